@@ -1,0 +1,15 @@
+#!/usr/bin/env bash
+# Installs the Debian packages the tests use, only those that are missing.
+set -euo pipefail
+needed=()
+command -v socat >/dev/null || needed+=(socat)
+command -v chromium >/dev/null || needed+=(chromium)
+command -v zip >/dev/null || needed+=(zip)
+command -v bzip2 >/dev/null || needed+=(bzip2)
+command -v xz >/dev/null || needed+=(xz-utils)
+if [ ${#needed[@]} -gt 0 ]; then
+  SUDO=""
+  [ "$(id -u)" -eq 0 ] || SUDO="sudo"
+  $SUDO apt-get update -qq
+  DEBIAN_FRONTEND=noninteractive $SUDO apt-get install -y -qq "${needed[@]}"
+fi

@@ -1,0 +1,3 @@
+export * from './result';
+export * from './documents-path';
+export * from './logging/log-util';

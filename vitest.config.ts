@@ -1,0 +1,11 @@
+import { defineConfig } from 'vitest/config';
+
+export default defineConfig({
+  test: {
+    include: ['src/**/*.test.ts', 'tools/**/*.test.ts', 'test/**/*.test.ts', 'web/**/*.test.ts'],
+    // Dates are local time everywhere; a fixed zone keeps expectations stable.
+    env: { TZ: 'Asia/Shanghai' },
+    testTimeout: 20_000,
+    pool: 'forks',
+  },
+});
