@@ -1,3 +1,4 @@
 export * from './result';
 export * from './documents-path';
 export * from './logging/log-util';
+export * from './workers';
