@@ -4,3 +4,8 @@ export * from './logging/log-util';
 export * from './workers';
 export * from './option-items';
 export * from './shared-enums';
+export * from './bloc';
+export * from './dialogs';
+export * from './input';
+export * from './theme';
+export * from './repositories';

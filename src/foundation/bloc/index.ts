@@ -1,0 +1,3 @@
+export * from './bloc';
+export * from './progress-state';
+export * from './bloc-state-with-progress';

@@ -1,0 +1,2 @@
+export * from './overlay-service';
+export * from './dialog-with-tag';

@@ -1,0 +1,31 @@
+import { LogUtil } from '../foundation';
+
+/** Ends the application, after the app shell's last hook has run. */
+export class PlatformApi {
+  private static willExitHook: (() => Promise<void>) | undefined;
+  private static endProcess: () => void = () => process.exit(0);
+
+  /** Installed once at start-up; the shell's hook turns the customer display off. */
+  static setWillExitHook(hook: (() => Promise<void>) | undefined): void {
+    PlatformApi.willExitHook = hook;
+  }
+
+  /** For tests and for a shell that ends the process its own way. */
+  static setProcessEnd(end: () => void): void {
+    PlatformApi.endProcess = end;
+  }
+
+  static async willExitApp(): Promise<void> {
+    await PlatformApi.willExitHook?.();
+  }
+
+  /** A failing hook is logged and does not keep the application open. */
+  static async exitApp(): Promise<void> {
+    try {
+      await PlatformApi.willExitApp();
+    } catch (error) {
+      LogUtil.e(`will-exit hook failed: ${String(error)}`);
+    }
+    PlatformApi.endProcess();
+  }
+}
