@@ -1,0 +1,96 @@
+import { concat, defer, filter, map, of, share, type Observable } from 'rxjs';
+import { bindable, type SqlArgument, type SqlValue } from './row-mapping';
+import type { StatementCache } from './statement-cache';
+
+/** Binds the arguments to the numbered parameters "?1", "?2" … in order. */
+function numbered(args: readonly SqlArgument[]): Record<number, SqlValue> {
+  const parameters: Record<number, SqlValue> = {};
+  args.forEach((value, index) => {
+    parameters[index + 1] = bindable(value);
+  });
+  return parameters;
+}
+
+const bound = (args: readonly SqlArgument[]): [] | [Record<number, SqlValue>] =>
+  args.length === 0 ? [] : [numbered(args)];
+
+/** Largest number of keys one IN list may hold. */
+export const IN_LIST_MAX_KEYS = 990;
+
+/** The numbered parameter list "?1,?2,…,?n" placed between "IN (" and ")". */
+export function inListParameters(count: number): string {
+  if (!Number.isInteger(count) || count < 0 || count > IN_LIST_MAX_KEYS) {
+    throw new RangeError(`an IN list holds 0 to ${IN_LIST_MAX_KEYS} keys, not ${count}`);
+  }
+  return Array.from({ length: count }, (_, index) => `?${index + 1}`).join(',');
+}
+
+export type RawRow = Record<string, unknown>;
+
+/**
+ * Runs a DAO's SQL texts on one connection with their arguments bound, never spliced into the
+ * text. Watched queries re-run on the database's table-change stream.
+ */
+export class QueryRunner {
+  constructor(
+    private readonly statements: StatementCache,
+    private readonly tableChanges: Observable<string>,
+  ) {}
+
+  list<R>(sql: string, args: readonly SqlArgument[], mapRow: (raw: RawRow) => R): R[] {
+    const rows = this.statements.reader(sql).all(...bound(args)) as RawRow[];
+    return rows.map(mapRow);
+  }
+
+  /** The record of the one matching row, or null; two or more rows are an error. */
+  single<R>(sql: string, args: readonly SqlArgument[], mapRow: (raw: RawRow) => R): R | null {
+    let found: RawRow | undefined;
+    for (const raw of this.statements.reader(sql).iterate(...bound(args)) as IterableIterator<RawRow>) {
+      if (found) throw new Error(`query returned more than one row: ${sql}`);
+      found = raw;
+    }
+    return found ? mapRow(found) : null;
+  }
+
+  /** The first column of the one row, or null when there is no row. */
+  scalar(sql: string, args: readonly SqlArgument[] = []): SqlValue {
+    const value = this.statements.scalar(sql).get(...bound(args)) as SqlValue | undefined;
+    if (
+      typeof value === 'bigint' &&
+      value >= BigInt(Number.MIN_SAFE_INTEGER) &&
+      value <= BigInt(Number.MAX_SAFE_INTEGER)
+    ) {
+      return Number(value);
+    }
+    return value ?? null;
+  }
+
+  /** A DELETE or UPDATE text; it never announces a table change. */
+  execute(sql: string, args: readonly SqlArgument[] = []): void {
+    this.statements.writer(sql).run(...bound(args));
+  }
+
+  /**
+   * A stream that runs the single query when first listened to and again for every change of its
+   * table (names compared in lower case); null is a value of the stream. It ends when the table-change
+   * stream ends, and stops following it once the last listener has gone.
+   */
+  watch<R>(
+    sql: string,
+    args: readonly SqlArgument[],
+    table: string,
+    mapRow: (raw: RawRow) => R,
+  ): Observable<R | null> {
+    const tableName = table.toLowerCase();
+    const run = () => this.single(sql, args, mapRow);
+    return defer(() =>
+      concat(
+        of(run()),
+        this.tableChanges.pipe(
+          filter((changed) => changed.toLowerCase() === tableName),
+          map(run),
+        ),
+      ),
+    ).pipe(share());
+  }
+}

@@ -1,0 +1,73 @@
+import type { ColumnDeclaration, RowOf, TableDeclaration } from './schema/table-declaration';
+
+/** A value as it is bound to a statement. */
+export type SqlValue = number | bigint | string | null;
+
+/** A value that DAO callers may pass as a query argument. */
+export type SqlArgument = SqlValue | boolean | undefined;
+
+export class RowMappingError extends Error {
+  override readonly name = 'RowMappingError';
+}
+
+export function bindable(value: SqlArgument): SqlValue {
+  if (value === undefined) return null;
+  if (typeof value === 'boolean') return value ? 1 : 0;
+  return value;
+}
+
+/**
+ * Reads one column value as read with safe integers on: the storage class must match the field,
+ * a NULL is allowed only where the column is nullable, and nothing is defaulted.
+ */
+function readValue(table: string, name: string, declaration: ColumnDeclaration, value: unknown): unknown {
+  const where = () => `${table}.${name}`;
+  if (value === null) {
+    if (declaration.nullable) return null;
+    throw new RowMappingError(`${where()} is NULL but the field is always present`);
+  }
+  switch (declaration.kind) {
+    case 'integer':
+    case 'boolean':
+      if (typeof value !== 'bigint') {
+        throw new RowMappingError(`${where()} holds ${describe(value)} where an integer is expected`);
+      }
+      if (declaration.kind === 'boolean') return value !== 0n;
+      if (value > BigInt(Number.MAX_SAFE_INTEGER) || value < BigInt(Number.MIN_SAFE_INTEGER)) {
+        throw new RowMappingError(`${where()} holds ${value}, which does not fit a safe integer`);
+      }
+      return Number(value);
+    case 'real':
+      if (typeof value === 'number') return value;
+      // A REAL column keeps whole values as reals; an integer here comes from a column without affinity.
+      if (typeof value === 'bigint') return Number(value);
+      throw new RowMappingError(`${where()} holds ${describe(value)} where a real is expected`);
+    case 'text':
+      if (typeof value === 'string') return value;
+      throw new RowMappingError(`${where()} holds ${describe(value)} where a text is expected`);
+  }
+}
+
+function describe(value: unknown): string {
+  if (typeof value === 'string') return `the text ${JSON.stringify(value)}`;
+  if (typeof value === 'number') return `the real ${value}`;
+  if (typeof value === 'bigint') return `the integer ${value}`;
+  if (value instanceof Uint8Array) return 'a blob';
+  return String(value);
+}
+
+/** Builds the typed row of a table from a raw result row (read with safe integers). */
+export function readRow<T extends TableDeclaration>(table: T, raw: Record<string, unknown>): RowOf<T> {
+  const row: Record<string, unknown> = {};
+  for (const name of table.columnNames) {
+    if (!(name in raw)) throw new RowMappingError(`${table.name}.${name} is missing from the result row`);
+    row[name] = readValue(table.name, name, table.columns[name]!, raw[name]);
+  }
+  return row as RowOf<T>;
+}
+
+/** The values of a row in column order, as bound: booleans 1 and 0, an absent value NULL. */
+export function rowValues<T extends TableDeclaration>(table: T, row: RowOf<T>): SqlValue[] {
+  const values = row as Record<string, SqlArgument>;
+  return table.columnNames.map((name) => bindable(values[name]));
+}

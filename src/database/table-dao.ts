@@ -1,0 +1,108 @@
+import type { Observable } from 'rxjs';
+import type { DatabaseBase } from './database-base';
+import { QueryRunner, inListParameters, type RawRow } from './query-runner';
+import { readRow, type SqlArgument, type SqlValue } from './row-mapping';
+import type { RowOf, TableDeclaration } from './schema/table-declaration';
+import { DeletionWriter, InsertionWriter, UpdateWriter, type ConflictClause } from './table-writers';
+
+/** Runs the work at once and hands its result or error over as a promise. */
+function settled<V>(work: () => V): Promise<V> {
+  return new Promise((resolve) => resolve(work()));
+}
+
+/** Turns a table's record into its row and a row back into a record (through the record's constructor). */
+export interface RecordMapping<T extends TableDeclaration, R> {
+  toRow(record: R): RowOf<T>;
+  fromRow(row: RowOf<T>): R;
+}
+
+/** For tables whose rows are used as they are. */
+export function rowMapping<T extends TableDeclaration>(): RecordMapping<T, RowOf<T>> {
+  return { toRow: (row) => row, fromRow: (row) => row };
+}
+
+export interface TableDaoOptions {
+  /** Whether the writers announce changes of the table on the table-change stream. */
+  readonly publishes: boolean;
+  /** Conflict clause of insert one; insert many always replaces. */
+  readonly insertConflict?: ConflictClause;
+  /** Conflict clause of update one, for the DAOs that update. */
+  readonly updateConflict?: ConflictClause;
+}
+
+/**
+ * The common part of every DAO: the query runner and the writers of one table, bound to the
+ * connection and table-change stream of the database object that created the DAO. Subclasses
+ * declare the table's operations by name with their SQL texts.
+ */
+export abstract class TableDao<T extends TableDeclaration, R> {
+  protected readonly queries: QueryRunner;
+  private readonly insertion: InsertionWriter<T>;
+  private readonly updates: UpdateWriter<T>;
+  private readonly deletion: DeletionWriter<T>;
+  private readonly mapRaw: (raw: RawRow) => R;
+
+  constructor(
+    database: DatabaseBase,
+    protected readonly table: T,
+    protected readonly mapping: RecordMapping<T, R>,
+    options: TableDaoOptions,
+  ) {
+    const statements = database.statements;
+    const changes = options.publishes ? database.tableChanges : undefined;
+    this.queries = new QueryRunner(statements, database.tableChanges);
+    this.insertion = new InsertionWriter(statements, table, options.insertConflict ?? 'OR REPLACE', changes);
+    this.updates = new UpdateWriter(statements, table, options.updateConflict ?? 'OR ABORT', changes);
+    this.deletion = new DeletionWriter(statements, table, changes);
+    this.mapRaw = (raw) => mapping.fromRow(readRow(table, raw));
+  }
+
+  protected listQuery(sql: string, ...args: SqlArgument[]): Promise<R[]> {
+    return settled(() => this.queries.list(sql, args, this.mapRaw));
+  }
+
+  protected singleQuery(sql: string, ...args: SqlArgument[]): Promise<R | null> {
+    return settled(() => this.queries.single(sql, args, this.mapRaw));
+  }
+
+  protected watchedQuery(sql: string, ...args: SqlArgument[]): Observable<R | null> {
+    return this.queries.watch(sql, args, this.table.name, this.mapRaw);
+  }
+
+  protected scalarQuery(sql: string, ...args: SqlArgument[]): Promise<SqlValue> {
+    return settled(() => this.queries.scalar(sql, args));
+  }
+
+  /** A DELETE or UPDATE text of the DAO; it does not announce a change. */
+  protected statement(sql: string, ...args: SqlArgument[]): Promise<void> {
+    return settled(() => this.queries.execute(sql, args));
+  }
+
+  /** "DELETE … IN (" + "?1,…,?n" + ")" with the keys bound in list order. */
+  protected inListStatement(head: string, keys: readonly SqlArgument[]): Promise<void> {
+    return settled(() => this.queries.execute(`${head}${inListParameters(keys.length)})`, keys));
+  }
+
+  /** Inserts one record; yields the row id of the new row. */
+  protected insertOne(record: R): Promise<number> {
+    return settled(() => this.insertion.insert(this.mapping.toRow(record)));
+  }
+
+  protected insertMany(records: readonly R[]): Promise<void> {
+    return settled(() => this.insertion.insertMany(records.map((record) => this.mapping.toRow(record))));
+  }
+
+  /** Yields the number of changed rows. */
+  protected updateOne(record: R): Promise<number> {
+    return settled(() => this.updates.update(this.mapping.toRow(record)));
+  }
+
+  /** Yields the number of deleted rows. */
+  protected deleteOne(record: R): Promise<number> {
+    return settled(() => this.deletion.delete(this.mapping.toRow(record)));
+  }
+
+  protected deleteMany(records: readonly R[]): Promise<void> {
+    return settled(() => this.deletion.deleteMany(records.map((record) => this.mapping.toRow(record))));
+  }
+}

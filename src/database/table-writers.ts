@@ -1,0 +1,193 @@
+import type { Database, Statement } from 'better-sqlite3';
+import type { Subject } from 'rxjs';
+import { rowValues, type SqlValue } from './row-mapping';
+import type { RowOf, TableDeclaration } from './schema/table-declaration';
+import type { StatementCache } from './statement-cache';
+
+export type ConflictClause = 'OR REPLACE' | 'OR ABORT';
+
+const quoted = (name: string): string => `\`${name}\``;
+
+/** Where the key columns equal the record's key values, in key order. */
+function keyCondition(table: TableDeclaration): string {
+  return table.primaryKey.map((name) => `${quoted(name)} = ?`).join(' AND ');
+}
+
+/** Announces a change of the table on the database's table-change stream, for publishing tables. */
+class Publisher {
+  constructor(
+    private readonly tableName: string,
+    private readonly tableChanges: Subject<string> | undefined,
+  ) {}
+
+  publish(): void {
+    this.tableChanges?.next(this.tableName);
+  }
+}
+
+/**
+ * Statements whose text depends on which values are absent (written as NULL in place of their "?").
+ * Tables without nullable columns have exactly one text.
+ */
+class NullShapedStatements {
+  private readonly byShape = new Map<string, Statement>();
+  private readonly hasNullable: boolean;
+
+  constructor(
+    private readonly statements: StatementCache,
+    table: TableDeclaration,
+    private readonly build: (absent: readonly boolean[]) => string,
+  ) {
+    this.hasNullable = table.columnNames.some((name) => table.columns[name]!.nullable);
+  }
+
+  /** The statement for these values and the values it binds (the present ones, in order). */
+  forValues(values: readonly SqlValue[]): [Statement, SqlValue[]] {
+    if (!this.hasNullable || !values.includes(null)) {
+      return [this.statement(''), values as SqlValue[]];
+    }
+    const absent = values.map((value) => value === null);
+    return [
+      this.statement(absent.map((isAbsent) => (isAbsent ? '1' : '0')).join(''), absent),
+      values.filter((value) => value !== null),
+    ];
+  }
+
+  private statement(shape: string, absent?: readonly boolean[]): Statement {
+    let statement = this.byShape.get(shape);
+    if (!statement) {
+      statement = this.statements.writer(this.build(absent ?? []));
+      this.byShape.set(shape, statement);
+    }
+    return statement;
+  }
+}
+
+export class InsertionWriter<T extends TableDeclaration> {
+  private readonly shaped: NullShapedStatements;
+  private readonly replacing: NullShapedStatements;
+  private readonly publisher: Publisher;
+  private readonly connection: Database;
+
+  constructor(
+    statements: StatementCache,
+    private readonly table: T,
+    conflict: ConflictClause,
+    tableChanges?: Subject<string>,
+  ) {
+    this.connection = statements.connection;
+    this.shaped = new NullShapedStatements(statements, table, (absent) =>
+      insertStatement(table, conflict, absent),
+    );
+    this.replacing =
+      conflict === 'OR REPLACE'
+        ? this.shaped
+        : new NullShapedStatements(statements, table, (absent) =>
+            insertStatement(table, 'OR REPLACE', absent),
+          );
+    this.publisher = new Publisher(table.name, tableChanges);
+  }
+
+  /** Inserts one row with the writer's conflict clause; yields the row id of the new row. */
+  insert(row: RowOf<T>): number {
+    const [statement, values] = this.shaped.forValues(rowValues(this.table, row));
+    const result = statement.run(values);
+    if (result.changes > 0) this.publisher.publish();
+    return Number(result.lastInsertRowid);
+  }
+
+  /** Inserts or replaces all rows in one transaction; nothing at all for an empty list. */
+  insertMany(rows: readonly RowOf<T>[]): void {
+    if (rows.length === 0) return;
+    this.connection.transaction(() => {
+      for (const row of rows) {
+        const [statement, values] = this.replacing.forValues(rowValues(this.table, row));
+        statement.run(values);
+      }
+    })();
+    this.publisher.publish();
+  }
+}
+
+export class UpdateWriter<T extends TableDeclaration> {
+  private readonly shaped: NullShapedStatements;
+  private readonly publisher: Publisher;
+
+  constructor(
+    statements: StatementCache,
+    private readonly table: T,
+    conflict: ConflictClause,
+    tableChanges?: Subject<string>,
+  ) {
+    this.shaped = new NullShapedStatements(statements, table, (absent) =>
+      updateStatement(table, conflict, absent),
+    );
+    this.publisher = new Publisher(table.name, tableChanges);
+  }
+
+  /** Updates the row with the record's key; yields the number of changed rows. */
+  update(row: RowOf<T>): number {
+    const all = rowValues(this.table, row);
+    const [statement, values] = this.shaped.forValues(all);
+    const changes = statement.run([...values, ...keyValues(this.table, all)]).changes;
+    if (changes > 0) this.publisher.publish();
+    return changes;
+  }
+}
+
+export class DeletionWriter<T extends TableDeclaration> {
+  private readonly statement: Statement;
+  private readonly publisher: Publisher;
+  private readonly connection: Database;
+
+  constructor(
+    statements: StatementCache,
+    private readonly table: T,
+    tableChanges?: Subject<string>,
+  ) {
+    this.connection = statements.connection;
+    this.statement = statements.writer(`DELETE FROM ${quoted(table.name)} WHERE ${keyCondition(table)}`);
+    this.publisher = new Publisher(table.name, tableChanges);
+  }
+
+  /** Deletes the row with the record's key; yields the number of deleted rows. */
+  delete(row: RowOf<T>): number {
+    const changes = this.statement.run(keyValues(this.table, rowValues(this.table, row))).changes;
+    if (changes > 0) this.publisher.publish();
+    return changes;
+  }
+
+  /** Deletes every record's row in one transaction; publishes once for a non-empty list, matched or not. */
+  deleteMany(rows: readonly RowOf<T>[]): void {
+    if (rows.length === 0) return;
+    this.connection.transaction(() => {
+      for (const row of rows) this.statement.run(keyValues(this.table, rowValues(this.table, row)));
+    })();
+    this.publisher.publish();
+  }
+}
+
+function keyValues(table: TableDeclaration, values: readonly SqlValue[]): SqlValue[] {
+  return table.primaryKey.map((name) => values[table.columnNames.indexOf(name)] ?? null);
+}
+
+export function insertStatement(
+  table: TableDeclaration,
+  conflict: ConflictClause,
+  absent: readonly boolean[] = [],
+): string {
+  const columns = table.columnNames.map(quoted).join(', ');
+  const placeholders = table.columnNames.map((_, index) => (absent[index] ? 'NULL' : '?')).join(', ');
+  return `INSERT ${conflict} INTO ${quoted(table.name)} (${columns}) VALUES (${placeholders})`;
+}
+
+export function updateStatement(
+  table: TableDeclaration,
+  conflict: ConflictClause,
+  absent: readonly boolean[] = [],
+): string {
+  const assignments = table.columnNames
+    .map((name, index) => `${quoted(name)} = ${absent[index] ? 'NULL' : '?'}`)
+    .join(', ');
+  return `UPDATE ${conflict} ${quoted(table.name)} SET ${assignments} WHERE ${keyCondition(table)}`;
+}
