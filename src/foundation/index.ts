@@ -9,3 +9,4 @@ export * from './dialogs';
 export * from './input';
 export * from './theme';
 export * from './repositories';
+export * from './bytes';
