@@ -120,8 +120,8 @@ describe('Uint8ListConvert BCD date-times (local time)', () => {
   });
 
   it.each([
-    ['fromDateTime', Uint8ListConvert.fromDateTime],
-    ['fromDateTimeForPrintRecord', Uint8ListConvert.fromDateTimeForPrintRecord],
+    ['fromDateTime', (ms: number) => Uint8ListConvert.fromDateTime(ms)],
+    ['fromDateTimeForPrintRecord', (ms: number) => Uint8ListConvert.fromDateTimeForPrintRecord(ms)],
   ])('%s of a negative time is six zero bytes', (_name, write) => {
     expect(write(-1)).toEqual(new Uint8Array(6));
   });
