@@ -10,3 +10,6 @@ export * from './input';
 export * from './theme';
 export * from './repositories';
 export * from './bytes';
+export * from './logging/log-housekeeping';
+export * from './logging/logging-environment';
+export * from './logging/zip-archive-helper';

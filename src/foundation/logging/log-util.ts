@@ -1,3 +1,12 @@
+import { mkdir, stat } from 'node:fs/promises';
+import { join } from 'node:path';
+import { Mutex } from 'async-mutex';
+import { DocumentsPath } from '../documents-path';
+import { LINE_PREFIX, logDayText, logTimeText } from './log-format';
+import { LineWriter } from './line-writer';
+import { loggingEnvironment } from './logging-environment';
+import { LogUpload } from './log-housekeeping';
+
 /** The tag of a log line, in this order; the value is the text written in the line. */
 export enum LogTag {
   launch = 'Launch',
@@ -9,13 +18,120 @@ export enum LogTag {
   http = 'HTTP',
 }
 
+/** The open day file: its path, the local date it belongs to and its writer. */
+class FileLogger {
+  constructor(
+    readonly file: string,
+    readonly day: string,
+    readonly writer: LineWriter,
+  ) {}
+}
+
 /**
- * Writes one line to today's log file, later and in call order. Returns at once and never fails.
- * (Placeholder sink until the day-file writer lands: lines are dropped.)
+ * Serialises every write to the day files, the zipping of today's file for an upload and the whole cloud
+ * log upload. First in, first out; not re-entrant.
  */
-export function debugLog(_message: string, _tag?: LogTag): void {}
+export const logLock = new Mutex();
+
+let fileLogEnabled = false;
+let versionDisplayText: () => string = () => '';
+let currentLogger: FileLogger | undefined;
+
+/**
+ * Switches file logging on, once the device version is known; lines logged before are dropped. Worker
+ * threads never call it, so they write nothing. `versionText` gives the header's version text.
+ */
+export function enableFileLogging(versionText: () => string): void {
+  versionDisplayText = versionText;
+  fileLogEnabled = true;
+}
+
+/** The log directory: "logs" under the documents root. */
+export async function logWorkspacePath(): Promise<string> {
+  return join(await DocumentsPath.documentsPath(), 'logs');
+}
+
+/** The day file name of a local date, e.g. 2024-03-05. */
+export function logFileName(date: Date): string {
+  return logDayText(date);
+}
+
+async function exists(path: string): Promise<boolean> {
+  try {
+    await stat(path);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+async function getFileLogger(): Promise<FileLogger> {
+  if (currentLogger && currentLogger.writer.isOpen && (await exists(currentLogger.file)))
+    return currentLogger;
+
+  const now = loggingEnvironment.now();
+  const directory = await logWorkspacePath();
+  const file = join(directory, logFileName(now));
+  await mkdir(directory, { recursive: true });
+  const existed = await exists(file);
+  const writer = await LineWriter.append(file);
+  const logger = new FileLogger(file, logDayText(now), writer);
+  if (!existed) {
+    writer.writeln(`${LINE_PREFIX}Version => ${versionDisplayText()}`);
+    writer.writeln(`${LINE_PREFIX}Date => ${logDayText(now)}`);
+    writer.writeln(`${LINE_PREFIX}homePath => ${directory}\n`);
+  }
+  if (currentLogger && currentLogger.writer !== writer) void currentLogger.writer.close();
+  currentLogger = logger;
+  return logger;
+}
+
+/** Detaches the current day logger, then writes out and closes its file. Call it holding `logLock`. */
+export async function flushAndResetCurrentLogger(): Promise<void> {
+  const logger = currentLogger;
+  currentLogger = undefined;
+  if (logger?.writer.isOpen) await logger.writer.close();
+}
+
+/** Forgets the current day logger without waiting for its file, as the cloud log upload does at its end. */
+export function resetCurrentLogger(): void {
+  const logger = currentLogger;
+  currentLogger = undefined;
+  if (logger) void logger.writer.close();
+}
+
+async function writeLine(message: string, tag: LogTag | undefined): Promise<void> {
+  let logger = await getFileLogger();
+  if (logger.day !== logDayText(loggingEnvironment.now())) {
+    resetCurrentLogger();
+    await getFileLogger();
+    await LogUpload.logFileAdapt();
+    // The housekeeping may have removed today's file (retention 0): reopen it with its header.
+    logger = await getFileLogger();
+  }
+  const time = logTimeText(loggingEnvironment.now());
+  logger.writer.writeln(
+    tag === undefined ? `${LINE_PREFIX}${time} ${message}` : `${LINE_PREFIX}${time} [${tag}] ${message}`,
+  );
+}
+
+/**
+ * Writes one line to today's log file, later and in call order. Returns at once and never fails: a line
+ * that cannot be written is dropped.
+ */
+export function debugLog(message: string, tag?: LogTag): void {
+  if (!fileLogEnabled) return;
+  logLock.runExclusive(() => writeLine(message, tag)).catch(() => {});
+}
 
 export const LogUtil = {
   e: (message: string, tag?: LogTag): void => debugLog(message, tag),
   t: (message: string, tag?: LogTag): void => debugLog(message, tag),
 };
+
+/** For tests: logging off, no current day file, the version text forgotten. */
+export async function resetLoggingForTests(): Promise<void> {
+  await logLock.runExclusive(flushAndResetCurrentLogger);
+  fileLogEnabled = false;
+  versionDisplayText = () => '';
+}

@@ -1,0 +1,27 @@
+/** The two device-local settings that the log housekeeping reads, with their defaults. */
+export interface LogRetentionSettings {
+  /** Days a day file is kept; default 7. */
+  logRetentionDays(): number;
+  /** Whether older day files are zipped after the housekeeping; default true. */
+  logCompressAtLaunchEnable(): boolean;
+}
+
+export const defaultLogRetentionSettings: LogRetentionSettings = {
+  logRetentionDays: () => 7,
+  logCompressAtLaunchEnable: () => true,
+};
+
+interface LoggingEnvironment {
+  now: () => Date;
+  settings: LogRetentionSettings;
+}
+
+/** The clock and settings of the logger; start-up connects the device-local store, tests a fake clock. */
+export const loggingEnvironment: LoggingEnvironment = {
+  now: () => new Date(),
+  settings: defaultLogRetentionSettings,
+};
+
+export function configureLogging(changes: Partial<LoggingEnvironment>): void {
+  Object.assign(loggingEnvironment, changes);
+}
