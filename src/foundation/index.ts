@@ -13,3 +13,4 @@ export * from './bytes';
 export * from './logging/log-housekeeping';
 export * from './logging/logging-environment';
 export * from './logging/zip-archive-helper';
+export * from './code-page';

@@ -1,0 +1,77 @@
+import { describe, expect, it } from 'vitest';
+import { UDPServerEncodeType } from './code-page';
+import { TitleRepresent } from './option-items';
+
+const hex = (bytes: Uint8Array): string => Buffer.from(bytes).toString('hex');
+
+describe('UDPServerEncodeType', () => {
+  it.each([
+    ['utf8', 0, 65001, 0],
+    ['ascii', 1, 0, 3],
+    ['spain', 2, 1252, 5],
+    ['cyrillic', 3, 1251, 7],
+    ['arabic', 4, 1256, 11],
+    ['gbk', 5, 936, 0],
+  ])('%s is stored as %i, code page %i, language code %i', (title, value, codepage, languageCode) => {
+    const type = UDPServerEncodeType.from(value);
+    expect([type.title, type.value, type.codepage, type.languageCode]).toEqual([
+      title,
+      value,
+      codepage,
+      languageCode,
+    ]);
+  });
+
+  it.each([6, -1, 0, 1.5])('from(%d) is utf8', (value) => {
+    expect(UDPServerEncodeType.from(value)).toBe(UDPServerEncodeType.utf8);
+  });
+
+  it.each([
+    ['Añejo', 'ascii', '3f3f3f'],
+    ['Añejo', 'spain', '41f1656a6f'],
+    ['苹果', 'cyrillic', '3f3f3f'],
+    ['苹果', 'gbk', 'c6bbb9fb'],
+    ['苹果', 'utf8', 'e88bb9e69e9c'],
+    ['Привет', 'cyrillic', 'cff0e8e2e5f2'],
+    ['مرحبا', 'arabic', 'e3d1cdc8c7'],
+    ['a?b', 'ascii', '613f62'],
+    // a question mark is a real character, not the sign of a failed character
+    ['¿Qué?', 'spain', 'bf5175e93f'],
+    ['price €5 ✓', 'spain', '3f3f3f'],
+    ['smile 😀', 'spain', '3f3f3f'],
+    ['', 'ascii', ''],
+  ] as const)('encodes %j in %s as %s', (text, page, expected) => {
+    expect(hex(UDPServerEncodeType[page].encoder(text))).toBe(expected);
+  });
+
+  it('composes decomposed accents before encoding', () => {
+    expect(hex(UDPServerEncodeType.spain.encoder('An\u0303ejo'))).toBe('41f1656a6f');
+    expect(hex(UDPServerEncodeType.utf8.encoder('n\u0303'))).toBe('c3b1');
+  });
+
+  it('never fails in GBK', () => {
+    expect(UDPServerEncodeType.gbk.encoder('😀 ok').length).toBeGreaterThan(0);
+    expect(hex(UDPServerEncodeType.gbk.encoder('A1'))).toBe('4131');
+  });
+
+  it.each([
+    ['ascii', '41ff', 'A\ufffd'],
+    ['utf8', '41c3', 'A\ufffd'],
+    ['spain', '4181', 'A\ufffd'],
+    ['spain', '41f1656a6f', 'Añejo'],
+    ['gbk', 'c6bbb9fb', '苹果'],
+  ] as const)('decodes %s bytes %s leniently', (page, bytes, expected) => {
+    expect(UDPServerEncodeType[page].decoder(Buffer.from(bytes, 'hex'))).toBe(expected);
+  });
+
+  it('is equal by value, also inside option items', () => {
+    expect(UDPServerEncodeType.from(5).equals(UDPServerEncodeType.gbk)).toBe(true);
+    expect(UDPServerEncodeType.gbk.equals(UDPServerEncodeType.ascii)).toBe(false);
+    expect(UDPServerEncodeType.gbk.equals(null)).toBe(false);
+    expect(
+      new TitleRepresent('gbk', UDPServerEncodeType.gbk, true).equals(
+        new TitleRepresent('x', UDPServerEncodeType.from(5), false),
+      ),
+    ).toBe(true);
+  });
+});

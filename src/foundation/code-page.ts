@@ -1,0 +1,138 @@
+import iconv from 'iconv-lite';
+import { RawValue } from './option-items';
+
+const REPLACEMENT_CHARACTER = '\ufffd';
+
+function encodeSingleByte(text: string, charset: string): Uint8Array | undefined {
+  const normalized = text.normalize('NFC');
+  // iconv-lite writes "?" for a character it cannot map, so each character must survive a round trip.
+  for (const character of normalized) {
+    if (iconv.decode(iconv.encode(character, charset), charset) !== character) return undefined;
+  }
+  return Uint8Array.from(iconv.encode(normalized, charset));
+}
+
+function encodeAscii(text: string): Uint8Array | undefined {
+  const normalized = text.normalize('NFC');
+  const bytes = new Uint8Array(normalized.length);
+  for (let i = 0; i < normalized.length; i++) {
+    const code = normalized.charCodeAt(i);
+    if (code > 127) return undefined;
+    bytes[i] = code;
+  }
+  return bytes;
+}
+
+function decodeAscii(bytes: Uint8Array): string {
+  return Array.from(bytes, (byte) => (byte > 127 ? REPLACEMENT_CHARACTER : String.fromCharCode(byte))).join(
+    '',
+  );
+}
+
+interface CodePage {
+  readonly codepage: number;
+  readonly languageCode: number;
+  readonly title: string;
+  readonly encode: (text: string) => Uint8Array | undefined;
+  readonly decode: (bytes: Uint8Array) => string;
+}
+
+const utf8Decoder = new TextDecoder('utf-8');
+
+const codePages: Readonly<Record<number, CodePage>> = {
+  0: {
+    codepage: 65001,
+    languageCode: 0,
+    title: 'utf8',
+    encode: (text) => new TextEncoder().encode(text.normalize('NFC')),
+    decode: (bytes) => utf8Decoder.decode(bytes),
+  },
+  1: { codepage: 0, languageCode: 3, title: 'ascii', encode: encodeAscii, decode: decodeAscii },
+  2: {
+    codepage: 1252,
+    languageCode: 5,
+    title: 'spain',
+    encode: (text) => encodeSingleByte(text, 'windows1252'),
+    decode: (bytes) => iconv.decode(Buffer.from(bytes), 'windows1252'),
+  },
+  3: {
+    codepage: 1251,
+    languageCode: 7,
+    title: 'cyrillic',
+    encode: (text) => encodeSingleByte(text, 'windows1251'),
+    decode: (bytes) => iconv.decode(Buffer.from(bytes), 'windows1251'),
+  },
+  4: {
+    codepage: 1256,
+    languageCode: 11,
+    title: 'arabic',
+    encode: (text) => encodeSingleByte(text, 'windows1256'),
+    decode: (bytes) => iconv.decode(Buffer.from(bytes), 'windows1256'),
+  },
+  5: {
+    codepage: 936,
+    languageCode: 0,
+    title: 'gbk',
+    // GBK never fails: a character without a mapping is written as iconv-lite writes it.
+    encode: (text) => Uint8Array.from(iconv.encode(text.normalize('NFC'), 'gbk')),
+    decode: (bytes) => iconv.decode(Buffer.from(bytes), 'gbk'),
+  },
+};
+
+/**
+ * The code page of the texts inside the fixed-size protocol records; the number is its stored value.
+ * Encoding never raises: a text with any character the page cannot hold becomes 3F 3F 3F as a whole.
+ */
+export class UDPServerEncodeType extends RawValue<number> {
+  static readonly utf8 = new UDPServerEncodeType(0);
+  static readonly ascii = new UDPServerEncodeType(1);
+  static readonly spain = new UDPServerEncodeType(2);
+  static readonly cyrillic = new UDPServerEncodeType(3);
+  static readonly arabic = new UDPServerEncodeType(4);
+  static readonly gbk = new UDPServerEncodeType(5);
+
+  /** What an unencodable text is written as. */
+  static get defaultEncodeValue(): Uint8Array {
+    return Uint8Array.of(0x3f, 0x3f, 0x3f);
+  }
+
+  /** 1 to 5 name their code page; every other number is utf8. */
+  static from(value: number): UDPServerEncodeType {
+    const members = [
+      UDPServerEncodeType.utf8,
+      UDPServerEncodeType.ascii,
+      UDPServerEncodeType.spain,
+      UDPServerEncodeType.cyrillic,
+      UDPServerEncodeType.arabic,
+      UDPServerEncodeType.gbk,
+    ];
+    return members.find((member) => member.value === value) ?? UDPServerEncodeType.utf8;
+  }
+
+  private constructor(value: number) {
+    super(value);
+  }
+
+  private get page(): CodePage | undefined {
+    return codePages[this.value];
+  }
+
+  get codepage(): number {
+    return this.page?.codepage ?? 0;
+  }
+
+  get languageCode(): number {
+    return this.page?.languageCode ?? 0;
+  }
+
+  get title(): string {
+    return this.page?.title ?? 'utf8';
+  }
+
+  /** The text's bytes in this code page. */
+  readonly encoder = (text: string): Uint8Array =>
+    this.page?.encode(text) ?? UDPServerEncodeType.defaultEncodeValue;
+
+  /** Lenient: bytes the page does not define become U+FFFD. */
+  readonly decoder = (bytes: Uint8Array): string => (this.page ?? codePages[0]!).decode(bytes);
+}
