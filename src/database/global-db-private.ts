@@ -1,7 +1,8 @@
 import { join } from 'node:path';
 import { DocumentsPath, LogUtil } from '../foundation';
 import { AppDatabasePrivate } from './app-database-private';
-import { emptyPreferenceStore, importPreferences, type PreferenceStore } from './preference-import';
+import { platformPreferenceStore, type PreferenceStore } from '../platform/preference-store';
+import { importPreferences } from './preference-import';
 import { createTableStatement } from './schema/create-table-statement';
 import { ParamTblTable } from './schema/main-tables';
 import { openDatabaseFile } from './sqlite-file';
@@ -18,7 +19,7 @@ export class GlobalDBPrivate {
 
   constructor(
     private readonly preferences: () => PreferenceStore | Promise<PreferenceStore> = () =>
-      emptyPreferenceStore,
+      platformPreferenceStore(),
     private readonly documentsRoot: () => Promise<string> = () => DocumentsPath.documentsPath(),
   ) {}
 

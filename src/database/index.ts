@@ -9,6 +9,5 @@ export { AppDatabase } from './app-database';
 export { GlobalDBPrivate, PRIVATE_DATABASE_FILE, PRIVATE_SCHEMA_VERSION } from './global-db-private';
 export { AppDatabasePrivate } from './app-database-private';
 export { ParamTbl, ParamTblDao } from './param-tbl';
-export type { PreferenceStore } from './preference-import';
 export { RowMappingError } from './row-mapping';
 export type { RowOf } from './schema/table-declaration';

@@ -1,19 +1,6 @@
+import type { PreferenceStore } from '../platform/preference-store';
 import type { ParamTblDao } from './param-tbl';
 import { ParamTbl } from './param-tbl';
-
-/**
- * The platform's key-value preference store, read once when "app_private.db" is created or upgraded.
- * Each typed read throws when the stored value has another type.
- */
-export interface PreferenceStore {
-  /** The key prefix the store adds to every key; it is removed from the imported names. */
-  readonly keyPrefix: string;
-  getKeys(): Promise<readonly string[]>;
-  getBool(key: string): boolean | null;
-  getInt(key: string): number | null;
-  getDouble(key: string): number | null;
-  getString(key: string): string | null;
-}
 
 function tryGet<V>(read: () => V | null): V | null {
   try {
@@ -43,7 +30,7 @@ function preferenceText(store: PreferenceStore, key: string): string | null {
 /** Copies every preference of the store into the private `ParamTbl`, replacing rows of the same name. */
 export async function importPreferences(store: PreferenceStore, dao: ParamTblDao): Promise<void> {
   const inserts: Promise<void>[] = [];
-  for (const key of await store.getKeys()) {
+  for (const key of store.getKeys()) {
     const value = preferenceText(store, key);
     if (value === null) continue;
     const name = store.keyPrefix ? key.replaceAll(store.keyPrefix, '') : key;
@@ -52,13 +39,3 @@ export async function importPreferences(store: PreferenceStore, dao: ParamTblDao
   // Failures of single inserts are not reported: the import runs once and the settings keep their defaults.
   await Promise.allSettled(inserts);
 }
-
-/** The store of a platform without preferences: nothing to import. */
-export const emptyPreferenceStore: PreferenceStore = {
-  keyPrefix: '',
-  getKeys: () => Promise.resolve([]),
-  getBool: () => null,
-  getInt: () => null,
-  getDouble: () => null,
-  getString: () => null,
-};

@@ -136,23 +136,23 @@ export class UpdateWriter<T extends TableDeclaration> {
 }
 
 export class DeletionWriter<T extends TableDeclaration> {
-  private readonly statement: Statement;
+  private readonly sql: string;
   private readonly publisher: Publisher;
-  private readonly connection: Database;
 
   constructor(
-    statements: StatementCache,
+    private readonly statements: StatementCache,
     private readonly table: T,
     tableChanges?: Subject<string>,
   ) {
-    this.connection = statements.connection;
-    this.statement = statements.writer(`DELETE FROM ${quoted(table.name)} WHERE ${keyCondition(table)}`);
+    this.sql = `DELETE FROM ${quoted(table.name)} WHERE ${keyCondition(table)}`;
     this.publisher = new Publisher(table.name, tableChanges);
   }
 
   /** Deletes the row with the record's key; yields the number of deleted rows. */
   delete(row: RowOf<T>): number {
-    const changes = this.statement.run(keyValues(this.table, rowValues(this.table, row))).changes;
+    const changes = this.statements
+      .writer(this.sql)
+      .run(keyValues(this.table, rowValues(this.table, row))).changes;
     if (changes > 0) this.publisher.publish();
     return changes;
   }
@@ -160,8 +160,9 @@ export class DeletionWriter<T extends TableDeclaration> {
   /** Deletes every record's row in one transaction; publishes once for a non-empty list, matched or not. */
   deleteMany(rows: readonly RowOf<T>[]): void {
     if (rows.length === 0) return;
-    this.connection.transaction(() => {
-      for (const row of rows) this.statement.run(keyValues(this.table, rowValues(this.table, row)));
+    const statement = this.statements.writer(this.sql);
+    this.statements.connection.transaction(() => {
+      for (const row of rows) statement.run(keyValues(this.table, rowValues(this.table, row)));
     })();
     this.publisher.publish();
   }
