@@ -1,0 +1,91 @@
+import { describe, expect, it } from 'vitest';
+import { LabelPrinterCmdType, unknownResolveModel } from './label-printer-resolve-model';
+import type { LabelPrinterResolveModel } from './label-printer-resolve-model';
+import { PrinterStatus, PrinterStatusExtension, PrinterStatusMembers } from './printer-status';
+import { printerStatusFromModel, standardStatus, statusFromTsplReply } from './printer-status-decoding';
+
+function statusFrame(statusByte: number): LabelPrinterResolveModel {
+  const rawData = Uint8Array.from([0x53, 0x54, 0x41, 0x54, 0x55, 0x53, 0x3a, statusByte]);
+  return {
+    invalid: false,
+    payload: rawData.subarray(7),
+    length: 8,
+    rawData,
+    cmdType: LabelPrinterCmdType.status,
+  };
+}
+
+describe('PrinterStatus', () => {
+  it('keeps its 29 members in their contract order, with their texts', () => {
+    expect(PrinterStatusMembers).toHaveLength(29);
+    expect(PrinterStatusMembers.map((status, index) => [index, PrinterStatus[status]])).toEqual(
+      PrinterStatusMembers.map((_, index) => [index, PrinterStatus[index]]),
+    );
+    expect(PrinterStatus.normal).toBe(0);
+    expect(PrinterStatus.busy).toBe(6);
+    expect(PrinterStatus.tphErrorSubstitute).toBe(26);
+    expect(PrinterStatus.consumable).toBe(28);
+    expect(PrinterStatusExtension.description(PrinterStatus.coverOpen)).toBe('打印机开盖');
+    expect(PrinterStatusExtension.description(PrinterStatus.writeErrorCoverOpen)).toBe('写入错误，异常开盖');
+    expect(PrinterStatusExtension.description(PrinterStatus.consumable)).toBe('请使用官方耗材');
+    expect(PrinterStatusExtension.description(PrinterStatus.paperNotTake, (text) => `[${text}]`)).toBe(
+      '[请取标签]',
+    );
+  });
+
+  it('allows printing only when normal or consumable', () => {
+    const printable = PrinterStatusMembers.filter((status) => PrinterStatusExtension.allowsPrinting(status));
+    expect(printable).toEqual([PrinterStatus.normal, PrinterStatus.consumable]);
+  });
+});
+
+describe('status byte of the built-in and ESC printers', () => {
+  it.each([
+    [0x12, PrinterStatus.coverOpen], // cover open outranks take-label
+    [0xc0, PrinterStatus.busy], // busy outranks the consumable warning
+    [0x28, PrinterStatus.normal], // bits 0x08 and 0x20 mean nothing
+    [0x00, PrinterStatus.normal],
+    [0x03, PrinterStatus.coverOpen],
+    [0x11, PrinterStatus.paperAbsent],
+    [0x14, PrinterStatus.paperNotTake],
+    [0x84, PrinterStatus.temperatureHigh],
+    [0x40, PrinterStatus.consumable],
+  ])('frame STATUS:%s gives %s', (statusByte, expected) => {
+    expect(printerStatusFromModel(statusFrame(statusByte))).toBe(expected);
+  });
+
+  it('gives none for a frame that is not a status frame', () => {
+    expect(printerStatusFromModel(unknownResolveModel(Uint8Array.from([0x02])))).toBeUndefined();
+  });
+});
+
+describe('status word of TSPL printers', () => {
+  it.each([
+    [[0xff, 0xff, 0xff, 0xff, 0x00], PrinterStatus.normal],
+    [[0xfd, 0xff, 0xff, 0xff, 0x00], PrinterStatus.coverOpen],
+    [[0xef, 0xff, 0xff, 0xff, 0x00], PrinterStatus.busy],
+    [[0xf5, 0xff, 0xff, 0xff, 0x00], PrinterStatus.coverOpen], // cover open and paper absent: cover first
+    [[0xf7, 0xff, 0xff, 0xff, 0x00], PrinterStatus.paperAbsent],
+    [[0xff, 0xef, 0xff, 0xff, 0x00], PrinterStatus.paperJam],
+    [[0xff, 0xff, 0xff, 0xef, 0x00], PrinterStatus.busy], // button print
+    [[0xff, 0xff, 0xff, 0xfd, 0x00], PrinterStatus.offline],
+    [[0xfa, 0xde, 0xff, 0x1f, 0x00], PrinterStatus.normal], // bits without meaning
+  ])('reply %j gives %s', (reply, expected) => {
+    expect(statusFromTsplReply(Uint8Array.from(reply))).toBe(expected);
+  });
+
+  it.each([
+    [[0xfd, 0xff, 0xff, 0xff]],
+    [[0xfd, 0xff, 0xff, 0xff, 0x00, 0x00]],
+    [[0xfd, 0xff, 0xff, 0xff, 0x01]],
+  ])('ignores the chunk %j', (reply) => {
+    expect(statusFromTsplReply(Uint8Array.from(reply))).toBeUndefined();
+  });
+
+  it('decides by the first mask in priority order, not by bit position', () => {
+    // locate error (0x40) outranks pause (0x80), and the printing flag (0x10) outranks both.
+    expect(standardStatus(0x40 | 0x80)).toBe(PrinterStatus.locateError);
+    expect(standardStatus(0x10 | 0x40 | 0x08000000)).toBe(PrinterStatus.busy);
+    expect(standardStatus(0x04000000)).toBe(PrinterStatus.tphErrorSubstitute);
+  });
+});
