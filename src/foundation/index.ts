@@ -14,3 +14,4 @@ export * from './logging/log-housekeeping';
 export * from './logging/logging-environment';
 export * from './logging/zip-archive-helper';
 export * from './code-page';
+export * from './json-converters';
