@@ -10,7 +10,9 @@ export abstract class DialogWithTag<R> {
   /** The page component that draws this dialog. */
   abstract readonly kind: string;
   /** Kept on screen until dismissed by tag, whatever the page does. */
-  protected readonly permanent: boolean = false;
+  protected get permanent(): boolean {
+    return false;
+  }
 
   constructor(protected readonly overlays: OverlayService) {}
 

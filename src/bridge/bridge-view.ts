@@ -1,0 +1,61 @@
+import type { Observable } from 'rxjs';
+import type { Bloc, BlocEvent } from '../foundation';
+
+/** A page's window onto one state holder. */
+export interface ViewBinding {
+  readonly state: unknown;
+  /** The current state first, then every later one. */
+  readonly states: Observable<unknown>;
+  /** Hands an event from the page on; answers the reason when it is refused. */
+  dispatch(event: unknown): string | undefined;
+  /** Called when the page closes the view or goes away. */
+  release?(): void;
+}
+
+/** Opens a view for a page; answers the reason when the view cannot be opened with these params. */
+export type BridgeViewProvider = (params: unknown) => ViewBinding | string;
+
+/**
+ * The events a page may send to a holder, by type; each validator checks the payload and answers the
+ * typed event, or undefined when the payload is bad.
+ */
+export type EventAllowList<E extends BlocEvent> = {
+  readonly [T in E['type']]?: (
+    event: Readonly<Record<string, unknown>>,
+  ) => Extract<E, { type: T }> | undefined;
+};
+
+function isRecord(value: unknown): value is Readonly<Record<string, unknown>> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Checks a page event against an allow-list: the typed event, or the reason it is refused. */
+export function admitEvent<E extends BlocEvent>(allowList: EventAllowList<E>, event: unknown): E | string {
+  if (!isRecord(event) || typeof event['type'] !== 'string') return 'an event without a type';
+  const type = event['type'];
+  if (!Object.hasOwn(allowList, type)) return `event ${JSON.stringify(type)} is not allowed`;
+  const validate = allowList[type as E['type']] as
+    ((e: Readonly<Record<string, unknown>>) => E | undefined) | undefined;
+  const admitted = validate?.(event);
+  return admitted ?? `event ${JSON.stringify(type)} has a bad payload`;
+}
+
+/** A view onto a holder that lives in the core; the page closing the view leaves the holder open. */
+export function blocView<E extends BlocEvent, S>(
+  bloc: Bloc<E, S>,
+  allowList: EventAllowList<E>,
+): BridgeViewProvider {
+  return () => ({
+    get state() {
+      return bloc.state;
+    },
+    states: bloc.stream,
+    dispatch(event: unknown): string | undefined {
+      const admitted = admitEvent(allowList, event);
+      if (typeof admitted === 'string') return admitted;
+      if (bloc.isClosed) return `the holder of event ${JSON.stringify(admitted.type)} is closed`;
+      bloc.add(admitted);
+      return undefined;
+    },
+  });
+}

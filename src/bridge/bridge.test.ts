@@ -1,0 +1,262 @@
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import WebSocket from 'ws';
+import {
+  Bloc,
+  DialogWithTag,
+  normalProgress,
+  type OverlayService,
+  ProgressEmitter,
+  type ProgressState,
+} from '../foundation';
+import { blocView } from './bridge-view';
+import type { CoreMessage } from './messages';
+import { startUiServer, type UiServer } from './ui-server';
+
+type ShelfEvent = { type: 'rename'; name: string } | { type: 'fail' } | { type: 'reprice'; price: number };
+interface ShelfState {
+  readonly name: string;
+  readonly items: readonly string[];
+  readonly progressState: ProgressState;
+}
+
+class ShelfBloc extends Bloc<ShelfEvent, ShelfState> {
+  constructor() {
+    super({ name: 'fruit', items: ['apple'], progressState: normalProgress });
+    this.on('rename', (e, emit) => emit({ ...this.state, name: e.name }));
+    this.on('fail', (_e, emit) => new ProgressEmitter(emit).emitFail(this.state, '打印失败'));
+    this.on('reprice', () => {});
+  }
+}
+
+class ConfirmDialog extends DialogWithTag<number> {
+  readonly kind = 'confirm';
+  constructor(
+    overlays: OverlayService,
+    private readonly text: string,
+    private readonly permanentDialog = false,
+  ) {
+    super(overlays);
+  }
+  protected override get permanent(): boolean {
+    return this.permanentDialog;
+  }
+  override dialog(): unknown {
+    return { text: this.text };
+  }
+  protected isResult(value: unknown): value is number {
+    return Number.isInteger(value);
+  }
+}
+
+class Page {
+  readonly received: CoreMessage[] = [];
+  private waiters: Array<() => void> = [];
+  constructor(readonly socket: WebSocket) {
+    socket.on('message', (data: Buffer) => {
+      this.received.push(JSON.parse(data.toString('utf8')) as CoreMessage);
+      for (const wake of this.waiters.splice(0)) wake();
+    });
+  }
+  static async connect(server: UiServer): Promise<Page> {
+    // Listen before the socket opens: a replayed dialog may arrive with the handshake.
+    const page = new Page(new WebSocket(`ws://127.0.0.1:${server.port}/bridge`));
+    await new Promise((resolve, reject) => page.socket.once('open', resolve).once('error', reject));
+    return page;
+  }
+  send(message: unknown): void {
+    this.socket.send(JSON.stringify(message));
+  }
+  async waitFor(count: number): Promise<CoreMessage[]> {
+    while (this.received.length < count) await new Promise<void>((resolve) => this.waiters.push(resolve));
+    return this.received;
+  }
+}
+
+async function until(check: () => boolean): Promise<void> {
+  for (let i = 0; i < 200 && !check(); i++) await new Promise((resolve) => setTimeout(resolve, 5));
+  expect(check()).toBe(true);
+}
+
+describe('the bridge', () => {
+  let server: UiServer;
+  let bloc: ShelfBloc;
+  let refused: string[];
+  let page: Page;
+
+  beforeEach(async () => {
+    bloc = new ShelfBloc();
+    refused = [];
+    server = await startUiServer({
+      port: 0,
+      views: {
+        shelf: blocView(bloc, {
+          rename: (e) =>
+            typeof e['name'] === 'string' && e['name'].length <= 20
+              ? { type: 'rename', name: e['name'] }
+              : undefined,
+          fail: () => ({ type: 'fail' }),
+        }),
+      },
+      logRefused: (line) => refused.push(line),
+    });
+    bloc.stream.subscribe(() => {});
+    page = await Page.connect(server);
+  });
+
+  afterEach(async () => {
+    page.socket.close();
+    await server.close();
+    await bloc.close();
+  });
+
+  it('sends the whole state on open, then only the fields whose identity changed', async () => {
+    page.send({ type: 'open', view: 'shelf' });
+    const [first] = await page.waitFor(1);
+    expect(first).toEqual({
+      type: 'state',
+      view: 'shelf',
+      state: { name: 'fruit', items: ['apple'], progressState: { kind: 'normal' } },
+    });
+    page.send({ type: 'event', view: 'shelf', event: { type: 'rename', name: 'veg' } });
+    const messages = await page.waitFor(2);
+    expect(messages[1]).toEqual({ type: 'changes', view: 'shelf', fields: { name: 'veg' } });
+  });
+
+  it('delivers both halves of a one-shot outcome, so two equal failures arrive twice', async () => {
+    page.send({ type: 'open', view: 'shelf' });
+    page.send({ type: 'event', view: 'shelf', event: { type: 'fail' } });
+    page.send({ type: 'event', view: 'shelf', event: { type: 'fail' } });
+    const messages = await page.waitFor(5);
+    expect(messages.slice(1).map((m) => (m.type === 'changes' ? m.fields['progressState'] : m))).toEqual([
+      { kind: 'fail', message: '打印失败' },
+      { kind: 'normal' },
+      { kind: 'fail', message: '打印失败' },
+      { kind: 'normal' },
+    ]);
+  });
+
+  it.each([
+    [
+      'an event not on the allow-list',
+      { type: 'event', view: 'shelf', event: { type: 'reprice', price: 1 } },
+      /"reprice" is not allowed/,
+    ],
+    [
+      'an inherited name as the event type',
+      { type: 'event', view: 'shelf', event: { type: 'constructor' } },
+      /not allowed/,
+    ],
+    ['a bad payload', { type: 'event', view: 'shelf', event: { type: 'rename', name: 42 } }, /bad payload/],
+    [
+      'an event for a view that is not open',
+      { type: 'event', view: 'home', event: { type: 'rename', name: 'x' } },
+      /not open/,
+    ],
+    ['an unknown view', { type: 'open', view: 'settings' }, /view settings does not exist/],
+    ['a page sending state', { type: 'state', view: 'shelf', state: {} }, /unknown type "state"/],
+    ['text that is not JSON', '{', /not JSON/],
+  ])('refuses and logs %s', async (_name, message, reason) => {
+    page.send({ type: 'open', view: 'shelf' });
+    await page.waitFor(1);
+    if (typeof message === 'string') page.socket.send(message);
+    else page.send(message);
+    await until(() => refused.length === 1);
+    expect(refused[0]).toMatch(reason);
+    expect(bloc.state.name).toBe('fruit');
+  });
+
+  it('resolves a tagged dialog with the result the page sends, and closes it on every page', async () => {
+    const other = await Page.connect(server);
+    const dialog = new ConfirmDialog(server.overlays, '删除?');
+    const answer = dialog.show();
+    const [shown] = await page.waitFor(1);
+    expect(shown).toEqual({
+      type: 'overlay',
+      tag: dialog.tag,
+      kind: 'confirm',
+      props: { text: '删除?' },
+      options: { clickMaskDismiss: false, permanent: false },
+    });
+    expect(dialog.tag).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    page.send({ type: 'overlay-result', tag: dialog.tag, result: 'yes' });
+    page.send({ type: 'overlay-result', tag: dialog.tag, result: 2 });
+    await expect(answer).resolves.toBe(2);
+    expect(refused).toEqual([`bridge refused a bad result for dialog ${dialog.tag}`]);
+    await other.waitFor(2);
+    expect(other.received[1]).toEqual({ type: 'dismiss', tag: dialog.tag });
+    other.socket.close();
+  });
+
+  it('closes two dialogs independently by their tags, and replays open ones to a page that connects later', async () => {
+    const first = new ConfirmDialog(server.overlays, 'a');
+    const second = new ConfirmDialog(server.overlays, 'b');
+    const firstAnswer = first.show();
+    const secondAnswer = second.show({ clickMaskDismiss: true });
+    second.dismiss();
+    await expect(secondAnswer).resolves.toBeUndefined();
+    second.dismiss(5);
+    const late = await Page.connect(server);
+    const [replayed] = await late.waitFor(1);
+    expect(replayed).toMatchObject({ type: 'overlay', tag: first.tag });
+    first.dismiss(7);
+    await expect(firstAnswer).resolves.toBe(7);
+    late.socket.close();
+  });
+
+  it('keeps a permanent dialog until the core dismisses it by its tag', async () => {
+    const dialog = new ConfirmDialog(server.overlays, 'cashier', true);
+    const answer = dialog.show();
+    await page.waitFor(1);
+    page.send({ type: 'overlay-result', tag: dialog.tag });
+    await until(() => refused.length === 1);
+    expect(refused[0]).toMatch(/permanent dialog/);
+    dialog.dismiss();
+    await expect(answer).resolves.toBeUndefined();
+  });
+
+  it('sends every page to the route the core decides', async () => {
+    server.navigate('/home', { mode: 1 });
+    const [message] = await page.waitFor(1);
+    expect(message).toEqual({ type: 'navigate', route: '/home', args: { mode: 1 } });
+  });
+});
+
+describe('files served to the pages', () => {
+  let dir: string;
+  let server: UiServer;
+
+  beforeEach(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'ui-files-'));
+    mkdirSync(join(dir, 'logo'));
+    writeFileSync(join(dir, 'logo', 'a.png'), 'logo-bytes');
+    writeFileSync(join(dir, 'secret.txt'), 'TOP-SECRET-BYTES');
+    symlinkSync(join(dir, 'secret.txt'), join(dir, 'logo', 'link.png'));
+    server = await startUiServer({ port: 0, views: {}, fileRoots: { logo: () => join(dir, 'logo') } });
+  });
+
+  afterEach(async () => {
+    await server.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('listens on loopback only', () => {
+    expect(server.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
+  });
+
+  it.each([
+    ['/files/logo/a.png', 200],
+    ['/files/logo/..%2fsecret.txt', 404],
+    ['/files/logo/%2e%2e/secret.txt', 404],
+    ['/files/logo/link.png', 404],
+    ['/files/constructor/a.png', 404],
+    ['/files/logo/missing.png', 404],
+  ])('%s answers %i', async (path, status) => {
+    const response = await fetch(`${server.url}${path}`);
+    expect(response.status).toBe(status);
+    if (status === 200) expect(await response.text()).toBe('logo-bytes');
+    else expect(await response.text()).not.toContain('TOP-SECRET');
+  });
+});

@@ -1,0 +1,6 @@
+export * from './messages';
+export * from './bridge-view';
+export * from './ui-server';
+export * from './lifecycle-view';
+export * from './views';
+export type { OverlayHub } from './overlay-hub';

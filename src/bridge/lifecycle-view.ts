@@ -1,0 +1,21 @@
+import { of } from 'rxjs';
+import { type AppLifecycleState, type AppLifecycleStateObserver, appLifecycleStates } from '../foundation';
+import type { BridgeViewProvider } from './bridge-view';
+
+/** The page reports the application's visibility and focus as lifecycle states. */
+export function lifecycleView(observer: AppLifecycleStateObserver): BridgeViewProvider {
+  const state = {};
+  return () => ({
+    state,
+    states: of(state),
+    dispatch(event: unknown): string | undefined {
+      const record = typeof event === 'object' && event !== null ? (event as Record<string, unknown>) : {};
+      if (record['type'] !== 'lifecycle') return `event ${JSON.stringify(record['type'])} is not allowed`;
+      const reported = record['state'];
+      if (!appLifecycleStates.includes(reported as AppLifecycleState))
+        return 'event "lifecycle" has a bad payload';
+      observer.didChangeAppLifecycleState(reported as AppLifecycleState);
+      return undefined;
+    },
+  });
+}

@@ -1,0 +1,110 @@
+import fastifyStatic from '@fastify/static';
+import fastifyWebsocket from '@fastify/websocket';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { LogUtil } from '../foundation';
+import { BridgeSession } from './bridge-session';
+import type { BridgeViewProvider } from './bridge-view';
+import { fileInsideRoot } from './file-roots';
+import { BRIDGE_PATH, type CoreMessage } from './messages';
+import { OverlayHub } from './overlay-hub';
+
+/** The operator's full control: the UI server only ever listens on loopback. */
+export const UI_SERVER_HOST = '127.0.0.1';
+
+export interface UiServerOptions {
+  /** 0 picks a free port. */
+  readonly port: number;
+  readonly views: Readonly<Record<string, BridgeViewProvider>>;
+  /** The built pages; any route that is not a file answers their index.html. */
+  readonly webRoot?: string;
+  /** Directories whose files the pages may load as /files/<name>/<path>. */
+  readonly fileRoots?: Readonly<Record<string, () => string | Promise<string>>>;
+  /** Where refused page messages are logged; the error log by default. */
+  readonly logRefused?: (line: string) => void;
+}
+
+export interface UiServer {
+  readonly port: number;
+  readonly url: string;
+  readonly overlays: OverlayHub;
+  /** Sends every page to a route. */
+  navigate(route: string, args?: unknown): void;
+  close(): Promise<void>;
+}
+
+export async function startUiServer(options: UiServerOptions): Promise<UiServer> {
+  const views = new Map(Object.entries(options.views));
+  const overlays = new OverlayHub();
+  const sessions = new Set<BridgeSession>();
+  const logRefused = options.logRefused ?? ((line: string) => LogUtil.e(line));
+  const app: FastifyInstance = Fastify({ logger: false });
+
+  await app.register(fastifyWebsocket);
+  await app.register(fastifyStatic, {
+    root: options.webRoot ?? process.cwd(),
+    serve: options.webRoot !== undefined,
+    wildcard: false,
+  });
+
+  app.get(BRIDGE_PATH, { websocket: true }, (socket) => {
+    const send = (message: CoreMessage) => {
+      if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(message));
+    };
+    const session = new BridgeSession({
+      views,
+      overlays,
+      send,
+      refused: (reason) => logRefused(`bridge refused ${reason}`),
+    });
+    sessions.add(session);
+    socket.on('message', (data, isBinary) => {
+      if (isBinary) return logRefused('bridge refused a binary message');
+      const bytes = Buffer.isBuffer(data)
+        ? data
+        : Array.isArray(data)
+          ? Buffer.concat(data)
+          : Buffer.from(data);
+      session.receive(bytes.toString('utf8'));
+    });
+    socket.on('close', () => {
+      sessions.delete(session);
+      session.dispose();
+    });
+  });
+
+  app.get<{ Params: { root: string; '*': string } }>('/files/:root/*', async (request, reply) => {
+    const rootOf =
+      options.fileRoots && Object.hasOwn(options.fileRoots, request.params.root)
+        ? options.fileRoots[request.params.root]
+        : undefined;
+    if (!rootOf) return reply.code(404).send();
+    const root = await rootOf();
+    const inside = await fileInsideRoot(root, request.params['*']);
+    if (inside === undefined) return reply.code(404).send();
+    return reply.header('cache-control', 'no-cache').sendFile(inside, root);
+  });
+
+  if (options.webRoot !== undefined) {
+    app.setNotFoundHandler((request, reply) => {
+      if (request.method !== 'GET' || request.url.startsWith('/files/')) return reply.code(404).send();
+      return reply.sendFile('index.html');
+    });
+  }
+
+  await app.listen({ host: UI_SERVER_HOST, port: options.port });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : options.port;
+
+  return {
+    port,
+    url: `http://${UI_SERVER_HOST}:${port}`,
+    overlays,
+    navigate(route, args) {
+      for (const session of sessions) session.navigate(route, args);
+    },
+    async close() {
+      for (const client of app.websocketServer.clients) client.terminate();
+      await app.close();
+    },
+  };
+}
