@@ -3,8 +3,15 @@ import { mkdtemp, readFile, rm, stat } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type * as Foundation from '../foundation';
 import type { AppDatabase } from './app-database';
 import { GlobalDB, type Migration } from './global-db';
+
+const logged = vi.hoisted(() => [] as string[]);
+vi.mock('../foundation', async (importOriginal) => ({
+  ...(await importOriginal<typeof Foundation>()),
+  debugLog: (message: string) => logged.push(message),
+}));
 
 let root: string;
 const opened: AppDatabase[] = [];
@@ -93,9 +100,10 @@ describe('opening app.db', () => {
     expect(database.connection.pragma('journal_mode', { simple: true })).toBe('wal');
   });
 
-  it('opens a file of a newer version unchanged and relabels it 40', async () => {
+  it('opens a file of a newer version unchanged, relabels it 40 and logs the version found', async () => {
     fileWithVersion(41);
     const database = await openMain();
+    expect(logged.filter((line) => line.includes('user_version 41'))).toHaveLength(1);
     expect(database.isFirstCreated).toBe(false);
     expect(database.connection.pragma('user_version', { simple: true })).toBe(40);
     expect(

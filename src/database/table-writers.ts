@@ -168,8 +168,15 @@ export class DeletionWriter<T extends TableDeclaration> {
   }
 }
 
+const keyPositions = new WeakMap<TableDeclaration, number[]>();
+
 function keyValues(table: TableDeclaration, values: readonly SqlValue[]): SqlValue[] {
-  return table.primaryKey.map((name) => values[table.columnNames.indexOf(name)] ?? null);
+  let positions = keyPositions.get(table);
+  if (!positions) {
+    positions = table.primaryKey.map((name) => table.columnNames.indexOf(name));
+    keyPositions.set(table, positions);
+  }
+  return positions.map((position) => values[position] ?? null);
 }
 
 export function insertStatement(

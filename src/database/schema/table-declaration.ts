@@ -50,7 +50,6 @@ export const realOrNull = column('real', true);
 export const text = column('text', false);
 export const textOrNull = column('text', true);
 export const boolean = column('boolean', false);
-export const booleanOrNull = column('boolean', true);
 
 export function storageType(kind: ColumnKind): StorageType {
   switch (kind) {
