@@ -15,3 +15,4 @@ export * from './logging/logging-environment';
 export * from './logging/zip-archive-helper';
 export * from './code-page';
 export * from './json-converters';
+export * from './app-environment';
