@@ -10,6 +10,7 @@ import {
   distributionChannelFrom,
 } from './app-environment';
 import { PackageInfo } from '../platform/package-info';
+import { ThemeColorType } from './theme/theme-style';
 
 afterEach(() => {
   AppEnvironment.resetForTests();

@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import { PackageInfo } from '../platform/package-info';
+import { ThemeColorType } from './theme/theme-style';
 
 /** The build flavour. */
 export enum AppBuildFlavor {
@@ -55,9 +56,8 @@ export const DistributionChannelEx = {
     channel === DistributionChannel.ostrel ? 3 : 4,
   settingsProductListRow: (channel: DistributionChannel): number =>
     channel === DistributionChannel.ostrel ? 3 : 2,
-  /** The theme colour type by member name; the theme module owns the enumeration. */
-  settingsThemeColorType: (channel: DistributionChannel): 'custom' | 'grassGreen' =>
-    channel === DistributionChannel.ostrel ? 'custom' : 'grassGreen',
+  settingsThemeColorType: (channel: DistributionChannel): ThemeColorType =>
+    channel === DistributionChannel.ostrel ? ThemeColorType.custom : ThemeColorType.grassGreen,
   settingsCustomThemeColor: (channel: DistributionChannel): string =>
     channel === DistributionChannel.ostrel ? 'FEC10E' : '0D4C71',
   settingsCustomThemeSelectedColor: (channel: DistributionChannel): string =>
