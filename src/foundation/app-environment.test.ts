@@ -66,7 +66,7 @@ describe('build flavour and edition', () => {
     expect(defaults(DistributionChannel.ostrel)).toEqual([
       3,
       3,
-      'custom',
+      ThemeColorType.custom,
       'FEC10E',
       'FEC828',
       '907381',
@@ -76,7 +76,7 @@ describe('build flavour and edition', () => {
     expect(defaults(DistributionChannel.mainlandSystem)).toEqual([
       4,
       2,
-      'grassGreen',
+      ThemeColorType.grassGreen,
       '0D4C71',
       '599EAB',
       '',
