@@ -1,0 +1,145 @@
+import { mkdir, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { firstValueFrom, take, toArray } from 'rxjs';
+import { SerialPort } from 'serialport';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { SocatPtyPair } from '../devices/usb/fixtures/socat-pty-pair';
+import { USB_DEVICE_DETACHED, USB_PRINTER_CLASS } from './usb-host';
+import { LinuxUsbHost } from './usb-host-linux';
+
+async function writeFiles(directory: string, files: Record<string, string>): Promise<void> {
+  await mkdir(directory, { recursive: true });
+  for (const [name, text] of Object.entries(files)) await writeFile(join(directory, name), `${text}\n`);
+}
+
+function openPeer(path: string): Promise<SerialPort> {
+  return new Promise((resolve, reject) => {
+    const port: SerialPort = new SerialPort({ path, baudRate: 9600 }, (error) =>
+      error ? reject(error) : resolve(port),
+    );
+  });
+}
+
+function nextData(port: SerialPort, length: number): Promise<number[]> {
+  return new Promise((resolve) => {
+    const received: number[] = [];
+    const onData = (chunk: Buffer): void => {
+      received.push(...chunk);
+      if (received.length >= length) {
+        port.off('data', onData);
+        resolve(received);
+      }
+    };
+    port.on('data', onData);
+  });
+}
+
+describe('LinuxUsbHost', () => {
+  let root: string;
+  let printerPair: SocatPtyPair;
+  let converterPair: SocatPtyPair;
+  let host: LinuxUsbHost;
+  const sysfs = (): string => join(root, 'sys');
+
+  beforeAll(async () => {
+    root = await mkdtemp(join(tmpdir(), 'usb-host-'));
+    printerPair = await SocatPtyPair.open();
+    converterPair = await SocatPtyPair.open();
+    // A root hub without nodes, a printer-class device and a serial converter of vendor class.
+    await writeFiles(join(sysfs(), 'usb1'), {
+      idVendor: '1d6b',
+      idProduct: '0002',
+      product: 'xHCI Host Controller',
+    });
+    await writeFiles(join(sysfs(), 'usb1', '1-0:1.0'), { bInterfaceClass: '09' });
+    await writeFiles(join(sysfs(), '1-1'), {
+      idVendor: '1a86',
+      idProduct: '7584',
+      product: 'TD4 Label Printer',
+    });
+    await writeFiles(join(sysfs(), '1-1', '1-1:1.0'), { bInterfaceClass: '07' });
+    await mkdir(join(sysfs(), '1-1', '1-1:1.0', 'usbmisc', 'lp0'), { recursive: true });
+    await writeFiles(join(sysfs(), '1-2'), {
+      idVendor: '1a86',
+      idProduct: '7523',
+      manufacturer: 'QinHeng',
+      product: 'USB Serial',
+      serial: 'A1',
+    });
+    await writeFiles(join(sysfs(), '1-2', '1-2:1.0'), { bInterfaceClass: 'ff' });
+    await mkdir(join(sysfs(), '1-2', '1-2:1.0', 'ttyUSB0'), { recursive: true });
+    await mkdir(join(sysfs(), '1-0:1.0'), { recursive: true });
+    await mkdir(join(root, 'dev', 'usb'), { recursive: true });
+    await symlink(printerPair.a, join(root, 'dev', 'usb', 'lp0'));
+    await symlink(converterPair.a, join(root, 'dev', 'ttyUSB0'));
+    host = new LinuxUsbHost({
+      sysfsRoot: sysfs(),
+      devRoot: join(root, 'dev'),
+      watchIntervalMs: 20,
+      readIntervalMs: 5,
+    });
+  });
+
+  afterAll(async () => {
+    await printerPair.close();
+    await converterPair.close();
+    await rm(root, { recursive: true, force: true });
+  });
+
+  it('lists the devices of an interface class, or every device with a node', async () => {
+    expect(await host.listDevices(USB_PRINTER_CLASS)).toEqual([
+      {
+        id: '1-1',
+        vid: 6790,
+        pid: 0x7584,
+        manufacturerName: null,
+        productName: 'TD4 Label Printer',
+        serialNumber: null,
+        port: join(root, 'dev', 'usb', 'lp0'),
+      },
+    ]);
+    const all = await host.listDevices(null);
+    expect(all.map((device) => [device['id'], device['port'], device['serialNumber']])).toEqual([
+      ['1-1', join(root, 'dev', 'usb', 'lp0'), null],
+      ['1-2', join(root, 'dev', 'ttyUSB0'), 'A1'],
+    ]);
+    expect(await host.connectById('9-9', null)).toBeNull();
+  });
+
+  it.each([
+    ['the printer node', '1-1', () => printerPair.b, null],
+    [
+      'the serial converter',
+      '1-2',
+      () => converterPair.b,
+      { baudRate: 9600, dataBits: 8, stopBits: 1, parity: 0 },
+    ],
+  ])('carries bytes both ways through %s', async (_name, id, peerPath, params) => {
+    const name = await host.connectById(id, params);
+    expect(name).not.toBeNull();
+    const port = host.port(name!);
+    expect(await port.open()).toBe(true);
+    const peer = await openPeer(peerPath());
+    try {
+      const toPeer = nextData(peer, 3);
+      await port.write(Uint8Array.from([0x1b, 0x1b, 0x53]), 5000);
+      expect(await toPeer).toEqual([0x1b, 0x1b, 0x53]);
+
+      const fromPeer = firstValueFrom(port.input!);
+      peer.write(Buffer.from('STATUS:\x00', 'latin1'));
+      expect(Buffer.from(await fromPeer).toString('latin1')).toContain('STATUS:');
+    } finally {
+      await port.close();
+      await new Promise((resolve) => peer.close(resolve));
+    }
+  });
+
+  it('reports a device that leaves sysfs as detached', async () => {
+    const events = firstValueFrom(host.events.pipe(take(1), toArray()));
+    await new Promise((resolve) => setTimeout(resolve, 60));
+    await rm(join(sysfs(), '1-2'), { recursive: true });
+    const [event] = await events;
+    expect(event).toMatchObject({ event: USB_DEVICE_DETACHED, id: '1-2', productName: 'USB Serial' });
+  });
+});
