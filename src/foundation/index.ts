@@ -16,3 +16,4 @@ export * from './logging/zip-archive-helper';
 export * from './code-page';
 export * from './json-converters';
 export * from './app-environment';
+export * from './option-lists';
