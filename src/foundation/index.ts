@@ -17,3 +17,4 @@ export * from './code-page';
 export * from './json-converters';
 export * from './app-environment';
 export * from './option-lists';
+export * from './archive';

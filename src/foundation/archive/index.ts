@@ -1,0 +1,5 @@
+export { ArchiveArgumentError } from './archive-kind';
+export { ArchiveTooLargeError, MAX_EXTRACTED_BYTES } from './size-limit';
+export { extractImageFileToDisk, qvExtractFileToDisk } from './extract-archive';
+export type { ExtractionOptions } from './extract-archive';
+export { qvIsolatedExtractFileToDisk } from './isolated-extract';
