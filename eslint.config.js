@@ -3,7 +3,22 @@ import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
 // Modules under src/ that have no Node dependency and may be loaded by the pages as values.
-const pureModulesForPages = ['**/src/foundation/option-lists*', '**/src/foundation/shared-enums*'];
+const pureModulesForPages = [
+  '**/src/foundation/option-lists*',
+  '**/src/foundation/shared-enums*',
+  '**/src/foundation/input/verifiable-text-input*',
+  '**/src/foundation/theme/color-util*',
+  '**/src/bridge/messages*',
+];
+// A glob group cannot re-include a file below an excluded directory, so the rule matches by a regular
+// expression: any path into src/ other than the listed prefixes.
+const pureModulePrefixes = pureModulesForPages.map((glob) =>
+  glob
+    .replace(/^\*\*\/src\//, '')
+    .replace(/\*$/, '')
+    .replace(/[.*+?^${}()|[\]\\]/g, '\\$&'),
+);
+const importsIntoSrcExceptPure = `(^|/)src/(?!(${pureModulePrefixes.join('|')}))`;
 
 export default tseslint.config(
   { ignores: ['node_modules/', 'dist/', 'coverage/', 'web/dist/'] },
@@ -30,7 +45,7 @@ export default tseslint.config(
         {
           patterns: [
             {
-              group: ['**/src/**', ...pureModulesForPages.map((path) => `!${path}`)],
+              regex: importsIntoSrcExceptPure,
               allowTypeImports: true,
               message: 'Pages import only types (and the listed pure modules) from src/.',
             },

@@ -1,0 +1,2 @@
+export * from './bridge-client';
+export * from './use-bloc';
