@@ -1,0 +1,148 @@
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { loadImage } from '@napi-rs/canvas';
+import { SerialPort } from 'serialport';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { imageWithDots, thresholdBitmaps } from '../../src/devices/printer/fixtures/threshold-bitmaps';
+import { PrintCmd } from '../../src/devices/printer/print-cmd';
+import { PrinterCommands, V1NormalSessionRequest } from '../../src/devices/printer/printer-commands';
+import { SocatPtyPair } from '../../src/devices/usb/fixtures/socat-pty-pair';
+import { PrinterCommandParser } from './printer-command-parser';
+import { SerialVirtualPrinter, VirtualPrinter } from './virtual-printer';
+
+const printCmd = new PrintCmd({ bitmaps: thresholdBitmaps, isTestEdition: () => false });
+const dots: [number, number][] = [
+  [0, 0],
+  [5, 2],
+  [17, 9],
+  [23, 11],
+];
+
+async function pngBitmap(file: string): Promise<number[]> {
+  return Array.from(await thresholdBitmaps.getPrinterBitmap(await loadImage(await readFile(file))));
+}
+
+describe('printer command parser', () => {
+  it('cuts commands split anywhere across chunks', async () => {
+    const stream = Uint8Array.from([
+      ...PrinterCommands.status,
+      ...PrinterCommands.density(4),
+      ...PrinterCommands.paperOut(-3)!,
+      ...(await printCmd.tsplImagePrintCmd(imageWithDots(16, 2, [[0, 0]]))),
+      ...PrinterCommands.cutFeed,
+    ]);
+    for (const split of [1, 7, 30, stream.length - 1]) {
+      const parser = new PrinterCommandParser();
+      const commands = [...parser.push(stream.subarray(0, split)), ...parser.push(stream.subarray(split))];
+      expect(commands.map((command) => command.kind)).toEqual([
+        'status',
+        'density',
+        'paperOut',
+        'tsplLine',
+        'tsplLine',
+        'tsplBitmap',
+        'tsplLine',
+        'text',
+      ]);
+      expect(commands[2]).toEqual({ kind: 'paperOut', offset: -3 });
+      expect(commands[7]).toEqual({ kind: 'text', text: 'cut_feed' });
+    }
+  });
+});
+
+describe('virtual printer on a pty', () => {
+  let pair: SocatPtyPair;
+  let output: string;
+  let printer: SerialVirtualPrinter;
+  let host: SerialPort;
+  let replies: number[];
+
+  beforeEach(async () => {
+    pair = await SocatPtyPair.open();
+    output = await mkdtemp(join(tmpdir(), 'virtual-printer-'));
+    printer = await SerialVirtualPrinter.open(pair.b, { outputDirectory: output, version: 'V1.2' });
+    replies = [];
+    host = await new Promise<SerialPort>((resolve, reject) => {
+      const port: SerialPort = new SerialPort({ path: pair.a, baudRate: 921_600 }, (error) =>
+        error ? reject(error) : resolve(port),
+      );
+    });
+    host.on('data', (chunk: Buffer) => replies.push(...chunk));
+  });
+
+  afterEach(async () => {
+    await new Promise((resolve) => host.close(resolve));
+    await printer.close();
+    await pair.close();
+    await rm(output, { recursive: true, force: true });
+  });
+
+  const send = (bytes: Uint8Array): Promise<void> =>
+    new Promise((resolve, reject) =>
+      host.write(Buffer.from(bytes), (error) => (error ? reject(error) : resolve())),
+    );
+
+  async function repliesOf(length: number): Promise<number[]> {
+    for (let attempt = 0; attempt < 200 && replies.length < length; attempt++)
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    return replies.splice(0, replies.length);
+  }
+
+  async function printed(count: number): Promise<string[]> {
+    for (let attempt = 0; attempt < 400 && printer.printer.printedFiles.length < count; attempt++)
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    await printer.printer.idle();
+    return printer.printer.printedFiles;
+  }
+
+  it('writes an ESC raster image and a TSPL job as PNGs with the same dots', async () => {
+    const image = imageWithDots(24, 12, dots);
+    const expected = Array.from(await thresholdBitmaps.getPrinterBitmap(image));
+    await send(await printCmd.escImagePrint(image, true));
+    await send(await printCmd.tsplImagePrintCmd(image));
+    const files = await printed(2);
+    expect(files).toEqual([join(output, 'label-0001.png'), join(output, 'label-0002.png')]);
+    expect(await pngBitmap(files[0]!)).toEqual(expected);
+    expect(await pngBitmap(files[1]!)).toEqual(expected);
+    expect(printer.printer.received.at(-1)).toEqual({ kind: 'tsplLine', line: 'PRINT 1,1' });
+  });
+
+  it.each([
+    [{}, 0x00, [0xff, 0xff, 0xff, 0xff, 0x00]],
+    [{ paperOut: true }, 0x01, [0xf7, 0xff, 0xff, 0xff, 0x00]],
+    [{ coverOpen: true }, 0x02, [0xfd, 0xff, 0xff, 0xff, 0x00]],
+    [{ busy: true }, 0x80, [0xef, 0xff, 0xff, 0xff, 0x00]],
+  ])('answers status requests under the conditions %j', async (conditions, statusByte, statusWord) => {
+    Object.assign(printer.printer.conditions, conditions);
+    await send(PrinterCommands.status);
+    expect(await repliesOf(8)).toEqual([0x53, 0x54, 0x41, 0x54, 0x55, 0x53, 0x3a, statusByte]);
+    await send(V1NormalSessionRequest.getVal.cmdData);
+    expect(await repliesOf(5)).toEqual(statusWord);
+  });
+
+  it('answers the version request and keeps the settings it is sent', async () => {
+    await send(PrinterCommands.version);
+    expect(await repliesOf(5)).toEqual([0x56, 0x31, 0x2e, 0x32, 0x00]);
+    await send(
+      Uint8Array.from([
+        ...PrinterCommands.density(5),
+        ...PrinterCommands.speed(2),
+        ...PrinterCommands.paperType(0x30),
+      ]),
+    );
+    for (let attempt = 0; attempt < 200 && printer.printer.settings.paperType === undefined; attempt++)
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(printer.printer.settings).toEqual({ density: 5, speed: 2, paperType: '0' });
+  });
+});
+
+describe('VirtualPrinter without a port', () => {
+  it('ignores bytes it does not know and goes on', () => {
+    const sent: Uint8Array[] = [];
+    const printer = new VirtualPrinter({ outputDirectory: tmpdir() }, (bytes) => sent.push(bytes));
+    printer.receive(Uint8Array.from([0x00, 0xff, ...PrinterCommands.status]));
+    expect(printer.received.map((command) => command.kind)).toEqual(['unknown', 'unknown', 'status']);
+    expect(sent).toHaveLength(1);
+  });
+});

@@ -1,0 +1,202 @@
+import { mkdir, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { createCanvas } from '@napi-rs/canvas';
+import { SerialPort } from 'serialport';
+import { PrinterCommandParser } from './printer-command-parser';
+import type { PrinterCommand } from './printer-command-parser';
+
+/** Conditions a test or the operator can switch on. */
+export interface VirtualPrinterConditions {
+  paperOut: boolean;
+  coverOpen: boolean;
+  busy: boolean;
+}
+
+export interface VirtualPrinterOptions {
+  /** Folder that receives one PNG per printed bitmap ("label-0001.png", …). */
+  readonly outputDirectory: string;
+  /** The text answered to a version request. */
+  readonly version?: string;
+}
+
+/** What the printer was told, for tests and the operator. */
+export interface VirtualPrinterSettings {
+  density?: number;
+  speed?: number;
+  paperOut?: number;
+  paperType?: string;
+}
+
+/** Pixels of a 1-bit bitmap as RGBA, black where `isBlack` says so. */
+function bitmapToPng(
+  widthBytes: number,
+  height: number,
+  isBlack: (bit: number) => boolean,
+  bitmap: Uint8Array,
+): Promise<Buffer> {
+  const width = widthBytes * 8;
+  const canvas = createCanvas(Math.max(width, 1), Math.max(height, 1));
+  const context = canvas.getContext('2d');
+  const image = context.createImageData(canvas.width, canvas.height);
+  for (let y = 0; y < height; y++)
+    for (let x = 0; x < width; x++) {
+      const bit = ((bitmap[y * widthBytes + (x >> 3)] ?? 0) >> (7 - (x & 7))) & 1;
+      const value = isBlack(bit) ? 0 : 255;
+      const at = (y * canvas.width + x) * 4;
+      image.data[at] = value;
+      image.data[at + 1] = value;
+      image.data[at + 2] = value;
+      image.data[at + 3] = 255;
+    }
+  context.putImageData(image, 0, 0);
+  return canvas.encode('png');
+}
+
+/**
+ * A label printer in software: it takes the ESC and TSPL commands, answers status and version
+ * requests, and writes every printed bitmap as a PNG file.
+ */
+export class VirtualPrinter {
+  readonly conditions: VirtualPrinterConditions = { paperOut: false, coverOpen: false, busy: false };
+  readonly settings: VirtualPrinterSettings = {};
+  /** Every command in arrival order. */
+  readonly received: PrinterCommand[] = [];
+  /** The PNG files written, in print order. */
+  readonly printedFiles: string[] = [];
+  private readonly parser = new PrinterCommandParser();
+  private pendingTsplBitmap: Extract<PrinterCommand, { kind: 'tsplBitmap' }> | undefined;
+  private work: Promise<void> = Promise.resolve();
+  private readonly printListeners: ((file: string) => void)[] = [];
+
+  constructor(
+    private readonly options: VirtualPrinterOptions,
+    /** Sends reply bytes back to the host. */
+    private readonly reply: (bytes: Uint8Array) => void,
+  ) {}
+
+  /** Feeds bytes that the host wrote. */
+  receive(bytes: Uint8Array): void {
+    for (const command of this.parser.push(bytes)) {
+      this.received.push(command);
+      this.handle(command);
+    }
+  }
+
+  /** Waits for the PNG files of every image received so far. */
+  idle(): Promise<void> {
+    return this.work;
+  }
+
+  onPrinted(listener: (file: string) => void): void {
+    this.printListeners.push(listener);
+  }
+
+  /** The status byte of the ESC printers. */
+  statusByte(): number {
+    return (
+      (this.conditions.paperOut ? 0x01 : 0) |
+      (this.conditions.coverOpen ? 0x02 : 0) |
+      (this.conditions.busy ? 0x80 : 0)
+    );
+  }
+
+  /** The status word of the TSPL printers, in which a 0 bit marks a condition. */
+  statusWord(): number {
+    const flags =
+      (this.conditions.coverOpen ? 0x02 : 0) |
+      (this.conditions.paperOut ? 0x08 : 0) |
+      (this.conditions.busy ? 0x10 : 0);
+    return ~flags >>> 0;
+  }
+
+  private handle(command: PrinterCommand): void {
+    switch (command.kind) {
+      case 'status':
+        this.reply(Uint8Array.from([...Buffer.from('STATUS:', 'latin1'), this.statusByte()]));
+        return;
+      case 'version':
+        this.reply(Uint8Array.from([...Buffer.from(this.options.version ?? 'VP1.0', 'latin1'), 0x00]));
+        return;
+      case 'density':
+        this.settings.density = command.value;
+        return;
+      case 'speed':
+        this.settings.speed = command.value;
+        return;
+      case 'paperOut':
+        this.settings.paperOut = command.offset;
+        return;
+      case 'text':
+        this.handleText(command.text);
+        return;
+      case 'raster':
+        this.print(command.widthBytes, command.height, command.bitmap, (bit) => bit === 1);
+        return;
+      case 'tsplBitmap':
+        this.pendingTsplBitmap = command;
+        return;
+      case 'tsplLine':
+        if (command.line.startsWith('PRINT') && this.pendingTsplBitmap) {
+          const { widthBytes, height, bitmap } = this.pendingTsplBitmap;
+          this.pendingTsplBitmap = undefined;
+          this.print(widthBytes, height, bitmap, (bit) => bit === 0);
+        }
+        return;
+      case 'unknown':
+        return;
+    }
+  }
+
+  private handleText(text: string): void {
+    if (text === '& V1 getval "printer_status"') {
+      const reply = new Uint8Array(5);
+      new DataView(reply.buffer).setUint32(0, this.statusWord(), true);
+      this.reply(reply);
+      return;
+    }
+    const paperType = /^& V1 setval "paper_type" "(.*)"$/.exec(text);
+    if (paperType) this.settings.paperType = paperType[1];
+  }
+
+  private print(
+    widthBytes: number,
+    height: number,
+    bitmap: Uint8Array,
+    isBlack: (bit: number) => boolean,
+  ): void {
+    const number = this.printedFiles.length + 1;
+    const file = join(this.options.outputDirectory, `label-${String(number).padStart(4, '0')}.png`);
+    this.printedFiles.push(file);
+    this.work = this.work.then(async () => {
+      await mkdir(this.options.outputDirectory, { recursive: true });
+      await writeFile(file, await bitmapToPng(widthBytes, height, isBlack, bitmap));
+      for (const listener of this.printListeners) listener(file);
+    });
+  }
+}
+
+/** A virtual printer answering on a serial port or pty. */
+export class SerialVirtualPrinter {
+  private constructor(
+    readonly printer: VirtualPrinter,
+    private readonly port: SerialPort,
+  ) {}
+
+  static async open(
+    path: string,
+    options: VirtualPrinterOptions,
+    baudRate = 921_600,
+  ): Promise<SerialVirtualPrinter> {
+    const port = new SerialPort({ path, baudRate, autoOpen: false });
+    await new Promise<void>((resolve, reject) => port.open((error) => (error ? reject(error) : resolve())));
+    const printer = new VirtualPrinter(options, (bytes) => port.write(Buffer.from(bytes)));
+    port.on('data', (chunk: Buffer) => printer.receive(chunk));
+    return new SerialVirtualPrinter(printer, port);
+  }
+
+  async close(): Promise<void> {
+    await this.printer.idle();
+    if (!this.port.isOpen) return;
+    await new Promise<void>((resolve) => this.port.close(() => resolve()));
+  }
+}
