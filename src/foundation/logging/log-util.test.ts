@@ -29,8 +29,9 @@ async function dayFile(name: string): Promise<string> {
   return readFile(join(logs, name), 'utf8');
 }
 
+// The delivered build's label is empty, so the version display is the version text and one blank.
 const header = (day: string): string =>
-  `[I]  Version => 4.40.98\n[I]  Date => ${day}\n[I]  homePath => ${logs}\n\n`;
+  `[I]  Version => 4.40.98 \n[I]  Date => ${day}\n[I]  homePath => ${logs}\n\n`;
 
 beforeEach(async () => {
   root = await mkdtemp(join(tmpdir(), 'log-util-'));
@@ -57,7 +58,7 @@ describe('day file', () => {
     expect(bytes.length).toBe(0); // nothing is written before the queued jobs run
 
     expect(await dayFile('2024-03-05')).toBe(
-      '[I]  Version => 4.40.98\n' +
+      '[I]  Version => 4.40.98 \n' +
         '[I]  Date => 2024-03-05\n' +
         `[I]  homePath => ${logs}\n` +
         '\n' +

@@ -1,6 +1,7 @@
 import { mkdir, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import { Mutex } from 'async-mutex';
+import { AppEnvironment } from '../app-environment';
 import { DocumentsPath } from '../documents-path';
 import { LINE_PREFIX, logDayText, logTimeText } from './log-format';
 import { LineWriter } from './line-writer';
@@ -34,15 +35,16 @@ class FileLogger {
 export const logLock = new Mutex();
 
 let fileLogEnabled = false;
-let versionDisplayText: () => string = () => '';
+let versionText: () => string = () => '';
 let currentLogger: FileLogger | undefined;
 
 /**
  * Switches file logging on, once the device version is known; lines logged before are dropped. Worker
- * threads never call it, so they write nothing. `versionText` gives the header's version text.
+ * threads never call it, so they write nothing. `deviceVersionText` gives the device's version text
+ * (`AccessoryInfo.versionText`), shown in each new day file's header.
  */
-export function enableFileLogging(versionText: () => string): void {
-  versionDisplayText = versionText;
+export function enableFileLogging(deviceVersionText: () => string): void {
+  versionText = deviceVersionText;
   fileLogEnabled = true;
 }
 
@@ -77,7 +79,7 @@ async function getFileLogger(): Promise<FileLogger> {
   const writer = await LineWriter.append(file);
   const logger = new FileLogger(file, logDayText(now), writer);
   if (!existed) {
-    writer.writeln(`${LINE_PREFIX}Version => ${versionDisplayText()}`);
+    writer.writeln(`${LINE_PREFIX}Version => ${AppEnvironment.softwareVersionDisplay(versionText())}`);
     writer.writeln(`${LINE_PREFIX}Date => ${logDayText(now)}`);
     writer.writeln(`${LINE_PREFIX}homePath => ${directory}\n`);
   }
@@ -133,5 +135,5 @@ export const LogUtil = {
 export async function resetLoggingForTests(): Promise<void> {
   await logLock.runExclusive(flushAndResetCurrentLogger);
   fileLogEnabled = false;
-  versionDisplayText = () => '';
+  versionText = () => '';
 }
