@@ -3,3 +3,5 @@ export { ArchiveTooLargeError, MAX_EXTRACTED_BYTES } from './size-limit';
 export { extractImageFileToDisk, qvExtractFileToDisk } from './extract-archive';
 export type { ExtractionOptions } from './extract-archive';
 export { qvIsolatedExtractFileToDisk } from './isolated-extract';
+export { DirectoryEx, FileEx, FileHelper } from './file-helper';
+export type { CopyDirectoryOptions } from './file-helper';

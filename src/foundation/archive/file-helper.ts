@@ -1,0 +1,82 @@
+import {
+  copyFileSync,
+  existsSync,
+  lstatSync,
+  mkdirSync,
+  readdirSync,
+  rmSync,
+  rmdirSync,
+  statSync,
+  unlinkSync,
+} from 'node:fs';
+import { readdir } from 'node:fs/promises';
+import { join } from 'node:path';
+import { DocumentsPath } from '../documents-path';
+
+export interface CopyDirectoryOptions {
+  /** True for a path that is not to be copied. */
+  readonly skipFilter?: (path: string) => boolean;
+}
+
+function copyEntries(source: string, target: string, skipFilter?: (path: string) => boolean): void {
+  for (const name of readdirSync(source)) {
+    const path = join(source, name);
+    if (skipFilter?.(path)) continue;
+    const info = lstatSync(path);
+    if (info.isSymbolicLink()) continue;
+    if (info.isDirectory()) {
+      mkdirSync(join(target, name));
+      copyEntries(path, join(target, name), skipFilter);
+    } else if (info.isFile()) {
+      copyFileSync(path, join(target, name));
+    }
+  }
+}
+
+async function listPaths(directory: string): Promise<string[]> {
+  return (await readdir(directory)).map((name) => join(directory, name));
+}
+
+export const FileHelper = {
+  /**
+   * Replaces `target` with a copy of `source` (links are not copied); with no `source`, leaves `target`
+   * alone.
+   */
+  copyDirectory(source: string, target: string, { skipFilter }: CopyDirectoryOptions = {}): void {
+    if (!existsSync(source)) return;
+    rmSync(target, { recursive: true, force: true });
+    mkdirSync(target, { recursive: true });
+    copyEntries(source, target, skipFilter);
+  },
+
+  /** Every entry of the advertisement video directory, unfiltered, in listing order. */
+  async advertisementVideoPaths(): Promise<string[]> {
+    return listPaths(await DocumentsPath.advertisementVideoDir());
+  },
+
+  /** Every entry of the advertisement image directory, unfiltered, in listing order. */
+  async advertisementImagePaths(): Promise<string[]> {
+    return listPaths(await DocumentsPath.advertisementImagesDir());
+  },
+};
+
+export const DirectoryEx = {
+  /**
+   * Deletes the entries of `directory` (links as links, files, empty sub-directories); the first entry
+   * that cannot be deleted, a non-empty sub-directory for one, ends it with the file-system error.
+   */
+  removeSubItems(directory: string): void {
+    for (const name of readdirSync(directory)) {
+      const path = join(directory, name);
+      if (lstatSync(path).isDirectory()) rmdirSync(path);
+      else unlinkSync(path);
+    }
+  },
+};
+
+export const FileEx = {
+  /** Deletes the file at `path` when there is one. */
+  deleteSyncIfExist(path: string): void {
+    if (statSync(path, { throwIfNoEntry: false })?.isFile()) unlinkSync(path);
+  },
+};
