@@ -18,3 +18,7 @@ export * from './json-converters';
 export * from './app-environment';
 export * from './option-lists';
 export * from './archive';
+export * from './text';
+export * from './format';
+export * from './i18n';
+export * from './settings';

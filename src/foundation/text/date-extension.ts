@@ -1,0 +1,51 @@
+// No Node imports: the pages load this module too.
+
+/** The time of day as hour × 10000 + minute × 100 + second. */
+function timeOfDay(date: Date): number {
+  return date.getHours() * 10000 + date.getMinutes() * 100 + date.getSeconds();
+}
+
+/** The widest span of the platform's dates, in milliseconds from the epoch either way. */
+const dateRangeMilliseconds = 8_640_000_000_000_000;
+
+function pad(value: number, width: number): string {
+  return String(value).padStart(width, '0');
+}
+
+export const DateTimeExtension = {
+  /**
+   * Whether the time of day lies in the daily window from the start's time of day to the end's, both
+   * included, seconds counted and dates ignored. Equal start and end mean all day; a start after the end
+   * (a window over midnight) matches no time.
+   */
+  isBetweenInDaily(time: Date, start: Date, end: Date): boolean {
+    const t = timeOfDay(time);
+    const s = timeOfDay(start);
+    const e = timeOfDay(end);
+    return s === e || (s <= t && t <= e);
+  },
+
+  /** Strictly after the start and strictly before the end. */
+  isBetween(time: Date, start: Date, end: Date): boolean {
+    return time.getTime() > start.getTime() && time.getTime() < end.getTime();
+  },
+};
+
+export const IntTimestamp = {
+  /** The local date-time of milliseconds since the epoch; throws outside the platform's date range. */
+  dateTime(milliseconds: number): Date {
+    if (!Number.isFinite(milliseconds) || Math.abs(milliseconds) > dateRangeMilliseconds) {
+      throw new RangeError(`timestamp ${milliseconds} is outside the date range`);
+    }
+    return new Date(milliseconds);
+  },
+
+  /** The local date-time as "yyyy MM dd HH:mm:ss". */
+  dateTimeString(milliseconds: number): string {
+    const date = IntTimestamp.dateTime(milliseconds);
+    return (
+      `${pad(date.getFullYear(), 4)} ${pad(date.getMonth() + 1, 2)} ${pad(date.getDate(), 2)} ` +
+      `${pad(date.getHours(), 2)}:${pad(date.getMinutes(), 2)}:${pad(date.getSeconds(), 2)}`
+    );
+  },
+};
