@@ -1,0 +1,20 @@
+export { EditionDefault, MainSettingsKey, type SettingsValueKind } from './app-settings-key';
+export { AppSettingsKey, allMainSettingsKeys, buildMainSettingsKeys } from './app-settings-keys';
+export {
+  AppSettingsLoader,
+  MASKED_SETTING_VALUE,
+  type AppSettingsLoaderOptions,
+  type PrinterOffReading,
+  type TareAtBootScale,
+} from './app-settings-loader';
+export * from './main-settings-codes';
+export { ProductWeightUnitTypeCode, type ProductWeightUnitTypeCodeValue } from './settings-value-kinds';
+export { installSettingsEdition } from './settings-edition';
+export {
+  mainSettingsTable,
+  privateSettingsTable,
+  type SettingsRow,
+  type SettingsTable,
+  type SettingsTableSource,
+} from './settings-table';
+export { parseSettingsInteger, SettingsTypeConverter } from './settings-type-converter';

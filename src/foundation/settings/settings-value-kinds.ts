@@ -1,0 +1,147 @@
+import type { RawValue } from '../option-items';
+import { ScaleWeightUnit, ScaleWeightUnitMembers } from '../shared-enums';
+import type { SettingsDefault, SettingsValueKind } from './app-settings-key';
+import { parseSettingsInteger, parseSettingsReal } from './settings-type-converter';
+
+/** A real kept with exactly four decimals; unreadable text gives the key's own fallback. */
+export const realKind = (defaultValue: number, fallback: number): SettingsValueKind<number> => ({
+  defaultValue,
+  fromString: (text) => parseSettingsReal(text) ?? fallback,
+  valueToString: (value) => {
+    if (!Number.isFinite(value)) throw new TypeError(`real setting cannot store ${value}`);
+    return value.toFixed(4);
+  },
+});
+
+/** The member stored as `code`, if any. */
+export function memberWithCode<E extends number>(members: readonly E[], code: number | null): E | undefined {
+  return members.find((member) => member === code);
+}
+
+/**
+ * An enumeration stored as each member's code (the member's number). Any other number, and text that is
+ * not an integer, reads as `other`, which is not always the default.
+ */
+export function enumerationKind<E extends number>(
+  members: readonly E[],
+  other: E,
+  defaultValue: SettingsDefault<E>,
+): SettingsValueKind<E> {
+  return {
+    defaultValue,
+    fromString: (text) => {
+      return memberWithCode(members, parseSettingsInteger(text)) ?? other;
+    },
+    valueToString: (value) => {
+      if (!members.includes(value)) throw new RangeError(`no stored code for member ${value}`);
+      return String(value);
+    },
+  };
+}
+
+/** The codes of an enumeration given as a table of member names to stored codes. */
+export function codesOf<M extends Record<string, number>>(table: M): readonly M[keyof M][] {
+  return Object.values(table) as M[keyof M][];
+}
+
+/** A value class stored as its number; unreadable text gives the object for 0. */
+export function valueClassKind<V extends RawValue<number>>(
+  fromNumber: (value: number) => V,
+  defaultValue: SettingsDefault<V>,
+): SettingsValueKind<V> {
+  return {
+    defaultValue,
+    fromString: (text) => fromNumber(parseSettingsInteger(text) ?? 0),
+    valueToString: (value) => String(value.value),
+  };
+}
+
+/** The unit types a price weight unit setting can name; 8 stands for every piece unit. */
+export const ProductWeightUnitTypeCode = {
+  unit_kg: 0,
+  unit_g: 1,
+  unit_50g: 2,
+  unit_100g: 3,
+  unit_500g: 4,
+  unit_600g: 5,
+  unit_oz: 6,
+  unit_lb: 7,
+  unit_pcs: 8,
+} as const;
+export type ProductWeightUnitTypeCodeValue =
+  (typeof ProductWeightUnitTypeCode)[keyof typeof ProductWeightUnitTypeCode];
+
+/** A unit code or none: 0 to 7 the weight units, 8 to 20 pieces, other integers kg, other text none. */
+export const productWeightUnitKind = (): SettingsValueKind<ProductWeightUnitTypeCodeValue | null> => ({
+  defaultValue: null,
+  fromString: (text) => {
+    const code = parseSettingsInteger(text);
+    if (code === null) return null;
+    if (code >= 0 && code <= 7) return code as ProductWeightUnitTypeCodeValue;
+    if (code >= 8 && code <= 20) return ProductWeightUnitTypeCode.unit_pcs;
+    return ProductWeightUnitTypeCode.unit_kg;
+  },
+  valueToString: (value) => (value === null ? '' : String(value)),
+});
+
+/** The scale's weight unit or none: unknown numbers read as kg, empty or unreadable text as none. */
+export const scaleWeightUnitKind = (): SettingsValueKind<ScaleWeightUnit | null> => ({
+  defaultValue: null,
+  fromString: (text) => {
+    const code = parseSettingsInteger(text);
+    if (code === null) return null;
+    return memberWithCode(ScaleWeightUnitMembers, code) ?? ScaleWeightUnit.kg;
+  },
+  valueToString: (value) => {
+    if (value === null) return '';
+    if (!ScaleWeightUnitMembers.includes(value)) throw new RangeError(`no weight unit ${value}`);
+    return String(value);
+  },
+});
+
+/** An integer restricted to a set of values; anything else reads and is written as `other`. */
+export const restrictedIntegerKind = (
+  allowed: readonly number[],
+  other: number,
+  defaultValue: number,
+): SettingsValueKind<number> => {
+  const restrict = (value: number | null): number =>
+    value !== null && allowed.includes(value) ? value : other;
+  return {
+    defaultValue,
+    fromString: (text) => restrict(parseSettingsInteger(text)),
+    valueToString: (value) => String(restrict(value)),
+  };
+};
+
+/**
+ * A list of member codes joined by ",". A piece that is not an integer reads as `unreadablePiece`; an
+ * integer that is no member's code is dropped.
+ */
+export function codeListKind<E extends number>(
+  members: readonly E[],
+  unreadablePiece: E,
+): SettingsValueKind<readonly E[]> {
+  return {
+    defaultValue: [],
+    fromString: (text) => {
+      if (text === '') return [];
+      const list: E[] = [];
+      for (const piece of text.split(',')) {
+        const code = parseSettingsInteger(piece);
+        if (code === null) list.push(unreadablePiece);
+        else {
+          const member = memberWithCode(members, code);
+          if (member !== undefined) list.push(member);
+        }
+      }
+      return list;
+    },
+    valueToString: (value) => {
+      for (const member of value) {
+        if (!members.includes(member)) throw new RangeError(`no stored code for member ${member}`);
+      }
+      return value.join(',');
+    },
+  };
+}
