@@ -22,4 +22,3 @@ export * from './text';
 export * from './format';
 export * from './i18n';
 export * from './settings';
-export * from './settings';
