@@ -1,4 +1,5 @@
-import { mkdir, stat } from 'node:fs/promises';
+import { statSync } from 'node:fs';
+import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import { Mutex } from 'async-mutex';
 import { AppEnvironment } from '../app-environment';
@@ -58,24 +59,19 @@ export function logFileName(date: Date): string {
   return logDayText(date);
 }
 
-async function exists(path: string): Promise<boolean> {
-  try {
-    await stat(path);
-    return true;
-  } catch {
-    return false;
-  }
+// Checked before every line, so a synchronous stat: far cheaper than a round trip to the thread pool.
+function exists(path: string): boolean {
+  return statSync(path, { throwIfNoEntry: false }) !== undefined;
 }
 
 async function getFileLogger(): Promise<FileLogger> {
-  if (currentLogger && currentLogger.writer.isOpen && (await exists(currentLogger.file)))
-    return currentLogger;
+  if (currentLogger && currentLogger.writer.isOpen && exists(currentLogger.file)) return currentLogger;
 
   const now = loggingEnvironment.now();
   const directory = await logWorkspacePath();
   const file = join(directory, logFileName(now));
   await mkdir(directory, { recursive: true });
-  const existed = await exists(file);
+  const existed = exists(file);
   const writer = await LineWriter.append(file);
   const logger = new FileLogger(file, logDayText(now), writer);
   if (!existed) {
