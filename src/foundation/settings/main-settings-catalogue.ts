@@ -1,6 +1,12 @@
 import { DistributionChannel, DistributionChannelEx } from '../app-environment';
 import { UDPServerEncodeType } from '../code-page';
 import {
+  NumberDotCharacter,
+  NumberDotCharacterMembers,
+  NumberGroupSeparator,
+  NumberGroupSeparatorMembers,
+} from '../format/number-separators';
+import {
   BarcodePCSValueTransform,
   BarcodePCSValueTransformMembers,
   FontSizeType,
@@ -39,12 +45,7 @@ import {
   textKind,
   type SettingsValueKind,
 } from './app-settings-key';
-import {
-  AccuracyLevelCode,
-  AccuracyOperateCode,
-  NumberDotCharacterCode,
-  NumberGroupSeparatorCode,
-} from './main-settings-codes';
+import { AccuracyLevelCode, AccuracyOperateCode } from './main-settings-codes';
 import {
   codeListKind,
   codesOf,
@@ -121,19 +122,15 @@ export const mainSettingsCatalogue = {
   ),
   settingsNumberDotCharacter: entry(
     'SettingsNumberDotCharacter',
-    enumerationKind(
-      codesOf(NumberDotCharacterCode),
-      NumberDotCharacterCode.language,
-      NumberDotCharacterCode.language,
-    ),
+    enumerationKind(NumberDotCharacterMembers, NumberDotCharacter.language, NumberDotCharacter.language),
     '小数点',
   ),
   settingsNumberGroupSeparator: entry(
     'SettingsNumberGroupSeparator',
     enumerationKind(
-      codesOf(NumberGroupSeparatorCode),
-      NumberGroupSeparatorCode.language,
-      NumberGroupSeparatorCode.language,
+      NumberGroupSeparatorMembers,
+      NumberGroupSeparator.language,
+      NumberGroupSeparator.language,
     ),
     '千分符',
   ),

@@ -23,17 +23,6 @@ export const AccuracyOperateCode = {
   quarn025: 5,
 } as const;
 
-export const NumberDotCharacterCode = { language: 0, comma: 1, dot: 2, arabicDot: 3 } as const;
-
-export const NumberGroupSeparatorCode = {
-  language: 0,
-  comma: 1,
-  dot: 2,
-  space: 3,
-  none: 4,
-  arabicComma: 5,
-} as const;
-
 /** The values of the label weight unit option; any integer is an option. */
 export const LabelWeightUnitOptionCode = {
   option_kg: 0,
