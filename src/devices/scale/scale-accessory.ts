@@ -1,0 +1,64 @@
+import { Subject } from 'rxjs';
+import type { IsolateDispatcher } from '../../foundation';
+import { GenericSessionManager } from '../serial/generic-session-manager';
+import { scalePortConfig } from '../serial/serial-device-configs';
+import { SerialPortHolder } from '../serial/serial-port-holder';
+import { serialPortHolderJobs } from '../serial/serial-port-holder-refs';
+import { serialPortNames } from '../serial/serial-port-names';
+import { decodeScaleWeightReport } from './scale-weight-report';
+import type { ScaleWeightReport } from './scale-weight-report';
+import { isScaleWeightReport, scaleResolveModelEvent } from './scale-resolve-model';
+import type { ScaleResolveModel } from './scale-resolve-model';
+
+const scalePortJobs = serialPortHolderJobs(new URL('./scale-port-jobs.ts', import.meta.url).href, 'scale');
+
+/**
+ * The weighing module's port (hosted in the serial worker), its request matcher keyed by sequence
+ * number and the stream of the weight reports it sends by itself.
+ */
+export class ScaleAccessory {
+  static readonly instance = new ScaleAccessory();
+
+  readonly sessionManager = new GenericSessionManager<number, ScaleResolveModel>(
+    (bytes) => this.writeData(bytes),
+    (model) => model.sequence,
+  );
+  readonly weightStreamController = new Subject<ScaleWeightReport>();
+  private readonly holder: SerialPortHolder<ScaleResolveModel>;
+
+  constructor(dispatcher?: () => IsolateDispatcher) {
+    this.holder = new SerialPortHolder({
+      jobs: scalePortJobs,
+      baudRate: scalePortConfig.baudRate,
+      flowControl: scalePortConfig.flowControl,
+      defaultPortName: () => serialPortNames.current.builtInScale,
+      recordType: scaleResolveModelEvent,
+      onRecord: (model) => this.receiveScaleModel(model),
+      dispatcher,
+    });
+  }
+
+  /** Opens the module's port: the built-in one unless a name is given. */
+  initAccessory(portName?: string): Promise<boolean> {
+    return this.holder.initAccessory(portName);
+  }
+
+  writeData(bytes: Uint8Array): Promise<void> {
+    return this.holder.writeData(bytes);
+  }
+
+  close(): Promise<void> {
+    return this.holder.close();
+  }
+
+  /** A frame from the module: weight reports feed the weight stream, every other frame the requests. */
+  receiveScaleModel(model: ScaleResolveModel): void {
+    // A report may carry the sequence byte of a pending command; it must never answer that command.
+    if (!isScaleWeightReport(model.cmd)) {
+      this.sessionManager.didReceiveResolvedModel(model);
+      return;
+    }
+    const report = decodeScaleWeightReport(model);
+    if (report) this.weightStreamController.next(report);
+  }
+}

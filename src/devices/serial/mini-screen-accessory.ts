@@ -1,0 +1,39 @@
+import type { IsolateDispatcher } from '../../foundation';
+import { miniScreenPortConfig } from './serial-device-configs';
+import { SerialPortHolder } from './serial-port-holder';
+import { serialPortHolderJobs } from './serial-port-holder-refs';
+import { serialPortNames } from './serial-port-names';
+
+const miniScreenPortJobs = serialPortHolderJobs(
+  new URL('./mini-screen-port-jobs.ts', import.meta.url).href,
+  'miniScreen',
+);
+
+/** The mini customer LCD's port, hosted in the serial worker; the display only receives. */
+export class MiniScreenAccessory {
+  static readonly instance = new MiniScreenAccessory();
+
+  private readonly holder: SerialPortHolder;
+
+  constructor(dispatcher?: () => IsolateDispatcher) {
+    this.holder = new SerialPortHolder({
+      jobs: miniScreenPortJobs,
+      baudRate: miniScreenPortConfig.baudRate,
+      flowControl: miniScreenPortConfig.flowControl,
+      defaultPortName: () => serialPortNames.current.miniScreen,
+      dispatcher,
+    });
+  }
+
+  initAccessory(): Promise<boolean> {
+    return this.holder.initAccessory();
+  }
+
+  writeData(bytes: Uint8Array): Promise<void> {
+    return this.holder.writeData(bytes);
+  }
+
+  close(): Promise<void> {
+    return this.holder.close();
+  }
+}

@@ -1,0 +1,69 @@
+import { defineWorkerJob } from '../../foundation';
+import type { IsolateSendPort } from '../../foundation';
+import { serialPortHolderJobNames } from './serial-port-holder-refs';
+import type { SerialPortHolderJobs, SerialWriteRequest } from './serial-port-holder-refs';
+import { SerialPortAccessory } from './serial-port-accessory';
+import type { SerialPortAccessoryConfig } from './serial-port-accessory';
+
+/** Worker side of a device holder: which port it opens by default and how it wires the resolver. */
+export interface SerialPortHolderWorkerSpec {
+  /** Distinguishes the holder's jobs within its module. */
+  readonly name: string;
+  /** Starts the holder's open log lines, e.g. "scale" for "scale port open: ". */
+  readonly logName: string;
+  readonly defaultConfig: SerialPortAccessoryConfig;
+  /** Gives a freshly created accessory its resolver and sends its records to the main thread. */
+  readonly attachResolver?: (accessory: SerialPortAccessory, main: IsolateSendPort) => void;
+}
+
+// The worker thread runs its jobs side by side; every open, write and close of every serial holder
+// goes through this one queue so that they are served one at a time in arrival order.
+let queue: Promise<unknown> = Promise.resolve();
+
+function inArrivalOrder<T>(task: () => Promise<T>): Promise<T> {
+  const run = queue.then(task);
+  queue = run.catch(() => undefined);
+  return run;
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * Defines the open, write and close jobs of one device holder. Call it at the top level of a module
+ * (pass `import.meta.url`) that only the worker loads; the main thread names the jobs with
+ * `serialPortHolderJobs(url of that module, name)`. The holder's accessory lives in the worker's copy
+ * of the module.
+ */
+export function defineSerialPortHolderJobs(
+  moduleUrl: string,
+  spec: SerialPortHolderWorkerSpec,
+): SerialPortHolderJobs {
+  const names = serialPortHolderJobNames(spec.name);
+  let accessory = new SerialPortAccessory(spec.defaultConfig);
+
+  const open = defineWorkerJob(moduleUrl, names.open, (config: SerialPortAccessoryConfig, main) =>
+    inArrivalOrder(async () => {
+      if (accessory.isOpen) return true;
+      try {
+        accessory = new SerialPortAccessory(config);
+        spec.attachResolver?.(accessory, main);
+        const result = await accessory.connect(main);
+        main.send(`${spec.logName} port open: ${result} ${accessory.lastError}`);
+        return result;
+      } catch (error) {
+        main.send(`${spec.logName} port open fail: ${errorText(error)} -> ${accessory.lastError}`);
+        return false;
+      }
+    }),
+  );
+
+  const write = defineWorkerJob(moduleUrl, names.write, (request: SerialWriteRequest) =>
+    inArrivalOrder(() => accessory.write(request.bytes, request.timeoutMs)),
+  );
+
+  const close = defineWorkerJob(moduleUrl, names.close, () => inArrivalOrder(() => accessory.disconnect()));
+
+  return { open, write, close };
+}

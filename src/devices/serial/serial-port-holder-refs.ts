@@ -1,0 +1,31 @@
+import type { WorkerJob } from '../../foundation';
+import type { SerialPortAccessoryConfig } from './serial-port-accessory';
+
+export interface SerialWriteRequest {
+  readonly bytes: Uint8Array;
+  readonly timeoutMs: number;
+}
+
+/** The worker jobs of one device holder. */
+export interface SerialPortHolderJobs {
+  readonly open: WorkerJob<SerialPortAccessoryConfig, boolean>;
+  readonly write: WorkerJob<SerialWriteRequest, void>;
+  readonly close: WorkerJob<number, void>;
+}
+
+export function serialPortHolderJobNames(name: string): { open: string; write: string; close: string } {
+  return { open: `${name}.open`, write: `${name}.write`, close: `${name}.close` };
+}
+
+/**
+ * Names the jobs that `defineSerialPortHolderJobs(moduleUrl, { name, … })` defines, without loading
+ * that module (and the serial library) in the main thread.
+ */
+export function serialPortHolderJobs(moduleUrl: string, name: string): SerialPortHolderJobs {
+  const names = serialPortHolderJobNames(name);
+  return {
+    open: { moduleUrl, name: names.open },
+    write: { moduleUrl, name: names.write },
+    close: { moduleUrl, name: names.close },
+  };
+}

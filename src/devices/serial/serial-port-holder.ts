@@ -1,0 +1,60 @@
+import { IsolateDispatcher, LogUtil } from '../../foundation';
+import type { IsolateEventType } from '../../foundation';
+import type { SerialFlowControl } from './serial-port-accessory';
+import type { SerialPortHolderJobs } from './serial-port-holder-refs';
+
+/** The write time-out of a holder when the caller gives none. */
+export const serialHolderWriteTimeoutMs = 2000;
+
+export interface SerialPortHolderOptions<T> {
+  readonly jobs: SerialPortHolderJobs;
+  readonly baudRate: number;
+  readonly flowControl: SerialFlowControl;
+  /** The port opened when `initAccessory` is given none (read at each open). */
+  readonly defaultPortName: () => string;
+  /** The records the worker sends for this holder, and their handler; none for a write-only device. */
+  readonly recordType?: IsolateEventType<T>;
+  readonly onRecord?: (record: T) => void;
+  /** The dispatcher whose worker hosts the port; the shared one unless a test gives its own. */
+  readonly dispatcher?: () => IsolateDispatcher;
+}
+
+/**
+ * Main-thread handle of one serial device whose port lives in the serial worker: open, write and close
+ * are requests to that worker, answered in arrival order, and the records read from the port arrive at
+ * `onRecord`.
+ */
+export class SerialPortHolder<T = never> {
+  private readonly dispatcher: () => IsolateDispatcher;
+
+  constructor(private readonly options: SerialPortHolderOptions<T>) {
+    this.dispatcher = options.dispatcher ?? (() => IsolateDispatcher.instance);
+  }
+
+  /** Opens the port (the default one when none is given); true when it is open. Never throws. */
+  async initAccessory(portName?: string): Promise<boolean> {
+    const { recordType, onRecord } = this.options;
+    if (recordType && onRecord) this.dispatcher().addEventHandler(recordType, onRecord);
+    try {
+      return await this.dispatcher().run(this.options.jobs.open, {
+        portName: portName ?? this.options.defaultPortName(),
+        baudRate: this.options.baudRate,
+        flowControl: this.options.flowControl,
+      });
+    } catch (error) {
+      LogUtil.e(`serial worker open failed: ${String(error)}`);
+      return false;
+    }
+  }
+
+  /** Completes when the worker has written the bytes; fails with the worker's write error. */
+  writeData(bytes: Uint8Array, timeoutMs = serialHolderWriteTimeoutMs): Promise<void> {
+    return this.dispatcher().run(this.options.jobs.write, { bytes, timeoutMs });
+  }
+
+  /** Stops delivering records, then closes the port in the worker. */
+  async close(): Promise<void> {
+    if (this.options.recordType) this.dispatcher().removeEventHandler(this.options.recordType);
+    await this.dispatcher().run(this.options.jobs.close, 0);
+  }
+}

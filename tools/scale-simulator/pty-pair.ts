@@ -1,0 +1,39 @@
+import { spawn } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
+
+/** Two connected pseudo-terminals made by socat: what is written to one is read from the other. */
+export interface PtyPair {
+  readonly first: string;
+  readonly second: string;
+  close(): Promise<void>;
+}
+
+/** Starts `socat -d -d pty,raw,echo=0 pty,raw,echo=0` and waits until both device paths are known. */
+export function openPtyPair(): Promise<PtyPair> {
+  const socat: ChildProcess = spawn('socat', ['-d', '-d', 'pty,raw,echo=0', 'pty,raw,echo=0'], {
+    stdio: ['ignore', 'ignore', 'pipe'],
+  });
+  const exited = new Promise<void>((resolve) => socat.once('exit', () => resolve()));
+  const close = async (): Promise<void> => {
+    if (socat.exitCode === null && socat.signalCode === null) socat.kill('SIGTERM');
+    await exited;
+  };
+  return new Promise<PtyPair>((resolve, reject) => {
+    let output = '';
+    const paths: string[] = [];
+    socat.once('error', reject);
+    socat.once('exit', (code) =>
+      reject(new Error(`socat ended (${code}) before both ptys were made: ${output}`)),
+    );
+    socat.stderr?.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      for (const match of output.matchAll(/PTY is (\S+)/g)) {
+        if (match[1] && !paths.includes(match[1])) paths.push(match[1]);
+      }
+      if (paths.length === 2 && output.includes('starting data transfer loop')) {
+        const [first, second] = paths as [string, string];
+        resolve({ first, second, close });
+      }
+    });
+  });
+}
