@@ -50,8 +50,8 @@ export function enableFileLogging(deviceVersionText: () => string): void {
 }
 
 /** The log directory: "logs" under the documents root. */
-export async function logWorkspacePath(): Promise<string> {
-  return join(await DocumentsPath.documentsPath(), 'logs');
+export function logWorkspacePath(): Promise<string> {
+  return DocumentsPath.logsPath();
 }
 
 /** The day file name of a local date, e.g. 2024-03-05. */
@@ -125,6 +125,8 @@ export function debugLog(message: string, tag?: LogTag): void {
 export const LogUtil = {
   e: (message: string, tag?: LogTag): void => debugLog(message, tag),
   t: (message: string, tag?: LogTag): void => debugLog(message, tag),
+  /** The time of a line: HH:mm:ss.SSSSSS in local time. */
+  logDateFormat: logTimeText,
 };
 
 /** For tests: logging off, no current day file, the version text forgotten. */
