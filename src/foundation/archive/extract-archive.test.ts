@@ -327,8 +327,9 @@ describe('a full disk', () => {
     await rm(disk, { recursive: true });
   });
 
-  it.skipIf(process.getuid?.() !== 0)('fails the extraction and leaves no partial file', async () => {
-    expect(disk, 'a 64 KiB tmpfs could not be mounted').toBeDefined();
+  // Mounting needs the right to mount; where it is missing, the size-limit test covers the same clean-up.
+  it('fails the extraction and leaves no partial file', async (context) => {
+    if (!disk) context.skip('a 64 KiB tmpfs cannot be mounted here');
     const source = join(work, 'big');
     await mkdir(source);
     await writeFile(join(source, 'a.txt'), 'fits');
