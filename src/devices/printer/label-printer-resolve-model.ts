@@ -1,3 +1,6 @@
+import type { IsolateEventType } from '../../foundation';
+import type { QVCommonResolveModel } from '../serial/qv-resolver';
+
 /** The session key of a printer reply: a status frame, or any other bytes. */
 export enum LabelPrinterCmdType {
   status = 0,
@@ -5,17 +8,24 @@ export enum LabelPrinterCmdType {
 }
 
 /** One reply cut from a printer's byte stream. */
-export interface LabelPrinterResolveModel {
-  readonly invalid: boolean;
-  readonly payload: Uint8Array;
-  readonly length: number;
-  readonly rawData: Uint8Array;
+export interface LabelPrinterResolveModel extends QVCommonResolveModel {
+  readonly type: 'LabelPrinterResolveModel';
   readonly cmdType: LabelPrinterCmdType;
 }
+
+/** Printer replies as they arrive from the serial worker (plain copies). */
+export const labelPrinterResolveModelEvent: IsolateEventType<LabelPrinterResolveModel> = {
+  name: 'LabelPrinterResolveModel',
+  is: (message): message is LabelPrinterResolveModel =>
+    typeof message === 'object' &&
+    message !== null &&
+    (message as { type?: unknown }).type === 'LabelPrinterResolveModel',
+};
 
 /** Bytes that matched no known reply; they still reach the session manager under the key `unknown`. */
 export function unknownResolveModel(bytes: Uint8Array): LabelPrinterResolveModel {
   return {
+    type: 'LabelPrinterResolveModel',
     invalid: false,
     payload: bytes,
     length: bytes.length,

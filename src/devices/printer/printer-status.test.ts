@@ -1,18 +1,18 @@
 import { describe, expect, it } from 'vitest';
-import { LabelPrinterCmdType, unknownResolveModel } from './label-printer-resolve-model';
+import { LabelPrinterDataResolver } from './label-printer-data-resolver';
+import { unknownResolveModel } from './label-printer-resolve-model';
 import type { LabelPrinterResolveModel } from './label-printer-resolve-model';
 import { PrinterStatus, PrinterStatusExtension, PrinterStatusMembers } from './printer-status';
 import { printerStatusFromModel, standardStatus, statusFromTsplReply } from './printer-status-decoding';
 
+/** The record that the printer's resolver cuts from the 8 bytes "STATUS:" and the status byte. */
 function statusFrame(statusByte: number): LabelPrinterResolveModel {
-  const rawData = Uint8Array.from([0x53, 0x54, 0x41, 0x54, 0x55, 0x53, 0x3a, statusByte]);
-  return {
-    invalid: false,
-    payload: rawData.subarray(7),
-    length: 8,
-    rawData,
-    cmdType: LabelPrinterCmdType.status,
-  };
+  const resolver = new LabelPrinterDataResolver();
+  const models: LabelPrinterResolveModel[] = [];
+  resolver.onData = (model) => models.push(model);
+  resolver.readInput(Uint8Array.from([0x53, 0x54, 0x41, 0x54, 0x55, 0x53, 0x3a, statusByte]));
+  expect(models).toHaveLength(1);
+  return models[0]!;
 }
 
 describe('PrinterStatus', () => {

@@ -1,0 +1,198 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeUsbHost } from '../../platform/usb-host-fake';
+import { WEXAUsbCore } from '../usb/wexa-usb-core';
+import { thresholdBitmaps } from './fixtures/threshold-bitmaps';
+import { GenericPrinterAction } from './generic-printer-action';
+import { LabelPrinterAccessory } from './label-printer-accessory';
+import { CmdType, PrintCmd } from './print-cmd';
+import { Printer } from './printer';
+import type { PrinterOptionName } from './printer';
+import { PrinterStatus } from './printer-status';
+import { SerialPortPrinter } from './serial-port-printer';
+import { UsbPrinter } from './usb-printer';
+import { VoidPrinter } from './void-printer';
+
+/** The built-in printer's holder without a worker: records what the printers ask of it. */
+class RecordingAccessory extends LabelPrinterAccessory {
+  readonly calls: string[] = [];
+  override initAccessory(): Promise<boolean> {
+    this.calls.push('open');
+    return Promise.resolve(true);
+  }
+  override close(): Promise<void> {
+    this.calls.push('close');
+    return Promise.resolve();
+  }
+  override writeData(): Promise<void> {
+    this.calls.push('write');
+    return Promise.resolve();
+  }
+}
+
+const printerDevice = { id: '1-1', vid: 6790, pid: 1, productName: 'Label Printer', port: '/dev/usb/lp0' };
+
+describe('Printer', () => {
+  let host: FakeUsbHost;
+  let accessory: RecordingAccessory;
+  let option: PrinterOptionName;
+  let serialNumber: string;
+
+  beforeEach(() => {
+    host = new FakeUsbHost();
+    WEXAUsbCore.useHost(host);
+    accessory = new RecordingAccessory();
+    option = 'inner';
+    serialNumber = '';
+    Printer.configure({
+      printerOption: () => Promise.resolve(option),
+      serialNumber: () => serialNumber,
+      accessory,
+      printCmd: new PrintCmd({ bitmaps: thresholdBitmaps, isTestEdition: () => false }),
+    });
+  });
+  afterEach(async () => {
+    await Printer.instance.close();
+    Printer.resetForTests();
+  });
+
+  it.each([
+    ['inner', 'td4a0001', true, UsbPrinter, CmdType.esc],
+    ['inner', 'RUMA-77', true, UsbPrinter, CmdType.esc],
+    ['inner', 'xTD4', true, SerialPortPrinter, undefined],
+    ['inner', 'SN123', false, SerialPortPrinter, undefined],
+    ['inner', 'TD4001', false, VoidPrinter, undefined],
+    ['extern', 'SN123', true, UsbPrinter, CmdType.tspl],
+    ['extern', 'SN123', false, VoidPrinter, undefined],
+    ['off', 'TD4001', true, VoidPrinter, undefined],
+  ] as const)(
+    'option %s, serial number %s, USB printer attached %s: %s',
+    async (printerOption, sn, attached, kind, cmdType) => {
+      option = printerOption;
+      serialNumber = sn;
+      if (attached) host.plug(printerDevice);
+      await Printer.setupCurrentPrinter();
+      expect(Printer.instance).toBeInstanceOf(kind);
+      if (cmdType !== undefined) expect((Printer.instance as UsbPrinter).cmdType).toBe(cmdType);
+    },
+  );
+
+  it('starts with an unconnected built-in printer and does not connect on set-up', async () => {
+    expect(Printer.instance).toBeInstanceOf(SerialPortPrinter);
+    option = 'off';
+    await Printer.setupCurrentPrinter();
+    expect(accessory.calls).toEqual(['close']);
+  });
+
+  it('replacing a printer by itself closes nothing', async () => {
+    const current = Printer.instance;
+    await Printer.replaceInstance(current);
+    expect(Printer.instance).toBe(current);
+    expect(accessory.calls).toEqual([]);
+  });
+
+  it('closes and disposes a replaced serial printer, and swallows closing errors', async () => {
+    const serial = Printer.instance as SerialPortPrinter;
+    const seen: PrinterStatus[] = [];
+    serial.statusStream.subscribe((status) => seen.push(status));
+    await Printer.replaceInstance(new VoidPrinter());
+    accessory.statusStreamController.next(PrinterStatus.paperAbsent);
+    expect(seen).toEqual([]); // no longer mirrors the port
+    expect(accessory.calls).toEqual(['close']);
+
+    const failing = new VoidPrinter();
+    failing.close = () => Promise.reject(new Error('port gone'));
+    await Printer.replaceInstance(failing);
+    const next = new VoidPrinter();
+    await Printer.replaceInstance(next);
+    expect(Printer.instance).toBe(next);
+  });
+
+  it('a serial printer mirrors the port status, repeats included', () => {
+    const serial = Printer.instance;
+    const seen: PrinterStatus[] = [];
+    serial.statusStream.subscribe((status) => seen.push(status));
+    accessory.receivePrinterResolveModel({
+      type: 'LabelPrinterResolveModel',
+      invalid: false,
+      payload: Uint8Array.from([0x10]),
+      length: 8,
+      rawData: new Uint8Array(8),
+      cmdType: 0,
+    });
+    accessory.statusStreamController.next(PrinterStatus.paperNotTake);
+    expect(seen).toEqual([PrinterStatus.paperNotTake, PrinterStatus.paperNotTake]);
+    expect(serial.status).toBe(PrinterStatus.paperNotTake);
+  });
+
+  it('re-creates an external printer on every update while no USB printer is attached', async () => {
+    option = 'extern';
+    await Printer.tryUpdateCurrentPrinter();
+    const first = Printer.instance;
+    expect(first).toBeInstanceOf(VoidPrinter);
+    await Printer.tryUpdateCurrentPrinter();
+    expect(Printer.instance).toBeInstanceOf(VoidPrinter);
+    expect(Printer.instance).not.toBe(first);
+  });
+
+  it('keeps a fitting printer and connects a new one', async () => {
+    await Printer.tryUpdateCurrentPrinter(); // inner while serial: kept
+    expect(accessory.calls).toEqual([]);
+
+    const port = host.plug(printerDevice);
+    option = 'extern';
+    await Printer.tryUpdateCurrentPrinter();
+    const usb = Printer.instance;
+    expect(usb).toBeInstanceOf(UsbPrinter);
+    expect(port.isOpen).toBe(true);
+    await Printer.tryUpdateCurrentPrinter();
+    expect(Printer.instance).toBe(usb);
+
+    // inner on a TD4 machine: the USB ESC printer does not count as fitting, so it is made again.
+    option = 'inner';
+    serialNumber = 'TD4-1';
+    await Printer.tryUpdateCurrentPrinter();
+    expect(Printer.instance).toBeInstanceOf(UsbPrinter);
+    expect(Printer.instance).not.toBe(usb);
+  });
+
+  it('the null printer sends nothing and answers requests with their fallbacks', async () => {
+    const none = new VoidPrinter();
+    expect(await none.connect()).toBe(true);
+    expect(await GenericPrinterAction.setDensity(none, 3)).toBe(true);
+    expect(await none.imagePrintCmd()).toEqual(new Uint8Array(0));
+    vi.useFakeTimers();
+    try {
+      const status = GenericPrinterAction.getStatus(none);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(await status).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(none.status).toBe(PrinterStatus.normal);
+  });
+});
+
+describe('GenericPrinterAction on the built-in printer', () => {
+  it('writes each command through the serial port and refuses a bad offset unsent', async () => {
+    const accessory = new RecordingAccessory();
+    const serial = new SerialPortPrinter(
+      new PrintCmd({ bitmaps: thresholdBitmaps, isTestEdition: () => false }),
+      accessory,
+    );
+    expect(await GenericPrinterAction.setPaperOut(serial, 10)).toBe(false);
+    expect(accessory.calls).toEqual([]);
+    expect(await GenericPrinterAction.setPaperOut(serial, -3)).toBe(true);
+    expect(await GenericPrinterAction.setPaperSkip(serial)).toBe(true);
+    expect(await GenericPrinterAction.printTestPage(serial)).toBe(true);
+    expect(accessory.calls).toEqual(['write', 'write', 'write']);
+    serial.dispose();
+  });
+
+  it.each([
+    ['partially', [0x1b, 0x1c, 0x63, 0x75, 0x74, 0x5f, 0x66, 0x65, 0x65, 0x64, 0x0d, 0x0a]],
+    ['off', undefined],
+  ] as const)('the cut option %s appends %j', (cutOption, bytes) => {
+    const cut = GenericPrinterAction.printCutCmd(cutOption);
+    expect(cut && Array.from(cut)).toEqual(bytes);
+  });
+});

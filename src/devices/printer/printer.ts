@@ -1,0 +1,119 @@
+import { LogUtil } from '../../foundation';
+import { UsbCommunicator } from '../usb/usb-communicator';
+import { WEXAUsbCore } from '../usb/wexa-usb-core';
+import type { GenericPrinter } from './generic-printer';
+import { LabelPrinterAccessory } from './label-printer-accessory';
+import { CmdType, PrintCmd } from './print-cmd';
+import { SerialPortPrinter } from './serial-port-printer';
+import { UsbPrinter } from './usb-printer';
+import { VoidPrinter } from './void-printer';
+
+/** The device-local printer option by member name (stored as its index: off 0, inner 1, extern 2). */
+export type PrinterOptionName = 'off' | 'inner' | 'extern';
+/** The device-local paper-cut option by member name (off 0, partially 1). */
+export type PrintCutOptionName = 'off' | 'partially';
+
+/** What the printer holder reads from the settings and the device identity. */
+export interface PrinterEnvironment {
+  readonly printerOption: () => Promise<PrinterOptionName>;
+  readonly printCutOption: () => Promise<PrintCutOptionName>;
+  /** The device serial number. */
+  readonly serialNumber: () => string;
+  readonly printCmd: PrintCmd;
+  readonly accessory: LabelPrinterAccessory;
+}
+
+// Until start-up installs the real sources: the built-in printer, no cut, and no bitmap converter.
+const unconfiguredEnvironment: PrinterEnvironment = {
+  printerOption: () => Promise.resolve('inner'),
+  printCutOption: () => Promise.resolve('off'),
+  serialNumber: () => '',
+  printCmd: new PrintCmd({
+    bitmaps: {
+      getPrinterBitmap: () => Promise.reject(new Error('no printer bitmap converter is installed')),
+      getImage: () => Promise.reject(new Error('no printer bitmap converter is installed')),
+    },
+    isTestEdition: () => false,
+  }),
+  accessory: LabelPrinterAccessory.instance,
+};
+
+/** Serial numbers of machines whose built-in printer sits on USB and speaks ESC. */
+const usbEscSerialPrefixes = ['TD4', 'RUMA'];
+
+/** Holds the current printer, made from the printer option and the device's serial number. */
+export class Printer {
+  private static environmentValue: PrinterEnvironment = unconfiguredEnvironment;
+  private static current: GenericPrinter | undefined;
+
+  static configure(environment: Partial<PrinterEnvironment>): void {
+    Printer.environmentValue = { ...Printer.environmentValue, ...environment };
+  }
+
+  static get environment(): PrinterEnvironment {
+    return Printer.environmentValue;
+  }
+
+  /** The current printer; an unconnected built-in printer until the first set-up. */
+  static get instance(): GenericPrinter {
+    Printer.current ??= new SerialPortPrinter(
+      Printer.environmentValue.printCmd,
+      Printer.environmentValue.accessory,
+    );
+    return Printer.current;
+  }
+
+  /** Creates the printer that the settings ask for and installs it, without connecting it. */
+  static async setupCurrentPrinter(): Promise<void> {
+    const option = await Printer.environmentValue.printerOption();
+    let printer: GenericPrinter;
+    if (option === 'extern') printer = await Printer.createUsbPrinter(CmdType.tspl);
+    else if (option === 'off') printer = new VoidPrinter();
+    else {
+      const serialNumber = Printer.environmentValue.serialNumber().toUpperCase();
+      printer = usbEscSerialPrefixes.some((prefix) => serialNumber.startsWith(prefix))
+        ? await Printer.createUsbPrinter(CmdType.esc)
+        : new SerialPortPrinter(Printer.environmentValue.printCmd, Printer.environmentValue.accessory);
+    }
+    await Printer.replaceInstance(printer);
+  }
+
+  /** Re-creates and connects the printer when the current one does not fit the printer option. */
+  static async tryUpdateCurrentPrinter(): Promise<void> {
+    const option = await Printer.environmentValue.printerOption();
+    const current = Printer.instance;
+    if (option === 'extern' && current instanceof UsbPrinter) return;
+    if (option === 'inner' && current instanceof SerialPortPrinter) return;
+    await Printer.setupCurrentPrinter();
+    await Printer.instance.connect();
+  }
+
+  /** Installs `printer`, closing the old one first (a serial one is also disposed); closing errors are swallowed. */
+  static async replaceInstance(printer: GenericPrinter): Promise<void> {
+    const old = Printer.current;
+    if (old === printer) return;
+    if (old !== undefined) {
+      try {
+        await old.close();
+        if (old instanceof SerialPortPrinter) old.dispose();
+      } catch (error) {
+        LogUtil.e(`printer close failed: ${String(error)}`);
+      }
+    }
+    Printer.current = printer;
+  }
+
+  private static async createUsbPrinter(cmdType: CmdType): Promise<GenericPrinter> {
+    const devices = await WEXAUsbCore.listDevices();
+    LogUtil.e(`usb: ${devices.map((device) => device.productName).join(' ')}`);
+    const [first] = devices;
+    if (first === undefined) return new VoidPrinter();
+    return new UsbPrinter(cmdType, new UsbCommunicator(first), Printer.environmentValue.printCmd);
+  }
+
+  /** For tests: forget the current printer and the installed sources. */
+  static resetForTests(): void {
+    Printer.current = undefined;
+    Printer.environmentValue = unconfiguredEnvironment;
+  }
+}
