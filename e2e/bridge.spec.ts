@@ -156,6 +156,8 @@ test('the theme follows the launch phases and later changes, and the logo is sho
   writeFileSync(join(logoDir, 'store.png'), LOGO_PNG);
   await page.goto(`${server.url}/shelf`);
   const themed = page.getByTestId('themed');
+  // The stylesheet falls back to green too: wait until the theme itself has arrived.
+  await expect(page.locator('.design-root')).toHaveAttribute('style', /--theme-primary: rgb\(92, 150, 74\)/);
   await expect(themed).toHaveCSS('background-color', 'rgb(92, 150, 74)');
 
   phases.next('loading');

@@ -54,7 +54,11 @@ export function blocView<E extends BlocEvent, S>(
       const admitted = admitEvent(allowList, event);
       if (typeof admitted === 'string') return admitted;
       if (bloc.isClosed) return `the holder of event ${JSON.stringify(admitted.type)} is closed`;
-      bloc.add(admitted);
+      try {
+        bloc.add(admitted);
+      } catch (error) {
+        return `event ${JSON.stringify(admitted.type)} could not be handled: ${String(error)}`;
+      }
       return undefined;
     },
   });

@@ -48,7 +48,12 @@ export async function startUiServer(options: UiServerOptions): Promise<UiServer>
 
   app.get(BRIDGE_PATH, { websocket: true }, (socket) => {
     const send = (message: CoreMessage) => {
-      if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(message));
+      if (socket.readyState !== socket.OPEN) return;
+      try {
+        socket.send(JSON.stringify(message));
+      } catch (error) {
+        LogUtil.e(`bridge could not send ${message.type}: ${String(error)}`);
+      }
     };
     const session = new BridgeSession({
       views,
@@ -64,7 +69,12 @@ export async function startUiServer(options: UiServerOptions): Promise<UiServer>
         : Array.isArray(data)
           ? Buffer.concat(data)
           : Buffer.from(data);
-      session.receive(bytes.toString('utf8'));
+      try {
+        session.receive(bytes.toString('utf8'));
+      } catch (error) {
+        // A fault behind one page message must not end the core.
+        LogUtil.e(`bridge failed on a page message: ${String(error)}`);
+      }
     });
     socket.on('close', () => {
       sessions.delete(session);
