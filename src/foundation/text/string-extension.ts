@@ -1,9 +1,13 @@
 // No Node imports: the pages load this module too.
+import { localized } from '../i18n/localized';
 
 const octet = '(2[0-4]\\d|25[0-5]|[01]?\\d\\d?)';
 const dottedIpv4 = new RegExp(`^${octet}\\.${octet}\\.${octet}\\.${octet}$`);
 
 export const StringExtension = {
+  /** The translation of a source text in the current interface language; without an entry, the text itself. */
+  localized,
+
   /** One or more ASCII digits and nothing else. */
   isAllNumber(text: string): boolean {
     return /^[0-9]+$/.test(text);
