@@ -1,2 +1,4 @@
 export * from './serial';
 export * from './scale';
+export * from './printer';
+export * from './usb';

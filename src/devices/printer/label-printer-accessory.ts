@@ -1,18 +1,21 @@
 import { Subject } from 'rxjs';
 import type { IsolateDispatcher } from '../../foundation';
 import { GenericSessionManager } from '../serial/generic-session-manager';
+import { labelPrinterPortConfig } from '../serial/serial-device-configs';
 import { SerialPortHolder } from '../serial/serial-port-holder';
+import { serialPortHolderJobs } from '../serial/serial-port-holder-refs';
 import { serialPortNames } from '../serial/serial-port-names';
 import type { LabelPrinterSessionManager } from './generic-printer';
-import {
-  labelPrinterBaudRate,
-  labelPrinterFlowControl,
-  labelPrinterPortJobs,
-} from './label-printer-port-jobs';
 import { LabelPrinterCmdType, labelPrinterResolveModelEvent } from './label-printer-resolve-model';
 import type { LabelPrinterResolveModel } from './label-printer-resolve-model';
 import type { PrinterStatus } from './printer-status';
 import { printerStatusFromModel } from './printer-status-decoding';
+
+// The jobs run in the worker; naming them here keeps the serial library out of the main thread.
+const labelPrinterPortJobs = serialPortHolderJobs(
+  new URL('./label-printer-port-jobs.ts', import.meta.url).href,
+  'labelPrinter',
+);
 
 /** The built-in printer's port, hosted in the serial worker, with its status stream and request matcher. */
 export class LabelPrinterAccessory {
@@ -28,8 +31,8 @@ export class LabelPrinterAccessory {
   constructor(dispatcher?: () => IsolateDispatcher) {
     this.holder = new SerialPortHolder({
       jobs: labelPrinterPortJobs,
-      baudRate: labelPrinterBaudRate,
-      flowControl: labelPrinterFlowControl,
+      baudRate: labelPrinterPortConfig.baudRate,
+      flowControl: labelPrinterPortConfig.flowControl,
       defaultPortName: () => serialPortNames.current.labelPrinter,
       recordType: labelPrinterResolveModelEvent,
       onRecord: (model) => this.receivePrinterResolveModel(model),
