@@ -142,6 +142,20 @@ test('a tagged dialog shown by the core appears and its result returns to the aw
   await expect(shown).toHaveCount(0);
 });
 
+test('a dialog shown with clickMaskDismiss closes without a result on a tap outside', async ({ page }) => {
+  await page.goto(`${server.url}/shelf`);
+  await expect(page.getByTestId('name')).toBeVisible();
+  const dialog = new ConfirmDialog(server.overlays);
+  const answer = dialog.show({ clickMaskDismiss: true });
+  const shown = page.locator(`[data-tag="${dialog.tag}"]`);
+  await expect(shown.getByText('删除商品?')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(shown).toBeVisible();
+  await shown.click({ position: { x: 5, y: 5 } });
+  expect(await answer).toBeUndefined();
+  await expect(shown).toHaveCount(0);
+});
+
 test('each failure of the holder shows its own message dialog, even with the same text', async ({ page }) => {
   await page.goto(`${server.url}/shelf`);
   await expect(page.getByTestId('name')).toBeVisible();

@@ -217,6 +217,21 @@ describe('the bridge', () => {
     await expect(answer).resolves.toBeUndefined();
   });
 
+  it.each([
+    ['a page of another origin', { origin: 'http://example.test' }],
+    ['a rebound host name', { host: 'scale.example.test' }],
+  ])('refuses the socket to %s', async (_name, headers) => {
+    const socket = new WebSocket(`ws://127.0.0.1:${server.port}/bridge`, { headers });
+    socket.on('error', () => {});
+    const status = await new Promise<number | undefined>((resolve) => {
+      socket.once('unexpected-response', (_request, response) => resolve(response.statusCode));
+      socket.once('open', () => resolve(undefined));
+    });
+    socket.terminate();
+    expect(status).toBe(403);
+    expect(refused[0]).toMatch(/refused a socket/);
+  });
+
   it('sends every page to the route the core decides', async () => {
     server.navigate('/home', { mode: 1 });
     const [message] = await page.waitFor(1);

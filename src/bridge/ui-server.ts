@@ -1,6 +1,6 @@
 import fastifyStatic from '@fastify/static';
 import fastifyWebsocket from '@fastify/websocket';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { LogUtil } from '../foundation';
 import { BridgeSession } from './bridge-session';
 import type { BridgeViewProvider } from './bridge-view';
@@ -46,7 +46,24 @@ export async function startUiServer(options: UiServerOptions): Promise<UiServer>
     wildcard: false,
   });
 
-  app.get(BRIDGE_PATH, { websocket: true }, (socket) => {
+  let port = options.port;
+  // Only our own pages may drive the core: a page of any other origin opened in the browser is refused
+  // the socket, and so is a request whose host name is not the loopback one (a rebound DNS name).
+  const ownHost = (host: string | undefined) =>
+    host === `${UI_SERVER_HOST}:${port}` || host === `localhost:${port}`;
+  const ownOrigin = (origin: string | undefined) =>
+    origin === undefined ||
+    origin === `http://${UI_SERVER_HOST}:${port}` ||
+    origin === `http://localhost:${port}`;
+  const preValidation = async (request: FastifyRequest, reply: FastifyReply) => {
+    if (ownHost(request.headers.host) && ownOrigin(request.headers.origin)) return;
+    logRefused(
+      `bridge refused a socket from origin ${String(request.headers.origin)}, host ${String(request.headers.host)}`,
+    );
+    await reply.code(403).send();
+  };
+
+  app.get(BRIDGE_PATH, { websocket: true, preValidation }, (socket) => {
     const send = (message: CoreMessage) => {
       if (socket.readyState !== socket.OPEN) return;
       try {
@@ -103,7 +120,7 @@ export async function startUiServer(options: UiServerOptions): Promise<UiServer>
 
   await app.listen({ host: UI_SERVER_HOST, port: options.port });
   const address = app.server.address();
-  const port = typeof address === 'object' && address ? address.port : options.port;
+  if (typeof address === 'object' && address) port = address.port;
 
   return {
     port,
