@@ -96,15 +96,16 @@ export class LinuxUsbHost implements UsbHost {
     if (device === undefined) return null;
     const name = String(device['port']);
     this.serialParams.set(name, serialPortParams);
-    this.ports.delete(name);
     return name;
   }
 
   port(name: string): UsbHostPort {
+    // One object per node, kept: a reopen waits for the previous close (the printer driver refuses a
+    // second open of the same node while the first is still held).
     let port = this.ports.get(name);
     if (port === undefined) {
       port = name.includes('/tty')
-        ? new SerialNodePort(name, this.serialParams.get(name) ?? null)
+        ? new SerialNodePort(name, () => this.serialParams.get(name) ?? null)
         : new PrinterNodePort(name, this.readIntervalMs);
       this.ports.set(name, port);
     }
@@ -164,6 +165,7 @@ export class LinuxUsbHost implements UsbHost {
 /** A node of the kernel's USB printer driver, read without blocking on a short timer. */
 class PrinterNodePort implements UsbHostPort {
   private handle: FileHandle | undefined;
+  private closing: Promise<void> = Promise.resolve();
   private subject = new Subject<Uint8Array>();
   private timer: NodeJS.Timeout | undefined;
 
@@ -177,6 +179,7 @@ class PrinterNodePort implements UsbHostPort {
   }
 
   async open(): Promise<boolean> {
+    await this.closing;
     if (this.handle !== undefined) return true;
     try {
       this.handle = await open(this.path, constants.O_RDWR | constants.O_NONBLOCK | constants.O_NOCTTY);
@@ -193,7 +196,8 @@ class PrinterNodePort implements UsbHostPort {
     this.handle = undefined;
     clearTimeout(this.timer);
     if (handle === undefined) return true;
-    await handle.close();
+    this.closing = handle.close().catch(() => {});
+    await this.closing;
     return true;
   }
 
@@ -247,10 +251,11 @@ const parities = ['none', 'odd', 'even', 'mark', 'space'] as const;
 class SerialNodePort implements UsbHostPort {
   private port: SerialPort | undefined;
   private subject = new Subject<Uint8Array>();
+  private closing: Promise<unknown> = Promise.resolve();
 
   constructor(
     private readonly path: string,
-    private readonly params: Record<string, number> | null,
+    private readonly currentParams: () => Record<string, number> | null,
   ) {}
 
   get input(): Observable<Uint8Array> {
@@ -258,15 +263,17 @@ class SerialNodePort implements UsbHostPort {
   }
 
   async open(): Promise<boolean> {
+    await this.closing;
     if (this.port?.isOpen) return true;
-    const dataBits = this.params?.['dataBits'] ?? 8;
-    const stopBits = this.params?.['stopBits'] ?? 1;
+    const params = this.currentParams();
+    const dataBits = params?.['dataBits'] ?? 8;
+    const stopBits = params?.['stopBits'] ?? 1;
     const port = new SerialPort({
       path: this.path,
-      baudRate: this.params?.['baudRate'] ?? 9600,
+      baudRate: params?.['baudRate'] ?? 9600,
       dataBits: dataBits === 5 || dataBits === 6 || dataBits === 7 ? dataBits : 8,
       stopBits: stopBits === 2 ? 2 : 1,
-      parity: parities[this.params?.['parity'] ?? 0] ?? 'none',
+      parity: parities[params?.['parity'] ?? 0] ?? 'none',
       autoOpen: false,
     });
     const opened = await new Promise<boolean>((resolve) => port.open((error) => resolve(!error)));
@@ -284,7 +291,9 @@ class SerialNodePort implements UsbHostPort {
     const port = this.port;
     this.port = undefined;
     if (!port?.isOpen) return true;
-    return new Promise<boolean>((resolve) => port.close((error) => resolve(!error)));
+    const closed = new Promise<boolean>((resolve) => port.close((error) => resolve(!error)));
+    this.closing = closed;
+    return closed;
   }
 
   async write(data: Uint8Array, timeoutMs: number): Promise<void> {

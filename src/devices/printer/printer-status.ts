@@ -81,9 +81,4 @@ export const PrinterStatusExtension = {
   allowsPrinting(status: PrinterStatus): boolean {
     return status === PrinterStatus.normal || status === PrinterStatus.consumable;
   },
-
-  /** The log form: "PrinterStatus.coverOpen". */
-  text(status: PrinterStatus): string {
-    return `PrinterStatus.${PrinterStatus[status]}`;
-  },
 };
