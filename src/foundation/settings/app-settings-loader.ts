@@ -4,6 +4,7 @@ import { Language, LanguageMembers } from '../shared-enums';
 import { memberWithCode } from './settings-value-kinds';
 import type { MainSettingsKey } from './app-settings-key';
 import { AppSettingsKey } from './app-settings-keys';
+import { SettingsPrivate } from './settings-private';
 import { parseSettingsInteger } from './settings-type-converter';
 import { mainSettingsTable, SettingsWriteQueue, type SettingsTableSource } from './settings-table';
 
@@ -53,18 +54,13 @@ export class AppSettingsLoader {
 
   private readonly table: SettingsTableSource;
   private readonly log: (message: string, tag?: LogTag) => void;
-  private printerOff: PrinterOffReading;
+  private readonly printerOff: PrinterOffReading;
   private readonly writes = new SettingsWriteQueue();
 
   constructor(options: AppSettingsLoaderOptions = {}) {
     this.table = options.table ?? mainSettingsTable;
     this.log = options.log ?? debugLog;
-    this.printerOff = options.printerOff ?? (() => false);
-  }
-
-  /** The device-local store hands over its printer option reading once it exists. */
-  setPrinterOffReading(reading: PrinterOffReading): void {
-    this.printerOff = reading;
+    this.printerOff = options.printerOff ?? (() => !SettingsPrivate.printerEnable);
   }
 
   getValue<T>(key: MainSettingsKey<T>): T {

@@ -18,3 +18,7 @@ export {
   type SettingsTableSource,
 } from './settings-table';
 export { parseSettingsInteger, SettingsTypeConverter } from './settings-type-converter';
+export { SettingsPrivate, type SettingsPrivateOptions } from './settings-private';
+export { SettingsPrivateKey, allSettingsPrivateKeys } from './settings-private-keys';
+export { DeviceLocalSettingsKey, type PrivateValueKind } from './settings-private-key';
+export * from './settings-private-enums';

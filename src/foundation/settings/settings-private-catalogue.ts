@@ -1,0 +1,93 @@
+import { DistributionChannelEx } from '../app-environment';
+import { KeyboardLanguage } from '../option-lists';
+import { EditionDefault } from './app-settings-key';
+import {
+  PriceDiscountEditOption,
+  PrintCutOption,
+  PrinterOption,
+  ScalesOption,
+  VipPriceMode,
+} from './settings-private-enums';
+import {
+  privateBool,
+  privateBoolOption,
+  privateCoded,
+  privateDoubleOption,
+  privateInt,
+  privateIntOption,
+  privateString,
+  privateStringOption,
+} from './settings-private-key';
+
+const offInnerExtern =
+  <E extends number>(off: E, inner: E, extern: E) =>
+  (code: number) =>
+    code === 0 ? off : code === 2 ? extern : inner;
+
+/** Every device-local setting; each is stored under its field name. */
+export const settingsPrivateCatalogue = {
+  autoShowMainWindowWeightNoEmpty: privateBool(false),
+  autoStart: privateBoolOption(),
+  baiFuVideoOverlapEnable: privateBool(false),
+  baiFuVideoOverlapIp: privateString(),
+  baiFuVideoOverlapPort: privateIntOption(),
+  baiFuVideoOverlapX: privateIntOption(),
+  baiFuVideoOverlapY: privateIntOption(),
+  baiFuVideoOverlapColor: privateIntOption(),
+  baiFuVideoOverlapLineCount: privateIntOption(),
+  cameraFlipEnable: privateBool(false),
+  externalCashierBarcodeInputLocationX: privateIntOption(),
+  externalCashierBarcodeInputLocationY: privateIntOption(),
+  floatingVendorServerEnabled: privateBool(false),
+  fullScreenEnable: privateBool(false),
+  identity: privateStringOption(),
+  ignoreLabelPrinterOpenFailError: privateBool(false),
+  ignoreScaleOpenFailError: privateBool(false),
+  innerKeyboardEnable: privateBool(new EditionDefault(DistributionChannelEx.isMinPrintWeightCustomEnable)),
+  lanSyncAiDataEnable: privateBool(false),
+  lanSyncProductPriceEnable: privateBool(false),
+  lastBarcode: privateString(),
+  lcdEnable: privateBool(false),
+  loadedBaseResource: privateBool(false),
+  logCompressAtLaunchEnable: privateBool(true),
+  logRetentionDays: privateInt(7),
+  preferredCameraIndex: privateInt(0),
+  preferredKeyboardLanguage: privateCoded(KeyboardLanguage.english, (code) =>
+    code === 1
+      ? KeyboardLanguage.spanish
+      : code === 2
+        ? KeyboardLanguage.arabic
+        : code === 3
+          ? KeyboardLanguage.kurdish
+          : KeyboardLanguage.english,
+  ),
+  priceDiscountEditOption: privateCoded(PriceDiscountEditOption.rate, (code) =>
+    code === 0 ? PriceDiscountEditOption.scalar : code === 1 ? PriceDiscountEditOption.rate : null,
+  ),
+  printCutOption: privateCoded(PrintCutOption.off, (code) =>
+    code === 1 ? PrintCutOption.partially : PrintCutOption.off,
+  ),
+  printMileage: privateInt(0),
+  printerOption: privateCoded(
+    PrinterOption.inner,
+    offInnerExtern(PrinterOption.off, PrinterOption.inner, PrinterOption.extern),
+  ),
+  recordSaveDays: privateInt(7),
+  scalesOption: privateCoded(
+    ScalesOption.inner,
+    offInnerExtern(ScalesOption.off, ScalesOption.inner, ScalesOption.extern),
+  ),
+  version: privateInt(0),
+  vipPriceMode: privateCoded(VipPriceMode.off, (code) =>
+    code === 0
+      ? VipPriceMode.off
+      : code === 1
+        ? VipPriceMode.enabled
+        : code === 2
+          ? VipPriceMode.locked
+          : null,
+  ),
+  weightFloatWindowEnable: privateBool(true),
+  weightFloatingWindowOffsetX: privateDoubleOption(),
+  weightFloatingWindowOffsetY: privateDoubleOption(),
+};

@@ -1,0 +1,176 @@
+import { debugLog, LogTag } from '../logging/log-util';
+import { chooseOptionItem, type TitleRepresent } from '../option-items';
+import { AppSettingsLoader } from './app-settings-loader';
+import { AppSettingsKey } from './app-settings-keys';
+import { PrinterOption } from './settings-private-enums';
+import type { DeviceLocalSettingsKey } from './settings-private-key';
+import { SettingsPrivateKey } from './settings-private-keys';
+import { privateSettingsTable, SettingsWriteQueue, type SettingsTableSource } from './settings-table';
+
+export interface SettingsPrivateOptions {
+  readonly table?: SettingsTableSource;
+  readonly log?: (message: string, tag?: LogTag) => void;
+}
+
+/**
+ * The settings of this one scale, kept in `ParamTbl` of "app_private.db" and never exported. The static
+ * members work on the process-wide store; tests build their own.
+ */
+export class SettingsPrivate {
+  private static shared: SettingsPrivate | undefined;
+
+  static get instance(): SettingsPrivate {
+    SettingsPrivate.shared ??= new SettingsPrivate();
+    return SettingsPrivate.shared;
+  }
+
+  static install(store: SettingsPrivate): void {
+    SettingsPrivate.shared = store;
+  }
+
+  static loadSettings(): Promise<void> {
+    return SettingsPrivate.instance.loadSettings();
+  }
+
+  static getValue<T>(key: DeviceLocalSettingsKey<T>): T {
+    return SettingsPrivate.instance.getValue(key);
+  }
+
+  static update<T>(key: DeviceLocalSettingsKey<T>, value: T | null): Promise<void> {
+    return SettingsPrivate.instance.update(key, value);
+  }
+
+  static updateWithStringKeyValue(key: string, value: string): Promise<void> {
+    return SettingsPrivate.instance.updateWithStringKeyValue(key, value);
+  }
+
+  static remove(key: string): Promise<void> {
+    return SettingsPrivate.instance.remove(key);
+  }
+
+  static migrate(): Promise<void> {
+    return SettingsPrivate.instance.migrate();
+  }
+
+  static get printerEnable(): boolean {
+    return SettingsPrivate.instance.printerEnable;
+  }
+
+  static tryGetCurrentValue<T>(
+    key: DeviceLocalSettingsKey<T>,
+    items: readonly TitleRepresent<T>[],
+  ): TitleRepresent<T> {
+    return SettingsPrivate.instance.tryGetCurrentValue(key, items);
+  }
+
+  static tryGetOptionWithValue<T>(value: T, items: readonly TitleRepresent<T>[]): TitleRepresent<T> {
+    return SettingsPrivate.instance.tryGetOptionWithValue(value, items);
+  }
+
+  readonly map = new Map<string, string>();
+  private loaded = false;
+  private readonly table: SettingsTableSource;
+  private readonly log: (message: string, tag?: LogTag) => void;
+  private readonly writes = new SettingsWriteQueue();
+
+  constructor(options: SettingsPrivateOptions = {}) {
+    this.table = options.table ?? privateSettingsTable;
+    this.log = options.log ?? debugLog;
+  }
+
+  /** Fills the map from the table, once per store. */
+  async loadSettings(): Promise<void> {
+    if (this.loaded) return;
+    const rows = await (await this.table()).findAll();
+    this.map.clear();
+    for (const row of rows) this.map.set(row.Name, row.Value);
+    this.loaded = true;
+  }
+
+  /** The stored value, or the default when nothing readable is stored. */
+  getValue<T>(key: DeviceLocalSettingsKey<T>): T {
+    const text = this.map.get(key.key);
+    if (text === undefined) return key.defaultValue;
+    return key.fromString(text) ?? key.defaultValue;
+  }
+
+  /** Stores the value; a value that formats to null (none) removes the row. Not logged. */
+  update<T>(key: DeviceLocalSettingsKey<T>, value: T | null): Promise<void> {
+    const text = value === null ? null : key.valueToString(value);
+    return text === null ? this.remove(key.key) : this.updateWithStringKeyValue(key.key, text);
+  }
+
+  updateWithStringKeyValue(key: string, value: string): Promise<void> {
+    this.map.set(key, value);
+    return this.watched(
+      `writing ${key}`,
+      this.writes.run(async () => (await this.table()).insertItem({ Name: key, Value: value })),
+    );
+  }
+
+  remove(key: string): Promise<void> {
+    this.map.delete(key);
+    return this.watched(
+      `removing ${key}`,
+      this.writes.run(async () => (await this.table()).deleteByName(key)),
+    );
+  }
+
+  get printerEnable(): boolean {
+    return this.getValue(SettingsPrivateKey.printerOption) !== PrinterOption.off;
+  }
+
+  tryGetCurrentValue<T>(
+    key: DeviceLocalSettingsKey<T>,
+    items: readonly TitleRepresent<T>[],
+  ): TitleRepresent<T> {
+    const item = chooseOptionItem(items, this.getValue(key), key.defaultValue);
+    if (!item) throw new RangeError(`no option to choose for ${key.key}`);
+    return item;
+  }
+
+  tryGetOptionWithValue<T>(value: T, items: readonly TitleRepresent<T>[]): TitleRepresent<T> {
+    const item = chooseOptionItem(items, value, value);
+    if (!item) throw new RangeError('no option to choose from');
+    return item;
+  }
+
+  /**
+   * Moves the values that changed stores between versions, once, following the `version` counter. The
+   * writes are not awaited: their effect in memory is immediate.
+   */
+  migrate(settings: AppSettingsLoader = AppSettingsLoader.instance): Promise<void> {
+    let version = this.getValue(SettingsPrivateKey.version);
+    if (version === 0) {
+      void this.update(
+        SettingsPrivateKey.lanSyncProductPriceEnable,
+        settings.getValue(AppSettingsKey.lanSyncProductPriceEnable),
+      );
+      void this.update(
+        SettingsPrivateKey.loadedBaseResource,
+        settings.getValue(AppSettingsKey.loadedBaseResource),
+      );
+      version = 1;
+      void this.update(SettingsPrivateKey.version, version);
+    }
+    if (version === 1) {
+      void settings.update(
+        AppSettingsKey.settingsInnerKeyboardEnable,
+        this.getValue(SettingsPrivateKey.innerKeyboardEnable),
+      );
+      void settings.update(
+        AppSettingsKey.settingsRecordSaveDays,
+        this.getValue(SettingsPrivateKey.recordSaveDays),
+      );
+      void this.update(SettingsPrivateKey.version, 2);
+    }
+    this.log('settings private migrated', LogTag.launch);
+    return Promise.resolve();
+  }
+
+  /** Failures reach a caller that awaits; one nobody awaits is logged instead of left unhandled. */
+  private watched(what: string, write: Promise<void>): Promise<void> {
+    void write.catch((error: unknown) => this.log(`${what} failed: ${String(error)}`, LogTag.data));
+    return write;
+  }
+}
