@@ -17,14 +17,15 @@ function statusFrame(statusByte: number): LabelPrinterResolveModel {
 
 describe('PrinterStatus', () => {
   it('keeps its 29 members in their contract order, with their texts', () => {
-    expect(PrinterStatusMembers).toHaveLength(29);
-    expect(PrinterStatusMembers.map((status, index) => [index, PrinterStatus[status]])).toEqual(
-      PrinterStatusMembers.map((_, index) => [index, PrinterStatus[index]]),
+    expect(PrinterStatusMembers.map((status) => PrinterStatus[status])).toEqual(
+      (
+        'normal paperAbsent paperNotTake coverOpen temperatureHigh locateError busy unknownError ' +
+        'writeErrorCoverOpen pause ribbonAbsent tphError memoryWriteError paperJam ribbonExhaust paperExhaust ' +
+        'cutterError feedPaperChannelError doorDetectError voltageError illegalMedia motorError trayOn feeding ' +
+        'printError offline tphErrorSubstitute plankJam consumable'
+      ).split(' '),
     );
-    expect(PrinterStatus.normal).toBe(0);
-    expect(PrinterStatus.busy).toBe(6);
-    expect(PrinterStatus.tphErrorSubstitute).toBe(26);
-    expect(PrinterStatus.consumable).toBe(28);
+    expect(PrinterStatusMembers).toEqual([...Array(29).keys()]);
     expect(PrinterStatusExtension.description(PrinterStatus.coverOpen)).toBe('打印机开盖');
     expect(PrinterStatusExtension.description(PrinterStatus.writeErrorCoverOpen)).toBe('写入错误，异常开盖');
     expect(PrinterStatusExtension.description(PrinterStatus.consumable)).toBe('请使用官方耗材');
