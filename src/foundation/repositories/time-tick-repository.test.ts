@@ -14,34 +14,43 @@ interface Fixture {
 }
 
 function build(overrides: Partial<Fixture['settings']> = {}, advertsPresent = true): Fixture {
-  const f = {
-    settings: { sleepTime: 300, lockTime: 100, mode: LockScreenMode.none, password: '', ...overrides },
-    adverts: { present: advertsPresent, changes: new Subject<number>() },
-    weight: { sample: undefined },
-    logged: [],
-    systemLocks: 0,
-    sleeps: [],
-    locks: [],
-  } as unknown as Fixture;
-  f.repo = new TimeTickRepository({
+  const settings = { sleepTime: 300, lockTime: 100, mode: LockScreenMode.none, password: '', ...overrides };
+  const adverts = { present: advertsPresent, changes: new Subject<number>() };
+  const weight: Fixture['weight'] = { sample: undefined };
+  const logged: string[] = [];
+  const counts = { systemLocks: 0 };
+  const repo = new TimeTickRepository({
     settings: {
-      sleepTime: () => f.settings.sleepTime,
-      lockScreenTime: () => f.settings.lockTime,
-      lockScreenEnable: () => f.settings.mode,
-      lockScreenPwd: () => f.settings.password,
+      sleepTime: () => settings.sleepTime,
+      lockScreenTime: () => settings.lockTime,
+      lockScreenEnable: () => settings.mode,
+      lockScreenPwd: () => settings.password,
     },
-    currentWeight: () => f.weight.sample,
-    advertisementChanges: f.adverts.changes,
+    currentWeight: () => weight.sample,
+    advertisementChanges: adverts.changes,
     systemLockScreen: () => {
-      f.systemLocks += 1;
+      counts.systemLocks += 1;
       return Promise.resolve();
     },
-    getCurrentSleepAvailable: () => Promise.resolve(f.adverts.present),
-    log: (message) => f.logged.push(message),
+    getCurrentSleepAvailable: () => Promise.resolve(adverts.present),
+    log: (message) => logged.push(message),
   });
-  f.repo.inSleepStream.subscribe((v) => f.sleeps.push(v));
-  f.repo.inLockedStream.subscribe((v) => f.locks.push(v));
-  return f;
+  const sleeps: boolean[] = [];
+  const locks: boolean[] = [];
+  repo.inSleepStream.subscribe((v) => sleeps.push(v));
+  repo.inLockedStream.subscribe((v) => locks.push(v));
+  return {
+    repo,
+    settings,
+    adverts,
+    weight,
+    logged,
+    sleeps,
+    locks,
+    get systemLocks() {
+      return counts.systemLocks;
+    },
+  };
 }
 
 describe('TimeTickRepository', () => {
