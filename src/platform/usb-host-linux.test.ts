@@ -1,4 +1,4 @@
-import { mkdir, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, rename, rm, symlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { firstValueFrom, take, toArray } from 'rxjs';
@@ -138,7 +138,8 @@ describe('LinuxUsbHost', () => {
   it('reports a device that leaves sysfs as detached', async () => {
     const events = firstValueFrom(host.events.pipe(take(1), toArray()));
     await new Promise((resolve) => setTimeout(resolve, 60));
-    await rm(join(sysfs(), '1-2'), { recursive: true });
+    // The kernel removes a device directory at once; a rename is just as atomic.
+    await rename(join(sysfs(), '1-2'), join(root, 'removed-1-2'));
     const [event] = await events;
     expect(event).toMatchObject({ event: USB_DEVICE_DETACHED, id: '1-2', productName: 'USB Serial' });
   });
