@@ -44,8 +44,9 @@ export function splitIntoChunks(bytes: Uint8Array, size: number): Uint8Array[] {
 /**
  * One serial port, owned by the serial worker thread: opened with a baud rate and flow control, polled
  * every 60 ms (bytes go to `resolver` in reads of at most 255 bytes) and written in chunks of at most
- * 44,800 bytes. `connect` and `disconnect` resolve; a failing write rejects. Failures are logged through
- * the send port and kept in `lastError`. Use it only inside the serial worker thread (through
+ * 44,800 bytes. `connect` answers false when the port cannot be opened (it rejects only when the set-up
+ * after opening fails, having closed the port again); a failing write rejects; `disconnect` resolves.
+ * Failures are logged through the send port and kept in `lastError`. Use it only inside the serial worker thread (through
  * `defineSerialPortHolderJobs`): the serial library's native binding must not run in two threads.
  *
  *     const accessory = new SerialPortAccessory({ portName: '/dev/ttyS4', baudRate: 921600, flowControl: 2 });
@@ -107,8 +108,14 @@ export class SerialPortAccessory {
       this.lastError = errorText(error);
     });
     stream.on('data', (chunk: Buffer) => this.received.push(chunk));
-    main.send(await this.describeConfig(port));
-    await port.flush();
+    try {
+      main.send(await this.describeConfig(port));
+      await port.flush();
+    } catch (error) {
+      this.lastError = errorText(error);
+      stream.destroy();
+      throw error;
+    }
     this.received = [];
     this.port = port;
     this.pollTimer = setInterval(() => this.poll(main), serialPollIntervalMs);

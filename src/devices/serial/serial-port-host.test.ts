@@ -118,6 +118,19 @@ describe('serial ports hosted in the dispatcher worker', () => {
     expect(simulator.received.map((command) => command.cmd.toString(16))).toEqual(received);
   });
 
+  it('ends its poll when the line goes away underneath, and the next open takes a new port', async () => {
+    await scale.initAccessory(pty.first);
+    await simulator.close();
+    await pty.close();
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    pty = await openPtyPair();
+    simulator = new ScaleSimulator(openTtyLink(pty.second), { weight: 0.5, reportFromStart: true });
+    logs.length = 0;
+    await expect(scale.initAccessory(pty.first)).resolves.toBe(true);
+    expect(logs).toContain(`connect serial port success: ${pty.first}`);
+    await until(() => reports.at(-1)?.netWeight === 0.5);
+  });
+
   it('answers false with the library error when the port cannot be opened', async () => {
     await expect(scale.initAccessory('/dev/no-such-serial-port')).resolves.toBe(false);
     expect(logs[1]).toMatch(/^open serial port: false \S/);
