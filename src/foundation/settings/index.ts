@@ -22,3 +22,9 @@ export { SettingsPrivate, type SettingsPrivateOptions } from './settings-private
 export { SettingsPrivateKey, allSettingsPrivateKeys } from './settings-private-keys';
 export { DeviceLocalSettingsKey, type PrivateValueKind } from './settings-private-key';
 export * from './settings-private-enums';
+export {
+  PERSISTENT_SETTINGS_DIRECTORY,
+  PersistentSettings,
+  PersistentSettingsKey,
+  type PersistentSettingsOptions,
+} from './persistent-settings';
