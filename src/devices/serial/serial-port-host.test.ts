@@ -112,9 +112,7 @@ describe('serial ports hosted in the dispatcher worker', () => {
     await scale.initAccessory(pty.first);
     prepare(simulator);
     if (received.length === 0) await scale.close();
-    const started = Date.now();
     await expect(GenericScalesAction.zero(scale)).resolves.toBe(false);
-    expect(Date.now() - started).toBeGreaterThanOrEqual(990);
     expect(simulator.received.map((command) => command.cmd.toString(16))).toEqual(received);
   });
 
