@@ -1,7 +1,8 @@
+import { PrintCutOptionEx } from '../../foundation';
+import type { PrintCutOption } from '../../foundation';
 import type { GenericPrinter } from './generic-printer';
 import { LabelPrinterCmdType } from './label-printer-resolve-model';
 import { Printer } from './printer';
-import type { PrintCutOptionName } from './printer';
 import { PrinterCommands } from './printer-commands';
 
 /**
@@ -69,8 +70,8 @@ export const GenericPrinterAction = {
   },
 
   /** The bytes appended to every image for the paper-cut option; none when cutting is off. */
-  printCutCmd(option: PrintCutOptionName): Uint8Array | undefined {
-    return option === 'partially' ? PrinterCommands.cutFeed : undefined;
+  printCutCmd(option: PrintCutOption): Uint8Array | undefined {
+    return PrintCutOptionEx.cmd(option) ?? undefined;
   },
 
   /** `printCutCmd` of the current paper-cut setting. */

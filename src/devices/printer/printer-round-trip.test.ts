@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { loadImage } from '@napi-rs/canvas';
 import { filter, firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { IsolateDispatcher } from '../../foundation';
+import { IsolateDispatcher, PrinterOption } from '../../foundation';
 import { LinuxUsbHost } from '../../platform/usb-host-linux';
 import { SerialVirtualPrinter } from '../../../tools/virtual-printer/virtual-printer';
 import { serialPortNames } from '../serial/serial-port-names';
@@ -98,7 +98,7 @@ describe('printing to the virtual printer', () => {
     WEXAUsbCore.useHost(
       new LinuxUsbHost({ sysfsRoot: join(root, 'sys'), devRoot: join(root, 'dev'), readIntervalMs: 5 }),
     );
-    Printer.configure({ printerOption: () => Promise.resolve('extern'), printCmd });
+    Printer.configure({ printerOption: () => Promise.resolve(PrinterOption.extern), printCmd });
     try {
       await Printer.tryUpdateCurrentPrinter();
       const printer = Printer.instance;

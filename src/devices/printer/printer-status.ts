@@ -1,3 +1,5 @@
+import { localized as translate } from '../../foundation';
+
 /** The common printer status. The numbers are part of the contract: other modules map statuses by index. */
 export enum PrinterStatus {
   normal = 0,
@@ -69,8 +71,8 @@ export const PrinterStatusMembers: readonly PrinterStatus[] = Object.values(Prin
 );
 
 export const PrinterStatusExtension = {
-  /** The user text of `status`, through the translation lookup `localized` (the Chinese source text without one). */
-  description(status: PrinterStatus, localized: (source: string) => string = (source) => source): string {
+  /** The user text of `status` in the current language. */
+  description(status: PrinterStatus, localized: (source: string) => string = translate): string {
     return localized(descriptions[status]);
   },
 

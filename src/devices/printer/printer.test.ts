@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PrintCutOption, PrinterOption } from '../../foundation';
 import { FakeUsbHost } from '../../platform/usb-host-fake';
 import { WEXAUsbCore } from '../usb/wexa-usb-core';
 import { thresholdBitmaps } from './fixtures/threshold-bitmaps';
@@ -6,7 +7,6 @@ import { GenericPrinterAction } from './generic-printer-action';
 import { LabelPrinterAccessory } from './label-printer-accessory';
 import { CmdType, PrintCmd } from './print-cmd';
 import { Printer } from './printer';
-import type { PrinterOptionName } from './printer';
 import { PrinterStatus } from './printer-status';
 import { SerialPortPrinter } from './serial-port-printer';
 import { UsbPrinter } from './usb-printer';
@@ -34,14 +34,14 @@ const printerDevice = { id: '1-1', vid: 6790, pid: 1, productName: 'Label Printe
 describe('Printer', () => {
   let host: FakeUsbHost;
   let accessory: RecordingAccessory;
-  let option: PrinterOptionName;
+  let option: PrinterOption;
   let serialNumber: string;
 
   beforeEach(() => {
     host = new FakeUsbHost();
     WEXAUsbCore.useHost(host);
     accessory = new RecordingAccessory();
-    option = 'inner';
+    option = PrinterOption.inner;
     serialNumber = '';
     Printer.configure({
       printerOption: () => Promise.resolve(option),
@@ -67,7 +67,7 @@ describe('Printer', () => {
   ] as const)(
     'option %s, serial number %s, USB printer attached %s: %s',
     async (printerOption, sn, attached, kind, cmdType) => {
-      option = printerOption;
+      option = PrinterOption[printerOption];
       serialNumber = sn;
       if (attached) host.plug(printerDevice);
       await Printer.setupCurrentPrinter();
@@ -78,7 +78,7 @@ describe('Printer', () => {
 
   it('starts with an unconnected built-in printer and does not connect on set-up', async () => {
     expect(Printer.instance).toBeInstanceOf(SerialPortPrinter);
-    option = 'off';
+    option = PrinterOption.off;
     await Printer.setupCurrentPrinter();
     expect(accessory.calls).toEqual(['close']);
   });
@@ -125,7 +125,7 @@ describe('Printer', () => {
   });
 
   it('re-creates an external printer on every update while no USB printer is attached', async () => {
-    option = 'extern';
+    option = PrinterOption.extern;
     await Printer.tryUpdateCurrentPrinter();
     const first = Printer.instance;
     expect(first).toBeInstanceOf(VoidPrinter);
@@ -139,7 +139,7 @@ describe('Printer', () => {
     expect(accessory.calls).toEqual([]);
 
     const port = host.plug(printerDevice);
-    option = 'extern';
+    option = PrinterOption.extern;
     await Printer.tryUpdateCurrentPrinter();
     const usb = Printer.instance;
     expect(usb).toBeInstanceOf(UsbPrinter);
@@ -148,7 +148,7 @@ describe('Printer', () => {
     expect(Printer.instance).toBe(usb);
 
     // inner on a TD4 machine: the USB ESC printer does not count as fitting, so it is made again.
-    option = 'inner';
+    option = PrinterOption.inner;
     serialNumber = 'TD4-1';
     await Printer.tryUpdateCurrentPrinter();
     expect(Printer.instance).toBeInstanceOf(UsbPrinter);
@@ -192,7 +192,7 @@ describe('GenericPrinterAction on the built-in printer', () => {
     ['partially', [0x1b, 0x1c, 0x63, 0x75, 0x74, 0x5f, 0x66, 0x65, 0x65, 0x64, 0x0d, 0x0a]],
     ['off', undefined],
   ] as const)('the cut option %s appends %j', (cutOption, bytes) => {
-    const cut = GenericPrinterAction.printCutCmd(cutOption);
+    const cut = GenericPrinterAction.printCutCmd(PrintCutOption[cutOption]);
     expect(cut && Array.from(cut)).toEqual(bytes);
   });
 });

@@ -1,4 +1,12 @@
-import { LogUtil } from '../../foundation';
+import type { PrintCutOption } from '../../foundation';
+import {
+  AppEnvironment,
+  DistributionChannel,
+  LogUtil,
+  PrinterOption,
+  SettingsPrivate,
+  SettingsPrivateKey,
+} from '../../foundation';
 import { UsbCommunicator } from '../usb/usb-communicator';
 import { WEXAUsbCore } from '../usb/wexa-usb-core';
 import type { GenericPrinter } from './generic-printer';
@@ -8,32 +16,28 @@ import { SerialPortPrinter } from './serial-port-printer';
 import { UsbPrinter } from './usb-printer';
 import { VoidPrinter } from './void-printer';
 
-/** The device-local printer option by member name (stored as its index: off 0, inner 1, extern 2). */
-export type PrinterOptionName = 'off' | 'inner' | 'extern';
-/** The device-local paper-cut option by member name (off 0, partially 1). */
-export type PrintCutOptionName = 'off' | 'partially';
-
 /** What the printer holder reads from the settings and the device identity. */
 export interface PrinterEnvironment {
-  readonly printerOption: () => Promise<PrinterOptionName>;
-  readonly printCutOption: () => Promise<PrintCutOptionName>;
-  /** The device serial number. */
+  readonly printerOption: () => Promise<PrinterOption>;
+  readonly printCutOption: () => Promise<PrintCutOption>;
+  /** The device serial number (of the device identity, which start-up installs here). */
   readonly serialNumber: () => string;
   readonly printCmd: PrintCmd;
   readonly accessory: LabelPrinterAccessory;
 }
 
-// Until start-up installs the real sources: the built-in printer, no cut, and no bitmap converter.
+// The device-local settings are read directly; the serial number and the label canvas's bitmap
+// converter are installed at start-up.
 const unconfiguredEnvironment: PrinterEnvironment = {
-  printerOption: () => Promise.resolve('inner'),
-  printCutOption: () => Promise.resolve('off'),
+  printerOption: () => Promise.resolve(SettingsPrivate.getValue(SettingsPrivateKey.printerOption)),
+  printCutOption: () => Promise.resolve(SettingsPrivate.getValue(SettingsPrivateKey.printCutOption)),
   serialNumber: () => '',
   printCmd: new PrintCmd({
     bitmaps: {
       getPrinterBitmap: () => Promise.reject(new Error('no printer bitmap converter is installed')),
       getImage: () => Promise.reject(new Error('no printer bitmap converter is installed')),
     },
-    isTestEdition: () => false,
+    isTestEdition: () => AppEnvironment.channel === DistributionChannel.test,
   }),
   accessory: LabelPrinterAccessory.instance,
 };
@@ -67,8 +71,8 @@ export class Printer {
   static async setupCurrentPrinter(): Promise<void> {
     const option = await Printer.environmentValue.printerOption();
     let printer: GenericPrinter;
-    if (option === 'extern') printer = await Printer.createUsbPrinter(CmdType.tspl);
-    else if (option === 'off') printer = new VoidPrinter();
+    if (option === PrinterOption.extern) printer = await Printer.createUsbPrinter(CmdType.tspl);
+    else if (option === PrinterOption.off) printer = new VoidPrinter();
     else {
       const serialNumber = Printer.environmentValue.serialNumber().toUpperCase();
       printer = usbEscSerialPrefixes.some((prefix) => serialNumber.startsWith(prefix))
@@ -82,8 +86,8 @@ export class Printer {
   static async tryUpdateCurrentPrinter(): Promise<void> {
     const option = await Printer.environmentValue.printerOption();
     const current = Printer.instance;
-    if (option === 'extern' && current instanceof UsbPrinter) return;
-    if (option === 'inner' && current instanceof SerialPortPrinter) return;
+    if (option === PrinterOption.extern && current instanceof UsbPrinter) return;
+    if (option === PrinterOption.inner && current instanceof SerialPortPrinter) return;
     await Printer.setupCurrentPrinter();
     await Printer.instance.connect();
   }
