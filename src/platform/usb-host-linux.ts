@@ -1,7 +1,7 @@
 import { constants } from 'node:fs';
 import { open, readFile, readdir } from 'node:fs/promises';
 import type { FileHandle } from 'node:fs/promises';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 import { Observable, Subject, share } from 'rxjs';
 import { SerialPort } from 'serialport';
 import { USB_DEVICE_ATTACHED, USB_DEVICE_DETACHED } from './usb-host';
@@ -104,7 +104,7 @@ export class LinuxUsbHost implements UsbHost {
     // second open of the same node while the first is still held).
     let port = this.ports.get(name);
     if (port === undefined) {
-      port = name.includes('/tty')
+      port = basename(name).startsWith('tty')
         ? new SerialNodePort(name, () => this.serialParams.get(name) ?? null)
         : new PrinterNodePort(name, this.readIntervalMs);
       this.ports.set(name, port);
