@@ -15,6 +15,8 @@ export interface SettingsValueKind<T> {
   fromString(text: string): T;
   /** Throws for a value the kind cannot store. */
   valueToString(value: T): string;
+  /** Whether a text from outside (an imported file, the cloud) is a well-formed value of this kind. */
+  accepts(text: string): boolean;
 }
 
 export interface MainSettingsKeyOptions {
@@ -60,6 +62,10 @@ export class MainSettingsKey<T> {
     return this.kind.valueToString(value);
   }
 
+  accepts(text: string): boolean {
+    return this.kind.accepts(text);
+  }
+
   /** The name written in change lines: the log name, or the key text when it has none. */
   get changeLogName(): string {
     return this.logName === '' ? this.key : this.logName;
@@ -68,6 +74,7 @@ export class MainSettingsKey<T> {
 
 export const integerKind = (defaultValue: SettingsDefault<number>): SettingsValueKind<number> => ({
   defaultValue,
+  accepts: (text) => parseSettingsInteger(text) !== null,
   fromString: (text) => parseSettingsInteger(text) ?? 0,
   valueToString: (value) => {
     if (!Number.isInteger(value)) throw new TypeError(`integer setting cannot store ${value}`);
@@ -77,12 +84,17 @@ export const integerKind = (defaultValue: SettingsDefault<number>): SettingsValu
 
 export const switchKind = (defaultValue: SettingsDefault<boolean> = false): SettingsValueKind<boolean> => ({
   defaultValue,
+  accepts: (text) => text === '0' || text === '1',
   fromString: (text) => SettingsTypeConverter.stringToBool(text) ?? false,
   valueToString: (value) => SettingsTypeConverter.boolToString(value),
 });
 
-export const textKind = (defaultValue: SettingsDefault<string> = ''): SettingsValueKind<string> => ({
+export const textKind = (
+  defaultValue: SettingsDefault<string> = '',
+  accepts: (text: string) => boolean = () => true,
+): SettingsValueKind<string> => ({
   defaultValue,
+  accepts,
   fromString: (text) => text,
   valueToString: (value) => value,
 });
@@ -91,6 +103,7 @@ export const optionalIntegerKind = (
   defaultValue: SettingsDefault<number | null> = null,
 ): SettingsValueKind<number | null> => ({
   defaultValue,
+  accepts: (text) => text === '' || parseSettingsInteger(text) !== null,
   fromString: (text) => parseSettingsInteger(text),
   valueToString: (value) => {
     if (value === null) return '';

@@ -5,6 +5,13 @@ import { memberWithCode } from './settings-value-kinds';
 import type { MainSettingsKey } from './app-settings-key';
 import { AppSettingsKey } from './app-settings-keys';
 import { SettingsPrivate } from './settings-private';
+import {
+  exportScaleToolSettings,
+  getSettingsFileContent,
+  importCloudServerSettings,
+  importScaleToolSettings,
+  loadFromString,
+} from './settings-text';
 import { parseSettingsInteger } from './settings-type-converter';
 import { mainSettingsTable, SettingsWriteQueue, type SettingsTableSource } from './settings-table';
 
@@ -109,6 +116,33 @@ export class AppSettingsLoader {
       const rows = await (await this.table()).findAll();
       this.map = new Map(rows.map((row) => [row.Name, row.Value]));
     });
+  }
+
+  /** Writes one line to the store's log (the settings text import reports refused values with it). */
+  logLine(message: string, tag?: LogTag): void {
+    this.log(message, tag);
+  }
+
+  getSettingsFileContent(): Promise<string> {
+    return getSettingsFileContent(this);
+  }
+
+  loadFromString(text: string): Promise<void> {
+    return loadFromString(this, text);
+  }
+
+  exportScaleToolSettings(): Map<string, string> {
+    return exportScaleToolSettings(this);
+  }
+
+  importScaleToolSettings(entries: ReadonlyMap<string, string>): void {
+    importScaleToolSettings(this, entries);
+  }
+
+  importCloudServerSettings(
+    settings: ReadonlyMap<string, unknown> | Readonly<Record<string, unknown>>,
+  ): Promise<boolean> {
+    return importCloudServerSettings(this, settings);
   }
 
   /** The on-screen keyboard languages; English alone when none are stored. */

@@ -50,6 +50,8 @@ import {
   codeListKind,
   codesOf,
   enumerationKind,
+  isHexColour,
+  isSerialDevicePath,
   productWeightUnitKind,
   realKind,
   restrictedIntegerKind,
@@ -317,7 +319,7 @@ export const mainSettingsCatalogue = {
   ),
   settingsExternalCashierSerialPortName: entry(
     'SettingsExternalCashierSerialPortName',
-    textKind('/dev/ttyS1'),
+    textKind('/dev/ttyS1', isSerialDevicePath),
     '收银串口名',
   ),
   settingsExternalCashierIP: entry('SettingsExternalCashierIP', textKind('127.0.0.1'), '收银网口IP'),
@@ -340,7 +342,11 @@ export const mainSettingsCatalogue = {
   // PC tool, scale transfer and file exchange
   settingsUDPCodePage: entry(
     'SettingsUDPCodePage',
-    valueClassKind((value) => UDPServerEncodeType.from(value), UDPServerEncodeType.utf8),
+    valueClassKind(
+      (value) => UDPServerEncodeType.from(value),
+      UDPServerEncodeType.utf8,
+      (value) => value >= 0 && value <= 5,
+    ),
     'UDP编码页',
   ),
   settingsOtherTransmitUtilityInterface: entry(
@@ -406,12 +412,12 @@ export const mainSettingsCatalogue = {
   ),
   settingsCustomThemeColor: entry(
     'SettingsCustomThemeColor',
-    textKind(byEdition(DistributionChannelEx.settingsCustomThemeColor)),
+    textKind(byEdition(DistributionChannelEx.settingsCustomThemeColor), isHexColour),
     '自定义主题颜色',
   ),
   settingsCustomThemeSelectedColor: entry(
     'SettingsCustomThemeSelectedColor',
-    textKind(byEdition(DistributionChannelEx.settingsCustomThemeSelectedColor)),
+    textKind(byEdition(DistributionChannelEx.settingsCustomThemeSelectedColor), isHexColour),
     '自定义主题 按钮选中颜色',
   ),
   settingsFunctionKeyboardType: entry(

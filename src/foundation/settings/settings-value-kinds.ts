@@ -1,3 +1,4 @@
+import { statSync } from 'node:fs';
 import type { RawValue } from '../option-items';
 import { ScaleWeightUnit, ScaleWeightUnitMembers } from '../shared-enums';
 import type { SettingsDefault, SettingsValueKind } from './app-settings-key';
@@ -6,6 +7,7 @@ import { parseSettingsInteger, parseSettingsReal } from './settings-type-convert
 /** A real kept with exactly four decimals; unreadable text gives the key's own fallback. */
 export const realKind = (defaultValue: number, fallback: number): SettingsValueKind<number> => ({
   defaultValue,
+  accepts: (text) => parseSettingsReal(text) !== null,
   fromString: (text) => parseSettingsReal(text) ?? fallback,
   valueToString: (value) => {
     if (!Number.isFinite(value)) throw new TypeError(`real setting cannot store ${value}`);
@@ -29,6 +31,7 @@ export function enumerationKind<E extends number>(
 ): SettingsValueKind<E> {
   return {
     defaultValue,
+    accepts: (text) => memberWithCode(members, parseSettingsInteger(text)) !== undefined,
     fromString: (text) => {
       return memberWithCode(members, parseSettingsInteger(text)) ?? other;
     },
@@ -48,9 +51,14 @@ export function codesOf<M extends Record<string, number>>(table: M): readonly M[
 export function valueClassKind<V extends RawValue<number>>(
   fromNumber: (value: number) => V,
   defaultValue: SettingsDefault<V>,
+  acceptsNumber: (value: number) => boolean = () => true,
 ): SettingsValueKind<V> {
   return {
     defaultValue,
+    accepts: (text) => {
+      const value = parseSettingsInteger(text);
+      return value !== null && acceptsNumber(value);
+    },
     fromString: (text) => fromNumber(parseSettingsInteger(text) ?? 0),
     valueToString: (value) => String(value.value),
   };
@@ -74,6 +82,11 @@ export type ProductWeightUnitTypeCodeValue =
 /** A unit code or none: 0 to 7 the weight units, 8 to 20 pieces, other integers kg, other text none. */
 export const productWeightUnitKind = (): SettingsValueKind<ProductWeightUnitTypeCodeValue | null> => ({
   defaultValue: null,
+  accepts: (text) => {
+    if (text === '') return true;
+    const code = parseSettingsInteger(text);
+    return code !== null && code >= 0 && code <= 20;
+  },
   fromString: (text) => {
     const code = parseSettingsInteger(text);
     if (code === null) return null;
@@ -87,6 +100,8 @@ export const productWeightUnitKind = (): SettingsValueKind<ProductWeightUnitType
 /** The scale's weight unit or none: unknown numbers read as kg, empty or unreadable text as none. */
 export const scaleWeightUnitKind = (): SettingsValueKind<ScaleWeightUnit | null> => ({
   defaultValue: null,
+  accepts: (text) =>
+    text === '' || memberWithCode(ScaleWeightUnitMembers, parseSettingsInteger(text)) !== undefined,
   fromString: (text) => {
     const code = parseSettingsInteger(text);
     if (code === null) return null;
@@ -109,6 +124,10 @@ export const restrictedIntegerKind = (
     value !== null && allowed.includes(value) ? value : other;
   return {
     defaultValue,
+    accepts: (text) => {
+      const value = parseSettingsInteger(text);
+      return value !== null && allowed.includes(value);
+    },
     fromString: (text) => restrict(parseSettingsInteger(text)),
     valueToString: (value) => String(restrict(value)),
   };
@@ -124,6 +143,9 @@ export function codeListKind<E extends number>(
 ): SettingsValueKind<readonly E[]> {
   return {
     defaultValue: [],
+    accepts: (text) =>
+      text === '' ||
+      text.split(',').every((piece) => memberWithCode(members, parseSettingsInteger(piece)) !== undefined),
     fromString: (text) => {
       if (text === '') return [];
       const list: E[] = [];
@@ -144,4 +166,24 @@ export function codeListKind<E extends number>(
       return value.join(',');
     },
   };
+}
+
+const HEX_COLOUR = /^[0-9A-Fa-f]{6}$/;
+
+/** Six hexadecimal digits RRGGBB. */
+export const isHexColour = (text: string): boolean => HEX_COLOUR.test(text);
+
+const SERIAL_DEVICE_PATH = /^\/dev\/(tty[A-Za-z0-9_]+|serial\/by-id\/[^/.][^/]*)$/;
+
+/**
+ * A serial device: a "/dev/tty…" or "/dev/serial/by-id/…" path that is a character device. Anything else
+ * would let a downloaded setting point the cash-register link at an ordinary file.
+ */
+export function isSerialDevicePath(text: string): boolean {
+  if (!SERIAL_DEVICE_PATH.test(text)) return false;
+  try {
+    return statSync(text).isCharacterDevice();
+  } catch {
+    return false;
+  }
 }
