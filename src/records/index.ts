@@ -1,1 +1,3 @@
 export * from './coding-helper';
+export * from './master-data';
+export type { BalanceResolveModel } from './balance-resolve-model';
