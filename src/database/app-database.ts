@@ -1,4 +1,32 @@
 import { DatabaseBase } from './database-base';
+import {
+  DaoAiBlackListKeyword,
+  DaoAiBlackListProduct,
+  DaoBarcodeFormatLocal,
+  DaoCloudSyncTimestamp,
+  DaoFunctionKeyCustom,
+  DaoFunctionRepositoryKeyEntity,
+  DaoKeyValueRecord,
+  DaoLabelCustomText,
+  DaoLanSyncTargetDevice,
+  DaoProductTraceNumber,
+  CurrencyTblDao,
+  CustomBarcodeTblDao,
+  DepartmentTblDao,
+  FloatingVendorDao,
+  FloatingVendorLoginedDao,
+  LoginRecordDao,
+  Note1TblDao,
+  Note2TblDao,
+  Note3TblDao,
+  Note4TblDao,
+  OperatorTblDao,
+  PLUTblDao,
+  ProductAttachmentDao,
+  TouchHotkeyTblDao,
+  TouchTableInfoTblDao,
+  UnitTblDao,
+} from './dao';
 import { ParamTblDao } from './param-tbl';
 
 /** The open "app.db": its connection, table-change stream and DAO getters. */
@@ -10,29 +38,135 @@ export class AppDatabase extends DatabaseBase {
     return this.dao('paramTblDao', () => new ParamTblDao(this));
   }
 
+  get pluTblDao(): PLUTblDao {
+    return this.dao('pluTblDao', () => new PLUTblDao(this));
+  }
+
+  get productAttachmentDao(): ProductAttachmentDao {
+    return this.dao('productAttachmentDao', () => new ProductAttachmentDao(this));
+  }
+
+  get operatorTblDao(): OperatorTblDao {
+    return this.dao('operatorTblDao', () => new OperatorTblDao(this));
+  }
+
+  get loginRecord(): LoginRecordDao {
+    return this.dao('loginRecord', () => new LoginRecordDao(this));
+  }
+
+  get note1TblDao(): Note1TblDao {
+    return this.dao('note1TblDao', () => new Note1TblDao(this));
+  }
+
+  get note2TblDao(): Note2TblDao {
+    return this.dao('note2TblDao', () => new Note2TblDao(this));
+  }
+
+  get note3TblDao(): Note3TblDao {
+    return this.dao('note3TblDao', () => new Note3TblDao(this));
+  }
+
+  get note4TblDao(): Note4TblDao {
+    return this.dao('note4TblDao', () => new Note4TblDao(this));
+  }
+
+  get currencyTblDao(): CurrencyTblDao {
+    return this.dao('currencyTblDao', () => new CurrencyTblDao(this));
+  }
+
+  get departmentTblDao(): DepartmentTblDao {
+    return this.dao('departmentTblDao', () => new DepartmentTblDao(this));
+  }
+
+  get unitTblDao(): UnitTblDao {
+    return this.dao('unitTblDao', () => new UnitTblDao(this));
+  }
+
+  get customBarcodeTblDao(): CustomBarcodeTblDao {
+    return this.dao('customBarcodeTblDao', () => new CustomBarcodeTblDao(this));
+  }
+
+  get daoBarcodeFormatLocal(): DaoBarcodeFormatLocal {
+    return this.dao('daoBarcodeFormatLocal', () => new DaoBarcodeFormatLocal(this));
+  }
+
+  get floatingVendorDao(): FloatingVendorDao {
+    return this.dao('floatingVendorDao', () => new FloatingVendorDao(this));
+  }
+
+  get floatingVendorLoginedDao(): FloatingVendorLoginedDao {
+    return this.dao('floatingVendorLoginedDao', () => new FloatingVendorLoginedDao(this));
+  }
+
+  get cloudSyncTimestamp(): DaoCloudSyncTimestamp {
+    return this.dao('cloudSyncTimestamp', () => new DaoCloudSyncTimestamp(this));
+  }
+
+  get keyValueRecord(): DaoKeyValueRecord {
+    return this.dao('keyValueRecord', () => new DaoKeyValueRecord(this));
+  }
+
+  get touchHotkeyTblDao(): TouchHotkeyTblDao {
+    return this.dao('touchHotkeyTblDao', () => new TouchHotkeyTblDao(this));
+  }
+
+  get touchTableInfoTblDao(): TouchTableInfoTblDao {
+    return this.dao('touchTableInfoTblDao', () => new TouchTableInfoTblDao(this));
+  }
+
+  get daoFunctionKeyCustom(): DaoFunctionKeyCustom {
+    return this.dao('daoFunctionKeyCustom', () => new DaoFunctionKeyCustom(this));
+  }
+
+  get daoFunctionRepositoryKeyEntity(): DaoFunctionRepositoryKeyEntity {
+    return this.dao('daoFunctionRepositoryKeyEntity', () => new DaoFunctionRepositoryKeyEntity(this));
+  }
+
+  get daoLabelCustomText(): DaoLabelCustomText {
+    return this.dao('daoLabelCustomText', () => new DaoLabelCustomText(this));
+  }
+
+  get lanSyncTargetDevice(): DaoLanSyncTargetDevice {
+    return this.dao('lanSyncTargetDevice', () => new DaoLanSyncTargetDevice(this));
+  }
+
+  get daoAiBlackListKeyword(): DaoAiBlackListKeyword {
+    return this.dao('daoAiBlackListKeyword', () => new DaoAiBlackListKeyword(this));
+  }
+
+  get daoAiBlackListProduct(): DaoAiBlackListProduct {
+    return this.dao('daoAiBlackListProduct', () => new DaoAiBlackListProduct(this));
+  }
+
+  get daoProductTraceNumber(): DaoProductTraceNumber {
+    return this.dao('daoProductTraceNumber', () => new DaoProductTraceNumber(this));
+  }
+
   productCount(): Promise<number> {
-    return this.count('PLUTbl');
+    return this.count('SELECT COUNT(`LFCode`) AS cnt FROM PLUTbl');
   }
 
   note1Count(): Promise<number> {
-    return this.count('Note1Tbl');
+    return this.count('SELECT COUNT(`LFCode`) AS cnt FROM Note1Tbl');
   }
 
   note2Count(): Promise<number> {
-    return this.count('Note2Tbl');
+    return this.count('SELECT COUNT(`LFCode`) AS cnt FROM Note2Tbl');
   }
 
   note3Count(): Promise<number> {
-    return this.count('Note3Tbl');
+    return this.count('SELECT COUNT(`LFCode`) AS cnt FROM Note3Tbl');
   }
 
   note4Count(): Promise<number> {
-    return this.count('Note4Tbl');
+    return this.count('SELECT COUNT(`LFCode`) AS cnt FROM Note4Tbl');
   }
 
-  private count(table: 'PLUTbl' | 'Note1Tbl' | 'Note2Tbl' | 'Note3Tbl' | 'Note4Tbl'): Promise<number> {
-    return new Promise((resolve) =>
-      resolve(Number(this.statements.scalar(`SELECT COUNT(*) FROM ${table}`).get())),
-    );
+  /** The column "cnt" of the first row; 0 without a row or for NULL. */
+  private count(sql: string): Promise<number> {
+    return new Promise((resolve) => {
+      const row = this.statements.reader(sql).get() as { cnt: bigint | null } | undefined;
+      resolve(row?.cnt == null ? 0 : Number(row.cnt));
+    });
   }
 }

@@ -11,3 +11,4 @@ export { AppDatabasePrivate } from './app-database-private';
 export { ParamTbl, ParamTblDao } from './param-tbl';
 export { RowMappingError } from './row-mapping';
 export type { RowOf } from './schema/table-declaration';
+export * from './dao';

@@ -1,0 +1,174 @@
+import { firstValueFrom } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { AppDatabase } from '../app-database';
+import {
+  BarcodeFormatLocalTable,
+  CurrencyTblTable,
+  CustomBarcodeTblTable,
+  DepartmentTblTable,
+  OperatorTblTable,
+  UnitTblTable,
+} from '../schema/main-tables';
+import type { OperatorTblFields } from './operator-tbl-dao';
+import { openTestDatabase, sampleRow, type TestDatabase } from './test-database';
+
+let db: TestDatabase;
+
+beforeEach(() => {
+  db = openTestDatabase();
+});
+
+afterEach(() => db.close());
+
+const operator = (ID: number, Islogin: boolean): OperatorTblFields => ({
+  ...sampleRow(OperatorTblTable, ID),
+  ID,
+  AuthorID: `author ${ID}`,
+  Islogin,
+});
+
+describe('OperatorTblDao', () => {
+  it('clearLogined unmarks only the operators marked 1 and announces nothing', async () => {
+    const dao = db.database.operatorTblDao;
+    await dao.insertItems([operator(1, true), operator(2, false), operator(3, false)]);
+    db.database.connection.exec('UPDATE OperatorTbl SET Islogin = 2 WHERE ID = 3');
+    const seen: (OperatorTblFields | null)[] = [];
+    const watching = dao.findByAuthorID('author 1').subscribe((found) => seen.push(found));
+    db.changes.length = 0;
+
+    await dao.clearLogined();
+    expect(seen).toEqual([operator(1, true)]);
+    await dao.insertItem(operator(4, false));
+    expect(seen).toEqual([operator(1, true), operator(1, false)]);
+    watching.unsubscribe();
+    expect(db.changes).toEqual(['OperatorTbl']);
+    const stored = db.database.connection
+      .prepare('SELECT ID, Islogin FROM OperatorTbl ORDER BY ID')
+      .raw()
+      .all();
+    expect(stored).toEqual([
+      [1, 0],
+      [2, 0],
+      [3, 2],
+      [4, 0],
+    ]);
+    const all = await dao.findAll();
+    expect(all.find((row) => row.ID === 3)).toEqual({ ...operator(3, true) });
+    expect(all.find((row) => row.ID === 2)).toEqual(operator(2, false));
+  });
+
+  it('findByAuthorID ends with an error when two operators share the author id', async () => {
+    await db.database.operatorTblDao.insertItems([
+      { ...operator(1, false), AuthorID: 'same' },
+      { ...operator(2, false), AuthorID: 'same' },
+    ]);
+    await expect(firstValueFrom(db.database.operatorTblDao.findByAuthorID('same'))).rejects.toThrow(
+      /more than one row/,
+    );
+    expect(await firstValueFrom(db.database.operatorTblDao.findByAuthorID('nobody'))).toBeNull();
+  });
+});
+
+describe('LoginRecordDao', () => {
+  it('refuses a second remembered login of the same author id until the table is cleared', async () => {
+    const dao = db.database.loginRecord;
+    await dao.insertItem({ authorId: '0001', password: 'a' });
+    await expect(dao.insertItem({ authorId: '0001', password: 'b' })).rejects.toThrow(/UNIQUE/);
+    expect(await dao.findAll()).toEqual([{ authorId: '0001', password: 'a' }]);
+    await dao.deleteAll();
+    await dao.insertItem({ authorId: '0001', password: 'b' });
+    expect(await dao.findAll()).toEqual([{ authorId: '0001', password: 'b' }]);
+    expect(db.changes).toEqual([]);
+  });
+});
+
+describe('note DAOs', () => {
+  it.each([1, 2, 3, 4] as const)('Note%iTblDao keeps its own table', async (kind) => {
+    const daoOf = (database: AppDatabase, n: 1 | 2 | 3 | 4) =>
+      [database.note1TblDao, database.note2TblDao, database.note3TblDao, database.note4TblDao][n - 1]!;
+    const countOf = (database: AppDatabase, n: 1 | 2 | 3 | 4) =>
+      [database.note1Count(), database.note2Count(), database.note3Count(), database.note4Count()][n - 1]!;
+    const dao = daoOf(db.database, kind);
+    const table = `Note${kind}Tbl`;
+
+    expect(await countOf(db.database, kind)).toBe(0);
+    await dao.insertItem({ LFCode: 1, Value: 'old' });
+    await dao.insertItems([
+      { LFCode: 1, Value: 'first' },
+      { LFCode: 2, Value: 'second' },
+    ]);
+    expect(await dao.findAll()).toEqual([
+      { LFCode: 1, Value: 'first' },
+      { LFCode: 2, Value: 'second' },
+    ]);
+    expect(await firstValueFrom(dao.findById(2))).toEqual({ LFCode: 2, Value: 'second' });
+    expect(await firstValueFrom(dao.findById(3))).toBeNull();
+    expect(await countOf(db.database, kind)).toBe(2);
+    expect(db.changes).toEqual([table, table]);
+    for (const other of ([1, 2, 3, 4] as const).filter((n) => n !== kind)) {
+      expect(await countOf(db.database, other)).toBe(0);
+    }
+
+    await dao.deleteAll();
+    expect(await dao.findAll()).toEqual([]);
+    expect(db.prepared).toEqual(
+      expect.arrayContaining([
+        `SELECT * FROM ${table}`,
+        `SELECT * FROM ${table} WHERE LFCode = ?1`,
+        `DELETE FROM ${table}`,
+        `SELECT COUNT(\`LFCode\`) AS cnt FROM ${table}`,
+      ]),
+    );
+  });
+});
+
+describe('CustomBarcodeTblDao', () => {
+  const format = (ID: number) => ({ ...sampleRow(CustomBarcodeTblTable, ID), ID, format: null });
+
+  it('getMaxId yields none for an empty table and the highest ID across gaps', async () => {
+    const dao = db.database.customBarcodeTblDao;
+    expect(await dao.getMaxId()).toBeNull();
+    for (const id of [100, 105, 101]) await dao.insertItem(format(id));
+    expect(await dao.getMaxId()).toBe(105);
+    await dao.deleteAll();
+    expect(await dao.getMaxId()).toBeNull();
+  });
+
+  it('writes an absent format as NULL and reads it back absent', async () => {
+    const dao = db.database.customBarcodeTblDao;
+    await dao.insertItem(format(1));
+    await dao.insertItem({ ...format(2), format: '{"a":1}' });
+    expect(
+      db.database.connection.prepare('SELECT format FROM CustomBarcodeTbl ORDER BY ID').pluck().all(),
+    ).toEqual([null, '{"a":1}']);
+    expect(await firstValueFrom(dao.findById(1))).toEqual(format(1));
+  });
+});
+
+describe('master-data tables', () => {
+  it('announce writes only for the publishing tables', async () => {
+    const { database } = db;
+    await database.currencyTblDao.insertItems([{ ...sampleRow(CurrencyTblTable, 1), id: 1 }]);
+    await database.departmentTblDao.insertItems([sampleRow(DepartmentTblTable, 1)]);
+    await database.unitTblDao.insertItems([sampleRow(UnitTblTable, 31)]);
+    await database.daoBarcodeFormatLocal.insertItem(sampleRow(BarcodeFormatLocalTable, 1));
+    expect(db.changes).toEqual(['DepartmentTbl', 'UnitTbl', 'BarcodeFormatLocal']);
+  });
+
+  it('read back what they stored, and none for a missing key', async () => {
+    const { database } = db;
+    const currency = { ...sampleRow(CurrencyTblTable, 1), id: 1 };
+    const unit = { ...sampleRow(UnitTblTable, 31), ID: 31 };
+    const local = { ...sampleRow(BarcodeFormatLocalTable, 3), id: 3, isEnabled: true };
+    await database.currencyTblDao.insertItems([currency]);
+    await database.unitTblDao.insertItems([unit]);
+    await database.daoBarcodeFormatLocal.insertItem(local);
+
+    expect(await database.currencyTblDao.findById(1)).toEqual(currency);
+    expect(await database.currencyTblDao.findById(2)).toBeNull();
+    expect(await firstValueFrom(database.unitTblDao.findById(31))).toEqual(unit);
+    expect(await firstValueFrom(database.daoBarcodeFormatLocal.findById(3))).toEqual(local);
+    await database.currencyTblDao.deleteAll();
+    expect(await database.currencyTblDao.findAll()).toEqual([]);
+  });
+});
