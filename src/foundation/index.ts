@@ -22,3 +22,4 @@ export * from './text';
 export * from './format';
 export * from './i18n';
 export * from './settings';
+export * from './identity';
