@@ -1,2 +1,4 @@
 export * from './coding-helper';
+export * from './master-data';
+export type { BalanceResolveModel } from './balance-resolve-model';
 export * from './product';
