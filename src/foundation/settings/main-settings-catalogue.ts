@@ -396,7 +396,11 @@ export const mainSettingsCatalogue = {
 
   // Interface
   language: entry('language', enumerationKind(LanguageMembers, Language.system, Language.system), '语言'),
-  settingsKeyboardLanguages: entry('SettingsKeyboardLanguages', textKind()),
+  // Kept as text (its reading is `keyboardLanguages`), but only language codes are taken from outside.
+  settingsKeyboardLanguages: entry(
+    'SettingsKeyboardLanguages',
+    textKind('', (text) => codeListKind(LanguageMembers, Language.system).accepts(text)),
+  ),
   settingsInnerKeyboardEnable: entry(
     'SettingsInnerKeyboardEnable',
     switchKind(byEdition(DistributionChannelEx.isMinPrintWeightCustomEnable)),

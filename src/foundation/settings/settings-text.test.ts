@@ -218,6 +218,7 @@ describe('settings text import', () => {
     ['SettingsCustomThemeColor=red'],
     ['SettingsSubScreenContentType=9'],
     ['SettingsProductPushServices=0,3'],
+    ['SettingsKeyboardLanguages=2,x'],
     ['SettingsUDPCodePage=8'],
     ['SettingsAiInterestRegionTLX=left'],
     ['SettingsMultiProductMaxCount=many'],
