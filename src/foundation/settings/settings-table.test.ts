@@ -1,0 +1,41 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { GlobalDB, GlobalDBPrivate } from '../../database';
+import { DocumentsPath } from '../documents-path';
+import { AppSettingsKey } from './app-settings-keys';
+import { AppSettingsLoader } from './app-settings-loader';
+import { SettingsPrivate } from './settings-private';
+import { SettingsPrivateKey } from './settings-private-keys';
+
+let root: string;
+
+beforeAll(async () => {
+  root = await mkdtemp(join(tmpdir(), 'settings-databases-'));
+  await DocumentsPath.configHomePath(root);
+});
+
+afterAll(async () => {
+  await (await GlobalDB.instance.database).close();
+  await (await GlobalDBPrivate.instance.database).close();
+  await rm(root, { recursive: true, force: true });
+});
+
+describe('the process-wide stores', () => {
+  it('keep the main settings in app.db and the device-local ones in app_private.db', async () => {
+    await new AppSettingsLoader({ log: () => undefined }).update(AppSettingsKey.settingsSleepTime, 45);
+    await new SettingsPrivate().update(SettingsPrivateKey.logRetentionDays, 14);
+
+    const main = (await (await GlobalDB.instance.database).paramTblDao.findAll()).map((row) => [
+      row.Name,
+      row.Value,
+    ]);
+    const local = (await (await GlobalDBPrivate.instance.database).paramTblDao.findAll()).map((row) => [
+      row.Name,
+      row.Value,
+    ]);
+    expect(main).toEqual([['SettingsSleepTime', '45']]);
+    expect(local).toEqual([['logRetentionDays', '14']]);
+  });
+});
