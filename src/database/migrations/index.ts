@@ -1,0 +1,1 @@
+export { mainMigrations, type MigrationLog } from './main-migrations';
