@@ -1,12 +1,20 @@
 import Decimal from 'decimal.js';
 import Fraction from 'fraction.js';
 import {
+  AppEnvironment,
   AppSettingsKey,
   AppSettingsLoader,
+  DistributionChannel,
   DoubleDecimal,
+  IsolateDispatcher,
   ScaleWeightUnit,
   ScaleWeightUnitKgFactorText,
+  type UDPServerEncodeType,
 } from '../../foundation';
+import { RecordCodePage } from '../master-data';
+import { pluFromJson, pluToJson } from './plu-json';
+import { parsePLUOnIsolate } from './plu-record-jobs';
+import { readPLURecord, writePLURecord, type TextDecoderFunction } from './plu-udp-record';
 import { ProductAttachment } from './product-attachment';
 import { ProductListItem } from './product-list-item';
 import { pluTblColumnNames, type PLUTblColumns, type PLUTblInit } from './plu-tbl-columns';
@@ -44,6 +52,11 @@ function gramsOf(weight: number, unit: ScaleWeightUnit): Decimal {
   return kilograms
     .div(ScaleWeightUnitKgFactorText[ScaleWeightUnit.g])
     .toDecimalPlaces(10, Decimal.ROUND_DOWN);
+}
+
+/** Whether this edition reads every product record as a multi-group record. */
+function readsEveryRecordAsVariant2(): boolean {
+  return AppEnvironment.channel === DistributionChannel.malaysiaMultiGroupDiscountSchedule;
 }
 
 /** The current `settingsPriceDecimalCount`. */
@@ -248,6 +261,82 @@ export class PLUTbl extends ProductListItem implements PLUTblColumns {
     this.prefferedPcsUnit = init.prefferedPcsUnit ?? '';
     this.datePrintFlag = init.datePrintFlag ?? 0;
     this.displayLFCode = this.externLFCode >= 1 ? this.externLFCode : this.LFCode;
+  }
+
+  private static dispatcher: IsolateDispatcher | undefined;
+
+  /** The worker that decodes the records of the scale-transfer channel; made on first use, kept for good. */
+  private static get _isolateDispatcher(): IsolateDispatcher {
+    PLUTbl.dispatcher ??= new IsolateDispatcher();
+    return PLUTbl.dispatcher;
+  }
+
+  /**
+   * Reads a 512-byte record with the current code page, price decimal count and edition unless given.
+   * Raises a RangeError on a short record and a SyntaxError on a BCD field that is not decimal.
+   */
+  static fromBytes(
+    bytes: Uint8Array,
+    options: { preferredDecode?: TextDecoderFunction; priceDotCount?: number } = {},
+  ): PLUTbl {
+    return PLUTbl.fromBytesWithDependencies(
+      bytes,
+      options.preferredDecode ?? RecordCodePage.current.decoder,
+      readsEveryRecordAsVariant2(),
+      options.priceDotCount ?? currentPriceDecimalCount(),
+    );
+  }
+
+  /** The same reading with everything passed in, for places without settings. */
+  static fromBytesWithDependencies(
+    bytes: Uint8Array,
+    decode: TextDecoderFunction,
+    readsEveryRecordAsMultiGroup: boolean,
+    priceDotCount: number,
+  ): PLUTbl {
+    return new PLUTbl(
+      readPLURecord(bytes, {
+        decode,
+        priceDotCount,
+        readsEveryRecordAsVariant2: readsEveryRecordAsMultiGroup,
+      }),
+    );
+  }
+
+  /**
+   * Decodes a record on the product worker. The settings and the edition are read here, because the
+   * worker has neither; the decoding error, if any, fails the returned promise.
+   */
+  static async fromBytesAsync(bytes: Uint8Array, encodeType: UDPServerEncodeType): Promise<PLUTbl> {
+    const fields = await PLUTbl._isolateDispatcher.run(parsePLUOnIsolate, {
+      bytes,
+      priceDotCount: currentPriceDecimalCount(),
+      readsEveryRecordAsVariant2: readsEveryRecordAsVariant2(),
+      encodeType: encodeType.value,
+    });
+    return new PLUTbl(fields);
+  }
+
+  /** Reads the product's JSON object; a value of the wrong kind raises a TypeError. */
+  static fromJson(json: Readonly<Record<string, unknown>>): PLUTbl {
+    return new PLUTbl(pluFromJson(json));
+  }
+
+  /**
+   * The 512-byte record in the current code page and price decimal count. `pluFlag` 1 lets `Name1` take
+   * 100 bytes instead of 40. A price, tare or item code that cannot be written raises a RangeError.
+   */
+  toUdpBytes({ pluFlag = 0 }: { pluFlag?: number } = {}): Uint8Array {
+    return writePLURecord(this, {
+      encode: RecordCodePage.current.encoder,
+      priceDotCount: currentPriceDecimalCount(),
+      pluFlag,
+    });
+  }
+
+  /** The product's JSON object, keys in their fixed order. */
+  toJson(): Record<string, unknown> {
+    return pluToJson(this);
   }
 
   /** A new product as the product editor and the file exchange start it. */

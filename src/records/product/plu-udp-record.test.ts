@@ -1,0 +1,478 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AppSettingsKey, AppSettingsLoader, UDPServerEncodeType } from '../../foundation';
+import { RecordCodePage } from '../master-data';
+import { sampleProduct } from './fixtures/sample-products';
+import { hex, recordBytes } from './fixtures/record-bytes';
+import { PLUTbl } from './plu-tbl';
+import type { PLUTblInit } from './plu-tbl-columns';
+
+const gbk = UDPServerEncodeType.gbk;
+/** Milliseconds of a local date-time; months count from 1. */
+function at(year: number, month: number, day: number, hour = 0, minute = 0, second = 0, ms = 0): number {
+  return new Date(year, month - 1, day, hour, minute, second, ms).getTime();
+}
+
+function useSettings(priceDecimalCount: number): void {
+  const loader = new AppSettingsLoader({
+    table: () => Promise.reject(new Error('no database in this test')),
+    log: () => undefined,
+  });
+  loader.map.set(AppSettingsKey.settingsPriceDecimalCount.key, String(priceDecimalCount));
+  AppSettingsLoader.install(loader);
+}
+
+const savedLoader = AppSettingsLoader.instance;
+beforeEach(() => {
+  useSettings(2);
+  RecordCodePage.install(() => gbk);
+});
+afterEach(() => {
+  AppSettingsLoader.install(savedLoader);
+  RecordCodePage.install(() => UDPServerEncodeType.utf8);
+});
+
+/** Every field of the main area set to a value that shows its place and encoding. */
+function plainProduct(): PLUTbl {
+  return sampleProduct({
+    LFCode: 905,
+    ItemCode: 905,
+    Department: 3,
+    Name1: 'Apple',
+    Name2: '红苹果',
+    Name3: 'Fuji',
+    Label1: 2,
+    Label2: 0,
+    BarcodeType1: 5,
+    BarcodeType2: 6,
+    UnitPrice: 12.34,
+    WeightUnit: 0,
+    TareWeight: 15.5,
+    ProducedDateTime: at(2024, 3, 5, 14, 7, 59),
+    PackageDate: 1,
+    PackageTime: 2,
+    ValidDays: 300,
+    FreshDays: 40000,
+    ValidDateCountF: 1,
+    ProducedDateF: 1,
+    PackageDateF: 0,
+    ValidDateF: 2,
+    FreshDateF: 1,
+    DiscountFlag: 2,
+    DiscountUnitPrice: 9.5,
+    DiscountStartDateTime: at(2024, 1, 1, 0, 0),
+    DiscountEndDateTime: at(2024, 12, 31, 23, 59),
+    SpeedCode: 'PG',
+    ChangePriceFlag: 2,
+    changePriceMax: 20,
+    changePriceMin: 10.5,
+    YHMsgNo: 258,
+    YHMsgDept: 3,
+    LotNumber: 'L123',
+    MaxWeight: 1000,
+    MinWeight: 500,
+    OncePcs: 1,
+    othermsgNo1: 70000,
+    vipPrice: 11,
+    discountRate: 0.29,
+    iceRate: 50,
+    prefferedPcsUnit: '袋',
+    datePrintFlag: 7,
+    // Not carried by the record.
+    SupplierCode: 4,
+    ProductCategory: 'fruit',
+    imageUrl: 'http://img',
+    imagePath: '/p.png',
+    status: 1,
+    cost: 3,
+    externLFCode: 12,
+    // Step prices and multi-group schedules only travel with their variant.
+    hhdStep1Price: 1,
+    discountFlag2: 1,
+  });
+}
+
+const mainArea: readonly (readonly [number, string])[] = [
+  [0, '00 00 03 89'],
+  [4, '00 00 00 00 00 00 09 05'],
+  [12, '03'],
+  [13, '41 70 70 6c 65'],
+  [53, 'ba ec c6 bb b9 fb'],
+  [93, '46 75 6a 69'],
+  [133, '02 00 05 06'],
+  [137, '00 00 00 00 12 34'],
+  [143, '00'],
+  [144, '00 00 00 16'],
+  [148, '20 24 03 05 14 07'],
+  [154, '00 01'],
+  [156, '02'],
+  [157, '01 2c'],
+  [159, '9c 40'],
+  [161, '01 01 00 02 01 02'],
+  [167, '00 00 00 00 09 50'],
+  [173, '20 24 01 01 00 00'],
+  [179, '20 24 12 31 23 59'],
+  [185, '02'],
+  [186, '00 00 00 00 20 00'],
+  [192, '00 00 00 00 10 50'],
+  [198, '01 02 00 03'],
+  [202, '4c 31 32 33'],
+  [222, '03 e8 01 f4'],
+  [226, '01'],
+  [227, '00 01 11 70'],
+  [243, '00 00 00 00 11 00'],
+  [251, '1d'],
+  [252, '00 32'],
+  [327, 'b4 fc'],
+  [337, '07'],
+];
+
+describe('the 512-byte product record', () => {
+  it('writes a plain product field by field at its offset, with no speed code', () => {
+    expect(hex(plainProduct().toUdpBytes())).toBe(hex(recordBytes([...mainArea, [340, '00 00']])));
+  });
+
+  it('reads a plain record, the speed code from its last 40 bytes one character per byte', () => {
+    const product = PLUTbl.fromBytes(recordBytes([...mainArea, [472, '50 47 e9']]));
+    expect(product).toMatchObject({
+      LFCode: 905,
+      ItemCode: 905,
+      Department: 3,
+      Name1: 'Apple',
+      Name2: '红苹果',
+      Name3: 'Fuji',
+      Label1: 2,
+      Label2: 0,
+      BarcodeType1: 5,
+      BarcodeType2: 6,
+      UnitPrice: 12.34,
+      TareWeight: 16,
+      ProducedDateTime: at(2024, 3, 5, 14, 7, 0),
+      PackageDate: 1,
+      PackageTime: 2,
+      ValidDays: 300,
+      FreshDays: -25536,
+      ValidDateCountF: 1,
+      ProducedDateF: 1,
+      PackageDateF: 0,
+      ValidDateF: 2,
+      FreshDateF: 1,
+      DiscountFlag: 2,
+      DiscountUnitPrice: 9.5,
+      DiscountStartDateTime: at(2024, 1, 1),
+      DiscountEndDateTime: at(2024, 12, 31, 23, 59),
+      ChangePriceFlag: 2,
+      changePriceMax: 20,
+      changePriceMin: 10.5,
+      YHMsgNo: 258,
+      YHMsgDept: 3,
+      LotNumber: 'L123',
+      MaxWeight: 1000,
+      MinWeight: 500,
+      OncePcs: 1,
+      othermsgNo1: 70000,
+      vipPrice: 11,
+      discountRate: 0.29,
+      iceRate: 50,
+      prefferedPcsUnit: '袋',
+      datePrintFlag: 7,
+      protocolVariant: 0,
+      SpeedCode: 'PGé',
+      SupplierCode: 0,
+      ProductCategory: '',
+      imageUrl: '',
+      cost: 0,
+      externLFCode: 0,
+      displayLFCode: 905,
+    });
+  });
+
+  it('writes and reads the step prices of variant 1 and nothing of variant 2', () => {
+    const product = plainProduct().copyWith({
+      protocolVariant: 1,
+      happyHourDiscountType: 1,
+      hhdStep1Start: 0,
+      hhdStep1End: 1000,
+      hhdStep1Price: 10,
+      hhdStep2Start: 1001,
+      hhdStep2End: 5000,
+      hhdStep2Price: 8.8,
+      hhdStartTime: at(2024, 3, 5, 14, 7),
+      hhdEndTime: at(2024, 3, 5, 18, 0),
+      hhdWeekMask: 0x7f,
+      normalDiscountType: 1,
+      ndStep1Start: 1,
+      ndStep1End: 2,
+      ndStep1Price: 5,
+      ndStep2Start: 3,
+      ndStep2End: 4,
+      ndStep2Price: 4.5,
+      ndStartTime: at(2024, 1, 1),
+      ndEndTime: at(2025, 1, 1),
+      ndWeekMask: 0x1f,
+    });
+    const golden = recordBytes([
+      ...mainArea,
+      [340, '00 01'],
+      [342, '01'],
+      [343, '00 00 00 00'],
+      [347, '00 00 03 e8'],
+      [351, '00 00 00 00 10 00'],
+      [357, '00 00 03 e9'],
+      [361, '00 00 13 88'],
+      [365, '00 00 00 00 08 80'],
+      [371, '20 24 03 05 14 07'],
+      [377, '20 24 03 05 18 00'],
+      [383, '7f'],
+      [384, '01'],
+      [385, '00 00 00 01'],
+      [389, '00 00 00 02'],
+      [393, '00 00 00 00 05 00'],
+      [399, '00 00 00 03'],
+      [403, '00 00 00 04'],
+      [407, '00 00 00 00 04 50'],
+      [413, '20 24 01 01 00 00'],
+      [419, '20 25 01 01 00 00'],
+      [425, '1f'],
+    ]);
+    expect(hex(product.toUdpBytes())).toBe(hex(golden));
+    expect(PLUTbl.fromBytes(golden.subarray(0, 426))).toMatchObject({
+      protocolVariant: 1,
+      happyHourDiscountType: 1,
+      hhdStep1End: 1000,
+      hhdStep1Price: 10,
+      hhdStep2Start: 1001,
+      hhdStep2End: 5000,
+      hhdStep2Price: 8.8,
+      hhdStartTime: at(2024, 3, 5, 14, 7),
+      hhdEndTime: at(2024, 3, 5, 18, 0),
+      hhdWeekMask: 0x7f,
+      normalDiscountType: 1,
+      ndStep1Start: 1,
+      ndStep1End: 2,
+      ndStep1Price: 5,
+      ndStep2Start: 3,
+      ndStep2End: 4,
+      ndStep2Price: 4.5,
+      ndStartTime: at(2024, 1, 1),
+      ndEndTime: at(2025, 1, 1),
+      ndWeekMask: 0x1f,
+      discountFlag2: 0,
+      SpeedCode: '',
+    });
+  });
+
+  it('writes and reads the four schedule groups of variant 2 and nothing of variant 1', () => {
+    const product = plainProduct().copyWith({
+      protocolVariant: 2,
+      discountFlag2: 1,
+      discountStartDate2: at(2024, 3, 5, 8, 0),
+      discountEndDate2: at(2024, 3, 5, 10, 0),
+      discountFlag3: 2,
+      discountStartDate3: at(2024, 3, 1),
+      discountEndDate3: at(2024, 3, 31, 23, 59),
+      discountFlag4: 255,
+      discountStartDate4: 0,
+      discountEndDate4: at(2030, 6, 15, 12, 30),
+      discountFlag5: 0,
+      discountStartDate5: -1,
+      discountEndDate5: at(2024, 2, 29, 1, 2),
+    });
+    const golden = recordBytes([
+      ...mainArea,
+      [340, '00 02'],
+      [342, '01 20 24 03 05 08 00 20 24 03 05 10 00'],
+      [355, '02 20 24 03 01 00 00 20 24 03 31 23 59'],
+      [368, 'ff 19 70 01 01 08 00 20 30 06 15 12 30'],
+      [381, '00 00 00 00 00 00 00 20 24 02 29 01 02'],
+    ]);
+    expect(hex(product.toUdpBytes())).toBe(hex(golden));
+    expect(PLUTbl.fromBytes(golden.subarray(0, 394))).toMatchObject({
+      protocolVariant: 2,
+      discountFlag2: 1,
+      discountStartDate2: at(2024, 3, 5, 8, 0),
+      discountEndDate2: at(2024, 3, 5, 10, 0),
+      discountFlag3: 2,
+      discountStartDate3: at(2024, 3, 1),
+      discountEndDate3: at(2024, 3, 31, 23, 59),
+      discountFlag4: 255,
+      discountStartDate4: 0,
+      discountEndDate4: at(2030, 6, 15, 12, 30),
+      discountEndDate5: at(2024, 2, 29, 1, 2),
+      hhdStep1Price: 0,
+      SpeedCode: '',
+    });
+  });
+
+  it('writes nothing after the variant number for another variant and reads the speed code there', () => {
+    const bytes = plainProduct()
+      .copyWith({ protocolVariant: 3, hhdStep1Price: 5, discountFlag2: 1 })
+      .toUdpBytes();
+    expect(hex(bytes)).toBe(hex(recordBytes([...mainArea, [340, '00 03']])));
+    bytes.set([0x41, 0x42], 472);
+    expect(PLUTbl.fromBytes(bytes)).toMatchObject({ protocolVariant: 3, SpeedCode: 'AB', discountFlag2: 0 });
+  });
+
+  it('on the multi-group edition reads any record as variant 2 from the bytes at 342', () => {
+    const stepRecord = recordBytes([
+      ...mainArea,
+      [340, '00 01'],
+      [342, '01 20 24 03 05 08 00 20 24 03 05 10 00'],
+      [472, '50 47'],
+    ]);
+    const product = PLUTbl.fromBytesWithDependencies(stepRecord, gbk.decoder, true, 2);
+    expect(product).toMatchObject({
+      protocolVariant: 2,
+      discountFlag2: 1,
+      discountStartDate2: at(2024, 3, 5, 8, 0),
+      discountEndDate2: at(2024, 3, 5, 10, 0),
+      happyHourDiscountType: 0,
+      hhdStep1Start: 0,
+      SpeedCode: '',
+      prefferedPcsUnit: '袋',
+    });
+  });
+
+  describe('Name1', () => {
+    const sixtyBytes = '一二三四五六七八九十'.repeat(3);
+
+    it.each([
+      [0, sixtyBytes.slice(0, 20), 40, 0],
+      [1, sixtyBytes, 40, 20],
+    ])('of 60 bytes with name flag %i reads back as %s', (pluFlag, readBack, headBytes, tailBytes) => {
+      const bytes = sampleProduct({ Name1: sixtyBytes }).toUdpBytes({ pluFlag });
+      const encoded = gbk.encoder(sixtyBytes);
+      expect(hex(bytes.subarray(13, 53))).toBe(hex(encoded.subarray(0, headBytes)));
+      expect(hex(bytes.subarray(267, 267 + tailBytes))).toBe(hex(encoded.subarray(40, 40 + tailBytes)));
+      expect(bytes.subarray(267 + tailBytes, 327).every((byte) => byte === 0)).toBe(true);
+      expect(PLUTbl.fromBytes(bytes).Name1).toBe(readBack);
+    });
+
+    it('is cut before a two-byte character that would cross byte 40', () => {
+      const bytes = sampleProduct({ Name1: 'a' + sixtyBytes }).toUdpBytes();
+      expect(bytes[52]).toBe(0);
+      expect(PLUTbl.fromBytes(bytes).Name1).toBe('a' + sixtyBytes.slice(0, 19));
+    });
+  });
+
+  it.each([
+    ['UnitPrice', { UnitPrice: -1 }, /UnitPrice -1 cannot be written/],
+    ['UnitPrice', { UnitPrice: 10_000_000_000 }, /UnitPrice 10000000000 cannot be written/],
+    ['vipPrice', { vipPrice: -0.01 }, /vipPrice/],
+    ['TareWeight', { TareWeight: -2 }, /TareWeight -2 cannot be written/],
+    ['TareWeight', { TareWeight: 100_000_000 }, /TareWeight/],
+    ['ItemCode', { ItemCode: 10_000_000_000_000_000 }, /ItemCode/],
+    ['ItemCode', { ItemCode: -905 }, /ItemCode -905/],
+  ])('refuses a %s that does not fit its BCD field', (_field, changes, message) => {
+    expect(() => sampleProduct(changes).toUdpBytes()).toThrow(RangeError);
+    expect(() => sampleProduct(changes).toUdpBytes()).toThrow(message);
+  });
+
+  it('writes the largest amounts that fit', () => {
+    const bytes = sampleProduct({
+      UnitPrice: 9_999_999_999.99,
+      TareWeight: 99_999_999,
+      ItemCode: 9_007_199_254_740_991,
+    }).toUdpBytes();
+    expect(hex(bytes.subarray(137, 143))).toBe('99 99 99 99 99 99');
+    expect(hex(bytes.subarray(144, 148))).toBe('99 99 99 99');
+    expect(hex(bytes.subarray(4, 12))).toBe('90 07 19 92 54 74 09 91');
+  });
+
+  describe('reader errors', () => {
+    const plain = (): Uint8Array => recordBytes([...mainArea, [340, '00 00']]);
+
+    it.each([
+      ['ItemCode', 4],
+      ['UnitPrice', 137],
+      ['TareWeight', 144],
+      ['vipPrice', 243],
+    ])('a half-byte above 9 in %s raises a format error', (_field, offset) => {
+      const bytes = plain();
+      bytes[offset + 1] = 0x1a;
+      expect(() => PLUTbl.fromBytes(bytes)).toThrow(SyntaxError);
+    });
+
+    it('a date-time with a half-byte above 9 reads as 0', () => {
+      const bytes = plain();
+      bytes.set([0x20, 0x2a], 148);
+      expect(PLUTbl.fromBytes(bytes).ProducedDateTime).toBe(0);
+    });
+
+    it.each([
+      ['a plain record without its last byte', 0, 511],
+      ['a step-price record without its last step byte', 1, 425],
+      ['a multi-group record without its last group byte', 2, 393],
+      ['bytes before the variant number', 0, 341],
+    ])('%s raises a range error', (_case, variant, length) => {
+      const bytes = plain();
+      bytes[341] = variant;
+      expect(() => PLUTbl.fromBytes(bytes.subarray(0, length))).toThrow(RangeError);
+    });
+  });
+
+  it.each([
+    ['SpeedCode', { SpeedCode: 'PG' }, { SpeedCode: '' }],
+    [
+      'the seconds of a time',
+      { ProducedDateTime: at(2024, 3, 5, 14, 7, 59, 500) },
+      { ProducedDateTime: at(2024, 3, 5, 14, 7) },
+    ],
+    ['TareWeight, to whole grams', { TareWeight: 2.5 }, { TareWeight: 3 }],
+    ['a price at one decimal', { UnitPrice: 1.25 }, { UnitPrice: 1.3 }],
+    ['discountRate, to whole percent', { discountRate: 0.855 }, { discountRate: 0.85 }],
+    ['a full discountRate', { discountRate: 1 }, { discountRate: 1 }],
+    ['a LotNumber of 21 bytes', { LotNumber: 'L'.repeat(21) }, { LotNumber: '' }],
+    ['a LotNumber of two-byte characters', { LotNumber: '批' }, { LotNumber: '\u00c5\u00fa' }],
+    ['Name2 over 40 bytes', { Name2: 'n'.repeat(45) }, { Name2: 'n'.repeat(40) }],
+    [
+      'prefferedPcsUnit over 10 bytes',
+      { prefferedPcsUnit: '袋'.repeat(6) },
+      { prefferedPcsUnit: '袋'.repeat(5) },
+    ],
+    ['iceRate from 32768', { iceRate: 40000 }, { iceRate: -25536 }],
+    [
+      'fields the record does not carry',
+      { cost: 2, status: 1, externLFCode: 7 },
+      { cost: 0, status: 0, externLFCode: 0, displayLFCode: 905 },
+    ],
+  ])('a round trip changes %s', (_field, written: Partial<PLUTblInit>, readBack) => {
+    useSettings(written.UnitPrice === 1.25 ? 1 : 2);
+    expect(PLUTbl.fromBytes(sampleProduct(written).toUdpBytes())).toMatchObject(readBack);
+  });
+
+  it('keeps 12.34 at two decimals and gives a tenth of each price when read with three', () => {
+    const bytes = sampleProduct({ UnitPrice: 12.34, vipPrice: 5 }).toUdpBytes();
+    expect(PLUTbl.fromBytes(bytes).UnitPrice).toBe(12.34);
+    expect(PLUTbl.fromBytes(bytes, { priceDotCount: 3 })).toMatchObject({ UnitPrice: 1.234, vipPrice: 0.5 });
+  });
+
+  it('decodes with the given decoder', () => {
+    const bytes = sampleProduct({ Name1: 'Ж' }).toUdpBytes();
+    expect(PLUTbl.fromBytes(bytes, { preferredDecode: () => 'decoded' }).Name1).toBe('decoded');
+  });
+});
+
+describe('PLUTbl.fromBytesAsync', () => {
+  it('decodes on the worker with the settings of the calling thread', async () => {
+    useSettings(3);
+    const bytes = recordBytes([...mainArea, [340, '00 00']]);
+    const product = await PLUTbl.fromBytesAsync(bytes, gbk);
+    expect(product).toBeInstanceOf(PLUTbl);
+    expect(product).toMatchObject({
+      Name2: '红苹果',
+      UnitPrice: 1.234,
+      prefferedPcsUnit: '袋',
+      displayLFCode: 905,
+    });
+  });
+
+  it('fails with the decoding error and stays usable for the next record', async () => {
+    const bad = recordBytes([...mainArea, [340, '00 00'], [137, 'ff']]);
+    await expect(PLUTbl.fromBytesAsync(bad, gbk)).rejects.toMatchObject({ name: 'SyntaxError' });
+    await expect(PLUTbl.fromBytesAsync(bad.subarray(0, 100), gbk)).rejects.toMatchObject({
+      name: 'RangeError',
+    });
+    const good = recordBytes([...mainArea, [340, '00 00']]);
+    await expect(PLUTbl.fromBytesAsync(good, gbk)).resolves.toMatchObject({ LFCode: 905 });
+  });
+});
