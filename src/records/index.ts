@@ -2,3 +2,4 @@ export * from './coding-helper';
 export * from './master-data';
 export type { BalanceResolveModel } from './balance-resolve-model';
 export * from './product';
+export * from './barcode';
