@@ -12,3 +12,4 @@ export { ParamTbl, ParamTblDao } from './param-tbl';
 export { RowMappingError } from './row-mapping';
 export type { RowOf } from './schema/table-declaration';
 export * from './dao';
+export { mainMigrations, type MigrationLog } from './migrations';

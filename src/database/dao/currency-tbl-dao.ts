@@ -1,25 +1,29 @@
+import { CurrencyTbl } from '../../records';
 import type { DatabaseBase } from '../database-base';
 import { CurrencyTblTable } from '../schema/main-tables';
-import type { RowOf } from '../schema/table-declaration';
-import { TableDao, rowMapping } from '../table-dao';
-
-export type CurrencyTblFields = RowOf<typeof CurrencyTblTable>;
+import { TableDao } from '../table-dao';
+import { recordMapping } from './record-mapping';
 
 /** The currencies products may be priced in; the table does not publish. */
-export class CurrencyTblDao extends TableDao<typeof CurrencyTblTable, CurrencyTblFields> {
+export class CurrencyTblDao extends TableDao<typeof CurrencyTblTable, CurrencyTbl> {
   constructor(database: DatabaseBase) {
-    super(database, CurrencyTblTable, rowMapping(), { publishes: false });
+    super(
+      database,
+      CurrencyTblTable,
+      recordMapping((row) => new CurrencyTbl(row)),
+      { publishes: false },
+    );
   }
 
-  findAll(): Promise<CurrencyTblFields[]> {
+  findAll(): Promise<CurrencyTbl[]> {
     return this.listQuery('SELECT * FROM CurrencyTbl');
   }
 
-  findById(id: number): Promise<CurrencyTblFields | null> {
+  findById(id: number): Promise<CurrencyTbl | null> {
     return this.singleQuery('SELECT * FROM CurrencyTbl WHERE id = ?1', id);
   }
 
-  insertItems(currencies: readonly CurrencyTblFields[]): Promise<void> {
+  insertItems(currencies: readonly CurrencyTbl[]): Promise<void> {
     return this.insertMany(currencies);
   }
 

@@ -1,20 +1,24 @@
+import { DepartmentTbl } from '../../records';
 import type { DatabaseBase } from '../database-base';
 import { DepartmentTblTable } from '../schema/main-tables';
-import type { RowOf } from '../schema/table-declaration';
-import { TableDao, rowMapping } from '../table-dao';
+import { TableDao } from '../table-dao';
+import { recordMapping } from './record-mapping';
 
-export type DepartmentTblFields = RowOf<typeof DepartmentTblTable>;
-
-export class DepartmentTblDao extends TableDao<typeof DepartmentTblTable, DepartmentTblFields> {
+export class DepartmentTblDao extends TableDao<typeof DepartmentTblTable, DepartmentTbl> {
   constructor(database: DatabaseBase) {
-    super(database, DepartmentTblTable, rowMapping(), { publishes: true });
+    super(
+      database,
+      DepartmentTblTable,
+      recordMapping((row) => new DepartmentTbl(row)),
+      { publishes: true },
+    );
   }
 
-  findAll(): Promise<DepartmentTblFields[]> {
+  findAll(): Promise<DepartmentTbl[]> {
     return this.listQuery('SELECT * FROM DepartmentTbl');
   }
 
-  insertItems(departments: readonly DepartmentTblFields[]): Promise<void> {
+  insertItems(departments: readonly DepartmentTbl[]): Promise<void> {
     return this.insertMany(departments);
   }
 }

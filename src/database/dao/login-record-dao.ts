@@ -1,14 +1,18 @@
+import { LoginRecord } from '../../records';
 import type { DatabaseBase } from '../database-base';
 import { LoginRecordTable } from '../schema/main-tables';
-import type { RowOf } from '../schema/table-declaration';
-import { TableDao, rowMapping } from '../table-dao';
-
-export type LoginRecord = RowOf<typeof LoginRecordTable>;
+import { TableDao } from '../table-dao';
+import { recordMapping } from './record-mapping';
 
 /** The remembered login; the login service keeps at most one row. */
 export class LoginRecordDao extends TableDao<typeof LoginRecordTable, LoginRecord> {
   constructor(database: DatabaseBase) {
-    super(database, LoginRecordTable, rowMapping(), { publishes: false, insertConflict: 'OR ABORT' });
+    super(
+      database,
+      LoginRecordTable,
+      recordMapping((row) => new LoginRecord(row)),
+      { publishes: false, insertConflict: 'OR ABORT' },
+    );
   }
 
   findAll(): Promise<LoginRecord[]> {

@@ -9,7 +9,16 @@ import {
   OperatorTblTable,
   UnitTblTable,
 } from '../schema/main-tables';
-import type { OperatorTblFields } from './operator-tbl-dao';
+import {
+  CurrencyTbl,
+  DepartmentTbl,
+  LoginRecord,
+  Note1Tbl,
+  Note2Tbl,
+  Note3Tbl,
+  Note4Tbl,
+  OperatorTbl,
+} from '../../records';
 import { openTestDatabase, sampleRow, type TestDatabase } from './test-database';
 
 let db: TestDatabase;
@@ -20,19 +29,15 @@ beforeEach(() => {
 
 afterEach(() => db.close());
 
-const operator = (ID: number, Islogin: boolean): OperatorTblFields => ({
-  ...sampleRow(OperatorTblTable, ID),
-  ID,
-  AuthorID: `author ${ID}`,
-  Islogin,
-});
+const operator = (ID: number, Islogin: boolean, AuthorID = `author ${ID}`) =>
+  new OperatorTbl({ ...sampleRow(OperatorTblTable, ID), ID, AuthorID, Islogin });
 
 describe('OperatorTblDao', () => {
   it('clearLogined unmarks only the operators marked 1 and announces nothing', async () => {
     const dao = db.database.operatorTblDao;
     await dao.insertItems([operator(1, true), operator(2, false), operator(3, false)]);
     db.database.connection.exec('UPDATE OperatorTbl SET Islogin = 2 WHERE ID = 3');
-    const seen: (OperatorTblFields | null)[] = [];
+    const seen: (OperatorTbl | null)[] = [];
     const watching = dao.findByAuthorID('author 1').subscribe((found) => seen.push(found));
     db.changes.length = 0;
 
@@ -53,15 +58,13 @@ describe('OperatorTblDao', () => {
       [4, 0],
     ]);
     const all = await dao.findAll();
+    expect(all[0]).toBeInstanceOf(OperatorTbl);
     expect(all.find((row) => row.ID === 3)).toEqual({ ...operator(3, true) });
     expect(all.find((row) => row.ID === 2)).toEqual(operator(2, false));
   });
 
   it('findByAuthorID ends with an error when two operators share the author id', async () => {
-    await db.database.operatorTblDao.insertItems([
-      { ...operator(1, false), AuthorID: 'same' },
-      { ...operator(2, false), AuthorID: 'same' },
-    ]);
+    await db.database.operatorTblDao.insertItems([operator(1, false, 'same'), operator(2, false, 'same')]);
     await expect(firstValueFrom(db.database.operatorTblDao.findByAuthorID('same'))).rejects.toThrow(
       /more than one row/,
     );
@@ -72,42 +75,65 @@ describe('OperatorTblDao', () => {
 describe('LoginRecordDao', () => {
   it('refuses a second remembered login of the same author id until the table is cleared', async () => {
     const dao = db.database.loginRecord;
-    await dao.insertItem({ authorId: '0001', password: 'a' });
-    await expect(dao.insertItem({ authorId: '0001', password: 'b' })).rejects.toThrow(/UNIQUE/);
-    expect(await dao.findAll()).toEqual([{ authorId: '0001', password: 'a' }]);
+    const login = (password: string) => new LoginRecord({ authorId: '0001', password });
+    await dao.insertItem(login('a'));
+    await expect(dao.insertItem(login('b'))).rejects.toThrow(/UNIQUE/);
+    expect(await dao.findAll()).toEqual([login('a')]);
     await dao.deleteAll();
-    await dao.insertItem({ authorId: '0001', password: 'b' });
-    expect(await dao.findAll()).toEqual([{ authorId: '0001', password: 'b' }]);
+    await dao.insertItem(login('b'));
+    expect(await dao.findAll()).toEqual([login('b')]);
     expect(db.changes).toEqual([]);
   });
 });
 
 describe('note DAOs', () => {
-  it.each([1, 2, 3, 4] as const)('Note%iTblDao keeps its own table', async (kind) => {
-    const daoOf = (database: AppDatabase, n: 1 | 2 | 3 | 4) =>
-      [database.note1TblDao, database.note2TblDao, database.note3TblDao, database.note4TblDao][n - 1]!;
-    const countOf = (database: AppDatabase, n: 1 | 2 | 3 | 4) =>
-      [database.note1Count(), database.note2Count(), database.note3Count(), database.note4Count()][n - 1]!;
-    const dao = daoOf(db.database, kind);
+  it.each([
+    [
+      1,
+      Note1Tbl,
+      (database: AppDatabase) => database.note1TblDao,
+      (database: AppDatabase) => database.note1Count(),
+    ],
+    [
+      2,
+      Note2Tbl,
+      (database: AppDatabase) => database.note2TblDao,
+      (database: AppDatabase) => database.note2Count(),
+    ],
+    [
+      3,
+      Note3Tbl,
+      (database: AppDatabase) => database.note3TblDao,
+      (database: AppDatabase) => database.note3Count(),
+    ],
+    [
+      4,
+      Note4Tbl,
+      (database: AppDatabase) => database.note4TblDao,
+      (database: AppDatabase) => database.note4Count(),
+    ],
+  ] as const)('Note%iTblDao keeps its own table', async (kind, Note, daoOf, countOf) => {
+    const dao = daoOf(db.database);
+    const note = (LFCode: number, Value: string) => new Note({ LFCode, Value });
     const table = `Note${kind}Tbl`;
 
-    expect(await countOf(db.database, kind)).toBe(0);
-    await dao.insertItem({ LFCode: 1, Value: 'old' });
-    await dao.insertItems([
-      { LFCode: 1, Value: 'first' },
-      { LFCode: 2, Value: 'second' },
-    ]);
-    expect(await dao.findAll()).toEqual([
-      { LFCode: 1, Value: 'first' },
-      { LFCode: 2, Value: 'second' },
-    ]);
-    expect(await firstValueFrom(dao.findById(2))).toEqual({ LFCode: 2, Value: 'second' });
+    expect(await countOf(db.database)).toBe(0);
+    await dao.insertItem(note(1, 'old'));
+    await dao.insertItems([note(1, 'first'), note(2, 'second')]);
+    const all = await dao.findAll();
+    expect(all).toEqual([note(1, 'first'), note(2, 'second')]);
+    expect(all[0]).toBeInstanceOf(Note);
+    expect(await firstValueFrom(dao.findById(2))).toEqual(note(2, 'second'));
     expect(await firstValueFrom(dao.findById(3))).toBeNull();
-    expect(await countOf(db.database, kind)).toBe(2);
+    expect(await countOf(db.database)).toBe(2);
     expect(db.changes).toEqual([table, table]);
-    for (const other of ([1, 2, 3, 4] as const).filter((n) => n !== kind)) {
-      expect(await countOf(db.database, other)).toBe(0);
-    }
+    const notesInAllTables = await Promise.all([
+      db.database.note1Count(),
+      db.database.note2Count(),
+      db.database.note3Count(),
+      db.database.note4Count(),
+    ]);
+    expect(notesInAllTables.reduce((sum, count) => sum + count)).toBe(2);
 
     await dao.deleteAll();
     expect(await dao.findAll()).toEqual([]);
@@ -148,8 +174,10 @@ describe('CustomBarcodeTblDao', () => {
 describe('master-data tables', () => {
   it('announce writes only for the publishing tables', async () => {
     const { database } = db;
-    await database.currencyTblDao.insertItems([{ ...sampleRow(CurrencyTblTable, 1), id: 1 }]);
-    await database.departmentTblDao.insertItems([sampleRow(DepartmentTblTable, 1)]);
+    await database.currencyTblDao.insertItems([
+      new CurrencyTbl({ ...sampleRow(CurrencyTblTable, 1), id: 1 }),
+    ]);
+    await database.departmentTblDao.insertItems([new DepartmentTbl(sampleRow(DepartmentTblTable, 1))]);
     await database.unitTblDao.insertItems([sampleRow(UnitTblTable, 31)]);
     await database.daoBarcodeFormatLocal.insertItem(sampleRow(BarcodeFormatLocalTable, 1));
     expect(db.changes).toEqual(['DepartmentTbl', 'UnitTbl', 'BarcodeFormatLocal']);
@@ -157,7 +185,7 @@ describe('master-data tables', () => {
 
   it('read back what they stored, and none for a missing key', async () => {
     const { database } = db;
-    const currency = { ...sampleRow(CurrencyTblTable, 1), id: 1 };
+    const currency = new CurrencyTbl({ ...sampleRow(CurrencyTblTable, 1), id: 1 });
     const unit = { ...sampleRow(UnitTblTable, 31), ID: 31 };
     const local = { ...sampleRow(BarcodeFormatLocalTable, 3), id: 3, isEnabled: true };
     await database.currencyTblDao.insertItems([currency]);

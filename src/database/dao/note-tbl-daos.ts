@@ -1,13 +1,12 @@
 import type { Observable } from 'rxjs';
+import { Note1Tbl, Note2Tbl, Note3Tbl, Note4Tbl, type NoteTbl } from '../../records';
 import type { DatabaseBase } from '../database-base';
 import { Note1TblTable, Note2TblTable, Note3TblTable, Note4TblTable } from '../schema/main-tables';
 import type { RowOf } from '../schema/table-declaration';
-import { TableDao, rowMapping } from '../table-dao';
+import { TableDao } from '../table-dao';
+import { recordMapping } from './record-mapping';
 
 type NoteTable = typeof Note1TblTable | typeof Note2TblTable | typeof Note3TblTable | typeof Note4TblTable;
-
-/** One note text of a product; the four note tables have the same columns. */
-export type NoteFields = RowOf<typeof Note1TblTable>;
 
 interface NoteTexts {
   readonly findAll: string;
@@ -16,29 +15,30 @@ interface NoteTexts {
 }
 
 /** The per-product texts of one note kind; the table name is part of each fixed text, never bound. */
-abstract class NoteTblDao extends TableDao<NoteTable, NoteFields> {
+abstract class NoteTblDao<N extends NoteTbl> extends TableDao<NoteTable, N> {
   constructor(
     database: DatabaseBase,
     table: NoteTable,
+    build: (row: RowOf<NoteTable>) => N,
     private readonly texts: NoteTexts,
   ) {
-    super(database, table, rowMapping<NoteTable>(), { publishes: true });
+    super(database, table, recordMapping(build), { publishes: true });
   }
 
-  findAll(): Promise<NoteFields[]> {
+  findAll(): Promise<N[]> {
     return this.listQuery(this.texts.findAll);
   }
 
   /** The note of that product, again after every write of the table; callers take the first value. */
-  findById(lfCode: number): Observable<NoteFields | null> {
+  findById(lfCode: number): Observable<N | null> {
     return this.watchedQuery(this.texts.findById, lfCode);
   }
 
-  async insertItem(note: NoteFields): Promise<void> {
+  async insertItem(note: N): Promise<void> {
     await this.insertOne(note);
   }
 
-  insertItems(notes: readonly NoteFields[]): Promise<void> {
+  insertItems(notes: readonly N[]): Promise<void> {
     return this.insertMany(notes);
   }
 
@@ -47,9 +47,9 @@ abstract class NoteTblDao extends TableDao<NoteTable, NoteFields> {
   }
 }
 
-export class Note1TblDao extends NoteTblDao {
+export class Note1TblDao extends NoteTblDao<Note1Tbl> {
   constructor(database: DatabaseBase) {
-    super(database, Note1TblTable, {
+    super(database, Note1TblTable, (row) => new Note1Tbl(row), {
       findAll: 'SELECT * FROM Note1Tbl',
       findById: 'SELECT * FROM Note1Tbl WHERE LFCode = ?1',
       deleteAll: 'DELETE FROM Note1Tbl',
@@ -57,9 +57,9 @@ export class Note1TblDao extends NoteTblDao {
   }
 }
 
-export class Note2TblDao extends NoteTblDao {
+export class Note2TblDao extends NoteTblDao<Note2Tbl> {
   constructor(database: DatabaseBase) {
-    super(database, Note2TblTable, {
+    super(database, Note2TblTable, (row) => new Note2Tbl(row), {
       findAll: 'SELECT * FROM Note2Tbl',
       findById: 'SELECT * FROM Note2Tbl WHERE LFCode = ?1',
       deleteAll: 'DELETE FROM Note2Tbl',
@@ -67,9 +67,9 @@ export class Note2TblDao extends NoteTblDao {
   }
 }
 
-export class Note3TblDao extends NoteTblDao {
+export class Note3TblDao extends NoteTblDao<Note3Tbl> {
   constructor(database: DatabaseBase) {
-    super(database, Note3TblTable, {
+    super(database, Note3TblTable, (row) => new Note3Tbl(row), {
       findAll: 'SELECT * FROM Note3Tbl',
       findById: 'SELECT * FROM Note3Tbl WHERE LFCode = ?1',
       deleteAll: 'DELETE FROM Note3Tbl',
@@ -77,9 +77,9 @@ export class Note3TblDao extends NoteTblDao {
   }
 }
 
-export class Note4TblDao extends NoteTblDao {
+export class Note4TblDao extends NoteTblDao<Note4Tbl> {
   constructor(database: DatabaseBase) {
-    super(database, Note4TblTable, {
+    super(database, Note4TblTable, (row) => new Note4Tbl(row), {
       findAll: 'SELECT * FROM Note4Tbl',
       findById: 'SELECT * FROM Note4Tbl WHERE LFCode = ?1',
       deleteAll: 'DELETE FROM Note4Tbl',

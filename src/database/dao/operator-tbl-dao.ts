@@ -1,18 +1,22 @@
 import type { Observable } from 'rxjs';
+import { OperatorTbl } from '../../records';
 import type { DatabaseBase } from '../database-base';
 import { OperatorTblTable } from '../schema/main-tables';
-import type { RowOf } from '../schema/table-declaration';
-import { TableDao, rowMapping } from '../table-dao';
-
-export type OperatorTblFields = RowOf<typeof OperatorTblTable>;
+import { TableDao } from '../table-dao';
+import { recordMapping } from './record-mapping';
 
 /** The operators who may log in. */
-export class OperatorTblDao extends TableDao<typeof OperatorTblTable, OperatorTblFields> {
+export class OperatorTblDao extends TableDao<typeof OperatorTblTable, OperatorTbl> {
   constructor(database: DatabaseBase) {
-    super(database, OperatorTblTable, rowMapping(), { publishes: true });
+    super(
+      database,
+      OperatorTblTable,
+      recordMapping((row) => new OperatorTbl(row)),
+      { publishes: true },
+    );
   }
 
-  findAll(): Promise<OperatorTblFields[]> {
+  findAll(): Promise<OperatorTbl[]> {
     return this.listQuery('SELECT * FROM OperatorTbl');
   }
 
@@ -20,15 +24,15 @@ export class OperatorTblDao extends TableDao<typeof OperatorTblTable, OperatorTb
    * The operator with that author id, again after every write of the table. `AuthorID` is not a key:
    * when two operators share it, the stream ends with an error in place of a value.
    */
-  findByAuthorID(authorId: string): Observable<OperatorTblFields | null> {
+  findByAuthorID(authorId: string): Observable<OperatorTbl | null> {
     return this.watchedQuery('SELECT * FROM OperatorTbl WHERE AuthorID = ?1', authorId);
   }
 
-  async insertItem(operator: OperatorTblFields): Promise<void> {
+  async insertItem(operator: OperatorTbl): Promise<void> {
     await this.insertOne(operator);
   }
 
-  insertItems(operators: readonly OperatorTblFields[]): Promise<void> {
+  insertItems(operators: readonly OperatorTbl[]): Promise<void> {
     return this.insertMany(operators);
   }
 

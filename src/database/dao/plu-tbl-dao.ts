@@ -1,4 +1,5 @@
 import type { Observable } from 'rxjs';
+import { PLUTbl } from '../../records';
 import type { DatabaseBase } from '../database-base';
 import { PLUTblTable } from '../schema/main-tables';
 import type { RowOf } from '../schema/table-declaration';
@@ -6,41 +7,37 @@ import { TableDao, type RecordMapping } from '../table-dao';
 
 type PLUTblRow = RowOf<typeof PLUTblTable>;
 
-/**
- * The persisted fields of a product, named as its columns except `vipPrice`, which is kept in the
- * column `vipprice`.
- */
-export type PLUTblFields = Omit<PLUTblRow, 'vipprice'> & { vipPrice: number };
-
-const pluTblMapping: RecordMapping<typeof PLUTblTable, PLUTblFields> = {
+/** Every column feeds the field of its name, but `vipprice`, which feeds `vipPrice`. */
+const pluTblMapping: RecordMapping<typeof PLUTblTable, PLUTbl> = {
   toRow: (product) => {
-    const row = { ...product, vipprice: product.vipPrice } as PLUTblRow & { vipPrice?: number };
-    delete row.vipPrice;
-    return row;
+    const fields = product as unknown as Record<string, unknown>;
+    return Object.fromEntries(
+      PLUTblTable.columnNames.map((name) => [name, name === 'vipprice' ? product.vipPrice : fields[name]]),
+    ) as PLUTblRow;
   },
-  fromRow: ({ vipprice, ...fields }) => ({ ...fields, vipPrice: vipprice }),
+  fromRow: ({ vipprice, ...columns }) => new PLUTbl({ ...columns, vipPrice: vipprice }),
 };
 
 /** The products of the scale, one row per LF code. */
-export class PLUTblDao extends TableDao<typeof PLUTblTable, PLUTblFields> {
+export class PLUTblDao extends TableDao<typeof PLUTblTable, PLUTbl> {
   constructor(database: DatabaseBase) {
     super(database, PLUTblTable, pluTblMapping, { publishes: true });
   }
 
-  findAll(): Promise<PLUTblFields[]> {
+  findAll(): Promise<PLUTbl[]> {
     return this.listQuery('SELECT * FROM PLUTbl');
   }
 
   /** The product of that code, again after every write of the table; callers take the first value. */
-  findById(lfCode: number): Observable<PLUTblFields | null> {
+  findById(lfCode: number): Observable<PLUTbl | null> {
     return this.watchedQuery('SELECT * FROM PLUTbl WHERE LFCode = ?1', lfCode);
   }
 
-  async insertItem(product: PLUTblFields): Promise<void> {
+  async insertItem(product: PLUTbl): Promise<void> {
     await this.insertOne(product);
   }
 
-  insertItems(products: readonly PLUTblFields[]): Promise<void> {
+  insertItems(products: readonly PLUTbl[]): Promise<void> {
     return this.insertMany(products);
   }
 

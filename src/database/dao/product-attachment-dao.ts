@@ -1,27 +1,30 @@
+import { ProductAttachment } from '../../records';
 import type { DatabaseBase } from '../database-base';
 import { ProductAttachmentTable } from '../schema/main-tables';
-import type { RowOf } from '../schema/table-declaration';
-import { TableDao, rowMapping } from '../table-dao';
-
-/** The discount schedules of one product, in the 32 columns of its row. */
-export type ProductAttachmentFields = RowOf<typeof ProductAttachmentTable>;
+import { TableDao } from '../table-dao';
+import { recordMapping } from './record-mapping';
 
 /** The extra discount schedules of products, one row per LF code; the table does not publish. */
-export class ProductAttachmentDao extends TableDao<typeof ProductAttachmentTable, ProductAttachmentFields> {
+export class ProductAttachmentDao extends TableDao<typeof ProductAttachmentTable, ProductAttachment> {
   constructor(database: DatabaseBase) {
-    super(database, ProductAttachmentTable, rowMapping(), { publishes: false });
+    super(
+      database,
+      ProductAttachmentTable,
+      recordMapping((row) => new ProductAttachment(row)),
+      { publishes: false },
+    );
   }
 
-  findAll(): Promise<ProductAttachmentFields[]> {
+  findAll(): Promise<ProductAttachment[]> {
     return this.listQuery('SELECT * FROM ProductAttachment');
   }
 
-  findByLfcode(lfcode: number): Promise<ProductAttachmentFields | null> {
+  findByLfcode(lfcode: number): Promise<ProductAttachment | null> {
     return this.singleQuery('SELECT * FROM ProductAttachment WHERE lfcode = ?1', lfcode);
   }
 
   /** The only insert: an edited product's attachment is stored as a batch of one. */
-  insertItems(attachments: readonly ProductAttachmentFields[]): Promise<void> {
+  insertItems(attachments: readonly ProductAttachment[]): Promise<void> {
     return this.insertMany(attachments);
   }
 

@@ -1,8 +1,7 @@
 import { firstValueFrom, take, toArray } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { PLUTblTable, ProductAttachmentTable } from '../schema/main-tables';
-import type { PLUTblFields } from './plu-tbl-dao';
-import type { ProductAttachmentFields } from './product-attachment-dao';
+import { PLUTbl, ProductAttachment } from '../../records';
 import { openTestDatabase, sampleRow, type TestDatabase } from './test-database';
 
 let db: TestDatabase;
@@ -13,15 +12,13 @@ beforeEach(() => {
 
 afterEach(() => db.close());
 
-function product(n: number): PLUTblFields {
+function product(n: number, change: Partial<PLUTbl> = {}): PLUTbl {
   const { vipprice, ...fields } = sampleRow(PLUTblTable, n);
-  return { ...fields, LFCode: n, vipPrice: vipprice };
+  return new PLUTbl({ ...fields, LFCode: n, vipPrice: vipprice, ...change });
 }
 
-const attachment = (n: number): ProductAttachmentFields => ({
-  ...sampleRow(ProductAttachmentTable, n),
-  lfcode: n,
-});
+const attachment = (n: number) =>
+  new ProductAttachment({ ...sampleRow(ProductAttachmentTable, n), lfcode: n });
 
 const byCode = <T extends { LFCode: number } | { lfcode: number }>(items: T[]) =>
   items.sort((a, b) => ('LFCode' in a ? a.LFCode : a.lfcode) - ('LFCode' in b ? b.LFCode : b.lfcode));
@@ -42,14 +39,14 @@ describe('PLUTblDao and ProductAttachmentDao', () => {
 
   it('store nothing of a batch in which one product fails', async () => {
     const products = Array.from({ length: 50 }, (_, index) => product(index + 1));
-    products[40] = { ...products[40]!, Name1: null as unknown as string };
+    products[40] = product(41, { Name1: null as unknown as string });
     await expect(db.database.pluTblDao.insertItems(products)).rejects.toThrow(/NOT NULL/);
     expect(await db.database.pluTblDao.findAll()).toEqual([]);
     expect(db.changes).toEqual([]);
   });
 
   it('keep vipPrice in the column vipprice', async () => {
-    await db.database.pluTblDao.insertItem({ ...product(7), vipPrice: 3.5 });
+    await db.database.pluTblDao.insertItem(product(7, { vipPrice: 3.5 }));
     const stored = db.database.connection
       .prepare('SELECT vipprice FROM PLUTbl WHERE LFCode = 7')
       .pluck()
@@ -64,8 +61,8 @@ describe('PLUTblDao and ProductAttachmentDao', () => {
     const dao = db.database.pluTblDao;
     const seen = firstValueFrom(dao.findById(7).pipe(take(3), toArray()));
     await dao.insertItem(product(7));
-    await dao.insertItem({ ...product(7), Name1: 'new name', UnitPrice: 12.5 });
-    expect(await seen).toEqual([null, product(7), { ...product(7), Name1: 'new name', UnitPrice: 12.5 }]);
+    await dao.insertItem(product(7, { Name1: 'new name', UnitPrice: 12.5 }));
+    expect(await seen).toEqual([null, product(7), product(7, { Name1: 'new name', UnitPrice: 12.5 })]);
     expect(await firstValueFrom(dao.findById(8))).toBeNull();
   });
 
@@ -74,7 +71,7 @@ describe('PLUTblDao and ProductAttachmentDao', () => {
     ['ProductAttachment', 'lfcode'],
   ] as const)('delete %s rows by a numbered code list without announcing it', async (table, column) => {
     const dao = table === 'PLUTbl' ? db.database.pluTblDao : db.database.productAttachmentDao;
-    await db.database.pluTblDao.insertItems([5, 9, 12, 13].map(product));
+    await db.database.pluTblDao.insertItems([5, 9, 12, 13].map((code) => product(code)));
     await db.database.productAttachmentDao.insertItems([5, 9, 12, 13].map(attachment));
     db.changes.length = 0;
     db.executed.length = 0;
@@ -97,7 +94,7 @@ describe('PLUTblDao and ProductAttachmentDao', () => {
 
   it('delete 990 codes in one statement and refuse a longer list', async () => {
     const codes = Array.from({ length: 1000 }, (_, index) => index + 1);
-    await db.database.pluTblDao.insertItems(codes.map(product));
+    await db.database.pluTblDao.insertItems(codes.map((code) => product(code)));
     await db.database.pluTblDao.deleteMulti(codes.slice(0, 990));
     expect(await db.database.productCount()).toBe(10);
     await expect(db.database.pluTblDao.deleteMulti(codes)).rejects.toThrow(RangeError);

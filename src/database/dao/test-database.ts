@@ -23,10 +23,10 @@ export function openTestDatabase(): TestDatabase {
   const connection = new Database(':memory:', { verbose: (sql) => executed.push(String(sql)) });
   for (const table of mainDatabaseTables) connection.exec(createTableStatement(table));
   const prepare = connection.prepare.bind(connection);
-  connection.prepare = ((sql: string) => {
+  connection.prepare = (sql: string) => {
     prepared.push(sql);
     return prepare(sql);
-  });
+  };
   const database = new AppDatabase();
   database.attach(connection);
   database.tableChanges.subscribe((name) => changes.push(name));
