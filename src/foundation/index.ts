@@ -23,3 +23,4 @@ export * from './format';
 export * from './i18n';
 export * from './settings';
 export * from './identity';
+export * from './label-texts';

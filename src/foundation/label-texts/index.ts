@@ -1,0 +1,2 @@
+export * from './label-custom-text-manager';
+export * from './print-mileage-manager';
