@@ -1,26 +1,26 @@
 import type { Observable } from 'rxjs';
+import { BarcodeFormatLocal } from '../../records';
 import type { DatabaseBase } from '../database-base';
 import { BarcodeFormatLocalTable } from '../schema/main-tables';
-import type { RowOf } from '../schema/table-declaration';
-import { TableDao, rowMapping } from '../table-dao';
+import { TableDao } from '../table-dao';
+import { recordMapping } from './record-mapping';
 
-/** A barcode format edited on the scale. */
-export type BarcodeFormatLocalFields = RowOf<typeof BarcodeFormatLocalTable>;
-
-export class DaoBarcodeFormatLocal extends TableDao<
-  typeof BarcodeFormatLocalTable,
-  BarcodeFormatLocalFields
-> {
+export class DaoBarcodeFormatLocal extends TableDao<typeof BarcodeFormatLocalTable, BarcodeFormatLocal> {
   constructor(database: DatabaseBase) {
-    super(database, BarcodeFormatLocalTable, rowMapping(), { publishes: true });
+    super(
+      database,
+      BarcodeFormatLocalTable,
+      recordMapping((row) => new BarcodeFormatLocal(row)),
+      { publishes: true },
+    );
   }
 
   /** The format of that id, again after every write of the table; callers take the first value. */
-  findById(id: number): Observable<BarcodeFormatLocalFields | null> {
+  findById(id: number): Observable<BarcodeFormatLocal | null> {
     return this.watchedQuery('SELECT * FROM BarcodeFormatLocal WHERE id = ?1', id);
   }
 
-  async insertItem(format: BarcodeFormatLocalFields): Promise<void> {
+  async insertItem(format: BarcodeFormatLocal): Promise<void> {
     await this.insertOne(format);
   }
 }

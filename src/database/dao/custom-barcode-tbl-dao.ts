@@ -1,19 +1,22 @@
 import type { Observable } from 'rxjs';
+import { CustomBarcodeTbl } from '../../records';
 import type { DatabaseBase } from '../database-base';
 import { CustomBarcodeTblTable } from '../schema/main-tables';
-import type { RowOf } from '../schema/table-declaration';
-import { TableDao, rowMapping } from '../table-dao';
+import { TableDao } from '../table-dao';
+import { recordMapping } from './record-mapping';
 
-/** A barcode format received from the PC tool or the cloud; `format` is null when absent. */
-export type CustomBarcodeTblFields = RowOf<typeof CustomBarcodeTblTable>;
-
-export class CustomBarcodeTblDao extends TableDao<typeof CustomBarcodeTblTable, CustomBarcodeTblFields> {
+export class CustomBarcodeTblDao extends TableDao<typeof CustomBarcodeTblTable, CustomBarcodeTbl> {
   constructor(database: DatabaseBase) {
-    super(database, CustomBarcodeTblTable, rowMapping(), { publishes: true });
+    super(
+      database,
+      CustomBarcodeTblTable,
+      recordMapping((row) => new CustomBarcodeTbl(row)),
+      { publishes: true },
+    );
   }
 
   /** The format of that ID, again after every write of the table; callers take the first value. */
-  findById(id: number): Observable<CustomBarcodeTblFields | null> {
+  findById(id: number): Observable<CustomBarcodeTbl | null> {
     return this.watchedQuery('SELECT * FROM CustomBarcodeTbl WHERE ID = ?1', id);
   }
 
@@ -25,7 +28,7 @@ export class CustomBarcodeTblDao extends TableDao<typeof CustomBarcodeTblTable, 
     return value;
   }
 
-  async insertItem(format: CustomBarcodeTblFields): Promise<void> {
+  async insertItem(format: CustomBarcodeTbl): Promise<void> {
     await this.insertOne(format);
   }
 

@@ -10,7 +10,9 @@ import {
   UnitTblTable,
 } from '../schema/main-tables';
 import {
+  BarcodeFormatLocal,
   CurrencyTbl,
+  CustomBarcodeTbl,
   DepartmentTbl,
   LoginRecord,
   Note1Tbl,
@@ -149,7 +151,8 @@ describe('note DAOs', () => {
 });
 
 describe('CustomBarcodeTblDao', () => {
-  const format = (ID: number) => ({ ...sampleRow(CustomBarcodeTblTable, ID), ID, format: null });
+  const format = (ID: number, text: string | null = null) =>
+    new CustomBarcodeTbl({ ...sampleRow(CustomBarcodeTblTable, ID), ID, format: text });
 
   it('getMaxId yields none for an empty table and the highest ID across gaps', async () => {
     const dao = db.database.customBarcodeTblDao;
@@ -163,7 +166,7 @@ describe('CustomBarcodeTblDao', () => {
   it('writes an absent format as NULL and reads it back absent', async () => {
     const dao = db.database.customBarcodeTblDao;
     await dao.insertItem(format(1));
-    await dao.insertItem({ ...format(2), format: '{"a":1}' });
+    await dao.insertItem(format(2, '{"a":1}'));
     expect(
       db.database.connection.prepare('SELECT format FROM CustomBarcodeTbl ORDER BY ID').pluck().all(),
     ).toEqual([null, '{"a":1}']);
@@ -179,7 +182,9 @@ describe('master-data tables', () => {
     ]);
     await database.departmentTblDao.insertItems([new DepartmentTbl(sampleRow(DepartmentTblTable, 1))]);
     await database.unitTblDao.insertItems([sampleRow(UnitTblTable, 31)]);
-    await database.daoBarcodeFormatLocal.insertItem(sampleRow(BarcodeFormatLocalTable, 1));
+    await database.daoBarcodeFormatLocal.insertItem(
+      new BarcodeFormatLocal(sampleRow(BarcodeFormatLocalTable, 1)),
+    );
     expect(db.changes).toEqual(['DepartmentTbl', 'UnitTbl', 'BarcodeFormatLocal']);
   });
 
@@ -187,7 +192,11 @@ describe('master-data tables', () => {
     const { database } = db;
     const currency = new CurrencyTbl({ ...sampleRow(CurrencyTblTable, 1), id: 1 });
     const unit = { ...sampleRow(UnitTblTable, 31), ID: 31 };
-    const local = { ...sampleRow(BarcodeFormatLocalTable, 3), id: 3, isEnabled: true };
+    const local = new BarcodeFormatLocal({
+      ...sampleRow(BarcodeFormatLocalTable, 3),
+      id: 3,
+      isEnabled: true,
+    });
     await database.currencyTblDao.insertItems([currency]);
     await database.unitTblDao.insertItems([unit]);
     await database.daoBarcodeFormatLocal.insertItem(local);
