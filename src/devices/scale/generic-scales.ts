@@ -1,0 +1,72 @@
+import { Subject } from 'rxjs';
+import { DoubleDecimal, LogUtil, ScaleWeightUnit } from '../../foundation';
+import { CustomerDisplayHook } from '../../display';
+import type { GenericSessionManager } from '../serial/generic-session-manager';
+import type { ScaleCommandTarget } from './generic-scales-action';
+import type { ScaleResolveModel } from './scale-resolve-model';
+import { ScaleWeight } from './scale-weight';
+import { ScaleWeightUnitEx } from './scale-weight-types';
+
+/** What publishing a sample tells the rest of the application besides the weight stream. */
+export interface GenericScalesHooks {
+  /** Wakes the screen and restarts the idle time (the one-second ticker's activity signal). */
+  readonly tryAwakeThenResetIdleTime: () => Promise<void> | void;
+  readonly customerDisplay: Pick<CustomerDisplayHook, 'mainScreenRequestSetWeight'>;
+}
+
+let defaultHooks: GenericScalesHooks = {
+  tryAwakeThenResetIdleTime: () => undefined,
+  customerDisplay: CustomerDisplayHook.instance,
+};
+
+// Samples closer than this are one movement of the load; farther apart than the upper bound they are
+// not compared at all.
+const idleWakeMinGapMs = 100;
+const idleWakeMaxGapMs = 1000;
+const idleWakeKilograms = 0.01;
+
+/** A scale front-end: the current sample, the stream it publishes on and the module's request matcher. */
+export abstract class GenericScales implements ScaleCommandTarget {
+  /** The hooks of front-ends built without their own; start-up connects them to the running app. */
+  static configureDefaultHooks(hooks: Partial<GenericScalesHooks>): void {
+    defaultHooks = { ...defaultHooks, ...hooks };
+  }
+
+  abstract readonly sessionManager: GenericSessionManager<number, ScaleResolveModel>;
+  currentWeight: ScaleWeight = ScaleWeight.zeroWeight;
+  /** Replaced by the application-wide stream when the front-end becomes the current one. */
+  weightController: Subject<ScaleWeight> = new Subject<ScaleWeight>();
+  private readonly hooks: GenericScalesHooks;
+
+  constructor(hooks?: Partial<GenericScalesHooks>) {
+    this.hooks = { ...defaultHooks, ...hooks };
+  }
+
+  abstract connect(): Promise<boolean>;
+  abstract close(): Promise<void>;
+  abstract dispose(): Promise<void>;
+
+  /** Makes the sample current, wakes an idle screen on a quick change of load, and publishes it. */
+  addNewWeight(weight: ScaleWeight): void {
+    const previous = this.currentWeight;
+    this.currentWeight = weight;
+    const gap = weight.timestamp - previous.timestamp;
+    if (gap > idleWakeMinGapMs && gap < idleWakeMaxGapMs && movedEnough(previous, weight)) {
+      Promise.resolve(this.hooks.tryAwakeThenResetIdleTime()).catch((error: unknown) =>
+        LogUtil.e(`idle wake failed: ${String(error)}`),
+      );
+    }
+    this.hooks.customerDisplay.mainScreenRequestSetWeight(weight);
+    this.weightController.next(weight);
+  }
+}
+
+/** Both nets are read in the new sample's unit, as kilograms. */
+function movedEnough(previous: ScaleWeight, weight: ScaleWeight): boolean {
+  const kilograms = (net: number): number =>
+    ScaleWeightUnitEx.convertWeight(weight.unit, net, ScaleWeightUnit.kg);
+  return DoubleDecimal.decimal(kilograms(weight.netWeight))
+    .minus(DoubleDecimal.decimal(kilograms(previous.netWeight)))
+    .abs()
+    .greaterThan(idleWakeKilograms);
+}

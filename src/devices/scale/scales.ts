@@ -1,0 +1,204 @@
+import { Subject } from 'rxjs';
+import {
+  AccessoryInfo,
+  AppEnvRepository,
+  AppSettingsKey,
+  AppSettingsLoader,
+  countryFormatFromCode,
+  debugLog,
+  FactoryModeEx,
+  ScalesOption,
+  SettingsPrivate,
+  SettingsPrivateKey,
+} from '../../foundation';
+import { serialPortNames } from '../serial/serial-port-names';
+import type { SerialPortNames } from '../serial/serial-port-names';
+import { GenericScalesAction } from './generic-scales-action';
+import type { GenericScales, GenericScalesHooks } from './generic-scales';
+import { ScaleStatus } from './scale-status';
+import { ScaleWeight } from './scale-weight';
+import { SerialPortScales } from './serial-port-scales';
+import type { ScaleAccessoryPort } from './serial-port-scales';
+import { VoidScales } from './void-scales';
+
+/** Where the latest module status is kept for the rest of the application. */
+export interface ScalesStatusSink {
+  updateScalesStatus(status: ScaleStatus | undefined): void;
+}
+
+/** The identity fields the opening sequence fills from the module's answers. */
+export type ScaleAccessoryInfo = Pick<
+  AccessoryInfo,
+  'scaleFirmwareVersion' | 'legalVersion' | 'countryFormat' | 'windLevel' | 'factoryMode'
+>;
+
+export interface ScalesHolderOptions {
+  readonly settings?: () => Pick<AppSettingsLoader, 'getValue' | 'setTareAtRebootWhenParamChange'>;
+  readonly settingsPrivate?: () => Pick<SettingsPrivate, 'getValue'>;
+  readonly accessory?: ScaleAccessoryPort;
+  readonly statusSink?: () => ScalesStatusSink;
+  readonly accessoryInfo?: () => ScaleAccessoryInfo;
+  readonly portNames?: () => SerialPortNames;
+  readonly hooks?: Partial<GenericScalesHooks>;
+}
+
+/**
+ * The current scale front-end and the application-wide weight stream, which outlives every exchange of
+ * the front-end. `Scales` holds the process-wide one.
+ */
+export class ScalesHolder {
+  readonly weightStreamController = new Subject<ScaleWeight>();
+  private instance: GenericScales;
+  private readonly settings: NonNullable<ScalesHolderOptions['settings']>;
+  private readonly settingsPrivate: NonNullable<ScalesHolderOptions['settingsPrivate']>;
+  private readonly statusSink: NonNullable<ScalesHolderOptions['statusSink']>;
+  private readonly accessoryInfo: NonNullable<ScalesHolderOptions['accessoryInfo']>;
+  private readonly portNames: NonNullable<ScalesHolderOptions['portNames']>;
+
+  constructor(private readonly options: ScalesHolderOptions = {}) {
+    this.settings = options.settings ?? (() => AppSettingsLoader.instance);
+    this.settingsPrivate = options.settingsPrivate ?? (() => SettingsPrivate.instance);
+    this.statusSink = options.statusSink ?? (() => AppEnvRepository.instance);
+    this.accessoryInfo = options.accessoryInfo ?? (() => AccessoryInfo.share);
+    this.portNames = options.portNames ?? (() => serialPortNames.current);
+    // Until start-up chooses, the built-in module is assumed.
+    this.instance = this.serialPortScales(undefined);
+  }
+
+  get current(): GenericScales {
+    return this.instance;
+  }
+
+  /** Builds the front-end that `scalesOption` chooses and installs it; the port is not opened. */
+  async setupCurrent(): Promise<void> {
+    const option = this.settingsPrivate().getValue(SettingsPrivateKey.scalesOption);
+    const scales =
+      option === ScalesOption.extern
+        ? this.serialPortScales(this.portNames().externalScale)
+        : option === ScalesOption.off
+          ? new VoidScales(this.options.hooks)
+          : this.serialPortScales(undefined);
+    await this.replaceInstance(scales);
+  }
+
+  /** Makes `scales` current on the application-wide stream; the old front-end is closed and disposed. */
+  async replaceInstance(scales: GenericScales): Promise<void> {
+    if (scales === this.instance) return;
+    scales.weightController = this.weightStreamController;
+    await ScalesHolder.closeAndDispose(this.instance);
+    this.instance = scales;
+  }
+
+  /** Re-creates, opens and prepares the scale when `scalesOption` no longer matches the current front-end. */
+  async tryUpdateCurrent(): Promise<void> {
+    const option = this.settingsPrivate().getValue(SettingsPrivateKey.scalesOption);
+    const current = this.instance;
+    if (current instanceof SerialPortScales) {
+      if (option === ScalesOption.extern && current.portName === this.portNames().externalScale) return;
+      if (option === ScalesOption.inner && current.portName === undefined) return;
+    }
+    this.statusSink().updateScalesStatus(undefined);
+    await this.setupCurrent();
+    await this.instance.connect();
+    this.instance.weightController.next(ScaleWeight.zeroWeight);
+    await GenericScalesAction.setWeightAutoRespondFrequency(this.instance);
+    const preferred = this.settings().getValue(AppSettingsKey.settingsPreferredWeightUnit);
+    if (preferred !== null) await GenericScalesAction.setWeightUnit(this.instance, preferred);
+    this.statusSink().updateScalesStatus(
+      ScaleStatus.fromPayload(await GenericScalesAction.getStatus(this.instance)),
+    );
+  }
+
+  /**
+   * The scale's opening sequence at start-up. Only the opening decides the answer: a command without
+   * reply leaves its neutral value in the device identity.
+   */
+  async launchOpenScale(): Promise<boolean> {
+    await this.setupCurrent();
+    const opened = await this.instance.connect();
+    await GenericScalesAction.setWeightAutoRespondFrequency(this.instance);
+    await GenericScalesAction.zero(this.instance);
+    await this.setTareAtRebootWhenParamChange();
+    const info = this.accessoryInfo();
+    info.scaleFirmwareVersion =
+      (await GenericScalesAction.getActualVersionInfo(this.instance))?.version ?? '';
+    info.legalVersion = (await GenericScalesAction.getVersion(this.instance))?.version ?? '';
+    info.countryFormat = countryFormatFromCode(await GenericScalesAction.getCountry(this.instance));
+    info.windLevel = await GenericScalesAction.getWindLevel(this.instance);
+    info.factoryMode = FactoryModeEx.fromByte(await GenericScalesAction.getFactoryMode(this.instance));
+    this.statusSink().updateScalesStatus(
+      ScaleStatus.fromPayload(await GenericScalesAction.getStatus(this.instance)),
+    );
+    return opened;
+  }
+
+  /** Pre-tares to the start-up tare when it is switched on, else leaves the tare; always true. */
+  setTareAtRebootWhenParamChange(): Promise<boolean> {
+    const settings = this.settings();
+    if (settings.getValue(AppSettingsKey.settingsTareAtBootEnabled)) {
+      debugLog(`皮重开机 开启 值为${settings.getValue(AppSettingsKey.settingsSetTareAtBoot)}`);
+    } else {
+      debugLog('皮重开机 关闭');
+    }
+    return settings.setTareAtRebootWhenParamChange({
+      preTare: (grams) => GenericScalesAction.preTare(this.instance, grams),
+      exitTare: () => GenericScalesAction.exitTare(this.instance),
+    });
+  }
+
+  /** Closes, then disposes; a failure of either is ignored so the exchange completes. */
+  private static async closeAndDispose(scales: GenericScales): Promise<void> {
+    try {
+      await scales.close();
+    } catch (error) {
+      debugLog(`scale close failed: ${String(error)}`);
+    }
+    try {
+      await scales.dispose();
+    } catch (error) {
+      debugLog(`scale dispose failed: ${String(error)}`);
+    }
+  }
+
+  private serialPortScales(portName: string | undefined): SerialPortScales {
+    return new SerialPortScales({
+      portName,
+      accessory: this.options.accessory,
+      settings: this.options.settings?.(),
+      hooks: this.options.hooks,
+    });
+  }
+}
+
+let shared: ScalesHolder | undefined;
+
+/** The process-wide scale front-end and weight stream. */
+export const Scales = {
+  get holder(): ScalesHolder {
+    shared ??= new ScalesHolder();
+    return shared;
+  },
+  /** Replaces the process-wide holder (start-up wiring and tests). */
+  install(holder: ScalesHolder): void {
+    shared = holder;
+  },
+  get instance(): GenericScales {
+    return Scales.holder.current;
+  },
+  get weightStreamController(): Subject<ScaleWeight> {
+    return Scales.holder.weightStreamController;
+  },
+  setupCurrent: (): Promise<void> => Scales.holder.setupCurrent(),
+  replaceInstance: (scales: GenericScales): Promise<void> => Scales.holder.replaceInstance(scales),
+  tryUpdateCurrent: (): Promise<void> => Scales.holder.tryUpdateCurrent(),
+};
+
+/** The scale's opening sequence at start-up, run by the device check. */
+export function launchOpenScale(): Promise<boolean> {
+  return Scales.holder.launchOpenScale();
+}
+
+/** The start-up tare step, also run when its settings change. */
+export function setTareAtRebootWhenParamChange(): Promise<boolean> {
+  return Scales.holder.setTareAtRebootWhenParamChange();
+}

@@ -1,0 +1,28 @@
+import { GenericSessionManager } from '../serial/generic-session-manager';
+import type { ScaleResolveModel } from './scale-resolve-model';
+import { GenericScales } from './generic-scales';
+import type { GenericScalesHooks } from './generic-scales';
+
+/** The front-end when no module is used: every command times out after 1 s, no sample but zero is sent. */
+export class VoidScales extends GenericScales {
+  readonly sessionManager = new GenericSessionManager<number, ScaleResolveModel>(
+    () => undefined,
+    (model) => model.sequence,
+  );
+
+  constructor(hooks?: Partial<GenericScalesHooks>) {
+    super(hooks);
+  }
+
+  connect(): Promise<boolean> {
+    return Promise.resolve(true);
+  }
+
+  close(): Promise<void> {
+    return Promise.resolve();
+  }
+
+  dispose(): Promise<void> {
+    return Promise.resolve();
+  }
+}

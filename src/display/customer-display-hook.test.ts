@@ -1,0 +1,34 @@
+import { describe, expect, it } from 'vitest';
+import { CustomerDisplayHook } from './customer-display-hook';
+import type { CustomerDisplayChannel } from './customer-display-hook';
+
+function channel(running: boolean) {
+  const sent: [string, Record<string, unknown>][] = [];
+  const display: CustomerDisplayChannel = {
+    running,
+    invokeMethod: (method, args) => {
+      sent.push([method, args]);
+      return Promise.resolve();
+    },
+  };
+  return { display, sent };
+}
+
+describe('CustomerDisplayHook', () => {
+  const weight = { toJson: () => ({ unit: 0, netWeight: 0.5 }) };
+
+  it('sends the sample as "weight" with its JSON form while the display runs', () => {
+    const { display, sent } = channel(true);
+    new CustomerDisplayHook(display).mainScreenRequestSetWeight(weight);
+    expect(sent).toEqual([['weight', { weight: { unit: 0, netWeight: 0.5 } }]]);
+  });
+
+  it('sends nothing while the display is not running or not attached', () => {
+    const { display, sent } = channel(false);
+    const hook = new CustomerDisplayHook(display);
+    hook.mainScreenRequestSetWeight(weight);
+    hook.attach(undefined);
+    hook.mainScreenRequestSetWeight(weight);
+    expect(sent).toEqual([]);
+  });
+});
