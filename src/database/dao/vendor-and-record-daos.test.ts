@@ -36,6 +36,12 @@ describe('vendor passwords', () => {
       'x',
       { matches: false, legacy: false },
     ],
+    [
+      'a hash form with a cost too high to compute',
+      'scrypt$16777216$8$1$c2FsdA==$aGFzaA==',
+      'x',
+      { matches: false, legacy: false },
+    ],
   ])('compare against %s', async (_, stored, typed, expected) => {
     expect(await checkVendorPassword(typed, stored)).toEqual(expected);
   });
