@@ -162,6 +162,25 @@ describe('upgrading app.db', () => {
     expect(values).toEqual([value, value]);
   });
 
+  it('leaves a file that the DAOs read and write by column name', async () => {
+    await placeFixture(fixtureFile(1));
+    const database = await openUpgraded();
+    const products = await database.pluTblDao.findAll();
+    expect(products.map((product) => [product.discountRate, product.prefferedPcsUnit])).toEqual([
+      [1, ''],
+      [1, ''],
+    ]);
+    await database.pluTblDao.insertItem(products[0]!.copyWith({ Name1: 'renamed' }));
+    expect((await database.pluTblDao.findAll()).map((product) => product.Name1)).toContain('renamed');
+
+    const logins = database.floatingVendorLoginedDao;
+    await logins.insertItem({ vendorId: 9, account: 'anna' });
+    await logins.insertItem({ vendorId: 9, account: 'anna' });
+    expect(await logins.findAll()).toHaveLength(2);
+    await logins.deleteByVendorId(9);
+    expect(await logins.findAll()).toEqual([]);
+  });
+
   it('drops the hot keys of a version-13 file and recreates their table empty', async () => {
     await placeFixture(fixtureFile(13));
     const database = await openUpgraded();
