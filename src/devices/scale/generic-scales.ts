@@ -19,8 +19,6 @@ let defaultHooks: GenericScalesHooks = {
   customerDisplay: CustomerDisplayHook.instance,
 };
 
-// Samples closer than this are one movement of the load; farther apart than the upper bound they are
-// not compared at all.
 const idleWakeMinGapMs = 100;
 const idleWakeMaxGapMs = 1000;
 const idleWakeKilograms = 0.01;

@@ -15,8 +15,8 @@ const smallFall = 0.04;
 const maxTrends = 3;
 
 /**
- * Classifies the changes of the net weight. Small falls, and falls of less than half the load, are
- * settling of the goods rather than goods taken off, and leave no trend.
+ * Classifies the changes of the net weight; a fall of at most 40 g, or of less than half the load, leaves
+ * no trend.
  */
 export class WeightTrendMonitor {
   lastNetWeight: number | undefined;
