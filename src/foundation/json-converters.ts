@@ -1,4 +1,5 @@
-import { localDateTimeMillis, twoDigits, utcDateTimeMillis } from './bytes/local-date-time';
+import { localDateTimeMillis, utcDateTimeMillis } from './bytes/local-date-time';
+import { DateTimeFormat } from './format/date-time-format';
 
 type JsonObject = Readonly<Record<string, unknown>>;
 
@@ -90,10 +91,7 @@ export const JsonValueToJson = {
     const date = new Date(milliseconds);
     const year = date.getFullYear();
     const yearText = (year < 0 ? '-' : '') + String(Math.abs(year)).padStart(4, '0');
-    return (
-      `${yearText}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())} ` +
-      `${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}:${twoDigits(date.getSeconds())}`
-    );
+    return `${yearText}-${DateTimeFormat.format(date, ['mm', '-', 'dd', ' ', 'HH', ':', 'nn', ':', 'ss'])}`;
   },
 
   /** The integer of the text as `tryParseToInt` reads it; 0 when it does not read. */

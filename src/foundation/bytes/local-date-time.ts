@@ -33,7 +33,3 @@ export function utcDateTimeMillis(
   date.setUTCHours(hour, minute, second, millisecond);
   return date.getTime();
 }
-
-export function twoDigits(value: number): string {
-  return String(value).padStart(2, '0');
-}

@@ -1,5 +1,6 @@
 import { hexByte } from './balance';
-import { localDateTimeMillis, twoDigits } from './local-date-time';
+import { DateTimeFormat } from '../format/date-time-format';
+import { localDateTimeMillis } from './local-date-time';
 
 const DECIMAL_DIGITS = /^\d+$/;
 
@@ -51,28 +52,13 @@ export const Uint8ListConvert = {
   /** Six BCD bytes YY YY MM DD HH NN of the local date-time; six zero bytes for a negative time. */
   fromDateTime(milliseconds: number): Uint8Array {
     if (milliseconds < 0) return new Uint8Array(6);
-    const date = new Date(milliseconds);
-    return bcdDateTime(
-      String(date.getFullYear()).padStart(4, '0') +
-        twoDigits(date.getMonth() + 1) +
-        twoDigits(date.getDate()) +
-        twoDigits(date.getHours()) +
-        twoDigits(date.getMinutes()),
-    );
+    return bcdDateTime(DateTimeFormat.format(new Date(milliseconds), ['yyyy', 'mm', 'dd', 'HH', 'nn']));
   },
 
   /** Six BCD bytes YY MM DD HH NN SS (two-digit year) of the local date-time; zeros for a negative time. */
   fromDateTimeForPrintRecord(milliseconds: number): Uint8Array {
     if (milliseconds < 0) return new Uint8Array(6);
-    const date = new Date(milliseconds);
-    return bcdDateTime(
-      twoDigits(date.getFullYear() % 100) +
-        twoDigits(date.getMonth() + 1) +
-        twoDigits(date.getDate()) +
-        twoDigits(date.getHours()) +
-        twoDigits(date.getMinutes()) +
-        twoDigits(date.getSeconds()),
-    );
+    return bcdDateTime(DateTimeFormat.format(new Date(milliseconds), ['yy', 'mm', 'dd', 'HH', 'nn', 'ss']));
   },
 
   /**

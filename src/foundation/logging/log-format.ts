@@ -1,13 +1,13 @@
-const pad = (value: number, width = 2): string => String(value).padStart(width, '0');
+import { DateTimeFormat } from '../format/date-time-format';
 
 /** The local date as yyyy-MM-dd: the day file's name and the header's date. */
 export function logDayText(date: Date): string {
-  return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+  return DateTimeFormat.format(date, ['yyyy', '-', 'mm', '-', 'dd']);
 }
 
 /** The local time of a line, HH:mm:ss.SSSSSS; the clock has milliseconds, so the fraction ends in 000. */
 export function logTimeText(date: Date): string {
-  return `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}000`;
+  return DateTimeFormat.format(date, ['HH', ':', 'nn', ':', 'ss', '.', 'SSS', 'uuu']);
 }
 
 /** Every line of a day file, header lines included, starts with this. */

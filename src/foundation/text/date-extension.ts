@@ -1,4 +1,5 @@
 // No Node imports: the pages load this module too.
+import { DateTimeFormat } from '../format/date-time-format';
 
 /** The time of day as hour × 10000 + minute × 100 + second. */
 function timeOfDay(date: Date): number {
@@ -7,10 +8,6 @@ function timeOfDay(date: Date): number {
 
 /** The widest span of the platform's dates, in milliseconds from the epoch either way. */
 const dateRangeMilliseconds = 8_640_000_000_000_000;
-
-function pad(value: number, width: number): string {
-  return String(value).padStart(width, '0');
-}
 
 export const DateTimeExtension = {
   /**
@@ -42,10 +39,18 @@ export const IntTimestamp = {
 
   /** The local date-time as "yyyy MM dd HH:mm:ss". */
   dateTimeString(milliseconds: number): string {
-    const date = IntTimestamp.dateTime(milliseconds);
-    return (
-      `${pad(date.getFullYear(), 4)} ${pad(date.getMonth() + 1, 2)} ${pad(date.getDate(), 2)} ` +
-      `${pad(date.getHours(), 2)}:${pad(date.getMinutes(), 2)}:${pad(date.getSeconds(), 2)}`
-    );
+    return DateTimeFormat.format(IntTimestamp.dateTime(milliseconds), [
+      'yyyy',
+      ' ',
+      'mm',
+      ' ',
+      'dd',
+      ' ',
+      'HH',
+      ':',
+      'nn',
+      ':',
+      'ss',
+    ]);
   },
 };
