@@ -24,3 +24,4 @@ export * from './i18n';
 export * from './settings';
 export * from './identity';
 export * from './label-texts';
+export * from './label-weight-unit-option';

@@ -3,3 +3,6 @@ export * from './master-data';
 export type { BalanceResolveModel } from './balance-resolve-model';
 export * from './product';
 export * from './barcode';
+export * from './rounding';
+export * from './units';
+export * from './currency';

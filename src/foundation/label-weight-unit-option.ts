@@ -1,0 +1,167 @@
+import Decimal from 'decimal.js';
+import { LogUtil } from './logging/log-util';
+import { RawValue } from './option-items';
+import {
+  ProductWeightUnitTypeCode,
+  type ProductWeightUnitTypeCodeValue,
+} from './settings/settings-value-kinds';
+import type { ScaleWeightUnit } from './shared-enums';
+import { ScaleWeightUnitKgFactorText } from './shared-enums';
+import { PinYinHelperEx } from './text/pinyin';
+import { DoubleDecimal } from './text/number-extension';
+
+/** The unit type of a product's unit code: 0 to 7 the weight units, 8 to 20 pieces, any other code kg. */
+export function productWeightUnitTypeOfCode(code: number): ProductWeightUnitTypeCodeValue {
+  if (Number.isInteger(code) && code >= 0 && code <= 7) return code as ProductWeightUnitTypeCodeValue;
+  if (Number.isInteger(code) && code >= 8 && code <= 20) return ProductWeightUnitTypeCode.unit_pcs;
+  return ProductWeightUnitTypeCode.unit_kg;
+}
+
+/** The part of a product the label weight unit reads. */
+export interface LabelWeightUnitProduct {
+  readonly WeightUnit: number;
+}
+
+/** The part of a weight sample the label weight unit reads. */
+export interface LabelWeightUnitSample {
+  /** In `unit`. */
+  readonly netWeight: number;
+  readonly unit: ScaleWeightUnit;
+}
+
+type WeightUnitChoice = (
+  product: LabelWeightUnitProduct,
+  weight: LabelWeightUnitSample,
+) => ProductWeightUnitTypeCodeValue;
+
+const fixed =
+  (type: ProductWeightUnitTypeCodeValue): WeightUnitChoice =>
+  () =>
+    type;
+
+const T = ProductWeightUnitTypeCode;
+
+/** Grams up to and including 1 kg, kilograms above. */
+const gramsOrKilograms: WeightUnitChoice = (_product, weight) => {
+  const kilograms = new Decimal(DoubleDecimal.decimal(weight.netWeight)).times(
+    ScaleWeightUnitKgFactorText[weight.unit],
+  );
+  return kilograms.toNumber() > 1 ? T.unit_kg : T.unit_g;
+};
+
+const options: Readonly<Record<number, { readonly title: string; readonly choose: WeightUnitChoice }>> = {
+  0: { title: 'kg', choose: fixed(T.unit_kg) },
+  1: { title: 'g', choose: fixed(T.unit_g) },
+  2: { title: '50g', choose: fixed(T.unit_50g) },
+  3: { title: '100g', choose: fixed(T.unit_100g) },
+  4: { title: '500g', choose: fixed(T.unit_500g) },
+  5: { title: '600g', choose: fixed(T.unit_600g) },
+  6: { title: 'oz', choose: fixed(T.unit_oz) },
+  7: { title: 'lb', choose: fixed(T.unit_lb) },
+  8: { title: 'kg', choose: fixed(T.unit_kg) },
+  9: { title: 'g、kg自动切换', choose: gramsOrKilograms },
+  10: { title: '跟随商品', choose: (product) => productWeightUnitTypeOfCode(product.WeightUnit) },
+};
+const otherOption = options[0]!;
+
+/** The unit a label states the weight in: fixed, switched between g and kg, or the product's own. */
+export class LabelWeightUnitOption extends RawValue<number> {
+  readonly title: string;
+  private readonly choose: WeightUnitChoice;
+
+  constructor(value: number) {
+    super(value);
+    const option = options[value] ?? otherOption;
+    this.title = option.title;
+    this.choose = option.choose;
+  }
+
+  private static named = new Map<number, LabelWeightUnitOption>();
+
+  private static constant(value: number): LabelWeightUnitOption {
+    let option = LabelWeightUnitOption.named.get(value);
+    if (!option) {
+      option = new LabelWeightUnitOption(value);
+      LabelWeightUnitOption.named.set(value, option);
+    }
+    return option;
+  }
+
+  static get option_kg(): LabelWeightUnitOption {
+    return LabelWeightUnitOption.constant(0);
+  }
+  static get option_g(): LabelWeightUnitOption {
+    return LabelWeightUnitOption.constant(1);
+  }
+  static get option_500g(): LabelWeightUnitOption {
+    return LabelWeightUnitOption.constant(4);
+  }
+  static get option_oz(): LabelWeightUnitOption {
+    return LabelWeightUnitOption.constant(6);
+  }
+  static get option_lb(): LabelWeightUnitOption {
+    return LabelWeightUnitOption.constant(7);
+  }
+  static get option_g_kg_switch(): LabelWeightUnitOption {
+    return LabelWeightUnitOption.constant(9);
+  }
+  static get followProduct(): LabelWeightUnitOption {
+    return LabelWeightUnitOption.constant(10);
+  }
+
+  /**
+   * The option of a label template's weight-unit attribute: 0 the automatic switch, 1 to 8 the option one
+   * less (kg, g, 50g, 100g, 500g, 600g, oz, lb), anything else kilograms.
+   */
+  static fromLabelTemplateFlexibleWeightAttribute1(attribute: number): LabelWeightUnitOption {
+    if (attribute === 0) return LabelWeightUnitOption.option_g_kg_switch;
+    if (Number.isInteger(attribute) && attribute >= 1 && attribute <= 8) {
+      return new LabelWeightUnitOption(attribute - 1);
+    }
+    return LabelWeightUnitOption.option_kg;
+  }
+
+  getWeightUnit(
+    product: LabelWeightUnitProduct,
+    weight: LabelWeightUnitSample,
+  ): ProductWeightUnitTypeCodeValue {
+    return this.choose(product, weight);
+  }
+}
+
+/** The fields of a product that the product editor completes before saving. */
+export interface AutoGeneratedProductInfo {
+  LFCode: number;
+  Department: number;
+  Name1: string;
+  SpeedCode: string;
+  imagePath: string;
+}
+
+/** The catalogue lookups the completion needs. */
+export interface AutoGenerateInfoSources<P extends AutoGeneratedProductInfo> {
+  /** The catalogue's product with that LF code, if any. */
+  productWithPluCode(lfCode: number): P | undefined;
+  /** The picture a product is shown with when it has none of its own. */
+  getAssetImagePath(product: P): string | Promise<string>;
+}
+
+/**
+ * Completes a product coming back from the product editor, in place: a department outside 1 to 99
+ * becomes 1, the speed code follows the first name, and the picture is the catalogue's own picture of
+ * that product when it has one, otherwise an asset picture.
+ */
+export async function updateAutoGenerateInfo<P extends AutoGeneratedProductInfo>(
+  product: P,
+  sources: AutoGenerateInfoSources<P>,
+): Promise<void> {
+  if (product.Department < 1 || product.Department > 99) product.Department = 1;
+  try {
+    product.SpeedCode = PinYinHelperEx.getShortPinyin(product.Name1);
+  } catch {
+    LogUtil.e(`异常: 音头简码生成失败: ${product.Name1}`);
+  }
+  const stored = sources.productWithPluCode(product.LFCode)?.imagePath ?? '';
+  product.imagePath =
+    stored !== '' && !stored.startsWith('assets') ? stored : await sources.getAssetImagePath(product);
+}

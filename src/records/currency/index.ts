@@ -1,0 +1,1 @@
+export { CurrencyDomain, type Measurement } from './currency-domain';
