@@ -3,7 +3,7 @@ import { AppEnvironment, AUTH_FIXED_VERSION, DistributionChannel, VersionUtil } 
 import { UDPServerEncodeType } from '../code-page';
 import { AppSettingsKey } from '../settings/app-settings-keys';
 import { AppSettingsLoader } from '../settings/app-settings-loader';
-import { CountryFormat } from '../shared-enums';
+import { CountryFormat, CountryFormatMembers, enumMemberFromCode, enumMemberText } from '../shared-enums';
 import { buildDeviceInfoRecord } from './device-info-record';
 
 /** The factory mode the weighing module reports. */
@@ -19,13 +19,13 @@ export const FactoryModeEx = {
     return value === 1 ? FactoryMode.factory : value === 2 ? FactoryMode.green : FactoryMode.normal;
   },
   text(mode: FactoryMode): string {
-    return `FactoryMode.${FactoryMode[mode]}`;
+    return enumMemberText('FactoryMode', FactoryMode, mode);
   },
 };
 
 /** The country format of the module's country code 0 to 5; any other code is china. */
 export function countryFormatFromCode(code: number): CountryFormat {
-  return Number.isInteger(code) && code >= 0 && code <= 5 ? code : CountryFormat.china;
+  return enumMemberFromCode(CountryFormatMembers, code) ?? CountryFormat.china;
 }
 
 /** 192.168.2.164, the address held until the network interfaces are known. */

@@ -2,6 +2,7 @@ import { readdir } from 'node:fs/promises';
 import { type Observable, Subject, type Subscription } from 'rxjs';
 import { DocumentsPath } from '../documents-path';
 import { debugLog, LogTag, LogUtil } from '../logging/log-util';
+import { enumMemberText } from '../shared-enums';
 import { passwordMatches } from './lock-password';
 
 export enum LockScreenMode {
@@ -15,7 +16,7 @@ export function lockScreenModeFromNumber(value: number): LockScreenMode {
 }
 
 export function lockScreenModeText(mode: LockScreenMode): string {
-  return `LockScreenMode.${LockScreenMode[mode]}`;
+  return enumMemberText('LockScreenMode', LockScreenMode, mode);
 }
 
 /** What the ticker reads of the main settings. */

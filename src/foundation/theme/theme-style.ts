@@ -1,3 +1,4 @@
+import { enumMemberText } from '../shared-enums';
 import { AppColors } from './app-colors';
 import { type Color, ColorUtil } from './color-util';
 
@@ -15,7 +16,7 @@ export function themeColorTypeFromNumber(value: number): ThemeColorType {
 }
 
 export function themeColorTypeText(type: ThemeColorType): string {
-  return `ThemeColorType.${ThemeColorType[type]}`;
+  return enumMemberText('ThemeColorType', ThemeColorType, type);
 }
 
 /** A colour theme of the interface; plain data so that it travels to the pages unchanged. */
