@@ -4,6 +4,7 @@ import { UDPServerEncodeType } from '../code-page';
 import { AppSettingsKey } from '../settings/app-settings-keys';
 import { AppSettingsLoader } from '../settings/app-settings-loader';
 import { CountryFormat, CountryFormatMembers, enumMemberFromCode, enumMemberText } from '../shared-enums';
+import { StringExtension } from '../text/string-extension';
 import { buildDeviceInfoRecord } from './device-info-record';
 
 /** The factory mode the weighing module reports. */
@@ -80,13 +81,8 @@ export class AccessoryInfo {
       this.version = VersionUtil.versionIntegerFrom(AUTH_FIXED_VERSION);
       this.build = VersionUtil.buildIntegerFrom(AUTH_FIXED_VERSION);
     } else {
-      const read = this.readAppVersion;
-      this.version = await (read
-        ? VersionUtil.getAppVersionInteger(read)
-        : VersionUtil.getAppVersionInteger());
-      this.build = await (read
-        ? VersionUtil.getAppBuildVersionInteger(read)
-        : VersionUtil.getAppBuildVersionInteger());
+      this.version = await VersionUtil.getAppVersionInteger(this.readAppVersion);
+      this.build = await VersionUtil.getAppBuildVersionInteger(this.readAppVersion);
     }
     const combined = this.version * 16 + this.build;
     const byte = (shift: number) => (Math.floor(combined / 2 ** shift) & 0xff).toString(16);
@@ -113,9 +109,9 @@ export class AccessoryInfo {
 
   /** Takes the dotted IPv4 address of the first interface, or 0 when there is none. */
   updateIp(address: string | null | undefined): void {
-    const octets = (address ?? '').split('.').map((part) => (/^\d{1,3}$/.test(part) ? Number(part) : NaN));
-    const valid = octets.length === 4 && octets.every((octet) => octet <= 255);
-    this.ip = valid ? octets.reduce((value, octet) => value * 256 + octet, 0) : 0;
+    const dotted = StringExtension.normalizedIp(address ?? '');
+    this.ip =
+      dotted === undefined ? 0 : dotted.split('.').reduce((value, octet) => value * 256 + Number(octet), 0);
   }
 
   /** The protocol code page follows the main setting `settingsUDPCodePage`. */
