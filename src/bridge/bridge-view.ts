@@ -1,5 +1,6 @@
 import type { Observable } from 'rxjs';
 import type { Bloc, BlocEvent } from '../foundation';
+import { isRecord } from './plain-record';
 
 /** A page's window onto one state holder. */
 export interface ViewBinding {
@@ -24,10 +25,6 @@ export type EventAllowList<E extends BlocEvent> = {
     event: Readonly<Record<string, unknown>>,
   ) => Extract<E, { type: T }> | undefined;
 };
-
-function isRecord(value: unknown): value is Readonly<Record<string, unknown>> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** Checks a page event against an allow-list: the typed event, or the reason it is refused. */
 export function admitEvent<E extends BlocEvent>(allowList: EventAllowList<E>, event: unknown): E | string {

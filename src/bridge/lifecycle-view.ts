@@ -1,6 +1,7 @@
 import { of } from 'rxjs';
 import { type AppLifecycleState, type AppLifecycleStateObserver, appLifecycleStates } from '../foundation';
 import type { BridgeViewProvider } from './bridge-view';
+import { isRecord } from './plain-record';
 
 /** The page reports the application's visibility and focus as lifecycle states. */
 export function lifecycleView(observer: AppLifecycleStateObserver): BridgeViewProvider {
@@ -9,7 +10,7 @@ export function lifecycleView(observer: AppLifecycleStateObserver): BridgeViewPr
     state,
     states: of(state),
     dispatch(event: unknown): string | undefined {
-      const record = typeof event === 'object' && event !== null ? (event as Record<string, unknown>) : {};
+      const record: Readonly<Record<string, unknown>> = isRecord(event) ? event : {};
       if (record['type'] !== 'lifecycle') return `event ${JSON.stringify(record['type'])} is not allowed`;
       const reported = record['state'];
       if (!appLifecycleStates.includes(reported as AppLifecycleState))

@@ -1,4 +1,5 @@
 /** The messages of the page bridge, one WebSocket per page, as JSON text. */
+import { isRecord } from './plain-record';
 
 export type PageMessage =
   | { readonly type: 'open'; readonly view: string; readonly params?: unknown }
@@ -26,10 +27,6 @@ export type CoreMessage =
 
 /** The path of the bridge socket on the UI server. */
 export const BRIDGE_PATH = '/bridge';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 const VIEW_NAME = /^[A-Za-z][\w./-]{0,127}$/;
 

@@ -1,13 +1,11 @@
-function isPlainRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+import { isRecord } from './plain-record';
 
 /**
  * The top-level fields whose identity changed between two states (states are immutable, so an unchanged
  * field keeps its object). Undefined when the states are not both objects: then the whole state is sent.
  */
 export function changedFields(previous: unknown, next: unknown): Record<string, unknown> | undefined {
-  if (!isPlainRecord(previous) || !isPlainRecord(next)) return undefined;
+  if (!isRecord(previous) || !isRecord(next)) return undefined;
   const fields: Record<string, unknown> = {};
   for (const key of Object.keys(next)) {
     if (!Object.is(previous[key], next[key])) fields[key] = next[key];
