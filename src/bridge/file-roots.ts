@@ -1,5 +1,6 @@
 import { realpath } from 'node:fs/promises';
-import { isAbsolute, relative, resolve, sep } from 'node:path';
+import { relative, resolve } from 'node:path';
+import { isStrictlyInside } from '../foundation';
 
 /**
  * The path of a file below a root, or undefined when the requested path would leave the root (by "..",
@@ -10,9 +11,6 @@ export async function fileInsideRoot(root: string, requested: string): Promise<s
   const realRoot = await realpath(root).catch(() => undefined);
   if (realRoot === undefined) return undefined;
   const target = await realpath(resolve(realRoot, requested)).catch(() => undefined);
-  if (target === undefined) return undefined;
-  const inside = relative(realRoot, target);
-  if (inside === '' || inside === '..' || inside.startsWith(`..${sep}`) || isAbsolute(inside))
-    return undefined;
-  return inside;
+  if (target === undefined || !isStrictlyInside(realRoot, target)) return undefined;
+  return relative(realRoot, target);
 }
