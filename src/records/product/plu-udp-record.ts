@@ -4,6 +4,7 @@ import {
   IntConvert,
   Uint8ListBaseKitExtension,
   Uint8ListConvert,
+  UDPServerEncodeType,
 } from '../../foundation';
 import { CodingHelper, type TextEncoderFunction } from '../coding-helper';
 import type { PLUTblColumns, PLUTblInit } from './plu-tbl-columns';
@@ -40,6 +41,15 @@ export interface PLUBytesReadOptions {
   readonly priceDotCount: number;
   /** The edition that reads every record as a multi-group record, whatever its variant number says. */
   readonly readsEveryRecordAsVariant2: boolean;
+}
+
+/** The decoders of the protocol code pages: each reads the bytes 00 to 7F as ASCII. */
+const codePageDecoders: ReadonlySet<TextDecoderFunction> = new Set(
+  [0, 1, 2, 3, 4, 5].map((value) => UDPServerEncodeType.from(value).decoder),
+);
+
+function hexOf(bytes: Uint8Array): string {
+  return Buffer.from(bytes).toString('hex');
 }
 
 /** The discount rate as the whole percentage the record holds: 0.855 is 85. */
@@ -92,12 +102,18 @@ class RecordWriter {
 /** Reads the fields of one record; a field past the end of the bytes raises a RangeError. */
 class RecordReader {
   private readonly view: DataView;
+  /** 10^N while that power is exact; otherwise prices go through exact decimal scaling. */
+  private readonly priceScale: number | undefined;
+  private readonly asciiCompatible: boolean;
 
   constructor(
     private readonly bytes: Uint8Array,
     private readonly options: PLUBytesReadOptions,
   ) {
     this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+    const n = options.priceDotCount;
+    this.asciiCompatible = codePageDecoders.has(options.decode);
+    this.priceScale = Number.isInteger(n) && n >= 0 && n <= 22 ? 10 ** n : undefined;
   }
 
   need(end: number): void {
@@ -122,42 +138,106 @@ class RecordReader {
     return this.view.getUint32(offset);
   }
 
-  /** Raises a SyntaxError when a half-byte is above 9. */
+  /**
+   * The BCD number of `byteCount` bytes; a SyntaxError when a half-byte is above 9. Read digit by digit
+   * rather than through a hexadecimal text: every record has a dozen of these fields.
+   */
   bcd(offset: number, byteCount: number): number {
-    return Uint8ListConvert.toInt(this.bytes.subarray(offset, offset + byteCount));
+    let value = 0;
+    for (let index = offset; index < offset + byteCount; index++) {
+      const byte = this.view.getUint8(index);
+      const high = byte >> 4;
+      const low = byte & 0x0f;
+      if (high > 9 || low > 9) {
+        throw new SyntaxError(
+          `${hexOf(this.bytes.subarray(offset, offset + byteCount))} is not a BCD number`,
+        );
+      }
+      value = value * 100 + high * 10 + low;
+    }
+    if (!Number.isSafeInteger(value)) {
+      throw new RangeError(
+        `BCD number ${hexOf(this.bytes.subarray(offset, offset + byteCount))} is too large`,
+      );
+    }
+    return value;
   }
 
   price(offset: number): number {
-    return DoubleConvert.updIntToDouble(this.bcd(offset, 6), this.options.priceDotCount);
+    // Both operands are exact, so the quotient is the real nearest to the decimal amount.
+    const amount = this.bcd(offset, 6);
+    return this.priceScale === undefined
+      ? DoubleConvert.updIntToDouble(amount, this.options.priceDotCount)
+      : amount / this.priceScale;
   }
 
-  /** 0 when a half-byte is above 9. */
+  /** The local time of YYYY MM DD HH NN, seconds 0; 0 when a half-byte is above 9 or the date is out of range. */
   dateTime(offset: number): number {
-    return Uint8ListConvert.udpToMillisecondsSinceEpoch(this.bytes.subarray(offset, offset + 6));
+    const century = this.decimalPair(offset);
+    const yearInCentury = this.decimalPair(offset + 1);
+    const month = this.decimalPair(offset + 2);
+    const day = this.decimalPair(offset + 3);
+    const hour = this.decimalPair(offset + 4);
+    const minute = this.decimalPair(offset + 5);
+    if (century < 0 || yearInCentury < 0 || month < 0 || day < 0 || hour < 0 || minute < 0) return 0;
+    const year = century * 100 + yearInCentury;
+    let millis: number;
+    if (year >= 100) {
+      millis = new Date(year, month - 1, day, hour, minute).getTime();
+    } else {
+      // The constructor would read a year below 100 as 19xx.
+      const date = new Date(2000, 0, 1);
+      date.setFullYear(year, month - 1, day);
+      date.setHours(hour, minute, 0, 0);
+      millis = date.getTime();
+    }
+    return Number.isNaN(millis) ? 0 : millis;
+  }
+
+  /** The two decimal digits of one BCD byte, or -1 when a half-byte is above 9. */
+  private decimalPair(offset: number): number {
+    const byte = this.view.getUint8(offset);
+    const high = byte >> 4;
+    const low = byte & 0x0f;
+    return high > 9 || low > 9 ? -1 : high * 10 + low;
   }
 
   text(offset: number, length: number): string {
     const field = Uint8ListBaseKitExtension.removeItemFromFirstZero(
       this.bytes.subarray(offset, offset + length),
     );
-    return field.length === 0 ? '' : this.options.decode(field);
+    return this.decodeText(field);
   }
 
-  /** Each byte becomes the character with its code. */
+  /** Each byte up to the first zero becomes the character with its code. */
   characters(offset: number, length: number): string {
-    const field = Uint8ListBaseKitExtension.removeItemFromFirstZero(
-      this.bytes.subarray(offset, offset + length),
-    );
-    return String.fromCharCode(...field);
+    let text = '';
+    for (let index = offset; index < offset + length; index++) {
+      const byte = this.view.getUint8(index);
+      if (byte === 0) break;
+      text += String.fromCharCode(byte);
+    }
+    return text;
   }
 
   /** Name 1: its first 40 bytes and the 60 of its continuation, cut at the first zero of the whole. */
   name1(): string {
+    const head = this.bytes.subarray(NAME1_HEAD, NAME1_HEAD + NAME1_HEAD_LENGTH);
+    // Most names end within their first 40 bytes; only a longer one is joined with its continuation.
+    if (head.includes(0)) return this.text(NAME1_HEAD, NAME1_HEAD_LENGTH);
     const joined = new Uint8Array(NAME1_HEAD_LENGTH + NAME1_TAIL_LENGTH);
-    joined.set(this.bytes.subarray(NAME1_HEAD, NAME1_HEAD + NAME1_HEAD_LENGTH));
+    joined.set(head);
     joined.set(this.bytes.subarray(NAME1_TAIL, NAME1_TAIL + NAME1_TAIL_LENGTH), NAME1_HEAD_LENGTH);
-    const name = Uint8ListBaseKitExtension.removeItemFromFirstZero(joined);
-    return name.length === 0 ? '' : this.options.decode(name);
+    return this.decodeText(Uint8ListBaseKitExtension.removeItemFromFirstZero(joined));
+  }
+
+  private decodeText(field: Uint8Array): string {
+    if (field.length === 0) return '';
+    if (!this.asciiCompatible || field.some((byte) => byte > 0x7f)) return this.options.decode(field);
+    // Plain ASCII reads the same in every protocol code page, and many names are plain ASCII.
+    let text = '';
+    for (const byte of field) text += String.fromCharCode(byte);
+    return text;
   }
 }
 
@@ -265,8 +345,11 @@ export function readPLURecord(bytes: Uint8Array, options: PLUBytesReadOptions): 
   const r = new RecordReader(bytes, options);
   r.need(MAIN_AREA_END);
   const variant = options.readsEveryRecordAsVariant2 ? 2 : r.uint16(340);
-  r.need(variant === 1 ? STEP_PRICE_AREA_END : variant === 2 ? MULTI_GROUP_AREA_END : PLU_RECORD_LENGTH);
-  const fields: PLUTblInit = {
+  const steps = variant === 1;
+  const groups = variant === 2;
+  r.need(steps ? STEP_PRICE_AREA_END : groups ? MULTI_GROUP_AREA_END : PLU_RECORD_LENGTH);
+  // One literal of every field, so that each record object has the same shape.
+  return {
     LFCode: r.uint32(0),
     ItemCode: r.bcd(4, 8),
     Department: r.uint8(12),
@@ -294,6 +377,7 @@ export function readPLURecord(bytes: Uint8Array, options: PLUBytesReadOptions): 
     DiscountUnitPrice: r.price(167),
     DiscountStartDateTime: r.dateTime(173),
     DiscountEndDateTime: r.dateTime(179),
+    SpeedCode: steps || groups ? '' : r.characters(SPEED_CODE, SPEED_CODE_LENGTH),
     ChangePriceFlag: r.uint8(185),
     changePriceMax: r.price(186),
     changePriceMin: r.price(192),
@@ -310,52 +394,40 @@ export function readPLURecord(bytes: Uint8Array, options: PLUBytesReadOptions): 
     vipPrice: r.price(243),
     discountRate: r.uint8(251) / 100,
     iceRate: r.int16(252),
+    protocolVariant: variant,
+    happyHourDiscountType: steps ? r.uint8(342) : 0,
+    hhdStep1Start: steps ? r.uint32(343) : 0,
+    hhdStep1End: steps ? r.uint32(347) : 0,
+    hhdStep1Price: steps ? r.price(351) : 0,
+    hhdStep2Start: steps ? r.uint32(357) : 0,
+    hhdStep2End: steps ? r.uint32(361) : 0,
+    hhdStep2Price: steps ? r.price(365) : 0,
+    hhdStartTime: steps ? r.dateTime(371) : 0,
+    hhdEndTime: steps ? r.dateTime(377) : 0,
+    hhdWeekMask: steps ? r.uint8(383) : 0,
+    normalDiscountType: steps ? r.uint8(384) : 0,
+    ndStep1Start: steps ? r.uint32(385) : 0,
+    ndStep1End: steps ? r.uint32(389) : 0,
+    ndStep1Price: steps ? r.price(393) : 0,
+    ndStep2Start: steps ? r.uint32(399) : 0,
+    ndStep2End: steps ? r.uint32(403) : 0,
+    ndStep2Price: steps ? r.price(407) : 0,
+    ndStartTime: steps ? r.dateTime(413) : 0,
+    ndEndTime: steps ? r.dateTime(419) : 0,
+    ndWeekMask: steps ? r.uint8(425) : 0,
+    discountFlag2: groups ? r.uint8(342) : 0,
+    discountStartDate2: groups ? r.dateTime(343) : 0,
+    discountEndDate2: groups ? r.dateTime(349) : 0,
+    discountFlag3: groups ? r.uint8(355) : 0,
+    discountStartDate3: groups ? r.dateTime(356) : 0,
+    discountEndDate3: groups ? r.dateTime(362) : 0,
+    discountFlag4: groups ? r.uint8(368) : 0,
+    discountStartDate4: groups ? r.dateTime(369) : 0,
+    discountEndDate4: groups ? r.dateTime(375) : 0,
+    discountFlag5: groups ? r.uint8(381) : 0,
+    discountStartDate5: groups ? r.dateTime(382) : 0,
+    discountEndDate5: groups ? r.dateTime(388) : 0,
     prefferedPcsUnit: r.text(327, 10),
     datePrintFlag: r.uint8(337),
-    protocolVariant: variant,
-    SpeedCode: '',
   };
-  if (variant === 1) {
-    return {
-      ...fields,
-      happyHourDiscountType: r.uint8(342),
-      hhdStep1Start: r.uint32(343),
-      hhdStep1End: r.uint32(347),
-      hhdStep1Price: r.price(351),
-      hhdStep2Start: r.uint32(357),
-      hhdStep2End: r.uint32(361),
-      hhdStep2Price: r.price(365),
-      hhdStartTime: r.dateTime(371),
-      hhdEndTime: r.dateTime(377),
-      hhdWeekMask: r.uint8(383),
-      normalDiscountType: r.uint8(384),
-      ndStep1Start: r.uint32(385),
-      ndStep1End: r.uint32(389),
-      ndStep1Price: r.price(393),
-      ndStep2Start: r.uint32(399),
-      ndStep2End: r.uint32(403),
-      ndStep2Price: r.price(407),
-      ndStartTime: r.dateTime(413),
-      ndEndTime: r.dateTime(419),
-      ndWeekMask: r.uint8(425),
-    };
-  }
-  if (variant === 2) {
-    return {
-      ...fields,
-      discountFlag2: r.uint8(342),
-      discountStartDate2: r.dateTime(343),
-      discountEndDate2: r.dateTime(349),
-      discountFlag3: r.uint8(355),
-      discountStartDate3: r.dateTime(356),
-      discountEndDate3: r.dateTime(362),
-      discountFlag4: r.uint8(368),
-      discountStartDate4: r.dateTime(369),
-      discountEndDate4: r.dateTime(375),
-      discountFlag5: r.uint8(381),
-      discountStartDate5: r.dateTime(382),
-      discountEndDate5: r.dateTime(388),
-    };
-  }
-  return { ...fields, SpeedCode: r.characters(SPEED_CODE, SPEED_CODE_LENGTH) };
 }
