@@ -1,4 +1,7 @@
-import { mkdir, mkdtemp, rename, rm, symlink, writeFile } from 'node:fs/promises';
+import { execFileSync } from 'node:child_process';
+import { constants } from 'node:fs';
+import { mkdir, mkdtemp, open, rename, rm, symlink, writeFile } from 'node:fs/promises';
+import type { FileHandle } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { firstValueFrom, take, toArray } from 'rxjs';
@@ -133,6 +136,29 @@ describe('LinuxUsbHost', () => {
       await port.close();
       await new Promise((resolve) => peer.close(resolve));
     }
+  });
+
+  it('does not list a device unplugged while its fields are read', async () => {
+    const devices = join(root, 'sys-unplug');
+    await writeFiles(join(devices, '2-1'), { idVendor: '1a86', idProduct: '7523' });
+    await writeFiles(join(devices, '2-1', '2-1:1.0'), { bInterfaceClass: 'ff' });
+    await mkdir(join(devices, '2-1', '2-1:1.0', 'ttyUSB1'), { recursive: true });
+    // The product name is a pipe: the listing waits there until the device is gone, then reads it.
+    const product = join(devices, '2-1', 'product');
+    execFileSync('mkfifo', [product]);
+    const listing = new LinuxUsbHost({ sysfsRoot: devices, devRoot: join(root, 'dev') }).listDevices(null);
+    let writer: FileHandle | undefined;
+    while (writer === undefined) {
+      // Opening the writing end without blocking succeeds once the listing holds the reading end.
+      writer = await open(product, constants.O_WRONLY | constants.O_NONBLOCK).catch(async () => {
+        await new Promise((resolve) => setTimeout(resolve, 5));
+        return undefined;
+      });
+    }
+    await rename(join(devices, '2-1'), join(root, 'unplugged-2-1'));
+    await writer.write('USB Serial\n');
+    await writer.close();
+    expect(await listing).toEqual([]);
   });
 
   it('reports a device that leaves sysfs as detached', async () => {

@@ -78,7 +78,7 @@ export class LinuxUsbHost implements UsbHost {
         (candidate) => interfaceClass === null || candidate.interfaceClass === interfaceClass,
       );
       if (node === undefined) continue;
-      devices.push({
+      const device = {
         id: name,
         vid: Number.parseInt(vendor, 16),
         pid: Number.parseInt((await readText(join(directory, 'idProduct'))) ?? '0', 16),
@@ -86,7 +86,11 @@ export class LinuxUsbHost implements UsbHost {
         productName: (await readText(join(directory, 'product'))) ?? null,
         serialNumber: (await readText(join(directory, 'serial'))) ?? null,
         port: node.node,
-      });
+      };
+      // A device unplugged while it was being read would be listed with the fields it no longer had;
+      // it counts as gone, so that its detach event still carries what it was listed with before.
+      if ((await readText(join(directory, 'idVendor'))) === undefined) continue;
+      devices.push(device);
     }
     return devices;
   }
