@@ -20,6 +20,7 @@ import {
   Note3Tbl,
   Note4Tbl,
   OperatorTbl,
+  UnitTbl,
 } from '../../records';
 import { openTestDatabase, sampleRow, type TestDatabase } from './test-database';
 
@@ -181,7 +182,7 @@ describe('master-data tables', () => {
       new CurrencyTbl({ ...sampleRow(CurrencyTblTable, 1), id: 1 }),
     ]);
     await database.departmentTblDao.insertItems([new DepartmentTbl(sampleRow(DepartmentTblTable, 1))]);
-    await database.unitTblDao.insertItems([sampleRow(UnitTblTable, 31)]);
+    await database.unitTblDao.insertItems([new UnitTbl(sampleRow(UnitTblTable, 31))]);
     await database.daoBarcodeFormatLocal.insertItem(
       new BarcodeFormatLocal(sampleRow(BarcodeFormatLocalTable, 1)),
     );
@@ -191,7 +192,7 @@ describe('master-data tables', () => {
   it('read back what they stored, and none for a missing key', async () => {
     const { database } = db;
     const currency = new CurrencyTbl({ ...sampleRow(CurrencyTblTable, 1), id: 1 });
-    const unit = { ...sampleRow(UnitTblTable, 31), ID: 31 };
+    const unit = new UnitTbl({ ...sampleRow(UnitTblTable, 31), ID: 31 });
     const local = new BarcodeFormatLocal({
       ...sampleRow(BarcodeFormatLocalTable, 3),
       id: 3,
@@ -203,7 +204,9 @@ describe('master-data tables', () => {
 
     expect(await database.currencyTblDao.findById(1)).toEqual(currency);
     expect(await database.currencyTblDao.findById(2)).toBeNull();
-    expect(await firstValueFrom(database.unitTblDao.findById(31))).toEqual(unit);
+    const currencyUnit = await firstValueFrom(database.unitTblDao.findById(31));
+    expect(currencyUnit).toEqual(unit);
+    expect(currencyUnit).toBeInstanceOf(UnitTbl);
     expect(await firstValueFrom(database.daoBarcodeFormatLocal.findById(3))).toEqual(local);
     await database.currencyTblDao.deleteAll();
     expect(await database.currencyTblDao.findAll()).toEqual([]);
