@@ -7,7 +7,8 @@ import { join } from 'node:path';
 import { firstValueFrom, take, toArray } from 'rxjs';
 import { SerialPort } from 'serialport';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { SocatPtyPair } from '../devices/usb/fixtures/socat-pty-pair';
+import { openPtyPair } from '../../tools/scale-simulator/pty-pair';
+import type { PtyPair } from '../../tools/scale-simulator/pty-pair';
 import { USB_DEVICE_DETACHED, USB_PRINTER_CLASS } from './usb-host';
 import { LinuxUsbHost } from './usb-host-linux';
 
@@ -40,15 +41,15 @@ function nextData(port: SerialPort, length: number): Promise<number[]> {
 
 describe('LinuxUsbHost', () => {
   let root: string;
-  let printerPair: SocatPtyPair;
-  let converterPair: SocatPtyPair;
+  let printerPair: PtyPair;
+  let converterPair: PtyPair;
   let host: LinuxUsbHost;
   const sysfs = (): string => join(root, 'sys');
 
   beforeAll(async () => {
     root = await mkdtemp(join(tmpdir(), 'usb-host-'));
-    printerPair = await SocatPtyPair.open();
-    converterPair = await SocatPtyPair.open();
+    printerPair = await openPtyPair();
+    converterPair = await openPtyPair();
     // A root hub without nodes, a printer-class device and a serial converter of vendor class.
     await writeFiles(join(sysfs(), 'usb1'), {
       idVendor: '1d6b',
@@ -74,8 +75,8 @@ describe('LinuxUsbHost', () => {
     await mkdir(join(sysfs(), '1-2', '1-2:1.0', 'ttyUSB0'), { recursive: true });
     await mkdir(join(sysfs(), '1-0:1.0'), { recursive: true });
     await mkdir(join(root, 'dev', 'usb'), { recursive: true });
-    await symlink(printerPair.a, join(root, 'dev', 'usb', 'lp0'));
-    await symlink(converterPair.a, join(root, 'dev', 'ttyUSB0'));
+    await symlink(printerPair.first, join(root, 'dev', 'usb', 'lp0'));
+    await symlink(converterPair.first, join(root, 'dev', 'ttyUSB0'));
     host = new LinuxUsbHost({
       sysfsRoot: sysfs(),
       devRoot: join(root, 'dev'),
@@ -111,11 +112,11 @@ describe('LinuxUsbHost', () => {
   });
 
   it.each([
-    ['the printer node', '1-1', () => printerPair.b, null],
+    ['the printer node', '1-1', () => printerPair.second, null],
     [
       'the serial converter',
       '1-2',
-      () => converterPair.b,
+      () => converterPair.second,
       { baudRate: 9600, dataBits: 8, stopBits: 1, parity: 0 },
     ],
   ])('carries bytes both ways through %s', async (_name, id, peerPath, params) => {

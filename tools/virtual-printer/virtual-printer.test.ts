@@ -7,7 +7,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { imageWithDots, thresholdBitmaps } from '../../src/devices/printer/fixtures/threshold-bitmaps';
 import { PrintCmd } from '../../src/devices/printer/print-cmd';
 import { PrinterCommands, V1NormalSessionRequest } from '../../src/devices/printer/printer-commands';
-import { SocatPtyPair } from '../../src/devices/usb/fixtures/socat-pty-pair';
+import { openPtyPair } from '../scale-simulator/pty-pair';
+import type { PtyPair } from '../scale-simulator/pty-pair';
 import { PrinterCommandParser } from './printer-command-parser';
 import { SerialVirtualPrinter, VirtualPrinter } from './virtual-printer';
 
@@ -52,19 +53,19 @@ describe('printer command parser', () => {
 });
 
 describe('virtual printer on a pty', () => {
-  let pair: SocatPtyPair;
+  let pair: PtyPair;
   let output: string;
   let printer: SerialVirtualPrinter;
   let host: SerialPort;
   let replies: number[];
 
   beforeEach(async () => {
-    pair = await SocatPtyPair.open();
+    pair = await openPtyPair();
     output = await mkdtemp(join(tmpdir(), 'virtual-printer-'));
-    printer = await SerialVirtualPrinter.open(pair.b, { outputDirectory: output, version: 'V1.2' });
+    printer = await SerialVirtualPrinter.open(pair.second, { outputDirectory: output, version: 'V1.2' });
     replies = [];
     host = await new Promise<SerialPort>((resolve, reject) => {
-      const port: SerialPort = new SerialPort({ path: pair.a, baudRate: 921_600 }, (error) =>
+      const port: SerialPort = new SerialPort({ path: pair.first, baudRate: 921_600 }, (error) =>
         error ? reject(error) : resolve(port),
       );
     });

@@ -8,7 +8,8 @@ import { IsolateDispatcher, PrinterOption } from '../../foundation';
 import { LinuxUsbHost } from '../../platform/usb-host-linux';
 import { SerialVirtualPrinter } from '../../../tools/virtual-printer/virtual-printer';
 import { serialPortNames } from '../serial/serial-port-names';
-import { SocatPtyPair } from '../usb/fixtures/socat-pty-pair';
+import { openPtyPair } from '../../../tools/scale-simulator/pty-pair';
+import type { PtyPair } from '../../../tools/scale-simulator/pty-pair';
 import { WEXAUsbCore } from '../usb/wexa-usb-core';
 import { imageWithDots, thresholdBitmaps } from './fixtures/threshold-bitmaps';
 import { GenericPrinterAction } from './generic-printer-action';
@@ -45,14 +46,14 @@ async function printAndReadBack(printer: GenericPrinter, virtual: SerialVirtualP
 }
 
 describe('printing to the virtual printer', () => {
-  let pair: SocatPtyPair;
+  let pair: PtyPair;
   let output: string;
   let virtual: SerialVirtualPrinter;
 
   beforeEach(async () => {
-    pair = await SocatPtyPair.open();
+    pair = await openPtyPair();
     output = await mkdtemp(join(tmpdir(), 'printed-'));
-    virtual = await SerialVirtualPrinter.open(pair.b, { outputDirectory: output });
+    virtual = await SerialVirtualPrinter.open(pair.second, { outputDirectory: output });
   });
   afterEach(async () => {
     await virtual.close();
@@ -61,7 +62,7 @@ describe('printing to the virtual printer', () => {
   });
 
   it('the built-in printer on its serial line prints the same dots and reads the status', async () => {
-    serialPortNames.configure({ labelPrinter: pair.a });
+    serialPortNames.configure({ labelPrinter: pair.first });
     const dispatcher = new IsolateDispatcher();
     const accessory = new LabelPrinterAccessory(() => dispatcher);
     const printer = new SerialPortPrinter(printCmd, accessory);
@@ -94,7 +95,7 @@ describe('printing to the virtual printer', () => {
     await writeFile(join(device, 'product'), 'TSPL Label Printer\n');
     await writeFile(join(device, '3-1:1.0', 'bInterfaceClass'), '07\n');
     await mkdir(join(root, 'dev', 'usb'), { recursive: true });
-    await symlink(pair.a, join(root, 'dev', 'usb', 'lp0'));
+    await symlink(pair.first, join(root, 'dev', 'usb', 'lp0'));
     WEXAUsbCore.useHost(
       new LinuxUsbHost({ sysfsRoot: join(root, 'sys'), devRoot: join(root, 'dev'), readIntervalMs: 5 }),
     );
