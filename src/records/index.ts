@@ -6,3 +6,4 @@ export * from './barcode';
 export * from './rounding';
 export * from './units';
 export * from './currency';
+export * from './small';
