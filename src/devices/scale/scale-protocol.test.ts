@@ -65,6 +65,15 @@ describe('ScaleCmdGenerator', () => {
 
 describe('command frames', () => {
   it.each<[string, (target: ScaleCommandTarget) => Promise<unknown>, number, string]>([
+    ['zero', (target) => GenericScalesAction.zero(target), 0x05, 'cb 00 05 30 05 00 00 00 00 05'],
+    ['tare', (target) => GenericScalesAction.tare(target), 0x06, 'cb 00 06 30 06 00 00 00 00 07'],
+    ['exitTare', (target) => GenericScalesAction.exitTare(target), 0x07, 'cb 00 07 30 08 00 00 00 00 0a'],
+    [
+      'setWindLevel(2)',
+      (target) => GenericScalesAction.setWindLevel(target, 2),
+      0x08,
+      'cb 00 08 30 02 00 02 00 00 07',
+    ],
     [
       'preTare(70000)',
       (target) => GenericScalesAction.preTare(target, 70000),
