@@ -1,11 +1,11 @@
-import type { CoreMessage, PageMessage } from '../../src/bridge/messages';
+import type { CoreMessage, OverlayMessageOptions, PageMessage } from '../../src/bridge/messages';
 import { applyChanges } from './view-state';
 
 export interface OpenOverlay {
   readonly tag: string;
   readonly kind: string;
   readonly props: unknown;
-  readonly options: { readonly clickMaskDismiss: boolean; readonly permanent: boolean };
+  readonly options: OverlayMessageOptions;
 }
 
 export interface Navigation {
