@@ -32,11 +32,8 @@ export class ProgressReaction<S extends { readonly progressState: ProgressStateV
         return;
       case 'activity': {
         const message = messageOf(progress);
+        this.dialog ??= hooks.activityDialogBuilder?.(message);
         if (this.dialog) {
-          this.dialog.message = message;
-          this.dialog.messsageShow();
-        } else if (hooks.activityDialogBuilder) {
-          this.dialog = hooks.activityDialogBuilder(message);
           this.dialog.message = message;
           this.dialog.messsageShow();
         }
