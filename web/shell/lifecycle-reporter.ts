@@ -19,7 +19,7 @@ export function useLifecycleReporter(): void {
       send({ type: 'lifecycle', state });
     };
     report();
-    const events = ['visibilitychange', 'focus', 'blur'] as const;
+    const events = ['focus', 'blur'] as const;
     for (const name of events) window.addEventListener(name, report);
     document.addEventListener('visibilitychange', report);
     return () => {
