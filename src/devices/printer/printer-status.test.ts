@@ -34,6 +34,40 @@ describe('PrinterStatus', () => {
     );
   });
 
+  it.each([
+    [PrinterStatus.normal, '打印机正常'],
+    [PrinterStatus.paperAbsent, '打印机缺纸'],
+    [PrinterStatus.paperNotTake, '请取标签'],
+    [PrinterStatus.coverOpen, '打印机开盖'],
+    [PrinterStatus.temperatureHigh, '打印机高温'],
+    [PrinterStatus.locateError, '打印机定位异常'],
+    [PrinterStatus.busy, '打印机忙'],
+    [PrinterStatus.unknownError, '打印机未知异常'],
+    [PrinterStatus.writeErrorCoverOpen, '写入错误，异常开盖'],
+    [PrinterStatus.pause, '打印机暂停'],
+    [PrinterStatus.ribbonAbsent, '缺碳带'],
+    [PrinterStatus.tphError, '头片错误'],
+    [PrinterStatus.memoryWriteError, '内存写入错误'],
+    [PrinterStatus.paperJam, '打印机卡纸'],
+    [PrinterStatus.ribbonExhaust, '碳带将尽'],
+    [PrinterStatus.paperExhaust, '纸将尽'],
+    [PrinterStatus.cutterError, '切刀异常'],
+    [PrinterStatus.feedPaperChannelError, '进纸通道错误'],
+    [PrinterStatus.doorDetectError, '门检测错误'],
+    [PrinterStatus.voltageError, '电压错误'],
+    [PrinterStatus.illegalMedia, '非法介质'],
+    [PrinterStatus.motorError, '走纸马达错误'],
+    [PrinterStatus.trayOn, '托盘开启'],
+    [PrinterStatus.feeding, '正在进纸'],
+    [PrinterStatus.printError, '打印错误'],
+    [PrinterStatus.offline, '打印机离线'],
+    [PrinterStatus.tphErrorSubstitute, '头片错误'],
+    [PrinterStatus.plankJam, '挡板卡住'],
+    [PrinterStatus.consumable, '请使用官方耗材'],
+  ])('%s reads %s before translation', (status, text) => {
+    expect(PrinterStatusExtension.description(status, (source) => source)).toBe(text);
+  });
+
   it('allows printing only when normal or consumable', () => {
     const printable = PrinterStatusMembers.filter((status) => PrinterStatusExtension.allowsPrinting(status));
     expect(printable).toEqual([PrinterStatus.normal, PrinterStatus.consumable]);
