@@ -23,14 +23,7 @@ export const serialReadChunkSize = 255;
 /** The most bytes one write to the port carries (large printer images go in several). */
 export const serialWriteChunkSize = 44_800;
 
-const flowControlNames: Record<SerialFlowControl, string> = {
-  [SerialFlowControl.none]: 'none',
-  [SerialFlowControl.xonXoff]: 'xonXoff',
-  [SerialFlowControl.rtsCts]: 'rtsCts',
-  [SerialFlowControl.dtrDsr]: 'dtrDsr',
-};
-
-function errorText(error: unknown): string {
+export function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
@@ -194,7 +187,7 @@ export class SerialPortAccessory {
 
   private async describeConfig(port: SerialLine): Promise<string> {
     const baudRate = (await port.reportedBaudRate()) ?? this.baudRate;
-    const flow = flowControlNames[this.flowControl];
+    const flow = SerialFlowControl[this.flowControl];
     const rtsCts = this.flowControl === SerialFlowControl.rtsCts ? flow : 'off';
     const xonXoff = this.flowControl === SerialFlowControl.xonXoff ? flow : 'off';
     const { stopBits, dataBits, parity } = serialLineFraming;

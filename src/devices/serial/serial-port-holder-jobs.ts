@@ -2,11 +2,11 @@ import { defineWorkerJob } from '../../foundation';
 import type { IsolateSendPort } from '../../foundation';
 import { serialPortHolderJobNames } from './serial-port-holder-refs';
 import type { SerialPortHolderJobs, SerialWriteRequest } from './serial-port-holder-refs';
-import { SerialPortAccessory } from './serial-port-accessory';
+import { errorText, SerialPortAccessory } from './serial-port-accessory';
 import type { SerialPortAccessoryConfig } from './serial-port-accessory';
 
 /** Worker side of a device holder: which port it opens by default and how it wires the resolver. */
-export interface SerialPortHolderWorkerSpec {
+export interface SerialPortHolderWorkerDefinition {
   /** Distinguishes the holder's jobs within its module. */
   readonly name: string;
   /** Starts the holder's open log lines, e.g. "scale" for "scale port open: ". */
@@ -26,10 +26,6 @@ function inArrivalOrder<T>(task: () => Promise<T>): Promise<T> {
   return run;
 }
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /**
  * Defines the open, write and close jobs of one device holder. Call it at the top level of a module
  * (pass `import.meta.url`) that only the worker loads; the main thread names the jobs with
@@ -38,22 +34,22 @@ function errorText(error: unknown): string {
  */
 export function defineSerialPortHolderJobs(
   moduleUrl: string,
-  spec: SerialPortHolderWorkerSpec,
+  definition: SerialPortHolderWorkerDefinition,
 ): SerialPortHolderJobs {
-  const names = serialPortHolderJobNames(spec.name);
-  let accessory = new SerialPortAccessory(spec.defaultConfig);
+  const names = serialPortHolderJobNames(definition.name);
+  let accessory = new SerialPortAccessory(definition.defaultConfig);
 
   const open = defineWorkerJob(moduleUrl, names.open, (config: SerialPortAccessoryConfig, main) =>
     inArrivalOrder(async () => {
       if (accessory.isOpen) return true;
       try {
         accessory = new SerialPortAccessory(config);
-        spec.attachResolver?.(accessory, main);
+        definition.attachResolver?.(accessory, main);
         const result = await accessory.connect(main);
-        main.send(`${spec.logName} port open: ${result} ${accessory.lastError}`);
+        main.send(`${definition.logName} port open: ${result} ${accessory.lastError}`);
         return result;
       } catch (error) {
-        main.send(`${spec.logName} port open fail: ${errorText(error)} -> ${accessory.lastError}`);
+        main.send(`${definition.logName} port open fail: ${errorText(error)} -> ${accessory.lastError}`);
         return false;
       }
     }),
