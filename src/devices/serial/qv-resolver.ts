@@ -1,3 +1,4 @@
+import { Balance } from '../../foundation';
 import { QVDataRouter } from './qv-data-router';
 
 /** The base of frame records cut from a byte stream. */
@@ -21,15 +22,6 @@ export abstract class QVDataResolver<M> {
   abstract readInput(bytes: Uint8Array): void;
 }
 
-function concat(first: Uint8Array, second: Uint8Array): Uint8Array {
-  if (first.length === 0) return second.slice();
-  if (second.length === 0) return first;
-  const joined = new Uint8Array(first.length + second.length);
-  joined.set(first, 0);
-  joined.set(second, first.length);
-  return joined;
-}
-
 /** Cuts frames by the prefixes its subclass registers; bytes nobody claims are skipped one by one. */
 export abstract class QVCommonResolver<M extends QVCommonResolveModel> extends QVDataResolver<M> {
   protected readonly router = new QVDataRouter<M>();
@@ -45,7 +37,7 @@ export abstract class QVCommonResolver<M extends QVCommonResolveModel> extends Q
   protected abstract registHandle(): void;
 
   readInput(bytes: Uint8Array): void {
-    this.buffer = concat(this.buffer, bytes);
+    this.buffer = Balance.addUint8List(this.buffer, bytes);
     this.resolveData();
   }
 
