@@ -1,11 +1,18 @@
 import { Subject } from 'rxjs';
 import type { Observable } from 'rxjs';
-import type { GenericSessionManager } from '../serial/generic-session-manager';
+import { GenericSessionManager } from '../serial/generic-session-manager';
 import type { LabelPrinterCmdType, LabelPrinterResolveModel } from './label-printer-resolve-model';
 import type { PrinterImage } from './print-cmd';
 import { PrinterStatus } from './printer-status';
 
 export type LabelPrinterSessionManager = GenericSessionManager<LabelPrinterCmdType, LabelPrinterResolveModel>;
+
+/** The request matcher of a printer: replies are matched to requests by their command type. */
+export function labelPrinterSessionManager(
+  sendData: (bytes: Uint8Array) => void | Promise<void>,
+): LabelPrinterSessionManager {
+  return new GenericSessionManager(sendData, (model) => model.cmdType);
+}
 
 /** What every printer kind offers: its status, the status stream, the request matcher and the writes. */
 export abstract class GenericPrinter {

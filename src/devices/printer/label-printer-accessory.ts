@@ -1,12 +1,11 @@
 import { Subject } from 'rxjs';
 import type { IsolateDispatcher } from '../../foundation';
-import { GenericSessionManager } from '../serial/generic-session-manager';
 import { labelPrinterPortConfig } from '../serial/serial-device-configs';
 import { SerialPortHolder } from '../serial/serial-port-holder';
 import { serialPortHolderJobs } from '../serial/serial-port-holder-refs';
 import { serialPortNames } from '../serial/serial-port-names';
-import type { LabelPrinterSessionManager } from './generic-printer';
-import { LabelPrinterCmdType, labelPrinterResolveModelEvent } from './label-printer-resolve-model';
+import { labelPrinterSessionManager } from './generic-printer';
+import { labelPrinterResolveModelEvent } from './label-printer-resolve-model';
 import type { LabelPrinterResolveModel } from './label-printer-resolve-model';
 import type { PrinterStatus } from './printer-status';
 import { printerStatusFromModel } from './printer-status-decoding';
@@ -22,10 +21,7 @@ export class LabelPrinterAccessory {
   static instance = new LabelPrinterAccessory();
 
   readonly statusStreamController = new Subject<PrinterStatus>();
-  readonly sessionManager: LabelPrinterSessionManager = new GenericSessionManager(
-    (bytes) => this.writeData(bytes),
-    (model) => model.cmdType,
-  );
+  readonly sessionManager = labelPrinterSessionManager((bytes) => this.writeData(bytes));
   private readonly holder: SerialPortHolder<LabelPrinterResolveModel>;
 
   constructor(dispatcher?: () => IsolateDispatcher) {
@@ -55,10 +51,8 @@ export class LabelPrinterAccessory {
   }
 
   receivePrinterResolveModel(model: LabelPrinterResolveModel): void {
-    if (model.cmdType === LabelPrinterCmdType.status) {
-      const status = printerStatusFromModel(model);
-      if (status !== undefined) this.statusStreamController.next(status);
-    }
+    const status = printerStatusFromModel(model);
+    if (status !== undefined) this.statusStreamController.next(status);
     this.sessionManager.didReceiveResolvedModel(model);
   }
 }

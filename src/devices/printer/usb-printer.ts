@@ -1,12 +1,11 @@
 import { LogUtil } from '../../foundation';
 import { Mutex } from 'async-mutex';
-import { GenericSessionManager } from '../serial/generic-session-manager';
 import { QVNotWorkResolver } from '../serial/qv-resolver';
 import type { UsbCommunicator } from '../usb/usb-communicator';
-import { GenericPrinter } from './generic-printer';
+import { GenericPrinter, labelPrinterSessionManager } from './generic-printer';
 import type { LabelPrinterSessionManager } from './generic-printer';
 import { LabelPrinterDataResolver } from './label-printer-data-resolver';
-import { LabelPrinterCmdType, unknownResolveModel } from './label-printer-resolve-model';
+import { unknownResolveModel } from './label-printer-resolve-model';
 import { CmdType } from './print-cmd';
 import type { PrintCmd, PrinterImage } from './print-cmd';
 import { PrinterCommands, V1NormalSessionRequest } from './printer-commands';
@@ -31,17 +30,12 @@ export class UsbPrinter extends GenericPrinter {
     private readonly printCmd: PrintCmd,
   ) {
     super();
-    this.sessionManager = new GenericSessionManager(
-      (bytes) => this.writeData(bytes),
-      (model) => model.cmdType,
-    );
+    this.sessionManager = labelPrinterSessionManager((bytes) => this.writeData(bytes));
     if (cmdType === CmdType.esc) {
       const resolver = new LabelPrinterDataResolver();
       resolver.onData = (model) => {
-        if (model.cmdType === LabelPrinterCmdType.status) {
-          const status = printerStatusFromModel(model);
-          if (status !== undefined) this.addNewStatus(status);
-        }
+        const status = printerStatusFromModel(model);
+        if (status !== undefined) this.addNewStatus(status);
         this.sessionManager.didReceiveResolvedModel(model);
       };
       resolver.onNotResolved = (bytes) =>

@@ -1,13 +1,8 @@
-import { GenericSessionManager } from '../serial/generic-session-manager';
-import { GenericPrinter } from './generic-printer';
-import type { LabelPrinterSessionManager } from './generic-printer';
+import { GenericPrinter, labelPrinterSessionManager } from './generic-printer';
 
 /** No printer: writes nothing, stays `normal`, and every request ends in the time-out. */
 export class VoidPrinter extends GenericPrinter {
-  readonly sessionManager: LabelPrinterSessionManager = new GenericSessionManager(
-    () => undefined,
-    (model) => model.cmdType,
-  );
+  readonly sessionManager = labelPrinterSessionManager(() => undefined);
 
   connect(): Promise<boolean> {
     return Promise.resolve(true);
