@@ -61,7 +61,7 @@ export class IsolateDispatcher {
     const id = this.nextRequestId++;
     const request: CallbackMessage = { [PROTOCOL_MARKER]: 'call', id, job: jobReference(job), argument };
     return new Promise<R>((resolve, reject) => {
-      this.pending.set(id, { resolve: resolve, reject });
+      this.pending.set(id, { resolve, reject });
       this.updateKeepAlive();
       if (this.workerReady) this.post(request);
       else this.waitingForWorker.push(request);
@@ -71,10 +71,7 @@ export class IsolateDispatcher {
   /** Registers `callback` for events of `type`; a second handler for the same type is ignored. */
   addEventHandler<T>(type: IsolateEventType<T>, callback: (message: T) => void): void {
     if (this.handlers.some((handler) => handler.type === type)) return;
-    this.handlers.push({
-      type: type,
-      callback: callback as (message: unknown) => void,
-    });
+    this.handlers.push({ type, callback: callback as (message: unknown) => void });
   }
 
   removeEventHandler<T>(type: IsolateEventType<T>): void {

@@ -30,8 +30,6 @@ export interface ResultErrorMessage {
   readonly error: TransferredError | string;
 }
 
-export type WorkerToMainMessage = ReadyMessage | ResultMessage | ResultErrorMessage;
-
 export function protocolKind(message: unknown): string | undefined {
   if (typeof message !== 'object' || message === null || !(PROTOCOL_MARKER in message)) return undefined;
   const kind = (message as Record<string, unknown>)[PROTOCOL_MARKER];
