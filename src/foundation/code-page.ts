@@ -39,6 +39,18 @@ interface CodePage {
 
 const utf8Decoder = new TextDecoder('utf-8');
 
+/** A single-byte Windows code page; a text with a character it lacks does not encode. */
+function windowsPage(codepage: number, languageCode: number, title: string): CodePage {
+  const charset = `windows${codepage}`;
+  return {
+    codepage,
+    languageCode,
+    title,
+    encode: (text) => encodeSingleByte(text, charset),
+    decode: (bytes) => iconv.decode(Buffer.from(bytes), charset),
+  };
+}
+
 const codePages: Readonly<Record<number, CodePage>> = {
   0: {
     codepage: 65001,
@@ -48,27 +60,9 @@ const codePages: Readonly<Record<number, CodePage>> = {
     decode: (bytes) => utf8Decoder.decode(bytes),
   },
   1: { codepage: 0, languageCode: 3, title: 'ascii', encode: encodeAscii, decode: decodeAscii },
-  2: {
-    codepage: 1252,
-    languageCode: 5,
-    title: 'spain',
-    encode: (text) => encodeSingleByte(text, 'windows1252'),
-    decode: (bytes) => iconv.decode(Buffer.from(bytes), 'windows1252'),
-  },
-  3: {
-    codepage: 1251,
-    languageCode: 7,
-    title: 'cyrillic',
-    encode: (text) => encodeSingleByte(text, 'windows1251'),
-    decode: (bytes) => iconv.decode(Buffer.from(bytes), 'windows1251'),
-  },
-  4: {
-    codepage: 1256,
-    languageCode: 11,
-    title: 'arabic',
-    encode: (text) => encodeSingleByte(text, 'windows1256'),
-    decode: (bytes) => iconv.decode(Buffer.from(bytes), 'windows1256'),
-  },
+  2: windowsPage(1252, 5, 'spain'),
+  3: windowsPage(1251, 7, 'cyrillic'),
+  4: windowsPage(1256, 11, 'arabic'),
   5: {
     codepage: 936,
     languageCode: 0,
