@@ -1,5 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppSettingsKey, AppSettingsLoader, UDPServerEncodeType } from '../../foundation';
+import {
+  AppSettingsKey,
+  AppSettingsLoader,
+  IntConvert,
+  UDPServerEncodeType,
+  Uint8ListConvert,
+} from '../../foundation';
 import { RecordCodePage } from '../master-data';
 import { sampleProduct } from './fixtures/sample-products';
 import { hex, recordBytes } from './fixtures/record-bytes';
@@ -367,6 +373,36 @@ describe('the 512-byte product record', () => {
     expect(() => sampleProduct(changes).toUdpBytes()).toThrow(message);
   });
 
+  it.each([
+    [1.005, 2],
+    [1.25, 1],
+    [2.675, 2],
+    [0.1 + 0.2, 2],
+    [-0, 2],
+    [123.456789, 3],
+    [0.5, 0],
+    [1e-7, 2],
+    [9_999_999_999.99, 2],
+  ])('writes the price %d at %i decimals as the byte helpers do', (price, decimals) => {
+    useSettings(decimals);
+    const bytes = sampleProduct({ UnitPrice: price }).toUdpBytes();
+    expect(hex(bytes.subarray(137, 143))).toBe(
+      hex(Uint8ListConvert.fromInt(IntConvert.upDoubleToInt(price, decimals), 6)),
+    );
+  });
+
+  it.each([
+    [at(2024, 3, 5, 14, 7, 59)],
+    [at(1970, 1, 1, 8, 0)],
+    [0],
+    [-1],
+    [at(2000, 2, 29, 23, 59)],
+    [at(9999, 12, 31, 23, 59)],
+  ])('writes the time %i as the byte helpers do', (milliseconds) => {
+    const bytes = sampleProduct({ ProducedDateTime: milliseconds }).toUdpBytes();
+    expect(hex(bytes.subarray(148, 154))).toBe(hex(Uint8ListConvert.fromDateTime(milliseconds)));
+  });
+
   it('writes the largest amounts that fit', () => {
     const bytes = sampleProduct({
       UnitPrice: 9_999_999_999.99,
@@ -390,6 +426,21 @@ describe('the 512-byte product record', () => {
       const bytes = plain();
       bytes[offset + 1] = 0x1a;
       expect(() => PLUTbl.fromBytes(bytes)).toThrow(SyntaxError);
+    });
+
+    it.each([
+      ['20 24 02 30 10 00'],
+      ['20 24 13 01 00 00'],
+      ['00 99 01 01 00 00'],
+      ['00 00 00 00 00 00'],
+      ['99 99 12 31 23 59'],
+      ['19 70 01 01 08 00'],
+      ['20 24 03 05 14 0a'],
+    ])('reads the date-time %s as the byte helpers do', (dateBytes) => {
+      const bytes = recordBytes([...mainArea, [148, dateBytes]]);
+      expect(PLUTbl.fromBytes(bytes).ProducedDateTime).toBe(
+        Uint8ListConvert.udpToMillisecondsSinceEpoch(bytes.subarray(148, 154)),
+      );
     });
 
     it('a date-time with a half-byte above 9 reads as 0', () => {

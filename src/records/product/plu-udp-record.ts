@@ -87,11 +87,41 @@ class RecordWriter {
   }
 
   price(offset: number, amount: number, field: string): void {
-    this.bcd(offset, 6, IntConvert.upDoubleToInt(amount, this.priceDotCount), `${field} ${amount}`);
+    this.bcd(offset, 6, this.scaledAmount(amount), `${field} ${amount}`);
   }
 
+  /**
+   * The amount rounded to N decimals and times 10^N. The rounded text with its point removed is that
+   * integer; amounts too large for a plain text take the exact decimal way and are refused by the BCD step.
+   */
+  private scaledAmount(amount: number): number {
+    const n = this.priceDotCount;
+    if (Number.isInteger(n) && n >= 0 && n <= 20 && Math.abs(amount) < 1e21) {
+      const value = Number(amount.toFixed(n).replace('.', ''));
+      if (Number.isSafeInteger(value)) return value;
+    }
+    return IntConvert.upDoubleToInt(amount, n);
+  }
+
+  /** YYYY MM DD HH NN of the local time; six zero bytes for a negative time. */
   dateTime(offset: number, milliseconds: number): void {
-    this.bytes.set(Uint8ListConvert.fromDateTime(milliseconds), offset);
+    const date = new Date(milliseconds);
+    const year = date.getFullYear();
+    if (!(milliseconds >= 0) || year > 9999) {
+      this.bytes.set(Uint8ListConvert.fromDateTime(milliseconds), offset);
+      return;
+    }
+    const pairs = [
+      Math.trunc(year / 100),
+      year % 100,
+      date.getMonth() + 1,
+      date.getDate(),
+      date.getHours(),
+      date.getMinutes(),
+    ];
+    pairs.forEach((pair, index) => {
+      this.bytes[offset + index] = (Math.trunc(pair / 10) << 4) | (pair % 10);
+    });
   }
 
   text(offset: number, encoded: Uint8Array): void {
