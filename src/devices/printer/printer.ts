@@ -60,10 +60,7 @@ export class Printer {
 
   /** The current printer; an unconnected built-in printer until the first set-up. */
   static get instance(): GenericPrinter {
-    Printer.current ??= new SerialPortPrinter(
-      Printer.environmentValue.printCmd,
-      Printer.environmentValue.accessory,
-    );
+    Printer.current ??= Printer.createSerialPortPrinter();
     return Printer.current;
   }
 
@@ -77,7 +74,7 @@ export class Printer {
       const serialNumber = Printer.environmentValue.serialNumber().toUpperCase();
       printer = usbEscSerialPrefixes.some((prefix) => serialNumber.startsWith(prefix))
         ? await Printer.createUsbPrinter(CmdType.esc)
-        : new SerialPortPrinter(Printer.environmentValue.printCmd, Printer.environmentValue.accessory);
+        : Printer.createSerialPortPrinter();
     }
     await Printer.replaceInstance(printer);
   }
@@ -105,6 +102,10 @@ export class Printer {
       }
     }
     Printer.current = printer;
+  }
+
+  private static createSerialPortPrinter(): SerialPortPrinter {
+    return new SerialPortPrinter(Printer.environmentValue.printCmd, Printer.environmentValue.accessory);
   }
 
   private static async createUsbPrinter(cmdType: CmdType): Promise<GenericPrinter> {
