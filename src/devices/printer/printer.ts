@@ -89,14 +89,14 @@ export class Printer {
     await Printer.instance.connect();
   }
 
-  /** Installs `printer`, closing the old one first (a serial one is also disposed); closing errors are swallowed. */
+  /** Installs `printer`, closing and disposing the old one first; closing errors are swallowed. */
   static async replaceInstance(printer: GenericPrinter): Promise<void> {
     const old = Printer.current;
     if (old === printer) return;
     if (old !== undefined) {
       try {
         await old.close();
-        if (old instanceof SerialPortPrinter) old.dispose();
+        old.dispose();
       } catch (error) {
         LogUtil.e(`printer close failed: ${String(error)}`);
       }
