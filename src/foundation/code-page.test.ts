@@ -1,3 +1,4 @@
+import iconv from 'iconv-lite';
 import { describe, expect, it } from 'vitest';
 import { UDPServerEncodeType } from './code-page';
 import { TitleRepresent } from './option-items';
@@ -74,4 +75,26 @@ describe('UDPServerEncodeType', () => {
       ),
     ).toBe(true);
   });
+});
+
+describe('GBK decoding', () => {
+  it('reads every two-byte sequence exactly as iconv-lite does', () => {
+    const mismatches: string[] = [];
+    for (let lead = 0x81; lead <= 0xfe; lead++) {
+      for (let trail = 0x40; trail <= 0xfe; trail++) {
+        const bytes = Uint8Array.of(0x41, lead, trail, 0x42);
+        const expected = iconv.decode(Buffer.from(bytes), 'gbk');
+        if (UDPServerEncodeType.gbk.decoder(bytes) !== expected) mismatches.push(hex(bytes));
+      }
+    }
+    expect(mismatches).toEqual([]);
+  });
+
+  it.each(['80', 'ff', '81', '4181', 'c6bb8130', 'c6bbb9fb00', ''])(
+    'reads the odd sequence %s as iconv-lite does',
+    (text) => {
+      const bytes = Buffer.from(text, 'hex');
+      expect(UDPServerEncodeType.gbk.decoder(Uint8Array.from(bytes))).toBe(iconv.decode(bytes, 'gbk'));
+    },
+  );
 });

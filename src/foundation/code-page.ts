@@ -29,6 +29,60 @@ function decodeAscii(bytes: Uint8Array): string {
   );
 }
 
+const GBK_LEAD_FIRST = 0x81;
+const GBK_TRAIL_FIRST = 0x40;
+const GBK_TRAILS = 0xfe - GBK_TRAIL_FIRST + 1;
+let gbkPairs: Uint16Array | undefined;
+
+/**
+ * The character of every two-byte GBK sequence, read once from iconv-lite, so that the fast path below
+ * reads exactly what iconv-lite reads; 0 marks a pair iconv-lite does not read as one character.
+ */
+function gbkPairTable(): Uint16Array {
+  if (gbkPairs) return gbkPairs;
+  const table = new Uint16Array((0xfe - GBK_LEAD_FIRST + 1) * GBK_TRAILS);
+  for (let lead = GBK_LEAD_FIRST; lead <= 0xfe; lead++) {
+    for (let trail = GBK_TRAIL_FIRST; trail <= 0xfe; trail++) {
+      const text = iconv.decode(Buffer.of(lead, trail), 'gbk');
+      if (text.length === 1 && text !== REPLACEMENT_CHARACTER) {
+        table[(lead - GBK_LEAD_FIRST) * GBK_TRAILS + trail - GBK_TRAIL_FIRST] = text.charCodeAt(0);
+      }
+    }
+  }
+  gbkPairs = table;
+  return table;
+}
+
+/** GBK decoding by table lookup (product records decode many short names); anything unusual goes to iconv-lite. */
+function decodeGbk(bytes: Uint8Array): string {
+  const table = gbkPairTable();
+  const codes: number[] = [];
+  for (let i = 0; i < bytes.length; i++) {
+    const byte = bytes[i]!;
+    if (byte < 0x80) {
+      codes.push(byte);
+      continue;
+    }
+    const trail = bytes[i + 1];
+    const code =
+      byte >= GBK_LEAD_FIRST &&
+      byte <= 0xfe &&
+      trail !== undefined &&
+      trail >= GBK_TRAIL_FIRST &&
+      trail <= 0xfe
+        ? table[(byte - GBK_LEAD_FIRST) * GBK_TRAILS + trail - GBK_TRAIL_FIRST]!
+        : 0;
+    if (code === 0) return iconv.decode(Buffer.from(bytes), 'gbk');
+    codes.push(code);
+    i++;
+  }
+  let text = '';
+  for (let start = 0; start < codes.length; start += 4096) {
+    text += String.fromCharCode(...codes.slice(start, start + 4096));
+  }
+  return text;
+}
+
 interface CodePage {
   readonly codepage: number;
   readonly languageCode: number;
@@ -69,7 +123,7 @@ const codePages: Readonly<Record<number, CodePage>> = {
     title: 'gbk',
     // GBK never fails: a character without a mapping is written as iconv-lite writes it.
     encode: (text) => Uint8Array.from(iconv.encode(text.normalize('NFC'), 'gbk')),
-    decode: (bytes) => iconv.decode(Buffer.from(bytes), 'gbk'),
+    decode: decodeGbk,
   },
 };
 
