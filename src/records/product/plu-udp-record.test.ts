@@ -192,6 +192,30 @@ describe('the 512-byte product record', () => {
     });
   });
 
+  it.each<[keyof PLUTblInit, number, number, string, number]>([
+    ['Label2', 9, 134, '09', 9],
+    ['WeightUnit', 7, 143, '07', 7],
+    ['PackageDateF', 3, 163, '03', 3],
+    ['othermsgNo2', 0x01020304, 231, '01 02 03 04', 0x01020304],
+    ['othermsgNo3', 0x05060708, 235, '05 06 07 08', 0x05060708],
+    ['othermsgNo4', 0xfffffffe, 239, 'ff ff ff fe', 0xfffffffe],
+    ['Department', 300, 12, '2c', 44],
+    ['PackageDate', 70000, 154, '11 70', 0x1170],
+  ])(
+    'writes %s = %d only at its own offset %d as %s and reads back %d',
+    (field, value, offset, bytes, readBack) => {
+      const golden = recordBytes([...mainArea, [340, '00 00'], [offset, bytes]]);
+      expect(
+        hex(
+          plainProduct()
+            .copyWith({ [field]: value })
+            .toUdpBytes(),
+        ),
+      ).toBe(hex(golden));
+      expect(PLUTbl.fromBytes(golden)[field]).toBe(readBack);
+    },
+  );
+
   it('writes and reads the step prices of variant 1 and nothing of variant 2', () => {
     const product = plainProduct().copyWith({
       protocolVariant: 1,

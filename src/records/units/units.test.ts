@@ -103,6 +103,8 @@ describe('UnitTbl', () => {
       'pcs',
     ]);
     expect(rows.at(-1)?.DefaultName).toBe('currency');
+    expect(rows.slice(8, 21).map((row) => row.DefaultName)).toEqual(Array<string>(13).fill('pcs'));
+    expect(rows.every((row) => row.CustomName === '')).toBe(true);
   });
 
   it('frame 0 with 21 records names codes 0 to 20', () => {
@@ -131,6 +133,16 @@ describe('UnitTbl', () => {
       UDPServerEncodeType.utf8,
     );
     expect(row).toEqual(new UnitTbl({ ID: 0, DefaultName: 'kg', CustomName: customName }));
+  });
+
+  it('decodes a custom name in the protocol code page', () => {
+    const unnamed = Array<number>(16 * 4).fill(0);
+    const jin = [1, 2, 0xbd, 0xef, ...Array<number>(12).fill(0)];
+    const rows = UnitTbl.fromUDPResolveModel(
+      { index: 0, data: Uint8Array.from([...unnamed, ...jin]) },
+      UDPServerEncodeType.gbk,
+    );
+    expect(rows[4]).toEqual(new UnitTbl({ ID: 4, DefaultName: '500g', CustomName: '斤' }));
   });
 
   it('travels as JSON', () => {
