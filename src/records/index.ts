@@ -7,3 +7,6 @@ export * from './rounding';
 export * from './units';
 export * from './currency';
 export * from './small';
+export * from './discount';
+export * from './price';
+export { ACTUAL_ZERO_AD_FLAG, isActualZero, type PricedWeightSample } from './scale-weight-sample';

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { AccuracyLevel, AccuracyLevelEx } from './accuracy-level';
 import { AccuracyOperate, AccuracyOperateEx } from './accuracy-operate';
 import { RoundingRule } from './rounding-rule';
-import { accurateTotal, shownTotal } from './total-price-accuracy';
+import { PriceDecimal } from './price-decimal';
+import { accurateTotal, shownTotal, shownTotalValue } from './total-price-accuracy';
 
 const L = AccuracyLevel;
 const O = AccuracyOperate;
@@ -46,10 +47,15 @@ describe('total-price accuracy', () => {
     [L.Y_YY, O.quarn025, '12.25', '12.25', '12.25'],
     [L.Y_YYY, O.quarn025, '12.74', '12.5', '12.500'],
     [L.Y, O.quarn025, '12.74', '12.5', '12'],
+    [L.Y_YY, O.round, '98765432109876.545', '98765432109876.55', '98765432109876.55'],
+    [L.Y_YY, O.cutOff2RoundUp8, '98765432109876.543', '98765432109876.545', '98765432109876.54'],
+    [L.Y_YY, O.quarn025, '987654321098765.74', '987654321098765.5', '987654321098765.50'],
+    [L.Y00_00, O.ceil, '98765432109876543.2', '98765432109876600', '98765432109876600.00'],
   ])('level %s, operation %s: %s rounds to %s and shows %s', (level, operate, input, accurate, shown) => {
     const rounded = accurateTotal(input, level, operate);
     expect(rounded.toString()).toBe(accurate);
     expect(shownTotal(rounded, level).toFixed(AccuracyLevelEx.formatDotCount(level))).toBe(shown);
+    expect(shownTotalValue(new PriceDecimal(input), level, operate)).toBe(Number(shown));
   });
 
   it('looks only at the first dropped digit', () => {

@@ -1,0 +1,179 @@
+import { IntTimestamp } from '../../foundation';
+import { ProductAttachment, type PLUTbl } from '../product';
+import { FULL_RATE, type DiscountResult } from '../price/discount-result';
+import { rateOfFraction } from '../price/rates';
+import { exactDecimal, PriceDecimal } from '../rounding/price-decimal';
+import { attachmentSlots, type AttachmentSlotKeys, type MutableAttachmentFields } from './attachment-slots';
+import { DiscountComponent, DiscountInputType, DiscountScheduleFlag } from './discount-component';
+import { roundDiscountUnitPrice } from './round-discount-unit-price';
+
+/** How an attachment chooses among several schedules valid at once. */
+export const DiscountStrategy = {
+  lowestPrice: 0,
+  highestPrice: 1,
+  multipliedRates: 2,
+} as const;
+
+/** The product fields the choice of a discount reads. */
+export type DiscountedProduct = Pick<
+  PLUTbl,
+  | 'DiscountFlag'
+  | 'DiscountUnitPrice'
+  | 'DiscountStartDateTime'
+  | 'DiscountEndDateTime'
+  | 'discountRate'
+  | 'UnitPrice'
+>;
+
+const fullRate = new PriceDecimal(FULL_RATE);
+
+/** A real as its shortest text with at least one decimal: 12.5, 0.0. */
+function realText(value: number): string {
+  return Number.isInteger(value) ? value.toFixed(1) : String(value);
+}
+
+function slotComponent(attachment: ProductAttachment, slot: AttachmentSlotKeys): DiscountComponent {
+  return new DiscountComponent(
+    attachment[slot.flag],
+    attachment[slot.unitPrice],
+    attachment[slot.rate],
+    attachment[slot.startDate],
+    attachment[slot.endDate],
+    attachment[slot.weekMask],
+    DiscountInputType.rate,
+  );
+}
+
+function isValidCandidate(candidate: DiscountComponent, now: Date): boolean {
+  return (
+    candidate.proPrice > 0 && candidate.rate > 0 && candidate.rate < FULL_RATE && candidate.isInDiscount(now)
+  );
+}
+
+export const ProductAttachmentEx = {
+  /**
+   * Whether the product's own schedule or a slot is set at all. Most products carry none, and prices are
+   * computed on every weight sample, so this is checked before anything else.
+   */
+  hasAnySchedule(attachment: ProductAttachment, product: Pick<PLUTbl, 'DiscountFlag'>): boolean {
+    return (
+      product.DiscountFlag !== 0 ||
+      attachment.discountFlag1 !== 0 ||
+      attachment.discountFlag2 !== 0 ||
+      attachment.discountFlag3 !== 0 ||
+      attachment.discountFlag4 !== 0 ||
+      attachment.discountFlag5 !== 0
+    );
+  },
+
+  /** Slots 1 to 5 as schedules, whatever their flags. */
+  components(attachment: ProductAttachment): DiscountComponent[] {
+    return attachmentSlots.map((slot) => slotComponent(attachment, slot));
+  },
+
+  /** The product's own schedule, valid on every weekday. */
+  ownComponent(product: DiscountedProduct): DiscountComponent {
+    return new DiscountComponent(
+      product.DiscountFlag,
+      product.DiscountUnitPrice,
+      rateOfFraction(product.discountRate),
+      product.DiscountStartDateTime,
+      product.DiscountEndDateTime,
+      0xff,
+      DiscountInputType.rate,
+    );
+  },
+
+  /**
+   * The discount in force at `now` among the product's own schedule and the five slots: a valid schedule
+   * with flag 255 first, otherwise the one the strategy picks. A schedule whose rate is 0 or the full rate
+   * or more is never valid, nor one without a price.
+   */
+  getValidDiscountResult(
+    attachment: ProductAttachment,
+    now: Date,
+    product: DiscountedProduct,
+    priceDecimalCount: () => number,
+  ): DiscountResult | undefined {
+    if (!ProductAttachmentEx.hasAnySchedule(attachment, product)) return undefined;
+    const candidates: DiscountComponent[] = [];
+    if (product.DiscountFlag !== 0) candidates.push(ProductAttachmentEx.ownComponent(product));
+    for (const slot of attachmentSlots) {
+      if (attachment[slot.flag] !== 0) candidates.push(slotComponent(attachment, slot));
+    }
+    const valid = candidates.filter((candidate) => isValidCandidate(candidate, now));
+    if (valid.length === 0) return undefined;
+    const always = valid.find((candidate) => candidate.flag === DiscountScheduleFlag.always);
+    if (always) return { price: always.proPrice, rate: always.rate };
+    switch (attachment.discountStrategy) {
+      case DiscountStrategy.lowestPrice:
+      case DiscountStrategy.highestPrice: {
+        const byPrice = [...valid].sort((a, b) => a.proPrice - b.proPrice);
+        const chosen =
+          attachment.discountStrategy === DiscountStrategy.lowestPrice
+            ? byPrice[0]
+            : byPrice[byPrice.length - 1];
+        return chosen && { price: chosen.proPrice, rate: chosen.rate };
+      }
+      case DiscountStrategy.multipliedRates: {
+        const share = valid.reduce(
+          (product, candidate) => product.times(candidate.rate).div(fullRate),
+          new PriceDecimal(1),
+        );
+        return {
+          price: roundDiscountUnitPrice(exactDecimal(product.UnitPrice).times(share), priceDecimalCount()),
+          rate: share.times(fullRate).trunc().toNumber(),
+        };
+      }
+      default:
+        return undefined;
+    }
+  },
+
+  /**
+   * Fills each slot price that is exactly 0 from its rate and `originPrice`. With no slot flag set the
+   * result is the all-zero attachment.
+   */
+  originPriceAdapte(
+    attachment: ProductAttachment,
+    originPrice: number,
+    priceDecimalCount: number,
+  ): ProductAttachment {
+    if (attachmentSlots.every((slot) => attachment[slot.flag] === 0)) return ProductAttachment.zero;
+    const origin = exactDecimal(originPrice);
+    const prices = attachmentSlots.map((slot) => {
+      const price = attachment[slot.unitPrice];
+      if (price !== 0) return price;
+      return roundDiscountUnitPrice(
+        origin.times(attachment[slot.rate]).div(fullRate).toNumber(),
+        priceDecimalCount,
+      );
+    });
+    return ProductAttachmentEx.copyWith(attachment, prices);
+  },
+
+  /** The same attachment with the unit prices of slots 1 to 5 replaced. */
+  copyWith(attachment: ProductAttachment, unitPrices: readonly number[]): ProductAttachment {
+    const fields: MutableAttachmentFields = { ...attachment };
+    attachmentSlots.forEach((slot, k) => {
+      fields[slot.unitPrice] = unitPrices[k] ?? attachment[slot.unitPrice];
+    });
+    return new ProductAttachment(fields);
+  },
+
+  /** The log text: every field by name, times as local "yyyy MM dd HH:mm:ss". */
+  toString(attachment: ProductAttachment): string {
+    const items = [`lfcode: ${attachment.lfcode}`, `discountStrategy: ${attachment.discountStrategy}`];
+    for (const slot of attachmentSlots) {
+      items.push(
+        `${slot.flag}: ${attachment[slot.flag]}`,
+        `${slot.unitPrice}: ${realText(attachment[slot.unitPrice])}`,
+        `${slot.rate}: ${attachment[slot.rate]}`,
+        `${slot.startDate}: ${IntTimestamp.dateTimeString(attachment[slot.startDate])}`,
+        `${slot.endDate}: ${IntTimestamp.dateTimeString(attachment[slot.endDate])}`,
+        `${slot.weekMask}: ${attachment[slot.weekMask]}`,
+      );
+    }
+    return `ProductAttachment(${items.join(';')})`;
+  },
+};

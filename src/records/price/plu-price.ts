@@ -1,0 +1,354 @@
+import type Decimal from 'decimal.js';
+import { DateTimeExtension, ScaleWeightUnitKgFactorText } from '../../foundation';
+import { ProductAttachmentEx } from '../discount/product-attachment-ex';
+import { weekMaskContains } from '../discount/discount-component';
+import { TradeDiscountType, type PLUTbl } from '../product';
+import { AccuracyLevelEx } from '../rounding/accuracy-level';
+import { cutQuotient, exactDecimal, powerOfTen, PriceDecimal } from '../rounding/price-decimal';
+import { accurateTotal, shownTotal, shownTotalValue } from '../rounding/total-price-accuracy';
+import { isActualZero, type PricedWeightSample } from '../scale-weight-sample';
+import { ProductWeightUnitType, ProductWeightUnitTypeEx } from '../units/product-weight-unit-type';
+import { FULL_RATE, type DiscountResult } from './discount-result';
+import { defaultPriceEngineContext, type PriceEngineContext } from './price-engine-context';
+import { PriceType } from './price-type';
+import { cappedRate, rateOfFraction } from './rates';
+
+// The price engine over a product. It keeps no state: every call reads the clock and the settings of
+// its context afresh. Money and weights are exact decimals from the moment they enter.
+
+const gramsPerKilogram = new PriceDecimal(1000);
+const zero = new PriceDecimal(0);
+const noAmount = new PriceDecimal(-1);
+
+const kgFactorOfScaleUnit = Object.fromEntries(
+  Object.entries(ScaleWeightUnitKgFactorText).map(([unit, factor]) => [unit, new PriceDecimal(factor)]),
+) as Readonly<Record<number, Decimal>>;
+
+function full(price: number): DiscountResult {
+  return { price, rate: FULL_RATE };
+}
+
+function isPieceProduct(product: PLUTbl): boolean {
+  return ProductWeightUnitTypeEx.from(product.WeightUnit) === ProductWeightUnitType.unit_pcs;
+}
+
+/** The undiscounted unit price: the one-sale price when set. */
+function basePrice(product: PLUTbl): number {
+  return product.prefferedUnitPrice ?? product.UnitPrice;
+}
+
+/** Whether a variant-2 group holds at `now`: a daily window (1), a period (2) or always (255). */
+export function _isInDiscountGroup(now: Date, flag: number, start: number, end: number): boolean {
+  if (flag === 0 || start === 0 || end === 0) return false;
+  const startDate = new Date(start);
+  const endDate = new Date(end);
+  switch (flag) {
+    case 1:
+      return DateTimeExtension.isBetweenInDaily(now, startDate, endDate);
+    case 2:
+      return DateTimeExtension.isBetween(now, startDate, endDate);
+    case 255:
+      return true;
+    default:
+      return false;
+  }
+}
+
+/** Whether one of the four further date windows of a multi-group product holds at `now`. */
+export function isInMultiDiscountSchedule(product: PLUTbl, now: Date): boolean {
+  if (product.protocolVariant !== 2) return false;
+  return (
+    _isInDiscountGroup(now, product.discountFlag2, product.discountStartDate2, product.discountEndDate2) ||
+    _isInDiscountGroup(now, product.discountFlag3, product.discountStartDate3, product.discountEndDate3) ||
+    _isInDiscountGroup(now, product.discountFlag4, product.discountStartDate4, product.discountEndDate4) ||
+    _isInDiscountGroup(now, product.discountFlag5, product.discountStartDate5, product.discountEndDate5)
+  );
+}
+
+function isInStepSchedule(type: number, weekMask: number, start: number, end: number, now: Date): boolean {
+  if (type === 0 || !weekMaskContains(weekMask, now)) return false;
+  const startDate = new Date(start);
+  const endDate = new Date(end);
+  return (
+    DateTimeExtension.isBetween(now, startDate, endDate) &&
+    DateTimeExtension.isBetweenInDaily(now, startDate, endDate)
+  );
+}
+
+export function isInHappyHour(product: PLUTbl, now: Date): boolean {
+  return (
+    product.protocolVariant === 1 &&
+    isInStepSchedule(
+      product.happyHourDiscountType,
+      product.hhdWeekMask,
+      product.hhdStartTime,
+      product.hhdEndTime,
+      now,
+    )
+  );
+}
+
+export function isInNormalDiscount(product: PLUTbl, now: Date): boolean {
+  return (
+    product.protocolVariant === 1 &&
+    isInStepSchedule(
+      product.normalDiscountType,
+      product.ndWeekMask,
+      product.ndStartTime,
+      product.ndEndTime,
+      now,
+    )
+  );
+}
+
+function inSteps(x: Decimal, from: number, to: number): boolean {
+  return x.greaterThanOrEqualTo(from) && x.lessThanOrEqualTo(to);
+}
+
+/**
+ * The step price of a variant-1 product for `amount` grams or pieces: the happy-hour steps while the
+ * happy hour runs, then the normal-discount steps while that runs, else the unit price. Bounds are
+ * inclusive; step 1 wins where the two overlap.
+ */
+export function getStepPrice(
+  product: PLUTbl,
+  amount: Decimal.Value,
+  context: PriceEngineContext = defaultPriceEngineContext,
+): number {
+  if (product.protocolVariant !== 1) return product.UnitPrice;
+  const x = new PriceDecimal(amount);
+  if (product.happyHourDiscountType === 1 && isInHappyHour(product, context.now())) {
+    if (inSteps(x, product.hhdStep1Start, product.hhdStep1End)) return product.hhdStep1Price;
+    if (inSteps(x, product.hhdStep2Start, product.hhdStep2End)) return product.hhdStep2Price;
+  }
+  if (product.normalDiscountType !== 1 || !isInNormalDiscount(product, context.now()))
+    return product.UnitPrice;
+  if (inSteps(x, product.ndStep1Start, product.ndStep1End)) return product.ndStep1Price;
+  if (inSteps(x, product.ndStep2Start, product.ndStep2End)) return product.ndStep2Price;
+  return product.UnitPrice;
+}
+
+/** The net weight of the sample in grams, exact. */
+function netGrams(weight: PricedWeightSample): Decimal {
+  return exactDecimal(weight.netWeight)
+    .times(kgFactorOfScaleUnit[weight.unit] ?? 1)
+    .times(gramsPerKilogram);
+}
+
+/** The step price for the weight on the platter, or for the chosen pieces of a piece product. */
+export function getStepPriceForWeight(
+  product: PLUTbl,
+  weight: PricedWeightSample,
+  context: PriceEngineContext = defaultPriceEngineContext,
+): number {
+  if (product.protocolVariant !== 1) return product.UnitPrice;
+  const amount = isPieceProduct(product)
+    ? exactDecimal(product.saleQuantity ?? product.OncePcs)
+    : netGrams(weight);
+  return getStepPrice(product, amount, context);
+}
+
+/** The discount of the attachment and the product's own schedule valid now, if any. */
+function attachmentDiscount(product: PLUTbl, context: PriceEngineContext): DiscountResult | undefined {
+  if (!ProductAttachmentEx.hasAnySchedule(product.attachment, product)) return undefined;
+  return ProductAttachmentEx.getValidDiscountResult(product.attachment, context.now(), product, () =>
+    context.settings.priceDecimalCount(),
+  );
+}
+
+/** Whether a discount is in force now. A one-sale price suspends every discount. */
+export function hasDiscount(
+  product: PLUTbl,
+  context: PriceEngineContext = defaultPriceEngineContext,
+): boolean {
+  if (product.prefferedUnitPrice !== null) return false;
+  if (attachmentDiscount(product, context) !== undefined) return true;
+  return product.protocolVariant === 2 && isInMultiDiscountSchedule(product, context.now());
+}
+
+function discountResult(product: PLUTbl, context: PriceEngineContext): DiscountResult {
+  return (
+    attachmentDiscount(product, context) ?? {
+      price: product.DiscountUnitPrice,
+      rate: rateOfFraction(product.discountRate),
+    }
+  );
+}
+
+function malaysiaStepResult(
+  product: PLUTbl,
+  weight: PricedWeightSample,
+  context: PriceEngineContext,
+): DiscountResult {
+  if (product.prefferedUnitPrice !== null) return full(product.prefferedUnitPrice);
+  const step = getStepPriceForWeight(product, weight, context);
+  return { price: step, rate: cappedRate(step, product.UnitPrice) };
+}
+
+/** The unit price of a kind, without the temporary discount of the sale. */
+export function priceResultNoTemporaryDiscount(
+  product: PLUTbl,
+  type: PriceType,
+  weight: PricedWeightSample,
+  context: PriceEngineContext = defaultPriceEngineContext,
+): DiscountResult {
+  switch (type) {
+    case PriceType.normal:
+      return full(basePrice(product));
+    case PriceType.discount:
+      return hasDiscount(product, context) ? discountResult(product, context) : full(basePrice(product));
+    case PriceType.actual:
+      if (hasDiscount(product, context)) return discountResult(product, context);
+      if (product.protocolVariant === 1) return malaysiaStepResult(product, weight, context);
+      return full(basePrice(product));
+    case PriceType.vip:
+      return full(product.vipPrice);
+    case PriceType.malaysiaStep:
+      return malaysiaStepResult(product, weight, context);
+  }
+}
+
+/** The unit price of a kind; the temporary discount of the sale replaces every kind but normal and VIP. */
+export function priceResultFor(
+  product: PLUTbl,
+  type: PriceType,
+  weight: PricedWeightSample,
+  context: PriceEngineContext = defaultPriceEngineContext,
+): DiscountResult {
+  const result = priceResultNoTemporaryDiscount(product, type, weight, context);
+  const temporary = product.temporaryDiscount;
+  if (temporary === null || type === PriceType.normal || type === PriceType.vip) return result;
+  return { price: temporary.proPrice, rate: temporary.rate };
+}
+
+export function priceFor(
+  product: PLUTbl,
+  type: PriceType,
+  weight: PricedWeightSample,
+  context: PriceEngineContext = defaultPriceEngineContext,
+): number {
+  return priceResultFor(product, type, weight, context).price;
+}
+
+/** The total rounded by the current accuracy operation at the current level's rounding position. */
+export function _accurateAdapt(
+  total: Decimal,
+  context: PriceEngineContext = defaultPriceEngineContext,
+): Decimal {
+  return accurateTotal(
+    total,
+    context.settings.totalPriceAccuracyLevel(),
+    context.settings.totalPriceAccuracyOperate(),
+  );
+}
+
+/**
+ * A line total before the accuracy rounding: none without an amount (no weight, no pieces), a final
+ * value that is not rounded (a trade discount that sets the total, a piece sold at true zero), or a
+ * total still to be rounded.
+ */
+export type LineTotal =
+  | { readonly kind: 'none' }
+  | { readonly kind: 'final'; readonly value: Decimal }
+  | { readonly kind: 'toRound'; readonly value: Decimal };
+
+const noLineTotal: LineTotal = { kind: 'none' };
+
+/** The line total at unit price `price`; a trade reduction cannot take a total to be rounded below 0. */
+export function lineTotalAtPrice(
+  product: PLUTbl,
+  price: Decimal,
+  weight: PricedWeightSample,
+  applyTradeDiscount: boolean,
+): LineTotal {
+  const trade = applyTradeDiscount ? product.tradeDiscount : null;
+  if (trade?.type === TradeDiscountType.total) return { kind: 'final', value: exactDecimal(trade.value) };
+  const reduction = trade === null ? undefined : exactDecimal(trade.value);
+  let total: Decimal;
+  if (!isPieceProduct(product)) {
+    if (isActualZero(weight) && product.OncePcs === 1) {
+      return { kind: 'final', value: reduction ? price.minus(reduction) : price };
+    }
+    if (weight.netWeight <= 0) return noLineTotal;
+    const unit = ProductWeightUnitTypeEx.from(product.WeightUnit);
+    const net = exactDecimal(weight.netWeight);
+    total = ProductWeightUnitTypeEx.isSameUnit(unit, weight.unit)
+      ? price.times(net)
+      : cutQuotient(price, ProductWeightUnitTypeEx.kgWeightFactor(unit)).times(
+          net.times(kgFactorOfScaleUnit[weight.unit] ?? 1),
+        );
+  } else {
+    const quantity = product.saleQuantity ?? product.OncePcs;
+    if (quantity <= 0) return noLineTotal;
+    total = price.times(product.salesQuantityDecimal);
+  }
+  if (reduction) total = total.minus(reduction);
+  return { kind: 'toRound', value: total.isNegative() ? zero : total };
+}
+
+/** The rounded line total of a line total, −1 without an amount. */
+export function accurateLineTotal(total: LineTotal, context: PriceEngineContext): Decimal {
+  switch (total.kind) {
+    case 'none':
+      return noAmount;
+    case 'final':
+      return total.value;
+    case 'toRound':
+      return _accurateAdapt(total.value, context);
+  }
+}
+
+export function _getAccurateTotalPrice(
+  product: PLUTbl,
+  weight: PricedWeightSample,
+  applyTradeDiscount: boolean,
+  type: PriceType,
+  context: PriceEngineContext = defaultPriceEngineContext,
+): Decimal {
+  const price = exactDecimal(priceFor(product, type, weight, context));
+  return accurateLineTotal(lineTotalAtPrice(product, price, weight, applyTradeDiscount), context);
+}
+
+/**
+ * The shown total: 0 without an amount, else rounded, cut to the level's shown decimals and, for a
+ * product with a price, never below one unit of the last shown digit.
+ */
+export function shownLineTotal(total: LineTotal, pricedAt: number, context: PriceEngineContext): number {
+  const level = context.settings.totalPriceAccuracyLevel();
+  let shown: number;
+  switch (total.kind) {
+    case 'none':
+      return 0;
+    case 'final':
+      if (total.value.isNegative()) return 0;
+      shown = shownTotal(total.value, level).toNumber();
+      break;
+    case 'toRound':
+      shown = shownTotalValue(total.value, level, context.settings.totalPriceAccuracyOperate());
+      break;
+  }
+  if (pricedAt !== 0 && shown === 0) return powerOfTen(-AccuracyLevelEx.formatDotCount(level)).toNumber();
+  return shown;
+}
+
+export interface TotalPriceOptions {
+  /** Default true. */
+  readonly applyTradeDiscount?: boolean;
+  /** Default `actual`. */
+  readonly type?: PriceType;
+}
+
+/** The line total as shown and printed. */
+export function getTotalPrice(
+  product: PLUTbl,
+  weight: PricedWeightSample,
+  { applyTradeDiscount = true, type = PriceType.actual }: TotalPriceOptions = {},
+  context: PriceEngineContext = defaultPriceEngineContext,
+): number {
+  const price = exactDecimal(priceFor(product, type, weight, context));
+  return shownLineTotal(
+    lineTotalAtPrice(product, price, weight, applyTradeDiscount),
+    product.UnitPrice,
+    context,
+  );
+}
