@@ -68,8 +68,11 @@ describe('note JSON', () => {
     expect(note.toJson()).toEqual({ id: 1001, value: 'Keep cool' });
   });
 
-  it('reads absent keys as 0 and the empty text', () => {
-    expect(Note1Tbl.fromJson({})).toEqual(new Note1Tbl({ LFCode: 0, Value: '' }));
+  it.each([
+    ['absent', {}],
+    ['null', { id: null, value: null }],
+  ])('reads %s keys as 0 and the empty text', (_case, json) => {
+    expect(Note1Tbl.fromJson(json)).toEqual(new Note1Tbl({ LFCode: 0, Value: '' }));
   });
 
   it.each([

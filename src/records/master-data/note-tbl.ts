@@ -52,9 +52,10 @@ export abstract class NoteTbl implements NoteTblFields {
     return new this({ LFCode: view.getUint32(0), Value: decode(text) });
   }
 
-  /** "id" is the LF code (a number; absent: 0), "value" the text (absent: ""). */
+  /** "id" is the LF code (a number; absent or null: 0), "value" the text (absent or null: ""). */
   static fromJson<T>(this: NoteConstructor<T>, json: JsonObject): T {
-    const { id = 0, value = '' } = json;
+    const id = json.id ?? 0;
+    const value = json.value ?? '';
     if (typeof id !== 'number' || !Number.isFinite(id)) {
       throw new TypeError(`note "id" must be a number, got ${JSON.stringify(id)}`);
     }
