@@ -41,6 +41,9 @@ export class DiscountComponent implements DiscountComponentFields {
     readonly inputType: DiscountInputType,
   ) {}
 
+  private startTime: Date | undefined;
+  private endTime: Date | undefined;
+
   /**
    * Whether the schedule holds at `now`. Flag 255 always does; a daily window (1) compares times of day
    * only and never wraps past midnight; a period (2) holds strictly between its ends; after that the week
@@ -50,18 +53,17 @@ export class DiscountComponent implements DiscountComponentFields {
     if (this.flag === DiscountScheduleFlag.off) return false;
     if (this.flag === DiscountScheduleFlag.always) return true;
     if (this.startDate === 0 || this.endDate === 0) return false;
-    const start = new Date(this.startDate);
-    const end = new Date(this.endDate);
-    if (
-      this.flag === DiscountScheduleFlag.dailyWindow &&
-      !DateTimeExtension.isBetweenInDaily(now, start, end)
-    ) {
-      return false;
+    // Every remaining test must pass; the cheap ones go first.
+    if (this.weekMask === 0 || !weekMaskContains(this.weekMask, now)) return false;
+    this.startTime ??= new Date(this.startDate);
+    this.endTime ??= new Date(this.endDate);
+    if (this.flag === DiscountScheduleFlag.dailyWindow) {
+      return DateTimeExtension.isBetweenInDaily(now, this.startTime, this.endTime);
     }
-    if (this.flag === DiscountScheduleFlag.period && !DateTimeExtension.isBetween(now, start, end))
-      return false;
-    if (this.weekMask === 0) return false;
-    return weekMaskContains(this.weekMask, now);
+    if (this.flag === DiscountScheduleFlag.period) {
+      return DateTimeExtension.isBetween(now, this.startTime, this.endTime);
+    }
+    return true;
   }
 
   /** A temporary discount of `percentage` % of `base`, always in force. */

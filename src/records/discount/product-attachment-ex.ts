@@ -44,6 +44,21 @@ function slotComponent(attachment: ProductAttachment, slot: AttachmentSlotKeys):
   );
 }
 
+// Attachments are immutable values, so their slot schedules are made once.
+const slotComponentsOf = new WeakMap<ProductAttachment, readonly DiscountComponent[]>();
+
+/** The schedules of the slots whose flag is set, in slot order. */
+function setSlotComponents(attachment: ProductAttachment): readonly DiscountComponent[] {
+  let components = slotComponentsOf.get(attachment);
+  if (components === undefined) {
+    components = attachmentSlots
+      .filter((slot) => attachment[slot.flag] !== 0)
+      .map((slot) => slotComponent(attachment, slot));
+    slotComponentsOf.set(attachment, components);
+  }
+  return components;
+}
+
 function isValidCandidate(candidate: DiscountComponent, now: Date): boolean {
   return (
     candidate.proPrice > 0 && candidate.rate > 0 && candidate.rate < FULL_RATE && candidate.isInDiscount(now)
@@ -96,24 +111,29 @@ export const ProductAttachmentEx = {
     priceDecimalCount: () => number,
   ): DiscountResult | undefined {
     if (!ProductAttachmentEx.hasAnySchedule(attachment, product)) return undefined;
-    const candidates: DiscountComponent[] = [];
-    if (product.DiscountFlag !== 0) candidates.push(ProductAttachmentEx.ownComponent(product));
-    for (const slot of attachmentSlots) {
-      if (attachment[slot.flag] !== 0) candidates.push(slotComponent(attachment, slot));
+    const valid: DiscountComponent[] = [];
+    if (product.DiscountFlag !== 0) {
+      const own = ProductAttachmentEx.ownComponent(product);
+      if (isValidCandidate(own, now)) valid.push(own);
     }
-    const valid = candidates.filter((candidate) => isValidCandidate(candidate, now));
+    for (const slot of setSlotComponents(attachment)) if (isValidCandidate(slot, now)) valid.push(slot);
     if (valid.length === 0) return undefined;
     const always = valid.find((candidate) => candidate.flag === DiscountScheduleFlag.always);
     if (always) return { price: always.proPrice, rate: always.rate };
     switch (attachment.discountStrategy) {
-      case DiscountStrategy.lowestPrice:
+      case DiscountStrategy.lowestPrice: {
+        // The first of the lowest prices, as a stable sort by price would put it first.
+        const chosen = valid.reduce((best, candidate) =>
+          candidate.proPrice < best.proPrice ? candidate : best,
+        );
+        return { price: chosen.proPrice, rate: chosen.rate };
+      }
       case DiscountStrategy.highestPrice: {
-        const byPrice = [...valid].sort((a, b) => a.proPrice - b.proPrice);
-        const chosen =
-          attachment.discountStrategy === DiscountStrategy.lowestPrice
-            ? byPrice[0]
-            : byPrice[byPrice.length - 1];
-        return chosen && { price: chosen.proPrice, rate: chosen.rate };
+        // The last of the highest prices, as a stable sort by price would put it last.
+        const chosen = valid.reduce((best, candidate) =>
+          candidate.proPrice >= best.proPrice ? candidate : best,
+        );
+        return { price: chosen.proPrice, rate: chosen.rate };
       }
       case DiscountStrategy.multipliedRates: {
         const share = valid.reduce(
