@@ -3,7 +3,7 @@ import { AppSettingsKey, AppSettingsLoader, ScaleWeightUnit } from '../../founda
 import { sampleProduct } from './fixtures/sample-products';
 import { ProductAttachment } from './product-attachment';
 import { PLUTbl } from './plu-tbl';
-import { pluTblColumnNames } from './plu-tbl-columns';
+import { pluTblColumnNames, type PLUTblInit } from './plu-tbl-columns';
 import { TradeDiscountType } from './sale-discounts';
 
 function useSettings(priceDecimalCount: number): void {
@@ -44,6 +44,48 @@ describe('PLUTbl', () => {
     });
     expect(product.attachment).toBe(ProductAttachment.zero);
     expect(ProductAttachment.zero.discountUnitPrice5).toBe(0);
+  });
+
+  it('gives each of the 55 optional columns its own default', () => {
+    const required: PLUTblInit = {
+      LFCode: 1,
+      ItemCode: 1,
+      Department: 1,
+      Name1: 'n',
+      Name2: 'n',
+      Name3: 'n',
+      Label1: 1,
+      Label2: 1,
+      BarcodeType1: 1,
+      BarcodeType2: 1,
+      UnitPrice: 1,
+      WeightUnit: 1,
+      TareWeight: 1,
+      ProducedDateTime: 1,
+      PackageDate: 1,
+      PackageTime: 1,
+      ValidDays: 1,
+      FreshDays: 1,
+      ValidDateCountF: 1,
+      ProducedDateF: 1,
+      PackageDateF: 1,
+      ValidDateF: 1,
+      FreshDateF: 1,
+      DiscountFlag: 1,
+      DiscountUnitPrice: 1,
+      DiscountStartDateTime: 1,
+      DiscountEndDateTime: 1,
+      SpeedCode: 's',
+      MaxWeight: 1,
+      MinWeight: 1,
+      OncePcs: 1,
+    };
+    const texts = ['ProductCategory', 'LotNumber', 'imageUrl', 'imagePath', 'prefferedPcsUnit'];
+    const optional = Object.entries(new PLUTbl(required).columns).filter(([name]) => !(name in required));
+    expect(optional).toHaveLength(55);
+    for (const [name, value] of optional) {
+      expect([name, value]).toEqual([name, name === 'discountRate' ? 1 : texts.includes(name) ? '' : 0]);
+    }
   });
 
   it.each([
