@@ -41,8 +41,9 @@ export class DiscountComponent implements DiscountComponentFields {
     readonly inputType: DiscountInputType,
   ) {}
 
-  private startTime: Date | undefined;
-  private endTime: Date | undefined;
+  // Made on first use; private fields stay out of copies, comparisons and JSON.
+  #startTime: Date | undefined;
+  #endTime: Date | undefined;
 
   /**
    * Whether the schedule holds at `now`. Flag 255 always does; a daily window (1) compares times of day
@@ -55,13 +56,13 @@ export class DiscountComponent implements DiscountComponentFields {
     if (this.startDate === 0 || this.endDate === 0) return false;
     // Every remaining test must pass; the cheap ones go first.
     if (this.weekMask === 0 || !weekMaskContains(this.weekMask, now)) return false;
-    this.startTime ??= new Date(this.startDate);
-    this.endTime ??= new Date(this.endDate);
+    this.#startTime ??= new Date(this.startDate);
+    this.#endTime ??= new Date(this.endDate);
     if (this.flag === DiscountScheduleFlag.dailyWindow) {
-      return DateTimeExtension.isBetweenInDaily(now, this.startTime, this.endTime);
+      return DateTimeExtension.isBetweenInDaily(now, this.#startTime, this.#endTime);
     }
     if (this.flag === DiscountScheduleFlag.period) {
-      return DateTimeExtension.isBetween(now, this.startTime, this.endTime);
+      return DateTimeExtension.isBetween(now, this.#startTime, this.#endTime);
     }
     return true;
   }

@@ -1,7 +1,7 @@
 import type Decimal from 'decimal.js';
 import { DateTimeExtension, ScaleWeightUnitKgFactorText } from '../../foundation';
 import { ProductAttachmentEx } from '../discount/product-attachment-ex';
-import { weekMaskContains } from '../discount/discount-component';
+import { DiscountScheduleFlag, weekMaskContains } from '../discount/discount-component';
 import { TradeDiscountType, type PLUTbl } from '../product';
 import { AccuracyLevelEx } from '../rounding/accuracy-level';
 import { cutQuotient, exactDecimal, powerOfTen, PriceDecimal } from '../rounding/price-decimal';
@@ -43,11 +43,11 @@ export function _isInDiscountGroup(now: Date, flag: number, start: number, end: 
   const startDate = new Date(start);
   const endDate = new Date(end);
   switch (flag) {
-    case 1:
+    case DiscountScheduleFlag.dailyWindow:
       return DateTimeExtension.isBetweenInDaily(now, startDate, endDate);
-    case 2:
+    case DiscountScheduleFlag.period:
       return DateTimeExtension.isBetween(now, startDate, endDate);
-    case 255:
+    case DiscountScheduleFlag.always:
       return true;
     default:
       return false;
