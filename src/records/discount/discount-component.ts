@@ -3,6 +3,7 @@ import type { DiscountComponentFields } from '../product';
 import { FULL_RATE } from '../price/discount-result';
 import { cutQuotient, exactDecimal } from '../rounding/price-decimal';
 import { roundDiscountUnitPrice } from './round-discount-unit-price';
+import { scheduleDate } from './schedule-date';
 
 /** How a discount was entered. */
 export enum DiscountInputType {
@@ -41,10 +42,6 @@ export class DiscountComponent implements DiscountComponentFields {
     readonly inputType: DiscountInputType,
   ) {}
 
-  // Made on first use; private fields stay out of copies, comparisons and JSON.
-  #startTime: Date | undefined;
-  #endTime: Date | undefined;
-
   /**
    * Whether the schedule holds at `now`. Flag 255 always does; a daily window (1) compares times of day
    * only and never wraps past midnight; a period (2) holds strictly between its ends; after that the week
@@ -56,13 +53,13 @@ export class DiscountComponent implements DiscountComponentFields {
     if (this.startDate === 0 || this.endDate === 0) return false;
     // Every remaining test must pass; the cheap ones go first.
     if (this.weekMask === 0 || !weekMaskContains(this.weekMask, now)) return false;
-    this.#startTime ??= new Date(this.startDate);
-    this.#endTime ??= new Date(this.endDate);
+    const start = scheduleDate(this.startDate);
+    const end = scheduleDate(this.endDate);
     if (this.flag === DiscountScheduleFlag.dailyWindow) {
-      return DateTimeExtension.isBetweenInDaily(now, this.#startTime, this.#endTime);
+      return DateTimeExtension.isBetweenInDaily(now, start, end);
     }
     if (this.flag === DiscountScheduleFlag.period) {
-      return DateTimeExtension.isBetween(now, this.#startTime, this.#endTime);
+      return DateTimeExtension.isBetween(now, start, end);
     }
     return true;
   }

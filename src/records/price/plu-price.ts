@@ -2,6 +2,7 @@ import type Decimal from 'decimal.js';
 import { DateTimeExtension, ScaleWeightUnitKgFactorText } from '../../foundation';
 import { ProductAttachmentEx } from '../discount/product-attachment-ex';
 import { DiscountScheduleFlag, weekMaskContains } from '../discount/discount-component';
+import { scheduleDate } from '../discount/schedule-date';
 import { TradeDiscountType, type PLUTbl } from '../product';
 import { AccuracyLevelEx } from '../rounding/accuracy-level';
 import { cutQuotient, exactDecimal, powerOfTen, PriceDecimal } from '../rounding/price-decimal';
@@ -40,8 +41,8 @@ function basePrice(product: PLUTbl): number {
 /** Whether a variant-2 group holds at `now`: a daily window (1), a period (2) or always (255). */
 export function _isInDiscountGroup(now: Date, flag: number, start: number, end: number): boolean {
   if (flag === 0 || start === 0 || end === 0) return false;
-  const startDate = new Date(start);
-  const endDate = new Date(end);
+  const startDate = scheduleDate(start);
+  const endDate = scheduleDate(end);
   switch (flag) {
     case DiscountScheduleFlag.dailyWindow:
       return DateTimeExtension.isBetweenInDaily(now, startDate, endDate);
@@ -67,8 +68,8 @@ export function isInMultiDiscountSchedule(product: PLUTbl, now: Date): boolean {
 
 function isInStepSchedule(type: number, weekMask: number, start: number, end: number, now: Date): boolean {
   if (type === 0 || !weekMaskContains(weekMask, now)) return false;
-  const startDate = new Date(start);
-  const endDate = new Date(end);
+  const startDate = scheduleDate(start);
+  const endDate = scheduleDate(end);
   return (
     DateTimeExtension.isBetween(now, startDate, endDate) &&
     DateTimeExtension.isBetweenInDaily(now, startDate, endDate)
