@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { AccuracyLevel, AccuracyLevelEx } from './accuracy-level';
 import { AccuracyOperate, AccuracyOperateEx } from './accuracy-operate';
 import { RoundingRule } from './rounding-rule';
-import { PriceDecimal } from './price-decimal';
+import { cutQuotient, PriceDecimal } from './price-decimal';
 import { accurateTotal, shownTotal, shownTotalValue } from './total-price-accuracy';
 
 const L = AccuracyLevel;
@@ -85,5 +85,18 @@ describe('total-price accuracy', () => {
     [0, O.round],
   ])('reads the stored operation %d as %s', (stored, operate) => {
     expect(AccuracyOperateEx.initWithValue(stored)).toBe(operate);
+  });
+});
+
+describe('cutQuotient', () => {
+  it.each([
+    ['1.99', '0.1', '19.9'],
+    ['3.49', '0.45359237', '7.6941329502'],
+    ['5.59', '0.45359237', '12.3238404561'],
+    ['-2', '3', '-0.6666666666'],
+    ['1', '1048576', '9.5367431640625e-7'],
+  ])('%s / %s is %s', (dividend, divisor, quotient) => {
+    expect(cutQuotient(new PriceDecimal(dividend), new PriceDecimal(divisor)).toString()).toBe(quotient);
+    expect(cutQuotient(dividend, divisor).toString()).toBe(quotient);
   });
 });
