@@ -1,6 +1,7 @@
 import fastifyStatic from '@fastify/static';
 import fastifyWebsocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import type { Socket } from 'node:net';
 import { LogUtil } from '../foundation';
 import { BridgeSession } from './bridge-session';
 import type { BridgeViewProvider } from './bridge-view';
@@ -118,6 +119,16 @@ export async function startUiServer(options: UiServerOptions): Promise<UiServer>
     });
   }
 
+  // Pages reconnect at once when their socket drops, so a close must also cut connections that arrive
+  // while it runs; otherwise the server waits for a socket that a page opened during the close.
+  let closing = false;
+  const connections = new Set<Socket>();
+  app.server.on('connection', (connection: Socket) => {
+    if (closing) return connection.destroy();
+    connections.add(connection);
+    connection.once('close', () => connections.delete(connection));
+  });
+
   await app.listen({ host: UI_SERVER_HOST, port: options.port });
   const address = app.server.address();
   if (typeof address === 'object' && address) port = address.port;
@@ -130,7 +141,8 @@ export async function startUiServer(options: UiServerOptions): Promise<UiServer>
       for (const session of sessions) session.navigate(route, args);
     },
     async close() {
-      for (const client of app.websocketServer.clients) client.terminate();
+      closing = true;
+      for (const connection of connections) connection.destroy();
       await app.close();
     },
   };
