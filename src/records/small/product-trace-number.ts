@@ -10,7 +10,7 @@ export class ProductTraceNumber {
     this.number = fields.number;
   }
 
-  /** Reads the cloud's object; both keys are required, the short number may come as any number. */
+  /** Reads the cloud's object; both keys are required, the short number may be any JSON number. */
   static fromJson(json: JsonObject): ProductTraceNumber {
     const no = json['traceabilityno'];
     const number = json['traceabilitynumber'];
