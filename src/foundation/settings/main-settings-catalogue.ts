@@ -45,10 +45,14 @@ import {
   textKind,
   type SettingsValueKind,
 } from './app-settings-key';
-import { AccuracyLevelCode, AccuracyOperateCode } from './main-settings-codes';
+import {
+  AccuracyLevel,
+  AccuracyLevelMembers,
+  AccuracyOperate,
+  AccuracyOperateMembers,
+} from './main-settings-codes';
 import {
   codeListKind,
-  codesOf,
   enumerationKind,
   isHexColour,
   isSerialDevicePath,
@@ -110,15 +114,15 @@ export const mainSettingsCatalogue = {
   settingsPriceDecimalCount: entry('settingsPriceDecimalCount', integerKind(2), '价格小数点位数'),
   settingsTotalPriceAccuracyLevel: entry(
     'SettingsTotalPriceAccuracyLevel',
-    enumerationKind(codesOf(AccuracyLevelCode), AccuracyLevelCode.Y_YY, AccuracyLevelCode.Y_YY),
+    enumerationKind(AccuracyLevelMembers, AccuracyLevel.Y_YY, AccuracyLevel.Y_YY),
     '精度设置',
   ),
   settingsTotalPriceAccuracyOperate: entry(
     'SettingsTotalPriceAccuracyOperate',
     enumerationKind(
-      codesOf(AccuracyOperateCode),
-      AccuracyOperateCode.remove,
-      authOr(AccuracyOperateCode.round, AccuracyOperateCode.remove),
+      AccuracyOperateMembers,
+      AccuracyOperate.remove,
+      authOr(AccuracyOperate.round, AccuracyOperate.remove),
     ),
     '取舍设置',
   ),

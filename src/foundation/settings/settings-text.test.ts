@@ -8,7 +8,7 @@ import { BarcodePCSValueTransform, SettingsZeroWeightPrintable } from '../option
 import { FunctionKeyboardType } from '../shared-enums';
 import { AppSettingsKey } from './app-settings-keys';
 import { AppSettingsLoader } from './app-settings-loader';
-import { AccuracyLevelCode } from './main-settings-codes';
+import { AccuracyLevel } from './main-settings-codes';
 
 let root: string;
 let database: AppDatabase;
@@ -89,16 +89,16 @@ describe('PC tool names', () => {
     [
       'accuracy Y_000',
       K.settingsTotalPriceAccuracyLevel,
-      AccuracyLevelCode.Y_000,
+      AccuracyLevel.Y_000,
       ['SYSAmountPosition=0'],
-      AccuracyLevelCode.Y_YY,
+      AccuracyLevel.Y_YY,
     ],
     [
       'accuracy Y_Y',
       K.settingsTotalPriceAccuracyLevel,
-      AccuracyLevelCode.Y_Y,
+      AccuracyLevel.Y_Y,
       ['SYSAmountPosition=2'],
-      AccuracyLevelCode.Y_Y,
+      AccuracyLevel.Y_Y,
     ],
     [
       'quantity factor 100',
@@ -139,8 +139,8 @@ describe('PC tool names', () => {
 
   it.each([
     ['SYSZeroPriceEnable=x', K.settingsZeroPricePrintEnable, false],
-    ['SYSAmountPosition=7', K.settingsTotalPriceAccuracyLevel, AccuracyLevelCode.Y_Y0],
-    ['SYSAmountPosition=abc', K.settingsTotalPriceAccuracyLevel, AccuracyLevelCode.Y_YY],
+    ['SYSAmountPosition=7', K.settingsTotalPriceAccuracyLevel, AccuracyLevel.Y_Y0],
+    ['SYSAmountPosition=abc', K.settingsTotalPriceAccuracyLevel, AccuracyLevel.Y_YY],
     ['SYSZeroWeightPrint=5', K.settingsEmptyWeightPrintOption, SettingsZeroWeightPrintable.disable],
     ['SYSBarCodePSCDotunEnable=1', K.settingsBarcodePCSValueTransform, BarcodePCSValueTransform.multiple1],
     [

@@ -3,7 +3,7 @@ import { BarcodePCSValueTransform, SettingsZeroWeightPrintable } from '../option
 import type { MainSettingsKey } from './app-settings-key';
 import { AppSettingsKey, allMainSettingsKeys } from './app-settings-keys';
 import type { AppSettingsLoader } from './app-settings-loader';
-import { AccuracyLevelCode } from './main-settings-codes';
+import { AccuracyLevel } from './main-settings-codes';
 import { parseSettingsInteger } from './settings-type-converter';
 
 const K = AppSettingsKey;
@@ -60,7 +60,7 @@ export function exportScaleToolSettings(store: AppSettingsLoader): Map<string, s
   const level = store.getValue(K.settingsTotalPriceAccuracyLevel);
   entries.set(
     'SYSAmountPosition',
-    level === AccuracyLevelCode.Y_Y0 ? '1' : level === AccuracyLevelCode.Y_Y ? '2' : '0',
+    level === AccuracyLevel.Y_Y0 ? '1' : level === AccuracyLevel.Y_Y ? '2' : '0',
   );
   addStored('SYSZeroWeightPrint', K.settingsEmptyWeightPrintOption);
   addStored('SYSProducedDateDec', K.settingsValidDaysMinusOneDay);
@@ -152,10 +152,10 @@ export function importScaleToolSettings(
   if (amountPosition !== undefined) {
     const level =
       amountPosition === 0
-        ? AccuracyLevelCode.Y_YY
+        ? AccuracyLevel.Y_YY
         : amountPosition === 2
-          ? AccuracyLevelCode.Y_Y
-          : AccuracyLevelCode.Y_Y0;
+          ? AccuracyLevel.Y_Y
+          : AccuracyLevel.Y_Y0;
     void store.update(K.settingsTotalPriceAccuracyLevel, level);
   }
   const zeroWeight = integer('SYSZeroWeightPrint');

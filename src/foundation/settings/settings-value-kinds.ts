@@ -42,11 +42,6 @@ export function enumerationKind<E extends number>(
   };
 }
 
-/** The codes of an enumeration given as a table of member names to stored codes. */
-export function codesOf<M extends Record<string, number>>(table: M): readonly M[keyof M][] {
-  return Object.values(table) as M[keyof M][];
-}
-
 /** A value class stored as its number; unreadable text gives the object for 0. */
 export function valueClassKind<V extends RawValue<number>>(
   fromNumber: (value: number) => V,

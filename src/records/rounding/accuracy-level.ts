@@ -1,19 +1,6 @@
-/**
- * Decimals and rounding position of line totals. Y stands for a digit the rounding keeps, 0 for a shown
- * place below the rounding position. Stored as the member's number.
- */
-export enum AccuracyLevel {
-  Y_00 = 0,
-  Y_Y0 = 1,
-  Y_YY = 2,
-  Y_Y = 3,
-  Y = 4,
-  Y00_00 = 5,
-  Y_YYY = 6,
-  Y_YY0 = 7,
-  Y_Y00 = 8,
-  Y_000 = 9,
-}
+import { AccuracyLevel } from '../../foundation';
+
+export { AccuracyLevel };
 
 interface LevelTraits {
   /** Shown on the settings screen; `Y00_00` is not offered there. */

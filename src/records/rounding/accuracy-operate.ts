@@ -1,14 +1,7 @@
+import { AccuracyOperate } from '../../foundation';
 import { RoundingMode, RoundingRule } from './rounding-rule';
 
-/** The rounding operation of line totals. Stored as the member's number. */
-export enum AccuracyOperate {
-  round = 0,
-  remove = 1,
-  ceil = 2,
-  cutOff2RoundUp8 = 3,
-  cutOff0RoundUp6 = 4,
-  quarn025 = 5,
-}
+export { AccuracyOperate };
 
 interface OperateTraits {
   readonly title: string;
