@@ -3,19 +3,13 @@ import { LogUtil } from './logging/log-util';
 import { RawValue } from './option-items';
 import {
   ProductWeightUnitTypeCode,
+  productWeightUnitTypeOfCode,
   type ProductWeightUnitTypeCodeValue,
 } from './settings/settings-value-kinds';
 import type { ScaleWeightUnit } from './shared-enums';
 import { ScaleWeightUnitKgFactorText } from './shared-enums';
 import { PinYinHelperEx } from './text/pinyin';
 import { DoubleDecimal } from './text/number-extension';
-
-/** The unit type of a product's unit code: 0 to 7 the weight units, 8 to 20 pieces, any other code kg. */
-export function productWeightUnitTypeOfCode(code: number): ProductWeightUnitTypeCodeValue {
-  if (Number.isInteger(code) && code >= 0 && code <= 7) return code as ProductWeightUnitTypeCodeValue;
-  if (Number.isInteger(code) && code >= 8 && code <= 20) return ProductWeightUnitTypeCode.unit_pcs;
-  return ProductWeightUnitTypeCode.unit_kg;
-}
 
 /** The part of a product the label weight unit reads. */
 export interface LabelWeightUnitProduct {

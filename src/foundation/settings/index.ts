@@ -8,7 +8,11 @@ export {
   type TareAtBootScale,
 } from './app-settings-loader';
 export * from './main-settings-codes';
-export { ProductWeightUnitTypeCode, type ProductWeightUnitTypeCodeValue } from './settings-value-kinds';
+export {
+  ProductWeightUnitTypeCode,
+  productWeightUnitTypeOfCode,
+  type ProductWeightUnitTypeCodeValue,
+} from './settings-value-kinds';
 export { installSettingsEdition } from './settings-edition';
 export {
   mainSettingsTable,

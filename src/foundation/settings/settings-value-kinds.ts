@@ -74,6 +74,13 @@ export const ProductWeightUnitTypeCode = {
 export type ProductWeightUnitTypeCodeValue =
   (typeof ProductWeightUnitTypeCode)[keyof typeof ProductWeightUnitTypeCode];
 
+/** The unit type of a product's unit code: 0 to 7 the weight units, 8 to 20 pieces, any other code kg. */
+export function productWeightUnitTypeOfCode(code: number): ProductWeightUnitTypeCodeValue {
+  if (Number.isInteger(code) && code >= 0 && code <= 7) return code as ProductWeightUnitTypeCodeValue;
+  if (Number.isInteger(code) && code >= 8 && code <= 20) return ProductWeightUnitTypeCode.unit_pcs;
+  return ProductWeightUnitTypeCode.unit_kg;
+}
+
 /** A unit code or none: 0 to 7 the weight units, 8 to 20 pieces, other integers kg, other text none. */
 export const productWeightUnitKind = (): SettingsValueKind<ProductWeightUnitTypeCodeValue | null> => ({
   defaultValue: null,
@@ -84,10 +91,7 @@ export const productWeightUnitKind = (): SettingsValueKind<ProductWeightUnitType
   },
   fromString: (text) => {
     const code = parseSettingsInteger(text);
-    if (code === null) return null;
-    if (code >= 0 && code <= 7) return code as ProductWeightUnitTypeCodeValue;
-    if (code >= 8 && code <= 20) return ProductWeightUnitTypeCode.unit_pcs;
-    return ProductWeightUnitTypeCode.unit_kg;
+    return code === null ? null : productWeightUnitTypeOfCode(code);
   },
   valueToString: (value) => (value === null ? '' : String(value)),
 });
