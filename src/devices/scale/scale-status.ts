@@ -2,14 +2,8 @@ import { debugLog } from '../../foundation';
 import { decodeScaleStatusPayload } from './scale-status-payload';
 import type { ScaleStatusPayload } from './scale-status-payload';
 
-export interface ScaleStatusJson {
-  readonly sealLocked: boolean;
-  readonly softProtectOff: boolean;
-  readonly maxWeightValue: number;
-  readonly maxWeightLevel: number;
-  readonly accuracy: number;
-  readonly temperatureCompensationEnable: boolean;
-}
+/** The JSON form of a status has the fields of the status reply. */
+export type ScaleStatusJson = ScaleStatusPayload;
 
 interface CapacityClass {
   readonly lines: readonly string[];
@@ -64,8 +58,7 @@ export class ScaleStatus implements ScaleStatusJson {
 
   /** The status of the six status bytes, or undefined when fewer arrived. */
   static from(bytes: Uint8Array): ScaleStatus | undefined {
-    const payload = decodeScaleStatusPayload(bytes);
-    return payload && new ScaleStatus(payload);
+    return ScaleStatus.fromPayload(decodeScaleStatusPayload(bytes));
   }
 
   static fromPayload(payload: ScaleStatusPayload | undefined): ScaleStatus | undefined {
