@@ -13,7 +13,7 @@ import {
   loadFromString,
 } from './settings-text';
 import { parseSettingsInteger } from './settings-type-converter';
-import { mainSettingsTable, SettingsWriteQueue, type SettingsTableSource } from './settings-table';
+import { mainSettingsTable, SettingsTableWriter, type SettingsTableSource } from './settings-table';
 
 export const MASKED_SETTING_VALUE = '******';
 
@@ -59,14 +59,15 @@ export class AppSettingsLoader {
    */
   takePaperDetectRuntimeEnable = true;
 
-  private readonly table: SettingsTableSource;
   private readonly log: (message: string, tag?: LogTag) => void;
   private readonly printerOff: PrinterOffReading;
-  private readonly writes = new SettingsWriteQueue();
+  private readonly writes: SettingsTableWriter;
 
   constructor(options: AppSettingsLoaderOptions = {}) {
-    this.table = options.table ?? mainSettingsTable;
     this.log = options.log ?? debugLog;
+    this.writes = new SettingsTableWriter(options.table ?? mainSettingsTable, (line) =>
+      this.log(line, LogTag.settings),
+    );
     this.printerOff = options.printerOff ?? (() => !SettingsPrivate.printerEnable);
   }
 
@@ -96,24 +97,18 @@ export class AppSettingsLoader {
   /** Raw write without a log line. */
   updateWithStringKeyValue(key: string, value: string): Promise<void> {
     this.map.set(key, value);
-    return this.watched(
-      `writing ${key}`,
-      this.writes.run(async () => (await this.table()).insertItem({ Name: key, Value: value })),
-    );
+    return this.writes.insert(key, value);
   }
 
   remove(key: string): Promise<void> {
     this.map.delete(key);
-    return this.watched(
-      `removing ${key}`,
-      this.writes.run(async () => (await this.table()).deleteByName(key)),
-    );
+    return this.writes.delete(key);
   }
 
   /** Replaces the map with the table's rows, in the order they come back; a failure keeps the map. */
   loadFromDatabase(): Promise<void> {
-    return this.writes.run(async () => {
-      const rows = await (await this.table()).findAll();
+    return this.writes.run(async (table) => {
+      const rows = await table.findAll();
       this.map = new Map(rows.map((row) => [row.Name, row.Value]));
     });
   }
@@ -196,14 +191,5 @@ export class AppSettingsLoader {
       await scale.exitTare();
     }
     return true;
-  }
-
-  /**
-   * Callers that await a write get its failure; one nobody awaits must not end the process, so every
-   * failure is also logged here (without the value, which may be a secret).
-   */
-  private watched(what: string, write: Promise<void>): Promise<void> {
-    void write.catch((error: unknown) => this.log(`${what} failed: ${String(error)}`, LogTag.settings));
-    return write;
   }
 }

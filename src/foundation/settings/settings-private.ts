@@ -5,7 +5,7 @@ import { AppSettingsKey } from './app-settings-keys';
 import { PrinterOption } from './settings-private-enums';
 import type { DeviceLocalSettingsKey } from './settings-private-key';
 import { SettingsPrivateKey } from './settings-private-keys';
-import { privateSettingsTable, SettingsWriteQueue, type SettingsTableSource } from './settings-table';
+import { privateSettingsTable, SettingsTableWriter, type SettingsTableSource } from './settings-table';
 
 export interface SettingsPrivateOptions {
   readonly table?: SettingsTableSource;
@@ -71,11 +71,12 @@ export class SettingsPrivate {
   private loaded = false;
   private readonly table: SettingsTableSource;
   private readonly log: (message: string, tag?: LogTag) => void;
-  private readonly writes = new SettingsWriteQueue();
+  private readonly writes: SettingsTableWriter;
 
   constructor(options: SettingsPrivateOptions = {}) {
     this.table = options.table ?? privateSettingsTable;
     this.log = options.log ?? debugLog;
+    this.writes = new SettingsTableWriter(this.table, (line) => this.log(line, LogTag.data));
   }
 
   /** Fills the map from the table, once per store. */
@@ -102,18 +103,12 @@ export class SettingsPrivate {
 
   updateWithStringKeyValue(key: string, value: string): Promise<void> {
     this.map.set(key, value);
-    return this.watched(
-      `writing ${key}`,
-      this.writes.run(async () => (await this.table()).insertItem({ Name: key, Value: value })),
-    );
+    return this.writes.insert(key, value);
   }
 
   remove(key: string): Promise<void> {
     this.map.delete(key);
-    return this.watched(
-      `removing ${key}`,
-      this.writes.run(async () => (await this.table()).deleteByName(key)),
-    );
+    return this.writes.delete(key);
   }
 
   get printerEnable(): boolean {
@@ -166,11 +161,5 @@ export class SettingsPrivate {
     }
     this.log('settings private migrated', LogTag.launch);
     return Promise.resolve();
-  }
-
-  /** Failures reach a caller that awaits; one nobody awaits is logged instead of left unhandled. */
-  private watched(what: string, write: Promise<void>): Promise<void> {
-    void write.catch((error: unknown) => this.log(`${what} failed: ${String(error)}`, LogTag.data));
-    return write;
   }
 }

@@ -27,13 +27,41 @@ export const privateSettingsTable: SettingsTableSource = async () => {
   return (await GlobalDBPrivate.instance.database).paramTblDao;
 };
 
-/** Runs table operations one after another in call order; a failed one does not stop the next. */
-export class SettingsWriteQueue {
+/**
+ * Runs the operations on one settings table one after another in call order; a failed one does not stop
+ * the next. A failed row write reaches a caller that awaits it and is also logged, so one nobody awaits
+ * does not end the process; the line leaves out the value, which may be a secret.
+ */
+export class SettingsTableWriter {
   private tail: Promise<unknown> = Promise.resolve();
 
-  run<R>(operation: () => Promise<R>): Promise<R> {
-    const result = this.tail.then(operation);
+  constructor(
+    private readonly table: SettingsTableSource,
+    private readonly logFailure: (line: string) => void,
+  ) {}
+
+  run<R>(operation: (table: SettingsTable) => Promise<R>): Promise<R> {
+    const result = this.tail.then(async () => operation(await this.table()));
     this.tail = result.catch(() => undefined);
     return result;
+  }
+
+  insert(name: string, value: string): Promise<void> {
+    return this.watched(
+      `writing ${name}`,
+      this.run((table) => table.insertItem({ Name: name, Value: value })),
+    );
+  }
+
+  delete(name: string): Promise<void> {
+    return this.watched(
+      `removing ${name}`,
+      this.run((table) => table.deleteByName(name)),
+    );
+  }
+
+  private watched(what: string, write: Promise<void>): Promise<void> {
+    void write.catch((error: unknown) => this.logFailure(`${what} failed: ${String(error)}`));
+    return write;
   }
 }
