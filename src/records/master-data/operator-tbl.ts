@@ -6,6 +6,7 @@ import {
   LogTag,
   LogUtil,
   debugLog,
+  parseSettingsInteger,
   type UDPServerEncodeType,
 } from '../../foundation';
 import type { BalanceResolveModel } from '../balance-resolve-model';
@@ -26,7 +27,6 @@ const DEFAULT_AUTHOR_ID = '10001';
 const LEAST_PERMISSION = 1;
 
 const DECIMAL_DIGITS = /^\d+$/;
-const DECIMAL_INTEGER = /^[+-]?\d+$/;
 
 type JsonObject = Readonly<Record<string, unknown>>;
 
@@ -74,13 +74,6 @@ function optionalText(json: JsonObject, key: string, absent: string): string {
 function anyAsText(value: unknown): string {
   if (value === undefined || value === null) return '';
   return typeof value === 'string' ? value : JSON.stringify(value);
-}
-
-function decimalInteger(text: string): number | null {
-  const trimmed = text.trim();
-  if (!DECIMAL_INTEGER.test(trimmed)) return null;
-  const value = Number(trimmed);
-  return Number.isSafeInteger(value) ? value : null;
 }
 
 /** A clerk who logs in, with password, permission and the departments offered to them. Row of `OperatorTbl`. */
@@ -180,7 +173,7 @@ export class OperatorTbl implements OperatorTblFields {
   // An operator must never gain rights from a permission that cannot be read, so it falls to salesman.
   private static permissionFromJson(value: unknown, ID: number, Name: string): number {
     if (typeof value === 'number' && Number.isInteger(value)) return value;
-    const parsed = typeof value === 'string' ? decimalInteger(value) : null;
+    const parsed = typeof value === 'string' ? parseSettingsInteger(value) : null;
     if (parsed !== null) return parsed;
     debugLog(
       `operator ${ID} "${Name}" has no readable permission (${JSON.stringify(value ?? null)}); it is a salesman`,
@@ -255,7 +248,7 @@ export class OperatorTbl implements OperatorTblFields {
     for (const element of decoded as unknown[]) {
       if (typeof element === 'number' && Number.isInteger(element)) ids.push(element);
       else if (typeof element === 'string') {
-        const parsed = decimalInteger(element);
+        const parsed = parseSettingsInteger(element);
         if (parsed !== null) ids.push(parsed);
       }
     }
