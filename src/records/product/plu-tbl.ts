@@ -2,8 +2,6 @@ import Decimal from 'decimal.js';
 import Fraction from 'fraction.js';
 import {
   AppEnvironment,
-  AppSettingsKey,
-  AppSettingsLoader,
   DistributionChannel,
   DoubleDecimal,
   IsolateDispatcher,
@@ -12,6 +10,7 @@ import {
   type UDPServerEncodeType,
 } from '../../foundation';
 import { RecordCodePage } from '../master-data';
+import { currentPriceDecimalCount } from '../units/product-weight-unit-type';
 import { pluFromJson, pluToJson } from './plu-json';
 import { parsePLUOnIsolate } from './plu-record-jobs';
 import { readPLURecord, writePLURecord, type TextDecoderFunction } from './plu-udp-record';
@@ -57,11 +56,6 @@ function gramsOf(weight: number, unit: ScaleWeightUnit): Decimal {
 /** Whether this edition reads every product record as a multi-group record. */
 function readsEveryRecordAsVariant2(): boolean {
   return AppEnvironment.channel === DistributionChannel.malaysiaMultiGroupDiscountSchedule;
-}
-
-/** The current `settingsPriceDecimalCount`. */
-export function currentPriceDecimalCount(): number {
-  return AppSettingsLoader.instance.getValue(AppSettingsKey.settingsPriceDecimalCount);
 }
 
 /**

@@ -1,4 +1,5 @@
 export {
+  currentPriceDecimalCount,
   ProductWeightUnitType,
   ProductWeightUnitTypeEx,
   type PriceDecimalCountReader,

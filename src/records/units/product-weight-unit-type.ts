@@ -55,7 +55,8 @@ const sameScaleUnit: Partial<Readonly<Record<ProductWeightUnitType, ScaleWeightU
 /** Where unit-price conversion reads the price decimal count. */
 export type PriceDecimalCountReader = () => number;
 
-const currentPriceDecimalCount: PriceDecimalCountReader = () =>
+/** The current `settingsPriceDecimalCount`. */
+export const currentPriceDecimalCount: PriceDecimalCountReader = () =>
   AppSettingsLoader.instance.getValue(AppSettingsKey.settingsPriceDecimalCount);
 
 export const ProductWeightUnitTypeEx = {
