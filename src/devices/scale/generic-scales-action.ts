@@ -1,4 +1,4 @@
-import { debugLog, ScaleWeightUnit } from '../../foundation';
+import { Balance, debugLog, ScaleWeightUnit } from '../../foundation';
 import type { CountryFormat } from '../../foundation';
 import type { GenericSessionManager } from '../serial/generic-session-manager';
 import { ScaleCmdGenerator } from './scale-cmd-generator';
@@ -33,10 +33,6 @@ export const ScaleCommandWord = {
   getSendMode: 0x500a0000,
   setWeightUnit: 0x60030000,
 } as const;
-
-export function hexBytes(bytes: Uint8Array): string {
-  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join(' ');
-}
 
 /** Sends one command and waits for the frame with `expectedWord`; undefined after 1 s without one. */
 async function runCommand(
@@ -74,7 +70,7 @@ async function query(
   word: number,
   logFrame = false,
 ): Promise<ScaleResolveModel | undefined> {
-  const { frame, sequence } = build(word, logFrame ? hexBytes : undefined);
+  const { frame, sequence } = build(word, logFrame ? (bytes) => Balance.description(bytes) : undefined);
   return runCommand(scales, frame, sequence, word);
 }
 
@@ -119,7 +115,7 @@ export const GenericScalesAction = {
   getStatus: async (scales: ScaleCommandTarget): Promise<ScaleStatusPayload | undefined> => {
     const reply = await query(scales, ScaleCommandWord.getStatus);
     if (!reply) return undefined;
-    debugLog('秤状态: ' + hexBytes(reply.payload));
+    debugLog('秤状态: ' + Balance.description(reply.payload));
     return decodeScaleStatusPayload(reply.payload);
   },
   getVersion: (scales: ScaleCommandTarget): Promise<ScaleVersion | undefined> =>

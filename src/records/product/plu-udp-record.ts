@@ -48,10 +48,6 @@ const codePageDecoders: ReadonlySet<TextDecoderFunction> = new Set(
   [0, 1, 2, 3, 4, 5].map((value) => UDPServerEncodeType.from(value).decoder),
 );
 
-function hexOf(bytes: Uint8Array): string {
-  return Buffer.from(bytes).toString('hex');
-}
-
 /** The discount rate as the whole percentage the record holds: 0.855 is 85. */
 function ratePercent(rate: number): number {
   // From the rate's 10-decimal text, so that 0.29 gives 29 and not the 28 of binary arithmetic.
@@ -180,14 +176,14 @@ class RecordReader {
       const low = byte & 0x0f;
       if (high > 9 || low > 9) {
         throw new SyntaxError(
-          `${hexOf(this.bytes.subarray(offset, offset + byteCount))} is not a BCD number`,
+          `${Uint8ListConvert.hexString(this.bytes.subarray(offset, offset + byteCount))} is not a BCD number`,
         );
       }
       value = value * 100 + high * 10 + low;
     }
     if (!Number.isSafeInteger(value)) {
       throw new RangeError(
-        `BCD number ${hexOf(this.bytes.subarray(offset, offset + byteCount))} is too large`,
+        `BCD number ${Uint8ListConvert.hexString(this.bytes.subarray(offset, offset + byteCount))} is too large`,
       );
     }
     return value;
