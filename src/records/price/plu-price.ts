@@ -6,7 +6,14 @@ import { scheduleDate } from '../discount/schedule-date';
 import { TradeDiscountType, type PLUTbl } from '../product';
 import { AccuracyLevelEx } from '../rounding/accuracy-level';
 import { cutQuotient, exactDecimal, powerOfTen, PriceDecimal } from '../rounding/price-decimal';
-import { accurateTotal, shownTotal, shownTotalValue } from '../rounding/total-price-accuracy';
+import type { ScaledAmount } from '../rounding/rounding-rule';
+import { exactScaled, scaledOfDecimal, scaledProduct } from '../rounding/scaled-amount';
+import {
+  accurateTotal,
+  shownTotal,
+  shownTotalValue,
+  shownTotalValueOfScaled,
+} from '../rounding/total-price-accuracy';
 import { isActualZero, type PricedWeightSample } from '../scale-weight-sample';
 import { ProductWeightUnitType, ProductWeightUnitTypeEx } from '../units/product-weight-unit-type';
 import { FULL_RATE, type DiscountResult } from './discount-result';
@@ -332,6 +339,76 @@ export function shownLineTotal(total: LineTotal, pricedAt: number, context: Pric
   return shown;
 }
 
+const scaledKgFactorOfScaleUnit = Object.fromEntries(
+  Object.entries(kgFactorOfScaleUnit).map(([unit, factor]) => [unit, scaledOfDecimal(factor)]),
+) as Readonly<Record<number, ScaledAmount | undefined>>;
+
+/** The line total before rounding in whole units of a power of ten, when every step fits a number. */
+function scaledLineTotalAtPrice(
+  product: PLUTbl,
+  price: number,
+  weight: PricedWeightSample,
+  applyTradeDiscount: boolean,
+): ScaledAmount | undefined {
+  if (applyTradeDiscount && product.tradeDiscount !== null) return undefined;
+  if (isPieceProduct(product)) return undefined;
+  if (weight.netWeight <= 0 || (product.OncePcs === 1 && isActualZero(weight))) return undefined;
+  const net = exactScaled(weight.netWeight);
+  if (net === undefined) return undefined;
+  const unit = ProductWeightUnitTypeEx.from(product.WeightUnit);
+  let total: ScaledAmount | undefined;
+  if (ProductWeightUnitTypeEx.isSameUnit(unit, weight.unit)) {
+    const exactPrice = exactScaled(price);
+    total = exactPrice && scaledProduct(exactPrice, net);
+  } else {
+    const perKilogram = scaledOfDecimal(
+      cutQuotient(exactDecimal(price), ProductWeightUnitTypeEx.kgWeightFactor(unit)),
+    );
+    const scaleFactor = scaledKgFactorOfScaleUnit[weight.unit];
+    const kilograms = scaleFactor && scaledProduct(net, scaleFactor);
+    total = perKilogram && kilograms && scaledProduct(perKilogram, kilograms);
+  }
+  if (total === undefined) return undefined;
+  return total.units < 0 ? { units: 0, scale: 0 } : total;
+}
+
+/** `shownLineTotal(lineTotalAtPrice(…))` on whole units where every step fits a number, else undefined. */
+export function _scaledShownLineTotal(
+  product: PLUTbl,
+  price: number,
+  weight: PricedWeightSample,
+  applyTradeDiscount: boolean,
+  pricedAt: number,
+  context: PriceEngineContext,
+): number | undefined {
+  const total = scaledLineTotalAtPrice(product, price, weight, applyTradeDiscount);
+  if (total === undefined) return undefined;
+  const level = context.settings.totalPriceAccuracyLevel();
+  const shown = shownTotalValueOfScaled(total, level, context.settings.totalPriceAccuracyOperate());
+  if (shown === undefined) return undefined;
+  if (pricedAt !== 0 && shown === 0) return powerOfTen(-AccuracyLevelEx.formatDotCount(level)).toNumber();
+  return shown;
+}
+
+/** The shown line total at unit price `price` (see `shownLineTotal`). */
+export function shownLineTotalAtPrice(
+  product: PLUTbl,
+  price: number,
+  weight: PricedWeightSample,
+  applyTradeDiscount: boolean,
+  pricedAt: number,
+  context: PriceEngineContext,
+): number {
+  return (
+    _scaledShownLineTotal(product, price, weight, applyTradeDiscount, pricedAt, context) ??
+    shownLineTotal(
+      lineTotalAtPrice(product, exactDecimal(price), weight, applyTradeDiscount),
+      pricedAt,
+      context,
+    )
+  );
+}
+
 export interface TotalPriceOptions {
   /** Default true. */
   readonly applyTradeDiscount?: boolean;
@@ -346,10 +423,6 @@ export function getTotalPrice(
   { applyTradeDiscount = true, type = PriceType.actual }: TotalPriceOptions = {},
   context: PriceEngineContext = defaultPriceEngineContext,
 ): number {
-  const price = exactDecimal(priceFor(product, type, weight, context));
-  return shownLineTotal(
-    lineTotalAtPrice(product, price, weight, applyTradeDiscount),
-    product.UnitPrice,
-    context,
-  );
+  const price = priceFor(product, type, weight, context);
+  return shownLineTotalAtPrice(product, price, weight, applyTradeDiscount, product.UnitPrice, context);
 }

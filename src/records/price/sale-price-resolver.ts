@@ -14,7 +14,7 @@ import {
   hasDiscount,
   priceFor,
   priceResultFor,
-  shownLineTotal,
+  shownLineTotalAtPrice,
 } from './plu-price';
 
 /** The price charged for a product in the VIP mode of the sale. */
@@ -65,8 +65,7 @@ export const SalePriceResolver = {
     if (!SalePriceResolver.shouldUseVipPrice(product, mode, context)) {
       return getTotalPrice(product, weight, {}, context);
     }
-    const total = lineTotalAtPrice(product, exactDecimal(product.vipPrice), weight, true);
-    return shownLineTotal(total, product.vipPrice, context);
+    return shownLineTotalAtPrice(product, product.vipPrice, weight, true, product.vipPrice, context);
   },
 
   /** The rounded line total at `price`, the trade discount applied. */

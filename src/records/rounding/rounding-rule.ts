@@ -1,5 +1,6 @@
 import Decimal from 'decimal.js';
 import { powerOfTen, PriceDecimal, priceDecimalOf } from './price-decimal';
+import { scaledDigits } from './scaled-amount';
 
 export enum RoundingMode {
   /** By the first dropped digit and the rule's thresholds. */
@@ -9,7 +10,6 @@ export enum RoundingMode {
 }
 
 const hundredth = new PriceDecimal('0.01');
-const hundred = new PriceDecimal(100);
 
 /** An amount of `units` × 10^−scale. */
 export interface ScaledAmount {
@@ -50,18 +50,28 @@ export class RoundingRule {
    * fit a number exactly. Whole numbers below 2^53 are exact in a number, so the digit steps lose nothing.
    */
   executeScaled(value: Decimal, position: number): ScaledAmount | undefined {
+    const exponent = this.mode === RoundingMode.quarn025 ? 2 : position + 1;
+    return this.roundDigits(value.times(powerOfTen(exponent)).trunc().toNumber(), position);
+  }
+
+  /** The same rounding of an amount already in whole units of a power of ten. */
+  executeScaledAmount(amount: ScaledAmount, position: number): ScaledAmount | undefined {
+    const exponent = this.mode === RoundingMode.quarn025 ? 2 : position + 1;
+    const digits = scaledDigits(amount, exponent);
+    return digits === undefined ? undefined : this.roundDigits(digits, position);
+  }
+
+  /**
+   * The rounding of the value's digits up to the one after `position` (the cents for `quarn025`), cut
+   * toward zero. Whole numbers below 2^53 are exact in a number, so the digit steps lose nothing.
+   */
+  private roundDigits(digits: number, position: number): ScaledAmount | undefined {
+    if (!Number.isSafeInteger(digits)) return undefined;
     if (this.mode === RoundingMode.quarn025) {
-      const cents = value.times(hundred).trunc().toNumber();
-      if (!Number.isSafeInteger(cents)) return undefined;
-      const belowUnit = cents % 100;
-      return { units: cents - belowUnit + Math.trunc(belowUnit / 25) * 25, scale: 2 };
+      const belowUnit = digits % 100;
+      return { units: digits - belowUnit + Math.trunc(belowUnit / 25) * 25, scale: 2 };
     }
     // The kept digits followed by the first dropped one.
-    const digits = value
-      .times(powerOfTen(position + 1))
-      .trunc()
-      .toNumber();
-    if (!Number.isSafeInteger(digits)) return undefined;
     const firstDropped = digits % 10;
     const kept = (digits - firstDropped) / 10;
     if (firstDropped <= this.cutOff) return { units: kept, scale: position };
