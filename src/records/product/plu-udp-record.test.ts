@@ -217,7 +217,7 @@ describe('the 512-byte product record', () => {
   );
 
   it('writes and reads the step prices of variant 1 and nothing of variant 2', () => {
-    const product = plainProduct().copyWith({
+    const stepFields = {
       protocolVariant: 1,
       happyHourDiscountType: 1,
       hhdStep1Start: 0,
@@ -239,7 +239,8 @@ describe('the 512-byte product record', () => {
       ndStartTime: at(2024, 1, 1),
       ndEndTime: at(2025, 1, 1),
       ndWeekMask: 0x1f,
-    });
+    };
+    const product = plainProduct().copyWith(stepFields);
     const golden = recordBytes([
       ...mainArea,
       [340, '00 01'],
@@ -266,26 +267,7 @@ describe('the 512-byte product record', () => {
     ]);
     expect(hex(product.toUdpBytes())).toBe(hex(golden));
     expect(PLUTbl.fromBytes(golden.subarray(0, 426))).toMatchObject({
-      protocolVariant: 1,
-      happyHourDiscountType: 1,
-      hhdStep1End: 1000,
-      hhdStep1Price: 10,
-      hhdStep2Start: 1001,
-      hhdStep2End: 5000,
-      hhdStep2Price: 8.8,
-      hhdStartTime: at(2024, 3, 5, 14, 7),
-      hhdEndTime: at(2024, 3, 5, 18, 0),
-      hhdWeekMask: 0x7f,
-      normalDiscountType: 1,
-      ndStep1Start: 1,
-      ndStep1End: 2,
-      ndStep1Price: 5,
-      ndStep2Start: 3,
-      ndStep2End: 4,
-      ndStep2Price: 4.5,
-      ndStartTime: at(2024, 1, 1),
-      ndEndTime: at(2025, 1, 1),
-      ndWeekMask: 0x1f,
+      ...stepFields,
       discountFlag2: 0,
       SpeedCode: '',
     });
