@@ -31,3 +31,11 @@ export type {
   JsonMap,
   Progress,
 } from './http';
+export {
+  CloudServerLogUpload,
+  LogUpload,
+  LogUploadGroupProgress,
+  LogUploadTaskProgress,
+  LogUploadTaskStatus,
+} from './log-upload';
+export type { LogUploadEnvironment } from './log-upload';
