@@ -14,7 +14,7 @@ import {
   normalProgress,
   ProgressEmitter,
   ThemeColorType,
-  ThemeStyles,
+  ThemeStyle,
 } from '../src/foundation';
 import { fixtureOutDir } from './fixture/vite.config';
 import type { ShelfViewEvent, ShelfViewState } from './fixture/shelf-view';
@@ -60,7 +60,7 @@ test.beforeEach(async () => {
   logoDir = mkdtempSync(join(tmpdir(), 'e2e-logo-'));
   shelf = new ShelfBloc();
   phases = new Subject();
-  theme = new GlobalParameterBloc(ThemeStyles.grassGreen, {
+  theme = new GlobalParameterBloc(ThemeStyle.grassGreen, {
     settings: {
       themeColorType: () => storedTheme.type,
       updateThemeColorType: (type) => {
