@@ -8,6 +8,7 @@ import {
   AppLifecycleStateObserver,
   Bloc,
   type BlocStateWithProgress,
+  type DialogView,
   DialogWithTag,
   GlobalParameterBloc,
   type LaunchPhase,
@@ -32,9 +33,8 @@ class ShelfBloc extends Bloc<ShelfViewEvent, ShelfState> {
 }
 
 class ConfirmDialog extends DialogWithTag<number> {
-  readonly kind = 'confirm';
-  override dialog(): unknown {
-    return { text: '删除商品?' };
+  protected view(): DialogView {
+    return { kind: 'confirm', props: { text: '删除商品?' } };
   }
   protected isResult(value: unknown): value is number {
     return Number.isInteger(value);
