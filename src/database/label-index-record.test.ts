@@ -20,7 +20,10 @@ const context = (): LabelIndexContext => ({
 });
 
 const stored = () =>
-  db.database.connection.prepare("SELECT value FROM KeyValueRecord WHERE key = 'labelIndexRecord'").pluck().get();
+  db.database.connection
+    .prepare("SELECT value FROM KeyValueRecord WHERE key = 'labelIndexRecord'")
+    .pluck()
+    .get();
 
 function store(value: string): void {
   db.database.connection.prepare("INSERT INTO KeyValueRecord VALUES ('labelIndexRecord', ?)").run(value);
@@ -38,7 +41,13 @@ describe('LabelIndexRecord', () => {
   it.each([
     ['daily, set today', SettingLabelIndexClearMode.daily, '2024-03-10', 17, '2024-03-10'],
     ['daily, set yesterday', SettingLabelIndexClearMode.daily, '2024-03-09', 1, '2024-03-10'],
-    ['daily, set on the same day a year ago', SettingLabelIndexClearMode.daily, '2023-03-10', 1, '2024-03-10'],
+    [
+      'daily, set on the same day a year ago',
+      SettingLabelIndexClearMode.daily,
+      '2023-03-10',
+      1,
+      '2024-03-10',
+    ],
     ['at every start, set today', SettingLabelIndexClearMode.bootUp, '2024-03-10', 1, '2024-03-10'],
   ])('a start in mode %s gives %i', async (_, mode, storedDate, index, dateRepr) => {
     clearMode = mode;
