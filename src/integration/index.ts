@@ -21,16 +21,7 @@ export {
   failureDescription,
   requestErrorMap,
 } from './http';
-export type {
-  BusinessApiConfig,
-  DownloadProgressProps,
-  DownloadProgressView,
-  DownloadTask,
-  HttpOptions,
-  HttpResult,
-  JsonMap,
-  Progress,
-} from './http';
+export type { BusinessApiConfig, DownloadTask, HttpOptions, HttpResult, JsonMap } from './http';
 export {
   CloudServerLogUpload,
   LogUpload,
