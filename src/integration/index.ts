@@ -30,3 +30,10 @@ export {
   LogUploadTaskStatus,
 } from './log-upload';
 export type { LogUploadEnvironment } from './log-upload';
+export { PriceTagSifei, PriceTagSifeiConfigs, ProductPushServiceManager } from './shelf-label';
+export type {
+  PriceTagSifeiConfig,
+  PriceTagSifeiOptions,
+  ProductPushService,
+  ProductPushServiceManagerOptions,
+} from './shelf-label';
