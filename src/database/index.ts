@@ -13,3 +13,10 @@ export { RowMappingError } from './row-mapping';
 export type { RowOf } from './schema/table-declaration';
 export * from './dao';
 export { mainMigrations, type MigrationLog } from './migrations';
+export { mainLabelCustomTexts, mainSettingsTable, privateSettingsTable } from './settings-tables';
+export {
+  BarcodeFormatResolver,
+  type BarcodeFormatDatabase,
+  type BarcodeFormatOwner,
+  type BarcodeResolverServices,
+} from './associated-barcode';

@@ -9,7 +9,7 @@ import {
   VersionUtil,
   distributionChannelFrom,
 } from './app-environment';
-import { PackageInfo } from '../platform/package-info';
+import { PackageInfo } from '../platform';
 import { ThemeColorType } from './theme/theme-style';
 
 afterEach(() => {

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { PackageInfo } from '../platform/package-info';
+import { PackageInfo } from '../platform';
 import { ThemeColorType } from './theme/theme-style';
 
 /** The build flavour. */

@@ -5,7 +5,7 @@ import { loadImage } from '@napi-rs/canvas';
 import { filter, firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { IsolateDispatcher, PrinterOption } from '../../foundation';
-import { LinuxUsbHost } from '../../platform/usb-host-linux';
+import { LinuxUsbHost } from '../../platform';
 import { SerialVirtualPrinter } from '../../../tools/virtual-printer/virtual-printer';
 import { serialPortNames } from '../serial/serial-port-names';
 import { openPtyPair } from '../../../tools/scale-simulator/pty-pair';

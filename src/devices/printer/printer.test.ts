@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PrintCutOption, PrinterOption } from '../../foundation';
-import { FakeUsbHost } from '../../platform/usb-host-fake';
+import { FakeUsbHost } from '../../platform/testing';
 import { WEXAUsbCore } from '../usb/wexa-usb-core';
 import { thresholdBitmaps } from './fixtures/threshold-bitmaps';
 import { GenericPrinterAction } from './generic-printer-action';

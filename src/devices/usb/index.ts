@@ -3,4 +3,10 @@ export * from './usb-port';
 export * from './base-communicator';
 export * from './usb-communicator';
 export * from './wexa-usb-core';
-export * from '../../platform/usb-host';
+export {
+  USB_DEVICE_ATTACHED,
+  USB_DEVICE_DETACHED,
+  USB_PRINTER_CLASS,
+  type UsbHost,
+  type UsbHostPort,
+} from '../../platform';

@@ -1,4 +1,4 @@
-import { debugLog, LogTag } from '../logging/log-util';
+import { debugLog, LogTag } from '../logging/log-sink';
 import { chooseOptionItem, type TitleRepresent } from '../option-items';
 import { Language, LanguageMembers } from '../shared-enums';
 import { memberWithCode } from './settings-value-kinds';
@@ -13,7 +13,7 @@ import {
   loadFromString,
 } from './settings-text';
 import { parseSettingsInteger } from './settings-type-converter';
-import { mainSettingsTable, SettingsTableWriter, type SettingsTableSource } from './settings-table';
+import { SettingsTableWriter, type SettingsTableSource, unboundSettingsTable } from './settings-table';
 
 export const MASKED_SETTING_VALUE = '******';
 
@@ -65,7 +65,7 @@ export class AppSettingsLoader {
 
   constructor(options: AppSettingsLoaderOptions = {}) {
     this.log = options.log ?? debugLog;
-    this.writes = new SettingsTableWriter(options.table ?? mainSettingsTable, (line) =>
+    this.writes = new SettingsTableWriter(options.table ?? unboundSettingsTable('app.db'), (line) =>
       this.log(line, LogTag.settings),
     );
     this.printerOff = options.printerOff ?? (() => !SettingsPrivate.printerEnable);

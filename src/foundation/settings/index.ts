@@ -15,8 +15,7 @@ export {
 } from './settings-value-kinds';
 export { installSettingsEdition } from './settings-edition';
 export {
-  mainSettingsTable,
-  privateSettingsTable,
+  unboundSettingsTable,
   type SettingsRow,
   type SettingsTable,
   type SettingsTableSource,

@@ -15,17 +15,14 @@ export interface SettingsTable {
 /** Waits for the open database and gives its table. */
 export type SettingsTableSource = () => Promise<SettingsTable>;
 
-/** The `ParamTbl` of "app.db". Loaded on demand: the database layer itself builds on the foundation. */
-export const mainSettingsTable: SettingsTableSource = async () => {
-  const { GlobalDB } = await import('../../database');
-  return (await GlobalDB.instance.database).paramTblDao;
-};
-
-/** The `ParamTbl` of "app_private.db". */
-export const privateSettingsTable: SettingsTableSource = async () => {
-  const { GlobalDBPrivate } = await import('../../database');
-  return (await GlobalDBPrivate.instance.database).paramTblDao;
-};
+/**
+ * The table of a store built before start-up has given it one: every operation fails with this error.
+ * The database layer offers the real tables (`mainSettingsTable`, `privateSettingsTable`).
+ */
+export function unboundSettingsTable(database: string): SettingsTableSource {
+  return () =>
+    Promise.reject(new Error(`the settings store of ${database} has no table: start-up installs it`));
+}
 
 /**
  * Runs the operations on one settings table one after another in call order; a failed one does not stop

@@ -2,12 +2,10 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { GlobalDB, GlobalDBPrivate } from '../../database';
-import { DocumentsPath } from '../documents-path';
-import { AppSettingsKey } from './app-settings-keys';
-import { AppSettingsLoader } from './app-settings-loader';
-import { SettingsPrivate } from './settings-private';
-import { SettingsPrivateKey } from './settings-private-keys';
+import { AppSettingsKey, AppSettingsLoader, DocumentsPath, SettingsPrivate, SettingsPrivateKey } from '../foundation';
+import { GlobalDB } from './global-db';
+import { GlobalDBPrivate } from './global-db-private';
+import { mainSettingsTable, privateSettingsTable } from './settings-tables';
 
 let root: string;
 
@@ -24,8 +22,8 @@ afterAll(async () => {
 
 describe('the process-wide stores', () => {
   it('keep the main settings in app.db and the device-local ones in app_private.db', async () => {
-    await new AppSettingsLoader({ log: () => undefined }).update(AppSettingsKey.settingsSleepTime, 45);
-    await new SettingsPrivate().update(SettingsPrivateKey.logRetentionDays, 14);
+    await new AppSettingsLoader({ table: mainSettingsTable, log: () => undefined }).update(AppSettingsKey.settingsSleepTime, 45);
+    await new SettingsPrivate({ table: privateSettingsTable }).update(SettingsPrivateKey.logRetentionDays, 14);
 
     const main = (await (await GlobalDB.instance.database).paramTblDao.findAll()).map((row) => [
       row.Name,
