@@ -99,6 +99,13 @@ export function architectureConfig({ root, srcRoot = './src', tsconfig = 'tsconf
       files: [`${srcRoot.replace(/^\.\//, '')}/**/*.ts`],
       ignores: testFiles,
       rules: {
+        'no-restricted-syntax': [
+          'error',
+          {
+            selector: 'ExportAllDeclaration',
+            message: 'A front door names what it exports: no export *.',
+          },
+        ],
         'import-x/no-restricted-paths': [
           'error',
           { basePath: root, zones: [...layerZones(srcRoot), ...frontDoorZones(srcRoot)] },

@@ -11,7 +11,50 @@ export { AppDatabasePrivate } from './app-database-private';
 export { ParamTbl, ParamTblDao } from './param-tbl';
 export { RowMappingError } from './row-mapping';
 export type { RowOf } from './schema/table-declaration';
-export * from './dao';
+export {
+  type AiBlackListKeyword,
+  type AiBlackListProduct,
+  checkVendorPassword,
+  type CloudSyncTimestamp,
+  CurrencyTblDao,
+  CustomBarcodeTblDao,
+  DaoAiBlackListKeyword,
+  DaoAiBlackListProduct,
+  DaoBarcodeFormatLocal,
+  DaoCloudSyncTimestamp,
+  DaoFunctionKeyCustom,
+  DaoFunctionRepositoryKeyEntity,
+  DaoKeyValueRecord,
+  DaoLabelCustomText,
+  DaoLanSyncTargetDevice,
+  DaoProductTraceNumber,
+  DepartmentTblDao,
+  FloatingVendorDao,
+  type FloatingVendorEntity,
+  FloatingVendorLoginedDao,
+  type FloatingVendorLoginedEntity,
+  type FunctionKeyCustom,
+  type FunctionRepositoryKeyEntity,
+  hashVendorPassword,
+  isVendorPasswordHash,
+  type KeyValueRecord,
+  type LabelCustomText,
+  type LanSyncTargetDevice,
+  LoginRecordDao,
+  Note1TblDao,
+  Note2TblDao,
+  Note3TblDao,
+  Note4TblDao,
+  OperatorTblDao,
+  PLUTblDao,
+  ProductAttachmentDao,
+  type ProductTraceNumber,
+  type TouchHotkeyTbl,
+  TouchHotkeyTblDao,
+  type TouchTableInfoTbl,
+  TouchTableInfoTblDao,
+  UnitTblDao,
+} from './dao';
 export { mainMigrations, type MigrationLog } from './migrations';
 export { mainLabelCustomTexts, mainSettingsTable, privateSettingsTable } from './settings-tables';
 export {

@@ -1,27 +1,333 @@
-export * from './result';
-export * from './documents-path';
-export * from './logging/log-util';
-export * from './workers';
-export * from './option-items';
-export * from './shared-enums';
-export * from './bloc';
-export * from './dialogs';
-export * from './input';
-export * from './theme';
-export * from './repositories';
-export * from './bytes';
-export * from './logging/log-housekeeping';
-export * from './logging/logging-environment';
-export * from './logging/zip-archive-helper';
-export * from './code-page';
-export * from './json-converters';
-export * from './app-environment';
-export * from './option-lists';
-export * from './archive';
-export * from './text';
-export * from './format';
-export * from './i18n';
-export * from './settings';
-export * from './identity';
-export * from './label-texts';
-export * from './label-weight-unit-option';
+export { Editable, Result } from './result';
+export { defaultDocumentsRoot, DOCUMENTS_ROOT_ENV, DocumentsPath } from './documents-path';
+export {
+  debugLog,
+  enableFileLogging,
+  flushAndResetCurrentLogger,
+  installLogSink,
+  logFileName,
+  logLock,
+  type LogSink,
+  LogTag,
+  LogUtil,
+  logWorkspacePath,
+  resetCurrentLogger,
+} from './logging/log-util';
+export {
+  closePooledWorker,
+  defineWorkerJob,
+  IsolateDispatcher,
+  type IsolateEventType,
+  isolateExecute,
+  IsolateMessage,
+  IsolateMessageType,
+  IsolateParam,
+  type IsolateSendPort,
+  jobReference,
+  resolveWorkerJob,
+  runOnFreshWorker,
+  runOnPooledWorker,
+  type WorkerJob,
+  type WorkerJobFunction,
+  type WorkerJobReference,
+} from './workers';
+export { chooseOptionItem, RawValue, TitleRepresent } from './option-items';
+export {
+  AiInterestPointType,
+  CountryFormat,
+  CountryFormatMembers,
+  enumMemberFromCode,
+  enumMemberText,
+  FunctionKeyboardType,
+  Language,
+  LanguageMembers,
+  ScaleWeightUnit,
+  ScaleWeightUnitDescriptionSource,
+  ScaleWeightUnitKgFactorText,
+  ScaleWeightUnitMembers,
+  SettingLabelIndexClearMode,
+  SettingLabelIndexClearModeMembers,
+  SettingPaperType,
+  SettingPaperTypeMembers,
+  SettingsExternalCashierEndCharactersType,
+  SettingsExternalCashierEndCharactersTypeMembers,
+  SettingsExternalCashierType,
+  SettingsExternalCashierTypeMembers,
+  SpeakVoiceTypeValue,
+  SpeakVoiceTypeValueMembers,
+  SubScreenUserInterfaceType,
+  SubScreenUserInterfaceTypeMembers,
+} from './shared-enums';
+export {
+  ActivityProgress,
+  Bloc,
+  type BlocEvent,
+  type BlocStateWithProgress,
+  type Emitter,
+  FailProgress,
+  normalProgress,
+  NormalProgress,
+  ProgressEmitter,
+  ProgressState,
+  type ProgressStateView,
+  SuccessProgress,
+  ToastFailProgress,
+  updateProgress,
+} from './bloc';
+export { DialogWithTag, type OverlayOptions, type OverlayRequest, type OverlayService } from './dialogs';
+export {
+  canConvertToDouble,
+  canConvertToInt,
+  convertValidateResult,
+  isDouble,
+  TextInputValidateResult,
+  VerifiableTextInput,
+} from './input';
+export {
+  AppColors,
+  type AppTextStyle,
+  appTextStyles,
+  type Color,
+  ColorUtil,
+  type FontFamily,
+  fontFamilyFor,
+  GlobalParameterBloc,
+  type GlobalParameterEvent,
+  type GlobalParameterSources,
+  type GlobalParameterState,
+  type LaunchPhase,
+  type TextStyle,
+  ThemeColorType,
+  themeColorTypeFromNumber,
+  themeColorTypeText,
+  type ThemeSettings,
+  type ThemeStyle,
+  ThemeStyles,
+} from './theme';
+export {
+  type AppLifecycleState,
+  AppLifecycleStateObserver,
+  appLifecycleStates,
+  LockScreenMode,
+  lockScreenModeFromNumber,
+  lockScreenModeText,
+  NetEnvRepository,
+  type NetEnvSources,
+  type NetInterface,
+  type TickWeightSample,
+  TimeTickRepository,
+  type TimeTickSettings,
+  type TimeTickSources,
+} from './repositories';
+export {
+  Balance,
+  CheckSum,
+  DoubleConvert,
+  DoubleDenaryScale,
+  IntConvert,
+  UInt8List,
+  Uint8ListConvert,
+} from './bytes';
+export {
+  listLogFiles,
+  logFileCompressLock,
+  LogFileInfo,
+  LogUpload,
+  parseLogFileDate,
+} from './logging/log-housekeeping';
+export {
+  configureLogging,
+  defaultLogRetentionSettings,
+  loggingEnvironment,
+  type LogRetentionSettings,
+} from './logging/logging-environment';
+export { ZipArchiveHelper } from './logging/zip-archive-helper';
+export { UDPServerEncodeType } from './code-page';
+export { JsonValueConverter, JsonValueToJson } from './json-converters';
+export {
+  AppBuildFlavor,
+  AppBuildFlavorEx,
+  AppEnvironment,
+  AUTH_FIXED_VERSION,
+  BUILD_FLAVOR_ENV,
+  DISTRIBUTION_CHANNEL_ENV,
+  DistributionChannel,
+  DistributionChannelEx,
+  distributionChannelFrom,
+  VersionUtil,
+} from './app-environment';
+export {
+  BarcodePCSValueTransform,
+  BarcodePCSValueTransformMembers,
+  Cons,
+  FontSizeType,
+  KeyboardLanguage,
+  PriceDiscountEditOptionExtension,
+  PushServiceType,
+  SalesMode,
+  SalesModeEx,
+  type SelfServiceExitSettings,
+  SettingsZeroWeightPrintable,
+  SettingsZeroWeightPrintableMembers,
+  SyncServerType,
+  SyncServerTypeMembers,
+  WeighingPrintMode,
+} from './option-lists';
+export {
+  ArchiveArgumentError,
+  ArchiveTooLargeError,
+  type CopyDirectoryOptions,
+  DirectoryEx,
+  extractImageFileToDisk,
+  type ExtractionOptions,
+  FileEx,
+  FileHelper,
+  isStrictlyInside,
+  MAX_EXTRACTED_BYTES,
+  qvExtractFileToDisk,
+  qvIsolatedExtractFileToDisk,
+} from './archive';
+export {
+  chunkSize,
+  DateTimeExtension,
+  DoubleDecimal,
+  IntersperseEveryExtension,
+  IntTimestamp,
+  IterableBaseKitExtension,
+  ListEx,
+  listGetAssociatedValues,
+  listGetAssociatedValuesWithTransformer,
+  MemorySizeDescription,
+  PinYinHelperEx,
+  RationalEx,
+  speedCodeAlternativeCap,
+  StringBaseKitExtension,
+  StringExtension,
+  stringKeyMap,
+  Uint8ListBaseKitExtension,
+} from './text';
+export {
+  type AppEnvDependencies,
+  AppEnvRepository,
+  type AppEnvSettings,
+  AppNumberFormatter,
+  BarcodeDecoder,
+  chineseNumberSymbols,
+  CurrencyFormat,
+  type CurrencyUnitNameReader,
+  customizedSymbolsName,
+  DateTimeFormat,
+  type DecimalPattern,
+  defaultPriceFormatSettings,
+  type FormattedDateTime,
+  formatWithPattern,
+  japaneseNumberSymbols,
+  NumberDotCharacter,
+  NumberDotCharacterMembers,
+  numberDotCharacterText,
+  numberDotCharacterTitle,
+  NumberFormatterConstructionError,
+  NumberGroupSeparator,
+  NumberGroupSeparatorMembers,
+  numberGroupSeparatorText,
+  numberGroupSeparatorTitle,
+  type NumberSymbols,
+  numberSymbolsNamed,
+  type Nv21FrameInput,
+  parseDecimalPattern,
+  type PriceFormatSettings,
+  putNumberSymbols,
+} from './format';
+export {
+  type AppLocale,
+  type AssetSource,
+  currencyForLanguageFlag,
+  currentServiceLanguageCode,
+  fallbackLocale,
+  FileAssetSource,
+  getLanguageFlag,
+  languageSelectionForFlag,
+  localeText,
+  localized,
+  parseLocalizableStrings,
+  sameLocale,
+  selectLocale,
+  supportedLocales,
+  translationAssetPath,
+  translationsAssetFolder,
+  TxtAssetLoader,
+  useTranslationTable,
+} from './i18n';
+export {
+  AccuracyLevel,
+  AccuracyLevelMembers,
+  AccuracyOperate,
+  AccuracyOperateMembers,
+  allMainSettingsKeys,
+  allSettingsPrivateKeys,
+  AppSettingsKey,
+  AppSettingsLoader,
+  type AppSettingsLoaderOptions,
+  buildMainSettingsKeys,
+  DeviceLocalSettingsKey,
+  EditionDefault,
+  installSettingsEdition,
+  MainSettingsKey,
+  MASKED_SETTING_VALUE,
+  parseSettingsInteger,
+  PERSISTENT_SETTINGS_DIRECTORY,
+  PersistentSettings,
+  PersistentSettingsKey,
+  type PersistentSettingsOptions,
+  PriceDiscountEditOption,
+  PrintCutOption,
+  PrintCutOptionEx,
+  type PrinterOffReading,
+  PrinterOption,
+  PrinterOptionTitle,
+  type PrivateValueKind,
+  ProductWeightUnitTypeCode,
+  type ProductWeightUnitTypeCodeValue,
+  productWeightUnitTypeOfCode,
+  ScalesOption,
+  SettingsPrivate,
+  SettingsPrivateKey,
+  type SettingsPrivateOptions,
+  type SettingsRow,
+  type SettingsTable,
+  type SettingsTableSource,
+  SettingsTypeConverter,
+  type SettingsValueKind,
+  type TareAtBootScale,
+  unboundSettingsTable,
+  VipPriceMode,
+} from './settings';
+export {
+  AccessoryInfo,
+  type AccessoryInfoOptions,
+  buildDeviceInfoRecord,
+  countryFormatFromCode,
+  DEVICE_INFO_RECORD_LENGTH,
+  type DeviceInfoSource,
+  FactoryMode,
+  FactoryModeEx,
+} from './identity';
+export {
+  type LabelCustomTextEntry,
+  LabelCustomTextManager,
+  type LabelCustomTextStore,
+  type LabelCustomTextStoreSource,
+  type LabelPrintLength,
+  type LabelPrintLengthStore,
+  type LabelPrintLengthStoreSource,
+  printedMillimetres,
+  PrintMileageManager,
+} from './label-texts';
+export {
+  type AutoGeneratedProductInfo,
+  type AutoGenerateInfoSources,
+  LabelWeightUnitOption,
+  type LabelWeightUnitProduct,
+  type LabelWeightUnitSample,
+  updateAutoGenerateInfo,
+} from './label-weight-unit-option';

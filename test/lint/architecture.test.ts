@@ -54,6 +54,11 @@ describe('the layering lint', () => {
       /through its front door foundation\/index\.ts/,
     ],
     ['an import cycle', 'foundation/cycle-a.ts', /import-x\/no-cycle: Dependency cycle/],
+    [
+      'a front door that exports everything',
+      'records/index.ts',
+      /no-restricted-syntax: A front door names what it exports/,
+    ],
     ['a testing entry in production code', 'records/uses-testing.ts', /Test hooks are for tests only/],
   ])('rejects %s', async (_case, file, expected) => {
     expect(await problems(file)).toContainEqual(expect.stringMatching(expected));

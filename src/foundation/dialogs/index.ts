@@ -1,2 +1,2 @@
-export * from './overlay-service';
-export * from './dialog-with-tag';
+export { type OverlayOptions, type OverlayRequest, type OverlayService } from './overlay-service';
+export { DialogWithTag } from './dialog-with-tag';

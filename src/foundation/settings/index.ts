@@ -7,7 +7,12 @@ export {
   type PrinterOffReading,
   type TareAtBootScale,
 } from './app-settings-loader';
-export * from './main-settings-codes';
+export {
+  AccuracyLevel,
+  AccuracyLevelMembers,
+  AccuracyOperate,
+  AccuracyOperateMembers,
+} from './main-settings-codes';
 export {
   ProductWeightUnitTypeCode,
   productWeightUnitTypeOfCode,
@@ -24,7 +29,15 @@ export { parseSettingsInteger, SettingsTypeConverter } from './settings-type-con
 export { SettingsPrivate, type SettingsPrivateOptions } from './settings-private';
 export { SettingsPrivateKey, allSettingsPrivateKeys } from './settings-private-keys';
 export { DeviceLocalSettingsKey, type PrivateValueKind } from './settings-private-key';
-export * from './settings-private-enums';
+export {
+  PriceDiscountEditOption,
+  PrintCutOption,
+  PrintCutOptionEx,
+  PrinterOption,
+  PrinterOptionTitle,
+  ScalesOption,
+  VipPriceMode,
+} from './settings-private-enums';
 export {
   PERSISTENT_SETTINGS_DIRECTORY,
   PersistentSettings,
