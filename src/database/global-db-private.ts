@@ -1,5 +1,5 @@
 import { join } from 'node:path';
-import { DocumentsPath, LogUtil } from '../foundation';
+import { bindProcessSettingsTables, DocumentsPath, LogUtil } from '../foundation';
 import { AppDatabasePrivate } from './app-database-private';
 import { platformPreferenceStore, type PreferenceStore } from '../platform';
 import { importPreferences } from './preference-import';
@@ -75,3 +75,6 @@ export class GlobalDBPrivate {
     return database;
   }
 }
+
+// The foundation's process-wide device-local settings store lives in this database.
+bindProcessSettingsTables({ private: async () => (await GlobalDBPrivate.instance.database).paramTblDao });

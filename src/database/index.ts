@@ -6,6 +6,7 @@ export {
   type Migration,
 } from './global-db';
 export { AppDatabase } from './app-database';
+export { LABEL_INDEX_RECORD_KEY, LabelIndexRecord, type LabelIndexContext } from './label-index-record';
 export { GlobalDBPrivate, PRIVATE_DATABASE_FILE, PRIVATE_SCHEMA_VERSION } from './global-db-private';
 export { AppDatabasePrivate } from './app-database-private';
 export { ParamTbl, ParamTblDao } from './param-tbl';
@@ -39,6 +40,8 @@ export {
   isVendorPasswordHash,
   type KeyValueRecord,
   type LabelCustomText,
+  LabelPrintRecord,
+  LabelPrintRecordDao,
   type LanSyncTargetDevice,
   LoginRecordDao,
   Note1TblDao,
@@ -48,6 +51,9 @@ export {
   OperatorTblDao,
   PLUTblDao,
   ProductAttachmentDao,
+  ProductMetrics,
+  ProductMetricsDao,
+  type ProductMetricsFields,
   type ProductTraceNumber,
   type TouchHotkeyTbl,
   TouchHotkeyTblDao,
@@ -56,7 +62,7 @@ export {
   UnitTblDao,
 } from './dao';
 export { mainMigrations, type MigrationLog } from './migrations';
-export { mainLabelCustomTexts, mainSettingsTable, privateSettingsTable } from './settings-tables';
+export { mainLabelCustomTexts } from './label-custom-texts';
 export {
   BarcodeFormatResolver,
   type BarcodeFormatDatabase,

@@ -2,10 +2,15 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { AppSettingsKey, AppSettingsLoader, DocumentsPath, SettingsPrivate, SettingsPrivateKey } from '../foundation';
+import {
+  AppSettingsKey,
+  AppSettingsLoader,
+  DocumentsPath,
+  SettingsPrivate,
+  SettingsPrivateKey,
+} from '../foundation';
 import { GlobalDB } from './global-db';
 import { GlobalDBPrivate } from './global-db-private';
-import { mainSettingsTable, privateSettingsTable } from './settings-tables';
 
 let root: string;
 
@@ -22,8 +27,8 @@ afterAll(async () => {
 
 describe('the process-wide stores', () => {
   it('keep the main settings in app.db and the device-local ones in app_private.db', async () => {
-    await new AppSettingsLoader({ table: mainSettingsTable, log: () => undefined }).update(AppSettingsKey.settingsSleepTime, 45);
-    await new SettingsPrivate({ table: privateSettingsTable }).update(SettingsPrivateKey.logRetentionDays, 14);
+    await new AppSettingsLoader({ log: () => undefined }).update(AppSettingsKey.settingsSleepTime, 45);
+    await new SettingsPrivate().update(SettingsPrivateKey.logRetentionDays, 14);
 
     const main = (await (await GlobalDB.instance.database).paramTblDao.findAll()).map((row) => [
       row.Name,
@@ -33,7 +38,11 @@ describe('the process-wide stores', () => {
       row.Name,
       row.Value,
     ]);
-    expect(main).toEqual([['SettingsSleepTime', '45']]);
+    // The first open seeded the new "app.db", which stores the product-image asset version first.
+    expect(main).toEqual([
+      ['PrivateProductImageAssetVersion', '8'],
+      ['SettingsSleepTime', '45'],
+    ]);
     expect(local).toEqual([['logRetentionDays', '14']]);
   });
 });

@@ -116,6 +116,8 @@ export {
   PrinterCommands,
   type PrinterEnvironment,
   type PrinterImage,
+  PrintError,
+  PrintErrorExtension,
   PrinterStatus,
   PrinterStatusExtension,
   printerStatusFromModel,

@@ -19,12 +19,14 @@ export {
 } from './function-key-daos';
 export { DaoKeyValueRecord, type KeyValueRecord } from './key-value-record-dao';
 export { DaoLabelCustomText, type LabelCustomText } from './label-custom-text-dao';
+export { LabelPrintRecord, LabelPrintRecordDao } from './label-print-record-dao';
 export { DaoLanSyncTargetDevice, type LanSyncTargetDevice } from './lan-sync-target-device-dao';
 export { LoginRecordDao } from './login-record-dao';
 export { Note1TblDao, Note2TblDao, Note3TblDao, Note4TblDao } from './note-tbl-daos';
 export { OperatorTblDao } from './operator-tbl-dao';
 export { PLUTblDao } from './plu-tbl-dao';
 export { ProductAttachmentDao } from './product-attachment-dao';
+export { ProductMetrics, ProductMetricsDao, type ProductMetricsFields } from './product-metrics-dao';
 export { DaoProductTraceNumber, type ProductTraceNumber } from './product-trace-number-dao';
 export {
   type TouchHotkeyTbl,

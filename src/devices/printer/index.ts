@@ -28,6 +28,7 @@ export {
   type PrinterImage,
   rotateImage180,
 } from './print-cmd';
+export { PrintError, PrintErrorExtension } from './print-error';
 export {
   GenericPrinter,
   labelPrinterSessionManager,

@@ -13,7 +13,7 @@ import {
   loadFromString,
 } from './settings-text';
 import { parseSettingsInteger } from './settings-type-converter';
-import { SettingsTableWriter, type SettingsTableSource, unboundSettingsTable } from './settings-table';
+import { SettingsTableWriter, type SettingsTableSource, mainSettingsTable } from './settings-table';
 
 export const MASKED_SETTING_VALUE = '******';
 
@@ -65,7 +65,7 @@ export class AppSettingsLoader {
 
   constructor(options: AppSettingsLoaderOptions = {}) {
     this.log = options.log ?? debugLog;
-    this.writes = new SettingsTableWriter(options.table ?? unboundSettingsTable('app.db'), (line) =>
+    this.writes = new SettingsTableWriter(options.table ?? mainSettingsTable, (line) =>
       this.log(line, LogTag.settings),
     );
     this.printerOff = options.printerOff ?? (() => !SettingsPrivate.printerEnable);

@@ -20,12 +20,14 @@ export {
 } from './settings-value-kinds';
 export { installSettingsEdition } from './settings-edition';
 export {
-  unboundSettingsTable,
+  bindProcessSettingsTables,
+  mainSettingsTable,
+  privateSettingsTable,
   type SettingsRow,
   type SettingsTable,
   type SettingsTableSource,
 } from './settings-table';
-export { parseSettingsInteger, SettingsTypeConverter } from './settings-type-converter';
+export { parseSettingsInteger, parseSettingsReal, SettingsTypeConverter } from './settings-type-converter';
 export { SettingsPrivate, type SettingsPrivateOptions } from './settings-private';
 export { SettingsPrivateKey, allSettingsPrivateKeys } from './settings-private-keys';
 export { DeviceLocalSettingsKey, type PrivateValueKind } from './settings-private-key';

@@ -5,7 +5,7 @@ import { AppSettingsKey } from './app-settings-keys';
 import { PrinterOption } from './settings-private-enums';
 import type { DeviceLocalSettingsKey } from './settings-private-key';
 import { SettingsPrivateKey } from './settings-private-keys';
-import { SettingsTableWriter, type SettingsTableSource, unboundSettingsTable } from './settings-table';
+import { SettingsTableWriter, type SettingsTableSource, privateSettingsTable } from './settings-table';
 
 /** The main store, whose values the migration reads and writes. */
 export type MigratedSettings = Pick<AppSettingsLoader, 'getValue' | 'update'>;
@@ -77,7 +77,7 @@ export class SettingsPrivate {
   private readonly writes: SettingsTableWriter;
 
   constructor(options: SettingsPrivateOptions = {}) {
-    this.table = options.table ?? unboundSettingsTable('app_private.db');
+    this.table = options.table ?? privateSettingsTable;
     this.log = options.log ?? debugLog;
     this.writes = new SettingsTableWriter(this.table, (line) => this.log(line, LogTag.data));
   }

@@ -15,14 +15,28 @@ export interface SettingsTable {
 /** Waits for the open database and gives its table. */
 export type SettingsTableSource = () => Promise<SettingsTable>;
 
-/**
- * The table of a store built before start-up has given it one: every operation fails with this error.
- * The database layer offers the real tables (`mainSettingsTable`, `privateSettingsTable`).
- */
-export function unboundSettingsTable(database: string): SettingsTableSource {
+function unbound(database: string): SettingsTableSource {
   return () =>
-    Promise.reject(new Error(`the settings store of ${database} has no table: start-up installs it`));
+    Promise.reject(new Error(`the settings table of ${database} is not bound: the database layer binds it`));
 }
+
+let processTables = { main: unbound('app.db'), private: unbound('app_private.db') };
+
+/**
+ * Gives the process-wide stores their tables, the `ParamTbl` of each process-wide database. The database
+ * layer builds on the foundation, so it binds them when it loads.
+ */
+export function bindProcessSettingsTables(
+  tables: Partial<{ main: SettingsTableSource; private: SettingsTableSource }>,
+): void {
+  processTables = { ...processTables, ...tables };
+}
+
+/** The `ParamTbl` of the process-wide "app.db". */
+export const mainSettingsTable: SettingsTableSource = () => processTables.main();
+
+/** The `ParamTbl` of the process-wide "app_private.db". */
+export const privateSettingsTable: SettingsTableSource = () => processTables.private();
 
 /**
  * Runs the operations on one settings table one after another in call order; a failed one does not stop

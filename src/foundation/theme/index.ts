@@ -1,12 +1,6 @@
 export { type Color, ColorUtil } from './color-util';
 export { AppColors } from './app-colors';
-export {
-  ThemeColorType,
-  themeColorTypeFromNumber,
-  themeColorTypeText,
-  type ThemeStyle,
-  ThemeStyles,
-} from './theme-style';
+export { ThemeColorType, themeColorTypeFromNumber, themeColorTypeText, ThemeStyle } from './theme-style';
 export {
   type AppTextStyle,
   appTextStyles,
