@@ -1,6 +1,7 @@
 export * from './result';
 export * from './documents-path';
 export * from './logging/log-util';
+export { loggableText } from './logging/loggable-text';
 export * from './workers';
 export * from './option-items';
 export * from './shared-enums';
