@@ -371,3 +371,4 @@ export {
   type LabelWeightUnitSample,
   updateAutoGenerateInfo,
 } from './label-weight-unit-option';
+export { loggableText } from './logging/loggable-text';
