@@ -23,3 +23,4 @@ export {
   type UsbHostPort,
 } from './usb-host';
 export { LinuxUsbHost, type LinuxUsbHostOptions } from './usb-host-linux';
+export { FileKeyStore, KEY_LENGTH, type KeyStore } from './key-store';

@@ -1,1 +1,2 @@
 export { FakeUsbHost, FakeUsbHostPort } from './usb-host-fake';
+export { FakeKeyStore } from './key-store-fake';

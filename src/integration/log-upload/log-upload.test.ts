@@ -15,8 +15,8 @@ import {
   enableFileLogging,
   flushAndResetCurrentLogger,
   logLock,
-  resetLoggingForTests,
 } from '../../foundation';
+import { resetDocumentsPathForTests, resetLoggingForTests } from '../../foundation/testing';
 import { BaseHttpSessionCreate, initialDefaultOptions } from '../http';
 import type { LogUploadEnvironment } from './log-upload';
 import { CloudServerLogUpload, LogUpload } from './log-upload';
@@ -103,7 +103,7 @@ beforeEach(async () => {
 afterEach(async () => {
   await resetLoggingForTests();
   configureLogging({ now: () => new Date(), settings: defaultLogRetentionSettings });
-  DocumentsPath.resetForTests();
+  resetDocumentsPathForTests();
   await rm(root, { recursive: true, force: true });
 });
 

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { GlobalDB } from '../../database';
 import type { AppDatabase } from '../../database';
-import { FileKeyStore } from '../../platform/key-store';
+import { FileKeyStore } from '../../platform';
 import { LoginRecord, OperatorTbl } from '../../records';
 import { AuthenticationRepository } from './authentication-repository';
 import type { NativeWebPageData, OperatorCatalogue } from './authentication-repository';

@@ -6,7 +6,7 @@ import { DocumentsPath, LogUtil, Result } from '../../foundation';
 import type { AppDatabase } from '../../database';
 import { GlobalDB } from '../../database';
 import { LoginRecord, OperatorTbl } from '../../records';
-import { FileKeyStore } from '../../platform/key-store';
+import { FileKeyStore } from '../../platform';
 import { LoginError, LoginErrors, LoginException, OperatorTypes } from './operator-type';
 import type { OperatorType } from './operator-type';
 import { PasswordSeal } from './password-seal';

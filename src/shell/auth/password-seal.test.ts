@@ -2,7 +2,7 @@ import { mkdtemp, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FileKeyStore } from '../../platform/key-store';
+import { FileKeyStore } from '../../platform';
 import { PasswordSeal } from './password-seal';
 
 let directory: string;

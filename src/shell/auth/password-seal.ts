@@ -1,6 +1,6 @@
 import { createCipheriv, createDecipheriv, randomBytes } from 'node:crypto';
 import { LogUtil } from '../../foundation';
-import type { KeyStore } from '../../platform/key-store';
+import type { KeyStore } from '../../platform';
 
 /** Marks a sealed value and its format: AES-256-GCM, then base64 of IV, tag and ciphertext. */
 const SEALED_PREFIX = 's1:';
