@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { GlobalDB } from '../../database';
 import type { AppDatabase } from '../../database';
 import { FileKeyStore } from '../../platform';
+import { LoggedInOperator } from '../../label';
 import { LoginRecord, OperatorTbl } from '../../records';
 import { AuthenticationRepository } from './authentication-repository';
 import type { NativeWebPageData, OperatorCatalogue } from './authentication-repository';
@@ -48,6 +49,7 @@ let logged: string[];
 let catalogue: RecordingCatalogue;
 let webPageData: NativeWebPageData;
 let databaseFails: boolean;
+let seller: LoggedInOperator;
 
 function repository(): AuthenticationRepository {
   const log = (line: string) => logged.push(line);
@@ -56,6 +58,7 @@ function repository(): AuthenticationRepository {
       databaseFails ? Promise.reject(new Error('the disk is gone')) : Promise.resolve(database),
     catalogue,
     webPageData,
+    operatorSource: seller,
     seal: new PasswordSeal(
       new FileKeyStore(() => Promise.resolve(join(directory, 'remembered-login.key'))),
       log,
@@ -80,6 +83,7 @@ beforeEach(async () => {
   catalogue = new RecordingCatalogue();
   webPageData = { clearNativeWebPageData: () => Promise.resolve(true) };
   databaseFails = false;
+  seller = new LoggedInOperator();
 });
 
 afterEach(async () => {
@@ -217,8 +221,10 @@ describe('logout', () => {
     const auth = repository();
     await auth.login('1234', false, true, 'A1');
     expect(await loggedInFlags()).toEqual(['A1']);
+    expect(seller.currentOperator?.AuthorID).toBe('A1');
     await auth.logout();
     expect(auth.currentOperator).toBeNull();
+    expect(seller.currentOperator).toBeNull();
     expect(await loggedInFlags()).toEqual([]);
     expect(logged).toEqual(['原生 H5 数据清除失败，继续执行操作员登出']);
   });

@@ -6,6 +6,8 @@ import { DocumentsPath, LogUtil, Result } from '../../foundation';
 import type { AppDatabase } from '../../database';
 import { GlobalDB } from '../../database';
 import { LoginRecord, OperatorTbl } from '../../records';
+import { ProductRepository } from '../../catalogue';
+import { LoggedInOperator } from '../../label';
 import { FileKeyStore } from '../../platform';
 import { LoginError, LoginErrors, LoginException, OperatorTypes } from './operator-type';
 import type { OperatorType } from './operator-type';
@@ -33,16 +35,13 @@ export interface AuthenticationRepositoryOptions {
   readonly database?: () => Promise<AppDatabase>;
   readonly catalogue?: OperatorCatalogue;
   readonly webPageData?: NativeWebPageData;
+  /** Told of every change of the current operator: the print job reads the seller from it. */
+  readonly operatorSource?: Pick<LoggedInOperator, 'update'>;
   readonly seal?: PasswordSeal;
   readonly log?: (message: string) => void;
 }
 
-// Until start-up installs the catalogue and the machine channel, nothing filters products and there is
-// no native web page to clear.
-const noCatalogue: OperatorCatalogue = {
-  updateOperatorPermission: () => false,
-  addLoadProductTask: () => Promise.resolve(),
-};
+// Until start-up installs the machine channel there is no native web page to clear.
 const noNativeWebPage: NativeWebPageData = { clearNativeWebPageData: () => Promise.resolve(true) };
 
 function digest(text: string): Buffer {
@@ -76,13 +75,15 @@ export class AuthenticationRepository {
   private readonly database: () => Promise<AppDatabase>;
   private readonly catalogue: OperatorCatalogue;
   private readonly webPageData: NativeWebPageData;
+  private readonly operatorSource: Pick<LoggedInOperator, 'update'>;
   private readonly seal: PasswordSeal;
   private readonly log: (message: string) => void;
 
   constructor(options: AuthenticationRepositoryOptions = {}) {
     this.database = options.database ?? (() => GlobalDB.instance.database);
-    this.catalogue = options.catalogue ?? noCatalogue;
+    this.catalogue = options.catalogue ?? ProductRepository.instance;
     this.webPageData = options.webPageData ?? noNativeWebPage;
+    this.operatorSource = options.operatorSource ?? LoggedInOperator.instance;
     this.log = options.log ?? ((message) => LogUtil.e(message));
     this.seal =
       options.seal ??
@@ -105,6 +106,11 @@ export class AuthenticationRepository {
   get currentOperatorType(): OperatorType | null {
     const operator = this.current.value;
     return operator === null ? null : OperatorTypes.fromPermission(operator.Permission);
+  }
+
+  private setCurrent(operator: OperatorTbl | null): void {
+    this.operatorSource.update(operator);
+    this.current.next(operator);
   }
 
   /** The remembered login with its password unsealed, or null when there is none. */
@@ -134,7 +140,7 @@ export class AuthenticationRepository {
       );
       await database.operatorTblDao.clearLogined();
       const loggedIn = new OperatorTbl({ ...operator, Islogin: autoLogin });
-      this.current.next(loggedIn);
+      this.setCurrent(loggedIn);
       await database.operatorTblDao.insertItem(loggedIn);
       if (await this.catalogue.updateOperatorPermission(loggedIn)) await this.catalogue.addLoadProductTask();
       return Result.success(loggedIn);
@@ -184,7 +190,7 @@ export class AuthenticationRepository {
       }
       await database.operatorTblDao.clearLogined();
     } finally {
-      this.current.next(null);
+      this.setCurrent(null);
     }
   }
 
