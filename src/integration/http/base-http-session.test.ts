@@ -29,7 +29,7 @@ let base: string;
 const received: { url: string; headers: Record<string, unknown>; body: unknown }[] = [];
 
 beforeAll(async () => {
-  server = Fastify();
+  server = Fastify({ forceCloseConnections: true });
   server.addContentTypeParser('multipart/form-data', { parseAs: 'buffer' }, (_request, body, done) =>
     done(null, body),
   );

@@ -38,7 +38,7 @@ let directory: string;
 
 beforeAll(async () => {
   directory = await mkdtemp(join(tmpdir(), 'download-task-'));
-  server = Fastify();
+  server = Fastify({ forceCloseConnections: true });
   server.get('/package', (_request, reply) =>
     reply.type('application/octet-stream').send(Buffer.alloc(3 * 1024 * 1024, 9)),
   );
