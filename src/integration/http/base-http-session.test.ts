@@ -198,6 +198,16 @@ describe('upload and download', () => {
     expect(progress.at(-1)).toEqual([Buffer.byteLength(body), Buffer.byteLength(body)]);
   });
 
+  it('fails an upload of a missing file before sending, as the file error it is', async () => {
+    const result = await BaseHttpSessionCreate.client(options()).upload(
+      '/echo',
+      MultipartForm.withFile('file', join(directory, 'absent.zip')),
+      BodyType.map,
+    );
+    expect(result.error?.description).toMatch(/^ENOENT/);
+    expect(received).toEqual([]);
+  });
+
   it('streams a download into its file with the content length as total', async () => {
     const target = join(directory, 'file.bin');
     const progress: [number, number][] = [];

@@ -269,13 +269,14 @@ export class HttpClient {
   }
 
   private async exchange(request: HttpRequest): Promise<HttpReply> {
+    // A file of a form that cannot be opened is the caller's fault, not the network's: it is not classified.
+    const encoded = await encodeBody(request);
     const controller = new AbortController();
     const phases = new RequestPhases(request, (failure) => controller.abort(failure));
     const cancelled = (): void => controller.abort(new HttpClientFailure(HttpFailureKind.cancel));
     if (request.signal?.aborted) throw new HttpClientFailure(HttpFailureKind.cancel);
     request.signal?.addEventListener('abort', cancelled, { once: true });
     try {
-      const encoded = await encodeBody(request);
       const headers = new Headers(request.headers);
       if (encoded && !headers.has('content-type')) headers.set('content-type', encoded.contentType);
       if (encoded?.length !== undefined) headers.set('content-length', String(encoded.length));
