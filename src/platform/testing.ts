@@ -1,0 +1,2 @@
+export { FakeNativeSide } from './channel/fake-native-side';
+export { ScaleTransFeeder } from './scale-trans/scale-trans-feeder';
