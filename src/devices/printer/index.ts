@@ -4,6 +4,7 @@ export * from './label-printer-resolve-model';
 export * from './label-printer-data-resolver';
 export * from './printer-commands';
 export * from './print-cmd';
+export * from './print-error';
 export * from './generic-printer';
 export * from './generic-printer-action';
 export * from './label-printer-accessory';
