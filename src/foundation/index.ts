@@ -39,6 +39,7 @@ export {
   enumMemberFromCode,
   enumMemberText,
   FunctionKeyboardType,
+  HomeProductFilterMode,
   Language,
   LanguageMembers,
   ScaleWeightUnit,

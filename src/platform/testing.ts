@@ -1,1 +1,3 @@
 export { FakeUsbHost, FakeUsbHostPort } from './usb-host-fake';
+export { FakeNativeSide } from './channel/fake-native-side';
+export { ScaleTransFeeder } from './scale-trans/scale-trans-feeder';
