@@ -62,6 +62,7 @@ export class CoolKeyboard {
   private height = 0;
   private pendingHide: ReturnType<typeof setTimeout> | undefined;
   private readonly listeners = new Set<() => void>();
+  private changes = 0;
 
   constructor(private readonly screen: () => ScreenSize) {}
 
@@ -84,6 +85,11 @@ export class CoolKeyboard {
 
   get page(): KeyboardPageState | undefined {
     return this.pageState;
+  }
+
+  /** Counts the changes, so a view redraws when the page or the served field changed. */
+  get version(): number {
+    return this.changes;
   }
 
   subscribe(listener: () => void): () => void {
@@ -204,6 +210,7 @@ export class CoolKeyboard {
   }
 
   private changed(): void {
+    this.changes += 1;
     for (const listener of this.listeners) listener();
   }
 }
