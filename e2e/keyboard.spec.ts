@@ -80,6 +80,8 @@ test('Return ends a single-line field and gives a multi-line one a line break', 
 test('Backspace held just over a second after the long press deletes four characters', async ({ page }) => {
   await page.clock.install();
   await openGallery(page);
+  // From here the page's time moves only when the test says so.
+  await page.clock.pauseAt(Date.now() + 60_000);
   const field = page.getByTestId('untyped-field');
   await field.click();
   await page.clock.runFor(200);
