@@ -7,6 +7,10 @@ command -v chromium >/dev/null || needed+=(chromium)
 command -v zip >/dev/null || needed+=(zip)
 command -v bzip2 >/dev/null || needed+=(bzip2)
 command -v xz >/dev/null || needed+=(xz-utils)
+# Label fonts: the Chinese default family, "courier", and the one font the text tests measure with.
+[ -f /usr/share/fonts/truetype/wqy/wqy-zenhei.ttc ] || needed+=(fonts-wqy-zenhei)
+[ -f /usr/share/fonts/truetype/liberation/LiberationMono-Regular.ttf ] || needed+=(fonts-liberation)
+[ -f /usr/share/fonts/truetype/dejavu/DejaVuSans.ttf ] || needed+=(fonts-dejavu-core)
 if [ ${#needed[@]} -gt 0 ]; then
   SUDO=""
   [ "$(id -u)" -eq 0 ] || SUDO="sudo"

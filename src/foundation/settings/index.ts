@@ -7,7 +7,12 @@ export {
   type PrinterOffReading,
   type TareAtBootScale,
 } from './app-settings-loader';
-export * from './main-settings-codes';
+export {
+  AccuracyLevel,
+  AccuracyLevelMembers,
+  AccuracyOperate,
+  AccuracyOperateMembers,
+} from './main-settings-codes';
 export {
   ProductWeightUnitTypeCode,
   productWeightUnitTypeOfCode,
@@ -15,13 +20,14 @@ export {
 } from './settings-value-kinds';
 export { installSettingsEdition } from './settings-edition';
 export {
+  bindProcessSettingsTables,
   mainSettingsTable,
   privateSettingsTable,
   type SettingsRow,
   type SettingsTable,
   type SettingsTableSource,
 } from './settings-table';
-export { parseSettingsInteger, SettingsTypeConverter } from './settings-type-converter';
+export { parseSettingsInteger, parseSettingsReal, SettingsTypeConverter } from './settings-type-converter';
 export { SettingsPrivate, type SettingsPrivateOptions } from './settings-private';
 export {
   KeyboardPreferencesBloc,
@@ -32,7 +38,15 @@ export {
 } from './keyboard-preferences-bloc';
 export { SettingsPrivateKey, allSettingsPrivateKeys } from './settings-private-keys';
 export { DeviceLocalSettingsKey, type PrivateValueKind } from './settings-private-key';
-export * from './settings-private-enums';
+export {
+  PriceDiscountEditOption,
+  PrintCutOption,
+  PrintCutOptionEx,
+  PrinterOption,
+  PrinterOptionTitle,
+  ScalesOption,
+  VipPriceMode,
+} from './settings-private-enums';
 export {
   PERSISTENT_SETTINGS_DIRECTORY,
   PersistentSettings,

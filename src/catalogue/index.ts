@@ -1,0 +1,12 @@
+export { AiRecognizePhase, type AiRecognizeOption } from './ai-recognize';
+export {
+  HotKeyGroup,
+  HotKeySubGroup,
+  ProductDepartment,
+  ProductGroup,
+  ProductGroupAnonymity,
+  ProductNameGroup,
+  ProductPlaceholder,
+} from './product-groups';
+export { ProductRepository, type ProductRepositoryOptions } from './product-repository';
+export { ProductSearchOptions } from './product-search-options';

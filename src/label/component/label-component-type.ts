@@ -1,0 +1,155 @@
+/** The kind of a template component, keyed by category × 256 + subtype. */
+export enum LabelComponentType {
+  labelDescription = 'labelDescription',
+  barcode1DCode1 = 'barcode1DCode1',
+  barcode1DCode2 = 'barcode1DCode2',
+  barcode1DProductId = 'barcode1DProductId',
+  barcode1DProductCode = 'barcode1DProductCode',
+  barcode2DNote1 = 'barcode2DNote1',
+  barcode2DNote2 = 'barcode2DNote2',
+  barcode2DNote3 = 'barcode2DNote3',
+  barcode2DNote4 = 'barcode2DNote4',
+  barcode2DCode1 = 'barcode2DCode1',
+  barcode2DCode2 = 'barcode2DCode2',
+  barcode2DAntiLossCode1 = 'barcode2DAntiLossCode1',
+  weightNet = 'weightNet',
+  weightTare = 'weightTare',
+  weightGross = 'weightGross',
+  price = 'price',
+  priceTotal = 'priceTotal',
+  priceBeforeDiscount = 'priceBeforeDiscount',
+  priceTotalBeforeDiscount = 'priceTotalBeforeDiscount',
+  priceVip = 'priceVip',
+  priceTotalVip = 'priceTotalVip',
+  priceVipDifference = 'priceVipDifference',
+  priceDiscountDifference = 'priceDiscountDifference',
+  dateCurrent = 'dateCurrent',
+  dateProduced = 'dateProduced',
+  dateExpiration = 'dateExpiration',
+  dateFresh = 'dateFresh',
+  dateCurrentTime = 'dateCurrentTime',
+  dateProducedTime = 'dateProducedTime',
+  dateExpirationTime = 'dateExpirationTime',
+  dateFreshTime = 'dateFreshTime',
+  dateExpirationDays = 'dateExpirationDays',
+  dateFreshDays = 'dateFreshDays',
+  textName1 = 'textName1',
+  textName2 = 'textName2',
+  textName3 = 'textName3',
+  textNote1 = 'textNote1',
+  textNote2 = 'textNote2',
+  textNote3 = 'textNote3',
+  textNote4 = 'textNote4',
+  textProductId = 'textProductId',
+  textProductCode = 'textProductCode',
+  textDepartment = 'textDepartment',
+  textCode1 = 'textCode1',
+  textCode2 = 'textCode2',
+  textBatchNumber = 'textBatchNumber',
+  customText = 'customText',
+  weightTitle = 'weightTitle',
+  priceUnit = 'priceUnit',
+  otherLabelIndex = 'otherLabelIndex',
+  otherIp = 'otherIp',
+  otherIpSuffix = 'otherIpSuffix',
+  otherPabulumInfo = 'otherPabulumInfo',
+  otherOperatorId = 'otherOperatorId',
+  otherOperatorName = 'otherOperatorName',
+  unknown = 'unknown',
+}
+
+const T = LabelComponentType;
+
+// The member names of the times and day counts are one step off the texts they print; only the codes count.
+const typesBySubtype: Readonly<Record<number, readonly (readonly [number, LabelComponentType])[]>> = {
+  1: [
+    [1, T.barcode1DCode1],
+    [2, T.barcode1DCode2],
+    [3, T.barcode1DProductId],
+    [4, T.barcode1DProductCode],
+  ],
+  2: [
+    [1, T.barcode2DNote1],
+    [2, T.barcode2DNote2],
+    [3, T.barcode2DNote3],
+    [4, T.barcode2DNote4],
+    [5, T.barcode2DCode1],
+    [6, T.barcode2DCode2],
+    [7, T.barcode2DAntiLossCode1],
+  ],
+  3: [
+    [1, T.weightNet],
+    [11, T.weightNet],
+    [2, T.weightTare],
+    [3, T.weightGross],
+  ],
+  4: [
+    [1, T.price],
+    [2, T.priceTotal],
+    [3, T.priceBeforeDiscount],
+    [4, T.priceTotalBeforeDiscount],
+    [5, T.priceVip],
+    [6, T.priceTotalVip],
+    [12, T.priceVipDifference],
+    [13, T.priceDiscountDifference],
+  ],
+  5: [
+    [1, T.dateCurrent],
+    [2, T.dateProduced],
+    [3, T.dateProduced],
+    [4, T.dateExpiration],
+    [5, T.dateFresh],
+    [10, T.dateCurrentTime],
+    [11, T.dateProducedTime],
+    [12, T.dateProducedTime],
+    [13, T.dateExpirationTime],
+    [14, T.dateFreshTime],
+    [20, T.dateExpirationDays],
+    [21, T.dateFreshDays],
+  ],
+  6: [
+    [1, T.textName1],
+    [2, T.textName2],
+    [3, T.textName3],
+    [4, T.textNote1],
+    [5, T.textNote2],
+    [6, T.textNote3],
+    [7, T.textNote4],
+    [8, T.textProductId],
+    [9, T.textProductCode],
+    [10, T.textDepartment],
+    [11, T.textCode1],
+    [12, T.textCode2],
+    [13, T.textBatchNumber],
+    [14, T.customText],
+    [15, T.weightTitle],
+    [16, T.priceUnit],
+  ],
+  15: [
+    [1, T.otherLabelIndex],
+    [2, T.otherIp],
+    [3, T.otherIpSuffix],
+    [4, T.otherPabulumInfo],
+    [5, T.otherOperatorId],
+    [6, T.otherOperatorName],
+  ],
+};
+
+const typesByCode = new Map<number, LabelComponentType>(
+  Object.entries(typesBySubtype).flatMap(([category, pairs]) =>
+    pairs.map(([subtype, type]) => [Number(category) * 256 + subtype, type] as const),
+  ),
+);
+
+/** The type of a record's category and subtype bytes; category 0 is the header (or an empty slot). */
+export function labelComponentTypeOf(category: number, subtype: number): LabelComponentType {
+  if (category === 0) return T.labelDescription;
+  return typesByCode.get(category * 256 + subtype) ?? T.unknown;
+}
+
+/** The VIP prices, drawn only for a product with a VIP price. */
+export const vipPriceComponentTypes: ReadonlySet<LabelComponentType> = new Set([
+  T.priceVip,
+  T.priceTotalVip,
+  T.priceVipDifference,
+]);

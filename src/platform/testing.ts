@@ -1,0 +1,1 @@
+export { FakeUsbHost, FakeUsbHostPort } from './usb-host-fake';
