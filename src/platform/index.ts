@@ -51,3 +51,4 @@ export {
   TYPED_CHANNEL_PREFIX,
   scaleTransHostChannel,
 } from './scale-trans/scale-trans-channel-names';
+export { FileKeyStore, KEY_LENGTH, type KeyStore } from './key-store';
