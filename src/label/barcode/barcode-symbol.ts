@@ -110,20 +110,15 @@ function precheck(symbology: BarcodeSymbology, text: string): string | undefined
   }
 }
 
-/** The text's UTF-8 bytes as one character each: the 2D encoders take bytes. */
-function utf8Bytes(text: string): string {
-  return Buffer.from(text, 'utf8').toString('latin1');
-}
-
 function encode(symbology: BarcodeSymbology, text: string): Encoding {
   const refusal = precheck(symbology, text);
   if (refusal !== undefined) throw new BarcodeException(`cannot encode "${text}": ${refusal}`);
-  const twoDimensional = symbology === BarcodeSymbology.qrCode || symbology === BarcodeSymbology.dataMatrix;
   let raw;
   try {
     raw = bwipjs.raw({
       bcid: bwipNames[symbology],
-      text: twoDimensional ? utf8Bytes(text) : text,
+      // The library encodes the text's UTF-8 bytes in the 2D symbols.
+      text,
       ...(symbology === BarcodeSymbology.qrCode ? { eclevel: 'L' } : {}),
       ...(symbology === BarcodeSymbology.dataMatrix ? { encoding: 'ascii' } : {}),
     });
