@@ -8,6 +8,9 @@ const pureModulesForPages = [
   '**/src/foundation/shared-enums*',
   '**/src/foundation/input/verifiable-text-input*',
   '**/src/foundation/theme/color-util*',
+  '**/src/foundation/dialogs/overlay-service*',
+  '**/src/foundation/dialogs/overlay-stack*',
+  '**/src/foundation/i18n/localized*',
   '**/src/bridge/messages*',
 ];
 // A glob group cannot re-include a file below an excluded directory, so the rule matches by a regular

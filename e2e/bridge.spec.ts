@@ -8,13 +8,14 @@ import {
   AppLifecycleStateObserver,
   Bloc,
   type BlocStateWithProgress,
+  type DialogView,
   DialogWithTag,
   GlobalParameterBloc,
   type LaunchPhase,
   normalProgress,
   ProgressEmitter,
   ThemeColorType,
-  ThemeStyles,
+  ThemeStyle,
 } from '../src/foundation';
 import { fixtureOutDir } from './fixture/vite.config';
 import type { ShelfViewEvent, ShelfViewState } from './fixture/shelf-view';
@@ -32,9 +33,8 @@ class ShelfBloc extends Bloc<ShelfViewEvent, ShelfState> {
 }
 
 class ConfirmDialog extends DialogWithTag<number> {
-  readonly kind = 'confirm';
-  override dialog(): unknown {
-    return { text: '删除商品?' };
+  protected view(): DialogView {
+    return { kind: 'confirm', props: { text: '删除商品?' } };
   }
   protected isResult(value: unknown): value is number {
     return Number.isInteger(value);
@@ -60,7 +60,7 @@ test.beforeEach(async () => {
   logoDir = mkdtempSync(join(tmpdir(), 'e2e-logo-'));
   shelf = new ShelfBloc();
   phases = new Subject();
-  theme = new GlobalParameterBloc(ThemeStyles.grassGreen, {
+  theme = new GlobalParameterBloc(ThemeStyle.grassGreen, {
     settings: {
       themeColorType: () => storedTheme.type,
       updateThemeColorType: (type) => {

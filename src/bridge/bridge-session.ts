@@ -45,6 +45,11 @@ export class BridgeSession {
         if (reason !== undefined) this.options.refused(reason);
         return;
       }
+      case 'overlay-close': {
+        const reason = this.options.overlays.closeOn(message.tag, message.reason);
+        if (reason !== undefined) this.options.refused(reason);
+        return;
+      }
     }
   }
 

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import {
   Bloc,
+  type DialogView,
   DialogWithTag,
   normalProgress,
   type OverlayService,
@@ -32,19 +33,14 @@ class ShelfBloc extends Bloc<ShelfEvent, ShelfState> {
 }
 
 class ConfirmDialog extends DialogWithTag<number> {
-  readonly kind = 'confirm';
   constructor(
     overlays: OverlayService,
     private readonly text: string,
-    private readonly permanentDialog = false,
   ) {
     super(overlays);
   }
-  protected override get permanent(): boolean {
-    return this.permanentDialog;
-  }
-  override dialog(): unknown {
-    return { text: this.text };
+  protected view(): DialogView {
+    return { kind: 'confirm', props: { text: this.text } };
   }
   protected isResult(value: unknown): value is number {
     return Number.isInteger(value);
@@ -178,7 +174,7 @@ describe('the bridge', () => {
       tag: dialog.tag,
       kind: 'confirm',
       props: { text: '删除?' },
-      options: { clickMaskDismiss: false, permanent: false },
+      options: { clickMaskDismiss: false, backType: 'block', permanent: false, maskColor: 0x75000000 },
     });
     expect(dialog.tag).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
     page.send({ type: 'overlay-result', tag: dialog.tag, result: 'yes' });
@@ -206,15 +202,37 @@ describe('the bridge', () => {
     late.socket.close();
   });
 
-  it('keeps a permanent dialog until the core dismisses it by its tag', async () => {
-    const dialog = new ConfirmDialog(server.overlays, 'cashier', true);
-    const answer = dialog.show();
+  it('closes a dialog on a mask tap or the back key only when its options allow it', async () => {
+    const dialog = new ConfirmDialog(server.overlays, 'cashier');
+    const answer = dialog.show({ clickMaskDismiss: true });
     await page.waitFor(1);
-    page.send({ type: 'overlay-result', tag: dialog.tag });
-    await until(() => refused.length === 1);
-    expect(refused[0]).toMatch(/permanent dialog/);
-    dialog.dismiss();
+    page.send({ type: 'overlay-close', tag: dialog.tag, reason: 'back' });
+    page.send({ type: 'overlay-close', tag: dialog.tag, reason: 'sideways' });
+    await until(() => refused.length === 2);
+    expect(refused).toEqual([
+      `bridge refused a close by back of dialog ${dialog.tag}, which stays open on it`,
+      'bridge refused an overlay close of unknown reason',
+    ]);
+    page.send({ type: 'overlay-close', tag: dialog.tag, reason: 'mask' });
     await expect(answer).resolves.toBeUndefined();
+  });
+
+  it('sends new props of an open dialog and toasts to every page, and replays the latest props', async () => {
+    const dialog = new ConfirmDialog(server.overlays, 'a');
+    void dialog.show();
+    server.overlays.update(dialog.tag, { text: 'b' });
+    server.overlays.update('no-such-tag', { text: 'c' });
+    server.overlays.toast('已保存');
+    const messages = await page.waitFor(3);
+    expect(messages.slice(1)).toEqual([
+      { type: 'overlay-update', tag: dialog.tag, props: { text: 'b' } },
+      { type: 'toast', text: '已保存' },
+    ]);
+    const late = await Page.connect(server);
+    const [replayed] = await late.waitFor(1);
+    expect(replayed).toMatchObject({ type: 'overlay', props: { text: 'b' } });
+    dialog.dismiss();
+    late.socket.close();
   });
 
   it.each([

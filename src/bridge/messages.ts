@@ -1,16 +1,15 @@
 /** The messages of the page bridge, one WebSocket per page, as JSON text. */
+import type { OverlayCloseReason, OverlayOptions } from '../foundation/dialogs/overlay-service';
 import { isRecord } from './plain-record';
 
 export type PageMessage =
   | { readonly type: 'open'; readonly view: string; readonly params?: unknown }
   | { readonly type: 'event'; readonly view: string; readonly event: unknown }
   | { readonly type: 'close'; readonly view: string }
-  | { readonly type: 'overlay-result'; readonly tag: string; readonly result?: unknown };
+  | { readonly type: 'overlay-result'; readonly tag: string; readonly result?: unknown }
+  | { readonly type: 'overlay-close'; readonly tag: string; readonly reason: OverlayCloseReason };
 
-export interface OverlayMessageOptions {
-  readonly clickMaskDismiss: boolean;
-  readonly permanent: boolean;
-}
+export type OverlayMessageOptions = OverlayOptions;
 
 export type CoreMessage =
   | { readonly type: 'state'; readonly view: string; readonly state: unknown }
@@ -22,7 +21,9 @@ export type CoreMessage =
       readonly props: unknown;
       readonly options: OverlayMessageOptions;
     }
+  | { readonly type: 'overlay-update'; readonly tag: string; readonly props: unknown }
   | { readonly type: 'dismiss'; readonly tag: string }
+  | { readonly type: 'toast'; readonly text: string }
   | { readonly type: 'navigate'; readonly route: string; readonly args?: unknown };
 
 /** The path of the bridge socket on the UI server. */
@@ -43,6 +44,12 @@ export function parsePageMessage(text: string): PageMessage | { readonly refused
   if (type === 'overlay-result') {
     if (typeof raw['tag'] !== 'string') return { refused: 'an overlay result without a tag' };
     return { type, tag: raw['tag'], result: raw['result'] };
+  }
+  if (type === 'overlay-close') {
+    const { tag, reason } = raw;
+    if (typeof tag !== 'string') return { refused: 'an overlay close without a tag' };
+    if (reason !== 'mask' && reason !== 'back') return { refused: `an overlay close of unknown reason` };
+    return { type, tag, reason };
   }
   if (type !== 'open' && type !== 'event' && type !== 'close') {
     return { refused: `a message of unknown type ${JSON.stringify(type)}` };

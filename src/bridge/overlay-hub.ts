@@ -1,8 +1,13 @@
-import type { OverlayRequest, OverlayService } from '../foundation';
+import {
+  LogUtil,
+  type OverlayCloseReason,
+  type OverlayRequest,
+  type OverlayService,
+  OverlayStack,
+} from '../foundation';
 import type { CoreMessage } from './messages';
 
-interface OpenOverlay {
-  readonly request: OverlayRequest;
+interface OpenOverlay extends OverlayRequest {
   readonly resolve: (result: unknown) => void;
 }
 
@@ -10,54 +15,89 @@ type Send = (message: CoreMessage) => void;
 
 /** Shows dialogs on every connected page, replays them to pages that connect later, closes them by tag. */
 export class OverlayHub implements OverlayService {
-  private readonly open = new Map<string, OpenOverlay>();
+  private readonly stack = new OverlayStack<OpenOverlay>();
   private readonly pages = new Set<Send>();
 
   show(request: OverlayRequest): Promise<unknown> {
-    if (this.open.has(request.tag))
-      return Promise.reject(new Error(`a dialog is already shown under ${request.tag}`));
-    return new Promise((resolve) => {
-      this.open.set(request.tag, { request, resolve });
-      for (const send of this.pages) send(overlayMessage(request));
+    return new Promise((resolve, reject) => {
+      const overlay: OpenOverlay = { ...request, resolve };
+      if (!this.stack.push(overlay)) {
+        reject(new Error(`a dialog is already shown under ${request.tag}`));
+        return;
+      }
+      this.sendAll(overlayMessage(overlay));
     });
   }
 
   dismiss(tag: string, result?: unknown): void {
-    const overlay = this.open.get(tag);
-    if (!overlay) return;
-    this.open.delete(tag);
-    for (const send of this.pages) send({ type: 'dismiss', tag });
-    overlay.resolve(result);
+    this.closed(this.stack.remove(tag), result);
   }
 
-  /** A page's answer: the result closes the dialog, unless it is refused (answered as the reason). */
+  dismissTop(options: { readonly force: boolean; readonly result?: unknown }): void {
+    this.closed(this.stack.removeTop(options.force), options.result);
+  }
+
+  update(tag: string, props: unknown): void {
+    if (!this.stack.replace(tag, (overlay) => ({ ...overlay, props }))) return;
+    this.sendAll({ type: 'overlay-update', tag, props });
+  }
+
+  toast(text: string): void {
+    this.sendAll({ type: 'toast', text });
+  }
+
+  /** A result from a dialog's component; answers the reason when it is refused. */
   answer(tag: string, result: unknown): string | undefined {
-    const overlay = this.open.get(tag);
+    const overlay = this.stack.get(tag);
     if (!overlay) return `a result for dialog ${tag}, which is not shown`;
-    if (overlay.request.options.permanent)
-      return `a result for permanent dialog ${tag}, which closes only by its tag`;
-    if (!overlay.request.acceptsResult(result)) return `a bad result for dialog ${tag}`;
-    this.dismiss(tag, result);
+    if (!overlay.acceptsResult(result)) return `a bad result for dialog ${tag}`;
+    if (overlay.onResult) overlay.onResult(result);
+    else this.dismiss(tag, result);
+    return undefined;
+  }
+
+  /** A mask tap or the back key on a page; answers the reason when the dialog does not close on it. */
+  closeOn(tag: string, reason: OverlayCloseReason): string | undefined {
+    if (!this.stack.get(tag)) return `a close of dialog ${tag}, which is not shown`;
+    const overlay = this.stack.removeOn(tag, reason);
+    if (!overlay) return `a close by ${reason} of dialog ${tag}, which stays open on it`;
+    this.closed(overlay, undefined);
     return undefined;
   }
 
   attach(send: Send): () => void {
     this.pages.add(send);
-    for (const { request } of this.open.values()) send(overlayMessage(request));
+    for (const overlay of this.stack.entries) send(overlayMessage(overlay));
     return () => this.pages.delete(send);
   }
 
   get openTags(): string[] {
-    return [...this.open.keys()];
+    return this.stack.entries.map((overlay) => overlay.tag);
+  }
+
+  private closed(overlay: OpenOverlay | undefined, result: unknown): void {
+    if (!overlay) return;
+    this.sendAll({ type: 'dismiss', tag: overlay.tag });
+    overlay.resolve(result);
+    if (!overlay.onDismiss) return;
+    try {
+      overlay.onDismiss();
+    } catch (error) {
+      LogUtil.e(`the dismissal callback of dialog ${overlay.tag} failed: ${String(error)}`);
+    }
+  }
+
+  private sendAll(message: CoreMessage): void {
+    for (const send of this.pages) send(message);
   }
 }
 
-function overlayMessage(request: OverlayRequest): CoreMessage {
+function overlayMessage(overlay: OpenOverlay): CoreMessage {
   return {
     type: 'overlay',
-    tag: request.tag,
-    kind: request.kind,
-    props: request.props,
-    options: request.options,
+    tag: overlay.tag,
+    kind: overlay.kind,
+    props: overlay.props,
+    options: overlay.options,
   };
 }

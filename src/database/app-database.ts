@@ -8,6 +8,8 @@ import {
   DaoFunctionRepositoryKeyEntity,
   DaoKeyValueRecord,
   DaoLabelCustomText,
+  LabelPrintRecordDao,
+  ProductMetricsDao,
   DaoLanSyncTargetDevice,
   DaoProductTraceNumber,
   CurrencyTblDao,
@@ -140,6 +142,14 @@ export class AppDatabase extends DatabaseBase {
 
   get daoProductTraceNumber(): DaoProductTraceNumber {
     return this.dao('daoProductTraceNumber', () => new DaoProductTraceNumber(this));
+  }
+
+  get labelPrintRecordDao(): LabelPrintRecordDao {
+    return this.dao('labelPrintRecordDao', () => new LabelPrintRecordDao(this));
+  }
+
+  get productMetricsDao(): ProductMetricsDao {
+    return this.dao('productMetricsDao', () => new ProductMetricsDao(this));
   }
 
   productCount(): Promise<number> {

@@ -1,7 +1,20 @@
 import type { Database } from 'better-sqlite3';
+import { copyFile, rename, rm } from 'node:fs/promises';
 import { join } from 'node:path';
-import { DocumentsPath, LogTag, debugLog } from '../foundation';
+import { DocumentsPath, LogTag, LogUtil, debugLog } from '../foundation';
 import { AppDatabase } from './app-database';
+import {
+  copyCheckedDatabaseFile,
+  removeCompanionFiles,
+  removeDatabaseFiles,
+} from './database-file-operations';
+import { mainDatabaseSetup } from './main-database-setup';
+import {
+  processRecordRetention,
+  pruneRecordsBefore,
+  pruningCutOff,
+  type RecordRetention,
+} from './retention-pruning';
 import { createTableStatement } from './schema/create-table-statement';
 import { mainDatabaseTables } from './schema/main-tables';
 import { openDatabaseFile } from './sqlite-file';
@@ -26,19 +39,29 @@ export interface MainDatabaseSetup {
   readonly afterFirstCreate?: (database: AppDatabase) => void | Promise<void>;
 }
 
+/** Where a received file waits for its check, and where the old file waits until the new one is open. */
+const INCOMING_SUFFIX = '.incoming';
+const PREVIOUS_SUFFIX = '.previous';
+
 /** Holds the one open "app.db" of the process. */
 export class GlobalDB {
   private static shared: GlobalDB | undefined;
   private current: AppDatabase | undefined;
   private opening: Promise<AppDatabase> | undefined;
+  /** Replacements asked for and not yet ended; callers of `database` wait for them. */
+  private pendingReplacements = 0;
+  private replacementsDone: Promise<void> = Promise.resolve();
+  /** The open database that a running replacement is about to close. */
+  private retiring: AppDatabase | undefined;
 
   constructor(
     private readonly setup: MainDatabaseSetup = {},
     private readonly documentsRoot: () => Promise<string> = () => DocumentsPath.documentsPath(),
   ) {}
 
+  /** The process-wide object: every upgrade step, and the seeding with the hooks start-up installs. */
   static get instance(): GlobalDB {
-    GlobalDB.shared ??= new GlobalDB();
+    GlobalDB.shared ??= new GlobalDB(mainDatabaseSetup());
     return GlobalDB.shared;
   }
 
@@ -47,9 +70,109 @@ export class GlobalDB {
     GlobalDB.shared = instance;
   }
 
-  /** The open database; the first call opens, creates or upgrades it. Concurrent first calls share one open. */
+  /**
+   * The open database; the first call opens, creates or upgrades it. Concurrent first calls share one
+   * open. While a file replacement runs, callers wait for the database it leaves open.
+   */
   get database(): Promise<AppDatabase> {
-    if (this.current) return Promise.resolve(this.current);
+    const current = this.current;
+    if (current && current !== this.retiring) return Promise.resolve(current);
+    if (this.pendingReplacements > 0) return this.replacementsDone.then(() => this.database);
+    return this.openOnce();
+  }
+
+  /**
+   * Start-up pruning: deletes the sales-ledger rows and price-change records dated before today's local
+   * midnight less `settingsRecordSaveDays` days (none in the test edition). A failed delete is logged.
+   */
+  async adapt(retention: RecordRetention = processRecordRetention): Promise<void> {
+    const database = await this.database;
+    pruneRecordsBefore(database, pruningCutOff(retention));
+  }
+
+  /** Folds the write-ahead log into "app.db", so that the file alone holds every row; before a copy. */
+  async checkpointWAL(): Promise<void> {
+    checkpoint(await this.database);
+  }
+
+  /**
+   * Puts a complete database file received from another scale or the cloud in the place of "app.db"
+   * and opens it, upgraded or seeded as any file is. The file is checked before anything is touched;
+   * when the check, the swap or the open fails, the old file is opened again and the error reaches the
+   * caller. A failure of the seeding after the new file is open leaves the new file open.
+   */
+  replaceDataBaseFile(path: string): Promise<AppDatabase> {
+    if (this.pendingReplacements === 0) this.retiring = this.current;
+    this.pendingReplacements++;
+    const run = this.replacementsDone
+      .then(() => this.replace(path))
+      .finally(() => {
+        if (--this.pendingReplacements === 0) this.retiring = undefined;
+      });
+    this.replacementsDone = run.then(
+      () => undefined,
+      () => undefined,
+    );
+    return run;
+  }
+
+  private async replace(source: string): Promise<AppDatabase> {
+    const old = this.current ?? (await this.openOnce());
+    this.retiring = old;
+    const main = join(await this.documentsRoot(), MAIN_DATABASE_FILE);
+    const incoming = `${main}${INCOMING_SUFFIX}`;
+    const previous = `${main}${PREVIOUS_SUFFIX}`;
+    await copyCheckedDatabaseFile(source, incoming);
+
+    checkpoint(old);
+    await old.close();
+    if (this.current === old) this.current = undefined;
+    let swapped = false;
+    let database: AppDatabase;
+    try {
+      // "app.db" is always a whole file: the old one until the rename, the new one after it.
+      await copyFile(main, previous);
+      await removeCompanionFiles(main);
+      await rename(incoming, main);
+      swapped = true;
+      database = await this.openFile(main);
+    } catch (error) {
+      throw await this.restore(main, previous, incoming, swapped, error);
+    }
+    await rm(previous, { force: true });
+    return this.seeded(database);
+  }
+
+  /** Brings the old file back and opens it; yields the error for the caller of the replacement. */
+  private async restore(
+    main: string,
+    previous: string,
+    incoming: string,
+    swapped: boolean,
+    failure: unknown,
+  ): Promise<unknown> {
+    LogUtil.e(
+      `replacing ${MAIN_DATABASE_FILE} failed, the previous file is opened again: ${String(failure)}`,
+    );
+    try {
+      if (swapped) {
+        await removeCompanionFiles(main);
+        await rename(previous, main);
+      } else {
+        await rm(previous, { force: true });
+      }
+      await removeDatabaseFiles(incoming);
+      this.current = await this.openFile(main);
+    } catch (error) {
+      return new Error(
+        `replacing ${MAIN_DATABASE_FILE} failed (${String(failure)}), and reopening the previous file failed too: ${String(error)}`,
+        { cause: failure },
+      );
+    }
+    return failure;
+  }
+
+  private openOnce(): Promise<AppDatabase> {
     this.opening ??= this.open().finally(() => {
       this.opening = undefined;
     });
@@ -57,7 +180,18 @@ export class GlobalDB {
   }
 
   private async open(): Promise<AppDatabase> {
-    const path = join(await this.documentsRoot(), MAIN_DATABASE_FILE);
+    return this.seeded(await this.openFile(join(await this.documentsRoot(), MAIN_DATABASE_FILE)));
+  }
+
+  /** Caches the open database, then seeds a file this open created before the caller gets it. */
+  private async seeded(database: AppDatabase): Promise<AppDatabase> {
+    this.current = database;
+    if (database.isFirstCreated) await this.setup.afterFirstCreate?.(database);
+    return database;
+  }
+
+  /** Opens, creates or upgrades the file; on failure the connection is closed and nothing is kept. */
+  private async openFile(path: string): Promise<AppDatabase> {
     const database = new AppDatabase();
     const connection = await openDatabaseFile(path);
     try {
@@ -76,8 +210,6 @@ export class GlobalDB {
       connection.close();
       throw error;
     }
-    this.current = database;
-    if (database.isFirstCreated) await this.setup.afterFirstCreate?.(database);
     return database;
   }
 
@@ -109,6 +241,10 @@ export class GlobalDB {
       version = step.endVersion;
     }
   }
+}
+
+function checkpoint(database: AppDatabase): void {
+  database.connection.pragma('wal_checkpoint(TRUNCATE)');
 }
 
 function createSchema(connection: Database): void {

@@ -80,7 +80,7 @@ describe('BridgeClient', () => {
       tag: 't1',
       kind: 'confirm',
       props: {},
-      options: { clickMaskDismiss: false, permanent: false },
+      options: { clickMaskDismiss: false, backType: 'block', permanent: false, maskColor: 0x75000000 },
     });
     expect(client.openOverlays.map((o) => o.tag)).toEqual(['t1']);
     (sockets[0] as FakeSocket).close();

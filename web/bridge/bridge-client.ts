@@ -1,4 +1,5 @@
 import type { CoreMessage, OverlayMessageOptions, PageMessage } from '../../src/bridge/messages';
+import type { OverlayCloseReason } from '../../src/foundation/dialogs/overlay-service';
 import { applyChanges } from './view-state';
 
 export interface OpenOverlay {
@@ -37,6 +38,7 @@ export class BridgeClient {
   private overlays: readonly OpenOverlay[] = [];
   private readonly overlayListeners = new Set<() => void>();
   private readonly navigationListeners = new Set<(navigation: Navigation) => void>();
+  private readonly toastListeners = new Set<(text: string) => void>();
   private stopped = false;
 
   constructor(
@@ -91,6 +93,11 @@ export class BridgeClient {
     this.post({ type: 'overlay-result', tag, result });
   }
 
+  /** Asks the core to close a dialog on a mask tap or the back key; the core checks its options. */
+  overlayClose(tag: string, reason: OverlayCloseReason): void {
+    this.post({ type: 'overlay-close', tag, reason });
+  }
+
   get openOverlays(): readonly OpenOverlay[] {
     return this.overlays;
   }
@@ -98,6 +105,11 @@ export class BridgeClient {
   subscribeOverlays(listener: () => void): () => void {
     this.overlayListeners.add(listener);
     return () => this.overlayListeners.delete(listener);
+  }
+
+  subscribeToasts(listener: (text: string) => void): () => void {
+    this.toastListeners.add(listener);
+    return () => this.toastListeners.delete(listener);
   }
 
   subscribeNavigation(listener: (navigation: Navigation) => void): () => void {
@@ -145,8 +157,15 @@ export class BridgeClient {
           ...this.overlays.filter((o) => o.tag !== message.tag),
           { tag: message.tag, kind: message.kind, props: message.props, options: message.options },
         ]);
+      case 'overlay-update':
+        return this.setOverlays(
+          this.overlays.map((o) => (o.tag === message.tag ? { ...o, props: message.props } : o)),
+        );
       case 'dismiss':
         return this.setOverlays(this.overlays.filter((o) => o.tag !== message.tag));
+      case 'toast':
+        for (const listener of this.toastListeners) listener(message.text);
+        return;
       case 'navigate':
         for (const listener of this.navigationListeners)
           listener({ route: message.route, args: message.args });

@@ -20,9 +20,13 @@ function recordingHooks(options: { withDialog?: boolean } = {}) {
       return {
         message: m,
         messsageShow() {
-          shown.push(`show:${this.message}`);
+          shown.push(`show:${String(this.message)}`);
+          return Promise.resolve();
         },
-        messageDismiss: () => shown.push('dismiss'),
+        messageDismiss: () => {
+          shown.push('dismiss');
+          return Promise.resolve();
+        },
       };
     };
   }

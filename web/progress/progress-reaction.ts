@@ -1,5 +1,5 @@
 import type { ProgressStateView } from '../../src/foundation/bloc/progress-state';
-import type { ProgressDialog, ProgressHooks } from './progress-hooks';
+import type { ProgressHooks, WexaMessageDisplay } from './progress-hooks';
 
 export interface ProgressListenerOptions<S> {
   readonly showCommonProgress: boolean;
@@ -13,7 +13,7 @@ export interface ProgressListenerOptions<S> {
  */
 export class ProgressReaction<S extends { readonly progressState: ProgressStateView }> {
   private last: ProgressStateView | undefined;
-  private dialog: ProgressDialog | undefined;
+  private dialog: WexaMessageDisplay | undefined;
 
   constructor(private readonly options: ProgressListenerOptions<S>) {}
 
@@ -35,7 +35,7 @@ export class ProgressReaction<S extends { readonly progressState: ProgressStateV
         this.dialog ??= hooks.activityDialogBuilder?.(message);
         if (this.dialog) {
           this.dialog.message = message;
-          this.dialog.messsageShow();
+          void this.dialog.messsageShow();
         }
         return;
       }
@@ -58,7 +58,7 @@ export class ProgressReaction<S extends { readonly progressState: ProgressStateV
   }
 
   private dismissDialog(): void {
-    this.dialog?.messageDismiss();
+    if (this.dialog) void this.dialog.messageDismiss();
     this.dialog = undefined;
   }
 }

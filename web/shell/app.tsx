@@ -2,9 +2,8 @@ import { type CSSProperties, useEffect, useState } from 'react';
 import type { GlobalParameterState } from '../../src/foundation/theme/global-parameter-bloc';
 import type { BridgeClient, Navigation } from '../bridge/bridge-client';
 import { BridgeContext, useBloc, useBridge } from '../bridge/use-bloc';
-import { LocalOverlayHost } from '../progress/local-overlay-host';
 import { useLifecycleReporter } from './lifecycle-reporter';
-import { OverlayHost } from './overlay-host';
+import { OverlayHost } from '../kit/overlay/overlay-host';
 import { routeComponent } from './routes';
 import { themeVariables } from './theme-variables';
 import { DESIGN_HEIGHT, DESIGN_WIDTH, useDesignScale } from './use-design-scale';
@@ -48,7 +47,6 @@ function Root() {
       {logo && <img className="store-logo" src={logo} alt="" />}
       {Page ? <Page args={navigation.args} /> : null}
       <OverlayHost />
-      <LocalOverlayHost />
     </div>
   );
 }

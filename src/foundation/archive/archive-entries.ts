@@ -14,7 +14,7 @@ export interface ArchiveEntry {
   /** Symbolic and hard links: the path the link points to. */
   readonly linkTarget?: string;
   /** The content of a file entry; read it fully before asking for the next entry. */
-  content(): Promise<Readable>;
+  readonly content: () => Promise<Readable>;
 }
 
 const TAR_KINDS: Partial<Record<ReadEntry['type'], ArchiveEntryKind>> = {

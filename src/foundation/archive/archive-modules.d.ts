@@ -17,5 +17,9 @@ declare module 'seek-bzip' {
 
 declare module 'lzma-native' {
   import type { Duplex } from 'node:stream';
-  export function createDecompressor(options?: { memlimit?: number }): Duplex;
+  export function createDecompressor(options?: {
+    memlimit?: number;
+    synchronous?: boolean;
+    writableHighWaterMark?: number;
+  }): Duplex;
 }

@@ -7,6 +7,7 @@ import {
   readSync,
   writeSync,
 } from 'node:fs';
+import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import { createGunzip } from 'node:zlib';
 import Bunzip from 'seek-bzip';
@@ -15,6 +16,26 @@ import type { Compression } from './archive-kind';
 import type { ByteBudget } from './size-limit';
 
 const CHUNK = 64 * 1024;
+
+/**
+ * The xz decoder turns each input chunk into all of its output at once, whatever the reader downstream
+ * takes: 64 KiB of a crafted stream is hundreds of MiB. Fed one small slice at a time (its write buffer
+ * holds one slice, so writes wait for the output to drain), its memory stays flat.
+ */
+const XZ_SLICE = 1024;
+/** Every standard xz preset decodes in less (-9 needs 65 MiB); a larger dictionary is refused. */
+const XZ_MEMORY_LIMIT = 96 * 1024 ** 2;
+
+/** Cuts what passes into pieces of at most `size` bytes. */
+function slicer(size: number): Transform {
+  return new Transform({
+    readableHighWaterMark: size,
+    transform(chunk: Buffer, _encoding, callback) {
+      for (let at = 0; at < chunk.length; at += size) this.push(chunk.subarray(at, at + size));
+      callback();
+    },
+  });
+}
 
 /** The bzip2 decoder works byte by byte and synchronously; these feed it from and to files in chunks. */
 function bunzipFile(inputPath: string, outputPath: string, budget: ByteBudget): void {
@@ -82,11 +103,18 @@ export async function decompressToFile(
     bunzipFile(inputPath, outputPath, budget);
     return;
   }
-  const decoder = compression === 'gzip' ? createGunzip() : createDecompressor();
-  await pipeline(
-    createReadStream(inputPath),
-    decoder,
-    budget.meter(),
-    createWriteStream(outputPath, { flags: 'wx' }),
-  );
+  const output = createWriteStream(outputPath, { flags: 'wx' });
+  if (compression === 'gzip') {
+    await pipeline(createReadStream(inputPath), createGunzip(), budget.meter(), output);
+    return;
+  }
+  // Synchronous decoding: a slice is decoded in a few milliseconds, and a round trip to the decoder's
+  // thread per slice would double the time of a normal archive. The slices come from a stream, not a
+  // generator: this decoder may finish inside end(), before a generator-fed pipeline starts to wait.
+  const decoder = createDecompressor({
+    synchronous: true,
+    writableHighWaterMark: XZ_SLICE,
+    memlimit: XZ_MEMORY_LIMIT,
+  });
+  await pipeline(createReadStream(inputPath), slicer(XZ_SLICE), decoder, budget.meter(), output);
 }

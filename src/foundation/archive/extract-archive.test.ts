@@ -14,6 +14,7 @@ import {
 } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
+import { crc32, gzipSync } from 'node:zlib';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { closePooledWorker } from '../workers/background-worker';
 import { extractImageFileToDisk, qvExtractFileToDisk } from './extract-archive';
@@ -53,7 +54,7 @@ async function tree(root: string): Promise<Record<string, string>> {
 async function sourceTree(): Promise<string> {
   const source = join(work, 'source');
   await mkdir(join(source, 'a', 'b'), { recursive: true });
-  await mkdir(join(source, 'empty'));
+  await mkdir(join(source, 'empty'), { recursive: true });
   await writeFile(join(source, 'a', 'b', 'c.png'), 'picture bytes');
   await writeFile(join(source, 'top.txt'), 'top text\n');
   return source;
@@ -296,6 +297,24 @@ describe('failures', () => {
     expect(await readdir(temporary)).toEqual([]);
   });
 
+  it('keeps memory flat while an xz bomb is refused at a small bound', async () => {
+    // 256 MiB of zeros in about 40 KiB: one read chunk of the file holds all of it.
+    const bomb = join(work, 'bomb.txz');
+    execFileSync('sh', ['-c', `head -c 256M /dev/zero | xz -0 > '${bomb}'`]);
+    const before = process.memoryUsage().arrayBuffers;
+    let peak = before;
+    const sampler = setInterval(() => (peak = Math.max(peak, process.memoryUsage().arrayBuffers)), 2);
+    try {
+      await expect(
+        qvExtractFileToDisk(bomb, join(work, 'out'), { maxBytes: 16 * 1024 ** 2 }),
+      ).rejects.toThrow('archive expands to more than 16777216 bytes');
+    } finally {
+      clearInterval(sampler);
+    }
+    expect((peak - before) / 1024 ** 2).toBeLessThan(32);
+    expect(await readdir(temporary)).toEqual([]);
+  });
+
   it.each(['res.tar', 'backup.zip', 'res.tgz', 'res.tbz', 'res.txz'])(
     'fails on a truncated %s and cleans up',
     async (name) => {
@@ -304,6 +323,137 @@ describe('failures', () => {
       await writeFile(archive, bytes.subarray(0, Math.floor(bytes.length * 0.6)));
       await expect(qvExtractFileToDisk(archive, join(work, 'out'))).rejects.toBeDefined();
       expect(await readdir(temporary)).toEqual([]);
+    },
+  );
+});
+
+/** A zip written byte by byte: each entry stored (method 0) or given as raw deflate data (method 8). */
+function zipOf(
+  entries: readonly { name: string; method: 0 | 8; data: Buffer; size: number; crc: number }[],
+): Buffer {
+  const locals: Buffer[] = [];
+  const centrals: Buffer[] = [];
+  let offset = 0;
+  for (const { name, method, data, size, crc } of entries) {
+    const nameBytes = Buffer.from(name);
+    const local = Buffer.alloc(30);
+    local.writeUInt32LE(0x04034b50, 0);
+    local.writeUInt16LE(20, 4);
+    local.writeUInt16LE(method, 8);
+    local.writeUInt32LE(crc, 14);
+    local.writeUInt32LE(data.length, 18);
+    local.writeUInt32LE(size, 22);
+    local.writeUInt16LE(nameBytes.length, 26);
+    const central = Buffer.alloc(46);
+    central.writeUInt32LE(0x02014b50, 0);
+    central.writeUInt16LE(20, 4);
+    central.writeUInt16LE(20, 6);
+    central.writeUInt16LE(method, 10);
+    central.writeUInt32LE(crc, 16);
+    central.writeUInt32LE(data.length, 20);
+    central.writeUInt32LE(size, 24);
+    central.writeUInt16LE(nameBytes.length, 28);
+    central.writeUInt32LE(offset, 42);
+    locals.push(local, nameBytes, data);
+    centrals.push(central, nameBytes);
+    offset += local.length + nameBytes.length + data.length;
+  }
+  const directory = Buffer.concat(centrals);
+  const end = Buffer.alloc(22);
+  end.writeUInt32LE(0x06054b50, 0);
+  end.writeUInt16LE(entries.length, 8);
+  end.writeUInt16LE(entries.length, 10);
+  end.writeUInt32LE(directory.length, 12);
+  end.writeUInt32LE(offset, 16);
+  return Buffer.concat([...locals, directory, end]);
+}
+
+/** A deflate stream whose first match reaches back before the start of the data. */
+const DAMAGED_DEFLATE = Buffer.from([0x03, 0x02, 0x00]);
+
+describe('damaged archives', () => {
+  // The worker is started before the temporary directory is watched: its loader keeps a cache there.
+  beforeAll(() => qvIsolatedExtractFileToDisk('not-an-archive.rar', tmpdir()).catch(() => {}));
+  afterAll(() => closePooledWorker());
+
+  const kept = Buffer.from('kept');
+  const damagedArchives: readonly [string, string, () => Promise<Buffer>][] = [
+    [
+      'a zip entry with damaged deflate data',
+      'broken.zip',
+      () =>
+        Promise.resolve(
+          zipOf([
+            { name: 'kept.txt', method: 0, data: kept, size: kept.length, crc: crc32(kept) },
+            { name: 'broken.png', method: 8, data: DAMAGED_DEFLATE, size: 10, crc: 0 },
+          ]),
+        ),
+    ],
+    [
+      'a gzip stream with damaged deflate data',
+      'broken.tgz',
+      () => {
+        const header = gzipSync(Buffer.alloc(0)).subarray(0, 10);
+        return Promise.resolve(Buffer.concat([header, DAMAGED_DEFLATE, Buffer.alloc(8)]));
+      },
+    ],
+    [
+      'a bzip2 stream with a damaged block',
+      'broken.tbz',
+      () => Promise.resolve(Buffer.concat([Buffer.from('BZh9'), Buffer.from('1AY&SY'), randomBytes(64)])),
+    ],
+    [
+      'an xz stream with damaged data',
+      'broken.txz',
+      async () => {
+        const bytes = await readFile(
+          await normalArchive('source.txz', { name: 'noise.bin', content: randomBytes(4000) }),
+        );
+        for (let at = 64; at < bytes.length - 64; at += 16) bytes[at] = bytes[at]! ^ 0xff;
+        return bytes;
+      },
+    ],
+    [
+      'a tar header with a wrong checksum',
+      'broken.tar',
+      async () => {
+        const bytes = await readFile(await normalArchive('source.tar'));
+        bytes[148] = 0x37;
+        bytes[149] = 0x37;
+        return bytes;
+      },
+    ],
+  ];
+
+  const extractors = [
+    ['qvExtractFileToDisk', qvExtractFileToDisk],
+    ['extractImageFileToDisk', extractImageFileToDisk],
+    [
+      'qvIsolatedExtractFileToDisk',
+      (input: string, output: string) => qvIsolatedExtractFileToDisk(input, output),
+    ],
+  ] as const;
+
+  const cases = damagedArchives.flatMap(([what, name, build]) =>
+    extractors
+      .filter(([extractor]) => !(extractor === 'extractImageFileToDisk' && name.endsWith('txz')))
+      .map(([extractor, extract]) => [extractor, what, name, build, extract] as const),
+  );
+
+  it.each(cases)(
+    '%s fails on %s, removes the partial file and the process goes on',
+    async (...[, , name, build, extract]) => {
+      const archive = join(work, name);
+      await writeFile(archive, await build());
+      const output = join(work, 'out');
+
+      await expect(extract(archive, output)).rejects.toBeInstanceOf(Error);
+      const written = await tree(output);
+      expect(Object.keys(written).filter((path) => path !== 'kept.txt')).toEqual([]);
+      expect(await readdir(temporary)).toEqual([]);
+      // The same extractor still works afterwards (on the worker path: the same pooled worker).
+      await extract(await normalArchive('res.tar'), join(work, 'after'));
+      expect(await tree(join(work, 'after'))).not.toEqual({});
     },
   );
 });

@@ -30,7 +30,7 @@ async function placeEntry(
   if (layout === 'flat') {
     if (entry.kind !== 'file') return;
     const flatTarget = root.target(entry.name.split('/').pop() ?? '');
-    if (flatTarget) await root.writeFile(flatTarget, await entry.content(), budget);
+    if (flatTarget) await root.writeFile(flatTarget, entry.content, budget);
     return;
   }
   switch (entry.kind) {
@@ -38,7 +38,7 @@ async function placeEntry(
       await root.ensureDirectory(target);
       return;
     case 'file':
-      await root.writeFile(target, await entry.content(), budget);
+      await root.writeFile(target, entry.content, budget);
       return;
     case 'link':
       // Links from archives are never created: one could lead later entries, or readers, outside.

@@ -58,10 +58,16 @@ export class ExtractionRoot {
   }
 
   /**
-   * Writes `content` into a new file at `target`, replacing whatever entry was there (a link is removed,
-   * never followed). False when the target is refused. A failed write removes the partial file and throws.
+   * Writes the entry's content into a new file at `target`, replacing whatever entry was there (a link is
+   * removed, never followed). False when the target is refused. A failed write removes the partial file
+   * and throws. The content is opened only once the file is ready and is piped at once: a damaged entry
+   * fails its stream within a tick, and an error event with no listener would end the process.
    */
-  async writeFile(target: string, content: Readable, budget: ByteBudget): Promise<boolean> {
+  async writeFile(
+    target: string,
+    openContent: () => Promise<Readable>,
+    budget: ByteBudget,
+  ): Promise<boolean> {
     const parent = dirname(target);
     if (!(await this.ensureDirectory(parent))) return false;
     const realParent = await realpath(parent);
@@ -73,7 +79,7 @@ export class ExtractionRoot {
     });
     const handle = await open(file, NEW_FILE_FLAGS, 0o644);
     try {
-      await pipeline(content, budget.meter(), handle.createWriteStream());
+      await pipeline(await openContent(), budget.meter(), handle.createWriteStream());
     } catch (error) {
       await handle.close().catch(() => {});
       await unlink(file).catch(() => {});

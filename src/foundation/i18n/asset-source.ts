@@ -17,4 +17,8 @@ export class FileAssetSource implements AssetSource {
   loadString(key: string): Promise<string> {
     return readFile(join(this.root, key), 'utf8');
   }
+
+  loadBytes(key: string): Promise<Uint8Array> {
+    return readFile(join(this.root, key));
+  }
 }

@@ -21,7 +21,7 @@ export {
   type SettingsTable,
   type SettingsTableSource,
 } from './settings-table';
-export { parseSettingsInteger, SettingsTypeConverter } from './settings-type-converter';
+export { parseSettingsInteger, parseSettingsReal, SettingsTypeConverter } from './settings-type-converter';
 export { SettingsPrivate, type SettingsPrivateOptions } from './settings-private';
 export { SettingsPrivateKey, allSettingsPrivateKeys } from './settings-private-keys';
 export { DeviceLocalSettingsKey, type PrivateValueKind } from './settings-private-key';

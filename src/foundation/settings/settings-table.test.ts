@@ -35,7 +35,11 @@ describe('the process-wide stores', () => {
       row.Name,
       row.Value,
     ]);
-    expect(main).toEqual([['SettingsSleepTime', '45']]);
+    // The first open seeded the new "app.db", which stores the product-image asset version first.
+    expect(main).toEqual([
+      ['PrivateProductImageAssetVersion', '8'],
+      ['SettingsSleepTime', '45'],
+    ]);
     expect(local).toEqual([['logRetentionDays', '14']]);
   });
 });

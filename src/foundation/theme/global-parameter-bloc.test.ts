@@ -10,7 +10,7 @@ import {
   type LaunchPhase,
   type ThemeSettings,
 } from './global-parameter-bloc';
-import { ThemeColorType, ThemeStyles } from './theme-style';
+import { ThemeColorType, ThemeStyle } from './theme-style';
 
 const PHASES: LaunchPhase[] = ['normal', 'loading', 'machineStatusCheck', 'complete', 'allReadyShow'];
 
@@ -55,7 +55,7 @@ describe('GlobalParameterBloc', () => {
       customThemeColor: () => stored.color,
       customThemeSelectedColor: () => stored.selected,
     };
-    bloc = new GlobalParameterBloc(ThemeStyles.grassGreen, {
+    bloc = new GlobalParameterBloc(ThemeStyle.grassGreen, {
       settings,
       launchPhases: phases,
       logoImagePaths: logos,
@@ -86,11 +86,11 @@ describe('GlobalParameterBloc', () => {
     phases.next('normal');
     phases.next('loading');
     await settle();
-    expect(bloc.state.themeStyle).toBe(ThemeStyles.grassGreen);
+    expect(bloc.state.themeStyle).toBe(ThemeStyle.grassGreen);
     expect(sent).toEqual([]);
     phases.next('machineStatusCheck');
     await settle();
-    expect(bloc.state.themeStyle).toBe(ThemeStyles.royalBlue);
+    expect(bloc.state.themeStyle).toBe(ThemeStyle.royalBlue);
     expect(sent).toEqual([0xff3058c7]);
   });
 
@@ -122,7 +122,7 @@ describe('GlobalParameterBloc', () => {
     await settle();
     expect(states.slice(1).map((s) => s.logoImagePath)).toEqual([path, path]);
     expect(states[1]?.logoImageIdentity).not.toBe(states[2]?.logoImageIdentity);
-    expect(states[2]?.themeStyle).toBe(ThemeStyles.grassGreen);
+    expect(states[2]?.themeStyle).toBe(ThemeStyle.grassGreen);
   });
 
   it('builds the custom theme from the two colour settings and stores the choice', async () => {
@@ -130,11 +130,12 @@ describe('GlobalParameterBloc', () => {
     await settle();
     expect(stored.type).toBe(ThemeColorType.custom);
     expect(bloc.state.themeStyle).toMatchObject({
-      primary: 0xff0d4c71,
-      accent: 0xff599eab,
-      dark: 0x5a0d4c71,
-      secondary: 0x5affffff,
-      background: 0xffffffff,
+      colorType: ThemeColorType.custom,
+      primaryColor: 0xff0d4c71,
+      selectedColor: 0xff599eab,
+      buttonColor: 0x5a0d4c71,
+      secondaryColor: 0x5affffff,
+      secondaryTextColor: 0xffffffff,
     });
   });
 
@@ -144,7 +145,7 @@ describe('GlobalParameterBloc', () => {
     stored.color = 'not-a-colour';
     bloc.updateThemeStyle(ThemeColorType.custom);
     await settle();
-    expect(bloc.state.themeStyle).toBe(ThemeStyles.orange);
+    expect(bloc.state.themeStyle).toBe(ThemeStyle.orange);
     expect(sent).toEqual([0xffff8400]);
   });
 });

@@ -6,7 +6,7 @@ import { Bloc } from '../bloc/bloc';
 import { DocumentsPath } from '../documents-path';
 import { LogUtil } from '../logging/log-util';
 import type { Color } from './color-util';
-import { ThemeColorType, type ThemeStyle, ThemeStyles, themeColorTypeFromNumber } from './theme-style';
+import { ThemeColorType, ThemeStyle, themeColorTypeFromNumber } from './theme-style';
 
 /** The phases the launch loader publishes, in this order. */
 export type LaunchPhase = 'normal' | 'loading' | 'machineStatusCheck' | 'complete' | 'allReadyShow';
@@ -87,7 +87,7 @@ export class GlobalParameterBloc extends Bloc<GlobalParameterEvent, GlobalParame
       return;
     }
     this.sources
-      .sendThemeColor(style.primary)
+      .sendThemeColor(style.primaryColor)
       .catch((error: unknown) =>
         LogUtil.e(`theme colour not sent to the customer display: ${String(error)}`),
       );
@@ -97,18 +97,18 @@ export class GlobalParameterBloc extends Bloc<GlobalParameterEvent, GlobalParame
   private styleOf(type: ThemeColorType): ThemeStyle {
     switch (themeColorTypeFromNumber(type)) {
       case ThemeColorType.orange:
-        return ThemeStyles.orange;
+        return ThemeStyle.orange;
       case ThemeColorType.royalBlue:
-        return ThemeStyles.royalBlue;
+        return ThemeStyle.royalBlue;
       case ThemeColorType.navyBlue:
-        return ThemeStyles.navyBlue;
+        return ThemeStyle.navyBlue;
       case ThemeColorType.custom:
-        return ThemeStyles.getCustomTheme(
+        return ThemeStyle.getCustomTheme(
           this.sources.settings.customThemeColor(),
           this.sources.settings.customThemeSelectedColor(),
         );
       default:
-        return ThemeStyles.grassGreen;
+        return ThemeStyle.grassGreen;
     }
   }
 

@@ -21,14 +21,20 @@ export function themeColorTypeText(type: ThemeColorType): string {
 
 /** A colour theme of the interface; plain data so that it travels to the pages unchanged. */
 export interface ThemeStyle {
+  /** Name shown in the theme choice, a translatable source text. */
   readonly title: string;
   readonly previewImage: string;
-  readonly themeColorType: ThemeColorType;
-  readonly primary: Color;
-  readonly secondary: Color;
-  readonly background: Color;
-  readonly accent: Color;
-  readonly dark: Color;
+  readonly colorType: ThemeColorType;
+  /** Buttons, titles, progress rings and the colour sent to the customer display. */
+  readonly primaryColor: Color;
+  /** Background of secondary buttons (page changes, unselected groups). */
+  readonly secondaryColor: Color;
+  /** Text on the secondary colour. */
+  readonly secondaryTextColor: Color;
+  /** Highlight of selected or active buttons. */
+  readonly selectedColor: Color;
+  /** The large mode buttons of the login page. */
+  readonly buttonColor: Color;
 }
 
 const hex = ColorUtil.fromHex;
@@ -38,74 +44,85 @@ const WHITE = hex('#FFFFFF');
 function builtIn(
   title: string,
   previewName: string,
-  themeColorType: ThemeColorType,
-  primary: Color,
-  secondary: string,
-  background: string,
-  accent: string,
+  colorType: ThemeColorType,
+  primaryColor: Color,
+  secondaryColor: string,
+  secondaryTextColor: string,
+  selectedColor: string,
 ): ThemeStyle {
   return Object.freeze({
     title,
     previewImage: `assets/images/theme_preview_${previewName}_icon.png`,
-    themeColorType,
-    primary,
-    secondary: hex(secondary),
-    background: hex(background),
-    accent: hex(accent),
-    dark: primary,
+    colorType,
+    primaryColor,
+    secondaryColor: hex(secondaryColor),
+    secondaryTextColor: hex(secondaryTextColor),
+    selectedColor: hex(selectedColor),
+    buttonColor: primaryColor,
   });
 }
 
-export const ThemeStyles = {
-  grassGreen: builtIn(
-    '主题一',
-    'grass_green',
-    ThemeColorType.grassGreen,
-    AppColors.grassGreenTheme,
-    '#95BA8A',
-    '#E5F5FF',
-    '#D2BC81',
-  ),
-  orange: builtIn(
-    '主题二',
-    'orange',
-    ThemeColorType.orange,
-    AppColors.orangeTheme,
-    '#FFB05C',
-    '#FFFFFF',
-    '#87B3CD',
-  ),
-  royalBlue: builtIn(
-    '主题三',
-    'royal_blue',
-    ThemeColorType.royalBlue,
-    AppColors.royalBlueTheme,
-    '#708BD6',
-    '#E5F5FF',
-    '#E77324',
-  ),
-  navyBlue: builtIn(
-    '主题四',
-    'navy_blue',
-    ThemeColorType.navyBlue,
-    AppColors.navyBlueTheme,
-    '#3882AE',
-    '#E5F5FF',
-    '#00B6A1',
-  ),
+const grassGreen = builtIn(
+  '主题一',
+  'grass_green',
+  ThemeColorType.grassGreen,
+  AppColors.grassGreenTheme,
+  '#95BA8A',
+  '#E5F5FF',
+  '#D2BC81',
+);
+const orange = builtIn(
+  '主题二',
+  'orange',
+  ThemeColorType.orange,
+  AppColors.orangeTheme,
+  '#FFB05C',
+  '#FFFFFF',
+  '#87B3CD',
+);
+const royalBlue = builtIn(
+  '主题三',
+  'royal_blue',
+  ThemeColorType.royalBlue,
+  AppColors.royalBlueTheme,
+  '#708BD6',
+  '#E5F5FF',
+  '#E77324',
+);
+const navyBlue = builtIn(
+  '主题四',
+  'navy_blue',
+  ThemeColorType.navyBlue,
+  AppColors.navyBlueTheme,
+  '#3882AE',
+  '#E5F5FF',
+  '#00B6A1',
+);
+const offered: readonly ThemeStyle[] = Object.freeze([grassGreen, orange, royalBlue, navyBlue]);
+
+export const ThemeStyle = {
+  grassGreen,
+  orange,
+  royalBlue,
+  navyBlue,
+
+  /** The themes offered in the theme choice, in their order; the custom theme is offered apart. */
+  getThemeStyles(): readonly ThemeStyle[] {
+    return offered;
+  },
 
   /** Built from the two custom colour settings; throws when either text is not hexadecimal. */
-  getCustomTheme(colorText: string, selectedColorText: string): ThemeStyle {
-    const color = hex(colorText);
+  getCustomTheme(primaryColorText: string, selectedColorText: string): ThemeStyle {
+    const primaryColor = hex(primaryColorText);
     return Object.freeze({
       title: '',
       previewImage: '',
-      themeColorType: ThemeColorType.custom,
-      primary: color,
-      secondary: ColorUtil.withAlpha(WHITE, ALPHA_90),
-      background: WHITE,
-      accent: hex(selectedColorText),
-      dark: ColorUtil.withAlpha(color, ALPHA_90),
+      colorType: ThemeColorType.custom,
+      primaryColor,
+      secondaryColor: ColorUtil.withAlpha(WHITE, ALPHA_90),
+      secondaryTextColor: WHITE,
+      selectedColor: hex(selectedColorText),
+      buttonColor: ColorUtil.withAlpha(primaryColor, ALPHA_90),
     });
   },
 };

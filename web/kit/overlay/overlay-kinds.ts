@@ -1,15 +1,15 @@
 import type { ComponentType } from 'react';
 
-/** What a core dialog's component gets: its props and the way to answer. */
+/** What a dialog's component gets: its props and the way to answer. */
 export interface OverlayComponentProps {
   readonly props: unknown;
-  /** Sends the result to the awaiting core call; the core then closes the dialog by its tag. */
+  /** Hands a result to the dialog: a core dialog sends it to the awaiting core call. */
   readonly answer: (result?: unknown) => void;
 }
 
 const kinds = new Map<string, ComponentType<OverlayComponentProps>>();
 
-/** Pages register the components that draw the core's dialogs, by kind. */
+/** Pages register the components that draw the dialogs, by kind. */
 export function registerOverlayKind(kind: string, component: ComponentType<OverlayComponentProps>): void {
   kinds.set(kind, component);
 }

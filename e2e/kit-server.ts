@@ -1,0 +1,61 @@
+import { Subject } from 'rxjs';
+import { blocView, globalParameterView, lifecycleView, startUiServer, type UiServer } from '../src/bridge';
+import {
+  AppLifecycleStateObserver,
+  GlobalParameterBloc,
+  ThemeColorType,
+  ThemeStyle,
+} from '../src/foundation';
+import { fixtureOutDir } from './fixture/vite.config';
+import { KitGalleryBloc } from './kit-gallery-bloc';
+
+export interface KitServer {
+  readonly server: UiServer;
+  readonly gallery: KitGalleryBloc;
+  readonly theme: GlobalParameterBloc;
+  close(): Promise<void>;
+}
+
+/** The UI server with the kit gallery's holder and the theme, on a free loopback port. */
+export async function startKitServer(): Promise<KitServer> {
+  const gallery = new KitGalleryBloc();
+  const stored = { type: ThemeColorType.grassGreen as number };
+  const theme = new GlobalParameterBloc(ThemeStyle.grassGreen, {
+    settings: {
+      themeColorType: () => stored.type,
+      updateThemeColorType: (type) => {
+        stored.type = type;
+        return Promise.resolve();
+      },
+      customThemeColor: () => '0D4C71',
+      customThemeSelectedColor: () => '599EAB',
+    },
+    launchPhases: new Subject(),
+    logoImagePaths: new Subject<string>(),
+    sendThemeColor: () => Promise.resolve(),
+    logoImageDir: () => Promise.reject(new Error('no logo in the gallery')),
+  });
+  const server = await startUiServer({
+    port: 0,
+    webRoot: fixtureOutDir,
+    views: {
+      kitGallery: blocView(gallery, {
+        busy: (e) => (typeof e['message'] === 'string' ? { type: 'busy', message: e['message'] } : undefined),
+        idle: () => ({ type: 'idle' }),
+      }),
+      globalParameter: globalParameterView(theme),
+      appLifecycle: lifecycleView(new AppLifecycleStateObserver()),
+    },
+    logRefused: () => {},
+  });
+  return {
+    server,
+    gallery,
+    theme,
+    async close() {
+      await server.close();
+      await gallery.close();
+      await theme.close();
+    },
+  };
+}

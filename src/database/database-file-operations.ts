@@ -1,0 +1,41 @@
+import Database from 'better-sqlite3';
+import { chmod, copyFile, rm } from 'node:fs/promises';
+
+/** The companions SQLite keeps beside a database file in WAL mode. */
+const COMPANION_SUFFIXES = ['-wal', '-shm'] as const;
+
+export async function removeCompanionFiles(path: string): Promise<void> {
+  for (const suffix of COMPANION_SUFFIXES) await rm(`${path}${suffix}`, { force: true });
+}
+
+export async function removeDatabaseFiles(path: string): Promise<void> {
+  await removeCompanionFiles(path);
+  await rm(path, { force: true });
+}
+
+/**
+ * Copies a received database file to `target` (readable by its owner only, as the database files are)
+ * and fails, leaving nothing at `target`, unless SQLite finds the copy sound.
+ */
+export async function copyCheckedDatabaseFile(source: string, target: string): Promise<void> {
+  await removeDatabaseFiles(target);
+  try {
+    await copyFile(source, target);
+    await chmod(target, 0o600);
+    const connection = new Database(target, { fileMustExist: true });
+    try {
+      const findings = connection.pragma('quick_check', { simple: false }) as { quick_check: string }[];
+      const lines = findings.map((finding) => finding.quick_check);
+      if (lines.length !== 1 || lines[0] !== 'ok') {
+        throw new Error(`its integrity check found: ${lines.join('; ')}`);
+      }
+    } finally {
+      connection.close();
+    }
+  } catch (error) {
+    await removeDatabaseFiles(target);
+    throw new Error(`the received database file ${source} cannot replace app.db: ${String(error)}`, {
+      cause: error,
+    });
+  }
+}

@@ -1,0 +1,60 @@
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import Fastify from 'fastify';
+import { afterEach, beforeEach, expect, it } from 'vitest';
+import {
+  configureLogging,
+  DocumentsPath,
+  enableFileLogging,
+  flushAndResetCurrentLogger,
+  logLock,
+  logFileName,
+  resetLoggingForTests,
+} from '../../foundation';
+import { BaseHttpSessionCreate, BodyType, initialDefaultOptions } from './index';
+
+let root: string;
+
+beforeEach(async () => {
+  root = await mkdtemp(join(tmpdir(), 'http-log-'));
+  await DocumentsPath.configHomePath(root);
+  configureLogging({ now: () => new Date(2024, 2, 12, 9, 0, 0) });
+  enableFileLogging(() => '1.0');
+});
+
+afterEach(async () => {
+  await resetLoggingForTests();
+  configureLogging({ now: () => new Date() });
+  DocumentsPath.resetForTests();
+  await rm(root, { recursive: true, force: true });
+});
+
+it('writes request and reply bodies with secret values masked, while sending them unchanged', async () => {
+  const server = Fastify();
+  let sent: unknown;
+  server.post('/login', (request) => {
+    sent = request.body;
+    return { token: 'T-123', user: 'anna' };
+  });
+  await server.listen({ host: '127.0.0.1', port: 0 });
+  try {
+    const baseUrl = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`;
+    const session = BaseHttpSessionCreate.client({ ...initialDefaultOptions, baseUrl });
+    await session.post('/login', BodyType.map, {
+      data: { user: 'anna', Password: 'hunter2', nested: { appKey: 'K9' } },
+      queryParameters: { sign: 'ABC', sn: 'S1' },
+    });
+    expect(sent).toEqual({ user: 'anna', Password: 'hunter2', nested: { appKey: 'K9' } });
+    await logLock.runExclusive(flushAndResetCurrentLogger);
+    const log = await readFile(join(root, 'logs', logFileName(new Date(2024, 2, 12))), 'utf8');
+    expect(log).toContain('"Password":"******"');
+    expect(log).toContain('"appKey":"******"');
+    expect(log).toContain('sign=******&sn=S1');
+    expect(log).toContain('"token":"******","user":"anna"');
+    expect(log).not.toMatch(/hunter2|K9|T-123|ABC/);
+  } finally {
+    await server.close();
+  }
+});

@@ -1,0 +1,33 @@
+import { installProgressHooks } from '../progress/progress-hooks';
+import {
+  AlertDialogOptionalView,
+  GlobalAlertDialogView,
+  GlobalOptionalAlertDialogView,
+} from './dialogs/alert-dialog-views';
+import { showPageMessage } from './dialogs/show-message';
+import { registerOverlayKind } from './overlay/overlay-kinds';
+import { CustomLoadingView } from './progress/custom-loading-view';
+import { CustomProgressViewCard } from './progress/custom-progress-view';
+import { ProgressDialog, ProgressDialogWidget } from './progress/progress-dialog';
+import { toastShowFailMessage } from './toast/toast-queue';
+import './kit.css';
+
+/** Registers the kit's dialog components and makes them the display of the holders' progress. */
+export function installKit(): void {
+  registerOverlayKind('GlobalAlertDialog', GlobalAlertDialogView);
+  registerOverlayKind('GlobalOptionalAlertDialog', GlobalOptionalAlertDialogView);
+  registerOverlayKind('AlertDialogOptional', AlertDialogOptionalView);
+  registerOverlayKind('ProgressDialog', ProgressDialogWidget);
+  registerOverlayKind('CustomLoading', CustomLoadingView);
+  registerOverlayKind('CustomProgressView', CustomProgressViewCard);
+  installProgressHooks({
+    toastFailHandler: toastShowFailMessage,
+    activityDialogBuilder: (message) => {
+      const dialog = new ProgressDialog();
+      dialog.message = message;
+      return dialog;
+    },
+    failHandler: (message) => showPageMessage(message),
+    successHandler: (value) => showPageMessage(typeof value === 'string' ? value : String(value)),
+  });
+}
