@@ -2,3 +2,4 @@ export * from './serial';
 export * from './scale';
 export * from './printer';
 export * from './usb';
+export * from './temperature';
