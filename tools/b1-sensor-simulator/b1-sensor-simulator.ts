@@ -77,9 +77,10 @@ export class B1SensorSimulator {
       0,
       0,
     );
+    // Check bytes in the order of the application's request: high byte first.
     const crc = modbusCrc(frame.subarray(0, 7));
-    frame[7] = crc & 0xff;
-    frame[8] = crc >> 8;
+    frame[7] = crc >> 8;
+    frame[8] = crc & 0xff;
     return frame;
   }
 
