@@ -1,5 +1,5 @@
 import { realText } from '../foundation';
-import type { PreferenceStore } from '../platform/preference-store';
+import type { PreferenceStore } from '../platform';
 import type { ParamTblDao } from './param-tbl';
 import { ParamTbl } from './param-tbl';
 

@@ -1,4 +1,4 @@
-import { LogTag } from '../logging/log-util';
+import { LogTag } from '../logging/log-sink';
 import { loggableText } from '../logging/loggable-text';
 import { BarcodePCSValueTransform, SettingsZeroWeightPrintable } from '../option-lists';
 import type { MainSettingsKey } from './app-settings-key';
