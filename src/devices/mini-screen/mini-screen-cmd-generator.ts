@@ -100,7 +100,7 @@ export const MiniScreenCmdGenerator = {
    * One whole screen: fourteen frames in the order the LCD expects. Without a product the product's
    * name, prices and units are empty; the weights, markers and labels are always sent.
    */
-  show(product: PLUTbl | undefined, weight: ScaleWeight, context: MiniScreenShowContext): Uint8Array {
+  show(product: PLUTbl | null, weight: ScaleWeight, context: MiniScreenShowContext): Uint8Array {
     const T = MiniScreenCmdType;
     const symbol = product ? context.currencySymbol() : '';
     const priceUnit = product

@@ -25,10 +25,10 @@ export interface MiniScreenOperateOptions {
   /** The app-wide weight stream. */
   readonly weightStream?: () => Observable<ScaleWeight>;
   /**
-   * The current product of the sales screen (none when no product is chosen), from the product
+   * The current product of the sales screen (null when none is chosen), from the product
    * catalogue; without it the screen shows no product.
    */
-  readonly currentProduct?: () => Observable<PLUTbl | undefined>;
+  readonly currentProduct?: () => Observable<PLUTbl | null>;
   readonly screen?: Partial<MiniScreenShowContext>;
 }
 
@@ -52,10 +52,10 @@ export class MiniScreenOperate {
   private readonly accessory: MiniScreenPort;
   private readonly lcdEnabled: () => boolean;
   private readonly weightStream: () => Observable<ScaleWeight>;
-  private readonly currentProduct: () => Observable<PLUTbl | undefined>;
+  private readonly currentProduct: () => Observable<PLUTbl | null>;
   private readonly screen: () => MiniScreenShowContext;
   private lastWeight = ScaleWeight.zeroWeight;
-  private lastProduct: PLUTbl | undefined;
+  private lastProduct: PLUTbl | null = null;
   private weightSubscription: Subscription | undefined;
   private productSubscription: Subscription | undefined;
 
@@ -86,7 +86,7 @@ export class MiniScreenOperate {
   }
 
   /** Writes a whole screen while `lcdEnable` is on; a failing update is logged and the next one goes on. */
-  updateUIIfNeed(product: PLUTbl | undefined, weight: ScaleWeight): void {
+  updateUIIfNeed(product: PLUTbl | null, weight: ScaleWeight): void {
     if (!this.lcdEnabled()) return;
     let screen: Uint8Array;
     try {

@@ -109,7 +109,7 @@ describe('MiniScreenCmdGenerator', () => {
 
   it('sends the fourteen fields in order, empty product fields without a product', () => {
     const frames = framesOf(
-      MiniScreenCmdGenerator.show(undefined, sample(1.234, 0, 0.05), screenContext(settings)),
+      MiniScreenCmdGenerator.show(null, sample(1.234, 0, 0.05), screenContext(settings)),
     );
     expect(frames).toEqual([
       [0xc0, ''],
@@ -160,7 +160,7 @@ describe('MiniScreenCmdGenerator', () => {
     ['an unstable sample at true zero', 128, '', '->0<-'],
   ])('marks %s', (_case, flag, stableMark, zeroMark) => {
     const frames = new Map(
-      framesOf(MiniScreenCmdGenerator.show(undefined, sample(0, flag), screenContext(settings))),
+      framesOf(MiniScreenCmdGenerator.show(null, sample(0, flag), screenContext(settings))),
     );
     expect([frames.get(0xc1), frames.get(0xc2)]).toEqual([stableMark, zeroMark]);
   });
@@ -178,7 +178,7 @@ describe('MiniScreenCmdGenerator', () => {
     try {
       const frames = framesOf(
         MiniScreenCmdGenerator.show(
-          undefined,
+          null,
           sample(1, stable, 0, ScaleWeightUnit.taiWanJin),
           screenContext(settings),
         ),
@@ -226,7 +226,7 @@ class RecordingPort implements MiniScreenPort {
 describe('MiniScreenOperate', () => {
   let port: RecordingPort;
   let weights: Subject<ScaleWeight>;
-  let products: Subject<PLUTbl | undefined>;
+  let products: Subject<PLUTbl | null>;
   let lcdEnabled: boolean;
   let operate: MiniScreenOperate;
   const begin = toHex(MiniScreenCmdGenerator.beginShow());
@@ -256,7 +256,7 @@ describe('MiniScreenOperate', () => {
     weights.next(sample(0.5, stable));
     weights.next(sample(0.5, stable));
     products.next(apples);
-    products.next(undefined);
+    products.next(null);
     expect(names()).toEqual([
       'begin',
       'screen |0.500',
@@ -358,7 +358,7 @@ describe('the LCD over a pty, fed by the scale over another', () => {
       accessory: scaleAccessory,
       statusSink: () => ({ updateScalesStatus: () => {} }),
     });
-    const products = new Subject<PLUTbl | undefined>();
+    const products = new Subject<PLUTbl | null>();
     operate = new MiniScreenOperate({
       accessory: new MiniScreenAccessory(() => dispatcher),
       lcdEnabled: () => true,
