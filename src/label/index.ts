@@ -28,3 +28,12 @@ export {
   templateFormattedDate,
   templateFormattedTime,
 } from './barcode/barcode-date-time-format';
+export { BarcodeContentValue } from './barcode/barcode-content-value';
+export { BarcodeCustomization } from './barcode/barcode-customization';
+export { BarcodeFormattedComponent, formattedBarcodeSpecifierMap } from './barcode/formatted-barcode-content';
+export {
+  barcodeCheckSum,
+  integerComponent,
+  priceComponent,
+  weightComponent,
+} from './barcode/barcode-value-functions';
