@@ -46,10 +46,12 @@ export function quantityOrNetWeight(job: TemplateInput): Decimal {
   return isPieceProduct(job) ? pieceQuantity(job) : netWeight(job);
 }
 
-/** The unit price charged, in the product's own price unit. */
+/** The unit price charged at the sale time, in the product's own price unit. */
 export function unitPrice(job: TemplateInput): Decimal {
   const { product, weight, services } = job;
-  return DoubleDecimal.decimal(priceResultFor(product, PriceType.actual, weight, services.prices).price);
+  // Contents read no clock: a discount schedule is judged at the moment of the sale.
+  const atSale = { now: () => job.currentDate, settings: services.prices.settings };
+  return DoubleDecimal.decimal(priceResultFor(product, PriceType.actual, weight, atSale).price);
 }
 
 export function vipUnitPrice(job: TemplateInput): Decimal {
