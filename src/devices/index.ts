@@ -3,3 +3,4 @@ export * from './scale';
 export * from './printer';
 export * from './usb';
 export * from './native-channel';
+export * from './camera';

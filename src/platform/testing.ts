@@ -1,2 +1,3 @@
 export { FakeNativeSide } from './channel/fake-native-side';
 export { ScaleTransFeeder } from './scale-trans/scale-trans-feeder';
+export { FakeCameraSide, type FakeCamera } from './camera/fake-camera-side';
