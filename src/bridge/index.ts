@@ -4,3 +4,5 @@ export * from './ui-server';
 export * from './lifecycle-view';
 export * from './views';
 export type { OverlayHub } from './overlay-hub';
+export { watchedView } from './state-view';
+export type { PictureStream } from './mjpeg-stream';

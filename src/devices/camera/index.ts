@@ -7,3 +7,4 @@ export {
   type CameraPreviewState,
 } from './camera-preview-layout';
 export { NV21Helper } from './nv21-helper';
+export { cameraPreviewJpeg, cameraPreviewStates, type CameraPreviewViewState } from './camera-preview-feed';
