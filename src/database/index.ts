@@ -6,11 +6,69 @@ export {
   type Migration,
 } from './global-db';
 export { AppDatabase } from './app-database';
+export { mainDatabaseSetup } from './main-database-setup';
+export type { MainDatabaseSeedingHooks } from './seeding/main-database-seeding';
+export type { RecordRetention } from './retention-pruning';
 export { LABEL_INDEX_RECORD_KEY, LabelIndexRecord, type LabelIndexContext } from './label-index-record';
 export { GlobalDBPrivate, PRIVATE_DATABASE_FILE, PRIVATE_SCHEMA_VERSION } from './global-db-private';
 export { AppDatabasePrivate } from './app-database-private';
 export { ParamTbl, ParamTblDao } from './param-tbl';
 export { RowMappingError } from './row-mapping';
 export type { RowOf } from './schema/table-declaration';
-export * from './dao';
+export {
+  type AiBlackListKeyword,
+  type AiBlackListProduct,
+  checkVendorPassword,
+  type CloudSyncTimestamp,
+  CurrencyTblDao,
+  CustomBarcodeTblDao,
+  DaoAiBlackListKeyword,
+  DaoAiBlackListProduct,
+  DaoBarcodeFormatLocal,
+  DaoCloudSyncTimestamp,
+  DaoFunctionKeyCustom,
+  DaoFunctionRepositoryKeyEntity,
+  DaoKeyValueRecord,
+  DaoLabelCustomText,
+  DaoLanSyncTargetDevice,
+  DaoProductTraceNumber,
+  DepartmentTblDao,
+  FloatingVendorDao,
+  type FloatingVendorEntity,
+  FloatingVendorLoginedDao,
+  type FloatingVendorLoginedEntity,
+  type FunctionKeyCustom,
+  type FunctionRepositoryKeyEntity,
+  hashVendorPassword,
+  isVendorPasswordHash,
+  type KeyValueRecord,
+  type LabelCustomText,
+  LabelPrintRecord,
+  LabelPrintRecordDao,
+  type LanSyncTargetDevice,
+  LoginRecordDao,
+  Note1TblDao,
+  Note2TblDao,
+  Note3TblDao,
+  Note4TblDao,
+  OperatorTblDao,
+  PLUTblDao,
+  ProductAttachmentDao,
+  ProductMetrics,
+  ProductMetricsDao,
+  type ProductMetricsFields,
+  type ProductTraceNumber,
+  type TouchHotkeyTbl,
+  TouchHotkeyTblDao,
+  type TouchTableInfoTbl,
+  TouchTableInfoTblDao,
+  UnitTblDao,
+} from './dao';
 export { mainMigrations, type MigrationLog } from './migrations';
+export { mainLabelCustomTexts } from './label-custom-texts';
+export {
+  BarcodeFormatResolver,
+  type BarcodeFormatDatabase,
+  type BarcodeFormatOwner,
+  type BarcodeResolverServices,
+} from './associated-barcode';

@@ -1,3 +1,28 @@
+export { PlatformApi } from './platform-api';
+export { standardErrorLog, type PlatformLog } from './platform-log';
+export { PackageInfo } from './package-info';
+export {
+  LinuxDeviceInformation,
+  SERIAL_NUMBER_ENV,
+  type DeviceInformation,
+  type FirmwareFacts,
+  type LinuxDeviceInformationOptions,
+} from './device-information';
+export {
+  emptyPreferenceStore,
+  LEGACY_PREFERENCES_ENV,
+  parsePreferenceFile,
+  platformPreferenceStore,
+  type PreferenceStore,
+} from './preference-store';
+export {
+  USB_DEVICE_ATTACHED,
+  USB_DEVICE_DETACHED,
+  USB_PRINTER_CLASS,
+  type UsbHost,
+  type UsbHostPort,
+} from './usb-host';
+export { LinuxUsbHost, type LinuxUsbHostOptions } from './usb-host-linux';
 export { BasicMessageChannel, type MessageReplyHandler } from './channel/basic-message-channel';
 export { MissingPluginException, PlatformException } from './channel/channel-errors';
 export { ChannelMessenger, type ChannelSide } from './channel/channel-messenger';
@@ -65,3 +90,4 @@ export {
   LOW_PRESET_WIDTH,
   type LinuxCameraSideOptions,
 } from './camera/linux-camera-side';
+export { FileKeyStore, KEY_LENGTH, type KeyStore } from './key-store';

@@ -76,7 +76,9 @@ describe('the channel camera platform', () => {
     const { side, platform } = setup();
     side.native.fail('availableCameras', new PlatformException('CameraAccessDenied', 'no'));
     side.native.fail('getAvailableOutputSizes', new PlatformException('E', 'gone'));
-    await expect(platform.availableCameras()).rejects.toEqual(new CameraException('CameraAccessDenied', 'no'));
+    await expect(platform.availableCameras()).rejects.toEqual(
+      new CameraException('CameraAccessDenied', 'no'),
+    );
     await expect(platform.getAvailableOutputSizes()).rejects.toBeInstanceOf(CameraException);
   });
 
@@ -101,7 +103,9 @@ describe('the channel camera platform', () => {
   it('fails the base platform without frame access', async () => {
     const bare = CameraPlatform.prototype;
     await expect(bare.getFrameData()).rejects.toThrow('getFrameData() is not implemented.');
-    await expect(bare.getAvailableOutputSizes()).rejects.toThrow('getAvailableOutputSizes() is not implemented.');
+    await expect(bare.getAvailableOutputSizes()).rejects.toThrow(
+      'getAvailableOutputSizes() is not implemented.',
+    );
   });
 });
 
@@ -135,7 +139,9 @@ describe('CameraController', () => {
     const { side, platform } = setup();
     side.native.fail('initialize', new PlatformException('CameraAccessDenied', 'denied'));
     const controller = new CameraController(description, 'low', { platform });
-    await expect(controller.initialize()).rejects.toEqual(new CameraException('CameraAccessDenied', 'denied'));
+    await expect(controller.initialize()).rejects.toEqual(
+      new CameraException('CameraAccessDenied', 'denied'),
+    );
     expect(controller.value.isInitialized).toBe(false);
   });
 
@@ -192,7 +198,9 @@ describe('CameraController', () => {
     ],
   ])('refuses %s', async (_name, action, text) => {
     const { platform } = setup();
-    const error = await action(new CameraController(description, 'low', { platform })).catch((e: unknown) => e);
+    const error = await action(new CameraController(description, 'low', { platform })).catch(
+      (e: unknown) => e,
+    );
     expect(String(error)).toBe(text);
   });
 
