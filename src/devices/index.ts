@@ -155,6 +155,10 @@ export {
   ZStreamControllerReEmit,
 } from './usb';
 export {
+  AiChannel,
+  type AiChannelOptions,
+  AiRecognizeResult,
+  AiServer,
   APP_UPGRADE_PUBLIC_KEY,
   FIXED_TEST_DEVICE_ID,
   type GeckoWebExitAnnouncer,
@@ -176,6 +180,10 @@ export {
   type WeighingPageCatalogue,
 } from './native-channel';
 export {
+  AiInterestRegionHelper,
+  AiInterestRegionMaskResult,
+  AiInterestRegionPoints,
+  type AiInterestPoint,
   CameraManager,
   type CameraManagerOptions,
   CameraNV21Buffer,

@@ -91,3 +91,4 @@ export {
   type LinuxCameraSideOptions,
 } from './camera/linux-camera-side';
 export { FileKeyStore, KEY_LENGTH, type KeyStore } from './key-store';
+export { AI_CHANNEL_NAME, LinuxAiEngineSide } from './ai/ai-engine-side';

@@ -15,7 +15,10 @@ function currentState(manager: CameraManager): CameraPreviewViewState {
   const widget = manager.previewWidget();
   if (!controller) return { boxAspectRatio: null, value: null };
   const { isInitialized, previewSize, deviceOrientation } = controller.value;
-  return { boxAspectRatio: widget?.aspectRatio ?? null, value: { isInitialized, previewSize, deviceOrientation } };
+  return {
+    boxAspectRatio: widget?.aspectRatio ?? null,
+    value: { isInitialized, previewSize, deviceOrientation },
+  };
 }
 
 /** The preview state now and at every open, close and change of the open controller's value. */

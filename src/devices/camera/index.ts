@@ -8,3 +8,9 @@ export {
 } from './camera-preview-layout';
 export { NV21Helper } from './nv21-helper';
 export { cameraPreviewJpeg, cameraPreviewStates, type CameraPreviewViewState } from './camera-preview-feed';
+export {
+  AiInterestRegionHelper,
+  AiInterestRegionMaskResult,
+  AiInterestRegionPoints,
+  type AiInterestPoint,
+} from './ai-interest-region';
