@@ -197,3 +197,18 @@ export {
   type CameraPreviewWidget,
   NV21Helper,
 } from './camera';
+export {
+  PLUB_HEADER_LENGTH,
+  PLUB_INDEX_ITEM_LENGTH,
+  PLUB_MAGIC,
+  PLUB_VERSION,
+  PlubBlockType,
+  PlubDataCorruptedException,
+  PlubDecodeResult,
+  PlubDecoder,
+  PlubEncoder,
+  PlubFileHeader,
+  PlubFormatException,
+  PlubIncompleteException,
+  PlubIndexItem,
+} from './plub';
