@@ -8,5 +8,9 @@ export {
   ProductNameGroup,
   ProductPlaceholder,
 } from './product-groups';
-export { ProductRepository, type ProductRepositoryOptions } from './product-repository';
+export {
+  type CatalogueCustomerDisplay,
+  ProductRepository,
+  type ProductRepositoryOptions,
+} from './product-repository';
 export { ProductSearchOptions } from './product-search-options';

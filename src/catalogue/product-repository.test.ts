@@ -38,7 +38,7 @@ function repository(options: ProductRepositoryOptions = {}): ProductRepository {
     flavor: AppBuildFlavor.standard,
     language: () => Language.chineseSimplified,
     now: () => clock,
-    customerDisplay: { mainScreenRequestSetProduct: (product) => displayed.push(product as PLUTbl | null) },
+    customerDisplay: { mainScreenRequestSetProduct: (product) => displayed.push(product) },
     ...options,
   });
 }

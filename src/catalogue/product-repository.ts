@@ -12,7 +12,6 @@ import {
 } from '../foundation';
 import { PLUTbl, type OperatorTbl, type ProductListItem } from '../records';
 import { GlobalDB, type AiBlackListKeyword, type AiBlackListProduct, type AppDatabase } from '../database';
-import { CustomerDisplayHook } from '../display';
 import { AiRecognizePhase, type AiRecognizeOption } from './ai-recognize';
 import { buildCategoryGroups, buildDepartmentGroups } from './department-groups';
 import { buildHotKeyGroups } from './hot-key-pages';
@@ -33,12 +32,24 @@ export interface ProductRepositoryOptions {
   readonly language?: () => Language;
   /** Milliseconds since the epoch. */
   readonly now?: () => number;
-  readonly customerDisplay?: Pick<CustomerDisplayHook, 'mainScreenRequestSetProduct'>;
+  readonly customerDisplay?: CatalogueCustomerDisplay;
 }
+
+/** Where the selected product is shown to the customer; start-up attaches the customer display. */
+export interface CatalogueCustomerDisplay {
+  mainScreenRequestSetProduct(product: PLUTbl | null): void;
+}
+
+let attachedCustomerDisplay: CatalogueCustomerDisplay | undefined;
 
 /** The sales screen's product catalogue in memory and its product state, with broadcast streams. */
 export class ProductRepository {
   private static shared: ProductRepository | undefined;
+
+  /** The display the repositories built without their own tell of the selected product. */
+  static attachCustomerDisplay(display: CatalogueCustomerDisplay): void {
+    attachedCustomerDisplay = display;
+  }
 
   static get instance(): ProductRepository {
     ProductRepository.shared ??= new ProductRepository();
@@ -83,14 +94,16 @@ export class ProductRepository {
   private readonly flavor: AppBuildFlavor;
   private readonly language: () => Language;
   private readonly now: () => number;
-  private readonly customerDisplay: Pick<CustomerDisplayHook, 'mainScreenRequestSetProduct'>;
+  private readonly customerDisplay: CatalogueCustomerDisplay;
 
   constructor(options: ProductRepositoryOptions = {}) {
     this.database = options.database ?? (() => GlobalDB.instance.database);
     this.flavor = options.flavor ?? AppEnvironment.flavor;
     this.language = options.language ?? (() => TxtAssetLoader.instance.currentLanguage);
     this.now = options.now ?? Date.now;
-    this.customerDisplay = options.customerDisplay ?? CustomerDisplayHook.instance;
+    this.customerDisplay = options.customerDisplay ?? {
+      mainScreenRequestSetProduct: (product) => attachedCustomerDisplay?.mainScreenRequestSetProduct(product),
+    };
     this.aiRecognizeRequestStream.subscribe((option) => this._tryAiTakePicture(option));
   }
 

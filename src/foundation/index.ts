@@ -252,6 +252,7 @@ export {
   MemorySizeDescription,
   PinYinHelperEx,
   RationalEx,
+  realText,
   speedCodeAlternativeCap,
   StringBaseKitExtension,
   StringExtension,

@@ -28,3 +28,23 @@ export {
   templateFormattedDate,
   templateFormattedTime,
 } from './barcode/barcode-date-time-format';
+export { LabelCanvas } from './canvas/label-canvas';
+export type { BackgroundSegment } from './canvas/label-canvas';
+export { LabelCanvasFonts } from './canvas/canvas-fonts';
+export type { LabelDrawResult, DrawResult } from './canvas/drawables';
+export { AggregateDrawable, CanvasDrawable } from './canvas/drawables';
+export { Barcode, BarcodeSymbology, BarcodeException } from './barcode/barcode-symbol';
+export {
+  Barcode1DTypePreferred,
+  Barcode2DTypePreferred,
+  BarcodeCustomization,
+} from './barcode/barcode-customization';
+export type { BarcodeImageInput } from './barcode/barcode-customization';
+export { barcode2DImageGenerate } from './barcode/barcode-drawing';
+export { generateLabelText } from './text/label-text';
+export type { LabelTextJob, LabelPriceUnit } from './text/label-text-job';
+export { LabelTexts } from './text/label-text-environment';
+export type { LabelTextEnvironment } from './text/label-text-environment';
+export { labelTextStyle } from './text/label-text-style';
+export { Measurement } from './text/measurement';
+export type { LabelTextStyle } from './text/text-style';
