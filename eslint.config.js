@@ -8,6 +8,7 @@ const pureModulesForPages = [
   '**/src/foundation/option-lists*',
   '**/src/foundation/shared-enums*',
   '**/src/foundation/input/verifiable-text-input*',
+  '**/src/foundation/input/keyboard-components*',
   '**/src/foundation/theme/color-util*',
   '**/src/foundation/dialogs/overlay-service*',
   '**/src/foundation/dialogs/overlay-stack*',
