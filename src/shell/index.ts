@@ -22,3 +22,5 @@ export {
   LAST_LOCAL_UPDATE_KEY,
 } from './global-stream-controller';
 export type { GlobalStreamControllerOptions } from './global-stream-controller';
+export { SelfServiceUIManager } from './self-service-ui/self-service-ui-manager';
+export type { SelfServiceUIManagerOptions } from './self-service-ui/self-service-ui-manager';
