@@ -24,3 +24,7 @@ export {
 export type { GlobalStreamControllerOptions } from './global-stream-controller';
 export { SelfServiceUIManager } from './self-service-ui/self-service-ui-manager';
 export type { SelfServiceUIManagerOptions } from './self-service-ui/self-service-ui-manager';
+export { RecognitionImageManager } from './recognition-images/recognition-image-manager';
+export type { RecognitionImageManagerOptions } from './recognition-images/recognition-image-manager';
+export { PrivateTestImageManager } from './recognition-images/private-test-image-manager';
+export type { PrivateTestImageManagerOptions } from './recognition-images/private-test-image-manager';
