@@ -92,3 +92,7 @@ export {
 } from './camera/linux-camera-side';
 export { FileKeyStore, KEY_LENGTH, type KeyStore } from './key-store';
 export { AI_CHANNEL_NAME, LinuxAiEngineSide } from './ai/ai-engine-side';
+export type { TextToSpeechEngine } from './speech/text-to-speech';
+export { EspeakNgEngine, type EspeakNgEngineOptions } from './speech/espeak-ng-engine';
+export type { AudioPlayer } from './audio/audio-player';
+export { MpvAudioPlayer, type MpvAudioPlayerOptions } from './audio/mpv-audio-player';

@@ -3,3 +3,4 @@ export { FakeNativeSide } from './channel/fake-native-side';
 export { ScaleTransFeeder } from './scale-trans/scale-trans-feeder';
 export { FakeCameraSide, type FakeCamera } from './camera/fake-camera-side';
 export { FakeKeyStore } from './key-store-fake';
+export { FakeTextToSpeechEngine } from './speech/fake-text-to-speech';
