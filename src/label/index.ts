@@ -31,3 +31,7 @@ export type { LabelTextEnvironment } from './text/label-text-environment';
 export { labelTextStyle } from './text/label-text-style';
 export { Measurement } from './text/measurement';
 export type { LabelTextStyle } from './text/text-style';
+export { SingleProductFlexibleLabelCanvas } from './render/single-product-flexible-label-canvas';
+export { SingleProductLabelCanvas } from './render/single-product-label-canvas';
+export type { SingleProductLabelJob, LabelBarcodeContent } from './render/single-product-job';
+export { installLabelPrinterBitmapConverter, labelPrinterBitmapConverter } from './render/printer-converter';
