@@ -5,7 +5,8 @@ import {
   BarcodeCustomization,
 } from '../barcode/barcode-customization';
 import type { LabelComponent } from '../component/label-component';
-import type { LabelBarcodeContent, SingleProductLabelJob } from './single-product-job';
+import type { LabelBarcodeContent } from '../text/label-text-job';
+import type { SingleProductLabelJob } from './single-product-job';
 
 function linearOf(content: LabelBarcodeContent, component: LabelComponent): BarcodeImageInput {
   const gs1 = content.gs1Content;

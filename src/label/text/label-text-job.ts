@@ -9,6 +9,12 @@ export interface LabelPriceUnit {
   readonly symbol: string;
 }
 
+/** A barcode content: the text, and its GS1-128 form when one applies. */
+export interface LabelBarcodeContent {
+  readonly content: string;
+  readonly gs1Content?: string | null;
+}
+
 /** What the label texts read of a print job. */
 export interface LabelTextJob extends LabelRuleJob {
   readonly weight: PricedWeightSample & {
@@ -44,7 +50,7 @@ export interface LabelTextJob extends LabelRuleJob {
   readonly sellerId: string;
   readonly sellerName: string;
   /** The barcode contents built with the default (empty) separator. */
-  readonly barcode1Content: { readonly content: string };
-  readonly barcode2Content: { readonly content: string };
+  readonly barcode1Content: LabelBarcodeContent;
+  readonly barcode2Content: LabelBarcodeContent;
   currencyDomainFromId(id: number): Promise<CurrencyDomain | null | undefined>;
 }
