@@ -1,17 +1,18 @@
-import type { BarcodeImageInput } from '../barcode/barcode-customization';
+import type { BarcodeImageInput } from '../barcode/barcode-symbol-choice';
 import {
   Barcode1DTypePreferred,
   Barcode2DTypePreferred,
-  BarcodeCustomization,
-} from '../barcode/barcode-customization';
+  BarcodeSymbolChoice,
+} from '../barcode/barcode-symbol-choice';
 import type { LabelComponent } from '../component/label-component';
+import { AppSettingsLoader } from '../../foundation';
 import type { LabelBarcodeContent } from '../text/label-text-job';
 import type { SingleProductLabelJob } from './single-product-job';
 
 function linearOf(content: LabelBarcodeContent, component: LabelComponent): BarcodeImageInput {
   const gs1 = content.gs1Content;
-  if (gs1 != null && gs1 !== '') return BarcodeCustomization.gs1128(gs1);
-  return BarcodeCustomization.adaptBarcode1D(content.content, new Barcode1DTypePreferred(component.flags));
+  if (gs1 != null && gs1 !== '') return BarcodeSymbolChoice.gs1128(gs1);
+  return BarcodeSymbolChoice.adaptBarcode1D(content.content, new Barcode1DTypePreferred(component.flags));
 }
 
 /** The linear symbol of a single-product barcode component by its subtype; none for subtypes past 4. */
@@ -22,13 +23,13 @@ export function singleProductBarcode1D(
   const preferred = new Barcode1DTypePreferred(component.flags);
   switch (component.subtype) {
     case 1:
-      return linearOf(job.barcode1Content, component);
+      return linearOf(job.barcode1Content(), component);
     case 2:
-      return linearOf(job.barcode2Content, component);
+      return linearOf(job.barcode2Content(), component);
     case 3:
-      return BarcodeCustomization.adaptBarcode1D(String(job.product.displayLFCode), preferred);
+      return BarcodeSymbolChoice.adaptBarcode1D(String(job.product.displayLFCode), preferred);
     case 4:
-      return BarcodeCustomization.adaptBarcode1D(String(job.product.ItemCode), preferred);
+      return BarcodeSymbolChoice.adaptBarcode1D(String(job.product.ItemCode), preferred);
     default:
       return undefined;
   }
@@ -48,9 +49,9 @@ export function singleProductBarcode2DContent(component: LabelComponent, job: Si
     case 4:
       return job.notes.note4;
     case 5:
-      return qrText(job.barcode1QrContent);
+      return qrText(job.barcode1Content({ separator: AppSettingsLoader.instance.qrCodeInnerSeparator }));
     case 6:
-      return qrText(job.barcode2QrContent);
+      return qrText(job.barcode2Content({ separator: AppSettingsLoader.instance.qrCodeInnerSeparator }));
     case 7:
       return job.barcode1AntiLossContent;
     default:
@@ -62,7 +63,7 @@ export function singleProductBarcode2D(
   component: LabelComponent,
   job: SingleProductLabelJob,
 ): BarcodeImageInput {
-  return BarcodeCustomization.adaptBarcode2D(
+  return BarcodeSymbolChoice.adaptBarcode2D(
     singleProductBarcode2DContent(component, job),
     new Barcode2DTypePreferred(component.flags),
   );

@@ -97,7 +97,7 @@ describe('the fixed single-product label', () => {
       { category: 1, subtype: 1, flags: 2, x: 20, y: 100, width: 440, height: 120 },
     ]);
     const job = singleProductJob({
-      barcode1Content: { content: '2040517026856', gs1Content: '(01)02040517026856(17)240310' },
+      barcode1Content: () => ({ content: '2040517026856', gs1Content: '(01)02040517026856(17)240310' }),
     });
     const image = (await new SingleProductLabelCanvas(resource).getLabelImage(job)).value!.image;
     const [decoded] = await decodePrinterBitmap(await getPrinterBitmap(image), image.height);

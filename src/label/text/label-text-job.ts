@@ -49,8 +49,8 @@ export interface LabelTextJob extends LabelRuleJob {
   readonly ip: string;
   readonly sellerId: string;
   readonly sellerName: string;
-  /** The barcode contents built with the default (empty) separator. */
-  readonly barcode1Content: LabelBarcodeContent;
-  readonly barcode2Content: LabelBarcodeContent;
+  /** The barcode contents, built with the given separator (default the empty one). */
+  barcode1Content(options?: { separator?: string }): LabelBarcodeContent;
+  barcode2Content(options?: { separator?: string }): LabelBarcodeContent;
   currencyDomainFromId(id: number): Promise<CurrencyDomain | null | undefined>;
 }
