@@ -191,7 +191,7 @@ test.describe('progress, loading and toasts', () => {
   }) => {
     await page.clock.install();
     await openGallery(page);
-    // The installed clock still runs with real time; stopped, only runFor moves the toasts on.
+    // From here the page's time moves only when the test says so.
     await page.clock.pauseAt(Date.now() + 60_000);
     for (const text of ['一', '二', '三']) kit.server.overlays.toast(text);
     const toast = page.getByRole('status');

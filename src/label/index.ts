@@ -11,6 +11,23 @@ export {
   TemplateResourceManger,
   getEncodeBackgroundImageDataFromTemplateFile,
 } from './template/template-resource-manager';
+export { ProductNotes } from './print-job/product-notes';
+export { UnitPriceUnit } from './print-job/unit-price-unit';
+export { LoggedInOperator, type CurrentOperatorSource } from './print-job/logged-in-operator';
+export {
+  processTemplateInputEnvironment,
+  useTemplateUnitNames,
+  type TemplateInputEnvironment,
+  type TemplateUnitNames,
+  type TemplateWeight,
+} from './print-job/template-input-environment';
+export { TemplateInput, type TemplateInputFields } from './print-job/template-input';
+export { BarcodeComponentType } from './barcode/barcode-component-type';
+export {
+  BarcodeDateTimeFormat,
+  templateFormattedDate,
+  templateFormattedTime,
+} from './barcode/barcode-date-time-format';
 export { LabelCanvas } from './canvas/label-canvas';
 export type { BackgroundSegment } from './canvas/label-canvas';
 export { LabelCanvasFonts } from './canvas/canvas-fonts';
