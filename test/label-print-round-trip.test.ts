@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { loadImage } from '@napi-rs/canvas';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { LabelPrinterAccessory, Printer, SerialPortPrinter, serialPortNames } from '../src/devices';
+import { resetPrinterForTests } from '../src/devices/testing';
 import { AppNumberFormatter, IsolateDispatcher } from '../src/foundation';
 import {
   installLabelPrinterBitmapConverter,
@@ -34,7 +35,7 @@ describe('printing a rendered label', () => {
   });
   afterEach(async () => {
     LabelTexts.reset();
-    Printer.resetForTests();
+    resetPrinterForTests();
     await virtual.close();
     await pair.close();
     await rm(output, { recursive: true, force: true });
