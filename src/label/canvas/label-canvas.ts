@@ -2,6 +2,8 @@ import { createCanvas } from '@napi-rs/canvas';
 import type { Canvas, Image, SKRSContext2D } from '@napi-rs/canvas';
 import { PrintError } from '../../devices';
 import { Result } from '../../foundation';
+import { barcodeComponentDrawDescription, drawLabelBarcode } from '../barcode/barcode-drawing';
+import type { Barcode } from '../barcode/barcode-symbol';
 import { applyHeaderDefaults, decodeComponentBlock } from '../component/component-block';
 import type { LabelComponent, LabelRuleJob } from '../component/label-component';
 import { LabelComponentLayout } from '../component/label-component';
@@ -234,6 +236,27 @@ export class LabelCanvas {
       if (component.isUnderlined) fillBlack(context, position.x, position.y + fontSize - 1, length, 2);
     }
     context.restore();
+  }
+
+  /** Draws a barcode symbol into the component's box at once. */
+  drawLabelBarcode(
+    barcode: Barcode,
+    context: SKRSContext2D,
+    component: LabelComponent,
+    text: string,
+    oneDimensional: boolean,
+  ): Promise<void> {
+    return drawLabelBarcode(barcode, context, component, text, oneDimensional);
+  }
+
+  /** Lays a barcode component out into its drawable (flexible renderer). */
+  barcodeComponentDrawDescription(
+    barcode: Barcode,
+    component: LabelComponent,
+    text: string,
+    oneDimensional: boolean,
+  ): DrawResult<AggregateDrawable> {
+    return barcodeComponentDrawDescription(barcode, component, text, oneDimensional);
   }
 
   /** Lays a text component out into its drawables (flexible renderer). */

@@ -1,7 +1,6 @@
 import type { PrintError } from '../../devices';
 import type { Result } from '../../foundation';
 import { LogUtil, StringBaseKitExtension } from '../../foundation';
-import { barcodeComponentDrawDescription } from '../barcode/barcode-drawing';
 import type { AggregateDrawable, DrawResult, LabelDrawResult } from '../canvas/drawables';
 import { LabelCanvas, textComponentDrawDescription } from '../canvas/label-canvas';
 import type { LabelComponent } from '../component/label-component';
@@ -100,7 +99,7 @@ export class SingleProductFlexibleLabelCanvas extends LabelCanvas {
       );
       return undefined;
     }
-    return barcodeComponentDrawDescription(input.barcode, component, input.data, true);
+    return this.barcodeComponentDrawDescription(input.barcode, component, input.data, true);
   }
 
   _actualCode2DComponentDrawDescription(
@@ -110,7 +109,7 @@ export class SingleProductFlexibleLabelCanvas extends LabelCanvas {
     const input = singleProductBarcode2D(component, job);
     if (input.data === '')
       LogUtil.e(`二维码内容为空: type2=${component.subtype}, lfCode=${job.product.displayLFCode}`);
-    return barcodeComponentDrawDescription(input.barcode, component, input.data, false);
+    return this.barcodeComponentDrawDescription(input.barcode, component, input.data, false);
   }
 
   private async layout(

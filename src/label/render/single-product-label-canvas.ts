@@ -2,7 +2,6 @@ import type { SKRSContext2D } from '@napi-rs/canvas';
 import type { PrintError } from '../../devices';
 import type { Result } from '../../foundation';
 import { StringBaseKitExtension } from '../../foundation';
-import { drawLabelBarcode } from '../barcode/barcode-drawing';
 import type { LabelDrawResult } from '../canvas/drawables';
 import { LabelCanvas } from '../canvas/label-canvas';
 import type { LabelComponent } from '../component/label-component';
@@ -28,10 +27,11 @@ export class SingleProductLabelCanvas extends LabelCanvas {
       this.drawTextComponent(context, component, text, job);
     } else if (component.category === 1) {
       const input = singleProductBarcode1D(component, job);
-      if (input !== undefined) await drawLabelBarcode(input.barcode, context, component, input.data, true);
+      if (input !== undefined)
+        await this.drawLabelBarcode(input.barcode, context, component, input.data, true);
     } else if (component.category === 2) {
       const input = singleProductBarcode2D(component, job);
-      await drawLabelBarcode(input.barcode, context, component, input.data, false);
+      await this.drawLabelBarcode(input.barcode, context, component, input.data, false);
     }
   }
 }
