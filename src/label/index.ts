@@ -37,9 +37,9 @@ export { Barcode, BarcodeSymbology, BarcodeException } from './barcode/barcode-s
 export {
   Barcode1DTypePreferred,
   Barcode2DTypePreferred,
-  BarcodeSymbolChoice,
-} from './barcode/barcode-symbol-choice';
-export type { BarcodeImageInput } from './barcode/barcode-symbol-choice';
+  BarcodeCustomization,
+} from './barcode/barcode-customization';
+export type { BarcodeImageInput } from './barcode/barcode-customization';
 export { barcode2DImageGenerate } from './barcode/barcode-drawing';
 export { generateLabelText } from './text/label-text';
 export type { LabelTextJob, LabelPriceUnit, LabelBarcodeContent } from './text/label-text-job';

@@ -9,7 +9,11 @@ import { decodePrinterBitmap } from '../fixtures/decode-barcodes';
 import type { RecordFields } from '../fixtures/template-bytes';
 import { componentRecord } from '../fixtures/template-bytes';
 import { bitmapRows, TemplateFiles } from '../fixtures/template-resources';
-import { Barcode1DTypePreferred, Barcode2DTypePreferred, BarcodeSymbolChoice } from './barcode-symbol-choice';
+import {
+  Barcode1DTypePreferred,
+  Barcode2DTypePreferred,
+  BarcodeCustomization,
+} from './barcode-customization';
 import { barcodeComponentDrawDescription, barcodeTextStyle, drawLabelBarcode } from './barcode-drawing';
 import { Barcode, BarcodeSymbology } from './barcode-symbol';
 
@@ -39,7 +43,7 @@ describe('choosing the symbology', () => {
     [4, '12345', BarcodeSymbology.code128],
     [9, '1234567', BarcodeSymbology.code128],
   ])('1D preference %i with %s gives %s', (value, text, symbology) => {
-    expect(BarcodeSymbolChoice.adaptBarcode1D(text, preferred1D(value)).barcode.symbology).toBe(symbology);
+    expect(BarcodeCustomization.adaptBarcode1D(text, preferred1D(value)).barcode.symbology).toBe(symbology);
   });
 
   it.each([
@@ -47,9 +51,9 @@ describe('choosing the symbology', () => {
     [0, BarcodeSymbology.qrCode],
     [7, BarcodeSymbology.qrCode],
   ])('2D preference %i gives %s', (value, symbology) => {
-    expect(BarcodeSymbolChoice.adaptBarcode2D('x', new Barcode2DTypePreferred(value)).barcode.symbology).toBe(
-      symbology,
-    );
+    expect(
+      BarcodeCustomization.adaptBarcode2D('x', new Barcode2DTypePreferred(value)).barcode.symbology,
+    ).toBe(symbology);
   });
 });
 

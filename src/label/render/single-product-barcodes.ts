@@ -1,9 +1,9 @@
-import type { BarcodeImageInput } from '../barcode/barcode-symbol-choice';
+import type { BarcodeImageInput } from '../barcode/barcode-customization';
 import {
   Barcode1DTypePreferred,
   Barcode2DTypePreferred,
-  BarcodeSymbolChoice,
-} from '../barcode/barcode-symbol-choice';
+  BarcodeCustomization,
+} from '../barcode/barcode-customization';
 import type { LabelComponent } from '../component/label-component';
 import { AppSettingsLoader } from '../../foundation';
 import type { LabelBarcodeContent } from '../text/label-text-job';
@@ -11,8 +11,8 @@ import type { SingleProductLabelJob } from './single-product-job';
 
 function linearOf(content: LabelBarcodeContent, component: LabelComponent): BarcodeImageInput {
   const gs1 = content.gs1Content;
-  if (gs1 != null && gs1 !== '') return BarcodeSymbolChoice.gs1128(gs1);
-  return BarcodeSymbolChoice.adaptBarcode1D(content.content, new Barcode1DTypePreferred(component.flags));
+  if (gs1 != null && gs1 !== '') return BarcodeCustomization.gs1128(gs1);
+  return BarcodeCustomization.adaptBarcode1D(content.content, new Barcode1DTypePreferred(component.flags));
 }
 
 /** The linear symbol of a single-product barcode component by its subtype; none for subtypes past 4. */
@@ -27,9 +27,9 @@ export function singleProductBarcode1D(
     case 2:
       return linearOf(job.barcode2Content(), component);
     case 3:
-      return BarcodeSymbolChoice.adaptBarcode1D(String(job.product.displayLFCode), preferred);
+      return BarcodeCustomization.adaptBarcode1D(String(job.product.displayLFCode), preferred);
     case 4:
-      return BarcodeSymbolChoice.adaptBarcode1D(String(job.product.ItemCode), preferred);
+      return BarcodeCustomization.adaptBarcode1D(String(job.product.ItemCode), preferred);
     default:
       return undefined;
   }
@@ -63,7 +63,7 @@ export function singleProductBarcode2D(
   component: LabelComponent,
   job: SingleProductLabelJob,
 ): BarcodeImageInput {
-  return BarcodeSymbolChoice.adaptBarcode2D(
+  return BarcodeCustomization.adaptBarcode2D(
     singleProductBarcode2DContent(component, job),
     new Barcode2DTypePreferred(component.flags),
   );

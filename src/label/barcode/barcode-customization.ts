@@ -28,8 +28,7 @@ const candidatesOf1D: Readonly<Record<number, readonly BarcodeSymbology[]>> = {
   4: [BarcodeSymbology.itf],
 };
 
-/** The symbology choices of barcode components; part of `BarcodeSymbolChoice`. */
-export const BarcodeSymbolChoice = {
+export const BarcodeCustomization = {
   /** The preferred symbology when it takes the text (automatic: EAN-8, then EAN-13), else Code 128. */
   adaptBarcode1D(text: string, preferred: Barcode1DTypePreferred): BarcodeImageInput {
     for (const symbology of candidatesOf1D[preferred.value] ?? []) {
