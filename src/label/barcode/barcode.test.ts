@@ -189,7 +189,7 @@ describe('symbols read back from the printer bitmap', () => {
     [BarcodeSymbology.code128, 'LF-2040517 x', 'Code128'],
     [BarcodeSymbology.gs1128, '(01)02040517026856(17)240310', 'Code128'],
     [BarcodeSymbology.qrCode, '苹果 2.35kg ¥12.50', 'QRCode'],
-    [BarcodeSymbology.dataMatrix, 'PLU 1025; 0.355kg', 'DataMatrix'],
+    [BarcodeSymbology.dataMatrix, 'PLU 1025; 0.355kg 苹果', 'DataMatrix'],
   ])('%s of %s decodes to its content', async (symbology, text, format) => {
     const twoDimensional = symbology === BarcodeSymbology.qrCode || symbology === BarcodeSymbology.dataMatrix;
     const { bitmap, height } = await labelWith([
