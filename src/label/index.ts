@@ -52,3 +52,11 @@ export { SingleProductFlexibleLabelCanvas } from './render/single-product-flexib
 export { SingleProductLabelCanvas } from './render/single-product-label-canvas';
 export type { SingleProductLabelJob } from './render/single-product-job';
 export { installLabelPrinterBitmapConverter, labelPrinterBitmapConverter } from './render/printer-converter';
+export { BarcodeContentValue } from './barcode/barcode-content-value';
+export { BarcodeFormattedComponent, formattedBarcodeSpecifierMap } from './barcode/formatted-barcode-content';
+export {
+  barcodeCheckSum,
+  integerComponent,
+  priceComponent,
+  weightComponent,
+} from './barcode/barcode-value-functions';
