@@ -42,7 +42,7 @@ export {
 export type { BarcodeImageInput } from './barcode/barcode-customization';
 export { barcode2DImageGenerate } from './barcode/barcode-drawing';
 export { generateLabelText } from './text/label-text';
-export type { LabelTextJob, LabelPriceUnit, LabelBarcodeContent } from './text/label-text-job';
+export type { LabelTextJob, LabelBarcodeContent } from './text/label-text-job';
 export { LabelTexts } from './text/label-text-environment';
 export type { LabelTextEnvironment } from './text/label-text-environment';
 export { labelTextStyle } from './text/label-text-style';
