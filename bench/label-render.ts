@@ -6,14 +6,17 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { Printer } from '../src/devices';
-import { AppNumberFormatter } from '../src/foundation';
+import { AppNumberFormatter, ScaleWeightUnit, VipPriceMode } from '../src/foundation';
+import { CustomBarcodeTbl, PLUTbl } from '../src/records';
 import {
   installLabelPrinterBitmapConverter,
   LabelTexts,
+  processTemplateInputEnvironment,
+  ProductNotes,
   SingleProductFlexibleLabelCanvas,
+  TemplateInput,
   TemplateResourceManger,
 } from '../src/label';
-import { singleProductJob } from '../src/label/fixtures/label-job';
 
 const LABELS = Number(process.env.BENCH_LABELS ?? 200);
 const PRINTER_TIME_MS = 500;
@@ -31,7 +34,32 @@ try {
   LabelTexts.configure({ numberFormatter: () => AppNumberFormatter.create() });
   installLabelPrinterBitmapConverter();
   const { printCmd } = Printer.environment;
-  const job = singleProductJob({ product: { Name1: '红富士苹果 特级' } });
+  const product = new PLUTbl({
+    ...PLUTbl.empty.columns,
+    LFCode: 40517,
+    Name1: '红富士苹果 特级',
+    UnitPrice: 12.5,
+    ValidDays: 5,
+  });
+  const barcode1 = new CustomBarcodeTbl({ ...CustomBarcodeTbl.fromList(7, []), format: '%02d%06L%04T:0%k' });
+  const weight = {
+    unit: 0,
+    netWeight: 1.2345,
+    tareWeight: 0,
+    grossWeight: 1.2345,
+    flag: { rawValue: 0 },
+  } as const;
+  const environment = { ...processTemplateInputEnvironment(), currencySymbol: () => '¥' };
+  const job = TemplateInput.fromExtraNotes(
+    barcode1,
+    CustomBarcodeTbl.fromList(8, []),
+    1,
+    ProductNotes.empty,
+    product,
+    VipPriceMode.off,
+    weight,
+    environment,
+  );
 
   const renderAndPack = async () => {
     const drawn = (await new SingleProductFlexibleLabelCanvas(resource).getLabelImage(true, job)).value!;
