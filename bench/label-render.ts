@@ -43,7 +43,7 @@ try {
   });
   const barcode1 = new CustomBarcodeTbl({ ...CustomBarcodeTbl.fromList(7, []), format: '%02d%06L%04T:0%k' });
   const weight = {
-    unit: 0,
+    unit: ScaleWeightUnit.kg,
     netWeight: 1.2345,
     tareWeight: 0,
     grossWeight: 1.2345,
