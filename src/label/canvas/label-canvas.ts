@@ -127,7 +127,7 @@ export class LabelCanvas {
   ): Promise<Result<LabelDrawResult, PrintError>> {
     const read = await this.readComponents();
     const template = read.value;
-    if (template === undefined) return Result.failure(read.error!);
+    if (template === undefined) return Result.failure(read.error ?? PrintError.labelTemplateInvalid);
     const { components, widthMm, heightMm } = template;
     labelComponentsAdapter?.(components);
     applyHeaderDefaults(components);
@@ -141,7 +141,7 @@ export class LabelCanvas {
   async customizeComponentV2(layout: ComponentsLayout): Promise<Result<LabelDrawResult, PrintError>> {
     const read = await this.readComponents();
     const template = read.value;
-    if (template === undefined) return Result.failure(read.error!);
+    if (template === undefined) return Result.failure(read.error ?? PrintError.labelTemplateInvalid);
     const { components, widthMm, heightMm } = template;
     applyHeaderDefaults(components);
     const aggregates = await layout(components);
@@ -155,7 +155,7 @@ export class LabelCanvas {
   > {
     const blocks = await this.resource.readBlocks();
     const block = blocks.value?.components;
-    if (block === undefined) return Result.failure(blocks.error!);
+    if (block === undefined) return Result.failure(blocks.error ?? PrintError.labelTemplateInvalid);
     const components = decodeComponentBlock(block);
     const header = components[0];
     if (header === undefined) return Result.failure(PrintError.labelTemplateInvalid);
