@@ -14,6 +14,7 @@ import {
 } from '../../records';
 import { LabelComponent } from '../component/label-component';
 import { labelJob } from '../fixtures/label-job';
+import { UnitPriceUnit } from '../print-job/unit-price-unit';
 import type { RecordFields } from '../fixtures/template-bytes';
 import { componentRecord } from '../fixtures/template-bytes';
 import { LabelTexts } from './label-text-environment';
@@ -130,6 +131,12 @@ describe('prices', () => {
       '15.43¥',
     ],
     ['subtype 9', { category: 4, subtype: 9 }, {}, ''],
+    [
+      'a unit price per 100g without an asterisk',
+      { category: 4, subtype: 1, flags: 1 },
+      { unitPriceUnit: new UnitPriceUnit('¥', '100g') },
+      '12.50¥/100g',
+    ],
   ])('%s', async (_case, fields, job, text) => {
     expect(await generateLabelText(component(fields), labelJob(job))).toBe(text);
   });
