@@ -371,3 +371,4 @@ export {
   type LabelWeightUnitSample,
   updateAutoGenerateInfo,
 } from './label-weight-unit-option';
+export { DisposableStore, toDisposable, type Disposable } from './lifetime/disposable';

@@ -229,8 +229,7 @@ describe('the scale when its port does not open', () => {
     // A serial worker that refuses every open and swallows every write.
     const dispatcher = {
       run: () => Promise.resolve(false),
-      addEventHandler: () => undefined,
-      removeEventHandler: () => undefined,
+      addEventHandler: () => ({ dispose: () => undefined }),
     } as unknown as IsolateDispatcher;
     const fixture = holderFixture(() => dispatcher);
     Object.assign(fixture.accessoryInfo, {

@@ -33,7 +33,9 @@ describe('serial ports hosted in the dispatcher worker', () => {
   let scale: ScaleAccessory;
   let reports: ScaleWeightReport[];
 
-  beforeAll(() => dispatcher.addEventHandler(workerText, (text) => logs.push(text)));
+  beforeAll(() => {
+    dispatcher.addEventHandler(workerText, (text) => logs.push(text));
+  });
   afterAll(() => dispatcher.close());
 
   beforeEach(async () => {
