@@ -14,5 +14,5 @@ export {
 } from './bridge-view';
 export { startUiServer, UI_SERVER_HOST, type UiServer, type UiServerOptions } from './ui-server';
 export { lifecycleView } from './lifecycle-view';
-export { globalParameterView } from './views';
+export { globalParameterView, keyboardPreferencesView } from './views';
 export type { OverlayHub } from './overlay-hub';

@@ -6,6 +6,9 @@ export {
   type Migration,
 } from './global-db';
 export { AppDatabase } from './app-database';
+export { mainDatabaseSetup } from './main-database-setup';
+export type { MainDatabaseSeedingHooks } from './seeding/main-database-seeding';
+export type { RecordRetention } from './retention-pruning';
 export { LABEL_INDEX_RECORD_KEY, LabelIndexRecord, type LabelIndexContext } from './label-index-record';
 export { GlobalDBPrivate, PRIVATE_DATABASE_FILE, PRIVATE_SCHEMA_VERSION } from './global-db-private';
 export { AppDatabasePrivate } from './app-database-private';

@@ -39,6 +39,7 @@ export {
   enumMemberFromCode,
   enumMemberText,
   FunctionKeyboardType,
+  HomeProductFilterMode,
   Language,
   LanguageMembers,
   ScaleWeightUnit,
@@ -309,6 +310,11 @@ export {
   DeviceLocalSettingsKey,
   EditionDefault,
   installSettingsEdition,
+  keyboardLanguageOf,
+  KeyboardPreferencesBloc,
+  type KeyboardPreferenceSettings,
+  type KeyboardPreferencesEvent,
+  type KeyboardPreferencesState,
   MainSettingsKey,
   MASKED_SETTING_VALUE,
   parseSettingsInteger,
@@ -372,3 +378,4 @@ export {
   updateAutoGenerateInfo,
 } from './label-weight-unit-option';
 export { DisposableStore, toDisposable, type Disposable } from './lifetime/disposable';
+export { loggableText } from './logging/loggable-text';

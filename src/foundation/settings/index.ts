@@ -29,6 +29,13 @@ export {
 } from './settings-table';
 export { parseSettingsInteger, parseSettingsReal, SettingsTypeConverter } from './settings-type-converter';
 export { SettingsPrivate, type SettingsPrivateOptions } from './settings-private';
+export {
+  KeyboardPreferencesBloc,
+  type KeyboardPreferenceSettings,
+  type KeyboardPreferencesEvent,
+  type KeyboardPreferencesState,
+  keyboardLanguageOf,
+} from './keyboard-preferences-bloc';
 export { SettingsPrivateKey, allSettingsPrivateKeys } from './settings-private-keys';
 export { DeviceLocalSettingsKey, type PrivateValueKind } from './settings-private-key';
 export {
