@@ -37,8 +37,10 @@ export {
 export {
   BARCODE_RECORD_SIZE,
   BarcodeFormatLocal,
+  barcodeFormatLocalColumns,
   type BarcodeFormatLocalFields,
   CustomBarcodeTbl,
+  customBarcodeTblColumns,
   type CustomBarcodeTblFields,
   FIRST_CUSTOM_BARCODE_ID,
 } from './barcode';
@@ -138,3 +140,18 @@ export {
   type TotalPriceOptions,
 } from './price';
 export { ACTUAL_ZERO_AD_FLAG, isActualZero, type PricedWeightSample } from './scale-weight-sample';
+export {
+  boolean,
+  integer,
+  integerOrNull,
+  real,
+  realOrNull,
+  recordClass,
+  text,
+  textOrNull,
+  type ColumnDeclaration,
+  type ColumnKind,
+  type ColumnMap,
+  type ColumnValue,
+  type FieldsOf,
+} from './record-columns';

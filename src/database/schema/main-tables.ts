@@ -8,6 +8,7 @@ import {
   text,
   textOrNull,
 } from './table-declaration';
+import { barcodeFormatLocalColumns, customBarcodeTblColumns } from '../../records';
 
 // Column order, types, NOT NULL and keys are those of schema version 40; DAOs address columns by name.
 
@@ -56,31 +57,9 @@ export const AIWaterListTblTable = defineTable(
   { primaryKey: ['Label', 'PrintTime'] },
 );
 
-export const CustomBarcodeTblTable = defineTable(
-  'CustomBarcodeTbl',
-  {
-    ID: integer,
-    Name: text,
-    Type1: integer,
-    Value1: integer,
-    Type2: integer,
-    Value2: integer,
-    Type3: integer,
-    Value3: integer,
-    Type4: integer,
-    Value4: integer,
-    Type5: integer,
-    Value5: integer,
-    Type6: integer,
-    Value6: integer,
-    Type7: integer,
-    Value7: integer,
-    Type8: integer,
-    Value8: integer,
-    format: textOrNull,
-  },
-  { primaryKey: ['ID'] },
-);
+export const CustomBarcodeTblTable = defineTable('CustomBarcodeTbl', customBarcodeTblColumns, {
+  primaryKey: ['ID'],
+});
 
 export const DepartmentTblTable = defineTable(
   'DepartmentTbl',
@@ -426,30 +405,9 @@ export const LanSyncTargetDeviceTable = defineTable(
   { primaryKey: ['sn'] },
 );
 
-export const BarcodeFormatLocalTable = defineTable(
-  'BarcodeFormatLocal',
-  {
-    id: integer,
-    type1: integer,
-    value1: integer,
-    type2: integer,
-    value2: integer,
-    type3: integer,
-    value3: integer,
-    type4: integer,
-    value4: integer,
-    type5: integer,
-    value5: integer,
-    type6: integer,
-    value6: integer,
-    type7: integer,
-    value7: integer,
-    type8: integer,
-    value8: integer,
-    isEnabled: boolean,
-  },
-  { primaryKey: ['id'] },
-);
+export const BarcodeFormatLocalTable = defineTable('BarcodeFormatLocal', barcodeFormatLocalColumns, {
+  primaryKey: ['id'],
+});
 
 export const ProductTraceNumberTable = defineTable(
   'ProductTraceNumber',
