@@ -28,6 +28,7 @@ export {
   type PLUTblInit,
   type PLUTblRequiredColumn,
   ProductAttachment,
+  productAttachmentColumns,
   type ProductAttachmentFields,
   ProductListItem,
   type TareWeightSample,

@@ -8,7 +8,7 @@ import {
   text,
   textOrNull,
 } from './table-declaration';
-import { barcodeFormatLocalColumns, customBarcodeTblColumns } from '../../records';
+import { barcodeFormatLocalColumns, customBarcodeTblColumns, productAttachmentColumns } from '../../records';
 
 // Column order, types, NOT NULL and keys are those of schema version 40; DAOs address columns by name.
 
@@ -478,44 +478,9 @@ export const LabelPrintRecordTable = defineTable(
   { primaryKey: ['identity'] },
 );
 
-export const ProductAttachmentTable = defineTable(
-  'ProductAttachment',
-  {
-    lfcode: integer,
-    discountStrategy: integer,
-    discountFlag1: integer,
-    discountUnitPrice1: real,
-    discountUnitRate1: integer,
-    discountStartDate1: integer,
-    discountEndDate1: integer,
-    discountWeekMask1: integer,
-    discountFlag2: integer,
-    discountUnitPrice2: real,
-    discountUnitRate2: integer,
-    discountStartDate2: integer,
-    discountEndDate2: integer,
-    discountWeekMask2: integer,
-    discountFlag3: integer,
-    discountUnitPrice3: real,
-    discountUnitRate3: integer,
-    discountStartDate3: integer,
-    discountEndDate3: integer,
-    discountWeekMask3: integer,
-    discountFlag4: integer,
-    discountUnitPrice4: real,
-    discountUnitRate4: integer,
-    discountStartDate4: integer,
-    discountEndDate4: integer,
-    discountWeekMask4: integer,
-    discountFlag5: integer,
-    discountUnitPrice5: real,
-    discountUnitRate5: integer,
-    discountStartDate5: integer,
-    discountEndDate5: integer,
-    discountWeekMask5: integer,
-  },
-  { primaryKey: ['lfcode'] },
-);
+export const ProductAttachmentTable = defineTable('ProductAttachment', productAttachmentColumns, {
+  primaryKey: ['lfcode'],
+});
 
 export const ProductMetricsTable = defineTable(
   'ProductMetrics',
