@@ -36,22 +36,40 @@ export const text = column('text', false);
 export const textOrNull = column('text', true);
 export const boolean = column('boolean', false);
 
+type DeclaredRecordClass<C extends ColumnMap> = new (fields: FieldsOf<C>) => FieldsOf<C>;
+
 /**
  * The base class of a record whose fields are its columns, declared once: each instance holds exactly
- * the declared fields, in column order, copied from the given fields; with `frozen`, the instance is
- * frozen (so a subclass adds methods, not fields).
+ * the declared fields, in column order, copied from the given fields. With `absent`, a field that is
+ * missing or undefined takes that value; with `frozen`, the instance is frozen (so a subclass adds
+ * methods, not fields).
+ *
+ * The constructor is generated once per record, with one statement per field: a loop over the names
+ * would read and write each field by a computed key, which V8 makes many times slower, and records are
+ * made in the hot paths of pricing and decoding. The names come from the constant column lists. A
+ * subclass adds methods at a cost: V8 makes a derived record about half as fast, so a record made in a
+ * hot path uses the class as it is.
  */
 export function recordClass<C extends ColumnMap>(
   columns: C,
-  { frozen = false }: { frozen?: boolean } = {},
-): new (fields: FieldsOf<C>) => FieldsOf<C> {
-  const names = Object.keys(columns);
-  return class DeclaredRecord {
-    constructor(fields: FieldsOf<C>) {
-      const source = fields as Readonly<Record<string, unknown>>;
-      const target = this as unknown as Record<string, unknown>;
-      for (const name of names) target[name] = source[name];
-      if (frozen) Object.freeze(this);
-    }
-  } as unknown as new (fields: FieldsOf<C>) => FieldsOf<C>;
+  {
+    frozen = false,
+    absent,
+    name = 'DeclaredRecord',
+  }: { frozen?: boolean; absent?: number; name?: string } = {},
+): DeclaredRecordClass<C> {
+  const names = [name, ...Object.keys(columns)];
+  for (const name of names) {
+    if (!/^[A-Za-z_][A-Za-z0-9_]*$/.test(name)) throw new Error(`column name ${name} cannot be generated`);
+  }
+  const fallback = absent === undefined ? '' : ` ?? ${absent}`;
+  const body = [
+    ...Object.keys(columns).map((field) => `this.${field} = fields.${field}${fallback};`),
+    ...(frozen ? ['Object.freeze(this);'] : []),
+  ].join('\n');
+  // eslint-disable-next-line @typescript-eslint/no-implied-eval -- generated from constant column names
+  const generate = new Function(
+    `return class ${name} {\nconstructor(fields) {\n${body}\n}\n};`,
+  ) as () => unknown;
+  return generate() as DeclaredRecordClass<C>;
 }

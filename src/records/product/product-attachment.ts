@@ -38,22 +38,24 @@ export const productAttachmentColumns = {
 
 export type ProductAttachmentFields = FieldsOf<typeof productAttachmentColumns>;
 
-const columnNames = Object.keys(productAttachmentColumns) as (keyof ProductAttachmentFields)[];
-
-/** Every field given, the missing (or undefined) ones 0. */
-function withZeros(fields: Partial<ProductAttachmentFields>): ProductAttachmentFields {
-  return Object.fromEntries(columnNames.map((name) => [name, fields[name] ?? 0])) as ProductAttachmentFields;
-}
-
 /**
  * The five extra discount schedules of one product, keyed by its LF code. A plain value: a change makes a
  * new attachment. Fields left out are 0.
  */
-export class ProductAttachment extends recordClass(productAttachmentColumns) {
-  /** The attachment with every field 0: the default of every product. */
-  static readonly zero: ProductAttachment = Object.freeze(new ProductAttachment({}));
+export type ProductAttachment = ProductAttachmentFields;
 
-  constructor(fields: Partial<ProductAttachmentFields>) {
-    super(withZeros(fields));
-  }
+interface ProductAttachmentClass {
+  new (fields: Partial<ProductAttachmentFields>): ProductAttachment;
+  /** The attachment with every field 0: the default of every product. */
+  readonly zero: ProductAttachment;
 }
+
+// Made for every priced sale, so the generated class is used as it is, without a subclass.
+const ProductAttachmentRecord = recordClass(productAttachmentColumns, {
+  absent: 0,
+  name: 'ProductAttachment',
+}) as new (fields: Partial<ProductAttachmentFields>) => ProductAttachment;
+
+export const ProductAttachment: ProductAttachmentClass = Object.assign(ProductAttachmentRecord, {
+  zero: Object.freeze(new ProductAttachmentRecord({})),
+});
