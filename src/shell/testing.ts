@@ -61,7 +61,7 @@ export interface FakeLaunch {
 
 /** A launch on fake devices and services, each overridable. */
 export function fakeLaunch(
-  overrides: Partial<LaunchDependencies> & {
+  overrides: Omit<Partial<LaunchDependencies>, 'slots' | 'network'> & {
     readonly slots?: Partial<LaunchSlots>;
     readonly network?: Partial<NetworkServices>;
   } = {},
