@@ -1,6 +1,7 @@
 import js from '@eslint/js';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
+import { architectureConfig, testingEntryPatterns } from './lint/architecture.js';
 
 // Modules under src/ that have no Node dependency and may be loaded by the pages as values.
 const pureModulesForPages = [
@@ -24,7 +25,7 @@ const pureModulePrefixes = pureModulesForPages.map((glob) =>
 const importsIntoSrcExceptPure = `(^|/)src/(?!(${pureModulePrefixes.join('|')}))`;
 
 export default tseslint.config(
-  { ignores: ['node_modules/', 'dist/', 'coverage/', 'web/dist/'] },
+  { ignores: ['node_modules/', 'dist/', 'coverage/', 'web/dist/', 'test/lint/fixtures/'] },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   {
@@ -39,6 +40,7 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  ...architectureConfig({ root: import.meta.dirname }),
   {
     files: ['web/**/*.{ts,tsx}'],
     languageOptions: { globals: { ...globals.browser } },
@@ -52,6 +54,7 @@ export default tseslint.config(
               allowTypeImports: true,
               message: 'Pages import only types (and the listed pure modules) from src/.',
             },
+            ...testingEntryPatterns,
           ],
         },
       ],

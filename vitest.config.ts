@@ -1,8 +1,10 @@
-import { defineConfig } from 'vitest/config';
+import { configDefaults, defineConfig } from 'vitest/config';
 
 export default defineConfig({
   test: {
     include: ['src/**/*.test.ts', 'tools/**/*.test.ts', 'test/**/*.test.ts', 'web/**/*.test.ts'],
+    // Files that the lint test reads; not tests themselves.
+    exclude: [...configDefaults.exclude, 'test/lint/fixtures/**'],
     // Dates are local time everywhere; a fixed zone keeps expectations stable.
     env: { TZ: 'Asia/Shanghai' },
     testTimeout: 20_000,

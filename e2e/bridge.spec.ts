@@ -3,7 +3,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
 import { Subject } from 'rxjs';
-import { blocView, globalParameterView, lifecycleView, startUiServer, type UiServer } from '../src/bridge';
+import {
+  blocView,
+  globalParameterView,
+  keyboardPreferencesView,
+  lifecycleView,
+  startUiServer,
+  type UiServer,
+} from '../src/bridge';
 import {
   AppLifecycleStateObserver,
   Bloc,
@@ -11,6 +18,8 @@ import {
   type DialogView,
   DialogWithTag,
   GlobalParameterBloc,
+  KeyboardLanguage,
+  KeyboardPreferencesBloc,
   type LaunchPhase,
   normalProgress,
   ProgressEmitter,
@@ -86,6 +95,13 @@ test.beforeEach(async () => {
         fail: () => ({ type: 'fail' }),
       }),
       globalParameter: globalParameterView(theme),
+      keyboardPreferences: keyboardPreferencesView(
+        new KeyboardPreferencesBloc({
+          innerKeyboardEnable: () => false,
+          preferredKeyboardLanguage: () => KeyboardLanguage.english,
+          updatePreferredKeyboardLanguage: () => Promise.resolve(),
+        }),
+      ),
       appLifecycle: lifecycleView(observer),
     },
     fileRoots: { logo: () => logoDir },

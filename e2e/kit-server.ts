@@ -1,8 +1,17 @@
 import { Subject } from 'rxjs';
-import { blocView, globalParameterView, lifecycleView, startUiServer, type UiServer } from '../src/bridge';
+import {
+  blocView,
+  globalParameterView,
+  keyboardPreferencesView,
+  lifecycleView,
+  startUiServer,
+  type UiServer,
+} from '../src/bridge';
 import {
   AppLifecycleStateObserver,
   GlobalParameterBloc,
+  KeyboardLanguage,
+  KeyboardPreferencesBloc,
   ThemeColorType,
   ThemeStyle,
 } from '../src/foundation';
@@ -13,6 +22,9 @@ export interface KitServer {
   readonly server: UiServer;
   readonly gallery: KitGalleryBloc;
   readonly theme: GlobalParameterBloc;
+  readonly keyboards: KeyboardPreferencesBloc;
+  /** The stored keyboard settings behind `keyboards`. */
+  readonly keyboardSettings: { innerKeyboardEnable: boolean; preferredKeyboardLanguage: KeyboardLanguage };
   close(): Promise<void>;
 }
 
@@ -35,6 +47,15 @@ export async function startKitServer(): Promise<KitServer> {
     sendThemeColor: () => Promise.resolve(),
     logoImageDir: () => Promise.reject(new Error('no logo in the gallery')),
   });
+  const keyboardSettings = { innerKeyboardEnable: true, preferredKeyboardLanguage: KeyboardLanguage.english };
+  const keyboards = new KeyboardPreferencesBloc({
+    innerKeyboardEnable: () => keyboardSettings.innerKeyboardEnable,
+    preferredKeyboardLanguage: () => keyboardSettings.preferredKeyboardLanguage,
+    updatePreferredKeyboardLanguage: (language) => {
+      keyboardSettings.preferredKeyboardLanguage = language;
+      return Promise.resolve();
+    },
+  });
   const server = await startUiServer({
     port: 0,
     webRoot: fixtureOutDir,
@@ -44,6 +65,7 @@ export async function startKitServer(): Promise<KitServer> {
         idle: () => ({ type: 'idle' }),
       }),
       globalParameter: globalParameterView(theme),
+      keyboardPreferences: keyboardPreferencesView(keyboards),
       appLifecycle: lifecycleView(new AppLifecycleStateObserver()),
     },
     logRefused: () => {},
@@ -52,10 +74,13 @@ export async function startKitServer(): Promise<KitServer> {
     server,
     gallery,
     theme,
+    keyboards,
+    keyboardSettings,
     async close() {
       await server.close();
       await gallery.close();
       await theme.close();
+      await keyboards.close();
     },
   };
 }

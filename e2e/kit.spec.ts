@@ -191,6 +191,8 @@ test.describe('progress, loading and toasts', () => {
   }) => {
     await page.clock.install();
     await openGallery(page);
+    // From here the page's time moves only when the test says so.
+    await page.clock.pauseAt(Date.now() + 60_000);
     for (const text of ['一', '二', '三']) kit.server.overlays.toast(text);
     const toast = page.getByRole('status');
     await expect(toast).toHaveText('一');

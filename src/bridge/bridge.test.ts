@@ -1,3 +1,4 @@
+import { get as httpGet } from 'node:http';
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -266,13 +267,45 @@ describe('files served to the pages', () => {
     mkdirSync(join(dir, 'logo'));
     writeFileSync(join(dir, 'logo', 'a.png'), 'logo-bytes');
     writeFileSync(join(dir, 'secret.txt'), 'TOP-SECRET-BYTES');
+    writeFileSync(join(dir, 'index.html'), '<p>page</p>');
     symlinkSync(join(dir, 'secret.txt'), join(dir, 'logo', 'link.png'));
-    server = await startUiServer({ port: 0, views: {}, fileRoots: { logo: () => join(dir, 'logo') } });
+    server = await startUiServer({
+      port: 0,
+      views: {},
+      webRoot: dir,
+      fileRoots: { logo: () => join(dir, 'logo') },
+      logRefused: () => {},
+    });
   });
 
   afterEach(async () => {
     await server.close();
     rmSync(dir, { recursive: true, force: true });
+  });
+
+  it.each([
+    ['a file', '/files/logo/a.png'],
+    ['the page', '/'],
+    ['a page route', '/home'],
+    ['the socket route', '/bridge'],
+  ])('answers 403 to a request for %s under a foreign host', async (_what, path) => {
+    const status = await new Promise<number | undefined>((resolve, reject) => {
+      const request = httpGet(
+        {
+          host: '127.0.0.1',
+          port: server.port,
+          path,
+          headers: { host: `scale.example.test:${server.port}` },
+        },
+        (response) => {
+          response.resume();
+          resolve(response.statusCode);
+        },
+      );
+      request.on('error', reject);
+    });
+    expect(status).toBe(403);
+    expect((await fetch(`${server.url}/files/logo/a.png`)).status).toBe(200);
   });
 
   it('listens on loopback only', () => {

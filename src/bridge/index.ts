@@ -1,6 +1,18 @@
-export * from './messages';
-export * from './bridge-view';
-export * from './ui-server';
-export * from './lifecycle-view';
-export * from './views';
+export {
+  BRIDGE_PATH,
+  type CoreMessage,
+  type OverlayMessageOptions,
+  type PageMessage,
+  parsePageMessage,
+} from './messages';
+export {
+  admitEvent,
+  blocView,
+  type BridgeViewProvider,
+  type EventAllowList,
+  type ViewBinding,
+} from './bridge-view';
+export { startUiServer, UI_SERVER_HOST, type UiServer, type UiServerOptions } from './ui-server';
+export { lifecycleView } from './lifecycle-view';
+export { globalParameterView, keyboardPreferencesView } from './views';
 export type { OverlayHub } from './overlay-hub';

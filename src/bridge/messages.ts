@@ -1,5 +1,5 @@
 /** The messages of the page bridge, one WebSocket per page, as JSON text. */
-import type { OverlayCloseReason, OverlayOptions } from '../foundation/dialogs/overlay-service';
+import type { OverlayCloseReason, OverlayOptions } from '../foundation';
 import { isRecord } from './plain-record';
 
 export type PageMessage =

@@ -8,6 +8,7 @@ import type { BridgeViewProvider } from './bridge-view';
 import { fileInsideRoot } from './file-roots';
 import { BRIDGE_PATH, type CoreMessage } from './messages';
 import { OverlayHub } from './overlay-hub';
+import { RefusalLog } from './refusal-log';
 
 /** The operator's full control: the UI server only ever listens on loopback. */
 export const UI_SERVER_HOST = '127.0.0.1';
@@ -20,7 +21,7 @@ export interface UiServerOptions {
   readonly webRoot?: string;
   /** Directories whose files the pages may load as /files/<name>/<path>. */
   readonly fileRoots?: Readonly<Record<string, () => string | Promise<string>>>;
-  /** Where refused page messages are logged; the error log by default. */
+  /** Where refused requests and page messages are logged (each reason once a second); the error log by default. */
   readonly logRefused?: (line: string) => void;
 }
 
@@ -37,7 +38,8 @@ export async function startUiServer(options: UiServerOptions): Promise<UiServer>
   const views = new Map(Object.entries(options.views));
   const overlays = new OverlayHub();
   const sessions = new Set<BridgeSession>();
-  const logRefused = options.logRefused ?? ((line: string) => LogUtil.e(line));
+  const refusals = new RefusalLog(options.logRefused ?? ((line: string) => LogUtil.e(line)));
+  const logRefused = (line: string) => refusals.refuse(line);
   const app: FastifyInstance = Fastify({ logger: false });
 
   await app.register(fastifyWebsocket);
@@ -48,23 +50,27 @@ export async function startUiServer(options: UiServerOptions): Promise<UiServer>
   });
 
   let port = options.port;
-  // Only our own pages may drive the core: a page of any other origin opened in the browser is refused
-  // the socket, and so is a request whose host name is not the loopback one (a rebound DNS name).
+  // Only our own pages may drive the core or read its files: every request whose host name is not the
+  // loopback one (a rebound DNS name) is refused, and so is the socket to a page of any other origin.
   const ownHost = (host: string | undefined) =>
     host === `${UI_SERVER_HOST}:${port}` || host === `localhost:${port}`;
   const ownOrigin = (origin: string | undefined) =>
     origin === undefined ||
     origin === `http://${UI_SERVER_HOST}:${port}` ||
     origin === `http://localhost:${port}`;
-  const preValidation = async (request: FastifyRequest, reply: FastifyReply) => {
-    if (ownHost(request.headers.host) && ownOrigin(request.headers.origin)) return;
-    logRefused(
-      `bridge refused a socket from origin ${String(request.headers.origin)}, host ${String(request.headers.host)}`,
-    );
+  app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
+    const { host, origin } = request.headers;
+    if (request.routeOptions.url === BRIDGE_PATH) {
+      if (ownHost(host) && ownOrigin(origin)) return;
+      logRefused(`bridge refused a socket from origin ${String(origin)}, host ${String(host)}`);
+    } else {
+      if (ownHost(host)) return;
+      logRefused(`UI server refused a request for ${request.url} with host ${String(host)}`);
+    }
     await reply.code(403).send();
-  };
+  });
 
-  app.get(BRIDGE_PATH, { websocket: true, preValidation }, (socket) => {
+  app.get(BRIDGE_PATH, { websocket: true }, (socket) => {
     const send = (message: CoreMessage) => {
       if (socket.readyState !== socket.OPEN) return;
       try {
@@ -144,6 +150,7 @@ export async function startUiServer(options: UiServerOptions): Promise<UiServer>
       closing = true;
       for (const connection of connections) connection.destroy();
       await app.close();
+      refusals.close();
     },
   };
 }

@@ -3,11 +3,7 @@ import { mkdtemp, rm, stat } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import {
-  emptyPreferenceStore,
-  parsePreferenceFile,
-  type PreferenceStore,
-} from '../platform/preference-store';
+import { emptyPreferenceStore, parsePreferenceFile, type PreferenceStore } from '../platform';
 import type { AppDatabasePrivate } from './app-database-private';
 import { GlobalDBPrivate } from './global-db-private';
 import { ParamTbl } from './param-tbl';

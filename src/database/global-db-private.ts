@@ -1,7 +1,7 @@
 import { join } from 'node:path';
-import { DocumentsPath, LogUtil } from '../foundation';
+import { bindProcessSettingsTables, DocumentsPath, LogUtil } from '../foundation';
 import { AppDatabasePrivate } from './app-database-private';
-import { platformPreferenceStore, type PreferenceStore } from '../platform/preference-store';
+import { platformPreferenceStore, type PreferenceStore } from '../platform';
 import { importPreferences } from './preference-import';
 import { createTableStatement } from './schema/create-table-statement';
 import { ParamTblTable } from './schema/main-tables';
@@ -19,7 +19,7 @@ export class GlobalDBPrivate {
 
   constructor(
     private readonly preferences: () => PreferenceStore | Promise<PreferenceStore> = () =>
-      platformPreferenceStore(),
+      platformPreferenceStore(process.env, (line) => LogUtil.e(line)),
     private readonly documentsRoot: () => Promise<string> = () => DocumentsPath.documentsPath(),
   ) {}
 
@@ -75,3 +75,6 @@ export class GlobalDBPrivate {
     return database;
   }
 }
+
+// The foundation's process-wide device-local settings store lives in this database.
+bindProcessSettingsTables({ private: async () => (await GlobalDBPrivate.instance.database).paramTblDao });

@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { mkdtemp, readFile, rm, stat } from 'node:fs/promises';
+import { chmod, mkdtemp, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -73,6 +73,26 @@ describe('opening app.db', () => {
   });
 
   it('creates the file readable by its owner only', async () => {
+    const database = await openMain();
+    await database.paramTblDao.insertItem({ Name: 'a', Value: 'b' });
+    expect((await stat(path())).mode & 0o777).toBe(0o600);
+    expect((await stat(`${path()}-wal`)).mode & 0o777).toBe(0o600);
+  });
+
+  it.each([
+    ['an empty file someone else created', async () => writeFile(path(), '', { mode: 0o644 })],
+    [
+      'a database file and its journal readable by all',
+      async () => {
+        await (await openMain()).close();
+        opened.length = 0;
+        await chmod(path(), 0o644);
+        await writeFile(`${path()}-wal`, '', { mode: 0o666 });
+      },
+    ],
+  ])('takes %s to owner-only', async (_case, prepare) => {
+    await prepare();
+    await chmod(path(), 0o644);
     const database = await openMain();
     await database.paramTblDao.insertItem({ Name: 'a', Value: 'b' });
     expect((await stat(path())).mode & 0o777).toBe(0o600);

@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { copyFile, rename, rm } from 'node:fs/promises';
 import { join } from 'node:path';
-import { DocumentsPath, LogTag, LogUtil, debugLog } from '../foundation';
+import { bindProcessSettingsTables, DocumentsPath, LogTag, LogUtil, debugLog } from '../foundation';
 import { AppDatabase } from './app-database';
 import {
   copyCheckedDatabaseFile,
@@ -242,6 +242,10 @@ export class GlobalDB {
     }
   }
 }
+
+// The foundation's process-wide main settings store lives in this database; the database layer builds on
+// the foundation, so it binds the table as it loads.
+bindProcessSettingsTables({ main: async () => (await GlobalDB.instance.database).paramTblDao });
 
 function checkpoint(database: AppDatabase): void {
   database.connection.pragma('wal_checkpoint(TRUNCATE)');

@@ -1,4 +1,4 @@
-import type { PreferenceStore } from '../platform/preference-store';
+import type { PreferenceStore } from '../platform';
 import type { ParamTblDao } from './param-tbl';
 import { ParamTbl } from './param-tbl';
 

@@ -16,6 +16,9 @@ export function bindable(value: SqlArgument): SqlValue {
   return value;
 }
 
+const maxSafeInteger = BigInt(Number.MAX_SAFE_INTEGER);
+const minSafeInteger = BigInt(Number.MIN_SAFE_INTEGER);
+
 /**
  * Reads one column value as read with safe integers on: the storage class must match the field,
  * a NULL is allowed only where the column is nullable, and nothing is defaulted.
@@ -33,7 +36,7 @@ function readValue(table: string, name: string, declaration: ColumnDeclaration, 
         throw new RowMappingError(`${where()} holds ${describe(value)} where an integer is expected`);
       }
       if (declaration.kind === 'boolean') return value !== 0n;
-      if (value > BigInt(Number.MAX_SAFE_INTEGER) || value < BigInt(Number.MIN_SAFE_INTEGER)) {
+      if (value > maxSafeInteger || value < minSafeInteger) {
         throw new RowMappingError(`${where()} holds ${value}, which does not fit a safe integer`);
       }
       return Number(value);

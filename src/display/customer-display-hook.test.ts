@@ -31,4 +31,21 @@ describe('CustomerDisplayHook', () => {
     hook.mainScreenRequestSetWeight(weight);
     expect(sent).toEqual([]);
   });
+
+  it('sends the product as "product" with its JSON form, or null for none', () => {
+    const { display, sent } = channel(true);
+    const hook = new CustomerDisplayHook(display);
+    hook.mainScreenRequestSetProduct({ toJson: () => ({ LFCode: 7 }) });
+    hook.mainScreenRequestSetProduct(null);
+    expect(sent).toEqual([
+      ['product', { product: { LFCode: 7 } }],
+      ['product', { product: null }],
+    ]);
+  });
+
+  it('sends no product while the display is not running', () => {
+    const { display, sent } = channel(false);
+    new CustomerDisplayHook(display).mainScreenRequestSetProduct(null);
+    expect(sent).toEqual([]);
+  });
 });

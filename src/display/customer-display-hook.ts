@@ -13,6 +13,11 @@ export interface CustomerDisplayWeight {
   toJson(): object;
 }
 
+/** A product as the display receives it: its JSON form. */
+export interface CustomerDisplayProduct {
+  toJson(): object;
+}
+
 /** What the scale and the sales screen hand to the customer display. */
 export class CustomerDisplayHook {
   static readonly instance = new CustomerDisplayHook();
@@ -30,10 +35,19 @@ export class CustomerDisplayHook {
 
   /** Sends the sample as the message "weight" while the display runs; otherwise does nothing. */
   mainScreenRequestSetWeight(weight: CustomerDisplayWeight): void {
+    this.send('weight', { weight: weight.toJson() });
+  }
+
+  /** Sends the product (null: none) as the message "product" while the display runs; otherwise does nothing. */
+  mainScreenRequestSetProduct(product: CustomerDisplayProduct | null): void {
+    this.send('product', { product: product === null ? null : product.toJson() });
+  }
+
+  private send(method: string, args: Record<string, unknown>): void {
     const channel = this.channel;
     if (!channel?.running) return;
     channel
-      .invokeMethod('weight', { weight: weight.toJson() })
-      .catch((error: unknown) => LogUtil.e(`customer display weight not sent: ${String(error)}`));
+      .invokeMethod(method, args)
+      .catch((error: unknown) => LogUtil.e(`customer display ${method} not sent: ${String(error)}`));
   }
 }

@@ -1,1 +1,5 @@
-export * from './customer-display-hook';
+export {
+  type CustomerDisplayChannel,
+  CustomerDisplayHook,
+  type CustomerDisplayWeight,
+} from './customer-display-hook';

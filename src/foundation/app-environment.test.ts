@@ -9,11 +9,12 @@ import {
   VersionUtil,
   distributionChannelFrom,
 } from './app-environment';
-import { PackageInfo } from '../platform/package-info';
+import { PackageInfo } from '../platform';
 import { ThemeColorType } from './theme/theme-style';
+import { configureAppEnvironmentForTests, resetAppEnvironmentForTests } from './testing';
 
 afterEach(() => {
-  AppEnvironment.resetForTests();
+  resetAppEnvironmentForTests();
 });
 
 describe('build flavour and edition', () => {
@@ -42,7 +43,7 @@ describe('build flavour and edition', () => {
     const saved = process.env[DISTRIBUTION_CHANNEL_ENV];
     try {
       process.env[DISTRIBUTION_CHANNEL_ENV] = 'nubo';
-      AppEnvironment.resetForTests();
+      resetAppEnvironmentForTests();
       expect(AppEnvironment.channel).toBe(DistributionChannel.nubo);
       process.env[DISTRIBUTION_CHANNEL_ENV] = 'kestu';
       expect(AppEnvironment.channel).toBe(DistributionChannel.nubo);
@@ -94,7 +95,7 @@ describe('version texts', () => {
     [AppBuildFlavor.geckoView, DistributionChannel.mainlandSystem, 'gecko'],
     [AppBuildFlavor.standard, DistributionChannel.minPrintWeightCustomEnable, 'min_print_weight'],
   ])('build label of flavour %s, edition %s is %j', (flavor, channel, label) => {
-    AppEnvironment.configureForTests({ flavor, channel });
+    configureAppEnvironmentForTests({ flavor, channel });
     expect(AppEnvironment.buildLabel).toBe(label);
   });
 
@@ -106,7 +107,7 @@ describe('version texts', () => {
     [DistributionChannel.auth, '5.0.1', '4.40.98'],
     [DistributionChannel.auth, '', '4.40.98'],
   ])('software version display in edition %s of %j is %j', (channel, version, shown) => {
-    AppEnvironment.configureForTests({ flavor: AppBuildFlavor.standard, channel });
+    configureAppEnvironmentForTests({ flavor: AppBuildFlavor.standard, channel });
     expect(AppEnvironment.softwareVersionDisplay(version)).toBe(shown);
   });
 

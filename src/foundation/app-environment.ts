@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { PackageInfo } from '../platform/package-info';
+import { PackageInfo } from '../platform';
 import { ThemeColorType } from './theme/theme-style';
 
 /** The build flavour. */
@@ -145,17 +145,17 @@ export const AppEnvironment = {
     const digest = createHash('md5').update(`${version}${VERSION_CHECK_SUFFIX}`, 'utf8').digest('hex');
     return digest.slice(0, 16).toUpperCase();
   },
-
-  /** For tests: run as another flavour or edition. */
-  configureForTests(constants: Partial<BuildConstants>): void {
-    build = { ...buildConstants(), ...constants };
-  },
-
-  /** For tests: read the build constants from the environment again. */
-  resetForTests(): void {
-    build = undefined;
-  },
 };
+
+/** For tests: run as another flavour or edition. */
+export function configureAppEnvironmentForTests(constants: Partial<BuildConstants>): void {
+  build = { ...buildConstants(), ...constants };
+}
+
+/** For tests: read the build constants from the environment again. */
+export function resetAppEnvironmentForTests(): void {
+  build = undefined;
+}
 
 function versionParts(version: string): number[] {
   return version.split('.').map((part) => {

@@ -4,15 +4,16 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DocumentsPath } from './documents-path';
+import { resetDocumentsPathForTests } from './testing';
 
 describe('DocumentsPath', () => {
   let root: string;
   beforeEach(async () => {
     root = await mkdtemp(join(tmpdir(), 'docs-'));
-    DocumentsPath.resetForTests();
+    resetDocumentsPathForTests();
   });
   afterEach(async () => {
-    DocumentsPath.resetForTests();
+    resetDocumentsPathForTests();
     await rm(root, { recursive: true, force: true });
   });
 

@@ -39,11 +39,6 @@ export const DocumentsPath = {
     return Promise.resolve(root);
   },
 
-  /** For tests: forget the decided root. */
-  resetForTests(): void {
-    root = '';
-  },
-
   productImagePath: () => dir('productImages'),
   productImagePathSync(): string {
     if (!root) throw new Error('DocumentsPath.configHomePath must be called before productImagePathSync.');
@@ -71,3 +66,8 @@ export const DocumentsPath = {
   /** The directory of the day log files; created by the logger when it writes. */
   logsPath: () => file('logs'),
 };
+
+/** For tests: forget the decided root. */
+export function resetDocumentsPathForTests(): void {
+  root = '';
+}

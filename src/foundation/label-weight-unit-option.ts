@@ -1,5 +1,5 @@
 import Decimal from 'decimal.js';
-import { LogUtil } from './logging/log-util';
+import { LogUtil } from './logging/log-sink';
 import { RawValue } from './option-items';
 import {
   ProductWeightUnitTypeCode,

@@ -229,3 +229,8 @@ export class FunctionKeyboardType extends RawValue<number> {
     return FunctionKeyboardType.optionList;
   }
 }
+
+/** What the sales screen's search key is matched against; only PLUs are searched. */
+export enum HomeProductFilterMode {
+  plu = 0,
+}

@@ -21,13 +21,19 @@ export {
   failureDescription,
   requestErrorMap,
 } from './http';
+export type { BusinessApiConfig, DownloadTask, HttpOptions, HttpResult, JsonMap } from './http';
+export {
+  CloudServerLogUpload,
+  LogUpload,
+  LogUploadGroupProgress,
+  LogUploadTaskProgress,
+  LogUploadTaskStatus,
+} from './log-upload';
+export type { LogUploadEnvironment } from './log-upload';
+export { PriceTagSifei, PriceTagSifeiConfigs, ProductPushServiceManager } from './shelf-label';
 export type {
-  BusinessApiConfig,
-  DownloadProgressProps,
-  DownloadProgressView,
-  DownloadTask,
-  HttpOptions,
-  HttpResult,
-  JsonMap,
-  Progress,
-} from './http';
+  PriceTagSifeiConfig,
+  PriceTagSifeiOptions,
+  ProductPushService,
+  ProductPushServiceManagerOptions,
+} from './shelf-label';

@@ -11,3 +11,40 @@ export {
   TemplateResourceManger,
   getEncodeBackgroundImageDataFromTemplateFile,
 } from './template/template-resource-manager';
+export { ProductNotes } from './print-job/product-notes';
+export { UnitPriceUnit } from './print-job/unit-price-unit';
+export { LoggedInOperator, type CurrentOperatorSource } from './print-job/logged-in-operator';
+export {
+  processTemplateInputEnvironment,
+  useTemplateUnitNames,
+  type TemplateInputEnvironment,
+  type TemplateUnitNames,
+  type TemplateWeight,
+} from './print-job/template-input-environment';
+export { TemplateInput, type TemplateInputFields } from './print-job/template-input';
+export { BarcodeComponentType } from './barcode/barcode-component-type';
+export {
+  BarcodeDateTimeFormat,
+  templateFormattedDate,
+  templateFormattedTime,
+} from './barcode/barcode-date-time-format';
+export { LabelCanvas } from './canvas/label-canvas';
+export type { BackgroundSegment } from './canvas/label-canvas';
+export { LabelCanvasFonts } from './canvas/canvas-fonts';
+export type { LabelDrawResult, DrawResult } from './canvas/drawables';
+export { AggregateDrawable, CanvasDrawable } from './canvas/drawables';
+export { Barcode, BarcodeSymbology, BarcodeException } from './barcode/barcode-symbol';
+export {
+  Barcode1DTypePreferred,
+  Barcode2DTypePreferred,
+  BarcodeCustomization,
+} from './barcode/barcode-customization';
+export type { BarcodeImageInput } from './barcode/barcode-customization';
+export { barcode2DImageGenerate } from './barcode/barcode-drawing';
+export { generateLabelText } from './text/label-text';
+export type { LabelTextJob, LabelPriceUnit } from './text/label-text-job';
+export { LabelTexts } from './text/label-text-environment';
+export type { LabelTextEnvironment } from './text/label-text-environment';
+export { labelTextStyle } from './text/label-text-style';
+export { Measurement } from './text/measurement';
+export type { LabelTextStyle } from './text/text-style';

@@ -1,9 +1,15 @@
-import { LogUtil } from '../foundation';
+import { standardErrorLog, type PlatformLog } from './platform-log';
 
 /** Ends the application, after the app shell's last hook has run. */
 export class PlatformApi {
   private static willExitHook: (() => Promise<void>) | undefined;
   private static endProcess: () => void = () => process.exit(0);
+  private static log: PlatformLog = standardErrorLog;
+
+  /** Where a failing hook is reported; start-up gives the application log. */
+  static setLog(log: PlatformLog): void {
+    PlatformApi.log = log;
+  }
 
   /** Installed once at start-up; the shell's hook turns the customer display off. */
   static setWillExitHook(hook: (() => Promise<void>) | undefined): void {
@@ -24,7 +30,7 @@ export class PlatformApi {
     try {
       await PlatformApi.willExitApp();
     } catch (error) {
-      LogUtil.e(`will-exit hook failed: ${String(error)}`);
+      PlatformApi.log(`will-exit hook failed: ${String(error)}`);
     }
     PlatformApi.endProcess();
   }

@@ -1,5 +1,5 @@
 import { readFile } from 'node:fs/promises';
-import { LogUtil } from '../foundation';
+import { standardErrorLog, type PlatformLog } from './platform-log';
 
 /**
  * The key-value preference store of the platform, read once when "app_private.db" is created or
@@ -116,6 +116,7 @@ function keysWithRealNumbers(text: string): Set<string> {
  */
 export async function platformPreferenceStore(
   env: NodeJS.ProcessEnv = process.env,
+  log: PlatformLog = standardErrorLog,
 ): Promise<PreferenceStore> {
   const path = env[LEGACY_PREFERENCES_ENV];
   if (!path) return emptyPreferenceStore;
@@ -123,7 +124,7 @@ export async function platformPreferenceStore(
     return parsePreferenceFile(await readFile(path, 'utf8'));
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code !== 'ENOENT') {
-      LogUtil.e(`preference file ${path} not imported: ${String(error)}`);
+      log(`preference file ${path} not imported: ${String(error)}`);
     }
     return emptyPreferenceStore;
   }

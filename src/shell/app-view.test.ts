@@ -2,7 +2,8 @@ import { Subject } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import { AppNavigator, AppRoutes } from './app-navigator';
 import { AppView } from './app-view';
-import { ForceReloginReason } from './global-stream';
+import { OperatorType } from './auth/operator-type';
+import { ForceReloginReason } from './global-stream-controller';
 import type { LaunchPhase } from './launch-phase';
 import { LaunchResourceLoadBloc } from './launch-resource-load-bloc';
 import type { LaunchOperatorType } from './launch-slots';
@@ -100,10 +101,10 @@ describe('the root view', () => {
   });
 
   it.each([
-    ['salesman', AppRoutes.login, 0, 'complete'],
-    ['settings', AppRoutes.login, 0, 'complete'],
-    ['root', AppRoutes.login, 1, 'allReadyShow'],
-    ['manager', AppRoutes.login, 1, 'allReadyShow'],
+    [OperatorType.salesman, AppRoutes.login, 0, 'complete'],
+    [OperatorType.settings, AppRoutes.login, 0, 'complete'],
+    [OperatorType.root, AppRoutes.login, 1, 'allReadyShow'],
+    [OperatorType.manager, AppRoutes.login, 1, 'allReadyShow'],
   ] as const)(
     'an operator logged in automatically as %s: %s, sales page opened %i time(s)',
     async (operator, route, salesPages, phase) => {

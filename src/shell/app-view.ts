@@ -1,7 +1,8 @@
 import { type Observable, type Subscription, distinctUntilChanged, map, skip } from 'rxjs';
 import { LogTag, localized } from '../foundation';
 import { AppRoutes, type AppNavigator } from './app-navigator';
-import { ForceReloginReason } from './global-stream';
+import { OperatorType } from './auth/operator-type';
+import { ForceReloginReason } from './global-stream-controller';
 import { type LaunchPhase, launchPhaseText } from './launch-phase';
 import type { LaunchResourceLoadBloc } from './launch-resource-load-bloc';
 import type { LaunchOperatorType } from './launch-slots';
@@ -82,7 +83,7 @@ export class AppView {
     deps.navigator.replaceAll(AppRoutes.login);
     deps.log(`push login ok: ${deps.navigator.routes.join(' ')}`, LogTag.launch);
     const operator = deps.currentOperatorType();
-    if (operator === 'root' || operator === 'manager') {
+    if (operator === OperatorType.root || operator === OperatorType.manager) {
       await deps.openDefaultSalesPage();
       deps.launch.add({ type: 'LaunchResourceLoadPhaseChangeEvent', phase: 'allReadyShow' });
     }

@@ -1,3 +1,27 @@
+export { AuthenticationRepository, REMEMBERED_LOGIN_KEY_FILE } from './auth/authentication-repository';
+export type {
+  AuthenticationRepositoryOptions,
+  LoginResult,
+  NativeWebPageData,
+  OperatorCatalogue,
+} from './auth/authentication-repository';
+export {
+  LoginError,
+  LoginErrors,
+  LoginException,
+  OperatorType,
+  OperatorTypes,
+  PASSWORD_MASK,
+} from './auth/operator-type';
+export { PasswordSeal } from './auth/password-seal';
+export { BarcodeRepository } from './barcode-repository';
+export {
+  ForceReloginReason,
+  GlobalStream,
+  GlobalStreamController,
+  LAST_LOCAL_UPDATE_KEY,
+} from './global-stream-controller';
+export type { GlobalStreamControllerOptions } from './global-stream-controller';
 export { applicationErrorLine, installErrorHook, reportErrorAndLog } from './error-hook';
 export { ServiceKey, ServiceRegistry, GetIt } from './service-registry';
 export {
@@ -34,7 +58,6 @@ export {
   type UDPServer,
   type UdpMessageService,
 } from './network-stand-ins';
-export { ForceReloginReason, GlobalStream, GlobalStreamController } from './global-stream';
 export { AppNavigator, AppRoutes } from './app-navigator';
 export { AppView } from './app-view';
 export { runMainApp, type MainApp, type MainAppOptions } from './run-main-app';

@@ -11,7 +11,7 @@ import {
   type SettingsPrivate,
 } from '../foundation';
 import type { CustomerDisplayHook } from '../display';
-import type { BootAutoStart } from '../platform/boot-auto-start';
+import type { BootAutoStart } from '../platform';
 import type { LaunchPhase } from './launch-phase';
 import type { LaunchSlots } from './launch-slots';
 import {
@@ -155,7 +155,7 @@ export class LaunchResourceLoader {
     await this.step('AccessoryInfo.updateEncodeType', () => deps.identity.updateEncodeType());
     await this.step('SettingsPrivate.migrate', async () => {
       await deps.privateSettings.loadSettings();
-      await deps.privateSettings.migrate();
+      await deps.privateSettings.migrate(deps.settings);
     });
     await this.step('GlobalDB.adapt', deps.adaptDatabase, 'global db adapted');
     await this.step('registerGetIt', deps.registerGetIt, 'get it registered');

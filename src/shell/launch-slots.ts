@@ -1,7 +1,8 @@
+import type { OperatorType } from './auth/operator-type';
 import { logOnce } from './log-once';
 
-/** The operator kinds that decide where an automatic login lands. */
-export type LaunchOperatorType = 'root' | 'manager' | 'settings' | 'salesman';
+/** The operator kind that decides where an automatic login lands. */
+export type LaunchOperatorType = OperatorType;
 
 /**
  * The launch steps whose subsystems are still being built. Each slot is filled by its own issue; until

@@ -28,26 +28,35 @@ import {
   themeColorTypeFromNumber,
 } from '../foundation';
 import { AccuracyLevelEx, RecordCodePage } from '../records';
-import { GlobalDB, LabelIndexRecord, mainDatabaseSetup } from '../database';
+import { GlobalDB, LabelIndexRecord, mainDatabaseSetup, mainLabelCustomTexts } from '../database';
 import {
   GenericPrinterAction,
   GenericScales,
+  installLinuxMachineSide,
   launchOpenScale,
+  MachineChannel,
   Printer,
   Scales,
   serialPortNames,
   type SerialPortNames,
 } from '../devices';
 import { CustomerDisplayHook } from '../display';
+import { ProductRepository } from '../catalogue';
+import { AuthenticationRepository } from './auth/authentication-repository';
+import { rememberedLogin } from './remembered-login';
 import { TemplateResourceManger } from '../label';
 import { globalParameterView, lifecycleView, startUiServer, type UiServer } from '../bridge';
-import { PlatformApi } from '../platform/platform-api';
-import { type Analytics, analyticsSettingsFrom, SilentAnalytics } from '../platform/analytics';
-import { NoBootAutoStart } from '../platform/boot-auto-start';
+import {
+  type Analytics,
+  analyticsSettingsFrom,
+  NoBootAutoStart,
+  PlatformApi,
+  SilentAnalytics,
+} from '../platform';
 import { AppNavigator } from './app-navigator';
 import { AppView } from './app-view';
 import { DeviceLifecycle } from './device-lifecycle';
-import { GlobalStream, GlobalStreamController } from './global-stream';
+import { GlobalStream, GlobalStreamController } from './global-stream-controller';
 import { emptyLaunchSlots, type LaunchSlots } from './launch-slots';
 import { LaunchResourceLoadBloc } from './launch-resource-load-bloc';
 import { LaunchResourceLoader } from './launch-resource-loader';
@@ -124,9 +133,35 @@ function timeTickRepository(): TimeTickRepository {
   });
 }
 
+/** The launch steps whose subsystems have landed. */
+function landedLaunchSlots(): Partial<LaunchSlots> {
+  const authentication = () => AuthenticationRepository.instance;
+  return {
+    loadRememberedLogin: async () => {
+      rememberedLogin.record = await authentication().rememberedLoginRecord();
+    },
+    tryAutoLogin: async (autoLogin, rememberPassword) =>
+      void (await authentication().tryAutoLogin(autoLogin, rememberPassword)),
+    currentOperatorType: () => authentication().currentOperatorType ?? undefined,
+    logout: () => authentication().logout(),
+    loadProducts: async () => {
+      const catalogue = ProductRepository.instance;
+      catalogue.updateOperatorPermission(authentication().currentOperator);
+      await catalogue.loadProducts();
+      return catalogue.products.size;
+    },
+    readMachineDetails: async () => {
+      const machine = MachineChannel.instance;
+      AccessoryInfo.share.mac = await machine.getMacAddress();
+      AccessoryInfo.share.sn = await machine.getSerial();
+    },
+    playClickSound: async () => void (await MachineChannel.instance.playClickSound()),
+  };
+}
+
 /** Prepares the process-wide services and starts the main application with its pages. */
 export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp> {
-  const slots: LaunchSlots = { ...emptyLaunchSlots(), ...options.slots };
+  const slots: LaunchSlots = { ...emptyLaunchSlots(), ...landedLaunchSlots(), ...options.slots };
   const network: NetworkServices = { ...unbuiltNetworkServices(), ...options.network };
   const subscriptions: Subscription[] = [];
 
@@ -140,6 +175,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
   configureAppEnvironment();
 
   await SettingsPrivate.loadSettings();
+  installLinuxMachineSide();
   await AccessoryInfo.share.getVersion();
   enableFileLogging(() => AccessoryInfo.share.versionText);
   configureLogging({
@@ -194,7 +230,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
         persistentSettings: () => persistentSettings,
         lifecycleObserver,
         deviceLifecycle,
-        labelCustomTextManager: () => new LabelCustomTextManager(),
+        labelCustomTextManager: () => new LabelCustomTextManager(mainLabelCustomTexts),
         printMileageManager: () =>
           new PrintMileageManager(async () => (await GlobalDB.instance.database).labelPrintRecordDao),
         willExitApp: () => PlatformApi.willExitApp(),

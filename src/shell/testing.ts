@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Subject } from 'rxjs';
 import type { DeviceLocalSettingsKey, MainSettingsKey, NetInterface } from '../foundation';
-import type { BootAutoStart } from '../platform/boot-auto-start';
+import type { BootAutoStart } from '../platform';
 import { emptyLaunchSlots, type LaunchSlots } from './launch-slots';
 import type { LaunchDependencies } from './launch-resource-loader';
 import { unbuiltNetworkServices, type NetworkServices } from './network-stand-ins';

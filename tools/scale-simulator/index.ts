@@ -1,4 +1,4 @@
-export * from './module-frames';
-export * from './pty-pair';
-export * from './scale-simulator';
-export * from './tty-link';
+export { encodeWeightNumber, moduleFrame } from './module-frames';
+export { openPtyPair, type PtyPair } from './pty-pair';
+export { type DamagedFrameKind, ScaleSimulator, type ScaleSimulatorOptions } from './scale-simulator';
+export { type ByteLink, openTtyLink } from './tty-link';

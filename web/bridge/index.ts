@@ -1,2 +1,2 @@
-export * from './bridge-client';
-export * from './use-bloc';
+export { BridgeClient, type BridgeSocket, type Navigation, type OpenOverlay } from './bridge-client';
+export { BridgeContext, useBloc, useBridge, useOverlays } from './use-bloc';

@@ -5,6 +5,8 @@ import {
   GlobalOptionalAlertDialogView,
 } from './dialogs/alert-dialog-views';
 import { showPageMessage } from './dialogs/show-message';
+import { InnerDefaultKeyboard } from './keyboard/inner-default-keyboard';
+import { NumberKeyboard } from './keyboard/number-keyboard';
 import { registerOverlayKind } from './overlay/overlay-kinds';
 import { CustomLoadingView } from './progress/custom-loading-view';
 import { CustomProgressViewCard } from './progress/custom-progress-view';
@@ -12,8 +14,13 @@ import { ProgressDialog, ProgressDialogWidget } from './progress/progress-dialog
 import { toastShowFailMessage } from './toast/toast-queue';
 import './kit.css';
 
-/** Registers the kit's dialog components and makes them the display of the holders' progress. */
+/**
+ * Registers the two on-screen keyboards and the kit's dialog components, and makes them the display of
+ * the holders' progress.
+ */
 export function installKit(): void {
+  NumberKeyboard.register();
+  InnerDefaultKeyboard.register();
   registerOverlayKind('GlobalAlertDialog', GlobalAlertDialogView);
   registerOverlayKind('GlobalOptionalAlertDialog', GlobalOptionalAlertDialogView);
   registerOverlayKind('AlertDialogOptional', AlertDialogOptionalView);

@@ -3,6 +3,9 @@ import type { GlobalParameterState } from '../../src/foundation/theme/global-par
 import type { BridgeClient, Navigation } from '../bridge/bridge-client';
 import { BridgeContext, useBloc, useBridge } from '../bridge/use-bloc';
 import { useLifecycleReporter } from './lifecycle-reporter';
+import { FocusListenBuilder } from '../kit/focus/focus-listen-builder';
+import { HideKeyboard, KeyboardRootWidget } from '../kit/keyboard/keyboard-root';
+import { useKeyboardPreferences } from '../kit/keyboard/use-keyboard-preferences';
 import { OverlayHost } from '../kit/overlay/overlay-host';
 import { routeComponent } from './routes';
 import { themeVariables } from './theme-variables';
@@ -34,6 +37,7 @@ function Root() {
   const { state } = useBloc<GlobalParameterState>('globalParameter');
   const navigation = useNavigation();
   useLifecycleReporter();
+  useKeyboardPreferences();
   const Page = routeComponent(navigation.route);
   const style = {
     width: DESIGN_WIDTH,
@@ -44,9 +48,21 @@ function Root() {
   const logo = logoUrl(state);
   return (
     <div className="design-root" style={style} data-route={navigation.route}>
-      {logo && <img className="store-logo" src={logo} alt="" />}
-      {Page ? <Page args={navigation.args} /> : null}
-      <OverlayHost />
+      <KeyboardRootWidget>
+        <HideKeyboard>
+          <FocusListenBuilder
+            builder={(offset, child) => (
+              <div className="kit-shifted" style={{ transform: `translateY(${offset}px)` }}>
+                {child}
+              </div>
+            )}
+          >
+            {logo && <img className="store-logo" src={logo} alt="" />}
+            {Page ? <Page args={navigation.args} /> : null}
+            <OverlayHost />
+          </FocusListenBuilder>
+        </HideKeyboard>
+      </KeyboardRootWidget>
     </div>
   );
 }

@@ -32,6 +32,11 @@ export class CustomBarcodeTblDao extends TableDao<typeof CustomBarcodeTblTable, 
     await this.insertOne(format);
   }
 
+  /** Inserts or replaces every format in one transaction: all of them are written, or none. */
+  insertItems(formats: readonly CustomBarcodeTbl[]): Promise<void> {
+    return this.insertMany(formats);
+  }
+
   deleteAll(): Promise<void> {
     return this.statement('DELETE FROM CustomBarcodeTbl');
   }

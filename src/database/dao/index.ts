@@ -1,23 +1,38 @@
-export * from './ai-black-list-daos';
-export * from './barcode-format-local-dao';
-export * from './cloud-sync-timestamp-dao';
-export * from './currency-tbl-dao';
-export * from './custom-barcode-tbl-dao';
-export * from './department-tbl-dao';
-export * from './floating-vendor-dao';
-export * from './floating-vendor-logined-dao';
-export * from './function-key-daos';
-export * from './key-value-record-dao';
-export * from './label-custom-text-dao';
+export {
+  type AiBlackListKeyword,
+  type AiBlackListProduct,
+  DaoAiBlackListKeyword,
+  DaoAiBlackListProduct,
+} from './ai-black-list-daos';
+export { DaoBarcodeFormatLocal } from './barcode-format-local-dao';
+export { type CloudSyncTimestamp, DaoCloudSyncTimestamp } from './cloud-sync-timestamp-dao';
+export { CurrencyTblDao } from './currency-tbl-dao';
+export { CustomBarcodeTblDao } from './custom-barcode-tbl-dao';
+export { DepartmentTblDao } from './department-tbl-dao';
+export { FloatingVendorDao, type FloatingVendorEntity } from './floating-vendor-dao';
+export { FloatingVendorLoginedDao, type FloatingVendorLoginedEntity } from './floating-vendor-logined-dao';
+export {
+  DaoFunctionKeyCustom,
+  DaoFunctionRepositoryKeyEntity,
+  type FunctionKeyCustom,
+  type FunctionRepositoryKeyEntity,
+} from './function-key-daos';
+export { DaoKeyValueRecord, type KeyValueRecord } from './key-value-record-dao';
+export { DaoLabelCustomText, type LabelCustomText } from './label-custom-text-dao';
 export { LabelPrintRecord, LabelPrintRecordDao } from './label-print-record-dao';
-export * from './lan-sync-target-device-dao';
-export * from './login-record-dao';
-export * from './note-tbl-daos';
-export * from './operator-tbl-dao';
-export * from './plu-tbl-dao';
-export * from './product-attachment-dao';
+export { DaoLanSyncTargetDevice, type LanSyncTargetDevice } from './lan-sync-target-device-dao';
+export { LoginRecordDao } from './login-record-dao';
+export { Note1TblDao, Note2TblDao, Note3TblDao, Note4TblDao } from './note-tbl-daos';
+export { OperatorTblDao } from './operator-tbl-dao';
+export { PLUTblDao } from './plu-tbl-dao';
+export { ProductAttachmentDao } from './product-attachment-dao';
 export { ProductMetrics, ProductMetricsDao, type ProductMetricsFields } from './product-metrics-dao';
-export * from './product-trace-number-dao';
-export * from './touch-hotkey-daos';
-export * from './unit-tbl-dao';
+export { DaoProductTraceNumber, type ProductTraceNumber } from './product-trace-number-dao';
+export {
+  type TouchHotkeyTbl,
+  TouchHotkeyTblDao,
+  type TouchTableInfoTbl,
+  TouchTableInfoTblDao,
+} from './touch-hotkey-daos';
+export { UnitTblDao } from './unit-tbl-dao';
 export { checkVendorPassword, hashVendorPassword, isVendorPasswordHash } from './vendor-password';

@@ -1,14 +1,42 @@
-export * from './printer-status';
-export * from './printer-status-decoding';
-export * from './label-printer-resolve-model';
-export * from './label-printer-data-resolver';
-export * from './printer-commands';
-export * from './print-cmd';
-export * from './print-error';
-export * from './generic-printer';
-export * from './generic-printer-action';
-export * from './label-printer-accessory';
-export * from './serial-port-printer';
-export * from './usb-printer';
-export * from './void-printer';
-export * from './printer';
+export { PrinterStatus, PrinterStatusExtension, PrinterStatusMembers } from './printer-status';
+export {
+  LabelPrinterStatusOptionSet,
+  printerStatusFromModel,
+  PrinterStatusV1,
+  standardStatus,
+  statusFromStatusByte,
+  statusFromTsplReply,
+} from './printer-status-decoding';
+export {
+  LabelPrinterCmdType,
+  type LabelPrinterResolveModel,
+  labelPrinterResolveModelEvent,
+  unknownResolveModel,
+} from './label-printer-resolve-model';
+export {
+  LabelPrinterDataResolver,
+  statusFrameLength,
+  statusFramePrefix,
+} from './label-printer-data-resolver';
+export { paperTypeDigit, PrinterCommands, V1NormalSessionRequest } from './printer-commands';
+export {
+  CmdType,
+  PREVIEW_FILE_NAME,
+  PrintCmd,
+  type PrintCmdOptions,
+  type PrinterBitmapConverter,
+  type PrinterImage,
+  rotateImage180,
+} from './print-cmd';
+export { PrintError, PrintErrorExtension } from './print-error';
+export {
+  GenericPrinter,
+  labelPrinterSessionManager,
+  type LabelPrinterSessionManager,
+} from './generic-printer';
+export { GenericPrinterAction } from './generic-printer-action';
+export { LabelPrinterAccessory } from './label-printer-accessory';
+export { SerialPortPrinter } from './serial-port-printer';
+export { escStatusPollMs, tsplStatusPollMs, UsbPrinter } from './usb-printer';
+export { VoidPrinter } from './void-printer';
+export { Printer, type PrinterEnvironment } from './printer';

@@ -8,6 +8,7 @@ import { DocumentsPath } from '../../foundation';
 import { imageWithDots, thresholdBitmaps } from './fixtures/threshold-bitmaps';
 import { CmdType, PREVIEW_FILE_NAME, PrintCmd, rotateImage180 } from './print-cmd';
 import type { PrinterImage } from './print-cmd';
+import { resetDocumentsPathForTests } from '../../foundation/testing';
 
 const locateBytes = [0x1b, 0x1c, 0x6c, 0x6f, 0x63, 0x61, 0x74, 0x0d, 0x0a];
 const ascii = (text: string): number[] => Array.from(Buffer.from(text, 'latin1'));
@@ -113,7 +114,7 @@ describe('test-edition preview', () => {
   });
   afterEach(async () => {
     testEdition = false;
-    DocumentsPath.resetForTests();
+    resetDocumentsPathForTests();
     await rm(root, { recursive: true, force: true });
   });
 

@@ -5,7 +5,7 @@ import { loadImage } from '@napi-rs/canvas';
 import { filter, firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { IsolateDispatcher, PrinterOption } from '../../foundation';
-import { LinuxUsbHost } from '../../platform/usb-host-linux';
+import { LinuxUsbHost } from '../../platform';
 import { SerialVirtualPrinter } from '../../../tools/virtual-printer/virtual-printer';
 import { serialPortNames } from '../serial/serial-port-names';
 import { openPtyPair } from '../../../tools/scale-simulator/pty-pair';
@@ -20,6 +20,7 @@ import { Printer } from './printer';
 import { PrinterStatus } from './printer-status';
 import { SerialPortPrinter } from './serial-port-printer';
 import { UsbPrinter } from './usb-printer';
+import { resetPrinterForTests } from '../testing';
 
 const printCmd = new PrintCmd({ bitmaps: thresholdBitmaps, isTestEdition: () => false });
 const label = imageWithDots(64, 24, [
@@ -116,7 +117,7 @@ describe('printing to the virtual printer', () => {
       expect(await coverOpen).toBe(PrinterStatus.coverOpen);
     } finally {
       await Printer.instance.close();
-      Printer.resetForTests();
+      resetPrinterForTests();
       await rm(root, { recursive: true, force: true });
     }
   });

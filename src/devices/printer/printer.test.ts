@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PrintCutOption, PrinterOption } from '../../foundation';
-import { FakeUsbHost } from '../../platform/usb-host-fake';
+import { FakeUsbHost } from '../../platform/testing';
 import { WEXAUsbCore } from '../usb/wexa-usb-core';
 import { thresholdBitmaps } from './fixtures/threshold-bitmaps';
 import { GenericPrinterAction } from './generic-printer-action';
@@ -11,6 +11,7 @@ import { PrinterStatus } from './printer-status';
 import { SerialPortPrinter } from './serial-port-printer';
 import { UsbPrinter } from './usb-printer';
 import { VoidPrinter } from './void-printer';
+import { resetPrinterForTests } from '../testing';
 
 /** The built-in printer's holder without a worker: records what the printers ask of it. */
 class RecordingAccessory extends LabelPrinterAccessory {
@@ -52,7 +53,7 @@ describe('Printer', () => {
   });
   afterEach(async () => {
     await Printer.instance.close();
-    Printer.resetForTests();
+    resetPrinterForTests();
   });
 
   it.each([

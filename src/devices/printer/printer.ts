@@ -45,33 +45,34 @@ const unconfiguredEnvironment: PrinterEnvironment = {
 /** Serial numbers of machines whose built-in printer sits on USB and speaks ESC. */
 const usbEscSerialPrefixes = ['TD4', 'RUMA'];
 
+let environmentValue: PrinterEnvironment = unconfiguredEnvironment;
+let current: GenericPrinter | undefined;
+
 /** Holds the current printer, made from the printer option and the device's serial number. */
 export class Printer {
-  private static environmentValue: PrinterEnvironment = unconfiguredEnvironment;
-  private static current: GenericPrinter | undefined;
 
   static configure(environment: Partial<PrinterEnvironment>): void {
-    Printer.environmentValue = { ...Printer.environmentValue, ...environment };
+    environmentValue = { ...environmentValue, ...environment };
   }
 
   static get environment(): PrinterEnvironment {
-    return Printer.environmentValue;
+    return environmentValue;
   }
 
   /** The current printer; an unconnected built-in printer until the first set-up. */
   static get instance(): GenericPrinter {
-    Printer.current ??= Printer.createSerialPortPrinter();
-    return Printer.current;
+    current ??= Printer.createSerialPortPrinter();
+    return current;
   }
 
   /** Creates the printer that the settings ask for and installs it, without connecting it. */
   static async setupCurrentPrinter(): Promise<void> {
-    const option = await Printer.environmentValue.printerOption();
+    const option = await environmentValue.printerOption();
     let printer: GenericPrinter;
     if (option === PrinterOption.extern) printer = await Printer.createUsbPrinter(CmdType.tspl);
     else if (option === PrinterOption.off) printer = new VoidPrinter();
     else {
-      const serialNumber = Printer.environmentValue.serialNumber().toUpperCase();
+      const serialNumber = environmentValue.serialNumber().toUpperCase();
       printer = usbEscSerialPrefixes.some((prefix) => serialNumber.startsWith(prefix))
         ? await Printer.createUsbPrinter(CmdType.esc)
         : Printer.createSerialPortPrinter();
@@ -81,7 +82,7 @@ export class Printer {
 
   /** Re-creates and connects the printer when the current one does not fit the printer option. */
   static async tryUpdateCurrentPrinter(): Promise<void> {
-    const option = await Printer.environmentValue.printerOption();
+    const option = await environmentValue.printerOption();
     const current = Printer.instance;
     if (option === PrinterOption.extern && current instanceof UsbPrinter) return;
     if (option === PrinterOption.inner && current instanceof SerialPortPrinter) return;
@@ -91,7 +92,7 @@ export class Printer {
 
   /** Installs `printer`, closing and disposing the old one first; closing errors are swallowed. */
   static async replaceInstance(printer: GenericPrinter): Promise<void> {
-    const old = Printer.current;
+    const old = current;
     if (old === printer) return;
     if (old !== undefined) {
       try {
@@ -101,11 +102,11 @@ export class Printer {
         LogUtil.e(`printer close failed: ${String(error)}`);
       }
     }
-    Printer.current = printer;
+    current = printer;
   }
 
   private static createSerialPortPrinter(): SerialPortPrinter {
-    return new SerialPortPrinter(Printer.environmentValue.printCmd, Printer.environmentValue.accessory);
+    return new SerialPortPrinter(environmentValue.printCmd, environmentValue.accessory);
   }
 
   private static async createUsbPrinter(cmdType: CmdType): Promise<GenericPrinter> {
@@ -113,12 +114,13 @@ export class Printer {
     LogUtil.e(`usb: ${devices.map((device) => device.productName).join(' ')}`);
     const [first] = devices;
     if (first === undefined) return new VoidPrinter();
-    return new UsbPrinter(cmdType, new UsbCommunicator(first), Printer.environmentValue.printCmd);
+    return new UsbPrinter(cmdType, new UsbCommunicator(first), environmentValue.printCmd);
   }
 
-  /** For tests: forget the current printer and the installed sources. */
-  static resetForTests(): void {
-    Printer.current = undefined;
-    Printer.environmentValue = unconfiguredEnvironment;
-  }
+}
+
+/** For tests: forget the current printer and the installed sources. */
+export function resetPrinterForTests(): void {
+  current = undefined;
+  environmentValue = unconfiguredEnvironment;
 }

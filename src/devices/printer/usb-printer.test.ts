@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { USB_DEVICE_DETACHED } from '../../platform/usb-host';
-import { FakeUsbHost, FakeUsbHostPort } from '../../platform/usb-host-fake';
+import { USB_DEVICE_DETACHED } from '../../platform';
+import { FakeUsbHost, FakeUsbHostPort } from '../../platform/testing';
 import { ConnectionStatus } from '../usb/base-communicator';
 import { UsbCommunicator } from '../usb/usb-communicator';
 import { UsbItem } from '../usb/usb-item';

@@ -12,7 +12,7 @@ function frontEnd() {
     tryAwakeThenResetIdleTime: () => {
       wakes.push(Date.now());
     },
-    customerDisplay: { mainScreenRequestSetWeight: (weight) => displayed.push(weight as ScaleWeight) },
+    customerDisplay: { mainScreenRequestSetWeight: (weight) => displayed.push(weight) },
   });
   return { scales, wakes, displayed };
 }

@@ -1,6 +1,5 @@
 import { Subject } from 'rxjs';
 import { DoubleDecimal, LogUtil, ScaleWeightUnit } from '../../foundation';
-import { CustomerDisplayHook } from '../../display';
 import type { GenericSessionManager } from '../serial/generic-session-manager';
 import type { ScaleCommandTarget } from './generic-scales-action';
 import type { ScaleResolveModel } from './scale-resolve-model';
@@ -11,12 +10,18 @@ import { ScaleWeightUnitEx } from './scale-weight-types';
 export interface GenericScalesHooks {
   /** Wakes the screen and restarts the idle time (the one-second ticker's activity signal). */
   readonly tryAwakeThenResetIdleTime: () => Promise<void> | void;
-  readonly customerDisplay: Pick<CustomerDisplayHook, 'mainScreenRequestSetWeight'>;
+  readonly customerDisplay: ScaleWeightDisplay;
+}
+
+/** The customer display as the scale sees it; start-up attaches the display's hook. */
+export interface ScaleWeightDisplay {
+  /** Shows the sample; returns at once and never fails. */
+  mainScreenRequestSetWeight(weight: ScaleWeight): void;
 }
 
 let defaultHooks: GenericScalesHooks = {
   tryAwakeThenResetIdleTime: () => undefined,
-  customerDisplay: CustomerDisplayHook.instance,
+  customerDisplay: { mainScreenRequestSetWeight: () => undefined },
 };
 
 const idleWakeMinGapMs = 100;

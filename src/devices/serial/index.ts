@@ -1,11 +1,40 @@
-export * from './option-set';
-export * from './qv-data-router';
-export * from './qv-resolver';
-export * from './generic-session-manager';
-export * from './serial-port-accessory';
-export * from './serial-device-configs';
-export * from './serial-port-holder-refs';
-export * from './serial-port-holder-jobs';
-export * from './serial-port-holder';
-export * from './serial-port-names';
-export * from './mini-screen-accessory';
+export { OptionSet } from './option-set';
+export { QVDataRouter, type QVDataRouterBlock } from './qv-data-router';
+export {
+  type QVCommonResolveModel,
+  QVCommonResolver,
+  QVDataResolver,
+  QVNotWorkResolver,
+} from './qv-resolver';
+export {
+  GenericSessionManager,
+  GenericSessionManagerError,
+  type GenericSessionManagerOutcome,
+  type GenericSessionManagerResponse,
+  sessionRequestTimeoutMs,
+} from './generic-session-manager';
+export {
+  errorText,
+  SerialFlowControl,
+  serialPollIntervalMs,
+  SerialPortAccessory,
+  type SerialPortAccessoryConfig,
+  serialReadChunkSize,
+  serialWriteChunkSize,
+  splitIntoChunks,
+} from './serial-port-accessory';
+export { labelPrinterPortConfig, miniScreenPortConfig, scalePortConfig } from './serial-device-configs';
+export {
+  serialPortHolderJobNames,
+  serialPortHolderJobs,
+  type SerialPortHolderJobs,
+  type SerialWriteRequest,
+} from './serial-port-holder-refs';
+export { defineSerialPortHolderJobs, type SerialPortHolderWorkerDefinition } from './serial-port-holder-jobs';
+export {
+  serialHolderWriteTimeoutMs,
+  SerialPortHolder,
+  type SerialPortHolderOptions,
+} from './serial-port-holder';
+export { defaultSerialPortNames, serialPortNames, type SerialPortNames } from './serial-port-names';
+export { MiniScreenAccessory } from './mini-screen-accessory';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FakeUsbHost } from '../../platform/usb-host-fake';
-import { FakeUsbHostPort } from '../../platform/usb-host-fake';
-import { USB_DEVICE_DETACHED } from '../../platform/usb-host';
+import { FakeUsbHost } from '../../platform/testing';
+import { FakeUsbHostPort } from '../../platform/testing';
+import { USB_DEVICE_DETACHED } from '../../platform';
 import { ConnectionStatus } from './base-communicator';
 import { UsbCommunicator } from './usb-communicator';
 import { UsbEvent, UsbItem, WEXAUsbSerialPortParams } from './usb-item';

@@ -1,6 +1,6 @@
 import type { Subscription } from 'rxjs';
 import { LogUtil } from '../../foundation';
-import { USB_DEVICE_DETACHED } from '../../platform/usb-host';
+import { USB_DEVICE_DETACHED } from '../../platform';
 import { BaseCommunicator, ConnectionStatus, ZStreamControllerReEmit } from './base-communicator';
 import type { UsbItem, WEXAUsbSerialPortParams } from './usb-item';
 import type { UsbPort } from './usb-port';

@@ -1,5 +1,5 @@
 import type { Observable } from 'rxjs';
-import type { UsbHostPort } from '../../platform/usb-host';
+import type { UsbHostPort } from '../../platform';
 
 /** Milliseconds the host service may take for one write. */
 export const USB_WRITE_TIMEOUT_MS = 5000;

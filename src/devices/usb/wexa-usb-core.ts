@@ -1,8 +1,8 @@
 import { filter, map, share } from 'rxjs';
 import type { Observable } from 'rxjs';
-import { USB_PRINTER_CLASS } from '../../platform/usb-host';
-import type { UsbHost } from '../../platform/usb-host';
-import { LinuxUsbHost } from '../../platform/usb-host-linux';
+import { USB_PRINTER_CLASS } from '../../platform';
+import type { UsbHost } from '../../platform';
+import { LinuxUsbHost } from '../../platform';
 import { UsbEvent, UsbItem } from './usb-item';
 import type { WEXAUsbSerialPortParams } from './usb-item';
 import { UsbPort } from './usb-port';

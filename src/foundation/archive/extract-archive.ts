@@ -1,7 +1,7 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { debugLog } from '../logging/log-util';
+import { debugLog } from '../logging/log-sink';
 import { archiveKindOf } from './archive-kind';
 import { readArchiveEntries } from './archive-entries';
 import type { ArchiveEntry } from './archive-entries';

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DocumentsPath } from '../documents-path';
 import { DirectoryEx, FileEx, FileHelper } from './file-helper';
+import { resetDocumentsPathForTests } from '../testing';
 
 let work: string;
 
@@ -13,7 +14,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  DocumentsPath.resetForTests();
+  resetDocumentsPathForTests();
   await rm(work, { recursive: true, force: true });
 });
 

@@ -1,5 +1,5 @@
 import { BehaviorSubject, type Observable } from 'rxjs';
-import { LogUtil } from '../logging/log-util';
+import { LogUtil } from '../logging/log-sink';
 
 /** An event of a state holder: a discriminated union member named by `type`. */
 export interface BlocEvent {

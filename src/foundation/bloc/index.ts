@@ -1,3 +1,12 @@
-export * from './bloc';
-export * from './progress-state';
-export * from './bloc-state-with-progress';
+export { Bloc, type BlocEvent, type Emitter } from './bloc';
+export {
+  ActivityProgress,
+  FailProgress,
+  normalProgress,
+  NormalProgress,
+  ProgressState,
+  type ProgressStateView,
+  SuccessProgress,
+  ToastFailProgress,
+} from './progress-state';
+export { type BlocStateWithProgress, ProgressEmitter, updateProgress } from './bloc-state-with-progress';

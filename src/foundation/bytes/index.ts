@@ -1,5 +1,5 @@
-export * from './check-sum';
+export { CheckSum } from './check-sum';
 export { Balance } from './balance';
-export * from './uint8-list-convert';
-export * from './decimal-scale';
-export * from './uint8-list';
+export { Uint8ListConvert } from './uint8-list-convert';
+export { DoubleConvert, DoubleDenaryScale, IntConvert } from './decimal-scale';
+export { UInt8List } from './uint8-list';

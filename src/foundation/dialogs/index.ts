@@ -1,7 +1,42 @@
-export * from './overlay-service';
-export * from './overlay-stack';
-export * from './tagged-dialog';
-export * from './app-overlays';
-export * from './alert-dialogs';
-export * from './progress-percent';
-export * from './loading-views';
+export {
+  type BackType,
+  closesOn,
+  DIALOG_MASK_COLOR,
+  type OverlayCloseReason,
+  type OverlayContent,
+  overlayOptions,
+  type OverlayOptions,
+  type OverlayRequest,
+  type OverlayService,
+} from './overlay-service';
+export { OverlayStack, type StackedOverlay } from './overlay-stack';
+export {
+  type DialogView,
+  DialogWithTag,
+  PermanentDialog,
+  type PermanentDialogShowOptions,
+  PermanentDialogWithoutContext,
+  showDialog,
+  type ShowDialogOptions,
+  TaggedDialog,
+} from './tagged-dialog';
+export { AppOverlays } from './app-overlays';
+export {
+  type AlertButton,
+  AlertDialogOptional,
+  type AlertDialogOptionalOptions,
+  GlobalAlertDialog,
+  type GlobalAlertDialogOptions,
+  GlobalOptionalAlertDialog,
+  type GlobalOptionalAlertDialogOptions,
+} from './alert-dialogs';
+export { nextDisplayedProgress, type Progress, progressPercent } from './progress-percent';
+export {
+  CustomLoading,
+  type CustomLoadingProps,
+  CustomProgressView,
+  type CustomProgressViewOptions,
+  type CustomProgressViewProps,
+  toastShowFailMessage,
+  toastShowSuccessMessage,
+} from './loading-views';

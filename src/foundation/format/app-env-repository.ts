@@ -2,7 +2,7 @@ import { Subject } from 'rxjs';
 import type { AppLocale } from '../i18n/app-locale';
 import { sameLocale } from '../i18n/app-locale';
 import { currencyForLanguageFlag, getLanguageFlag } from '../i18n/language-flag';
-import { debugLog } from '../logging/log-util';
+import { debugLog } from '../logging/log-sink';
 import type { PriceFormatSettings } from './app-number-formatter';
 import { AppNumberFormatter } from './app-number-formatter';
 import { CurrencyFormat } from './currency-format';

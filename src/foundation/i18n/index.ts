@@ -1,7 +1,12 @@
-export * from './app-locale';
-export * from './language-flag';
-export * from './strings-file';
-export * from './localized';
-export * from './asset-source';
-export * from './txt-asset-loader';
-export * from './localization';
+export { type AppLocale, fallbackLocale, localeText, sameLocale, supportedLocales } from './app-locale';
+export { currencyForLanguageFlag, getLanguageFlag, languageSelectionForFlag } from './language-flag';
+export { parseLocalizableStrings } from './strings-file';
+export { localized, useTranslationTable } from './localized';
+export { type AssetSource, FileAssetSource } from './asset-source';
+export {
+  currentServiceLanguageCode,
+  translationAssetPath,
+  translationsAssetFolder,
+  TxtAssetLoader,
+} from './txt-asset-loader';
+export { selectLocale } from './localization';

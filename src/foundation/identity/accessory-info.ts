@@ -1,4 +1,4 @@
-import { PackageInfo } from '../../platform/package-info';
+import { PackageInfo } from '../../platform';
 import { AppEnvironment, AUTH_FIXED_VERSION, DistributionChannel, VersionUtil } from '../app-environment';
 import { UDPServerEncodeType } from '../code-page';
 import { AppSettingsKey } from '../settings/app-settings-keys';

@@ -1,1 +1,8 @@
-export * from './verifiable-text-input';
+export {
+  canConvertToDouble,
+  canConvertToInt,
+  convertValidateResult,
+  isDouble,
+  TextInputValidateResult,
+  VerifiableTextInput,
+} from './verifiable-text-input';

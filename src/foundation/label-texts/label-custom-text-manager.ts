@@ -1,4 +1,4 @@
-import { LogTag, LogUtil } from '../logging/log-util';
+import { LogTag, LogUtil } from '../logging/log-sink';
 
 /** A numbered free text that a label component prints by its number. */
 export interface LabelCustomTextEntry {
@@ -15,12 +15,6 @@ export interface LabelCustomTextStore {
 
 export type LabelCustomTextStoreSource = () => Promise<LabelCustomTextStore>;
 
-/** The table of the process-wide "app.db". Loaded on demand: the database layer builds on the foundation. */
-const mainDatabaseTexts: LabelCustomTextStoreSource = async () => {
-  const { GlobalDB } = await import('../../database');
-  return (await GlobalDB.instance.database).daoLabelCustomText;
-};
-
 /**
  * Keeps the custom label texts in memory, so that label rendering can look one up while it draws.
  * Its operations never fail: after a failed read or delete the texts in memory stay as they were.
@@ -28,7 +22,7 @@ const mainDatabaseTexts: LabelCustomTextStoreSource = async () => {
 export class LabelCustomTextManager {
   private readonly texts = new Map<number, string>();
 
-  constructor(private readonly store: LabelCustomTextStoreSource = mainDatabaseTexts) {}
+  constructor(private readonly store: LabelCustomTextStoreSource) {}
 
   /** Refills the texts from the table; a later row with the same number wins. */
   async loadFromDatabase(): Promise<void> {

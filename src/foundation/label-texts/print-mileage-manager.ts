@@ -1,4 +1,4 @@
-import { LogTag, LogUtil } from '../logging/log-util';
+import { LogTag, LogUtil } from '../logging/log-sink';
 import { SettingsPrivate } from '../settings/settings-private';
 import { SettingsPrivateKey } from '../settings/settings-private-keys';
 

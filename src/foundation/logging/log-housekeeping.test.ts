@@ -9,6 +9,7 @@ import { LogFileInfo, LogUpload, parseLogFileDate } from './log-housekeeping';
 import { enableFileLogging, flushAndResetCurrentLogger, logLock, resetLoggingForTests } from './log-util';
 import { configureLogging, defaultLogRetentionSettings } from './logging-environment';
 import type { LogRetentionSettings } from './logging-environment';
+import { resetDocumentsPathForTests } from '../testing';
 
 let root: string;
 let logs: string;
@@ -71,7 +72,7 @@ beforeEach(async () => {
 afterEach(async () => {
   await resetLoggingForTests();
   configureLogging({ now: () => new Date(), settings: defaultLogRetentionSettings });
-  DocumentsPath.resetForTests();
+  resetDocumentsPathForTests();
   await rm(root, { recursive: true, force: true });
 });
 

@@ -2,7 +2,8 @@ import { lstat, readdir, rm, stat } from 'node:fs/promises';
 import { basename, extname, join } from 'node:path';
 import { Mutex } from 'async-mutex';
 import { logDayText } from './log-format';
-import { LogUtil, logWorkspacePath } from './log-util';
+import { logWorkspacePath } from './log-paths';
+import { LogUtil } from './log-sink';
 import { loggingEnvironment } from './logging-environment';
 import { ZipArchiveHelper } from './zip-archive-helper';
 

@@ -16,6 +16,7 @@ import {
   resetLoggingForTests,
 } from './log-util';
 import { configureLogging, defaultLogRetentionSettings } from './logging-environment';
+import { resetDocumentsPathForTests } from '../testing';
 
 let root: string;
 let logs: string;
@@ -45,7 +46,7 @@ beforeEach(async () => {
 afterEach(async () => {
   await resetLoggingForTests();
   configureLogging({ now: () => new Date(), settings: defaultLogRetentionSettings });
-  DocumentsPath.resetForTests();
+  resetDocumentsPathForTests();
   await rm(root, { recursive: true, force: true });
 });
 

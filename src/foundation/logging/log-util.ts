@@ -3,22 +3,15 @@ import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import { Mutex } from 'async-mutex';
 import { AppEnvironment } from '../app-environment';
-import { DocumentsPath } from '../documents-path';
 import { LINE_PREFIX, logDayText, logTimeText } from './log-format';
 import { LineWriter } from './line-writer';
 import { loggingEnvironment } from './logging-environment';
 import { LogUpload } from './log-housekeeping';
+import { installLogSink, type LogTag } from './log-sink';
+import { logWorkspacePath } from './log-paths';
 
-/** The tag of a log line, in this order; the value is the text written in the line. */
-export enum LogTag {
-  launch = 'Launch',
-  udp = 'UDP',
-  weight = 'Weight',
-  operate = 'Operate',
-  data = 'Data',
-  settings = 'Settings',
-  http = 'HTTP',
-}
+export { debugLog, installLogSink, LogTag, LogUtil, type LogSink } from './log-sink';
+export { logWorkspacePath } from './log-paths';
 
 /** The open day file: its path, the local date it belongs to and its writer. */
 class FileLogger {
@@ -35,7 +28,6 @@ class FileLogger {
  */
 export const logLock = new Mutex();
 
-let fileLogEnabled = false;
 let versionText: () => string = () => '';
 let currentLogger: FileLogger | undefined;
 
@@ -46,12 +38,7 @@ let currentLogger: FileLogger | undefined;
  */
 export function enableFileLogging(deviceVersionText: () => string): void {
   versionText = deviceVersionText;
-  fileLogEnabled = true;
-}
-
-/** The log directory: "logs" under the documents root. */
-export function logWorkspacePath(): Promise<string> {
-  return DocumentsPath.logsPath();
+  installLogSink(writeToDayFile);
 }
 
 /** The day file name of a local date, e.g. 2024-03-05. */
@@ -113,25 +100,14 @@ async function writeLine(message: string, tag: LogTag | undefined): Promise<void
   );
 }
 
-/**
- * Writes one line to today's log file, later and in call order. Returns at once and never fails: a line
- * that cannot be written is dropped.
- */
-export function debugLog(message: string, tag?: LogTag): void {
-  if (!fileLogEnabled) return;
+/** Writes one line to today's log file, later and in call order; a line that cannot be written is dropped. */
+function writeToDayFile(message: string, tag?: LogTag): void {
   logLock.runExclusive(() => writeLine(message, tag)).catch(() => {});
 }
-
-export const LogUtil = {
-  e: (message: string, tag?: LogTag): void => debugLog(message, tag),
-  t: (message: string, tag?: LogTag): void => debugLog(message, tag),
-  /** The time of a line: HH:mm:ss.SSSSSS in local time. */
-  logDateFormat: logTimeText,
-};
 
 /** For tests: logging off, no current day file, the version text forgotten. */
 export async function resetLoggingForTests(): Promise<void> {
   await logLock.runExclusive(flushAndResetCurrentLogger);
-  fileLogEnabled = false;
+  installLogSink(undefined);
   versionText = () => '';
 }

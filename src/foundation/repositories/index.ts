@@ -1,3 +1,15 @@
-export * from './time-tick-repository';
-export * from './net-env-repository';
-export * from './app-lifecycle-state-observer';
+export {
+  LockScreenMode,
+  lockScreenModeFromNumber,
+  lockScreenModeText,
+  type TickWeightSample,
+  TimeTickRepository,
+  type TimeTickSettings,
+  type TimeTickSources,
+} from './time-tick-repository';
+export { NetEnvRepository, type NetEnvSources, type NetInterface } from './net-env-repository';
+export {
+  type AppLifecycleState,
+  AppLifecycleStateObserver,
+  appLifecycleStates,
+} from './app-lifecycle-state-observer';

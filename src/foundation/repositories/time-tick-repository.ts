@@ -1,7 +1,7 @@
 import { readdir } from 'node:fs/promises';
 import { type Observable, Subject, type Subscription } from 'rxjs';
 import { DocumentsPath } from '../documents-path';
-import { debugLog, LogTag, LogUtil } from '../logging/log-util';
+import { debugLog, LogTag, LogUtil } from '../logging/log-sink';
 import { enumMemberText } from '../shared-enums';
 import { passwordMatches } from './lock-password';
 

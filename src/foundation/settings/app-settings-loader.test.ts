@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { GlobalDB, type AppDatabase, type ParamTbl } from '../../database';
-import { LogTag } from '../logging/log-util';
+import { LogTag } from '../logging/log-sink';
 import { TitleRepresent } from '../option-items';
 import { Language } from '../shared-enums';
 import { AppSettingsKey } from './app-settings-keys';

@@ -1,4 +1,4 @@
-import { debugLog, LogTag } from '../logging/log-util';
+import { debugLog, LogTag } from '../logging/log-sink';
 import { chooseOptionItem, type TitleRepresent } from '../option-items';
 import { Language, LanguageMembers } from '../shared-enums';
 import { memberWithCode } from './settings-value-kinds';
@@ -13,7 +13,7 @@ import {
   loadFromString,
 } from './settings-text';
 import { parseSettingsInteger } from './settings-type-converter';
-import { mainSettingsTable, SettingsTableWriter, type SettingsTableSource } from './settings-table';
+import { SettingsTableWriter, type SettingsTableSource, mainSettingsTable } from './settings-table';
 
 export const MASKED_SETTING_VALUE = '******';
 

@@ -7,7 +7,12 @@ export {
   type PrinterOffReading,
   type TareAtBootScale,
 } from './app-settings-loader';
-export * from './main-settings-codes';
+export {
+  AccuracyLevel,
+  AccuracyLevelMembers,
+  AccuracyOperate,
+  AccuracyOperateMembers,
+} from './main-settings-codes';
 export {
   ProductWeightUnitTypeCode,
   productWeightUnitTypeOfCode,
@@ -15,6 +20,7 @@ export {
 } from './settings-value-kinds';
 export { installSettingsEdition } from './settings-edition';
 export {
+  bindProcessSettingsTables,
   mainSettingsTable,
   privateSettingsTable,
   type SettingsRow,
@@ -23,9 +29,24 @@ export {
 } from './settings-table';
 export { parseSettingsInteger, parseSettingsReal, SettingsTypeConverter } from './settings-type-converter';
 export { SettingsPrivate, type SettingsPrivateOptions } from './settings-private';
+export {
+  KeyboardPreferencesBloc,
+  type KeyboardPreferenceSettings,
+  type KeyboardPreferencesEvent,
+  type KeyboardPreferencesState,
+  keyboardLanguageOf,
+} from './keyboard-preferences-bloc';
 export { SettingsPrivateKey, allSettingsPrivateKeys } from './settings-private-keys';
 export { DeviceLocalSettingsKey, type PrivateValueKind } from './settings-private-key';
-export * from './settings-private-enums';
+export {
+  PriceDiscountEditOption,
+  PrintCutOption,
+  PrintCutOptionEx,
+  PrinterOption,
+  PrinterOptionTitle,
+  ScalesOption,
+  VipPriceMode,
+} from './settings-private-enums';
 export {
   PERSISTENT_SETTINGS_DIRECTORY,
   PersistentSettings,

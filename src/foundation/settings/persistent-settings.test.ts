@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { GlobalDB, GlobalDBPrivate, type AppDatabase, type AppDatabasePrivate } from '../../database';
-import type { DeviceInformation, FirmwareFacts } from '../../platform/device-information';
+import type { DeviceInformation, FirmwareFacts } from '../../platform';
 import { SettingPaperType } from '../shared-enums';
 import { AppSettingsLoader } from './app-settings-loader';
 import { PersistentSettings, PersistentSettingsKey } from './persistent-settings';

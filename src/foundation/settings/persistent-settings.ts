@@ -1,8 +1,8 @@
 import { open, readFile, rm } from 'node:fs/promises';
 import { join } from 'node:path';
-import { LinuxDeviceInformation, type DeviceInformation } from '../../platform/device-information';
-import type { LogTag } from '../logging/log-util';
-import { LogUtil } from '../logging/log-util';
+import { LinuxDeviceInformation, type DeviceInformation } from '../../platform';
+import type { LogTag } from '../logging/log-sink';
+import { LogUtil } from '../logging/log-sink';
 import { chooseOptionItem, type TitleRepresent } from '../option-items';
 import { SettingPaperType } from '../shared-enums';
 import type { MainSettingsKey } from './app-settings-key';

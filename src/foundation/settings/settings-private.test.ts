@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { GlobalDB, GlobalDBPrivate, type AppDatabase, type AppDatabasePrivate } from '../../database';
 import { DistributionChannel } from '../app-environment';
-import type { LogTag } from '../logging/log-util';
+import type { LogTag } from '../logging/log-sink';
 import { KeyboardLanguage } from '../option-lists';
 import { TitleRepresent } from '../option-items';
 import { AppSettingsKey } from './app-settings-keys';

@@ -1,11 +1,14 @@
-import { debugLog, LogTag } from '../logging/log-util';
+import { debugLog, LogTag } from '../logging/log-sink';
 import { chooseOptionItem, type TitleRepresent } from '../option-items';
-import { AppSettingsLoader } from './app-settings-loader';
+import type { AppSettingsLoader } from './app-settings-loader';
 import { AppSettingsKey } from './app-settings-keys';
 import { PrinterOption } from './settings-private-enums';
 import type { DeviceLocalSettingsKey } from './settings-private-key';
 import { SettingsPrivateKey } from './settings-private-keys';
-import { privateSettingsTable, SettingsTableWriter, type SettingsTableSource } from './settings-table';
+import { SettingsTableWriter, type SettingsTableSource, privateSettingsTable } from './settings-table';
+
+/** The main store, whose values the migration reads and writes. */
+export type MigratedSettings = Pick<AppSettingsLoader, 'getValue' | 'update'>;
 
 export interface SettingsPrivateOptions {
   readonly table?: SettingsTableSource;
@@ -48,8 +51,8 @@ export class SettingsPrivate {
     return SettingsPrivate.instance.remove(key);
   }
 
-  static migrate(): Promise<void> {
-    return SettingsPrivate.instance.migrate();
+  static migrate(settings: MigratedSettings): Promise<void> {
+    return SettingsPrivate.instance.migrate(settings);
   }
 
   static get printerEnable(): boolean {
@@ -134,7 +137,7 @@ export class SettingsPrivate {
    * Moves the values that changed stores between versions, once, following the `version` counter. The
    * writes are not awaited: their effect in memory is immediate.
    */
-  migrate(settings: AppSettingsLoader = AppSettingsLoader.instance): Promise<void> {
+  migrate(settings: MigratedSettings): Promise<void> {
     let version = this.getValue(SettingsPrivateKey.version);
     if (version === 0) {
       void this.update(

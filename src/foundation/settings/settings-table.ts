@@ -15,17 +15,28 @@ export interface SettingsTable {
 /** Waits for the open database and gives its table. */
 export type SettingsTableSource = () => Promise<SettingsTable>;
 
-/** The `ParamTbl` of "app.db". Loaded on demand: the database layer itself builds on the foundation. */
-export const mainSettingsTable: SettingsTableSource = async () => {
-  const { GlobalDB } = await import('../../database');
-  return (await GlobalDB.instance.database).paramTblDao;
-};
+function unbound(database: string): SettingsTableSource {
+  return () =>
+    Promise.reject(new Error(`the settings table of ${database} is not bound: the database layer binds it`));
+}
 
-/** The `ParamTbl` of "app_private.db". */
-export const privateSettingsTable: SettingsTableSource = async () => {
-  const { GlobalDBPrivate } = await import('../../database');
-  return (await GlobalDBPrivate.instance.database).paramTblDao;
-};
+let processTables = { main: unbound('app.db'), private: unbound('app_private.db') };
+
+/**
+ * Gives the process-wide stores their tables, the `ParamTbl` of each process-wide database. The database
+ * layer builds on the foundation, so it binds them when it loads.
+ */
+export function bindProcessSettingsTables(
+  tables: Partial<{ main: SettingsTableSource; private: SettingsTableSource }>,
+): void {
+  processTables = { ...processTables, ...tables };
+}
+
+/** The `ParamTbl` of the process-wide "app.db". */
+export const mainSettingsTable: SettingsTableSource = () => processTables.main();
+
+/** The `ParamTbl` of the process-wide "app_private.db". */
+export const privateSettingsTable: SettingsTableSource = () => processTables.private();
 
 /**
  * Runs the operations on one settings table one after another in call order; a failed one does not stop

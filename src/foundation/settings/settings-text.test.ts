@@ -245,6 +245,27 @@ describe('settings text import', () => {
     ]);
   });
 
+  it.each([
+    ['a 30 kB real', 'SettingsAiInterestRegionTLX', `${'1'.repeat(30_000)}x`],
+    ['a 1 MB real', 'SettingsAiInterestRegionTLX', `${'1'.repeat(1_000_000)}x`],
+    ['a 1 MB real that would read', 'SettingsAiInterestRegionTLX', `0.${'5'.repeat(1_000_000)}`],
+    ['a 1 MB integer', 'SettingsSleepTime', '9'.repeat(1_000_000)],
+    ['a 1 MB code list', 'SettingsKeyboardLanguages', `${'1,'.repeat(500_000)}x`],
+  ])('refuses %s at once, showing a short prefix and the length', async (_what, name, value) => {
+    await store.loadFromString(`${name}=${value}`);
+    expect(store.map.size).toBe(0);
+    expect(lines).toEqual([
+      `settings import refused ${name} = ${value.slice(0, 64)}… (${value.length} characters)`,
+    ]);
+  });
+
+  it('escapes control characters of a refused value, so it cannot forge log lines', async () => {
+    await store.importCloudServerSettings({ SettingsCustomThemeColor: 'red\n[E] forged\r\t\u0007\\' });
+    expect(lines).toEqual([
+      'settings import refused SettingsCustomThemeColor = red\\n[E] forged\\r\\t\\u0007\\\\',
+    ]);
+  });
+
   it('accepts a serial device path of a character device only', async () => {
     const tty = readdirSync('/dev').find((name) => /^tty[A-Za-z0-9_]+$/.test(name));
     const file = join(root, 'ttyFake');

@@ -1,4 +1,5 @@
-import { LogTag } from '../logging/log-util';
+import { LogTag } from '../logging/log-sink';
+import { loggableText } from '../logging/loggable-text';
 import { BarcodePCSValueTransform, SettingsZeroWeightPrintable } from '../option-lists';
 import type { MainSettingsKey } from './app-settings-key';
 import { AppSettingsKey, allMainSettingsKeys } from './app-settings-keys';
@@ -117,7 +118,10 @@ export function loadFromString(store: AppSettingsLoader, text: string): Promise<
 function acceptImported(store: AppSettingsLoader, name: string, text: string): boolean {
   const key = keysByName.get(name);
   if (!key || key.accepts(text)) return true;
-  store.logLine(`settings import refused ${name} = ${key.secret ? '******' : text}`, LogTag.settings);
+  store.logLine(
+    `settings import refused ${name} = ${key.secret ? '******' : loggableText(text)}`,
+    LogTag.settings,
+  );
   return false;
 }
 

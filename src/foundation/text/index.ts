@@ -1,5 +1,14 @@
-export * from './pinyin';
-export * from './string-extension';
-export * from './list-extension';
-export * from './number-extension';
-export * from './date-extension';
+export { PinYinHelperEx, speedCodeAlternativeCap } from './pinyin';
+export { StringBaseKitExtension, StringExtension } from './string-extension';
+export {
+  chunkSize,
+  IntersperseEveryExtension,
+  IterableBaseKitExtension,
+  ListEx,
+  listGetAssociatedValues,
+  listGetAssociatedValuesWithTransformer,
+  stringKeyMap,
+  Uint8ListBaseKitExtension,
+} from './list-extension';
+export { DoubleDecimal, MemorySizeDescription, RationalEx } from './number-extension';
+export { DateTimeExtension, IntTimestamp } from './date-extension';

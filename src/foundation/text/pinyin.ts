@@ -1,6 +1,6 @@
 import { OutputFormat, pinyin, segment } from 'pinyin-pro';
 import * as OpenCC from 'opencc-js';
-import { debugLog } from '../logging/log-util';
+import { debugLog } from '../logging/log-sink';
 
 /** One element of a combination list: a fixed text, or alternatives of which each combination takes one. */
 type PinyinElement = string | readonly string[];

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { Observable, Subscription } from 'rxjs';
 import { Bloc } from '../bloc/bloc';
 import { DocumentsPath } from '../documents-path';
-import { LogUtil } from '../logging/log-util';
+import { LogUtil } from '../logging/log-sink';
 import type { Color } from './color-util';
 import { ThemeColorType, ThemeStyle, themeColorTypeFromNumber } from './theme-style';
 

@@ -1,4 +1,12 @@
-export * from './worker-job';
-export * from './isolate-dispatcher';
-export * from './isolate-execute';
-export * from './background-worker';
+export {
+  defineWorkerJob,
+  type IsolateSendPort,
+  jobReference,
+  resolveWorkerJob,
+  type WorkerJob,
+  type WorkerJobFunction,
+  type WorkerJobReference,
+} from './worker-job';
+export { IsolateDispatcher, type IsolateEventType } from './isolate-dispatcher';
+export { isolateExecute, IsolateMessage, IsolateMessageType, IsolateParam } from './isolate-execute';
+export { closePooledWorker, runOnFreshWorker, runOnPooledWorker } from './background-worker';

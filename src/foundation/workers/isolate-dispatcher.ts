@@ -1,5 +1,5 @@
 import type { Worker } from 'node:worker_threads';
-import { LogUtil } from '../logging/log-util';
+import { LogUtil } from '../logging/log-sink';
 import { decodeError } from './worker-errors';
 import { jobReference } from './worker-job';
 import type { WorkerJob } from './worker-job';

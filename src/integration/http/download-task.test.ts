@@ -6,25 +6,30 @@ import Fastify from 'fastify';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { downloadProgressMessage, downloadTask } from './download-task';
-import type { DownloadProgressProps, DownloadProgressView, Progress } from './download-task';
+import type { OverlayRequest, OverlayService } from '../../foundation';
 
-class RecordingView implements DownloadProgressView {
-  readonly events: (string | [string, Progress])[] = [];
-  opened: DownloadProgressProps | undefined;
+/** Records what the progress card is shown with, each props update and the close. */
+class RecordingOverlays implements OverlayService {
+  readonly events: unknown[] = [];
+  private readonly closes = new Map<string, () => void>();
 
-  open(props: DownloadProgressProps): void {
-    this.opened = props;
-    this.events.push('open');
+  show(request: OverlayRequest): Promise<unknown> {
+    this.events.push({ open: request.kind, props: request.props, permanent: request.options.permanent });
+    return new Promise((resolve) => this.closes.set(request.tag, () => resolve(undefined)));
   }
 
-  update(message: string, progress: Progress): void {
-    this.events.push([message, progress]);
-  }
-
-  close(): Promise<void> {
+  dismiss(tag: string): void {
     this.events.push('close');
-    return Promise.resolve();
+    this.closes.get(tag)?.();
   }
+
+  dismissTop(): void {}
+
+  update(_tag: string, props: unknown): void {
+    this.events.push(props);
+  }
+
+  toast(): void {}
 }
 
 let server: FastifyInstance;
@@ -54,26 +59,30 @@ afterAll(async () => {
 
 describe('downloadTask', () => {
   it('downloads on a worker behind the overlay, which closes before the result arrives', async () => {
-    const view = new RecordingView();
+    const overlays = new RecordingOverlays();
     const savePath = join(directory, 'package.apk');
-    const result = await downloadTask('#0D4C71', { url: `${base}/package`, savePath }, view);
+    const result = await downloadTask(0xff0d4c71, { url: `${base}/package`, savePath }, overlays);
     expect(result.value).toBe(1);
-    expect(view.opened).toEqual({
-      message: '下载中',
-      progress: { total: 100, current: 0 },
-      color: '#0D4C71',
+    expect(overlays.events[0]).toEqual({
+      open: 'CustomProgressView',
+      props: { message: '下载中', progress: { total: 100, current: 0 }, color: 0xff0d4c71 },
+      permanent: true,
     });
-    expect(view.events.at(-2)).toEqual(['下载中: 3.0MB-3.0MB', { total: 3145728, current: 3145728 }]);
-    expect(view.events.at(-1)).toBe('close');
+    expect(overlays.events.at(-2)).toEqual({
+      message: '下载中: 3.0MB-3.0MB',
+      progress: { total: 100, current: 100 },
+      color: 0xff0d4c71,
+    });
+    expect(overlays.events.at(-1)).toBe('close');
     expect((await readFile(savePath)).length).toBe(3145728);
   });
 
   it('leaves no file when the connection drops, and closes the overlay', async () => {
-    const view = new RecordingView();
+    const overlays = new RecordingOverlays();
     const savePath = join(directory, 'cut.apk');
-    const result = await downloadTask(0xff0d4c71, { url: `${base}/cut`, savePath }, view);
+    const result = await downloadTask(0xff0d4c71, { url: `${base}/cut`, savePath }, overlays);
     expect(result.error?.description).toMatch(/^连接失败，/);
-    expect(view.events.at(-1)).toBe('close');
+    expect(overlays.events.at(-1)).toBe('close');
     await expect(stat(savePath)).rejects.toThrow('ENOENT');
   });
 });

@@ -1,6 +1,9 @@
 import { isMainThread } from 'node:worker_threads';
 import { format } from 'node:util';
+import { Subject } from 'rxjs';
 import {
+  AppOverlays,
+  CustomProgressView,
   defineWorkerJob,
   isolateExecute,
   IsolateMessage,
@@ -9,7 +12,7 @@ import {
   MemorySizeDescription,
   Result,
 } from '../../foundation';
-import type { IsolateParam } from '../../foundation';
+import type { Color, IsolateParam, OverlayService, Progress } from '../../foundation';
 import { BaseHttpSessionStringDescriptionError } from './base-http-session-error';
 import type { BaseHttpSessionError } from './base-http-session-error';
 import { BaseHttpSession, CancelToken } from './base-http-session';
@@ -22,28 +25,6 @@ import type { SessionErrorMessage } from './session-error-message';
 export interface DownloadTask {
   readonly url: string;
   readonly savePath: string;
-}
-
-/** A progress value of a long activity; a total of 0 or less means the size is not known. */
-export interface Progress {
-  readonly total: number;
-  readonly current: number;
-}
-
-/** What the progress overlay of a download shows. */
-export interface DownloadProgressProps {
-  readonly message: string;
-  readonly progress: Progress;
-  /** The caller's colour, as "#" and six hexadecimal digits or an ARGB number. */
-  readonly color: string | number;
-}
-
-/** The modal progress overlay shown while a download runs (the kit's `CustomProgressView`). */
-export interface DownloadProgressView {
-  open(props: DownloadProgressProps): void;
-  update(message: string, progress: Progress): void;
-  /** Completes once the overlay has closed. */
-  close(): Promise<void>;
 }
 
 interface DownloadEnd {
@@ -87,21 +68,31 @@ function isProgress(value: unknown): value is Progress {
 }
 
 /**
- * Downloads `task` on a worker thread of its own behind the progress overlay; success is 1. Only the main
- * thread may call it: elsewhere it fails at once and downloads nothing.
+ * Downloads `task` on a worker thread of its own behind the modal progress card; success is 1. The card
+ * closes before the result is handed back. Only the main thread may call it: elsewhere it fails at once
+ * and downloads nothing.
  */
 export async function downloadTask(
-  color: string | number,
+  color: Color,
   task: DownloadTask,
-  view: DownloadProgressView,
+  overlays: OverlayService = AppOverlays.instance,
 ): Promise<Result<number, BaseHttpSessionError>> {
   if (!isMainThread) throw new Error('downloadTask runs only on the main thread');
-  view.open({ message: localized('下载中'), progress: { total: 100, current: 0 }, color });
+  const progressController = new Subject<Progress>();
+  const messageController = new Subject<string>();
+  const card = new CustomProgressView({
+    message: localized('下载中'),
+    progress: { total: 100, current: 0 },
+    messageController,
+    progressController,
+    color,
+  }).showLoading(overlays);
   let finish!: (result: Result<number, BaseHttpSessionError>) => void;
   const finished = new Promise<Result<number, BaseHttpSessionError>>((resolve) => (finish = resolve));
   const onMessage = (message: IsolateMessage): void => {
     if (message.type === IsolateMessageType.dynamic && isProgress(message.value)) {
-      view.update(downloadProgressMessage(message.value), message.value);
+      progressController.next(message.value);
+      messageController.next(downloadProgressMessage(message.value));
     } else if (message.type === IsolateMessageType.complete) {
       finish(Result.success(1));
     } else if (message.type === IsolateMessageType.error) {
@@ -122,6 +113,8 @@ export async function downloadTask(
     finish(Result.failure(new BaseHttpSessionStringDescriptionError(String(error))));
   }
   const result = await finished;
-  await view.close();
+  card.dismiss();
+  progressController.complete();
+  messageController.complete();
   return result;
 }

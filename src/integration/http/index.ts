@@ -22,7 +22,7 @@ export type { JsonMap } from './body-type';
 export { BusinessApi, BUSINESS_API_FILE, businessApiSignature } from './business-api';
 export type { BusinessApiConfig, SigningEnvironment } from './business-api';
 export { downloadTask, downloadProgressMessage } from './download-task';
-export type { DownloadProgressProps, DownloadProgressView, DownloadTask, Progress } from './download-task';
+export type { DownloadTask } from './download-task';
 export { HttpClient } from './http-client';
 export type { HttpInterceptor, HttpReply, HttpRequest, QueryValue, RequestSettings } from './http-client';
 export { HttpClientFailure, HttpFailureKind } from './http-failure';

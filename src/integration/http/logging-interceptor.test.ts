@@ -11,8 +11,8 @@ import {
   flushAndResetCurrentLogger,
   logLock,
   logFileName,
-  resetLoggingForTests,
 } from '../../foundation';
+import { resetDocumentsPathForTests, resetLoggingForTests } from '../../foundation/testing';
 import { BaseHttpSessionCreate, BodyType, initialDefaultOptions } from './index';
 
 let root: string;
@@ -27,7 +27,7 @@ beforeEach(async () => {
 afterEach(async () => {
   await resetLoggingForTests();
   configureLogging({ now: () => new Date() });
-  DocumentsPath.resetForTests();
+  resetDocumentsPathForTests();
   await rm(root, { recursive: true, force: true });
 });
 

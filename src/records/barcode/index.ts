@@ -1,9 +1,3 @@
-export {
-  BarcodeFormatResolver,
-  type BarcodeFormatDatabase,
-  type BarcodeFormatOwner,
-  type BarcodeResolverServices,
-} from './associated-barcode';
 export { BarcodeFormatLocal, type BarcodeFormatLocalFields } from './barcode-format-local';
 export {
   BARCODE_RECORD_SIZE,

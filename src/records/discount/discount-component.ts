@@ -67,7 +67,10 @@ export class DiscountComponent implements DiscountComponentFields {
   /** A temporary discount of `percentage` % of `base`, always in force. */
   static temporaryFromRate(percentage: number, base: number, priceDecimalCount: number): DiscountComponent {
     const share = exactDecimal(percentage);
-    const proPrice = roundDiscountUnitPrice(exactDecimal(base).times(share).div(100), priceDecimalCount);
+    const proPrice = roundDiscountUnitPrice(
+      exactDecimal(base).times(share).div(100).toNumber(),
+      priceDecimalCount,
+    );
     const rate = share.times(10_000).trunc().toNumber();
     return new DiscountComponent(
       DiscountScheduleFlag.always,

@@ -138,6 +138,10 @@ describe('the discount valid now', () => {
     [[900_000, 800_000], 10, { price: 7.2, rate: 720_000 }],
     [[700_000, 700_000], 10, { price: 4.9, rate: 490_000 }],
     [[333_333, 500_000], 9.99, { price: 1.66, rate: 166_666 }],
+    // 0.50499999996768 exactly: within 5e-11 of the half, so its 10-decimal text is 0.5050000000.
+    [[606_816, 823_973], 1.01, { price: 0.51, rate: 499_999 }],
+    [[606_816, 823_972], 1.01, { price: 0.5, rate: 499_999 }],
+    [[500_000, 500_000], 2.02, { price: 0.51, rate: 250_000 }],
   ])('strategy 2 multiplies the rates %j exactly on the unit price %d', (rates, UnitPrice, expected) => {
     const slots = Object.fromEntries(rates.map((rate, i) => [i + 1, [2, 1, rate] as const]));
     expect(valid(attachment(2, slots), product({ UnitPrice }))).toEqual(expected);
@@ -192,6 +196,10 @@ describe('temporary discounts', () => {
     [80, 10, { proPrice: 8, rate: 800_000 }],
     [33.3333, 9.99, { proPrice: 3.33, rate: 333_333 }],
     [57, 10, { proPrice: 5.7, rate: 570_000 }],
+    // 5.024999999994975 exactly, rounded as a real through its 10-decimal text 5.0250000000.
+    [33.3333333333, 15.075, { proPrice: 5.03, rate: 333_333 }],
+    [33.333333333, 15.075, { proPrice: 5.02, rate: 333_333 }],
+    [50, 10.05, { proPrice: 5.03, rate: 500_000 }],
   ])('%d %% of %d', (percentage, base, expected) => {
     expect(DiscountComponent.temporaryFromRate(percentage, base, 2)).toMatchObject({
       ...expected,

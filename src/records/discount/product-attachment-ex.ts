@@ -141,7 +141,10 @@ export const ProductAttachmentEx = {
           new PriceDecimal(1),
         );
         return {
-          price: roundDiscountUnitPrice(exactDecimal(product.UnitPrice).times(share), priceDecimalCount()),
+          price: roundDiscountUnitPrice(
+            exactDecimal(product.UnitPrice).times(share).toNumber(),
+            priceDecimalCount(),
+          ),
           rate: share.times(fullRate).trunc().toNumber(),
         };
       }

@@ -22,4 +22,5 @@ export {
   type TotalPriceOptions,
 } from './plu-price';
 export { SalePriceResolver } from './sale-price-resolver';
+export { PricingInputError } from './priceable-input';
 export { PermanentPriceChange } from './permanent-price-change';

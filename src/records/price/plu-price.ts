@@ -19,6 +19,7 @@ import { ProductWeightUnitType, ProductWeightUnitTypeEx } from '../units/product
 import { FULL_RATE, type DiscountResult } from './discount-result';
 import { defaultPriceEngineContext, type PriceEngineContext } from './price-engine-context';
 import { PriceType } from './price-type';
+import { assertPriceableQuantity, assertPriceableSample } from './priceable-input';
 import { cappedRate, rateOfFraction } from './rates';
 
 // The price engine over a product. It keeps no state: every call reads the clock and the settings of
@@ -138,6 +139,7 @@ export function getStepPrice(
 
 /** The net weight of the sample in grams, exact. */
 function netGrams(weight: PricedWeightSample): Decimal {
+  assertPriceableSample(weight);
   return exactDecimal(weight.netWeight)
     .times(kgFactorOfScaleUnit[weight.unit] ?? 1)
     .times(gramsPerKilogram);
@@ -150,10 +152,15 @@ export function getStepPriceForWeight(
   context: PriceEngineContext = defaultPriceEngineContext,
 ): number {
   if (product.protocolVariant !== 1) return product.UnitPrice;
-  const amount = isPieceProduct(product)
-    ? exactDecimal(product.saleQuantity ?? product.OncePcs)
-    : netGrams(weight);
+  const amount = isPieceProduct(product) ? exactDecimal(pieces(product)) : netGrams(weight);
   return getStepPrice(product, amount, context);
+}
+
+/** The pieces sold of a piece product; throws `PricingInputError` when it is not a finite number. */
+function pieces(product: PLUTbl): number {
+  const quantity = product.saleQuantity ?? product.OncePcs;
+  assertPriceableQuantity(quantity);
+  return quantity;
 }
 
 /** The discount of the attachment and the product's own schedule valid now, if any. */
@@ -262,18 +269,24 @@ export type LineTotal =
 
 const noLineTotal: LineTotal = { kind: 'none' };
 
-/** The line total at unit price `price`; a trade reduction cannot take a total to be rounded below 0. */
+/**
+ * The line total at unit price `price`; a trade reduction cannot take a total to be rounded below 0.
+ * Throws `PricingInputError` for a weight or quantity that is not a finite number or an unknown unit.
+ */
 export function lineTotalAtPrice(
   product: PLUTbl,
   price: Decimal,
   weight: PricedWeightSample,
   applyTradeDiscount: boolean,
 ): LineTotal {
+  assertPriceableSample(weight);
+  const pieceProduct = isPieceProduct(product);
+  if (pieceProduct) assertPriceableQuantity(product.saleQuantity ?? product.OncePcs);
   const trade = applyTradeDiscount ? product.tradeDiscount : null;
   if (trade?.type === TradeDiscountType.total) return { kind: 'final', value: exactDecimal(trade.value) };
   const reduction = trade === null ? undefined : exactDecimal(trade.value);
   let total: Decimal;
-  if (!isPieceProduct(product)) {
+  if (!pieceProduct) {
     if (isActualZero(weight) && product.OncePcs === 1) {
       return { kind: 'final', value: reduction ? price.minus(reduction) : price };
     }
@@ -352,6 +365,7 @@ function scaledLineTotalAtPrice(
 ): ScaledAmount | undefined {
   if (applyTradeDiscount && product.tradeDiscount !== null) return undefined;
   if (isPieceProduct(product)) return undefined;
+  assertPriceableSample(weight);
   if (weight.netWeight <= 0 || (product.OncePcs === 1 && isActualZero(weight))) return undefined;
   const net = exactScaled(weight.netWeight);
   if (net === undefined) return undefined;

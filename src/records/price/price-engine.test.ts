@@ -15,6 +15,7 @@ import {
 import { mainStorePriceSettings } from './price-engine-context';
 import { PriceType } from './price-type';
 import { PermanentPriceChange } from './permanent-price-change';
+import { PricingInputError } from './priceable-input';
 import { SalePriceResolver } from './sale-price-resolver';
 
 const ctx = context();
@@ -366,4 +367,46 @@ describe('PermanentPriceChange', () => {
       ]);
     },
   );
+});
+
+describe('inputs no price can come from', () => {
+  const weighed = product({ UnitPrice: 12.8 });
+  const pieces = (saleQuantity: number) =>
+    withSale(product({ UnitPrice: 2.5, WeightUnit: 10 }), { saleQuantity });
+  const stepped = product({ UnitPrice: 12.8, protocolVariant: 1 });
+  const unknownUnit = weight(0.5, 99 as ScaleWeightUnit);
+
+  it.each([
+    ['a weighed product at a NaN weight', weighed, kg(Number.NaN), /net weight NaN is not a finite number/],
+    ['a weighed product at an infinite weight', weighed, kg(Infinity), /net weight Infinity/],
+    ['a weighed product at a weight of minus infinity', weighed, kg(-Infinity), /net weight -Infinity/],
+    [
+      'a weighed product in an unknown unit',
+      weighed,
+      unknownUnit,
+      /weight unit 99 is not a unit of the scale/,
+    ],
+    ['a piece product at a NaN weight', pieces(2), kg(Number.NaN), /net weight NaN/],
+    ['a piece product in an unknown unit', pieces(2), unknownUnit, /weight unit 99/],
+    ['a piece product sold NaN times', pieces(Number.NaN), kg(0), /sale quantity NaN is not a finite number/],
+    ['a piece product sold infinitely often', pieces(Infinity), kg(0), /sale quantity Infinity/],
+    ['a piece product sold minus infinitely often', pieces(-Infinity), kg(0), /sale quantity -Infinity/],
+  ])('refuses %s with an error naming the value', (_case, p, sample, message) => {
+    expect(() => getTotalPrice(p, sample, {}, ctx)).toThrow(PricingInputError);
+    expect(() => getTotalPrice(p, sample, {}, ctx)).toThrow(message);
+    expect(() => SalePriceResolver.totalPrice(p, VipPriceMode.off, sample, ctx)).toThrow(message);
+  });
+
+  it.each([
+    ['a NaN weight', stepped, kg(Number.NaN), /net weight NaN/],
+    ['an unknown unit', stepped, unknownUnit, /weight unit 99/],
+    [
+      'a NaN quantity',
+      withSale(product({ protocolVariant: 1, WeightUnit: 10 }), { saleQuantity: NaN }),
+      kg(0),
+      /sale quantity NaN/,
+    ],
+  ])('refuses a step price for %s', (_case, p, sample, message) => {
+    expect(() => getStepPriceForWeight(p, sample, ctx)).toThrow(message);
+  });
 });

@@ -1,5 +1,10 @@
-export * from './product-list-item';
-export * from './product-attachment';
-export * from './sale-discounts';
-export * from './plu-tbl-columns';
-export * from './plu-tbl';
+export { ProductListItem } from './product-list-item';
+export { ProductAttachment, type ProductAttachmentFields } from './product-attachment';
+export { type DiscountComponentFields, TradeDiscountType, type TradeDisount } from './sale-discounts';
+export {
+  pluTblColumnNames,
+  type PLUTblColumns,
+  type PLUTblInit,
+  type PLUTblRequiredColumn,
+} from './plu-tbl-columns';
+export { PLUTbl, type PLUTblCopyArguments, type TareWeightSample } from './plu-tbl';

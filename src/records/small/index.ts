@@ -1,7 +1,22 @@
-export * from './key-value-records';
-export * from './hot-key-records';
-export * from './function-key-records';
-export * from './floating-vendor-records';
-export * from './ai-black-list-records';
-export * from './product-trace-number';
-export * from './lan-sync-target-device';
+export { CloudSyncTimestamp, KeyValueRecord, LabelCustomText } from './key-value-records';
+export {
+  TouchHotkeyTbl,
+  type TouchHotkeyTblFields,
+  TouchTableInfoTbl,
+  type TouchTableInfoTblFields,
+} from './hot-key-records';
+export {
+  FunctionKeyCustom,
+  type FunctionKeyFields,
+  FunctionRepositoryKeyEntity,
+  type KeyboardKeyTypeValue,
+} from './function-key-records';
+export { FloatingVendorEntity, FloatingVendorLoginedEntity } from './floating-vendor-records';
+export {
+  AiBlackListKeyword,
+  AiBlackListKeywordState,
+  AiBlackListProduct,
+  AiBlackListProductState,
+} from './ai-black-list-records';
+export { ProductTraceNumber } from './product-trace-number';
+export { LanSyncTargetDevice, type LanSyncTargetDeviceFields } from './lan-sync-target-device';

@@ -2,11 +2,11 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { GlobalDB, type AppDatabase } from '../../database';
-import { AppSettingsKey, AppSettingsLoader } from '../../foundation';
+import { AppSettingsKey, AppSettingsLoader } from '../foundation';
+import { BarcodeFormatLocal, CustomBarcodeTbl } from '../records';
+import type { AppDatabase } from './app-database';
 import { BarcodeFormatResolver } from './associated-barcode';
-import { BarcodeFormatLocal } from './barcode-format-local';
-import { CustomBarcodeTbl } from './custom-barcode-tbl';
+import { GlobalDB } from './global-db';
 
 const STORED_PAIRS = [13, 5, 9, 5, 20, 1];
 const RULE_PAIRS = [15, 6, 4, 5, 19, 1];

@@ -2,12 +2,15 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { GlobalDB, GlobalDBPrivate } from '../../database';
-import { DocumentsPath } from '../documents-path';
-import { AppSettingsKey } from './app-settings-keys';
-import { AppSettingsLoader } from './app-settings-loader';
-import { SettingsPrivate } from './settings-private';
-import { SettingsPrivateKey } from './settings-private-keys';
+import {
+  AppSettingsKey,
+  AppSettingsLoader,
+  DocumentsPath,
+  SettingsPrivate,
+  SettingsPrivateKey,
+} from '../foundation';
+import { GlobalDB } from './global-db';
+import { GlobalDBPrivate } from './global-db-private';
 
 let root: string;
 

@@ -1,8 +1,13 @@
 import { firstValueFrom, type Observable } from 'rxjs';
-import { AppSettingsKey, AppSettingsLoader } from '../../foundation';
-import { GlobalDB } from '../../database';
-import { BarcodeFormatLocal, type BarcodeFormatLocalFields } from './barcode-format-local';
-import { CustomBarcodeTbl, FIRST_CUSTOM_BARCODE_ID, type CustomBarcodeTblFields } from './custom-barcode-tbl';
+import { AppSettingsKey, AppSettingsLoader } from '../foundation';
+import {
+  BarcodeFormatLocal,
+  CustomBarcodeTbl,
+  FIRST_CUSTOM_BARCODE_ID,
+  type BarcodeFormatLocalFields,
+  type CustomBarcodeTblFields,
+} from '../records';
+import { GlobalDB } from './global-db';
 
 /** The two barcode formats a product names by number. */
 export interface BarcodeFormatOwner {

@@ -1,0 +1,40 @@
+import { describe, expect, it } from 'vitest';
+import { catalogueProduct } from './fixtures/catalogue-database';
+import { ProductSearchIndex } from './product-search';
+
+const products = [
+  catalogueProduct(3, '苹果', { SpeedCode: 'PG' }),
+  catalogueProduct(21, '苹果汁', { SpeedCode: 'PGZ' }),
+  catalogueProduct(12, '葡萄干', { SpeedCode: 'PTG' }),
+  catalogueProduct(40, '小黄鱼 12', { SpeedCode: 'XHY|XHQ', externLFCode: 120 }),
+  catalogueProduct(7, 'Pg mix', { SpeedCode: '' }),
+  catalogueProduct(1, '1号鸡蛋（散）', { SpeedCode: '1HJDS' }),
+];
+
+function summary(index: ProductSearchIndex, key: string): string[] {
+  if (key.length < 2 || /^[0-9]/.test(key)) return index.normalSearch(key).map((product) => product.Name1);
+  const { groups, matches } = index.namePartSearch(key);
+  return [
+    ...groups.map((group) => `${group.name}: ${group.items.map((product) => product.Name1).join(',')}`),
+    matches.map((product) => product.Name1).join(','),
+  ];
+}
+
+describe('ProductSearchIndex', () => {
+  it('answers every key of a typing session as a fresh index would', () => {
+    const keys = ['P', 'PG', 'PGZ', 'PG', 'P', 'X', 'XH', 'XHQ', '1', '12', '1', '1H', '1HJ', 'DS', 'pg'];
+    const session = new ProductSearchIndex(products);
+    for (const key of keys) {
+      expect(summary(session, key), key).toEqual(summary(new ProductSearchIndex(products), key));
+    }
+  });
+
+  it('matches a digit key against the start of the displayed code and anywhere in the name', () => {
+    expect(summary(new ProductSearchIndex(products), '12')).toEqual(['葡萄干', '小黄鱼 12']);
+  });
+
+  it('orders a letter key by name length and ignores blanks in names and speed codes', () => {
+    expect(summary(new ProductSearchIndex(products), 'G')).toEqual(['苹果', '苹果汁', '葡萄干', 'Pg mix']);
+    expect(new ProductSearchIndex(products).normalSearch('GM').map((product) => product.LFCode)).toEqual([7]);
+  });
+});

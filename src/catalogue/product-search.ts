@@ -1,0 +1,232 @@
+import type { PLUTbl } from '../records';
+import { ProductNameGroup } from './product-groups';
+
+/** The texts a search compares, made once per product. */
+interface SearchEntry {
+  readonly product: PLUTbl;
+  readonly lfCodeText: string;
+  /** `Name1` in upper case. */
+  readonly upperName: string;
+  /** `Name1` without blanks, in upper case. */
+  readonly compactName: string;
+  /** `SpeedCode` without blanks, in upper case. */
+  readonly compactSpeedCode: string;
+  /** `compactSpeedCode` split into its alternatives. */
+  readonly speedCodeAlternatives: readonly string[];
+  /** The characters of `Name1` without brackets and blanks, made at its first name-part match. */
+  fragmentLetters?: readonly string[];
+  /** Places in catalogue order and in the two listing orders. */
+  readonly catalogueRank: number;
+  codeRank: number;
+  lengthRank: number;
+}
+
+function entryOf(product: PLUTbl, catalogueRank: number): SearchEntry {
+  const compactSpeedCode = product.SpeedCode.replaceAll(' ', '').toUpperCase();
+  return {
+    product,
+    lfCodeText: String(product.displayLFCode),
+    upperName: product.Name1.toUpperCase(),
+    compactName: product.Name1.replaceAll(' ', '').toUpperCase(),
+    compactSpeedCode,
+    speedCodeAlternatives: compactSpeedCode.split('|'),
+    catalogueRank,
+    codeRank: 0,
+    lengthRank: 0,
+  };
+}
+
+/** Whether any search rule could match the key: a longer key can only match a subset of these. */
+function mayMatch(entry: SearchEntry, upper: string): boolean {
+  return (
+    entry.lfCodeText.startsWith(upper) ||
+    entry.compactSpeedCode.includes(upper) ||
+    entry.upperName.includes(upper) ||
+    entry.compactName.includes(upper)
+  );
+}
+
+function characterCount(text: string): number {
+  let count = 0;
+  for (const _ of text) count++;
+  return count;
+}
+
+const byCodeRank = (a: SearchEntry, b: SearchEntry): number => a.codeRank - b.codeRank;
+const byLengthRank = (a: SearchEntry, b: SearchEntry): number => a.lengthRank - b.lengthRank;
+
+const digitsOnly = /^[0-9]+$/;
+const removedFromNameForFragment = /[（）()\s]/gu;
+
+/** The result of a name-part search: one group per name fragment, and every match. */
+export interface NamePartSearchResult {
+  readonly groups: ProductNameGroup[];
+  readonly matches: PLUTbl[];
+}
+
+const FIELD_END = '\u0001';
+const ENTRY_END = '\u0000';
+
+/**
+ * The compared texts of every entry joined into one text, so that the first key of a search finds its
+ * candidates with one string search instead of a visit to every product.
+ */
+class SearchHaystack {
+  private readonly text: string;
+  /** Where each entry's texts begin in `text`, and the text's length after the last. */
+  private readonly starts: Int32Array;
+
+  constructor(private readonly entries: readonly SearchEntry[]) {
+    this.starts = new Int32Array(entries.length + 1);
+    const parts: string[] = [];
+    let offset = 0;
+    entries.forEach((entry, index) => {
+      const part =
+        entry.lfCodeText +
+        FIELD_END +
+        entry.compactSpeedCode +
+        FIELD_END +
+        entry.upperName +
+        FIELD_END +
+        entry.compactName +
+        ENTRY_END;
+      this.starts[index] = offset;
+      offset += part.length;
+      parts.push(part);
+    });
+    this.starts[entries.length] = offset;
+    this.text = parts.join('');
+  }
+
+  /** The entries whose texts hold `upper` somewhere, in the haystack's order: a superset of `mayMatch`. */
+  candidates(upper: string): SearchEntry[] {
+    if (upper.includes(FIELD_END) || upper.includes(ENTRY_END)) {
+      return this.entries.filter((entry) => mayMatch(entry, upper));
+    }
+    const found: SearchEntry[] = [];
+    let index = 0;
+    for (let at = this.text.indexOf(upper); at >= 0;) {
+      while (this.starts[index + 1]! <= at) index++;
+      found.push(this.entries[index]!);
+      at = this.text.indexOf(upper, this.starts[index + 1]);
+    }
+    return found;
+  }
+}
+
+/**
+ * The catalogue prepared for searching while a key is typed: the compared texts are made once at load,
+ * and the products that may match each key typed so far are kept, so that a longer key only looks at
+ * those and a shorter one finds its list again.
+ */
+export class ProductSearchIndex {
+  static readonly empty = new ProductSearchIndex([]);
+
+  private readonly byCode: SearchHaystack;
+  private readonly byLength: SearchHaystack;
+  /**
+   * The candidates of each key typed since the last unrelated key, shortest key first, each kept in the
+   * order its results are listed in, so that listing needs no sort.
+   */
+  private readonly narrowing: {
+    readonly upper: string;
+    readonly byCode: boolean;
+    readonly candidates: readonly SearchEntry[];
+  }[] = [];
+
+  constructor(products: readonly PLUTbl[]) {
+    const entries = products.map(entryOf);
+    const byCode = [...entries].sort((a, b) => a.product.displayLFCode - b.product.displayLFCode);
+    byCode.forEach((entry, rank) => (entry.codeRank = rank));
+    // Sorting is stable: equal lengths stay in catalogue order.
+    const byLength = [...entries].sort(
+      (a, b) => characterCount(a.product.Name1) - characterCount(b.product.Name1),
+    );
+    byLength.forEach((entry, rank) => (entry.lengthRank = rank));
+    this.byCode = new SearchHaystack(byCode);
+    this.byLength = new SearchHaystack(byLength);
+  }
+
+  private candidates(upper: string, byCode: boolean): readonly SearchEntry[] {
+    const stack = this.narrowing;
+    while (stack.length > 0 && !upper.startsWith(stack.at(-1)!.upper)) stack.pop();
+    const top = stack.at(-1);
+    if (top?.upper === upper && top.byCode === byCode) return top.candidates;
+    let candidates: SearchEntry[];
+    if (top) {
+      candidates = top.candidates.filter((entry) => mayMatch(entry, upper));
+      if (top.byCode !== byCode) candidates.sort(byCode ? byCodeRank : byLengthRank);
+    } else {
+      candidates = (byCode ? this.byCode : this.byLength).candidates(upper);
+    }
+    if (top?.upper === upper) stack.pop();
+    stack.push({ upper, byCode, candidates });
+    return candidates;
+  }
+
+  /**
+   * The plain search: a key of digits matches the start of the displayed LF code or any part of the
+   * name, ordered by displayed LF code; any other key matches the speed code or the name (blanks left
+   * out of both), ordered by name length.
+   */
+  normalSearch(key: string): PLUTbl[] {
+    const upper = key.toUpperCase();
+    const found: PLUTbl[] = [];
+    if (digitsOnly.test(key)) {
+      for (const entry of this.candidates(upper, true)) {
+        if (entry.lfCodeText.startsWith(key) || entry.upperName.includes(upper)) found.push(entry.product);
+      }
+    } else {
+      for (const entry of this.candidates(upper, false)) {
+        if (entry.compactSpeedCode.includes(upper) || entry.compactName.includes(upper)) {
+          found.push(entry.product);
+        }
+      }
+    }
+    return found;
+  }
+
+  /**
+   * Groups the matches of a pinyin-initials key by the part of the name it stands for: the characters
+   * of the name (brackets and blanks left out) at the place where the key sits in the first speed-code
+   * alternative holding it, or else the characters where the key sits in the name itself. Groups come in
+   * order of first appearance in the catalogue; matches and group members shorter names first.
+   */
+  namePartSearch(key: string): NamePartSearchResult {
+    const upper = key.toUpperCase();
+    const length = characterCount(key);
+    const fragments = new Map<string, { firstRank: number; members: PLUTbl[] }>();
+    const matches: PLUTbl[] = [];
+    for (const entry of this.candidates(upper, false)) {
+      const fragment = fragmentOf(entry, upper, length);
+      if (fragment === undefined) continue;
+      matches.push(entry.product);
+      const group = fragments.get(fragment);
+      if (!group) fragments.set(fragment, { firstRank: entry.catalogueRank, members: [entry.product] });
+      else {
+        group.members.push(entry.product);
+        group.firstRank = Math.min(group.firstRank, entry.catalogueRank);
+      }
+    }
+    const groups = [...fragments]
+      .sort(([, a], [, b]) => a.firstRank - b.firstRank)
+      .map(([fragment, { members }]) => new ProductNameGroup(fragment, members));
+    return { groups, matches };
+  }
+}
+
+function fragmentOf(entry: SearchEntry, upper: string, length: number): string | undefined {
+  const name = entry.product.Name1;
+  for (const alternative of entry.speedCodeAlternatives) {
+    const at = alternative.indexOf(upper);
+    if (at < 0) continue;
+    const letters = (entry.fragmentLetters ??= Array.from(name.replace(removedFromNameForFragment, '')));
+    return letters.length < at + length ? name : letters.slice(at, at + length).join('');
+  }
+  const at = entry.upperName.indexOf(upper);
+  if (at < 0) return undefined;
+  const start = characterCount(entry.upperName.slice(0, at));
+  return Array.from(name)
+    .slice(start, start + length)
+    .join('');
+}

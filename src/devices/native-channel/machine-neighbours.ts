@@ -1,0 +1,24 @@
+/** The product catalogue as the native web page's "back to weighing" call resets it. */
+export interface WeighingPageCatalogue {
+  readonly productGroups: readonly unknown[];
+  clearSearchKey(force: boolean): void;
+  /** Makes `group` the current department; `clearSearchKeyword` false keeps the search keyword. */
+  updateCurrentDepartment(group: unknown, clearSearchKeyword: boolean): void;
+}
+
+/** The app-wide streams as told that the native web page was left. */
+export interface GeckoWebExitAnnouncer {
+  notifyGeckoWebExit(): void;
+}
+
+/** Tells once the application has left the resumed state (the app lifecycle observer). */
+export interface HiddenListenerSource {
+  addHiddenListener(callback: () => void): Promise<void>;
+}
+
+/** What the machine channel reaches in the rest of the application; start-up connects them. */
+export interface MachineChannelNeighbours {
+  readonly productRepository?: WeighingPageCatalogue;
+  readonly globalStreamController?: GeckoWebExitAnnouncer;
+  readonly lifecycleObserver?: HiddenListenerSource;
+}

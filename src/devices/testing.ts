@@ -1,0 +1,1 @@
+export { resetPrinterForTests } from './printer/printer';

@@ -1,0 +1,3 @@
+export { configureAppEnvironmentForTests, resetAppEnvironmentForTests } from './app-environment';
+export { resetDocumentsPathForTests } from './documents-path';
+export { resetLoggingForTests } from './logging/log-util';

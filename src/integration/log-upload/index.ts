@@ -1,0 +1,3 @@
+export { CloudServerLogUpload, LogUpload } from './log-upload';
+export type { LogUploadEnvironment } from './log-upload';
+export { LogUploadGroupProgress, LogUploadTaskProgress, LogUploadTaskStatus } from './log-upload-progress';

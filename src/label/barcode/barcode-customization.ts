@@ -1,0 +1,50 @@
+import { RawValue } from '../../foundation';
+import { Barcode, BarcodeSymbology } from './barcode-symbol';
+
+/** The linear symbology a barcode component prefers: its `flags` byte. */
+export class Barcode1DTypePreferred extends RawValue<number> {
+  static readonly auto = new Barcode1DTypePreferred(0);
+  static readonly code128 = new Barcode1DTypePreferred(1);
+  static readonly ean13 = new Barcode1DTypePreferred(2);
+  static readonly ean8 = new Barcode1DTypePreferred(3);
+  static readonly itf = new Barcode1DTypePreferred(4);
+}
+
+/** The 2D symbology a barcode component prefers: its `flags` byte; 3 is Data Matrix, anything else QR. */
+export class Barcode2DTypePreferred extends RawValue<number> {
+  static readonly dataMatrix = new Barcode2DTypePreferred(3);
+}
+
+/** The text to encode and the symbology chosen for it. */
+export interface BarcodeImageInput {
+  readonly data: string;
+  readonly barcode: Barcode;
+}
+
+const candidatesOf1D: Readonly<Record<number, readonly BarcodeSymbology[]>> = {
+  0: [BarcodeSymbology.ean8, BarcodeSymbology.ean13],
+  2: [BarcodeSymbology.ean13],
+  3: [BarcodeSymbology.ean8],
+  4: [BarcodeSymbology.itf],
+};
+
+export const BarcodeCustomization = {
+  /** The preferred symbology when it takes the text (automatic: EAN-8, then EAN-13), else Code 128. */
+  adaptBarcode1D(text: string, preferred: Barcode1DTypePreferred): BarcodeImageInput {
+    for (const symbology of candidatesOf1D[preferred.value] ?? []) {
+      const barcode = new Barcode(symbology);
+      if (barcode.isValid(text)) return { data: text, barcode };
+    }
+    return { data: text, barcode: new Barcode(BarcodeSymbology.code128) };
+  },
+
+  adaptBarcode2D(text: string, preferred: Barcode2DTypePreferred): BarcodeImageInput {
+    const symbology = preferred.value === 3 ? BarcodeSymbology.dataMatrix : BarcodeSymbology.qrCode;
+    return { data: text, barcode: new Barcode(symbology) };
+  },
+
+  /** GS1-128 of a GS1 element string in bracketed form. */
+  gs1128(text: string): BarcodeImageInput {
+    return { data: text, barcode: new Barcode(BarcodeSymbology.gs1128) };
+  },
+};

@@ -1,0 +1,4 @@
+export { FakeUsbHost, FakeUsbHostPort } from './usb-host-fake';
+export { FakeNativeSide } from './channel/fake-native-side';
+export { ScaleTransFeeder } from './scale-trans/scale-trans-feeder';
+export { FakeKeyStore } from './key-store-fake';

@@ -1,0 +1,2 @@
+export { ShelfLabelService, signatureFault } from './shelf-label-service';
+export type { ReceivedPage, ShelfLabelServiceOptions } from './shelf-label-service';
