@@ -1,12 +1,7 @@
 import { BehaviorSubject, type Observable } from 'rxjs';
+import { AppRoutes } from './app-routes';
 
-/** The routes of the application's pages, as the pages register them. */
-export const AppRoutes = {
-  splash: '/',
-  machineStatusCheck: '/machine_status_check',
-  login: '/login',
-  lockedPage: '/locked_page',
-} as const;
+export { AppRoutes };
 
 /**
  * The one navigation stack of the application. The core decides it; every change is sent to the pages,
