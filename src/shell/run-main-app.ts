@@ -35,6 +35,7 @@ import {
   installLinuxMachineSide,
   launchOpenScale,
   MachineChannel,
+  PrintCmd,
   Printer,
   Scales,
   serialPortNames,
@@ -44,7 +45,7 @@ import { CustomerDisplayHook } from '../display';
 import { ProductRepository } from '../catalogue';
 import { AuthenticationRepository } from './auth/authentication-repository';
 import { rememberedLogin } from './remembered-login';
-import { TemplateResourceManger } from '../label';
+import { LabelCanvas, TemplateResourceManger } from '../label';
 import { globalParameterView, lifecycleView, startUiServer, type UiServer } from '../bridge';
 import {
   type Analytics,
@@ -193,7 +194,16 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
     tryAwakeThenResetIdleTime: () => timeTick.tryAwakeThenResetIdleTime(),
     customerDisplay: CustomerDisplayHook.instance,
   });
-  Printer.configure({ serialNumber: () => AccessoryInfo.share.sn });
+  Printer.configure({
+    serialNumber: () => AccessoryInfo.share.sn,
+    printCmd: new PrintCmd({
+      bitmaps: {
+        getPrinterBitmap: (image) => LabelCanvas.getPrinterBitmap(image),
+        getImage: (bitmap, height) => LabelCanvas.getImage(bitmap, height),
+      },
+      isTestEdition: () => AppEnvironment.channel === DistributionChannel.test,
+    }),
+  });
 
   const persistentSettings = new PersistentSettings();
   const netEnv = new NetEnvRepository({ connectivityChanges: new Subject<unknown>() });
