@@ -175,3 +175,33 @@ export {
   uncaughtErrorLine,
   type WeighingPageCatalogue,
 } from './native-channel';
+export {
+  B1CmdType,
+  B1Request,
+  B1Resolver,
+  type B1ResponseModel,
+  B1UsbTemperatureMonitor,
+  b1ConverterPid,
+  b1ConverterVid,
+  b1ReplyTimeoutMs,
+  b1SerialPortParams,
+  GenericTemperatureMonitor,
+  parseB1Reply,
+  sharedTemperatureStreams,
+  TemperatureMonitor,
+  TemperatureMonitorHolder,
+  type TemperatureMonitorHolderOptions,
+  type TemperatureStreams,
+  TemperatureType,
+  TemperatureValue,
+  VoidTemperatureMonitor,
+} from './temperature';
+export {
+  MiniScreen,
+  MiniScreenCmdGenerator,
+  MiniScreenCmdType,
+  MiniScreenOperate,
+  type MiniScreenOperateOptions,
+  type MiniScreenPort,
+  type MiniScreenShowContext,
+} from './mini-screen';

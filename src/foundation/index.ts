@@ -238,6 +238,7 @@ export {
   MemorySizeDescription,
   PinYinHelperEx,
   RationalEx,
+  realText,
   speedCodeAlternativeCap,
   StringBaseKitExtension,
   StringExtension,

@@ -35,11 +35,14 @@ import {
   installLinuxMachineSide,
   launchOpenScale,
   MachineChannel,
+  MiniScreen,
+  MiniScreenOperate,
   PrintCmd,
   Printer,
   Scales,
   serialPortNames,
   type SerialPortNames,
+  TemperatureMonitor,
 } from '../devices';
 import { CustomerDisplayHook } from '../display';
 import { ProductRepository } from '../catalogue';
@@ -157,6 +160,17 @@ function landedLaunchSlots(): Partial<LaunchSlots> {
       AccessoryInfo.share.sn = await machine.getSerial();
     },
     playClickSound: async () => void (await MachineChannel.instance.playClickSound()),
+    enableMiniScreen: async () => {
+      MiniScreen.install(
+        new MiniScreenOperate({ currentProduct: () => ProductRepository.instance.currentProductStream }),
+      );
+      await MiniScreen.operate.enable();
+    },
+    startTemperatureMonitor: async () => {
+      await TemperatureMonitor.setupCurrent();
+      // Connecting opens the sensor's line and starts its polling.
+      await TemperatureMonitor.instance.connect();
+    },
   };
 }
 

@@ -50,7 +50,6 @@ let current: GenericPrinter | undefined;
 
 /** Holds the current printer, made from the printer option and the device's serial number. */
 export class Printer {
-
   static configure(environment: Partial<PrinterEnvironment>): void {
     environmentValue = { ...environmentValue, ...environment };
   }
@@ -116,7 +115,6 @@ export class Printer {
     if (first === undefined) return new VoidPrinter();
     return new UsbPrinter(cmdType, new UsbCommunicator(first), environmentValue.printCmd);
   }
-
 }
 
 /** For tests: forget the current printer and the installed sources. */
