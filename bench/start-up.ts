@@ -8,6 +8,7 @@ import { performance } from 'node:perf_hooks';
 import WebSocket from 'ws';
 import { catalogueProduct } from '../src/catalogue/fixtures/catalogue-database';
 import { GlobalDB, mainDatabaseSetup } from '../src/database';
+import { PinYinHelperEx } from '../src/foundation';
 import { main } from '../src/shell';
 import { openSimulatedPrinter, openSimulatedScale } from '../tools/start-command/simulated-devices';
 
@@ -22,7 +23,11 @@ await writeFile(join(webRoot, 'index.html'), '<!doctype html><div id="root"></di
 // The documents root of a scale that has run before: created, seeded and filled with products.
 const prepared = await new GlobalDB(mainDatabaseSetup({}), () => Promise.resolve(home)).database;
 await prepared.pluTblDao.insertItems(
-  Array.from({ length: PRODUCTS }, (_, index) => catalogueProduct(index + 1, `商品${index + 1}`)),
+  // Stored products carry their speed codes (the seeding and the PC tool write them).
+  Array.from({ length: PRODUCTS }, (_, index) => {
+    const name = `商品${index + 1}`;
+    return catalogueProduct(index + 1, name, { SpeedCode: PinYinHelperEx.getShortPinyin(name) });
+  }),
 );
 await prepared.close();
 
