@@ -8,9 +8,14 @@ export function useCoreRoute(): string | undefined {
   return state?.route;
 }
 
-/** The launch phase and the app lock, for the root view's attributes. */
+/** The launch phase and the app lock; locking takes the focus off the field being typed in. */
 export function useLaunchState(): LaunchResourceLoadState | undefined {
-  return useBloc<LaunchResourceLoadState>('launchResourceLoad').state;
+  const { state } = useBloc<LaunchResourceLoadState>('launchResourceLoad');
+  const locked = state?.isLocked ?? false;
+  useEffect(() => {
+    if (locked && document.activeElement instanceof HTMLElement) document.activeElement.blur();
+  }, [locked]);
+  return state;
 }
 
 /** A pointer going down anywhere on the page plays the click and wakes the idle timer in the core. */

@@ -15,11 +15,13 @@ function DeviceRow({ label, opened, ignored, onRetry, onIgnore }: DeviceRowProps
     <div className="machine-check-row" data-opened={opened}>
       <span className="machine-check-label">{localized(label)}</span>
       <span className={opened ? 'machine-check-ok' : 'machine-check-ng'}>{opened ? 'OK' : 'NG'}</span>
-      {!opened && (
-        <button type="button" className="machine-check-retry" onClick={onRetry}>
-          {localized('重试')}
-        </button>
-      )}
+      <span className="machine-check-retry-slot">
+        {!opened && (
+          <button type="button" className="machine-check-retry" onClick={onRetry}>
+            {localized('重试')}
+          </button>
+        )}
+      </span>
       <label className="machine-check-ignore">
         <input type="checkbox" checked={ignored} onChange={(event) => onIgnore(event.target.checked)} />
         {localized('以后不检查该项')}
