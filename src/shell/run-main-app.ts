@@ -24,30 +24,22 @@ import {
   SettingsPrivate,
   SettingsPrivateKey,
   ThemeStyle,
-  TimeTickRepository,
   themeColorTypeFromNumber,
 } from '../foundation';
-import { AccuracyLevelEx, RecordCodePage } from '../records';
+import { RecordCodePage } from '../records';
 import { GlobalDB, LabelIndexRecord, mainDatabaseSetup, mainLabelCustomTexts } from '../database';
 import {
   GenericPrinterAction,
   GenericScales,
   installLinuxMachineSide,
   launchOpenScale,
-  MachineChannel,
-  MiniScreen,
-  MiniScreenOperate,
   PrintCmd,
   Printer,
   Scales,
   serialPortNames,
   type SerialPortNames,
-  TemperatureMonitor,
 } from '../devices';
 import { CustomerDisplayHook } from '../display';
-import { ProductRepository } from '../catalogue';
-import { AuthenticationRepository } from './auth/authentication-repository';
-import { rememberedLogin } from './remembered-login';
 import { LabelCanvas, TemplateResourceManger } from '../label';
 import { globalParameterView, lifecycleView, startUiServer, type UiServer } from '../bridge';
 import {
@@ -60,13 +52,15 @@ import {
 import { AppNavigator } from './app-navigator';
 import { AppView } from './app-view';
 import { DeviceLifecycle } from './device-lifecycle';
-import { GlobalStream, GlobalStreamController } from './global-stream-controller';
+import { GlobalStream } from './global-stream-controller';
 import { emptyLaunchSlots, type LaunchSlots } from './launch-slots';
+import { landedLaunchSlots } from './landed-launch-slots';
+import { configureAppEnvironment, timeTickRepository } from './process-services';
 import { LaunchResourceLoadBloc } from './launch-resource-load-bloc';
 import { LaunchResourceLoader } from './launch-resource-loader';
 import { launchOpenLabelPrinter, processLabelPrinterOpening } from './machine-status-check';
 import { type NetworkServices, unbuiltNetworkServices } from './network-stand-ins';
-import { registerGetIt, registerGetItBeforeDataBase, ServiceKeys } from './register-services';
+import { registerGetIt, registerGetItBeforeDataBase } from './register-services';
 import { GetIt } from './service-registry';
 import { shellViews } from './shell-views';
 
@@ -99,79 +93,6 @@ const appLocale: AppLocale = { languageCode: 'zh', countryCode: 'CN' };
 
 function logFailure(what: string): (error: unknown) => void {
   return (error: unknown) => LogUtil.e(`${what} failed: ${String(error)}`);
-}
-
-/** The number formats read the main settings at each call. */
-function configureAppEnvironment(): void {
-  const settings = () => AppSettingsLoader.instance;
-  AppEnvRepository.configure({
-    settings: {
-      priceDecimalCount: () => settings().getValue(AppSettingsKey.settingsPriceDecimalCount),
-      totalPriceDecimalCount: () =>
-        AccuracyLevelEx.formatDotCount(settings().getValue(AppSettingsKey.settingsTotalPriceAccuracyLevel)),
-      numberDotCharacter: () => settings().getValue(AppSettingsKey.settingsNumberDotCharacter),
-      numberGroupSeparator: () => settings().getValue(AppSettingsKey.settingsNumberGroupSeparator),
-    },
-    readCurrencyUnitName: async () => {
-      const units = await (await GlobalDB.instance.database).unitTblDao.findAll();
-      return units.find((unit) => unit.ID === 31)?.CustomName || undefined;
-    },
-  });
-}
-
-function timeTickRepository(): TimeTickRepository {
-  const settings = () => AppSettingsLoader.instance;
-  return new TimeTickRepository({
-    settings: {
-      sleepTime: () => settings().getValue(AppSettingsKey.settingsSleepTime),
-      lockScreenTime: () => settings().getValue(AppSettingsKey.settingsLockScreenTime),
-      lockScreenEnable: () => settings().getValue(AppSettingsKey.settingsLockScreenEnable),
-      lockScreenPwd: () => settings().getValue(AppSettingsKey.settingsLockScreenPwd),
-    },
-    currentWeight: () => {
-      const weight = Scales.instance.currentWeight;
-      return { timestamp: weight.timestamp, text: String(weight) };
-    },
-    advertisementChanges: GlobalStreamController.instance.advertiseResourceChange,
-    systemLockScreen: () => Promise.resolve(),
-  });
-}
-
-/** The launch steps whose subsystems have landed. */
-function landedLaunchSlots(): Partial<LaunchSlots> {
-  const authentication = () => AuthenticationRepository.instance;
-  return {
-    loadRememberedLogin: async () => {
-      rememberedLogin.record = await authentication().rememberedLoginRecord();
-    },
-    tryAutoLogin: async (autoLogin, rememberPassword) =>
-      void (await authentication().tryAutoLogin(autoLogin, rememberPassword)),
-    currentOperatorType: () => authentication().currentOperatorType ?? undefined,
-    logout: () => authentication().logout(),
-    loadProducts: async () => {
-      const catalogue = ProductRepository.instance;
-      catalogue.updateOperatorPermission(authentication().currentOperator);
-      await catalogue.loadProducts();
-      return catalogue.products.size;
-    },
-    readMachineDetails: async () => {
-      const machine = MachineChannel.instance;
-      AccessoryInfo.share.mac = await machine.getMacAddress();
-      AccessoryInfo.share.sn = await machine.getSerial();
-    },
-    playClickSound: async () => void (await MachineChannel.instance.playClickSound()),
-    enableMiniScreen: async () => {
-      MiniScreen.install(
-        new MiniScreenOperate({ currentProduct: () => ProductRepository.instance.currentProductStream }),
-      );
-      await MiniScreen.operate.enable();
-    },
-    startTemperatureMonitor: async () => {
-      await TemperatureMonitor.setupCurrent();
-      // Connecting opens the sensor's line and starts its polling.
-      await TemperatureMonitor.instance.connect();
-    },
-  };
 }
 
 /** Prepares the process-wide services and starts the main application with its pages. */
@@ -220,6 +141,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
   });
 
   const persistentSettings = new PersistentSettings();
+  const printerOpening = processLabelPrinterOpening(() => persistentSettings);
   const netEnv = new NetEnvRepository({ connectivityChanges: new Subject<unknown>() });
   const lifecycleObserver = new AppLifecycleStateObserver();
   const deviceLifecycle = new DeviceLifecycle({
@@ -265,14 +187,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
     logFileAdapt: () => LogUpload.logFileAdapt(),
     loadTemplateResources: () => TemplateResourceManger.instance.init(),
     openScale: launchOpenScale,
-    openPrinter: () =>
-      launchOpenLabelPrinter(
-        processLabelPrinterOpening(() =>
-          GetIt.isRegistered(ServiceKeys.persistentSettings)
-            ? GetIt.get(ServiceKeys.persistentSettings)
-            : persistentSettings,
-        ),
-      ),
+    openPrinter: () => launchOpenLabelPrinter(printerOpening),
     aiDirectory: () => DocumentsPath.aiInitDirectory(),
     isTemperatureEdition: () => AppEnvironment.channel === DistributionChannel.temperature,
     customerDisplay: CustomerDisplayHook.instance,
@@ -319,8 +234,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
           timeTick.tryAwakeThenResetIdleTime().catch(logFailure('idle wake'));
         },
         openScale: launchOpenScale,
-        openPrinter: () =>
-          launchOpenLabelPrinter(processLabelPrinterOpening(() => GetIt.get(ServiceKeys.persistentSettings))),
+        openPrinter: () => launchOpenLabelPrinter(printerOpening),
         privateSettings: () => SettingsPrivate.instance,
       }),
     },
