@@ -29,7 +29,9 @@ import {
   TouchTableInfoTblDao,
   UnitTblDao,
 } from './dao';
+import { LedgerTblDao } from './ledger/ledger-tbl-dao';
 import { ParamTblDao } from './param-tbl';
+import { DaoProductPriceRecord } from './price-record/dao-product-price-record';
 
 /** The open "app.db": its connection, table-change stream and DAO getters. */
 export class AppDatabase extends DatabaseBase {
@@ -150,6 +152,14 @@ export class AppDatabase extends DatabaseBase {
 
   get productMetricsDao(): ProductMetricsDao {
     return this.dao('productMetricsDao', () => new ProductMetricsDao(this));
+  }
+
+  get ledgerTblDao(): LedgerTblDao {
+    return this.dao('ledgerTblDao', () => new LedgerTblDao(this));
+  }
+
+  get daoProductPriceRecord(): DaoProductPriceRecord {
+    return this.dao('daoProductPriceRecord', () => new DaoProductPriceRecord(this));
   }
 
   productCount(): Promise<number> {
