@@ -30,6 +30,7 @@ import {
   UnitTblDao,
 } from './dao';
 import { LedgerTblDao } from './ledger/ledger-tbl-dao';
+import { OrderItemEntityDao } from './order-item/order-item-entity-dao';
 import { ParamTblDao } from './param-tbl';
 import { DaoProductPriceRecord } from './price-record/dao-product-price-record';
 
@@ -156,6 +157,10 @@ export class AppDatabase extends DatabaseBase {
 
   get ledgerTblDao(): LedgerTblDao {
     return this.dao('ledgerTblDao', () => new LedgerTblDao(this));
+  }
+
+  get orderItemEntityDao(): OrderItemEntityDao {
+    return this.dao('orderItemEntityDao', () => new OrderItemEntityDao(this));
   }
 
   get daoProductPriceRecord(): DaoProductPriceRecord {

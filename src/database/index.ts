@@ -34,6 +34,14 @@ export {
   type PriceRecordEnvironment,
 } from './price-record/product-price-record';
 export { DaoProductPriceRecord } from './price-record/dao-product-price-record';
+export {
+  OrderItemEntity,
+  type OrderItemEntityArguments,
+  type OrderItemEntityFields,
+  OrderItemJsonError,
+  type PrintSourceWeight,
+} from './order-item/order-item-entity';
+export { OrderItemEntityDao } from './order-item/order-item-entity-dao';
 export { RowMappingError } from './row-mapping';
 export type { RowOf } from './schema/table-declaration';
 export {
