@@ -23,6 +23,7 @@ export {
 } from './print-job/template-input-environment';
 export { TemplateInput, type TemplateInputFields } from './print-job/template-input';
 export { processLedgerSaleEnvironment, useLedgerNetInterfaces } from './print-job/ledger-sale-environment';
+export { OrderItemEntityConversion, vendorIdOfSellerId } from './print-job/order-item-conversion';
 export { BarcodeComponentType } from './barcode/barcode-component-type';
 export {
   BarcodeDateTimeFormat,
