@@ -22,6 +22,8 @@ export {
   type TemplateWeight,
 } from './print-job/template-input-environment';
 export { TemplateInput, type TemplateInputFields } from './print-job/template-input';
+export { processLedgerSaleEnvironment, useLedgerNetInterfaces } from './print-job/ledger-sale-environment';
+export { OrderItemEntityConversion, vendorIdOfSellerId } from './print-job/order-item-conversion';
 export { BarcodeComponentType } from './barcode/barcode-component-type';
 export {
   BarcodeDateTimeFormat,

@@ -14,11 +14,13 @@ import {
   type UnitNameLookup,
 } from '../../records';
 import { GlobalDB, type AppDatabase } from '../../database';
+import type { ScaleWeightMode } from '../../devices';
 import { LoggedInOperator, type CurrentOperatorSource } from './logged-in-operator';
 
 /** The weight sample of a sale as a job keeps it; the scale's `ScaleWeight` is one. */
 export interface TemplateWeight extends PricedWeightSample {
   readonly unit: ScaleWeightUnit;
+  readonly mode: ScaleWeightMode;
   /** In `unit`, like the net weight. */
   readonly tareWeight: number;
   readonly grossWeight: number;
