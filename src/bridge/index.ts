@@ -26,3 +26,5 @@ export {
   advertisementView,
 } from './advertisement-view';
 export type { OverlayHub } from './overlay-hub';
+export { watchedView } from './state-view';
+export type { PictureStream } from './mjpeg-stream';

@@ -399,4 +399,5 @@ export {
   type LabelWeightUnitSample,
   updateAutoGenerateInfo,
 } from './label-weight-unit-option';
+export { DisposableStore, toDisposable, type Disposable } from './lifetime/disposable';
 export { loggableText } from './logging/loggable-text';

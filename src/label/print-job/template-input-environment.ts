@@ -1,4 +1,10 @@
-import { AccessoryInfo, AppEnvRepository, AppSettingsLoader, type ScaleWeightUnit } from '../../foundation';
+import {
+  AccessoryInfo,
+  AppEnvRepository,
+  AppSettingsLoader,
+  LogUtil,
+  type ScaleWeightUnit,
+} from '../../foundation';
 import {
   UnitTbl,
   mainStorePriceSettings,
@@ -8,11 +14,13 @@ import {
   type UnitNameLookup,
 } from '../../records';
 import { GlobalDB, type AppDatabase } from '../../database';
+import type { ScaleWeightMode } from '../../devices';
 import { LoggedInOperator, type CurrentOperatorSource } from './logged-in-operator';
 
 /** The weight sample of a sale as a job keeps it; the scale's `ScaleWeight` is one. */
 export interface TemplateWeight extends PricedWeightSample {
   readonly unit: ScaleWeightUnit;
+  readonly mode: ScaleWeightMode;
   /** In `unit`, like the net weight. */
   readonly tareWeight: number;
   readonly grossWeight: number;
@@ -34,7 +42,15 @@ export interface TemplateInputEnvironment {
   readonly currencySymbol: () => string;
   /** The clock and the settings of the price engine; the job's dates read the same clock. */
   readonly prices: PriceEngineContext;
+  /** Where the barcode contents write their lines. */
+  readonly log: (message: string) => void;
 }
+
+/** What a built job keeps of its environment. */
+export type TemplateInputServices = Pick<
+  TemplateInputEnvironment,
+  'database' | 'settings' | 'prices' | 'log'
+>;
 
 const builtInUnitNames = unitNameLookup(UnitTbl.getDefaultItems());
 
@@ -50,6 +66,11 @@ export function useTemplateUnitNames(names: TemplateUnitNames): void {
   processUnitNames = names;
 }
 
+/** The unit names in force (the label texts name units by them too). */
+export function templateUnitNames(): TemplateUnitNames {
+  return processUnitNames;
+}
+
 /** The process-wide collaborators, read when a job is built. */
 export function processTemplateInputEnvironment(): TemplateInputEnvironment {
   return {
@@ -60,5 +81,6 @@ export function processTemplateInputEnvironment(): TemplateInputEnvironment {
     device: AccessoryInfo.share,
     currencySymbol: () => AppEnvRepository.instance.currencyFormat.symbol,
     prices: { now: () => new Date(), settings: mainStorePriceSettings() },
+    log: (message) => LogUtil.e(message),
   };
 }
