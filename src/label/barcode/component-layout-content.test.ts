@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { AppDatabase } from '../../database';
-import { kilograms, openJobDatabase } from '../print-job/fixtures/job-environment';
+import { openJobDatabase } from '../print-job/fixtures/job-environment';
 import {
   barcodeCheckSum,
   integerComponent,
@@ -60,7 +60,14 @@ describe('component layout contents', () => {
       {
         layout: [6, 5],
         job: {
-          weight: { ...kilograms(2.4, 0.1), grossWeight: 2.5 },
+          weight: {
+            unit: 0,
+            netWeight: 2.4,
+            tareWeight: 0.1,
+            grossWeight: 2.5,
+            mode: 0,
+            flag: { rawValue: 0 },
+          },
         },
       },
       '00025',
@@ -121,7 +128,14 @@ describe('component layout contents', () => {
   });
 
   it('rounds the barcode weight halves away from zero only when a barcode unit is set', () => {
-    const weight = kilograms(1.2345678);
+    const weight = {
+      unit: 0,
+      netWeight: 1.2345678,
+      tareWeight: 0,
+      grossWeight: 1.2345678,
+      mode: 0,
+      flag: { rawValue: 0 },
+    };
     const rounded = barcodeJob(database, {
       layout: [4, 5],
       job: { weight, barcodeWeightUnit: { type: 0, unit: 'kg' } },

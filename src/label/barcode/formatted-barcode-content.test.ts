@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { AppDatabase } from '../../database';
-import { kilograms, openJobDatabase } from '../print-job/fixtures/job-environment';
+import { openJobDatabase } from '../print-job/fixtures/job-environment';
 import { barcodeJob, type BarcodeJobOptions } from './fixtures/barcode-job';
 import { parseSegment } from './formatted-barcode-content';
 import { printfInteger } from './printf-integer';
@@ -14,7 +14,14 @@ beforeEach(async () => {
 
 afterEach(() => dispose());
 
-const kg = (netWeight: number) => kilograms(netWeight);
+const kg = (netWeight: number) => ({
+  unit: 0,
+  netWeight,
+  tareWeight: 0,
+  grossWeight: netWeight,
+  mode: 0,
+  flag: { rawValue: 0 },
+});
 const weighed = { job: { weight: kg(2.5675) } };
 const piece = { WeightUnit: 8, OncePcs: 4 };
 
