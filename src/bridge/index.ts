@@ -16,3 +16,5 @@ export { startUiServer, UI_SERVER_HOST, type UiServer, type UiServerOptions } fr
 export { lifecycleView } from './lifecycle-view';
 export { globalParameterView, keyboardPreferencesView } from './views';
 export type { OverlayHub } from './overlay-hub';
+export { watchedView } from './state-view';
+export type { PictureStream } from './mjpeg-stream';

@@ -1,3 +1,4 @@
+import { realText } from '../foundation';
 import type { PreferenceStore } from '../platform';
 import type { ParamTblDao } from './param-tbl';
 import { ParamTbl } from './param-tbl';
@@ -8,12 +9,6 @@ function tryGet<V>(read: () => V | null): V | null {
   } catch {
     return null;
   }
-}
-
-/** A real as its shortest round-trip text, with ".0" for whole numbers. */
-export function realText(value: number): string {
-  const text = String(value);
-  return Number.isInteger(value) && !/[.e]/.test(text) ? `${text}.0` : text;
 }
 
 /** The stored text of a preference, or null for a value of none of the four kinds. */

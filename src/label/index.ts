@@ -48,3 +48,11 @@ export type { LabelTextEnvironment } from './text/label-text-environment';
 export { labelTextStyle } from './text/label-text-style';
 export { Measurement } from './text/measurement';
 export type { LabelTextStyle } from './text/text-style';
+export { BarcodeContentValue } from './barcode/barcode-content-value';
+export { BarcodeFormattedComponent, formattedBarcodeSpecifierMap } from './barcode/formatted-barcode-content';
+export {
+  barcodeCheckSum,
+  integerComponent,
+  priceComponent,
+  weightComponent,
+} from './barcode/barcode-value-functions';

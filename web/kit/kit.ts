@@ -5,6 +5,8 @@ import {
   GlobalOptionalAlertDialogView,
 } from './dialogs/alert-dialog-views';
 import { showPageMessage } from './dialogs/show-message';
+import { NumberInputDialogView } from './input/number-input-dialog-view';
+import { LoginInputDialogView, TextInputDialogView } from './input/text-input-dialog-views';
 import { InnerDefaultKeyboard } from './keyboard/inner-default-keyboard';
 import { NumberKeyboard } from './keyboard/number-keyboard';
 import { registerOverlayKind } from './overlay/overlay-kinds';
@@ -27,6 +29,9 @@ export function installKit(): void {
   registerOverlayKind('ProgressDialog', ProgressDialogWidget);
   registerOverlayKind('CustomLoading', CustomLoadingView);
   registerOverlayKind('CustomProgressView', CustomProgressViewCard);
+  registerOverlayKind('NumberInputDialog', NumberInputDialogView);
+  registerOverlayKind('TextInputDialog', TextInputDialogView);
+  registerOverlayKind('LoginInputDialog', LoginInputDialogView);
   installProgressHooks({
     toastFailHandler: toastShowFailMessage,
     activityDialogBuilder: (message) => {

@@ -35,6 +35,9 @@ export class UsbCommunicator extends BaseCommunicator {
       await port.close();
       throw new Error(`${this.usbItem.toString()} inputStream is null`);
     }
+    // A connect while connected replaces the pipe; two subscriptions would hand every chunk over twice.
+    this.inputSubscription?.unsubscribe();
+    this.eventSubscription?.unsubscribe();
     this.inputSubscription = input.subscribe({
       next: (chunk) => {
         for (const callback of this.receiveCallbackList) callback(chunk);

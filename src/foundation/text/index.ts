@@ -10,5 +10,5 @@ export {
   stringKeyMap,
   Uint8ListBaseKitExtension,
 } from './list-extension';
-export { DoubleDecimal, MemorySizeDescription, RationalEx } from './number-extension';
+export { DoubleDecimal, MemorySizeDescription, RationalEx, realText } from './number-extension';
 export { DateTimeExtension, IntTimestamp } from './date-extension';

@@ -5,6 +5,12 @@ import type Fraction from 'fraction.js';
 /** Fraction digits a real number keeps when it becomes exact, and a quotient that does not end is cut to. */
 const exactFractionDigits = 10;
 
+/** A real as its shortest round-trip text, with ".0" for whole numbers: 12.5, 30.0, 1e+21. */
+export function realText(value: number): string {
+  const text = String(value);
+  return Number.isInteger(value) && !/[.e]/.test(text) ? `${text}.0` : text;
+}
+
 export const DoubleDecimal = {
   /** The exact decimal of the number's text with 10 fraction digits: 0.1 is one tenth, 2.675 is 2.675. */
   decimal(value: number): Decimal {

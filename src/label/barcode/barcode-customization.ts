@@ -1,5 +1,9 @@
 import { RawValue } from '../../foundation';
+import type { CustomBarcodeTbl } from '../../records';
+import type { TemplateInput } from '../print-job/template-input';
 import { Barcode, BarcodeSymbology } from './barcode-symbol';
+import { generateContentWithBarcode } from './component-layout-content';
+import { formattedBarcodeContentGenerate } from './formatted-barcode-content';
 
 /** The linear symbology a barcode component prefers: its `flags` byte. */
 export class Barcode1DTypePreferred extends RawValue<number> {
@@ -28,7 +32,27 @@ const candidatesOf1D: Readonly<Record<number, readonly BarcodeSymbology[]>> = {
   4: [BarcodeSymbology.itf],
 };
 
+function generate(job: TemplateInput, format: CustomBarcodeTbl, separator: string): string {
+  const text = format.format;
+  return text !== null && text !== ''
+    ? formattedBarcodeContentGenerate(job, text, separator)
+    : generateContentWithBarcode(job, format, separator);
+}
+
+/** The contents of a job's barcodes and the symbols they are drawn as. */
 export const BarcodeCustomization = {
+  /** Barcode 1 of the job; a present, non-empty format text wins over the component layout. */
+  generateBarcode1Content(job: TemplateInput, separator: string): string {
+    return generate(job, job.barcode1Format, separator);
+  },
+
+  generateBarcode2Content(job: TemplateInput, separator: string): string {
+    return generate(job, job.barcode2Format, separator);
+  },
+
+  generateContentWithBarcode,
+  formattedBarcodeContentGenerate,
+
   /** The preferred symbology when it takes the text (automatic: EAN-8, then EAN-13), else Code 128. */
   adaptBarcode1D(text: string, preferred: Barcode1DTypePreferred): BarcodeImageInput {
     for (const symbology of candidatesOf1D[preferred.value] ?? []) {

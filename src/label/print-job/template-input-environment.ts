@@ -1,4 +1,10 @@
-import { AccessoryInfo, AppEnvRepository, AppSettingsLoader, type ScaleWeightUnit } from '../../foundation';
+import {
+  AccessoryInfo,
+  AppEnvRepository,
+  AppSettingsLoader,
+  LogUtil,
+  type ScaleWeightUnit,
+} from '../../foundation';
 import {
   UnitTbl,
   mainStorePriceSettings,
@@ -34,7 +40,15 @@ export interface TemplateInputEnvironment {
   readonly currencySymbol: () => string;
   /** The clock and the settings of the price engine; the job's dates read the same clock. */
   readonly prices: PriceEngineContext;
+  /** Where the barcode contents write their lines. */
+  readonly log: (message: string) => void;
 }
+
+/** What a built job keeps of its environment. */
+export type TemplateInputServices = Pick<
+  TemplateInputEnvironment,
+  'database' | 'settings' | 'prices' | 'log'
+>;
 
 const builtInUnitNames = unitNameLookup(UnitTbl.getDefaultItems());
 
@@ -60,5 +74,6 @@ export function processTemplateInputEnvironment(): TemplateInputEnvironment {
     device: AccessoryInfo.share,
     currencySymbol: () => AppEnvRepository.instance.currencyFormat.symbol,
     prices: { now: () => new Date(), settings: mainStorePriceSettings() },
+    log: (message) => LogUtil.e(message),
   };
 }

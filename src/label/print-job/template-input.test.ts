@@ -27,6 +27,7 @@ import {
 } from './fixtures/job-environment';
 import { ProductNotes } from './product-notes';
 import { TemplateInput } from './template-input';
+import type { LabelTextJob } from '../text/label-text-job';
 import type { TemplateInputEnvironment } from './template-input-environment';
 
 const now = new Date(2024, 2, 5, 14, 7, 9);
@@ -287,6 +288,11 @@ describe('TemplateInput prices and units', () => {
     ]);
     expect(built.labelWeightUnit).toEqual({ type: ProductWeightUnitType.unit_g, unit: 'g' });
     expect(built.barcodeWeightUnit).toEqual({ type: ProductWeightUnitType.unit_g, unit: 'g' });
+  });
+
+  it('is the job the label texts and rules read', () => {
+    const textJob: LabelTextJob = job().built;
+    expect(textJob.barcode1Content().content).toBe('');
   });
 
   it('takes the seller from the logged-in operator and the device from its identity', () => {

@@ -20,11 +20,18 @@ import {
   type ProductWeightUnit,
   type ProductWeightUnitType,
 } from '../../records';
+import {
+  BarcodeContentValue,
+  uniqueIdentifier,
+  validDateConvertGS128,
+} from '../barcode/barcode-content-value';
+import { BarcodeCustomization } from '../barcode/barcode-customization';
 import { jobDates } from './job-dates';
 import { ProductNotes } from './product-notes';
 import {
   processTemplateInputEnvironment,
   type TemplateInputEnvironment,
+  type TemplateInputServices,
   type TemplateWeight,
 } from './template-input-environment';
 import { UnitPriceUnit } from './unit-price-unit';
@@ -32,7 +39,14 @@ import { UnitPriceUnit } from './unit-price-unit';
 /** Every field of a print job; the dates may be absent (null). */
 export type TemplateInputFields = Omit<
   TemplateInput,
-  'currencyDomainCache' | 'currencyDomainFromId' | 'hasDiscount'
+  | 'currencyDomainCache'
+  | 'services'
+  | 'currencyDomainFromId'
+  | 'hasDiscount'
+  | 'barcode1Content'
+  | 'barcode2Content'
+  | 'barcode1AntiLossContent'
+  | 'uniqueIdentifier'
 >;
 
 const pcsDotCount: Readonly<Record<BarcodePCSValueTransform, number | null>> = {
@@ -85,15 +99,13 @@ export class TemplateInput {
   /** Conversions already looked up, absent ones too; grows for the job's life. */
   readonly currencyDomainCache = new Map<number, CurrencyDomain | null>();
 
-  private readonly environment: Pick<TemplateInputEnvironment, 'database' | 'prices'>;
+  /** The database of currency look-ups, the settings and price engine of barcodes and `hasDiscount`. */
+  readonly services: TemplateInputServices;
 
-  /**
-   * Also rebuilds a job from a stored printed item. The environment gives the database of currency
-   * look-ups and the clock of `hasDiscount`.
-   */
+  /** Also rebuilds a job from a stored printed item. */
   constructor(
     fields: TemplateInputFields,
-    environment: Pick<TemplateInputEnvironment, 'database' | 'prices'> = processTemplateInputEnvironment(),
+    services: TemplateInputServices = processTemplateInputEnvironment(),
   ) {
     this.barcode1Format = fields.barcode1Format;
     this.barcode2Format = fields.barcode2Format;
@@ -128,7 +140,7 @@ export class TemplateInput {
     this.vipEnable = fields.vipEnable;
     this.notes = fields.notes;
     this.barcodeWeightUnit = fields.barcodeWeightUnit;
-    this.environment = environment;
+    this.services = services;
   }
 
   /** Loads the product's notes (a trace number stands for the fourth) and builds the job. */
@@ -242,17 +254,49 @@ export class TemplateInput {
   async currencyDomainFromId(id: number): Promise<CurrencyDomain | null> {
     if (id === 0) return null;
     if (this.currencyDomainCache.has(id)) return this.currencyDomainCache.get(id) ?? null;
-    const database = await this.environment.database();
+    const database = await this.services.database();
     const row = await database.currencyTblDao.findById(id);
     const domain = row === null ? null : CurrencyDomain.fromTable(row);
     this.currencyDomainCache.set(id, domain);
     return domain;
   }
 
+  /** Barcode 1 with its GS1-128 form; an empty content is logged. */
+  barcode1Content({ separator = '' }: { separator?: string } = {}): BarcodeContentValue {
+    const content = BarcodeCustomization.generateBarcode1Content(this, separator);
+    return this.contentValue(content, '条码1内容为空', this.barcode1Format);
+  }
+
+  /** Barcode 2 with its GS1-128 form; an empty content is logged. */
+  barcode2Content({ separator = '' }: { separator?: string } = {}): BarcodeContentValue {
+    const content = BarcodeCustomization.generateBarcode2Content(this, separator);
+    return this.contentValue(content, '条码2内容为空', this.barcode2Format);
+  }
+
+  private contentValue(content: string, emptyLine: string, format: CustomBarcodeTbl): BarcodeContentValue {
+    if (content === '') {
+      const { displayLFCode, ItemCode } = this.product;
+      this.services.log(
+        `${emptyLine}: lfCode=${displayLFCode}, itemCode=${ItemCode}, barcodeId=${format.ID}`,
+      );
+    }
+    return new BarcodeContentValue(content, validDateConvertGS128(this, content));
+  }
+
+  /** Barcode 1 and the print's unique identifier, so a label can be traced when its barcode is read. */
+  get barcode1AntiLossContent(): string {
+    return `${this.barcode1Content().content}<<<${this.uniqueIdentifier}>>>`;
+  }
+
+  /** The print time to the millisecond and the last part of the scale's address. */
+  get uniqueIdentifier(): string {
+    return uniqueIdentifier(this);
+  }
+
   /** A discount in force, a temporary discount or a trade discount. */
   hasDiscount(): boolean {
     return (
-      priceHasDiscount(this.product, this.environment.prices) ||
+      priceHasDiscount(this.product, this.services.prices) ||
       this.product.temporaryDiscount !== null ||
       this.product.tradeDiscount !== null
     );

@@ -43,8 +43,8 @@ export interface LabelTextJob extends LabelRuleJob {
   readonly ip: string;
   readonly sellerId: string;
   readonly sellerName: string;
-  /** The barcode contents built with the default (empty) separator. */
-  readonly barcode1Content: { readonly content: string };
-  readonly barcode2Content: { readonly content: string };
+  /** The barcode contents; the texts take them with the default (empty) separator. */
+  barcode1Content(): { readonly content: string };
+  barcode2Content(): { readonly content: string };
   currencyDomainFromId(id: number): Promise<CurrencyDomain | null | undefined>;
 }

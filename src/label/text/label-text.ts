@@ -325,9 +325,9 @@ function textOf(component: LabelComponent, job: LabelTextJob): string {
     case 10:
       return product.departmentName;
     case 11:
-      return job.barcode1Content.content;
+      return job.barcode1Content().content;
     case 12:
-      return job.barcode2Content.content;
+      return job.barcode2Content().content;
     case 13:
       return product.LotNumber;
     case 14:

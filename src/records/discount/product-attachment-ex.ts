@@ -1,4 +1,4 @@
-import { IntTimestamp } from '../../foundation';
+import { IntTimestamp, realText } from '../../foundation';
 import { ProductAttachment, type PLUTbl } from '../product';
 import { FULL_RATE, type DiscountResult } from '../price/discount-result';
 import { rateOfFraction } from '../price/rates';
@@ -26,11 +26,6 @@ export type DiscountedProduct = Pick<
 >;
 
 const fullRate = new PriceDecimal(FULL_RATE);
-
-/** A real as its shortest text with at least one decimal: 12.5, 0.0. */
-function realText(value: number): string {
-  return Number.isInteger(value) ? value.toFixed(1) : String(value);
-}
 
 function slotComponent(attachment: ProductAttachment, slot: AttachmentSlotKeys): DiscountComponent {
   return new DiscountComponent(

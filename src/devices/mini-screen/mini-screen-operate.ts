@@ -1,0 +1,132 @@
+import { EMPTY } from 'rxjs';
+import type { Observable, Subscription } from 'rxjs';
+import {
+  AppEnvRepository,
+  AppSettingsLoader,
+  LogUtil,
+  SettingsPrivate,
+  SettingsPrivateKey,
+} from '../../foundation';
+import { defaultPriceEngineContext } from '../../records';
+import type { PLUTbl } from '../../records';
+import { ScaleWeight } from '../scale/scale-weight';
+import { Scales } from '../scale/scales';
+import { MiniScreenAccessory } from '../serial/mini-screen-accessory';
+import { MiniScreenCmdGenerator } from './mini-screen-cmd-generator';
+import type { MiniScreenShowContext } from './mini-screen-cmd-generator';
+
+/** The LCD's port as the operate uses it. */
+export type MiniScreenPort = Pick<MiniScreenAccessory, 'initAccessory' | 'writeData' | 'close'>;
+
+export interface MiniScreenOperateOptions {
+  readonly accessory?: MiniScreenPort;
+  /** The device-local switch `lcdEnable`, read at every update. */
+  readonly lcdEnabled?: () => boolean;
+  /** The app-wide weight stream. */
+  readonly weightStream?: () => Observable<ScaleWeight>;
+  /**
+   * The current product of the sales screen (null when none is chosen), from the product
+   * catalogue; without it the screen shows no product.
+   */
+  readonly currentProduct?: () => Observable<PLUTbl | null>;
+  readonly screen?: Partial<MiniScreenShowContext>;
+}
+
+const noUnitNames = { getWeightUnit: () => '' };
+
+function defaultScreen(): MiniScreenShowContext {
+  return {
+    priceEngine: defaultPriceEngineContext,
+    unitNames: noUnitNames,
+    weightUnitSettings: AppSettingsLoader.instance,
+    totalPriceText: (total) => AppEnvRepository.instance.numberFormatter.totalPriceFormat(total),
+    currencySymbol: () => AppEnvRepository.instance.currencyFormat.symbol,
+  };
+}
+
+/**
+ * Keeps the mini customer LCD showing the current product, the weight and the prices: a whole screen on
+ * every weight sample and every product change while `lcdEnable` is on.
+ */
+export class MiniScreenOperate {
+  private readonly accessory: MiniScreenPort;
+  private readonly lcdEnabled: () => boolean;
+  private readonly weightStream: () => Observable<ScaleWeight>;
+  private readonly currentProduct: () => Observable<PLUTbl | null>;
+  private readonly screen: () => MiniScreenShowContext;
+  private lastWeight = ScaleWeight.zeroWeight;
+  private lastProduct: PLUTbl | null = null;
+  private weightSubscription: Subscription | undefined;
+  private productSubscription: Subscription | undefined;
+
+  constructor(options: MiniScreenOperateOptions = {}) {
+    this.accessory = options.accessory ?? MiniScreenAccessory.instance;
+    this.lcdEnabled =
+      options.lcdEnabled ?? (() => SettingsPrivate.instance.getValue(SettingsPrivateKey.lcdEnable));
+    this.weightStream = options.weightStream ?? (() => Scales.weightStreamController);
+    this.currentProduct = options.currentProduct ?? (() => EMPTY);
+    const screen = options.screen ?? {};
+    this.screen = () => ({ ...defaultScreen(), ...screen });
+  }
+
+  /** Opens the port, starts the display and follows both streams; nothing is followed when the port stays shut. */
+  async enable(): Promise<void> {
+    if (!(await this.accessory.initAccessory())) return;
+    await this.write(MiniScreenCmdGenerator.beginShow());
+    this.weightSubscription?.unsubscribe();
+    this.weightSubscription = this.weightStream().subscribe((weight) => {
+      this.lastWeight = weight;
+      this.updateUIIfNeed(this.lastProduct, weight);
+    });
+    this.productSubscription?.unsubscribe();
+    this.productSubscription = this.currentProduct().subscribe((product) => {
+      this.lastProduct = product;
+      this.updateUIIfNeed(product, this.lastWeight);
+    });
+  }
+
+  /** Writes a whole screen while `lcdEnable` is on; a failing update is logged and the next one goes on. */
+  updateUIIfNeed(product: PLUTbl | null, weight: ScaleWeight): void {
+    if (!this.lcdEnabled()) return;
+    let screen: Uint8Array;
+    try {
+      screen = MiniScreenCmdGenerator.show(product, weight, this.screen());
+    } catch (error) {
+      LogUtil.e(`mini screen update failed: ${String(error)}`);
+      return;
+    }
+    void this.write(screen);
+  }
+
+  /** Closes the port and stops following the streams. */
+  async disable(): Promise<void> {
+    try {
+      await this.accessory.close();
+    } finally {
+      this.weightSubscription?.unsubscribe();
+      this.weightSubscription = undefined;
+      this.productSubscription?.unsubscribe();
+      this.productSubscription = undefined;
+    }
+  }
+
+  // The port's worker serves writes in the order they were asked for, so screens arrive in event order.
+  private write(bytes: Uint8Array): Promise<void> {
+    return this.accessory
+      .writeData(bytes)
+      .catch((error: unknown) => LogUtil.e(`mini screen write failed: ${String(error)}`));
+  }
+}
+
+let shared: MiniScreenOperate | undefined;
+
+/** The process-wide LCD operate; start-up installs one fed by the product catalogue. */
+export const MiniScreen = {
+  get operate(): MiniScreenOperate {
+    shared ??= new MiniScreenOperate();
+    return shared;
+  },
+  install(operate: MiniScreenOperate): void {
+    shared = operate;
+  },
+};

@@ -1,0 +1,81 @@
+import type { Subject } from 'rxjs';
+import { LogUtil } from '../../foundation';
+import { UsbCommunicator } from '../usb/usb-communicator';
+import { WEXAUsbSerialPortParams } from '../usb/usb-item';
+import type { UsbItem } from '../usb/usb-item';
+import { WEXAUsbCore } from '../usb/wexa-usb-core';
+import { B1UsbTemperatureMonitor } from './b1-usb-temperature-monitor';
+import { VoidTemperatureMonitor } from './generic-temperature-monitor';
+import type { GenericTemperatureMonitor } from './generic-temperature-monitor';
+import { sharedTemperatureStreams } from './temperature-streams';
+import type { TemperatureStreams } from './temperature-streams';
+import type { TemperatureValue } from './temperature-value';
+
+/** The CH340 converter of the B1 sensor: vendor 0x1A86, product 0x7523, as the host lists them. */
+export const b1ConverterVid = '6790';
+export const b1ConverterPid = '29987';
+export const b1SerialPortParams = new WEXAUsbSerialPortParams(9600, 8, 1, 0);
+
+export interface TemperatureMonitorHolderOptions {
+  /** USB devices with an interface of the class (any for null); the host service's list by default. */
+  readonly listDevices?: (interfaceClass: number | null) => Promise<UsbItem[]>;
+  readonly streams?: TemperatureStreams;
+}
+
+/** The current temperature monitor; the null monitor until `setupCurrent` finds a sensor. */
+export class TemperatureMonitorHolder {
+  readonly streams: TemperatureStreams;
+  private current: GenericTemperatureMonitor;
+  private readonly listDevices: NonNullable<TemperatureMonitorHolderOptions['listDevices']>;
+
+  constructor(options: TemperatureMonitorHolderOptions = {}) {
+    this.streams = options.streams ?? sharedTemperatureStreams();
+    this.listDevices = options.listDevices ?? ((interfaceClass) => WEXAUsbCore.listDevices(interfaceClass));
+    this.current = new VoidTemperatureMonitor(this.streams);
+  }
+
+  get instance(): GenericTemperatureMonitor {
+    return this.current;
+  }
+
+  /**
+   * Installs the B1 monitor over the first converter of the sensor's kind, or the null monitor. The old
+   * monitor is replaced without being disconnected; the new one is not connected yet.
+   */
+  async setupCurrent(): Promise<void> {
+    let devices: UsbItem[] = [];
+    try {
+      devices = await this.listDevices(null);
+    } catch (error) {
+      LogUtil.e(`temperature sensor search failed: ${String(error)}`);
+    }
+    const converter = devices.find((item) => item.vid === b1ConverterVid && item.pid === b1ConverterPid);
+    this.current = converter
+      ? new B1UsbTemperatureMonitor(new UsbCommunicator(converter, b1SerialPortParams), this.streams)
+      : new VoidTemperatureMonitor(this.streams);
+  }
+}
+
+let shared: TemperatureMonitorHolder | undefined;
+
+/** The process-wide temperature monitor and its two app-wide streams. */
+export const TemperatureMonitor = {
+  get holder(): TemperatureMonitorHolder {
+    shared ??= new TemperatureMonitorHolder();
+    return shared;
+  },
+  /** Replaces the process-wide holder (start-up wiring and tests). */
+  install(holder: TemperatureMonitorHolder): void {
+    shared = holder;
+  },
+  get instance(): GenericTemperatureMonitor {
+    return TemperatureMonitor.holder.instance;
+  },
+  get temperatureChange(): Subject<TemperatureValue> {
+    return TemperatureMonitor.holder.streams.temperatureChange;
+  },
+  get isAvailableChange(): Subject<boolean> {
+    return TemperatureMonitor.holder.streams.isAvailableChange;
+  },
+  setupCurrent: (): Promise<void> => TemperatureMonitor.holder.setupCurrent(),
+};
