@@ -93,3 +93,12 @@ export {
 } from './camera/linux-camera-side';
 export { FileKeyStore, KEY_LENGTH, type KeyStore } from './key-store';
 export { AI_CHANNEL_NAME, LinuxAiEngineSide } from './ai/ai-engine-side';
+export {
+  analyticsSettingsEnv,
+  analyticsSettingsFrom,
+  defaultAnalyticsSettings,
+  SilentAnalytics,
+  type Analytics,
+  type AnalyticsSettings,
+} from './analytics';
+export { NoBootAutoStart, type BootAutoStart } from './boot-auto-start';
