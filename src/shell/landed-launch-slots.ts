@@ -1,5 +1,12 @@
 import { AccessoryInfo } from '../foundation';
-import { MachineChannel, MiniScreen, MiniScreenOperate, TemperatureMonitor } from '../devices';
+import {
+  AiServer,
+  CameraManager,
+  MachineChannel,
+  MiniScreen,
+  MiniScreenOperate,
+  TemperatureMonitor,
+} from '../devices';
 import { ProductRepository } from '../catalogue';
 import { AuthenticationRepository } from './auth/authentication-repository';
 import type { LaunchSlots } from './launch-slots';
@@ -34,6 +41,12 @@ export function landedLaunchSlots(): Partial<LaunchSlots> {
       );
       await MiniScreen.operate.enable();
     },
+    initRecognitionEngine: (directory) => AiServer.instance.init(directory),
+    initCamera: async (mirrored) => {
+      await CameraManager.instance.initialize();
+      await CameraManager.instance.setFlipCamera(mirrored);
+    },
+    openCamera: async () => void (await CameraManager.instance.openCamera()),
     startTemperatureMonitor: async () => {
       await TemperatureMonitor.setupCurrent();
       // Connecting opens the sensor's line and starts its polling.

@@ -45,6 +45,7 @@ import { globalParameterView, lifecycleView, startUiServer, type UiServer } from
 import {
   type Analytics,
   analyticsSettingsFrom,
+  LinuxCameraSide,
   NoBootAutoStart,
   PlatformApi,
   SilentAnalytics,
@@ -112,6 +113,8 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
 
   await SettingsPrivate.loadSettings();
   installLinuxMachineSide();
+  const cameraSide = new LinuxCameraSide();
+  cameraSide.install();
   await AccessoryInfo.share.getVersion();
   enableFileLogging(() => AccessoryInfo.share.versionText);
   configureLogging({
@@ -278,6 +281,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
       await ui.close();
       await Scales.instance.close().catch(logFailure('scale close'));
       await Printer.instance.close().catch(logFailure('printer close'));
+      cameraSide.uninstall();
       await (await GlobalDB.instance.database).close().catch(logFailure('database close'));
     },
   };
