@@ -5,6 +5,8 @@ import {
   MachineChannel,
   MiniScreen,
   MiniScreenOperate,
+  scale_trans_init,
+  scaleTransmitUtilityReset,
   TemperatureMonitor,
 } from '../devices';
 import { ProductRepository } from '../catalogue';
@@ -47,6 +49,9 @@ export function landedLaunchSlots(): Partial<LaunchSlots> {
       await CameraManager.instance.setFlipCamera(mirrored);
     },
     openCamera: async () => void (await CameraManager.instance.openCamera()),
+    // Without the PLU download tasks of the protocol services, transferred records are dropped with a log line.
+    setUpScaleTransfer: () => Promise.resolve(void scale_trans_init()),
+    resetScaleTransfer: () => scaleTransmitUtilityReset(),
     startTemperatureMonitor: async () => {
       await TemperatureMonitor.setupCurrent();
       // Connecting opens the sensor's line and starts its polling.
