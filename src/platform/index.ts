@@ -1,3 +1,4 @@
+export { delay, systemClock, type Clock, type ClockTimer } from './clock';
 export { PlatformApi } from './platform-api';
 export { standardErrorLog, type PlatformLog } from './platform-log';
 export { PackageInfo } from './package-info';
