@@ -92,3 +92,4 @@ export {
 } from './camera/linux-camera-side';
 export { FileKeyStore, KEY_LENGTH, type KeyStore } from './key-store';
 export { AI_CHANNEL_NAME, LinuxAiEngineSide } from './ai/ai-engine-side';
+export { PRINTER_CHANNEL_NAME } from './printer-driver/printer-channel-name';

@@ -29,6 +29,7 @@ export {
   rotateImage180,
 } from './print-cmd';
 export { PrintError, PrintErrorExtension } from './print-error';
+export { PrintFail, PrintSuccess, PrintSuccessType } from './print-result';
 export {
   GenericPrinter,
   labelPrinterSessionManager,
