@@ -118,6 +118,8 @@ export {
   type PrinterImage,
   PrintError,
   PrintFail,
+  PrintImageBase64Decoder,
+  PrintImageFormatError,
   PrintSuccess,
   PrintSuccessType,
   PrintErrorExtension,
