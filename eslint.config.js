@@ -8,11 +8,14 @@ const pureModulesForPages = [
   '**/src/foundation/option-lists*',
   '**/src/foundation/shared-enums*',
   '**/src/foundation/input/verifiable-text-input*',
+  '**/src/foundation/input/keyboard-components*',
   '**/src/foundation/theme/color-util*',
   '**/src/foundation/dialogs/overlay-service*',
   '**/src/foundation/dialogs/overlay-stack*',
   '**/src/foundation/i18n/localized*',
   '**/src/bridge/messages*',
+  '**/src/devices/camera/camera-preview-layout*',
+  '**/src/shell/app-routes*',
 ];
 // A glob group cannot re-include a file below an excluded directory, so the rule matches by a regular
 // expression: any path into src/ other than the listed prefixes.

@@ -7,6 +7,7 @@ import { BridgeSession } from './bridge-session';
 import type { BridgeViewProvider } from './bridge-view';
 import { fileInsideRoot } from './file-roots';
 import { BRIDGE_PATH, type CoreMessage } from './messages';
+import { writeMjpegStream, type PictureStream } from './mjpeg-stream';
 import { OverlayHub } from './overlay-hub';
 import { RefusalLog } from './refusal-log';
 
@@ -21,6 +22,8 @@ export interface UiServerOptions {
   readonly webRoot?: string;
   /** Directories whose files the pages may load as /files/<name>/<path>. */
   readonly fileRoots?: Readonly<Record<string, () => string | Promise<string>>>;
+  /** Live pictures the pages may watch as /streams/<name> (MJPEG). */
+  readonly pictureStreams?: Readonly<Record<string, PictureStream>>;
   /** Where refused requests and page messages are logged (each reason once a second); the error log by default. */
   readonly logRefused?: (line: string) => void;
 }
@@ -118,9 +121,28 @@ export async function startUiServer(options: UiServerOptions): Promise<UiServer>
     return reply.header('cache-control', 'no-cache').sendFile(inside, root);
   });
 
+  app.get<{ Params: { name: string } }>('/streams/:name', (request, reply) => {
+    const stream =
+      options.pictureStreams && Object.hasOwn(options.pictureStreams, request.params.name)
+        ? options.pictureStreams[request.params.name]
+        : undefined;
+    if (!stream) return reply.code(404).send();
+    reply.hijack();
+    writeMjpegStream(reply.raw, stream).catch((error: unknown) =>
+      LogUtil.e(`picture stream ${request.params.name} ended: ${String(error)}`),
+    );
+    return reply;
+  });
+
   if (options.webRoot !== undefined) {
     app.setNotFoundHandler((request, reply) => {
-      if (request.method !== 'GET' || request.url.startsWith('/files/')) return reply.code(404).send();
+      if (
+        request.method !== 'GET' ||
+        request.url.startsWith('/files/') ||
+        request.url.startsWith('/streams/')
+      ) {
+        return reply.code(404).send();
+      }
       return reply.sendFile('index.html');
     });
   }

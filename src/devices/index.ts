@@ -155,6 +155,10 @@ export {
   ZStreamControllerReEmit,
 } from './usb';
 export {
+  AiChannel,
+  type AiChannelOptions,
+  AiRecognizeResult,
+  AiServer,
   APP_UPGRADE_PUBLIC_KEY,
   FIXED_TEST_DEVICE_ID,
   type GeckoWebExitAnnouncer,
@@ -175,6 +179,39 @@ export {
   uncaughtErrorLine,
   type WeighingPageCatalogue,
 } from './native-channel';
+export {
+  AiInterestRegionHelper,
+  AiInterestRegionMaskResult,
+  AiInterestRegionPoints,
+  type AiInterestPoint,
+  CameraManager,
+  type CameraManagerOptions,
+  CameraNV21Buffer,
+  CameraNV21BufferGenerator,
+  cameraPreviewJpeg,
+  cameraPreviewLayout,
+  type CameraPreviewLayout,
+  type CameraPreviewState,
+  cameraPreviewStates,
+  type CameraPreviewViewState,
+  type CameraPreviewWidget,
+  NV21Helper,
+} from './camera';
+export {
+  PLUB_HEADER_LENGTH,
+  PLUB_INDEX_ITEM_LENGTH,
+  PLUB_MAGIC,
+  PLUB_VERSION,
+  PlubBlockType,
+  PlubDataCorruptedException,
+  PlubDecodeResult,
+  PlubDecoder,
+  PlubEncoder,
+  PlubFileHeader,
+  PlubFormatException,
+  PlubIncompleteException,
+  PlubIndexItem,
+} from './plub';
 export {
   B1CmdType,
   B1Request,

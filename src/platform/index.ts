@@ -1,3 +1,4 @@
+export { delay, systemClock, type Clock, type ClockTimer } from './clock';
 export { PlatformApi } from './platform-api';
 export { standardErrorLog, type PlatformLog } from './platform-log';
 export { PackageInfo } from './package-info';
@@ -51,4 +52,53 @@ export {
   TYPED_CHANNEL_PREFIX,
   scaleTransHostChannel,
 } from './scale-trans/scale-trans-channel-names';
+export {
+  CameraController,
+  type CameraControllerOptions,
+  type CameraPreviewTexture,
+} from './camera/camera-controller';
+export type { CameraErrorEvent, CameraEvent, CameraInitializedEvent } from './camera/camera-events';
+export { CameraImage, type Plane } from './camera/camera-image';
+export {
+  cameraImageDataFromMap,
+  imageFormatGroupOf,
+  type CameraImageData,
+  type CameraImageFormat,
+  type CameraImagePlane,
+} from './camera/camera-image-data';
+export {
+  CAMERA_CHANNEL_NAME,
+  CAMERA_DEVICE_CHANNEL_NAME,
+  CameraPlatform,
+  ChannelCameraPlatform,
+  cameraEventChannelName,
+} from './camera/camera-platform';
+export { listV4l2Cameras, v4l2CameraSource, type CameraSource } from './camera/camera-source';
+export {
+  CameraDescription,
+  CameraException,
+  type CameraLensDirection,
+  type DeviceOrientation,
+  type ExposureMode,
+  type FocusMode,
+  type ImageFormatGroup,
+  type ResolutionPreset,
+} from './camera/camera-types';
+export { CameraValue, type PreviewSize } from './camera/camera-value';
+export {
+  LinuxCameraSide,
+  LOW_PRESET_HEIGHT,
+  LOW_PRESET_WIDTH,
+  type LinuxCameraSideOptions,
+} from './camera/linux-camera-side';
 export { FileKeyStore, KEY_LENGTH, type KeyStore } from './key-store';
+export { AI_CHANNEL_NAME, LinuxAiEngineSide } from './ai/ai-engine-side';
+export {
+  analyticsSettingsEnv,
+  analyticsSettingsFrom,
+  defaultAnalyticsSettings,
+  SilentAnalytics,
+  type Analytics,
+  type AnalyticsSettings,
+} from './analytics';
+export { NoBootAutoStart, type BootAutoStart } from './boot-auto-start';

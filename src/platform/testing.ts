@@ -1,4 +1,5 @@
 export { FakeUsbHost, FakeUsbHostPort } from './usb-host-fake';
 export { FakeNativeSide } from './channel/fake-native-side';
 export { ScaleTransFeeder } from './scale-trans/scale-trans-feeder';
+export { FakeCameraSide, type FakeCamera } from './camera/fake-camera-side';
 export { FakeKeyStore } from './key-store-fake';

@@ -54,7 +54,7 @@ export class ShelfLabelService {
   }
 
   static async start(options: ShelfLabelServiceOptions): Promise<ShelfLabelService> {
-    const server = Fastify();
+    const server = Fastify({ forceCloseConnections: true });
     const service = new ShelfLabelService(server, options);
     server.post('/eslapi/rest', (request) => service.receive(request.body as ReceivedPage));
     await server.listen({ host: '127.0.0.1', port: options.port ?? 0 });

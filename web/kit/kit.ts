@@ -5,9 +5,14 @@ import {
   GlobalOptionalAlertDialogView,
 } from './dialogs/alert-dialog-views';
 import { showPageMessage } from './dialogs/show-message';
+import { NumberInputDialogView } from './input/number-input-dialog-view';
+import { LoginInputDialogView, TextInputDialogView } from './input/text-input-dialog-views';
 import { InnerDefaultKeyboard } from './keyboard/inner-default-keyboard';
 import { NumberKeyboard } from './keyboard/number-keyboard';
 import { registerOverlayKind } from './overlay/overlay-kinds';
+import { GlobalOperateActionSheetView } from './pickers/action-sheet-view';
+import { SfDateTimePickerDialogView } from './pickers/date-picker-view';
+import { OptionPickerDialogView } from './pickers/option-picker-view';
 import { CustomLoadingView } from './progress/custom-loading-view';
 import { CustomProgressViewCard } from './progress/custom-progress-view';
 import { ProgressDialog, ProgressDialogWidget } from './progress/progress-dialog';
@@ -27,6 +32,12 @@ export function installKit(): void {
   registerOverlayKind('ProgressDialog', ProgressDialogWidget);
   registerOverlayKind('CustomLoading', CustomLoadingView);
   registerOverlayKind('CustomProgressView', CustomProgressViewCard);
+  registerOverlayKind('NumberInputDialog', NumberInputDialogView);
+  registerOverlayKind('TextInputDialog', TextInputDialogView);
+  registerOverlayKind('LoginInputDialog', LoginInputDialogView);
+  registerOverlayKind('OptionPickerDialog', OptionPickerDialogView);
+  registerOverlayKind('SfDateTimePickerDialog', SfDateTimePickerDialogView);
+  registerOverlayKind('GlobalOperateActionSheet', GlobalOperateActionSheetView);
   installProgressHooks({
     toastFailHandler: toastShowFailMessage,
     activityDialogBuilder: (message) => {

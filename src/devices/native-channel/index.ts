@@ -20,3 +20,4 @@ export {
   type ScaleTransReceiverOptions,
 } from './scale-trans/scale-trans-receiver';
 export { ScaleTransReceiverApi } from './scale-trans/scale-trans-receiver-api';
+export { AiChannel, AiRecognizeResult, AiServer, type AiChannelOptions } from './ai-channel';

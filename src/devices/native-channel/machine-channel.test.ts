@@ -243,9 +243,10 @@ describe('calls from the native side', () => {
   function catalogue(groups: readonly string[]) {
     const steps: string[] = [];
     const repository: WeighingPageCatalogue = {
-      productGroups: groups,
-      clearSearchKey: (force) => steps.push(`clear ${force}`),
-      updateCurrentDepartment: (group, clear) => steps.push(`department ${String(group)} ${clear}`),
+      availableDepartments: groups,
+      clearSearchKey: ({ forece }) => steps.push(`clear ${forece}`),
+      updateCurrentDepartment: (group, { clearSearchKeyword }) =>
+        steps.push(`department ${String(group)} ${clearSearchKeyword}`),
     };
     return { steps, repository };
   }

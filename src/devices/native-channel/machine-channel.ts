@@ -192,9 +192,9 @@ export class MachineChannel {
     const repository = this.neighbours.productRepository;
     if (!repository) return;
     try {
-      repository.clearSearchKey(true);
-      const [first] = repository.productGroups;
-      if (first !== undefined) repository.updateCurrentDepartment(first, false);
+      repository.clearSearchKey({ forece: true });
+      const [first] = repository.availableDepartments;
+      if (first !== undefined) repository.updateCurrentDepartment(first, { clearSearchKeyword: false });
     } catch (error) {
       this.log(`NativeCall onGeckoGoWeighing: ${String(error)}`);
     }

@@ -1,9 +1,10 @@
-/** The product catalogue as the native web page's "back to weighing" call resets it. */
+/** The product catalogue (`ProductRepository`) as the native web page's "back to weighing" call resets it. */
 export interface WeighingPageCatalogue {
-  readonly productGroups: readonly unknown[];
-  clearSearchKey(force: boolean): void;
+  /** The product groups. */
+  readonly availableDepartments: readonly unknown[];
+  clearSearchKey(options: { forece?: boolean }): void;
   /** Makes `group` the current department; `clearSearchKeyword` false keeps the search keyword. */
-  updateCurrentDepartment(group: unknown, clearSearchKeyword: boolean): void;
+  updateCurrentDepartment(group: unknown, options: { clearSearchKeyword?: boolean }): void;
 }
 
 /** The app-wide streams as told that the native web page was left. */

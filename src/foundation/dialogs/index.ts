@@ -40,3 +40,19 @@ export {
   toastShowFailMessage,
   toastShowSuccessMessage,
 } from './loading-views';
+export {
+  NumberInputControl,
+  NumberInputDialog,
+  NumberInputError,
+  PasswordNumberInputError,
+} from './number-input-dialog';
+export { LoginInputDialog, type LoginInputResult, TextInputDialog } from './text-input-dialogs';
+export {
+  type AnchorRect,
+  GlobalOperateActionSheet,
+  type OperateAction,
+  OperateActionStyle,
+  operateActionStyleText,
+  OptionPickerDialog,
+  SfDateTimePickerDialog,
+} from './pickers';

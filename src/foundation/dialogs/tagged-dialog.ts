@@ -14,9 +14,10 @@ export interface DialogView {
 
 /**
  * A dialog shown by its own tag, a fresh random UUID unless its creator names another; closing by tag
- * never reaches another dialog. R is the result the awaiting show receives.
+ * never reaches another dialog. R is the result the awaiting show receives; A is what the dialog's page
+ * component sends back, by default that result itself.
  */
-export abstract class TaggedDialog<R> {
+export abstract class TaggedDialog<R, A = R> {
   readonly tag: string;
 
   constructor(
@@ -29,11 +30,11 @@ export abstract class TaggedDialog<R> {
   /** The page component and data that draw this dialog. */
   protected abstract view(): DialogView;
 
-  /** Whether a result sent back by the page is a well-formed R. */
-  protected abstract isResult(value: unknown): value is R;
+  /** Whether what the page sent back is a well-formed answer. */
+  protected abstract isResult(value: unknown): value is A;
 
-  /** What a result from the page does; by default the dialog closes with it. */
-  protected onResult?(result: R | undefined): void;
+  /** What an answer from the page does; by default the dialog closes with it. */
+  protected onResult?(answer: A | undefined): void;
 
   /** A forced close by tag with the result; a dialog that is not open changes nothing. */
   dismiss(result?: R): void {
@@ -49,14 +50,14 @@ export abstract class TaggedDialog<R> {
       props,
       options: overlayOptions(options),
       acceptsResult: (value) => value === undefined || this.isResult(value),
-      onResult: onResult && ((result) => onResult(result as R | undefined)),
+      onResult: onResult && ((answer) => onResult(answer as A | undefined)),
       onDismiss,
     }) as Promise<R | undefined>;
   }
 }
 
 /** A dialog that hands back a result: the back key does nothing, and a mask tap only when asked. */
-export abstract class DialogWithTag<R> extends TaggedDialog<R> {
+export abstract class DialogWithTag<R, A = R> extends TaggedDialog<R, A> {
   show(options: { readonly clickMaskDismiss?: boolean } = {}): Promise<R | undefined> {
     return this.showWith({ clickMaskDismiss: options.clickMaskDismiss ?? false, backType: 'block' });
   }

@@ -5,4 +5,13 @@ export {
   isDouble,
   TextInputValidateResult,
   VerifiableTextInput,
+  type VerifiableTextInputKind,
 } from './verifiable-text-input';
+export {
+  type KeyboardComponent,
+  type KeyboardComponentFunction,
+  keyboardComponentFunction,
+  KeyboardComponentFunctionType,
+  type KeyboardComponentTextInput,
+  keyboardComponentTextInput,
+} from './keyboard-components';

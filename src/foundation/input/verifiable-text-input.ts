@@ -39,15 +39,23 @@ export function isDouble(text: string): boolean {
 
 export const canConvertToDouble = isDouble;
 
-/** The rule a text field carries: what may be typed, and whether the finished text is acceptable. */
+/** The kinds of rule, by the name of the factory that makes them. */
+export type VerifiableTextInputKind = 'none' | 'maxLines' | 'int' | 'double';
+
+/**
+ * The rule a text field carries: what may be typed, and whether the finished text is acceptable. Its kind
+ * travels to the pages, which rebuild the rule from it to filter keystrokes.
+ */
 export class VerifiableTextInput {
   private constructor(
+    readonly kind: VerifiableTextInputKind,
     readonly inputVerify: (text: string) => boolean,
     readonly validate: (text: string) => TextInputValidateResult,
   ) {}
 
   static none(): VerifiableTextInput {
     return new VerifiableTextInput(
+      'none',
       () => true,
       () => TextInputValidateResult.ok,
     );
@@ -56,6 +64,7 @@ export class VerifiableTextInput {
   /** At most two lines. */
   static maxLines(): VerifiableTextInput {
     return new VerifiableTextInput(
+      'maxLines',
       (text) => text.split('\n').length < 3,
       () => TextInputValidateResult.ok,
     );
@@ -63,6 +72,7 @@ export class VerifiableTextInput {
 
   static int(valueVerify?: (value: number) => boolean): VerifiableTextInput {
     return new VerifiableTextInput(
+      'int',
       (text) => text === '' || canConvertToInt(text, valueVerify),
       (text) => convertValidateResult(canConvertToInt(text, valueVerify)),
     );
@@ -70,6 +80,7 @@ export class VerifiableTextInput {
 
   static double(): VerifiableTextInput {
     return new VerifiableTextInput(
+      'double',
       (text) => text === '' || canConvertToDouble(text),
       (text) => convertValidateResult(canConvertToDouble(text)),
     );

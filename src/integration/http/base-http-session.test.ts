@@ -29,7 +29,7 @@ let base: string;
 const received: { url: string; headers: Record<string, unknown>; body: unknown }[] = [];
 
 beforeAll(async () => {
-  server = Fastify();
+  server = Fastify({ forceCloseConnections: true });
   server.addContentTypeParser('multipart/form-data', { parseAs: 'buffer' }, (_request, body, done) =>
     done(null, body),
   );
@@ -104,18 +104,25 @@ describe('reply mapping', () => {
     expect(result.error?.description).toBe('空响应体');
   });
 
-  it('sends the package header, the query and a JSON body', async () => {
+  it('sends the package header, the query and a JSON body, reporting it sent whole', async () => {
     const session = BaseHttpSessionCreate.client(options());
+    const progress: [number, number][] = [];
     const result = await session.post('/echo', BodyType.map, {
-      data: { x: 1 },
+      data: { x: '品' },
       queryParameters: { sn: 'A1', n: 2 },
+      onSendProgress: (sent, total) => progress.push([sent, total]),
     });
     expect(result.value?.data).toEqual({ ok: true, method: 'POST' });
     expect(received[0]).toMatchObject({
       url: '/echo?sn=A1&n=2',
-      headers: { packageid: 'com.torvex.scales', 'content-type': 'application/json; charset=utf-8' },
-      body: { x: 1 },
+      headers: {
+        packageid: 'com.torvex.scales',
+        'content-type': 'application/json; charset=utf-8',
+        'content-length': '11',
+      },
+      body: { x: '品' },
     });
+    expect(progress).toEqual([[11, 11]]);
   });
 });
 
@@ -196,6 +203,16 @@ describe('upload and download', () => {
     );
     expect(received[0]?.headers['content-length']).toBe(String(Buffer.byteLength(body)));
     expect(progress.at(-1)).toEqual([Buffer.byteLength(body), Buffer.byteLength(body)]);
+  });
+
+  it('fails an upload of a missing file before sending, as the file error it is', async () => {
+    const result = await BaseHttpSessionCreate.client(options()).upload(
+      '/echo',
+      MultipartForm.withFile('file', join(directory, 'absent.zip')),
+      BodyType.map,
+    );
+    expect(result.error?.description).toMatch(/^ENOENT/);
+    expect(received).toEqual([]);
   });
 
   it('streams a download into its file with the content length as total', async () => {

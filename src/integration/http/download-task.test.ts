@@ -5,7 +5,9 @@ import { join } from 'node:path';
 import Fastify from 'fastify';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { runOnFreshWorker } from '../../foundation';
 import { downloadProgressMessage, downloadTask } from './download-task';
+import { downloadOffMainThreadJob } from './fixtures/download-jobs';
 import type { OverlayRequest, OverlayService } from '../../foundation';
 
 /** Records what the progress card is shown with, each props update and the close. */
@@ -38,7 +40,7 @@ let directory: string;
 
 beforeAll(async () => {
   directory = await mkdtemp(join(tmpdir(), 'download-task-'));
-  server = Fastify();
+  server = Fastify({ forceCloseConnections: true });
   server.get('/package', (_request, reply) =>
     reply.type('application/octet-stream').send(Buffer.alloc(3 * 1024 * 1024, 9)),
   );
@@ -83,6 +85,15 @@ describe('downloadTask', () => {
     const result = await downloadTask(0xff0d4c71, { url: `${base}/cut`, savePath }, overlays);
     expect(result.error?.description).toMatch(/^连接失败，/);
     expect(overlays.events.at(-1)).toBe('close');
+    await expect(stat(savePath)).rejects.toThrow('ENOENT');
+  });
+
+  it('refuses to run off the main thread, downloading nothing and showing nothing', async () => {
+    const savePath = join(directory, 'worker.apk');
+    expect(await runOnFreshWorker(downloadOffMainThreadJob, { url: `${base}/package`, savePath })).toEqual({
+      refusal: 'downloadTask runs only on the main thread',
+      shown: false,
+    });
     await expect(stat(savePath)).rejects.toThrow('ENOENT');
   });
 });

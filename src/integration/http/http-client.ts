@@ -83,6 +83,7 @@ class RequestPhases {
   constructor(
     private readonly request: HttpRequest,
     private readonly abort: (failure: HttpClientFailure) => void,
+    private readonly onRequestSent: () => void,
   ) {}
 
   connecting(): void {
@@ -91,6 +92,12 @@ class RequestPhases {
 
   sending(): void {
     this.start(HttpFailureKind.sendTimeout, this.request.sendTimeoutMs);
+  }
+
+  /** The whole request is written: the reply is awaited from now on. */
+  sent(): void {
+    this.onRequestSent();
+    this.receiving();
   }
 
   receiving(): void {
@@ -128,7 +135,7 @@ class PhasedDispatcher extends Dispatcher {
         handler.onConnect?.(abort);
       },
       onRequestSent() {
-        phases.receiving();
+        phases.sent();
         handler.onRequestSent?.();
       },
       onBodySent(chunkSize, totalBytesSent) {
@@ -169,9 +176,16 @@ class PhasedDispatcher extends Dispatcher {
   }
 }
 
-async function encodeBody(
-  request: HttpRequest,
-): Promise<{ body: BodyInit; contentType: string; length?: number } | undefined> {
+interface EncodedRequestBody {
+  readonly body: BodyInit;
+  readonly contentType: string;
+  /** The byte count, known before sending. */
+  readonly length: number;
+  /** Sent as a stream, which reports its own progress. */
+  readonly streamed: boolean;
+}
+
+async function encodeBody(request: HttpRequest): Promise<EncodedRequestBody | undefined> {
   const { data } = request;
   if (data === undefined || data === null) return undefined;
   if (data instanceof MultipartForm) {
@@ -187,12 +201,20 @@ async function encodeBody(
       }
     }
     // fetch sends an async iterable as a streamed body (with duplex "half").
-    return { body: counted() as unknown as BodyInit, contentType: encoded.contentType, length: total };
+    return {
+      body: counted() as unknown as BodyInit,
+      contentType: encoded.contentType,
+      length: total,
+      streamed: true,
+    };
   }
-  if (typeof data === 'string') return { body: data, contentType: 'text/plain; charset=utf-8' };
-  if (data instanceof Uint8Array)
-    return { body: Buffer.from(data) as unknown as BodyInit, contentType: 'application/octet-stream' };
-  return { body: JSON.stringify(data), contentType: 'application/json; charset=utf-8' };
+  const [bytes, contentType] =
+    typeof data === 'string'
+      ? [Buffer.from(data, 'utf8'), 'text/plain; charset=utf-8']
+      : data instanceof Uint8Array
+        ? [Buffer.from(data), 'application/octet-stream']
+        : [Buffer.from(JSON.stringify(data), 'utf8'), 'application/json; charset=utf-8'];
+  return { body: bytes as unknown as BodyInit, contentType, length: bytes.length, streamed: false };
 }
 
 /**
@@ -269,23 +291,28 @@ export class HttpClient {
   }
 
   private async exchange(request: HttpRequest): Promise<HttpReply> {
+    // A file of a form that cannot be opened is the caller's fault, not the network's: it is not classified.
+    const encoded = await encodeBody(request);
     const controller = new AbortController();
-    const phases = new RequestPhases(request, (failure) => controller.abort(failure));
+    const reportSent = (): void => {
+      // A streamed body has reported every chunk already.
+      if (encoded && !encoded.streamed) request.onSendProgress?.(encoded.length, encoded.length);
+    };
+    const phases = new RequestPhases(request, (failure) => controller.abort(failure), reportSent);
     const cancelled = (): void => controller.abort(new HttpClientFailure(HttpFailureKind.cancel));
     if (request.signal?.aborted) throw new HttpClientFailure(HttpFailureKind.cancel);
     request.signal?.addEventListener('abort', cancelled, { once: true });
     try {
-      const encoded = await encodeBody(request);
       const headers = new Headers(request.headers);
       if (encoded && !headers.has('content-type')) headers.set('content-type', encoded.contentType);
-      if (encoded?.length !== undefined) headers.set('content-length', String(encoded.length));
+      if (encoded) headers.set('content-length', String(encoded.length));
       const response = await fetch(urlWithQuery(request), {
         method: request.method,
         headers,
         body: encoded?.body ?? null,
         signal: controller.signal,
         dispatcher: new PhasedDispatcher(this.agent, phases),
-        ...(encoded?.length === undefined ? {} : { duplex: 'half' }),
+        ...(encoded?.streamed ? { duplex: 'half' } : {}),
       } as RequestInit);
       if (response.status < 200 || response.status > 299) {
         await response.body?.cancel().catch(() => {});

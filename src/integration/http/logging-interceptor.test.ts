@@ -32,7 +32,7 @@ afterEach(async () => {
 });
 
 it('writes request and reply bodies with secret values masked, while sending them unchanged', async () => {
-  const server = Fastify();
+  const server = Fastify({ forceCloseConnections: true });
   let sent: unknown;
   server.post('/login', (request) => {
     sent = request.body;

@@ -1,4 +1,5 @@
 import { openAsBlob } from 'node:fs';
+import { stat } from 'node:fs/promises';
 import { basename } from 'node:path';
 import { randomBytes } from 'node:crypto';
 
@@ -57,6 +58,8 @@ export class MultipartForm {
       );
     }
     for (const { name, path, fileName } of this.files) {
+      // openAsBlob's own error does not say which file or why.
+      await stat(path);
       pieces.push(
         encoder.encode(
           `--${boundary}\r\nContent-Disposition: form-data; name="${quoted(name)}"; filename="${quoted(fileName)}"\r\n` +

@@ -59,7 +59,7 @@ let logs: string;
 let environment: LogUploadEnvironment;
 
 beforeAll(async () => {
-  server = Fastify();
+  server = Fastify({ forceCloseConnections: true });
   server.addContentTypeParser('multipart/form-data', { parseAs: 'buffer' }, (_request, body, done) =>
     done(null, body),
   );

@@ -7,6 +7,7 @@ import type { AppDatabase } from '../../database';
 import { GlobalDB } from '../../database';
 import { LoginRecord, OperatorTbl } from '../../records';
 import { ProductRepository } from '../../catalogue';
+import { MachineChannel } from '../../devices';
 import { LoggedInOperator } from '../../label';
 import { FileKeyStore } from '../../platform';
 import { LoginError, LoginErrors, LoginException, OperatorTypes } from './operator-type';
@@ -40,9 +41,6 @@ export interface AuthenticationRepositoryOptions {
   readonly seal?: PasswordSeal;
   readonly log?: (message: string) => void;
 }
-
-// Until start-up installs the machine channel there is no native web page to clear.
-const noNativeWebPage: NativeWebPageData = { clearNativeWebPageData: () => Promise.resolve(true) };
 
 function digest(text: string): Buffer {
   return createHash('sha256').update(text, 'utf8').digest();
@@ -82,7 +80,7 @@ export class AuthenticationRepository {
   constructor(options: AuthenticationRepositoryOptions = {}) {
     this.database = options.database ?? (() => GlobalDB.instance.database);
     this.catalogue = options.catalogue ?? ProductRepository.instance;
-    this.webPageData = options.webPageData ?? noNativeWebPage;
+    this.webPageData = options.webPageData ?? MachineChannel.instance;
     this.operatorSource = options.operatorSource ?? LoggedInOperator.instance;
     this.log = options.log ?? ((message) => LogUtil.e(message));
     this.seal =

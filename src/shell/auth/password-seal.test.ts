@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FileKeyStore } from '../../platform';
+import { FakeKeyStore } from '../../platform/testing';
 import { PasswordSeal } from './password-seal';
 
 let directory: string;
@@ -63,5 +64,18 @@ describe('PasswordSeal on a key file', () => {
     const store = new FileKeyStore(() => Promise.resolve(join(directory, 'short.key')));
     await writeFile(join(directory, 'short.key'), 'short');
     await expect(store.key()).rejects.toThrow('holds 5 bytes, not 32');
+  });
+});
+
+describe('PasswordSeal on the fake key store', () => {
+  it('seals each time afresh, and opens only under the key it was sealed with', async () => {
+    const keys = new FakeKeyStore();
+    const seal = new PasswordSeal(keys, (line) => logged.push(line));
+    const first = await seal.seal('1357');
+    expect(await seal.seal('1357')).not.toBe(first);
+    expect(await seal.unseal(first)).toBe('1357');
+    keys.replaceKey();
+    expect(await seal.unseal(first)).toBe('');
+    expect(logged).toHaveLength(1);
   });
 });

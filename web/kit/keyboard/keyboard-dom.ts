@@ -53,7 +53,11 @@ function writeField(field: TextField, value: TextEditingValue): void {
   field.setSelectionRange(start, end, value.selectionBase > value.selectionExtent ? 'backward' : 'forward');
 }
 
-function connectionOf(field: TextField, writing: { active: boolean }): FieldConnection {
+function connectionOf(
+  field: TextField,
+  writing: { active: boolean },
+  resync: (field: TextField) => void,
+): FieldConnection {
   return {
     updateEditingState(value) {
       writing.active = true;
@@ -62,6 +66,8 @@ function connectionOf(field: TextField, writing: { active: boolean }): FieldConn
       } finally {
         writing.active = false;
       }
+      // The page refused the edit (a keystroke filter): the keyboard goes on from what the field holds.
+      if (field.value !== value.text) queueMicrotask(() => resync(field));
     },
     performAction(action: TextInputAction) {
       // "done" ends the editing; "newline" ends a single-line field, a multi-line one takes the line break.
@@ -85,7 +91,9 @@ export function attachKeyboardToDom(host: CoolKeyboard, doc: Document = document
     const served = host.setClient({
       clientId: nextClientId++,
       inputType: inputTypeOf(field),
-      connection: connectionOf(field, writing),
+      connection: connectionOf(field, writing, (f) => {
+        if (f === attached) host.setEditingState(editingValueOf(f));
+      }),
     });
     attached = served ? field : undefined;
     if (!served) return;

@@ -1,8 +1,10 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { ColorUtil } from '../../../src/foundation/theme/color-util';
 import { useBridge } from '../../bridge/use-bloc';
+import { useKeyboardInset } from '../keyboard/keyboard-root';
 import { toastQueue } from '../toast/toast-queue';
 import { ToastHost } from '../toast/toast-host';
+import { OverlayEntryContext } from './overlay-entry';
 import { overlayComponent } from './overlay-kinds';
 import { pageOverlays } from './page-overlays';
 
@@ -34,6 +36,8 @@ export function OverlayHost() {
     return () => window.removeEventListener('keydown', onKey);
   }, []);
   const entries = useSyncExternalStore(subscribe, snapshot);
+  // Dialogs lay out above the on-screen keyboard, as above a platform keyboard.
+  const inset = useKeyboardInset();
   return (
     <>
       {entries.map((entry) => {
@@ -44,13 +48,15 @@ export function OverlayHost() {
             className="kit-mask"
             data-tag={entry.tag}
             data-kind={entry.kind}
-            style={{ background: ColorUtil.toCss(entry.options.maskColor) }}
+            style={{ background: ColorUtil.toCss(entry.options.maskColor), paddingBottom: inset }}
             onClick={(event) => {
               if (event.target === event.currentTarget) pageOverlays.tapMask(entry.tag);
             }}
           >
             {Component ? (
-              <Component props={entry.props} answer={(result) => pageOverlays.answer(entry.tag, result)} />
+              <OverlayEntryContext.Provider value={{ close: () => pageOverlays.answer(entry.tag) }}>
+                <Component props={entry.props} answer={(result) => pageOverlays.answer(entry.tag, result)} />
+              </OverlayEntryContext.Provider>
             ) : null}
           </div>
         );
