@@ -47,6 +47,7 @@ try {
     netWeight: 1.2345,
     tareWeight: 0,
     grossWeight: 1.2345,
+    mode: 0,
     flag: { rawValue: 0 },
   } as const;
   const environment = { ...processTemplateInputEnvironment(), currencySymbol: () => '¥' };
