@@ -1,3 +1,4 @@
+export { delay, systemClock, type Clock, type ClockTimer } from './clock';
 export { PlatformApi } from './platform-api';
 export { standardErrorLog, type PlatformLog } from './platform-log';
 export { PackageInfo } from './package-info';
@@ -96,3 +97,13 @@ export type { TextToSpeechEngine } from './speech/text-to-speech';
 export { EspeakNgEngine, type EspeakNgEngineOptions } from './speech/espeak-ng-engine';
 export type { AudioPlayer } from './audio/audio-player';
 export { MpvAudioPlayer, type MpvAudioPlayerOptions } from './audio/mpv-audio-player';
+export {
+  analyticsSettingsEnv,
+  analyticsSettingsFrom,
+  defaultAnalyticsSettings,
+  SilentAnalytics,
+  type Analytics,
+  type AnalyticsSettings,
+} from './analytics';
+export { NoBootAutoStart, type BootAutoStart } from './boot-auto-start';
+export { PRINTER_CHANNEL_NAME } from './printer-driver/printer-channel-name';

@@ -1,11 +1,11 @@
 // Draws the built-in pictures of the self-service status board (assets/images/sale_status_*.png).
 import { writeFileSync } from 'node:fs';
-import { createCanvas } from '@napi-rs/canvas';
+import { createCanvas, type SKRSContext2D } from '@napi-rs/canvas';
 
 const SIZE = 240;
 const GREEN = '#0D4C71';
 
-function picture(name, draw) {
+function picture(name: string, draw: (context: SKRSContext2D) => void): void {
   const canvas = createCanvas(SIZE, SIZE);
   const context = canvas.getContext('2d');
   context.lineWidth = 10;
@@ -17,7 +17,7 @@ function picture(name, draw) {
 }
 
 /** The platter of the scale with goods above it. */
-function platter(context) {
+function platter(context: SKRSContext2D): void {
   context.strokeRect(40, 170, 160, 16);
   context.beginPath();
   context.moveTo(120, 186);
@@ -27,7 +27,7 @@ function platter(context) {
   context.stroke();
 }
 
-picture('sale_status_place_product', (context) => {
+picture('sale_status_place_product', (context: SKRSContext2D) => {
   platter(context);
   context.beginPath();
   context.arc(120, 110, 40, 0, Math.PI * 2);
@@ -41,14 +41,14 @@ picture('sale_status_place_product', (context) => {
   context.stroke();
 });
 
-picture('sale_status_take_label', (context) => {
+picture('sale_status_take_label', (context: SKRSContext2D) => {
   context.strokeRect(50, 90, 140, 120);
   context.fillRect(80, 40, 80, 50);
   context.clearRect(92, 52, 56, 8);
   context.clearRect(92, 68, 40, 8);
 });
 
-picture('sale_status_print_label', (context) => {
+picture('sale_status_print_label', (context: SKRSContext2D) => {
   context.strokeRect(40, 100, 160, 70);
   context.strokeRect(70, 40, 100, 60);
   context.strokeRect(70, 170, 100, 40);
@@ -58,7 +58,7 @@ picture('sale_status_print_label', (context) => {
   context.stroke();
 });
 
-picture('sale_status_thanks', (context) => {
+picture('sale_status_thanks', (context: SKRSContext2D) => {
   context.beginPath();
   context.arc(120, 120, 90, 0, Math.PI * 2);
   context.stroke();
@@ -69,7 +69,7 @@ picture('sale_status_thanks', (context) => {
   context.stroke();
 });
 
-picture('sale_status_recognizing', (context) => {
+picture('sale_status_recognizing', (context: SKRSContext2D) => {
   platter(context);
   context.strokeRect(70, 30, 100, 70);
   context.beginPath();
