@@ -107,3 +107,5 @@ export {
 } from './analytics';
 export { NoBootAutoStart, type BootAutoStart } from './boot-auto-start';
 export { PRINTER_CHANNEL_NAME } from './printer-driver/printer-channel-name';
+export { OSD_LIBRARY_NAME, type OsdLibrary } from './video-overlay/osd-library';
+export { openOsdLibrary } from './video-overlay/osd-library-linux';

@@ -74,3 +74,5 @@ export { TextSpeakerHelper } from './speech/text-speaker-helper';
 export type { TextSpeakerHelperContext } from './speech/text-speaker-helper';
 export { AppAudioPlayer, WEIGHT_OVERFLOW_WARNING } from './speech/app-audio-player';
 export type { AppAudioPlayerOptions } from './speech/app-audio-player';
+export { VideoOverlap } from './video-overlap/video-overlap';
+export type { VideoOverlapOptions } from './video-overlap/video-overlap';

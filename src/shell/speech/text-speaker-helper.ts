@@ -16,6 +16,7 @@ import {
   type PricedWeightSample,
 } from '../../records';
 import { ProductRepository } from '../../catalogue';
+import { shortestDecimalText } from './shortest-decimal-text';
 
 export interface TextSpeakerHelperContext {
   readonly settings: Pick<AppSettingsLoader, 'getValue'>;
@@ -28,12 +29,6 @@ const defaultContext = (): TextSpeakerHelperContext => ({
   numberFormatter: AppEnvRepository.instance.numberFormatter,
   unitNames: ProductRepository.instance,
 });
-
-/** The shortest text that reads back as the number, always with a digit after the point: 12.5, 3.0. */
-function shortestDecimalText(value: number): string {
-  const text = String(value);
-  return /[.e]/.test(text) ? text : `${text}.0`;
-}
 
 /** A decimal point is spoken as "点". */
 const spoken = (text: string): string => text.replaceAll('.', '点');
