@@ -109,3 +109,8 @@ export { NoBootAutoStart, type BootAutoStart } from './boot-auto-start';
 export { PRINTER_CHANNEL_NAME } from './printer-driver/printer-channel-name';
 export { OSD_LIBRARY_NAME, type OsdLibrary } from './video-overlay/osd-library';
 export { openOsdLibrary } from './video-overlay/osd-library-linux';
+export {
+  DesktopWindowMessages,
+  type WindowMethodCall,
+  type WindowMethodHandler,
+} from './desktop-window/desktop-window-messages';

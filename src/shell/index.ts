@@ -76,3 +76,14 @@ export { AppAudioPlayer, WEIGHT_OVERFLOW_WARNING } from './speech/app-audio-play
 export type { AppAudioPlayerOptions } from './speech/app-audio-player';
 export { VideoOverlap } from './video-overlap/video-overlap';
 export type { VideoOverlapOptions } from './video-overlap/video-overlap';
+export {
+  DesktopMultiWindowMethodHandlerManager,
+  type WindowAction,
+} from './windows/desktop-multi-window-method-handler-manager';
+export {
+  WindowsDispatcher,
+  type SecondaryWindow,
+  type SecondaryWindowKind,
+  type WindowsDispatcherOptions,
+} from './windows/windows-dispatcher';
+export { WeightFloatWindow } from './windows/weight-float-window';
