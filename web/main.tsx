@@ -1,3 +1,5 @@
 import { mountApp } from './shell/mount-app';
+import { registerShellRoutes } from './shell/shell-routes';
 
-mountApp();
+registerShellRoutes();
+mountApp({ launch: true });

@@ -48,12 +48,16 @@ export {
 export type { BarcodeImageInput } from './barcode/barcode-customization';
 export { barcode2DImageGenerate } from './barcode/barcode-drawing';
 export { generateLabelText } from './text/label-text';
-export type { LabelTextJob, LabelPriceUnit } from './text/label-text-job';
+export type { LabelTextJob, LabelBarcodeContent } from './text/label-text-job';
 export { LabelTexts } from './text/label-text-environment';
 export type { LabelTextEnvironment } from './text/label-text-environment';
 export { labelTextStyle } from './text/label-text-style';
 export { Measurement } from './text/measurement';
 export type { LabelTextStyle } from './text/text-style';
+export { SingleProductFlexibleLabelCanvas } from './render/single-product-flexible-label-canvas';
+export { SingleProductLabelCanvas } from './render/single-product-label-canvas';
+export type { SingleProductLabelJob } from './render/single-product-job';
+export { installLabelPrinterBitmapConverter, labelPrinterBitmapConverter } from './render/printer-converter';
 export { BarcodeContentValue } from './barcode/barcode-content-value';
 export { BarcodeFormattedComponent, formattedBarcodeSpecifierMap } from './barcode/formatted-barcode-content';
 export {

@@ -6,18 +6,14 @@ import {
   ScaleWeightUnit,
   useTranslationTable,
 } from '../../foundation';
-import type { SettingsTable } from '../../foundation';
 import type { ScaleReportMode, ScaleWeightReport } from './scale-weight-report';
 import { ScaleStatus } from './scale-status';
 import { ScaleWeight } from './scale-weight';
 import type { ScaleWeightArguments } from './scale-weight';
 import { ScaleWeightFlag, ScaleWeightMode, ScaleWeightUnitEx } from './scale-weight-types';
+import { MemorySettingsTable } from '../../../test/support';
 
-const memoryTable: SettingsTable = {
-  findAll: () => Promise.resolve([]),
-  insertItem: () => Promise.resolve(),
-  deleteByName: () => Promise.resolve(),
-};
+const memoryTable = new MemorySettingsTable();
 
 async function settingsWith(
   values: {

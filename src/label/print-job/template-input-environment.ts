@@ -66,6 +66,11 @@ export function useTemplateUnitNames(names: TemplateUnitNames): void {
   processUnitNames = names;
 }
 
+/** The unit names in force (the label texts name units by them too). */
+export function templateUnitNames(): TemplateUnitNames {
+  return processUnitNames;
+}
+
 /** The process-wide collaborators, read when a job is built. */
 export function processTemplateInputEnvironment(): TemplateInputEnvironment {
   return {

@@ -68,6 +68,7 @@ describe('weights', () => {
           netWeight: 0.5,
           tareWeight: 0,
           grossWeight: 0.5,
+          mode: 0,
           flag: { rawValue: 0 },
         },
       },

@@ -1,0 +1,36 @@
+import { LogUtil } from '../foundation';
+
+/** The line an uncaught error is logged with: "应用异常 : " and the map {exception, stackTrace}. */
+export function applicationErrorLine(error: unknown): string {
+  const exception = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+  const stackTrace = error instanceof Error ? (error.stack ?? '') : '';
+  return `应用异常 : {exception: ${exception}, stackTrace: ${stackTrace}}`;
+}
+
+/** Logs an error nobody caught; the application goes on. */
+export function reportErrorAndLog(error: unknown, log: (line: string) => void = LogUtil.e): void {
+  log(applicationErrorLine(error));
+}
+
+/** The two process events the hook listens to. */
+export interface ErrorEventSource {
+  on(event: 'uncaughtException' | 'unhandledRejection', listener: (error: unknown) => void): unknown;
+  off(event: 'uncaughtException' | 'unhandledRejection', listener: (error: unknown) => void): unknown;
+}
+
+/**
+ * Installs the error hook: uncaught exceptions and unhandled rejections are logged and the process goes
+ * on. Answers the removal of the hook.
+ */
+export function installErrorHook(
+  source: ErrorEventSource = process,
+  log: (line: string) => void = LogUtil.e,
+): () => void {
+  const listener = (error: unknown) => reportErrorAndLog(error, log);
+  source.on('uncaughtException', listener);
+  source.on('unhandledRejection', listener);
+  return () => {
+    source.off('uncaughtException', listener);
+    source.off('unhandledRejection', listener);
+  };
+}
