@@ -24,6 +24,10 @@ export {
 export { TemplateInput, type TemplateInputFields } from './print-job/template-input';
 export { processLedgerSaleEnvironment, useLedgerNetInterfaces } from './print-job/ledger-sale-environment';
 export { OrderItemEntityConversion, vendorIdOfSellerId } from './print-job/order-item-conversion';
+export {
+  DriverPrintImagePayloadBuilder,
+  type DriverPrintPayload,
+} from './print/driver-print-image-payload-builder';
 export { BarcodeComponentType } from './barcode/barcode-component-type';
 export {
   BarcodeDateTimeFormat,

@@ -102,3 +102,4 @@ export {
   type AnalyticsSettings,
 } from './analytics';
 export { NoBootAutoStart, type BootAutoStart } from './boot-auto-start';
+export { PRINTER_CHANNEL_NAME } from './printer-driver/printer-channel-name';

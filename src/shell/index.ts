@@ -22,7 +22,7 @@ export {
   LAST_LOCAL_UPDATE_KEY,
 } from './global-stream-controller';
 export type { GlobalStreamControllerOptions } from './global-stream-controller';
-export { applicationErrorLine, installErrorHook, reportErrorAndLog } from './error-hook';
+export { installErrorHook, reportErrorAndLog } from './error-hook';
 export { ServiceKey, ServiceRegistry, GetIt } from './service-registry';
 export {
   ServiceKeys,
