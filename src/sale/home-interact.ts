@@ -185,7 +185,7 @@ export abstract class HomeInteract {
         return;
       default:
         this.weightTriggerAiRecognizeCheck(host, previous);
-        await this.weightTriggerAutoPrintCheck(host, previous);
+        this.weightTriggerAutoPrintCheck(host, previous);
     }
   }
 
@@ -317,7 +317,10 @@ export abstract class HomeInteract {
     this.tryPrint(host, product);
   }
 
-  /** An automatic print whose failure shows as a toast, unless the automatic print was not possible. */
+  /**
+   * An automatic print whose failure shows as a toast, unless the automatic print was not possible. It
+   * is not awaited, so weight samples and printer changes keep being handled while the label prints.
+   */
   protected tryPrint(host: HomeInteractHost, product: PLUTbl): void {
     this.defaultPrint(host, true, product, (failure) => {
       if (!failure.autoPrintUnavailable) host.toastFail(failure.description);
@@ -332,17 +335,17 @@ export abstract class HomeInteract {
   }
 
   /** Prints the current product when its weight has just settled above zero. */
-  protected async weightTriggerAutoPrintCheck(host: HomeInteractHost, previous: ScaleWeight): Promise<void> {
+  protected weightTriggerAutoPrintCheck(host: HomeInteractHost, previous: ScaleWeight): void {
     const state = host.state;
     const product = state.printTask.product;
     if (product === null) return;
     if (!state.autoPrint && !state.productLocked) return;
     const weight = state.printTask.weightInfo;
     if (!weight.putInToStable(previous) || weight.netWeight <= 0) return;
-    await this.preTareCheck(host, product, weight);
+    this.preTareCheck(host, product, weight);
   }
 
-  private async preTareCheck(host: HomeInteractHost, product: PLUTbl, weight: ScaleWeight): Promise<void> {
+  private preTareCheck(host: HomeInteractHost, product: PLUTbl, weight: ScaleWeight): void {
     if (product.LFCode === this.variable.lastPrintProductId) return;
     debugLog('当前商品和上次打印商品ID不一样，可以打印');
     if (host.settings.getValue(AppSettingsKey.settingsPreTareEnable)) {
@@ -359,9 +362,7 @@ export abstract class HomeInteract {
         return;
       }
     }
-    await this.defaultPrint(host, true, product, (failure) => {
-      if (!failure.autoPrintUnavailable) host.toastFail(failure.description);
-    });
+    this.tryPrint(host, product);
   }
 
   /** Asks for recognition when goods are put on the platter and no product is chosen. */
