@@ -1,6 +1,7 @@
 import { Subject } from 'rxjs';
 import {
   blocView,
+  type BridgeViewProvider,
   globalParameterView,
   keyboardPreferencesView,
   lifecycleView,
@@ -28,8 +29,11 @@ export interface KitServer {
   close(): Promise<void>;
 }
 
-/** The UI server with the kit gallery's holder and the theme, on a free loopback port. */
-export async function startKitServer(): Promise<KitServer> {
+/** The UI server with the kit gallery's holder and the theme, on a free loopback port, with more views if given. */
+export async function startKitServer(
+  extraViews: Readonly<Record<string, BridgeViewProvider>> = {},
+  { innerKeyboardEnable = true }: { readonly innerKeyboardEnable?: boolean } = {},
+): Promise<KitServer> {
   const gallery = new KitGalleryBloc();
   const stored = { type: ThemeColorType.grassGreen as number };
   const theme = new GlobalParameterBloc(ThemeStyle.grassGreen, {
@@ -47,7 +51,7 @@ export async function startKitServer(): Promise<KitServer> {
     sendThemeColor: () => Promise.resolve(),
     logoImageDir: () => Promise.reject(new Error('no logo in the gallery')),
   });
-  const keyboardSettings = { innerKeyboardEnable: true, preferredKeyboardLanguage: KeyboardLanguage.english };
+  const keyboardSettings = { innerKeyboardEnable, preferredKeyboardLanguage: KeyboardLanguage.english };
   const keyboards = new KeyboardPreferencesBloc({
     innerKeyboardEnable: () => keyboardSettings.innerKeyboardEnable,
     preferredKeyboardLanguage: () => keyboardSettings.preferredKeyboardLanguage,
@@ -67,6 +71,7 @@ export async function startKitServer(): Promise<KitServer> {
       globalParameter: globalParameterView(theme),
       keyboardPreferences: keyboardPreferencesView(keyboards),
       appLifecycle: lifecycleView(new AppLifecycleStateObserver()),
+      ...extraViews,
     },
     logRefused: () => {},
   });

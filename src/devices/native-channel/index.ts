@@ -21,3 +21,9 @@ export {
 } from './scale-trans/scale-trans-receiver';
 export { ScaleTransReceiverApi } from './scale-trans/scale-trans-receiver-api';
 export { AiChannel, AiRecognizeResult, AiServer, type AiChannelOptions } from './ai-channel';
+export {
+  PRINTER_CHANNEL_NAME,
+  PrinterChannel,
+  PrinterChannelResult,
+  type PrinterChannelOptions,
+} from './printer-channel';
