@@ -15,6 +15,7 @@ const pureModulesForPages = [
   '**/src/foundation/i18n/localized*',
   '**/src/bridge/messages*',
   '**/src/devices/camera/camera-preview-layout*',
+  '**/src/shell/app-routes*',
   '**/src/shell/login/login-form*',
   '**/src/shell/routes/unit-routes*',
 ];

@@ -7,6 +7,7 @@ export default defineConfig({
     exclude: [...configDefaults.exclude, 'test/lint/fixtures/**'],
     // Dates are local time everywhere; a fixed zone keeps expectations stable.
     env: { TZ: 'Asia/Shanghai' },
+    globalSetup: ['test/global-setup.ts'],
     testTimeout: 20_000,
     pool: 'forks',
   },

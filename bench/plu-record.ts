@@ -1,6 +1,6 @@
 // Encodes and decodes 100,000 product records of the three variants in the GBK code page at two price
-// decimals on this thread, once with Chinese names and once with ASCII names, and prints both rates and
-// the decode rate against its goal of 100,000/s.
+// decimals on this thread, once with Chinese names and once with ASCII names, and prints both rates
+// against their goal of 100,000/s each.
 import { performance } from 'node:perf_hooks';
 import { UDPServerEncodeType } from '../src/foundation';
 import { PLUTbl } from '../src/records';
@@ -8,6 +8,7 @@ import { readPLURecord, writePLURecord } from '../src/records/product/plu-udp-re
 
 const RECORDS = Number(process.env.BENCH_RECORDS ?? 100_000);
 const ROUNDS = 3;
+const ENCODE_GOAL = 100_000;
 const DECODE_GOAL = 100_000;
 const codePage = UDPServerEncodeType.gbk;
 
@@ -92,7 +93,8 @@ for (const [label, chinese] of [
 ] as const) {
   const { encodeRate, decodeRate } = measure(chinese);
   report +=
-    `  ${label}: encode ${encodeRate} records/s, decode ${decodeRate} records/s ` +
-    `(${(decodeRate / DECODE_GOAL).toFixed(2)} x the goal of ${DECODE_GOAL}/s)\n`;
+    `  ${label}: encode ${encodeRate} records/s (${(encodeRate / ENCODE_GOAL).toFixed(2)} x the goal of ` +
+    `${ENCODE_GOAL}/s), decode ${decodeRate} records/s (${(decodeRate / DECODE_GOAL).toFixed(2)} x the goal ` +
+    `of ${DECODE_GOAL}/s)\n`;
 }
 process.stdout.write(report);

@@ -1,5 +1,11 @@
+import { mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { Subject } from 'rxjs';
 import {
+  ADVERTISEMENT_IMAGE_ROOT,
+  ADVERTISEMENT_VIDEO_ROOT,
+  advertisementView,
   blocView,
   type BridgeViewProvider,
   globalParameterView,
@@ -26,6 +32,11 @@ export interface KitServer {
   readonly keyboards: KeyboardPreferencesBloc;
   /** The stored keyboard settings behind `keyboards`. */
   readonly keyboardSettings: { innerKeyboardEnable: boolean; preferredKeyboardLanguage: KeyboardLanguage };
+  /** The advertisement folders the pages show, and the change signal. */
+  readonly advertisementDirs: { readonly images: string; readonly videos: string };
+  readonly advertisementChanges: Subject<unknown>;
+  /** The folders the page has read, in order. */
+  readonly advertisementReads: string[];
   close(): Promise<void>;
 }
 
@@ -60,6 +71,24 @@ export async function startKitServer(
       return Promise.resolve();
     },
   });
+  const advertisementRoot = mkdtempSync(join(tmpdir(), 'e2e-ads-'));
+  const advertisementDirs = {
+    images: join(advertisementRoot, 'images'),
+    videos: join(advertisementRoot, 'videos'),
+  };
+  const advertisementChanges = new Subject<unknown>();
+  const advertisementReads: string[] = [];
+  mkdirSync(advertisementDirs.images);
+  mkdirSync(advertisementDirs.videos);
+  const list = (dir: string) => {
+    advertisementReads.push(dir);
+    return Promise.resolve(readdirSync(dir).map((name) => join(dir, name)));
+  };
+  const advertisementSourcesInTest = {
+    imagePaths: () => list(advertisementDirs.images),
+    videoPaths: () => list(advertisementDirs.videos),
+    changes: advertisementChanges,
+  };
   const server = await startUiServer({
     port: 0,
     webRoot: fixtureOutDir,
@@ -70,8 +99,14 @@ export async function startKitServer(
       }),
       globalParameter: globalParameterView(theme),
       keyboardPreferences: keyboardPreferencesView(keyboards),
+      advertisement: advertisementView(advertisementSourcesInTest, { imagesOnly: false }),
+      advertisementImagesOnly: advertisementView(advertisementSourcesInTest, { imagesOnly: true }),
       appLifecycle: lifecycleView(new AppLifecycleStateObserver()),
       ...extraViews,
+    },
+    fileRoots: {
+      [ADVERTISEMENT_IMAGE_ROOT]: () => advertisementDirs.images,
+      [ADVERTISEMENT_VIDEO_ROOT]: () => advertisementDirs.videos,
     },
     logRefused: () => {},
   });
@@ -81,11 +116,15 @@ export async function startKitServer(
     theme,
     keyboards,
     keyboardSettings,
+    advertisementDirs,
+    advertisementChanges,
+    advertisementReads,
     async close() {
       await server.close();
       await gallery.close();
       await theme.close();
       await keyboards.close();
+      rmSync(advertisementRoot, { recursive: true, force: true });
     },
   };
 }

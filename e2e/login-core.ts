@@ -11,6 +11,7 @@ import {
   type AppSettingsLoader,
   type MainSettingsKey,
 } from '../src/foundation';
+import { PrinterChannel } from '../src/devices';
 import { LoggedInOperator } from '../src/label';
 import { FileKeyStore } from '../src/platform';
 import { OperatorTbl, type LoginRecord } from '../src/records';
@@ -20,6 +21,7 @@ import {
   LoginBloc,
   loginView,
   PasswordSeal,
+  routePlaceholderView,
   SalesModePageOpener,
   UnitRouteNames,
   UnitRouter,
@@ -71,8 +73,6 @@ interface LoginServer {
   readonly cloud: FakeCloud;
   /** What the end of the launch does: logs in with the remembered account, opens the sales page. */
   launchWithAutoLogin(): Promise<void>;
-  /** Stands for the sales page's way back to the login page. */
-  backToLogin(): void;
   /** Remembers a login of the account, then logs out, as a previous session would have left it. */
   remember(authorId: string, password: string): Promise<void>;
   close(): Promise<void>;
@@ -125,6 +125,7 @@ async function startLoginServer(flavor = AppBuildFlavor.standard): Promise<Login
   });
   const kit = await startKitServer(
     {
+      routePlaceholder: routePlaceholderView({ pop: () => go(UnitRouteNames.login) }),
       login: loginView({
         createBloc: () =>
           new LoginBloc({
@@ -135,7 +136,8 @@ async function startLoginServer(flavor = AppBuildFlavor.standard): Promise<Login
               lastResourceSyncDateTime: new Subject<Date | null>(),
               updateLastResourceSyncDateTime: () => Promise.resolve(),
             },
-            printer: { setBizInfo: () => Promise.reject(new Error('no print driver here')) },
+            // Driver printing is off in these settings: the store notice stops before the driver.
+            printer: new PrinterChannel({ settings }),
             serialNumber: () => 'SN-E2E',
             remembered,
             log: () => undefined,
@@ -169,7 +171,6 @@ async function startLoginServer(flavor = AppBuildFlavor.standard): Promise<Login
       const operator = await repository.tryAutoLogin(true, true);
       await opener.open(SalesMode.clerk, 0xff2b6cb0, operator);
     },
-    backToLogin: () => go(UnitRouteNames.login),
     async close() {
       await server.close();
       await database.close();
@@ -182,7 +183,6 @@ async function startLoginServer(flavor = AppBuildFlavor.standard): Promise<Login
 const commands: Readonly<Record<string, (core: LoginServer, args: readonly string[]) => unknown>> = {
   remember: (core, [authorId = '', password = '']) => core.remember(authorId, password),
   launchWithAutoLogin: (core) => core.launchWithAutoLogin(),
-  backToLogin: (core) => core.backToLogin(),
   currentOperator: (core) => core.repository.currentOperator?.AuthorID ?? null,
   cloudPasswords: (core) => core.cloud.passwords,
 };

@@ -25,7 +25,7 @@ test('auto login opens the sales page; logging out and in as 10001 then "店员�
   await expect(sales).toHaveAttribute('data-route', 'home_shop');
   await expect(sales).toContainText('HomePage');
 
-  await core.call('backToLogin');
+  await button(page, '返回').click();
   await expect(loginPage(page)).toHaveAttribute('data-logged-in', 'true');
   await expect(page.getByTestId('login-username')).toHaveAttribute('readonly', '');
   await button(page, '登出').click();

@@ -7,6 +7,7 @@ command -v chromium >/dev/null || needed+=(chromium)
 command -v zip >/dev/null || needed+=(zip)
 command -v bzip2 >/dev/null || needed+=(bzip2)
 command -v xz >/dev/null || needed+=(xz-utils)
+# The simulated camera and the advertisement tests' small WebM videos use it.
 command -v ffmpeg >/dev/null || needed+=(ffmpeg)
 # Label fonts: the Chinese default family, "courier", and the one font the text tests measure with.
 [ -f /usr/share/fonts/truetype/wqy/wqy-zenhei.ttc ] || needed+=(fonts-wqy-zenhei)

@@ -16,6 +16,7 @@ import {
 import { blocView } from './bridge-view';
 import type { CoreMessage } from './messages';
 import { startUiServer, type UiServer } from './ui-server';
+import { until } from '../../test/support';
 
 type ShelfEvent = { type: 'rename'; name: string } | { type: 'fail' } | { type: 'reprice'; price: number };
 interface ShelfState {
@@ -70,11 +71,6 @@ class Page {
     while (this.received.length < count) await new Promise<void>((resolve) => this.waiters.push(resolve));
     return this.received;
   }
-}
-
-async function until(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !check(); i++) await new Promise((resolve) => setTimeout(resolve, 5));
-  expect(check()).toBe(true);
 }
 
 describe('the bridge', () => {

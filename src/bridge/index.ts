@@ -15,6 +15,16 @@ export {
 export { startUiServer, UI_SERVER_HOST, type UiServer, type UiServerOptions } from './ui-server';
 export { lifecycleView } from './lifecycle-view';
 export { globalParameterView, keyboardPreferencesView } from './views';
+export {
+  ADVERTISEMENT_IMAGE_ROOT,
+  ADVERTISEMENT_IMAGES_ONLY_VIEW,
+  ADVERTISEMENT_VIEW,
+  ADVERTISEMENT_VIDEO_ROOT,
+  type AdvertisementSources,
+  type AdvertisementState,
+  advertisementSources,
+  advertisementView,
+} from './advertisement-view';
 export type { OverlayHub } from './overlay-hub';
 export { watchedView } from './state-view';
 export type { PictureStream } from './mjpeg-stream';

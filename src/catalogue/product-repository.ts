@@ -435,6 +435,9 @@ export class ProductRepository {
   /** Leaves a shown recognition result; filled in with the recognition state. */
   exitAiRecognized(): void {}
 
+  /** Clears the recognised products and leaves recognition; filled in with the recognition state. */
+  resetAiRecognized(): void {}
+
   /** Serves one recognition request; filled in with the recognition state. */
   _tryAiTakePicture(_option: AiRecognizeOption): void {}
 }

@@ -29,7 +29,10 @@ import {
   TouchTableInfoTblDao,
   UnitTblDao,
 } from './dao';
+import { LedgerTblDao } from './ledger/ledger-tbl-dao';
+import { OrderItemEntityDao } from './order-item/order-item-entity-dao';
 import { ParamTblDao } from './param-tbl';
+import { DaoProductPriceRecord } from './price-record/dao-product-price-record';
 
 /** The open "app.db": its connection, table-change stream and DAO getters. */
 export class AppDatabase extends DatabaseBase {
@@ -150,6 +153,18 @@ export class AppDatabase extends DatabaseBase {
 
   get productMetricsDao(): ProductMetricsDao {
     return this.dao('productMetricsDao', () => new ProductMetricsDao(this));
+  }
+
+  get ledgerTblDao(): LedgerTblDao {
+    return this.dao('ledgerTblDao', () => new LedgerTblDao(this));
+  }
+
+  get orderItemEntityDao(): OrderItemEntityDao {
+    return this.dao('orderItemEntityDao', () => new OrderItemEntityDao(this));
+  }
+
+  get daoProductPriceRecord(): DaoProductPriceRecord {
+    return this.dao('daoProductPriceRecord', () => new DaoProductPriceRecord(this));
   }
 
   productCount(): Promise<number> {

@@ -2,16 +2,14 @@ import Database from 'better-sqlite3';
 import { chmod, mkdtemp, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type * as Foundation from '../foundation';
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppDatabase } from './app-database';
 import { GlobalDB, type Migration } from './global-db';
+import { captureLog } from '../../test/support';
 
-const logged = vi.hoisted(() => [] as string[]);
-vi.mock('../foundation', async (importOriginal) => ({
-  ...(await importOriginal<typeof Foundation>()),
-  debugLog: (message: string) => logged.push(message),
-}));
+const logCapture = captureLog();
+const logged = logCapture.messages;
+afterAll(() => logCapture.dispose());
 
 let root: string;
 const opened: AppDatabase[] = [];

@@ -87,7 +87,7 @@ export class GlobalDB {
    */
   async adapt(retention: RecordRetention = processRecordRetention): Promise<void> {
     const database = await this.database;
-    pruneRecordsBefore(database, pruningCutOff(retention));
+    await pruneRecordsBefore(database, pruningCutOff(retention));
   }
 
   /** Folds the write-ahead log into "app.db", so that the file alone holds every row; before a copy. */

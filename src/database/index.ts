@@ -13,6 +13,35 @@ export { LABEL_INDEX_RECORD_KEY, LabelIndexRecord, type LabelIndexContext } from
 export { GlobalDBPrivate, PRIVATE_DATABASE_FILE, PRIVATE_SCHEMA_VERSION } from './global-db-private';
 export { AppDatabasePrivate } from './app-database-private';
 export { ParamTbl, ParamTblDao } from './param-tbl';
+export {
+  isPieceUnit,
+  LEDGER_RECORD_SIZE,
+  LedgerTbl,
+  type LedgerPrintJob,
+  type LedgerSaleEnvironment,
+  type LedgerTblFields,
+  type LedgerTextEnvironment,
+  processLedgerTextEnvironment,
+  useLedgerUnitNames,
+} from './ledger/ledger-tbl';
+export { LedgerTblDao } from './ledger/ledger-tbl-dao';
+export {
+  PRICE_RECORD_SIZE,
+  PRICE_RECORD_V2_SIZE,
+  ProductPriceRecord,
+  type ProductPriceRecordFields,
+  ProductPriceRecordType,
+  type PriceRecordEnvironment,
+} from './price-record/product-price-record';
+export { DaoProductPriceRecord } from './price-record/dao-product-price-record';
+export {
+  OrderItemEntity,
+  type OrderItemEntityArguments,
+  type OrderItemEntityFields,
+  OrderItemJsonError,
+  type PrintSourceWeight,
+} from './order-item/order-item-entity';
+export { OrderItemEntityDao } from './order-item/order-item-entity-dao';
 export { RowMappingError } from './row-mapping';
 export type { RowOf } from './schema/table-declaration';
 export {

@@ -6,7 +6,6 @@ import {
   LogUtil,
 } from '../foundation';
 import type { AppDatabase } from './app-database';
-import { QueryRunner } from './query-runner';
 
 const MILLISECONDS_PER_DAY = 86_400_000;
 /** The test edition keeps every record. */
@@ -34,17 +33,15 @@ export function pruningCutOff(retention: RecordRetention): number {
   return midnight - days * MILLISECONDS_PER_DAY;
 }
 
-const prunings = [
-  ['sales ledger rows', 'DELETE FROM LedgerTbl WHERE SaleTime < ?1'],
-  ['price-change records', 'DELETE FROM ProductPriceRecord WHERE milliseconds < ?1'],
-] as const;
-
 /** Deletes the ledger rows and price-change records dated before the cut-off; a failure is logged. */
-export function pruneRecordsBefore(database: AppDatabase, cutOff: number): void {
-  const queries = new QueryRunner(database.statements, database.tableChanges);
-  for (const [records, sql] of prunings) {
+export async function pruneRecordsBefore(database: AppDatabase, cutOff: number): Promise<void> {
+  const prunings = [
+    ['sales ledger rows', () => database.ledgerTblDao.deleteAllSaleBefore(cutOff)],
+    ['price-change records', () => database.daoProductPriceRecord.deleteAllRecordBefore(cutOff)],
+  ] as const;
+  for (const [records, prune] of prunings) {
     try {
-      queries.execute(sql, [cutOff]);
+      await prune();
     } catch (error) {
       LogUtil.e(`pruning ${records} before ${cutOff} failed: ${String(error)}`);
     }

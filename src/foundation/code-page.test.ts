@@ -98,3 +98,20 @@ describe('GBK decoding', () => {
     },
   );
 });
+
+describe('GBK encoding', () => {
+  it('writes every character of the basic plane between others exactly as iconv-lite does', () => {
+    const mismatches: string[] = [];
+    for (let unit = 0x80; unit <= 0xffff; unit++) {
+      if (unit >= 0xd800 && unit <= 0xdfff) continue;
+      const text = `a${String.fromCharCode(unit)}中`;
+      const expected = hex(iconv.encode(text.normalize('NFC'), 'gbk'));
+      if (hex(UDPServerEncodeType.gbk.encoder(text)) !== expected) mismatches.push(unit.toString(16));
+    }
+    expect(mismatches).toEqual([]);
+  });
+
+  it.each(['😀苹果', 'e\u0301苹', '\ud800', ''])('writes the text %j as iconv-lite does', (text) => {
+    expect(hex(UDPServerEncodeType.gbk.encoder(text))).toBe(hex(iconv.encode(text.normalize('NFC'), 'gbk')));
+  });
+});

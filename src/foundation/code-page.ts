@@ -9,7 +9,7 @@ function encodeSingleByte(text: string, charset: string): Uint8Array | undefined
   for (const character of normalized) {
     if (iconv.decode(iconv.encode(character, charset), charset) !== character) return undefined;
   }
-  return Uint8Array.from(iconv.encode(normalized, charset));
+  return new Uint8Array(iconv.encode(normalized, charset));
 }
 
 function encodeAscii(text: string): Uint8Array | undefined {
@@ -51,6 +51,49 @@ function gbkPairTable(): Uint16Array {
   }
   gbkPairs = table;
   return table;
+}
+
+/**
+ * The GBK bytes of each UTF-16 code unit as iconv-lite writes it, learnt the first time the unit is met:
+ * the byte count in bits 16 and up, the bytes below; 0 for a unit not met yet.
+ */
+const gbkUnitCodes = new Int32Array(0x10000);
+
+/** True when NFC leaves the text as it is for certain: Latin-1 and the main CJK ideograph blocks. */
+function isNfcStable(text: string): boolean {
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code >= 0x300 && !(code >= 0x3400 && code <= 0x4dbf) && !(code >= 0x4e00 && code <= 0x9fff))
+      return false;
+  }
+  return true;
+}
+
+/**
+ * GBK encoding by table lookup (product records encode many short names), the same bytes as iconv-lite's
+ * for the whole text: it encodes these characters one by one. Any other text goes to iconv-lite.
+ */
+function encodeGbk(text: string): Uint8Array {
+  if (!isNfcStable(text)) return new Uint8Array(iconv.encode(text.normalize('NFC'), 'gbk'));
+  const bytes = new Uint8Array(text.length * 2);
+  let length = 0;
+  for (let i = 0; i < text.length; i++) {
+    const unit = text.charCodeAt(i);
+    if (unit < 0x80) {
+      bytes[length++] = unit;
+      continue;
+    }
+    let code = gbkUnitCodes[unit]!;
+    if (code === 0) {
+      const encoded = iconv.encode(String.fromCharCode(unit), 'gbk');
+      if (encoded.length < 1 || encoded.length > 2) return new Uint8Array(iconv.encode(text, 'gbk'));
+      code = (encoded.length << 16) | (encoded.length === 2 ? (encoded[0]! << 8) | encoded[1]! : encoded[0]!);
+      gbkUnitCodes[unit] = code;
+    }
+    if (code >> 16 === 2) bytes[length++] = (code >> 8) & 0xff;
+    bytes[length++] = code & 0xff;
+  }
+  return bytes.slice(0, length);
 }
 
 /** GBK decoding by table lookup (product records decode many short names); anything unusual goes to iconv-lite. */
@@ -122,7 +165,7 @@ const codePages: Readonly<Record<number, CodePage>> = {
     languageCode: 0,
     title: 'gbk',
     // GBK never fails: a character without a mapping is written as iconv-lite writes it.
-    encode: (text) => Uint8Array.from(iconv.encode(text.normalize('NFC'), 'gbk')),
+    encode: encodeGbk,
     decode: decodeGbk,
   },
 };

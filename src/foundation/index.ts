@@ -79,6 +79,7 @@ export {
   type AlertButton,
   AlertDialogOptional,
   type AlertDialogOptionalOptions,
+  type AnchorRect,
   AppOverlays,
   type BackType,
   closesOn,
@@ -92,11 +93,16 @@ export {
   DialogWithTag,
   GlobalAlertDialog,
   type GlobalAlertDialogOptions,
+  GlobalOperateActionSheet,
   GlobalOptionalAlertDialog,
   type GlobalOptionalAlertDialogOptions,
   LoginInputDialog,
   type LoginInputResult,
   NumberInputControl,
+  type OperateAction,
+  OperateActionStyle,
+  operateActionStyleText,
+  OptionPickerDialog,
   NumberInputDialog,
   NumberInputError,
   PasswordNumberInputError,
@@ -114,6 +120,7 @@ export {
   PermanentDialogWithoutContext,
   type Progress,
   progressPercent,
+  SfDateTimePickerDialog,
   showDialog,
   type ShowDialogOptions,
   type StackedOverlay,
@@ -392,4 +399,5 @@ export {
   type LabelWeightUnitSample,
   updateAutoGenerateInfo,
 } from './label-weight-unit-option';
+export { DisposableStore, toDisposable, type Disposable } from './lifetime/disposable';
 export { loggableText } from './logging/loggable-text';

@@ -22,6 +22,12 @@ export {
   type TemplateWeight,
 } from './print-job/template-input-environment';
 export { TemplateInput, type TemplateInputFields } from './print-job/template-input';
+export { processLedgerSaleEnvironment, useLedgerNetInterfaces } from './print-job/ledger-sale-environment';
+export { OrderItemEntityConversion, vendorIdOfSellerId } from './print-job/order-item-conversion';
+export {
+  DriverPrintImagePayloadBuilder,
+  type DriverPrintPayload,
+} from './print/driver-print-image-payload-builder';
 export { BarcodeComponentType } from './barcode/barcode-component-type';
 export {
   BarcodeDateTimeFormat,
@@ -42,12 +48,16 @@ export {
 export type { BarcodeImageInput } from './barcode/barcode-customization';
 export { barcode2DImageGenerate } from './barcode/barcode-drawing';
 export { generateLabelText } from './text/label-text';
-export type { LabelTextJob, LabelPriceUnit } from './text/label-text-job';
+export type { LabelTextJob, LabelBarcodeContent } from './text/label-text-job';
 export { LabelTexts } from './text/label-text-environment';
 export type { LabelTextEnvironment } from './text/label-text-environment';
 export { labelTextStyle } from './text/label-text-style';
 export { Measurement } from './text/measurement';
 export type { LabelTextStyle } from './text/text-style';
+export { SingleProductFlexibleLabelCanvas } from './render/single-product-flexible-label-canvas';
+export { SingleProductLabelCanvas } from './render/single-product-label-canvas';
+export type { SingleProductLabelJob } from './render/single-product-job';
+export { installLabelPrinterBitmapConverter, labelPrinterBitmapConverter } from './render/printer-converter';
 export { BarcodeContentValue } from './barcode/barcode-content-value';
 export { BarcodeFormattedComponent, formattedBarcodeSpecifierMap } from './barcode/formatted-barcode-content';
 export {

@@ -1,3 +1,4 @@
+export { delay, systemClock, type Clock, type ClockTimer } from './clock';
 export { PlatformApi } from './platform-api';
 export { standardErrorLog, type PlatformLog } from './platform-log';
 export { PackageInfo } from './package-info';
@@ -92,3 +93,13 @@ export {
 } from './camera/linux-camera-side';
 export { FileKeyStore, KEY_LENGTH, type KeyStore } from './key-store';
 export { AI_CHANNEL_NAME, LinuxAiEngineSide } from './ai/ai-engine-side';
+export {
+  analyticsSettingsEnv,
+  analyticsSettingsFrom,
+  defaultAnalyticsSettings,
+  SilentAnalytics,
+  type Analytics,
+  type AnalyticsSettings,
+} from './analytics';
+export { NoBootAutoStart, type BootAutoStart } from './boot-auto-start';
+export { PRINTER_CHANNEL_NAME } from './printer-driver/printer-channel-name';

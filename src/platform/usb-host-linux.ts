@@ -4,6 +4,8 @@ import type { FileHandle } from 'node:fs/promises';
 import { basename, join } from 'node:path';
 import { Observable, Subject, share } from 'rxjs';
 import { SerialPort } from 'serialport';
+import { delay, systemClock, type Clock, type ClockTimer } from './clock';
+import { standardErrorLog, type PlatformLog } from './platform-log';
 import { USB_DEVICE_ATTACHED, USB_DEVICE_DETACHED } from './usb-host';
 import type { UsbHost, UsbHostPort } from './usb-host';
 
@@ -16,6 +18,15 @@ export interface LinuxUsbHostOptions {
   readonly watchIntervalMs?: number;
   /** How often a printer-class node is read for replies. */
   readonly readIntervalMs?: number;
+  readonly clock?: Clock;
+  /** Where failures that the host handles are reported. */
+  readonly log?: PlatformLog;
+}
+
+/** What the ports of one host share. */
+interface PortContext {
+  readonly clock: Clock;
+  readonly log: PlatformLog;
 }
 
 interface InterfaceNode {
@@ -23,24 +34,29 @@ interface InterfaceNode {
   readonly node: string;
 }
 
-async function readText(path: string): Promise<string | undefined> {
+const isErrorCode = (error: unknown, ...codes: string[]): boolean =>
+  typeof error === 'object' && error !== null && codes.includes(String((error as { code?: unknown }).code));
+
+/** An attribute of sysfs; undefined when the device does not have it (or is gone). */
+async function readText(path: string, log: PlatformLog): Promise<string | undefined> {
   try {
     return (await readFile(path, 'utf8')).trim();
-  } catch {
+  } catch (error) {
+    if (!isErrorCode(error, 'ENOENT', 'ENODEV')) log(`usb attribute ${path} not read: ${String(error)}`);
     return undefined;
   }
 }
 
-async function listNames(path: string): Promise<string[]> {
+/** The entries of a sysfs directory; none when it does not exist (or the device is gone). */
+async function listNames(path: string, log: PlatformLog): Promise<string[]> {
   try {
     return await readdir(path);
-  } catch {
+  } catch (error) {
+    if (!isErrorCode(error, 'ENOENT', 'ENODEV', 'ENOTDIR'))
+      log(`usb directory ${path} not listed: ${String(error)}`);
     return [];
   }
 }
-
-const isErrorCode = (error: unknown, ...codes: string[]): boolean =>
-  typeof error === 'object' && error !== null && codes.includes(String((error as { code?: unknown }).code));
 
 /**
  * USB devices on Linux: the printer class through the kernel's printer driver (/dev/usb/lp*) and serial
@@ -54,6 +70,7 @@ export class LinuxUsbHost implements UsbHost {
   private readonly readIntervalMs: number;
   private readonly ports = new Map<string, UsbHostPort>();
   private readonly serialParams = new Map<string, Record<string, number> | null>();
+  private readonly context: PortContext;
   readonly events: Observable<Record<string, unknown>>;
 
   constructor(options: LinuxUsbHostOptions = {}) {
@@ -61,6 +78,7 @@ export class LinuxUsbHost implements UsbHost {
     this.devRoot = options.devRoot ?? '/dev';
     this.watchIntervalMs = options.watchIntervalMs ?? 1000;
     this.readIntervalMs = options.readIntervalMs ?? 20;
+    this.context = { clock: options.clock ?? systemClock, log: options.log ?? standardErrorLog };
     this.events = new Observable<Record<string, unknown>>((subscriber) => this.watch(subscriber)).pipe(
       share(),
     );
@@ -68,10 +86,10 @@ export class LinuxUsbHost implements UsbHost {
 
   async listDevices(interfaceClass: number | null): Promise<Record<string, unknown>[]> {
     const devices: Record<string, unknown>[] = [];
-    for (const name of (await listNames(this.sysfsRoot)).sort()) {
+    for (const name of (await this.listNames(this.sysfsRoot)).sort()) {
       if (name.includes(':')) continue;
       const directory = join(this.sysfsRoot, name);
-      const vendor = await readText(join(directory, 'idVendor'));
+      const vendor = await this.readText(join(directory, 'idVendor'));
       if (vendor === undefined) continue;
       const nodes = await this.interfaceNodes(directory, name);
       const node = nodes.find(
@@ -81,15 +99,15 @@ export class LinuxUsbHost implements UsbHost {
       const device = {
         id: name,
         vid: Number.parseInt(vendor, 16),
-        pid: Number.parseInt((await readText(join(directory, 'idProduct'))) ?? '0', 16),
-        manufacturerName: (await readText(join(directory, 'manufacturer'))) ?? null,
-        productName: (await readText(join(directory, 'product'))) ?? null,
-        serialNumber: (await readText(join(directory, 'serial'))) ?? null,
+        pid: Number.parseInt((await this.readText(join(directory, 'idProduct'))) ?? '0', 16),
+        manufacturerName: (await this.readText(join(directory, 'manufacturer'))) ?? null,
+        productName: (await this.readText(join(directory, 'product'))) ?? null,
+        serialNumber: (await this.readText(join(directory, 'serial'))) ?? null,
         port: node.node,
       };
       // A device unplugged while it was being read would be listed with the fields it no longer had;
       // it counts as gone, so that its detach event still carries what it was listed with before.
-      if ((await readText(join(directory, 'idVendor'))) === undefined) continue;
+      if ((await this.readText(join(directory, 'idVendor'))) === undefined) continue;
       devices.push(device);
     }
     return devices;
@@ -109,28 +127,38 @@ export class LinuxUsbHost implements UsbHost {
     let port = this.ports.get(name);
     if (port === undefined) {
       port = basename(name).startsWith('tty')
-        ? new SerialNodePort(name, () => this.serialParams.get(name) ?? null)
-        : new PrinterNodePort(name, this.readIntervalMs);
+        ? new SerialNodePort(name, () => this.serialParams.get(name) ?? null, this.context)
+        : new PrinterNodePort(name, this.readIntervalMs, this.context);
       this.ports.set(name, port);
     }
     return port;
   }
 
+  private readText(path: string): Promise<string | undefined> {
+    return readText(path, this.context.log);
+  }
+
+  private listNames(path: string): Promise<string[]> {
+    return listNames(path, this.context.log);
+  }
+
   private async interfaceNodes(directory: string, deviceName: string): Promise<InterfaceNode[]> {
     const nodes: InterfaceNode[] = [];
-    for (const entry of (await listNames(directory)).sort()) {
+    for (const entry of (await this.listNames(directory)).sort()) {
       if (!entry.startsWith(`${deviceName}:`)) continue;
       const interfaceDirectory = join(directory, entry);
       const interfaceClass = Number.parseInt(
-        (await readText(join(interfaceDirectory, 'bInterfaceClass'))) ?? '',
+        (await this.readText(join(interfaceDirectory, 'bInterfaceClass'))) ?? '',
         16,
       );
       if (Number.isNaN(interfaceClass)) continue;
-      const printers = (await listNames(join(interfaceDirectory, 'usbmisc'))).filter((node) =>
+      const printers = (await this.listNames(join(interfaceDirectory, 'usbmisc'))).filter((node) =>
         /^lp\d+$/.test(node),
       );
-      const converters = (await listNames(interfaceDirectory)).filter((node) => /^ttyUSB\d+$/.test(node));
-      const modems = (await listNames(join(interfaceDirectory, 'tty'))).filter((node) =>
+      const converters = (await this.listNames(interfaceDirectory)).filter((node) =>
+        /^ttyUSB\d+$/.test(node),
+      );
+      const modems = (await this.listNames(join(interfaceDirectory, 'tty'))).filter((node) =>
         /^ttyACM\d+$/.test(node),
       );
       for (const node of printers) nodes.push({ interfaceClass, node: join(this.devRoot, 'usb', node) });
@@ -157,12 +185,12 @@ export class LinuxUsbHost implements UsbHost {
       if (running) return;
       running = true;
       compare()
-        .catch(() => {})
+        .catch((error: unknown) => this.context.log(`usb device list not compared: ${String(error)}`))
         .finally(() => (running = false));
     };
     tick();
-    const timer = setInterval(tick, this.watchIntervalMs);
-    return () => clearInterval(timer);
+    const timer = this.context.clock.setInterval(tick, this.watchIntervalMs);
+    return () => timer.dispose();
   }
 }
 
@@ -171,11 +199,12 @@ class PrinterNodePort implements UsbHostPort {
   private handle: FileHandle | undefined;
   private closing: Promise<void> = Promise.resolve();
   private subject = new Subject<Uint8Array>();
-  private timer: NodeJS.Timeout | undefined;
+  private timer: ClockTimer | undefined;
 
   constructor(
     private readonly path: string,
     private readonly readIntervalMs: number,
+    private readonly context: PortContext,
   ) {}
 
   get input(): Observable<Uint8Array> {
@@ -187,7 +216,8 @@ class PrinterNodePort implements UsbHostPort {
     if (this.handle !== undefined) return true;
     try {
       this.handle = await open(this.path, constants.O_RDWR | constants.O_NONBLOCK | constants.O_NOCTTY);
-    } catch {
+    } catch (error) {
+      this.context.log(`usb printer node ${this.path} not opened: ${String(error)}`);
       return false;
     }
     if (this.subject.closed || this.subject.isStopped) this.subject = new Subject<Uint8Array>();
@@ -198,15 +228,20 @@ class PrinterNodePort implements UsbHostPort {
   async close(): Promise<boolean> {
     const handle = this.handle;
     this.handle = undefined;
-    clearTimeout(this.timer);
+    this.timer?.dispose();
     if (handle === undefined) return true;
-    this.closing = handle.close().catch(() => {});
+    this.closing = handle
+      .close()
+      .catch((error: unknown) =>
+        this.context.log(`usb printer node ${this.path} not closed: ${String(error)}`),
+      );
     await this.closing;
     return true;
   }
 
   async write(data: Uint8Array, timeoutMs: number): Promise<void> {
-    const deadline = Date.now() + timeoutMs;
+    const { clock } = this.context;
+    const deadline = clock.now() + timeoutMs;
     let offset = 0;
     while (offset < data.length) {
       const handle = this.handle;
@@ -217,18 +252,18 @@ class PrinterNodePort implements UsbHostPort {
       } catch (error) {
         if (!isErrorCode(error, 'EAGAIN')) throw error;
       }
-      if (Date.now() >= deadline) throw new Error(`write to ${this.path} timed out after ${timeoutMs} ms`);
-      await new Promise((resolve) => setTimeout(resolve, 5));
+      if (clock.now() >= deadline) throw new Error(`write to ${this.path} timed out after ${timeoutMs} ms`);
+      await delay(clock, 5);
     }
   }
 
   private scheduleRead(handle: FileHandle): void {
-    this.timer = setTimeout(() => {
+    this.timer = this.context.clock.setTimeout(() => {
       this.readOnce(handle).then(
         (goOn) => {
           if (goOn && this.handle === handle) this.scheduleRead(handle);
         },
-        () => {},
+        (error: unknown) => this.context.log(`usb printer node ${this.path} not read: ${String(error)}`),
       );
     }, this.readIntervalMs);
   }
@@ -260,6 +295,7 @@ class SerialNodePort implements UsbHostPort {
   constructor(
     private readonly path: string,
     private readonly currentParams: () => Record<string, number> | null,
+    private readonly context: PortContext,
   ) {}
 
   get input(): Observable<Uint8Array> {
@@ -280,13 +316,18 @@ class SerialNodePort implements UsbHostPort {
       parity: parities[params?.['parity'] ?? 0] ?? 'none',
       autoOpen: false,
     });
-    const opened = await new Promise<boolean>((resolve) => port.open((error) => resolve(!error)));
+    const opened = await new Promise<boolean>((resolve) =>
+      port.open((error) => {
+        if (error) this.context.log(`usb serial node ${this.path} not opened: ${String(error)}`);
+        resolve(!error);
+      }),
+    );
     if (!opened) return false;
     if (this.subject.isStopped) this.subject = new Subject<Uint8Array>();
     const subject = this.subject;
     port.on('data', (chunk: Buffer) => subject.next(Uint8Array.from(chunk)));
     port.on('close', () => subject.complete());
-    port.on('error', () => {});
+    port.on('error', (error) => this.context.log(`usb serial node ${this.path} failed: ${String(error)}`));
     this.port = port;
     return true;
   }
@@ -304,18 +345,18 @@ class SerialNodePort implements UsbHostPort {
     const port = this.port;
     if (port === undefined) throw new Error(`${this.path} is not open`);
     await new Promise<void>((resolve, reject) => {
-      const timer = setTimeout(
+      const timer = this.context.clock.setTimeout(
         () => reject(new Error(`write to ${this.path} timed out after ${timeoutMs} ms`)),
         timeoutMs,
       );
       port.write(Buffer.from(data), (error) => {
         if (error) {
-          clearTimeout(timer);
+          timer.dispose();
           reject(error);
           return;
         }
         port.drain((drainError) => {
-          clearTimeout(timer);
+          timer.dispose();
           if (drainError) reject(drainError);
           else resolve();
         });

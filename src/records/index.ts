@@ -28,6 +28,7 @@ export {
   type PLUTblInit,
   type PLUTblRequiredColumn,
   ProductAttachment,
+  productAttachmentColumns,
   type ProductAttachmentFields,
   ProductListItem,
   type TareWeightSample,
@@ -37,8 +38,10 @@ export {
 export {
   BARCODE_RECORD_SIZE,
   BarcodeFormatLocal,
+  barcodeFormatLocalColumns,
   type BarcodeFormatLocalFields,
   CustomBarcodeTbl,
+  customBarcodeTblColumns,
   type CustomBarcodeTblFields,
   FIRST_CUSTOM_BARCODE_ID,
 } from './barcode';
@@ -138,3 +141,18 @@ export {
   type TotalPriceOptions,
 } from './price';
 export { ACTUAL_ZERO_AD_FLAG, isActualZero, type PricedWeightSample } from './scale-weight-sample';
+export {
+  boolean,
+  integer,
+  integerOrNull,
+  real,
+  realOrNull,
+  recordClass,
+  text,
+  textOrNull,
+  type ColumnDeclaration,
+  type ColumnKind,
+  type ColumnMap,
+  type ColumnValue,
+  type FieldsOf,
+} from './record-columns';

@@ -65,3 +65,46 @@ export {
   type UnitRouteArguments,
   type UnitRouteName,
 } from './routes/unit-routes';
+export { installErrorHook, reportErrorAndLog } from './error-hook';
+export { ServiceKey, ServiceRegistry, GetIt } from './service-registry';
+export {
+  ServiceKeys,
+  registerGetIt,
+  registerGetItBeforeDataBase,
+  type ServiceRegistration,
+} from './register-services';
+export { DeviceLifecycle, type LifecycleDevices } from './device-lifecycle';
+export { type LaunchPhase, launchPhases, launchPhaseText } from './launch-phase';
+export { emptyLaunchSlots, type LaunchOperatorType, type LaunchSlots } from './launch-slots';
+export { LaunchResourceLoader, type LaunchDependencies } from './launch-resource-loader';
+export {
+  LaunchResourceLoadBloc,
+  type LaunchResourceLoadEvent,
+  type LaunchResourceLoadState,
+} from './launch-resource-load-bloc';
+export {
+  initialMachineStatusCheckState,
+  launchOpenLabelPrinter,
+  MachineStatusCheckBloc,
+  type MachineStatusCheckEvent,
+  type MachineStatusCheckState,
+} from './machine-status-check';
+export {
+  unbuiltNetworkServices,
+  type AppHttpServer,
+  type ExternalCashierRepository,
+  type LanSyncClient,
+  type NetworkServices,
+  type ScalesCaptureImageBindingService,
+  type SubScreenLink,
+  type SyncServer,
+  type UDPServer,
+  type UdpMessageService,
+} from './network-stand-ins';
+export { AppNavigator, AppRoutes } from './app-navigator';
+export { AppView } from './app-view';
+export { runMainApp, type MainApp, type MainAppOptions } from './run-main-app';
+export { main } from './main';
+export { appLoginView, type AppLoginViewOptions } from './login/app-login-view';
+export { appRouteNavigator } from './routes/app-route-navigator';
+export { routePlaceholderView } from './routes/route-placeholder-view';

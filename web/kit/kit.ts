@@ -10,6 +10,9 @@ import { LoginInputDialogView, TextInputDialogView } from './input/text-input-di
 import { InnerDefaultKeyboard } from './keyboard/inner-default-keyboard';
 import { NumberKeyboard } from './keyboard/number-keyboard';
 import { registerOverlayKind } from './overlay/overlay-kinds';
+import { GlobalOperateActionSheetView } from './pickers/action-sheet-view';
+import { SfDateTimePickerDialogView } from './pickers/date-picker-view';
+import { OptionPickerDialogView } from './pickers/option-picker-view';
 import { CustomLoadingView } from './progress/custom-loading-view';
 import { CustomProgressViewCard } from './progress/custom-progress-view';
 import { ProgressDialog, ProgressDialogWidget } from './progress/progress-dialog';
@@ -32,6 +35,9 @@ export function installKit(): void {
   registerOverlayKind('NumberInputDialog', NumberInputDialogView);
   registerOverlayKind('TextInputDialog', TextInputDialogView);
   registerOverlayKind('LoginInputDialog', LoginInputDialogView);
+  registerOverlayKind('OptionPickerDialog', OptionPickerDialogView);
+  registerOverlayKind('SfDateTimePickerDialog', SfDateTimePickerDialogView);
+  registerOverlayKind('GlobalOperateActionSheet', GlobalOperateActionSheetView);
   installProgressHooks({
     toastFailHandler: toastShowFailMessage,
     activityDialogBuilder: (message) => {

@@ -3,6 +3,7 @@ import type { GlobalParameterState } from '../../src/foundation/theme/global-par
 import type { BridgeClient, Navigation } from '../bridge/bridge-client';
 import { BridgeContext, useBloc, useBridge } from '../bridge/use-bloc';
 import { useLifecycleReporter } from './lifecycle-reporter';
+import { useCoreRoute, useLaunchState, usePointerDownActivity } from './launch-followers';
 import { FocusListenBuilder } from '../kit/focus/focus-listen-builder';
 import { HideKeyboard, KeyboardRootWidget } from '../kit/keyboard/keyboard-root';
 import { useKeyboardPreferences } from '../kit/keyboard/use-keyboard-preferences';
@@ -18,7 +19,7 @@ export function logoUrl(state: GlobalParameterState | undefined): string | undef
   return `/files/logo/${encodeURIComponent(name)}?v=${encodeURIComponent(state.logoImageIdentity)}`;
 }
 
-function useNavigation(): Navigation {
+function useNavigation(coreRoute: string | undefined): Navigation {
   const client = useBridge();
   const [navigation, setNavigation] = useState<Navigation>({ route: location.pathname });
   useEffect(
@@ -29,13 +30,26 @@ function useNavigation(): Navigation {
       }),
     [client],
   );
+  useEffect(() => {
+    if (coreRoute === undefined || coreRoute === location.pathname) return;
+    history.pushState(null, '', coreRoute);
+    setNavigation({ route: coreRoute });
+  }, [coreRoute]);
   return navigation;
 }
 
-function Root() {
+/** The application's own root: it follows the core's launch, route and idle timer. */
+function LaunchRoot() {
+  const coreRoute = useCoreRoute();
+  const launch = useLaunchState();
+  usePointerDownActivity();
+  return <Root coreRoute={coreRoute} launchPhase={launch?.launchPhase} />;
+}
+
+function Root({ coreRoute, launchPhase }: { coreRoute?: string; launchPhase?: string }) {
   const scale = useDesignScale();
   const { state } = useBloc<GlobalParameterState>('globalParameter');
-  const navigation = useNavigation();
+  const navigation = useNavigation(coreRoute);
   useLifecycleReporter();
   useKeyboardPreferences();
   const Page = routeComponent(navigation.route);
@@ -47,7 +61,7 @@ function Root() {
   } as CSSProperties;
   const logo = logoUrl(state);
   return (
-    <div className="design-root" style={style} data-route={navigation.route}>
+    <div className="design-root" style={style} data-route={navigation.route} data-launch-phase={launchPhase}>
       <KeyboardRootWidget>
         <HideKeyboard>
           <FocusListenBuilder
@@ -67,10 +81,7 @@ function Root() {
   );
 }
 
-export function App({ client }: { client: BridgeClient }) {
-  return (
-    <BridgeContext.Provider value={client}>
-      <Root />
-    </BridgeContext.Provider>
-  );
+/** The root view at 1920 × 1080; `launch` makes it the application's, following the core's launch. */
+export function App({ client, launch = false }: { client: BridgeClient; launch?: boolean }) {
+  return <BridgeContext.Provider value={client}>{launch ? <LaunchRoot /> : <Root />}</BridgeContext.Provider>;
 }

@@ -8,6 +8,7 @@ import {
   text,
   textOrNull,
 } from './table-declaration';
+import { barcodeFormatLocalColumns, customBarcodeTblColumns, productAttachmentColumns } from '../../records';
 
 // Column order, types, NOT NULL and keys are those of schema version 40; DAOs address columns by name.
 
@@ -56,31 +57,9 @@ export const AIWaterListTblTable = defineTable(
   { primaryKey: ['Label', 'PrintTime'] },
 );
 
-export const CustomBarcodeTblTable = defineTable(
-  'CustomBarcodeTbl',
-  {
-    ID: integer,
-    Name: text,
-    Type1: integer,
-    Value1: integer,
-    Type2: integer,
-    Value2: integer,
-    Type3: integer,
-    Value3: integer,
-    Type4: integer,
-    Value4: integer,
-    Type5: integer,
-    Value5: integer,
-    Type6: integer,
-    Value6: integer,
-    Type7: integer,
-    Value7: integer,
-    Type8: integer,
-    Value8: integer,
-    format: textOrNull,
-  },
-  { primaryKey: ['ID'] },
-);
+export const CustomBarcodeTblTable = defineTable('CustomBarcodeTbl', customBarcodeTblColumns, {
+  primaryKey: ['ID'],
+});
 
 export const DepartmentTblTable = defineTable(
   'DepartmentTbl',
@@ -426,30 +405,9 @@ export const LanSyncTargetDeviceTable = defineTable(
   { primaryKey: ['sn'] },
 );
 
-export const BarcodeFormatLocalTable = defineTable(
-  'BarcodeFormatLocal',
-  {
-    id: integer,
-    type1: integer,
-    value1: integer,
-    type2: integer,
-    value2: integer,
-    type3: integer,
-    value3: integer,
-    type4: integer,
-    value4: integer,
-    type5: integer,
-    value5: integer,
-    type6: integer,
-    value6: integer,
-    type7: integer,
-    value7: integer,
-    type8: integer,
-    value8: integer,
-    isEnabled: boolean,
-  },
-  { primaryKey: ['id'] },
-);
+export const BarcodeFormatLocalTable = defineTable('BarcodeFormatLocal', barcodeFormatLocalColumns, {
+  primaryKey: ['id'],
+});
 
 export const ProductTraceNumberTable = defineTable(
   'ProductTraceNumber',
@@ -520,44 +478,9 @@ export const LabelPrintRecordTable = defineTable(
   { primaryKey: ['identity'] },
 );
 
-export const ProductAttachmentTable = defineTable(
-  'ProductAttachment',
-  {
-    lfcode: integer,
-    discountStrategy: integer,
-    discountFlag1: integer,
-    discountUnitPrice1: real,
-    discountUnitRate1: integer,
-    discountStartDate1: integer,
-    discountEndDate1: integer,
-    discountWeekMask1: integer,
-    discountFlag2: integer,
-    discountUnitPrice2: real,
-    discountUnitRate2: integer,
-    discountStartDate2: integer,
-    discountEndDate2: integer,
-    discountWeekMask2: integer,
-    discountFlag3: integer,
-    discountUnitPrice3: real,
-    discountUnitRate3: integer,
-    discountStartDate3: integer,
-    discountEndDate3: integer,
-    discountWeekMask3: integer,
-    discountFlag4: integer,
-    discountUnitPrice4: real,
-    discountUnitRate4: integer,
-    discountStartDate4: integer,
-    discountEndDate4: integer,
-    discountWeekMask4: integer,
-    discountFlag5: integer,
-    discountUnitPrice5: real,
-    discountUnitRate5: integer,
-    discountStartDate5: integer,
-    discountEndDate5: integer,
-    discountWeekMask5: integer,
-  },
-  { primaryKey: ['lfcode'] },
-);
+export const ProductAttachmentTable = defineTable('ProductAttachment', productAttachmentColumns, {
+  primaryKey: ['lfcode'],
+});
 
 export const ProductMetricsTable = defineTable(
   'ProductMetrics',

@@ -1,28 +1,20 @@
-/** How a field is kept: booleans live in INTEGER columns as 1 and 0. */
-export type ColumnKind = 'integer' | 'real' | 'text' | 'boolean';
+import type { ColumnKind, ColumnMap, ColumnValue } from '../../records';
+
+export {
+  boolean,
+  integer,
+  integerOrNull,
+  real,
+  realOrNull,
+  text,
+  textOrNull,
+  type ColumnDeclaration,
+  type ColumnKind,
+  type ColumnMap,
+  type ColumnValue,
+} from '../../records';
 
 export type StorageType = 'INTEGER' | 'REAL' | 'TEXT';
-
-export interface ColumnDeclaration<K extends ColumnKind = ColumnKind, Nullable extends boolean = boolean> {
-  readonly kind: K;
-  /** True for a column without NOT NULL: the field may be absent and is then stored as NULL. */
-  readonly nullable: Nullable;
-}
-
-export type ColumnMap = Readonly<Record<string, ColumnDeclaration>>;
-
-type KindValue<K extends ColumnKind> = K extends 'integer' | 'real'
-  ? number
-  : K extends 'text'
-    ? string
-    : boolean;
-
-export type ColumnValue<C extends ColumnDeclaration> =
-  C extends ColumnDeclaration<infer K, infer N>
-    ? N extends true
-      ? KindValue<K> | null
-      : KindValue<K>
-    : never;
 
 export interface TableDeclaration<C extends ColumnMap = ColumnMap> {
   readonly name: string;
@@ -39,17 +31,6 @@ export interface TableDeclaration<C extends ColumnMap = ColumnMap> {
 export type RowOf<T extends TableDeclaration> = {
   -readonly [K in keyof T['columns']]: ColumnValue<T['columns'][K]>;
 };
-
-const column = <K extends ColumnKind, N extends boolean>(kind: K, nullable: N): ColumnDeclaration<K, N> =>
-  Object.freeze({ kind, nullable });
-
-export const integer = column('integer', false);
-export const integerOrNull = column('integer', true);
-export const real = column('real', false);
-export const realOrNull = column('real', true);
-export const text = column('text', false);
-export const textOrNull = column('text', true);
-export const boolean = column('boolean', false);
 
 export function storageType(kind: ColumnKind): StorageType {
   switch (kind) {

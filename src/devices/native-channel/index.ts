@@ -22,7 +22,7 @@ export {
 export { ScaleTransReceiverApi } from './scale-trans/scale-trans-receiver-api';
 export { AiChannel, AiRecognizeResult, AiServer, type AiChannelOptions } from './ai-channel';
 export {
-  PRINTER_CHANNEL_NAME,
+  notifyRiluDriverBizInfo,
   PrinterChannel,
   PrinterChannelResult,
   type PrinterChannelOptions,

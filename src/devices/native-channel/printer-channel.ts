@@ -1,49 +1,53 @@
 import { AppSettingsKey, AppSettingsLoader, LogUtil } from '../../foundation';
-import { isCodecMap, MethodChannel } from '../../platform';
-import type { CodecMap, CodecValue } from '../../platform';
+import {
+  CodecRead,
+  MethodChannel,
+  PRINTER_CHANNEL_NAME,
+  type CodecMap,
+  type CodecValue,
+} from '../../platform';
 
-export const PRINTER_CHANNEL_NAME = 'com.torvex.nalvet_app.printer.channel';
-
-function optionalText(map: CodecMap, key: string): string | null {
-  const value = map[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string')
-    throw new TypeError(`print driver answer "${key}" is not a text: ${JSON.stringify(value)}`);
-  return value;
-}
-
-/** The native print driver's answer. */
+/** One answer of the print driver. */
 export class PrinterChannelResult {
   constructor(
     readonly success: boolean,
+    /** The rendered label image, Base64. */
+    readonly imgBase64: string | null,
+    /** Never absent; empty when the driver says nothing. */
     readonly message: string,
-    readonly imgBase64: string | null = null,
-    readonly raw: string | null = null,
+    /** The driver's raw answer, for the log. */
+    readonly raw: string | null,
   ) {}
 
-  static failure(message: string): PrinterChannelResult {
-    return new PrinterChannelResult(false, message);
-  }
-
-  /** Only the boolean true is a success; a field of the wrong type makes the whole answer a failure. */
+  /** Only the boolean true is a success; a value of the wrong type under a known key throws. */
   static fromMap(map: CodecMap): PrinterChannelResult {
-    optionalText(map, 'errorCode');
+    const optionalText = (key: string): string | null => {
+      const value = map[key];
+      return value === undefined || value === null ? null : CodecRead.text(value);
+    };
+    optionalText('errorCode');
     return new PrinterChannelResult(
       map['success'] === true,
-      optionalText(map, 'message') ?? '',
-      optionalText(map, 'imgBase64'),
-      optionalText(map, 'raw'),
+      optionalText('imgBase64'),
+      optionalText('message') ?? '',
+      optionalText('raw'),
     );
+  }
+
+  static failure(message: string): PrinterChannelResult {
+    return new PrinterChannelResult(false, null, message, null);
   }
 }
 
 export interface PrinterChannelOptions {
   readonly channel?: MethodChannel;
-  readonly settings?: () => Pick<AppSettingsLoader, 'getValue'>;
+  readonly settings?: Pick<AppSettingsLoader, 'getValue'>;
   readonly log?: (message: string) => void;
 }
 
-/** The application's client of the native print driver. No operation throws. */
+const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/** The client of the native print driver. No call throws: failures come back inside the result. */
 export class PrinterChannel {
   private static shared: PrinterChannel | undefined;
 
@@ -58,26 +62,79 @@ export class PrinterChannel {
 
   constructor(options: PrinterChannelOptions = {}) {
     this.channel = options.channel ?? new MethodChannel(PRINTER_CHANNEL_NAME);
-    this.settings = options.settings ?? (() => AppSettingsLoader.instance);
+    this.settings = () => options.settings ?? AppSettingsLoader.instance;
     this.log = options.log ?? ((message) => LogUtil.e(message));
   }
 
-  /** Tells the driver which store and scale it serves; only while driver printing is on. */
+  /** Asks the driver to draw the label of `payload`. */
+  async requestPrintImage(payload: CodecMap): Promise<PrinterChannelResult> {
+    try {
+      return PrinterChannelResult.fromMap(
+        asMap(await this.channel.invokeMethod('requestPrintImage', { payload })),
+      );
+    } catch (error) {
+      return PrinterChannelResult.failure(errorText(error));
+    }
+  }
+
+  /** Tells the driver which store and scale it serves; refused while driver printing is off. */
   async setBizInfo(channel: string, scaleCode: string, storeCode: string): Promise<PrinterChannelResult> {
     if (!this.settings().getValue(AppSettingsKey.settingsDriverPrintEnable)) {
       this.log('BizInfo driver not enable');
       return PrinterChannelResult.failure('打印驱动未开启');
     }
     try {
-      const reply: CodecValue = await this.channel.invokeMethod('setBizInfo', {
+      const reply = await this.channel.invokeMethod('setBizInfo', {
         store_code: storeCode,
         channel,
         scaleCode,
       });
-      return PrinterChannelResult.fromMap(isCodecMap(reply) ? reply : {});
+      return PrinterChannelResult.fromMap(asMap(reply));
     } catch (error) {
-      this.log(`BizInfo ${String(error)}`);
-      return PrinterChannelResult.failure(String(error));
+      this.log(`BizInfo ${errorText(error)}`);
+      return PrinterChannelResult.failure(errorText(error));
     }
   }
+
+  /** Asks the driver to look for template updates. */
+  async checkUpdate(): Promise<void> {
+    try {
+      await this.channel.invokeMethod('checkUpdate');
+    } catch (error) {
+      this.log(`checkUpdate: ${errorText(error)}`);
+    }
+  }
+}
+
+function asMap(reply: CodecValue): CodecMap {
+  try {
+    return CodecRead.map(reply);
+  } catch {
+    return {};
+  }
+}
+
+/** After a login: tells the driver the operator's store; an empty store code is not sent. */
+export async function notifyRiluDriverBizInfo(
+  storeCode: string,
+  {
+    channel,
+    scaleCode,
+    printer = PrinterChannel.instance,
+    log = (message: string) => LogUtil.e(message),
+  }: {
+    readonly channel: string;
+    readonly scaleCode: string;
+    readonly printer?: PrinterChannel;
+    readonly log?: (message: string) => void;
+  },
+): Promise<PrinterChannelResult> {
+  log('BizInfo notifyRiluDriverBizInfo');
+  if (storeCode === '') {
+    log('BizInfo storeId is empty');
+    return PrinterChannelResult.failure('门店信息为空');
+  }
+  const result = await printer.setBizInfo(channel, scaleCode, storeCode);
+  log(`BizInfo ${result.raw ?? 'null'} ${result.message}`);
+  return result;
 }

@@ -29,6 +29,8 @@ export {
   rotateImage180,
 } from './print-cmd';
 export { PrintError, PrintErrorExtension } from './print-error';
+export { PrintFail, PrintSuccess, PrintSuccessType } from './print-result';
+export { PrintImageBase64Decoder, PrintImageFormatError } from './print-image-base64-decoder';
 export {
   GenericPrinter,
   labelPrinterSessionManager,

@@ -21,6 +21,7 @@ import { PrinterStatus } from './printer-status';
 import { SerialPortPrinter } from './serial-port-printer';
 import { UsbPrinter } from './usb-printer';
 import { resetPrinterForTests } from '../testing';
+import { until } from '../../../test/support';
 
 const printCmd = new PrintCmd({ bitmaps: thresholdBitmaps, isTestEdition: () => false });
 const label = imageWithDots(64, 24, [
@@ -31,16 +32,10 @@ const label = imageWithDots(64, 24, [
   [40, 5],
 ]);
 
-async function waitFor(condition: () => boolean): Promise<void> {
-  for (let attempt = 0; attempt < 400 && !condition(); attempt++)
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  expect(condition()).toBe(true);
-}
-
 /** Prints the label and returns the dots of the PNG that the virtual printer wrote. */
 async function printAndReadBack(printer: GenericPrinter, virtual: SerialVirtualPrinter): Promise<number[]> {
   await printer.writeData(await printer.imagePrintCmd(label, true));
-  await waitFor(() => virtual.printer.printedFiles.length === 1);
+  await until(() => virtual.printer.printedFiles.length === 1, { timeoutMs: 4000 });
   await virtual.printer.idle();
   const png = await loadImage(await readFile(virtual.printer.printedFiles[0]!));
   return Array.from(await thresholdBitmaps.getPrinterBitmap(png));

@@ -53,15 +53,23 @@ export class UsbPrinter extends GenericPrinter {
       const poll =
         this.cmdType === CmdType.tspl ? V1NormalSessionRequest.getVal.cmdData : PrinterCommands.status;
       clearInterval(this.statusPollTimer);
+      let pollFailing = false;
       this.statusPollTimer = setInterval(
         () => {
-          // A failed poll is not worth a log line every few hundred milliseconds; the next one follows.
-          this.writeData(poll).catch(() => {});
+          // Polls run every few hundred milliseconds: a run of failures is logged once, at its start.
+          this.writeData(poll).then(
+            () => (pollFailing = false),
+            (error: unknown) => {
+              if (!pollFailing) LogUtil.e(`usb printer status poll failed: ${String(error)}`);
+              pollFailing = true;
+            },
+          );
         },
         this.cmdType === CmdType.tspl ? tsplStatusPollMs : escStatusPollMs,
       );
       return true;
-    } catch {
+    } catch (error) {
+      LogUtil.e(`usb printer connect failed: ${String(error)}`);
       return false;
     }
   }

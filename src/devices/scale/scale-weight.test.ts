@@ -6,18 +6,15 @@ import {
   ScaleWeightUnit,
   useTranslationTable,
 } from '../../foundation';
-import type { SettingsTable } from '../../foundation';
 import type { ScaleReportMode, ScaleWeightReport } from './scale-weight-report';
 import { ScaleStatus } from './scale-status';
 import { ScaleWeight } from './scale-weight';
 import type { ScaleWeightArguments } from './scale-weight';
 import { ScaleWeightFlag, ScaleWeightMode, ScaleWeightUnitEx } from './scale-weight-types';
+import { MemorySettingsTable } from '../../../test/support';
+import { systemClock } from '../../platform';
 
-const memoryTable: SettingsTable = {
-  findAll: () => Promise.resolve([]),
-  insertItem: () => Promise.resolve(),
-  deleteByName: () => Promise.resolve(),
-};
+const memoryTable = new MemorySettingsTable();
 
 async function settingsWith(
   values: {
@@ -113,6 +110,12 @@ describe('ScaleWeight.from', () => {
       true,
       true,
     ]);
+  });
+
+  it('stamps the sample with the time of the clock it is given', async () => {
+    const clock = { ...systemClock, now: () => 1_700_000_000_123 };
+    const weight = ScaleWeight.from(report(ScaleWeightUnit.kg, 1), await settingsWith(), clock);
+    expect(weight.timestamp).toBe(1_700_000_000_123);
   });
 });
 

@@ -8,6 +8,7 @@ import {
   DoubleDecimal,
   ScaleWeightUnit,
 } from '../../foundation';
+import { systemClock, type Clock } from '../../platform';
 import { scaleWeightUnitFromCode } from './scale-weight-report';
 import type { ScaleWeightReport } from './scale-weight-report';
 import { ScaleStatus, ScaleStatusMinMapper } from './scale-status';
@@ -32,6 +33,8 @@ export interface ScaleWeightArguments {
   readonly grossWeight: number;
   /** Without it, the lock state comes from the flag. */
   readonly isLock?: boolean;
+  /** When the sample was made; now on the system clock without it. */
+  readonly timestamp?: number;
 }
 
 export interface ScaleWeightJson {
@@ -92,7 +95,7 @@ export class ScaleWeight {
     this.netWeight = fields.netWeight;
     this.tareWeight = fields.tareWeight;
     this.grossWeight = fields.grossWeight;
-    this.timestamp = Date.now();
+    this.timestamp = fields.timestamp ?? systemClock.now();
     this.identity = nextIdentity++;
     this.isLock = fields.isLock ?? fields.flag.contains(ScaleWeightFlag.locked);
   }
@@ -117,6 +120,7 @@ export class ScaleWeight {
   static from(
     report: ScaleWeightReport,
     settings: ScaleWeightSettings = AppSettingsLoader.instance,
+    clock: Clock = systemClock,
   ): ScaleWeight {
     let { unit, netWeight, tareWeight, grossWeight } = report;
     const preferred = settings.getValue(AppSettingsKey.settingsPreferredWeightUnit);
@@ -139,6 +143,7 @@ export class ScaleWeight {
       netWeight,
       tareWeight,
       grossWeight,
+      timestamp: clock.now(),
     });
   }
 

@@ -25,20 +25,9 @@ import type { ScaleWeight } from './scale-weight';
 import { ScalesHolder } from './scales';
 import { SerialPortScales } from './serial-port-scales';
 import { VoidScales } from './void-scales';
+import { MemorySettingsTable, until } from '../../../test/support';
 
-const memoryTable = (): SettingsTable => ({
-  findAll: () => Promise.resolve([]),
-  insertItem: () => Promise.resolve(),
-  deleteByName: () => Promise.resolve(),
-});
-
-async function until(condition: () => boolean, timeoutMs = 3000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!condition()) {
-    if (Date.now() > deadline) throw new Error('condition not met in time');
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-}
+const memoryTable = (): SettingsTable => new MemorySettingsTable();
 
 const words = (simulator: ScaleSimulator): string[] =>
   simulator.received.map((command) => command.cmd.toString(16).padStart(8, '0'));
@@ -216,7 +205,9 @@ describe('the scale on the module line', () => {
     expect(statuses).toEqual([undefined, undefined]);
     const lastSample = samples.at(-1);
     expect([lastSample?.zero, lastSample?.netWeight]).toEqual([true, 0]);
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    // Four more reports on the line, and none of them reaches the stream.
+    const sent = builtIn.simulator.reportsSent;
+    await until(() => builtIn.simulator.reportsSent >= sent + 4);
     expect(samples.at(-1)).toBe(lastSample);
   });
 });
@@ -229,8 +220,7 @@ describe('the scale when its port does not open', () => {
     // A serial worker that refuses every open and swallows every write.
     const dispatcher = {
       run: () => Promise.resolve(false),
-      addEventHandler: () => undefined,
-      removeEventHandler: () => undefined,
+      addEventHandler: () => ({ dispose: () => undefined }),
     } as unknown as IsolateDispatcher;
     const fixture = holderFixture(() => dispatcher);
     Object.assign(fixture.accessoryInfo, {

@@ -85,11 +85,16 @@ describe('GenericSessionManager', () => {
     ).toEqual(['reply early']);
   });
 
-  it('treats a failed send as a send without answer', async () => {
+  it('ends a request whose send failed at once as a failed send, not as a time-out', async () => {
     const { sessions } = manager(() => Promise.reject(new Error('write failed')));
-    const outcome = sessions.futureRequest(Uint8Array.of(1), 1);
+    const results: string[] = [];
+    void sessions
+      .futureRequest(Uint8Array.of(1), 1)
+      .then((outcome) => results.push(describeOutcome(outcome)));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(results).toEqual([`error ${GenericSessionManagerError.sendFailed}`]);
     await vi.advanceTimersByTimeAsync(1000);
-    expect(describeOutcome(await outcome)).toBe('error timeout');
+    expect(results).toHaveLength(1);
   });
 
   it('leaves a request pending when a record of its key is not one it accepts', async () => {

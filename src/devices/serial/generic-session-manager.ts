@@ -1,14 +1,17 @@
 import { Result } from '../../foundation';
+import { systemClock, type Clock, type ClockTimer } from '../../platform';
 
 export enum GenericSessionManagerError {
   timeout = 'timeout',
+  /** The request's bytes could not be sent. */
+  sendFailed = 'sendFailed',
 }
 
 export interface GenericSessionManagerResponse<M> {
   readonly model: M;
 }
 
-/** The outcome of one request: the answering record, or the time-out. */
+/** The outcome of one request: the answering record, the time-out, or the failed send. */
 export type GenericSessionManagerOutcome<M> = Result<
   GenericSessionManagerResponse<M>,
   GenericSessionManagerError
@@ -16,7 +19,7 @@ export type GenericSessionManagerOutcome<M> = Result<
 
 interface GenericSessionManagerRequest<K, M> {
   readonly key: K;
-  timer?: ReturnType<typeof setTimeout>;
+  timer?: ClockTimer;
   readonly accepts?: (model: M) => boolean;
   readonly callback?: (outcome: GenericSessionManagerOutcome<M>) => void;
 }
@@ -26,7 +29,8 @@ export const sessionRequestTimeoutMs = 1000;
 
 /**
  * Pairs each request with the record that answers it, matched by key, or ends it after 1 s. A request
- * may name the records it accepts; one with the right key that it does not accept leaves it pending.
+ * may name the records it accepts; one with the right key that it does not accept leaves it pending. A
+ * request whose bytes cannot be sent ends at once as a failed send.
  */
 export class GenericSessionManager<K, M> {
   private readonly requests = new Map<K, GenericSessionManagerRequest<K, M>[]>();
@@ -34,9 +38,10 @@ export class GenericSessionManager<K, M> {
   constructor(
     private readonly sendData: (bytes: Uint8Array) => void | Promise<void>,
     private readonly keyOf: (model: M) => K | undefined,
+    private readonly clock: Clock = systemClock,
   ) {}
 
-  /** Completes once the bytes are sent and the time-out has started; the outcome goes to `callback`. */
+  /** Completes once the bytes are sent and the time-out has started (or the send has failed); the outcome goes to `callback`. */
   async request(
     bytes: Uint8Array,
     key: K,
@@ -48,10 +53,14 @@ export class GenericSessionManager<K, M> {
     try {
       await this.sendData(bytes);
     } catch {
-      // A send that failed is a send without answer: the time-out ends the request.
+      // The failed send is the request's outcome: no answer can come to bytes that never left.
+      if (!this.isPending(request)) return;
+      this.remove(request);
+      request.callback?.(Result.failure(GenericSessionManagerError.sendFailed));
+      return;
     }
     if (!this.isPending(request)) return;
-    request.timer = setTimeout(() => {
+    request.timer = this.clock.setTimeout(() => {
       if (!this.isPending(request)) return;
       this.remove(request);
       request.callback?.(Result.failure(GenericSessionManagerError.timeout));
@@ -77,7 +86,7 @@ export class GenericSessionManager<K, M> {
     if (!pending) return;
     const answered = pending.filter((request) => request.accepts?.(model) ?? true);
     for (const request of answered) {
-      clearTimeout(request.timer);
+      request.timer?.dispose();
       this.remove(request);
     }
     for (const request of answered) request.callback?.(Result.success({ model }));

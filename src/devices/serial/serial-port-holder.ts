@@ -1,5 +1,5 @@
 import { IsolateDispatcher, LogUtil } from '../../foundation';
-import type { IsolateEventType } from '../../foundation';
+import type { Disposable, IsolateEventType } from '../../foundation';
 import type { SerialFlowControl } from './serial-port-accessory';
 import type { SerialPortHolderJobs } from './serial-port-holder-refs';
 
@@ -26,6 +26,7 @@ export interface SerialPortHolderOptions<T> {
  */
 export class SerialPortHolder<T = never> {
   private readonly dispatcher: () => IsolateDispatcher;
+  private recordHandler: Disposable | undefined;
 
   constructor(private readonly options: SerialPortHolderOptions<T>) {
     this.dispatcher = options.dispatcher ?? (() => IsolateDispatcher.instance);
@@ -34,7 +35,8 @@ export class SerialPortHolder<T = never> {
   /** Opens the port (the default one when none is given); true when it is open. Never throws. */
   async initAccessory(portName?: string): Promise<boolean> {
     const { recordType, onRecord } = this.options;
-    if (recordType && onRecord) this.dispatcher().addEventHandler(recordType, onRecord);
+    if (recordType && onRecord)
+      this.recordHandler ??= this.dispatcher().addEventHandler(recordType, onRecord);
     try {
       return await this.dispatcher().run(this.options.jobs.open, {
         portName: portName ?? this.options.defaultPortName(),
@@ -54,7 +56,8 @@ export class SerialPortHolder<T = never> {
 
   /** Stops delivering records, then closes the port in the worker. */
   async close(): Promise<void> {
-    if (this.options.recordType) this.dispatcher().removeEventHandler(this.options.recordType);
+    this.recordHandler?.dispose();
+    this.recordHandler = undefined;
     await this.dispatcher().run(this.options.jobs.close, 0);
   }
 }

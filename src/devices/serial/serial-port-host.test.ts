@@ -11,19 +11,12 @@ import type { ScaleWeightReport } from '../scale/scale-weight-report';
 import { MiniScreenAccessory } from './mini-screen-accessory';
 import { serialWriteChunkSize, splitIntoChunks } from './serial-port-accessory';
 import { serialPortNames } from './serial-port-names';
+import { until } from '../../../test/support';
 
 const workerText: IsolateEventType<string> = {
   name: 'worker text',
   is: (message): message is string => typeof message === 'string',
 };
-
-async function until(condition: () => boolean, timeoutMs = 3000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!condition()) {
-    if (Date.now() > deadline) throw new Error('condition not met in time');
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-}
 
 describe('serial ports hosted in the dispatcher worker', () => {
   const dispatcher = new IsolateDispatcher();
@@ -33,7 +26,9 @@ describe('serial ports hosted in the dispatcher worker', () => {
   let scale: ScaleAccessory;
   let reports: ScaleWeightReport[];
 
-  beforeAll(() => dispatcher.addEventHandler(workerText, (text) => logs.push(text)));
+  beforeAll(() => {
+    dispatcher.addEventHandler(workerText, (text) => logs.push(text));
+  });
   afterAll(() => dispatcher.close());
 
   beforeEach(async () => {

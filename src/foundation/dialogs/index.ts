@@ -47,3 +47,12 @@ export {
   PasswordNumberInputError,
 } from './number-input-dialog';
 export { LoginInputDialog, type LoginInputResult, TextInputDialog } from './text-input-dialogs';
+export {
+  type AnchorRect,
+  GlobalOperateActionSheet,
+  type OperateAction,
+  OperateActionStyle,
+  operateActionStyleText,
+  OptionPickerDialog,
+  SfDateTimePickerDialog,
+} from './pickers';

@@ -3,15 +3,11 @@ import { DistributionChannel } from '../app-environment';
 import { UDPServerEncodeType } from '../code-page';
 import { AppSettingsKey } from '../settings/app-settings-keys';
 import { AppSettingsLoader } from '../settings/app-settings-loader';
-import type { SettingsTable } from '../settings/settings-table';
 import { AccessoryInfo, FactoryMode, FactoryModeEx } from './accessory-info';
+import { MemorySettingsTable } from '../../../test/support';
 
 const lines: string[] = [];
-const memoryTable: SettingsTable = {
-  findAll: () => Promise.resolve([]),
-  insertItem: () => Promise.resolve(),
-  deleteByName: () => Promise.resolve(),
-};
+const memoryTable = new MemorySettingsTable();
 
 function identity(channel = DistributionChannel.mainlandSystem, version = '4.40.98') {
   const settings = new AppSettingsLoader({

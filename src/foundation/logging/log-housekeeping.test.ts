@@ -1,7 +1,6 @@
 import { mkdtemp, mkdir, readFile, readdir, rm, stat, utimes, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { setTimeout as sleep } from 'node:timers/promises';
 import yauzl from 'yauzl';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DocumentsPath } from '../documents-path';
@@ -10,6 +9,8 @@ import { enableFileLogging, flushAndResetCurrentLogger, logLock, resetLoggingFor
 import { configureLogging, defaultLogRetentionSettings } from './logging-environment';
 import type { LogRetentionSettings } from './logging-environment';
 import { resetDocumentsPathForTests } from '../testing';
+import { until } from '../../../test/support';
+import { systemClock, type Clock } from '../../platform';
 
 let root: string;
 let logs: string;
@@ -54,13 +55,8 @@ async function readZip(path: string): Promise<ZipEntry[]> {
   return entries;
 }
 
-async function waitFor(condition: () => Promise<boolean>, timeoutMs = 8000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!(await condition())) {
-    if (Date.now() > deadline) throw new Error('condition not met in time');
-    await sleep(50);
-  }
-}
+const untilSlow = (condition: () => Promise<boolean>): Promise<void> =>
+  until(condition, { timeoutMs: 8000, intervalMs: 50 });
 
 beforeEach(async () => {
   root = await mkdtemp(join(tmpdir(), 'log-housekeeping-'));
@@ -71,7 +67,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   await resetLoggingForTests();
-  configureLogging({ now: () => new Date(), settings: defaultLogRetentionSettings });
+  configureLogging({ now: () => new Date(), clock: systemClock, settings: defaultLogRetentionSettings });
   resetDocumentsPathForTests();
   await rm(root, { recursive: true, force: true });
 });
@@ -134,17 +130,26 @@ describe('LogUpload.logFileAdapt', () => {
   });
 
   it('zips the older kept days about one second later, leaving today and existing zips alone', async () => {
-    configureLogging({ settings: settings(7, true) });
+    const timers: { callback: () => void; ms: number }[] = [];
+    const clock: Clock = {
+      ...systemClock,
+      setTimeout: (callback, ms) => {
+        timers.push({ callback, ms });
+        return { dispose: () => undefined };
+      },
+    };
+    configureLogging({ settings: settings(7, true), clock });
     await place('2024-03-10', '2024-03-09.zip', '2024-03-12', '2024-03-01');
     const modified = new Date(2024, 2, 10, 23, 59, 58);
     await utimes(join(logs, '2024-03-10'), modified, modified);
 
     await LogUpload.logFileAdapt();
     expect(await listing()).toEqual(['2024-03-09.zip', '2024-03-10', '2024-03-12']);
-    await sleep(500);
+    expect(timers.map((timer) => timer.ms)).toEqual([1000]);
     expect(await listing()).toContain('2024-03-10');
+    timers[0]!.callback();
 
-    await waitFor(async () => !(await listing()).includes('2024-03-10'));
+    await untilSlow(async () => !(await listing()).includes('2024-03-10'));
     expect(await listing()).toEqual(['2024-03-09.zip', '2024-03-10.zip', '2024-03-12']);
     expect(await readFile(join(logs, '2024-03-09.zip'), 'utf8')).toBe('content of 2024-03-09.zip\n');
     const entries = await readZip(join(logs, '2024-03-10.zip'));

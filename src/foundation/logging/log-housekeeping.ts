@@ -99,7 +99,10 @@ async function logFileAdapt(): Promise<void> {
   const directory = await logWorkspacePath();
   try {
     if (!(await stat(directory)).isDirectory()) return;
-  } catch {
+  } catch (error) {
+    // No log directory yet is the usual case on a new machine; anything else is worth a line.
+    if ((error as NodeJS.ErrnoException).code !== 'ENOENT')
+      LogUtil.e(`log directory not read: ${String(error)}`);
     return;
   }
   const { settings } = loggingEnvironment;
@@ -114,9 +117,13 @@ async function logFileAdapt(): Promise<void> {
     else if ((await lstat(info.path)).isFile()) await rm(info.path);
   }
   if (compress) {
-    setTimeout(() => {
-      zipOlderDays(kept).catch((error: unknown) => LogUtil.e(`zip log file fail: ${String(error)}`));
-    }, ZIP_DELAY_MS).unref();
+    loggingEnvironment.clock.setTimeout(
+      () => {
+        zipOlderDays(kept).catch((error: unknown) => LogUtil.e(`zip log file fail: ${String(error)}`));
+      },
+      ZIP_DELAY_MS,
+      { unref: true },
+    );
   }
 }
 

@@ -1,3 +1,5 @@
+import { systemClock, type Clock } from '../../platform';
+
 /** The two device-local settings that the log housekeeping reads, with their defaults. */
 export interface LogRetentionSettings {
   /** Days a day file is kept; default 7. */
@@ -13,12 +15,15 @@ export const defaultLogRetentionSettings: LogRetentionSettings = {
 
 interface LoggingEnvironment {
   now: () => Date;
+  /** The timers of the housekeeping. */
+  clock: Clock;
   settings: LogRetentionSettings;
 }
 
 /** The clock and settings of the logger; start-up connects the device-local store, tests a fake clock. */
 export const loggingEnvironment: LoggingEnvironment = {
   now: () => new Date(),
+  clock: systemClock,
   settings: defaultLogRetentionSettings,
 };
 

@@ -141,7 +141,7 @@ describe('loading and failures', () => {
     await database.close();
     const loader = newLoader();
     void loader.update(AppSettingsKey.settingsSleepTime, 90);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await loader.writesSettled();
     expect(lines.map((line) => line.message)).toEqual([
       '休眠时间(秒) = 90',
       expect.stringMatching(/^writing SettingsSleepTime failed: /),

@@ -71,6 +71,11 @@ export class AppSettingsLoader {
     this.printerOff = options.printerOff ?? (() => !SettingsPrivate.printerEnable);
   }
 
+  /** Completes once every row write and removal started so far has finished, failed ones included. */
+  writesSettled(): Promise<void> {
+    return this.writes.settled();
+  }
+
   getValue<T>(key: MainSettingsKey<T>): T {
     const text = this.map.get(key.key);
     return text === undefined ? key.defaultValue : key.fromString(text);

@@ -192,7 +192,7 @@ describe('migration between the stores', () => {
     expect(main.getValue(AppSettingsKey.settingsRecordSaveDays)).toBe(30);
     expect(main.getValue(AppSettingsKey.settingsInnerKeyboardEnable)).toBe(true);
     expect(store.getValue(SettingsPrivateKey.lanSyncProductPriceEnable)).toBe(false);
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await store.writesSettled();
     expect(await privateRows()).toContainEqual(['version', '2']);
   });
 });

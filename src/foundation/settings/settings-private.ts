@@ -82,6 +82,11 @@ export class SettingsPrivate {
     this.writes = new SettingsTableWriter(this.table, (line) => this.log(line, LogTag.data));
   }
 
+  /** Completes once every row write and removal started so far has finished, failed ones included. */
+  writesSettled(): Promise<void> {
+    return this.writes.settled();
+  }
+
   /** Fills the map from the table, once per store. */
   async loadSettings(): Promise<void> {
     if (this.loaded) return;

@@ -51,6 +51,11 @@ export class SettingsTableWriter {
     private readonly logFailure: (line: string) => void,
   ) {}
 
+  /** Completes once every operation started so far has finished, failed ones included. */
+  settled(): Promise<void> {
+    return this.tail.then(() => undefined);
+  }
+
   run<R>(operation: (table: SettingsTable) => Promise<R>): Promise<R> {
     const result = this.tail.then(async () => operation(await this.table()));
     this.tail = result.catch(() => undefined);

@@ -26,7 +26,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  await new Promise((resolve) => setTimeout(resolve, 5));
+  await store.writesSettled();
   await database.close();
   await rm(root, { recursive: true, force: true });
 });
@@ -207,7 +207,7 @@ describe('settings text import', () => {
     expect(store.getValue(K.settingsPriceDecimalCount)).toBe(2);
     expect(store.getStringValue('SettingsPriceDecimalCount')).toBe('1');
     expect(store.getStringValue('SettingsUnknownFlag')).toBe('whatever');
-    await new Promise((resolve) => setTimeout(resolve, 5));
+    await store.writesSettled();
     const rows = new Map((await database.paramTblDao.findAll()).map((row) => [row.Name, row.Value]));
     expect(rows.get('SettingsSleepTime')).toBe('90');
   });

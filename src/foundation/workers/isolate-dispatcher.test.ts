@@ -77,19 +77,21 @@ describe('IsolateDispatcher', () => {
     await expect(dispatcher.run(echoJob, 7)).resolves.toBe(7);
   });
 
-  it('delivers events to the first handler registered for their type, until it is removed', async () => {
+  it('delivers events to every handler of their type, each until its own registration is disposed', async () => {
     const first: number[] = [];
     const second: number[] = [];
-    dispatcher.addEventHandler(tickEvent, (tick) => first.push(tick.index));
-    dispatcher.addEventHandler(tickEvent, (tick) => second.push(tick.index));
+    const firstRegistration = dispatcher.addEventHandler(tickEvent, (tick) => first.push(tick.index));
+    const secondRegistration = dispatcher.addEventHandler(tickEvent, (tick) => second.push(tick.index));
     await dispatcher.run(talkingJob, 3);
     // Events sent before the result arrive before it.
     expect(first).toEqual([0, 1, 2]);
-    expect(second).toEqual([]);
+    expect(second).toEqual([0, 1, 2]);
 
-    dispatcher.removeEventHandler(tickEvent);
+    firstRegistration.dispose();
     await dispatcher.run(talkingJob, 2);
     expect(first).toEqual([0, 1, 2]);
+    expect(second).toEqual([0, 1, 2, 0, 1]);
+    secondRegistration.dispose();
   });
 
   it('fails pending and later requests once closed', async () => {

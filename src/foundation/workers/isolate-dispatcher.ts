@@ -1,4 +1,5 @@
 import type { Worker } from 'node:worker_threads';
+import { toDisposable, type Disposable } from '../lifetime/disposable';
 import { LogUtil } from '../logging/log-sink';
 import { decodeError } from './worker-errors';
 import { jobReference } from './worker-job';
@@ -68,15 +69,14 @@ export class IsolateDispatcher {
     });
   }
 
-  /** Registers `callback` for events of `type`; a second handler for the same type is ignored. */
-  addEventHandler<T>(type: IsolateEventType<T>, callback: (message: T) => void): void {
-    if (this.handlers.some((handler) => handler.type === type)) return;
-    this.handlers.push({ type, callback: callback as (message: unknown) => void });
-  }
-
-  removeEventHandler<T>(type: IsolateEventType<T>): void {
-    const index = this.handlers.findIndex((handler) => handler.type === type);
-    if (index >= 0) this.handlers.splice(index, 1);
+  /** Delivers the events of `type` to `callback` until the returned registration is disposed. */
+  addEventHandler<T>(type: IsolateEventType<T>, callback: (message: T) => void): Disposable {
+    const handler: IsolateEventHandler = { type, callback: callback as (message: unknown) => void };
+    this.handlers.push(handler);
+    return toDisposable(() => {
+      const index = this.handlers.indexOf(handler);
+      if (index >= 0) this.handlers.splice(index, 1);
+    });
   }
 
   /** True once the worker has stopped or crashed; every later run fails. */
@@ -118,7 +118,7 @@ export class IsolateDispatcher {
       }
     }
     if (typeof message === 'string') LogUtil.e(message);
-    this.handlers.find((handler) => handler.type.is(message))?.callback(message);
+    for (const handler of [...this.handlers]) if (handler.type.is(message)) handler.callback(message);
   }
 
   private settle(id: number, complete: (pending: PendingRequest) => void): void {

@@ -143,7 +143,7 @@ function paintSymbolInBox(
     context.rect(-clipGrowth, -clipGrowth, width + 2 * clipGrowth, height + 2 * clipGrowth);
     context.clip();
     context.fillStyle = '#ffffff';
-    context.fillRect(-clipGrowth, -clipGrowth, width + 2 * clipGrowth, height + 2 * clipGrowth);
+    context.fillRect(0, 0, width, height);
     try {
       drawBarcodeToCanvas(context, barcode, text, height, style, width, 0, 0);
     } catch (error) {
@@ -191,7 +191,7 @@ export class BarcodeDescription extends CanvasDrawable {
 
   paint(context: SKRSContext2D, _offset: LabelOffset): void {
     if (this.data === '') return;
-    // The white ground reaches 1 dot past the symbol, as the aggregate's clip does.
+    // The clip reaches 1 dot past the symbol, as the aggregate's clip does.
     paintSymbolInBox(context, this.barcode, this.component, this.data, this.isOneDimensional, 1);
   }
 }

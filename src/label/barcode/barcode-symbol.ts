@@ -110,6 +110,25 @@ function precheck(symbology: BarcodeSymbology, text: string): string | undefined
   }
 }
 
+/**
+ * The Data Matrix codewords of the text's UTF-8 bytes in ASCII encodation: two digits in one codeword
+ * (130 + their value), a byte below 128 as itself + 1, a higher byte behind an upper shift (235).
+ */
+function dataMatrixAsciiCodewords(text: string): string {
+  const bytes = Buffer.from(text, 'utf8');
+  const codewords: number[] = [];
+  const isDigit = (byte: number | undefined) => byte !== undefined && byte >= 0x30 && byte <= 0x39;
+  for (let index = 0; index < bytes.length; index++) {
+    const byte = bytes[index]!;
+    if (isDigit(byte) && isDigit(bytes[index + 1])) {
+      codewords.push(130 + (byte - 0x30) * 10 + (bytes[index + 1]! - 0x30));
+      index++;
+    } else if (byte < 128) codewords.push(byte + 1);
+    else codewords.push(235, byte - 127);
+  }
+  return codewords.map((codeword) => `^${String(codeword).padStart(3, '0')}`).join('');
+}
+
 function encode(symbology: BarcodeSymbology, text: string): Encoding {
   const refusal = precheck(symbology, text);
   if (refusal !== undefined) throw new BarcodeException(`cannot encode "${text}": ${refusal}`);
@@ -117,10 +136,10 @@ function encode(symbology: BarcodeSymbology, text: string): Encoding {
   try {
     raw = bwipjs.raw({
       bcid: bwipNames[symbology],
-      // The library encodes the text's UTF-8 bytes in the 2D symbols.
-      text,
+      // The library encodes the text's UTF-8 bytes in a QR code; Data Matrix gets its codewords ready made.
+      text: symbology === BarcodeSymbology.dataMatrix ? dataMatrixAsciiCodewords(text) : text,
       ...(symbology === BarcodeSymbology.qrCode ? { eclevel: 'L' } : {}),
-      ...(symbology === BarcodeSymbology.dataMatrix ? { encoding: 'ascii' } : {}),
+      ...(symbology === BarcodeSymbology.dataMatrix ? { raw: true } : {}),
     });
   } catch (error) {
     throw new BarcodeException(

@@ -159,7 +159,7 @@ describe('drawing into a component box', () => {
     expect(rows.slice(20, 120).some((row) => row.includes('#'))).toBe(true);
   });
 
-  it('the flexible description paints a white ground 1 dot past the symbol, over what was there', async () => {
+  it('the flexible description paints the white ground of its symbol over what was there', async () => {
     const component = LabelComponent.fromData(
       componentRecord({ category: 1, x: 10, y: 10, width: 100, height: 40 }),
     );
@@ -174,9 +174,9 @@ describe('drawing into a component box', () => {
     context.fillRect(0, 0, 140, 70);
     value.paint(context, { x: 0, y: 0 });
     const rows = bitmapRows(await getPrinterBitmap(canvas), 140);
-    expect(rows[8]!.slice(8, 11)).toBe('###');
-    expect(rows[9]!.slice(8, 11)).toBe('#..');
-    expect(rows[10]!.slice(8, 12)).toBe('#.##');
+    // Code 128 starts with a bar of 2 modules and a space of 1: dots 10–13 black, 14–15 white.
+    expect(rows[9]!.slice(8, 16)).toBe('########');
+    expect(rows[10]!.slice(8, 16)).toBe('######..');
     expect(value.maxRect().bottom).toBe(50);
   });
 });
@@ -189,7 +189,7 @@ describe('symbols read back from the printer bitmap', () => {
     [BarcodeSymbology.code128, 'LF-2040517 x', 'Code128'],
     [BarcodeSymbology.gs1128, '(01)02040517026856(17)240310', 'Code128'],
     [BarcodeSymbology.qrCode, '苹果 2.35kg ¥12.50', 'QRCode'],
-    [BarcodeSymbology.dataMatrix, 'PLU 1025; 0.355kg', 'DataMatrix'],
+    [BarcodeSymbology.dataMatrix, 'PLU 1025; 0.355kg 苹果', 'DataMatrix'],
   ])('%s of %s decodes to its content', async (symbology, text, format) => {
     const twoDimensional = symbology === BarcodeSymbology.qrCode || symbology === BarcodeSymbology.dataMatrix;
     const { bitmap, height } = await labelWith([

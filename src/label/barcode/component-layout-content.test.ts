@@ -60,7 +60,14 @@ describe('component layout contents', () => {
       {
         layout: [6, 5],
         job: {
-          weight: { unit: 0, netWeight: 2.4, tareWeight: 0.1, grossWeight: 2.5, flag: { rawValue: 0 } },
+          weight: {
+            unit: 0,
+            mode: 0,
+            netWeight: 2.4,
+            tareWeight: 0.1,
+            grossWeight: 2.5,
+            flag: { rawValue: 0 },
+          },
         },
       },
       '00025',
@@ -123,6 +130,7 @@ describe('component layout contents', () => {
   it('rounds the barcode weight halves away from zero only when a barcode unit is set', () => {
     const weight = {
       unit: 0,
+      mode: 0,
       netWeight: 1.2345678,
       tareWeight: 0,
       grossWeight: 1.2345678,

@@ -91,6 +91,47 @@ describe('the picture frame', () => {
     ]);
   });
 
+  it('a label of rotation 1 turns the template by 270°: its top-left corner lands at the bottom left', async () => {
+    const background = backgroundBlock(8, 4);
+    background[0] = 0x80;
+    const resource = await files.resource([{ width: 8, height: 4, rotation: 1 }], background);
+    const image = (await new LabelCanvas(resource).customizeComponent(nothing)).value!.image;
+    expect(bitmapRows(await getPrinterBitmap(image), 4)).toEqual([
+      '....',
+      '....',
+      '....',
+      '....',
+      '....',
+      '....',
+      '....',
+      '#...',
+    ]);
+  });
+
+  it('the components adapter sees every record before the header defaults and may change the label size', async () => {
+    const resource = await files.resource([
+      { width: 80, height: 40, font: 1 },
+      { category: 6, subtype: 1, font: 0 },
+    ]);
+    let fontsSeen: number[] = [];
+    let fontDrawn = -1;
+    const result = await new LabelCanvas(resource).customizeComponent(
+      (_context, component) => {
+        fontDrawn = component.font;
+        return Promise.resolve();
+      },
+      {
+        labelComponentsAdapter: (components) => {
+          fontsSeen = components.map((component) => component.font);
+          components[0]!.height = 60;
+        },
+      },
+    );
+    expect(fontsSeen).toEqual([1, 0]);
+    expect(fontDrawn).toBe(1);
+    expect([result.value?.image.height, result.value?.heightMm]).toEqual([60, 5]);
+  });
+
   it('fills white only the header rectangle', async () => {
     const resource = await files.resource([{ x: 4, y: 0, width: 8, height: 2 }]);
     const image = (await new LabelCanvas(resource).customizeComponent(nothing)).value!.image;

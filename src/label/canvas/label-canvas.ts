@@ -2,6 +2,8 @@ import { createCanvas } from '@napi-rs/canvas';
 import type { Canvas, Image, SKRSContext2D } from '@napi-rs/canvas';
 import { PrintError } from '../../devices';
 import { Result } from '../../foundation';
+import { barcodeComponentDrawDescription, drawLabelBarcode } from '../barcode/barcode-drawing';
+import type { Barcode } from '../barcode/barcode-symbol';
 import { applyHeaderDefaults, decodeComponentBlock } from '../component/component-block';
 import type { LabelComponent, LabelRuleJob } from '../component/label-component';
 import { LabelComponentLayout } from '../component/label-component';
@@ -125,7 +127,7 @@ export class LabelCanvas {
   ): Promise<Result<LabelDrawResult, PrintError>> {
     const read = await this.readComponents();
     const template = read.value;
-    if (template === undefined) return Result.failure(read.error!);
+    if (template === undefined) return Result.failure(read.error ?? PrintError.labelTemplateInvalid);
     const { components, widthMm, heightMm } = template;
     labelComponentsAdapter?.(components);
     applyHeaderDefaults(components);
@@ -139,7 +141,7 @@ export class LabelCanvas {
   async customizeComponentV2(layout: ComponentsLayout): Promise<Result<LabelDrawResult, PrintError>> {
     const read = await this.readComponents();
     const template = read.value;
-    if (template === undefined) return Result.failure(read.error!);
+    if (template === undefined) return Result.failure(read.error ?? PrintError.labelTemplateInvalid);
     const { components, widthMm, heightMm } = template;
     applyHeaderDefaults(components);
     const aggregates = await layout(components);
@@ -153,7 +155,7 @@ export class LabelCanvas {
   > {
     const blocks = await this.resource.readBlocks();
     const block = blocks.value?.components;
-    if (block === undefined) return Result.failure(blocks.error!);
+    if (block === undefined) return Result.failure(blocks.error ?? PrintError.labelTemplateInvalid);
     const components = decodeComponentBlock(block);
     const header = components[0];
     if (header === undefined) return Result.failure(PrintError.labelTemplateInvalid);
@@ -234,6 +236,27 @@ export class LabelCanvas {
       if (component.isUnderlined) fillBlack(context, position.x, position.y + fontSize - 1, length, 2);
     }
     context.restore();
+  }
+
+  /** Draws a barcode symbol into the component's box at once. */
+  drawLabelBarcode(
+    barcode: Barcode,
+    context: SKRSContext2D,
+    component: LabelComponent,
+    text: string,
+    oneDimensional: boolean,
+  ): Promise<void> {
+    return drawLabelBarcode(barcode, context, component, text, oneDimensional);
+  }
+
+  /** Lays a barcode component out into its drawable (flexible renderer). */
+  barcodeComponentDrawDescription(
+    barcode: Barcode,
+    component: LabelComponent,
+    text: string,
+    oneDimensional: boolean,
+  ): DrawResult<AggregateDrawable> {
+    return barcodeComponentDrawDescription(barcode, component, text, oneDimensional);
   }
 
   /** Lays a text component out into its drawables (flexible renderer). */

@@ -1,3 +1,5 @@
+import { fontAdapt } from '../text/label-text-style';
+import type { LabelTextStyle } from '../text/text-style';
 import { LabelComponentType, labelComponentTypeOf } from './label-component-type';
 import { LabelRect } from './label-rect';
 
@@ -153,6 +155,11 @@ export class LabelComponent {
       default:
         return (this.fontStyle & 0x40) !== 0;
     }
+  }
+
+  /** The style with this component's weight and family. */
+  fontAdapt(style: LabelTextStyle): LabelTextStyle {
+    return fontAdapt(this, style);
   }
 
   /** Takes the header's font and alignments where the record leaves them to it. */

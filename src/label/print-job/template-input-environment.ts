@@ -14,11 +14,13 @@ import {
   type UnitNameLookup,
 } from '../../records';
 import { GlobalDB, type AppDatabase } from '../../database';
+import type { ScaleWeightMode } from '../../devices';
 import { LoggedInOperator, type CurrentOperatorSource } from './logged-in-operator';
 
 /** The weight sample of a sale as a job keeps it; the scale's `ScaleWeight` is one. */
 export interface TemplateWeight extends PricedWeightSample {
   readonly unit: ScaleWeightUnit;
+  readonly mode: ScaleWeightMode;
   /** In `unit`, like the net weight. */
   readonly tareWeight: number;
   readonly grossWeight: number;
@@ -62,6 +64,11 @@ let processUnitNames: TemplateUnitNames = {
 /** Start-up hands the catalogue's unit names to the print jobs (the built-in names until then). */
 export function useTemplateUnitNames(names: TemplateUnitNames): void {
   processUnitNames = names;
+}
+
+/** The unit names in force (the label texts name units by them too). */
+export function templateUnitNames(): TemplateUnitNames {
+  return processUnitNames;
 }
 
 /** The process-wide collaborators, read when a job is built. */

@@ -1,12 +1,13 @@
 import type { AppNumberFormatter } from '../../foundation';
 import { AppEnvRepository, Language, TxtAssetLoader } from '../../foundation';
+import { templateUnitNames } from '../print-job/template-input-environment';
 import type { ProductWeightUnitType, UnitNameLookup } from '../../records';
 import { ProductWeightUnitType as UnitType, ProductWeightUnitTypeEx } from '../../records';
 
-/** What the label texts take from the running application; start-up installs the catalogue's unit names. */
+/** What the label texts take from the running application. */
 export interface LabelTextEnvironment {
   numberFormatter(): AppNumberFormatter;
-  /** The unit map of the catalogue, by unit code. */
+  /** The unit map of the catalogue, by unit code: the print jobs' names (`useTemplateUnitNames`). */
   readonly unitNames: UnitNameLookup;
   /** The custom label text of an id, or null. */
   customText(id: number): string | null;
@@ -15,7 +16,7 @@ export interface LabelTextEnvironment {
 
 const defaults: LabelTextEnvironment = {
   numberFormatter: () => AppEnvRepository.instance.numberFormatter,
-  unitNames: { getWeightUnit: (code) => ProductWeightUnitTypeEx.title(ProductWeightUnitTypeEx.from(code)) },
+  unitNames: { getWeightUnit: (code) => templateUnitNames().getWeightUnit(code) },
   customText: () => null,
   isSimplifiedChinese: () => TxtAssetLoader.instance.currentLanguage === Language.chineseSimplified,
 };

@@ -1,4 +1,5 @@
 import type { BalanceResolveModel } from '../balance-resolve-model';
+import { integer, recordClass, text, textOrNull, type FieldsOf } from '../record-columns';
 import builtinFormats from './builtin-barcode-formats.json';
 
 export const BARCODE_RECORD_SIZE = 16;
@@ -7,28 +8,31 @@ export const FIRST_CUSTOM_BARCODE_ID = 100;
 const RECORDS_PER_FRAME = 16;
 const RECORDS_PER_CLOUD_PULL = 51;
 
-export interface CustomBarcodeTblFields {
-  readonly ID: number;
-  readonly Name: string;
-  readonly Type1: number;
-  readonly Value1: number;
-  readonly Type2: number;
-  readonly Value2: number;
-  readonly Type3: number;
-  readonly Value3: number;
-  readonly Type4: number;
-  readonly Value4: number;
-  readonly Type5: number;
-  readonly Value5: number;
-  readonly Type6: number;
-  readonly Value6: number;
-  readonly Type7: number;
-  readonly Value7: number;
-  readonly Type8: number;
-  readonly Value8: number;
+/** The fields of a barcode format, which are also the columns of its table. */
+export const customBarcodeTblColumns = {
+  ID: integer,
+  Name: text,
+  Type1: integer,
+  Value1: integer,
+  Type2: integer,
+  Value2: integer,
+  Type3: integer,
+  Value3: integer,
+  Type4: integer,
+  Value4: integer,
+  Type5: integer,
+  Value5: integer,
+  Type6: integer,
+  Value6: integer,
+  Type7: integer,
+  Value7: integer,
+  Type8: integer,
+  Value8: integer,
   /** Format text that replaces the pairs when present and not empty; null when absent. */
-  readonly format: string | null;
-}
+  format: textOrNull,
+} as const;
+
+export type CustomBarcodeTblFields = FieldsOf<typeof customBarcodeTblColumns>;
 
 type PairField = Exclude<keyof CustomBarcodeTblFields, 'ID' | 'Name' | 'format'>;
 
@@ -75,49 +79,7 @@ function formatsFromRecords(data: Uint8Array, count: number, firstId: number): C
  * How a barcode's content is put together: up to eight pairs of component kind and value, read in order
  * up to the first kind 0. Row of `CustomBarcodeTbl`.
  */
-export class CustomBarcodeTbl implements CustomBarcodeTblFields {
-  readonly ID: number;
-  readonly Name: string;
-  readonly Type1: number;
-  readonly Value1: number;
-  readonly Type2: number;
-  readonly Value2: number;
-  readonly Type3: number;
-  readonly Value3: number;
-  readonly Type4: number;
-  readonly Value4: number;
-  readonly Type5: number;
-  readonly Value5: number;
-  readonly Type6: number;
-  readonly Value6: number;
-  readonly Type7: number;
-  readonly Value7: number;
-  readonly Type8: number;
-  readonly Value8: number;
-  readonly format: string | null;
-
-  constructor(fields: CustomBarcodeTblFields) {
-    this.ID = fields.ID;
-    this.Name = fields.Name;
-    this.Type1 = fields.Type1;
-    this.Value1 = fields.Value1;
-    this.Type2 = fields.Type2;
-    this.Value2 = fields.Value2;
-    this.Type3 = fields.Type3;
-    this.Value3 = fields.Value3;
-    this.Type4 = fields.Type4;
-    this.Value4 = fields.Value4;
-    this.Type5 = fields.Type5;
-    this.Value5 = fields.Value5;
-    this.Type6 = fields.Type6;
-    this.Value6 = fields.Value6;
-    this.Type7 = fields.Type7;
-    this.Value7 = fields.Value7;
-    this.Type8 = fields.Type8;
-    this.Value8 = fields.Value8;
-    this.format = fields.format;
-  }
-
+export class CustomBarcodeTbl extends recordClass(customBarcodeTblColumns) {
   /**
    * The built-in formats 0 to 99: twelve integers each (kinds and values of pairs 1 to 6; pairs 7 and 8
    * are always 0). An all-zero entry is an empty format.

@@ -1,13 +1,11 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { UDPServerEncodeType } from '../../foundation';
-import type * as Foundation from '../../foundation';
 import { CurrencyTbl } from './currency-tbl';
+import { captureLog } from '../../../test/support';
 
-const logged = vi.hoisted(() => [] as string[]);
-vi.mock('../../foundation', async (importOriginal) => ({
-  ...(await importOriginal<typeof Foundation>()),
-  debugLog: (message: string) => logged.push(message),
-}));
+const logCapture = captureLog();
+const logged = logCapture.messages;
+afterAll(() => logCapture.dispose());
 
 /** A 64-byte currency record laid out by hand: id, symbol at 1, rate at 16 (8 bytes), accuracy, operate. */
 function currencyRecord(

@@ -1,6 +1,6 @@
 import { Balance, debugLog, type UDPServerEncodeType } from '../../foundation';
 import { RecordCodePage } from './record-code-page';
-import { readTextField, recordView, wholeRecords, writeTextField } from './record-bytes';
+import { readTextField, recordView, wholeRecords, writeTextField } from '../record-bytes';
 
 export const CURRENCY_RECORD_SIZE = 64;
 const CURRENCY_RECORDS_PER_FRAME = 8;

@@ -1,7 +1,7 @@
 import { LogUtil, LogTag, type UDPServerEncodeType } from '../../foundation';
 import type { BalanceResolveModel } from '../balance-resolve-model';
 import { RecordCodePage } from './record-code-page';
-import { readTextField, wholeRecords, writeTextField } from './record-bytes';
+import { readTextField, wholeRecords, writeTextField } from '../record-bytes';
 
 export const DEPARTMENT_RECORD_SIZE = 64;
 const DEPARTMENTS_PER_FRAME = 4;

@@ -1,6 +1,6 @@
 import { Uint8ListBaseKitExtension, type UDPServerEncodeType } from '../../foundation';
 import { RecordCodePage } from './record-code-page';
-import { recordView, requireRecordBytes, writeTextField } from './record-bytes';
+import { recordView, requireRecordBytes, writeTextField } from '../record-bytes';
 
 export const NOTE_RECORD_SIZE = 1024;
 const LENGTH_OFFSET = 5;

@@ -1,17 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppSettingsKey, AppSettingsLoader, UDPServerEncodeType } from '../../foundation';
-import type * as Foundation from '../../foundation';
 import { OperatorTbl, type OperatorTblFields } from './operator-tbl';
+import { captureLog } from '../../../test/support';
 
-const logged = vi.hoisted(() => [] as string[]);
-vi.mock('../../foundation', async (importOriginal) => {
-  const original = await importOriginal<typeof Foundation>();
-  return {
-    ...original,
-    debugLog: (message: string) => logged.push(message),
-    LogUtil: { ...original.LogUtil, e: (message: string) => logged.push(message) },
-  };
-});
+const logCapture = captureLog();
+const logged = logCapture.messages;
+afterAll(() => logCapture.dispose());
 
 const utf8 = UDPServerEncodeType.utf8;
 

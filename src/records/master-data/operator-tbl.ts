@@ -11,7 +11,7 @@ import {
 } from '../../foundation';
 import type { BalanceResolveModel } from '../balance-resolve-model';
 import { RecordCodePage } from './record-code-page';
-import { readTextField, recordView, requireRecordBytes, wholeRecords, writeTextField } from './record-bytes';
+import { readTextField, recordView, requireRecordBytes, wholeRecords, writeTextField } from '../record-bytes';
 
 export const OPERATOR_RECORD_SIZE = 64;
 const OPERATORS_PER_FRAME = 16;

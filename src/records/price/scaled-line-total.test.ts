@@ -74,6 +74,7 @@ describe('the line total on whole units', () => {
     const ctx = context({ level, operate });
     let answered = 0;
     let count = 0;
+    const mismatches: string[] = [];
     for (const WeightUnit of productUnits) {
       const p = product({ WeightUnit, OncePcs: 2 });
       for (const scaleUnit of scaleUnits) {
@@ -88,17 +89,18 @@ describe('the line total on whole units', () => {
             );
             const fast = _scaledShownLineTotal(p, unitPrice, sample, true, unitPrice, ctx);
             if (fast !== undefined) answered++;
-            expect(
-              Object.is(fast ?? decimal, decimal),
-              `${unitPrice} × ${net} (${WeightUnit}/${scaleUnit})`,
-            ).toBe(true);
-            expect(
-              Object.is(shownLineTotalAtPrice(p, unitPrice, sample, true, unitPrice, ctx), decimal),
-            ).toBe(true);
+            const shown = shownLineTotalAtPrice(p, unitPrice, sample, true, unitPrice, ctx);
+            // One assertion at the end: an expect per case costs more than the pricing itself.
+            if (!Object.is(fast ?? decimal, decimal) || !Object.is(shown, decimal)) {
+              mismatches.push(
+                `${unitPrice} × ${net} (${WeightUnit}/${scaleUnit}): ${fast} ${shown} ${decimal}`,
+              );
+            }
           }
         }
       }
     }
+    expect(mismatches).toEqual([]);
     expect(answered).toBeGreaterThan(count * 0.3);
   });
 

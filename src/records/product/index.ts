@@ -1,5 +1,9 @@
 export { ProductListItem } from './product-list-item';
-export { ProductAttachment, type ProductAttachmentFields } from './product-attachment';
+export {
+  ProductAttachment,
+  productAttachmentColumns,
+  type ProductAttachmentFields,
+} from './product-attachment';
 export { type DiscountComponentFields, TradeDiscountType, type TradeDisount } from './sale-discounts';
 export {
   pluTblColumnNames,

@@ -1,6 +1,6 @@
 import { type UDPServerEncodeType } from '../../foundation';
 import type { BalanceResolveModel } from '../balance-resolve-model';
-import { readTextField, wholeRecords } from '../master-data/record-bytes';
+import { readTextField, wholeRecords } from '../record-bytes';
 import { RecordCodePage } from '../master-data/record-code-page';
 
 export const UNIT_NAME_RECORD_SIZE = 16;

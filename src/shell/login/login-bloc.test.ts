@@ -5,10 +5,11 @@ import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppSettingsKey, Result, type MainSettingsKey } from '../../foundation';
 import { GlobalDB, type AppDatabase } from '../../database';
-import { FileKeyStore } from '../../platform';
 import { LoggedInOperator } from '../../label';
 import { LoginRecord, OperatorTbl } from '../../records';
-import { PrinterChannelResult } from '../../devices';
+import { PrinterChannel } from '../../devices';
+import { ChannelMessenger, FileKeyStore, MethodChannel, PRINTER_CHANNEL_NAME } from '../../platform';
+import { FakeNativeSide } from '../../platform/testing';
 import type { CloudOperatorPasswordService, PasswordChangeResult } from '../../cloud';
 import { AuthenticationRepository, type LoginResult } from '../auth/authentication-repository';
 import { PasswordSeal } from '../auth/password-seal';
@@ -58,7 +59,8 @@ let settings: MemorySettings;
 let cloud: FakeCloud;
 let remembered: { record: LoginRecord | null };
 let logged: string[];
-let bizInfo: string[][];
+let driver: FakeNativeSide;
+let messenger: ChannelMessenger;
 let logins: number;
 let blocs: LoginBloc[];
 
@@ -85,12 +87,10 @@ function bloc(): LoginBloc {
       lastResourceSyncDateTime: new Subject<Date | null>(),
       updateLastResourceSyncDateTime: () => Promise.resolve(),
     },
-    printer: {
-      setBizInfo: (channel, sn, store) => {
-        bizInfo.push([channel, sn, store]);
-        return Promise.resolve(new PrinterChannelResult(true, 'ok', null, '{"success":true}'));
-      },
-    },
+    printer: new PrinterChannel({
+      channel: new MethodChannel(PRINTER_CHANNEL_NAME, { messenger }),
+      settings,
+    }),
     serialNumber: () => 'SN42',
     remembered,
     log,
@@ -120,7 +120,12 @@ beforeEach(async () => {
   database = await new GlobalDB({}, () => Promise.resolve(directory)).database;
   await database.operatorTblDao.insertItems([operator('10001', '123456', 'S9'), operator('10002', '888888')]);
   logged = [];
-  bizInfo = [];
+  messenger = new ChannelMessenger();
+  driver = new FakeNativeSide(PRINTER_CHANNEL_NAME, messenger).answer('setBizInfo', {
+    success: true,
+    message: 'ok',
+    raw: '{"success":true}',
+  });
   logins = 0;
   blocs = [];
   repository = new AuthenticationRepository({
@@ -132,6 +137,7 @@ beforeEach(async () => {
     log: (line) => logged.push(line),
   });
   settings = new MemorySettings();
+  settings.values.set(AppSettingsKey.settingsDriverPrintEnable.key, true);
   cloud = new FakeCloud();
   remembered = { record: null };
 });
@@ -233,7 +239,9 @@ describe('submit', () => {
     expect(progress.at(-1)).toBe('normal');
     expect(remembered.record).toEqual(new LoginRecord({ authorId: '10001', password: '123456' }));
     await new Promise((resolve) => setTimeout(resolve, 10));
-    expect(bizInfo).toEqual([['10', 'SN42', 'S9']]);
+    expect(driver.argumentsOf('setBizInfo')).toEqual([
+      { store_code: 'S9', channel: '10', scaleCode: 'SN42' },
+    ]);
     expect(logged).toContain('BizInfo {"success":true} ok');
   });
 
@@ -246,7 +254,7 @@ describe('submit', () => {
       submit([]),
     );
     await new Promise((resolve) => setTimeout(resolve, 10));
-    expect(bizInfo).toEqual([]);
+    expect(driver.calls).toEqual([]);
     expect(logged).toContain('BizInfo storeId is empty');
   });
 });

@@ -6,14 +6,13 @@ import {
   Bloc,
   LogUtil,
   ProgressEmitter,
-  Result,
   normalProgress,
   type BlocStateWithProgress,
   type Emitter,
   type ProgressState,
 } from '../../foundation';
 import { LoginRecord, type OperatorTbl } from '../../records';
-import { PrinterChannel, type PrinterChannelResult } from '../../devices';
+import { notifyRiluDriverBizInfo, PrinterChannel, type PrinterChannelResult } from '../../devices';
 import { SyncServerOperatorPasswordService, type CloudOperatorPasswordService } from '../../cloud';
 import { AuthenticationRepository, type LoginResult } from '../auth/authentication-repository';
 import { GlobalStreamController } from '../global-stream-controller';
@@ -63,7 +62,7 @@ export interface LoginBlocOptions {
     GlobalStreamController,
     'lastResourceSyncDateTime' | 'updateLastResourceSyncDateTime'
   >;
-  readonly printer?: Pick<PrinterChannel, 'setBizInfo'>;
+  readonly printer?: PrinterChannel;
   readonly serialNumber?: () => string;
   readonly remembered?: { record: LoginRecord | null };
   readonly log?: (message: string) => void;
@@ -82,7 +81,7 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
   private readonly repository: Repository;
   private readonly cloud: CloudOperatorPasswordService;
   private readonly settings: Pick<AppSettingsLoader, 'getValue' | 'update'>;
-  private readonly printer: Pick<PrinterChannel, 'setBizInfo'>;
+  private readonly printer: PrinterChannel;
   private readonly serialNumber: () => string;
   private readonly remembered: { record: LoginRecord | null };
   private readonly log: (message: string) => void;
@@ -288,18 +287,12 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
   }
 
   /** Tells the print driver the operator's store; nobody waits for it. */
-  async notifyRiluDriverBizInfo(operator: OperatorTbl): Promise<Result<PrinterChannelResult, string>> {
-    this.log('BizInfo notifyRiluDriverBizInfo');
-    if (operator.storeId === '') {
-      this.log('BizInfo storeId is empty');
-      return Result.failure('门店信息为空');
-    }
-    const answer = await this.printer.setBizInfo(
-      this.settings.getValue(AppSettingsKey.settingsChannel),
-      this.serialNumber(),
-      operator.storeId,
-    );
-    this.log(`BizInfo ${answer.raw ?? 'null'} ${answer.message}`);
-    return Result.success(answer);
+  notifyRiluDriverBizInfo(operator: OperatorTbl): Promise<PrinterChannelResult> {
+    return notifyRiluDriverBizInfo(operator.storeId, {
+      channel: this.settings.getValue(AppSettingsKey.settingsChannel),
+      scaleCode: this.serialNumber(),
+      printer: this.printer,
+      log: this.log,
+    });
   }
 }

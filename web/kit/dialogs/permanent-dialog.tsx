@@ -1,5 +1,4 @@
-import type { Color } from '../../../src/foundation/theme/color-util';
-import { ColorUtil } from '../../../src/foundation/theme/color-util';
+import { type Color, ColorUtil } from '../../../src/foundation/theme/color-util';
 
 /** A button of the permanent dialogs: its text centred at 26, the whole area taking the tap. */
 function OperateText({ onTap, color, text }: { onTap: () => void; color: Color | string; text: string }) {

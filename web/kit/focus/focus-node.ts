@@ -31,10 +31,6 @@ export class FocusNode {
   removeListener(listener: () => void): void {
     this.listeners.delete(listener);
   }
-
-  unfocus(): void {
-    if (this.hasFocus) this.element?.blur();
-  }
 }
 
 /** The focus nodes of all live fields, so that any view can ask which field has the focus. */

@@ -1,4 +1,4 @@
-import type { KeyboardLanguage } from '../../../src/foundation/option-lists';
+import { KeyboardLanguage } from '../../../src/foundation/option-lists';
 import { CoolKeyboard } from './cool-keyboard';
 import { CKTextInputType, TextInputType } from './text-input-type';
 
@@ -13,7 +13,11 @@ export const keyboardSettings: {
   innerKeyboardEnable: boolean;
   preferredKeyboardLanguage: KeyboardLanguage;
   reportLanguage: (language: KeyboardLanguage) => void;
-} = { innerKeyboardEnable: false, preferredKeyboardLanguage: 0, reportLanguage: () => {} };
+} = {
+  innerKeyboardEnable: false,
+  preferredKeyboardLanguage: KeyboardLanguage.english,
+  reportLanguage: () => {},
+};
 
 export const numberKeyboardType = new CKTextInputType('CKNumberKeyboard');
 export const innerDefaultKeyboardType = new CKTextInputType('CKInnerDefaultKeyboard');

@@ -1,0 +1,67 @@
+// Starts the application on a documents root holding 10,000 products, with the simulated scale and
+// printer, and prints the time from the start until a connected page receives the first state of the
+// route the launch reached, against the 3 s goal.
+import { mkdtemp, rm, writeFile, mkdir } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { performance } from 'node:perf_hooks';
+import WebSocket from 'ws';
+import { catalogueProduct } from '../src/catalogue/fixtures/catalogue-database';
+import { GlobalDB, mainDatabaseSetup } from '../src/database';
+import { PinYinHelperEx } from '../src/foundation';
+import { main } from '../src/shell';
+import { openSimulatedPrinter, openSimulatedScale } from '../tools/start-command/simulated-devices';
+
+const PRODUCTS = 10_000;
+const GOAL_MS = 3000;
+
+const home = await mkdtemp(join(tmpdir(), 'start-up-bench-'));
+const webRoot = join(home, 'web');
+await mkdir(webRoot);
+await writeFile(join(webRoot, 'index.html'), '<!doctype html><div id="root"></div>');
+
+// The documents root of a scale that has run before: created, seeded and filled with products.
+const prepared = await new GlobalDB(mainDatabaseSetup({}), () => Promise.resolve(home)).database;
+await prepared.pluTblDao.insertItems(
+  // Stored products carry their speed codes (the seeding and the PC tool write them).
+  Array.from({ length: PRODUCTS }, (_, index) => {
+    const name = `商品${index + 1}`;
+    return catalogueProduct(index + 1, name, { SpeedCode: PinYinHelperEx.getShortPinyin(name) });
+  }),
+);
+await prepared.close();
+
+const scale = await openSimulatedScale();
+const printer = await openSimulatedPrinter(join(home, 'printed_labels'));
+
+const start = performance.now();
+const app = await main({
+  documentsRoot: home,
+  webRoot,
+  portNames: { builtInScale: scale.appPort, labelPrinter: printer.appPort },
+});
+const socket = new WebSocket(`ws://127.0.0.1:${app.ui.port}/bridge`, { origin: app.ui.url });
+const reachedMs = await new Promise<number>((resolve, reject) => {
+  socket.once('error', reject);
+  socket.once('open', () => socket.send(JSON.stringify({ type: 'open', view: 'appNavigation' })));
+  socket.on('message', (data: Buffer) => {
+    const message = JSON.parse(data.toString()) as {
+      type: string;
+      state?: { route?: string };
+      fields?: { route?: string };
+    };
+    const route = message.state?.route ?? message.fields?.route;
+    if (route === '/login') resolve(performance.now() - start);
+  });
+});
+socket.close();
+
+process.stdout.write(
+  `start-up with ${PRODUCTS} products until a page has the login route: ${reachedMs.toFixed(0)} ms ` +
+    `(goal ${GOAL_MS} ms, ratio ${(reachedMs / GOAL_MS).toFixed(2)})\n`,
+);
+await app.close();
+await scale.close();
+await printer.close();
+if (process.env['KEEP_BENCH_HOME']) process.stdout.write(`documents root kept: ${home}\n`);
+else await rm(home, { recursive: true, force: true });

@@ -1,0 +1,93 @@
+import type { DatabaseBase } from '../database-base';
+import { recordMapping } from '../dao/record-mapping';
+import { LedgerTblTable } from '../schema/main-tables';
+import { TableDao } from '../table-dao';
+import { LedgerTbl } from './ledger-tbl';
+
+/** The sales ledger. Its writers announce nothing: no screen watches the ledger. */
+export class LedgerTblDao extends TableDao<typeof LedgerTblTable, LedgerTbl> {
+  constructor(database: DatabaseBase) {
+    super(
+      database,
+      LedgerTblTable,
+      recordMapping((row) => new LedgerTbl(row)),
+      { publishes: false },
+    );
+  }
+
+  findAll(): Promise<LedgerTbl[]> {
+    return this.listQuery('SELECT * FROM LedgerTbl');
+  }
+
+  findAllByUploaded(uploaded: boolean): Promise<LedgerTbl[]> {
+    return this.listQuery('SELECT * FROM LedgerTbl where uploaded=?1', uploaded ? 1 : 0);
+  }
+
+  /** Each flag lifts the condition after it when 1. */
+  privateFindAllByConditions(
+    liftStartLfCode: boolean,
+    startLfCode: number,
+    liftEndLfCode: boolean,
+    endLfCode: number,
+    liftStartTime: boolean,
+    startTime: number,
+    liftEndTime: boolean,
+    endTime: number,
+    liftOperator: boolean,
+    authorId: string,
+  ): Promise<LedgerTbl[]> {
+    const flag = (lifted: boolean) => (lifted ? 1 : 0);
+    return this.listQuery(
+      'SELECT * FROM LedgerTbl where (?1 OR LFCode >= ?2) AND (?3 OR LFCode <= ?4) AND (?5 OR SaleTime >= ?6) AND (?7 OR SaleTime < ?8) AND (?9 OR AuthorID = ?10)',
+      flag(liftStartLfCode),
+      startLfCode,
+      flag(liftEndLfCode),
+      endLfCode,
+      flag(liftStartTime),
+      startTime,
+      flag(liftEndTime),
+      endTime,
+      flag(liftOperator),
+      authorId,
+    );
+  }
+
+  /**
+   * The rows of the sales report: LF codes from start to end inclusive, sale times in [start, end); the
+   * operator filter "-1" or absent means every operator.
+   */
+  findAllByConditions(
+    authorId: string | null | undefined,
+    startLfCode: number | null | undefined,
+    endLfCode: number,
+    startTime: number,
+    endTime: number,
+  ): Promise<LedgerTbl[]> {
+    const everyOperator = authorId === null || authorId === undefined || authorId === '-1';
+    return this.privateFindAllByConditions(
+      false,
+      startLfCode ?? 0,
+      false,
+      endLfCode,
+      false,
+      startTime,
+      false,
+      endTime,
+      everyOperator,
+      authorId ?? '',
+    );
+  }
+
+  deleteAllSaleBefore(milliseconds: number): Promise<void> {
+    return this.statement('DELETE FROM LedgerTbl WHERE SaleTime < ?1', milliseconds);
+  }
+
+  /** Replaces the row of the same key (the uploaded copy replaces its row). */
+  async insertItem(row: LedgerTbl): Promise<void> {
+    await this.insertOne(row);
+  }
+
+  insertItems(rows: readonly LedgerTbl[]): Promise<void> {
+    return this.insertMany(rows);
+  }
+}

@@ -1,0 +1,34 @@
+/** A started timer; disposing it stops it. */
+export interface ClockTimer {
+  dispose(): void;
+}
+
+/**
+ * The time and the timers, taken by whatever reads the time or waits, so that tests run it on fake
+ * time. Timers of the system clock do not keep the process alive on their own when `unref` is set.
+ */
+export interface Clock {
+  /** Milliseconds since the epoch. */
+  now(): number;
+  setTimeout(callback: () => void, ms: number, options?: { unref?: boolean }): ClockTimer;
+  setInterval(callback: () => void, ms: number): ClockTimer;
+}
+
+/** The machine's clock and Node's timers, looked up at each call so that fake timers of tests apply. */
+export const systemClock: Clock = {
+  now: () => Date.now(),
+  setTimeout(callback, ms, options) {
+    const timer = setTimeout(callback, ms);
+    if (options?.unref) timer.unref();
+    return { dispose: () => clearTimeout(timer) };
+  },
+  setInterval(callback, ms) {
+    const timer = setInterval(callback, ms);
+    return { dispose: () => clearInterval(timer) };
+  },
+};
+
+/** Completes after `ms` on `clock`. */
+export function delay(clock: Clock, ms: number): Promise<void> {
+  return new Promise((resolve) => clock.setTimeout(resolve, ms));
+}

@@ -1,0 +1,75 @@
+/** How a field is kept: booleans live in INTEGER columns as 1 and 0. */
+export type ColumnKind = 'integer' | 'real' | 'text' | 'boolean';
+
+export interface ColumnDeclaration<K extends ColumnKind = ColumnKind, Nullable extends boolean = boolean> {
+  readonly kind: K;
+  /** True for a column without NOT NULL: the field may be absent and is then stored as NULL. */
+  readonly nullable: Nullable;
+}
+
+export type ColumnMap = Readonly<Record<string, ColumnDeclaration>>;
+
+type KindValue<K extends ColumnKind> = K extends 'integer' | 'real'
+  ? number
+  : K extends 'text'
+    ? string
+    : boolean;
+
+export type ColumnValue<C extends ColumnDeclaration> =
+  C extends ColumnDeclaration<infer K, infer N>
+    ? N extends true
+      ? KindValue<K> | null
+      : KindValue<K>
+    : never;
+
+/** The fields of a record declared by its columns. */
+export type FieldsOf<C extends ColumnMap> = { readonly [K in keyof C]: ColumnValue<C[K]> };
+
+const column = <K extends ColumnKind, N extends boolean>(kind: K, nullable: N): ColumnDeclaration<K, N> =>
+  Object.freeze({ kind, nullable });
+
+export const integer = column('integer', false);
+export const integerOrNull = column('integer', true);
+export const real = column('real', false);
+export const realOrNull = column('real', true);
+export const text = column('text', false);
+export const textOrNull = column('text', true);
+export const boolean = column('boolean', false);
+
+type DeclaredRecordClass<C extends ColumnMap> = new (fields: FieldsOf<C>) => FieldsOf<C>;
+
+/**
+ * The base class of a record whose fields are its columns, declared once: each instance holds exactly
+ * the declared fields, in column order, copied from the given fields. With `absent`, a field that is
+ * missing or undefined takes that value; with `frozen`, the instance is frozen (so a subclass adds
+ * methods, not fields).
+ *
+ * The constructor is generated once per record, with one statement per field: a loop over the names
+ * would read and write each field by a computed key, which V8 makes many times slower, and records are
+ * made in the hot paths of pricing and decoding. The names come from the constant column lists. A
+ * subclass adds methods at a cost: V8 makes a derived record about half as fast, so a record made in a
+ * hot path uses the class as it is.
+ */
+export function recordClass<C extends ColumnMap>(
+  columns: C,
+  {
+    frozen = false,
+    absent,
+    name = 'DeclaredRecord',
+  }: { frozen?: boolean; absent?: number; name?: string } = {},
+): DeclaredRecordClass<C> {
+  const names = [name, ...Object.keys(columns)];
+  for (const name of names) {
+    if (!/^[A-Za-z_][A-Za-z0-9_]*$/.test(name)) throw new Error(`column name ${name} cannot be generated`);
+  }
+  const fallback = absent === undefined ? '' : ` ?? ${absent}`;
+  const body = [
+    ...Object.keys(columns).map((field) => `this.${field} = fields.${field}${fallback};`),
+    ...(frozen ? ['Object.freeze(this);'] : []),
+  ].join('\n');
+  // eslint-disable-next-line @typescript-eslint/no-implied-eval -- generated from constant column names
+  const generate = new Function(
+    `return class ${name} {\nconstructor(fields) {\n${body}\n}\n};`,
+  ) as () => unknown;
+  return generate() as DeclaredRecordClass<C>;
+}

@@ -1,0 +1,61 @@
+import { AccessoryInfo } from '../foundation';
+import {
+  AiServer,
+  CameraManager,
+  MachineChannel,
+  MiniScreen,
+  MiniScreenOperate,
+  scale_trans_init,
+  scaleTransmitUtilityReset,
+  TemperatureMonitor,
+} from '../devices';
+import { ProductRepository } from '../catalogue';
+import { AuthenticationRepository } from './auth/authentication-repository';
+import type { LaunchSlots } from './launch-slots';
+import { rememberedLogin } from './remembered-login';
+
+/** The launch steps whose subsystems have landed. */
+export function landedLaunchSlots(): Partial<LaunchSlots> {
+  const authentication = () => AuthenticationRepository.instance;
+  return {
+    loadRememberedLogin: async () => {
+      rememberedLogin.record = await authentication().rememberedLoginRecord();
+    },
+    tryAutoLogin: async (autoLogin, rememberPassword) =>
+      void (await authentication().tryAutoLogin(autoLogin, rememberPassword)),
+    currentOperatorType: () => authentication().currentOperatorType ?? undefined,
+    logout: () => authentication().logout(),
+    loadProducts: async () => {
+      const catalogue = ProductRepository.instance;
+      catalogue.updateOperatorPermission(authentication().currentOperator);
+      await catalogue.loadProducts();
+      return catalogue.products.size;
+    },
+    readMachineDetails: async () => {
+      const machine = MachineChannel.instance;
+      AccessoryInfo.share.mac = await machine.getMacAddress();
+      AccessoryInfo.share.sn = await machine.getSerial();
+    },
+    playClickSound: async () => void (await MachineChannel.instance.playClickSound()),
+    enableMiniScreen: async () => {
+      MiniScreen.install(
+        new MiniScreenOperate({ currentProduct: () => ProductRepository.instance.currentProductStream }),
+      );
+      await MiniScreen.operate.enable();
+    },
+    initRecognitionEngine: (directory) => AiServer.instance.init(directory),
+    initCamera: async (mirrored) => {
+      await CameraManager.instance.initialize();
+      await CameraManager.instance.setFlipCamera(mirrored);
+    },
+    openCamera: async () => void (await CameraManager.instance.openCamera()),
+    // Without the PLU download tasks of the protocol services, transferred records are dropped with a log line.
+    setUpScaleTransfer: () => Promise.resolve(void scale_trans_init()),
+    resetScaleTransfer: () => scaleTransmitUtilityReset(),
+    startTemperatureMonitor: async () => {
+      await TemperatureMonitor.setupCurrent();
+      // Connecting opens the sensor's line and starts its polling.
+      await TemperatureMonitor.instance.connect();
+    },
+  };
+}

@@ -1,0 +1,155 @@
+import { type Observable, Subject } from 'rxjs';
+import type { CustomerDisplayChannel } from '../display';
+import { logOnce } from './log-once';
+
+// The protocol servers, LAN sync, cloud sync, external cash register and customer display are built by
+// their own subsystems. Until each lands, start-up runs against the do-nothing forms below, which say
+// once that they are not built.
+
+function notBuilt(name: string): void {
+  logOnce(name, `${name} is not built yet: it does nothing`);
+}
+
+/** The PC-tool protocol servers: UDP 7001 and TCP 7002. */
+export interface UDPServer {
+  start(): Promise<void>;
+  stop(): Promise<void>;
+}
+
+/** The HTTP API on port 8098; `start` binds once, later calls do nothing. */
+export interface AppHttpServer {
+  start(floatingVendorRoutes: boolean): Promise<void>;
+}
+
+/** The UDP messages on port 7003. */
+export interface UdpMessageService {
+  readonly onMessage: Observable<unknown>;
+  startListen(): Promise<void>;
+}
+
+/** The LAN-sync client socket on UDP 7002 and its targets. */
+export interface LanSyncClient {
+  reset(): Promise<void>;
+  loadTargets(): Promise<void>;
+}
+
+/** The cloud-sync client. */
+export interface SyncServer {
+  resetSyncServer(): Promise<void>;
+}
+
+/** The saved capture images of printed sales. */
+export interface ScalesCaptureImageBindingService {
+  cleanExpiredImages(): Promise<void>;
+}
+
+/** The external cash-register settings. */
+export interface ExternalCashierRepository {
+  loadFromSettings(): Promise<void>;
+}
+
+/** The link to the customer display. */
+export interface SubScreenLink {
+  /** The channel the scale's weight and the sale reach the display through, once the session runs. */
+  readonly channel: CustomerDisplayChannel | undefined;
+  subScreenSessionInit(): Promise<void>;
+  subScreenTurn(on: boolean): Promise<void>;
+}
+
+export class UnbuiltUDPServer implements UDPServer {
+  start(): Promise<void> {
+    notBuilt('UDPServer');
+    return Promise.resolve();
+  }
+  stop(): Promise<void> {
+    notBuilt('UDPServer');
+    return Promise.resolve();
+  }
+}
+
+export class UnbuiltAppHttpServer implements AppHttpServer {
+  start(): Promise<void> {
+    notBuilt('AppHttpServer');
+    return Promise.resolve();
+  }
+}
+
+export class UnbuiltUdpMessageService implements UdpMessageService {
+  private readonly messages = new Subject<unknown>();
+  get onMessage(): Observable<unknown> {
+    return this.messages.asObservable();
+  }
+  startListen(): Promise<void> {
+    notBuilt('UdpMessageService');
+    return Promise.resolve();
+  }
+}
+
+export class UnbuiltLanSyncClient implements LanSyncClient {
+  reset(): Promise<void> {
+    notBuilt('LanSyncClient');
+    return Promise.resolve();
+  }
+  loadTargets(): Promise<void> {
+    notBuilt('LanSyncClient');
+    return Promise.resolve();
+  }
+}
+
+export class UnbuiltSyncServer implements SyncServer {
+  resetSyncServer(): Promise<void> {
+    notBuilt('SyncServer');
+    return Promise.resolve();
+  }
+}
+
+export class UnbuiltCaptureImageCleanUp implements ScalesCaptureImageBindingService {
+  cleanExpiredImages(): Promise<void> {
+    notBuilt('ScalesCaptureImageBindingService');
+    return Promise.resolve();
+  }
+}
+
+export class UnbuiltExternalCashierRepository implements ExternalCashierRepository {
+  loadFromSettings(): Promise<void> {
+    notBuilt('ExternalCashierRepository');
+    return Promise.resolve();
+  }
+}
+
+export class UnbuiltSubScreenLink implements SubScreenLink {
+  readonly channel = undefined;
+  subScreenSessionInit(): Promise<void> {
+    notBuilt('subScreenSessionInit');
+    return Promise.resolve();
+  }
+  subScreenTurn(): Promise<void> {
+    notBuilt('subScreenTurn');
+    return Promise.resolve();
+  }
+}
+
+/** The services of subsystems 11 to 14 that start-up drives. */
+export interface NetworkServices {
+  readonly udpServer: UDPServer;
+  readonly appHttpServer: AppHttpServer;
+  readonly udpMessageService: UdpMessageService;
+  readonly lanSyncClient: LanSyncClient;
+  readonly syncServer: SyncServer;
+  readonly captureImages: ScalesCaptureImageBindingService;
+  readonly externalCashier: ExternalCashierRepository;
+  readonly subScreen: SubScreenLink;
+}
+
+export function unbuiltNetworkServices(): NetworkServices {
+  return {
+    udpServer: new UnbuiltUDPServer(),
+    appHttpServer: new UnbuiltAppHttpServer(),
+    udpMessageService: new UnbuiltUdpMessageService(),
+    lanSyncClient: new UnbuiltLanSyncClient(),
+    syncServer: new UnbuiltSyncServer(),
+    captureImages: new UnbuiltCaptureImageCleanUp(),
+    externalCashier: new UnbuiltExternalCashierRepository(),
+    subScreen: new UnbuiltSubScreenLink(),
+  };
+}

@@ -1,0 +1,310 @@
+import { Subject, type Subscription } from 'rxjs';
+import {
+  AccessoryInfo,
+  AppEnvironment,
+  AppEnvRepository,
+  AppLifecycleStateObserver,
+  AppOverlays,
+  AppSettingsKey,
+  AppSettingsLoader,
+  type AppLocale,
+  DistributionChannel,
+  DocumentsPath,
+  enableFileLogging,
+  configureLogging,
+  GlobalAlertDialog,
+  GlobalParameterBloc,
+  LabelCustomTextManager,
+  LogUpload,
+  LogUtil,
+  NetEnvRepository,
+  PersistentSettings,
+  PrintMileageManager,
+  selectLocale,
+  SettingsPrivate,
+  SettingsPrivateKey,
+  ThemeStyle,
+  themeColorTypeFromNumber,
+} from '../foundation';
+import { RecordCodePage } from '../records';
+import { GlobalDB, LabelIndexRecord, mainDatabaseSetup, mainLabelCustomTexts } from '../database';
+import {
+  GenericPrinterAction,
+  GenericScales,
+  installLinuxMachineSide,
+  launchOpenScale,
+  Printer,
+  Scales,
+  serialPortNames,
+  type SerialPortNames,
+} from '../devices';
+import { CustomerDisplayHook } from '../display';
+import {
+  installLabelPrinterBitmapConverter,
+  LabelTexts,
+  TemplateResourceManger,
+  useTemplateUnitNames,
+} from '../label';
+import { ProductRepository } from '../catalogue';
+import { globalParameterView, lifecycleView, startUiServer, type UiServer } from '../bridge';
+import {
+  type Analytics,
+  analyticsSettingsFrom,
+  LinuxCameraSide,
+  NoBootAutoStart,
+  PlatformApi,
+  SilentAnalytics,
+} from '../platform';
+import { AppNavigator } from './app-navigator';
+import { AppView } from './app-view';
+import { DeviceLifecycle } from './device-lifecycle';
+import { GlobalStream } from './global-stream-controller';
+import { emptyLaunchSlots, type LaunchSlots } from './launch-slots';
+import { landedLaunchSlots } from './landed-launch-slots';
+import { configureAppEnvironment, timeTickRepository } from './process-services';
+import { LaunchResourceLoadBloc } from './launch-resource-load-bloc';
+import { LaunchResourceLoader } from './launch-resource-loader';
+import { launchOpenLabelPrinter, processLabelPrinterOpening } from './machine-status-check';
+import { type NetworkServices, unbuiltNetworkServices } from './network-stand-ins';
+import { registerGetIt, registerGetItBeforeDataBase } from './register-services';
+import { GetIt } from './service-registry';
+import { shellViews } from './shell-views';
+import { appLoginView } from './login/app-login-view';
+import { appRouteNavigator } from './routes/app-route-navigator';
+import { routePlaceholderView } from './routes/route-placeholder-view';
+import { SalesModePageOpener } from './routes/sales-mode-page-opener';
+import { UnitRouter } from './routes/unit-router';
+import { UnitRouteNames } from './routes/unit-routes';
+import { AuthenticationRepository } from './auth/authentication-repository';
+
+export interface MainAppOptions {
+  /** The documents root; else `$LABEL_SCALE_HOME`, else the per-user data directory. */
+  readonly documentsRoot?: string;
+  /** The UI server's port on 127.0.0.1; 0 picks a free one. */
+  readonly uiPort?: number;
+  /** The built pages. */
+  readonly webRoot?: string;
+  /** Where the scale and printer are; the built-in device paths otherwise. */
+  readonly portNames?: Partial<SerialPortNames>;
+  readonly analytics?: Analytics;
+  /** Slots filled by subsystems that have landed since; the others stay empty. */
+  readonly slots?: Partial<LaunchSlots>;
+  readonly network?: Partial<NetworkServices>;
+}
+
+export interface MainApp {
+  readonly ui: UiServer;
+  readonly loader: LaunchResourceLoader;
+  readonly launch: LaunchResourceLoadBloc;
+  readonly navigator: AppNavigator;
+  /** Stops the launch's listeners, closes the devices, the pages' server and the databases. */
+  close(): Promise<void>;
+}
+
+/** The pages speak the system's own language until the language settings land. */
+const appLocale: AppLocale = { languageCode: 'zh', countryCode: 'CN' };
+
+function logFailure(what: string): (error: unknown) => void {
+  return (error: unknown) => LogUtil.e(`${what} failed: ${String(error)}`);
+}
+
+/** Prepares the process-wide services and starts the main application with its pages. */
+export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp> {
+  const slots: LaunchSlots = { ...emptyLaunchSlots(), ...landedLaunchSlots(), ...options.slots };
+  const network: NetworkServices = { ...unbuiltNetworkServices(), ...options.network };
+  const subscriptions: Subscription[] = [];
+
+  await DocumentsPath.configHomePath(options.documentsRoot);
+  await selectLocale(appLocale);
+  if (options.portNames) serialPortNames.configure(options.portNames);
+
+  // The process-wide database is installed before anything opens it.
+  GlobalDB.install(new GlobalDB(mainDatabaseSetup({})));
+  RecordCodePage.install(() => AccessoryInfo.share.encodeType);
+  configureAppEnvironment();
+
+  await SettingsPrivate.loadSettings();
+  installLinuxMachineSide();
+  const cameraSide = new LinuxCameraSide();
+  cameraSide.install();
+  await AccessoryInfo.share.getVersion();
+  enableFileLogging(() => AccessoryInfo.share.versionText);
+  configureLogging({
+    settings: {
+      logRetentionDays: () => SettingsPrivate.getValue(SettingsPrivateKey.logRetentionDays),
+      logCompressAtLaunchEnable: () => SettingsPrivate.getValue(SettingsPrivateKey.logCompressAtLaunchEnable),
+    },
+  });
+  await slots.setUpScaleTransfer().catch(logFailure('scale-transfer set-up'));
+  (options.analytics ?? new SilentAnalytics()).init(analyticsSettingsFrom()).catch(logFailure('analytics'));
+  PlatformApi.setWillExitHook(() => network.subScreen.subScreenTurn(false));
+
+  const timeTick = timeTickRepository();
+  GenericScales.configureDefaultHooks({
+    tryAwakeThenResetIdleTime: () => timeTick.tryAwakeThenResetIdleTime(),
+    customerDisplay: CustomerDisplayHook.instance,
+  });
+  // The printer takes its command builder when it is made, so both are configured before it exists.
+  installLabelPrinterBitmapConverter();
+  Printer.configure({ serialNumber: () => AccessoryInfo.share.sn });
+  useTemplateUnitNames(ProductRepository.instance);
+
+  const persistentSettings = new PersistentSettings();
+  const labelCustomTexts = new LabelCustomTextManager(mainLabelCustomTexts);
+  LabelTexts.configure({ customText: (id) => labelCustomTexts.getCustomText(id) });
+  const printerOpening = processLabelPrinterOpening(() => persistentSettings);
+  const netEnv = new NetEnvRepository({ connectivityChanges: new Subject<unknown>() });
+  const lifecycleObserver = new AppLifecycleStateObserver();
+  const deviceLifecycle = new DeviceLifecycle({
+    openScale: async () => void (await Scales.instance.connect()),
+    openPrinter: async () => void (await Printer.instance.connect()),
+    readPrinterStatus: async () => void (await GenericPrinterAction.getStatus(Printer.instance)),
+    closeScale: () => Scales.instance.close(),
+    closePrinter: () => Printer.instance.close(),
+    openCamera: () => (slots.recognitionAvailable() ? slots.openCamera() : Promise.resolve()),
+    tryAwakeThenResetIdleTime: () => timeTick.tryAwakeThenResetIdleTime(),
+    devicesStayOpen: () => SettingsPrivate.getValue(SettingsPrivateKey.autoShowMainWindowWeightNoEmpty),
+    isWebBuild: () => false,
+  });
+
+  const loader = new LaunchResourceLoader({
+    slots,
+    network,
+    netEnv,
+    identity: AccessoryInfo.share,
+    settings: AppSettingsLoader.instance,
+    privateSettings: SettingsPrivate.instance,
+    registerGetItBeforeDataBase: () => registerGetItBeforeDataBase({ slots }),
+    openDatabase: async () => void (await GlobalDB.instance.database),
+    adaptDatabase: () => GlobalDB.instance.adapt(),
+    registerGetIt: () =>
+      registerGetIt({
+        registry: GetIt,
+        slots,
+        network,
+        settings: AppSettingsLoader.instance,
+        privateSettings: SettingsPrivate.instance,
+        persistentSettings: () => persistentSettings,
+        lifecycleObserver,
+        deviceLifecycle,
+        labelCustomTextManager: () => labelCustomTexts,
+        printMileageManager: () =>
+          new PrintMileageManager(async () => (await GlobalDB.instance.database).labelPrintRecordDao),
+        willExitApp: () => PlatformApi.willExitApp(),
+        keep: (subscription) => subscriptions.push(subscription),
+      }),
+    refreshLabelIndex: () => LabelIndexRecord.tryRefresh(),
+    bootAutoStart: new NoBootAutoStart(),
+    logFileAdapt: () => LogUpload.logFileAdapt(),
+    loadTemplateResources: () => TemplateResourceManger.instance.init(),
+    openScale: launchOpenScale,
+    openPrinter: () => launchOpenLabelPrinter(printerOpening),
+    aiDirectory: () => DocumentsPath.aiInitDirectory(),
+    isTemperatureEdition: () => AppEnvironment.channel === DistributionChannel.temperature,
+    customerDisplay: CustomerDisplayHook.instance,
+    now: () => new Date(),
+    log: LogUtil.e,
+  });
+
+  const theme = new GlobalParameterBloc(ThemeStyle.grassGreen, {
+    settings: {
+      themeColorType: () => AppSettingsLoader.instance.getValue(AppSettingsKey.settingsThemeColorType),
+      updateThemeColorType: (type) =>
+        AppSettingsLoader.instance.update(
+          AppSettingsKey.settingsThemeColorType,
+          themeColorTypeFromNumber(type),
+        ),
+      customThemeColor: () => AppSettingsLoader.instance.getValue(AppSettingsKey.settingsCustomThemeColor),
+      customThemeSelectedColor: () =>
+        AppSettingsLoader.instance.getValue(AppSettingsKey.settingsCustomThemeSelectedColor),
+    },
+    launchPhases: loader.phaseStream,
+    logoImagePaths: new Subject<string>(),
+    sendThemeColor: () => Promise.resolve(),
+  });
+  const launch = new LaunchResourceLoadBloc({
+    currentPhase: loader.phase,
+    phaseStream: loader.phaseStream,
+    inLockedStream: () => timeTick.inLockedStream,
+  });
+
+  let navigate: (route: string, args?: unknown) => void = () => undefined;
+  const navigator = new AppNavigator((route, args) => navigate(route, args));
+  const router = new UnitRouter();
+  const opener = new SalesModePageOpener({ navigator: () => appRouteNavigator(navigator), router });
+  const themeColor = () => theme.state.themeStyle.primaryColor;
+  const openSystemSettings = () => {
+    const route = router.generateRoute({ name: UnitRouteNames.systemSetting });
+    if (route) appRouteNavigator(navigator).push(route);
+  };
+  const ui = await startUiServer({
+    port: options.uiPort ?? 0,
+    webRoot: options.webRoot,
+    views: {
+      globalParameter: globalParameterView(theme),
+      appLifecycle: lifecycleView(lifecycleObserver),
+      ...shellViews({
+        launch,
+        loader,
+        navigator,
+        activity: () => {
+          slots.playClickSound().catch(logFailure('click sound'));
+          timeTick.tryAwakeThenResetIdleTime().catch(logFailure('idle wake'));
+        },
+        openScale: launchOpenScale,
+        openPrinter: () => launchOpenLabelPrinter(printerOpening),
+        privateSettings: () => SettingsPrivate.instance,
+      }),
+      login: appLoginView({ opener, themeColor, openSystemSettings }),
+      routePlaceholder: routePlaceholderView(navigator),
+    },
+  });
+  navigate = (route, args) => ui.navigate(route, args);
+  AppOverlays.install(ui.overlays);
+
+  const appView = new AppView({
+    launch,
+    navigator,
+    forceRelogin: GlobalStream.forceRelogin,
+    geckoWebExit: GlobalStream.geckoWebExit,
+    logout: () => slots.logout(),
+    currentOperatorType: () => slots.currentOperatorType(),
+    openDefaultSalesPage: () =>
+      opener.open(
+        AppSettingsLoader.instance.getValue(AppSettingsKey.settingsDefaultSaleMode),
+        themeColor(),
+        AuthenticationRepository.instance.currentOperator,
+      ),
+    tryUpdateCurrencyFormat: () => AppEnvRepository.instance.tryUpdateCurrencyFormat(appLocale),
+    dismissTopDialog: () => ui.overlays.dismissTop({ force: true }),
+    showMessage: (message) => GlobalAlertDialog.showMessage(message),
+    now: () => Date.now(),
+    delay: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+    log: LogUtil.e,
+  });
+
+  // The core starts the launch as soon as the pages can be served; a page that connects later reads
+  // the route it reached.
+  loader.loadAppResource().catch(logFailure('launch'));
+
+  return {
+    ui,
+    loader,
+    launch,
+    navigator,
+    async close() {
+      appView.dispose();
+      loader.dispose();
+      timeTick.close();
+      netEnv.close();
+      for (const subscription of subscriptions) subscription.unsubscribe();
+      await launch.close();
+      await theme.close();
+      await ui.close();
+      await Scales.instance.close().catch(logFailure('scale close'));
+      await Printer.instance.close().catch(logFailure('printer close'));
+      cameraSide.uninstall();
+      await (await GlobalDB.instance.database).close().catch(logFailure('database close'));
+    },
+  };
+}

@@ -1,0 +1,101 @@
+import { map, of } from 'rxjs';
+import type { SettingsPrivate } from '../foundation';
+import { admitEvent, blocView, type BridgeViewProvider, type EventAllowList } from '../bridge';
+import type { AppNavigator } from './app-navigator';
+import type { LaunchResourceLoadBloc } from './launch-resource-load-bloc';
+import type { LaunchResourceLoader } from './launch-resource-loader';
+import { MachineStatusCheckBloc, type MachineStatusCheckEvent } from './machine-status-check';
+
+export interface ShellViewSources {
+  readonly launch: LaunchResourceLoadBloc;
+  readonly loader: LaunchResourceLoader;
+  readonly navigator: AppNavigator;
+  /** A pointer went down on a page: the click sound and the idle timer's wake. */
+  readonly activity: () => void;
+  readonly openScale: () => Promise<boolean>;
+  readonly openPrinter: () => Promise<boolean>;
+  readonly privateSettings: () => Pick<SettingsPrivate, 'update'>;
+}
+
+const flag = (event: Readonly<Record<string, unknown>>) =>
+  typeof event['value'] === 'boolean' ? event['value'] : undefined;
+
+const machineStatusCheckEvents: EventAllowList<MachineStatusCheckEvent> = {
+  openPrinter: () => ({ type: 'openPrinter' }),
+  openScale: () => ({ type: 'openScale' }),
+  ignorePrinterError: (event) => {
+    const value = flag(event);
+    return value === undefined ? undefined : { type: 'ignorePrinterError', value };
+  },
+  ignoreScaleError: (event) => {
+    const value = flag(event);
+    return value === undefined ? undefined : { type: 'ignoreScaleError', value };
+  },
+  next: () => ({ type: 'next' }),
+};
+
+/** The device check page: a holder per opening of the page, from the launch's device state. */
+function machineStatusCheckView(sources: ShellViewSources): BridgeViewProvider {
+  return () => {
+    const bloc = new MachineStatusCheckBloc(sources.loader.machineStatusCheckState, {
+      openScale: sources.openScale,
+      openPrinter: sources.openPrinter,
+      privateSettings: sources.privateSettings,
+      next: () => sources.loader.updateLaunchPhase(),
+    });
+    return {
+      get state() {
+        return bloc.state;
+      },
+      states: bloc.stream,
+      dispatch(event: unknown) {
+        const admitted = admitEvent(machineStatusCheckEvents, event);
+        if (typeof admitted === 'string') return admitted;
+        if (bloc.isClosed) return 'the device check is closed';
+        bloc.add(admitted);
+        return undefined;
+      },
+      release() {
+        void bloc.close();
+      },
+    };
+  };
+}
+
+/** The route the pages show now, for a page that connects after a navigation. */
+function navigationView(navigator: AppNavigator): BridgeViewProvider {
+  return () => ({
+    get state() {
+      return { route: navigator.current };
+    },
+    states: navigator.routeStream.pipe(map((route) => ({ route }))),
+    dispatch: () => 'the navigation takes no events',
+  });
+}
+
+function activityView(activity: () => void): BridgeViewProvider {
+  const state = {};
+  return () => ({
+    state,
+    states: of(state),
+    dispatch(event: unknown) {
+      const admitted = admitEvent<{ type: 'pointerDown' }>(
+        { pointerDown: () => ({ type: 'pointerDown' }) },
+        event,
+      );
+      if (typeof admitted === 'string') return admitted;
+      activity();
+      return undefined;
+    },
+  });
+}
+
+/** The views of the app shell, by name. */
+export function shellViews(sources: ShellViewSources): Record<string, BridgeViewProvider> {
+  return {
+    launchResourceLoad: blocView(sources.launch, {}),
+    machineStatusCheck: machineStatusCheckView(sources),
+    appNavigation: navigationView(sources.navigator),
+    appActivity: activityView(sources.activity),
+  };
+}

@@ -1,0 +1,57 @@
+import { mkdir } from 'node:fs/promises';
+import { openPtyPair, type PtyPair } from '../scale-simulator/pty-pair';
+import { ScaleSimulator } from '../scale-simulator/scale-simulator';
+import { openTtyLink, type ByteLink } from '../scale-simulator/tty-link';
+import { VirtualPrinter } from '../virtual-printer/virtual-printer';
+
+/** The weighing module simulator on a pty pair; the application opens `appPort`. */
+export interface SimulatedScale {
+  readonly appPort: string;
+  readonly simulator: ScaleSimulator;
+  close(): Promise<void>;
+}
+
+/** The virtual label printer on a pty pair, writing each label as a PNG into `labelDirectory`. */
+export interface SimulatedPrinter {
+  readonly appPort: string;
+  readonly printer: VirtualPrinter;
+  readonly labelDirectory: string;
+  close(): Promise<void>;
+}
+
+export async function openSimulatedScale(): Promise<SimulatedScale> {
+  const pty = await openPtyPair();
+  const simulator = new ScaleSimulator(openTtyLink(pty.second), { weight: 0, stable: true });
+  return {
+    appPort: pty.first,
+    simulator,
+    async close() {
+      await simulator.close();
+      await pty.close();
+    },
+  };
+}
+
+export async function openSimulatedPrinter(labelDirectory: string): Promise<SimulatedPrinter> {
+  await mkdir(labelDirectory, { recursive: true });
+  const pty: PtyPair = await openPtyPair();
+  // The printer side stays off the serial library, whose native binding belongs to the app's serial
+  // worker: a terminal stream on the pty is all it needs.
+  const link: ByteLink = openTtyLink(pty.second);
+  const printer = new VirtualPrinter({ outputDirectory: labelDirectory }, (bytes) => {
+    link
+      .write(bytes)
+      .catch((error: unknown) => process.stderr.write(`virtual printer reply lost: ${String(error)}\n`));
+  });
+  link.onData((bytes) => printer.receive(bytes));
+  return {
+    appPort: pty.first,
+    printer,
+    labelDirectory,
+    async close() {
+      await printer.idle();
+      await link.close();
+      await pty.close();
+    },
+  };
+}

@@ -1,0 +1,53 @@
+import type { ScaleSimulator } from '../scale-simulator/scale-simulator';
+import type { VirtualPrinter, VirtualPrinterConditions } from '../virtual-printer/virtual-printer';
+
+export interface SimulatorTargets {
+  readonly scale?: ScaleSimulator;
+  readonly printer?: VirtualPrinter;
+}
+
+export const simulatorCommandHelp = [
+  'commands:',
+  '  weight <kg>              load on the simulated scale, e.g. "weight 0.500"',
+  '  stable on|off            whether the weight is stable',
+  '  overflow on|off          weight over the capacity',
+  '  paper-out on|off         the printer is out of paper',
+  '  cover-open on|off        the printer cover is open',
+  '  busy on|off              the printer is busy',
+].join('\n');
+
+const printerConditions: Readonly<Record<string, keyof VirtualPrinterConditions>> = {
+  'paper-out': 'paperOut',
+  'cover-open': 'coverOpen',
+  busy: 'busy',
+};
+
+function onOff(argument: string | undefined): boolean | undefined {
+  return argument === 'on' ? true : argument === 'off' ? false : undefined;
+}
+
+/** Runs one line typed to the start command; answers what to print back. */
+export function runSimulatorCommand(line: string, targets: SimulatorTargets): string {
+  const [command, argument, extra] = line.trim().split(/\s+/);
+  if (command === undefined || command === '') return '';
+  if (extra !== undefined) return simulatorCommandHelp;
+  if (command === 'weight') {
+    const kilograms = Number(argument);
+    if (argument === undefined || !Number.isFinite(kilograms)) return simulatorCommandHelp;
+    if (!targets.scale) return 'the scale is a real device: no simulated weight';
+    targets.scale.weight = kilograms;
+    return `weight ${argument} kg`;
+  }
+  const flag = onOff(argument);
+  if (flag === undefined) return simulatorCommandHelp;
+  if (command === 'stable' || command === 'overflow') {
+    if (!targets.scale) return 'the scale is a real device: no simulated weight';
+    targets.scale[command] = flag;
+    return `${command} ${argument}`;
+  }
+  const condition = printerConditions[command];
+  if (condition === undefined) return simulatorCommandHelp;
+  if (!targets.printer) return 'the printer is a real device: no simulated condition';
+  targets.printer.conditions[condition] = flag;
+  return `${command} ${argument}`;
+}
