@@ -114,3 +114,11 @@ export { RecognitionImageManager } from './recognition-images/recognition-image-
 export type { RecognitionImageManagerOptions } from './recognition-images/recognition-image-manager';
 export { PrivateTestImageManager } from './recognition-images/private-test-image-manager';
 export type { PrivateTestImageManagerOptions } from './recognition-images/private-test-image-manager';
+export { TextSpeaker } from './speech/text-speaker';
+export type { TextSpeakerOptions } from './speech/text-speaker';
+export { TextSpeakerHelper } from './speech/text-speaker-helper';
+export type { TextSpeakerHelperContext } from './speech/text-speaker-helper';
+export { AppAudioPlayer, WEIGHT_OVERFLOW_WARNING } from './speech/app-audio-player';
+export type { AppAudioPlayerOptions } from './speech/app-audio-player';
+export { VideoOverlap } from './video-overlap/video-overlap';
+export type { VideoOverlapOptions } from './video-overlap/video-overlap';
