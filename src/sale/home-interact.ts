@@ -16,6 +16,7 @@ import {
   WeighingPrintMode,
   type AppSettingsLoader,
 } from '../foundation';
+import type { OrderItemEntity } from '../database';
 import type { TemplateInput } from '../label';
 import type { PLUTbl } from '../records';
 import { AiRecognizePhase } from '../catalogue';
@@ -28,8 +29,8 @@ import type { SalePrintAction, SalePrintFailure } from './sale-seams';
 
 /** The mutable variables of one mode object; a new mode object gets fresh ones. */
 export class HomeInteractVariable {
-  /** The printed item of the last successful print; its record comes with the print pipeline. */
-  lastPrintTemplateSnapshot: { samePrintSource(lfCode: number, weight: ScaleWeight): boolean } | null = null;
+  /** The printed item of the last successful print; dropped when the weight changes. */
+  lastPrintTemplateSnapshot: OrderItemEntity | null = null;
   /** `LFCode` of the product of the last print started; -1: none. */
   lastPrintProductId = -1;
   interactPhase = HomeInteractPhase.normal;
@@ -173,10 +174,8 @@ export abstract class HomeInteract {
   async onWeightInfoUpdateEvent(host: HomeInteractHost, previous: ScaleWeight): Promise<void> {
     const weight = host.state.printTask.weightInfo;
     const snapshot = this.variable.lastPrintTemplateSnapshot;
-    if (snapshot !== null && host.state.printTask.product !== null) {
-      if (!snapshot.samePrintSource(host.state.printTask.product.LFCode, weight))
-        this.variable.lastPrintTemplateSnapshot = null;
-    }
+    if (snapshot !== null && !snapshot.samePrintSource(snapshot.productLFCode, weight))
+      this.variable.lastPrintTemplateSnapshot = null;
     switch (this.variable.interactPhase) {
       case HomeInteractPhase.retryPrint:
         await host.printAction.retryPrint(weight);
