@@ -248,18 +248,22 @@ describe('the auto-print trigger', () => {
   });
 
   it.each([
-    [0.525, 2],
-    [0.515, 1],
-  ])('pre-packaging re-arms the product after a step from 0.500 to %s: %i prints', async (next, count) => {
-    const holder = open();
-    holder.add(HomeEvent.changePrePackageMode(true));
-    await select(holder, product(6, { MaxWeight: 9999 }));
-    await sample(holder, weight(0.5, { stable: false }));
-    await sample(holder, weight(0.5));
-    await sample(holder, weight(next, { stable: false }));
-    await sample(holder, weight(next));
-    expect(prints).toHaveLength(count);
-  });
+    [0.5, 0.525, 2],
+    [0.5, 0.515, 1],
+    [0.28, 0.3, 2],
+  ])(
+    'pre-packaging re-arms the product after a step from %s to %s: %i prints',
+    async (first, next, count) => {
+      const holder = open();
+      holder.add(HomeEvent.changePrePackageMode(true));
+      await select(holder, product(6, { MaxWeight: 9999 }));
+      await sample(holder, weight(first, { stable: false }));
+      await sample(holder, weight(first));
+      await sample(holder, weight(next, { stable: false }));
+      await sample(holder, weight(next));
+      expect(prints).toHaveLength(count);
+    },
+  );
 });
 
 describe('the recognition trigger', () => {

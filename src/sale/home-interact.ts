@@ -10,6 +10,7 @@ import {
 import {
   AppSettingsKey,
   debugLog,
+  DoubleDecimal,
   SalesMode,
   ScaleWeightUnit,
   VipPriceMode,
@@ -374,7 +375,10 @@ export abstract class HomeInteract {
       host.weightTrend.hasRecentPickAndPlace;
     if (state.prePackageMode.enable && variable.lastPrintProductId !== -1) {
       if (pickAndPlace) variable.lastPrintProductId = -1;
-      if (weight.netWeight <= emptyPlatter || Math.abs(weight.netWeight - previous.netWeight) >= rearmStep)
+      const step = DoubleDecimal.decimal(weight.netWeight)
+        .minus(DoubleDecimal.decimal(previous.netWeight))
+        .abs();
+      if (weight.netWeight <= emptyPlatter || step.greaterThanOrEqualTo(rearmStep))
         variable.lastPrintProductId = -1;
     }
     if (state.productLocked && variable.lastPrintProductId !== -1) {
