@@ -101,6 +101,11 @@ function grams(weight: ScaleWeight): number {
   return ScaleWeightUnitEx.convertWeight(weight.unit, weight.netWeight, ScaleWeightUnit.g);
 }
 
+/** A print started from a weight or printer event runs on while later events are handled. */
+function background(print: Promise<void>): void {
+  print.catch((error: unknown) => debugLog(`print failed: ${String(error)}`));
+}
+
 /** The label was just taken off the printer. */
 function labelTaken(old: PrinterStatus, next: PrinterStatus): boolean {
   const waiting = (status: PrinterStatus) =>
@@ -172,14 +177,14 @@ export abstract class HomeInteract {
   }
 
   /** The normal weight handling; the new sample is already in the sales state. */
-  async onWeightInfoUpdateEvent(host: HomeInteractHost, previous: ScaleWeight): Promise<void> {
+  onWeightInfoUpdateEvent(host: HomeInteractHost, previous: ScaleWeight): void | Promise<void> {
     const weight = host.state.printTask.weightInfo;
     const snapshot = this.variable.lastPrintTemplateSnapshot;
     if (snapshot !== null && !snapshot.samePrintSource(snapshot.productLFCode, weight))
       this.variable.lastPrintTemplateSnapshot = null;
     switch (this.variable.interactPhase) {
       case HomeInteractPhase.retryPrint:
-        await host.printAction.retryPrint(weight);
+        background(host.printAction.retryPrint(weight));
         return;
       case HomeInteractPhase.interacting:
         return;
@@ -190,16 +195,16 @@ export abstract class HomeInteract {
   }
 
   /** The normal printer handling: the label taken ends the sale. */
-  async onPrinterStatusChangeEvent(
+  onPrinterStatusChangeEvent(
     host: HomeInteractHost,
     old: PrinterStatus,
     next: PrinterStatus,
-  ): Promise<void> {
+  ): void | Promise<void> {
     if (old === next) return;
     const variable = this.variable;
     if (variable.interactPhase === HomeInteractPhase.retryPrint) {
       debugLog('打印机状态更新，重试打印');
-      await host.printAction.retryPrint(next);
+      background(host.printAction.retryPrint(next));
       return;
     }
     if (variable.interactPhase === HomeInteractPhase.interacting) {
@@ -208,7 +213,7 @@ export abstract class HomeInteract {
     }
     if (this.hasPendingSecondLabelTask) {
       if (labelTaken(old, next) && !variable.printingPendingSecondLabel)
-        await host.printAction.printPendingSecondLabel();
+        background(host.printAction.printPendingSecondLabel());
       return;
     }
     const state = host.state;
