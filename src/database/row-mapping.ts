@@ -31,11 +31,13 @@ function readValue(table: string, name: string, declaration: ColumnDeclaration, 
   }
   switch (declaration.kind) {
     case 'integer':
+    case 'integer64':
     case 'boolean':
       if (typeof value !== 'bigint') {
         throw new RowMappingError(`${table}.${name} holds ${describe(value)} where an integer is expected`);
       }
       if (declaration.kind === 'boolean') return value !== 0n;
+      if (declaration.kind === 'integer64') return value;
       if (value > maxSafeInteger || value < minSafeInteger) {
         throw new RowMappingError(`${table}.${name} holds ${value}, which does not fit a safe integer`);
       }

@@ -90,6 +90,13 @@ import { type NetworkServices, unbuiltNetworkServices } from './network-stand-in
 import { registerGetIt, registerGetItBeforeDataBase } from './register-services';
 import { GetIt } from './service-registry';
 import { shellViews } from './shell-views';
+import { appLoginView } from './login/app-login-view';
+import { appRouteNavigator } from './routes/app-route-navigator';
+import { routePlaceholderView } from './routes/route-placeholder-view';
+import { SalesModePageOpener } from './routes/sales-mode-page-opener';
+import { UnitRouter } from './routes/unit-router';
+import { UnitRouteNames } from './routes/unit-routes';
+import { AuthenticationRepository } from './auth/authentication-repository';
 
 export interface MainAppOptions {
   /** The documents root; else `$LABEL_SCALE_HOME`, else the per-user data directory. */
@@ -259,8 +266,15 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
   });
 
   const advertisements = advertisementSources(GlobalStreamController.instance.advertiseResourceChange);
-  let navigate: (route: string) => void = () => undefined;
-  const navigator = new AppNavigator((route) => navigate(route));
+  let navigate: (route: string, args?: unknown) => void = () => undefined;
+  const navigator = new AppNavigator((route, args) => navigate(route, args));
+  const router = new UnitRouter();
+  const opener = new SalesModePageOpener({ navigator: () => appRouteNavigator(navigator), router });
+  const themeColor = () => theme.state.themeStyle.primaryColor;
+  const openSystemSettings = () => {
+    const route = router.generateRoute({ name: UnitRouteNames.systemSetting });
+    if (route) appRouteNavigator(navigator).push(route);
+  };
   const ui = await startUiServer({
     port: options.uiPort ?? 0,
     webRoot: options.webRoot,
@@ -286,9 +300,11 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
         openPrinter: () => launchOpenLabelPrinter(printerOpening),
         privateSettings: () => SettingsPrivate.instance,
       }),
+      login: appLoginView({ opener, themeColor, openSystemSettings }),
+      routePlaceholder: routePlaceholderView(navigator),
     },
   });
-  navigate = (route) => ui.navigate(route);
+  navigate = (route, args) => ui.navigate(route, args);
   AppOverlays.install(ui.overlays);
 
   const appView = new AppView({
@@ -298,7 +314,12 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
     geckoWebExit: GlobalStream.geckoWebExit,
     logout: () => slots.logout(),
     currentOperatorType: () => slots.currentOperatorType(),
-    openDefaultSalesPage: () => slots.openDefaultSalesPage(),
+    openDefaultSalesPage: () =>
+      opener.open(
+        AppSettingsLoader.instance.getValue(AppSettingsKey.settingsDefaultSaleMode),
+        themeColor(),
+        AuthenticationRepository.instance.currentOperator,
+      ),
     tryUpdateCurrencyFormat: () => AppEnvRepository.instance.tryUpdateCurrencyFormat(appLocale),
     dismissTopDialog: () => ui.overlays.dismissTop({ force: true }),
     showMessage: (message) => GlobalAlertDialog.showMessage(message),
