@@ -2,7 +2,7 @@
 // the weighing-module simulator and the virtual label printer stand in for them, on socat pty pairs.
 // Lines typed on standard input drive the simulators; Ctrl-C closes everything.
 import { existsSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { createInterface } from 'node:readline';
 import { parseArgs } from 'node:util';
 import { DOCUMENTS_ROOT_ENV, defaultDocumentsRoot } from '../src/foundation';
@@ -50,7 +50,7 @@ function portNumber(text: string | undefined): number {
  */
 async function pagesRoot(): Promise<string> {
   const given = values['web-root'];
-  const webRoot = given ?? join(import.meta.dirname, '..', 'web', 'dist');
+  const webRoot = given === undefined ? join(import.meta.dirname, '..', 'web', 'dist') : resolve(given);
   if (given === undefined) {
     const vite = await import('vite').catch(() => undefined);
     if (vite)

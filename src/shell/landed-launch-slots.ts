@@ -13,6 +13,8 @@ import { ProductRepository } from '../catalogue';
 import { ProductPushServiceManager } from '../integration';
 import { AuthenticationRepository } from './auth/authentication-repository';
 import type { LaunchSlots } from './launch-slots';
+import { RecognitionImageManager } from './recognition-images/recognition-image-manager';
+import { SelfServiceUIManager } from './self-service-ui/self-service-ui-manager';
 import { rememberedLogin } from './remembered-login';
 
 /** The launch steps whose subsystems have landed. */
@@ -57,6 +59,8 @@ export function landedLaunchSlots(): Partial<LaunchSlots> {
       ProductPushServiceManager.instance.updateService();
       return Promise.resolve();
     },
+    reloadSelfServiceResources: () => SelfServiceUIManager.instance.reloadResources(),
+    cleanExpiredRecognitionImages: () => RecognitionImageManager.instance.cleanExpiredImages(),
     startTemperatureMonitor: async () => {
       await TemperatureMonitor.setupCurrent();
       // Connecting opens the sensor's line and starts its polling.

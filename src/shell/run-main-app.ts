@@ -76,6 +76,7 @@ import {
   SilentAnalytics,
 } from '../platform';
 import { AppNavigator } from './app-navigator';
+import { PrivateTestImageManager } from './recognition-images/private-test-image-manager';
 import { AppView } from './app-view';
 import { DeviceLifecycle } from './device-lifecycle';
 import { GlobalStream, GlobalStreamController } from './global-stream-controller';
@@ -171,6 +172,11 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
   useTemplateUnitNames(ProductRepository.instance);
   useLedgerUnitNames(ProductRepository.instance);
   ProductRepository.attachCustomerDisplay(CustomerDisplayHook.instance);
+  ProductRepository.attachPrivateTestImages({
+    saveImage: (frame) => {
+      PrivateTestImageManager.instance.saveImage(frame).catch(logFailure('private test image'));
+    },
+  });
   await BusinessApi.load().catch(logFailure('business API configuration'));
 
   const persistentSettings = new PersistentSettings();
