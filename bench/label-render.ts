@@ -5,7 +5,7 @@ import { mkdir, mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { Printer } from '../src/devices';
+import { Printer, ScaleWeightMode } from '../src/devices';
 import { AppNumberFormatter, ScaleWeightUnit, VipPriceMode } from '../src/foundation';
 import { CustomBarcodeTbl, PLUTbl } from '../src/records';
 import {
@@ -44,10 +44,10 @@ try {
   const barcode1 = new CustomBarcodeTbl({ ...CustomBarcodeTbl.fromList(7, []), format: '%02d%06L%04T:0%k' });
   const weight = {
     unit: ScaleWeightUnit.kg,
+    mode: ScaleWeightMode.netWeight,
     netWeight: 1.2345,
     tareWeight: 0,
     grossWeight: 1.2345,
-    mode: 0,
     flag: { rawValue: 0 },
   } as const;
   const environment = { ...processTemplateInputEnvironment(), currencySymbol: () => '¥' };

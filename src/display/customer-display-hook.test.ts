@@ -48,4 +48,28 @@ describe('CustomerDisplayHook', () => {
     new CustomerDisplayHook(display).mainScreenRequestSetProduct(null);
     expect(sent).toEqual([]);
   });
+
+  it('sends the prices as "unitPrice" and "totalPrice", zero at the configured decimals without a value', () => {
+    const { display, sent } = channel(true);
+    const hook = new CustomerDisplayHook(display);
+    const price = { value: 12.5, dotCount: 2, unit: '元/kg', preferredText: null };
+    hook.mainScreenRequestSetUnitPrice(price);
+    hook.mainScreenRequestSetUnitPrice();
+    hook.mainScreenRequestSetTotalPrice();
+    hook.mainScreenRequestUserInterfaceFreeze();
+    expect(sent).toEqual([
+      ['unitPrice', { quantity: price }],
+      ['unitPrice', { quantity: { value: 0, dotCount: 2, unit: '', preferredText: null } }],
+      ['totalPrice', { quantity: { value: 0, dotCount: 2, unit: '', preferredText: null } }],
+      ['userInterfaceFreeze', {}],
+    ]);
+  });
+
+  it('sends no price while the display is not running', () => {
+    const { display, sent } = channel(false);
+    const hook = new CustomerDisplayHook(display);
+    hook.mainScreenRequestSetUnitPrice();
+    hook.mainScreenRequestUserInterfaceFreeze();
+    expect(sent).toEqual([]);
+  });
 });

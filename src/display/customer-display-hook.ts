@@ -1,4 +1,6 @@
-import { LogUtil } from '../foundation';
+import { AppSettingsKey, AppSettingsLoader, LogUtil } from '../foundation';
+import { AccuracyLevelEx } from '../records';
+import type { Quantity } from '../sale';
 
 /** The channel to the customer display, filled in by the display session when it starts. */
 export interface CustomerDisplayChannel {
@@ -43,6 +45,23 @@ export class CustomerDisplayHook {
     this.send('product', { product: product === null ? null : product.toJson() });
   }
 
+  /** Sends the unit price as the message "unitPrice"; without one, zero at the price decimals. */
+  mainScreenRequestSetUnitPrice(quantity?: Quantity): void {
+    const decimals = AppSettingsLoader.instance.getValue(AppSettingsKey.settingsPriceDecimalCount);
+    this.send('unitPrice', { quantity: quantity ?? zeroQuantity(decimals) });
+  }
+
+  /** Sends the total price as the message "totalPrice"; without one, zero at the total-price decimals. */
+  mainScreenRequestSetTotalPrice(quantity?: Quantity): void {
+    const level = AppSettingsLoader.instance.getValue(AppSettingsKey.settingsTotalPriceAccuracyLevel);
+    this.send('totalPrice', { quantity: quantity ?? zeroQuantity(AccuracyLevelEx.formatDotCount(level)) });
+  }
+
+  /** Asks the display to keep its content for 3 s unless a product arrives. */
+  mainScreenRequestUserInterfaceFreeze(): void {
+    this.send('userInterfaceFreeze', {});
+  }
+
   private send(method: string, args: Record<string, unknown>): void {
     const channel = this.channel;
     if (!channel?.running) return;
@@ -50,4 +69,8 @@ export class CustomerDisplayHook {
       .invokeMethod(method, args)
       .catch((error: unknown) => LogUtil.e(`customer display ${method} not sent: ${String(error)}`));
   }
+}
+
+function zeroQuantity(dotCount: number): Quantity {
+  return { value: 0, dotCount, unit: '', preferredText: null };
 }

@@ -93,7 +93,6 @@ export {
 } from './camera/linux-camera-side';
 export { FileKeyStore, KEY_LENGTH, type KeyStore } from './key-store';
 export { AI_CHANNEL_NAME, LinuxAiEngineSide } from './ai/ai-engine-side';
-export { PRINTER_CHANNEL_NAME } from './printer-driver/printer-channel-name';
 export {
   analyticsSettingsEnv,
   analyticsSettingsFrom,
@@ -103,3 +102,4 @@ export {
   type AnalyticsSettings,
 } from './analytics';
 export { NoBootAutoStart, type BootAutoStart } from './boot-auto-start';
+export { PRINTER_CHANNEL_NAME } from './printer-driver/printer-channel-name';

@@ -1,15 +1,9 @@
 import { LogUtil } from '../foundation';
+import { uncaughtErrorLine } from '../devices';
 
-/** The line an uncaught error is logged with: "应用异常 : " and the map {exception, stackTrace}. */
-export function applicationErrorLine(error: unknown): string {
-  const exception = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-  const stackTrace = error instanceof Error ? (error.stack ?? '') : '';
-  return `应用异常 : {exception: ${exception}, stackTrace: ${stackTrace}}`;
-}
-
-/** Logs an error nobody caught; the application goes on. */
+/** Logs an error nobody caught ("应用异常 : " with the exception and stack); the application goes on. */
 export function reportErrorAndLog(error: unknown, log: (line: string) => void = LogUtil.e): void {
-  log(applicationErrorLine(error));
+  log(uncaughtErrorLine(error));
 }
 
 /** The two process events the hook listens to. */

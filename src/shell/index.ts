@@ -22,7 +22,7 @@ export {
   LAST_LOCAL_UPDATE_KEY,
 } from './global-stream-controller';
 export type { GlobalStreamControllerOptions } from './global-stream-controller';
-export { applicationErrorLine, installErrorHook, reportErrorAndLog } from './error-hook';
+export { installErrorHook, reportErrorAndLog } from './error-hook';
 export { ServiceKey, ServiceRegistry, GetIt } from './service-registry';
 export {
   ServiceKeys,
@@ -62,3 +62,9 @@ export { AppNavigator, AppRoutes } from './app-navigator';
 export { AppView } from './app-view';
 export { runMainApp, type MainApp, type MainAppOptions } from './run-main-app';
 export { main } from './main';
+export { SelfServiceUIManager } from './self-service-ui/self-service-ui-manager';
+export type { SelfServiceUIManagerOptions } from './self-service-ui/self-service-ui-manager';
+export { RecognitionImageManager } from './recognition-images/recognition-image-manager';
+export type { RecognitionImageManagerOptions } from './recognition-images/recognition-image-manager';
+export { PrivateTestImageManager } from './recognition-images/private-test-image-manager';
+export type { PrivateTestImageManagerOptions } from './recognition-images/private-test-image-manager';

@@ -1,5 +1,14 @@
 import { AccessoryInfo } from '../foundation';
-import { MachineChannel, MiniScreen, MiniScreenOperate, TemperatureMonitor } from '../devices';
+import {
+  AiServer,
+  CameraManager,
+  MachineChannel,
+  MiniScreen,
+  MiniScreenOperate,
+  scale_trans_init,
+  scaleTransmitUtilityReset,
+  TemperatureMonitor,
+} from '../devices';
 import { ProductRepository } from '../catalogue';
 import { AuthenticationRepository } from './auth/authentication-repository';
 import type { LaunchSlots } from './launch-slots';
@@ -34,6 +43,15 @@ export function landedLaunchSlots(): Partial<LaunchSlots> {
       );
       await MiniScreen.operate.enable();
     },
+    initRecognitionEngine: (directory) => AiServer.instance.init(directory),
+    initCamera: async (mirrored) => {
+      await CameraManager.instance.initialize();
+      await CameraManager.instance.setFlipCamera(mirrored);
+    },
+    openCamera: async () => void (await CameraManager.instance.openCamera()),
+    // Without the PLU download tasks of the protocol services, transferred records are dropped with a log line.
+    setUpScaleTransfer: () => Promise.resolve(void scale_trans_init()),
+    resetScaleTransfer: () => scaleTransmitUtilityReset(),
     startTemperatureMonitor: async () => {
       await TemperatureMonitor.setupCurrent();
       // Connecting opens the sensor's line and starts its polling.

@@ -33,18 +33,24 @@ import {
   GenericScales,
   installLinuxMachineSide,
   launchOpenScale,
-  PrintCmd,
   Printer,
   Scales,
   serialPortNames,
   type SerialPortNames,
 } from '../devices';
 import { CustomerDisplayHook } from '../display';
-import { LabelCanvas, TemplateResourceManger } from '../label';
+import {
+  installLabelPrinterBitmapConverter,
+  LabelTexts,
+  TemplateResourceManger,
+  useTemplateUnitNames,
+} from '../label';
+import { ProductRepository } from '../catalogue';
 import { globalParameterView, lifecycleView, startUiServer, type UiServer } from '../bridge';
 import {
   type Analytics,
   analyticsSettingsFrom,
+  LinuxCameraSide,
   NoBootAutoStart,
   PlatformApi,
   SilentAnalytics,
@@ -112,6 +118,8 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
 
   await SettingsPrivate.loadSettings();
   installLinuxMachineSide();
+  const cameraSide = new LinuxCameraSide();
+  cameraSide.install();
   await AccessoryInfo.share.getVersion();
   enableFileLogging(() => AccessoryInfo.share.versionText);
   configureLogging({
@@ -129,18 +137,14 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
     tryAwakeThenResetIdleTime: () => timeTick.tryAwakeThenResetIdleTime(),
     customerDisplay: CustomerDisplayHook.instance,
   });
-  Printer.configure({
-    serialNumber: () => AccessoryInfo.share.sn,
-    printCmd: new PrintCmd({
-      bitmaps: {
-        getPrinterBitmap: (image) => LabelCanvas.getPrinterBitmap(image),
-        getImage: (bitmap, height) => LabelCanvas.getImage(bitmap, height),
-      },
-      isTestEdition: () => AppEnvironment.channel === DistributionChannel.test,
-    }),
-  });
+  // The printer takes its command builder when it is made, so both are configured before it exists.
+  installLabelPrinterBitmapConverter();
+  Printer.configure({ serialNumber: () => AccessoryInfo.share.sn });
+  useTemplateUnitNames(ProductRepository.instance);
 
   const persistentSettings = new PersistentSettings();
+  const labelCustomTexts = new LabelCustomTextManager(mainLabelCustomTexts);
+  LabelTexts.configure({ customText: (id) => labelCustomTexts.getCustomText(id) });
   const printerOpening = processLabelPrinterOpening(() => persistentSettings);
   const netEnv = new NetEnvRepository({ connectivityChanges: new Subject<unknown>() });
   const lifecycleObserver = new AppLifecycleStateObserver();
@@ -176,7 +180,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
         persistentSettings: () => persistentSettings,
         lifecycleObserver,
         deviceLifecycle,
-        labelCustomTextManager: () => new LabelCustomTextManager(mainLabelCustomTexts),
+        labelCustomTextManager: () => labelCustomTexts,
         printMileageManager: () =>
           new PrintMileageManager(async () => (await GlobalDB.instance.database).labelPrintRecordDao),
         willExitApp: () => PlatformApi.willExitApp(),
@@ -278,6 +282,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
       await ui.close();
       await Scales.instance.close().catch(logFailure('scale close'));
       await Printer.instance.close().catch(logFailure('printer close'));
+      cameraSide.uninstall();
       await (await GlobalDB.instance.database).close().catch(logFailure('database close'));
     },
   };

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { encodeWeightNumber, moduleFrame } from './module-frames';
 import { ScaleSimulator } from './scale-simulator';
+import { openMemoryLinkPair } from './memory-link';
 import type { ByteLink } from './tty-link';
 
 const toHex = (bytes: Uint8Array): string =>
@@ -9,19 +10,12 @@ const toHex = (bytes: Uint8Array): string =>
     .replace(/(..)(?!$)/g, '$1 ');
 const hex = (text: string): Uint8Array => Uint8Array.from(Buffer.from(text.replace(/\s+/g, ''), 'hex'));
 
-/** A link that records what the simulator writes and lets the test play the application. */
+/** The application's end of an in-process link: it records what the simulator writes and sends to it. */
 function memoryLink(): { link: ByteLink; written: string[]; fromApp: (bytes: Uint8Array) => void } {
+  const [app, link] = openMemoryLinkPair();
   const written: string[] = [];
-  let listener: (bytes: Uint8Array) => void = () => undefined;
-  const link: ByteLink = {
-    write: (bytes) => {
-      written.push(toHex(bytes));
-      return Promise.resolve();
-    },
-    onData: (receive) => (listener = receive),
-    close: () => Promise.resolve(),
-  };
-  return { link, written, fromApp: (bytes) => listener(bytes) };
+  app.onData((bytes) => written.push(toHex(bytes)));
+  return { link, written, fromApp: (bytes) => void app.write(bytes) };
 }
 
 async function settle(): Promise<void> {
@@ -63,8 +57,10 @@ describe('ScaleSimulator', () => {
     const { link, written, fromApp } = memoryLink();
     const simulator = new ScaleSimulator(link, { reportsPerSecond: 0, weight: 0.3 });
     fromApp(hex('cb 00 01 30 05 00 00 00 00 01'));
+    await settle();
     simulator.weight = 0.8;
     fromApp(hex('cb 00 02 30 06 00 00 00 00 03'));
+    await settle();
     await simulator.sendReport();
     // mode 1 (tare), stable; net 0, tare 0.5, gross 0.5
     expect(written.at(-1)).toBe(
@@ -77,6 +73,7 @@ describe('ScaleSimulator', () => {
     const { link, written, fromApp } = memoryLink();
     const simulator = new ScaleSimulator(link, { reportsPerSecond: 0 });
     fromApp(hex('cb 00 01 12 34 00 00 00 00 0c'));
+    await settle();
     simulator.silent = true;
     fromApp(hex('cb 00 02 30 05 00 00 00 00 02'));
     await settle();

@@ -58,6 +58,8 @@ export class ScaleSimulator {
 
   private zeroOffset = 0;
   private reportSequence = 0;
+  /** Weight reports sent since the simulator started. */
+  reportsSent = 0;
   private reporting: boolean;
   private reportTimer: ReturnType<typeof setInterval> | undefined;
   private reportsPerSecond: number;
@@ -107,6 +109,7 @@ export class ScaleSimulator {
   sendReport(): Promise<void> {
     const unit = this.unitCode === 0xff ? 0 : this.unitCode;
     this.reportSequence = (this.reportSequence + 1) & 0xff;
+    this.reportsSent++;
     return this.send(moduleFrame(this.reportSequence, weightReportWord | unit, this.reportPayload()));
   }
 

@@ -5,8 +5,15 @@ import launchLogo from './images/launch-logo.svg';
 /** The application's home while it launches: the picture, the logo and the product name, no controls. */
 export function SplashPage() {
   return (
-    <div className="splash-page" style={{ backgroundImage: `url(${launchBackground})` }} data-testid="splash">
-      <div className="splash-logo" style={{ maskImage: `url(${launchLogo})` }} />
+    <div
+      className="splash-page"
+      style={{ backgroundImage: `url("${launchBackground}")` }}
+      data-testid="splash"
+    >
+      <div
+        className="splash-logo"
+        style={{ maskImage: `url("${launchLogo}")`, WebkitMaskImage: `url("${launchLogo}")` }}
+      />
       <div className="splash-title">{localized('智 能 秤 软 件 V 2 . 0')}</div>
     </div>
   );

@@ -12,6 +12,7 @@ import { ScaleWeight } from './scale-weight';
 import type { ScaleWeightArguments } from './scale-weight';
 import { ScaleWeightFlag, ScaleWeightMode, ScaleWeightUnitEx } from './scale-weight-types';
 import { MemorySettingsTable } from '../../../test/support';
+import { systemClock } from '../../platform';
 
 const memoryTable = new MemorySettingsTable();
 
@@ -109,6 +110,12 @@ describe('ScaleWeight.from', () => {
       true,
       true,
     ]);
+  });
+
+  it('stamps the sample with the time of the clock it is given', async () => {
+    const clock = { ...systemClock, now: () => 1_700_000_000_123 };
+    const weight = ScaleWeight.from(report(ScaleWeightUnit.kg, 1), await settingsWith(), clock);
+    expect(weight.timestamp).toBe(1_700_000_000_123);
   });
 });
 

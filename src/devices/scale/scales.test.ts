@@ -205,7 +205,9 @@ describe('the scale on the module line', () => {
     expect(statuses).toEqual([undefined, undefined]);
     const lastSample = samples.at(-1);
     expect([lastSample?.zero, lastSample?.netWeight]).toEqual([true, 0]);
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    // Four more reports on the line, and none of them reaches the stream.
+    const sent = builtIn.simulator.reportsSent;
+    await until(() => builtIn.simulator.reportsSent >= sent + 4);
     expect(samples.at(-1)).toBe(lastSample);
   });
 });

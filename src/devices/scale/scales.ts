@@ -11,6 +11,7 @@ import {
   SettingsPrivate,
   SettingsPrivateKey,
 } from '../../foundation';
+import type { Clock } from '../../platform';
 import { serialPortNames } from '../serial/serial-port-names';
 import type { SerialPortNames } from '../serial/serial-port-names';
 import { GenericScalesAction } from './generic-scales-action';
@@ -40,6 +41,8 @@ export interface ScalesHolderOptions {
   readonly accessoryInfo?: () => ScaleAccessoryInfo;
   readonly portNames?: () => SerialPortNames;
   readonly hooks?: Partial<GenericScalesHooks>;
+  /** Stamps each sample of the serial front-ends with its time. */
+  readonly clock?: Clock;
 }
 
 /**
@@ -166,6 +169,7 @@ export class ScalesHolder {
       accessory: this.options.accessory,
       settings: this.options.settings?.(),
       hooks: this.options.hooks,
+      clock: this.options.clock,
     });
   }
 }

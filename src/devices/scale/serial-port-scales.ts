@@ -1,4 +1,5 @@
 import type { Observable, Subscription } from 'rxjs';
+import type { Clock } from '../../platform';
 import type { GenericSessionManager } from '../serial/generic-session-manager';
 import { ScaleAccessory } from './scale-accessory';
 import type { ScaleResolveModel } from './scale-resolve-model';
@@ -23,6 +24,8 @@ export interface SerialPortScalesOptions {
   /** Where the preferred weight unit is read for every report. */
   readonly settings?: ScaleWeightSettings;
   readonly hooks?: Partial<GenericScalesHooks>;
+  /** Stamps each sample with its time. */
+  readonly clock?: Clock;
 }
 
 /**
@@ -40,9 +43,9 @@ export class SerialPortScales extends GenericScales {
     this.portName = options.portName;
     this.accessory = options.accessory ?? ScaleAccessory.instance;
     this.sessionManager = this.accessory.sessionManager;
-    const settings = options.settings;
+    const { settings, clock } = options;
     this.statusSubscription = this.accessory.weightStreamController.subscribe((report) =>
-      this.addNewWeight(ScaleWeight.from(report, settings)),
+      this.addNewWeight(ScaleWeight.from(report, settings, clock)),
     );
   }
 

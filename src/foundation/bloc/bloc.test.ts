@@ -3,7 +3,11 @@ import { Bloc, type Emitter } from './bloc';
 import { type BlocStateWithProgress, ProgressEmitter } from './bloc-state-with-progress';
 import { normalProgress, ProgressState } from './progress-state';
 
-type CounterEvent = { type: 'add'; amount: number; delayMs?: number } | { type: 'fail' } | { type: 'boom' };
+type CounterEvent =
+  | { type: 'add'; amount: number; delayMs?: number }
+  | { type: 'slowAdd'; amount: number; delayMs: number }
+  | { type: 'fail' }
+  | { type: 'boom' };
 interface CounterState extends BlocStateWithProgress {
   readonly count: number;
   readonly log: readonly string[];
@@ -14,6 +18,10 @@ class CounterBloc extends Bloc<CounterEvent, CounterState> {
     super({ count: 0, log: [], progressState: normalProgress });
     this.on('add', async (event, emit) => {
       if (event.delayMs) await new Promise((resolve) => setTimeout(resolve, event.delayMs));
+      emit({ ...this.state, count: this.state.count + event.amount });
+    });
+    this.onConcurrent('slowAdd', async (event, emit) => {
+      await new Promise((resolve) => setTimeout(resolve, event.delayMs));
       emit({ ...this.state, count: this.state.count + event.amount });
     });
     this.on('fail', (_event, emit: Emitter<CounterState>) => {
@@ -32,6 +40,24 @@ function record(bloc: CounterBloc): CounterState[] {
 }
 
 describe('Bloc', () => {
+  it('lets the events after a concurrent handler run while it waits; it still publishes on the state of then', async () => {
+    const bloc = new CounterBloc();
+    const states = record(bloc);
+    bloc.add({ type: 'slowAdd', amount: 100, delayMs: 20 });
+    bloc.add({ type: 'add', amount: 1 });
+    await bloc.settled();
+    expect(states.map((state) => state.count)).toEqual([0, 1, 101]);
+  });
+
+  it('a concurrent handler that completes after close publishes nothing', async () => {
+    const bloc = new CounterBloc();
+    const states = record(bloc);
+    bloc.add({ type: 'slowAdd', amount: 100, delayMs: 20 });
+    await bloc.close();
+    await new Promise((resolve) => setTimeout(resolve, 40));
+    expect(states.map((state) => state.count)).toEqual([0]);
+  });
+
   it('handles events one at a time in the order they were added', async () => {
     const bloc = new CounterBloc();
     const states = record(bloc);

@@ -19,6 +19,8 @@ type Handler<E extends BlocEvent, S> = (event: E, emit: Emitter<S>) => void | Pr
 export abstract class Bloc<E extends BlocEvent, S> {
   private readonly subject: BehaviorSubject<S>;
   private readonly handlers = new Map<string, Handler<E, S>>();
+  private readonly concurrentTypes = new Set<string>();
+  private readonly running = new Set<Promise<void>>();
   private readonly queue: E[] = [];
   private draining = false;
   private closed = false;
@@ -49,6 +51,18 @@ export abstract class Bloc<E extends BlocEvent, S> {
     this.handlers.set(type, handler as Handler<E, S>);
   }
 
+  /**
+   * Registers a handler that does not hold back the events after it: it starts in its turn, and its
+   * waits (a print, a request) let the next events run; its `emit` stays valid until it completes.
+   */
+  protected onConcurrent<T extends E['type']>(
+    type: T,
+    handler: (event: EventOf<E, T>, emit: Emitter<S>) => Promise<void>,
+  ): void {
+    this.on(type, handler);
+    this.concurrentTypes.add(type);
+  }
+
   add(event: E): void {
     if (this.closed) throw new Error(`cannot add event ${event.type} to a closed state holder`);
     if (!this.handlers.has(event.type)) throw new Error(`no handler registered for event ${event.type}`);
@@ -56,18 +70,27 @@ export abstract class Bloc<E extends BlocEvent, S> {
     if (!this.draining) void this.drain();
   }
 
-  /** Resolves once every event added so far has been handled. */
-  settled(): Promise<void> {
-    if (!this.draining) return Promise.resolve();
-    return new Promise((resolve) => this.idleWaiters.push(resolve));
+  /** Resolves once every event added so far has been handled, concurrent handlers included. */
+  async settled(): Promise<void> {
+    for (;;) {
+      if (this.draining) await this.queueDrained();
+      else if (this.running.size > 0) await Promise.all([...this.running]);
+      else return;
+    }
   }
 
+  /** Later events are dropped; a concurrent handler still running publishes nothing more. */
   close(): Promise<void> {
     if (this.closed) return Promise.resolve();
     this.closed = true;
     this.queue.length = 0;
-    const done = this.settled().then(() => this.subject.complete());
+    const done = this.queueDrained().then(() => this.subject.complete());
     return done;
+  }
+
+  private queueDrained(): Promise<void> {
+    if (!this.draining) return Promise.resolve();
+    return new Promise((resolve) => this.idleWaiters.push(resolve));
   }
 
   private async drain(): Promise<void> {
@@ -81,12 +104,20 @@ export abstract class Bloc<E extends BlocEvent, S> {
         if (state === this.subject.value) return;
         this.subject.next(state);
       };
-      try {
-        await handler(event, emit);
-      } catch (error) {
-        LogUtil.e(`${this.constructor.name} failed on ${event.type}: ${String(error)}`);
-      } finally {
-        active = false;
+      const run = async (): Promise<void> => {
+        try {
+          await handler(event, emit);
+        } catch (error) {
+          LogUtil.e(`${this.constructor.name} failed on ${event.type}: ${String(error)}`);
+        } finally {
+          active = false;
+        }
+      };
+      if (this.concurrentTypes.has(event.type)) {
+        const running = run().finally(() => this.running.delete(running));
+        this.running.add(running);
+      } else {
+        await run();
       }
     }
     this.draining = false;

@@ -1,10 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import {
-  AppNumberFormatter,
-  NumberDotCharacter,
-  NumberGroupSeparator,
-  ScaleWeightUnit,
-} from '../../foundation';
+import { AppNumberFormatter, NumberDotCharacter, NumberGroupSeparator } from '../../foundation';
 import {
   AccuracyLevel,
   AccuracyOperate,
@@ -14,6 +9,8 @@ import {
 } from '../../records';
 import { LabelComponent } from '../component/label-component';
 import { labelJob } from '../fixtures/label-job';
+import { kilograms } from '../print-job/fixtures/job-environment';
+import { UnitPriceUnit } from '../print-job/unit-price-unit';
 import type { RecordFields } from '../fixtures/template-bytes';
 import { componentRecord } from '../fixtures/template-bytes';
 import { LabelTexts } from './label-text-environment';
@@ -63,14 +60,7 @@ describe('weights', () => {
       '3/11 with attribute 0 switches to g up to 1 kg',
       { category: 3, subtype: 11, flags: 1 },
       {
-        weight: {
-          unit: ScaleWeightUnit.kg,
-          netWeight: 0.5,
-          tareWeight: 0,
-          grossWeight: 0.5,
-          mode: 0,
-          flag: { rawValue: 0 },
-        },
+        weight: kilograms(0.5),
       },
       '500g',
     ],
@@ -131,6 +121,12 @@ describe('prices', () => {
       '15.43¥',
     ],
     ['subtype 9', { category: 4, subtype: 9 }, {}, ''],
+    [
+      'a unit price per 100g without an asterisk',
+      { category: 4, subtype: 1, flags: 1 },
+      { unitPriceUnit: new UnitPriceUnit('¥', '100g') },
+      '12.50¥/100g',
+    ],
   ])('%s', async (_case, fields, job, text) => {
     expect(await generateLabelText(component(fields), labelJob(job))).toBe(text);
   });

@@ -186,7 +186,7 @@ async function priceText(component: LabelComponent, job: LabelTextJob): Promise<
   const measurement = await priceMeasurement(component, job, amount, isUnitPrice, unitName);
   const unit =
     tradeTotalUnit !== undefined && measurement.converted === false ? tradeTotalUnit : measurement.text.unit;
-  return measurement.text.value + unitShown(component, unit);
+  return measurement.text.value + ((component.flags & 0x01) !== 0 ? unit : '');
 }
 
 /** The amount as printed with its unit, in the component's currency when it names one. */

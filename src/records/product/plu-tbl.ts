@@ -25,6 +25,7 @@ export type PLUTblCopyArguments = {
 } & {
   lowPriceCanPrint?: boolean | null;
   saleQuantity?: number | null;
+  saleTraceNumber?: string | null;
 };
 
 /** The part of a weight sample that the tare comparison reads. */
@@ -165,6 +166,8 @@ export class PLUTbl extends ProductListItem implements PLUTblColumns {
   temporaryDiscount: DiscountComponentFields | null = null;
   /** Set once the self-service low-price check has let this product print. */
   lowPriceCanPrint = false;
+  /** The trace number picked for this sale; printed in place of the note 4 text. null: none. */
+  saleTraceNumber: string | null = null;
 
   constructor(init: PLUTblInit) {
     super();
@@ -394,6 +397,7 @@ export class PLUTbl extends ProductListItem implements PLUTblColumns {
     copy.tradeDiscount = this.tradeDiscount;
     copy.lowPriceCanPrint = changes.lowPriceCanPrint ?? this.lowPriceCanPrint;
     copy.saleQuantity = changes.saleQuantity ?? this.saleQuantity;
+    copy.saleTraceNumber = changes.saleTraceNumber ?? this.saleTraceNumber;
     return copy;
   }
 

@@ -11,6 +11,7 @@ import { sampleProduct } from './fixtures/sample-products';
 import { hex, recordBytes } from './fixtures/record-bytes';
 import { PLUTbl } from './plu-tbl';
 import type { PLUTblInit } from './plu-tbl-columns';
+import { PLU_RECORD_LAYOUT, PLU_RECORD_LENGTH } from './plu-udp-record';
 
 const gbk = UDPServerEncodeType.gbk;
 /** Milliseconds of a local date-time; months count from 1. */
@@ -532,4 +533,22 @@ describe('PLUTbl.fromBytesAsync', () => {
     const good = recordBytes([...mainArea, [340, '00 00']]);
     await expect(PLUTbl.fromBytesAsync(good, gbk)).resolves.toMatchObject({ LFCode: 905 });
   });
+});
+
+describe('the layout table of the product record', () => {
+  it.each(['steps', 'groups', 'plain'] as const)(
+    'places the fields of a %s record side by side inside 512 bytes, each field once',
+    (area) => {
+      const rows = PLU_RECORD_LAYOUT.filter((row) => row[4] === 'all' || row[4] === area).sort(
+        (a, b) => a[1] - b[1],
+      );
+      const overlaps = rows.flatMap((row, index) => {
+        const next = rows[index + 1];
+        return next && row[1] + row[2] > next[1] ? [`${row[0]} runs into ${next[0]}`] : [];
+      });
+      expect(overlaps).toEqual([]);
+      expect(rows.at(-1)![1] + rows.at(-1)![2]).toBeLessThanOrEqual(PLU_RECORD_LENGTH);
+      expect(new Set(rows.map((row) => row[0])).size).toBe(rows.length);
+    },
+  );
 });

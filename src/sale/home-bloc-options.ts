@@ -1,0 +1,189 @@
+import { EMPTY, type Observable } from 'rxjs';
+import { ProductRepository } from '../catalogue';
+import { GlobalDB, type ProductMetrics } from '../database';
+import {
+  GenericScalesAction,
+  Printer,
+  Scales,
+  TemperatureMonitor,
+  type PrinterStatus,
+  type ScaleWeight,
+  type TemperatureValue,
+} from '../devices';
+import {
+  AppEnvironment,
+  AppSettingsLoader,
+  FileHelper,
+  SettingsPrivate,
+  type AppBuildFlavor,
+  type DistributionChannel,
+  type NetInterface,
+} from '../foundation';
+import type { TemplateInput } from '../label';
+import type { HomeEventOf } from './home-event';
+import type { HomeState } from './home-state';
+import { emptyKeyboardKeysRepository, type KeyboardKeysRepository } from './keyboard-keys-repository';
+import {
+  absentAiChannel,
+  absentAiFeatureSync,
+  absentCamera,
+  absentCustomerDisplay,
+  absentPrintAction,
+  quietFloatingVendorMessages,
+  quietGlobalStreams,
+  silentAudioPlayer,
+  type FloatingVendorMessageSource,
+  type SaleAiChannel,
+  type SaleAiFeatureSync,
+  type SaleAudioPlayer,
+  type SaleCamera,
+  type SaleCustomerDisplay,
+  type SaleGlobalStreams,
+  type SalePrintAction,
+} from './sale-seams';
+import type { FloatingCashierEventType } from './home-event';
+import type { FloatingCashierState } from './floating-cashier-state';
+
+/** What the sales screen uses of the current scale. */
+export interface HomeScales {
+  readonly weightStream: Observable<ScaleWeight>;
+  readonly currentWeight: ScaleWeight;
+  /** Sends the command without waiting for the module. */
+  exitTare(): void;
+  /** Re-creates and connects the scale when the stored option changed. */
+  tryUpdateCurrent(): Promise<void>;
+}
+
+/** The logged-in operator as the low-price log line names it; the app shell's login fills it. */
+export interface SaleOperator {
+  readonly name: string;
+  readonly authorId: string;
+}
+
+/** The pre-package weight announcement, which the pre-package mode fills in. */
+export interface PrePackageWeightAnnouncer {
+  start(lfCode: number): void;
+  cancel(): void;
+  /** Stops the announcement when the state no longer calls for it. */
+  cancelIfResolved(state: HomeState): void;
+}
+
+export const silentPrePackageAnnouncer: PrePackageWeightAnnouncer = {
+  start: () => undefined,
+  cancel: () => undefined,
+  cancelIfResolved: () => undefined,
+};
+
+/** The floating-vendor cashier's handlers; they come with the cashier. */
+export interface FloatingCashierHandlers {
+  /** Loads the logged-in vendors at `_Init`; answers the new cashier state, or undefined for no change. */
+  loadFloatingVendors(state: FloatingCashierState): Promise<FloatingCashierState | undefined>;
+  /** Handles one cashier event; answers the new cashier state, or undefined for no change. */
+  handle(
+    event: HomeEventOf<FloatingCashierEventType | '_UdpMessageReceived'>,
+    state: FloatingCashierState,
+  ): Promise<FloatingCashierState | undefined>;
+  /** The selected vendor's order as print jobs. */
+  printJobs(state: FloatingCashierState): readonly TemplateInput[];
+}
+
+export const absentFloatingCashier: FloatingCashierHandlers = {
+  loadFloatingVendors: () => Promise.resolve(undefined),
+  handle: () => Promise.resolve(undefined),
+  printJobs: () => [],
+};
+
+/** The window dispatcher's weight rule for the main window, which the app shell fills. */
+export interface SaleWindows {
+  mainWindowShowControlWithWeight(previous: ScaleWeight, next: ScaleWeight): void;
+}
+
+export const absentWindows: SaleWindows = { mainWindowShowControlWithWeight: () => undefined };
+
+/** The collaborators of the sales state holder; each default is the process-wide one or a do-nothing. */
+export interface HomeBlocOptions {
+  /** Seconds after which a self-service page leaves by itself; -1: never. */
+  readonly autoExitSeconds?: number;
+  readonly products?: ProductRepository;
+  readonly scales?: HomeScales;
+  readonly printerStatus?: Observable<PrinterStatus>;
+  readonly settings?: Pick<AppSettingsLoader, 'getValue' | 'settingsProductTypeSetEnable'>;
+  readonly settingsPrivate?: Pick<SettingsPrivate, 'getValue' | 'update'>;
+  readonly keyboardKeys?: KeyboardKeysRepository;
+  readonly topPrintProducts?: (limit: number) => Promise<readonly ProductMetrics[]>;
+  readonly netInterfaces?: Observable<readonly NetInterface[]>;
+  readonly sleep?: Observable<boolean>;
+  readonly advertisementImagePaths?: () => Promise<readonly string[]>;
+  readonly globalStreams?: SaleGlobalStreams;
+  readonly scaleStatus?: Observable<unknown>;
+  readonly temperatureChange?: Observable<TemperatureValue>;
+  readonly temperatureAvailable?: Observable<boolean>;
+  readonly floatingVendorMessages?: FloatingVendorMessageSource;
+  readonly floatingCashier?: FloatingCashierHandlers;
+  readonly aiChannel?: SaleAiChannel;
+  readonly aiFeatureSync?: SaleAiFeatureSync;
+  readonly camera?: SaleCamera;
+  readonly audio?: SaleAudioPlayer;
+  readonly customerDisplay?: SaleCustomerDisplay;
+  readonly printAction?: SalePrintAction;
+  readonly prePackageAnnouncer?: PrePackageWeightAnnouncer;
+  readonly windows?: SaleWindows;
+  readonly currentOperator?: () => SaleOperator | null;
+  readonly channel?: () => DistributionChannel;
+  readonly flavor?: () => AppBuildFlavor;
+  /** Milliseconds since the epoch. */
+  readonly now?: () => number;
+}
+
+export type ResolvedHomeBlocOptions = Required<Omit<HomeBlocOptions, 'autoExitSeconds'>> & {
+  readonly autoExitSeconds: number;
+};
+
+export const processScales: HomeScales = {
+  get weightStream() {
+    return Scales.weightStreamController;
+  },
+  get currentWeight() {
+    return Scales.instance.currentWeight;
+  },
+  exitTare: () => {
+    GenericScalesAction.exitTare(Scales.instance).catch(() => undefined);
+  },
+  tryUpdateCurrent: () => Scales.tryUpdateCurrent(),
+};
+
+export function resolveHomeBlocOptions(options: HomeBlocOptions): ResolvedHomeBlocOptions {
+  return {
+    autoExitSeconds: options.autoExitSeconds ?? -1,
+    products: options.products ?? ProductRepository.instance,
+    scales: options.scales ?? processScales,
+    printerStatus: options.printerStatus ?? Printer.instance.statusStream,
+    settings: options.settings ?? AppSettingsLoader.instance,
+    settingsPrivate: options.settingsPrivate ?? SettingsPrivate.instance,
+    keyboardKeys: options.keyboardKeys ?? emptyKeyboardKeysRepository,
+    topPrintProducts:
+      options.topPrintProducts ??
+      (async (limit) => (await GlobalDB.instance.database).productMetricsDao.getTopPrintProducts(limit)),
+    netInterfaces: options.netInterfaces ?? EMPTY,
+    sleep: options.sleep ?? EMPTY,
+    advertisementImagePaths: options.advertisementImagePaths ?? (() => FileHelper.advertisementImagePaths()),
+    globalStreams: options.globalStreams ?? quietGlobalStreams,
+    scaleStatus: options.scaleStatus ?? EMPTY,
+    temperatureChange: options.temperatureChange ?? TemperatureMonitor.temperatureChange,
+    temperatureAvailable: options.temperatureAvailable ?? TemperatureMonitor.isAvailableChange,
+    floatingVendorMessages: options.floatingVendorMessages ?? quietFloatingVendorMessages,
+    floatingCashier: options.floatingCashier ?? absentFloatingCashier,
+    aiChannel: options.aiChannel ?? absentAiChannel,
+    aiFeatureSync: options.aiFeatureSync ?? absentAiFeatureSync,
+    camera: options.camera ?? absentCamera,
+    audio: options.audio ?? silentAudioPlayer,
+    customerDisplay: options.customerDisplay ?? absentCustomerDisplay,
+    printAction: options.printAction ?? absentPrintAction,
+    prePackageAnnouncer: options.prePackageAnnouncer ?? silentPrePackageAnnouncer,
+    windows: options.windows ?? absentWindows,
+    currentOperator: options.currentOperator ?? (() => null),
+    channel: options.channel ?? (() => AppEnvironment.channel),
+    flavor: options.flavor ?? (() => AppEnvironment.flavor),
+    now: options.now ?? Date.now,
+  };
+}

@@ -1,0 +1,66 @@
+export { FloatingCashierState, type FloatingCashierSession } from './floating-cashier-state';
+export { HomeBloc } from './home-bloc';
+export {
+  absentFloatingCashier,
+  type FloatingCashierHandlers,
+  type HomeBlocOptions,
+  type HomeScales,
+  type PrePackageWeightAnnouncer,
+  processScales,
+  type SaleOperator,
+  type SaleWindows,
+} from './home-bloc-options';
+export {
+  enumText,
+  HomeInteractMode,
+  HomeInteractPhase,
+  PrePackageWeightCondition,
+  PrintPhase,
+} from './home-enums';
+export { type ClickProductCompleteHandler, HomeEvent, type HomeEventOf } from './home-event';
+export {
+  HomeInteract,
+  type HomeInteractHost,
+  HomeInteractVariable,
+  HomeNormalInteract,
+} from './home-interact';
+export {
+  HomeStateProgressAddFloatingCashierTransactionFail,
+  HomeStateProgressDeleteFloatingCashierTransactionFail,
+  HomeStateProgressEditProduct,
+  HomeStateProgressLowPriceComplianceCheck,
+  HomeStateProgressSettleFloatingCashierTransactionFail,
+  HomeStateProgressSettleFloatingCashierTransactionOk,
+} from './home-progress';
+export {
+  type BottomKeyboardState,
+  HomeState,
+  type HomeStateChanges,
+  type HomeStateSetup,
+} from './home-state';
+export { HotSellingProduct } from './hot-selling-product';
+export {
+  emptyKeyboardKeysRepository,
+  type KeyboardComponent,
+  type KeyboardKeysRepository,
+  type KeyboardLayout,
+} from './keyboard-keys-repository';
+export { PageableResource, type PaginationWrapper } from './pageable-resource';
+export { PrePackageMode } from './pre-package-mode';
+export type { Quantity } from './quantity';
+export { homeBlocView, homeEventAllowList, tradeBlocView } from './sale-views';
+export { PrintTask } from './sale-slot';
+export {
+  type FloatingVendorMessageSource,
+  FloatingVendorTransactionAction,
+  type FloatingVendorTransactionMessage,
+  type SaleAiChannel,
+  type SaleAiFeatureSync,
+  type SaleAudioPlayer,
+  type SaleCamera,
+  type SaleCustomerDisplay,
+  type SaleGlobalStreams,
+  type SalePrintAction,
+  type SalePrintFailure,
+} from './sale-seams';
+export { TradeBloc, type TradeBlocOptions, type TradeEvent, TradeState } from './trade-bloc';

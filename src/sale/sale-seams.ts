@@ -1,0 +1,105 @@
+import { EMPTY, type Observable } from 'rxjs';
+import type { TemplateInput } from '../label';
+import type { PLUTbl } from '../records';
+import type { Quantity } from './quantity';
+
+/**
+ * The neighbours of the sales screen that sit above the sale logic or are not built yet. Each is the
+ * small interface the sales state holder uses, with a do-nothing default that start-up replaces with
+ * the real service.
+ */
+
+/** The app-wide streams of the app shell the sales screen follows. */
+export interface SaleGlobalStreams {
+  /** Any item: the advertisement resources changed. */
+  readonly advertiseResourceChange: Observable<unknown>;
+  /** The identity of the recognition UI resources in use. */
+  readonly aiUIResource: Observable<string>;
+}
+
+export const quietGlobalStreams: SaleGlobalStreams = { advertiseResourceChange: EMPTY, aiUIResource: EMPTY };
+
+/** The price displays of the customer display; filled by the display's hook. */
+export interface SaleCustomerDisplay {
+  /** Without a value: a zero unit price. */
+  mainScreenRequestSetUnitPrice(quantity?: Quantity): void;
+  /** Without a value: a zero total price. */
+  mainScreenRequestSetTotalPrice(quantity?: Quantity): void;
+  mainScreenRequestUserInterfaceFreeze(): void;
+}
+
+export const absentCustomerDisplay: SaleCustomerDisplay = {
+  mainScreenRequestSetUnitPrice: () => undefined,
+  mainScreenRequestSetTotalPrice: () => undefined,
+  mainScreenRequestUserInterfaceFreeze: () => undefined,
+};
+
+/** The sounds of the sales screen; the speech output of the app shell fills it. */
+export interface SaleAudioPlayer {
+  playWeightOverflowWarning(): Promise<void>;
+}
+
+export const silentAudioPlayer: SaleAudioPlayer = { playWeightOverflowWarning: () => Promise.resolve() };
+
+/** The camera manager's opening call; the camera issue fills it. */
+export interface SaleCamera {
+  /** True when a camera is open. */
+  openCamera(): Promise<boolean>;
+}
+
+export const absentCamera: SaleCamera = { openCamera: () => Promise.resolve(false) };
+
+/** The recognition engine's learning of the last recognised image. */
+export interface SaleAiChannel {
+  /** The learned feature's index; -1 on any error. */
+  lastImageStudy(lfCode: number): Promise<number>;
+}
+
+export const absentAiChannel: SaleAiChannel = { lastImageStudy: () => Promise.resolve(-1) };
+
+/** Shares a learned recognition feature with the other scales (the LAN services fill it). */
+export interface SaleAiFeatureSync {
+  sync(featureIndex: number, pluText: string): Promise<unknown>;
+}
+
+export const absentAiFeatureSync: SaleAiFeatureSync = { sync: () => Promise.resolve([]) };
+
+export enum FloatingVendorTransactionAction {
+  orderChange = 'order_change',
+  orderDelete = 'order_delete',
+  orderClear = 'order_clear',
+}
+
+/** Another scale's change of a floating vendor's order, with the address it came from. */
+export interface FloatingVendorTransactionMessage {
+  readonly vendorId: number;
+  readonly orderId: number | null;
+  readonly action: FloatingVendorTransactionAction;
+  readonly senderAddress: string;
+}
+
+/** The floating-vendor order messages of the UDP message service. */
+export interface FloatingVendorMessageSource {
+  readonly floatingVendorTransactions: Observable<FloatingVendorTransactionMessage>;
+}
+
+export const quietFloatingVendorMessages: FloatingVendorMessageSource = { floatingVendorTransactions: EMPTY };
+
+/** What a print hands back to the caller that asked for it. */
+export interface SalePrintFailure {
+  readonly description: string;
+}
+
+/** The print pipeline: a single label for a product, or one label for several jobs. */
+export interface SalePrintAction {
+  printProduct(request: {
+    readonly autoPrint: boolean;
+    readonly product: PLUTbl;
+  }): Promise<SalePrintFailure | undefined>;
+  multiLabelPrint(jobs: readonly TemplateInput[]): Promise<SalePrintFailure | undefined>;
+}
+
+export const absentPrintAction: SalePrintAction = {
+  printProduct: () => Promise.resolve(undefined),
+  multiLabelPrint: () => Promise.resolve(undefined),
+};
