@@ -103,3 +103,4 @@ export {
 } from './analytics';
 export { NoBootAutoStart, type BootAutoStart } from './boot-auto-start';
 export { PRINTER_CHANNEL_NAME } from './printer-driver/printer-channel-name';
+export { LinuxPrinterDriverSide } from './printer-driver/linux-printer-driver-side';
