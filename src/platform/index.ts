@@ -114,3 +114,4 @@ export {
   type WindowMethodCall,
   type WindowMethodHandler,
 } from './desktop-window/desktop-window-messages';
+export { LinuxPrinterDriverSide } from './printer-driver/linux-printer-driver-side';

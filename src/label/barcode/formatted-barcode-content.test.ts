@@ -16,6 +16,7 @@ afterEach(() => dispose());
 
 const kg = (netWeight: number) => ({
   unit: 0,
+  mode: 0,
   netWeight,
   tareWeight: 0,
   grossWeight: netWeight,
