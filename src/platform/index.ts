@@ -102,4 +102,11 @@ export {
   type AnalyticsSettings,
 } from './analytics';
 export { NoBootAutoStart, type BootAutoStart } from './boot-auto-start';
+export {
+  AUTOSTART_ENTRY_NAME,
+  autostartEntry,
+  desktopExecArgument,
+  XdgBootAutoStart,
+  type XdgBootAutoStartOptions,
+} from './boot-auto-start-xdg';
 export { PRINTER_CHANNEL_NAME } from './printer-driver/printer-channel-name';
