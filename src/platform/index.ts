@@ -110,3 +110,4 @@ export {
   type XdgBootAutoStartOptions,
 } from './boot-auto-start-xdg';
 export { PRINTER_CHANNEL_NAME } from './printer-driver/printer-channel-name';
+export { packageSignatureFault, signaturePathOf } from './machine/package-signature';

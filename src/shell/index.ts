@@ -114,3 +114,19 @@ export { RecognitionImageManager } from './recognition-images/recognition-image-
 export type { RecognitionImageManagerOptions } from './recognition-images/recognition-image-manager';
 export { PrivateTestImageManager } from './recognition-images/private-test-image-manager';
 export type { PrivateTestImageManagerOptions } from './recognition-images/private-test-image-manager';
+export {
+  APP_PACKAGE_NAME,
+  AppUpgrade,
+  IGNORE_APPLICATION_VERSION_KEY,
+  safeSegment,
+  type AppUpgradeOptions,
+  type VersionOffer,
+} from './upgrade/app-upgrade';
+export {
+  AppPublicUpgradeResponseData,
+  AppPublicUpgradeResponseModel,
+  AppUpgradeVersion,
+  compareVersions,
+  lenientFlag,
+} from './upgrade/app-upgrade-models';
+export { AppUpgradeWidget, UPGRADE_NOW } from './upgrade/app-upgrade-widget';

@@ -13,6 +13,7 @@ import { ProductRepository } from '../catalogue';
 import { AuthenticationRepository } from './auth/authentication-repository';
 import type { LaunchSlots } from './launch-slots';
 import { rememberedLogin } from './remembered-login';
+import { AppUpgrade } from './upgrade/app-upgrade';
 
 /** The launch steps whose subsystems have landed. */
 export function landedLaunchSlots(): Partial<LaunchSlots> {
@@ -36,6 +37,7 @@ export function landedLaunchSlots(): Partial<LaunchSlots> {
       AccessoryInfo.share.mac = await machine.getMacAddress();
       AccessoryInfo.share.sn = await machine.getSerial();
     },
+    checkAppUpgrade: () => AppUpgrade.instance.normalAppUpgrade(),
     playClickSound: async () => void (await MachineChannel.instance.playClickSound()),
     enableMiniScreen: async () => {
       MiniScreen.install(
