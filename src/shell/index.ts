@@ -133,3 +133,19 @@ export {
   type WindowsDispatcherOptions,
 } from './windows/windows-dispatcher';
 export { WeightFloatWindow } from './windows/weight-float-window';
+export {
+  APP_PACKAGE_NAME,
+  AppUpgrade,
+  IGNORE_APPLICATION_VERSION_KEY,
+  safeSegment,
+  type AppUpgradeOptions,
+  type VersionOffer,
+} from './upgrade/app-upgrade';
+export {
+  AppPublicUpgradeResponseData,
+  AppPublicUpgradeResponseModel,
+  AppUpgradeVersion,
+  compareVersions,
+  lenientFlag,
+} from './upgrade/app-upgrade-models';
+export { AppUpgradeWidget, UPGRADE_NOW } from './upgrade/app-upgrade-widget';

@@ -16,6 +16,7 @@ import type { LaunchSlots } from './launch-slots';
 import { RecognitionImageManager } from './recognition-images/recognition-image-manager';
 import { SelfServiceUIManager } from './self-service-ui/self-service-ui-manager';
 import { rememberedLogin } from './remembered-login';
+import { AppUpgrade } from './upgrade/app-upgrade';
 
 /** The launch steps whose subsystems have landed. */
 export function landedLaunchSlots(): Partial<LaunchSlots> {
@@ -39,6 +40,7 @@ export function landedLaunchSlots(): Partial<LaunchSlots> {
       AccessoryInfo.share.mac = await machine.getMacAddress();
       AccessoryInfo.share.sn = await machine.getSerial();
     },
+    checkAppUpgrade: () => AppUpgrade.instance.normalAppUpgrade(),
     playClickSound: async () => void (await MachineChannel.instance.playClickSound()),
     enableMiniScreen: async () => {
       MiniScreen.install(

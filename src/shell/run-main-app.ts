@@ -72,6 +72,7 @@ import {
   analyticsSettingsFrom,
   LinuxCameraSide,
   NoBootAutoStart,
+  type BootAutoStart,
   PlatformApi,
   SilentAnalytics,
 } from '../platform';
@@ -111,6 +112,8 @@ export interface MainAppOptions {
   /** Slots filled by subsystems that have landed since; the others stay empty. */
   readonly slots?: Partial<LaunchSlots>;
   readonly network?: Partial<NetworkServices>;
+  /** Starting at boot; without one the choice is only stored. */
+  readonly bootAutoStart?: BootAutoStart;
 }
 
 export interface MainApp {
@@ -230,7 +233,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
         keep: (subscription) => subscriptions.push(subscription),
       }),
     refreshLabelIndex: () => LabelIndexRecord.tryRefresh(),
-    bootAutoStart: new NoBootAutoStart(),
+    bootAutoStart: options.bootAutoStart ?? new NoBootAutoStart(),
     logFileAdapt: () => LogUpload.logFileAdapt(),
     loadTemplateResources: () => TemplateResourceManger.instance.init(),
     openScale: launchOpenScale,
