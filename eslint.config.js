@@ -9,6 +9,8 @@ const pureModulesForPages = [
   '**/src/foundation/shared-enums*',
   '**/src/foundation/input/verifiable-text-input*',
   '**/src/foundation/input/keyboard-components*',
+  '**/src/foundation/input/web-link-title*',
+  '**/src/sale/home-enums*',
   '**/src/foundation/theme/color-util*',
   '**/src/foundation/dialogs/overlay-service*',
   '**/src/foundation/dialogs/overlay-stack*',

@@ -22,7 +22,7 @@ import {
 import type { TemplateInput } from '../label';
 import type { HomeEventOf } from './home-event';
 import type { HomeState } from './home-state';
-import { emptyKeyboardKeysRepository, type KeyboardKeysRepository } from './keyboard-keys-repository';
+import { emptyKeyboardKeys, type KeyboardKeysSource } from './keys/keyboard-keys-repository';
 import {
   absentAiChannel,
   absentAiFeatureSync,
@@ -109,7 +109,7 @@ export interface HomeBlocOptions {
   readonly printerStatus?: Observable<PrinterStatus>;
   readonly settings?: Pick<AppSettingsLoader, 'getValue' | 'settingsProductTypeSetEnable'>;
   readonly settingsPrivate?: Pick<SettingsPrivate, 'getValue' | 'update'>;
-  readonly keyboardKeys?: KeyboardKeysRepository;
+  readonly keyboardKeys?: KeyboardKeysSource;
   readonly topPrintProducts?: (limit: number) => Promise<readonly ProductMetrics[]>;
   readonly netInterfaces?: Observable<readonly NetInterface[]>;
   readonly sleep?: Observable<boolean>;
@@ -160,7 +160,7 @@ export function resolveHomeBlocOptions(options: HomeBlocOptions): ResolvedHomeBl
     printerStatus: options.printerStatus ?? Printer.instance.statusStream,
     settings: options.settings ?? AppSettingsLoader.instance,
     settingsPrivate: options.settingsPrivate ?? SettingsPrivate.instance,
-    keyboardKeys: options.keyboardKeys ?? emptyKeyboardKeysRepository,
+    keyboardKeys: options.keyboardKeys ?? emptyKeyboardKeys,
     topPrintProducts:
       options.topPrintProducts ??
       (async (limit) => (await GlobalDB.instance.database).productMetricsDao.getTopPrintProducts(limit)),

@@ -10,6 +10,7 @@ import {
   TemperatureMonitor,
 } from '../devices';
 import { ProductRepository } from '../catalogue';
+import { KeyboardKeysRepository } from '../sale';
 import { AuthenticationRepository } from './auth/authentication-repository';
 import type { LaunchSlots } from './launch-slots';
 import { rememberedLogin } from './remembered-login';
@@ -18,6 +19,7 @@ import { rememberedLogin } from './remembered-login';
 export function landedLaunchSlots(): Partial<LaunchSlots> {
   const authentication = () => AuthenticationRepository.instance;
   return {
+    registerKeyboardKeysRepository: () => Promise.resolve(void KeyboardKeysRepository.instance),
     loadRememberedLogin: async () => {
       rememberedLogin.record = await authentication().rememberedLoginRecord();
     },
