@@ -10,7 +10,11 @@ export {
 } from './product-groups';
 export {
   type CatalogueCustomerDisplay,
+  type PrivateTestImageSink,
   ProductRepository,
   type ProductRepositoryOptions,
+  type RecognitionCamera,
+  type RecognitionEngine,
 } from './product-repository';
+export { PelgoRecognizeResult } from './recognition-analysis';
 export { ProductSearchOptions } from './product-search-options';

@@ -3,16 +3,40 @@ import { Subject } from 'rxjs';
 import {
   AppBuildFlavorEx,
   AppEnvironment,
+  AppSettingsKey,
+  AppSettingsLoader,
+  DistributionChannelEx,
   HomeProductFilterMode,
   Language,
+  LogUtil,
+  SalesMode,
   TxtAssetLoader,
   localized,
   type AppBuildFlavor,
+  type DistributionChannel,
   type ScaleWeightUnit,
 } from '../foundation';
-import { PLUTbl, type OperatorTbl, type ProductListItem } from '../records';
+import {
+  AiBlackListProduct as AiBlackListProductRecord,
+  AiBlackListProductState,
+  PLUTbl,
+  type OperatorTbl,
+  type ProductListItem,
+} from '../records';
 import { GlobalDB, type AiBlackListKeyword, type AiBlackListProduct, type AppDatabase } from '../database';
+import {
+  AiInterestRegionHelper,
+  AiInterestRegionPoints,
+  AiServer,
+  CameraManager,
+  Scales,
+  type AiRecognizeResult,
+  type CameraNV21Buffer,
+  type CameraNV21BufferGenerator,
+} from '../devices';
 import { AiRecognizePhase, type AiRecognizeOption } from './ai-recognize';
+import { analyseRecognition, type PelgoRecognizeResult } from './recognition-analysis';
+import { mergeByLastFourDigits, mergeByLfCode, type RecognitionCatalogue } from './recognition-merge';
 import { buildCategoryGroups, buildDepartmentGroups } from './department-groups';
 import { buildHotKeyGroups } from './hot-key-pages';
 import { OperatorFilter } from './operator-filter';
@@ -23,6 +47,14 @@ import { defaultUnitNames, weightUnitName } from './unit-names';
 
 /** A key at or beyond this many characters takes no more text. */
 const SEARCH_KEY_MAX_LENGTH = 20;
+/** Recognition waits this long after a search-key edit, so that typing is not overtaken by the camera. */
+const SEARCH_EDIT_QUIET_MS = 2500;
+const DELAYED_GRAB_MS = 80;
+const CAMERA_RESTART_AFTER_MS = 1000;
+const SLOW_PASS_MS = 100;
+const SLOW_PASS_LOG_EVERY = 200;
+/** Below or at this net weight the platter counts as empty. */
+const EMPTY_PLATTER_KG = 0.01;
 
 /** What the repository works with; the defaults are the process-wide ones. */
 export interface ProductRepositoryOptions {
@@ -33,6 +65,33 @@ export interface ProductRepositoryOptions {
   /** Milliseconds since the epoch. */
   readonly now?: () => number;
   readonly customerDisplay?: CatalogueCustomerDisplay;
+  readonly camera?: () => RecognitionCamera;
+  readonly engine?: () => RecognitionEngine;
+  /** The scale's current net weight. */
+  readonly netWeight?: () => number;
+  readonly settings?: () => AppSettingsLoader;
+  readonly channel?: () => DistributionChannel;
+  /** Resolves after the given milliseconds. */
+  readonly wait?: (milliseconds: number) => Promise<void>;
+  readonly log?: (message: string) => void;
+  /** Where the private edition keeps every recognised frame. */
+  readonly privateTestImages?: PrivateTestImageSink;
+}
+
+/** What recognition asks of the camera. */
+export interface RecognitionCamera {
+  getFrameImage(): Promise<CameraNV21BufferGenerator | null>;
+  closeCamera(): Promise<void>;
+  openCamera(): Promise<boolean>;
+}
+
+export interface RecognitionEngine {
+  nv21Result(frame: CameraNV21Buffer): Promise<AiRecognizeResult[]>;
+}
+
+/** The private edition's store of recognised frames; the app shell attaches it at start-up. */
+export interface PrivateTestImageSink {
+  saveImage(frame: CameraNV21Buffer): void;
 }
 
 /** Where the selected product is shown to the customer; start-up attaches the customer display. */
@@ -41,6 +100,7 @@ export interface CatalogueCustomerDisplay {
 }
 
 let attachedCustomerDisplay: CatalogueCustomerDisplay | undefined;
+let attachedPrivateTestImages: PrivateTestImageSink | undefined;
 
 /** The sales screen's product catalogue in memory and its product state, with broadcast streams. */
 export class ProductRepository {
@@ -49,6 +109,11 @@ export class ProductRepository {
   /** The display the repositories built without their own tell of the selected product. */
   static attachCustomerDisplay(display: CatalogueCustomerDisplay): void {
     attachedCustomerDisplay = display;
+  }
+
+  /** The store the repositories built without their own hand the private edition's frames to. */
+  static attachPrivateTestImages(sink: PrivateTestImageSink): void {
+    attachedPrivateTestImages = sink;
   }
 
   static get instance(): ProductRepository {
@@ -70,6 +135,16 @@ export class ProductRepository {
 
   /** Serialises the loads. */
   readonly loadLock = new Mutex();
+  /** Held while a recognition request or the open API is served. */
+  readonly recognizeLock = new Mutex();
+
+  /** The accumulated candidate per engine id. */
+  readonly recognizeResults = new Map<number, AiRecognizeResult>();
+  /** The frame of the last pass; the print pipeline takes it and clears it. */
+  lastRecognizedFrame: CameraNV21Buffer | null = null;
+  frameMissingSince: number | null = null;
+  slowRecognizeCount = 0;
+  slowRecognizeTotalMs = 0;
 
   private readonly catalogue = new Map<number, PLUTbl>();
   private searchIndex = ProductSearchIndex.empty;
@@ -84,7 +159,7 @@ export class ProductRepository {
   private listed: readonly ProductListItem[] = [];
   private searchEditTime = 0;
   private recognizePhase = AiRecognizePhase.disable;
-  private recognizedCodes: readonly number[] = [];
+  private recognizedCodes: number[] = [];
   /** Black-listed products by LF code. */
   readonly aiBlackListProducts = new Map<number, AiBlackListProduct>();
   private blackListProductIds: readonly number[] = [];
@@ -95,6 +170,14 @@ export class ProductRepository {
   private readonly language: () => Language;
   private readonly now: () => number;
   private readonly customerDisplay: CatalogueCustomerDisplay;
+  private readonly camera: () => RecognitionCamera;
+  private readonly engine: () => RecognitionEngine;
+  private readonly netWeight: () => number;
+  private readonly settings: () => AppSettingsLoader;
+  private readonly channel: () => DistributionChannel;
+  private readonly wait: (milliseconds: number) => Promise<void>;
+  private readonly log: (message: string) => void;
+  private readonly privateTestImages: PrivateTestImageSink;
 
   constructor(options: ProductRepositoryOptions = {}) {
     this.database = options.database ?? (() => GlobalDB.instance.database);
@@ -103,6 +186,17 @@ export class ProductRepository {
     this.now = options.now ?? Date.now;
     this.customerDisplay = options.customerDisplay ?? {
       mainScreenRequestSetProduct: (product) => attachedCustomerDisplay?.mainScreenRequestSetProduct(product),
+    };
+    this.camera = options.camera ?? (() => CameraManager.instance);
+    this.engine = options.engine ?? (() => AiServer.instance);
+    this.netWeight = options.netWeight ?? (() => Scales.instance.currentWeight.netWeight);
+    this.settings = options.settings ?? (() => AppSettingsLoader.instance);
+    this.channel = options.channel ?? (() => AppEnvironment.channel);
+    this.wait =
+      options.wait ?? ((milliseconds) => new Promise((resolve) => setTimeout(resolve, milliseconds)));
+    this.log = options.log ?? ((message) => LogUtil.e(message));
+    this.privateTestImages = options.privateTestImages ?? {
+      saveImage: (frame) => attachedPrivateTestImages?.saveImage(frame),
     };
     this.aiRecognizeRequestStream.subscribe((option) => this._tryAiTakePicture(option));
   }
@@ -432,14 +526,341 @@ export class ProductRepository {
     }
   }
 
-  /** Leaves a shown recognition result; filled in with the recognition state. */
-  exitAiRecognized(): void {}
+  get aiRecognizing(): boolean {
+    return this.recognizeLock.isLocked();
+  }
 
-  /** Clears the recognised products and leaves recognition; filled in with the recognition state. */
-  resetAiRecognized(): void {}
+  /** False within 2500 ms (either way) of a search-key edit. */
+  get canAiRecognizeAfterSearch(): boolean {
+    const edited = this.searchEditTime;
+    return edited === 0 || Math.abs(this.now() - edited) >= SEARCH_EDIT_QUIET_MS;
+  }
 
-  /** Serves one recognition request; filled in with the recognition state. */
-  _tryAiTakePicture(_option: AiRecognizeOption): void {}
+  /** The visible list is published before the phase. */
+  updateAiRecognizePhase(phase: AiRecognizePhase): void {
+    if (phase === this.recognizePhase) return;
+    this.recognizePhase = phase;
+    this._updateVisibleProducts();
+    this.aiRecognizePhaseStream.next(phase);
+  }
+
+  /** Leaves a shown recognition result: an idle screen keeps offering a retry, anything else disables. */
+  exitAiRecognized(): void {
+    this.recognizedCodes = [];
+    const idle =
+      this.settings().getValue(AppSettingsKey.settingsAiAutoRecognizeEnable) &&
+      this.options.searchKey === '' &&
+      this.group === ProductGroupAnonymity.empty;
+    if (!idle || this.recognizePhase === AiRecognizePhase.disable) {
+      this.updateAiRecognizePhase(AiRecognizePhase.disable);
+    } else {
+      this.updateAiRecognizePhase(AiRecognizePhase.recognizedFail);
+    }
+  }
+
+  resetAiRecognized(): void {
+    this.recognizedCodes = [];
+    this.updateAiRecognizePhase(AiRecognizePhase.disable);
+  }
+
+  /** Takes a product out of the shown result (after its study was deleted from the engine). */
+  removeAiStudy(lfCode: number): void {
+    if (this.recognizePhase !== AiRecognizePhase.recognized) return;
+    this.recognizedCodes = this.recognizedCodes.filter((code) => code !== lfCode);
+    if (this.recognizedCodes.length > 0) this._updateVisibleProducts();
+    else this.exitAiRecognized();
+  }
+
+  get currentRecognizedProducts(): PLUTbl[] {
+    return this.recognizedCodes.flatMap((code) => {
+      const product = this.products.get(code);
+      return product ? [product] : [];
+    });
+  }
+
+  get currentRecognizedPluCodes(): number[] {
+    return this.currentRecognizedProducts.map((product) => product.LFCode);
+  }
+
+  recognizeResultMapForAnalyse(): Map<number, AiRecognizeResult> {
+    return new Map(this.recognizeResults);
+  }
+
+  recognizeResultForAnalyse(
+    results: ReadonlyMap<number, AiRecognizeResult>,
+    lfCode: number,
+  ): PelgoRecognizeResult {
+    return analyseRecognition({
+      results,
+      printedCode: lfCode,
+      lastFourDigits: this.settings().getValue(AppSettingsKey.settingsProductLFCodeLast4CharIdentity),
+      products: this.products,
+    });
+  }
+
+  /** One pass for the open API: waits for a request being served, never restarts the camera. */
+  recognizeCurrentCameraPluCodes(): Promise<number[]> {
+    const option: AiRecognizeOption = {
+      delayed: false,
+      reset: true,
+      allowFail: false,
+      maxCount: Math.max(1, this.products.size),
+      salesMode: SalesMode.clerk,
+    };
+    return this.recognizeLock.runExclusive(async () => {
+      const frame = await this.grabMaskedFrame();
+      if (!frame) {
+        this.recognizedCodes = [];
+        this.recognizeResults.clear();
+        return [];
+      }
+      await this._applyAiRecognizeBuffer(frame, option, false);
+      return this.currentRecognizedPluCodes;
+    });
+  }
+
+  /** Serves one request unless one is being served: requests are dropped, never queued. */
+  _tryAiTakePicture(option: AiRecognizeOption): void {
+    if (this.recognizeLock.isLocked()) return;
+    this.recognizeLock
+      .runExclusive(() => this.serveRecognizeRequest(option))
+      .catch((error: unknown) => this.log(`_tryAiTakePicture ${String(error)}`));
+  }
+
+  private async serveRecognizeRequest(option: AiRecognizeOption): Promise<void> {
+    if (!this.canAiRecognizeAfterSearch) {
+      // Typing goes on: only the frame is refreshed, for the print that may follow.
+      const frame = await this.grabMaskedFrame();
+      if (frame) {
+        await this.engine().nv21Result(frame);
+        this.lastRecognizedFrame = frame;
+      }
+      return;
+    }
+    if (option.delayed) await this.wait(DELAYED_GRAB_MS);
+    const frame = await this.grabMaskedFrame();
+    if (!frame) {
+      await this.noteMissingFrame();
+      return;
+    }
+    this.frameMissingSince = null;
+    await this._aiTakePicture(frame, option);
+  }
+
+  private async noteMissingFrame(): Promise<void> {
+    const now = this.now();
+    this.frameMissingSince ??= now;
+    if (now - this.frameMissingSince < CAMERA_RESTART_AFTER_MS) return;
+    this.log('_tryAiTakePicture CameraManager.instance.cameraImage == null， 尝试重启摄像头');
+    const camera = this.camera();
+    await camera.closeCamera();
+    await camera.openCamera();
+    this.frameMissingSince = null;
+  }
+
+  private async grabMaskedFrame(): Promise<CameraNV21Buffer | null> {
+    const generator = await this.camera().getFrameImage();
+    return generator ? this._applyInterestRegionMask(generator.generate()) : null;
+  }
+
+  _applyInterestRegionMask(frame: CameraNV21Buffer): CameraNV21Buffer {
+    const settings = this.settings();
+    const region = new AiInterestRegionPoints(
+      {
+        x: settings.getValue(AppSettingsKey.settingsAiInterestRegionTLX),
+        y: settings.getValue(AppSettingsKey.settingsAiInterestRegionTLY),
+      },
+      {
+        x: settings.getValue(AppSettingsKey.settingsAiInterestRegionTRX),
+        y: settings.getValue(AppSettingsKey.settingsAiInterestRegionTRY),
+      },
+      {
+        x: settings.getValue(AppSettingsKey.settingsAiInterestRegionBLX),
+        y: settings.getValue(AppSettingsKey.settingsAiInterestRegionBLY),
+      },
+      {
+        x: settings.getValue(AppSettingsKey.settingsAiInterestRegionBRX),
+        y: settings.getValue(AppSettingsKey.settingsAiInterestRegionBRY),
+      },
+    ).normalized;
+    if (!region.isValid) {
+      this.log('AI兴趣区域无效，已忽略本次掩膜');
+      return frame;
+    }
+    return AiInterestRegionHelper.applyOutsideWhiteMaskWithStats(frame, region).buffer;
+  }
+
+  /** The sales screen runs a pass only while nothing is selected, nobody types and goods lie on the platter. */
+  private get salesPassAllowed(): boolean {
+    return this.selected === null && this.canAiRecognizeAfterSearch && this.netWeight() > EMPTY_PLATTER_KG;
+  }
+
+  private enterRecognizingIfIdle(option: AiRecognizeOption): void {
+    const phase = this.recognizePhase;
+    if (
+      option.salesMode === SalesMode.statusAwareMode &&
+      (phase === AiRecognizePhase.disable || phase === AiRecognizePhase.recognizedFail)
+    ) {
+      this.updateAiRecognizePhase(AiRecognizePhase.recognizing);
+    }
+  }
+
+  async _aiTakePicture(frame: CameraNV21Buffer, option: AiRecognizeOption): Promise<void> {
+    this.enterRecognizingIfIdle(option);
+    if (!this.salesPassAllowed) return;
+    await this._applyAiRecognizeBuffer(frame, option, true);
+  }
+
+  /** One pass: a sales-screen pass (gated, shown) or an API pass (only the lists change). */
+  async _applyAiRecognizeBuffer(
+    frame: CameraNV21Buffer,
+    option: AiRecognizeOption,
+    salesScreen: boolean,
+  ): Promise<void> {
+    const started = this.now();
+    if (salesScreen) this.enterRecognizingIfIdle(option);
+    const candidates = await this.engine().nv21Result(frame);
+    this.lastRecognizedFrame = frame;
+    if (DistributionChannelEx.isPrivate(this.channel())) this.privateTestImages.saveImage(frame);
+    // The sales state may have moved on while the engine worked.
+    if (salesScreen && !this.salesPassAllowed) return;
+    this.noteSlowPass(this.now() - started, frame);
+
+    const sorted = [...candidates].sort((a, b) => b.score - a.score);
+    const startOver =
+      option.reset ||
+      (DistributionChannelEx.isMinPrintWeightCustomEnable(this.channel()) && candidates.length > 0);
+    const list = startOver ? [] : [...this.recognizedCodes];
+    if (list.length === 0) this.recognizeResults.clear();
+    if (salesScreen && this.group !== ProductGroupAnonymity.empty) {
+      this.updateCurrentDepartment(ProductGroupAnonymity.empty);
+    }
+    const catalogue = this.recognitionCatalogue();
+    const merge = this.settings().getValue(AppSettingsKey.settingsProductLFCodeLast4CharIdentity)
+      ? mergeByLastFourDigits(sorted, list, option.maxCount, catalogue)
+      : mergeByLfCode(sorted, list, this.recognizeResults, option.maxCount, catalogue);
+    if (merge.startedOver) this.recognizeResults.clear();
+    for (const candidate of merge.stored) this.recognizeResults.set(candidate.plu, candidate);
+    this.recognizedCodes = merge.list;
+    if (!salesScreen) return;
+
+    if (this.recognizePhase === AiRecognizePhase.recognized) {
+      this._updateVisibleProducts();
+    } else if (merge.list.length > 0) {
+      this.updateAiRecognizePhase(AiRecognizePhase.recognized);
+    } else if (!(option.salesMode === SalesMode.statusAwareMode && !option.allowFail)) {
+      this.updateAiRecognizePhase(AiRecognizePhase.recognizedFail);
+    }
+  }
+
+  private noteSlowPass(took: number, frame: CameraNV21Buffer): void {
+    if (took <= SLOW_PASS_MS) return;
+    if (this.slowRecognizeCount === 0) {
+      this.log(`AI摄像头NV21数据: width => ${frame.width} height => ${frame.height}`);
+    }
+    this.slowRecognizeCount += 1;
+    this.slowRecognizeTotalMs += took;
+    const count = this.slowRecognizeCount;
+    if (count === 1 || count % SLOW_PASS_LOG_EVERY === 0) {
+      const average = Math.trunc(this.slowRecognizeTotalMs / count);
+      this.log(`AI识别耗时: ${took}ms, 平均耗时: ${average}ms (${count}次)`);
+    }
+  }
+
+  private recognitionCatalogue(): RecognitionCatalogue {
+    return {
+      products: this.products,
+      blackListedCodes: [...this.aiBlackListProducts.values()]
+        .filter((entry) => entry.valid)
+        .map((entry) => entry.id),
+      isProductIdInAiBlackList: (lfCode) => this.isProductIdInAiBlackList(lfCode),
+    };
+  }
+
+  isProductInAiBlackList(product: PLUTbl): boolean {
+    if (this.aiBlackListProducts.size === 0 && this.blackListKeywords.length === 0) return false;
+    if (this.isAiBlackListProductEnabled(product.LFCode)) return true;
+    return this.blackListKeywords.some((keyword) => keyword.valid && product.Name1.includes(keyword.value));
+  }
+
+  isProductIdInAiBlackList(lfCode: number): boolean {
+    const product = this.products.get(lfCode);
+    return product ? this.isProductInAiBlackList(product) : false;
+  }
+
+  /** Whether the product has a valid entry of its own; keywords are not considered. */
+  isAiBlackListProductEnabled(lfCode: number): boolean {
+    return this.aiBlackListProducts.get(lfCode)?.valid === true;
+  }
+
+  async addAiBlackListProduct(lfCode: number): Promise<void> {
+    if (this.isAiBlackListProductEnabled(lfCode)) return;
+    await this.acceptAiBlackListProducts([{ id: lfCode, valid: true }]);
+  }
+
+  async removeAiBlackListProduct(lfCode: number): Promise<void> {
+    const entry =
+      this.aiBlackListProducts.get(lfCode) ??
+      (await (await this.database()).daoAiBlackListProduct.findById(lfCode));
+    if (!entry?.valid) return;
+    await this.deleteAiBlackListProducts([entry]);
+  }
+
+  /** The rows are written before memory changes. */
+  async acceptAiBlackListProducts(entries: readonly AiBlackListProduct[]): Promise<void> {
+    await (await this.database()).daoAiBlackListProduct.insertItems(entries);
+    const ids = [...this.blackListProductIds];
+    for (const entry of entries) {
+      this.aiBlackListProducts.set(entry.id, entry);
+      // An entry made valid again is listed once.
+      if (!ids.includes(entry.id)) ids.push(entry.id);
+    }
+    this.blackListProductIds = ids.sort((a, b) => a - b);
+    this.aiAvailableBlackListProductChangeSignal.next(0);
+  }
+
+  /** The rows are deleted before memory changes, so a failed deletion leaves both as they were. */
+  async deleteAiBlackListProducts(entries: readonly AiBlackListProduct[]): Promise<void> {
+    await (await this.database()).daoAiBlackListProduct.deleteItems(entries);
+    const ids = [...this.blackListProductIds];
+    for (const entry of entries) {
+      this.aiBlackListProducts.delete(entry.id);
+      const index = ids.indexOf(entry.id);
+      if (index >= 0) ids.splice(index, 1);
+    }
+    this.blackListProductIds = ids.sort((a, b) => a - b);
+    this.aiAvailableBlackListProductChangeSignal.next(0);
+  }
+
+  async acceptAiBlackListKeywords(keywords: readonly AiBlackListKeyword[]): Promise<void> {
+    const dao = (await this.database()).daoAiBlackListKeyword;
+    await dao.insertItems(keywords);
+    this.blackListKeywords = (await dao.findAll()).reverse();
+    this.aiBlackListKeywordChangeSignal.next(0);
+  }
+
+  async deleteAiBlackListKeywords(keywords: readonly AiBlackListKeyword[]): Promise<void> {
+    const dao = (await this.database()).daoAiBlackListKeyword;
+    await dao.deleteItems(keywords);
+    this.blackListKeywords = (await dao.findAll()).reverse();
+    this.aiBlackListKeywordChangeSignal.next(0);
+  }
+
+  /** The rows of the black-listed products table, in ascending LF code. */
+  get availableBlackListProducts(): AiBlackListProductState[] {
+    return this.blackListProductIds.flatMap((id) => {
+      const entry = this.aiBlackListProducts.get(id);
+      const product = this.products.get(id);
+      return entry && product
+        ? [new AiBlackListProductState(product, new AiBlackListProductRecord(entry))]
+        : [];
+    });
+  }
+
+  /** The products that may be added to the list: those without any entry, by displayed LF code. */
+  get allAiBlackListExtraProducts(): PLUTbl[] {
+    return this.sortedProducts.filter((product) => !this.aiBlackListProducts.has(product.LFCode));
+  }
 }
 
 function characterLength(text: string): number {

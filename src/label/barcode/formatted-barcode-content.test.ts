@@ -16,7 +16,6 @@ afterEach(() => dispose());
 
 const kg = (netWeight: number) => ({
   unit: 0,
-  mode: 0,
   netWeight,
   tareWeight: 0,
   grossWeight: netWeight,
