@@ -43,6 +43,54 @@ export function productsRegionAnchor(components: readonly LabelComponent[]): Lab
   return components.find((component) => component.category === 6 && component.subtype !== 7);
 }
 
+/**
+ * The products table of the anchor; on receipt paper the anchor, the label and every component from 16 dots
+ * above the anchor's bottom move by what the table needs beyond the anchor (a shorter table shrinks them).
+ */
+export function buildProductsRegion(
+  components: readonly LabelComponent[],
+  fixedHeight: boolean,
+  jobs: readonly MultiProductLabelJob[],
+): CanvasDrawable[] {
+  const [header] = components;
+  const anchor = productsRegionAnchor(components);
+  if (header === undefined || anchor === undefined || anchor === header) return [];
+  if (fixedHeight) return fixProductsRegionHeightDrawDescription(anchor, header.width, jobs);
+  const drawables = flexibleProductsRegionHeightDrawDescription(anchor, header.width, jobs);
+  const growth =
+    drawables.length === 0
+      ? 0
+      : Math.ceil(Math.max(...drawables.map((piece) => piece.maxRect().bottom))) -
+        anchor.height +
+        TABLE_BOTTOM_MARGIN;
+  const movedFrom = anchor.y + anchor.height - BELOW_ANCHOR_TOLERANCE;
+  for (const component of components)
+    if (component !== anchor && component !== header && component.y >= movedFrom) component.y += growth;
+  header.height += growth;
+  anchor.height += growth;
+  return drawables;
+}
+
+/** The sum of the totals in the first job's currency, after "总价: " in the auth edition. */
+export function ticketTotalText(jobs: readonly MultiProductLabelJob[]): string {
+  const sum = jobs.reduce((total, job) => total.plus(productTotalPrice(job)), new Decimal(0));
+  const text = LabelTexts.environment.numberFormatter().totalPriceFormat(sum.toNumber()) + jobs[0]!.currency;
+  return isAuthEdition() ? `${localized('总价')}${localized(': ')}${text}` : text;
+}
+
+/** The sum of the net weights in the first job's label unit: whole grams, else three decimals. */
+export function ticketWeightText(component: LabelComponent, jobs: readonly MultiProductLabelJob[]): string {
+  const unit = jobs[0]!.labelWeightUnit;
+  const sum = jobs.reduce((total, job) => total.plus(netWeightInLabelUnit(job, unit)), new Decimal(0));
+  const decimals = unit.type === ProductWeightUnitType.unit_g ? 0 : 3;
+  const value = LabelTexts.environment.numberFormatter().flexibleDotFormat(decimals, sum.toNumber());
+  return `${value} ${(component.flags & 0x01) !== 0 ? unit.unit : ''}`;
+}
+
+export function ticketCountText(count: number): string {
+  return localized('合计(%i)').replace('%i', String(count));
+}
+
 export interface MultiProductLabelCanvasOptions {
   /** Today, for the ticket's dates. */
   readonly now?: () => Date;
@@ -72,34 +120,10 @@ export class MultiProductLabelCanvas extends LabelCanvas {
     this.regionDrawables = [];
     this.regionPainted = false;
     return this.customizeComponent((context, component) => this.drawComponent(context, component, jobs), {
-      labelComponentsAdapter: (components) => this.buildProductsRegion(components, fixedHeight, jobs),
+      labelComponentsAdapter: (components) => {
+        this.regionDrawables = buildProductsRegion(components, fixedHeight, jobs);
+      },
     });
-  }
-
-  private buildProductsRegion(
-    components: readonly LabelComponent[],
-    fixedHeight: boolean,
-    jobs: readonly MultiProductLabelJob[],
-  ): void {
-    const [header] = components;
-    const anchor = productsRegionAnchor(components);
-    if (header === undefined || anchor === undefined || anchor === header) return;
-    if (fixedHeight) {
-      this.regionDrawables = fixProductsRegionHeightDrawDescription(anchor, header.width, jobs);
-      return;
-    }
-    this.regionDrawables = flexibleProductsRegionHeightDrawDescription(anchor, header.width, jobs);
-    const growth =
-      this.regionDrawables.length === 0
-        ? 0
-        : Math.ceil(Math.max(...this.regionDrawables.map((piece) => piece.maxRect().bottom))) -
-          anchor.height +
-          TABLE_BOTTOM_MARGIN;
-    const movedFrom = anchor.y + anchor.height - BELOW_ANCHOR_TOLERANCE;
-    for (const component of components)
-      if (component !== anchor && component !== header && component.y >= movedFrom) component.y += growth;
-    header.height += growth;
-    anchor.height += growth;
   }
 
   private async drawComponent(
@@ -113,10 +137,10 @@ export class MultiProductLabelCanvas extends LabelCanvas {
       this.drawTextComponent(context, component, formatLabelNumbers(component, text));
     switch (component.category) {
       case 4:
-        if (component.subtype === 2) drawText(StringBaseKitExtension.fixAutoLines(this.totalText(jobs)));
+        if (component.subtype === 2) drawText(StringBaseKitExtension.fixAutoLines(ticketTotalText(jobs)));
         return;
       case 3:
-        drawText(this.weightText(component, jobs));
+        drawText(ticketWeightText(component, jobs));
         return;
       case 5:
         if (component.subtype === 1 || component.subtype === 11)
@@ -130,7 +154,7 @@ export class MultiProductLabelCanvas extends LabelCanvas {
         await this.drawCode2D(context, component, jobs);
         return;
       case 6:
-        if (component.subtype === 7) drawText(localized('合计(%i)').replace('%i', String(jobs.length)));
+        if (component.subtype === 7) drawText(ticketCountText(jobs.length));
         else if (!this.regionPainted) {
           for (const piece of this.regionDrawables) piece.paint(context, { x: 0, y: component.y });
           this.regionPainted = true;
@@ -139,21 +163,6 @@ export class MultiProductLabelCanvas extends LabelCanvas {
       default:
         return;
     }
-  }
-
-  private totalText(jobs: readonly MultiProductLabelJob[]): string {
-    const sum = jobs.reduce((total, job) => total.plus(productTotalPrice(job)), new Decimal(0));
-    const text =
-      LabelTexts.environment.numberFormatter().totalPriceFormat(sum.toNumber()) + jobs[0]!.currency;
-    return isAuthEdition() ? `${localized('总价')}${localized(': ')}${text}` : text;
-  }
-
-  private weightText(component: LabelComponent, jobs: readonly MultiProductLabelJob[]): string {
-    const unit = jobs[0]!.labelWeightUnit;
-    const sum = jobs.reduce((total, job) => total.plus(netWeightInLabelUnit(job, unit)), new Decimal(0));
-    const decimals = unit.type === ProductWeightUnitType.unit_g ? 0 : 3;
-    const value = LabelTexts.environment.numberFormatter().flexibleDotFormat(decimals, sum.toNumber());
-    return `${value} ${(component.flags & 0x01) !== 0 ? unit.unit : ''}`;
   }
 
   private async drawCode2D(
