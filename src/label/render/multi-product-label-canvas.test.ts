@@ -1,11 +1,14 @@
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
+  AccessoryInfo,
   AppNumberFormatter,
   AppSettingsKey,
   AppSettingsLoader,
+  DistributionChannel,
   SettingsExternalCashierEndCharactersType,
 } from '../../foundation';
+import { configureAppEnvironmentForTests, resetAppEnvironmentForTests } from '../../foundation/testing';
 import { PrintError } from '../../devices';
 import { TemplateResource } from '../template/template-resource';
 import { ProductWeightUnitType } from '../../records';
@@ -22,10 +25,15 @@ import {
   buildProductsRegion,
   MultiProductLabelCanvas,
   ticketCountText,
+  ticketDateText,
   ticketTotalText,
   ticketWeightText,
 } from './multi-product-label-canvas';
-import { productWeightText, unitPriceText } from './products-region';
+import {
+  flexibleProductsRegionHeightDrawDescription,
+  productWeightText,
+  unitPriceText,
+} from './products-region';
 import { getQRCodeSeparator, hexSeparatorText } from './qr-code-separator';
 
 let files: TemplateFiles;
@@ -166,6 +174,24 @@ describe('ticket sums', () => {
   });
 });
 
+describe('ticket dates', () => {
+  const today = new Date(2025, 0, 9, 18, 30);
+  // The fixture's current date is 2024-03-05 14:07:09.
+  it.each([
+    [1, { attribute: 4 | (2 << 3) | (2 << 5) }, '2024-03-05'],
+    [11, { flags: 1 }, '14:07:09'],
+    [3, {}, '2025-01-09'],
+    [14, {}, '2025-01-09'],
+    [22, {}, '2025-01-09'],
+    [22, { arabicDigits: 1 }, '٢٠٢٥-٠١-٠٩'],
+    [6, {}, ''],
+    [16, {}, ''],
+  ])('subtype %i %j prints %j', async (subtype, fields, text) => {
+    const [, date] = components([header, { category: 5, subtype, ...fields }]);
+    expect(await ticketDateText(date!, threeJobs()[0]!, today)).toBe(text);
+  });
+});
+
 describe('the QR-code separator', () => {
   it.each([
     [SettingsExternalCashierEndCharactersType.crlf, '', '\r\n'],
@@ -230,5 +256,37 @@ describe('the multi-product ticket', () => {
   it('a missing template fails with labelTemplateNotFound', async () => {
     const canvas = new MultiProductLabelCanvas(new TemplateResource(join(files.directory, 'none.lbl')));
     expect((await canvas.getLabelImage(false, threeJobs())).error).toBe(PrintError.labelTemplateNotFound);
+  });
+});
+
+describe('the auth edition', () => {
+  beforeEach(() => {
+    configureAppEnvironmentForTests({ channel: DistributionChannel.auth });
+    AccessoryInfo.share.sn = 'SN0001';
+  });
+  afterEach(() => {
+    resetAppEnvironmentForTests();
+    AccessoryInfo.share.sn = '';
+  });
+
+  it('names the total, and writes weights without units under a units row', () => {
+    expect(ticketTotalText(threeJobs())).toBe('总价: 25.82¥');
+    expect(productWeightText(threeJobs()[0]!, false)).toBe('1.234');
+    const [, regionAnchor] = components([header, anchor]);
+    const bottom = Math.max(
+      ...flexibleProductsRegionHeightDrawDescription(regionAnchor!, 2000, threeJobs()).map(
+        (piece) => piece.maxRect().bottom,
+      ),
+    );
+    // The units row adds 4 dots of space and one 24-dot row to the 218 of the other editions.
+    expect(bottom).toBe(218 + 4 + 24);
+  });
+
+  it('puts the serial number first in the QR code', async () => {
+    const qr: RecordFields = { category: 2, subtype: 7, x: 188, y: 170, width: 200, height: 200 };
+    const resource = await files.resource([header, qr]);
+    const ticket = (await new MultiProductLabelCanvas(resource).getLabelImage(true, threeJobs())).value!;
+    const symbols = await decodePrinterBitmap(await getPrinterBitmap(ticket.image), ticket.image.height);
+    expect(symbols.map((symbol) => symbol.text)).toEqual(['SN0001\r\nL905\r\nL17\r\nL301']);
   });
 });

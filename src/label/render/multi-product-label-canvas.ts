@@ -4,10 +4,8 @@ import type { PrintError } from '../../devices';
 import type { Result } from '../../foundation';
 import {
   AccessoryInfo,
-  AppEnvironment,
   AppSettingsLoader,
   DateTimeFormat,
-  DistributionChannel,
   localized,
   StringBaseKitExtension,
 } from '../../foundation';
@@ -23,6 +21,7 @@ import type { MultiProductLabelJob } from './multi-product-job';
 import {
   fixProductsRegionHeightDrawDescription,
   flexibleProductsRegionHeightDrawDescription,
+  isAuthEdition,
   netWeightInLabelUnit,
   productTotalPrice,
 } from './products-region';
@@ -33,10 +32,6 @@ const BELOW_ANCHOR_TOLERANCE = 16;
 const TABLE_BOTTOM_MARGIN = 10;
 const YEAR_MONTH_DAY = ['yyyy', '-', 'mm', '-', 'dd'];
 const SUM_DATE_SUBTYPES = new Set([2, 3, 4, 5, 12, 13, 14, 15, 21, 22]);
-
-function isAuthEdition(): boolean {
-  return AppEnvironment.channel === DistributionChannel.auth;
-}
 
 /** The text component that becomes the products table: the first text that is not note 4 (the count). */
 export function productsRegionAnchor(components: readonly LabelComponent[]): LabelComponent | undefined {
@@ -85,6 +80,17 @@ export function ticketWeightText(component: LabelComponent, jobs: readonly Multi
   const decimals = unit.type === ProductWeightUnitType.unit_g ? 0 : 3;
   const value = LabelTexts.environment.numberFormatter().flexibleDotFormat(decimals, sum.toNumber());
   return `${value} ${(component.flags & 0x01) !== 0 ? unit.unit : ''}`;
+}
+
+/** The first job's current date or time for subtypes 1 and 11, today's date for the sale's other dates. */
+export async function ticketDateText(
+  component: LabelComponent,
+  first: MultiProductLabelJob,
+  today: Date,
+): Promise<string> {
+  if (component.subtype === 1 || component.subtype === 11) return generateLabelText(component, first);
+  const text = SUM_DATE_SUBTYPES.has(component.subtype) ? DateTimeFormat.format(today, YEAR_MONTH_DAY) : '';
+  return formatLabelNumbers(component, text);
 }
 
 export function ticketCountText(count: number): string {
@@ -143,12 +149,7 @@ export class MultiProductLabelCanvas extends LabelCanvas {
         drawText(ticketWeightText(component, jobs));
         return;
       case 5:
-        if (component.subtype === 1 || component.subtype === 11)
-          this.drawTextComponent(context, component, await generateLabelText(component, first));
-        else
-          drawText(
-            SUM_DATE_SUBTYPES.has(component.subtype) ? DateTimeFormat.format(this.now(), YEAR_MONTH_DAY) : '',
-          );
+        this.drawTextComponent(context, component, await ticketDateText(component, first, this.now()));
         return;
       case 2:
         await this.drawCode2D(context, component, jobs);

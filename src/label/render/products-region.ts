@@ -29,7 +29,7 @@ function cell(flex: number, text: string, textAlign: DrawTextAlign = 'left'): Dr
 /** Tables keep 10 dots free on either side of the region. */
 const REGION_MARGIN = 10;
 
-function isAuthEdition(): boolean {
+export function isAuthEdition(): boolean {
   return AppEnvironment.channel === DistributionChannel.auth;
 }
 
