@@ -134,6 +134,7 @@ describe('component layout contents', () => {
       netWeight: 1.2345678,
       tareWeight: 0,
       grossWeight: 1.2345678,
+      mode: 0,
       flag: { rawValue: 0 },
     };
     const rounded = barcodeJob(database, {

@@ -20,6 +20,7 @@ const kg = (netWeight: number) => ({
   netWeight,
   tareWeight: 0,
   grossWeight: netWeight,
+  mode: 0,
   flag: { rawValue: 0 },
 });
 const weighed = { job: { weight: kg(2.5675) } };
