@@ -2,7 +2,9 @@ import { mkdir, mkdtemp, readdir, readFile, rm, symlink, writeFile } from 'node:
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ShelfLabelService } from '../../tools/shelf-label-service';
 import type { AppDatabase } from '../database';
+import { ProductPushServiceManager } from '../integration';
 import { AppBuildFlavor, AppSettingsKey, AppSettingsLoader, Language } from '../foundation';
 import { ProductAttachment, type PLUTbl, type PLUTblInit } from '../records';
 import { catalogueProduct, openCatalogueDatabase } from './fixtures/catalogue-database';
@@ -272,6 +274,35 @@ describe('editing a product', () => {
     expect(attachment?.discountUnitPrice1).toBe(0);
   });
 
+  it('reaches the shelf-label service with the edited price', async () => {
+    const service = await ShelfLabelService.start({ appKey: 'app-key', storeKey: 'store-key' });
+    try {
+      const pushSettings = new AppSettingsLoader({ log: () => undefined });
+      const values: [{ key: string }, string][] = [
+        [AppSettingsKey.settingsProductPushServices, '0'],
+        [AppSettingsKey.settingsSiFeiHost, service.host],
+        [AppSettingsKey.settingsSiFeiAppId, 'APP'],
+        [AppSettingsKey.settingsSiFeiAppKey, 'app-key'],
+        [AppSettingsKey.settingsSiFeiMerchant, 'M1'],
+        [AppSettingsKey.settingsSiFeiStore, 'S1'],
+        [AppSettingsKey.settingsSiFeiStoreKey, 'store-key'],
+      ];
+      for (const [key, text] of values) pushSettings.map.set(key.key, text);
+      const manager = new ProductPushServiceManager({ settings: () => pushSettings });
+      manager.updateService();
+      const target = await repository([product(1, 'pear', { UnitPrice: 10 })], {
+        pushProducts: (list) => manager.pushProducts(list),
+      });
+      await target.editProduct(1, raise);
+      await vi.waitFor(() => expect(service.pages).toHaveLength(1));
+      const goods = JSON.parse(service.pages[0]?.['goods'] as string) as Record<string, unknown>[];
+      expect(goods[0]).toMatchObject({ sku: '1', price1: 20 });
+      expect(service.refusals).toEqual([]);
+    } finally {
+      await service.close();
+    }
+  });
+
   it('of a product that is not cached answers undefined and writes nothing', async () => {
     const target = await repository([]);
     expect(await target.editProduct(5, raise)).toBeUndefined();
@@ -294,6 +325,23 @@ describe('the picture migration of a load', () => {
     await database.pluTblDao.insertItem(product(1, 'pear'));
     await target.addLoadProductTask();
     expect(target.products.get(1)?.imagePath).toBe('');
+  });
+});
+
+describe('new match rules', () => {
+  it('re-match only the products without a picture of their own, then reload', async () => {
+    const own = join(images, `local_${uuid}`);
+    const target = await repository([
+      product(1, 'pear', { imagePath: 'assets/product_images/pear.jpg' }),
+      product(2, 'kiwi'),
+      product(3, 'kiwi', { imagePath: own }),
+    ]);
+    await writeFile(join(root, 'image_match_rules.txt'), 'kiwi\tkiwi\n');
+    const reloads = vi.spyOn(target, 'addLoadProductTask');
+    await match.updateCustomMatchRules();
+    expect(await storedPaths()).toEqual({ 1: '', 2: 'assets/product_images/kiwi.jpg', 3: own });
+    expect(reloads).toHaveBeenCalledTimes(1);
+    expect(target.products.get(2)?.imagePath).toBe('assets/product_images/kiwi.jpg');
   });
 });
 
