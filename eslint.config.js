@@ -9,6 +9,9 @@ const pureModulesForPages = [
   '**/src/foundation/shared-enums*',
   '**/src/foundation/input/verifiable-text-input*',
   '**/src/foundation/input/keyboard-components*',
+  '**/src/foundation/input/web-link-title*',
+  '**/src/sale/home-enums*',
+  '**/src/foundation/settings/settings-private-enums*',
   '**/src/foundation/theme/color-util*',
   '**/src/foundation/dialogs/overlay-service*',
   '**/src/foundation/dialogs/overlay-stack*',
@@ -17,6 +20,8 @@ const pureModulesForPages = [
   '**/src/bridge/product-image-url*',
   '**/src/devices/camera/camera-preview-layout*',
   '**/src/shell/app-routes*',
+  '**/src/shell/login/login-form*',
+  '**/src/shell/routes/unit-routes*',
 ];
 // A glob group cannot re-include a file below an excluded directory, so the rule matches by a regular
 // expression: any path into src/ other than the listed prefixes.

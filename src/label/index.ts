@@ -25,6 +25,18 @@ export { TemplateInput, type TemplateInputFields } from './print-job/template-in
 export { processLedgerSaleEnvironment, useLedgerNetInterfaces } from './print-job/ledger-sale-environment';
 export { OrderItemEntityConversion, vendorIdOfSellerId } from './print-job/order-item-conversion';
 export {
+  printJob,
+  statusAllowsPrint,
+  type LabelPrintEnvironment,
+  type LabelPrintOptions,
+} from './print/label-print';
+export {
+  LedgerPrintRecorder,
+  type LedgerPrintRecorderOptions,
+  type PrintRecorder,
+  type PrintSnapshotType,
+} from './print/print-recorder';
+export {
   DriverPrintImagePayloadBuilder,
   type DriverPrintPayload,
 } from './print/driver-print-image-payload-builder';
