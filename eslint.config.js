@@ -16,6 +16,8 @@ const pureModulesForPages = [
   '**/src/bridge/messages*',
   '**/src/devices/camera/camera-preview-layout*',
   '**/src/shell/app-routes*',
+  '**/src/shell/login/login-form*',
+  '**/src/shell/routes/unit-routes*',
 ];
 // A glob group cannot re-include a file below an excluded directory, so the rule matches by a regular
 // expression: any path into src/ other than the listed prefixes.

@@ -7,6 +7,7 @@ import {
   ADVERTISEMENT_VIDEO_ROOT,
   advertisementView,
   blocView,
+  type BridgeViewProvider,
   globalParameterView,
   keyboardPreferencesView,
   lifecycleView,
@@ -39,8 +40,11 @@ export interface KitServer {
   close(): Promise<void>;
 }
 
-/** The UI server with the kit gallery's holder and the theme, on a free loopback port. */
-export async function startKitServer(): Promise<KitServer> {
+/** The UI server with the kit gallery's holder and the theme, on a free loopback port, with more views if given. */
+export async function startKitServer(
+  extraViews: Readonly<Record<string, BridgeViewProvider>> = {},
+  { innerKeyboardEnable = true }: { readonly innerKeyboardEnable?: boolean } = {},
+): Promise<KitServer> {
   const gallery = new KitGalleryBloc();
   const stored = { type: ThemeColorType.grassGreen as number };
   const theme = new GlobalParameterBloc(ThemeStyle.grassGreen, {
@@ -58,7 +62,7 @@ export async function startKitServer(): Promise<KitServer> {
     sendThemeColor: () => Promise.resolve(),
     logoImageDir: () => Promise.reject(new Error('no logo in the gallery')),
   });
-  const keyboardSettings = { innerKeyboardEnable: true, preferredKeyboardLanguage: KeyboardLanguage.english };
+  const keyboardSettings = { innerKeyboardEnable, preferredKeyboardLanguage: KeyboardLanguage.english };
   const keyboards = new KeyboardPreferencesBloc({
     innerKeyboardEnable: () => keyboardSettings.innerKeyboardEnable,
     preferredKeyboardLanguage: () => keyboardSettings.preferredKeyboardLanguage,
@@ -98,6 +102,7 @@ export async function startKitServer(): Promise<KitServer> {
       advertisement: advertisementView(advertisementSourcesInTest, { imagesOnly: false }),
       advertisementImagesOnly: advertisementView(advertisementSourcesInTest, { imagesOnly: true }),
       appLifecycle: lifecycleView(new AppLifecycleStateObserver()),
+      ...extraViews,
     },
     fileRoots: {
       [ADVERTISEMENT_IMAGE_ROOT]: () => advertisementDirs.images,

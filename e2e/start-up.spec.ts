@@ -46,13 +46,28 @@ async function startScale(extraArgs: readonly string[] = []): Promise<StartedSca
   };
 }
 
-test('the launch goes from the splash to the login page with the simulated devices', async ({ page }) => {
+test('the seeded operator logs in at launch and sells; logged out and in again, "店员模式" sells again', async ({
+  page,
+}) => {
   const scale = await startScale();
   try {
     await page.goto(scale.url);
-    await expect(page.locator('.design-root')).toHaveAttribute('data-route', '/login', { timeout: 15_000 });
-    await expect(page.getByTestId('login-placeholder')).toBeVisible();
-    await expect(page.locator('.design-root')).toHaveAttribute('data-launch-phase', /complete|allReadyShow/);
+    const root = page.locator('.design-root');
+    await expect(root).toHaveAttribute('data-route', '/home_shop', { timeout: 15_000 });
+    await expect(root).toHaveAttribute('data-launch-phase', 'allReadyShow');
+    // The sales page's way back to the login page.
+    await page.getByRole('button', { name: '返回' }).click();
+    const login = page.getByTestId('login-page');
+    await expect(login).toHaveAttribute('data-logged-in', 'true');
+    await page.getByRole('button', { name: '登出', exact: true }).click();
+    await expect(login).toHaveAttribute('data-logged-in', 'false');
+    await page.getByTestId('login-username').fill('10001');
+    await page.getByTestId('login-password').fill('7361');
+    await page.getByRole('button', { name: '登录', exact: true }).click();
+    await expect(login).toHaveAttribute('data-logged-in', 'true');
+    await page.getByRole('button', { name: '店员模式', exact: true }).click();
+    await expect(root).toHaveAttribute('data-route', '/home_shop');
+    await expect(page.getByTestId('route-placeholder')).toContainText('HomePage');
   } finally {
     await scale.stop();
   }
@@ -67,7 +82,9 @@ test('a printer that does not open stops the launch at the device check until "�
     await expect(printerRow).toContainText('NG');
     await expect(page.locator('.machine-check-row').nth(0)).toContainText('OK');
     await page.getByRole('button', { name: '下一步' }).click();
-    await expect(page.getByTestId('login-placeholder')).toBeVisible({ timeout: 15_000 });
+    await expect(page.locator('.design-root')).toHaveAttribute('data-route', '/home_shop', {
+      timeout: 15_000,
+    });
   } finally {
     await scale.stop();
   }

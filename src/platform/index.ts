@@ -93,6 +93,10 @@ export {
 } from './camera/linux-camera-side';
 export { FileKeyStore, KEY_LENGTH, type KeyStore } from './key-store';
 export { AI_CHANNEL_NAME, LinuxAiEngineSide } from './ai/ai-engine-side';
+export type { TextToSpeechEngine } from './speech/text-to-speech';
+export { EspeakNgEngine, type EspeakNgEngineOptions } from './speech/espeak-ng-engine';
+export type { AudioPlayer } from './audio/audio-player';
+export { MpvAudioPlayer, type MpvAudioPlayerOptions } from './audio/mpv-audio-player';
 export {
   analyticsSettingsEnv,
   analyticsSettingsFrom,
@@ -104,3 +108,5 @@ export {
 export { NoBootAutoStart, type BootAutoStart } from './boot-auto-start';
 export { PRINTER_CHANNEL_NAME } from './printer-driver/printer-channel-name';
 export { LinuxPrinterDriverSide } from './printer-driver/linux-printer-driver-side';
+export { OSD_LIBRARY_NAME, type OsdLibrary } from './video-overlay/osd-library';
+export { openOsdLibrary } from './video-overlay/osd-library-linux';

@@ -22,6 +22,49 @@ export {
   LAST_LOCAL_UPDATE_KEY,
 } from './global-stream-controller';
 export type { GlobalStreamControllerOptions } from './global-stream-controller';
+export { rememberedLogin } from './remembered-login';
+export { ChangePasswordDialog } from './login/change-password-dialog';
+export {
+  LoginBloc,
+  LoginEvents,
+  type LoginBlocOptions,
+  type LoginEvent,
+  type LoginState,
+} from './login/login-bloc';
+export {
+  FormInputs,
+  FormStatus,
+  FormStatuses,
+  PasswordValidationError,
+  UsernameValidationError,
+  type FormInput,
+  type Password,
+  type Username,
+} from './login/login-form';
+export {
+  lastUpdateText,
+  loginView,
+  REMEMBERED_PASSWORD_MARK,
+  type LoginPageEvent,
+  type LoginPageState,
+  type LoginViewSources,
+} from './login/login-view';
+export {
+  PROCESSING_PAGE_URL_ENV,
+  SalesModePageOpener,
+  type RouteNavigator,
+  type SalesModePageOpenerOptions,
+} from './routes/sales-mode-page-opener';
+export { UnitRouter, type PageRoute, type RouteSettings, type UnitRouterOptions } from './routes/unit-router';
+export {
+  ROUTE_TRANSITION_CURVE,
+  ROUTE_TRANSITION_MS,
+  RouteTransition,
+  UnitRouteNames,
+  unitRoutePath,
+  type UnitRouteArguments,
+  type UnitRouteName,
+} from './routes/unit-routes';
 export { installErrorHook, reportErrorAndLog } from './error-hook';
 export { ServiceKey, ServiceRegistry, GetIt } from './service-registry';
 export {
@@ -62,9 +105,20 @@ export { AppNavigator, AppRoutes } from './app-navigator';
 export { AppView } from './app-view';
 export { runMainApp, type MainApp, type MainAppOptions } from './run-main-app';
 export { main } from './main';
+export { appLoginView, type AppLoginViewOptions } from './login/app-login-view';
+export { appRouteNavigator } from './routes/app-route-navigator';
+export { routePlaceholderView } from './routes/route-placeholder-view';
 export { SelfServiceUIManager } from './self-service-ui/self-service-ui-manager';
 export type { SelfServiceUIManagerOptions } from './self-service-ui/self-service-ui-manager';
 export { RecognitionImageManager } from './recognition-images/recognition-image-manager';
 export type { RecognitionImageManagerOptions } from './recognition-images/recognition-image-manager';
 export { PrivateTestImageManager } from './recognition-images/private-test-image-manager';
 export type { PrivateTestImageManagerOptions } from './recognition-images/private-test-image-manager';
+export { TextSpeaker } from './speech/text-speaker';
+export type { TextSpeakerOptions } from './speech/text-speaker';
+export { TextSpeakerHelper } from './speech/text-speaker-helper';
+export type { TextSpeakerHelperContext } from './speech/text-speaker-helper';
+export { AppAudioPlayer, WEIGHT_OVERFLOW_WARNING } from './speech/app-audio-player';
+export type { AppAudioPlayerOptions } from './speech/app-audio-player';
+export { VideoOverlap } from './video-overlap/video-overlap';
+export type { VideoOverlapOptions } from './video-overlap/video-overlap';

@@ -10,6 +10,7 @@ import {
   TemperatureMonitor,
 } from '../devices';
 import { ProductRepository } from '../catalogue';
+import { ProductPushServiceManager } from '../integration';
 import { AuthenticationRepository } from './auth/authentication-repository';
 import type { LaunchSlots } from './launch-slots';
 import { rememberedLogin } from './remembered-login';
@@ -52,6 +53,10 @@ export function landedLaunchSlots(): Partial<LaunchSlots> {
     // Without the PLU download tasks of the protocol services, transferred records are dropped with a log line.
     setUpScaleTransfer: () => Promise.resolve(void scale_trans_init()),
     resetScaleTransfer: () => scaleTransmitUtilityReset(),
+    registerProductPushServiceManager: () => {
+      ProductPushServiceManager.instance.updateService();
+      return Promise.resolve();
+    },
     startTemperatureMonitor: async () => {
       await TemperatureMonitor.setupCurrent();
       // Connecting opens the sensor's line and starts its polling.

@@ -14,6 +14,7 @@ import {
   configureLogging,
   GlobalAlertDialog,
   GlobalParameterBloc,
+  KeyboardPreferencesBloc,
   LabelCustomTextManager,
   LogUpload,
   LogUtil,
@@ -27,12 +28,19 @@ import {
   themeColorTypeFromNumber,
 } from '../foundation';
 import { RecordCodePage } from '../records';
-import { GlobalDB, LabelIndexRecord, mainDatabaseSetup, mainLabelCustomTexts } from '../database';
+import {
+  GlobalDB,
+  LabelIndexRecord,
+  mainDatabaseSetup,
+  mainLabelCustomTexts,
+  useLedgerUnitNames,
+} from '../database';
 import {
   GenericPrinterAction,
   GenericScales,
   installLinuxMachineSide,
   launchOpenScale,
+  MachineChannel,
   Printer,
   Scales,
   serialPortNames,
@@ -42,11 +50,23 @@ import { CustomerDisplayHook } from '../display';
 import {
   installLabelPrinterBitmapConverter,
   LabelTexts,
+  useLedgerNetInterfaces,
   TemplateResourceManger,
   useTemplateUnitNames,
 } from '../label';
 import { ProductRepository } from '../catalogue';
-import { globalParameterView, lifecycleView, startUiServer, type UiServer } from '../bridge';
+import {
+  ADVERTISEMENT_IMAGE_ROOT,
+  ADVERTISEMENT_VIDEO_ROOT,
+  advertisementSources,
+  advertisementView,
+  globalParameterView,
+  keyboardPreferencesView,
+  lifecycleView,
+  startUiServer,
+  type UiServer,
+} from '../bridge';
+import { BusinessApi } from '../integration';
 import {
   type Analytics,
   analyticsSettingsFrom,
@@ -58,7 +78,7 @@ import {
 import { AppNavigator } from './app-navigator';
 import { AppView } from './app-view';
 import { DeviceLifecycle } from './device-lifecycle';
-import { GlobalStream } from './global-stream-controller';
+import { GlobalStream, GlobalStreamController } from './global-stream-controller';
 import { emptyLaunchSlots, type LaunchSlots } from './launch-slots';
 import { landedLaunchSlots } from './landed-launch-slots';
 import { configureAppEnvironment, timeTickRepository } from './process-services';
@@ -69,6 +89,13 @@ import { type NetworkServices, unbuiltNetworkServices } from './network-stand-in
 import { registerGetIt, registerGetItBeforeDataBase } from './register-services';
 import { GetIt } from './service-registry';
 import { shellViews } from './shell-views';
+import { appLoginView } from './login/app-login-view';
+import { appRouteNavigator } from './routes/app-route-navigator';
+import { routePlaceholderView } from './routes/route-placeholder-view';
+import { SalesModePageOpener } from './routes/sales-mode-page-opener';
+import { UnitRouter } from './routes/unit-router';
+import { UnitRouteNames } from './routes/unit-routes';
+import { AuthenticationRepository } from './auth/authentication-repository';
 
 export interface MainAppOptions {
   /** The documents root; else `$LABEL_SCALE_HOME`, else the per-user data directory. */
@@ -117,6 +144,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
   configureAppEnvironment();
 
   await SettingsPrivate.loadSettings();
+  PlatformApi.setLog((line) => LogUtil.e(line));
   installLinuxMachineSide();
   const cameraSide = new LinuxCameraSide();
   cameraSide.install();
@@ -141,13 +169,22 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
   installLabelPrinterBitmapConverter();
   Printer.configure({ serialNumber: () => AccessoryInfo.share.sn });
   useTemplateUnitNames(ProductRepository.instance);
+  useLedgerUnitNames(ProductRepository.instance);
+  ProductRepository.attachCustomerDisplay(CustomerDisplayHook.instance);
+  await BusinessApi.load().catch(logFailure('business API configuration'));
 
   const persistentSettings = new PersistentSettings();
   const labelCustomTexts = new LabelCustomTextManager(mainLabelCustomTexts);
   LabelTexts.configure({ customText: (id) => labelCustomTexts.getCustomText(id) });
   const printerOpening = processLabelPrinterOpening(() => persistentSettings);
   const netEnv = new NetEnvRepository({ connectivityChanges: new Subject<unknown>() });
+  useLedgerNetInterfaces(() => netEnv.interfaces);
   const lifecycleObserver = new AppLifecycleStateObserver();
+  MachineChannel.instance.connect({
+    productRepository: ProductRepository.instance,
+    globalStreamController: GlobalStreamController.instance,
+    lifecycleObserver,
+  });
   const deviceLifecycle = new DeviceLifecycle({
     openScale: async () => void (await Scales.instance.connect()),
     openPrinter: async () => void (await Printer.instance.connect()),
@@ -199,6 +236,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
     log: LogUtil.e,
   });
 
+  const keyboardPreferences = new KeyboardPreferencesBloc();
   const theme = new GlobalParameterBloc(ThemeStyle.grassGreen, {
     settings: {
       themeColorType: () => AppSettingsLoader.instance.getValue(AppSettingsKey.settingsThemeColorType),
@@ -221,14 +259,29 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
     inLockedStream: () => timeTick.inLockedStream,
   });
 
-  let navigate: (route: string) => void = () => undefined;
-  const navigator = new AppNavigator((route) => navigate(route));
+  const advertisements = advertisementSources(GlobalStreamController.instance.advertiseResourceChange);
+  let navigate: (route: string, args?: unknown) => void = () => undefined;
+  const navigator = new AppNavigator((route, args) => navigate(route, args));
+  const router = new UnitRouter();
+  const opener = new SalesModePageOpener({ navigator: () => appRouteNavigator(navigator), router });
+  const themeColor = () => theme.state.themeStyle.primaryColor;
+  const openSystemSettings = () => {
+    const route = router.generateRoute({ name: UnitRouteNames.systemSetting });
+    if (route) appRouteNavigator(navigator).push(route);
+  };
   const ui = await startUiServer({
     port: options.uiPort ?? 0,
     webRoot: options.webRoot,
+    fileRoots: {
+      [ADVERTISEMENT_IMAGE_ROOT]: () => DocumentsPath.advertisementImagesDir(),
+      [ADVERTISEMENT_VIDEO_ROOT]: () => DocumentsPath.advertisementVideoDir(),
+    },
     views: {
       globalParameter: globalParameterView(theme),
       appLifecycle: lifecycleView(lifecycleObserver),
+      keyboardPreferences: keyboardPreferencesView(keyboardPreferences),
+      advertisement: advertisementView(advertisements, { imagesOnly: false }),
+      advertisementImagesOnly: advertisementView(advertisements, { imagesOnly: true }),
       ...shellViews({
         launch,
         loader,
@@ -241,9 +294,11 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
         openPrinter: () => launchOpenLabelPrinter(printerOpening),
         privateSettings: () => SettingsPrivate.instance,
       }),
+      login: appLoginView({ opener, themeColor, openSystemSettings }),
+      routePlaceholder: routePlaceholderView(navigator),
     },
   });
-  navigate = (route) => ui.navigate(route);
+  navigate = (route, args) => ui.navigate(route, args);
   AppOverlays.install(ui.overlays);
 
   const appView = new AppView({
@@ -253,7 +308,12 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
     geckoWebExit: GlobalStream.geckoWebExit,
     logout: () => slots.logout(),
     currentOperatorType: () => slots.currentOperatorType(),
-    openDefaultSalesPage: () => slots.openDefaultSalesPage(),
+    openDefaultSalesPage: () =>
+      opener.open(
+        AppSettingsLoader.instance.getValue(AppSettingsKey.settingsDefaultSaleMode),
+        themeColor(),
+        AuthenticationRepository.instance.currentOperator,
+      ),
     tryUpdateCurrencyFormat: () => AppEnvRepository.instance.tryUpdateCurrencyFormat(appLocale),
     dismissTopDialog: () => ui.overlays.dismissTop({ force: true }),
     showMessage: (message) => GlobalAlertDialog.showMessage(message),
@@ -279,6 +339,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
       for (const subscription of subscriptions) subscription.unsubscribe();
       await launch.close();
       await theme.close();
+      await keyboardPreferences.close();
       await ui.close();
       await Scales.instance.close().catch(logFailure('scale close'));
       await Printer.instance.close().catch(logFailure('printer close'));

@@ -43,17 +43,18 @@ it('writes request and reply bodies with secret values masked, while sending the
     const baseUrl = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`;
     const session = BaseHttpSessionCreate.client({ ...initialDefaultOptions, baseUrl });
     await session.post('/login', BodyType.map, {
-      data: { user: 'anna', Password: 'hunter2', nested: { appKey: 'K9' } },
+      data: { user: 'anna', Password: 'hunter2', psw: 654321, nested: { appKey: 'K9' } },
       queryParameters: { sign: 'ABC', sn: 'S1' },
     });
-    expect(sent).toEqual({ user: 'anna', Password: 'hunter2', nested: { appKey: 'K9' } });
+    expect(sent).toEqual({ user: 'anna', Password: 'hunter2', psw: 654321, nested: { appKey: 'K9' } });
     await logLock.runExclusive(flushAndResetCurrentLogger);
     const log = await readFile(join(root, 'logs', logFileName(new Date(2024, 2, 12))), 'utf8');
     expect(log).toContain('"Password":"******"');
     expect(log).toContain('"appKey":"******"');
+    expect(log).toContain('"psw":"******"');
     expect(log).toContain('sign=******&sn=S1');
     expect(log).toContain('"token":"******","user":"anna"');
-    expect(log).not.toMatch(/hunter2|K9|T-123|ABC/);
+    expect(log).not.toMatch(/hunter2|654321|K9|T-123|ABC/);
   } finally {
     await server.close();
   }

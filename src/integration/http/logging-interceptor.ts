@@ -4,7 +4,8 @@ import type { HttpInterceptor, HttpReply, HttpRequest } from './http-client';
 import { MultipartForm } from './multipart-form';
 
 const MASK = '******';
-const SECRET_KEY = /password|pwd|token|secret|key|sign/i;
+// "psw" is the operator record's password in the sync server's JSON.
+const SECRET_KEY = /password|pwd|psw|token|secret|key|sign/i;
 
 /** A copy of a JSON value in which every value under a secret-looking key reads "******". */
 export function maskSecrets(value: unknown): unknown {

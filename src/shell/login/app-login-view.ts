@@ -1,0 +1,25 @@
+import { AccessoryInfo, AppEnvironment } from '../../foundation';
+import type { BridgeViewProvider } from '../../bridge';
+import { ProductRepository } from '../../catalogue';
+import { SyncServerOperatorPasswordService } from '../../cloud';
+import type { SalesModePageOpener } from '../routes/sales-mode-page-opener';
+import { LoginBloc } from './login-bloc';
+import { loginView } from './login-view';
+
+export interface AppLoginViewOptions {
+  readonly opener: Pick<SalesModePageOpener, 'open'>;
+  /** The primary colour of the current theme, 32-bit ARGB. */
+  readonly themeColor: () => number;
+  readonly openSystemSettings: () => void;
+}
+
+/** The login page of the running application, on the process-wide services. */
+export function appLoginView(options: AppLoginViewOptions): BridgeViewProvider {
+  return loginView({
+    ...options,
+    createBloc: () => new LoginBloc(),
+    cloud: SyncServerOperatorPasswordService.instance,
+    productCount: () => ProductRepository.instance.totalProductCount,
+    softwareVersion: () => AppEnvironment.softwareVersionDisplay(AccessoryInfo.share.versionText),
+  });
+}
