@@ -20,12 +20,11 @@ import {
   type DistributionChannel,
   type NetInterface,
 } from '../foundation';
-import type { TemplateInput } from '../label';
 import type { PLUTbl } from '../records';
 import type { HomeEventOf } from './home-event';
+import { emptyKeyboardKeys, type KeyboardKeysSource } from './keys/keyboard-keys-repository';
 import type { HomeInteractHost } from './home-interact';
 import { silentTextSpeaker, type SaleTextSpeaker } from './pre-package-weight-speech';
-import { emptyKeyboardKeysRepository, type KeyboardKeysRepository } from './keyboard-keys-repository';
 import {
   absentAiChannel,
   absentAiFeatureSync,
@@ -99,14 +98,11 @@ export interface FloatingCashierHandlers {
     event: HomeEventOf<FloatingCashierEventType | '_UdpMessageReceived'>,
     state: FloatingCashierState,
   ): Promise<FloatingCashierState | undefined>;
-  /** The selected vendor's order as print jobs. */
-  printJobs(state: FloatingCashierState): readonly TemplateInput[];
 }
 
 export const absentFloatingCashier: FloatingCashierHandlers = {
   loadFloatingVendors: () => Promise.resolve(undefined),
   handle: () => Promise.resolve(undefined),
-  printJobs: () => [],
 };
 
 /** The window dispatcher's weight rule for the main window, which the app shell fills. */
@@ -125,7 +121,7 @@ export interface HomeBlocOptions {
   readonly printerStatus?: Observable<PrinterStatus>;
   readonly settings?: Pick<AppSettingsLoader, 'getValue' | 'settingsProductTypeSetEnable'>;
   readonly settingsPrivate?: Pick<SettingsPrivate, 'getValue' | 'update'>;
-  readonly keyboardKeys?: KeyboardKeysRepository;
+  readonly keyboardKeys?: KeyboardKeysSource;
   readonly topPrintProducts?: (limit: number) => Promise<readonly ProductMetrics[]>;
   readonly netInterfaces?: Observable<readonly NetInterface[]>;
   readonly sleep?: Observable<boolean>;
@@ -187,7 +183,7 @@ export function resolveHomeBlocOptions(options: HomeBlocOptions): ResolvedHomeBl
     printerStatus: options.printerStatus ?? Printer.instance.statusStream,
     settings: options.settings ?? AppSettingsLoader.instance,
     settingsPrivate: options.settingsPrivate ?? SettingsPrivate.instance,
-    keyboardKeys: options.keyboardKeys ?? emptyKeyboardKeysRepository,
+    keyboardKeys: options.keyboardKeys ?? emptyKeyboardKeys,
     topPrintProducts:
       options.topPrintProducts ??
       (async (limit) => (await GlobalDB.instance.database).productMetricsDao.getTopPrintProducts(limit)),

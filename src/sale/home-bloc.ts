@@ -16,10 +16,12 @@ import {
   SettingsPrivateKey,
   type Emitter,
 } from '../foundation';
+import { OrderItemEntityConversion } from '../label';
 import { PLUTbl, type ProductListItem } from '../records';
 import { HomeInteractMode, PrintPhase, type HomeInteractPhase } from './home-enums';
 import type { FloatingCashierEventType, HomeEvent, HomeEventOf } from './home-event';
 import type { HomeInteract, HomeInteractHost } from './home-interact';
+import { FloatingCashierState } from './floating-cashier-state';
 import { HomeStateProgressEditProduct, HomeStateProgressLowPriceComplianceCheck } from './home-progress';
 import { HomeState } from './home-state';
 import { HotSellingProduct } from './hot-selling-product';
@@ -31,8 +33,8 @@ import {
   type SaleKeypad,
   type SalePriceEditing,
 } from './home-bloc-options';
+import type { KeyboardKeysSource } from './keys/keyboard-keys-repository';
 import { PrePackageWeightAnnouncement } from './pre-package-weight-speech';
-import type { KeyboardKeysRepository } from './keyboard-keys-repository';
 import { PageableResource, type PaginationWrapper } from './pageable-resource';
 import { PrePackageMode } from './pre-package-mode';
 import { netWeightHasProduct, PrintTask } from './sale-slot';
@@ -66,7 +68,7 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> implements HomeInteract
   onAutoExit: (() => void) | undefined;
 
   private readonly options: ResolvedHomeBlocOptions;
-  private readonly keyboardKeysRepository: KeyboardKeysRepository;
+  private readonly keyboardKeysRepository: KeyboardKeysSource;
   private readonly weightTrendMonitor = new WeightTrendMonitor();
   private readonly prePackageSpeech: PrePackageWeightAnnouncement;
   private readonly subscriptions: Subscription[] = [];
@@ -222,7 +224,9 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> implements HomeInteract
   async done(failHandler?: (failure: SalePrintFailure) => void): Promise<void> {
     const cashier = this.state.floatingCashierState;
     if (cashier.enable) {
-      await this.state.interact.multiLabelPrint(this, this.options.floatingCashier.printJobs(cashier));
+      const orders = FloatingCashierState.currentSession(cashier)?.orders ?? [];
+      const jobs = orders.map((item) => OrderItemEntityConversion.toTemplateInput(item));
+      await this.state.interact.multiLabelPrint(this, jobs);
       return;
     }
     await this.state.interact.done(this, failHandler);
@@ -563,12 +567,9 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> implements HomeInteract
   }
 
   private async onInit(emit: Emitter<HomeState>): Promise<void> {
-    const keys = this.keyboardKeysRepository;
-    const keyTypes =
-      this.state.salesMode === SalesMode.productEdit
-        ? keys.availableKeyTypesForEditProduct()
-        : keys.availableFunctionKeyTypes();
-    const rightKeyboardKeys = keyTypes.map((keyType) => keys.keyboardComponent(keyType));
+    const rightKeyboardKeys = await this.keyboardKeysRepository.functionKeyComponents(
+      this.state.salesMode === SalesMode.productEdit,
+    );
     const products = this.options.products;
     if (this.options.flavor() === AppBuildFlavor.geckoView && this.state.salesMode === SalesMode.clerk) {
       const groups = products.availableDepartments;
