@@ -9,7 +9,7 @@ import {
   scaleTransmitUtilityReset,
   TemperatureMonitor,
 } from '../devices';
-import { ProductRepository } from '../catalogue';
+import { ProductImageMatch, ProductRepository } from '../catalogue';
 import { ProductPushServiceManager } from '../integration';
 import { KeyboardKeysRepository } from '../sale';
 import { AuthenticationRepository } from './auth/authentication-repository';
@@ -18,11 +18,18 @@ import { RecognitionImageManager } from './recognition-images/recognition-image-
 import { SelfServiceUIManager } from './self-service-ui/self-service-ui-manager';
 import { rememberedLogin } from './remembered-login';
 import { AppUpgrade } from './upgrade/app-upgrade';
+import { TextSpeaker } from './speech/text-speaker';
+import { VideoOverlap } from './video-overlap/video-overlap';
+import { WeightFloatWindow } from './windows/weight-float-window';
 
 /** The launch steps whose subsystems have landed. */
 export function landedLaunchSlots(): Partial<LaunchSlots> {
   const authentication = () => AuthenticationRepository.instance;
   return {
+    reloadImageMatchRules: () => ProductImageMatch.instance.reloadMatchRules(),
+    configureSpeech: () => Promise.resolve(TextSpeaker.instance.config()),
+    applyVideoOverlaySettings: () => VideoOverlap.instance.videoOverlapUpdateApplySettings(),
+    showWeightFloatWindow: () => Promise.resolve(WeightFloatWindow.tryShowWhenLaunch()),
     registerKeyboardKeysRepository: () => Promise.resolve(void KeyboardKeysRepository.instance),
     loadRememberedLogin: async () => {
       rememberedLogin.record = await authentication().rememberedLoginRecord();

@@ -5,8 +5,8 @@ import { logOnce } from './log-once';
 export type LaunchOperatorType = OperatorType;
 
 /**
- * The launch steps whose subsystems are still being built. Each slot is filled by its own issue; until
- * then it does nothing and says once which part it waits for.
+ * The launch steps whose subsystems are still being built. Each slot is filled when its subsystem
+ * exists; until then it does nothing and says once which part it waits for.
  */
 export interface LaunchSlots {
   /** Registers the gallery image service ("gallery") before the database opens. */
@@ -49,29 +49,29 @@ export interface LaunchSlots {
 
 /** Which part each slot waits for. */
 const waitsFor: Readonly<Record<keyof LaunchSlots, string>> = {
-  registerGalleryImageService: 'the gallery image service of the catalogue (issue 25)',
+  registerGalleryImageService: 'the gallery image service of the catalogue',
   reloadImageMatchRules: 'the product image match rules of the catalogue',
   registerKeyboardKeysRepository: 'the keyboard keys repository of the sale logic',
   registerProductPushServiceManager: 'the shelf-label push services',
   registerFloatingVendorClient: 'the floating-vendor order client',
   registerNuboService: 'the PLU file exchange',
-  loadRememberedLogin: 'the current operator (issue 44)',
-  tryAutoLogin: 'the current operator (issue 44)',
-  currentOperatorType: 'the current operator (issue 44)',
-  logout: 'the current operator (issue 44)',
-  loadProducts: 'the product catalogue (issue 25)',
+  loadRememberedLogin: 'the current operator',
+  tryAutoLogin: 'the current operator',
+  currentOperatorType: 'the current operator',
+  logout: 'the current operator',
+  loadProducts: 'the product catalogue',
   configureSpeech: 'speech output',
   reloadSelfServiceResources: 'the self-service UI resources',
   cleanExpiredRecognitionImages: 'the recognition image store',
-  enableMiniScreen: 'the mini customer LCD of the native channels (issue 24)',
-  readMachineDetails: 'the machine channel (issue 24)',
-  initRecognitionEngine: 'the recognition channel (issue 24)',
-  initCamera: 'the camera of the native channels (issue 24)',
+  enableMiniScreen: 'the mini customer LCD of the native channels',
+  readMachineDetails: 'the machine channel',
+  initRecognitionEngine: 'the recognition channel',
+  initCamera: 'the camera of the native channels',
   recognitionAvailable: 'the recognition service',
-  openCamera: 'the camera of the native channels (issue 24)',
-  setUpScaleTransfer: 'the scale-transfer channel (issue 24)',
-  resetScaleTransfer: 'the scale-transfer channel (issue 24)',
-  playClickSound: 'the machine channel (issue 24)',
+  openCamera: 'the camera of the native channels',
+  setUpScaleTransfer: 'the scale-transfer channel',
+  resetScaleTransfer: 'the scale-transfer channel',
+  playClickSound: 'the machine channel',
   showWeightFloatWindow: 'the secondary windows',
   checkAppUpgrade: 'the app upgrade check',
   applyVideoOverlaySettings: 'the video overlay device',

@@ -54,7 +54,7 @@ import {
   TemplateResourceManger,
   useTemplateUnitNames,
 } from '../label';
-import { ProductRepository } from '../catalogue';
+import { ProductImageMatch, ProductRepository } from '../catalogue';
 import {
   ADVERTISEMENT_IMAGE_ROOT,
   ADVERTISEMENT_VIDEO_ROOT,
@@ -63,6 +63,9 @@ import {
   globalParameterView,
   keyboardPreferencesView,
   lifecycleView,
+  PRODUCT_IMAGE_CACHE_VIEW,
+  productImageCacheView,
+  productImageFileRoots,
   startUiServer,
   type UiServer,
 } from '../bridge';
@@ -143,7 +146,13 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
   if (options.portNames) serialPortNames.configure(options.portNames);
 
   // The process-wide database is installed before anything opens it.
-  GlobalDB.install(new GlobalDB(mainDatabaseSetup({})));
+  GlobalDB.install(
+    new GlobalDB(
+      mainDatabaseSetup({
+        getAssetImagePath: (product) => ProductImageMatch.instance.getAssetImagePath(product),
+      }),
+    ),
+  );
   RecordCodePage.install(() => AccessoryInfo.share.encodeType);
   configureAppEnvironment();
 
@@ -175,6 +184,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
   useTemplateUnitNames(ProductRepository.instance);
   useLedgerUnitNames(ProductRepository.instance);
   ProductRepository.attachCustomerDisplay(CustomerDisplayHook.instance);
+  ProductRepository.attachImageMatch(ProductImageMatch.instance);
   ProductRepository.attachPrivateTestImages({
     saveImage: (frame) => {
       PrivateTestImageManager.instance.saveImage(frame).catch(logFailure('private test image'));
@@ -284,6 +294,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
     fileRoots: {
       [ADVERTISEMENT_IMAGE_ROOT]: () => DocumentsPath.advertisementImagesDir(),
       [ADVERTISEMENT_VIDEO_ROOT]: () => DocumentsPath.advertisementVideoDir(),
+      ...productImageFileRoots(),
     },
     views: {
       globalParameter: globalParameterView(theme),
@@ -305,6 +316,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
       }),
       login: appLoginView({ opener, themeColor, openSystemSettings }),
       routePlaceholder: routePlaceholderView(navigator),
+      [PRODUCT_IMAGE_CACHE_VIEW]: productImageCacheView(),
     },
   });
   navigate = (route, args) => ui.navigate(route, args);
