@@ -73,6 +73,7 @@ const home = new HomeBloc(
       weightStream: weights,
       currentWeight: ScaleWeight.zeroWeight,
       exitTare: () => undefined,
+      preTare: () => undefined,
       tryUpdateCurrent: () => Promise.resolve(),
     },
     printerStatus: never,

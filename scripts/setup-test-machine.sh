@@ -9,6 +9,9 @@ command -v bzip2 >/dev/null || needed+=(bzip2)
 command -v xz >/dev/null || needed+=(xz-utils)
 # The simulated camera and the advertisement tests' small WebM videos use it.
 command -v ffmpeg >/dev/null || needed+=(ffmpeg)
+# Speech output and the app's sounds.
+command -v espeak-ng >/dev/null || needed+=(espeak-ng)
+command -v mpv >/dev/null || needed+=(mpv)
 # Label fonts: the Chinese default family, "courier", and the one font the text tests measure with.
 [ -f /usr/share/fonts/truetype/wqy/wqy-zenhei.ttc ] || needed+=(fonts-wqy-zenhei)
 [ -f /usr/share/fonts/truetype/liberation/LiberationMono-Regular.ttf ] || needed+=(fonts-liberation)

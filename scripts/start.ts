@@ -2,7 +2,7 @@
 // the weighing-module simulator and the virtual label printer stand in for them, on socat pty pairs.
 // Lines typed on standard input drive the simulators; Ctrl-C closes everything.
 import { existsSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { createInterface } from 'node:readline';
 import { parseArgs } from 'node:util';
 import { DOCUMENTS_ROOT_ENV, defaultDocumentsRoot } from '../src/foundation';
@@ -46,12 +46,27 @@ function portNumber(text: string | undefined): number {
   return port;
 }
 
-async function start(): Promise<void> {
-  const home = values.home || process.env[DOCUMENTS_ROOT_ENV] || defaultDocumentsRoot();
-  const webRoot = values['web-root'] ?? join(import.meta.dirname, '..', 'web', 'dist');
+/**
+ * The built pages: the given folder as it is, else web/dist, rebuilt from the sources when the page
+ * build tool is installed (a production install without it serves the pages it was shipped with).
+ */
+async function pagesRoot(): Promise<string> {
+  const given = values['web-root'];
+  const webRoot = given === undefined ? join(import.meta.dirname, '..', 'web', 'dist') : resolve(given);
+  if (given === undefined) {
+    const vite = await import('vite').catch(() => undefined);
+    if (vite)
+      await vite.build({ configFile: join(import.meta.dirname, '..', 'vite.config.ts'), logLevel: 'error' });
+  }
   if (!existsSync(join(webRoot, 'index.html'))) {
     throw new Error(`no built pages in ${webRoot}: run "npm run build:web" first`);
   }
+  return webRoot;
+}
+
+async function start(): Promise<void> {
+  const home = values.home || process.env[DOCUMENTS_ROOT_ENV] || defaultDocumentsRoot();
+  const webRoot = await pagesRoot();
   const uiPort = portNumber(values['ui-port'] ?? process.env[env.uiPort]);
   const namedScale = values['scale-port'] || process.env[env.scalePort];
   const namedPrinter = values['printer-port'] || process.env[env.printerPort];

@@ -33,6 +33,7 @@ import { LedgerTblDao } from './ledger/ledger-tbl-dao';
 import { OrderItemEntityDao } from './order-item/order-item-entity-dao';
 import { ParamTblDao } from './param-tbl';
 import { DaoProductPriceRecord } from './price-record/dao-product-price-record';
+import { PrintRecordStore } from './print-record/print-record-store';
 
 /** The open "app.db": its connection, table-change stream and DAO getters. */
 export class AppDatabase extends DatabaseBase {
@@ -161,6 +162,10 @@ export class AppDatabase extends DatabaseBase {
 
   get orderItemEntityDao(): OrderItemEntityDao {
     return this.dao('orderItemEntityDao', () => new OrderItemEntityDao(this));
+  }
+
+  get printRecordStore(): PrintRecordStore {
+    return this.dao('printRecordStore', () => new PrintRecordStore(this));
   }
 
   get daoProductPriceRecord(): DaoProductPriceRecord {

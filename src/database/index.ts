@@ -42,6 +42,11 @@ export {
   type PrintSourceWeight,
 } from './order-item/order-item-entity';
 export { OrderItemEntityDao } from './order-item/order-item-entity-dao';
+export {
+  LAST_PRINT_TEMPLATE_SNAPSHOT_KEY,
+  PrintRecordStore,
+  type RecordedPrint,
+} from './print-record/print-record-store';
 export { RowMappingError } from './row-mapping';
 export type { RowOf } from './schema/table-declaration';
 export {

@@ -38,8 +38,15 @@ export class QueryRunner {
   ) {}
 
   list<R>(sql: string, args: readonly SqlArgument[], mapRow: (raw: RawRow) => R): R[] {
-    const rows = this.statements.reader(sql).all(...bound(args)) as RawRow[];
-    return rows.map(mapRow);
+    // Rows as arrays, named here: the driver builds wide rows as objects more than twice as slowly.
+    const statement = this.statements.arrayReader(sql);
+    const names = statement.columns().map((column) => column.name);
+    const rows = statement.all(...bound(args)) as unknown[][];
+    return rows.map((values) => {
+      const raw: RawRow = {};
+      for (let index = 0; index < names.length; index++) raw[names[index]!] = values[index];
+      return mapRow(raw);
+    });
   }
 
   /** The record of the one matching row, or null; two or more rows are an error. */

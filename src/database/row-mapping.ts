@@ -24,30 +24,32 @@ const minSafeInteger = BigInt(Number.MIN_SAFE_INTEGER);
  * a NULL is allowed only where the column is nullable, and nothing is defaulted.
  */
 function readValue(table: string, name: string, declaration: ColumnDeclaration, value: unknown): unknown {
-  const where = () => `${table}.${name}`;
+  // Runs for every cell of every row read: the error texts are built only when one is thrown.
   if (value === null) {
     if (declaration.nullable) return null;
-    throw new RowMappingError(`${where()} is NULL but the field is always present`);
+    throw new RowMappingError(`${table}.${name} is NULL but the field is always present`);
   }
   switch (declaration.kind) {
     case 'integer':
+    case 'integer64':
     case 'boolean':
       if (typeof value !== 'bigint') {
-        throw new RowMappingError(`${where()} holds ${describe(value)} where an integer is expected`);
+        throw new RowMappingError(`${table}.${name} holds ${describe(value)} where an integer is expected`);
       }
       if (declaration.kind === 'boolean') return value !== 0n;
+      if (declaration.kind === 'integer64') return value;
       if (value > maxSafeInteger || value < minSafeInteger) {
-        throw new RowMappingError(`${where()} holds ${value}, which does not fit a safe integer`);
+        throw new RowMappingError(`${table}.${name} holds ${value}, which does not fit a safe integer`);
       }
       return Number(value);
     case 'real':
       if (typeof value === 'number') return value;
       // A REAL column keeps whole values as reals; an integer here comes from a column without affinity.
       if (typeof value === 'bigint') return Number(value);
-      throw new RowMappingError(`${where()} holds ${describe(value)} where a real is expected`);
+      throw new RowMappingError(`${table}.${name} holds ${describe(value)} where a real is expected`);
     case 'text':
       if (typeof value === 'string') return value;
-      throw new RowMappingError(`${where()} holds ${describe(value)} where a text is expected`);
+      throw new RowMappingError(`${table}.${name} holds ${describe(value)} where a text is expected`);
   }
 }
 

@@ -11,6 +11,11 @@ export class StatementCache {
     return this.cached(`r:${sql}`, () => this.connection.prepare(sql).safeIntegers(true));
   }
 
+  /** The same reader giving each row as an array of its values in column order. */
+  arrayReader(sql: string): Statement {
+    return this.cached(`a:${sql}`, () => this.connection.prepare(sql).safeIntegers(true).raw(true));
+  }
+
   /** A statement for a one-value query. */
   scalar(sql: string): Statement {
     return this.cached(`s:${sql}`, () => this.connection.prepare(sql).safeIntegers(true).pluck(true));

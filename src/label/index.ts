@@ -25,6 +25,12 @@ export { TemplateInput, type TemplateInputFields } from './print-job/template-in
 export { processLedgerSaleEnvironment, useLedgerNetInterfaces } from './print-job/ledger-sale-environment';
 export { OrderItemEntityConversion, vendorIdOfSellerId } from './print-job/order-item-conversion';
 export {
+  LedgerPrintRecorder,
+  type LedgerPrintRecorderOptions,
+  type PrintRecorder,
+  type PrintSnapshotType,
+} from './print/print-recorder';
+export {
   DriverPrintImagePayloadBuilder,
   type DriverPrintPayload,
 } from './print/driver-print-image-payload-builder';

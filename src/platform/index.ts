@@ -93,6 +93,10 @@ export {
 } from './camera/linux-camera-side';
 export { FileKeyStore, KEY_LENGTH, type KeyStore } from './key-store';
 export { AI_CHANNEL_NAME, LinuxAiEngineSide } from './ai/ai-engine-side';
+export type { TextToSpeechEngine } from './speech/text-to-speech';
+export { EspeakNgEngine, type EspeakNgEngineOptions } from './speech/espeak-ng-engine';
+export type { AudioPlayer } from './audio/audio-player';
+export { MpvAudioPlayer, type MpvAudioPlayerOptions } from './audio/mpv-audio-player';
 export {
   analyticsSettingsEnv,
   analyticsSettingsFrom,
@@ -111,3 +115,10 @@ export {
 } from './boot-auto-start-xdg';
 export { PRINTER_CHANNEL_NAME } from './printer-driver/printer-channel-name';
 export { packageSignatureFault, signaturePathOf } from './machine/package-signature';
+export { OSD_LIBRARY_NAME, type OsdLibrary } from './video-overlay/osd-library';
+export { openOsdLibrary } from './video-overlay/osd-library-linux';
+export {
+  DesktopWindowMessages,
+  type WindowMethodCall,
+  type WindowMethodHandler,
+} from './desktop-window/desktop-window-messages';

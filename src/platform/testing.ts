@@ -3,3 +3,5 @@ export { FakeNativeSide } from './channel/fake-native-side';
 export { ScaleTransFeeder } from './scale-trans/scale-trans-feeder';
 export { FakeCameraSide, type FakeCamera } from './camera/fake-camera-side';
 export { FakeKeyStore } from './key-store-fake';
+export { FakeTextToSpeechEngine } from './speech/fake-text-to-speech';
+export { RecordingOsdLibrary } from './video-overlay/recording-osd-library';

@@ -144,6 +144,7 @@ export { ACTUAL_ZERO_AD_FLAG, isActualZero, type PricedWeightSample } from './sc
 export {
   boolean,
   integer,
+  integer64,
   integerOrNull,
   real,
   realOrNull,

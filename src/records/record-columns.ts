@@ -1,5 +1,8 @@
-/** How a field is kept: booleans live in INTEGER columns as 1 and 0. */
-export type ColumnKind = 'integer' | 'real' | 'text' | 'boolean';
+/**
+ * How a field is kept: booleans live in INTEGER columns as 1 and 0; `integer64` is an INTEGER column
+ * read whole as a bigint, for values that may pass 2^53.
+ */
+export type ColumnKind = 'integer' | 'integer64' | 'real' | 'text' | 'boolean';
 
 export interface ColumnDeclaration<K extends ColumnKind = ColumnKind, Nullable extends boolean = boolean> {
   readonly kind: K;
@@ -11,9 +14,11 @@ export type ColumnMap = Readonly<Record<string, ColumnDeclaration>>;
 
 type KindValue<K extends ColumnKind> = K extends 'integer' | 'real'
   ? number
-  : K extends 'text'
-    ? string
-    : boolean;
+  : K extends 'integer64'
+    ? bigint
+    : K extends 'text'
+      ? string
+      : boolean;
 
 export type ColumnValue<C extends ColumnDeclaration> =
   C extends ColumnDeclaration<infer K, infer N>
@@ -30,6 +35,7 @@ const column = <K extends ColumnKind, N extends boolean>(kind: K, nullable: N): 
 
 export const integer = column('integer', false);
 export const integerOrNull = column('integer', true);
+export const integer64 = column('integer64', false);
 export const real = column('real', false);
 export const realOrNull = column('real', true);
 export const text = column('text', false);

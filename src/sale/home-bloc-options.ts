@@ -15,13 +15,15 @@ import {
   AppSettingsLoader,
   FileHelper,
   SettingsPrivate,
+  toastShowFailMessage,
   type AppBuildFlavor,
   type DistributionChannel,
   type NetInterface,
 } from '../foundation';
-import type { TemplateInput } from '../label';
+import type { PLUTbl } from '../records';
 import type { HomeEventOf } from './home-event';
-import type { HomeState } from './home-state';
+import type { HomeInteractHost } from './home-interact';
+import { silentTextSpeaker, type SaleTextSpeaker } from './pre-package-weight-speech';
 import { emptyKeyboardKeysRepository, type KeyboardKeysRepository } from './keyboard-keys-repository';
 import {
   absentAiChannel,
@@ -50,6 +52,8 @@ export interface HomeScales {
   readonly currentWeight: ScaleWeight;
   /** Sends the command without waiting for the module. */
   exitTare(): void;
+  /** Presets a tare of whole grams without waiting for the module. */
+  preTare(grams: number): void;
   /** Re-creates and connects the scale when the stored option changed. */
   tryUpdateCurrent(): Promise<void>;
 }
@@ -60,19 +64,30 @@ export interface SaleOperator {
   readonly authorId: string;
 }
 
-/** The pre-package weight announcement, which the pre-package mode fills in. */
+/** The pre-package weight announcement of a sales page. */
 export interface PrePackageWeightAnnouncer {
   start(lfCode: number): void;
   cancel(): void;
   /** Stops the announcement when the state no longer calls for it. */
-  cancelIfResolved(state: HomeState): void;
+  cancelIfResolved(): void;
 }
 
-export const silentPrePackageAnnouncer: PrePackageWeightAnnouncer = {
-  start: () => undefined,
-  cancel: () => undefined,
-  cancelIfResolved: () => undefined,
-};
+/** The keypad dialog's calls a tap makes; the keypad dialog fills them. */
+export interface SaleKeypad {
+  /** The piece count typed for the product; undefined when cancelled. */
+  pcs(product: PLUTbl): Promise<number | undefined>;
+}
+
+/** Until the keypad dialog is built every keypad reads as cancelled. */
+export const absentKeypad: SaleKeypad = { pcs: () => Promise.resolve(undefined) };
+
+/** The price-editing modes' flows a tap of the normal mode may run; they come with those modes. */
+export interface SalePriceEditing {
+  /** The one-sale price flow for a product with a zero price. */
+  oneSalePrice(host: HomeInteractHost, event: HomeEventOf<'_ClickProduct'>): Promise<void>;
+}
+
+export const absentPriceEditing: SalePriceEditing = { oneSalePrice: () => Promise.resolve() };
 
 /** The floating-vendor cashier's handlers; they come with the cashier. */
 export interface FloatingCashierHandlers {
@@ -83,14 +98,11 @@ export interface FloatingCashierHandlers {
     event: HomeEventOf<FloatingCashierEventType | '_UdpMessageReceived'>,
     state: FloatingCashierState,
   ): Promise<FloatingCashierState | undefined>;
-  /** The selected vendor's order as print jobs. */
-  printJobs(state: FloatingCashierState): readonly TemplateInput[];
 }
 
 export const absentFloatingCashier: FloatingCashierHandlers = {
   loadFloatingVendors: () => Promise.resolve(undefined),
   handle: () => Promise.resolve(undefined),
-  printJobs: () => [],
 };
 
 /** The window dispatcher's weight rule for the main window, which the app shell fills. */
@@ -126,7 +138,15 @@ export interface HomeBlocOptions {
   readonly audio?: SaleAudioPlayer;
   readonly customerDisplay?: SaleCustomerDisplay;
   readonly printAction?: SalePrintAction;
-  readonly prePackageAnnouncer?: PrePackageWeightAnnouncer;
+  readonly textSpeaker?: SaleTextSpeaker;
+  /** Shows a failure as a toast. */
+  readonly toastFail?: (message: string) => void;
+  readonly keypad?: SaleKeypad;
+  readonly priceEditing?: SalePriceEditing;
+  /** Whether camera recognition is ready besides being switched on. */
+  readonly recognitionReady?: () => boolean;
+  /** Whether a recognition pass is running. */
+  readonly recognitionRunning?: () => boolean;
   readonly windows?: SaleWindows;
   readonly currentOperator?: () => SaleOperator | null;
   readonly channel?: () => DistributionChannel;
@@ -148,6 +168,9 @@ export const processScales: HomeScales = {
   },
   exitTare: () => {
     GenericScalesAction.exitTare(Scales.instance).catch(() => undefined);
+  },
+  preTare: (grams) => {
+    GenericScalesAction.preTare(Scales.instance, grams).catch(() => undefined);
   },
   tryUpdateCurrent: () => Scales.tryUpdateCurrent(),
 };
@@ -179,7 +202,12 @@ export function resolveHomeBlocOptions(options: HomeBlocOptions): ResolvedHomeBl
     audio: options.audio ?? silentAudioPlayer,
     customerDisplay: options.customerDisplay ?? absentCustomerDisplay,
     printAction: options.printAction ?? absentPrintAction,
-    prePackageAnnouncer: options.prePackageAnnouncer ?? silentPrePackageAnnouncer,
+    textSpeaker: options.textSpeaker ?? silentTextSpeaker,
+    toastFail: options.toastFail ?? ((message) => toastShowFailMessage(message)),
+    keypad: options.keypad ?? absentKeypad,
+    priceEditing: options.priceEditing ?? absentPriceEditing,
+    recognitionReady: options.recognitionReady ?? (() => false),
+    recognitionRunning: options.recognitionRunning ?? (() => false),
     windows: options.windows ?? absentWindows,
     currentOperator: options.currentOperator ?? (() => null),
     channel: options.channel ?? (() => AppEnvironment.channel),

@@ -5,6 +5,7 @@ import {
   AppBuildFlavor,
   AppSettingsKey,
   Bloc,
+  type AppSettingsLoader,
   debugLog,
   DistributionChannel,
   LogTag,
@@ -15,18 +16,24 @@ import {
   SettingsPrivateKey,
   type Emitter,
 } from '../foundation';
+import { OrderItemEntityConversion } from '../label';
 import { PLUTbl, type ProductListItem } from '../records';
 import { HomeInteractMode, PrintPhase, type HomeInteractPhase } from './home-enums';
 import type { FloatingCashierEventType, HomeEvent, HomeEventOf } from './home-event';
 import type { HomeInteract, HomeInteractHost } from './home-interact';
+import { FloatingCashierState } from './floating-cashier-state';
 import { HomeStateProgressEditProduct, HomeStateProgressLowPriceComplianceCheck } from './home-progress';
 import { HomeState } from './home-state';
 import { HotSellingProduct } from './hot-selling-product';
 import {
   resolveHomeBlocOptions,
   type HomeBlocOptions,
+  type HomeScales,
   type ResolvedHomeBlocOptions,
+  type SaleKeypad,
+  type SalePriceEditing,
 } from './home-bloc-options';
+import { PrePackageWeightAnnouncement } from './pre-package-weight-speech';
 import type { KeyboardKeysRepository } from './keyboard-keys-repository';
 import { PageableResource, type PaginationWrapper } from './pageable-resource';
 import { PrePackageMode } from './pre-package-mode';
@@ -63,6 +70,7 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> implements HomeInteract
   private readonly options: ResolvedHomeBlocOptions;
   private readonly keyboardKeysRepository: KeyboardKeysRepository;
   private readonly weightTrendMonitor = new WeightTrendMonitor();
+  private readonly prePackageSpeech: PrePackageWeightAnnouncement;
   private readonly subscriptions: Subscription[] = [];
   private lastOverflowWarningTime: number;
   private ostrelSearchTimer: ReturnType<typeof setTimeout> | undefined;
@@ -84,6 +92,12 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> implements HomeInteract
     this.options = resolved;
     this.lastOverflowWarningTime = resolved.now();
     this.keyboardKeysRepository = resolved.keyboardKeys;
+    this.prePackageSpeech = new PrePackageWeightAnnouncement(
+      () => this.state,
+      resolved.settings,
+      resolved.textSpeaker,
+      (line) => LogUtil.e(line),
+    );
     const products = resolved.products;
 
     this.registerFirstHandlers();
@@ -166,6 +180,41 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> implements HomeInteract
     return this.weightTrendMonitor;
   }
 
+  get scales(): HomeScales {
+    return this.options.scales;
+  }
+
+  get settings(): Pick<AppSettingsLoader, 'getValue'> {
+    return this.options.settings;
+  }
+
+  get keypad(): SaleKeypad {
+    return this.options.keypad;
+  }
+
+  get priceEditing(): SalePriceEditing {
+    return this.options.priceEditing;
+  }
+
+  get recognitionAvailable(): boolean {
+    return (
+      this.options.settings.getValue(AppSettingsKey.settingsAiAutoRecognizeEnable) &&
+      this.options.recognitionReady()
+    );
+  }
+
+  get aiRecognizing(): boolean {
+    return this.options.recognitionRunning();
+  }
+
+  now(): number {
+    return this.options.now();
+  }
+
+  toastFail(message: string): void {
+    this.options.toastFail(message);
+  }
+
   override add(event: HomeEvent): void {
     if (this.isClosed) return;
     super.add(event);
@@ -175,7 +224,9 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> implements HomeInteract
   async done(failHandler?: (failure: SalePrintFailure) => void): Promise<void> {
     const cashier = this.state.floatingCashierState;
     if (cashier.enable) {
-      await this.state.interact.multiLabelPrint(this, this.options.floatingCashier.printJobs(cashier));
+      const orders = FloatingCashierState.currentSession(cashier)?.orders ?? [];
+      const jobs = orders.map((item) => OrderItemEntityConversion.toTemplateInput(item));
+      await this.state.interact.multiLabelPrint(this, jobs);
       return;
     }
     await this.state.interact.done(this, failHandler);
@@ -191,11 +242,11 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> implements HomeInteract
   }
 
   cancelPrePackageWeightSpeech(): void {
-    this.options.prePackageAnnouncer.cancel();
+    this.prePackageSpeech.cancel();
   }
 
   startPrePackageWeightSpeech(lfCode: number): void {
-    this.options.prePackageAnnouncer.start(lfCode);
+    this.prePackageSpeech.start(lfCode);
   }
 
   /** Asks the recognition engine to learn the last recognised image and shares the learned feature. */
@@ -343,7 +394,7 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> implements HomeInteract
       )
         this.options.scales.exitTare();
       emit(HomeState.changeProduct(this.state, event.product));
-      this.options.prePackageAnnouncer.cancelIfResolved(this.state);
+      this.prePackageSpeech.cancelIfResolved();
     });
     this.on('HomeProductSearchKeyChangeEvent', (event, emit) => {
       this.publish(emit, { searchOptions: event.options });
@@ -378,7 +429,7 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> implements HomeInteract
         ...(event.maxWeight === undefined ? {} : { maxWeight: event.maxWeight }),
       };
       this.publish(emit, { prePackageMode: PrePackageMode.copyWith(this.state.prePackageMode, window) });
-      this.options.prePackageAnnouncer.cancelIfResolved(this.state);
+      this.prePackageSpeech.cancelIfResolved();
     });
     this.on('_ClickProduct', (event, emit) => this.onClickProduct(event, emit));
     this.on('_IncreasePrePackageCount', (_event, emit) =>
@@ -560,7 +611,7 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> implements HomeInteract
     this.weightTrendMonitor.inputWeight(weight.netWeight);
     this.options.windows.mainWindowShowControlWithWeight(previous, weight);
     emit(HomeState.changeWeightInfo(this.state, weight));
-    this.options.prePackageAnnouncer.cancelIfResolved(this.state);
+    this.prePackageSpeech.cancelIfResolved();
     if (
       this.state.salesMode === SalesMode.statusAwareMode &&
       this.state.printTask.printPhase === PrintPhase.waitTakeProduct &&

@@ -1,8 +1,27 @@
 import type { ProductRepository } from '../catalogue';
-import type { PrinterStatus, ScaleWeight } from '../devices';
-import { debugLog, LogTag, VipPriceMode } from '../foundation';
+import {
+  PrinterStatus,
+  PrinterStatusExtension,
+  ScaleWeightMode,
+  ScaleWeightUnitEx,
+  type ScaleWeight,
+  type WeightTrendMonitor,
+} from '../devices';
+import {
+  AppSettingsKey,
+  debugLog,
+  DoubleDecimal,
+  SalesMode,
+  ScaleWeightUnit,
+  VipPriceMode,
+  WeighingPrintMode,
+  type AppSettingsLoader,
+} from '../foundation';
+import type { OrderItemEntity } from '../database';
 import type { TemplateInput } from '../label';
 import type { PLUTbl } from '../records';
+import { AiRecognizePhase } from '../catalogue';
+import type { HomeScales, SaleKeypad, SalePriceEditing } from './home-bloc-options';
 import type { HomeEvent, HomeEventOf } from './home-event';
 import { HomeInteractMode, HomeInteractPhase, PrintPhase } from './home-enums';
 import { HomeStateProgressLowPriceComplianceCheck } from './home-progress';
@@ -11,8 +30,8 @@ import type { SalePrintAction, SalePrintFailure } from './sale-seams';
 
 /** The mutable variables of one mode object; a new mode object gets fresh ones. */
 export class HomeInteractVariable {
-  /** The printed item of the last successful print; its record comes with the print pipeline. */
-  lastPrintTemplateSnapshot: unknown = null;
+  /** The printed item of the last successful print; dropped when the weight changes. */
+  lastPrintTemplateSnapshot: OrderItemEntity | null = null;
   /** `LFCode` of the product of the last print started; -1: none. */
   lastPrintProductId = -1;
   interactPhase = HomeInteractPhase.normal;
@@ -33,7 +52,20 @@ export interface HomeInteractHost {
   add(event: HomeEvent): void;
   readonly products: ProductRepository;
   readonly printAction: SalePrintAction;
+  readonly scales: HomeScales;
+  readonly settings: Pick<AppSettingsLoader, 'getValue'>;
+  readonly weightTrend: WeightTrendMonitor;
+  readonly keypad: SaleKeypad;
+  readonly priceEditing: SalePriceEditing;
+  /** Automatic recognition is on and the recognition service is ready. */
+  readonly recognitionAvailable: boolean;
+  /** A recognition pass is running. */
+  readonly aiRecognizing: boolean;
+  /** Milliseconds since the epoch. */
+  now(): number;
+  toastFail(message: string): void;
   cancelPrePackageWeightSpeech(): void;
+  startPrePackageWeightSpeech(lfCode: number): void;
 }
 
 const logNames: Readonly<Record<HomeInteractMode, string>> = {
@@ -50,12 +82,49 @@ const logNames: Readonly<Record<HomeInteractMode, string>> = {
   [HomeInteractMode.bulkSales]: '大宗交易',
 };
 
+/** Net weights at or below this lie on an empty platter. */
+const emptyPlatter = 0.004;
+/** A step of this much re-arms the same product in pre-packaging. */
+const rearmStep = 0.02;
+const recognitionWindowMs = 200;
+
+/** A piece product is sold by count: units 8 to 20. */
+export function isPieceUnit(weightUnit: number): boolean {
+  return weightUnit >= 8 && weightUnit <= 20;
+}
+
+function isTared(weight: ScaleWeight): boolean {
+  return weight.mode === ScaleWeightMode.tareWeight || weight.mode === ScaleWeightMode.preTareWeight;
+}
+
+function grams(weight: ScaleWeight): number {
+  return ScaleWeightUnitEx.convertWeight(weight.unit, weight.netWeight, ScaleWeightUnit.g);
+}
+
+/** A print started from a weight or printer event runs on while later events are handled. */
+function background(print: Promise<void>): void {
+  print.catch((error: unknown) => debugLog(`print failed: ${String(error)}`));
+}
+
+/** The label was just taken off the printer. */
+function labelTaken(old: PrinterStatus, next: PrinterStatus): boolean {
+  const waiting = (status: PrinterStatus) =>
+    status === PrinterStatus.paperNotTake || status === PrinterStatus.busy;
+  return waiting(old) && !waiting(next);
+}
+
 /**
  * The interaction mode held in the sales state: what a tap, a weight sample, a printer change and the
- * done key mean. Mode objects are replaced, never reset.
+ * done key mean. Mode objects are replaced, never reset. The normal mode's handlers are the defaults.
  */
 export abstract class HomeInteract {
   constructor(readonly variable: HomeInteractVariable = new HomeInteractVariable()) {}
+
+  /** A fresh mode object for a mode; the copy mode is only ever built with its print task. */
+  static from(mode: HomeInteractMode): HomeInteract {
+    if (mode === HomeInteractMode.copy) throw new Error('复制交互模式不支持直接从HomeInteractMode生成');
+    return new modeClasses[mode]();
+  }
 
   abstract get mode(): HomeInteractMode;
 
@@ -79,21 +148,95 @@ export abstract class HomeInteract {
     this.variable.pendingVipPriceModeConsume = pending;
   }
 
-  onClickProduct(host: HomeInteractHost, event: HomeEventOf<'_ClickProduct'>): Promise<void> {
-    this.setCurrentProduct(host, event, event.product);
-    return Promise.resolve();
+  set lastPrintProductId(lfCode: number) {
+    this.variable.lastPrintProductId = lfCode;
   }
 
-  onWeightInfoUpdateEvent(_host: HomeInteractHost, _previous: ScaleWeight): Promise<void> {
-    return Promise.resolve();
+  /** The normal tap: a zero price may ask a one-sale price, a piece product asks its count. */
+  async onClickProduct(host: HomeInteractHost, event: HomeEventOf<'_ClickProduct'>): Promise<void> {
+    const product = event.product;
+    if (product.UnitPrice === 0 && host.settings.getValue(AppSettingsKey.settingsZeroPricePrintEnable)) {
+      await host.priceEditing.oneSalePrice(host, event);
+      return;
+    }
+    if (!isPieceUnit(product.WeightUnit)) {
+      this.setCurrentProduct(host, event, product);
+      return;
+    }
+    this.variable.interactPhase = HomeInteractPhase.interacting;
+    const copy = product.copyWith();
+    try {
+      const count = await host.keypad.pcs(copy);
+      if (count !== undefined) {
+        copy.saleQuantity = count;
+        this.setCurrentProduct(host, event, copy);
+      }
+    } finally {
+      this.variable.interactPhase = HomeInteractPhase.normal;
+    }
   }
 
+  /** The normal weight handling; the new sample is already in the sales state. */
+  onWeightInfoUpdateEvent(host: HomeInteractHost, previous: ScaleWeight): void | Promise<void> {
+    const weight = host.state.printTask.weightInfo;
+    const snapshot = this.variable.lastPrintTemplateSnapshot;
+    if (snapshot !== null && !snapshot.samePrintSource(snapshot.productLFCode, weight))
+      this.variable.lastPrintTemplateSnapshot = null;
+    switch (this.variable.interactPhase) {
+      case HomeInteractPhase.retryPrint:
+        background(host.printAction.retryPrint(weight));
+        return;
+      case HomeInteractPhase.interacting:
+        return;
+      default:
+        this.weightTriggerAiRecognizeCheck(host, previous);
+        this.weightTriggerAutoPrintCheck(host, previous);
+    }
+  }
+
+  /** The normal printer handling: the label taken ends the sale. */
   onPrinterStatusChangeEvent(
-    _host: HomeInteractHost,
-    _old: PrinterStatus,
-    _new: PrinterStatus,
-  ): Promise<void> {
-    return Promise.resolve();
+    host: HomeInteractHost,
+    old: PrinterStatus,
+    next: PrinterStatus,
+  ): void | Promise<void> {
+    if (old === next) return;
+    const variable = this.variable;
+    if (variable.interactPhase === HomeInteractPhase.retryPrint) {
+      debugLog('打印机状态更新，重试打印');
+      background(host.printAction.retryPrint(next));
+      return;
+    }
+    if (variable.interactPhase === HomeInteractPhase.interacting) {
+      debugLog('打印机状态更新，页面交互中，不触发事件');
+      return;
+    }
+    if (this.hasPendingSecondLabelTask) {
+      if (labelTaken(old, next) && !variable.printingPendingSecondLabel)
+        background(host.printAction.printPendingSecondLabel());
+      return;
+    }
+    const state = host.state;
+    if (!labelTaken(old, next)) {
+      const description = (status: PrinterStatus) => PrinterStatusExtension.description(status);
+      debugLog(
+        `未取纸: ${description(old)} => ${description(next)} 商品锁定: ${String(state.productLocked)}`,
+      );
+      return;
+    }
+    debugLog('onPrinterStatusChangeEvent');
+    variable.lastPrintProductId = -1;
+    if (!state.productLocked && !state.prePackageMode.enable) {
+      this.clearCurrentProduct(host);
+      host.products.clearSearchKey();
+      if (!state.tareLocked) host.scales.exitTare();
+    }
+    if (host.state.printTask.printPhase === PrintPhase.waitTakePaper) {
+      const phase = host.state.printTask.hasProduct ? PrintPhase.waitTakeProduct : PrintPhase.complete;
+      variable.printPhase = phase;
+      host.add({ type: '_ChangePrintPhase', phase });
+    }
+    debugLog(`取纸: ${PrinterStatusExtension.description(next)}`);
   }
 
   /** The done key: prints the current product by hand. */
@@ -108,12 +251,14 @@ export abstract class HomeInteract {
     return Promise.resolve();
   }
 
+  /** Hands the print to the print pipeline; the started product is not printed again by the trigger. */
   async defaultPrint(
     host: HomeInteractHost,
     autoPrint: boolean,
     product: PLUTbl,
     failHandler?: (failure: SalePrintFailure) => void,
   ): Promise<void> {
+    this.variable.lastPrintProductId = product.LFCode;
     const failure = await host.printAction.printProduct({ autoPrint, product });
     if (failure !== undefined) failHandler?.(failure);
   }
@@ -122,7 +267,20 @@ export abstract class HomeInteract {
     await host.printAction.multiLabelPrint(jobs);
   }
 
-  /** Makes the product current in the repository and tells the tap's callback. */
+  /** Drops the selected product, unless the low-price check is showing for it. */
+  clearCurrentProduct(host: HomeInteractHost): void {
+    if (host.state.progressState instanceof HomeStateProgressLowPriceComplianceCheck) return;
+    host.cancelPrePackageWeightSpeech();
+    host.products.updateCurrentProduct(null);
+    this.consumeVipPriceModeIfPending(host);
+  }
+
+  /** After a print that is not a copy: the next product change ends a one-sale VIP price mode. */
+  markVipPriceModePendingConsumeIfNeeded(host: HomeInteractHost): void {
+    this.variable.pendingVipPriceModeConsume = host.state.vipPriceMode === VipPriceMode.enabled;
+  }
+
+  /** Makes the product current, pre-tares to its tare, and prints at once with auto print on. */
   protected setCurrentProduct(
     host: HomeInteractHost,
     event: HomeEventOf<'_ClickProduct'>,
@@ -135,17 +293,45 @@ export abstract class HomeInteract {
     if (previous !== null && previous.LFCode !== product.LFCode) this.consumeVipPriceModeIfPending(host);
     host.products.updateCurrentProduct(product);
     event.completeHandler?.(HomeState.changeProduct(host.state, product));
+    const state = host.state;
+    const weight = state.printTask.weightInfo;
+    const prePackaging = state.prePackageMode.enable;
+    if (
+      host.settings.getValue(AppSettingsKey.settingsPreTareEnable) &&
+      (!isPieceUnit(product.WeightUnit) || prePackaging)
+    ) {
+      if (product.TareWeight > 0 && !product.tareWeightMatch(weight)) {
+        host.scales.preTare(Math.trunc(product.TareWeight));
+        return;
+      }
+      if (
+        product.TareWeight <= 0 &&
+        previous !== null &&
+        previous.TareWeight > 0 &&
+        weight.mode === ScaleWeightMode.preTareWeight
+      ) {
+        host.scales.exitTare();
+        return;
+      }
+    }
+    if (!state.autoPrint && !prePackaging) return;
+    if (prePackaging) {
+      const net = grams(weight);
+      if (net < product.MinWeight || net > product.MaxWeight) return;
+    }
+    this.tryPrint(host, product);
   }
 
-  /** Drops the selected product, unless the low-price check is showing for it. */
-  clearCurrentProduct(host: HomeInteractHost): void {
-    if (host.state.progressState instanceof HomeStateProgressLowPriceComplianceCheck) return;
-    host.cancelPrePackageWeightSpeech();
-    host.products.updateCurrentProduct(null);
-    this.consumeVipPriceModeIfPending(host);
+  /**
+   * An automatic print whose failure shows as a toast, unless the automatic print was not possible. It
+   * is not awaited, so weight samples and printer changes keep being handled while the label prints.
+   */
+  protected tryPrint(host: HomeInteractHost, product: PLUTbl): void {
+    this.defaultPrint(host, true, product, (failure) => {
+      if (!failure.autoPrintUnavailable) host.toastFail(failure.description);
+    }).catch((error: unknown) => debugLog(`print failed: ${String(error)}`));
   }
 
-  /** After a print in the one-sale VIP mode, the next product change turns the VIP mode off. */
   protected consumeVipPriceModeIfPending(host: HomeInteractHost): void {
     if (!this.variable.pendingVipPriceModeConsume) return;
     this.variable.pendingVipPriceModeConsume = false;
@@ -153,8 +339,111 @@ export abstract class HomeInteract {
       host.add({ type: '_VipPriceModeChange', mode: VipPriceMode.off });
   }
 
-  protected logOperate(line: string): void {
-    debugLog(line, LogTag.operate);
+  /** Prints the current product when its weight has just settled above zero. */
+  protected weightTriggerAutoPrintCheck(host: HomeInteractHost, previous: ScaleWeight): void {
+    const state = host.state;
+    const product = state.printTask.product;
+    if (product === null) return;
+    if (!state.autoPrint && !state.productLocked) return;
+    const weight = state.printTask.weightInfo;
+    if (!weight.putInToStable(previous) || weight.netWeight <= 0) return;
+    this.preTareCheck(host, product, weight);
+  }
+
+  private preTareCheck(host: HomeInteractHost, product: PLUTbl, weight: ScaleWeight): void {
+    if (product.LFCode === this.variable.lastPrintProductId) return;
+    debugLog('当前商品和上次打印商品ID不一样，可以打印');
+    if (host.settings.getValue(AppSettingsKey.settingsPreTareEnable)) {
+      if (product.TareWeight > 0 && !product.tareWeightMatch(weight)) return;
+      if (weight.netWeight <= 0) return;
+    }
+    const mode = host.state.prePackageMode;
+    if (mode.enable) {
+      const net = grams(weight);
+      const min = mode.minWeight ?? product.MinWeight;
+      const max = mode.maxWeight ?? product.MaxWeight;
+      if (net > 0 && (net < min || net > max)) {
+        host.startPrePackageWeightSpeech(product.LFCode);
+        return;
+      }
+    }
+    this.tryPrint(host, product);
+  }
+
+  /** Asks for recognition when goods are put on the platter and no product is chosen. */
+  protected weightTriggerAiRecognizeCheck(host: HomeInteractHost, previous: ScaleWeight): void {
+    const state = host.state;
+    const weight = state.printTask.weightInfo;
+    const variable = this.variable;
+    const pickAndPlace =
+      host.settings.getValue(AppSettingsKey.settingsWeighingPrintMode) === WeighingPrintMode.pickAndPlace &&
+      host.weightTrend.hasRecentPickAndPlace;
+    if (state.prePackageMode.enable && variable.lastPrintProductId !== -1) {
+      if (pickAndPlace) variable.lastPrintProductId = -1;
+      const step = DoubleDecimal.decimal(weight.netWeight)
+        .minus(DoubleDecimal.decimal(previous.netWeight))
+        .abs();
+      if (weight.netWeight <= emptyPlatter || step.greaterThanOrEqualTo(rearmStep))
+        variable.lastPrintProductId = -1;
+    }
+    if (state.productLocked && variable.lastPrintProductId !== -1) {
+      if (pickAndPlace || weight.netWeight <= emptyPlatter) variable.lastPrintProductId = -1;
+    }
+    if (!host.recognitionAvailable) return;
+    if (isTared(previous) !== isTared(weight)) return;
+    const statusAware = state.salesMode === SalesMode.statusAwareMode;
+    if (host.products.currentProduct !== null) {
+      if (statusAware && previous.netWeight > weight.netWeight && weight.netWeight <= emptyPlatter) {
+        this.clearCurrentProduct(host);
+        return;
+      }
+      this.aiRecognizeAfterStable(host);
+      return;
+    }
+    if (!weight.isStable && variable.lastStableTimestamp !== 0) variable.lastStableTimestamp = 0;
+    if (previous.netWeight < weight.netWeight && weight.netWeight > 0) {
+      this.requestRecognition(host, previous.netWeight <= emptyPlatter, false);
+      return;
+    }
+    if (weight.putInToStable(previous) && weight.netWeight > 0) variable.lastStableTimestamp = host.now();
+    if (!this.aiRecognizeAfterStable(host) && weight.netWeight <= 0.01) {
+      if (statusAware) host.products.resetAiRecognized();
+      else host.products.exitAiRecognized();
+    }
+  }
+
+  /** Within 200 ms of the weight settling, asks for recognition; answers whether it acted. */
+  private aiRecognizeAfterStable(host: HomeInteractHost): boolean {
+    const state = host.state;
+    const weight = state.printTask.weightInfo;
+    const settledAbove = weight.isStable && weight.netWeight > 0;
+    const stableAt = this.variable.lastStableTimestamp;
+    if (stableAt === 0 || Math.abs(host.now() - stableAt) > recognitionWindowMs) {
+      if (
+        state.salesMode === SalesMode.statusAwareMode &&
+        !host.aiRecognizing &&
+        state.aiRecognizePhase === AiRecognizePhase.recognizing &&
+        settledAbove
+      ) {
+        host.products.exitAiRecognized();
+        return true;
+      }
+      return false;
+    }
+    if (!settledAbove) return false;
+    this.requestRecognition(host, true, true);
+    return true;
+  }
+
+  private requestRecognition(host: HomeInteractHost, delayed: boolean, allowFail: boolean): void {
+    const paging = host.state.pageableProducts;
+    host.products.aiRecognizeRequestStream.next({
+      delayed,
+      reset: false,
+      maxCount: paging.row * paging.column,
+      allowFail,
+      salesMode: host.state.salesMode,
+    });
   }
 
   toJSON(): object {
@@ -172,3 +461,80 @@ export class HomeNormalInteract extends HomeInteract {
     return HomeInteractMode.normal;
   }
 }
+
+/** Several products collected and printed on one label. */
+export class HomeMultiProductInteract extends HomeInteract {
+  constructor(
+    variable?: HomeInteractVariable,
+    readonly inputs: readonly TemplateInput[] = [],
+  ) {
+    super(variable);
+  }
+
+  get mode(): HomeInteractMode {
+    return HomeInteractMode.multiProduct;
+  }
+}
+
+export class HomeEditPriceOnceInteract extends HomeInteract {
+  get mode(): HomeInteractMode {
+    return HomeInteractMode.priceEditOnce;
+  }
+}
+
+export class HomePriceDiscountInteract extends HomeInteract {
+  get mode(): HomeInteractMode {
+    return HomeInteractMode.priceDiscount;
+  }
+}
+
+export class HomeEditPriceInteract extends HomeInteract {
+  get mode(): HomeInteractMode {
+    return HomeInteractMode.priceEdit;
+  }
+}
+
+export class HomeEditPriceLockedInteract extends HomeEditPriceInteract {
+  override get mode(): HomeInteractMode {
+    return HomeInteractMode.priceEditLocked;
+  }
+}
+
+export class HomeTradeDiscountInteract extends HomeInteract {
+  get mode(): HomeInteractMode {
+    return HomeInteractMode.tradeDiscount;
+  }
+}
+
+export class HomeAddCustomTextInteract extends HomeInteract {
+  get mode(): HomeInteractMode {
+    return HomeInteractMode.addCustomText;
+  }
+}
+
+export class HomeAddCustomTextLockedInteract extends HomeAddCustomTextInteract {
+  override get mode(): HomeInteractMode {
+    return HomeInteractMode.addCustomTextLocked;
+  }
+}
+
+export class HomeAddWeightTextInteract extends HomeInteract {
+  get mode(): HomeInteractMode {
+    return HomeInteractMode.bulkSales;
+  }
+}
+
+const modeClasses: Readonly<
+  Record<Exclude<HomeInteractMode, HomeInteractMode.copy>, new () => HomeInteract>
+> = {
+  [HomeInteractMode.normal]: HomeNormalInteract,
+  [HomeInteractMode.multiProduct]: HomeMultiProductInteract,
+  [HomeInteractMode.priceEditOnce]: HomeEditPriceOnceInteract,
+  [HomeInteractMode.priceDiscount]: HomePriceDiscountInteract,
+  [HomeInteractMode.priceEdit]: HomeEditPriceInteract,
+  [HomeInteractMode.priceEditLocked]: HomeEditPriceLockedInteract,
+  [HomeInteractMode.tradeDiscount]: HomeTradeDiscountInteract,
+  [HomeInteractMode.addCustomText]: HomeAddCustomTextInteract,
+  [HomeInteractMode.addCustomTextLocked]: HomeAddCustomTextLockedInteract,
+  [HomeInteractMode.bulkSales]: HomeAddWeightTextInteract,
+};

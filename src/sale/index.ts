@@ -38,6 +38,7 @@ export {
   type HomeStateChanges,
   type HomeStateSetup,
 } from './home-state';
+export { createHomeState, type HomeStateSources } from './home-state-setup';
 export { HotSellingProduct } from './hot-selling-product';
 export {
   emptyKeyboardKeysRepository,

@@ -88,18 +88,28 @@ export const quietFloatingVendorMessages: FloatingVendorMessageSource = { floati
 /** What a print hands back to the caller that asked for it. */
 export interface SalePrintFailure {
   readonly description: string;
+  /** The automatic print was not possible (weight, price): not shown to the clerk. */
+  readonly autoPrintUnavailable: boolean;
 }
 
-/** The print pipeline: a single label for a product, or one label for several jobs. */
+/**
+ * The print pipeline: a single label for a product, one label for several jobs, the retry after a
+ * printer fault and the pending second label. The print issue fills it; until then nothing prints.
+ */
 export interface SalePrintAction {
   printProduct(request: {
     readonly autoPrint: boolean;
     readonly product: PLUTbl;
   }): Promise<SalePrintFailure | undefined>;
   multiLabelPrint(jobs: readonly TemplateInput[]): Promise<SalePrintFailure | undefined>;
+  /** A weight sample or printer status may end the printer fault that stopped the last print. */
+  retryPrint(trigger: unknown): Promise<void>;
+  printPendingSecondLabel(): Promise<void>;
 }
 
 export const absentPrintAction: SalePrintAction = {
   printProduct: () => Promise.resolve(undefined),
   multiLabelPrint: () => Promise.resolve(undefined),
+  retryPrint: () => Promise.resolve(),
+  printPendingSecondLabel: () => Promise.resolve(),
 };

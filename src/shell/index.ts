@@ -130,3 +130,22 @@ export {
   lenientFlag,
 } from './upgrade/app-upgrade-models';
 export { AppUpgradeWidget, UPGRADE_NOW } from './upgrade/app-upgrade-widget';
+export { TextSpeaker } from './speech/text-speaker';
+export type { TextSpeakerOptions } from './speech/text-speaker';
+export { TextSpeakerHelper } from './speech/text-speaker-helper';
+export type { TextSpeakerHelperContext } from './speech/text-speaker-helper';
+export { AppAudioPlayer, WEIGHT_OVERFLOW_WARNING } from './speech/app-audio-player';
+export type { AppAudioPlayerOptions } from './speech/app-audio-player';
+export { VideoOverlap } from './video-overlap/video-overlap';
+export type { VideoOverlapOptions } from './video-overlap/video-overlap';
+export {
+  DesktopMultiWindowMethodHandlerManager,
+  type WindowAction,
+} from './windows/desktop-multi-window-method-handler-manager';
+export {
+  WindowsDispatcher,
+  type SecondaryWindow,
+  type SecondaryWindowKind,
+  type WindowsDispatcherOptions,
+} from './windows/windows-dispatcher';
+export { WeightFloatWindow } from './windows/weight-float-window';

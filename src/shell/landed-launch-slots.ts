@@ -10,8 +10,11 @@ import {
   TemperatureMonitor,
 } from '../devices';
 import { ProductRepository } from '../catalogue';
+import { ProductPushServiceManager } from '../integration';
 import { AuthenticationRepository } from './auth/authentication-repository';
 import type { LaunchSlots } from './launch-slots';
+import { RecognitionImageManager } from './recognition-images/recognition-image-manager';
+import { SelfServiceUIManager } from './self-service-ui/self-service-ui-manager';
 import { rememberedLogin } from './remembered-login';
 import { AppUpgrade } from './upgrade/app-upgrade';
 
@@ -54,6 +57,12 @@ export function landedLaunchSlots(): Partial<LaunchSlots> {
     // Without the PLU download tasks of the protocol services, transferred records are dropped with a log line.
     setUpScaleTransfer: () => Promise.resolve(void scale_trans_init()),
     resetScaleTransfer: () => scaleTransmitUtilityReset(),
+    registerProductPushServiceManager: () => {
+      ProductPushServiceManager.instance.updateService();
+      return Promise.resolve();
+    },
+    reloadSelfServiceResources: () => SelfServiceUIManager.instance.reloadResources(),
+    cleanExpiredRecognitionImages: () => RecognitionImageManager.instance.cleanExpiredImages(),
     startTemperatureMonitor: async () => {
       await TemperatureMonitor.setupCurrent();
       // Connecting opens the sensor's line and starts its polling.

@@ -14,6 +14,7 @@ import {
   configureLogging,
   GlobalAlertDialog,
   GlobalParameterBloc,
+  KeyboardPreferencesBloc,
   LabelCustomTextManager,
   LogUpload,
   LogUtil,
@@ -27,12 +28,19 @@ import {
   themeColorTypeFromNumber,
 } from '../foundation';
 import { RecordCodePage } from '../records';
-import { GlobalDB, LabelIndexRecord, mainDatabaseSetup, mainLabelCustomTexts } from '../database';
+import {
+  GlobalDB,
+  LabelIndexRecord,
+  mainDatabaseSetup,
+  mainLabelCustomTexts,
+  useLedgerUnitNames,
+} from '../database';
 import {
   GenericPrinterAction,
   GenericScales,
   installLinuxMachineSide,
   launchOpenScale,
+  MachineChannel,
   Printer,
   Scales,
   serialPortNames,
@@ -42,11 +50,23 @@ import { CustomerDisplayHook } from '../display';
 import {
   installLabelPrinterBitmapConverter,
   LabelTexts,
+  useLedgerNetInterfaces,
   TemplateResourceManger,
   useTemplateUnitNames,
 } from '../label';
 import { ProductRepository } from '../catalogue';
-import { globalParameterView, lifecycleView, startUiServer, type UiServer } from '../bridge';
+import {
+  ADVERTISEMENT_IMAGE_ROOT,
+  ADVERTISEMENT_VIDEO_ROOT,
+  advertisementSources,
+  advertisementView,
+  globalParameterView,
+  keyboardPreferencesView,
+  lifecycleView,
+  startUiServer,
+  type UiServer,
+} from '../bridge';
+import { BusinessApi } from '../integration';
 import {
   type Analytics,
   analyticsSettingsFrom,
@@ -57,9 +77,10 @@ import {
   SilentAnalytics,
 } from '../platform';
 import { AppNavigator } from './app-navigator';
+import { PrivateTestImageManager } from './recognition-images/private-test-image-manager';
 import { AppView } from './app-view';
 import { DeviceLifecycle } from './device-lifecycle';
-import { GlobalStream } from './global-stream-controller';
+import { GlobalStream, GlobalStreamController } from './global-stream-controller';
 import { emptyLaunchSlots, type LaunchSlots } from './launch-slots';
 import { landedLaunchSlots } from './landed-launch-slots';
 import { configureAppEnvironment, timeTickRepository } from './process-services';
@@ -127,6 +148,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
   configureAppEnvironment();
 
   await SettingsPrivate.loadSettings();
+  PlatformApi.setLog((line) => LogUtil.e(line));
   installLinuxMachineSide();
   const cameraSide = new LinuxCameraSide();
   cameraSide.install();
@@ -151,13 +173,27 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
   installLabelPrinterBitmapConverter();
   Printer.configure({ serialNumber: () => AccessoryInfo.share.sn });
   useTemplateUnitNames(ProductRepository.instance);
+  useLedgerUnitNames(ProductRepository.instance);
+  ProductRepository.attachCustomerDisplay(CustomerDisplayHook.instance);
+  ProductRepository.attachPrivateTestImages({
+    saveImage: (frame) => {
+      PrivateTestImageManager.instance.saveImage(frame).catch(logFailure('private test image'));
+    },
+  });
+  await BusinessApi.load().catch(logFailure('business API configuration'));
 
   const persistentSettings = new PersistentSettings();
   const labelCustomTexts = new LabelCustomTextManager(mainLabelCustomTexts);
   LabelTexts.configure({ customText: (id) => labelCustomTexts.getCustomText(id) });
   const printerOpening = processLabelPrinterOpening(() => persistentSettings);
   const netEnv = new NetEnvRepository({ connectivityChanges: new Subject<unknown>() });
+  useLedgerNetInterfaces(() => netEnv.interfaces);
   const lifecycleObserver = new AppLifecycleStateObserver();
+  MachineChannel.instance.connect({
+    productRepository: ProductRepository.instance,
+    globalStreamController: GlobalStreamController.instance,
+    lifecycleObserver,
+  });
   const deviceLifecycle = new DeviceLifecycle({
     openScale: async () => void (await Scales.instance.connect()),
     openPrinter: async () => void (await Printer.instance.connect()),
@@ -209,6 +245,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
     log: LogUtil.e,
   });
 
+  const keyboardPreferences = new KeyboardPreferencesBloc();
   const theme = new GlobalParameterBloc(ThemeStyle.grassGreen, {
     settings: {
       themeColorType: () => AppSettingsLoader.instance.getValue(AppSettingsKey.settingsThemeColorType),
@@ -231,6 +268,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
     inLockedStream: () => timeTick.inLockedStream,
   });
 
+  const advertisements = advertisementSources(GlobalStreamController.instance.advertiseResourceChange);
   let navigate: (route: string, args?: unknown) => void = () => undefined;
   const navigator = new AppNavigator((route, args) => navigate(route, args));
   const router = new UnitRouter();
@@ -243,9 +281,16 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
   const ui = await startUiServer({
     port: options.uiPort ?? 0,
     webRoot: options.webRoot,
+    fileRoots: {
+      [ADVERTISEMENT_IMAGE_ROOT]: () => DocumentsPath.advertisementImagesDir(),
+      [ADVERTISEMENT_VIDEO_ROOT]: () => DocumentsPath.advertisementVideoDir(),
+    },
     views: {
       globalParameter: globalParameterView(theme),
       appLifecycle: lifecycleView(lifecycleObserver),
+      keyboardPreferences: keyboardPreferencesView(keyboardPreferences),
+      advertisement: advertisementView(advertisements, { imagesOnly: false }),
+      advertisementImagesOnly: advertisementView(advertisements, { imagesOnly: true }),
       ...shellViews({
         launch,
         loader,
@@ -303,6 +348,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
       for (const subscription of subscriptions) subscription.unsubscribe();
       await launch.close();
       await theme.close();
+      await keyboardPreferences.close();
       await ui.close();
       await Scales.instance.close().catch(logFailure('scale close'));
       await Printer.instance.close().catch(logFailure('printer close'));

@@ -49,12 +49,12 @@ describe('hot-key tables', () => {
 describe('function keys', () => {
   it('place one customised key per index, replacing the key there', async () => {
     const dao = db.database.daoFunctionKeyCustom;
-    await dao.insertItem({ index: 0, typeValue: 3, value: 0, stringValue: '' });
-    await dao.insertItem({ index: 0, typeValue: 5, value: 2, stringValue: 'x' });
-    await dao.insertItem({ index: 1, typeValue: 3, value: 0, stringValue: '' });
+    await dao.insertItem({ index: 0, typeValue: 3n, value: 0n, stringValue: '' });
+    await dao.insertItem({ index: 0, typeValue: 5n, value: 2n, stringValue: 'x' });
+    await dao.insertItem({ index: 1, typeValue: 3n, value: 0n, stringValue: '' });
     expect(await dao.findAll()).toEqual([
-      { index: 0, typeValue: 5, value: 2, stringValue: 'x' },
-      { index: 1, typeValue: 3, value: 0, stringValue: '' },
+      { index: 0, typeValue: 5n, value: 2n, stringValue: 'x' },
+      { index: 1, typeValue: 3n, value: 0n, stringValue: '' },
     ]);
     await dao.clearAll();
     expect(await dao.findAll()).toEqual([]);
@@ -63,13 +63,13 @@ describe('function keys', () => {
   it('delete a stored key only where all three key columns match', async () => {
     const dao = db.database.daoFunctionRepositoryKeyEntity;
     const keys = [
-      { typeValue: 1, value: 2, stringValue: 'a' },
-      { typeValue: 1, value: 2, stringValue: 'b' },
-      { typeValue: 1, value: 3, stringValue: 'a' },
-      { typeValue: 4, value: 2, stringValue: 'a' },
+      { typeValue: 1n, value: 2n, stringValue: 'a' },
+      { typeValue: 1n, value: 2n, stringValue: 'b' },
+      { typeValue: 1n, value: 3n, stringValue: 'a' },
+      { typeValue: 4n, value: 2n, stringValue: 'a' },
     ];
     for (const key of keys) await dao.insertItem(key);
-    await dao.deleteItem({ typeValue: 1, value: 2, stringValue: 'a' });
+    await dao.deleteItem({ typeValue: 1n, value: 2n, stringValue: 'a' });
     expect(await dao.findAll()).toEqual(keys.slice(1));
   });
 });

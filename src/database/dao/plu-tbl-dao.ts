@@ -15,7 +15,8 @@ const pluTblMapping: RecordMapping<typeof PLUTblTable, PLUTbl> = {
       PLUTblTable.columnNames.map((name) => [name, name === 'vipprice' ? product.vipPrice : fields[name]]),
     ) as PLUTblRow;
   },
-  fromRow: ({ vipprice, ...columns }) => new PLUTbl({ ...columns, vipPrice: vipprice }),
+  // The row is read fresh for this call, so it is handed on as it is rather than copied field by field.
+  fromRow: (row) => new PLUTbl(Object.assign(row, { vipPrice: row.vipprice })),
 };
 
 /** The products of the scale, one row per LF code. */

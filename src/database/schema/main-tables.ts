@@ -2,6 +2,7 @@ import {
   boolean,
   defineTable,
   integer,
+  integer64,
   integerOrNull,
   real,
   realOrNull,
@@ -422,8 +423,8 @@ export const FunctionKeyCustomTable = defineTable(
   'FunctionKeyCustom',
   {
     index: integer,
-    typeValue: integer,
-    value: integer,
+    typeValue: integer64,
+    value: integer64,
     stringValue: text,
   },
   { primaryKey: ['index'] },
@@ -432,8 +433,8 @@ export const FunctionKeyCustomTable = defineTable(
 export const FunctionRepositoryKeyEntityTable = defineTable(
   'FunctionRepositoryKeyEntity',
   {
-    typeValue: integer,
-    value: integer,
+    typeValue: integer64,
+    value: integer64,
     stringValue: text,
   },
   { primaryKey: ['typeValue', 'value', 'stringValue'] },

@@ -3,6 +3,7 @@ import type { ColumnKind, ColumnMap, ColumnValue } from '../../records';
 export {
   boolean,
   integer,
+  integer64,
   integerOrNull,
   real,
   realOrNull,
@@ -35,6 +36,7 @@ export type RowOf<T extends TableDeclaration> = {
 export function storageType(kind: ColumnKind): StorageType {
   switch (kind) {
     case 'integer':
+    case 'integer64':
     case 'boolean':
       return 'INTEGER';
     case 'real':

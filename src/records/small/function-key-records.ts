@@ -1,27 +1,27 @@
 /** A function key's type code and its two arguments, as the sale logic's key type carries them. */
 export interface KeyboardKeyTypeValue {
-  /** The key type code. */
-  readonly value: number;
+  /** The key type code, a signed 64-bit value (text keys use the high bytes). */
+  readonly value: bigint;
   /** The integer argument, e.g. the tare of a preset-tare key. */
-  readonly intArgument: number;
+  readonly intArgument: bigint;
   /** The text argument, e.g. the address of a web-link key. */
   readonly stringArgument: string;
 }
 
 export interface FunctionKeyFields {
-  readonly typeValue: number;
-  readonly value: number;
+  readonly typeValue: bigint;
+  readonly value: bigint;
   readonly stringValue: string;
 }
 
 /** The key at position `index` of the custom function-key panel. */
 export class FunctionKeyCustom implements FunctionKeyFields {
   readonly index: number;
-  readonly typeValue: number;
-  readonly value: number;
+  readonly typeValue: bigint;
+  readonly value: bigint;
   readonly stringValue: string;
 
-  constructor(fields: { index: number; typeValue: number; value: number; stringValue: string }) {
+  constructor(fields: { index: number; typeValue: bigint; value: bigint; stringValue: string }) {
     this.index = fields.index;
     this.typeValue = fields.typeValue;
     this.value = fields.value;
@@ -41,8 +41,8 @@ export class FunctionKeyCustom implements FunctionKeyFields {
 
 /** A key a manager added to the pool the key editor offers; all three fields form its key. */
 export class FunctionRepositoryKeyEntity implements FunctionKeyFields {
-  readonly typeValue: number;
-  readonly value: number;
+  readonly typeValue: bigint;
+  readonly value: bigint;
   readonly stringValue: string;
 
   constructor(fields: FunctionKeyFields) {

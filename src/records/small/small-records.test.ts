@@ -67,12 +67,12 @@ describe('small records', () => {
     [
       'FunctionKeyCustom',
       FunctionKeyCustomTable,
-      new FunctionKeyCustom({ index: 0, typeValue: 1, value: 2, stringValue: '' }),
+      new FunctionKeyCustom({ index: 0, typeValue: 1n, value: 2n, stringValue: '' }),
     ],
     [
       'FunctionRepositoryKeyEntity',
       FunctionRepositoryKeyEntityTable,
-      new FunctionRepositoryKeyEntity({ typeValue: 1, value: 2, stringValue: '' }),
+      new FunctionRepositoryKeyEntity({ typeValue: 1n, value: 2n, stringValue: '' }),
     ],
     [
       'FloatingVendorEntity',
@@ -133,11 +133,11 @@ describe('LanSyncTargetDevice', () => {
 });
 
 it('FunctionKeyCustom.fromType carries a key type code and its two arguments', () => {
-  expect(FunctionKeyCustom.fromType(5, { value: 12, intArgument: 250, stringArgument: '' })).toEqual(
-    new FunctionKeyCustom({ index: 5, typeValue: 12, value: 250, stringValue: '' }),
+  expect(FunctionKeyCustom.fromType(5, { value: 12n, intArgument: 250n, stringArgument: '' })).toEqual(
+    new FunctionKeyCustom({ index: 5, typeValue: 12n, value: 250n, stringValue: '' }),
   );
   expect(
-    FunctionKeyCustom.fromType(0, { value: 30, intArgument: 0, stringArgument: 'http://127.0.0.1/' }),
+    FunctionKeyCustom.fromType(0, { value: 30n, intArgument: 0n, stringArgument: 'http://127.0.0.1/' }),
   ).toMatchObject({
     stringValue: 'http://127.0.0.1/',
   });

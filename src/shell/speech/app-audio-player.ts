@@ -1,0 +1,44 @@
+import { fileURLToPath } from 'node:url';
+import { LogUtil } from '../../foundation';
+import { MpvAudioPlayer, type AudioPlayer } from '../../platform';
+
+/** The warning sounded when the platter is overloaded. */
+export const WEIGHT_OVERFLOW_WARNING = fileURLToPath(
+  new URL('../../../assets/music/taskFailed.mp3', import.meta.url),
+);
+
+export interface AppAudioPlayerOptions {
+  readonly player?: AudioPlayer;
+  readonly log?: (message: string) => void;
+}
+
+/** The app's sounds; the player starts with the first sound. */
+export class AppAudioPlayer {
+  private static shared: AppAudioPlayer | undefined;
+
+  static get instance(): AppAudioPlayer {
+    AppAudioPlayer.shared ??= new AppAudioPlayer();
+    return AppAudioPlayer.shared;
+  }
+
+  private readonly player: AudioPlayer;
+  private readonly log: (message: string) => void;
+
+  constructor(options: AppAudioPlayerOptions = {}) {
+    this.player = options.player ?? new MpvAudioPlayer();
+    this.log = options.log ?? ((message) => LogUtil.e(message));
+  }
+
+  /** From its start, over a warning still sounding; a sale never fails for a missing sound. */
+  async playWeightOverflowWarning(): Promise<void> {
+    try {
+      await this.player.play(WEIGHT_OVERFLOW_WARNING);
+    } catch (error) {
+      this.log(`播放超载提示音失败: ${String(error)}`);
+    }
+  }
+
+  close(): Promise<void> {
+    return this.player.close();
+  }
+}
