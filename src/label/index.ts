@@ -25,6 +25,12 @@ export { TemplateInput, type TemplateInputFields } from './print-job/template-in
 export { processLedgerSaleEnvironment, useLedgerNetInterfaces } from './print-job/ledger-sale-environment';
 export { OrderItemEntityConversion, vendorIdOfSellerId } from './print-job/order-item-conversion';
 export {
+  printJob,
+  statusAllowsPrint,
+  type LabelPrintEnvironment,
+  type LabelPrintOptions,
+} from './print/label-print';
+export {
   LedgerPrintRecorder,
   type LedgerPrintRecorderOptions,
   type PrintRecorder,
@@ -63,6 +69,15 @@ export type { LabelTextStyle } from './text/text-style';
 export { SingleProductFlexibleLabelCanvas } from './render/single-product-flexible-label-canvas';
 export { SingleProductLabelCanvas } from './render/single-product-label-canvas';
 export type { SingleProductLabelJob } from './render/single-product-job';
+export { MultiProductLabelCanvas } from './render/multi-product-label-canvas';
+export type { MultiProductLabelCanvasOptions } from './render/multi-product-label-canvas';
+export type { MultiProductLabelJob } from './render/multi-product-job';
+export { getQRCodeSeparator } from './render/qr-code-separator';
+export type { DrawTextContext } from './render/products-region';
+export { LabelCanvasReport } from './report/label-canvas-report';
+export { BaseCanvas } from './report/base-canvas';
+export type { BaseCanvasDescription } from './report/base-canvas';
+export type { LabelReportInput } from './report/label-report-input';
 export { installLabelPrinterBitmapConverter, labelPrinterBitmapConverter } from './render/printer-converter';
 export { BarcodeContentValue } from './barcode/barcode-content-value';
 export { BarcodeFormattedComponent, formattedBarcodeSpecifierMap } from './barcode/formatted-barcode-content';

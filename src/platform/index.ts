@@ -114,7 +114,6 @@ export {
   type XdgBootAutoStartOptions,
 } from './boot-auto-start-xdg';
 export { PRINTER_CHANNEL_NAME } from './printer-driver/printer-channel-name';
-export { packageSignatureFault, signaturePathOf } from './machine/package-signature';
 export { OSD_LIBRARY_NAME, type OsdLibrary } from './video-overlay/osd-library';
 export { openOsdLibrary } from './video-overlay/osd-library-linux';
 export {
@@ -122,3 +121,5 @@ export {
   type WindowMethodCall,
   type WindowMethodHandler,
 } from './desktop-window/desktop-window-messages';
+export { LinuxPrinterDriverSide } from './printer-driver/linux-printer-driver-side';
+export { packageSignatureFault, signaturePathOf } from './machine/package-signature';

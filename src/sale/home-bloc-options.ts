@@ -22,9 +22,9 @@ import {
 } from '../foundation';
 import type { PLUTbl } from '../records';
 import type { HomeEventOf } from './home-event';
+import { emptyKeyboardKeys, type KeyboardKeysSource } from './keys/keyboard-keys-repository';
 import type { HomeInteractHost } from './home-interact';
 import { silentTextSpeaker, type SaleTextSpeaker } from './pre-package-weight-speech';
-import { emptyKeyboardKeysRepository, type KeyboardKeysRepository } from './keyboard-keys-repository';
 import {
   absentAiChannel,
   absentAiFeatureSync,
@@ -121,7 +121,7 @@ export interface HomeBlocOptions {
   readonly printerStatus?: Observable<PrinterStatus>;
   readonly settings?: Pick<AppSettingsLoader, 'getValue' | 'settingsProductTypeSetEnable'>;
   readonly settingsPrivate?: Pick<SettingsPrivate, 'getValue' | 'update'>;
-  readonly keyboardKeys?: KeyboardKeysRepository;
+  readonly keyboardKeys?: KeyboardKeysSource;
   readonly topPrintProducts?: (limit: number) => Promise<readonly ProductMetrics[]>;
   readonly netInterfaces?: Observable<readonly NetInterface[]>;
   readonly sleep?: Observable<boolean>;
@@ -183,7 +183,7 @@ export function resolveHomeBlocOptions(options: HomeBlocOptions): ResolvedHomeBl
     printerStatus: options.printerStatus ?? Printer.instance.statusStream,
     settings: options.settings ?? AppSettingsLoader.instance,
     settingsPrivate: options.settingsPrivate ?? SettingsPrivate.instance,
-    keyboardKeys: options.keyboardKeys ?? emptyKeyboardKeysRepository,
+    keyboardKeys: options.keyboardKeys ?? emptyKeyboardKeys,
     topPrintProducts:
       options.topPrintProducts ??
       (async (limit) => (await GlobalDB.instance.database).productMetricsDao.getTopPrintProducts(limit)),

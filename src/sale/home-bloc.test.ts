@@ -220,14 +220,14 @@ describe('recognition, environment and panel events', () => {
     [['A', 'B', 'C'], 'A', 'B'],
     [['A'], 'A', 'A'],
   ])('layouts %j with %s shown: the language key shows %s', async (names, shown, expected) => {
-    const layouts = names.map((name) => ({ name }));
+    const layouts = names.map((_name, index) => ({ columns: index, rows: [] }));
     const state = HomeState.copyWith(harness.initialState(SalesMode.clerk, { layouts }), {
       bottomKeyboardState: { layouts, layout: layouts[names.indexOf(shown)] },
     });
     bloc = harness.bloc(SalesMode.clerk, {}, state);
     bloc.add({ type: '_SwitchKeyboardLanguage' });
     await bloc.settled();
-    expect(bloc.state.bottomKeyboardState.layout?.name).toBe(expected);
+    expect(bloc.state.bottomKeyboardState.layout?.columns).toBe(names.indexOf(expected));
   });
 
   it.each([

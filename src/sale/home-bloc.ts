@@ -33,8 +33,8 @@ import {
   type SaleKeypad,
   type SalePriceEditing,
 } from './home-bloc-options';
+import type { KeyboardKeysSource } from './keys/keyboard-keys-repository';
 import { PrePackageWeightAnnouncement } from './pre-package-weight-speech';
-import type { KeyboardKeysRepository } from './keyboard-keys-repository';
 import { PageableResource, type PaginationWrapper } from './pageable-resource';
 import { PrePackageMode } from './pre-package-mode';
 import { netWeightHasProduct, PrintTask } from './sale-slot';
@@ -68,7 +68,7 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> implements HomeInteract
   onAutoExit: (() => void) | undefined;
 
   private readonly options: ResolvedHomeBlocOptions;
-  private readonly keyboardKeysRepository: KeyboardKeysRepository;
+  private readonly keyboardKeysRepository: KeyboardKeysSource;
   private readonly weightTrendMonitor = new WeightTrendMonitor();
   private readonly prePackageSpeech: PrePackageWeightAnnouncement;
   private readonly subscriptions: Subscription[] = [];
@@ -567,12 +567,9 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> implements HomeInteract
   }
 
   private async onInit(emit: Emitter<HomeState>): Promise<void> {
-    const keys = this.keyboardKeysRepository;
-    const keyTypes =
-      this.state.salesMode === SalesMode.productEdit
-        ? keys.availableKeyTypesForEditProduct()
-        : keys.availableFunctionKeyTypes();
-    const rightKeyboardKeys = keyTypes.map((keyType) => keys.keyboardComponent(keyType));
+    const rightKeyboardKeys = await this.keyboardKeysRepository.functionKeyComponents(
+      this.state.salesMode === SalesMode.productEdit,
+    );
     const products = this.options.products;
     if (this.options.flavor() === AppBuildFlavor.geckoView && this.state.salesMode === SalesMode.clerk) {
       const groups = products.availableDepartments;

@@ -1,8 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { PrinterStatus } from '../devices';
-import { AppSettingsKey, SalesMode, ScalesOption, SettingsPrivateKey, VipPriceMode } from '../foundation';
+import {
+  AppSettingsKey,
+  Language,
+  SalesMode,
+  ScalesOption,
+  SettingsPrivateKey,
+  VipPriceMode,
+} from '../foundation';
 import { HomeHarness, weight } from './fixtures/home-fixture';
 import { HomeInteractMode } from './home-enums';
+import { keyboardLayoutOf } from './keys/text-keyboards';
 import { createHomeState } from './home-state-setup';
 
 describe('createHomeState', () => {
@@ -10,7 +18,7 @@ describe('createHomeState', () => {
     const harness = new HomeHarness();
     harness.currentWeight = weight(0.42);
     harness.set(AppSettingsKey.settingsAutoPrintEnable, '0');
-    const layouts = [{ name: 'en' }, { name: 'ru' }];
+    const layouts = [keyboardLayoutOf(Language.english, true), keyboardLayoutOf(Language.russian, true)];
     const state = createHomeState(
       SalesMode.customer,
       {
@@ -21,10 +29,8 @@ describe('createHomeState', () => {
       },
       harness.options({
         keyboardKeys: {
-          availableKeyboardLayouts: layouts,
-          availableFunctionKeyTypes: () => [],
-          availableKeyTypesForEditProduct: () => [],
-          keyboardComponent: (keyType) => ({ keyType }),
+          availableKeyboardLayouts: () => layouts,
+          functionKeyComponents: () => Promise.resolve([]),
         },
         settingsPrivate: {
           getValue: <T>(key: { key: string; defaultValue: T }): T =>

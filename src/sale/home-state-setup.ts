@@ -36,7 +36,7 @@ export function createHomeState(
   return HomeState.initial({
     salesMode,
     interact: new HomeNormalInteract(),
-    keyboardLayouts: resolved.keyboardKeys.availableKeyboardLayouts,
+    keyboardLayouts: resolved.keyboardKeys.availableKeyboardLayouts(),
     autoPrintSetting: resolved.settings.getValue(AppSettingsKey.settingsAutoPrintEnable),
     ostrelPage: sources.ostrelPage,
     weightInfo: resolved.scales.currentWeight,

@@ -19,7 +19,8 @@ import type { PLUTbl, ProductListItem } from '../records';
 import { FloatingCashierState } from './floating-cashier-state';
 import { HomeInteractMode } from './home-enums';
 import type { HomeInteract } from './home-interact';
-import type { KeyboardComponent, KeyboardLayout } from './keyboard-keys-repository';
+import type { KeyboardComponentModel } from './keys/keyboard-component-kinds';
+import type { TextKeyboardLayout } from './keys/text-keyboards';
 import { PageableResource } from './pageable-resource';
 import { PrePackageMode } from './pre-package-mode';
 import { PrintTask } from './sale-slot';
@@ -27,9 +28,9 @@ import type { HotSellingProduct } from './hot-selling-product';
 
 /** The layouts of the bottom key panel and the one shown. */
 export interface BottomKeyboardState {
-  readonly layouts: readonly KeyboardLayout[];
+  readonly layouts: readonly TextKeyboardLayout[];
   /** undefined: no layout exists. */
-  readonly layout: KeyboardLayout | undefined;
+  readonly layout: TextKeyboardLayout | undefined;
 }
 
 /** The state of the sales screen; replaced, never changed in place. */
@@ -48,7 +49,7 @@ export interface HomeState extends BlocStateWithProgress {
   readonly aiRecognizePhase: AiRecognizePhase;
   readonly prePackageMode: PrePackageMode;
   readonly pageableProducts: PageableResource<ProductListItem>;
-  readonly rightKeyboardKeys: readonly KeyboardComponent[];
+  readonly rightKeyboardKeys: readonly KeyboardComponentModel[];
   /** null: none cached. */
   readonly traceNumberCached: string | null;
   readonly netInterfaces: readonly NetInterface[];
@@ -80,7 +81,7 @@ export type HomeStateChanges = Partial<
 export interface HomeStateSetup {
   readonly salesMode: SalesMode;
   readonly interact: HomeInteract;
-  readonly keyboardLayouts: readonly KeyboardLayout[];
+  readonly keyboardLayouts: readonly TextKeyboardLayout[];
   /** The main setting `settingsAutoPrintEnable`, used by the Ostrel page only. */
   readonly autoPrintSetting: boolean;
   /** The Ostrel edition's own page. */

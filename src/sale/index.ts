@@ -40,12 +40,23 @@ export {
 } from './home-state';
 export { createHomeState, type HomeStateSources } from './home-state-setup';
 export { HotSellingProduct } from './hot-selling-product';
+export type {
+  KeyboardComponentModel,
+  KeyboardComponentPeeling,
+  KeyboardComponentPeelingPreset,
+  KeyboardComponentStateKey,
+  KeyboardComponentTradeInteractive,
+  KeyboardComponentWebLink,
+} from './keys/keyboard-component-kinds';
+export { KeyboardKeyType } from './keys/keyboard-key-type';
 export {
-  emptyKeyboardKeysRepository,
-  type KeyboardComponent,
-  type KeyboardKeysRepository,
-  type KeyboardLayout,
-} from './keyboard-keys-repository';
+  emptyKeyboardKeys,
+  KeyboardKeysRepository,
+  type KeyboardKeysRepositoryOptions,
+  keyboardLanguagesImplemented,
+  type KeyboardKeysSource,
+} from './keys/keyboard-keys-repository';
+export { keyboardLayoutOf, type TextKeyboardLayout } from './keys/text-keyboards';
 export { PageableResource, type PaginationWrapper } from './pageable-resource';
 export { PrePackageMode } from './pre-package-mode';
 export type { Quantity } from './quantity';

@@ -114,22 +114,6 @@ export { RecognitionImageManager } from './recognition-images/recognition-image-
 export type { RecognitionImageManagerOptions } from './recognition-images/recognition-image-manager';
 export { PrivateTestImageManager } from './recognition-images/private-test-image-manager';
 export type { PrivateTestImageManagerOptions } from './recognition-images/private-test-image-manager';
-export {
-  APP_PACKAGE_NAME,
-  AppUpgrade,
-  IGNORE_APPLICATION_VERSION_KEY,
-  safeSegment,
-  type AppUpgradeOptions,
-  type VersionOffer,
-} from './upgrade/app-upgrade';
-export {
-  AppPublicUpgradeResponseData,
-  AppPublicUpgradeResponseModel,
-  AppUpgradeVersion,
-  compareVersions,
-  lenientFlag,
-} from './upgrade/app-upgrade-models';
-export { AppUpgradeWidget, UPGRADE_NOW } from './upgrade/app-upgrade-widget';
 export { TextSpeaker } from './speech/text-speaker';
 export type { TextSpeakerOptions } from './speech/text-speaker';
 export { TextSpeakerHelper } from './speech/text-speaker-helper';
@@ -149,3 +133,19 @@ export {
   type WindowsDispatcherOptions,
 } from './windows/windows-dispatcher';
 export { WeightFloatWindow } from './windows/weight-float-window';
+export {
+  APP_PACKAGE_NAME,
+  AppUpgrade,
+  IGNORE_APPLICATION_VERSION_KEY,
+  safeSegment,
+  type AppUpgradeOptions,
+  type VersionOffer,
+} from './upgrade/app-upgrade';
+export {
+  AppPublicUpgradeResponseData,
+  AppPublicUpgradeResponseModel,
+  AppUpgradeVersion,
+  compareVersions,
+  lenientFlag,
+} from './upgrade/app-upgrade-models';
+export { AppUpgradeWidget, UPGRADE_NOW } from './upgrade/app-upgrade-widget';

@@ -11,6 +11,7 @@ import {
 } from '../devices';
 import { ProductRepository } from '../catalogue';
 import { ProductPushServiceManager } from '../integration';
+import { KeyboardKeysRepository } from '../sale';
 import { AuthenticationRepository } from './auth/authentication-repository';
 import type { LaunchSlots } from './launch-slots';
 import { RecognitionImageManager } from './recognition-images/recognition-image-manager';
@@ -22,6 +23,7 @@ import { AppUpgrade } from './upgrade/app-upgrade';
 export function landedLaunchSlots(): Partial<LaunchSlots> {
   const authentication = () => AuthenticationRepository.instance;
   return {
+    registerKeyboardKeysRepository: () => Promise.resolve(void KeyboardKeysRepository.instance),
     loadRememberedLogin: async () => {
       rememberedLogin.record = await authentication().rememberedLoginRecord();
     },
