@@ -1,7 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { labelPrinterSessionManager, GenericPrinter, PrinterCommands, type PrinterImage } from '../devices';
 import { AppSettingsKey, SettingPaperType, type PersistentSettingsKey } from '../foundation';
-import { launchOpenLabelPrinter } from './machine-status-check';
+import {
+  initialMachineStatusCheckState,
+  launchOpenLabelPrinter,
+  MachineStatusCheckBloc,
+} from './machine-status-check';
 import { MemorySettings } from './testing';
 
 /** A printer that records what it is sent and never answers a request. */
@@ -67,4 +71,44 @@ describe('the label printer opening at launch', () => {
     },
     10_000,
   );
+});
+
+describe('MachineStatusCheckBloc', () => {
+  function check(stored: Map<string, unknown>, nextCalls: { count: number }) {
+    return new MachineStatusCheckBloc(initialMachineStatusCheckState, {
+      openScale: () => Promise.resolve(false),
+      // A silent printer: the retry fails again.
+      openPrinter: () => Promise.resolve(false),
+      privateSettings: () => ({
+        update: (key: { key: string }, value: unknown) => {
+          stored.set(key.key, value);
+          // The page does not wait for the store.
+          return new Promise<void>(() => undefined);
+        },
+      }),
+      next: () => {
+        nextCalls.count += 1;
+        return Promise.resolve();
+      },
+    });
+  }
+
+  it('a retry of a silent printer stays failed; the ignore box is stored; "下一步" goes on with both failing', async () => {
+    const stored = new Map<string, unknown>();
+    const nextCalls = { count: 0 };
+    const bloc = check(stored, nextCalls);
+    bloc.add({ type: 'openPrinter' });
+    bloc.add({ type: 'ignorePrinterError', value: true });
+    bloc.add({ type: 'next' });
+    await bloc.settled();
+    expect(bloc.state).toEqual({
+      scaleOpened: false,
+      ignoreScaleOpenFailError: false,
+      printerOpened: false,
+      ignorePrinterOpenFailError: true,
+    });
+    expect(stored.get('ignoreLabelPrinterOpenFailError')).toBe(true);
+    expect(nextCalls.count).toBe(1);
+    await bloc.close();
+  });
 });
