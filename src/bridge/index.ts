@@ -41,3 +41,9 @@ export {
   productImageCacheView,
   productImageFileRoots,
 } from './product-image-view';
+export {
+  type WindowPageEvent,
+  type WindowPageState,
+  type WindowPageViewOptions,
+  windowPageView,
+} from './window-page-view';
