@@ -2,11 +2,12 @@
 // the weighing-module simulator and the virtual label printer stand in for them, on socat pty pairs.
 // Lines typed on standard input drive the simulators; Ctrl-C closes everything.
 import { existsSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { createInterface } from 'node:readline';
 import { parseArgs } from 'node:util';
 import { DOCUMENTS_ROOT_ENV, defaultDocumentsRoot } from '../src/foundation';
 import { main } from '../src/shell';
+import { XdgBootAutoStart } from '../src/platform';
 import {
   openSimulatedPrinter,
   openSimulatedScale,
@@ -28,6 +29,7 @@ const { values } = parseArgs({
     'printer-port': { type: 'string' },
     'ui-port': { type: 'string' },
     'web-root': { type: 'string' },
+    'autostart-dir': { type: 'string' },
   },
 });
 
@@ -50,7 +52,7 @@ function portNumber(text: string | undefined): number {
  */
 async function pagesRoot(): Promise<string> {
   const given = values['web-root'];
-  const webRoot = given ?? join(import.meta.dirname, '..', 'web', 'dist');
+  const webRoot = given === undefined ? join(import.meta.dirname, '..', 'web', 'dist') : resolve(given);
   if (given === undefined) {
     const vite = await import('vite').catch(() => undefined);
     if (vite)
@@ -74,8 +76,16 @@ async function start(): Promise<void> {
     ? undefined
     : await openSimulatedPrinter(join(home, 'printed_labels'));
 
+  const autostartDirectory = values['autostart-dir'];
   const app = await main({
     documentsRoot: home,
+    // The start at boot is an entry that runs this same command, written only where asked for.
+    bootAutoStart: autostartDirectory
+      ? new XdgBootAutoStart({
+          command: [process.execPath, ...process.execArgv, ...process.argv.slice(1)],
+          directory: autostartDirectory,
+        })
+      : undefined,
     uiPort,
     webRoot,
     portNames: {

@@ -25,6 +25,12 @@ export { TemplateInput, type TemplateInputFields } from './print-job/template-in
 export { processLedgerSaleEnvironment, useLedgerNetInterfaces } from './print-job/ledger-sale-environment';
 export { OrderItemEntityConversion, vendorIdOfSellerId } from './print-job/order-item-conversion';
 export {
+  printJob,
+  statusAllowsPrint,
+  type LabelPrintEnvironment,
+  type LabelPrintOptions,
+} from './print/label-print';
+export {
   LedgerPrintRecorder,
   type LedgerPrintRecorderOptions,
   type PrintRecorder,

@@ -106,6 +106,20 @@ export {
   type AnalyticsSettings,
 } from './analytics';
 export { NoBootAutoStart, type BootAutoStart } from './boot-auto-start';
+export {
+  AUTOSTART_ENTRY_NAME,
+  autostartEntry,
+  desktopExecArgument,
+  XdgBootAutoStart,
+  type XdgBootAutoStartOptions,
+} from './boot-auto-start-xdg';
 export { PRINTER_CHANNEL_NAME } from './printer-driver/printer-channel-name';
 export { OSD_LIBRARY_NAME, type OsdLibrary } from './video-overlay/osd-library';
 export { openOsdLibrary } from './video-overlay/osd-library-linux';
+export {
+  DesktopWindowMessages,
+  type WindowMethodCall,
+  type WindowMethodHandler,
+} from './desktop-window/desktop-window-messages';
+export { LinuxPrinterDriverSide } from './printer-driver/linux-printer-driver-side';
+export { packageSignatureFault, signaturePathOf } from './machine/package-signature';

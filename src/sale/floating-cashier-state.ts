@@ -1,9 +1,11 @@
+import type { OrderItemEntity } from '../database';
+
 /** One logged-in floating vendor and its open order as the order server last reported it. */
 export interface FloatingCashierSession {
   readonly vendorId: number;
   readonly account: string;
-  /** The vendor's order items; their record comes with the vendor cashier. */
-  readonly orders: readonly unknown[];
+  /** The vendor's order items as the order server last reported them, plus local additions. */
+  readonly orders: readonly OrderItemEntity[];
 }
 
 /** The floating-vendor cashier panel: shown or not, the logged-in vendors and the selected one. */

@@ -20,7 +20,6 @@ import {
   type DistributionChannel,
   type NetInterface,
 } from '../foundation';
-import type { TemplateInput } from '../label';
 import type { PLUTbl } from '../records';
 import type { HomeEventOf } from './home-event';
 import { emptyKeyboardKeys, type KeyboardKeysSource } from './keys/keyboard-keys-repository';
@@ -99,14 +98,11 @@ export interface FloatingCashierHandlers {
     event: HomeEventOf<FloatingCashierEventType | '_UdpMessageReceived'>,
     state: FloatingCashierState,
   ): Promise<FloatingCashierState | undefined>;
-  /** The selected vendor's order as print jobs. */
-  printJobs(state: FloatingCashierState): readonly TemplateInput[];
 }
 
 export const absentFloatingCashier: FloatingCashierHandlers = {
   loadFloatingVendors: () => Promise.resolve(undefined),
   handle: () => Promise.resolve(undefined),
-  printJobs: () => [],
 };
 
 /** The window dispatcher's weight rule for the main window, which the app shell fills. */

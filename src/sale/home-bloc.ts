@@ -16,10 +16,12 @@ import {
   SettingsPrivateKey,
   type Emitter,
 } from '../foundation';
+import { OrderItemEntityConversion } from '../label';
 import { PLUTbl, type ProductListItem } from '../records';
 import { HomeInteractMode, PrintPhase, type HomeInteractPhase } from './home-enums';
 import type { FloatingCashierEventType, HomeEvent, HomeEventOf } from './home-event';
 import type { HomeInteract, HomeInteractHost } from './home-interact';
+import { FloatingCashierState } from './floating-cashier-state';
 import { HomeStateProgressEditProduct, HomeStateProgressLowPriceComplianceCheck } from './home-progress';
 import { HomeState } from './home-state';
 import { HotSellingProduct } from './hot-selling-product';
@@ -222,7 +224,9 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> implements HomeInteract
   async done(failHandler?: (failure: SalePrintFailure) => void): Promise<void> {
     const cashier = this.state.floatingCashierState;
     if (cashier.enable) {
-      await this.state.interact.multiLabelPrint(this, this.options.floatingCashier.printJobs(cashier));
+      const orders = FloatingCashierState.currentSession(cashier)?.orders ?? [];
+      const jobs = orders.map((item) => OrderItemEntityConversion.toTemplateInput(item));
+      await this.state.interact.multiLabelPrint(this, jobs);
       return;
     }
     await this.state.interact.done(this, failHandler);

@@ -17,6 +17,7 @@ let dispose: () => Promise<void>;
 let harness: HomeHarness;
 let bloc: HomeBloc | undefined;
 let prints: { autoPrint: boolean; lfCode: number }[];
+let multiJobs: number[];
 let pieceAsks: number[];
 let spoken: string[];
 let requests: AiRecognizeOption[];
@@ -25,6 +26,7 @@ beforeEach(async () => {
   ({ database, dispose } = await openSaleDatabase());
   harness = new HomeHarness(database);
   prints = [];
+  multiJobs = [];
   pieceAsks = [];
   spoken = [];
   requests = [];
@@ -47,7 +49,10 @@ function open(overrides: HomeBlocOptions = {}, mode = SalesMode.clerk, state?: H
           prints.push({ autoPrint, lfCode: printed.LFCode });
           return Promise.resolve(undefined);
         },
-        multiLabelPrint: () => Promise.resolve(undefined),
+        multiLabelPrint: (jobs) => {
+          multiJobs.push(jobs.length);
+          return Promise.resolve(undefined);
+        },
         retryPrint: () => Promise.resolve(),
         printPendingSecondLabel: () => Promise.resolve(),
       },
@@ -243,18 +248,22 @@ describe('the auto-print trigger', () => {
   });
 
   it.each([
-    [0.525, 2],
-    [0.515, 1],
-  ])('pre-packaging re-arms the product after a step from 0.500 to %s: %i prints', async (next, count) => {
-    const holder = open();
-    holder.add(HomeEvent.changePrePackageMode(true));
-    await select(holder, product(6, { MaxWeight: 9999 }));
-    await sample(holder, weight(0.5, { stable: false }));
-    await sample(holder, weight(0.5));
-    await sample(holder, weight(next, { stable: false }));
-    await sample(holder, weight(next));
-    expect(prints).toHaveLength(count);
-  });
+    [0.5, 0.525, 2],
+    [0.5, 0.515, 1],
+    [0.28, 0.3, 2],
+  ])(
+    'pre-packaging re-arms the product after a step from %s to %s: %i prints',
+    async (first, next, count) => {
+      const holder = open();
+      holder.add(HomeEvent.changePrePackageMode(true));
+      await select(holder, product(6, { MaxWeight: 9999 }));
+      await sample(holder, weight(first, { stable: false }));
+      await sample(holder, weight(first));
+      await sample(holder, weight(next, { stable: false }));
+      await sample(holder, weight(next));
+      expect(prints).toHaveLength(count);
+    },
+  );
 });
 
 describe('the recognition trigger', () => {
@@ -421,6 +430,26 @@ describe('toggle and mode events', () => {
     expect(harness.privateWrites).toEqual([['scalesOption', ScalesOption.extern]]);
     expect(holder.state.externalScalesEnable).toBe(true);
     expect(harness.calls).toContain('tryUpdateCurrent');
+  });
+
+  it('done with the cashier panel on and no vendor selected prints an empty multi-product job list', async () => {
+    const state = HomeState.copyWith(harness.initialState(), {
+      floatingCashierState: { enable: true, sessions: [], currentVendorId: null },
+      autoPrint: false,
+    });
+    const holder = open({}, SalesMode.clerk, state);
+    await select(holder, product(1));
+    await holder.done();
+    expect(prints).toEqual([]);
+    expect(multiJobs).toEqual([0]);
+  });
+
+  it('done without the cashier panel prints the current product by hand', async () => {
+    const state = HomeState.copyWith(harness.initialState(), { autoPrint: false });
+    const holder = open({}, SalesMode.clerk, state);
+    await select(holder, product(1));
+    await holder.done();
+    expect(prints).toEqual([{ autoPrint: false, lfCode: 1 }]);
   });
 
   it('an allowed low-price check marks the product and prints it', async () => {

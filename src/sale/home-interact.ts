@@ -10,12 +10,14 @@ import {
 import {
   AppSettingsKey,
   debugLog,
+  DoubleDecimal,
   SalesMode,
   ScaleWeightUnit,
   VipPriceMode,
   WeighingPrintMode,
   type AppSettingsLoader,
 } from '../foundation';
+import type { OrderItemEntity } from '../database';
 import type { TemplateInput } from '../label';
 import type { PLUTbl } from '../records';
 import { AiRecognizePhase } from '../catalogue';
@@ -28,8 +30,8 @@ import type { SalePrintAction, SalePrintFailure } from './sale-seams';
 
 /** The mutable variables of one mode object; a new mode object gets fresh ones. */
 export class HomeInteractVariable {
-  /** The printed item of the last successful print; its record comes with the print pipeline. */
-  lastPrintTemplateSnapshot: { samePrintSource(lfCode: number, weight: ScaleWeight): boolean } | null = null;
+  /** The printed item of the last successful print; dropped when the weight changes. */
+  lastPrintTemplateSnapshot: OrderItemEntity | null = null;
   /** `LFCode` of the product of the last print started; -1: none. */
   lastPrintProductId = -1;
   interactPhase = HomeInteractPhase.normal;
@@ -97,6 +99,11 @@ function isTared(weight: ScaleWeight): boolean {
 
 function grams(weight: ScaleWeight): number {
   return ScaleWeightUnitEx.convertWeight(weight.unit, weight.netWeight, ScaleWeightUnit.g);
+}
+
+/** A print started from a weight or printer event runs on while later events are handled. */
+function background(print: Promise<void>): void {
+  print.catch((error: unknown) => debugLog(`print failed: ${String(error)}`));
 }
 
 /** The label was just taken off the printer. */
@@ -170,16 +177,14 @@ export abstract class HomeInteract {
   }
 
   /** The normal weight handling; the new sample is already in the sales state. */
-  async onWeightInfoUpdateEvent(host: HomeInteractHost, previous: ScaleWeight): Promise<void> {
+  onWeightInfoUpdateEvent(host: HomeInteractHost, previous: ScaleWeight): void | Promise<void> {
     const weight = host.state.printTask.weightInfo;
     const snapshot = this.variable.lastPrintTemplateSnapshot;
-    if (snapshot !== null && host.state.printTask.product !== null) {
-      if (!snapshot.samePrintSource(host.state.printTask.product.LFCode, weight))
-        this.variable.lastPrintTemplateSnapshot = null;
-    }
+    if (snapshot !== null && !snapshot.samePrintSource(snapshot.productLFCode, weight))
+      this.variable.lastPrintTemplateSnapshot = null;
     switch (this.variable.interactPhase) {
       case HomeInteractPhase.retryPrint:
-        await host.printAction.retryPrint(weight);
+        background(host.printAction.retryPrint(weight));
         return;
       case HomeInteractPhase.interacting:
         return;
@@ -190,16 +195,16 @@ export abstract class HomeInteract {
   }
 
   /** The normal printer handling: the label taken ends the sale. */
-  async onPrinterStatusChangeEvent(
+  onPrinterStatusChangeEvent(
     host: HomeInteractHost,
     old: PrinterStatus,
     next: PrinterStatus,
-  ): Promise<void> {
+  ): void | Promise<void> {
     if (old === next) return;
     const variable = this.variable;
     if (variable.interactPhase === HomeInteractPhase.retryPrint) {
       debugLog('打印机状态更新，重试打印');
-      await host.printAction.retryPrint(next);
+      background(host.printAction.retryPrint(next));
       return;
     }
     if (variable.interactPhase === HomeInteractPhase.interacting) {
@@ -208,7 +213,7 @@ export abstract class HomeInteract {
     }
     if (this.hasPendingSecondLabelTask) {
       if (labelTaken(old, next) && !variable.printingPendingSecondLabel)
-        await host.printAction.printPendingSecondLabel();
+        background(host.printAction.printPendingSecondLabel());
       return;
     }
     const state = host.state;
@@ -375,7 +380,10 @@ export abstract class HomeInteract {
       host.weightTrend.hasRecentPickAndPlace;
     if (state.prePackageMode.enable && variable.lastPrintProductId !== -1) {
       if (pickAndPlace) variable.lastPrintProductId = -1;
-      if (weight.netWeight <= emptyPlatter || Math.abs(weight.netWeight - previous.netWeight) >= rearmStep)
+      const step = DoubleDecimal.decimal(weight.netWeight)
+        .minus(DoubleDecimal.decimal(previous.netWeight))
+        .abs();
+      if (weight.netWeight <= emptyPlatter || step.greaterThanOrEqualTo(rearmStep))
         variable.lastPrintProductId = -1;
     }
     if (state.productLocked && variable.lastPrintProductId !== -1) {

@@ -1,4 +1,4 @@
-import { ScaleStatus, Printer, TemperatureMonitor } from '../devices';
+import { Printer, ScaleStatus, TemperatureMonitor, type PrinterStatus } from '../devices';
 import {
   AppEnvRepository,
   AppSettingsKey,
@@ -11,11 +11,15 @@ import { resolveHomeBlocOptions, type HomeBlocOptions } from './home-bloc-option
 import { HomeNormalInteract } from './home-interact';
 import { HomeState } from './home-state';
 
-/** What the sales page reads besides the holder's own collaborators when it creates the state. */
+/** What the sales page reads besides the holder's own collaborators; defaults are the live devices. */
 export interface HomeStateSources {
   readonly netInterfaces: readonly NetInterface[];
   /** The Ostrel edition's own page. */
   readonly ostrelPage?: boolean;
+  readonly printerStatus?: PrinterStatus;
+  /** The scale module's latest status record, of any kind as the environment keeps it. */
+  readonly scaleStatus?: unknown;
+  readonly temperatureMonitorEnable?: boolean;
 }
 
 /**
@@ -28,7 +32,7 @@ export function createHomeState(
   options: HomeBlocOptions = {},
 ): HomeState {
   const resolved = resolveHomeBlocOptions(options);
-  const status = AppEnvRepository.instance.scalesStatus;
+  const status = 'scaleStatus' in sources ? sources.scaleStatus : AppEnvRepository.instance.scalesStatus;
   return HomeState.initial({
     salesMode,
     interact: new HomeNormalInteract(),
@@ -36,13 +40,13 @@ export function createHomeState(
     autoPrintSetting: resolved.settings.getValue(AppSettingsKey.settingsAutoPrintEnable),
     ostrelPage: sources.ostrelPage,
     weightInfo: resolved.scales.currentWeight,
-    printerStatus: Printer.instance.status,
+    printerStatus: sources.printerStatus ?? Printer.instance.status,
     netInterfaces: sources.netInterfaces,
     externalScalesEnable:
       resolved.settingsPrivate.getValue(SettingsPrivateKey.scalesOption) === ScalesOption.extern,
     scaleStatus: status instanceof ScaleStatus ? status : null,
     groups: resolved.products.availableDepartments,
-    temperatureMonitorEnable: TemperatureMonitor.instance.isAvailable,
+    temperatureMonitorEnable: sources.temperatureMonitorEnable ?? TemperatureMonitor.instance.isAvailable,
     vipPriceMode: resolved.settingsPrivate.getValue(SettingsPrivateKey.vipPriceMode),
   });
 }

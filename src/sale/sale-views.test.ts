@@ -44,6 +44,10 @@ describe('the sales page view', () => {
     ],
     [{ type: '_OpenHotKeyGroup', index: 0 }, 'event "_OpenHotKeyGroup" has a bad payload'],
     [{ type: '_TraceNumberCacheAdd', traceNumber: '' }, 'event "_TraceNumberCacheAdd" has a bad payload'],
+    [
+      { type: 'HomeInteractModeChangeEvent', mode: 'priceEdit' },
+      'event "HomeInteractModeChangeEvent" has a bad payload',
+    ],
   ])('refuses %j', (event, reason) => {
     expect(view.dispatch(event)).toBe(reason);
   });
@@ -62,6 +66,14 @@ describe('the sales page view', () => {
     expect(view.dispatch({ type: '_OpenHotKeyGroup', index: 1 })).toBeUndefined();
     await bloc.settled();
     expect(bloc.state.hotKeySubGroupOpened).toBe(subGroup);
+  });
+
+  it('a page may switch back to a fresh normal mode', async () => {
+    const before = bloc.state.interact;
+    expect(view.dispatch({ type: 'HomeInteractModeChangeEvent', mode: 'normal' })).toBeUndefined();
+    await bloc.settled();
+    expect(bloc.state.interact).not.toBe(before);
+    expect(bloc.state.interact.mode).toBe('normal');
   });
 
   it('a weight window bound may be cleared with null or left out', async () => {

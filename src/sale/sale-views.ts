@@ -1,6 +1,8 @@
 import { blocView, type BridgeViewProvider, type EventAllowList } from '../bridge';
 import { HotKeySubGroup } from '../catalogue';
 import type { HomeBloc } from './home-bloc';
+import { HomeInteractMode } from './home-enums';
+import { HomeNormalInteract } from './home-interact';
 import type { HomeEvent } from './home-event';
 import type { TradeBloc } from './trade-bloc';
 
@@ -67,6 +69,12 @@ export function homeEventAllowList(bloc: HomeBloc): EventAllowList<HomeEvent> {
         ? { type: '_TraceNumberCacheAdd', traceNumber }
         : undefined;
     },
+    // A page may only go back to the normal mode; the other modes are entered by the function keys,
+    // some behind a password.
+    HomeInteractModeChangeEvent: (event) =>
+      event['mode'] === HomeInteractMode.normal
+        ? { type: 'HomeInteractModeChangeEvent', interact: new HomeNormalInteract() }
+        : undefined,
     _LowPriceComplianceCheckResult: (event) => {
       const allowed = flag(event, 'allowed');
       return allowed === undefined ? undefined : { type: '_LowPriceComplianceCheckResult', allowed };

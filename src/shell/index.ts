@@ -122,3 +122,30 @@ export { AppAudioPlayer, WEIGHT_OVERFLOW_WARNING } from './speech/app-audio-play
 export type { AppAudioPlayerOptions } from './speech/app-audio-player';
 export { VideoOverlap } from './video-overlap/video-overlap';
 export type { VideoOverlapOptions } from './video-overlap/video-overlap';
+export {
+  DesktopMultiWindowMethodHandlerManager,
+  type WindowAction,
+} from './windows/desktop-multi-window-method-handler-manager';
+export {
+  WindowsDispatcher,
+  type SecondaryWindow,
+  type SecondaryWindowKind,
+  type WindowsDispatcherOptions,
+} from './windows/windows-dispatcher';
+export { WeightFloatWindow } from './windows/weight-float-window';
+export {
+  APP_PACKAGE_NAME,
+  AppUpgrade,
+  IGNORE_APPLICATION_VERSION_KEY,
+  safeSegment,
+  type AppUpgradeOptions,
+  type VersionOffer,
+} from './upgrade/app-upgrade';
+export {
+  AppPublicUpgradeResponseData,
+  AppPublicUpgradeResponseModel,
+  AppUpgradeVersion,
+  compareVersions,
+  lenientFlag,
+} from './upgrade/app-upgrade-models';
+export { AppUpgradeWidget, UPGRADE_NOW } from './upgrade/app-upgrade-widget';

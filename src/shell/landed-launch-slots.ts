@@ -14,7 +14,10 @@ import { ProductPushServiceManager } from '../integration';
 import { KeyboardKeysRepository } from '../sale';
 import { AuthenticationRepository } from './auth/authentication-repository';
 import type { LaunchSlots } from './launch-slots';
+import { RecognitionImageManager } from './recognition-images/recognition-image-manager';
+import { SelfServiceUIManager } from './self-service-ui/self-service-ui-manager';
 import { rememberedLogin } from './remembered-login';
+import { AppUpgrade } from './upgrade/app-upgrade';
 
 /** The launch steps whose subsystems have landed. */
 export function landedLaunchSlots(): Partial<LaunchSlots> {
@@ -39,6 +42,7 @@ export function landedLaunchSlots(): Partial<LaunchSlots> {
       AccessoryInfo.share.mac = await machine.getMacAddress();
       AccessoryInfo.share.sn = await machine.getSerial();
     },
+    checkAppUpgrade: () => AppUpgrade.instance.normalAppUpgrade(),
     playClickSound: async () => void (await MachineChannel.instance.playClickSound()),
     enableMiniScreen: async () => {
       MiniScreen.install(
@@ -59,6 +63,8 @@ export function landedLaunchSlots(): Partial<LaunchSlots> {
       ProductPushServiceManager.instance.updateService();
       return Promise.resolve();
     },
+    reloadSelfServiceResources: () => SelfServiceUIManager.instance.reloadResources(),
+    cleanExpiredRecognitionImages: () => RecognitionImageManager.instance.cleanExpiredImages(),
     startTemperatureMonitor: async () => {
       await TemperatureMonitor.setupCurrent();
       // Connecting opens the sensor's line and starts its polling.

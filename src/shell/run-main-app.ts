@@ -72,10 +72,12 @@ import {
   analyticsSettingsFrom,
   LinuxCameraSide,
   NoBootAutoStart,
+  type BootAutoStart,
   PlatformApi,
   SilentAnalytics,
 } from '../platform';
 import { AppNavigator } from './app-navigator';
+import { PrivateTestImageManager } from './recognition-images/private-test-image-manager';
 import { AppView } from './app-view';
 import { DeviceLifecycle } from './device-lifecycle';
 import { GlobalStream, GlobalStreamController } from './global-stream-controller';
@@ -110,6 +112,8 @@ export interface MainAppOptions {
   /** Slots filled by subsystems that have landed since; the others stay empty. */
   readonly slots?: Partial<LaunchSlots>;
   readonly network?: Partial<NetworkServices>;
+  /** Starting at boot; without one the choice is only stored. */
+  readonly bootAutoStart?: BootAutoStart;
 }
 
 export interface MainApp {
@@ -171,6 +175,11 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
   useTemplateUnitNames(ProductRepository.instance);
   useLedgerUnitNames(ProductRepository.instance);
   ProductRepository.attachCustomerDisplay(CustomerDisplayHook.instance);
+  ProductRepository.attachPrivateTestImages({
+    saveImage: (frame) => {
+      PrivateTestImageManager.instance.saveImage(frame).catch(logFailure('private test image'));
+    },
+  });
   await BusinessApi.load().catch(logFailure('business API configuration'));
 
   const persistentSettings = new PersistentSettings();
@@ -224,7 +233,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
         keep: (subscription) => subscriptions.push(subscription),
       }),
     refreshLabelIndex: () => LabelIndexRecord.tryRefresh(),
-    bootAutoStart: new NoBootAutoStart(),
+    bootAutoStart: options.bootAutoStart ?? new NoBootAutoStart(),
     logFileAdapt: () => LogUpload.logFileAdapt(),
     loadTemplateResources: () => TemplateResourceManger.instance.init(),
     openScale: launchOpenScale,

@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { AppSettingsKey, AppSettingsLoader } from '../../foundation';
-import { ChannelMessenger, MethodChannel, PRINTER_CHANNEL_NAME, type CodecValue } from '../../platform';
+import {
+  ChannelMessenger,
+  LinuxPrinterDriverSide,
+  MethodChannel,
+  PRINTER_CHANNEL_NAME,
+  type CodecValue,
+} from '../../platform';
+import { PrintImageBase64Decoder } from '../printer/print-image-base64-decoder';
 import { FakeNativeSide } from '../../platform/testing';
 import { notifyRiluDriverBizInfo, PrinterChannel, PrinterChannelResult } from './printer-channel';
 
@@ -126,5 +133,18 @@ describe('notifyRiluDriverBizInfo', () => {
       log: (line) => logs.push(line),
     });
     expect(logs).toEqual(['BizInfo notifyRiluDriverBizInfo', 'BizInfo {"ok":1} done']);
+  });
+});
+
+describe('the stand-in driver', () => {
+  it('answers a label as wide as the payload asks, as a PNG the decoder reads', async () => {
+    const messenger = new ChannelMessenger();
+    new LinuxPrinterDriverSide(messenger).install();
+    const client = new PrinterChannel({ channel: new MethodChannel(PRINTER_CHANNEL_NAME, { messenger }) });
+    const result = await client.requestPrintImage({ id: '2025-03-07 14:05:09-123-045', imgWidth: 480 });
+    expect(result.success).toBe(true);
+    const image = await PrintImageBase64Decoder.decode(result.imgBase64!, 480);
+    expect(image.width).toBe(480);
+    expect(image.height).toBeGreaterThan(0);
   });
 });

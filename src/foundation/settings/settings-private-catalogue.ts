@@ -26,6 +26,8 @@ const offInnerExtern =
 
 /** Every device-local setting; each is stored under its field name. */
 export const settingsPrivateCatalogue = {
+  /** The Ed25519 public key (PEM or base64 DER) application packages must be signed with; none by default. */
+  appUpgradePublicKey: privateStringOption(),
   autoShowMainWindowWeightNoEmpty: privateBool(false),
   autoStart: privateBoolOption(),
   baiFuVideoOverlapEnable: privateBool(false),

@@ -130,10 +130,10 @@ describe('component layout contents', () => {
   it('rounds the barcode weight halves away from zero only when a barcode unit is set', () => {
     const weight = {
       unit: 0,
+      mode: 0,
       netWeight: 1.2345678,
       tareWeight: 0,
       grossWeight: 1.2345678,
-      mode: 0,
       flag: { rawValue: 0 },
     };
     const rounded = barcodeJob(database, {

@@ -16,10 +16,10 @@ afterEach(() => dispose());
 
 const kg = (netWeight: number) => ({
   unit: 0,
+  mode: 0,
   netWeight,
   tareWeight: 0,
   grossWeight: netWeight,
-  mode: 0,
   flag: { rawValue: 0 },
 });
 const weighed = { job: { weight: kg(2.5675) } };

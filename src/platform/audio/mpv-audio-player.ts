@@ -23,6 +23,8 @@ interface MpvReply {
   readonly error?: string;
   readonly data?: unknown;
   readonly event?: string;
+  readonly reason?: string;
+  readonly file_error?: string;
 }
 
 const CONNECT_RETRY_MS = 20;
@@ -36,6 +38,8 @@ export class MpvAudioPlayer implements AudioPlayer {
   private directory: string | undefined;
   private socket: Promise<Socket> | undefined;
   private readonly pending = new Map<number, PendingRequest>();
+  /** Plays waiting for their file to load. */
+  private loading: PendingRequest[] = [];
   private nextRequestId = 1;
   private received = '';
 
@@ -46,8 +50,17 @@ export class MpvAudioPlayer implements AudioPlayer {
   }
 
   async play(path: string): Promise<void> {
-    await this.request(['loadfile', path, 'replace']);
-    await this.request(['set_property', 'pause', false]);
+    // mpv accepts "loadfile" at once and loads afterwards; the play has started once the file loaded.
+    const loaded = new Promise<MpvReply>((resolve, reject) => this.loading.push({ resolve, reject }));
+    loaded.catch(() => undefined);
+    try {
+      await this.request(['loadfile', path, 'replace']);
+      await this.request(['set_property', 'pause', false]);
+    } catch (error) {
+      this.loading = [];
+      throw error;
+    }
+    await loaded;
   }
 
   /** A property of the player, for diagnostics. */
@@ -134,14 +147,32 @@ export class MpvAudioPlayer implements AudioPlayer {
       } catch {
         continue;
       }
-      if (reply.request_id === undefined || reply.event !== undefined) continue;
+      if (reply.event !== undefined) {
+        this.onEvent(reply);
+        continue;
+      }
+      if (reply.request_id === undefined) continue;
       this.pending.get(reply.request_id)?.resolve(reply);
       this.pending.delete(reply.request_id);
+    }
+  }
+
+  private onEvent(event: MpvReply): void {
+    const waiting = this.loading;
+    if (event.event === 'file-loaded') {
+      this.loading = [];
+      for (const play of waiting) play.resolve(event);
+    } else if (event.event === 'end-file' && event.reason === 'error') {
+      this.loading = [];
+      const error = new Error(`mpv could not play the file: ${event.file_error ?? 'unknown error'}`);
+      for (const play of waiting) play.reject(error);
     }
   }
 
   private failPending(error: Error): void {
     for (const request of this.pending.values()) request.reject(error);
     this.pending.clear();
+    for (const play of this.loading) play.reject(error);
+    this.loading = [];
   }
 }

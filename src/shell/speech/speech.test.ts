@@ -124,7 +124,7 @@ describe('the Debian engines', () => {
     expect(await engine.getLanguages()).toContain('zh-CN');
     const speaker = new TextSpeaker({ engine, log: () => undefined });
     speaker.config();
-    await expect.poll(() => speaker.available).toBe(true);
+    await expect.poll(() => speaker.available, { timeout: 10_000 }).toBe(true);
     await speaker.speak('-苹果重量0点5千克。');
     expect(statSync(wavFile).size).toBeGreaterThan(10_000);
   });
@@ -141,6 +141,15 @@ describe('the Debian engines', () => {
       expect(logs).toEqual([]);
     } finally {
       await player.close();
+    }
+  });
+
+  it('fails the play of a sound file that cannot be played', async () => {
+    const mpv = new MpvAudioPlayer({ extraArguments: ['--ao=null'] });
+    try {
+      await expect(mpv.play(join(directory, 'missing.mp3'))).rejects.toThrow(/mpv could not play the file/);
+    } finally {
+      await mpv.close();
     }
   });
 

@@ -1,0 +1,179 @@
+import { AppSettingsKey, type AppSettingsLoader, Result, SettingPaperType } from '../../foundation';
+import {
+  type GenericPrinter,
+  type PrinterChannel,
+  type PrinterImage,
+  PrintError,
+  PrintFail,
+  PrintImageBase64Decoder,
+  PrinterStatus,
+  PrinterStatusExtension,
+  PrintSuccess,
+  PrintSuccessType,
+  rotateImage180,
+} from '../../devices';
+import type { LabelDrawResult } from '../canvas/drawables';
+import type { TemplateInput } from '../print-job/template-input';
+import { SingleProductFlexibleLabelCanvas } from '../render/single-product-flexible-label-canvas';
+import type { TemplateResource } from '../template/template-resource';
+import type { TemplateResourceManger } from '../template/template-resource-manager';
+import { DriverPrintImagePayloadBuilder } from './driver-print-image-payload-builder';
+import type { PrintRecorder } from './print-recorder';
+
+/** Everything a label print reads and drives besides the job. */
+export interface LabelPrintEnvironment {
+  readonly printer: GenericPrinter;
+  readonly settings: Pick<AppSettingsLoader, 'getValue'>;
+  /** The device-local printer option is "off": jobs go through without printing. */
+  readonly printerOff: () => Promise<boolean>;
+  /** The run-time take-paper detection flag (the recovery dialog can stop it for now). */
+  readonly takePaperDetection: () => boolean;
+  readonly paperType: () => Promise<SettingPaperType>;
+  readonly templates: Pick<TemplateResourceManger, 'availableLabelFile'>;
+  readonly driver: Pick<PrinterChannel, 'requestPrintImage'>;
+  readonly printCutCmd: () => Promise<Uint8Array | undefined>;
+  readonly recordPrintMileage: (heightMm: number, widthMm: number, dots: number) => Promise<void>;
+  readonly log: (line: string) => void;
+  /** Milliseconds of a monotonic clock, for the timings of the result line. */
+  readonly clock: () => number;
+}
+
+export interface LabelPrintOptions {
+  readonly willPrint?: (job: TemplateInput) => void;
+  /** Puts the sale on record just before the label is sent. */
+  readonly recorder?: PrintRecorder;
+}
+
+type PrintResult = Result<PrintSuccess<TemplateInput>, PrintFail>;
+
+const failed = (error: PrintError): PrintResult => Result.failure(PrintFail.of(error));
+
+const isPieceUnit = (unit: number) => unit >= 8 && unit <= 20;
+
+/** Whether the printer's state lets a label out; a label not yet taken blocks only while detection is on. */
+export function statusAllowsPrint(status: PrinterStatus, detectionInForce: boolean): boolean {
+  return (
+    PrinterStatusExtension.allowsPrinting(status) ||
+    (status === PrinterStatus.paperNotTake && !detectionInForce)
+  );
+}
+
+async function labelTemplate(
+  job: TemplateInput,
+  environment: LabelPrintEnvironment,
+): Promise<TemplateResource | undefined> {
+  const { templates, settings } = environment;
+  const own = await templates.availableLabelFile(job.product.Label1);
+  if (own !== undefined) return own;
+  const byKind = isPieceUnit(job.product.WeightUnit)
+    ? settings.getValue(AppSettingsKey.settingsLabelTemplateForPCS)
+    : settings.getValue(AppSettingsKey.settingsLabelTemplateForWeight);
+  return templates.availableLabelFile(
+    byKind ?? settings.getValue(AppSettingsKey.settingsLabelTemplateDefaultIndex),
+  );
+}
+
+interface RenderedLabel {
+  readonly image: PrinterImage;
+  readonly draw: LabelDrawResult | null;
+}
+
+async function driverImage(
+  job: TemplateInput,
+  paper: SettingPaperType,
+  environment: LabelPrintEnvironment,
+): Promise<RenderedLabel | PrintError> {
+  const payload = DriverPrintImagePayloadBuilder.fromTemplateInput(job, paper);
+  const answer = await environment.driver.requestPrintImage(payload);
+  if (!answer.success || answer.imgBase64 === null) {
+    environment.log(`生成图片: ${answer.message} data: ${JSON.stringify(payload)}`);
+    return PrintError.printFail;
+  }
+  const requested = payload['imgWidth'];
+  const width =
+    typeof requested === 'number' && Number.isInteger(requested) && requested >= 1 ? requested : null;
+  const image = await PrintImageBase64Decoder.decode(answer.imgBase64, width);
+  return { image: rotateImage180(image), draw: null };
+}
+
+async function canvasImage(
+  job: TemplateInput,
+  paper: SettingPaperType,
+  environment: LabelPrintEnvironment,
+): Promise<RenderedLabel | PrintError> {
+  const template = await labelTemplate(job, environment);
+  if (template === undefined) return PrintError.labelTemplateNotFound;
+  const drawn = await new SingleProductFlexibleLabelCanvas(template).getLabelImage(
+    paper !== SettingPaperType.label,
+    job,
+  );
+  if (drawn.error !== undefined) return drawn.error;
+  const draw = drawn.value;
+  return draw === undefined ? PrintError.printFail : { image: draw.image, draw };
+}
+
+function logError(environment: LabelPrintEnvironment, error: unknown): void {
+  environment.log(String(error));
+  if (error instanceof Error && error.stack !== undefined) environment.log(error.stack);
+}
+
+/**
+ * Renders one job (by the print driver or the label canvas), records its sale, and sends it to the
+ * printer in one write. Refusals and failures come back as `PrintFail`; nothing throws.
+ */
+export async function printJob(
+  job: TemplateInput,
+  printerStatus: PrinterStatus,
+  { willPrint, recorder }: LabelPrintOptions,
+  environment: LabelPrintEnvironment,
+): Promise<PrintResult> {
+  const { settings, printer } = environment;
+  if (await environment.printerOff()) {
+    willPrint?.(job);
+    return Result.success(new PrintSuccess(PrintSuccessType.ok, job));
+  }
+  const detection =
+    settings.getValue(AppSettingsKey.settingsTakePaperDetectEnable) && environment.takePaperDetection();
+  if (!statusAllowsPrint(printerStatus, detection)) return Result.failure(PrintFail.status(printerStatus));
+  environment.log('_print');
+  const paper = await environment.paperType();
+  try {
+    const imageStart = environment.clock();
+    const rendered = settings.getValue(AppSettingsKey.settingsDriverPrintEnable)
+      ? await driverImage(job, paper, environment)
+      : await canvasImage(job, paper, environment);
+    if (typeof rendered === 'number') return failed(rendered);
+    const imageTime = environment.clock() - imageStart;
+    willPrint?.(job);
+    printer.lastPrintImage = rendered.image;
+    const commandStart = environment.clock();
+    const command = await printer.imagePrintCmd(rendered.image, paper !== SettingPaperType.receipt);
+    const cut = await environment.printCutCmd();
+    const bytes = cut === undefined ? command : Buffer.concat([command, cut]);
+    const commandTime = environment.clock() - commandStart;
+    const recorded = recorder === undefined ? undefined : await recorder.record([job], 'single');
+    const writeStart = environment.clock();
+    try {
+      await printer.writeData(bytes);
+    } catch (error) {
+      recorded?.undo();
+      logError(environment, error);
+      return failed(PrintError.printFail);
+    }
+    const writeTime = environment.clock() - writeStart;
+    const whole = (milliseconds: number) => Math.trunc(milliseconds);
+    environment.log(
+      `打印结果: ok => ${job.product.Name1} image: ${whole(imageTime)} cmd: ${whole(commandTime)} print: ${whole(writeTime)}`,
+    );
+    if (rendered.draw !== null) {
+      const { heightMm, widthMm } = rendered.draw;
+      await environment
+        .recordPrintMileage(heightMm, widthMm, rendered.image.height)
+        .catch((error: unknown) => environment.log(`记录打印里程失败: ${String(error)}`));
+    }
+    return Result.success(new PrintSuccess(PrintSuccessType.ok, job));
+  } catch (error) {
+    logError(environment, error);
+    return failed(PrintError.printFail);
+  }
+}

@@ -1,0 +1,33 @@
+import { DesktopWindowMessages, type WindowMethodCall } from '../../platform';
+
+/** What a secondary window's messages do in the main window. */
+export type WindowAction = (call: WindowMethodCall, fromWindowId: number) => Promise<void>;
+
+/** Routes the messages of secondary windows to the action registered for the sending window. */
+export class DesktopMultiWindowMethodHandlerManager {
+  private static shared: DesktopMultiWindowMethodHandlerManager | undefined;
+
+  static get instance(): DesktopMultiWindowMethodHandlerManager {
+    DesktopMultiWindowMethodHandlerManager.shared ??= new DesktopMultiWindowMethodHandlerManager();
+    return DesktopMultiWindowMethodHandlerManager.shared;
+  }
+
+  private readonly actions = new Map<number, WindowAction>();
+
+  /** Installs the main window's handler; a message from a window without an action is ignored. */
+  setup(messages: DesktopWindowMessages = DesktopWindowMessages.instance): void {
+    messages.setMethodHandler(async (call) => {
+      const action = this.actions.get(call.fromWindowId);
+      if (action) await action(call, call.fromWindowId);
+      return null;
+    });
+  }
+
+  register(windowId: number, action: WindowAction): void {
+    this.actions.set(windowId, action);
+  }
+
+  remove(windowId: number): void {
+    this.actions.delete(windowId);
+  }
+}
