@@ -48,6 +48,26 @@ export type {
   KeyboardComponentTradeInteractive,
   KeyboardComponentWebLink,
 } from './keys/keyboard-component-kinds';
+export {
+  backspaceKey,
+  bulkSalesOutput,
+  checkPriceLimits,
+  clearKey,
+  copiesOutput,
+  defaultMaxValue,
+  discountPriceOutput,
+  initialKeypadValue,
+  type KeypadKeyOutcome,
+  type KeypadLimits,
+  type KeypadValue,
+  pcsOutput,
+  priceOutput,
+  type ProductPriceLimits,
+  ratePrice,
+  SalesInputRefusal,
+  tooLargeMessage,
+  typeKey,
+} from './keypad/sales-input-rules';
 export { KeyboardKeyType } from './keys/keyboard-key-type';
 export {
   emptyKeyboardKeys,
