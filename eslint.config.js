@@ -18,6 +18,7 @@ const pureModulesForPages = [
   '**/src/foundation/dialogs/overlay-stack*',
   '**/src/foundation/i18n/localized*',
   '**/src/bridge/messages*',
+  '**/src/bridge/product-image-url*',
   '**/src/devices/camera/camera-preview-layout*',
   '**/src/shell/app-routes*',
   '**/src/shell/login/login-form*',

@@ -28,3 +28,16 @@ export {
 export type { OverlayHub } from './overlay-hub';
 export { watchedView } from './state-view';
 export type { PictureStream } from './mjpeg-stream';
+export {
+  GALLERY_IMAGE_ROOT,
+  PRODUCT_IMAGE_ASSET_ROOT,
+  PRODUCT_IMAGE_CACHE_VIEW,
+  PRODUCT_IMAGE_ROOT,
+  type ProductImageCacheState,
+  productImageUrl,
+} from './product-image-url';
+export {
+  type ProductImageDirectories,
+  productImageCacheView,
+  productImageFileRoots,
+} from './product-image-view';

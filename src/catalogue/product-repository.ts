@@ -11,6 +11,8 @@ import {
   LogUtil,
   SalesMode,
   TxtAssetLoader,
+  DocumentsPath,
+  LogTag,
   localized,
   type AppBuildFlavor,
   type DistributionChannel,
@@ -23,7 +25,14 @@ import {
   type OperatorTbl,
   type ProductListItem,
 } from '../records';
-import { GlobalDB, type AiBlackListKeyword, type AiBlackListProduct, type AppDatabase } from '../database';
+import { ProductPushServiceManager } from '../integration';
+import {
+  GlobalDB,
+  PRODUCT_IMAGE_ASSET_VERSION,
+  type AiBlackListKeyword,
+  type AiBlackListProduct,
+  type AppDatabase,
+} from '../database';
 import {
   AiInterestRegionHelper,
   AiInterestRegionPoints,
@@ -44,6 +53,19 @@ import { ProductGroupAnonymity, ProductNameGroup, type ProductGroup } from './pr
 import { ProductSearchIndex } from './product-search';
 import { ProductSearchOptions } from './product-search-options';
 import { defaultUnitNames, weightUnitName } from './unit-names';
+import {
+  deleteAllProducts,
+  deleteProduct,
+  deleteProductImage,
+  deleteProductsByIds,
+  deleteZipImages,
+  editProduct,
+  replaceProductImage,
+  updateImageWithZipImages,
+  type CatalogueWriteContext,
+} from './catalogue-writes';
+import { DecodedImageCache } from './images/decoded-image-cache';
+import { deleteRegularFile } from './images/image-files';
 
 /** A key at or beyond this many characters takes no more text. */
 const SEARCH_KEY_MAX_LENGTH = 20;
@@ -76,6 +98,20 @@ export interface ProductRepositoryOptions {
   readonly log?: (message: string) => void;
   /** Where the private edition keeps every recognised frame. */
   readonly privateTestImages?: PrivateTestImageSink;
+  /** The matcher of product pictures; without one, products get no matched picture. */
+  readonly imageMatch?: () => CatalogueImageMatch | undefined;
+  readonly productImageDir?: () => Promise<string>;
+  /** The shelf-label services an edited product is pushed to. */
+  readonly pushProducts?: (products: readonly PLUTbl[]) => Promise<void>;
+  readonly imageCache?: DecodedImageCache;
+  readonly removeImageFile?: (path: string) => Promise<void>;
+  /** Operation log lines. */
+  readonly logOperation?: (message: string) => void;
+}
+
+/** What the catalogue asks of the image matcher; start-up attaches `ProductImageMatch.instance`. */
+export interface CatalogueImageMatch {
+  getAssetImagePath(product: PLUTbl): Promise<string>;
 }
 
 /** What recognition asks of the camera. */
@@ -101,6 +137,7 @@ export interface CatalogueCustomerDisplay {
 
 let attachedCustomerDisplay: CatalogueCustomerDisplay | undefined;
 let attachedPrivateTestImages: PrivateTestImageSink | undefined;
+let attachedImageMatch: CatalogueImageMatch | undefined;
 
 /** The sales screen's product catalogue in memory and its product state, with broadcast streams. */
 export class ProductRepository {
@@ -114,6 +151,11 @@ export class ProductRepository {
   /** The store the repositories built without their own hand the private edition's frames to. */
   static attachPrivateTestImages(sink: PrivateTestImageSink): void {
     attachedPrivateTestImages = sink;
+  }
+
+  /** The matcher the repositories built without their own ask for product pictures. */
+  static attachImageMatch(match: CatalogueImageMatch): void {
+    attachedImageMatch = match;
   }
 
   static get instance(): ProductRepository {
@@ -178,6 +220,8 @@ export class ProductRepository {
   private readonly wait: (milliseconds: number) => Promise<void>;
   private readonly log: (message: string) => void;
   private readonly privateTestImages: PrivateTestImageSink;
+  private readonly imageMatch: () => CatalogueImageMatch | undefined;
+  private readonly writes: CatalogueWriteContext;
 
   constructor(options: ProductRepositoryOptions = {}) {
     this.database = options.database ?? (() => GlobalDB.instance.database);
@@ -198,7 +242,28 @@ export class ProductRepository {
     this.privateTestImages = options.privateTestImages ?? {
       saveImage: (frame) => attachedPrivateTestImages?.saveImage(frame),
     };
+    this.imageMatch = options.imageMatch ?? (() => attachedImageMatch);
+    const imageCache = options.imageCache ?? DecodedImageCache.instance;
+    const pushProducts =
+      options.pushProducts ?? ((products) => ProductPushServiceManager.instance.pushProducts(products));
+    const logOperation = options.logOperation ?? ((message) => LogUtil.e(message, LogTag.operate));
+    this.writes = {
+      database: this.database,
+      products: this.catalogue,
+      addLoadProductTask: () => this.addLoadProductTask(),
+      getAssetImagePath: (product) => this.matchedImagePath(product),
+      productImageDir: options.productImageDir ?? (() => DocumentsPath.productImagePath()),
+      pushProducts,
+      clearImageCache: () => imageCache.clear(),
+      priceDecimalCount: () => this.settings().getValue(AppSettingsKey.settingsPriceDecimalCount),
+      removeImageFile: options.removeImageFile ?? deleteRegularFile,
+      log: (message, tag) => (tag === LogTag.operate ? logOperation(message) : this.log(message)),
+    };
     this.aiRecognizeRequestStream.subscribe((option) => this._tryAiTakePicture(option));
+  }
+
+  private matchedImagePath(product: PLUTbl): Promise<string> {
+    return this.imageMatch()?.getAssetImagePath(product) ?? Promise.resolve('');
   }
 
   /** The catalogue by LF code, in load order. */
@@ -299,6 +364,7 @@ export class ProductRepository {
       const attachment = attachmentByCode.get(product.LFCode);
       if (attachment) product.attachment = attachment;
     }
+    await this.migrateAssetImages(catalogue, database);
     this.blackListProductIds = catalogue
       .map((product) => product.LFCode)
       .filter((code) => this.aiBlackListProducts.has(code))
@@ -323,6 +389,68 @@ export class ProductRepository {
       this.updateCurrentProduct(loaded ? current.copyWithProductResource(loaded) : null);
     }
     this._resetGroups();
+  }
+
+  /** Gives the products without a picture of their own their matched pictures, once per asset version. */
+  private async migrateAssetImages(products: readonly PLUTbl[], database: AppDatabase): Promise<void> {
+    const match = this.imageMatch();
+    const settings = this.settings();
+    const version = settings.getValue(AppSettingsKey.settingsProductImageAssetVersion);
+    if (!match || version === PRODUCT_IMAGE_ASSET_VERSION) return;
+    const changed: PLUTbl[] = [];
+    for (const product of products) {
+      const path = product.imagePath;
+      if (path !== '' && !path.startsWith('assets/')) continue;
+      const matched = await match.getAssetImagePath(product);
+      if (matched === path) continue;
+      product.imagePath = matched;
+      changed.push(product);
+    }
+    if (changed.length > 0) await database.pluTblDao.insertItems(changed);
+    await settings.update(AppSettingsKey.settingsProductImageAssetVersion, PRODUCT_IMAGE_ASSET_VERSION);
+  }
+
+  /** Applies an edit to a copy of the cached product and saves it; undefined when it is not cached. */
+  editProduct(lfCode: number, edit: (product: PLUTbl) => PLUTbl): Promise<PLUTbl | undefined> {
+    return editProduct(this.writes, lfCode, edit);
+  }
+
+  /** Deletes a product with its own pictures, then reloads. */
+  deleteProduct(product: PLUTbl): Promise<void> {
+    return deleteProduct(this.writes, product);
+  }
+
+  deleteProductsByIds(lfCodes: readonly number[]): Promise<void> {
+    return deleteProductsByIds(this.writes, lfCodes);
+  }
+
+  deleteAllProducts(): Promise<void> {
+    return deleteAllProducts(this.writes);
+  }
+
+  /** Takes the product's own picture away; undefined when there is none that may be removed. */
+  deleteProductImage(lfCode: number): Promise<PLUTbl | undefined> {
+    return deleteProductImage(this.writes, lfCode);
+  }
+
+  /** Gives the product a copy of the picture file as its own picture. */
+  replaceProductImage(lfCode: number, sourcePath: string): Promise<PLUTbl | undefined> {
+    return replaceProductImage(this.writes, lfCode, sourcePath);
+  }
+
+  /** Applies the pictures named by LF code just unpacked into the product image directory. */
+  updateImageWithZipImages(dir: string): Promise<void> {
+    return updateImageWithZipImages(this.writes, dir);
+  }
+
+  /** Removes every received picture; products return to their matched pictures. */
+  deleteZipImages(dir: string): Promise<void> {
+    return deleteZipImages(this.writes, dir);
+  }
+
+  /** The main database, for the print statistics. */
+  openDatabase(): Promise<AppDatabase> {
+    return this.database();
   }
 
   /** Empties the catalogue; unit names, the current group and list and the recognition state stay. */

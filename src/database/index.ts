@@ -7,7 +7,7 @@ export {
 } from './global-db';
 export { AppDatabase } from './app-database';
 export { mainDatabaseSetup } from './main-database-setup';
-export type { MainDatabaseSeedingHooks } from './seeding/main-database-seeding';
+export { PRODUCT_IMAGE_ASSET_VERSION, type MainDatabaseSeedingHooks } from './seeding/main-database-seeding';
 export type { RecordRetention } from './retention-pruning';
 export { LABEL_INDEX_RECORD_KEY, LabelIndexRecord, type LabelIndexContext } from './label-index-record';
 export { GlobalDBPrivate, PRIVATE_DATABASE_FILE, PRIVATE_SCHEMA_VERSION } from './global-db-private';

@@ -1,6 +1,6 @@
 import type { BalanceResolveModel } from '../balance-resolve-model';
 import { integer, recordClass, text, textOrNull, type FieldsOf } from '../record-columns';
-import builtinFormats from './builtin-barcode-formats.json';
+import builtinFormats from './builtin-barcode-formats.json' with { type: 'json' };
 
 export const BARCODE_RECORD_SIZE = 16;
 /** Formats from this number up are downloaded or local; the ones below are built in. */
