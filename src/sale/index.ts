@@ -95,4 +95,11 @@ export {
   type SalePrintAction,
   type SalePrintFailure,
 } from './sale-seams';
+export {
+  CharacterInputType,
+  TraceNumberInputBloc,
+  type TraceNumberInputEvent,
+  type TraceNumberInputOptions,
+  type TraceNumberInputState,
+} from './trace-number/trace-number-input-bloc';
 export { TradeBloc, type TradeBlocOptions, type TradeEvent, TradeState } from './trade-bloc';
