@@ -25,6 +25,15 @@ export { TemplateInput, type TemplateInputFields } from './print-job/template-in
 export { processLedgerSaleEnvironment, useLedgerNetInterfaces } from './print-job/ledger-sale-environment';
 export { OrderItemEntityConversion, vendorIdOfSellerId } from './print-job/order-item-conversion';
 export {
+  cashierBarcode,
+  disabledExternalCashier,
+  printLabel,
+  type ExternalCashier,
+  type ExternalCashierResult,
+  type PrintLabelEnvironment,
+  type PrintLabelOptions,
+} from './print/print-label';
+export {
   printJob,
   statusAllowsPrint,
   type LabelPrintEnvironment,
