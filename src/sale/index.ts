@@ -48,6 +48,26 @@ export type {
   KeyboardComponentTradeInteractive,
   KeyboardComponentWebLink,
 } from './keys/keyboard-component-kinds';
+export {
+  backspaceKey,
+  bulkSalesOutput,
+  checkPriceLimits,
+  clearKey,
+  copiesOutput,
+  defaultMaxValue,
+  discountPriceOutput,
+  initialKeypadValue,
+  type KeypadKeyOutcome,
+  type KeypadLimits,
+  type KeypadValue,
+  pcsOutput,
+  priceOutput,
+  type ProductPriceLimits,
+  ratePrice,
+  SalesInputRefusal,
+  tooLargeMessage,
+  typeKey,
+} from './keypad/sales-input-rules';
 export { KeyboardKeyType } from './keys/keyboard-key-type';
 export {
   emptyKeyboardKeys,
@@ -75,4 +95,11 @@ export {
   type SalePrintAction,
   type SalePrintFailure,
 } from './sale-seams';
+export {
+  CharacterInputType,
+  TraceNumberInputBloc,
+  type TraceNumberInputEvent,
+  type TraceNumberInputOptions,
+  type TraceNumberInputState,
+} from './trace-number/trace-number-input-bloc';
 export { TradeBloc, type TradeBlocOptions, type TradeEvent, TradeState } from './trade-bloc';
