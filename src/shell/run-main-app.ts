@@ -149,6 +149,8 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
   GlobalDB.install(
     new GlobalDB(
       mainDatabaseSetup({
+        importTemplateData: (data, labelNumber) =>
+          TemplateResourceManger.instance.importTemplateData(data, labelNumber),
         getAssetImagePath: (product) => ProductImageMatch.instance.getAssetImagePath(product),
       }),
     ),
