@@ -146,17 +146,19 @@ for (let index = 0; index < samples; index++) {
   await new Promise((resolve) => setTimeout(resolve, 1000 / samplesPerSecond));
 }
 
+function say(line: string): void {
+  process.stdout.write(line + '\n');
+}
+
 costs.sort((a, b) => a - b);
 const mean = costs.reduce((sum, cost) => sum + cost, 0) / costs.length;
 const p99 = costs[Math.floor(costs.length * 0.99)] ?? Number.NaN;
-console.log(`${samples} samples at ${samplesPerSecond}/s through HomeBloc, TradeBloc and the bridge`);
-console.log(
+say(`${samples} samples at ${samplesPerSecond}/s through HomeBloc, TradeBloc and the bridge`);
+say(
   `cost per sample: mean ${mean.toFixed(3)} ms, p99 ${p99.toFixed(3)} ms (goal < ${goalMs} ms, ratio ${(mean / goalMs).toFixed(2)})`,
 );
-console.log(
-  `sent per sample: ${(bytes / samples).toFixed(0)} bytes in ${(messages / samples).toFixed(1)} messages`,
-);
-console.log(`fields sent: ${[...changedFields].sort().join(', ')}`);
+say(`sent per sample: ${(bytes / samples).toFixed(0)} bytes in ${(messages / samples).toFixed(1)} messages`);
+say(`fields sent: ${[...changedFields].sort().join(', ')}`);
 session.dispose();
 await home.close();
 await trade.close();

@@ -2,4 +2,4 @@
 export type PlatformLog = (line: string) => void;
 
 /** Until start-up gives the application log, platform failures go to standard error. */
-export const standardErrorLog: PlatformLog = (line) => console.error(line);
+export const standardErrorLog: PlatformLog = (line) => void process.stderr.write(line + '\n');

@@ -92,13 +92,13 @@ export class AppView {
   private onLock(locked: boolean): void {
     const { deps } = this;
     if (locked) {
-      console.log('主界面检测 锁住');
+      deps.log('主界面检测 锁住');
       deps.dismissTopDialog();
       deps.navigator.push(AppRoutes.lockedPage);
       return;
     }
     if (deps.navigator.canPop) deps.navigator.pop();
-    else console.log('无上一级界面，不执行返回');
+    else deps.log('无上一级界面，不执行返回');
   }
 
   private async onForceRelogin(reason: ForceReloginReason): Promise<void> {

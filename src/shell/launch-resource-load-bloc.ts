@@ -50,7 +50,6 @@ export class LaunchResourceLoadBloc extends Bloc<LaunchResourceLoadEvent, Launch
     this.lockFollowed = true;
     this.subscriptions.push(
       this.sources.inLockedStream().subscribe((locked) => {
-        console.log('监控锁屏流状态改变,通知bloc');
         this.addUnlessClosed({ type: 'LockedScreenChange', locked });
       }),
     );

@@ -63,7 +63,10 @@ export class WindowsDispatcher implements SaleWindows {
    * The window that the arguments [any, id, {"weightFloatingWindow": kind}] start. Fails with the
    * decoding error when the third is not such an object; an unknown kind is an empty window.
    */
-  static runWindow(args: readonly string[], print: (line: string) => void = console.log): SecondaryWindow {
+  static runWindow(
+    args: readonly string[],
+    print: (line: string) => void = (line) => LogUtil.e(line),
+  ): SecondaryWindow {
     print(`runWindow ${JSON.stringify(args)}`);
     const windowId = windowIdOf(args[1]);
     const decoded: unknown = JSON.parse(args[2] ?? '');
