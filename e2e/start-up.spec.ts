@@ -67,7 +67,7 @@ test('the seeded operator logs in at launch and sells; logged out and in again, 
     await expect(login).toHaveAttribute('data-logged-in', 'true');
     await page.getByRole('button', { name: '店员模式', exact: true }).click();
     await expect(root).toHaveAttribute('data-route', '/home_shop');
-    await expect(page.getByTestId('route-placeholder')).toContainText('HomePage');
+    await expect(page.getByTestId('home-page')).toHaveAttribute('data-mode', '0');
   } finally {
     await scale.stop();
   }
