@@ -123,7 +123,7 @@ describe('the strip frame', () => {
     expect(page.navigator.current).toBe('/home_shop');
   });
 
-  it('the exit button leaves, and is refused while hidden', () => {
+  it('the exit button leaves the page', () => {
     page.push(UnitRouteNames.homeShop);
     const frame = page.openView(SalesPageViewNames.homeTopFrame);
     expect(frame.dispatch({ type: 'exit' })).toBeUndefined();
