@@ -42,6 +42,8 @@ const defaultPlatform: SalesPagePlatform = {
 /** The two holders one opening of a sales page owns; every view of the page reads them. */
 export interface SalesPageSession {
   readonly mode: SalesMode;
+  /** The Ostrel edition's own sales page, with its plainer strip. */
+  readonly ostrel: boolean;
   readonly home: HomeBloc;
   readonly trade: TradeBloc;
   /** The main settings the page's views read. */
@@ -89,12 +91,13 @@ export function openSalesPageSession(
     ...services.homeOptions(),
     autoExitSeconds: autoExitSeconds(mode, settings),
   };
-  const home = new HomeBloc(createHomeState(mode, services.stateSources(), options), options);
+  const sources = services.stateSources();
+  const home = new HomeBloc(createHomeState(mode, sources, options), options);
   home.onAutoExit = leave;
   home.add(HomeEvent.init());
   const trade = new TradeBloc(services.tradeOptions?.() ?? {});
   const platform = { ...defaultPlatform, ...services.platform?.() };
-  const session = { mode, home, trade, settings, platform, leave };
+  const session = { mode, ostrel: sources.ostrelPage === true, home, trade, settings, platform, leave };
   const prices = options.customerDisplay && feedCustomerDisplayPrices(session, options.customerDisplay);
   let closing: Promise<void> | undefined;
   return {
