@@ -17,4 +17,6 @@ export const SalesPageViewNames = {
   homeTopUnitPrice: 'homeTopUnitPrice',
   homeTopTotalPrice: 'homeTopTotalPrice',
   ostrelTopNetWeight: 'ostrelTopNetWeight',
+  /** The pre-package panel over the page. */
+  homePrePackage: 'homePrePackage',
 } as const;

@@ -1,6 +1,7 @@
 import {
   homeBlocView,
   ostrelNetWeightView,
+  prePackagePanelView,
   topMarksView,
   topNetWeightView,
   topTareView,
@@ -27,4 +28,6 @@ export const salesPageViews: Readonly<Record<string, SalesPageViewFactory>> = {
   [SalesPageViewNames.homeTopUnitPrice]: topUnitPriceView,
   [SalesPageViewNames.homeTopTotalPrice]: topTotalPriceView,
   [SalesPageViewNames.ostrelTopNetWeight]: ostrelNetWeightView,
+  [SalesPageViewNames.homePrePackage]: (session) =>
+    prePackagePanelView(session, (message) => session.platform.overlays().toast(message)),
 };
