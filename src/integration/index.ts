@@ -37,3 +37,19 @@ export type {
   ProductPushService,
   ProductPushServiceManagerOptions,
 } from './shelf-label';
+export {
+  encodeImageThenUpload,
+  loadPelgoServerConfig,
+  NO_FRAME_IMAGE_PATH,
+  PelgoServer,
+  RECOGNITION_SERVICE_FILE,
+} from './recognition-service';
+export type {
+  AiImageUploadTaskInput,
+  PelgoFrame,
+  PelgoIdentity,
+  PelgoProduct,
+  PelgoResult,
+  PelgoServerConfig,
+  PelgoServerOptions,
+} from './recognition-service';
