@@ -53,3 +53,5 @@ export type {
   PelgoServerConfig,
   PelgoServerOptions,
 } from './recognition-service';
+export { NUBO_PLU_FILE, NUBO_PROCESSED_DIRECTORY, NUBO_REPORT_FILE, NuboService } from './nubo';
+export type { NuboProductBatch, NuboServiceOptions, NuboTransaction } from './nubo';
