@@ -95,6 +95,27 @@ export {
 } from './keys/keyboard-keys-repository';
 export { keyboardLayoutOf, type TextKeyboardLayout } from './keys/text-keyboards';
 export { PageableResource, type PaginationWrapper } from './pageable-resource';
+export {
+  netWeightCell,
+  type NetWeightCell,
+  type PriceCell,
+  type PriceInputs,
+  tareCell,
+  type TareCell,
+  totalPriceCell,
+  unitPriceCell,
+  type ValueCell,
+} from './page/top-strip-cells';
+export {
+  feedCustomerDisplayPrices,
+  ostrelNetWeightView,
+  topMarksView,
+  topNetWeightView,
+  type TopStripSession,
+  topTareView,
+  topTotalPriceView,
+  topUnitPriceView,
+} from './page/top-strip-views';
 export { PrePackageMode } from './pre-package-mode';
 export type { Quantity } from './quantity';
 export { homeBlocView, homeEventAllowList, tradeBlocView } from './sale-views';
