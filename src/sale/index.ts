@@ -68,6 +68,23 @@ export {
   tooLargeMessage,
   typeKey,
 } from './keypad/sales-input-rules';
+export {
+  PRODUCT_PRICE_EDIT_DIALOG_KIND,
+  PRODUCT_PRICE_EDIT_DIALOG_TAG,
+  ProductPriceEditDialog,
+  type ProductPriceEditDialogEnvironment,
+  processKeypadEnvironment,
+  type SalesInputContextPriceResult,
+  type SalesPriceDiscountInputResult,
+  type SalesPriceDiscountTradeDiscount,
+} from './keypad/product-price-edit-dialog';
+export { productPriceEditKeypads, type SaleKeypads } from './keypad/sale-keypad';
+export type {
+  ProductPriceEditDialogAnswer,
+  ProductPriceEditDialogProps,
+  SalesInputContext,
+  SalesInputResult,
+} from './keypad/sales-input-types';
 export { KeyboardKeyType } from './keys/keyboard-key-type';
 export {
   emptyKeyboardKeys,
@@ -116,7 +133,6 @@ export type {
   SelectedCardModel,
 } from './product-list/product-list-model';
 export {
-  PRODUCT_LIST_VIEW,
   processProductListServices,
   productListView,
   type ProductListSession,

@@ -14,9 +14,6 @@ import type { ProductListViewState } from './product-list-model';
 import { ProductListProjector } from './product-list-projector';
 import { showProductMenu, type ProductTileServices } from './product-tile-actions';
 
-/** The name the page opens the product area's view by. */
-export const PRODUCT_LIST_VIEW = 'homeProductList';
-
 /** The keypad dialog's tag: the product area closes it whenever it shows no current product. */
 const KEYPAD_DIALOG_TAG = 'ProductPriceEditDialog';
 

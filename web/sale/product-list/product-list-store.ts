@@ -1,9 +1,10 @@
 import { useCallback, useRef, useSyncExternalStore } from 'react';
 import type { ProductListViewState } from '../../../src/sale/product-list/product-list-model';
+import { SalesPageViewNames } from '../../../src/shell/sales-page/sales-page-view-names';
 import { useBridge } from '../../bridge/use-bloc';
 
-/** The view the product area follows (the core's `PRODUCT_LIST_VIEW`). */
-export const PRODUCT_LIST_VIEW = 'homeProductList';
+/** The view the product area follows. */
+export const PRODUCT_LIST_VIEW = SalesPageViewNames.productList;
 
 /**
  * One value of the product area's state, followed on its own: the component re-renders only when the
