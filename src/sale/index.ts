@@ -141,3 +141,22 @@ export {
   type TraceNumberInputState,
 } from './trace-number/trace-number-input-bloc';
 export { TradeBloc, type TradeBlocOptions, type TradeEvent, TradeState } from './trade-bloc';
+export type {
+  MultiProductRow,
+  ProductGridModel,
+  ProductImagePickerAction,
+  ProductImagePickerProps,
+  ProductListCell,
+  ProductListContent,
+  ProductListPageEvent,
+  ProductListViewState,
+  ProductTileModel,
+  SelectedCardModel,
+} from './product-list/product-list-model';
+export {
+  processProductListServices,
+  productListView,
+  type ProductListSession,
+  type ProductListViewServices,
+} from './product-list/product-list-view';
+export type { TilePrices } from './product-list/product-tile-texts';

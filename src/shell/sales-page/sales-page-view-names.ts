@@ -17,4 +17,6 @@ export const SalesPageViewNames = {
   homeTopUnitPrice: 'homeTopUnitPrice',
   homeTopTotalPrice: 'homeTopTotalPrice',
   ostrelTopNetWeight: 'ostrelTopNetWeight',
+  /** The product area: grid, tiles, card, multi-product panel and their price lines. */
+  productList: 'homeProductList',
 } as const;

@@ -1,6 +1,7 @@
 import {
   homeBlocView,
   ostrelNetWeightView,
+  productListView,
   topMarksView,
   topNetWeightView,
   topTareView,
@@ -27,4 +28,5 @@ export const salesPageViews: Readonly<Record<string, SalesPageViewFactory>> = {
   [SalesPageViewNames.homeTopUnitPrice]: topUnitPriceView,
   [SalesPageViewNames.homeTopTotalPrice]: topTotalPriceView,
   [SalesPageViewNames.ostrelTopNetWeight]: ostrelNetWeightView,
+  [SalesPageViewNames.productList]: (session) => productListView(session),
 };
