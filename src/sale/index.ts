@@ -68,6 +68,24 @@ export {
   tooLargeMessage,
   typeKey,
 } from './keypad/sales-input-rules';
+export {
+  attachKeyActionNeighbours,
+  type HomeBottomDashboardState,
+  homeBottomDashboardView,
+  type HomeRightDashboardState,
+  homeRightDashboardView,
+  type KeyActionNeighbours,
+  type KeyActionServices,
+  KeyboardComponentActionDefault,
+  type KeyGesture,
+  KeyPanelViewNames,
+  type KeyPanelOptions,
+  type SaleCopiesKeypad,
+  type SaleLabelCopies,
+  type SalePageNavigation,
+  type SalesPageSession,
+  type SaleTraceNumberPicker,
+} from './key-actions';
 export { KeyboardKeyType } from './keys/keyboard-key-type';
 export {
   emptyKeyboardKeys,
