@@ -70,7 +70,10 @@ export {
 } from './keypad/sales-input-rules';
 export {
   attachKeyActionNeighbours,
+  HOME_WEB_LINK_ROUTE,
+  HOME_WEB_LINK_VIEW,
   type HomeBottomDashboardState,
+  type HomeWebLinkPageArguments,
   homeBottomDashboardView,
   type HomeRightDashboardState,
   homeRightDashboardView,
@@ -86,6 +89,23 @@ export {
   type SalesPageSession,
   type SaleTraceNumberPicker,
 } from './key-actions';
+export {
+  PRODUCT_PRICE_EDIT_DIALOG_KIND,
+  PRODUCT_PRICE_EDIT_DIALOG_TAG,
+  ProductPriceEditDialog,
+  type ProductPriceEditDialogEnvironment,
+  processKeypadEnvironment,
+  type SalesInputContextPriceResult,
+  type SalesPriceDiscountInputResult,
+  type SalesPriceDiscountTradeDiscount,
+} from './keypad/product-price-edit-dialog';
+export { productPriceEditKeypads, type SaleKeypads } from './keypad/sale-keypad';
+export type {
+  ProductPriceEditDialogAnswer,
+  ProductPriceEditDialogProps,
+  SalesInputContext,
+  SalesInputResult,
+} from './keypad/sales-input-types';
 export { KeyboardKeyType } from './keys/keyboard-key-type';
 export {
   emptyKeyboardKeys,

@@ -48,6 +48,12 @@ import {
 } from '../devices';
 import { CustomerDisplayHook } from '../display';
 import {
+  attachKeyActionNeighbours,
+  HOME_WEB_LINK_ROUTE,
+  HOME_WEB_LINK_VIEW,
+  type HomeWebLinkPageArguments,
+} from '../sale';
+import {
   installLabelPrinterBitmapConverter,
   LabelTexts,
   useLedgerNetInterfaces,
@@ -99,8 +105,9 @@ import { appRouteNavigator } from './routes/app-route-navigator';
 import { routePlaceholderView } from './routes/route-placeholder-view';
 import { SalesModePageOpener } from './routes/sales-mode-page-opener';
 import { UnitRouter } from './routes/unit-router';
-import { UnitRouteNames } from './routes/unit-routes';
+import { RouteTransition, UnitRouteNames } from './routes/unit-routes';
 import { AuthenticationRepository } from './auth/authentication-repository';
+import { processSalesPageServices, SalesPageHost, salesPageViews } from './sales-page';
 
 export interface MainAppOptions {
   /** The documents root; else `$LABEL_SCALE_HOME`, else the per-user data directory. */
@@ -285,7 +292,24 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
   const navigator = new AppNavigator((route, args) => navigate(route, args));
   const router = new UnitRouter();
   const opener = new SalesModePageOpener({ navigator: () => appRouteNavigator(navigator), router });
+  const salesPages = new SalesPageHost({
+    navigator,
+    services: (ostrel) => processSalesPageServices({ netEnv, inSleepStream: timeTick.inSleepStream }, ostrel),
+  });
   const themeColor = () => theme.state.themeStyle.primaryColor;
+  attachKeyActionNeighbours({
+    themeColor,
+    lockScreen: () => timeTick.lockScreen(),
+    navigation: {
+      openWebLinkPage: (url, title) =>
+        navigator.push(HOME_WEB_LINK_ROUTE, {
+          page: 'HomeWebLinkPage',
+          url,
+          title,
+          transition: RouteTransition.right2Left,
+        } satisfies HomeWebLinkPageArguments),
+    },
+  });
   const openSystemSettings = () => {
     const route = router.generateRoute({ name: UnitRouteNames.systemSetting });
     if (route) appRouteNavigator(navigator).push(route);
@@ -318,7 +342,14 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
       }),
       login: appLoginView({ opener, themeColor, openSystemSettings }),
       routePlaceholder: routePlaceholderView(navigator),
+      // Back from the web-link page pops only that page, however often it is tapped.
+      [HOME_WEB_LINK_VIEW]: routePlaceholderView({
+        pop: () => {
+          if (navigator.current === HOME_WEB_LINK_ROUTE) navigator.pop();
+        },
+      }),
       [PRODUCT_IMAGE_CACHE_VIEW]: productImageCacheView(),
+      ...salesPages.views(salesPageViews),
     },
   });
   navigate = (route, args) => ui.navigate(route, args);
@@ -357,6 +388,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
     async close() {
       appView.dispose();
       loader.dispose();
+      await salesPages.close();
       timeTick.close();
       netEnv.close();
       for (const subscription of subscriptions) subscription.unsubscribe();

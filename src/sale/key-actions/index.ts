@@ -12,7 +12,13 @@ export {
   type SalePageNavigation,
   type SaleTraceNumberPicker,
 } from './key-action-services';
-export { type KeyGesture, KeyPanelViewNames } from './key-panel-names';
+export {
+  HOME_WEB_LINK_ROUTE,
+  HOME_WEB_LINK_VIEW,
+  type HomeWebLinkPageArguments,
+  type KeyGesture,
+  KeyPanelViewNames,
+} from './key-panel-names';
 export {
   type HomeBottomDashboardState,
   homeBottomDashboardView,

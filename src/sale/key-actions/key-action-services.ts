@@ -66,10 +66,8 @@ export interface SaleTraceNumberPicker {
   pick(): Promise<string | undefined>;
 }
 
-/** What the sales page's navigation offers the keys. */
+/** What the app's navigation offers the keys. */
 export interface SalePageNavigation {
-  /** Pops the sales page. */
-  closeSalesPage(): void;
   /** Pushes the web-link page, sliding in from the right. */
   openWebLinkPage(url: string, title: string): void;
 }
@@ -120,7 +118,6 @@ const absentNeighbours: KeyActionNeighbours = {
   copiesKeypad: { copies: () => Promise.resolve(undefined) },
   traceNumberPicker: { pick: () => Promise.resolve(undefined) },
   navigation: {
-    closeSalesPage: () => missing('the sales page navigation'),
     openWebLinkPage: () => missing('the web-link page'),
   },
 };

@@ -34,10 +34,12 @@ import { enabledInCurrentLocale, HomeTareSecretCommand, secretCommandOf } from '
 import type { KeyActionServices } from './key-action-services';
 import { modePassword, passwordInputTitle } from './mode-password';
 
-/** The sales page whose keys are tapped: its two state holders. */
+/** The sales page whose keys are tapped: its two state holders, and how it leaves. */
 export interface SalesPageSession {
   readonly home: HomeBloc;
   readonly trade: TradeBloc;
+  /** Closes the page (pops its route) when it is the one shown. */
+  leave(): void;
 }
 
 // The scale module takes a preset tare in 16 bits; a larger typed number would preset another tare.
@@ -313,7 +315,7 @@ export class KeyboardComponentActionDefault {
         overlays: this.services.overlays(),
       });
     } else {
-      this.services.navigation.closeSalesPage();
+      this.session.leave();
     }
     return true;
   }
