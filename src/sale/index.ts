@@ -69,6 +69,27 @@ export {
   typeKey,
 } from './keypad/sales-input-rules';
 export {
+  attachKeyActionNeighbours,
+  HOME_WEB_LINK_ROUTE,
+  HOME_WEB_LINK_VIEW,
+  type HomeBottomDashboardState,
+  type HomeWebLinkPageArguments,
+  homeBottomDashboardView,
+  type HomeRightDashboardState,
+  homeRightDashboardView,
+  type KeyActionNeighbours,
+  type KeyActionServices,
+  KeyboardComponentActionDefault,
+  type KeyGesture,
+  KeyPanelViewNames,
+  type KeyPanelOptions,
+  type SaleCopiesKeypad,
+  type SaleLabelCopies,
+  type SalePageNavigation,
+  type SalesPageSession,
+  type SaleTraceNumberPicker,
+} from './key-actions';
+export {
   PRODUCT_PRICE_EDIT_DIALOG_KIND,
   PRODUCT_PRICE_EDIT_DIALOG_TAG,
   ProductPriceEditDialog,

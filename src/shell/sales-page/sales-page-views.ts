@@ -7,6 +7,9 @@ import {
   topTareView,
   topTotalPriceView,
   topUnitPriceView,
+  homeBottomDashboardView,
+  homeRightDashboardView,
+  KeyPanelViewNames,
   tradeBlocView,
 } from '../../sale';
 import type { SalesPageViewFactory } from './sales-page-host';
@@ -29,4 +32,6 @@ export const salesPageViews: Readonly<Record<string, SalesPageViewFactory>> = {
   [SalesPageViewNames.homeTopTotalPrice]: topTotalPriceView,
   [SalesPageViewNames.ostrelTopNetWeight]: ostrelNetWeightView,
   [SalesPageViewNames.productList]: (session) => productListView(session),
+  [KeyPanelViewNames.homeRightDashboard]: (session) => homeRightDashboardView(session),
+  [KeyPanelViewNames.homeBottomDashboard]: (session) => homeBottomDashboardView(session),
 };
