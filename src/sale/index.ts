@@ -78,6 +78,32 @@ export {
 } from './keys/keyboard-keys-repository';
 export { keyboardLayoutOf, type TextKeyboardLayout } from './keys/text-keyboards';
 export { PageableResource, type PaginationWrapper } from './pageable-resource';
+export { PendingSecondLabelTask } from './print/pending-second-label-task';
+export { SECOND_LABEL_DELAY_MS } from './print/sale-completion';
+export { SalePrintPipeline } from './print/sale-print-pipeline';
+export {
+  environmentLabelPrinter,
+  type SaleLabelPrinter,
+  type SalePrintHost,
+  type SalePrintOptions,
+} from './print/sale-print-options';
+export {
+  absentCloudSync,
+  absentFileExchange,
+  absentPrintingOverlay,
+  absentRecognitionServices,
+  absentRecoveryDialogs,
+  absentVideoOverlay,
+  silentSaleSpeech,
+  type PrinterRecoveryDialogs,
+  type PrinterRecoveryHandlers,
+  type SaleCloudSync,
+  type SaleFileExchange,
+  type SalePrintingOverlay,
+  type SaleRecognitionServices,
+  type SaleSpeech,
+  type SaleVideoOverlay,
+} from './print/sale-print-services';
 export { PrePackageMode } from './pre-package-mode';
 export type { Quantity } from './quantity';
 export { homeBlocView, homeEventAllowList, tradeBlocView } from './sale-views';
@@ -94,6 +120,7 @@ export {
   type SaleGlobalStreams,
   type SalePrintAction,
   type SalePrintFailure,
+  type SalePrintRequest,
 } from './sale-seams';
 export {
   CharacterInputType,
