@@ -82,6 +82,18 @@ export { PendingSecondLabelTask } from './print/pending-second-label-task';
 export { SECOND_LABEL_DELAY_MS } from './print/sale-completion';
 export { SalePrintPipeline } from './print/sale-print-pipeline';
 export {
+  PRINT_RECOVER_DIALOG_TAG,
+  PrinterRecoverAction,
+  PrinterStatusRecoverBloc,
+  PrinterStatusRecoverDialogs,
+  type PrinterStatusRecoverDialogsOptions,
+  type PrinterStatusRecoverAnswer,
+  type PrinterStatusRecoverProps,
+  type PrinterStatusRecoverState,
+  PrinterStatusRecoverStyle,
+  printerStatusRecoverProps,
+} from './print/printer-status-recover';
+export {
   environmentLabelPrinter,
   type SaleLabelPrinter,
   type SalePrintHost,

@@ -20,6 +20,7 @@ import {
   LogUtil,
   NetEnvRepository,
   PersistentSettings,
+  PersistentSettingsKey,
   PrintMileageManager,
   selectLocale,
   SettingsPrivate,
@@ -50,6 +51,7 @@ import { CustomerDisplayHook } from '../display';
 import {
   installLabelPrinterBitmapConverter,
   LabelTexts,
+  processPrintLabelEnvironment,
   useLedgerNetInterfaces,
   TemplateResourceManger,
   useTemplateUnitNames,
@@ -74,6 +76,7 @@ import {
   type Analytics,
   analyticsSettingsFrom,
   LinuxCameraSide,
+  LinuxPrinterDriverSide,
   NoBootAutoStart,
   type BootAutoStart,
   PlatformApi,
@@ -91,8 +94,9 @@ import { LaunchResourceLoadBloc } from './launch-resource-load-bloc';
 import { LaunchResourceLoader } from './launch-resource-loader';
 import { launchOpenLabelPrinter, processLabelPrinterOpening } from './machine-status-check';
 import { type NetworkServices, unbuiltNetworkServices } from './network-stand-ins';
-import { registerGetIt, registerGetItBeforeDataBase } from './register-services';
+import { registerGetIt, registerGetItBeforeDataBase, ServiceKeys } from './register-services';
 import { GetIt } from './service-registry';
+import { SalePrinting } from './sale-printing';
 import { shellViews } from './shell-views';
 import { appLoginView } from './login/app-login-view';
 import { appRouteNavigator } from './routes/app-route-navigator';
@@ -161,6 +165,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
   await SettingsPrivate.loadSettings();
   PlatformApi.setLog((line) => LogUtil.e(line));
   installLinuxMachineSide();
+  new LinuxPrinterDriverSide().install();
   const cameraSide = new LinuxCameraSide();
   cameraSide.install();
   await AccessoryInfo.share.getVersion();
@@ -198,6 +203,13 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
   const labelCustomTexts = new LabelCustomTextManager(mainLabelCustomTexts);
   LabelTexts.configure({ customText: (id) => labelCustomTexts.getCustomText(id) });
   const printerOpening = processLabelPrinterOpening(() => persistentSettings);
+  SalePrinting.install(
+    processPrintLabelEnvironment({
+      paperType: () => Promise.resolve(persistentSettings.getValue(PersistentSettingsKey.paperOption)),
+      recordPrintMileage: (heightMm, widthMm, dots) =>
+        GetIt.get(ServiceKeys.printMileageManager).recordPrintMileage(heightMm, widthMm, dots),
+    }),
+  );
   const netEnv = new NetEnvRepository({ connectivityChanges: new Subject<unknown>() });
   useLedgerNetInterfaces(() => netEnv.interfaces);
   const lifecycleObserver = new AppLifecycleStateObserver();
