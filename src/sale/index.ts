@@ -137,6 +137,44 @@ export {
   topTotalPriceView,
   topUnitPriceView,
 } from './page/top-strip-views';
+export { PendingSecondLabelTask } from './print/pending-second-label-task';
+export { SECOND_LABEL_DELAY_MS } from './print/sale-completion';
+export { SalePrintPipeline } from './print/sale-print-pipeline';
+export {
+  PRINT_RECOVER_DIALOG_TAG,
+  PrinterRecoverAction,
+  PrinterStatusRecoverBloc,
+  PrinterStatusRecoverDialogs,
+  type PrinterStatusRecoverDialogsOptions,
+  type PrinterStatusRecoverAnswer,
+  type PrinterStatusRecoverProps,
+  type PrinterStatusRecoverState,
+  PrinterStatusRecoverStyle,
+  printerStatusRecoverProps,
+} from './print/printer-status-recover';
+export {
+  environmentLabelPrinter,
+  type SaleLabelPrinter,
+  type SalePrintHost,
+  type SalePrintOptions,
+} from './print/sale-print-options';
+export {
+  absentCloudSync,
+  absentFileExchange,
+  absentPrintingOverlay,
+  absentRecognitionServices,
+  absentRecoveryDialogs,
+  absentVideoOverlay,
+  silentSaleSpeech,
+  type PrinterRecoveryDialogs,
+  type PrinterRecoveryHandlers,
+  type SaleCloudSync,
+  type SaleFileExchange,
+  type SalePrintingOverlay,
+  type SaleRecognitionServices,
+  type SaleSpeech,
+  type SaleVideoOverlay,
+} from './print/sale-print-services';
 export { PrePackageMode } from './pre-package-mode';
 export type { Quantity } from './quantity';
 export { homeBlocView, homeEventAllowList, tradeBlocView } from './sale-views';
@@ -153,6 +191,7 @@ export {
   type SaleGlobalStreams,
   type SalePrintAction,
   type SalePrintFailure,
+  type SalePrintRequest,
 } from './sale-seams';
 export {
   CharacterInputType,

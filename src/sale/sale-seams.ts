@@ -105,20 +105,7 @@ export interface SalePrintFailure {
  * printer fault and the pending second label. The print issue fills it; until then nothing prints.
  */
 export interface SalePrintAction {
-  /**
-   * Resolves with the failure of a print that was refused or failed for a reason other than the
-   * printer's state; a printer fault opens the recovery dialog instead.
-   */
-  printProduct(request: {
-    readonly autoPrint: boolean;
-    readonly product: PLUTbl;
-    /** A label copy: no duplicate check, no second label, no VIP consumption, not spoken. */
-    readonly copy?: boolean;
-    /** A ready job (a copy's): its product and weight are the ones printed. */
-    readonly templateInput?: TemplateInput;
-    /** Runs within the success steps, after the counters and before the records. */
-    readonly printSuccessHandler?: (product: PLUTbl, weight: ScaleWeight) => void;
-  }): Promise<SalePrintFailure | undefined>;
+  printProduct(request: SalePrintRequest): Promise<SalePrintFailure | undefined>;
   multiLabelPrint(jobs: readonly TemplateInput[]): Promise<SalePrintFailure | undefined>;
   /** A weight sample or printer status may end the printer fault that stopped the last print. */
   retryPrint(trigger: unknown): Promise<void>;
@@ -160,6 +147,21 @@ export function labelCopyPrinting(action: SalePrintAction): SaleLabelCopyPrintin
     retryPrintWithAction: (trigger, run) =>
       (action.retryPrintWithAction ?? absentLabelCopyPrinting.retryPrintWithAction)(trigger, run),
   };
+}
+
+/** One label: by the system (auto print) or a key; a copy, a ready job and callbacks when given. */
+export interface SalePrintRequest {
+  readonly autoPrint: boolean;
+  readonly product: PLUTbl;
+  /** The weight printed; the sales state's current sample when absent. */
+  readonly weight?: ScaleWeight;
+  /** A copy of the last label: no duplicate check, no second label, no VIP consumption. */
+  readonly isCopy?: boolean;
+  /** A ready print job (copies); its product and weight take precedence. */
+  readonly templateInput?: TemplateInput;
+  readonly printSuccessHandler?: (product: PLUTbl, weight: TemplateInput['weight']) => void;
+  /** Called with the job just before it is printed. */
+  readonly willPrint?: (job: TemplateInput) => void;
 }
 
 export const absentPrintAction: SalePrintAction = {

@@ -20,6 +20,7 @@ import {
   LogUtil,
   NetEnvRepository,
   PersistentSettings,
+  PersistentSettingsKey,
   PrintMileageManager,
   selectLocale,
   SettingsPrivate,
@@ -56,6 +57,7 @@ import {
 import {
   installLabelPrinterBitmapConverter,
   LabelTexts,
+  processPrintLabelEnvironment,
   useLedgerNetInterfaces,
   TemplateResourceManger,
   useTemplateUnitNames,
@@ -80,6 +82,7 @@ import {
   type Analytics,
   analyticsSettingsFrom,
   LinuxCameraSide,
+  LinuxPrinterDriverSide,
   NoBootAutoStart,
   type BootAutoStart,
   PlatformApi,
@@ -97,8 +100,9 @@ import { LaunchResourceLoadBloc } from './launch-resource-load-bloc';
 import { LaunchResourceLoader } from './launch-resource-loader';
 import { launchOpenLabelPrinter, processLabelPrinterOpening } from './machine-status-check';
 import { type NetworkServices, unbuiltNetworkServices } from './network-stand-ins';
-import { registerGetIt, registerGetItBeforeDataBase } from './register-services';
+import { registerGetIt, registerGetItBeforeDataBase, ServiceKeys } from './register-services';
 import { GetIt } from './service-registry';
+import { SalePrinting } from './sale-printing';
 import { shellViews } from './shell-views';
 import { appLoginView } from './login/app-login-view';
 import { appRouteNavigator } from './routes/app-route-navigator';
@@ -168,6 +172,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
   await SettingsPrivate.loadSettings();
   PlatformApi.setLog((line) => LogUtil.e(line));
   installLinuxMachineSide();
+  new LinuxPrinterDriverSide().install();
   const cameraSide = new LinuxCameraSide();
   cameraSide.install();
   await AccessoryInfo.share.getVersion();
@@ -205,6 +210,13 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
   const labelCustomTexts = new LabelCustomTextManager(mainLabelCustomTexts);
   LabelTexts.configure({ customText: (id) => labelCustomTexts.getCustomText(id) });
   const printerOpening = processLabelPrinterOpening(() => persistentSettings);
+  SalePrinting.install(
+    processPrintLabelEnvironment({
+      paperType: () => Promise.resolve(persistentSettings.getValue(PersistentSettingsKey.paperOption)),
+      recordPrintMileage: (heightMm, widthMm, dots) =>
+        GetIt.get(ServiceKeys.printMileageManager).recordPrintMileage(heightMm, widthMm, dots),
+    }),
+  );
   const netEnv = new NetEnvRepository({ connectivityChanges: new Subject<unknown>() });
   useLedgerNetInterfaces(() => netEnv.interfaces);
   const lifecycleObserver = new AppLifecycleStateObserver();
