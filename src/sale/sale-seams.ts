@@ -118,6 +118,8 @@ export interface SalePrintAction {
     readonly templateInput?: TemplateInput;
     /** Runs within the success steps, after the counters and before the records. */
     readonly printSuccessHandler?: (product: PLUTbl, weight: ScaleWeight) => void;
+    /** The weight printed instead of the live one: a bulk sale's typed weight. */
+    readonly weight?: ScaleWeight;
   }): Promise<SalePrintFailure | undefined>;
   multiLabelPrint(jobs: readonly TemplateInput[]): Promise<SalePrintFailure | undefined>;
   /** A weight sample or printer status may end the printer fault that stopped the last print. */
