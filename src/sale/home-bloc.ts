@@ -436,7 +436,8 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> implements HomeInteract
       this.publish(emit, { prePackageMode: PrePackageMode.copyWith(this.state.prePackageMode, window) });
       this.prePackageSpeech.cancelIfResolved();
     });
-    this.on('_ClickProduct', (event, emit) => this.onClickProduct(event, emit));
+    // A tap's keypad stays open while weight samples and printer changes go on being handled.
+    this.onConcurrent('_ClickProduct', (event, emit) => this.onClickProduct(event, emit));
     this.on('_IncreasePrePackageCount', (_event, emit) =>
       emit(HomeState.changePrePackageCount(this.state, this.state.prePackageMode.packageCount + 1)),
     );
