@@ -45,6 +45,7 @@ import {
 } from './sale-seams';
 import type { FloatingCashierEventType } from './home-event';
 import type { FloatingCashierState } from './floating-cashier-state';
+import { absentPriceModes, type SalePriceModes } from './modes/price-mode-services';
 
 /** What the sales screen uses of the current scale. */
 export interface HomeScales {
@@ -143,6 +144,7 @@ export interface HomeBlocOptions {
   readonly toastFail?: (message: string) => void;
   readonly keypad?: SaleKeypad;
   readonly priceEditing?: SalePriceEditing;
+  readonly priceModes?: SalePriceModes;
   /** Whether camera recognition is ready besides being switched on. */
   readonly recognitionReady?: () => boolean;
   /** Whether a recognition pass is running. */
@@ -206,6 +208,7 @@ export function resolveHomeBlocOptions(options: HomeBlocOptions): ResolvedHomeBl
     toastFail: options.toastFail ?? ((message) => toastShowFailMessage(message)),
     keypad: options.keypad ?? absentKeypad,
     priceEditing: options.priceEditing ?? absentPriceEditing,
+    priceModes: options.priceModes ?? absentPriceModes,
     recognitionReady: options.recognitionReady ?? (() => false),
     recognitionRunning: options.recognitionRunning ?? (() => false),
     windows: options.windows ?? absentWindows,

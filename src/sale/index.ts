@@ -200,6 +200,12 @@ export {
   type TraceNumberInputOptions,
   type TraceNumberInputState,
 } from './trace-number/trace-number-input-bloc';
+export {
+  HomeProductTraceNumberWidget,
+  TRACE_NUMBER_PICKER_KIND,
+  type TraceNumberPickerAnswer,
+  type TraceNumberPickerProps,
+} from './trace-number/home-product-trace-number-widget';
 export { TradeBloc, type TradeBlocOptions, type TradeEvent, TradeState } from './trade-bloc';
 export type {
   MultiProductRow,
