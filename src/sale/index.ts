@@ -24,6 +24,15 @@ export {
   HomeInteractVariable,
   HomeNormalInteract,
 } from './home-interact';
+export { HomeCopyInteract, type HomeCopyEnvironment } from './copy/home-copy-interact';
+export { LabelCopyPrintTask } from './copy/label-copy-print-task';
+export {
+  LabelCopySnapshot,
+  LabelCopySnapshotFormatError,
+  LabelCopySnapshotType,
+  loadLastLabelCopySnapshot,
+  saveLastPrintSnapshot,
+} from './copy/label-copy-snapshot';
 export {
   HomeStateProgressAddFloatingCashierTransactionFail,
   HomeStateProgressDeleteFloatingCashierTransactionFail,

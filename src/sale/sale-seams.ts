@@ -151,14 +151,18 @@ const absentLabelCopyPrinting: SaleLabelCopyPrinting = {
 
 /** The multi-label calls of a print action, each defaulting to nothing printed. */
 export function labelCopyPrinting(action: SalePrintAction): SaleLabelCopyPrinting {
+  const absent = absentLabelCopyPrinting;
   return {
-    printMultiLabel: (jobs) => (action.printMultiLabel ?? absentLabelCopyPrinting.printMultiLabel)(jobs),
+    printMultiLabel: (jobs) =>
+      action.printMultiLabel ? action.printMultiLabel(jobs) : absent.printMultiLabel(jobs),
     recordMultiLabelPrint: (jobs) =>
-      (action.recordMultiLabelPrint ?? absentLabelCopyPrinting.recordMultiLabelPrint)(jobs),
+      action.recordMultiLabelPrint ? action.recordMultiLabelPrint(jobs) : absent.recordMultiLabelPrint(jobs),
     showPrintRecoverUI: (status) =>
-      (action.showPrintRecoverUI ?? absentLabelCopyPrinting.showPrintRecoverUI)(status),
+      action.showPrintRecoverUI ? action.showPrintRecoverUI(status) : absent.showPrintRecoverUI(status),
     retryPrintWithAction: (trigger, run) =>
-      (action.retryPrintWithAction ?? absentLabelCopyPrinting.retryPrintWithAction)(trigger, run),
+      action.retryPrintWithAction
+        ? action.retryPrintWithAction(trigger, run)
+        : absent.retryPrintWithAction(trigger, run),
   };
 }
 
