@@ -33,6 +33,7 @@ export {
   loadLastLabelCopySnapshot,
   saveLastPrintSnapshot,
 } from './copy/label-copy-snapshot';
+export { type MultiProductEnvironment, useMultiProductEnvironment } from './modes/multi-product-interact';
 export {
   HomeStateProgressAddFloatingCashierTransactionFail,
   HomeStateProgressDeleteFloatingCashierTransactionFail,
