@@ -27,7 +27,7 @@ import type { HomeEvent, HomeEventOf } from './home-event';
 import { HomeInteractMode, HomeInteractPhase, PrintPhase } from './home-enums';
 import { HomeStateProgressLowPriceComplianceCheck } from './home-progress';
 import { HomeState } from './home-state';
-import { labelCopyPrinting, type SalePrintAction, type SalePrintFailure } from './sale-seams';
+import type { SalePrintAction, SalePrintFailure } from './sale-seams';
 import {
   collectMultiProductJob,
   defaultMultiProductMaxCount,
@@ -548,7 +548,8 @@ export class HomeMultiProductInteract extends HomeInteract {
     host: HomeInteractHost,
     trigger: ScaleWeight | PrinterStatus,
   ): void {
-    background(labelCopyPrinting(host.printAction).retryPrintWithAction(trigger, () => this.done(host)));
+    const retry = host.printAction.retryPrintWithAction?.(trigger, () => this.done(host));
+    if (retry !== undefined) background(retry);
   }
 
   override toJSON(): object {

@@ -11,7 +11,8 @@ import {
 } from '../../foundation';
 import { HomeInteractMode, HomeInteractPhase, PrintPhase } from '../home-enums';
 import { HomeInteract, type HomeInteractHost, type HomeInteractVariable } from '../home-interact';
-import { labelCopyPrinting, type SalePrintFailure } from '../sale-seams';
+import type { SalePrintFailure } from '../sale-seams';
+import { labelCopyPrinting } from './label-copy-printing';
 import { LabelCopySnapshotType } from './label-copy-snapshot';
 import type { LabelCopyPrintTask } from './label-copy-print-task';
 
@@ -101,7 +102,7 @@ export class HomeCopyInteract extends HomeInteract {
       if (job === undefined) return;
       const failure = await host.printAction.printProduct({
         autoPrint: false,
-        copy: true,
+        isCopy: true,
         product: job.product,
         templateInput: job,
         printSuccessHandler: () => this.handleCopySuccess(host),
@@ -135,11 +136,11 @@ export class HomeCopyInteract extends HomeInteract {
     const jobs = task.createTemplateInputs(this.environment.now());
     this.setPrintPhase(host, PrintPhase.printing);
     try {
-      const result = await printing.printMultiLabel(jobs);
+      const result = await printing.printMultiLabelCopy(jobs);
       const failure = result.error;
       if (failure === undefined) {
         try {
-          await printing.recordMultiLabelPrint(jobs);
+          await printing.recordMultiLabelCopy(jobs);
         } catch (error) {
           this.environment.log(`保存多品复印记录失败: ${errorText(error)}`);
           if (!task.cancelled) {
@@ -155,7 +156,7 @@ export class HomeCopyInteract extends HomeInteract {
       }
       const status = failure.printerStatus;
       if (task.cancelled) this.dismissLoadingAndExit(host);
-      else if (status !== undefined) printing.showPrintRecoverUI(status);
+      else if (status !== undefined) printing.showCopyPrintRecover(status);
       else this.handleCopyFailure(host, failure);
     } finally {
       this.setPrintPhase(host, PrintPhase.normal);
