@@ -24,6 +24,16 @@ export {
   HomeInteractVariable,
   HomeNormalInteract,
 } from './home-interact';
+export { HomeCopyInteract, type HomeCopyEnvironment } from './copy/home-copy-interact';
+export { LabelCopyPrintTask } from './copy/label-copy-print-task';
+export {
+  LabelCopySnapshot,
+  LabelCopySnapshotFormatError,
+  LabelCopySnapshotType,
+  loadLastLabelCopySnapshot,
+  saveLastPrintSnapshot,
+} from './copy/label-copy-snapshot';
+export { type MultiProductEnvironment, useMultiProductEnvironment } from './modes/multi-product-interact';
 export {
   HomeStateProgressAddFloatingCashierTransactionFail,
   HomeStateProgressDeleteFloatingCashierTransactionFail,

@@ -112,6 +112,8 @@ import { UnitRouter } from './routes/unit-router';
 import { RouteTransition, UnitRouteNames } from './routes/unit-routes';
 import { AuthenticationRepository } from './auth/authentication-repository';
 import { processSalesPageServices, SalesPageHost, salesPageViews } from './sales-page';
+import { useMultiProductEnvironment } from '../sale';
+import { VideoOverlap } from './video-overlap/video-overlap';
 
 export interface MainAppOptions {
   /** The documents root; else `$LABEL_SCALE_HOME`, else the per-user data directory. */
@@ -207,6 +209,10 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
   await BusinessApi.load().catch(logFailure('business API configuration'));
 
   const persistentSettings = new PersistentSettings();
+  useMultiProductEnvironment({
+    paperType: () => persistentSettings.getValue(PersistentSettingsKey.paperOption),
+    videoOverlay: (job) => VideoOverlap.instance.videoOverlapSetContent(job),
+  });
   const labelCustomTexts = new LabelCustomTextManager(mainLabelCustomTexts);
   LabelTexts.configure({ customText: (id) => labelCustomTexts.getCustomText(id) });
   const printerOpening = processLabelPrinterOpening(() => persistentSettings);
