@@ -1,4 +1,22 @@
-export { FloatingCashierState, type FloatingCashierSession } from './floating-cashier-state';
+export {
+  FloatingCashierOperate,
+  FloatingCashierSession,
+  FloatingCashierState,
+} from './floating-cashier/floating-cashier-state';
+export {
+  FloatingVendorCashier,
+  type FloatingCashierEvent,
+  type FloatingCashierHost,
+  type FloatingVendorCashierOptions,
+} from './floating-cashier/floating-cashier-handlers';
+export {
+  absentFloatingVendorClient,
+  type FloatingVendorClient,
+  type FloatingVendorLoginStore,
+  floatingVendorLoginStore,
+  type FloatingVendorResponse,
+  type VendorLoginData,
+} from './floating-cashier/floating-vendor-client';
 export { HomeBloc } from './home-bloc';
 export {
   absentFloatingCashier,
@@ -92,6 +110,7 @@ export {
   type SaleCamera,
   type SaleCustomerDisplay,
   type SaleGlobalStreams,
+  type SaleMultiLabelPrintOptions,
   type SalePrintAction,
   type SalePrintFailure,
 } from './sale-seams';
