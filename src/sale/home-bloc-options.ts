@@ -50,7 +50,7 @@ import {
   type FloatingCashierHost,
 } from './floating-cashier/floating-cashier-handlers';
 import {
-  absentFloatingVendorClient,
+  FloatingVendorClientRegistry,
   floatingVendorLoginStore,
   type FloatingVendorClient,
   type FloatingVendorLoginStore,
@@ -188,7 +188,7 @@ export const processScales: HomeScales = {
 
 export function resolveHomeBlocOptions(options: HomeBlocOptions): ResolvedHomeBlocOptions {
   const settings = options.settings ?? AppSettingsLoader.instance;
-  const floatingVendorClient = options.floatingVendorClient ?? (() => absentFloatingVendorClient);
+  const floatingVendorClient = options.floatingVendorClient ?? (() => FloatingVendorClientRegistry.current);
   const floatingVendorLogins =
     options.floatingVendorLogins ?? (async () => floatingVendorLoginStore(await GlobalDB.instance.database));
   return {

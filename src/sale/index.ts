@@ -12,6 +12,7 @@ export {
 export {
   absentFloatingVendorClient,
   type FloatingVendorClient,
+  FloatingVendorClientRegistry,
   type FloatingVendorLoginStore,
   floatingVendorLoginStore,
   type FloatingVendorResponse,

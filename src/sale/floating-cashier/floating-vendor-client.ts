@@ -39,6 +39,18 @@ export const absentFloatingVendorClient: FloatingVendorClient = {
   deleteAllOrders: notRegistered,
 };
 
+let attachedClient: FloatingVendorClient = absentFloatingVendorClient;
+
+/** The process-wide vendor order client: start-up attaches it for the address in the settings. */
+export const FloatingVendorClientRegistry = {
+  get current(): FloatingVendorClient {
+    return attachedClient;
+  },
+  attach(client: FloatingVendorClient): void {
+    attachedClient = client;
+  },
+};
+
 /** The stored logins of the cashier (the FloatingVendorLoginedEntity table). */
 export interface FloatingVendorLoginStore {
   findAll(): Promise<readonly { readonly vendorId: number; readonly account: string }[]>;
