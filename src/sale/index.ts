@@ -10,6 +10,12 @@ export {
   type FloatingVendorCashierOptions,
 } from './floating-cashier/floating-cashier-handlers';
 export {
+  FLOATING_CASHIER_MAX_VENDORS,
+  floatingCashierView,
+  type FloatingCashierViewState,
+  type FloatingVendorOrderRow,
+} from './floating-cashier/floating-cashier-view';
+export {
   absentFloatingVendorClient,
   type FloatingVendorClient,
   FloatingVendorClientRegistry,
