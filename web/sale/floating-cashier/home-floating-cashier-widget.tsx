@@ -1,13 +1,13 @@
 import { localized } from '../../../src/foundation/i18n/localized';
 import type { FloatingCashierViewState } from '../../../src/sale/floating-cashier/floating-cashier-view';
+import { SalesPageViewNames } from '../../../src/shell/sales-page/sales-page-view-names';
 import { useBloc } from '../../bridge/use-bloc';
 import { registerOverlayKind } from '../../kit/overlay/overlay-kinds';
 import { FloatingVendorDetailWidget } from './floating-vendor-detail-widget';
 import { useSharedFontSize } from './shared-font-size';
 import './floating-cashier.css';
 
-/** The bridge view of the sales page that the cashier's views follow. */
-export const FLOATING_CASHIER_VIEW = 'floatingCashier';
+export const FLOATING_CASHIER_VIEW = SalesPageViewNames.floatingCashier;
 
 export type FloatingCashierViewEvent =
   | { readonly type: 'select'; readonly vendorId: number }
