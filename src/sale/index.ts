@@ -1,4 +1,29 @@
-export { FloatingCashierState, type FloatingCashierSession } from './floating-cashier-state';
+export {
+  FloatingCashierOperate,
+  FloatingCashierSession,
+  FloatingCashierState,
+} from './floating-cashier/floating-cashier-state';
+export {
+  FloatingVendorCashier,
+  type FloatingCashierEvent,
+  type FloatingCashierHost,
+  type FloatingVendorCashierOptions,
+} from './floating-cashier/floating-cashier-handlers';
+export {
+  FLOATING_CASHIER_MAX_VENDORS,
+  floatingCashierView,
+  type FloatingCashierViewState,
+  type FloatingVendorOrderRow,
+} from './floating-cashier/floating-cashier-view';
+export {
+  absentFloatingVendorClient,
+  type FloatingVendorClient,
+  FloatingVendorClientRegistry,
+  type FloatingVendorLoginStore,
+  floatingVendorLoginStore,
+  type FloatingVendorResponse,
+  type VendorLoginData,
+} from './floating-cashier/floating-vendor-client';
 export { HomeBloc } from './home-bloc';
 export {
   absentFloatingCashier,
@@ -199,6 +224,7 @@ export {
   type SaleCamera,
   type SaleCustomerDisplay,
   type SaleGlobalStreams,
+  type SaleMultiLabelPrintOptions,
   type SalePrintAction,
   type SalePrintFailure,
   type SalePrintRequest,

@@ -93,13 +93,25 @@ export interface SalePrintFailure {
   readonly autoPrintUnavailable: boolean;
 }
 
+export interface SaleMultiLabelPrintOptions {
+  /**
+   * The items of a floating vendor's order: print the label and keep the copy snapshot, but record
+   * no sale (ledger rows, print counts, report lines, uploads): each item was recorded when its own
+   * label printed.
+   */
+  readonly vendorOrder?: boolean;
+}
+
 /**
  * The print pipeline: a single label for a product, one label for several jobs, the retry after a
  * printer fault and the pending second label. The print issue fills it; until then nothing prints.
  */
 export interface SalePrintAction {
   printProduct(request: SalePrintRequest): Promise<SalePrintFailure | undefined>;
-  multiLabelPrint(jobs: readonly TemplateInput[]): Promise<SalePrintFailure | undefined>;
+  multiLabelPrint(
+    jobs: readonly TemplateInput[],
+    options?: SaleMultiLabelPrintOptions,
+  ): Promise<SalePrintFailure | undefined>;
   /** A weight sample or printer status may end the printer fault that stopped the last print. */
   retryPrint(trigger: unknown): Promise<void>;
   printPendingSecondLabel(): Promise<void>;
