@@ -11,6 +11,8 @@ import {
 } from '../devices';
 import { ProductImageMatch, ProductRepository } from '../catalogue';
 import { ProductPushServiceManager } from '../integration';
+import { NuboService } from '../integration';
+import { ProductDownloadedTask } from '../protocol';
 import { KeyboardKeysRepository } from '../sale';
 import { AuthenticationRepository } from './auth/authentication-repository';
 import type { LaunchSlots } from './launch-slots';
@@ -68,6 +70,15 @@ export function landedLaunchSlots(): Partial<LaunchSlots> {
     resetScaleTransfer: () => scaleTransmitUtilityReset(),
     registerProductPushServiceManager: () => {
       ProductPushServiceManager.instance.updateService();
+      return Promise.resolve();
+    },
+    registerNuboService: () => {
+      const nubo = new NuboService({
+        createBatch: () => new ProductDownloadedTask({ needTimer: false }),
+        reloadCatalogue: () => ProductRepository.instance.addLoadProductTask(),
+      });
+      NuboService.install(nubo);
+      nubo.init();
       return Promise.resolve();
     },
     reloadSelfServiceResources: () => SelfServiceUIManager.instance.reloadResources(),
