@@ -1,4 +1,12 @@
 import { EMPTY, type Observable } from 'rxjs';
+import {
+  PrintError,
+  PrintFail,
+  type PrintSuccessType,
+  type PrinterStatus,
+  type ScaleWeight,
+} from '../devices';
+import { Result } from '../foundation';
 import type { TemplateInput } from '../label';
 import type { PLUTbl } from '../records';
 import type { Quantity } from './quantity';
@@ -97,14 +105,61 @@ export interface SalePrintFailure {
  * printer fault and the pending second label. The print issue fills it; until then nothing prints.
  */
 export interface SalePrintAction {
+  /**
+   * Resolves with the failure of a print that was refused or failed for a reason other than the
+   * printer's state; a printer fault opens the recovery dialog instead.
+   */
   printProduct(request: {
     readonly autoPrint: boolean;
     readonly product: PLUTbl;
+    /** A label copy: no duplicate check, no second label, no VIP consumption, not spoken. */
+    readonly copy?: boolean;
+    /** A ready job (a copy's): its product and weight are the ones printed. */
+    readonly templateInput?: TemplateInput;
+    /** Runs within the success steps, after the counters and before the records. */
+    readonly printSuccessHandler?: (product: PLUTbl, weight: ScaleWeight) => void;
   }): Promise<SalePrintFailure | undefined>;
   multiLabelPrint(jobs: readonly TemplateInput[]): Promise<SalePrintFailure | undefined>;
   /** A weight sample or printer status may end the printer fault that stopped the last print. */
   retryPrint(trigger: unknown): Promise<void>;
   printPendingSecondLabel(): Promise<void>;
+  // The label copies and the multi-product mode use the four below; `labelCopyPrinting` gives each
+  // its do-nothing default while a print action leaves it out.
+  /** The printer layer's print of one multi-product label; it records nothing. */
+  printMultiLabel?(jobs: readonly TemplateInput[]): Promise<Result<PrintSuccessType, PrintFail>>;
+  /** Puts a printed multi-product label on record: counters, ledger rows, uploads and the copy snapshot. */
+  recordMultiLabelPrint?(jobs: readonly TemplateInput[]): Promise<void>;
+  /** Holds the mode in the printer recovery dialog until the printer allows printing again. */
+  showPrintRecoverUI?(status: PrinterStatus): void;
+  /** When the trigger ends the stored printer fault: closes the recovery dialog, then runs the action. */
+  retryPrintWithAction?(trigger: unknown, action: () => Promise<void>): Promise<void>;
+}
+
+export type SaleLabelCopyPrinting = Required<
+  Pick<
+    SalePrintAction,
+    'printMultiLabel' | 'recordMultiLabelPrint' | 'showPrintRecoverUI' | 'retryPrintWithAction'
+  >
+>;
+
+const absentLabelCopyPrinting: SaleLabelCopyPrinting = {
+  printMultiLabel: () => Promise.resolve(Result.failure(PrintFail.of(PrintError.printFail))),
+  recordMultiLabelPrint: () => Promise.resolve(),
+  showPrintRecoverUI: () => undefined,
+  retryPrintWithAction: () => Promise.resolve(),
+};
+
+/** The multi-label calls of a print action, each defaulting to nothing printed. */
+export function labelCopyPrinting(action: SalePrintAction): SaleLabelCopyPrinting {
+  return {
+    printMultiLabel: (jobs) => (action.printMultiLabel ?? absentLabelCopyPrinting.printMultiLabel)(jobs),
+    recordMultiLabelPrint: (jobs) =>
+      (action.recordMultiLabelPrint ?? absentLabelCopyPrinting.recordMultiLabelPrint)(jobs),
+    showPrintRecoverUI: (status) =>
+      (action.showPrintRecoverUI ?? absentLabelCopyPrinting.showPrintRecoverUI)(status),
+    retryPrintWithAction: (trigger, run) =>
+      (action.retryPrintWithAction ?? absentLabelCopyPrinting.retryPrintWithAction)(trigger, run),
+  };
 }
 
 export const absentPrintAction: SalePrintAction = {
