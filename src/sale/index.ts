@@ -69,6 +69,27 @@ export {
   typeKey,
 } from './keypad/sales-input-rules';
 export {
+  attachKeyActionNeighbours,
+  HOME_WEB_LINK_ROUTE,
+  HOME_WEB_LINK_VIEW,
+  type HomeBottomDashboardState,
+  type HomeWebLinkPageArguments,
+  homeBottomDashboardView,
+  type HomeRightDashboardState,
+  homeRightDashboardView,
+  type KeyActionNeighbours,
+  type KeyActionServices,
+  KeyboardComponentActionDefault,
+  type KeyGesture,
+  KeyPanelViewNames,
+  type KeyPanelOptions,
+  type SaleCopiesKeypad,
+  type SaleLabelCopies,
+  type SalePageNavigation,
+  type SalesPageSession,
+  type SaleTraceNumberPicker,
+} from './key-actions';
+export {
   PRODUCT_PRICE_EDIT_DIALOG_KIND,
   PRODUCT_PRICE_EDIT_DIALOG_TAG,
   ProductPriceEditDialog,
@@ -95,6 +116,27 @@ export {
 } from './keys/keyboard-keys-repository';
 export { keyboardLayoutOf, type TextKeyboardLayout } from './keys/text-keyboards';
 export { PageableResource, type PaginationWrapper } from './pageable-resource';
+export {
+  netWeightCell,
+  type NetWeightCell,
+  type PriceCell,
+  type PriceInputs,
+  tareCell,
+  type TareCell,
+  totalPriceCell,
+  unitPriceCell,
+  type ValueCell,
+} from './page/top-strip-cells';
+export {
+  feedCustomerDisplayPrices,
+  ostrelNetWeightView,
+  topMarksView,
+  topNetWeightView,
+  type TopStripSession,
+  topTareView,
+  topTotalPriceView,
+  topUnitPriceView,
+} from './page/top-strip-views';
 export { PrePackageMode } from './pre-package-mode';
 export type { Quantity } from './quantity';
 export { homeBlocView, homeEventAllowList, tradeBlocView } from './sale-views';
@@ -120,3 +162,22 @@ export {
   type TraceNumberInputState,
 } from './trace-number/trace-number-input-bloc';
 export { TradeBloc, type TradeBlocOptions, type TradeEvent, TradeState } from './trade-bloc';
+export type {
+  MultiProductRow,
+  ProductGridModel,
+  ProductImagePickerAction,
+  ProductImagePickerProps,
+  ProductListCell,
+  ProductListContent,
+  ProductListPageEvent,
+  ProductListViewState,
+  ProductTileModel,
+  SelectedCardModel,
+} from './product-list/product-list-model';
+export {
+  processProductListServices,
+  productListView,
+  type ProductListSession,
+  type ProductListViewServices,
+} from './product-list/product-list-view';
+export type { TilePrices } from './product-list/product-tile-texts';

@@ -48,6 +48,12 @@ import {
 } from '../devices';
 import { CustomerDisplayHook } from '../display';
 import {
+  attachKeyActionNeighbours,
+  HOME_WEB_LINK_ROUTE,
+  HOME_WEB_LINK_VIEW,
+  type HomeWebLinkPageArguments,
+} from '../sale';
+import {
   installLabelPrinterBitmapConverter,
   LabelTexts,
   useLedgerNetInterfaces,
@@ -101,7 +107,7 @@ import { appRouteNavigator } from './routes/app-route-navigator';
 import { routePlaceholderView } from './routes/route-placeholder-view';
 import { SalesModePageOpener } from './routes/sales-mode-page-opener';
 import { UnitRouter } from './routes/unit-router';
-import { UnitRouteNames } from './routes/unit-routes';
+import { RouteTransition, UnitRouteNames } from './routes/unit-routes';
 import { AuthenticationRepository } from './auth/authentication-repository';
 import { processSalesPageServices, SalesPageHost, salesPageViews } from './sales-page';
 
@@ -297,9 +303,26 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
   const opener = new SalesModePageOpener({ navigator: () => appRouteNavigator(navigator), router });
   const salesPages = new SalesPageHost({
     navigator,
-    services: (ostrel) => processSalesPageServices({ netEnv, inSleepStream: timeTick.inSleepStream }, ostrel),
+    services: (ostrel) =>
+      processSalesPageServices(
+        { netEnv, inSleepStream: timeTick.inSleepStream, clockStream: timeTick.clockStream },
+        ostrel,
+      ),
   });
   const themeColor = () => theme.state.themeStyle.primaryColor;
+  attachKeyActionNeighbours({
+    themeColor,
+    lockScreen: () => timeTick.lockScreen(),
+    navigation: {
+      openWebLinkPage: (url, title) =>
+        navigator.push(HOME_WEB_LINK_ROUTE, {
+          page: 'HomeWebLinkPage',
+          url,
+          title,
+          transition: RouteTransition.right2Left,
+        } satisfies HomeWebLinkPageArguments),
+    },
+  });
   const openSystemSettings = () => {
     const route = router.generateRoute({ name: UnitRouteNames.systemSetting });
     if (route) appRouteNavigator(navigator).push(route);
@@ -332,6 +355,12 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
       }),
       login: appLoginView({ opener, themeColor, openSystemSettings }),
       routePlaceholder: routePlaceholderView(navigator),
+      // Back from the web-link page pops only that page, however often it is tapped.
+      [HOME_WEB_LINK_VIEW]: routePlaceholderView({
+        pop: () => {
+          if (navigator.current === HOME_WEB_LINK_ROUTE) navigator.pop();
+        },
+      }),
       [PRODUCT_IMAGE_CACHE_VIEW]: productImageCacheView(),
       ...salesPages.views(salesPageViews),
     },

@@ -12,6 +12,7 @@ import type { SalesPageServices } from './sales-page-session';
 export interface ProcessSalesPageSources {
   readonly netEnv: Pick<NetEnvRepository, 'interfaces' | 'stream'>;
   readonly inSleepStream: Observable<boolean>;
+  readonly clockStream: Observable<Date>;
 }
 
 /** The process-wide services every sales page of the running app gets. */
@@ -36,5 +37,6 @@ export function processSalesPageServices(
       },
     }),
     stateSources: () => ({ netInterfaces: sources.netEnv.interfaces, ostrelPage: ostrel }),
+    platform: () => ({ clockStream: sources.clockStream }),
   };
 }
