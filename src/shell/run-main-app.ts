@@ -78,6 +78,8 @@ import {
   type UiServer,
 } from '../bridge';
 import { BusinessApi } from '../integration';
+import { loadPelgoServerConfig, PelgoServer } from '../integration';
+import { attachProductBatchSession } from '../protocol';
 import {
   type Analytics,
   analyticsSettingsFrom,
@@ -207,6 +209,13 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
     },
   });
   await BusinessApi.load().catch(logFailure('business API configuration'));
+  await loadPelgoServerConfig()
+    .then((config) => void (PelgoServer.config = config))
+    .catch(logFailure('recognition service configuration'));
+  attachProductBatchSession({
+    loggedInOperator: () => AuthenticationRepository.instance.currentOperator,
+    forceRelogin: () => GlobalStreamController.instance.notifyForceRelogin(),
+  });
 
   const persistentSettings = new PersistentSettings();
   useMultiProductEnvironment({
