@@ -1,4 +1,6 @@
 import { registerHomePageRoutes } from './sale/home-page/home-page-routes';
+import { registerKeypadOverlays } from './sale/keypad/register-keypad-overlays';
+import { registerWebLinkRoute } from './sale/web-link/register-web-link-route';
 import { registerLoginRoutes } from './shell/login/login-routes';
 import { mountApp } from './shell/mount-app';
 import { registerShellRoutes } from './shell/shell-routes';
@@ -6,4 +8,6 @@ import { registerShellRoutes } from './shell/shell-routes';
 registerShellRoutes();
 registerLoginRoutes();
 registerHomePageRoutes();
+registerKeypadOverlays();
+registerWebLinkRoute();
 mountApp({ launch: true });

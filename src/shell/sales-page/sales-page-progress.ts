@@ -88,12 +88,6 @@ async function lanPriceSync(product: PLUTbl, editing: SalesPageEditing): Promise
   await editing.lanSync.syncProductAndShowTasks(product, randomUUID());
 }
 
-/** What a cashier failure may carry for its retry; the cashier fills them. */
-interface CashierFailureDetails {
-  readonly vendor?: unknown;
-  readonly item?: { readonly productName1?: string };
-}
-
 async function retryCashier(
   home: HomeBloc,
   overlays: OverlayService,
@@ -119,21 +113,18 @@ async function react(home: HomeBloc, progress: unknown, editing: SalesPageEditin
     progress instanceof HomeStateProgressAddFloatingCashierTransactionFail ||
     progress instanceof HomeStateProgressDeleteFloatingCashierTransactionFail
   ) {
-    const details = progress as CashierFailureDetails & typeof progress;
     const type =
       progress instanceof HomeStateProgressAddFloatingCashierTransactionFail
         ? '_AddFloatingCashierTransaction'
         : '_DeleteFloatingCashierTransaction';
-    const text = `${details.item?.productName1 ?? ''}\n${progress.message}`;
-    await retryCashier(home, editing.overlays(), text, {
+    await retryCashier(home, editing.overlays(), `${progress.item.productName1}\n${progress.message}`, {
       type,
-      payload: { vendor: details.vendor, item: details.item },
+      payload: { vendorId: progress.vendorId, item: progress.item },
     });
   } else if (progress instanceof HomeStateProgressSettleFloatingCashierTransactionFail) {
-    const details = progress as CashierFailureDetails & typeof progress;
     await retryCashier(home, editing.overlays(), progress.message, {
       type: '_SettleFloatingCashier',
-      payload: { vendor: details.vendor },
+      payload: { vendorId: progress.vendorId },
     });
   }
 }

@@ -19,4 +19,8 @@ export const SalesPageViewNames = {
   ostrelTopNetWeight: 'ostrelTopNetWeight',
   /** The pre-package panel over the page. */
   homePrePackage: 'homePrePackage',
+  /** The product area: grid, tiles, card, multi-product panel and their price lines. */
+  productList: 'homeProductList',
+  /** The floating-vendor cashier panel and its vendor detail view. */
+  floatingCashier: 'floatingCashier',
 } as const;

@@ -1,12 +1,17 @@
 import {
+  floatingCashierView,
   homeBlocView,
   ostrelNetWeightView,
   prePackagePanelView,
+  productListView,
   topMarksView,
   topNetWeightView,
   topTareView,
   topTotalPriceView,
   topUnitPriceView,
+  homeBottomDashboardView,
+  homeRightDashboardView,
+  KeyPanelViewNames,
   tradeBlocView,
 } from '../../sale';
 import type { SalesPageViewFactory } from './sales-page-host';
@@ -30,4 +35,8 @@ export const salesPageViews: Readonly<Record<string, SalesPageViewFactory>> = {
   [SalesPageViewNames.ostrelTopNetWeight]: ostrelNetWeightView,
   [SalesPageViewNames.homePrePackage]: (session) =>
     prePackagePanelView(session, (message) => session.platform.overlays().toast(message)),
+  [SalesPageViewNames.productList]: (session) => productListView(session),
+  [KeyPanelViewNames.homeRightDashboard]: (session) => homeRightDashboardView(session),
+  [KeyPanelViewNames.homeBottomDashboard]: (session) => homeBottomDashboardView(session),
+  [SalesPageViewNames.floatingCashier]: (session) => floatingCashierView(session),
 };
