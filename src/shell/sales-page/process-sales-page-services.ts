@@ -13,6 +13,7 @@ import { GlobalStreamController } from '../global-stream-controller';
 import { AppAudioPlayer } from '../speech/app-audio-player';
 import { TextSpeaker } from '../speech/text-speaker';
 import { WindowsDispatcher } from '../windows/windows-dispatcher';
+import { SalePrinting } from '../sale-printing';
 import type { SalesPageServices } from './sales-page-session';
 
 export interface ProcessSalesPageSources {
@@ -45,6 +46,7 @@ export function processSalesPageServices(
     }),
     stateSources: () => ({ netInterfaces: sources.netEnv.interfaces, ostrelPage: ostrel }),
     platform: () => ({ clockStream: sources.clockStream }),
+    printPipeline: (platform) => SalePrinting.pipeline(platform.overlays),
     editing: () => ({
       getAssetImagePath: (product) => ProductImageMatch.instance.getAssetImagePath(product),
       lanSyncProductPriceEnable: () => SettingsPrivate.getValue(SettingsPrivateKey.lanSyncProductPriceEnable),
