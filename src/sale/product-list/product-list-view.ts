@@ -157,7 +157,8 @@ function clickProduct(
   home.add(
     HomeEvent.clickProduct(product, {
       completeHandler: (state) => {
-        if (state.prePackageMode.enable && state.printTask.product) services.showPrePackagePanel(session.home);
+        if (state.prePackageMode.enable && state.printTask.product)
+          services.showPrePackagePanel(session.home);
       },
     }),
   );
