@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { Subject } from 'rxjs';
+import { BehaviorSubject, Subject } from 'rxjs';
 import { AiRecognizePhase, type AiRecognizeOption } from '../src/catalogue';
 import type { AppDatabase } from '../src/database';
 import { AppNumberFormatter, CurrencyFormat, SalesMode, showDialog } from '../src/foundation';
@@ -51,6 +51,8 @@ test.beforeEach(async () => {
           aiChannel: { deleteStudy: () => Promise.resolve() },
           takenPictureUrl: () => null,
           pictureUrl: () => null,
+          pictureGenerations: new BehaviorSubject(0),
+          pictureGeneration: () => 0,
           backgroundUrl: () => null,
           showPrePackagePanel: () => undefined,
         },

@@ -102,6 +102,7 @@ import { UnitRouter } from './routes/unit-router';
 import { UnitRouteNames } from './routes/unit-routes';
 import { AuthenticationRepository } from './auth/authentication-repository';
 import { processSalesPageServices, SalesPageHost, salesPageViews } from './sales-page';
+import { TAKEN_PICTURE_ROOT, takenPictureDirectory } from '../sale';
 
 export interface MainAppOptions {
   /** The documents root; else `$LABEL_SCALE_HOME`, else the per-user data directory. */
@@ -302,6 +303,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
       [ADVERTISEMENT_IMAGE_ROOT]: () => DocumentsPath.advertisementImagesDir(),
       [ADVERTISEMENT_VIDEO_ROOT]: () => DocumentsPath.advertisementVideoDir(),
       ...productImageFileRoots(),
+      [TAKEN_PICTURE_ROOT]: takenPictureDirectory,
     },
     views: {
       globalParameter: globalParameterView(theme),

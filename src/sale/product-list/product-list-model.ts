@@ -105,7 +105,9 @@ export type ProductListPageEvent =
 
 /** The props of the picture taker; the page answers `left` or `right` for its two buttons. */
 export interface ProductImagePickerProps {
-  /** The taken picture; null: the live preview. */
+  /** A picture is taken and held. */
+  readonly held: boolean;
+  /** Where the held picture loads from; null while none is held or it cannot be shown. */
   readonly pictureUrl: string | null;
 }
 

@@ -231,6 +231,22 @@ describe('the product area projection', () => {
     expect(off).toMatchObject({ pictureUrl: null });
   });
 
+  it('a new picture generation gives the tiles new picture URLs and leaves an open keypad', () => {
+    let generation = 0;
+    const project = new ProductListProjector({
+      settings: settingsWith(),
+      unitNames: units,
+      pictureUrl: (path) => `/files/${path}?v=${generation}`,
+      backgroundUrl: () => null,
+    });
+    const home = homeState([product(7, { imagePath: 'assets/product_images/kiwi.png' })]);
+    project.project(home, tradeState(weight(0)), 0);
+    generation = 1;
+    const renewed = project.project(home, tradeState(weight(0)), 1);
+    expect(renewed.grid.cells[0]).toMatchObject({ pictureUrl: '/files/assets/product_images/kiwi.png?v=1' });
+    expect(project.contentRebuiltWithoutProduct).toBe(false);
+  });
+
   it('the multi-product rows follow the mode and its collected labels', () => {
     const home = homeState([apples]);
     expect(projector().project(home, tradeState(weight(0))).multiProduct).toBeNull();
