@@ -6,13 +6,14 @@ import type {
   ProductListViewState,
 } from '../../../src/sale/product-list/product-list-model';
 import { useBloc } from '../../bridge/use-bloc';
+import { HomeFloatingCashierWidget } from '../floating-cashier/home-floating-cashier-widget';
 import { HomeMultiProductWidget } from './home-multi-product-widget';
 import { registerProductListOverlays } from './home-product-image-picker';
 import { PRODUCT_LIST_VIEW } from './product-list-store';
 import { ProductListItemWidget, ProductShowSelectedView, type SendProductListEvent } from './product-tiles';
 import { RecognizeFailView } from './recognize-fail-view';
 import { normalGridGeometry, SliverGridDelegateWithFixedCount } from './sliver-grid-delegate';
-import { useBoxSize } from './use-box-size';
+import { useElementSize } from '../dashboard/use-element-size';
 import './product-list.css';
 
 registerProductListOverlays();
@@ -148,12 +149,12 @@ function ProductContent({
 }
 
 /**
- * The product area of the sales page: the product content (with the multi-product panel beside it in
- * that mode) over the area's background.
+ * The product area of the sales page: the product content, with the multi-product panel beside it in
+ * that mode and the floating-vendor cashier panel while that cashier is on, over the area's background.
  */
 export function HomeProductListView() {
   const { state, send } = useBloc<ProductListViewState, ProductListPageEvent>(PRODUCT_LIST_VIEW);
-  const [productArea, size] = useBoxSize<HTMLDivElement>();
+  const [productArea, size] = useElementSize<HTMLDivElement>();
   return (
     <div
       className="home-product-list"
@@ -169,6 +170,11 @@ export function HomeProductListView() {
         {state?.multiProduct && (
           <div className="home-product-side">
             <HomeMultiProductWidget rows={state.multiProduct} send={send} />
+          </div>
+        )}
+        {state?.cashierEnabled && (
+          <div className="home-product-side">
+            <HomeFloatingCashierWidget />
           </div>
         )}
       </div>
