@@ -222,3 +222,44 @@ test('the failed view asks rows × columns candidates again', async ({ page }) =
     salesMode: SalesMode.clerk,
   });
 });
+
+test.describe('the status-aware candidates', () => {
+  test.beforeEach(async () => {
+    await home.close();
+    await openHome(SalesMode.statusAwareMode);
+  });
+
+  for (const [count, ratio] of [
+    [1, 1.25],
+    [2, 2.5],
+  ] as const) {
+    test(`${count} candidate(s) fill a centred box of ratio ${ratio}`, async ({ page }) => {
+      await openGrid(page);
+      home.add({ type: 'HomeVisibleProductsChangeEvent', items: catalogue.slice(0, count) });
+      home.add({ type: 'HomeAiRecognizePhaseChangeEvent', phase: AiRecognizePhase.recognized });
+      await home.settled();
+      await expect(page.locator('[data-testid^="product-tile-"]')).toHaveCount(count);
+      const grid = await page.getByTestId('product-grid').boundingBox();
+      const area = await page.getByTestId('home-product-list').boundingBox();
+      expect((grid?.width ?? 0) / (grid?.height ?? 1)).toBeCloseTo(ratio, 1);
+      const left = (grid?.x ?? 0) - (area?.x ?? 0);
+      const right = (area?.width ?? 0) - left - (grid?.width ?? 0);
+      expect(left).toBeCloseTo(right, 0);
+      expect(left).toBeGreaterThanOrEqual((area?.width ?? 0) / 6 - 0.5);
+    });
+  }
+});
+
+test('a long press opens the menu of the product under its title', async ({ page }) => {
+  await openGrid(page);
+  const box = await tile(page, 105).boundingBox();
+  await page.mouse.move((box?.x ?? 0) + 20, (box?.y ?? 0) + 20);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+  const sheet = page.getByRole('dialog');
+  await expect(sheet).toContainText('请选择要进行的操作');
+  await expect(sheet).toContainText('删除商品');
+  await expect(sheet).toContainText('编辑商品图片');
+  expect(harness.products.currentProduct).toBeNull();
+});

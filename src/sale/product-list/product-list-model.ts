@@ -60,6 +60,8 @@ export type ProductListContent =
       readonly printPhase: PrintPhase;
       /** Recognition idle, nothing printing and products on the page: the customer picks by hand. */
       readonly showsGrid: boolean;
+      /** Candidates recognised and nothing printing: the customer taps the right one. */
+      readonly showsCandidates: boolean;
     }
   | { readonly kind: 'normal' }
   | { readonly kind: 'recognized' }

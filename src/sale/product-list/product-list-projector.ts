@@ -193,7 +193,8 @@ export class ProductListProjector {
         phase === AiRecognizePhase.disable &&
         printPhase === PrintPhase.normal &&
         home.pageableProducts.output.length > 0;
-      return { kind: 'statusBoard', phase, printPhase, showsGrid };
+      const showsCandidates = phase === AiRecognizePhase.recognized && printPhase === PrintPhase.normal;
+      return { kind: 'statusBoard', phase, printPhase, showsGrid, showsCandidates };
     }
     const product = home.printTask.product;
     if (product) {

@@ -1,5 +1,4 @@
 import { memo, useMemo } from 'react';
-import { SalesMode } from '../../../src/foundation/option-lists';
 import type {
   ProductGridModel,
   ProductListPageEvent,
@@ -75,12 +74,8 @@ const ProductGrid = memo(function ProductGrid({
   );
 });
 
-/** The candidates' geometry of the status-aware mode: one or two large tiles in a box of their ratio. */
-function recognizedShape(
-  state: ProductListViewState,
-): { columns: number; rows: number; ratio: number } | null {
-  if (state.salesMode !== SalesMode.statusAwareMode) return null;
-  const count = state.grid.cells.length;
+/** The status-aware candidates' geometry: one or two large tiles in a box of their ratio. */
+function recognizedShape(count: number): { columns: number; rows: number; ratio: number } | null {
   if (count === 1) return { columns: 1, rows: 1, ratio: 1.25 };
   if (count === 2) return { columns: 2, rows: 1, ratio: 2.5 };
   return null;
@@ -119,8 +114,13 @@ function ProductContent({
       return <ProductShowSelectedView card={content.card} width={width} height={height} send={send} />;
     case 'recognizeFail':
       return <RecognizeFailView height={height} send={send} />;
-    case 'recognized': {
-      const shape = recognizedShape(state);
+    case 'recognized':
+      return insetGrid();
+    case 'statusBoard': {
+      // The status board of the status-aware mode draws the steps; this area shows the grids it holds.
+      if (content.showsGrid) return insetGrid();
+      if (!content.showsCandidates) return null;
+      const shape = recognizedShape(state.grid.cells.length);
       if (!shape) return insetGrid();
       const sideInset = width / 6;
       const boxWidth = Math.min(width - sideInset * 2, height * shape.ratio);
@@ -139,10 +139,6 @@ function ProductContent({
         </div>
       );
     }
-    case 'statusBoard':
-      // The status board of the status-aware mode draws itself; a page shows the normal grid when it has
-      // products and recognition is idle, which is all this area shows of it.
-      return content.showsGrid ? insetGrid() : null;
     default:
       return insetGrid();
   }
