@@ -15,7 +15,9 @@ export interface ProductTileModel {
   readonly pictureName: string;
   /** The tare badge ("皮重12g"); null when no tare is shown. */
   readonly tare: string | null;
-  /** Where the picture loads from; null: the picture-less layout. */
+  /** Pictures are on and the product has one: the tile takes its picture layout. */
+  readonly showsPicture: boolean;
+  /** Where the picture loads from; null when it cannot be shown (the picture area stays empty). */
   readonly pictureUrl: string | null;
 }
 

@@ -177,6 +177,7 @@ export class ProductListProjector {
       name: product.Name1,
       pictureName: TileTexts.pictureName(product, tareGrams),
       tare: tareGrams === null ? null : TileTexts.tare(tareGrams),
+      showsPicture: showPicture,
       pictureUrl: showPicture ? this.sources.pictureUrl(product.imagePath) : null,
     };
     // Records are replaced, never changed, so a record's tile stays valid while the record is listed.

@@ -174,7 +174,7 @@ export const ProductDetailView = memo(function ProductDetailView({ tile, box, se
   const H = box.height;
   const F = box.fontSizeFactor;
   const badgeStyle: CSSProperties = { height: (H / 5.5) * F, paddingInline: H / 22 };
-  const picture = tile.pictureUrl !== null;
+  const picture = tile.showsPicture;
   const badges = (
     <>
       <TotalLine
@@ -238,7 +238,7 @@ export const ProductVerticalDetailView = memo(function ProductVerticalDetailView
 }: ProductViewProps) {
   const renders = useRenderCount();
   const H = box.height;
-  const picture = tile.pictureUrl !== null;
+  const picture = tile.showsPicture;
   const lineStyle = (height: number): CSSProperties => ({ height, paddingInline: H / 22 });
   return (
     <TileFrame tile={tile} height={H} selected={selected} send={box.send} renders={renders}>
@@ -293,7 +293,7 @@ export const ProductShowSelectedView = memo(function ProductShowSelectedView({
 }) {
   const H = height;
   const tile = card.product;
-  const picture = tile.pictureUrl !== null;
+  const picture = tile.showsPicture;
   const lineStyle: CSSProperties = { height: H / 5, fontSize: H / 20 };
   return (
     <div className="product-card-area" style={{ padding: H / 10 }}>
