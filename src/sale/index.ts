@@ -273,3 +273,4 @@ export {
   type ProductListViewServices,
 } from './product-list/product-list-view';
 export type { TilePrices } from './product-list/product-tile-texts';
+export { TAKEN_PICTURE_ROOT, takenPictureDirectory } from './product-list/taken-pictures';
