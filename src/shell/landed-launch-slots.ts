@@ -11,7 +11,8 @@ import {
 } from '../devices';
 import { ProductImageMatch, ProductRepository } from '../catalogue';
 import { ProductPushServiceManager } from '../integration';
-import { KeyboardKeysRepository } from '../sale';
+import { FloatingVendorClientRegistry, KeyboardKeysRepository } from '../sale';
+import { FloatingVendorClientService } from '../protocol';
 import { AuthenticationRepository } from './auth/authentication-repository';
 import type { LaunchSlots } from './launch-slots';
 import { RecognitionImageManager } from './recognition-images/recognition-image-manager';
@@ -31,6 +32,8 @@ export function landedLaunchSlots(): Partial<LaunchSlots> {
     applyVideoOverlaySettings: () => VideoOverlap.instance.videoOverlapUpdateApplySettings(),
     showWeightFloatWindow: () => Promise.resolve(WeightFloatWindow.tryShowWhenLaunch()),
     registerKeyboardKeysRepository: () => Promise.resolve(void KeyboardKeysRepository.instance),
+    registerFloatingVendorClient: (baseUrl) =>
+      Promise.resolve(FloatingVendorClientRegistry.attach(FloatingVendorClientService.create(baseUrl))),
     loadRememberedLogin: async () => {
       rememberedLogin.record = await authentication().rememberedLoginRecord();
     },

@@ -20,6 +20,7 @@ import {
   LogUtil,
   NetEnvRepository,
   PersistentSettings,
+  PersistentSettingsKey,
   PrintMileageManager,
   selectLocale,
   SettingsPrivate,
@@ -56,6 +57,7 @@ import {
 import {
   installLabelPrinterBitmapConverter,
   LabelTexts,
+  processPrintLabelEnvironment,
   useLedgerNetInterfaces,
   TemplateResourceManger,
   useTemplateUnitNames,
@@ -80,6 +82,7 @@ import {
   type Analytics,
   analyticsSettingsFrom,
   LinuxCameraSide,
+  LinuxPrinterDriverSide,
   NoBootAutoStart,
   type BootAutoStart,
   PlatformApi,
@@ -97,8 +100,9 @@ import { LaunchResourceLoadBloc } from './launch-resource-load-bloc';
 import { LaunchResourceLoader } from './launch-resource-loader';
 import { launchOpenLabelPrinter, processLabelPrinterOpening } from './machine-status-check';
 import { type NetworkServices, unbuiltNetworkServices } from './network-stand-ins';
-import { registerGetIt, registerGetItBeforeDataBase } from './register-services';
+import { registerGetIt, registerGetItBeforeDataBase, ServiceKeys } from './register-services';
 import { GetIt } from './service-registry';
+import { SalePrinting } from './sale-printing';
 import { shellViews } from './shell-views';
 import { appLoginView } from './login/app-login-view';
 import { appRouteNavigator } from './routes/app-route-navigator';
@@ -108,6 +112,8 @@ import { UnitRouter } from './routes/unit-router';
 import { RouteTransition, UnitRouteNames } from './routes/unit-routes';
 import { AuthenticationRepository } from './auth/authentication-repository';
 import { processSalesPageServices, SalesPageHost, salesPageViews } from './sales-page';
+import { useMultiProductEnvironment } from '../sale';
+import { VideoOverlap } from './video-overlap/video-overlap';
 
 export interface MainAppOptions {
   /** The documents root; else `$LABEL_SCALE_HOME`, else the per-user data directory. */
@@ -168,6 +174,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
   await SettingsPrivate.loadSettings();
   PlatformApi.setLog((line) => LogUtil.e(line));
   installLinuxMachineSide();
+  new LinuxPrinterDriverSide().install();
   const cameraSide = new LinuxCameraSide();
   cameraSide.install();
   await AccessoryInfo.share.getVersion();
@@ -202,9 +209,20 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
   await BusinessApi.load().catch(logFailure('business API configuration'));
 
   const persistentSettings = new PersistentSettings();
+  useMultiProductEnvironment({
+    paperType: () => persistentSettings.getValue(PersistentSettingsKey.paperOption),
+    videoOverlay: (job) => VideoOverlap.instance.videoOverlapSetContent(job),
+  });
   const labelCustomTexts = new LabelCustomTextManager(mainLabelCustomTexts);
   LabelTexts.configure({ customText: (id) => labelCustomTexts.getCustomText(id) });
   const printerOpening = processLabelPrinterOpening(() => persistentSettings);
+  SalePrinting.install(
+    processPrintLabelEnvironment({
+      paperType: () => Promise.resolve(persistentSettings.getValue(PersistentSettingsKey.paperOption)),
+      recordPrintMileage: (heightMm, widthMm, dots) =>
+        GetIt.get(ServiceKeys.printMileageManager).recordPrintMileage(heightMm, widthMm, dots),
+    }),
+  );
   const netEnv = new NetEnvRepository({ connectivityChanges: new Subject<unknown>() });
   useLedgerNetInterfaces(() => netEnv.interfaces);
   const lifecycleObserver = new AppLifecycleStateObserver();
@@ -294,7 +312,11 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
   const opener = new SalesModePageOpener({ navigator: () => appRouteNavigator(navigator), router });
   const salesPages = new SalesPageHost({
     navigator,
-    services: (ostrel) => processSalesPageServices({ netEnv, inSleepStream: timeTick.inSleepStream }, ostrel),
+    services: (ostrel) =>
+      processSalesPageServices(
+        { netEnv, inSleepStream: timeTick.inSleepStream, clockStream: timeTick.clockStream },
+        ostrel,
+      ),
   });
   const themeColor = () => theme.state.themeStyle.primaryColor;
   attachKeyActionNeighbours({

@@ -4,14 +4,14 @@ const MIN_FONT_SIZE = 12;
 
 interface Props {
   readonly fontSize: number;
-  /** The smallest size it shrinks to; 12 unless given. */
+  /** The smallest size it may shrink to; 12 unless given. */
   readonly minFontSize?: number;
   readonly className?: string;
   readonly style?: CSSProperties;
   readonly children: ReactNode;
 }
 
-/** Text drawn at its font size, made smaller in steps of 1 down to 12 until it fits its box. */
+/** Text drawn at its font size, made smaller in steps of 1 down to its least size until it fits its box. */
 export function ShrinkText({ fontSize, minFontSize = MIN_FONT_SIZE, className, style, children }: Props) {
   const box = useRef<HTMLDivElement>(null);
   const [size, setSize] = useState(fontSize);
