@@ -1,50 +1,5 @@
-import { type ChildProcessWithoutNullStreams, spawn } from 'node:child_process';
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
-
-const root = new URL('..', import.meta.url).pathname;
-
-interface StartedScale {
-  readonly url: string;
-  stop(): Promise<void>;
-}
-
-/** Runs the start command on a fresh documents root and waits for the address it prints. */
-async function startScale(extraArgs: readonly string[] = []): Promise<StartedScale> {
-  const home = await mkdtemp(join(tmpdir(), 'start-up-e2e-'));
-  const child: ChildProcessWithoutNullStreams = spawn(
-    join(root, 'node_modules/.bin/tsx'),
-    ['scripts/start.ts', '--home', home, '--web-root', join(root, 'web/dist'), ...extraArgs],
-    { cwd: root, env: { ...process.env, LABEL_SCALE_SCALE_PORT: '', LABEL_SCALE_PRINTER_PORT: '' } },
-  );
-  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
-  let output = '';
-  child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
-  const url = await new Promise<string>((resolve, reject) => {
-    const timer = setTimeout(
-      () => reject(new Error(`the start command printed no address: ${output}`)),
-      20_000,
-    );
-    child.stdout.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /open (http:\/\/127\.0\.0\.1:\d+\/)/.exec(output);
-      if (match?.[1]) {
-        clearTimeout(timer);
-        resolve(match[1]);
-      }
-    });
-  });
-  return {
-    url,
-    async stop() {
-      child.kill('SIGINT');
-      await exited;
-      await rm(home, { recursive: true, force: true });
-    },
-  };
-}
+import { startScale } from './support/start-command';
 
 test('the seeded operator logs in at launch and sells; logged out and in again, "店员模式" sells again', async ({
   page,
@@ -67,7 +22,7 @@ test('the seeded operator logs in at launch and sells; logged out and in again, 
     await expect(login).toHaveAttribute('data-logged-in', 'true');
     await page.getByRole('button', { name: '店员模式', exact: true }).click();
     await expect(root).toHaveAttribute('data-route', '/home_shop');
-    await expect(page.getByTestId('route-placeholder')).toContainText('HomePage');
+    await expect(page.getByTestId('home-page')).toHaveAttribute('data-mode', '0');
   } finally {
     await scale.stop();
   }

@@ -1,7 +1,11 @@
+import { registerHomePageRoutes } from './sale/home-page/home-page-routes';
+import { registerKeypadOverlays } from './sale/keypad/register-keypad-overlays';
 import { registerLoginRoutes } from './shell/login/login-routes';
 import { mountApp } from './shell/mount-app';
 import { registerShellRoutes } from './shell/shell-routes';
 
 registerShellRoutes();
 registerLoginRoutes();
+registerHomePageRoutes();
+registerKeypadOverlays();
 mountApp({ launch: true });

@@ -37,3 +37,21 @@ export type {
   ProductPushService,
   ProductPushServiceManagerOptions,
 } from './shelf-label';
+export {
+  encodeImageThenUpload,
+  loadPelgoServerConfig,
+  NO_FRAME_IMAGE_PATH,
+  PelgoServer,
+  RECOGNITION_SERVICE_FILE,
+} from './recognition-service';
+export type {
+  AiImageUploadTaskInput,
+  PelgoFrame,
+  PelgoIdentity,
+  PelgoProduct,
+  PelgoResult,
+  PelgoServerConfig,
+  PelgoServerOptions,
+} from './recognition-service';
+export { NUBO_PLU_FILE, NUBO_PROCESSED_DIRECTORY, NUBO_REPORT_FILE, NuboService } from './nubo';
+export type { NuboProductBatch, NuboServiceOptions, NuboTransaction } from './nubo';

@@ -123,3 +123,11 @@ export {
 } from './desktop-window/desktop-window-messages';
 export { LinuxPrinterDriverSide } from './printer-driver/linux-printer-driver-side';
 export { packageSignatureFault, signaturePathOf } from './machine/package-signature';
+export {
+  defaultObjectStorageUploadOptions,
+  HttpObjectStorage,
+  OBJECT_STORAGE_PART_SIZE,
+  type ObjectStorage,
+  type ObjectStorageReply,
+  type ObjectStorageUploadOptions,
+} from './object-storage/object-storage';

@@ -68,6 +68,23 @@ export {
   tooLargeMessage,
   typeKey,
 } from './keypad/sales-input-rules';
+export {
+  PRODUCT_PRICE_EDIT_DIALOG_KIND,
+  PRODUCT_PRICE_EDIT_DIALOG_TAG,
+  ProductPriceEditDialog,
+  type ProductPriceEditDialogEnvironment,
+  processKeypadEnvironment,
+  type SalesInputContextPriceResult,
+  type SalesPriceDiscountInputResult,
+  type SalesPriceDiscountTradeDiscount,
+} from './keypad/product-price-edit-dialog';
+export { productPriceEditKeypads, type SaleKeypads } from './keypad/sale-keypad';
+export type {
+  ProductPriceEditDialogAnswer,
+  ProductPriceEditDialogProps,
+  SalesInputContext,
+  SalesInputResult,
+} from './keypad/sales-input-types';
 export { KeyboardKeyType } from './keys/keyboard-key-type';
 export {
   emptyKeyboardKeys,

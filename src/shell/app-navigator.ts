@@ -28,6 +28,11 @@ export class AppNavigator {
     return [...this.stack];
   }
 
+  /** What the top page was pushed with. */
+  get currentArgs(): unknown {
+    return this.stackArgs[this.stackArgs.length - 1];
+  }
+
   get canPop(): boolean {
     return this.stack.length > 1;
   }

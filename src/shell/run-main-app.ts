@@ -105,6 +105,7 @@ import { SalesModePageOpener } from './routes/sales-mode-page-opener';
 import { UnitRouter } from './routes/unit-router';
 import { UnitRouteNames } from './routes/unit-routes';
 import { AuthenticationRepository } from './auth/authentication-repository';
+import { processSalesPageServices, SalesPageHost, salesPageViews } from './sales-page';
 
 export interface MainAppOptions {
   /** The documents root; else `$LABEL_SCALE_HOME`, else the per-user data directory. */
@@ -297,6 +298,10 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
   const navigator = new AppNavigator((route, args) => navigate(route, args));
   const router = new UnitRouter();
   const opener = new SalesModePageOpener({ navigator: () => appRouteNavigator(navigator), router });
+  const salesPages = new SalesPageHost({
+    navigator,
+    services: (ostrel) => processSalesPageServices({ netEnv, inSleepStream: timeTick.inSleepStream }, ostrel),
+  });
   const themeColor = () => theme.state.themeStyle.primaryColor;
   const openSystemSettings = () => {
     const route = router.generateRoute({ name: UnitRouteNames.systemSetting });
@@ -331,6 +336,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
       login: appLoginView({ opener, themeColor, openSystemSettings }),
       routePlaceholder: routePlaceholderView(navigator),
       [PRODUCT_IMAGE_CACHE_VIEW]: productImageCacheView(),
+      ...salesPages.views(salesPageViews),
     },
   });
   navigate = (route, args) => ui.navigate(route, args);
@@ -369,6 +375,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
     async close() {
       appView.dispose();
       loader.dispose();
+      await salesPages.close();
       timeTick.close();
       netEnv.close();
       for (const subscription of subscriptions) subscription.unsubscribe();

@@ -6,7 +6,7 @@ import {
   PrintSuccessType,
   ScaleWeight,
 } from '../../devices';
-import { AppSettingsKey, DistributionChannel, localized, SalesMode } from '../../foundation';
+import { AppSettingsKey, DistributionChannel, localized, SalesMode, type Result } from '../../foundation';
 import { LedgerPrintRecorder, type PrintRecorder, type TemplateInput } from '../../label';
 import { PLUTbl } from '../../records';
 import { enumText, HomeInteractPhase, PrintPhase } from '../home-enums';
@@ -65,7 +65,7 @@ export class SalePrintPipeline implements SalePrintAction {
   /** `defaultPrint`: the label of a product, with the sale spoken as it prints (not for copies). */
   printProduct(request: SalePrintRequest): Promise<SalePrintFailure | undefined> {
     const host = this.attached;
-    const speak = request.isCopy !== true;
+    const speak = request.copy !== true;
     return this.basePrintAction(host, {
       ...request,
       willPrint: (job) => {
@@ -116,7 +116,7 @@ export class SalePrintPipeline implements SalePrintAction {
     }
     const recognitions = host.products.recognizeResultMapForAnalyse();
     const printerStatus = state.printTask.printerStatus;
-    const isCopy = request.isCopy ?? false;
+    const isCopy = request.copy ?? false;
     const result = await this.options.printer.printLabel(
       weight,
       product,
@@ -139,6 +139,7 @@ export class SalePrintPipeline implements SalePrintAction {
         printerStatus,
         recognitions,
         requestedProduct: request.product,
+        weight,
         printSuccessHandler: request.printSuccessHandler,
       });
       return undefined;
@@ -161,13 +162,17 @@ export class SalePrintPipeline implements SalePrintAction {
       interact.clearCurrentProduct(host);
     }
     const status = failure.printerStatus;
-    if (status !== undefined) this.showPrintRecoverUI(host, status);
+    if (status !== undefined) this.showPrintRecoverUIOn(host, status);
     this.changePrintPhase(host, interact, PrintPhase.normal);
     return status === undefined ? failure : undefined;
   }
 
   /** Holds the mode in retryPrint behind the recovery dialog until a status ends the fault. */
-  showPrintRecoverUI(host: SalePrintHost, status: PrinterStatus): void {
+  showPrintRecoverUI(status: PrinterStatus): void {
+    this.showPrintRecoverUIOn(this.attached, status);
+  }
+
+  private showPrintRecoverUIOn(host: SalePrintHost, status: PrinterStatus): void {
     this.options.log(`打印测试: 打印失败 => ${PrinterStatusExtension.description(status)} 等待恢复继续打印`);
     const interact = host.state.interact;
     const variable = interact.variable;
@@ -254,7 +259,7 @@ export class SalePrintPipeline implements SalePrintAction {
     const failure = result.error ?? PrintFail.of(PrintError.unknow);
     const status = failure.printerStatus;
     if (status !== undefined) {
-      this.showPrintRecoverUI(host, status);
+      this.showPrintRecoverUIOn(host, status);
     } else {
       variable.pendingSecondLabelTask = null;
       host.toastFail(failure.description);
@@ -278,14 +283,12 @@ export class SalePrintPipeline implements SalePrintAction {
       closeOverlay();
     };
     try {
-      const result = await this.options.printer.multiLabelPrint(jobs, host.state.printTask.printerStatus, {
-        recorder: this.recorder,
-      });
+      const result = await this.printMultiLabel(jobs);
       const failure = result.error;
       if (failure !== undefined) {
         finish();
         const status = failure.printerStatus;
-        if (status !== undefined) this.showPrintRecoverUI(host, status);
+        if (status !== undefined) this.showPrintRecoverUIOn(host, status);
         else host.toastFail(failure.description);
         return failure;
       }
@@ -305,6 +308,18 @@ export class SalePrintPipeline implements SalePrintAction {
       finish();
       throw error;
     }
+  }
+
+  /** The printer layer's ticket of several jobs, its sales on record before it is sent. */
+  printMultiLabel(jobs: readonly TemplateInput[]): Promise<Result<PrintSuccessType, PrintFail>> {
+    const host = this.attached;
+    return this.options.printer.multiLabelPrint(jobs, host.state.printTask.printerStatus, {
+      recorder: this.recorder,
+    });
+  }
+
+  recordMultiLabelPrint(jobs: readonly TemplateInput[]): Promise<void> {
+    return this.completion.recordMultiLabelPrint(this.attached, jobs);
   }
 
   private changePrintPhase(host: SalePrintHost, interact: HomeInteract, phase: PrintPhase): void {

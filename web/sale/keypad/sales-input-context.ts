@@ -8,28 +8,12 @@ import {
   type KeypadLimits,
   pcsOutput,
   priceOutput,
-  type ProductPriceLimits,
   ratePrice,
   SalesInputRefusal,
 } from '../../../src/sale/keypad/sales-input-rules';
+import type { SalesInputContext, SalesInputResult } from '../../../src/sale/keypad/sales-input-types';
 
-/** What one keypad use asks, as the core's opener sends it. */
-export type SalesInputContext =
-  | { readonly kind: 'pcs' | 'bulkSales' | 'copies' | 'tradeDiscount' }
-  | {
-      readonly kind: 'price';
-      readonly temporary: boolean;
-      readonly product: ProductPriceLimits;
-      /** Multiplies a price per the on-screen unit into the product's own price unit (decimal text). */
-      readonly unitFactor: string;
-    }
-  | {
-      readonly kind: 'priceDiscount';
-      readonly product: ProductPriceLimits;
-      /** In the product's own price unit (decimal text). */
-      readonly baseUnitPrice: string;
-      readonly unitFactor: string;
-    };
+export type { SalesInputContext, SalesInputResult } from '../../../src/sale/keypad/sales-input-types';
 
 export interface SalesInputSettings {
   readonly priceDiscountEditOption: PriceDiscountEditOption;
@@ -41,12 +25,6 @@ export enum SalesInputDoneActionType {
   normal = 'normal',
   external = 'external',
 }
-
-export type SalesInputResult =
-  | { readonly kind: 'number'; readonly value: number }
-  | { readonly kind: 'price'; readonly price: number | null; readonly preferredPcsUnit: string | null }
-  | { readonly kind: 'priceDiscount'; readonly option: PriceDiscountEditOption; readonly value: number }
-  | { readonly kind: 'tradeDiscount'; readonly external: boolean; readonly value: number };
 
 const titles: Readonly<Record<SalesInputContext['kind'], string>> = {
   pcs: '销售个数',
@@ -108,13 +86,13 @@ export function outputConvert(
         discountPriceOutput(ratePrice(number, base), context.product, base);
         return { kind: 'priceDiscount', option, value: number.toNumber() };
       }
-      const price = discountPriceOutput(number.times(context.unitFactor), context.product, base);
+      const price = discountPriceOutput(ownUnitPrice(context, number), context.product, base);
       return { kind: 'priceDiscount', option, value: price.toNumber() };
     }
     case 'price': {
       const preferredPcsUnit = settings.preferredPcsUnit ?? null;
       try {
-        const price = priceOutput(number.times(context.unitFactor), context.product);
+        const price = priceOutput(ownUnitPrice(context, number), context.product);
         return { kind: 'price', price: price.toNumber(), preferredPcsUnit };
       } catch (error) {
         if (error instanceof SalesInputRefusal && preferredPcsUnit !== null && !didInput) {
@@ -124,4 +102,15 @@ export function outputConvert(
       }
     }
   }
+}
+
+/** A price typed per the on-screen unit, in the product's own price unit, cut to the price decimals. */
+function ownUnitPrice(
+  context: Extract<SalesInputContext, { kind: 'price' | 'priceDiscount' }>,
+  number: Decimal,
+): Decimal {
+  const price = number.times(context.unitFactor);
+  return context.priceDecimals === undefined || context.unitFactor === '1'
+    ? price
+    : price.toDecimalPlaces(context.priceDecimals, Decimal.ROUND_FLOOR);
 }

@@ -1,0 +1,64 @@
+import { type ChildProcessWithoutNullStreams, spawn } from 'node:child_process';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+const projectRoot = new URL('../..', import.meta.url).pathname;
+
+export interface StartedScale {
+  /** The address the start command printed. */
+  readonly url: string;
+  /** The fresh documents root the scale runs on. */
+  readonly home: string;
+  /** The folder the virtual printer writes its labels to. */
+  readonly labelFolder: string;
+  /** Sends one line to the start command's standard input (the simulators' commands). */
+  send(line: string): void;
+  /** Everything the start command wrote so far. */
+  output(): string;
+  stop(): Promise<void>;
+}
+
+/** Runs the start command on a fresh documents root and waits for the address and label folder it prints. */
+export async function startScale(extraArgs: readonly string[] = []): Promise<StartedScale> {
+  const home = await mkdtemp(join(tmpdir(), 'start-command-e2e-'));
+  const child: ChildProcessWithoutNullStreams = spawn(
+    join(projectRoot, 'node_modules/.bin/tsx'),
+    ['scripts/start.ts', '--home', home, '--web-root', join(projectRoot, 'web/dist'), ...extraArgs],
+    {
+      cwd: projectRoot,
+      env: { ...process.env, LABEL_SCALE_SCALE_PORT: '', LABEL_SCALE_PRINTER_PORT: '' },
+    },
+  );
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  let output = '';
+  child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  const url = await new Promise<string>((resolve, reject) => {
+    const timer = setTimeout(
+      () => reject(new Error(`the start command printed no address: ${output}`)),
+      20_000,
+    );
+    child.stdout.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      const match = /open (http:\/\/127\.0\.0\.1:\d+\/)/.exec(output);
+      if (match?.[1]) {
+        clearTimeout(timer);
+        resolve(match[1]);
+      }
+    });
+  });
+  return {
+    url,
+    home,
+    labelFolder: join(home, 'printed_labels'),
+    send(line) {
+      child.stdin.write(`${line}\n`);
+    },
+    output: () => output,
+    async stop() {
+      child.kill('SIGINT');
+      await exited;
+      await rm(home, { recursive: true, force: true, maxRetries: 5, retryDelay: 100 });
+    },
+  };
+}

@@ -1,0 +1,319 @@
+import { randomUUID } from 'node:crypto';
+import { stat } from 'node:fs/promises';
+import { extname, join } from 'node:path';
+import { firstValueFrom } from 'rxjs';
+import {
+  AppBuildFlavor,
+  AppEnvironment,
+  AppEnvRepository,
+  DocumentsPath,
+  LogTag,
+  LogUtil,
+  PinYinHelperEx,
+  SettingsPrivate,
+  SettingsPrivateKey,
+} from '../../foundation';
+import { systemClock } from '../../platform';
+import type { Clock, ClockTimer } from '../../platform';
+import type {
+  DepartmentTbl,
+  Note1Tbl,
+  Note2Tbl,
+  Note3Tbl,
+  Note4Tbl,
+  OperatorTbl,
+  PLUTbl,
+  ProductAttachment,
+  UnitTbl,
+} from '../../records';
+import { GlobalDB } from '../../database';
+import type { AppDatabase } from '../../database';
+import { ProductImageMatch, ProductRepository, resolveProductImagePath } from '../../catalogue';
+import { BaseHttpSession, BaseHttpSessionCreate, ProductPushServiceManager } from '../../integration';
+
+/** The logged-in operator and the forced re-login: the app shell attaches them at start-up. */
+export interface ProductBatchSession {
+  loggedInOperator(): OperatorTbl | null;
+  forceRelogin(): void;
+}
+
+/** What a batch commits through; the defaults are the process-wide services. */
+export interface ProductBatchServices {
+  database(): Promise<AppDatabase>;
+  /** The catalogue's copy of a product, if it holds one. */
+  cachedProduct(lfCode: number): PLUTbl | undefined;
+  /** The matched picture of a product without its own ("" for none). */
+  matchImage(product: PLUTbl): Promise<string>;
+  /** Downloads a product's picture; answers the file, "" when there is none. */
+  downloadImage(product: PLUTbl): Promise<string>;
+  fileExists(path: string): Promise<boolean>;
+  pushProducts(products: readonly PLUTbl[]): Promise<void>;
+  /** Deletes products with their pictures and attachments. */
+  deleteProducts(lfCodes: readonly number[]): Promise<void>;
+  /** Marks that the scale holds base resources (device-local setting). */
+  markBaseResourceLoaded(): Promise<void>;
+  readonly session: ProductBatchSession;
+  updateCurrencySymbol(symbol: string): void;
+  /** Whether departments above 99 are kept (the geckoView flavour). */
+  keepsDepartmentsAbove99(): boolean;
+  readonly clock: Clock;
+  log(message: string, tag?: LogTag): void;
+}
+
+/** How long after its last record a batch with a timer commits. */
+export const PRODUCT_BATCH_COMMIT_DELAY_MS = 3000;
+
+const CURRENCY_UNIT_ID = 31;
+
+let attachedSession: ProductBatchSession = { loggedInOperator: () => null, forceRelogin: () => undefined };
+
+/** Attaches the logged-in operator and the re-login announcement of the app shell. */
+export function attachProductBatchSession(session: ProductBatchSession): void {
+  attachedSession = session;
+}
+
+/** A relative picture address resolved against the default client's base URL; others as they stand. */
+export function resolveImageUrl(imageUrl: string): string {
+  const url = imageUrl.trim();
+  if (url === '' || /^[a-z][a-z0-9+.-]*:/i.test(url)) return url;
+  try {
+    return new URL(url, BaseHttpSession.defaultOptions.baseUrl).href;
+  } catch {
+    return url;
+  }
+}
+
+/** The file a product's picture is downloaded to: its LF code, a dot and the URL's extension (with its dot). */
+export function productImageDownloadName(lfCode: number, url: string): string {
+  const extension = extname(url);
+  return extension === '' ? String(lfCode) : `${lfCode}.${extension}`;
+}
+
+async function downloadProductImage(product: PLUTbl): Promise<string> {
+  const url = resolveImageUrl(product.imageUrl);
+  if (url === '') return '';
+  const target = join(await DocumentsPath.productImagePath(), productImageDownloadName(product.LFCode, url));
+  const session = BaseHttpSessionCreate.client(BaseHttpSession.defaultOptions);
+  try {
+    const result = await session.download(url, target);
+    return result.value !== undefined ? target : '';
+  } finally {
+    await session.client.close();
+  }
+}
+
+/** The process-wide services, read at each use. */
+export function processProductBatchServices(): ProductBatchServices {
+  return {
+    database: () => GlobalDB.instance.database,
+    cachedProduct: (lfCode) => ProductRepository.instance.products.get(lfCode),
+    matchImage: (product) => ProductImageMatch.instance.getAssetImagePath(product),
+    downloadImage: downloadProductImage,
+    fileExists: async (path) => (await stat(path).catch(() => undefined))?.isFile() ?? false,
+    pushProducts: (products) => ProductPushServiceManager.instance.pushProducts(products),
+    deleteProducts: (lfCodes) => ProductRepository.instance.deleteProductsByIds(lfCodes),
+    markBaseResourceLoaded: () => SettingsPrivate.update(SettingsPrivateKey.loadedBaseResource, true),
+    get session() {
+      return attachedSession;
+    },
+    updateCurrencySymbol: (symbol) => AppEnvRepository.instance.updateCurrencySymbol(symbol),
+    keepsDepartmentsAbove99: () => AppEnvironment.flavor === AppBuildFlavor.geckoView,
+    clock: systemClock,
+    log: (message, tag) => LogUtil.e(message, tag),
+  };
+}
+
+/**
+ * Products and their master data collected in memory and written in one go. With `needTimer` every
+ * record restarts a 3 s timer that runs `onComplete`; without it the owner commits (`updateDatabase`).
+ */
+export class ProductDownloadedTask {
+  readonly uuid = randomUUID();
+  readonly needTimer: boolean;
+  /** Whether the owner reloads the catalogue after committing this batch. */
+  reloadWhenDone = true;
+  onComplete: ((task: ProductDownloadedTask) => void) | undefined;
+
+  products: PLUTbl[] = [];
+  notes1: Note1Tbl[] = [];
+  notes2: Note2Tbl[] = [];
+  notes3: Note3Tbl[] = [];
+  notes4: Note4Tbl[] = [];
+  units: UnitTbl[] = [];
+  departments: DepartmentTbl[] = [];
+  operators: OperatorTbl[] = [];
+  attachments: ProductAttachment[] = [];
+  /** Every accepted product by LF code (the later wins), and stored products an accepted schedule names. */
+  readonly productMap = new Map<number, PLUTbl>();
+
+  private timer: ClockTimer | undefined;
+  private readonly services: ProductBatchServices;
+
+  constructor({ needTimer = true, services }: { needTimer?: boolean; services?: ProductBatchServices } = {}) {
+    this.needTimer = needTimer;
+    this.services = services ?? processProductBatchServices();
+  }
+
+  acceptProduct(product: PLUTbl): Promise<void> {
+    this.services.log(`商品: ${JSON.stringify(product.toJson())}`, LogTag.data);
+    this.restartTimer();
+    if (product.Department < 1 || (product.Department > 99 && !this.services.keepsDepartmentsAbove99())) {
+      product.Department = 1;
+    }
+    try {
+      product.SpeedCode = PinYinHelperEx.getShortPinyin(product.Name1);
+    } catch {
+      // The speed code stays as it came.
+    }
+    this.products.push(product);
+    this.productMap.set(product.LFCode, product);
+    return Promise.resolve();
+  }
+
+  async acceptProductAttachment(attachment: ProductAttachment): Promise<void> {
+    this.services.log(`商品附录: ${JSON.stringify(attachment)}`, LogTag.data);
+    this.restartTimer();
+    const lfCode = attachment.lfcode;
+    const product = this.productMap.get(lfCode);
+    if (product) {
+      product.attachment = attachment;
+    } else {
+      const database = await this.services.database();
+      const stored = await firstValueFrom(database.pluTblDao.findById(lfCode));
+      if (stored) {
+        stored.attachment = attachment;
+        this.productMap.set(lfCode, stored);
+      }
+    }
+    this.attachments.push(attachment);
+  }
+
+  acceptNote1(note: Note1Tbl): Promise<void> {
+    return this.append(this.notes1, [note]);
+  }
+
+  acceptNote2(note: Note2Tbl): Promise<void> {
+    return this.append(this.notes2, [note]);
+  }
+
+  acceptNote3(note: Note3Tbl): Promise<void> {
+    return this.append(this.notes3, [note]);
+  }
+
+  acceptNote4(note: Note4Tbl): Promise<void> {
+    return this.append(this.notes4, [note]);
+  }
+
+  acceptWeightUnits(units: readonly UnitTbl[]): Promise<void> {
+    return this.append(this.units, units);
+  }
+
+  acceptDepartment(departments: readonly DepartmentTbl[]): Promise<void> {
+    return this.append(this.departments, departments);
+  }
+
+  acceptOperator(operators: readonly OperatorTbl[]): Promise<void> {
+    return this.append(this.operators, operators);
+  }
+
+  /**
+   * Commits everything collected, in a fixed order. A failure ends the commit at that step: what was
+   * written stays, and the caller sees the error. The batch keeps its records.
+   */
+  async updateDatabase(): Promise<void> {
+    const { services } = this;
+    const database = await services.database();
+    const deletions = this.products.filter((product) => product.status === 1);
+    const upserts = this.products.filter((product) => product.status !== 1);
+    for (const product of upserts) {
+      product.imagePath = await resolveProductImagePath(
+        (incoming) => services.matchImage(incoming),
+        (incoming) => services.downloadImage(incoming),
+        (path) => services.fileExists(path),
+        services.cachedProduct(product.LFCode) ?? null,
+        product,
+      );
+    }
+    if (upserts.length > 0) {
+      await services.markBaseResourceLoaded();
+      await database.pluTblDao.insertItems(upserts);
+    }
+    services
+      .pushProducts([...this.productMap.values()])
+      .catch((error: unknown) =>
+        services.log(`pushing products to the shelf labels failed: ${String(error)}`),
+      );
+    if (deletions.length > 0) {
+      await services.markBaseResourceLoaded();
+      await services.deleteProducts(deletions.map((product) => product.LFCode));
+    }
+    if (this.notes1.length > 0) await database.note1TblDao.insertItems(this.notes1);
+    if (this.notes2.length > 0) await database.note2TblDao.insertItems(this.notes2);
+    if (this.notes3.length > 0) await database.note3TblDao.insertItems(this.notes3);
+    if (this.notes4.length > 0) await database.note4TblDao.insertItems(this.notes4);
+    if (this.departments.length > 0) await database.departmentTblDao.insertItems(this.departments);
+    if (this.units.length > 0) await database.unitTblDao.insertItems(this.units);
+    if (this.operators.length > 0) await this.replaceOperators(database);
+    if (this.attachments.length > 0) await database.productAttachmentDao.insertItems(this.attachments);
+  }
+
+  /** Empties the record lists; the product map, uuid and timer stay. */
+  clear(): void {
+    this.products = [];
+    this.notes1 = [];
+    this.notes2 = [];
+    this.notes3 = [];
+    this.notes4 = [];
+    this.units = [];
+    this.departments = [];
+    this.operators = [];
+    this.attachments = [];
+  }
+
+  /** A custom name of unit 31 becomes the currency symbol. */
+  tryUpdateCurrency(): void {
+    const unit = this.units.find(
+      (candidate) => candidate.ID === CURRENCY_UNIT_ID && candidate.CustomName !== '',
+    );
+    if (unit) this.services.updateCurrencySymbol(unit.CustomName);
+  }
+
+  /** Stops the commit timer, if any. */
+  dispose(): void {
+    this.timer?.dispose();
+    this.timer = undefined;
+  }
+
+  private async replaceOperators(database: AppDatabase): Promise<void> {
+    const current = this.services.session.loggedInOperator();
+    let reloginNeeded = false;
+    if (current) {
+      const downloaded = this.operators.find((operator) => operator.ID === current.ID);
+      if (downloaded?.isSame(current)) {
+        downloaded.Islogin = current.Islogin;
+        downloaded.loginTime = current.loginTime;
+      } else {
+        reloginNeeded = true;
+      }
+    }
+    await database.operatorTblDao.deleteAll();
+    await database.operatorTblDao.insertItems(this.operators);
+    if (reloginNeeded) this.services.session.forceRelogin();
+  }
+
+  private append<T>(list: T[], records: readonly T[]): Promise<void> {
+    this.restartTimer();
+    list.push(...records);
+    return Promise.resolve();
+  }
+
+  private restartTimer(): void {
+    this.timer?.dispose();
+    this.timer = undefined;
+    if (!this.needTimer) return;
+    this.timer = this.services.clock.setTimeout(() => {
+      this.timer = undefined;
+      this.onComplete?.(this);
+    }, PRODUCT_BATCH_COMMIT_DELAY_MS);
+  }
+}

@@ -1,0 +1,46 @@
+import { admitEvent, type BridgeViewProvider } from '../../bridge';
+import { AppSettingsKey, type AppSettingsLoader, type SalesMode } from '../../foundation';
+import type { HomeState } from '../../sale';
+import { projectionView } from './projection-view';
+import type { SalesPageSession } from './sales-page-session';
+
+/** What the sales page's frame draws: the mode, the key panels shown and the asleep switch. */
+export interface SalesPageState {
+  readonly salesMode: SalesMode;
+  readonly bottomDashboardVisible: boolean;
+  readonly rightDashboardVisible: boolean;
+  readonly inSleep: boolean;
+  readonly advertisementIdentity: string;
+  /** Seconds each advertisement picture shows while asleep. */
+  readonly advertisementRemainTime: number;
+}
+
+export type SalesPageEvent = { readonly type: 'back' };
+
+export function salesPageState(
+  state: HomeState,
+  settings: Pick<AppSettingsLoader, 'getValue'>,
+): SalesPageState {
+  return {
+    salesMode: state.salesMode,
+    bottomDashboardVisible: state.bottomDashboardVisible,
+    rightDashboardVisible: state.rightDashboardVisible,
+    inSleep: state.inSleep,
+    advertisementIdentity: state.advertisementIdentity,
+    advertisementRemainTime: settings.getValue(AppSettingsKey.settingsAdvertisementRemainTime),
+  };
+}
+
+/** The sales page's frame; its one event leaves the page, as the title bar's back action does. */
+export function salesPageView(session: SalesPageSession): BridgeViewProvider {
+  return projectionView(
+    session.home,
+    (state) => salesPageState(state, session.settings),
+    (event) => {
+      const admitted = admitEvent<SalesPageEvent>({ back: () => ({ type: 'back' }) }, event);
+      if (typeof admitted === 'string') return admitted;
+      session.leave();
+      return undefined;
+    },
+  );
+}

@@ -1,0 +1,2 @@
+export { RecognitionService } from './recognition-service';
+export type { ReceivedRequest, RecognitionServiceOptions } from './recognition-service';
