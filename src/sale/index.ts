@@ -118,7 +118,8 @@ export {
 } from './print/sale-print-options';
 export {
   absentCloudSync,
-  absentFileExchange,
+  pelgoResultUpload,
+  processFileExchange,
   absentPrintingOverlay,
   absentRecognitionServices,
   absentRecoveryDialogs,

@@ -11,7 +11,12 @@ import {
   type OverlayService,
 } from '../foundation';
 import type { ReportPrintEnvironment } from '../label';
-import { environmentLabelPrinter, PrinterStatusRecoverDialogs, SalePrintPipeline } from '../sale';
+import {
+  environmentLabelPrinter,
+  pelgoResultUpload,
+  PrinterStatusRecoverDialogs,
+  SalePrintPipeline,
+} from '../sale';
 import { PrivateTestImageManager } from './recognition-images/private-test-image-manager';
 import { RecognitionImageManager } from './recognition-images/recognition-image-manager';
 import { TextSpeaker } from './speech/text-speaker';
@@ -53,7 +58,7 @@ export const SalePrinting = {
         saveTestImage: (frame) => {
           PrivateTestImageManager.instance.saveImage(frame).catch((error: unknown) => log(String(error)));
         },
-        aiResultUploadBackground: () => undefined,
+        aiResultUploadBackground: pelgoResultUpload,
         saveRecognitionImage: (frame, product, salesMode) =>
           RecognitionImageManager.instance.saveRecognitionImage(frame, product, salesMode),
       },

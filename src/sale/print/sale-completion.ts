@@ -131,7 +131,7 @@ export class SaleCompletion {
     } else {
       await database.ledgerTblDao.insertItem(row);
     }
-    if (newSale) await this.options.fileExchange.writeTransaction(row);
+    if (newSale) await this.options.fileExchange.writeTransaction(job);
   }
 
   /** Raises the product's print count and reloads the hot sellers; a failure is only logged. */
@@ -160,7 +160,7 @@ export class SaleCompletion {
       await this.markProductPrinted(host, job.product.LFCode);
       const row = LedgerTbl.fromTemplateInput(job, options.ledgerEnvironment());
       await database.ledgerTblDao.insertItem(row);
-      await options.fileExchange.writeTransaction(row);
+      await options.fileExchange.writeTransaction(job);
       this.upload(row, null);
     }
     await database.keyValueRecord.insertItem({

@@ -31,11 +31,11 @@ import type { HomeInteractHost } from '../home-interact';
 import { absentCustomerDisplay, type SaleCustomerDisplay } from '../sale-seams';
 import {
   absentCloudSync,
-  absentFileExchange,
   absentPrintingOverlay,
   absentRecognitionServices,
   absentRecoveryDialogs,
   absentVideoOverlay,
+  processFileExchange,
   silentSaleSpeech,
   type PrinterRecoveryDialogs,
   type SaleCloudSync,
@@ -121,7 +121,7 @@ export function resolveSalePrintOptions(options: SalePrintOptions): ResolvedSale
     customerDisplay: options.customerDisplay ?? absentCustomerDisplay,
     speech: options.speech ?? silentSaleSpeech,
     cloud: options.cloud ?? absentCloudSync,
-    fileExchange: options.fileExchange ?? absentFileExchange,
+    fileExchange: options.fileExchange ?? processFileExchange,
     videoOverlay: options.videoOverlay ?? absentVideoOverlay,
     recognition: options.recognition ?? absentRecognitionServices,
     recoveryDialogs: options.recoveryDialogs ?? absentRecoveryDialogs,

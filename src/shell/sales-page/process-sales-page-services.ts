@@ -7,6 +7,7 @@ import { GlobalStreamController } from '../global-stream-controller';
 import { AppAudioPlayer } from '../speech/app-audio-player';
 import { TextSpeaker } from '../speech/text-speaker';
 import { WindowsDispatcher } from '../windows/windows-dispatcher';
+import { SalePrinting } from '../sale-printing';
 import type { SalesPageServices } from './sales-page-session';
 
 export interface ProcessSalesPageSources {
@@ -36,5 +37,6 @@ export function processSalesPageServices(
       },
     }),
     stateSources: () => ({ netInterfaces: sources.netEnv.interfaces, ostrelPage: ostrel }),
+    printPipeline: () => SalePrinting.pipeline(),
   };
 }

@@ -5,6 +5,7 @@ import {
   TradeBloc,
   type HomeBlocOptions,
   type HomeStateSources,
+  type SalePrintPipeline,
   type TradeBlocOptions,
 } from '../../sale';
 import { AppSettingsKey, AppSettingsLoader, SalesModeEx, type SalesMode } from '../../foundation';
@@ -28,6 +29,8 @@ export interface SalesPageServices {
   readonly stateSources: () => HomeStateSources;
   readonly tradeOptions?: () => TradeBlocOptions;
   readonly settings?: () => Pick<AppSettingsLoader, 'getValue'>;
+  /** A print pipeline of the page's own; it is attached to the page's sales holder. */
+  readonly printPipeline?: () => SalePrintPipeline;
 }
 
 /** An open sales page: its holders, and the close that ends both. */
@@ -53,11 +56,14 @@ export function openSalesPageSession(
   leave: () => void,
 ): OpenSalesPageSession {
   const settings = services.settings?.() ?? AppSettingsLoader.instance;
+  const print = services.printPipeline?.();
   const options: HomeBlocOptions = {
     ...services.homeOptions(),
+    ...(print === undefined ? {} : { printAction: print }),
     autoExitSeconds: autoExitSeconds(mode, settings),
   };
   const home = new HomeBloc(createHomeState(mode, services.stateSources(), options), options);
+  print?.attach(home);
   home.onAutoExit = leave;
   home.add(HomeEvent.init());
   const trade = new TradeBloc(services.tradeOptions?.() ?? {});
