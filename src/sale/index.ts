@@ -99,6 +99,17 @@ export { PendingSecondLabelTask } from './print/pending-second-label-task';
 export { SECOND_LABEL_DELAY_MS } from './print/sale-completion';
 export { SalePrintPipeline } from './print/sale-print-pipeline';
 export {
+  CheckPasswordVerifiedProgress,
+  LOW_PRICE_SCAN_INTERVAL_MS,
+  LowPriceComplianceCheckBloc,
+  LowPriceComplianceCheckDialog,
+  type LowPriceComplianceCheckAnswer,
+  type LowPriceComplianceCheckDialogOptions,
+  type LowPriceComplianceCheckOptions,
+  type LowPriceComplianceCheckProps,
+  type LowPriceComplianceCheckState,
+} from './print/low-price-compliance-check';
+export {
   PRINT_RECOVER_DIALOG_TAG,
   PrinterRecoverAction,
   PrinterStatusRecoverBloc,

@@ -2,10 +2,15 @@ import { SaleCloudUploads } from '../cloud';
 import { GlobalDB } from '../database';
 import { CameraManager, GenericPrinterAction, Printer } from '../devices';
 import { CustomerDisplayHook } from '../display';
+import { ProductRepository } from '../catalogue';
+import { userInterfacePriceWeightUnit } from '../records';
 import {
   AccessoryInfo,
+  AppEnvRepository,
   AppOverlays,
+  AppSettingsKey,
   AppSettingsLoader,
+  BarcodeDecoder,
   CustomLoading,
   LogUtil,
   type OverlayService,
@@ -13,6 +18,7 @@ import {
 import type { ReportPrintEnvironment } from '../label';
 import {
   environmentLabelPrinter,
+  LowPriceComplianceCheckDialog,
   pelgoResultUpload,
   PrinterStatusRecoverDialogs,
   SalePrintPipeline,
@@ -79,6 +85,18 @@ export const SalePrinting = {
           return () => loading.dismiss();
         },
       },
+      lowPriceCheck: (product) =>
+        new LowPriceComplianceCheckDialog(product, {
+          overlays: overlays(),
+          check: {
+            releasePassword: settings.getValue(AppSettingsKey.settingsSelfServiceLowPricePassword),
+            frame: async () => (await CameraManager.instance.getFrameImage())?.generate() ?? null,
+            decode: (frame) => BarcodeDecoder.decode(frame),
+          },
+          currencySymbol: AppEnvRepository.instance.currencyFormat.symbol,
+          unitName: (shown) => userInterfacePriceWeightUnit(shown, ProductRepository.instance).unit,
+          clearCurrentProduct: () => ProductRepository.instance.updateCurrentProduct(null),
+        }).show(),
       log,
     });
   },
