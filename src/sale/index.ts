@@ -187,6 +187,17 @@ export { PendingSecondLabelTask } from './print/pending-second-label-task';
 export { SECOND_LABEL_DELAY_MS } from './print/sale-completion';
 export { SalePrintPipeline } from './print/sale-print-pipeline';
 export {
+  CheckPasswordVerifiedProgress,
+  LOW_PRICE_SCAN_INTERVAL_MS,
+  LowPriceComplianceCheckBloc,
+  LowPriceComplianceCheckDialog,
+  type LowPriceComplianceCheckAnswer,
+  type LowPriceComplianceCheckDialogOptions,
+  type LowPriceComplianceCheckOptions,
+  type LowPriceComplianceCheckProps,
+  type LowPriceComplianceCheckState,
+} from './print/low-price-compliance-check';
+export {
   PRINT_RECOVER_DIALOG_TAG,
   PrinterRecoverAction,
   PrinterStatusRecoverBloc,
@@ -206,7 +217,8 @@ export {
 } from './print/sale-print-options';
 export {
   absentCloudSync,
-  absentFileExchange,
+  pelgoResultUpload,
+  processFileExchange,
   absentPrintingOverlay,
   absentRecognitionServices,
   absentRecoveryDialogs,

@@ -102,7 +102,7 @@ export class HomeCopyInteract extends HomeInteract {
       if (job === undefined) return;
       const failure = await host.printAction.printProduct({
         autoPrint: false,
-        isCopy: true,
+        copy: true,
         product: job.product,
         templateInput: job,
         printSuccessHandler: () => this.handleCopySuccess(host),
