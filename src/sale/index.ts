@@ -127,4 +127,5 @@ export {
 } from './trace-number/home-product-trace-number-widget';
 export { absentPriceModes, type SaleLanPriceSync, type SalePriceModes } from './modes/price-mode-services';
 export { salePriceEditing } from './modes/price-edit-modes';
+export { type PriceModeEnvironment, processPriceModes } from './modes/process-price-modes';
 export { TradeBloc, type TradeBlocOptions, type TradeEvent, TradeState } from './trade-bloc';

@@ -288,7 +288,11 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
   const opener = new SalesModePageOpener({ navigator: () => appRouteNavigator(navigator), router });
   const salesPages = new SalesPageHost({
     navigator,
-    services: (ostrel) => processSalesPageServices({ netEnv, inSleepStream: timeTick.inSleepStream }, ostrel),
+    services: (ostrel) =>
+      processSalesPageServices(
+        { netEnv, inSleepStream: timeTick.inSleepStream, lanSyncClient: network.lanSyncClient },
+        ostrel,
+      ),
   });
   const themeColor = () => theme.state.themeStyle.primaryColor;
   const openSystemSettings = () => {

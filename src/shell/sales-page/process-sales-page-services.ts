@@ -1,7 +1,13 @@
 import type { Observable } from 'rxjs';
 import { CustomerDisplayHook } from '../../display';
-import { AppEnvRepository, type NetEnvRepository } from '../../foundation';
-import { KeyboardKeysRepository, productPriceEditKeypads } from '../../sale';
+import { AppEnvRepository, AppOverlays, type NetEnvRepository } from '../../foundation';
+import { lanPriceSync, type LanSyncClient } from '../../protocol';
+import {
+  KeyboardKeysRepository,
+  processPriceModes,
+  productPriceEditKeypads,
+  salePriceEditing,
+} from '../../sale';
 import { AuthenticationRepository } from '../auth/authentication-repository';
 import { GlobalStreamController } from '../global-stream-controller';
 import { AppAudioPlayer } from '../speech/app-audio-player';
@@ -12,6 +18,8 @@ import type { SalesPageServices } from './sales-page-session';
 export interface ProcessSalesPageSources {
   readonly netEnv: Pick<NetEnvRepository, 'interfaces' | 'stream'>;
   readonly inSleepStream: Observable<boolean>;
+  /** Pushes permanent price changes to the other scales. */
+  readonly lanSyncClient?: LanSyncClient;
 }
 
 /** The process-wide services every sales page of the running app gets. */
@@ -19,6 +27,12 @@ export function processSalesPageServices(
   sources: ProcessSalesPageSources,
   ostrel: boolean,
 ): SalesPageServices {
+  const keypads = productPriceEditKeypads();
+  const lanSyncClient = sources.lanSyncClient;
+  const priceModes = processPriceModes({
+    keypads,
+    lanPriceSync: lanSyncClient && lanPriceSync(lanSyncClient, () => AppOverlays.instance),
+  });
   return {
     homeOptions: () => ({
       keyboardKeys: KeyboardKeysRepository.instance,
@@ -30,7 +44,9 @@ export function processSalesPageServices(
       audio: AppAudioPlayer.instance,
       textSpeaker: TextSpeaker.instance,
       windows: WindowsDispatcher.instance,
-      keypad: productPriceEditKeypads(),
+      keypad: keypads,
+      priceModes,
+      priceEditing: salePriceEditing,
       currentOperator: () => {
         const operator = AuthenticationRepository.instance.currentOperator;
         return operator === null ? null : { name: operator.Name, authorId: operator.AuthorID };
