@@ -6,6 +6,7 @@ import {
   type LanProductSyncTask,
   type LanSyncClient,
   LanSyncTaskPhase,
+  LanSyncTaskPhaseTypeEx,
   type LanSyncTargetDevice,
 } from './lan-sync-client';
 
@@ -20,7 +21,11 @@ const ALL_DONE_CLOSE_MS = 1000;
 
 /** What the page draws: the shown page of pushes and whether "重试" is offered. */
 export interface LanSyncTasksProps {
-  readonly rows: readonly (LanSyncTargetDevice & { readonly phase: LanSyncTaskPhase })[];
+  readonly rows: readonly (LanSyncTargetDevice & {
+    readonly phase: LanSyncTaskPhase;
+    /** The translation key of the phase's state text. */
+    readonly description: string;
+  })[];
   /** From 0. */
   readonly page: number;
   readonly retryVisible: boolean;
@@ -80,6 +85,7 @@ export class LanSyncTasksWidget {
         sn: task.target.sn,
         ip: task.target.ip,
         phase: task.phase,
+        description: LanSyncTaskPhaseTypeEx.description(task.phase.type),
       })),
       page: this.page,
       retryVisible: this.retryVisible,
