@@ -12,6 +12,7 @@ const pureModulesForPages = [
   '**/src/foundation/input/web-link-title*',
   '**/src/sale/home-enums*',
   '**/src/sale/keypad/sales-input-rules*',
+  '**/src/sale/key-actions/key-panel-names*',
   '**/src/foundation/settings/settings-private-enums*',
   '**/src/foundation/theme/color-util*',
   '**/src/foundation/dialogs/overlay-service*',

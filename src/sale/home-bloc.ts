@@ -20,8 +20,9 @@ import { OrderItemEntityConversion } from '../label';
 import { PLUTbl, type ProductListItem } from '../records';
 import { HomeInteractMode, PrintPhase, type HomeInteractPhase } from './home-enums';
 import type { FloatingCashierEventType, HomeEvent, HomeEventOf } from './home-event';
+import type { FloatingCashierHost } from './floating-cashier/floating-cashier-handlers';
 import type { HomeInteract, HomeInteractHost } from './home-interact';
-import { FloatingCashierState } from './floating-cashier-state';
+import { FloatingCashierState } from './floating-cashier/floating-cashier-state';
 import { HomeStateProgressEditProduct, HomeStateProgressLowPriceComplianceCheck } from './home-progress';
 import { HomeState } from './home-state';
 import { HotSellingProduct } from './hot-selling-product';
@@ -231,7 +232,9 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> implements HomeInteract
     if (cashier.enable) {
       const orders = FloatingCashierState.currentSession(cashier)?.orders ?? [];
       const jobs = orders.map((item) => OrderItemEntityConversion.toTemplateInput(item));
-      await this.state.interact.multiLabelPrint(this, jobs);
+      // Each item was recorded when its own label printed: the order's label records no sale again.
+      const failure = await this.options.printAction.multiLabelPrint(jobs, { vendorOrder: true });
+      if (failure !== undefined) failHandler?.(failure);
       return;
     }
     await this.state.interact.done(this, failHandler);
@@ -551,9 +554,13 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> implements HomeInteract
     });
     this.on('_TareLockChange', (event, emit) => this.publish(emit, { tareLocked: event.locked }));
     for (const type of floatingCashierEvents) {
-      this.onConcurrent(type, (event, emit) => this.onFloatingCashierEvent(event, emit));
+      this.onConcurrent(type, (event, emit) =>
+        this.options.floatingCashier.handle(event, this.floatingCashierHost, emit),
+      );
     }
-    this.onConcurrent('_UdpMessageReceived', (event, emit) => this.onFloatingCashierEvent(event, emit));
+    this.onConcurrent('_UdpMessageReceived', (event, emit) =>
+      this.options.floatingCashier.handle(event, this.floatingCashierHost, emit),
+    );
     this.on('_VipPriceModeChange', async (event, emit) => {
       if (event.mode === this.state.vipPriceMode) return;
       this.state.interact.pendingVipPriceModeConsume = false;
@@ -589,8 +596,7 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> implements HomeInteract
       hiddenExitButton: this.options.settings.getValue(AppSettingsKey.settingsHiddenHomePageExit),
     });
     await this.loadHotSellingProducts(emit);
-    const cashier = await this.options.floatingCashier.loadFloatingVendors(this.state.floatingCashierState);
-    if (cashier !== undefined) this.publish(emit, { floatingCashierState: cashier });
+    await this.options.floatingCashier.loadFloatingVendors(this.floatingCashierHost, emit);
   }
 
   private async onInteractModeChange(interact: HomeInteract, emit: Emitter<HomeState>): Promise<void> {
@@ -670,22 +676,19 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> implements HomeInteract
     await this.state.interact.defaultPrint(this, this.state.autoPrint, product);
   }
 
-  private async onFloatingCashierEvent(
-    event: HomeEventOf<FloatingCashierEventType | '_UdpMessageReceived'>,
-    emit: Emitter<HomeState>,
-  ): Promise<void> {
-    const cashier = await this.options.floatingCashier.handle(event, this.state.floatingCashierState);
-    if (cashier === undefined) return;
-    const repage = cashier.enable !== this.state.floatingCashierState.enable;
-    this.publish(emit, { floatingCashierState: cashier });
-    if (!repage) return;
-    const wrapper = this.resetPageableResource(this.state.pageableProducts.source);
-    if (wrapper !== undefined)
-      this.publish(emit, {
-        pageableProducts: wrapper.resource,
-        verticalTypeSetting: wrapper.verticalTypeSetting,
-      });
-  }
+  private readonly floatingCashierHost: FloatingCashierHost = ((bloc: HomeBloc) => ({
+    get state(): HomeState {
+      return bloc.state;
+    },
+    repage: (emit: Emitter<HomeState>) => {
+      const wrapper = bloc.resetPageableResource(bloc.state.pageableProducts.source);
+      if (wrapper !== undefined)
+        bloc.publish(emit, {
+          pageableProducts: wrapper.resource,
+          verticalTypeSetting: wrapper.verticalTypeSetting,
+        });
+    },
+  }))(this);
 
   /** Selects the product of a typed code once typing has paused; undefined only stops a pending search. */
   private resetOstrelSearchTimer(code: number | undefined): void {

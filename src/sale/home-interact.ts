@@ -13,6 +13,7 @@ import {
   DoubleDecimal,
   SalesMode,
   ScaleWeightUnit,
+  SettingPaperType,
   VipPriceMode,
   WeighingPrintMode,
   type AppSettingsLoader,
@@ -44,6 +45,13 @@ import {
   customTextClick,
   customTextDone,
 } from './modes/custom-text-modes';
+import {
+  collectMultiProductJob,
+  defaultMultiProductMaxCount,
+  processMultiProductEnvironment,
+  receiptMultiProductMaxCount,
+  type MultiProductEnvironment,
+} from './modes/multi-product-interact';
 
 /** The mutable variables of one mode object; a new mode object gets fresh ones. */
 export class HomeInteractVariable {
@@ -86,6 +94,8 @@ export interface HomeInteractHost {
   toastFail(message: string): void;
   cancelPrePackageWeightSpeech(): void;
   startPrePackageWeightSpeech(lfCode: number): void;
+  /** Learns the last recognised image for the product and shares the learned feature. */
+  triggerAiFeatureSync(lfCode: number): void;
 }
 
 /** The normal mode's steps that the other modes' flows in `modes/` build on, bound to one mode object. */
@@ -219,7 +229,7 @@ export abstract class HomeInteract {
       this.variable.lastPrintTemplateSnapshot = null;
     switch (this.variable.interactPhase) {
       case HomeInteractPhase.retryPrint:
-        background(host.printAction.retryPrint(weight));
+        this.retryAfterPrinterFault(host, weight);
         return;
       case HomeInteractPhase.interacting:
         return;
@@ -377,6 +387,11 @@ export abstract class HomeInteract {
       host.add({ type: '_VipPriceModeChange', mode: VipPriceMode.off });
   }
 
+  /** A weight sample or printer status in the recovery dialog may end the fault and print again. */
+  protected retryAfterPrinterFault(host: HomeInteractHost, trigger: ScaleWeight | PrinterStatus): void {
+    background(host.printAction.retryPrint(trigger));
+  }
+
   /** Prints the current product when its weight has just settled above zero. */
   protected weightTriggerAutoPrintCheck(host: HomeInteractHost, previous: ScaleWeight): void {
     const state = host.state;
@@ -531,17 +546,83 @@ export class HomeNormalInteract extends HomeInteract {
   }
 }
 
-/** Several products collected and printed on one label. */
+/**
+ * Several products collected and printed on one label: each print only checks the sale and adds its
+ * job to `inputs`; the done key, or the list becoming full, prints them all.
+ */
 export class HomeMultiProductInteract extends HomeInteract {
+  /** The object that replaced this one with a longer list, if any. */
+  private successor: HomeMultiProductInteract | undefined;
+
   constructor(
     variable?: HomeInteractVariable,
     readonly inputs: readonly TemplateInput[] = [],
+    readonly environment: MultiProductEnvironment = processMultiProductEnvironment(),
   ) {
     super(variable);
   }
 
   get mode(): HomeInteractMode {
     return HomeInteractMode.multiProduct;
+  }
+
+  /** `settingsMultiProductMaxCount`, 8 when unset. */
+  get maxProductCount(): number {
+    const setting = this.environment.settings().getValue(AppSettingsKey.settingsMultiProductMaxCount);
+    return setting ?? defaultMultiProductMaxCount;
+  }
+
+  /** The length of a full list: 20 on receipt paper whatever the setting, else `maxProductCount`. */
+  get productLimit(): number {
+    return this.environment.paperType() === SettingPaperType.receipt
+      ? receiptMultiProductMaxCount
+      : this.maxProductCount;
+  }
+
+  get arriveMaxProduct(): boolean {
+    return this.inputs.length >= this.productLimit;
+  }
+
+  /** The newest object of this list, after every job added so far. */
+  get latest(): HomeMultiProductInteract {
+    return this.successor === undefined ? this : this.successor.latest;
+  }
+
+  /** A new object with that list and the same variables. */
+  copyWith(inputs: readonly TemplateInput[]): HomeMultiProductInteract {
+    const next = new HomeMultiProductInteract(this.variable, inputs, this.environment);
+    this.successor = next;
+    return next;
+  }
+
+  /** Collects the job of the sale instead of printing it. */
+  override async defaultPrint(host: HomeInteractHost, autoPrint: boolean, product: PLUTbl): Promise<void> {
+    await collectMultiProductJob(this, host, autoPrint, product);
+  }
+
+  override async done(host: HomeInteractHost): Promise<void> {
+    await this.multiLabelPrint(host, this.inputs);
+  }
+
+  /** Only the recovery dialog follows the printer; a label taken ends nothing here. */
+  override onPrinterStatusChangeEvent(
+    host: HomeInteractHost,
+    _old: PrinterStatus,
+    next: PrinterStatus,
+  ): void {
+    if (this.variable.interactPhase === HomeInteractPhase.retryPrint) this.retryAfterPrinterFault(host, next);
+  }
+
+  protected override retryAfterPrinterFault(
+    host: HomeInteractHost,
+    trigger: ScaleWeight | PrinterStatus,
+  ): void {
+    const retry = host.printAction.retryPrintWithAction?.(trigger, () => this.done(host));
+    if (retry !== undefined) background(retry);
+  }
+
+  override toJSON(): object {
+    return { ...super.toJSON(), printJobCount: this.inputs.length };
   }
 }
 

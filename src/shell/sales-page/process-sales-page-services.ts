@@ -18,6 +18,7 @@ import type { SalesPageServices } from './sales-page-session';
 export interface ProcessSalesPageSources {
   readonly netEnv: Pick<NetEnvRepository, 'interfaces' | 'stream'>;
   readonly inSleepStream: Observable<boolean>;
+  readonly clockStream: Observable<Date>;
   /** Pushes permanent price changes to the other scales. */
   readonly lanSyncClient?: LanSyncClient;
 }
@@ -53,5 +54,6 @@ export function processSalesPageServices(
       },
     }),
     stateSources: () => ({ netInterfaces: sources.netEnv.interfaces, ostrelPage: ostrel }),
+    platform: () => ({ clockStream: sources.clockStream }),
   };
 }
