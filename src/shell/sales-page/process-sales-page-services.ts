@@ -1,6 +1,14 @@
 import type { Observable } from 'rxjs';
+import { SaleCloudUploads } from '../../cloud';
 import { CustomerDisplayHook } from '../../display';
-import { AppEnvRepository, AppOverlays, type NetEnvRepository } from '../../foundation';
+import {
+  AccessoryInfo,
+  AppEnvRepository,
+  AppOverlays,
+  AppSettingsLoader,
+  LogUtil,
+  type NetEnvRepository,
+} from '../../foundation';
 import { lanPriceSync, type LanSyncClient } from '../../protocol';
 import {
   KeyboardKeysRepository,
@@ -30,8 +38,14 @@ export function processSalesPageServices(
 ): SalesPageServices {
   const keypads = productPriceEditKeypads();
   const lanSyncClient = sources.lanSyncClient;
+  const cloud = new SaleCloudUploads({
+    settings: AppSettingsLoader.instance,
+    serialNumber: () => AccessoryInfo.share.sn,
+    log: (line) => LogUtil.e(line),
+  });
   const priceModes = processPriceModes({
     keypads,
+    uploadProductPriceEditRecord: (record) => cloud.uploadProductPriceEditRecordIfNeed(record),
     lanPriceSync: lanSyncClient && lanPriceSync(lanSyncClient, () => AppOverlays.instance),
   });
   return {
