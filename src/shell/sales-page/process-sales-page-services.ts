@@ -1,12 +1,15 @@
 import type { Observable } from 'rxjs';
 import { SaleCloudUploads } from '../../cloud';
 import { CustomerDisplayHook } from '../../display';
+import { ProductImageMatch } from '../../catalogue';
 import {
   AccessoryInfo,
   AppEnvRepository,
   AppOverlays,
   AppSettingsLoader,
   LogUtil,
+  SettingsPrivate,
+  SettingsPrivateKey,
   type NetEnvRepository,
 } from '../../foundation';
 import { lanPriceSync, type LanSyncClient } from '../../protocol';
@@ -69,5 +72,9 @@ export function processSalesPageServices(
     }),
     stateSources: () => ({ netInterfaces: sources.netEnv.interfaces, ostrelPage: ostrel }),
     platform: () => ({ clockStream: sources.clockStream }),
+    editing: () => ({
+      getAssetImagePath: (product) => ProductImageMatch.instance.getAssetImagePath(product),
+      lanSyncProductPriceEnable: () => SettingsPrivate.getValue(SettingsPrivateKey.lanSyncProductPriceEnable),
+    }),
   };
 }
