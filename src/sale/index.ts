@@ -265,6 +265,9 @@ export {
   type TraceNumberPickerAnswer,
   type TraceNumberPickerProps,
 } from './trace-number/home-product-trace-number-widget';
+export { absentPriceModes, type SaleLanPriceSync, type SalePriceModes } from './modes/price-mode-services';
+export { salePriceEditing } from './modes/price-edit-modes';
+export { type PriceModeEnvironment, processPriceModes } from './modes/process-price-modes';
 export { TradeBloc, type TradeBlocOptions, type TradeEvent, TradeState } from './trade-bloc';
 export type {
   MultiProductRow,

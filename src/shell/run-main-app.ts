@@ -53,6 +53,7 @@ import {
   HOME_WEB_LINK_ROUTE,
   HOME_WEB_LINK_VIEW,
   type HomeWebLinkPageArguments,
+  HomeProductTraceNumberWidget,
 } from '../sale';
 import {
   installLabelPrinterBitmapConverter,
@@ -323,7 +324,12 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
     navigator,
     services: (ostrel) =>
       processSalesPageServices(
-        { netEnv, inSleepStream: timeTick.inSleepStream, clockStream: timeTick.clockStream },
+        {
+          netEnv,
+          inSleepStream: timeTick.inSleepStream,
+          clockStream: timeTick.clockStream,
+          lanSyncClient: network.lanSyncClient,
+        },
         ostrel,
       ),
   });
@@ -339,6 +345,14 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
           title,
           transition: RouteTransition.right2Left,
         } satisfies HomeWebLinkPageArguments),
+    },
+    traceNumberPicker: {
+      pick: async () =>
+        (
+          await new HomeProductTraceNumberWidget(AppOverlays.instance, {
+            database: () => GlobalDB.instance.database,
+          }).show()
+        )?.number,
     },
   });
   const openSystemSettings = () => {
