@@ -28,6 +28,23 @@ import { HomeInteractMode, HomeInteractPhase, PrintPhase } from './home-enums';
 import { HomeStateProgressLowPriceComplianceCheck } from './home-progress';
 import { HomeState } from './home-state';
 import type { SalePrintAction, SalePrintFailure } from './sale-seams';
+import type { SalePriceModes } from './modes/price-mode-services';
+import {
+  editPriceOnce,
+  priceDiscountClick,
+  priceEditClick,
+  priceEditLockedClick,
+  tradeDiscountClick,
+  tradeDiscountWeight,
+} from './modes/price-edit-modes';
+import {
+  bulkSalesClick,
+  bulkSalesDone,
+  bulkSalesPrinterStatus,
+  bulkSalesWeight,
+  customTextClick,
+  customTextDone,
+} from './modes/custom-text-modes';
 import {
   collectMultiProductJob,
   defaultMultiProductMaxCount,
@@ -65,6 +82,9 @@ export interface HomeInteractHost {
   readonly weightTrend: WeightTrendMonitor;
   readonly keypad: SaleKeypad;
   readonly priceEditing: SalePriceEditing;
+  readonly priceModes: SalePriceModes;
+  /** Drops the current product through the sales state holder. */
+  deselectCurrentProduct(): void;
   /** Automatic recognition is on and the recognition service is ready. */
   readonly recognitionAvailable: boolean;
   /** A recognition pass is running. */
@@ -76,6 +96,21 @@ export interface HomeInteractHost {
   startPrePackageWeightSpeech(lfCode: number): void;
   /** Learns the last recognised image for the product and shares the learned feature. */
   triggerAiFeatureSync(lfCode: number): void;
+}
+
+/** The normal mode's steps that the other modes' flows in `modes/` build on, bound to one mode object. */
+export interface ModeSteps {
+  readonly interact: HomeInteract;
+  readonly host: HomeInteractHost;
+  isPieceProduct(product: PLUTbl): boolean;
+  /** Makes the product current, pre-tares, and prints at once with auto print on. */
+  setCurrentProduct(product: PLUTbl): void;
+  /** An automatic print, not awaited; its failure shows as a toast unless it was not possible. */
+  tryPrint(product: PLUTbl): void;
+  weightTriggerAiRecognizeCheck(previous: ScaleWeight): void;
+  weightTriggerAutoPrintCheck(previous: ScaleWeight): void;
+  /** Goes back to a fresh normal mode. */
+  toNormalMode(): void;
 }
 
 const logNames: Readonly<Record<HomeInteractMode, string>> = {
@@ -267,9 +302,12 @@ export abstract class HomeInteract {
     autoPrint: boolean,
     product: PLUTbl,
     failHandler?: (failure: SalePrintFailure) => void,
+    weight?: ScaleWeight,
   ): Promise<void> {
     this.variable.lastPrintProductId = product.LFCode;
-    const failure = await host.printAction.printProduct({ autoPrint, product });
+    const failure = await host.printAction.printProduct(
+      weight === undefined ? { autoPrint, product } : { autoPrint, product, weight },
+    );
     if (failure !== undefined) failHandler?.(failure);
   }
 
@@ -461,6 +499,37 @@ export abstract class HomeInteract {
     });
   }
 
+  /** The steps the flows of the other modes use, for this mode object and, when given, the tap. */
+  modeSteps(host: HomeInteractHost, event?: HomeEventOf<'_ClickProduct'>): ModeSteps {
+    return {
+      interact: this,
+      host,
+      isPieceProduct: (product) => isPieceUnit(product.WeightUnit),
+      setCurrentProduct: (product) =>
+        this.setCurrentProduct(host, event ?? { type: '_ClickProduct', product }, product),
+      tryPrint: (product) => this.tryPrint(host, product),
+      weightTriggerAiRecognizeCheck: (previous) => this.weightTriggerAiRecognizeCheck(host, previous),
+      weightTriggerAutoPrintCheck: (previous) => this.weightTriggerAutoPrintCheck(host, previous),
+      toNormalMode: () =>
+        host.add({ type: 'HomeInteractModeChangeEvent', interact: new HomeNormalInteract() }),
+    };
+  }
+
+  /**
+   * After a label was taken (the old status waited for it, the new one does not), the mode ends: back to
+   * a fresh normal mode unless the product lock or pre-packaging keeps it.
+   */
+  printerStatusTriggerResetInteractModeCheck(host: HomeInteractHost, old: PrinterStatus): void {
+    const next = host.state.printTask.printerStatus;
+    if (old === next || !labelTaken(old, next)) return;
+    debugLog('printerStatusTriggerResetInteractModeCheck');
+    this.variable.lastPrintProductId = -1;
+    const state = host.state;
+    if (state.productLocked || state.prePackageMode.enable) return;
+    host.products.clearSearchKey();
+    this.modeSteps(host).toNormalMode();
+  }
+
   toJSON(): object {
     return {
       mode: this.mode,
@@ -561,11 +630,19 @@ export class HomeEditPriceOnceInteract extends HomeInteract {
   get mode(): HomeInteractMode {
     return HomeInteractMode.priceEditOnce;
   }
+
+  override onClickProduct(host: HomeInteractHost, event: HomeEventOf<'_ClickProduct'>): Promise<void> {
+    return editPriceOnce(this.modeSteps(host, event), event.product);
+  }
 }
 
 export class HomePriceDiscountInteract extends HomeInteract {
   get mode(): HomeInteractMode {
     return HomeInteractMode.priceDiscount;
+  }
+
+  override onClickProduct(host: HomeInteractHost, event: HomeEventOf<'_ClickProduct'>): Promise<void> {
+    return priceDiscountClick(this.modeSteps(host, event), event.product);
   }
 }
 
@@ -573,11 +650,19 @@ export class HomeEditPriceInteract extends HomeInteract {
   get mode(): HomeInteractMode {
     return HomeInteractMode.priceEdit;
   }
+
+  override onClickProduct(host: HomeInteractHost, event: HomeEventOf<'_ClickProduct'>): Promise<void> {
+    return priceEditClick(this.modeSteps(host, event), event.product);
+  }
 }
 
 export class HomeEditPriceLockedInteract extends HomeEditPriceInteract {
   override get mode(): HomeInteractMode {
     return HomeInteractMode.priceEditLocked;
+  }
+
+  override onClickProduct(host: HomeInteractHost, event: HomeEventOf<'_ClickProduct'>): Promise<void> {
+    return priceEditLockedClick(this.modeSteps(host, event), event.product);
   }
 }
 
@@ -585,11 +670,32 @@ export class HomeTradeDiscountInteract extends HomeInteract {
   get mode(): HomeInteractMode {
     return HomeInteractMode.tradeDiscount;
   }
+
+  override onClickProduct(host: HomeInteractHost, event: HomeEventOf<'_ClickProduct'>): Promise<void> {
+    return tradeDiscountClick(this.modeSteps(host, event), event.product);
+  }
+
+  override onWeightInfoUpdateEvent(host: HomeInteractHost, previous: ScaleWeight): void {
+    tradeDiscountWeight(this.modeSteps(host), previous);
+  }
 }
 
 export class HomeAddCustomTextInteract extends HomeInteract {
   get mode(): HomeInteractMode {
     return HomeInteractMode.addCustomText;
+  }
+
+  override onClickProduct(host: HomeInteractHost, event: HomeEventOf<'_ClickProduct'>): Promise<void> {
+    return customTextClick(
+      this.modeSteps(host, event),
+      event.product,
+      this.mode === HomeInteractMode.addCustomTextLocked,
+    );
+  }
+
+  override done(host: HomeInteractHost): Promise<void> {
+    customTextDone(this.modeSteps(host));
+    return Promise.resolve();
   }
 }
 
@@ -602,6 +708,23 @@ export class HomeAddCustomTextLockedInteract extends HomeAddCustomTextInteract {
 export class HomeAddWeightTextInteract extends HomeInteract {
   get mode(): HomeInteractMode {
     return HomeInteractMode.bulkSales;
+  }
+
+  override onClickProduct(host: HomeInteractHost, event: HomeEventOf<'_ClickProduct'>): Promise<void> {
+    return bulkSalesClick(this.modeSteps(host, event), event.product);
+  }
+
+  override onWeightInfoUpdateEvent(host: HomeInteractHost, previous: ScaleWeight): void {
+    bulkSalesWeight(this.modeSteps(host), previous);
+  }
+
+  override onPrinterStatusChangeEvent(host: HomeInteractHost, old: PrinterStatus): void {
+    bulkSalesPrinterStatus(this.modeSteps(host), old);
+  }
+
+  override done(host: HomeInteractHost): Promise<void> {
+    bulkSalesDone(this.modeSteps(host));
+    return Promise.resolve();
   }
 }
 

@@ -1,4 +1,29 @@
-export { FloatingCashierState, type FloatingCashierSession } from './floating-cashier-state';
+export {
+  FloatingCashierOperate,
+  FloatingCashierSession,
+  FloatingCashierState,
+} from './floating-cashier/floating-cashier-state';
+export {
+  FloatingVendorCashier,
+  type FloatingCashierEvent,
+  type FloatingCashierHost,
+  type FloatingVendorCashierOptions,
+} from './floating-cashier/floating-cashier-handlers';
+export {
+  FLOATING_CASHIER_MAX_VENDORS,
+  floatingCashierView,
+  type FloatingCashierViewState,
+  type FloatingVendorOrderRow,
+} from './floating-cashier/floating-cashier-view';
+export {
+  absentFloatingVendorClient,
+  type FloatingVendorClient,
+  FloatingVendorClientRegistry,
+  type FloatingVendorLoginStore,
+  floatingVendorLoginStore,
+  type FloatingVendorResponse,
+  type VendorLoginData,
+} from './floating-cashier/floating-vendor-client';
 export { HomeBloc } from './home-bloc';
 export {
   absentFloatingCashier,
@@ -148,6 +173,44 @@ export {
   topTotalPriceView,
   topUnitPriceView,
 } from './page/top-strip-views';
+export { PendingSecondLabelTask } from './print/pending-second-label-task';
+export { SECOND_LABEL_DELAY_MS } from './print/sale-completion';
+export { SalePrintPipeline } from './print/sale-print-pipeline';
+export {
+  PRINT_RECOVER_DIALOG_TAG,
+  PrinterRecoverAction,
+  PrinterStatusRecoverBloc,
+  PrinterStatusRecoverDialogs,
+  type PrinterStatusRecoverDialogsOptions,
+  type PrinterStatusRecoverAnswer,
+  type PrinterStatusRecoverProps,
+  type PrinterStatusRecoverState,
+  PrinterStatusRecoverStyle,
+  printerStatusRecoverProps,
+} from './print/printer-status-recover';
+export {
+  environmentLabelPrinter,
+  type SaleLabelPrinter,
+  type SalePrintHost,
+  type SalePrintOptions,
+} from './print/sale-print-options';
+export {
+  absentCloudSync,
+  absentFileExchange,
+  absentPrintingOverlay,
+  absentRecognitionServices,
+  absentRecoveryDialogs,
+  absentVideoOverlay,
+  silentSaleSpeech,
+  type PrinterRecoveryDialogs,
+  type PrinterRecoveryHandlers,
+  type SaleCloudSync,
+  type SaleFileExchange,
+  type SalePrintingOverlay,
+  type SaleRecognitionServices,
+  type SaleSpeech,
+  type SaleVideoOverlay,
+} from './print/sale-print-services';
 export { PrePackageMode } from './pre-package-mode';
 export type { Quantity } from './quantity';
 export { homeBlocView, homeEventAllowList, tradeBlocView } from './sale-views';
@@ -162,8 +225,10 @@ export {
   type SaleCamera,
   type SaleCustomerDisplay,
   type SaleGlobalStreams,
+  type SaleMultiLabelPrintOptions,
   type SalePrintAction,
   type SalePrintFailure,
+  type SalePrintRequest,
 } from './sale-seams';
 export {
   CharacterInputType,
@@ -172,6 +237,12 @@ export {
   type TraceNumberInputOptions,
   type TraceNumberInputState,
 } from './trace-number/trace-number-input-bloc';
+export {
+  HomeProductTraceNumberWidget,
+  TRACE_NUMBER_PICKER_KIND,
+  type TraceNumberPickerAnswer,
+  type TraceNumberPickerProps,
+} from './trace-number/home-product-trace-number-widget';
 export { TradeBloc, type TradeBlocOptions, type TradeEvent, TradeState } from './trade-bloc';
 export type {
   MultiProductRow,

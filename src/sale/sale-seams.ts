@@ -93,18 +93,45 @@ export interface SalePrintFailure {
   readonly autoPrintUnavailable: boolean;
 }
 
+export interface SaleMultiLabelPrintOptions {
+  /**
+   * The items of a floating vendor's order: print the label and keep the copy snapshot, but record
+   * no sale (ledger rows, print counts, report lines, uploads): each item was recorded when its own
+   * label printed.
+   */
+  readonly vendorOrder?: boolean;
+}
+
 /**
  * The print pipeline: a single label for a product, one label for several jobs, the retry after a
  * printer fault and the pending second label. The print issue fills it; until then nothing prints.
  */
 export interface SalePrintAction {
   printProduct(request: SalePrintRequest): Promise<SalePrintFailure | undefined>;
-  multiLabelPrint(jobs: readonly TemplateInput[]): Promise<SalePrintFailure | undefined>;
+  multiLabelPrint(
+    jobs: readonly TemplateInput[],
+    options?: SaleMultiLabelPrintOptions,
+  ): Promise<SalePrintFailure | undefined>;
   /** A weight sample or printer status may end the printer fault that stopped the last print. */
   retryPrint(trigger: unknown): Promise<void>;
   printPendingSecondLabel(): Promise<void>;
   /** Runs the action instead of the usual print when a printer status ends the fault. */
   retryPrintWithAction?(trigger: unknown, action: () => Promise<void>): Promise<void>;
+}
+
+/** One label: by the system (auto print) or a key; a copy, a ready job and callbacks when given. */
+export interface SalePrintRequest {
+  readonly autoPrint: boolean;
+  readonly product: PLUTbl;
+  /** The weight printed; the sales state's current sample when absent. */
+  readonly weight?: ScaleWeight;
+  /** A copy of the last label: no duplicate check, no second label, no VIP consumption. */
+  readonly isCopy?: boolean;
+  /** A ready print job (copies); its product and weight take precedence. */
+  readonly templateInput?: TemplateInput;
+  readonly printSuccessHandler?: (product: PLUTbl, weight: TemplateInput['weight']) => void;
+  /** Called with the job just before it is printed. */
+  readonly willPrint?: (job: TemplateInput) => void;
 }
 
 /** One label: by the system (auto print) or a key; a copy, a ready job and callbacks when given. */

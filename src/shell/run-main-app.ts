@@ -57,6 +57,7 @@ import {
 import {
   installLabelPrinterBitmapConverter,
   LabelTexts,
+  processPrintLabelEnvironment,
   useLedgerNetInterfaces,
   TemplateResourceManger,
   useTemplateUnitNames,
@@ -77,10 +78,13 @@ import {
   type UiServer,
 } from '../bridge';
 import { BusinessApi } from '../integration';
+import { loadPelgoServerConfig, PelgoServer } from '../integration';
+import { attachProductBatchSession } from '../protocol';
 import {
   type Analytics,
   analyticsSettingsFrom,
   LinuxCameraSide,
+  LinuxPrinterDriverSide,
   NoBootAutoStart,
   type BootAutoStart,
   PlatformApi,
@@ -98,8 +102,9 @@ import { LaunchResourceLoadBloc } from './launch-resource-load-bloc';
 import { LaunchResourceLoader } from './launch-resource-loader';
 import { launchOpenLabelPrinter, processLabelPrinterOpening } from './machine-status-check';
 import { type NetworkServices, unbuiltNetworkServices } from './network-stand-ins';
-import { registerGetIt, registerGetItBeforeDataBase } from './register-services';
+import { registerGetIt, registerGetItBeforeDataBase, ServiceKeys } from './register-services';
 import { GetIt } from './service-registry';
+import { SalePrinting } from './sale-printing';
 import { shellViews } from './shell-views';
 import { appLoginView } from './login/app-login-view';
 import { appRouteNavigator } from './routes/app-route-navigator';
@@ -171,6 +176,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
   await SettingsPrivate.loadSettings();
   PlatformApi.setLog((line) => LogUtil.e(line));
   installLinuxMachineSide();
+  new LinuxPrinterDriverSide().install();
   const cameraSide = new LinuxCameraSide();
   cameraSide.install();
   await AccessoryInfo.share.getVersion();
@@ -203,6 +209,13 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
     },
   });
   await BusinessApi.load().catch(logFailure('business API configuration'));
+  await loadPelgoServerConfig()
+    .then((config) => void (PelgoServer.config = config))
+    .catch(logFailure('recognition service configuration'));
+  attachProductBatchSession({
+    loggedInOperator: () => AuthenticationRepository.instance.currentOperator,
+    forceRelogin: () => GlobalStreamController.instance.notifyForceRelogin(),
+  });
 
   const persistentSettings = new PersistentSettings();
   useMultiProductEnvironment({
@@ -213,6 +226,13 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
   const labelCustomTexts = new LabelCustomTextManager(mainLabelCustomTexts);
   LabelTexts.configure({ customText: (id) => labelCustomTexts.getCustomText(id) });
   const printerOpening = processLabelPrinterOpening(() => persistentSettings);
+  SalePrinting.install(
+    processPrintLabelEnvironment({
+      paperType: () => Promise.resolve(persistentSettings.getValue(PersistentSettingsKey.paperOption)),
+      recordPrintMileage: (heightMm, widthMm, dots) =>
+        GetIt.get(ServiceKeys.printMileageManager).recordPrintMileage(heightMm, widthMm, dots),
+    }),
+  );
   const netEnv = new NetEnvRepository({ connectivityChanges: new Subject<unknown>() });
   useLedgerNetInterfaces(() => netEnv.interfaces);
   const lifecycleObserver = new AppLifecycleStateObserver();

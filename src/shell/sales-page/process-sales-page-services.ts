@@ -1,7 +1,7 @@
 import type { Observable } from 'rxjs';
 import { CustomerDisplayHook } from '../../display';
 import { AppEnvRepository, type NetEnvRepository } from '../../foundation';
-import { KeyboardKeysRepository } from '../../sale';
+import { KeyboardKeysRepository, productPriceEditKeypads } from '../../sale';
 import { AuthenticationRepository } from '../auth/authentication-repository';
 import { GlobalStreamController } from '../global-stream-controller';
 import { AppAudioPlayer } from '../speech/app-audio-player';
@@ -31,6 +31,7 @@ export function processSalesPageServices(
       audio: AppAudioPlayer.instance,
       textSpeaker: TextSpeaker.instance,
       windows: WindowsDispatcher.instance,
+      keypad: productPriceEditKeypads(),
       currentOperator: () => {
         const operator = AuthenticationRepository.instance.currentOperator;
         return operator === null ? null : { name: operator.Name, authorId: operator.AuthorID };

@@ -19,4 +19,6 @@ export const SalesPageViewNames = {
   ostrelTopNetWeight: 'ostrelTopNetWeight',
   /** The product area: grid, tiles, card, multi-product panel and their price lines. */
   productList: 'homeProductList',
+  /** The floating-vendor cashier panel and its vendor detail view. */
+  floatingCashier: 'floatingCashier',
 } as const;

@@ -1,4 +1,5 @@
 import {
+  floatingCashierView,
   homeBlocView,
   ostrelNetWeightView,
   productListView,
@@ -34,4 +35,5 @@ export const salesPageViews: Readonly<Record<string, SalesPageViewFactory>> = {
   [SalesPageViewNames.productList]: (session) => productListView(session),
   [KeyPanelViewNames.homeRightDashboard]: (session) => homeRightDashboardView(session),
   [KeyPanelViewNames.homeBottomDashboard]: (session) => homeBottomDashboardView(session),
+  [SalesPageViewNames.floatingCashier]: (session) => floatingCashierView(session),
 };
