@@ -49,6 +49,8 @@ describe('copies of a printed label on the printer', () => {
     await until(() => rig.bloc.state.interact === mode);
     await until(() => rig.bloc.state.interact.mode === HomeInteractMode.normal, { timeoutMs: 10_000 });
     // The sale printed its label and its second label; a copy prints no second label.
+    await until(() => rig.virtual.printer.printedFiles.length >= 4, { timeoutMs: 8000 });
+    await rig.virtual.printer.idle();
     expect(rig.virtual.printer.printedFiles).toHaveLength(4);
     const rows = await rig.database.ledgerTblDao.findAll();
     expect(rows.map((row) => [row.LFCode, row.Weight, row.TotalPrice])).toEqual([
