@@ -114,7 +114,12 @@ import { UnitRouter } from './routes/unit-router';
 import { RouteTransition, UnitRouteNames } from './routes/unit-routes';
 import { AuthenticationRepository } from './auth/authentication-repository';
 import { processSalesPageServices, SalesPageHost, salesPageViews } from './sales-page';
-import { processLabelCopies, useMultiProductEnvironment } from '../sale';
+import {
+  processLabelCopies,
+  TAKEN_PICTURE_ROOT,
+  takenPictureDirectory,
+  useMultiProductEnvironment,
+} from '../sale';
 import { VideoOverlap } from './video-overlap/video-overlap';
 
 export interface MainAppOptions {
@@ -353,6 +358,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
       [ADVERTISEMENT_IMAGE_ROOT]: () => DocumentsPath.advertisementImagesDir(),
       [ADVERTISEMENT_VIDEO_ROOT]: () => DocumentsPath.advertisementVideoDir(),
       ...productImageFileRoots(),
+      [TAKEN_PICTURE_ROOT]: takenPictureDirectory,
     },
     views: {
       globalParameter: globalParameterView(theme),

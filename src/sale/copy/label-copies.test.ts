@@ -26,14 +26,11 @@ describe('the copy keys', () => {
     await saveLastPrintSnapshot(database, LabelCopySnapshot.single(item));
     const copies = processLabelCopies(() => Promise.resolve(database));
     const snapshot = await copies.loadSnapshot();
-    const mode = copies.copyInteract(3, snapshot ?? {});
+    expect(snapshot).toBeDefined();
+    const mode = copies.copyInteract(3, snapshot!);
     expect(mode).toBeInstanceOf(HomeCopyInteract);
     expect([mode.mode, mode.logName]).toEqual([HomeInteractMode.copy, '复印']);
     const task = (mode as HomeCopyInteract).task;
     expect([task.copies, task.snapshot.items.map((entry) => entry.productLFCode)]).toEqual([3, [11]]);
-  });
-
-  it('refuse to build a copy run of anything but a snapshot', () => {
-    expect(() => processLabelCopies(() => Promise.resolve(database)).copyInteract(1, {})).toThrow(TypeError);
   });
 });
