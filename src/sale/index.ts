@@ -51,6 +51,7 @@ export {
 } from './home-interact';
 export { HomeCopyInteract, type HomeCopyEnvironment } from './copy/home-copy-interact';
 export { LabelCopyPrintTask } from './copy/label-copy-print-task';
+export { processLabelCopies } from './copy/label-copies';
 export {
   LabelCopySnapshot,
   LabelCopySnapshotFormatError,

@@ -115,7 +115,12 @@ import { UnitRouter } from './routes/unit-router';
 import { RouteTransition, UnitRouteNames } from './routes/unit-routes';
 import { AuthenticationRepository } from './auth/authentication-repository';
 import { processSalesPageServices, SalesPageHost, salesPageViews } from './sales-page';
-import { TAKEN_PICTURE_ROOT, takenPictureDirectory, useMultiProductEnvironment } from '../sale';
+import {
+  processLabelCopies,
+  TAKEN_PICTURE_ROOT,
+  takenPictureDirectory,
+  useMultiProductEnvironment,
+} from '../sale';
 import { VideoOverlap } from './video-overlap/video-overlap';
 
 export interface MainAppOptions {
@@ -223,6 +228,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
     paperType: () => persistentSettings.getValue(PersistentSettingsKey.paperOption),
     videoOverlay: (job) => VideoOverlap.instance.videoOverlapSetContent(job),
   });
+  attachKeyActionNeighbours({ copies: processLabelCopies() });
   const labelCustomTexts = new LabelCustomTextManager(mainLabelCustomTexts);
   LabelTexts.configure({ customText: (id) => labelCustomTexts.getCustomText(id) });
   const printerOpening = processLabelPrinterOpening(() => persistentSettings);
