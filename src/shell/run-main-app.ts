@@ -1,4 +1,5 @@
 import { Subject, type Subscription } from 'rxjs';
+import { selfServiceUiFileRoot } from './sales-page/sale-status-resources';
 import {
   AccessoryInfo,
   AppEnvironment,
@@ -302,6 +303,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
       [ADVERTISEMENT_IMAGE_ROOT]: () => DocumentsPath.advertisementImagesDir(),
       [ADVERTISEMENT_VIDEO_ROOT]: () => DocumentsPath.advertisementVideoDir(),
       ...productImageFileRoots(),
+      ...selfServiceUiFileRoot,
     },
     views: {
       globalParameter: globalParameterView(theme),

@@ -10,4 +10,8 @@ export const SalesPageViewNames = {
   salesTrade: 'salesTrade',
   /** The floating-vendor cashier panel and its vendor detail view. */
   floatingCashier: 'floatingCashier',
+  /** The group bar under the product area. */
+  groupMenu: 'groupMenu',
+  /** The status board of the status-aware self-service mode. */
+  saleStatusBoard: 'saleStatusBoard',
 } as const;
