@@ -13,6 +13,7 @@ const pureModulesForPages = [
   '**/src/sale/home-enums*',
   '**/src/catalogue/ai-recognize*',
   '**/src/sale/keypad/sales-input-rules*',
+  '**/src/sale/key-actions/key-panel-names*',
   '**/src/foundation/settings/settings-private-enums*',
   '**/src/foundation/theme/color-util*',
   '**/src/foundation/dialogs/overlay-service*',

@@ -4,3 +4,9 @@ export {
   SyncServerOperatorPasswordService,
   type SyncServerOperatorPasswordServiceOptions,
 } from './cloud-operator-password-service';
+export {
+  SaleCloudUploads,
+  type SaleCloudUploadsOptions,
+  type SaleCloudTransport,
+  unconnectedCloudTransport,
+} from './sale-cloud-uploads';

@@ -38,7 +38,19 @@ export {
   statusAllowsPrint,
   type LabelPrintEnvironment,
   type LabelPrintOptions,
+  type LabelPreviewFiles,
 } from './print/label-print';
+export {
+  MULTI_PRODUCT_LABEL_INDEX,
+  multiLabelPrint,
+  printReport,
+  type MultiLabelPrintOptions,
+  type ReportPrintEnvironment,
+} from './print/multi-label-print';
+export {
+  processPrintLabelEnvironment,
+  type ProcessPrintLabelEnvironmentOptions,
+} from './print/process-print-label-environment';
 export {
   LedgerPrintRecorder,
   type LedgerPrintRecorderOptions,

@@ -44,6 +44,7 @@ import {
   type SaleGlobalStreams,
   type SalePrintAction,
 } from './sale-seams';
+import { absentPriceModes, type SalePriceModes } from './modes/price-mode-services';
 import {
   FloatingVendorCashier,
   type FloatingCashierEvent,
@@ -154,6 +155,7 @@ export interface HomeBlocOptions {
   readonly toastFail?: (message: string) => void;
   readonly keypad?: SaleKeypad;
   readonly priceEditing?: SalePriceEditing;
+  readonly priceModes?: SalePriceModes;
   /** Whether camera recognition is ready besides being switched on. */
   readonly recognitionReady?: () => boolean;
   /** Whether a recognition pass is running. */
@@ -225,6 +227,7 @@ export function resolveHomeBlocOptions(options: HomeBlocOptions): ResolvedHomeBl
     toastFail: options.toastFail ?? ((message) => toastShowFailMessage(message)),
     keypad: options.keypad ?? absentKeypad,
     priceEditing: options.priceEditing ?? absentPriceEditing,
+    priceModes: options.priceModes ?? absentPriceModes,
     recognitionReady: options.recognitionReady ?? (() => false),
     recognitionRunning: options.recognitionRunning ?? (() => false),
     windows: options.windows ?? absentWindows,

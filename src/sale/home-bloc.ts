@@ -40,6 +40,7 @@ import { PageableResource, type PaginationWrapper } from './pageable-resource';
 import { PrePackageMode } from './pre-package-mode';
 import { netWeightHasProduct, PrintTask } from './sale-slot';
 import type { SalePrintAction, SalePrintFailure } from './sale-seams';
+import type { SalePriceModes } from './modes/price-mode-services';
 
 const overflowWarningGapMs = 2000;
 const printPhaseResetMs = 3000;
@@ -195,6 +196,10 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> implements HomeInteract
 
   get priceEditing(): SalePriceEditing {
     return this.options.priceEditing;
+  }
+
+  get priceModes(): SalePriceModes {
+    return this.options.priceModes;
   }
 
   get recognitionAvailable(): boolean {
@@ -434,7 +439,8 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> implements HomeInteract
       this.publish(emit, { prePackageMode: PrePackageMode.copyWith(this.state.prePackageMode, window) });
       this.prePackageSpeech.cancelIfResolved();
     });
-    this.on('_ClickProduct', (event, emit) => this.onClickProduct(event, emit));
+    // A tap's keypad stays open while weight samples and printer changes go on being handled.
+    this.onConcurrent('_ClickProduct', (event, emit) => this.onClickProduct(event, emit));
     this.on('_IncreasePrePackageCount', (_event, emit) =>
       emit(HomeState.changePrePackageCount(this.state, this.state.prePackageMode.packageCount + 1)),
     );

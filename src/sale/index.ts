@@ -63,6 +63,16 @@ export {
   HomeInteractVariable,
   HomeNormalInteract,
 } from './home-interact';
+export { HomeCopyInteract, type HomeCopyEnvironment } from './copy/home-copy-interact';
+export { LabelCopyPrintTask } from './copy/label-copy-print-task';
+export {
+  LabelCopySnapshot,
+  LabelCopySnapshotFormatError,
+  LabelCopySnapshotType,
+  loadLastLabelCopySnapshot,
+  saveLastPrintSnapshot,
+} from './copy/label-copy-snapshot';
+export { type MultiProductEnvironment, useMultiProductEnvironment } from './modes/multi-product-interact';
 export {
   HomeStateProgressAddFloatingCashierTransactionFail,
   HomeStateProgressDeleteFloatingCashierTransactionFail,
@@ -108,6 +118,27 @@ export {
   typeKey,
 } from './keypad/sales-input-rules';
 export {
+  attachKeyActionNeighbours,
+  HOME_WEB_LINK_ROUTE,
+  HOME_WEB_LINK_VIEW,
+  type HomeBottomDashboardState,
+  type HomeWebLinkPageArguments,
+  homeBottomDashboardView,
+  type HomeRightDashboardState,
+  homeRightDashboardView,
+  type KeyActionNeighbours,
+  type KeyActionServices,
+  KeyboardComponentActionDefault,
+  type KeyGesture,
+  KeyPanelViewNames,
+  type KeyPanelOptions,
+  type SaleCopiesKeypad,
+  type SaleLabelCopies,
+  type SalePageNavigation,
+  type SalesPageSession,
+  type SaleTraceNumberPicker,
+} from './key-actions';
+export {
   PRODUCT_PRICE_EDIT_DIALOG_KIND,
   PRODUCT_PRICE_EDIT_DIALOG_TAG,
   ProductPriceEditDialog,
@@ -134,6 +165,65 @@ export {
 } from './keys/keyboard-keys-repository';
 export { keyboardLayoutOf, type TextKeyboardLayout } from './keys/text-keyboards';
 export { PageableResource, type PaginationWrapper } from './pageable-resource';
+export {
+  netWeightCell,
+  type NetWeightCell,
+  type PriceCell,
+  type PriceInputs,
+  tareCell,
+  type TareCell,
+  totalPriceCell,
+  unitPriceCell,
+  type ValueCell,
+} from './page/top-strip-cells';
+export {
+  feedCustomerDisplayPrices,
+  ostrelNetWeightView,
+  topMarksView,
+  topNetWeightView,
+  type TopStripSession,
+  topTareView,
+  topTotalPriceView,
+  topUnitPriceView,
+} from './page/top-strip-views';
+export { PendingSecondLabelTask } from './print/pending-second-label-task';
+export { SECOND_LABEL_DELAY_MS } from './print/sale-completion';
+export { SalePrintPipeline } from './print/sale-print-pipeline';
+export {
+  PRINT_RECOVER_DIALOG_TAG,
+  PrinterRecoverAction,
+  PrinterStatusRecoverBloc,
+  PrinterStatusRecoverDialogs,
+  type PrinterStatusRecoverDialogsOptions,
+  type PrinterStatusRecoverAnswer,
+  type PrinterStatusRecoverProps,
+  type PrinterStatusRecoverState,
+  PrinterStatusRecoverStyle,
+  printerStatusRecoverProps,
+} from './print/printer-status-recover';
+export {
+  environmentLabelPrinter,
+  type SaleLabelPrinter,
+  type SalePrintHost,
+  type SalePrintOptions,
+} from './print/sale-print-options';
+export {
+  absentCloudSync,
+  absentFileExchange,
+  absentPrintingOverlay,
+  absentRecognitionServices,
+  absentRecoveryDialogs,
+  absentVideoOverlay,
+  silentSaleSpeech,
+  type PrinterRecoveryDialogs,
+  type PrinterRecoveryHandlers,
+  type SaleCloudSync,
+  type SaleFileExchange,
+  type SalePrintingOverlay,
+  type SaleRecognitionServices,
+  type SaleSpeech,
+  type SaleVideoOverlay,
+} from './print/sale-print-services';
 export { PrePackageMode } from './pre-package-mode';
 export type { Quantity } from './quantity';
 export { homeBlocView, homeEventAllowList, tradeBlocView } from './sale-views';
@@ -151,6 +241,7 @@ export {
   type SaleMultiLabelPrintOptions,
   type SalePrintAction,
   type SalePrintFailure,
+  type SalePrintRequest,
 } from './sale-seams';
 export {
   CharacterInputType,
@@ -159,4 +250,29 @@ export {
   type TraceNumberInputOptions,
   type TraceNumberInputState,
 } from './trace-number/trace-number-input-bloc';
+export {
+  HomeProductTraceNumberWidget,
+  TRACE_NUMBER_PICKER_KIND,
+  type TraceNumberPickerAnswer,
+  type TraceNumberPickerProps,
+} from './trace-number/home-product-trace-number-widget';
 export { TradeBloc, type TradeBlocOptions, type TradeEvent, TradeState } from './trade-bloc';
+export type {
+  MultiProductRow,
+  ProductGridModel,
+  ProductImagePickerAction,
+  ProductImagePickerProps,
+  ProductListCell,
+  ProductListContent,
+  ProductListPageEvent,
+  ProductListViewState,
+  ProductTileModel,
+  SelectedCardModel,
+} from './product-list/product-list-model';
+export {
+  processProductListServices,
+  productListView,
+  type ProductListSession,
+  type ProductListViewServices,
+} from './product-list/product-list-view';
+export type { TilePrices } from './product-list/product-tile-texts';

@@ -149,3 +149,4 @@ export {
   lenientFlag,
 } from './upgrade/app-upgrade-models';
 export { AppUpgradeWidget, UPGRADE_NOW } from './upgrade/app-upgrade-widget';
+export { SalePrinting } from './sale-printing';

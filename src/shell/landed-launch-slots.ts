@@ -11,8 +11,9 @@ import {
 } from '../devices';
 import { ProductImageMatch, ProductRepository } from '../catalogue';
 import { ProductPushServiceManager } from '../integration';
+import { NuboService } from '../integration';
+import { FloatingVendorClientService, ProductDownloadedTask } from '../protocol';
 import { FloatingVendorClientRegistry, KeyboardKeysRepository } from '../sale';
-import { FloatingVendorClientService } from '../protocol';
 import { AuthenticationRepository } from './auth/authentication-repository';
 import type { LaunchSlots } from './launch-slots';
 import { RecognitionImageManager } from './recognition-images/recognition-image-manager';
@@ -71,6 +72,15 @@ export function landedLaunchSlots(): Partial<LaunchSlots> {
     resetScaleTransfer: () => scaleTransmitUtilityReset(),
     registerProductPushServiceManager: () => {
       ProductPushServiceManager.instance.updateService();
+      return Promise.resolve();
+    },
+    registerNuboService: () => {
+      const nubo = new NuboService({
+        createBatch: () => new ProductDownloadedTask({ needTimer: false }),
+        reloadCatalogue: () => ProductRepository.instance.addLoadProductTask(),
+      });
+      NuboService.install(nubo);
+      nubo.init();
       return Promise.resolve();
     },
     reloadSelfServiceResources: () => SelfServiceUIManager.instance.reloadResources(),

@@ -21,6 +21,7 @@ import {
   LogUtil,
   NetEnvRepository,
   PersistentSettings,
+  PersistentSettingsKey,
   PrintMileageManager,
   selectLocale,
   SettingsPrivate,
@@ -49,8 +50,15 @@ import {
 } from '../devices';
 import { CustomerDisplayHook } from '../display';
 import {
+  attachKeyActionNeighbours,
+  HOME_WEB_LINK_ROUTE,
+  HOME_WEB_LINK_VIEW,
+  type HomeWebLinkPageArguments,
+} from '../sale';
+import {
   installLabelPrinterBitmapConverter,
   LabelTexts,
+  processPrintLabelEnvironment,
   useLedgerNetInterfaces,
   TemplateResourceManger,
   useTemplateUnitNames,
@@ -71,10 +79,13 @@ import {
   type UiServer,
 } from '../bridge';
 import { BusinessApi } from '../integration';
+import { loadPelgoServerConfig, PelgoServer } from '../integration';
+import { attachProductBatchSession } from '../protocol';
 import {
   type Analytics,
   analyticsSettingsFrom,
   LinuxCameraSide,
+  LinuxPrinterDriverSide,
   NoBootAutoStart,
   type BootAutoStart,
   PlatformApi,
@@ -92,17 +103,20 @@ import { LaunchResourceLoadBloc } from './launch-resource-load-bloc';
 import { LaunchResourceLoader } from './launch-resource-loader';
 import { launchOpenLabelPrinter, processLabelPrinterOpening } from './machine-status-check';
 import { type NetworkServices, unbuiltNetworkServices } from './network-stand-ins';
-import { registerGetIt, registerGetItBeforeDataBase } from './register-services';
+import { registerGetIt, registerGetItBeforeDataBase, ServiceKeys } from './register-services';
 import { GetIt } from './service-registry';
+import { SalePrinting } from './sale-printing';
 import { shellViews } from './shell-views';
 import { appLoginView } from './login/app-login-view';
 import { appRouteNavigator } from './routes/app-route-navigator';
 import { routePlaceholderView } from './routes/route-placeholder-view';
 import { SalesModePageOpener } from './routes/sales-mode-page-opener';
 import { UnitRouter } from './routes/unit-router';
-import { UnitRouteNames } from './routes/unit-routes';
+import { RouteTransition, UnitRouteNames } from './routes/unit-routes';
 import { AuthenticationRepository } from './auth/authentication-repository';
 import { processSalesPageServices, SalesPageHost, salesPageViews } from './sales-page';
+import { useMultiProductEnvironment } from '../sale';
+import { VideoOverlap } from './video-overlap/video-overlap';
 
 export interface MainAppOptions {
   /** The documents root; else `$LABEL_SCALE_HOME`, else the per-user data directory. */
@@ -163,6 +177,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
   await SettingsPrivate.loadSettings();
   PlatformApi.setLog((line) => LogUtil.e(line));
   installLinuxMachineSide();
+  new LinuxPrinterDriverSide().install();
   const cameraSide = new LinuxCameraSide();
   cameraSide.install();
   await AccessoryInfo.share.getVersion();
@@ -195,11 +210,29 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
     },
   });
   await BusinessApi.load().catch(logFailure('business API configuration'));
+  await loadPelgoServerConfig()
+    .then((config) => void (PelgoServer.config = config))
+    .catch(logFailure('recognition service configuration'));
+  attachProductBatchSession({
+    loggedInOperator: () => AuthenticationRepository.instance.currentOperator,
+    forceRelogin: () => GlobalStreamController.instance.notifyForceRelogin(),
+  });
 
   const persistentSettings = new PersistentSettings();
+  useMultiProductEnvironment({
+    paperType: () => persistentSettings.getValue(PersistentSettingsKey.paperOption),
+    videoOverlay: (job) => VideoOverlap.instance.videoOverlapSetContent(job),
+  });
   const labelCustomTexts = new LabelCustomTextManager(mainLabelCustomTexts);
   LabelTexts.configure({ customText: (id) => labelCustomTexts.getCustomText(id) });
   const printerOpening = processLabelPrinterOpening(() => persistentSettings);
+  SalePrinting.install(
+    processPrintLabelEnvironment({
+      paperType: () => Promise.resolve(persistentSettings.getValue(PersistentSettingsKey.paperOption)),
+      recordPrintMileage: (heightMm, widthMm, dots) =>
+        GetIt.get(ServiceKeys.printMileageManager).recordPrintMileage(heightMm, widthMm, dots),
+    }),
+  );
   const netEnv = new NetEnvRepository({ connectivityChanges: new Subject<unknown>() });
   useLedgerNetInterfaces(() => netEnv.interfaces);
   const lifecycleObserver = new AppLifecycleStateObserver();
@@ -289,9 +322,26 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
   const opener = new SalesModePageOpener({ navigator: () => appRouteNavigator(navigator), router });
   const salesPages = new SalesPageHost({
     navigator,
-    services: (ostrel) => processSalesPageServices({ netEnv, inSleepStream: timeTick.inSleepStream }, ostrel),
+    services: (ostrel) =>
+      processSalesPageServices(
+        { netEnv, inSleepStream: timeTick.inSleepStream, clockStream: timeTick.clockStream },
+        ostrel,
+      ),
   });
   const themeColor = () => theme.state.themeStyle.primaryColor;
+  attachKeyActionNeighbours({
+    themeColor,
+    lockScreen: () => timeTick.lockScreen(),
+    navigation: {
+      openWebLinkPage: (url, title) =>
+        navigator.push(HOME_WEB_LINK_ROUTE, {
+          page: 'HomeWebLinkPage',
+          url,
+          title,
+          transition: RouteTransition.right2Left,
+        } satisfies HomeWebLinkPageArguments),
+    },
+  });
   const openSystemSettings = () => {
     const route = router.generateRoute({ name: UnitRouteNames.systemSetting });
     if (route) appRouteNavigator(navigator).push(route);
@@ -325,6 +375,12 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
       }),
       login: appLoginView({ opener, themeColor, openSystemSettings }),
       routePlaceholder: routePlaceholderView(navigator),
+      // Back from the web-link page pops only that page, however often it is tapped.
+      [HOME_WEB_LINK_VIEW]: routePlaceholderView({
+        pop: () => {
+          if (navigator.current === HOME_WEB_LINK_ROUTE) navigator.pop();
+        },
+      }),
       [PRODUCT_IMAGE_CACHE_VIEW]: productImageCacheView(),
       ...salesPages.views(salesPageViews),
     },

@@ -1,3 +1,4 @@
+import type { Canvas } from '@napi-rs/canvas';
 import { AppSettingsKey, type AppSettingsLoader, Result, SettingPaperType } from '../../foundation';
 import {
   type GenericPrinter,
@@ -15,6 +16,7 @@ import {
 import type { LabelDrawResult } from '../canvas/drawables';
 import type { TemplateInput } from '../print-job/template-input';
 import { SingleProductFlexibleLabelCanvas } from '../render/single-product-flexible-label-canvas';
+import { SingleProductLabelCanvas } from '../render/single-product-label-canvas';
 import type { TemplateResource } from '../template/template-resource';
 import type { TemplateResourceManger } from '../template/template-resource-manager';
 import { DriverPrintImagePayloadBuilder } from './driver-print-image-payload-builder';
@@ -36,6 +38,14 @@ export interface LabelPrintEnvironment {
   readonly log: (line: string) => void;
   /** Milliseconds of a monotonic clock, for the timings of the result line. */
   readonly clock: () => number;
+  /** Where the test edition writes the preview pictures; no previews without it. */
+  readonly previews?: LabelPreviewFiles;
+}
+
+/** The test edition's preview pictures of what was printed, as PNG files. */
+export interface LabelPreviewFiles {
+  readonly enabled: () => boolean;
+  write(name: string, image: Canvas): Promise<void>;
 }
 
 export interface LabelPrintOptions {
@@ -109,10 +119,30 @@ async function canvasImage(
   );
   if (drawn.error !== undefined) return drawn.error;
   const draw = drawn.value;
-  return draw === undefined ? PrintError.printFail : { image: draw.image, draw };
+  if (draw === undefined) return PrintError.printFail;
+  const previews = environment.previews;
+  if (previews?.enabled() === true) {
+    const fixed = await new SingleProductLabelCanvas(template).getLabelImage(job);
+    if (fixed.value !== undefined) await previews.write('old_preview.png', fixed.value.image);
+    await previews.write('new_preview.png', draw.image);
+  }
+  return { image: draw.image, draw };
 }
 
-function logError(environment: LabelPrintEnvironment, error: unknown): void {
+/** Keeps the image as the printer's last one and builds its command, the paper cut appended. */
+export async function labelBytes(
+  image: PrinterImage,
+  paper: SettingPaperType,
+  environment: LabelPrintEnvironment,
+): Promise<Uint8Array> {
+  const printer = environment.printer;
+  printer.lastPrintImage = image;
+  const command = await printer.imagePrintCmd(image, paper !== SettingPaperType.receipt);
+  const cut = await environment.printCutCmd();
+  return cut === undefined ? command : Buffer.concat([command, cut]);
+}
+
+export function logError(environment: LabelPrintEnvironment, error: unknown): void {
   environment.log(String(error));
   if (error instanceof Error && error.stack !== undefined) environment.log(error.stack);
 }
@@ -145,11 +175,8 @@ export async function printJob(
     if (typeof rendered === 'number') return failed(rendered);
     const imageTime = environment.clock() - imageStart;
     willPrint?.(job);
-    printer.lastPrintImage = rendered.image;
     const commandStart = environment.clock();
-    const command = await printer.imagePrintCmd(rendered.image, paper !== SettingPaperType.receipt);
-    const cut = await environment.printCutCmd();
-    const bytes = cut === undefined ? command : Buffer.concat([command, cut]);
+    const bytes = await labelBytes(rendered.image, paper, environment);
     const commandTime = environment.clock() - commandStart;
     const recorded = recorder === undefined ? undefined : await recorder.record([job], 'single');
     const writeStart = environment.clock();

@@ -1,7 +1,7 @@
 import type { Observable } from 'rxjs';
 import { CustomerDisplayHook } from '../../display';
 import { AppEnvRepository, type NetEnvRepository } from '../../foundation';
-import { KeyboardKeysRepository } from '../../sale';
+import { KeyboardKeysRepository, productPriceEditKeypads } from '../../sale';
 import { AuthenticationRepository } from '../auth/authentication-repository';
 import { GlobalStreamController } from '../global-stream-controller';
 import { AppAudioPlayer } from '../speech/app-audio-player';
@@ -12,6 +12,7 @@ import type { SalesPageServices } from './sales-page-session';
 export interface ProcessSalesPageSources {
   readonly netEnv: Pick<NetEnvRepository, 'interfaces' | 'stream'>;
   readonly inSleepStream: Observable<boolean>;
+  readonly clockStream: Observable<Date>;
 }
 
 /** The process-wide services every sales page of the running app gets. */
@@ -30,11 +31,13 @@ export function processSalesPageServices(
       audio: AppAudioPlayer.instance,
       textSpeaker: TextSpeaker.instance,
       windows: WindowsDispatcher.instance,
+      keypad: productPriceEditKeypads(),
       currentOperator: () => {
         const operator = AuthenticationRepository.instance.currentOperator;
         return operator === null ? null : { name: operator.Name, authorId: operator.AuthorID };
       },
     }),
     stateSources: () => ({ netInterfaces: sources.netEnv.interfaces, ostrelPage: ostrel }),
+    platform: () => ({ clockStream: sources.clockStream }),
   };
 }

@@ -7,7 +7,37 @@ import {
   type HomeStateSources,
   type TradeBlocOptions,
 } from '../../sale';
-import { AppSettingsKey, AppSettingsLoader, SalesModeEx, type SalesMode } from '../../foundation';
+import { NEVER, type Observable } from 'rxjs';
+import {
+  AppEnvironment,
+  AppOverlays,
+  AppSettingsKey,
+  AppSettingsLoader,
+  SalesModeEx,
+  type DistributionChannel,
+  type OverlayService,
+  type SalesMode,
+} from '../../foundation';
+import { feedCustomerDisplayPrices } from '../../sale';
+import { offlineSyncServer, type SyncServerOnlineState } from './sync-online-state';
+
+/** What the page's views use of the app besides the two holders. */
+export interface SalesPagePlatform {
+  readonly channel: () => DistributionChannel;
+  readonly overlays: () => OverlayService;
+  readonly now: () => Date;
+  /** The one-second tick with its time. */
+  readonly clockStream: Observable<Date>;
+  readonly syncOnline: SyncServerOnlineState;
+}
+
+const defaultPlatform: SalesPagePlatform = {
+  channel: () => AppEnvironment.channel,
+  overlays: () => AppOverlays.instance,
+  now: () => new Date(),
+  clockStream: NEVER,
+  syncOnline: offlineSyncServer,
+};
 
 /** The two holders one opening of a sales page owns; every view of the page reads them. */
 export interface SalesPageSession {
@@ -16,6 +46,7 @@ export interface SalesPageSession {
   readonly trade: TradeBloc;
   /** The main settings the page's views read. */
   readonly settings: Pick<AppSettingsLoader, 'getValue'>;
+  readonly platform: SalesPagePlatform;
   /** Closes the page (pops its route) when it is the one shown, as its exit button does. */
   leave(): void;
 }
@@ -28,6 +59,7 @@ export interface SalesPageServices {
   readonly stateSources: () => HomeStateSources;
   readonly tradeOptions?: () => TradeBlocOptions;
   readonly settings?: () => Pick<AppSettingsLoader, 'getValue'>;
+  readonly platform?: () => Partial<SalesPagePlatform>;
 }
 
 /** An open sales page: its holders, and the close that ends both. */
@@ -61,15 +93,15 @@ export function openSalesPageSession(
   home.onAutoExit = leave;
   home.add(HomeEvent.init());
   const trade = new TradeBloc(services.tradeOptions?.() ?? {});
+  const platform = { ...defaultPlatform, ...services.platform?.() };
+  const session = { mode, home, trade, settings, platform, leave };
+  const prices = options.customerDisplay && feedCustomerDisplayPrices(session, options.customerDisplay);
   let closing: Promise<void> | undefined;
   return {
-    mode,
-    home,
-    trade,
-    settings,
-    leave,
+    ...session,
     close() {
       home.onAutoExit = undefined;
+      prices?.unsubscribe();
       closing ??= Promise.all([home.close(), trade.close()]).then(() => undefined);
       return closing;
     },

@@ -8,6 +8,17 @@ export const SalesPageViewNames = {
   salesHome: 'salesHome',
   /** The whole trade state. */
   salesTrade: 'salesTrade',
+  /** The top strip: its frame (exit, legal marks, hidden exit) and each of its figures. */
+  homeTopFrame: 'homeTopFrame',
+  homeTopClock: 'homeTopClock',
+  homeTopTare: 'homeTopTare',
+  homeTopMarks: 'homeTopMarks',
+  homeTopNetWeight: 'homeTopNetWeight',
+  homeTopUnitPrice: 'homeTopUnitPrice',
+  homeTopTotalPrice: 'homeTopTotalPrice',
+  ostrelTopNetWeight: 'ostrelTopNetWeight',
+  /** The product area: grid, tiles, card, multi-product panel and their price lines. */
+  productList: 'homeProductList',
   /** The floating-vendor cashier panel and its vendor detail view. */
   floatingCashier: 'floatingCashier',
   /** The group bar under the product area. */

@@ -105,11 +105,7 @@ export function HomePage() {
   }
   return (
     <div className="home-page" data-testid="home-page" data-mode={state.salesMode}>
-      {productEdit ? (
-        <ProductEditTitleBar onBack={() => send({ type: 'back' })} />
-      ) : (
-        <HomeTopWidget onExit={() => send({ type: 'back' })} />
-      )}
+      {productEdit ? <ProductEditTitleBar onBack={() => send({ type: 'back' })} /> : <HomeTopWidget />}
       <BottomContent state={state} />
     </div>
   );

@@ -1,0 +1,62 @@
+import { writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { performance } from 'node:perf_hooks';
+import { GenericPrinterAction, Printer, PrinterChannel } from '../../devices';
+import {
+  AppEnvironment,
+  AppSettingsLoader,
+  DistributionChannel,
+  DocumentsPath,
+  LogUtil,
+  SettingsPrivate,
+  SettingsPrivateKey,
+  type SettingPaperType,
+} from '../../foundation';
+import { TemplateResourceManger } from '../template/template-resource-manager';
+import type { ReportPrintEnvironment } from './multi-label-print';
+import { disabledExternalCashier, type ExternalCashier } from './print-label';
+
+/** What start-up gives the process's print environment; the rest are the process-wide services. */
+export interface ProcessPrintLabelEnvironmentOptions {
+  /** The persistent paper option. */
+  readonly paperType: () => Promise<SettingPaperType>;
+  /** The printed-length record of the print mileage manager. */
+  readonly recordPrintMileage: (heightMm: number, widthMm: number, dots: number) => Promise<void>;
+  readonly cashier?: ExternalCashier;
+}
+
+/**
+ * The print environment of the running app: the current printer (read at each print, since a change of
+ * printer replaces it), the settings, the templates, the print driver, the paper cut and the test
+ * edition's previews in the documents root.
+ */
+export function processPrintLabelEnvironment(
+  options: ProcessPrintLabelEnvironmentOptions,
+): ReportPrintEnvironment {
+  const settings = AppSettingsLoader.instance;
+  return {
+    get printer() {
+      return Printer.instance;
+    },
+    settings,
+    printerOff: () => Promise.resolve(!SettingsPrivate.printerEnable),
+    takePaperDetection: () => settings.takePaperDetectRuntimeEnable,
+    paperType: options.paperType,
+    templates: TemplateResourceManger.instance,
+    driver: PrinterChannel.instance,
+    printCutCmd: () => GenericPrinterAction.currentPrintCutCmd(),
+    recordPrintMileage: options.recordPrintMileage,
+    log: (line) => LogUtil.e(line),
+    clock: () => performance.now(),
+    previews: {
+      enabled: () => AppEnvironment.channel === DistributionChannel.test,
+      write: async (name, image) =>
+        writeFile(join(await DocumentsPath.documentsPath(), name), await image.encode('png')),
+    },
+    cashier: options.cashier ?? disabledExternalCashier,
+    lastBarcode: {
+      get: () => SettingsPrivate.getValue(SettingsPrivateKey.lastBarcode),
+      set: (text) => SettingsPrivate.update(SettingsPrivateKey.lastBarcode, text),
+    },
+  };
+}

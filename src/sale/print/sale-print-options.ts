@@ -1,0 +1,132 @@
+import {
+  LabelIndexRecord,
+  type AppDatabase,
+  type LedgerSaleEnvironment,
+  type PriceRecordEnvironment,
+} from '../../database';
+import type { PrintFail, PrintSuccess, PrintSuccessType, PrinterStatus, ScaleWeight } from '../../devices';
+import {
+  AppEnvironment,
+  AppSettingsLoader,
+  debugLog,
+  type DistributionChannel,
+  SettingsPrivate,
+  type Result,
+  type VipPriceMode,
+} from '../../foundation';
+import {
+  LoggedInOperator,
+  multiLabelPrint,
+  printLabel,
+  processLedgerSaleEnvironment,
+  TemplateResourceManger,
+  type MultiLabelPrintOptions,
+  type PrintLabelEnvironment,
+  type PrintLabelOptions,
+  type TemplateInput,
+} from '../../label';
+import type { OrderItemEntity } from '../../database';
+import type { PLUTbl } from '../../records';
+import type { HomeInteractHost } from '../home-interact';
+import { absentCustomerDisplay, type SaleCustomerDisplay } from '../sale-seams';
+import {
+  absentCloudSync,
+  absentFileExchange,
+  absentPrintingOverlay,
+  absentRecognitionServices,
+  absentRecoveryDialogs,
+  absentVideoOverlay,
+  silentSaleSpeech,
+  type PrinterRecoveryDialogs,
+  type SaleCloudSync,
+  type SaleFileExchange,
+  type SalePrintingOverlay,
+  type SaleRecognitionServices,
+  type SaleSpeech,
+  type SaleVideoOverlay,
+} from './sale-print-services';
+
+/** The printer layer's two entry points a sale uses, bound to one print environment. */
+export interface SaleLabelPrinter {
+  printLabel(
+    weight: ScaleWeight,
+    product: PLUTbl,
+    printerStatus: PrinterStatus,
+    isAutoPrint: boolean,
+    lastPrintItem: OrderItemEntity | null,
+    isRepeatPrint: boolean,
+    vipPriceMode: VipPriceMode,
+    options: PrintLabelOptions,
+  ): Promise<Result<PrintSuccess<TemplateInput>, PrintFail>>;
+  multiLabelPrint(
+    jobs: readonly TemplateInput[],
+    printerStatus: PrinterStatus,
+    options: MultiLabelPrintOptions,
+  ): Promise<Result<PrintSuccessType, PrintFail>>;
+}
+
+/** The printer layer over one environment (the process's, or a test's). */
+export function environmentLabelPrinter(environment: PrintLabelEnvironment): SaleLabelPrinter {
+  return {
+    printLabel: (weight, product, status, auto, last, repeat, vip, options) =>
+      printLabel(weight, product, status, auto, last, repeat, vip, options, environment),
+    multiLabelPrint: (jobs, status, options) => multiLabelPrint(jobs, status, environment, options),
+  };
+}
+
+/** The sales state holder as a print sees it. */
+export interface SalePrintHost extends HomeInteractHost {
+  /** Starts sharing the product's newly learned recognition feature with the other scales. */
+  triggerAiFeatureSync(lfCode: number): void;
+}
+
+/** What the print of a sale uses; every service but the printer and the database has a default. */
+export interface SalePrintOptions {
+  readonly printer: SaleLabelPrinter;
+  readonly database: () => Promise<AppDatabase>;
+  readonly settings?: Pick<AppSettingsLoader, 'getValue' | 'takePaperDetectEnable'>;
+  /** The device-local printer option is not off. */
+  readonly printerEnabled?: () => boolean;
+  readonly templates?: Pick<TemplateResourceManger, 'availableLabelFile'>;
+  readonly increaseLabelIndex?: () => Promise<void>;
+  readonly ledgerEnvironment?: () => LedgerSaleEnvironment;
+  readonly priceRecordEnvironment?: PriceRecordEnvironment;
+  readonly customerDisplay?: SaleCustomerDisplay;
+  readonly speech?: SaleSpeech;
+  readonly cloud?: SaleCloudSync;
+  readonly fileExchange?: SaleFileExchange;
+  readonly videoOverlay?: SaleVideoOverlay;
+  readonly recognition?: SaleRecognitionServices;
+  readonly recoveryDialogs?: PrinterRecoveryDialogs;
+  readonly printingOverlay?: SalePrintingOverlay;
+  readonly channel?: () => DistributionChannel;
+  readonly log?: (line: string) => void;
+}
+
+export type ResolvedSalePrintOptions = Required<SalePrintOptions>;
+
+export function resolveSalePrintOptions(options: SalePrintOptions): ResolvedSalePrintOptions {
+  return {
+    printer: options.printer,
+    database: options.database,
+    settings: options.settings ?? AppSettingsLoader.instance,
+    printerEnabled: options.printerEnabled ?? (() => SettingsPrivate.printerEnable),
+    templates: options.templates ?? TemplateResourceManger.instance,
+    increaseLabelIndex: options.increaseLabelIndex ?? (() => LabelIndexRecord.increaseIndex()),
+    ledgerEnvironment: options.ledgerEnvironment ?? processLedgerSaleEnvironment,
+    priceRecordEnvironment: options.priceRecordEnvironment ?? {
+      now: () => new Date(),
+      operator: LoggedInOperator.instance,
+    },
+    customerDisplay: options.customerDisplay ?? absentCustomerDisplay,
+    speech: options.speech ?? silentSaleSpeech,
+    cloud: options.cloud ?? absentCloudSync,
+    fileExchange: options.fileExchange ?? absentFileExchange,
+    videoOverlay: options.videoOverlay ?? absentVideoOverlay,
+    recognition: options.recognition ?? absentRecognitionServices,
+    recoveryDialogs: options.recoveryDialogs ?? absentRecoveryDialogs,
+    printingOverlay: options.printingOverlay ?? absentPrintingOverlay,
+    channel: options.channel ?? (() => AppEnvironment.channel),
+    log: options.log ?? ((line) => debugLog(line)),
+  };
+}

@@ -1,0 +1,340 @@
+import {
+  PrintError,
+  PrintFail,
+  PrinterStatus,
+  PrinterStatusExtension,
+  PrintSuccessType,
+  ScaleWeight,
+} from '../../devices';
+import { AppSettingsKey, DistributionChannel, localized, SalesMode } from '../../foundation';
+import { LedgerPrintRecorder, type PrintRecorder, type TemplateInput } from '../../label';
+import { PLUTbl } from '../../records';
+import { enumText, HomeInteractPhase, PrintPhase } from '../home-enums';
+import { HomeNormalInteract, type HomeInteract } from '../home-interact';
+import { HomeStateProgressLowPriceComplianceCheck } from '../home-progress';
+import type { SalePrintAction, SalePrintFailure, SalePrintRequest } from '../sale-seams';
+import { PendingSecondLabelTask } from './pending-second-label-task';
+import { SaleCompletion } from './sale-completion';
+import {
+  resolveSalePrintOptions,
+  type ResolvedSalePrintOptions,
+  type SalePrintHost,
+  type SalePrintOptions,
+} from './sale-print-options';
+
+function isPrinterStatus(event: unknown): event is PrinterStatus {
+  return typeof event === 'number' && PrinterStatus[event] !== undefined;
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error && error.stack !== undefined
+    ? `${String(error)}\n${error.stack}`
+    : String(error);
+}
+
+/**
+ * The print of the sales screen: one label for a product (with the low-price check and the phase gate),
+ * the failure paths with the printer recovery and its retry, one ticket for several jobs, and the
+ * second label. One pipeline serves one sales page; `attach` hands it the page's state holder.
+ */
+export class SalePrintPipeline implements SalePrintAction {
+  private readonly options: ResolvedSalePrintOptions;
+  private readonly completion: SaleCompletion;
+  private readonly recorder: PrintRecorder;
+  private host: SalePrintHost | undefined;
+
+  constructor(options: SalePrintOptions) {
+    this.options = resolveSalePrintOptions(options);
+    this.completion = new SaleCompletion(this.options, (host) => this.printPendingSecondLabelOf(host));
+    this.recorder = new LedgerPrintRecorder(this.options.database, {
+      environment: this.options.ledgerEnvironment(),
+    });
+  }
+
+  /** The sales state holder whose sales this pipeline prints. */
+  attach(host: SalePrintHost): void {
+    this.host = host;
+  }
+
+  private get attached(): SalePrintHost {
+    if (this.host === undefined)
+      throw new Error('the print pipeline has no sales page: attach the sales state holder first');
+    return this.host;
+  }
+
+  /** `defaultPrint`: the label of a product, with the sale spoken as it prints (not for copies). */
+  printProduct(request: SalePrintRequest): Promise<SalePrintFailure | undefined> {
+    const host = this.attached;
+    const speak = request.isCopy !== true;
+    return this.basePrintAction(host, {
+      ...request,
+      willPrint: (job) => {
+        request.willPrint?.(job);
+        if (speak) this.speak(job);
+      },
+    });
+  }
+
+  /**
+   * One label. The phase gate is tested and set before the first wait, so a second request in the same
+   * turn is refused. Answers the failure for the caller's handler; printer faults open the recovery
+   * dialog instead and answer nothing.
+   */
+  async basePrintAction(host: SalePrintHost, request: SalePrintRequest): Promise<PrintFail | undefined> {
+    const { log } = this.options;
+    log('start print');
+    const state = host.state;
+    if (state.progressState instanceof HomeStateProgressLowPriceComplianceCheck) return undefined;
+    const job = request.templateInput;
+    const product = job?.product ?? request.product;
+    if (this.lowPriceCheckRequired(host, product)) {
+      host.add({ type: '_LowPriceComplianceCheckRequired', product });
+      return undefined;
+    }
+    const interact = state.interact;
+    const variable = interact.variable;
+    const phase = variable.printPhase;
+    if (
+      phase === PrintPhase.printing ||
+      (state.salesMode === SalesMode.statusAwareMode && phase === PrintPhase.waitTakePaper)
+    )
+      return undefined;
+    this.changePrintPhase(host, interact, PrintPhase.printing);
+    const weight =
+      (job?.weight instanceof ScaleWeight ? job.weight : undefined) ??
+      request.weight ??
+      state.printTask.weightInfo;
+    variable.lastPrintProductId = product.LFCode;
+    if (
+      variable.interactPhase !== HomeInteractPhase.normal &&
+      variable.interactPhase !== HomeInteractPhase.complete
+    ) {
+      log(
+        `打印测试: 交互阶段异常 => ${enumText(HomeInteractPhase, variable.interactPhase)} - ${variable.lastPrintError?.description ?? 'no error'}`,
+      );
+      variable.interactPhase = HomeInteractPhase.normal;
+    }
+    const recognitions = host.products.recognizeResultMapForAnalyse();
+    const printerStatus = state.printTask.printerStatus;
+    const isCopy = request.isCopy ?? false;
+    const result = await this.options.printer.printLabel(
+      weight,
+      product,
+      printerStatus,
+      request.autoPrint,
+      variable.lastPrintTemplateSnapshot,
+      isCopy,
+      state.vipPriceMode,
+      {
+        ...(job === undefined ? {} : { templateInput: job }),
+        ...(request.willPrint === undefined ? {} : { willPrint: request.willPrint }),
+        recorder: this.recorder,
+      },
+    );
+    const success = result.value;
+    if (success !== undefined) {
+      await this.completion.completeSale(host, interact, {
+        success,
+        isCopy,
+        printerStatus,
+        recognitions,
+        requestedProduct: request.product,
+        printSuccessHandler: request.printSuccessHandler,
+      });
+      return undefined;
+    }
+    return this.printFailed(host, interact, result.error ?? PrintFail.of(PrintError.unknow));
+  }
+
+  /** The failure steps; answers the failure when it is for the caller's handler. */
+  private async printFailed(
+    host: SalePrintHost,
+    interact: HomeInteract,
+    failure: PrintFail,
+  ): Promise<PrintFail | undefined> {
+    const variable = interact.variable;
+    this.options.log(`print fail ${failure.description}`);
+    if (this.options.channel() === DistributionChannel.private) await this.completion.saveTestImage();
+    variable.lastPrintProductId = -1;
+    if (failure.weightNotChange) {
+      variable.lastPrintTemplateSnapshot = null;
+      interact.clearCurrentProduct(host);
+    }
+    const status = failure.printerStatus;
+    if (status !== undefined) this.showPrintRecoverUIOf(host, status);
+    this.changePrintPhase(host, interact, PrintPhase.normal);
+    return status === undefined ? failure : undefined;
+  }
+
+  /** Holds the attached sales state in retryPrint behind the recovery dialog. */
+  showPrintRecoverUI(status: PrinterStatus): void {
+    this.showPrintRecoverUIOf(this.attached, status);
+  }
+
+  /** Holds the mode in retryPrint behind the recovery dialog until a status ends the fault. */
+  showPrintRecoverUIOf(host: SalePrintHost, status: PrinterStatus): void {
+    this.options.log(`打印测试: 打印失败 => ${PrinterStatusExtension.description(status)} 等待恢复继续打印`);
+    const interact = host.state.interact;
+    const variable = interact.variable;
+    variable.interactPhase = HomeInteractPhase.retryPrint;
+    variable.lastPrintError = PrintFail.status(status);
+    const keepsProduct = () => host.state.productLocked || host.state.prePackageMode.enable;
+    this.options.recoveryDialogs.show(status, {
+      onClose: () => {
+        variable.pendingSecondLabelTask = null;
+        variable.printingPendingSecondLabel = false;
+        if (!keepsProduct()) interact.clearCurrentProduct(host);
+      },
+      onDismiss: () => {
+        if (!keepsProduct()) variable.lastPrintError = null;
+        variable.interactPhase = HomeInteractPhase.normal;
+      },
+    });
+  }
+
+  /** Whether the event ends the stored fault: a printer now normal or with a consumable warning. */
+  canRetryPrint(event: unknown): boolean {
+    const failure = this.attached.state.interact.variable.lastPrintError;
+    if (failure === null) return true;
+    return failure instanceof PrintFail && isPrinterStatus(event) && failure.canFixFromEvent(event);
+  }
+
+  /** After a printer fault: the pending second label again, else the current product. */
+  async retryPrint(trigger: unknown): Promise<void> {
+    const host = this.attached;
+    if (host.state.interact.hasPendingSecondLabelTask) {
+      await this.retryPrintWithAction(trigger, () => this.printPendingSecondLabelOf(host));
+      return;
+    }
+    if (!this.canRetryPrint(trigger)) return;
+    this.options.recoveryDialogs.dismiss();
+    const product = host.state.printTask.product;
+    if (product !== null) await this.tryPrint(host, product);
+  }
+
+  async retryPrintWithAction(trigger: unknown, action: () => Promise<void>): Promise<void> {
+    if (!this.canRetryPrint(trigger)) return;
+    this.options.recoveryDialogs.dismiss();
+    await action();
+  }
+
+  /** `_tryPrint`: an automatic print whose failure shows as a toast, unless it was not possible. */
+  private async tryPrint(host: SalePrintHost, product: PLUTbl): Promise<void> {
+    const failure = await this.printProduct({ autoPrint: true, product });
+    if (failure !== undefined && !failure.autoPrintUnavailable) host.toastFail(failure.description);
+  }
+
+  printPendingSecondLabel(): Promise<void> {
+    return this.printPendingSecondLabelOf(this.attached);
+  }
+
+  /** The second label with the first one's number; it records nothing. */
+  private async printPendingSecondLabelOf(host: SalePrintHost): Promise<void> {
+    const interact = host.state.interact;
+    const variable = interact.variable;
+    const task = variable.pendingSecondLabelTask;
+    if (!(task instanceof PendingSecondLabelTask) || variable.printingPendingSecondLabel) return;
+    variable.printingPendingSecondLabel = true;
+    this.changePrintPhase(host, interact, PrintPhase.printing);
+    const result = await this.options.printer.printLabel(
+      task.weight,
+      task.product,
+      host.state.printTask.printerStatus,
+      false,
+      variable.lastPrintTemplateSnapshot,
+      true,
+      task.vipPriceMode,
+      { skipExternalCashier: true, labelIndexOverride: task.labelIndex },
+    );
+    const success = result.value;
+    if (success !== undefined) {
+      variable.pendingSecondLabelTask = null;
+      variable.printingPendingSecondLabel = false;
+      this.changePrintPhase(host, interact, PrintPhase.waitTakePaper);
+      if (success.type === PrintSuccessType.cashOk || !this.options.settings.takePaperDetectEnable)
+        this.completion.deselectCurrentProductIfTakePaperDetectDisable(host);
+      return;
+    }
+    variable.printingPendingSecondLabel = false;
+    const failure = result.error ?? PrintFail.of(PrintError.unknow);
+    const status = failure.printerStatus;
+    if (status !== undefined) {
+      this.showPrintRecoverUIOf(host, status);
+    } else {
+      variable.pendingSecondLabelTask = null;
+      host.toastFail(failure.description);
+    }
+    this.changePrintPhase(host, interact, PrintPhase.normal);
+  }
+
+  /** One ticket for several jobs (multi-product mode, a floating vendor's order). */
+  async multiLabelPrint(jobs: readonly TemplateInput[]): Promise<SalePrintFailure | undefined> {
+    const host = this.attached;
+    if (jobs.length === 0) {
+      host.toastFail(localized('请选择要打印的单品'));
+      return undefined;
+    }
+    const interact = host.state.interact;
+    if (interact.variable.printPhase === PrintPhase.printing) return undefined;
+    this.changePrintPhase(host, interact, PrintPhase.printing);
+    const closeOverlay = this.options.printingOverlay.show(localized('打印中'));
+    const finish = () => {
+      this.changePrintPhase(host, interact, PrintPhase.normal);
+      closeOverlay();
+    };
+    try {
+      const result = await this.options.printer.multiLabelPrint(jobs, host.state.printTask.printerStatus, {
+        recorder: this.recorder,
+      });
+      const failure = result.error;
+      if (failure !== undefined) {
+        finish();
+        const status = failure.printerStatus;
+        if (status !== undefined) this.showPrintRecoverUIOf(host, status);
+        else host.toastFail(failure.description);
+        return failure;
+      }
+      try {
+        await this.completion.recordMultiLabelPrint(host, jobs);
+      } catch (error) {
+        this.options.log(`保存多品打印记录失败: ${errorText(error)}`);
+        host.toastFail(PrintFail.of(PrintError.printFail).description);
+      }
+      interact.markVipPriceModePendingConsumeIfNeeded(host);
+      interact.clearCurrentProduct(host);
+      host.products.clearSearchKey();
+      host.add({ type: 'HomeInteractModeChangeEvent', interact: new HomeNormalInteract() });
+      finish();
+      return undefined;
+    } catch (error) {
+      finish();
+      throw error;
+    }
+  }
+
+  private changePrintPhase(host: SalePrintHost, interact: HomeInteract, phase: PrintPhase): void {
+    interact.variable.printPhase = phase;
+    host.add({ type: '_ChangePrintPhase', phase });
+  }
+
+  /** Self-service: a product cheaper than the dearest one on the page needs the low-price check. */
+  private lowPriceCheckRequired(host: SalePrintHost, product: PLUTbl): boolean {
+    const state = host.state;
+    const settings = this.options.settings;
+    if (state.salesMode !== SalesMode.customer && state.salesMode !== SalesMode.statusAwareMode) return false;
+    if (!settings.getValue(AppSettingsKey.settingsSelfServiceLowPriceComplianceEnable)) return false;
+    if (settings.getValue(AppSettingsKey.settingsSelfServiceLowPricePassword) === '') return false;
+    const shown = state.pageableProducts.output.filter((item): item is PLUTbl => item instanceof PLUTbl);
+    if (shown.length === 0 || product.lowPriceCanPrint) return false;
+    const highest = Math.max(...shown.map((item) => item.UnitPrice));
+    return product.UnitPrice < highest;
+  }
+
+  private speak(job: TemplateInput): void {
+    if (!this.options.settings.getValue(AppSettingsKey.settingsVoiceSpeakEnable)) return;
+    const { speech, log } = this.options;
+    const text = speech.formattedText(job);
+    if (text === '') return;
+    speech.speak(text).catch((error: unknown) => log(`speech failed: ${String(error)}`));
+  }
+}
