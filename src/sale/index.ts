@@ -10,6 +10,20 @@ export {
   type FloatingVendorCashierOptions,
 } from './floating-cashier/floating-cashier-handlers';
 export {
+  groupMenuView,
+  groupMenuVisible,
+  type GroupMenuViewEvent,
+  type GroupMenuViewState,
+} from './group-bar/group-menu-view';
+export {
+  SALE_STATUS_KEYS,
+  saleStatusBoardView,
+  type SaleStatusBoardViewState,
+  type SaleStatusEntry,
+  type SaleStatusKey,
+  type SaleStatusResources,
+} from './group-bar/sale-status-board-view';
+export {
   FLOATING_CASHIER_MAX_VENDORS,
   floatingCashierView,
   type FloatingCashierViewState,

@@ -1,4 +1,5 @@
 import { Subject, type Subscription } from 'rxjs';
+import { selfServiceUiFileRoot } from './sales-page/sale-status-resources';
 import {
   AccessoryInfo,
   AppEnvironment,
@@ -373,6 +374,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
       [ADVERTISEMENT_VIDEO_ROOT]: () => DocumentsPath.advertisementVideoDir(),
       ...productImageFileRoots(),
       [TAKEN_PICTURE_ROOT]: takenPictureDirectory,
+      ...selfServiceUiFileRoot,
     },
     views: {
       globalParameter: globalParameterView(theme),
