@@ -5,6 +5,7 @@ import {
   TradeBloc,
   type HomeBlocOptions,
   type HomeStateSources,
+  type SalePrintPipeline,
   type TradeBlocOptions,
 } from '../../sale';
 import { NEVER, type Observable } from 'rxjs';
@@ -18,7 +19,7 @@ import {
   type OverlayService,
   type SalesMode,
 } from '../../foundation';
-import { feedCustomerDisplayPrices, type SalePrintPipeline } from '../../sale';
+import { feedCustomerDisplayPrices } from '../../sale';
 import { GlobalDB } from '../../database';
 import {
   absentLanSync,

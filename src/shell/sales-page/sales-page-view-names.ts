@@ -17,10 +17,14 @@ export const SalesPageViewNames = {
   homeTopUnitPrice: 'homeTopUnitPrice',
   homeTopTotalPrice: 'homeTopTotalPrice',
   ostrelTopNetWeight: 'ostrelTopNetWeight',
-  /** The pre-package panel over the page. */
-  homePrePackage: 'homePrePackage',
   /** The product area: grid, tiles, card, multi-product panel and their price lines. */
   productList: 'homeProductList',
   /** The floating-vendor cashier panel and its vendor detail view. */
   floatingCashier: 'floatingCashier',
+  /** The pre-package panel over the page. */
+  homePrePackage: 'homePrePackage',
+  /** The group bar under the product area. */
+  groupMenu: 'groupMenu',
+  /** The status board of the status-aware self-service mode. */
+  saleStatusBoard: 'saleStatusBoard',
 } as const;

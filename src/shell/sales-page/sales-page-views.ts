@@ -1,9 +1,11 @@
 import {
   floatingCashierView,
+  groupMenuView,
   homeBlocView,
+  saleStatusBoardView,
   ostrelNetWeightView,
-  prePackagePanelView,
   productListView,
+  prePackagePanelView,
   topMarksView,
   topNetWeightView,
   topTareView,
@@ -14,6 +16,7 @@ import {
   KeyPanelViewNames,
   tradeBlocView,
 } from '../../sale';
+import { saleStatusResources } from './sale-status-resources';
 import type { SalesPageViewFactory } from './sales-page-host';
 import { salesPageView } from './sales-page-view';
 import { SalesPageViewNames } from './sales-page-view-names';
@@ -33,10 +36,12 @@ export const salesPageViews: Readonly<Record<string, SalesPageViewFactory>> = {
   [SalesPageViewNames.homeTopUnitPrice]: topUnitPriceView,
   [SalesPageViewNames.homeTopTotalPrice]: topTotalPriceView,
   [SalesPageViewNames.ostrelTopNetWeight]: ostrelNetWeightView,
-  [SalesPageViewNames.homePrePackage]: (session) =>
-    prePackagePanelView(session, (message) => session.platform.overlays().toast(message)),
   [SalesPageViewNames.productList]: (session) => productListView(session),
   [KeyPanelViewNames.homeRightDashboard]: (session) => homeRightDashboardView(session),
   [KeyPanelViewNames.homeBottomDashboard]: (session) => homeBottomDashboardView(session),
   [SalesPageViewNames.floatingCashier]: (session) => floatingCashierView(session),
+  [SalesPageViewNames.homePrePackage]: (session) =>
+    prePackagePanelView(session, (message) => session.platform.overlays().toast(message)),
+  [SalesPageViewNames.groupMenu]: (session) => groupMenuView(session),
+  [SalesPageViewNames.saleStatusBoard]: (session) => saleStatusBoardView(session, saleStatusResources()),
 };
