@@ -47,10 +47,11 @@ export function processSalesPageServices(
     serialNumber: () => AccessoryInfo.share.sn,
     log: (line) => LogUtil.e(line),
   });
+  const priceSync = lanSyncClient && lanPriceSync(lanSyncClient, () => AppOverlays.instance);
   const priceModes = processPriceModes({
     keypads,
     uploadProductPriceEditRecord: (record) => cloud.uploadProductPriceEditRecordIfNeed(record),
-    lanPriceSync: lanSyncClient && lanPriceSync(lanSyncClient, () => AppOverlays.instance),
+    lanPriceSync: priceSync,
   });
   return {
     homeOptions: () => ({
@@ -77,6 +78,12 @@ export function processSalesPageServices(
     editing: () => ({
       getAssetImagePath: (product) => ProductImageMatch.instance.getAssetImagePath(product),
       lanSyncProductPriceEnable: () => SettingsPrivate.getValue(SettingsPrivateKey.lanSyncProductPriceEnable),
+      ...(priceSync && {
+        lanSync: {
+          hasValidPriceSyncTarget: () => priceSync.hasValidPriceSyncTargets(),
+          syncProductAndShowTasks: (product) => Promise.resolve(priceSync.showPriceSync(product)),
+        },
+      }),
     }),
   };
 }
