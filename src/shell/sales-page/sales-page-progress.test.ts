@@ -1,10 +1,17 @@
+import { of } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SalesMode } from '../../foundation';
+import type { OverlayRequest, OverlayService } from '../../foundation';
+import {
+  HomeStateProgressSettleFloatingCashierTransactionFail,
+  type HomeBloc,
+  type HomeEvent,
+} from '../../sale';
 import type { PLUTbl } from '../../records';
 import { product } from '../../sale/fixtures/home-fixture';
 import { UnitRouteNames } from '../routes/unit-routes';
 import { SalesPageHarness } from './fixtures/sales-page-fixture';
 import { ProductEditType, type ProductEditResult } from './product-edit-stand-ins';
+import { followSalesPageProgress, type SalesPageEditing } from './sales-page-progress';
 
 let page: SalesPageHarness;
 const opened: [number, ProductEditType][] = [];
@@ -102,22 +109,31 @@ describe('the product editor of the sales page', () => {
   });
 });
 
-describe('the low-price check of a self-service page', () => {
+describe('the cashier failures', () => {
   it.each([
-    ['a dismissed dialog', undefined, null],
-    ['a refused check', false, null],
-    ['a passed check', true, 5],
-  ])('%s', async (_, answer, current) => {
-    page.editing = { ...page.editing, lowPriceComplianceCheck: () => Promise.resolve(answer) };
-    page.push(UnitRouteNames.homeHelper, SalesMode.customer);
-    const home = page.host.session?.home;
-    if (home === undefined) throw new Error('no page');
-    const cheap = product(5);
-    page.harness.products.updateCurrentProduct(cheap);
-    home.add({ type: '_LowPriceComplianceCheckRequired', product: cheap });
-    await vi.waitFor(() =>
-      expect(home.state.progressState.constructor.name).not.toBe('HomeStateProgressLowPriceComplianceCheck'),
+    ['"重试" sends the settle again', 1, [{ type: '_SettleFloatingCashier', payload: { vendorId: 7 } }]],
+    ['"取消" only closes the dialog', undefined, []],
+  ])('%s', async (_, answer, expected) => {
+    const events: HomeEvent[] = [];
+    const shown: OverlayRequest[] = [];
+    const overlays = {
+      show: (request: OverlayRequest) => {
+        shown.push(request);
+        return Promise.resolve(answer);
+      },
+    } as unknown as OverlayService;
+    const failure = new HomeStateProgressSettleFloatingCashierTransactionFail(7, '网络异常');
+    const home = { stream: of({ progressState: failure }), add: (event: HomeEvent) => events.push(event) };
+    const subscription = followSalesPageProgress(
+      home as unknown as HomeBloc,
+      {
+        ...page.editing,
+        overlays: () => overlays,
+      } as SalesPageEditing,
     );
-    await vi.waitFor(() => expect(page.harness.products.currentProduct?.LFCode ?? null).toBe(current));
+    await vi.waitFor(() => expect(shown).toHaveLength(1));
+    expect(shown[0]?.props).toEqual({ message: '网络异常', confirmText: '重试', cancelText: '取消' });
+    await vi.waitFor(() => expect(events).toEqual(expected));
+    subscription.unsubscribe();
   });
 });

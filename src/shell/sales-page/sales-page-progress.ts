@@ -15,7 +15,6 @@ import {
   HomeStateProgressAddFloatingCashierTransactionFail,
   HomeStateProgressDeleteFloatingCashierTransactionFail,
   HomeStateProgressEditProduct,
-  HomeStateProgressLowPriceComplianceCheck,
   HomeStateProgressSettleFloatingCashierTransactionFail,
   type HomeBloc,
 } from '../../sale';
@@ -35,8 +34,6 @@ export interface SalesPageEditing {
   /** The device-local `lanSyncProductPriceEnable`. */
   readonly lanSyncProductPriceEnable: () => boolean;
   readonly lanSync: SalesPageLanSync;
-  /** The self-service low-price check under the tag: true only when it was passed. */
-  readonly lowPriceComplianceCheck: (product: PLUTbl, tag: string) => Promise<boolean | undefined>;
   readonly overlays: () => OverlayService;
 }
 
@@ -106,10 +103,6 @@ async function retryCashier(
 async function react(home: HomeBloc, progress: unknown, editing: SalesPageEditing): Promise<void> {
   if (progress instanceof HomeStateProgressEditProduct) {
     await editProduct(home, progress.product, editing);
-  } else if (progress instanceof HomeStateProgressLowPriceComplianceCheck) {
-    const passed = await editing.lowPriceComplianceCheck(progress.product, randomUUID());
-    home.add({ type: '_LowPriceComplianceCheckResult', allowed: passed === true });
-    if (passed !== true) home.products.updateCurrentProduct(null);
   } else if (
     progress instanceof HomeStateProgressAddFloatingCashierTransactionFail ||
     progress instanceof HomeStateProgressDeleteFloatingCashierTransactionFail
@@ -131,7 +124,10 @@ async function react(home: HomeBloc, progress: unknown, editing: SalesPageEditin
   }
 }
 
-/** Turns the sales state's progress kinds that need a dialog into dialogs, for as long as the page is open. */
+/**
+ * Turns the sales state's progress kinds that need a dialog into dialogs, for as long as the page is
+ * open. The low-price check is not among them: the page's print pipeline shows it from its `attach`.
+ */
 export function followSalesPageProgress(home: HomeBloc, editing: SalesPageEditing): Subscription {
   return home.stream
     .pipe(

@@ -83,8 +83,6 @@ function pageEditing(platform: SalesPagePlatform, given: Partial<SalesPageEditin
     getAssetImagePath: () => '',
     lanSyncProductPriceEnable: () => false,
     lanSync: absentLanSync,
-    // Until the low-price dialog exists a check is never passed, so the product is cleared.
-    lowPriceComplianceCheck: () => Promise.resolve(undefined),
     overlays: platform.overlays,
     ...given,
     database,
