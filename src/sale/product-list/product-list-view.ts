@@ -2,7 +2,7 @@ import { combineLatest, distinctUntilChanged, map, type Observable } from 'rxjs'
 import { productImageUrl, type BridgeViewProvider, type ViewBinding } from '../../bridge';
 import { DecodedImageCache } from '../../catalogue';
 import { AiServer, CameraManager } from '../../devices';
-import { AppOverlays, LogTag, LogUtil, showDialog } from '../../foundation';
+import { AppOverlays, LogTag, LogUtil, showDialog, type OverlayService } from '../../foundation';
 import type { HomeBloc } from '../home-bloc';
 import { HomeInteractMode } from '../home-enums';
 import { HomeEvent } from '../home-event';
@@ -30,12 +30,14 @@ export interface ProductListViewServices extends ProductTileServices {
   readonly showPrePackagePanel: () => void;
 }
 
-/** The process-wide camera, recognition channel and dialogs. */
+/** The process-wide camera, recognition channel and dialogs (the dialogs as installed at start-up). */
 export function processProductListServices(
-  overlays: ProductListViewServices['overlays'] = AppOverlays.instance,
+  overlays: () => OverlayService = () => AppOverlays.instance,
 ): ProductListViewServices {
   return {
-    overlays,
+    get overlays() {
+      return overlays();
+    },
     camera: {
       openCamera: () => CameraManager.instance.openCamera(),
       closeCamera: () => CameraManager.instance.closeCamera(),
@@ -49,7 +51,7 @@ export function processProductListServices(
     backgroundUrl: () => null,
     showPrePackagePanel: () => {
       const { closed } = showDialog(
-        overlays,
+        overlays(),
         { kind: 'HomePrePackageWidget', props: null, acceptsResult: () => true },
         { clickMaskDismiss: true },
       );
