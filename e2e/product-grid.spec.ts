@@ -54,6 +54,7 @@ test.beforeEach(async () => {
           pictureGenerations: new BehaviorSubject(0),
           pictureGeneration: () => 0,
           backgroundUrl: () => null,
+          selfServiceText: (key) => `tip ${key}`,
           showPrePackagePanel: () => undefined,
         },
       )(params),
@@ -239,6 +240,8 @@ test.describe('the status-aware candidates', () => {
       home.add({ type: 'HomeAiRecognizePhaseChangeEvent', phase: AiRecognizePhase.recognized });
       await home.settled();
       await expect(page.locator('[data-testid^="product-tile-"]')).toHaveCount(count);
+      await expect(page.getByTestId('status-aware-tip-above')).toHaveText('tip print');
+      await expect(page.getByTestId('status-aware-tip-below')).toHaveText('tip recognize_inaccuracy');
       const grid = await page.getByTestId('product-grid').boundingBox();
       const area = await page.getByTestId('home-product-list').boundingBox();
       expect((grid?.width ?? 0) / (grid?.height ?? 1)).toBeCloseTo(ratio, 1);

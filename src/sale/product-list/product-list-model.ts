@@ -64,6 +64,8 @@ export type ProductListContent =
       readonly showsGrid: boolean;
       /** Candidates recognised and nothing printing: the customer taps the right one. */
       readonly showsCandidates: boolean;
+      /** The tips above and below the candidates. */
+      readonly tips: { readonly above: string; readonly below: string };
     }
   | { readonly kind: 'normal' }
   | { readonly kind: 'recognized' }

@@ -87,6 +87,7 @@ function projector(settings = settingsWith()): ProductListProjector {
     unitNames: units,
     pictureUrl: (path) => `/files/${path}`,
     backgroundUrl: () => null,
+    selfServiceText: (key: string) => `tip ${key}`,
   });
 }
 
@@ -239,6 +240,7 @@ describe('the product area projection', () => {
       unitNames: units,
       pictureUrl: (path) => `/files/${path}?v=${generation}`,
       backgroundUrl: () => null,
+      selfServiceText: (key: string) => `tip ${key}`,
     });
     const home = homeState([product(7, { imagePath: 'assets/product_images/kiwi.png' })]);
     project.project(home, tradeState(weight(0)), 0);

@@ -24,6 +24,8 @@ export interface ProductListSources {
   readonly pictureUrl: (imagePath: string) => string | null;
   /** The status-aware mode's background picture; null or "" for none. */
   readonly backgroundUrl: () => string | null;
+  /** A text of the self-service resources by key ("print", "recognize_inaccuracy"). */
+  readonly selfServiceText: (key: string) => string;
 }
 
 const stable = (weight: ScaleWeight) => weight.flag.contains(ScaleWeightFlag.weightStable);
@@ -88,7 +90,8 @@ export class ProductListProjector {
       changed((s) => s.pageableProducts.output) ||
       changed((s) => s.aiRecognizePhase) ||
       changed((s) => s.printTask.product) ||
-      (home.salesMode === SalesMode.statusAwareMode && changed((s) => s.printTask.printPhase));
+      (home.salesMode === SalesMode.statusAwareMode &&
+        (changed((s) => s.printTask.printPhase) || changed((s) => s.aiUIResourceIdentifier)));
     const contentChanged = !previous || contentConditionsChanged;
     const content = contentChanged ? this.content(home) : previous.content;
     this.contentRebuiltWithoutProduct =
@@ -195,7 +198,11 @@ export class ProductListProjector {
         printPhase === PrintPhase.normal &&
         home.pageableProducts.output.length > 0;
       const showsCandidates = phase === AiRecognizePhase.recognized && printPhase === PrintPhase.normal;
-      return { kind: 'statusBoard', phase, printPhase, showsGrid, showsCandidates };
+      const tips = {
+        above: this.sources.selfServiceText('print'),
+        below: this.sources.selfServiceText('recognize_inaccuracy'),
+      };
+      return { kind: 'statusBoard', phase, printPhase, showsGrid, showsCandidates, tips };
     }
     const product = home.printTask.product;
     if (product) {

@@ -87,6 +87,7 @@ function services(): ProductListViewServices {
     pictureGenerations: new BehaviorSubject(0),
     pictureGeneration: () => 0,
     backgroundUrl: () => null,
+    selfServiceText: (key) => `tip ${key}`,
     showPrePackagePanel: () => calls.push('prePackagePanel'),
   };
 }

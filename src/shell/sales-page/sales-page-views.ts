@@ -2,6 +2,7 @@ import {
   floatingCashierView,
   homeBlocView,
   ostrelNetWeightView,
+  processProductListServices,
   productListView,
   topMarksView,
   topNetWeightView,
@@ -13,6 +14,7 @@ import {
   KeyPanelViewNames,
   tradeBlocView,
 } from '../../sale';
+import { SelfServiceUIManager } from '../self-service-ui/self-service-ui-manager';
 import type { SalesPageViewFactory } from './sales-page-host';
 import { salesPageView } from './sales-page-view';
 import { SalesPageViewNames } from './sales-page-view-names';
@@ -32,7 +34,11 @@ export const salesPageViews: Readonly<Record<string, SalesPageViewFactory>> = {
   [SalesPageViewNames.homeTopUnitPrice]: topUnitPriceView,
   [SalesPageViewNames.homeTopTotalPrice]: topTotalPriceView,
   [SalesPageViewNames.ostrelTopNetWeight]: ostrelNetWeightView,
-  [SalesPageViewNames.productList]: (session) => productListView(session),
+  [SalesPageViewNames.productList]: (session) =>
+    productListView(
+      session,
+      processProductListServices({ selfServiceText: (key) => SelfServiceUIManager.instance.getText(key) }),
+    ),
   [KeyPanelViewNames.homeRightDashboard]: (session) => homeRightDashboardView(session),
   [KeyPanelViewNames.homeBottomDashboard]: (session) => homeBottomDashboardView(session),
   [SalesPageViewNames.floatingCashier]: (session) => floatingCashierView(session),

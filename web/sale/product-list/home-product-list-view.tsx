@@ -1,4 +1,5 @@
-import { memo, useMemo } from 'react';
+import { memo, type ReactNode, useMemo } from 'react';
+import { ShrinkText } from '../../kit/dialogs/shrink-text';
 import type {
   ProductGridModel,
   ProductListPageEvent,
@@ -81,6 +82,32 @@ function recognizedShape(count: number): { columns: number; rows: number; ratio:
   return null;
 }
 
+/** The red tips above and below the status-aware candidates, each an eighth of the area high. */
+function StatusAwareTips({
+  tips,
+  height,
+  children,
+}: {
+  tips: { readonly above: string; readonly below: string };
+  height: number;
+  children: ReactNode;
+}) {
+  const line = (text: string, fontSize: number, testId: string) => (
+    <div className="status-aware-tip" style={{ height: height / 8 }} data-testid={testId}>
+      <ShrinkText fontSize={Math.max(20, Math.floor(fontSize))} minFontSize={20}>
+        {text}
+      </ShrinkText>
+    </div>
+  );
+  return (
+    <div className="status-aware-candidates">
+      {line(tips.above, height / 16, 'status-aware-tip-above')}
+      <div className="status-aware-candidates-grid">{children}</div>
+      {line(tips.below, height / 20, 'status-aware-tip-below')}
+    </div>
+  );
+}
+
 /** The product area's content: the grid, the candidates, the failed view or the selected card. */
 function ProductContent({
   state,
@@ -121,22 +148,38 @@ function ProductContent({
       if (content.showsGrid) return insetGrid();
       if (!content.showsCandidates) return null;
       const shape = recognizedShape(state.grid.cells.length);
-      if (!shape) return insetGrid();
+      const gridHeight = height - (height / 8) * 2;
+      if (!shape) {
+        return (
+          <StatusAwareTips tips={content.tips} height={height}>
+            <ProductGrid
+              grid={state.grid}
+              selectedLfCode={state.selectedLfCode}
+              send={send}
+              width={width}
+              height={gridHeight}
+              spacing={spacing}
+            />
+          </StatusAwareTips>
+        );
+      }
       const sideInset = width / 6;
-      const boxWidth = Math.min(width - sideInset * 2, height * shape.ratio);
+      const boxWidth = Math.min(width - sideInset * 2, gridHeight * shape.ratio);
       return (
-        <div className="product-recognized-box" style={{ paddingInline: sideInset }}>
-          <ProductGrid
-            grid={state.grid}
-            selectedLfCode={state.selectedLfCode}
-            send={send}
-            width={boxWidth}
-            height={boxWidth / shape.ratio}
-            spacing={spacing}
-            columns={shape.columns}
-            rows={shape.rows}
-          />
-        </div>
+        <StatusAwareTips tips={content.tips} height={height}>
+          <div className="product-recognized-box" style={{ paddingInline: sideInset }}>
+            <ProductGrid
+              grid={state.grid}
+              selectedLfCode={state.selectedLfCode}
+              send={send}
+              width={boxWidth}
+              height={boxWidth / shape.ratio}
+              spacing={spacing}
+              columns={shape.columns}
+              rows={shape.rows}
+            />
+          </div>
+        </StatusAwareTips>
       );
     }
     default:
