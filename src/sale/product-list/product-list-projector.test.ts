@@ -87,7 +87,6 @@ function projector(settings = settingsWith()): ProductListProjector {
     unitNames: units,
     pictureUrl: (path) => `/files/${path}`,
     backgroundUrl: () => null,
-    selfServiceText: (key: string) => `tip ${key}`,
   });
 }
 
@@ -240,7 +239,6 @@ describe('the product area projection', () => {
       unitNames: units,
       pictureUrl: (path) => `/files/${path}?v=${generation}`,
       backgroundUrl: () => null,
-      selfServiceText: (key: string) => `tip ${key}`,
     });
     const home = homeState([product(7, { imagePath: 'assets/product_images/kiwi.png' })]);
     project.project(home, tradeState(weight(0)), 0);

@@ -87,7 +87,6 @@ function services(): ProductListViewServices {
     pictureGenerations: new BehaviorSubject(0),
     pictureGeneration: () => 0,
     backgroundUrl: () => null,
-    selfServiceText: (key) => `tip ${key}`,
     showPrePackagePanel: () => calls.push('prePackagePanel'),
   };
 }

@@ -2,7 +2,7 @@ import { combineLatest, distinctUntilChanged, map, type Observable } from 'rxjs'
 import { productImageUrl, type BridgeViewProvider, type ViewBinding } from '../../bridge';
 import { DecodedImageCache } from '../../catalogue';
 import { AiServer, CameraManager } from '../../devices';
-import { AppOverlays, localized, LogTag, LogUtil, showDialog, type OverlayService } from '../../foundation';
+import { AppOverlays, LogTag, LogUtil, showDialog, type OverlayService } from '../../foundation';
 import type { HomeBloc } from '../home-bloc';
 import { HomeInteractMode } from '../home-enums';
 import { HomeEvent } from '../home-event';
@@ -28,26 +28,17 @@ export interface ProductListViewServices extends ProductTileServices {
   readonly backgroundUrl: () => string | null;
   /** Shows the pre-package panel after a tap made a product current in pre-package mode. */
   readonly showPrePackagePanel: () => void;
-  /** A text of the self-service resources by key. */
-  readonly selfServiceText: (key: string) => string;
 }
-
-/** The self-service tips' built-in texts, until the shell attaches the self-service resources. */
-const builtInSelfServiceTexts: Readonly<Record<string, string>> = {
-  print: '请点击商品打印',
-  recognize_inaccuracy: '不是正确的商品？请重新放置下商品',
-};
 
 /** The process-wide camera, recognition channel and dialogs (the dialogs as installed at start-up). */
 export function processProductListServices({
   overlays = () => AppOverlays.instance,
-  selfServiceText = (key) => localized(builtInSelfServiceTexts[key] ?? ''),
+  backgroundUrl = () => null,
 }: {
   readonly overlays?: () => OverlayService;
-  readonly selfServiceText?: (key: string) => string;
+  readonly backgroundUrl?: () => string | null;
 } = {}): ProductListViewServices {
   return {
-    selfServiceText,
     get overlays() {
       return overlays();
     },
@@ -61,7 +52,7 @@ export function processProductListServices({
     pictureGenerations: DecodedImageCache.instance.generationStream,
     pictureGeneration: () => DecodedImageCache.instance.generation,
     takenPictureUrl,
-    backgroundUrl: () => null,
+    backgroundUrl,
     showPrePackagePanel: () => {
       const { closed } = showDialog(
         overlays(),
@@ -98,7 +89,6 @@ function productListBinding(session: ProductListSession, services: ProductListVi
     unitNames: { getWeightUnit: (code) => home.products.getWeightUnit(code) },
     pictureUrl: services.pictureUrl,
     backgroundUrl: services.backgroundUrl,
-    selfServiceText: services.selfServiceText,
   });
   const project = (homeState: HomeState, tradeState: TradeState, generation?: number) => {
     const state = projector.project(homeState, tradeState, generation);
@@ -153,6 +143,9 @@ function productListBinding(session: ProductListSession, services: ProductListVi
           home.add(opened);
           return undefined;
         }
+        case '_CloseHotKeyGroup':
+          home.add({ type: '_CloseHotKeyGroup' });
+          return undefined;
         default:
           return `event ${JSON.stringify(event['type'])} is not allowed`;
       }

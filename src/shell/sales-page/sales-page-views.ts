@@ -1,9 +1,11 @@
 import {
   floatingCashierView,
+  groupMenuView,
   homeBlocView,
+  saleStatusBoardView,
   ostrelNetWeightView,
-  processProductListServices,
   productListView,
+  prePackagePanelView,
   topMarksView,
   topNetWeightView,
   topTareView,
@@ -14,7 +16,7 @@ import {
   KeyPanelViewNames,
   tradeBlocView,
 } from '../../sale';
-import { SelfServiceUIManager } from '../self-service-ui/self-service-ui-manager';
+import { saleStatusResources } from './sale-status-resources';
 import type { SalesPageViewFactory } from './sales-page-host';
 import { salesPageView } from './sales-page-view';
 import { SalesPageViewNames } from './sales-page-view-names';
@@ -34,12 +36,12 @@ export const salesPageViews: Readonly<Record<string, SalesPageViewFactory>> = {
   [SalesPageViewNames.homeTopUnitPrice]: topUnitPriceView,
   [SalesPageViewNames.homeTopTotalPrice]: topTotalPriceView,
   [SalesPageViewNames.ostrelTopNetWeight]: ostrelNetWeightView,
-  [SalesPageViewNames.productList]: (session) =>
-    productListView(
-      session,
-      processProductListServices({ selfServiceText: (key) => SelfServiceUIManager.instance.getText(key) }),
-    ),
+  [SalesPageViewNames.productList]: (session) => productListView(session),
   [KeyPanelViewNames.homeRightDashboard]: (session) => homeRightDashboardView(session),
   [KeyPanelViewNames.homeBottomDashboard]: (session) => homeBottomDashboardView(session),
   [SalesPageViewNames.floatingCashier]: (session) => floatingCashierView(session),
+  [SalesPageViewNames.homePrePackage]: (session) =>
+    prePackagePanelView(session, (message) => session.platform.overlays().toast(message)),
+  [SalesPageViewNames.groupMenu]: (session) => groupMenuView(session),
+  [SalesPageViewNames.saleStatusBoard]: (session) => saleStatusBoardView(session, saleStatusResources()),
 };
