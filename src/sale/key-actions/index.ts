@@ -6,6 +6,7 @@ export {
   type KeyActionPrinter,
   type KeyActionScales,
   type KeyActionServices,
+  labelCopies,
   processKeyActionServices,
   type SaleCopiesKeypad,
   type SaleLabelCopies,

@@ -17,7 +17,10 @@ import {
   TxtAssetLoader,
   type OverlayService,
 } from '../../foundation';
-import type { LabelCopySnapshot } from '../copy/label-copy-snapshot';
+import { GlobalDB, type AppDatabase } from '../../database';
+import { HomeCopyInteract, type HomeCopyEnvironment } from '../copy/home-copy-interact';
+import { LabelCopyPrintTask } from '../copy/label-copy-print-task';
+import { loadLastLabelCopySnapshot, type LabelCopySnapshot } from '../copy/label-copy-snapshot';
 import type { HomeInteract } from '../home-interact';
 import { productPriceEditKeypads } from '../keypad/sale-keypad';
 
@@ -101,7 +104,7 @@ export interface KeyActionServices {
 /** The services that sit above the sale logic or come with other parts; start-up attaches them. */
 export type KeyActionNeighbours = Pick<
   KeyActionServices,
-  'themeColor' | 'lockScreen' | 'copies' | 'traceNumberPicker' | 'navigation'
+  'themeColor' | 'lockScreen' | 'traceNumberPicker' | 'navigation'
 >;
 
 function missing(what: string): void {
@@ -111,12 +114,6 @@ function missing(what: string): void {
 const absentNeighbours: KeyActionNeighbours = {
   themeColor: () => ThemeStyle.grassGreen.primaryColor,
   lockScreen: () => missing('the screen lock'),
-  copies: {
-    loadSnapshot: () => Promise.resolve(undefined),
-    copyInteract: () => {
-      throw new Error('no label copies are attached to the function keys');
-    },
-  },
   traceNumberPicker: { pick: () => Promise.resolve(undefined) },
   navigation: {
     openWebLinkPage: () => missing('the web-link page'),
@@ -132,6 +129,18 @@ export function attachKeyActionNeighbours(neighbours: Partial<KeyActionNeighbour
 
 function sent(command: Promise<unknown>, what: string): void {
   command.catch((error: unknown) => LogUtil.e(`${what} not sent: ${String(error)}`));
+}
+
+/** The label copy snapshot stored in the database, printed again by the copy mode. */
+export function labelCopies(
+  database: () => Promise<AppDatabase>,
+  environment?: HomeCopyEnvironment,
+): SaleLabelCopies {
+  return {
+    loadSnapshot: async () => (await loadLastLabelCopySnapshot(database)) ?? undefined,
+    copyInteract: (count, snapshot) =>
+      new HomeCopyInteract(new LabelCopyPrintTask(count, snapshot), environment),
+  };
 }
 
 /** The process-wide scale, printer, settings and channels, and the attached neighbours. */
@@ -164,7 +173,7 @@ export function processKeyActionServices(): KeyActionServices {
     versionText: () => AccessoryInfo.share.versionText,
     themeColor: () => attached.themeColor(),
     lockScreen: () => attached.lockScreen(),
-    copies: attached.copies,
+    copies: labelCopies(() => GlobalDB.instance.database),
     copiesKeypad: { copies: () => productPriceEditKeypads().copies() },
     traceNumberPicker: attached.traceNumberPicker,
     navigation: attached.navigation,
