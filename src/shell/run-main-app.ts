@@ -78,6 +78,8 @@ import {
   type UiServer,
 } from '../bridge';
 import { BusinessApi } from '../integration';
+import { loadPelgoServerConfig, PelgoServer } from '../integration';
+import { attachProductBatchSession } from '../protocol';
 import {
   type Analytics,
   analyticsSettingsFrom,
@@ -112,7 +114,7 @@ import { UnitRouter } from './routes/unit-router';
 import { RouteTransition, UnitRouteNames } from './routes/unit-routes';
 import { AuthenticationRepository } from './auth/authentication-repository';
 import { processSalesPageServices, SalesPageHost, salesPageViews } from './sales-page';
-import { useMultiProductEnvironment } from '../sale';
+import { TAKEN_PICTURE_ROOT, takenPictureDirectory, useMultiProductEnvironment } from '../sale';
 import { VideoOverlap } from './video-overlap/video-overlap';
 
 export interface MainAppOptions {
@@ -207,6 +209,13 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
     },
   });
   await BusinessApi.load().catch(logFailure('business API configuration'));
+  await loadPelgoServerConfig()
+    .then((config) => void (PelgoServer.config = config))
+    .catch(logFailure('recognition service configuration'));
+  attachProductBatchSession({
+    loggedInOperator: () => AuthenticationRepository.instance.currentOperator,
+    forceRelogin: () => GlobalStreamController.instance.notifyForceRelogin(),
+  });
 
   const persistentSettings = new PersistentSettings();
   useMultiProductEnvironment({
@@ -343,6 +352,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
       [ADVERTISEMENT_IMAGE_ROOT]: () => DocumentsPath.advertisementImagesDir(),
       [ADVERTISEMENT_VIDEO_ROOT]: () => DocumentsPath.advertisementVideoDir(),
       ...productImageFileRoots(),
+      [TAKEN_PICTURE_ROOT]: takenPictureDirectory,
     },
     views: {
       globalParameter: globalParameterView(theme),

@@ -21,4 +21,6 @@ export const SalesPageViewNames = {
   productList: 'homeProductList',
   /** The floating-vendor cashier panel and its vendor detail view. */
   floatingCashier: 'floatingCashier',
+  /** The pre-package panel over the page. */
+  homePrePackage: 'homePrePackage',
 } as const;

@@ -3,6 +3,7 @@ import {
   homeBlocView,
   ostrelNetWeightView,
   productListView,
+  prePackagePanelView,
   topMarksView,
   topNetWeightView,
   topTareView,
@@ -36,4 +37,6 @@ export const salesPageViews: Readonly<Record<string, SalesPageViewFactory>> = {
   [KeyPanelViewNames.homeRightDashboard]: (session) => homeRightDashboardView(session),
   [KeyPanelViewNames.homeBottomDashboard]: (session) => homeBottomDashboardView(session),
   [SalesPageViewNames.floatingCashier]: (session) => floatingCashierView(session),
+  [SalesPageViewNames.homePrePackage]: (session) =>
+    prePackagePanelView(session, (message) => session.platform.overlays().toast(message)),
 };
