@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { until } from '../../../test/support';
 import type { AppDatabase } from '../../database';
+import { AppOverlays } from '../../foundation';
+import { processLabelCopies } from '../copy/label-copies';
 import { jobEnvironment, printedItem, saleJob } from '../copy/fixtures/copy-jobs';
 import type { HomeCopyInteract } from '../copy/home-copy-interact';
 import { LabelCopySnapshot, saveLastPrintSnapshot } from '../copy/label-copy-snapshot';
@@ -8,7 +10,6 @@ import { KeyActionHarness, openSalesSession } from '../fixtures/key-action-fixtu
 import { HomeHarness, openSaleDatabase, product, weight } from '../fixtures/home-fixture';
 import { HomeInteractMode } from '../home-enums';
 import { KeyboardKeyType } from '../keys/keyboard-key-type';
-import { labelCopies } from './key-action-services';
 import { KeyboardComponentActionDefault } from './keyboard-component-action-default';
 
 let database: AppDatabase;
@@ -24,13 +25,10 @@ beforeEach(async () => {
   keys = new KeyActionHarness(harness.settings);
   actions = new KeyboardComponentActionDefault(session, {
     ...keys.services(),
-    copies: labelCopies(() => Promise.resolve(database), {
-      overlays: () => keys.hub,
-      takePaperDetectEnable: () => false,
-      now: () => Date.UTC(2026, 11, 26, 9, 30),
-      log: () => undefined,
-    }),
+    copies: processLabelCopies(() => Promise.resolve(database)),
   });
+  // The copy run shows its progress on the app's overlays.
+  AppOverlays.install(keys.hub);
 });
 
 afterEach(async () => {

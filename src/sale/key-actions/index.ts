@@ -6,7 +6,6 @@ export {
   type KeyActionPrinter,
   type KeyActionScales,
   type KeyActionServices,
-  labelCopies,
   processKeyActionServices,
   type SaleCopiesKeypad,
   type SaleLabelCopies,

@@ -17,10 +17,8 @@ import {
   TxtAssetLoader,
   type OverlayService,
 } from '../../foundation';
-import { GlobalDB, type AppDatabase } from '../../database';
-import { HomeCopyInteract, type HomeCopyEnvironment } from '../copy/home-copy-interact';
-import { LabelCopyPrintTask } from '../copy/label-copy-print-task';
-import { loadLastLabelCopySnapshot, type LabelCopySnapshot } from '../copy/label-copy-snapshot';
+import { processLabelCopies } from '../copy/label-copies';
+import type { LabelCopySnapshot } from '../copy/label-copy-snapshot';
 import type { HomeInteract } from '../home-interact';
 import { productPriceEditKeypads } from '../keypad/sale-keypad';
 
@@ -104,7 +102,7 @@ export interface KeyActionServices {
 /** The services that sit above the sale logic or come with other parts; start-up attaches them. */
 export type KeyActionNeighbours = Pick<
   KeyActionServices,
-  'themeColor' | 'lockScreen' | 'traceNumberPicker' | 'navigation'
+  'themeColor' | 'lockScreen' | 'copies' | 'traceNumberPicker' | 'navigation'
 >;
 
 function missing(what: string): void {
@@ -114,6 +112,7 @@ function missing(what: string): void {
 const absentNeighbours: KeyActionNeighbours = {
   themeColor: () => ThemeStyle.grassGreen.primaryColor,
   lockScreen: () => missing('the screen lock'),
+  copies: processLabelCopies(),
   traceNumberPicker: { pick: () => Promise.resolve(undefined) },
   navigation: {
     openWebLinkPage: () => missing('the web-link page'),
@@ -129,18 +128,6 @@ export function attachKeyActionNeighbours(neighbours: Partial<KeyActionNeighbour
 
 function sent(command: Promise<unknown>, what: string): void {
   command.catch((error: unknown) => LogUtil.e(`${what} not sent: ${String(error)}`));
-}
-
-/** The label copy snapshot stored in the database, printed again by the copy mode. */
-export function labelCopies(
-  database: () => Promise<AppDatabase>,
-  environment?: HomeCopyEnvironment,
-): SaleLabelCopies {
-  return {
-    loadSnapshot: async () => (await loadLastLabelCopySnapshot(database)) ?? undefined,
-    copyInteract: (count, snapshot) =>
-      new HomeCopyInteract(new LabelCopyPrintTask(count, snapshot), environment),
-  };
 }
 
 /** The process-wide scale, printer, settings and channels, and the attached neighbours. */
@@ -173,7 +160,7 @@ export function processKeyActionServices(): KeyActionServices {
     versionText: () => AccessoryInfo.share.versionText,
     themeColor: () => attached.themeColor(),
     lockScreen: () => attached.lockScreen(),
-    copies: labelCopies(() => GlobalDB.instance.database),
+    copies: attached.copies,
     copiesKeypad: { copies: () => productPriceEditKeypads().copies() },
     traceNumberPicker: attached.traceNumberPicker,
     navigation: attached.navigation,
