@@ -1,5 +1,6 @@
 import { registerHomePageRoutes } from './sale/home-page/home-page-routes';
 import { registerKeypadOverlays } from './sale/keypad/register-keypad-overlays';
+import { registerPrintOverlays } from './sale/print-recover/register-print-overlays';
 import { registerLoginRoutes } from './shell/login/login-routes';
 import { mountApp } from './shell/mount-app';
 import { registerShellRoutes } from './shell/shell-routes';
@@ -8,4 +9,5 @@ registerShellRoutes();
 registerLoginRoutes();
 registerHomePageRoutes();
 registerKeypadOverlays();
+registerPrintOverlays();
 mountApp({ launch: true });
