@@ -60,7 +60,7 @@ try {
     const done = printed(worker, 'done');
     await Promise.race([printed(virtual, 'printed '), exited(worker)]);
     // Killed at a random moment after the first label, before the last one is due.
-    const killAfter = Math.random() * perRound * 20;
+    const killAfter = Math.random() * perRound * 10;
     const timer = setTimeout(() => worker.kill('SIGKILL'), killAfter);
     await Promise.race([done, exited(worker)]);
     clearTimeout(timer);
