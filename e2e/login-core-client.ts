@@ -13,11 +13,22 @@ export interface LoginCore {
   close(): Promise<void>;
 }
 
-export async function startLoginCore(options: { readonly gecko?: boolean } = {}): Promise<LoginCore> {
+export function startLoginCore(options: { readonly gecko?: boolean } = {}): Promise<LoginCore> {
+  return startCoreProcess('e2e/login-core.ts', options.gecko ? ['--gecko'] : [], 'the login core');
+}
+
+/** A test core run by tsx as its own process: it prints "ready <url>", then answers one JSON line per command. */
+export async function startCoreProcess(
+  script: string,
+  args: readonly string[],
+  name: string,
+): Promise<LoginCore> {
   const child: ChildProcessWithoutNullStreams = spawn(
     join(root, 'node_modules/.bin/tsx'),
-    ['e2e/login-core.ts', ...(options.gecko ? ['--gecko'] : [])],
-    { cwd: root },
+    [script, ...args],
+    {
+      cwd: root,
+    },
   );
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
   let errors = '';
@@ -25,7 +36,7 @@ export async function startLoginCore(options: { readonly gecko?: boolean } = {})
   const pending = new Map<number, (result: unknown) => void>();
   let nextId = 1;
   const url = await new Promise<string>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`the login core did not start: ${errors}`)), 20_000);
+    const timer = setTimeout(() => reject(new Error(`${name} did not start: ${errors}`)), 20_000);
     createInterface({ input: child.stdout }).on('line', (line) => {
       if (line.startsWith('ready ')) {
         clearTimeout(timer);

@@ -1,6 +1,7 @@
 import { registerHomePageRoutes } from './sale/home-page/home-page-routes';
 import { registerKeypadOverlays } from './sale/keypad/register-keypad-overlays';
 import { registerPrintOverlays } from './sale/print-recover/register-print-overlays';
+import { registerWebLinkRoute } from './sale/web-link/register-web-link-route';
 import { registerLoginRoutes } from './shell/login/login-routes';
 import { mountApp } from './shell/mount-app';
 import { registerShellRoutes } from './shell/shell-routes';
@@ -10,4 +11,5 @@ registerLoginRoutes();
 registerHomePageRoutes();
 registerKeypadOverlays();
 registerPrintOverlays();
+registerWebLinkRoute();
 mountApp({ launch: true });

@@ -163,8 +163,16 @@ describe('LinuxUsbHost', () => {
   });
 
   it('reports a device that leaves sysfs as detached', async () => {
-    const events = firstValueFrom(host.events.pipe(take(1), toArray()));
-    await new Promise((resolve) => setTimeout(resolve, 60));
+    let listTaken!: () => void;
+    const watched = new Promise<void>((resolve) => (listTaken = resolve));
+    const watcher = new LinuxUsbHost({
+      sysfsRoot: sysfs(),
+      devRoot: join(root, 'dev'),
+      watchIntervalMs: 20,
+      onDeviceListCompared: () => listTaken(),
+    });
+    const events = firstValueFrom(watcher.events.pipe(take(1), toArray()));
+    await watched;
     // The kernel removes a device directory at once; a rename is just as atomic.
     await rename(join(sysfs(), '1-2'), join(root, 'removed-1-2'));
     const [event] = await events;

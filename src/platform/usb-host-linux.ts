@@ -16,6 +16,8 @@ export interface LinuxUsbHostOptions {
   readonly devRoot?: string;
   /** How often the device list is compared for attach and detach events. */
   readonly watchIntervalMs?: number;
+  /** Told after each comparison of the device list (the first one only takes the list). */
+  readonly onDeviceListCompared?: () => void;
   /** How often a printer-class node is read for replies. */
   readonly readIntervalMs?: number;
   readonly clock?: Clock;
@@ -67,6 +69,7 @@ export class LinuxUsbHost implements UsbHost {
   private readonly sysfsRoot: string;
   private readonly devRoot: string;
   private readonly watchIntervalMs: number;
+  private readonly onDeviceListCompared: () => void;
   private readonly readIntervalMs: number;
   private readonly ports = new Map<string, UsbHostPort>();
   private readonly serialParams = new Map<string, Record<string, number> | null>();
@@ -77,6 +80,7 @@ export class LinuxUsbHost implements UsbHost {
     this.sysfsRoot = options.sysfsRoot ?? '/sys/bus/usb/devices';
     this.devRoot = options.devRoot ?? '/dev';
     this.watchIntervalMs = options.watchIntervalMs ?? 1000;
+    this.onDeviceListCompared = options.onDeviceListCompared ?? (() => undefined);
     this.readIntervalMs = options.readIntervalMs ?? 20;
     this.context = { clock: options.clock ?? systemClock, log: options.log ?? standardErrorLog };
     this.events = new Observable<Record<string, unknown>>((subscriber) => this.watch(subscriber)).pipe(
@@ -180,6 +184,7 @@ export class LinuxUsbHost implements UsbHost {
           if (!known.has(id)) subscriber.next({ ...device, event: USB_DEVICE_ATTACHED });
       }
       known = current;
+      this.onDeviceListCompared();
     };
     const tick = (): void => {
       if (running) return;

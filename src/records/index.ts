@@ -22,7 +22,9 @@ export type { BalanceResolveModel } from './balance-resolve-model';
 export {
   type DiscountComponentFields,
   PLUTbl,
+  pluTblColumnNameOverrides,
   pluTblColumnNames,
+  pluTblColumns,
   type PLUTblColumns,
   type PLUTblCopyArguments,
   type PLUTblInit,
@@ -149,6 +151,7 @@ export {
   real,
   realOrNull,
   recordClass,
+  renamedColumns,
   text,
   textOrNull,
   type ColumnDeclaration,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { integer, recordClass, text, textOrNull } from './record-columns';
+import { integer, recordBaseClass, recordClass, renamedColumns, text, textOrNull } from './record-columns';
 
 const columns = { id: integer, name: text, note: textOrNull } as const;
 
@@ -24,5 +24,37 @@ describe('a record declared by its columns', () => {
 
   it('refuses a column name that is not a plain identifier', () => {
     expect(() => recordClass({ 'a-b': integer })).toThrow('column name a-b cannot be generated');
+  });
+});
+
+describe('a record base class under a class of its own', () => {
+  abstract class Entry {
+    get kind(): string {
+      return 'entry';
+    }
+  }
+
+  it('fills the declared fields in order with their defaults, under the given base', () => {
+    const Base = recordBaseClass<{ id: number; name: string; rate: number }, Entry>(
+      Entry,
+      ['id', 'name', 'rate'],
+      { name: '', rate: 1 },
+    );
+    class Item extends Base {}
+    const item = new Item({ rate: undefined, id: 7, ...{ extra: 1 } });
+    expect(Object.entries(item)).toEqual([
+      ['id', 7],
+      ['name', ''],
+      ['rate', 1],
+    ]);
+    expect(item.kind).toBe('entry');
+  });
+
+  it('refuses a field name that is not a plain identifier', () => {
+    expect(() => recordBaseClass(Entry, ['a;b'], {})).toThrow('column name a;b cannot be generated');
+  });
+
+  it('renames columns in place, keeping their order', () => {
+    expect(Object.keys(renamedColumns(columns, { name: 'title' }))).toEqual(['id', 'title', 'note']);
   });
 });

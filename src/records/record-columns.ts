@@ -79,3 +79,45 @@ export function recordClass<C extends ColumnMap>(
   ) as () => unknown;
   return generate() as DeclaredRecordClass<C>;
 }
+
+/** The columns with some renamed, in the same order: the names a table uses where its fields differ. */
+export type RenamedColumns<C extends ColumnMap, O extends Partial<Record<keyof C, string>>> = {
+  readonly [K in keyof C as K extends keyof O ? (O[K] extends string ? O[K] : K) : K]: C[K];
+};
+
+export function renamedColumns<C extends ColumnMap, const O extends Partial<Record<keyof C, string>>>(
+  columns: C,
+  overrides: O,
+): RenamedColumns<C, O> {
+  const named = overrides as Partial<Record<string, string>>;
+  return Object.freeze(
+    Object.fromEntries(Object.entries(columns).map(([field, kind]) => [named[field] ?? field, kind])),
+  ) as RenamedColumns<C, O>;
+}
+
+/**
+ * A subclass of `base` whose constructor takes the named fields from its argument, in order; a field with
+ * a default takes it when it is missing or undefined. Generated once with one statement per field, for the
+ * speed reason given at `recordClass`; the assignments must sit in a constructor, where V8 counts them to
+ * keep every field inside the object. The defaults must be numbers or texts.
+ */
+export function recordBaseClass<T, B extends object>(
+  base: abstract new () => B,
+  names: readonly (keyof T & string)[],
+  defaults: Readonly<Partial<Record<keyof T & string, number | string>>>,
+  name = 'DeclaredRecordBase',
+): abstract new (init: Partial<T>) => B & T {
+  const statements = [name, ...names].map((field) => {
+    if (!/^[A-Za-z_][A-Za-z0-9_]*$/.test(field)) throw new Error(`column name ${field} cannot be generated`);
+    const fallback = defaults[field as keyof T & string];
+    return fallback === undefined
+      ? `this.${field} = init.${field};`
+      : `this.${field} = init.${field} ?? ${JSON.stringify(fallback)};`;
+  });
+  // eslint-disable-next-line @typescript-eslint/no-implied-eval -- generated from constant column names
+  const generate = new Function(
+    'Base',
+    `return class ${name} extends Base {\nconstructor(init) {\nsuper();\n${statements.slice(1).join('\n')}\n}\n};`,
+  ) as (baseClass: typeof base) => abstract new (init: Partial<T>) => B & T;
+  return generate(base);
+}

@@ -18,6 +18,7 @@ import {
   toastShowFailMessage,
   type AppBuildFlavor,
   type DistributionChannel,
+  type Emitter,
   type NetInterface,
 } from '../foundation';
 import type { PLUTbl } from '../records';
@@ -43,8 +44,19 @@ import {
   type SaleGlobalStreams,
   type SalePrintAction,
 } from './sale-seams';
-import type { FloatingCashierEventType } from './home-event';
-import type { FloatingCashierState } from './floating-cashier-state';
+import { absentPriceModes, type SalePriceModes } from './modes/price-mode-services';
+import {
+  FloatingVendorCashier,
+  type FloatingCashierEvent,
+  type FloatingCashierHost,
+} from './floating-cashier/floating-cashier-handlers';
+import {
+  FloatingVendorClientRegistry,
+  floatingVendorLoginStore,
+  type FloatingVendorClient,
+  type FloatingVendorLoginStore,
+} from './floating-cashier/floating-vendor-client';
+import type { HomeState } from './home-state';
 
 /** What the sales screen uses of the current scale. */
 export interface HomeScales {
@@ -89,20 +101,16 @@ export interface SalePriceEditing {
 
 export const absentPriceEditing: SalePriceEditing = { oneSalePrice: () => Promise.resolve() };
 
-/** The floating-vendor cashier's handlers; they come with the cashier. */
+/** The floating-vendor cashier's handlers. */
 export interface FloatingCashierHandlers {
-  /** Loads the logged-in vendors at `_Init`; answers the new cashier state, or undefined for no change. */
-  loadFloatingVendors(state: FloatingCashierState): Promise<FloatingCashierState | undefined>;
-  /** Handles one cashier event; answers the new cashier state, or undefined for no change. */
-  handle(
-    event: HomeEventOf<FloatingCashierEventType | '_UdpMessageReceived'>,
-    state: FloatingCashierState,
-  ): Promise<FloatingCashierState | undefined>;
+  /** Logs the stored vendors in again at `_Init`. */
+  loadFloatingVendors(host: FloatingCashierHost, emit: Emitter<HomeState>): Promise<void>;
+  handle(event: FloatingCashierEvent, host: FloatingCashierHost, emit: Emitter<HomeState>): Promise<void>;
 }
 
 export const absentFloatingCashier: FloatingCashierHandlers = {
-  loadFloatingVendors: () => Promise.resolve(undefined),
-  handle: () => Promise.resolve(undefined),
+  loadFloatingVendors: () => Promise.resolve(),
+  handle: () => Promise.resolve(),
 };
 
 /** The window dispatcher's weight rule for the main window, which the app shell fills. */
@@ -132,6 +140,10 @@ export interface HomeBlocOptions {
   readonly temperatureAvailable?: Observable<boolean>;
   readonly floatingVendorMessages?: FloatingVendorMessageSource;
   readonly floatingCashier?: FloatingCashierHandlers;
+  /** The vendor order client, read at each call; used by the default cashier. */
+  readonly floatingVendorClient?: () => FloatingVendorClient;
+  /** The stored vendor logins; used by the default cashier. */
+  readonly floatingVendorLogins?: () => Promise<FloatingVendorLoginStore>;
   readonly aiChannel?: SaleAiChannel;
   readonly aiFeatureSync?: SaleAiFeatureSync;
   readonly camera?: SaleCamera;
@@ -143,6 +155,7 @@ export interface HomeBlocOptions {
   readonly toastFail?: (message: string) => void;
   readonly keypad?: SaleKeypad;
   readonly priceEditing?: SalePriceEditing;
+  readonly priceModes?: SalePriceModes;
   /** Whether camera recognition is ready besides being switched on. */
   readonly recognitionReady?: () => boolean;
   /** Whether a recognition pass is running. */
@@ -176,12 +189,16 @@ export const processScales: HomeScales = {
 };
 
 export function resolveHomeBlocOptions(options: HomeBlocOptions): ResolvedHomeBlocOptions {
+  const settings = options.settings ?? AppSettingsLoader.instance;
+  const floatingVendorClient = options.floatingVendorClient ?? (() => FloatingVendorClientRegistry.current);
+  const floatingVendorLogins =
+    options.floatingVendorLogins ?? (async () => floatingVendorLoginStore(await GlobalDB.instance.database));
   return {
     autoExitSeconds: options.autoExitSeconds ?? -1,
     products: options.products ?? ProductRepository.instance,
     scales: options.scales ?? processScales,
     printerStatus: options.printerStatus ?? Printer.instance.statusStream,
-    settings: options.settings ?? AppSettingsLoader.instance,
+    settings,
     settingsPrivate: options.settingsPrivate ?? SettingsPrivate.instance,
     keyboardKeys: options.keyboardKeys ?? emptyKeyboardKeys,
     topPrintProducts:
@@ -195,7 +212,11 @@ export function resolveHomeBlocOptions(options: HomeBlocOptions): ResolvedHomeBl
     temperatureChange: options.temperatureChange ?? TemperatureMonitor.temperatureChange,
     temperatureAvailable: options.temperatureAvailable ?? TemperatureMonitor.isAvailableChange,
     floatingVendorMessages: options.floatingVendorMessages ?? quietFloatingVendorMessages,
-    floatingCashier: options.floatingCashier ?? absentFloatingCashier,
+    floatingCashier:
+      options.floatingCashier ??
+      new FloatingVendorCashier({ client: floatingVendorClient, logins: floatingVendorLogins, settings }),
+    floatingVendorClient,
+    floatingVendorLogins,
     aiChannel: options.aiChannel ?? absentAiChannel,
     aiFeatureSync: options.aiFeatureSync ?? absentAiFeatureSync,
     camera: options.camera ?? absentCamera,
@@ -206,6 +227,7 @@ export function resolveHomeBlocOptions(options: HomeBlocOptions): ResolvedHomeBl
     toastFail: options.toastFail ?? ((message) => toastShowFailMessage(message)),
     keypad: options.keypad ?? absentKeypad,
     priceEditing: options.priceEditing ?? absentPriceEditing,
+    priceModes: options.priceModes ?? absentPriceModes,
     recognitionReady: options.recognitionReady ?? (() => false),
     recognitionRunning: options.recognitionRunning ?? (() => false),
     windows: options.windows ?? absentWindows,

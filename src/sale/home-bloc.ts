@@ -20,8 +20,9 @@ import { OrderItemEntityConversion } from '../label';
 import { PLUTbl, type ProductListItem } from '../records';
 import { HomeInteractMode, PrintPhase, type HomeInteractPhase } from './home-enums';
 import type { FloatingCashierEventType, HomeEvent, HomeEventOf } from './home-event';
+import type { FloatingCashierHost } from './floating-cashier/floating-cashier-handlers';
 import type { HomeInteract, HomeInteractHost } from './home-interact';
-import { FloatingCashierState } from './floating-cashier-state';
+import { FloatingCashierState } from './floating-cashier/floating-cashier-state';
 import { HomeStateProgressEditProduct, HomeStateProgressLowPriceComplianceCheck } from './home-progress';
 import { HomeState } from './home-state';
 import { HotSellingProduct } from './hot-selling-product';
@@ -39,6 +40,7 @@ import { PageableResource, type PaginationWrapper } from './pageable-resource';
 import { PrePackageMode } from './pre-package-mode';
 import { netWeightHasProduct, PrintTask } from './sale-slot';
 import type { SalePrintAction, SalePrintFailure } from './sale-seams';
+import type { SalePriceModes } from './modes/price-mode-services';
 
 const overflowWarningGapMs = 2000;
 const printPhaseResetMs = 3000;
@@ -196,6 +198,10 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> implements HomeInteract
     return this.options.priceEditing;
   }
 
+  get priceModes(): SalePriceModes {
+    return this.options.priceModes;
+  }
+
   get recognitionAvailable(): boolean {
     return (
       this.options.settings.getValue(AppSettingsKey.settingsAiAutoRecognizeEnable) &&
@@ -226,7 +232,9 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> implements HomeInteract
     if (cashier.enable) {
       const orders = FloatingCashierState.currentSession(cashier)?.orders ?? [];
       const jobs = orders.map((item) => OrderItemEntityConversion.toTemplateInput(item));
-      await this.state.interact.multiLabelPrint(this, jobs);
+      // Each item was recorded when its own label printed: the order's label records no sale again.
+      const failure = await this.options.printAction.multiLabelPrint(jobs, { vendorOrder: true });
+      if (failure !== undefined) failHandler?.(failure);
       return;
     }
     await this.state.interact.done(this, failHandler);
@@ -431,7 +439,8 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> implements HomeInteract
       this.publish(emit, { prePackageMode: PrePackageMode.copyWith(this.state.prePackageMode, window) });
       this.prePackageSpeech.cancelIfResolved();
     });
-    this.on('_ClickProduct', (event, emit) => this.onClickProduct(event, emit));
+    // A tap's keypad stays open while weight samples and printer changes go on being handled.
+    this.onConcurrent('_ClickProduct', (event, emit) => this.onClickProduct(event, emit));
     this.on('_IncreasePrePackageCount', (_event, emit) =>
       emit(HomeState.changePrePackageCount(this.state, this.state.prePackageMode.packageCount + 1)),
     );
@@ -545,9 +554,13 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> implements HomeInteract
     });
     this.on('_TareLockChange', (event, emit) => this.publish(emit, { tareLocked: event.locked }));
     for (const type of floatingCashierEvents) {
-      this.onConcurrent(type, (event, emit) => this.onFloatingCashierEvent(event, emit));
+      this.onConcurrent(type, (event, emit) =>
+        this.options.floatingCashier.handle(event, this.floatingCashierHost, emit),
+      );
     }
-    this.onConcurrent('_UdpMessageReceived', (event, emit) => this.onFloatingCashierEvent(event, emit));
+    this.onConcurrent('_UdpMessageReceived', (event, emit) =>
+      this.options.floatingCashier.handle(event, this.floatingCashierHost, emit),
+    );
     this.on('_VipPriceModeChange', async (event, emit) => {
       if (event.mode === this.state.vipPriceMode) return;
       this.state.interact.pendingVipPriceModeConsume = false;
@@ -583,8 +596,7 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> implements HomeInteract
       hiddenExitButton: this.options.settings.getValue(AppSettingsKey.settingsHiddenHomePageExit),
     });
     await this.loadHotSellingProducts(emit);
-    const cashier = await this.options.floatingCashier.loadFloatingVendors(this.state.floatingCashierState);
-    if (cashier !== undefined) this.publish(emit, { floatingCashierState: cashier });
+    await this.options.floatingCashier.loadFloatingVendors(this.floatingCashierHost, emit);
   }
 
   private async onInteractModeChange(interact: HomeInteract, emit: Emitter<HomeState>): Promise<void> {
@@ -664,22 +676,19 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> implements HomeInteract
     await this.state.interact.defaultPrint(this, this.state.autoPrint, product);
   }
 
-  private async onFloatingCashierEvent(
-    event: HomeEventOf<FloatingCashierEventType | '_UdpMessageReceived'>,
-    emit: Emitter<HomeState>,
-  ): Promise<void> {
-    const cashier = await this.options.floatingCashier.handle(event, this.state.floatingCashierState);
-    if (cashier === undefined) return;
-    const repage = cashier.enable !== this.state.floatingCashierState.enable;
-    this.publish(emit, { floatingCashierState: cashier });
-    if (!repage) return;
-    const wrapper = this.resetPageableResource(this.state.pageableProducts.source);
-    if (wrapper !== undefined)
-      this.publish(emit, {
-        pageableProducts: wrapper.resource,
-        verticalTypeSetting: wrapper.verticalTypeSetting,
-      });
-  }
+  private readonly floatingCashierHost: FloatingCashierHost = ((bloc: HomeBloc) => ({
+    get state(): HomeState {
+      return bloc.state;
+    },
+    repage: (emit: Emitter<HomeState>) => {
+      const wrapper = bloc.resetPageableResource(bloc.state.pageableProducts.source);
+      if (wrapper !== undefined)
+        bloc.publish(emit, {
+          pageableProducts: wrapper.resource,
+          verticalTypeSetting: wrapper.verticalTypeSetting,
+        });
+    },
+  }))(this);
 
   /** Selects the product of a typed code once typing has paused; undefined only stops a pending search. */
   private resetOstrelSearchTimer(code: number | undefined): void {

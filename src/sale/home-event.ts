@@ -1,5 +1,6 @@
 import type { HotKeySubGroup, AiRecognizePhase, ProductGroup, ProductSearchOptions } from '../catalogue';
 import type { PrinterStatus, ScaleStatus, ScaleWeight, TemperatureValue } from '../devices';
+import type { OrderItemEntity } from '../database';
 import type { NetInterface, VipPriceMode } from '../foundation';
 import type { PLUTbl, ProductListItem } from '../records';
 import type { PrintPhase } from './home-enums';
@@ -73,7 +74,21 @@ export type HomeEvent =
   | { readonly type: '_AddProduct' }
   | { readonly type: '_SwitchKeyboardLanguage' }
   | { readonly type: '_TareLockChange'; readonly locked: boolean }
-  | { readonly type: FloatingCashierEventType; readonly payload: Readonly<Record<string, unknown>> }
+  | { readonly type: '_EnableFloatingCashier'; readonly payload: { readonly enable: boolean } }
+  | { readonly type: '_SelectFloatingCashier'; readonly payload: { readonly vendorId: number } }
+  | {
+      readonly type: '_AddFloatingCashierTransaction' | '_DeleteFloatingCashierTransaction';
+      readonly payload: { readonly vendorId: number; readonly item: OrderItemEntity };
+    }
+  | { readonly type: '_SettleFloatingCashier'; readonly payload: { readonly vendorId: number } }
+  | {
+      readonly type: '_LoginFloatingCashier';
+      readonly payload: { readonly account: string; readonly password: string };
+    }
+  | {
+      readonly type: '_LogoutFloatingCashier' | '_RefreshFloatingCashierOrders';
+      readonly payload?: Readonly<Record<string, never>>;
+    }
   | { readonly type: '_UdpMessageReceived'; readonly content: FloatingVendorTransactionMessage }
   | { readonly type: '_VipPriceModeChange'; readonly mode: VipPriceMode }
   | { readonly type: '_LowPriceComplianceCheckResult'; readonly allowed: boolean }
@@ -107,4 +122,21 @@ export const HomeEvent = {
     completeHandler,
   }),
   productInfoChange: (product: PLUTbl): HomeEvent => ({ type: '_ProductInfoChange', product }),
+  enableFloatingCashier: (enable: boolean): HomeEvent => ({
+    type: '_EnableFloatingCashier',
+    payload: { enable },
+  }),
+  /** The item printed while the vendor was selected, for the vendor's server order. */
+  addFloatingCashierTransaction: (vendorId: number, item: OrderItemEntity): HomeEvent => ({
+    type: '_AddFloatingCashierTransaction',
+    payload: { vendorId, item },
+  }),
+  deleteFloatingCashierTransaction: (vendorId: number, item: OrderItemEntity): HomeEvent => ({
+    type: '_DeleteFloatingCashierTransaction',
+    payload: { vendorId, item },
+  }),
+  settleFloatingCashier: (vendorId: number): HomeEvent => ({
+    type: '_SettleFloatingCashier',
+    payload: { vendorId },
+  }),
 };

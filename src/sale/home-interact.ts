@@ -13,6 +13,7 @@ import {
   DoubleDecimal,
   SalesMode,
   ScaleWeightUnit,
+  SettingPaperType,
   VipPriceMode,
   WeighingPrintMode,
   type AppSettingsLoader,
@@ -27,6 +28,30 @@ import { HomeInteractMode, HomeInteractPhase, PrintPhase } from './home-enums';
 import { HomeStateProgressLowPriceComplianceCheck } from './home-progress';
 import { HomeState } from './home-state';
 import type { SalePrintAction, SalePrintFailure } from './sale-seams';
+import type { SalePriceModes } from './modes/price-mode-services';
+import {
+  editPriceOnce,
+  priceDiscountClick,
+  priceEditClick,
+  priceEditLockedClick,
+  tradeDiscountClick,
+  tradeDiscountWeight,
+} from './modes/price-edit-modes';
+import {
+  bulkSalesClick,
+  bulkSalesDone,
+  bulkSalesPrinterStatus,
+  bulkSalesWeight,
+  customTextClick,
+  customTextDone,
+} from './modes/custom-text-modes';
+import {
+  collectMultiProductJob,
+  defaultMultiProductMaxCount,
+  processMultiProductEnvironment,
+  receiptMultiProductMaxCount,
+  type MultiProductEnvironment,
+} from './modes/multi-product-interact';
 
 /** The mutable variables of one mode object; a new mode object gets fresh ones. */
 export class HomeInteractVariable {
@@ -57,6 +82,9 @@ export interface HomeInteractHost {
   readonly weightTrend: WeightTrendMonitor;
   readonly keypad: SaleKeypad;
   readonly priceEditing: SalePriceEditing;
+  readonly priceModes: SalePriceModes;
+  /** Drops the current product through the sales state holder. */
+  deselectCurrentProduct(): void;
   /** Automatic recognition is on and the recognition service is ready. */
   readonly recognitionAvailable: boolean;
   /** A recognition pass is running. */
@@ -66,6 +94,23 @@ export interface HomeInteractHost {
   toastFail(message: string): void;
   cancelPrePackageWeightSpeech(): void;
   startPrePackageWeightSpeech(lfCode: number): void;
+  /** Learns the last recognised image for the product and shares the learned feature. */
+  triggerAiFeatureSync(lfCode: number): void;
+}
+
+/** The normal mode's steps that the other modes' flows in `modes/` build on, bound to one mode object. */
+export interface ModeSteps {
+  readonly interact: HomeInteract;
+  readonly host: HomeInteractHost;
+  isPieceProduct(product: PLUTbl): boolean;
+  /** Makes the product current, pre-tares, and prints at once with auto print on. */
+  setCurrentProduct(product: PLUTbl): void;
+  /** An automatic print, not awaited; its failure shows as a toast unless it was not possible. */
+  tryPrint(product: PLUTbl): void;
+  weightTriggerAiRecognizeCheck(previous: ScaleWeight): void;
+  weightTriggerAutoPrintCheck(previous: ScaleWeight): void;
+  /** Goes back to a fresh normal mode. */
+  toNormalMode(): void;
 }
 
 const logNames: Readonly<Record<HomeInteractMode, string>> = {
@@ -184,7 +229,7 @@ export abstract class HomeInteract {
       this.variable.lastPrintTemplateSnapshot = null;
     switch (this.variable.interactPhase) {
       case HomeInteractPhase.retryPrint:
-        background(host.printAction.retryPrint(weight));
+        this.retryAfterPrinterFault(host, weight);
         return;
       case HomeInteractPhase.interacting:
         return;
@@ -257,9 +302,12 @@ export abstract class HomeInteract {
     autoPrint: boolean,
     product: PLUTbl,
     failHandler?: (failure: SalePrintFailure) => void,
+    weight?: ScaleWeight,
   ): Promise<void> {
     this.variable.lastPrintProductId = product.LFCode;
-    const failure = await host.printAction.printProduct({ autoPrint, product });
+    const failure = await host.printAction.printProduct(
+      weight === undefined ? { autoPrint, product } : { autoPrint, product, weight },
+    );
     if (failure !== undefined) failHandler?.(failure);
   }
 
@@ -337,6 +385,11 @@ export abstract class HomeInteract {
     this.variable.pendingVipPriceModeConsume = false;
     if (host.state.vipPriceMode === VipPriceMode.enabled)
       host.add({ type: '_VipPriceModeChange', mode: VipPriceMode.off });
+  }
+
+  /** A weight sample or printer status in the recovery dialog may end the fault and print again. */
+  protected retryAfterPrinterFault(host: HomeInteractHost, trigger: ScaleWeight | PrinterStatus): void {
+    background(host.printAction.retryPrint(trigger));
   }
 
   /** Prints the current product when its weight has just settled above zero. */
@@ -446,6 +499,37 @@ export abstract class HomeInteract {
     });
   }
 
+  /** The steps the flows of the other modes use, for this mode object and, when given, the tap. */
+  modeSteps(host: HomeInteractHost, event?: HomeEventOf<'_ClickProduct'>): ModeSteps {
+    return {
+      interact: this,
+      host,
+      isPieceProduct: (product) => isPieceUnit(product.WeightUnit),
+      setCurrentProduct: (product) =>
+        this.setCurrentProduct(host, event ?? { type: '_ClickProduct', product }, product),
+      tryPrint: (product) => this.tryPrint(host, product),
+      weightTriggerAiRecognizeCheck: (previous) => this.weightTriggerAiRecognizeCheck(host, previous),
+      weightTriggerAutoPrintCheck: (previous) => this.weightTriggerAutoPrintCheck(host, previous),
+      toNormalMode: () =>
+        host.add({ type: 'HomeInteractModeChangeEvent', interact: new HomeNormalInteract() }),
+    };
+  }
+
+  /**
+   * After a label was taken (the old status waited for it, the new one does not), the mode ends: back to
+   * a fresh normal mode unless the product lock or pre-packaging keeps it.
+   */
+  printerStatusTriggerResetInteractModeCheck(host: HomeInteractHost, old: PrinterStatus): void {
+    const next = host.state.printTask.printerStatus;
+    if (old === next || !labelTaken(old, next)) return;
+    debugLog('printerStatusTriggerResetInteractModeCheck');
+    this.variable.lastPrintProductId = -1;
+    const state = host.state;
+    if (state.productLocked || state.prePackageMode.enable) return;
+    host.products.clearSearchKey();
+    this.modeSteps(host).toNormalMode();
+  }
+
   toJSON(): object {
     return {
       mode: this.mode,
@@ -462,11 +546,18 @@ export class HomeNormalInteract extends HomeInteract {
   }
 }
 
-/** Several products collected and printed on one label. */
+/**
+ * Several products collected and printed on one label: each print only checks the sale and adds its
+ * job to `inputs`; the done key, or the list becoming full, prints them all.
+ */
 export class HomeMultiProductInteract extends HomeInteract {
+  /** The object that replaced this one with a longer list, if any. */
+  private successor: HomeMultiProductInteract | undefined;
+
   constructor(
     variable?: HomeInteractVariable,
     readonly inputs: readonly TemplateInput[] = [],
+    readonly environment: MultiProductEnvironment = processMultiProductEnvironment(),
   ) {
     super(variable);
   }
@@ -474,11 +565,74 @@ export class HomeMultiProductInteract extends HomeInteract {
   get mode(): HomeInteractMode {
     return HomeInteractMode.multiProduct;
   }
+
+  /** `settingsMultiProductMaxCount`, 8 when unset. */
+  get maxProductCount(): number {
+    const setting = this.environment.settings().getValue(AppSettingsKey.settingsMultiProductMaxCount);
+    return setting ?? defaultMultiProductMaxCount;
+  }
+
+  /** The length of a full list: 20 on receipt paper whatever the setting, else `maxProductCount`. */
+  get productLimit(): number {
+    return this.environment.paperType() === SettingPaperType.receipt
+      ? receiptMultiProductMaxCount
+      : this.maxProductCount;
+  }
+
+  get arriveMaxProduct(): boolean {
+    return this.inputs.length >= this.productLimit;
+  }
+
+  /** The newest object of this list, after every job added so far. */
+  get latest(): HomeMultiProductInteract {
+    return this.successor === undefined ? this : this.successor.latest;
+  }
+
+  /** A new object with that list and the same variables. */
+  copyWith(inputs: readonly TemplateInput[]): HomeMultiProductInteract {
+    const next = new HomeMultiProductInteract(this.variable, inputs, this.environment);
+    this.successor = next;
+    return next;
+  }
+
+  /** Collects the job of the sale instead of printing it. */
+  override async defaultPrint(host: HomeInteractHost, autoPrint: boolean, product: PLUTbl): Promise<void> {
+    await collectMultiProductJob(this, host, autoPrint, product);
+  }
+
+  override async done(host: HomeInteractHost): Promise<void> {
+    await this.multiLabelPrint(host, this.inputs);
+  }
+
+  /** Only the recovery dialog follows the printer; a label taken ends nothing here. */
+  override onPrinterStatusChangeEvent(
+    host: HomeInteractHost,
+    _old: PrinterStatus,
+    next: PrinterStatus,
+  ): void {
+    if (this.variable.interactPhase === HomeInteractPhase.retryPrint) this.retryAfterPrinterFault(host, next);
+  }
+
+  protected override retryAfterPrinterFault(
+    host: HomeInteractHost,
+    trigger: ScaleWeight | PrinterStatus,
+  ): void {
+    const retry = host.printAction.retryPrintWithAction?.(trigger, () => this.done(host));
+    if (retry !== undefined) background(retry);
+  }
+
+  override toJSON(): object {
+    return { ...super.toJSON(), printJobCount: this.inputs.length };
+  }
 }
 
 export class HomeEditPriceOnceInteract extends HomeInteract {
   get mode(): HomeInteractMode {
     return HomeInteractMode.priceEditOnce;
+  }
+
+  override onClickProduct(host: HomeInteractHost, event: HomeEventOf<'_ClickProduct'>): Promise<void> {
+    return editPriceOnce(this.modeSteps(host, event), event.product);
   }
 }
 
@@ -486,11 +640,19 @@ export class HomePriceDiscountInteract extends HomeInteract {
   get mode(): HomeInteractMode {
     return HomeInteractMode.priceDiscount;
   }
+
+  override onClickProduct(host: HomeInteractHost, event: HomeEventOf<'_ClickProduct'>): Promise<void> {
+    return priceDiscountClick(this.modeSteps(host, event), event.product);
+  }
 }
 
 export class HomeEditPriceInteract extends HomeInteract {
   get mode(): HomeInteractMode {
     return HomeInteractMode.priceEdit;
+  }
+
+  override onClickProduct(host: HomeInteractHost, event: HomeEventOf<'_ClickProduct'>): Promise<void> {
+    return priceEditClick(this.modeSteps(host, event), event.product);
   }
 }
 
@@ -498,17 +660,42 @@ export class HomeEditPriceLockedInteract extends HomeEditPriceInteract {
   override get mode(): HomeInteractMode {
     return HomeInteractMode.priceEditLocked;
   }
+
+  override onClickProduct(host: HomeInteractHost, event: HomeEventOf<'_ClickProduct'>): Promise<void> {
+    return priceEditLockedClick(this.modeSteps(host, event), event.product);
+  }
 }
 
 export class HomeTradeDiscountInteract extends HomeInteract {
   get mode(): HomeInteractMode {
     return HomeInteractMode.tradeDiscount;
   }
+
+  override onClickProduct(host: HomeInteractHost, event: HomeEventOf<'_ClickProduct'>): Promise<void> {
+    return tradeDiscountClick(this.modeSteps(host, event), event.product);
+  }
+
+  override onWeightInfoUpdateEvent(host: HomeInteractHost, previous: ScaleWeight): void {
+    tradeDiscountWeight(this.modeSteps(host), previous);
+  }
 }
 
 export class HomeAddCustomTextInteract extends HomeInteract {
   get mode(): HomeInteractMode {
     return HomeInteractMode.addCustomText;
+  }
+
+  override onClickProduct(host: HomeInteractHost, event: HomeEventOf<'_ClickProduct'>): Promise<void> {
+    return customTextClick(
+      this.modeSteps(host, event),
+      event.product,
+      this.mode === HomeInteractMode.addCustomTextLocked,
+    );
+  }
+
+  override done(host: HomeInteractHost): Promise<void> {
+    customTextDone(this.modeSteps(host));
+    return Promise.resolve();
   }
 }
 
@@ -521,6 +708,23 @@ export class HomeAddCustomTextLockedInteract extends HomeAddCustomTextInteract {
 export class HomeAddWeightTextInteract extends HomeInteract {
   get mode(): HomeInteractMode {
     return HomeInteractMode.bulkSales;
+  }
+
+  override onClickProduct(host: HomeInteractHost, event: HomeEventOf<'_ClickProduct'>): Promise<void> {
+    return bulkSalesClick(this.modeSteps(host, event), event.product);
+  }
+
+  override onWeightInfoUpdateEvent(host: HomeInteractHost, previous: ScaleWeight): void {
+    bulkSalesWeight(this.modeSteps(host), previous);
+  }
+
+  override onPrinterStatusChangeEvent(host: HomeInteractHost, old: PrinterStatus): void {
+    bulkSalesPrinterStatus(this.modeSteps(host), old);
+  }
+
+  override done(host: HomeInteractHost): Promise<void> {
+    bulkSalesDone(this.modeSteps(host));
+    return Promise.resolve();
   }
 }
 

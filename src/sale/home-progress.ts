@@ -1,4 +1,5 @@
 import { ProgressState } from '../foundation';
+import type { OrderItemEntity } from '../database';
 import type { PLUTbl } from '../records';
 
 /** Open the product editor for the product; null: for a new product. */
@@ -24,26 +25,45 @@ export class HomeStateProgressLowPriceComplianceCheck extends ProgressState {
 }
 
 abstract class FloatingCashierOutcome extends ProgressState {
-  constructor(readonly message: string) {
-    super();
-  }
   get isOneShot(): boolean {
     return true;
   }
 }
 
+/** Adding a printed item to the vendor's server order failed; the sales page offers a retry. */
 export class HomeStateProgressAddFloatingCashierTransactionFail extends FloatingCashierOutcome {
   readonly kind = 'addFloatingCashierTransactionFail';
+  constructor(
+    readonly vendorId: number,
+    readonly item: OrderItemEntity,
+    readonly message: string,
+  ) {
+    super();
+  }
 }
 
 export class HomeStateProgressDeleteFloatingCashierTransactionFail extends FloatingCashierOutcome {
   readonly kind = 'deleteFloatingCashierTransactionFail';
+  constructor(
+    readonly vendorId: number,
+    readonly item: OrderItemEntity,
+    readonly message: string,
+  ) {
+    super();
+  }
 }
 
 export class HomeStateProgressSettleFloatingCashierTransactionFail extends FloatingCashierOutcome {
   readonly kind = 'settleFloatingCashierTransactionFail';
+  constructor(
+    readonly vendorId: number,
+    readonly message: string,
+  ) {
+    super();
+  }
 }
 
+/** The vendor's order was settled; the vendor detail view closes on it. */
 export class HomeStateProgressSettleFloatingCashierTransactionOk extends FloatingCashierOutcome {
   readonly kind = 'settleFloatingCashierTransactionOk';
 }

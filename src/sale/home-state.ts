@@ -16,7 +16,7 @@ import {
   type ProgressState,
 } from '../foundation';
 import type { PLUTbl, ProductListItem } from '../records';
-import { FloatingCashierState } from './floating-cashier-state';
+import { FloatingCashierState } from './floating-cashier/floating-cashier-state';
 import { HomeInteractMode } from './home-enums';
 import type { HomeInteract } from './home-interact';
 import type { KeyboardComponentModel } from './keys/keyboard-component-kinds';

@@ -1,4 +1,43 @@
-export { FloatingCashierState, type FloatingCashierSession } from './floating-cashier-state';
+export {
+  FloatingCashierOperate,
+  FloatingCashierSession,
+  FloatingCashierState,
+} from './floating-cashier/floating-cashier-state';
+export {
+  FloatingVendorCashier,
+  type FloatingCashierEvent,
+  type FloatingCashierHost,
+  type FloatingVendorCashierOptions,
+} from './floating-cashier/floating-cashier-handlers';
+export {
+  groupMenuView,
+  groupMenuVisible,
+  type GroupMenuViewEvent,
+  type GroupMenuViewState,
+} from './group-bar/group-menu-view';
+export {
+  SALE_STATUS_KEYS,
+  saleStatusBoardView,
+  type SaleStatusBoardViewState,
+  type SaleStatusEntry,
+  type SaleStatusKey,
+  type SaleStatusResources,
+} from './group-bar/sale-status-board-view';
+export {
+  FLOATING_CASHIER_MAX_VENDORS,
+  floatingCashierView,
+  type FloatingCashierViewState,
+  type FloatingVendorOrderRow,
+} from './floating-cashier/floating-cashier-view';
+export {
+  absentFloatingVendorClient,
+  type FloatingVendorClient,
+  FloatingVendorClientRegistry,
+  type FloatingVendorLoginStore,
+  floatingVendorLoginStore,
+  type FloatingVendorResponse,
+  type VendorLoginData,
+} from './floating-cashier/floating-vendor-client';
 export { HomeBloc } from './home-bloc';
 export {
   absentFloatingCashier,
@@ -24,6 +63,17 @@ export {
   HomeInteractVariable,
   HomeNormalInteract,
 } from './home-interact';
+export { HomeCopyInteract, type HomeCopyEnvironment } from './copy/home-copy-interact';
+export { LabelCopyPrintTask } from './copy/label-copy-print-task';
+export { processLabelCopies } from './copy/label-copies';
+export {
+  LabelCopySnapshot,
+  LabelCopySnapshotFormatError,
+  LabelCopySnapshotType,
+  loadLastLabelCopySnapshot,
+  saveLastPrintSnapshot,
+} from './copy/label-copy-snapshot';
+export { type MultiProductEnvironment, useMultiProductEnvironment } from './modes/multi-product-interact';
 export {
   HomeStateProgressAddFloatingCashierTransactionFail,
   HomeStateProgressDeleteFloatingCashierTransactionFail,
@@ -69,6 +119,27 @@ export {
   typeKey,
 } from './keypad/sales-input-rules';
 export {
+  attachKeyActionNeighbours,
+  HOME_WEB_LINK_ROUTE,
+  HOME_WEB_LINK_VIEW,
+  type HomeBottomDashboardState,
+  type HomeWebLinkPageArguments,
+  homeBottomDashboardView,
+  type HomeRightDashboardState,
+  homeRightDashboardView,
+  type KeyActionNeighbours,
+  type KeyActionServices,
+  KeyboardComponentActionDefault,
+  type KeyGesture,
+  KeyPanelViewNames,
+  type KeyPanelOptions,
+  type SaleCopiesKeypad,
+  type SaleLabelCopies,
+  type SalePageNavigation,
+  type SalesPageSession,
+  type SaleTraceNumberPicker,
+} from './key-actions';
+export {
   PRODUCT_PRICE_EDIT_DIALOG_KIND,
   PRODUCT_PRICE_EDIT_DIALOG_TAG,
   ProductPriceEditDialog,
@@ -95,6 +166,38 @@ export {
 } from './keys/keyboard-keys-repository';
 export { keyboardLayoutOf, type TextKeyboardLayout } from './keys/text-keyboards';
 export { PageableResource, type PaginationWrapper } from './pageable-resource';
+export {
+  boundChange,
+  effectiveWindow,
+  HomePrePackageWidget,
+  type PrePackagePanelEvent,
+  type PrePackagePanelState,
+  prePackagePanelState,
+  prePackagePanelView,
+  WeightAim,
+  weightLine,
+} from './page/pre-package-panel';
+export {
+  netWeightCell,
+  type NetWeightCell,
+  type PriceCell,
+  type PriceInputs,
+  tareCell,
+  type TareCell,
+  totalPriceCell,
+  unitPriceCell,
+  type ValueCell,
+} from './page/top-strip-cells';
+export {
+  feedCustomerDisplayPrices,
+  ostrelNetWeightView,
+  topMarksView,
+  topNetWeightView,
+  type TopStripSession,
+  topTareView,
+  topTotalPriceView,
+  topUnitPriceView,
+} from './page/top-strip-views';
 export { PendingSecondLabelTask } from './print/pending-second-label-task';
 export { SECOND_LABEL_DELAY_MS } from './print/sale-completion';
 export { SalePrintPipeline } from './print/sale-print-pipeline';
@@ -159,6 +262,7 @@ export {
   type SaleCamera,
   type SaleCustomerDisplay,
   type SaleGlobalStreams,
+  type SaleMultiLabelPrintOptions,
   type SalePrintAction,
   type SalePrintFailure,
   type SalePrintRequest,
@@ -170,4 +274,33 @@ export {
   type TraceNumberInputOptions,
   type TraceNumberInputState,
 } from './trace-number/trace-number-input-bloc';
+export {
+  HomeProductTraceNumberWidget,
+  TRACE_NUMBER_PICKER_KIND,
+  type TraceNumberPickerAnswer,
+  type TraceNumberPickerProps,
+} from './trace-number/home-product-trace-number-widget';
+export { absentPriceModes, type SaleLanPriceSync, type SalePriceModes } from './modes/price-mode-services';
+export { salePriceEditing } from './modes/price-edit-modes';
+export { type PriceModeEnvironment, processPriceModes } from './modes/process-price-modes';
 export { TradeBloc, type TradeBlocOptions, type TradeEvent, TradeState } from './trade-bloc';
+export type {
+  MultiProductRow,
+  ProductGridModel,
+  ProductImagePickerAction,
+  ProductImagePickerProps,
+  ProductListCell,
+  ProductListContent,
+  ProductListPageEvent,
+  ProductListViewState,
+  ProductTileModel,
+  SelectedCardModel,
+} from './product-list/product-list-model';
+export {
+  processProductListServices,
+  productListView,
+  type ProductListSession,
+  type ProductListViewServices,
+} from './product-list/product-list-view';
+export type { TilePrices } from './product-list/product-tile-texts';
+export { TAKEN_PICTURE_ROOT, takenPictureDirectory } from './product-list/taken-pictures';

@@ -100,6 +100,15 @@ export interface SalePrintFailure {
   readonly autoPrintUnavailable: boolean;
 }
 
+export interface SaleMultiLabelPrintOptions {
+  /**
+   * The items of a floating vendor's order: print the label and keep the copy snapshot, but record
+   * no sale (ledger rows, print counts, report lines, uploads): each item was recorded when its own
+   * label printed.
+   */
+  readonly vendorOrder?: boolean;
+}
+
 /** One label, by the system (auto print) or a key. */
 export interface SalePrintRequest {
   readonly autoPrint: boolean;
@@ -122,7 +131,10 @@ export interface SalePrintRequest {
  */
 export interface SalePrintAction {
   printProduct(request: SalePrintRequest): Promise<SalePrintFailure | undefined>;
-  multiLabelPrint(jobs: readonly TemplateInput[]): Promise<SalePrintFailure | undefined>;
+  multiLabelPrint(
+    jobs: readonly TemplateInput[],
+    options?: SaleMultiLabelPrintOptions,
+  ): Promise<SalePrintFailure | undefined>;
   /** A weight sample or printer status may end the printer fault that stopped the last print. */
   retryPrint(trigger: unknown): Promise<void>;
   printPendingSecondLabel(): Promise<void>;

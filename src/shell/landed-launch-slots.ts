@@ -1,4 +1,4 @@
-import { AccessoryInfo } from '../foundation';
+import { AccessoryInfo, AppSettingsKey, AppSettingsLoader } from '../foundation';
 import {
   AiServer,
   CameraManager,
@@ -9,9 +9,11 @@ import {
   scaleTransmitUtilityReset,
   TemperatureMonitor,
 } from '../devices';
-import { ProductImageMatch, ProductRepository } from '../catalogue';
+import { GalleryImageService, ProductImageMatch, ProductRepository } from '../catalogue';
 import { ProductPushServiceManager } from '../integration';
-import { KeyboardKeysRepository } from '../sale';
+import { NuboService } from '../integration';
+import { FloatingVendorClientService, ProductDownloadedTask } from '../protocol';
+import { FloatingVendorClientRegistry, KeyboardKeysRepository } from '../sale';
 import { AuthenticationRepository } from './auth/authentication-repository';
 import type { LaunchSlots } from './launch-slots';
 import { RecognitionImageManager } from './recognition-images/recognition-image-manager';
@@ -26,11 +28,19 @@ import { WeightFloatWindow } from './windows/weight-float-window';
 export function landedLaunchSlots(): Partial<LaunchSlots> {
   const authentication = () => AuthenticationRepository.instance;
   return {
+    // The PC tool and clone archives fill the gallery: its directory exists before the database opens.
+    registerGalleryImageService: async () => void (await new GalleryImageService().galleryDir()),
     reloadImageMatchRules: () => ProductImageMatch.instance.reloadMatchRules(),
+    // The camera opens at launch only for a recognition engine that started, with recognition on.
+    recognitionAvailable: () =>
+      AccessoryInfo.share.aiVersion > 0 &&
+      AppSettingsLoader.instance.getValue(AppSettingsKey.settingsAiAutoRecognizeEnable),
     configureSpeech: () => Promise.resolve(TextSpeaker.instance.config()),
     applyVideoOverlaySettings: () => VideoOverlap.instance.videoOverlapUpdateApplySettings(),
     showWeightFloatWindow: () => Promise.resolve(WeightFloatWindow.tryShowWhenLaunch()),
     registerKeyboardKeysRepository: () => Promise.resolve(void KeyboardKeysRepository.instance),
+    registerFloatingVendorClient: (baseUrl) =>
+      Promise.resolve(FloatingVendorClientRegistry.attach(FloatingVendorClientService.create(baseUrl))),
     loadRememberedLogin: async () => {
       rememberedLogin.record = await authentication().rememberedLoginRecord();
     },
@@ -68,6 +78,15 @@ export function landedLaunchSlots(): Partial<LaunchSlots> {
     resetScaleTransfer: () => scaleTransmitUtilityReset(),
     registerProductPushServiceManager: () => {
       ProductPushServiceManager.instance.updateService();
+      return Promise.resolve();
+    },
+    registerNuboService: () => {
+      const nubo = new NuboService({
+        createBatch: () => new ProductDownloadedTask({ needTimer: false }),
+        reloadCatalogue: () => ProductRepository.instance.addLoadProductTask(),
+      });
+      NuboService.install(nubo);
+      nubo.init();
       return Promise.resolve();
     },
     reloadSelfServiceResources: () => SelfServiceUIManager.instance.reloadResources(),

@@ -1,4 +1,5 @@
 import { Subject, type Subscription } from 'rxjs';
+import { selfServiceUiFileRoot } from './sales-page/sale-status-resources';
 import {
   AccessoryInfo,
   AppEnvironment,
@@ -49,6 +50,13 @@ import {
 } from '../devices';
 import { CustomerDisplayHook } from '../display';
 import {
+  attachKeyActionNeighbours,
+  HOME_WEB_LINK_ROUTE,
+  HOME_WEB_LINK_VIEW,
+  type HomeWebLinkPageArguments,
+  HomeProductTraceNumberWidget,
+} from '../sale';
+import {
   installLabelPrinterBitmapConverter,
   LabelTexts,
   processPrintLabelEnvironment,
@@ -72,6 +80,8 @@ import {
   type UiServer,
 } from '../bridge';
 import { BusinessApi } from '../integration';
+import { loadPelgoServerConfig, PelgoServer } from '../integration';
+import { attachProductBatchSession } from '../protocol';
 import {
   type Analytics,
   analyticsSettingsFrom,
@@ -103,9 +113,16 @@ import { appRouteNavigator } from './routes/app-route-navigator';
 import { routePlaceholderView } from './routes/route-placeholder-view';
 import { SalesModePageOpener } from './routes/sales-mode-page-opener';
 import { UnitRouter } from './routes/unit-router';
-import { UnitRouteNames } from './routes/unit-routes';
+import { RouteTransition, UnitRouteNames } from './routes/unit-routes';
 import { AuthenticationRepository } from './auth/authentication-repository';
 import { processSalesPageServices, SalesPageHost, salesPageViews } from './sales-page';
+import {
+  processLabelCopies,
+  TAKEN_PICTURE_ROOT,
+  takenPictureDirectory,
+  useMultiProductEnvironment,
+} from '../sale';
+import { VideoOverlap } from './video-overlap/video-overlap';
 
 export interface MainAppOptions {
   /** The documents root; else `$LABEL_SCALE_HOME`, else the per-user data directory. */
@@ -199,8 +216,20 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
     },
   });
   await BusinessApi.load().catch(logFailure('business API configuration'));
+  await loadPelgoServerConfig()
+    .then((config) => void (PelgoServer.config = config))
+    .catch(logFailure('recognition service configuration'));
+  attachProductBatchSession({
+    loggedInOperator: () => AuthenticationRepository.instance.currentOperator,
+    forceRelogin: () => GlobalStreamController.instance.notifyForceRelogin(),
+  });
 
   const persistentSettings = new PersistentSettings();
+  useMultiProductEnvironment({
+    paperType: () => persistentSettings.getValue(PersistentSettingsKey.paperOption),
+    videoOverlay: (job) => VideoOverlap.instance.videoOverlapSetContent(job),
+  });
+  attachKeyActionNeighbours({ copies: processLabelCopies() });
   const labelCustomTexts = new LabelCustomTextManager(mainLabelCustomTexts);
   LabelTexts.configure({ customText: (id) => labelCustomTexts.getCustomText(id) });
   const printerOpening = processLabelPrinterOpening(() => persistentSettings);
@@ -300,9 +329,39 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
   const opener = new SalesModePageOpener({ navigator: () => appRouteNavigator(navigator), router });
   const salesPages = new SalesPageHost({
     navigator,
-    services: (ostrel) => processSalesPageServices({ netEnv, inSleepStream: timeTick.inSleepStream }, ostrel),
+    services: (ostrel) =>
+      processSalesPageServices(
+        {
+          netEnv,
+          inSleepStream: timeTick.inSleepStream,
+          clockStream: timeTick.clockStream,
+          lanSyncClient: network.lanSyncClient,
+        },
+        ostrel,
+      ),
   });
   const themeColor = () => theme.state.themeStyle.primaryColor;
+  attachKeyActionNeighbours({
+    themeColor,
+    lockScreen: () => timeTick.lockScreen(),
+    navigation: {
+      openWebLinkPage: (url, title) =>
+        navigator.push(HOME_WEB_LINK_ROUTE, {
+          page: 'HomeWebLinkPage',
+          url,
+          title,
+          transition: RouteTransition.right2Left,
+        } satisfies HomeWebLinkPageArguments),
+    },
+    traceNumberPicker: {
+      pick: async () =>
+        (
+          await new HomeProductTraceNumberWidget(AppOverlays.instance, {
+            database: () => GlobalDB.instance.database,
+          }).show()
+        )?.number,
+    },
+  });
   const openSystemSettings = () => {
     const route = router.generateRoute({ name: UnitRouteNames.systemSetting });
     if (route) appRouteNavigator(navigator).push(route);
@@ -314,6 +373,8 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
       [ADVERTISEMENT_IMAGE_ROOT]: () => DocumentsPath.advertisementImagesDir(),
       [ADVERTISEMENT_VIDEO_ROOT]: () => DocumentsPath.advertisementVideoDir(),
       ...productImageFileRoots(),
+      [TAKEN_PICTURE_ROOT]: takenPictureDirectory,
+      ...selfServiceUiFileRoot,
     },
     views: {
       globalParameter: globalParameterView(theme),
@@ -335,6 +396,12 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
       }),
       login: appLoginView({ opener, themeColor, openSystemSettings }),
       routePlaceholder: routePlaceholderView(navigator),
+      // Back from the web-link page pops only that page, however often it is tapped.
+      [HOME_WEB_LINK_VIEW]: routePlaceholderView({
+        pop: () => {
+          if (navigator.current === HOME_WEB_LINK_ROUTE) navigator.pop();
+        },
+      }),
       [PRODUCT_IMAGE_CACHE_VIEW]: productImageCacheView(),
       ...salesPages.views(salesPageViews),
     },

@@ -1,5 +1,5 @@
 import type { Observable } from 'rxjs';
-import { PLUTbl } from '../../records';
+import { PLUTbl, pluTblColumnNames, type PLUTblInit } from '../../records';
 import type { DatabaseBase } from '../database-base';
 import { PLUTblTable } from '../schema/main-tables';
 import type { RowOf } from '../schema/table-declaration';
@@ -7,16 +7,25 @@ import { TableDao, type RecordMapping } from '../table-dao';
 
 type PLUTblRow = RowOf<typeof PLUTblTable>;
 
-/** Every column feeds the field of its name, but `vipprice`, which feeds `vipPrice`. */
+/** The product field of each column; they differ where the table renames a field. */
+const fieldOfColumn: ReadonlyMap<string, string> = new Map(
+  PLUTblTable.columnNames.map((column, index) => [column, pluTblColumnNames[index]!]),
+);
+const renamed = [...fieldOfColumn].filter(([column, field]) => column !== field);
+
 const pluTblMapping: RecordMapping<typeof PLUTblTable, PLUTbl> = {
   toRow: (product) => {
     const fields = product as unknown as Record<string, unknown>;
     return Object.fromEntries(
-      PLUTblTable.columnNames.map((name) => [name, name === 'vipprice' ? product.vipPrice : fields[name]]),
+      PLUTblTable.columnNames.map((column) => [column, fields[fieldOfColumn.get(column)!]]),
     ) as PLUTblRow;
   },
   // The row is read fresh for this call, so it is handed on as it is rather than copied field by field.
-  fromRow: (row) => new PLUTbl(Object.assign(row, { vipPrice: row.vipprice })),
+  fromRow: (row) => {
+    const fields = row as unknown as Record<string, unknown>;
+    for (const [column, field] of renamed) fields[field] = fields[column];
+    return new PLUTbl(fields as unknown as PLUTblInit);
+  },
 };
 
 /** The products of the scale, one row per LF code. */

@@ -101,6 +101,10 @@ export class SerialPortAccessory {
       this.lastError = errorText(error);
     });
     stream.on('data', (chunk: Buffer) => this.received.push(chunk));
+    stream.once('close', () => {
+      // Only a line that went away underneath is told; a disconnect has released the port first.
+      if (this.port?.stream === stream) main.send(`serial port closed: ${this.portName} ${this.lastError}`);
+    });
     try {
       main.send(await this.describeConfig(port));
       await port.flush();

@@ -113,9 +113,16 @@ describe('serial ports hosted in the dispatcher worker', () => {
 
   it('ends its poll when the line goes away underneath, and the next open takes a new port', async () => {
     await scale.initAccessory(pty.first);
+    const lineGone = new Promise<string>((resolve) => {
+      const registration = dispatcher.addEventHandler(workerText, (text) => {
+        if (!text.startsWith('serial port closed: ')) return;
+        registration.dispose();
+        resolve(text);
+      });
+    });
     await simulator.close();
     await pty.close();
-    await new Promise((resolve) => setTimeout(resolve, 150));
+    expect(await lineGone).toMatch(`serial port closed: ${pty.first} `);
     pty = await openPtyPair();
     simulator = new ScaleSimulator(openTtyLink(pty.second), { weight: 0.5, reportFromStart: true });
     logs.length = 0;

@@ -476,6 +476,10 @@ export const mainSettingsCatalogue = {
     SECRET,
   ),
   settingsOstrelSearchTime: entry('SettingsOstrelSearchTime', integerKind(2500), '搜索时间(ms)'),
+  // Codes typed into the search box before the tare key: show the legal version text, leave the sales
+  // page. Settings rather than built-in texts, so a shop can change them; they never leave the scale.
+  settingsSecretVersionCode: entry('SettingsSecretVersionCode', textKind('580317264'), '', SECRET),
+  settingsSecretExitSalePageCode: entry('SettingsSecretExitSalePageCode', textKind('2958130471'), '', SECRET),
 
   // Idle, sleep, lock and customer display
   settingsSleepTime: entry('SettingsSleepTime', integerKind(300), '休眠时间(秒)'),

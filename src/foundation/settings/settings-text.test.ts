@@ -58,6 +58,8 @@ describe('settings text export', () => {
       K.settingsProductImageAssetVersion,
       K.settingsLockScreenPwd,
       K.settingsImplicitExitHomePagePassword,
+      K.settingsSecretVersionCode,
+      K.settingsSecretExitSalePageCode,
       K.settingsSelfServiceLowPricePassword,
       K.defaultOperatorPassword,
       K.settingsSiFeiAppKey,

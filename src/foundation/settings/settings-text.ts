@@ -27,6 +27,8 @@ const notExported = new Set<string>([
   // Secrets that stay on this scale; the PC tool reads none of them.
   K.settingsLockScreenPwd.key,
   K.settingsImplicitExitHomePagePassword.key,
+  K.settingsSecretVersionCode.key,
+  K.settingsSecretExitSalePageCode.key,
   K.settingsSelfServiceLowPricePassword.key,
   K.defaultOperatorPassword.key,
   K.settingsSiFeiAppKey.key,

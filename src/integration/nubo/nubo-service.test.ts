@@ -1,7 +1,8 @@
 import { mkdir, mkdtemp, readdir, readFile, rm, symlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, expectTypeOf, it } from 'vitest';
+import type { TemplateInput } from '../../label';
 import { AppSettingsKey, type MainSettingsKey } from '../../foundation';
 import type { AppDatabase } from '../../database';
 import type { Clock } from '../../platform';
@@ -274,6 +275,10 @@ describe('NuboService report', () => {
     nubo.stop();
     await nubo.writeTransaction(job({ product: { ...job().product, WeightUnit } }));
     expect((await report()).split('\t')[10]).toBe(code);
+  });
+
+  it('takes a print job as it is', () => {
+    expectTypeOf<TemplateInput>().toExtend<NuboTransaction>();
   });
 
   it('writes nothing while disabled', async () => {

@@ -6,7 +6,9 @@ export {
 } from './product-attachment';
 export { type DiscountComponentFields, TradeDiscountType, type TradeDisount } from './sale-discounts';
 export {
+  pluTblColumnNameOverrides,
   pluTblColumnNames,
+  pluTblColumns,
   type PLUTblColumns,
   type PLUTblInit,
   type PLUTblRequiredColumn,

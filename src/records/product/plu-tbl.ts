@@ -16,7 +16,8 @@ import { parsePLUOnIsolate } from './plu-record-jobs';
 import { readPLURecord, writePLURecord, type TextDecoderFunction } from './plu-udp-record';
 import { ProductAttachment } from './product-attachment';
 import { ProductListItem } from './product-list-item';
-import { pluTblColumnNames, type PLUTblColumns, type PLUTblInit } from './plu-tbl-columns';
+import { pluTblColumnNames, pluTblDefaults, type PLUTblColumns, type PLUTblInit } from './plu-tbl-columns';
+import { recordBaseClass } from '../record-columns';
 import type { DiscountComponentFields, TradeDisount } from './sale-discounts';
 
 /** The fields `copyWith` can change: every column but the two it always copies, and two run-time fields. */
@@ -54,6 +55,14 @@ function gramsOf(weight: number, unit: ScaleWeightUnit): Decimal {
     .toDecimalPlaces(10, Decimal.ROUND_DOWN);
 }
 
+/** The stored fields, declared by their columns; the class below adds the run-time fields. */
+const PLUTblColumnsRecord = recordBaseClass<PLUTblColumns, ProductListItem>(
+  ProductListItem,
+  pluTblColumnNames,
+  pluTblDefaults,
+  'PLUTblColumnsRecord',
+);
+
 /** Whether this edition reads every product record as a multi-group record. */
 function readsEveryRecordAsVariant2(): boolean {
   return AppEnvironment.channel === DistributionChannel.malaysiaMultiGroupDiscountSchedule;
@@ -63,201 +72,38 @@ function readsEveryRecordAsVariant2(): boolean {
  * One product of the catalogue: its stored columns and the run-time state of the sale it is part of.
  * A plain mutable value without equality of its own.
  */
-export class PLUTbl extends ProductListItem implements PLUTblColumns {
-  LFCode: number;
-  ItemCode: number;
-  Department: number;
-  SupplierCode: number;
-  ProductCategory: string;
-  Name1: string;
-  Name2: string;
-  Name3: string;
-  Label1: number;
-  Label2: number;
-  BarcodeType1: number;
-  BarcodeType2: number;
-  UnitPrice: number;
-  WeightUnit: number;
-  TareWeight: number;
-  ProducedDateTime: number;
-  PackageDate: number;
-  PackageTime: number;
-  ValidDays: number;
-  FreshDays: number;
-  ValidDateCountF: number;
-  ProducedDateF: number;
-  PackageDateF: number;
-  ValidDateF: number;
-  FreshDateF: number;
-  DiscountFlag: number;
-  DiscountUnitPrice: number;
-  DiscountStartDateTime: number;
-  DiscountEndDateTime: number;
-  SpeedCode: string;
-  ChangePriceFlag: number;
-  changePriceMax: number;
-  changePriceMin: number;
-  YHMsgNo: number;
-  YHMsgDept: number;
-  LotNumber: string;
-  MaxWeight: number;
-  MinWeight: number;
-  OncePcs: number;
-  othermsgNo1: number;
-  othermsgNo2: number;
-  othermsgNo3: number;
-  othermsgNo4: number;
-  imageUrl: string;
-  imagePath: string;
-  status: number;
-  cost: number;
-  vipPrice: number;
-  discountRate: number;
-  externLFCode: number;
-  iceRate: number;
-  protocolVariant: number;
-  happyHourDiscountType: number;
-  hhdStep1Start: number;
-  hhdStep1End: number;
-  hhdStep1Price: number;
-  hhdStep2Start: number;
-  hhdStep2End: number;
-  hhdStep2Price: number;
-  hhdStartTime: number;
-  hhdEndTime: number;
-  hhdWeekMask: number;
-  normalDiscountType: number;
-  ndStep1Start: number;
-  ndStep1End: number;
-  ndStep1Price: number;
-  ndStep2Start: number;
-  ndStep2End: number;
-  ndStep2Price: number;
-  ndStartTime: number;
-  ndEndTime: number;
-  ndWeekMask: number;
-  discountFlag2: number;
-  discountStartDate2: number;
-  discountEndDate2: number;
-  discountFlag3: number;
-  discountStartDate3: number;
-  discountEndDate3: number;
-  discountFlag4: number;
-  discountStartDate4: number;
-  discountEndDate4: number;
-  discountFlag5: number;
-  discountStartDate5: number;
-  discountEndDate5: number;
-  prefferedPcsUnit: string;
-  datePrintFlag: number;
-
+export class PLUTbl extends PLUTblColumnsRecord {
   /** Quantity chosen for the current sale; null means `OncePcs`. */
-  saleQuantity: number | null = null;
+  declare saleQuantity: number | null;
   /** Trace number stamped on the current product; printed in place of the fourth note text. */
-  traceNumber: string | null = null;
-  tradeDiscount: TradeDisount | null = null;
+  declare traceNumber: string | null;
+  declare tradeDiscount: TradeDisount | null;
   /** Filled when the catalogue is loaded. */
-  departmentName = '';
+  declare departmentName: string;
   /** The PLU number shown, printed and sorted by; set when the record is made. */
-  displayLFCode: number;
-  attachment: ProductAttachment = ProductAttachment.zero;
+  declare displayLFCode: number;
+  declare attachment: ProductAttachment;
   /** One-sale unit price that replaces `UnitPrice` for the current sale. */
-  prefferedUnitPrice: number | null = null;
-  temporaryDiscount: DiscountComponentFields | null = null;
+  declare prefferedUnitPrice: number | null;
+  declare temporaryDiscount: DiscountComponentFields | null;
   /** Set once the self-service low-price check has let this product print. */
-  lowPriceCanPrint = false;
+  declare lowPriceCanPrint: boolean;
   /** The trace number picked for this sale; printed in place of the note 4 text. null: none. */
-  saleTraceNumber: string | null = null;
+  declare saleTraceNumber: string | null;
 
   constructor(init: PLUTblInit) {
-    super();
-    this.LFCode = init.LFCode;
-    this.ItemCode = init.ItemCode;
-    this.Department = init.Department;
-    this.SupplierCode = init.SupplierCode ?? 0;
-    this.ProductCategory = init.ProductCategory ?? '';
-    this.Name1 = init.Name1;
-    this.Name2 = init.Name2;
-    this.Name3 = init.Name3;
-    this.Label1 = init.Label1;
-    this.Label2 = init.Label2;
-    this.BarcodeType1 = init.BarcodeType1;
-    this.BarcodeType2 = init.BarcodeType2;
-    this.UnitPrice = init.UnitPrice;
-    this.WeightUnit = init.WeightUnit;
-    this.TareWeight = init.TareWeight;
-    this.ProducedDateTime = init.ProducedDateTime;
-    this.PackageDate = init.PackageDate;
-    this.PackageTime = init.PackageTime;
-    this.ValidDays = init.ValidDays;
-    this.FreshDays = init.FreshDays;
-    this.ValidDateCountF = init.ValidDateCountF;
-    this.ProducedDateF = init.ProducedDateF;
-    this.PackageDateF = init.PackageDateF;
-    this.ValidDateF = init.ValidDateF;
-    this.FreshDateF = init.FreshDateF;
-    this.DiscountFlag = init.DiscountFlag;
-    this.DiscountUnitPrice = init.DiscountUnitPrice;
-    this.DiscountStartDateTime = init.DiscountStartDateTime;
-    this.DiscountEndDateTime = init.DiscountEndDateTime;
-    this.SpeedCode = init.SpeedCode;
-    this.ChangePriceFlag = init.ChangePriceFlag ?? 0;
-    this.changePriceMax = init.changePriceMax ?? 0;
-    this.changePriceMin = init.changePriceMin ?? 0;
-    this.YHMsgNo = init.YHMsgNo ?? 0;
-    this.YHMsgDept = init.YHMsgDept ?? 0;
-    this.LotNumber = init.LotNumber ?? '';
-    this.MaxWeight = init.MaxWeight;
-    this.MinWeight = init.MinWeight;
-    this.OncePcs = init.OncePcs;
-    this.othermsgNo1 = init.othermsgNo1 ?? 0;
-    this.othermsgNo2 = init.othermsgNo2 ?? 0;
-    this.othermsgNo3 = init.othermsgNo3 ?? 0;
-    this.othermsgNo4 = init.othermsgNo4 ?? 0;
-    this.imageUrl = init.imageUrl ?? '';
-    this.imagePath = init.imagePath ?? '';
-    this.status = init.status ?? 0;
-    this.cost = init.cost ?? 0;
-    this.vipPrice = init.vipPrice ?? 0;
-    this.discountRate = init.discountRate ?? 1;
-    this.externLFCode = init.externLFCode ?? 0;
-    this.iceRate = init.iceRate ?? 0;
-    this.protocolVariant = init.protocolVariant ?? 0;
-    this.happyHourDiscountType = init.happyHourDiscountType ?? 0;
-    this.hhdStep1Start = init.hhdStep1Start ?? 0;
-    this.hhdStep1End = init.hhdStep1End ?? 0;
-    this.hhdStep1Price = init.hhdStep1Price ?? 0;
-    this.hhdStep2Start = init.hhdStep2Start ?? 0;
-    this.hhdStep2End = init.hhdStep2End ?? 0;
-    this.hhdStep2Price = init.hhdStep2Price ?? 0;
-    this.hhdStartTime = init.hhdStartTime ?? 0;
-    this.hhdEndTime = init.hhdEndTime ?? 0;
-    this.hhdWeekMask = init.hhdWeekMask ?? 0;
-    this.normalDiscountType = init.normalDiscountType ?? 0;
-    this.ndStep1Start = init.ndStep1Start ?? 0;
-    this.ndStep1End = init.ndStep1End ?? 0;
-    this.ndStep1Price = init.ndStep1Price ?? 0;
-    this.ndStep2Start = init.ndStep2Start ?? 0;
-    this.ndStep2End = init.ndStep2End ?? 0;
-    this.ndStep2Price = init.ndStep2Price ?? 0;
-    this.ndStartTime = init.ndStartTime ?? 0;
-    this.ndEndTime = init.ndEndTime ?? 0;
-    this.ndWeekMask = init.ndWeekMask ?? 0;
-    this.discountFlag2 = init.discountFlag2 ?? 0;
-    this.discountStartDate2 = init.discountStartDate2 ?? 0;
-    this.discountEndDate2 = init.discountEndDate2 ?? 0;
-    this.discountFlag3 = init.discountFlag3 ?? 0;
-    this.discountStartDate3 = init.discountStartDate3 ?? 0;
-    this.discountEndDate3 = init.discountEndDate3 ?? 0;
-    this.discountFlag4 = init.discountFlag4 ?? 0;
-    this.discountStartDate4 = init.discountStartDate4 ?? 0;
-    this.discountEndDate4 = init.discountEndDate4 ?? 0;
-    this.discountFlag5 = init.discountFlag5 ?? 0;
-    this.discountStartDate5 = init.discountStartDate5 ?? 0;
-    this.discountEndDate5 = init.discountEndDate5 ?? 0;
-    this.prefferedPcsUnit = init.prefferedPcsUnit ?? '';
-    this.datePrintFlag = init.datePrintFlag ?? 0;
+    super(init);
+    // The run-time fields follow the columns, so every product has one shape.
+    this.saleQuantity = null;
+    this.traceNumber = null;
+    this.tradeDiscount = null;
+    this.departmentName = '';
     this.displayLFCode = this.externLFCode >= 1 ? this.externLFCode : this.LFCode;
+    this.attachment = ProductAttachment.zero;
+    this.prefferedUnitPrice = null;
+    this.temporaryDiscount = null;
+    this.lowPriceCanPrint = false;
+    this.saleTraceNumber = null;
   }
 
   private static dispatcher: IsolateDispatcher | undefined;

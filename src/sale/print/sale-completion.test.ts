@@ -8,6 +8,7 @@ import { product, weight } from '../fixtures/home-fixture';
 import { HomeEvent } from '../home-event';
 import { PrintPhase } from '../home-enums';
 import { HomeEditPriceOnceInteract } from '../home-interact';
+import { absentPriceModes } from '../modes/price-mode-services';
 import { PrintRig, type PrintRigOptions } from './fixtures/print-rig';
 
 let rig: PrintRig | undefined;
@@ -77,7 +78,18 @@ describe('the second label of a sale', () => {
     ['no template for the second label', {}, () => undefined, 3],
     [
       'another mode than normal',
-      {},
+      // The one-sale price keypad answers with the price kept.
+      {
+        home: {
+          priceModes: {
+            ...absentPriceModes,
+            keypads: {
+              ...absentPriceModes.keypads,
+              price: () => Promise.resolve({ price: null, preferredPcsUnit: null }),
+            },
+          },
+        },
+      },
       (opened) =>
         opened.bloc.add({ type: 'HomeInteractModeChangeEvent', interact: new HomeEditPriceOnceInteract() }),
       2,

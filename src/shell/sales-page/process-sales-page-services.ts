@@ -1,7 +1,24 @@
 import type { Observable } from 'rxjs';
+import { SaleCloudUploads } from '../../cloud';
 import { CustomerDisplayHook } from '../../display';
-import { AppEnvRepository, type NetEnvRepository } from '../../foundation';
-import { KeyboardKeysRepository } from '../../sale';
+import { ProductImageMatch } from '../../catalogue';
+import {
+  AccessoryInfo,
+  AppEnvRepository,
+  AppOverlays,
+  AppSettingsLoader,
+  LogUtil,
+  SettingsPrivate,
+  SettingsPrivateKey,
+  type NetEnvRepository,
+} from '../../foundation';
+import { lanPriceSync, type LanSyncClient } from '../../protocol';
+import {
+  KeyboardKeysRepository,
+  processPriceModes,
+  productPriceEditKeypads,
+  salePriceEditing,
+} from '../../sale';
 import { AuthenticationRepository } from '../auth/authentication-repository';
 import { GlobalStreamController } from '../global-stream-controller';
 import { AppAudioPlayer } from '../speech/app-audio-player';
@@ -13,6 +30,9 @@ import type { SalesPageServices } from './sales-page-session';
 export interface ProcessSalesPageSources {
   readonly netEnv: Pick<NetEnvRepository, 'interfaces' | 'stream'>;
   readonly inSleepStream: Observable<boolean>;
+  readonly clockStream: Observable<Date>;
+  /** Pushes permanent price changes to the other scales. */
+  readonly lanSyncClient?: LanSyncClient;
 }
 
 /** The process-wide services every sales page of the running app gets. */
@@ -20,6 +40,18 @@ export function processSalesPageServices(
   sources: ProcessSalesPageSources,
   ostrel: boolean,
 ): SalesPageServices {
+  const keypads = productPriceEditKeypads();
+  const lanSyncClient = sources.lanSyncClient;
+  const cloud = new SaleCloudUploads({
+    settings: AppSettingsLoader.instance,
+    serialNumber: () => AccessoryInfo.share.sn,
+    log: (line) => LogUtil.e(line),
+  });
+  const priceModes = processPriceModes({
+    keypads,
+    uploadProductPriceEditRecord: (record) => cloud.uploadProductPriceEditRecordIfNeed(record),
+    lanPriceSync: lanSyncClient && lanPriceSync(lanSyncClient, () => AppOverlays.instance),
+  });
   return {
     homeOptions: () => ({
       keyboardKeys: KeyboardKeysRepository.instance,
@@ -31,12 +63,20 @@ export function processSalesPageServices(
       audio: AppAudioPlayer.instance,
       textSpeaker: TextSpeaker.instance,
       windows: WindowsDispatcher.instance,
+      keypad: keypads,
+      priceModes,
+      priceEditing: salePriceEditing,
       currentOperator: () => {
         const operator = AuthenticationRepository.instance.currentOperator;
         return operator === null ? null : { name: operator.Name, authorId: operator.AuthorID };
       },
     }),
     stateSources: () => ({ netInterfaces: sources.netEnv.interfaces, ostrelPage: ostrel }),
+    platform: () => ({ clockStream: sources.clockStream }),
+    editing: () => ({
+      getAssetImagePath: (product) => ProductImageMatch.instance.getAssetImagePath(product),
+      lanSyncProductPriceEnable: () => SettingsPrivate.getValue(SettingsPrivateKey.lanSyncProductPriceEnable),
+    }),
     printPipeline: () => SalePrinting.pipeline(),
   };
 }

@@ -1,67 +1,23 @@
-import { firstValueFrom, filter } from 'rxjs';
+import { filter, firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ViewBinding } from '../../bridge';
-import type { AppDatabase } from '../../database';
-import { Subject } from 'rxjs';
-import { AppNumberFormatter, AppSettingsKey, CurrencyFormat, SalesMode } from '../../foundation';
-import { HomeHarness, openSaleDatabase } from '../../sale/fixtures/home-fixture';
-import { AppNavigator } from '../app-navigator';
-import { UnitRouter } from '../routes/unit-router';
+import { AppSettingsKey, SalesMode } from '../../foundation';
 import { UnitRouteNames, type UnitRouteName } from '../routes/unit-routes';
-import { SalesPageHost } from './sales-page-host';
-import type { SalesPageServices } from './sales-page-session';
+import { SalesPageHarness } from './fixtures/sales-page-fixture';
 import type { SalesPageState } from './sales-page-view';
 import { SalesPageViewNames } from './sales-page-view-names';
 import { salesPageViews } from './sales-page-views';
 
-let database: { database: AppDatabase; dispose: () => Promise<void> };
-let harness: HomeHarness;
-let navigator: AppNavigator;
-let host: SalesPageHost;
-const router = new UnitRouter();
-
-function services(): SalesPageServices {
-  return {
-    homeOptions: () => harness.options(),
-    stateSources: () => ({ netInterfaces: [], scaleStatus: null, temperatureMonitorEnable: false }),
-    tradeOptions: () => ({
-      scales: harness.scales,
-      currentProduct: harness.products.currentProductStream,
-      environment: {
-        currencyFormat: new CurrencyFormat('元', true, { languageCode: 'zh', countryCode: 'CN' }),
-        numberFormatter: AppNumberFormatter.create(),
-        currencyFormatStream: new Subject<CurrencyFormat>(),
-        numberFormatterStream: new Subject<AppNumberFormatter>(),
-      },
-    }),
-    settings: () => harness.settings,
-  };
-}
-
-function push(name: UnitRouteName, mode?: SalesMode): void {
-  const route = router.generateRoute({ name, arguments: mode });
-  if (route === null) throw new Error(`no route ${name}`);
-  navigator.push(route.path, route.args);
-}
-
-function openView(name: string): ViewBinding {
-  const binding = host.views(salesPageViews)[name]?.(undefined);
-  if (typeof binding !== 'object') throw new Error(`view ${name} not opened: ${String(binding)}`);
-  return binding;
-}
+let page: SalesPageHarness;
+const push = (name: UnitRouteName, mode?: SalesMode) => page.push(name, mode);
+const openView = (name: string) => page.openView(name);
 
 beforeEach(async () => {
-  database = await openSaleDatabase();
-  harness = new HomeHarness(database.database);
-  navigator = new AppNavigator();
-  navigator.replaceAll('/login');
-  host = new SalesPageHost({ navigator, services: () => services(), log: () => undefined });
+  page = await SalesPageHarness.open();
 });
 
 afterEach(async () => {
   vi.useRealTimers();
-  await host.close();
-  await database.dispose();
+  await page.close();
 });
 
 describe('SalesPageHost', () => {
@@ -95,9 +51,10 @@ describe('SalesPageHost', () => {
   ])('%s opens a page in its mode with its key panels', (_, name, mode, salesMode, bottom, right) => {
     push(name, mode);
     const state = openView(SalesPageViewNames.salesPage).state as SalesPageState;
-    expect(host.session?.mode).toBe(salesMode);
+    expect(page.host.session?.mode).toBe(salesMode);
     expect(state).toEqual({
       salesMode,
+      ostrel: false,
       bottomDashboardVisible: bottom,
       rightDashboardVisible: right,
       inSleep: false,
@@ -107,38 +64,40 @@ describe('SalesPageHost', () => {
   });
 
   it('sends the init event to the new sales holder', async () => {
-    harness.set(AppSettingsKey.settingsHiddenHomePageExit, '1');
+    page.harness.set(AppSettingsKey.settingsHiddenHomePageExit, '1');
     push(UnitRouteNames.homeShop);
-    const home = host.session?.home;
+    const home = page.host.session?.home;
     if (home === undefined) throw new Error('no session');
     await firstValueFrom(home.stream.pipe(filter((state) => state.hiddenExitButton)));
   });
 
   it('closes both holders when the page is popped, and only then', async () => {
     push(UnitRouteNames.homeShop);
-    const session = host.session;
+    const session = page.host.session;
     if (session === undefined) throw new Error('no session');
     push(UnitRouteNames.systemSetting);
-    expect(host.session).toBe(session);
+    expect(page.host.session).toBe(session);
     expect(session.home.isClosed).toBe(false);
-    navigator.pop();
-    navigator.pop();
+    page.navigator.pop();
+    page.navigator.pop();
     await vi.waitFor(() => expect([session.home.isClosed, session.trade.isClosed]).toEqual([true, true]));
-    expect(host.session).toBeUndefined();
+    expect(page.host.session).toBeUndefined();
   });
 
   it('a relogin that replaces the stack closes the page, and a new opening gets fresh holders', async () => {
     push(UnitRouteNames.homeShop);
-    const first = host.session;
-    navigator.replaceAll('/login');
+    const first = page.host.session;
+    page.navigator.replaceAll('/login');
     push(UnitRouteNames.homeShop);
-    expect(host.session).not.toBe(first);
+    expect(page.host.session).not.toBe(first);
     await vi.waitFor(() => expect(first?.home.isClosed).toBe(true));
-    expect(host.session?.home.isClosed).toBe(false);
+    expect(page.host.session?.home.isClosed).toBe(false);
   });
 
   it('refuses its views while no sales page is open', () => {
-    expect(host.views(salesPageViews)[SalesPageViewNames.salesPage]?.(undefined)).toMatch(/open sales page/);
+    expect(page.host.views(salesPageViews)[SalesPageViewNames.salesPage]?.(undefined)).toMatch(
+      /open sales page/,
+    );
   });
 
   it('"back" pops the page; other events are refused', async () => {
@@ -146,27 +105,27 @@ describe('SalesPageHost', () => {
     const view = openView(SalesPageViewNames.salesPage);
     expect(view.dispatch({ type: 'print' })).toMatch(/not allowed/);
     expect(view.dispatch({ type: 'back' })).toBeUndefined();
-    expect(navigator.current).toBe('/login');
-    await host.close();
+    expect(page.navigator.current).toBe('/login');
+    await page.host.close();
   });
 
   it('a self-service page leaves by itself after the configured seconds', () => {
     vi.useFakeTimers();
-    harness.set(AppSettingsKey.settingsAutoExitSelfServiceEnable, '1');
-    harness.set(AppSettingsKey.settingsAutoExitSelfServiceSecond, '5');
+    page.harness.set(AppSettingsKey.settingsAutoExitSelfServiceEnable, '1');
+    page.harness.set(AppSettingsKey.settingsAutoExitSelfServiceSecond, '5');
     push(UnitRouteNames.homeHelper, SalesMode.customer);
     vi.advanceTimersByTime(4_999);
-    expect(navigator.current).toBe('/home_helper');
+    expect(page.navigator.current).toBe('/home_helper');
     vi.advanceTimersByTime(1);
-    expect(navigator.current).toBe('/login');
+    expect(page.navigator.current).toBe('/login');
   });
 
   it('a clerk page does not leave by itself with the auto exit on', () => {
     vi.useFakeTimers();
-    harness.set(AppSettingsKey.settingsAutoExitSelfServiceEnable, '1');
-    harness.set(AppSettingsKey.settingsAutoExitSelfServiceSecond, '5');
+    page.harness.set(AppSettingsKey.settingsAutoExitSelfServiceEnable, '1');
+    page.harness.set(AppSettingsKey.settingsAutoExitSelfServiceSecond, '5');
     push(UnitRouteNames.homeShop);
     vi.advanceTimersByTime(60_000);
-    expect(navigator.current).toBe('/home_shop');
+    expect(page.navigator.current).toBe('/home_shop');
   });
 });

@@ -8,15 +8,55 @@ import {
   type SalePrintPipeline,
   type TradeBlocOptions,
 } from '../../sale';
-import { AppSettingsKey, AppSettingsLoader, SalesModeEx, type SalesMode } from '../../foundation';
+import { NEVER, type Observable } from 'rxjs';
+import {
+  AppEnvironment,
+  AppOverlays,
+  AppSettingsKey,
+  AppSettingsLoader,
+  SalesModeEx,
+  type DistributionChannel,
+  type OverlayService,
+  type SalesMode,
+} from '../../foundation';
+import { feedCustomerDisplayPrices } from '../../sale';
+import { GlobalDB } from '../../database';
+import {
+  absentLanSync,
+  absentProductEditPage,
+  databaseProductDownloadedTask,
+} from './product-edit-stand-ins';
+import { followSalesPageProgress, type SalesPageEditing } from './sales-page-progress';
+import { offlineSyncServer, type SyncServerOnlineState } from './sync-online-state';
+
+/** What the page's views use of the app besides the two holders. */
+export interface SalesPagePlatform {
+  readonly channel: () => DistributionChannel;
+  readonly overlays: () => OverlayService;
+  readonly now: () => Date;
+  /** The one-second tick with its time. */
+  readonly clockStream: Observable<Date>;
+  readonly syncOnline: SyncServerOnlineState;
+}
+
+const defaultPlatform: SalesPagePlatform = {
+  channel: () => AppEnvironment.channel,
+  overlays: () => AppOverlays.instance,
+  now: () => new Date(),
+  clockStream: NEVER,
+  syncOnline: offlineSyncServer,
+};
 
 /** The two holders one opening of a sales page owns; every view of the page reads them. */
 export interface SalesPageSession {
   readonly mode: SalesMode;
+  /** The Ostrel edition's own sales page, with its plainer strip. */
+  readonly ostrel: boolean;
   readonly home: HomeBloc;
   readonly trade: TradeBloc;
   /** The main settings the page's views read. */
   readonly settings: Pick<AppSettingsLoader, 'getValue'>;
+  readonly platform: SalesPagePlatform;
   /** Closes the page (pops its route) when it is the one shown, as its exit button does. */
   leave(): void;
 }
@@ -29,8 +69,26 @@ export interface SalesPageServices {
   readonly stateSources: () => HomeStateSources;
   readonly tradeOptions?: () => TradeBlocOptions;
   readonly settings?: () => Pick<AppSettingsLoader, 'getValue'>;
+  readonly platform?: () => Partial<SalesPagePlatform>;
+  readonly editing?: () => Partial<SalesPageEditing>;
   /** A print pipeline of the page's own; it is attached to the page's sales holder. */
   readonly printPipeline?: () => SalePrintPipeline;
+}
+
+function pageEditing(platform: SalesPagePlatform, given: Partial<SalesPageEditing>): SalesPageEditing {
+  const database = given.database ?? (() => GlobalDB.instance.database);
+  return {
+    editor: absentProductEditPage,
+    downloadedTask: () => databaseProductDownloadedTask(database),
+    getAssetImagePath: () => '',
+    lanSyncProductPriceEnable: () => false,
+    lanSync: absentLanSync,
+    // Until the low-price dialog exists a check is never passed, so the product is cleared.
+    lowPriceComplianceCheck: () => Promise.resolve(undefined),
+    overlays: platform.overlays,
+    ...given,
+    database,
+  };
 }
 
 /** An open sales page: its holders, and the close that ends both. */
@@ -62,20 +120,23 @@ export function openSalesPageSession(
     ...(print === undefined ? {} : { printAction: print }),
     autoExitSeconds: autoExitSeconds(mode, settings),
   };
-  const home = new HomeBloc(createHomeState(mode, services.stateSources(), options), options);
+  const sources = services.stateSources();
+  const home = new HomeBloc(createHomeState(mode, sources, options), options);
   print?.attach(home);
   home.onAutoExit = leave;
   home.add(HomeEvent.init());
   const trade = new TradeBloc(services.tradeOptions?.() ?? {});
+  const platform = { ...defaultPlatform, ...services.platform?.() };
+  const session = { mode, ostrel: sources.ostrelPage === true, home, trade, settings, platform, leave };
+  const prices = options.customerDisplay && feedCustomerDisplayPrices(session, options.customerDisplay);
+  const progress = followSalesPageProgress(home, pageEditing(platform, services.editing?.() ?? {}));
   let closing: Promise<void> | undefined;
   return {
-    mode,
-    home,
-    trade,
-    settings,
-    leave,
+    ...session,
     close() {
       home.onAutoExit = undefined;
+      prices?.unsubscribe();
+      progress.unsubscribe();
       closing ??= Promise.all([home.close(), trade.close()]).then(() => undefined);
       return closing;
     },

@@ -1,11 +1,47 @@
-import { homeBlocView, tradeBlocView } from '../../sale';
+import {
+  floatingCashierView,
+  groupMenuView,
+  homeBlocView,
+  saleStatusBoardView,
+  ostrelNetWeightView,
+  productListView,
+  prePackagePanelView,
+  topMarksView,
+  topNetWeightView,
+  topTareView,
+  topTotalPriceView,
+  topUnitPriceView,
+  homeBottomDashboardView,
+  homeRightDashboardView,
+  KeyPanelViewNames,
+  tradeBlocView,
+} from '../../sale';
+import { saleStatusResources } from './sale-status-resources';
 import type { SalesPageViewFactory } from './sales-page-host';
 import { salesPageView } from './sales-page-view';
 import { SalesPageViewNames } from './sales-page-view-names';
+import { topClockView } from './top-clock-view';
+import { topFrameView } from './top-frame-view';
 
 /** The views of the sales page by name, each made from the open page's session. */
 export const salesPageViews: Readonly<Record<string, SalesPageViewFactory>> = {
   [SalesPageViewNames.salesPage]: salesPageView,
   [SalesPageViewNames.salesHome]: (session) => homeBlocView(session.home),
   [SalesPageViewNames.salesTrade]: (session) => tradeBlocView(session.trade),
+  [SalesPageViewNames.homeTopFrame]: (session) => topFrameView(session, session.platform),
+  [SalesPageViewNames.homeTopClock]: (session) => topClockView(session.platform),
+  [SalesPageViewNames.homeTopTare]: topTareView,
+  [SalesPageViewNames.homeTopMarks]: topMarksView,
+  [SalesPageViewNames.homeTopNetWeight]: topNetWeightView,
+  [SalesPageViewNames.homeTopUnitPrice]: topUnitPriceView,
+  [SalesPageViewNames.homeTopTotalPrice]: topTotalPriceView,
+  [SalesPageViewNames.ostrelTopNetWeight]: ostrelNetWeightView,
+  [SalesPageViewNames.productList]: (session) => productListView(session),
+  [KeyPanelViewNames.homeRightDashboard]: (session) => homeRightDashboardView(session),
+  [KeyPanelViewNames.homeBottomDashboard]: (session) => homeBottomDashboardView(session),
+  [SalesPageViewNames.floatingCashier]: (session) => floatingCashierView(session),
+  [SalesPageViewNames.homePrePackage]: (session) =>
+    prePackagePanelView(session, (message) => session.platform.overlays().toast(message)),
+  [SalesPageViewNames.groupMenu]: (session) => groupMenuView(session),
+  [SalesPageViewNames.saleStatusBoard]: (session) => saleStatusBoardView(session, saleStatusResources()),
 };

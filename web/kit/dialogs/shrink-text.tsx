@@ -4,13 +4,15 @@ const MIN_FONT_SIZE = 12;
 
 interface Props {
   readonly fontSize: number;
+  /** The smallest size it may shrink to; 12 unless given. */
+  readonly minFontSize?: number;
   readonly className?: string;
   readonly style?: CSSProperties;
   readonly children: ReactNode;
 }
 
-/** Text drawn at its font size, made smaller in steps of 1 down to 12 until it fits its box. */
-export function ShrinkText({ fontSize, className, style, children }: Props) {
+/** Text drawn at its font size, made smaller in steps of 1 down to its least size until it fits its box. */
+export function ShrinkText({ fontSize, minFontSize = MIN_FONT_SIZE, className, style, children }: Props) {
   const box = useRef<HTMLDivElement>(null);
   const [size, setSize] = useState(fontSize);
   useLayoutEffect(() => {
@@ -20,12 +22,12 @@ export function ShrinkText({ fontSize, className, style, children }: Props) {
     element.style.fontSize = `${fitted}px`;
     const overflows = () =>
       element.scrollHeight > element.clientHeight || element.scrollWidth > element.clientWidth;
-    while (fitted > MIN_FONT_SIZE && overflows()) {
+    while (fitted > minFontSize && overflows()) {
       fitted -= 1;
       element.style.fontSize = `${fitted}px`;
     }
     setSize(fitted);
-  }, [fontSize, children]);
+  }, [fontSize, minFontSize, children]);
   return (
     <div ref={box} className={`kit-shrink ${className ?? ''}`} style={{ ...style, fontSize: size }}>
       {children}

@@ -10,6 +10,7 @@ import { HomeRightDashboard } from '../dashboard/home-right-dashboard';
 import { GroupMenu } from '../group-menu/group-menu';
 import { HomeProductListView } from '../product-list/home-product-list-view';
 import { HomeTopWidget } from '../top/home-top-widget';
+import { OstrelTopStrip } from '../top/ostrel-home-top-widget';
 import './home-page.css';
 
 function Share({ flex, children, column }: { flex?: number; children: ReactNode; column?: boolean }) {
@@ -107,8 +108,10 @@ export function HomePage() {
     <div className="home-page" data-testid="home-page" data-mode={state.salesMode}>
       {productEdit ? (
         <ProductEditTitleBar onBack={() => send({ type: 'back' })} />
+      ) : state.ostrel ? (
+        <OstrelTopStrip />
       ) : (
-        <HomeTopWidget onExit={() => send({ type: 'back' })} />
+        <HomeTopWidget />
       )}
       <BottomContent state={state} />
     </div>

@@ -1,0 +1,1 @@
+export { type FakeVendorOutcome, FakeFloatingVendorOrderServer } from './floating-vendor-fake';

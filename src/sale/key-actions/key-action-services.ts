@@ -1,0 +1,172 @@
+import {
+  GenericPrinterAction,
+  GenericScalesAction,
+  MachineChannel,
+  Printer,
+  PrinterChannel,
+  Scales,
+} from '../../devices';
+import type { Language } from '../../foundation';
+import {
+  AccessoryInfo,
+  AppOverlays,
+  AppSettingsLoader,
+  LogUtil,
+  ThemeStyle,
+  toastShowFailMessage,
+  TxtAssetLoader,
+  type OverlayService,
+} from '../../foundation';
+import type { LabelCopySnapshot } from '../copy/label-copy-snapshot';
+import type { HomeInteract } from '../home-interact';
+import { productPriceEditKeypads } from '../keypad/sale-keypad';
+
+/** The scale commands of the function keys; each is sent without waiting for the module. */
+export interface KeyActionScales {
+  tare(): void;
+  zero(): void;
+  preTare(grams: number): void;
+  exitTare(): void;
+}
+
+/** The printer commands of the paper-align key, sent in the order they are called. */
+export interface KeyActionPrinter {
+  printTestPage(): Promise<void>;
+  setPaperSkip(): Promise<void>;
+}
+
+/** The native side's own web page. */
+export interface KeyActionMachine {
+  /** False when the native side does not answer or fails. */
+  supportsGeckoWebPage(): Promise<boolean>;
+  /** True when the page was opened. */
+  openNativeWebPage(
+    url: string,
+    title: string,
+    themeColor: number,
+    notifyGoWeighingOnBack: boolean,
+  ): Promise<boolean>;
+}
+
+/** The label copies: the stored snapshot and the copy mode that prints it again. */
+export interface SaleLabelCopies {
+  /** The stored label copy snapshot; undefined when none is stored. */
+  loadSnapshot(): Promise<LabelCopySnapshot | undefined>;
+  /** A new copy mode that prints `count` copies of the snapshot. */
+  copyInteract(count: number, snapshot: LabelCopySnapshot): HomeInteract;
+}
+
+/** The keypad dialog's copy count. */
+export interface SaleCopiesKeypad {
+  /** The typed number of copies; undefined when cancelled. */
+  copies(): Promise<number | undefined>;
+}
+
+/** The trace-number picker dialog. */
+export interface SaleTraceNumberPicker {
+  /** The number of the picked trace number; undefined when closed without one. */
+  pick(): Promise<string | undefined>;
+}
+
+/** What the app's navigation offers the keys. */
+export interface SalePageNavigation {
+  /** Pushes the web-link page, sliding in from the right. */
+  openWebLinkPage(url: string, title: string): void;
+}
+
+/** Everything a function key reaches besides the sales and trade state holders. */
+export interface KeyActionServices {
+  readonly scales: KeyActionScales;
+  readonly printer: KeyActionPrinter;
+  readonly settings: Pick<AppSettingsLoader, 'getValue'>;
+  readonly overlays: () => OverlayService;
+  readonly toastFail: (message: string) => void;
+  /** Asks the print driver to check for a label template update; it logs its own failure. */
+  readonly checkUpdate: () => Promise<void>;
+  readonly machine: KeyActionMachine;
+  /** The theme's primary colour as a 32-bit ARGB number. */
+  readonly themeColor: () => number;
+  /** Locks the app now. */
+  readonly lockScreen: () => void;
+  /** The interface language now shown. */
+  readonly language: () => Language;
+  /** The app's version text of the device identity. */
+  readonly versionText: () => string;
+  readonly copies: SaleLabelCopies;
+  readonly copiesKeypad: SaleCopiesKeypad;
+  readonly traceNumberPicker: SaleTraceNumberPicker;
+  readonly navigation: SalePageNavigation;
+}
+
+/** The services that sit above the sale logic or come with other parts; start-up attaches them. */
+export type KeyActionNeighbours = Pick<
+  KeyActionServices,
+  'themeColor' | 'lockScreen' | 'copies' | 'traceNumberPicker' | 'navigation'
+>;
+
+function missing(what: string): void {
+  LogUtil.e(`${what} is not attached to the function keys`);
+}
+
+const absentNeighbours: KeyActionNeighbours = {
+  themeColor: () => ThemeStyle.grassGreen.primaryColor,
+  lockScreen: () => missing('the screen lock'),
+  copies: {
+    loadSnapshot: () => Promise.resolve(undefined),
+    copyInteract: () => {
+      throw new Error('no label copies are attached to the function keys');
+    },
+  },
+  traceNumberPicker: { pick: () => Promise.resolve(undefined) },
+  navigation: {
+    openWebLinkPage: () => missing('the web-link page'),
+  },
+};
+
+let attached: KeyActionNeighbours = absentNeighbours;
+
+/** Start-up attaches the neighbours the function keys of every sales page use. */
+export function attachKeyActionNeighbours(neighbours: Partial<KeyActionNeighbours>): void {
+  attached = { ...attached, ...neighbours };
+}
+
+function sent(command: Promise<unknown>, what: string): void {
+  command.catch((error: unknown) => LogUtil.e(`${what} not sent: ${String(error)}`));
+}
+
+/** The process-wide scale, printer, settings and channels, and the attached neighbours. */
+export function processKeyActionServices(): KeyActionServices {
+  return {
+    scales: {
+      tare: () => sent(GenericScalesAction.tare(Scales.instance), 'tare'),
+      zero: () => sent(GenericScalesAction.zero(Scales.instance), 'zero'),
+      preTare: (grams) => sent(GenericScalesAction.preTare(Scales.instance, grams), 'preset tare'),
+      exitTare: () => sent(GenericScalesAction.exitTare(Scales.instance), 'exit tare'),
+    },
+    printer: {
+      printTestPage: async () => {
+        await GenericPrinterAction.printTestPage(Printer.instance);
+      },
+      setPaperSkip: async () => {
+        await GenericPrinterAction.setPaperSkip(Printer.instance);
+      },
+    },
+    settings: AppSettingsLoader.instance,
+    overlays: () => AppOverlays.instance,
+    toastFail: (message) => toastShowFailMessage(message),
+    checkUpdate: () => PrinterChannel.instance.checkUpdate(),
+    machine: {
+      supportsGeckoWebPage: () => MachineChannel.instance.supportsGeckoWebPage,
+      openNativeWebPage: (url, title, themeColor, notifyGoWeighingOnBack) =>
+        MachineChannel.instance.openNativeWebPage(notifyGoWeighingOnBack, themeColor, title, url),
+    },
+    language: () => TxtAssetLoader.instance.currentLanguage,
+    versionText: () => AccessoryInfo.share.versionText,
+    themeColor: () => attached.themeColor(),
+    lockScreen: () => attached.lockScreen(),
+    copies: attached.copies,
+    copiesKeypad: { copies: () => productPriceEditKeypads().copies() },
+    traceNumberPicker: attached.traceNumberPicker,
+    navigation: attached.navigation,
+  };
+}

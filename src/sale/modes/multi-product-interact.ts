@@ -1,0 +1,158 @@
+import { format } from 'node:util';
+import { BarcodeFormatResolver, LabelIndexRecord } from '../../database';
+import {
+  printInputAdapt,
+  PrintSuccess,
+  PrintSuccessType,
+  processPrintCheckEnvironment,
+  type PrintCheckEnvironment,
+  type ScaleWeight,
+} from '../../devices';
+import {
+  AppSettingsKey,
+  AppSettingsLoader,
+  localized,
+  LogUtil,
+  Result,
+  type SettingPaperType,
+  type VipPriceMode,
+} from '../../foundation';
+import { OrderItemEntityConversion, TemplateInput } from '../../label';
+import type { PLUTbl } from '../../records';
+import { HomeInteractMode } from '../home-enums';
+import type { HomeInteractHost, HomeMultiProductInteract } from '../home-interact';
+import { HomeState } from '../home-state';
+
+/** The list of a multi-product label when `settingsMultiProductMaxCount` is unset. */
+export const defaultMultiProductMaxCount = 8;
+/** A receipt takes this many items whatever the setting says. */
+export const receiptMultiProductMaxCount = 20;
+/** After an item is collected the product is cleared, so that the next one can be weighed. */
+const clearProductDelayMs = 500;
+
+/** What the multi-product mode reads besides the sales state holder. */
+export interface MultiProductEnvironment {
+  readonly settings: () => Pick<AppSettingsLoader, 'getValue'>;
+  readonly paperType: () => SettingPaperType;
+  /** The job of a sale with the running label number as it is now (not raised). */
+  readonly buildJob: (
+    product: PLUTbl,
+    weight: ScaleWeight,
+    vipPriceMode: VipPriceMode,
+  ) => Promise<TemplateInput>;
+  readonly checks: () => PrintCheckEnvironment;
+  /** Sends the sale line of a job to the video overlay box. */
+  readonly videoOverlay: (job: TemplateInput) => Promise<void>;
+  readonly log: (line: string) => void;
+}
+
+async function currentLabelNumberJob(
+  product: PLUTbl,
+  weight: ScaleWeight,
+  vipPriceMode: VipPriceMode,
+): Promise<TemplateInput> {
+  const formats = BarcodeFormatResolver.instance;
+  return TemplateInput.from(
+    await formats.associatedBarcode(product),
+    await formats.associatedBarcode2(product),
+    await LabelIndexRecord.getCurrentIndex(),
+    product,
+    vipPriceMode,
+    weight,
+  );
+}
+
+let startUpParts: Partial<Pick<MultiProductEnvironment, 'paperType' | 'videoOverlay'>> = {};
+
+/**
+ * Start-up hands over the persistent store's paper type and the video overlay box. Until then the paper
+ * type is the main setting's and no sale line is sent.
+ */
+export function useMultiProductEnvironment(
+  parts: Partial<Pick<MultiProductEnvironment, 'paperType' | 'videoOverlay'>>,
+): void {
+  startUpParts = { ...startUpParts, ...parts };
+}
+
+export function processMultiProductEnvironment(): MultiProductEnvironment {
+  return {
+    settings: () => AppSettingsLoader.instance,
+    paperType:
+      startUpParts.paperType ??
+      (() => AppSettingsLoader.instance.getValue(AppSettingsKey.settingsPrinterPaperOption)),
+    buildJob: currentLabelNumberJob,
+    checks: processPrintCheckEnvironment,
+    videoOverlay: startUpParts.videoOverlay ?? (() => Promise.resolve()),
+    log: (line) => LogUtil.e(line),
+  };
+}
+
+/**
+ * What a print of the multi-product mode does: the sale is checked like a real print, and its job
+ * joins the list instead of printing; the list prints at once when it becomes full.
+ */
+export async function collectMultiProductJob(
+  mode: HomeMultiProductInteract,
+  host: HomeInteractHost,
+  autoPrint: boolean,
+  product: PLUTbl,
+): Promise<void> {
+  const environment = mode.environment;
+  if (mode.latest.arriveMaxProduct) {
+    mode.clearCurrentProduct(host);
+    host.toastFail(format(localized('多品一码最多支持%i个单品'), mode.latest.productLimit));
+    return;
+  }
+  const variable = mode.variable;
+  const slot = host.state.printTask;
+  const result = await printInputAdapt(
+    slot.weightInfo,
+    product,
+    slot.printerStatus,
+    autoPrint,
+    variable.lastPrintTemplateSnapshot,
+    async (weight, sold) => {
+      const job = await environment.buildJob(sold, weight, host.state.vipPriceMode);
+      variable.lastPrintTemplateSnapshot = OrderItemEntityConversion.fromTemplateInput(job);
+      // The newest list: another item may have joined while this one was being built.
+      const latest = mode.latest;
+      const next = latest.copyWith([...latest.inputs, job]);
+      host.add({
+        type: '_ChangeInteractContent',
+        interact: next,
+        completeHandler: () => {
+          if (next.arriveMaxProduct)
+            next.done(host).catch((error: unknown) => environment.log(`多品一码打印失败: ${String(error)}`));
+        },
+      });
+      return Result.success(new PrintSuccess(PrintSuccessType.ok, job));
+    },
+    false,
+    environment.checks(),
+  );
+  const failure = result.error;
+  if (failure !== undefined) {
+    if (failure.weightNotChange) {
+      variable.lastPrintTemplateSnapshot = null;
+      mode.clearCurrentProduct(host);
+    }
+    if (!failure.autoPrintUnavailable) host.toastFail(failure.description);
+    return;
+  }
+  const job = result.value?.templateInput;
+  const settings = host.settings;
+  if (
+    settings.getValue(AppSettingsKey.settingsAiAutoRecognizeEnable) &&
+    !host.products.isProductInAiBlackList(product) &&
+    HomeState.aiStudyEnable(host.state, settings.getValue(AppSettingsKey.settingsCustomerAiStudyEnable))
+  )
+    host.triggerAiFeatureSync(product.LFCode);
+  if (job !== undefined)
+    environment
+      .videoOverlay(job)
+      .catch((error: unknown) => environment.log(`视频叠加发送失败: ${String(error)}`));
+  setTimeout(() => {
+    const current = host.state.interact;
+    if (!host.isClosed && current.mode === HomeInteractMode.multiProduct) current.clearCurrentProduct(host);
+  }, clearProductDelayMs);
+}

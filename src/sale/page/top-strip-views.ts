@@ -1,0 +1,133 @@
+import { combineLatest, distinctUntilChanged, map, type Observable, type Subscription } from 'rxjs';
+import type { BridgeViewProvider } from '../../bridge';
+import type { HomeBloc } from '../home-bloc';
+import type { SaleCustomerDisplay } from '../sale-seams';
+import type { Quantity } from '../quantity';
+import type { TradeBloc } from '../trade-bloc';
+import {
+  netWeightCell,
+  tareCell,
+  totalPriceCell,
+  unitPriceCell,
+  type PriceInputs,
+  type StripSettings,
+} from './top-strip-cells';
+
+/** What the strip's views read of a sales page. */
+export interface TopStripSession {
+  readonly home: HomeBloc;
+  readonly trade: TradeBloc;
+  readonly settings: StripSettings;
+}
+
+interface Source<S> {
+  readonly state: S;
+  readonly stream: Observable<S>;
+}
+
+function view<S>(source: Source<S>, project: (state: S) => object): BridgeViewProvider {
+  return () => ({
+    get state() {
+      return project(source.state);
+    },
+    states: source.stream.pipe(map(project)),
+    dispatch: () => 'the weight and price strip takes no events',
+  });
+}
+
+/** The live weight, product and formats with the sale's VIP price mode. */
+function priceInputs(session: TopStripSession): Source<PriceInputs> {
+  const join = (vipPriceMode: PriceInputs['vipPriceMode'], trade: TradeBloc['state']): PriceInputs => ({
+    product: trade.product,
+    weightInfo: trade.weightInfo,
+    format: trade.format,
+    numberFormatter: trade.numberFormatter,
+    vipPriceMode,
+  });
+  return {
+    get state() {
+      return join(session.home.state.vipPriceMode, session.trade.state);
+    },
+    stream: combineLatest([
+      session.home.stream.pipe(
+        map((state) => state.vipPriceMode),
+        distinctUntilChanged(),
+      ),
+      session.trade.stream,
+    ]).pipe(map(([vip, trade]) => join(vip, trade))),
+  };
+}
+
+export function topTareView(session: TopStripSession): BridgeViewProvider {
+  return view(session.trade, (state) =>
+    tareCell(state.weightInfo, state.numberFormatter, session.home.products),
+  );
+}
+
+/** "->0<-" and "ST". */
+export function topMarksView(session: TopStripSession): BridgeViewProvider {
+  return view(session.trade, (state) => ({ zero: state.weightInfo.zero, stable: state.weightInfo.isStable }));
+}
+
+export function topNetWeightView(session: TopStripSession): BridgeViewProvider {
+  return view(session.trade, (state) =>
+    netWeightCell(state.weightInfo, state.numberFormatter, session.home.products),
+  );
+}
+
+/** The Ostrel strip's net weight: the formatted sample with its sign, never dashes. */
+export function ostrelNetWeightView(session: TopStripSession): BridgeViewProvider {
+  return view(session.trade, (state) => ({
+    text: state.numberFormatter.weightFormat(state.weightInfo.netWeight),
+    unit: session.home.products.getWeightUnitName(state.weightInfo.unit),
+  }));
+}
+
+export function topUnitPriceView(session: TopStripSession): BridgeViewProvider {
+  return view(priceInputs(session), (inputs) => {
+    const { text, unit } = unitPriceCell(inputs, session.settings, session.home.products);
+    return { text, unit };
+  });
+}
+
+export function topTotalPriceView(session: TopStripSession): BridgeViewProvider {
+  return view(priceInputs(session), (inputs) => {
+    const { text, unit } = totalPriceCell(inputs, session.settings);
+    return { text, unit };
+  });
+}
+
+function sameQuantity(a: Quantity, b: Quantity): boolean {
+  return (
+    a.value === b.value &&
+    a.dotCount === b.dotCount &&
+    a.unit === b.unit &&
+    a.preferredText === b.preferredText
+  );
+}
+
+/**
+ * Sends the strip's unit price and total to the customer display whenever either shown figure
+ * changes, from the first state on, for as long as the page is open.
+ */
+export function feedCustomerDisplayPrices(
+  session: TopStripSession,
+  display: Pick<SaleCustomerDisplay, 'mainScreenRequestSetUnitPrice' | 'mainScreenRequestSetTotalPrice'>,
+): Subscription {
+  const inputs = priceInputs(session).stream;
+  const unit = inputs
+    .pipe(
+      map((state) => unitPriceCell(state, session.settings, session.home.products).quantity),
+      distinctUntilChanged(sameQuantity),
+    )
+    .subscribe((quantity) => display.mainScreenRequestSetUnitPrice(quantity));
+  unit.add(
+    inputs
+      .pipe(
+        map((state) => totalPriceCell(state, session.settings).quantity),
+        distinctUntilChanged(sameQuantity),
+      )
+      .subscribe((quantity) => display.mainScreenRequestSetTotalPrice(quantity)),
+  );
+  return unit;
+}
