@@ -11,6 +11,7 @@ const pureModulesForPages = [
   '**/src/foundation/input/keyboard-components*',
   '**/src/foundation/input/web-link-title*',
   '**/src/sale/home-enums*',
+  '**/src/catalogue/ai-recognize*',
   '**/src/sale/keypad/sales-input-rules*',
   '**/src/sale/key-actions/key-panel-names*',
   '**/src/foundation/settings/settings-private-enums*',

@@ -10,6 +10,20 @@ export {
   type FloatingVendorCashierOptions,
 } from './floating-cashier/floating-cashier-handlers';
 export {
+  groupMenuView,
+  groupMenuVisible,
+  type GroupMenuViewEvent,
+  type GroupMenuViewState,
+} from './group-bar/group-menu-view';
+export {
+  SALE_STATUS_KEYS,
+  saleStatusBoardView,
+  type SaleStatusBoardViewState,
+  type SaleStatusEntry,
+  type SaleStatusKey,
+  type SaleStatusResources,
+} from './group-bar/sale-status-board-view';
+export {
   FLOATING_CASHIER_MAX_VENDORS,
   floatingCashierView,
   type FloatingCashierViewState,
@@ -51,6 +65,7 @@ export {
 } from './home-interact';
 export { HomeCopyInteract, type HomeCopyEnvironment } from './copy/home-copy-interact';
 export { LabelCopyPrintTask } from './copy/label-copy-print-task';
+export { processLabelCopies } from './copy/label-copies';
 export {
   LabelCopySnapshot,
   LabelCopySnapshotFormatError,
@@ -187,6 +202,17 @@ export { PendingSecondLabelTask } from './print/pending-second-label-task';
 export { SECOND_LABEL_DELAY_MS } from './print/sale-completion';
 export { SalePrintPipeline } from './print/sale-print-pipeline';
 export {
+  CheckPasswordVerifiedProgress,
+  LOW_PRICE_SCAN_INTERVAL_MS,
+  LowPriceComplianceCheckBloc,
+  LowPriceComplianceCheckDialog,
+  type LowPriceComplianceCheckAnswer,
+  type LowPriceComplianceCheckDialogOptions,
+  type LowPriceComplianceCheckOptions,
+  type LowPriceComplianceCheckProps,
+  type LowPriceComplianceCheckState,
+} from './print/low-price-compliance-check';
+export {
   PRINT_RECOVER_DIALOG_TAG,
   PrinterRecoverAction,
   PrinterStatusRecoverBloc,
@@ -206,7 +232,8 @@ export {
 } from './print/sale-print-options';
 export {
   absentCloudSync,
-  absentFileExchange,
+  pelgoResultUpload,
+  processFileExchange,
   absentPrintingOverlay,
   absentRecognitionServices,
   absentRecoveryDialogs,

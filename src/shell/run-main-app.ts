@@ -1,4 +1,5 @@
 import { Subject, type Subscription } from 'rxjs';
+import { selfServiceUiFileRoot } from './sales-page/sale-status-resources';
 import {
   AccessoryInfo,
   AppEnvironment,
@@ -115,7 +116,12 @@ import { UnitRouter } from './routes/unit-router';
 import { RouteTransition, UnitRouteNames } from './routes/unit-routes';
 import { AuthenticationRepository } from './auth/authentication-repository';
 import { processSalesPageServices, SalesPageHost, salesPageViews } from './sales-page';
-import { TAKEN_PICTURE_ROOT, takenPictureDirectory, useMultiProductEnvironment } from '../sale';
+import {
+  processLabelCopies,
+  TAKEN_PICTURE_ROOT,
+  takenPictureDirectory,
+  useMultiProductEnvironment,
+} from '../sale';
 import { VideoOverlap } from './video-overlap/video-overlap';
 
 export interface MainAppOptions {
@@ -223,6 +229,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
     paperType: () => persistentSettings.getValue(PersistentSettingsKey.paperOption),
     videoOverlay: (job) => VideoOverlap.instance.videoOverlapSetContent(job),
   });
+  attachKeyActionNeighbours({ copies: processLabelCopies() });
   const labelCustomTexts = new LabelCustomTextManager(mainLabelCustomTexts);
   LabelTexts.configure({ customText: (id) => labelCustomTexts.getCustomText(id) });
   const printerOpening = processLabelPrinterOpening(() => persistentSettings);
@@ -367,6 +374,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
       [ADVERTISEMENT_VIDEO_ROOT]: () => DocumentsPath.advertisementVideoDir(),
       ...productImageFileRoots(),
       [TAKEN_PICTURE_ROOT]: takenPictureDirectory,
+      ...selfServiceUiFileRoot,
     },
     views: {
       globalParameter: globalParameterView(theme),

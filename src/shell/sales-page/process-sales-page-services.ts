@@ -24,6 +24,7 @@ import { GlobalStreamController } from '../global-stream-controller';
 import { AppAudioPlayer } from '../speech/app-audio-player';
 import { TextSpeaker } from '../speech/text-speaker';
 import { WindowsDispatcher } from '../windows/windows-dispatcher';
+import { SalePrinting } from '../sale-printing';
 import type { SalesPageServices } from './sales-page-session';
 
 export interface ProcessSalesPageSources {
@@ -76,5 +77,6 @@ export function processSalesPageServices(
       getAssetImagePath: (product) => ProductImageMatch.instance.getAssetImagePath(product),
       lanSyncProductPriceEnable: () => SettingsPrivate.getValue(SettingsPrivateKey.lanSyncProductPriceEnable),
     }),
+    printPipeline: () => SalePrinting.pipeline(),
   };
 }

@@ -23,4 +23,8 @@ export const SalesPageViewNames = {
   floatingCashier: 'floatingCashier',
   /** The pre-package panel over the page. */
   homePrePackage: 'homePrePackage',
+  /** The group bar under the product area. */
+  groupMenu: 'groupMenu',
+  /** The status board of the status-aware self-service mode. */
+  saleStatusBoard: 'saleStatusBoard',
 } as const;

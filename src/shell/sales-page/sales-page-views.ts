@@ -1,6 +1,8 @@
 import {
   floatingCashierView,
+  groupMenuView,
   homeBlocView,
+  saleStatusBoardView,
   ostrelNetWeightView,
   productListView,
   prePackagePanelView,
@@ -14,6 +16,7 @@ import {
   KeyPanelViewNames,
   tradeBlocView,
 } from '../../sale';
+import { saleStatusResources } from './sale-status-resources';
 import type { SalesPageViewFactory } from './sales-page-host';
 import { salesPageView } from './sales-page-view';
 import { SalesPageViewNames } from './sales-page-view-names';
@@ -39,4 +42,6 @@ export const salesPageViews: Readonly<Record<string, SalesPageViewFactory>> = {
   [SalesPageViewNames.floatingCashier]: (session) => floatingCashierView(session),
   [SalesPageViewNames.homePrePackage]: (session) =>
     prePackagePanelView(session, (message) => session.platform.overlays().toast(message)),
+  [SalesPageViewNames.groupMenu]: (session) => groupMenuView(session),
+  [SalesPageViewNames.saleStatusBoard]: (session) => saleStatusBoardView(session, saleStatusResources()),
 };

@@ -1,0 +1,35 @@
+import { existsSync } from 'node:fs';
+import { DocumentsPath } from '../../foundation';
+import type { SaleStatusResources } from '../../sale';
+import { SelfServiceUIManager } from '../self-service-ui/self-service-ui-manager';
+
+/** The file root of the UI server that serves the store's self-service pictures. */
+export const SELF_SERVICE_UI_ROOT = 'selfServiceUI';
+const FOLDER = '/self_service_ui/';
+
+export const selfServiceUiFileRoot = {
+  [SELF_SERVICE_UI_ROOT]: () => DocumentsPath.selfServiceUIDir(),
+};
+
+/**
+ * The status board's texts and pictures from the self-service resources. A picture file that has gone
+ * since the resources were read shows the text alone.
+ */
+export function saleStatusResources(
+  manager: Pick<SelfServiceUIManager, 'getText' | 'getImagePath'> = SelfServiceUIManager.instance,
+): SaleStatusResources {
+  return {
+    getText: (key) => manager.getText(key),
+    picture: (key) => {
+      const path = manager.getImagePath(key);
+      if (path === '') return null;
+      if (path.startsWith('assets')) return path;
+      const normalised = path.replaceAll('\\', '/');
+      const at = normalised.lastIndexOf(FOLDER);
+      if (at < 0 || !existsSync(path)) return null;
+      const segments = normalised.slice(at + FOLDER.length).split('/');
+      if (segments.some((segment) => ['', '.', '..'].includes(segment))) return null;
+      return `/files/${SELF_SERVICE_UI_ROOT}/${segments.map(encodeURIComponent).join('/')}`;
+    },
+  };
+}
