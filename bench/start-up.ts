@@ -1,6 +1,6 @@
 // Starts the application on a documents root holding 10,000 products, with the simulated scale and
-// printer, and prints the time from the start until a connected page receives the first state of the
-// route the launch reached, against the 3 s goal.
+// printer, and prints the time from the start until a connected page receives the sales page's first
+// state (the seeded operator's automatic login opens it), against the 3 s goal.
 import { mkdtemp, rm, writeFile, mkdir } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -41,27 +41,38 @@ const app = await main({
   portNames: { builtInScale: scale.appPort, labelPrinter: printer.appPort },
 });
 const socket = new WebSocket(`ws://127.0.0.1:${app.ui.port}/bridge`, { origin: app.ui.url });
+// The page follows the route as the root view does; once the launch has opened the sales page, it opens
+// the sales page's view and the clock stops at its first state.
 const reachedMs = await new Promise<number>((resolve, reject) => {
   socket.once('error', reject);
   socket.once('open', () => socket.send(JSON.stringify({ type: 'open', view: 'appNavigation' })));
+  let salesPageOpened = false;
   socket.on('message', (data: Buffer) => {
     const message = JSON.parse(data.toString()) as {
       type: string;
+      view?: string;
       state?: { route?: string };
       fields?: { route?: string };
     };
+    if (message.view === 'salesPage' && message.type === 'state') {
+      resolve(performance.now() - start);
+      return;
+    }
     const route = message.state?.route ?? message.fields?.route;
-    if (route === '/login') resolve(performance.now() - start);
+    if (route === '/home_shop' && !salesPageOpened) {
+      salesPageOpened = true;
+      socket.send(JSON.stringify({ type: 'open', view: 'salesPage' }));
+    }
   });
 });
 socket.close();
 
 process.stdout.write(
-  `start-up with ${PRODUCTS} products until a page has the login route: ${reachedMs.toFixed(0)} ms ` +
+  `start-up with ${PRODUCTS} products until a page has the sales page's first state: ${reachedMs.toFixed(0)} ms ` +
     `(goal ${GOAL_MS} ms, ratio ${(reachedMs / GOAL_MS).toFixed(2)})\n`,
 );
 await app.close();
 await scale.close();
 await printer.close();
 if (process.env['KEEP_BENCH_HOME']) process.stdout.write(`documents root kept: ${home}\n`);
-else await rm(home, { recursive: true, force: true });
+else await rm(home, { recursive: true, force: true, maxRetries: 5, retryDelay: 100 });

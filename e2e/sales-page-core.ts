@@ -31,6 +31,11 @@ const commands: Readonly<Record<string, (core: SalesPageCore, args: readonly str
     page.push(name as UnitRouteName, mode === undefined ? undefined : Number(mode));
     return page.navigator.current;
   },
+  /** The Ostrel edition's own sales page, as its router names it. */
+  openOstrel: ({ page }) => {
+    page.navigator.push('/home_shop', { page: 'OstrelHomePage', transition: 'right2Left', mode: 0 });
+    return page.navigator.current;
+  },
   route: ({ page }) => page.navigator.current,
   weight: ({ page }, [net = '0', flags = '']) => {
     page.harness.weights.next(

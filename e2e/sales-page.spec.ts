@@ -138,3 +138,17 @@ test('the exit button of the strip closes the sales page', async ({ page }) => {
   await page.getByRole('button', { name: '返回' }).click();
   await expect.poll(() => call('route')).toBe('/login');
 });
+
+test('the Ostrel strip shows the sample with its sign, no dashes for the weight, and "-.--" as the total', async ({
+  page,
+}) => {
+  await call('openOstrel');
+  await page.goto(`${core?.url}/home_shop`);
+  await call('weight', '-0.015', 'stable');
+  await expect(page.getByTestId('top-net-weight')).toHaveText('-0.015');
+  await expect(page.getByTestId('top-unit-price')).toHaveText('0.00');
+  await call('weight', '30', 'overflow');
+  await expect(page.getByTestId('top-net-weight')).toHaveText('30.000');
+  await expect(page.getByTestId('top-total-price')).toHaveText('-.--');
+  await expect(page.getByRole('button', { name: '返回' })).toHaveCount(0);
+});

@@ -166,6 +166,17 @@ export {
 export { keyboardLayoutOf, type TextKeyboardLayout } from './keys/text-keyboards';
 export { PageableResource, type PaginationWrapper } from './pageable-resource';
 export {
+  boundChange,
+  effectiveWindow,
+  HomePrePackageWidget,
+  type PrePackagePanelEvent,
+  type PrePackagePanelState,
+  prePackagePanelState,
+  prePackagePanelView,
+  WeightAim,
+  weightLine,
+} from './page/pre-package-panel';
+export {
   netWeightCell,
   type NetWeightCell,
   type PriceCell,
@@ -276,3 +287,4 @@ export {
   type ProductListViewServices,
 } from './product-list/product-list-view';
 export type { TilePrices } from './product-list/product-tile-texts';
+export { TAKEN_PICTURE_ROOT, takenPictureDirectory } from './product-list/taken-pictures';

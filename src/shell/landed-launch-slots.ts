@@ -1,4 +1,4 @@
-import { AccessoryInfo } from '../foundation';
+import { AccessoryInfo, AppSettingsKey, AppSettingsLoader } from '../foundation';
 import {
   AiServer,
   CameraManager,
@@ -9,7 +9,7 @@ import {
   scaleTransmitUtilityReset,
   TemperatureMonitor,
 } from '../devices';
-import { ProductImageMatch, ProductRepository } from '../catalogue';
+import { GalleryImageService, ProductImageMatch, ProductRepository } from '../catalogue';
 import { ProductPushServiceManager } from '../integration';
 import { NuboService } from '../integration';
 import { FloatingVendorClientService, ProductDownloadedTask } from '../protocol';
@@ -28,7 +28,13 @@ import { WeightFloatWindow } from './windows/weight-float-window';
 export function landedLaunchSlots(): Partial<LaunchSlots> {
   const authentication = () => AuthenticationRepository.instance;
   return {
+    // The PC tool and clone archives fill the gallery: its directory exists before the database opens.
+    registerGalleryImageService: async () => void (await new GalleryImageService().galleryDir()),
     reloadImageMatchRules: () => ProductImageMatch.instance.reloadMatchRules(),
+    // The camera opens at launch only for a recognition engine that started, with recognition on.
+    recognitionAvailable: () =>
+      AccessoryInfo.share.aiVersion > 0 &&
+      AppSettingsLoader.instance.getValue(AppSettingsKey.settingsAiAutoRecognizeEnable),
     configureSpeech: () => Promise.resolve(TextSpeaker.instance.config()),
     applyVideoOverlaySettings: () => VideoOverlap.instance.videoOverlapUpdateApplySettings(),
     showWeightFloatWindow: () => Promise.resolve(WeightFloatWindow.tryShowWhenLaunch()),

@@ -115,7 +115,7 @@ import { UnitRouter } from './routes/unit-router';
 import { RouteTransition, UnitRouteNames } from './routes/unit-routes';
 import { AuthenticationRepository } from './auth/authentication-repository';
 import { processSalesPageServices, SalesPageHost, salesPageViews } from './sales-page';
-import { useMultiProductEnvironment } from '../sale';
+import { TAKEN_PICTURE_ROOT, takenPictureDirectory, useMultiProductEnvironment } from '../sale';
 import { VideoOverlap } from './video-overlap/video-overlap';
 
 export interface MainAppOptions {
@@ -354,6 +354,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
       [ADVERTISEMENT_VIDEO_ROOT]: () => DocumentsPath.advertisementVideoDir(),
       ...productImageFileRoots(),
       ...selfServiceUiFileRoot,
+      [TAKEN_PICTURE_ROOT]: takenPictureDirectory,
     },
     views: {
       globalParameter: globalParameterView(theme),

@@ -17,7 +17,9 @@ import {
   TxtAssetLoader,
   type OverlayService,
 } from '../../foundation';
+import type { LabelCopySnapshot } from '../copy/label-copy-snapshot';
 import type { HomeInteract } from '../home-interact';
+import { productPriceEditKeypads } from '../keypad/sale-keypad';
 
 /** The scale commands of the function keys; each is sent without waiting for the module. */
 export interface KeyActionScales {
@@ -49,9 +51,9 @@ export interface KeyActionMachine {
 /** The label copies: the stored snapshot and the copy mode that prints it again. */
 export interface SaleLabelCopies {
   /** The stored label copy snapshot; undefined when none is stored. */
-  loadSnapshot(): Promise<object | undefined>;
+  loadSnapshot(): Promise<LabelCopySnapshot | undefined>;
   /** A new copy mode that prints `count` copies of the snapshot. */
-  copyInteract(count: number, snapshot: object): HomeInteract;
+  copyInteract(count: number, snapshot: LabelCopySnapshot): HomeInteract;
 }
 
 /** The keypad dialog's copy count. */
@@ -99,7 +101,7 @@ export interface KeyActionServices {
 /** The services that sit above the sale logic or come with other parts; start-up attaches them. */
 export type KeyActionNeighbours = Pick<
   KeyActionServices,
-  'themeColor' | 'lockScreen' | 'copies' | 'copiesKeypad' | 'traceNumberPicker' | 'navigation'
+  'themeColor' | 'lockScreen' | 'copies' | 'traceNumberPicker' | 'navigation'
 >;
 
 function missing(what: string): void {
@@ -115,7 +117,6 @@ const absentNeighbours: KeyActionNeighbours = {
       throw new Error('no label copies are attached to the function keys');
     },
   },
-  copiesKeypad: { copies: () => Promise.resolve(undefined) },
   traceNumberPicker: { pick: () => Promise.resolve(undefined) },
   navigation: {
     openWebLinkPage: () => missing('the web-link page'),
@@ -164,7 +165,7 @@ export function processKeyActionServices(): KeyActionServices {
     themeColor: () => attached.themeColor(),
     lockScreen: () => attached.lockScreen(),
     copies: attached.copies,
-    copiesKeypad: attached.copiesKeypad,
+    copiesKeypad: { copies: () => productPriceEditKeypads().copies() },
     traceNumberPicker: attached.traceNumberPicker,
     navigation: attached.navigation,
   };

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { until } from '../../../test/support';
 import type { ScaleWeight } from '../../devices';
 import { AppSettingsKey, Language, VipPriceMode, type MainSettingsKey } from '../../foundation';
+import { LabelCopySnapshot } from '../copy/label-copy-snapshot';
 import { KeyActionHarness, openSalesSession } from '../fixtures/key-action-fixture';
 import { HomeHarness, product, weight } from '../fixtures/home-fixture';
 import { HomeInteractMode } from '../home-enums';
@@ -394,9 +395,14 @@ describe('the copy keys', () => {
   ])('%s', async (_name, key, typed, calls) => {
     open();
     const copyMode = new HomeMultiProductInteract();
-    keys.snapshot = { type: 'single', items: [] };
+    // The keys hand the stored snapshot on untouched; what it holds is the copy mode's business.
+    const snapshot = Object.create(LabelCopySnapshot.prototype) as LabelCopySnapshot;
+    keys.snapshot = snapshot;
     keys.typedCopies = typed;
-    keys.copyInteract = () => copyMode;
+    keys.copyInteract = (_count, given) => {
+      expect(given).toBe(snapshot);
+      return copyMode;
+    };
     await actions.onTap(model(key));
     expect(keys.calls).toEqual(calls);
     if (calls.length > 1 || key === K.copyOne) await until(() => home().state.interact === copyMode);

@@ -102,10 +102,7 @@ export class KeyboardComponentActionDefault {
         home.add({ type: '_ExternalScalesOption', external: !state.externalScalesEnable });
         return;
       case 'floatingCashier':
-        home.add({
-          type: '_EnableFloatingCashier',
-          payload: { enable: !state.floatingCashierState.enable },
-        });
+        home.add(HomeEvent.enableFloatingCashier(!state.floatingCashierState.enable));
         return;
       case 'vipPrice':
         home.add({

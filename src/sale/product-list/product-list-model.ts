@@ -15,7 +15,9 @@ export interface ProductTileModel {
   readonly pictureName: string;
   /** The tare badge ("皮重12g"); null when no tare is shown. */
   readonly tare: string | null;
-  /** Where the picture loads from; null: the picture-less layout. */
+  /** Pictures are on and the product has one: the tile takes its picture layout. */
+  readonly showsPicture: boolean;
+  /** Where the picture loads from; null when it cannot be shown (the picture area stays empty). */
   readonly pictureUrl: string | null;
 }
 
@@ -60,6 +62,8 @@ export type ProductListContent =
       readonly printPhase: PrintPhase;
       /** Recognition idle, nothing printing and products on the page: the customer picks by hand. */
       readonly showsGrid: boolean;
+      /** Candidates recognised and nothing printing: the customer taps the right one. */
+      readonly showsCandidates: boolean;
     }
   | { readonly kind: 'normal' }
   | { readonly kind: 'recognized' }
@@ -105,7 +109,9 @@ export type ProductListPageEvent =
 
 /** The props of the picture taker; the page answers `left` or `right` for its two buttons. */
 export interface ProductImagePickerProps {
-  /** The taken picture; null: the live preview. */
+  /** A picture is taken and held. */
+  readonly held: boolean;
+  /** Where the held picture loads from; null while none is held or it cannot be shown. */
   readonly pictureUrl: string | null;
 }
 

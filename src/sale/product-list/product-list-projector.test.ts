@@ -222,13 +222,30 @@ describe('the product area projection', () => {
         name: 'Kiwi',
         pictureName: 'Kiwi(皮重5g)',
         tare: '皮重5g',
+        showsPicture: true,
         pictureUrl: '/files/assets/product_images/kiwi.png',
       },
-      expect.objectContaining({ pictureUrl: null, tare: null, pictureName: 'Lime' }),
+      expect.objectContaining({ showsPicture: false, pictureUrl: null, tare: null, pictureName: 'Lime' }),
     ]);
     settings.map.set(AppSettingsKey.settingsShowPictureEnable.key, '0');
     const off = projector(settings).project(homeState([pictured]), tradeState(weight(0))).grid.cells[0];
-    expect(off).toMatchObject({ pictureUrl: null });
+    expect(off).toMatchObject({ showsPicture: false, pictureUrl: null });
+  });
+
+  it('a new picture generation gives the tiles new picture URLs and leaves an open keypad', () => {
+    let generation = 0;
+    const project = new ProductListProjector({
+      settings: settingsWith(),
+      unitNames: units,
+      pictureUrl: (path) => `/files/${path}?v=${generation}`,
+      backgroundUrl: () => null,
+    });
+    const home = homeState([product(7, { imagePath: 'assets/product_images/kiwi.png' })]);
+    project.project(home, tradeState(weight(0)), 0);
+    generation = 1;
+    const renewed = project.project(home, tradeState(weight(0)), 1);
+    expect(renewed.grid.cells[0]).toMatchObject({ pictureUrl: '/files/assets/product_images/kiwi.png?v=1' });
+    expect(project.contentRebuiltWithoutProduct).toBe(false);
   });
 
   it('the multi-product rows follow the mode and its collected labels', () => {

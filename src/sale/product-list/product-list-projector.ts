@@ -41,16 +41,26 @@ export class ProductListProjector {
   private pricedWeight: ScaleWeight | undefined;
   private lastSample: ScaleWeight | undefined;
   private readonly tiles = new Map<PLUTbl, ProductTileModel>();
+  private pictureGeneration = 0;
 
   constructor(private readonly sources: ProductListSources) {}
 
   /** The content was built anew (its conditions changed) with no product current. */
   contentRebuiltWithoutProduct = false;
 
-  project(home: HomeState, trade: TradeState): ProductListViewState {
+  /**
+   * The area for the two states. A new picture generation (the pages' pictures were cleared) gives
+   * every tile a new picture URL.
+   */
+  project(home: HomeState, trade: TradeState, pictureGeneration = 0): ProductListViewState {
     const before = this.home;
     const tradeBefore = this.trade;
-    const previous = this.state;
+    const newPictures = pictureGeneration !== this.pictureGeneration;
+    if (newPictures) {
+      this.pictureGeneration = pictureGeneration;
+      this.tiles.clear();
+    }
+    const previous = newPictures ? undefined : this.state;
     this.home = home;
     this.trade = trade;
     const changed = <T>(pick: (state: HomeState) => T) => !before || !Object.is(pick(before), pick(home));
@@ -73,15 +83,18 @@ export class ProductListProjector {
       changed((s) => s.verticalTypeSetting);
     const grid = gridChanged ? this.grid(home) : previous.grid;
 
-    const contentChanged =
-      !previous ||
+    const contentConditionsChanged =
+      !before ||
       changed((s) => s.pageableProducts.output) ||
       changed((s) => s.aiRecognizePhase) ||
       changed((s) => s.printTask.product) ||
       (home.salesMode === SalesMode.statusAwareMode && changed((s) => s.printTask.printPhase));
+    const contentChanged = !previous || contentConditionsChanged;
     const content = contentChanged ? this.content(home) : previous.content;
     this.contentRebuiltWithoutProduct =
-      contentChanged && home.salesMode !== SalesMode.statusAwareMode && home.printTask.product === null;
+      contentConditionsChanged &&
+      home.salesMode !== SalesMode.statusAwareMode &&
+      home.printTask.product === null;
 
     const selectedLfCode = home.printTask.product?.LFCode ?? null;
 
@@ -164,6 +177,7 @@ export class ProductListProjector {
       name: product.Name1,
       pictureName: TileTexts.pictureName(product, tareGrams),
       tare: tareGrams === null ? null : TileTexts.tare(tareGrams),
+      showsPicture: showPicture,
       pictureUrl: showPicture ? this.sources.pictureUrl(product.imagePath) : null,
     };
     // Records are replaced, never changed, so a record's tile stays valid while the record is listed.
@@ -180,7 +194,8 @@ export class ProductListProjector {
         phase === AiRecognizePhase.disable &&
         printPhase === PrintPhase.normal &&
         home.pageableProducts.output.length > 0;
-      return { kind: 'statusBoard', phase, printPhase, showsGrid };
+      const showsCandidates = phase === AiRecognizePhase.recognized && printPhase === PrintPhase.normal;
+      return { kind: 'statusBoard', phase, printPhase, showsGrid, showsCandidates };
     }
     const product = home.printTask.product;
     if (product) {

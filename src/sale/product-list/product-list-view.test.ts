@@ -1,4 +1,4 @@
-import { Subject } from 'rxjs';
+import { BehaviorSubject, Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { AiRecognizeOption } from '../../catalogue';
 import type { AppDatabase } from '../../database';
@@ -84,6 +84,8 @@ function services(): ProductListViewServices {
     },
     takenPictureUrl: (path) => `/files/taken/${path.split('/').at(-1)}`,
     pictureUrl: () => null,
+    pictureGenerations: new BehaviorSubject(0),
+    pictureGeneration: () => 0,
     backgroundUrl: () => null,
     showPrePackagePanel: () => calls.push('prePackagePanel'),
   };
@@ -316,9 +318,9 @@ describe('the picture edit flow', () => {
     await press('left');
     await press('left');
     expect(overlays.updates).toEqual([
-      { pictureUrl: '/files/taken/taken-1' },
-      { pictureUrl: null },
-      { pictureUrl: '/files/taken/taken-1' },
+      { held: true, pictureUrl: '/files/taken/taken-1' },
+      { held: false, pictureUrl: null },
+      { held: true, pictureUrl: '/files/taken/taken-1' },
     ]);
     // LF code 99 is not in the catalogue: the replacement yields nothing and no event is sent.
     await press('right');

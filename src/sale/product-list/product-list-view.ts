@@ -13,6 +13,7 @@ import type { TradeBloc, TradeState } from '../trade-bloc';
 import type { ProductListViewState } from './product-list-model';
 import { ProductListProjector } from './product-list-projector';
 import { showProductMenu, type ProductTileServices } from './product-tile-actions';
+import { takenPictureUrl, takeProductPicture } from './taken-pictures';
 
 /** The keypad dialog's tag: the product area closes it whenever it shows no current product. */
 const KEYPAD_DIALOG_TAG = 'ProductPriceEditDialog';
@@ -20,6 +21,9 @@ const KEYPAD_DIALOG_TAG = 'ProductPriceEditDialog';
 export interface ProductListViewServices extends ProductTileServices {
   /** Where a stored picture path loads from; null when it has none to show. */
   readonly pictureUrl: (imagePath: string) => string | null;
+  /** The generation of the pages' pictures: the current one first, then every new one. */
+  readonly pictureGenerations: Observable<number>;
+  readonly pictureGeneration: () => number;
   /** The status-aware mode's background picture; null for none. */
   readonly backgroundUrl: () => string | null;
   /** Shows the pre-package panel after a tap made a product current in pre-package mode. */
@@ -35,12 +39,13 @@ export function processProductListServices(
     camera: {
       openCamera: () => CameraManager.instance.openCamera(),
       closeCamera: () => CameraManager.instance.closeCamera(),
-      takePicture: () => CameraManager.instance.takePicture(),
+      takePicture: () => takeProductPicture(),
     },
     aiChannel: { deleteStudy: (lfCode) => AiServer.instance.deleteStudy(lfCode) },
     pictureUrl: (imagePath) => productImageUrl(imagePath, DecodedImageCache.instance.generation),
-    // The shell serves the camera's pictures under its own root when it has one.
-    takenPictureUrl: () => null,
+    pictureGenerations: DecodedImageCache.instance.generationStream,
+    pictureGeneration: () => DecodedImageCache.instance.generation,
+    takenPictureUrl,
     backgroundUrl: () => null,
     showPrePackagePanel: () => {
       const { closed } = showDialog(
@@ -79,14 +84,18 @@ function productListBinding(session: ProductListSession, services: ProductListVi
     pictureUrl: services.pictureUrl,
     backgroundUrl: services.backgroundUrl,
   });
-  const project = (homeState: HomeState, tradeState: TradeState) => {
-    const state = projector.project(homeState, tradeState);
+  const project = (homeState: HomeState, tradeState: TradeState, generation?: number) => {
+    const state = projector.project(homeState, tradeState, generation);
     if (projector.contentRebuiltWithoutProduct) services.overlays.dismiss(KEYPAD_DIALOG_TAG);
     return state;
   };
-  let current = project(home.state, trade.state);
-  const states: Observable<ProductListViewState> = combineLatest([home.stream, trade.stream]).pipe(
-    map(([homeState, tradeState]) => (current = project(homeState, tradeState))),
+  let current = project(home.state, trade.state, services.pictureGeneration());
+  const states: Observable<ProductListViewState> = combineLatest([
+    home.stream,
+    trade.stream,
+    services.pictureGenerations,
+  ]).pipe(
+    map(([homeState, tradeState, generation]) => (current = project(homeState, tradeState, generation))),
     distinctUntilChanged(),
   );
   const openHotKeyGroup = homeEventAllowList(home)._OpenHotKeyGroup;

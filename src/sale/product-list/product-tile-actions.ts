@@ -144,6 +144,7 @@ export function takeProductPicture(services: ProductTileServices): Promise<strin
   let held = '';
   let taking = false;
   const props = (): ProductImagePickerProps => ({
+    held: held !== '',
     pictureUrl: held === '' ? null : services.takenPictureUrl(held),
   });
   const { tag, closed } = showDialog(

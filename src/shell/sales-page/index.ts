@@ -1,3 +1,15 @@
+export {
+  absentLanSync,
+  absentProductEditPage,
+  databaseProductDownloadedTask,
+  type ProductDownloadedTask,
+  type ProductEditPage,
+  type ProductEditResult,
+  ProductEditType,
+  type SalesPageLanSync,
+} from './product-edit-stand-ins';
+export { editProduct, followSalesPageProgress, type SalesPageEditing } from './sales-page-progress';
+export { offlineSyncServer, type SyncServerOnlineState } from './sync-online-state';
 export { processSalesPageServices, type ProcessSalesPageSources } from './process-sales-page-services';
 export { projectionView, type StateSource } from './projection-view';
 export {
@@ -11,6 +23,7 @@ export {
   autoExitSeconds,
   openSalesPageSession,
   type OpenSalesPageSession,
+  type SalesPagePlatform,
   type SalesPageServices,
   type SalesPageSession,
 } from './sales-page-session';

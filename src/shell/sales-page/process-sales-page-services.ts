@@ -1,6 +1,12 @@
 import type { Observable } from 'rxjs';
 import { CustomerDisplayHook } from '../../display';
-import { AppEnvRepository, type NetEnvRepository } from '../../foundation';
+import { ProductImageMatch } from '../../catalogue';
+import {
+  AppEnvRepository,
+  SettingsPrivate,
+  SettingsPrivateKey,
+  type NetEnvRepository,
+} from '../../foundation';
 import { KeyboardKeysRepository, productPriceEditKeypads } from '../../sale';
 import { AuthenticationRepository } from '../auth/authentication-repository';
 import { GlobalStreamController } from '../global-stream-controller';
@@ -39,5 +45,9 @@ export function processSalesPageServices(
     }),
     stateSources: () => ({ netInterfaces: sources.netEnv.interfaces, ostrelPage: ostrel }),
     platform: () => ({ clockStream: sources.clockStream }),
+    editing: () => ({
+      getAssetImagePath: (product) => ProductImageMatch.instance.getAssetImagePath(product),
+      lanSyncProductPriceEnable: () => SettingsPrivate.getValue(SettingsPrivateKey.lanSyncProductPriceEnable),
+    }),
   };
 }

@@ -54,6 +54,7 @@ describe('SalesPageHost', () => {
     expect(page.host.session?.mode).toBe(salesMode);
     expect(state).toEqual({
       salesMode,
+      ostrel: false,
       bottomDashboardVisible: bottom,
       rightDashboardVisible: right,
       inSleep: false,

@@ -19,6 +19,13 @@ import {
   type SalesMode,
 } from '../../foundation';
 import { feedCustomerDisplayPrices } from '../../sale';
+import { GlobalDB } from '../../database';
+import {
+  absentLanSync,
+  absentProductEditPage,
+  databaseProductDownloadedTask,
+} from './product-edit-stand-ins';
+import { followSalesPageProgress, type SalesPageEditing } from './sales-page-progress';
 import { offlineSyncServer, type SyncServerOnlineState } from './sync-online-state';
 
 /** What the page's views use of the app besides the two holders. */
@@ -42,6 +49,8 @@ const defaultPlatform: SalesPagePlatform = {
 /** The two holders one opening of a sales page owns; every view of the page reads them. */
 export interface SalesPageSession {
   readonly mode: SalesMode;
+  /** The Ostrel edition's own sales page, with its plainer strip. */
+  readonly ostrel: boolean;
   readonly home: HomeBloc;
   readonly trade: TradeBloc;
   /** The main settings the page's views read. */
@@ -60,6 +69,23 @@ export interface SalesPageServices {
   readonly tradeOptions?: () => TradeBlocOptions;
   readonly settings?: () => Pick<AppSettingsLoader, 'getValue'>;
   readonly platform?: () => Partial<SalesPagePlatform>;
+  readonly editing?: () => Partial<SalesPageEditing>;
+}
+
+function pageEditing(platform: SalesPagePlatform, given: Partial<SalesPageEditing>): SalesPageEditing {
+  const database = given.database ?? (() => GlobalDB.instance.database);
+  return {
+    editor: absentProductEditPage,
+    downloadedTask: () => databaseProductDownloadedTask(database),
+    getAssetImagePath: () => '',
+    lanSyncProductPriceEnable: () => false,
+    lanSync: absentLanSync,
+    // Until the low-price dialog exists a check is never passed, so the product is cleared.
+    lowPriceComplianceCheck: () => Promise.resolve(undefined),
+    overlays: platform.overlays,
+    ...given,
+    database,
+  };
 }
 
 /** An open sales page: its holders, and the close that ends both. */
@@ -89,19 +115,22 @@ export function openSalesPageSession(
     ...services.homeOptions(),
     autoExitSeconds: autoExitSeconds(mode, settings),
   };
-  const home = new HomeBloc(createHomeState(mode, services.stateSources(), options), options);
+  const sources = services.stateSources();
+  const home = new HomeBloc(createHomeState(mode, sources, options), options);
   home.onAutoExit = leave;
   home.add(HomeEvent.init());
   const trade = new TradeBloc(services.tradeOptions?.() ?? {});
   const platform = { ...defaultPlatform, ...services.platform?.() };
-  const session = { mode, home, trade, settings, platform, leave };
+  const session = { mode, ostrel: sources.ostrelPage === true, home, trade, settings, platform, leave };
   const prices = options.customerDisplay && feedCustomerDisplayPrices(session, options.customerDisplay);
+  const progress = followSalesPageProgress(home, pageEditing(platform, services.editing?.() ?? {}));
   let closing: Promise<void> | undefined;
   return {
     ...session,
     close() {
       home.onAutoExit = undefined;
       prices?.unsubscribe();
+      progress.unsubscribe();
       closing ??= Promise.all([home.close(), trade.close()]).then(() => undefined);
       return closing;
     },

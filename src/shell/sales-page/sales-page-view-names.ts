@@ -25,4 +25,6 @@ export const SalesPageViewNames = {
   groupMenu: 'groupMenu',
   /** The status board of the status-aware self-service mode. */
   saleStatusBoard: 'saleStatusBoard',
+  /** The pre-package panel over the page. */
+  homePrePackage: 'homePrePackage',
 } as const;

@@ -7,6 +7,8 @@ import type { SalesPageSession } from './sales-page-session';
 /** What the sales page's frame draws: the mode, the key panels shown and the asleep switch. */
 export interface SalesPageState {
   readonly salesMode: SalesMode;
+  /** The Ostrel edition's page, with its own strip. */
+  readonly ostrel: boolean;
   readonly bottomDashboardVisible: boolean;
   readonly rightDashboardVisible: boolean;
   readonly inSleep: boolean;
@@ -20,9 +22,11 @@ export type SalesPageEvent = { readonly type: 'back' };
 export function salesPageState(
   state: HomeState,
   settings: Pick<AppSettingsLoader, 'getValue'>,
+  ostrel = false,
 ): SalesPageState {
   return {
     salesMode: state.salesMode,
+    ostrel,
     bottomDashboardVisible: state.bottomDashboardVisible,
     rightDashboardVisible: state.rightDashboardVisible,
     inSleep: state.inSleep,
@@ -35,7 +39,7 @@ export function salesPageState(
 export function salesPageView(session: SalesPageSession): BridgeViewProvider {
   return projectionView(
     session.home,
-    (state) => salesPageState(state, session.settings),
+    (state) => salesPageState(state, session.settings, session.ostrel),
     (event) => {
       const admitted = admitEvent<SalesPageEvent>({ back: () => ({ type: 'back' }) }, event);
       if (typeof admitted === 'string') return admitted;

@@ -5,6 +5,7 @@ import {
   saleStatusBoardView,
   ostrelNetWeightView,
   productListView,
+  prePackagePanelView,
   topMarksView,
   topNetWeightView,
   topTareView,
@@ -41,4 +42,6 @@ export const salesPageViews: Readonly<Record<string, SalesPageViewFactory>> = {
   [SalesPageViewNames.floatingCashier]: (session) => floatingCashierView(session),
   [SalesPageViewNames.groupMenu]: (session) => groupMenuView(session),
   [SalesPageViewNames.saleStatusBoard]: (session) => saleStatusBoardView(session, saleStatusResources()),
+  [SalesPageViewNames.homePrePackage]: (session) =>
+    prePackagePanelView(session, (message) => session.platform.overlays().toast(message)),
 };

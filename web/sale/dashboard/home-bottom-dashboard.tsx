@@ -58,7 +58,7 @@ export function HomeBottomDashboard() {
   const rows: readonly KeyboardRowLayout<KeyboardComponentModel>[] = layout?.rows ?? [];
   const height = rowHeight(size.height, rows.length);
   return (
-    <div ref={box} className="home-bottom-dashboard" data-testid="bottom-dashboard">
+    <div ref={box} className="home-bottom-dashboard" data-testid="home-bottom-dashboard">
       {layout !== null && size.width > 0
         ? rows.map((row, rowIndex) => {
             const widths = rowKeyWidths(row.type, row.keys, size.width, layout.columns, KEY_GAP);

@@ -115,10 +115,10 @@ export function HomeRightDashboard() {
   const { state, send } = useBloc<HomeRightDashboardState, KeyGestureEvent>(
     KeyPanelViewNames.homeRightDashboard,
   );
-  if (!state) return <div className="home-right-dashboard" />;
+  if (!state) return <div className="home-right-dashboard" data-testid="home-right-dashboard" />;
   const shares = rightPanelShares(state.productEdit, state.keys.length);
   return (
-    <div className="home-right-dashboard">
+    <div className="home-right-dashboard" data-testid="home-right-dashboard">
       {state.addressLine === null ? null : (
         <div className="home-address-line" data-testid="address-line">
           {state.addressLine}

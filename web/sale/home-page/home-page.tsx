@@ -10,6 +10,7 @@ import { HomeRightDashboard } from '../dashboard/home-right-dashboard';
 import { GroupMenu } from '../group-menu/group-menu';
 import { HomeProductListView } from '../product-list/home-product-list-view';
 import { HomeTopWidget } from '../top/home-top-widget';
+import { OstrelTopStrip } from '../top/ostrel-home-top-widget';
 import './home-page.css';
 
 function Share({ flex, children, column }: { flex?: number; children: ReactNode; column?: boolean }) {
@@ -105,7 +106,13 @@ export function HomePage() {
   }
   return (
     <div className="home-page" data-testid="home-page" data-mode={state.salesMode}>
-      {productEdit ? <ProductEditTitleBar onBack={() => send({ type: 'back' })} /> : <HomeTopWidget />}
+      {productEdit ? (
+        <ProductEditTitleBar onBack={() => send({ type: 'back' })} />
+      ) : state.ostrel ? (
+        <OstrelTopStrip />
+      ) : (
+        <HomeTopWidget />
+      )}
       <BottomContent state={state} />
     </div>
   );

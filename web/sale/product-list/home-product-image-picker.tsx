@@ -11,13 +11,16 @@ import { registerOverlayKind, type OverlayComponentProps } from '../../kit/overl
  * takes or drops the picture, the right one closes with it (or cancels without one); the core does both.
  */
 export function HomeProductImagePicker({ props, answer }: OverlayComponentProps) {
-  const { pictureUrl } = props as ProductImagePickerProps;
+  const { held, pictureUrl } = props as ProductImagePickerProps;
   const press = (action: ProductImagePickerAction) => answer(action);
-  const held = pictureUrl !== null;
   return (
     <div className="product-image-picker" role="dialog" data-testid="product-image-picker">
       <div className="product-image-picker-view">
-        {held ? <img src={pictureUrl} alt="" className="product-picture" /> : <CameraPreviewView />}
+        {!held ? (
+          <CameraPreviewView />
+        ) : (
+          pictureUrl !== null && <img src={pictureUrl} alt="" className="product-picture" />
+        )}
       </div>
       <div className="product-image-picker-buttons">
         <button type="button" className="product-image-picker-left" onClick={() => press('left')}>

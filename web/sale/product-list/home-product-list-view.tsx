@@ -1,18 +1,18 @@
 import { memo, useMemo } from 'react';
-import { SalesMode } from '../../../src/foundation/option-lists';
 import type {
   ProductGridModel,
   ProductListPageEvent,
   ProductListViewState,
 } from '../../../src/sale/product-list/product-list-model';
 import { useBloc } from '../../bridge/use-bloc';
+import { HomeFloatingCashierWidget } from '../floating-cashier/home-floating-cashier-widget';
 import { HomeMultiProductWidget } from './home-multi-product-widget';
 import { registerProductListOverlays } from './home-product-image-picker';
 import { PRODUCT_LIST_VIEW } from './product-list-store';
 import { ProductListItemWidget, ProductShowSelectedView, type SendProductListEvent } from './product-tiles';
 import { RecognizeFailView } from './recognize-fail-view';
 import { normalGridGeometry, SliverGridDelegateWithFixedCount } from './sliver-grid-delegate';
-import { useBoxSize } from './use-box-size';
+import { useElementSize } from '../dashboard/use-element-size';
 import './product-list.css';
 
 registerProductListOverlays();
@@ -74,12 +74,8 @@ const ProductGrid = memo(function ProductGrid({
   );
 });
 
-/** The candidates' geometry of the status-aware mode: one or two large tiles in a box of their ratio. */
-function recognizedShape(
-  state: ProductListViewState,
-): { columns: number; rows: number; ratio: number } | null {
-  if (state.salesMode !== SalesMode.statusAwareMode) return null;
-  const count = state.grid.cells.length;
+/** The status-aware candidates' geometry: one or two large tiles in a box of their ratio. */
+function recognizedShape(count: number): { columns: number; rows: number; ratio: number } | null {
   if (count === 1) return { columns: 1, rows: 1, ratio: 1.25 };
   if (count === 2) return { columns: 2, rows: 1, ratio: 2.5 };
   return null;
@@ -118,8 +114,13 @@ function ProductContent({
       return <ProductShowSelectedView card={content.card} width={width} height={height} send={send} />;
     case 'recognizeFail':
       return <RecognizeFailView height={height} send={send} />;
-    case 'recognized': {
-      const shape = recognizedShape(state);
+    case 'recognized':
+      return insetGrid();
+    case 'statusBoard': {
+      // The status board of the status-aware mode draws the steps; this area shows the grids it holds.
+      if (content.showsGrid) return insetGrid();
+      if (!content.showsCandidates) return null;
+      const shape = recognizedShape(state.grid.cells.length);
       if (!shape) return insetGrid();
       const sideInset = width / 6;
       const boxWidth = Math.min(width - sideInset * 2, height * shape.ratio);
@@ -138,22 +139,18 @@ function ProductContent({
         </div>
       );
     }
-    case 'statusBoard':
-      // The status board of the status-aware mode draws itself; a page shows the normal grid when it has
-      // products and recognition is idle, which is all this area shows of it.
-      return content.showsGrid ? insetGrid() : null;
     default:
       return insetGrid();
   }
 }
 
 /**
- * The product area of the sales page: the product content (with the multi-product panel beside it in
- * that mode) over the area's background.
+ * The product area of the sales page: the product content, with the multi-product panel beside it in
+ * that mode and the floating-vendor cashier panel while that cashier is on, over the area's background.
  */
 export function HomeProductListView() {
   const { state, send } = useBloc<ProductListViewState, ProductListPageEvent>(PRODUCT_LIST_VIEW);
-  const [productArea, size] = useBoxSize<HTMLDivElement>();
+  const [productArea, size] = useElementSize<HTMLDivElement>();
   return (
     <div
       className="home-product-list"
@@ -169,6 +166,11 @@ export function HomeProductListView() {
         {state?.multiProduct && (
           <div className="home-product-side">
             <HomeMultiProductWidget rows={state.multiProduct} send={send} />
+          </div>
+        )}
+        {state?.cashierEnabled && (
+          <div className="home-product-side">
+            <HomeFloatingCashierWidget />
           </div>
         )}
       </div>

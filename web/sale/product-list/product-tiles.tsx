@@ -65,12 +65,14 @@ const UnitPriceLine = memo(function UnitPriceLine({
   min,
   card,
   className,
+  height,
 }: {
   lfCode: number;
   size: number;
   min: number;
   card?: boolean;
   className?: string;
+  height?: number;
 }) {
   const renders = useRenderCount();
   const text = useProductListValue((state) =>
@@ -81,6 +83,7 @@ const UnitPriceLine = memo(function UnitPriceLine({
       className={`product-price-line ${className ?? ''}`}
       data-testid={`unit-price-${lfCode}`}
       data-renders={renders}
+      style={{ height }}
     >
       <Line text={text ?? ''} size={size} min={min} />
     </div>
@@ -94,14 +97,16 @@ const TotalLine = memo(function TotalLine({
   min,
   card,
   className,
-  style,
+  height,
+  inset,
 }: {
   lfCode: number;
   size: number;
   min: number;
   card?: boolean;
   className?: string;
-  style?: CSSProperties;
+  height?: number;
+  inset?: number;
 }) {
   const renders = useRenderCount();
   const text = useProductListValue((state) =>
@@ -112,7 +117,7 @@ const TotalLine = memo(function TotalLine({
       className={`product-price-line ${className ?? ''}`}
       data-testid={`total-${lfCode}`}
       data-renders={renders}
-      style={{ ...style, visibility: text ? 'visible' : 'hidden' }}
+      style={{ height, paddingInline: inset, visibility: text ? 'visible' : 'hidden' }}
     >
       {text ? <Line text={text} size={size} min={min} /> : null}
     </div>
@@ -169,7 +174,7 @@ export const ProductDetailView = memo(function ProductDetailView({ tile, box, se
   const H = box.height;
   const F = box.fontSizeFactor;
   const badgeStyle: CSSProperties = { height: (H / 5.5) * F, paddingInline: H / 22 };
-  const picture = tile.pictureUrl !== null;
+  const picture = tile.showsPicture;
   const badges = (
     <>
       <TotalLine
@@ -177,7 +182,8 @@ export const ProductDetailView = memo(function ProductDetailView({ tile, box, se
         size={(H / 9) * F}
         min={3}
         className={`product-badge product-badge-total ${picture ? 'product-badge-filled' : ''}`}
-        style={badgeStyle}
+        height={(H / 5.5) * F}
+        inset={H / 22}
       />
       {tile.tare !== null && (
         <div
@@ -232,7 +238,7 @@ export const ProductVerticalDetailView = memo(function ProductVerticalDetailView
 }: ProductViewProps) {
   const renders = useRenderCount();
   const H = box.height;
-  const picture = tile.pictureUrl !== null;
+  const picture = tile.showsPicture;
   const lineStyle = (height: number): CSSProperties => ({ height, paddingInline: H / 22 });
   return (
     <TileFrame tile={tile} height={H} selected={selected} send={box.send} renders={renders}>
@@ -252,7 +258,7 @@ export const ProductVerticalDetailView = memo(function ProductVerticalDetailView
           <div className="product-vertical-line" style={{ height: H / 8, paddingInline: 20 }}>
             {picture ? tile.name : ''}
           </div>
-          <TotalLine lfCode={tile.lfCode} size={H / 22} min={3} style={lineStyle(H / 13)} />
+          <TotalLine lfCode={tile.lfCode} size={H / 22} min={3} height={H / 13} inset={H / 22} />
           <div style={lineStyle(H / 13)}>
             <UnitPriceLine lfCode={tile.lfCode} size={H / 22} min={3} />
           </div>
@@ -287,7 +293,7 @@ export const ProductShowSelectedView = memo(function ProductShowSelectedView({
 }) {
   const H = height;
   const tile = card.product;
-  const picture = tile.pictureUrl !== null;
+  const picture = tile.showsPicture;
   const lineStyle: CSSProperties = { height: H / 5, fontSize: H / 20 };
   return (
     <div className="product-card-area" style={{ padding: H / 10 }}>
@@ -321,14 +327,21 @@ export const ProductShowSelectedView = memo(function ProductShowSelectedView({
                 {card.tare}
               </div>
             )}
-            <UnitPriceLine lfCode={tile.lfCode} card size={H / 20} min={12} className="product-card-line" />
+            <UnitPriceLine
+              lfCode={tile.lfCode}
+              card
+              size={H / 20}
+              min={12}
+              className="product-card-line"
+              height={H / 5}
+            />
             <TotalLine
               lfCode={tile.lfCode}
               card
               size={H / 20}
               min={12}
               className="product-card-line"
-              style={lineStyle}
+              height={H / 5}
             />
           </div>
         </div>

@@ -3,13 +3,13 @@ import { localized } from '../../../src/foundation/i18n/localized';
 import { ShrinkText } from '../../kit/dialogs/shrink-text';
 import type { SendProductListEvent } from './product-tiles';
 import { ScannerOverlayShape } from './scanner-overlay-shape';
-import { useBoxSize } from './use-box-size';
+import { useElementSize } from '../dashboard/use-element-size';
 
 /** The failed view's frame asks for a cut-out larger than any frame, so the frame limits it. */
 const scannerShape = new ScannerOverlayShape({ borderRadius: 10, cutOutWidth: 1000, cutOutHeight: 1000 });
 
 function ScannerFrame() {
-  const [box, size] = useBoxSize<HTMLDivElement>();
+  const [box, size] = useElementSize<HTMLDivElement>();
   const canvas = useRef<HTMLCanvasElement>(null);
   useLayoutEffect(() => {
     const context = canvas.current?.getContext('2d');
