@@ -6,6 +6,7 @@ import type {
 } from '../../../src/sale/product-list/product-list-model';
 import { useBloc } from '../../bridge/use-bloc';
 import { HomeFloatingCashierWidget } from '../floating-cashier/home-floating-cashier-widget';
+import { ProductSaleStatusAwareDashboard } from '../status-board/product-sale-status-aware-dashboard';
 import { HomeMultiProductWidget } from './home-multi-product-widget';
 import { registerProductListOverlays } from './home-product-image-picker';
 import { PRODUCT_LIST_VIEW } from './product-list-store';
@@ -117,27 +118,29 @@ function ProductContent({
     case 'recognized':
       return insetGrid();
     case 'statusBoard': {
-      // The status board of the status-aware mode draws the steps; this area shows the grids it holds.
-      if (content.showsGrid) return insetGrid();
-      if (!content.showsCandidates) return null;
-      const shape = recognizedShape(state.grid.cells.length);
-      if (!shape) return insetGrid();
-      const sideInset = width / 6;
-      const boxWidth = Math.min(width - sideInset * 2, height * shape.ratio);
-      return (
-        <div className="product-recognized-box" style={{ paddingInline: sideInset }}>
-          <ProductGrid
-            grid={state.grid}
-            selectedLfCode={state.selectedLfCode}
-            send={send}
-            width={boxWidth}
-            height={boxWidth / shape.ratio}
-            spacing={spacing}
-            columns={shape.columns}
-            rows={shape.rows}
-          />
-        </div>
-      );
+      // The status board draws the steps between the grids; the candidates sit between its two tips,
+      // which take a quarter of the height.
+      const candidates = () => {
+        const shape = recognizedShape(state.grid.cells.length);
+        if (!shape) return insetGrid();
+        const sideInset = width / 6;
+        const boxWidth = Math.min(width - sideInset * 2, ((height * 3) / 4) * shape.ratio);
+        return (
+          <div className="product-recognized-box" style={{ paddingInline: sideInset }}>
+            <ProductGrid
+              grid={state.grid}
+              selectedLfCode={state.selectedLfCode}
+              send={send}
+              width={boxWidth}
+              height={boxWidth / shape.ratio}
+              spacing={spacing}
+              columns={shape.columns}
+              rows={shape.rows}
+            />
+          </div>
+        );
+      };
+      return <ProductSaleStatusAwareDashboard renderGrid={() => insetGrid()} renderCandidates={candidates} />;
     }
     default:
       return insetGrid();
