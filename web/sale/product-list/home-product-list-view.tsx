@@ -140,7 +140,15 @@ function ProductContent({
           </div>
         );
       };
-      return <ProductSaleStatusAwareDashboard renderGrid={() => insetGrid()} renderCandidates={candidates} />;
+      return (
+        <ProductSaleStatusAwareDashboard
+          aiRecognizePhase={content.phase}
+          printPhase={content.printPhase}
+          pageEntries={state.grid.cells.length}
+          renderGrid={() => insetGrid()}
+          renderCandidates={candidates}
+        />
+      );
     }
     default:
       return insetGrid();
