@@ -51,7 +51,7 @@ test('a clerk logs in, weighs 0.500 kg, types the PLU, taps the tile and the lab
     await expect(page.getByTestId('top-net-weight')).toContainText('0.500', { timeout: 10_000 });
     const before = await labelFiles(scale.labelFolder);
 
-    await page.getByTestId(`key-${PLU}`).dispatchEvent('pointerdown');
+    await page.getByTestId('home-right-dashboard').getByTestId(`key-${PLU}`).dispatchEvent('pointerdown');
     await expect(page.getByTestId('search-display')).toContainText(String(PLU));
     await page.getByTestId(`product-tile-${PLU}`).click();
 

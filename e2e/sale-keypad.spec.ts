@@ -120,7 +120,6 @@ test('the keys are staggered on 24 columns: the right column ends level with the
   expect(extra && Math.round(extra.y)).toBe(Math.round(zero.y + zero.height + 10));
   expect(extra && Math.round(extra.width)).toBe(512);
   await testInfo.attach('keypad', { body: await page.screenshot(), contentType: 'image/png' });
-  if (process.env['KEYPAD_SHOT']) await page.screenshot({ path: process.env['KEYPAD_SHOT'] });
 });
 
 test('a one-sale price typed per 500 g comes back to the core per kilogram, after a refused one', async ({

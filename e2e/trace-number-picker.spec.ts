@@ -44,7 +44,6 @@ test('the picker pages, narrows by typed digits and hands the tapped number to t
   await expect(dialog.locator('tbody tr')).toHaveCount(7);
   await expect(dialog.locator('.sale-trace')).toHaveCSS('width', '1080px');
   await testInfo.attach('picker', { body: await page.screenshot(), contentType: 'image/png' });
-  if (process.env['PICKER_SHOT']) await page.screenshot({ path: process.env['PICKER_SHOT'] });
   await dialog.getByRole('button', { name: '下一页' }).click();
   await expect(indicator).toHaveText('2 / 3');
   await page.mouse.click(10, 10);

@@ -9,3 +9,19 @@ export {
   type ProductBatchServices,
   type ProductBatchSession,
 } from './download/product-downloaded-task';
+export {
+  type LanProductSyncTask,
+  type LanSyncClient,
+  LanSyncTaskPhase,
+  LanSyncTaskPhaseType,
+  LanSyncTaskPhaseTypeEx,
+  type LanSyncTargetDevice,
+} from './lan-sync-client';
+export { FakeLanProductSyncTask, FakeLanSyncClient } from './lan-sync-fake';
+export {
+  LAN_SYNC_TASKS_KIND,
+  type LanSyncTasksAnswer,
+  type LanSyncTasksProps,
+  LanSyncTasksWidget,
+  lanPriceSync,
+} from './lan-sync-tasks-widget';

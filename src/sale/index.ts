@@ -65,6 +65,7 @@ export {
 } from './home-interact';
 export { HomeCopyInteract, type HomeCopyEnvironment } from './copy/home-copy-interact';
 export { LabelCopyPrintTask } from './copy/label-copy-print-task';
+export { processLabelCopies } from './copy/label-copies';
 export {
   LabelCopySnapshot,
   LabelCopySnapshotFormatError,
@@ -201,6 +202,17 @@ export { PendingSecondLabelTask } from './print/pending-second-label-task';
 export { SECOND_LABEL_DELAY_MS } from './print/sale-completion';
 export { SalePrintPipeline } from './print/sale-print-pipeline';
 export {
+  CheckPasswordVerifiedProgress,
+  LOW_PRICE_SCAN_INTERVAL_MS,
+  LowPriceComplianceCheckBloc,
+  LowPriceComplianceCheckDialog,
+  type LowPriceComplianceCheckAnswer,
+  type LowPriceComplianceCheckDialogOptions,
+  type LowPriceComplianceCheckOptions,
+  type LowPriceComplianceCheckProps,
+  type LowPriceComplianceCheckState,
+} from './print/low-price-compliance-check';
+export {
   PRINT_RECOVER_DIALOG_TAG,
   PrinterRecoverAction,
   PrinterStatusRecoverBloc,
@@ -220,7 +232,8 @@ export {
 } from './print/sale-print-options';
 export {
   absentCloudSync,
-  absentFileExchange,
+  pelgoResultUpload,
+  processFileExchange,
   absentPrintingOverlay,
   absentRecognitionServices,
   absentRecoveryDialogs,
@@ -267,6 +280,9 @@ export {
   type TraceNumberPickerAnswer,
   type TraceNumberPickerProps,
 } from './trace-number/home-product-trace-number-widget';
+export { absentPriceModes, type SaleLanPriceSync, type SalePriceModes } from './modes/price-mode-services';
+export { salePriceEditing } from './modes/price-edit-modes';
+export { type PriceModeEnvironment, processPriceModes } from './modes/process-price-modes';
 export { TradeBloc, type TradeBlocOptions, type TradeEvent, TradeState } from './trade-bloc';
 export type {
   MultiProductRow,

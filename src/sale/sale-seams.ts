@@ -1,6 +1,13 @@
 import { EMPTY, type Observable } from 'rxjs';
+import {
+  PrintError,
+  PrintFail,
+  type PrintSuccessType,
+  type PrinterStatus,
+  type ScaleWeight,
+} from '../devices';
+import { Result } from '../foundation';
 import type { TemplateInput } from '../label';
-import type { ScaleWeight } from '../devices';
 import type { PLUTbl } from '../records';
 import type { Quantity } from './quantity';
 
@@ -102,6 +109,22 @@ export interface SaleMultiLabelPrintOptions {
   readonly vendorOrder?: boolean;
 }
 
+/** One label, by the system (auto print) or a key. */
+export interface SalePrintRequest {
+  readonly autoPrint: boolean;
+  readonly product: PLUTbl;
+  /** A label copy: no duplicate check, no second label, no VIP consumption, not spoken. */
+  readonly copy?: boolean;
+  /** A ready job (a copy's): its product and weight are the ones printed. */
+  readonly templateInput?: TemplateInput;
+  /** Runs within the success steps, after the counters and before the records. */
+  readonly printSuccessHandler?: (product: PLUTbl, weight: ScaleWeight) => void;
+  /** The weight printed; the sales state's current sample when absent. */
+  readonly weight?: ScaleWeight;
+  /** Called with the job just before it is printed. */
+  readonly willPrint?: (job: TemplateInput) => void;
+}
+
 /**
  * The print pipeline: a single label for a product, one label for several jobs, the retry after a
  * printer fault and the pending second label. The print issue fills it; until then nothing prints.
@@ -115,38 +138,43 @@ export interface SalePrintAction {
   /** A weight sample or printer status may end the printer fault that stopped the last print. */
   retryPrint(trigger: unknown): Promise<void>;
   printPendingSecondLabel(): Promise<void>;
-  /** Runs the action instead of the usual print when a printer status ends the fault. */
+  // The label copies and the multi-product mode use the four below; `labelCopyPrinting` gives each
+  // its do-nothing default while a print action leaves it out.
+  /** The printer layer's print of one multi-product label; it records nothing. */
+  printMultiLabel?(jobs: readonly TemplateInput[]): Promise<Result<PrintSuccessType, PrintFail>>;
+  /** Puts a printed multi-product label on record: counters, ledger rows, uploads and the copy snapshot. */
+  recordMultiLabelPrint?(jobs: readonly TemplateInput[]): Promise<void>;
+  /** Holds the mode in the printer recovery dialog until the printer allows printing again. */
+  showPrintRecoverUI?(status: PrinterStatus): void;
+  /** When the trigger ends the stored printer fault: closes the recovery dialog, then runs the action. */
   retryPrintWithAction?(trigger: unknown, action: () => Promise<void>): Promise<void>;
 }
 
-/** One label: by the system (auto print) or a key; a copy, a ready job and callbacks when given. */
-export interface SalePrintRequest {
-  readonly autoPrint: boolean;
-  readonly product: PLUTbl;
-  /** The weight printed; the sales state's current sample when absent. */
-  readonly weight?: ScaleWeight;
-  /** A copy of the last label: no duplicate check, no second label, no VIP consumption. */
-  readonly isCopy?: boolean;
-  /** A ready print job (copies); its product and weight take precedence. */
-  readonly templateInput?: TemplateInput;
-  readonly printSuccessHandler?: (product: PLUTbl, weight: TemplateInput['weight']) => void;
-  /** Called with the job just before it is printed. */
-  readonly willPrint?: (job: TemplateInput) => void;
-}
+export type SaleLabelCopyPrinting = Required<
+  Pick<
+    SalePrintAction,
+    'printMultiLabel' | 'recordMultiLabelPrint' | 'showPrintRecoverUI' | 'retryPrintWithAction'
+  >
+>;
 
-/** One label: by the system (auto print) or a key; a copy, a ready job and callbacks when given. */
-export interface SalePrintRequest {
-  readonly autoPrint: boolean;
-  readonly product: PLUTbl;
-  /** The weight printed; the sales state's current sample when absent. */
-  readonly weight?: ScaleWeight;
-  /** A copy of the last label: no duplicate check, no second label, no VIP consumption. */
-  readonly isCopy?: boolean;
-  /** A ready print job (copies); its product and weight take precedence. */
-  readonly templateInput?: TemplateInput;
-  readonly printSuccessHandler?: (product: PLUTbl, weight: TemplateInput['weight']) => void;
-  /** Called with the job just before it is printed. */
-  readonly willPrint?: (job: TemplateInput) => void;
+const absentLabelCopyPrinting: SaleLabelCopyPrinting = {
+  printMultiLabel: () => Promise.resolve(Result.failure(PrintFail.of(PrintError.printFail))),
+  recordMultiLabelPrint: () => Promise.resolve(),
+  showPrintRecoverUI: () => undefined,
+  retryPrintWithAction: () => Promise.resolve(),
+};
+
+/** The multi-label calls of a print action, each defaulting to nothing printed. */
+export function labelCopyPrinting(action: SalePrintAction): SaleLabelCopyPrinting {
+  return {
+    printMultiLabel: (jobs) => (action.printMultiLabel ?? absentLabelCopyPrinting.printMultiLabel)(jobs),
+    recordMultiLabelPrint: (jobs) =>
+      (action.recordMultiLabelPrint ?? absentLabelCopyPrinting.recordMultiLabelPrint)(jobs),
+    showPrintRecoverUI: (status) =>
+      (action.showPrintRecoverUI ?? absentLabelCopyPrinting.showPrintRecoverUI)(status),
+    retryPrintWithAction: (trigger, run) =>
+      (action.retryPrintWithAction ?? absentLabelCopyPrinting.retryPrintWithAction)(trigger, run),
+  };
 }
 
 export const absentPrintAction: SalePrintAction = {

@@ -1,5 +1,6 @@
 import { type Observable, Subject } from 'rxjs';
 import type { CustomerDisplayChannel } from '../display';
+import type { LanProductSyncTask, LanSyncClient, LanSyncTargetDevice } from '../protocol';
 import { logOnce } from './log-once';
 
 // The protocol servers, LAN sync, cloud sync, external cash register and customer display are built by
@@ -27,11 +28,8 @@ export interface UdpMessageService {
   startListen(): Promise<void>;
 }
 
-/** The LAN-sync client socket on UDP 7002 and its targets. */
-export interface LanSyncClient {
-  reset(): Promise<void>;
-  loadTargets(): Promise<void>;
-}
+/** The LAN-sync client socket on UDP 7002, its targets and the price push. */
+export type { LanSyncClient } from '../protocol';
 
 /** The cloud-sync client. */
 export interface SyncServer {
@@ -86,6 +84,10 @@ export class UnbuiltUdpMessageService implements UdpMessageService {
 }
 
 export class UnbuiltLanSyncClient implements LanSyncClient {
+  readonly validPriceSyncTargets: readonly LanSyncTargetDevice[] = [];
+  syncProduct(): LanProductSyncTask[] {
+    return [];
+  }
   reset(): Promise<void> {
     notBuilt('LanSyncClient');
     return Promise.resolve();

@@ -54,6 +54,7 @@ import {
   HOME_WEB_LINK_ROUTE,
   HOME_WEB_LINK_VIEW,
   type HomeWebLinkPageArguments,
+  HomeProductTraceNumberWidget,
 } from '../sale';
 import {
   installLabelPrinterBitmapConverter,
@@ -115,7 +116,12 @@ import { UnitRouter } from './routes/unit-router';
 import { RouteTransition, UnitRouteNames } from './routes/unit-routes';
 import { AuthenticationRepository } from './auth/authentication-repository';
 import { processSalesPageServices, SalesPageHost, salesPageViews } from './sales-page';
-import { TAKEN_PICTURE_ROOT, takenPictureDirectory, useMultiProductEnvironment } from '../sale';
+import {
+  processLabelCopies,
+  TAKEN_PICTURE_ROOT,
+  takenPictureDirectory,
+  useMultiProductEnvironment,
+} from '../sale';
 import { VideoOverlap } from './video-overlap/video-overlap';
 
 export interface MainAppOptions {
@@ -223,6 +229,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
     paperType: () => persistentSettings.getValue(PersistentSettingsKey.paperOption),
     videoOverlay: (job) => VideoOverlap.instance.videoOverlapSetContent(job),
   });
+  attachKeyActionNeighbours({ copies: processLabelCopies() });
   const labelCustomTexts = new LabelCustomTextManager(mainLabelCustomTexts);
   LabelTexts.configure({ customText: (id) => labelCustomTexts.getCustomText(id) });
   const printerOpening = processLabelPrinterOpening(() => persistentSettings);
@@ -324,7 +331,12 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
     navigator,
     services: (ostrel) =>
       processSalesPageServices(
-        { netEnv, inSleepStream: timeTick.inSleepStream, clockStream: timeTick.clockStream },
+        {
+          netEnv,
+          inSleepStream: timeTick.inSleepStream,
+          clockStream: timeTick.clockStream,
+          lanSyncClient: network.lanSyncClient,
+        },
         ostrel,
       ),
   });
@@ -341,6 +353,14 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
           transition: RouteTransition.right2Left,
         } satisfies HomeWebLinkPageArguments),
     },
+    traceNumberPicker: {
+      pick: async () =>
+        (
+          await new HomeProductTraceNumberWidget(AppOverlays.instance, {
+            database: () => GlobalDB.instance.database,
+          }).show()
+        )?.number,
+    },
   });
   const openSystemSettings = () => {
     const route = router.generateRoute({ name: UnitRouteNames.systemSetting });
@@ -353,8 +373,8 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
       [ADVERTISEMENT_IMAGE_ROOT]: () => DocumentsPath.advertisementImagesDir(),
       [ADVERTISEMENT_VIDEO_ROOT]: () => DocumentsPath.advertisementVideoDir(),
       ...productImageFileRoots(),
-      ...selfServiceUiFileRoot,
       [TAKEN_PICTURE_ROOT]: takenPictureDirectory,
+      ...selfServiceUiFileRoot,
     },
     views: {
       globalParameter: globalParameterView(theme),

@@ -2,16 +2,27 @@ import { SaleCloudUploads } from '../cloud';
 import { GlobalDB } from '../database';
 import { CameraManager, GenericPrinterAction, Printer } from '../devices';
 import { CustomerDisplayHook } from '../display';
+import { ProductRepository } from '../catalogue';
+import { userInterfacePriceWeightUnit } from '../records';
 import {
   AccessoryInfo,
+  AppEnvRepository,
   AppOverlays,
+  AppSettingsKey,
   AppSettingsLoader,
+  BarcodeDecoder,
   CustomLoading,
   LogUtil,
   type OverlayService,
 } from '../foundation';
 import type { ReportPrintEnvironment } from '../label';
-import { environmentLabelPrinter, PrinterStatusRecoverDialogs, SalePrintPipeline } from '../sale';
+import {
+  environmentLabelPrinter,
+  LowPriceComplianceCheckDialog,
+  pelgoResultUpload,
+  PrinterStatusRecoverDialogs,
+  SalePrintPipeline,
+} from '../sale';
 import { PrivateTestImageManager } from './recognition-images/private-test-image-manager';
 import { RecognitionImageManager } from './recognition-images/recognition-image-manager';
 import { TextSpeaker } from './speech/text-speaker';
@@ -53,7 +64,7 @@ export const SalePrinting = {
         saveTestImage: (frame) => {
           PrivateTestImageManager.instance.saveImage(frame).catch((error: unknown) => log(String(error)));
         },
-        aiResultUploadBackground: () => undefined,
+        aiResultUploadBackground: pelgoResultUpload,
         saveRecognitionImage: (frame, product, salesMode) =>
           RecognitionImageManager.instance.saveRecognitionImage(frame, product, salesMode),
       },
@@ -74,6 +85,18 @@ export const SalePrinting = {
           return () => loading.dismiss();
         },
       },
+      lowPriceCheck: (product) =>
+        new LowPriceComplianceCheckDialog(product, {
+          overlays: overlays(),
+          check: {
+            releasePassword: settings.getValue(AppSettingsKey.settingsSelfServiceLowPricePassword),
+            frame: async () => (await CameraManager.instance.getFrameImage())?.generate() ?? null,
+            decode: (frame) => BarcodeDecoder.decode(frame),
+          },
+          currencySymbol: AppEnvRepository.instance.currencyFormat.symbol,
+          unitName: (shown) => userInterfacePriceWeightUnit(shown, ProductRepository.instance).unit,
+          clearCurrentProduct: () => ProductRepository.instance.updateCurrentProduct(null),
+        }).show(),
       log,
     });
   },

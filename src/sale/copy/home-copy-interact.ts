@@ -12,7 +12,7 @@ import {
 import { HomeInteractMode, HomeInteractPhase, PrintPhase } from '../home-enums';
 import { HomeInteract, type HomeInteractHost, type HomeInteractVariable } from '../home-interact';
 import type { SalePrintFailure } from '../sale-seams';
-import { labelCopyPrinting } from './label-copy-printing';
+import { copyPrintingOf } from './label-copy-printing';
 import { LabelCopySnapshotType } from './label-copy-snapshot';
 import type { LabelCopyPrintTask } from './label-copy-print-task';
 
@@ -102,7 +102,7 @@ export class HomeCopyInteract extends HomeInteract {
       if (job === undefined) return;
       const failure = await host.printAction.printProduct({
         autoPrint: false,
-        isCopy: true,
+        copy: true,
         product: job.product,
         templateInput: job,
         printSuccessHandler: () => this.handleCopySuccess(host),
@@ -118,7 +118,7 @@ export class HomeCopyInteract extends HomeInteract {
         return;
       case HomeInteractPhase.retryPrint:
         this.runInBackground(
-          labelCopyPrinting(host.printAction).retryPrintWithAction(next, () => this.copyPrint(host)),
+          copyPrintingOf(host.printAction).retryPrintWithAction(next, () => this.copyPrint(host)),
         );
         return;
       default:
@@ -132,15 +132,15 @@ export class HomeCopyInteract extends HomeInteract {
 
   private async copyMultiProductLabel(host: HomeInteractHost): Promise<void> {
     const task = this.task;
-    const printing = labelCopyPrinting(host.printAction);
+    const printing = copyPrintingOf(host.printAction);
     const jobs = task.createTemplateInputs(this.environment.now());
     this.setPrintPhase(host, PrintPhase.printing);
     try {
-      const result = await printing.printMultiLabelCopy(jobs);
+      const result = await printing.printMultiLabel(jobs);
       const failure = result.error;
       if (failure === undefined) {
         try {
-          await printing.recordMultiLabelCopy(jobs);
+          await printing.recordMultiLabelPrint(jobs);
         } catch (error) {
           this.environment.log(`保存多品复印记录失败: ${errorText(error)}`);
           if (!task.cancelled) {
@@ -156,7 +156,7 @@ export class HomeCopyInteract extends HomeInteract {
       }
       const status = failure.printerStatus;
       if (task.cancelled) this.dismissLoadingAndExit(host);
-      else if (status !== undefined) printing.showCopyPrintRecover(status);
+      else if (status !== undefined) printing.showPrintRecoverUI(status);
       else this.handleCopyFailure(host, failure);
     } finally {
       this.setPrintPhase(host, PrintPhase.normal);

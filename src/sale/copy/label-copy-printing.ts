@@ -10,11 +10,11 @@ import type { SalePrintAction } from '../sale-seams';
  */
 export interface SaleMultiLabelCopyPrinting {
   /** The printer layer's print of one multi-product label; it records nothing. */
-  printMultiLabelCopy(jobs: readonly TemplateInput[]): Promise<Result<PrintSuccessType, PrintFail>>;
+  printMultiLabel(jobs: readonly TemplateInput[]): Promise<Result<PrintSuccessType, PrintFail>>;
   /** Puts a printed multi-product label on record: label number once, counts, ledger rows, uploads, snapshot. */
-  recordMultiLabelCopy(jobs: readonly TemplateInput[]): Promise<void>;
+  recordMultiLabelPrint(jobs: readonly TemplateInput[]): Promise<void>;
   /** Holds the mode in the printer recovery dialog until the printer allows printing again. */
-  showCopyPrintRecover(status: PrinterStatus): void;
+  showPrintRecoverUI(status: PrinterStatus): void;
 }
 
 export interface LabelCopyPrinting extends SaleMultiLabelCopyPrinting {
@@ -24,28 +24,30 @@ export interface LabelCopyPrinting extends SaleMultiLabelCopyPrinting {
 function offersCopyPrinting(action: object): action is SaleMultiLabelCopyPrinting {
   const offered = action as Partial<SaleMultiLabelCopyPrinting>;
   return (
-    typeof offered.printMultiLabelCopy === 'function' &&
-    typeof offered.recordMultiLabelCopy === 'function' &&
-    typeof offered.showCopyPrintRecover === 'function'
+    typeof offered.printMultiLabel === 'function' &&
+    typeof offered.recordMultiLabelPrint === 'function' &&
+    typeof offered.showPrintRecoverUI === 'function' &&
+    // A recovery opener that also takes the page is another method of the same name.
+    offered.showPrintRecoverUI.length === 1
   );
 }
 
 /** The calls of a print action the copies use; without them a multi-product copy fails to print. */
-export function labelCopyPrinting(action: SalePrintAction): LabelCopyPrinting {
+export function copyPrintingOf(action: SalePrintAction): LabelCopyPrinting {
   const retryPrintWithAction = (trigger: unknown, run: () => Promise<void>) =>
     action.retryPrintWithAction ? action.retryPrintWithAction(trigger, run) : Promise.resolve();
   if (offersCopyPrinting(action)) {
     return {
-      printMultiLabelCopy: (jobs) => action.printMultiLabelCopy(jobs),
-      recordMultiLabelCopy: (jobs) => action.recordMultiLabelCopy(jobs),
-      showCopyPrintRecover: (status) => action.showCopyPrintRecover(status),
+      printMultiLabel: (jobs) => action.printMultiLabel(jobs),
+      recordMultiLabelPrint: (jobs) => action.recordMultiLabelPrint(jobs),
+      showPrintRecoverUI: (status) => action.showPrintRecoverUI(status),
       retryPrintWithAction,
     };
   }
   return {
-    printMultiLabelCopy: () => Promise.resolve(Result.failure(PrintFail.of(PrintError.printFail))),
-    recordMultiLabelCopy: () => Promise.resolve(),
-    showCopyPrintRecover: () => undefined,
+    printMultiLabel: () => Promise.resolve(Result.failure(PrintFail.of(PrintError.printFail))),
+    recordMultiLabelPrint: () => Promise.resolve(),
+    showPrintRecoverUI: () => undefined,
     retryPrintWithAction,
   };
 }

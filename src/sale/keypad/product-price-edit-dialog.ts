@@ -19,6 +19,7 @@ import {
   type UnitNameLookup,
   type WeightUnitSettings,
 } from '../../records';
+import { isPieceUnit } from '../home-interact';
 import type {
   ProductPriceEditDialogAnswer,
   ProductPriceEditDialogProps,
@@ -70,8 +71,6 @@ export function processKeypadEnvironment(): ProductPriceEditDialogEnvironment {
     priceDecimalCount: () => currentPriceDecimalCount(),
   };
 }
-
-const isPieceUnit = (weightUnit: number) => weightUnit >= 8 && weightUnit <= 20;
 
 const finite = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 const textOrNull = (value: unknown): value is string | null => value === null || typeof value === 'string';

@@ -34,7 +34,9 @@ export interface PrintedSale {
   readonly recognitions: ReadonlyMap<number, AiRecognizeResult>;
   /** The product given to the print, before the printer layer's changes. */
   readonly requestedProduct: PLUTbl;
-  readonly printSuccessHandler: ((product: PLUTbl, weight: TemplateInput['weight']) => void) | undefined;
+  /** The weight sample the print was asked with. */
+  readonly weight: ScaleWeight;
+  readonly printSuccessHandler: ((product: PLUTbl, weight: ScaleWeight) => void) | undefined;
 }
 
 function snapshotText(type: 'single' | 'multiProduct', jobs: readonly TemplateInput[]): string {
@@ -65,7 +67,7 @@ export class SaleCompletion {
     const variable = interact.variable;
     const { success, isCopy } = sale;
     const job = success.templateInput;
-    const secondLabel = await this.createPendingSecondLabelTask(host, interact, isCopy, success);
+    const secondLabel = await this.createPendingSecondLabelTask(host, interact, sale);
     if (sale.printerStatus === PrinterStatus.consumable)
       host.toastFail(PrinterStatusExtension.description(PrinterStatus.consumable));
     const cashier = host.state.floatingCashierState;
@@ -95,7 +97,7 @@ export class SaleCompletion {
     const isPrimaryRecognize = this.analyseRecognition(host, sale, recognitionFrame);
     await options.increaseLabelIndex();
     await this.markProductPrinted(host, job.product.LFCode);
-    sale.printSuccessHandler?.(job.product, job.weight);
+    sale.printSuccessHandler?.(job.product, job.weight instanceof ScaleWeight ? job.weight : sale.weight);
     options.videoOverlay
       .videoOverlapSetContent(job)
       .catch((error: unknown) => options.log(`video overlay line failed: ${String(error)}`));
@@ -129,7 +131,7 @@ export class SaleCompletion {
     } else {
       await database.ledgerTblDao.insertItem(row);
     }
-    if (newSale) await this.options.fileExchange.writeTransaction(row);
+    if (newSale) await this.options.fileExchange.writeTransaction(job);
   }
 
   /** Raises the product's print count and reloads the hot sellers; a failure is only logged. */
@@ -158,7 +160,7 @@ export class SaleCompletion {
       await this.markProductPrinted(host, job.product.LFCode);
       const row = LedgerTbl.fromTemplateInput(job, options.ledgerEnvironment());
       await database.ledgerTblDao.insertItem(row);
-      await options.fileExchange.writeTransaction(row);
+      await options.fileExchange.writeTransaction(job);
       this.upload(row, null);
     }
     await database.keyValueRecord.insertItem({
@@ -180,9 +182,9 @@ export class SaleCompletion {
   private async createPendingSecondLabelTask(
     host: SalePrintHost,
     interact: HomeInteract,
-    isCopy: boolean,
-    success: PrintSuccess<TemplateInput>,
+    sale: PrintedSale,
   ): Promise<PendingSecondLabelTask | null> {
+    const { success, isCopy } = sale;
     const job = success.templateInput;
     const product = job.product;
     if (
@@ -195,7 +197,7 @@ export class SaleCompletion {
     )
       return null;
     if ((await this.options.templates.availableLabelFile(product.Label2)) === undefined) return null;
-    const weight = job.weight instanceof ScaleWeight ? job.weight : host.state.printTask.weightInfo;
+    const weight = job.weight instanceof ScaleWeight ? job.weight : sale.weight;
     return PendingSecondLabelTask.of(product, weight, job.labelIndex, host.state.vipPriceMode);
   }
 

@@ -27,15 +27,17 @@ import {
 } from '../../label';
 import type { OrderItemEntity } from '../../database';
 import type { PLUTbl } from '../../records';
+import type { Observable } from 'rxjs';
 import type { HomeInteractHost } from '../home-interact';
+import type { HomeState } from '../home-state';
 import { absentCustomerDisplay, type SaleCustomerDisplay } from '../sale-seams';
 import {
   absentCloudSync,
-  absentFileExchange,
   absentPrintingOverlay,
   absentRecognitionServices,
   absentRecoveryDialogs,
   absentVideoOverlay,
+  processFileExchange,
   silentSaleSpeech,
   type PrinterRecoveryDialogs,
   type SaleCloudSync,
@@ -76,6 +78,8 @@ export function environmentLabelPrinter(environment: PrintLabelEnvironment): Sal
 
 /** The sales state holder as a print sees it. */
 export interface SalePrintHost extends HomeInteractHost {
+  /** Every new sales state. */
+  readonly stream: Observable<HomeState>;
   /** Starts sharing the product's newly learned recognition feature with the other scales. */
   triggerAiFeatureSync(lfCode: number): void;
 }
@@ -99,11 +103,14 @@ export interface SalePrintOptions {
   readonly recognition?: SaleRecognitionServices;
   readonly recoveryDialogs?: PrinterRecoveryDialogs;
   readonly printingOverlay?: SalePrintingOverlay;
+  /** Shows the low-price check for a product; true releases it, false or nothing clears it. */
+  readonly lowPriceCheck?: (product: PLUTbl) => Promise<boolean | undefined>;
   readonly channel?: () => DistributionChannel;
   readonly log?: (line: string) => void;
 }
 
-export type ResolvedSalePrintOptions = Required<SalePrintOptions>;
+export type ResolvedSalePrintOptions = Required<Omit<SalePrintOptions, 'lowPriceCheck'>> &
+  Pick<SalePrintOptions, 'lowPriceCheck'>;
 
 export function resolveSalePrintOptions(options: SalePrintOptions): ResolvedSalePrintOptions {
   return {
@@ -121,11 +128,12 @@ export function resolveSalePrintOptions(options: SalePrintOptions): ResolvedSale
     customerDisplay: options.customerDisplay ?? absentCustomerDisplay,
     speech: options.speech ?? silentSaleSpeech,
     cloud: options.cloud ?? absentCloudSync,
-    fileExchange: options.fileExchange ?? absentFileExchange,
+    fileExchange: options.fileExchange ?? processFileExchange,
     videoOverlay: options.videoOverlay ?? absentVideoOverlay,
     recognition: options.recognition ?? absentRecognitionServices,
     recoveryDialogs: options.recoveryDialogs ?? absentRecoveryDialogs,
     printingOverlay: options.printingOverlay ?? absentPrintingOverlay,
+    lowPriceCheck: options.lowPriceCheck,
     channel: options.channel ?? (() => AppEnvironment.channel),
     log: options.log ?? ((line) => debugLog(line)),
   };

@@ -6,7 +6,7 @@ import {
   PrintSuccessType,
   ScaleWeight,
 } from '../../devices';
-import { AppSettingsKey, DistributionChannel, localized, SalesMode } from '../../foundation';
+import { AppSettingsKey, DistributionChannel, localized, SalesMode, type Result } from '../../foundation';
 import { LedgerPrintRecorder, type PrintRecorder, type TemplateInput } from '../../label';
 import { PLUTbl } from '../../records';
 import { enumText, HomeInteractPhase, PrintPhase } from '../home-enums';
@@ -51,9 +51,23 @@ export class SalePrintPipeline implements SalePrintAction {
     });
   }
 
-  /** The sales state holder whose sales this pipeline prints. */
+  /** The sales state holder whose sales this pipeline prints; its low-price checks show from then on. */
   attach(host: SalePrintHost): void {
     this.host = host;
+    const check = this.options.lowPriceCheck;
+    if (check === undefined) return;
+    let shown: HomeStateProgressLowPriceComplianceCheck | undefined;
+    host.stream.subscribe((state) => {
+      const progress = state.progressState;
+      if (!(progress instanceof HomeStateProgressLowPriceComplianceCheck) || progress === shown) return;
+      shown = progress;
+      check(progress.product)
+        .then((allowed) => {
+          if (allowed !== true) host.products.updateCurrentProduct(null);
+          host.add({ type: '_LowPriceComplianceCheckResult', allowed: allowed === true });
+        })
+        .catch((error: unknown) => this.options.log(`low-price check failed: ${String(error)}`));
+    });
   }
 
   private get attached(): SalePrintHost {
@@ -65,7 +79,7 @@ export class SalePrintPipeline implements SalePrintAction {
   /** `defaultPrint`: the label of a product, with the sale spoken as it prints (not for copies). */
   printProduct(request: SalePrintRequest): Promise<SalePrintFailure | undefined> {
     const host = this.attached;
-    const speak = request.isCopy !== true;
+    const speak = request.copy !== true;
     return this.basePrintAction(host, {
       ...request,
       willPrint: (job) => {
@@ -116,7 +130,7 @@ export class SalePrintPipeline implements SalePrintAction {
     }
     const recognitions = host.products.recognizeResultMapForAnalyse();
     const printerStatus = state.printTask.printerStatus;
-    const isCopy = request.isCopy ?? false;
+    const isCopy = request.copy ?? false;
     const result = await this.options.printer.printLabel(
       weight,
       product,
@@ -139,6 +153,7 @@ export class SalePrintPipeline implements SalePrintAction {
         printerStatus,
         recognitions,
         requestedProduct: request.product,
+        weight,
         printSuccessHandler: request.printSuccessHandler,
       });
       return undefined;
@@ -161,18 +176,17 @@ export class SalePrintPipeline implements SalePrintAction {
       interact.clearCurrentProduct(host);
     }
     const status = failure.printerStatus;
-    if (status !== undefined) this.showPrintRecoverUIOf(host, status);
+    if (status !== undefined) this.showPrintRecoverUIOn(host, status);
     this.changePrintPhase(host, interact, PrintPhase.normal);
     return status === undefined ? failure : undefined;
   }
 
-  /** Holds the attached sales state in retryPrint behind the recovery dialog. */
+  /** Holds the mode in retryPrint behind the recovery dialog until a status ends the fault. */
   showPrintRecoverUI(status: PrinterStatus): void {
-    this.showPrintRecoverUIOf(this.attached, status);
+    this.showPrintRecoverUIOn(this.attached, status);
   }
 
-  /** Holds the mode in retryPrint behind the recovery dialog until a status ends the fault. */
-  showPrintRecoverUIOf(host: SalePrintHost, status: PrinterStatus): void {
+  private showPrintRecoverUIOn(host: SalePrintHost, status: PrinterStatus): void {
     this.options.log(`打印测试: 打印失败 => ${PrinterStatusExtension.description(status)} 等待恢复继续打印`);
     const interact = host.state.interact;
     const variable = interact.variable;
@@ -259,7 +273,7 @@ export class SalePrintPipeline implements SalePrintAction {
     const failure = result.error ?? PrintFail.of(PrintError.unknow);
     const status = failure.printerStatus;
     if (status !== undefined) {
-      this.showPrintRecoverUIOf(host, status);
+      this.showPrintRecoverUIOn(host, status);
     } else {
       variable.pendingSecondLabelTask = null;
       host.toastFail(failure.description);
@@ -283,14 +297,12 @@ export class SalePrintPipeline implements SalePrintAction {
       closeOverlay();
     };
     try {
-      const result = await this.options.printer.multiLabelPrint(jobs, host.state.printTask.printerStatus, {
-        recorder: this.recorder,
-      });
+      const result = await this.printMultiLabel(jobs);
       const failure = result.error;
       if (failure !== undefined) {
         finish();
         const status = failure.printerStatus;
-        if (status !== undefined) this.showPrintRecoverUIOf(host, status);
+        if (status !== undefined) this.showPrintRecoverUIOn(host, status);
         else host.toastFail(failure.description);
         return failure;
       }
@@ -310,6 +322,18 @@ export class SalePrintPipeline implements SalePrintAction {
       finish();
       throw error;
     }
+  }
+
+  /** The printer layer's ticket of several jobs, its sales on record before it is sent. */
+  printMultiLabel(jobs: readonly TemplateInput[]): Promise<Result<PrintSuccessType, PrintFail>> {
+    const host = this.attached;
+    return this.options.printer.multiLabelPrint(jobs, host.state.printTask.printerStatus, {
+      recorder: this.recorder,
+    });
+  }
+
+  recordMultiLabelPrint(jobs: readonly TemplateInput[]): Promise<void> {
+    return this.completion.recordMultiLabelPrint(this.attached, jobs);
   }
 
   private changePrintPhase(host: SalePrintHost, interact: HomeInteract, phase: PrintPhase): void {

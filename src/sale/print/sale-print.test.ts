@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { LabelIndexRecord } from '../../database';
 import { PrinterStatus } from '../../devices';
+import { SalesMode, VipPriceMode } from '../../foundation';
+import { MULTI_PRODUCT_LABEL_INDEX } from '../../label';
 import { until } from '../../../test/support';
 import { product, weight } from '../fixtures/home-fixture';
 import { HomeEvent } from '../home-event';
@@ -69,4 +71,92 @@ describe('a tap on a weighed product', () => {
     await until(() => rig.virtual.printer.printedFiles.length === 1, { timeoutMs: 8000 });
     await until(async () => (await rig.database.ledgerTblDao.findAll()).length === 1);
   });
+});
+
+describe('the record of a sale', () => {
+  it('the same product at the same weight by hand is refused as unchanged and clears the product', async () => {
+    rig = await PrintRig.open();
+    rig.bloc.add({ type: 'HomeAutoPrintEvent', autoPrint: false });
+    rig.harness.weights.next(weight(0.5));
+    rig.bloc.add(HomeEvent.clickProduct(product(40517, { UnitPrice: 12.5, Label1: 1 })));
+    await until(() => rig.bloc.state.printTask.product !== null);
+    await rig.bloc.done();
+    expect(rig.bloc.state.interact.variable.lastPrintTemplateSnapshot).not.toBeNull();
+    const failures: string[] = [];
+    await rig.bloc.done((failure) => failures.push(failure.description));
+    expect(failures).toEqual(['当前重量未发生变化']);
+    expect(rig.bloc.state.interact.variable.lastPrintTemplateSnapshot).toBeNull();
+    await until(() => rig.bloc.state.printTask.product === null);
+    expect(await rig.database.ledgerTblDao.findAll()).toHaveLength(1);
+  });
+
+  it.each([
+    [true, true],
+    [false, false],
+  ])('a row the cloud took (%s) is stored again marked uploaded (%s)', async (accepted, uploaded) => {
+    let offered = 0;
+    rig = await PrintRig.open({
+      pipeline: {
+        cloud: {
+          captureImageEnable: false,
+          uploadProductPriceEditRecordIfNeed: () => Promise.resolve(),
+          uploadPrintRecordIfNeed: () => Promise.resolve(void offered++).then(() => accepted),
+        },
+      },
+    });
+    rig.harness.weights.next(weight(0.5));
+    rig.bloc.add(HomeEvent.clickProduct(product(40517, { UnitPrice: 12.5, Label1: 1 })));
+    await until(() => offered === 1, { timeoutMs: 8000 });
+    await until(async () => (await rig.database.ledgerTblDao.findAll())[0]?.uploaded === uploaded);
+    expect(await rig.database.ledgerTblDao.findAll()).toHaveLength(1);
+  });
+
+  it('a ticket of three jobs raises the label number once, writes three rows and one snapshot', async () => {
+    rig = await PrintRig.open();
+    await rig.importTemplate('multi_product.lbl', MULTI_PRODUCT_LABEL_INDEX);
+    const build = rig.environment.buildJob!;
+    const jobs = await Promise.all(
+      [1, 2, 3].map((code) =>
+        build(product(code, { UnitPrice: 10 }), weight(0.1 * code), undefined, VipPriceMode.off),
+      ),
+    );
+    expect(await rig.pipeline.multiLabelPrint(jobs)).toBeUndefined();
+    await until(() => rig.virtual.printer.printedFiles.length === 1, { timeoutMs: 8000 });
+    expect((await rig.database.ledgerTblDao.findAll()).map((row) => row.LFCode).sort()).toEqual([1, 2, 3]);
+    expect(await LabelIndexRecord.getCurrentIndex(rig.labelIndexContext)).toBe(2);
+    expect(storedSnapshot()).toMatchObject({
+      type: 'multiProduct',
+      items: [{ productLFCode: 1 }, { productLFCode: 2 }, { productLFCode: 3 }],
+    });
+    await rig.bloc.settled();
+    expect(rig.bloc.state.printTask.printPhase).toBe(PrintPhase.normal);
+  });
+
+  it('an empty ticket prints nothing and asks for a product', async () => {
+    rig = await PrintRig.open();
+    await rig.pipeline.multiLabelPrint([]);
+    expect(rig.toasts).toEqual(['请选择要打印的单品']);
+  });
+});
+
+describe('the print-phase gate', () => {
+  it.each([
+    ['statusAwareMode', SalesMode.statusAwareMode, 1],
+    ['clerk', SalesMode.clerk, 2],
+  ])(
+    'in %s a print while the last label waits on the printer makes %i labels',
+    async (_name, salesMode, labels) => {
+      rig = await PrintRig.open({ salesMode });
+      rig.bloc.add({ type: 'HomeAutoPrintEvent', autoPrint: false });
+      rig.harness.weights.next(weight(0.5));
+      rig.bloc.add(HomeEvent.clickProduct(product(40517, { UnitPrice: 12.5, Label1: 1 })));
+      await until(() => rig.bloc.state.printTask.product !== null);
+      await rig.bloc.done();
+      expect(rig.bloc.state.interact.variable.printPhase).toBe(PrintPhase.waitTakePaper);
+      rig.harness.weights.next(weight(0.6));
+      await rig.bloc.settled();
+      await rig.bloc.done();
+      expect(rig.printedJobs).toHaveLength(labels);
+    },
+  );
 });

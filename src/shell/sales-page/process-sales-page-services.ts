@@ -1,24 +1,38 @@
 import type { Observable } from 'rxjs';
+import { SaleCloudUploads } from '../../cloud';
 import { CustomerDisplayHook } from '../../display';
 import { ProductImageMatch } from '../../catalogue';
 import {
+  AccessoryInfo,
   AppEnvRepository,
+  AppOverlays,
+  AppSettingsLoader,
+  LogUtil,
   SettingsPrivate,
   SettingsPrivateKey,
   type NetEnvRepository,
 } from '../../foundation';
-import { KeyboardKeysRepository, productPriceEditKeypads } from '../../sale';
+import { lanPriceSync, type LanSyncClient } from '../../protocol';
+import {
+  KeyboardKeysRepository,
+  processPriceModes,
+  productPriceEditKeypads,
+  salePriceEditing,
+} from '../../sale';
 import { AuthenticationRepository } from '../auth/authentication-repository';
 import { GlobalStreamController } from '../global-stream-controller';
 import { AppAudioPlayer } from '../speech/app-audio-player';
 import { TextSpeaker } from '../speech/text-speaker';
 import { WindowsDispatcher } from '../windows/windows-dispatcher';
+import { SalePrinting } from '../sale-printing';
 import type { SalesPageServices } from './sales-page-session';
 
 export interface ProcessSalesPageSources {
   readonly netEnv: Pick<NetEnvRepository, 'interfaces' | 'stream'>;
   readonly inSleepStream: Observable<boolean>;
   readonly clockStream: Observable<Date>;
+  /** Pushes permanent price changes to the other scales. */
+  readonly lanSyncClient?: LanSyncClient;
 }
 
 /** The process-wide services every sales page of the running app gets. */
@@ -26,6 +40,18 @@ export function processSalesPageServices(
   sources: ProcessSalesPageSources,
   ostrel: boolean,
 ): SalesPageServices {
+  const keypads = productPriceEditKeypads();
+  const lanSyncClient = sources.lanSyncClient;
+  const cloud = new SaleCloudUploads({
+    settings: AppSettingsLoader.instance,
+    serialNumber: () => AccessoryInfo.share.sn,
+    log: (line) => LogUtil.e(line),
+  });
+  const priceModes = processPriceModes({
+    keypads,
+    uploadProductPriceEditRecord: (record) => cloud.uploadProductPriceEditRecordIfNeed(record),
+    lanPriceSync: lanSyncClient && lanPriceSync(lanSyncClient, () => AppOverlays.instance),
+  });
   return {
     homeOptions: () => ({
       keyboardKeys: KeyboardKeysRepository.instance,
@@ -37,7 +63,9 @@ export function processSalesPageServices(
       audio: AppAudioPlayer.instance,
       textSpeaker: TextSpeaker.instance,
       windows: WindowsDispatcher.instance,
-      keypad: productPriceEditKeypads(),
+      keypad: keypads,
+      priceModes,
+      priceEditing: salePriceEditing,
       currentOperator: () => {
         const operator = AuthenticationRepository.instance.currentOperator;
         return operator === null ? null : { name: operator.Name, authorId: operator.AuthorID };
@@ -49,5 +77,6 @@ export function processSalesPageServices(
       getAssetImagePath: (product) => ProductImageMatch.instance.getAssetImagePath(product),
       lanSyncProductPriceEnable: () => SettingsPrivate.getValue(SettingsPrivateKey.lanSyncProductPriceEnable),
     }),
+    printPipeline: () => SalePrinting.pipeline(),
   };
 }

@@ -5,6 +5,7 @@ import {
   TradeBloc,
   type HomeBlocOptions,
   type HomeStateSources,
+  type SalePrintPipeline,
   type TradeBlocOptions,
 } from '../../sale';
 import { NEVER, type Observable } from 'rxjs';
@@ -70,6 +71,8 @@ export interface SalesPageServices {
   readonly settings?: () => Pick<AppSettingsLoader, 'getValue'>;
   readonly platform?: () => Partial<SalesPagePlatform>;
   readonly editing?: () => Partial<SalesPageEditing>;
+  /** A print pipeline of the page's own; it is attached to the page's sales holder. */
+  readonly printPipeline?: () => SalePrintPipeline;
 }
 
 function pageEditing(platform: SalesPagePlatform, given: Partial<SalesPageEditing>): SalesPageEditing {
@@ -111,12 +114,15 @@ export function openSalesPageSession(
   leave: () => void,
 ): OpenSalesPageSession {
   const settings = services.settings?.() ?? AppSettingsLoader.instance;
+  const print = services.printPipeline?.();
   const options: HomeBlocOptions = {
     ...services.homeOptions(),
+    ...(print === undefined ? {} : { printAction: print }),
     autoExitSeconds: autoExitSeconds(mode, settings),
   };
   const sources = services.stateSources();
   const home = new HomeBloc(createHomeState(mode, sources, options), options);
+  print?.attach(home);
   home.onAutoExit = leave;
   home.add(HomeEvent.init());
   const trade = new TradeBloc(services.tradeOptions?.() ?? {});

@@ -21,10 +21,10 @@ export const SalesPageViewNames = {
   productList: 'homeProductList',
   /** The floating-vendor cashier panel and its vendor detail view. */
   floatingCashier: 'floatingCashier',
+  /** The pre-package panel over the page. */
+  homePrePackage: 'homePrePackage',
   /** The group bar under the product area. */
   groupMenu: 'groupMenu',
   /** The status board of the status-aware self-service mode. */
   saleStatusBoard: 'saleStatusBoard',
-  /** The pre-package panel over the page. */
-  homePrePackage: 'homePrePackage',
 } as const;

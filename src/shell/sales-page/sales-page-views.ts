@@ -40,8 +40,8 @@ export const salesPageViews: Readonly<Record<string, SalesPageViewFactory>> = {
   [KeyPanelViewNames.homeRightDashboard]: (session) => homeRightDashboardView(session),
   [KeyPanelViewNames.homeBottomDashboard]: (session) => homeBottomDashboardView(session),
   [SalesPageViewNames.floatingCashier]: (session) => floatingCashierView(session),
-  [SalesPageViewNames.groupMenu]: (session) => groupMenuView(session),
-  [SalesPageViewNames.saleStatusBoard]: (session) => saleStatusBoardView(session, saleStatusResources()),
   [SalesPageViewNames.homePrePackage]: (session) =>
     prePackagePanelView(session, (message) => session.platform.overlays().toast(message)),
+  [SalesPageViewNames.groupMenu]: (session) => groupMenuView(session),
+  [SalesPageViewNames.saleStatusBoard]: (session) => saleStatusBoardView(session, saleStatusResources()),
 };

@@ -1,0 +1,85 @@
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { LabelIndexRecord } from '../../database';
+import { AppSettingsKey, SettingPaperType } from '../../foundation';
+import { mainStorePriceSettings } from '../../records';
+import { until } from '../../../test/support';
+import { loadLastLabelCopySnapshot } from '../copy/label-copy-snapshot';
+import { product, weight } from '../fixtures/home-fixture';
+import { HomeInteractMode } from '../home-enums';
+import { HomeEvent } from '../home-event';
+import { HomeMultiProductInteract } from '../home-interact';
+import { PrintRig } from '../print/fixtures/print-rig';
+
+const multiProductTemplate = join(import.meta.dirname, '..', '..', '..', 'assets', 'multi_product.lbl');
+
+let rig: PrintRig;
+
+beforeEach(async () => {
+  rig = await PrintRig.open();
+  rig.setting(AppSettingsKey.settingsTakePaperDetectEnable, false);
+  await rig.templates.importTemplateData(await readFile(multiProductTemplate), 32);
+});
+
+afterEach(async () => {
+  await rig.close();
+});
+
+function multiProductMode(): HomeMultiProductInteract {
+  const settings = rig.harness.settings;
+  return new HomeMultiProductInteract(undefined, [], {
+    settings: () => settings,
+    paperType: () => SettingPaperType.label,
+    buildJob: (sold, sample, vipPriceMode) =>
+      rig.environment.buildJob!(sold, sample, undefined, vipPriceMode),
+    checks: () => ({
+      settings,
+      prices: { now: () => new Date(), settings: mainStorePriceSettings(() => settings) },
+      log: (line) => rig.logs.push(line),
+    }),
+    videoOverlay: () => Promise.resolve(),
+    log: (line) => rig.logs.push(line),
+  });
+}
+
+const labelIndex = () => LabelIndexRecord.getCurrentIndex(rig.labelIndexContext);
+
+describe('a multi-product label on the printer', () => {
+  it('collects without printing, then prints one label for all and raises the label number once', async () => {
+    rig.bloc.add({ type: 'HomeInteractModeChangeEvent', interact: multiProductMode() });
+    const collected = () => (rig.bloc.state.interact as HomeMultiProductInteract).inputs;
+    const sales: [number, number, number][] = [
+      [11, 12.5, 0.5],
+      [12, 8, 0.75],
+    ];
+    for (const [lfCode, price, net] of sales) {
+      const count = collected().length;
+      rig.harness.weights.next(weight(net));
+      rig.bloc.add(HomeEvent.clickProduct(product(lfCode, { UnitPrice: price, Label1: 1 })));
+      await until(() => collected().length === count + 1);
+      await until(() => rig.bloc.state.printTask.product === null);
+    }
+    expect(rig.virtual.printer.printedFiles).toHaveLength(0);
+    expect(collected().map((job) => job.labelIndex)).toEqual([1, 1]);
+    expect(await labelIndex()).toBe(1);
+
+    await rig.bloc.done();
+    await until(() => rig.bloc.state.interact.mode === HomeInteractMode.normal, { timeoutMs: 8000 });
+    await until(() => rig.virtual.printer.printedFiles.length === 1, { timeoutMs: 8000 });
+    await rig.virtual.printer.idle();
+    expect(rig.virtual.printer.printedFiles).toHaveLength(1);
+    const rows = await rig.database.ledgerTblDao.findAll();
+    expect(rows.map((row) => [row.LFCode, row.Weight]).sort()).toEqual([
+      [11, 0.5],
+      [12, 0.75],
+    ]);
+    await until(async () => (await labelIndex()) === 2);
+    const snapshot = await loadLastLabelCopySnapshot(() => Promise.resolve(rig.database));
+    expect([snapshot?.type, snapshot?.items.map((item) => item.productLFCode)]).toEqual([
+      'multiProduct',
+      [11, 12],
+    ]);
+    expect(rig.toasts).toEqual([]);
+  });
+});

@@ -1,0 +1,1 @@
+export { RecordingOverlays } from './fixtures/recording-overlays';
