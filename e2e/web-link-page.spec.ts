@@ -1,6 +1,6 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { expect, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import { of } from 'rxjs';
 import { HOME_WEB_LINK_ROUTE, HOME_WEB_LINK_VIEW } from '../src/sale';
 import { type KitServer, startKitServer } from './kit-server';
@@ -56,20 +56,28 @@ test.afterEach(async () => {
   await new Promise((resolve) => (shop?.listening ? shop.close(resolve) : resolve(undefined)));
 });
 
-const open = (url: string) =>
-  kit.server.navigate(HOME_WEB_LINK_ROUTE, {
-    page: 'HomeWebLinkPage',
-    url,
-    title: 'Shop menu',
-    transition: 'right2Left',
-  });
+/**
+ * Opens the web-link page on the connected page. The bridge may still be connecting when the page has
+ * loaded, and a navigation sent before that reaches nobody, so it is sent again until the title bar shows.
+ */
+async function open(page: Page, url: string): Promise<void> {
+  await expect(async () => {
+    kit.server.navigate(HOME_WEB_LINK_ROUTE, {
+      page: 'HomeWebLinkPage',
+      url,
+      title: 'Shop menu',
+      transition: 'right2Left',
+    });
+    await expect(page.getByTestId('web-link-title')).toBeVisible({ timeout: 1000 });
+  }).toPass({ timeout: 15_000 });
+}
 
 test('the bar shows while the page loads and goes at 100; the page is framed without rights or referrer', async ({
   page,
 }) => {
   const url = await startShop();
   await page.goto(`${kit.server.url}/`);
-  open(url);
+  await open(page, url);
   await expect(page.getByTestId('web-link-title')).toHaveText('Shop menu');
   const bar = page.getByTestId('web-link-progress');
   await expect(bar).toBeVisible();
@@ -89,7 +97,7 @@ test('the bar shows while the page loads and goes at 100; the page is framed wit
 test('an address that does not answer shows its error in place of the page', async ({ page }) => {
   await page.goto(`${kit.server.url}/`);
   const url = `http://127.0.0.1:${await closedPort()}/`;
-  open(url);
+  await open(page, url);
   const error = page.getByTestId('web-link-error');
   await expect(error).toContainText(url);
   await expect(page.getByTestId('web-link-progress')).toBeHidden();
