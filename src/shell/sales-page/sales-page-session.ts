@@ -5,7 +5,6 @@ import {
   TradeBloc,
   type HomeBlocOptions,
   type HomeStateSources,
-  type SalePrintPipeline,
   type TradeBlocOptions,
 } from '../../sale';
 import { NEVER, type Observable } from 'rxjs';
@@ -19,7 +18,7 @@ import {
   type OverlayService,
   type SalesMode,
 } from '../../foundation';
-import { feedCustomerDisplayPrices } from '../../sale';
+import { feedCustomerDisplayPrices, type SalePrintPipeline } from '../../sale';
 import { GlobalDB } from '../../database';
 import {
   absentLanSync,
