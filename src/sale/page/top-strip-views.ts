@@ -1,5 +1,5 @@
 import { combineLatest, distinctUntilChanged, map, type Observable, type Subscription } from 'rxjs';
-import type { BridgeViewProvider } from '../../bridge';
+import { projectionView, type BridgeViewProvider } from '../../bridge';
 import type { HomeBloc } from '../home-bloc';
 import type { SaleCustomerDisplay } from '../sale-seams';
 import type { Quantity } from '../quantity';
@@ -20,23 +20,30 @@ export interface TopStripSession {
   readonly settings: StripSettings;
 }
 
-interface Source<S> {
-  readonly state: S;
-  readonly stream: Observable<S>;
+const noEvents = () => 'the weight and price strip takes no events';
+
+/** A view of the trade state's figures. */
+function tradeView(
+  session: TopStripSession,
+  project: (state: TradeBloc['state']) => object,
+): BridgeViewProvider {
+  return projectionView([session.trade.stream], () => project(session.trade.state), noEvents);
 }
 
-function view<S>(source: Source<S>, project: (state: S) => object): BridgeViewProvider {
-  return () => ({
-    get state() {
-      return project(source.state);
-    },
-    states: source.stream.pipe(map(project)),
-    dispatch: () => 'the weight and price strip takes no events',
-  });
+/** A view of the price figures, which also follow the sale's VIP price mode. */
+function priceView(session: TopStripSession, project: (inputs: PriceInputs) => object): BridgeViewProvider {
+  return projectionView(
+    [session.home.stream, session.trade.stream],
+    () => project(priceInputs(session).state),
+    noEvents,
+  );
 }
 
 /** The live weight, product and formats with the sale's VIP price mode. */
-function priceInputs(session: TopStripSession): Source<PriceInputs> {
+function priceInputs(session: TopStripSession): {
+  readonly state: PriceInputs;
+  readonly stream: Observable<PriceInputs>;
+} {
   const join = (vipPriceMode: PriceInputs['vipPriceMode'], trade: TradeBloc['state']): PriceInputs => ({
     product: trade.product,
     weightInfo: trade.weightInfo,
@@ -59,39 +66,39 @@ function priceInputs(session: TopStripSession): Source<PriceInputs> {
 }
 
 export function topTareView(session: TopStripSession): BridgeViewProvider {
-  return view(session.trade, (state) =>
+  return tradeView(session, (state) =>
     tareCell(state.weightInfo, state.numberFormatter, session.home.products),
   );
 }
 
 /** "->0<-" and "ST". */
 export function topMarksView(session: TopStripSession): BridgeViewProvider {
-  return view(session.trade, (state) => ({ zero: state.weightInfo.zero, stable: state.weightInfo.isStable }));
+  return tradeView(session, (state) => ({ zero: state.weightInfo.zero, stable: state.weightInfo.isStable }));
 }
 
 export function topNetWeightView(session: TopStripSession): BridgeViewProvider {
-  return view(session.trade, (state) =>
+  return tradeView(session, (state) =>
     netWeightCell(state.weightInfo, state.numberFormatter, session.home.products),
   );
 }
 
 /** The Ostrel strip's net weight: the formatted sample with its sign, never dashes. */
 export function ostrelNetWeightView(session: TopStripSession): BridgeViewProvider {
-  return view(session.trade, (state) => ({
+  return tradeView(session, (state) => ({
     text: state.numberFormatter.weightFormat(state.weightInfo.netWeight),
     unit: session.home.products.getWeightUnitName(state.weightInfo.unit),
   }));
 }
 
 export function topUnitPriceView(session: TopStripSession): BridgeViewProvider {
-  return view(priceInputs(session), (inputs) => {
+  return priceView(session, (inputs) => {
     const { text, unit } = unitPriceCell(inputs, session.settings, session.home.products);
     return { text, unit };
   });
 }
 
 export function topTotalPriceView(session: TopStripSession): BridgeViewProvider {
-  return view(priceInputs(session), (inputs) => {
+  return priceView(session, (inputs) => {
     const { text, unit } = totalPriceCell(inputs, session.settings);
     return { text, unit };
   });
