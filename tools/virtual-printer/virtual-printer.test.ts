@@ -138,6 +138,41 @@ describe('virtual printer on a pty', () => {
   });
 });
 
+describe('virtual printer status reports', () => {
+  const statusFrame = (statusByte: number) => [0x53, 0x54, 0x41, 0x54, 0x55, 0x53, 0x3a, statusByte];
+
+  it('reports a change of its status unasked, and nothing when the status byte stays', () => {
+    const replies: number[][] = [];
+    const printer = new VirtualPrinter({ outputDirectory: '/nonexistent' }, (bytes) =>
+      replies.push([...bytes]),
+    );
+    printer.setCondition('paperOut', true);
+    printer.setCondition('paperOut', true);
+    printer.setCondition('coverOpen', true);
+    printer.setCondition('paperOut', false);
+    printer.setCondition('coverOpen', false);
+    expect(replies).toEqual([statusFrame(0x01), statusFrame(0x03), statusFrame(0x02), statusFrame(0x00)]);
+  });
+
+  it('holds each printed label on the peel sensor until it is taken', async () => {
+    const output = await mkdtemp(join(tmpdir(), 'virtual-printer-'));
+    try {
+      const replies: number[][] = [];
+      const printer = new VirtualPrinter({ outputDirectory: output, holdsLabels: true }, (bytes) =>
+        replies.push([...bytes]),
+      );
+      printer.receive(await printCmd.escImagePrint(imageWithDots(16, 2, [[0, 0]]), true));
+      await printer.idle();
+      expect(replies).toEqual([statusFrame(0x10)]);
+      expect(printer.takeLabel()).toBe(true);
+      expect(printer.takeLabel()).toBe(false);
+      expect(replies).toEqual([statusFrame(0x10), statusFrame(0x00)]);
+    } finally {
+      await rm(output, { recursive: true, force: true });
+    }
+  });
+});
+
 describe('VirtualPrinter without a port', () => {
   it('ignores bytes it does not know and goes on', () => {
     const sent: Uint8Array[] = [];
@@ -145,5 +180,26 @@ describe('VirtualPrinter without a port', () => {
     printer.receive(Uint8Array.from([0x00, 0xff, ...PrinterCommands.status]));
     expect(printer.received.map((command) => command.kind)).toEqual(['unknown', 'unknown', 'status']);
     expect(sent).toHaveLength(1);
+  });
+
+  it('reports each image with the arrival time of its first byte, however it is split', async () => {
+    let now = 0;
+    const output = await mkdtemp(join(tmpdir(), 'printed-'));
+    const printer = new VirtualPrinter({ outputDirectory: output, clock: () => now }, () => undefined);
+    const arrivals: number[] = [];
+    printer.onImage((at) => arrivals.push(at));
+    const image = await printCmd.escImagePrint(imageWithDots(16, 4, [[1, 1]]), false);
+    for (const [time, part] of [
+      [10, image.subarray(0, 5)],
+      [20, image.subarray(5)],
+      [30, Uint8Array.from(PrinterCommands.status)],
+      [40, image],
+    ] as const) {
+      now = time;
+      printer.receive(part);
+    }
+    expect(arrivals).toEqual([10, 40]);
+    await printer.idle();
+    await rm(output, { recursive: true, force: true });
   });
 });

@@ -1,5 +1,6 @@
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import { performance } from 'node:perf_hooks';
 import { createCanvas } from '@napi-rs/canvas';
 import { SerialPort } from 'serialport';
 import { PrinterCommandParser } from './printer-command-parser';
@@ -10,6 +11,8 @@ export interface VirtualPrinterConditions {
   paperOut: boolean;
   coverOpen: boolean;
   busy: boolean;
+  /** A printed label sits on the peel sensor. */
+  labelNotTaken: boolean;
 }
 
 export interface VirtualPrinterOptions {
@@ -17,6 +20,13 @@ export interface VirtualPrinterOptions {
   readonly outputDirectory: string;
   /** The text answered to a version request. */
   readonly version?: string;
+  /** Milliseconds of the clock that image arrivals are reported on; `performance.now` by default. */
+  readonly clock?: () => number;
+  /**
+   * A peel sensor: each printed label waits to be taken (`takeLabel`), as the built-in printer of a
+   * scale with take-paper detection reports it.
+   */
+  readonly holdsLabels?: boolean;
 }
 
 /** What the printer was told, for tests and the operator. */
@@ -57,7 +67,12 @@ function bitmapToPng(
  * requests, and writes every printed bitmap as a PNG file.
  */
 export class VirtualPrinter {
-  readonly conditions: VirtualPrinterConditions = { paperOut: false, coverOpen: false, busy: false };
+  readonly conditions: VirtualPrinterConditions = {
+    paperOut: false,
+    coverOpen: false,
+    busy: false,
+    labelNotTaken: false,
+  };
   readonly settings: VirtualPrinterSettings = {};
   /** Every command in arrival order. */
   readonly received: PrinterCommand[] = [];
@@ -67,6 +82,9 @@ export class VirtualPrinter {
   private pendingTsplBitmap: Extract<PrinterCommand, { kind: 'tsplBitmap' }> | undefined;
   private work: Promise<void> = Promise.resolve();
   private readonly printListeners: ((file: string) => void)[] = [];
+  private readonly imageListeners: ((firstByteAt: number) => void)[] = [];
+  /** When the first byte of the command now being received arrived. */
+  private commandStartedAt = 0;
 
   constructor(
     private readonly options: VirtualPrinterOptions,
@@ -76,10 +94,19 @@ export class VirtualPrinter {
 
   /** Feeds bytes that the host wrote. */
   receive(bytes: Uint8Array): void {
+    if (this.parser.pendingLength === 0)
+      this.commandStartedAt = this.options.clock ? this.options.clock() : performance.now();
     for (const command of this.parser.push(bytes)) {
       this.received.push(command);
+      if (command.kind === 'raster' || command.kind === 'tsplBitmap')
+        for (const listener of this.imageListeners) listener(this.commandStartedAt);
       this.handle(command);
     }
+  }
+
+  /** Tells, for every image command, when its first byte arrived (on the printer's clock). */
+  onImage(listener: (firstByteAt: number) => void): void {
+    this.imageListeners.push(listener);
   }
 
   /** Waits for the PNG files of every image received so far. */
@@ -91,13 +118,35 @@ export class VirtualPrinter {
     this.printListeners.push(listener);
   }
 
+  /**
+   * Switches a condition; a change of the status byte is reported at once, unasked, as the built-in
+   * printer does.
+   */
+  setCondition(condition: keyof VirtualPrinterConditions, on: boolean): void {
+    const before = this.statusByte();
+    this.conditions[condition] = on;
+    if (this.statusByte() !== before) this.reportStatus();
+  }
+
+  /** Takes the label waiting on the peel sensor; false when none waits. */
+  takeLabel(): boolean {
+    if (!this.conditions.labelNotTaken) return false;
+    this.setCondition('labelNotTaken', false);
+    return true;
+  }
+
   /** The status byte of the ESC printers. */
   statusByte(): number {
     return (
       (this.conditions.paperOut ? 0x01 : 0) |
       (this.conditions.coverOpen ? 0x02 : 0) |
+      (this.conditions.labelNotTaken ? 0x10 : 0) |
       (this.conditions.busy ? 0x80 : 0)
     );
+  }
+
+  private reportStatus(): void {
+    this.reply(Uint8Array.from([...Buffer.from('STATUS:', 'latin1'), this.statusByte()]));
   }
 
   /** The status word of the TSPL printers, in which a 0 bit marks a condition. */
@@ -112,7 +161,7 @@ export class VirtualPrinter {
   private handle(command: PrinterCommand): void {
     switch (command.kind) {
       case 'status':
-        this.reply(Uint8Array.from([...Buffer.from('STATUS:', 'latin1'), this.statusByte()]));
+        this.reportStatus();
         return;
       case 'version':
         this.reply(Uint8Array.from([...Buffer.from(this.options.version ?? 'VP1.0', 'latin1'), 0x00]));
@@ -167,6 +216,7 @@ export class VirtualPrinter {
     const number = this.printedFiles.length + 1;
     const file = join(this.options.outputDirectory, `label-${String(number).padStart(4, '0')}.png`);
     this.printedFiles.push(file);
+    if (this.options.holdsLabels) this.setCondition('labelNotTaken', true);
     this.work = this.work.then(async () => {
       await mkdir(this.options.outputDirectory, { recursive: true });
       await writeFile(file, await bitmapToPng(widthBytes, height, isBlack, bitmap));

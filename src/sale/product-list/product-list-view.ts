@@ -2,7 +2,7 @@ import { combineLatest, distinctUntilChanged, map, type Observable } from 'rxjs'
 import { productImageUrl, type BridgeViewProvider, type ViewBinding } from '../../bridge';
 import { DecodedImageCache } from '../../catalogue';
 import { AiServer, CameraManager } from '../../devices';
-import { AppOverlays, LogTag, LogUtil, showDialog, type OverlayService } from '../../foundation';
+import { AppOverlays, LogTag, LogUtil, type OverlayService } from '../../foundation';
 import type { HomeBloc } from '../home-bloc';
 import { HomeInteractMode } from '../home-enums';
 import { HomeEvent } from '../home-event';
@@ -11,6 +11,7 @@ import type { HomeState } from '../home-state';
 import { homeEventAllowList } from '../sale-views';
 import type { TradeBloc, TradeState } from '../trade-bloc';
 import type { ProductListViewState } from './product-list-model';
+import { HomePrePackageWidget } from '../page/pre-package-panel';
 import { ProductListProjector } from './product-list-projector';
 import { showProductMenu, type ProductTileServices } from './product-tile-actions';
 import { takenPictureUrl, takeProductPicture } from './taken-pictures';
@@ -27,7 +28,7 @@ export interface ProductListViewServices extends ProductTileServices {
   /** The status-aware mode's background picture; null for none. */
   readonly backgroundUrl: () => string | null;
   /** Shows the pre-package panel after a tap made a product current in pre-package mode. */
-  readonly showPrePackagePanel: () => void;
+  readonly showPrePackagePanel: (home: HomeBloc) => void;
 }
 
 /** The process-wide camera, recognition channel and dialogs (the dialogs as installed at start-up). */
@@ -53,13 +54,10 @@ export function processProductListServices({
     pictureGeneration: () => DecodedImageCache.instance.generation,
     takenPictureUrl,
     backgroundUrl,
-    showPrePackagePanel: () => {
-      const { closed } = showDialog(
-        overlays(),
-        { kind: 'HomePrePackageWidget', props: null, acceptsResult: () => true },
-        { clickMaskDismiss: true },
-      );
-      closed.catch((error: unknown) => LogUtil.e(`预包装面板未显示: ${String(error)}`));
+    showPrePackagePanel: (home) => {
+      new HomePrePackageWidget(overlays(), home)
+        .show()
+        .catch((error: unknown) => LogUtil.e(`预包装面板未显示: ${String(error)}`));
     },
   };
 }
@@ -177,7 +175,8 @@ function clickProduct(
   home.add(
     HomeEvent.clickProduct(product, {
       completeHandler: (state) => {
-        if (state.prePackageMode.enable && state.printTask.product) services.showPrePackagePanel();
+        if (state.prePackageMode.enable && state.printTask.product)
+          services.showPrePackagePanel(session.home);
       },
     }),
   );
