@@ -35,6 +35,12 @@ export class RecognitionService {
   readonly objects = new Map<string, Buffer>();
   /** The part requests under way at the most. */
   maxPartsAtOnce = 0;
+  /**
+   * Part requests are held until this many are in flight (or a second has passed), so that a client's
+   * parallel parts are all seen at once however slowly they arrive.
+   */
+  partsHeldUntil = 5;
+  private heldParts: (() => void)[] = [];
 
   private readonly uploads = new Map<string, Map<number, Buffer>>();
   private partsNow = 0;
@@ -99,8 +105,7 @@ export class RecognitionService {
           return reply.code(401).send({ error: 'bad token or upload' });
         this.partsNow++;
         this.maxPartsAtOnce = Math.max(this.maxPartsAtOnce, this.partsNow);
-        // Let the other part requests of the moment arrive before this one is answered.
-        await new Promise((resolve) => setTimeout(resolve, 5));
+        await this.holdPart();
         this.partsNow--;
         parts.set(Number(request.params.part), request.body as Buffer);
         return { ok: true };
@@ -125,6 +130,21 @@ export class RecognitionService {
     if (!this.storageAnswersKey) return { error: 'no space left' };
     this.objects.set(key, bytes);
     return { key, hash: `h${bytes.length}` };
+  }
+
+  private holdPart(): Promise<void> {
+    return new Promise((resolve) => {
+      const timer = setTimeout(release, 1000);
+      const held = this.heldParts;
+      function release() {
+        clearTimeout(timer);
+        const index = held.indexOf(release);
+        if (index >= 0) held.splice(index, 1);
+        resolve();
+      }
+      held.push(release);
+      if (this.partsNow >= this.partsHeldUntil) for (const waiting of [...held]) waiting();
+    });
   }
 
   private authorised(request: FastifyRequest): boolean {
