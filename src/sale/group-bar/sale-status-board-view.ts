@@ -26,7 +26,8 @@ export type SaleStatusKey = (typeof SALE_STATUS_KEYS)[number];
  */
 export interface SaleStatusResources {
   getText(key: SaleStatusKey): string;
-  picture(key: SaleStatusKey): string | null;
+  /** "background" is the status-aware product area's own picture. */
+  picture(key: SaleStatusKey | 'background'): string | null;
 }
 
 export interface SaleStatusEntry {

@@ -248,6 +248,25 @@ describe('the product area projection', () => {
     expect(project.contentRebuiltWithoutProduct).toBe(false);
   });
 
+  it.each([
+    [
+      'status-aware with a picture',
+      SalesMode.statusAwareMode,
+      '/files/selfServiceUI/pics/bg.png',
+      '/files/selfServiceUI/pics/bg.png',
+    ],
+    ['status-aware without one', SalesMode.statusAwareMode, '', null],
+    ['another mode', SalesMode.customer, '/files/selfServiceUI/pics/bg.png', null],
+  ])('the background picture: %s', (_, salesMode, url, expected) => {
+    const project = new ProductListProjector({
+      settings: settingsWith(),
+      unitNames: units,
+      pictureUrl: () => null,
+      backgroundUrl: () => url,
+    });
+    expect(project.project(homeState([], { salesMode }), tradeState(weight(0))).background).toBe(expected);
+  });
+
   it('the multi-product rows follow the mode and its collected labels', () => {
     const home = homeState([apples]);
     expect(projector().project(home, tradeState(weight(0))).multiProduct).toBeNull();

@@ -4,6 +4,7 @@ import {
   homeBlocView,
   saleStatusBoardView,
   ostrelNetWeightView,
+  processProductListServices,
   productListView,
   prePackagePanelView,
   topMarksView,
@@ -36,7 +37,13 @@ export const salesPageViews: Readonly<Record<string, SalesPageViewFactory>> = {
   [SalesPageViewNames.homeTopUnitPrice]: topUnitPriceView,
   [SalesPageViewNames.homeTopTotalPrice]: topTotalPriceView,
   [SalesPageViewNames.ostrelTopNetWeight]: ostrelNetWeightView,
-  [SalesPageViewNames.productList]: (session) => productListView(session),
+  [SalesPageViewNames.productList]: (session) => {
+    const resources = saleStatusResources();
+    return productListView(
+      session,
+      processProductListServices({ backgroundUrl: () => resources.picture('background') }),
+    );
+  },
   [KeyPanelViewNames.homeRightDashboard]: (session) => homeRightDashboardView(session),
   [KeyPanelViewNames.homeBottomDashboard]: (session) => homeBottomDashboardView(session),
   [SalesPageViewNames.floatingCashier]: (session) => floatingCashierView(session),

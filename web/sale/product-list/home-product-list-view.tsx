@@ -165,6 +165,9 @@ function ProductContent({
     case 'statusBoard':
       return (
         <ProductSaleStatusAwareDashboard
+          aiRecognizePhase={content.phase}
+          printPhase={content.printPhase}
+          pageEntries={state.grid.cells.length}
           renderGrid={() => insetGrid()}
           renderCandidates={() => (
             <StatusAwareCandidates
