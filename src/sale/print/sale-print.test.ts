@@ -222,6 +222,19 @@ describe('the printer recovery of a sale', () => {
   });
 });
 
+describe('a sales page that closes', () => {
+  it('takes the printer recovery dialog with it', async () => {
+    const calls: string[] = [];
+    rig = await PrintRig.open({
+      pipeline: {
+        recoveryDialogs: { show: () => void calls.push('show'), dismiss: () => void calls.push('dismiss') },
+      },
+    });
+    await rig.bloc.close();
+    expect(calls).toEqual(['dismiss']);
+  });
+});
+
 describe('the private edition', () => {
   it('keeps a camera test image of every print, failed or printed', async () => {
     const saved: number[] = [];
