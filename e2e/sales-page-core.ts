@@ -2,6 +2,7 @@ import { copyFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { ScaleStatus } from '../src/devices';
+import { HomeEvent, HomePrePackageWidget } from '../src/sale';
 import { product, weight } from '../src/sale/fixtures/home-fixture';
 import { UnitRouteNames, type UnitRouteName } from '../src/shell';
 import { SalesPageHarness } from '../src/shell/sales-page/fixtures/sales-page-fixture';
@@ -19,6 +20,7 @@ async function startSalesPageCore(): Promise<SalesPageCore> {
   const page = await SalesPageHarness.open((route, args) => started.kit?.server.navigate(route, args));
   const kit = await startKitServer(page.views());
   started.kit = kit;
+  page.platform = { overlays: () => kit.server.overlays };
   return { page, kit };
 }
 
@@ -68,6 +70,16 @@ const commands: Readonly<Record<string, (core: SalesPageCore, args: readonly str
     page.harness.advertisementImages = [picture];
     page.harness.sleep.next(on === 'on');
   },
+  /** Pre-packaging on with a product of the window 480–520 g, and its panel open. */
+  prePackage: ({ page, kit }) => {
+    const home = page.host.session?.home;
+    if (home === undefined) return 'no sales page';
+    home.add(HomeEvent.changePrePackageMode(true));
+    page.harness.products.updateCurrentProduct(product(7, { Name1: '苹果', MinWeight: 480, MaxWeight: 520 }));
+    new HomePrePackageWidget(kit.server.overlays, home).show().catch(() => undefined);
+    return null;
+  },
+  currentProduct: ({ page }) => page.harness.products.currentProduct?.LFCode ?? null,
   set: ({ page }, [key = '', value = '']) => {
     page.harness.settings.map.set(key, value);
   },

@@ -152,3 +152,39 @@ test('the Ostrel strip shows the sample with its sign, no dashes for the weight,
   await expect(page.getByTestId('top-total-price')).toHaveText('-.--');
   await expect(page.getByRole('button', { name: '返回' })).toHaveCount(0);
 });
+
+test('the pre-package panel: the window, the weight line, a refused bound, and "取消"', async ({ page }) => {
+  await openSalesPage(page, 'home_shop');
+  await call('prePackage');
+  const panel = page.getByTestId('pre-package-panel');
+  await expect(panel).toContainText('苹果');
+  await expect(page.getByTestId('pre-package-min')).toHaveValue('480');
+  await expect(page.getByTestId('pre-package-max')).toHaveValue('520');
+  await expect(page.getByRole('button', { name: '打印' })).toHaveCount(0);
+  const lower = page.getByTestId('pre-package-min');
+  // The field keeps the caret where the keyboard puts it; the test replaces the whole text.
+  await lower.evaluate((input: HTMLInputElement) => input.select());
+  await lower.fill('530');
+  await lower.blur();
+  await expect(page.getByText('重量下限不能大于重量上限')).toBeVisible();
+  await expect(lower).toHaveValue('480');
+  await lower.evaluate((input: HTMLInputElement) => input.select());
+  await lower.fill('500');
+  await lower.blur();
+  await expect(lower).toHaveValue('500');
+
+  await call('weight', '0.479', 'stable');
+  const line = page.getByTestId('pre-package-weight');
+  // The lower bound is 500 g now.
+  await expect(line).toHaveText('当前重量: 479 g(不足)');
+  await expect(line).toHaveCSS('background-color', 'rgb(244, 67, 54)');
+  await call('weight', '0.5206', 'stable');
+  await expect(line).toHaveText('当前重量: 520 g(超重)');
+  await call('weight', '0.5', 'stable');
+  await expect(line).toHaveText('当前重量: 500 g(达标)');
+  await expect(line).toHaveCSS('background-color', 'rgb(76, 175, 80)');
+
+  await page.getByRole('button', { name: '取消' }).click();
+  await expect(panel).toHaveCount(0);
+  await expect.poll(() => call('currentProduct')).toBeNull();
+});

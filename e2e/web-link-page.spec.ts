@@ -1,6 +1,6 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { expect, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import { of } from 'rxjs';
 import { HOME_WEB_LINK_ROUTE, HOME_WEB_LINK_VIEW } from '../src/sale';
 import { type KitServer, startKitServer } from './kit-server';
@@ -56,6 +56,12 @@ test.afterEach(async () => {
   await new Promise((resolve) => (shop?.listening ? shop.close(resolve) : resolve(undefined)));
 });
 
+/** The page shows the theme once its bridge socket is up; only then can the core send it to a route. */
+async function connected(page: Page): Promise<void> {
+  await page.goto(`${kit.server.url}/`);
+  await expect(page.locator('.design-root')).toHaveAttribute('style', /--theme-primary/);
+}
+
 const open = (url: string) =>
   kit.server.navigate(HOME_WEB_LINK_ROUTE, {
     page: 'HomeWebLinkPage',
@@ -68,7 +74,7 @@ test('the bar shows while the page loads and goes at 100; the page is framed wit
   page,
 }) => {
   const url = await startShop();
-  await page.goto(`${kit.server.url}/`);
+  await connected(page);
   open(url);
   await expect(page.getByTestId('web-link-title')).toHaveText('Shop menu');
   const bar = page.getByTestId('web-link-progress');
@@ -87,7 +93,7 @@ test('the bar shows while the page loads and goes at 100; the page is framed wit
 });
 
 test('an address that does not answer shows its error in place of the page', async ({ page }) => {
-  await page.goto(`${kit.server.url}/`);
+  await connected(page);
   const url = `http://127.0.0.1:${await closedPort()}/`;
   open(url);
   const error = page.getByTestId('web-link-error');

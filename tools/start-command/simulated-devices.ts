@@ -38,7 +38,7 @@ export async function openSimulatedPrinter(labelDirectory: string): Promise<Simu
   // The printer side stays off the serial library, whose native binding belongs to the app's serial
   // worker: a terminal stream on the pty is all it needs.
   const link: ByteLink = openTtyLink(pty.second);
-  const printer = new VirtualPrinter({ outputDirectory: labelDirectory }, (bytes) => {
+  const printer = new VirtualPrinter({ outputDirectory: labelDirectory, holdsLabels: true }, (bytes) => {
     link
       .write(bytes)
       .catch((error: unknown) => process.stderr.write(`virtual printer reply lost: ${String(error)}\n`));

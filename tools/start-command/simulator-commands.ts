@@ -14,13 +14,15 @@ export const simulatorCommandHelp = [
   '  paper-out on|off         the printer is out of paper',
   '  cover-open on|off        the printer cover is open',
   '  busy on|off              the printer is busy',
+  '  take-label               take the printed label off the printer',
 ].join('\n');
 
-const printerConditions: Readonly<Record<string, keyof VirtualPrinterConditions>> = {
-  'paper-out': 'paperOut',
-  'cover-open': 'coverOpen',
-  busy: 'busy',
-};
+const printerConditions: Readonly<Record<string, Exclude<keyof VirtualPrinterConditions, 'labelNotTaken'>>> =
+  {
+    'paper-out': 'paperOut',
+    'cover-open': 'coverOpen',
+    busy: 'busy',
+  };
 
 function onOff(argument: string | undefined): boolean | undefined {
   return argument === 'on' ? true : argument === 'off' ? false : undefined;
@@ -38,6 +40,11 @@ export function runSimulatorCommand(line: string, targets: SimulatorTargets): st
     targets.scale.weight = kilograms;
     return `weight ${argument} kg`;
   }
+  if (command === 'take-label') {
+    if (argument !== undefined) return simulatorCommandHelp;
+    if (!targets.printer) return 'the printer is a real device: no simulated condition';
+    return targets.printer.takeLabel() ? 'label taken' : 'no label waits on the printer';
+  }
   const flag = onOff(argument);
   if (flag === undefined) return simulatorCommandHelp;
   if (command === 'stable' || command === 'overflow') {
@@ -48,6 +55,6 @@ export function runSimulatorCommand(line: string, targets: SimulatorTargets): st
   const condition = printerConditions[command];
   if (condition === undefined) return simulatorCommandHelp;
   if (!targets.printer) return 'the printer is a real device: no simulated condition';
-  targets.printer.conditions[condition] = flag;
+  targets.printer.setCondition(condition, flag);
   return `${command} ${argument}`;
 }

@@ -138,6 +138,41 @@ describe('virtual printer on a pty', () => {
   });
 });
 
+describe('virtual printer status reports', () => {
+  const statusFrame = (statusByte: number) => [0x53, 0x54, 0x41, 0x54, 0x55, 0x53, 0x3a, statusByte];
+
+  it('reports a change of its status unasked, and nothing when the status byte stays', () => {
+    const replies: number[][] = [];
+    const printer = new VirtualPrinter({ outputDirectory: '/nonexistent' }, (bytes) =>
+      replies.push([...bytes]),
+    );
+    printer.setCondition('paperOut', true);
+    printer.setCondition('paperOut', true);
+    printer.setCondition('coverOpen', true);
+    printer.setCondition('paperOut', false);
+    printer.setCondition('coverOpen', false);
+    expect(replies).toEqual([statusFrame(0x01), statusFrame(0x03), statusFrame(0x02), statusFrame(0x00)]);
+  });
+
+  it('holds each printed label on the peel sensor until it is taken', async () => {
+    const output = await mkdtemp(join(tmpdir(), 'virtual-printer-'));
+    try {
+      const replies: number[][] = [];
+      const printer = new VirtualPrinter({ outputDirectory: output, holdsLabels: true }, (bytes) =>
+        replies.push([...bytes]),
+      );
+      printer.receive(await printCmd.escImagePrint(imageWithDots(16, 2, [[0, 0]]), true));
+      await printer.idle();
+      expect(replies).toEqual([statusFrame(0x10)]);
+      expect(printer.takeLabel()).toBe(true);
+      expect(printer.takeLabel()).toBe(false);
+      expect(replies).toEqual([statusFrame(0x10), statusFrame(0x00)]);
+    } finally {
+      await rm(output, { recursive: true, force: true });
+    }
+  });
+});
+
 describe('VirtualPrinter without a port', () => {
   it('ignores bytes it does not know and goes on', () => {
     const sent: Uint8Array[] = [];

@@ -11,6 +11,8 @@ export interface VirtualPrinterConditions {
   paperOut: boolean;
   coverOpen: boolean;
   busy: boolean;
+  /** A printed label sits on the peel sensor. */
+  labelNotTaken: boolean;
 }
 
 export interface VirtualPrinterOptions {
@@ -20,6 +22,11 @@ export interface VirtualPrinterOptions {
   readonly version?: string;
   /** Milliseconds of the clock that image arrivals are reported on; `performance.now` by default. */
   readonly clock?: () => number;
+  /**
+   * A peel sensor: each printed label waits to be taken (`takeLabel`), as the built-in printer of a
+   * scale with take-paper detection reports it.
+   */
+  readonly holdsLabels?: boolean;
 }
 
 /** What the printer was told, for tests and the operator. */
@@ -60,7 +67,12 @@ function bitmapToPng(
  * requests, and writes every printed bitmap as a PNG file.
  */
 export class VirtualPrinter {
-  readonly conditions: VirtualPrinterConditions = { paperOut: false, coverOpen: false, busy: false };
+  readonly conditions: VirtualPrinterConditions = {
+    paperOut: false,
+    coverOpen: false,
+    busy: false,
+    labelNotTaken: false,
+  };
   readonly settings: VirtualPrinterSettings = {};
   /** Every command in arrival order. */
   readonly received: PrinterCommand[] = [];
@@ -106,13 +118,35 @@ export class VirtualPrinter {
     this.printListeners.push(listener);
   }
 
+  /**
+   * Switches a condition; a change of the status byte is reported at once, unasked, as the built-in
+   * printer does.
+   */
+  setCondition(condition: keyof VirtualPrinterConditions, on: boolean): void {
+    const before = this.statusByte();
+    this.conditions[condition] = on;
+    if (this.statusByte() !== before) this.reportStatus();
+  }
+
+  /** Takes the label waiting on the peel sensor; false when none waits. */
+  takeLabel(): boolean {
+    if (!this.conditions.labelNotTaken) return false;
+    this.setCondition('labelNotTaken', false);
+    return true;
+  }
+
   /** The status byte of the ESC printers. */
   statusByte(): number {
     return (
       (this.conditions.paperOut ? 0x01 : 0) |
       (this.conditions.coverOpen ? 0x02 : 0) |
+      (this.conditions.labelNotTaken ? 0x10 : 0) |
       (this.conditions.busy ? 0x80 : 0)
     );
+  }
+
+  private reportStatus(): void {
+    this.reply(Uint8Array.from([...Buffer.from('STATUS:', 'latin1'), this.statusByte()]));
   }
 
   /** The status word of the TSPL printers, in which a 0 bit marks a condition. */
@@ -127,7 +161,7 @@ export class VirtualPrinter {
   private handle(command: PrinterCommand): void {
     switch (command.kind) {
       case 'status':
-        this.reply(Uint8Array.from([...Buffer.from('STATUS:', 'latin1'), this.statusByte()]));
+        this.reportStatus();
         return;
       case 'version':
         this.reply(Uint8Array.from([...Buffer.from(this.options.version ?? 'VP1.0', 'latin1'), 0x00]));
@@ -182,6 +216,7 @@ export class VirtualPrinter {
     const number = this.printedFiles.length + 1;
     const file = join(this.options.outputDirectory, `label-${String(number).padStart(4, '0')}.png`);
     this.printedFiles.push(file);
+    if (this.options.holdsLabels) this.setCondition('labelNotTaken', true);
     this.work = this.work.then(async () => {
       await mkdir(this.options.outputDirectory, { recursive: true });
       await writeFile(file, await bitmapToPng(widthBytes, height, isBlack, bitmap));

@@ -2,7 +2,7 @@ import { combineLatest, distinctUntilChanged, map, type Observable } from 'rxjs'
 import { productImageUrl, type BridgeViewProvider, type ViewBinding } from '../../bridge';
 import { DecodedImageCache } from '../../catalogue';
 import { AiServer, CameraManager } from '../../devices';
-import { AppOverlays, LogTag, LogUtil, showDialog } from '../../foundation';
+import { AppOverlays, LogTag, LogUtil, type OverlayService } from '../../foundation';
 import type { HomeBloc } from '../home-bloc';
 import { HomeInteractMode } from '../home-enums';
 import { HomeEvent } from '../home-event';
@@ -11,6 +11,7 @@ import type { HomeState } from '../home-state';
 import { homeEventAllowList } from '../sale-views';
 import type { TradeBloc, TradeState } from '../trade-bloc';
 import type { ProductListViewState } from './product-list-model';
+import { HomePrePackageWidget } from '../page/pre-package-panel';
 import { ProductListProjector } from './product-list-projector';
 import { showProductMenu, type ProductTileServices } from './product-tile-actions';
 import { takenPictureUrl, takeProductPicture } from './taken-pictures';
@@ -27,15 +28,21 @@ export interface ProductListViewServices extends ProductTileServices {
   /** The status-aware mode's background picture; null for none. */
   readonly backgroundUrl: () => string | null;
   /** Shows the pre-package panel after a tap made a product current in pre-package mode. */
-  readonly showPrePackagePanel: () => void;
+  readonly showPrePackagePanel: (home: HomeBloc) => void;
 }
 
-/** The process-wide camera, recognition channel and dialogs. */
-export function processProductListServices(
-  overlays: ProductListViewServices['overlays'] = AppOverlays.instance,
-): ProductListViewServices {
+/** The process-wide camera, recognition channel and dialogs (the dialogs as installed at start-up). */
+export function processProductListServices({
+  overlays = () => AppOverlays.instance,
+  backgroundUrl = () => null,
+}: {
+  readonly overlays?: () => OverlayService;
+  readonly backgroundUrl?: () => string | null;
+} = {}): ProductListViewServices {
   return {
-    overlays,
+    get overlays() {
+      return overlays();
+    },
     camera: {
       openCamera: () => CameraManager.instance.openCamera(),
       closeCamera: () => CameraManager.instance.closeCamera(),
@@ -46,14 +53,11 @@ export function processProductListServices(
     pictureGenerations: DecodedImageCache.instance.generationStream,
     pictureGeneration: () => DecodedImageCache.instance.generation,
     takenPictureUrl,
-    backgroundUrl: () => null,
-    showPrePackagePanel: () => {
-      const { closed } = showDialog(
-        overlays,
-        { kind: 'HomePrePackageWidget', props: null, acceptsResult: () => true },
-        { clickMaskDismiss: true },
-      );
-      closed.catch((error: unknown) => LogUtil.e(`预包装面板未显示: ${String(error)}`));
+    backgroundUrl,
+    showPrePackagePanel: (home) => {
+      new HomePrePackageWidget(overlays(), home)
+        .show()
+        .catch((error: unknown) => LogUtil.e(`预包装面板未显示: ${String(error)}`));
     },
   };
 }
@@ -137,6 +141,9 @@ function productListBinding(session: ProductListSession, services: ProductListVi
           home.add(opened);
           return undefined;
         }
+        case '_CloseHotKeyGroup':
+          home.add({ type: '_CloseHotKeyGroup' });
+          return undefined;
         default:
           return `event ${JSON.stringify(event['type'])} is not allowed`;
       }
@@ -168,7 +175,8 @@ function clickProduct(
   home.add(
     HomeEvent.clickProduct(product, {
       completeHandler: (state) => {
-        if (state.prePackageMode.enable && state.printTask.product) services.showPrePackagePanel();
+        if (state.prePackageMode.enable && state.printTask.product)
+          services.showPrePackagePanel(session.home);
       },
     }),
   );

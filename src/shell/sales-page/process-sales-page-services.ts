@@ -73,10 +73,10 @@ export function processSalesPageServices(
     }),
     stateSources: () => ({ netInterfaces: sources.netEnv.interfaces, ostrelPage: ostrel }),
     platform: () => ({ clockStream: sources.clockStream }),
+    printPipeline: (platform) => SalePrinting.pipeline(platform.overlays),
     editing: () => ({
       getAssetImagePath: (product) => ProductImageMatch.instance.getAssetImagePath(product),
       lanSyncProductPriceEnable: () => SettingsPrivate.getValue(SettingsPrivateKey.lanSyncProductPriceEnable),
     }),
-    printPipeline: () => SalePrinting.pipeline(),
   };
 }

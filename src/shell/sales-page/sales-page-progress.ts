@@ -88,7 +88,6 @@ async function lanPriceSync(product: PLUTbl, editing: SalesPageEditing): Promise
   await editing.lanSync.syncProductAndShowTasks(product, randomUUID());
 }
 
-/** What a cashier failure may carry for its retry; the cashier fills them. */
 async function retryCashier(
   home: HomeBloc,
   overlays: OverlayService,
@@ -118,8 +117,7 @@ async function react(home: HomeBloc, progress: unknown, editing: SalesPageEditin
       progress instanceof HomeStateProgressAddFloatingCashierTransactionFail
         ? '_AddFloatingCashierTransaction'
         : '_DeleteFloatingCashierTransaction';
-    const text = `${progress.item.productName1}\n${progress.message}`;
-    await retryCashier(home, editing.overlays(), text, {
+    await retryCashier(home, editing.overlays(), `${progress.item.productName1}\n${progress.message}`, {
       type,
       payload: { vendorId: progress.vendorId, item: progress.item },
     });

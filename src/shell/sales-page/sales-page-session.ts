@@ -5,7 +5,6 @@ import {
   TradeBloc,
   type HomeBlocOptions,
   type HomeStateSources,
-  type SalePrintPipeline,
   type TradeBlocOptions,
 } from '../../sale';
 import { NEVER, type Observable } from 'rxjs';
@@ -19,7 +18,7 @@ import {
   type OverlayService,
   type SalesMode,
 } from '../../foundation';
-import { feedCustomerDisplayPrices } from '../../sale';
+import { feedCustomerDisplayPrices, type SalePrintPipeline } from '../../sale';
 import { GlobalDB } from '../../database';
 import {
   absentLanSync,
@@ -71,8 +70,8 @@ export interface SalesPageServices {
   readonly settings?: () => Pick<AppSettingsLoader, 'getValue'>;
   readonly platform?: () => Partial<SalesPagePlatform>;
   readonly editing?: () => Partial<SalesPageEditing>;
-  /** A print pipeline of the page's own; it is attached to the page's sales holder. */
-  readonly printPipeline?: () => SalePrintPipeline;
+  /** A print pipeline of the page's own, attached to its sales holder before the first tap. */
+  readonly printPipeline?: (platform: SalesPagePlatform) => SalePrintPipeline;
 }
 
 function pageEditing(platform: SalesPagePlatform, given: Partial<SalesPageEditing>): SalesPageEditing {
@@ -114,19 +113,19 @@ export function openSalesPageSession(
   leave: () => void,
 ): OpenSalesPageSession {
   const settings = services.settings?.() ?? AppSettingsLoader.instance;
-  const print = services.printPipeline?.();
+  const platform = { ...defaultPlatform, ...services.platform?.() };
+  const printPipeline = services.printPipeline?.(platform);
   const options: HomeBlocOptions = {
     ...services.homeOptions(),
-    ...(print === undefined ? {} : { printAction: print }),
+    ...(printPipeline === undefined ? {} : { printAction: printPipeline }),
     autoExitSeconds: autoExitSeconds(mode, settings),
   };
   const sources = services.stateSources();
   const home = new HomeBloc(createHomeState(mode, sources, options), options);
-  print?.attach(home);
+  printPipeline?.attach(home);
   home.onAutoExit = leave;
   home.add(HomeEvent.init());
   const trade = new TradeBloc(services.tradeOptions?.() ?? {});
-  const platform = { ...defaultPlatform, ...services.platform?.() };
   const session = { mode, ostrel: sources.ostrelPage === true, home, trade, settings, platform, leave };
   const prices = options.customerDisplay && feedCustomerDisplayPrices(session, options.customerDisplay);
   const progress = followSalesPageProgress(home, pageEditing(platform, services.editing?.() ?? {}));
