@@ -59,7 +59,11 @@ afterEach(async () => {
   await rm(root, { recursive: true, force: true });
 });
 
-function setup({ answer = 'disable' as ExternalCashierResult, printerOff = false, previews = false } = {}) {
+function setup({
+  answer = 'disable',
+  printerOff = false,
+  previews = false,
+}: { answer?: ExternalCashierResult; printerOff?: boolean; previews?: boolean } = {}) {
   const printer = new RecordingPrinter();
   const events: string[] = [];
   const previewFiles: string[] = [];
