@@ -96,6 +96,10 @@ try {
       }
     }
   }
+  if (labels === 0) {
+    line('no label was printed: nothing was checked');
+    failures++;
+  }
   line(`${labels} labels printed, ${rows.length} ledger rows, integrity ${String(integrity)}`);
   line(failures === 0 ? 'every printed label has its sale on record' : `${failures} faults`);
 } finally {

@@ -64,7 +64,13 @@ const printer = new SerialPortPrinter(
   Printer.environment.printCmd,
   new LabelPrinterAccessory(() => dispatcher),
 );
-if (!(await printer.connect())) throw new Error(`the printer on ${port} did not answer`);
+// The virtual printer's process may still be starting: it is asked again for a few seconds.
+let connected = false;
+for (let attempt = 0; attempt < 40 && !connected; attempt++) {
+  connected = await printer.connect();
+  if (!connected) await new Promise((resolve) => setTimeout(resolve, 250));
+}
+if (!connected) throw new Error(`the printer on ${port} did not answer`);
 
 const settings = memorySettings();
 const labelIndex = {

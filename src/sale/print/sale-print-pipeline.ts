@@ -51,22 +51,28 @@ export class SalePrintPipeline implements SalePrintAction {
     });
   }
 
-  /** The sales state holder whose sales this pipeline prints; its low-price checks show from then on. */
+  /**
+   * The sales state holder whose sales this pipeline prints; its low-price checks show from then on, and
+   * the recovery dialog goes with the page when the holder closes.
+   */
   attach(host: SalePrintHost): void {
     this.host = host;
-    const check = this.options.lowPriceCheck;
-    if (check === undefined) return;
     let shown: HomeStateProgressLowPriceComplianceCheck | undefined;
-    host.stream.subscribe((state) => {
-      const progress = state.progressState;
-      if (!(progress instanceof HomeStateProgressLowPriceComplianceCheck) || progress === shown) return;
-      shown = progress;
-      check(progress.product)
-        .then((allowed) => {
-          if (allowed !== true) host.products.updateCurrentProduct(null);
-          host.add({ type: '_LowPriceComplianceCheckResult', allowed: allowed === true });
-        })
-        .catch((error: unknown) => this.options.log(`low-price check failed: ${String(error)}`));
+    host.stream.subscribe({
+      next: (state) => {
+        const check = this.options.lowPriceCheck;
+        const progress = state.progressState;
+        if (check === undefined || !(progress instanceof HomeStateProgressLowPriceComplianceCheck)) return;
+        if (progress === shown) return;
+        shown = progress;
+        check(progress.product)
+          .then((allowed) => {
+            if (allowed !== true) host.products.updateCurrentProduct(null);
+            host.add({ type: '_LowPriceComplianceCheckResult', allowed: allowed === true });
+          })
+          .catch((error: unknown) => this.options.log(`low-price check failed: ${String(error)}`));
+      },
+      complete: () => this.options.recoveryDialogs.dismiss(),
     });
   }
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { LabelIndexRecord } from '../../database';
-import { PrinterStatus } from '../../devices';
-import { AppSettingsKey, SalesMode, VipPriceMode } from '../../foundation';
+import { CameraNV21Buffer, PrinterStatus } from '../../devices';
+import { AppSettingsKey, DistributionChannel, SalesMode, VipPriceMode } from '../../foundation';
 import { MULTI_PRODUCT_LABEL_INDEX } from '../../label';
 import { until } from '../../../test/support';
 import { product, weight } from '../fixtures/home-fixture';
@@ -9,6 +9,7 @@ import { HomeEvent } from '../home-event';
 import { PrintPhase } from '../home-enums';
 import { HomeStateProgressLowPriceComplianceCheck } from '../home-progress';
 import { PrintRig } from './fixtures/print-rig';
+import type { PrinterRecoveryHandlers } from './sale-print-services';
 
 let rig: PrintRig;
 
@@ -187,5 +188,75 @@ describe('the low-price check of a self-service sale', () => {
     else await until(() => rig.bloc.state.printTask.product === null);
     expect(held).toEqual([1]);
     expect(rig.printedJobs).toHaveLength(labels);
+  });
+});
+
+describe('the printer recovery of a sale', () => {
+  async function failOnPaperOut(locked: boolean) {
+    const shown: PrinterRecoveryHandlers[] = [];
+    rig = await PrintRig.open({
+      pipeline: {
+        recoveryDialogs: { show: (_status, handlers) => void shown.push(handlers), dismiss: () => undefined },
+      },
+    });
+    if (locked) rig.bloc.add({ type: '_ProductLock', locked: true });
+    rig.harness.printerStatus.next(PrinterStatus.paperAbsent);
+    rig.harness.weights.next(weight(0.5));
+    rig.bloc.add(HomeEvent.clickProduct(product(40517, { UnitPrice: 12.5, Label1: 1 })));
+    await until(() => shown.length === 1);
+    return shown[0]!;
+  }
+
+  it.each([
+    ['clears the product', false, null],
+    ['keeps the locked product', true, 40517],
+  ])('closed by hand %s and leaves the retry', async (_name, locked, left) => {
+    const handlers = await failOnPaperOut(locked);
+    expect(rig.bloc.state.interact.variable.interactPhase).toBe('retryPrint');
+    handlers.onDismiss();
+    handlers.onClose();
+    await rig.bloc.settled();
+    expect(rig.bloc.state.printTask.product?.LFCode ?? null).toBe(left);
+    expect(rig.bloc.state.interact.variable.interactPhase).toBe('normal');
+    expect(rig.bloc.state.interact.variable.lastPrintError === null).toBe(!locked);
+  });
+});
+
+describe('a sales page that closes', () => {
+  it('takes the printer recovery dialog with it', async () => {
+    const calls: string[] = [];
+    rig = await PrintRig.open({
+      pipeline: {
+        recoveryDialogs: { show: () => void calls.push('show'), dismiss: () => void calls.push('dismiss') },
+      },
+    });
+    await rig.bloc.close();
+    expect(calls).toEqual(['dismiss']);
+  });
+});
+
+describe('the private edition', () => {
+  it('keeps a camera test image of every print, failed or printed', async () => {
+    const saved: number[] = [];
+    const frame = new CameraNV21Buffer(new Uint8Array(6), 2, 2);
+    rig = await PrintRig.open({
+      pipeline: {
+        channel: () => DistributionChannel.private,
+        recognition: {
+          getFrameImage: () => Promise.resolve(frame),
+          saveTestImage: () => void saved.push(saved.length),
+          aiResultUploadBackground: () => undefined,
+          saveRecognitionImage: () => Promise.resolve(),
+        },
+      },
+    });
+    rig.bloc.add({ type: 'HomeAutoPrintEvent', autoPrint: false });
+    rig.harness.weights.next(weight(0.5));
+    rig.bloc.add(HomeEvent.clickProduct(product(40517, { UnitPrice: 12.5, Label1: 1 })));
+    await until(() => rig.bloc.state.printTask.product !== null);
+    await rig.bloc.done();
+    await rig.bloc.done();
+    expect(rig.printedJobs).toHaveLength(1);
+    expect(saved).toHaveLength(2);
   });
 });
