@@ -44,6 +44,23 @@ test('the customer mode with the self-service search off has no group bar', asyn
   await expect(page.getByTestId('home-group-menu')).toHaveCount(0);
 });
 
+test('a logo path naming a missing file shows neither logo nor gap', async ({ page }) => {
+  await open(page, SalesMode.clerk);
+  const bar = page.getByTestId('home-group-menu');
+  const groupsLeft = async () => (await bar.getByTestId('gm-groups').boundingBox())?.x;
+  const before = await groupsLeft();
+  kit!.theme.add({ type: 'logoImagePathChange', value: '/nowhere/logo.png' });
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        performance.getEntriesByType('resource').some((entry) => entry.name.includes('/files/logo/')),
+      ),
+    )
+    .toBe(true);
+  await expect(bar.getByTestId('gm-logo')).toHaveCount(0);
+  expect(await groupsLeft()).toBe(before);
+});
+
 test('groups, temperatures, page buttons and the search button', async ({ page }) => {
   await open(page, SalesMode.clerk);
   const bar = page.getByTestId('home-group-menu');

@@ -375,6 +375,8 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
       ...productImageFileRoots(),
       [TAKEN_PICTURE_ROOT]: takenPictureDirectory,
       ...selfServiceUiFileRoot,
+      // The store logo: the pages load it as "/files/logo/<name>".
+      logo: () => DocumentsPath.logoImageDir(),
     },
     views: {
       globalParameter: globalParameterView(theme),

@@ -82,4 +82,27 @@ describe('a multi-product label on the printer', () => {
     ]);
     expect(rig.toasts).toEqual([]);
   });
+
+  it("a floating vendor's order prints one label and keeps the copy snapshot, but records no sale again", async () => {
+    rig.bloc.add({ type: 'HomeInteractModeChangeEvent', interact: multiProductMode() });
+    const collected = () => (rig.bloc.state.interact as HomeMultiProductInteract).inputs;
+    for (const [lfCode, price, net] of [
+      [21, 5, 0.5],
+      [22, 6, 0.25],
+      [23, 7, 1],
+    ] as const) {
+      const count = collected().length;
+      rig.harness.weights.next(weight(net));
+      rig.bloc.add(HomeEvent.clickProduct(product(lfCode, { UnitPrice: price, Label1: 1 })));
+      await until(() => collected().length === count + 1);
+      await until(() => rig.bloc.state.printTask.product === null);
+    }
+    const failure = await rig.bloc.printAction.multiLabelPrint(collected(), { vendorOrder: true });
+    expect(failure).toBeUndefined();
+    await until(() => rig.virtual.printer.printedFiles.length === 1, { timeoutMs: 8000 });
+    await rig.virtual.printer.idle();
+    expect(await rig.database.ledgerTblDao.findAll()).toEqual([]);
+    const snapshot = await loadLastLabelCopySnapshot(() => Promise.resolve(rig.database));
+    expect(snapshot?.items.map((item) => item.productLFCode)).toEqual([21, 22, 23]);
+  });
 });

@@ -15,6 +15,7 @@ import type { PLUTbl } from '../../records';
 import { PrintPhase } from '../home-enums';
 import { HomeNormalInteract, type HomeInteract } from '../home-interact';
 import { HomeState } from '../home-state';
+import type { SaleMultiLabelPrintOptions } from '../sale-seams';
 import { PendingSecondLabelTask } from './pending-second-label-task';
 import type { ResolvedSalePrintOptions, SalePrintHost } from './sale-print-options';
 
@@ -152,11 +153,17 @@ export class SaleCompletion {
   }
 
   /** The ticket of several jobs: one label number, a row and report line each, one snapshot of all. */
-  async recordMultiLabelPrint(host: SalePrintHost, jobs: readonly TemplateInput[]): Promise<void> {
+  /** A vendor's order only keeps the copy snapshot: its items were recorded when they first printed. */
+  async recordMultiLabelPrint(
+    host: SalePrintHost,
+    jobs: readonly TemplateInput[],
+    { vendorOrder = false }: SaleMultiLabelPrintOptions = {},
+  ): Promise<void> {
     const { options } = this;
     await options.increaseLabelIndex();
     const database = await options.database();
     for (const job of jobs) {
+      if (vendorOrder) break;
       await this.markProductPrinted(host, job.product.LFCode);
       const row = LedgerTbl.fromTemplateInput(job, options.ledgerEnvironment());
       await database.ledgerTblDao.insertItem(row);

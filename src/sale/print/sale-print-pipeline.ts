@@ -12,7 +12,12 @@ import { PLUTbl } from '../../records';
 import { enumText, HomeInteractPhase, PrintPhase } from '../home-enums';
 import { HomeNormalInteract, type HomeInteract } from '../home-interact';
 import { HomeStateProgressLowPriceComplianceCheck } from '../home-progress';
-import type { SalePrintAction, SalePrintFailure, SalePrintRequest } from '../sale-seams';
+import type {
+  SaleMultiLabelPrintOptions,
+  SalePrintAction,
+  SalePrintFailure,
+  SalePrintRequest,
+} from '../sale-seams';
 import { PendingSecondLabelTask } from './pending-second-label-task';
 import { SaleCompletion } from './sale-completion';
 import {
@@ -288,7 +293,10 @@ export class SalePrintPipeline implements SalePrintAction {
   }
 
   /** One ticket for several jobs (multi-product mode, a floating vendor's order). */
-  async multiLabelPrint(jobs: readonly TemplateInput[]): Promise<SalePrintFailure | undefined> {
+  async multiLabelPrint(
+    jobs: readonly TemplateInput[],
+    options: SaleMultiLabelPrintOptions = {},
+  ): Promise<SalePrintFailure | undefined> {
     const host = this.attached;
     if (jobs.length === 0) {
       host.toastFail(localized('请选择要打印的单品'));
@@ -303,7 +311,7 @@ export class SalePrintPipeline implements SalePrintAction {
       closeOverlay();
     };
     try {
-      const result = await this.printMultiLabel(jobs);
+      const result = await this.printMultiLabel(jobs, options);
       const failure = result.error;
       if (failure !== undefined) {
         finish();
@@ -313,7 +321,7 @@ export class SalePrintPipeline implements SalePrintAction {
         return failure;
       }
       try {
-        await this.completion.recordMultiLabelPrint(host, jobs);
+        await this.completion.recordMultiLabelPrint(host, jobs, options);
       } catch (error) {
         this.options.log(`保存多品打印记录失败: ${errorText(error)}`);
         host.toastFail(PrintFail.of(PrintError.printFail).description);
@@ -331,10 +339,14 @@ export class SalePrintPipeline implements SalePrintAction {
   }
 
   /** The printer layer's ticket of several jobs, its sales on record before it is sent. */
-  printMultiLabel(jobs: readonly TemplateInput[]): Promise<Result<PrintSuccessType, PrintFail>> {
+  printMultiLabel(
+    jobs: readonly TemplateInput[],
+    options: SaleMultiLabelPrintOptions = {},
+  ): Promise<Result<PrintSuccessType, PrintFail>> {
     const host = this.attached;
+    // A vendor's order holds items already recorded when their own labels printed.
     return this.options.printer.multiLabelPrint(jobs, host.state.printTask.printerStatus, {
-      recorder: this.recorder,
+      recorder: options.vendorOrder === true ? undefined : this.recorder,
     });
   }
 

@@ -1,8 +1,10 @@
-import { memo, useCallback, useRef } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
+import type { GlobalParameterState } from '../../../src/foundation/theme/global-parameter-bloc';
 import { localized } from '../../../src/foundation/i18n/localized';
 import type { GroupMenuViewEvent, GroupMenuViewState } from '../../../src/sale/group-bar/group-menu-view';
 import { SalesPageViewNames } from '../../../src/shell/sales-page/sales-page-view-names';
 import { useBloc } from '../../bridge/use-bloc';
+import { logoUrl } from '../../shell/app';
 import './group-menu.css';
 
 /** Counts the draws of a part, so that a browser test can see which parts a change redrew. */
@@ -46,6 +48,15 @@ const GroupButton = memo(function GroupButton({
   );
 });
 
+/** The store logo at the bar's height; a file that cannot be loaded leaves neither picture nor gap. */
+function StoreLogo() {
+  const { state } = useBloc<GlobalParameterState>('globalParameter');
+  const url = logoUrl(state);
+  const [failed, setFailed] = useState<string | undefined>(undefined);
+  if (url === undefined || failed === url) return null;
+  return <img className="gm-logo" data-testid="gm-logo" src={url} alt="" onError={() => setFailed(url)} />;
+}
+
 function PageChangeButton({ text, onTap }: { readonly text: string; readonly onTap: () => void }) {
   return (
     <button type="button" className="gm-page-button" onClick={onTap}>
@@ -73,6 +84,7 @@ export function GroupMenu() {
   if (!state?.visible) return null;
   return (
     <div className="gm-bar" data-testid="home-group-menu">
+      <StoreLogo />
       {state.temperatureMonitorEnable && (
         <div className="gm-temperature" data-testid="gm-temperature">
           <TemperatureLine value={state.targetTemperature} testId="gm-target-temperature" />
