@@ -25,6 +25,8 @@ test.beforeEach(async () => {
             ...digits,
             KeyboardKeyType.back.keyboardComponent,
             KeyboardKeyType.print.keyboardComponent,
+            KeyboardKeyType.autoPrint.keyboardComponent,
+            KeyboardKeyType.multiProduct.keyboardComponent,
           ]),
         availableKeyboardLayouts: () => layouts,
       },
@@ -73,5 +75,25 @@ test('the bottom keys take their unit widths and the grid fills its box in rows 
   const rows = await page
     .locator('.home-board-key')
     .evaluateAll((keys) => new Set(keys.map((key) => (key as HTMLElement).offsetTop)).size);
-  expect(rows).toBe(3);
+  expect(rows).toBe(4);
+});
+
+test('a double tap switches auto print over, a single tap on a mode key lights it', async ({ page }) => {
+  await page.goto(`${kit.server.url}/key-panels`);
+  const autoPrint = page.getByTestId('key-自动\n打印');
+  const lit = (key: typeof autoPrint) => key.locator('.function-key');
+  await expect(lit(autoPrint)).toHaveAttribute('data-highlighted', 'true');
+  // Both touches in one go, well inside the double-tap window whatever the machine's load.
+  await autoPrint.evaluate((key) => {
+    for (let touch = 0; touch < 2; touch += 1)
+      key.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, pointerId: 1 }));
+  });
+  await expect(lit(autoPrint)).not.toHaveAttribute('data-highlighted');
+  expect(session.home.state.autoPrint).toBe(false);
+  // A single tap waits out the double-tap window, then switches auto print on only.
+  await autoPrint.dispatchEvent('pointerdown');
+  await expect(lit(autoPrint)).toHaveAttribute('data-highlighted', 'true');
+  const multiProduct = page.getByTestId('key-多品\n一码');
+  await multiProduct.dispatchEvent('pointerdown');
+  await expect(lit(multiProduct)).toHaveAttribute('data-highlighted', 'true');
 });

@@ -1,9 +1,16 @@
 import { expect, type Page, test } from '@playwright/test';
 import { BehaviorSubject, Subject } from 'rxjs';
-import { AiRecognizePhase, type AiRecognizeOption } from '../src/catalogue';
+import { AiRecognizePhase, HotKeySubGroup, type AiRecognizeOption } from '../src/catalogue';
 import type { AppDatabase } from '../src/database';
 import { AppNumberFormatter, CurrencyFormat, SalesMode, showDialog } from '../src/foundation';
-import { HomeInteract, HomeInteractMode, TradeBloc, productListView, type HomeBloc } from '../src/sale';
+import {
+  HomeInteract,
+  HomeInteractMode,
+  TradeBloc,
+  productListView,
+  saleStatusBoardView,
+  type HomeBloc,
+} from '../src/sale';
 import { HomeHarness, openSaleDatabase, product, weight } from '../src/sale/fixtures/home-fixture';
 import { type KitServer, startKitServer } from './kit-server';
 
@@ -38,6 +45,8 @@ test.beforeEach(async () => {
     },
   });
   kit = await startKitServer({
+    saleStatusBoard: (params) =>
+      saleStatusBoardView({ home }, { getText: (key) => `text ${key}`, picture: () => null })(params),
     homeProductList: (params) =>
       productListView(
         { home, trade },
@@ -239,6 +248,7 @@ test.describe('the status-aware candidates', () => {
       home.add({ type: 'HomeAiRecognizePhaseChangeEvent', phase: AiRecognizePhase.recognized });
       await home.settled();
       await expect(page.locator('[data-testid^="product-tile-"]')).toHaveCount(count);
+      await expect(page.getByTestId('ssb-candidates')).toContainText('text print');
       const grid = await page.getByTestId('product-grid').boundingBox();
       const area = await page.getByTestId('home-product-list').boundingBox();
       expect((grid?.width ?? 0) / (grid?.height ?? 1)).toBeCloseTo(ratio, 1);
@@ -262,4 +272,20 @@ test('a long press opens the menu of the product under its title', async ({ page
   await expect(sheet).toContainText('删除商品');
   await expect(sheet).toContainText('编辑商品图片');
   expect(harness.products.currentProduct).toBeNull();
+});
+
+test('a sub-group tile opens its products over the grid; a tap on one selects it and closes the pop-up', async ({
+  page,
+}) => {
+  await openGrid(page);
+  const group = new HotKeySubGroup('水果', catalogue.slice(4, 7));
+  home.add({ type: 'HomeVisibleProductsChangeEvent', items: [...catalogue.slice(0, 1), group] });
+  await home.settled();
+  await page.getByTestId('hk-tile').click();
+  const popup = page.getByTestId('hk-popup');
+  await expect(popup).toContainText('水果');
+  await expect(popup.locator('[data-testid^="product-tile-"]')).toHaveCount(3);
+  await popup.getByTestId('product-tile-106').click();
+  await expect(popup).toHaveCount(0);
+  expect(harness.products.currentProduct?.LFCode).toBe(106);
 });

@@ -56,28 +56,26 @@ test.afterEach(async () => {
   await new Promise((resolve) => (shop?.listening ? shop.close(resolve) : resolve(undefined)));
 });
 
-/**
- * Opens the web-link page on the connected page. The bridge may still be connecting when the page has
- * loaded, and a navigation sent before that reaches nobody, so it is sent again until the title bar shows.
- */
-async function open(page: Page, url: string): Promise<void> {
-  await expect(async () => {
-    kit.server.navigate(HOME_WEB_LINK_ROUTE, {
-      page: 'HomeWebLinkPage',
-      url,
-      title: 'Shop menu',
-      transition: 'right2Left',
-    });
-    await expect(page.getByTestId('web-link-title')).toBeVisible({ timeout: 1000 });
-  }).toPass({ timeout: 15_000 });
+/** The page shows the theme once its bridge socket is up; only then can the core send it to a route. */
+async function connected(page: Page): Promise<void> {
+  await page.goto(`${kit.server.url}/`);
+  await expect(page.locator('.design-root')).toHaveAttribute('style', /--theme-primary/);
 }
+
+const open = (url: string) =>
+  kit.server.navigate(HOME_WEB_LINK_ROUTE, {
+    page: 'HomeWebLinkPage',
+    url,
+    title: 'Shop menu',
+    transition: 'right2Left',
+  });
 
 test('the bar shows while the page loads and goes at 100; the page is framed without rights or referrer', async ({
   page,
 }) => {
   const url = await startShop();
-  await page.goto(`${kit.server.url}/`);
-  await open(page, url);
+  await connected(page);
+  open(url);
   await expect(page.getByTestId('web-link-title')).toHaveText('Shop menu');
   const bar = page.getByTestId('web-link-progress');
   await expect(bar).toBeVisible();
@@ -95,9 +93,9 @@ test('the bar shows while the page loads and goes at 100; the page is framed wit
 });
 
 test('an address that does not answer shows its error in place of the page', async ({ page }) => {
-  await page.goto(`${kit.server.url}/`);
+  await connected(page);
   const url = `http://127.0.0.1:${await closedPort()}/`;
-  await open(page, url);
+  open(url);
   const error = page.getByTestId('web-link-error');
   await expect(error).toContainText(url);
   await expect(page.getByTestId('web-link-progress')).toBeHidden();

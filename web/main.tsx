@@ -1,5 +1,6 @@
 import { registerHomePageRoutes } from './sale/home-page/home-page-routes';
 import { registerKeypadOverlays } from './sale/keypad/register-keypad-overlays';
+import { registerPrintOverlays } from './sale/print-recover/register-print-overlays';
 import { registerWebLinkRoute } from './sale/web-link/register-web-link-route';
 import { registerLoginRoutes } from './shell/login/login-routes';
 import { mountApp } from './shell/mount-app';
@@ -9,5 +10,6 @@ registerShellRoutes();
 registerLoginRoutes();
 registerHomePageRoutes();
 registerKeypadOverlays();
+registerPrintOverlays();
 registerWebLinkRoute();
 mountApp({ launch: true });

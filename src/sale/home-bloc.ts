@@ -18,7 +18,7 @@ import {
 } from '../foundation';
 import { OrderItemEntityConversion } from '../label';
 import { PLUTbl, type ProductListItem } from '../records';
-import { HomeInteractMode, PrintPhase, type HomeInteractPhase } from './home-enums';
+import { HomeInteractMode, HomeInteractPhase, PrintPhase } from './home-enums';
 import type { FloatingCashierEventType, HomeEvent, HomeEventOf } from './home-event';
 import type { FloatingCashierHost } from './floating-cashier/floating-cashier-handlers';
 import type { HomeInteract, HomeInteractHost } from './home-interact';
@@ -636,6 +636,11 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> implements HomeInteract
   private async onClickProduct(event: HomeEventOf<'_ClickProduct'>, emit: Emitter<HomeState>): Promise<void> {
     if (this.state.salesMode === SalesMode.productEdit) {
       new ProgressEmitter(emit).updateProgress(this.state, new HomeStateProgressEditProduct(event.product));
+      return;
+    }
+    // Taps run side by side: one that arrives while a keypad or dialog of the mode is open waits for none.
+    if (this.state.interact.variable.interactPhase === HomeInteractPhase.interacting) {
+      debugLog(`点击商品: ${event.product.Name1}，页面交互中，忽略`);
       return;
     }
     operateLog(`点击商品: ${event.product.Name1}`);

@@ -39,6 +39,11 @@ const text = (bytes: Uint8Array): string => Buffer.from(bytes).toString('latin1'
 export class PrinterCommandParser {
   private buffer = new Uint8Array(0);
 
+  /** Bytes of a command that has begun and not yet ended. */
+  get pendingLength(): number {
+    return this.buffer.length;
+  }
+
   push(bytes: Uint8Array): PrinterCommand[] {
     const joined = new Uint8Array(this.buffer.length + bytes.length);
     joined.set(this.buffer, 0);

@@ -181,4 +181,25 @@ describe('VirtualPrinter without a port', () => {
     expect(printer.received.map((command) => command.kind)).toEqual(['unknown', 'unknown', 'status']);
     expect(sent).toHaveLength(1);
   });
+
+  it('reports each image with the arrival time of its first byte, however it is split', async () => {
+    let now = 0;
+    const output = await mkdtemp(join(tmpdir(), 'printed-'));
+    const printer = new VirtualPrinter({ outputDirectory: output, clock: () => now }, () => undefined);
+    const arrivals: number[] = [];
+    printer.onImage((at) => arrivals.push(at));
+    const image = await printCmd.escImagePrint(imageWithDots(16, 4, [[1, 1]]), false);
+    for (const [time, part] of [
+      [10, image.subarray(0, 5)],
+      [20, image.subarray(5)],
+      [30, Uint8Array.from(PrinterCommands.status)],
+      [40, image],
+    ] as const) {
+      now = time;
+      printer.receive(part);
+    }
+    expect(arrivals).toEqual([10, 40]);
+    await printer.idle();
+    await rm(output, { recursive: true, force: true });
+  });
 });

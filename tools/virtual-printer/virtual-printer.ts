@@ -1,5 +1,6 @@
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import { performance } from 'node:perf_hooks';
 import { createCanvas } from '@napi-rs/canvas';
 import { SerialPort } from 'serialport';
 import { PrinterCommandParser } from './printer-command-parser';
@@ -19,6 +20,8 @@ export interface VirtualPrinterOptions {
   readonly outputDirectory: string;
   /** The text answered to a version request. */
   readonly version?: string;
+  /** Milliseconds of the clock that image arrivals are reported on; `performance.now` by default. */
+  readonly clock?: () => number;
   /**
    * A peel sensor: each printed label waits to be taken (`takeLabel`), as the built-in printer of a
    * scale with take-paper detection reports it.
@@ -79,6 +82,9 @@ export class VirtualPrinter {
   private pendingTsplBitmap: Extract<PrinterCommand, { kind: 'tsplBitmap' }> | undefined;
   private work: Promise<void> = Promise.resolve();
   private readonly printListeners: ((file: string) => void)[] = [];
+  private readonly imageListeners: ((firstByteAt: number) => void)[] = [];
+  /** When the first byte of the command now being received arrived. */
+  private commandStartedAt = 0;
 
   constructor(
     private readonly options: VirtualPrinterOptions,
@@ -88,10 +94,19 @@ export class VirtualPrinter {
 
   /** Feeds bytes that the host wrote. */
   receive(bytes: Uint8Array): void {
+    if (this.parser.pendingLength === 0)
+      this.commandStartedAt = this.options.clock ? this.options.clock() : performance.now();
     for (const command of this.parser.push(bytes)) {
       this.received.push(command);
+      if (command.kind === 'raster' || command.kind === 'tsplBitmap')
+        for (const listener of this.imageListeners) listener(this.commandStartedAt);
       this.handle(command);
     }
+  }
+
+  /** Tells, for every image command, when its first byte arrived (on the printer's clock). */
+  onImage(listener: (firstByteAt: number) => void): void {
+    this.imageListeners.push(listener);
   }
 
   /** Waits for the PNG files of every image received so far. */

@@ -17,6 +17,7 @@ import {
   TxtAssetLoader,
   type OverlayService,
 } from '../../foundation';
+import { processLabelCopies } from '../copy/label-copies';
 import type { LabelCopySnapshot } from '../copy/label-copy-snapshot';
 import type { HomeInteract } from '../home-interact';
 import { productPriceEditKeypads } from '../keypad/sale-keypad';
@@ -111,12 +112,7 @@ function missing(what: string): void {
 const absentNeighbours: KeyActionNeighbours = {
   themeColor: () => ThemeStyle.grassGreen.primaryColor,
   lockScreen: () => missing('the screen lock'),
-  copies: {
-    loadSnapshot: () => Promise.resolve(undefined),
-    copyInteract: () => {
-      throw new Error('no label copies are attached to the function keys');
-    },
-  },
+  copies: processLabelCopies(),
   traceNumberPicker: { pick: () => Promise.resolve(undefined) },
   navigation: {
     openWebLinkPage: () => missing('the web-link page'),

@@ -167,6 +167,22 @@ describe('the trade discount', () => {
   });
 });
 
+describe('a tap while a keypad is open', () => {
+  it('is ignored: the open keypad goes on with its own product', async () => {
+    const holder = await open(HomeInteractMode.tradeDiscount);
+    const answer = new Deferred<{ external: boolean; value: number }>();
+    modes.trades.push(() => answer.promise);
+    holder.add(HomeEvent.clickProduct(weighed));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    holder.add(HomeEvent.clickProduct(piece));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    answer.resolve({ external: true, value: 9 });
+    await holder.settled();
+    expect(modes.asked).toEqual(['trade']);
+    expect([current()?.LFCode, current()?.tradeDiscount?.value]).toEqual([1, 9]);
+  });
+});
+
 describe('the permanent price edit', () => {
   it('saves the price in the catalogue, records it once and returns to the normal mode', async () => {
     const holder = await open(HomeInteractMode.priceEdit);

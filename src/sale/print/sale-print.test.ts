@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { LabelIndexRecord } from '../../database';
 import { PrinterStatus } from '../../devices';
-import { SalesMode, VipPriceMode } from '../../foundation';
+import { AppSettingsKey, SalesMode, VipPriceMode } from '../../foundation';
 import { MULTI_PRODUCT_LABEL_INDEX } from '../../label';
 import { until } from '../../../test/support';
 import { product, weight } from '../fixtures/home-fixture';
 import { HomeEvent } from '../home-event';
 import { PrintPhase } from '../home-enums';
+import { HomeStateProgressLowPriceComplianceCheck } from '../home-progress';
 import { PrintRig } from './fixtures/print-rig';
 
 let rig: PrintRig;
@@ -159,4 +160,32 @@ describe('the print-phase gate', () => {
       expect(rig.printedJobs).toHaveLength(labels);
     },
   );
+});
+
+describe('the low-price check of a self-service sale', () => {
+  it.each([
+    ['released', true, 1],
+    ['refused', false, 0],
+  ])('a product cheaper than the dearest on the page is held until %s', async (_name, allowed, labels) => {
+    const held: number[] = [];
+    rig = await PrintRig.open({
+      salesMode: SalesMode.customer,
+      pipeline: {
+        lowPriceCheck: (checked) => Promise.resolve(void held.push(checked.LFCode)).then(() => allowed),
+      },
+    });
+    rig.setting(AppSettingsKey.settingsSelfServiceLowPriceComplianceEnable, true);
+    rig.setting(AppSettingsKey.settingsSelfServiceLowPricePassword, '1234');
+    const cheap = product(1, { UnitPrice: 5, Label1: 1 });
+    const dear = product(2, { UnitPrice: 10, Label1: 1 });
+    rig.bloc.add({ type: 'HomeVisibleProductsChangeEvent', items: [cheap, dear] });
+    rig.harness.weights.next(weight(0.5));
+    rig.bloc.add(HomeEvent.clickProduct(cheap));
+    await until(() => held.length === 1);
+    await until(() => !(rig.bloc.state.progressState instanceof HomeStateProgressLowPriceComplianceCheck));
+    if (allowed) await until(() => rig.printedJobs.length === 1, { timeoutMs: 8000 });
+    else await until(() => rig.bloc.state.printTask.product === null);
+    expect(held).toEqual([1]);
+    expect(rig.printedJobs).toHaveLength(labels);
+  });
 });

@@ -60,10 +60,6 @@ export type ProductListContent =
       readonly kind: 'statusBoard';
       readonly phase: AiRecognizePhase;
       readonly printPhase: PrintPhase;
-      /** Recognition idle, nothing printing and products on the page: the customer picks by hand. */
-      readonly showsGrid: boolean;
-      /** Candidates recognised and nothing printing: the customer taps the right one. */
-      readonly showsCandidates: boolean;
     }
   | { readonly kind: 'normal' }
   | { readonly kind: 'recognized' }
@@ -84,6 +80,8 @@ export interface MultiProductRow {
  */
 export interface ProductListViewState {
   readonly salesMode: SalesMode;
+  /** The opened hot-key sub-group shown over the grid; null while none is open. */
+  readonly subGroup: { readonly name: string; readonly products: readonly ProductTileModel[] } | null;
   /** The status-aware mode's background picture; null: the area's colour. */
   readonly background: string | null;
   /** The collected labels in multi-product mode; null in every other mode. */
@@ -105,7 +103,8 @@ export type ProductListPageEvent =
   | { readonly type: 'longPressProduct'; readonly lfCode: number }
   | { readonly type: 'reRecognize' }
   | { readonly type: 'removeMultiProductInput'; readonly index: number }
-  | { readonly type: '_OpenHotKeyGroup'; readonly index: number };
+  | { readonly type: '_OpenHotKeyGroup'; readonly index: number }
+  | { readonly type: '_CloseHotKeyGroup' };
 
 /** The props of the picture taker; the page answers `left` or `right` for its two buttons. */
 export interface ProductImagePickerProps {

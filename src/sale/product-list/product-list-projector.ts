@@ -2,7 +2,7 @@ import { AiRecognizePhase, HotKeySubGroup } from '../../catalogue';
 import { ScaleWeightFlag, type ScaleWeight } from '../../devices';
 import { AppSettingsKey, SalesMode, type AppSettingsLoader } from '../../foundation';
 import { PLUTbl, type ProductListItem, type UnitNameLookup } from '../../records';
-import { HomeInteractMode, PrintPhase } from '../home-enums';
+import { HomeInteractMode } from '../home-enums';
 import { HomeMultiProductInteract } from '../home-interact';
 import type { HomeState } from '../home-state';
 import type { TradeState } from '../trade-bloc';
@@ -97,9 +97,12 @@ export class ProductListProjector {
       home.printTask.product === null;
 
     const selectedLfCode = home.printTask.product?.LFCode ?? null;
+    const subGroupChanged = !previous || changed((s) => s.hotKeySubGroupOpened);
+    const subGroup = subGroupChanged ? this.subGroup(home) : previous.subGroup;
 
     const pricesDue =
       gridChanged ||
+      subGroupChanged ||
       contentChanged ||
       !tradeBefore ||
       changed((s) => s.vipPriceMode) ||
@@ -117,6 +120,7 @@ export class ProductListProjector {
 
     const next: ProductListViewState = {
       salesMode: home.salesMode,
+      subGroup,
       background,
       multiProduct,
       cashierEnabled,
@@ -145,6 +149,12 @@ export class ProductListProjector {
   private pricedWeightFor(weight: ScaleWeight): ScaleWeight {
     if (stable(weight) || !this.pricedWeight) return weight;
     return this.pricedWeight;
+  }
+
+  private subGroup(home: HomeState): ProductListViewState['subGroup'] {
+    const opened = home.hotKeySubGroupOpened;
+    if (!opened) return null;
+    return { name: opened.modeName, products: opened.products.map((product) => this.tile(product)) };
   }
 
   private grid(home: HomeState): ProductGridModel {
@@ -188,14 +198,7 @@ export class ProductListProjector {
 
   private content(home: HomeState): ProductListContent {
     if (home.salesMode === SalesMode.statusAwareMode) {
-      const phase = home.aiRecognizePhase;
-      const printPhase = home.printTask.printPhase;
-      const showsGrid =
-        phase === AiRecognizePhase.disable &&
-        printPhase === PrintPhase.normal &&
-        home.pageableProducts.output.length > 0;
-      const showsCandidates = phase === AiRecognizePhase.recognized && printPhase === PrintPhase.normal;
-      return { kind: 'statusBoard', phase, printPhase, showsGrid, showsCandidates };
+      return { kind: 'statusBoard', phase: home.aiRecognizePhase, printPhase: home.printTask.printPhase };
     }
     const product = home.printTask.product;
     if (product) {
@@ -231,7 +234,8 @@ export class ProductListProjector {
     const prices: Record<string, TilePrices> = {};
     const products = home.pageableProducts.output.filter((item) => item instanceof PLUTbl);
     const current = home.printTask.product;
-    for (const product of current ? [...products, current] : products) {
+    const opened = home.hotKeySubGroupOpened?.products ?? [];
+    for (const product of [...products, ...opened, ...(current ? [current] : [])]) {
       prices[String(product.LFCode)] = tilePrices(product, context);
     }
     return prices;

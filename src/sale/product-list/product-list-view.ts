@@ -2,7 +2,7 @@ import { combineLatest, distinctUntilChanged, map, type Observable } from 'rxjs'
 import { productImageUrl, type BridgeViewProvider, type ViewBinding } from '../../bridge';
 import { DecodedImageCache } from '../../catalogue';
 import { AiServer, CameraManager } from '../../devices';
-import { AppOverlays, LogTag, LogUtil } from '../../foundation';
+import { AppOverlays, LogTag, LogUtil, type OverlayService } from '../../foundation';
 import type { HomeBloc } from '../home-bloc';
 import { HomeInteractMode } from '../home-enums';
 import { HomeEvent } from '../home-event';
@@ -31,12 +31,18 @@ export interface ProductListViewServices extends ProductTileServices {
   readonly showPrePackagePanel: (home: HomeBloc) => void;
 }
 
-/** The process-wide camera, recognition channel and dialogs. */
-export function processProductListServices(
-  overlays: ProductListViewServices['overlays'] = AppOverlays.instance,
-): ProductListViewServices {
+/** The process-wide camera, recognition channel and dialogs (the dialogs as installed at start-up). */
+export function processProductListServices({
+  overlays = () => AppOverlays.instance,
+  backgroundUrl = () => null,
+}: {
+  readonly overlays?: () => OverlayService;
+  readonly backgroundUrl?: () => string | null;
+} = {}): ProductListViewServices {
   return {
-    overlays,
+    get overlays() {
+      return overlays();
+    },
     camera: {
       openCamera: () => CameraManager.instance.openCamera(),
       closeCamera: () => CameraManager.instance.closeCamera(),
@@ -47,9 +53,9 @@ export function processProductListServices(
     pictureGenerations: DecodedImageCache.instance.generationStream,
     pictureGeneration: () => DecodedImageCache.instance.generation,
     takenPictureUrl,
-    backgroundUrl: () => null,
+    backgroundUrl,
     showPrePackagePanel: (home) => {
-      new HomePrePackageWidget(overlays, home)
+      new HomePrePackageWidget(overlays(), home)
         .show()
         .catch((error: unknown) => LogUtil.e(`预包装面板未显示: ${String(error)}`));
     },
@@ -135,6 +141,9 @@ function productListBinding(session: ProductListSession, services: ProductListVi
           home.add(opened);
           return undefined;
         }
+        case '_CloseHotKeyGroup':
+          home.add({ type: '_CloseHotKeyGroup' });
+          return undefined;
         default:
           return `event ${JSON.stringify(event['type'])} is not allowed`;
       }

@@ -3,13 +3,21 @@ import type {
   ProductGridModel,
   ProductListPageEvent,
   ProductListViewState,
+  ProductTileModel,
 } from '../../../src/sale/product-list/product-list-model';
 import { useBloc } from '../../bridge/use-bloc';
 import { HomeFloatingCashierWidget } from '../floating-cashier/home-floating-cashier-widget';
+import { HotKeySubGroupDetailWidget } from '../group-menu/hot-key-sub-group';
+import { ProductSaleStatusAwareDashboard } from '../status-board/product-sale-status-aware-dashboard';
 import { HomeMultiProductWidget } from './home-multi-product-widget';
 import { registerProductListOverlays } from './home-product-image-picker';
 import { PRODUCT_LIST_VIEW } from './product-list-store';
-import { ProductListItemWidget, ProductShowSelectedView, type SendProductListEvent } from './product-tiles';
+import {
+  ProductDetailView,
+  ProductListItemWidget,
+  ProductShowSelectedView,
+  type SendProductListEvent,
+} from './product-tiles';
 import { RecognizeFailView } from './recognize-fail-view';
 import { normalGridGeometry, SliverGridDelegateWithFixedCount } from './sliver-grid-delegate';
 import { useElementSize } from '../dashboard/use-element-size';
@@ -81,6 +89,44 @@ function recognizedShape(count: number): { columns: number; rows: number; ratio:
   return null;
 }
 
+/** The status-aware candidates: one or two large tiles in a centred box of their ratio, else the page. */
+function StatusAwareCandidates({
+  grid,
+  selectedLfCode,
+  send,
+  spacing,
+}: {
+  grid: ProductGridModel;
+  selectedLfCode: number | null;
+  send: SendProductListEvent;
+  spacing: number;
+}) {
+  const [box, size] = useElementSize<HTMLDivElement>();
+  const shape = recognizedShape(grid.cells.length);
+  const sideInset = size.width / 6;
+  const boxWidth = shape ? Math.max(0, Math.min(size.width - sideInset * 2, size.height * shape.ratio)) : 0;
+  return (
+    <div
+      className="product-recognized-box"
+      ref={box}
+      style={shape ? { paddingInline: sideInset } : undefined}
+    >
+      {size.height > 0 && (
+        <ProductGrid
+          grid={grid}
+          selectedLfCode={selectedLfCode}
+          send={send}
+          width={shape ? boxWidth : size.width}
+          height={shape ? boxWidth / shape.ratio : size.height}
+          spacing={spacing}
+          columns={shape?.columns}
+          rows={shape?.rows}
+        />
+      )}
+    </div>
+  );
+}
+
 /** The product area's content: the grid, the candidates, the failed view or the selected card. */
 function ProductContent({
   state,
@@ -116,32 +162,47 @@ function ProductContent({
       return <RecognizeFailView height={height} send={send} />;
     case 'recognized':
       return insetGrid();
-    case 'statusBoard': {
-      // The status board of the status-aware mode draws the steps; this area shows the grids it holds.
-      if (content.showsGrid) return insetGrid();
-      if (!content.showsCandidates) return null;
-      const shape = recognizedShape(state.grid.cells.length);
-      if (!shape) return insetGrid();
-      const sideInset = width / 6;
-      const boxWidth = Math.min(width - sideInset * 2, height * shape.ratio);
+    case 'statusBoard':
       return (
-        <div className="product-recognized-box" style={{ paddingInline: sideInset }}>
-          <ProductGrid
-            grid={state.grid}
-            selectedLfCode={state.selectedLfCode}
-            send={send}
-            width={boxWidth}
-            height={boxWidth / shape.ratio}
-            spacing={spacing}
-            columns={shape.columns}
-            rows={shape.rows}
-          />
-        </div>
+        <ProductSaleStatusAwareDashboard
+          renderGrid={() => insetGrid()}
+          renderCandidates={() => (
+            <StatusAwareCandidates
+              grid={state.grid}
+              selectedLfCode={state.selectedLfCode}
+              send={send}
+              spacing={spacing}
+            />
+          )}
+        />
       );
-    }
     default:
       return insetGrid();
   }
+}
+
+/** A product of an opened sub-group: a horizontal tile of its pop-up cell's size. */
+function SubGroupProductTile({
+  tile,
+  selected,
+  fontSizeFactor,
+  send,
+}: {
+  tile: ProductTileModel;
+  selected: boolean;
+  fontSizeFactor: number;
+  send: SendProductListEvent;
+}) {
+  const [cell, size] = useElementSize<HTMLDivElement>();
+  const box = useMemo(
+    () => ({ width: size.width, height: size.height, fontSizeFactor, send }),
+    [size.width, size.height, fontSizeFactor, send],
+  );
+  return (
+    <div className="product-sub-group-cell" ref={cell}>
+      {size.height > 0 && <ProductDetailView tile={tile} box={box} selected={selected} />}
+    </div>
+  );
 }
 
 /**
@@ -161,6 +222,21 @@ export function HomeProductListView() {
         <div className="home-product-area" ref={productArea}>
           {state && size.height > 0 && (
             <ProductContent state={state} send={send} width={size.width} height={size.height} />
+          )}
+          {state?.subGroup && (
+            <HotKeySubGroupDetailWidget
+              name={state.subGroup.name}
+              products={state.subGroup.products}
+              renderTile={(tile) => (
+                <SubGroupProductTile
+                  tile={tile}
+                  selected={tile.lfCode === state.selectedLfCode}
+                  fontSizeFactor={state.grid.fontSizeFactor}
+                  send={send}
+                />
+              )}
+              onClose={() => send({ type: '_CloseHotKeyGroup' })}
+            />
           )}
         </div>
         {state?.multiProduct && (

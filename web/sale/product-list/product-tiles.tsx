@@ -7,6 +7,7 @@ import type {
 } from '../../../src/sale/product-list/product-list-model';
 import { ShrinkText } from '../../kit/dialogs/shrink-text';
 import { TouchUpInsideDetector } from '../../kit/touch/detectors';
+import { HotKeySubGroupWidget } from '../group-menu/hot-key-sub-group';
 import { useProductListValue, useRenderCount } from './product-list-store';
 
 export type SendProductListEvent = (event: ProductListPageEvent) => void;
@@ -350,29 +351,6 @@ export const ProductShowSelectedView = memo(function ProductShowSelectedView({
   );
 });
 
-/** A hot-key cell standing for several products: a tap opens them. */
-const SubGroupTile = memo(function SubGroupTile({
-  index,
-  name,
-  box,
-}: {
-  index: number;
-  name: string;
-  box: TileBox;
-}) {
-  return (
-    <TouchUpInsideDetector onTap={() => box.send({ type: '_OpenHotKeyGroup', index })}>
-      <div
-        className="product-tile product-subgroup-tile product-filled"
-        data-testid={`sub-group-tile-${index}`}
-        style={{ borderRadius: box.height / 15, height: box.height }}
-      >
-        <Line text={name} size={box.height / 5} min={12} lines={3} />
-      </div>
-    </TouchUpInsideDetector>
-  );
-});
-
 /** One cell of the grid: a product tile, a sub-group tile or an empty hot-key cell. */
 export function ProductListItemWidget({
   cell,
@@ -393,7 +371,12 @@ export function ProductListItemWidget({
         <ProductDetailView tile={cell} box={box} selected={selected} />
       );
     case 'subGroup':
-      return <SubGroupTile index={cell.index} name={cell.name} box={box} />;
+      return (
+        <HotKeySubGroupWidget
+          name={cell.name}
+          onTap={() => box.send({ type: '_OpenHotKeyGroup', index: cell.index })}
+        />
+      );
     default:
       return <div className="product-empty-cell" />;
   }

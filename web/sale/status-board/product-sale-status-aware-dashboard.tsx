@@ -11,6 +11,8 @@ import type {
 import { SalesPageViewNames } from '../../../src/shell/sales-page/sales-page-view-names';
 import { useBloc } from '../../bridge/use-bloc';
 import { saleStatusContent } from './sale-status-choice';
+import type { AiRecognizePhase } from '../../../src/catalogue/ai-recognize';
+import type { PrintPhase } from '../../../src/sale/home-enums';
 import './status-board.css';
 
 const builtInPictures: Readonly<Record<string, string>> = {
@@ -137,24 +139,38 @@ function RecognizeTipWrapper({
 
 /**
  * The product area of the status-aware mode: what the customer does next, or the grid and the
- * candidates when there is something to tap. The product list view gives both grids.
+ * candidates when there is something to tap. The product list view gives both grids and, as it builds
+ * the board, the phases it shows; the texts and pictures come from the board's own view.
  */
 export function ProductSaleStatusAwareDashboard({
+  aiRecognizePhase,
+  printPhase,
+  pageEntries,
   renderGrid,
   renderCandidates,
 }: {
+  readonly aiRecognizePhase?: AiRecognizePhase;
+  readonly printPhase?: PrintPhase;
+  readonly pageEntries?: number;
   readonly renderGrid: () => ReactNode;
   readonly renderCandidates: () => ReactNode;
 }) {
   const { state } = useBloc<SaleStatusBoardViewState>(SalesPageViewNames.saleStatusBoard);
-  if (!state) return null;
-  const content = saleStatusContent(state.aiRecognizePhase, state.printPhase, state.pageEntries);
+  const recognition = aiRecognizePhase ?? state?.aiRecognizePhase;
+  const print = printPhase ?? state?.printPhase;
+  const entries = pageEntries ?? state?.pageEntries;
+  if (recognition === undefined || print === undefined || entries === undefined) return null;
+  const content = saleStatusContent(recognition, print, entries);
   switch (content.kind) {
     case 'grid':
       return <>{renderGrid()}</>;
     case 'candidates':
-      return <RecognizeTipWrapper statuses={state.statuses}>{renderCandidates()}</RecognizeTipWrapper>;
+      return state ? (
+        <RecognizeTipWrapper statuses={state.statuses}>{renderCandidates()}</RecognizeTipWrapper>
+      ) : (
+        <>{renderCandidates()}</>
+      );
     case 'status':
-      return <SaleStatusWidget status={state.statuses[content.key]} statusKey={content.key} />;
+      return state ? <SaleStatusWidget status={state.statuses[content.key]} statusKey={content.key} /> : null;
   }
 }
