@@ -134,6 +134,30 @@ test('auto print waits for a stable weight; with auto print off only the print k
   }
 });
 
+test('paper out opens the recovery dialog and the label prints once paper is back; so does a label left on the printer', async () => {
+  const recovery = page.locator('[data-kind="PrinterStatusRecoverDialog"]');
+  scale.send('paper-out on');
+  await weigh('0.300');
+  const before = await labelCount();
+  await tile(3).click();
+  await expect(recovery).toContainText('打印机缺纸');
+  expect(await labelCount()).toBe(before);
+  scale.send('paper-out off');
+  await expect(recovery).toHaveCount(0);
+  await expect.poll(labelCount, { timeout: 10_000 }).toBe(before + 1);
+  expect(ledger().at(-1)).toEqual({ LFCode: 3, Weight: 0.3, UnitPrice: 3.2, TotalPrice: 0.96 });
+
+  // The next product while that label still waits on the printer: the dialog asks to take it.
+  await rightPanel().getByTestId('key-1').dispatchEvent('pointerdown');
+  await tile(1).click();
+  await expect(recovery).toContainText('请取标签');
+  scale.send('take-label');
+  await expect(recovery).toHaveCount(0);
+  await expectLabelsThenTake(before + 1);
+  await expect(tile(1)).toBeVisible();
+  expect(ledger().at(-1)).toEqual({ LFCode: 1, Weight: 0.3, UnitPrice: 6.8, TotalPrice: 2.04 });
+});
+
 test('a piece product asks its count on the keypad and prints the count', async () => {
   await openGroup('火锅底料');
   const before = await labelCount();
