@@ -12,6 +12,7 @@ export {
   type EventAllowList,
   type ViewBinding,
 } from './bridge-view';
+export { projectionView } from './projection-view';
 export { startUiServer, UI_SERVER_HOST, type UiServer, type UiServerOptions } from './ui-server';
 export { lifecycleView } from './lifecycle-view';
 export { globalParameterView, keyboardPreferencesView } from './views';

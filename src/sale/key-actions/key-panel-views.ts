@@ -1,5 +1,5 @@
 import { format } from 'node:util';
-import type { BridgeViewProvider } from '../../bridge';
+import { projectionView, type BridgeViewProvider } from '../../bridge';
 import type { ScaleWeightMode } from '../../devices';
 import {
   AppEnvironment,
@@ -19,7 +19,6 @@ import type { TextKeyboardLayout } from '../keys/text-keyboards';
 import type { KeyGesture } from './key-panel-names';
 import { KeyboardComponentActionDefault, type SalesPageSession } from './keyboard-component-action-default';
 import { processKeyActionServices, type KeyActionServices } from './key-action-services';
-import { projectionView } from './projection-view';
 
 /** What the right key panel draws: its keys with what lights them, the typed key and the address line. */
 export interface HomeRightDashboardState {

@@ -11,7 +11,6 @@ export {
 export { editProduct, followSalesPageProgress, type SalesPageEditing } from './sales-page-progress';
 export { offlineSyncServer, type SyncServerOnlineState } from './sync-online-state';
 export { processSalesPageServices, type ProcessSalesPageSources } from './process-sales-page-services';
-export { projectionView, type StateSource } from './projection-view';
 export {
   SalesPageHost,
   type SalesPageHostOptions,

@@ -1,7 +1,6 @@
-import { admitEvent, type BridgeViewProvider } from '../../bridge';
+import { admitEvent, projectionView, type BridgeViewProvider } from '../../bridge';
 import { AppSettingsKey, type AppSettingsLoader, type SalesMode } from '../../foundation';
 import type { HomeState } from '../../sale';
-import { projectionView } from './projection-view';
 import type { SalesPageSession } from './sales-page-session';
 
 /** What the sales page's frame draws: the mode, the key panels shown and the asleep switch. */
@@ -38,8 +37,8 @@ export function salesPageState(
 /** The sales page's frame; its one event leaves the page, as the title bar's back action does. */
 export function salesPageView(session: SalesPageSession): BridgeViewProvider {
   return projectionView(
-    session.home,
-    (state) => salesPageState(state, session.settings, session.ostrel),
+    [session.home.stream],
+    () => salesPageState(session.home.state, session.settings, session.ostrel),
     (event) => {
       const admitted = admitEvent<SalesPageEvent>({ back: () => ({ type: 'back' }) }, event);
       if (typeof admitted === 'string') return admitted;

@@ -1,4 +1,4 @@
-import { admitEvent, type BridgeViewProvider } from '../../bridge';
+import { admitEvent, projectionView, type BridgeViewProvider } from '../../bridge';
 import {
   AppSettingsKey,
   DistributionChannel,
@@ -10,7 +10,6 @@ import {
 } from '../../foundation';
 import type { ScaleStatus } from '../../devices';
 import type { SalesPageSession } from './sales-page-session';
-import { projectionView } from './projection-view';
 
 export interface TopFrameState {
   readonly hiddenExitButton: boolean;
@@ -61,12 +60,15 @@ export function topFrameView(
     return marks;
   };
   return projectionView(
-    session.home,
-    (state): TopFrameState => ({
-      hiddenExitButton: state.hiddenExitButton,
-      legalMarks: legalMarks(state.scaleStatus),
-      implicitExit: state.hiddenExitButton && options.channel() === DistributionChannel.ostrel,
-    }),
+    [session.home.stream],
+    (): TopFrameState => {
+      const state = session.home.state;
+      return {
+        hiddenExitButton: state.hiddenExitButton,
+        legalMarks: legalMarks(state.scaleStatus),
+        implicitExit: state.hiddenExitButton && options.channel() === DistributionChannel.ostrel,
+      };
+    },
     (event) => {
       const admitted = admitEvent<TopFrameEvent>(
         { exit: () => ({ type: 'exit' }), implicitExit: () => ({ type: 'implicitExit' }) },

@@ -1,7 +1,8 @@
 import { merge, Observable } from 'rxjs';
-import type { BridgeViewProvider } from '../../bridge';
+import type { BridgeViewProvider } from './bridge-view';
 
-type Projection = Readonly<Record<string, unknown>>;
+/** A plain object of the fields one part of a page draws. */
+type Projection = object;
 
 function sameValue(a: unknown, b: unknown): boolean {
   if (Object.is(a, b)) return true;
@@ -12,9 +13,10 @@ function sameValue(a: unknown, b: unknown): boolean {
 /** The next projection with every unchanged field kept as it was; the previous one when nothing changed. */
 function stabilized<P extends Projection>(previous: P, next: P): P {
   let changed = Object.keys(previous).length !== Object.keys(next).length;
+  const earlier = previous as Readonly<Record<string, unknown>>;
   const fields: Record<string, unknown> = {};
   for (const [key, value] of Object.entries(next)) {
-    const before = previous[key];
+    const before = earlier[key];
     if (key in previous && sameValue(before, value)) fields[key] = before;
     else {
       fields[key] = value;
@@ -36,7 +38,9 @@ export function projectionView<P extends Projection>(
 ): BridgeViewProvider {
   return () => {
     let current = project();
+    // One opening of the view: one page follows this stream.
     const states = new Observable<P>((subscriber) => {
+      current = stabilized(current, project());
       subscriber.next(current);
       const subscription = merge(...sources).subscribe(() => {
         const next = stabilized(current, project());
@@ -47,8 +51,10 @@ export function projectionView<P extends Projection>(
       return () => subscription.unsubscribe();
     });
     return {
+      // Read without a subscriber too (a page opening the view), so it is projected anew each time; what
+      // the stream has sent stays its own.
       get state() {
-        return current;
+        return stabilized(current, project());
       },
       states,
       dispatch,
