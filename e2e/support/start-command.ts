@@ -19,9 +19,17 @@ export interface StartedScale {
   stop(): Promise<void>;
 }
 
+export interface StartScaleOptions {
+  /** A documents root of an earlier run to start on again; the caller removes it. */
+  readonly home?: string;
+}
+
 /** Runs the start command on a fresh documents root and waits for the address and label folder it prints. */
-export async function startScale(extraArgs: readonly string[] = []): Promise<StartedScale> {
-  const home = await mkdtemp(join(tmpdir(), 'start-command-e2e-'));
+export async function startScale(
+  extraArgs: readonly string[] = [],
+  options: StartScaleOptions = {},
+): Promise<StartedScale> {
+  const home = options.home ?? (await mkdtemp(join(tmpdir(), 'start-command-e2e-')));
   const child: ChildProcessWithoutNullStreams = spawn(
     join(projectRoot, 'node_modules/.bin/tsx'),
     ['scripts/start.ts', '--home', home, '--web-root', join(projectRoot, 'web/dist'), ...extraArgs],
@@ -58,7 +66,8 @@ export async function startScale(extraArgs: readonly string[] = []): Promise<Sta
     async stop() {
       child.kill('SIGINT');
       await exited;
-      await rm(home, { recursive: true, force: true, maxRetries: 5, retryDelay: 100 });
+      if (options.home === undefined)
+        await rm(home, { recursive: true, force: true, maxRetries: 5, retryDelay: 100 });
     },
   };
 }

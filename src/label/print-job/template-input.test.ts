@@ -340,10 +340,13 @@ describe('TemplateInput.from', () => {
     expect((await build()).notes).toEqual(new ProductNotes('first', '', 'third', 'fourth'));
   });
 
-  it('prints a trace number in place of the fourth note', async () => {
+  it.each([
+    ['on the record', (product: PLUTbl) => (product.traceNumber = 'T-778')],
+    ['picked on the sales screen', (product: PLUTbl) => (product.saleTraceNumber = 'T-778')],
+  ])('prints a trace number %s in place of the fourth note', async (_where, stamp) => {
     await database.note4TblDao.insertItem(new Note4Tbl({ LFCode: 40517, Value: 'fourth' }));
     const product = jobProduct();
-    product.traceNumber = 'T-778';
+    stamp(product);
     const read = vi.spyOn(database.note4TblDao, 'findById');
     expect((await build(product)).notes.note4).toBe('T-778');
     expect(read).not.toHaveBeenCalled();

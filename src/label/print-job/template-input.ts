@@ -158,7 +158,9 @@ export class TemplateInput {
     const note1 = await firstValueFrom(database.note1TblDao.findById(code));
     const note2 = await firstValueFrom(database.note2TblDao.findById(code));
     const note3 = await firstValueFrom(database.note3TblDao.findById(code));
-    const note4 = product.traceNumber ?? (await firstValueFrom(database.note4TblDao.findById(code)))?.Value;
+    // The sales screen stamps the picked trace number as `saleTraceNumber`.
+    const traceNumber = product.saleTraceNumber ?? product.traceNumber;
+    const note4 = traceNumber ?? (await firstValueFrom(database.note4TblDao.findById(code)))?.Value;
     const notes = new ProductNotes(note1?.Value ?? '', note2?.Value ?? '', note3?.Value ?? '', note4 ?? '');
     return TemplateInput.fromExtraNotes(
       barcode1Format,
