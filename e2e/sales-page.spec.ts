@@ -47,6 +47,8 @@ test('the clerk page: the strip, the product area over the group bar and bottom 
   // Left column 13 : right panel 5; product area 2 : bottom panel 1.
   expect((right?.width ?? 0) / 1920).toBeCloseTo(5 / 18, 2);
   expect((products?.height ?? 0) / (bottom?.height ?? 1)).toBeCloseTo(2, 1);
+  // The product area has its own state: the grid is laid out.
+  await expect(page.getByTestId('home-product-list').getByTestId('product-grid')).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('clerk.png') });
 });
 
