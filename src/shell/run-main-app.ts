@@ -313,6 +313,8 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
         AppSettingsLoader.instance.getValue(AppSettingsKey.settingsCustomThemeSelectedColor),
     },
     launchPhases: loader.phaseStream,
+    // The holder reads the logo folder at every launch phase; this stream carries the logos the PC
+    // tool downloads later, and stays silent until the PC-tool server is started here.
     logoImagePaths: new Subject<string>(),
     sendThemeColor: () => Promise.resolve(),
   });

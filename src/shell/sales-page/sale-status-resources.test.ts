@@ -47,4 +47,11 @@ describe('the status board resources', () => {
     await rm(join(directory, 'bye 1.png'));
     expect(resources.picture('thanks')).toBeNull();
   });
+
+  it('a custom picture whose file is missing at the reload shows the text alone; other keys keep theirs', async () => {
+    const resources = saleStatusResources(await manager({}, { thanks: 'gone.png' }));
+    expect(resources.picture('thanks')).toBeNull();
+    expect(resources.getText('thanks')).toBe('谢谢使用');
+    expect(resources.picture('printing')).toBe('assets/images/sale_status_print_label.png');
+  });
 });

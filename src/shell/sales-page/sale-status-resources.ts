@@ -12,15 +12,19 @@ export const selfServiceUiFileRoot = {
 };
 
 /**
- * The status board's texts and pictures from the self-service resources. A picture file that has gone
- * since the resources were read shows the text alone.
+ * The status board's texts and pictures from the self-service resources. A custom picture whose file
+ * is missing, at the reload or since, shows the text alone; an empty custom path keeps the default.
  */
 export function saleStatusResources(
-  manager: Pick<SelfServiceUIManager, 'getText' | 'getImagePath'> = SelfServiceUIManager.instance,
+  manager: Pick<
+    SelfServiceUIManager,
+    'getText' | 'getImagePath' | 'isCustomImageMissing'
+  > = SelfServiceUIManager.instance,
 ): SaleStatusResources {
   return {
     getText: (key) => manager.getText(key),
     picture: (key) => {
+      if (manager.isCustomImageMissing(key)) return null;
       const path = manager.getImagePath(key);
       if (path === '') return null;
       if (path.startsWith('assets')) return path;

@@ -51,7 +51,13 @@ describe('SelfServiceUIManager', () => {
     expect(manager.getImagePath('thanks')).toBe(join(directory, 'pics', 'thanks.png'));
     expect(manager.getImagePath('printing')).toBe('assets/images/sale_status_print_label.png');
     expect(manager.getImagePath('recognizing')).toBe('assets/images/sale_status_recognizing.png');
+    expect(['thanks', 'printing', 'recognizing'].map((key) => manager.isCustomImageMissing(key))).toEqual([
+      false,
+      true,
+      false,
+    ]);
     manager.clear();
+    expect(manager.isCustomImageMissing('printing')).toBe(false);
     expect(manager.getText('thanks')).toBe('谢谢使用');
     expect(announced).toHaveLength(2);
   });

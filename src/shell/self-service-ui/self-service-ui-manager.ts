@@ -43,6 +43,8 @@ export class SelfServiceUIManager {
 
   private texts = new Map<string, string>();
   private images = new Map<string, string>();
+  /** Keys whose downloaded picture was named but not found at the last reload. */
+  private missingImages = new Set<string>();
   private readonly directory: () => Promise<string>;
   private readonly announce: (change: string) => void;
   private readonly log: (message: string) => void;
@@ -61,6 +63,7 @@ export class SelfServiceUIManager {
   async reloadResources(): Promise<void> {
     this.texts = new Map();
     this.images = new Map();
+    this.missingImages = new Set();
     const directory = await this.directory();
     this.texts = await this.readTexts(join(directory, 'text.json'));
     this.images = await this.readImages(directory);
@@ -70,6 +73,7 @@ export class SelfServiceUIManager {
   clear(): void {
     this.texts = new Map();
     this.images = new Map();
+    this.missingImages = new Set();
     this.announce(randomUUID());
   }
 
@@ -82,6 +86,14 @@ export class SelfServiceUIManager {
     const custom = this.images.get(key);
     if (custom) return custom;
     return builtIns[key]?.image ?? '';
+  }
+
+  /**
+   * Whether the store's resources named a picture for the key whose file was not there at the last
+   * reload. `getImagePath` then gives the built-in picture; the status board shows its text alone.
+   */
+  isCustomImageMissing(key: string): boolean {
+    return this.missingImages.has(key);
   }
 
   private async readTexts(path: string): Promise<Map<string, string>> {
@@ -101,7 +113,8 @@ export class SelfServiceUIManager {
     const images = new Map<string, string>();
     if (!decoded) return images;
     for (const [key, value] of Object.entries(decoded)) {
-      if (typeof value !== 'string') continue;
+      // An empty path names no picture: the built-in one serves.
+      if (typeof value !== 'string' || value === '') continue;
       const picture = resolve(directory, value);
       const inside = relative(directory, picture);
       // A downloaded file must not point the screens at files elsewhere on the device.
@@ -110,6 +123,7 @@ export class SelfServiceUIManager {
         continue;
       }
       if (await isFile(picture)) images.set(key, picture);
+      else this.missingImages.add(key);
     }
     return images;
   }
