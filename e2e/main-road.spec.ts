@@ -2,6 +2,7 @@ import { readdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { expect, test } from '@playwright/test';
+import { reloginAsClerk } from './support/clerk-login';
 import { startScale } from './support/start-command';
 
 /** The product of the first-run catalogue the clerk sells: 土豆 at 3.20 per kilogram. */
@@ -35,17 +36,7 @@ test('a clerk logs in, weighs 0.500 kg, types the PLU, taps the tile and the lab
     const root = page.locator('.design-root');
     // The seeded operator's automatic login opened the sales page; leave it for the login page.
     await expect(root).toHaveAttribute('data-route', '/home_shop', { timeout: 20_000 });
-    await page.getByRole('button', { name: '返回', exact: true }).click();
-    const login = page.getByTestId('login-page');
-    await expect(login).toHaveAttribute('data-logged-in', 'true');
-    await page.getByRole('button', { name: '登出', exact: true }).click();
-    await expect(login).toHaveAttribute('data-logged-in', 'false');
-    await page.getByTestId('login-username').fill('10001');
-    await page.getByTestId('login-password').fill('7361');
-    await page.getByRole('button', { name: '登录', exact: true }).click();
-    await expect(login).toHaveAttribute('data-logged-in', 'true');
-    await page.getByRole('button', { name: '店员模式', exact: true }).click();
-    await expect(root).toHaveAttribute('data-route', '/home_shop');
+    await reloginAsClerk(page);
 
     scale.send('weight 0.500');
     await expect(page.getByTestId('top-net-weight')).toContainText('0.500', { timeout: 10_000 });

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { reloginAsClerk } from './support/clerk-login';
 import { startScale } from './support/start-command';
 
 test('the seeded operator logs in at launch and sells; logged out and in again, "店员模式" sells again', async ({
@@ -10,18 +11,7 @@ test('the seeded operator logs in at launch and sells; logged out and in again, 
     const root = page.locator('.design-root');
     await expect(root).toHaveAttribute('data-route', '/home_shop', { timeout: 15_000 });
     await expect(root).toHaveAttribute('data-launch-phase', 'allReadyShow');
-    // The sales page's way back to the login page.
-    await page.getByRole('button', { name: '返回' }).click();
-    const login = page.getByTestId('login-page');
-    await expect(login).toHaveAttribute('data-logged-in', 'true');
-    await page.getByRole('button', { name: '登出', exact: true }).click();
-    await expect(login).toHaveAttribute('data-logged-in', 'false');
-    await page.getByTestId('login-username').fill('10001');
-    await page.getByTestId('login-password').fill('7361');
-    await page.getByRole('button', { name: '登录', exact: true }).click();
-    await expect(login).toHaveAttribute('data-logged-in', 'true');
-    await page.getByRole('button', { name: '店员模式', exact: true }).click();
-    await expect(root).toHaveAttribute('data-route', '/home_shop');
+    await reloginAsClerk(page);
     await expect(page.getByTestId('home-page')).toHaveAttribute('data-mode', '0');
   } finally {
     await scale.stop();

@@ -74,6 +74,22 @@ function failureText(error: unknown): string {
 }
 
 /**
+ * Sends one request to the vendor order server. `accepted` takes a good answer and says so; otherwise
+ * the answer's message, or what went wrong on the way, is the failure's text.
+ */
+async function vendorRequest<R extends { readonly msg: string }>(
+  send: () => Promise<R>,
+  accepted: (response: R) => boolean,
+): Promise<string | undefined> {
+  try {
+    const response = await send();
+    return accepted(response) ? undefined : response.msg;
+  } catch (error) {
+    return failureText(error);
+  }
+}
+
+/**
  * The floating-vendor cashier of a sales page: logins, the selected vendor, and the vendors' orders
  * kept in step with the vendor order server. Every change of an order is applied to the cashier
  * state current when the server answers, so concurrent changes for different vendors all land.
@@ -194,21 +210,19 @@ export class FloatingVendorCashier {
     emit: Emitter<HomeState>,
     vendorId: number,
   ): Promise<void> {
-    let message: string;
-    try {
-      const response = await this.client.getOrderList(vendorId);
-      if (response.data !== null) {
+    const message = await vendorRequest(
+      () => this.client.getOrderList(vendorId),
+      (response) => {
+        if (response.data === null) return false;
         this.updateVendorTransactions(
           host,
           emit,
           FloatingCashierOperate.orderReplace(vendorId, response.data),
         );
-        return;
-      }
-      message = response.msg;
-    } catch (error) {
-      message = failureText(error);
-    }
+        return true;
+      },
+    );
+    if (message === undefined) return;
     this.progress(host, emit, new FailProgress(format(localized('获取订单失败：%s'), message)));
   }
 
@@ -266,24 +280,22 @@ export class FloatingVendorCashier {
     item: OrderItemEntity,
   ): Promise<void> {
     const stamped = new OrderItemEntity({ ...(item as OrderItemEntityArguments), vendorId });
-    let message: string;
-    try {
-      const response = await this.client.createOrder(stamped);
-      if (response.code === 200) {
+    const message = await vendorRequest(
+      () => this.client.createOrder(stamped),
+      (response) => {
+        if (response.code !== 200) return false;
         this.updateVendorTransactions(host, emit, FloatingCashierOperate.orderAdd(vendorId, [stamped]));
-        return;
-      }
-      message = response.msg;
-    } catch (error) {
-      message = failureText(error);
-    }
+        return true;
+      },
+    );
+    if (message === undefined) return;
     this.progress(
       host,
       emit,
       new HomeStateProgressAddFloatingCashierTransactionFail(
         vendorId,
         stamped,
-        format('添加交易失败：%s', message),
+        format(localized('添加交易失败：%s'), message),
       ),
     );
   }
@@ -296,24 +308,22 @@ export class FloatingVendorCashier {
   ): Promise<void> {
     const id = item.id;
     if (id === null) return;
-    let message: string;
-    try {
-      const response = await this.client.deleteOrder(vendorId, id);
-      if (response.code === 200) {
+    const message = await vendorRequest(
+      () => this.client.deleteOrder(vendorId, id),
+      (response) => {
+        if (response.code !== 200) return false;
         this.updateVendorTransactions(host, emit, FloatingCashierOperate.orderRemove(vendorId, [id]));
-        return;
-      }
-      message = response.msg;
-    } catch (error) {
-      message = failureText(error);
-    }
+        return true;
+      },
+    );
+    if (message === undefined) return;
     this.progress(
       host,
       emit,
       new HomeStateProgressDeleteFloatingCashierTransactionFail(
         vendorId,
         item,
-        format('删除交易失败：%s', message),
+        format(localized('删除交易失败：%s'), message),
       ),
     );
   }
@@ -323,22 +333,23 @@ export class FloatingVendorCashier {
     emit: Emitter<HomeState>,
     vendorId: number,
   ): Promise<void> {
-    let message: string;
-    try {
-      const response = await this.client.deleteAllOrders(vendorId);
-      if (response.code === 200) {
+    const message = await vendorRequest(
+      () => this.client.deleteAllOrders(vendorId),
+      (response) => {
+        if (response.code !== 200) return false;
         this.updateVendorTransactions(host, emit, FloatingCashierOperate.orderReplace(vendorId, []));
         this.progress(host, emit, new HomeStateProgressSettleFloatingCashierTransactionOk());
-        return;
-      }
-      message = response.msg;
-    } catch (error) {
-      message = failureText(error);
-    }
+        return true;
+      },
+    );
+    if (message === undefined) return;
     this.progress(
       host,
       emit,
-      new HomeStateProgressSettleFloatingCashierTransactionFail(vendorId, format('结算失败：%s', message)),
+      new HomeStateProgressSettleFloatingCashierTransactionFail(
+        vendorId,
+        format(localized('结算失败：%s'), message),
+      ),
     );
   }
 

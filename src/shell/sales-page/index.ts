@@ -11,6 +11,7 @@ export {
 export { editProduct, followSalesPageProgress, type SalesPageEditing } from './sales-page-progress';
 export { offlineSyncServer, type SyncServerOnlineState } from './sync-online-state';
 export { processSalesPageServices, type ProcessSalesPageSources } from './process-sales-page-services';
+export { salesPageRecognition, type SalesPageRecognition } from './sales-page-recognition';
 export {
   SalesPageHost,
   type SalesPageHostOptions,

@@ -25,6 +25,7 @@ import { AppAudioPlayer } from '../speech/app-audio-player';
 import { TextSpeaker } from '../speech/text-speaker';
 import { WindowsDispatcher } from '../windows/windows-dispatcher';
 import { SalePrinting } from '../sale-printing';
+import { salesPageRecognition, type SalesPageRecognition } from './sales-page-recognition';
 import type { SalesPageServices } from './sales-page-session';
 
 export interface ProcessSalesPageSources {
@@ -33,6 +34,8 @@ export interface ProcessSalesPageSources {
   readonly clockStream: Observable<Date>;
   /** Pushes permanent price changes to the other scales. */
   readonly lanSyncClient?: LanSyncClient;
+  /** The camera recognition behind the weight trigger; else the launch's engine and the catalogue. */
+  readonly recognition?: SalesPageRecognition;
 }
 
 /** The process-wide services every sales page of the running app gets. */
@@ -67,6 +70,7 @@ export function processSalesPageServices(
       keypad: keypads,
       priceModes,
       priceEditing: salePriceEditing,
+      ...salesPageRecognition(sources.recognition),
       currentOperator: () => {
         const operator = AuthenticationRepository.instance.currentOperator;
         return operator === null ? null : { name: operator.Name, authorId: operator.AuthorID };

@@ -1,0 +1,29 @@
+import { ProductRepository } from '../../catalogue';
+import { AccessoryInfo } from '../../foundation';
+import type { HomeBlocOptions } from '../../sale';
+
+/** What the weight trigger of camera recognition asks of the running app. */
+export interface SalesPageRecognition {
+  /** The recognition engine's version from its set-up at launch; 0 when it did not start. */
+  readonly engineVersion: () => number;
+  /** The catalogue whose recognition passes the sales page starts. */
+  readonly products: () => Pick<ProductRepository, 'aiRecognizing'>;
+}
+
+const launchedRecognition: SalesPageRecognition = {
+  engineVersion: () => AccessoryInfo.share.aiVersion,
+  products: () => ProductRepository.instance,
+};
+
+/**
+ * The sales holder's view of recognition: ready once the engine started at launch (the setting is
+ * checked by the holder), running while the catalogue serves a pass.
+ */
+export function salesPageRecognition(
+  recognition: SalesPageRecognition = launchedRecognition,
+): Required<Pick<HomeBlocOptions, 'recognitionReady' | 'recognitionRunning'>> {
+  return {
+    recognitionReady: () => recognition.engineVersion() > 0,
+    recognitionRunning: () => recognition.products().aiRecognizing,
+  };
+}
