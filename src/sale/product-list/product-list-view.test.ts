@@ -225,6 +225,21 @@ describe('the multi-product panel', () => {
       'no collected label at that row',
     );
   });
+
+  it('a job still being collected when a row is removed joins the list without that row', async () => {
+    await open();
+    const [a, b, c] = products as [PLUTbl, PLUTbl, PLUTbl];
+    const collecting = new HomeMultiProductInteract(undefined, [input(a, 1.5), input(b, 2)]);
+    await changeInteract(collecting);
+    expect(view.dispatch({ type: 'removeMultiProductInput', index: 0 })).toBeUndefined();
+    await home.settled();
+    // The collecting step adds its job to the newest list of the mode it started in.
+    const latest = collecting.latest;
+    expect(latest).toBe(home.state.interact);
+    const next = latest.copyWith([...latest.inputs, input(c, 3.25)]);
+    expect(next.inputs.map((job) => job.product.Name1)).toEqual(['B', 'C']);
+    expect(next.environment).toBe(collecting.environment);
+  });
 });
 
 describe('the long-press menu', () => {

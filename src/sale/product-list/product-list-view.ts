@@ -187,7 +187,9 @@ function removeMultiProductInput(home: HomeBloc, index: unknown): string | undef
   const interact = home.state.interact;
   if (!(interact instanceof HomeMultiProductInteract)) return 'no multi-product label is being collected';
   if (!whole(index) || index < 0 || index >= interact.inputs.length) return 'no collected label at that row';
+  // Through the mode's own copy: a job still being collected then joins the list without the row, and
+  // the mode keeps its environment.
   const inputs = interact.inputs.filter((_, row) => row !== index);
-  home.add(HomeEvent.changeInteractContent(new HomeMultiProductInteract(interact.variable, inputs)));
+  home.add(HomeEvent.changeInteractContent(interact.copyWith(inputs)));
   return undefined;
 }
