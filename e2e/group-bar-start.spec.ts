@@ -69,11 +69,12 @@ test.beforeAll(async ({ playwright }) => {
   scale = await startScale([], { home });
   await page.goto(scale.url);
   await expect(page.locator('.design-root')).toHaveAttribute('data-route', '/home_shop', { timeout: 20_000 });
-  // The catalogue loads after the page opens.
-  await expect(async () => {
-    await bar().getByRole('button', { name: '热键', exact: true }).click();
-    await expect(page.getByTestId('hk-tile')).toBeVisible({ timeout: 1_000 });
-  }).toPass({ timeout: 20_000 });
+  // The catalogue loads after the page opens: its group shows unselected, and one tap shows its page.
+  const group = bar().getByRole('button', { name: '热键', exact: true });
+  await expect(group).toHaveAttribute('aria-pressed', 'false', { timeout: 20_000 });
+  await group.click();
+  await expect(group).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.getByTestId('hk-tile')).toBeVisible();
 });
 
 test.afterAll(async () => {
