@@ -1,21 +1,16 @@
-import { readFile } from 'node:fs/promises';
-import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { LabelIndexRecord } from '../../database';
-import { AppSettingsKey, SettingPaperType } from '../../foundation';
-import { mainStorePriceSettings } from '../../records';
+import { AppSettingsKey } from '../../foundation';
 import { until } from '../../../test/support';
 import { product, weight } from '../fixtures/home-fixture';
 import { HomeInteractMode } from '../home-enums';
 import { HomeEvent } from '../home-event';
-import { HomeMultiProductInteract } from '../home-interact';
+import type { HomeMultiProductInteract } from '../home-interact';
 import { PrintRig } from '../print/fixtures/print-rig';
 import { RecordingOverlays } from './fixtures/copy-doubles';
 import { HomeCopyInteract } from './home-copy-interact';
 import { LabelCopyPrintTask } from './label-copy-print-task';
 import { LabelCopySnapshotType, loadLastLabelCopySnapshot } from './label-copy-snapshot';
-
-const multiProductTemplate = join(import.meta.dirname, '..', '..', '..', 'assets', 'multi_product.lbl');
 
 let rig: PrintRig;
 let overlays: RecordingOverlays;
@@ -23,7 +18,7 @@ let overlays: RecordingOverlays;
 beforeEach(async () => {
   rig = await PrintRig.open();
   rig.setting(AppSettingsKey.settingsTakePaperDetectEnable, false);
-  await rig.templates.importTemplateData(await readFile(multiProductTemplate), 32);
+  await rig.importTemplate('multi_product.lbl', 32);
   overlays = new RecordingOverlays();
 });
 
@@ -31,28 +26,11 @@ afterEach(async () => {
   await rig.close();
 });
 
-function multiProductMode(): HomeMultiProductInteract {
-  const settings = rig.harness.settings;
-  return new HomeMultiProductInteract(undefined, [], {
-    settings: () => settings,
-    paperType: () => SettingPaperType.label,
-    buildJob: (sold, sample, vipPriceMode) =>
-      rig.environment.buildJob!(sold, sample, undefined, vipPriceMode),
-    checks: () => ({
-      settings,
-      prices: { now: () => new Date(), settings: mainStorePriceSettings(() => settings) },
-      log: (line) => rig.logs.push(line),
-    }),
-    videoOverlay: () => Promise.resolve(),
-    log: (line) => rig.logs.push(line),
-  });
-}
-
 const labelIndex = () => LabelIndexRecord.getCurrentIndex(rig.labelIndexContext);
 const loadSnapshot = () => loadLastLabelCopySnapshot(() => Promise.resolve(rig.database));
 
 async function printMultiProductLabel(sales: readonly (readonly [number, number, number])[]): Promise<void> {
-  rig.bloc.add({ type: 'HomeInteractModeChangeEvent', interact: multiProductMode() });
+  rig.bloc.add({ type: 'HomeInteractModeChangeEvent', interact: rig.multiProductMode() });
   const collected = () => (rig.bloc.state.interact as HomeMultiProductInteract).inputs;
   for (const [lfCode, price, net] of sales) {
     const count = collected().length;

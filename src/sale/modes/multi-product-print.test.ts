@@ -1,53 +1,31 @@
-import { readFile } from 'node:fs/promises';
-import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { LabelIndexRecord } from '../../database';
-import { AppSettingsKey, SettingPaperType } from '../../foundation';
-import { mainStorePriceSettings } from '../../records';
+import { AppSettingsKey } from '../../foundation';
 import { until } from '../../../test/support';
 import { loadLastLabelCopySnapshot } from '../copy/label-copy-snapshot';
 import { product, weight } from '../fixtures/home-fixture';
 import { HomeInteractMode } from '../home-enums';
 import { HomeEvent } from '../home-event';
-import { HomeMultiProductInteract } from '../home-interact';
+import type { HomeMultiProductInteract } from '../home-interact';
 import { PrintRig } from '../print/fixtures/print-rig';
-
-const multiProductTemplate = join(import.meta.dirname, '..', '..', '..', 'assets', 'multi_product.lbl');
 
 let rig: PrintRig;
 
 beforeEach(async () => {
   rig = await PrintRig.open();
   rig.setting(AppSettingsKey.settingsTakePaperDetectEnable, false);
-  await rig.templates.importTemplateData(await readFile(multiProductTemplate), 32);
+  await rig.importTemplate('multi_product.lbl', 32);
 });
 
 afterEach(async () => {
   await rig.close();
 });
 
-function multiProductMode(): HomeMultiProductInteract {
-  const settings = rig.harness.settings;
-  return new HomeMultiProductInteract(undefined, [], {
-    settings: () => settings,
-    paperType: () => SettingPaperType.label,
-    buildJob: (sold, sample, vipPriceMode) =>
-      rig.environment.buildJob!(sold, sample, undefined, vipPriceMode),
-    checks: () => ({
-      settings,
-      prices: { now: () => new Date(), settings: mainStorePriceSettings(() => settings) },
-      log: (line) => rig.logs.push(line),
-    }),
-    videoOverlay: () => Promise.resolve(),
-    log: (line) => rig.logs.push(line),
-  });
-}
-
 const labelIndex = () => LabelIndexRecord.getCurrentIndex(rig.labelIndexContext);
 
 describe('a multi-product label on the printer', () => {
   it('collects without printing, then prints one label for all and raises the label number once', async () => {
-    rig.bloc.add({ type: 'HomeInteractModeChangeEvent', interact: multiProductMode() });
+    rig.bloc.add({ type: 'HomeInteractModeChangeEvent', interact: rig.multiProductMode() });
     const collected = () => (rig.bloc.state.interact as HomeMultiProductInteract).inputs;
     const sales: [number, number, number][] = [
       [11, 12.5, 0.5],
@@ -84,7 +62,7 @@ describe('a multi-product label on the printer', () => {
   });
 
   it("a floating vendor's order prints one label and keeps the copy snapshot, but records no sale again", async () => {
-    rig.bloc.add({ type: 'HomeInteractModeChangeEvent', interact: multiProductMode() });
+    rig.bloc.add({ type: 'HomeInteractModeChangeEvent', interact: rig.multiProductMode() });
     const collected = () => (rig.bloc.state.interact as HomeMultiProductInteract).inputs;
     for (const [lfCode, price, net] of [
       [21, 5, 0.5],
