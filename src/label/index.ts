@@ -32,6 +32,7 @@ export {
   type ExternalCashierResult,
   type PrintLabelEnvironment,
   type PrintLabelOptions,
+  type PrintLabelRequest,
 } from './print/print-label';
 export {
   printJob,
@@ -54,6 +55,7 @@ export {
 export {
   LedgerPrintRecorder,
   type LedgerPrintRecorderOptions,
+  type LedgerRecordedPrint,
   type PrintRecorder,
   type PrintSnapshotType,
 } from './print/print-recorder';
