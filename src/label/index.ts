@@ -55,7 +55,6 @@ export {
 export {
   LedgerPrintRecorder,
   type LedgerPrintRecorderOptions,
-  type LedgerRecordedPrint,
   type PrintRecorder,
   type PrintSnapshotType,
 } from './print/print-recorder';
