@@ -126,6 +126,8 @@ export {
   PrintImageFormatError,
   PrintSuccess,
   PrintSuccessType,
+  printWriteFailure,
+  type PrintWriteFailure,
   PrintErrorExtension,
   PrinterStatus,
   PrinterStatusExtension,
