@@ -125,14 +125,14 @@ afterEach(async () => {
 function sell() {
   const code = nextLabel++;
   return printLabel(
-    weight(0.5),
-    product(20_000 + code, { UnitPrice: 12.5, Label1: 1 }),
-    PrinterStatus.normal,
-    false,
-    null,
-    false,
-    VipPriceMode.off,
-    { recorder },
+    {
+      weight: weight(0.5),
+      product: product(20_000 + code, { UnitPrice: 12.5, Label1: 1 }),
+      printerStatus: PrinterStatus.normal,
+      isRepeatPrint: false,
+      vipPriceMode: VipPriceMode.off,
+      recorder,
+    },
     environment,
   );
 }

@@ -31,12 +31,6 @@ export {
 export { PrintError, PrintErrorExtension } from './print-error';
 export { PrintFail, PrintSuccess, PrintSuccessType } from './print-result';
 export { printWriteFailure, type PrintWriteFailure } from './print-write-failure';
-export {
-  printInputAdapt,
-  processPrintCheckEnvironment,
-  type PrintCheckEnvironment,
-  type PrintInputHandler,
-} from './print-input-adapt';
 export { PrintImageBase64Decoder, PrintImageFormatError } from './print-image-base64-decoder';
 export {
   GenericPrinter,
