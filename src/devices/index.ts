@@ -122,6 +122,8 @@ export {
   PrintImageFormatError,
   PrintSuccess,
   PrintSuccessType,
+  printWriteFailure,
+  type PrintWriteFailure,
   PrintErrorExtension,
   PrinterStatus,
   PrinterStatusExtension,
