@@ -18,7 +18,7 @@ export {
   type ExternalCashier,
   type ExternalCashierResult,
   type PrintLabelEnvironment,
-  type PrintLabelOptions,
+  type PrintLabelRequest,
 } from './print/print-label';
 
 export {
