@@ -31,6 +31,7 @@ export {
   PrintImageBase64Decoder,
   PrintSuccess,
   PrintSuccessType,
+  printWriteFailure,
   PrinterStatus,
   PrinterStatusExtension,
   rotateImage180,
