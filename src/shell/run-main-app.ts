@@ -12,6 +12,7 @@ import {
   DistributionChannel,
   DocumentsPath,
   enableFileLogging,
+  flushLog,
   configureLogging,
   GlobalAlertDialog,
   GlobalParameterBloc,
@@ -462,6 +463,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
       cameraSide.uninstall();
       PelgoServer.instance.setIdentity(null);
       await GlobalDB.instance.close().catch(logFailure('database close'));
+      await flushLog();
     },
   };
 }
