@@ -12,6 +12,7 @@ import {
   DistributionChannel,
   DocumentsPath,
   enableFileLogging,
+  flushLog,
   configureLogging,
   GlobalAlertDialog,
   GlobalParameterBloc,
@@ -458,6 +459,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
       await Printer.instance.close().catch(logFailure('printer close'));
       cameraSide.uninstall();
       await GlobalDB.instance.close().catch(logFailure('database close'));
+      await flushLog();
     },
   };
 }
