@@ -48,3 +48,9 @@ export {
   type WindowPageViewOptions,
   windowPageView,
 } from './window-page-view';
+export {
+  CUSTOMER_DISPLAY_CHANNEL_VIEW,
+  customerDisplayChannelView,
+  type CustomerDisplayChannelEvent,
+  type CustomerDisplayChannelState,
+} from './customer-display-channel-view';

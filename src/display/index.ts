@@ -1,5 +1,8 @@
+export { type CustomerDisplaySenders, CustomerDisplayHook } from './customer-display-hook';
 export {
-  type CustomerDisplayChannel,
-  CustomerDisplayHook,
-  type CustomerDisplayWeight,
-} from './customer-display-hook';
+  SUB_SCREEN_READY_TIMEOUT_MS,
+  SubScreenSession,
+  type SubScreenEnvironment,
+  type SubScreenRecord,
+  type SubScreenSessionOptions,
+} from './sub-screen-session';

@@ -41,6 +41,7 @@ export {
   FunctionKeyboardType,
   HomeProductFilterMode,
   Language,
+  LanguageEx,
   LanguageMembers,
   ScaleWeightUnit,
   ScaleWeightUnitDescriptionSource,

@@ -131,3 +131,21 @@ export {
   type ObjectStorageReply,
   type ObjectStorageUploadOptions,
 } from './object-storage/object-storage';
+export {
+  SCREEN_PLUGIN_MAIN_CHANNEL,
+  SCREEN_PLUGIN_SUB_CHANNEL,
+  ScreenPluginChannels,
+  type ScreenChannelCall,
+  type ScreenPluginChannel,
+} from './second-display/screen-plugin-channels';
+export {
+  externalSecondScreen,
+  noSecondScreen,
+  type SecondScreenPlugin,
+} from './second-display/second-screen-plugin';
+export {
+  LinuxSecondScreen,
+  parseMonitorGeometry,
+  type LinuxSecondScreenOptions,
+  type MonitorGeometry,
+} from './second-display/linux-second-screen';

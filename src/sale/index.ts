@@ -249,7 +249,7 @@ export {
   type SaleVideoOverlay,
 } from './print/sale-print-services';
 export { PrePackageMode } from './pre-package-mode';
-export type { Quantity } from './quantity';
+export { type Quantity, quantityFromJson, quantityToJson } from './quantity';
 export { homeBlocView, homeEventAllowList, tradeBlocView } from './sale-views';
 export { PrintTask } from './sale-slot';
 export {
