@@ -27,7 +27,8 @@ const allowList: EventAllowList<CustomerDisplayChannelEvent> = {
   invokeMethod: (event) => {
     const method = event['method'];
     const args = event['arguments'] ?? {};
-    if (typeof method !== 'string' || method === '' || method.length > 64 || !isRecord(args)) return undefined;
+    if (typeof method !== 'string' || method === '' || method.length > 64 || !isRecord(args))
+      return undefined;
     return { type: 'invokeMethod', method, arguments: args };
   },
 };

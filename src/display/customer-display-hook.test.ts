@@ -13,7 +13,10 @@ async function channel(running: boolean) {
     table: () => Promise.resolve(new MemorySettingsTable()),
     log: () => undefined,
   });
-  await settings.update(AppSettingsKey.settingsSubScreenContentType, SubScreenUserInterfaceType.productDetail);
+  await settings.update(
+    AppSettingsKey.settingsSubScreenContentType,
+    SubScreenUserInterfaceType.productDetail,
+  );
   const channels = new ScreenPluginChannels();
   const plugin = new FakeSecondScreen();
   plugin.answer = running;

@@ -57,6 +57,8 @@ export class CustomerDisplayHook {
   private forward(method: string, send: (senders: CustomerDisplaySenders) => Promise<void>): void {
     const senders = this.senders;
     if (!senders) return;
-    send(senders).catch((error: unknown) => LogUtil.e(`customer display ${method} not sent: ${String(error)}`));
+    send(senders).catch((error: unknown) =>
+      LogUtil.e(`customer display ${method} not sent: ${String(error)}`),
+    );
   }
 }

@@ -8,7 +8,10 @@ import { MemorySettingsTable } from '../../test/support';
 import { SubScreenSession } from './sub-screen-session';
 
 function rig(contentType = SubScreenUserInterfaceType.productDetail) {
-  const settings = new AppSettingsLoader({ table: () => Promise.resolve(new MemorySettingsTable()), log: () => undefined });
+  const settings = new AppSettingsLoader({
+    table: () => Promise.resolve(new MemorySettingsTable()),
+    log: () => undefined,
+  });
   void settings.update(AppSettingsKey.settingsSubScreenContentType, contentType);
   const channels = new ScreenPluginChannels();
   const plugin = new FakeSecondScreen();
@@ -71,8 +74,12 @@ describe('SubScreenSession', () => {
     expect(plugin.methods).toEqual(['requestReady', ...bootstrap]);
     const sent = Object.fromEntries(plugin.received.map((call) => [call.method, call.arguments]));
     expect(sent['userInterface']).toEqual({ userInterfaceType: SubScreenUserInterfaceType.productDetail });
-    expect(sent['unitPrice']).toEqual({ unitPrice: { value: 0, dotCount: 2, unit: '', preferredText: '0.00' } });
-    expect(sent['totalPrice']).toEqual({ totalPrice: { value: 0, dotCount: 1, unit: '元', preferredText: '0.0' } });
+    expect(sent['unitPrice']).toEqual({
+      unitPrice: { value: 0, dotCount: 2, unit: '', preferredText: '0.00' },
+    });
+    expect(sent['totalPrice']).toEqual({
+      totalPrice: { value: 0, dotCount: 1, unit: '元', preferredText: '0.0' },
+    });
     expect(sent['options']).toEqual({
       options: {
         currency: '元',

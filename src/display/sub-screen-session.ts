@@ -173,7 +173,8 @@ export class SubScreenSession {
   async mainScreenRequestSetUnitPrice(quantity?: Quantity): Promise<void> {
     if (!this.subScreenTurnedOn) return;
     const sent =
-      quantity ?? this.zeroQuantity(this.options.settings.getValue(AppSettingsKey.settingsPriceDecimalCount), '');
+      quantity ??
+      this.zeroQuantity(this.options.settings.getValue(AppSettingsKey.settingsPriceDecimalCount), '');
     await this._sendBootstrapMessageWhenReady('unitPrice', { unitPrice: quantityToJson(sent) });
   }
 
@@ -253,7 +254,10 @@ export class SubScreenSession {
     if (this.themeColor !== undefined) await this.mainScreenRequestSetThemeColor(this.themeColor);
   }
 
-  async _sendBootstrapMessageWhenReady(method: string, args: Readonly<Record<string, unknown>>): Promise<void> {
+  async _sendBootstrapMessageWhenReady(
+    method: string,
+    args: Readonly<Record<string, unknown>>,
+  ): Promise<void> {
     if (!(await this._isSubScreenEnable())) return;
     if (await this._waitSubScreenReadyForBootstrap()) await this.send(method, args);
   }
@@ -265,7 +269,9 @@ export class SubScreenSession {
     const signal = this.readyCompleter;
     let timer: { dispose(): void } | undefined;
     const timedOut = new Promise<false>((resolve) => {
-      timer = this.options.clock.setTimeout(() => resolve(false), SUB_SCREEN_READY_TIMEOUT_MS, { unref: true });
+      timer = this.options.clock.setTimeout(() => resolve(false), SUB_SCREEN_READY_TIMEOUT_MS, {
+        unref: true,
+      });
     });
     try {
       return await Promise.race([signal.promise.then(() => true as const), timedOut]);
@@ -319,7 +325,12 @@ export class SubScreenSession {
   }
 
   private zeroQuantity(dotCount: number, unit: string): Quantity {
-    return { value: 0, dotCount, unit, preferredText: this.options.environment.flexibleDotFormat(dotCount, 0) };
+    return {
+      value: 0,
+      dotCount,
+      unit,
+      preferredText: this.options.environment.flexibleDotFormat(dotCount, 0),
+    };
   }
 
   private report(what: string, sending: Promise<void>): void {

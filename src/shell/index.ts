@@ -150,3 +150,4 @@ export {
 } from './upgrade/app-upgrade-models';
 export { AppUpgradeWidget, UPGRADE_NOW } from './upgrade/app-upgrade-widget';
 export { SalePrinting } from './sale-printing';
+export { type SecondScreenFactory } from './customer-display-wiring';

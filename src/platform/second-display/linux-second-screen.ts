@@ -31,7 +31,13 @@ export function parseListMonitors(output: string): ListedMonitor[] {
     const match = MONITOR_LINE.exec(line);
     if (!match) continue;
     const [, primary, width, height, x, y] = match;
-    monitors.push({ primary: primary === '*', width: Number(width), height: Number(height), x: Number(x), y: Number(y) });
+    monitors.push({
+      primary: primary === '*',
+      width: Number(width),
+      height: Number(height),
+      x: Number(x),
+      y: Number(y),
+    });
   }
   return monitors;
 }
@@ -103,7 +109,8 @@ export class LinuxSecondScreen implements SecondScreenPlugin {
     if (this.child) return;
     const monitor = await this.monitor();
     if (!monitor) return;
-    const browser = this.options.browser ?? findOnPath(['chromium', 'chromium-browser'], this.environment['PATH']);
+    const browser =
+      this.options.browser ?? findOnPath(['chromium', 'chromium-browser'], this.environment['PATH']);
     if (!browser) throw new Error('no chromium on the search path to show the customer display with');
     const profile = await mkdtemp(join(tmpdir(), 'customer-display-'));
     const args = [
@@ -131,7 +138,9 @@ export class LinuxSecondScreen implements SecondScreenPlugin {
         resolve();
       });
     }).then(() => this.forget(child));
-    this.options.log(`customer display shown on ${monitor.width}x${monitor.height}+${monitor.x}+${monitor.y} (pid ${child.pid ?? 'none'})`);
+    this.options.log(
+      `customer display shown on ${monitor.width}x${monitor.height}+${monitor.x}+${monitor.y} (pid ${child.pid ?? 'none'})`,
+    );
   }
 
   async cancel(): Promise<void> {
