@@ -1,8 +1,2 @@
-export { type CustomerDisplaySenders, CustomerDisplayHook } from './customer-display-hook';
-export {
-  SUB_SCREEN_READY_TIMEOUT_MS,
-  SubScreenSession,
-  type SubScreenEnvironment,
-  type SubScreenRecord,
-  type SubScreenSessionOptions,
-} from './sub-screen-session';
+export { CustomerDisplayHook } from './customer-display-hook';
+export { SubScreenSession, type SubScreenRecord } from './sub-screen-session';
