@@ -1,6 +1,8 @@
 // The start command: runs the scale application on this machine. Without a named scale or printer port
 // the weighing-module simulator and the virtual label printer stand in for them, on socat pty pairs.
-// Lines typed on standard input drive the simulators; Ctrl-C closes everything.
+// Lines typed on standard input drive the simulators; Ctrl-C closes everything. The PC-tool server
+// listens on UDP 7001 and TCP 7002 of every IPv4 address unless --bind-address and --pc-udp-port /
+// --pc-tcp-port say otherwise (0 picks a free port; the ports bound are printed as "pc tool: …").
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { createInterface } from 'node:readline';
@@ -8,6 +10,7 @@ import { parseArgs } from 'node:util';
 import { DOCUMENTS_ROOT_ENV, defaultDocumentsRoot } from '../src/foundation';
 import { main } from '../src/shell';
 import { XdgBootAutoStart } from '../src/platform';
+import type { PcToolListening } from '../src/protocol';
 import {
   openSimulatedPrinter,
   openSimulatedScale,
@@ -30,6 +33,9 @@ const { values } = parseArgs({
     'ui-port': { type: 'string' },
     'web-root': { type: 'string' },
     'autostart-dir': { type: 'string' },
+    'bind-address': { type: 'string' },
+    'pc-udp-port': { type: 'string' },
+    'pc-tcp-port': { type: 'string' },
   },
 });
 
@@ -37,13 +43,18 @@ function say(text: string): void {
   process.stdout.write(text + '\n');
 }
 
-function portNumber(text: string | undefined): number {
+function portNumber(text: string | undefined, what = 'the UI port'): number {
   if (text === undefined || text === '') return 0;
   const port = Number(text);
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
-    throw new Error(`the UI port must be a number from 0 to 65535, not "${text}"`);
+    throw new Error(`${what} must be a number from 0 to 65535, not "${text}"`);
   }
   return port;
+}
+
+/** A port option of the PC-tool server; absent means its standard port. */
+function pcToolPort(text: string | undefined, what: string): number | undefined {
+  return text === undefined ? undefined : portNumber(text, what);
 }
 
 /**
@@ -88,6 +99,11 @@ async function start(): Promise<void> {
       : undefined,
     uiPort,
     webRoot,
+    pcToolPorts: {
+      bindAddress: values['bind-address'],
+      udpPort: pcToolPort(values['pc-udp-port'], 'the PC-tool UDP port'),
+      tcpPort: pcToolPort(values['pc-tcp-port'], 'the PC-tool TCP port'),
+    },
     portNames: {
       builtInScale: namedScale || (scale as SimulatedScale).appPort,
       labelPrinter: namedPrinter || (printer as SimulatedPrinter).appPort,
@@ -98,11 +114,16 @@ async function start(): Promise<void> {
   say(printer ? `labels: ${printer.labelDirectory}` : `printer: ${namedPrinter}`);
   if (!scale) say(`scale: ${namedScale}`);
   say('type "help" for the simulator commands; Ctrl-C ends');
+  const sayPcToolPorts = (ports: PcToolListening) =>
+    say(`pc tool: udp ${ports.udpPort ?? 'off'}, tcp ${ports.tcpPort ?? 'off'}`);
+  const pcToolListening = app.pcToolServer.listeningStream.subscribe(sayPcToolPorts);
+  if (app.pcToolServer.ports.udpPort !== undefined) sayPcToolPorts(app.pcToolServer.ports);
 
   let stopping: Promise<void> | undefined;
   const stop = () => {
     stopping ??= (async () => {
       lines.close();
+      pcToolListening.unsubscribe();
       await app.close();
       await scale?.close();
       await printer?.close();

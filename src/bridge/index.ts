@@ -48,3 +48,4 @@ export {
   type WindowPageViewOptions,
   windowPageView,
 } from './window-page-view';
+export { RefusalLog } from './refusal-log';

@@ -189,6 +189,7 @@ export {
   NetEnvRepository,
   type NetEnvSources,
   type NetInterface,
+  type NetSubnet,
   type TickWeightSample,
   TimeTickRepository,
   type TimeTickSettings,

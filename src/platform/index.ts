@@ -131,3 +131,8 @@ export {
   type ObjectStorageReply,
   type ObjectStorageUploadOptions,
 } from './object-storage/object-storage';
+export {
+  CONNECTIVITY_POLL_MS,
+  PolledConnectivity,
+  type PolledConnectivityOptions,
+} from './connectivity/polled-connectivity';

@@ -3,7 +3,7 @@ import type { CustomerDisplayChannel } from '../display';
 import type { LanProductSyncTask, LanSyncClient, LanSyncTargetDevice } from '../protocol';
 import { logOnce } from './log-once';
 
-// The protocol servers, LAN sync, cloud sync, external cash register and customer display are built by
+// The HTTP and UDP-message servers, LAN sync, cloud sync, external cash register and customer display are built by
 // their own subsystems. Until each lands, start-up runs against the do-nothing forms below, which say
 // once that they are not built.
 
@@ -52,17 +52,6 @@ export interface SubScreenLink {
   readonly channel: CustomerDisplayChannel | undefined;
   subScreenSessionInit(): Promise<void>;
   subScreenTurn(on: boolean): Promise<void>;
-}
-
-export class UnbuiltUDPServer implements UDPServer {
-  start(): Promise<void> {
-    notBuilt('UDPServer');
-    return Promise.resolve();
-  }
-  stop(): Promise<void> {
-    notBuilt('UDPServer');
-    return Promise.resolve();
-  }
 }
 
 export class UnbuiltAppHttpServer implements AppHttpServer {
@@ -143,9 +132,9 @@ export interface NetworkServices {
   readonly subScreen: SubScreenLink;
 }
 
-export function unbuiltNetworkServices(): NetworkServices {
+/** The stand-ins of the services not built yet; the PC-tool server is built (`pc-tool-server.ts`). */
+export function unbuiltNetworkServices(): Omit<NetworkServices, 'udpServer'> {
   return {
-    udpServer: new UnbuiltUDPServer(),
     appHttpServer: new UnbuiltAppHttpServer(),
     udpMessageService: new UnbuiltUdpMessageService(),
     lanSyncClient: new UnbuiltLanSyncClient(),

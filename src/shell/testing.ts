@@ -93,7 +93,11 @@ export function fakeLaunch(
   };
   const deps: LaunchDependencies = {
     slots: { ...emptyLaunchSlots(), ...overrides.slots },
-    network: { ...unbuiltNetworkServices(), ...overrides.network },
+    network: {
+      ...unbuiltNetworkServices(),
+      udpServer: { start: () => Promise.resolve(), stop: () => Promise.resolve() },
+      ...overrides.network,
+    },
     netEnv,
     identity,
     settings,
