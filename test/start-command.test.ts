@@ -1,8 +1,12 @@
+import Database from 'better-sqlite3';
 import { type ChildProcessWithoutNullStreams, spawn } from 'node:child_process';
-import { mkdtemp, readdir, readFile, rm, writeFile, mkdir } from 'node:fs/promises';
+import { createHash, randomBytes } from 'node:crypto';
+import { mkdtemp, readdir, readFile, rm, stat, truncate, writeFile, mkdir } from 'node:fs/promises';
+import { createServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { until } from './support';
 
 const root = new URL('..', import.meta.url).pathname;
 
@@ -96,4 +100,206 @@ describe('the start command', () => {
     child.kill('SIGINT');
     expect(await exited).toBe(0);
   }, 60_000);
+});
+
+/** The processes of a process group, by id, read from /proc. */
+async function groupMembers(group: number): Promise<number[]> {
+  const members: number[] = [];
+  for (const entry of await readdir('/proc')) {
+    if (!/^\d+$/.test(entry)) continue;
+    const stat = await readFile(`/proc/${entry}/stat`, 'utf8').catch(() => '');
+    // "pid (name) state ppid pgrp …": the name may hold spaces and brackets.
+    const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+    if (fields[0] !== 'Z' && Number(fields[2]) === group) members.push(Number(entry));
+  }
+  return members;
+}
+
+/** The start command run by Node itself in a process group of its own, so the group holds all it starts. */
+function startInGroup(args: readonly string[], webRoot: string) {
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', 'scripts/start.ts', '--web-root', webRoot, ...args],
+    {
+      cwd: root,
+      detached: true,
+      env: {
+        ...process.env,
+        LABEL_SCALE_SCALE_PORT: '',
+        LABEL_SCALE_PRINTER_PORT: '',
+        LABEL_SCALE_UI_PORT: '',
+      },
+    },
+  );
+  const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
+  let output = '';
+  child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  return { child, exited, waitForOutput: printed(child), output: () => output };
+}
+
+describe('a start that fails or is killed', () => {
+  let folder: string;
+  let webRoot: string;
+  const groups: number[] = [];
+
+  beforeAll(async () => {
+    folder = await mkdtemp(join(tmpdir(), 'start-command-failing-'));
+    webRoot = join(folder, 'web');
+    await mkdir(webRoot);
+    await writeFile(join(webRoot, 'index.html'), '<!doctype html><div id="root">scale pages</div>');
+  });
+
+  afterAll(async () => {
+    for (const group of groups) {
+      for (const member of await groupMembers(group)) process.kill(member, 'SIGKILL');
+    }
+    await rm(folder, { recursive: true, force: true });
+  });
+
+  it.each([
+    ['a UI port already in use', 'port in use', /the scale did not start: .*EADDRINUSE/],
+    [
+      'a documents root that is a file',
+      'file home',
+      /the scale did not start: the documents root \S+ is not a folder/,
+    ],
+    [
+      'a port that is not one',
+      'bad port',
+      /the scale did not start: option --ui-port must be a port number from 1 to 65535/,
+    ],
+  ])(
+    '%s ends with one message and exit status 1, leaving no process behind',
+    async (_, kind, message) => {
+      const busy = createServer();
+      await new Promise<void>((resolve) => busy.listen(0, '127.0.0.1', resolve));
+      const busyPort = (busy.address() as AddressInfo).port;
+      const home = join(folder, kind.replace(' ', '-'));
+      if (kind === 'file home') await writeFile(home, 'not a folder');
+      const args = {
+        'port in use': ['--home', home, '--ui-port', String(busyPort)],
+        'file home': ['--home', home],
+        'bad port': ['--home', home, '--ui-port', '-1'],
+      }[kind] as string[];
+      try {
+        const start = startInGroup(args, webRoot);
+        groups.push(start.child.pid as number);
+        expect(await start.exited).toBe(1);
+        await start.waitForOutput(message, 'the failure');
+        await until(async () => (await groupMembers(start.child.pid as number)).length === 0, {
+          timeoutMs: 5000,
+        });
+      } finally {
+        await new Promise((resolve) => busy.close(resolve));
+      }
+    },
+    60_000,
+  );
+
+  it('killed with SIGKILL, its pty pairs end with it', async () => {
+    const start = startInGroup(['--home', join(folder, 'killed')], webRoot);
+    const group = start.child.pid as number;
+    groups.push(group);
+    await start.waitForOutput(/open http:\/\/127\.0\.0\.1:\d+\//, 'address');
+    // The core and the socat of each simulator's pty pair.
+    expect((await groupMembers(group)).length).toBeGreaterThanOrEqual(3);
+    start.child.kill('SIGKILL');
+    await start.exited;
+    await until(async () => (await groupMembers(group)).length === 0, { timeoutMs: 5000 });
+  }, 60_000);
+});
+
+/** A sound database file of several pages, as a damaged copy starts from. */
+function soundDatabase(path: string): void {
+  const database = new Database(path);
+  database.exec('CREATE TABLE PLUTbl (LFCode INTEGER PRIMARY KEY, Name TEXT)');
+  const insert = database.prepare('INSERT INTO PLUTbl VALUES (?, ?)');
+  for (let code = 1; code <= 2000; code++) insert.run(code, `product ${code} `.repeat(8));
+  database.close();
+}
+
+const damages: [string, (file: string) => Promise<void>, string][] = [
+  [
+    'random bytes',
+    (file) => writeFile(file, randomBytes(64 * 1024)),
+    'is damaged: restore a backup or move it away',
+  ],
+  [
+    'a truncated file',
+    async (file) => truncate(file, Math.floor((await stat(file)).size / 2)),
+    'is damaged: restore a backup or move it away',
+  ],
+  [
+    'overwritten pages',
+    async (file) => {
+      const bytes = await readFile(file);
+      randomBytes(8 * 4096).copy(bytes, 4 * 4096);
+      await writeFile(file, bytes);
+    },
+    'is damaged: restore a backup or move it away',
+  ],
+  [
+    'a folder in its place',
+    async (file) => {
+      await rm(file);
+      await mkdir(file);
+      await writeFile(join(file, 'inside'), 'kept');
+    },
+    'is not a file: move it away',
+  ],
+];
+
+/** The bytes of a file, or of each file of a folder, to show they were left as they were. */
+async function contents(path: string): Promise<string> {
+  const info = await stat(path);
+  if (!info.isDirectory())
+    return createHash('sha256')
+      .update(await readFile(path))
+      .digest('hex');
+  return `${info.mode} ${(await readdir(path)).join(',')}`;
+}
+
+describe('a damaged main database', () => {
+  let folder: string;
+  let webRoot: string;
+  const groups: number[] = [];
+
+  beforeAll(async () => {
+    folder = await mkdtemp(join(tmpdir(), 'start-command-damaged-'));
+    webRoot = join(folder, 'web');
+    await mkdir(webRoot);
+    await writeFile(join(webRoot, 'index.html'), '<!doctype html><div id="root">scale pages</div>');
+  });
+
+  afterAll(async () => {
+    for (const group of groups) {
+      for (const member of await groupMembers(group)) process.kill(member, 'SIGKILL');
+    }
+    await rm(folder, { recursive: true, force: true });
+  });
+
+  it.each(damages)(
+    'with %s, the start says what is wrong and what to do, leaves it as it was and exits with 1',
+    async (name, damage, problem) => {
+      const home = join(folder, name.replaceAll(' ', '-'));
+      await mkdir(home);
+      const file = join(home, 'app.db');
+      soundDatabase(file);
+      await damage(file);
+      const before = await contents(file);
+
+      const start = startInGroup(['--home', home], webRoot);
+      groups.push(start.child.pid as number);
+      expect(await start.exited).toBe(1);
+      const [line] = await start.waitForOutput(/the scale did not start: .*\n/, 'the failure');
+      expect(line).toBe(`the scale did not start: the main database ${file} ${problem}\n`);
+      expect(start.output()).not.toContain('open http');
+      expect(await contents(file)).toBe(before);
+      expect(await logText(home)).toContain(`[Launch] GlobalDB.database failed: the main database ${file}`);
+      await until(async () => (await groupMembers(start.child.pid as number)).length === 0, {
+        timeoutMs: 5000,
+      });
+    },
+    60_000,
+  );
 });

@@ -477,7 +477,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
       await Scales.instance.close().catch(logFailure('scale close'));
       await Printer.instance.close().catch(logFailure('printer close'));
       cameraSide.uninstall();
-      await (await GlobalDB.instance.database).close().catch(logFailure('database close'));
+      await GlobalDB.instance.close().catch(logFailure('database close'));
     },
   };
 }

@@ -5,17 +5,33 @@ import type { ChildProcess } from 'node:child_process';
 export interface PtyPair {
   readonly first: string;
   readonly second: string;
+  /** Stops carrying bytes (the line stalls: writes fill the system's buffers and then wait). */
+  stall(): void;
+  /** Carries bytes again after `stall`. */
+  resume(): void;
   close(): Promise<void>;
 }
 
-/** Starts `socat -d -d pty,raw,echo=0 pty,raw,echo=0` and waits until both device paths are known. */
+/**
+ * Starts `socat -d -d pty,raw,echo=0 pty,raw,echo=0` and waits until both device paths are known. The
+ * pair lives no longer than this process: socat gets SIGKILL when its parent ends, however it ends.
+ */
 export function openPtyPair(): Promise<PtyPair> {
-  const socat: ChildProcess = spawn('socat', ['-d', '-d', 'pty,raw,echo=0', 'pty,raw,echo=0'], {
-    stdio: ['ignore', 'ignore', 'pipe'],
-  });
+  const socat: ChildProcess = spawn(
+    'setpriv',
+    ['--pdeathsig', 'KILL', '--', 'socat', '-d', '-d', 'pty,raw,echo=0', 'pty,raw,echo=0'],
+    { stdio: ['ignore', 'ignore', 'pipe'] },
+  );
   const exited = new Promise<void>((resolve) => socat.once('exit', () => resolve()));
+  const running = () => socat.exitCode === null && socat.signalCode === null;
+  const stall = () => void (running() && socat.kill('SIGSTOP'));
+  const resume = () => void (running() && socat.kill('SIGCONT'));
   const close = async (): Promise<void> => {
-    if (socat.exitCode === null && socat.signalCode === null) socat.kill('SIGTERM');
+    if (running()) {
+      // A stalled socat takes the terminating signal only once it runs again.
+      socat.kill('SIGTERM');
+      socat.kill('SIGCONT');
+    }
     await exited;
   };
   return new Promise<PtyPair>((resolve, reject) => {
@@ -32,7 +48,7 @@ export function openPtyPair(): Promise<PtyPair> {
       }
       if (paths.length === 2 && output.includes('starting data transfer loop')) {
         const [first, second] = paths as [string, string];
-        resolve({ first, second, close });
+        resolve({ first, second, stall, resume, close });
       }
     });
   });

@@ -55,8 +55,8 @@ export function defineSerialPortHolderJobs(
     }),
   );
 
-  const write = defineWorkerJob(moduleUrl, names.write, (request: SerialWriteRequest) =>
-    inArrivalOrder(() => accessory.write(request.bytes, request.timeoutMs)),
+  const write = defineWorkerJob(moduleUrl, names.write, (request: SerialWriteRequest, main) =>
+    inArrivalOrder(() => accessory.write(request.bytes, request.timeoutMs, main, request.requireOpen)),
   );
 
   const close = defineWorkerJob(moduleUrl, names.close, () => inArrivalOrder(() => accessory.disconnect()));

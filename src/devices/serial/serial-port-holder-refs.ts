@@ -4,6 +4,8 @@ import type { SerialPortAccessoryConfig } from './serial-port-accessory';
 export interface SerialWriteRequest {
   readonly bytes: Uint8Array;
   readonly timeoutMs: number;
+  /** Fail at once while the port is closed, instead of sending nothing. */
+  readonly requireOpen?: boolean;
 }
 
 /** The worker jobs of one device holder. */

@@ -1,5 +1,11 @@
 import { IsolateDispatcher, LogUtil } from '../../foundation';
 import type { Disposable, IsolateEventType } from '../../foundation';
+import {
+  errorText,
+  SerialWriteErrorCode,
+  serialWriteError,
+  serialWriteErrorCode,
+} from './serial-port-accessory';
 import type { SerialFlowControl } from './serial-port-accessory';
 import type { SerialPortHolderJobs } from './serial-port-holder-refs';
 
@@ -15,6 +21,8 @@ export interface SerialPortHolderOptions<T> {
   /** The records the worker sends for this holder, and their handler; none for a write-only device. */
   readonly recordType?: IsolateEventType<T>;
   readonly onRecord?: (record: T) => void;
+  /** Writes while the port is closed fail at once (a printer's), instead of sending nothing. */
+  readonly writesRequireOpen?: boolean;
   /** The dispatcher whose worker hosts the port; the shared one unless a test gives its own. */
   readonly dispatcher?: () => IsolateDispatcher;
 }
@@ -49,9 +57,19 @@ export class SerialPortHolder<T = never> {
     }
   }
 
-  /** Completes when the worker has written the bytes; fails with the worker's write error. */
-  writeData(bytes: Uint8Array, timeoutMs = serialHolderWriteTimeoutMs): Promise<void> {
-    return this.dispatcher().run(this.options.jobs.write, { bytes, timeoutMs });
+  /**
+   * Completes when the worker has written the bytes; fails with the worker's write error. A failure that
+   * did not come from the write itself (the worker went away) carries the `uncertain` code: the bytes
+   * may all have been sent.
+   */
+  async writeData(bytes: Uint8Array, timeoutMs = serialHolderWriteTimeoutMs): Promise<void> {
+    const requireOpen = this.options.writesRequireOpen === true;
+    try {
+      await this.dispatcher().run(this.options.jobs.write, { bytes, timeoutMs, requireOpen });
+    } catch (error) {
+      if (serialWriteErrorCode(error) !== undefined) throw error;
+      throw serialWriteError(errorText(error), SerialWriteErrorCode.uncertain);
+    }
   }
 
   /** Stops delivering records, then closes the port in the worker. */

@@ -1,12 +1,18 @@
 import { AppSettingsKey, Result, SettingPaperType } from '../../foundation';
-import { PrintError, PrintFail, PrintSuccessType, type PrinterStatus } from '../../devices';
+import {
+  PrintError,
+  PrintFail,
+  PrintSuccessType,
+  printWriteFailure,
+  type PrinterStatus,
+} from '../../devices';
 import type { TemplateInput } from '../print-job/template-input';
 import { MultiProductLabelCanvas } from '../render/multi-product-label-canvas';
 import { LabelCanvasReport } from '../report/label-canvas-report';
 import type { LabelReportInput } from '../report/label-report-input';
 import type { TemplateResource } from '../template/template-resource';
 import type { TemplateResourceManger } from '../template/template-resource-manager';
-import { labelBytes, logError, statusAllowsPrint } from './label-print';
+import { labelBytes, logError, recordWithoutLabel, statusAllowsPrint } from './label-print';
 import { cashierBarcode, type PrintLabelEnvironment } from './print-label';
 import type { PrintRecorder } from './print-recorder';
 
@@ -14,7 +20,7 @@ import type { PrintRecorder } from './print-recorder';
 export const MULTI_PRODUCT_LABEL_INDEX = 32;
 
 export interface MultiLabelPrintOptions {
-  /** Puts the ticket's sales on record just before the ticket is sent. */
+  /** Puts the ticket's sales on record just before the ticket is sent (or when it stands without one). */
   readonly recorder?: PrintRecorder;
 }
 
@@ -33,10 +39,14 @@ export async function multiLabelPrint(
     jobs.map((job) => cashierBarcode(job)),
     jobs,
   );
-  if (answer === 'okSkipPrint') return Result.success(PrintSuccessType.cashOk);
+  const standsWithoutLabel = async (type: PrintSuccessType) =>
+    (await recordWithoutLabel(recorder, jobs, environment, 'multiProduct'))
+      ? Result.success<PrintSuccessType, PrintFail>(type)
+      : Result.failure<PrintFail, PrintSuccessType>(PrintFail.of(PrintError.printFail));
+  if (answer === 'okSkipPrint') return standsWithoutLabel(PrintSuccessType.cashOk);
   if (answer !== 'disable' && answer !== 'ok')
     return Result.failure(PrintFail.of(PrintError.externalCashierError));
-  if (await environment.printerOff()) return Result.success(PrintSuccessType.ok);
+  if (await environment.printerOff()) return standsWithoutLabel(PrintSuccessType.ok);
   const detection =
     environment.settings.getValue(AppSettingsKey.settingsTakePaperDetectEnable) &&
     environment.takePaperDetection();
@@ -56,9 +66,10 @@ export async function multiLabelPrint(
   try {
     await environment.printer.writeData(bytes);
   } catch (error) {
-    recorded?.undo();
+    const failure = printWriteFailure(error);
+    if (!failure.mayHavePrinted) recorded?.undo();
     logError(environment, error);
-    return Result.failure(PrintFail.of(PrintError.printFail));
+    return Result.failure(failure.fail);
   }
   await environment
     .recordPrintMileage(draw.heightMm, draw.widthMm, draw.image.height)
