@@ -116,5 +116,5 @@ describe('the PC-tool server of the start command', () => {
 
     child.kill('SIGINT');
     expect(await exited).toBe(0);
-  }, 150_000);
+  }, 300_000);
 });

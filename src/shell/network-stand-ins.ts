@@ -1,5 +1,4 @@
 import { type Observable, Subject } from 'rxjs';
-import type { CustomerDisplayChannel } from '../display';
 import type { LanProductSyncTask, LanSyncClient, LanSyncTargetDevice } from '../protocol';
 import { logOnce } from './log-once';
 
@@ -48,8 +47,6 @@ export interface ExternalCashierRepository {
 
 /** The link to the customer display. */
 export interface SubScreenLink {
-  /** The channel the scale's weight and the sale reach the display through, once the session runs. */
-  readonly channel: CustomerDisplayChannel | undefined;
   subScreenSessionInit(): Promise<void>;
   subScreenTurn(on: boolean): Promise<void>;
 }
@@ -108,18 +105,6 @@ export class UnbuiltExternalCashierRepository implements ExternalCashierReposito
   }
 }
 
-export class UnbuiltSubScreenLink implements SubScreenLink {
-  readonly channel = undefined;
-  subScreenSessionInit(): Promise<void> {
-    notBuilt('subScreenSessionInit');
-    return Promise.resolve();
-  }
-  subScreenTurn(): Promise<void> {
-    notBuilt('subScreenTurn');
-    return Promise.resolve();
-  }
-}
-
 /** The services of subsystems 11 to 14 that start-up drives. */
 export interface NetworkServices {
   readonly udpServer: UDPServer;
@@ -132,8 +117,10 @@ export interface NetworkServices {
   readonly subScreen: SubScreenLink;
 }
 
-/** The stand-ins of the services not built yet; the PC-tool server is built (`pc-tool-server.ts`). */
-export function unbuiltNetworkServices(): Omit<NetworkServices, 'udpServer'> {
+/** The services of subsystems 11 to 14 that are not built yet; the PC-tool server is (`pc-tool-server.ts`). */
+export type UnbuiltNetworkServices = Omit<NetworkServices, 'subScreen' | 'udpServer'>;
+
+export function unbuiltNetworkServices(): UnbuiltNetworkServices {
   return {
     appHttpServer: new UnbuiltAppHttpServer(),
     udpMessageService: new UnbuiltUdpMessageService(),
@@ -141,6 +128,5 @@ export function unbuiltNetworkServices(): Omit<NetworkServices, 'udpServer'> {
     syncServer: new UnbuiltSyncServer(),
     captureImages: new UnbuiltCaptureImageCleanUp(),
     externalCashier: new UnbuiltExternalCashierRepository(),
-    subScreen: new UnbuiltSubScreenLink(),
   };
 }

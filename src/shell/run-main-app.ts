@@ -126,6 +126,7 @@ import {
   useMultiProductEnvironment,
 } from '../sale';
 import { VideoOverlap } from './video-overlap/video-overlap';
+import { linuxSecondScreen, type SecondScreenFactory, wireCustomerDisplay } from './customer-display-wiring';
 
 export interface MainAppOptions {
   /** The documents root; else `$LABEL_SCALE_HOME`, else the per-user data directory. */
@@ -144,6 +145,8 @@ export interface MainAppOptions {
   readonly pcToolPorts?: PcToolPorts;
   /** Starting at boot; without one the choice is only stored. */
   readonly bootAutoStart?: BootAutoStart;
+  /** The customer display's second screen; the second monitor `xrandr` lists without it. */
+  readonly secondScreen?: SecondScreenFactory;
 }
 
 export interface MainApp {
@@ -166,20 +169,6 @@ function logFailure(what: string): (error: unknown) => void {
 /** Prepares the process-wide services and starts the main application with its pages. */
 export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp> {
   const slots: LaunchSlots = { ...emptyLaunchSlots(), ...landedLaunchSlots(), ...options.slots };
-  const connectivity = new PolledConnectivity();
-  const netEnv = new NetEnvRepository({ connectivityChanges: connectivity.onConnectivityChanged });
-  const pcTool = buildPcToolServer({
-    ports: options.pcToolPorts,
-    allowedSenders: () => SettingsPrivate.getValue(SettingsPrivateKey.lanAllowedSenders),
-    ownSubnets: () => netEnv.subnets,
-    deviceInfo: () => AccessoryInfo.share.toBytes(),
-    currentWeight: () => Scales.instance.currentWeight,
-  });
-  const network: NetworkServices = {
-    ...unbuiltNetworkServices(),
-    udpServer: pcTool.server,
-    ...options.network,
-  };
   const subscriptions: Subscription[] = [];
 
   await DocumentsPath.configHomePath(options.documentsRoot);
@@ -215,9 +204,34 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
   });
   await slots.setUpScaleTransfer().catch(logFailure('scale-transfer set-up'));
   (options.analytics ?? new SilentAnalytics()).init(analyticsSettingsFrom()).catch(logFailure('analytics'));
-  PlatformApi.setWillExitHook(() => network.subScreen.subScreenTurn(false));
 
   const timeTick = timeTickRepository();
+  // The display session is made before the launch and the pages' server that it reads later.
+  const later: { ui?: UiServer; loader?: LaunchResourceLoader } = {};
+  const customerDisplay = wireCustomerDisplay({
+    secondScreen: options.secondScreen ?? linuxSecondScreen,
+    uiUrl: () => later.ui?.url ?? '',
+    inSleep: timeTick.inSleepStream,
+    advertisementChanges: GlobalStreamController.instance.advertiseResourceChange,
+    launchComplete: () => later.loader?.phase === 'complete' || later.loader?.phase === 'allReadyShow',
+  });
+  CustomerDisplayHook.instance.attach(customerDisplay.session);
+  const connectivity = new PolledConnectivity();
+  const netEnv = new NetEnvRepository({ connectivityChanges: connectivity.onConnectivityChanged });
+  const pcTool = buildPcToolServer({
+    ports: options.pcToolPorts,
+    allowedSenders: () => SettingsPrivate.getValue(SettingsPrivateKey.lanAllowedSenders),
+    ownSubnets: () => netEnv.subnets,
+    deviceInfo: () => AccessoryInfo.share.toBytes(),
+    currentWeight: () => Scales.instance.currentWeight,
+  });
+  const network: NetworkServices = {
+    ...unbuiltNetworkServices(),
+    udpServer: pcTool.server,
+    subScreen: customerDisplay.session,
+    ...options.network,
+  };
+  PlatformApi.setWillExitHook(() => network.subScreen.subScreenTurn(false));
   GenericScales.configureDefaultHooks({
     tryAwakeThenResetIdleTime: () => timeTick.tryAwakeThenResetIdleTime(),
     customerDisplay: CustomerDisplayHook.instance,
@@ -315,10 +329,10 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
     openPrinter: () => launchOpenLabelPrinter(printerOpening),
     aiDirectory: () => DocumentsPath.aiInitDirectory(),
     isTemperatureEdition: () => AppEnvironment.channel === DistributionChannel.temperature,
-    customerDisplay: CustomerDisplayHook.instance,
     now: () => new Date(),
     log: LogUtil.e,
   });
+  later.loader = loader;
 
   const keyboardPreferences = new KeyboardPreferencesBloc();
   const theme = new GlobalParameterBloc(ThemeStyle.grassGreen, {
@@ -337,7 +351,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
     // The holder reads the logo folder at every launch phase; this stream carries the logos the PC
     // tool downloads or clears later.
     logoImagePaths: pcTool.server.logoStream,
-    sendThemeColor: () => Promise.resolve(),
+    sendThemeColor: (color) => customerDisplay.session.mainScreenRequestSetThemeColor(color),
   });
   const launch = new LaunchResourceLoadBloc({
     currentPhase: loader.phase,
@@ -429,9 +443,11 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
       }),
       [PRODUCT_IMAGE_CACHE_VIEW]: productImageCacheView(),
       ...salesPages.views(salesPageViews),
+      ...customerDisplay.views,
     },
   });
   navigate = (route, args) => ui.navigate(route, args);
+  later.ui = ui;
   AppOverlays.install(ui.overlays);
 
   const appView = new AppView({
@@ -477,6 +493,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
       await launch.close();
       await theme.close();
       await keyboardPreferences.close();
+      await customerDisplay.close();
       await ui.close();
       await Scales.instance.close().catch(logFailure('scale close'));
       await Printer.instance.close().catch(logFailure('printer close'));

@@ -24,12 +24,23 @@ describe("the start command's options", () => {
       {},
       { bindAddress: '127.0.0.2', pcToolUdpPort: 0, pcToolTcpPort: 7102 },
     ],
+    [['--customer-display', 'external'], {}, { customerDisplay: 'external' }],
+    [
+      [],
+      { LABEL_SCALE_CUSTOMER_DISPLAY: '1920x1080+1920+0' },
+      { customerDisplay: { width: 1920, height: 1080, x: 1920, y: 0 } },
+    ],
   ])('%j with %j gives %j', (argv, env, expected) => {
     expect(parseStartOptions(argv, env)).toEqual(expected);
   });
 
   it.each([
     [['--ui-port', '-1'], {}, 'option --ui-port must be a port number from 1 to 65535 in decimal, not "-1"'],
+    [
+      ['--customer-display', '1920x1080'],
+      {},
+      'option --customer-display must be auto, off, external or a monitor as WIDTHxHEIGHT+X+Y (e.g. 1920x1080+1920+0), not "1920x1080"',
+    ],
     [
       ['--ui-port', '0x1f90'],
       {},
@@ -63,12 +74,12 @@ describe("the start command's options", () => {
     [
       ['--uiport', '80'],
       {},
-      'unknown option --uiport: the options are --home, --scale-port, --printer-port, --ui-port, --web-root, --autostart-dir, --bind-address, --pc-udp-port, --pc-tcp-port',
+      'unknown option --uiport: the options are --home, --scale-port, --printer-port, --ui-port, --web-root, --autostart-dir, --bind-address, --pc-udp-port, --pc-tcp-port, --customer-display',
     ],
     [
       ['8080'],
       {},
-      'unexpected argument "8080": the options are --home, --scale-port, --printer-port, --ui-port, --web-root, --autostart-dir, --bind-address, --pc-udp-port, --pc-tcp-port',
+      'unexpected argument "8080": the options are --home, --scale-port, --printer-port, --ui-port, --web-root, --autostart-dir, --bind-address, --pc-udp-port, --pc-tcp-port, --customer-display',
     ],
   ])('%j with %j is refused: %s', (argv, env, message) => {
     expect(() => parseStartOptions(argv, env)).toThrow(new StartOptionError(message));

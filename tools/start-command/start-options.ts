@@ -1,4 +1,11 @@
 import { isIPv4 } from 'node:net';
+import { type MonitorGeometry, parseMonitorGeometry } from '../../src/platform';
+
+/**
+ * Where the customer display shows: the second monitor `xrandr` lists ("auto"), none ("off"), a page
+ * opened by hand at /customer ("external"), or a monitor given as WIDTHxHEIGHT+X+Y.
+ */
+export type CustomerDisplayChoice = 'auto' | 'off' | 'external' | MonitorGeometry;
 
 /** What the start command was asked for; an absent field takes its default. */
 export interface StartOptions {
@@ -14,6 +21,7 @@ export interface StartOptions {
   /** The PC-tool server's ports; absent takes 7001 and 7002, 0 a free one. */
   readonly pcToolUdpPort?: number;
   readonly pcToolTcpPort?: number;
+  readonly customerDisplay?: CustomerDisplayChoice;
 }
 
 /** A start option that cannot be used, with the one line that says so. */
@@ -29,6 +37,7 @@ const optionFields = {
   'bind-address': 'bindAddress',
   'pc-udp-port': 'pcToolUdpPort',
   'pc-tcp-port': 'pcToolTcpPort',
+  'customer-display': 'customerDisplay',
 } as const;
 
 type OptionName = keyof typeof optionFields;
@@ -38,6 +47,7 @@ export const startOptionEnvironment = {
   'scale-port': 'LABEL_SCALE_SCALE_PORT',
   'printer-port': 'LABEL_SCALE_PRINTER_PORT',
   'ui-port': 'LABEL_SCALE_UI_PORT',
+  'customer-display': 'LABEL_SCALE_CUSTOMER_DISPLAY',
 } as const satisfies Partial<Record<OptionName, string>>;
 
 function isOptionName(name: string): name is OptionName {
@@ -98,11 +108,22 @@ export function parseStartOptions(
       options[optionFields[name]] = portNumber(value, source, 0);
     } else if (name === 'bind-address') {
       options.bindAddress = ipv4Address(value, source);
+    } else if (name === 'customer-display') {
+      options.customerDisplay = customerDisplayChoice(value, source);
     } else {
       options[optionFields[name]] = value;
     }
   }
   return options;
+}
+
+function customerDisplayChoice(text: string, source: string): CustomerDisplayChoice {
+  if (text === 'auto' || text === 'off' || text === 'external') return text;
+  const monitor = parseMonitorGeometry(text);
+  if (monitor) return monitor;
+  throw new StartOptionError(
+    `${source} must be auto, off, external or a monitor as WIDTHxHEIGHT+X+Y (e.g. 1920x1080+1920+0), not "${text}"`,
+  );
 }
 
 function optionList(): string {
