@@ -22,6 +22,8 @@ export interface StartedScale {
 export interface StartScaleOptions {
   /** A documents root of an earlier run to start on again; the caller removes it. */
   readonly home?: string;
+  /** Variables added to the start command's environment (an edition, say). */
+  readonly env?: Readonly<Record<string, string>>;
 }
 
 /** Runs the start command on a fresh documents root and waits for the address and label folder it prints. */
@@ -41,7 +43,7 @@ export async function startScale(
     ],
     {
       cwd: projectRoot,
-      env: { ...process.env, LABEL_SCALE_SCALE_PORT: '', LABEL_SCALE_PRINTER_PORT: '' },
+      env: { ...process.env, LABEL_SCALE_SCALE_PORT: '', LABEL_SCALE_PRINTER_PORT: '', ...options.env },
     },
   );
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));

@@ -5,8 +5,15 @@ interface Member {
   readonly minFontSize: number;
 }
 
-const fits = (element: HTMLElement) =>
-  element.scrollWidth <= element.clientWidth && element.scrollHeight <= element.clientHeight;
+/** The text fits its own box, and the box fits the row it stands in. */
+function fits(element: HTMLElement): boolean {
+  const row = element.parentElement;
+  return (
+    element.scrollWidth <= element.clientWidth &&
+    element.scrollHeight <= element.clientHeight &&
+    (!row || (row.scrollWidth <= row.clientWidth && row.scrollHeight <= row.clientHeight))
+  );
+}
 
 /**
  * Texts that shrink together: every member gets the largest font size (at most the group's size, at least

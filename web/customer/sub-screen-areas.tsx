@@ -45,13 +45,15 @@ export function SubScreenTitledWidget({
   const text = localized(title);
   const ref = useGroupMember(titleGroup, 12, text);
   return (
-    <div className="sub-screen-titled" data-area={area}>
-      <div className="sub-screen-titled-title">
-        <span ref={ref} className="sub-screen-fit">
-          {text}
-        </span>
+    <div className="sub-screen-area" data-area={area}>
+      <div className="sub-screen-titled">
+        <div className="sub-screen-titled-title">
+          <span ref={ref} className="sub-screen-fit">
+            {text}
+          </span>
+        </div>
+        <div className="sub-screen-titled-value">{children}</div>
       </div>
-      <div className="sub-screen-titled-value">{children}</div>
     </div>
   );
 }

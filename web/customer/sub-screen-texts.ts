@@ -1,7 +1,7 @@
 import type { ScaleWeightJson } from '../../src/devices/scale/scale-weight';
 import type { AppNumberFormatter } from '../../src/foundation/format/app-number-formatter';
 import { localized } from '../../src/foundation/i18n/localized';
-import type { ScaleWeightUnit} from '../../src/foundation/shared-enums';
+import type { ScaleWeightUnit } from '../../src/foundation/shared-enums';
 import { ScaleWeightUnitDescriptionSource } from '../../src/foundation/shared-enums';
 import type { SubScreenState } from './sub-screen-state';
 
@@ -90,10 +90,11 @@ export function oldUnitPriceStrip(state: SubScreenState): string {
   return `${state.unitPrice.preferredText} ${state.unitPrice.unit}`;
 }
 
-/** The product number: its displayed item number in decimal. */
+/** The product number shown: its own display number ("lfcodeshow") when set, else its PLU ("id"). */
 export function productNumberText(product: Readonly<Record<string, unknown>>): string {
-  const code = product['displayLFCode'] ?? product['LFCode'];
-  return typeof code === 'number' ? String(code) : '';
+  const shown = product['lfcodeshow'];
+  const code = typeof shown === 'number' && shown >= 1 ? shown : product['id'];
+  return typeof code === 'number' ? String(Math.trunc(code)) : '';
 }
 
 type Test = (previous: SubScreenState, current: SubScreenState) => boolean;

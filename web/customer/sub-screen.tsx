@@ -13,17 +13,8 @@ import { SubScreenWidgetStyleCompactOld } from './sub-screen-old-style';
 import { type SubScreenState, SubScreenStatus } from './sub-screen-state';
 import { SubScreenWidgetStyleCompact, SubScreenWidgetStyleProductAdv } from './sub-screen-styles';
 import { shouldRebuildSubScreenSleepContent } from './sub-screen-texts';
+import { subScreenContent } from './sub-screen-content';
 import './sub-screen.css';
-
-export type SubScreenContent = 'productAdv' | 'carousel' | 'compactOld' | 'compact';
-
-/** Which content the page shows for the state and the edition. */
-export function subScreenContent(state: SubScreenState, minPrintWeightEdition: boolean): SubScreenContent {
-  if (state.userInterfaceType === SubScreenUserInterfaceType.productAmountAndAdvertisement)
-    return 'productAdv';
-  if (state.inSleep) return 'carousel';
-  return minPrintWeightEdition ? 'compactOld' : 'compact';
-}
 
 const interfaceChanged = (previous: SubScreenState, current: SubScreenState) =>
   previous.userInterfaceType !== current.userInterfaceType;
