@@ -26,6 +26,7 @@ const pureModulesForPages = [
   '**/src/shell/login/login-form*',
   '**/src/shell/routes/unit-routes*',
   '**/src/shell/sales-page/sales-page-view-names*',
+  '**/src/settings-pages/settings-page-names*',
 ];
 // A glob group cannot re-include a file below an excluded directory, so the rule matches by a regular
 // expression: any path into src/ other than the listed prefixes.

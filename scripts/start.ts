@@ -7,7 +7,7 @@ import { createInterface } from 'node:readline';
 import { parseArgs } from 'node:util';
 import { DOCUMENTS_ROOT_ENV, defaultDocumentsRoot } from '../src/foundation';
 import { main } from '../src/shell';
-import { XdgBootAutoStart } from '../src/platform';
+import { PlatformApi, XdgBootAutoStart } from '../src/platform';
 import {
   openSimulatedPrinter,
   openSimulatedScale,
@@ -121,6 +121,8 @@ async function start(): Promise<void> {
   });
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
+  // Ending the app from its pages closes as Ctrl-C does: the pty pairs and simulators go with it.
+  PlatformApi.setProcessEnd(stop);
 }
 
 start().catch((error: unknown) => {
