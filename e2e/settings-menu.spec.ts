@@ -81,6 +81,10 @@ test('every entry and tab of the menu can be reached, each naming itself; "ä¸»è
     await openSettingsFromSales(page);
     await expect(page.locator('.settings-nav-item')).toHaveText(entries.map(([title]) => title));
     await expect(page.getByTestId('scales-setting')).toBeVisible();
+    // The route slides in; the picture is taken once it stands.
+    await page.waitForFunction(() =>
+      document.getAnimations().every((animation) => animation.playState !== 'running'),
+    );
     await page.screenshot({ path: test.info().outputPath('settings-menu.png') });
 
     await visitTabs(page, scaleTabs);
