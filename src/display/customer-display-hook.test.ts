@@ -52,15 +52,15 @@ describe('CustomerDisplayHook', () => {
   it('sends the prices as "unitPrice" and "totalPrice", zero at the configured decimals without a value', () => {
     const { display, sent } = channel(true);
     const hook = new CustomerDisplayHook(display);
-    const price = { value: 12.5, dotCount: 2, unit: '元/kg', preferredText: null };
+    const price = { value: 12.5, dotCount: 2, unit: '元/kg', preferredText: '12.50' };
     hook.mainScreenRequestSetUnitPrice(price);
     hook.mainScreenRequestSetUnitPrice();
     hook.mainScreenRequestSetTotalPrice();
     hook.mainScreenRequestUserInterfaceFreeze();
     expect(sent).toEqual([
       ['unitPrice', { quantity: price }],
-      ['unitPrice', { quantity: { value: 0, dotCount: 2, unit: '', preferredText: null } }],
-      ['totalPrice', { quantity: { value: 0, dotCount: 2, unit: '', preferredText: null } }],
+      ['unitPrice', { quantity: { value: 0, dotCount: 2, unit: '', preferredText: '0.00' } }],
+      ['totalPrice', { quantity: { value: 0, dotCount: 2, unit: '', preferredText: '0.00' } }],
       ['userInterfaceFreeze', {}],
     ]);
   });

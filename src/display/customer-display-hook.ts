@@ -72,5 +72,6 @@ export class CustomerDisplayHook {
 }
 
 function zeroQuantity(dotCount: number): Quantity {
-  return { value: 0, dotCount, unit: '', preferredText: null };
+  // A zero has no group separators to format: its digits at the decimal count are its text.
+  return { value: 0, dotCount, unit: '', preferredText: (0).toFixed(Math.max(0, Math.min(dotCount, 20))) };
 }
