@@ -4,7 +4,7 @@
 import { performance } from 'node:perf_hooks';
 import WebSocket from 'ws';
 import { startUiServer } from '../src/bridge';
-import { OverlayHub } from '../src/bridge/testing';
+import { OverlayHub } from '../src/bridge/overlay-hub';
 import { settingsPageViews } from '../src/settings-pages';
 
 const openings = 200;

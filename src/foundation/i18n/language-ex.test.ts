@@ -23,7 +23,9 @@ describe('LanguageEx', () => {
       [8, 'العربية', 'ar'],
       [9, 'Кыргызча', 'ky'],
     ]);
-    expect(LanguageMembers.filter(LanguageEx.localizesTitle)).toEqual([Language.system]);
+    expect(LanguageMembers.filter((language) => LanguageEx.localizesTitle(language))).toEqual([
+      Language.system,
+    ]);
   });
 
   it.each([

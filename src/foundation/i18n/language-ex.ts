@@ -52,7 +52,8 @@ export const LanguageEx = {
   /** The language of a stored code; any text that is not a code from 0 to 9 reads as `system`. */
   fromCode(text: string): Language {
     if (!DECIMAL_CODE.test(text)) return Language.system;
-    return LanguageMembers.find((member) => member === Number(text)) ?? Language.system;
+    const code = Number(text);
+    return LanguageMembers.find((member) => (member as number) === code) ?? Language.system;
   },
 
   /** "Language." and the member name. */
