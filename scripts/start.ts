@@ -85,6 +85,11 @@ async function start(options: StartOptions): Promise<void> {
     },
   });
 
+  opened.push(app);
+  // A main database that does not open ends the start: the scale never runs as an empty one.
+  const failure = await app.loader.databaseOpened;
+  if (failure !== undefined) throw new Error(failure);
+
   say(`open ${app.ui.url}/`);
   say(printer ? `labels: ${printer.labelDirectory}` : `printer: ${namedPrinter}`);
   if (!scale) say(`scale: ${namedScale}`);

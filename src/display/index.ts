@@ -1,5 +1,1 @@
-export {
-  type CustomerDisplayChannel,
-  CustomerDisplayHook,
-  type CustomerDisplayWeight,
-} from './customer-display-hook';
+export { type CustomerDisplayChannel, CustomerDisplayHook } from './customer-display-hook';

@@ -4,6 +4,7 @@ export {
   debugLog,
   enableFileLogging,
   flushAndResetCurrentLogger,
+  flushLog,
   installLogSink,
   logFileName,
   logLock,

@@ -12,6 +12,7 @@ import {
   DistributionChannel,
   DocumentsPath,
   enableFileLogging,
+  flushLog,
   configureLogging,
   GlobalAlertDialog,
   GlobalParameterBloc,
@@ -219,7 +220,10 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
   });
   await BusinessApi.load().catch(logFailure('business API configuration'));
   await loadPelgoServerConfig()
-    .then((config) => void (PelgoServer.config = config))
+    .then((config) => {
+      PelgoServer.config = config;
+      PelgoServer.instance.setIdentity(config.identity ?? null);
+    })
     .catch(logFailure('recognition service configuration'));
   attachProductBatchSession({
     loggedInOperator: () => AuthenticationRepository.instance.currentOperator,
@@ -474,7 +478,9 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
       await Scales.instance.close().catch(logFailure('scale close'));
       await Printer.instance.close().catch(logFailure('printer close'));
       cameraSide.uninstall();
-      await (await GlobalDB.instance.database).close().catch(logFailure('database close'));
+      PelgoServer.instance.setIdentity(null);
+      await GlobalDB.instance.close().catch(logFailure('database close'));
+      await flushLog();
     },
   };
 }
