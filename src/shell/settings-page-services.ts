@@ -5,7 +5,7 @@ import {
   type TimeTickRepository,
 } from '../foundation';
 import type { MachineChannel } from '../devices';
-import type { OverlayHub } from '../bridge';
+import type { UiServer } from '../bridge';
 import type { SettingsPageServices } from '../settings-pages';
 import type { AppNavigator } from './app-navigator';
 import type { AuthenticationRepository } from './auth/authentication-repository';
@@ -15,7 +15,8 @@ export interface ShellSettingsParts {
   readonly authentication: Pick<AuthenticationRepository, 'currentOperator'>;
   readonly timeTick: Pick<TimeTickRepository, 'inLocked'>;
   readonly navigator: Pick<AppNavigator, 'current' | 'pop'>;
-  readonly overlays: () => OverlayHub;
+  /** The pages' dialogs, with the tags of those open. */
+  readonly overlays: () => UiServer['overlays'];
   readonly machine: Pick<MachineChannel, 'unlockScreen'>;
   /** Both settings stores' pending row writes. */
   readonly writesSettled: () => Promise<void>;
