@@ -21,12 +21,12 @@ describe('Quantity JSON', () => {
   });
 
   it.each([
-    ['no "preferredText"', { value: 3, dotCount: 2, unit: '' }, /needs "preferredText"/],
+    ['no "preferredText"', { value: 3, dotCount: 2, unit: '' }, /"preferredText" must be a text/],
     ['"value" as text', { value: '3', dotCount: 2, ...text }, /"value" must be a number/],
     ['"dotCount" null', { value: 3, dotCount: null, ...text }, /"dotCount" must be a number/],
-    ['"unit" a number', { value: 3, dotCount: 2, unit: 1, preferredText: '' }, /"unit" must be a string/],
-    ['"preferredText" null', { value: 3, dotCount: 2, unit: '', preferredText: null }, /must be a string/],
-    ['not an object', [3, 2, '', ''], /is an object/],
+    ['"unit" a number', { value: 3, dotCount: 2, unit: 1, preferredText: '' }, /"unit" must be a text/],
+    ['"preferredText" null', { value: 3, dotCount: 2, unit: '', preferredText: null }, /must be a text/],
+    ['not an object', [3, 2, '', ''], /must be an object/],
   ])('fails on %s', (_, json, error) => {
     expect(() => quantityFromJson(json)).toThrow(error);
   });

@@ -1,13 +1,13 @@
-// No imports: the customer display's page decodes the amounts too.
+// No Node imports: the customer display's page decodes quantities too.
 
-/** An amount as the customer display shows it: a unit price in the unit shown, or a total price. */
+/** A price or weight as the customer display shows it. */
 export interface Quantity {
   readonly value: number;
-  /** Digits after the decimal point the sender formatted with. */
+  /** Decimals the sender formatted with. */
   readonly dotCount: number;
   /** The unit text shown after the value; "" for none. */
   readonly unit: string;
-  /** The amount as the sender formatted it with its number format. */
+  /** The value already formatted by the sender with its number format. */
   readonly preferredText: string;
 }
 
@@ -17,26 +17,20 @@ export function quantityToJson(quantity: Quantity): Record<string, unknown> {
   return { value, dotCount, unit, preferredText };
 }
 
-function field(json: Readonly<Record<string, unknown>>, key: string, kind: 'number' | 'string'): unknown {
-  if (!Object.hasOwn(json, key)) throw new TypeError(`a quantity needs "${key}"`);
-  const value = json[key];
-  if (typeof value !== kind || (kind === 'number' && !Number.isFinite(value)))
-    throw new TypeError(`the quantity's "${key}" must be a ${kind}, not ${JSON.stringify(value)}`);
-  return value;
-}
-
 /**
- * Reads the JSON form: any number for "value", a number truncated to an integer for "dotCount", texts
- * for "unit" and "preferredText"; a missing key or a value of another kind throws.
+ * Reads the JSON form: any number for "value" and "dotCount" (truncated to an integer), texts for
+ * "unit" and "preferredText"; a missing key or a value of another kind throws.
  */
 export function quantityFromJson(json: unknown): Quantity {
   if (typeof json !== 'object' || json === null || Array.isArray(json))
-    throw new TypeError(`a quantity is an object, not ${JSON.stringify(json)}`);
+    throw new TypeError(`a quantity must be an object, not ${JSON.stringify(json)}`);
   const record = json as Readonly<Record<string, unknown>>;
-  return {
-    value: field(record, 'value', 'number') as number,
-    dotCount: Math.trunc(field(record, 'dotCount', 'number') as number),
-    unit: field(record, 'unit', 'string') as string,
-    preferredText: field(record, 'preferredText', 'string') as string,
-  };
+  const { value, dotCount, unit, preferredText } = record;
+  if (typeof value !== 'number') throw new TypeError(`quantity "value" must be a number: ${String(value)}`);
+  if (typeof dotCount !== 'number')
+    throw new TypeError(`quantity "dotCount" must be a number: ${String(dotCount)}`);
+  if (typeof unit !== 'string') throw new TypeError(`quantity "unit" must be a text: ${String(unit)}`);
+  if (typeof preferredText !== 'string')
+    throw new TypeError(`quantity "preferredText" must be a text: ${String(preferredText)}`);
+  return { value, dotCount: Math.trunc(dotCount), unit, preferredText };
 }

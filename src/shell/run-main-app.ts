@@ -124,6 +124,7 @@ import {
   useMultiProductEnvironment,
 } from '../sale';
 import { VideoOverlap } from './video-overlap/video-overlap';
+import { linuxSecondScreen, type SecondScreenFactory, wireCustomerDisplay } from './customer-display-wiring';
 import { settingsPageViews } from '../settings-pages';
 import { shellSettingsPageServices } from './settings-page-services';
 
@@ -142,6 +143,8 @@ export interface MainAppOptions {
   readonly network?: Partial<NetworkServices>;
   /** Starting at boot; without one the choice is only stored. */
   readonly bootAutoStart?: BootAutoStart;
+  /** The customer display's second screen; the second monitor `xrandr` lists without it. */
+  readonly secondScreen?: SecondScreenFactory;
 }
 
 export interface MainApp {
@@ -163,7 +166,6 @@ function logFailure(what: string): (error: unknown) => void {
 /** Prepares the process-wide services and starts the main application with its pages. */
 export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp> {
   const slots: LaunchSlots = { ...emptyLaunchSlots(), ...landedLaunchSlots(), ...options.slots };
-  const network: NetworkServices = { ...unbuiltNetworkServices(), ...options.network };
   const subscriptions: Subscription[] = [];
 
   await DocumentsPath.configHomePath(options.documentsRoot);
@@ -199,9 +201,24 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
   });
   await slots.setUpScaleTransfer().catch(logFailure('scale-transfer set-up'));
   (options.analytics ?? new SilentAnalytics()).init(analyticsSettingsFrom()).catch(logFailure('analytics'));
-  PlatformApi.setWillExitHook(() => network.subScreen.subScreenTurn(false));
 
   const timeTick = timeTickRepository();
+  // The display session is made before the launch and the pages' server that it reads later.
+  const later: { ui?: UiServer; loader?: LaunchResourceLoader } = {};
+  const customerDisplay = wireCustomerDisplay({
+    secondScreen: options.secondScreen ?? linuxSecondScreen,
+    uiUrl: () => later.ui?.url ?? '',
+    inSleep: timeTick.inSleepStream,
+    advertisementChanges: GlobalStreamController.instance.advertiseResourceChange,
+    launchComplete: () => later.loader?.phase === 'complete' || later.loader?.phase === 'allReadyShow',
+  });
+  CustomerDisplayHook.instance.attach(customerDisplay.session);
+  const network: NetworkServices = {
+    ...unbuiltNetworkServices(),
+    subScreen: customerDisplay.session,
+    ...options.network,
+  };
+  PlatformApi.setWillExitHook(() => network.subScreen.subScreenTurn(false));
   GenericScales.configureDefaultHooks({
     tryAwakeThenResetIdleTime: () => timeTick.tryAwakeThenResetIdleTime(),
     customerDisplay: CustomerDisplayHook.instance,
@@ -300,10 +317,10 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
     openPrinter: () => launchOpenLabelPrinter(printerOpening),
     aiDirectory: () => DocumentsPath.aiInitDirectory(),
     isTemperatureEdition: () => AppEnvironment.channel === DistributionChannel.temperature,
-    customerDisplay: CustomerDisplayHook.instance,
     now: () => new Date(),
     log: LogUtil.e,
   });
+  later.loader = loader;
 
   const keyboardPreferences = new KeyboardPreferencesBloc();
   const theme = new GlobalParameterBloc(ThemeStyle.grassGreen, {
@@ -322,7 +339,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
     // The holder reads the logo folder at every launch phase; this stream carries the logos the PC
     // tool downloads later, and stays silent until the PC-tool server is started here.
     logoImagePaths: new Subject<string>(),
-    sendThemeColor: () => Promise.resolve(),
+    sendThemeColor: (color) => customerDisplay.session.mainScreenRequestSetThemeColor(color),
   });
   const launch = new LaunchResourceLoadBloc({
     currentPhase: loader.phase,
@@ -414,6 +431,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
       }),
       [PRODUCT_IMAGE_CACHE_VIEW]: productImageCacheView(),
       ...salesPages.views(salesPageViews),
+      ...customerDisplay.views,
       ...settingsPageViews(
         shellSettingsPageServices({
           authentication: AuthenticationRepository.instance,
@@ -432,6 +450,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
     },
   });
   navigate = (route, args) => ui.navigate(route, args);
+  later.ui = ui;
   AppOverlays.install(ui.overlays);
 
   const appView = new AppView({
@@ -474,6 +493,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
       await launch.close();
       await theme.close();
       await keyboardPreferences.close();
+      await customerDisplay.close();
       await ui.close();
       await Scales.instance.close().catch(logFailure('scale close'));
       await Printer.instance.close().catch(logFailure('printer close'));
