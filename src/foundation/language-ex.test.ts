@@ -1,8 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { AppSettingsKey, AppSettingsLoader } from '../index';
-import { Language, LanguageMembers, SubScreenUserInterfaceType } from '../shared-enums';
-import { localeText } from './app-locale';
-import { LanguageEx, SubScreenUserInterfaceTypeEx } from './language-ex';
+import { AppSettingsKey, AppSettingsLoader } from './index';
+import { localeText, sameLocale, supportedLocales } from './i18n/app-locale';
+import {
+  Language,
+  LanguageEx,
+  LanguageMembers,
+  SubScreenUserInterfaceType,
+  SubScreenUserInterfaceTypeEx,
+} from './shared-enums';
 
 describe('LanguageEx', () => {
   it('gives every language its own name and the locale it applies, in code order', () => {
@@ -26,6 +31,10 @@ describe('LanguageEx', () => {
     expect(LanguageMembers.filter((language) => LanguageEx.localizesTitle(language))).toEqual([
       Language.system,
     ]);
+    for (const language of LanguageMembers) {
+      const locale = LanguageEx.locale(language);
+      if (locale) expect(supportedLocales.some((supported) => sameLocale(supported, locale))).toBe(true);
+    }
   });
 
   it.each([
