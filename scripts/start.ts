@@ -9,7 +9,13 @@ import { join, resolve } from 'node:path';
 import { createInterface } from 'node:readline';
 import { DOCUMENTS_ROOT_ENV, defaultDocumentsRoot, LogUtil } from '../src/foundation';
 import { main, type SecondScreenFactory } from '../src/shell';
-import { externalSecondScreen, LinuxSecondScreen, noSecondScreen, XdgBootAutoStart } from '../src/platform';
+import {
+  externalSecondScreen,
+  LinuxSecondScreen,
+  noSecondScreen,
+  PlatformApi,
+  XdgBootAutoStart,
+} from '../src/platform';
 import type { PcToolListening } from '../src/protocol';
 import {
   openSimulatedPrinter,
@@ -149,6 +155,8 @@ async function start(options: StartOptions): Promise<void> {
   });
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
+  // Ending the app from its pages closes as Ctrl-C does: the pty pairs and simulators go with it.
+  PlatformApi.setProcessEnd(stop);
 }
 
 async function closeOpened(): Promise<void> {
