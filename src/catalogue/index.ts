@@ -18,6 +18,8 @@ export {
   type RecognitionEngine,
 } from './product-repository';
 export { PelgoRecognizeResult } from './recognition-analysis';
+export { RecognitionSession, type RecognitionScreen } from './recognition-session';
+export { ProductSearchIndex } from './product-search';
 export { ProductSearchOptions } from './product-search-options';
 export { ProductRepositoryEx } from './product-repository-ex';
 export { DecodedImageCache } from './images/decoded-image-cache';

@@ -1,3 +1,4 @@
+export { SalesScreen } from './selection/sales-screen';
 export {
   FloatingCashierOperate,
   FloatingCashierSession,
