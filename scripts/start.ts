@@ -5,9 +5,9 @@ import { constants, existsSync } from 'node:fs';
 import { access, mkdir } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import { createInterface } from 'node:readline';
-import { DOCUMENTS_ROOT_ENV, defaultDocumentsRoot } from '../src/foundation';
-import { main } from '../src/shell';
-import { XdgBootAutoStart } from '../src/platform';
+import { DOCUMENTS_ROOT_ENV, defaultDocumentsRoot, LogUtil } from '../src/foundation';
+import { main, type SecondScreenFactory } from '../src/shell';
+import { externalSecondScreen, LinuxSecondScreen, noSecondScreen, XdgBootAutoStart } from '../src/platform';
 import {
   openSimulatedPrinter,
   openSimulatedScale,
@@ -15,7 +15,11 @@ import {
   type SimulatedScale,
 } from '../tools/start-command/simulated-devices';
 import { runSimulatorCommand } from '../tools/start-command/simulator-commands';
-import { parseStartOptions, type StartOptions } from '../tools/start-command/start-options';
+import {
+  type CustomerDisplayChoice,
+  parseStartOptions,
+  type StartOptions,
+} from '../tools/start-command/start-options';
 
 function say(text: string): void {
   process.stdout.write(text + '\n');
@@ -54,6 +58,15 @@ async function usableHome(home: string): Promise<string> {
 /** What a failed start has opened so far, closed before the command ends. */
 const opened: { close(): Promise<void> }[] = [];
 
+/** The customer display's second screen; the app's own choice (the monitor `xrandr` lists) for "auto". */
+function secondScreen(choice: CustomerDisplayChoice | undefined): SecondScreenFactory | undefined {
+  if (choice === undefined || choice === 'auto') return undefined;
+  if (choice === 'off') return () => noSecondScreen;
+  if (choice === 'external') return () => externalSecondScreen;
+  return (displayUrl) =>
+    new LinuxSecondScreen({ displayUrl, monitor: choice, log: (line) => LogUtil.e(line) });
+}
+
 async function start(options: StartOptions): Promise<void> {
   const home = await usableHome(options.home || process.env[DOCUMENTS_ROOT_ENV] || defaultDocumentsRoot());
   const webRoot = await pagesRoot(options.webRoot);
@@ -79,11 +92,17 @@ async function start(options: StartOptions): Promise<void> {
       : undefined,
     uiPort: options.uiPort,
     webRoot,
+    secondScreen: secondScreen(options.customerDisplay),
     portNames: {
       builtInScale: namedScale || (scale as SimulatedScale).appPort,
       labelPrinter: namedPrinter || (printer as SimulatedPrinter).appPort,
     },
   });
+
+  opened.push(app);
+  // A main database that does not open ends the start: the scale never runs as an empty one.
+  const failure = await app.loader.databaseOpened;
+  if (failure !== undefined) throw new Error(failure);
 
   say(`open ${app.ui.url}/`);
   say(printer ? `labels: ${printer.labelDirectory}` : `printer: ${namedPrinter}`);

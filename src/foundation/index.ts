@@ -4,6 +4,7 @@ export {
   debugLog,
   enableFileLogging,
   flushAndResetCurrentLogger,
+  flushLog,
   installLogSink,
   logFileName,
   logLock,
@@ -44,6 +45,7 @@ export {
   SettingPaperType,
   SettingsExternalCashierEndCharactersType,
   SpeakVoiceTypeValue,
+  SubScreenUserInterfaceType,
 } from './shared-enums';
 export {
   Bloc,
@@ -217,5 +219,5 @@ export {
   PrintMileageManager,
 } from './label-texts';
 export { LabelWeightUnitOption, updateAutoGenerateInfo } from './label-weight-unit-option';
-export { type Disposable } from './lifetime/disposable';
+export { type Disposable, DisposableStore, toDisposable } from './lifetime/disposable';
 export { loggableText } from './logging/loggable-text';

@@ -1,5 +1,4 @@
 import { type Observable, Subject } from 'rxjs';
-import type { CustomerDisplayChannel } from '../display';
 import type { LanProductSyncTask, LanSyncClient, LanSyncTargetDevice } from '../protocol';
 import { logOnce } from './log-once';
 
@@ -48,8 +47,6 @@ export interface ExternalCashierRepository {
 
 /** The link to the customer display. */
 export interface SubScreenLink {
-  /** The channel the scale's weight and the sale reach the display through, once the session runs. */
-  readonly channel: CustomerDisplayChannel | undefined;
   subScreenSessionInit(): Promise<void>;
   subScreenTurn(on: boolean): Promise<void>;
 }
@@ -119,18 +116,6 @@ export class UnbuiltExternalCashierRepository implements ExternalCashierReposito
   }
 }
 
-export class UnbuiltSubScreenLink implements SubScreenLink {
-  readonly channel = undefined;
-  subScreenSessionInit(): Promise<void> {
-    notBuilt('subScreenSessionInit');
-    return Promise.resolve();
-  }
-  subScreenTurn(): Promise<void> {
-    notBuilt('subScreenTurn');
-    return Promise.resolve();
-  }
-}
-
 /** The services of subsystems 11 to 14 that start-up drives. */
 export interface NetworkServices {
   readonly udpServer: UDPServer;
@@ -143,7 +128,10 @@ export interface NetworkServices {
   readonly subScreen: SubScreenLink;
 }
 
-export function unbuiltNetworkServices(): NetworkServices {
+/** The services of subsystems 11 to 14 that are not built yet. */
+export type UnbuiltNetworkServices = Omit<NetworkServices, 'subScreen'>;
+
+export function unbuiltNetworkServices(): UnbuiltNetworkServices {
   return {
     udpServer: new UnbuiltUDPServer(),
     appHttpServer: new UnbuiltAppHttpServer(),
@@ -152,6 +140,5 @@ export function unbuiltNetworkServices(): NetworkServices {
     syncServer: new UnbuiltSyncServer(),
     captureImages: new UnbuiltCaptureImageCleanUp(),
     externalCashier: new UnbuiltExternalCashierRepository(),
-    subScreen: new UnbuiltSubScreenLink(),
   };
 }

@@ -12,6 +12,7 @@ import {
   DistributionChannel,
   DocumentsPath,
   enableFileLogging,
+  flushLog,
   configureLogging,
   GlobalAlertDialog,
   GlobalParameterBloc,
@@ -124,6 +125,7 @@ import {
   useMultiProductEnvironment,
 } from '../sale';
 import { VideoOverlap } from './video-overlap/video-overlap';
+import { linuxSecondScreen, type SecondScreenFactory, wireCustomerDisplay } from './customer-display-wiring';
 
 export interface MainAppOptions {
   /** The documents root; else `$LABEL_SCALE_HOME`, else the per-user data directory. */
@@ -140,6 +142,8 @@ export interface MainAppOptions {
   readonly network?: Partial<NetworkServices>;
   /** Starting at boot; without one the choice is only stored. */
   readonly bootAutoStart?: BootAutoStart;
+  /** The customer display's second screen; the second monitor `xrandr` lists without it. */
+  readonly secondScreen?: SecondScreenFactory;
 }
 
 export interface MainApp {
@@ -161,7 +165,6 @@ function logFailure(what: string): (error: unknown) => void {
 /** Prepares the process-wide services and starts the main application with its pages. */
 export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp> {
   const slots: LaunchSlots = { ...emptyLaunchSlots(), ...landedLaunchSlots(), ...options.slots };
-  const network: NetworkServices = { ...unbuiltNetworkServices(), ...options.network };
   const subscriptions: Subscription[] = [];
 
   await DocumentsPath.configHomePath(options.documentsRoot);
@@ -197,9 +200,24 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
   });
   await slots.setUpScaleTransfer().catch(logFailure('scale-transfer set-up'));
   (options.analytics ?? new SilentAnalytics()).init(analyticsSettingsFrom()).catch(logFailure('analytics'));
-  PlatformApi.setWillExitHook(() => network.subScreen.subScreenTurn(false));
 
   const timeTick = timeTickRepository();
+  // The display session is made before the launch and the pages' server that it reads later.
+  const later: { ui?: UiServer; loader?: LaunchResourceLoader } = {};
+  const customerDisplay = wireCustomerDisplay({
+    secondScreen: options.secondScreen ?? linuxSecondScreen,
+    uiUrl: () => later.ui?.url ?? '',
+    inSleep: timeTick.inSleepStream,
+    advertisementChanges: GlobalStreamController.instance.advertiseResourceChange,
+    launchComplete: () => later.loader?.phase === 'complete' || later.loader?.phase === 'allReadyShow',
+  });
+  CustomerDisplayHook.instance.attach(customerDisplay.session);
+  const network: NetworkServices = {
+    ...unbuiltNetworkServices(),
+    subScreen: customerDisplay.session,
+    ...options.network,
+  };
+  PlatformApi.setWillExitHook(() => network.subScreen.subScreenTurn(false));
   GenericScales.configureDefaultHooks({
     tryAwakeThenResetIdleTime: () => timeTick.tryAwakeThenResetIdleTime(),
     customerDisplay: CustomerDisplayHook.instance,
@@ -218,7 +236,10 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
   });
   await BusinessApi.load().catch(logFailure('business API configuration'));
   await loadPelgoServerConfig()
-    .then((config) => void (PelgoServer.config = config))
+    .then((config) => {
+      PelgoServer.config = config;
+      PelgoServer.instance.setIdentity(config.identity ?? null);
+    })
     .catch(logFailure('recognition service configuration'));
   attachProductBatchSession({
     loggedInOperator: () => AuthenticationRepository.instance.currentOperator,
@@ -303,10 +324,10 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
     openPrinter: () => launchOpenLabelPrinter(printerOpening),
     aiDirectory: () => DocumentsPath.aiInitDirectory(),
     isTemperatureEdition: () => AppEnvironment.channel === DistributionChannel.temperature,
-    customerDisplay: CustomerDisplayHook.instance,
     now: () => new Date(),
     log: LogUtil.e,
   });
+  later.loader = loader;
 
   const keyboardPreferences = new KeyboardPreferencesBloc();
   const theme = new GlobalParameterBloc(ThemeStyle.grassGreen, {
@@ -325,7 +346,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
     // The holder reads the logo folder at every launch phase; this stream carries the logos the PC
     // tool downloads later, and stays silent until the PC-tool server is started here.
     logoImagePaths: new Subject<string>(),
-    sendThemeColor: () => Promise.resolve(),
+    sendThemeColor: (color) => customerDisplay.session.mainScreenRequestSetThemeColor(color),
   });
   const launch = new LaunchResourceLoadBloc({
     currentPhase: loader.phase,
@@ -417,9 +438,11 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
       }),
       [PRODUCT_IMAGE_CACHE_VIEW]: productImageCacheView(),
       ...salesPages.views(salesPageViews),
+      ...customerDisplay.views,
     },
   });
   navigate = (route, args) => ui.navigate(route, args);
+  later.ui = ui;
   AppOverlays.install(ui.overlays);
 
   const appView = new AppView({
@@ -462,11 +485,14 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
       await launch.close();
       await theme.close();
       await keyboardPreferences.close();
+      await customerDisplay.close();
       await ui.close();
       await Scales.instance.close().catch(logFailure('scale close'));
       await Printer.instance.close().catch(logFailure('printer close'));
       cameraSide.uninstall();
-      await (await GlobalDB.instance.database).close().catch(logFailure('database close'));
+      PelgoServer.instance.setIdentity(null);
+      await GlobalDB.instance.close().catch(logFailure('database close'));
+      await flushLog();
     },
   };
 }

@@ -73,6 +73,17 @@ function navigationView(navigator: AppNavigator): BridgeViewProvider {
   });
 }
 
+/** Why the launch ended before the login page, for the splash page to show; null while it has not. */
+function launchFailureView(loader: LaunchResourceLoader): BridgeViewProvider {
+  return () => ({
+    get state() {
+      return { failure: loader.failure ?? null };
+    },
+    states: loader.failureStream.pipe(map((failure) => ({ failure }))),
+    dispatch: () => 'the launch failure takes no events',
+  });
+}
+
 function activityView(activity: () => void): BridgeViewProvider {
   const state = {};
   return () => ({
@@ -94,6 +105,7 @@ function activityView(activity: () => void): BridgeViewProvider {
 export function shellViews(sources: ShellViewSources): Record<string, BridgeViewProvider> {
   return {
     launchResourceLoad: blocView(sources.launch, {}),
+    launchFailure: launchFailureView(sources.loader),
     machineStatusCheck: machineStatusCheckView(sources),
     appNavigation: navigationView(sources.navigator),
     appActivity: activityView(sources.activity),

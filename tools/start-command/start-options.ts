@@ -1,3 +1,11 @@
+import { type MonitorGeometry, parseMonitorGeometry } from '../../src/platform';
+
+/**
+ * Where the customer display shows: the second monitor `xrandr` lists ("auto"), none ("off"), a page
+ * opened by hand at /customer ("external"), or a monitor given as WIDTHxHEIGHT+X+Y.
+ */
+export type CustomerDisplayChoice = 'auto' | 'off' | 'external' | MonitorGeometry;
+
 /** What the start command was asked for; an absent field takes its default. */
 export interface StartOptions {
   readonly home?: string;
@@ -7,6 +15,7 @@ export interface StartOptions {
   readonly uiPort?: number;
   readonly webRoot?: string;
   readonly autostartDirectory?: string;
+  readonly customerDisplay?: CustomerDisplayChoice;
 }
 
 /** A start option that cannot be used, with the one line that says so. */
@@ -19,6 +28,7 @@ const optionFields = {
   'ui-port': 'uiPort',
   'web-root': 'webRoot',
   'autostart-dir': 'autostartDirectory',
+  'customer-display': 'customerDisplay',
 } as const;
 
 type OptionName = keyof typeof optionFields;
@@ -28,6 +38,7 @@ export const startOptionEnvironment = {
   'scale-port': 'LABEL_SCALE_SCALE_PORT',
   'printer-port': 'LABEL_SCALE_PRINTER_PORT',
   'ui-port': 'LABEL_SCALE_UI_PORT',
+  'customer-display': 'LABEL_SCALE_CUSTOMER_DISPLAY',
 } as const satisfies Partial<Record<OptionName, string>>;
 
 function isOptionName(name: string): name is OptionName {
@@ -77,11 +88,22 @@ export function parseStartOptions(
   for (const [name, { value, source }] of given) {
     if (name === 'ui-port') {
       options.uiPort = portNumber(value, source);
+    } else if (name === 'customer-display') {
+      options.customerDisplay = customerDisplayChoice(value, source);
     } else {
       options[optionFields[name]] = value;
     }
   }
   return options;
+}
+
+function customerDisplayChoice(text: string, source: string): CustomerDisplayChoice {
+  if (text === 'auto' || text === 'off' || text === 'external') return text;
+  const monitor = parseMonitorGeometry(text);
+  if (monitor) return monitor;
+  throw new StartOptionError(
+    `${source} must be auto, off, external or a monitor as WIDTHxHEIGHT+X+Y (e.g. 1920x1080+1920+0), not "${text}"`,
+  );
 }
 
 function optionList(): string {

@@ -11,6 +11,7 @@ import { OverlayHost } from '../kit/overlay/overlay-host';
 import { routeComponent } from './routes';
 import { themeVariables } from './theme-variables';
 import { WindowPage, windowIdOfPath } from './window-page';
+import { CustomerDisplayPage } from '../customer/customer-display-page';
 import { DESIGN_HEIGHT, DESIGN_WIDTH, useDesignScale } from './use-design-scale';
 
 /** The URL of the logo file; its identity changes with every logo event, so the image reloads. */
@@ -84,11 +85,19 @@ function Root({ coreRoute, launchPhase }: { coreRoute?: string; launchPhase?: st
 
 /**
  * The root view at 1920 × 1080; `launch` makes it the application's, following the core's launch. A
- * page `/window/<id>` is a secondary window's instead.
+ * page `/window/<id>` is a secondary window's instead, and `/customer` the customer display's.
  */
 export function App({ client, launch = false }: { client: BridgeClient; launch?: boolean }) {
   const windowId = windowIdOfPath(location.pathname);
   const root =
-    windowId !== undefined ? <WindowPage windowId={windowId} /> : launch ? <LaunchRoot /> : <Root />;
+    location.pathname === '/customer' ? (
+      <CustomerDisplayPage />
+    ) : windowId !== undefined ? (
+      <WindowPage windowId={windowId} />
+    ) : launch ? (
+      <LaunchRoot />
+    ) : (
+      <Root />
+    );
   return <BridgeContext.Provider value={client}>{root}</BridgeContext.Provider>;
 }
