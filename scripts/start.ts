@@ -1,13 +1,22 @@
 // The start command: runs the scale application on this machine. Without a named scale or printer port
 // the weighing-module simulator and the virtual label printer stand in for them, on socat pty pairs.
-// Lines typed on standard input drive the simulators; Ctrl-C closes everything.
+// Lines typed on standard input drive the simulators; Ctrl-C closes everything. The PC-tool server
+// listens on UDP 7001 and TCP 7002 of every IPv4 address unless --bind-address and --pc-udp-port /
+// --pc-tcp-port say otherwise (0 picks a free port; the ports bound are printed as "pc tool: …").
 import { constants, existsSync } from 'node:fs';
 import { access, mkdir } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import { createInterface } from 'node:readline';
 import { DOCUMENTS_ROOT_ENV, defaultDocumentsRoot, LogUtil } from '../src/foundation';
 import { main, type SecondScreenFactory } from '../src/shell';
-import { externalSecondScreen, LinuxSecondScreen, noSecondScreen, XdgBootAutoStart } from '../src/platform';
+import {
+  externalSecondScreen,
+  LinuxSecondScreen,
+  noSecondScreen,
+  PlatformApi,
+  XdgBootAutoStart,
+} from '../src/platform';
+import type { PcToolListening } from '../src/protocol';
 import {
   openSimulatedPrinter,
   openSimulatedScale,
@@ -92,6 +101,11 @@ async function start(options: StartOptions): Promise<void> {
       : undefined,
     uiPort: options.uiPort,
     webRoot,
+    pcToolPorts: {
+      bindAddress: options.bindAddress,
+      udpPort: options.pcToolUdpPort,
+      tcpPort: options.pcToolTcpPort,
+    },
     secondScreen: secondScreen(options.customerDisplay),
     portNames: {
       builtInScale: namedScale || (scale as SimulatedScale).appPort,
@@ -108,11 +122,16 @@ async function start(options: StartOptions): Promise<void> {
   say(printer ? `labels: ${printer.labelDirectory}` : `printer: ${namedPrinter}`);
   if (!scale) say(`scale: ${namedScale}`);
   say('type "help" for the simulator commands; Ctrl-C ends');
+  const sayPcToolPorts = (ports: PcToolListening) =>
+    say(`pc tool: udp ${ports.udpPort ?? 'off'}, tcp ${ports.tcpPort ?? 'off'}`);
+  const pcToolListening = app.pcToolServer.listeningStream.subscribe(sayPcToolPorts);
+  if (app.pcToolServer.ports.udpPort !== undefined) sayPcToolPorts(app.pcToolServer.ports);
 
   let stopping: Promise<void> | undefined;
   const stop = () => {
     stopping ??= (async () => {
       lines.close();
+      pcToolListening.unsubscribe();
       await app.close();
       await scale?.close();
       await printer?.close();
@@ -131,6 +150,8 @@ async function start(options: StartOptions): Promise<void> {
   });
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
+  // Ending the app from its pages closes as Ctrl-C does: the pty pairs and simulators go with it.
+  PlatformApi.setProcessEnd(stop);
 }
 
 async function closeOpened(): Promise<void> {

@@ -126,9 +126,10 @@ export {
   appLifecycleStates,
   NetEnvRepository,
   type NetInterface,
+  type NetSubnet,
   TimeTickRepository,
 } from './repositories';
-export { Balance, DoubleConvert, IntConvert, UInt8List, Uint8ListConvert } from './bytes';
+export { Balance, CheckSum, DoubleConvert, IntConvert, UInt8List, Uint8ListConvert } from './bytes';
 export { listLogFiles, LogFileInfo, LogUpload } from './logging/log-housekeeping';
 export { configureLogging, defaultLogRetentionSettings } from './logging/logging-environment';
 

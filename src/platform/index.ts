@@ -50,6 +50,7 @@ export { DesktopWindowMessages, type WindowMethodCall } from './desktop-window/d
 export { LinuxPrinterDriverSide } from './printer-driver/linux-printer-driver-side';
 export { packageSignatureFault, signaturePathOf } from './machine/package-signature';
 export { defaultObjectStorageUploadOptions, HttpObjectStorage } from './object-storage/object-storage';
+export { PolledConnectivity } from './connectivity/polled-connectivity';
 export {
   ScreenPluginChannels,
   type ScreenChannelCall,

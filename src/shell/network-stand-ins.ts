@@ -2,7 +2,7 @@ import { type Observable, Subject } from 'rxjs';
 import type { LanProductSyncTask, LanSyncClient, LanSyncTargetDevice } from '../protocol';
 import { logOnce } from './log-once';
 
-// The protocol servers, LAN sync, cloud sync, external cash register and customer display are built by
+// The HTTP and UDP-message servers, LAN sync, cloud sync, external cash register and customer display are built by
 // their own subsystems. Until each lands, start-up runs against the do-nothing forms below, which say
 // once that they are not built.
 
@@ -49,17 +49,6 @@ export interface ExternalCashierRepository {
 export interface SubScreenLink {
   subScreenSessionInit(): Promise<void>;
   subScreenTurn(on: boolean): Promise<void>;
-}
-
-export class UnbuiltUDPServer implements UDPServer {
-  start(): Promise<void> {
-    notBuilt('UDPServer');
-    return Promise.resolve();
-  }
-  stop(): Promise<void> {
-    notBuilt('UDPServer');
-    return Promise.resolve();
-  }
 }
 
 export class UnbuiltAppHttpServer implements AppHttpServer {
@@ -128,12 +117,11 @@ export interface NetworkServices {
   readonly subScreen: SubScreenLink;
 }
 
-/** The services of subsystems 11 to 14 that are not built yet. */
-export type UnbuiltNetworkServices = Omit<NetworkServices, 'subScreen'>;
+/** The services of subsystems 11 to 14 that are not built yet; the PC-tool server is (`pc-tool-server.ts`). */
+export type UnbuiltNetworkServices = Omit<NetworkServices, 'subScreen' | 'udpServer'>;
 
 export function unbuiltNetworkServices(): UnbuiltNetworkServices {
   return {
-    udpServer: new UnbuiltUDPServer(),
     appHttpServer: new UnbuiltAppHttpServer(),
     udpMessageService: new UnbuiltUdpMessageService(),
     lanSyncClient: new UnbuiltLanSyncClient(),

@@ -95,6 +95,7 @@ export function fakeLaunch(
     slots: { ...emptyLaunchSlots(), ...overrides.slots },
     network: {
       ...unbuiltNetworkServices(),
+      udpServer: { start: () => Promise.resolve(), stop: () => Promise.resolve() },
       subScreen: { subScreenSessionInit: () => Promise.resolve(), subScreenTurn: () => Promise.resolve() },
       ...overrides.network,
     },

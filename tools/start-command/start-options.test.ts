@@ -19,6 +19,11 @@ describe("the start command's options", () => {
     ],
     [['--ui-port', '9001'], { LABEL_SCALE_UI_PORT: '9000' }, { uiPort: 9001 }],
     [[], { LABEL_SCALE_UI_PORT: '', LABEL_SCALE_SCALE_PORT: '' }, {}],
+    [
+      ['--bind-address', '127.0.0.2', '--pc-udp-port', '0', '--pc-tcp-port=7102'],
+      {},
+      { bindAddress: '127.0.0.2', pcToolUdpPort: 0, pcToolTcpPort: 7102 },
+    ],
     [['--customer-display', 'external'], {}, { customerDisplay: 'external' }],
     [
       [],
@@ -57,18 +62,24 @@ describe("the start command's options", () => {
       { LABEL_SCALE_UI_PORT: '8e3' },
       'LABEL_SCALE_UI_PORT must be a port number from 1 to 65535 in decimal, not "8e3"',
     ],
+    [
+      ['--pc-tcp-port', '70000'],
+      {},
+      'option --pc-tcp-port must be a port number from 0 to 65535 in decimal, not "70000"',
+    ],
+    [['--bind-address', 'localhost'], {}, 'option --bind-address must be an IPv4 address, not "localhost"'],
     [['--ui-port'], {}, 'option --ui-port needs a value'],
     [['--home='], {}, 'option --home needs a value'],
     [['--home', 'a', '--home', 'b'], {}, 'option --home is given twice'],
     [
       ['--uiport', '80'],
       {},
-      'unknown option --uiport: the options are --home, --scale-port, --printer-port, --ui-port, --web-root, --autostart-dir, --customer-display',
+      'unknown option --uiport: the options are --home, --scale-port, --printer-port, --ui-port, --web-root, --autostart-dir, --bind-address, --pc-udp-port, --pc-tcp-port, --customer-display',
     ],
     [
       ['8080'],
       {},
-      'unexpected argument "8080": the options are --home, --scale-port, --printer-port, --ui-port, --web-root, --autostart-dir, --customer-display',
+      'unexpected argument "8080": the options are --home, --scale-port, --printer-port, --ui-port, --web-root, --autostart-dir, --bind-address, --pc-udp-port, --pc-tcp-port, --customer-display',
     ],
   ])('%j with %j is refused: %s', (argv, env, message) => {
     expect(() => parseStartOptions(argv, env)).toThrow(new StartOptionError(message));

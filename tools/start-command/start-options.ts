@@ -1,3 +1,4 @@
+import { isIPv4 } from 'node:net';
 import { type MonitorGeometry, parseMonitorGeometry } from '../../src/platform';
 
 /**
@@ -15,6 +16,11 @@ export interface StartOptions {
   readonly uiPort?: number;
   readonly webRoot?: string;
   readonly autostartDirectory?: string;
+  /** The PC-tool server's IPv4 address; absent listens on every one. */
+  readonly bindAddress?: string;
+  /** The PC-tool server's ports; absent takes 7001 and 7002, 0 a free one. */
+  readonly pcToolUdpPort?: number;
+  readonly pcToolTcpPort?: number;
   readonly customerDisplay?: CustomerDisplayChoice;
 }
 
@@ -28,6 +34,9 @@ const optionFields = {
   'ui-port': 'uiPort',
   'web-root': 'webRoot',
   'autostart-dir': 'autostartDirectory',
+  'bind-address': 'bindAddress',
+  'pc-udp-port': 'pcToolUdpPort',
+  'pc-tcp-port': 'pcToolTcpPort',
   'customer-display': 'customerDisplay',
 } as const;
 
@@ -46,12 +55,19 @@ function isOptionName(name: string): name is OptionName {
 }
 
 /** A port is written in decimal digits only: "0x1f90", "8e3" or "+80" are refused, not read as numbers. */
-function portNumber(text: string, source: string): number {
+function portNumber(text: string, source: string, lowest = 1): number {
   const port = /^\d{1,5}$/.test(text) ? Number(text) : NaN;
-  if (!(port >= 1 && port <= 65535)) {
-    throw new StartOptionError(`${source} must be a port number from 1 to 65535 in decimal, not "${text}"`);
+  if (!(port >= lowest && port <= 65535)) {
+    throw new StartOptionError(
+      `${source} must be a port number from ${lowest} to 65535 in decimal, not "${text}"`,
+    );
   }
   return port;
+}
+
+function ipv4Address(text: string, source: string): string {
+  if (!isIPv4(text)) throw new StartOptionError(`${source} must be an IPv4 address, not "${text}"`);
+  return text;
 }
 
 /**
@@ -88,6 +104,10 @@ export function parseStartOptions(
   for (const [name, { value, source }] of given) {
     if (name === 'ui-port') {
       options.uiPort = portNumber(value, source);
+    } else if (name === 'pc-udp-port' || name === 'pc-tcp-port') {
+      options[optionFields[name]] = portNumber(value, source, 0);
+    } else if (name === 'bind-address') {
+      options.bindAddress = ipv4Address(value, source);
     } else if (name === 'customer-display') {
       options.customerDisplay = customerDisplayChoice(value, source);
     } else {

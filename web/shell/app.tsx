@@ -21,7 +21,7 @@ export function logoUrl(state: GlobalParameterState | undefined): string | undef
   return `/files/logo/${encodeURIComponent(name)}?v=${encodeURIComponent(state.logoImageIdentity)}`;
 }
 
-function useNavigation(coreRoute: string | undefined): Navigation {
+function useNavigation(coreNavigation: Navigation | undefined): Navigation {
   const client = useBridge();
   const [navigation, setNavigation] = useState<Navigation>({ route: location.pathname });
   useEffect(
@@ -32,26 +32,27 @@ function useNavigation(coreRoute: string | undefined): Navigation {
       }),
     [client],
   );
+  // A page that connects after a navigation takes the route and its arguments from the core.
   useEffect(() => {
-    if (coreRoute === undefined || coreRoute === location.pathname) return;
-    history.pushState(null, '', coreRoute);
-    setNavigation({ route: coreRoute });
-  }, [coreRoute]);
+    if (coreNavigation === undefined) return;
+    if (coreNavigation.route !== location.pathname) history.pushState(null, '', coreNavigation.route);
+    setNavigation(coreNavigation);
+  }, [coreNavigation]);
   return navigation;
 }
 
 /** The application's own root: it follows the core's launch, route and idle timer. */
 function LaunchRoot() {
-  const coreRoute = useCoreRoute();
+  const coreNavigation = useCoreRoute();
   const launch = useLaunchState();
   usePointerDownActivity();
-  return <Root coreRoute={coreRoute} launchPhase={launch?.launchPhase} />;
+  return <Root coreNavigation={coreNavigation} launchPhase={launch?.launchPhase} />;
 }
 
-function Root({ coreRoute, launchPhase }: { coreRoute?: string; launchPhase?: string }) {
+function Root({ coreNavigation, launchPhase }: { coreNavigation?: Navigation; launchPhase?: string }) {
   const scale = useDesignScale();
   const { state } = useBloc<GlobalParameterState>('globalParameter');
-  const navigation = useNavigation(coreRoute);
+  const navigation = useNavigation(coreNavigation);
   useLifecycleReporter();
   useKeyboardPreferences();
   const Page = routeComponent(navigation.route);
