@@ -209,7 +209,7 @@ describe('_Init and paging', () => {
     await harness.products.loadProducts();
     const holder = open();
     const [fruit] = harness.products.availableDepartments;
-    harness.products.updateCurrentDepartment(fruit as ProductGroup);
+    harness.selection.updateCurrentDepartment(fruit as ProductGroup);
     await holder.settled();
     expect(holder.state.pageableProducts.output.map((item) => (item as PLUTbl).LFCode)).toEqual([1]);
 

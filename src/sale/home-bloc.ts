@@ -1,5 +1,11 @@
 import type { Subscription } from 'rxjs';
-import { AiRecognizePhase, HotKeyGroup, type ProductRepository, type RecognitionSession } from '../catalogue';
+import {
+  AiRecognizePhase,
+  HotKeyGroup,
+  ProductGroupAnonymity,
+  type ProductRepository,
+  type RecognitionSession,
+} from '../catalogue';
 import { ScaleStatus, ScaleWeightMode, WeightTrendMonitor, type ScaleWeight } from '../devices';
 import {
   AppBuildFlavor,
