@@ -122,8 +122,13 @@ async function start(options: StartOptions): Promise<void> {
   say(printer ? `labels: ${printer.labelDirectory}` : `printer: ${namedPrinter}`);
   if (!scale) say(`scale: ${namedScale}`);
   say('type "help" for the simulator commands; Ctrl-C ends');
-  const sayPcToolPorts = (ports: PcToolListening) =>
-    say(`pc tool: udp ${ports.udpPort ?? 'off'}, tcp ${ports.tcpPort ?? 'off'}`);
+  // Every restart of the server (at launch, on each interface change) reports; a line only when it changed.
+  let pcToolLine = '';
+  const sayPcToolPorts = (ports: PcToolListening) => {
+    const line = `pc tool: udp ${ports.udpPort ?? 'off'}, tcp ${ports.tcpPort ?? 'off'}`;
+    if (line !== pcToolLine) say(line);
+    pcToolLine = line;
+  };
   const pcToolListening = app.pcToolServer.listeningStream.subscribe(sayPcToolPorts);
   if (app.pcToolServer.ports.udpPort !== undefined) sayPcToolPorts(app.pcToolServer.ports);
 

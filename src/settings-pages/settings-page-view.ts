@@ -34,7 +34,11 @@ export function settingsPageView<E extends BlocEvent, S>(
         const admitted = admitEvent(definition.events, event);
         if (typeof admitted === 'string') return admitted;
         if (bloc.isClosed) return `the holder of event ${JSON.stringify(admitted.type)} is closed`;
-        bloc.add(admitted);
+        try {
+          bloc.add(admitted);
+        } catch (error) {
+          return `event ${JSON.stringify(admitted.type)} could not be handled: ${String(error)}`;
+        }
         return undefined;
       },
       release() {

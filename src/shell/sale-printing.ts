@@ -86,7 +86,7 @@ export const SalePrinting = {
           return () => loading.dismiss();
         },
       },
-      lowPriceCheck: (product) =>
+      lowPriceCheck: (product, pageClosed) =>
         new LowPriceComplianceCheckDialog(product, {
           overlays: overlays(),
           check: {
@@ -97,7 +97,7 @@ export const SalePrinting = {
           currencySymbol: AppEnvRepository.instance.currencyFormat.symbol,
           unitName: (shown) => userInterfacePriceWeightUnit(shown, ProductRepository.instance).unit,
           clearCurrentProduct: () => shownSalesScreen.clearCurrentProduct(),
-        }).show(),
+        }).show(pageClosed),
       log,
     });
   },
