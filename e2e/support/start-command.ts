@@ -24,15 +24,18 @@ export interface StartScaleOptions {
   readonly home?: string;
 }
 
-/** Runs the start command on a fresh documents root and waits for the address and label folder it prints. */
+/**
+ * Runs the start command as `npm start` does, on the compiled build (which the browser tests' set-up
+ * brings up to date), on a fresh documents root, and waits for the address and label folder it prints.
+ */
 export async function startScale(
   extraArgs: readonly string[] = [],
   options: StartScaleOptions = {},
 ): Promise<StartedScale> {
   const home = options.home ?? (await mkdtemp(join(tmpdir(), 'start-command-e2e-')));
   const child: ChildProcessWithoutNullStreams = spawn(
-    join(projectRoot, 'node_modules/.bin/tsx'),
-    ['scripts/start.ts', '--home', home, '--web-root', join(projectRoot, 'web/dist'), ...extraArgs],
+    process.execPath,
+    ['build/scripts/start.js', '--home', home, '--web-root', join(projectRoot, 'web/dist'), ...extraArgs],
     {
       cwd: projectRoot,
       env: { ...process.env, LABEL_SCALE_SCALE_PORT: '', LABEL_SCALE_PRINTER_PORT: '' },
