@@ -46,6 +46,7 @@ export {
   SettingPaperType,
   SettingsExternalCashierEndCharactersType,
   SpeakVoiceTypeValue,
+  SubScreenUserInterfaceType,
 } from './shared-enums';
 export {
   Bloc,
@@ -126,9 +127,10 @@ export {
   appLifecycleStates,
   NetEnvRepository,
   type NetInterface,
+  type NetSubnet,
   TimeTickRepository,
 } from './repositories';
-export { Balance, DoubleConvert, IntConvert, UInt8List, Uint8ListConvert } from './bytes';
+export { Balance, CheckSum, DoubleConvert, IntConvert, UInt8List, Uint8ListConvert } from './bytes';
 export { listLogFiles, LogFileInfo, LogUpload } from './logging/log-housekeeping';
 export { configureLogging, defaultLogRetentionSettings } from './logging/logging-environment';
 
@@ -219,5 +221,5 @@ export {
   PrintMileageManager,
 } from './label-texts';
 export { LabelWeightUnitOption, updateAutoGenerateInfo } from './label-weight-unit-option';
-export { type Disposable } from './lifetime/disposable';
+export { type Disposable, DisposableStore, toDisposable } from './lifetime/disposable';
 export { loggableText } from './logging/loggable-text';

@@ -65,7 +65,7 @@ export { PRINT_RECOVER_DIALOG_TAG, PrinterStatusRecoverDialogs } from './print/p
 export { environmentLabelPrinter } from './print/sale-print-options';
 export { pelgoResultUpload, type SaleCloudSync } from './print/sale-print-services';
 
-export type { Quantity } from './quantity';
+export { type Quantity, quantityToJson } from './quantity';
 export { homeBlocView, tradeBlocView } from './sale-views';
 
 export {
