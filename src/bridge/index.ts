@@ -6,14 +6,16 @@ export {
   type EventAllowList,
   type ViewBinding,
 } from './bridge-view';
+export type { ContractViews, ViewContract, ViewTypes } from './view-contract';
 export { projectionView } from './projection-view';
 export { startUiServer, type UiServer } from './ui-server';
-export { lifecycleView } from './lifecycle-view';
+export { type LifecycleEvent, lifecycleView } from './lifecycle-view';
 export { globalParameterView, keyboardPreferencesView } from './views';
 export {
   ADVERTISEMENT_IMAGE_ROOT,
   ADVERTISEMENT_VIDEO_ROOT,
   advertisementSources,
+  type AdvertisementState,
   advertisementView,
 } from './advertisement-view';
 
@@ -21,4 +23,4 @@ export { watchedView } from './state-view';
 
 export { PRODUCT_IMAGE_CACHE_VIEW, productImageUrl } from './product-image-url';
 export { productImageCacheView, productImageFileRoots } from './product-image-view';
-export { windowPageView } from './window-page-view';
+export { type WindowPageEvent, type WindowPageState, windowPageView } from './window-page-view';

@@ -3,8 +3,16 @@ import { type AppLifecycleState, type AppLifecycleStateObserver, appLifecycleSta
 import type { BridgeViewProvider } from './bridge-view';
 import { isRecord } from './plain-record';
 
+/** A page's report of the application's visibility and focus. */
+export interface LifecycleEvent {
+  readonly type: 'lifecycle';
+  readonly state: AppLifecycleState;
+}
+
 /** The page reports the application's visibility and focus as lifecycle states. */
-export function lifecycleView(observer: AppLifecycleStateObserver): BridgeViewProvider {
+export function lifecycleView(
+  observer: AppLifecycleStateObserver,
+): BridgeViewProvider<object, LifecycleEvent> {
   const state = {};
   return () => ({
     state,

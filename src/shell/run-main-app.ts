@@ -70,6 +70,8 @@ import {
   ADVERTISEMENT_VIDEO_ROOT,
   advertisementSources,
   advertisementView,
+  type BridgeViewProvider,
+  type ContractViews,
   globalParameterView,
   keyboardPreferencesView,
   lifecycleView,
@@ -107,6 +109,7 @@ import { type NetworkServices, unbuiltNetworkServices } from './network-stand-in
 import { registerGetIt, registerGetItBeforeDataBase, ServiceKeys } from './register-services';
 import { GetIt } from './service-registry';
 import { SalePrinting } from './sale-printing';
+import type { AppViews } from './page-contracts/page-views';
 import { shellViews } from './shell-views';
 import { appLoginView } from './login/app-login-view';
 import { appRouteNavigator } from './routes/app-route-navigator';
@@ -408,7 +411,9 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
       }),
       [PRODUCT_IMAGE_CACHE_VIEW]: productImageCacheView(),
       ...salesPages.views(salesPageViews),
-    },
+      // Every view of the pages' contracts, each of its contract's types.
+    } satisfies ContractViews<AppViews> &
+      Readonly<Record<typeof PRODUCT_IMAGE_CACHE_VIEW, BridgeViewProvider>>,
   });
   navigate = (route, args) => ui.navigate(route, args);
   AppOverlays.install(ui.overlays);

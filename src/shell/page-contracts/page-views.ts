@@ -1,0 +1,22 @@
+import type { AppFrameViews } from './app-frame';
+import type { CameraPreviewViews } from './camera-preview';
+import type { LaunchPageViews } from './launch-pages';
+import type { LoginPageViews } from './login-page';
+import type { RoutePlaceholderPageViews } from './route-placeholder-page';
+import type { SalesPageViews } from './sales-page';
+import type { WebLinkPageViews } from './web-link-page';
+import type { WindowPageViews } from './window-page';
+
+/** The views the application serves, by the contracts of its pages. */
+export type AppViews = AppFrameViews &
+  LaunchPageViews &
+  LoginPageViews &
+  RoutePlaceholderPageViews &
+  WebLinkPageViews &
+  SalesPageViews;
+
+/**
+ * Every view a page opens by name. The window page and the camera preview are served by the cores that
+ * show them, not yet by the application.
+ */
+export type PageViews = AppViews & WindowPageViews & CameraPreviewViews;
