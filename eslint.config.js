@@ -7,6 +7,12 @@ import { architectureConfig, testingEntryPatterns } from './lint/architecture.js
 const pureModulesForPages = [
   '**/src/foundation/option-lists*',
   '**/src/foundation/shared-enums*',
+  '**/src/foundation/i18n/app-locale*',
+  '**/src/foundation/format/app-number-formatter*',
+  '**/src/foundation/format/decimal-pattern*',
+  '**/src/foundation/format/number-separators*',
+  '**/src/foundation/format/number-symbols*',
+  '**/src/sale/quantity*',
   '**/src/foundation/input/verifiable-text-input*',
   '**/src/foundation/input/keyboard-components*',
   '**/src/foundation/input/web-link-title*',

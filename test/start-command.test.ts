@@ -53,7 +53,11 @@ describe('the start command', () => {
     await writeFile(join(webRoot, 'index.html'), '<!doctype html><div id="root">scale pages</div>');
     child = spawn(
       join(root, 'node_modules/.bin/tsx'),
-      ['scripts/start.ts', '--home', home, '--web-root', webRoot],
+      [
+        'scripts/start.ts',
+        ...['--home', home, '--web-root', webRoot],
+        ...['--bind-address', '127.0.0.1', '--pc-udp-port', '0', '--pc-tcp-port', '0'],
+      ],
       {
         cwd: root,
         env: {

@@ -32,7 +32,13 @@ export async function startScale(
   const home = options.home ?? (await mkdtemp(join(tmpdir(), 'start-command-e2e-')));
   const child: ChildProcessWithoutNullStreams = spawn(
     join(projectRoot, 'node_modules/.bin/tsx'),
-    ['scripts/start.ts', '--home', home, '--web-root', join(projectRoot, 'web/dist'), ...extraArgs],
+    [
+      'scripts/start.ts',
+      ...['--home', home, '--web-root', join(projectRoot, 'web/dist')],
+      // The PC-tool server of a test listens on loopback only, on free ports.
+      ...['--bind-address', '127.0.0.1', '--pc-udp-port', '0', '--pc-tcp-port', '0'],
+      ...extraArgs,
+    ],
     {
       cwd: projectRoot,
       env: { ...process.env, LABEL_SCALE_SCALE_PORT: '', LABEL_SCALE_PRINTER_PORT: '' },

@@ -24,3 +24,10 @@ export { watchedView } from './state-view';
 export { PRODUCT_IMAGE_CACHE_VIEW, productImageUrl } from './product-image-url';
 export { productImageCacheView, productImageFileRoots } from './product-image-view';
 export { type WindowPageEvent, type WindowPageState, windowPageView } from './window-page-view';
+export { RefusalLog } from './refusal-log';
+export {
+  CUSTOMER_DISPLAY_CHANNEL_VIEW,
+  type CustomerDisplayChannelEvent,
+  type CustomerDisplayChannelState,
+  customerDisplayChannelView,
+} from './customer-display-channel-view';

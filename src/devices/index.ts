@@ -1,4 +1,4 @@
-export { serialPortNames, type SerialPortNames } from './serial';
+export { QVDataRouter, serialPortNames, type SerialPortNames } from './serial';
 export {
   GenericScales,
   GenericScalesAction,

@@ -1,1 +1,2 @@
-export { type CustomerDisplayChannel, CustomerDisplayHook } from './customer-display-hook';
+export { CustomerDisplayHook } from './customer-display-hook';
+export { SubScreenSession, type SubScreenRecord } from './sub-screen-session';

@@ -1,6 +1,7 @@
 // Small enumerations named by many subsystems. Members are declared in their stored order, so each
 // member's number is its stored code (ScaleWeightUnit has codes of its own). No Node imports here:
 // the pages load this module too.
+import type { AppLocale } from './i18n/app-locale';
 import { RawValue, TitleRepresent } from './option-items';
 
 /** The text form of an enumeration member in log lines: the type name, a point and the member name. */
@@ -42,6 +43,26 @@ export const LanguageMembers: readonly Language[] = [
   Language.arabic,
   Language.kyrgyz,
 ];
+
+const languageLocales: Readonly<Record<Language, AppLocale | undefined>> = {
+  [Language.system]: undefined,
+  [Language.chineseSimplified]: { languageCode: 'zh', countryCode: 'CN' },
+  [Language.english]: { languageCode: 'en', countryCode: 'US' },
+  [Language.spanish]: { languageCode: 'es', countryCode: 'ES' },
+  [Language.russian]: { languageCode: 'ru', countryCode: 'RU' },
+  [Language.portuguese]: { languageCode: 'pt', countryCode: 'PT' },
+  [Language.azerbaijan]: { languageCode: 'az', countryCode: 'AZ' },
+  [Language.chineseTraditional]: { languageCode: 'zh', countryCode: 'HK' },
+  [Language.arabic]: { languageCode: 'ar' },
+  [Language.kyrgyz]: { languageCode: 'ky' },
+};
+
+export const LanguageEx = {
+  /** The locale the language applies; undefined for system (the device's own locale). */
+  locale(language: Language): AppLocale | undefined {
+    return languageLocales[language];
+  },
+} as const;
 
 /** What the customer display shows. */
 export enum SubScreenUserInterfaceType {

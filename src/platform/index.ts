@@ -50,3 +50,19 @@ export { DesktopWindowMessages, type WindowMethodCall } from './desktop-window/d
 export { LinuxPrinterDriverSide } from './printer-driver/linux-printer-driver-side';
 export { packageSignatureFault, signaturePathOf } from './machine/package-signature';
 export { defaultObjectStorageUploadOptions, HttpObjectStorage } from './object-storage/object-storage';
+export { PolledConnectivity } from './connectivity/polled-connectivity';
+export {
+  ScreenPluginChannels,
+  type ScreenChannelCall,
+  type ScreenPluginChannel,
+} from './second-display/screen-plugin-channels';
+export {
+  externalSecondScreen,
+  noSecondScreen,
+  type SecondScreenPlugin,
+} from './second-display/second-screen-plugin';
+export {
+  LinuxSecondScreen,
+  parseMonitorGeometry,
+  type MonitorGeometry,
+} from './second-display/linux-second-screen';

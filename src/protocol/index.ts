@@ -11,3 +11,8 @@ export {
   type LanSyncTargetDevice,
 } from './lan-sync-client';
 export { lanPriceSync } from './lan-sync-tasks-widget';
+export { CmdGenerator } from './frame/cmd-generator';
+export { PcToolCommandTable, pcToolHandlerTables } from './server/command-handlers';
+export { LanSenderPolicy } from './server/lan-sender-policy';
+export { AppChannel, type PcToolPorts } from './server/app-channel';
+export { type PcToolListening, UDPServer } from './server/udp-server';

@@ -91,3 +91,4 @@ export {
   type ColumnMap,
   type ColumnValue,
 } from './record-columns';
+export type { BalanceResolveModel } from './balance-resolve-model';

@@ -81,7 +81,7 @@ export { pelgoResultUpload, type SaleCloudSync } from './print/sale-print-servic
 
 export type { NetWeightCell, TareCell, ValueCell } from './page/top-strip-cells';
 export type { ProductListPageEvent, ProductListViewState } from './product-list/product-list-model';
-export type { Quantity } from './quantity';
+export { type Quantity, quantityToJson } from './quantity';
 export { homeBlocView, tradeBlocView } from './sale-views';
 
 export {

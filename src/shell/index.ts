@@ -14,3 +14,4 @@ export { main } from './main';
 export { routePlaceholderView } from './routes/route-placeholder-view';
 
 export { WindowsDispatcher } from './windows/windows-dispatcher';
+export { type SecondScreenFactory } from './customer-display-wiring';

@@ -10,7 +10,6 @@ import {
   type NetInterface,
   type SettingsPrivate,
 } from '../foundation';
-import type { CustomerDisplayHook } from '../display';
 import type { BootAutoStart } from '../platform';
 import type { LaunchPhase } from './launch-phase';
 import type { LaunchSlots } from './launch-slots';
@@ -58,7 +57,6 @@ export interface LaunchDependencies {
   readonly aiDirectory: () => Promise<string>;
   readonly isTemperatureEdition: () => boolean;
   /** Where the scale and the sales screen reach the customer display. */
-  readonly customerDisplay: Pick<CustomerDisplayHook, 'attach'>;
   readonly now: () => Date;
   readonly log: (line: string, tag?: LogTag) => void;
 }
@@ -323,10 +321,10 @@ export class LaunchResourceLoader {
       .applyVideoOverlaySettings()
       .catch((error: unknown) => this.failed('VideoOverlap.videoOverlapUpdateApplySettings', error));
     this.launchLog('video overlap update apply settings');
-    await this.step('subScreenSessionInit', async () => {
-      await deps.network.subScreen.subScreenSessionInit();
-      deps.customerDisplay.attach(deps.network.subScreen.channel);
-    });
+    // The session waits for the display's answer up to 8 s a message: the launch does not wait for it.
+    deps.network.subScreen
+      .subScreenSessionInit()
+      .catch((error: unknown) => this.failed('subScreenSessionInit', error));
     if (deps.isTemperatureEdition()) {
       await this.step('TemperatureMonitor.setupCurrent', () => slots.startTemperatureMonitor());
     }

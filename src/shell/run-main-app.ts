@@ -1,4 +1,4 @@
-import { Subject, type Subscription } from 'rxjs';
+import type { Subscription } from 'rxjs';
 import { selfServiceUiFileRoot } from './sales-page/sale-status-resources';
 import {
   AccessoryInfo,
@@ -12,6 +12,7 @@ import {
   DistributionChannel,
   DocumentsPath,
   enableFileLogging,
+  flushLog,
   configureLogging,
   GlobalAlertDialog,
   GlobalParameterBloc,
@@ -83,7 +84,7 @@ import {
 } from '../bridge';
 import { BusinessApi } from '../integration';
 import { loadPelgoServerConfig, PelgoServer } from '../integration';
-import { attachProductBatchSession } from '../protocol';
+import { attachProductBatchSession, type PcToolPorts, type UDPServer } from '../protocol';
 import {
   type Analytics,
   analyticsSettingsFrom,
@@ -91,6 +92,7 @@ import {
   LinuxPrinterDriverSide,
   NoBootAutoStart,
   type BootAutoStart,
+  PolledConnectivity,
   PlatformApi,
   SilentAnalytics,
 } from '../platform';
@@ -106,6 +108,7 @@ import { LaunchResourceLoadBloc } from './launch-resource-load-bloc';
 import { LaunchResourceLoader } from './launch-resource-loader';
 import { launchOpenLabelPrinter, processLabelPrinterOpening } from './machine-status-check';
 import { type NetworkServices, unbuiltNetworkServices } from './network-stand-ins';
+import { buildPcToolServer } from './pc-tool-server';
 import { registerGetIt, registerGetItBeforeDataBase, ServiceKeys } from './register-services';
 import { GetIt } from './service-registry';
 import { SalePrinting } from './sale-printing';
@@ -126,6 +129,7 @@ import {
   useMultiProductEnvironment,
 } from '../sale';
 import { VideoOverlap } from './video-overlap/video-overlap';
+import { linuxSecondScreen, type SecondScreenFactory, wireCustomerDisplay } from './customer-display-wiring';
 
 export interface MainAppOptions {
   /** The documents root; else `$LABEL_SCALE_HOME`, else the per-user data directory. */
@@ -140,8 +144,12 @@ export interface MainAppOptions {
   /** Slots filled by subsystems that have landed since; the others stay empty. */
   readonly slots?: Partial<LaunchSlots>;
   readonly network?: Partial<NetworkServices>;
+  /** Where the PC-tool server listens: UDP 7001 and TCP 7002 on every IPv4 address by default. */
+  readonly pcToolPorts?: PcToolPorts;
   /** Starting at boot; without one the choice is only stored. */
   readonly bootAutoStart?: BootAutoStart;
+  /** The customer display's second screen; the second monitor `xrandr` lists without it. */
+  readonly secondScreen?: SecondScreenFactory;
 }
 
 export interface MainApp {
@@ -149,6 +157,7 @@ export interface MainApp {
   readonly loader: LaunchResourceLoader;
   readonly launch: LaunchResourceLoadBloc;
   readonly navigator: AppNavigator;
+  readonly pcToolServer: UDPServer;
   /** Stops the launch's listeners, closes the devices, the pages' server and the databases. */
   close(): Promise<void>;
 }
@@ -163,7 +172,6 @@ function logFailure(what: string): (error: unknown) => void {
 /** Prepares the process-wide services and starts the main application with its pages. */
 export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp> {
   const slots: LaunchSlots = { ...emptyLaunchSlots(), ...landedLaunchSlots(), ...options.slots };
-  const network: NetworkServices = { ...unbuiltNetworkServices(), ...options.network };
   const subscriptions: Subscription[] = [];
 
   await DocumentsPath.configHomePath(options.documentsRoot);
@@ -199,9 +207,34 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
   });
   await slots.setUpScaleTransfer().catch(logFailure('scale-transfer set-up'));
   (options.analytics ?? new SilentAnalytics()).init(analyticsSettingsFrom()).catch(logFailure('analytics'));
-  PlatformApi.setWillExitHook(() => network.subScreen.subScreenTurn(false));
 
   const timeTick = timeTickRepository();
+  // The display session is made before the launch and the pages' server that it reads later.
+  const later: { ui?: UiServer; loader?: LaunchResourceLoader } = {};
+  const customerDisplay = wireCustomerDisplay({
+    secondScreen: options.secondScreen ?? linuxSecondScreen,
+    uiUrl: () => later.ui?.url ?? '',
+    inSleep: timeTick.inSleepStream,
+    advertisementChanges: GlobalStreamController.instance.advertiseResourceChange,
+    launchComplete: () => later.loader?.phase === 'complete' || later.loader?.phase === 'allReadyShow',
+  });
+  CustomerDisplayHook.instance.attach(customerDisplay.session);
+  const connectivity = new PolledConnectivity();
+  const netEnv = new NetEnvRepository({ connectivityChanges: connectivity.onConnectivityChanged });
+  const pcTool = buildPcToolServer({
+    ports: options.pcToolPorts,
+    allowedSenders: () => SettingsPrivate.getValue(SettingsPrivateKey.lanAllowedSenders),
+    ownSubnets: () => netEnv.subnets,
+    deviceInfo: () => AccessoryInfo.share.toBytes(),
+    currentWeight: () => Scales.instance.currentWeight,
+  });
+  const network: NetworkServices = {
+    ...unbuiltNetworkServices(),
+    udpServer: pcTool.server,
+    subScreen: customerDisplay.session,
+    ...options.network,
+  };
+  PlatformApi.setWillExitHook(() => network.subScreen.subScreenTurn(false));
   GenericScales.configureDefaultHooks({
     tryAwakeThenResetIdleTime: () => timeTick.tryAwakeThenResetIdleTime(),
     customerDisplay: CustomerDisplayHook.instance,
@@ -220,7 +253,10 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
   });
   await BusinessApi.load().catch(logFailure('business API configuration'));
   await loadPelgoServerConfig()
-    .then((config) => void (PelgoServer.config = config))
+    .then((config) => {
+      PelgoServer.config = config;
+      PelgoServer.instance.setIdentity(config.identity ?? null);
+    })
     .catch(logFailure('recognition service configuration'));
   attachProductBatchSession({
     loggedInOperator: () => AuthenticationRepository.instance.currentOperator,
@@ -243,7 +279,6 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
         GetIt.get(ServiceKeys.printMileageManager).recordPrintMileage(heightMm, widthMm, dots),
     }),
   );
-  const netEnv = new NetEnvRepository({ connectivityChanges: new Subject<unknown>() });
   useLedgerNetInterfaces(() => netEnv.interfaces);
   const lifecycleObserver = new AppLifecycleStateObserver();
   MachineChannel.instance.connect({
@@ -297,10 +332,10 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
     openPrinter: () => launchOpenLabelPrinter(printerOpening),
     aiDirectory: () => DocumentsPath.aiInitDirectory(),
     isTemperatureEdition: () => AppEnvironment.channel === DistributionChannel.temperature,
-    customerDisplay: CustomerDisplayHook.instance,
     now: () => new Date(),
     log: LogUtil.e,
   });
+  later.loader = loader;
 
   const keyboardPreferences = new KeyboardPreferencesBloc();
   const theme = new GlobalParameterBloc(ThemeStyle.grassGreen, {
@@ -317,9 +352,9 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
     },
     launchPhases: loader.phaseStream,
     // The holder reads the logo folder at every launch phase; this stream carries the logos the PC
-    // tool downloads later, and stays silent until the PC-tool server is started here.
-    logoImagePaths: new Subject<string>(),
-    sendThemeColor: () => Promise.resolve(),
+    // tool downloads or clears later.
+    logoImagePaths: pcTool.server.logoStream,
+    sendThemeColor: (color) => customerDisplay.session.mainScreenRequestSetThemeColor(color),
   });
   const launch = new LaunchResourceLoadBloc({
     currentPhase: loader.phase,
@@ -411,11 +446,13 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
       }),
       [PRODUCT_IMAGE_CACHE_VIEW]: productImageCacheView(),
       ...salesPages.views(salesPageViews),
+      ...customerDisplay.views,
       // Every view of the pages' contracts, each of its contract's types.
     } satisfies ContractViews<AppViews> &
       Readonly<Record<typeof PRODUCT_IMAGE_CACHE_VIEW, BridgeViewProvider>>,
   });
   navigate = (route, args) => ui.navigate(route, args);
+  later.ui = ui;
   AppOverlays.install(ui.overlays);
 
   const appView = new AppView({
@@ -448,9 +485,12 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
     loader,
     launch,
     navigator,
+    pcToolServer: pcTool.server,
     async close() {
       appView.dispose();
       loader.dispose();
+      connectivity.close();
+      await pcTool.close();
       await salesPages.close();
       timeTick.close();
       netEnv.close();
@@ -458,11 +498,14 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
       await launch.close();
       await theme.close();
       await keyboardPreferences.close();
+      await customerDisplay.close();
       await ui.close();
       await Scales.instance.close().catch(logFailure('scale close'));
       await Printer.instance.close().catch(logFailure('printer close'));
       cameraSide.uninstall();
+      PelgoServer.instance.setIdentity(null);
       await GlobalDB.instance.close().catch(logFailure('database close'));
+      await flushLog();
     },
   };
 }

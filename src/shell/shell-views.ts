@@ -76,17 +76,18 @@ function machineStatusCheckView(
   };
 }
 
-/** The route the pages show now, for a page that connects after a navigation. */
+/** The route the pages show now with its arguments, for a page that connects after a navigation. */
 export interface AppNavigationState {
   readonly route: string;
+  readonly args: unknown;
 }
 
 function navigationView(navigator: AppNavigator): BridgeViewProvider<AppNavigationState> {
   return () => ({
     get state() {
-      return { route: navigator.current };
+      return { route: navigator.current, args: navigator.currentArgs ?? null };
     },
-    states: navigator.routeStream.pipe(map((route) => ({ route }))),
+    states: navigator.routeStream.pipe(map((route) => ({ route, args: navigator.currentArgs ?? null }))),
     dispatch: () => 'the navigation takes no events',
   });
 }

@@ -85,6 +85,8 @@ export class SerialPortAccessory {
   readonly portName: string;
   readonly baudRate: number;
   readonly flowControl: SerialFlowControl;
+  /** Told when the line goes away underneath (not when `disconnect` closes it). */
+  onLineClosed: (() => void) | undefined;
   /** The text of the serial library's last error; empty while none occurred. */
   lastError = '';
 
@@ -135,7 +137,9 @@ export class SerialPortAccessory {
     stream.on('data', (chunk: Buffer) => this.received.push(chunk));
     stream.once('close', () => {
       // Only a line that went away underneath is told; a disconnect has released the port first.
-      if (this.port?.stream === stream) main.send(`serial port closed: ${this.portName} ${this.lastError}`);
+      if (this.port?.stream !== stream) return;
+      main.send(`serial port closed: ${this.portName} ${this.lastError}`);
+      this.onLineClosed?.();
     });
     try {
       main.send(await this.describeConfig(port));

@@ -1,5 +1,6 @@
 import type { AppFrameViews } from './app-frame';
 import type { CameraPreviewViews } from './camera-preview';
+import type { CustomerDisplayPageViews } from './customer-display-page';
 import type { LaunchPageViews } from './launch-pages';
 import type { LoginPageViews } from './login-page';
 import type { RoutePlaceholderPageViews } from './route-placeholder-page';
@@ -13,7 +14,8 @@ export type AppViews = AppFrameViews &
   LoginPageViews &
   RoutePlaceholderPageViews &
   WebLinkPageViews &
-  SalesPageViews;
+  SalesPageViews &
+  CustomerDisplayPageViews;
 
 /**
  * Every view a page opens by name. The window page and the camera preview are served by the cores that
