@@ -17,6 +17,7 @@ const pureModulesForPages = [
   '**/src/foundation/input/keyboard-components*',
   '**/src/foundation/input/web-link-title*',
   '**/src/sale/home-enums*',
+  '**/src/sale/quantity*',
   '**/src/catalogue/ai-recognize*',
   '**/src/sale/keypad/sales-input-rules*',
   '**/src/sale/key-actions/key-panel-names*',
@@ -32,6 +33,8 @@ const pureModulesForPages = [
   '**/src/shell/login/login-form*',
   '**/src/shell/routes/unit-routes*',
   '**/src/shell/sales-page/sales-page-view-names*',
+  '**/src/settings-pages/settings-page-names*',
+  '**/src/settings-pages/selectable*',
 ];
 // A glob group cannot re-include a file below an excluded directory, so the rule matches by a regular
 // expression: any path into src/ other than the listed prefixes.

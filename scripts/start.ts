@@ -9,7 +9,13 @@ import { join, resolve } from 'node:path';
 import { createInterface } from 'node:readline';
 import { DOCUMENTS_ROOT_ENV, defaultDocumentsRoot, LogUtil } from '../src/foundation';
 import { main, type SecondScreenFactory } from '../src/shell';
-import { externalSecondScreen, LinuxSecondScreen, noSecondScreen, XdgBootAutoStart } from '../src/platform';
+import {
+  externalSecondScreen,
+  LinuxSecondScreen,
+  noSecondScreen,
+  PlatformApi,
+  XdgBootAutoStart,
+} from '../src/platform';
 import type { PcToolListening } from '../src/protocol';
 import {
   openSimulatedPrinter,
@@ -116,8 +122,13 @@ async function start(options: StartOptions): Promise<void> {
   say(printer ? `labels: ${printer.labelDirectory}` : `printer: ${namedPrinter}`);
   if (!scale) say(`scale: ${namedScale}`);
   say('type "help" for the simulator commands; Ctrl-C ends');
-  const sayPcToolPorts = (ports: PcToolListening) =>
-    say(`pc tool: udp ${ports.udpPort ?? 'off'}, tcp ${ports.tcpPort ?? 'off'}`);
+  // Every restart of the server (at launch, on each interface change) reports; a line only when it changed.
+  let pcToolLine = '';
+  const sayPcToolPorts = (ports: PcToolListening) => {
+    const line = `pc tool: udp ${ports.udpPort ?? 'off'}, tcp ${ports.tcpPort ?? 'off'}`;
+    if (line !== pcToolLine) say(line);
+    pcToolLine = line;
+  };
   const pcToolListening = app.pcToolServer.listeningStream.subscribe(sayPcToolPorts);
   if (app.pcToolServer.ports.udpPort !== undefined) sayPcToolPorts(app.pcToolServer.ports);
 
@@ -144,6 +155,8 @@ async function start(options: StartOptions): Promise<void> {
   });
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
+  // Ending the app from its pages closes as Ctrl-C does: the pty pairs and simulators go with it.
+  PlatformApi.setProcessEnd(stop);
 }
 
 async function closeOpened(): Promise<void> {

@@ -130,6 +130,8 @@ import {
 } from '../sale';
 import { VideoOverlap } from './video-overlap/video-overlap';
 import { linuxSecondScreen, type SecondScreenFactory, wireCustomerDisplay } from './customer-display-wiring';
+import { settingsPageViews } from '../settings-pages';
+import { shellSettingsPageServices } from './settings-page-services';
 
 export interface MainAppOptions {
   /** The documents root; else `$LABEL_SCALE_HOME`, else the per-user data directory. */
@@ -447,6 +449,21 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
       [PRODUCT_IMAGE_CACHE_VIEW]: productImageCacheView(),
       ...salesPages.views(salesPageViews),
       ...customerDisplay.views,
+      ...settingsPageViews(
+        shellSettingsPageServices({
+          authentication: AuthenticationRepository.instance,
+          timeTick,
+          navigator,
+          overlays: () => ui.overlays,
+          machine: MachineChannel.instance,
+          writesSettled: async () =>
+            void (await Promise.all([
+              AppSettingsLoader.instance.writesSettled(),
+              SettingsPrivate.instance.writesSettled(),
+            ])),
+          exitApp: () => PlatformApi.exitApp(),
+        }),
+      ),
       // Every view of the pages' contracts, each of its contract's types.
     } satisfies ContractViews<AppViews> &
       Readonly<Record<typeof PRODUCT_IMAGE_CACHE_VIEW, BridgeViewProvider>>,

@@ -1,3 +1,4 @@
+import type { SettingsPageViews } from '../../settings-pages';
 import type { AppFrameViews } from './app-frame';
 import type { CameraPreviewViews } from './camera-preview';
 import type { CustomerDisplayPageViews } from './customer-display-page';
@@ -15,7 +16,8 @@ export type AppViews = AppFrameViews &
   RoutePlaceholderPageViews &
   WebLinkPageViews &
   SalesPageViews &
-  CustomerDisplayPageViews;
+  CustomerDisplayPageViews &
+  SettingsPageViews;
 
 /**
  * Every view a page opens by name. The window page and the camera preview are served by the cores that
