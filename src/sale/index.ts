@@ -1,3 +1,4 @@
+export { SalesScreen } from './selection/sales-screen';
 export { groupMenuView, type GroupMenuViewEvent, type GroupMenuViewState } from './group-bar/group-menu-view';
 export {
   saleStatusBoardView,
