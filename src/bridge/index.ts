@@ -21,7 +21,7 @@ export {
 
 export { watchedView } from './state-view';
 
-export { PRODUCT_IMAGE_CACHE_VIEW, productImageUrl } from './product-image-url';
+export { PRODUCT_IMAGE_CACHE_VIEW, type ProductImageCacheState, productImageUrl } from './product-image-url';
 export { productImageCacheView, productImageFileRoots } from './product-image-view';
 export { type WindowPageEvent, type WindowPageState, windowPageView } from './window-page-view';
 export { RefusalLog } from './refusal-log';
@@ -30,4 +30,7 @@ export {
   type CustomerDisplayChannelEvent,
   type CustomerDisplayChannelState,
   customerDisplayChannelView,
+  CUSTOMER_DISPLAY_ENVIRONMENT_VIEW,
+  type CustomerDisplayEnvironmentState,
+  customerDisplayEnvironmentView,
 } from './customer-display-channel-view';

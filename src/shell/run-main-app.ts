@@ -71,7 +71,6 @@ import {
   ADVERTISEMENT_VIDEO_ROOT,
   advertisementSources,
   advertisementView,
-  type BridgeViewProvider,
   type ContractViews,
   globalParameterView,
   keyboardPreferencesView,
@@ -474,8 +473,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
         }),
       ),
       // Every view of the pages' contracts, each of its contract's types.
-    } satisfies ContractViews<AppViews> &
-      Readonly<Record<typeof PRODUCT_IMAGE_CACHE_VIEW, BridgeViewProvider>>,
+    } satisfies ContractViews<AppViews>,
   });
   navigate = (route, args) => ui.navigate(route, args);
   later.ui = ui;

@@ -1,4 +1,4 @@
-import type { AdvertisementState, LifecycleEvent, ViewTypes } from '../../bridge';
+import type { AdvertisementState, LifecycleEvent, ProductImageCacheState, ViewTypes } from '../../bridge';
 import type {
   GlobalParameterState,
   KeyboardPreferencesEvent,
@@ -20,4 +20,6 @@ export interface AppFrameViews {
   >;
   readonly advertisement: ViewTypes<AdvertisementState>;
   readonly advertisementImagesOnly: ViewTypes<AdvertisementState>;
+  /** The generation of the decoded product pictures: a page reloads its pictures when it changes. */
+  readonly productImageCache: ViewTypes<ProductImageCacheState | null>;
 }
