@@ -85,7 +85,7 @@ export const SalePrinting = {
           return () => loading.dismiss();
         },
       },
-      lowPriceCheck: (product) =>
+      lowPriceCheck: (product, pageClosed) =>
         new LowPriceComplianceCheckDialog(product, {
           overlays: overlays(),
           check: {
@@ -96,7 +96,7 @@ export const SalePrinting = {
           currencySymbol: AppEnvRepository.instance.currencyFormat.symbol,
           unitName: (shown) => userInterfacePriceWeightUnit(shown, ProductRepository.instance).unit,
           clearCurrentProduct: () => ProductRepository.instance.updateCurrentProduct(null),
-        }).show(),
+        }).show(pageClosed),
       log,
     });
   },

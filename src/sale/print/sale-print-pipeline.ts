@@ -64,11 +64,12 @@ export class SalePrintPipeline implements SalePrintAction {
 
   /**
    * The sales state holder whose sales this pipeline prints; its low-price checks show from then on, and
-   * the recovery dialog goes with the page when the holder closes.
+   * the recovery dialog and a low-price check go with the page when the holder closes.
    */
   attach(host: SalePrintHost): void {
     this.host = host;
     let shown: HomeStateProgressLowPriceComplianceCheck | undefined;
+    const page = new AbortController();
     host.stream.subscribe({
       next: (state) => {
         const check = this.options.lowPriceCheck;
@@ -76,14 +77,18 @@ export class SalePrintPipeline implements SalePrintAction {
         if (check === undefined || !(progress instanceof HomeStateProgressLowPriceComplianceCheck)) return;
         if (progress === shown) return;
         shown = progress;
-        check(progress.product)
+        check(progress.product, page.signal)
           .then((allowed) => {
+            if (page.signal.aborted) return;
             if (allowed !== true) host.products.updateCurrentProduct(null);
             host.add({ type: '_LowPriceComplianceCheckResult', allowed: allowed === true });
           })
           .catch((error: unknown) => this.options.log(`low-price check failed: ${String(error)}`));
       },
-      complete: () => this.options.recoveryDialogs.dismiss(),
+      complete: () => {
+        this.options.recoveryDialogs.dismiss();
+        page.abort();
+      },
     });
   }
 
