@@ -521,8 +521,11 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
       await keyboardPreferences.close();
       await customerDisplay.close();
       await ui.close();
-      await Scales.instance.close().catch(logFailure('scale close'));
+      // The pages are gone: a lifecycle request they left runs out before the ports close, which they
+      // do in the reverse order of their opening at start-up.
+      await deviceLifecycle.settled();
       await Printer.instance.close().catch(logFailure('printer close'));
+      await Scales.instance.close().catch(logFailure('scale close'));
       cameraSide.uninstall();
       PelgoServer.instance.setIdentity(null);
       await GlobalDB.instance.close().catch(logFailure('database close'));
