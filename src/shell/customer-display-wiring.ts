@@ -1,12 +1,21 @@
 import { map, type Observable } from 'rxjs';
-import { AppEnvRepository, AppSettingsLoader, LogUtil } from '../foundation';
+import {
+  AppEnvironment,
+  AppEnvRepository,
+  AppSettingsLoader,
+  DistributionChannel,
+  LogUtil,
+} from '../foundation';
 import { LinuxSecondScreen, ScreenPluginChannels, type SecondScreenPlugin, systemClock } from '../platform';
 import {
   CUSTOMER_DISPLAY_CHANNEL_VIEW,
-  type BridgeViewProvider,
+  CUSTOMER_DISPLAY_ENVIRONMENT_VIEW,
+  type ContractViews,
   customerDisplayChannelView,
+  customerDisplayEnvironmentView,
 } from '../bridge';
 import { SubScreenSession, type SubScreenRecord } from '../display';
+import type { CustomerDisplayPageViews } from './page-contracts/customer-display-page';
 
 /** Makes the second-screen layer for the display page at the given address. */
 export type SecondScreenFactory = (displayUrl: () => string) => SecondScreenPlugin;
@@ -26,7 +35,7 @@ export interface CustomerDisplayWiringOptions {
 
 export interface CustomerDisplayWiring {
   readonly session: SubScreenSession;
-  readonly views: Readonly<Record<string, BridgeViewProvider>>;
+  readonly views: ContractViews<CustomerDisplayPageViews>;
   close(): Promise<void>;
 }
 
@@ -59,7 +68,13 @@ export function wireCustomerDisplay(options: CustomerDisplayWiringOptions): Cust
   });
   return {
     session,
-    views: { [CUSTOMER_DISPLAY_CHANNEL_VIEW]: customerDisplayChannelView(channels.sub) },
+    views: {
+      [CUSTOMER_DISPLAY_CHANNEL_VIEW]: customerDisplayChannelView(channels.sub),
+      [CUSTOMER_DISPLAY_ENVIRONMENT_VIEW]: customerDisplayEnvironmentView({
+        minPrintWeightEdition: AppEnvironment.channel === DistributionChannel.minPrintWeightCustomEnable,
+        ostrelEdition: AppEnvironment.channel === DistributionChannel.ostrel,
+      }),
+    },
     async close() {
       session.close();
       channels.close();

@@ -1,7 +1,8 @@
 import { type CSSProperties, useEffect, useState } from 'react';
 import type { GlobalParameterState } from '../../src/foundation/theme/global-parameter-bloc';
 import type { BridgeClient, Navigation } from '../bridge/bridge-client';
-import { BridgeContext, useBloc, useBridge } from '../bridge/use-bloc';
+import { BridgeContext, useBridge } from '../bridge/use-bloc';
+import { useView } from '../bridge/use-view';
 import { useLifecycleReporter } from './lifecycle-reporter';
 import { useCoreRoute, useLaunchState, usePointerDownActivity } from './launch-followers';
 import { FocusListenBuilder } from '../kit/focus/focus-listen-builder';
@@ -11,7 +12,7 @@ import { OverlayHost } from '../kit/overlay/overlay-host';
 import { routeComponent } from './routes';
 import { themeVariables } from './theme-variables';
 import { WindowPage, windowIdOfPath } from './window-page';
-import { CustomerDisplayPage } from '../customer/customer-display-page';
+import { SubScreen } from '../customer/sub-screen';
 import { DESIGN_HEIGHT, DESIGN_WIDTH, useDesignScale } from './use-design-scale';
 
 /** The URL of the logo file; its identity changes with every logo event, so the image reloads. */
@@ -51,7 +52,7 @@ function LaunchRoot() {
 
 function Root({ coreNavigation, launchPhase }: { coreNavigation?: Navigation; launchPhase?: string }) {
   const scale = useDesignScale();
-  const { state } = useBloc<GlobalParameterState>('globalParameter');
+  const { state } = useView('globalParameter');
   const navigation = useNavigation(coreNavigation);
   useLifecycleReporter();
   useKeyboardPreferences();
@@ -92,7 +93,7 @@ export function App({ client, launch = false }: { client: BridgeClient; launch?:
   const windowId = windowIdOfPath(location.pathname);
   const root =
     location.pathname === '/customer' ? (
-      <CustomerDisplayPage />
+      <SubScreen />
     ) : windowId !== undefined ? (
       <WindowPage windowId={windowId} />
     ) : launch ? (
