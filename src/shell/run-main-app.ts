@@ -71,6 +71,7 @@ import {
   ADVERTISEMENT_VIDEO_ROOT,
   advertisementSources,
   advertisementView,
+  type ContractViews,
   globalParameterView,
   keyboardPreferencesView,
   lifecycleView,
@@ -110,6 +111,7 @@ import { buildPcToolServer } from './pc-tool-server';
 import { registerGetIt, registerGetItBeforeDataBase, ServiceKeys } from './register-services';
 import { GetIt } from './service-registry';
 import { SalePrinting } from './sale-printing';
+import type { AppViews } from './page-contracts/page-views';
 import { shellViews } from './shell-views';
 import { appLoginView } from './login/app-login-view';
 import { appRouteNavigator } from './routes/app-route-navigator';
@@ -483,7 +485,8 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
           exitApp: () => PlatformApi.exitApp(),
         }),
       ),
-    },
+      // Every view of the pages' contracts, each of its contract's types.
+    } satisfies ContractViews<AppViews>,
   });
   navigate = (route, args) => ui.navigate(route, args);
   later.ui = ui;
@@ -534,8 +537,11 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
       await keyboardPreferences.close();
       await customerDisplay.close();
       await ui.close();
-      await Scales.instance.close().catch(logFailure('scale close'));
+      // The pages are gone: a lifecycle request they left runs out before the ports close, which they
+      // do in the reverse order of their opening at start-up.
+      await deviceLifecycle.settled();
       await Printer.instance.close().catch(logFailure('printer close'));
+      await Scales.instance.close().catch(logFailure('scale close'));
       cameraSide.uninstall();
       PelgoServer.instance.setIdentity(null);
       await GlobalDB.instance.close().catch(logFailure('database close'));
