@@ -26,7 +26,7 @@ const MAX_PASSWORD_LENGTH = 256;
  * The app lock page: it shows no state (the password never reaches a page); a typed password goes to the
  * idle-time service, which unlocks and so closes the page, or "密码错误" is shown.
  */
-export function lockedPageView(services: LockedPageServices): BridgeViewProvider {
+export function lockedPageView(services: LockedPageServices): BridgeViewProvider<object, LockedPageEvent> {
   const state = {};
   return () => ({
     state,

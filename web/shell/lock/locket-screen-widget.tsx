@@ -1,6 +1,5 @@
 import { localized } from '../../../src/foundation/i18n/localized';
-import type { LockedPageEvent } from '../../../src/shell/lock/locked-page-view';
-import { useBloc } from '../../bridge/use-bloc';
+import { useView } from '../../bridge/use-view';
 import { FocusListenTextField } from '../../kit/focus/focus-fields';
 import { keyboardFieldProps } from '../../kit/keyboard/keyboard-settings';
 import { TextInputType } from '../../kit/keyboard/text-input-type';
@@ -14,7 +13,7 @@ import './lock.css';
  * Nothing else leaves it.
  */
 export function LocketScreenWidget() {
-  const { send } = useBloc<object, LockedPageEvent>('lockedPage');
+  const { send } = useView('lockedPage');
   return (
     <div
       className="locked-page"
