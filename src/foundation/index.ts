@@ -415,5 +415,5 @@ export {
   type LabelWeightUnitSample,
   updateAutoGenerateInfo,
 } from './label-weight-unit-option';
-export { DisposableStore, toDisposable, type Disposable } from './lifetime/disposable';
+export { DisposableStore, fromSubscription, toDisposable, type Disposable } from './lifetime/disposable';
 export { loggableText } from './logging/loggable-text';

@@ -1,4 +1,4 @@
-import { Subject, type Subscription } from 'rxjs';
+import { Subject } from 'rxjs';
 import { selfServiceUiFileRoot } from './sales-page/sale-status-resources';
 import {
   AccessoryInfo,
@@ -9,6 +9,7 @@ import {
   AppSettingsKey,
   AppSettingsLoader,
   type AppLocale,
+  DisposableStore,
   DistributionChannel,
   DocumentsPath,
   enableFileLogging,
@@ -28,6 +29,7 @@ import {
   SettingsPrivateKey,
   ThemeStyle,
   themeColorTypeFromNumber,
+  toDisposable,
 } from '../foundation';
 import { RecordCodePage } from '../records';
 import {
@@ -146,7 +148,10 @@ export interface MainApp {
   readonly loader: LaunchResourceLoader;
   readonly launch: LaunchResourceLoadBloc;
   readonly navigator: AppNavigator;
-  /** Stops the launch's listeners, closes the devices, the pages' server and the databases. */
+  /**
+   * Stops the launch's listeners, closes the devices, the servers and the databases, and undoes every
+   * process-wide installation, so the app can start again in the same process.
+   */
   close(): Promise<void>;
 }
 
@@ -159,95 +164,117 @@ function logFailure(what: string): (error: unknown) => void {
 
 /** Prepares the process-wide services and starts the main application with its pages. */
 export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp> {
-  const slots: LaunchSlots = { ...emptyLaunchSlots(), ...landedLaunchSlots(), ...options.slots };
+  // What start-up installs process-wide, undone by `close` in the reverse order.
+  const installs = new DisposableStore();
+  const slots: LaunchSlots = { ...emptyLaunchSlots(), ...landedLaunchSlots(installs), ...options.slots };
   const network: NetworkServices = { ...unbuiltNetworkServices(), ...options.network };
-  const subscriptions: Subscription[] = [];
 
   await DocumentsPath.configHomePath(options.documentsRoot);
   await selectLocale(appLocale);
   if (options.portNames) serialPortNames.configure(options.portNames);
 
   // The process-wide database is installed before anything opens it.
-  GlobalDB.install(
-    new GlobalDB(
-      mainDatabaseSetup({
-        importTemplateData: (data, labelNumber) =>
-          TemplateResourceManger.instance.importTemplateData(data, labelNumber),
-        getAssetImagePath: (product) => ProductImageMatch.instance.getAssetImagePath(product),
-      }),
+  installs.add(
+    GlobalDB.install(
+      new GlobalDB(
+        mainDatabaseSetup({
+          importTemplateData: (data, labelNumber) =>
+            TemplateResourceManger.instance.importTemplateData(data, labelNumber),
+          getAssetImagePath: (product) => ProductImageMatch.instance.getAssetImagePath(product),
+        }),
+      ),
     ),
   );
-  RecordCodePage.install(() => AccessoryInfo.share.encodeType);
-  configureAppEnvironment();
+  installs.add(RecordCodePage.install(() => AccessoryInfo.share.encodeType));
+  installs.add(configureAppEnvironment());
 
   await SettingsPrivate.loadSettings();
-  PlatformApi.setLog((line) => LogUtil.e(line));
-  installLinuxMachineSide();
-  new LinuxPrinterDriverSide().install();
+  installs.add(PlatformApi.setLog((line) => LogUtil.e(line)));
+  const machineSide = installLinuxMachineSide();
+  installs.add(toDisposable(() => machineSide.uninstall()));
+  const printerDriverSide = new LinuxPrinterDriverSide();
+  printerDriverSide.install();
+  installs.add(toDisposable(() => printerDriverSide.uninstall()));
   const cameraSide = new LinuxCameraSide();
   cameraSide.install();
+  installs.add(toDisposable(() => cameraSide.uninstall()));
   await AccessoryInfo.share.getVersion();
-  enableFileLogging(() => AccessoryInfo.share.versionText);
-  configureLogging({
-    settings: {
-      logRetentionDays: () => SettingsPrivate.getValue(SettingsPrivateKey.logRetentionDays),
-      logCompressAtLaunchEnable: () => SettingsPrivate.getValue(SettingsPrivateKey.logCompressAtLaunchEnable),
-    },
-  });
+  installs.add(enableFileLogging(() => AccessoryInfo.share.versionText));
+  installs.add(
+    configureLogging({
+      settings: {
+        logRetentionDays: () => SettingsPrivate.getValue(SettingsPrivateKey.logRetentionDays),
+        logCompressAtLaunchEnable: () =>
+          SettingsPrivate.getValue(SettingsPrivateKey.logCompressAtLaunchEnable),
+      },
+    }),
+  );
   await slots.setUpScaleTransfer().catch(logFailure('scale-transfer set-up'));
   (options.analytics ?? new SilentAnalytics()).init(analyticsSettingsFrom()).catch(logFailure('analytics'));
-  PlatformApi.setWillExitHook(() => network.subScreen.subScreenTurn(false));
+  installs.add(PlatformApi.setWillExitHook(() => network.subScreen.subScreenTurn(false)));
 
   const timeTick = timeTickRepository();
-  GenericScales.configureDefaultHooks({
-    tryAwakeThenResetIdleTime: () => timeTick.tryAwakeThenResetIdleTime(),
-    customerDisplay: CustomerDisplayHook.instance,
-  });
+  installs.add(
+    GenericScales.configureDefaultHooks({
+      tryAwakeThenResetIdleTime: () => timeTick.tryAwakeThenResetIdleTime(),
+      customerDisplay: CustomerDisplayHook.instance,
+    }),
+  );
   // The printer takes its command builder when it is made, so both are configured before it exists.
-  installLabelPrinterBitmapConverter();
-  Printer.configure({ serialNumber: () => AccessoryInfo.share.sn });
-  useTemplateUnitNames(ProductRepository.instance);
-  useLedgerUnitNames(ProductRepository.instance);
-  ProductRepository.attachCustomerDisplay(CustomerDisplayHook.instance);
-  ProductRepository.attachImageMatch(ProductImageMatch.instance);
-  ProductRepository.attachPrivateTestImages({
-    saveImage: (frame) => {
-      PrivateTestImageManager.instance.saveImage(frame).catch(logFailure('private test image'));
-    },
-  });
+  installs.add(installLabelPrinterBitmapConverter());
+  installs.add(Printer.configure({ serialNumber: () => AccessoryInfo.share.sn }));
+  installs.add(useTemplateUnitNames(ProductRepository.instance));
+  installs.add(useLedgerUnitNames(ProductRepository.instance));
+  installs.add(ProductRepository.attachCustomerDisplay(CustomerDisplayHook.instance));
+  installs.add(ProductRepository.attachImageMatch(ProductImageMatch.instance));
+  installs.add(
+    ProductRepository.attachPrivateTestImages({
+      saveImage: (frame) => {
+        PrivateTestImageManager.instance.saveImage(frame).catch(logFailure('private test image'));
+      },
+    }),
+  );
   await BusinessApi.load().catch(logFailure('business API configuration'));
   await loadPelgoServerConfig()
     .then((config) => void (PelgoServer.config = config))
     .catch(logFailure('recognition service configuration'));
-  attachProductBatchSession({
-    loggedInOperator: () => AuthenticationRepository.instance.currentOperator,
-    forceRelogin: () => GlobalStreamController.instance.notifyForceRelogin(),
-  });
-
-  const persistentSettings = new PersistentSettings();
-  useMultiProductEnvironment({
-    paperType: () => persistentSettings.getValue(PersistentSettingsKey.paperOption),
-    videoOverlay: (job) => VideoOverlap.instance.videoOverlapSetContent(job),
-  });
-  attachKeyActionNeighbours({ copies: processLabelCopies() });
-  const labelCustomTexts = new LabelCustomTextManager(mainLabelCustomTexts);
-  LabelTexts.configure({ customText: (id) => labelCustomTexts.getCustomText(id) });
-  const printerOpening = processLabelPrinterOpening(() => persistentSettings);
-  SalePrinting.install(
-    processPrintLabelEnvironment({
-      paperType: () => Promise.resolve(persistentSettings.getValue(PersistentSettingsKey.paperOption)),
-      recordPrintMileage: (heightMm, widthMm, dots) =>
-        GetIt.get(ServiceKeys.printMileageManager).recordPrintMileage(heightMm, widthMm, dots),
+  installs.add(
+    attachProductBatchSession({
+      loggedInOperator: () => AuthenticationRepository.instance.currentOperator,
+      forceRelogin: () => GlobalStreamController.instance.notifyForceRelogin(),
     }),
   );
+
+  const persistentSettings = new PersistentSettings();
+  installs.add(
+    useMultiProductEnvironment({
+      paperType: () => persistentSettings.getValue(PersistentSettingsKey.paperOption),
+      videoOverlay: (job) => VideoOverlap.instance.videoOverlapSetContent(job),
+    }),
+  );
+  installs.add(attachKeyActionNeighbours({ copies: processLabelCopies() }));
+  const labelCustomTexts = new LabelCustomTextManager(mainLabelCustomTexts);
+  installs.add(LabelTexts.configure({ customText: (id) => labelCustomTexts.getCustomText(id) }));
+  const printerOpening = processLabelPrinterOpening(() => persistentSettings);
+  installs.add(
+    SalePrinting.install(
+      processPrintLabelEnvironment({
+        paperType: () => Promise.resolve(persistentSettings.getValue(PersistentSettingsKey.paperOption)),
+        recordPrintMileage: (heightMm, widthMm, dots) =>
+          GetIt.get(ServiceKeys.printMileageManager).recordPrintMileage(heightMm, widthMm, dots),
+      }),
+    ),
+  );
   const netEnv = new NetEnvRepository({ connectivityChanges: new Subject<unknown>() });
-  useLedgerNetInterfaces(() => netEnv.interfaces);
+  installs.add(useLedgerNetInterfaces(() => netEnv.interfaces));
   const lifecycleObserver = new AppLifecycleStateObserver();
-  MachineChannel.instance.connect({
-    productRepository: ProductRepository.instance,
-    globalStreamController: GlobalStreamController.instance,
-    lifecycleObserver,
-  });
+  installs.add(
+    MachineChannel.instance.connect({
+      productRepository: ProductRepository.instance,
+      globalStreamController: GlobalStreamController.instance,
+      lifecycleObserver,
+    }),
+  );
   const deviceLifecycle = new DeviceLifecycle({
     openScale: async () => void (await Scales.instance.connect()),
     openPrinter: async () => void (await Printer.instance.connect()),
@@ -284,7 +311,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
         printMileageManager: () =>
           new PrintMileageManager(async () => (await GlobalDB.instance.database).labelPrintRecordDao),
         willExitApp: () => PlatformApi.willExitApp(),
-        keep: (subscription) => subscriptions.push(subscription),
+        keep: (disposable) => installs.add(disposable),
       }),
     refreshLabelIndex: () => LabelIndexRecord.tryRefresh(),
     bootAutoStart: options.bootAutoStart ?? new NoBootAutoStart(),
@@ -343,7 +370,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
       ),
   });
   const themeColor = () => theme.state.themeStyle.primaryColor;
-  attachKeyActionNeighbours({
+  const neighbours = attachKeyActionNeighbours({
     themeColor,
     lockScreen: () => timeTick.lockScreen(),
     navigation: {
@@ -364,6 +391,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
         )?.number,
     },
   });
+  installs.add(neighbours);
   const openSystemSettings = () => {
     const route = router.generateRoute({ name: UnitRouteNames.systemSetting });
     if (route) appRouteNavigator(navigator).push(route);
@@ -411,7 +439,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
     },
   });
   navigate = (route, args) => ui.navigate(route, args);
-  AppOverlays.install(ui.overlays);
+  installs.add(AppOverlays.install(ui.overlays));
 
   const appView = new AppView({
     launch,
@@ -449,15 +477,17 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
       await salesPages.close();
       timeTick.close();
       netEnv.close();
-      for (const subscription of subscriptions) subscription.unsubscribe();
       await launch.close();
       await theme.close();
       await keyboardPreferences.close();
       await ui.close();
+      await network.udpServer.stop().catch(logFailure('UDP server stop'));
+      await network.udpMessageService.stopListen().catch(logFailure('UDP message stop'));
+      await network.appHttpServer.stop().catch(logFailure('HTTP API stop'));
       await Scales.instance.close().catch(logFailure('scale close'));
       await Printer.instance.close().catch(logFailure('printer close'));
-      cameraSide.uninstall();
       await (await GlobalDB.instance.database).close().catch(logFailure('database close'));
+      installs.dispose();
     },
   };
 }

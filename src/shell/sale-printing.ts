@@ -13,6 +13,8 @@ import {
   BarcodeDecoder,
   CustomLoading,
   LogUtil,
+  toDisposable,
+  type Disposable,
   type OverlayService,
 } from '../foundation';
 import type { ReportPrintEnvironment } from '../label';
@@ -38,8 +40,10 @@ function log(line: string): void {
 /** The print of the running app: its print environment, and one print pipeline per sales page. */
 export const SalePrinting = {
   /** At start-up, once the printer and the settings are configured. */
-  install(environment: ReportPrintEnvironment): void {
+  install(environment: ReportPrintEnvironment): Disposable {
+    const previous = installed;
     installed = environment;
+    return toDisposable(() => void (installed = previous));
   },
 
   get environment(): ReportPrintEnvironment {

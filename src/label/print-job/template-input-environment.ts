@@ -3,6 +3,8 @@ import {
   AppEnvRepository,
   AppSettingsLoader,
   LogUtil,
+  toDisposable,
+  type Disposable,
   type ScaleWeightUnit,
 } from '../../foundation';
 import {
@@ -62,8 +64,10 @@ let processUnitNames: TemplateUnitNames = {
 };
 
 /** Start-up hands the catalogue's unit names to the print jobs (the built-in names until then). */
-export function useTemplateUnitNames(names: TemplateUnitNames): void {
+export function useTemplateUnitNames(names: TemplateUnitNames): Disposable {
+  const previous = processUnitNames;
   processUnitNames = names;
+  return toDisposable(() => void (processUnitNames = previous));
 }
 
 /** The unit names in force (the label texts name units by them too). */

@@ -1,5 +1,4 @@
-import type { AppNumberFormatter } from '../../foundation';
-import { AppEnvRepository, Language, TxtAssetLoader } from '../../foundation';
+import { AppNumberFormatter, toDisposable, type Disposable } from '../../foundation';
 import { templateUnitNames } from '../print-job/template-input-environment';
 import type { ProductWeightUnitType, UnitNameLookup } from '../../records';
 import { ProductWeightUnitType as UnitType, ProductWeightUnitTypeEx } from '../../records';
@@ -14,23 +13,29 @@ export interface LabelTextEnvironment {
   isSimplifiedChinese(): boolean;
 }
 
+const builtInFormatter = AppNumberFormatter.create();
+
+/** Until start-up configures them: the built-in number format and the system's own language. */
 const defaults: LabelTextEnvironment = {
-  numberFormatter: () => AppEnvRepository.instance.numberFormatter,
+  numberFormatter: () => builtInFormatter,
   unitNames: { getWeightUnit: (code) => templateUnitNames().getWeightUnit(code) },
   customText: () => null,
-  isSimplifiedChinese: () => TxtAssetLoader.instance.currentLanguage === Language.chineseSimplified,
+  isSimplifiedChinese: () => true,
 };
 
 let environment: LabelTextEnvironment = defaults;
 
 export const LabelTexts = {
-  configure(changes: Partial<LabelTextEnvironment>): void {
+  /** Disposing puts back the environment before. */
+  configure(changes: Partial<LabelTextEnvironment>): Disposable {
+    const previous = environment;
     environment = { ...environment, ...changes };
+    return toDisposable(() => void (environment = previous));
   },
   get environment(): LabelTextEnvironment {
     return environment;
   },
-  /** For tests: back to the process-wide sources. */
+  /** Back to the built-in sources (closing the app, and tests). */
   reset(): void {
     environment = defaults;
   },

@@ -16,6 +16,8 @@ import {
   toastShowFailMessage,
   TxtAssetLoader,
   type OverlayService,
+  toDisposable,
+  type Disposable,
 } from '../../foundation';
 import { processLabelCopies } from '../copy/label-copies';
 import type { LabelCopySnapshot } from '../copy/label-copy-snapshot';
@@ -122,8 +124,10 @@ const absentNeighbours: KeyActionNeighbours = {
 let attached: KeyActionNeighbours = absentNeighbours;
 
 /** Start-up attaches the neighbours the function keys of every sales page use. */
-export function attachKeyActionNeighbours(neighbours: Partial<KeyActionNeighbours>): void {
+export function attachKeyActionNeighbours(neighbours: Partial<KeyActionNeighbours>): Disposable {
+  const previous = attached;
   attached = { ...attached, ...neighbours };
+  return toDisposable(() => void (attached = previous));
 }
 
 function sent(command: Promise<unknown>, what: string): void {

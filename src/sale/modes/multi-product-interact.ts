@@ -16,6 +16,8 @@ import {
   Result,
   type SettingPaperType,
   type VipPriceMode,
+  toDisposable,
+  type Disposable,
 } from '../../foundation';
 import { OrderItemEntityConversion, TemplateInput } from '../../label';
 import type { PLUTbl } from '../../records';
@@ -70,8 +72,10 @@ let startUpParts: Partial<Pick<MultiProductEnvironment, 'paperType' | 'videoOver
  */
 export function useMultiProductEnvironment(
   parts: Partial<Pick<MultiProductEnvironment, 'paperType' | 'videoOverlay'>>,
-): void {
+): Disposable {
+  const previous = startUpParts;
   startUpParts = { ...startUpParts, ...parts };
+  return toDisposable(() => void (startUpParts = previous));
 }
 
 export function processMultiProductEnvironment(): MultiProductEnvironment {
