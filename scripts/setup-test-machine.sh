@@ -3,6 +3,8 @@
 set -euo pipefail
 needed=()
 command -v socat >/dev/null || needed+=(socat)
+# The simulators' pty pairs end with the process that made them.
+command -v setpriv >/dev/null || needed+=(util-linux)
 command -v chromium >/dev/null || needed+=(chromium)
 command -v zip >/dev/null || needed+=(zip)
 command -v bzip2 >/dev/null || needed+=(bzip2)

@@ -1,10 +1,10 @@
 // The start command: runs the scale application on this machine. Without a named scale or printer port
 // the weighing-module simulator and the virtual label printer stand in for them, on socat pty pairs.
 // Lines typed on standard input drive the simulators; Ctrl-C closes everything.
-import { existsSync } from 'node:fs';
+import { constants, existsSync } from 'node:fs';
+import { access, mkdir } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import { createInterface } from 'node:readline';
-import { parseArgs } from 'node:util';
 import { DOCUMENTS_ROOT_ENV, defaultDocumentsRoot } from '../src/foundation';
 import { main } from '../src/shell';
 import { XdgBootAutoStart } from '../src/platform';
@@ -15,43 +15,17 @@ import {
   type SimulatedScale,
 } from '../tools/start-command/simulated-devices';
 import { runSimulatorCommand } from '../tools/start-command/simulator-commands';
-
-const env = {
-  scalePort: 'LABEL_SCALE_SCALE_PORT',
-  printerPort: 'LABEL_SCALE_PRINTER_PORT',
-  uiPort: 'LABEL_SCALE_UI_PORT',
-} as const;
-
-const { values } = parseArgs({
-  options: {
-    home: { type: 'string' },
-    'scale-port': { type: 'string' },
-    'printer-port': { type: 'string' },
-    'ui-port': { type: 'string' },
-    'web-root': { type: 'string' },
-    'autostart-dir': { type: 'string' },
-  },
-});
+import { parseStartOptions, type StartOptions } from '../tools/start-command/start-options';
 
 function say(text: string): void {
   process.stdout.write(text + '\n');
-}
-
-function portNumber(text: string | undefined): number {
-  if (text === undefined || text === '') return 0;
-  const port = Number(text);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) {
-    throw new Error(`the UI port must be a number from 0 to 65535, not "${text}"`);
-  }
-  return port;
 }
 
 /**
  * The built pages: the given folder as it is, else web/dist, rebuilt from the sources when the page
  * build tool is installed (a production install without it serves the pages it was shipped with).
  */
-async function pagesRoot(): Promise<string> {
-  const given = values['web-root'];
+async function pagesRoot(given: string | undefined): Promise<string> {
   const webRoot = given === undefined ? join(import.meta.dirname, '..', 'web', 'dist') : resolve(given);
   if (given === undefined) {
     const vite = await import('vite').catch(() => undefined);
@@ -64,19 +38,36 @@ async function pagesRoot(): Promise<string> {
   return webRoot;
 }
 
-async function start(): Promise<void> {
-  const home = values.home || process.env[DOCUMENTS_ROOT_ENV] || defaultDocumentsRoot();
-  const webRoot = await pagesRoot();
-  const uiPort = portNumber(values['ui-port'] ?? process.env[env.uiPort]);
-  const namedScale = values['scale-port'] || process.env[env.scalePort];
-  const namedPrinter = values['printer-port'] || process.env[env.printerPort];
+/** The documents root, made when missing; a file or a folder this user cannot write is refused. */
+async function usableHome(home: string): Promise<string> {
+  try {
+    await mkdir(home, { recursive: true });
+    await access(home, constants.W_OK);
+  } catch (error) {
+    throw new Error(
+      `the documents root ${home} is not a folder this user can write (${error instanceof Error ? error.message : String(error)}): name another with --home`,
+    );
+  }
+  return home;
+}
+
+/** What a failed start has opened so far, closed before the command ends. */
+const opened: { close(): Promise<void> }[] = [];
+
+async function start(options: StartOptions): Promise<void> {
+  const home = await usableHome(options.home || process.env[DOCUMENTS_ROOT_ENV] || defaultDocumentsRoot());
+  const webRoot = await pagesRoot(options.webRoot);
+  const namedScale = options.scalePort;
+  const namedPrinter = options.printerPort;
 
   const scale: SimulatedScale | undefined = namedScale ? undefined : await openSimulatedScale();
+  if (scale) opened.push(scale);
   const printer: SimulatedPrinter | undefined = namedPrinter
     ? undefined
     : await openSimulatedPrinter(join(home, 'printed_labels'));
+  if (printer) opened.push(printer);
 
-  const autostartDirectory = values['autostart-dir'];
+  const autostartDirectory = options.autostartDirectory;
   const app = await main({
     documentsRoot: home,
     // The start at boot is an entry that runs this same command, written only where asked for.
@@ -86,7 +77,7 @@ async function start(): Promise<void> {
           directory: autostartDirectory,
         })
       : undefined,
-    uiPort,
+    uiPort: options.uiPort,
     webRoot,
     portNames: {
       builtInScale: namedScale || (scale as SimulatedScale).appPort,
@@ -123,9 +114,16 @@ async function start(): Promise<void> {
   process.on('SIGTERM', stop);
 }
 
-start().catch((error: unknown) => {
-  process.stderr.write(
-    `the scale did not start: ${error instanceof Error ? error.message : String(error)}\n`,
-  );
-  process.exit(1);
-});
+async function closeOpened(): Promise<void> {
+  for (const part of opened.reverse()) await part.close().catch(() => undefined);
+}
+
+new Promise<StartOptions>((resolve) => resolve(parseStartOptions(process.argv.slice(2))))
+  .then(start)
+  .catch(async (error: unknown) => {
+    process.stderr.write(
+      `the scale did not start: ${error instanceof Error ? error.message : String(error)}\n`,
+    );
+    await closeOpened();
+    process.exit(1);
+  });

@@ -1,8 +1,10 @@
 import { type ChildProcessWithoutNullStreams, spawn } from 'node:child_process';
 import { mkdtemp, readdir, readFile, rm, writeFile, mkdir } from 'node:fs/promises';
+import { createServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { until } from './support';
 
 const root = new URL('..', import.meta.url).pathname;
 
@@ -91,5 +93,110 @@ describe('the start command', () => {
 
     child.kill('SIGINT');
     expect(await exited).toBe(0);
+  }, 60_000);
+});
+
+/** The processes of a process group, by id, read from /proc. */
+async function groupMembers(group: number): Promise<number[]> {
+  const members: number[] = [];
+  for (const entry of await readdir('/proc')) {
+    if (!/^\d+$/.test(entry)) continue;
+    const stat = await readFile(`/proc/${entry}/stat`, 'utf8').catch(() => '');
+    // "pid (name) state ppid pgrp …": the name may hold spaces and brackets.
+    const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+    if (fields[0] !== 'Z' && Number(fields[2]) === group) members.push(Number(entry));
+  }
+  return members;
+}
+
+/** The start command run by Node itself in a process group of its own, so the group holds all it starts. */
+function startInGroup(args: readonly string[], webRoot: string) {
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', 'scripts/start.ts', '--web-root', webRoot, ...args],
+    {
+      cwd: root,
+      detached: true,
+      env: {
+        ...process.env,
+        LABEL_SCALE_SCALE_PORT: '',
+        LABEL_SCALE_PRINTER_PORT: '',
+        LABEL_SCALE_UI_PORT: '',
+      },
+    },
+  );
+  const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
+  return { child, exited, waitForOutput: printed(child) };
+}
+
+describe('a start that fails or is killed', () => {
+  let folder: string;
+  let webRoot: string;
+  const groups: number[] = [];
+
+  beforeAll(async () => {
+    folder = await mkdtemp(join(tmpdir(), 'start-command-failing-'));
+    webRoot = join(folder, 'web');
+    await mkdir(webRoot);
+    await writeFile(join(webRoot, 'index.html'), '<!doctype html><div id="root">scale pages</div>');
+  });
+
+  afterAll(async () => {
+    for (const group of groups) {
+      for (const member of await groupMembers(group)) process.kill(member, 'SIGKILL');
+    }
+    await rm(folder, { recursive: true, force: true });
+  });
+
+  it.each([
+    ['a UI port already in use', 'port in use', /the scale did not start: .*EADDRINUSE/],
+    [
+      'a documents root that is a file',
+      'file home',
+      /the scale did not start: the documents root \S+ is not a folder/,
+    ],
+    [
+      'a port that is not one',
+      'bad port',
+      /the scale did not start: option --ui-port must be a port number from 1 to 65535/,
+    ],
+  ])(
+    '%s ends with one message and exit status 1, leaving no process behind',
+    async (_, kind, message) => {
+      const busy = createServer();
+      await new Promise<void>((resolve) => busy.listen(0, '127.0.0.1', resolve));
+      const busyPort = (busy.address() as AddressInfo).port;
+      const home = join(folder, kind.replace(' ', '-'));
+      if (kind === 'file home') await writeFile(home, 'not a folder');
+      const args = {
+        'port in use': ['--home', home, '--ui-port', String(busyPort)],
+        'file home': ['--home', home],
+        'bad port': ['--home', home, '--ui-port', '-1'],
+      }[kind] as string[];
+      try {
+        const start = startInGroup(args, webRoot);
+        groups.push(start.child.pid as number);
+        expect(await start.exited).toBe(1);
+        await start.waitForOutput(message, 'the failure');
+        await until(async () => (await groupMembers(start.child.pid as number)).length === 0, {
+          timeoutMs: 5000,
+        });
+      } finally {
+        await new Promise((resolve) => busy.close(resolve));
+      }
+    },
+    60_000,
+  );
+
+  it('killed with SIGKILL, its pty pairs end with it', async () => {
+    const start = startInGroup(['--home', join(folder, 'killed')], webRoot);
+    const group = start.child.pid as number;
+    groups.push(group);
+    await start.waitForOutput(/open http:\/\/127\.0\.0\.1:\d+\//, 'address');
+    // The core and the socat of each simulator's pty pair.
+    expect((await groupMembers(group)).length).toBeGreaterThanOrEqual(3);
+    start.child.kill('SIGKILL');
+    await start.exited;
+    await until(async () => (await groupMembers(group)).length === 0, { timeoutMs: 5000 });
   }, 60_000);
 });

@@ -113,14 +113,14 @@ const recorder = new LedgerPrintRecorder(() => Promise.resolve(database), {
 
 for (let at = first; at < first + count; at++) {
   const result = await printLabel(
-    weight(0.2 + (at % 500) / 1000),
-    product(10_000 + at, { UnitPrice: 12.5, Label1: 1 }),
-    PrinterStatus.normal,
-    false,
-    null,
-    false,
-    VipPriceMode.off,
-    { recorder },
+    {
+      weight: weight(0.2 + (at % 500) / 1000),
+      product: product(10_000 + at, { UnitPrice: 12.5, Label1: 1 }),
+      printerStatus: PrinterStatus.normal,
+      isRepeatPrint: false,
+      vipPriceMode: VipPriceMode.off,
+      recorder,
+    },
     environment,
   );
   if (!result.isSuccess) throw new Error(`label ${at} failed: ${result.error?.description ?? ''}`);

@@ -32,6 +32,7 @@ export {
   type ExternalCashierResult,
   type PrintLabelEnvironment,
   type PrintLabelOptions,
+  type PrintLabelRequest,
 } from './print/print-label';
 export {
   printJob,

@@ -8,11 +8,16 @@ export interface PtyPair {
   close(): Promise<void>;
 }
 
-/** Starts `socat -d -d pty,raw,echo=0 pty,raw,echo=0` and waits until both device paths are known. */
+/**
+ * Starts `socat -d -d pty,raw,echo=0 pty,raw,echo=0` and waits until both device paths are known. The
+ * pair lives no longer than this process: socat gets SIGKILL when its parent ends, however it ends.
+ */
 export function openPtyPair(): Promise<PtyPair> {
-  const socat: ChildProcess = spawn('socat', ['-d', '-d', 'pty,raw,echo=0', 'pty,raw,echo=0'], {
-    stdio: ['ignore', 'ignore', 'pipe'],
-  });
+  const socat: ChildProcess = spawn(
+    'setpriv',
+    ['--pdeathsig', 'KILL', '--', 'socat', '-d', '-d', 'pty,raw,echo=0', 'pty,raw,echo=0'],
+    { stdio: ['ignore', 'ignore', 'pipe'] },
+  );
   const exited = new Promise<void>((resolve) => socat.once('exit', () => resolve()));
   const close = async (): Promise<void> => {
     if (socat.exitCode === null && socat.signalCode === null) socat.kill('SIGTERM');

@@ -30,12 +30,6 @@ export {
 } from './print-cmd';
 export { PrintError, PrintErrorExtension } from './print-error';
 export { PrintFail, PrintSuccess, PrintSuccessType } from './print-result';
-export {
-  printInputAdapt,
-  processPrintCheckEnvironment,
-  type PrintCheckEnvironment,
-  type PrintInputHandler,
-} from './print-input-adapt';
 export { PrintImageBase64Decoder, PrintImageFormatError } from './print-image-base64-decoder';
 export {
   GenericPrinter,

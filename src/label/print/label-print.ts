@@ -20,7 +20,7 @@ import { SingleProductLabelCanvas } from '../render/single-product-label-canvas'
 import type { TemplateResource } from '../template/template-resource';
 import type { TemplateResourceManger } from '../template/template-resource-manager';
 import { DriverPrintImagePayloadBuilder } from './driver-print-image-payload-builder';
-import type { PrintRecorder } from './print-recorder';
+import type { PrintRecorder, PrintSnapshotType } from './print-recorder';
 
 /** Everything a label print reads and drives besides the job. */
 export interface LabelPrintEnvironment {
@@ -50,8 +50,28 @@ export interface LabelPreviewFiles {
 
 export interface LabelPrintOptions {
   readonly willPrint?: (job: TemplateInput) => void;
-  /** Puts the sale on record just before the label is sent. */
+  /**
+   * Puts the sale on record just before the label is sent, and also when no label is sent but the
+   * sale stands (the printer switched off, the cash register took it): it is the sale's only writer.
+   */
   readonly recorder?: PrintRecorder;
+}
+
+/** Records a sale that stands without a label; false (logged) when the record failed. */
+export async function recordWithoutLabel(
+  recorder: PrintRecorder | undefined,
+  jobs: readonly TemplateInput[],
+  environment: Pick<LabelPrintEnvironment, 'log'>,
+  type: PrintSnapshotType = 'single',
+): Promise<boolean> {
+  if (recorder === undefined) return true;
+  try {
+    await recorder.record(jobs, type);
+    return true;
+  } catch (error) {
+    logError(environment, error);
+    return false;
+  }
 }
 
 type PrintResult = Result<PrintSuccess<TemplateInput>, PrintFail>;
@@ -142,7 +162,7 @@ export async function labelBytes(
   return cut === undefined ? command : Buffer.concat([command, cut]);
 }
 
-export function logError(environment: LabelPrintEnvironment, error: unknown): void {
+export function logError(environment: Pick<LabelPrintEnvironment, 'log'>, error: unknown): void {
   environment.log(String(error));
   if (error instanceof Error && error.stack !== undefined) environment.log(error.stack);
 }
@@ -160,6 +180,7 @@ export async function printJob(
   const { settings, printer } = environment;
   if (await environment.printerOff()) {
     willPrint?.(job);
+    if (!(await recordWithoutLabel(recorder, [job], environment))) return failed(PrintError.printFail);
     return Result.success(new PrintSuccess(PrintSuccessType.ok, job));
   }
   const detection =

@@ -6,7 +6,7 @@ import { LabelCanvasReport } from '../report/label-canvas-report';
 import type { LabelReportInput } from '../report/label-report-input';
 import type { TemplateResource } from '../template/template-resource';
 import type { TemplateResourceManger } from '../template/template-resource-manager';
-import { labelBytes, logError, statusAllowsPrint } from './label-print';
+import { labelBytes, logError, recordWithoutLabel, statusAllowsPrint } from './label-print';
 import { cashierBarcode, type PrintLabelEnvironment } from './print-label';
 import type { PrintRecorder } from './print-recorder';
 
@@ -14,7 +14,7 @@ import type { PrintRecorder } from './print-recorder';
 export const MULTI_PRODUCT_LABEL_INDEX = 32;
 
 export interface MultiLabelPrintOptions {
-  /** Puts the ticket's sales on record just before the ticket is sent. */
+  /** Puts the ticket's sales on record just before the ticket is sent (or when it stands without one). */
   readonly recorder?: PrintRecorder;
 }
 
@@ -33,10 +33,14 @@ export async function multiLabelPrint(
     jobs.map((job) => cashierBarcode(job)),
     jobs,
   );
-  if (answer === 'okSkipPrint') return Result.success(PrintSuccessType.cashOk);
+  const standsWithoutLabel = async (type: PrintSuccessType) =>
+    (await recordWithoutLabel(recorder, jobs, environment, 'multiProduct'))
+      ? Result.success<PrintSuccessType, PrintFail>(type)
+      : Result.failure<PrintFail, PrintSuccessType>(PrintFail.of(PrintError.printFail));
+  if (answer === 'okSkipPrint') return standsWithoutLabel(PrintSuccessType.cashOk);
   if (answer !== 'disable' && answer !== 'ok')
     return Result.failure(PrintFail.of(PrintError.externalCashierError));
-  if (await environment.printerOff()) return Result.success(PrintSuccessType.ok);
+  if (await environment.printerOff()) return standsWithoutLabel(PrintSuccessType.ok);
   const detection =
     environment.settings.getValue(AppSettingsKey.settingsTakePaperDetectEnable) &&
     environment.takePaperDetection();

@@ -76,14 +76,14 @@ const print = (
   { isRepeatPrint = false, flag = 1, willPrint = (_: TemplateInput) => {} } = {},
 ) =>
   printLabel(
-    weight(flag),
-    barcodeJob(database, { product: { UnitPrice: 10 } }).job.product,
-    PrinterStatus.normal,
-    false,
-    null,
-    isRepeatPrint,
-    VipPriceMode.off,
-    { willPrint },
+    {
+      weight: weight(flag),
+      product: barcodeJob(database, { product: { UnitPrice: 10 } }).job.product,
+      printerStatus: PrinterStatus.normal,
+      isRepeatPrint,
+      vipPriceMode: VipPriceMode.off,
+      willPrint,
+    },
     environment,
   );
 
@@ -116,11 +116,5 @@ describe('printLabel and the cash register', () => {
   it('goes on to print when the link is off (here: no template, so labelTemplateNotFound)', async () => {
     const { environment } = setup('disable');
     expect((await print(environment)).error?.value).toBe(PrintError.labelTemplateNotFound);
-  });
-
-  it('refuses before the job is built when the checks refuse', async () => {
-    const { environment, sent } = setup('ok');
-    expect((await print(environment, { flag: 2 })).error?.value).toBe(PrintError.weightOverFlow);
-    expect(sent).toEqual([]);
   });
 });

@@ -1,19 +1,21 @@
 import { Result, type VipPriceMode } from '../../foundation';
 import type { PLUTbl } from '../../records';
-import { BarcodeFormatResolver, LabelIndexRecord, type OrderItemEntity } from '../../database';
+import { BarcodeFormatResolver, LabelIndexRecord } from '../../database';
 import {
   PrintError,
   PrintFail,
   PrintSuccess,
   PrintSuccessType,
-  printInputAdapt,
-  processPrintCheckEnvironment,
-  type PrintCheckEnvironment,
   type PrinterStatus,
-  ScaleWeight,
+  type ScaleWeight,
 } from '../../devices';
 import { TemplateInput } from '../print-job/template-input';
-import { printJob, type LabelPrintEnvironment, type LabelPrintOptions } from './label-print';
+import {
+  printJob,
+  recordWithoutLabel,
+  type LabelPrintEnvironment,
+  type LabelPrintOptions,
+} from './label-print';
 
 /** What the external cash register answered for a sale. */
 export type ExternalCashierResult = 'disable' | 'ok' | 'okSkipPrint' | 'fail';
@@ -26,7 +28,6 @@ export interface ExternalCashier {
 export const disabledExternalCashier: ExternalCashier = { tryWork: () => Promise.resolve('disable') };
 
 export interface PrintLabelEnvironment extends LabelPrintEnvironment {
-  readonly checks?: PrintCheckEnvironment;
   readonly cashier: ExternalCashier;
   /** The device-local "lastBarcode": the barcode of the last print that reached the cash register. */
   readonly lastBarcode: { get(): string; set(text: string): Promise<void> };
@@ -68,56 +69,49 @@ export function cashierBarcode(job: TemplateInput): string {
   return barcode.gs1Content ?? barcode.content;
 }
 
-/** One label for a sale: the checks, the job, the cash register, then the print. */
+/** One label of a sale whose rules the sale has already checked. */
+export interface PrintLabelRequest extends PrintLabelOptions {
+  readonly weight: ScaleWeight;
+  readonly product: PLUTbl;
+  readonly printerStatus: PrinterStatus;
+  /** A copy or a second label: the cash register gets the stored last barcode again. */
+  readonly isRepeatPrint: boolean;
+  readonly vipPriceMode: VipPriceMode;
+}
+
+/** One label for a sale: the job, the cash register, then the print. */
 export async function printLabel(
-  weight: ScaleWeight,
-  product: PLUTbl,
-  printerStatus: PrinterStatus,
-  isAutoPrint: boolean,
-  lastPrintItem: OrderItemEntity | null,
-  isRepeatPrint: boolean,
-  vipPriceMode: VipPriceMode,
-  options: PrintLabelOptions,
+  request: PrintLabelRequest,
   environment: PrintLabelEnvironment,
 ): Promise<Result<PrintSuccess<TemplateInput>, PrintFail>> {
   const log = environment.log;
   log('printLabel');
-  const given = options.templateInput;
-  const sample = given?.weight instanceof ScaleWeight ? given.weight : weight;
-  const sold = given?.product ?? product;
-  return printInputAdapt(
-    sample,
-    sold,
-    printerStatus,
-    isAutoPrint,
-    lastPrintItem,
-    async (checkedWeight, checkedProduct, status) => {
-      log('adaptResultHandler');
-      const build = environment.buildJob ?? defaultJob;
-      const job =
-        given ?? (await build(checkedProduct, checkedWeight, options.labelIndexOverride, vipPriceMode));
-      if (!options.skipExternalCashier) {
-        log('cashier run');
-        let barcode = cashierBarcode(job);
-        const last = environment.lastBarcode.get();
-        if (isRepeatPrint) {
-          if (last !== '') barcode = last;
-        } else {
-          await environment.lastBarcode.set(barcode);
-        }
-        const result = await environment.cashier.tryWork([barcode], [job]);
-        log(`cashier result: ${result}`);
-        if (result === 'okSkipPrint') {
-          options.willPrint?.(job);
-          return Result.success(new PrintSuccess(PrintSuccessType.cashOk, job));
-        }
-        if (result !== 'disable' && result !== 'ok') {
-          return Result.failure(PrintFail.of(PrintError.externalCashierError));
-        }
-      }
-      return printJob(job, status, options, environment);
-    },
-    isRepeatPrint,
-    environment.checks ?? processPrintCheckEnvironment(),
-  );
+  log('adaptResultHandler');
+  const build = environment.buildJob ?? defaultJob;
+  const job =
+    request.templateInput ??
+    (await build(request.product, request.weight, request.labelIndexOverride, request.vipPriceMode));
+  if (!request.skipExternalCashier) {
+    log('cashier run');
+    let barcode = cashierBarcode(job);
+    const last = environment.lastBarcode.get();
+    if (request.isRepeatPrint) {
+      if (last !== '') barcode = last;
+    } else {
+      await environment.lastBarcode.set(barcode);
+    }
+    const result = await environment.cashier.tryWork([barcode], [job]);
+    log(`cashier result: ${result}`);
+    if (result === 'okSkipPrint') {
+      request.willPrint?.(job);
+      // The register took the sale without a label: the sale is still recorded.
+      if (!(await recordWithoutLabel(request.recorder, [job], environment)))
+        return Result.failure(PrintFail.of(PrintError.printFail));
+      return Result.success(new PrintSuccess(PrintSuccessType.cashOk, job));
+    }
+    if (result !== 'disable' && result !== 'ok') {
+      return Result.failure(PrintFail.of(PrintError.externalCashierError));
+    }
+  }
+  return printJob(job, request.printerStatus, request, environment);
 }

@@ -16,8 +16,16 @@ export interface PrintRecorder {
 
 export interface LedgerPrintRecorderOptions {
   readonly environment?: LedgerSaleEnvironment;
-  /** The single-label print's recognition result; multi-product rows are never the first candidate. */
-  readonly isPrimaryRecognize?: boolean;
+  /**
+   * Whether the single label's product was the first recognition candidate, known once its job is
+   * built; multi-product rows are never the first candidate.
+   */
+  readonly isPrimaryRecognize?: boolean | ((job: TemplateInput) => boolean);
+}
+
+/** A stored print with the ledger rows it wrote. */
+export interface LedgerRecordedPrint extends RecordedPrint {
+  readonly rows: readonly LedgerTbl[];
 }
 
 /** Records each job's ledger row and the label copy snapshot {"type", "items"} in one transaction. */
@@ -27,12 +35,17 @@ export class LedgerPrintRecorder implements PrintRecorder {
     private readonly options: LedgerPrintRecorderOptions = {},
   ) {}
 
-  async record(jobs: readonly TemplateInput[], type: PrintSnapshotType): Promise<RecordedPrint> {
+  async record(jobs: readonly TemplateInput[], type: PrintSnapshotType): Promise<LedgerRecordedPrint> {
     const environment = this.options.environment ?? processLedgerSaleEnvironment();
-    const isPrimaryRecognize = type === 'single' && (this.options.isPrimaryRecognize ?? false);
-    const rows = jobs.map((job) => LedgerTbl.fromTemplateInput(job, environment, { isPrimaryRecognize }));
+    const primary = this.options.isPrimaryRecognize ?? false;
+    const rows = jobs.map((job) =>
+      LedgerTbl.fromTemplateInput(job, environment, {
+        isPrimaryRecognize: type === 'single' && (typeof primary === 'function' ? primary(job) : primary),
+      }),
+    );
     const items = jobs.map((job) => OrderItemEntityConversion.fromTemplateInput(job).toJson());
     const database = await this.database();
-    return database.printRecordStore.record(rows, JSON.stringify({ type, items }));
+    const recorded = database.printRecordStore.record(rows, JSON.stringify({ type, items }));
+    return { rows, undo: () => recorded.undo() };
   }
 }

@@ -1,7 +1,8 @@
 import { firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LabelIndexRecord, type AppDatabase } from '../../database';
-import { PrinterStatus, ScaleWeight, type PrintCheckEnvironment } from '../../devices';
+import { PrinterStatus, ScaleWeight } from '../../devices';
+import type { PrintCheckEnvironment } from '../print/sale-input-check';
 import {
   AppSettingsKey,
   SalesMode,

@@ -1,29 +1,22 @@
 import { format } from 'node:util';
 import { BarcodeFormatResolver, LabelIndexRecord } from '../../database';
-import {
-  printInputAdapt,
-  PrintSuccess,
-  PrintSuccessType,
-  processPrintCheckEnvironment,
-  type PrintCheckEnvironment,
-  type ScaleWeight,
-} from '../../devices';
+import type { ScaleWeight } from '../../devices';
 import {
   AppSettingsKey,
   AppSettingsLoader,
   localized,
   LogUtil,
-  Result,
   type SettingPaperType,
   type VipPriceMode,
   toDisposable,
   type Disposable,
 } from '../../foundation';
 import { OrderItemEntityConversion, TemplateInput } from '../../label';
-import type { PLUTbl } from '../../records';
+import { defaultPriceEngineContext, type PLUTbl } from '../../records';
 import { HomeInteractMode } from '../home-enums';
 import type { HomeInteractHost, HomeMultiProductInteract } from '../home-interact';
 import { HomeState } from '../home-state';
+import { checkSaleInput, saleRefusalFailure, type PrintCheckEnvironment } from '../print/sale-input-check';
 
 /** The list of a multi-product label when `settingsMultiProductMaxCount` is unset. */
 export const defaultMultiProductMaxCount = 8;
@@ -85,7 +78,11 @@ export function processMultiProductEnvironment(): MultiProductEnvironment {
       startUpParts.paperType ??
       (() => AppSettingsLoader.instance.getValue(AppSettingsKey.settingsPrinterPaperOption)),
     buildJob: currentLabelNumberJob,
-    checks: processPrintCheckEnvironment,
+    checks: () => ({
+      settings: AppSettingsLoader.instance,
+      prices: defaultPriceEngineContext,
+      log: (line) => LogUtil.e(line),
+    }),
     videoOverlay: startUpParts.videoOverlay ?? (() => Promise.resolve()),
     log: (line) => LogUtil.e(line),
   };
@@ -109,33 +106,20 @@ export async function collectMultiProductJob(
   }
   const variable = mode.variable;
   const slot = host.state.printTask;
-  const result = await printInputAdapt(
-    slot.weightInfo,
-    product,
-    slot.printerStatus,
-    autoPrint,
-    variable.lastPrintTemplateSnapshot,
-    async (weight, sold) => {
-      const job = await environment.buildJob(sold, weight, host.state.vipPriceMode);
-      variable.lastPrintTemplateSnapshot = OrderItemEntityConversion.fromTemplateInput(job);
-      // The newest list: another item may have joined while this one was being built.
-      const latest = mode.latest;
-      const next = latest.copyWith([...latest.inputs, job]);
-      host.add({
-        type: '_ChangeInteractContent',
-        interact: next,
-        completeHandler: () => {
-          if (next.arriveMaxProduct)
-            next.done(host).catch((error: unknown) => environment.log(`多品一码打印失败: ${String(error)}`));
-        },
-      });
-      return Result.success(new PrintSuccess(PrintSuccessType.ok, job));
+  const checks = environment.checks();
+  const checked = checkSaleInput(
+    {
+      weight: slot.weightInfo,
+      product,
+      isAutoPrint: autoPrint,
+      lastPrintItem: variable.lastPrintTemplateSnapshot,
+      isRepeatPrint: false,
     },
-    false,
-    environment.checks(),
+    checks,
   );
-  const failure = result.error;
-  if (failure !== undefined) {
+  const refusal = checked.error;
+  if (refusal !== undefined) {
+    const failure = saleRefusalFailure(refusal, checks.log);
     if (failure.weightNotChange) {
       variable.lastPrintTemplateSnapshot = null;
       mode.clearCurrentProduct(host);
@@ -143,7 +127,21 @@ export async function collectMultiProductJob(
     if (!failure.autoPrintUnavailable) host.toastFail(failure.description);
     return;
   }
-  const job = result.value?.templateInput;
+  const accepted = checked.value;
+  if (accepted === undefined) return;
+  const job = await environment.buildJob(accepted.product, accepted.weight, host.state.vipPriceMode);
+  variable.lastPrintTemplateSnapshot = OrderItemEntityConversion.fromTemplateInput(job);
+  // The newest list: another item may have joined while this one was being built.
+  const latest = mode.latest;
+  const next = latest.copyWith([...latest.inputs, job]);
+  host.add({
+    type: '_ChangeInteractContent',
+    interact: next,
+    completeHandler: () => {
+      if (next.arriveMaxProduct)
+        next.done(host).catch((error: unknown) => environment.log(`多品一码打印失败: ${String(error)}`));
+    },
+  });
   const settings = host.settings;
   if (
     settings.getValue(AppSettingsKey.settingsAiAutoRecognizeEnable) &&
@@ -151,10 +149,9 @@ export async function collectMultiProductJob(
     HomeState.aiStudyEnable(host.state, settings.getValue(AppSettingsKey.settingsCustomerAiStudyEnable))
   )
     host.triggerAiFeatureSync(product.LFCode);
-  if (job !== undefined)
-    environment
-      .videoOverlay(job)
-      .catch((error: unknown) => environment.log(`视频叠加发送失败: ${String(error)}`));
+  environment
+    .videoOverlay(job)
+    .catch((error: unknown) => environment.log(`视频叠加发送失败: ${String(error)}`));
   setTimeout(() => {
     const current = host.state.interact;
     if (!host.isClosed && current.mode === HomeInteractMode.multiProduct) current.clearCurrentProduct(host);

@@ -1,5 +1,5 @@
-import { ProductRepositoryEx } from '../../catalogue';
-import { LAST_PRINT_TEMPLATE_SNAPSHOT_KEY, LedgerTbl, ProductPriceRecord } from '../../database';
+import { ProductRepositoryEx, type PelgoRecognizeResult } from '../../catalogue';
+import { LAST_PRINT_TEMPLATE_SNAPSHOT_KEY, ProductPriceRecord, type LedgerTbl } from '../../database';
 import {
   PrinterStatus,
   PrinterStatusExtension,
@@ -38,6 +38,8 @@ export interface PrintedSale {
   /** The weight sample the print was asked with. */
   readonly weight: ScaleWeight;
   readonly printSuccessHandler: ((product: PLUTbl, weight: ScaleWeight) => void) | undefined;
+  /** The ledger rows the print recorded (none when the print had no recorder). */
+  readonly rows: readonly LedgerTbl[];
 }
 
 function snapshotText(type: 'single' | 'multiProduct', jobs: readonly TemplateInput[]): string {
@@ -95,18 +97,19 @@ export class SaleCompletion {
     if (saleImage === null && options.cloud.captureImageEnable) saleImage = await this.cameraFrame();
     if (options.channel() === DistributionChannel.private) await this.saveTestImage();
     products.lastRecognizedFrame = null;
-    const isPrimaryRecognize = this.analyseRecognition(host, sale, recognitionFrame);
+    this.analyseRecognition(host, sale, recognitionFrame);
     await options.increaseLabelIndex();
     await this.markProductPrinted(host, job.product.LFCode);
     sale.printSuccessHandler?.(job.product, job.weight instanceof ScaleWeight ? job.weight : sale.weight);
     options.videoOverlay
       .videoOverlapSetContent(job)
       .catch((error: unknown) => options.log(`video overlay line failed: ${String(error)}`));
-    const row = LedgerTbl.fromTemplateInput(job, options.ledgerEnvironment(), { isPrimaryRecognize });
-    await this.savePrintRecord(interact, job, row, true);
+    // The printer layer's recorder wrote the row and the copy snapshot just before the label was sent.
+    variable.lastPrintTemplateSnapshot = OrderItemEntityConversion.fromTemplateInput(job);
+    await options.fileExchange.writeTransaction(job);
     await this.recordPriceChanges(job);
     if (!isCopy) interact.markVipPriceModePendingConsumeIfNeeded(host);
-    this.upload(row, saleImage);
+    for (const row of sale.rows) this.upload(row, saleImage);
     if (secondLabel === null) {
       if (success.type === PrintSuccessType.cashOk || !options.settings.takePaperDetectEnable)
         this.deselectCurrentProductIfTakePaperDetectDisable(host);
@@ -115,24 +118,6 @@ export class SaleCompletion {
     variable.pendingSecondLabelTask = secondLabel;
     variable.printingPendingSecondLabel = false;
     if (!options.settings.takePaperDetectEnable) this.schedulePendingSecondLabelPrint(host);
-  }
-
-  /** Inserts the row (replacing one of the same key); a new sale also writes its report line and snapshot. */
-  async savePrintRecord(
-    interact: HomeInteract,
-    job: TemplateInput,
-    row: LedgerTbl,
-    newSale: boolean,
-    { saveSinglePrintSnapshot = true }: { saveSinglePrintSnapshot?: boolean } = {},
-  ): Promise<void> {
-    const database = await this.options.database();
-    if (newSale && saveSinglePrintSnapshot) {
-      database.printRecordStore.record([row], snapshotText('single', [job]));
-      interact.variable.lastPrintTemplateSnapshot = OrderItemEntityConversion.fromTemplateInput(job);
-    } else {
-      await database.ledgerTblDao.insertItem(row);
-    }
-    if (newSale) await this.options.fileExchange.writeTransaction(job);
   }
 
   /** Raises the product's print count and reloads the hot sellers; a failure is only logged. */
@@ -152,28 +137,32 @@ export class SaleCompletion {
     host.add({ type: 'HomePrinterStatusChangeEvent', status: PrinterStatus.normal });
   }
 
-  /** The ticket of several jobs: one label number, a row and report line each, one snapshot of all. */
-  /** A vendor's order only keeps the copy snapshot: its items were recorded when they first printed. */
+  /**
+   * The ticket of several jobs, after its recorder wrote a row each and one snapshot of all: one label
+   * number, a report line and an upload each. A vendor's order was not recorded again (its items were
+   * recorded when they first printed); it only keeps the copy snapshot.
+   */
   async recordMultiLabelPrint(
     host: SalePrintHost,
     jobs: readonly TemplateInput[],
+    rows: readonly LedgerTbl[],
     { vendorOrder = false }: SaleMultiLabelPrintOptions = {},
   ): Promise<void> {
     const { options } = this;
     await options.increaseLabelIndex();
-    const database = await options.database();
-    for (const job of jobs) {
-      if (vendorOrder) break;
-      await this.markProductPrinted(host, job.product.LFCode);
-      const row = LedgerTbl.fromTemplateInput(job, options.ledgerEnvironment());
-      await database.ledgerTblDao.insertItem(row);
-      await options.fileExchange.writeTransaction(job);
-      this.upload(row, null);
+    if (vendorOrder) {
+      const database = await options.database();
+      await database.keyValueRecord.insertItem({
+        key: LAST_PRINT_TEMPLATE_SNAPSHOT_KEY,
+        value: snapshotText('multiProduct', jobs),
+      });
+      return;
     }
-    await database.keyValueRecord.insertItem({
-      key: LAST_PRINT_TEMPLATE_SNAPSHOT_KEY,
-      value: snapshotText('multiProduct', jobs),
-    });
+    for (const job of jobs) {
+      await this.markProductPrinted(host, job.product.LFCode);
+      await options.fileExchange.writeTransaction(job);
+    }
+    for (const row of rows) this.upload(row, null);
   }
 
   /** Prints the pending second label later, unless the page has gone by then. */
@@ -208,23 +197,40 @@ export class SaleCompletion {
     return PendingSecondLabelTask.of(product, weight, job.labelIndex, host.state.vipPriceMode);
   }
 
-  /** The sale's primary-recognition flag; uploads the outcome and starts learning where that applies. */
-  private analyseRecognition(
+  /** How recognition did for the printed job; undefined when the sale is none for recognition. */
+  private recognitionOf(
     host: SalePrintHost,
-    sale: PrintedSale,
-    frame: CameraNV21Buffer | null,
-  ): boolean {
-    const { settings, recognition, log } = this.options;
-    const job = sale.success.templateInput;
+    recognitions: ReadonlyMap<number, AiRecognizeResult>,
+    requestedProduct: PLUTbl,
+    job: TemplateInput,
+  ): PelgoRecognizeResult | undefined {
     const products = host.products;
     if (
-      !settings.getValue(AppSettingsKey.settingsAiAutoRecognizeEnable) ||
+      !this.options.settings.getValue(AppSettingsKey.settingsAiAutoRecognizeEnable) ||
       job.weight.netWeight <= recognitionMinimumWeight ||
-      products.isProductInAiBlackList(sale.requestedProduct)
+      products.isProductInAiBlackList(requestedProduct)
     )
-      return false;
+      return undefined;
+    return products.recognizeResultForAnalyse(recognitions, job.product.LFCode);
+  }
+
+  /** The ledger row's flag: the printed product was the first recognition candidate. */
+  isPrimaryRecognize(
+    host: SalePrintHost,
+    recognitions: ReadonlyMap<number, AiRecognizeResult>,
+    requestedProduct: PLUTbl,
+    job: TemplateInput,
+  ): boolean {
+    return this.recognitionOf(host, recognitions, requestedProduct, job)?.rankedFirst ?? false;
+  }
+
+  /** Uploads the recognition outcome and starts learning where that applies. */
+  private analyseRecognition(host: SalePrintHost, sale: PrintedSale, frame: CameraNV21Buffer | null): void {
+    const { settings, recognition, log } = this.options;
+    const job = sale.success.templateInput;
+    const result = this.recognitionOf(host, sale.recognitions, sale.requestedProduct, job);
+    if (result === undefined) return;
     const product = job.product;
-    const result = products.recognizeResultForAnalyse(sale.recognitions, product.LFCode);
     const state = host.state;
     if (frame !== null) {
       recognition.aiResultUploadBackground(result, frame, product);
@@ -234,7 +240,6 @@ export class SaleCompletion {
     }
     if (HomeState.aiStudyEnable(state, settings.getValue(AppSettingsKey.settingsCustomerAiStudyEnable)))
       host.triggerAiFeatureSync(product.LFCode);
-    return result.rankedFirst;
   }
 
   private async recordPriceChanges(job: TemplateInput): Promise<void> {

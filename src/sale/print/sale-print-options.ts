@@ -4,7 +4,7 @@ import {
   type LedgerSaleEnvironment,
   type PriceRecordEnvironment,
 } from '../../database';
-import type { PrintFail, PrintSuccess, PrintSuccessType, PrinterStatus, ScaleWeight } from '../../devices';
+import type { PrintFail, PrintSuccess, PrintSuccessType, PrinterStatus } from '../../devices';
 import {
   AppEnvironment,
   AppSettingsLoader,
@@ -12,7 +12,6 @@ import {
   type DistributionChannel,
   SettingsPrivate,
   type Result,
-  type VipPriceMode,
 } from '../../foundation';
 import {
   LoggedInOperator,
@@ -22,13 +21,13 @@ import {
   TemplateResourceManger,
   type MultiLabelPrintOptions,
   type PrintLabelEnvironment,
-  type PrintLabelOptions,
+  type PrintLabelRequest,
   type TemplateInput,
 } from '../../label';
-import type { OrderItemEntity } from '../../database';
-import type { PLUTbl } from '../../records';
+import { defaultPriceEngineContext, type PLUTbl } from '../../records';
 import type { Observable } from 'rxjs';
 import type { HomeInteractHost } from '../home-interact';
+import type { PrintCheckEnvironment } from './sale-input-check';
 import type { HomeState } from '../home-state';
 import { absentCustomerDisplay, type SaleCustomerDisplay } from '../sale-seams';
 import {
@@ -50,16 +49,7 @@ import {
 
 /** The printer layer's two entry points a sale uses, bound to one print environment. */
 export interface SaleLabelPrinter {
-  printLabel(
-    weight: ScaleWeight,
-    product: PLUTbl,
-    printerStatus: PrinterStatus,
-    isAutoPrint: boolean,
-    lastPrintItem: OrderItemEntity | null,
-    isRepeatPrint: boolean,
-    vipPriceMode: VipPriceMode,
-    options: PrintLabelOptions,
-  ): Promise<Result<PrintSuccess<TemplateInput>, PrintFail>>;
+  printLabel(request: PrintLabelRequest): Promise<Result<PrintSuccess<TemplateInput>, PrintFail>>;
   multiLabelPrint(
     jobs: readonly TemplateInput[],
     printerStatus: PrinterStatus,
@@ -70,8 +60,7 @@ export interface SaleLabelPrinter {
 /** The printer layer over one environment (the process's, or a test's). */
 export function environmentLabelPrinter(environment: PrintLabelEnvironment): SaleLabelPrinter {
   return {
-    printLabel: (weight, product, status, auto, last, repeat, vip, options) =>
-      printLabel(weight, product, status, auto, last, repeat, vip, options, environment),
+    printLabel: (request) => printLabel(request, environment),
     multiLabelPrint: (jobs, status, options) => multiLabelPrint(jobs, status, environment, options),
   };
 }
@@ -89,6 +78,8 @@ export interface SalePrintOptions {
   readonly printer: SaleLabelPrinter;
   readonly database: () => Promise<AppDatabase>;
   readonly settings?: Pick<AppSettingsLoader, 'getValue' | 'takePaperDetectEnable'>;
+  /** What the sale's rules read; by default the settings above and the store's price rules. */
+  readonly checks?: PrintCheckEnvironment;
   /** The device-local printer option is not off. */
   readonly printerEnabled?: () => boolean;
   readonly templates?: Pick<TemplateResourceManger, 'availableLabelFile'>;
@@ -113,10 +104,17 @@ export type ResolvedSalePrintOptions = Required<Omit<SalePrintOptions, 'lowPrice
   Pick<SalePrintOptions, 'lowPriceCheck'>;
 
 export function resolveSalePrintOptions(options: SalePrintOptions): ResolvedSalePrintOptions {
+  const settings = options.settings ?? AppSettingsLoader.instance;
+  const log = options.log ?? ((line: string) => debugLog(line));
   return {
     printer: options.printer,
     database: options.database,
-    settings: options.settings ?? AppSettingsLoader.instance,
+    settings,
+    checks: options.checks ?? {
+      settings,
+      prices: defaultPriceEngineContext,
+      log,
+    },
     printerEnabled: options.printerEnabled ?? (() => SettingsPrivate.printerEnable),
     templates: options.templates ?? TemplateResourceManger.instance,
     increaseLabelIndex: options.increaseLabelIndex ?? (() => LabelIndexRecord.increaseIndex()),
@@ -135,6 +133,6 @@ export function resolveSalePrintOptions(options: SalePrintOptions): ResolvedSale
     printingOverlay: options.printingOverlay ?? absentPrintingOverlay,
     lowPriceCheck: options.lowPriceCheck,
     channel: options.channel ?? (() => AppEnvironment.channel),
-    log: options.log ?? ((line) => debugLog(line)),
+    log,
   };
 }

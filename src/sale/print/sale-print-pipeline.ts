@@ -5,9 +5,16 @@ import {
   PrinterStatusExtension,
   PrintSuccessType,
   ScaleWeight,
+  type PrintSuccess,
 } from '../../devices';
-import { AppSettingsKey, DistributionChannel, localized, SalesMode, type Result } from '../../foundation';
-import { LedgerPrintRecorder, type PrintRecorder, type TemplateInput } from '../../label';
+import { AppSettingsKey, DistributionChannel, localized, Result, SalesMode } from '../../foundation';
+import type { LedgerTbl } from '../../database';
+import {
+  LedgerPrintRecorder,
+  type PrintLabelRequest,
+  type PrintRecorder,
+  type TemplateInput,
+} from '../../label';
 import { PLUTbl } from '../../records';
 import { enumText, HomeInteractPhase, PrintPhase } from '../home-enums';
 import { HomeNormalInteract, type HomeInteract } from '../home-interact';
@@ -20,6 +27,7 @@ import type {
 } from '../sale-seams';
 import { PendingSecondLabelTask } from './pending-second-label-task';
 import { SaleCompletion } from './sale-completion';
+import { checkSaleInput, saleRefusalFailure, type SaleInput } from './sale-input-check';
 import {
   resolveSalePrintOptions,
   type ResolvedSalePrintOptions,
@@ -45,15 +53,13 @@ function errorText(error: unknown): string {
 export class SalePrintPipeline implements SalePrintAction {
   private readonly options: ResolvedSalePrintOptions;
   private readonly completion: SaleCompletion;
-  private readonly recorder: PrintRecorder;
+  /** The ledger rows of each ticket printed, until its completion steps take them. */
+  private readonly recordedTickets = new WeakMap<readonly TemplateInput[], readonly LedgerTbl[]>();
   private host: SalePrintHost | undefined;
 
   constructor(options: SalePrintOptions) {
     this.options = resolveSalePrintOptions(options);
     this.completion = new SaleCompletion(this.options, (host) => this.printPendingSecondLabelOf(host));
-    this.recorder = new LedgerPrintRecorder(this.options.database, {
-      environment: this.options.ledgerEnvironment(),
-    });
   }
 
   /**
@@ -142,18 +148,23 @@ export class SalePrintPipeline implements SalePrintAction {
     const recognitions = host.products.recognizeResultMapForAnalyse();
     const printerStatus = state.printTask.printerStatus;
     const isCopy = request.copy ?? false;
-    const result = await this.options.printer.printLabel(
-      weight,
-      product,
-      printerStatus,
-      request.autoPrint,
-      variable.lastPrintTemplateSnapshot,
-      isCopy,
-      state.vipPriceMode,
+    const recorder = this.saleRecorder((printed) =>
+      this.completion.isPrimaryRecognize(host, recognitions, request.product, printed),
+    );
+    const result = await this.checkedPrintLabel(
       {
+        weight,
+        product,
+        isAutoPrint: request.autoPrint,
+        lastPrintItem: variable.lastPrintTemplateSnapshot,
+        isRepeatPrint: isCopy,
+      },
+      {
+        printerStatus,
+        vipPriceMode: state.vipPriceMode,
         ...(job === undefined ? {} : { templateInput: job }),
         ...(request.willPrint === undefined ? {} : { willPrint: request.willPrint }),
-        recorder: this.recorder,
+        recorder: recorder.recorder,
       },
     );
     const success = result.value;
@@ -166,6 +177,7 @@ export class SalePrintPipeline implements SalePrintAction {
         requestedProduct: request.product,
         weight,
         printSuccessHandler: request.printSuccessHandler,
+        rows: recorder.rows(),
       });
       return undefined;
     }
@@ -261,15 +273,20 @@ export class SalePrintPipeline implements SalePrintAction {
     if (!(task instanceof PendingSecondLabelTask) || variable.printingPendingSecondLabel) return;
     variable.printingPendingSecondLabel = true;
     this.changePrintPhase(host, interact, PrintPhase.printing);
-    const result = await this.options.printer.printLabel(
-      task.weight,
-      task.product,
-      host.state.printTask.printerStatus,
-      false,
-      variable.lastPrintTemplateSnapshot,
-      true,
-      task.vipPriceMode,
-      { skipExternalCashier: true, labelIndexOverride: task.labelIndex },
+    const result = await this.checkedPrintLabel(
+      {
+        weight: task.weight,
+        product: task.product,
+        isAutoPrint: false,
+        lastPrintItem: variable.lastPrintTemplateSnapshot,
+        isRepeatPrint: true,
+      },
+      {
+        printerStatus: host.state.printTask.printerStatus,
+        vipPriceMode: task.vipPriceMode,
+        skipExternalCashier: true,
+        labelIndexOverride: task.labelIndex,
+      },
     );
     const success = result.value;
     if (success !== undefined) {
@@ -321,7 +338,7 @@ export class SalePrintPipeline implements SalePrintAction {
         return failure;
       }
       try {
-        await this.completion.recordMultiLabelPrint(host, jobs, options);
+        await this.completeMultiLabelPrint(jobs, options);
       } catch (error) {
         this.options.log(`保存多品打印记录失败: ${errorText(error)}`);
         host.toastFail(PrintFail.of(PrintError.printFail).description);
@@ -345,13 +362,72 @@ export class SalePrintPipeline implements SalePrintAction {
   ): Promise<Result<PrintSuccessType, PrintFail>> {
     const host = this.attached;
     // A vendor's order holds items already recorded when their own labels printed.
-    return this.options.printer.multiLabelPrint(jobs, host.state.printTask.printerStatus, {
-      recorder: options.vendorOrder === true ? undefined : this.recorder,
-    });
+    if (options.vendorOrder === true)
+      return this.options.printer.multiLabelPrint(jobs, host.state.printTask.printerStatus, {});
+    const recorder = this.saleRecorder(() => false);
+    return this.options.printer
+      .multiLabelPrint(jobs, host.state.printTask.printerStatus, { recorder: recorder.recorder })
+      .then((result) => {
+        if (result.isSuccess) this.recordedTickets.set(jobs, recorder.rows());
+        return result;
+      });
   }
 
   recordMultiLabelPrint(jobs: readonly TemplateInput[]): Promise<void> {
-    return this.completion.recordMultiLabelPrint(this.attached, jobs);
+    return this.completeMultiLabelPrint(jobs, {});
+  }
+
+  /** The steps after a ticket printed, with the rows its print recorded. */
+  private completeMultiLabelPrint(
+    jobs: readonly TemplateInput[],
+    options: SaleMultiLabelPrintOptions,
+  ): Promise<void> {
+    const rows = this.recordedTickets.get(jobs) ?? [];
+    this.recordedTickets.delete(jobs);
+    return this.completion.recordMultiLabelPrint(this.attached, jobs, rows, options);
+  }
+
+  /**
+   * The ledger writer of one print: the printer layer calls it just before the label is sent (or when
+   * the sale stands without one), and it is the only writer of the sale's rows.
+   */
+  private saleRecorder(isPrimaryRecognize: (job: TemplateInput) => boolean): {
+    readonly recorder: PrintRecorder;
+    rows(): readonly LedgerTbl[];
+  } {
+    const ledger = new LedgerPrintRecorder(this.options.database, {
+      environment: this.options.ledgerEnvironment(),
+      isPrimaryRecognize,
+    });
+    let rows: readonly LedgerTbl[] = [];
+    return {
+      recorder: {
+        record: async (jobs, type) => {
+          const recorded = await ledger.record(jobs, type);
+          rows = recorded.rows;
+          return recorded;
+        },
+      },
+      rows: () => rows,
+    };
+  }
+
+  /** The sale's rules, then the printer layer's label; a refusal never reaches the printer layer. */
+  private async checkedPrintLabel(
+    sale: SaleInput,
+    label: Omit<PrintLabelRequest, 'weight' | 'product' | 'isRepeatPrint'>,
+  ): Promise<Result<PrintSuccess<TemplateInput>, PrintFail>> {
+    const checked = checkSaleInput(sale, this.options.checks);
+    const refusal = checked.error;
+    if (refusal !== undefined) return Result.failure(saleRefusalFailure(refusal, this.options.checks.log));
+    const accepted = checked.value;
+    if (accepted === undefined) return Result.failure(PrintFail.of(PrintError.unknow));
+    return this.options.printer.printLabel({
+      ...label,
+      weight: accepted.weight,
+      product: accepted.product,
+      isRepeatPrint: sale.isRepeatPrint,
+    });
   }
 
   private changePrintPhase(host: SalePrintHost, interact: HomeInteract, phase: PrintPhase): void {

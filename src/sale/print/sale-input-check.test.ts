@@ -3,18 +3,13 @@ import {
   AppSettingsKey,
   AppSettingsLoader,
   DistributionChannel,
-  Result,
   ScaleWeightUnit,
   SettingsZeroWeightPrintable,
   type MainSettingsKey,
 } from '../../foundation';
 import { AccuracyLevel, AccuracyOperate, PLUTbl, type PLUTblInit } from '../../records';
-import { ScaleWeight } from '../scale/scale-weight';
-import { ScaleWeightFlag, ScaleWeightMode } from '../scale/scale-weight-types';
-import { PrintError } from './print-error';
-import { printInputAdapt, type PrintCheckEnvironment } from './print-input-adapt';
-import type { PrintFail } from './print-result';
-import { PrinterStatus } from './printer-status';
+import { PrintError, ScaleWeight, ScaleWeightFlag, ScaleWeightMode } from '../../devices';
+import { checkSaleInput, saleRefusalFailure, type PrintCheckEnvironment } from './sale-input-check';
 
 const STABLE = 1;
 const OVERFLOW = 2;
@@ -62,27 +57,19 @@ const option = (value: SettingsZeroWeightPrintable) =>
     unknown,
   ];
 
-async function check(
+function check(
   sample: ScaleWeight,
   item: PLUTbl,
   { isAutoPrint = false, settings = [] as [MainSettingsKey<never>, unknown][] } = {},
 ) {
   const { checks, logs } = environment(settings);
-  let handled: PLUTbl | undefined;
-  const result = await printInputAdapt(
-    sample,
-    item,
-    PrinterStatus.normal,
-    isAutoPrint,
-    null,
-    (_weight, sold) => {
-      handled = sold;
-      return Promise.resolve(Result.success<'printed', PrintFail>('printed'));
-    },
-    false,
+  const result = checkSaleInput(
+    { weight: sample, product: item, isAutoPrint, lastPrintItem: null, isRepeatPrint: false },
     checks,
   );
-  return { error: result.error?.value, handled, logs };
+  const refusal = result.error;
+  const error = refusal === undefined ? undefined : saleRefusalFailure(refusal, checks.log).value;
+  return { error, handled: result.value?.product, logs };
 }
 
 describe('the checks before a print', () => {
@@ -140,21 +127,21 @@ describe('the checks before a print', () => {
       {},
       PrintError.zeroCost,
     ],
-  ] as const)('%s', async (_, sample, item, options, error) => {
-    const outcome = await check(sample, item, options as Parameters<typeof check>[2]);
+  ] as const)('%s', (_, sample, item, options, error) => {
+    const outcome = check(sample, item, options as Parameters<typeof check>[2]);
     expect(outcome.error).toBe(error);
   });
 
-  it('sells weighed goods on an empty platter as one piece when so set', async () => {
-    const { error, handled } = await check(weight(0, STABLE | ACTUAL_ZERO), product(), {
+  it('sells weighed goods on an empty platter as one piece when so set', () => {
+    const { error, handled } = check(weight(0, STABLE | ACTUAL_ZERO), product(), {
       settings: [[AppSettingsKey.settingsEmptyWeightSellByPCS as MainSettingsKey<never>, true]],
     });
     expect(error).toBeUndefined();
     expect([handled?.WeightUnit, handled?.OncePcs, handled?.saleQuantity]).toEqual([8, 1, 1]);
   });
 
-  it('logs a zero total with the product and the weight', async () => {
-    const { logs } = await check(weight(0.5), product({ UnitPrice: 9, WeightUnit: 8, OncePcs: 0 }));
+  it('logs a zero total with the product and the weight', () => {
+    const { logs } = check(weight(0.5), product({ UnitPrice: 9, WeightUnit: 8, OncePcs: 0 }));
     expect(logs).toHaveLength(1);
     expect(logs[0]).toMatch(/^零总价: \{.*\} \{.*\}$/);
   });

@@ -1,0 +1,65 @@
+import { describe, expect, it } from 'vitest';
+import { parseStartOptions, StartOptionError } from './start-options';
+
+describe("the start command's options", () => {
+  it.each([
+    [[], {}, {}],
+    [['--ui-port', '8080'], {}, { uiPort: 8080 }],
+    [['--ui-port=65535'], {}, { uiPort: 65535 }],
+    [
+      ['--home', '/srv/scale', '--scale-port=/dev/ttyS4'],
+      {},
+      { home: '/srv/scale', scalePort: '/dev/ttyS4' },
+    ],
+    [['--web-root', '-dist'], {}, { webRoot: '-dist' }],
+    [
+      [],
+      { LABEL_SCALE_UI_PORT: '9000', LABEL_SCALE_PRINTER_PORT: '/dev/ttyS0' },
+      { uiPort: 9000, printerPort: '/dev/ttyS0' },
+    ],
+    [['--ui-port', '9001'], { LABEL_SCALE_UI_PORT: '9000' }, { uiPort: 9001 }],
+    [[], { LABEL_SCALE_UI_PORT: '', LABEL_SCALE_SCALE_PORT: '' }, {}],
+  ])('%j with %j gives %j', (argv, env, expected) => {
+    expect(parseStartOptions(argv, env)).toEqual(expected);
+  });
+
+  it.each([
+    [['--ui-port', '-1'], {}, 'option --ui-port must be a port number from 1 to 65535 in decimal, not "-1"'],
+    [
+      ['--ui-port', '0x1f90'],
+      {},
+      'option --ui-port must be a port number from 1 to 65535 in decimal, not "0x1f90"',
+    ],
+    [['--ui-port=0'], {}, 'option --ui-port must be a port number from 1 to 65535 in decimal, not "0"'],
+    [
+      ['--ui-port', '65536'],
+      {},
+      'option --ui-port must be a port number from 1 to 65535 in decimal, not "65536"',
+    ],
+    [
+      ['--ui-port', '80.5'],
+      {},
+      'option --ui-port must be a port number from 1 to 65535 in decimal, not "80.5"',
+    ],
+    [
+      [],
+      { LABEL_SCALE_UI_PORT: '8e3' },
+      'LABEL_SCALE_UI_PORT must be a port number from 1 to 65535 in decimal, not "8e3"',
+    ],
+    [['--ui-port'], {}, 'option --ui-port needs a value'],
+    [['--home='], {}, 'option --home needs a value'],
+    [['--home', 'a', '--home', 'b'], {}, 'option --home is given twice'],
+    [
+      ['--uiport', '80'],
+      {},
+      'unknown option --uiport: the options are --home, --scale-port, --printer-port, --ui-port, --web-root, --autostart-dir',
+    ],
+    [
+      ['8080'],
+      {},
+      'unexpected argument "8080": the options are --home, --scale-port, --printer-port, --ui-port, --web-root, --autostart-dir',
+    ],
+  ])('%j with %j is refused: %s', (argv, env, message) => {
+    expect(() => parseStartOptions(argv, env)).toThrow(new StartOptionError(message));
+  });
+});
