@@ -15,24 +15,24 @@ export { ProductNotes } from './print-job/product-notes';
 export { UnitPriceUnit } from './print-job/unit-price-unit';
 export { LoggedInOperator, type CurrentOperatorSource } from './print-job/logged-in-operator';
 export {
-  processTemplateInputEnvironment,
-  useTemplateUnitNames,
   type TemplateInputEnvironment,
+  type TemplateInputServices,
   type TemplateUnitNames,
   type TemplateWeight,
 } from './print-job/template-input-environment';
 export { TemplateInput, type TemplateInputFields } from './print-job/template-input';
-export { processLedgerSaleEnvironment, useLedgerNetInterfaces } from './print-job/ledger-sale-environment';
 export { OrderItemEntityConversion, vendorIdOfSellerId } from './print-job/order-item-conversion';
 export {
   cashierBarcode,
   disabledExternalCashier,
   printLabel,
+  saleJobBuilder,
   type ExternalCashier,
   type ExternalCashierResult,
   type PrintLabelEnvironment,
   type PrintLabelOptions,
   type PrintLabelRequest,
+  type SaleJobBuilder,
 } from './print/print-label';
 export {
   printJob,
@@ -48,10 +48,6 @@ export {
   type MultiLabelPrintOptions,
   type ReportPrintEnvironment,
 } from './print/multi-label-print';
-export {
-  processPrintLabelEnvironment,
-  type ProcessPrintLabelEnvironmentOptions,
-} from './print/process-print-label-environment';
 export {
   LedgerPrintRecorder,
   type LedgerPrintRecorderOptions,

@@ -45,7 +45,6 @@ export {
   type HomeBlocOptions,
   type HomeScales,
   type PrePackageWeightAnnouncer,
-  processScales,
   type SaleOperator,
   type SaleWindows,
 } from './home-bloc-options';
@@ -65,7 +64,7 @@ export {
 } from './home-interact';
 export { HomeCopyInteract, type HomeCopyEnvironment } from './copy/home-copy-interact';
 export { LabelCopyPrintTask } from './copy/label-copy-print-task';
-export { processLabelCopies } from './copy/label-copies';
+export { labelCopies } from './copy/label-copies';
 export {
   LabelCopySnapshot,
   LabelCopySnapshotFormatError,
@@ -144,7 +143,6 @@ export {
   PRODUCT_PRICE_EDIT_DIALOG_TAG,
   ProductPriceEditDialog,
   type ProductPriceEditDialogEnvironment,
-  processKeypadEnvironment,
   type SalesInputContextPriceResult,
   type SalesPriceDiscountInputResult,
   type SalesPriceDiscountTradeDiscount,
@@ -253,6 +251,10 @@ export type { Quantity } from './quantity';
 export { homeBlocView, homeEventAllowList, tradeBlocView } from './sale-views';
 export { PrintTask } from './sale-slot';
 export {
+  absentAiChannel,
+  absentAiFeatureSync,
+  absentCamera,
+  quietFloatingVendorMessages,
   type FloatingVendorMessageSource,
   FloatingVendorTransactionAction,
   type FloatingVendorTransactionMessage,

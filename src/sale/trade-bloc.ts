@@ -1,9 +1,8 @@
 import type { Observable, Subscription } from 'rxjs';
-import { ProductRepository } from '../catalogue';
 import type { ScaleWeight } from '../devices';
-import { AppEnvRepository, Bloc, type AppNumberFormatter, type CurrencyFormat } from '../foundation';
+import { Bloc, type AppEnvRepository, type AppNumberFormatter, type CurrencyFormat } from '../foundation';
 import type { PLUTbl } from '../records';
-import { processScales, type HomeScales } from './home-bloc-options';
+import type { HomeScales } from './home-bloc-options';
 
 /** The live values the price displays and the tare key read. */
 export interface TradeState {
@@ -38,11 +37,11 @@ export type TradeEvent =
   | { readonly type: 'TradeCurrencyFormatChangeEvent'; readonly format: CurrencyFormat }
   | { readonly type: '_AppNumberFormatterChange'; readonly numberFormatter: AppNumberFormatter };
 
-/** What the trade state follows; the defaults are the process-wide scale, catalogue and formats. */
+/** What the trade state follows: the scale, the catalogue's current product and the formats. */
 export interface TradeBlocOptions {
-  readonly scales?: Pick<HomeScales, 'weightStream' | 'currentWeight'>;
-  readonly currentProduct?: Observable<PLUTbl | null>;
-  readonly environment?: Pick<
+  readonly scales: Pick<HomeScales, 'weightStream' | 'currentWeight'>;
+  readonly currentProduct: Observable<PLUTbl | null>;
+  readonly environment: Pick<
     AppEnvRepository,
     'currencyFormat' | 'numberFormatter' | 'currencyFormatStream' | 'numberFormatterStream'
   >;
@@ -55,9 +54,8 @@ export interface TradeBlocOptions {
 export class TradeBloc extends Bloc<TradeEvent, TradeState> {
   private readonly subscriptions: Subscription[];
 
-  constructor(options: TradeBlocOptions = {}) {
-    const scales = options.scales ?? processScales;
-    const environment = options.environment ?? AppEnvRepository.instance;
+  constructor(options: TradeBlocOptions) {
+    const { scales, environment } = options;
     super({
       product: null,
       weightInfo: scales.currentWeight,
@@ -76,7 +74,7 @@ export class TradeBloc extends Bloc<TradeEvent, TradeState> {
     this.on('_AppNumberFormatterChange', (event, emit) =>
       emit(TradeState.copyWith(this.state, { numberFormatter: event.numberFormatter })),
     );
-    const currentProduct = options.currentProduct ?? ProductRepository.instance.currentProductStream;
+    const currentProduct = options.currentProduct;
     this.subscriptions = [
       scales.weightStream.subscribe((weightInfo) => this.add({ type: 'TradeWeightChangeEvent', weightInfo })),
       currentProduct.subscribe((product) => this.add({ type: 'TradeProductChangeEvent', product })),

@@ -61,10 +61,8 @@ import {
 import {
   installLabelPrinterBitmapConverter,
   LabelTexts,
-  processPrintLabelEnvironment,
-  useLedgerNetInterfaces,
+  saleJobBuilder,
   TemplateResourceManger,
-  useTemplateUnitNames,
 } from '../label';
 import { ProductImageMatch, ProductRepository } from '../catalogue';
 import {
@@ -95,6 +93,8 @@ import {
   SilentAnalytics,
 } from '../platform';
 import { AppNavigator } from './app-navigator';
+import { buildAppServices, isSimplifiedChinese, keypadEnvironment } from './app-services';
+import { printLabelEnvironment } from './print-label-environment';
 import { PrivateTestImageManager } from './recognition-images/private-test-image-manager';
 import { AppView } from './app-view';
 import { DeviceLifecycle } from './device-lifecycle';
@@ -119,7 +119,8 @@ import { RouteTransition, UnitRouteNames } from './routes/unit-routes';
 import { AuthenticationRepository } from './auth/authentication-repository';
 import { processSalesPageServices, SalesPageHost, salesPageViews } from './sales-page';
 import {
-  processLabelCopies,
+  labelCopies,
+  productPriceEditKeypads,
   TAKEN_PICTURE_ROOT,
   takenPictureDirectory,
   useMultiProductEnvironment,
@@ -223,7 +224,6 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
   // The printer takes its command builder when it is made, so both are configured before it exists.
   installs.add(installLabelPrinterBitmapConverter());
   installs.add(Printer.configure({ serialNumber: () => AccessoryInfo.share.sn }));
-  installs.add(useTemplateUnitNames(ProductRepository.instance));
   installs.add(useLedgerUnitNames(ProductRepository.instance));
   installs.add(ProductRepository.attachCustomerDisplay(CustomerDisplayHook.instance));
   installs.add(ProductRepository.attachImageMatch(ProductImageMatch.instance));
@@ -245,28 +245,44 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
     }),
   );
 
+  const netEnv = new NetEnvRepository({ connectivityChanges: new Subject<unknown>() });
+  const services = buildAppServices({ netInterfaces: () => netEnv.interfaces });
+  const jobBuilder = saleJobBuilder(services.formats, services.jobs);
+  const keypads = productPriceEditKeypads(keypadEnvironment(services));
   const persistentSettings = new PersistentSettings();
   installs.add(
     useMultiProductEnvironment({
+      buildJob: (product, weight, vipPriceMode) => jobBuilder(product, weight, undefined, vipPriceMode),
       paperType: () => persistentSettings.getValue(PersistentSettingsKey.paperOption),
       videoOverlay: (job) => VideoOverlap.instance.videoOverlapSetContent(job),
     }),
   );
-  installs.add(attachKeyActionNeighbours({ copies: processLabelCopies() }));
+  installs.add(
+    attachKeyActionNeighbours({
+      copies: labelCopies(services.database, services.jobs),
+      copiesKeypad: { copies: () => keypads.copies() },
+    }),
+  );
   const labelCustomTexts = new LabelCustomTextManager(mainLabelCustomTexts);
-  installs.add(LabelTexts.configure({ customText: (id) => labelCustomTexts.getCustomText(id) }));
+  installs.add(
+    LabelTexts.configure({
+      numberFormatter: () => services.environment().numberFormatter,
+      unitNames: services.catalogue,
+      customText: (id) => labelCustomTexts.getCustomText(id),
+      isSimplifiedChinese: () => isSimplifiedChinese(services),
+    }),
+  );
   const printerOpening = processLabelPrinterOpening(() => persistentSettings);
   installs.add(
     SalePrinting.install(
-      processPrintLabelEnvironment({
+      printLabelEnvironment(services, {
         paperType: () => Promise.resolve(persistentSettings.getValue(PersistentSettingsKey.paperOption)),
         recordPrintMileage: (heightMm, widthMm, dots) =>
           GetIt.get(ServiceKeys.printMileageManager).recordPrintMileage(heightMm, widthMm, dots),
       }),
+      services,
     ),
   );
-  const netEnv = new NetEnvRepository({ connectivityChanges: new Subject<unknown>() });
-  installs.add(useLedgerNetInterfaces(() => netEnv.interfaces));
   const lifecycleObserver = new AppLifecycleStateObserver();
   installs.add(
     MachineChannel.instance.connect({
@@ -361,6 +377,8 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
     services: (ostrel) =>
       processSalesPageServices(
         {
+          services,
+          keypads,
           netEnv,
           inSleepStream: timeTick.inSleepStream,
           clockStream: timeTick.clockStream,

@@ -1,12 +1,12 @@
 import { AppNumberFormatter, toDisposable, type Disposable } from '../../foundation';
-import { templateUnitNames } from '../print-job/template-input-environment';
+import { builtInUnitNames } from '../print-job/template-input-environment';
 import type { ProductWeightUnitType, UnitNameLookup } from '../../records';
 import { ProductWeightUnitType as UnitType, ProductWeightUnitTypeEx } from '../../records';
 
 /** What the label texts take from the running application. */
 export interface LabelTextEnvironment {
   numberFormatter(): AppNumberFormatter;
-  /** The unit map of the catalogue, by unit code: the print jobs' names (`useTemplateUnitNames`). */
+  /** The unit map of the catalogue, by unit code: the names the print jobs use. */
   readonly unitNames: UnitNameLookup;
   /** The custom label text of an id, or null. */
   customText(id: number): string | null;
@@ -18,7 +18,7 @@ const builtInFormatter = AppNumberFormatter.create();
 /** Until start-up configures them: the built-in number format and the system's own language. */
 const defaults: LabelTextEnvironment = {
   numberFormatter: () => builtInFormatter,
-  unitNames: { getWeightUnit: (code) => templateUnitNames().getWeightUnit(code) },
+  unitNames: builtInUnitNames,
   customText: () => null,
   isSimplifiedChinese: () => true,
 };
