@@ -7,10 +7,17 @@ import { architectureConfig, testingEntryPatterns } from './lint/architecture.js
 const pureModulesForPages = [
   '**/src/foundation/option-lists*',
   '**/src/foundation/shared-enums*',
+  '**/src/foundation/i18n/app-locale*',
+  '**/src/foundation/format/app-number-formatter*',
+  '**/src/foundation/format/decimal-pattern*',
+  '**/src/foundation/format/number-separators*',
+  '**/src/foundation/format/number-symbols*',
+  '**/src/sale/quantity*',
   '**/src/foundation/input/verifiable-text-input*',
   '**/src/foundation/input/keyboard-components*',
   '**/src/foundation/input/web-link-title*',
   '**/src/sale/home-enums*',
+  '**/src/sale/quantity*',
   '**/src/catalogue/ai-recognize*',
   '**/src/sale/keypad/sales-input-rules*',
   '**/src/sale/key-actions/key-panel-names*',
@@ -26,6 +33,8 @@ const pureModulesForPages = [
   '**/src/shell/login/login-form*',
   '**/src/shell/routes/unit-routes*',
   '**/src/shell/sales-page/sales-page-view-names*',
+  '**/src/settings-pages/settings-page-names*',
+  '**/src/settings-pages/selectable*',
 ];
 // A glob group cannot re-include a file below an excluded directory, so the rule matches by a regular
 // expression: any path into src/ other than the listed prefixes.

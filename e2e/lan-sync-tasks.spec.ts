@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { FakeLanSyncClient, lanPriceSync, LanSyncTaskPhase } from '../src/protocol';
+import { lanPriceSync, LanSyncTaskPhase } from '../src/protocol';
+import { FakeLanSyncClient } from '../src/protocol/testing';
 import { PLUTbl } from '../src/records';
 import { type KitServer, startKitServer } from './kit-server';
 

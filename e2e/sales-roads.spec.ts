@@ -1,4 +1,4 @@
-import { mkdtemp, readdir, rm } from 'node:fs/promises';
+import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
@@ -36,6 +36,14 @@ function ledger(): LedgerRow[] {
   } finally {
     database.close();
   }
+}
+
+/** Every day log of the scale's run so far. */
+async function dayLogs(): Promise<string> {
+  const folder = join(scale.home, 'logs');
+  const entries = await readdir(folder, { withFileTypes: true }).catch(() => []);
+  const files = entries.filter((entry) => entry.isFile()).map((entry) => join(folder, entry.name));
+  return (await Promise.all(files.map((file) => readFile(file, 'utf8')))).join('\n');
 }
 
 const rightPanel = () => page.getByTestId('home-right-dashboard');
@@ -171,6 +179,9 @@ test.describe('the counter sales page of a fresh scale', () => {
     await expect(page.getByTestId('top-total-price')).toHaveText('89.70');
     await expectLabelsThenTake(before);
     expect(ledger().at(-1)).toEqual({ LFCode: 16, Weight: 0, UnitPrice: 29.9, TotalPrice: 89.7 });
+    // The print waited for the phase the keypad handed back.
+    await expect.poll(async () => (await dayLogs()).includes('牛油火锅底料'), { timeout: 10_000 }).toBe(true);
+    expect(await dayLogs()).not.toContain('交互阶段异常');
   });
 
   test.describe('price keys', () => {

@@ -27,6 +27,8 @@ export const layers = [
 
 /** Files that are not production code: they may reach across layers and use the `testing` entries. */
 export const testFiles = [
+  // The browser tests and the cores they start.
+  'e2e/**',
   '**/*.test.ts',
   '**/*.test.tsx',
   '**/testing.ts',

@@ -14,6 +14,9 @@ command -v ffmpeg >/dev/null || needed+=(ffmpeg)
 # Speech output and the app's sounds.
 command -v espeak-ng >/dev/null || needed+=(espeak-ng)
 command -v mpv >/dev/null || needed+=(mpv)
+# The customer display's second monitor: a virtual X server with two monitors, and xrandr to list them.
+command -v Xvfb >/dev/null || needed+=(xvfb)
+command -v xrandr >/dev/null || needed+=(x11-xserver-utils)
 # Label fonts: the Chinese default family, "courier", and the one font the text tests measure with.
 [ -f /usr/share/fonts/truetype/wqy/wqy-zenhei.ttc ] || needed+=(fonts-wqy-zenhei)
 [ -f /usr/share/fonts/truetype/liberation/LiberationMono-Regular.ttf ] || needed+=(fonts-liberation)

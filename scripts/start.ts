@@ -1,13 +1,22 @@
 // The start command: runs the scale application on this machine. Without a named scale or printer port
 // the weighing-module simulator and the virtual label printer stand in for them, on socat pty pairs.
-// Lines typed on standard input drive the simulators; Ctrl-C closes everything.
+// Lines typed on standard input drive the simulators; Ctrl-C closes everything. The PC-tool server
+// listens on UDP 7001 and TCP 7002 of every IPv4 address unless --bind-address and --pc-udp-port /
+// --pc-tcp-port say otherwise (0 picks a free port; the ports bound are printed as "pc tool: …").
 import { constants, existsSync } from 'node:fs';
 import { access, mkdir } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import { createInterface } from 'node:readline';
-import { DOCUMENTS_ROOT_ENV, defaultDocumentsRoot } from '../src/foundation';
-import { main } from '../src/shell';
-import { XdgBootAutoStart } from '../src/platform';
+import { DOCUMENTS_ROOT_ENV, defaultDocumentsRoot, LogUtil } from '../src/foundation';
+import { main, type SecondScreenFactory } from '../src/shell';
+import {
+  externalSecondScreen,
+  LinuxSecondScreen,
+  noSecondScreen,
+  PlatformApi,
+  XdgBootAutoStart,
+} from '../src/platform';
+import type { PcToolListening } from '../src/protocol';
 import {
   openSimulatedPrinter,
   openSimulatedScale,
@@ -15,7 +24,11 @@ import {
   type SimulatedScale,
 } from '../tools/start-command/simulated-devices';
 import { runSimulatorCommand } from '../tools/start-command/simulator-commands';
-import { parseStartOptions, type StartOptions } from '../tools/start-command/start-options';
+import {
+  type CustomerDisplayChoice,
+  parseStartOptions,
+  type StartOptions,
+} from '../tools/start-command/start-options';
 
 function say(text: string): void {
   process.stdout.write(text + '\n');
@@ -54,6 +67,15 @@ async function usableHome(home: string): Promise<string> {
 /** What a failed start has opened so far, closed before the command ends. */
 const opened: { close(): Promise<void> }[] = [];
 
+/** The customer display's second screen; the app's own choice (the monitor `xrandr` lists) for "auto". */
+function secondScreen(choice: CustomerDisplayChoice | undefined): SecondScreenFactory | undefined {
+  if (choice === undefined || choice === 'auto') return undefined;
+  if (choice === 'off') return () => noSecondScreen;
+  if (choice === 'external') return () => externalSecondScreen;
+  return (displayUrl) =>
+    new LinuxSecondScreen({ displayUrl, monitor: choice, log: (line) => LogUtil.e(line) });
+}
+
 async function start(options: StartOptions): Promise<void> {
   const home = await usableHome(options.home || process.env[DOCUMENTS_ROOT_ENV] || defaultDocumentsRoot());
   const webRoot = await pagesRoot(options.webRoot);
@@ -79,21 +101,37 @@ async function start(options: StartOptions): Promise<void> {
       : undefined,
     uiPort: options.uiPort,
     webRoot,
+    pcToolPorts: {
+      bindAddress: options.bindAddress,
+      udpPort: options.pcToolUdpPort,
+      tcpPort: options.pcToolTcpPort,
+    },
+    secondScreen: secondScreen(options.customerDisplay),
     portNames: {
       builtInScale: namedScale || (scale as SimulatedScale).appPort,
       labelPrinter: namedPrinter || (printer as SimulatedPrinter).appPort,
     },
   });
 
+  opened.push(app);
+  // A main database that does not open ends the start: the scale never runs as an empty one.
+  const failure = await app.loader.databaseOpened;
+  if (failure !== undefined) throw new Error(failure);
+
   say(`open ${app.ui.url}/`);
   say(printer ? `labels: ${printer.labelDirectory}` : `printer: ${namedPrinter}`);
   if (!scale) say(`scale: ${namedScale}`);
   say('type "help" for the simulator commands; Ctrl-C ends');
+  const sayPcToolPorts = (ports: PcToolListening) =>
+    say(`pc tool: udp ${ports.udpPort ?? 'off'}, tcp ${ports.tcpPort ?? 'off'}`);
+  const pcToolListening = app.pcToolServer.listeningStream.subscribe(sayPcToolPorts);
+  if (app.pcToolServer.ports.udpPort !== undefined) sayPcToolPorts(app.pcToolServer.ports);
 
   let stopping: Promise<void> | undefined;
   const stop = () => {
     stopping ??= (async () => {
       lines.close();
+      pcToolListening.unsubscribe();
       await app.close();
       await scale?.close();
       await printer?.close();
@@ -112,6 +150,8 @@ async function start(options: StartOptions): Promise<void> {
   });
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
+  // Ending the app from its pages closes as Ctrl-C does: the pty pairs and simulators go with it.
+  PlatformApi.setProcessEnd(stop);
 }
 
 async function closeOpened(): Promise<void> {

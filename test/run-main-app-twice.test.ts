@@ -3,7 +3,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AppOverlays, DocumentsPath } from '../src/foundation';
-import { GetIt, runMainApp, SalePrinting, ServiceKeys, type MainApp } from '../src/shell';
+import { ServiceKeys } from '../src/shell/register-services';
+import { runMainApp, type MainApp } from '../src/shell/run-main-app';
+import { SalePrinting } from '../src/shell/sale-printing';
+import { GetIt } from '../src/shell/service-registry';
 import {
   openSimulatedPrinter,
   openSimulatedScale,

@@ -1,5 +1,7 @@
+import Database from 'better-sqlite3';
 import { type ChildProcessWithoutNullStreams, spawn } from 'node:child_process';
-import { mkdtemp, readdir, readFile, rm, writeFile, mkdir } from 'node:fs/promises';
+import { createHash, randomBytes } from 'node:crypto';
+import { mkdtemp, readdir, readFile, rm, stat, truncate, writeFile, mkdir } from 'node:fs/promises';
 import { createServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -51,7 +53,11 @@ describe('the start command', () => {
     await writeFile(join(webRoot, 'index.html'), '<!doctype html><div id="root">scale pages</div>');
     child = spawn(
       join(root, 'node_modules/.bin/tsx'),
-      ['scripts/start.ts', '--home', home, '--web-root', webRoot],
+      [
+        'scripts/start.ts',
+        ...['--home', home, '--web-root', webRoot],
+        ...['--bind-address', '127.0.0.1', '--pc-udp-port', '0', '--pc-tcp-port', '0'],
+      ],
       {
         cwd: root,
         env: {
@@ -126,7 +132,9 @@ function startInGroup(args: readonly string[], webRoot: string) {
     },
   );
   const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
-  return { child, exited, waitForOutput: printed(child) };
+  let output = '';
+  child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  return { child, exited, waitForOutput: printed(child), output: () => output };
 }
 
 describe('a start that fails or is killed', () => {
@@ -199,4 +207,99 @@ describe('a start that fails or is killed', () => {
     await start.exited;
     await until(async () => (await groupMembers(group)).length === 0, { timeoutMs: 5000 });
   }, 60_000);
+});
+
+/** A sound database file of several pages, as a damaged copy starts from. */
+function soundDatabase(path: string): void {
+  const database = new Database(path);
+  database.exec('CREATE TABLE PLUTbl (LFCode INTEGER PRIMARY KEY, Name TEXT)');
+  const insert = database.prepare('INSERT INTO PLUTbl VALUES (?, ?)');
+  for (let code = 1; code <= 2000; code++) insert.run(code, `product ${code} `.repeat(8));
+  database.close();
+}
+
+const damages: [string, (file: string) => Promise<void>, string][] = [
+  [
+    'random bytes',
+    (file) => writeFile(file, randomBytes(64 * 1024)),
+    'is damaged: restore a backup or move it away',
+  ],
+  [
+    'a truncated file',
+    async (file) => truncate(file, Math.floor((await stat(file)).size / 2)),
+    'is damaged: restore a backup or move it away',
+  ],
+  [
+    'overwritten pages',
+    async (file) => {
+      const bytes = await readFile(file);
+      randomBytes(8 * 4096).copy(bytes, 4 * 4096);
+      await writeFile(file, bytes);
+    },
+    'is damaged: restore a backup or move it away',
+  ],
+  [
+    'a folder in its place',
+    async (file) => {
+      await rm(file);
+      await mkdir(file);
+      await writeFile(join(file, 'inside'), 'kept');
+    },
+    'is not a file: move it away',
+  ],
+];
+
+/** The bytes of a file, or of each file of a folder, to show they were left as they were. */
+async function contents(path: string): Promise<string> {
+  const info = await stat(path);
+  if (!info.isDirectory())
+    return createHash('sha256')
+      .update(await readFile(path))
+      .digest('hex');
+  return `${info.mode} ${(await readdir(path)).join(',')}`;
+}
+
+describe('a damaged main database', () => {
+  let folder: string;
+  let webRoot: string;
+  const groups: number[] = [];
+
+  beforeAll(async () => {
+    folder = await mkdtemp(join(tmpdir(), 'start-command-damaged-'));
+    webRoot = join(folder, 'web');
+    await mkdir(webRoot);
+    await writeFile(join(webRoot, 'index.html'), '<!doctype html><div id="root">scale pages</div>');
+  });
+
+  afterAll(async () => {
+    for (const group of groups) {
+      for (const member of await groupMembers(group)) process.kill(member, 'SIGKILL');
+    }
+    await rm(folder, { recursive: true, force: true });
+  });
+
+  it.each(damages)(
+    'with %s, the start says what is wrong and what to do, leaves it as it was and exits with 1',
+    async (name, damage, problem) => {
+      const home = join(folder, name.replaceAll(' ', '-'));
+      await mkdir(home);
+      const file = join(home, 'app.db');
+      soundDatabase(file);
+      await damage(file);
+      const before = await contents(file);
+
+      const start = startInGroup(['--home', home], webRoot);
+      groups.push(start.child.pid as number);
+      expect(await start.exited).toBe(1);
+      const [line] = await start.waitForOutput(/the scale did not start: .*\n/, 'the failure');
+      expect(line).toBe(`the scale did not start: the main database ${file} ${problem}\n`);
+      expect(start.output()).not.toContain('open http');
+      expect(await contents(file)).toBe(before);
+      expect(await logText(home)).toContain(`[Launch] GlobalDB.database failed: the main database ${file}`);
+      await until(async () => (await groupMembers(start.child.pid as number)).length === 0, {
+        timeoutMs: 5000,
+      });
+    },
+    60_000,
+  );
 });

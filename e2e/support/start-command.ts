@@ -12,6 +12,10 @@ export interface StartedScale {
   readonly home: string;
   /** The folder the virtual printer writes its labels to. */
   readonly labelFolder: string;
+  /** The start command's process id. */
+  readonly pid: number;
+  /** Settles with the start command's exit status once it has ended by itself or by `stop`. */
+  readonly exited: Promise<number | null>;
   /** Sends one line to the start command's standard input (the simulators' commands). */
   send(line: string): void;
   /** Everything the start command wrote so far. */
@@ -22,6 +26,8 @@ export interface StartedScale {
 export interface StartScaleOptions {
   /** A documents root of an earlier run to start on again; the caller removes it. */
   readonly home?: string;
+  /** Environment variables of the run (an edition channel). */
+  readonly env?: Readonly<Record<string, string>>;
 }
 
 /** Runs the start command on a fresh documents root and waits for the address and label folder it prints. */
@@ -32,13 +38,19 @@ export async function startScale(
   const home = options.home ?? (await mkdtemp(join(tmpdir(), 'start-command-e2e-')));
   const child: ChildProcessWithoutNullStreams = spawn(
     join(projectRoot, 'node_modules/.bin/tsx'),
-    ['scripts/start.ts', '--home', home, '--web-root', join(projectRoot, 'web/dist'), ...extraArgs],
+    [
+      'scripts/start.ts',
+      ...['--home', home, '--web-root', join(projectRoot, 'web/dist')],
+      // The PC-tool server of a test listens on loopback only, on free ports.
+      ...['--bind-address', '127.0.0.1', '--pc-udp-port', '0', '--pc-tcp-port', '0'],
+      ...extraArgs,
+    ],
     {
       cwd: projectRoot,
-      env: { ...process.env, LABEL_SCALE_SCALE_PORT: '', LABEL_SCALE_PRINTER_PORT: '' },
+      env: { ...process.env, LABEL_SCALE_SCALE_PORT: '', LABEL_SCALE_PRINTER_PORT: '', ...options.env },
     },
   );
-  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
   let output = '';
   child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
   const url = await new Promise<string>((resolve, reject) => {
@@ -58,13 +70,15 @@ export async function startScale(
   return {
     url,
     home,
+    pid: child.pid ?? 0,
+    exited,
     labelFolder: join(home, 'printed_labels'),
     send(line) {
       child.stdin.write(`${line}\n`);
     },
     output: () => output,
     async stop() {
-      child.kill('SIGINT');
+      if (child.exitCode === null && child.signalCode === null) child.kill('SIGINT');
       await exited;
       if (options.home === undefined)
         await rm(home, { recursive: true, force: true, maxRetries: 5, retryDelay: 100 });

@@ -1,4 +1,5 @@
 import { get as httpGet } from 'node:http';
+import { connect } from 'node:net';
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -320,5 +321,96 @@ describe('files served to the pages', () => {
     expect(response.status).toBe(status);
     if (status === 200) expect(await response.text()).toBe('logo-bytes');
     else expect(await response.text()).not.toContain('TOP-SECRET');
+  });
+});
+
+describe("the bridge's bounds", () => {
+  let server: UiServer;
+  let bloc: ShelfBloc;
+  let refused: string[];
+
+  beforeEach(async () => {
+    bloc = new ShelfBloc();
+    refused = [];
+    server = await startUiServer({
+      port: 0,
+      views: { shelf: blocView(bloc, {}) },
+      logRefused: (line) => refused.push(line),
+    });
+  });
+
+  afterEach(async () => {
+    await server.close();
+    await bloc.close();
+  });
+
+  /** A page that opens the shelf and gets its state: the bridge still serves pages. */
+  async function pageStillServed(): Promise<void> {
+    const page = await Page.connect(server);
+    page.send({ type: 'open', view: 'shelf' });
+    const [state] = await page.waitFor(1);
+    expect(state).toMatchObject({ type: 'state', view: 'shelf' });
+    page.socket.close();
+  }
+
+  it('closes with 1009 a socket whose message is announced over 1 MiB, before any of it is sent', async () => {
+    const socket = connect(server.port, '127.0.0.1');
+    let received = Buffer.alloc(0);
+    socket.on('data', (chunk: Buffer) => (received = Buffer.concat([received, chunk])));
+    const closed = new Promise<void>((resolve) => socket.once('close', () => resolve()));
+    socket.write(
+      `GET /bridge HTTP/1.1\r\nHost: 127.0.0.1:${server.port}\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n` +
+        'Sec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\nSec-WebSocket-Version: 13\r\n\r\n',
+    );
+    await until(() => received.includes('\r\n\r\n'));
+    expect(received.toString('latin1')).toMatch(/^HTTP\/1\.1 101 /);
+    const handshakeEnd = received.indexOf('\r\n\r\n') + 4;
+    // A masked text frame announcing 95 MiB, of which only the header is ever written.
+    const header = Buffer.alloc(14);
+    header[0] = 0x81;
+    header[1] = 0x80 | 127;
+    header.writeBigUInt64BE(BigInt(95 * 1024 * 1024), 2);
+    socket.write(header);
+    await closed;
+    const frame = received.subarray(handshakeEnd);
+    expect(frame[0]).toBe(0x88);
+    expect(frame.readUInt16BE(2)).toBe(1009);
+    expect(refused.some((line) => line.includes('Max payload size exceeded'))).toBe(true);
+    await pageStillServed();
+  });
+
+  it('takes a message of 1 MiB and closes with 1009 on one a byte longer', async () => {
+    const page = await Page.connect(server);
+    const fits = JSON.stringify({ type: 'close', view: 'x'.padEnd(1024 * 1024 - 26, 'x') });
+    expect(Buffer.byteLength(fits)).toBe(1024 * 1024);
+    page.socket.send(fits);
+    page.socket.send(`${fits} `);
+    const code = await new Promise<number>((resolve) => page.socket.once('close', resolve));
+    expect(code).toBe(1009);
+    expect(refused.filter((line) => line.includes('Max payload size exceeded'))).toHaveLength(1);
+  });
+
+  it('refuses the 33rd page socket with 1013, and takes one again when a page has gone', async () => {
+    const pages = await Promise.all(Array.from({ length: 32 }, () => Page.connect(server)));
+    const extra = new WebSocket(`ws://127.0.0.1:${server.port}/bridge`);
+    const code = await new Promise<number>((resolve) => extra.once('close', resolve));
+    expect(code).toBe(1013);
+    expect(refused).toContain('bridge refused a socket: 32 pages are connected already');
+
+    const gone = pages.pop() as Page;
+    const left = new Promise((resolve) => gone.socket.once('close', resolve));
+    gone.socket.close();
+    await left;
+    await until(async () => {
+      const probe = new WebSocket(`ws://127.0.0.1:${server.port}/bridge`);
+      const outcome = await new Promise<boolean>((resolve) => {
+        probe.once('close', () => resolve(false));
+        probe.once('message', () => resolve(true));
+        probe.once('open', () => probe.send(JSON.stringify({ type: 'open', view: 'shelf' })));
+      });
+      probe.close();
+      return outcome;
+    });
+    for (const page of pages) page.socket.close();
   });
 });

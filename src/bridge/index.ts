@@ -1,10 +1,4 @@
-export {
-  BRIDGE_PATH,
-  type CoreMessage,
-  type OverlayMessageOptions,
-  type PageMessage,
-  parsePageMessage,
-} from './messages';
+export { type CoreMessage } from './messages';
 export {
   admitEvent,
   blocView,
@@ -13,38 +7,20 @@ export {
   type ViewBinding,
 } from './bridge-view';
 export { projectionView } from './projection-view';
-export { startUiServer, UI_SERVER_HOST, type UiServer, type UiServerOptions } from './ui-server';
+export { startUiServer, type UiServer } from './ui-server';
 export { lifecycleView } from './lifecycle-view';
 export { globalParameterView, keyboardPreferencesView } from './views';
 export {
   ADVERTISEMENT_IMAGE_ROOT,
-  ADVERTISEMENT_IMAGES_ONLY_VIEW,
-  ADVERTISEMENT_VIEW,
   ADVERTISEMENT_VIDEO_ROOT,
-  type AdvertisementSources,
-  type AdvertisementState,
   advertisementSources,
   advertisementView,
 } from './advertisement-view';
-export type { OverlayHub } from './overlay-hub';
+
 export { watchedView } from './state-view';
-export type { PictureStream } from './mjpeg-stream';
-export {
-  GALLERY_IMAGE_ROOT,
-  PRODUCT_IMAGE_ASSET_ROOT,
-  PRODUCT_IMAGE_CACHE_VIEW,
-  PRODUCT_IMAGE_ROOT,
-  type ProductImageCacheState,
-  productImageUrl,
-} from './product-image-url';
-export {
-  type ProductImageDirectories,
-  productImageCacheView,
-  productImageFileRoots,
-} from './product-image-view';
-export {
-  type WindowPageEvent,
-  type WindowPageState,
-  type WindowPageViewOptions,
-  windowPageView,
-} from './window-page-view';
+
+export { PRODUCT_IMAGE_CACHE_VIEW, productImageUrl } from './product-image-url';
+export { productImageCacheView, productImageFileRoots } from './product-image-view';
+export { windowPageView } from './window-page-view';
+export { RefusalLog } from './refusal-log';
+export { CUSTOMER_DISPLAY_CHANNEL_VIEW, customerDisplayChannelView } from './customer-display-channel-view';

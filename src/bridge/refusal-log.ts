@@ -21,11 +21,12 @@ export class RefusalLog {
   constructor(
     private readonly write: (line: string) => void,
     private readonly periodMs = 1000,
+    private readonly otherReasons = OTHER_REASONS,
   ) {}
 
   refuse(line: string): void {
     let shown = loggableText(line, LINE_LENGTH);
-    if (!this.quiet.has(shown) && this.quiet.size >= MAX_REASONS) shown = OTHER_REASONS;
+    if (!this.quiet.has(shown) && this.quiet.size >= MAX_REASONS) shown = this.otherReasons;
     const quiet = this.quiet.get(shown);
     if (quiet) {
       quiet.repeats++;

@@ -13,6 +13,15 @@ import { RefusalLog } from './refusal-log';
 
 /** The operator's full control: the UI server only ever listens on loopback. */
 export const UI_SERVER_HOST = '127.0.0.1';
+/**
+ * Page messages are small events; a larger one closes its socket with 1009 as soon as its length is
+ * read, before any of it is kept.
+ */
+export const MAX_PAGE_MESSAGE_BYTES = 1024 * 1024;
+/** The scale's own pages need a few sockets; more than this are refused, so they cannot take all memory. */
+export const MAX_PAGE_SOCKETS = 32;
+/** The close code of a socket refused for the number of pages already connected. */
+const TRY_AGAIN_LATER = 1013;
 
 export interface UiServerOptions {
   /** 0 picks a free port. */
@@ -45,7 +54,7 @@ export async function startUiServer(options: UiServerOptions): Promise<UiServer>
   const logRefused = (line: string) => refusals.refuse(line);
   const app: FastifyInstance = Fastify({ logger: false });
 
-  await app.register(fastifyWebsocket);
+  await app.register(fastifyWebsocket, { options: { maxPayload: MAX_PAGE_MESSAGE_BYTES } });
   await app.register(fastifyStatic, {
     root: options.webRoot ?? process.cwd(),
     serve: options.webRoot !== undefined,
@@ -74,6 +83,12 @@ export async function startUiServer(options: UiServerOptions): Promise<UiServer>
   });
 
   app.get(BRIDGE_PATH, { websocket: true }, (socket) => {
+    socket.on('error', (error) => logRefused(`bridge closed a socket: ${error.message}`));
+    if (sessions.size >= MAX_PAGE_SOCKETS) {
+      logRefused(`bridge refused a socket: ${MAX_PAGE_SOCKETS} pages are connected already`);
+      socket.close(TRY_AGAIN_LATER, 'too many pages');
+      return;
+    }
     const send = (message: CoreMessage) => {
       if (socket.readyState !== socket.OPEN) return;
       try {

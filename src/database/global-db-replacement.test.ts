@@ -1,8 +1,9 @@
 import Database from 'better-sqlite3';
-import { copyFile, mkdtemp, readdir, rm, stat, truncate, writeFile } from 'node:fs/promises';
+import { copyFile, mkdir, mkdtemp, readdir, readFile, rm, stat, truncate, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { captureLog } from '../../test/support';
 import type { AppDatabase } from './app-database';
 import { GlobalDB } from './global-db';
 import { fixtureDirectory, fixtureFile } from './migrations/fixtures/build-migration-fixtures';
@@ -167,5 +168,81 @@ describe('GlobalDB.checkpointWAL', () => {
     const copy = new Database(received, { readonly: true });
     expect(copy.prepare('SELECT Value FROM Note1Tbl').pluck().get()).toBe('checkpointed');
     copy.close();
+  });
+});
+
+describe('opening after a replacement cut short', () => {
+  const documents = () => join(root, 'documents');
+
+  /** A sound version-40 file at `target` holding one note. */
+  let made = 0;
+  async function noteFile(value: string, target: string): Promise<void> {
+    const folder = join(root, `made-${++made}`);
+    const maker = new GlobalDB({}, () => Promise.resolve(folder));
+    const database = await maker.database;
+    database.connection.prepare('INSERT INTO Note1Tbl VALUES (1, ?)').run(value);
+    await maker.checkpointWAL();
+    await database.close();
+    await mkdir(documents(), { recursive: true });
+    await copyFile(join(folder, 'app.db'), target);
+  }
+
+  it.each([
+    {
+      crash: 'after the rename: the received file in place, the old one kept aside',
+      main: 'received' as const,
+      opens: 'received',
+      line: 'app.db opened and passed its check: ',
+    },
+    {
+      crash: 'while the old file was copied aside: a part of it kept',
+      main: 'old' as const,
+      previous: 'part' as const,
+      opens: 'old',
+      line: 'app.db opened and passed its check: ',
+    },
+    { crash: 'with app.db gone', main: 'missing' as const, opens: 'old', line: 'is put back' },
+    { crash: 'with app.db damaged', main: 'damaged' as const, opens: 'old', line: 'is put back' },
+  ])('$crash opens "$opens" and leaves no app.db.previous', async ({ main, previous, opens, line }) => {
+    const mainFile = join(documents(), 'app.db');
+    await noteFile('old', `${mainFile}.previous`);
+    if (main === 'received' || main === 'old' || main === 'damaged') await noteFile(main, mainFile);
+    if (main === 'damaged') await truncate(mainFile, 3 * 4096);
+    if (previous === 'part') await truncate(`${mainFile}.previous`, 1000);
+    const log = captureLog();
+    try {
+      expect(note(await globalDb.database)).toBe(opens);
+      expect(firstCreations).toBe(0);
+      expect(await documentsFiles()).toEqual(['app.db', 'app.db-shm', 'app.db-wal']);
+      expect(log.messages.filter((message) => message.includes('app.db.previous'))).toEqual([
+        expect.stringContaining(line),
+      ]);
+    } finally {
+      log.dispose();
+    }
+  });
+
+  it('a received file left before its check is removed, and app.db opens as it was', async () => {
+    const mainFile = join(documents(), 'app.db');
+    await noteFile('old', mainFile);
+    await writeFile(`${mainFile}.incoming`, 'half a copy');
+    expect(note(await globalDb.database)).toBe('old');
+    expect(await documentsFiles()).toEqual(['app.db', 'app.db-shm', 'app.db-wal']);
+  });
+});
+
+describe('a damaged app.db', () => {
+  it('is refused with what to do, left as it was, and closing finds nothing to close', async () => {
+    const folder = join(root, 'damaged');
+    await mkdir(folder);
+    const file = join(folder, 'app.db');
+    await writeFile(file, 'SQLite format 3\0'.padEnd(8192, 'x'));
+    const damaged = new GlobalDB({}, () => Promise.resolve(folder));
+    await expect(damaged.database).rejects.toThrow(
+      `the main database ${file} is damaged: restore a backup or move it away`,
+    );
+    await expect(damaged.close()).resolves.toBeUndefined();
+    expect(await readdir(folder)).toEqual(['app.db']);
+    expect(await readFile(file, 'utf8')).toBe('SQLite format 3\0'.padEnd(8192, 'x'));
   });
 });

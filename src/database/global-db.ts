@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { existsSync } from 'node:fs';
 import { copyFile, rename, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import {
@@ -25,6 +26,7 @@ import {
 } from './retention-pruning';
 import { createTableStatement } from './schema/create-table-statement';
 import { mainDatabaseTables } from './schema/main-tables';
+import { checkMainFile, unusableMainFile } from './main-file-check';
 import { openDatabaseFile } from './sqlite-file';
 import { inVersionTransaction, readUserVersion } from './version-transaction';
 
@@ -195,7 +197,43 @@ export class GlobalDB {
   }
 
   private async open(): Promise<AppDatabase> {
-    return this.seeded(await this.openFile(join(await this.documentsRoot(), MAIN_DATABASE_FILE)));
+    return this.seeded(await this.openMain(join(await this.documentsRoot(), MAIN_DATABASE_FILE)));
+  }
+
+  /**
+   * Opens "app.db", ending a replacement that a crash cut short: the old file it kept aside is
+   * removed once "app.db" opens and passes its check, or put back when "app.db" is missing or fails.
+   */
+  private async openMain(main: string): Promise<AppDatabase> {
+    const previous = `${main}${PREVIOUS_SUFFIX}`;
+    await removeDatabaseFiles(`${main}${INCOMING_SUFFIX}`);
+    if (!existsSync(previous)) return this.openFile(main);
+    let database: AppDatabase;
+    try {
+      if (!existsSync(main)) throw new Error('it is missing');
+      database = await this.openFile(main);
+    } catch (error) {
+      LogUtil.e(
+        `${MAIN_DATABASE_FILE} did not open (${error instanceof Error ? error.message : String(error)}): ${previous}, kept by a replacement that did not end, is put back`,
+        LogTag.data,
+      );
+      await removeDatabaseFiles(main);
+      await rename(previous, main);
+      return this.openFile(main);
+    }
+    await rm(previous, { force: true });
+    LogUtil.e(
+      `${MAIN_DATABASE_FILE} opened and passed its check: ${previous}, kept by a replacement that did not end, is removed`,
+      LogTag.data,
+    );
+    return database;
+  }
+
+  /** Closes the open database, if there is one; a file that never opened leaves nothing to close. */
+  async close(): Promise<void> {
+    const database = this.current ?? (await this.opening?.catch(() => undefined));
+    this.current = undefined;
+    await database?.close();
   }
 
   /** Caches the open database, then seeds a file this open created before the caller gets it. */
@@ -208,8 +246,11 @@ export class GlobalDB {
   /** Opens, creates or upgrades the file; on failure the connection is closed and nothing is kept. */
   private async openFile(path: string): Promise<AppDatabase> {
     const database = new AppDatabase();
-    const connection = await openDatabaseFile(path);
+    const connection = await openDatabaseFile(path).catch((error: unknown) => {
+      throw unusableMainFile(path, error);
+    });
     try {
+      checkMainFile(connection, path);
       connection.exec('PRAGMA foreign_keys = ON');
       connection.pragma('journal_mode = WAL');
       connection.pragma('synchronous = NORMAL');
@@ -223,7 +264,7 @@ export class GlobalDB {
     } catch (error) {
       database.tableChanges.complete();
       connection.close();
-      throw error;
+      throw unusableMainFile(path, error);
     }
     return database;
   }

@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { closeSync, fchmodSync, fstatSync, openSync } from 'node:fs';
+import { closeSync, fchmodSync, fstatSync, openSync, statSync } from 'node:fs';
 import { mkdir } from 'node:fs/promises';
 import { dirname } from 'node:path';
 
@@ -38,6 +38,13 @@ export async function openDatabaseFile(path: string): Promise<Database.Database>
     closeSync(openSync(path, 'wx', PRIVATE_MODE));
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+    // A folder or device in the file's place is left as it is, not given the file's mode.
+    const kind = statSync(path);
+    if (!kind.isFile()) {
+      throw Object.assign(new Error(`${path} is ${kind.isDirectory() ? 'a folder' : 'not a file'}`), {
+        code: kind.isDirectory() ? 'EISDIR' : 'EINVAL',
+      });
+    }
     for (const file of [path, ...COMPANION_SUFFIXES.map((suffix) => `${path}${suffix}`)]) makePrivate(file);
   }
   return new Database(path, { fileMustExist: true });

@@ -1,76 +1,64 @@
-import { AppSettingsKey, AppSettingsLoader, LogUtil } from '../foundation';
-import { AccuracyLevelEx } from '../records';
+import { LogUtil } from '../foundation';
 import type { Quantity } from '../sale';
+import type { SubScreenRecord, SubScreenSession } from './sub-screen-session';
 
-/** The channel to the customer display, filled in by the display session when it starts. */
-export interface CustomerDisplayChannel {
-  /** True while the customer display runs. */
-  readonly running: boolean;
-  /** Sends one message with its arguments to the display. */
-  invokeMethod(method: string, args: Record<string, unknown>): Promise<void>;
-}
+/** The senders of the display session that the scale, the catalogue and the sales screen use. */
+export type CustomerDisplaySenders = Pick<
+  SubScreenSession,
+  | 'mainScreenRequestSetWeight'
+  | 'mainScreenRequestSetProduct'
+  | 'mainScreenRequestSetUnitPrice'
+  | 'mainScreenRequestSetTotalPrice'
+  | 'mainScreenRequestUserInterfaceFreeze'
+>;
 
-/** A weight sample as the display receives it: its JSON form. */
-export interface CustomerDisplayWeight {
-  toJson(): object;
-}
-
-/** A product as the display receives it: its JSON form. */
-export interface CustomerDisplayProduct {
-  toJson(): object;
-}
-
-/** What the scale and the sales screen hand to the customer display. */
+/**
+ * What the scale and the sales screen hand to the customer display: each call goes to the display
+ * session attached at start-up, without waiting; a failed send is logged.
+ */
 export class CustomerDisplayHook {
   static readonly instance = new CustomerDisplayHook();
 
-  private channel: CustomerDisplayChannel | undefined;
+  private senders: CustomerDisplaySenders | undefined;
 
-  constructor(channel?: CustomerDisplayChannel) {
-    this.channel = channel;
+  constructor(senders?: CustomerDisplaySenders) {
+    this.senders = senders;
   }
 
   /** Connects the hook to the display session; undefined disconnects it. */
-  attach(channel: CustomerDisplayChannel | undefined): void {
-    this.channel = channel;
+  attach(senders: CustomerDisplaySenders | undefined): void {
+    this.senders = senders;
   }
 
-  /** Sends the sample as the message "weight" while the display runs; otherwise does nothing. */
-  mainScreenRequestSetWeight(weight: CustomerDisplayWeight): void {
-    this.send('weight', { weight: weight.toJson() });
+  mainScreenRequestSetWeight(weight: SubScreenRecord): void {
+    this.forward('weight', (senders) => senders.mainScreenRequestSetWeight(weight));
   }
 
-  /** Sends the product (null: none) as the message "product" while the display runs; otherwise does nothing. */
-  mainScreenRequestSetProduct(product: CustomerDisplayProduct | null): void {
-    this.send('product', { product: product === null ? null : product.toJson() });
+  /** The product, or null for none. */
+  mainScreenRequestSetProduct(product: SubScreenRecord | null): void {
+    this.forward('product', (senders) => senders.mainScreenRequestSetProduct(product));
   }
 
-  /** Sends the unit price as the message "unitPrice"; without one, zero at the price decimals. */
+  /** The unit price as shown; without one, zero at the price decimals. */
   mainScreenRequestSetUnitPrice(quantity?: Quantity): void {
-    const decimals = AppSettingsLoader.instance.getValue(AppSettingsKey.settingsPriceDecimalCount);
-    this.send('unitPrice', { quantity: quantity ?? zeroQuantity(decimals) });
+    this.forward('unitPrice', (senders) => senders.mainScreenRequestSetUnitPrice(quantity));
   }
 
-  /** Sends the total price as the message "totalPrice"; without one, zero at the total-price decimals. */
+  /** The total price as shown; without one, zero at the total-price decimals. */
   mainScreenRequestSetTotalPrice(quantity?: Quantity): void {
-    const level = AppSettingsLoader.instance.getValue(AppSettingsKey.settingsTotalPriceAccuracyLevel);
-    this.send('totalPrice', { quantity: quantity ?? zeroQuantity(AccuracyLevelEx.formatDotCount(level)) });
+    this.forward('totalPrice', (senders) => senders.mainScreenRequestSetTotalPrice(quantity));
   }
 
   /** Asks the display to keep its content for 3 s unless a product arrives. */
   mainScreenRequestUserInterfaceFreeze(): void {
-    this.send('userInterfaceFreeze', {});
+    this.forward('userInterfaceFreeze', (senders) => senders.mainScreenRequestUserInterfaceFreeze());
   }
 
-  private send(method: string, args: Record<string, unknown>): void {
-    const channel = this.channel;
-    if (!channel?.running) return;
-    channel
-      .invokeMethod(method, args)
-      .catch((error: unknown) => LogUtil.e(`customer display ${method} not sent: ${String(error)}`));
+  private forward(method: string, send: (senders: CustomerDisplaySenders) => Promise<void>): void {
+    const senders = this.senders;
+    if (!senders) return;
+    send(senders).catch((error: unknown) =>
+      LogUtil.e(`customer display ${method} not sent: ${String(error)}`),
+    );
   }
-}
-
-function zeroQuantity(dotCount: number): Quantity {
-  return { value: 0, dotCount, unit: '', preferredText: null };
 }

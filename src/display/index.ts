@@ -1,5 +1,2 @@
-export {
-  type CustomerDisplayChannel,
-  CustomerDisplayHook,
-  type CustomerDisplayWeight,
-} from './customer-display-hook';
+export { CustomerDisplayHook } from './customer-display-hook';
+export { SubScreenSession, type SubScreenRecord } from './sub-screen-session';

@@ -115,3 +115,64 @@ describe('GBK encoding', () => {
     expect(hex(UDPServerEncodeType.gbk.encoder(text))).toBe(hex(iconv.encode(text.normalize('NFC'), 'gbk')));
   });
 });
+
+/** How a single-byte page must write a text: NFC, then every character surviving iconv-lite's round trip. */
+function referenceSingleByte(text: string, charset: string): string {
+  const normalized = text.normalize('NFC');
+  for (const character of normalized) {
+    if (iconv.decode(iconv.encode(character, charset), charset) !== character) return '3f3f3f';
+  }
+  return hex(iconv.encode(normalized, charset));
+}
+
+describe.each([
+  ['spain', 'windows1252'],
+  ['cyrillic', 'windows1251'],
+  ['arabic', 'windows1256'],
+] as const)('the %s page', (page, charset) => {
+  const type = UDPServerEncodeType[page];
+
+  it('writes every character of the basic plane between others as the round-trip rule does', () => {
+    const mismatches: string[] = [];
+    for (let unit = 0x80; unit <= 0xffff; unit++) {
+      if (unit >= 0xd800 && unit <= 0xdfff) continue;
+      const text = `a${String.fromCharCode(unit)}?`;
+      if (hex(type.encoder(text)) !== referenceSingleByte(text, charset)) mismatches.push(unit.toString(16));
+    }
+    expect(mismatches).toEqual([]);
+  });
+
+  it.each(['e\u0301', 'A\u0308\u0323', 'ا\u0653', '😀', '\udc00', ''])(
+    'writes %j as the round-trip rule does',
+    (text) => {
+      expect(hex(type.encoder(text))).toBe(referenceSingleByte(text, charset));
+    },
+  );
+
+  it('reads every byte as iconv-lite does', () => {
+    const bytes = Uint8Array.from({ length: 256 }, (_, byte) => byte);
+    expect(type.decoder(bytes)).toBe(iconv.decode(Buffer.from(bytes), charset));
+  });
+});
+
+describe('UTF-8 encoding', () => {
+  it('writes every unit of the basic plane, lone surrogates included, as TextEncoder does', () => {
+    const encoder = new TextEncoder();
+    const mismatches: string[] = [];
+    for (let unit = 0x80; unit <= 0xffff; unit++) {
+      const text = `a${String.fromCharCode(unit)}b`;
+      if (hex(UDPServerEncodeType.utf8.encoder(text)) !== hex(encoder.encode(text.normalize('NFC'))))
+        mismatches.push(unit.toString(16));
+    }
+    expect(mismatches).toEqual([]);
+  });
+
+  it.each(['😀苹果', '\ud83d', 'x\ude00y', 'a'.repeat(300) + '中'.repeat(200), 'e\u0301'])(
+    'writes %j as TextEncoder does',
+    (text) => {
+      expect(hex(UDPServerEncodeType.utf8.encoder(text))).toBe(
+        hex(new TextEncoder().encode(text.normalize('NFC'))),
+      );
+    },
+  );
+});

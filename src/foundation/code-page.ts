@@ -3,13 +3,69 @@ import { RawValue } from './option-items';
 
 const REPLACEMENT_CHARACTER = '\ufffd';
 
-function encodeSingleByte(text: string, charset: string): Uint8Array | undefined {
-  const normalized = text.normalize('NFC');
-  // iconv-lite writes "?" for a character it cannot map, so each character must survive a round trip.
-  for (const character of normalized) {
-    if (iconv.decode(iconv.encode(character, charset), charset) !== character) return undefined;
+/**
+ * The tables of a single-byte code page, read once from iconv-lite so that they hold exactly what it
+ * reads and writes: the character of every byte, and the byte of every UTF-16 unit that survives a round
+ * trip (plus one, 0 marking a unit the page lacks: iconv-lite would write it as "?").
+ */
+interface SingleByteTables {
+  readonly characters: string;
+  readonly bytes: Uint16Array;
+}
+
+const singleByteTables = new Map<string, SingleByteTables>();
+
+function singleByteTablesOf(charset: string): SingleByteTables {
+  let tables = singleByteTables.get(charset);
+  if (tables) return tables;
+  const characters = iconv.decode(Buffer.from(Array.from({ length: 256 }, (_, byte) => byte)), charset);
+  const bytes = new Uint16Array(0x10000);
+  for (const character of new Set(characters)) {
+    const encoded = iconv.encode(character, charset);
+    if (encoded.length === 1 && iconv.decode(encoded, charset) === character) {
+      bytes[character.charCodeAt(0)] = encoded[0]! + 1;
+    }
   }
-  return new Uint8Array(iconv.encode(normalized, charset));
+  tables = { characters, bytes };
+  singleByteTables.set(charset, tables);
+  return tables;
+}
+
+/** Every text of Latin-1 and the Cyrillic, Arabic and CJK letters NFC leaves as it is; others are normalized. */
+function nfc(text: string): string {
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code >= 0x300 && !isNfcStableUnit(code)) return text.normalize('NFC');
+  }
+  return text;
+}
+
+function isNfcStableUnit(code: number): boolean {
+  return (
+    (code >= 0x400 && code <= 0x4ff) || // Cyrillic: no combining marks, nothing composes onto it
+    (code >= 0x621 && code <= 0x64a) || // Arabic letters, which compose only with the hamza and madda marks
+    (code >= 0x3400 && code <= 0x4dbf) ||
+    (code >= 0x4e00 && code <= 0x9fff)
+  );
+}
+
+function encodeSingleByte(text: string, charset: string): Uint8Array | undefined {
+  const { bytes: table } = singleByteTablesOf(charset);
+  const normalized = nfc(text);
+  const bytes = new Uint8Array(normalized.length);
+  for (let i = 0; i < normalized.length; i++) {
+    const byte = table[normalized.charCodeAt(i)]!;
+    if (byte === 0) return undefined;
+    bytes[i] = byte - 1;
+  }
+  return bytes;
+}
+
+function decodeSingleByte(bytes: Uint8Array, charset: string): string {
+  const { characters } = singleByteTablesOf(charset);
+  let text = '';
+  for (let i = 0; i < bytes.length; i++) text += characters[bytes[i]!];
+  return text;
 }
 
 function encodeAscii(text: string): Uint8Array | undefined {
@@ -59,6 +115,9 @@ function gbkPairTable(): Uint16Array {
  */
 const gbkUnitCodes = new Int32Array(0x10000);
 
+/** Where texts are encoded before their bytes are copied out: one allocation per text, not two. */
+let gbkScratch = new Uint8Array(256);
+
 /** True when NFC leaves the text as it is for certain: Latin-1 and the main CJK ideograph blocks. */
 function isNfcStable(text: string): boolean {
   for (let i = 0; i < text.length; i++) {
@@ -75,7 +134,8 @@ function isNfcStable(text: string): boolean {
  */
 function encodeGbk(text: string): Uint8Array {
   if (!isNfcStable(text)) return new Uint8Array(iconv.encode(text.normalize('NFC'), 'gbk'));
-  const bytes = new Uint8Array(text.length * 2);
+  if (gbkScratch.length < text.length * 2) gbkScratch = new Uint8Array(text.length * 2);
+  const bytes = gbkScratch;
   let length = 0;
   for (let i = 0; i < text.length; i++) {
     const unit = text.charCodeAt(i);
@@ -136,6 +196,47 @@ interface CodePage {
 
 const utf8Decoder = new TextDecoder('utf-8');
 
+/**
+ * UTF-8 by hand, the bytes TextEncoder writes (a lone surrogate becomes U+FFFD): for the many short
+ * texts of product records, a call into the encoder costs more than the encoding.
+ */
+let utf8Scratch = new Uint8Array(256);
+
+function encodeUtf8(text: string): Uint8Array {
+  if (utf8Scratch.length < text.length * 3) utf8Scratch = new Uint8Array(text.length * 3);
+  const bytes = utf8Scratch;
+  let length = 0;
+  for (let i = 0; i < text.length; i++) {
+    let code = text.charCodeAt(i);
+    if (code < 0x80) {
+      bytes[length++] = code;
+      continue;
+    }
+    if (code < 0x800) {
+      bytes[length++] = 0xc0 | (code >> 6);
+      bytes[length++] = 0x80 | (code & 0x3f);
+      continue;
+    }
+    if (code >= 0xd800 && code <= 0xdfff) {
+      const next = text.charCodeAt(i + 1);
+      if (code <= 0xdbff && next >= 0xdc00 && next <= 0xdfff) {
+        code = 0x10000 + ((code - 0xd800) << 10) + (next - 0xdc00);
+        i++;
+        bytes[length++] = 0xf0 | (code >> 18);
+        bytes[length++] = 0x80 | ((code >> 12) & 0x3f);
+        bytes[length++] = 0x80 | ((code >> 6) & 0x3f);
+        bytes[length++] = 0x80 | (code & 0x3f);
+        continue;
+      }
+      code = 0xfffd;
+    }
+    bytes[length++] = 0xe0 | (code >> 12);
+    bytes[length++] = 0x80 | ((code >> 6) & 0x3f);
+    bytes[length++] = 0x80 | (code & 0x3f);
+  }
+  return bytes.slice(0, length);
+}
+
 /** A single-byte Windows code page; a text with a character it lacks does not encode. */
 function windowsPage(codepage: number, languageCode: number, title: string): CodePage {
   const charset = `windows${codepage}`;
@@ -144,7 +245,7 @@ function windowsPage(codepage: number, languageCode: number, title: string): Cod
     languageCode,
     title,
     encode: (text) => encodeSingleByte(text, charset),
-    decode: (bytes) => iconv.decode(Buffer.from(bytes), charset),
+    decode: (bytes) => decodeSingleByte(bytes, charset),
   };
 }
 
@@ -153,7 +254,7 @@ const codePages: Readonly<Record<number, CodePage>> = {
     codepage: 65001,
     languageCode: 0,
     title: 'utf8',
-    encode: (text) => new TextEncoder().encode(text.normalize('NFC')),
+    encode: (text) => encodeUtf8(nfc(text)),
     decode: (bytes) => utf8Decoder.decode(bytes),
   },
   1: { codepage: 0, languageCode: 3, title: 'ascii', encode: encodeAscii, decode: decodeAscii },

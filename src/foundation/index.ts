@@ -4,6 +4,7 @@ export {
   debugLog,
   enableFileLogging,
   flushAndResetCurrentLogger,
+  flushLog,
   installLogSink,
   logFileName,
   logLock,
@@ -44,6 +45,7 @@ export {
   SettingPaperType,
   SettingsExternalCashierEndCharactersType,
   SpeakVoiceTypeValue,
+  SubScreenUserInterfaceType,
 } from './shared-enums';
 export {
   Bloc,
@@ -124,9 +126,10 @@ export {
   appLifecycleStates,
   NetEnvRepository,
   type NetInterface,
+  type NetSubnet,
   TimeTickRepository,
 } from './repositories';
-export { Balance, DoubleConvert, IntConvert, UInt8List, Uint8ListConvert } from './bytes';
+export { Balance, CheckSum, DoubleConvert, IntConvert, UInt8List, Uint8ListConvert } from './bytes';
 export { listLogFiles, LogFileInfo, LogUpload } from './logging/log-housekeeping';
 export { configureLogging, defaultLogRetentionSettings } from './logging/logging-environment';
 
@@ -217,5 +220,5 @@ export {
   PrintMileageManager,
 } from './label-texts';
 export { LabelWeightUnitOption, updateAutoGenerateInfo } from './label-weight-unit-option';
-export { DisposableStore, fromSubscription, toDisposable, type Disposable } from './lifetime/disposable';
+export { type Disposable, DisposableStore, fromSubscription, toDisposable } from './lifetime/disposable';
 export { loggableText } from './logging/loggable-text';

@@ -1,6 +1,7 @@
 // Small enumerations named by many subsystems. Members are declared in their stored order, so each
 // member's number is its stored code (ScaleWeightUnit has codes of its own). No Node imports here:
 // the pages load this module too.
+import type { AppLocale } from './i18n/app-locale';
 import { RawValue, TitleRepresent } from './option-items';
 
 /** The text form of an enumeration member in log lines: the type name, a point and the member name. */
@@ -43,6 +44,64 @@ export const LanguageMembers: readonly Language[] = [
   Language.kyrgyz,
 ];
 
+const languageLocales: Readonly<Record<Language, AppLocale | undefined>> = {
+  [Language.system]: undefined,
+  [Language.chineseSimplified]: { languageCode: 'zh', countryCode: 'CN' },
+  [Language.english]: { languageCode: 'en', countryCode: 'US' },
+  [Language.spanish]: { languageCode: 'es', countryCode: 'ES' },
+  [Language.russian]: { languageCode: 'ru', countryCode: 'RU' },
+  [Language.portuguese]: { languageCode: 'pt', countryCode: 'PT' },
+  [Language.azerbaijan]: { languageCode: 'az', countryCode: 'AZ' },
+  [Language.chineseTraditional]: { languageCode: 'zh', countryCode: 'HK' },
+  [Language.arabic]: { languageCode: 'ar' },
+  [Language.kyrgyz]: { languageCode: 'ky' },
+};
+
+/** Each language's own name; "跟随系统" is a source text, translated like every other user text. */
+const languageTitles: Readonly<Record<Language, string>> = {
+  [Language.system]: '跟随系统',
+  [Language.chineseSimplified]: '简体中文',
+  [Language.english]: 'English',
+  [Language.spanish]: 'Español',
+  [Language.russian]: 'Русский',
+  [Language.portuguese]: 'Português',
+  [Language.azerbaijan]: 'Azərbaycan',
+  [Language.chineseTraditional]: '繁體中文',
+  [Language.arabic]: 'العربية',
+  [Language.kyrgyz]: 'Кыргызча',
+};
+
+const DECIMAL_CODE = /^\d+$/;
+
+export const LanguageEx = {
+  /** The locale the language applies; undefined for system (the device's own locale). */
+  locale(language: Language): AppLocale | undefined {
+    return languageLocales[language];
+  },
+
+  /** The language's own name, shown untranslated except for `system`'s. */
+  title(language: Language): string {
+    return languageTitles[language];
+  },
+
+  /** Whether `title` is a source text to translate: only the system language's is. */
+  localizesTitle(language: Language): boolean {
+    return language === Language.system;
+  },
+
+  /** The language of a stored code; any text that is not a code from 0 to 9 reads as `system`. */
+  fromCode(text: string): Language {
+    if (!DECIMAL_CODE.test(text)) return Language.system;
+    const code = Number(text);
+    return LanguageMembers.find((member) => (member as number) === code) ?? Language.system;
+  },
+
+  /** "Language." and the member name. */
+  text(language: Language): string {
+    return enumMemberText('Language', Language, language);
+  },
+} as const;
+
 /** What the customer display shows. */
 export enum SubScreenUserInterfaceType {
   advertisement = 0,
@@ -60,6 +119,13 @@ export const SubScreenUserInterfaceTypeMembers: readonly SubScreenUserInterfaceT
   SubScreenUserInterfaceType.productAmountAndVideo,
   SubScreenUserInterfaceType.projection,
 ];
+
+export const SubScreenUserInterfaceTypeEx = {
+  /** "SubScreenUserInterfaceType." and the member name. */
+  text(type: SubScreenUserInterfaceType): string {
+    return enumMemberText('SubScreenUserInterfaceType', SubScreenUserInterfaceType, type);
+  },
+} as const;
 
 /** The link to an external cash register. */
 export enum SettingsExternalCashierType {

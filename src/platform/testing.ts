@@ -5,3 +5,4 @@ export { FakeCameraSide, type FakeCamera } from './camera/fake-camera-side';
 export { FakeKeyStore } from './key-store-fake';
 export { FakeTextToSpeechEngine } from './speech/fake-text-to-speech';
 export { RecordingOsdLibrary } from './video-overlay/recording-osd-library';
+export { FakeSecondScreen } from './second-display/fake-second-screen';

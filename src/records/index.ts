@@ -1,24 +1,17 @@
-export { CodingHelper, type TextEncoderFunction } from './coding-helper';
+export { CodingHelper } from './coding-helper';
 export {
   CurrencyTbl,
-  type CurrencyTblFields,
   DepartmentTbl,
-  type DepartmentTblFields,
   LoginRecord,
-  type LoginRecordFields,
   Note1Tbl,
   Note2Tbl,
   Note3Tbl,
   Note4Tbl,
-  type NoteFromBytesOptions,
   NoteTbl,
-  type NoteTblFields,
-  type OperatorFromJsonOptions,
   OperatorTbl,
-  type OperatorTblFields,
   RecordCodePage,
 } from './master-data';
-export type { BalanceResolveModel } from './balance-resolve-model';
+
 export {
   type DiscountComponentFields,
   PLUTbl,
@@ -26,19 +19,15 @@ export {
   pluTblColumnNames,
   pluTblColumns,
   type PLUTblColumns,
-  type PLUTblCopyArguments,
   type PLUTblInit,
-  type PLUTblRequiredColumn,
   ProductAttachment,
   productAttachmentColumns,
   type ProductAttachmentFields,
   ProductListItem,
-  type TareWeightSample,
   TradeDiscountType,
   type TradeDisount,
 } from './product';
 export {
-  BARCODE_RECORD_SIZE,
   BarcodeFormatLocal,
   barcodeFormatLocalColumns,
   type BarcodeFormatLocalFields,
@@ -47,102 +36,46 @@ export {
   type CustomBarcodeTblFields,
   FIRST_CUSTOM_BARCODE_ID,
 } from './barcode';
-export {
-  AccuracyLevel,
-  AccuracyLevelEx,
-  AccuracyOperate,
-  AccuracyOperateEx,
-  accurateTotal,
-  cutQuotient,
-  exactDecimal,
-  PriceDecimal,
-  RoundingMode,
-  RoundingRule,
-  type ScaledAmount,
-  shownTotal,
-  shownTotalValue,
-} from './rounding';
+export { AccuracyLevel, AccuracyLevelEx, AccuracyOperate } from './rounding';
 export {
   CURRENCY_UNIT_ID,
   currentPriceDecimalCount,
   labelPriceWeightUnit,
-  type PriceDecimalCountReader,
   priceWeightUnit,
   type ProductWeightUnit,
   ProductWeightUnitType,
   ProductWeightUnitTypeEx,
-  UNIT_NAME_RECORD_SIZE,
   unitNameLookup,
   type UnitNameLookup,
   UnitTbl,
-  type UnitTblFields,
   userInterfacePriceWeightUnit,
   weightConvert,
   type WeightUnitSettings,
 } from './units';
-export { CurrencyDomain, type Measurement } from './currency';
+export { CurrencyDomain } from './currency';
 export {
-  AiBlackListKeyword,
-  AiBlackListKeywordState,
   AiBlackListProduct,
   AiBlackListProductState,
-  CloudSyncTimestamp,
-  FloatingVendorEntity,
-  FloatingVendorLoginedEntity,
-  FunctionKeyCustom,
   type FunctionKeyFields,
-  FunctionRepositoryKeyEntity,
   type KeyboardKeyTypeValue,
   KeyValueRecord,
-  LabelCustomText,
-  LanSyncTargetDevice,
-  type LanSyncTargetDeviceFields,
-  ProductTraceNumber,
-  TouchHotkeyTbl,
   type TouchHotkeyTblFields,
-  TouchTableInfoTbl,
   type TouchTableInfoTblFields,
 } from './small';
+export { DiscountComponent, DiscountInputType, ProductAttachmentEx } from './discount';
 export {
-  ATTACHMENT_FIELDS_SIZE,
-  ATTACHMENT_RECORD_SIZE,
-  DiscountComponent,
-  type DiscountedProduct,
-  DiscountInputType,
-  DiscountScheduleFlag,
-  DiscountStrategy,
-  ProductAttachmentEx,
-  productAttachmentFromBytes,
-  productAttachmentFromJson,
-  productAttachmentToUdpBytes,
-  roundDiscountUnitPrice,
-  weekMaskContains,
-} from './discount';
-export {
-  _getAccurateTotalPrice,
-  _isInDiscountGroup,
   defaultPriceEngineContext,
-  type DiscountResult,
-  FULL_RATE,
-  getStepPrice,
-  getStepPriceForWeight,
   getTotalPrice,
   hasDiscount,
-  isInHappyHour,
-  isInMultiDiscountSchedule,
-  isInNormalDiscount,
   mainStorePriceSettings,
   PermanentPriceChange,
   type PriceEngineContext,
-  type PriceEngineSettings,
   priceFor,
   priceResultFor,
-  priceResultNoTemporaryDiscount,
   PriceType,
   SalePriceResolver,
-  type TotalPriceOptions,
 } from './price';
-export { ACTUAL_ZERO_AD_FLAG, isActualZero, type PricedWeightSample } from './scale-weight-sample';
+export { type PricedWeightSample } from './scale-weight-sample';
 export {
   boolean,
   integer,
@@ -150,7 +83,6 @@ export {
   integerOrNull,
   real,
   realOrNull,
-  recordClass,
   renamedColumns,
   text,
   textOrNull,
@@ -158,5 +90,5 @@ export {
   type ColumnKind,
   type ColumnMap,
   type ColumnValue,
-  type FieldsOf,
 } from './record-columns';
+export type { BalanceResolveModel } from './balance-resolve-model';

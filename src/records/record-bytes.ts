@@ -101,18 +101,17 @@ export function writeBcdDateTime(record: Uint8Array, offset: number, millisecond
     record.set(Uint8ListConvert.fromDateTime(milliseconds), offset);
     return;
   }
-  const pairs = [
-    Math.trunc(year / 100),
-    year % 100,
-    date.getMonth() + 1,
-    date.getDate(),
-    date.getHours(),
-    date.getMinutes(),
-  ];
-  for (let index = 0; index < 6; index++) {
-    const pair = pairs[index]!;
-    record[offset + index] = (Math.trunc(pair / 10) << 4) | (pair % 10);
-  }
+  record[offset] = bcdByte(Math.trunc(year / 100));
+  record[offset + 1] = bcdByte(year % 100);
+  record[offset + 2] = bcdByte(date.getMonth() + 1);
+  record[offset + 3] = bcdByte(date.getDate());
+  record[offset + 4] = bcdByte(date.getHours());
+  record[offset + 5] = bcdByte(date.getMinutes());
+}
+
+/** The BCD byte of a number from 0 to 99. */
+function bcdByte(pair: number): number {
+  return (Math.trunc(pair / 10) << 4) | (pair % 10);
 }
 
 /** The two decimal digits of one BCD byte, or -1 when a half-byte is above 9. */

@@ -1,5 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AiRecognizePhase, HotKeyGroup, ProductSearchOptions } from '../catalogue';
+import {
+  AiRecognizePhase,
+  HotKeyGroup,
+  ProductGroupAnonymity,
+  ProductSearchOptions,
+  type ProductGroup,
+} from '../catalogue';
+import type { PLUTbl } from '../records';
 import { ProductMetrics, type AppDatabase } from '../database';
 import { ScaleWeightMode } from '../devices';
 import { AppSettingsKey, DistributionChannel, SalesMode, ScaleWeightUnit } from '../foundation';
@@ -195,6 +202,21 @@ describe('_Init and paging', () => {
     await holder.settled();
     const paging = holder.state.pageableProducts;
     expect([paging.page, paging.output.length]).toEqual([1, 2]);
+  });
+
+  it('a catalogue reload that clears the selected group takes its tiles off the grid', async () => {
+    await database.pluTblDao.insertItems([product(1, { Department: 1 }), product(2, { Department: 2 })]);
+    await harness.products.loadProducts();
+    const holder = open();
+    const [fruit] = harness.products.availableDepartments;
+    harness.products.updateCurrentDepartment(fruit as ProductGroup);
+    await holder.settled();
+    expect(holder.state.pageableProducts.output.map((item) => (item as PLUTbl).LFCode)).toEqual([1]);
+
+    await harness.products.loadProducts();
+    await holder.settled();
+    expect(holder.state.group).toBe(ProductGroupAnonymity.empty);
+    expect(holder.state.pageableProducts.output).toEqual([]);
   });
 
   it('a product edit replaces the product on the page; one outside the page changes nothing', async () => {

@@ -454,7 +454,21 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> implements HomeInteract
   }
 
   private registerMiddleHandlers(): void {
-    this.on('HomeDepartmentChangeEvent', (event, emit) => this.publish(emit, { group: event.group }));
+    this.on('HomeDepartmentChangeEvent', (event, emit) => {
+      const cleared =
+        event.group === ProductGroupAnonymity.empty &&
+        this.state.group !== event.group &&
+        this.state.searchOptions.searchKey === '';
+      this.publish(emit, { group: event.group });
+      // A catalogue reload selects no group without recomputing the lists: the cleared group's tiles go.
+      const wrapper = cleared ? this.resetPageableResource(event.group.items) : undefined;
+      if (wrapper !== undefined) {
+        this.publish(emit, {
+          pageableProducts: wrapper.resource,
+          verticalTypeSetting: wrapper.verticalTypeSetting,
+        });
+      }
+    });
     this.on('HomeVisibleProductsChangeEvent', (event, emit) => {
       const wrapper = this.resetPageableResource(event.items);
       if (wrapper === undefined) return;

@@ -112,6 +112,24 @@ describe('the normal tap', () => {
     expect(harness.products.currentProduct?.saleQuantity).toBe(asks ? 3 : null);
   });
 
+  it('a counted piece product prints only once the keypad has handed back the normal phase', async () => {
+    const phases: string[] = [];
+    const holder = open({
+      printAction: {
+        printProduct: () => {
+          phases.push(holder.state.interact.variable.interactPhase);
+          return Promise.resolve(undefined);
+        },
+        multiLabelPrint: () => Promise.resolve(undefined),
+        retryPrint: () => Promise.resolve(),
+        printPendingSecondLabel: () => Promise.resolve(),
+      },
+    });
+    holder.add(HomeEvent.clickProduct(product(1, { WeightUnit: 10 })));
+    await holder.settled();
+    expect(phases).toEqual(['normal']);
+  });
+
   it('a cancelled piece count selects nothing', async () => {
     const holder = open({ keypad: { pcs: () => Promise.resolve(undefined) } });
     holder.add(HomeEvent.clickProduct(product(1, { WeightUnit: 10 })));

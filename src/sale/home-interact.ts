@@ -210,15 +210,16 @@ export abstract class HomeInteract {
     }
     this.variable.interactPhase = HomeInteractPhase.interacting;
     const copy = product.copyWith();
+    let count: number | undefined;
     try {
-      const count = await host.keypad.pcs(copy);
-      if (count !== undefined) {
-        copy.saleQuantity = count;
-        this.setCurrentProduct(host, event, copy);
-      }
+      count = await host.keypad.pcs(copy);
     } finally {
       this.variable.interactPhase = HomeInteractPhase.normal;
     }
+    // The keypad has handed the phase back: the print that the product may start sees a normal one.
+    if (count === undefined) return;
+    copy.saleQuantity = count;
+    this.setCurrentProduct(host, event, copy);
   }
 
   /** The normal weight handling; the new sample is already in the sales state. */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { AppLifecycleState } from '../foundation';
+import { type ViewBinding, lifecycleView } from '../bridge';
+import { AppLifecycleStateObserver, type AppLifecycleState } from '../foundation';
 import { DeviceLifecycle } from './device-lifecycle';
 
 function lifecycle(options: { stayOpen?: boolean; web?: boolean } = {}) {
@@ -40,15 +41,71 @@ describe('the devices through the app lifecycle', () => {
 
   it('a close after a resume still closes: the last request wins', async () => {
     const { devices, calls } = lifecycle();
+    devices.onStateChange('paused');
+    await devices.settled();
     devices.onStateChange('resumed');
     devices.onStateChange('paused');
     await devices.settled();
     expect(calls.filter((call) => call.startsWith('close') || call.startsWith('open'))).toEqual([
+      'close scale',
+      'close printer',
       'open scale',
       'open printer',
       'close scale',
       'close printer',
     ]);
+  });
+
+  it('only a resume after a close opens the devices, and a resume while they are open touches no port', async () => {
+    const { devices, calls } = lifecycle();
+    const ports = () => calls.filter((call) => call.startsWith('close') || call.startsWith('open'));
+    devices.onStateChange('resumed');
+    await devices.settled();
+    expect(ports()).toEqual([]);
+    devices.onStateChange('inactive');
+    await devices.settled();
+    devices.onStateChange('resumed');
+    await devices.settled();
+    devices.onStateChange('resumed');
+    devices.onStateChange('hidden');
+    devices.onStateChange('paused');
+    await devices.settled();
+    expect(ports()).toEqual([
+      'close scale',
+      'close printer',
+      'open scale',
+      'open printer',
+      'close scale',
+      'close printer',
+    ]);
+  });
+
+  it('two pages on one app: a second page, a blur or one page closing is no pause; the last page gone is', async () => {
+    const { devices, calls } = lifecycle();
+    const observer = new AppLifecycleStateObserver();
+    observer.onStateChange = (state) => devices.onStateChange(state);
+    const view = lifecycleView(observer);
+    const open = () => view(undefined) as ViewBinding;
+    const report = (page: ViewBinding, state: AppLifecycleState) =>
+      expect(page.dispatch({ type: 'lifecycle', state })).toBeUndefined();
+    const first = open();
+    report(first, 'resumed');
+    const second = open();
+    report(second, 'resumed');
+    report(first, 'inactive');
+    first.release?.();
+    report(second, 'inactive');
+    report(second, 'resumed');
+    await devices.settled();
+    const ports = () => calls.filter((call) => call.startsWith('close') || call.startsWith('open'));
+    expect(ports()).toEqual(['close scale', 'close printer', 'open scale', 'open printer']);
+    second.release?.();
+    await devices.settled();
+    expect(ports().slice(4)).toEqual(['close scale', 'close printer']);
+    const reloaded = open();
+    report(reloaded, 'resumed');
+    await devices.settled();
+    expect(ports().slice(6)).toEqual(['open scale', 'open printer']);
   });
 
   it.each([

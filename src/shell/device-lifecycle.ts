@@ -21,9 +21,11 @@ type DeviceRequest = 'open' | 'close';
 /**
  * Closes the serial devices when the app leaves the foreground and reopens them when it returns. Opens
  * and closes run one after the other; of the requests that wait, only the last one runs, so a late close
- * never shuts a port that a later resume reopened.
+ * never shuts a port that a later resume reopened. Only a resume after a close reopens: the devices
+ * start open, and a resume while they are open leaves them be.
  */
 export class DeviceLifecycle {
+  private devicesOpen = true;
   private pending: DeviceRequest | undefined;
   private running: Promise<void> | undefined;
   private readonly log: (line: string) => void;
@@ -57,6 +59,8 @@ export class DeviceLifecycle {
     this.pending = kind;
     this.running ??= this.drain().finally(() => {
       this.running = undefined;
+      // A request made after the last turn of the loop and before this step still runs.
+      if (this.pending !== undefined) this.request(this.pending);
     });
   }
 
@@ -64,6 +68,7 @@ export class DeviceLifecycle {
     while (this.pending !== undefined) {
       const kind = this.pending;
       this.pending = undefined;
+      if ((kind === 'open') === this.devicesOpen) continue;
       try {
         await (kind === 'open' ? this.open() : this.close());
       } catch (error) {
@@ -75,10 +80,13 @@ export class DeviceLifecycle {
   private async open(): Promise<void> {
     await this.devices.openScale();
     await this.devices.openPrinter();
+    // A failed opening leaves the devices closed, so the next resume tries again.
+    this.devicesOpen = true;
     await this.devices.readPrinterStatus();
   }
 
   private async close(): Promise<void> {
+    this.devicesOpen = false;
     await this.devices.closeScale();
     await this.devices.closePrinter();
   }

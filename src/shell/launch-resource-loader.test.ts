@@ -175,8 +175,34 @@ describe('the launch phases', () => {
     expect(phases).toEqual(['loading', 'complete']);
   });
 
+  it('a main database that does not open ends the launch there, with the message for the page and the start command', async () => {
+    const message = 'the main database /home/app.db is damaged: restore a backup or move it away';
+    let autoLogins = 0;
+    const launch = fakeLaunch({
+      openDatabase: () => Promise.reject(new Error(message)),
+      slots: { tryAutoLogin: () => Promise.resolve(void autoLogins++) },
+    });
+    const { loader, phases } = started(launch);
+    const failures: string[] = [];
+    loader.failureStream.subscribe((failure) => failures.push(failure));
+    await loader.loadAppResource();
+    expect(await loader.databaseOpened).toBe(message);
+    expect(loader.failure).toBe(message);
+    expect(failures).toEqual([message]);
+    expect(phases).toEqual(['loading']);
+    expect(launch.events).toContain(`GlobalDB.database failed: ${message}; the launch ends here`);
+    expect(launch.events).not.toContain('app settings loaded');
+    expect(autoLogins).toBe(0);
+  });
+
+  it('a main database that opens settles the wait of the start command without a failure', async () => {
+    const { loader } = started(fakeLaunch());
+    await loader.loadAppResource();
+    expect(await loader.databaseOpened).toBeUndefined();
+    expect(loader.failure).toBeUndefined();
+  });
+
   it.each([
-    ['openDatabase', { openDatabase: () => Promise.reject(new Error('disk full')) }],
     ['registerGetIt', { registerGetIt: () => Promise.reject(new Error('port 8098 in use')) }],
     [
       'openScale',

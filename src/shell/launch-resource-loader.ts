@@ -10,7 +10,6 @@ import {
   type NetInterface,
   type SettingsPrivate,
 } from '../foundation';
-import type { CustomerDisplayHook } from '../display';
 import type { BootAutoStart } from '../platform';
 import type { LaunchPhase } from './launch-phase';
 import type { LaunchSlots } from './launch-slots';
@@ -58,24 +57,31 @@ export interface LaunchDependencies {
   readonly aiDirectory: () => Promise<string>;
   readonly isTemperatureEdition: () => boolean;
   /** Where the scale and the sales screen reach the customer display. */
-  readonly customerDisplay: Pick<CustomerDisplayHook, 'attach'>;
   readonly now: () => Date;
   readonly log: (line: string, tag?: LogTag) => void;
 }
 
 /**
  * The start-up of the main application: data and settings, services, network, then the devices, the
- * device check when needed, the camera and the completion actions. Every step that fails is logged and
- * the launch goes on, so it always reaches the login page.
+ * device check when needed, the camera and the completion actions. A step that fails is logged and the
+ * launch goes on, except the opening of the main database: without it the scale would run as an empty
+ * one over the operator's data, so the launch ends there with a message saying what to do.
  */
 export class LaunchResourceLoader {
   phase: LaunchPhase = 'normal';
   machineStatusCheckState: MachineStatusCheckState = initialMachineStatusCheckState;
+  /** Why the launch ended before the login page, once it has. */
+  failure: string | undefined;
+  /** Settles once the main database step has run: undefined when the database opened, else the failure. */
+  readonly databaseOpened: Promise<string | undefined>;
   private readonly phaseSubject = new Subject<LaunchPhase>();
+  private readonly failureSubject = new Subject<string>();
+  private databaseStepRan: (failure: string | undefined) => void = () => undefined;
   private readonly interfaceSubscription: Subscription;
   private completed = false;
 
   constructor(private readonly deps: LaunchDependencies) {
+    this.databaseOpened = new Promise((resolve) => (this.databaseStepRan = resolve));
     this.interfaceSubscription = deps.netEnv.stream.subscribe(() => {
       this.resetUdpServer().catch((error: unknown) => this.failed('resetUdpServer', error));
     });
@@ -86,11 +92,16 @@ export class LaunchResourceLoader {
     return this.phaseSubject.asObservable();
   }
 
+  /** The failure that ends the launch, when one does. */
+  get failureStream(): Observable<string> {
+    return this.failureSubject.asObservable();
+  }
+
   /** Runs the launch once; later calls do nothing. */
   async loadAppResource(): Promise<void> {
     if (this.phase !== 'normal') return;
     await this.updateLaunchPhase();
-    await this.loadResourceFromDataBase();
+    if (!(await this.loadResourceFromDataBase())) return;
     await this.step('initUDPService', async () => {
       this.deps.netEnv.loadInterfaces();
       await this.resetUdpServer();
@@ -139,14 +150,28 @@ export class LaunchResourceLoader {
   dispose(): void {
     this.interfaceSubscription.unsubscribe();
     this.phaseSubject.complete();
+    this.failureSubject.complete();
+    this.databaseStepRan(undefined);
   }
 
-  private async loadResourceFromDataBase(): Promise<void> {
+  /** False when the main database did not open and the launch ends. */
+  private async loadResourceFromDataBase(): Promise<boolean> {
     const { deps } = this;
     const { slots, network } = deps;
     await this.step('registerGetItBeforeDataBase', deps.registerGetItBeforeDataBase);
     await this.step('reloadImageMatchRules', () => slots.reloadImageMatchRules(), 'image match rules loaded');
-    await this.step('GlobalDB.database', deps.openDatabase, 'database loaded');
+    try {
+      await deps.openDatabase();
+    } catch (error) {
+      this.failure = error instanceof Error ? error.message : String(error);
+      const cause = error instanceof Error && error.cause instanceof Error ? ` (${error.cause.message})` : '';
+      this.launchLog(`GlobalDB.database failed: ${this.failure}${cause}; the launch ends here`);
+      this.failureSubject.next(this.failure);
+      this.databaseStepRan(this.failure);
+      return false;
+    }
+    this.databaseStepRan(undefined);
+    this.launchLog('database loaded');
     await this.step(
       'AppSettingsLoader.loadFromDatabase',
       () => deps.settings.loadFromDatabase(),
@@ -188,6 +213,7 @@ export class LaunchResourceLoader {
       () => network.lanSyncClient.loadTargets(),
       'lan sync client targets loaded',
     );
+    return true;
   }
 
   private async massAction(): Promise<void> {
@@ -295,10 +321,10 @@ export class LaunchResourceLoader {
       .applyVideoOverlaySettings()
       .catch((error: unknown) => this.failed('VideoOverlap.videoOverlapUpdateApplySettings', error));
     this.launchLog('video overlap update apply settings');
-    await this.step('subScreenSessionInit', async () => {
-      await deps.network.subScreen.subScreenSessionInit();
-      deps.customerDisplay.attach(deps.network.subScreen.channel);
-    });
+    // The session waits for the display's answer up to 8 s a message: the launch does not wait for it.
+    deps.network.subScreen
+      .subScreenSessionInit()
+      .catch((error: unknown) => this.failed('subScreenSessionInit', error));
     if (deps.isTemperatureEdition()) {
       await this.step('TemperatureMonitor.setupCurrent', () => slots.startTemperatureMonitor());
     }

@@ -1,9 +1,8 @@
 import { type Observable, Subject } from 'rxjs';
-import type { CustomerDisplayChannel } from '../display';
 import type { LanProductSyncTask, LanSyncClient, LanSyncTargetDevice } from '../protocol';
 import { logOnce } from './log-once';
 
-// The protocol servers, LAN sync, cloud sync, external cash register and customer display are built by
+// The HTTP and UDP-message servers, LAN sync, cloud sync, external cash register and customer display are built by
 // their own subsystems. Until each lands, start-up runs against the do-nothing forms below, which say
 // once that they are not built.
 
@@ -50,21 +49,8 @@ export interface ExternalCashierRepository {
 
 /** The link to the customer display. */
 export interface SubScreenLink {
-  /** The channel the scale's weight and the sale reach the display through, once the session runs. */
-  readonly channel: CustomerDisplayChannel | undefined;
   subScreenSessionInit(): Promise<void>;
   subScreenTurn(on: boolean): Promise<void>;
-}
-
-export class UnbuiltUDPServer implements UDPServer {
-  start(): Promise<void> {
-    notBuilt('UDPServer');
-    return Promise.resolve();
-  }
-  stop(): Promise<void> {
-    notBuilt('UDPServer');
-    return Promise.resolve();
-  }
 }
 
 export class UnbuiltAppHttpServer implements AppHttpServer {
@@ -127,18 +113,6 @@ export class UnbuiltExternalCashierRepository implements ExternalCashierReposito
   }
 }
 
-export class UnbuiltSubScreenLink implements SubScreenLink {
-  readonly channel = undefined;
-  subScreenSessionInit(): Promise<void> {
-    notBuilt('subScreenSessionInit');
-    return Promise.resolve();
-  }
-  subScreenTurn(): Promise<void> {
-    notBuilt('subScreenTurn');
-    return Promise.resolve();
-  }
-}
-
 /** The services of subsystems 11 to 14 that start-up drives. */
 export interface NetworkServices {
   readonly udpServer: UDPServer;
@@ -151,15 +125,16 @@ export interface NetworkServices {
   readonly subScreen: SubScreenLink;
 }
 
-export function unbuiltNetworkServices(): NetworkServices {
+/** The services of subsystems 11 to 14 that are not built yet; the PC-tool server is (`pc-tool-server.ts`). */
+export type UnbuiltNetworkServices = Omit<NetworkServices, 'subScreen' | 'udpServer'>;
+
+export function unbuiltNetworkServices(): UnbuiltNetworkServices {
   return {
-    udpServer: new UnbuiltUDPServer(),
     appHttpServer: new UnbuiltAppHttpServer(),
     udpMessageService: new UnbuiltUdpMessageService(),
     lanSyncClient: new UnbuiltLanSyncClient(),
     syncServer: new UnbuiltSyncServer(),
     captureImages: new UnbuiltCaptureImageCleanUp(),
     externalCashier: new UnbuiltExternalCashierRepository(),
-    subScreen: new UnbuiltSubScreenLink(),
   };
 }

@@ -1,4 +1,3 @@
-import { Subject } from 'rxjs';
 import { selfServiceUiFileRoot } from './sales-page/sale-status-resources';
 import {
   AccessoryInfo,
@@ -13,6 +12,7 @@ import {
   DistributionChannel,
   DocumentsPath,
   enableFileLogging,
+  flushLog,
   configureLogging,
   GlobalAlertDialog,
   GlobalParameterBloc,
@@ -81,7 +81,7 @@ import {
 } from '../bridge';
 import { BusinessApi } from '../integration';
 import { loadPelgoServerConfig, PelgoServer } from '../integration';
-import { attachProductBatchSession } from '../protocol';
+import { attachProductBatchSession, type PcToolPorts, type UDPServer } from '../protocol';
 import {
   type Analytics,
   analyticsSettingsFrom,
@@ -89,6 +89,7 @@ import {
   LinuxPrinterDriverSide,
   NoBootAutoStart,
   type BootAutoStart,
+  PolledConnectivity,
   PlatformApi,
   SilentAnalytics,
 } from '../platform';
@@ -106,6 +107,7 @@ import { LaunchResourceLoadBloc } from './launch-resource-load-bloc';
 import { LaunchResourceLoader } from './launch-resource-loader';
 import { launchOpenLabelPrinter, processLabelPrinterOpening } from './machine-status-check';
 import { type NetworkServices, unbuiltNetworkServices } from './network-stand-ins';
+import { buildPcToolServer } from './pc-tool-server';
 import { registerGetIt, registerGetItBeforeDataBase, ServiceKeys } from './register-services';
 import { GetIt } from './service-registry';
 import { SalePrinting } from './sale-printing';
@@ -126,6 +128,9 @@ import {
   useMultiProductEnvironment,
 } from '../sale';
 import { VideoOverlap } from './video-overlap/video-overlap';
+import { linuxSecondScreen, type SecondScreenFactory, wireCustomerDisplay } from './customer-display-wiring';
+import { settingsPageViews } from '../settings-pages';
+import { shellSettingsPageServices } from './settings-page-services';
 
 export interface MainAppOptions {
   /** The documents root; else `$LABEL_SCALE_HOME`, else the per-user data directory. */
@@ -140,8 +145,12 @@ export interface MainAppOptions {
   /** Slots filled by subsystems that have landed since; the others stay empty. */
   readonly slots?: Partial<LaunchSlots>;
   readonly network?: Partial<NetworkServices>;
+  /** Where the PC-tool server listens: UDP 7001 and TCP 7002 on every IPv4 address by default. */
+  readonly pcToolPorts?: PcToolPorts;
   /** Starting at boot; without one the choice is only stored. */
   readonly bootAutoStart?: BootAutoStart;
+  /** The customer display's second screen; the second monitor `xrandr` lists without it. */
+  readonly secondScreen?: SecondScreenFactory;
 }
 
 export interface MainApp {
@@ -149,6 +158,7 @@ export interface MainApp {
   readonly loader: LaunchResourceLoader;
   readonly launch: LaunchResourceLoadBloc;
   readonly navigator: AppNavigator;
+  readonly pcToolServer: UDPServer;
   /**
    * Stops the launch's listeners, closes the devices, the servers and the databases, and undoes every
    * process-wide installation, so the app can start again in the same process.
@@ -168,7 +178,6 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
   // What start-up installs process-wide, undone by `close` in the reverse order.
   const installs = new DisposableStore();
   const slots: LaunchSlots = { ...emptyLaunchSlots(), ...landedLaunchSlots(installs), ...options.slots };
-  const network: NetworkServices = { ...unbuiltNetworkServices(), ...options.network };
 
   await DocumentsPath.configHomePath(options.documentsRoot);
   await selectLocale(appLocale);
@@ -212,9 +221,35 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
   );
   await slots.setUpScaleTransfer().catch(logFailure('scale-transfer set-up'));
   (options.analytics ?? new SilentAnalytics()).init(analyticsSettingsFrom()).catch(logFailure('analytics'));
-  installs.add(PlatformApi.setWillExitHook(() => network.subScreen.subScreenTurn(false)));
 
   const timeTick = timeTickRepository();
+  // The display session is made before the launch and the pages' server that it reads later.
+  const later: { ui?: UiServer; loader?: LaunchResourceLoader } = {};
+  const customerDisplay = wireCustomerDisplay({
+    secondScreen: options.secondScreen ?? linuxSecondScreen,
+    uiUrl: () => later.ui?.url ?? '',
+    inSleep: timeTick.inSleepStream,
+    advertisementChanges: GlobalStreamController.instance.advertiseResourceChange,
+    launchComplete: () => later.loader?.phase === 'complete' || later.loader?.phase === 'allReadyShow',
+  });
+  CustomerDisplayHook.instance.attach(customerDisplay.session);
+  installs.add(toDisposable(() => CustomerDisplayHook.instance.attach(undefined)));
+  const connectivity = new PolledConnectivity();
+  const netEnv = new NetEnvRepository({ connectivityChanges: connectivity.onConnectivityChanged });
+  const pcTool = buildPcToolServer({
+    ports: options.pcToolPorts,
+    allowedSenders: () => SettingsPrivate.getValue(SettingsPrivateKey.lanAllowedSenders),
+    ownSubnets: () => netEnv.subnets,
+    deviceInfo: () => AccessoryInfo.share.toBytes(),
+    currentWeight: () => Scales.instance.currentWeight,
+  });
+  const network: NetworkServices = {
+    ...unbuiltNetworkServices(),
+    udpServer: pcTool.server,
+    subScreen: customerDisplay.session,
+    ...options.network,
+  };
+  installs.add(PlatformApi.setWillExitHook(() => network.subScreen.subScreenTurn(false)));
   installs.add(
     GenericScales.configureDefaultHooks({
       tryAwakeThenResetIdleTime: () => timeTick.tryAwakeThenResetIdleTime(),
@@ -236,7 +271,10 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
   );
   await BusinessApi.load().catch(logFailure('business API configuration'));
   await loadPelgoServerConfig()
-    .then((config) => void (PelgoServer.config = config))
+    .then((config) => {
+      PelgoServer.config = config;
+      PelgoServer.instance.setIdentity(config.identity ?? null);
+    })
     .catch(logFailure('recognition service configuration'));
   installs.add(
     attachProductBatchSession({
@@ -245,7 +283,6 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
     }),
   );
 
-  const netEnv = new NetEnvRepository({ connectivityChanges: new Subject<unknown>() });
   const services = buildAppServices({ netInterfaces: () => netEnv.interfaces });
   const jobBuilder = saleJobBuilder(services.formats, services.jobs);
   const keypads = productPriceEditKeypads(keypadEnvironment(services));
@@ -337,10 +374,10 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
     openPrinter: () => launchOpenLabelPrinter(printerOpening),
     aiDirectory: () => DocumentsPath.aiInitDirectory(),
     isTemperatureEdition: () => AppEnvironment.channel === DistributionChannel.temperature,
-    customerDisplay: CustomerDisplayHook.instance,
     now: () => new Date(),
     log: LogUtil.e,
   });
+  later.loader = loader;
 
   const keyboardPreferences = new KeyboardPreferencesBloc();
   const theme = new GlobalParameterBloc(ThemeStyle.grassGreen, {
@@ -357,9 +394,9 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
     },
     launchPhases: loader.phaseStream,
     // The holder reads the logo folder at every launch phase; this stream carries the logos the PC
-    // tool downloads later, and stays silent until the PC-tool server is started here.
-    logoImagePaths: new Subject<string>(),
-    sendThemeColor: () => Promise.resolve(),
+    // tool downloads or clears later.
+    logoImagePaths: pcTool.server.logoStream,
+    sendThemeColor: (color) => customerDisplay.session.mainScreenRequestSetThemeColor(color),
   });
   const launch = new LaunchResourceLoadBloc({
     currentPhase: loader.phase,
@@ -454,9 +491,26 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
       }),
       [PRODUCT_IMAGE_CACHE_VIEW]: productImageCacheView(),
       ...salesPages.views(salesPageViews),
+      ...customerDisplay.views,
+      ...settingsPageViews(
+        shellSettingsPageServices({
+          authentication: AuthenticationRepository.instance,
+          timeTick,
+          navigator,
+          overlays: () => ui.overlays,
+          machine: MachineChannel.instance,
+          writesSettled: async () =>
+            void (await Promise.all([
+              AppSettingsLoader.instance.writesSettled(),
+              SettingsPrivate.instance.writesSettled(),
+            ])),
+          exitApp: () => PlatformApi.exitApp(),
+        }),
+      ),
     },
   });
   navigate = (route, args) => ui.navigate(route, args);
+  later.ui = ui;
   installs.add(AppOverlays.install(ui.overlays));
 
   const appView = new AppView({
@@ -489,22 +543,27 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
     loader,
     launch,
     navigator,
+    pcToolServer: pcTool.server,
     async close() {
       appView.dispose();
       loader.dispose();
+      connectivity.close();
+      await pcTool.close();
       await salesPages.close();
       timeTick.close();
       netEnv.close();
       await launch.close();
       await theme.close();
       await keyboardPreferences.close();
+      await customerDisplay.close();
       await ui.close();
-      await network.udpServer.stop().catch(logFailure('UDP server stop'));
       await network.udpMessageService.stopListen().catch(logFailure('UDP message stop'));
       await network.appHttpServer.stop().catch(logFailure('HTTP API stop'));
       await Scales.instance.close().catch(logFailure('scale close'));
       await Printer.instance.close().catch(logFailure('printer close'));
-      await (await GlobalDB.instance.database).close().catch(logFailure('database close'));
+      PelgoServer.instance.setIdentity(null);
+      await GlobalDB.instance.close().catch(logFailure('database close'));
+      await flushLog();
       installs.dispose();
     },
   };

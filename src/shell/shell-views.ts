@@ -62,14 +62,25 @@ function machineStatusCheckView(sources: ShellViewSources): BridgeViewProvider {
   };
 }
 
-/** The route the pages show now, for a page that connects after a navigation. */
+/** The route the pages show now with its arguments, for a page that connects after a navigation. */
 function navigationView(navigator: AppNavigator): BridgeViewProvider {
   return () => ({
     get state() {
-      return { route: navigator.current };
+      return { route: navigator.current, args: navigator.currentArgs ?? null };
     },
-    states: navigator.routeStream.pipe(map((route) => ({ route }))),
+    states: navigator.routeStream.pipe(map((route) => ({ route, args: navigator.currentArgs ?? null }))),
     dispatch: () => 'the navigation takes no events',
+  });
+}
+
+/** Why the launch ended before the login page, for the splash page to show; null while it has not. */
+function launchFailureView(loader: LaunchResourceLoader): BridgeViewProvider {
+  return () => ({
+    get state() {
+      return { failure: loader.failure ?? null };
+    },
+    states: loader.failureStream.pipe(map((failure) => ({ failure }))),
+    dispatch: () => 'the launch failure takes no events',
   });
 }
 
@@ -94,6 +105,7 @@ function activityView(activity: () => void): BridgeViewProvider {
 export function shellViews(sources: ShellViewSources): Record<string, BridgeViewProvider> {
   return {
     launchResourceLoad: blocView(sources.launch, {}),
+    launchFailure: launchFailureView(sources.loader),
     machineStatusCheck: machineStatusCheckView(sources),
     appNavigation: navigationView(sources.navigator),
     appActivity: activityView(sources.activity),

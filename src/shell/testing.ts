@@ -93,7 +93,12 @@ export function fakeLaunch(
   };
   const deps: LaunchDependencies = {
     slots: { ...emptyLaunchSlots(), ...overrides.slots },
-    network: { ...unbuiltNetworkServices(), ...overrides.network },
+    network: {
+      ...unbuiltNetworkServices(),
+      udpServer: { start: () => Promise.resolve(), stop: () => Promise.resolve() },
+      subScreen: { subScreenSessionInit: () => Promise.resolve(), subScreenTurn: () => Promise.resolve() },
+      ...overrides.network,
+    },
     netEnv,
     identity,
     settings,
@@ -110,7 +115,6 @@ export function fakeLaunch(
     openPrinter: () => Promise.resolve(true),
     aiDirectory: () => Promise.resolve(mkdtempSync(join(tmpdir(), 'launch-ai-'))),
     isTemperatureEdition: () => false,
-    customerDisplay: { attach: () => undefined },
     now: () => new Date(2026, 0, 2, 3, 4, 5, 6),
     log: (line) => events.push(line),
     ...withoutNested(overrides),

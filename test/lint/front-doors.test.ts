@@ -3,8 +3,6 @@ import { describe, expect, it } from 'vitest';
 import { frontDoorUses, unusedFrontDoorExports } from './front-door-uses';
 
 const repositoryRoot = join(import.meta.dirname, '..', '..');
-// The front doors already cut to what other folders use; the rest follow one by one.
-const curated = new Set(['src/foundation/index.ts']);
 
 describe('the front-door check', () => {
   it('finds what other folders take by import, re-export, type query and dynamic import', () => {
@@ -21,21 +19,17 @@ describe('the front doors of src/', () => {
   const uses = frontDoorUses(repositoryRoot, { skip: ['test/lint/fixtures'] });
 
   it('export only what another folder imports', () => {
-    const unused = unusedFrontDoorExports(uses)
-      .filter(({ file }) => curated.has(file))
-      .map(
-        ({ name, file }) =>
-          `${file} exports ${name}, which no other folder imports: drop it from the front door`,
-      );
+    const unused = unusedFrontDoorExports(uses).map(
+      ({ name, file }) =>
+        `${file} exports ${name}, which no other folder imports: drop it from the front door`,
+    );
     expect(unused).toEqual([]);
   });
 
   it('keep fakes out: they are test hooks of testing.ts or tools of tools/', () => {
-    const fakes = [...uses.exports]
-      .filter(([file]) => curated.has(file))
-      .flatMap(([file, names]) =>
-        names.filter((name) => /^Fake[A-Z]/.test(name)).map((name) => `${file} exports the fake ${name}`),
-      );
+    const fakes = [...uses.exports].flatMap(([file, names]) =>
+      names.filter((name) => /^Fake[A-Z]/.test(name)).map((name) => `${file} exports the fake ${name}`),
+    );
     expect(fakes).toEqual([]);
   });
 });

@@ -5,6 +5,10 @@ import type { ChildProcess } from 'node:child_process';
 export interface PtyPair {
   readonly first: string;
   readonly second: string;
+  /** Stops carrying bytes (the line stalls: writes fill the system's buffers and then wait). */
+  stall(): void;
+  /** Carries bytes again after `stall`. */
+  resume(): void;
   close(): Promise<void>;
 }
 
@@ -19,8 +23,15 @@ export function openPtyPair(): Promise<PtyPair> {
     { stdio: ['ignore', 'ignore', 'pipe'] },
   );
   const exited = new Promise<void>((resolve) => socat.once('exit', () => resolve()));
+  const running = () => socat.exitCode === null && socat.signalCode === null;
+  const stall = () => void (running() && socat.kill('SIGSTOP'));
+  const resume = () => void (running() && socat.kill('SIGCONT'));
   const close = async (): Promise<void> => {
-    if (socat.exitCode === null && socat.signalCode === null) socat.kill('SIGTERM');
+    if (running()) {
+      // A stalled socat takes the terminating signal only once it runs again.
+      socat.kill('SIGTERM');
+      socat.kill('SIGCONT');
+    }
     await exited;
   };
   return new Promise<PtyPair>((resolve, reject) => {
@@ -37,7 +48,7 @@ export function openPtyPair(): Promise<PtyPair> {
       }
       if (paths.length === 2 && output.includes('starting data transfer loop')) {
         const [first, second] = paths as [string, string];
-        resolve({ first, second, close });
+        resolve({ first, second, stall, resume, close });
       }
     });
   });

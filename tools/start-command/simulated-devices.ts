@@ -44,6 +44,11 @@ export async function openSimulatedPrinter(labelDirectory: string): Promise<Simu
       .catch((error: unknown) => process.stderr.write(`virtual printer reply lost: ${String(error)}\n`));
   });
   link.onData((bytes) => printer.receive(bytes));
+  printer.onWriteFailed((error) =>
+    process.stderr.write(
+      `virtual printer: a label could not be written (${error.message}); the next label is tried again\n`,
+    ),
+  );
   return {
     appPort: pty.first,
     printer,

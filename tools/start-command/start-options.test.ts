@@ -19,12 +19,28 @@ describe("the start command's options", () => {
     ],
     [['--ui-port', '9001'], { LABEL_SCALE_UI_PORT: '9000' }, { uiPort: 9001 }],
     [[], { LABEL_SCALE_UI_PORT: '', LABEL_SCALE_SCALE_PORT: '' }, {}],
+    [
+      ['--bind-address', '127.0.0.2', '--pc-udp-port', '0', '--pc-tcp-port=7102'],
+      {},
+      { bindAddress: '127.0.0.2', pcToolUdpPort: 0, pcToolTcpPort: 7102 },
+    ],
+    [['--customer-display', 'external'], {}, { customerDisplay: 'external' }],
+    [
+      [],
+      { LABEL_SCALE_CUSTOMER_DISPLAY: '1920x1080+1920+0' },
+      { customerDisplay: { width: 1920, height: 1080, x: 1920, y: 0 } },
+    ],
   ])('%j with %j gives %j', (argv, env, expected) => {
     expect(parseStartOptions(argv, env)).toEqual(expected);
   });
 
   it.each([
     [['--ui-port', '-1'], {}, 'option --ui-port must be a port number from 1 to 65535 in decimal, not "-1"'],
+    [
+      ['--customer-display', '1920x1080'],
+      {},
+      'option --customer-display must be auto, off, external or a monitor as WIDTHxHEIGHT+X+Y (e.g. 1920x1080+1920+0), not "1920x1080"',
+    ],
     [
       ['--ui-port', '0x1f90'],
       {},
@@ -46,18 +62,24 @@ describe("the start command's options", () => {
       { LABEL_SCALE_UI_PORT: '8e3' },
       'LABEL_SCALE_UI_PORT must be a port number from 1 to 65535 in decimal, not "8e3"',
     ],
+    [
+      ['--pc-tcp-port', '70000'],
+      {},
+      'option --pc-tcp-port must be a port number from 0 to 65535 in decimal, not "70000"',
+    ],
+    [['--bind-address', 'localhost'], {}, 'option --bind-address must be an IPv4 address, not "localhost"'],
     [['--ui-port'], {}, 'option --ui-port needs a value'],
     [['--home='], {}, 'option --home needs a value'],
     [['--home', 'a', '--home', 'b'], {}, 'option --home is given twice'],
     [
       ['--uiport', '80'],
       {},
-      'unknown option --uiport: the options are --home, --scale-port, --printer-port, --ui-port, --web-root, --autostart-dir',
+      'unknown option --uiport: the options are --home, --scale-port, --printer-port, --ui-port, --web-root, --autostart-dir, --bind-address, --pc-udp-port, --pc-tcp-port, --customer-display',
     ],
     [
       ['8080'],
       {},
-      'unexpected argument "8080": the options are --home, --scale-port, --printer-port, --ui-port, --web-root, --autostart-dir',
+      'unexpected argument "8080": the options are --home, --scale-port, --printer-port, --ui-port, --web-root, --autostart-dir, --bind-address, --pc-udp-port, --pc-tcp-port, --customer-display',
     ],
   ])('%j with %j is refused: %s', (argv, env, message) => {
     expect(() => parseStartOptions(argv, env)).toThrow(new StartOptionError(message));

@@ -1,3 +1,12 @@
+import { isIPv4 } from 'node:net';
+import { type MonitorGeometry, parseMonitorGeometry } from '../../src/platform';
+
+/**
+ * Where the customer display shows: the second monitor `xrandr` lists ("auto"), none ("off"), a page
+ * opened by hand at /customer ("external"), or a monitor given as WIDTHxHEIGHT+X+Y.
+ */
+export type CustomerDisplayChoice = 'auto' | 'off' | 'external' | MonitorGeometry;
+
 /** What the start command was asked for; an absent field takes its default. */
 export interface StartOptions {
   readonly home?: string;
@@ -7,6 +16,12 @@ export interface StartOptions {
   readonly uiPort?: number;
   readonly webRoot?: string;
   readonly autostartDirectory?: string;
+  /** The PC-tool server's IPv4 address; absent listens on every one. */
+  readonly bindAddress?: string;
+  /** The PC-tool server's ports; absent takes 7001 and 7002, 0 a free one. */
+  readonly pcToolUdpPort?: number;
+  readonly pcToolTcpPort?: number;
+  readonly customerDisplay?: CustomerDisplayChoice;
 }
 
 /** A start option that cannot be used, with the one line that says so. */
@@ -19,6 +34,10 @@ const optionFields = {
   'ui-port': 'uiPort',
   'web-root': 'webRoot',
   'autostart-dir': 'autostartDirectory',
+  'bind-address': 'bindAddress',
+  'pc-udp-port': 'pcToolUdpPort',
+  'pc-tcp-port': 'pcToolTcpPort',
+  'customer-display': 'customerDisplay',
 } as const;
 
 type OptionName = keyof typeof optionFields;
@@ -28,6 +47,7 @@ export const startOptionEnvironment = {
   'scale-port': 'LABEL_SCALE_SCALE_PORT',
   'printer-port': 'LABEL_SCALE_PRINTER_PORT',
   'ui-port': 'LABEL_SCALE_UI_PORT',
+  'customer-display': 'LABEL_SCALE_CUSTOMER_DISPLAY',
 } as const satisfies Partial<Record<OptionName, string>>;
 
 function isOptionName(name: string): name is OptionName {
@@ -35,12 +55,19 @@ function isOptionName(name: string): name is OptionName {
 }
 
 /** A port is written in decimal digits only: "0x1f90", "8e3" or "+80" are refused, not read as numbers. */
-function portNumber(text: string, source: string): number {
+function portNumber(text: string, source: string, lowest = 1): number {
   const port = /^\d{1,5}$/.test(text) ? Number(text) : NaN;
-  if (!(port >= 1 && port <= 65535)) {
-    throw new StartOptionError(`${source} must be a port number from 1 to 65535 in decimal, not "${text}"`);
+  if (!(port >= lowest && port <= 65535)) {
+    throw new StartOptionError(
+      `${source} must be a port number from ${lowest} to 65535 in decimal, not "${text}"`,
+    );
   }
   return port;
+}
+
+function ipv4Address(text: string, source: string): string {
+  if (!isIPv4(text)) throw new StartOptionError(`${source} must be an IPv4 address, not "${text}"`);
+  return text;
 }
 
 /**
@@ -77,11 +104,26 @@ export function parseStartOptions(
   for (const [name, { value, source }] of given) {
     if (name === 'ui-port') {
       options.uiPort = portNumber(value, source);
+    } else if (name === 'pc-udp-port' || name === 'pc-tcp-port') {
+      options[optionFields[name]] = portNumber(value, source, 0);
+    } else if (name === 'bind-address') {
+      options.bindAddress = ipv4Address(value, source);
+    } else if (name === 'customer-display') {
+      options.customerDisplay = customerDisplayChoice(value, source);
     } else {
       options[optionFields[name]] = value;
     }
   }
   return options;
+}
+
+function customerDisplayChoice(text: string, source: string): CustomerDisplayChoice {
+  if (text === 'auto' || text === 'off' || text === 'external') return text;
+  const monitor = parseMonitorGeometry(text);
+  if (monitor) return monitor;
+  throw new StartOptionError(
+    `${source} must be auto, off, external or a monitor as WIDTHxHEIGHT+X+Y (e.g. 1920x1080+1920+0), not "${text}"`,
+  );
 }
 
 function optionList(): string {

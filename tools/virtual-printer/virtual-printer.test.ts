@@ -1,4 +1,4 @@
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { mkdir, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { loadImage } from '@napi-rs/canvas';
@@ -201,5 +201,56 @@ describe('VirtualPrinter without a port', () => {
     expect(arrivals).toEqual([10, 40]);
     await printer.idle();
     await rm(output, { recursive: true, force: true });
+  });
+});
+
+describe('virtual printer label files', () => {
+  let folder: string;
+  let labels: string;
+
+  beforeEach(async () => {
+    folder = await mkdtemp(join(tmpdir(), 'virtual-printer-files-'));
+    labels = join(folder, 'labels');
+  });
+
+  afterEach(async () => {
+    await rm(folder, { recursive: true, force: true });
+  });
+
+  const label = () => printCmd.escImagePrint(imageWithDots(16, 4, dots), true);
+
+  it('reports a label it cannot write as a failure and writes the next one once the folder can take it', async () => {
+    // A file in the folder's place: no user, root included, can write labels into it.
+    await writeFile(labels, 'not a folder');
+    const printer = new VirtualPrinter({ outputDirectory: labels }, () => {});
+    const failures: Error[] = [];
+    printer.onWriteFailed((error) => failures.push(error));
+
+    printer.receive(await label());
+    await printer.idle();
+    expect(failures).toHaveLength(1);
+    expect(failures[0]?.message).toMatch(/EEXIST|ENOTDIR/);
+    expect(printer.printedFiles).toEqual([]);
+
+    await rm(labels);
+    printer.receive(await label());
+    printer.receive(await label());
+    await printer.idle();
+    expect(failures).toHaveLength(1);
+    expect(printer.printedFiles).toEqual([join(labels, 'label-0001.png'), join(labels, 'label-0002.png')]);
+    expect((await readdir(labels)).sort()).toEqual(['label-0001.png', 'label-0002.png']);
+  });
+
+  it('numbers its files after the highest label already in the folder and leaves those alone', async () => {
+    await mkdir(labels);
+    for (const name of ['label-0001.png', 'label-0007.png', 'other.png', 'label-x.png'])
+      await writeFile(join(labels, name), name);
+    const printer = new VirtualPrinter({ outputDirectory: labels }, () => {});
+    printer.receive(await label());
+    printer.receive(await label());
+    await printer.idle();
+    expect(printer.printedFiles).toEqual([join(labels, 'label-0008.png'), join(labels, 'label-0009.png')]);
+    expect(await readFile(join(labels, 'label-0007.png'), 'utf8')).toBe('label-0007.png');
+    expect(await readFile(join(labels, 'label-0001.png'), 'utf8')).toBe('label-0001.png');
   });
 });

@@ -1,4 +1,4 @@
-import { mkdir, writeFile } from 'node:fs/promises';
+import { mkdir, readdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { createCanvas } from '@napi-rs/canvas';
@@ -16,7 +16,10 @@ export interface VirtualPrinterConditions {
 }
 
 export interface VirtualPrinterOptions {
-  /** Folder that receives one PNG per printed bitmap ("label-0001.png", …). */
+  /**
+   * Folder that receives one PNG per printed bitmap ("label-0001.png", …), numbered on from the highest
+   * label already there.
+   */
   readonly outputDirectory: string;
   /** The text answered to a version request. */
   readonly version?: string;
@@ -78,6 +81,9 @@ export class VirtualPrinter {
   readonly received: PrinterCommand[] = [];
   /** The PNG files written, in print order. */
   readonly printedFiles: string[] = [];
+  /** The number of the next label file, once the folder has been read. */
+  private nextFileNumber: number | undefined;
+  private readonly writeFailureListeners: ((error: Error) => void)[] = [];
   private readonly parser = new PrinterCommandParser();
   private pendingTsplBitmap: Extract<PrinterCommand, { kind: 'tsplBitmap' }> | undefined;
   private work: Promise<void> = Promise.resolve();
@@ -116,6 +122,11 @@ export class VirtualPrinter {
 
   onPrinted(listener: (file: string) => void): void {
     this.printListeners.push(listener);
+  }
+
+  /** Tells of a label whose file could not be written; the next label is written again as usual. */
+  onWriteFailed(listener: (error: Error) => void): void {
+    this.writeFailureListeners.push(listener);
   }
 
   /**
@@ -213,15 +224,37 @@ export class VirtualPrinter {
     bitmap: Uint8Array,
     isBlack: (bit: number) => boolean,
   ): void {
-    const number = this.printedFiles.length + 1;
-    const file = join(this.options.outputDirectory, `label-${String(number).padStart(4, '0')}.png`);
-    this.printedFiles.push(file);
     if (this.options.holdsLabels) this.setCondition('labelNotTaken', true);
+    // Each label is written in its turn; one that fails is reported and does not stop the next.
     this.work = this.work.then(async () => {
-      await mkdir(this.options.outputDirectory, { recursive: true });
-      await writeFile(file, await bitmapToPng(widthBytes, height, isBlack, bitmap));
-      for (const listener of this.printListeners) listener(file);
+      try {
+        await mkdir(this.options.outputDirectory, { recursive: true });
+        const number = await this.fileNumber();
+        const file = join(this.options.outputDirectory, `label-${String(number).padStart(4, '0')}.png`);
+        await writeFile(file, await bitmapToPng(widthBytes, height, isBlack, bitmap), { flag: 'wx' });
+        this.nextFileNumber = number + 1;
+        this.printedFiles.push(file);
+        for (const listener of this.printListeners) listener(file);
+      } catch (error) {
+        // A file that appeared meanwhile under that number is passed over: the folder is read again.
+        if ((error as NodeJS.ErrnoException).code === 'EEXIST') this.nextFileNumber = undefined;
+        const failure = error instanceof Error ? error : new Error(String(error));
+        for (const listener of this.writeFailureListeners) listener(failure);
+      }
     });
+  }
+
+  /** The number after the highest "label-NNNN.png" in the folder, so an earlier run's labels stay. */
+  private async fileNumber(): Promise<number> {
+    if (this.nextFileNumber === undefined) {
+      let highest = 0;
+      for (const name of await readdir(this.options.outputDirectory)) {
+        const match = /^label-(\d+)\.png$/.exec(name);
+        if (match) highest = Math.max(highest, Number(match[1]));
+      }
+      this.nextFileNumber = highest + 1;
+    }
+    return this.nextFileNumber;
   }
 }
 

@@ -11,6 +11,7 @@ import { OverlayHost } from '../kit/overlay/overlay-host';
 import { routeComponent } from './routes';
 import { themeVariables } from './theme-variables';
 import { WindowPage, windowIdOfPath } from './window-page';
+import { CustomerDisplayPage } from '../customer/customer-display-page';
 import { DESIGN_HEIGHT, DESIGN_WIDTH, useDesignScale } from './use-design-scale';
 
 /** The URL of the logo file; its identity changes with every logo event, so the image reloads. */
@@ -20,7 +21,7 @@ export function logoUrl(state: GlobalParameterState | undefined): string | undef
   return `/files/logo/${encodeURIComponent(name)}?v=${encodeURIComponent(state.logoImageIdentity)}`;
 }
 
-function useNavigation(coreRoute: string | undefined): Navigation {
+function useNavigation(coreNavigation: Navigation | undefined): Navigation {
   const client = useBridge();
   const [navigation, setNavigation] = useState<Navigation>({ route: location.pathname });
   useEffect(
@@ -31,26 +32,27 @@ function useNavigation(coreRoute: string | undefined): Navigation {
       }),
     [client],
   );
+  // A page that connects after a navigation takes the route and its arguments from the core.
   useEffect(() => {
-    if (coreRoute === undefined || coreRoute === location.pathname) return;
-    history.pushState(null, '', coreRoute);
-    setNavigation({ route: coreRoute });
-  }, [coreRoute]);
+    if (coreNavigation === undefined) return;
+    if (coreNavigation.route !== location.pathname) history.pushState(null, '', coreNavigation.route);
+    setNavigation(coreNavigation);
+  }, [coreNavigation]);
   return navigation;
 }
 
 /** The application's own root: it follows the core's launch, route and idle timer. */
 function LaunchRoot() {
-  const coreRoute = useCoreRoute();
+  const coreNavigation = useCoreRoute();
   const launch = useLaunchState();
   usePointerDownActivity();
-  return <Root coreRoute={coreRoute} launchPhase={launch?.launchPhase} />;
+  return <Root coreNavigation={coreNavigation} launchPhase={launch?.launchPhase} />;
 }
 
-function Root({ coreRoute, launchPhase }: { coreRoute?: string; launchPhase?: string }) {
+function Root({ coreNavigation, launchPhase }: { coreNavigation?: Navigation; launchPhase?: string }) {
   const scale = useDesignScale();
   const { state } = useBloc<GlobalParameterState>('globalParameter');
-  const navigation = useNavigation(coreRoute);
+  const navigation = useNavigation(coreNavigation);
   useLifecycleReporter();
   useKeyboardPreferences();
   const Page = routeComponent(navigation.route);
@@ -84,11 +86,19 @@ function Root({ coreRoute, launchPhase }: { coreRoute?: string; launchPhase?: st
 
 /**
  * The root view at 1920 × 1080; `launch` makes it the application's, following the core's launch. A
- * page `/window/<id>` is a secondary window's instead.
+ * page `/window/<id>` is a secondary window's instead, and `/customer` the customer display's.
  */
 export function App({ client, launch = false }: { client: BridgeClient; launch?: boolean }) {
   const windowId = windowIdOfPath(location.pathname);
   const root =
-    windowId !== undefined ? <WindowPage windowId={windowId} /> : launch ? <LaunchRoot /> : <Root />;
+    location.pathname === '/customer' ? (
+      <CustomerDisplayPage />
+    ) : windowId !== undefined ? (
+      <WindowPage windowId={windowId} />
+    ) : launch ? (
+      <LaunchRoot />
+    ) : (
+      <Root />
+    );
   return <BridgeContext.Provider value={client}>{root}</BridgeContext.Provider>;
 }

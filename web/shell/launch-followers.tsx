@@ -1,11 +1,12 @@
-import { useEffect } from 'react';
+import { useEffect, useMemo } from 'react';
 import type { LaunchResourceLoadState } from '../../src/shell/launch-resource-load-bloc';
+import type { Navigation } from '../bridge/bridge-client';
 import { useBloc } from '../bridge/use-bloc';
 
-/** The route the core shows now; a page that connects late starts from it. */
-export function useCoreRoute(): string | undefined {
-  const { state } = useBloc<{ route: string }>('appNavigation');
-  return state?.route;
+/** The route the core shows now with its arguments; a page that connects late starts from it. */
+export function useCoreRoute(): Navigation | undefined {
+  const { state } = useBloc<{ route: string; args: unknown }>('appNavigation');
+  return useMemo(() => state && { route: state.route, args: state.args ?? undefined }, [state]);
 }
 
 /** The launch phase and the app lock; locking takes the focus off the field being typed in. */

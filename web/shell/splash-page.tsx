@@ -1,9 +1,14 @@
 import { localized } from '../../src/foundation/i18n/localized';
+import { useBloc } from '../bridge/use-bloc';
 import launchBackground from './images/launch-bg.svg';
 import launchLogo from './images/launch-logo.svg';
 
-/** The application's home while it launches: the picture, the logo and the product name, no controls. */
+/**
+ * The application's home while it launches: the picture, the logo and the product name, no controls;
+ * and, when the launch ended before the login page, what is wrong and what to do.
+ */
 export function SplashPage() {
+  const { state } = useBloc<{ failure: string | null }>('launchFailure');
   return (
     <div
       className="splash-page"
@@ -15,6 +20,11 @@ export function SplashPage() {
         style={{ maskImage: `url("${launchLogo}")`, WebkitMaskImage: `url("${launchLogo}")` }}
       />
       <div className="splash-title">{localized('智 能 秤 软 件 V 2 . 0')}</div>
+      {state?.failure && (
+        <div className="splash-failure" role="alert" data-testid="launch-failure">
+          {state.failure}
+        </div>
+      )}
     </div>
   );
 }

@@ -30,6 +30,7 @@ export {
 } from './print-cmd';
 export { PrintError, PrintErrorExtension } from './print-error';
 export { PrintFail, PrintSuccess, PrintSuccessType } from './print-result';
+export { printWriteFailure, type PrintWriteFailure } from './print-write-failure';
 export { PrintImageBase64Decoder, PrintImageFormatError } from './print-image-base64-decoder';
 export {
   GenericPrinter,

@@ -32,6 +32,8 @@ export class LabelPrinterAccessory {
       defaultPortName: () => serialPortNames.current.labelPrinter,
       recordType: labelPrinterResolveModelEvent,
       onRecord: (model) => this.receivePrinterResolveModel(model),
+      // A label written to a closed line would be lost without a word.
+      writesRequireOpen: true,
       dispatcher,
     });
   }

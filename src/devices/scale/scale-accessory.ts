@@ -24,6 +24,8 @@ export class ScaleAccessory {
     (model) => model.sequence,
   );
   readonly weightStreamController = new Subject<ScaleWeightReport>();
+  /** Emits when the module's line goes away underneath. */
+  readonly lineClosed = new Subject<void>();
   private readonly holder: SerialPortHolder<ScaleResolveModel>;
 
   constructor(dispatcher?: () => IsolateDispatcher) {
@@ -34,6 +36,7 @@ export class ScaleAccessory {
       defaultPortName: () => serialPortNames.current.builtInScale,
       recordType: scaleResolveModelEvent,
       onRecord: (model) => this.receiveScaleModel(model),
+      onLineClosed: () => this.lineClosed.next(),
       dispatcher,
     });
   }

@@ -35,6 +35,8 @@ export interface ScaleWeightArguments {
   readonly isLock?: boolean;
   /** When the sample was made; now on the system clock without it. */
   readonly timestamp?: number;
+  /** The module has stopped reporting: the sample is no weight at all. */
+  readonly offline?: boolean;
 }
 
 export interface ScaleWeightJson {
@@ -87,6 +89,8 @@ export class ScaleWeight {
   readonly timestamp: number;
   readonly identity: number;
   readonly isLock: boolean;
+  /** No weight: the module's reports stopped or its line closed. Nothing may be sold by it. */
+  readonly offline: boolean;
 
   constructor(fields: ScaleWeightArguments) {
     this.unit = fields.unit;
@@ -98,6 +102,7 @@ export class ScaleWeight {
     this.timestamp = fields.timestamp ?? systemClock.now();
     this.identity = nextIdentity++;
     this.isLock = fields.isLock ?? fields.flag.contains(ScaleWeightFlag.locked);
+    this.offline = fields.offline ?? false;
   }
 
   /** A new zero sample: kg, net, stable at true zero, not locked. */
@@ -110,6 +115,21 @@ export class ScaleWeight {
       tareWeight: 0,
       grossWeight: 0,
       isLock: false,
+    });
+  }
+
+  /** The sample published when the module's reports stop: 0 kg, neither stable nor at zero. */
+  static offlineWeight(timestamp: number): ScaleWeight {
+    return new ScaleWeight({
+      unit: ScaleWeightUnit.kg,
+      mode: ScaleWeightMode.netWeight,
+      flag: new ScaleWeightFlag(0),
+      netWeight: 0,
+      tareWeight: 0,
+      grossWeight: 0,
+      isLock: false,
+      timestamp,
+      offline: true,
     });
   }
 

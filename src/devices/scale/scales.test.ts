@@ -154,6 +154,56 @@ describe('the scale on the module line', () => {
     expect(fixture.samples.at(-1)?.unit).toBe(preferred);
   });
 
+  it.each([
+    [
+      'the module goes silent',
+      (module: Module) => void (module.simulator.silent = true),
+      (module: Module) => {
+        module.simulator.silent = false;
+        return Promise.resolve(module);
+      },
+    ],
+    [
+      'its line dies',
+      async (module: Module) => {
+        await module.simulator.close();
+        await module.pty.close();
+      },
+      async () => {
+        const back = await openModule({ reportsPerSecond: 20, reportFromStart: true, weight: 0.62 });
+        modules.push(back);
+        serialPortNames.configure({ builtInScale: back.pty.first });
+        await fixture.holder.current.connect();
+        return back;
+      },
+    ],
+  ])('a stable weight is no weight once %s, and the next report brings it back', async (_, fail, restore) => {
+    await fixture.holder.launchOpenScale();
+    builtIn.simulator.weight = 0.62;
+    await until(() => fixture.samples.at(-1)?.netWeight === 0.62);
+    const statusesBefore = fixture.statuses.length;
+    await fail(builtIn);
+    await until(() => fixture.samples.at(-1)?.offline === true, { timeoutMs: 2000 });
+    const offline = fixture.samples.at(-1);
+    expect([offline?.netWeight, offline?.isStable, offline?.zero]).toEqual([0, false, false]);
+    expect(fixture.holder.current.currentWeight).toBe(offline);
+    expect(fixture.statuses.slice(statusesBefore)).toEqual([undefined]);
+    const back = await restore(builtIn);
+    await until(() => fixture.samples.at(-1)?.offline === false);
+    expect(fixture.samples.at(-1)).toMatchObject({ netWeight: 0.62, isStable: true });
+    await until(() => fixture.statuses.length === statusesBefore + 2);
+    expect(fixture.statuses.at(-1)?.maxWeightValue).toBe(15);
+    expect(back.simulator.received.at(-1)?.cmd.toString(16)).toBe('50020000');
+  });
+
+  it('a module reporting slowly is not taken for silent between its reports', async () => {
+    builtIn.simulator.setReportsPerSecond(4);
+    await fixture.holder.launchOpenScale();
+    const sent = builtIn.simulator.reportsSent;
+    await until(() => builtIn.simulator.reportsSent >= sent + 8, { timeoutMs: 4000 });
+    expect(fixture.samples.some((weight) => weight.offline)).toBe(false);
+  });
+
   it('answers a tare with true, and with false 1 s after the module stopped answering', async () => {
     await fixture.holder.launchOpenScale();
     await expect(GenericScalesAction.tare(fixture.holder.current)).resolves.toBe(true);

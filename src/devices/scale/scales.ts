@@ -66,6 +66,28 @@ export class ScalesHolder {
     this.portNames = options.portNames ?? (() => serialPortNames.current);
     // Until start-up chooses, the built-in module is assumed.
     this.instance = this.serialPortScales(undefined);
+    this.followOffline();
+  }
+
+  /**
+   * While the module is offline its status is none, as for a missing scale; when its reports come back
+   * the status is asked for again.
+   */
+  private followOffline(): void {
+    let offline = false;
+    this.weightStreamController.subscribe((weight) => {
+      if (weight.offline === offline) return;
+      offline = weight.offline;
+      if (offline) {
+        this.statusSink().updateScalesStatus(undefined);
+        return;
+      }
+      GenericScalesAction.getStatus(this.instance)
+        .then((payload) => {
+          if (!offline) this.statusSink().updateScalesStatus(ScaleStatus.fromPayload(payload));
+        })
+        .catch((error: unknown) => debugLog(`scale status not read: ${String(error)}`));
+    });
   }
 
   get current(): GenericScales {

@@ -1,5 +1,5 @@
 import type { Observable, Subscription } from 'rxjs';
-import type { Clock } from '../../platform';
+import { systemClock, type Clock } from '../../platform';
 import type { GenericSessionManager } from '../serial/generic-session-manager';
 import { ScaleAccessory } from './scale-accessory';
 import type { ScaleResolveModel } from './scale-resolve-model';
@@ -8,11 +8,14 @@ import { GenericScales } from './generic-scales';
 import type { GenericScalesHooks } from './generic-scales';
 import { ScaleWeight } from './scale-weight';
 import type { ScaleWeightSettings } from './scale-weight';
+import { WeightFreshnessWatch } from './weight-freshness-watch';
 
 /** The module port a serial front-end borrows; `ScaleAccessory.instance` unless a test gives its own. */
 export interface ScaleAccessoryPort {
   readonly sessionManager: GenericSessionManager<number, ScaleResolveModel>;
   readonly weightStreamController: Observable<ScaleWeightReport>;
+  /** Emits when the module's line goes away underneath. */
+  readonly lineClosed?: Observable<void>;
   initAccessory(portName?: string): Promise<boolean>;
   close(): Promise<void>;
 }
@@ -30,23 +33,32 @@ export interface SerialPortScalesOptions {
 
 /**
  * The built-in or an external module on the shared module port. It receives samples from construction
- * on; the port itself is opened by `connect`.
+ * on; the port itself is opened by `connect`. When the reports stop (the module silent, or its line
+ * closed) it publishes the offline sample, which is no weight, until the next report.
  */
 export class SerialPortScales extends GenericScales {
   readonly portName: string | undefined;
   readonly sessionManager: GenericSessionManager<number, ScaleResolveModel>;
   private readonly accessory: ScaleAccessoryPort;
   private readonly statusSubscription: Subscription;
+  private readonly freshness: WeightFreshnessWatch;
 
   constructor(options: SerialPortScalesOptions = {}) {
     super(options.hooks);
     this.portName = options.portName;
     this.accessory = options.accessory ?? ScaleAccessory.instance;
     this.sessionManager = this.accessory.sessionManager;
-    const { settings, clock } = options;
-    this.statusSubscription = this.accessory.weightStreamController.subscribe((report) =>
-      this.addNewWeight(ScaleWeight.from(report, settings, clock)),
+    const { settings } = options;
+    const clock = options.clock ?? systemClock;
+    this.freshness = new WeightFreshnessWatch(clock, (at) =>
+      this.addNewWeight(ScaleWeight.offlineWeight(at)),
     );
+    this.statusSubscription = this.accessory.weightStreamController.subscribe((report) => {
+      this.freshness.reported();
+      this.addNewWeight(ScaleWeight.from(report, settings, clock));
+    });
+    const closed = this.accessory.lineClosed?.subscribe(() => this.freshness.lineClosed());
+    if (closed) this.statusSubscription.add(closed);
   }
 
   connect(): Promise<boolean> {
@@ -59,6 +71,7 @@ export class SerialPortScales extends GenericScales {
 
   dispose(): Promise<void> {
     this.statusSubscription.unsubscribe();
+    this.freshness.dispose();
     return Promise.resolve();
   }
 }

@@ -21,6 +21,8 @@ export {
   type SerialPortAccessoryConfig,
   serialReadChunkSize,
   serialWriteChunkSize,
+  SerialWriteErrorCode,
+  serialWriteErrorCode,
   splitIntoChunks,
 } from './serial-port-accessory';
 export { labelPrinterPortConfig, miniScreenPortConfig, scalePortConfig } from './serial-device-configs';

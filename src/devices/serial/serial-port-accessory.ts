@@ -23,6 +23,28 @@ export const serialReadChunkSize = 255;
 /** The most bytes one write to the port carries (large printer images go in several). */
 export const serialWriteChunkSize = 44_800;
 
+/**
+ * The codes a failed write carries across the thread boundary. `closed`: the port was not open, nothing
+ * was sent. `discarded`: the write did not complete and the bytes still waiting were thrown away, so the
+ * whole of it can never arrive. `uncertain`: the bytes may all have gone out.
+ */
+export const SerialWriteErrorCode = {
+  closed: 'ERR_SERIAL_PORT_CLOSED',
+  discarded: 'ERR_SERIAL_WRITE_DISCARDED',
+  uncertain: 'ERR_SERIAL_WRITE_UNCERTAIN',
+} as const;
+export type SerialWriteErrorCode = (typeof SerialWriteErrorCode)[keyof typeof SerialWriteErrorCode];
+
+export function serialWriteError(message: string, code: SerialWriteErrorCode): Error {
+  return Object.assign(new Error(message), { code });
+}
+
+/** The write failure code of `error`, if it has one. */
+export function serialWriteErrorCode(error: unknown): SerialWriteErrorCode | undefined {
+  const code = error instanceof Error ? (error as { code?: unknown }).code : undefined;
+  return Object.values(SerialWriteErrorCode).find((known) => known === code);
+}
+
 export function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
@@ -35,10 +57,20 @@ export function splitIntoChunks(bytes: Uint8Array, size: number): Uint8Array[] {
 }
 
 /**
+ * The bytes of the stream's writes not yet handed to the system; undefined when the stream does not
+ * tell. Node keeps the count on the stream's native handle only.
+ */
+function unsentBytes(port: SerialLine): number | undefined {
+  const handle = (port.stream as { _handle?: { writeQueueSize?: unknown } })._handle;
+  return typeof handle?.writeQueueSize === 'number' ? handle.writeQueueSize : undefined;
+}
+
+/**
  * One serial port, owned by the serial worker thread: opened with a baud rate and flow control, polled
  * every 60 ms (bytes go to `resolver` in reads of at most 255 bytes) and written in chunks of at most
  * 44,800 bytes. `connect` answers false when the port cannot be opened (it rejects only when the set-up
- * after opening fails, having closed the port again); a failing write rejects; `disconnect` resolves.
+ * after opening fails, having closed the port again); a failing write rejects, having thrown away what
+ * was still waiting to be sent (see `write`); `disconnect` resolves.
  * Failures are logged through the send port and kept in `lastError`. Use it only inside the serial worker thread (through
  * `defineSerialPortHolderJobs`): the serial library's native binding must not run in two threads.
  *
@@ -53,6 +85,8 @@ export class SerialPortAccessory {
   readonly portName: string;
   readonly baudRate: number;
   readonly flowControl: SerialFlowControl;
+  /** Told when the line goes away underneath (not when `disconnect` closes it). */
+  onLineClosed: (() => void) | undefined;
   /** The text of the serial library's last error; empty while none occurred. */
   lastError = '';
 
@@ -103,7 +137,9 @@ export class SerialPortAccessory {
     stream.on('data', (chunk: Buffer) => this.received.push(chunk));
     stream.once('close', () => {
       // Only a line that went away underneath is told; a disconnect has released the port first.
-      if (this.port?.stream === stream) main.send(`serial port closed: ${this.portName} ${this.lastError}`);
+      if (this.port?.stream !== stream) return;
+      main.send(`serial port closed: ${this.portName} ${this.lastError}`);
+      this.onLineClosed?.();
     });
     try {
       main.send(await this.describeConfig(port));
@@ -120,16 +156,37 @@ export class SerialPortAccessory {
     return true;
   }
 
-  /** Writes `bytes` in chunks, each waited for at most `timeoutMs`; nothing happens while closed. */
-  async write(bytes: Uint8Array, timeoutMs: number): Promise<void> {
+  /**
+   * Writes `bytes` in chunks, each waited for at most `timeoutMs`. While closed nothing is sent, and the
+   * write fails with the `closed` code when `requireOpen` is set. A chunk that fails or times out ends
+   * the write: the port is closed, which throws away the bytes not yet handed to the system, and opened
+   * again, which flushes the system's queue, so the rest can never go out later. The failure carries the
+   * `discarded` code when no byte of the write had reached the system, else `uncertain`: what the system
+   * took may have gone out before the flush.
+   */
+  async write(
+    bytes: Uint8Array,
+    timeoutMs: number,
+    main: IsolateSendPort,
+    requireOpen = false,
+  ): Promise<void> {
     const port = this.port;
-    if (!port || !this.isOpen) return;
+    if (!port || !this.isOpen) {
+      if (requireOpen)
+        throw serialWriteError(`serial port ${this.portName} is not open`, SerialWriteErrorCode.closed);
+      return;
+    }
+    let anySent = false;
     for (const chunk of splitIntoChunks(bytes, serialWriteChunkSize)) {
       try {
         await this.writeChunk(port, chunk, timeoutMs);
+        anySent = true;
       } catch (error) {
+        anySent ||= unsentBytes(port) !== chunk.length;
         this.lastError = errorText(error);
-        throw error;
+        await this.discardPendingOutput(main);
+        const code = anySent ? SerialWriteErrorCode.uncertain : SerialWriteErrorCode.discarded;
+        throw serialWriteError(errorText(error), code);
       }
     }
   }
@@ -144,6 +201,18 @@ export class SerialPortAccessory {
         port.stream.destroy();
       });
     }
+  }
+
+  private async discardPendingOutput(main: IsolateSendPort): Promise<void> {
+    const failure = this.lastError;
+    await this.disconnect();
+    try {
+      if (!(await this.connect(main)))
+        main.send(`serial port not reopened after a failed write: ${this.portName}`);
+    } catch (error) {
+      main.send(`serial port not reopened after a failed write: ${this.portName} ${errorText(error)}`);
+    }
+    this.lastError = failure;
   }
 
   private release(): void {
@@ -177,12 +246,19 @@ export class SerialPortAccessory {
 
   private writeChunk(port: SerialLine, chunk: Uint8Array, timeoutMs: number): Promise<void> {
     return new Promise<void>((resolve, reject) => {
-      const timer = setTimeout(
-        () => reject(new Error(`write to ${this.portName} timed out after ${timeoutMs} ms`)),
-        timeoutMs,
-      );
+      let settled = false;
+      const timer = setTimeout(() => {
+        // A write the system finished in the last turn is answered after the timers: look once more.
+        setImmediate(() => {
+          if (settled) return;
+          settled = true;
+          reject(new Error(`write to ${this.portName} timed out after ${timeoutMs} ms`));
+        });
+      }, timeoutMs);
       port.stream.write(chunk, (error) => {
         clearTimeout(timer);
+        if (settled) return;
+        settled = true;
         if (error) reject(error);
         else resolve();
       });

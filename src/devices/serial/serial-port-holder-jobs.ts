@@ -1,7 +1,11 @@
 import { defineWorkerJob } from '../../foundation';
 import type { IsolateSendPort } from '../../foundation';
 import { serialPortHolderJobNames } from './serial-port-holder-refs';
-import type { SerialPortHolderJobs, SerialWriteRequest } from './serial-port-holder-refs';
+import type {
+  SerialLineClosedMessage,
+  SerialPortHolderJobs,
+  SerialWriteRequest,
+} from './serial-port-holder-refs';
 import { errorText, SerialPortAccessory } from './serial-port-accessory';
 import type { SerialPortAccessoryConfig } from './serial-port-accessory';
 
@@ -44,6 +48,8 @@ export function defineSerialPortHolderJobs(
       if (accessory.isOpen) return true;
       try {
         accessory = new SerialPortAccessory(config);
+        const closed: SerialLineClosedMessage = { type: 'SerialLineClosed', holder: definition.name };
+        accessory.onLineClosed = () => main.send(closed);
         definition.attachResolver?.(accessory, main);
         const result = await accessory.connect(main);
         main.send(`${definition.logName} port open: ${result} ${accessory.lastError}`);
@@ -55,11 +61,11 @@ export function defineSerialPortHolderJobs(
     }),
   );
 
-  const write = defineWorkerJob(moduleUrl, names.write, (request: SerialWriteRequest) =>
-    inArrivalOrder(() => accessory.write(request.bytes, request.timeoutMs)),
+  const write = defineWorkerJob(moduleUrl, names.write, (request: SerialWriteRequest, main) =>
+    inArrivalOrder(() => accessory.write(request.bytes, request.timeoutMs, main, request.requireOpen)),
   );
 
   const close = defineWorkerJob(moduleUrl, names.close, () => inArrivalOrder(() => accessory.disconnect()));
 
-  return { open, write, close };
+  return { name: definition.name, open, write, close };
 }

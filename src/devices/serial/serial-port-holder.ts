@@ -1,6 +1,13 @@
 import { IsolateDispatcher, LogUtil } from '../../foundation';
 import type { Disposable, IsolateEventType } from '../../foundation';
+import {
+  errorText,
+  SerialWriteErrorCode,
+  serialWriteError,
+  serialWriteErrorCode,
+} from './serial-port-accessory';
 import type { SerialFlowControl } from './serial-port-accessory';
+import { serialLineClosedEvent } from './serial-port-holder-refs';
 import type { SerialPortHolderJobs } from './serial-port-holder-refs';
 
 /** The write time-out of a holder when the caller gives none. */
@@ -15,6 +22,10 @@ export interface SerialPortHolderOptions<T> {
   /** The records the worker sends for this holder, and their handler; none for a write-only device. */
   readonly recordType?: IsolateEventType<T>;
   readonly onRecord?: (record: T) => void;
+  /** Told when the line goes away underneath while open. */
+  readonly onLineClosed?: () => void;
+  /** Writes while the port is closed fail at once (a printer's), instead of sending nothing. */
+  readonly writesRequireOpen?: boolean;
   /** The dispatcher whose worker hosts the port; the shared one unless a test gives its own. */
   readonly dispatcher?: () => IsolateDispatcher;
 }
@@ -27,6 +38,7 @@ export interface SerialPortHolderOptions<T> {
 export class SerialPortHolder<T = never> {
   private readonly dispatcher: () => IsolateDispatcher;
   private recordHandler: Disposable | undefined;
+  private lineClosedHandler: Disposable | undefined;
 
   constructor(private readonly options: SerialPortHolderOptions<T>) {
     this.dispatcher = options.dispatcher ?? (() => IsolateDispatcher.instance);
@@ -37,6 +49,11 @@ export class SerialPortHolder<T = never> {
     const { recordType, onRecord } = this.options;
     if (recordType && onRecord)
       this.recordHandler ??= this.dispatcher().addEventHandler(recordType, onRecord);
+    const { onLineClosed, jobs } = this.options;
+    if (onLineClosed)
+      this.lineClosedHandler ??= this.dispatcher().addEventHandler(serialLineClosedEvent, (message) => {
+        if (message.holder === jobs.name) onLineClosed();
+      });
     try {
       return await this.dispatcher().run(this.options.jobs.open, {
         portName: portName ?? this.options.defaultPortName(),
@@ -49,15 +66,27 @@ export class SerialPortHolder<T = never> {
     }
   }
 
-  /** Completes when the worker has written the bytes; fails with the worker's write error. */
-  writeData(bytes: Uint8Array, timeoutMs = serialHolderWriteTimeoutMs): Promise<void> {
-    return this.dispatcher().run(this.options.jobs.write, { bytes, timeoutMs });
+  /**
+   * Completes when the worker has written the bytes; fails with the worker's write error. A failure that
+   * did not come from the write itself (the worker went away) carries the `uncertain` code: the bytes
+   * may all have been sent.
+   */
+  async writeData(bytes: Uint8Array, timeoutMs = serialHolderWriteTimeoutMs): Promise<void> {
+    const requireOpen = this.options.writesRequireOpen === true;
+    try {
+      await this.dispatcher().run(this.options.jobs.write, { bytes, timeoutMs, requireOpen });
+    } catch (error) {
+      if (serialWriteErrorCode(error) !== undefined) throw error;
+      throw serialWriteError(errorText(error), SerialWriteErrorCode.uncertain);
+    }
   }
 
   /** Stops delivering records, then closes the port in the worker. */
   async close(): Promise<void> {
     this.recordHandler?.dispose();
     this.recordHandler = undefined;
+    this.lineClosedHandler?.dispose();
+    this.lineClosedHandler = undefined;
     await this.dispatcher().run(this.options.jobs.close, 0);
   }
 }

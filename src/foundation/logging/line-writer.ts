@@ -25,7 +25,12 @@ export class LineWriter {
   }
 
   writeln(text: string): void {
-    if (this.open) this.stream.write(`${text}\n`);
+    this.write(`${text}\n`);
+  }
+
+  /** Appends text as it stands, several lines at once. */
+  write(text: string): void {
+    if (this.open) this.stream.write(text);
   }
 
   /** Writes out everything buffered and closes the file. */

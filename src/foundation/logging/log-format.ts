@@ -5,9 +5,19 @@ export function logDayText(date: Date): string {
   return DateTimeFormat.format(date, ['yyyy', '-', 'mm', '-', 'dd']);
 }
 
-/** The local time of a line, HH:mm:ss.SSSSSS; the clock has milliseconds, so the fraction ends in 000. */
+const twoDigits = (value: number): string => (value < 10 ? `0${value}` : `${value}`);
+const threeDigits = (value: number): string =>
+  value < 10 ? `00${value}` : value < 100 ? `0${value}` : `${value}`;
+
+/**
+ * The local time of a line, HH:mm:ss.SSSSSS; the clock has milliseconds, so the fraction ends in 000.
+ * Built by hand rather than through the general formatter: the writer formats every line of the day.
+ */
 export function logTimeText(date: Date): string {
-  return DateTimeFormat.format(date, ['HH', ':', 'nn', ':', 'ss', '.', 'SSS', 'uuu']);
+  return (
+    `${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}:${twoDigits(date.getSeconds())}.` +
+    `${threeDigits(date.getMilliseconds())}000`
+  );
 }
 
 /** Every line of a day file, header lines included, starts with this. */

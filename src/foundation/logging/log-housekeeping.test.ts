@@ -62,12 +62,15 @@ beforeEach(async () => {
   root = await mkdtemp(join(tmpdir(), 'log-housekeeping-'));
   logs = join(root, 'logs');
   await DocumentsPath.configHomePath(root);
-  configureLogging({ now: () => new Date(2024, 2, 12, 10, 30, 0, 0), settings: settings(7, false) });
+  configureLogging({
+    now: () => new Date(2024, 2, 12, 10, 30, 0, 0).getTime(),
+    settings: settings(7, false),
+  });
 });
 
 afterEach(async () => {
   await resetLoggingForTests();
-  configureLogging({ now: () => new Date(), clock: systemClock, settings: defaultLogRetentionSettings });
+  configureLogging({ now: () => Date.now(), clock: systemClock, settings: defaultLogRetentionSettings });
   resetDocumentsPathForTests();
   await rm(root, { recursive: true, force: true });
 });

@@ -46,7 +46,7 @@ export class LogFileInfo {
   }
 
   get todayLog(): boolean {
-    return logDayText(this.date) === logDayText(loggingEnvironment.now());
+    return logDayText(this.date) === logDayText(new Date(loggingEnvironment.now()));
   }
 
   get isZip(): boolean {
@@ -108,7 +108,7 @@ async function logFileAdapt(): Promise<void> {
   const { settings } = loggingEnvironment;
   const retentionDays = settings.logRetentionDays();
   const compress = settings.logCompressAtLaunchEnable();
-  const deadline = new Date(loggingEnvironment.now().getTime());
+  const deadline = new Date(loggingEnvironment.now());
   deadline.setDate(deadline.getDate() - retentionDays);
 
   const kept: LogFileInfo[] = [];

@@ -12,6 +12,7 @@ import {
   debugLog,
   enableFileLogging,
   flushAndResetCurrentLogger,
+  flushLog,
   logLock,
   resetLoggingForTests,
 } from './log-util';
@@ -39,13 +40,13 @@ beforeEach(async () => {
   logs = join(root, 'logs');
   await DocumentsPath.configHomePath(root);
   now = new Date(2024, 2, 5, 13, 5, 9, 7);
-  configureLogging({ now: () => new Date(now), settings: noZipping });
+  configureLogging({ now: () => now.getTime(), settings: noZipping });
   enableFileLogging(() => '4.40.98');
 });
 
 afterEach(async () => {
   await resetLoggingForTests();
-  configureLogging({ now: () => new Date(), settings: defaultLogRetentionSettings });
+  configureLogging({ now: () => Date.now(), settings: defaultLogRetentionSettings });
   resetDocumentsPathForTests();
   await rm(root, { recursive: true, force: true });
 });
@@ -121,6 +122,18 @@ describe('day file', () => {
   });
 });
 
+describe('flush', () => {
+  it('writes every line logged before it, and a line logged after reopens the day file', async () => {
+    for (let index = 0; index < 1000; index++) debugLog(`line ${index}`);
+    await flushLog();
+    const written = (await readFile(join(logs, '2024-03-05'), 'utf8')).split('\n');
+    expect(written.filter((line) => line.includes(' line ')).length).toBe(1000);
+    expect(written.at(-2)).toBe('[I]  13:05:09.007000 line 999');
+    debugLog('after the flush');
+    expect(await dayFile('2024-03-05')).toMatch(/line 999\n\[I\] {2}13:05:09.007000 after the flush\n$/);
+  });
+});
+
 describe('day change', () => {
   it.each([
     ['the next day', new Date(2024, 2, 6, 0, 0, 0, 1), '2024-03-06'],
@@ -140,6 +153,18 @@ describe('day change', () => {
       `${header('2024-03-05')}[I]  13:05:09.007000 before\n`,
     );
     expect(await readdir(logs)).not.toContain('2022-01-01');
+  });
+
+  it('splits lines queued together across midnight between the two day files, each at its own time', async () => {
+    now = new Date(2024, 2, 5, 23, 59, 59, 999);
+    debugLog('late');
+    now = new Date(2024, 2, 6, 0, 0, 0, 0);
+    debugLog('early');
+    now = new Date(2024, 2, 6, 0, 0, 0, 5);
+    expect(await dayFile('2024-03-06')).toBe(`${header('2024-03-06')}[I]  00:00:00.000000 early\n`);
+    expect(await readFile(join(logs, '2024-03-05'), 'utf8')).toBe(
+      `${header('2024-03-05')}[I]  23:59:59.999000 late\n`,
+    );
   });
 
   it("reopens today's file when a retention of 0 days deletes it at the day change", async () => {

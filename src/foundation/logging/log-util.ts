@@ -16,11 +16,52 @@ export { logWorkspacePath } from './log-paths';
 
 /** The open day file: its path, the local date it belongs to and its writer. */
 class FileLogger {
+  private readonly dayStart: number;
+  private readonly nextDayStart: number;
+
   constructor(
     readonly file: string,
-    readonly day: string,
+    date: Date,
     readonly writer: LineWriter,
-  ) {}
+  ) {
+    this.dayStart = new Date(date.getFullYear(), date.getMonth(), date.getDate()).getTime();
+    this.nextDayStart = new Date(date.getFullYear(), date.getMonth(), date.getDate() + 1).getTime();
+  }
+
+  /** Whether a line logged at `time` (milliseconds since the epoch) belongs to this file's local date. */
+  holds(time: number): boolean {
+    return time >= this.dayStart && time < this.nextDayStart;
+  }
+}
+
+/**
+ * Lines waiting for the writer, each with the time it was logged at. Three parallel arrays rather than
+ * an object per line: queueing is what every caller of the log pays.
+ */
+class QueuedLines {
+  readonly times: number[] = [];
+  readonly messages: string[] = [];
+  readonly tags: (LogTag | undefined)[] = [];
+
+  get length(): number {
+    return this.times.length;
+  }
+
+  push(time: number, message: string, tag: LogTag | undefined): void {
+    this.times.push(time);
+    this.messages.push(message);
+    this.tags.push(tag);
+  }
+
+  /** The text of line `index`, ending in a line feed. */
+  lineText(index: number): string {
+    const time = logTimeText(new Date(this.times[index]!));
+    const tag = this.tags[index];
+    const message = this.messages[index]!;
+    return tag === undefined
+      ? `${LINE_PREFIX}${time} ${message}\n`
+      : `${LINE_PREFIX}${time} [${tag}] ${message}\n`;
+  }
 }
 
 /**
@@ -31,6 +72,8 @@ export const logLock = new Mutex();
 
 let versionText: () => string = () => '';
 let currentLogger: FileLogger | undefined;
+let queuedLines = new QueuedLines();
+let drainQueued = false;
 
 /**
  * Switches file logging on, once the device version is known; lines logged before are dropped. Worker
@@ -53,16 +96,15 @@ function exists(path: string): boolean {
   return statSync(path, { throwIfNoEntry: false }) !== undefined;
 }
 
-async function getFileLogger(): Promise<FileLogger> {
+async function getFileLogger(now: Date): Promise<FileLogger> {
   if (currentLogger && currentLogger.writer.isOpen && exists(currentLogger.file)) return currentLogger;
 
-  const now = loggingEnvironment.now();
   const directory = await logWorkspacePath();
   const file = join(directory, logFileName(now));
   await mkdir(directory, { recursive: true });
   const existed = exists(file);
   const writer = await LineWriter.append(file);
-  const logger = new FileLogger(file, logDayText(now), writer);
+  const logger = new FileLogger(file, now, writer);
   if (!existed) {
     writer.writeln(`${LINE_PREFIX}Version => ${AppEnvironment.softwareVersionDisplay(versionText())}`);
     writer.writeln(`${LINE_PREFIX}Date => ${logDayText(now)}`);
@@ -87,24 +129,59 @@ export function resetCurrentLogger(): void {
   if (logger) void logger.writer.close();
 }
 
-async function writeLine(message: string, tag: LogTag | undefined): Promise<void> {
-  let logger = await getFileLogger();
-  if (logger.day !== logDayText(loggingEnvironment.now())) {
+/** The day file of a line logged at `at`, opened after the housekeeping when the day has changed. */
+async function fileLoggerFor(at: number): Promise<FileLogger> {
+  const date = new Date(at);
+  let logger = await getFileLogger(date);
+  if (!logger.holds(at)) {
     resetCurrentLogger();
-    await getFileLogger();
+    await getFileLogger(date);
     await LogUpload.logFileAdapt();
     // The housekeeping may have removed today's file (retention 0): reopen it with its header.
-    logger = await getFileLogger();
+    logger = await getFileLogger(date);
   }
-  const time = logTimeText(loggingEnvironment.now());
-  logger.writer.writeln(
-    tag === undefined ? `${LINE_PREFIX}${time} ${message}` : `${LINE_PREFIX}${time} [${tag}] ${message}`,
-  );
+  return logger;
 }
 
-/** Writes one line to today's log file, later and in call order; a line that cannot be written is dropped. */
+/** Writes lines in order, each run of one day's lines to its day file in one write. */
+async function writeLines(lines: QueuedLines): Promise<void> {
+  const { times, length } = lines;
+  let index = 0;
+  while (index < length) {
+    const logger = await fileLoggerFor(times[index]!);
+    let text = '';
+    for (; index < length && logger.holds(times[index]!); index++) text += lines.lineText(index);
+    logger.writer.write(text);
+  }
+}
+
+/** Writes every queued line, the lines queued meanwhile included; a batch that cannot be written is dropped. */
+async function drainQueuedLines(): Promise<void> {
+  try {
+    while (queuedLines.length > 0) {
+      const lines = queuedLines;
+      queuedLines = new QueuedLines();
+      await writeLines(lines).catch(() => {});
+    }
+  } finally {
+    drainQueued = false;
+  }
+}
+
+/**
+ * Queues one line for today's log file: it is written later, in call order, under `logLock`, so a job
+ * holding the lock (an upload, a flush) sees every line logged before it asked for the lock.
+ */
 function writeToDayFile(message: string, tag?: LogTag): void {
-  logLock.runExclusive(() => writeLine(message, tag)).catch(() => {});
+  queuedLines.push(loggingEnvironment.now(), message, tag);
+  if (drainQueued) return;
+  drainQueued = true;
+  logLock.runExclusive(drainQueuedLines).catch(() => {});
+}
+
+/** Writes out every line logged so far and closes the day file, as a normal stop does. */
+export function flushLog(): Promise<void> {
+  return logLock.runExclusive(flushAndResetCurrentLogger);
 }
 
 /** For tests: logging off, no current day file, the version text forgotten. */

@@ -15,7 +15,8 @@ export const defaultLogRetentionSettings: LogRetentionSettings = {
 };
 
 interface LoggingEnvironment {
-  now: () => Date;
+  /** Milliseconds since the epoch: read for every line logged, so a number rather than a new Date. */
+  now: () => number;
   /** The timers of the housekeeping. */
   clock: Clock;
   settings: LogRetentionSettings;
@@ -23,7 +24,7 @@ interface LoggingEnvironment {
 
 /** The clock and settings of the logger; start-up connects the device-local store, tests a fake clock. */
 export const loggingEnvironment: LoggingEnvironment = {
-  now: () => new Date(),
+  now: () => Date.now(),
   clock: systemClock,
   settings: defaultLogRetentionSettings,
 };

@@ -7,7 +7,12 @@ export {
   type TimeTickSettings,
   type TimeTickSources,
 } from './time-tick-repository';
-export { NetEnvRepository, type NetEnvSources, type NetInterface } from './net-env-repository';
+export {
+  NetEnvRepository,
+  type NetEnvSources,
+  type NetInterface,
+  type NetSubnet,
+} from './net-env-repository';
 export {
   type AppLifecycleState,
   AppLifecycleStateObserver,

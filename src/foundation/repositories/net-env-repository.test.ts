@@ -33,15 +33,15 @@ describe('NetEnvRepository', () => {
         eth0: [ipv6, ipv4('192.168.1.20'), ipv4('192.168.2.3')],
       },
       [
-        { ip: '192.168.1.20', addresses: ['192.168.1.20', '192.168.2.3'] },
-        { ip: '10.1.0.7', addresses: ['10.1.0.7'] },
+        { ip: '192.168.1.20', addresses: ['192.168.1.20', '192.168.2.3'], prefixLengths: [24, 24] },
+        { ip: '10.1.0.7', addresses: ['10.1.0.7'], prefixLengths: [24] },
       ],
       ['10.1.0.7', '192.168.1.20'],
     ],
     [
       'only wlan0',
       { wlan0: [ipv4('10.1.0.7')] },
-      [{ ip: '10.1.0.7', addresses: ['10.1.0.7'] }],
+      [{ ip: '10.1.0.7', addresses: ['10.1.0.7'], prefixLengths: [24] }],
       ['10.1.0.7'],
     ],
     [
@@ -80,6 +80,23 @@ describe('NetEnvRepository', () => {
       ['10.0.0.2'],
       ['10.0.0.2', '10.1.0.9'],
     ]);
+    repo.close();
+  });
+
+  it('lists the network of every interface with its prefix, from the CIDR text or the netmask', () => {
+    const repo = new NetEnvRepository({
+      listInterfaces: () => ({
+        eth0: [{ ...ipv4('192.168.1.20'), cidr: '192.168.1.20/22' }],
+        enp3s0: [{ ...ipv4('10.4.0.2'), netmask: '255.255.0.0' }],
+        lo: [ipv4('127.0.0.1', true)],
+      }),
+    });
+    repo.loadInterfaces();
+    expect(repo.subnets).toEqual([
+      { address: '192.168.1.20', prefixLength: 22 },
+      { address: '10.4.0.2', prefixLength: 16 },
+    ]);
+    expect(repo.interfaces[0]?.prefixLengths).toEqual([22]);
     repo.close();
   });
 });

@@ -46,6 +46,11 @@ export const settingsPrivateCatalogue = {
   ignoreLabelPrinterOpenFailError: privateBool(false),
   ignoreScaleOpenFailError: privateBool(false),
   innerKeyboardEnable: privateBool(new EditionDefault(DistributionChannelEx.isMinPrintWeightCustomEnable)),
+  /**
+   * Who besides loopback and the networks of the scale's own interfaces may use its LAN sockets:
+   * IPv4 addresses and CIDR ranges separated by commas, or "*" for anyone.
+   */
+  lanAllowedSenders: privateString(),
   lanSyncAiDataEnable: privateBool(false),
   lanSyncProductPriceEnable: privateBool(false),
   lastBarcode: privateString(),

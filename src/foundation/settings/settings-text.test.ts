@@ -261,6 +261,27 @@ describe('settings text import', () => {
     ]);
   });
 
+  const codes = (count: number, code = '0') => Array.from({ length: count }, () => code).join(',');
+
+  it.each([
+    ['257 codes', 'SettingsProductPushServices', codes(257)],
+    ['a list of 4,097 characters', 'SettingsProductPushServices', codes(100, '0'.repeat(40))],
+    ['257 language codes', 'SettingsKeyboardLanguages', codes(257, '1')],
+  ])('refuses a list of sound codes over its bound: %s', async (_what, name, value) => {
+    expect(value.length > 4096 || value.split(',').length > 256).toBe(true);
+    await store.loadFromString(`${name}=${value}`);
+    expect(store.map.size).toBe(0);
+    expect(lines).toEqual([
+      `settings import refused ${name} = ${value.slice(0, 64)}… (${value.length} characters)`,
+    ]);
+  });
+
+  it('takes a list of 256 codes', async () => {
+    await store.loadFromString(`SettingsProductPushServices=${codes(256)}`);
+    expect(store.getStringValue('SettingsProductPushServices')).toBe(codes(256));
+    expect(lines).toEqual([]);
+  });
+
   it('escapes control characters of a refused value, so it cannot forge log lines', async () => {
     await store.importCloudServerSettings({ SettingsCustomThemeColor: 'red\n[E] forged\r\t\u0007\\' });
     expect(lines).toEqual([

@@ -132,6 +132,10 @@ export const restrictedIntegerKind = (
   };
 };
 
+/** Far beyond any list a setting holds; a longer text or a list of more codes is refused unread. */
+export const MAX_CODE_LIST_TEXT_LENGTH = 4096;
+export const MAX_CODE_LIST_CODES = 256;
+
 /**
  * A list of member codes joined by ",". A piece that is not an integer reads as `unreadablePiece`; an
  * integer that is no member's code is dropped.
@@ -142,9 +146,15 @@ export function codeListKind<E extends number>(
 ): SettingsValueKind<readonly E[]> {
   return {
     defaultValue: [],
-    accepts: (text) =>
-      text === '' ||
-      text.split(',').every((piece) => memberWithCode(members, parseSettingsInteger(piece)) !== undefined),
+    accepts: (text) => {
+      if (text === '') return true;
+      if (text.length > MAX_CODE_LIST_TEXT_LENGTH) return false;
+      const pieces = text.split(',', MAX_CODE_LIST_CODES + 1);
+      return (
+        pieces.length <= MAX_CODE_LIST_CODES &&
+        pieces.every((piece) => memberWithCode(members, parseSettingsInteger(piece)) !== undefined)
+      );
+    },
     fromString: (text) => {
       if (text === '') return [];
       const list: E[] = [];

@@ -34,7 +34,7 @@ describe('ColorUtil.fromHex', () => {
 describe('GlobalParameterBloc', () => {
   let dir: string;
   let phases: Subject<LaunchPhase>;
-  let logos: Subject<string>;
+  let logos: Subject<string | undefined>;
   let stored: { type: number; color: string; selected: string };
   let sent: number[];
   let bloc: GlobalParameterBloc;
@@ -123,6 +123,13 @@ describe('GlobalParameterBloc', () => {
     expect(states.slice(1).map((s) => s.logoImagePath)).toEqual([path, path]);
     expect(states[1]?.logoImageIdentity).not.toBe(states[2]?.logoImageIdentity);
     expect(states[2]?.themeStyle).toBe(ThemeStyle.grassGreen);
+  });
+
+  it('shows no logo once the PC tool clears it', async () => {
+    logos.next(join(dir, 'x.png'));
+    logos.next(undefined);
+    await settle();
+    expect(states.slice(1).map((s) => s.logoImagePath)).toEqual([join(dir, 'x.png'), null]);
   });
 
   it('builds the custom theme from the two colour settings and stores the choice', async () => {

@@ -26,8 +26,8 @@ export interface ThemeSettings {
 export interface GlobalParameterSources {
   readonly settings: ThemeSettings;
   readonly launchPhases: Observable<LaunchPhase>;
-  /** Paths of the logos the PC tool downloads. */
-  readonly logoImagePaths: Observable<string>;
+  /** Paths of the logos the PC tool downloads; undefined when it cleared the logo. */
+  readonly logoImagePaths: Observable<string | undefined>;
   /** Sends the primary colour to the customer display, when there is one. */
   readonly sendThemeColor: (color: Color) => Promise<void>;
   readonly logoImageDir?: () => Promise<string>;
@@ -41,7 +41,7 @@ export interface GlobalParameterState {
 
 export type GlobalParameterEvent =
   | { readonly type: 'themeChange'; readonly themeStyle: ThemeStyle }
-  | { readonly type: 'logoImagePathChange'; readonly value: string };
+  | { readonly type: 'logoImagePathChange'; readonly value: string | null };
 
 /** The app-wide colour theme and store logo. */
 export class GlobalParameterBloc extends Bloc<GlobalParameterEvent, GlobalParameterState> {
@@ -61,7 +61,7 @@ export class GlobalParameterBloc extends Bloc<GlobalParameterEvent, GlobalParame
     );
     this.resourceLoadedSubscription = sources.launchPhases.subscribe((phase) => this.onLaunchPhase(phase));
     this.logoImagePathSubscription = sources.logoImagePaths.subscribe((path) =>
-      this.addUnlessClosed({ type: 'logoImagePathChange', value: path }),
+      this.addUnlessClosed({ type: 'logoImagePathChange', value: path ?? null }),
     );
   }
 

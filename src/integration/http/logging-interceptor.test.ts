@@ -20,13 +20,13 @@ let root: string;
 beforeEach(async () => {
   root = await mkdtemp(join(tmpdir(), 'http-log-'));
   await DocumentsPath.configHomePath(root);
-  configureLogging({ now: () => new Date(2024, 2, 12, 9, 0, 0) });
+  configureLogging({ now: () => new Date(2024, 2, 12, 9, 0, 0).getTime() });
   enableFileLogging(() => '1.0');
 });
 
 afterEach(async () => {
   await resetLoggingForTests();
-  configureLogging({ now: () => new Date() });
+  configureLogging({ now: () => Date.now() });
   resetDocumentsPathForTests();
   await rm(root, { recursive: true, force: true });
 });

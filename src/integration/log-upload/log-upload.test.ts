@@ -94,7 +94,7 @@ beforeEach(async () => {
   logs = join(root, 'logs');
   await DocumentsPath.configHomePath(root);
   configureLogging({
-    now: () => new Date(2024, 2, 12, 10, 0, 0),
+    now: () => new Date(2024, 2, 12, 10, 0, 0).getTime(),
     settings: { logRetentionDays: () => 7, logCompressAtLaunchEnable: () => false },
   });
   enableFileLogging(() => '1.0');
@@ -102,7 +102,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   await resetLoggingForTests();
-  configureLogging({ now: () => new Date(), settings: defaultLogRetentionSettings });
+  configureLogging({ now: () => Date.now(), settings: defaultLogRetentionSettings });
   resetDocumentsPathForTests();
   await rm(root, { recursive: true, force: true });
 });

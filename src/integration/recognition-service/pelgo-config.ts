@@ -1,12 +1,15 @@
 import { readFile, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import { DocumentsPath } from '../../foundation';
+import type { PelgoIdentity } from './pelgo-requests';
 
 /** Where the recognition service and its object storage live, and the key its requests are signed with. */
 export interface PelgoServerConfig {
   readonly baseUrl: string;
   readonly serviceKey: string;
   readonly storageUrl: string;
+  /** The scale as the service knows it; without it no result is uploaded. */
+  readonly identity?: PelgoIdentity;
 }
 
 /** The file under the documents root that holds the recognition service's configuration (mode 0600). */
@@ -37,9 +40,32 @@ export async function loadPelgoServerConfig(path?: string): Promise<PelgoServerC
     );
   }
   const parsed = JSON.parse(await readFile(file, 'utf8')) as Record<string, unknown>;
+  const identity = identityFrom(parsed['identity'], file);
   return {
     baseUrl: text(parsed['baseUrl']),
     serviceKey: text(parsed['serviceKey']),
     storageUrl: text(parsed['storageUrl']),
+    ...(identity && { identity }),
   };
+}
+
+/** The "identity" object: `sn` and `equipmentCode` texts and a whole `storeId`; a wrong one is refused. */
+function identityFrom(value: unknown, file: string): PelgoIdentity | undefined {
+  if (value === undefined || value === null) return undefined;
+  const fields = typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+  const sn = text(fields['sn']);
+  const equipmentCode = text(fields['equipmentCode']);
+  const store = fields['storeId'];
+  const storeId =
+    typeof store === 'number'
+      ? store
+      : typeof store === 'string' && /^\d+$/.test(store)
+        ? Number(store)
+        : NaN;
+  if (sn === '' || equipmentCode === '' || !Number.isSafeInteger(storeId) || storeId < 0) {
+    throw new Error(
+      `${file}: "identity" needs a text "sn", a text "equipmentCode" and a whole number "storeId", not ${JSON.stringify(value)}`,
+    );
+  }
+  return { sn, equipmentCode, storeId };
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { AppDatabase } from '../../database';
-import { SettingPaperType } from '../../foundation';
+import { ProductWeightUnitTypeCode as ProductWeightUnitCode, SettingPaperType } from '../../foundation';
 import { barcodeJob, printedAt } from '../barcode/fixtures/barcode-job';
 import { openJobDatabase } from '../print-job/fixtures/job-environment';
 import { DriverPrintImagePayloadBuilder } from './driver-print-image-payload-builder';
@@ -36,6 +36,20 @@ describe('the driver payload', () => {
       ['productCode', '0040517'],
     ]);
   });
+
+  it.each([
+    ['a 500 g price, labelled per kg', 4, ProductWeightUnitCode.unit_kg, 6.17, '12.34/kg'],
+    ['a kg price, labelled per 500 g', 0, ProductWeightUnitCode.unit_500g, 12.34, '12.34/kg'],
+    ['a kg price, labelled per lb', 0, ProductWeightUnitCode.unit_lb, 12.34, '12.32/kg'],
+    ['a lb price, labelled per kg', 7, ProductWeightUnitCode.unit_kg, 5.59, '12.32/kg'],
+    ['a 500 g price, labelled in its own unit', 4, undefined, 6.17, '12.34/kg'],
+  ] as const)(
+    'of %s: the price per kg from the unit the job holds it in',
+    (_, WeightUnit, labelPriceUnit, UnitPrice, sent) => {
+      const options = { product: { UnitPrice, WeightUnit }, labelPriceUnit };
+      expect(payload(options)['unitPrice']).toBe(sent);
+    },
+  );
 
   it('of a piece sale: the unit price and the sale quantity, the item code padded', () => {
     const sent = payload({ product: { UnitPrice: 3, WeightUnit: 8, OncePcs: 2, ItemCode: 45 } });

@@ -1,5 +1,5 @@
 import { AppSettingsKey, DoubleDecimal, ScaleWeightUnit, SettingPaperType } from '../../foundation';
-import { ProductWeightUnitType, ProductWeightUnitTypeEx, priceWeightUnit } from '../../records';
+import { ProductWeightUnitType, ProductWeightUnitTypeEx, labelPriceWeightUnit } from '../../records';
 import { ScaleWeightUnitEx } from '../../devices';
 import type { TemplateInput } from '../print-job/template-input';
 
@@ -22,9 +22,10 @@ export const DriverPrintImagePayloadBuilder = {
     if (paperType === SettingPaperType.receipt) return { pictureType: 2 };
     const { product, weight, services } = job;
     const piece = isPieceUnit(product.WeightUnit);
-    const salesUnit = priceWeightUnit(product, { getWeightUnit: () => '' }).type;
+    // The job holds its unit prices in the unit the label shows them in, not in the product's own unit.
+    const labelUnit = labelPriceWeightUnit(product, { getWeightUnit: () => '' }, services.settings).type;
     const perKilogram = ProductWeightUnitTypeEx.convertUnitPrice(
-      salesUnit,
+      labelUnit,
       job.price,
       ProductWeightUnitType.unit_kg,
       () => job.priceDotCount,

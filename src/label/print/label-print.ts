@@ -11,6 +11,7 @@ import {
   PrinterStatusExtension,
   PrintSuccess,
   PrintSuccessType,
+  printWriteFailure,
   rotateImage180,
 } from '../../devices';
 import type { LabelDrawResult } from '../canvas/drawables';
@@ -204,9 +205,10 @@ export async function printJob(
     try {
       await printer.writeData(bytes);
     } catch (error) {
-      recorded?.undo();
+      const failure = printWriteFailure(error);
+      if (!failure.mayHavePrinted) recorded?.undo();
       logError(environment, error);
-      return failed(PrintError.printFail);
+      return Result.failure(failure.fail);
     }
     const writeTime = environment.clock() - writeStart;
     const whole = (milliseconds: number) => Math.trunc(milliseconds);

@@ -1,5 +1,11 @@
 import { AppSettingsKey, Result, SettingPaperType } from '../../foundation';
-import { PrintError, PrintFail, PrintSuccessType, type PrinterStatus } from '../../devices';
+import {
+  PrintError,
+  PrintFail,
+  PrintSuccessType,
+  printWriteFailure,
+  type PrinterStatus,
+} from '../../devices';
 import type { TemplateInput } from '../print-job/template-input';
 import { MultiProductLabelCanvas } from '../render/multi-product-label-canvas';
 import { LabelCanvasReport } from '../report/label-canvas-report';
@@ -60,9 +66,10 @@ export async function multiLabelPrint(
   try {
     await environment.printer.writeData(bytes);
   } catch (error) {
-    recorded?.undo();
+    const failure = printWriteFailure(error);
+    if (!failure.mayHavePrinted) recorded?.undo();
     logError(environment, error);
-    return Result.failure(PrintFail.of(PrintError.printFail));
+    return Result.failure(failure.fail);
   }
   await environment
     .recordPrintMileage(draw.heightMm, draw.widthMm, draw.image.height)

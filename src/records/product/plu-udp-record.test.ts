@@ -390,6 +390,13 @@ describe('the 512-byte product record', () => {
     [0.5, 0],
     [1e-7, 2],
     [9_999_999_999.99, 2],
+    [0.125, 2],
+    [0.375, 2],
+    [1.0049999999999999, 2],
+    [12_345_678.995, 2],
+    [4.35, 2],
+    [0.0005, 3],
+    [99.99, 4],
   ])('writes the price %d at %i decimals as the byte helpers do', (price, decimals) => {
     useSettings(decimals);
     const bytes = sampleProduct({ UnitPrice: price }).toUdpBytes();
@@ -507,6 +514,57 @@ describe('the 512-byte product record', () => {
   it('decodes with the given decoder', () => {
     const bytes = sampleProduct({ Name1: 'Ж' }).toUdpBytes();
     expect(PLUTbl.fromBytes(bytes, { preferredDecode: () => 'decoded' }).Name1).toBe('decoded');
+  });
+});
+
+describe('the texts of a record in each code page', () => {
+  it.each([
+    ['utf8', '苹果 Фуджи ñ', '红富士', 'e7 ba a2 e5 af 8c e5 a3 ab', '袋'],
+    ['ascii', 'Apple Fuji', 'Red', '52 65 64', 'bag'],
+    ['spain', 'Jamón ibérico', 'Piña', '50 69 f1 61', 'bolsa'],
+    ['cyrillic', 'Яблоко Фуджи', 'Красное', 'ca f0 e0 f1 ed ee e5', 'пакет'],
+    ['arabic', 'تفاح فوجي', 'أحمر', 'c3 cd e3 d1', 'كيس'],
+    ['gbk', '苹果 Fuji', '红富士', 'ba ec b8 bb ca bf', '袋'],
+  ] as const)(
+    'in %s: the second name as its bytes, and every text read back as written',
+    (page, Name1, Name2, bytes, unit) => {
+      RecordCodePage.install(() => UDPServerEncodeType[page]);
+      const record = sampleProduct({ Name1, Name2, Name3: Name1, prefferedPcsUnit: unit }).toUdpBytes();
+      const length = bytes.split(' ').length;
+      expect(hex(record.subarray(53, 53 + length))).toBe(bytes);
+      expect(record[53 + length]).toBe(0);
+      const read = PLUTbl.fromBytes(record);
+      expect([read.Name1, read.Name2, read.Name3, read.prefferedPcsUnit]).toEqual([
+        Name1,
+        Name2,
+        Name1,
+        unit,
+      ]);
+    },
+  );
+
+  it.each([
+    ['ascii', 'Añejo'],
+    ['spain', 'Яблоко'],
+    ['cyrillic', 'Piña'],
+    ['arabic', '苹果'],
+  ] as const)('in %s writes a name it cannot hold (%s) as three question marks', (page, Name2) => {
+    RecordCodePage.install(() => UDPServerEncodeType[page]);
+    const record = sampleProduct({ Name2 }).toUdpBytes();
+    expect(hex(record.subarray(53, 57))).toBe('3f 3f 3f 00');
+    expect(PLUTbl.fromBytes(record).Name2).toBe('???');
+  });
+
+  it.each([
+    ['spain', 'ñ'],
+    ['cyrillic', 'Я'],
+    ['arabic', 'ح'],
+    ['utf8', 'é'],
+  ] as const)('in %s cuts a long second name by whole characters to its 40 bytes', (page, character) => {
+    RecordCodePage.install(() => UDPServerEncodeType[page]);
+    const Name2 = character.repeat(45);
+    const expected = character.repeat(40 / UDPServerEncodeType[page].encoder(character).length);
+    expect(PLUTbl.fromBytes(sampleProduct({ Name2 }).toUdpBytes()).Name2).toBe(expected);
   });
 });
 

@@ -210,11 +210,20 @@ function ratePercent(rate: number): number {
   return percent;
 }
 
+/** Within this size a product by an exact power of ten is off the exact product by at most 1/8. */
+const FAST_SCALED_LIMIT = 2 ** 50;
+
 /** The amount rounded to N decimals and times 10^N, as the BCD price field holds it. */
 function scaledAmount(amount: number, n: number): number {
-  // The rounded text with its point removed is that integer; amounts too large for a plain text take
-  // the exact decimal way and are refused by the BCD step.
   if (Number.isInteger(n) && n >= 0 && n <= 20 && Math.abs(amount) < 1e21) {
+    // The binary product is within 1/8 of the exact one, so when it lies within 1/4 of a whole number the
+    // exact amount rounds to that number, as the rounded text below would: the text is only needed near
+    // a half.
+    const scaled = amount * 10 ** n;
+    const whole = Math.round(scaled);
+    if (Math.abs(scaled) < FAST_SCALED_LIMIT && Math.abs(scaled - whole) < 0.25) return whole;
+    // The rounded text with its point removed is that integer; amounts too large for a plain text take
+    // the exact decimal way and are refused by the BCD step.
     const value = Number(amount.toFixed(n).replace('.', ''));
     if (Number.isSafeInteger(value)) return value;
   }

@@ -53,6 +53,9 @@ export function checkSaleInput(
   const refuse = (error: PrintError, sold: PLUTbl) =>
     Result.failure<SaleRefusal, CheckedSale>({ error, weight, product: sold });
   if (weight.isOverflow) return refuse(PrintError.weightOverFlow, product);
+  // A module that stopped reporting weighs nothing: goods no longer on the platter are never sold.
+  if (weight.offline && isWeighed(product))
+    return refuse(isAutoPrint ? PrintError.autoPrintUnavailable : PrintError.zeroWeight, product);
   if (weight.belowMinPrintWeight(environment.minPrintWeight) && weight.netWeight > 0 && isWeighed(product)) {
     const option = settings.getValue(AppSettingsKey.settingsEmptyWeightPrintOption);
     if (option === SettingsZeroWeightPrintable.disable)

@@ -3,7 +3,7 @@ import { admitEvent, type BridgeViewProvider } from '../../bridge';
 import type { AppNavigator } from '../app-navigator';
 
 /**
- * The stand-ins of pages not built yet (the sales pages, the settings menu) offer one thing: going back
+ * The stand-ins of pages not built yet (the lock screen) offer one thing: going back
  * to the page below, as the real pages' exits do.
  */
 export function routePlaceholderView(navigator: Pick<AppNavigator, 'pop'>): BridgeViewProvider {

@@ -12,7 +12,6 @@ const placeholderRoutes = [
   UnitRouteNames.homeShop,
   UnitRouteNames.homeHelper,
   UnitRouteNames.productEdit,
-  UnitRouteNames.systemSetting,
   UnitRouteNames.lockedPage,
 ];
 

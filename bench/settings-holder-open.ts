@@ -1,0 +1,63 @@
+// Each settings screen's holder opened over a page socket: the time from the page's "open" to the first
+// state it receives, over many openings. Goal: under 50 ms.
+// Run: npx tsx bench/settings-holder-open.ts
+import { performance } from 'node:perf_hooks';
+import WebSocket from 'ws';
+import { startUiServer } from '../src/bridge';
+import { OverlayHub } from '../src/bridge/overlay-hub';
+import { settingsPageViews } from '../src/settings-pages';
+
+const openings = 200;
+const goalMs = 50;
+
+const overlays = new OverlayHub();
+const views = settingsPageViews({
+  access: { operatorPermission: () => 4, isLocked: () => false },
+  ostrel: () => false,
+  leaveSettings: () => undefined,
+  exit: {
+    overlays: () => overlays,
+    closeAllDialogs: () => undefined,
+    unlockScreen: () => Promise.resolve(),
+    writesSettled: () => Promise.resolve(),
+    exitApp: () => Promise.resolve(),
+  },
+});
+const server = await startUiServer({ port: 0, views, logRefused: (line) => console.error(line) });
+const socket = new WebSocket(`ws://127.0.0.1:${server.port}/bridge`);
+await new Promise((resolve, reject) => socket.once('open', resolve).once('error', reject));
+
+function firstState(view: string): Promise<number> {
+  return new Promise((resolve) => {
+    const started = performance.now();
+    const onMessage = (data: Buffer) => {
+      const message = JSON.parse(data.toString('utf8')) as { type: string; view?: string };
+      if (message.type !== 'state' || message.view !== view) return;
+      socket.off('message', onMessage);
+      resolve(performance.now() - started);
+    };
+    socket.on('message', onMessage);
+    socket.send(JSON.stringify({ type: 'open', view }));
+  });
+}
+
+let failed = false;
+for (const view of Object.keys(views)) {
+  const times: number[] = [];
+  for (let index = 0; index < openings; index += 1) {
+    times.push(await firstState(view));
+    socket.send(JSON.stringify({ type: 'close', view }));
+  }
+  times.sort((a, b) => a - b);
+  const median = times[Math.floor(times.length / 2)] ?? 0;
+  const p95 = times[Math.floor(times.length * 0.95)] ?? 0;
+  const worst = times[times.length - 1] ?? 0;
+  console.log(
+    `${view}: open to first state median ${median.toFixed(2)} ms, p95 ${p95.toFixed(2)} ms, ` +
+      `worst ${worst.toFixed(2)} ms over ${openings} openings (goal < ${goalMs} ms, ratio ${(p95 / goalMs).toFixed(3)})`,
+  );
+  if (p95 >= goalMs) failed = true;
+}
+socket.close();
+await server.close();
+if (failed) process.exitCode = 1;

@@ -1,0 +1,62 @@
+import { CheckSum } from '../../foundation';
+import type { BalanceResolveModel } from './balance-resolve-model';
+import { UDPCmdType, type CmdExecError } from './udp-cmd-type';
+
+export const FRAME_HEADER_LENGTH = 14;
+export const MAX_FRAME_DATA_LENGTH = 0xffff;
+
+/** The low 8 bits of the sum of header bytes 0 to 12. */
+export function headerSumOf(bytes: Uint8Array): number {
+  return CheckSum.checkSum(bytes.subarray(0, FRAME_HEADER_LENGTH - 1)) & 0xff;
+}
+
+/** The whole length of the frame whose header declares `dataLength` data bytes. */
+export function frameLengthFor(dataLength: number): number {
+  return dataLength > 0 ? dataLength + FRAME_HEADER_LENGTH + 2 : FRAME_HEADER_LENGTH;
+}
+
+/** Builds every PC-tool frame, acknowledgement and failure answer. */
+export const CmdGenerator = {
+  /**
+   * One frame. With data (even empty) the data CRC follows it, so empty data gives 16 bytes; without
+   * data the frame is its 14-byte header.
+   */
+  cmd(id: number, byte6: number, command: UDPCmdType, sequence: number, data?: Uint8Array): Uint8Array {
+    // A longer payload would wrap the 16-bit length field and desynchronise the peer.
+    if (data && data.length > MAX_FRAME_DATA_LENGTH) {
+      throw new RangeError(`frame data of ${data.length} bytes exceeds ${MAX_FRAME_DATA_LENGTH}`);
+    }
+    const length = data ? data.length + FRAME_HEADER_LENGTH + 2 : FRAME_HEADER_LENGTH;
+    const frame = new Uint8Array(length);
+    const view = new DataView(frame.buffer);
+    frame[0] = 0xf4;
+    frame[1] = 0x00;
+    view.setUint32(2, id >>> 0);
+    frame[6] = byte6 & 0xff;
+    view.setUint16(7, command.value);
+    view.setUint16(9, sequence & 0xffff);
+    view.setUint16(11, data ? data.length : 0);
+    frame[13] = headerSumOf(frame);
+    if (data) {
+      frame.set(data, FRAME_HEADER_LENGTH);
+      view.setUint16(FRAME_HEADER_LENGTH + data.length, CheckSum.crc16(data) & 0xffff);
+    }
+    return frame;
+  },
+
+  /** The acknowledgement of `request`: id 0, its byte 6 and sequence, no data unless given. */
+  acknowledgement(request: BalanceResolveModel, data?: Uint8Array): Uint8Array {
+    return CmdGenerator.cmd(0, request.byte6, UDPCmdType.acknowledgement, request.sequence, data);
+  },
+
+  /** The failure answer of `request`: its id, byte 6 and sequence, and the one error byte. */
+  failureResponse(error: CmdExecError, request: BalanceResolveModel): Uint8Array {
+    return CmdGenerator.cmd(
+      request.id,
+      request.byte6,
+      UDPCmdType.failure,
+      request.sequence,
+      Uint8Array.of(error.value),
+    );
+  },
+};

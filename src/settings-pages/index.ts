@@ -1,0 +1,1 @@
+export { type SettingsPageServices, settingsPageViews } from './settings-page-views';

@@ -1,0 +1,30 @@
+import type { BridgeViewProvider } from '../bridge';
+import type { SettingsAccess } from './settings-access';
+import { SettingsExit, type SettingsExitServices } from './settings-exit';
+import { SettingsViewNames } from './settings-page-names';
+import { settingsPageView } from './settings-page-view';
+import { systemParameterNavigationPage } from './system-parameter-navigation-bloc';
+
+/**
+ * What the settings holders use of the rest of the app. Start-up attaches the shell's parts (the
+ * navigator, the exit) as these small interfaces; each later screen adds what it calls.
+ */
+export interface SettingsPageServices {
+  readonly access: SettingsAccess;
+  readonly ostrel: () => boolean;
+  /** Pops the settings route when it is the page shown. */
+  readonly leaveSettings: () => void;
+  readonly exit: SettingsExitServices;
+}
+
+/** The bridge views of every settings screen, one line each. */
+export function settingsPageViews(services: SettingsPageServices): Record<string, BridgeViewProvider> {
+  const { access } = services;
+  const exit = new SettingsExit(services.exit);
+  return {
+    [SettingsViewNames.systemParameterNavigation]: settingsPageView(
+      access,
+      systemParameterNavigationPage({ ostrel: services.ostrel, leave: services.leaveSettings, exit }),
+    ),
+  };
+}

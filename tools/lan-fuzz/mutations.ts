@@ -1,0 +1,110 @@
+import { crc16Xmodem, encodeFrame, type FrameFields, headerSum } from '../pc-tool-client';
+import type { SeededRandom } from './random';
+
+/** Commands whose frames change data on the scale: every command of the download groups. */
+export function changesData(command: number): boolean {
+  return [0x40, 0x90, 0xa0, 0xd5].includes(command >> 8);
+}
+
+/** The valid frames the mutations start from: queries, reads and (mutated only) downloads and clears. */
+function baseFrames(random: SeededRandom, sequence: number): FrameFields[] {
+  const byte6 = random.below(256);
+  return [
+    { command: 0x6551, sequence, byte6 },
+    { command: 0x6562, sequence, byte6 },
+    { command: 0x6552, sequence },
+    { command: 0x6520, sequence, data: Uint8Array.of(0, random.below(2)) },
+    { command: 0x6523, sequence },
+    { command: 0x6526, sequence },
+    { command: 0x6560, sequence },
+    { command: 0x6539, sequence, byte6 },
+    { command: 0xd520, sequence, data: random.bytes(512) },
+    { command: 0xd521, sequence },
+    { command: 0xd524, sequence, data: random.bytes(64 * random.between(1, 4)) },
+    { command: 0xd560, sequence, data: random.bytes(64) },
+    { command: 0xd541 + random.below(4), sequence },
+    { command: 0x4012, sequence, data: random.bytes(4 * random.between(1, 8)) },
+    { command: 0x9001, sequence },
+    { command: 0xa001, sequence },
+    { command: 0x4003, id: random.below(4), sequence, byte6, data: random.bytes(random.between(1, 300)) },
+  ];
+}
+
+function recomputeSum(frame: Uint8Array): void {
+  if (frame.length >= 14) frame[13] = headerSum(frame);
+}
+
+function recomputeCrc(frame: Uint8Array): void {
+  if (frame.length < 16) return;
+  const view = new DataView(frame.buffer, frame.byteOffset, frame.byteLength);
+  const length = view.getUint16(11);
+  if (length === 0 || frame.length < length + 16) return;
+  view.setUint16(14 + length, crc16Xmodem(frame.subarray(14, 14 + length)));
+}
+
+function flipBits(random: SeededRandom, frame: Uint8Array, count: number): void {
+  for (let flip = 0; flip < count; flip++) {
+    const index = random.below(frame.length);
+    frame[index] = (frame[index] as number) ^ (1 << random.below(8));
+  }
+}
+
+type Mutation = (random: SeededRandom, frame: Uint8Array) => Uint8Array;
+
+const mutations: readonly Mutation[] = [
+  // left as it is
+  (_random, frame) => frame,
+  (random, frame) => {
+    flipBits(random, frame, random.between(1, 3));
+    return frame;
+  },
+  // cut inside the header, or (swallowing what follows on TCP) inside the data
+  (random, frame) => frame.slice(0, random.chance(0.7) ? random.below(14) : random.below(frame.length)),
+  (random, frame) => {
+    const view = new DataView(frame.buffer, frame.byteOffset, frame.byteLength);
+    const length = view.getUint16(11);
+    view.setUint16(
+      11,
+      // A large length with a right sum swallows the rest of a TCP stream, so it is drawn seldom.
+      random.chance(0.9) ? (length + random.between(-3, 3)) & 0xffff : random.below(0x10000),
+    );
+    if (random.chance(0.5)) recomputeSum(frame);
+    return frame;
+  },
+  (random, frame) => {
+    frame[13] = (frame[13] as number) ^ random.between(1, 255);
+    return frame;
+  },
+  // data changed with its CRC made right again: a valid frame with odd data
+  (random, frame) => {
+    if (frame.length > 16) flipBits(random, frame.subarray(14, frame.length - 2), random.between(1, 8));
+    recomputeCrc(frame);
+    return frame;
+  },
+  // header fields changed with the sum made right again: a valid frame of another command or sequence
+  (random, frame) => {
+    frame[random.between(2, 10)] = random.below(256);
+    recomputeSum(frame);
+    return frame;
+  },
+  (random, frame) => Uint8Array.from([...random.bytes(random.between(1, 8)), ...frame]),
+  (random, frame) => Uint8Array.from([...frame, ...random.bytes(random.between(1, 8))]),
+];
+
+/** Junk: random bytes, sometimes holding a frame prefix. */
+export function junk(random: SeededRandom): Uint8Array {
+  const bytes = random.bytes(random.between(1, 40));
+  if (random.chance(0.5) && bytes.length >= 2) {
+    const at = random.below(bytes.length - 1);
+    bytes[at] = 0xf4;
+    bytes[at + 1] = 0x00;
+  }
+  return bytes;
+}
+
+/** One mutated frame (or junk) drawn from the generator; `sequence` tells valid frames apart. */
+export function mutatedFrame(random: SeededRandom, sequence: number): Uint8Array {
+  if (random.chance(0.05)) return junk(random);
+  const frame = encodeFrame(random.pick(baseFrames(random, sequence)));
+  return random.pick(mutations)(random, frame);
+}

@@ -1,0 +1,147 @@
+// The PC tool's own reading of the frame format, written apart from the scale's parser so that the
+// fuzzer can use it as a reference: F4 00, id (4), byte 6, command (2), sequence (2), data length (2),
+// header sum (low 8 bits of bytes 0 to 12), data, and the CRC-16/XMODEM of the data when there is any.
+
+export interface PcToolFrame {
+  readonly id: number;
+  readonly byte6: number;
+  readonly command: number;
+  readonly sequence: number;
+  readonly data: Uint8Array;
+}
+
+export interface FrameFields {
+  readonly id?: number;
+  readonly byte6?: number;
+  readonly command: number;
+  readonly sequence?: number;
+  /** Absent: a bare 14-byte header; present (even empty): data and CRC follow. */
+  readonly data?: Uint8Array;
+}
+
+export const HEADER_LENGTH = 14;
+
+export function crc16Xmodem(bytes: Uint8Array): number {
+  let crc = 0;
+  for (const byte of bytes) {
+    crc ^= byte << 8;
+    for (let bit = 0; bit < 8; bit++)
+      crc = crc & 0x8000 ? ((crc << 1) ^ 0x1021) & 0xffff : (crc << 1) & 0xffff;
+  }
+  return crc;
+}
+
+export function headerSum(bytes: Uint8Array): number {
+  let sum = 0;
+  for (let index = 0; index < 13; index++) sum += bytes[index] as number;
+  return sum & 0xff;
+}
+
+export function frameLength(dataLength: number): number {
+  return dataLength > 0 ? dataLength + 16 : HEADER_LENGTH;
+}
+
+export function encodeFrame(fields: FrameFields): Uint8Array {
+  const data = fields.data;
+  const bytes = new Uint8Array(data ? data.length + 16 : HEADER_LENGTH);
+  const view = new DataView(bytes.buffer);
+  bytes[0] = 0xf4;
+  view.setUint32(2, (fields.id ?? 0) >>> 0);
+  bytes[6] = (fields.byte6 ?? 0) & 0xff;
+  view.setUint16(7, fields.command);
+  view.setUint16(9, (fields.sequence ?? 0) & 0xffff);
+  view.setUint16(11, data?.length ?? 0);
+  bytes[13] = headerSum(bytes);
+  if (data) {
+    bytes.set(data, HEADER_LENGTH);
+    view.setUint16(HEADER_LENGTH + data.length, crc16Xmodem(data));
+  }
+  return bytes;
+}
+
+/** The frame at the front of a buffer and whether both checks pass; undefined when incomplete. */
+export function decodeFrame(
+  bytes: Uint8Array,
+): { frame: PcToolFrame; valid: boolean; length: number } | undefined {
+  if (bytes.length < HEADER_LENGTH || bytes[0] !== 0xf4 || bytes[1] !== 0x00) return undefined;
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const dataLength = view.getUint16(11);
+  const length = frameLength(dataLength);
+  if (bytes.length < length) return undefined;
+  const data = bytes.slice(HEADER_LENGTH, HEADER_LENGTH + dataLength);
+  const valid =
+    headerSum(bytes) === bytes[13] &&
+    (dataLength === 0 || crc16Xmodem(data) === view.getUint16(HEADER_LENGTH + dataLength));
+  return {
+    frame: {
+      id: view.getUint32(2),
+      byte6: bytes[6] as number,
+      command: view.getUint16(7),
+      sequence: view.getUint16(9),
+      data,
+    },
+    valid,
+    length,
+  };
+}
+
+/**
+ * Cuts frames out of a TCP byte stream as the PC tools do: skip to F4 00 (a trailing F4 waits), skip a
+ * byte when the header sum does not match, wait for the declared length, then cut the frame out whole
+ * whether or not its CRC matches.
+ */
+export class FrameStreamSplitter {
+  private buffer = new Uint8Array(0);
+
+  /** The frames the new bytes complete, each with whether it passed both checks. */
+  push(bytes: Uint8Array): { frame: PcToolFrame; valid: boolean }[] {
+    const joined = new Uint8Array(this.buffer.length + bytes.length);
+    joined.set(this.buffer);
+    joined.set(bytes, this.buffer.length);
+    let rest = joined;
+    const frames: { frame: PcToolFrame; valid: boolean }[] = [];
+    for (;;) {
+      let start = -1;
+      for (let index = 0; index + 1 < rest.length; index++) {
+        if (rest[index] === 0xf4 && rest[index + 1] === 0x00) {
+          start = index;
+          break;
+        }
+      }
+      if (start < 0) {
+        rest =
+          rest.length > 0 && rest[rest.length - 1] === 0xf4
+            ? rest.subarray(rest.length - 1)
+            : rest.subarray(0, 0);
+        break;
+      }
+      rest = rest.subarray(start);
+      if (rest.length < HEADER_LENGTH) break;
+      if (headerSum(rest) !== rest[13]) {
+        rest = rest.subarray(1);
+        continue;
+      }
+      const decoded = decodeFrame(rest);
+      if (!decoded) break;
+      frames.push({ frame: decoded.frame, valid: decoded.valid });
+      rest = rest.subarray(decoded.length);
+    }
+    this.buffer = rest.slice();
+    return frames;
+  }
+
+  /** The bytes still waiting for the rest of a frame. */
+  get pending(): Uint8Array {
+    return this.buffer;
+  }
+
+  copy(): FrameStreamSplitter {
+    const copy = new FrameStreamSplitter();
+    copy.buffer = this.buffer.slice();
+    return copy;
+  }
+}
+
+export function hex(bytes: Uint8Array): string {
+  return [...bytes].map((byte) => byte.toString(16).toUpperCase().padStart(2, '0')).join(' ');
+}

@@ -1,0 +1,28 @@
+export {
+  crc16Xmodem,
+  decodeFrame,
+  encodeFrame,
+  type FrameFields,
+  frameLength,
+  FrameStreamSplitter,
+  HEADER_LENGTH,
+  headerSum,
+  hex,
+  type PcToolFrame,
+} from './frame-codec';
+export {
+  ACKNOWLEDGEMENT_COMMAND,
+  DEVICE_INFO_COMMAND,
+  type DeviceInfo,
+  FAILURE_COMMAND,
+  PcToolClient,
+  PcToolTcpClient,
+  PcToolUdpClient,
+  queryDeviceInfo,
+  queryRealtimeWeight,
+  readDeviceInfo,
+  readRealtimeWeight,
+  REALTIME_WEIGHT_COMMAND,
+  type RealtimeWeight,
+  type RequestOptions,
+} from './pc-tool-client';

@@ -1,0 +1,4 @@
+import { ScalesSetting } from '../scales-setting';
+import { registerSettingsPage } from '../settings-page-registry';
+
+registerSettingsPage('ScalesSetting', ScalesSetting);
