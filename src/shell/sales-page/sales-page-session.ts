@@ -8,8 +8,7 @@ import {
   type TradeBlocOptions,
 } from '../../sale';
 import { NEVER, type Observable } from 'rxjs';
-import type {
-  AppSettingsLoader} from '../../foundation';
+import type { AppSettingsLoader } from '../../foundation';
 import {
   AppEnvironment,
   AppOverlays,
