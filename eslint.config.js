@@ -47,7 +47,7 @@ const pureModulePrefixes = pureModulesForPages.map((glob) =>
 const importsIntoSrcExceptPure = `(^|/)src/(?!(${pureModulePrefixes.join('|')}))`;
 
 export default tseslint.config(
-  { ignores: ['node_modules/', 'dist/', 'coverage/', 'web/dist/', 'test/lint/fixtures/'] },
+  { ignores: ['node_modules/', 'dist/', 'build/', 'coverage/', 'web/dist/', 'test/lint/fixtures/'] },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   {

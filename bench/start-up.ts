@@ -1,6 +1,7 @@
-// Starts the application on a documents root holding 10,000 products, with the simulated scale and
-// printer, and prints the time from the start until a connected page receives the sales page's first
-// state (the seeded operator's automatic login opens it), against the 3 s goal.
+// Starts the application, compiled as `npm start` runs it, on a documents root holding 10,000 products,
+// with the simulated scale and printer, and prints the time from the start until a connected page
+// receives the sales page's first state (the seeded operator's automatic login opens it), against the
+// 1.5 s goal.
 import { mkdtemp, rm, writeFile, mkdir } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -11,9 +12,12 @@ import { GlobalDB, mainDatabaseSetup } from '../src/database';
 import { PinYinHelperEx } from '../src/foundation';
 import { main } from '../src/shell';
 import { openSimulatedPrinter, openSimulatedScale } from '../tools/start-command/simulated-devices';
+import { runOnCompiledBuild } from './support/compiled';
+
+runOnCompiledBuild(import.meta.url);
 
 const PRODUCTS = 10_000;
-const GOAL_MS = 3000;
+const GOAL_MS = 1500;
 
 const home = await mkdtemp(join(tmpdir(), 'start-up-bench-'));
 const webRoot = join(home, 'web');

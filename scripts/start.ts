@@ -14,6 +14,7 @@ import {
   LinuxSecondScreen,
   noSecondScreen,
   PlatformApi,
+  projectPath,
   XdgBootAutoStart,
 } from '../src/platform';
 import type { PcToolListening } from '../src/protocol';
@@ -39,11 +40,10 @@ function say(text: string): void {
  * build tool is installed (a production install without it serves the pages it was shipped with).
  */
 async function pagesRoot(given: string | undefined): Promise<string> {
-  const webRoot = given === undefined ? join(import.meta.dirname, '..', 'web', 'dist') : resolve(given);
+  const webRoot = given === undefined ? projectPath('web', 'dist') : resolve(given);
   if (given === undefined) {
     const vite = await import('vite').catch(() => undefined);
-    if (vite)
-      await vite.build({ configFile: join(import.meta.dirname, '..', 'vite.config.ts'), logLevel: 'error' });
+    if (vite) await vite.build({ configFile: projectPath('vite.config.ts'), logLevel: 'error' });
   }
   if (!existsSync(join(webRoot, 'index.html'))) {
     throw new Error(`no built pages in ${webRoot}: run "npm run build:web" first`);
@@ -122,8 +122,13 @@ async function start(options: StartOptions): Promise<void> {
   say(printer ? `labels: ${printer.labelDirectory}` : `printer: ${namedPrinter}`);
   if (!scale) say(`scale: ${namedScale}`);
   say('type "help" for the simulator commands; Ctrl-C ends');
-  const sayPcToolPorts = (ports: PcToolListening) =>
-    say(`pc tool: udp ${ports.udpPort ?? 'off'}, tcp ${ports.tcpPort ?? 'off'}`);
+  // Every restart of the server (at launch, on each interface change) reports; a line only when it changed.
+  let pcToolLine = '';
+  const sayPcToolPorts = (ports: PcToolListening) => {
+    const line = `pc tool: udp ${ports.udpPort ?? 'off'}, tcp ${ports.tcpPort ?? 'off'}`;
+    if (line !== pcToolLine) say(line);
+    pcToolLine = line;
+  };
   const pcToolListening = app.pcToolServer.listeningStream.subscribe(sayPcToolPorts);
   if (app.pcToolServer.ports.udpPort !== undefined) sayPcToolPorts(app.pcToolServer.ports);
 

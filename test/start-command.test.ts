@@ -119,7 +119,11 @@ async function groupMembers(group: number): Promise<number[]> {
 function startInGroup(args: readonly string[], webRoot: string) {
   const child = spawn(
     process.execPath,
-    ['--import', 'tsx', 'scripts/start.ts', '--web-root', webRoot, ...args],
+    [
+      ...['--import', 'tsx', 'scripts/start.ts', '--web-root', webRoot],
+      ...['--bind-address', '127.0.0.1', '--pc-udp-port', '0', '--pc-tcp-port', '0'],
+      ...args,
+    ],
     {
       cwd: root,
       detached: true,

@@ -30,16 +30,19 @@ export interface StartScaleOptions {
   readonly env?: Readonly<Record<string, string>>;
 }
 
-/** Runs the start command on a fresh documents root and waits for the address and label folder it prints. */
+/**
+ * Runs the start command as `npm start` does, on the compiled build (which the browser tests' set-up
+ * brings up to date), on a fresh documents root, and waits for the address and label folder it prints.
+ */
 export async function startScale(
   extraArgs: readonly string[] = [],
   options: StartScaleOptions = {},
 ): Promise<StartedScale> {
   const home = options.home ?? (await mkdtemp(join(tmpdir(), 'start-command-e2e-')));
   const child: ChildProcessWithoutNullStreams = spawn(
-    join(projectRoot, 'node_modules/.bin/tsx'),
+    process.execPath,
     [
-      'scripts/start.ts',
+      'build/scripts/start.js',
       ...['--home', home, '--web-root', join(projectRoot, 'web/dist')],
       // The PC-tool server of a test listens on loopback only, on free ports.
       ...['--bind-address', '127.0.0.1', '--pc-udp-port', '0', '--pc-tcp-port', '0'],

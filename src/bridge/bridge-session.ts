@@ -50,6 +50,11 @@ export class BridgeSession {
         if (reason !== undefined) this.options.refused(reason);
         return;
       }
+      case 'overlay-close-top': {
+        const reason = this.options.overlays.closeTop();
+        if (reason !== undefined) this.options.refused(reason);
+        return;
+      }
     }
   }
 

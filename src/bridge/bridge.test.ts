@@ -10,6 +10,7 @@ import {
   type DialogView,
   DialogWithTag,
   normalProgress,
+  overlayOptions,
   type OverlayService,
   ProgressEmitter,
   type ProgressState,
@@ -213,6 +214,30 @@ describe('the bridge', () => {
     ]);
     page.send({ type: 'overlay-close', tag: dialog.tag, reason: 'mask' });
     await expect(answer).resolves.toBeUndefined();
+  });
+
+  it("closes the top dialog on a page's close that is not forced, unless it is permanent", async () => {
+    const below = new ConfirmDialog(server.overlays, 'below');
+    const belowAnswer = below.show();
+    const permanent = server.overlays.show({
+      tag: 'permanent',
+      kind: 'confirm',
+      props: {},
+      options: overlayOptions({ permanent: true }),
+      acceptsResult: () => true,
+    });
+    await page.waitFor(2);
+    page.send({ type: 'overlay-close-top' });
+    await until(() => refused.length === 1);
+    expect(refused).toEqual(['bridge refused a close of the top dialog permanent, which is permanent']);
+    server.overlays.dismiss('permanent');
+    await permanent;
+    page.send({ type: 'overlay-close-top' });
+    await expect(belowAnswer).resolves.toBeUndefined();
+    expect(server.overlays.openTags).toEqual([]);
+    page.send({ type: 'overlay-close-top' });
+    await until(() => refused.length === 2);
+    expect(refused[1]).toBe('bridge refused a close of the top dialog, with none shown');
   });
 
   it('sends new props of an open dialog and toasts to every page, and replays the latest props', async () => {

@@ -7,7 +7,9 @@ export type PageMessage =
   | { readonly type: 'event'; readonly view: string; readonly event: unknown }
   | { readonly type: 'close'; readonly view: string }
   | { readonly type: 'overlay-result'; readonly tag: string; readonly result?: unknown }
-  | { readonly type: 'overlay-close'; readonly tag: string; readonly reason: OverlayCloseReason };
+  | { readonly type: 'overlay-close'; readonly tag: string; readonly reason: OverlayCloseReason }
+  /** The close of the top-most dialog that is not forced: a permanent dialog stays. */
+  | { readonly type: 'overlay-close-top' };
 
 export type OverlayMessageOptions = OverlayOptions;
 
@@ -51,6 +53,7 @@ export function parsePageMessage(text: string): PageMessage | { readonly refused
     if (reason !== 'mask' && reason !== 'back') return { refused: `an overlay close of unknown reason` };
     return { type, tag, reason };
   }
+  if (type === 'overlay-close-top') return { type };
   if (type !== 'open' && type !== 'event' && type !== 'close') {
     return { refused: `a message of unknown type ${JSON.stringify(type)}` };
   }

@@ -65,6 +65,16 @@ export class OverlayHub implements OverlayService {
     return undefined;
   }
 
+  /** A page's close of the top-most dialog, not forced; answers the reason when none closes. */
+  closeTop(): string | undefined {
+    const top = this.stack.top;
+    if (!top) return 'a close of the top dialog, with none shown';
+    const overlay = this.stack.removeTop(false);
+    if (!overlay) return `a close of the top dialog ${top.tag}, which is permanent`;
+    this.closed(overlay, undefined);
+    return undefined;
+  }
+
   attach(send: Send): () => void {
     this.pages.add(send);
     for (const overlay of this.stack.entries) send(overlayMessage(overlay));

@@ -1,7 +1,7 @@
-import { fileURLToPath } from 'node:url';
 import { map } from 'rxjs';
 import { DecodedImageCache } from '../catalogue';
 import { DocumentsPath } from '../foundation';
+import { projectPath } from '../platform';
 import type { BridgeViewProvider } from './bridge-view';
 import {
   GALLERY_IMAGE_ROOT,
@@ -12,7 +12,7 @@ import {
 import { watchedView } from './state-view';
 
 /** The built-in product pictures of the application's assets. */
-const builtInPictureDirectory = fileURLToPath(new URL('../../assets/product_images/', import.meta.url));
+const builtInPictureDirectory = `${projectPath('assets', 'product_images')}/`;
 
 export interface ProductImageDirectories {
   readonly productImages: () => Promise<string>;

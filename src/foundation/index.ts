@@ -18,6 +18,7 @@ export {
   closePooledWorker,
   defineWorkerJob,
   IsolateDispatcher,
+  siblingModuleUrl,
   type IsolateEventType,
   isolateExecute,
   IsolateMessage,

@@ -2,6 +2,7 @@ export { systemClock, type Clock, type ClockTimer } from './clock';
 export { PlatformApi } from './platform-api';
 
 export { PackageInfo } from './package-info';
+export { projectPath, projectRoot } from './project-files';
 export { LinuxDeviceInformation, type DeviceInformation, type FirmwareFacts } from './device-information';
 export {
   emptyPreferenceStore,

@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
+import { projectPath } from './project-files';
 
-const packageFile = new URL('../../package.json', import.meta.url);
+const packageFile = projectPath('package.json');
 
 /** The installed application's package information. */
 export const PackageInfo = {

@@ -100,7 +100,7 @@ export const SalePrinting = {
           return () => loading.dismiss();
         },
       },
-      lowPriceCheck: (product) =>
+      lowPriceCheck: (product, pageClosed) =>
         new LowPriceComplianceCheckDialog(product, {
           overlays: dialogs(),
           check: {
@@ -111,7 +111,7 @@ export const SalePrinting = {
           currencySymbol: services.environment().currencyFormat.symbol,
           unitName: (shown) => userInterfacePriceWeightUnit(shown, services.catalogue).unit,
           clearCurrentProduct: () => services.catalogue.updateCurrentProduct(null),
-        }).show(),
+        }).show(pageClosed),
       log,
     });
   },

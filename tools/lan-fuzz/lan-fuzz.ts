@@ -231,7 +231,10 @@ async function fuzzTcp(
   for (let done = 0; done < options.frames; done += FRAMES_PER_CONNECTION) {
     const frames = Math.min(FRAMES_PER_CONNECTION, options.frames - done);
     await fuzzTcpConnection(options, random, frames, done, report, failures);
-    options.progress?.(`tcp: ${done + frames} of ${options.frames} frames sent`);
+    const tenth = Math.max(FRAMES_PER_CONNECTION, Math.floor(options.frames / 10));
+    if (Math.floor((done + frames) / tenth) > Math.floor(done / tenth) || done + frames === options.frames) {
+      options.progress?.(`tcp: ${done + frames} of ${options.frames} frames sent`);
+    }
   }
   return report;
 }

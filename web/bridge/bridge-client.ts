@@ -98,6 +98,11 @@ export class BridgeClient {
     this.post({ type: 'overlay-close', tag, reason });
   }
 
+  /** Asks the core to close the top-most dialog, not forced: a permanent one stays open. */
+  overlayCloseTop(): void {
+    this.post({ type: 'overlay-close-top' });
+  }
+
   get openOverlays(): readonly OpenOverlay[] {
     return this.overlays;
   }

@@ -1,5 +1,5 @@
 import { Subject } from 'rxjs';
-import type { IsolateDispatcher } from '../../foundation';
+import { siblingModuleUrl, type IsolateDispatcher } from '../../foundation';
 import { labelPrinterPortConfig } from '../serial/serial-device-configs';
 import { SerialPortHolder } from '../serial/serial-port-holder';
 import { serialPortHolderJobs } from '../serial/serial-port-holder-refs';
@@ -12,7 +12,7 @@ import { printerStatusFromModel } from './printer-status-decoding';
 
 // The jobs run in the worker; naming them here keeps the serial library out of the main thread.
 const labelPrinterPortJobs = serialPortHolderJobs(
-  new URL('./label-printer-port-jobs.ts', import.meta.url).href,
+  siblingModuleUrl('./label-printer-port-jobs', import.meta.url),
   'labelPrinter',
 );
 

@@ -1,5 +1,5 @@
 import { Subject } from 'rxjs';
-import type { IsolateDispatcher } from '../../foundation';
+import { siblingModuleUrl, type IsolateDispatcher } from '../../foundation';
 import { GenericSessionManager } from '../serial/generic-session-manager';
 import { scalePortConfig } from '../serial/serial-device-configs';
 import { SerialPortHolder } from '../serial/serial-port-holder';
@@ -10,7 +10,7 @@ import type { ScaleWeightReport } from './scale-weight-report';
 import { isScaleWeightReport, scaleResolveModelEvent } from './scale-resolve-model';
 import type { ScaleResolveModel } from './scale-resolve-model';
 
-const scalePortJobs = serialPortHolderJobs(new URL('./scale-port-jobs.ts', import.meta.url).href, 'scale');
+const scalePortJobs = serialPortHolderJobs(siblingModuleUrl('./scale-port-jobs', import.meta.url), 'scale');
 
 /**
  * The weighing module's port (hosted in the serial worker), its request matcher keyed by sequence

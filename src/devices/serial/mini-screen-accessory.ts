@@ -1,11 +1,11 @@
-import type { IsolateDispatcher } from '../../foundation';
+import { siblingModuleUrl, type IsolateDispatcher } from '../../foundation';
 import { miniScreenPortConfig } from './serial-device-configs';
 import { SerialPortHolder } from './serial-port-holder';
 import { serialPortHolderJobs } from './serial-port-holder-refs';
 import { serialPortNames } from './serial-port-names';
 
 const miniScreenPortJobs = serialPortHolderJobs(
-  new URL('./mini-screen-port-jobs.ts', import.meta.url).href,
+  siblingModuleUrl('./mini-screen-port-jobs', import.meta.url),
   'miniScreen',
 );
 

@@ -1,14 +1,11 @@
 import { readFile } from 'node:fs/promises';
-import { fileURLToPath } from 'node:url';
 import { join } from 'node:path';
+import { projectRoot } from '../../platform';
 
 /** Reads the application's bundled assets by their key, such as "assets/translations/en_US.lproj/…". */
 export interface AssetSource {
   loadString(key: string): Promise<string>;
 }
-
-/** The project directory that holds the "assets" folder. */
-const projectRoot = fileURLToPath(new URL('../../../', import.meta.url));
 
 /** Assets read as UTF-8 files under a root directory (the project directory by default). */
 export class FileAssetSource implements AssetSource {

@@ -8,5 +8,6 @@ export {
   type WorkerJobReference,
 } from './worker-job';
 export { IsolateDispatcher, type IsolateEventType } from './isolate-dispatcher';
+export { siblingModuleUrl } from './module-url';
 export { isolateExecute, IsolateMessage, IsolateMessageType, IsolateParam } from './isolate-execute';
 export { closePooledWorker, runOnFreshWorker, runOnPooledWorker } from './background-worker';

@@ -1,6 +1,7 @@
 import { isMainThread, threadId } from 'node:worker_threads';
 import { jobReference } from './worker-job';
 import type { IsolateSendPort, WorkerJob } from './worker-job';
+import { siblingModuleUrl } from './module-url';
 import { startWorker } from './start-worker';
 
 export enum IsolateMessageType {
@@ -111,4 +112,4 @@ export async function isolateExecute<T>(
   });
 }
 
-const ONE_JOB_WORKER_URL = new URL('./one-job-worker.ts', import.meta.url).href;
+const ONE_JOB_WORKER_URL = siblingModuleUrl('./one-job-worker', import.meta.url);

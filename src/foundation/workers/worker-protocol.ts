@@ -1,3 +1,4 @@
+import { siblingModuleUrl } from './module-url';
 import type { TransferredError } from './worker-errors';
 import type { WorkerJobReference } from './worker-job';
 
@@ -37,4 +38,4 @@ export function protocolKind(message: unknown): string | undefined {
 }
 
 /** Where the worker side starts; the bootstrap imports it after installing the TypeScript loader. */
-export const WORKER_MAIN_URL = new URL('./worker-main.ts', import.meta.url).href;
+export const WORKER_MAIN_URL = siblingModuleUrl('./worker-main', import.meta.url);

@@ -144,7 +144,7 @@ export class TCPAccessory {
 
   private acceptClient(socket: Socket): void {
     // A refused peer is closed before any of its bytes is read.
-    if (!this.options.senderPolicy.check(socket.remoteAddress ?? '', `TCP ${this.port}`)) {
+    if (!this.options.senderPolicy.check(socket.remoteAddress ?? '', `TCP ${this.localPort ?? this.port}`)) {
       socket.destroy();
       return;
     }

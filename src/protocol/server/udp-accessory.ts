@@ -93,7 +93,7 @@ export class UDPAccessory {
   private receive(message: Buffer, remote: RemoteInfo): void {
     if (message.length === 0) return;
     // A refused sender gets no answer, like a frame failing its checks.
-    if (!this.options.senderPolicy.check(remote.address, `UDP ${this.port}`)) return;
+    if (!this.options.senderPolicy.check(remote.address, `UDP ${this.localPort ?? this.port}`)) return;
     this.resolver.readInputWithSender(message, { address: remote.address, port: remote.port });
   }
 }

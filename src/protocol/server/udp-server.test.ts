@@ -42,7 +42,9 @@ afterEach(async () => {
   await Promise.all(blockers.splice(0).map((server) => new Promise((resolve) => server.close(resolve))));
 });
 
-async function startRig(options: { tcpPort?: number; refuseAll?: boolean } = {}): Promise<Rig> {
+async function startRig(
+  options: { tcpPort?: number; refuseAll?: boolean; deviceInfo?: () => Uint8Array } = {},
+): Promise<Rig> {
   const lines: string[] = [];
   const refused: string[] = [];
   const senderPolicy: SenderCheck = {
@@ -71,7 +73,7 @@ async function startRig(options: { tcpPort?: number; refuseAll?: boolean } = {})
       log: (line) => lines.push(line),
     }),
     handlers,
-    deviceInfo: () => deviceRecord,
+    deviceInfo: options.deviceInfo ?? (() => deviceRecord),
     currentWeight: () => rig.weight,
     log: (line) => lines.push(line),
   });
@@ -212,6 +214,23 @@ describe.each(['udp', 'tcp'] as const)('the PC-tool server over %s', (transport)
       ),
     );
     await queryDeviceInfo(tool);
+  });
+
+  it('logs a fault while answering and answers the next frame of the same stream', async () => {
+    let calls = 0;
+    const rig = await startRig({
+      deviceInfo: () => {
+        if (calls++ === 0) throw new Error('identity not read');
+        return deviceRecord;
+      },
+    });
+    const tool = await client(rig, transport);
+    tool.send({ command: 0x6551 });
+    tool.send({ command: 0x6551 });
+    expect((await tool.nextFrame())?.command).toBe(0x6551);
+    expect(rig.lines).toEqual([
+      expect.stringMatching(/^PC-tool command 0x6551 from .* failed: Error: identity not read$/),
+    ]);
   });
 
   it('refuses a sender the rule does not allow without answering it', async () => {

@@ -108,6 +108,17 @@ export class UDPServer {
   }
 
   _handleResolvedResult(model: BalanceResolveModel): void {
+    // A fault while answering one frame must not end the connection's stream or the socket's listener.
+    try {
+      this.dispatch(model);
+    } catch (error) {
+      this.log(
+        `PC-tool command ${model.cmdType.toString()} from ${model.senderText} failed: ${String(error)}`,
+      );
+    }
+  }
+
+  private dispatch(model: BalanceResolveModel): void {
     const command = model.cmdType;
     if (command.equals(UDPCmdType.deviceInfo)) {
       model.answer(CmdGenerator.cmd(0, 0, UDPCmdType.deviceInfo, 0, this.deps.deviceInfo()));

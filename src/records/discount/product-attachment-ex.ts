@@ -60,6 +60,30 @@ function isValidCandidate(candidate: DiscountComponent, now: Date): boolean {
   );
 }
 
+// The same few prices and rates meet on every weight sample; the result depends on nothing else.
+const recentMultipliedRates = new Map<string, DiscountResult>();
+const recentMultipliedRateLimit = 4096;
+
+/** The unit price at the product of the rates, rounded to the price decimals, with that product as a rate. */
+function multipliedRatesResult(
+  unitPrice: number,
+  rates: readonly number[],
+  decimals: number,
+): DiscountResult {
+  const key = `${unitPrice} ${decimals} ${rates.join(' ')}`;
+  let result = recentMultipliedRates.get(key);
+  if (result === undefined) {
+    const share = rates.reduce((product, rate) => product.times(rate).div(fullRate), new PriceDecimal(1));
+    result = {
+      price: roundDiscountUnitPrice(exactDecimal(unitPrice).times(share).toNumber(), decimals),
+      rate: share.times(fullRate).trunc().toNumber(),
+    };
+    if (recentMultipliedRates.size >= recentMultipliedRateLimit) recentMultipliedRates.clear();
+    recentMultipliedRates.set(key, result);
+  }
+  return result;
+}
+
 export const ProductAttachmentEx = {
   /**
    * Whether the product's own schedule or a slot is set at all. Most products carry none, and prices are
@@ -130,19 +154,12 @@ export const ProductAttachmentEx = {
         );
         return { price: chosen.proPrice, rate: chosen.rate };
       }
-      case DiscountStrategy.multipliedRates: {
-        const share = valid.reduce(
-          (product, candidate) => product.times(candidate.rate).div(fullRate),
-          new PriceDecimal(1),
+      case DiscountStrategy.multipliedRates:
+        return multipliedRatesResult(
+          product.UnitPrice,
+          valid.map((candidate) => candidate.rate),
+          priceDecimalCount(),
         );
-        return {
-          price: roundDiscountUnitPrice(
-            exactDecimal(product.UnitPrice).times(share).toNumber(),
-            priceDecimalCount(),
-          ),
-          rate: share.times(fullRate).trunc().toNumber(),
-        };
-      }
       default:
         return undefined;
     }

@@ -171,23 +171,28 @@ function attachmentDiscount(product: PLUTbl, context: PriceEngineContext): Disco
   );
 }
 
+/**
+ * The discount in force now, if any: the attachment's or the product's own schedule, else the product's
+ * discount price while a group schedule of a multi-group product holds. A one-sale price suspends every
+ * discount.
+ */
+export function discountInForce(
+  product: PLUTbl,
+  context: PriceEngineContext = defaultPriceEngineContext,
+): DiscountResult | undefined {
+  if (product.prefferedUnitPrice !== null) return undefined;
+  const attached = attachmentDiscount(product, context);
+  if (attached !== undefined) return attached;
+  if (product.protocolVariant !== 2 || !isInMultiDiscountSchedule(product, context.now())) return undefined;
+  return { price: product.DiscountUnitPrice, rate: rateOfFraction(product.discountRate) };
+}
+
 /** Whether a discount is in force now. A one-sale price suspends every discount. */
 export function hasDiscount(
   product: PLUTbl,
   context: PriceEngineContext = defaultPriceEngineContext,
 ): boolean {
-  if (product.prefferedUnitPrice !== null) return false;
-  if (attachmentDiscount(product, context) !== undefined) return true;
-  return product.protocolVariant === 2 && isInMultiDiscountSchedule(product, context.now());
-}
-
-function discountResult(product: PLUTbl, context: PriceEngineContext): DiscountResult {
-  return (
-    attachmentDiscount(product, context) ?? {
-      price: product.DiscountUnitPrice,
-      rate: rateOfFraction(product.discountRate),
-    }
-  );
+  return discountInForce(product, context) !== undefined;
 }
 
 function malaysiaStepResult(
@@ -211,11 +216,13 @@ export function priceResultNoTemporaryDiscount(
     case PriceType.normal:
       return full(basePrice(product));
     case PriceType.discount:
-      return hasDiscount(product, context) ? discountResult(product, context) : full(basePrice(product));
-    case PriceType.actual:
-      if (hasDiscount(product, context)) return discountResult(product, context);
+      return discountInForce(product, context) ?? full(basePrice(product));
+    case PriceType.actual: {
+      const discount = discountInForce(product, context);
+      if (discount !== undefined) return discount;
       if (product.protocolVariant === 1) return malaysiaStepResult(product, weight, context);
       return full(basePrice(product));
+    }
     case PriceType.vip:
       return full(product.vipPrice);
     case PriceType.malaysiaStep:
@@ -230,9 +237,14 @@ export function priceResultFor(
   weight: PricedWeightSample,
   context: PriceEngineContext = defaultPriceEngineContext,
 ): DiscountResult {
-  const result = priceResultNoTemporaryDiscount(product, type, weight, context);
   const temporary = product.temporaryDiscount;
-  if (temporary === null || type === PriceType.normal || type === PriceType.vip) return result;
+  if (temporary === null || type === PriceType.normal || type === PriceType.vip) {
+    return priceResultNoTemporaryDiscount(product, type, weight, context);
+  }
+  // The step prices check the weight, and a bad weight fails even under a temporary discount.
+  if (type === PriceType.malaysiaStep || (type === PriceType.actual && product.protocolVariant === 1)) {
+    priceResultNoTemporaryDiscount(product, type, weight, context);
+  }
   return { price: temporary.proPrice, rate: temporary.rate };
 }
 

@@ -162,7 +162,8 @@ export class LowPriceComplianceCheckDialog {
     return this.bloc;
   }
 
-  show(): Promise<boolean | undefined> {
+  /** Shows the dialog; it closes with nothing when `closed` aborts (its page went away). */
+  show(closed?: AbortSignal): Promise<boolean | undefined> {
     const { overlays } = this.options;
     const bloc = new LowPriceComplianceCheckBloc(this.options.check);
     this.bloc = bloc;
@@ -199,6 +200,8 @@ export class LowPriceComplianceCheckDialog {
       else overlays.update(this.tag, this.props(state));
     });
     bloc.add({ type: 'StartCameraScan' });
+    if (closed?.aborted) this.dismiss();
+    else closed?.addEventListener('abort', () => this.dismiss(), { once: true });
     return shown.then((result) => (typeof result === 'boolean' ? result : undefined));
   }
 

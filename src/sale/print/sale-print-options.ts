@@ -92,8 +92,11 @@ export interface SalePrintOptions {
   readonly recognition?: SaleRecognitionServices;
   readonly recoveryDialogs?: PrinterRecoveryDialogs;
   readonly printingOverlay?: SalePrintingOverlay;
-  /** Shows the low-price check for a product; true releases it, false or nothing clears it. */
-  readonly lowPriceCheck?: (product: PLUTbl) => Promise<boolean | undefined>;
+  /**
+   * Shows the low-price check for a product; true releases it, false or nothing clears it. The check
+   * closes when `pageClosed` aborts: it goes with the sales page.
+   */
+  readonly lowPriceCheck?: (product: PLUTbl, pageClosed: AbortSignal) => Promise<boolean | undefined>;
   readonly channel?: () => DistributionChannel;
   readonly log?: (line: string) => void;
 }

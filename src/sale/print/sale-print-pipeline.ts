@@ -64,11 +64,12 @@ export class SalePrintPipeline implements SalePrintAction {
 
   /**
    * The sales state holder whose sales this pipeline prints; its low-price checks show from then on, and
-   * the recovery dialog goes with the page when the holder closes.
+   * the recovery dialog and a low-price check go with the page when the holder closes.
    */
   attach(host: SalePrintHost): void {
     this.host = host;
     let shown: HomeStateProgressLowPriceComplianceCheck | undefined;
+    const page = new AbortController();
     host.stream.subscribe({
       next: (state) => {
         const check = this.options.lowPriceCheck;
@@ -76,14 +77,18 @@ export class SalePrintPipeline implements SalePrintAction {
         if (check === undefined || !(progress instanceof HomeStateProgressLowPriceComplianceCheck)) return;
         if (progress === shown) return;
         shown = progress;
-        check(progress.product)
+        check(progress.product, page.signal)
           .then((allowed) => {
+            if (page.signal.aborted) return;
             if (allowed !== true) host.products.updateCurrentProduct(null);
             host.add({ type: '_LowPriceComplianceCheckResult', allowed: allowed === true });
           })
           .catch((error: unknown) => this.options.log(`low-price check failed: ${String(error)}`));
       },
-      complete: () => this.options.recoveryDialogs.dismiss(),
+      complete: () => {
+        this.options.recoveryDialogs.dismiss();
+        page.abort();
+      },
     });
   }
 
@@ -169,16 +174,23 @@ export class SalePrintPipeline implements SalePrintAction {
     );
     const success = result.value;
     if (success !== undefined) {
-      await this.completion.completeSale(host, interact, {
-        success,
-        isCopy,
-        printerStatus,
-        recognitions,
-        requestedProduct: request.product,
-        weight,
-        printSuccessHandler: request.printSuccessHandler,
-        rows: recorder.rows(),
-      });
+      try {
+        await this.completion.completeSale(host, interact, {
+          success,
+          isCopy,
+          printerStatus,
+          recognitions,
+          requestedProduct: request.product,
+          weight,
+          printSuccessHandler: request.printSuccessHandler,
+          rows: recorder.rows(),
+        });
+      } catch (error) {
+        // The label is out and its sale on record: what failed after it is logged, and the page goes on.
+        log(`sale completion failed: ${errorText(error)}`);
+        if (variable.printPhase === PrintPhase.printing)
+          this.changePrintPhase(host, interact, PrintPhase.normal);
+      }
       return undefined;
     }
     return this.printFailed(host, interact, result.error ?? PrintFail.of(PrintError.unknow));
@@ -422,12 +434,18 @@ export class SalePrintPipeline implements SalePrintAction {
     if (refusal !== undefined) return Result.failure(saleRefusalFailure(refusal, this.options.checks.log));
     const accepted = checked.value;
     if (accepted === undefined) return Result.failure(PrintFail.of(PrintError.unknow));
-    return this.options.printer.printLabel({
-      ...label,
-      weight: accepted.weight,
-      product: accepted.product,
-      isRepeatPrint: sale.isRepeatPrint,
-    });
+    try {
+      return await this.options.printer.printLabel({
+        ...label,
+        weight: accepted.weight,
+        product: accepted.product,
+        isRepeatPrint: sale.isRepeatPrint,
+      });
+    } catch (error) {
+      // A store that cannot be written (a full disk) fails the print; the sale's phase must not hang.
+      this.options.log(`print failed: ${errorText(error)}`);
+      return Result.failure(PrintFail.of(PrintError.printFail));
+    }
   }
 
   private changePrintPhase(host: SalePrintHost, interact: HomeInteract, phase: PrintPhase): void {

@@ -8,7 +8,9 @@ import { product, weight } from '../fixtures/home-fixture';
 import { HomeEvent } from '../home-event';
 import { PrintPhase } from '../home-enums';
 import { HomeStateProgressLowPriceComplianceCheck } from '../home-progress';
+import { OverlayHub } from '../../bridge/testing';
 import { PrintRig } from './fixtures/print-rig';
+import { LowPriceComplianceCheckDialog } from './low-price-compliance-check';
 import type { PrinterRecoveryHandlers } from './sale-print-services';
 
 let rig: PrintRig;
@@ -232,6 +234,46 @@ describe('a sales page that closes', () => {
     });
     await rig.bloc.close();
     expect(calls).toEqual(['dismiss']);
+  });
+
+  it('takes an open low-price check with it, which stops scanning and clears nothing', async () => {
+    const hub = new OverlayHub();
+    const cleared: string[] = [];
+    let dialog: LowPriceComplianceCheckDialog | undefined;
+    rig = await PrintRig.open({
+      salesMode: SalesMode.customer,
+      pipeline: {
+        lowPriceCheck: (checked, pageClosed) => {
+          dialog = new LowPriceComplianceCheckDialog(checked, {
+            overlays: hub,
+            check: {
+              releasePassword: '1234',
+              frame: () => Promise.resolve(null),
+              decode: () => Promise.resolve([]),
+            },
+            currencySymbol: '元',
+            unitName: () => 'kg',
+            clearCurrentProduct: () => cleared.push('clear'),
+          });
+          return dialog.show(pageClosed);
+        },
+      },
+    });
+    rig.setting(AppSettingsKey.settingsSelfServiceLowPriceComplianceEnable, true);
+    rig.setting(AppSettingsKey.settingsSelfServiceLowPricePassword, '1234');
+    const cheap = product(1, { UnitPrice: 5, Label1: 1 });
+    rig.bloc.add({ type: 'HomeVisibleProductsChangeEvent', items: [cheap, product(2, { UnitPrice: 10 })] });
+    rig.harness.weights.next(weight(0.5));
+    rig.bloc.add(HomeEvent.clickProduct(cheap));
+    await until(() => hub.openTags.length === 1);
+    const scanning = dialog?.checkBloc;
+    expect(scanning?.state.isScanning).toBe(true);
+
+    await rig.bloc.close();
+    expect(hub.openTags).toEqual([]);
+    expect(dialog?.checkBloc).toBeUndefined();
+    expect(scanning?.isClosed).toBe(true);
+    expect(cleared).toEqual([]);
   });
 });
 

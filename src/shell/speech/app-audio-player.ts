@@ -1,11 +1,8 @@
-import { fileURLToPath } from 'node:url';
 import { LogUtil } from '../../foundation';
-import { MpvAudioPlayer, type AudioPlayer } from '../../platform';
+import { MpvAudioPlayer, projectPath, type AudioPlayer } from '../../platform';
 
 /** The warning sounded when the platter is overloaded. */
-export const WEIGHT_OVERFLOW_WARNING = fileURLToPath(
-  new URL('../../../assets/music/taskFailed.mp3', import.meta.url),
-);
+export const WEIGHT_OVERFLOW_WARNING = projectPath('assets', 'music', 'taskFailed.mp3');
 
 export interface AppAudioPlayerOptions {
   readonly player?: AudioPlayer;
