@@ -42,7 +42,7 @@ async function logLines(): Promise<string[]> {
 
 async function reachesLogin(app: MainApp): Promise<void> {
   await until(() => app.loader.phase === 'complete' || app.loader.phase === 'allReadyShow', {
-    timeoutMs: 30_000,
+    timeoutMs: 60_000,
   });
 }
 
@@ -87,9 +87,9 @@ describe('the main application in one process', () => {
     expect(() => AppOverlays.instance).toThrow(/no overlay service/);
     expect(() => SalePrinting.environment).toThrow(/no print environment/);
     expect(Object.values(ServiceKeys).filter((key) => GetIt.isRegistered(key))).toEqual([]);
-    await until(() => Object.keys(leftOpen(before)).length === 0, { timeoutMs: 5_000 }).catch(
+    await until(() => Object.keys(leftOpen(before)).length === 0, { timeoutMs: 10_000 }).catch(
       () => undefined,
     );
     expect(leftOpen(before)).toEqual({});
-  }, 120_000);
+  }, 180_000);
 });

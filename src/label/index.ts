@@ -19,7 +19,6 @@ export {
   type ExternalCashierResult,
   type PrintLabelEnvironment,
   type PrintLabelRequest,
-  type SaleJobBuilder,
 } from './print/print-label';
 
 export {
