@@ -40,6 +40,7 @@ export type TradeEvent =
 /** What the trade state follows: the scale, the catalogue's current product and the formats. */
 export interface TradeBlocOptions {
   readonly scales: Pick<HomeScales, 'weightStream' | 'currentWeight'>;
+  /** The selected product of the page's sales session. */
   readonly currentProduct: Observable<PLUTbl | null>;
   readonly environment: Pick<
     AppEnvRepository,
@@ -49,7 +50,7 @@ export interface TradeBlocOptions {
 
 /**
  * Mirrors the latest weight sample, the current product and the formats for the price displays. It
- * starts without a product, even when one is current, until the catalogue next publishes one.
+ * starts without a product, even when one is current, until the page's selection next publishes one.
  */
 export class TradeBloc extends Bloc<TradeEvent, TradeState> {
   private readonly subscriptions: Subscription[];

@@ -64,7 +64,7 @@ import {
   saleJobBuilder,
   TemplateResourceManger,
 } from '../label';
-import { ProductImageMatch, ProductRepository } from '../catalogue';
+import { ProductImageMatch, ProductRepository, type ProductGroup } from '../catalogue';
 import {
   ADVERTISEMENT_IMAGE_ROOT,
   ADVERTISEMENT_VIDEO_ROOT,
@@ -120,6 +120,7 @@ import { UnitRouter } from './routes/unit-router';
 import { RouteTransition, UnitRouteNames } from './routes/unit-routes';
 import { AuthenticationRepository } from './auth/authentication-repository';
 import { processSalesPageServices, SalesPageHost, salesPageViews } from './sales-page';
+import { shownSalesScreen } from './sales-page/shown-sales-screen';
 import {
   labelCopies,
   productPriceEditKeypads,
@@ -323,7 +324,15 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
   const lifecycleObserver = new AppLifecycleStateObserver();
   installs.add(
     MachineChannel.instance.connect({
-      productRepository: ProductRepository.instance,
+      productRepository: {
+        get availableDepartments() {
+          return ProductRepository.instance.availableDepartments;
+        },
+        clearSearchKey: (options) => shownSalesScreen.clearSearchKey(options),
+        // The machine channel hands back one of the catalogue's own groups.
+        updateCurrentDepartment: (group, options) =>
+          shownSalesScreen.updateCurrentDepartment(group as ProductGroup, options),
+      },
       globalStreamController: GlobalStreamController.instance,
       lifecycleObserver,
     }),
@@ -559,8 +568,11 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
       await ui.close();
       await network.udpMessageService.stopListen().catch(logFailure('UDP message stop'));
       await network.appHttpServer.stop().catch(logFailure('HTTP API stop'));
-      await Scales.instance.close().catch(logFailure('scale close'));
+      // The pages are gone: a lifecycle request they left runs out before the ports close, which they
+      // do in the reverse order of their opening at start-up.
+      await deviceLifecycle.settled();
       await Printer.instance.close().catch(logFailure('printer close'));
+      await Scales.instance.close().catch(logFailure('scale close'));
       PelgoServer.instance.setIdentity(null);
       await GlobalDB.instance.close().catch(logFailure('database close'));
       await flushLog();

@@ -23,6 +23,7 @@ import {
 import type { AppServices } from './app-services';
 import { PrivateTestImageManager } from './recognition-images/private-test-image-manager';
 import { RecognitionImageManager } from './recognition-images/recognition-image-manager';
+import { shownSalesScreen } from './sales-page/shown-sales-screen';
 import { TextSpeaker } from './speech/text-speaker';
 import { TextSpeakerHelper } from './speech/text-speaker-helper';
 import { VideoOverlap } from './video-overlap/video-overlap';
@@ -110,7 +111,7 @@ export const SalePrinting = {
           },
           currencySymbol: services.environment().currencyFormat.symbol,
           unitName: (shown) => userInterfacePriceWeightUnit(shown, services.catalogue).unit,
-          clearCurrentProduct: () => services.catalogue.updateCurrentProduct(null),
+          clearCurrentProduct: () => shownSalesScreen.clearCurrentProduct(),
         }).show(pageClosed),
       log,
     });

@@ -123,7 +123,6 @@ export function processSalesPageServices(
     }),
     tradeOptions: () => ({
       scales: salesScales(services),
-      currentProduct: services.catalogue.currentProductStream,
       environment: services.environment(),
     }),
     settings: () => services.settings,
