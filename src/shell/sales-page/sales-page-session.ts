@@ -18,7 +18,12 @@ import {
   type OverlayService,
   type SalesMode,
 } from '../../foundation';
-import { feedCustomerDisplayPrices, type SalePrintAction, type SalePrintPipeline, type SalesScreen } from '../../sale';
+import {
+  feedCustomerDisplayPrices,
+  type SalePrintAction,
+  type SalePrintPipeline,
+  type SalesScreen,
+} from '../../sale';
 import { shownSalesScreen } from './shown-sales-screen';
 import { GlobalDB } from '../../database';
 import {
