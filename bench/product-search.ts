@@ -7,6 +7,7 @@ import { catalogueProduct, openCatalogueDatabase } from '../src/catalogue/fixtur
 import type { AppDatabase } from '../src/database';
 import { AppBuildFlavor, Language, PinYinHelperEx } from '../src/foundation';
 import type { PLUTbl } from '../src/records';
+import { SaleSelection } from '../src/sale/selection/sale-selection';
 
 const SEARCH_PRODUCTS = 50_000;
 const LOAD_PRODUCTS = 10_000;
@@ -76,7 +77,9 @@ try {
   for (let round = 0; round < 3; round++)
     loadMs = Math.min(loadMs, (await loadedCatalogue(load.database)).ms);
 
-  const { catalogue } = await loadedCatalogue(search.database);
+  const { catalogue: loaded } = await loadedCatalogue(search.database);
+  // The search runs on a sales page's own selection over the catalogue.
+  const catalogue = new SaleSelection(loaded, loaded.recognition);
   let shown = 0;
   catalogue.visibleProductsStream.subscribe((visible) => (shown += visible.length));
   const digits: Figures = { times: [] };

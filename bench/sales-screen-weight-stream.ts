@@ -86,7 +86,7 @@ const home = new HomeBloc(
 );
 const trade = new TradeBloc({
   scales: { weightStream: weights, currentWeight: ScaleWeight.zeroWeight },
-  currentProduct: products.currentProductStream,
+  currentProduct: home.selection.currentProductStream,
   environment: {
     currencyFormat: new CurrencyFormat('元', true, { languageCode: 'zh', countryCode: 'CN' }),
     numberFormatter: AppNumberFormatter.create(),
@@ -120,7 +120,7 @@ home.add({
   type: 'HomeVisibleProductsChangeEvent',
   items: Array.from({ length: 40 }, (_, i) => product(i + 1)),
 });
-products.updateCurrentProduct(product(7));
+home.selection.updateCurrentProduct(product(7));
 await home.settled();
 await trade.settled();
 

@@ -45,13 +45,13 @@ test('the customer display page answers ready, gets the bootstrap and follows th
     const display = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
     try {
       await display.goto(`${scale.url}customer`);
-      const root = display.locator('.customer-display');
-      await expect(root).toHaveAttribute('data-status', 'normal', { timeout: 20_000 });
-      await expect(root).toHaveAttribute('data-user-interface', '2');
-      await expect(display.locator('.customer-display-total-price')).toHaveText('0.00 元');
+      const page = display.locator('.sub-screen-page');
+      await expect(page).toHaveAttribute('data-user-interface', '2', { timeout: 20_000 });
+      const total = display.locator('[data-area="totalPrice"]');
+      await expect(total.getByTestId('value')).toHaveText('0.00');
+      await expect(total.getByTestId('unit')).toHaveText('元');
       scale.send('weight 0.500');
-      await expect(root).toHaveAttribute('data-net-weight', '0.5');
-      await expect(display.locator('.customer-display-weight')).toHaveText('0.500');
+      await expect(display.locator('[data-area="weight"]').getByTestId('value')).toHaveText('0.500');
     } finally {
       await display.close();
       await scale.stop();

@@ -23,7 +23,7 @@ async function open(page: Page, mode: SalesMode, search = true): Promise<void> {
   bloc.add({ type: 'HomeProductDataSourceChangeEvent', groups: [fruit, vegetables] });
   await bloc.settled();
   // The catalogue here holds no groups of its own: a selection goes straight back to the holder.
-  bloc.products.updateCurrentDepartment = (group) => bloc.add({ type: 'HomeDepartmentChangeEvent', group });
+  bloc.selection.updateCurrentDepartment = (group) => bloc.add({ type: 'HomeDepartmentChangeEvent', group });
   const resources = saleStatusResources(new SelfServiceUIManager({ announce: () => undefined }));
   kit = await startKitServer({
     groupMenu: groupMenuView({ home: bloc }),

@@ -36,7 +36,7 @@ test.beforeEach(async () => {
   await openHome(SalesMode.clerk);
   trade = new TradeBloc({
     scales: { weightStream: harness.weights, currentWeight: weight(0) },
-    currentProduct: harness.products.currentProductStream,
+    currentProduct: harness.selection.currentProductStream,
     environment: {
       currencyFormat: new CurrencyFormat('元', true, { languageCode: 'zh', countryCode: 'CN' }),
       numberFormatter: AppNumberFormatter.create(),
@@ -140,7 +140,7 @@ test('the selection mark moves with only the two tiles concerned redrawn', async
   await openHome(SalesMode.statusAwareMode);
   await openGrid(page);
   const select = async (lfCode: number) => {
-    harness.products.updateCurrentProduct(harness.products.productWithPluCode(lfCode) ?? null);
+    harness.selection.updateCurrentProduct(harness.products.productWithPluCode(lfCode) ?? null);
     await home.settled();
     await expect(tile(page, lfCode)).toHaveAttribute('data-selected', 'true');
   };
@@ -196,7 +196,7 @@ test('a current product shows the card; tapping it deselects, and clearing it cl
   await card.click();
   await expect(tile(page, 103)).toBeVisible();
   await expect(tile(page, 103)).not.toHaveAttribute('data-selected');
-  expect(harness.products.currentProduct).toBeNull();
+  expect(harness.selection.currentProduct).toBeNull();
 
   await tile(page, 104).click();
   await expect(page.getByTestId('product-card-104')).toBeVisible();
@@ -219,7 +219,9 @@ test('the failed view asks rows × columns candidates again', async ({ page }) =
   await expect(page.getByText('重新放置商品可以继续识别')).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('recognize-fail.png') });
   const requests: AiRecognizeOption[] = [];
-  const subscription = harness.products.aiRecognizeRequestStream.subscribe((option) => requests.push(option));
+  const subscription = harness.recognition.aiRecognizeRequestStream.subscribe((option) =>
+    requests.push(option),
+  );
   await page.getByRole('button', { name: '重新识别' }).click();
   await expect.poll(() => requests.length).toBe(1);
   subscription.unsubscribe();
@@ -271,7 +273,7 @@ test('a long press opens the menu of the product under its title', async ({ page
   await expect(sheet).toContainText('请选择要进行的操作');
   await expect(sheet).toContainText('删除商品');
   await expect(sheet).toContainText('编辑商品图片');
-  expect(harness.products.currentProduct).toBeNull();
+  expect(harness.selection.currentProduct).toBeNull();
 });
 
 test('a sub-group tile opens its products over the grid; a tap on one selects it and closes the pop-up', async ({
@@ -287,5 +289,5 @@ test('a sub-group tile opens its products over the grid; a tap on one selects it
   await expect(popup.locator('[data-testid^="product-tile-"]')).toHaveCount(3);
   await popup.getByTestId('product-tile-106').click();
   await expect(popup).toHaveCount(0);
-  expect(harness.products.currentProduct?.LFCode).toBe(106);
+  expect(harness.selection.currentProduct?.LFCode).toBe(106);
 });

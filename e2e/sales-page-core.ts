@@ -52,7 +52,7 @@ const commands: Readonly<Record<string, (core: SalesPageCore, args: readonly str
     );
   },
   product: ({ page }, [lfCode = '1', price = '12.8']) => {
-    page.harness.products.updateCurrentProduct(product(Number(lfCode), { UnitPrice: Number(price) }));
+    page.selection.updateCurrentProduct(product(Number(lfCode), { UnitPrice: Number(price) }));
   },
   scaleStatus: ({ page }, [value = '15', level = '4']) => {
     page.harness.scaleStatus.next(
@@ -78,11 +78,11 @@ const commands: Readonly<Record<string, (core: SalesPageCore, args: readonly str
     const home = page.host.session?.home;
     if (home === undefined) return 'no sales page';
     home.add(HomeEvent.changePrePackageMode(true));
-    page.harness.products.updateCurrentProduct(product(7, { Name1: '苹果', MinWeight: 480, MaxWeight: 520 }));
+    page.selection.updateCurrentProduct(product(7, { Name1: '苹果', MinWeight: 480, MaxWeight: 520 }));
     new HomePrePackageWidget(kit.server.overlays, home).show().catch(() => undefined);
     return null;
   },
-  currentProduct: ({ page }) => page.harness.products.currentProduct?.LFCode ?? null,
+  currentProduct: ({ page }) => page.selection.currentProduct?.LFCode ?? null,
   set: ({ page }, [key = '', value = '']) => {
     page.harness.settings.map.set(key, value);
   },

@@ -59,3 +59,18 @@ export function customerDisplayChannelView(display: ScreenPluginChannel): Bridge
     };
   };
 }
+
+/** The view that tells the display page which edition of the scale it belongs to. */
+export const CUSTOMER_DISPLAY_ENVIRONMENT_VIEW = 'customerDisplayEnvironment';
+
+export interface CustomerDisplayEnvironmentState {
+  /** The minimum-print-weight edition, whose display keeps the old compact style. */
+  readonly minPrintWeightEdition: boolean;
+  /** The Ostrel edition, whose numbers use its own font. */
+  readonly ostrelEdition: boolean;
+}
+
+/** The edition, fixed for the life of the process; the page only reads it. */
+export function customerDisplayEnvironmentView(state: CustomerDisplayEnvironmentState): BridgeViewProvider {
+  return () => ({ state, states: of(state), dispatch: () => 'the display environment takes no events' });
+}

@@ -23,4 +23,9 @@ export { PRODUCT_IMAGE_CACHE_VIEW, productImageUrl } from './product-image-url';
 export { productImageCacheView, productImageFileRoots } from './product-image-view';
 export { windowPageView } from './window-page-view';
 export { RefusalLog } from './refusal-log';
-export { CUSTOMER_DISPLAY_CHANNEL_VIEW, customerDisplayChannelView } from './customer-display-channel-view';
+export {
+  CUSTOMER_DISPLAY_CHANNEL_VIEW,
+  CUSTOMER_DISPLAY_ENVIRONMENT_VIEW,
+  customerDisplayChannelView,
+  customerDisplayEnvironmentView,
+} from './customer-display-channel-view';

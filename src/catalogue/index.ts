@@ -5,10 +5,12 @@ export {
   ProductDepartment,
   ProductGroup,
   ProductGroupAnonymity,
+  ProductNameGroup,
   ProductPlaceholder,
 } from './product-groups';
 export { ProductRepository } from './product-repository';
 export { PelgoRecognizeResult } from './recognition-analysis';
+export { RecognitionSession, type RecognitionScreen } from './recognition-session';
 export { ProductSearchOptions } from './product-search-options';
 export { ProductRepositoryEx } from './product-repository-ex';
 export { DecodedImageCache } from './images/decoded-image-cache';

@@ -18,6 +18,7 @@ import {
   type ProductGroup,
 } from './product-groups';
 import { ProductRepository, type ProductRepositoryOptions } from './product-repository';
+import { SaleSelection } from '../sale/selection/sale-selection';
 
 let database: AppDatabase;
 let dispose: () => Promise<void>;
@@ -32,8 +33,11 @@ beforeEach(async () => {
 
 afterEach(() => dispose());
 
+/** The selection of a sales page over the repository built last: what a page sees of the catalogue. */
+let selection: SaleSelection;
+
 function repository(options: ProductRepositoryOptions = {}): ProductRepository {
-  return new ProductRepository({
+  const built = new ProductRepository({
     database: () => Promise.resolve(database),
     flavor: AppBuildFlavor.standard,
     language: () => Language.chineseSimplified,
@@ -41,6 +45,8 @@ function repository(options: ProductRepositoryOptions = {}): ProductRepository {
     customerDisplay: { mainScreenRequestSetProduct: (product) => displayed.push(product) },
     ...options,
   });
+  selection = new SaleSelection(built, built.recognition);
+  return built;
 }
 
 /** Short text forms of grid cells and groups, so emission sequences read as one list. */
@@ -58,15 +64,15 @@ function group(value: ProductGroup): string {
 /** Every emission of the nine streams, in the order listeners saw them. */
 function record(target: ProductRepository): string[] {
   const seen: string[] = [];
-  target.currentGroupStream.subscribe((value) => seen.push(`group ${group(value)}`));
-  target.searchOptionsStream.subscribe((value) => seen.push(`key "${value.searchKey}"`));
-  target.groupsStream.subscribe((value) => seen.push(`groups ${value.map(group).join(' ')}`));
-  target.aiRecognizeRequestStream.subscribe(() => seen.push('recognize request'));
-  target.aiRecognizePhaseStream.subscribe((value) => seen.push(`phase ${value}`));
+  selection.currentGroupStream.subscribe((value) => seen.push(`group ${group(value)}`));
+  selection.searchOptionsStream.subscribe((value) => seen.push(`key "${value.searchKey}"`));
+  selection.groupsStream.subscribe((value) => seen.push(`groups ${value.map(group).join(' ')}`));
+  target.recognition.aiRecognizeRequestStream.subscribe(() => seen.push('recognize request'));
+  target.recognition.aiRecognizePhaseStream.subscribe((value) => seen.push(`phase ${value}`));
   target.aiAvailableBlackListProductChangeSignal.subscribe(() => seen.push('black-list products'));
   target.aiBlackListKeywordChangeSignal.subscribe(() => seen.push('black-list keywords'));
-  target.visibleProductsStream.subscribe((value) => seen.push(`visible ${value.map(cell).join(',')}`));
-  target.currentProductStream.subscribe((value) => seen.push(`product ${value ? value.LFCode : 'none'}`));
+  selection.visibleProductsStream.subscribe((value) => seen.push(`visible ${value.map(cell).join(',')}`));
+  selection.currentProductStream.subscribe((value) => seen.push(`product ${value ? value.LFCode : 'none'}`));
   return seen;
 }
 
@@ -150,7 +156,7 @@ describe('ProductRepository load', () => {
       'Meat',
       '42',
     ]);
-    expect(catalogue.currentGroup).toBe(ProductGroupAnonymity.empty);
+    expect(selection.currentGroup).toBe(ProductGroupAnonymity.empty);
   });
 
   it('gives an empty table no groups', async () => {
@@ -202,14 +208,14 @@ describe('ProductRepository load', () => {
     await database.pluTblDao.insertItems([catalogueProduct(1, 'old'), catalogueProduct(2, 'other')]);
     const catalogue = repository();
     await catalogue.addLoadProductTask();
-    catalogue.updateCurrentProduct(catalogue.productWithPluCode(1)!);
-    catalogue.currentProduct!.saleQuantity = 3;
+    selection.updateCurrentProduct(catalogue.productWithPluCode(1)!);
+    selection.currentProduct!.saleQuantity = 3;
     await database.pluTblDao.insertItem(catalogueProduct(1, 'new'));
     const seen = record(catalogue);
     await catalogue.addLoadProductTask();
     expect(seen).toEqual(['product 1', 'groups (1,2)', 'group ()']);
-    expect([catalogue.currentProduct?.Name1, catalogue.currentProduct?.saleQuantity]).toEqual(['new', 3]);
-    expect(catalogue.currentProduct).not.toBe(catalogue.productWithPluCode(1));
+    expect([selection.currentProduct?.Name1, selection.currentProduct?.saleQuantity]).toEqual(['new', 3]);
+    expect(selection.currentProduct).not.toBe(catalogue.productWithPluCode(1));
 
     await database.pluTblDao.deleteMulti([1]);
     seen.length = 0;
@@ -286,8 +292,8 @@ describe('ProductRepository load', () => {
     await database.pluTblDao.insertItems([catalogueProduct(1, 'a')]);
     const catalogue = repository();
     await catalogue.addLoadProductTask();
-    catalogue.addSearchKeyString('1');
-    catalogue.updateCurrentProduct(catalogue.productWithPluCode(1)!);
+    selection.addSearchKeyString('1');
+    selection.updateCurrentProduct(catalogue.productWithPluCode(1)!);
     const seen = record(catalogue);
     catalogue.clearProducts();
     expect(seen).toEqual(['product none', 'groups ', 'group ()', 'groups ', 'visible ', 'key ""']);
@@ -299,14 +305,14 @@ describe('ProductRepository current product', () => {
     const catalogue = repository();
     const seen = record(catalogue);
     const product = catalogueProduct(3, 'a');
-    catalogue.updateCurrentProduct(product);
-    const stored = catalogue.currentProduct!;
-    catalogue.updateCurrentProduct(stored);
-    catalogue.updateCurrentProduct(null);
-    catalogue.updateCurrentProduct(null);
+    selection.updateCurrentProduct(product);
+    const stored = selection.currentProduct!;
+    selection.updateCurrentProduct(stored);
+    selection.updateCurrentProduct(null);
+    selection.updateCurrentProduct(null);
     expect(seen).toEqual(['product 3', 'product none']);
     expect(stored).not.toBe(product);
-    expect(catalogue.currentProduct).toBeNull();
+    expect(selection.currentProduct).toBeNull();
     expect(displayed.map((shown) => shown?.LFCode ?? null)).toEqual([3, 3, null, null]);
   });
 });
@@ -345,13 +351,13 @@ describe('ProductRepository search', () => {
   ])('%s', (_name, shown, key, expected) => {
     language = shown;
     const seen = record(catalogue);
-    catalogue.addSearchKeyString(key);
+    selection.addSearchKeyString(key);
     const groups = seen.filter((line) => line.startsWith('groups '));
     const visible = seen.filter((line) => line.startsWith('visible '));
     expect(visible).toHaveLength(1);
     if (expected.some((entry) => entry.includes('('))) {
       expect(groups).toEqual([`groups ${expected.join(' ')}`]);
-      expect(catalogue.currentGroup).toBe(ProductGroupAnonymity.empty);
+      expect(selection.currentGroup).toBe(ProductGroupAnonymity.empty);
     } else {
       expect(groups).toEqual([`groups ${catalogue.availableDepartments.map(group).join(' ')}`]);
       expect(visible).toEqual([`visible ${expected.join(',')}`]);
@@ -361,31 +367,31 @@ describe('ProductRepository search', () => {
 
   it('lists every match of a name-part search, shorter names first', () => {
     const seen = record(catalogue);
-    catalogue.addSearchKeyString('PG');
+    selection.addSearchKeyString('PG');
     expect(seen.find((line) => line.startsWith('visible '))).toBe('visible 3,21,6');
   });
 
   it('clears the selection before the key is published', () => {
-    catalogue.updateCurrentProduct(catalogue.productWithPluCode(3)!);
+    selection.updateCurrentProduct(catalogue.productWithPluCode(3)!);
     const seen = record(catalogue);
-    catalogue.addSearchKeyString('2');
+    selection.addSearchKeyString('2');
     expect(seen).toEqual(['groups (3,6,12,15,21,40)', 'product none', 'visible 21,40', 'key "2"']);
-    expect(catalogue.lastSearchEditTime).toBe(1_000);
+    expect(selection.lastSearchEditTime).toBe(1_000);
   });
 
   it('keeps a selected name group while typing narrows it, and drops it when the key is cleared', () => {
     const groups: ProductGroup[][] = [];
-    catalogue.groupsStream.subscribe((value) => groups.push([...value]));
-    catalogue.addSearchKeyString('PG');
+    selection.groupsStream.subscribe((value) => groups.push([...value]));
+    selection.addSearchKeyString('PG');
     const apples = groups.at(-1)![0]!;
-    catalogue.updateCurrentDepartment(apples);
-    expect([catalogue.searchOptions.searchKey, catalogue.currentGroup.name]).toEqual(['PG', '苹果']);
-    expect(catalogue.currentGroup).not.toBe(apples);
+    selection.updateCurrentDepartment(apples);
+    expect([selection.searchOptions.searchKey, selection.currentGroup.name]).toEqual(['PG', '苹果']);
+    expect(selection.currentGroup).not.toBe(apples);
 
     const seen = record(catalogue);
-    catalogue.addSearchKeyString('Z');
-    catalogue.searchKeyBackspace();
-    catalogue.clearSearchKey();
+    selection.addSearchKeyString('Z');
+    selection.searchKeyBackspace();
+    selection.clearSearchKey();
     expect(seen).toEqual([
       'groups 苹果汁(21)',
       'visible 21',
@@ -399,17 +405,17 @@ describe('ProductRepository search', () => {
       'visible ',
       'key ""',
     ]);
-    expect(catalogue.lastSearchEditTime).toBe(0);
+    expect(selection.lastSearchEditTime).toBe(0);
   });
 
   it('clears the key when a department is selected, unless told to keep it', () => {
     const all = catalogue.availableDepartments[0]!;
-    catalogue.addSearchKeyString('1');
+    selection.addSearchKeyString('1');
     const seen = record(catalogue);
-    catalogue.updateCurrentDepartment(all, { clearSearchKeyword: false });
+    selection.updateCurrentDepartment(all, { clearSearchKeyword: false });
     expect(seen).toEqual([`group ${group(all)}`, `groups ${group(all)}`, 'visible 12,15,40']);
     seen.length = 0;
-    catalogue.updateCurrentDepartment(all);
+    selection.updateCurrentDepartment(all);
     expect(seen).toEqual([
       `group ${group(all)}`,
       `groups ${group(all)}`,
@@ -419,29 +425,29 @@ describe('ProductRepository search', () => {
   });
 
   it.each([
-    ['backspace on an empty key', (target: ProductRepository) => target.searchKeyBackspace()],
-    ['clearing an empty key without forece', (target: ProductRepository) => target.clearSearchKey()],
+    ['backspace on an empty key', (target: SaleSelection) => target.searchKeyBackspace()],
+    ['clearing an empty key without forece', (target: SaleSelection) => target.clearSearchKey()],
     [
       'typing at 20 characters',
-      (target: ProductRepository) => {
+      (target: SaleSelection) => {
         target.addSearchKeyString('12345678901234567890');
         clock = 2_000;
       },
     ],
   ])('%s emits nothing', (name, act) => {
-    act(catalogue);
-    const key = catalogue.searchOptions.searchKey;
+    act(selection);
+    const key = selection.searchOptions.searchKey;
     const seen = record(catalogue);
-    if (name.startsWith('typing')) catalogue.addSearchKeyString('1');
-    else act(catalogue);
+    if (name.startsWith('typing')) selection.addSearchKeyString('1');
+    else act(selection);
     expect(seen).toEqual([]);
-    expect(catalogue.searchOptions.searchKey).toBe(key);
-    expect(catalogue.lastSearchEditTime).toBe(name.startsWith('typing') ? 1_000 : 0);
+    expect(selection.searchOptions.searchKey).toBe(key);
+    expect(selection.lastSearchEditTime).toBe(name.startsWith('typing') ? 1_000 : 0);
   });
 
   it('recomputes when an empty key is cleared with forece', () => {
     const seen = record(catalogue);
-    catalogue.clearSearchKey({ forece: true });
+    selection.clearSearchKey({ forece: true });
     expect(seen).toEqual(['groups (3,6,12,15,21,40)', 'visible ', 'key ""']);
   });
 });

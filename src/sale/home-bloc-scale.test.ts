@@ -85,7 +85,7 @@ describe('the sales screen on the weighing module', () => {
     await until(() => prints.length > 0);
     expect(prints).toEqual([31]);
     expect(bloc.state.printTask.weightInfo.netWeight).toBe(1);
-    harness.products.updateCurrentProduct(null);
+    harness.selection.updateCurrentProduct(null);
     await until(() => commands().includes('30080000'));
   });
 });

@@ -209,7 +209,7 @@ describe('_Init and paging', () => {
     await harness.products.loadProducts();
     const holder = open();
     const [fruit] = harness.products.availableDepartments;
-    harness.products.updateCurrentDepartment(fruit as ProductGroup);
+    harness.selection.updateCurrentDepartment(fruit as ProductGroup);
     await holder.settled();
     expect(holder.state.pageableProducts.output.map((item) => (item as PLUTbl).LFCode)).toEqual([1]);
 
@@ -297,12 +297,12 @@ describe('recognition, environment and panel events', () => {
     vi.useFakeTimers();
     const holder = open(mode);
     holder.add({ type: '_ChangePrintPhase', phase });
-    harness.products.aiRecognizePhaseStream.next(AiRecognizePhase.recognizing);
+    harness.recognition.aiRecognizePhaseStream.next(AiRecognizePhase.recognizing);
     await holder.settled();
     expect(holder.state.printTask.printPhase).toBe(expected);
     expect(holder.state.interact.variable.printPhase).toBe(expected);
     expect(holder.state.aiRecognizePhase).toBe(AiRecognizePhase.recognizing);
-    harness.products.aiRecognizePhaseStream.next(AiRecognizePhase.disable);
+    harness.recognition.aiRecognizePhaseStream.next(AiRecognizePhase.disable);
     holder.add({ type: '_ChangePrintPhase', phase: PrintPhase.printing });
     vi.advanceTimersByTime(3000);
     await holder.settled();
@@ -357,9 +357,9 @@ describe('weight and print phase', () => {
     'clearing the product with %s on the scale leaves the pre-tare: %j',
     async (_name, tare, scaleTare, mode, sent) => {
       const holder = open();
-      harness.products.currentProductStream.next(product(1, { TareWeight: tare }));
+      harness.selection.currentProductStream.next(product(1, { TareWeight: tare }));
       harness.weights.next(weight(0, { mode, tareWeight: scaleTare, unit: ScaleWeightUnit.kg }));
-      harness.products.currentProductStream.next(null);
+      harness.selection.currentProductStream.next(null);
       await holder.settled();
       expect(harness.calls.filter((call) => call === 'exitTare')).toEqual(sent);
       expect(holder.state.printTask.product).toBeNull();
@@ -375,7 +375,7 @@ describe('selection events', () => {
     holder.add(HomeEvent.clickProduct(product(3)));
     await holder.settled();
     expect(progress.slice(1)).toEqual([new HomeStateProgressEditProduct(null).kind, 'normal']);
-    expect(harness.products.currentProduct).toBeNull();
+    expect(harness.selection.currentProduct).toBeNull();
   });
 
   it('a trace number picked without a product goes onto the next tapped product only', async () => {
@@ -395,7 +395,7 @@ describe('selection events', () => {
 
   it('a trace number picked with a product selected is stamped on it at once', async () => {
     const holder = open();
-    harness.products.currentProductStream.next(product(1));
+    harness.selection.currentProductStream.next(product(1));
     holder.add(HomeEvent.addTraceNumberCache('TR-8'));
     await holder.settled();
     expect(holder.state.printTask.product?.saleTraceNumber).toBe('TR-8');
@@ -421,7 +421,7 @@ describe('the Ostrel code search', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
   });
 
-  const type = (key: string) => harness.products.searchOptionsStream.next(new ProductSearchOptions(key));
+  const type = (key: string) => harness.selection.searchOptionsStream.next(new ProductSearchOptions(key));
 
   it('selects PLU 12 2.5 s after the "2" of "1", "2"', async () => {
     harness = new HomeHarness(database, DistributionChannel.ostrel);
@@ -433,9 +433,9 @@ describe('the Ostrel code search', () => {
     type('12');
     await holder.settled();
     vi.advanceTimersByTime(2499);
-    expect(harness.products.currentProduct).toBeNull();
+    expect(harness.selection.currentProduct).toBeNull();
     vi.advanceTimersByTime(1);
-    expect(harness.products.currentProduct?.LFCode).toBe(12);
+    expect(harness.selection.currentProduct?.LFCode).toBe(12);
     await holder.settled();
   });
 
@@ -449,7 +449,7 @@ describe('the Ostrel code search', () => {
     type(key);
     await holder.settled();
     vi.advanceTimersByTime(10_000);
-    expect(harness.products.currentProduct).toBeNull();
+    expect(harness.selection.currentProduct).toBeNull();
     await holder.settled();
   });
 
@@ -461,25 +461,26 @@ describe('the Ostrel code search', () => {
     await holder.settled();
     await holder.close();
     vi.advanceTimersByTime(10_000);
-    expect(harness.products.currentProduct).toBeNull();
+    expect(harness.selection.currentProduct).toBeNull();
   });
 });
 
 describe('close', () => {
-  it('resets the catalogue, sends zero prices and follows nothing more', async () => {
+  it('leaves the next page a fresh selection, sends zero prices and follows nothing more', async () => {
     await loadCatalogue([1]);
     const holder = open();
-    harness.products.updateCurrentProduct(product(1));
-    harness.products.addSearchKeyString('1');
+    harness.selection.updateCurrentProduct(product(1));
+    harness.selection.addSearchKeyString('1');
     await holder.close();
-    expect(harness.products.currentProduct).toBeNull();
-    expect(harness.products.searchOptions.searchKey).toBe('');
-    expect(harness.products.currentGroup.name).toBe('');
     expect([harness.unitPrices, harness.totalPrices]).toEqual([[undefined], [undefined]]);
     const last = holder.state;
     harness.weights.next(weight(2));
     holder.add({ type: '_TareLockChange', locked: false });
     expect(holder.state).toBe(last);
     expect(harness.weights.observed).toBe(false);
+    const next = open();
+    expect(next.selection.currentProduct).toBeNull();
+    expect(next.selection.searchOptions.searchKey).toBe('');
+    expect(next.selection.currentGroup.name).toBe('');
   });
 });

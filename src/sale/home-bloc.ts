@@ -1,5 +1,11 @@
 import type { Subscription } from 'rxjs';
-import { AiRecognizePhase, HotKeyGroup, ProductGroupAnonymity, type ProductRepository } from '../catalogue';
+import {
+  AiRecognizePhase,
+  HotKeyGroup,
+  ProductGroupAnonymity,
+  type ProductRepository,
+  type RecognitionSession,
+} from '../catalogue';
 import { ScaleStatus, ScaleWeightMode, WeightTrendMonitor, type ScaleWeight } from '../devices';
 import {
   AppBuildFlavor,
@@ -41,6 +47,7 @@ import { PrePackageMode } from './pre-package-mode';
 import { netWeightHasProduct, PrintTask } from './sale-slot';
 import type { SalePrintAction, SalePrintFailure } from './sale-seams';
 import type { SalePriceModes } from './modes/price-mode-services';
+import { SaleSelection } from './selection/sale-selection';
 
 const overflowWarningGapMs = 2000;
 const printPhaseResetMs = 3000;
@@ -68,6 +75,8 @@ function operateLog(line: string): void {
 export class HomeBloc extends Bloc<HomeEvent, HomeState> implements HomeInteractHost {
   /** Run when the self-service auto exit fires; the sales page sets it to leave. */
   onAutoExit: (() => void) | undefined;
+  /** The page's own selection: product, group and search. */
+  readonly selection: SaleSelection;
 
   private readonly options: ResolvedHomeBlocOptions;
   private readonly keyboardKeysRepository: KeyboardKeysSource;
@@ -100,21 +109,22 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> implements HomeInteract
       resolved.textSpeaker,
       (line) => LogUtil.e(line),
     );
-    const products = resolved.products;
+    const selection = new SaleSelection(resolved.products, resolved.products.recognition);
+    this.selection = selection;
 
     this.registerFirstHandlers();
     this.weightSubscription =
       initialState.salesMode === SalesMode.productEdit
         ? undefined
         : resolved.scales.weightStream.subscribe((weight) => this.onWeightSample(weight));
-    this.searchOptionsSubscription = products.searchOptionsStream.subscribe((options) =>
+    this.searchOptionsSubscription = selection.searchOptionsStream.subscribe((options) =>
       this.add({ type: 'HomeProductSearchKeyChangeEvent', options }),
     );
     this.printerStatusSubscription = resolved.printerStatus.subscribe((status) =>
       this.add({ type: 'HomePrinterStatusChangeEvent', status }),
     );
     this.subscriptions.push(
-      products.groupsStream.subscribe((groups) =>
+      selection.groupsStream.subscribe((groups) =>
         this.add({ type: 'HomeProductDataSourceChangeEvent', groups }),
       ),
     );
@@ -124,18 +134,18 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> implements HomeInteract
         this.onAutoExit?.();
       }, resolved.autoExitSeconds * 1000);
     }
-    this.currentProductSubscription = products.currentProductStream.subscribe((product) =>
+    this.currentProductSubscription = selection.currentProductStream.subscribe((product) =>
       this.add({ type: '_CurrentProductChange', product }),
     );
 
     this.registerMiddleHandlers();
-    this.aiRecognizePhaseSubscription = products.aiRecognizePhaseStream.subscribe((phase) =>
+    this.aiRecognizePhaseSubscription = this.recognition.aiRecognizePhaseStream.subscribe((phase) =>
       this.add({ type: 'HomeAiRecognizePhaseChangeEvent', phase }),
     );
-    this.visibleProductsSubscription = products.visibleProductsStream.subscribe((items) =>
+    this.visibleProductsSubscription = selection.visibleProductsStream.subscribe((items) =>
       this.add({ type: 'HomeVisibleProductsChangeEvent', items }),
     );
-    this.departmentSubscription = products.currentGroupStream.subscribe((group) =>
+    this.departmentSubscription = selection.currentGroupStream.subscribe((group) =>
       this.add({ type: 'HomeDepartmentChangeEvent', group }),
     );
     this.netInterfacesSubscription = resolved.netInterfaces.subscribe((interfaces) =>
@@ -171,6 +181,10 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> implements HomeInteract
 
   get products(): ProductRepository {
     return this.options.products;
+  }
+
+  get recognition(): RecognitionSession {
+    return this.options.products.recognition;
   }
 
   get printAction(): SalePrintAction {
@@ -292,11 +306,6 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> implements HomeInteract
     this.searchOptionsSubscription.unsubscribe();
     this.weightSubscription?.unsubscribe();
     this.printerStatusSubscription.unsubscribe();
-    const products = this.options.products;
-    products.clearSearchKey();
-    products.updateCurrentProduct(null);
-    products.updateCurrentDepartment(ProductGroupAnonymity.empty);
-    products.resetAiRecognized();
     for (const subscription of [
       this.currentProductSubscription,
       this.aiRecognizePhaseSubscription,
@@ -306,6 +315,7 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> implements HomeInteract
       this.timeTickSubscription,
     ])
       subscription.unsubscribe();
+    this.selection.dispose();
     this.cancelResetPrintPhaseTimer();
     this.options.customerDisplay.mainScreenRequestSetUnitPrice();
     this.options.customerDisplay.mainScreenRequestSetTotalPrice();
@@ -597,11 +607,11 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> implements HomeInteract
     const rightKeyboardKeys = await this.keyboardKeysRepository.functionKeyComponents(
       this.state.salesMode === SalesMode.productEdit,
     );
-    const products = this.options.products;
     if (this.options.flavor() === AppBuildFlavor.geckoView && this.state.salesMode === SalesMode.clerk) {
-      const groups = products.availableDepartments;
+      const groups = this.options.products.availableDepartments;
       const first = groups[0];
-      if (first !== undefined && this.state.group.items.length === 0) products.updateCurrentDepartment(first);
+      if (first !== undefined && this.state.group.items.length === 0)
+        this.selection.updateCurrentDepartment(first);
     }
     const wrapper = this.resetPageableResource([]);
     this.publish(emit, {
@@ -690,7 +700,7 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> implements HomeInteract
       ].join(''),
     );
     product.lowPriceCanPrint = true;
-    this.options.products.updateCurrentProduct(product.copyWith({ lowPriceCanPrint: true }));
+    this.selection.updateCurrentProduct(product.copyWith({ lowPriceCanPrint: true }));
     progress.emitNormal(this.state);
     await this.state.interact.defaultPrint(this, this.state.autoPrint, product);
   }
@@ -717,11 +727,10 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> implements HomeInteract
     const period = this.options.settings.getValue(AppSettingsKey.settingsOstrelSearchTime);
     this.ostrelSearchTimer = setTimeout(() => {
       this.ostrelSearchTimer = undefined;
-      const products = this.options.products;
-      const product = products.productWithPluCode(code);
+      const product = this.options.products.productWithPluCode(code);
       if (product === undefined) return;
-      products.clearSearchKey();
-      products.updateCurrentProduct(product);
+      this.selection.clearSearchKey();
+      this.selection.updateCurrentProduct(product);
     }, period);
   }
 }

@@ -30,7 +30,7 @@ beforeEach(async () => {
   pieceAsks = [];
   spoken = [];
   requests = [];
-  harness.products.aiRecognizeRequestStream.subscribe((request) => requests.push(request));
+  harness.recognition.aiRecognizeRequestStream.subscribe((request) => requests.push(request));
 });
 
 afterEach(async () => {
@@ -82,7 +82,7 @@ async function sample(holder: HomeBloc, next: ScaleWeight): Promise<void> {
 }
 
 async function select(holder: HomeBloc, chosen: PLUTbl): Promise<void> {
-  harness.products.updateCurrentProduct(chosen);
+  harness.selection.updateCurrentProduct(chosen);
   await holder.settled();
 }
 
@@ -109,7 +109,7 @@ describe('the normal tap', () => {
     holder.add(HomeEvent.clickProduct(product(1, { WeightUnit: unit })));
     await holder.settled();
     expect(pieceAsks).toEqual(asks ? [unit] : []);
-    expect(harness.products.currentProduct?.saleQuantity).toBe(asks ? 3 : null);
+    expect(harness.selection.currentProduct?.saleQuantity).toBe(asks ? 3 : null);
   });
 
   it('a counted piece product prints only once the keypad has handed back the normal phase', async () => {
@@ -134,7 +134,7 @@ describe('the normal tap', () => {
     const holder = open({ keypad: { pcs: () => Promise.resolve(undefined) } });
     holder.add(HomeEvent.clickProduct(product(1, { WeightUnit: 10 })));
     await holder.settled();
-    expect(harness.products.currentProduct).toBeNull();
+    expect(harness.selection.currentProduct).toBeNull();
     expect(holder.state.interact.variable.interactPhase).toBe('normal');
   });
 
@@ -187,7 +187,7 @@ describe('the normal printer handling', () => {
     harness.printerStatus.next(PrinterStatus.busy);
     harness.printerStatus.next(PrinterStatus.paperNotTake);
     await holder.settled();
-    expect(harness.products.currentProduct?.LFCode).toBe(1);
+    expect(harness.selection.currentProduct?.LFCode).toBe(1);
     expect(holder.state.printTask.printPhase).toBe(PrintPhase.waitTakePaper);
   });
 
@@ -197,7 +197,7 @@ describe('the normal printer handling', () => {
     await printedSale(holder);
     harness.printerStatus.next(PrinterStatus.normal);
     await holder.settled();
-    expect(harness.products.currentProduct).toBeNull();
+    expect(harness.selection.currentProduct).toBeNull();
     expect(harness.calls).toContain('exitTare');
     expect(holder.state.printTask.printPhase).toBe(PrintPhase.complete);
   });
@@ -211,7 +211,7 @@ describe('the normal printer handling', () => {
     await sample(holder, weight(0.3));
     harness.printerStatus.next(PrinterStatus.normal);
     await holder.settled();
-    expect(harness.products.currentProduct?.LFCode).toBe(1);
+    expect(harness.selection.currentProduct?.LFCode).toBe(1);
     expect(harness.calls).not.toContain('exitTare');
     expect(holder.state.printTask.printPhase).toBe(PrintPhase.waitTakeProduct);
   });
@@ -406,7 +406,7 @@ describe('toggle and mode events', () => {
     await select(holder, product(1));
     holder.add(event);
     await holder.settled();
-    expect(harness.products.currentProduct).toBeNull();
+    expect(harness.selection.currentProduct).toBeNull();
     expect([holder.state.autoPrint, holder.state.productLocked]).toEqual(
       event.type === 'HomeAutoPrintEvent' ? [false, false] : [true, true],
     );
@@ -478,7 +478,7 @@ describe('toggle and mode events', () => {
     holder.add({ type: '_LowPriceComplianceCheckResult', allowed: true });
     await holder.settled();
     expect(holder.state.progressState.kind).toBe('normal');
-    expect(harness.products.currentProduct?.lowPriceCanPrint).toBe(true);
+    expect(harness.selection.currentProduct?.lowPriceCanPrint).toBe(true);
     expect(prints).toEqual([{ autoPrint: false, lfCode: 9 }]);
   });
 });

@@ -1,4 +1,5 @@
-import type { ProductRepository } from '../catalogue';
+import type { ProductRepository, RecognitionSession } from '../catalogue';
+import type { SaleSelection } from './selection/sale-selection';
 import {
   PrinterStatus,
   PrinterStatusExtension,
@@ -76,6 +77,9 @@ export interface HomeInteractHost {
   readonly isClosed: boolean;
   add(event: HomeEvent): void;
   readonly products: ProductRepository;
+  /** The page's own selection: product, group and search. */
+  readonly selection: SaleSelection;
+  readonly recognition: RecognitionSession;
   readonly printAction: SalePrintAction;
   readonly scales: HomeScales;
   readonly settings: Pick<AppSettingsLoader, 'getValue'>;
@@ -274,7 +278,7 @@ export abstract class HomeInteract {
     variable.lastPrintProductId = -1;
     if (!state.productLocked && !state.prePackageMode.enable) {
       this.clearCurrentProduct(host);
-      host.products.clearSearchKey();
+      host.selection.clearSearchKey();
       if (!state.tareLocked) host.scales.exitTare();
     }
     if (host.state.printTask.printPhase === PrintPhase.waitTakePaper) {
@@ -320,7 +324,7 @@ export abstract class HomeInteract {
   clearCurrentProduct(host: HomeInteractHost): void {
     if (host.state.progressState instanceof HomeStateProgressLowPriceComplianceCheck) return;
     host.cancelPrePackageWeightSpeech();
-    host.products.updateCurrentProduct(null);
+    host.selection.updateCurrentProduct(null);
     this.consumeVipPriceModeIfPending(host);
   }
 
@@ -337,10 +341,10 @@ export abstract class HomeInteract {
   ): void {
     debugLog('_setCurrentProduct');
     this.variable.lastPrintProductId = -1;
-    const previous = host.products.currentProduct;
+    const previous = host.selection.currentProduct;
     if (previous === null || previous.LFCode !== product.LFCode) host.cancelPrePackageWeightSpeech();
     if (previous !== null && previous.LFCode !== product.LFCode) this.consumeVipPriceModeIfPending(host);
-    host.products.updateCurrentProduct(product);
+    host.selection.updateCurrentProduct(product);
     event.completeHandler?.(HomeState.changeProduct(host.state, product));
     const state = host.state;
     const weight = state.printTask.weightInfo;
@@ -446,7 +450,7 @@ export abstract class HomeInteract {
     if (!host.recognitionAvailable) return;
     if (isTared(previous) !== isTared(weight)) return;
     const statusAware = state.salesMode === SalesMode.statusAwareMode;
-    if (host.products.currentProduct !== null) {
+    if (host.selection.currentProduct !== null) {
       if (statusAware && previous.netWeight > weight.netWeight && weight.netWeight <= emptyPlatter) {
         this.clearCurrentProduct(host);
         return;
@@ -461,8 +465,8 @@ export abstract class HomeInteract {
     }
     if (weight.putInToStable(previous) && weight.netWeight > 0) variable.lastStableTimestamp = host.now();
     if (!this.aiRecognizeAfterStable(host) && weight.netWeight <= 0.01) {
-      if (statusAware) host.products.resetAiRecognized();
-      else host.products.exitAiRecognized();
+      if (statusAware) host.recognition.resetAiRecognized();
+      else host.recognition.exitAiRecognized();
     }
   }
 
@@ -479,7 +483,7 @@ export abstract class HomeInteract {
         state.aiRecognizePhase === AiRecognizePhase.recognizing &&
         settledAbove
       ) {
-        host.products.exitAiRecognized();
+        host.recognition.exitAiRecognized();
         return true;
       }
       return false;
@@ -491,7 +495,7 @@ export abstract class HomeInteract {
 
   private requestRecognition(host: HomeInteractHost, delayed: boolean, allowFail: boolean): void {
     const paging = host.state.pageableProducts;
-    host.products.aiRecognizeRequestStream.next({
+    host.recognition.aiRecognizeRequestStream.next({
       delayed,
       reset: false,
       maxCount: paging.row * paging.column,
@@ -527,7 +531,7 @@ export abstract class HomeInteract {
     this.variable.lastPrintProductId = -1;
     const state = host.state;
     if (state.productLocked || state.prePackageMode.enable) return;
-    host.products.clearSearchKey();
+    host.selection.clearSearchKey();
     this.modeSteps(host).toNormalMode();
   }
 

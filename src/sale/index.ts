@@ -1,3 +1,4 @@
+export { SalesScreen } from './selection/sales-screen';
 export { groupMenuView } from './group-bar/group-menu-view';
 export { saleStatusBoardView, type SaleStatusResources } from './group-bar/sale-status-board-view';
 export { floatingCashierView } from './floating-cashier/floating-cashier-view';

@@ -55,8 +55,8 @@ describe('the sales page view', () => {
   it('a tile tap names the product by its code and selects a copy of the catalogue record', async () => {
     expect(view.dispatch({ type: '_ClickProduct', lfCode: 5 })).toBeUndefined();
     await bloc.settled();
-    expect(harness.products.currentProduct?.LFCode).toBe(5);
-    expect(harness.products.currentProduct).not.toBe(harness.products.productWithPluCode(5));
+    expect(harness.selection.currentProduct?.LFCode).toBe(5);
+    expect(harness.selection.currentProduct).not.toBe(harness.products.productWithPluCode(5));
   });
 
   it('a sub-group is opened by its cell on the shown page', async () => {

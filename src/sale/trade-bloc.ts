@@ -1,5 +1,4 @@
 import type { Observable, Subscription } from 'rxjs';
-import { ProductRepository } from '../catalogue';
 import type { ScaleWeight } from '../devices';
 import { AppEnvRepository, Bloc, type AppNumberFormatter, type CurrencyFormat } from '../foundation';
 import type { PLUTbl } from '../records';
@@ -41,7 +40,8 @@ export type TradeEvent =
 /** What the trade state follows; the defaults are the process-wide scale, catalogue and formats. */
 export interface TradeBlocOptions {
   readonly scales?: Pick<HomeScales, 'weightStream' | 'currentWeight'>;
-  readonly currentProduct?: Observable<PLUTbl | null>;
+  /** The selected product of the page's sales session. */
+  readonly currentProduct: Observable<PLUTbl | null>;
   readonly environment?: Pick<
     AppEnvRepository,
     'currencyFormat' | 'numberFormatter' | 'currencyFormatStream' | 'numberFormatterStream'
@@ -50,12 +50,12 @@ export interface TradeBlocOptions {
 
 /**
  * Mirrors the latest weight sample, the current product and the formats for the price displays. It
- * starts without a product, even when one is current, until the catalogue next publishes one.
+ * starts without a product, even when one is current, until the page's selection next publishes one.
  */
 export class TradeBloc extends Bloc<TradeEvent, TradeState> {
   private readonly subscriptions: Subscription[];
 
-  constructor(options: TradeBlocOptions = {}) {
+  constructor(options: TradeBlocOptions) {
     const scales = options.scales ?? processScales;
     const environment = options.environment ?? AppEnvRepository.instance;
     super({
@@ -76,7 +76,7 @@ export class TradeBloc extends Bloc<TradeEvent, TradeState> {
     this.on('_AppNumberFormatterChange', (event, emit) =>
       emit(TradeState.copyWith(this.state, { numberFormatter: event.numberFormatter })),
     );
-    const currentProduct = options.currentProduct ?? ProductRepository.instance.currentProductStream;
+    const currentProduct = options.currentProduct;
     this.subscriptions = [
       scales.weightStream.subscribe((weightInfo) => this.add({ type: 'TradeWeightChangeEvent', weightInfo })),
       currentProduct.subscribe((product) => this.add({ type: 'TradeProductChangeEvent', product })),

@@ -1,10 +1,18 @@
 import { map, type Observable } from 'rxjs';
-import { AppEnvRepository, AppSettingsLoader, LogUtil } from '../foundation';
+import {
+  AppEnvironment,
+  AppEnvRepository,
+  AppSettingsLoader,
+  DistributionChannel,
+  LogUtil,
+} from '../foundation';
 import { LinuxSecondScreen, ScreenPluginChannels, type SecondScreenPlugin, systemClock } from '../platform';
 import {
   CUSTOMER_DISPLAY_CHANNEL_VIEW,
+  CUSTOMER_DISPLAY_ENVIRONMENT_VIEW,
   type BridgeViewProvider,
   customerDisplayChannelView,
+  customerDisplayEnvironmentView,
 } from '../bridge';
 import { SubScreenSession, type SubScreenRecord } from '../display';
 
@@ -59,7 +67,13 @@ export function wireCustomerDisplay(options: CustomerDisplayWiringOptions): Cust
   });
   return {
     session,
-    views: { [CUSTOMER_DISPLAY_CHANNEL_VIEW]: customerDisplayChannelView(channels.sub) },
+    views: {
+      [CUSTOMER_DISPLAY_CHANNEL_VIEW]: customerDisplayChannelView(channels.sub),
+      [CUSTOMER_DISPLAY_ENVIRONMENT_VIEW]: customerDisplayEnvironmentView({
+        minPrintWeightEdition: AppEnvironment.channel === DistributionChannel.minPrintWeightCustomEnable,
+        ostrelEdition: AppEnvironment.channel === DistributionChannel.ostrel,
+      }),
+    },
     async close() {
       session.close();
       channels.close();

@@ -19,6 +19,7 @@ import type { LaunchSlots } from './launch-slots';
 import { RecognitionImageManager } from './recognition-images/recognition-image-manager';
 import { SelfServiceUIManager } from './self-service-ui/self-service-ui-manager';
 import { rememberedLogin } from './remembered-login';
+import { shownSalesScreen } from './sales-page/shown-sales-screen';
 import { AppUpgrade } from './upgrade/app-upgrade';
 import { TextSpeaker } from './speech/text-speaker';
 import { VideoOverlap } from './video-overlap/video-overlap';
@@ -63,7 +64,7 @@ export function landedLaunchSlots(): Partial<LaunchSlots> {
     playClickSound: async () => void (await MachineChannel.instance.playClickSound()),
     enableMiniScreen: async () => {
       MiniScreen.install(
-        new MiniScreenOperate({ currentProduct: () => ProductRepository.instance.currentProductStream }),
+        new MiniScreenOperate({ currentProduct: () => shownSalesScreen.currentProductStream }),
       );
       await MiniScreen.operate.enable();
     },

@@ -65,7 +65,7 @@ import {
   TemplateResourceManger,
   useTemplateUnitNames,
 } from '../label';
-import { ProductImageMatch, ProductRepository } from '../catalogue';
+import { ProductImageMatch, ProductRepository, type ProductGroup } from '../catalogue';
 import {
   ADVERTISEMENT_IMAGE_ROOT,
   ADVERTISEMENT_VIDEO_ROOT,
@@ -119,6 +119,7 @@ import { UnitRouter } from './routes/unit-router';
 import { RouteTransition, UnitRouteNames } from './routes/unit-routes';
 import { AuthenticationRepository } from './auth/authentication-repository';
 import { processSalesPageServices, SalesPageHost, salesPageViews } from './sales-page';
+import { shownSalesScreen } from './sales-page/shown-sales-screen';
 import {
   processLabelCopies,
   TAKEN_PICTURE_ROOT,
@@ -281,7 +282,15 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
   useLedgerNetInterfaces(() => netEnv.interfaces);
   const lifecycleObserver = new AppLifecycleStateObserver();
   MachineChannel.instance.connect({
-    productRepository: ProductRepository.instance,
+    productRepository: {
+      get availableDepartments() {
+        return ProductRepository.instance.availableDepartments;
+      },
+      clearSearchKey: (options) => shownSalesScreen.clearSearchKey(options),
+      // The machine channel hands back one of the catalogue's own groups.
+      updateCurrentDepartment: (group, options) =>
+        shownSalesScreen.updateCurrentDepartment(group as ProductGroup, options),
+    },
     globalStreamController: GlobalStreamController.instance,
     lifecycleObserver,
   });
@@ -512,8 +521,11 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
       await keyboardPreferences.close();
       await customerDisplay.close();
       await ui.close();
-      await Scales.instance.close().catch(logFailure('scale close'));
+      // The pages are gone: a lifecycle request they left runs out before the ports close, which they
+      // do in the reverse order of their opening at start-up.
+      await deviceLifecycle.settled();
       await Printer.instance.close().catch(logFailure('printer close'));
+      await Scales.instance.close().catch(logFailure('scale close'));
       cameraSide.uninstall();
       PelgoServer.instance.setIdentity(null);
       await GlobalDB.instance.close().catch(logFailure('database close'));

@@ -25,6 +25,7 @@ import {
 } from '../sale';
 import { PrivateTestImageManager } from './recognition-images/private-test-image-manager';
 import { RecognitionImageManager } from './recognition-images/recognition-image-manager';
+import { shownSalesScreen } from './sales-page/shown-sales-screen';
 import { TextSpeaker } from './speech/text-speaker';
 import { TextSpeakerHelper } from './speech/text-speaker-helper';
 import { VideoOverlap } from './video-overlap/video-overlap';
@@ -95,7 +96,7 @@ export const SalePrinting = {
           },
           currencySymbol: AppEnvRepository.instance.currencyFormat.symbol,
           unitName: (shown) => userInterfacePriceWeightUnit(shown, ProductRepository.instance).unit,
-          clearCurrentProduct: () => ProductRepository.instance.updateCurrentProduct(null),
+          clearCurrentProduct: () => shownSalesScreen.clearCurrentProduct(),
         }).show(pageClosed),
       log,
     });

@@ -1,11 +1,11 @@
 import { type ComponentType, createContext, useContext } from 'react';
 import { localized } from '../../src/foundation/i18n/localized';
-import type { PageItem } from './settings-menu';
+import type { PageItem, SettingsPageName } from './settings-menu';
 
-const pages = new Map<string, ComponentType>();
+const pages = new Map<SettingsPageName, ComponentType>();
 
 /** Plugs a screen's page in under its name in the menu lists (one call in a file under ./pages/). */
-export function registerSettingsPage(page: string, component: ComponentType): void {
+export function registerSettingsPage(page: SettingsPageName, component: ComponentType): void {
   pages.set(page, component);
 }
 

@@ -11,7 +11,7 @@ import { OverlayHost } from '../kit/overlay/overlay-host';
 import { routeComponent } from './routes';
 import { themeVariables } from './theme-variables';
 import { WindowPage, windowIdOfPath } from './window-page';
-import { CustomerDisplayPage } from '../customer/customer-display-page';
+import { SubScreen } from '../customer/sub-screen';
 import { DESIGN_HEIGHT, DESIGN_WIDTH, useDesignScale } from './use-design-scale';
 
 /** The URL of the logo file; its identity changes with every logo event, so the image reloads. */
@@ -92,7 +92,7 @@ export function App({ client, launch = false }: { client: BridgeClient; launch?:
   const windowId = windowIdOfPath(location.pathname);
   const root =
     location.pathname === '/customer' ? (
-      <CustomerDisplayPage />
+      <SubScreen />
     ) : windowId !== undefined ? (
       <WindowPage windowId={windowId} />
     ) : launch ? (

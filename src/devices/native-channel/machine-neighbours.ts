@@ -1,4 +1,4 @@
-/** The product catalogue (`ProductRepository`) as the native web page's "back to weighing" call resets it. */
+/** The sales page on the screen (its groups from the catalogue) as the native web page's "back to weighing" call resets it. */
 export interface WeighingPageCatalogue {
   /** The product groups. */
   readonly availableDepartments: readonly unknown[];

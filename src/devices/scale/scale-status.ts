@@ -1,26 +1,10 @@
 import { debugLog } from '../../foundation';
 import { decodeScaleStatusPayload } from './scale-status-payload';
 import type { ScaleStatusPayload } from './scale-status-payload';
+import { capacityGrams, capacityLines, capacityMinWeight, defaultMinWeight } from './scale-capacity';
 
 /** The JSON form of a status has the fields of the status reply. */
 export type ScaleStatusJson = ScaleStatusPayload;
-
-interface CapacityClass {
-  readonly lines: readonly string[];
-  readonly minWeight: number;
-}
-
-/** The legal display lines and the minimum weight of each capacity the module is sold with. */
-const capacityClasses: ReadonlyMap<number, CapacityClass> = new Map([
-  [6000, { lines: ['e=d=1g/2g', 'T=-2.999kg', 'Max 3kg/6kg', 'Min 20g'], minWeight: 20 }],
-  [15000, { lines: ['e=d=2g/5g', 'T=-5.998kg', 'Max 6kg/15kg', 'Min 40g'], minWeight: 40 }],
-  [30000, { lines: ['e=d=5g/10g', 'T=-14.995kg', 'Max 15kg/30kg', 'Min 100g'], minWeight: 100 }],
-  [60000, { lines: ['e=d=20g', 'Max 60kg', 'Min 400g'], minWeight: 400 }],
-  [150000, { lines: ['e=d=50g', 'Max 150kg', 'Min 1kg'], minWeight: 1000 }],
-  [300000, { lines: ['e=d=100g', 'Max 300kg', 'Min 2kg'], minWeight: 2000 }],
-]);
-
-const defaultMinWeight = 40;
 
 function readBoolean(json: Record<string, unknown>, key: string, missing: boolean): boolean {
   const value = json[key];
@@ -90,15 +74,14 @@ export class ScaleStatus implements ScaleStatusJson {
 
   /** The capacity in grams: value × 10^(level − 1); level 0 gives 0. */
   get gMaxWeight(): number {
-    if (this.maxWeightLevel === 0) return 0;
-    return this.maxWeightValue * 10 ** (this.maxWeightLevel - 1);
+    return capacityGrams(this.maxWeightValue, this.maxWeightLevel);
   }
 
   /** The legal text lines of this capacity (none for a capacity outside the table). */
   get scalesParams(): readonly string[] {
     const grams = this.gMaxWeight;
     debugLog(`满重: ${grams} g`);
-    return capacityClasses.get(grams)?.lines ?? [];
+    return capacityLines(grams);
   }
 
   equals(other: unknown): boolean {
@@ -133,6 +116,6 @@ export const ScaleStatusMinMapper = {
   /** The smallest weight in grams that may be printed with this module; 40 when unknown. */
   getMinWeight(status: ScaleStatus | undefined): number {
     if (!status) return defaultMinWeight;
-    return capacityClasses.get(status.gMaxWeight)?.minWeight ?? defaultMinWeight;
+    return capacityMinWeight(status.gMaxWeight);
   },
 };

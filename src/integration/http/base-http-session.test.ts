@@ -144,14 +144,19 @@ describe('failures', () => {
   });
 
   it('tells a stalled reply from a connection that never opens', async () => {
-    const stalled = await BaseHttpSessionCreate.client(options({ receiveTimeoutMs: 200 })).request(
-      '/stall',
-      BodyType.map,
-    );
+    // Only the reply's timer may run out: connecting and sending get all the time a loaded machine needs.
+    const stalled = await BaseHttpSessionCreate.client(
+      options({ connectTimeoutMs: 60_000, sendTimeoutMs: 60_000, receiveTimeoutMs: 200 }),
+    ).request('/stall', BodyType.map);
     expect(stalled.error).toEqual(new BaseHttpSessionNormalError(HttpFailureKind.receiveTimeout));
     expect(stalled.error?.description).toBe('响应接收超时');
 
-    const neverConnects = options({ connectTimeoutMs: 200, connector: () => {} });
+    const neverConnects = options({
+      connectTimeoutMs: 200,
+      sendTimeoutMs: 60_000,
+      receiveTimeoutMs: 60_000,
+      connector: () => {},
+    });
     const unopened = await BaseHttpSessionCreate.client(neverConnects).request('/object', BodyType.map);
     expect(unopened.error).toEqual(new BaseHttpSessionNormalError(HttpFailureKind.connectionTimeout));
     expect(unopened.error?.description).toBe('连接超时');

@@ -52,9 +52,8 @@ describe('the group bar view', () => {
 
   it('a group tap ends the recognition result first, then selects the group; a bad index is refused', () => {
     const calls: string[] = [];
-    const products = bloc.products;
-    products.resetAiRecognized = () => calls.push('reset');
-    products.updateCurrentDepartment = (group) => calls.push(`select ${group.name}`);
+    bloc.recognition.resetAiRecognized = () => calls.push('reset');
+    bloc.selection.updateCurrentDepartment = (group) => calls.push(`select ${group.name}`);
     const binding = groupMenuView({ home: bloc })(undefined);
     if (typeof binding === 'string') throw new Error(binding);
     expect(binding.dispatch({ type: 'selectGroup', index: 1 })).toBeUndefined();

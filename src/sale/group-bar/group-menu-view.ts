@@ -88,8 +88,8 @@ export function groupMenuView(session: { readonly home: HomeBloc }): BridgeViewP
             const group = typeof index === 'number' ? bloc.state.groups[index] : undefined;
             if (group === undefined) return 'selectGroup names no listed group';
             // A shown recognition result gives way to the group's products.
-            bloc.products.resetAiRecognized();
-            bloc.products.updateCurrentDepartment(group);
+            bloc.recognition.resetAiRecognized();
+            bloc.selection.updateCurrentDepartment(group);
             return undefined;
           }
           case 'page': {

@@ -159,11 +159,11 @@ export function homeBottomDashboardView(session: SalesPageSession): BridgeViewPr
     const index = indexIn(event, 'index', keys.length);
     if (index === undefined) return 'a touch on a key the keyboard does not hold';
     const key = keys[index]!;
-    const products = home.products;
-    if (key.kind === 'textInput') products.addSearchKeyString(key.title);
+    const selection = home.selection;
+    if (key.kind === 'textInput') selection.addSearchKeyString(key.title);
     else if (key.kind === 'icon') home.add({ type: '_SwitchKeyboardLanguage' });
     else if (key.kind === 'function' && key.type === KeyboardComponentFunctionType.backspace)
-      products.searchKeyBackspace();
+      selection.searchKeyBackspace();
     else if (key.kind === 'function' && key.type === KeyboardComponentFunctionType.hiddenKeyboard)
       home.add({ type: 'HomeBottomDashboardVisibleEvent', visible: false });
     return undefined;

@@ -42,12 +42,12 @@ function open(settings: [MainSettingsKey<unknown>, string][] = []): void {
 }
 
 const home = () => session.home;
-const searchKey = () => harness.products.searchOptions.searchKey;
+const searchKey = () => harness.selection.searchOptions.searchKey;
 const mode = () => home().state.interact.mode;
 
 function type(text: string): void {
-  harness.products.clearSearchKey();
-  harness.products.addSearchKeyString(text);
+  harness.selection.clearSearchKey();
+  harness.selection.addSearchKeyString(text);
 }
 
 async function setMode(interact: HomeInteract): Promise<void> {
@@ -85,7 +85,7 @@ describe('the tare key', () => {
     ['a typed tare beyond what the module holds', '1', '70000', () => weight(0.35), [], ['超出最大去皮重量']],
   ])('%s', async (_name, continueTare, typed, load, commands, toasts) => {
     open([[AppSettingsKey.settingsContinueTareEnable, continueTare]]);
-    harness.products.updateCurrentProduct(product(8));
+    harness.selection.updateCurrentProduct(product(8));
     await sample(load());
     type(typed);
     home().add({ type: '_TareLockChange', locked: false });
@@ -93,7 +93,7 @@ describe('the tare key', () => {
     await actions.onTap(model(K.peeling));
     expect(keys.calls).toEqual(commands);
     expect(keys.toasts).toEqual(toasts);
-    expect(harness.products.currentProduct).toBeNull();
+    expect(harness.selection.currentProduct).toBeNull();
     // A typed tare is used up; any other text stays for the search.
     expect(searchKey()).toBe(typed === '120' ? '' : typed);
     if (commands[0] === 'tare' || commands[0] === 'preTare(120)') await until(() => home().state.tareLocked);
@@ -128,10 +128,10 @@ describe('the tare key', () => {
 
   it('a preset-tare key presets its grams and nothing else', async () => {
     open();
-    harness.products.updateCurrentProduct(product(8));
+    harness.selection.updateCurrentProduct(product(8));
     await actions.onTap(model(K.preTare(250n)));
     expect(keys.calls).toEqual(['preTare(250)']);
-    expect(harness.products.currentProduct?.LFCode).toBe(8);
+    expect(harness.selection.currentProduct?.LFCode).toBe(8);
   });
 });
 
@@ -275,13 +275,13 @@ describe('the mode keys', () => {
 describe('the switch keys', () => {
   it('a single tap only switches auto print on; a double tap switches it over', async () => {
     open();
-    harness.products.updateCurrentProduct(product(8));
+    harness.selection.updateCurrentProduct(product(8));
     await until(() => home().state.printTask.product !== null);
     await actions.onTap(model(K.autoPrint));
     home().add({ type: '_TareLockChange', locked: false });
     await until(() => !home().state.tareLocked);
     // The switch clears the product; handled before the later event, it would have cleared it by now.
-    expect(harness.products.currentProduct?.LFCode).toBe(8);
+    expect(harness.selection.currentProduct?.LFCode).toBe(8);
     expect(home().state.autoPrint).toBe(true);
     await actions.onDoubleTapFunction(model(K.autoPrint))!();
     await until(() => !home().state.autoPrint);
@@ -353,7 +353,7 @@ describe('the function keys', () => {
 
   it('the print key prints the current product and shows why a print failed', async () => {
     open();
-    harness.products.updateCurrentProduct(product(8));
+    harness.selection.updateCurrentProduct(product(8));
     await until(() => home().state.printTask.product?.LFCode === 8);
     failures.push({ description: '当前重量未发生变化', autoPrintUnavailable: false });
     await actions.onTap(model(K.print));

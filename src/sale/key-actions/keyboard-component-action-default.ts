@@ -117,7 +117,7 @@ export class KeyboardComponentActionDefault {
         home.add(HomeEvent.lockProduct(!state.productLocked));
         return;
       case 'textInput':
-        home.products.addSearchKeyString(key.title);
+        home.selection.addSearchKeyString(key.title);
         return;
       case 'function':
         await this.onFunction(key);
@@ -170,24 +170,24 @@ export class KeyboardComponentActionDefault {
 
   tareSingleRun(lockTare: boolean, weight: ScaleWeight): void {
     const { scales, settings } = this.services;
-    const products = this.home.products;
+    const selection = this.home.selection;
     if (
       ScaleWeightModeEx.isTaring(weight.mode) &&
       !settings.getValue(AppSettingsKey.settingsContinueTareEnable)
     ) {
-      products.updateCurrentProduct(null);
+      selection.updateCurrentProduct(null);
       scales.exitTare();
       return;
     }
-    products.updateCurrentProduct(null);
+    selection.updateCurrentProduct(null);
 
-    const searchKey = products.searchOptions.searchKey;
+    const searchKey = selection.searchOptions.searchKey;
     if (settings.getValue(AppSettingsKey.settingsManualTareEnable) && /^[0-9]+$/.test(searchKey)) {
       const grams = Number.parseInt(searchKey, 10);
       if (grams <= maxPresetTareGrams && ScaleWeight.tareEnable(weight, grams, settings)) {
         scales.preTare(grams);
         this.home.add({ type: '_TareLockChange', locked: lockTare });
-        products.clearSearchKey();
+        selection.clearSearchKey();
       } else {
         this.services.toastFail(localized('超出最大去皮重量'));
       }
@@ -256,7 +256,7 @@ export class KeyboardComponentActionDefault {
         await services.printer.setPaperSkip();
         return;
       case KeyboardComponentFunctionType.backspace:
-        home.products.searchKeyBackspace();
+        home.selection.searchKeyBackspace();
         return;
       case KeyboardComponentFunctionType.makeZero:
         services.scales.zero();
@@ -265,7 +265,7 @@ export class KeyboardComponentActionDefault {
         await home.done((failure) => services.toastFail(failure.description));
         return;
       case KeyboardComponentFunctionType.back:
-        home.products.clearSearchKey();
+        home.selection.clearSearchKey();
         return;
       case KeyboardComponentFunctionType.traceNumber: {
         const number = await services.traceNumberPicker.pick();
@@ -302,10 +302,10 @@ export class KeyboardComponentActionDefault {
 
   /** True when the search text was a hidden command and it ran. */
   private handleSecretTareCommand(): boolean {
-    const products = this.home.products;
-    const command = secretCommandOf(products.searchOptions.searchKey, this.services.settings);
+    const selection = this.home.selection;
+    const command = secretCommandOf(selection.searchOptions.searchKey, this.services.settings);
     if (command === undefined || !enabledInCurrentLocale(command, this.services.language())) return false;
-    products.clearSearchKey();
+    selection.clearSearchKey();
     operateLog(`隐藏命令: ${command}`);
     if (command === HomeTareSecretCommand.showVersion) {
       GlobalAlertDialog.showMessage(AppEnvironment.secretCodeVersionDisplay(this.services.versionText()), {

@@ -83,13 +83,13 @@ describe('the tare key on the weighing module', () => {
     await until(
       () => live().netWeight === Math.round((load - tare) * 1000) / 1000 && live().tareWeight === tare,
     );
-    harness.products.updateCurrentProduct(product(5));
+    harness.selection.updateCurrentProduct(product(5));
     simulator.received.length = 0;
   }
 
   function typed(text: string): void {
-    harness.products.clearSearchKey();
-    harness.products.addSearchKeyString(text);
+    harness.selection.clearSearchKey();
+    harness.selection.addSearchKeyString(text);
   }
 
   afterEach(async () => {
@@ -102,7 +102,7 @@ describe('the tare key on the weighing module', () => {
     await actions.onTap(tareKey);
     await until(() => commands().includes('30080000'));
     await until(() => live().tareWeight === 0 && live().netWeight === 0.5);
-    expect(harness.products.currentProduct).toBeNull();
+    expect(harness.selection.currentProduct).toBeNull();
   });
 
   it('with continue tare the tared scale tares its load again', async () => {
@@ -118,7 +118,7 @@ describe('the tare key on the weighing module', () => {
     await actions.onTap(tareKey);
     await until(() => commands().includes('30060000'));
     await until(() => live().mode === ScaleWeightMode.tareWeight && live().tareWeight === 0.3);
-    expect(harness.products.searchOptions.searchKey).toBe('12a');
+    expect(harness.selection.searchOptions.searchKey).toBe('12a');
 
     session.home.add({ type: '_TareLockChange', locked: false });
     typed('120');
@@ -126,7 +126,7 @@ describe('the tare key on the weighing module', () => {
     await until(() => commands().includes('30070078'));
     await until(() => live().mode === ScaleWeightMode.preTareWeight && live().tareWeight === 0.12);
     await until(() => session.home.state.tareLocked);
-    expect(harness.products.searchOptions.searchKey).toBe('');
+    expect(harness.selection.searchOptions.searchKey).toBe('');
   });
 
   it('with nothing on the platter and no tare it sends exit-tare', async () => {

@@ -85,7 +85,7 @@ describe('the custom-text modes', () => {
     expect(await storedName2()).toBe('产地: 山东');
     expect(harness.products.productWithPluCode(1)?.Name2).toBe('产地: 山东');
     expect(holder.state.interact.mode).toBe(after);
-    expect(harness.products.currentProduct).toBeNull();
+    expect(harness.selection.currentProduct).toBeNull();
   });
 
   it('a cancelled dialog leaves the catalogue and the mode as they were', async () => {
@@ -94,7 +94,7 @@ describe('the custom-text modes', () => {
     await tap(holder, weighed);
     expect(await storedName2()).toBe('');
     expect(holder.state.interact.mode).toBe(HomeInteractMode.addCustomText);
-    expect(harness.products.currentProduct).toBeNull();
+    expect(harness.selection.currentProduct).toBeNull();
   });
 
   it('the stored text is on the product every later label prints, in any mode', async () => {
@@ -108,7 +108,7 @@ describe('the custom-text modes', () => {
 
   it('done with a current product opens its text dialog again', async () => {
     const holder = await open(HomeInteractMode.addCustomTextLocked);
-    harness.products.updateCurrentProduct(weighed);
+    harness.selection.updateCurrentProduct(weighed);
     await holder.settled();
     modes.texts.push('x');
     await holder.done();
@@ -142,7 +142,7 @@ describe('bulk sales', () => {
     await tap(holder, piece);
     expect(toasts).toEqual(['按个销售商品不支持大宗销售']);
     expect(modes.asked).toEqual([]);
-    expect(harness.products.currentProduct).toBeNull();
+    expect(harness.selection.currentProduct).toBeNull();
   });
 
   it.each([
@@ -173,7 +173,7 @@ describe('bulk sales', () => {
   it('a settled weight never prints by itself in the bulk mode', async () => {
     const holder = await open(HomeInteractMode.bulkSales);
     holder.add({ type: 'HomeAutoPrintEvent', autoPrint: true });
-    harness.products.updateCurrentProduct(weighed);
+    harness.selection.updateCurrentProduct(weighed);
     harness.weights.next(weight(0.5, { stable: false }));
     harness.weights.next(weight(0.5));
     await holder.settled();

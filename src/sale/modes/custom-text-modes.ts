@@ -16,7 +16,7 @@ function operateLog(line: string): void {
 export async function changeCustomText(steps: ModeSteps, product: PLUTbl): Promise<string | undefined> {
   const { host, interact } = steps;
   interact.interactPhase = HomeInteractPhase.interacting;
-  host.products.updateCurrentProduct(product);
+  host.selection.updateCurrentProduct(product);
   const text = await host.priceModes.customText();
   interact.interactPhase = HomeInteractPhase.normal;
   if (text === undefined) {
@@ -29,7 +29,7 @@ export async function changeCustomText(steps: ModeSteps, product: PLUTbl): Promi
   });
   if (saved !== undefined) host.add({ type: '_ProductInfoChange', product: saved });
   host.deselectCurrentProduct();
-  host.products.clearSearchKey();
+  host.selection.clearSearchKey();
   return text;
 }
 
@@ -41,7 +41,7 @@ export async function customTextClick(steps: ModeSteps, product: PLUTbl, locked:
 
 /** Done taps the current product again, which opens its text dialog. */
 export function customTextDone(steps: ModeSteps): void {
-  const current = steps.host.products.currentProduct;
+  const current = steps.host.selection.currentProduct;
   if (current !== null) steps.host.add(HomeEvent.clickProduct(current));
 }
 
@@ -69,7 +69,7 @@ export async function bulkSalesClick(steps: ModeSteps, product: PLUTbl): Promise
   }
   interact.interactPhase = HomeInteractPhase.interacting;
   try {
-    host.products.updateCurrentProduct(product);
+    host.selection.updateCurrentProduct(product);
     const copy = product.copyWith();
     const kilograms = await host.priceModes.keypads.bulkSales();
     if (kilograms === undefined) {
@@ -99,7 +99,7 @@ export function bulkSalesWeight(steps: ModeSteps, previous: ScaleWeight): void {
 
 /** Done prints the current product with the live weight. */
 export function bulkSalesDone(steps: ModeSteps): void {
-  const current = steps.host.products.currentProduct;
+  const current = steps.host.selection.currentProduct;
   if (current !== null) steps.tryPrint(current);
 }
 

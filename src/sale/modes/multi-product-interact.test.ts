@@ -147,10 +147,10 @@ describe('collecting', () => {
     const holder = open();
     await sell(holder, apple, weight(0.5));
     await vi.advanceTimersByTimeAsync(499);
-    expect(harness.products.currentProduct?.LFCode).toBe(11);
+    expect(harness.selection.currentProduct?.LFCode).toBe(11);
     await vi.advanceTimersByTimeAsync(1);
     await settle();
-    expect(harness.products.currentProduct).toBeNull();
+    expect(harness.selection.currentProduct).toBeNull();
   });
 
   it('refuses the same product at the same weight, clears it, and keeps the list', async () => {
@@ -159,7 +159,7 @@ describe('collecting', () => {
     await holder.state.interact.defaultPrint(holder, false, apple);
     await settle();
     expect(toasts).toEqual(['当前重量未发生变化']);
-    expect(harness.products.currentProduct).toBeNull();
+    expect(harness.selection.currentProduct).toBeNull();
     expect(mode().inputs).toHaveLength(1);
     expect(mode().variable.lastPrintTemplateSnapshot).toBeNull();
   });
@@ -235,7 +235,7 @@ describe('a full list', () => {
     // The list stays in a mode object the fake print does not replace: one more is refused.
     await sell(holder, product(999, { UnitPrice: 2 }), weight(2));
     expect(toasts).toEqual([`多品一码最多支持${limit}个单品`]);
-    expect(harness.products.currentProduct).toBeNull();
+    expect(harness.selection.currentProduct).toBeNull();
     expect(mode().inputs).toHaveLength(limit);
   });
 });
@@ -273,7 +273,7 @@ describe('printing the list', () => {
     await settle();
     harness.printerStatus.next(PrinterStatus.normal);
     await settle();
-    expect(harness.products.currentProduct?.LFCode).toBe(11);
+    expect(harness.selection.currentProduct?.LFCode).toBe(11);
     expect(harness.calls).not.toContain('exitTare');
     expect(holder.state.interact).toBe(mode());
     expect(mode().inputs).toHaveLength(1);

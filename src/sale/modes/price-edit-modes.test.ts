@@ -76,7 +76,7 @@ async function tap(holder: HomeBloc, tapped: PLUTbl): Promise<void> {
   await holder.settled();
 }
 
-const current = () => harness.products.currentProduct;
+const current = () => harness.selection.currentProduct;
 
 describe('the unit-price discount', () => {
   it.each([

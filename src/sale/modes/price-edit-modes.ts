@@ -15,10 +15,10 @@ function operateLog(line: string): void {
  * discount, its copy.
  */
 function workingCopy(host: HomeInteractHost, tapped: PLUTbl, current: 'tapped' | 'copy'): PLUTbl {
-  const shown = host.products.currentProduct;
+  const shown = host.selection.currentProduct;
   if (shown !== null && shown.LFCode === tapped.LFCode) return shown.copyWith();
   const copy = tapped.copyWith();
-  host.products.updateCurrentProduct(current === 'tapped' ? tapped : copy);
+  host.selection.updateCurrentProduct(current === 'tapped' ? tapped : copy);
   return copy;
 }
 
@@ -107,7 +107,7 @@ export async function editPrice(
 ): Promise<void> {
   const { host, interact } = steps;
   interact.interactPhase = HomeInteractPhase.interacting;
-  host.products.updateCurrentProduct(product);
+  host.selection.updateCurrentProduct(product);
   const result = await host.priceModes.keypads.price(false, product.copyWith(), currentWeight(host));
   interact.interactPhase = HomeInteractPhase.normal;
   if (result === undefined) return host.deselectCurrentProduct();
@@ -127,7 +127,7 @@ export async function editPrice(
     host.add({ type: '_ProductInfoChange', product: saved });
   }
   host.deselectCurrentProduct();
-  host.products.clearSearchKey();
+  host.selection.clearSearchKey();
   completion(saved);
 }
 
@@ -159,12 +159,12 @@ export function priceEditLockedClick(steps: ModeSteps, tapped: PLUTbl): Promise<
 export async function tradeDiscountClick(steps: ModeSteps, tapped: PLUTbl): Promise<void> {
   const { host, interact } = steps;
   interact.interactPhase = HomeInteractPhase.interacting;
-  const shown = host.products.currentProduct;
+  const shown = host.selection.currentProduct;
   let working: PLUTbl;
   if (shown !== null && shown.LFCode === tapped.LFCode) working = shown;
   else {
     working = tapped.copyWith();
-    host.products.updateCurrentProduct(working);
+    host.selection.updateCurrentProduct(working);
   }
   const result = await host.priceModes.keypads.tradeDiscount();
   if (result === undefined) return cancel(steps);

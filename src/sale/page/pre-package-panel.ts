@@ -180,7 +180,7 @@ export class HomePrePackageWidget extends PermanentDialog<PanelAnswer> {
   override async show(): Promise<PanelAnswer | undefined> {
     const answer = await super.show();
     if (answer === 'cancel') {
-      this.home.products.updateCurrentProduct(null);
+      this.home.selection.updateCurrentProduct(null);
       this.home.add({ type: 'HomeInteractModeChangeEvent', interact: new HomeNormalInteract() });
     }
     return answer;

@@ -91,12 +91,12 @@ export class SaleCompletion {
       variable.printPhase = PrintPhase.waitTakePaper;
       host.add({ type: '_ChangePrintPhase', phase: PrintPhase.waitTakePaper });
     }
-    const products = host.products;
-    const recognitionFrame = products.lastRecognizedFrame;
+    const recognition = host.recognition;
+    const recognitionFrame = recognition.lastRecognizedFrame;
     let saleImage = recognitionFrame;
     if (saleImage === null && options.cloud.captureImageEnable) saleImage = await this.cameraFrame();
     if (options.channel() === DistributionChannel.private) await this.saveTestImage();
-    products.lastRecognizedFrame = null;
+    recognition.lastRecognizedFrame = null;
     this.analyseRecognition(host, sale, recognitionFrame);
     await options.increaseLabelIndex();
     await this.markProductPrinted(host, job.product.LFCode);
@@ -211,7 +211,7 @@ export class SaleCompletion {
       products.isProductInAiBlackList(requestedProduct)
     )
       return undefined;
-    return products.recognizeResultForAnalyse(recognitions, job.product.LFCode);
+    return host.recognition.recognizeResultForAnalyse(recognitions, job.product.LFCode);
   }
 
   /** The ledger row's flag: the printed product was the first recognition candidate. */

@@ -80,7 +80,7 @@ export class SalePrintPipeline implements SalePrintAction {
         check(progress.product, page.signal)
           .then((allowed) => {
             if (page.signal.aborted) return;
-            if (allowed !== true) host.products.updateCurrentProduct(null);
+            if (allowed !== true) host.selection.updateCurrentProduct(null);
             host.add({ type: '_LowPriceComplianceCheckResult', allowed: allowed === true });
           })
           .catch((error: unknown) => this.options.log(`low-price check failed: ${String(error)}`));
@@ -150,7 +150,7 @@ export class SalePrintPipeline implements SalePrintAction {
       );
       variable.interactPhase = HomeInteractPhase.normal;
     }
-    const recognitions = host.products.recognizeResultMapForAnalyse();
+    const recognitions = host.recognition.recognizeResultMapForAnalyse();
     const printerStatus = state.printTask.printerStatus;
     const isCopy = request.copy ?? false;
     const recorder = this.saleRecorder((printed) =>
@@ -357,7 +357,7 @@ export class SalePrintPipeline implements SalePrintAction {
       }
       interact.markVipPriceModePendingConsumeIfNeeded(host);
       interact.clearCurrentProduct(host);
-      host.products.clearSearchKey();
+      host.selection.clearSearchKey();
       host.add({ type: 'HomeInteractModeChangeEvent', interact: new HomeNormalInteract() });
       finish();
       return undefined;

@@ -97,7 +97,7 @@ async function open(salesMode = SalesMode.clerk): Promise<void> {
   await home.settled();
   trade = new TradeBloc({
     scales: { weightStream: new Subject(), currentWeight: weight(0) },
-    currentProduct: harness.products.currentProductStream,
+    currentProduct: harness.selection.currentProductStream,
     environment: {
       currencyFormat: new CurrencyFormat('元', true, { languageCode: 'zh', countryCode: 'CN' }),
       numberFormatter: AppNumberFormatter.create(),
@@ -147,7 +147,7 @@ describe('taps on the product area', () => {
     expect(state().content.kind).toBe('selected');
     view.dispatch({ type: '_ClickProduct', lfCode: 12, card: true });
     await home.settled();
-    expect(harness.products.currentProduct).toBeNull();
+    expect(harness.selection.currentProduct).toBeNull();
     expect(state().content.kind).toBe('normal');
   });
 
@@ -158,7 +158,7 @@ describe('taps on the product area', () => {
     await home.settled();
     view.dispatch({ type: '_ClickProduct', lfCode: 11 });
     await home.settled();
-    expect(harness.products.currentProduct?.LFCode).toBe(11);
+    expect(harness.selection.currentProduct?.LFCode).toBe(11);
   });
 
   it('in pre-package mode the tap that makes a product current opens the pre-package panel', async () => {
@@ -192,7 +192,7 @@ describe('taps on the product area', () => {
   it('the re-recognise button asks rows × columns candidates at once, anew, without failure', async () => {
     await open();
     const requests: AiRecognizeOption[] = [];
-    const subscription = harness.products.aiRecognizeRequestStream.subscribe((option) =>
+    const subscription = harness.recognition.aiRecognizeRequestStream.subscribe((option) =>
       requests.push(option),
     );
     view.dispatch({ type: 'reRecognize' });

@@ -124,7 +124,7 @@ function productListBinding(session: ProductListSession, services: ProductListVi
         }
         case 'reRecognize': {
           const page = home.state.pageableProducts;
-          home.products.aiRecognizeRequestStream.next({
+          home.recognition.aiRecognizeRequestStream.next({
             delayed: false,
             reset: true,
             maxCount: page.row * page.column,
@@ -166,7 +166,7 @@ function clickProduct(
   if (!product) return 'a tap on a product that is not in the catalogue';
   if (
     home.state.interact.mode === HomeInteractMode.normal &&
-    home.products.currentProduct?.LFCode === lfCode
+    home.selection.currentProduct?.LFCode === lfCode
   ) {
     if (event['card'] === true) LogUtil.t('取消商品选中', LogTag.operate);
     home.deselectCurrentProduct();

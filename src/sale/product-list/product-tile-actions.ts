@@ -71,7 +71,7 @@ export function productMenuEntries(
     normal('清除AI学习记录', async () => {
       // The product leaves the shown results even when the engine could not forget it.
       await services.aiChannel.deleteStudy(lfCode).catch(logFailure('清除AI学习记录失败'));
-      products.removeAiStudy(lfCode);
+      home.recognition.removeAiStudy(lfCode);
     });
   }
   if (pictures) {

@@ -28,7 +28,7 @@ describe('the pre-package panel view', () => {
     if (home === undefined) throw new Error('no page');
     home.add(HomeEvent.changePrePackageMode(true));
     await vi.waitFor(() => expect(home.state.prePackageMode.enable).toBe(true));
-    page.harness.products.updateCurrentProduct(product(7, { MinWeight: 480, MaxWeight: 520 }));
+    page.selection.updateCurrentProduct(product(7, { MinWeight: 480, MaxWeight: 520 }));
     const view = page.openView(SalesPageViewNames.homePrePackage);
     await vi.waitFor(() => expect((view.state as PrePackagePanelState).minWeight).toBe(480));
     expect(view.dispatch({ type: 'bound', lower: true, text: '530' })).toBeUndefined();

@@ -17,7 +17,7 @@ beforeEach(async () => {
   harness = new HomeHarness(database);
   harness.set(AppSettingsKey.settingsAiAutoRecognizeEnable, '1');
   requests = [];
-  harness.products.aiRecognizeRequestStream.subscribe((request) => requests.push(request));
+  harness.recognition.aiRecognizeRequestStream.subscribe((request) => requests.push(request));
 });
 
 afterEach(async () => {
@@ -30,7 +30,7 @@ afterEach(async () => {
 function open(engineVersion: number, mode = SalesMode.clerk, now = Date.now): HomeBloc {
   const recognition = salesPageRecognition({
     engineVersion: () => engineVersion,
-    products: () => harness.products,
+    recognition: () => harness.recognition,
   });
   bloc = harness.bloc(mode, { ...recognition, now });
   return bloc;
@@ -57,15 +57,15 @@ describe('the recognition trigger of a sales page opened by start-up', () => {
       harness.weights.next(next);
       await holder.settled();
     }
-    harness.products.updateAiRecognizePhase(AiRecognizePhase.recognizing);
+    harness.recognition.updateAiRecognizePhase(AiRecognizePhase.recognizing);
     await holder.settled();
     now += 300;
     // The requests of the settling start real passes (80 ms delayed grab); let them end first.
-    await vi.waitFor(() => expect(harness.products.aiRecognizing).toBe(false));
-    const release = running ? await harness.products.recognizeLock.acquire() : () => undefined;
+    await vi.waitFor(() => expect(harness.recognition.aiRecognizing).toBe(false));
+    const release = running ? await harness.recognition.recognizeLock.acquire() : () => undefined;
     harness.weights.next(weight(0.15));
     await holder.settled();
     release();
-    expect(harness.products.aiRecognizePhase).toBe(phase);
+    expect(harness.recognition.aiRecognizePhase).toBe(phase);
   });
 });

@@ -1,4 +1,4 @@
-import { ProductRepository } from '../../catalogue';
+import { ProductRepository, type RecognitionSession } from '../../catalogue';
 import { AccessoryInfo } from '../../foundation';
 import type { HomeBlocOptions } from '../../sale';
 
@@ -6,13 +6,13 @@ import type { HomeBlocOptions } from '../../sale';
 export interface SalesPageRecognition {
   /** The recognition engine's version from its set-up at launch; 0 when it did not start. */
   readonly engineVersion: () => number;
-  /** The catalogue whose recognition passes the sales page starts. */
-  readonly products: () => Pick<ProductRepository, 'aiRecognizing'>;
+  /** The recognition whose passes the sales page starts. */
+  readonly recognition: () => Pick<RecognitionSession, 'aiRecognizing'>;
 }
 
 const launchedRecognition: SalesPageRecognition = {
   engineVersion: () => AccessoryInfo.share.aiVersion,
-  products: () => ProductRepository.instance,
+  recognition: () => ProductRepository.instance.recognition,
 };
 
 /**
@@ -24,6 +24,6 @@ export function salesPageRecognition(
 ): Required<Pick<HomeBlocOptions, 'recognitionReady' | 'recognitionRunning'>> {
   return {
     recognitionReady: () => recognition.engineVersion() > 0,
-    recognitionRunning: () => recognition.products().aiRecognizing,
+    recognitionRunning: () => recognition.recognition().aiRecognizing,
   };
 }

@@ -18,7 +18,8 @@ import {
   type OverlayService,
   type SalesMode,
 } from '../../foundation';
-import { feedCustomerDisplayPrices, type SalePrintPipeline } from '../../sale';
+import { feedCustomerDisplayPrices, type SalePrintPipeline, type SalesScreen } from '../../sale';
+import { shownSalesScreen } from './shown-sales-screen';
 import { GlobalDB } from '../../database';
 import {
   absentLanSync,
@@ -66,7 +67,9 @@ export interface SalesPageServices {
   readonly homeOptions: () => HomeBlocOptions;
   /** What the initial sales state reads besides the holder's collaborators. */
   readonly stateSources: () => HomeStateSources;
-  readonly tradeOptions?: () => TradeBlocOptions;
+  readonly tradeOptions?: () => Omit<TradeBlocOptions, 'currentProduct'>;
+  /** Where the page shows its selection while it is open; by default the main screen's. */
+  readonly screen?: SalesScreen;
   readonly settings?: () => Pick<AppSettingsLoader, 'getValue'>;
   readonly platform?: () => Partial<SalesPagePlatform>;
   readonly editing?: () => Partial<SalesPageEditing>;
@@ -123,7 +126,11 @@ export function openSalesPageSession(
   printPipeline?.attach(home);
   home.onAutoExit = leave;
   home.add(HomeEvent.init());
-  const trade = new TradeBloc(services.tradeOptions?.() ?? {});
+  const hideSelection = (services.screen ?? shownSalesScreen).show(home.selection);
+  const trade = new TradeBloc({
+    ...services.tradeOptions?.(),
+    currentProduct: home.selection.currentProductStream,
+  });
   const session = { mode, ostrel: sources.ostrelPage === true, home, trade, settings, platform, leave };
   const prices = options.customerDisplay && feedCustomerDisplayPrices(session, options.customerDisplay);
   const progress = followSalesPageProgress(home, pageEditing(platform, services.editing?.() ?? {}));
@@ -132,6 +139,7 @@ export function openSalesPageSession(
     ...session,
     close() {
       home.onAutoExit = undefined;
+      hideSelection();
       prices?.unsubscribe();
       progress.unsubscribe();
       closing ??= Promise.all([home.close(), trade.close()]).then(() => undefined);

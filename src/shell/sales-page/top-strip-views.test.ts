@@ -167,7 +167,7 @@ describe('the customer display', () => {
       [{ value: 0, dotCount: 2, unit: '元', preferredText: '0.00' }],
     ]);
     page.harness.weights.next(weight(0.455));
-    page.harness.products.updateCurrentProduct(product(1, { UnitPrice: 12.8 }));
+    page.selection.updateCurrentProduct(product(1, { UnitPrice: 12.8 }));
     await vi.waitFor(() =>
       expect(page.harness.totalPrices.at(-1)).toEqual({
         value: 5.82,

@@ -111,6 +111,9 @@ describe('TextSpeaker', () => {
   });
 });
 
+/** mpv's control socket appears when mpv is up; on a loaded machine that can take many seconds. */
+const MPV_START_WAIT_MS = 60_000;
+
 describe('the Debian engines', () => {
   let directory: string;
   beforeAll(async () => {
@@ -129,29 +132,40 @@ describe('the Debian engines', () => {
     expect(statSync(wavFile).size).toBeGreaterThan(10_000);
   });
 
-  it('mpv plays the overflow warning from its start, twice in a row', async () => {
-    expect(existsSync(WEIGHT_OVERFLOW_WARNING)).toBe(true);
-    const mpv = new MpvAudioPlayer({ extraArguments: ['--ao=null', '--keep-open=yes', '--pause'] });
-    const logs: string[] = [];
-    const player = new AppAudioPlayer({ player: mpv, log: (line) => logs.push(line) });
-    try {
-      await player.playWeightOverflowWarning();
-      await player.playWeightOverflowWarning();
-      expect(await mpv.property('path')).toBe(WEIGHT_OVERFLOW_WARNING);
-      expect(logs).toEqual([]);
-    } finally {
-      await player.close();
-    }
-  });
+  it(
+    'mpv plays the overflow warning from its start, twice in a row',
+    async () => {
+      expect(existsSync(WEIGHT_OVERFLOW_WARNING)).toBe(true);
+      const mpv = new MpvAudioPlayer({
+        extraArguments: ['--ao=null', '--keep-open=yes', '--pause'],
+        startTimeoutMs: MPV_START_WAIT_MS,
+      });
+      const logs: string[] = [];
+      const player = new AppAudioPlayer({ player: mpv, log: (line) => logs.push(line) });
+      try {
+        await player.playWeightOverflowWarning();
+        await player.playWeightOverflowWarning();
+        expect(await mpv.property('path')).toBe(WEIGHT_OVERFLOW_WARNING);
+        expect(logs).toEqual([]);
+      } finally {
+        await player.close();
+      }
+    },
+    2 * MPV_START_WAIT_MS,
+  );
 
-  it('fails the play of a sound file that cannot be played', async () => {
-    const mpv = new MpvAudioPlayer({ extraArguments: ['--ao=null'] });
-    try {
-      await expect(mpv.play(join(directory, 'missing.mp3'))).rejects.toThrow(/mpv could not play the file/);
-    } finally {
-      await mpv.close();
-    }
-  });
+  it(
+    'fails the play of a sound file that cannot be played',
+    async () => {
+      const mpv = new MpvAudioPlayer({ extraArguments: ['--ao=null'], startTimeoutMs: MPV_START_WAIT_MS });
+      try {
+        await expect(mpv.play(join(directory, 'missing.mp3'))).rejects.toThrow(/mpv could not play the file/);
+      } finally {
+        await mpv.close();
+      }
+    },
+    2 * MPV_START_WAIT_MS,
+  );
 
   it('logs a player that cannot start', async () => {
     const logs: string[] = [];

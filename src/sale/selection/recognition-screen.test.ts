@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { AppDatabase } from '../database';
-import { AiChannel, AiRecognizeResult, CameraManager, CameraNV21Buffer } from '../devices';
+import type { AppDatabase } from '../../database';
+import { AiChannel, AiRecognizeResult, CameraManager, CameraNV21Buffer } from '../../devices';
 import {
   AppBuildFlavor,
   AppSettingsKey,
@@ -9,15 +9,20 @@ import {
   Language,
   SalesMode,
   type MainSettingsKey,
-} from '../foundation';
-import { ChannelCameraPlatform, ChannelMessenger, AI_CHANNEL_NAME, MethodChannel } from '../platform';
-import type { CodecValue } from '../platform';
-import { FakeCameraSide, FakeNativeSide } from '../platform/testing';
-import type { PLUTbl } from '../records';
-import { AiRecognizePhase, type AiRecognizeOption } from './ai-recognize';
-import { catalogueProduct, openCatalogueDatabase } from './fixtures/catalogue-database';
-import { ProductDepartment } from './product-groups';
-import { ProductRepository } from './product-repository';
+} from '../../foundation';
+import { ChannelCameraPlatform, ChannelMessenger, AI_CHANNEL_NAME, MethodChannel } from '../../platform';
+import type { CodecValue } from '../../platform';
+import { FakeCameraSide, FakeNativeSide } from '../../platform/testing';
+import type { PLUTbl } from '../../records';
+import {
+  AiRecognizePhase,
+  ProductDepartment,
+  ProductRepository,
+  type AiRecognizeOption,
+  type RecognitionSession,
+} from '../../catalogue';
+import { catalogueProduct, openCatalogueDatabase } from '../../catalogue/fixtures/catalogue-database';
+import { SaleSelection } from './sale-selection';
 
 /** A 4 × 2 frame with a stride of 4. */
 const frame: CodecValue = {
@@ -39,6 +44,9 @@ afterEach(() => dispose());
 
 interface Rig {
   readonly catalogue: ProductRepository;
+  /** The sales page's selection the recognition shows on. */
+  readonly selection: SaleSelection;
+  readonly recognition: RecognitionSession;
   readonly camera: FakeCameraSide;
   readonly engine: FakeNativeSide;
   readonly settings: AppSettingsLoader;
@@ -103,13 +111,17 @@ async function rig(
     log: (line) => logs.push(line),
   });
   await catalogue.loadProducts();
+  const recognition = catalogue.recognition;
+  const selection = new SaleSelection(catalogue, recognition);
   const seen: string[] = [];
-  catalogue.aiRecognizePhaseStream.subscribe((phase) => seen.push(`phase ${AiRecognizePhase[phase]}`));
-  catalogue.visibleProductsStream.subscribe((items) =>
+  recognition.aiRecognizePhaseStream.subscribe((phase) => seen.push(`phase ${AiRecognizePhase[phase]}`));
+  selection.visibleProductsStream.subscribe((items) =>
     seen.push(`visible ${items.map((item) => (item as PLUTbl).LFCode).join(',')}`),
   );
   return Object.assign(state, {
     catalogue,
+    selection,
+    recognition,
     camera,
     engine,
     settings: store,
@@ -133,8 +145,8 @@ const weightRising: AiRecognizeOption = {
 
 /** Sends the request and waits until it has been served. */
 async function request(r: Rig, option: Partial<AiRecognizeOption> = {}): Promise<void> {
-  r.catalogue.aiRecognizeRequestStream.next({ ...weightRising, ...option });
-  await r.catalogue.recognizeLock.waitForUnlock();
+  r.recognition.aiRecognizeRequestStream.next({ ...weightRising, ...option });
+  await r.recognition.recognizeLock.waitForUnlock();
 }
 
 const products = (...codes: number[]) => codes.map((code) => catalogueProduct(code, `P${code}`));
@@ -145,34 +157,34 @@ describe('recognition requests', () => {
     let release = () => undefined as void;
     r.hold = new Promise((resolve) => (release = resolve));
     r.answer = [1, 90];
-    r.catalogue.aiRecognizeRequestStream.next(weightRising);
-    expect(r.catalogue.aiRecognizing).toBe(true);
-    r.catalogue.aiRecognizeRequestStream.next({ ...weightRising, reset: true });
+    r.recognition.aiRecognizeRequestStream.next(weightRising);
+    expect(r.recognition.aiRecognizing).toBe(true);
+    r.recognition.aiRecognizeRequestStream.next({ ...weightRising, reset: true });
     release();
-    await r.catalogue.recognizeLock.waitForUnlock();
+    await r.recognition.recognizeLock.waitForUnlock();
     expect(r.engine.argumentsOf('AIResultNV21')).toHaveLength(1);
-    expect(r.catalogue.recognizedPluCodes).toEqual([1]);
-    expect(r.catalogue.aiRecognizing).toBe(false);
+    expect(r.recognition.recognizedPluCodes).toEqual([1]);
+    expect(r.recognition.aiRecognizing).toBe(false);
   });
 
   it('only refreshes the frame within 2.5 s of a key press, list and phase staying', async () => {
     const r = await rig(products(1, 2));
     r.answer = [1, 90];
     await request(r);
-    r.catalogue.lastRecognizedFrame = null;
-    r.catalogue.addSearchKeyString('2');
-    const phase = r.catalogue.aiRecognizePhase;
+    r.recognition.lastRecognizedFrame = null;
+    r.selection.addSearchKeyString('2');
+    const phase = r.recognition.aiRecognizePhase;
     r.clock += 1000;
     r.seen.length = 0;
     r.answer = [2, 95];
     await request(r);
     expect(r.engine.argumentsOf('AIResultNV21')).toHaveLength(2);
-    expect(r.catalogue.lastRecognizedFrame).toBeInstanceOf(CameraNV21Buffer);
-    expect(r.catalogue.aiRecognizePhase).toBe(phase);
-    expect(r.catalogue.recognizedPluCodes).toEqual([]);
+    expect(r.recognition.lastRecognizedFrame).toBeInstanceOf(CameraNV21Buffer);
+    expect(r.recognition.aiRecognizePhase).toBe(phase);
+    expect(r.recognition.recognizedPluCodes).toEqual([]);
     expect(r.seen).toEqual([]);
     r.clock += 1500;
-    expect(r.catalogue.canAiRecognizeAfterSearch).toBe(true);
+    expect(r.recognition.canAiRecognizeAfterSearch).toBe(true);
   });
 
   it('waits 80 ms before grabbing the frame of a delayed request', async () => {
@@ -198,12 +210,12 @@ describe('recognition requests', () => {
     const line = '_tryAiTakePicture CameraManager.instance.cameraImage == null， 尝试重启摄像头';
     expect(r.logs.filter((entry) => entry === line)).toHaveLength(1);
     expect(r.camera.methods.filter((method) => method === 'create')).toHaveLength(1);
-    expect(r.catalogue.frameMissingSince).toBeNull();
+    expect(r.recognition.frameMissingSince).toBeNull();
     expect(r.engine.calls).toHaveLength(0);
   });
 
   it.each([
-    ['a product is selected', (r: Rig) => r.catalogue.updateCurrentProduct(r.catalogue.products.get(1)!)],
+    ['a product is selected', (r: Rig) => r.selection.updateCurrentProduct(r.catalogue.products.get(1)!)],
     ['the platter is empty', (r: Rig) => (r.netWeight = 0.01)],
   ])('runs no pass while %s', async (_case, arrange) => {
     const r = await rig(products(1));
@@ -211,7 +223,7 @@ describe('recognition requests', () => {
     r.answer = [1, 90];
     await request(r);
     expect(r.engine.calls).toHaveLength(0);
-    expect(r.catalogue.aiRecognizePhase).toBe(AiRecognizePhase.disable);
+    expect(r.recognition.aiRecognizePhase).toBe(AiRecognizePhase.disable);
   });
 
   it('drops the result when the platter was emptied while the engine worked', async () => {
@@ -221,9 +233,9 @@ describe('recognition requests', () => {
       return { value: [1, 90] };
     });
     await request(r);
-    expect(r.catalogue.lastRecognizedFrame).not.toBeNull();
-    expect(r.catalogue.recognizedPluCodes).toEqual([]);
-    expect(r.catalogue.aiRecognizePhase).toBe(AiRecognizePhase.disable);
+    expect(r.recognition.lastRecognizedFrame).not.toBeNull();
+    expect(r.recognition.recognizedPluCodes).toEqual([]);
+    expect(r.recognition.aiRecognizePhase).toBe(AiRecognizePhase.disable);
   });
 
   it('uses the frame unmasked, with a log line, when the interest region is invalid', async () => {
@@ -232,7 +244,7 @@ describe('recognition requests', () => {
     r.settings.map.set(AppSettingsKey.settingsAiInterestRegionBRX.key, '0');
     await request(r);
     expect(r.logs).toContain('AI兴趣区域无效，已忽略本次掩膜');
-    expect(r.catalogue.lastRecognizedFrame?.bytes).toEqual(
+    expect(r.recognition.lastRecognizedFrame?.bytes).toEqual(
       Uint8Array.of(1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12),
     );
   });
@@ -258,18 +270,18 @@ describe('the recognised list', () => {
     r.answer = [1, 40, 3, 90, 77, 99];
     await request(r);
     expect(r.seen).toEqual(['visible 3,1', 'phase recognized']);
-    expect([...r.catalogue.recognizeResults.keys()]).toEqual([77, 3, 1]);
+    expect([...r.recognition.recognizeResults.keys()]).toEqual([77, 3, 1]);
   });
 
   it('starts over with the new candidates and clears the results beyond the page size', async () => {
     const r = await rig(products(1, 2, 3, 4, 5, 6, 7));
     r.answer = [1, 90, 2, 90, 3, 90, 4, 90, 5, 90];
     await request(r, { maxCount: 6 });
-    expect(r.catalogue.recognizedPluCodes).toEqual([1, 2, 3, 4, 5]);
+    expect(r.recognition.recognizedPluCodes).toEqual([1, 2, 3, 4, 5]);
     r.answer = [6, 80, 7, 70];
     await request(r, { maxCount: 6 });
-    expect(r.catalogue.recognizedPluCodes).toEqual([6, 7]);
-    expect([...r.catalogue.recognizeResults.keys()]).toEqual([6, 7]);
+    expect(r.recognition.recognizedPluCodes).toEqual([6, 7]);
+    expect([...r.recognition.recognizeResults.keys()]).toEqual([6, 7]);
   });
 
   it('accumulates a candidate seen again: best score kept, frame counts summed', async () => {
@@ -280,9 +292,9 @@ describe('the recognised list', () => {
     await request(r);
     r.answer = [1, 70];
     await request(r);
-    const result = r.catalogue.recognizeResults.get(1)!;
+    const result = r.recognition.recognizeResults.get(1)!;
     expect([result.score, result.maxScore, result.count]).toEqual([80, 80, 1]);
-    expect(r.catalogue.recognizedPluCodes).toEqual([1]);
+    expect(r.recognition.recognizedPluCodes).toEqual([1]);
   });
 
   it('keeps a black-listed name out of the list', async () => {
@@ -290,7 +302,7 @@ describe('the recognised list', () => {
     await r.catalogue.acceptAiBlackListKeywords([{ value: '袋', valid: true }]);
     r.answer = [1, 95, 2, 50];
     await request(r);
-    expect(r.catalogue.recognizedPluCodes).toEqual([2]);
+    expect(r.recognition.recognizedPluCodes).toEqual([2]);
   });
 
   describe('by the last four digits', () => {
@@ -300,11 +312,11 @@ describe('the recognised list', () => {
       });
       r.answer = [2508, 90];
       await request(r);
-      expect(r.catalogue.recognizedPluCodes).toEqual([2508, 32508]);
-      r.catalogue.removeAiStudy(2508);
-      expect(r.catalogue.recognizedPluCodes).toEqual([32508]);
+      expect(r.recognition.recognizedPluCodes).toEqual([2508, 32508]);
+      r.recognition.removeAiStudy(2508);
+      expect(r.recognition.recognizedPluCodes).toEqual([32508]);
       await request(r);
-      expect(r.catalogue.recognizedPluCodes).toEqual([32508]);
+      expect(r.recognition.recognizedPluCodes).toEqual([32508]);
     });
 
     it('keeps out the products whose last four digits are black-listed, or whose name is', async () => {
@@ -315,7 +327,7 @@ describe('the recognised list', () => {
       await r.catalogue.acceptAiBlackListKeywords([{ value: '袋', valid: true }]);
       r.answer = [3333, 90, 2508, 80];
       await request(r);
-      expect(r.catalogue.recognizedPluCodes).toEqual([2508]);
+      expect(r.recognition.recognizedPluCodes).toEqual([2508]);
     });
   });
 });
@@ -329,13 +341,13 @@ describe('recognition phases', () => {
   ])('in the status-aware mode an empty pass with allowFail %s ends %s', async (allowFail, phase) => {
     const r = await rig(products(1));
     await request(r, { ...statusAware, allowFail });
-    expect(r.catalogue.aiRecognizePhase).toBe(phase);
+    expect(r.recognition.aiRecognizePhase).toBe(phase);
   });
 
   it('an empty pass in the counter mode fails, and a later pass in phase recognized only refreshes', async () => {
     const r = await rig(products(1, 2));
     await request(r);
-    expect(r.catalogue.aiRecognizePhase).toBe(AiRecognizePhase.recognizedFail);
+    expect(r.recognition.aiRecognizePhase).toBe(AiRecognizePhase.recognizedFail);
     r.answer = [1, 90];
     await request(r);
     r.seen.length = 0;
@@ -346,16 +358,16 @@ describe('recognition phases', () => {
 
   it('a pass leaves a selected group for the empty one', async () => {
     const r = await rig(products(1));
-    r.catalogue.updateCurrentDepartment(new ProductDepartment('fruit', []));
+    r.selection.updateCurrentDepartment(new ProductDepartment('fruit', []));
     r.answer = [1, 90];
     await request(r);
-    expect(r.catalogue.currentGroup.name).toBe('');
-    expect(r.catalogue.aiRecognizePhase).toBe(AiRecognizePhase.recognized);
+    expect(r.selection.currentGroup.name).toBe('');
+    expect(r.recognition.aiRecognizePhase).toBe(AiRecognizePhase.recognized);
   });
 
   it.each<[string, (r: Rig) => void, AiRecognizePhase]>([
     ['an idle screen', () => undefined, AiRecognizePhase.recognizedFail],
-    ['a search key', (r) => r.catalogue.addSearchKeyString('5'), AiRecognizePhase.disable],
+    ['a search key', (r) => r.selection.addSearchKeyString('5'), AiRecognizePhase.disable],
     [
       'recognition switched off',
       (r) => r.settings.map.set(AppSettingsKey.settingsAiAutoRecognizeEnable.key, 'false'),
@@ -366,15 +378,15 @@ describe('recognition phases', () => {
     r.answer = [1, 90];
     await request(r);
     arrange(r);
-    r.catalogue.exitAiRecognized();
-    expect(r.catalogue.aiRecognizePhase).toBe(phase);
-    expect(r.catalogue.recognizedPluCodes).toEqual([]);
-    expect(r.catalogue.currentProducts.length === 0 || phase === AiRecognizePhase.disable).toBe(true);
+    r.recognition.exitAiRecognized();
+    expect(r.recognition.aiRecognizePhase).toBe(phase);
+    expect(r.recognition.recognizedPluCodes).toEqual([]);
+    expect(r.selection.currentProducts.length === 0 || phase === AiRecognizePhase.disable).toBe(true);
   });
 
   it('leaving from disable stays disable', async () => {
     const r = await rig(products(1), { settings: [[AppSettingsKey.settingsAiAutoRecognizeEnable, true]] });
-    r.catalogue.exitAiRecognized();
+    r.recognition.exitAiRecognized();
     expect(r.seen).toEqual([]);
   });
 });
@@ -383,8 +395,8 @@ describe('open-API recognition', () => {
   it('returns the recognised codes without touching the phase', async () => {
     const r = await rig(products(1, 2));
     r.answer = [2, 90, 9, 95, 1, 50];
-    expect(await r.catalogue.recognizeCurrentCameraPluCodes()).toEqual([2, 1]);
-    expect(r.catalogue.aiRecognizePhase).toBe(AiRecognizePhase.disable);
+    expect(await r.recognition.recognizeCurrentCameraPluCodes()).toEqual([2, 1]);
+    expect(r.recognition.aiRecognizePhase).toBe(AiRecognizePhase.disable);
     expect(r.seen).toEqual([]);
   });
 
@@ -393,10 +405,10 @@ describe('open-API recognition', () => {
     r.answer = [1, 90];
     await request(r);
     r.camera.frame = null;
-    expect(await r.catalogue.recognizeCurrentCameraPluCodes()).toEqual([]);
-    expect(r.catalogue.recognizedPluCodes).toEqual([]);
-    expect(r.catalogue.recognizeResults.size).toBe(0);
-    expect(r.catalogue.aiRecognizePhase).toBe(AiRecognizePhase.recognized);
+    expect(await r.recognition.recognizeCurrentCameraPluCodes()).toEqual([]);
+    expect(r.recognition.recognizedPluCodes).toEqual([]);
+    expect(r.recognition.recognizeResults.size).toBe(0);
+    expect(r.recognition.aiRecognizePhase).toBe(AiRecognizePhase.recognized);
   });
 
   it('waits for a request being served instead of being dropped', async () => {
@@ -404,8 +416,8 @@ describe('open-API recognition', () => {
     let release = () => undefined as void;
     r.hold = new Promise((resolve) => (release = resolve));
     r.answer = [1, 90];
-    r.catalogue.aiRecognizeRequestStream.next(weightRising);
-    const api = r.catalogue.recognizeCurrentCameraPluCodes();
+    r.recognition.aiRecognizeRequestStream.next(weightRising);
+    const api = r.recognition.recognizeCurrentCameraPluCodes();
     release();
     expect(await api).toEqual([1]);
     expect(r.engine.calls).toHaveLength(2);
@@ -415,7 +427,7 @@ describe('open-API recognition', () => {
     const r = await rig(products(1), { channel: DistributionChannel.private });
     const saved: CameraNV21Buffer[] = [];
     ProductRepository.attachPrivateTestImages({ saveImage: (image) => saved.push(image) });
-    await r.catalogue.recognizeCurrentCameraPluCodes();
+    await r.recognition.recognizeCurrentCameraPluCodes();
     expect(saved).toHaveLength(1);
   });
 });
@@ -426,15 +438,15 @@ describe('print analysis', () => {
 
   it('a tie with the best score counts as first; details list catalogue products best first', async () => {
     const r = await rig([catalogueProduct(1, 'A'), catalogueProduct(2, 'B'), catalogueProduct(3, 'C')]);
-    const analysis = r.catalogue.recognizeResultForAnalyse(results([1, 90], [3, 40], [2, 90], [99, 95]), 2);
+    const analysis = r.recognition.recognizeResultForAnalyse(results([1, 90], [3, 40], [2, 90], [99, 95]), 2);
     expect(analysis.contained).toBe(true);
     expect(analysis.rankedFirst).toBe(true);
     expect(analysis.details).toBe(
       '[{"goods_name":"A","plu": 1,"proportion":"90%"},{"goods_name":"B","plu": 2,"proportion":"90%"},' +
         '{"goods_name":"C","plu": 3,"proportion":"40%"}]',
     );
-    expect(r.catalogue.recognizeResultForAnalyse(results([1, 90], [3, 40]), 3).rankedFirst).toBe(false);
-    expect(r.catalogue.recognizeResultForAnalyse(new Map(), 3)).toMatchObject({
+    expect(r.recognition.recognizeResultForAnalyse(results([1, 90], [3, 40]), 3).rankedFirst).toBe(false);
+    expect(r.recognition.recognizeResultForAnalyse(new Map(), 3)).toMatchObject({
       contained: false,
       rankedFirst: false,
       details: '[]',
@@ -443,7 +455,7 @@ describe('print analysis', () => {
 
   it('escapes the name so that it stays one JSON string', async () => {
     const r = await rig([catalogueProduct(1, '大"号\\袋\n')]);
-    const { details } = r.catalogue.recognizeResultForAnalyse(results([1, 80]), 1);
+    const { details } = r.recognition.recognizeResultForAnalyse(results([1, 80]), 1);
     expect(details).toBe('[{"goods_name":"大\\"号\\\\袋\\n","plu": 1,"proportion":"80%"}]');
     expect(JSON.parse(details)).toEqual([{ goods_name: '大"号\\袋\n', plu: 1, proportion: '80%' }]);
   });
@@ -462,6 +474,6 @@ describe('print analysis', () => {
     const r = await rig(products(32508), {
       settings: [[AppSettingsKey.settingsProductLFCodeLast4CharIdentity, lastFour]],
     });
-    expect(r.catalogue.recognizeResultForAnalyse(results([2508, 90]), 32508)).toMatchObject(expected);
+    expect(r.recognition.recognizeResultForAnalyse(results([2508, 90]), 32508)).toMatchObject(expected);
   });
 });

@@ -1,0 +1,398 @@
+import { Mutex } from 'async-mutex';
+import { Subject } from 'rxjs';
+import {
+  AppEnvironment,
+  AppSettingsKey,
+  AppSettingsLoader,
+  DistributionChannelEx,
+  LogUtil,
+  SalesMode,
+  type DistributionChannel,
+} from '../foundation';
+import type { PLUTbl } from '../records';
+import {
+  AiInterestRegionHelper,
+  AiInterestRegionPoints,
+  AiServer,
+  CameraManager,
+  Scales,
+  type AiRecognizeResult,
+  type CameraNV21Buffer,
+} from '../devices';
+import { AiRecognizePhase, type AiRecognizeOption } from './ai-recognize';
+import { analyseRecognition, type PelgoRecognizeResult } from './recognition-analysis';
+import { mergeByLastFourDigits, mergeByLfCode, type RecognitionCatalogue } from './recognition-merge';
+import type {
+  PrivateTestImageSink,
+  ProductRepository,
+  RecognitionCamera,
+  RecognitionEngine,
+} from './product-repository';
+
+/** Recognition waits this long after a search-key edit, so that typing is not overtaken by the camera. */
+const SEARCH_EDIT_QUIET_MS = 2500;
+const DELAYED_GRAB_MS = 80;
+const CAMERA_RESTART_AFTER_MS = 1000;
+const SLOW_PASS_MS = 100;
+const SLOW_PASS_LOG_EVERY = 200;
+/** Below or at this net weight the platter counts as empty. */
+const EMPTY_PLATTER_KG = 0.01;
+
+/**
+ * The sales page on the screen, as recognition sees it: the page attaches itself while it is shown.
+ * Recognition runs only while nothing is selected and nobody types, and shows its result through it.
+ */
+export interface RecognitionScreen {
+  readonly nothingSelected: boolean;
+  /** When the page's search key was last typed or shortened; 0 when it was cleared. */
+  readonly lastSearchEditTime: number;
+  /** The page shows neither a search key nor a group. */
+  readonly idle: boolean;
+  /** A sales-screen pass leaves the group shown. */
+  leaveGroup(): void;
+  /** The phase or the recognised products changed: the page recomputes its visible list. */
+  showRecognition(): void;
+}
+
+const noScreen: RecognitionScreen = {
+  nothingSelected: true,
+  lastSearchEditTime: 0,
+  idle: true,
+  leaveGroup: () => undefined,
+  showRecognition: () => undefined,
+};
+
+/** What the recognition session works with; the defaults are the process-wide ones. */
+export interface RecognitionSessionOptions {
+  readonly camera?: () => RecognitionCamera;
+  readonly engine?: () => RecognitionEngine;
+  /** The scale's current net weight. */
+  readonly netWeight?: () => number;
+  readonly settings?: () => AppSettingsLoader;
+  readonly channel?: () => DistributionChannel;
+  /** Milliseconds since the epoch. */
+  readonly now?: () => number;
+  /** Resolves after the given milliseconds. */
+  readonly wait?: (milliseconds: number) => Promise<void>;
+  readonly log?: (message: string) => void;
+  /** Where the private edition keeps every recognised frame. */
+  readonly privateTestImages?: PrivateTestImageSink;
+}
+
+/**
+ * The camera recognition of the scale: the passes asked by the sales page on the screen and by the open
+ * API, the accumulated candidates, the phase shown and the frame the next print takes.
+ */
+export class RecognitionSession {
+  readonly aiRecognizeRequestStream = new Subject<AiRecognizeOption>();
+  readonly aiRecognizePhaseStream = new Subject<AiRecognizePhase>();
+  /** Held while a recognition request or the open API is served. */
+  readonly recognizeLock = new Mutex();
+  /** The accumulated candidate per engine id. */
+  readonly recognizeResults = new Map<number, AiRecognizeResult>();
+  /** The frame of the last pass; the print pipeline takes it and clears it. */
+  lastRecognizedFrame: CameraNV21Buffer | null = null;
+  frameMissingSince: number | null = null;
+  slowRecognizeCount = 0;
+  slowRecognizeTotalMs = 0;
+
+  private recognizePhase = AiRecognizePhase.disable;
+  private recognizedCodes: number[] = [];
+  private screen: RecognitionScreen = noScreen;
+
+  private readonly camera: () => RecognitionCamera;
+  private readonly engine: () => RecognitionEngine;
+  private readonly netWeight: () => number;
+  private readonly settings: () => AppSettingsLoader;
+  private readonly channel: () => DistributionChannel;
+  private readonly now: () => number;
+  private readonly wait: (milliseconds: number) => Promise<void>;
+  private readonly log: (message: string) => void;
+  private readonly privateTestImages: PrivateTestImageSink;
+
+  constructor(
+    private readonly catalogue: ProductRepository,
+    options: RecognitionSessionOptions = {},
+  ) {
+    this.camera = options.camera ?? (() => CameraManager.instance);
+    this.engine = options.engine ?? (() => AiServer.instance);
+    this.netWeight = options.netWeight ?? (() => Scales.instance.currentWeight.netWeight);
+    this.settings = options.settings ?? (() => AppSettingsLoader.instance);
+    this.channel = options.channel ?? (() => AppEnvironment.channel);
+    this.now = options.now ?? Date.now;
+    this.wait =
+      options.wait ?? ((milliseconds) => new Promise((resolve) => setTimeout(resolve, milliseconds)));
+    this.log = options.log ?? ((message) => LogUtil.e(message));
+    this.privateTestImages = options.privateTestImages ?? { saveImage: () => undefined };
+    this.aiRecognizeRequestStream.subscribe((option) => this._tryAiTakePicture(option));
+  }
+
+  /**
+   * The sales page now on the screen; the returned call detaches it and drops a result shown for it.
+   * A page attached later takes the screen over.
+   */
+  attachScreen(screen: RecognitionScreen): () => void {
+    this.screen = screen;
+    return () => {
+      if (this.screen !== screen) return;
+      this.screen = noScreen;
+      this.resetAiRecognized();
+    };
+  }
+
+  get aiRecognizePhase(): AiRecognizePhase {
+    return this.recognizePhase;
+  }
+
+  get recognizedPluCodes(): readonly number[] {
+    return this.recognizedCodes;
+  }
+
+  get aiRecognizing(): boolean {
+    return this.recognizeLock.isLocked();
+  }
+
+  /** False within 2500 ms (either way) of a search-key edit on the screen. */
+  get canAiRecognizeAfterSearch(): boolean {
+    const edited = this.screen.lastSearchEditTime;
+    return edited === 0 || Math.abs(this.now() - edited) >= SEARCH_EDIT_QUIET_MS;
+  }
+
+  /** The visible list is published before the phase. */
+  updateAiRecognizePhase(phase: AiRecognizePhase): void {
+    if (phase === this.recognizePhase) return;
+    this.recognizePhase = phase;
+    this.screen.showRecognition();
+    this.aiRecognizePhaseStream.next(phase);
+  }
+
+  /** Leaves a shown recognition result: an idle screen keeps offering a retry, anything else disables. */
+  exitAiRecognized(): void {
+    this.recognizedCodes = [];
+    const idle = this.settings().getValue(AppSettingsKey.settingsAiAutoRecognizeEnable) && this.screen.idle;
+    if (!idle || this.recognizePhase === AiRecognizePhase.disable) {
+      this.updateAiRecognizePhase(AiRecognizePhase.disable);
+    } else {
+      this.updateAiRecognizePhase(AiRecognizePhase.recognizedFail);
+    }
+  }
+
+  resetAiRecognized(): void {
+    this.recognizedCodes = [];
+    this.updateAiRecognizePhase(AiRecognizePhase.disable);
+  }
+
+  /** Takes a product out of the shown result (after its study was deleted from the engine). */
+  removeAiStudy(lfCode: number): void {
+    if (this.recognizePhase !== AiRecognizePhase.recognized) return;
+    this.recognizedCodes = this.recognizedCodes.filter((code) => code !== lfCode);
+    if (this.recognizedCodes.length > 0) this.screen.showRecognition();
+    else this.exitAiRecognized();
+  }
+
+  get currentRecognizedProducts(): PLUTbl[] {
+    return this.recognizedCodes.flatMap((code) => {
+      const product = this.catalogue.products.get(code);
+      return product ? [product] : [];
+    });
+  }
+
+  get currentRecognizedPluCodes(): number[] {
+    return this.currentRecognizedProducts.map((product) => product.LFCode);
+  }
+
+  recognizeResultMapForAnalyse(): Map<number, AiRecognizeResult> {
+    return new Map(this.recognizeResults);
+  }
+
+  recognizeResultForAnalyse(
+    results: ReadonlyMap<number, AiRecognizeResult>,
+    lfCode: number,
+  ): PelgoRecognizeResult {
+    return analyseRecognition({
+      results,
+      printedCode: lfCode,
+      lastFourDigits: this.settings().getValue(AppSettingsKey.settingsProductLFCodeLast4CharIdentity),
+      products: this.catalogue.products,
+    });
+  }
+
+  /** One pass for the open API: waits for a request being served, never restarts the camera. */
+  recognizeCurrentCameraPluCodes(): Promise<number[]> {
+    const option: AiRecognizeOption = {
+      delayed: false,
+      reset: true,
+      allowFail: false,
+      maxCount: Math.max(1, this.catalogue.products.size),
+      salesMode: SalesMode.clerk,
+    };
+    return this.recognizeLock.runExclusive(async () => {
+      const frame = await this.grabMaskedFrame();
+      if (!frame) {
+        this.recognizedCodes = [];
+        this.recognizeResults.clear();
+        return [];
+      }
+      await this._applyAiRecognizeBuffer(frame, option, false);
+      return this.currentRecognizedPluCodes;
+    });
+  }
+
+  /** Serves one request unless one is being served: requests are dropped, never queued. */
+  _tryAiTakePicture(option: AiRecognizeOption): void {
+    if (this.recognizeLock.isLocked()) return;
+    this.recognizeLock
+      .runExclusive(() => this.serveRecognizeRequest(option))
+      .catch((error: unknown) => this.log(`_tryAiTakePicture ${String(error)}`));
+  }
+
+  private async serveRecognizeRequest(option: AiRecognizeOption): Promise<void> {
+    if (!this.canAiRecognizeAfterSearch) {
+      // Typing goes on: only the frame is refreshed, for the print that may follow.
+      const frame = await this.grabMaskedFrame();
+      if (frame) {
+        await this.engine().nv21Result(frame);
+        this.lastRecognizedFrame = frame;
+      }
+      return;
+    }
+    if (option.delayed) await this.wait(DELAYED_GRAB_MS);
+    const frame = await this.grabMaskedFrame();
+    if (!frame) {
+      await this.noteMissingFrame();
+      return;
+    }
+    this.frameMissingSince = null;
+    await this._aiTakePicture(frame, option);
+  }
+
+  private async noteMissingFrame(): Promise<void> {
+    const now = this.now();
+    this.frameMissingSince ??= now;
+    if (now - this.frameMissingSince < CAMERA_RESTART_AFTER_MS) return;
+    this.log('_tryAiTakePicture CameraManager.instance.cameraImage == null， 尝试重启摄像头');
+    const camera = this.camera();
+    await camera.closeCamera();
+    await camera.openCamera();
+    this.frameMissingSince = null;
+  }
+
+  private async grabMaskedFrame(): Promise<CameraNV21Buffer | null> {
+    const generator = await this.camera().getFrameImage();
+    return generator ? this._applyInterestRegionMask(generator.generate()) : null;
+  }
+
+  _applyInterestRegionMask(frame: CameraNV21Buffer): CameraNV21Buffer {
+    const settings = this.settings();
+    const region = new AiInterestRegionPoints(
+      {
+        x: settings.getValue(AppSettingsKey.settingsAiInterestRegionTLX),
+        y: settings.getValue(AppSettingsKey.settingsAiInterestRegionTLY),
+      },
+      {
+        x: settings.getValue(AppSettingsKey.settingsAiInterestRegionTRX),
+        y: settings.getValue(AppSettingsKey.settingsAiInterestRegionTRY),
+      },
+      {
+        x: settings.getValue(AppSettingsKey.settingsAiInterestRegionBLX),
+        y: settings.getValue(AppSettingsKey.settingsAiInterestRegionBLY),
+      },
+      {
+        x: settings.getValue(AppSettingsKey.settingsAiInterestRegionBRX),
+        y: settings.getValue(AppSettingsKey.settingsAiInterestRegionBRY),
+      },
+    ).normalized;
+    if (!region.isValid) {
+      this.log('AI兴趣区域无效，已忽略本次掩膜');
+      return frame;
+    }
+    return AiInterestRegionHelper.applyOutsideWhiteMaskWithStats(frame, region).buffer;
+  }
+
+  /** The sales screen runs a pass only while nothing is selected, nobody types and goods lie on the platter. */
+  private get salesPassAllowed(): boolean {
+    return (
+      this.screen.nothingSelected && this.canAiRecognizeAfterSearch && this.netWeight() > EMPTY_PLATTER_KG
+    );
+  }
+
+  private enterRecognizingIfIdle(option: AiRecognizeOption): void {
+    const phase = this.recognizePhase;
+    if (
+      option.salesMode === SalesMode.statusAwareMode &&
+      (phase === AiRecognizePhase.disable || phase === AiRecognizePhase.recognizedFail)
+    ) {
+      this.updateAiRecognizePhase(AiRecognizePhase.recognizing);
+    }
+  }
+
+  async _aiTakePicture(frame: CameraNV21Buffer, option: AiRecognizeOption): Promise<void> {
+    this.enterRecognizingIfIdle(option);
+    if (!this.salesPassAllowed) return;
+    await this._applyAiRecognizeBuffer(frame, option, true);
+  }
+
+  /** One pass: a sales-screen pass (gated, shown) or an API pass (only the lists change). */
+  async _applyAiRecognizeBuffer(
+    frame: CameraNV21Buffer,
+    option: AiRecognizeOption,
+    salesScreen: boolean,
+  ): Promise<void> {
+    const started = this.now();
+    if (salesScreen) this.enterRecognizingIfIdle(option);
+    const candidates = await this.engine().nv21Result(frame);
+    this.lastRecognizedFrame = frame;
+    if (DistributionChannelEx.isPrivate(this.channel())) this.privateTestImages.saveImage(frame);
+    // The sales state may have moved on while the engine worked.
+    if (salesScreen && !this.salesPassAllowed) return;
+    this.noteSlowPass(this.now() - started, frame);
+
+    const sorted = [...candidates].sort((a, b) => b.score - a.score);
+    const startOver =
+      option.reset ||
+      (DistributionChannelEx.isMinPrintWeightCustomEnable(this.channel()) && candidates.length > 0);
+    const list = startOver ? [] : [...this.recognizedCodes];
+    if (list.length === 0) this.recognizeResults.clear();
+    if (salesScreen) this.screen.leaveGroup();
+    const catalogue = this.recognitionCatalogue();
+    const merge = this.settings().getValue(AppSettingsKey.settingsProductLFCodeLast4CharIdentity)
+      ? mergeByLastFourDigits(sorted, list, option.maxCount, catalogue)
+      : mergeByLfCode(sorted, list, this.recognizeResults, option.maxCount, catalogue);
+    if (merge.startedOver) this.recognizeResults.clear();
+    for (const candidate of merge.stored) this.recognizeResults.set(candidate.plu, candidate);
+    this.recognizedCodes = merge.list;
+    if (!salesScreen) return;
+
+    if (this.recognizePhase === AiRecognizePhase.recognized) {
+      this.screen.showRecognition();
+    } else if (merge.list.length > 0) {
+      this.updateAiRecognizePhase(AiRecognizePhase.recognized);
+    } else if (!(option.salesMode === SalesMode.statusAwareMode && !option.allowFail)) {
+      this.updateAiRecognizePhase(AiRecognizePhase.recognizedFail);
+    }
+  }
+
+  private noteSlowPass(took: number, frame: CameraNV21Buffer): void {
+    if (took <= SLOW_PASS_MS) return;
+    if (this.slowRecognizeCount === 0) {
+      this.log(`AI摄像头NV21数据: width => ${frame.width} height => ${frame.height}`);
+    }
+    this.slowRecognizeCount += 1;
+    this.slowRecognizeTotalMs += took;
+    const count = this.slowRecognizeCount;
+    if (count === 1 || count % SLOW_PASS_LOG_EVERY === 0) {
+      const average = Math.trunc(this.slowRecognizeTotalMs / count);
+      this.log(`AI识别耗时: ${took}ms, 平均耗时: ${average}ms (${count}次)`);
+    }
+  }
+
+  private recognitionCatalogue(): RecognitionCatalogue {
+    return {
+      products: this.catalogue.products,
+      blackListedCodes: [...this.catalogue.aiBlackListProducts.values()]
+        .filter((entry) => entry.valid)
+        .map((entry) => entry.id),
+      isProductIdInAiBlackList: (lfCode) => this.catalogue.isProductIdInAiBlackList(lfCode),
+    };
+  }
+}
