@@ -5,6 +5,7 @@
 import { performance } from 'node:perf_hooks';
 import { Subject } from 'rxjs';
 import { BridgeSession } from '../src/bridge/bridge-session';
+import type { BridgeViewProvider } from '../src/bridge/bridge-view';
 import type { CoreMessage } from '../src/bridge/messages';
 import { OverlayHub } from '../src/bridge/overlay-hub';
 import { ProductRepository } from '../src/catalogue';
@@ -102,7 +103,7 @@ let bytes = 0;
 let messages = 0;
 const changedFields = new Set<string>();
 const session = new BridgeSession({
-  views: new Map([
+  views: new Map<string, BridgeViewProvider>([
     ['home', homeBlocView(home)],
     ['trade', tradeBlocView(trade)],
   ]),

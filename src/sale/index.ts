@@ -1,7 +1,15 @@
 export { SalesScreen } from './selection/sales-screen';
-export { groupMenuView } from './group-bar/group-menu-view';
-export { saleStatusBoardView, type SaleStatusResources } from './group-bar/sale-status-board-view';
-export { floatingCashierView } from './floating-cashier/floating-cashier-view';
+export { groupMenuView, type GroupMenuViewEvent, type GroupMenuViewState } from './group-bar/group-menu-view';
+export {
+  saleStatusBoardView,
+  type SaleStatusBoardViewState,
+  type SaleStatusResources,
+} from './group-bar/sale-status-board-view';
+export {
+  floatingCashierView,
+  type FloatingCashierViewEvent,
+  type FloatingCashierViewState,
+} from './floating-cashier/floating-cashier-view';
 export {
   type FloatingVendorClient,
   FloatingVendorClientRegistry,
@@ -33,7 +41,11 @@ export {
   HOME_WEB_LINK_VIEW,
   type HomeWebLinkPageArguments,
   homeBottomDashboardView,
+  type HomeBottomDashboardState,
   homeRightDashboardView,
+  type HomeRightDashboardState,
+  type KeyDownEvent,
+  type KeyGestureEvent,
   KeyPanelViewNames,
 } from './key-actions';
 export {
@@ -46,12 +58,14 @@ export { KeyboardKeysRepository } from './keys/keyboard-keys-repository';
 
 export {
   HomePrePackageWidget,
+  type PrePackagePanelEvent,
   type PrePackagePanelState,
   prePackagePanelView,
 } from './page/pre-package-panel';
 
 export {
   feedCustomerDisplayPrices,
+  type MarksCell,
   ostrelNetWeightView,
   topMarksView,
   topNetWeightView,
@@ -66,6 +80,8 @@ export { PRINT_RECOVER_DIALOG_TAG, PrinterStatusRecoverDialogs } from './print/p
 export { environmentLabelPrinter } from './print/sale-print-options';
 export { pelgoResultUpload, type SaleCloudSync } from './print/sale-print-services';
 
+export type { NetWeightCell, TareCell, ValueCell } from './page/top-strip-cells';
+export type { ProductListPageEvent, ProductListViewState } from './product-list/product-list-model';
 export { type Quantity, quantityToJson } from './quantity';
 export { homeBlocView, tradeBlocView } from './sale-views';
 
@@ -84,7 +100,7 @@ export { HomeProductTraceNumberWidget } from './trace-number/home-product-trace-
 export { type SaleLanPriceSync } from './modes/price-mode-services';
 export { salePriceEditing } from './modes/price-edit-modes';
 export { processPriceModes } from './modes/process-price-modes';
-export { TradeBloc, type TradeBlocOptions } from './trade-bloc';
+export { TradeBloc, type TradeBlocOptions, type TradeState } from './trade-bloc';
 
 export { processProductListServices, productListView } from './product-list/product-list-view';
 

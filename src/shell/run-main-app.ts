@@ -70,6 +70,7 @@ import {
   ADVERTISEMENT_VIDEO_ROOT,
   advertisementSources,
   advertisementView,
+  type ContractViews,
   globalParameterView,
   keyboardPreferencesView,
   lifecycleView,
@@ -111,6 +112,7 @@ import { buildPcToolServer } from './pc-tool-server';
 import { registerGetIt, registerGetItBeforeDataBase, ServiceKeys } from './register-services';
 import { GetIt } from './service-registry';
 import { SalePrinting } from './sale-printing';
+import type { AppViews } from './page-contracts/page-views';
 import { shellViews } from './shell-views';
 import { appLoginView } from './login/app-login-view';
 import { appRouteNavigator } from './routes/app-route-navigator';
@@ -516,7 +518,8 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
           exitApp: () => PlatformApi.exitApp(),
         }),
       ),
-    },
+      // Every view of the pages' contracts, each of its contract's types.
+    } satisfies ContractViews<AppViews>,
   });
   navigate = (route, args) => ui.navigate(route, args);
   later.ui = ui;

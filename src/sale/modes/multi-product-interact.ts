@@ -132,7 +132,7 @@ export async function collectMultiProductJob(
   const settings = host.settings;
   if (
     settings.getValue(AppSettingsKey.settingsAiAutoRecognizeEnable) &&
-    !host.products.isProductInAiBlackList(product) &&
+    !host.recognition.isProductInAiBlackList(product) &&
     HomeState.aiStudyEnable(host.state, settings.getValue(AppSettingsKey.settingsCustomerAiStudyEnable))
   )
     host.triggerAiFeatureSync(product.LFCode);
