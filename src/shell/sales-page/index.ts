@@ -1,11 +1,8 @@
 export {
   absentLanSync,
-  absentProductEditPage,
   databaseProductDownloadedTask,
   type ProductDownloadedTask,
-  type ProductEditPage,
-  type ProductEditResult,
-  ProductEditType,
+  type ProductEditor,
   type SalesPageLanSync,
 } from './product-edit-stand-ins';
 export { editProduct, followSalesPageProgress, type SalesPageEditing } from './sales-page-progress';

@@ -28,7 +28,7 @@ import { shownSalesScreen } from './shown-sales-screen';
 import { GlobalDB } from '../../database';
 import {
   absentLanSync,
-  absentProductEditPage,
+  noProductEditor,
   databaseProductDownloadedTask,
 } from './product-edit-stand-ins';
 import { followSalesPageProgress, type SalesPageEditing } from './sales-page-progress';
@@ -87,7 +87,7 @@ export interface SalesPageServices {
 function pageEditing(platform: SalesPagePlatform, given: Partial<SalesPageEditing>): SalesPageEditing {
   const database = given.database ?? (() => GlobalDB.instance.database);
   return {
-    editor: absentProductEditPage,
+    editor: noProductEditor,
     downloadedTask: () => databaseProductDownloadedTask(database),
     getAssetImagePath: () => '',
     lanSyncProductPriceEnable: () => false,
