@@ -107,6 +107,7 @@ import { LaunchResourceLoader } from './launch-resource-loader';
 import { launchOpenLabelPrinter, processLabelPrinterOpening } from './machine-status-check';
 import { type NetworkServices, unbuiltNetworkServices } from './network-stand-ins';
 import { buildPcToolServer } from './pc-tool-server';
+import { installPcToolDownloads } from './pc-tool-downloads';
 import { registerGetIt, registerGetItBeforeDataBase, ServiceKeys } from './register-services';
 import { GetIt } from './service-registry';
 import { SalePrinting } from './sale-printing';
@@ -270,6 +271,11 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
   });
   attachKeyActionNeighbours({ copies: processLabelCopies() });
   const labelCustomTexts = new LabelCustomTextManager(mainLabelCustomTexts);
+  const pcToolDownloads = installPcToolDownloads({
+    download: pcTool.handlers.download,
+    server: pcTool.server,
+    labelCustomTexts,
+  });
   LabelTexts.configure({ customText: (id) => labelCustomTexts.getCustomText(id) });
   const printerOpening = processLabelPrinterOpening(() => persistentSettings);
   SalePrinting.install(
@@ -511,6 +517,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
       appView.dispose();
       loader.dispose();
       connectivity.close();
+      pcToolDownloads.close();
       await pcTool.close();
       await salesPages.close();
       timeTick.close();
