@@ -5,6 +5,7 @@
 import { performance } from 'node:perf_hooks';
 import { Subject } from 'rxjs';
 import { BridgeSession } from '../src/bridge/bridge-session';
+import type { BridgeViewProvider } from '../src/bridge/bridge-view';
 import type { CoreMessage } from '../src/bridge/messages';
 import { OverlayHub } from '../src/bridge/overlay-hub';
 import { ProductRepository } from '../src/catalogue';
@@ -26,6 +27,7 @@ import {
 } from '../src/foundation';
 import { PLUTbl } from '../src/records';
 import { HomeBloc, HomeNormalInteract, HomeState, homeBlocView, TradeBloc, tradeBlocView } from '../src/sale';
+import { HomeHarness } from '../src/sale/fixtures/home-fixture';
 
 const samplesPerSecond = 50;
 const samples = 500;
@@ -68,6 +70,8 @@ const home = new HomeBloc(
     vipPriceMode: VipPriceMode.off,
   }),
   {
+    // The harness's quiet collaborators; the ones this bench exercises follow.
+    ...new HomeHarness().options(),
     products,
     scales: {
       weightStream: weights,
@@ -99,7 +103,7 @@ let bytes = 0;
 let messages = 0;
 const changedFields = new Set<string>();
 const session = new BridgeSession({
-  views: new Map([
+  views: new Map<string, BridgeViewProvider>([
     ['home', homeBlocView(home)],
     ['trade', tradeBlocView(trade)],
   ]),

@@ -137,9 +137,11 @@ async function start(options: StartOptions): Promise<void> {
     stopping ??= (async () => {
       lines.close();
       pcToolListening.unsubscribe();
+      // The reverse order of the start: the app stops its writers and closes its ports before the
+      // simulated devices on their other ends go.
       await app.close();
-      await scale?.close();
       await printer?.close();
+      await scale?.close();
     })().then(
       () => process.exit(0),
       (error: unknown) => {

@@ -211,6 +211,22 @@ describe('a start that fails or is killed', () => {
     await start.exited;
     await until(async () => (await groupMembers(group)).length === 0, { timeoutMs: 5000 });
   }, 60_000);
+
+  it('stopped five times by a Ctrl-C to its whole group, it ends each time with no application fault logged', async () => {
+    const home = join(folder, 'stopped');
+    for (let round = 0; round < 5; round++) {
+      const start = startInGroup(['--home', home], webRoot);
+      const group = start.child.pid as number;
+      groups.push(group);
+      await start.waitForOutput(/Ctrl-C ends/, 'the ready line');
+      start.child.stdin.write('weight 0.500\n');
+      await start.waitForOutput(/weight 0\.500 kg/, 'answer to the weight line');
+      // A terminal's Ctrl-C reaches every process of the group at once, the socats of the simulators too.
+      process.kill(-group, 'SIGINT');
+      expect(await start.exited).toBe(0);
+    }
+    expect(await logText(home)).not.toContain('应用异常');
+  }, 120_000);
 });
 
 /** A sound database file of several pages, as a damaged copy starts from. */

@@ -1,6 +1,6 @@
 import { Subject } from 'rxjs';
 import { describe, expect, it } from 'vitest';
-import { type AdvertisementState, advertisementView } from './advertisement-view';
+import { advertisementView } from './advertisement-view';
 
 function sources(lists: { images: string[]; videos: string[] }, reads: string[]) {
   return {
@@ -25,7 +25,7 @@ describe('advertisementView', () => {
     const binding = advertisementView(sources(lists, reads), { imagesOnly: true })({});
     if (typeof binding === 'string') throw new Error(binding);
     await settle();
-    const state = binding.state as AdvertisementState;
+    const state = binding.state;
     expect(state.videos).toEqual([]);
     expect(state.images[0]).toMatch(/^\/files\/advertisementImages\/a%20b\.png\?v=[0-9a-f-]{36}$/);
     expect(reads).toEqual(['images']);
@@ -39,14 +39,14 @@ describe('advertisementView', () => {
     const binding = advertisementView(source, { imagesOnly: false })({});
     if (typeof binding === 'string') throw new Error(binding);
     await settle();
-    const first = binding.state as AdvertisementState;
+    const first = binding.state;
     source.changes.next(0);
     await settle();
     expect(binding.state).toBe(first);
     lists.images.push('/i/b.png');
     source.changes.next(0);
     await settle();
-    const second = binding.state as AdvertisementState;
+    const second = binding.state;
     expect(second.images).toHaveLength(2);
     expect(second.images[0]).not.toBe(first.images[0]);
     binding.release?.();

@@ -36,7 +36,7 @@ const sameList = (a: readonly string[], b: readonly string[]) =>
 export function advertisementView(
   sources: AdvertisementSources,
   options: { readonly imagesOnly: boolean },
-): BridgeViewProvider {
+): BridgeViewProvider<AdvertisementState> {
   const { imagesOnly } = options;
   return () => {
     const states = new BehaviorSubject<AdvertisementState>({ images: [], videos: [] });

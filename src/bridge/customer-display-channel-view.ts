@@ -34,7 +34,9 @@ const allowList: EventAllowList<CustomerDisplayChannelEvent> = {
 };
 
 /** Carries the display end of the screen channels to every page that opens the view, and back. */
-export function customerDisplayChannelView(display: ScreenPluginChannel): BridgeViewProvider {
+export function customerDisplayChannelView(
+  display: ScreenPluginChannel,
+): BridgeViewProvider<CustomerDisplayChannelState, CustomerDisplayChannelEvent> {
   return () => {
     const initial: CustomerDisplayChannelState = { sequence: 0, method: null, arguments: null };
     let sequence = 0;
@@ -71,6 +73,8 @@ export interface CustomerDisplayEnvironmentState {
 }
 
 /** The edition, fixed for the life of the process; the page only reads it. */
-export function customerDisplayEnvironmentView(state: CustomerDisplayEnvironmentState): BridgeViewProvider {
+export function customerDisplayEnvironmentView(
+  state: CustomerDisplayEnvironmentState,
+): BridgeViewProvider<CustomerDisplayEnvironmentState> {
   return () => ({ state, states: of(state), dispatch: () => 'the display environment takes no events' });
 }

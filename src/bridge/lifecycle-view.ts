@@ -3,6 +3,12 @@ import { type AppLifecycleState, type AppLifecycleStateObserver, appLifecycleSta
 import type { BridgeViewProvider } from './bridge-view';
 import { isRecord } from './plain-record';
 
+/** A page's report of its visibility and focus. */
+export interface LifecycleEvent {
+  readonly type: 'lifecycle';
+  readonly state: AppLifecycleState;
+}
+
 // The most awake state first: the app is as awake as its most awake page.
 const wakefulness: readonly AppLifecycleState[] = ['resumed', 'inactive', 'hidden', 'paused', 'detached'];
 
@@ -22,7 +28,9 @@ function appState(pages: Iterable<AppLifecycleState>): AppLifecycleState {
  * awake page, and the observer hears only its changes. A second tab, a reload or a reconnect is no
  * pause while another page stays; the app pauses when every page is gone.
  */
-export function lifecycleView(observer: AppLifecycleStateObserver): BridgeViewProvider {
+export function lifecycleView(
+  observer: AppLifecycleStateObserver,
+): BridgeViewProvider<object, LifecycleEvent> {
   const state = {};
   const pages = new Map<object, AppLifecycleState>();
   let told: AppLifecycleState | undefined;

@@ -40,7 +40,7 @@ export function productImageFileRoots(
 /** The generation of the pages' decoded product pictures. */
 export function productImageCacheView(
   cache: DecodedImageCache = DecodedImageCache.instance,
-): BridgeViewProvider {
+): BridgeViewProvider<ProductImageCacheState | null> {
   return watchedView(() =>
     cache.generationStream.pipe(map((generation): ProductImageCacheState => ({ generation }))),
   );

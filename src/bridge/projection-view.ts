@@ -29,13 +29,13 @@ function stabilized<P extends Projection>(previous: P, next: P): P {
 /**
  * A view of a few fields drawn from state holders: the projection is computed anew whenever a source
  * publishes, and sent only when one of its fields changed, so a part of the page redraws only for what
- * it shows.
+ * it shows. A view that takes events names them as `E`; none otherwise.
  */
-export function projectionView<P extends Projection>(
+export function projectionView<P extends Projection, E = never>(
   sources: readonly Observable<unknown>[],
   project: () => P,
   dispatch: (event: unknown) => string | undefined,
-): BridgeViewProvider {
+): BridgeViewProvider<P, NoInfer<E>> {
   return () => {
     let current = project();
     // One opening of the view: one page follows this stream.

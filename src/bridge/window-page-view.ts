@@ -35,7 +35,9 @@ export interface WindowPageViewOptions {
  * A secondary window's page: it reads its window and hands its messages to the main window. The
  * sending window is the one the view was opened for, never an id the page writes into a message.
  */
-export function windowPageView(options: WindowPageViewOptions): BridgeViewProvider {
+export function windowPageView(
+  options: WindowPageViewOptions,
+): BridgeViewProvider<WindowPageState, WindowPageEvent> {
   return (params) => {
     const windowId = isRecord(params) ? params['windowId'] : undefined;
     if (typeof windowId !== 'number' || !Number.isSafeInteger(windowId))

@@ -58,6 +58,7 @@ export {
   CameraManager,
   CameraNV21Buffer,
   CameraNV21BufferGenerator,
+  type CameraPreviewViewState,
   NV21Helper,
 } from './camera';
 

@@ -116,6 +116,7 @@ export {
   type Color,
   fontFamilyFor,
   GlobalParameterBloc,
+  type GlobalParameterState,
   type LaunchPhase,
   ThemeColorType,
   themeColorTypeFromNumber,
@@ -192,6 +193,8 @@ export {
   DeviceLocalSettingsKey,
   keyboardLanguageOf,
   KeyboardPreferencesBloc,
+  type KeyboardPreferencesEvent,
+  type KeyboardPreferencesState,
   MainSettingsKey,
   parseSettingsInteger,
   parseSettingsReal,
@@ -221,5 +224,5 @@ export {
   PrintMileageManager,
 } from './label-texts';
 export { LabelWeightUnitOption, updateAutoGenerateInfo } from './label-weight-unit-option';
-export { type Disposable, DisposableStore, toDisposable } from './lifetime/disposable';
+export { type Disposable, DisposableStore, fromSubscription, toDisposable } from './lifetime/disposable';
 export { loggableText } from './logging/loggable-text';

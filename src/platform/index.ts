@@ -1,4 +1,5 @@
 export { systemClock, type Clock, type ClockTimer } from './clock';
+export { tiedToCore } from './process/tied-to-core';
 export { PlatformApi } from './platform-api';
 
 export { PackageInfo } from './package-info';

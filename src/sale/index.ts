@@ -1,7 +1,15 @@
 export { SalesScreen } from './selection/sales-screen';
-export { groupMenuView } from './group-bar/group-menu-view';
-export { saleStatusBoardView, type SaleStatusResources } from './group-bar/sale-status-board-view';
-export { floatingCashierView } from './floating-cashier/floating-cashier-view';
+export { groupMenuView, type GroupMenuViewEvent, type GroupMenuViewState } from './group-bar/group-menu-view';
+export {
+  saleStatusBoardView,
+  type SaleStatusBoardViewState,
+  type SaleStatusResources,
+} from './group-bar/sale-status-board-view';
+export {
+  floatingCashierView,
+  type FloatingCashierViewEvent,
+  type FloatingCashierViewState,
+} from './floating-cashier/floating-cashier-view';
 export {
   type FloatingVendorClient,
   FloatingVendorClientRegistry,
@@ -10,12 +18,12 @@ export {
   type VendorLoginData,
 } from './floating-cashier/floating-vendor-client';
 export { HomeBloc } from './home-bloc';
-export { type HomeBlocOptions, type SaleWindows } from './home-bloc-options';
+export { type HomeBlocOptions, type HomeScales, type SaleWindows } from './home-bloc-options';
 export { HomeInteractMode, PrintPhase } from './home-enums';
 export { HomeEvent } from './home-event';
 export { HomeInteract, HomeNormalInteract } from './home-interact';
 
-export { processLabelCopies } from './copy/label-copies';
+export { labelCopies } from './copy/label-copies';
 
 export { useMultiProductEnvironment } from './modes/multi-product-interact';
 export {
@@ -33,7 +41,11 @@ export {
   HOME_WEB_LINK_VIEW,
   type HomeWebLinkPageArguments,
   homeBottomDashboardView,
+  type HomeBottomDashboardState,
   homeRightDashboardView,
+  type HomeRightDashboardState,
+  type KeyDownEvent,
+  type KeyGestureEvent,
   KeyPanelViewNames,
 } from './key-actions';
 export {
@@ -46,12 +58,14 @@ export { KeyboardKeysRepository } from './keys/keyboard-keys-repository';
 
 export {
   HomePrePackageWidget,
+  type PrePackagePanelEvent,
   type PrePackagePanelState,
   prePackagePanelView,
 } from './page/pre-package-panel';
 
 export {
   feedCustomerDisplayPrices,
+  type MarksCell,
   ostrelNetWeightView,
   topMarksView,
   topNetWeightView,
@@ -66,20 +80,27 @@ export { PRINT_RECOVER_DIALOG_TAG, PrinterStatusRecoverDialogs } from './print/p
 export { environmentLabelPrinter } from './print/sale-print-options';
 export { pelgoResultUpload, type SaleCloudSync } from './print/sale-print-services';
 
+export type { NetWeightCell, TareCell, ValueCell } from './page/top-strip-cells';
+export type { ProductListPageEvent, ProductListViewState } from './product-list/product-list-model';
 export { type Quantity, quantityToJson } from './quantity';
 export { homeBlocView, tradeBlocView } from './sale-views';
 
 export {
+  absentAiChannel,
+  absentAiFeatureSync,
+  absentCamera,
+  quietFloatingVendorMessages,
   type FloatingVendorMessageSource,
   type FloatingVendorTransactionMessage,
   type SaleAiFeatureSync,
+  type SalePrintAction,
 } from './sale-seams';
 
 export { HomeProductTraceNumberWidget } from './trace-number/home-product-trace-number-widget';
 export { type SaleLanPriceSync } from './modes/price-mode-services';
 export { salePriceEditing } from './modes/price-edit-modes';
 export { processPriceModes } from './modes/process-price-modes';
-export { TradeBloc, type TradeBlocOptions } from './trade-bloc';
+export { TradeBloc, type TradeBlocOptions, type TradeState } from './trade-bloc';
 
 export { processProductListServices, productListView } from './product-list/product-list-view';
 

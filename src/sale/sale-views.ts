@@ -4,7 +4,8 @@ import type { HomeBloc } from './home-bloc';
 import { HomeInteractMode } from './home-enums';
 import { HomeNormalInteract } from './home-interact';
 import type { HomeEvent } from './home-event';
-import type { TradeBloc } from './trade-bloc';
+import type { HomeState } from './home-state';
+import type { TradeBloc, TradeState } from './trade-bloc';
 
 type Payload = Readonly<Record<string, unknown>>;
 
@@ -83,11 +84,13 @@ export function homeEventAllowList(bloc: HomeBloc): EventAllowList<HomeEvent> {
 }
 
 /** The sales state for the sales page. */
-export function homeBlocView(bloc: HomeBloc): BridgeViewProvider {
+export function homeBlocView(
+  bloc: HomeBloc,
+): BridgeViewProvider<HomeState, { readonly type: HomeEvent['type'] }> {
   return blocView(bloc, homeEventAllowList(bloc));
 }
 
 /** The live weight, product and formats: the price displays only read them. */
-export function tradeBlocView(bloc: TradeBloc): BridgeViewProvider {
+export function tradeBlocView(bloc: TradeBloc): BridgeViewProvider<TradeState> {
   return blocView(bloc, {});
 }

@@ -1,1 +1,2 @@
+export type { SettingsPageViews } from './settings-page-contract';
 export { type SettingsPageServices, settingsPageViews } from './settings-page-views';

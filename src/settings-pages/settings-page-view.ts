@@ -18,7 +18,7 @@ export function settingsPageView<E extends BlocEvent, S>(
   access: SettingsAccess,
   definition: SettingsPageDefinition<E, S>,
   log: (message: string) => void = (message) => LogUtil.e(message),
-): BridgeViewProvider {
+): BridgeViewProvider<NoInfer<S>, NoInfer<E>> {
   return () => {
     const refusal = settingsAccessRefusal(access);
     if (refusal !== undefined) return refusal;

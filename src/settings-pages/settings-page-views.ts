@@ -1,6 +1,7 @@
-import type { BridgeViewProvider } from '../bridge';
+import type { ContractViews } from '../bridge';
 import type { SettingsAccess } from './settings-access';
 import { SettingsExit, type SettingsExitServices } from './settings-exit';
+import type { SettingsPageViews } from './settings-page-contract';
 import { SettingsViewNames } from './settings-page-names';
 import { settingsPageView } from './settings-page-view';
 import { systemParameterNavigationPage } from './system-parameter-navigation-bloc';
@@ -18,7 +19,7 @@ export interface SettingsPageServices {
 }
 
 /** The bridge views of every settings screen, one line each. */
-export function settingsPageViews(services: SettingsPageServices): Record<string, BridgeViewProvider> {
+export function settingsPageViews(services: SettingsPageServices): ContractViews<SettingsPageViews> {
   const { access } = services;
   const exit = new SettingsExit(services.exit);
   return {

@@ -10,11 +10,12 @@ import { LinuxSecondScreen, ScreenPluginChannels, type SecondScreenPlugin, syste
 import {
   CUSTOMER_DISPLAY_CHANNEL_VIEW,
   CUSTOMER_DISPLAY_ENVIRONMENT_VIEW,
-  type BridgeViewProvider,
+  type ContractViews,
   customerDisplayChannelView,
   customerDisplayEnvironmentView,
 } from '../bridge';
 import { SubScreenSession, type SubScreenRecord } from '../display';
+import type { CustomerDisplayPageViews } from './page-contracts/customer-display-page';
 
 /** Makes the second-screen layer for the display page at the given address. */
 export type SecondScreenFactory = (displayUrl: () => string) => SecondScreenPlugin;
@@ -34,7 +35,7 @@ export interface CustomerDisplayWiringOptions {
 
 export interface CustomerDisplayWiring {
   readonly session: SubScreenSession;
-  readonly views: Readonly<Record<string, BridgeViewProvider>>;
+  readonly views: ContractViews<CustomerDisplayPageViews>;
   close(): Promise<void>;
 }
 

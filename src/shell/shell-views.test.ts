@@ -25,7 +25,7 @@ function views(loader: LaunchResourceLoader, navigator: AppNavigator) {
     openPrinter: () => Promise.resolve(true),
     privateSettings: () => ({ update: () => Promise.resolve() }),
   });
-  const open = (name: string) => provided[name]?.(undefined) as ViewBinding;
+  const open = (name: keyof typeof provided) => provided[name](undefined) as ViewBinding;
   return { open, close: () => launch.close() };
 }
 

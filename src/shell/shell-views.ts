@@ -1,10 +1,22 @@
 import { map, of } from 'rxjs';
 import type { SettingsPrivate } from '../foundation';
-import { admitEvent, blocView, type BridgeViewProvider, type EventAllowList } from '../bridge';
+import {
+  admitEvent,
+  blocView,
+  type BridgeViewProvider,
+  type ContractViews,
+  type EventAllowList,
+} from '../bridge';
 import type { AppNavigator } from './app-navigator';
 import type { LaunchResourceLoadBloc } from './launch-resource-load-bloc';
 import type { LaunchResourceLoader } from './launch-resource-loader';
-import { MachineStatusCheckBloc, type MachineStatusCheckEvent } from './machine-status-check';
+import {
+  MachineStatusCheckBloc,
+  type MachineStatusCheckEvent,
+  type MachineStatusCheckState,
+} from './machine-status-check';
+import type { AppFrameViews } from './page-contracts/app-frame';
+import type { LaunchPageViews } from './page-contracts/launch-pages';
 
 export interface ShellViewSources {
   readonly launch: LaunchResourceLoadBloc;
@@ -35,7 +47,9 @@ const machineStatusCheckEvents: EventAllowList<MachineStatusCheckEvent> = {
 };
 
 /** The device check page: a holder per opening of the page, from the launch's device state. */
-function machineStatusCheckView(sources: ShellViewSources): BridgeViewProvider {
+function machineStatusCheckView(
+  sources: ShellViewSources,
+): BridgeViewProvider<MachineStatusCheckState, MachineStatusCheckEvent> {
   return () => {
     const bloc = new MachineStatusCheckBloc(sources.loader.machineStatusCheckState, {
       openScale: sources.openScale,
@@ -63,7 +77,12 @@ function machineStatusCheckView(sources: ShellViewSources): BridgeViewProvider {
 }
 
 /** The route the pages show now with its arguments, for a page that connects after a navigation. */
-function navigationView(navigator: AppNavigator): BridgeViewProvider {
+export interface AppNavigationState {
+  readonly route: string;
+  readonly args: unknown;
+}
+
+function navigationView(navigator: AppNavigator): BridgeViewProvider<AppNavigationState> {
   return () => ({
     get state() {
       return { route: navigator.current, args: navigator.currentArgs ?? null };
@@ -74,7 +93,11 @@ function navigationView(navigator: AppNavigator): BridgeViewProvider {
 }
 
 /** Why the launch ended before the login page, for the splash page to show; null while it has not. */
-function launchFailureView(loader: LaunchResourceLoader): BridgeViewProvider {
+export interface LaunchFailureState {
+  readonly failure: string | null;
+}
+
+function launchFailureView(loader: LaunchResourceLoader): BridgeViewProvider<LaunchFailureState> {
   return () => ({
     get state() {
       return { failure: loader.failure ?? null };
@@ -84,7 +107,7 @@ function launchFailureView(loader: LaunchResourceLoader): BridgeViewProvider {
   });
 }
 
-function activityView(activity: () => void): BridgeViewProvider {
+function activityView(activity: () => void): BridgeViewProvider<object, { readonly type: 'pointerDown' }> {
   const state = {};
   return () => ({
     state,
@@ -102,7 +125,11 @@ function activityView(activity: () => void): BridgeViewProvider {
 }
 
 /** The views of the app shell, by name. */
-export function shellViews(sources: ShellViewSources): Record<string, BridgeViewProvider> {
+export function shellViews(
+  sources: ShellViewSources,
+): ContractViews<
+  Pick<AppFrameViews, 'launchResourceLoad' | 'appNavigation' | 'appActivity'> & LaunchPageViews
+> {
   return {
     launchResourceLoad: blocView(sources.launch, {}),
     launchFailure: launchFailureView(sources.loader),

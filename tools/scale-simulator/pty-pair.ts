@@ -1,5 +1,6 @@
 import { spawn } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
+import { tiedToCore } from '../../src/platform';
 
 /** Two connected pseudo-terminals made by socat: what is written to one is read from the other. */
 export interface PtyPair {
@@ -18,9 +19,10 @@ export interface PtyPair {
  */
 export function openPtyPair(): Promise<PtyPair> {
   const socat: ChildProcess = spawn(
-    'setpriv',
-    ['--pdeathsig', 'KILL', '--', 'socat', '-d', '-d', 'pty,raw,echo=0', 'pty,raw,echo=0'],
-    { stdio: ['ignore', 'ignore', 'pipe'] },
+    ...tiedToCore('socat', ['-d', '-d', 'pty,raw,echo=0', 'pty,raw,echo=0']),
+    {
+      stdio: ['ignore', 'ignore', 'pipe'],
+    },
   );
   const exited = new Promise<void>((resolve) => socat.once('exit', () => resolve()));
   const running = () => socat.exitCode === null && socat.signalCode === null;

@@ -82,3 +82,34 @@ describe('ScaleSimulator', () => {
     await simulator.close();
   });
 });
+
+describe('a simulator whose line goes away', () => {
+  it('is told once, its writes fail quietly, and it still closes', async () => {
+    const { openPtyPair } = await import('./pty-pair');
+    const { openTtyLink } = await import('./tty-link');
+    const uncaught: unknown[] = [];
+    const record = (error: unknown) => uncaught.push(error);
+    process.on('uncaughtException', record);
+    process.on('unhandledRejection', record);
+    const told: string[] = [];
+    try {
+      const pty = await openPtyPair();
+      const simulator = new ScaleSimulator(
+        openTtyLink(pty.second, { onLineError: (error) => told.push(error.message) }),
+        { reportsPerSecond: 50, reportFromStart: true, weight: 1 },
+      );
+      const sent = simulator.reportsSent;
+      await pty.close();
+      // Reports go on being tried on the line that is gone.
+      for (let tries = 0; tries < 200 && simulator.reportsSent < sent + 10; tries++)
+        await new Promise((resolve) => setTimeout(resolve, 10));
+      await simulator.close();
+      expect(told).toHaveLength(1);
+      expect(told[0]).toMatch(/went away/);
+      expect(uncaught).toEqual([]);
+    } finally {
+      process.off('uncaughtException', record);
+      process.off('unhandledRejection', record);
+    }
+  });
+});

@@ -8,28 +8,56 @@ export interface ByteLink {
   close(): Promise<void>;
 }
 
+export interface TtyLinkOptions {
+  /** Told once when the line fails (its other end went away); later writes fail with the same error. */
+  readonly onLineError?: (error: Error) => void;
+}
+
 /**
  * Opens `path` for reading and writing through Node's own terminal stream, so the simulator never
- * loads the serial library's native binding (which must stay in the app's serial worker).
+ * loads the serial library's native binding (which must stay in the app's serial worker). A line that
+ * goes away is the link's own error: its writes fail, it is told once, and it never becomes an uncaught
+ * exception.
  */
-export function openTtyLink(path: string): ByteLink {
+export function openTtyLink(path: string, options: TtyLinkOptions = {}): ByteLink {
   const fd = openSync(path, constants.O_RDWR | constants.O_NOCTTY);
   const stream = new ReadStream(fd);
-  let closed: Promise<void> | undefined;
+  let failure: Error | undefined;
+  const fail = (error: Error) => {
+    if (failure !== undefined) return;
+    failure = error;
+    options.onLineError?.(error);
+  };
+  stream.on('error', fail);
+  let closing = false;
+  const ended = new Promise<void>((resolve) =>
+    stream.once('close', () => {
+      // The other end went away: the terminal reads its hang-up as the end of the stream.
+      if (!closing) fail(new Error(`the line ${path} went away`));
+      resolve();
+    }),
+  );
   return {
     write: (bytes) =>
       new Promise<void>((resolve, reject) => {
-        stream.write(bytes, (error) => (error ? reject(error) : resolve()));
+        if (failure !== undefined || stream.destroyed) {
+          reject(failure ?? new Error(`the line ${path} is closed`));
+          return;
+        }
+        stream.write(bytes, (error) => {
+          if (!error) return resolve();
+          fail(error);
+          reject(error);
+        });
       }),
     onData: (listener) => {
       stream.on('data', (chunk: Buffer) => listener(new Uint8Array(chunk)));
     },
     close: () => {
-      closed ??= new Promise<void>((resolve) => {
-        stream.once('close', () => resolve());
-        stream.destroy();
-      });
-      return closed;
+      // A line that went away has closed its stream already: its close is not waited for again.
+      closing = true;
+      stream.destroy();
+      return ended;
     },
   };
 }

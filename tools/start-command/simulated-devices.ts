@@ -19,9 +19,15 @@ export interface SimulatedPrinter {
   close(): Promise<void>;
 }
 
+/** Tells once that a simulator's line went away; its writes then fail quietly. */
+function lineLost(name: string): (error: Error) => void {
+  return (error) => process.stderr.write(`${name}: its line went away (${error.message})\n`);
+}
+
 export async function openSimulatedScale(): Promise<SimulatedScale> {
   const pty = await openPtyPair();
-  const simulator = new ScaleSimulator(openTtyLink(pty.second), { weight: 0, stable: true });
+  const link = openTtyLink(pty.second, { onLineError: lineLost('weighing-module simulator') });
+  const simulator = new ScaleSimulator(link, { weight: 0, stable: true });
   return {
     appPort: pty.first,
     simulator,
@@ -37,7 +43,7 @@ export async function openSimulatedPrinter(labelDirectory: string): Promise<Simu
   const pty: PtyPair = await openPtyPair();
   // The printer side stays off the serial library, whose native binding belongs to the app's serial
   // worker: a terminal stream on the pty is all it needs.
-  const link: ByteLink = openTtyLink(pty.second);
+  const link: ByteLink = openTtyLink(pty.second, { onLineError: lineLost('virtual printer') });
   const printer = new VirtualPrinter({ outputDirectory: labelDirectory, holdsLabels: true }, (bytes) => {
     link
       .write(bytes)

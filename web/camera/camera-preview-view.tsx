@@ -1,7 +1,6 @@
-import type { CameraPreviewViewState } from '../../src/devices/camera/camera-preview-feed';
 import { cameraPreviewLayout } from '../../src/devices/camera/camera-preview-layout';
 import type { CSSProperties } from 'react';
-import { useBloc } from '../bridge/use-bloc';
+import { useView } from '../bridge/use-view';
 
 /** The UI server's live picture of the open camera. */
 export const CAMERA_PREVIEW_STREAM = '/streams/camera';
@@ -28,7 +27,7 @@ function pictureStyle(aspectRatio: number, quarterTurns: number): CSSProperties 
  * the live picture in a box of the camera's own ratio, turned by quarter turns of the device orientation.
  */
 export function CameraPreviewView() {
-  const { state } = useBloc<CameraPreviewViewState>('cameraPreview');
+  const { state } = useView('cameraPreview');
   if (!state?.value || state.boxAspectRatio === null) return null;
   const layout = cameraPreviewLayout(state.value);
   return (

@@ -1,12 +1,9 @@
 import type { BridgeClient } from '../bridge/bridge-client';
-import type {
-  CustomerDisplayChannelEvent,
-  CustomerDisplayChannelState,
-} from '../../src/bridge/customer-display-channel-view';
+import type { ViewEvent, ViewName, ViewState } from '../bridge/use-view';
 import type { SubScreenChannel } from './sub-screen-bloc';
 
 /** The name of the view that carries the display channel (see the core's channel view). */
-const CHANNEL_VIEW = 'customerDisplayChannel';
+const CHANNEL_VIEW = 'customerDisplayChannel' satisfies ViewName;
 
 /**
  * The display end of the screen channels over the page's bridge socket: each new state of the channel
@@ -23,7 +20,7 @@ export class BridgeSubScreenChannel implements SubScreenChannel {
     let last = 0;
     const close = this.client.openView(CHANNEL_VIEW);
     const stop = this.client.subscribeView(CHANNEL_VIEW, (value) => {
-      const state = value as CustomerDisplayChannelState;
+      const state = value as ViewState<typeof CHANNEL_VIEW>;
       // A new socket opens the view again and numbers from 0 again.
       if (state.sequence <= last) {
         last = state.sequence;
@@ -41,7 +38,7 @@ export class BridgeSubScreenChannel implements SubScreenChannel {
 
   notifyMainScreenSubScreenReady(): Promise<void> {
     if (!this.listening) return Promise.resolve();
-    const event: CustomerDisplayChannelEvent = { type: 'invokeMethod', method: 'ready', arguments: {} };
+    const event: ViewEvent<typeof CHANNEL_VIEW> = { type: 'invokeMethod', method: 'ready', arguments: {} };
     this.client.send(CHANNEL_VIEW, event);
     return Promise.resolve();
   }

@@ -1,9 +1,8 @@
 import { memo, type ReactNode, useState } from 'react';
-import type { ProductImageCacheState } from '../../src/bridge/product-image-url';
 import { productImageUrl } from '../../src/bridge/product-image-url';
 import { capacityGrams, capacityLines } from '../../src/devices/scale/scale-capacity';
 import { localized } from '../../src/foundation/i18n/localized';
-import { useBloc } from '../bridge/use-bloc';
+import { useView } from '../bridge/use-view';
 import { ScalesDispositionWidget } from '../sale/top/home-top-widget';
 import launchLogo from '../shell/images/launch-logo.svg';
 import { type ShrinkGroup, useGroupMember } from './shrink-group';
@@ -173,7 +172,7 @@ export function ScaleDispositionWidget() {
 
 /** The URL of the product's picture, or null when it has none to show. */
 export function useProductPictureUrl(product: DisplayProduct): string | null {
-  const { state } = useBloc<ProductImageCacheState>('productImageCache');
+  const { state } = useView('productImageCache');
   const path = product['imagePath'];
   return typeof path === 'string' ? productImageUrl(path, state?.generation ?? 0) : null;
 }

@@ -1,7 +1,7 @@
 import { type CSSProperties, memo, useEffect, useState } from 'react';
-import type { CustomerDisplayEnvironmentState } from '../../src/bridge/customer-display-channel-view';
 import { SubScreenUserInterfaceType } from '../../src/foundation/shared-enums';
-import { useBloc, useBridge } from '../bridge/use-bloc';
+import { useBridge } from '../bridge/use-bloc';
+import { useView, type ViewState } from '../bridge/use-view';
 import { SleepPlaceholderWidget } from '../kit/advertisement/sleep-placeholder-widget';
 import { SplashPage } from '../shell/splash-page';
 import { DESIGN_HEIGHT, DESIGN_WIDTH, useDesignScale } from '../shell/use-design-scale';
@@ -28,7 +28,7 @@ function ProductAdvContent({ ostrel }: { ostrel: boolean }) {
   return <SubScreenWidgetStyleProductAdv key={state.advertisementIdentity} fonts={{ ostrel }} />;
 }
 
-function SleepContent({ environment }: { environment: CustomerDisplayEnvironmentState }) {
+function SleepContent({ environment }: { environment: ViewState<'customerDisplayEnvironment'> }) {
   const state = useRebuiltState(shouldRebuildSubScreenSleepContent);
   const content = subScreenContent(state, environment.minPrintWeightEdition);
   if (content === 'carousel') {
@@ -48,7 +48,7 @@ function SleepContent({ environment }: { environment: CustomerDisplayEnvironment
 const SubScreenHomePage = memo(function SubScreenHomePage() {
   const state = useRebuiltState(interfaceChanged);
   const language = useRebuiltState(languageChanged).language;
-  const { state: environment } = useBloc<CustomerDisplayEnvironmentState>('customerDisplayEnvironment');
+  const { state: environment } = useView('customerDisplayEnvironment');
   if (!environment) return null;
   return (
     <div className="sub-screen-page" data-user-interface={state.userInterfaceType} data-language={language}>

@@ -1,11 +1,7 @@
 import { useMemo, useState } from 'react';
 import { localized } from '../../src/foundation/i18n/localized';
-import {
-  SettingsViewNames,
-  type SystemParameterNavigationEvent,
-  type SystemParameterNavigationState,
-} from '../../src/settings-pages/settings-page-names';
-import { useBloc } from '../bridge/use-bloc';
+import { SettingsViewNames } from '../../src/settings-pages/settings-page-names';
+import { useView } from '../bridge/use-view';
 import { RightNavBar } from './right-nav-bar';
 import { settingsMenuEntries } from './settings-menu';
 import { SettingsEditionContext, SettingsPageOf } from './settings-page-registry';
@@ -37,9 +33,7 @@ function ExitIcon() {
  * panel. The page of an entry is built when chosen and discarded when another is.
  */
 export function SystemParameterNavigation() {
-  const { state, send } = useBloc<SystemParameterNavigationState, SystemParameterNavigationEvent>(
-    SettingsViewNames.systemParameterNavigation,
-  );
+  const { state, send } = useView(SettingsViewNames.systemParameterNavigation);
   const [selected, setSelected] = useState(0);
   const titles = useMemo(() => settingsMenuEntries.map((entry) => localized(entry.title)), []);
   const edition = useMemo(() => ({ ostrel: state?.ostrel ?? false }), [state?.ostrel]);

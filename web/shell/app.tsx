@@ -1,7 +1,8 @@
 import { type CSSProperties, useEffect, useState } from 'react';
 import type { GlobalParameterState } from '../../src/foundation/theme/global-parameter-bloc';
 import type { BridgeClient, Navigation } from '../bridge/bridge-client';
-import { BridgeContext, useBloc, useBridge } from '../bridge/use-bloc';
+import { BridgeContext, useBridge } from '../bridge/use-bloc';
+import { useView } from '../bridge/use-view';
 import { useLifecycleReporter } from './lifecycle-reporter';
 import { useCoreRoute, useLaunchState, usePointerDownActivity } from './launch-followers';
 import { FocusListenBuilder } from '../kit/focus/focus-listen-builder';
@@ -51,7 +52,7 @@ function LaunchRoot() {
 
 function Root({ coreNavigation, launchPhase }: { coreNavigation?: Navigation; launchPhase?: string }) {
   const scale = useDesignScale();
-  const { state } = useBloc<GlobalParameterState>('globalParameter');
+  const { state } = useView('globalParameter');
   const navigation = useNavigation(coreNavigation);
   useLifecycleReporter();
   useKeyboardPreferences();

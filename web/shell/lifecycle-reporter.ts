@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import type { AppLifecycleState } from '../../src/foundation/repositories/app-lifecycle-state-observer';
-import { useBloc } from '../bridge/use-bloc';
+import { useView } from '../bridge/use-view';
 
 function currentLifecycleState(): AppLifecycleState {
   if (document.visibilityState === 'hidden') return 'hidden';
@@ -9,7 +9,7 @@ function currentLifecycleState(): AppLifecycleState {
 
 /** Tells the core when the page is shown, hidden, focused or left. */
 export function useLifecycleReporter(): void {
-  const { send } = useBloc<object, { type: 'lifecycle'; state: AppLifecycleState }>('appLifecycle');
+  const { send } = useView('appLifecycle');
   useEffect(() => {
     let last: AppLifecycleState | undefined;
     const report = () => {

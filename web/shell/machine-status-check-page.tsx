@@ -1,6 +1,5 @@
-import type { MachineStatusCheckEvent, MachineStatusCheckState } from '../../src/shell/machine-status-check';
 import { localized } from '../../src/foundation/i18n/localized';
-import { useBloc } from '../bridge/use-bloc';
+import { useView } from '../bridge/use-view';
 
 interface DeviceRowProps {
   readonly label: string;
@@ -32,7 +31,7 @@ function DeviceRow({ label, opened, ignored, onRetry, onIgnore }: DeviceRowProps
 
 /** "秤台状态检查": which device failed at launch, a retry for each, and "下一步" to go on. */
 export function MachineStatusCheckPage() {
-  const { state, send } = useBloc<MachineStatusCheckState, MachineStatusCheckEvent>('machineStatusCheck');
+  const { state, send } = useView('machineStatusCheck');
   if (!state) return null;
   return (
     <div className="machine-check-page">

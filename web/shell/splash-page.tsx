@@ -1,5 +1,5 @@
 import { localized } from '../../src/foundation/i18n/localized';
-import { useBloc } from '../bridge/use-bloc';
+import { useView } from '../bridge/use-view';
 import launchBackground from './images/launch-bg.svg';
 import launchLogo from './images/launch-logo.svg';
 
@@ -8,7 +8,7 @@ import launchLogo from './images/launch-logo.svg';
  * and, when the launch ended before the login page, what is wrong and what to do.
  */
 export function SplashPage() {
-  const { state } = useBloc<{ failure: string | null }>('launchFailure');
+  const { state } = useView('launchFailure');
   return (
     <div
       className="splash-page"

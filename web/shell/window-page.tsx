@@ -1,5 +1,4 @@
-import type { WindowPageState } from '../../src/bridge/window-page-view';
-import { useBloc } from '../bridge/use-bloc';
+import { useView } from '../bridge/use-view';
 
 /** The window id of a page `/window/<id>`, or undefined for any other path. */
 export function windowIdOfPath(path: string): number | undefined {
@@ -11,7 +10,7 @@ export function windowIdOfPath(path: string): number | undefined {
 
 /** A secondary window's page: the cash-register focus window shows a placeholder, any other kind nothing. */
 export function WindowPage({ windowId }: { windowId: number }) {
-  const { state } = useBloc<WindowPageState>('windowPage', { windowId });
+  const { state } = useView('windowPage', { windowId });
   if (!state) return null;
   return (
     <div className="window-page" data-window-kind={state.kind}>

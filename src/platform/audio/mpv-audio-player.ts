@@ -4,6 +4,7 @@ import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { AudioPlayer } from './audio-player';
+import { tiedToCore } from '../process/tied-to-core';
 
 export interface MpvAudioPlayerOptions {
   readonly command?: string;
@@ -96,9 +97,15 @@ export class MpvAudioPlayer implements AudioPlayer {
   private async start(): Promise<Socket> {
     this.directory = mkdtempSync(join(tmpdir(), 'mpv-'));
     const path = join(this.directory, 'control');
+    // The idle player lives no longer than the core, however the core ends.
     const child = spawn(
-      this.command,
-      ['--idle=yes', '--no-terminal', '--no-video', `--input-ipc-server=${path}`, ...this.extraArguments],
+      ...tiedToCore(this.command, [
+        '--idle=yes',
+        '--no-terminal',
+        '--no-video',
+        `--input-ipc-server=${path}`,
+        ...this.extraArguments,
+      ]),
       { stdio: 'ignore' },
     );
     this.process = child;

@@ -8,6 +8,7 @@ import type { MethodCall } from '../channel/method-channel';
 import { CAMERA_CHANNEL_NAME, cameraEventChannelName } from './camera-platform';
 import { listV4l2Cameras } from './camera-source';
 import type { CameraSource } from './camera-source';
+import { tiedToCore } from '../process/tied-to-core';
 
 /** The size of the low preset. */
 export const LOW_PRESET_WIDTH = 320;
@@ -116,8 +117,7 @@ export class LinuxCameraSide {
     camera.disposed = false;
     const frameBytes = (LOW_PRESET_WIDTH * LOW_PRESET_HEIGHT * 3) / 2;
     const child = spawn(
-      this.ffmpegPath,
-      [
+      ...tiedToCore(this.ffmpegPath, [
         '-hide_banner',
         '-loglevel',
         'error',
@@ -129,7 +129,7 @@ export class LinuxCameraSide {
         '-f',
         'rawvideo',
         'pipe:1',
-      ],
+      ]),
       { stdio: ['ignore', 'pipe', 'pipe'] },
     );
     camera.process = child;

@@ -6,6 +6,7 @@ import { delimiter, join } from 'node:path';
 import { promisify } from 'node:util';
 import type { PlatformLog } from '../platform-log';
 import type { SecondScreenPlugin } from './second-screen-plugin';
+import { tiedToCore } from '../process/tied-to-core';
 
 const execFileAsync = promisify(execFile);
 
@@ -128,7 +129,11 @@ export class LinuxSecondScreen implements SecondScreenPlugin {
     ];
     // Chromium refuses to start as root without it; users' scales do not run as root.
     if (process.getuid?.() === 0) args.push('--no-sandbox');
-    const child = spawn(browser, args, { env: this.environment, stdio: 'ignore', detached: true });
+    const child = spawn(...tiedToCore(browser, args), {
+      env: this.environment,
+      stdio: 'ignore',
+      detached: true,
+    });
     this.child = child;
     this.profile = profile;
     this.exited = new Promise<void>((resolve) => {

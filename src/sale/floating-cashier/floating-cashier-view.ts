@@ -147,6 +147,12 @@ function logFailure(what: string): (error: unknown) => void {
   return (error) => LogUtil.e(`${what}: ${String(error)}`);
 }
 
+/** What the cashier panel and its detail view send. */
+export type FloatingCashierViewEvent =
+  | { readonly type: 'select'; readonly vendorId: number }
+  | { readonly type: 'login' | 'logout' | 'openDetail' | 'refresh' | 'print' | 'settle' }
+  | { readonly type: 'delete'; readonly id: number };
+
 /**
  * The floating-vendor cashier's view of a sales page: the panel and the detail view follow it and
  * send their taps. Vendors and items are named by the ids the core holds, so a page can name only a
@@ -155,7 +161,7 @@ function logFailure(what: string): (error: unknown) => void {
 export function floatingCashierView(
   session: { readonly home: HomeBloc },
   overlays: Overlays = () => AppOverlays.instance,
-): BridgeViewProvider {
+): BridgeViewProvider<FloatingCashierViewState, FloatingCashierViewEvent> {
   const bloc = session.home;
   return () => {
     let current = floatingCashierViewState(

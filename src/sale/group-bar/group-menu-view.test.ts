@@ -38,7 +38,7 @@ describe('the group bar view', () => {
     const binding = groupMenuView({ home: bloc })(undefined);
     if (typeof binding === 'string') throw new Error(binding);
     const seen: GroupMenuViewState[] = [];
-    binding.states.subscribe((state) => seen.push(state as GroupMenuViewState));
+    binding.states.subscribe((state) => seen.push(state));
     harness.weights.next(weight(0.5));
     bloc.add({ type: '_ChangeTemperatureMonitorEnable', enable: true });
     bloc.add({ type: 'HomeDepartmentChangeEvent', group: new ProductDepartment('水果', []) });

@@ -68,7 +68,9 @@ function sameView(a: GroupMenuViewState, b: GroupMenuViewState): boolean {
 }
 
 /** The group bar of a sales page: group taps go through the catalogue, page and search taps to the holder. */
-export function groupMenuView(session: { readonly home: HomeBloc }): BridgeViewProvider {
+export function groupMenuView(session: {
+  readonly home: HomeBloc;
+}): BridgeViewProvider<GroupMenuViewState, GroupMenuViewEvent> {
   const bloc = session.home;
   const searchEnable = () => bloc.settings.getValue(AppSettingsKey.settingsSelfServiceSearchEnable);
   return () => {

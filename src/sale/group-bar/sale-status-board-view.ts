@@ -80,7 +80,7 @@ const same = (a: SaleStatusBoardViewState, b: SaleStatusBoardViewState) =>
 export function saleStatusBoardView(
   session: { readonly home: HomeBloc },
   resources: SaleStatusResources,
-): BridgeViewProvider {
+): BridgeViewProvider<SaleStatusBoardViewState> {
   const bloc = session.home;
   return () => {
     const project = saleStatusBoardProjection(resources);

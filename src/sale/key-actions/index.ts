@@ -24,6 +24,8 @@ export {
   homeBottomDashboardView,
   type HomeRightDashboardState,
   homeRightDashboardView,
+  type KeyDownEvent,
+  type KeyGestureEvent,
   type KeyPanelOptions,
 } from './key-panel-views';
 export { KeyboardComponentActionDefault, type SalesPageSession } from './keyboard-component-action-default';

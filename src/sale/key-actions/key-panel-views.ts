@@ -48,6 +48,20 @@ export interface HomeBottomDashboardState {
   readonly layout: TextKeyboardLayout | null;
 }
 
+/** A gesture on a key of the right panel, named by the key's place in it. */
+export interface KeyGestureEvent {
+  readonly type: 'keyGesture';
+  readonly index: number;
+  readonly gesture: KeyGesture;
+}
+
+/** A finger touching a key of the bottom keyboard, named by its row and place. */
+export interface KeyDownEvent {
+  readonly type: 'keyDown';
+  readonly row: number;
+  readonly index: number;
+}
+
 export interface KeyPanelOptions {
   readonly services?: KeyActionServices;
   readonly channel?: () => DistributionChannel;
@@ -95,7 +109,7 @@ function run(action: Promise<void>, key: KeyboardComponentModel): void {
 export function homeRightDashboardView(
   session: SalesPageSession,
   options: KeyPanelOptions = {},
-): BridgeViewProvider {
+): BridgeViewProvider<HomeRightDashboardState, KeyGestureEvent> {
   const services = options.services ?? processKeyActionServices();
   const channel = options.channel ?? (() => AppEnvironment.channel);
   const actions = new KeyboardComponentActionDefault(session, services);
@@ -144,11 +158,17 @@ export function homeRightDashboardView(
     run(doubleTap(), key);
     return undefined;
   };
-  return projectionView([home.stream, trade.stream], project, dispatch);
+  return projectionView<HomeRightDashboardState, KeyGestureEvent>(
+    [home.stream, trade.stream],
+    project,
+    dispatch,
+  );
 }
 
 /** The bottom key panel: it acts when a finger touches a key, named by its row and place. */
-export function homeBottomDashboardView(session: SalesPageSession): BridgeViewProvider {
+export function homeBottomDashboardView(
+  session: SalesPageSession,
+): BridgeViewProvider<HomeBottomDashboardState, KeyDownEvent> {
   const { home } = session;
   const project = (): HomeBottomDashboardState => ({ layout: home.state.bottomKeyboardState.layout ?? null });
   const dispatch = (event: unknown): string | undefined => {
@@ -168,5 +188,5 @@ export function homeBottomDashboardView(session: SalesPageSession): BridgeViewPr
       home.add({ type: 'HomeBottomDashboardVisibleEvent', visible: false });
     return undefined;
   };
-  return projectionView([home.stream], project, dispatch);
+  return projectionView<HomeBottomDashboardState, KeyDownEvent>([home.stream], project, dispatch);
 }

@@ -118,7 +118,7 @@ export interface PrePackagePanelSession {
 export function prePackagePanelView(
   session: PrePackagePanelSession,
   toast: (message: string) => void,
-): BridgeViewProvider {
+): BridgeViewProvider<PrePackagePanelState, PrePackagePanelEvent> {
   const home = session.home;
   return () => ({
     get state() {

@@ -9,8 +9,11 @@ import {
   tareCell,
   totalPriceCell,
   unitPriceCell,
+  type NetWeightCell,
   type PriceInputs,
   type StripSettings,
+  type TareCell,
+  type ValueCell,
 } from './top-strip-cells';
 
 /** What the strip's views read of a sales page. */
@@ -23,15 +26,18 @@ export interface TopStripSession {
 const noEvents = () => 'the weight and price strip takes no events';
 
 /** A view of the trade state's figures. */
-function tradeView(
+function tradeView<P extends object>(
   session: TopStripSession,
-  project: (state: TradeBloc['state']) => object,
-): BridgeViewProvider {
+  project: (state: TradeBloc['state']) => P,
+): BridgeViewProvider<P> {
   return projectionView([session.trade.stream], () => project(session.trade.state), noEvents);
 }
 
 /** A view of the price figures, which also follow the sale's VIP price mode. */
-function priceView(session: TopStripSession, project: (inputs: PriceInputs) => object): BridgeViewProvider {
+function priceView<P extends object>(
+  session: TopStripSession,
+  project: (inputs: PriceInputs) => P,
+): BridgeViewProvider<P> {
   return projectionView(
     [session.home.stream, session.trade.stream],
     () => project(priceInputs(session).state),
@@ -65,39 +71,45 @@ function priceInputs(session: TopStripSession): {
   };
 }
 
-export function topTareView(session: TopStripSession): BridgeViewProvider {
+export function topTareView(session: TopStripSession): BridgeViewProvider<TareCell> {
   return tradeView(session, (state) =>
     tareCell(state.weightInfo, state.numberFormatter, session.home.products),
   );
 }
 
+/** The zero and stable marks of the strip. */
+export interface MarksCell {
+  readonly zero: boolean;
+  readonly stable: boolean;
+}
+
 /** "->0<-" and "ST". */
-export function topMarksView(session: TopStripSession): BridgeViewProvider {
+export function topMarksView(session: TopStripSession): BridgeViewProvider<MarksCell> {
   return tradeView(session, (state) => ({ zero: state.weightInfo.zero, stable: state.weightInfo.isStable }));
 }
 
-export function topNetWeightView(session: TopStripSession): BridgeViewProvider {
+export function topNetWeightView(session: TopStripSession): BridgeViewProvider<NetWeightCell> {
   return tradeView(session, (state) =>
     netWeightCell(state.weightInfo, state.numberFormatter, session.home.products),
   );
 }
 
 /** The Ostrel strip's net weight: the formatted sample with its sign, never dashes. */
-export function ostrelNetWeightView(session: TopStripSession): BridgeViewProvider {
+export function ostrelNetWeightView(session: TopStripSession): BridgeViewProvider<ValueCell> {
   return tradeView(session, (state) => ({
     text: state.numberFormatter.weightFormat(state.weightInfo.netWeight),
     unit: session.home.products.getWeightUnitName(state.weightInfo.unit),
   }));
 }
 
-export function topUnitPriceView(session: TopStripSession): BridgeViewProvider {
+export function topUnitPriceView(session: TopStripSession): BridgeViewProvider<ValueCell> {
   return priceView(session, (inputs) => {
     const { text, unit } = unitPriceCell(inputs, session.settings, session.home.products);
     return { text, unit };
   });
 }
 
-export function topTotalPriceView(session: TopStripSession): BridgeViewProvider {
+export function topTotalPriceView(session: TopStripSession): BridgeViewProvider<ValueCell> {
   return priceView(session, (inputs) => {
     const { text, unit } = totalPriceCell(inputs, session.settings);
     return { text, unit };

@@ -10,7 +10,7 @@ import { HomeMultiProductInteract } from '../home-interact';
 import type { HomeState } from '../home-state';
 import { homeEventAllowList } from '../sale-views';
 import type { TradeBloc, TradeState } from '../trade-bloc';
-import type { ProductListViewState } from './product-list-model';
+import type { ProductListPageEvent, ProductListViewState } from './product-list-model';
 import { HomePrePackageWidget } from '../page/pre-package-panel';
 import { ProductListProjector } from './product-list-projector';
 import { showProductMenu, type ProductTileServices } from './product-tile-actions';
@@ -76,11 +76,14 @@ const whole = (value: unknown): value is number => typeof value === 'number' && 
 export function productListView(
   session: ProductListSession,
   services: ProductListViewServices = processProductListServices(),
-): BridgeViewProvider {
+): BridgeViewProvider<ProductListViewState, ProductListPageEvent> {
   return () => productListBinding(session, services);
 }
 
-function productListBinding(session: ProductListSession, services: ProductListViewServices): ViewBinding {
+function productListBinding(
+  session: ProductListSession,
+  services: ProductListViewServices,
+): ViewBinding<ProductListViewState, ProductListPageEvent> {
   const { home, trade } = session;
   const projector = new ProductListProjector({
     settings: home.settings,

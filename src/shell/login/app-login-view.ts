@@ -4,7 +4,7 @@ import { ProductRepository } from '../../catalogue';
 import { SyncServerOperatorPasswordService } from '../../cloud';
 import type { SalesModePageOpener } from '../routes/sales-mode-page-opener';
 import { LoginBloc } from './login-bloc';
-import { loginView } from './login-view';
+import { type LoginPageEvent, type LoginPageState, loginView } from './login-view';
 
 export interface AppLoginViewOptions {
   readonly opener: Pick<SalesModePageOpener, 'open'>;
@@ -14,7 +14,9 @@ export interface AppLoginViewOptions {
 }
 
 /** The login page of the running application, on the process-wide services. */
-export function appLoginView(options: AppLoginViewOptions): BridgeViewProvider {
+export function appLoginView(
+  options: AppLoginViewOptions,
+): BridgeViewProvider<LoginPageState, LoginPageEvent> {
   return loginView({
     ...options,
     createBloc: () => new LoginBloc(),

@@ -172,7 +172,7 @@ function failureText(error: unknown): string {
 }
 
 /** The login page: a holder per opening of the page, closed when the page leaves. */
-export function loginView(sources: LoginViewSources): BridgeViewProvider {
+export function loginView(sources: LoginViewSources): BridgeViewProvider<LoginPageState, LoginPageEvent> {
   const overlays = sources.overlays ?? (() => AppOverlays.instance);
   const log = sources.log ?? ((message: string) => LogUtil.e(message));
   return () => {

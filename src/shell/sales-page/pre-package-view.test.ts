@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { OverlayService } from '../../foundation';
-import { HomeEvent, type PrePackagePanelState } from '../../sale';
+import { HomeEvent } from '../../sale';
 import { product } from '../../sale/fixtures/home-fixture';
 import { UnitRouteNames } from '../routes/unit-routes';
 import { SalesPageHarness } from './fixtures/sales-page-fixture';
@@ -30,11 +30,11 @@ describe('the pre-package panel view', () => {
     await vi.waitFor(() => expect(home.state.prePackageMode.enable).toBe(true));
     page.selection.updateCurrentProduct(product(7, { MinWeight: 480, MaxWeight: 520 }));
     const view = page.openView(SalesPageViewNames.homePrePackage);
-    await vi.waitFor(() => expect((view.state as PrePackagePanelState).minWeight).toBe(480));
+    await vi.waitFor(() => expect(view.state.minWeight).toBe(480));
     expect(view.dispatch({ type: 'bound', lower: true, text: '530' })).toBeUndefined();
     expect(toasts).toEqual(['重量下限不能大于重量上限']);
     expect(view.dispatch({ type: 'bound', lower: true, text: '520' })).toBeUndefined();
-    await vi.waitFor(() => expect((view.state as PrePackagePanelState).minWeight).toBe(520));
+    await vi.waitFor(() => expect(view.state.minWeight).toBe(520));
     expect(home.state.prePackageMode).toMatchObject({ minWeight: 520, maxWeight: null });
   });
 });

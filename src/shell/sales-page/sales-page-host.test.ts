@@ -2,6 +2,7 @@ import { filter, firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppSettingsKey, SalesMode } from '../../foundation';
 import { UnitRouteNames, type UnitRouteName } from '../routes/unit-routes';
+import type { SalesPageViews } from '../page-contracts/sales-page';
 import { SalesPageHarness } from './fixtures/sales-page-fixture';
 import type { SalesPageState } from './sales-page-view';
 import { SalesPageViewNames } from './sales-page-view-names';
@@ -9,7 +10,7 @@ import { salesPageViews } from './sales-page-views';
 
 let page: SalesPageHarness;
 const push = (name: UnitRouteName, mode?: SalesMode) => page.push(name, mode);
-const openView = (name: string) => page.openView(name);
+const openView = (name: keyof SalesPageViews) => page.openView(name);
 
 beforeEach(async () => {
   page = await SalesPageHarness.open();

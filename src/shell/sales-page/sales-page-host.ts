@@ -1,5 +1,5 @@
 import type { Observable, Subscription } from 'rxjs';
-import type { BridgeViewProvider } from '../../bridge';
+import type { BridgeViewProvider, ContractViews, ViewContract } from '../../bridge';
 import { LogUtil, SalesMode } from '../../foundation';
 import {
   openSalesPageSession,
@@ -17,7 +17,14 @@ export interface SalesPageNavigator {
 }
 
 /** A view of the sales page, made from the page's session. */
-export type SalesPageViewFactory = (session: SalesPageSession) => BridgeViewProvider;
+export type SalesPageViewFactory<S = unknown, E = never> = (
+  session: SalesPageSession,
+) => BridgeViewProvider<S, E>;
+
+/** A factory for each view of a page contract. */
+export type SalesPageViewFactories<C extends ViewContract<C>> = {
+  readonly [K in keyof C]: SalesPageViewFactory<C[K]['state'], C[K]['event']>;
+};
 
 const salesPages: ReadonlySet<unknown> = new Set(['HomePage', 'OstrelHomePage']);
 
@@ -64,9 +71,11 @@ export class SalesPageHost {
   }
 
   /** The views of the table, each answering for the session open when a page opens it. */
-  views(table: Readonly<Record<string, SalesPageViewFactory>>): Record<string, BridgeViewProvider> {
+  views<C extends ViewContract<C>>(table: SalesPageViewFactories<C>): ContractViews<C> {
     const views: Record<string, BridgeViewProvider> = {};
-    for (const [name, factory] of Object.entries(table)) {
+    // The names and types are the contract's; here each view is handed on as it is.
+    const factories: Readonly<Record<string, SalesPageViewFactory>> = table;
+    for (const [name, factory] of Object.entries(factories)) {
       views[name] = (params) => {
         const page = this.pages[this.pages.length - 1];
         if (page === undefined) return `view ${JSON.stringify(name)} needs an open sales page`;
@@ -78,7 +87,7 @@ export class SalesPageHost {
         return provider(params);
       };
     }
-    return views;
+    return views as ContractViews<C>;
   }
 
   /** Closes every open session and stops following the navigator. */

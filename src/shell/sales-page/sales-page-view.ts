@@ -35,8 +35,8 @@ export function salesPageState(
 }
 
 /** The sales page's frame; its one event leaves the page, as the title bar's back action does. */
-export function salesPageView(session: SalesPageSession): BridgeViewProvider {
-  return projectionView(
+export function salesPageView(session: SalesPageSession): BridgeViewProvider<SalesPageState, SalesPageEvent> {
+  return projectionView<SalesPageState, SalesPageEvent>(
     [session.home.stream],
     () => salesPageState(session.home.state, session.settings, session.ostrel),
     (event) => {

@@ -18,14 +18,15 @@ import {
   tradeBlocView,
 } from '../../sale';
 import { saleStatusResources } from './sale-status-resources';
-import type { SalesPageViewFactory } from './sales-page-host';
+import type { SalesPageViews } from '../page-contracts/sales-page';
+import type { SalesPageViewFactories } from './sales-page-host';
 import { salesPageView } from './sales-page-view';
 import { SalesPageViewNames } from './sales-page-view-names';
 import { topClockView } from './top-clock-view';
 import { topFrameView } from './top-frame-view';
 
 /** The views of the sales page by name, each made from the open page's session. */
-export const salesPageViews: Readonly<Record<string, SalesPageViewFactory>> = {
+export const salesPageViews: SalesPageViewFactories<SalesPageViews> = {
   [SalesPageViewNames.salesPage]: salesPageView,
   [SalesPageViewNames.salesHome]: (session) => homeBlocView(session.home),
   [SalesPageViewNames.salesTrade]: (session) => tradeBlocView(session.trade),

@@ -24,7 +24,7 @@ export function clockText(time: Date): string {
  * The strip's clock with the sync server's state. A tick is taken only when its minute differs from
  * the shown one, so the page redraws once a minute; a jump of whole hours waits for the next minute.
  */
-export function topClockView(sources: TopClockSources): BridgeViewProvider {
+export function topClockView(sources: TopClockSources): BridgeViewProvider<TopClockState> {
   return () => {
     let shown = sources.now();
     const subject = new BehaviorSubject<TopClockState>({

@@ -48,7 +48,7 @@ async function implicitExit(session: SalesPageSession, overlays: OverlayService)
 export function topFrameView(
   session: SalesPageSession,
   options: { readonly channel: () => DistributionChannel; readonly overlays: () => OverlayService },
-): BridgeViewProvider {
+): BridgeViewProvider<TopFrameState, TopFrameEvent> {
   // The marks keep their list while the status object stays, so the page gets them only on a change.
   let status: ScaleStatus | null = null;
   let marks = noMarks;
@@ -59,7 +59,7 @@ export function topFrameView(
     }
     return marks;
   };
-  return projectionView(
+  return projectionView<TopFrameState, TopFrameEvent>(
     [session.home.stream],
     (): TopFrameState => {
       const state = session.home.state;

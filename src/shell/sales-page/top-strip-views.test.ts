@@ -12,7 +12,6 @@ import { UnitRouteNames } from '../routes/unit-routes';
 import { SalesPageHarness } from './fixtures/sales-page-fixture';
 import { SalesPageViewNames } from './sales-page-view-names';
 import type { TopClockState } from './top-clock-view';
-import type { TopFrameState } from './top-frame-view';
 
 /** Keeps the dialogs shown; a dialog's own answer closes it through `dismiss`. */
 class RecordingOverlays implements OverlayService {
@@ -66,7 +65,7 @@ describe('the strip frame', () => {
     page.push(UnitRouteNames.homeShop);
     const frame = page.openView(SalesPageViewNames.homeTopFrame);
     page.harness.scaleStatus.next(scaleStatus);
-    await vi.waitFor(() => expect((frame.state as TopFrameState).legalMarks).toEqual(marks));
+    await vi.waitFor(() => expect(frame.state.legalMarks).toEqual(marks));
   });
 
   function openFrame(channel: DistributionChannel, settings: Record<string, string>) {
@@ -84,15 +83,15 @@ describe('the strip frame', () => {
 
   it('outside the Ostrel edition the hidden exit is refused, also with the exit button hidden', async () => {
     const frame = openFrame(DistributionChannel.test, {});
-    await vi.waitFor(() => expect((frame.state as TopFrameState).hiddenExitButton).toBe(true));
-    expect((frame.state as TopFrameState).implicitExit).toBe(false);
+    await vi.waitFor(() => expect(frame.state.hiddenExitButton).toBe(true));
+    expect(frame.state.implicitExit).toBe(false);
     expect(frame.dispatch({ type: 'implicitExit' })).toMatch(/Ostrel/);
     expect(page.navigator.current).toBe('/home_shop');
   });
 
   it('in the Ostrel edition without an exit password the hidden exit closes the page at once', async () => {
     const frame = openFrame(DistributionChannel.ostrel, {});
-    await vi.waitFor(() => expect((frame.state as TopFrameState).implicitExit).toBe(true));
+    await vi.waitFor(() => expect(frame.state.implicitExit).toBe(true));
     expect(frame.dispatch({ type: 'implicitExit' })).toBeUndefined();
     await vi.waitFor(() => expect(page.navigator.current).toBe('/login'));
     expect(overlays.shown).toEqual([]);
@@ -100,7 +99,7 @@ describe('the strip frame', () => {
 
   it('with an exit password a wrong entry keeps the page and the trimmed password closes it', async () => {
     const frame = openFrame(DistributionChannel.ostrel, passwordOn);
-    await vi.waitFor(() => expect((frame.state as TopFrameState).implicitExit).toBe(true));
+    await vi.waitFor(() => expect(frame.state.implicitExit).toBe(true));
     frame.dispatch({ type: 'implicitExit' });
     await vi.waitFor(() => expect(overlays.shown).toHaveLength(1));
     const dialog = overlays.shown[0] as OverlayRequest;
@@ -115,7 +114,7 @@ describe('the strip frame', () => {
 
   it('a closed password dialog keeps the page', async () => {
     const frame = openFrame(DistributionChannel.ostrel, passwordOn);
-    await vi.waitFor(() => expect((frame.state as TopFrameState).implicitExit).toBe(true));
+    await vi.waitFor(() => expect(frame.state.implicitExit).toBe(true));
     frame.dispatch({ type: 'implicitExit' });
     await vi.waitFor(() => expect(overlays.shown).toHaveLength(1));
     overlays.shown[0]?.onResult?.(undefined);
@@ -143,7 +142,7 @@ describe('the strip clock', () => {
     page.push(UnitRouteNames.homeShop);
     const clock = page.openView(SalesPageViewNames.homeTopClock);
     const seen: TopClockState[] = [];
-    clock.states.subscribe((state) => seen.push(state as TopClockState));
+    clock.states.subscribe((state) => seen.push(state));
     ticks.next(new Date(2026, 11, 26, 9, 5, 59));
     // A jump of whole hours keeps the minute, so it shows at the next change of the minute.
     ticks.next(new Date(2026, 11, 26, 11, 5, 0));

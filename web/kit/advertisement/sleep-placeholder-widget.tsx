@@ -1,7 +1,6 @@
 import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
-import type { AdvertisementState } from '../../../src/bridge/advertisement-view';
 import { localized } from '../../../src/foundation/i18n/localized';
-import { useBloc } from '../../bridge/use-bloc';
+import { useView } from '../../bridge/use-view';
 import { ShrinkText } from '../dialogs/shrink-text';
 import { AdvertisementCycle, type VideoController } from './advertisement-cycle';
 import { Html5VideoController } from './html5-video-controller';
@@ -80,7 +79,7 @@ export function SleepPlaceholderWidget({
   autoPlayInterval: number;
 }) {
   // The pictures-only area has a view of its own, which never reads the video folder.
-  const { state } = useBloc<AdvertisementState>(imagesOnly ? 'advertisementImagesOnly' : 'advertisement');
+  const { state } = useView(imagesOnly ? 'advertisementImagesOnly' : 'advertisement');
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [cycle] = useState(() => new AdvertisementCycle((url) => new Html5VideoController(url), redraw));
   useEffect(() => () => cycle.release(), [cycle]);

@@ -1,14 +1,10 @@
 import { useEffect } from 'react';
-import type {
-  KeyboardPreferencesEvent,
-  KeyboardPreferencesState,
-} from '../../../src/foundation/settings/keyboard-preferences-bloc';
-import { useBloc } from '../../bridge/use-bloc';
+import { useView } from '../../bridge/use-view';
 import { keyboardSettings } from './keyboard-settings';
 
 /** Follows the core's keyboard settings and reports every language switch to it. */
 export function useKeyboardPreferences(): void {
-  const { state, send } = useBloc<KeyboardPreferencesState, KeyboardPreferencesEvent>('keyboardPreferences');
+  const { state, send } = useView('keyboardPreferences');
   if (state) {
     keyboardSettings.innerKeyboardEnable = state.innerKeyboardEnable;
     keyboardSettings.preferredKeyboardLanguage = state.preferredKeyboardLanguage;

@@ -2,18 +2,11 @@ import './dashboard.css';
 import type { KeyboardRowLayout } from '../../../src/foundation/input/keyboard-components';
 import { localized } from '../../../src/foundation/i18n/localized';
 import { KeyPanelViewNames } from '../../../src/sale/key-actions/key-panel-names';
-import type { HomeBottomDashboardState } from '../../../src/sale/key-actions/key-panel-views';
 import type { KeyboardComponentModel } from '../../../src/sale/keys/keyboard-component-kinds';
-import { useBloc } from '../../bridge/use-bloc';
+import { useView } from '../../bridge/use-view';
 import { FunctionKey } from '../keys/function-key';
 import { KEY_GAP, rowHeight, rowKeyWidths } from './key-widths';
 import { useElementSize } from './use-element-size';
-
-interface KeyDownEvent {
-  readonly type: 'keyDown';
-  readonly row: number;
-  readonly index: number;
-}
 
 const plainLook = { highlighted: false, locked: false, count: 0 };
 const noTitle = () => null;
@@ -50,9 +43,7 @@ function BottomKey({
 
 /** The on-screen text keyboard under the product area; a key acts as soon as a finger touches it. */
 export function HomeBottomDashboard() {
-  const { state, send } = useBloc<HomeBottomDashboardState, KeyDownEvent>(
-    KeyPanelViewNames.homeBottomDashboard,
-  );
+  const { state, send } = useView(KeyPanelViewNames.homeBottomDashboard);
   const [box, size] = useElementSize<HTMLDivElement>();
   const layout = state?.layout ?? null;
   const rows: readonly KeyboardRowLayout<KeyboardComponentModel>[] = layout?.rows ?? [];

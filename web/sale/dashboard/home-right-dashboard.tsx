@@ -1,21 +1,15 @@
 import './dashboard.css';
 import { memo, type ReactNode, useEffect, useMemo, useRef } from 'react';
 import { localized } from '../../../src/foundation/i18n/localized';
-import { type KeyGesture, KeyPanelViewNames } from '../../../src/sale/key-actions/key-panel-names';
-import type { HomeRightDashboardState } from '../../../src/sale/key-actions/key-panel-views';
+import { KeyPanelViewNames } from '../../../src/sale/key-actions/key-panel-names';
+import type { HomeRightDashboardState, KeyGestureEvent } from '../../../src/sale/key-actions/key-panel-views';
 import type { KeyboardComponentModel } from '../../../src/sale/keys/keyboard-component-kinds';
-import { useBloc } from '../../bridge/use-bloc';
+import { useView } from '../../bridge/use-view';
 import { ShrinkText } from '../../kit/dialogs/shrink-text';
 import { FunctionKey } from '../keys/function-key';
 import { functionKeyLook } from '../keys/function-key-look';
 import { DoubleTapRecognizer } from './key-gesture';
 import { gridRowCount, rightPanelShares } from './right-panel-layout';
-
-interface KeyGestureEvent {
-  readonly type: 'keyGesture';
-  readonly index: number;
-  readonly gesture: KeyGesture;
-}
 
 type Send = (event: KeyGestureEvent) => void;
 
@@ -112,9 +106,7 @@ function Row({ share, children }: { share: number; children?: ReactNode }) {
 
 /** The right key panel: the address line, the typed PLU and the grid of function keys. */
 export function HomeRightDashboard() {
-  const { state, send } = useBloc<HomeRightDashboardState, KeyGestureEvent>(
-    KeyPanelViewNames.homeRightDashboard,
-  );
+  const { state, send } = useView(KeyPanelViewNames.homeRightDashboard);
   if (!state) return <div className="home-right-dashboard" data-testid="home-right-dashboard" />;
   const shares = rightPanelShares(state.productEdit, state.keys.length);
   return (

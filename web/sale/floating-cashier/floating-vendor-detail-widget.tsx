@@ -1,12 +1,8 @@
 import { localized } from '../../../src/foundation/i18n/localized';
-import type {
-  FloatingCashierViewState,
-  FloatingVendorOrderRow,
-} from '../../../src/sale/floating-cashier/floating-cashier-view';
+import type { FloatingVendorOrderRow } from '../../../src/sale/floating-cashier/floating-cashier-view';
 import { SalesPageViewNames } from '../../../src/shell/sales-page/sales-page-view-names';
-import { useBloc } from '../../bridge/use-bloc';
+import { useView } from '../../bridge/use-view';
 import type { OverlayComponentProps } from '../../kit/overlay/overlay-kinds';
-import type { FloatingCashierViewEvent } from './home-floating-cashier-widget';
 import { useSharedFontSize } from './shared-font-size';
 
 const HEADER = [
@@ -50,9 +46,7 @@ function OrderRow({
 
 /** The selected vendor's order in a 1200 × 700 dialog: delete, refresh, print and settle. */
 export function FloatingVendorDetailWidget({ answer }: OverlayComponentProps) {
-  const { state, send } = useBloc<FloatingCashierViewState, FloatingCashierViewEvent>(
-    SalesPageViewNames.floatingCashier,
-  );
+  const { state, send } = useView(SalesPageViewNames.floatingCashier);
   const header = useSharedFontSize(24, 12, 'header');
   const rows = state?.rows ?? [];
   const hasItems = rows.length > 0;

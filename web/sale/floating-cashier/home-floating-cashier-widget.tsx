@@ -1,18 +1,16 @@
 import { localized } from '../../../src/foundation/i18n/localized';
-import type { FloatingCashierViewState } from '../../../src/sale/floating-cashier/floating-cashier-view';
+import type {
+  FloatingCashierViewEvent,
+  FloatingCashierViewState,
+} from '../../../src/sale/floating-cashier/floating-cashier-view';
 import { SalesPageViewNames } from '../../../src/shell/sales-page/sales-page-view-names';
-import { useBloc } from '../../bridge/use-bloc';
+import { useView } from '../../bridge/use-view';
 import { registerOverlayKind } from '../../kit/overlay/overlay-kinds';
 import { FloatingVendorDetailWidget } from './floating-vendor-detail-widget';
 import { useSharedFontSize } from './shared-font-size';
 import './floating-cashier.css';
 
 export const FLOATING_CASHIER_VIEW = SalesPageViewNames.floatingCashier;
-
-export type FloatingCashierViewEvent =
-  | { readonly type: 'select'; readonly vendorId: number }
-  | { readonly type: 'login' | 'logout' | 'openDetail' | 'refresh' | 'print' | 'settle' }
-  | { readonly type: 'delete'; readonly id: number };
 
 registerOverlayKind('FloatingVendorDetailWidget', FloatingVendorDetailWidget);
 
@@ -80,7 +78,7 @@ function Summary({
 
 /** The cashier panel beside the product area: logged-in vendors, the selected one's summary, login and logout. */
 export function HomeFloatingCashierWidget() {
-  const { state, send } = useBloc<FloatingCashierViewState, FloatingCashierViewEvent>(FLOATING_CASHIER_VIEW);
+  const { state, send } = useView(FLOATING_CASHIER_VIEW);
   if (!state) return null;
   return (
     <div className="fc-panel" data-testid="fc-panel">

@@ -1,9 +1,7 @@
 import { memo, useCallback, useRef, useState } from 'react';
-import type { GlobalParameterState } from '../../../src/foundation/theme/global-parameter-bloc';
 import { localized } from '../../../src/foundation/i18n/localized';
-import type { GroupMenuViewEvent, GroupMenuViewState } from '../../../src/sale/group-bar/group-menu-view';
 import { SalesPageViewNames } from '../../../src/shell/sales-page/sales-page-view-names';
-import { useBloc } from '../../bridge/use-bloc';
+import { useView } from '../../bridge/use-view';
 import { logoUrl } from '../../shell/app';
 import './group-menu.css';
 
@@ -50,7 +48,7 @@ const GroupButton = memo(function GroupButton({
 
 /** The store logo at the bar's height; a file that cannot be loaded leaves neither picture nor gap. */
 function StoreLogo() {
-  const { state } = useBloc<GlobalParameterState>('globalParameter');
+  const { state } = useView('globalParameter');
   const url = logoUrl(state);
   const [failed, setFailed] = useState<string | undefined>(undefined);
   if (url === undefined || failed === url) return null;
@@ -79,7 +77,7 @@ function SearchIcon() {
  * product group, and the page buttons with the search button between them.
  */
 export function GroupMenu() {
-  const { state, send } = useBloc<GroupMenuViewState, GroupMenuViewEvent>(SalesPageViewNames.groupMenu);
+  const { state, send } = useView(SalesPageViewNames.groupMenu);
   const onSelect = useCallback((index: number) => send({ type: 'selectGroup', index }), [send]);
   if (!state?.visible) return null;
   return (

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { localized } from '../../../src/foundation/i18n/localized';
 import { SalesMode } from '../../../src/foundation/option-lists';
-import type { SalesPageEvent, SalesPageState } from '../../../src/shell/sales-page/sales-page-view';
+import type { SalesPageState } from '../../../src/shell/sales-page/sales-page-view';
 import { SalesPageViewNames } from '../../../src/shell/sales-page/sales-page-view-names';
-import { useBloc } from '../../bridge/use-bloc';
+import { useView } from '../../bridge/use-view';
 import { SleepPlaceholderWidget } from '../../kit/advertisement/sleep-placeholder-widget';
 import { HomeBottomDashboard } from '../dashboard/home-bottom-dashboard';
 import { HomeRightDashboard } from '../dashboard/home-right-dashboard';
@@ -90,7 +90,7 @@ const selfServiceModes: ReadonlySet<SalesMode> = new Set([SalesMode.customer, Sa
 
 /** The sales screen of every sales mode: the top strip, the product area, the group bar and the key panels. */
 export function HomePage() {
-  const { state, send } = useBloc<SalesPageState, SalesPageEvent>(SalesPageViewNames.salesPage);
+  const { state, send } = useView(SalesPageViewNames.salesPage);
   if (state === undefined) return <div className="home-page" data-testid="home-page" />;
   const productEdit = state.salesMode === SalesMode.productEdit;
   if (selfServiceModes.has(state.salesMode) && state.inSleep) {

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { localized } from '../../../src/foundation/i18n/localized';
-import type { PrePackagePanelEvent, PrePackagePanelState } from '../../../src/sale/page/pre-package-panel';
+import type { PrePackagePanelEvent } from '../../../src/sale/page/pre-package-panel';
 import { SalesPageViewNames } from '../../../src/shell/sales-page/sales-page-view-names';
-import { useBloc } from '../../bridge/use-bloc';
+import { useView } from '../../bridge/use-view';
 import { FocusListenTextField } from '../../kit/focus/focus-fields';
 import { keyboardFieldProps } from '../../kit/keyboard/keyboard-settings';
 import { TextInputType } from '../../kit/keyboard/text-input-type';
@@ -42,9 +42,7 @@ function WeightRangeInput({ lower, bound, send }: { lower: boolean; bound: numbe
 
 /** The pre-package panel: the product, the weight window, the weight line, the count, cancel and print. */
 export function HomePrePackageWidget({ answer }: OverlayComponentProps) {
-  const { state, send } = useBloc<PrePackagePanelState, PrePackagePanelEvent>(
-    SalesPageViewNames.homePrePackage,
-  );
+  const { state, send } = useView(SalesPageViewNames.homePrePackage);
   if (!state) return <div className="pre-package-panel" />;
   return (
     <div className="pre-package-panel" role="dialog" data-testid="pre-package-panel">

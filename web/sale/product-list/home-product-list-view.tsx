@@ -1,11 +1,10 @@
 import { memo, useMemo } from 'react';
 import type {
   ProductGridModel,
-  ProductListPageEvent,
   ProductListViewState,
   ProductTileModel,
 } from '../../../src/sale/product-list/product-list-model';
-import { useBloc } from '../../bridge/use-bloc';
+import { useView } from '../../bridge/use-view';
 import { HomeFloatingCashierWidget } from '../floating-cashier/home-floating-cashier-widget';
 import { HotKeySubGroupDetailWidget } from '../group-menu/hot-key-sub-group';
 import { ProductSaleStatusAwareDashboard } from '../status-board/product-sale-status-aware-dashboard';
@@ -213,7 +212,7 @@ function SubGroupProductTile({
  * that mode and the floating-vendor cashier panel while that cashier is on, over the area's background.
  */
 export function HomeProductListView() {
-  const { state, send } = useBloc<ProductListViewState, ProductListPageEvent>(PRODUCT_LIST_VIEW);
+  const { state, send } = useView(PRODUCT_LIST_VIEW);
   const [productArea, size] = useElementSize<HTMLDivElement>();
   return (
     <div

@@ -9,7 +9,7 @@ import type {
   SaleStatusEntry,
 } from '../../../src/sale/group-bar/sale-status-board-view';
 import { SalesPageViewNames } from '../../../src/shell/sales-page/sales-page-view-names';
-import { useBloc } from '../../bridge/use-bloc';
+import { useView } from '../../bridge/use-view';
 import { saleStatusContent } from './sale-status-choice';
 import type { AiRecognizePhase } from '../../../src/catalogue/ai-recognize';
 import type { PrintPhase } from '../../../src/sale/home-enums';
@@ -155,7 +155,7 @@ export function ProductSaleStatusAwareDashboard({
   readonly renderGrid: () => ReactNode;
   readonly renderCandidates: () => ReactNode;
 }) {
-  const { state } = useBloc<SaleStatusBoardViewState>(SalesPageViewNames.saleStatusBoard);
+  const { state } = useView(SalesPageViewNames.saleStatusBoard);
   const recognition = aiRecognizePhase ?? state?.aiRecognizePhase;
   const print = printPhase ?? state?.printPhase;
   const entries = pageEntries ?? state?.pageEntries;

@@ -1,10 +1,7 @@
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { localized } from '../../../src/foundation/i18n/localized';
-import type { NetWeightCell, TareCell, ValueCell } from '../../../src/sale/page/top-strip-cells';
-import type { TopClockState } from '../../../src/shell/sales-page/top-clock-view';
-import type { TopFrameEvent, TopFrameState } from '../../../src/shell/sales-page/top-frame-view';
 import { SalesPageViewNames } from '../../../src/shell/sales-page/sales-page-view-names';
-import { useBloc } from '../../bridge/use-bloc';
+import { useView } from '../../bridge/use-view';
 import { ShrinkText } from '../../kit/dialogs/shrink-text';
 import { TapCountDetector } from '../../kit/touch/detectors';
 import exitImage from './images/home-exit.svg';
@@ -100,7 +97,7 @@ export function ScalesDispositionWidget({
 }
 
 function TareValue() {
-  const { state } = useBloc<TareCell>(SalesPageViewNames.homeTopTare);
+  const { state } = useView(SalesPageViewNames.homeTopTare);
   if (!state) return null;
   return (
     <HomeTitleComponentView
@@ -113,7 +110,7 @@ function TareValue() {
 }
 
 function WeightMarks() {
-  const { state } = useBloc<{ zero: boolean; stable: boolean }>(SalesPageViewNames.homeTopMarks);
+  const { state } = useView(SalesPageViewNames.homeTopMarks);
   return (
     <div className="home-top-flags">
       <span data-testid="top-zero">{state?.zero ? '->0<-' : ''}</span>
@@ -137,7 +134,7 @@ function useBlink(active: boolean): boolean {
 }
 
 function NetWeightValue() {
-  const { state } = useBloc<NetWeightCell>(SalesPageViewNames.homeTopNetWeight);
+  const { state } = useView(SalesPageViewNames.homeTopNetWeight);
   const red = useBlink(state?.overflow ?? false);
   if (!state) return null;
   return (
@@ -151,14 +148,17 @@ function NetWeightValue() {
   );
 }
 
-function PriceValue({ view, testId }: { view: string; testId: string }) {
-  const { state } = useBloc<ValueCell>(view);
+/** The views of the strip's two prices. */
+type PriceView = typeof SalesPageViewNames.homeTopUnitPrice | typeof SalesPageViewNames.homeTopTotalPrice;
+
+function PriceValue({ view, testId }: { view: PriceView; testId: string }) {
+  const { state } = useView(view);
   if (!state) return null;
   return <HomeTitleComponentView value={state.text} unit={state.unit} color={WHITE} testId={testId} />;
 }
 
 function TimeView() {
-  const { state } = useBloc<TopClockState>(SalesPageViewNames.homeTopClock);
+  const { state } = useView(SalesPageViewNames.homeTopClock);
   return (
     <div className="home-top-clock" data-testid="top-clock">
       {state && (
@@ -173,7 +173,7 @@ function TimeView() {
 
 /** The weight and price strip at the top of the sales page. */
 export function HomeTopWidget() {
-  const { state, send } = useBloc<TopFrameState, TopFrameEvent>(SalesPageViewNames.homeTopFrame);
+  const { state, send } = useView(SalesPageViewNames.homeTopFrame);
   const total = (
     <HomeComponentTitle title={'总\n\n价'}>
       <PriceValue view={SalesPageViewNames.homeTopTotalPrice} testId="top-total-price" />

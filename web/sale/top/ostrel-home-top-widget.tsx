@@ -1,6 +1,5 @@
-import type { TareCell, ValueCell } from '../../../src/sale/page/top-strip-cells';
 import { SalesPageViewNames } from '../../../src/shell/sales-page/sales-page-view-names';
-import { useBloc } from '../../bridge/use-bloc';
+import { useView } from '../../bridge/use-view';
 import { ShrinkText } from '../../kit/dialogs/shrink-text';
 import './ostrel-home-top.css';
 
@@ -29,20 +28,23 @@ function OstrelCell({
 }
 
 function OstrelTare() {
-  const { state } = useBloc<TareCell>(SalesPageViewNames.homeTopTare);
+  const { state } = useView(SalesPageViewNames.homeTopTare);
   if (!state) return <div className="ostrel-top-cell" />;
   const color = state.red ? '#ff0000' : '#000000';
   return <OstrelCell value={state.text} unit={` T ${state.unit}`} color={color} testId="top-tare" />;
 }
 
 function OstrelNetWeight() {
-  const { state } = useBloc<ValueCell>(SalesPageViewNames.ostrelTopNetWeight);
+  const { state } = useView(SalesPageViewNames.ostrelTopNetWeight);
   if (!state) return <div className="ostrel-top-cell" />;
   return <OstrelCell value={state.text} unit={` ${state.unit}`} color="#000000" testId="top-net-weight" />;
 }
 
-function OstrelPrice({ view, testId, total }: { view: string; testId: string; total?: boolean }) {
-  const { state } = useBloc<ValueCell>(view);
+/** The views of the strip's two prices. */
+type PriceView = typeof SalesPageViewNames.homeTopUnitPrice | typeof SalesPageViewNames.homeTopTotalPrice;
+
+function OstrelPrice({ view, testId, total }: { view: PriceView; testId: string; total?: boolean }) {
+  const { state } = useView(view);
   if (!state) return <div className="ostrel-top-cell" />;
   return (
     <OstrelCell

@@ -4,7 +4,7 @@ import {
   HOME_WEB_LINK_VIEW,
   type HomeWebLinkPageArguments,
 } from '../../../src/sale/key-actions/key-panel-names';
-import { useBloc } from '../../bridge/use-bloc';
+import { useView } from '../../bridge/use-view';
 import type { RouteProps } from '../../shell/routes';
 import { progressBarShown, startedLoad, WebLinkLoad, type WebLinkLoadState } from './web-link-load';
 
@@ -30,7 +30,7 @@ function errorDescription(error: unknown, url: string): string {
 export function HomeWebLinkPage({ args }: RouteProps) {
   const page = argumentsOf(args);
   const url = page?.url ?? '';
-  const { send } = useBloc<object, { type: 'back' }>(HOME_WEB_LINK_VIEW);
+  const { send } = useView(HOME_WEB_LINK_VIEW);
   const [state, setState] = useState<WebLinkLoadState>(startedLoad);
   const [load, setLoad] = useState<WebLinkLoad | undefined>();
 

@@ -3,7 +3,7 @@ import { localized } from '../../../src/foundation/i18n/localized';
 import { SalesMode } from '../../../src/foundation/option-lists';
 import { FormInputs, FormStatuses } from '../../../src/shell/login/login-form';
 import type { LoginPageEvent, LoginPageState } from '../../../src/shell/login/login-view';
-import { useBloc } from '../../bridge/use-bloc';
+import { useView } from '../../bridge/use-view';
 import { FocusListenTextField } from '../../kit/focus/focus-fields';
 import { keyboardFieldProps } from '../../kit/keyboard/keyboard-settings';
 import { TextInputType } from '../../kit/keyboard/text-input-type';
@@ -228,7 +228,7 @@ function LoginForm({ state, send }: { state: LoginPageState; send: Send }) {
 
 /** The page of the route "login": the form, the switches and, once logged in, the mode buttons. */
 export function LoginPage() {
-  const { state, send } = useBloc<LoginPageState, LoginPageEvent>('login');
+  const { state, send } = useView('login');
   return (
     <BlocProgressListener view="login">
       <div

@@ -1,0 +1,14 @@
+import type { ViewTypes } from '../bridge';
+import type {
+  SettingsViewNames,
+  SystemParameterNavigationEvent,
+  SystemParameterNavigationState,
+} from './settings-page-names';
+
+/** The views of the settings screens. */
+export interface SettingsPageViews {
+  readonly [SettingsViewNames.systemParameterNavigation]: ViewTypes<
+    SystemParameterNavigationState,
+    SystemParameterNavigationEvent
+  >;
+}

@@ -1,0 +1,26 @@
+import type { SettingsPageViews } from '../../settings-pages';
+import type { AppFrameViews } from './app-frame';
+import type { CameraPreviewViews } from './camera-preview';
+import type { CustomerDisplayPageViews } from './customer-display-page';
+import type { LaunchPageViews } from './launch-pages';
+import type { LoginPageViews } from './login-page';
+import type { RoutePlaceholderPageViews } from './route-placeholder-page';
+import type { SalesPageViews } from './sales-page';
+import type { WebLinkPageViews } from './web-link-page';
+import type { WindowPageViews } from './window-page';
+
+/** The views the application serves, by the contracts of its pages. */
+export type AppViews = AppFrameViews &
+  LaunchPageViews &
+  LoginPageViews &
+  RoutePlaceholderPageViews &
+  WebLinkPageViews &
+  SalesPageViews &
+  CustomerDisplayPageViews &
+  SettingsPageViews;
+
+/**
+ * Every view a page opens by name. The window page and the camera preview are served by the cores that
+ * show them, not yet by the application.
+ */
+export type PageViews = AppViews & WindowPageViews & CameraPreviewViews;
