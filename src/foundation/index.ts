@@ -226,3 +226,4 @@ export {
 export { LabelWeightUnitOption, updateAutoGenerateInfo } from './label-weight-unit-option';
 export { type Disposable, DisposableStore, fromSubscription, toDisposable } from './lifetime/disposable';
 export { loggableText } from './logging/loggable-text';
+export { checkPassword, hashPassword, isPasswordHash } from './security/password-hash';

@@ -118,6 +118,7 @@ import { shellViews } from './shell-views';
 import { appLoginView } from './login/app-login-view';
 import { appRouteNavigator } from './routes/app-route-navigator';
 import { routePlaceholderView } from './routes/route-placeholder-view';
+import { LOCKED_PAGE_VIEW, lockedPageView } from './lock/locked-page-view';
 import { SalesModePageOpener } from './routes/sales-mode-page-opener';
 import { UnitRouter } from './routes/unit-router';
 import { RouteTransition, UnitRouteNames } from './routes/unit-routes';
@@ -395,6 +396,12 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
     log: LogUtil.e,
   });
   later.loader = loader;
+  // The ticker was made before the launch loaded the stored settings: it reads its times again then.
+  subscriptions.push(
+    loader.phaseStream.subscribe((phase) => {
+      if (phase === 'complete') timeTick.readSettings();
+    }),
+  );
 
   const keyboardPreferences = new KeyboardPreferencesBloc();
   const theme = new GlobalParameterBloc(ThemeStyle.grassGreen, {
@@ -500,6 +507,12 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
       }),
       login: appLoginView({ opener, themeColor, openSystemSettings }),
       routePlaceholder: routePlaceholderView(navigator),
+      [LOCKED_PAGE_VIEW]: lockedPageView({
+        tryAwakeThenResetIdleTime: (options) => timeTick.tryAwakeThenResetIdleTime(options),
+        isLocked: () => timeTick.inLocked,
+        toast: (text) => ui.overlays.toast(text),
+        log: (line) => LogUtil.e(line),
+      }),
       // Back from the web-link page pops only that page, however often it is tapped.
       [HOME_WEB_LINK_VIEW]: routePlaceholderView({
         pop: () => {
@@ -545,7 +558,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
         AuthenticationRepository.instance.currentOperator,
       ),
     tryUpdateCurrencyFormat: () => AppEnvRepository.instance.tryUpdateCurrencyFormat(appLocale),
-    dismissTopDialog: () => ui.overlays.dismissTop({ force: true }),
+    dismissAllDialogs: () => ui.overlays.dismissAll(),
     showMessage: (message) => GlobalAlertDialog.showMessage(message),
     now: () => Date.now(),
     delay: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
