@@ -4,7 +4,6 @@ export {
   PRODUCT_EDIT_VIEW,
   ProductEditDialogs,
   type ProductEditResult,
-  type ProductEditServices,
   ProductEditType,
   type ProductEditViewEvent,
   type ProductEditViewState,

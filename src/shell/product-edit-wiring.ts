@@ -22,4 +22,3 @@ export function productEditDialogs(services: AppServices): ProductEditDialogs {
     (line) => LogUtil.e(line),
   );
 }
-

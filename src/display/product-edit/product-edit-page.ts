@@ -1,12 +1,20 @@
 import { map } from 'rxjs';
 import { admitEvent, type BridgeViewProvider, type EventAllowList } from '../../bridge';
-import { DialogWithTag, type DialogView, localized, type OverlayService, toastShowFailMessage } from '../../foundation';
-import type { PLUTbl } from '../../records';
-import { ProductEditBloc, ProductEditEvent, type ProductEditSources, type ProductEditState } from './product-edit-bloc';
 import {
-  formatRowValue,
-  isValidOnLeave,
-  parseRowText,
+  DialogWithTag,
+  type DialogView,
+  localized,
+  type OverlayService,
+  toastShowFailMessage,
+} from '../../foundation';
+import type { PLUTbl } from '../../records';
+import {
+  ProductEditBloc,
+  ProductEditEvent,
+  type ProductEditSources,
+  type ProductEditState,
+} from './product-edit-bloc';
+import {
   productEditRow,
   productEditRows,
   type ProductEditField,
@@ -46,7 +54,6 @@ export type ProductEditViewEvent =
 export interface ProductEditServices extends ProductEditSources {
   readonly overlays: () => OverlayService;
   readonly productExists: (product: PLUTbl) => boolean;
-  readonly priceDecimalCount: () => number;
 }
 
 /** The failure toast of a confirmation, in the order the checks run; none when the entry may close. */
@@ -64,9 +71,7 @@ export function productEditRefusal(
 function rowValues(state: ProductEditState): ProductEditViewState['values'] {
   const values: Partial<Record<ProductEditRowKey, number | string>> = {};
   for (const { key } of productEditRows) {
-    values[key] = key.startsWith('note')
-      ? state[key as 'note1']
-      : (state.product[key as ProductEditField] as number | string);
+    values[key] = key.startsWith('note') ? state[key as 'note1'] : state.product[key as ProductEditField];
   }
   return values as ProductEditViewState['values'];
 }
@@ -74,7 +79,8 @@ function rowValues(state: ProductEditState): ProductEditViewState['values'] {
 const allowList: EventAllowList<ProductEditViewEvent> = {
   edit: (event) => {
     const { key, text } = event;
-    if (typeof key !== 'string' || typeof text !== 'string' || productEditRow(key) === undefined) return undefined;
+    if (typeof key !== 'string' || typeof text !== 'string' || productEditRow(key) === undefined)
+      return undefined;
     return { type: 'edit', key: key as ProductEditRowKey, text };
   },
   confirm: () => ({ type: 'confirm' }),
@@ -94,7 +100,7 @@ export class ProductEditPage extends DialogWithTag<ProductEditResult, undefined>
     tag: string,
   ) {
     super(services.overlays(), tag);
-    this.bloc = new ProductEditBloc(product, services);
+    this.bloc = new ProductEditBloc(product, services, type === ProductEditType.edit ? ['LFCode'] : []);
     this.bloc.add(ProductEditEvent.init());
   }
 
@@ -120,20 +126,9 @@ export class ProductEditPage extends DialogWithTag<ProductEditResult, undefined>
     };
   }
 
-  /** A field's text when it was left: committed only when valid and not what the field showed. */
+  /** A field's text when it was left; the holder takes it when valid and changed. */
   commit(key: ProductEditRowKey, text: string): void {
-    const row = productEditRow(key);
-    if (!row || (key === 'LFCode' && this.type === ProductEditType.edit)) return;
-    const state = this.bloc.state;
-    const current = key.startsWith('note') ? state[key as 'note1'] : state.product[key as ProductEditField];
-    if (text === formatRowValue(row, current as number | string)) return;
-    if (!isValidOnLeave(row, text, this.services.priceDecimalCount())) return;
-    const value = parseRowText(row, text);
-    if (key.startsWith('note')) {
-      this.bloc.add(ProductEditEvent.editNote(Number(key.slice(4)) as 1 | 2 | 3 | 4, String(value)));
-    } else {
-      this.bloc.add(ProductEditEvent.editProduct(state.product.copyWith({ [key]: value })));
-    }
+    this.bloc.add(ProductEditEvent.commitText(key, text));
   }
 
   async confirm(): Promise<void> {
@@ -171,7 +166,8 @@ export class ProductEditDialogs {
 
   get view(): BridgeViewProvider<ProductEditViewState, ProductEditViewEvent> {
     return (params) => {
-      const tag = typeof params === 'object' && params !== null ? (params as { tag?: unknown }).tag : undefined;
+      const tag =
+        typeof params === 'object' && params !== null ? (params as { tag?: unknown }).tag : undefined;
       const page = typeof tag === 'string' ? this.open.get(tag) : undefined;
       if (!page) return `no product edit dialog ${JSON.stringify(tag)} is open`;
       return {
@@ -183,7 +179,10 @@ export class ProductEditDialogs {
           const admitted = admitEvent(allowList, event);
           if (typeof admitted === 'string') return admitted;
           if (admitted.type === 'edit') page.commit(admitted.key, admitted.text);
-          else page.confirm().catch((error: unknown) => this.log(`product edit confirm failed: ${String(error)}`));
+          else
+            page
+              .confirm()
+              .catch((error: unknown) => this.log(`product edit confirm failed: ${String(error)}`));
           return undefined;
         },
       };

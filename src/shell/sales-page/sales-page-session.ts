@@ -26,11 +26,7 @@ import {
 } from '../../sale';
 import { shownSalesScreen } from './shown-sales-screen';
 import { GlobalDB } from '../../database';
-import {
-  absentLanSync,
-  noProductEditor,
-  databaseProductDownloadedTask,
-} from './product-edit-stand-ins';
+import { absentLanSync, noProductEditor, databaseProductDownloadedTask } from './product-edit-stand-ins';
 import { followSalesPageProgress, type SalesPageEditing } from './sales-page-progress';
 import { offlineSyncServer, type SyncServerOnlineState } from './sync-online-state';
 
