@@ -15,6 +15,8 @@ import {
   type AppBuildFlavor,
   type DistributionChannel,
   type ScaleWeightUnit,
+  toDisposable,
+  type Disposable,
 } from '../foundation';
 import { PLUTbl, type OperatorTbl, type ProductListItem } from '../records';
 import { ProductPushServiceManager } from '../integration';
@@ -110,18 +112,24 @@ export class ProductRepository {
   private static shared: ProductRepository | undefined;
 
   /** The display the repositories built without their own tell of the selected product. */
-  static attachCustomerDisplay(display: CatalogueCustomerDisplay): void {
+  static attachCustomerDisplay(display: CatalogueCustomerDisplay): Disposable {
+    const previous = attachedCustomerDisplay;
     attachedCustomerDisplay = display;
+    return toDisposable(() => void (attachedCustomerDisplay = previous));
   }
 
   /** The store the repositories built without their own hand the private edition's frames to. */
-  static attachPrivateTestImages(sink: PrivateTestImageSink): void {
+  static attachPrivateTestImages(sink: PrivateTestImageSink): Disposable {
+    const previous = attachedPrivateTestImages;
     attachedPrivateTestImages = sink;
+    return toDisposable(() => void (attachedPrivateTestImages = previous));
   }
 
   /** The matcher the repositories built without their own ask for product pictures. */
-  static attachImageMatch(match: CatalogueImageMatch): void {
+  static attachImageMatch(match: CatalogueImageMatch): Disposable {
+    const previous = attachedImageMatch;
     attachedImageMatch = match;
+    return toDisposable(() => void (attachedImageMatch = previous));
   }
 
   static get instance(): ProductRepository {
