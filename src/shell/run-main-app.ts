@@ -109,6 +109,7 @@ import { LaunchResourceLoader } from './launch-resource-loader';
 import { launchOpenLabelPrinter, processLabelPrinterOpening } from './machine-status-check';
 import { type NetworkServices, unbuiltNetworkServices } from './network-stand-ins';
 import { buildPcToolServer } from './pc-tool-server';
+import { installPcToolDownloads } from './pc-tool-downloads';
 import { registerGetIt, registerGetItBeforeDataBase, ServiceKeys } from './register-services';
 import { GetIt } from './service-registry';
 import { SalePrinting } from './sale-printing';
@@ -305,6 +306,11 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
     }),
   );
   const labelCustomTexts = new LabelCustomTextManager(mainLabelCustomTexts);
+  const pcToolDownloads = installPcToolDownloads({
+    download: pcTool.handlers.download,
+    server: pcTool.server,
+    labelCustomTexts,
+  });
   installs.add(
     LabelTexts.configure({
       numberFormatter: () => services.environment().numberFormatter,
@@ -573,6 +579,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
       appView.dispose();
       loader.dispose();
       connectivity.close();
+      pcToolDownloads.close();
       await pcTool.close();
       await salesPages.close();
       timeTick.close();
