@@ -397,10 +397,10 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
   });
   later.loader = loader;
   // The ticker was made before the launch loaded the stored settings: it reads its times again then.
-  const settingsReread = loader.phaseStream.subscribe((phase) => {
+  const settingsRead = loader.phaseStream.subscribe((phase) => {
     if (phase === 'complete') timeTick.readSettings();
   });
-  installs.add(toDisposable(() => settingsReread.unsubscribe()));
+  installs.add(toDisposable(() => settingsRead.unsubscribe()));
 
   const keyboardPreferences = new KeyboardPreferencesBloc();
   const theme = new GlobalParameterBloc(ThemeStyle.grassGreen, {
