@@ -108,6 +108,7 @@ import { LaunchResourceLoader } from './launch-resource-loader';
 import { launchOpenLabelPrinter, processLabelPrinterOpening } from './machine-status-check';
 import { type NetworkServices, unbuiltNetworkServices } from './network-stand-ins';
 import { buildPcToolServer } from './pc-tool-server';
+import { processExternalCashier } from './external-cashier-wiring';
 import { registerGetIt, registerGetItBeforeDataBase, ServiceKeys } from './register-services';
 import { GetIt } from './service-registry';
 import { SalePrinting } from './sale-printing';
@@ -230,10 +231,13 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
     deviceInfo: () => AccessoryInfo.share.toBytes(),
     currentWeight: () => Scales.instance.currentWeight,
   });
+  const lifecycleObserver = new AppLifecycleStateObserver();
+  const externalCashier = processExternalCashier(lifecycleObserver);
   const network: NetworkServices = {
     ...unbuiltNetworkServices(),
     udpServer: pcTool.server,
     subScreen: customerDisplay.session,
+    externalCashier,
     ...options.network,
   };
   PlatformApi.setWillExitHook(() => network.subScreen.subScreenTurn(false));
@@ -279,10 +283,10 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
       paperType: () => Promise.resolve(persistentSettings.getValue(PersistentSettingsKey.paperOption)),
       recordPrintMileage: (heightMm, widthMm, dots) =>
         GetIt.get(ServiceKeys.printMileageManager).recordPrintMileage(heightMm, widthMm, dots),
+      cashier: externalCashier,
     }),
   );
   useLedgerNetInterfaces(() => netEnv.interfaces);
-  const lifecycleObserver = new AppLifecycleStateObserver();
   MachineChannel.instance.connect({
     productRepository: {
       get availableDepartments() {
@@ -523,6 +527,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
       await theme.close();
       await keyboardPreferences.close();
       await customerDisplay.close();
+      await externalCashier.close();
       await ui.close();
       // The pages are gone: a lifecycle request they left runs out before the ports close, which they
       // do in the reverse order of their opening at start-up.
