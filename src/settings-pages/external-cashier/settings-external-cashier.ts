@@ -71,8 +71,6 @@ export function settingsExternalCashierFromSetting(settings: AppSettingsLoader):
   };
 }
 
-const ASCII = /^[\x00-\x7f]*$/;
-
 /**
  * Every barcode text followed by the end bytes, as ASCII or UTF-8; undefined when a text is not ASCII and
  * ASCII was asked for.
@@ -84,7 +82,8 @@ export function cashierMessage(
 ): Buffer | undefined {
   const parts: Buffer[] = [];
   for (const text of barcodes) {
-    if (encoding === 'ascii' && !ASCII.test(text)) return undefined;
+    if (encoding === 'ascii' && [...text].some((character) => character.charCodeAt(0) > 0x7f))
+      return undefined;
     parts.push(Buffer.from(text, encoding === 'ascii' ? 'latin1' : 'utf8'), Buffer.from(endBytes));
   }
   return Buffer.concat(parts);
