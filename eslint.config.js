@@ -79,6 +79,11 @@ export default tseslint.config(
               allowTypeImports: true,
               message: 'Pages import only types (and the listed pure modules) from src/.',
             },
+            {
+              group: ['**/bridge/use-bloc'],
+              importNames: ['useBloc'],
+              message: 'Pages open views by their page contract, through useView (web/bridge/use-view.ts).',
+            },
             ...testingEntryPatterns,
           ],
         },

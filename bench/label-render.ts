@@ -6,12 +6,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { Printer, ScaleWeightMode } from '../src/devices';
-import { AppNumberFormatter, ScaleWeightUnit, VipPriceMode } from '../src/foundation';
-import { CustomBarcodeTbl, PLUTbl } from '../src/records';
+import { AppNumberFormatter, AppSettingsLoader, ScaleWeightUnit, VipPriceMode } from '../src/foundation';
+import { CustomBarcodeTbl, mainStorePriceSettings, PLUTbl, UnitTbl, unitNameLookup } from '../src/records';
 import {
   installLabelPrinterBitmapConverter,
   LabelTexts,
-  processTemplateInputEnvironment,
   ProductNotes,
   SingleProductFlexibleLabelCanvas,
   TemplateInput,
@@ -50,7 +49,21 @@ try {
     grossWeight: 1.2345,
     flag: { rawValue: 0 },
   } as const;
-  const environment = { ...processTemplateInputEnvironment(), currencySymbol: () => '¥' };
+  const settings = new AppSettingsLoader({ log: () => undefined });
+  const units = unitNameLookup(UnitTbl.getDefaultItems());
+  const environment = {
+    database: () => Promise.reject(new Error('the bench reads no database')),
+    settings,
+    units: {
+      getWeightUnit: (code: number) => units.getWeightUnit(code),
+      pcsUnitName: units.getWeightUnit(8),
+    },
+    operator: { currentOperator: null },
+    device: { ipString: '127.0.0.1', sn: 'BENCH' },
+    currencySymbol: () => '¥',
+    prices: { now: () => new Date(), settings: mainStorePriceSettings(() => settings) },
+    log: () => undefined,
+  };
   const job = TemplateInput.fromExtraNotes(
     barcode1,
     CustomBarcodeTbl.fromList(8, []),

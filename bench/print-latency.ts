@@ -1,8 +1,8 @@
 // 100 taps on weighed products with a stable weight on the platter, each printed automatically by the
 // sales page to the virtual printer on the far end of a socat pty: the time from the tap to the first
 // byte of the label's image at the printer, and the sale logic's share (tap to the printer layer).
-// Goal: 95th percentile within the print pipeline's budget, 10 % of a 60 x 40 mm label's physical time
-// (480 x 320 dots = 19.2 KB: 19,200 x 10 / 921,600 s + 0.3 s = 0.51 s, so 51 ms), and the sale logic's
+// Goal: 95th percentile within the print pipeline's budget, 5 % of a 60 x 40 mm label's physical time
+// (480 x 320 dots = 19.2 KB: 19,200 x 10 / 921,600 s + 0.3 s = 0.51 s, so 25 ms), and the sale logic's
 // share under 10 ms.
 // Run: npx tsx bench/print-latency.ts
 import { performance } from 'node:perf_hooks';
@@ -14,7 +14,7 @@ import { until } from '../test/support';
 const taps = 100;
 const labelBytes = (480 * 320) / 8;
 const physicalMs = ((labelBytes * 10) / 921_600 + 0.3) * 1000;
-const goalMs = physicalMs * 0.1;
+const goalMs = physicalMs * 0.05;
 const saleGoalMs = 10;
 
 function percentile(values: readonly number[], share: number): number {

@@ -27,6 +27,7 @@ import {
 } from '../src/foundation';
 import { PLUTbl } from '../src/records';
 import { HomeBloc, HomeNormalInteract, HomeState, homeBlocView, TradeBloc, tradeBlocView } from '../src/sale';
+import { HomeHarness } from '../src/sale/fixtures/home-fixture';
 
 const samplesPerSecond = 50;
 const samples = 500;
@@ -69,6 +70,8 @@ const home = new HomeBloc(
     vipPriceMode: VipPriceMode.off,
   }),
   {
+    // The harness's quiet collaborators; the ones this bench exercises follow.
+    ...new HomeHarness().options(),
     products,
     scales: {
       weightStream: weights,

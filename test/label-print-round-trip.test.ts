@@ -66,8 +66,12 @@ afterEach(async () => {
 });
 
 /** A job of 1.2345 kg of product 40517 printed at `printedAt`, built as the print action builds it. */
-async function saleJob(barcode1: CustomBarcodeTbl, barcode2 = barcodeFormat(8), gs1 = false) {
-  const settings = memorySettings();
+async function saleJob(
+  barcode1: CustomBarcodeTbl,
+  barcode2 = barcodeFormat(8),
+  gs1 = false,
+  settings = memorySettings(),
+) {
   settings.set(AppSettingsKey.settingsValidDateConvertToGS128, gs1);
   const product = jobProduct({ Name1: '红富士苹果', UnitPrice: 12.5, ValidDays: 5, ValidDateF: 0 });
   return TemplateInput.from(
@@ -154,17 +158,10 @@ describe('barcodes of a real print job', () => {
   });
 
   it('a QR code of barcode 2 carries its pieces joined by the QR inner separator', async () => {
-    const settings = new AppSettingsLoader({ log: () => undefined });
-    settings.map.set(
-      AppSettingsKey.settingsQrCodeInnerSeparatorEnable.key,
-      AppSettingsKey.settingsQrCodeInnerSeparatorEnable.valueToString(true),
-    );
-    settings.map.set(
-      AppSettingsKey.settingsQrCodeInnerSeparator.key,
-      AppSettingsKey.settingsQrCodeInnerSeparator.valueToString('|'),
-    );
-    AppSettingsLoader.install(settings);
-    const job = await saleJob(barcodeFormat(7), barcodeFormat(8, [18, 1, 3, 5]));
+    const settings = memorySettings();
+    settings.set(AppSettingsKey.settingsQrCodeInnerSeparatorEnable, true);
+    settings.set(AppSettingsKey.settingsQrCodeInnerSeparator, '|');
+    const job = await saleJob(barcodeFormat(7), barcodeFormat(8, [18, 1, 3, 5]), false, settings);
     const template = templateFileBytes(
       concatBytes(
         componentRecord({ width: 480, height: 320 }),

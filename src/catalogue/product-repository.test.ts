@@ -69,8 +69,10 @@ function record(target: ProductRepository): string[] {
   selection.groupsStream.subscribe((value) => seen.push(`groups ${value.map(group).join(' ')}`));
   target.recognition.aiRecognizeRequestStream.subscribe(() => seen.push('recognize request'));
   target.recognition.aiRecognizePhaseStream.subscribe((value) => seen.push(`phase ${value}`));
-  target.aiAvailableBlackListProductChangeSignal.subscribe(() => seen.push('black-list products'));
-  target.aiBlackListKeywordChangeSignal.subscribe(() => seen.push('black-list keywords'));
+  target.recognition.aiAvailableBlackListProductChangeSignal.subscribe(() =>
+    seen.push('black-list products'),
+  );
+  target.recognition.aiBlackListKeywordChangeSignal.subscribe(() => seen.push('black-list keywords'));
   selection.visibleProductsStream.subscribe((value) => seen.push(`visible ${value.map(cell).join(',')}`));
   selection.currentProductStream.subscribe((value) => seen.push(`product ${value ? value.LFCode : 'none'}`));
   return seen;
@@ -268,9 +270,9 @@ describe('ProductRepository load', () => {
     ]);
     const catalogue = repository();
     await catalogue.addLoadProductTask();
-    expect(catalogue.aiBlackListProductIds).toEqual([4, 9]);
-    expect([...catalogue.aiBlackListProducts.keys()].sort()).toEqual([4, 77, 9]);
-    expect(catalogue.aiBlackListKeywords.map((keyword) => keyword.value)).toEqual(['new', 'old']);
+    expect(catalogue.recognition.aiBlackListProductIds).toEqual([4, 9]);
+    expect([...catalogue.recognition.aiBlackListProducts.keys()].sort()).toEqual([4, 77, 9]);
+    expect(catalogue.recognition.aiBlackListKeywords.map((keyword) => keyword.value)).toEqual(['new', 'old']);
   });
 
   it('refreshes grid items from the catalogue, dropping deleted products', async () => {

@@ -15,22 +15,12 @@ import {
   type AppBuildFlavor,
   type DistributionChannel,
   type ScaleWeightUnit,
+  toDisposable,
+  type Disposable,
 } from '../foundation';
-import {
-  AiBlackListProduct as AiBlackListProductRecord,
-  AiBlackListProductState,
-  PLUTbl,
-  type OperatorTbl,
-  type ProductListItem,
-} from '../records';
+import { PLUTbl, type OperatorTbl, type ProductListItem } from '../records';
 import { ProductPushServiceManager } from '../integration';
-import {
-  GlobalDB,
-  PRODUCT_IMAGE_ASSET_VERSION,
-  type AiBlackListKeyword,
-  type AiBlackListProduct,
-  type AppDatabase,
-} from '../database';
+import { GlobalDB, PRODUCT_IMAGE_ASSET_VERSION, type AppDatabase } from '../database';
 import { type AiRecognizeResult, type CameraNV21Buffer, type CameraNV21BufferGenerator } from '../devices';
 import { buildCategoryGroups, buildDepartmentGroups } from './department-groups';
 import { buildHotKeyGroups } from './hot-key-pages';
@@ -122,18 +112,24 @@ export class ProductRepository {
   private static shared: ProductRepository | undefined;
 
   /** The display the repositories built without their own tell of the selected product. */
-  static attachCustomerDisplay(display: CatalogueCustomerDisplay): void {
+  static attachCustomerDisplay(display: CatalogueCustomerDisplay): Disposable {
+    const previous = attachedCustomerDisplay;
     attachedCustomerDisplay = display;
+    return toDisposable(() => void (attachedCustomerDisplay = previous));
   }
 
   /** The store the repositories built without their own hand the private edition's frames to. */
-  static attachPrivateTestImages(sink: PrivateTestImageSink): void {
+  static attachPrivateTestImages(sink: PrivateTestImageSink): Disposable {
+    const previous = attachedPrivateTestImages;
     attachedPrivateTestImages = sink;
+    return toDisposable(() => void (attachedPrivateTestImages = previous));
   }
 
   /** The matcher the repositories built without their own ask for product pictures. */
-  static attachImageMatch(match: CatalogueImageMatch): void {
+  static attachImageMatch(match: CatalogueImageMatch): Disposable {
+    const previous = attachedImageMatch;
     attachedImageMatch = match;
+    return toDisposable(() => void (attachedImageMatch = previous));
   }
 
   static get instance(): ProductRepository {
@@ -144,8 +140,6 @@ export class ProductRepository {
   // Every stream delivers inside the emitting call and replays nothing to late listeners.
   /** After each load and each clearing; the sales pages' selections follow the catalogue. */
   readonly catalogueChangeStream = new Subject<'loaded' | 'cleared'>();
-  readonly aiAvailableBlackListProductChangeSignal = new Subject<number>();
-  readonly aiBlackListKeywordChangeSignal = new Subject<number>();
 
   /** Serialises the loads. */
   readonly loadLock = new Mutex();
@@ -157,10 +151,6 @@ export class ProductRepository {
   private departments: readonly ProductGroup[] = [];
   private operatorFilter = OperatorFilter.none;
   private productCount = 0;
-  /** Black-listed products by LF code. */
-  readonly aiBlackListProducts = new Map<number, AiBlackListProduct>();
-  private blackListProductIds: readonly number[] = [];
-  private blackListKeywords: readonly AiBlackListKeyword[] = [];
 
   private readonly database: () => Promise<AppDatabase>;
   private readonly flavor: AppBuildFlavor;
@@ -251,14 +241,8 @@ export class ProductRepository {
   }
 
   /** LF codes of catalogue products that are black-listed, ascending. */
-  get aiBlackListProductIds(): readonly number[] {
-    return this.blackListProductIds;
-  }
 
   /** Newest first. */
-  get aiBlackListKeywords(): readonly AiBlackListKeyword[] {
-    return this.blackListKeywords;
-  }
 
   /**
    * Rebuilds the catalogue from the database. The launch starts it without waiting; it still takes
@@ -279,8 +263,6 @@ export class ProductRepository {
     const units = await database.unitTblDao.findAll();
     const blackListProducts = await database.daoAiBlackListProduct.findAll();
     const keywords = await database.daoAiBlackListKeyword.findAll();
-    this.blackListKeywords = [...keywords].reverse();
-    for (const entry of blackListProducts) this.aiBlackListProducts.set(entry.id, entry);
     for (const unit of units) this.unitNames.set(unit.ID, unit.value);
 
     const rows = await database.pluTblDao.findAll();
@@ -293,10 +275,11 @@ export class ProductRepository {
       if (attachment) product.attachment = attachment;
     }
     await this.migrateAssetImages(catalogue, database);
-    this.blackListProductIds = catalogue
-      .map((product) => product.LFCode)
-      .filter((code) => this.aiBlackListProducts.has(code))
-      .sort((a, b) => a - b);
+    this.recognition.takeBlackLists(
+      blackListProducts,
+      keywords,
+      catalogue.map((product) => product.LFCode),
+    );
     for (const product of catalogue) this.catalogue.set(product.LFCode, product);
     this.index = new ProductSearchIndex(catalogue);
 
@@ -382,9 +365,7 @@ export class ProductRepository {
     this.index = ProductSearchIndex.empty;
     this.productCount = 0;
     this.departments = [];
-    this.blackListProductIds = [];
-    this.aiBlackListProducts.clear();
-    this.blackListKeywords = [];
+    this.recognition.clearBlackLists();
   }
 
   /** Empties the catalogue in memory only (the rows are deleted by the caller); the pages start over. */
@@ -446,90 +427,5 @@ export class ProductRepository {
       const loaded = this.products.get(item.LFCode);
       return loaded ? [loaded] : [];
     });
-  }
-
-  isProductInAiBlackList(product: PLUTbl): boolean {
-    if (this.aiBlackListProducts.size === 0 && this.blackListKeywords.length === 0) return false;
-    if (this.isAiBlackListProductEnabled(product.LFCode)) return true;
-    return this.blackListKeywords.some((keyword) => keyword.valid && product.Name1.includes(keyword.value));
-  }
-
-  isProductIdInAiBlackList(lfCode: number): boolean {
-    const product = this.products.get(lfCode);
-    return product ? this.isProductInAiBlackList(product) : false;
-  }
-
-  /** Whether the product has a valid entry of its own; keywords are not considered. */
-  isAiBlackListProductEnabled(lfCode: number): boolean {
-    return this.aiBlackListProducts.get(lfCode)?.valid === true;
-  }
-
-  async addAiBlackListProduct(lfCode: number): Promise<void> {
-    if (this.isAiBlackListProductEnabled(lfCode)) return;
-    await this.acceptAiBlackListProducts([{ id: lfCode, valid: true }]);
-  }
-
-  async removeAiBlackListProduct(lfCode: number): Promise<void> {
-    const entry =
-      this.aiBlackListProducts.get(lfCode) ??
-      (await (await this.database()).daoAiBlackListProduct.findById(lfCode));
-    if (!entry?.valid) return;
-    await this.deleteAiBlackListProducts([entry]);
-  }
-
-  /** The rows are written before memory changes. */
-  async acceptAiBlackListProducts(entries: readonly AiBlackListProduct[]): Promise<void> {
-    await (await this.database()).daoAiBlackListProduct.insertItems(entries);
-    const ids = [...this.blackListProductIds];
-    for (const entry of entries) {
-      this.aiBlackListProducts.set(entry.id, entry);
-      // An entry made valid again is listed once.
-      if (!ids.includes(entry.id)) ids.push(entry.id);
-    }
-    this.blackListProductIds = ids.sort((a, b) => a - b);
-    this.aiAvailableBlackListProductChangeSignal.next(0);
-  }
-
-  /** The rows are deleted before memory changes, so a failed deletion leaves both as they were. */
-  async deleteAiBlackListProducts(entries: readonly AiBlackListProduct[]): Promise<void> {
-    await (await this.database()).daoAiBlackListProduct.deleteItems(entries);
-    const ids = [...this.blackListProductIds];
-    for (const entry of entries) {
-      this.aiBlackListProducts.delete(entry.id);
-      const index = ids.indexOf(entry.id);
-      if (index >= 0) ids.splice(index, 1);
-    }
-    this.blackListProductIds = ids.sort((a, b) => a - b);
-    this.aiAvailableBlackListProductChangeSignal.next(0);
-  }
-
-  async acceptAiBlackListKeywords(keywords: readonly AiBlackListKeyword[]): Promise<void> {
-    const dao = (await this.database()).daoAiBlackListKeyword;
-    await dao.insertItems(keywords);
-    this.blackListKeywords = (await dao.findAll()).reverse();
-    this.aiBlackListKeywordChangeSignal.next(0);
-  }
-
-  async deleteAiBlackListKeywords(keywords: readonly AiBlackListKeyword[]): Promise<void> {
-    const dao = (await this.database()).daoAiBlackListKeyword;
-    await dao.deleteItems(keywords);
-    this.blackListKeywords = (await dao.findAll()).reverse();
-    this.aiBlackListKeywordChangeSignal.next(0);
-  }
-
-  /** The rows of the black-listed products table, in ascending LF code. */
-  get availableBlackListProducts(): AiBlackListProductState[] {
-    return this.blackListProductIds.flatMap((id) => {
-      const entry = this.aiBlackListProducts.get(id);
-      const product = this.products.get(id);
-      return entry && product
-        ? [new AiBlackListProductState(product, new AiBlackListProductRecord(entry))]
-        : [];
-    });
-  }
-
-  /** The products that may be added to the list: those without any entry, by displayed LF code. */
-  get allAiBlackListExtraProducts(): PLUTbl[] {
-    return this.sortedProducts.filter((product) => !this.aiBlackListProducts.has(product.LFCode));
   }
 }

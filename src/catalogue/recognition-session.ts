@@ -9,7 +9,12 @@ import {
   SalesMode,
   type DistributionChannel,
 } from '../foundation';
-import type { PLUTbl } from '../records';
+import {
+  AiBlackListProduct as AiBlackListProductRecord,
+  AiBlackListProductState,
+  type PLUTbl,
+} from '../records';
+import type { AiBlackListKeyword, AiBlackListProduct } from '../database';
 import {
   AiInterestRegionHelper,
   AiInterestRegionPoints,
@@ -96,6 +101,12 @@ export class RecognitionSession {
   slowRecognizeCount = 0;
   slowRecognizeTotalMs = 0;
 
+  readonly aiAvailableBlackListProductChangeSignal = new Subject<number>();
+  readonly aiBlackListKeywordChangeSignal = new Subject<number>();
+  /** Black-listed products by LF code. */
+  readonly aiBlackListProducts = new Map<number, AiBlackListProduct>();
+  private blackListProductIds: readonly number[] = [];
+  private blackListKeywords: readonly AiBlackListKeyword[] = [];
   private recognizePhase = AiRecognizePhase.disable;
   private recognizedCodes: number[] = [];
   private screen: RecognitionScreen = noScreen;
@@ -389,10 +400,124 @@ export class RecognitionSession {
   private recognitionCatalogue(): RecognitionCatalogue {
     return {
       products: this.catalogue.products,
-      blackListedCodes: [...this.catalogue.aiBlackListProducts.values()]
+      blackListedCodes: [...this.aiBlackListProducts.values()]
         .filter((entry) => entry.valid)
         .map((entry) => entry.id),
-      isProductIdInAiBlackList: (lfCode) => this.catalogue.isProductIdInAiBlackList(lfCode),
+      isProductIdInAiBlackList: (lfCode) => this.isProductIdInAiBlackList(lfCode),
     };
+  }
+
+  /** Takes the black lists read at a catalogue load; only entries of loaded products count as listed. */
+  takeBlackLists(
+    products: readonly AiBlackListProduct[],
+    keywords: readonly AiBlackListKeyword[],
+    loadedCodes: readonly number[],
+  ): void {
+    this.blackListKeywords = [...keywords].reverse();
+    for (const entry of products) this.aiBlackListProducts.set(entry.id, entry);
+    this.blackListProductIds = loadedCodes
+      .filter((code) => this.aiBlackListProducts.has(code))
+      .sort((a, b) => a - b);
+  }
+
+  clearBlackLists(): void {
+    this.blackListProductIds = [];
+    this.aiBlackListProducts.clear();
+    this.blackListKeywords = [];
+  }
+
+  /** LF codes of catalogue products that are black-listed, ascending. */
+  get aiBlackListProductIds(): readonly number[] {
+    return this.blackListProductIds;
+  }
+
+  /** Newest first. */
+  get aiBlackListKeywords(): readonly AiBlackListKeyword[] {
+    return this.blackListKeywords;
+  }
+
+  isProductInAiBlackList(product: PLUTbl): boolean {
+    if (this.aiBlackListProducts.size === 0 && this.blackListKeywords.length === 0) return false;
+    if (this.isAiBlackListProductEnabled(product.LFCode)) return true;
+    return this.blackListKeywords.some((keyword) => keyword.valid && product.Name1.includes(keyword.value));
+  }
+
+  isProductIdInAiBlackList(lfCode: number): boolean {
+    const product = this.catalogue.products.get(lfCode);
+    return product ? this.isProductInAiBlackList(product) : false;
+  }
+
+  /** Whether the product has a valid entry of its own; keywords are not considered. */
+  isAiBlackListProductEnabled(lfCode: number): boolean {
+    return this.aiBlackListProducts.get(lfCode)?.valid === true;
+  }
+
+  async addAiBlackListProduct(lfCode: number): Promise<void> {
+    if (this.isAiBlackListProductEnabled(lfCode)) return;
+    await this.acceptAiBlackListProducts([{ id: lfCode, valid: true }]);
+  }
+
+  async removeAiBlackListProduct(lfCode: number): Promise<void> {
+    const entry =
+      this.aiBlackListProducts.get(lfCode) ??
+      (await (await this.catalogue.openDatabase()).daoAiBlackListProduct.findById(lfCode));
+    if (!entry?.valid) return;
+    await this.deleteAiBlackListProducts([entry]);
+  }
+
+  /** The rows are written before memory changes. */
+  async acceptAiBlackListProducts(entries: readonly AiBlackListProduct[]): Promise<void> {
+    await (await this.catalogue.openDatabase()).daoAiBlackListProduct.insertItems(entries);
+    const ids = [...this.blackListProductIds];
+    for (const entry of entries) {
+      this.aiBlackListProducts.set(entry.id, entry);
+      // An entry made valid again is listed once.
+      if (!ids.includes(entry.id)) ids.push(entry.id);
+    }
+    this.blackListProductIds = ids.sort((a, b) => a - b);
+    this.aiAvailableBlackListProductChangeSignal.next(0);
+  }
+
+  /** The rows are deleted before memory changes, so a failed deletion leaves both as they were. */
+  async deleteAiBlackListProducts(entries: readonly AiBlackListProduct[]): Promise<void> {
+    await (await this.catalogue.openDatabase()).daoAiBlackListProduct.deleteItems(entries);
+    const ids = [...this.blackListProductIds];
+    for (const entry of entries) {
+      this.aiBlackListProducts.delete(entry.id);
+      const index = ids.indexOf(entry.id);
+      if (index >= 0) ids.splice(index, 1);
+    }
+    this.blackListProductIds = ids.sort((a, b) => a - b);
+    this.aiAvailableBlackListProductChangeSignal.next(0);
+  }
+
+  async acceptAiBlackListKeywords(keywords: readonly AiBlackListKeyword[]): Promise<void> {
+    const dao = (await this.catalogue.openDatabase()).daoAiBlackListKeyword;
+    await dao.insertItems(keywords);
+    this.blackListKeywords = (await dao.findAll()).reverse();
+    this.aiBlackListKeywordChangeSignal.next(0);
+  }
+
+  async deleteAiBlackListKeywords(keywords: readonly AiBlackListKeyword[]): Promise<void> {
+    const dao = (await this.catalogue.openDatabase()).daoAiBlackListKeyword;
+    await dao.deleteItems(keywords);
+    this.blackListKeywords = (await dao.findAll()).reverse();
+    this.aiBlackListKeywordChangeSignal.next(0);
+  }
+
+  /** The rows of the black-listed products table, in ascending LF code. */
+  get availableBlackListProducts(): AiBlackListProductState[] {
+    return this.blackListProductIds.flatMap((id) => {
+      const entry = this.aiBlackListProducts.get(id);
+      const product = this.catalogue.products.get(id);
+      return entry && product
+        ? [new AiBlackListProductState(product, new AiBlackListProductRecord(entry))]
+        : [];
+    });
+  }
+
+  /** The products that may be added to the list: those without any entry, by displayed LF code. */
+  get allAiBlackListExtraProducts(): PLUTbl[] {
+    return this.catalogue.sortedProducts.filter((product) => !this.aiBlackListProducts.has(product.LFCode));
   }
 }

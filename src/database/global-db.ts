@@ -2,7 +2,15 @@ import type { Database } from 'better-sqlite3';
 import { existsSync } from 'node:fs';
 import { copyFile, rename, rm } from 'node:fs/promises';
 import { join } from 'node:path';
-import { bindProcessSettingsTables, DocumentsPath, LogTag, LogUtil, debugLog } from '../foundation';
+import {
+  bindProcessSettingsTables,
+  DocumentsPath,
+  LogTag,
+  LogUtil,
+  debugLog,
+  toDisposable,
+  type Disposable,
+} from '../foundation';
 import { AppDatabase } from './app-database';
 import {
   copyCheckedDatabaseFile,
@@ -67,9 +75,16 @@ export class GlobalDB {
     return GlobalDB.shared;
   }
 
-  /** Makes the given object the process-wide one (start-up passes its migrations and seeding). */
-  static install(instance: GlobalDB): void {
+  /**
+   * Makes the given object the process-wide one (start-up passes its migrations and seeding); disposing
+   * puts back the one before.
+   */
+  static install(instance: GlobalDB): Disposable {
+    const previous = GlobalDB.shared;
     GlobalDB.shared = instance;
+    return toDisposable(() => {
+      if (GlobalDB.shared === instance) GlobalDB.shared = previous;
+    });
   }
 
   /**

@@ -225,5 +225,6 @@ export {
   PrintMileageManager,
 } from './label-texts';
 export { LabelWeightUnitOption, updateAutoGenerateInfo } from './label-weight-unit-option';
-export { type Disposable, DisposableStore, toDisposable } from './lifetime/disposable';
+export { type Disposable, DisposableStore, fromSubscription, toDisposable } from './lifetime/disposable';
 export { loggableText } from './logging/loggable-text';
+export { checkPassword, hashPassword, isPasswordHash } from './security/password-hash';

@@ -5,18 +5,18 @@ export { ProductNotes } from './print-job/product-notes';
 
 export { LoggedInOperator, type CurrentOperatorSource } from './print-job/logged-in-operator';
 export {
-  processTemplateInputEnvironment,
-  useTemplateUnitNames,
   type TemplateInputEnvironment,
+  type TemplateInputServices,
+  type TemplateUnitNames,
 } from './print-job/template-input-environment';
 export { TemplateInput } from './print-job/template-input';
 export { Barcode, BarcodeSymbology } from './barcode/barcode-symbol';
 export { barcode2DImageGenerate } from './barcode/barcode-drawing';
-export { processLedgerSaleEnvironment, useLedgerNetInterfaces } from './print-job/ledger-sale-environment';
 export { OrderItemEntityConversion } from './print-job/order-item-conversion';
 export {
   disabledExternalCashier,
   printLabel,
+  saleJobBuilder,
   type ExternalCashier,
   type ExternalCashierResult,
   type PrintLabelEnvironment,
@@ -29,7 +29,6 @@ export {
   type MultiLabelPrintOptions,
   type ReportPrintEnvironment,
 } from './print/multi-label-print';
-export { processPrintLabelEnvironment } from './print/process-print-label-environment';
 export { LedgerPrintRecorder, type PrintRecorder } from './print/print-recorder';
 
 export { LabelCanvas } from './canvas/label-canvas';

@@ -97,7 +97,7 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> implements HomeInteract
   private readonly netInterfacesSubscription: Subscription;
   private readonly timeTickSubscription: Subscription;
 
-  constructor(initialState: HomeState, options: HomeBlocOptions = {}) {
+  constructor(initialState: HomeState, options: HomeBlocOptions) {
     super(initialState);
     const resolved = resolveHomeBlocOptions(options);
     this.options = resolved;
@@ -245,7 +245,9 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> implements HomeInteract
     const cashier = this.state.floatingCashierState;
     if (cashier.enable) {
       const orders = FloatingCashierState.currentSession(cashier)?.orders ?? [];
-      const jobs = orders.map((item) => OrderItemEntityConversion.toTemplateInput(item));
+      const jobs = orders.map((item) =>
+        OrderItemEntityConversion.toTemplateInput(item, this.options.jobServices),
+      );
       // Each item was recorded when its own label printed: the order's label records no sale again.
       const failure = await this.options.printAction.multiLabelPrint(jobs, { vendorOrder: true });
       if (failure !== undefined) failHandler?.(failure);

@@ -40,7 +40,7 @@ afterEach(async () => {
   await dispose();
 });
 
-function open(overrides: HomeBlocOptions = {}, mode = SalesMode.clerk, state?: HomeState): HomeBloc {
+function open(overrides: Partial<HomeBlocOptions> = {}, mode = SalesMode.clerk, state?: HomeState): HomeBloc {
   bloc = harness.bloc(
     mode,
     {

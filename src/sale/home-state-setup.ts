@@ -1,6 +1,5 @@
-import { Printer, ScaleStatus, TemperatureMonitor, type PrinterStatus } from '../devices';
+import { ScaleStatus, type PrinterStatus } from '../devices';
 import {
-  AppEnvRepository,
   AppSettingsKey,
   ScalesOption,
   SettingsPrivateKey,
@@ -11,15 +10,15 @@ import { resolveHomeBlocOptions, type HomeBlocOptions } from './home-bloc-option
 import { HomeNormalInteract } from './home-interact';
 import { HomeState } from './home-state';
 
-/** What the sales page reads besides the holder's own collaborators; defaults are the live devices. */
+/** What the sales page reads besides the holder's own collaborators: the live devices as they are now. */
 export interface HomeStateSources {
   readonly netInterfaces: readonly NetInterface[];
   /** The Ostrel edition's own page. */
   readonly ostrelPage?: boolean;
-  readonly printerStatus?: PrinterStatus;
+  readonly printerStatus: PrinterStatus;
   /** The scale module's latest status record, of any kind as the environment keeps it. */
-  readonly scaleStatus?: unknown;
-  readonly temperatureMonitorEnable?: boolean;
+  readonly scaleStatus: unknown;
+  readonly temperatureMonitorEnable: boolean;
 }
 
 /**
@@ -29,10 +28,10 @@ export interface HomeStateSources {
 export function createHomeState(
   salesMode: SalesMode,
   sources: HomeStateSources,
-  options: HomeBlocOptions = {},
+  options: HomeBlocOptions,
 ): HomeState {
   const resolved = resolveHomeBlocOptions(options);
-  const status = 'scaleStatus' in sources ? sources.scaleStatus : AppEnvRepository.instance.scalesStatus;
+  const status = sources.scaleStatus;
   return HomeState.initial({
     salesMode,
     interact: new HomeNormalInteract(),
@@ -40,13 +39,13 @@ export function createHomeState(
     autoPrintSetting: resolved.settings.getValue(AppSettingsKey.settingsAutoPrintEnable),
     ostrelPage: sources.ostrelPage,
     weightInfo: resolved.scales.currentWeight,
-    printerStatus: sources.printerStatus ?? Printer.instance.status,
+    printerStatus: sources.printerStatus,
     netInterfaces: sources.netInterfaces,
     externalScalesEnable:
       resolved.settingsPrivate.getValue(SettingsPrivateKey.scalesOption) === ScalesOption.extern,
     scaleStatus: status instanceof ScaleStatus ? status : null,
     groups: resolved.products.availableDepartments,
-    temperatureMonitorEnable: sources.temperatureMonitorEnable ?? TemperatureMonitor.instance.isAvailable,
+    temperatureMonitorEnable: sources.temperatureMonitorEnable,
     vipPriceMode: resolved.settingsPrivate.getValue(SettingsPrivateKey.vipPriceMode),
   });
 }

@@ -18,12 +18,12 @@ export {
   type VendorLoginData,
 } from './floating-cashier/floating-vendor-client';
 export { HomeBloc } from './home-bloc';
-export { type HomeBlocOptions, type SaleWindows } from './home-bloc-options';
+export { type HomeBlocOptions, type HomeScales, type SaleWindows } from './home-bloc-options';
 export { HomeInteractMode, PrintPhase } from './home-enums';
 export { HomeEvent } from './home-event';
 export { HomeInteract, HomeNormalInteract } from './home-interact';
 
-export { processLabelCopies } from './copy/label-copies';
+export { labelCopies } from './copy/label-copies';
 
 export { useMultiProductEnvironment } from './modes/multi-product-interact';
 export {
@@ -86,9 +86,14 @@ export { type Quantity, quantityToJson } from './quantity';
 export { homeBlocView, tradeBlocView } from './sale-views';
 
 export {
+  absentAiChannel,
+  absentAiFeatureSync,
+  absentCamera,
+  quietFloatingVendorMessages,
   type FloatingVendorMessageSource,
   type FloatingVendorTransactionMessage,
   type SaleAiFeatureSync,
+  type SalePrintAction,
 } from './sale-seams';
 
 export { HomeProductTraceNumberWidget } from './trace-number/home-product-trace-number-widget';

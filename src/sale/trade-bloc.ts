@@ -1,8 +1,8 @@
 import type { Observable, Subscription } from 'rxjs';
 import type { ScaleWeight } from '../devices';
-import { AppEnvRepository, Bloc, type AppNumberFormatter, type CurrencyFormat } from '../foundation';
+import { Bloc, type AppEnvRepository, type AppNumberFormatter, type CurrencyFormat } from '../foundation';
 import type { PLUTbl } from '../records';
-import { processScales, type HomeScales } from './home-bloc-options';
+import type { HomeScales } from './home-bloc-options';
 
 /** The live values the price displays and the tare key read. */
 export interface TradeState {
@@ -37,12 +37,12 @@ export type TradeEvent =
   | { readonly type: 'TradeCurrencyFormatChangeEvent'; readonly format: CurrencyFormat }
   | { readonly type: '_AppNumberFormatterChange'; readonly numberFormatter: AppNumberFormatter };
 
-/** What the trade state follows; the defaults are the process-wide scale, catalogue and formats. */
+/** What the trade state follows: the scale, the catalogue's current product and the formats. */
 export interface TradeBlocOptions {
-  readonly scales?: Pick<HomeScales, 'weightStream' | 'currentWeight'>;
+  readonly scales: Pick<HomeScales, 'weightStream' | 'currentWeight'>;
   /** The selected product of the page's sales session. */
   readonly currentProduct: Observable<PLUTbl | null>;
-  readonly environment?: Pick<
+  readonly environment: Pick<
     AppEnvRepository,
     'currencyFormat' | 'numberFormatter' | 'currencyFormatStream' | 'numberFormatterStream'
   >;
@@ -56,8 +56,7 @@ export class TradeBloc extends Bloc<TradeEvent, TradeState> {
   private readonly subscriptions: Subscription[];
 
   constructor(options: TradeBlocOptions) {
-    const scales = options.scales ?? processScales;
-    const environment = options.environment ?? AppEnvRepository.instance;
+    const { scales, environment } = options;
     super({
       product: null,
       weightInfo: scales.currentWeight,

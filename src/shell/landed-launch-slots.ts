@@ -1,4 +1,4 @@
-import { AccessoryInfo, AppSettingsKey, AppSettingsLoader } from '../foundation';
+import { AccessoryInfo, AppSettingsKey, AppSettingsLoader, type DisposableStore } from '../foundation';
 import {
   AiServer,
   CameraManager,
@@ -25,8 +25,8 @@ import { TextSpeaker } from './speech/text-speaker';
 import { VideoOverlap } from './video-overlap/video-overlap';
 import { WeightFloatWindow } from './windows/weight-float-window';
 
-/** The launch steps whose subsystems have landed. */
-export function landedLaunchSlots(): Partial<LaunchSlots> {
+/** The launch steps whose subsystems have landed; what they install is kept in `installs`. */
+export function landedLaunchSlots(installs: DisposableStore): Partial<LaunchSlots> {
   const authentication = () => AuthenticationRepository.instance;
   return {
     // The PC tool and clone archives fill the gallery: its directory exists before the database opens.
@@ -41,7 +41,9 @@ export function landedLaunchSlots(): Partial<LaunchSlots> {
     showWeightFloatWindow: () => Promise.resolve(WeightFloatWindow.tryShowWhenLaunch()),
     registerKeyboardKeysRepository: () => Promise.resolve(void KeyboardKeysRepository.instance),
     registerFloatingVendorClient: (baseUrl) =>
-      Promise.resolve(FloatingVendorClientRegistry.attach(FloatingVendorClientService.create(baseUrl))),
+      Promise.resolve(
+        void installs.add(FloatingVendorClientRegistry.attach(FloatingVendorClientService.create(baseUrl))),
+      ),
     loadRememberedLogin: async () => {
       rememberedLogin.record = await authentication().rememberedLoginRecord();
     },
@@ -63,8 +65,10 @@ export function landedLaunchSlots(): Partial<LaunchSlots> {
     checkAppUpgrade: () => AppUpgrade.instance.normalAppUpgrade(),
     playClickSound: async () => void (await MachineChannel.instance.playClickSound()),
     enableMiniScreen: async () => {
-      MiniScreen.install(
-        new MiniScreenOperate({ currentProduct: () => shownSalesScreen.currentProductStream }),
+      installs.add(
+        MiniScreen.install(
+          new MiniScreenOperate({ currentProduct: () => shownSalesScreen.currentProductStream }),
+        ),
       );
       await MiniScreen.operate.enable();
     },
@@ -86,7 +90,7 @@ export function landedLaunchSlots(): Partial<LaunchSlots> {
         createBatch: () => new ProductDownloadedTask({ needTimer: false }),
         reloadCatalogue: () => ProductRepository.instance.addLoadProductTask(),
       });
-      NuboService.install(nubo);
+      installs.add(NuboService.install(nubo));
       nubo.init();
       return Promise.resolve();
     },

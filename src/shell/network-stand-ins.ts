@@ -19,12 +19,14 @@ export interface UDPServer {
 /** The HTTP API on port 8098; `start` binds once, later calls do nothing. */
 export interface AppHttpServer {
   start(floatingVendorRoutes: boolean): Promise<void>;
+  stop(): Promise<void>;
 }
 
 /** The UDP messages on port 7003. */
 export interface UdpMessageService {
   readonly onMessage: Observable<unknown>;
   startListen(): Promise<void>;
+  stopListen(): Promise<void>;
 }
 
 /** The LAN-sync client socket on UDP 7002, its targets and the price push. */
@@ -56,6 +58,9 @@ export class UnbuiltAppHttpServer implements AppHttpServer {
     notBuilt('AppHttpServer');
     return Promise.resolve();
   }
+  stop(): Promise<void> {
+    return Promise.resolve();
+  }
 }
 
 export class UnbuiltUdpMessageService implements UdpMessageService {
@@ -65,6 +70,9 @@ export class UnbuiltUdpMessageService implements UdpMessageService {
   }
   startListen(): Promise<void> {
     notBuilt('UdpMessageService');
+    return Promise.resolve();
+  }
+  stopListen(): Promise<void> {
     return Promise.resolve();
   }
 }

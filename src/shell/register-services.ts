@@ -1,9 +1,10 @@
-import type { Subscription } from 'rxjs';
 import {
   AppSettingsKey,
   SettingsPrivateKey,
   type AppLifecycleStateObserver,
+  fromSubscription,
   type AppSettingsLoader,
+  type Disposable,
   type LabelCustomTextManager,
   type PersistentSettings,
   type PrintMileageManager,
@@ -37,8 +38,8 @@ export interface ServiceRegistration {
   readonly printMileageManager: () => PrintMileageManager;
   /** Runs the will-exit hook (the customer display goes off). */
   readonly willExitApp: () => Promise<void>;
-  /** Keeps the subscriptions that live as long as the process. */
-  readonly keep: (subscription: Subscription) => void;
+  /** Keeps the registrations and subscriptions that live as long as the app; its close disposes them. */
+  readonly keep: (disposable: Disposable) => void;
 }
 
 /** Registers what must exist before the main database opens. */
@@ -48,37 +49,37 @@ export function registerGetItBeforeDataBase(registration: Pick<ServiceRegistrati
 
 /** Registers the long-lived services once the databases are open, migrated and pruned. */
 export async function registerGetIt(registration: ServiceRegistration): Promise<void> {
-  const { registry, slots, network } = registration;
+  const { registry, slots, network, keep } = registration;
 
   const persistentSettings = registration.persistentSettings();
   await persistentSettings.loadSettings();
-  registry.registerSingleton(ServiceKeys.persistentSettings, persistentSettings);
+  keep(registry.registerSingleton(ServiceKeys.persistentSettings, persistentSettings));
 
   const observer = registration.lifecycleObserver;
   observer.onStateChange = (state) => registration.deviceLifecycle.onStateChange(state);
   observer.onExitRequest = () => registration.willExitApp();
-  registry.registerSingleton(ServiceKeys.appLifecycleStateObserver, observer);
+  keep(registry.registerSingleton(ServiceKeys.appLifecycleStateObserver, observer));
 
   const customTexts = registration.labelCustomTextManager();
   await customTexts.loadFromDatabase();
-  registry.registerSingleton(ServiceKeys.labelCustomTextManager, customTexts);
+  keep(registry.registerSingleton(ServiceKeys.labelCustomTextManager, customTexts));
 
-  registry.registerSingleton(ServiceKeys.printMileageManager, registration.printMileageManager());
+  keep(registry.registerSingleton(ServiceKeys.printMileageManager, registration.printMileageManager()));
   await slots.registerKeyboardKeysRepository();
   await slots.registerProductPushServiceManager();
 
   await network.appHttpServer.start(
     registration.privateSettings.getValue(SettingsPrivateKey.floatingVendorServerEnabled),
   );
-  registry.registerSingleton(ServiceKeys.appHttpServer, network.appHttpServer);
+  keep(registry.registerSingleton(ServiceKeys.appHttpServer, network.appHttpServer));
 
   await slots.registerFloatingVendorClient(
     registration.settings.getValue(AppSettingsKey.settingsFloatingVendorServiceUrl),
   );
 
   await network.udpMessageService.startListen();
-  registration.keep(network.udpMessageService.onMessage.subscribe(() => undefined));
-  registry.registerSingleton(ServiceKeys.udpMessageService, network.udpMessageService);
+  keep(fromSubscription(network.udpMessageService.onMessage.subscribe(() => undefined)));
+  keep(registry.registerSingleton(ServiceKeys.udpMessageService, network.udpMessageService));
 
   await slots.registerNuboService();
 }

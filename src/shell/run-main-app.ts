@@ -1,4 +1,3 @@
-import type { Subscription } from 'rxjs';
 import { selfServiceUiFileRoot } from './sales-page/sale-status-resources';
 import {
   AccessoryInfo,
@@ -9,6 +8,7 @@ import {
   AppSettingsKey,
   AppSettingsLoader,
   type AppLocale,
+  DisposableStore,
   DistributionChannel,
   DocumentsPath,
   enableFileLogging,
@@ -29,6 +29,7 @@ import {
   SettingsPrivateKey,
   ThemeStyle,
   themeColorTypeFromNumber,
+  toDisposable,
 } from '../foundation';
 import { RecordCodePage } from '../records';
 import {
@@ -60,10 +61,8 @@ import {
 import {
   installLabelPrinterBitmapConverter,
   LabelTexts,
-  processPrintLabelEnvironment,
-  useLedgerNetInterfaces,
+  saleJobBuilder,
   TemplateResourceManger,
-  useTemplateUnitNames,
 } from '../label';
 import { ProductImageMatch, ProductRepository, type ProductGroup } from '../catalogue';
 import {
@@ -96,6 +95,8 @@ import {
   SilentAnalytics,
 } from '../platform';
 import { AppNavigator } from './app-navigator';
+import { buildAppServices, isSimplifiedChinese, keypadEnvironment } from './app-services';
+import { printLabelEnvironment } from './print-label-environment';
 import { PrivateTestImageManager } from './recognition-images/private-test-image-manager';
 import { AppView } from './app-view';
 import { DeviceLifecycle } from './device-lifecycle';
@@ -117,6 +118,7 @@ import { shellViews } from './shell-views';
 import { appLoginView } from './login/app-login-view';
 import { appRouteNavigator } from './routes/app-route-navigator';
 import { routePlaceholderView } from './routes/route-placeholder-view';
+import { LOCKED_PAGE_VIEW, lockedPageView } from './lock/locked-page-view';
 import { SalesModePageOpener } from './routes/sales-mode-page-opener';
 import { UnitRouter } from './routes/unit-router';
 import { RouteTransition, UnitRouteNames } from './routes/unit-routes';
@@ -124,7 +126,8 @@ import { AuthenticationRepository } from './auth/authentication-repository';
 import { processSalesPageServices, SalesPageHost, salesPageViews } from './sales-page';
 import { shownSalesScreen } from './sales-page/shown-sales-screen';
 import {
-  processLabelCopies,
+  labelCopies,
+  productPriceEditKeypads,
   TAKEN_PICTURE_ROOT,
   takenPictureDirectory,
   useMultiProductEnvironment,
@@ -161,7 +164,10 @@ export interface MainApp {
   readonly launch: LaunchResourceLoadBloc;
   readonly navigator: AppNavigator;
   readonly pcToolServer: UDPServer;
-  /** Stops the launch's listeners, closes the devices, the pages' server and the databases. */
+  /**
+   * Stops the launch's listeners, closes the devices, the servers and the databases, and undoes every
+   * process-wide installation, so the app can start again in the same process.
+   */
   close(): Promise<void>;
 }
 
@@ -174,40 +180,50 @@ function logFailure(what: string): (error: unknown) => void {
 
 /** Prepares the process-wide services and starts the main application with its pages. */
 export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp> {
-  const slots: LaunchSlots = { ...emptyLaunchSlots(), ...landedLaunchSlots(), ...options.slots };
-  const subscriptions: Subscription[] = [];
+  // What start-up installs process-wide, undone by `close` in the reverse order.
+  const installs = new DisposableStore();
+  const slots: LaunchSlots = { ...emptyLaunchSlots(), ...landedLaunchSlots(installs), ...options.slots };
 
   await DocumentsPath.configHomePath(options.documentsRoot);
   await selectLocale(appLocale);
   if (options.portNames) serialPortNames.configure(options.portNames);
 
   // The process-wide database is installed before anything opens it.
-  GlobalDB.install(
-    new GlobalDB(
-      mainDatabaseSetup({
-        importTemplateData: (data, labelNumber) =>
-          TemplateResourceManger.instance.importTemplateData(data, labelNumber),
-        getAssetImagePath: (product) => ProductImageMatch.instance.getAssetImagePath(product),
-      }),
+  installs.add(
+    GlobalDB.install(
+      new GlobalDB(
+        mainDatabaseSetup({
+          importTemplateData: (data, labelNumber) =>
+            TemplateResourceManger.instance.importTemplateData(data, labelNumber),
+          getAssetImagePath: (product) => ProductImageMatch.instance.getAssetImagePath(product),
+        }),
+      ),
     ),
   );
-  RecordCodePage.install(() => AccessoryInfo.share.encodeType);
-  configureAppEnvironment();
+  installs.add(RecordCodePage.install(() => AccessoryInfo.share.encodeType));
+  installs.add(configureAppEnvironment());
 
   await SettingsPrivate.loadSettings();
-  PlatformApi.setLog((line) => LogUtil.e(line));
-  installLinuxMachineSide();
-  new LinuxPrinterDriverSide().install();
+  installs.add(PlatformApi.setLog((line) => LogUtil.e(line)));
+  const machineSide = installLinuxMachineSide();
+  installs.add(toDisposable(() => machineSide.uninstall()));
+  const printerDriverSide = new LinuxPrinterDriverSide();
+  printerDriverSide.install();
+  installs.add(toDisposable(() => printerDriverSide.uninstall()));
   const cameraSide = new LinuxCameraSide();
   cameraSide.install();
+  installs.add(toDisposable(() => cameraSide.uninstall()));
   await AccessoryInfo.share.getVersion();
-  enableFileLogging(() => AccessoryInfo.share.versionText);
-  configureLogging({
-    settings: {
-      logRetentionDays: () => SettingsPrivate.getValue(SettingsPrivateKey.logRetentionDays),
-      logCompressAtLaunchEnable: () => SettingsPrivate.getValue(SettingsPrivateKey.logCompressAtLaunchEnable),
-    },
-  });
+  installs.add(enableFileLogging(() => AccessoryInfo.share.versionText));
+  installs.add(
+    configureLogging({
+      settings: {
+        logRetentionDays: () => SettingsPrivate.getValue(SettingsPrivateKey.logRetentionDays),
+        logCompressAtLaunchEnable: () =>
+          SettingsPrivate.getValue(SettingsPrivateKey.logCompressAtLaunchEnable),
+      },
+    }),
+  );
   await slots.setUpScaleTransfer().catch(logFailure('scale-transfer set-up'));
   (options.analytics ?? new SilentAnalytics()).init(analyticsSettingsFrom()).catch(logFailure('analytics'));
 
@@ -222,6 +238,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
     launchComplete: () => later.loader?.phase === 'complete' || later.loader?.phase === 'allReadyShow',
   });
   CustomerDisplayHook.instance.attach(customerDisplay.session);
+  installs.add(toDisposable(() => CustomerDisplayHook.instance.attach(undefined)));
   const connectivity = new PolledConnectivity();
   const netEnv = new NetEnvRepository({ connectivityChanges: connectivity.onConnectivityChanged });
   const pcTool = buildPcToolServer({
@@ -240,23 +257,26 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
     externalCashier,
     ...options.network,
   };
-  PlatformApi.setWillExitHook(() => network.subScreen.subScreenTurn(false));
-  GenericScales.configureDefaultHooks({
-    tryAwakeThenResetIdleTime: () => timeTick.tryAwakeThenResetIdleTime(),
-    customerDisplay: CustomerDisplayHook.instance,
-  });
+  installs.add(PlatformApi.setWillExitHook(() => network.subScreen.subScreenTurn(false)));
+  installs.add(
+    GenericScales.configureDefaultHooks({
+      tryAwakeThenResetIdleTime: () => timeTick.tryAwakeThenResetIdleTime(),
+      customerDisplay: CustomerDisplayHook.instance,
+    }),
+  );
   // The printer takes its command builder when it is made, so both are configured before it exists.
-  installLabelPrinterBitmapConverter();
-  Printer.configure({ serialNumber: () => AccessoryInfo.share.sn });
-  useTemplateUnitNames(ProductRepository.instance);
-  useLedgerUnitNames(ProductRepository.instance);
-  ProductRepository.attachCustomerDisplay(CustomerDisplayHook.instance);
-  ProductRepository.attachImageMatch(ProductImageMatch.instance);
-  ProductRepository.attachPrivateTestImages({
-    saveImage: (frame) => {
-      PrivateTestImageManager.instance.saveImage(frame).catch(logFailure('private test image'));
-    },
-  });
+  installs.add(installLabelPrinterBitmapConverter());
+  installs.add(Printer.configure({ serialNumber: () => AccessoryInfo.share.sn }));
+  installs.add(useLedgerUnitNames(ProductRepository.instance));
+  installs.add(ProductRepository.attachCustomerDisplay(CustomerDisplayHook.instance));
+  installs.add(ProductRepository.attachImageMatch(ProductImageMatch.instance));
+  installs.add(
+    ProductRepository.attachPrivateTestImages({
+      saveImage: (frame) => {
+        PrivateTestImageManager.instance.saveImage(frame).catch(logFailure('private test image'));
+      },
+    }),
+  );
   await BusinessApi.load().catch(logFailure('business API configuration'));
   await loadPelgoServerConfig()
     .then((config) => {
@@ -264,42 +284,66 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
       PelgoServer.instance.setIdentity(config.identity ?? null);
     })
     .catch(logFailure('recognition service configuration'));
-  attachProductBatchSession({
-    loggedInOperator: () => AuthenticationRepository.instance.currentOperator,
-    forceRelogin: () => GlobalStreamController.instance.notifyForceRelogin(),
-  });
-
-  const persistentSettings = new PersistentSettings();
-  useMultiProductEnvironment({
-    paperType: () => persistentSettings.getValue(PersistentSettingsKey.paperOption),
-    videoOverlay: (job) => VideoOverlap.instance.videoOverlapSetContent(job),
-  });
-  attachKeyActionNeighbours({ copies: processLabelCopies() });
-  const labelCustomTexts = new LabelCustomTextManager(mainLabelCustomTexts);
-  LabelTexts.configure({ customText: (id) => labelCustomTexts.getCustomText(id) });
-  const printerOpening = processLabelPrinterOpening(() => persistentSettings);
-  SalePrinting.install(
-    processPrintLabelEnvironment({
-      paperType: () => Promise.resolve(persistentSettings.getValue(PersistentSettingsKey.paperOption)),
-      recordPrintMileage: (heightMm, widthMm, dots) =>
-        GetIt.get(ServiceKeys.printMileageManager).recordPrintMileage(heightMm, widthMm, dots),
-      cashier: externalCashier,
+  installs.add(
+    attachProductBatchSession({
+      loggedInOperator: () => AuthenticationRepository.instance.currentOperator,
+      forceRelogin: () => GlobalStreamController.instance.notifyForceRelogin(),
     }),
   );
-  useLedgerNetInterfaces(() => netEnv.interfaces);
-  MachineChannel.instance.connect({
-    productRepository: {
-      get availableDepartments() {
-        return ProductRepository.instance.availableDepartments;
+
+  const services = buildAppServices({ netInterfaces: () => netEnv.interfaces });
+  const jobBuilder = saleJobBuilder(services.formats, services.jobs);
+  const keypads = productPriceEditKeypads(keypadEnvironment(services));
+  const persistentSettings = new PersistentSettings();
+  installs.add(
+    useMultiProductEnvironment({
+      buildJob: (product, weight, vipPriceMode) => jobBuilder(product, weight, undefined, vipPriceMode),
+      paperType: () => persistentSettings.getValue(PersistentSettingsKey.paperOption),
+      videoOverlay: (job) => VideoOverlap.instance.videoOverlapSetContent(job),
+    }),
+  );
+  installs.add(
+    attachKeyActionNeighbours({
+      copies: labelCopies(services.database, services.jobs),
+      copiesKeypad: { copies: () => keypads.copies() },
+    }),
+  );
+  const labelCustomTexts = new LabelCustomTextManager(mainLabelCustomTexts);
+  installs.add(
+    LabelTexts.configure({
+      numberFormatter: () => services.environment().numberFormatter,
+      unitNames: services.catalogue,
+      customText: (id) => labelCustomTexts.getCustomText(id),
+      isSimplifiedChinese: () => isSimplifiedChinese(services),
+    }),
+  );
+  const printerOpening = processLabelPrinterOpening(() => persistentSettings);
+  installs.add(
+    SalePrinting.install(
+      printLabelEnvironment(services, {
+        paperType: () => Promise.resolve(persistentSettings.getValue(PersistentSettingsKey.paperOption)),
+        recordPrintMileage: (heightMm, widthMm, dots) =>
+          GetIt.get(ServiceKeys.printMileageManager).recordPrintMileage(heightMm, widthMm, dots),
+        cashier: externalCashier,
+      }),
+      services,
+    ),
+  );
+  installs.add(
+    MachineChannel.instance.connect({
+      productRepository: {
+        get availableDepartments() {
+          return ProductRepository.instance.availableDepartments;
+        },
+        clearSearchKey: (options) => shownSalesScreen.clearSearchKey(options),
+        // The machine channel hands back one of the catalogue's own groups.
+        updateCurrentDepartment: (group, options) =>
+          shownSalesScreen.updateCurrentDepartment(group as ProductGroup, options),
       },
-      clearSearchKey: (options) => shownSalesScreen.clearSearchKey(options),
-      // The machine channel hands back one of the catalogue's own groups.
-      updateCurrentDepartment: (group, options) =>
-        shownSalesScreen.updateCurrentDepartment(group as ProductGroup, options),
-    },
-    globalStreamController: GlobalStreamController.instance,
-    lifecycleObserver,
-  });
+      globalStreamController: GlobalStreamController.instance,
+      lifecycleObserver,
+    }),
+  );
   const deviceLifecycle = new DeviceLifecycle({
     openScale: async () => void (await Scales.instance.connect()),
     openPrinter: async () => void (await Printer.instance.connect()),
@@ -336,7 +380,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
         printMileageManager: () =>
           new PrintMileageManager(async () => (await GlobalDB.instance.database).labelPrintRecordDao),
         willExitApp: () => PlatformApi.willExitApp(),
-        keep: (subscription) => subscriptions.push(subscription),
+        keep: (disposable) => installs.add(disposable),
       }),
     refreshLabelIndex: () => LabelIndexRecord.tryRefresh(),
     bootAutoStart: options.bootAutoStart ?? new NoBootAutoStart(),
@@ -350,6 +394,11 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
     log: LogUtil.e,
   });
   later.loader = loader;
+  // The ticker was made before the launch loaded the stored settings: it reads its times again then.
+  const settingsReread = loader.phaseStream.subscribe((phase) => {
+    if (phase === 'complete') timeTick.readSettings();
+  });
+  installs.add(toDisposable(() => settingsReread.unsubscribe()));
 
   const keyboardPreferences = new KeyboardPreferencesBloc();
   const theme = new GlobalParameterBloc(ThemeStyle.grassGreen, {
@@ -386,6 +435,8 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
     services: (ostrel) =>
       processSalesPageServices(
         {
+          services,
+          keypads,
           netEnv,
           inSleepStream: timeTick.inSleepStream,
           clockStream: timeTick.clockStream,
@@ -395,7 +446,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
       ),
   });
   const themeColor = () => theme.state.themeStyle.primaryColor;
-  attachKeyActionNeighbours({
+  const neighbours = attachKeyActionNeighbours({
     themeColor,
     lockScreen: () => timeTick.lockScreen(),
     navigation: {
@@ -416,6 +467,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
         )?.number,
     },
   });
+  installs.add(neighbours);
   const openSystemSettings = () => {
     const route = router.generateRoute({ name: UnitRouteNames.systemSetting });
     if (route) appRouteNavigator(navigator).push(route);
@@ -452,6 +504,12 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
       }),
       login: appLoginView({ opener, themeColor, openSystemSettings }),
       routePlaceholder: routePlaceholderView(navigator),
+      [LOCKED_PAGE_VIEW]: lockedPageView({
+        tryAwakeThenResetIdleTime: (options) => timeTick.tryAwakeThenResetIdleTime(options),
+        isLocked: () => timeTick.inLocked,
+        toast: (text) => ui.overlays.toast(text),
+        log: (line) => LogUtil.e(line),
+      }),
       // Back from the web-link page pops only that page, however often it is tapped.
       [HOME_WEB_LINK_VIEW]: routePlaceholderView({
         pop: () => {
@@ -481,7 +539,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
   });
   navigate = (route, args) => ui.navigate(route, args);
   later.ui = ui;
-  AppOverlays.install(ui.overlays);
+  installs.add(AppOverlays.install(ui.overlays));
 
   const appView = new AppView({
     launch,
@@ -497,7 +555,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
         AuthenticationRepository.instance.currentOperator,
       ),
     tryUpdateCurrencyFormat: () => AppEnvRepository.instance.tryUpdateCurrencyFormat(appLocale),
-    dismissTopDialog: () => ui.overlays.dismissTop({ force: true }),
+    dismissAllDialogs: () => ui.overlays.dismissAll(),
     showMessage: (message) => GlobalAlertDialog.showMessage(message),
     now: () => Date.now(),
     delay: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
@@ -522,22 +580,23 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
       await salesPages.close();
       timeTick.close();
       netEnv.close();
-      for (const subscription of subscriptions) subscription.unsubscribe();
       await launch.close();
       await theme.close();
       await keyboardPreferences.close();
       await customerDisplay.close();
       await externalCashier.close();
       await ui.close();
+      await network.udpMessageService.stopListen().catch(logFailure('UDP message stop'));
+      await network.appHttpServer.stop().catch(logFailure('HTTP API stop'));
       // The pages are gone: a lifecycle request they left runs out before the ports close, which they
       // do in the reverse order of their opening at start-up.
       await deviceLifecycle.settled();
       await Printer.instance.close().catch(logFailure('printer close'));
       await Scales.instance.close().catch(logFailure('scale close'));
-      cameraSide.uninstall();
       PelgoServer.instance.setIdentity(null);
       await GlobalDB.instance.close().catch(logFailure('database close'));
       await flushLog();
+      installs.dispose();
     },
   };
 }

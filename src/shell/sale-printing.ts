@@ -1,18 +1,15 @@
 import { SaleCloudUploads } from '../cloud';
-import { GlobalDB } from '../database';
-import { CameraManager, GenericPrinterAction, Printer } from '../devices';
+import { CameraManager, GenericPrinterAction } from '../devices';
 import { CustomerDisplayHook } from '../display';
-import { ProductRepository } from '../catalogue';
 import { userInterfacePriceWeightUnit } from '../records';
 import {
   AccessoryInfo,
-  AppEnvRepository,
-  AppOverlays,
   AppSettingsKey,
-  AppSettingsLoader,
   BarcodeDecoder,
   CustomLoading,
   LogUtil,
+  toDisposable,
+  type Disposable,
   type OverlayService,
 } from '../foundation';
 import type { ReportPrintEnvironment } from '../label';
@@ -23,6 +20,7 @@ import {
   PrinterStatusRecoverDialogs,
   SalePrintPipeline,
 } from '../sale';
+import type { AppServices } from './app-services';
 import { PrivateTestImageManager } from './recognition-images/private-test-image-manager';
 import { RecognitionImageManager } from './recognition-images/recognition-image-manager';
 import { shownSalesScreen } from './sales-page/shown-sales-screen';
@@ -30,7 +28,12 @@ import { TextSpeaker } from './speech/text-speaker';
 import { TextSpeakerHelper } from './speech/text-speaker-helper';
 import { VideoOverlap } from './video-overlap/video-overlap';
 
-let installed: ReportPrintEnvironment | undefined;
+interface InstalledPrinting {
+  readonly environment: ReportPrintEnvironment;
+  readonly services: AppServices;
+}
+
+let installed: InstalledPrinting | undefined;
 
 function log(line: string): void {
   LogUtil.e(line);
@@ -39,21 +42,33 @@ function log(line: string): void {
 /** The print of the running app: its print environment, and one print pipeline per sales page. */
 export const SalePrinting = {
   /** At start-up, once the printer and the settings are configured. */
-  install(environment: ReportPrintEnvironment): void {
-    installed = environment;
+  install(environment: ReportPrintEnvironment, services: AppServices): Disposable {
+    const previous = installed;
+    installed = { environment, services };
+    return toDisposable(() => void (installed = previous));
   },
 
   get environment(): ReportPrintEnvironment {
+    return SalePrinting.installed.environment;
+  },
+
+  get installed(): InstalledPrinting {
     if (installed === undefined) throw new Error('no print environment is installed: run the main app first');
     return installed;
   },
 
   /** A print pipeline for a new sales page; `attach` the page's `HomeBloc` to it before the first tap. */
-  pipeline(overlays: () => OverlayService = () => AppOverlays.instance): SalePrintPipeline {
-    const settings = AppSettingsLoader.instance;
+  pipeline(overlays?: () => OverlayService): SalePrintPipeline {
+    const { environment, services } = SalePrinting.installed;
+    const settings = services.settings;
+    const dialogs = overlays ?? services.overlays;
     return new SalePrintPipeline({
-      printer: environmentLabelPrinter(SalePrinting.environment),
-      database: () => GlobalDB.instance.database,
+      printer: environmentLabelPrinter(environment),
+      database: services.database,
+      settings,
+      templates: services.templates,
+      ledgerEnvironment: () => services.ledger,
+      priceRecordEnvironment: { now: () => new Date(), operator: services.operator },
       customerDisplay: CustomerDisplayHook.instance,
       speech: {
         formattedText: (job) => TextSpeakerHelper.formattedText(job.product, job.weight),
@@ -71,31 +86,31 @@ export const SalePrinting = {
       },
       cloud: new SaleCloudUploads({ settings, serialNumber: () => AccessoryInfo.share.sn, log }),
       recoveryDialogs: new PrinterStatusRecoverDialogs({
-        overlays,
-        statusStream: () => Printer.instance.statusStream,
+        overlays: dialogs,
+        statusStream: () => services.printer().statusStream,
         disableTakePaperDetection: () => {
           settings.takePaperDetectRuntimeEnable = false;
         },
-        labelStudy: () => GenericPrinterAction.labelStudy(Printer.instance),
+        labelStudy: () => GenericPrinterAction.labelStudy(services.printer()),
         log,
       }),
       printingOverlay: {
         show: (text) => {
-          const loading = new CustomLoading(overlays(), text);
+          const loading = new CustomLoading(dialogs(), text);
           loading.show({ permanent: true }).catch((error: unknown) => log(String(error)));
           return () => loading.dismiss();
         },
       },
       lowPriceCheck: (product, pageClosed) =>
         new LowPriceComplianceCheckDialog(product, {
-          overlays: overlays(),
+          overlays: dialogs(),
           check: {
             releasePassword: settings.getValue(AppSettingsKey.settingsSelfServiceLowPricePassword),
             frame: async () => (await CameraManager.instance.getFrameImage())?.generate() ?? null,
             decode: (frame) => BarcodeDecoder.decode(frame),
           },
-          currencySymbol: AppEnvRepository.instance.currencyFormat.symbol,
-          unitName: (shown) => userInterfacePriceWeightUnit(shown, ProductRepository.instance).unit,
+          currencySymbol: services.environment().currencyFormat.symbol,
+          unitName: (shown) => userInterfacePriceWeightUnit(shown, services.catalogue).unit,
           clearCurrentProduct: () => shownSalesScreen.clearCurrentProduct(),
         }).show(pageClosed),
       log,

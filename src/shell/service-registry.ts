@@ -1,3 +1,5 @@
+import { toDisposable, type Disposable } from '../foundation';
+
 /** The name a service is registered under, carrying its type. */
 export class ServiceKey<T> {
   // Only carries T for the compiler; never read.
@@ -6,15 +8,18 @@ export class ServiceKey<T> {
 }
 
 /**
- * Long-lived services reached by type: each is registered once and the same object is returned for the
- * life of the process. Nothing is unregistered.
+ * Long-lived services reached by type: each is registered once and the same object is returned until
+ * the registration is disposed (the app closing).
  */
 export class ServiceRegistry {
   private readonly services = new Map<ServiceKey<unknown>, unknown>();
 
-  registerSingleton<T>(key: ServiceKey<T>, service: T): void {
+  registerSingleton<T>(key: ServiceKey<T>, service: T): Disposable {
     if (this.services.has(key)) throw new Error(`service ${key.name} is already registered`);
     this.services.set(key, service);
+    return toDisposable(() => {
+      if (this.services.get(key) === service) this.services.delete(key);
+    });
   }
 
   isRegistered(key: ServiceKey<unknown>): boolean {

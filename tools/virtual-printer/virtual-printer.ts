@@ -1,7 +1,7 @@
 import { mkdir, readdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { createCanvas } from '@napi-rs/canvas';
+import { crc32, deflateSync } from 'node:zlib';
 import { SerialPort } from 'serialport';
 import { PrinterCommandParser } from './printer-command-parser';
 import type { PrinterCommand } from './printer-command-parser';
@@ -40,29 +40,51 @@ export interface VirtualPrinterSettings {
   paperType?: string;
 }
 
-/** Pixels of a 1-bit bitmap as RGBA, black where `isBlack` says so. */
+/** One chunk of a PNG file: its length, type, data and the CRC of type and data. */
+function pngChunk(type: string, data: Uint8Array): Buffer {
+  const head = Buffer.alloc(8);
+  head.writeUInt32BE(data.length, 0);
+  head.write(type, 4, 'ascii');
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(data, crc32(head.subarray(4))), 0);
+  return Buffer.concat([head, data, crc]);
+}
+
+const PNG_SIGNATURE = Buffer.of(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a);
+
+/**
+ * The 1-bit greyscale PNG of a 1-bit bitmap, black where `isBlack` says so. Written straight from the
+ * bitmap's rows: the printer runs in the core's process under the start command and the benches, where
+ * drawing and encoding a canvas for every label held up the labels after it.
+ */
 function bitmapToPng(
   widthBytes: number,
   height: number,
   isBlack: (bit: number) => boolean,
   bitmap: Uint8Array,
-): Promise<Buffer> {
-  const width = widthBytes * 8;
-  const canvas = createCanvas(Math.max(width, 1), Math.max(height, 1));
-  const context = canvas.getContext('2d');
-  const image = context.createImageData(canvas.width, canvas.height);
-  for (let y = 0; y < height; y++)
-    for (let x = 0; x < width; x++) {
-      const bit = ((bitmap[y * widthBytes + (x >> 3)] ?? 0) >> (7 - (x & 7))) & 1;
-      const value = isBlack(bit) ? 0 : 255;
-      const at = (y * canvas.width + x) * 4;
-      image.data[at] = value;
-      image.data[at + 1] = value;
-      image.data[at + 2] = value;
-      image.data[at + 3] = 255;
+): Buffer {
+  const width = Math.max(widthBytes * 8, 1);
+  const rows = Math.max(height, 1);
+  const rowBytes = Math.ceil(width / 8);
+  // In the PNG a 0 bit is black: the printer's bits are flipped where its 1 means black.
+  const flip = isBlack(1) ? 0xff : 0;
+  const raw = Buffer.alloc(rows * (rowBytes + 1));
+  for (let y = 0; y < height; y++) {
+    for (let column = 0; column < widthBytes; column++) {
+      raw[y * (rowBytes + 1) + 1 + column] = (bitmap[y * widthBytes + column] ?? 0) ^ flip;
     }
-  context.putImageData(image, 0, 0);
-  return canvas.encode('png');
+  }
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(rows, 4);
+  header[8] = 1; // bit depth
+  header[9] = 0; // greyscale
+  return Buffer.concat([
+    PNG_SIGNATURE,
+    pngChunk('IHDR', header),
+    pngChunk('IDAT', deflateSync(raw)),
+    pngChunk('IEND', new Uint8Array(0)),
+  ]);
 }
 
 /**
@@ -231,7 +253,7 @@ export class VirtualPrinter {
         await mkdir(this.options.outputDirectory, { recursive: true });
         const number = await this.fileNumber();
         const file = join(this.options.outputDirectory, `label-${String(number).padStart(4, '0')}.png`);
-        await writeFile(file, await bitmapToPng(widthBytes, height, isBlack, bitmap), { flag: 'wx' });
+        await writeFile(file, bitmapToPng(widthBytes, height, isBlack, bitmap), { flag: 'wx' });
         this.nextFileNumber = number + 1;
         this.printedFiles.push(file);
         for (const listener of this.printListeners) listener(file);

@@ -3,8 +3,10 @@ import {
   AppSettingsKey,
   AppSettingsLoader,
   IntConvert,
+  toDisposable,
   Uint8ListConvert,
   type AppNumberFormatter,
+  type Disposable,
   type UDPServerEncodeType,
 } from '../../foundation';
 import {
@@ -64,8 +66,10 @@ export interface LedgerPrintJob {
 let processUnitNames: UnitNameLookup = unitNameLookup(UnitTbl.getDefaultItems());
 
 /** Start-up hands the catalogue's unit names to the sale texts rebuilt for old rows. */
-export function useLedgerUnitNames(names: UnitNameLookup): void {
+export function useLedgerUnitNames(names: UnitNameLookup): Disposable {
+  const previous = processUnitNames;
   processUnitNames = names;
+  return toDisposable(() => void (processUnitNames = previous));
 }
 
 export function processLedgerTextEnvironment(): LedgerTextEnvironment {

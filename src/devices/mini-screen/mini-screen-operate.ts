@@ -6,6 +6,8 @@ import {
   LogUtil,
   SettingsPrivate,
   SettingsPrivateKey,
+  toDisposable,
+  type Disposable,
 } from '../../foundation';
 import { defaultPriceEngineContext } from '../../records';
 import type { PLUTbl } from '../../records';
@@ -126,7 +128,13 @@ export const MiniScreen = {
     shared ??= new MiniScreenOperate();
     return shared;
   },
-  install(operate: MiniScreenOperate): void {
+  /** Disposing turns the installed LCD off and forgets it. */
+  install(operate: MiniScreenOperate): Disposable {
     shared = operate;
+    return toDisposable(() => {
+      if (shared !== operate) return;
+      shared = undefined;
+      operate.disable().catch((error: unknown) => LogUtil.e(`mini screen close failed: ${String(error)}`));
+    });
   },
 };

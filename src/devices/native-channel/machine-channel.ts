@@ -1,4 +1,11 @@
-import { AccessoryInfo, AppEnvironment, DistributionChannel, LogUtil } from '../../foundation';
+import {
+  AccessoryInfo,
+  AppEnvironment,
+  DistributionChannel,
+  LogUtil,
+  toDisposable,
+  type Disposable,
+} from '../../foundation';
 import { CodecRead, MACHINE_CHANNEL_NAME, MethodChannel, notImplemented } from '../../platform';
 import type { CodecValue, MethodCall } from '../../platform';
 import type { MachineChannelNeighbours } from './machine-neighbours';
@@ -50,8 +57,10 @@ export class MachineChannel {
   }
 
   /** Start-up hands over the catalogue, the app-wide streams and the lifecycle observer. */
-  connect(neighbours: MachineChannelNeighbours): void {
+  connect(neighbours: MachineChannelNeighbours): Disposable {
+    const previous = this.neighbours;
     this.neighbours = { ...this.neighbours, ...neighbours };
+    return toDisposable(() => void (this.neighbours = previous));
   }
 
   systemLockScreen(): Promise<void> {

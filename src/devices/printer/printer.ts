@@ -6,6 +6,8 @@ import {
   PrinterOption,
   SettingsPrivate,
   SettingsPrivateKey,
+  toDisposable,
+  type Disposable,
 } from '../../foundation';
 import { UsbCommunicator } from '../usb/usb-communicator';
 import { WEXAUsbCore } from '../usb/wexa-usb-core';
@@ -50,8 +52,14 @@ let current: GenericPrinter | undefined;
 
 /** Holds the current printer, made from the printer option and the device's serial number. */
 export class Printer {
-  static configure(environment: Partial<PrinterEnvironment>): void {
+  /** Disposing puts back the environment before and forgets the printer made in it. */
+  static configure(environment: Partial<PrinterEnvironment>): Disposable {
+    const previous = environmentValue;
     environmentValue = { ...environmentValue, ...environment };
+    return toDisposable(() => {
+      environmentValue = previous;
+      current = undefined;
+    });
   }
 
   static get environment(): PrinterEnvironment {

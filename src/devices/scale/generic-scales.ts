@@ -1,5 +1,5 @@
 import { Subject } from 'rxjs';
-import { DoubleDecimal, LogUtil, ScaleWeightUnit } from '../../foundation';
+import { DoubleDecimal, LogUtil, ScaleWeightUnit, toDisposable, type Disposable } from '../../foundation';
 import type { GenericSessionManager } from '../serial/generic-session-manager';
 import type { ScaleCommandTarget } from './generic-scales-action';
 import type { ScaleResolveModel } from './scale-resolve-model';
@@ -31,8 +31,10 @@ const idleWakeKilograms = 0.01;
 /** A scale front-end: the current sample, the stream it publishes on and the module's request matcher. */
 export abstract class GenericScales implements ScaleCommandTarget {
   /** The hooks of front-ends built without their own; start-up connects them to the running app. */
-  static configureDefaultHooks(hooks: Partial<GenericScalesHooks>): void {
+  static configureDefaultHooks(hooks: Partial<GenericScalesHooks>): Disposable {
+    const previous = defaultHooks;
     defaultHooks = { ...defaultHooks, ...hooks };
+    return toDisposable(() => void (defaultHooks = previous));
   }
 
   abstract readonly sessionManager: GenericSessionManager<number, ScaleResolveModel>;

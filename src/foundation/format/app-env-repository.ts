@@ -1,4 +1,5 @@
 import { Subject } from 'rxjs';
+import { toDisposable, type Disposable } from '../lifetime/disposable';
 import type { AppLocale } from '../i18n/app-locale';
 import { sameLocale } from '../i18n/app-locale';
 import { currencyForLanguageFlag, getLanguageFlag } from '../i18n/language-flag';
@@ -33,9 +34,17 @@ export class AppEnvRepository<ScalesStatus = unknown> {
   private static shared: AppEnvRepository | undefined;
   private static sharedDependencies: AppEnvDependencies | undefined;
 
-  /** Sets the collaborators of `instance`; call it at start-up before the first use. */
-  static configure(dependencies: AppEnvDependencies): void {
+  /**
+   * Sets the collaborators of `instance`; call it at start-up before the first use. Disposing forgets
+   * them and the instance made from them.
+   */
+  static configure(dependencies: AppEnvDependencies): Disposable {
     AppEnvRepository.sharedDependencies = dependencies;
+    return toDisposable(() => {
+      if (AppEnvRepository.sharedDependencies !== dependencies) return;
+      AppEnvRepository.sharedDependencies = undefined;
+      AppEnvRepository.shared = undefined;
+    });
   }
 
   static get instance(): AppEnvRepository {

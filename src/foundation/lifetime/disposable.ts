@@ -16,6 +16,11 @@ export function toDisposable(release: () => void): Disposable {
   };
 }
 
+/** A stream subscription as a disposable: disposing unsubscribes. */
+export function fromSubscription(subscription: { unsubscribe(): void }): Disposable {
+  return toDisposable(() => subscription.unsubscribe());
+}
+
 /**
  * The disposables of one owner, released together in one call, the last added first. A failing one does
  * not keep the others; the failures are thrown together once all have run.

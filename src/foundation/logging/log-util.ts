@@ -3,6 +3,7 @@ import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import { Mutex } from 'async-mutex';
 import { AppEnvironment } from '../app-environment';
+import { toDisposable, type Disposable } from '../lifetime/disposable';
 import { LINE_PREFIX, logDayText, logTimeText } from './log-format';
 import { LineWriter } from './line-writer';
 import { loggingEnvironment } from './logging-environment';
@@ -79,9 +80,10 @@ let drainQueued = false;
  * threads never call it, so they write nothing. `deviceVersionText` gives the device's version text
  * (`AccessoryInfo.versionText`), shown in each new day file's header.
  */
-export function enableFileLogging(deviceVersionText: () => string): void {
+export function enableFileLogging(deviceVersionText: () => string): Disposable {
   versionText = deviceVersionText;
-  installLogSink(writeToDayFile);
+  const previous = installLogSink(writeToDayFile);
+  return toDisposable(() => void installLogSink(previous));
 }
 
 /** The day file name of a local date, e.g. 2024-03-05. */

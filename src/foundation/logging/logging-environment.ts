@@ -1,4 +1,5 @@
 import { systemClock, type Clock } from '../../platform';
+import { toDisposable, type Disposable } from '../lifetime/disposable';
 
 /** The two device-local settings that the log housekeeping reads, with their defaults. */
 export interface LogRetentionSettings {
@@ -28,6 +29,9 @@ export const loggingEnvironment: LoggingEnvironment = {
   settings: defaultLogRetentionSettings,
 };
 
-export function configureLogging(changes: Partial<LoggingEnvironment>): void {
+/** Changes the environment; disposing puts back what was there before. */
+export function configureLogging(changes: Partial<LoggingEnvironment>): Disposable {
+  const previous = { ...loggingEnvironment };
   Object.assign(loggingEnvironment, changes);
+  return toDisposable(() => void Object.assign(loggingEnvironment, previous));
 }

@@ -1,6 +1,13 @@
 import { appendFile, copyFile, lstat, mkdir, readFile, rename, unlink } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
-import { AppSettingsKey, AppSettingsLoader, DocumentsPath, LogUtil } from '../../foundation';
+import {
+  AppSettingsKey,
+  AppSettingsLoader,
+  DocumentsPath,
+  LogUtil,
+  toDisposable,
+  type Disposable,
+} from '../../foundation';
 import { systemClock } from '../../platform';
 import type { Clock, ClockTimer } from '../../platform';
 import type { PLUTbl } from '../../records';
@@ -54,9 +61,14 @@ export class NuboService {
     return NuboService.installed;
   }
 
-  static install(service: NuboService): void {
+  /** Disposing stops the service and forgets it. */
+  static install(service: NuboService): Disposable {
     NuboService.installed?.stop();
     NuboService.installed = service;
+    return toDisposable(() => {
+      service.stop();
+      if (NuboService.installed === service) NuboService.installed = undefined;
+    });
   }
 
   enable = false;

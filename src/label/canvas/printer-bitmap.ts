@@ -7,6 +7,11 @@ export type LabelPicture = Canvas | Image;
 /** Gray levels scaled by 1000: 299 r + 587 g + 114 b, so that rounding stays exact. */
 const BLACK_BELOW = 126_500;
 
+/** RGBA bytes read as one word: on a little-endian machine alpha is the top byte. */
+const littleEndian = new Uint8Array(Uint32Array.of(1).buffer)[0] === 1;
+const OPAQUE_WHITE = 0xffffffff;
+const OPAQUE_BLACK = 0xff000000;
+
 function rgbaOf(picture: LabelPicture): Uint8ClampedArray {
   const { width, height } = picture;
   if (width <= 0 || height <= 0) return new Uint8ClampedArray(0);
@@ -43,10 +48,18 @@ export function getPrinterBitmap(picture: LabelPicture): Promise<Uint8Array> {
   const data = rgbaOf(picture);
   if (data.length !== width * height * 4)
     return Promise.reject(new Error(`the pixels of a ${width} × ${height} picture could not be read`));
+  // A label is nearly all opaque white and opaque black: those pixels are told apart by the whole RGBA
+  // word, and only the others are weighed (the tap of a sale waits for this).
+  const words = littleEndian ? new Uint32Array(data.buffer, data.byteOffset, width * height) : undefined;
   for (let y = 0; y < height; y++) {
     const row = y * bytesPerRow;
-    for (let x = 0; x < width; x++)
-      if (scaledGray(data, (y * width + x) * 4) < BLACK_BELOW) bitmap[row + (x >> 3)]! |= 0x80 >> (x & 7);
+    for (let x = 0; x < width; x++) {
+      const pixel = y * width + x;
+      const word = words?.[pixel];
+      if (word === OPAQUE_WHITE) continue;
+      if (word === OPAQUE_BLACK || scaledGray(data, pixel * 4) < BLACK_BELOW)
+        bitmap[row + (x >> 3)]! |= 0x80 >> (x & 7);
+    }
   }
   return Promise.resolve(bitmap);
 }

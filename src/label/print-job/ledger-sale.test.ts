@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { LedgerTbl, type AppDatabase } from '../../database';
+import { LedgerTbl, type AppDatabase, type LedgerSaleEnvironment } from '../../database';
 import { AppNumberFormatter } from '../../foundation';
 import { OperatorTbl } from '../../records';
 import { barcodeJob, printedAt } from '../barcode/fixtures/barcode-job';
 import { openJobDatabase } from './fixtures/job-environment';
 import { LoggedInOperator } from './logged-in-operator';
-import { processLedgerSaleEnvironment, useLedgerNetInterfaces } from './ledger-sale-environment';
 
 let database: AppDatabase;
 let dispose: () => Promise<void>;
@@ -15,10 +14,13 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  LoggedInOperator.instance.update(null);
-  useLedgerNetInterfaces(() => []);
   await dispose();
 });
+
+/** The login and the network interfaces a ledger row names. */
+function saleEnvironment(operator: LoggedInOperator, interfaces: LedgerSaleEnvironment['netInterfaces']) {
+  return { operator, netInterfaces: interfaces, formatter: () => AppNumberFormatter.create() };
+}
 
 const clerk = new OperatorTbl({
   ID: 7,
@@ -36,9 +38,9 @@ const clerk = new OperatorTbl({
 describe('a ledger row from a print job', () => {
   it('takes barcode 1, the unique identifier and the print time of the job, and the login of the scale', async () => {
     const { job } = barcodeJob(database, { layout: [1, 2, 4, 5] });
-    LoggedInOperator.instance.update(clerk);
-    useLedgerNetInterfaces(() => [{ ip: '10.0.0.9', addresses: ['10.0.0.9'] }]);
-    const environment = { ...processLedgerSaleEnvironment(), formatter: () => AppNumberFormatter.create() };
+    const operator = new LoggedInOperator();
+    operator.update(clerk);
+    const environment = saleEnvironment(operator, () => [{ ip: '10.0.0.9', addresses: ['10.0.0.9'] }]);
     const row = LedgerTbl.fromTemplateInput(job, environment);
     expect(row).toMatchObject({
       LFCode: 40517,
@@ -59,8 +61,11 @@ describe('a ledger row from a print job', () => {
 
   it('is refused while nobody is logged in', () => {
     const { job } = barcodeJob(database, {});
-    expect(() => LedgerTbl.fromTemplateInput(job, processLedgerSaleEnvironment())).toThrow(
-      /logged-in operator/,
-    );
+    expect(() =>
+      LedgerTbl.fromTemplateInput(
+        job,
+        saleEnvironment(new LoggedInOperator(), () => []),
+      ),
+    ).toThrow(/logged-in operator/);
   });
 });

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { OrderItemEntity } from '../../database';
 import { ScaleWeight, ScaleWeightFlag, ScaleWeightMode } from '../../devices';
-import { ScaleWeightUnit } from '../../foundation';
+import { AppSettingsLoader, ScaleWeightUnit } from '../../foundation';
 import {
   CustomBarcodeTbl,
+  defaultPriceEngineContext,
   DiscountComponent,
   DiscountInputType,
   PLUTbl,
@@ -14,6 +15,7 @@ import {
 import { OrderItemEntityConversion, vendorIdOfSellerId } from './order-item-conversion';
 import { ProductNotes } from './product-notes';
 import { TemplateInput, type TemplateInputFields } from './template-input';
+import type { TemplateInputServices } from './template-input-environment';
 import { UnitPriceUnit } from './unit-price-unit';
 
 const { fromTemplateInput, toTemplateInput } = OrderItemEntityConversion;
@@ -86,7 +88,15 @@ const fields = (): TemplateInputFields => ({
   barcodeWeightUnit: { type: ProductWeightUnitType.unit_g, unit: 'g' },
 });
 
-const job = (changes: Partial<TemplateInputFields> = {}) => new TemplateInput({ ...fields(), ...changes });
+const services: TemplateInputServices = {
+  database: () => Promise.reject(new Error('no database in these tests')),
+  settings: new AppSettingsLoader({ log: () => undefined }),
+  prices: defaultPriceEngineContext,
+  log: () => undefined,
+};
+
+const job = (changes: Partial<TemplateInputFields> = {}) =>
+  new TemplateInput({ ...fields(), ...changes }, services);
 const stored = (changes: Readonly<Record<string, unknown>> = {}) =>
   OrderItemEntity.fromJson({ ...fromTemplateInput(job()).toJson(), ...changes });
 
@@ -158,7 +168,7 @@ describe('rebuilding the print job', () => {
   it('gives back the flattened job but for the documented losses', () => {
     const original = job();
     const printTime = new Date(2026, 0, 1);
-    const rebuilt = toTemplateInput(fromTemplateInput(original), { printTime });
+    const rebuilt = toTemplateInput(fromTemplateInput(original), services, { printTime });
     expect(fromTemplateInput(rebuilt)).toEqual(fromTemplateInput(original));
     expect(rebuilt.printTime).toBe(printTime);
     expect(rebuilt.product.SupplierCode).toBe(0);
@@ -174,8 +184,8 @@ describe('rebuilding the print job', () => {
   it('builds fresh objects at every call and stamps the time of the call without printTime', () => {
     const item = stored();
     const before = Date.now();
-    const first = toTemplateInput(item);
-    const second = toTemplateInput(item);
+    const first = toTemplateInput(item, services);
+    const second = toTemplateInput(item, services);
     expect(first.product).not.toBe(second.product);
     expect(first.printTime!.getTime()).toBeGreaterThanOrEqual(before);
   });
@@ -184,7 +194,7 @@ describe('rebuilding the print job', () => {
     ['a unit type without its text', { barcodeWeightUnitDescription: null }, null],
     ['both', {}, { type: ProductWeightUnitType.unit_g, unit: 'g' }],
   ])('barcode weight unit from %s', (_, changes, unit) => {
-    expect(toTemplateInput(stored(changes)).barcodeWeightUnit).toEqual(unit);
+    expect(toTemplateInput(stored(changes), services).barcodeWeightUnit).toEqual(unit);
   });
 
   it.each([
@@ -202,7 +212,7 @@ describe('rebuilding the print job', () => {
       new DiscountComponent(1, 0, 0, 0, 0, 0, DiscountInputType.rate),
     ],
   ])('temporary discount from %s', (_, changes, discount) => {
-    expect(toTemplateInput(stored(changes)).product.temporaryDiscount).toEqual(discount);
+    expect(toTemplateInput(stored(changes), services).product.temporaryDiscount).toEqual(discount);
   });
 
   it.each([
@@ -210,9 +220,9 @@ describe('rebuilding the print job', () => {
     [-1, 3, { type: TradeDiscountType.reduce, value: 3 }],
     [0, null, null],
   ])('trade type %i with value %s', (tradeDiscountType, tradeDiscountValue, discount) => {
-    expect(toTemplateInput(stored({ tradeDiscountType, tradeDiscountValue })).product.tradeDiscount).toEqual(
-      discount,
-    );
+    expect(
+      toTemplateInput(stored({ tradeDiscountType, tradeDiscountValue }), services).product.tradeDiscount,
+    ).toEqual(discount);
   });
 
   it.each([
@@ -220,7 +230,9 @@ describe('rebuilding the print job', () => {
     [-1, 2],
     [2.5, 2.5],
   ])('sale quantity %d rebuilds as %d', (productSaleQuantity, saleQuantity) => {
-    expect(toTemplateInput(stored({ productSaleQuantity })).product.saleQuantity).toBe(saleQuantity);
+    expect(toTemplateInput(stored({ productSaleQuantity }), services).product.saleQuantity).toBe(
+      saleQuantity,
+    );
   });
 
   it.each([
@@ -232,12 +244,12 @@ describe('rebuilding the print job', () => {
     ['labelWeightUnitType', 21, (rebuilt: TemplateInput) => rebuilt.labelWeightUnit.type, 0],
     ['labelWeightUnitType', 7, (rebuilt: TemplateInput) => rebuilt.labelWeightUnit.type, 7],
   ])('%s %i rebuilds its code table member', (field, code, read, expected) => {
-    expect(read(toTemplateInput(stored({ [field]: code })))).toBe(expected);
+    expect(read(toTemplateInput(stored({ [field]: code }), services))).toBe(expected);
   });
 
   it.each(['currentDateMs', 'validDateMs'])('a %s beyond ±8.64e15 raises a RangeError naming it', (field) => {
-    expect(() => toTemplateInput(stored({ [field]: 8.64e15 + 1 }))).toThrow(new RegExp(field));
-    expect(() => toTemplateInput(stored({ [field]: -8.64e15 - 1 }))).toThrow(RangeError);
-    expect(toTemplateInput(stored({ [field]: 8.64e15 })).currentDate).toBeInstanceOf(Date);
+    expect(() => toTemplateInput(stored({ [field]: 8.64e15 + 1 }), services)).toThrow(new RegExp(field));
+    expect(() => toTemplateInput(stored({ [field]: -8.64e15 - 1 }), services)).toThrow(RangeError);
+    expect(toTemplateInput(stored({ [field]: 8.64e15 }), services).currentDate).toBeInstanceOf(Date);
   });
 });

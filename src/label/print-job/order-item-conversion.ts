@@ -16,6 +16,7 @@ import { OrderItemEntity, type OrderItemEntityArguments, type OrderItemEntityFie
 import { ScaleWeight, ScaleWeightFlag, ScaleWeightModeEx } from '../../devices';
 import { ProductNotes } from './product-notes';
 import { TemplateInput } from './template-input';
+import type { TemplateInputServices } from './template-input-environment';
 import { UnitPriceUnit } from './unit-price-unit';
 
 type Fields = Record<string, unknown>;
@@ -203,8 +204,8 @@ function rebuiltProduct(item: OrderItemEntity): PLUTbl {
 /** A new print job from a stored printed item; the item is left as it is. */
 function toTemplateInput(
   item: OrderItemEntity,
+  services: TemplateInputServices,
   { printTime }: { printTime?: Date } = {},
-  services?: ConstructorParameters<typeof TemplateInput>[1],
 ): TemplateInput {
   const barcodeWeightUnit =
     item.barcodeWeightUnitType !== null && item.barcodeWeightUnitDescription !== null

@@ -1,21 +1,14 @@
-import {
-  AccessoryInfo,
-  AppEnvRepository,
-  AppSettingsLoader,
-  LogUtil,
-  type ScaleWeightUnit,
-} from '../../foundation';
+import type { AccessoryInfo, AppSettingsLoader, ScaleWeightUnit } from '../../foundation';
 import {
   UnitTbl,
-  mainStorePriceSettings,
   unitNameLookup,
   type PriceEngineContext,
   type PricedWeightSample,
   type UnitNameLookup,
 } from '../../records';
-import { GlobalDB, type AppDatabase } from '../../database';
+import type { AppDatabase } from '../../database';
 import type { ScaleWeightMode } from '../../devices';
-import { LoggedInOperator, type CurrentOperatorSource } from './logged-in-operator';
+import type { CurrentOperatorSource } from './logged-in-operator';
 
 /** The weight sample of a sale as a job keeps it; the scale's `ScaleWeight` is one. */
 export interface TemplateWeight extends PricedWeightSample {
@@ -52,35 +45,5 @@ export type TemplateInputServices = Pick<
   'database' | 'settings' | 'prices' | 'log'
 >;
 
-const builtInUnitNames = unitNameLookup(UnitTbl.getDefaultItems());
-
-let processUnitNames: TemplateUnitNames = {
-  getWeightUnit: (code) => builtInUnitNames.getWeightUnit(code),
-  get pcsUnitName() {
-    return builtInUnitNames.getWeightUnit(8);
-  },
-};
-
-/** Start-up hands the catalogue's unit names to the print jobs (the built-in names until then). */
-export function useTemplateUnitNames(names: TemplateUnitNames): void {
-  processUnitNames = names;
-}
-
-/** The unit names in force (the label texts name units by them too). */
-export function templateUnitNames(): TemplateUnitNames {
-  return processUnitNames;
-}
-
-/** The process-wide collaborators, read when a job is built. */
-export function processTemplateInputEnvironment(): TemplateInputEnvironment {
-  return {
-    database: () => GlobalDB.instance.database,
-    settings: AppSettingsLoader.instance,
-    units: processUnitNames,
-    operator: LoggedInOperator.instance,
-    device: AccessoryInfo.share,
-    currencySymbol: () => AppEnvRepository.instance.currencyFormat.symbol,
-    prices: { now: () => new Date(), settings: mainStorePriceSettings() },
-    log: (message) => LogUtil.e(message),
-  };
-}
+/** The unit names of the built-in unit table, for a scale whose catalogue has not loaded its own. */
+export const builtInUnitNames: UnitNameLookup = unitNameLookup(UnitTbl.getDefaultItems());

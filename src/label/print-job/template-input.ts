@@ -29,7 +29,6 @@ import { BarcodeCustomization } from '../barcode/barcode-customization';
 import { jobDates } from './job-dates';
 import { ProductNotes } from './product-notes';
 import {
-  processTemplateInputEnvironment,
   type TemplateInputEnvironment,
   type TemplateInputServices,
   type TemplateWeight,
@@ -103,10 +102,7 @@ export class TemplateInput {
   readonly services: TemplateInputServices;
 
   /** Also rebuilds a job from a stored printed item. */
-  constructor(
-    fields: TemplateInputFields,
-    services: TemplateInputServices = processTemplateInputEnvironment(),
-  ) {
+  constructor(fields: TemplateInputFields, services: TemplateInputServices) {
     this.barcode1Format = fields.barcode1Format;
     this.barcode2Format = fields.barcode2Format;
     this.labelIndex = fields.labelIndex;
@@ -151,7 +147,7 @@ export class TemplateInput {
     product: PLUTbl,
     vipPriceMode: VipPriceMode,
     weight: TemplateWeight,
-    environment: TemplateInputEnvironment = processTemplateInputEnvironment(),
+    environment: TemplateInputEnvironment,
   ): Promise<TemplateInput> {
     const database = await environment.database();
     const code = product.LFCode;
@@ -182,7 +178,7 @@ export class TemplateInput {
     product: PLUTbl,
     vipPriceMode: VipPriceMode,
     weight: TemplateWeight,
-    context: TemplateInputEnvironment = processTemplateInputEnvironment(),
+    context: TemplateInputEnvironment,
   ): TemplateInput {
     const { settings, units, prices } = context;
     const now = prices.now();

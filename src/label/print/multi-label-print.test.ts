@@ -85,6 +85,7 @@ function setup({
     },
     cashier: { tryWork: () => Promise.resolve(answer) },
     lastBarcode: { get: () => '', set: () => Promise.resolve() },
+    buildJob: () => Promise.reject(new Error('a multi-label print gets its jobs built')),
   };
   const recorder: PrintRecorder = {
     record: (_jobs, type) => {

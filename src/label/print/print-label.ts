@@ -1,6 +1,6 @@
 import { Result, type VipPriceMode } from '../../foundation';
 import type { PLUTbl } from '../../records';
-import { BarcodeFormatResolver, LabelIndexRecord } from '../../database';
+import { LabelIndexRecord, type BarcodeFormatResolver } from '../../database';
 import {
   PrintError,
   PrintFail,
@@ -10,6 +10,7 @@ import {
   type ScaleWeight,
 } from '../../devices';
 import { TemplateInput } from '../print-job/template-input';
+import type { TemplateInputEnvironment } from '../print-job/template-input-environment';
 import {
   printJob,
   recordWithoutLabel,
@@ -20,24 +21,20 @@ import {
 /** What the external cash register answered for a sale. */
 export type ExternalCashierResult = 'disable' | 'ok' | 'okSkipPrint' | 'fail';
 
-/** The external cash-register link; the settings screens fill it, and until then it is off. */
+/** The external cash-register link, handed each sale before its label. */
 export interface ExternalCashier {
   tryWork(barcodes: readonly string[], jobs: readonly TemplateInput[]): Promise<ExternalCashierResult>;
 }
 
+/** A link that is switched off, for environments without a cash register. */
 export const disabledExternalCashier: ExternalCashier = { tryWork: () => Promise.resolve('disable') };
 
 export interface PrintLabelEnvironment extends LabelPrintEnvironment {
   readonly cashier: ExternalCashier;
   /** The device-local "lastBarcode": the barcode of the last print that reached the cash register. */
   readonly lastBarcode: { get(): string; set(text: string): Promise<void> };
-  /** Builds the job of a sale; by default with the product's barcode formats and the current label number. */
-  readonly buildJob?: (
-    product: PLUTbl,
-    weight: ScaleWeight,
-    labelIndex: number | undefined,
-    vipPriceMode: VipPriceMode,
-  ) => Promise<TemplateInput>;
+  /** Builds the job of a sale (`saleJobBuilder` in the running app). */
+  readonly buildJob: SaleJobBuilder;
 }
 
 export interface PrintLabelOptions extends LabelPrintOptions {
@@ -46,21 +43,29 @@ export interface PrintLabelOptions extends LabelPrintOptions {
   readonly templateInput?: TemplateInput;
 }
 
-async function defaultJob(
+/** Builds the job of a sale numbered `labelIndex`, the current label number when undefined. */
+export type SaleJobBuilder = (
   product: PLUTbl,
   weight: ScaleWeight,
   labelIndex: number | undefined,
   vipPriceMode: VipPriceMode,
-): Promise<TemplateInput> {
-  const formats = BarcodeFormatResolver.instance;
-  return TemplateInput.from(
-    await formats.associatedBarcode(product),
-    await formats.associatedBarcode2(product),
-    labelIndex ?? (await LabelIndexRecord.getCurrentIndex()),
-    product,
-    vipPriceMode,
-    weight,
-  );
+) => Promise<TemplateInput>;
+
+/** The jobs of sales with the product's own barcode formats, built in `environment`. */
+export function saleJobBuilder(
+  formats: Pick<BarcodeFormatResolver, 'associatedBarcode' | 'associatedBarcode2'>,
+  environment: TemplateInputEnvironment,
+): SaleJobBuilder {
+  return async (product, weight, labelIndex, vipPriceMode) =>
+    TemplateInput.from(
+      await formats.associatedBarcode(product),
+      await formats.associatedBarcode2(product),
+      labelIndex ?? (await LabelIndexRecord.getCurrentIndex()),
+      product,
+      vipPriceMode,
+      weight,
+      environment,
+    );
 }
 
 /** The text sent to the cash register for a job: the GS1 display form of barcode 1, else its content. */
@@ -87,10 +92,14 @@ export async function printLabel(
   const log = environment.log;
   log('printLabel');
   log('adaptResultHandler');
-  const build = environment.buildJob ?? defaultJob;
   const job =
     request.templateInput ??
-    (await build(request.product, request.weight, request.labelIndexOverride, request.vipPriceMode));
+    (await environment.buildJob(
+      request.product,
+      request.weight,
+      request.labelIndexOverride,
+      request.vipPriceMode,
+    ));
   if (!request.skipExternalCashier) {
     log('cashier run');
     let barcode = cashierBarcode(job);

@@ -1,6 +1,5 @@
 import { LedgerTbl, type AppDatabase, type LedgerSaleEnvironment, type RecordedPrint } from '../../database';
 import { OrderItemEntityConversion } from '../print-job/order-item-conversion';
-import { processLedgerSaleEnvironment } from '../print-job/ledger-sale-environment';
 import type { TemplateInput } from '../print-job/template-input';
 
 /** A single-label print or a multi-product ticket, as the label copy snapshot names them. */
@@ -15,7 +14,7 @@ export interface PrintRecorder {
 }
 
 export interface LedgerPrintRecorderOptions {
-  readonly environment?: LedgerSaleEnvironment;
+  readonly environment: LedgerSaleEnvironment;
   /**
    * Whether the single label's product was the first recognition candidate, known once its job is
    * built; multi-product rows are never the first candidate.
@@ -32,11 +31,11 @@ export interface LedgerRecordedPrint extends RecordedPrint {
 export class LedgerPrintRecorder implements PrintRecorder {
   constructor(
     private readonly database: () => Promise<AppDatabase>,
-    private readonly options: LedgerPrintRecorderOptions = {},
+    private readonly options: LedgerPrintRecorderOptions,
   ) {}
 
   async record(jobs: readonly TemplateInput[], type: PrintSnapshotType): Promise<LedgerRecordedPrint> {
-    const environment = this.options.environment ?? processLedgerSaleEnvironment();
+    const environment = this.options.environment;
     const primary = this.options.isPrimaryRecognize ?? false;
     const rows = jobs.map((job) =>
       LedgerTbl.fromTemplateInput(job, environment, {

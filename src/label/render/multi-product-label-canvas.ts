@@ -2,13 +2,7 @@ import type { SKRSContext2D } from '@napi-rs/canvas';
 import Decimal from 'decimal.js';
 import type { PrintError } from '../../devices';
 import type { Result } from '../../foundation';
-import {
-  AccessoryInfo,
-  AppSettingsLoader,
-  DateTimeFormat,
-  localized,
-  StringBaseKitExtension,
-} from '../../foundation';
+import { AccessoryInfo, DateTimeFormat, localized, StringBaseKitExtension } from '../../foundation';
 import { ProductWeightUnitType } from '../../records';
 import { Barcode2DTypePreferred, BarcodeCustomization } from '../barcode/barcode-customization';
 import type { CanvasDrawable, LabelDrawResult } from '../canvas/drawables';
@@ -25,7 +19,7 @@ import {
   netWeightInLabelUnit,
   productTotalPrice,
 } from './products-region';
-import { getQRCodeSeparator } from './qr-code-separator';
+import { getQRCodeSeparator, qrCodeInnerSeparator } from './qr-code-separator';
 
 /** Components this far above the anchor's bottom still count as below the products table. */
 const BELOW_ANCHOR_TOLERANCE = 16;
@@ -171,8 +165,9 @@ export class MultiProductLabelCanvas extends LabelCanvas {
     component: LabelComponent,
     jobs: readonly MultiProductLabelJob[],
   ): Promise<void> {
-    const separator = getQRCodeSeparator();
-    const innerSeparator = AppSettingsLoader.instance.qrCodeInnerSeparator;
+    const settings = jobs[0]?.services.settings;
+    const separator = settings ? getQRCodeSeparator(settings) : '';
+    const innerSeparator = settings ? qrCodeInnerSeparator(settings) : '';
     const contents = jobs.map((job) => {
       if (component.subtype === 7) return job.barcode1AntiLossContent;
       const content = job.barcode1Content({ separator: innerSeparator });

@@ -1,8 +1,10 @@
 import {
   AppSettingsKey,
-  AppSettingsLoader,
   SettingsExternalCashierEndCharactersType,
+  type AppSettingsLoader,
 } from '../../foundation';
+
+type SettingValues = Pick<AppSettingsLoader, 'getValue'>;
 
 /**
  * The bytes of a hexadecimal text: every other character dropped, the digits read in pairs from the left
@@ -17,7 +19,7 @@ export function hexSeparatorText(text: string): string {
 }
 
 /** The text put between the products' contents in a multi-product QR code. */
-export function getQRCodeSeparator(settings: AppSettingsLoader = AppSettingsLoader.instance): string {
+export function getQRCodeSeparator(settings: SettingValues): string {
   switch (settings.getValue(AppSettingsKey.settingsMultiProductLabelQRCodeSeparatorType)) {
     case SettingsExternalCashierEndCharactersType.crlf:
       return '\r\n';
@@ -30,4 +32,11 @@ export function getQRCodeSeparator(settings: AppSettingsLoader = AppSettingsLoad
         settings.getValue(AppSettingsKey.settingsMultiProductLabelQRCodeCustomSeparator),
       );
   }
+}
+
+/** The text between the fields of one product's QR content; empty when the setting is off. */
+export function qrCodeInnerSeparator(settings: SettingValues): string {
+  return settings.getValue(AppSettingsKey.settingsQrCodeInnerSeparatorEnable)
+    ? settings.getValue(AppSettingsKey.settingsQrCodeInnerSeparator)
+    : '';
 }

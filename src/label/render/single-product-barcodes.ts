@@ -5,8 +5,8 @@ import {
   BarcodeCustomization,
 } from '../barcode/barcode-customization';
 import type { LabelComponent } from '../component/label-component';
-import { AppSettingsLoader } from '../../foundation';
 import type { LabelBarcodeContent } from '../text/label-text-job';
+import { qrCodeInnerSeparator } from './qr-code-separator';
 import type { SingleProductLabelJob } from './single-product-job';
 
 function linearOf(content: LabelBarcodeContent, component: LabelComponent): BarcodeImageInput {
@@ -49,9 +49,9 @@ export function singleProductBarcode2DContent(component: LabelComponent, job: Si
     case 4:
       return job.notes.note4;
     case 5:
-      return qrText(job.barcode1Content({ separator: AppSettingsLoader.instance.qrCodeInnerSeparator }));
+      return qrText(job.barcode1Content({ separator: qrCodeInnerSeparator(job.services.settings) }));
     case 6:
-      return qrText(job.barcode2Content({ separator: AppSettingsLoader.instance.qrCodeInnerSeparator }));
+      return qrText(job.barcode2Content({ separator: qrCodeInnerSeparator(job.services.settings) }));
     case 7:
       return job.barcode1AntiLossContent;
     default:

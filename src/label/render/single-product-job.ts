@@ -1,5 +1,10 @@
 import type { TemplateInput } from '../print-job/template-input';
+import type { TemplateInputServices } from '../print-job/template-input-environment';
 import type { LabelTextJob } from '../text/label-text-job';
 
 /** What the single-product renderers read of a print job. */
-export type SingleProductLabelJob = LabelTextJob & Pick<TemplateInput, 'barcode1AntiLossContent'>;
+export type SingleProductLabelJob = LabelTextJob &
+  Pick<TemplateInput, 'barcode1AntiLossContent'> & {
+    /** The settings the job was built with; the QR separators are read from them. */
+    readonly services: Pick<TemplateInputServices, 'settings'>;
+  };

@@ -1,36 +1,41 @@
-import type { AppNumberFormatter } from '../../foundation';
-import { AppEnvRepository, Language, TxtAssetLoader } from '../../foundation';
-import { templateUnitNames } from '../print-job/template-input-environment';
+import { AppNumberFormatter, toDisposable, type Disposable } from '../../foundation';
+import { builtInUnitNames } from '../print-job/template-input-environment';
 import type { ProductWeightUnitType, UnitNameLookup } from '../../records';
 import { ProductWeightUnitType as UnitType, ProductWeightUnitTypeEx } from '../../records';
 
 /** What the label texts take from the running application. */
 export interface LabelTextEnvironment {
   numberFormatter(): AppNumberFormatter;
-  /** The unit map of the catalogue, by unit code: the print jobs' names (`useTemplateUnitNames`). */
+  /** The unit map of the catalogue, by unit code: the names the print jobs use. */
   readonly unitNames: UnitNameLookup;
   /** The custom label text of an id, or null. */
   customText(id: number): string | null;
   isSimplifiedChinese(): boolean;
 }
 
+const builtInFormatter = AppNumberFormatter.create();
+
+/** Until start-up configures them: the built-in number format and the system's own language. */
 const defaults: LabelTextEnvironment = {
-  numberFormatter: () => AppEnvRepository.instance.numberFormatter,
-  unitNames: { getWeightUnit: (code) => templateUnitNames().getWeightUnit(code) },
+  numberFormatter: () => builtInFormatter,
+  unitNames: builtInUnitNames,
   customText: () => null,
-  isSimplifiedChinese: () => TxtAssetLoader.instance.currentLanguage === Language.chineseSimplified,
+  isSimplifiedChinese: () => true,
 };
 
 let environment: LabelTextEnvironment = defaults;
 
 export const LabelTexts = {
-  configure(changes: Partial<LabelTextEnvironment>): void {
+  /** Disposing puts back the environment before. */
+  configure(changes: Partial<LabelTextEnvironment>): Disposable {
+    const previous = environment;
     environment = { ...environment, ...changes };
+    return toDisposable(() => void (environment = previous));
   },
   get environment(): LabelTextEnvironment {
     return environment;
   },
-  /** For tests: back to the process-wide sources. */
+  /** Back to the built-in sources (closing the app, and tests). */
   reset(): void {
     environment = defaults;
   },

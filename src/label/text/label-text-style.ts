@@ -1,21 +1,12 @@
-import {
-  AppEnvironment,
-  DistributionChannel,
-  fontFamilyFor,
-  Language,
-  TxtAssetLoader,
-} from '../../foundation';
+import { AppEnvironment, DistributionChannel, fontFamilyFor } from '../../foundation';
 import type { LabelComponent } from '../component/label-component';
 import { labelFontTypeOfCode, loadedLabelFontFamilies } from '../template/label-fonts';
+import { LabelTexts } from './label-text-environment';
 import type { LabelTextStyle } from './text-style';
 import { FONT_WEIGHT_BOLD, FONT_WEIGHT_NORMAL } from './text-style';
 
 /** The family name that font byte 1 asks for; the canvas maps it to a monospaced font. */
 export const COURIER_FAMILY = 'courier';
-
-function isSimplifiedChinese(): boolean {
-  return TxtAssetLoader.instance.currentLanguage === Language.chineseSimplified;
-}
 
 /** The component's size in dots, its weight and family, line height 1.0. */
 export function labelTextStyle(component: LabelComponent): LabelTextStyle {
@@ -23,7 +14,7 @@ export function labelTextStyle(component: LabelComponent): LabelTextStyle {
     fontSize: component.fontSizeInDots,
     fontWeight: FONT_WEIGHT_NORMAL,
     lineHeight: 1,
-    ...(isSimplifiedChinese()
+    ...(LabelTexts.environment.isSimplifiedChinese()
       ? {}
       : { fontFamily: fontFamilyFor(AppEnvironment.channel === DistributionChannel.ostrel).global }),
   };

@@ -60,4 +60,8 @@ export class LinuxPrinterDriverSide {
       }
     });
   }
+
+  uninstall(): void {
+    this.channel.setMethodCallHandler(undefined);
+  }
 }

@@ -12,6 +12,8 @@ import {
   PinYinHelperEx,
   SettingsPrivate,
   SettingsPrivateKey,
+  toDisposable,
+  type Disposable,
 } from '../../foundation';
 import { systemClock } from '../../platform';
 import type { Clock, ClockTimer } from '../../platform';
@@ -68,8 +70,10 @@ const CURRENCY_UNIT_ID = 31;
 let attachedSession: ProductBatchSession = { loggedInOperator: () => null, forceRelogin: () => undefined };
 
 /** Attaches the logged-in operator and the re-login announcement of the app shell. */
-export function attachProductBatchSession(session: ProductBatchSession): void {
+export function attachProductBatchSession(session: ProductBatchSession): Disposable {
+  const previous = attachedSession;
   attachedSession = session;
+  return toDisposable(() => void (attachedSession = previous));
 }
 
 /** A relative picture address resolved against the default client's base URL; others as they stand. */

@@ -1,4 +1,4 @@
-import { UDPServerEncodeType } from '../../foundation';
+import { toDisposable, UDPServerEncodeType, type Disposable } from '../../foundation';
 
 let source: () => UDPServerEncodeType = () => UDPServerEncodeType.utf8;
 
@@ -11,7 +11,10 @@ export const RecordCodePage = {
     return source();
   },
 
-  install(reader: () => UDPServerEncodeType): void {
+  /** Disposing puts back the reader before. */
+  install(reader: () => UDPServerEncodeType): Disposable {
+    const previous = source;
     source = reader;
+    return toDisposable(() => void (source = previous));
   },
 };

@@ -50,7 +50,7 @@ async function startCopies(copies: number, snapshot: LabelCopySnapshot): Promise
   const holder = harness.bloc(undefined, { printAction: pipeline, toastFail: (text) => toasts.push(text) });
   bloc = holder;
   pipeline.host = holder;
-  const mode = new HomeCopyInteract(new LabelCopyPrintTask(copies, snapshot), {
+  const mode = new HomeCopyInteract(new LabelCopyPrintTask(copies, snapshot, jobEnvironment(database)), {
     overlays: () => overlays,
     takePaperDetectEnable: () => detection,
     now: () => now,
@@ -253,7 +253,9 @@ describe('copyPrint', () => {
 
 describe('a copy print task', () => {
   it.each([0, -1, 1.5, Number.NaN])('refuses %d copies', (copies) => {
-    expect(() => new LabelCopyPrintTask(copies, LabelCopySnapshot.single(apple))).toThrow(RangeError);
+    expect(
+      () => new LabelCopyPrintTask(copies, LabelCopySnapshot.single(apple), jobEnvironment(database)),
+    ).toThrow(RangeError);
   });
 
   it.each([
@@ -264,6 +266,8 @@ describe('a copy print task', () => {
   ] as const)('of a %s snapshot, printing %s, can exit at once: %s', (type, printing, exits) => {
     const snapshot =
       type === 'single' ? LabelCopySnapshot.single(apple) : LabelCopySnapshot.multiProduct([apple]);
-    expect(new LabelCopyPrintTask(1, snapshot).canExitImmediatelyOnCancel(printing)).toBe(exits);
+    expect(
+      new LabelCopyPrintTask(1, snapshot, jobEnvironment(database)).canExitImmediatelyOnCancel(printing),
+    ).toBe(exits);
   });
 });

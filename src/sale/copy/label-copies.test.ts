@@ -4,7 +4,7 @@ import { openSaleDatabase, product, weight } from '../fixtures/home-fixture';
 import { HomeInteractMode } from '../home-enums';
 import { jobEnvironment, printedItem, saleJob } from './fixtures/copy-jobs';
 import { HomeCopyInteract } from './home-copy-interact';
-import { processLabelCopies } from './label-copies';
+import { labelCopies } from './label-copies';
 import { LabelCopySnapshot, saveLastPrintSnapshot } from './label-copy-snapshot';
 
 let database: AppDatabase;
@@ -18,13 +18,15 @@ afterEach(() => dispose());
 
 describe('the copy keys', () => {
   it('find nothing to copy before the first print', async () => {
-    expect(await processLabelCopies(() => Promise.resolve(database)).loadSnapshot()).toBeUndefined();
+    expect(
+      await labelCopies(() => Promise.resolve(database), jobEnvironment(database)).loadSnapshot(),
+    ).toBeUndefined();
   });
 
   it('copy the stored label in a copy mode of the chosen count', async () => {
     const item = printedItem(saleJob(jobEnvironment(database), product(11, { UnitPrice: 4 }), weight(0.3)));
     await saveLastPrintSnapshot(database, LabelCopySnapshot.single(item));
-    const copies = processLabelCopies(() => Promise.resolve(database));
+    const copies = labelCopies(() => Promise.resolve(database), jobEnvironment(database));
     const snapshot = await copies.loadSnapshot();
     expect(snapshot).toBeDefined();
     const mode = copies.copyInteract(3, snapshot!);

@@ -1,5 +1,5 @@
 import { Subject } from 'rxjs';
-import type { TemplateInput } from '../../label';
+import type { TemplateInput, TemplateInputServices } from '../../label';
 import { LabelCopySnapshotType, type LabelCopySnapshot } from './label-copy-snapshot';
 
 /** One run of copies of the last label, with the progress texts its dialog shows. */
@@ -12,6 +12,8 @@ export class LabelCopyPrintTask {
   constructor(
     readonly copies: number,
     readonly snapshot: LabelCopySnapshot,
+    /** What the copies' jobs look up currencies, barcodes and prices with. */
+    private readonly services: TemplateInputServices,
   ) {
     if (!Number.isInteger(copies) || copies < 1)
       throw new RangeError(`a copy run needs a whole number of copies of at least 1, not ${copies}`);
@@ -22,7 +24,7 @@ export class LabelCopyPrintTask {
   }
 
   createTemplateInputs(now?: number): TemplateInput[] {
-    return this.snapshot.toTemplateInputs(now);
+    return this.snapshot.toTemplateInputs(this.services, now);
   }
 
   /** A multi-product label being printed must end before the run can be left. */

@@ -38,7 +38,7 @@ describe('copies of a printed label on the printer', () => {
     expect(snapshot?.type).toBe(LabelCopySnapshotType.single);
     // The platter is empty now: the copies carry the weight of the first print.
     rig.harness.weights.next(weight(0));
-    const mode = new HomeCopyInteract(new LabelCopyPrintTask(2, snapshot!), {
+    const mode = new HomeCopyInteract(new LabelCopyPrintTask(2, snapshot!, rig.jobServices), {
       overlays: () => overlays,
       takePaperDetectEnable: () => false,
       now: () => Date.now(),

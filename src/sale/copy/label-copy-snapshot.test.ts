@@ -158,7 +158,10 @@ describe('saving', () => {
 describe('print jobs of a copy', () => {
   it('carry the printed values with print times 1 ms apart from now', () => {
     const now = Date.UTC(2026, 11, 26, 9, 30);
-    const jobs = LabelCopySnapshot.multiProduct([apple, pear, apple]).toTemplateInputs(now);
+    const jobs = LabelCopySnapshot.multiProduct([apple, pear, apple]).toTemplateInputs(
+      jobEnvironment(database),
+      now,
+    );
     expect(jobs.map((job) => job.printTime?.getTime())).toEqual([now, now + 1, now + 2]);
     expect(jobs.map((job) => [job.product.LFCode, job.labelIndex, job.totalPrice])).toEqual([
       [11, 7, apple.totalPrice],

@@ -1,7 +1,7 @@
 import { firstValueFrom } from 'rxjs';
 import { LAST_PRINT_TEMPLATE_SNAPSHOT_KEY, OrderItemEntity, type AppDatabase } from '../../database';
 import { LogUtil } from '../../foundation';
-import { OrderItemEntityConversion, type TemplateInput } from '../../label';
+import { OrderItemEntityConversion, type TemplateInput, type TemplateInputServices } from '../../label';
 
 export enum LabelCopySnapshotType {
   single = 'single',
@@ -63,9 +63,9 @@ export class LabelCopySnapshot {
   }
 
   /** The print jobs of a copy: the printed values, with print times now + i ms in print order. */
-  toTemplateInputs(now: number = Date.now()): TemplateInput[] {
+  toTemplateInputs(services: TemplateInputServices, now: number = Date.now()): TemplateInput[] {
     return this.items.map((item, i) =>
-      OrderItemEntityConversion.toTemplateInput(item, { printTime: new Date(now + i) }),
+      OrderItemEntityConversion.toTemplateInput(item, services, { printTime: new Date(now + i) }),
     );
   }
 }

@@ -55,7 +55,7 @@ describe('copies of a multi-product label on the printer', () => {
     expect(snapshot?.type).toBe(LabelCopySnapshotType.multiProduct);
 
     rig.harness.weights.next(weight(0));
-    const mode = new HomeCopyInteract(new LabelCopyPrintTask(2, snapshot!), {
+    const mode = new HomeCopyInteract(new LabelCopyPrintTask(2, snapshot!, rig.jobServices), {
       overlays: () => overlays,
       takePaperDetectEnable: () => false,
       now: () => Date.now(),

@@ -1,4 +1,5 @@
 import type { AppDatabase, OrderItemEntity } from '../../database';
+import { toDisposable, type Disposable } from '../../foundation';
 
 /** The order server's answer: code 200 is success; data may be absent. */
 export interface FloatingVendorResponse<T> {
@@ -46,8 +47,11 @@ export const FloatingVendorClientRegistry = {
   get current(): FloatingVendorClient {
     return attachedClient;
   },
-  attach(client: FloatingVendorClient): void {
+  /** Disposing puts back the client before. */
+  attach(client: FloatingVendorClient): Disposable {
+    const previous = attachedClient;
     attachedClient = client;
+    return toDisposable(() => void (attachedClient = previous));
   },
 };
 

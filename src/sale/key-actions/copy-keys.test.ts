@@ -2,7 +2,7 @@ import { afterEach, beforeEach, expect, it } from 'vitest';
 import { until } from '../../../test/support';
 import type { AppDatabase } from '../../database';
 import { AppOverlays } from '../../foundation';
-import { processLabelCopies } from '../copy/label-copies';
+import { labelCopies } from '../copy/label-copies';
 import { jobEnvironment, printedItem, saleJob } from '../copy/fixtures/copy-jobs';
 import type { HomeCopyInteract } from '../copy/home-copy-interact';
 import { LabelCopySnapshot, saveLastPrintSnapshot } from '../copy/label-copy-snapshot';
@@ -25,7 +25,7 @@ beforeEach(async () => {
   keys = new KeyActionHarness(harness.settings);
   actions = new KeyboardComponentActionDefault(session, {
     ...keys.services(),
-    copies: processLabelCopies(() => Promise.resolve(database)),
+    copies: labelCopies(() => Promise.resolve(database), jobEnvironment(database)),
   });
   // The copy run shows its progress on the app's overlays.
   AppOverlays.install(keys.hub);

@@ -16,11 +16,11 @@ import {
   toastShowFailMessage,
   TxtAssetLoader,
   type OverlayService,
+  toDisposable,
+  type Disposable,
 } from '../../foundation';
-import { processLabelCopies } from '../copy/label-copies';
 import type { LabelCopySnapshot } from '../copy/label-copy-snapshot';
 import type { HomeInteract } from '../home-interact';
-import { productPriceEditKeypads } from '../keypad/sale-keypad';
 
 /** The scale commands of the function keys; each is sent without waiting for the module. */
 export interface KeyActionScales {
@@ -102,7 +102,7 @@ export interface KeyActionServices {
 /** The services that sit above the sale logic or come with other parts; start-up attaches them. */
 export type KeyActionNeighbours = Pick<
   KeyActionServices,
-  'themeColor' | 'lockScreen' | 'copies' | 'traceNumberPicker' | 'navigation'
+  'themeColor' | 'lockScreen' | 'copies' | 'copiesKeypad' | 'traceNumberPicker' | 'navigation'
 >;
 
 function missing(what: string): void {
@@ -112,7 +112,16 @@ function missing(what: string): void {
 const absentNeighbours: KeyActionNeighbours = {
   themeColor: () => ThemeStyle.grassGreen.primaryColor,
   lockScreen: () => missing('the screen lock'),
-  copies: processLabelCopies(),
+  copies: {
+    loadSnapshot: () => {
+      missing('the label copies');
+      return Promise.resolve(undefined);
+    },
+    copyInteract: () => {
+      throw new Error('the label copies are not attached to the function keys');
+    },
+  },
+  copiesKeypad: { copies: () => Promise.resolve(undefined) },
   traceNumberPicker: { pick: () => Promise.resolve(undefined) },
   navigation: {
     openWebLinkPage: () => missing('the web-link page'),
@@ -122,8 +131,10 @@ const absentNeighbours: KeyActionNeighbours = {
 let attached: KeyActionNeighbours = absentNeighbours;
 
 /** Start-up attaches the neighbours the function keys of every sales page use. */
-export function attachKeyActionNeighbours(neighbours: Partial<KeyActionNeighbours>): void {
+export function attachKeyActionNeighbours(neighbours: Partial<KeyActionNeighbours>): Disposable {
+  const previous = attached;
   attached = { ...attached, ...neighbours };
+  return toDisposable(() => void (attached = previous));
 }
 
 function sent(command: Promise<unknown>, what: string): void {
@@ -161,7 +172,7 @@ export function processKeyActionServices(): KeyActionServices {
     themeColor: () => attached.themeColor(),
     lockScreen: () => attached.lockScreen(),
     copies: attached.copies,
-    copiesKeypad: { copies: () => productPriceEditKeypads().copies() },
+    copiesKeypad: attached.copiesKeypad,
     traceNumberPicker: attached.traceNumberPicker,
     navigation: attached.navigation,
   };

@@ -1,17 +1,13 @@
 import type { ScaleWeight } from '../../devices';
 import {
-  AppOverlays,
-  AppSettingsLoader,
   debugLog,
   overlayOptions,
   PriceDiscountEditOption,
-  SettingsPrivate,
   SettingsPrivateKey,
   type OverlayService,
+  type SettingsPrivate,
 } from '../../foundation';
-import { processTemplateInputEnvironment } from '../../label';
 import {
-  currentPriceDecimalCount,
   ProductWeightUnitTypeEx,
   priceWeightUnit,
   userInterfacePriceWeightUnit,
@@ -59,17 +55,6 @@ export interface ProductPriceEditDialogEnvironment {
   readonly unitNames: () => UnitNameLookup;
   readonly currencySymbol: () => string;
   readonly priceDecimalCount: () => number;
-}
-
-export function processKeypadEnvironment(): ProductPriceEditDialogEnvironment {
-  return {
-    overlays: () => AppOverlays.instance,
-    settingsPrivate: SettingsPrivate.instance,
-    settings: AppSettingsLoader.instance,
-    unitNames: () => processTemplateInputEnvironment().units,
-    currencySymbol: () => processTemplateInputEnvironment().currencySymbol(),
-    priceDecimalCount: () => currentPriceDecimalCount(),
-  };
 }
 
 const finite = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);

@@ -3,7 +3,6 @@ import type { PLUTbl } from '../../records';
 import type { SaleKeypad } from '../home-bloc-options';
 import {
   ProductPriceEditDialog,
-  processKeypadEnvironment,
   type ProductPriceEditDialogEnvironment,
   type SalesInputContextPriceResult,
   type SalesPriceDiscountInputResult,
@@ -27,9 +26,7 @@ export interface SaleKeypads extends SaleKeypad {
 }
 
 /** The keypads of the sales screen on the overlay service; start-up hands them to the sales page. */
-export function productPriceEditKeypads(
-  environment: ProductPriceEditDialogEnvironment = processKeypadEnvironment(),
-): SaleKeypads {
+export function productPriceEditKeypads(environment: ProductPriceEditDialogEnvironment): SaleKeypads {
   return {
     pcs: () => ProductPriceEditDialog.pcs(environment).show(),
     price: (temporary, product, weight) =>

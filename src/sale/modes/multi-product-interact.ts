@@ -1,5 +1,4 @@
 import { format } from 'node:util';
-import { BarcodeFormatResolver, LabelIndexRecord } from '../../database';
 import type { ScaleWeight } from '../../devices';
 import {
   AppSettingsKey,
@@ -8,8 +7,10 @@ import {
   LogUtil,
   type SettingPaperType,
   type VipPriceMode,
+  toDisposable,
+  type Disposable,
 } from '../../foundation';
-import { OrderItemEntityConversion, TemplateInput } from '../../label';
+import { OrderItemEntityConversion, type TemplateInput } from '../../label';
 import { defaultPriceEngineContext, type PLUTbl } from '../../records';
 import { HomeInteractMode } from '../home-enums';
 import type { HomeInteractHost, HomeMultiProductInteract } from '../home-interact';
@@ -39,32 +40,22 @@ export interface MultiProductEnvironment {
   readonly log: (line: string) => void;
 }
 
-async function currentLabelNumberJob(
-  product: PLUTbl,
-  weight: ScaleWeight,
-  vipPriceMode: VipPriceMode,
-): Promise<TemplateInput> {
-  const formats = BarcodeFormatResolver.instance;
-  return TemplateInput.from(
-    await formats.associatedBarcode(product),
-    await formats.associatedBarcode2(product),
-    await LabelIndexRecord.getCurrentIndex(),
-    product,
-    vipPriceMode,
-    weight,
-  );
+function noJobEnvironment(): Promise<TemplateInput> {
+  return Promise.reject(new Error('no print-job environment: start-up installs it'));
 }
 
-let startUpParts: Partial<Pick<MultiProductEnvironment, 'paperType' | 'videoOverlay'>> = {};
+type StartUpParts = Pick<MultiProductEnvironment, 'buildJob' | 'paperType' | 'videoOverlay'>;
+
+let startUpParts: Partial<StartUpParts> = {};
 
 /**
- * Start-up hands over the persistent store's paper type and the video overlay box. Until then the paper
- * type is the main setting's and no sale line is sent.
+ * Start-up hands over the sale's job builder, the persistent store's paper type and the video overlay
+ * box. Until then no job is built, the paper type is the main setting's and no sale line is sent.
  */
-export function useMultiProductEnvironment(
-  parts: Partial<Pick<MultiProductEnvironment, 'paperType' | 'videoOverlay'>>,
-): void {
+export function useMultiProductEnvironment(parts: Partial<StartUpParts>): Disposable {
+  const previous = startUpParts;
   startUpParts = { ...startUpParts, ...parts };
+  return toDisposable(() => void (startUpParts = previous));
 }
 
 export function processMultiProductEnvironment(): MultiProductEnvironment {
@@ -73,7 +64,7 @@ export function processMultiProductEnvironment(): MultiProductEnvironment {
     paperType:
       startUpParts.paperType ??
       (() => AppSettingsLoader.instance.getValue(AppSettingsKey.settingsPrinterPaperOption)),
-    buildJob: currentLabelNumberJob,
+    buildJob: startUpParts.buildJob ?? noJobEnvironment,
     checks: () => ({
       settings: AppSettingsLoader.instance,
       prices: defaultPriceEngineContext,
@@ -141,7 +132,7 @@ export async function collectMultiProductJob(
   const settings = host.settings;
   if (
     settings.getValue(AppSettingsKey.settingsAiAutoRecognizeEnable) &&
-    !host.products.isProductInAiBlackList(product) &&
+    !host.recognition.isProductInAiBlackList(product) &&
     HomeState.aiStudyEnable(host.state, settings.getValue(AppSettingsKey.settingsCustomerAiStudyEnable))
   )
     host.triggerAiFeatureSync(product.LFCode);

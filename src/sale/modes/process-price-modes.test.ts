@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { AppDatabase, ProductPriceRecord } from '../../database';
+import { SettingsPrivate } from '../../foundation';
 import { openSaleDatabase, product } from '../fixtures/home-fixture';
 import { RecordingOverlays } from '../fixtures/recording-overlays';
-import { processPriceModes } from './process-price-modes';
+import { absentPriceModes } from './price-mode-services';
+import { processPriceModes, type PriceModeEnvironment } from './process-price-modes';
 
 let database: AppDatabase;
 let dispose: () => Promise<void>;
@@ -16,9 +18,19 @@ afterEach(async () => {
   await dispose();
 });
 
+const modesWith = (changes: Partial<PriceModeEnvironment>) =>
+  processPriceModes({
+    keypads: absentPriceModes.keypads,
+    overlays: () => overlays,
+    settingsPrivate: new SettingsPrivate(),
+    database: () => Promise.resolve(database),
+    operator: { currentOperator: null },
+    ...changes,
+  });
+
 describe('processPriceModes', () => {
   it('the custom-text dialog carries the two-line rule its page types by, and answers the text', async () => {
-    const modes = processPriceModes({ overlays: () => overlays });
+    const modes = modesWith({});
     const text = modes.customText();
     const tag = await overlays.waitFor({ kind: 'TextInputDialog' });
     expect(overlays.props<{ title: string; maxLines: number }>(tag)).toMatchObject({
@@ -34,10 +46,8 @@ describe('processPriceModes', () => {
 
   it('a permanent change writes one type-1 record and offers that record for upload', async () => {
     const uploads: ProductPriceRecord[] = [];
-    const modes = processPriceModes({
-      database: () => Promise.resolve(database),
+    const modes = modesWith({
       now: () => new Date(1_700_000_000_000),
-      operator: { currentOperator: null },
       uploadProductPriceEditRecord: (record) => {
         uploads.push(record);
         return Promise.resolve();

@@ -1,24 +1,22 @@
-import { GlobalDB, ProductPriceRecord, type AppDatabase } from '../../database';
+import { ProductPriceRecord, type AppDatabase } from '../../database';
 import {
-  AppOverlays,
   debugLog,
-  SettingsPrivate,
   SettingsPrivateKey,
   TextInputDialog,
   VerifiableTextInput,
   type OverlayService,
+  type SettingsPrivate,
 } from '../../foundation';
-import { LoggedInOperator, type CurrentOperatorSource } from '../../label';
+import type { CurrentOperatorSource } from '../../label';
 import { currentPriceDecimalCount, SalePriceResolver } from '../../records';
-import { productPriceEditKeypads, type SaleKeypads } from '../keypad/sale-keypad';
 import { absentPriceModes, type SaleLanPriceSync, type SalePriceModes } from './price-mode-services';
 
 export interface PriceModeEnvironment {
-  readonly keypads?: SaleKeypads;
-  readonly overlays?: () => OverlayService;
-  readonly settingsPrivate?: Pick<SettingsPrivate, 'getValue'>;
-  readonly database?: () => Promise<Pick<AppDatabase, 'daoProductPriceRecord'>>;
-  readonly operator?: CurrentOperatorSource;
+  readonly keypads: SalePriceModes['keypads'];
+  readonly overlays: () => OverlayService;
+  readonly settingsPrivate: Pick<SettingsPrivate, 'getValue'>;
+  readonly database: () => Promise<Pick<AppDatabase, 'daoProductPriceRecord'>>;
+  readonly operator: CurrentOperatorSource;
   readonly now?: () => Date;
   /** Offers a price-change record to the cloud sync; the cloud subsystem fills it. */
   readonly uploadProductPriceEditRecord?: (record: ProductPriceRecord) => Promise<void>;
@@ -28,13 +26,9 @@ export interface PriceModeEnvironment {
 
 const notUploaded = (): Promise<void> => Promise.resolve();
 
-/** The services of the price, custom-text and bulk modes over the process-wide ones, for start-up. */
-export function processPriceModes(environment: PriceModeEnvironment = {}): SalePriceModes {
-  const keypads = environment.keypads ?? productPriceEditKeypads();
-  const overlays = environment.overlays ?? (() => AppOverlays.instance);
-  const settingsPrivate = environment.settingsPrivate ?? SettingsPrivate.instance;
-  const database = environment.database ?? (() => GlobalDB.instance.database);
-  const operator = environment.operator ?? LoggedInOperator.instance;
+/** The services of the price, custom-text and bulk modes, for start-up. */
+export function processPriceModes(environment: PriceModeEnvironment): SalePriceModes {
+  const { keypads, overlays, settingsPrivate, database, operator } = environment;
   const now = environment.now ?? (() => new Date());
   const upload = environment.uploadProductPriceEditRecord ?? notUploaded;
   return {

@@ -204,11 +204,10 @@ export class SaleCompletion {
     requestedProduct: PLUTbl,
     job: TemplateInput,
   ): PelgoRecognizeResult | undefined {
-    const products = host.products;
     if (
       !this.options.settings.getValue(AppSettingsKey.settingsAiAutoRecognizeEnable) ||
       job.weight.netWeight <= recognitionMinimumWeight ||
-      products.isProductInAiBlackList(requestedProduct)
+      host.recognition.isProductInAiBlackList(requestedProduct)
     )
       return undefined;
     return host.recognition.recognizeResultForAnalyse(recognitions, job.product.LFCode);

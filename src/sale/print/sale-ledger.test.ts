@@ -56,7 +56,7 @@ describe('the ledger writes of a sale', () => {
     rig = await PrintRig.open();
     await rig.importTemplate('multi_product.lbl', MULTI_PRODUCT_LABEL_INDEX);
     const writes = countLedgerWrites(rig.database);
-    const build = rig.environment.buildJob!;
+    const build = rig.environment.buildJob;
     const jobs = await Promise.all(
       [1, 2, 3].map((code) =>
         build(product(code, { UnitPrice: 10 }), weight(0.1 * code), undefined, VipPriceMode.off),

@@ -7,19 +7,17 @@ import {
 import type { PrintFail, PrintSuccess, PrintSuccessType, PrinterStatus } from '../../devices';
 import {
   AppEnvironment,
-  AppSettingsLoader,
   debugLog,
+  type AppSettingsLoader,
   type DistributionChannel,
   SettingsPrivate,
   type Result,
 } from '../../foundation';
 import {
-  LoggedInOperator,
   multiLabelPrint,
   printLabel,
-  processLedgerSaleEnvironment,
-  TemplateResourceManger,
   type MultiLabelPrintOptions,
+  type TemplateResourceManger,
   type PrintLabelEnvironment,
   type PrintLabelRequest,
   type TemplateInput,
@@ -77,15 +75,15 @@ export interface SalePrintHost extends HomeInteractHost {
 export interface SalePrintOptions {
   readonly printer: SaleLabelPrinter;
   readonly database: () => Promise<AppDatabase>;
-  readonly settings?: Pick<AppSettingsLoader, 'getValue' | 'takePaperDetectEnable'>;
+  readonly settings: Pick<AppSettingsLoader, 'getValue' | 'takePaperDetectEnable'>;
   /** What the sale's rules read; by default the settings above and the store's price rules. */
   readonly checks?: PrintCheckEnvironment;
   /** The device-local printer option is not off. */
   readonly printerEnabled?: () => boolean;
-  readonly templates?: Pick<TemplateResourceManger, 'availableLabelFile'>;
+  readonly templates: Pick<TemplateResourceManger, 'availableLabelFile'>;
   readonly increaseLabelIndex?: () => Promise<void>;
-  readonly ledgerEnvironment?: () => LedgerSaleEnvironment;
-  readonly priceRecordEnvironment?: PriceRecordEnvironment;
+  readonly ledgerEnvironment: () => LedgerSaleEnvironment;
+  readonly priceRecordEnvironment: PriceRecordEnvironment;
   readonly customerDisplay?: SaleCustomerDisplay;
   readonly speech?: SaleSpeech;
   readonly cloud?: SaleCloudSync;
@@ -107,7 +105,7 @@ export type ResolvedSalePrintOptions = Required<Omit<SalePrintOptions, 'lowPrice
   Pick<SalePrintOptions, 'lowPriceCheck'>;
 
 export function resolveSalePrintOptions(options: SalePrintOptions): ResolvedSalePrintOptions {
-  const settings = options.settings ?? AppSettingsLoader.instance;
+  const settings = options.settings;
   const log = options.log ?? ((line: string) => debugLog(line));
   return {
     printer: options.printer,
@@ -119,13 +117,10 @@ export function resolveSalePrintOptions(options: SalePrintOptions): ResolvedSale
       log,
     },
     printerEnabled: options.printerEnabled ?? (() => SettingsPrivate.printerEnable),
-    templates: options.templates ?? TemplateResourceManger.instance,
+    templates: options.templates,
     increaseLabelIndex: options.increaseLabelIndex ?? (() => LabelIndexRecord.increaseIndex()),
-    ledgerEnvironment: options.ledgerEnvironment ?? processLedgerSaleEnvironment,
-    priceRecordEnvironment: options.priceRecordEnvironment ?? {
-      now: () => new Date(),
-      operator: LoggedInOperator.instance,
-    },
+    ledgerEnvironment: options.ledgerEnvironment,
+    priceRecordEnvironment: options.priceRecordEnvironment,
     customerDisplay: options.customerDisplay ?? absentCustomerDisplay,
     speech: options.speech ?? silentSaleSpeech,
     cloud: options.cloud ?? absentCloudSync,

@@ -118,7 +118,7 @@ describe('the record of a sale', () => {
   it('a ticket of three jobs raises the label number once, writes three rows and one snapshot', async () => {
     rig = await PrintRig.open();
     await rig.importTemplate('multi_product.lbl', MULTI_PRODUCT_LABEL_INDEX);
-    const build = rig.environment.buildJob!;
+    const build = rig.environment.buildJob;
     const jobs = await Promise.all(
       [1, 2, 3].map((code) =>
         build(product(code, { UnitPrice: 10 }), weight(0.1 * code), undefined, VipPriceMode.off),

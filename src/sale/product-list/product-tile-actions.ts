@@ -84,10 +84,11 @@ export function productMenuEntries(
     });
   }
   if (recognition) {
-    if (products.isAiBlackListProductEnabled(lfCode)) {
-      normal('AI上架', () => products.removeAiBlackListProduct(lfCode));
+    const blackLists = home.recognition;
+    if (blackLists.isAiBlackListProductEnabled(lfCode)) {
+      normal('AI上架', () => blackLists.removeAiBlackListProduct(lfCode));
     } else {
-      normal('AI下架', () => products.addAiBlackListProduct(lfCode));
+      normal('AI下架', () => blackLists.addAiBlackListProduct(lfCode));
     }
   }
   entries.push({ title: '取消', style: OperateActionStyle.cancel, action: () => undefined });

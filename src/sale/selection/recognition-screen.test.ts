@@ -299,7 +299,7 @@ describe('the recognised list', () => {
 
   it('keeps a black-listed name out of the list', async () => {
     const r = await rig([catalogueProduct(1, '购物袋'), catalogueProduct(2, '苹果')]);
-    await r.catalogue.acceptAiBlackListKeywords([{ value: '袋', valid: true }]);
+    await r.catalogue.recognition.acceptAiBlackListKeywords([{ value: '袋', valid: true }]);
     r.answer = [1, 95, 2, 50];
     await request(r);
     expect(r.recognition.recognizedPluCodes).toEqual([2]);
@@ -323,8 +323,8 @@ describe('the recognised list', () => {
       const r = await rig([catalogueProduct(12508, '袋子'), ...products(2508, 3333, 43333)], {
         settings: [[AppSettingsKey.settingsProductLFCodeLast4CharIdentity, true]],
       });
-      await r.catalogue.addAiBlackListProduct(3333);
-      await r.catalogue.acceptAiBlackListKeywords([{ value: '袋', valid: true }]);
+      await r.catalogue.recognition.addAiBlackListProduct(3333);
+      await r.catalogue.recognition.acceptAiBlackListKeywords([{ value: '袋', valid: true }]);
       r.answer = [3333, 90, 2508, 80];
       await request(r);
       expect(r.recognition.recognizedPluCodes).toEqual([2508]);

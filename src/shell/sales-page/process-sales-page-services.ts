@@ -4,21 +4,30 @@ import { CustomerDisplayHook } from '../../display';
 import { ProductImageMatch } from '../../catalogue';
 import {
   AccessoryInfo,
-  AppEnvRepository,
-  AppOverlays,
-  AppSettingsLoader,
+  AppEnvironment,
+  FileHelper,
   LogUtil,
   SettingsPrivate,
   SettingsPrivateKey,
+  toastShowFailMessage,
   type NetEnvRepository,
 } from '../../foundation';
 import { lanPriceSync, type LanSyncClient } from '../../protocol';
 import {
+  absentAiChannel,
+  absentAiFeatureSync,
+  absentCamera,
+  floatingVendorLoginStore,
+  FloatingVendorClientRegistry,
   KeyboardKeysRepository,
   processPriceModes,
-  productPriceEditKeypads,
+  quietFloatingVendorMessages,
   salePriceEditing,
+  type HomeScales,
+  type SaleKeypads,
 } from '../../sale';
+import { GenericScalesAction, Scales, TemperatureMonitor } from '../../devices';
+import type { AppServices } from '../app-services';
 import { AuthenticationRepository } from '../auth/authentication-repository';
 import { GlobalStreamController } from '../global-stream-controller';
 import { AppAudioPlayer } from '../speech/app-audio-player';
@@ -29,6 +38,8 @@ import { salesPageRecognition, type SalesPageRecognition } from './sales-page-re
 import type { SalesPageServices } from './sales-page-session';
 
 export interface ProcessSalesPageSources {
+  readonly services: AppServices;
+  readonly keypads: SaleKeypads;
   readonly netEnv: Pick<NetEnvRepository, 'interfaces' | 'stream'>;
   readonly inSleepStream: Observable<boolean>;
   readonly clockStream: Observable<Date>;
@@ -43,26 +54,53 @@ export function processSalesPageServices(
   sources: ProcessSalesPageSources,
   ostrel: boolean,
 ): SalesPageServices {
-  const keypads = productPriceEditKeypads();
+  const { services, keypads } = sources;
   const lanSyncClient = sources.lanSyncClient;
   const cloud = new SaleCloudUploads({
-    settings: AppSettingsLoader.instance,
+    settings: services.settings,
     serialNumber: () => AccessoryInfo.share.sn,
     log: (line) => LogUtil.e(line),
   });
-  const priceSync = lanSyncClient && lanPriceSync(lanSyncClient, () => AppOverlays.instance);
+  const priceSync = lanSyncClient && lanPriceSync(lanSyncClient, services.overlays);
   const priceModes = processPriceModes({
     keypads,
+    overlays: services.overlays,
+    settingsPrivate: services.privateSettings,
+    database: services.database,
+    operator: services.operator,
     uploadProductPriceEditRecord: (record) => cloud.uploadProductPriceEditRecordIfNeed(record),
     lanPriceSync: priceSync,
   });
   return {
     homeOptions: () => ({
+      jobServices: services.jobs,
+      products: services.catalogue,
+      scales: salesScales(services),
+      printerStatus: services.printer().statusStream,
+      settings: services.settings,
+      settingsPrivate: services.privateSettings,
+      topPrintProducts: async (limit) =>
+        (await services.database()).productMetricsDao.getTopPrintProducts(limit),
+      advertisementImagePaths: () => FileHelper.advertisementImagePaths(),
+      temperatureChange: TemperatureMonitor.temperatureChange,
+      temperatureAvailable: TemperatureMonitor.isAvailableChange,
+      floatingVendorClient: () => FloatingVendorClientRegistry.current,
+      floatingVendorLogins: async () => floatingVendorLoginStore(await services.database()),
+      // Not built yet: the vendor server's pushed messages, the engine's learning and its sharing, and
+      // the camera's opening on a tap.
+      floatingVendorMessages: quietFloatingVendorMessages,
+      aiChannel: absentAiChannel,
+      aiFeatureSync: absentAiFeatureSync,
+      camera: absentCamera,
+      toastFail: (message) => toastShowFailMessage(message, services.overlays()),
+      channel: () => AppEnvironment.channel,
+      flavor: () => AppEnvironment.flavor,
+      now: Date.now,
       keyboardKeys: KeyboardKeysRepository.instance,
       netInterfaces: sources.netEnv.stream,
       sleep: sources.inSleepStream,
       globalStreams: GlobalStreamController.instance,
-      scaleStatus: AppEnvRepository.instance.scalesStatusStream,
+      scaleStatus: services.environment().scalesStatusStream,
       customerDisplay: CustomerDisplayHook.instance,
       audio: AppAudioPlayer.instance,
       textSpeaker: TextSpeaker.instance,
@@ -76,10 +114,22 @@ export function processSalesPageServices(
         return operator === null ? null : { name: operator.Name, authorId: operator.AuthorID };
       },
     }),
-    stateSources: () => ({ netInterfaces: sources.netEnv.interfaces, ostrelPage: ostrel }),
-    platform: () => ({ clockStream: sources.clockStream }),
-    printPipeline: (platform) => SalePrinting.pipeline(platform.overlays),
+    stateSources: () => ({
+      netInterfaces: sources.netEnv.interfaces,
+      ostrelPage: ostrel,
+      printerStatus: services.printer().status,
+      scaleStatus: services.environment().scalesStatus,
+      temperatureMonitorEnable: TemperatureMonitor.instance.isAvailable,
+    }),
+    tradeOptions: () => ({
+      scales: salesScales(services),
+      environment: services.environment(),
+    }),
+    settings: () => services.settings,
+    platform: () => ({ clockStream: sources.clockStream, overlays: services.overlays }),
+    printAction: (platform) => SalePrinting.pipeline(platform.overlays),
     editing: () => ({
+      database: services.database,
       getAssetImagePath: (product) => ProductImageMatch.instance.getAssetImagePath(product),
       lanSyncProductPriceEnable: () => SettingsPrivate.getValue(SettingsPrivateKey.lanSyncProductPriceEnable),
       ...(priceSync && {
@@ -89,5 +139,24 @@ export function processSalesPageServices(
         },
       }),
     }),
+  };
+}
+
+/** What a sales page uses of the current scale: the application-wide weight stream and its commands. */
+export function salesScales(services: Pick<AppServices, 'scales'>): HomeScales {
+  return {
+    get weightStream() {
+      return Scales.weightStreamController;
+    },
+    get currentWeight() {
+      return services.scales().currentWeight;
+    },
+    exitTare: () => {
+      GenericScalesAction.exitTare(services.scales()).catch(() => undefined);
+    },
+    preTare: (grams) => {
+      GenericScalesAction.preTare(services.scales(), grams).catch(() => undefined);
+    },
+    tryUpdateCurrent: () => Scales.tryUpdateCurrent(),
   };
 }

@@ -8,17 +8,22 @@ import {
   type TradeBlocOptions,
 } from '../../sale';
 import { NEVER, type Observable } from 'rxjs';
+import type { AppSettingsLoader } from '../../foundation';
 import {
   AppEnvironment,
   AppOverlays,
   AppSettingsKey,
-  AppSettingsLoader,
   SalesModeEx,
   type DistributionChannel,
   type OverlayService,
   type SalesMode,
 } from '../../foundation';
-import { feedCustomerDisplayPrices, type SalePrintPipeline, type SalesScreen } from '../../sale';
+import {
+  feedCustomerDisplayPrices,
+  type SalePrintAction,
+  type SalePrintPipeline,
+  type SalesScreen,
+} from '../../sale';
 import { shownSalesScreen } from './shown-sales-screen';
 import { GlobalDB } from '../../database';
 import {
@@ -63,18 +68,20 @@ export interface SalesPageSession {
 
 /** What start-up hands to every sales page it opens. */
 export interface SalesPageServices {
-  /** The sales state holder's collaborators, the same for every opening. */
-  readonly homeOptions: () => HomeBlocOptions;
+  /** The sales state holder's collaborators, the same for every opening, but for its print. */
+  readonly homeOptions: () => Omit<HomeBlocOptions, 'printAction'>;
   /** What the initial sales state reads besides the holder's collaborators. */
   readonly stateSources: () => HomeStateSources;
-  readonly tradeOptions?: () => Omit<TradeBlocOptions, 'currentProduct'>;
+  readonly tradeOptions: () => Omit<TradeBlocOptions, 'currentProduct'>;
   /** Where the page shows its selection while it is open; by default the main screen's. */
   readonly screen?: SalesScreen;
-  readonly settings?: () => Pick<AppSettingsLoader, 'getValue'>;
+  readonly settings: () => Pick<AppSettingsLoader, 'getValue'>;
   readonly platform?: () => Partial<SalesPagePlatform>;
   readonly editing?: () => Partial<SalesPageEditing>;
-  /** A print pipeline of the page's own, attached to its sales holder before the first tap. */
-  readonly printPipeline?: (platform: SalesPagePlatform) => SalePrintPipeline;
+  /** The page's own print; a print pipeline is attached to its sales holder before the first tap. */
+  readonly printAction: (
+    platform: SalesPagePlatform,
+  ) => SalePrintAction & Partial<Pick<SalePrintPipeline, 'attach'>>;
 }
 
 function pageEditing(platform: SalesPagePlatform, given: Partial<SalesPageEditing>): SalesPageEditing {
@@ -113,22 +120,22 @@ export function openSalesPageSession(
   services: SalesPageServices,
   leave: () => void,
 ): OpenSalesPageSession {
-  const settings = services.settings?.() ?? AppSettingsLoader.instance;
+  const settings = services.settings();
   const platform = { ...defaultPlatform, ...services.platform?.() };
-  const printPipeline = services.printPipeline?.(platform);
+  const printAction = services.printAction(platform);
   const options: HomeBlocOptions = {
     ...services.homeOptions(),
-    ...(printPipeline === undefined ? {} : { printAction: printPipeline }),
+    printAction,
     autoExitSeconds: autoExitSeconds(mode, settings),
   };
   const sources = services.stateSources();
   const home = new HomeBloc(createHomeState(mode, sources, options), options);
-  printPipeline?.attach(home);
+  printAction.attach?.(home);
   home.onAutoExit = leave;
   home.add(HomeEvent.init());
   const hideSelection = (services.screen ?? shownSalesScreen).show(home.selection);
   const trade = new TradeBloc({
-    ...services.tradeOptions?.(),
+    ...services.tradeOptions(),
     currentProduct: home.selection.currentProductStream,
   });
   const session = { mode, ostrel: sources.ostrelPage === true, home, trade, settings, platform, leave };

@@ -1,28 +1,27 @@
 import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { GenericPrinterAction, Printer, PrinterChannel } from '../../devices';
+import { GenericPrinterAction, PrinterChannel } from '../devices';
 import {
   AppEnvironment,
-  AppSettingsLoader,
   DistributionChannel,
   DocumentsPath,
   LogUtil,
   SettingsPrivate,
   SettingsPrivateKey,
   type SettingPaperType,
-} from '../../foundation';
-import { TemplateResourceManger } from '../template/template-resource-manager';
-import type { ReportPrintEnvironment } from './multi-label-print';
-import { disabledExternalCashier, type ExternalCashier } from './print-label';
+} from '../foundation';
+import { saleJobBuilder, type ExternalCashier, type ReportPrintEnvironment } from '../label';
+import type { AppServices } from './app-services';
 
-/** What start-up gives the process's print environment; the rest are the process-wide services. */
-export interface ProcessPrintLabelEnvironmentOptions {
+/** What start-up gives the app's print environment besides its services. */
+export interface PrintLabelEnvironmentOptions {
   /** The persistent paper option. */
   readonly paperType: () => Promise<SettingPaperType>;
   /** The printed-length record of the print mileage manager. */
   readonly recordPrintMileage: (heightMm: number, widthMm: number, dots: number) => Promise<void>;
-  readonly cashier?: ExternalCashier;
+  /** The external cash register, handed each sale before its label. */
+  readonly cashier: ExternalCashier;
 }
 
 /**
@@ -30,19 +29,20 @@ export interface ProcessPrintLabelEnvironmentOptions {
  * printer replaces it), the settings, the templates, the print driver, the paper cut and the test
  * edition's previews in the documents root.
  */
-export function processPrintLabelEnvironment(
-  options: ProcessPrintLabelEnvironmentOptions,
+export function printLabelEnvironment(
+  services: AppServices,
+  options: PrintLabelEnvironmentOptions,
 ): ReportPrintEnvironment {
-  const settings = AppSettingsLoader.instance;
+  const settings = services.settings;
   return {
     get printer() {
-      return Printer.instance;
+      return services.printer();
     },
     settings,
     printerOff: () => Promise.resolve(!SettingsPrivate.printerEnable),
     takePaperDetection: () => settings.takePaperDetectRuntimeEnable,
     paperType: options.paperType,
-    templates: TemplateResourceManger.instance,
+    templates: services.templates,
     driver: PrinterChannel.instance,
     printCutCmd: () => GenericPrinterAction.currentPrintCutCmd(),
     recordPrintMileage: options.recordPrintMileage,
@@ -53,10 +53,11 @@ export function processPrintLabelEnvironment(
       write: async (name, image) =>
         writeFile(join(await DocumentsPath.documentsPath(), name), await image.encode('png')),
     },
-    cashier: options.cashier ?? disabledExternalCashier,
+    cashier: options.cashier,
     lastBarcode: {
       get: () => SettingsPrivate.getValue(SettingsPrivateKey.lastBarcode),
       set: (text) => SettingsPrivate.update(SettingsPrivateKey.lastBarcode, text),
     },
+    buildJob: saleJobBuilder(services.formats, services.jobs),
   };
 }

@@ -1,0 +1,112 @@
+import {
+  AccessoryInfo,
+  AppEnvRepository,
+  AppOverlays,
+  AppSettingsLoader,
+  Language,
+  LogUtil,
+  SettingsPrivate,
+  TxtAssetLoader,
+  type NetInterface,
+  type OverlayService,
+} from '../foundation';
+import { currentPriceDecimalCount, mainStorePriceSettings } from '../records';
+import { BarcodeFormatResolver, GlobalDB, type AppDatabase, type LedgerSaleEnvironment } from '../database';
+import { Printer, Scales, type GenericPrinter, type GenericScales } from '../devices';
+import {
+  LoggedInOperator,
+  TemplateResourceManger,
+  type TemplateInputEnvironment,
+  type TemplateUnitNames,
+} from '../label';
+import { ProductRepository } from '../catalogue';
+import type { ProductPriceEditDialogEnvironment } from '../sale';
+
+/**
+ * The services of the running app, built once at start-up and handed to each subsystem through its
+ * constructors. The process-wide accessors are read here and nowhere below the shell.
+ */
+export interface AppServices {
+  readonly settings: AppSettingsLoader;
+  readonly privateSettings: SettingsPrivate;
+  readonly database: () => Promise<AppDatabase>;
+  readonly catalogue: ProductRepository;
+  readonly formats: BarcodeFormatResolver;
+  readonly templates: TemplateResourceManger;
+  /** The current printer and scale: a change of device option replaces them. */
+  readonly printer: () => GenericPrinter;
+  readonly scales: () => GenericScales;
+  /** The pages' overlays, once the UI server runs. */
+  readonly overlays: () => OverlayService;
+  readonly environment: () => AppEnvRepository;
+  readonly language: () => Language;
+  readonly operator: LoggedInOperator;
+  readonly device: AccessoryInfo;
+  /** What every print job is built with. */
+  readonly jobs: TemplateInputEnvironment;
+  /** What every ledger row names: the login, the scale's address and the number format. */
+  readonly ledger: LedgerSaleEnvironment;
+}
+
+export interface AppServiceSources {
+  /** The scale's network interfaces; the first names it in ledger rows. */
+  readonly netInterfaces: () => readonly NetInterface[];
+}
+
+/** The services of the app that starts now; each is made or looked up once. */
+export function buildAppServices(sources: AppServiceSources): AppServices {
+  const settings = AppSettingsLoader.instance;
+  const database = () => GlobalDB.instance.database;
+  const catalogue = ProductRepository.instance;
+  const operator = LoggedInOperator.instance;
+  const device = AccessoryInfo.share;
+  const environment = () => AppEnvRepository.instance;
+  const units: TemplateUnitNames = catalogue;
+  return {
+    settings,
+    privateSettings: SettingsPrivate.instance,
+    database,
+    catalogue,
+    formats: BarcodeFormatResolver.instance,
+    templates: TemplateResourceManger.instance,
+    printer: () => Printer.instance,
+    scales: () => Scales.instance,
+    overlays: () => AppOverlays.instance,
+    environment,
+    language: () => TxtAssetLoader.instance.currentLanguage,
+    operator,
+    device,
+    jobs: {
+      database,
+      settings,
+      units,
+      operator,
+      device,
+      currencySymbol: () => environment().currencyFormat.symbol,
+      prices: { now: () => new Date(), settings: mainStorePriceSettings() },
+      log: (message) => LogUtil.e(message),
+    },
+    ledger: {
+      operator,
+      netInterfaces: sources.netInterfaces,
+      formatter: () => environment().numberFormatter,
+    },
+  };
+}
+
+/** The label texts' language rule: the simplified Chinese fonts and forms, or the others. */
+export function isSimplifiedChinese(services: Pick<AppServices, 'language'>): boolean {
+  return services.language() === Language.chineseSimplified;
+}
+
+/** What the sales keypads read of the app. */
+export function keypadEnvironment(services: AppServices): ProductPriceEditDialogEnvironment {
+  return {
+    overlays: services.overlays,
+    settingsPrivate: services.privateSettings,
+    settings: services.settings,
+    unitNames: () => services.jobs.units,
+    currencySymbol: () => services.jobs.currencySymbol(),
+    priceDecimalCount: () => currentPriceDecimalCount(),
+  };
+}

@@ -1,0 +1,95 @@
+import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { AppOverlays, DocumentsPath } from '../src/foundation';
+import { ServiceKeys } from '../src/shell/register-services';
+import { runMainApp, type MainApp } from '../src/shell/run-main-app';
+import { SalePrinting } from '../src/shell/sale-printing';
+import { GetIt } from '../src/shell/service-registry';
+import {
+  openSimulatedPrinter,
+  openSimulatedScale,
+  type SimulatedPrinter,
+  type SimulatedScale,
+} from '../tools/start-command/simulated-devices';
+import { until } from './support';
+
+/** The kinds of handles that keep the process alive, counted by kind. */
+function openHandles(): Map<string, number> {
+  const counts = new Map<string, number>();
+  for (const kind of process.getActiveResourcesInfo()) counts.set(kind, (counts.get(kind) ?? 0) + 1);
+  return counts;
+}
+
+/** What is open now that was not before: kinds whose count grew. */
+function leftOpen(before: Map<string, number>): Record<string, number> {
+  const grown: Record<string, number> = {};
+  for (const [kind, count] of openHandles()) {
+    const extra = count - (before.get(kind) ?? 0);
+    if (extra > 0) grown[kind] = extra;
+  }
+  return grown;
+}
+
+/** Every line of the day logs so far. */
+async function logLines(): Promise<string[]> {
+  const directory = await DocumentsPath.logsPath();
+  const names = (await readdir(directory).catch(() => [])).sort();
+  const texts = await Promise.all(names.map((name) => readFile(join(directory, name), 'utf8')));
+  return texts.join('').split('\n');
+}
+
+async function reachesLogin(app: MainApp): Promise<void> {
+  await until(() => app.loader.phase === 'complete' || app.loader.phase === 'allReadyShow', {
+    timeoutMs: 60_000,
+  });
+}
+
+describe('the main application in one process', () => {
+  let home: string;
+  let scale: SimulatedScale;
+  let printer: SimulatedPrinter;
+
+  beforeAll(async () => {
+    home = await mkdtemp(join(tmpdir(), 'main-app-'));
+    scale = await openSimulatedScale();
+    printer = await openSimulatedPrinter(join(home, 'printed_labels'));
+  });
+  afterAll(async () => {
+    await scale.close();
+    await printer.close();
+    await rm(home, { recursive: true, force: true });
+  });
+
+  it('starts and closes twice, and nothing it opened stays open', async () => {
+    const before = openHandles();
+    const ports = [];
+    const failures: string[][] = [];
+    let seen = 0;
+    for (let round = 0; round < 2; round++) {
+      const app = await runMainApp({
+        documentsRoot: home,
+        portNames: { builtInScale: scale.appPort, labelPrinter: printer.appPort },
+      });
+      await reachesLogin(app);
+      const response = await fetch(`${app.ui.url}/`);
+      expect(response.status).toBeLessThan(500);
+      ports.push(new URL(app.ui.url).port);
+      await app.close();
+      const lines = await logLines();
+      failures.push(lines.slice(seen).filter((line) => /failed|error|失败/i.test(line)));
+      seen = lines.length;
+      await expect(fetch(`${app.ui.url}/`)).rejects.toThrow();
+    }
+    // The second start runs the same steps as the first: none finds the first one's services in place.
+    expect(failures[1]).toEqual(failures[0]);
+    expect(() => AppOverlays.instance).toThrow(/no overlay service/);
+    expect(() => SalePrinting.environment).toThrow(/no print environment/);
+    expect(Object.values(ServiceKeys).filter((key) => GetIt.isRegistered(key))).toEqual([]);
+    await until(() => Object.keys(leftOpen(before)).length === 0, { timeoutMs: 10_000 }).catch(
+      () => undefined,
+    );
+    expect(leftOpen(before)).toEqual({});
+  }, 180_000);
+});
