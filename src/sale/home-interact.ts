@@ -61,7 +61,6 @@ export class HomeInteractVariable {
   /** `LFCode` of the product of the last print started; -1: none. */
   lastPrintProductId = -1;
   interactPhase = HomeInteractPhase.normal;
-  printPhase = PrintPhase.normal;
   /** Milliseconds since the epoch when the weight last became stable above zero; 0: none. */
   lastStableTimestamp = 0;
   lastPrintError: SalePrintFailure | null = null;
@@ -185,10 +184,6 @@ export abstract class HomeInteract {
     return this.variable.pendingSecondLabelTask !== null;
   }
 
-  set printPhase(phase: PrintPhase) {
-    this.variable.printPhase = phase;
-  }
-
   set interactPhase(phase: HomeInteractPhase) {
     this.variable.interactPhase = phase;
   }
@@ -283,7 +278,6 @@ export abstract class HomeInteract {
     }
     if (host.state.printTask.printPhase === PrintPhase.waitTakePaper) {
       const phase = host.state.printTask.hasProduct ? PrintPhase.waitTakeProduct : PrintPhase.complete;
-      variable.printPhase = phase;
       host.add({ type: '_ChangePrintPhase', phase });
     }
     debugLog(`取纸: ${PrinterStatusExtension.description(next)}`);
@@ -539,7 +533,6 @@ export abstract class HomeInteract {
     return {
       mode: this.mode,
       interactPhase: this.variable.interactPhase,
-      printPhase: this.variable.printPhase,
     };
   }
 }
