@@ -109,6 +109,7 @@ import { LaunchResourceLoader } from './launch-resource-loader';
 import { launchOpenLabelPrinter, processLabelPrinterOpening } from './machine-status-check';
 import { type NetworkServices, unbuiltNetworkServices } from './network-stand-ins';
 import { buildPcToolServer } from './pc-tool-server';
+import { processExternalCashier } from './external-cashier-wiring';
 import { installPcToolDownloads } from './pc-tool-downloads';
 import { registerGetIt, registerGetItBeforeDataBase, ServiceKeys } from './register-services';
 import { GetIt } from './service-registry';
@@ -250,10 +251,13 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
     deviceInfo: () => AccessoryInfo.share.toBytes(),
     currentWeight: () => Scales.instance.currentWeight,
   });
+  const lifecycleObserver = new AppLifecycleStateObserver();
+  const externalCashier = processExternalCashier(lifecycleObserver);
   const network: NetworkServices = {
     ...unbuiltNetworkServices(),
     udpServer: pcTool.server,
     subScreen: customerDisplay.session,
+    externalCashier,
     ...options.network,
   };
   installs.add(PlatformApi.setWillExitHook(() => network.subScreen.subScreenTurn(false)));
@@ -328,11 +332,11 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
         paperType: () => Promise.resolve(persistentSettings.getValue(PersistentSettingsKey.paperOption)),
         recordPrintMileage: (heightMm, widthMm, dots) =>
           GetIt.get(ServiceKeys.printMileageManager).recordPrintMileage(heightMm, widthMm, dots),
+        cashier: externalCashier,
       }),
       services,
     ),
   );
-  const lifecycleObserver = new AppLifecycleStateObserver();
   installs.add(
     MachineChannel.instance.connect({
       productRepository: {
@@ -539,6 +543,8 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
               SettingsPrivate.instance.writesSettled(),
             ])),
           exitApp: () => PlatformApi.exitApp(),
+          theme,
+          settings: AppSettingsLoader.instance,
         }),
       ),
       // Every view of the pages' contracts, each of its contract's types.
@@ -592,6 +598,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
       await theme.close();
       await keyboardPreferences.close();
       await customerDisplay.close();
+      await externalCashier.close();
       await ui.close();
       await network.udpMessageService.stopListen().catch(logFailure('UDP message stop'));
       await network.appHttpServer.stop().catch(logFailure('HTTP API stop'));

@@ -1,6 +1,5 @@
 export {
   absentLanSync,
-  databaseProductDownloadedTask,
   type ProductDownloadedTask,
   type ProductEditor,
   type SalesPageLanSync,
