@@ -53,16 +53,6 @@ export interface SubScreenLink {
   subScreenTurn(on: boolean): Promise<void>;
 }
 
-export class UnbuiltAppHttpServer implements AppHttpServer {
-  start(): Promise<void> {
-    notBuilt('AppHttpServer');
-    return Promise.resolve();
-  }
-  stop(): Promise<void> {
-    return Promise.resolve();
-  }
-}
-
 export class UnbuiltUdpMessageService implements UdpMessageService {
   private readonly messages = new Subject<unknown>();
   get onMessage(): Observable<unknown> {
@@ -125,12 +115,11 @@ export interface NetworkServices {
   readonly subScreen: SubScreenLink;
 }
 
-/** The services of subsystems 11 to 14 that are not built yet; the PC-tool server is (`pc-tool-server.ts`). */
-export type UnbuiltNetworkServices = Omit<NetworkServices, 'subScreen' | 'udpServer'>;
+/** The services of subsystems 11 to 14 that are not built yet; the PC-tool server and the HTTP API are. */
+export type UnbuiltNetworkServices = Omit<NetworkServices, 'subScreen' | 'udpServer' | 'appHttpServer'>;
 
 export function unbuiltNetworkServices(): UnbuiltNetworkServices {
   return {
-    appHttpServer: new UnbuiltAppHttpServer(),
     udpMessageService: new UnbuiltUdpMessageService(),
     lanSyncClient: new UnbuiltLanSyncClient(),
     syncServer: new UnbuiltSyncServer(),
