@@ -110,6 +110,7 @@ import { launchOpenLabelPrinter, processLabelPrinterOpening } from './machine-st
 import { type NetworkServices, unbuiltNetworkServices } from './network-stand-ins';
 import { buildHttpApi, type HttpApiPorts } from './http-api';
 import { buildPcToolServer } from './pc-tool-server';
+import { installPcToolDownloads } from './pc-tool-downloads';
 import { registerGetIt, registerGetItBeforeDataBase, ServiceKeys } from './register-services';
 import { GetIt } from './service-registry';
 import { SalePrinting } from './sale-printing';
@@ -317,6 +318,11 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
     }),
   );
   const labelCustomTexts = new LabelCustomTextManager(mainLabelCustomTexts);
+  const pcToolDownloads = installPcToolDownloads({
+    download: pcTool.handlers.download,
+    server: pcTool.server,
+    labelCustomTexts,
+  });
   installs.add(
     LabelTexts.configure({
       numberFormatter: () => services.environment().numberFormatter,
@@ -403,11 +409,10 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
   });
   later.loader = loader;
   // The ticker was made before the launch loaded the stored settings: it reads its times again then.
-  subscriptions.push(
-    loader.phaseStream.subscribe((phase) => {
-      if (phase === 'complete') timeTick.readSettings();
-    }),
-  );
+  const settingsRead = loader.phaseStream.subscribe((phase) => {
+    if (phase === 'complete') timeTick.readSettings();
+  });
+  installs.add(toDisposable(() => settingsRead.unsubscribe()));
 
   const keyboardPreferences = new KeyboardPreferencesBloc();
   const theme = new GlobalParameterBloc(ThemeStyle.grassGreen, {
@@ -586,6 +591,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
       appView.dispose();
       loader.dispose();
       connectivity.close();
+      pcToolDownloads.close();
       await pcTool.close();
       await salesPages.close();
       timeTick.close();
