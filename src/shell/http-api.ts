@@ -1,4 +1,4 @@
-import { AppSettingsKey, AppSettingsLoader } from '../foundation';
+import { AppSettingsKey, type AppSettingsLoader } from '../foundation';
 import { AppHttpServer, type HttpRoute, type HttpSenderRule, settingsRoutes, testShelf } from '../protocol';
 
 /** Where the HTTP API listens: port 8098 on every IPv4 address by default; port 0 picks a free one. */

@@ -72,7 +72,12 @@ async function start(
   return { server, base: `http://127.0.0.1:${server.port}`, lines, stored };
 }
 
-function post(url: string, body: string, contentType = 'application/json', headers: Record<string, string> = {}) {
+function post(
+  url: string,
+  body: string,
+  contentType = 'application/json',
+  headers: Record<string, string> = {},
+) {
   return fetch(url, { method: 'POST', body, headers: { 'content-type': contentType, ...headers } });
 }
 
@@ -96,7 +101,11 @@ describe('AppHttpServer settings routes', () => {
     ['{"value":"true"}', 'application/json', '{"code":400,"msg":"value must be a boolean","data":null}'],
     ['[true]', 'application/json', '{"code":400,"msg":"invalid JSON body","data":null}'],
     ['{"value":', 'application/json', '{"code":400,"msg":"invalid JSON body","data":null}'],
-    ['value=true', 'application/x-www-form-urlencoded', '{"code":400,"msg":"value must be a boolean","data":null}'],
+    [
+      'value=true',
+      'application/x-www-form-urlencoded',
+      '{"code":400,"msg":"value must be a boolean","data":null}',
+    ],
     ['{"value":true}', 'Application/JSON', '{"code":400,"msg":"value must be a boolean","data":null}'],
   ])('refuses %s sent as %s', async (body, type, answer) => {
     const { base, stored } = await start();
@@ -107,7 +116,9 @@ describe('AppHttpServer settings routes', () => {
   it('stores a boolean and answers the new value; a failed store is HTTP 500', async () => {
     const { base, stored } = await start();
     const reply = await post(`${base}/settings/set/take-paper-detect`, '{"value":true}');
-    expect(await reply.text()).toBe('{"code":200,"msg":"ok","data":{"key":"take-paper-detect","value":true}}');
+    expect(await reply.text()).toBe(
+      '{"code":200,"msg":"ok","data":{"key":"take-paper-detect","value":true}}',
+    );
     expect(stored).toEqual([true]);
 
     const failing = await start({ failWrite: true });
@@ -126,7 +137,11 @@ describe('AppHttpServer pipeline', () => {
 
   it('leaves the body of the AI-data upload unread', async () => {
     const { base, lines } = await start();
-    const reply = await post(`${base}/echo?method=SendAiData`, 'x'.repeat(50), 'multipart/form-data; boundary=z');
+    const reply = await post(
+      `${base}/echo?method=SendAiData`,
+      'x'.repeat(50),
+      'multipart/form-data; boundary=z',
+    );
     expect(JSON.parse(await reply.text())).toMatchObject({ data: { bodyBytes: 0 } });
     expect(lines[0]).toContain('body=<empty>');
   });
@@ -241,6 +256,8 @@ describe('AppHttpServer access log', () => {
     const { base, lines } = await start();
     await post(`${base}/echo?name=a&password=hunter2`, '{"password":"hunter3"}');
     expect(lines.join('\n')).not.toMatch(/hunter/);
-    expect(lines[0]).toBe('request method=POST path=/echo params={name: a, password: ******} body=<22 bytes>');
+    expect(lines[0]).toBe(
+      'request method=POST path=/echo params={name: a, password: ******} body=<22 bytes>',
+    );
   });
 });

@@ -1,14 +1,14 @@
 import { timingSafeEqual } from 'node:crypto';
 import type { IncomingHttpHeaders } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import type { SenderCheck } from '../server/lan-sender-policy';
+import { type HttpAccessLogContext, httpAccessLogContextFrom, readsBody } from './http-access-context';
 import {
-  type HttpAccessLogContext,
-  httpAccessLogContextFrom,
-  readsBody,
-} from './http-access-context';
-import { type HttpAccessLogSink, LogUtilHttpAccessLogSink, requestLine, responseLine } from './http-access-log';
+  type HttpAccessLogSink,
+  LogUtilHttpAccessLogSink,
+  requestLine,
+  responseLine,
+} from './http-access-log';
 import { corsResponseHeadersForRequest, type JsonAnswer, ResponseBuilder } from './response-builder';
 
 export const HTTP_API_PORT = 8098;
@@ -113,7 +113,7 @@ export class AppHttpServer {
   /** The bound port, while started. */
   get port(): number | undefined {
     const address = this.server?.server.address();
-    return typeof address === 'object' && address !== null ? (address as AddressInfo).port : undefined;
+    return typeof address === 'object' && address !== null ? address.port : undefined;
   }
 
   /** Binds once; while a server is bound (or binding) later calls do nothing. A bind failure reaches the caller. */
@@ -176,9 +176,12 @@ export class AppHttpServer {
       payload.on('error', (error) => finish(error));
     });
 
-    app.addHook('preHandler', async (request) => {
+    app.addHook('preHandler', (request, _reply, next) => {
       const state = states.get(request);
-      if (!state) return;
+      if (!state) {
+        next();
+        return;
+      }
       const body = request.body instanceof Buffer ? new Uint8Array(request.body) : new Uint8Array(0);
       state.context = httpAccessLogContextFrom(
         {
@@ -194,11 +197,15 @@ export class AppHttpServer {
       } catch {
         // A log line that cannot be written never stops the request.
       }
+      next();
     });
 
-    app.addHook('onResponse', async (request, reply) => {
+    app.addHook('onResponse', (request, reply, next) => {
       const state = states.get(request);
-      if (!state?.context || state.failed) return;
+      if (!state?.context || state.failed) {
+        next();
+        return;
+      }
       try {
         const length = reply.getHeader('content-length');
         const type = reply.getHeader('content-type');
@@ -213,22 +220,34 @@ export class AppHttpServer {
       } catch {
         // As above.
       }
+      next();
     });
 
     app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
       const state = states.get(request);
       if (state) state.failed = true;
-      const status = error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
-      return reply.code(status).type('text/plain; charset=utf-8').send(status === 500 ? 'Internal Server Error' : error.message);
+      const status =
+        error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500
+          ? error.statusCode
+          : 500;
+      return reply
+        .code(status)
+        .type('text/plain; charset=utf-8')
+        .send(status === 500 ? 'Internal Server Error' : error.message);
     });
 
     app.setNotFoundHandler((_request, reply) =>
       reply.code(404).type('text/plain; charset=utf-8').send('Route not found'),
     );
 
-    app.options('*', (request, reply) => reply.code(200).headers(corsResponseHeadersForRequest(request.headers)).send(''));
+    app.options('*', (request, reply) =>
+      reply.code(200).headers(corsResponseHeadersForRequest(request.headers)).send(''),
+    );
 
-    const routes = [...this.options.routes.always, ...(floatingVendorRoutes ? this.options.routes.vendor : [])];
+    const routes = [
+      ...this.options.routes.always,
+      ...(floatingVendorRoutes ? this.options.routes.vendor : []),
+    ];
     for (const route of routes) {
       app.route({
         method: route.method === 'any' ? [...ANY_METHODS] : route.method,
@@ -253,7 +272,10 @@ export class AppHttpServer {
   private async bind(floatingVendorServerEnabled: boolean): Promise<void> {
     const app = this.buildHandler(floatingVendorServerEnabled);
     try {
-      await app.listen({ port: this.options.port ?? HTTP_API_PORT, host: this.options.bindAddress ?? '0.0.0.0' });
+      await app.listen({
+        port: this.options.port ?? HTTP_API_PORT,
+        host: this.options.bindAddress ?? '0.0.0.0',
+      });
     } catch (error) {
       await app.close().catch(() => undefined);
       throw error;

@@ -62,7 +62,8 @@ function jsonObject(body: Uint8Array): Record<string, unknown> | undefined {
 export function httpAccessLogContextFrom(request: AccessRequest, body: Uint8Array): HttpAccessLogContext {
   const params = new Map<string, unknown>();
   // A repeated query parameter keeps its first value.
-  for (const [name, value] of new URLSearchParams(request.query)) if (!params.has(name)) params.set(name, value);
+  for (const [name, value] of new URLSearchParams(request.query))
+    if (!params.has(name)) params.set(name, value);
   let jsonBodyParseError = false;
   const contentType = request.contentType;
   if (body.length > 0 && contentType !== undefined) {
@@ -71,7 +72,8 @@ export function httpAccessLogContextFrom(request: AccessRequest, body: Uint8Arra
       if (object === undefined) jsonBodyParseError = true;
       else for (const [name, value] of Object.entries(object)) params.set(name, value);
     } else if (contentType.includes('application/x-www-form-urlencoded')) {
-      for (const [name, value] of new URLSearchParams(new TextDecoder().decode(body))) params.set(name, value);
+      for (const [name, value] of new URLSearchParams(new TextDecoder().decode(body)))
+        params.set(name, value);
     }
   }
   const stamp = request.timestampHeader?.trim() ?? '';

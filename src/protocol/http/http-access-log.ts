@@ -24,9 +24,13 @@ export function _describeLogValue(value: unknown): string {
     return `{${[...value].map(([key, item]) => `${String(key)}: ${_describeLogValue(item)}`).join(', ')}}`;
   }
   if (typeof value === 'object') {
-    return `{${Object.entries(value).map(([key, item]) => `${key}: ${_describeLogValue(item)}`).join(', ')}}`;
+    return `{${Object.entries(value)
+      .map(([key, item]) => `${key}: ${_describeLogValue(item)}`)
+      .join(', ')}}`;
   }
-  return String(value as string | number | boolean);
+  if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean')
+    return String(value);
+  return typeof value;
 }
 
 export function _truncatePreview(text: string): string {
@@ -68,7 +72,10 @@ export interface LoggedRequest {
 }
 
 export function requestLine(request: LoggedRequest, context: HttpAccessLogContext): string {
-  const items = [`method=${request.method}`, `path=${_describeRequestPath(request.path, request.query, context)}`];
+  const items = [
+    `method=${request.method}`,
+    `path=${_describeRequestPath(request.path, request.query, context)}`,
+  ];
   if (context.params.size > 0) {
     const shown = new Map(context.params);
     if (shown.has('password')) shown.set('password', MASKED_PASSWORD);
@@ -92,7 +99,11 @@ export interface LoggedResponse {
   readonly contentLength: number | undefined;
 }
 
-export function responseLine(request: LoggedRequest, context: HttpAccessLogContext, response: LoggedResponse): string {
+export function responseLine(
+  request: LoggedRequest,
+  context: HttpAccessLogContext,
+  response: LoggedResponse,
+): string {
   const items = [
     `status=${response.status}`,
     `method=${request.method}`,

@@ -10,7 +10,10 @@ export interface TakePaperDetectSetting {
   write(value: boolean): Promise<void>;
 }
 
-function settingsData(key: string, setting: TakePaperDetectSetting): { key: string; value: boolean } | undefined {
+function settingsData(
+  key: string,
+  setting: TakePaperDetectSetting,
+): { key: string; value: boolean } | undefined {
   return key === TAKE_PAPER_DETECT ? { key, value: setting.read() } : undefined;
 }
 
@@ -35,7 +38,8 @@ export function settingsRoutes(setting: TakePaperDetectSetting): HttpRoute[] {
         if (key !== TAKE_PAPER_DETECT) return ResponseBuilder.notFound().build();
         if (context.jsonBodyParseError) return ResponseBuilder.invalidParams('invalid JSON body').build();
         const value = context.params.get('value');
-        if (typeof value !== 'boolean') return ResponseBuilder.invalidParams('value must be a boolean').build();
+        if (typeof value !== 'boolean')
+          return ResponseBuilder.invalidParams('value must be a boolean').build();
         try {
           await setting.write(value);
         } catch {
