@@ -45,6 +45,7 @@ export {
   SettingLabelIndexClearMode,
   SettingPaperType,
   SettingsExternalCashierEndCharactersType,
+  SettingsExternalCashierType,
   SpeakVoiceTypeValue,
   SubScreenUserInterfaceType,
 } from './shared-enums';

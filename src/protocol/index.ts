@@ -7,6 +7,7 @@ export {
 export { ProductDownloadedTaskManager } from './download/product-downloaded-task-manager';
 export {
   attachProductBatchSession,
+  processProductBatchServices,
   ProductDownloadedTask,
   type ProductBatchServices,
 } from './download/product-downloaded-task';

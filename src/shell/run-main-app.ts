@@ -110,6 +110,7 @@ import { launchOpenLabelPrinter, processLabelPrinterOpening } from './machine-st
 import { type NetworkServices, unbuiltNetworkServices } from './network-stand-ins';
 import { buildHttpApi, type HttpApiPorts } from './http-api';
 import { buildPcToolServer } from './pc-tool-server';
+import { processExternalCashier } from './external-cashier-wiring';
 import { installPcToolDownloads } from './pc-tool-downloads';
 import { registerGetIt, registerGetItBeforeDataBase, ServiceKeys } from './register-services';
 import { GetIt } from './service-registry';
@@ -259,11 +260,14 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
     apiToken: () => SettingsPrivate.getValue(SettingsPrivateKey.httpApiToken),
     settings: () => AppSettingsLoader.instance,
   });
+  const lifecycleObserver = new AppLifecycleStateObserver();
+  const externalCashier = processExternalCashier(lifecycleObserver);
   const network: NetworkServices = {
     ...unbuiltNetworkServices(),
     udpServer: pcTool.server,
     appHttpServer,
     subScreen: customerDisplay.session,
+    externalCashier,
     ...options.network,
   };
   installs.add(PlatformApi.setWillExitHook(() => network.subScreen.subScreenTurn(false)));
@@ -338,11 +342,11 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
         paperType: () => Promise.resolve(persistentSettings.getValue(PersistentSettingsKey.paperOption)),
         recordPrintMileage: (heightMm, widthMm, dots) =>
           GetIt.get(ServiceKeys.printMileageManager).recordPrintMileage(heightMm, widthMm, dots),
+        cashier: externalCashier,
       }),
       services,
     ),
   );
-  const lifecycleObserver = new AppLifecycleStateObserver();
   installs.add(
     MachineChannel.instance.connect({
       productRepository: {
@@ -600,6 +604,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
       await theme.close();
       await keyboardPreferences.close();
       await customerDisplay.close();
+      await externalCashier.close();
       await ui.close();
       await network.udpMessageService.stopListen().catch(logFailure('UDP message stop'));
       await network.appHttpServer.stop().catch(logFailure('HTTP API stop'));

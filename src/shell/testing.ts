@@ -98,6 +98,7 @@ export function fakeLaunch(
       udpServer: { start: () => Promise.resolve(), stop: () => Promise.resolve() },
       appHttpServer: { start: () => Promise.resolve(), stop: () => Promise.resolve() },
       subScreen: { subScreenSessionInit: () => Promise.resolve(), subScreenTurn: () => Promise.resolve() },
+      externalCashier: { loadFromSettings: () => Promise.resolve() },
       ...overrides.network,
     },
     netEnv,
