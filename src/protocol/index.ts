@@ -1,6 +1,13 @@
 export { FloatingVendorClientService } from './floating-vendor-client-service';
 export {
+  type DownloadRequestServices,
+  type FileDownloadTask,
+  UDPDownloadRequest,
+} from './download/udp-download-request';
+export { ProductDownloadedTaskManager } from './download/product-downloaded-task-manager';
+export {
   attachProductBatchSession,
+  processProductBatchServices,
   ProductDownloadedTask,
   type ProductBatchServices,
 } from './download/product-downloaded-task';

@@ -12,7 +12,11 @@ import {
 import { GalleryImageService, ProductImageMatch, ProductRepository } from '../catalogue';
 import { ProductPushServiceManager } from '../integration';
 import { NuboService } from '../integration';
-import { FloatingVendorClientService, ProductDownloadedTask } from '../protocol';
+import {
+  FloatingVendorClientService,
+  ProductDownloadedTask,
+  ProductDownloadedTaskManager,
+} from '../protocol';
 import { FloatingVendorClientRegistry, KeyboardKeysRepository } from '../sale';
 import { AuthenticationRepository } from './auth/authentication-repository';
 import type { LaunchSlots } from './launch-slots';
@@ -78,8 +82,9 @@ export function landedLaunchSlots(installs: DisposableStore): Partial<LaunchSlot
       await CameraManager.instance.setFlipCamera(mirrored);
     },
     openCamera: async () => void (await CameraManager.instance.openCamera()),
-    // Without the PLU download tasks of the protocol services, transferred records are dropped with a log line.
-    setUpScaleTransfer: () => Promise.resolve(void scale_trans_init()),
+    // Records that arrive before the batch manager is installed are dropped with a log line.
+    setUpScaleTransfer: () =>
+      Promise.resolve(void scale_trans_init({ taskManager: () => ProductDownloadedTaskManager.current })),
     resetScaleTransfer: () => scaleTransmitUtilityReset(),
     registerProductPushServiceManager: () => {
       ProductPushServiceManager.instance.updateService();

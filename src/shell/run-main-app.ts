@@ -109,6 +109,8 @@ import { LaunchResourceLoader } from './launch-resource-loader';
 import { launchOpenLabelPrinter, processLabelPrinterOpening } from './machine-status-check';
 import { type NetworkServices, unbuiltNetworkServices } from './network-stand-ins';
 import { buildPcToolServer } from './pc-tool-server';
+import { processExternalCashier } from './external-cashier-wiring';
+import { installPcToolDownloads } from './pc-tool-downloads';
 import { registerGetIt, registerGetItBeforeDataBase, ServiceKeys } from './register-services';
 import { GetIt } from './service-registry';
 import { SalePrinting } from './sale-printing';
@@ -117,6 +119,7 @@ import { shellViews } from './shell-views';
 import { appLoginView } from './login/app-login-view';
 import { appRouteNavigator } from './routes/app-route-navigator';
 import { routePlaceholderView } from './routes/route-placeholder-view';
+import { LOCKED_PAGE_VIEW, lockedPageView } from './lock/locked-page-view';
 import { SalesModePageOpener } from './routes/sales-mode-page-opener';
 import { UnitRouter } from './routes/unit-router';
 import { RouteTransition, UnitRouteNames } from './routes/unit-routes';
@@ -246,10 +249,13 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
     deviceInfo: () => AccessoryInfo.share.toBytes(),
     currentWeight: () => Scales.instance.currentWeight,
   });
+  const lifecycleObserver = new AppLifecycleStateObserver();
+  const externalCashier = processExternalCashier(lifecycleObserver);
   const network: NetworkServices = {
     ...unbuiltNetworkServices(),
     udpServer: pcTool.server,
     subScreen: customerDisplay.session,
+    externalCashier,
     ...options.network,
   };
   installs.add(PlatformApi.setWillExitHook(() => network.subScreen.subScreenTurn(false)));
@@ -304,6 +310,11 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
     }),
   );
   const labelCustomTexts = new LabelCustomTextManager(mainLabelCustomTexts);
+  const pcToolDownloads = installPcToolDownloads({
+    download: pcTool.handlers.download,
+    server: pcTool.server,
+    labelCustomTexts,
+  });
   installs.add(
     LabelTexts.configure({
       numberFormatter: () => services.environment().numberFormatter,
@@ -319,11 +330,11 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
         paperType: () => Promise.resolve(persistentSettings.getValue(PersistentSettingsKey.paperOption)),
         recordPrintMileage: (heightMm, widthMm, dots) =>
           GetIt.get(ServiceKeys.printMileageManager).recordPrintMileage(heightMm, widthMm, dots),
+        cashier: externalCashier,
       }),
       services,
     ),
   );
-  const lifecycleObserver = new AppLifecycleStateObserver();
   installs.add(
     MachineChannel.instance.connect({
       productRepository: {
@@ -389,6 +400,11 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
     log: LogUtil.e,
   });
   later.loader = loader;
+  // The ticker was made before the launch loaded the stored settings: it reads its times again then.
+  const settingsRead = loader.phaseStream.subscribe((phase) => {
+    if (phase === 'complete') timeTick.readSettings();
+  });
+  installs.add(toDisposable(() => settingsRead.unsubscribe()));
 
   const keyboardPreferences = new KeyboardPreferencesBloc();
   const theme = new GlobalParameterBloc(ThemeStyle.grassGreen, {
@@ -494,6 +510,12 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
       }),
       login: appLoginView({ opener, themeColor, openSystemSettings }),
       routePlaceholder: routePlaceholderView(navigator),
+      [LOCKED_PAGE_VIEW]: lockedPageView({
+        tryAwakeThenResetIdleTime: (options) => timeTick.tryAwakeThenResetIdleTime(options),
+        isLocked: () => timeTick.inLocked,
+        toast: (text) => ui.overlays.toast(text),
+        log: (line) => LogUtil.e(line),
+      }),
       // Back from the web-link page pops only that page, however often it is tapped.
       [HOME_WEB_LINK_VIEW]: routePlaceholderView({
         pop: () => {
@@ -539,7 +561,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
         AuthenticationRepository.instance.currentOperator,
       ),
     tryUpdateCurrencyFormat: () => AppEnvRepository.instance.tryUpdateCurrencyFormat(appLocale),
-    dismissTopDialog: () => ui.overlays.dismissTop({ force: true }),
+    dismissAllDialogs: () => ui.overlays.dismissAll(),
     showMessage: (message) => GlobalAlertDialog.showMessage(message),
     now: () => Date.now(),
     delay: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
@@ -560,6 +582,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
       appView.dispose();
       loader.dispose();
       connectivity.close();
+      pcToolDownloads.close();
       await pcTool.close();
       await salesPages.close();
       timeTick.close();
@@ -568,6 +591,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
       await theme.close();
       await keyboardPreferences.close();
       await customerDisplay.close();
+      await externalCashier.close();
       await ui.close();
       await network.udpMessageService.stopListen().catch(logFailure('UDP message stop'));
       await network.appHttpServer.stop().catch(logFailure('HTTP API stop'));

@@ -26,3 +26,12 @@ export {
   type RealtimeWeight,
   type RequestOptions,
 } from './pc-tool-client';
+export {
+  DownloadCommand,
+  type DownloadOptions,
+  downloadRecords,
+  formattedBarcodeData,
+  productListData,
+  type RecordDownloadOptions,
+  sendDownload,
+} from './downloads';
