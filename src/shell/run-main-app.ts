@@ -538,6 +538,8 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
               SettingsPrivate.instance.writesSettled(),
             ])),
           exitApp: () => PlatformApi.exitApp(),
+          theme,
+          settings: AppSettingsLoader.instance,
         }),
       ),
       // Every view of the pages' contracts, each of its contract's types.
