@@ -149,6 +149,7 @@ export {
   BarcodePCSValueTransform,
   FontSizeType,
   KeyboardLanguage,
+  PushServiceType,
   SalesMode,
   SalesModeEx,
   SettingsZeroWeightPrintable,

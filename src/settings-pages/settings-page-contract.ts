@@ -1,6 +1,8 @@
 import type { ViewTypes } from '../bridge';
 import type {
   SettingsViewNames,
+  SiFeiEvent,
+  SiFeiState,
   SystemParameterNavigationEvent,
   SystemParameterNavigationState,
   ThemeColorSettingEvent,
@@ -14,4 +16,5 @@ export interface SettingsPageViews {
     SystemParameterNavigationEvent
   >;
   readonly [SettingsViewNames.themeColorSetting]: ViewTypes<ThemeColorSettingState, ThemeColorSettingEvent>;
+  readonly [SettingsViewNames.siFei]: ViewTypes<SiFeiState, SiFeiEvent>;
 }

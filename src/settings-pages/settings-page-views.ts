@@ -4,6 +4,7 @@ import { SettingsExit, type SettingsExitServices } from './settings-exit';
 import type { SettingsPageViews } from './settings-page-contract';
 import { SettingsViewNames } from './settings-page-names';
 import { settingsPageView } from './settings-page-view';
+import { type SiFeiServices, siFeiPage } from './si-fei-bloc';
 import { systemParameterNavigationPage } from './system-parameter-navigation-bloc';
 import { type ThemeColorServices, themeColorSettingPage } from './theme-color-setting-bloc';
 
@@ -18,6 +19,7 @@ export interface SettingsPageServices {
   readonly leaveSettings: () => void;
   readonly exit: SettingsExitServices;
   readonly theme: ThemeColorServices;
+  readonly siFei: SiFeiServices;
 }
 
 /** The bridge views of every settings screen, one line each. */
@@ -30,5 +32,6 @@ export function settingsPageViews(services: SettingsPageServices): ContractViews
       systemParameterNavigationPage({ ostrel: services.ostrel, leave: services.leaveSettings, exit }),
     ),
     [SettingsViewNames.themeColorSetting]: settingsPageView(access, themeColorSettingPage(services.theme)),
+    [SettingsViewNames.siFei]: settingsPageView(access, siFeiPage(services.siFei)),
   };
 }

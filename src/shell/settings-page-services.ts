@@ -5,11 +5,14 @@ import {
   type AppSettingsLoader,
   DistributionChannel,
   type GlobalParameterBloc,
+  localized,
   type OverlayService,
   overlayOptions,
   ThemeStyle,
   type TimeTickRepository,
+  toastShowFailMessage,
 } from '../foundation';
+import { PriceTagSifei, ProductPushServiceManager } from '../integration';
 import type { MachineChannel } from '../devices';
 import type { UiServer } from '../bridge';
 import { CUSTOM_THEME_COLOR_DIALOG, type SettingsPageServices } from '../settings-pages';
@@ -28,7 +31,7 @@ export interface ShellSettingsParts {
   readonly writesSettled: () => Promise<void>;
   readonly exitApp: () => Promise<void>;
   readonly theme: Pick<GlobalParameterBloc, 'state' | 'updateThemeStyle'>;
-  readonly settings: Pick<AppSettingsLoader, 'update'>;
+  readonly settings: Pick<AppSettingsLoader, 'getValue' | 'update'>;
 }
 
 const isColor = (value: unknown): value is number =>
@@ -76,6 +79,12 @@ export function shellSettingsPageServices(parts: ShellSettingsParts): SettingsPa
         });
         return isColor(result) ? result : undefined;
       },
+    },
+    siFei: {
+      settings: () => parts.settings,
+      hostAvailableCheck: (connection) => new PriceTagSifei(connection).hostAvailableCheck(),
+      updateService: () => ProductPushServiceManager.instance.updateService(),
+      toastFail: (text) => toastShowFailMessage(localized(text), parts.overlays()),
     },
   };
 }
