@@ -1,5 +1,7 @@
 import type { ViewTypes } from '../bridge';
 import type {
+  SettingsExternalCashierEvent,
+  SettingsExternalCashierState,
   SettingsViewNames,
   SystemParameterNavigationEvent,
   SystemParameterNavigationState,
@@ -10,5 +12,9 @@ export interface SettingsPageViews {
   readonly [SettingsViewNames.systemParameterNavigation]: ViewTypes<
     SystemParameterNavigationState,
     SystemParameterNavigationEvent
+  >;
+  readonly [SettingsViewNames.settingsExternalCashier]: ViewTypes<
+    SettingsExternalCashierState,
+    SettingsExternalCashierEvent
   >;
 }

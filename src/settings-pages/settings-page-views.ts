@@ -5,6 +5,10 @@ import type { SettingsPageViews } from './settings-page-contract';
 import { SettingsViewNames } from './settings-page-names';
 import { settingsPageView } from './settings-page-view';
 import { systemParameterNavigationPage } from './system-parameter-navigation-bloc';
+import {
+  settingsExternalCashierPage,
+  type SettingsExternalCashierServices,
+} from './external-cashier/settings-external-cashier-bloc';
 
 /**
  * What the settings holders use of the rest of the app. Start-up attaches the shell's parts (the
@@ -16,6 +20,7 @@ export interface SettingsPageServices {
   /** Pops the settings route when it is the page shown. */
   readonly leaveSettings: () => void;
   readonly exit: SettingsExitServices;
+  readonly externalCashier: SettingsExternalCashierServices;
 }
 
 /** The bridge views of every settings screen, one line each. */
@@ -26,6 +31,10 @@ export function settingsPageViews(services: SettingsPageServices): ContractViews
     [SettingsViewNames.systemParameterNavigation]: settingsPageView(
       access,
       systemParameterNavigationPage({ ostrel: services.ostrel, leave: services.leaveSettings, exit }),
+    ),
+    [SettingsViewNames.settingsExternalCashier]: settingsPageView(
+      access,
+      settingsExternalCashierPage(services.externalCashier),
     ),
   };
 }

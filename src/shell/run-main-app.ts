@@ -538,6 +538,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
               SettingsPrivate.instance.writesSettled(),
             ])),
           exitApp: () => PlatformApi.exitApp(),
+          externalCashier,
         }),
       ),
       // Every view of the pages' contracts, each of its contract's types.

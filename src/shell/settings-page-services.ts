@@ -1,12 +1,15 @@
 import {
   AppEnvironment,
+  AppSettingsLoader,
+  SettingsPrivate,
+  SettingsPrivateKey,
   DistributionChannel,
   type OverlayService,
   type TimeTickRepository,
 } from '../foundation';
 import type { MachineChannel } from '../devices';
 import type { UiServer } from '../bridge';
-import type { SettingsPageServices } from '../settings-pages';
+import type { ExternalCashierRepository, SettingsPageServices } from '../settings-pages';
 import type { AppNavigator } from './app-navigator';
 import type { AuthenticationRepository } from './auth/authentication-repository';
 import { UnitRouteNames, unitRoutePath } from './routes/unit-routes';
@@ -21,6 +24,7 @@ export interface ShellSettingsParts {
   /** Both settings stores' pending row writes. */
   readonly writesSettled: () => Promise<void>;
   readonly exitApp: () => Promise<void>;
+  readonly externalCashier: ExternalCashierRepository;
 }
 
 /** The shell's parts as the settings holders use them. */
@@ -43,6 +47,15 @@ export function shellSettingsPageServices(parts: ShellSettingsParts): SettingsPa
       unlockScreen: () => parts.machine.unlockScreen(),
       writesSettled: parts.writesSettled,
       exitApp: parts.exitApp,
+    },
+    externalCashier: {
+      repository: () => parts.externalCashier,
+      settings: () => AppSettingsLoader.instance,
+      focusPoint: () => {
+        const x = SettingsPrivate.getValue(SettingsPrivateKey.externalCashierBarcodeInputLocationX);
+        const y = SettingsPrivate.getValue(SettingsPrivateKey.externalCashierBarcodeInputLocationY);
+        return x === null || y === null ? null : { x, y };
+      },
     },
   };
 }
