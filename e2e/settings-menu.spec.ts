@@ -35,12 +35,17 @@ const scaleTabs: [string, string][] = [
   ['特定功能', 'SettingsCustomizationFunctionWidget'],
 ];
 
+/** The tabs whose page is built, by the test id of that page. */
+const builtTabs: Readonly<Record<string, string>> = { OtherParameterSetting: 'other-parameter-setting' };
+
 /** The page each tab of "秤参数" shows, in strip order. */
 async function visitTabs(page: Page, tabs: readonly [string, string][]): Promise<void> {
   await expect(page.getByRole('tab')).toHaveText(tabs.map(([title]) => title));
   for (const [title, name] of tabs) {
     await page.getByRole('tab', { name: title, exact: true }).click();
-    await expect(page.getByTestId('settings-page-placeholder')).toHaveAttribute('data-page', name);
+    const built = builtTabs[name];
+    if (built) await expect(page.getByTestId(built)).toBeVisible();
+    else await expect(page.getByTestId('settings-page-placeholder')).toHaveAttribute('data-page', name);
   }
 }
 
