@@ -5,7 +5,7 @@ import { performance } from 'node:perf_hooks';
 import WebSocket from 'ws';
 import { startUiServer } from '../src/bridge';
 import { OverlayHub } from '../src/bridge/overlay-hub';
-import { AppSettingsLoader } from '../src/foundation';
+import { AppSettingsLoader, ThemeStyle } from '../src/foundation';
 import { settingsPageViews } from '../src/settings-pages';
 import { initialSettingsExternalCashier } from '../src/settings-pages/external-cashier/settings-external-cashier';
 import { MemorySettingsTable } from '../test/support';
@@ -38,6 +38,13 @@ const views = settingsPageViews({
     }),
     settings: () => new AppSettingsLoader({ table: () => Promise.resolve(new MemorySettingsTable()) }),
     focusPoint: () => null,
+  },
+  theme: {
+    current: () => ThemeStyle.grassGreen,
+    presets: () => ThemeStyle.getThemeStyles(),
+    updateThemeStyle: () => undefined,
+    storeCustomColor: () => Promise.resolve(),
+    pickColor: () => Promise.resolve(undefined),
   },
 });
 const server = await startUiServer({ port: 0, views, logRefused: (line) => console.error(line) });

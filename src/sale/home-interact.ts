@@ -27,6 +27,7 @@ import type { HomeScales, SaleKeypad, SalePriceEditing } from './home-bloc-optio
 import type { HomeEvent, HomeEventOf } from './home-event';
 import { HomeInteractMode, HomeInteractPhase, PrintPhase } from './home-enums';
 import { HomeStateProgressLowPriceComplianceCheck } from './home-progress';
+import { isPieceUnit } from './piece-unit';
 import { HomeState } from './home-state';
 import type { SalePrintAction, SalePrintFailure } from './sale-seams';
 import type { SalePriceModes } from './modes/price-mode-services';
@@ -135,11 +136,6 @@ const emptyPlatter = 0.004;
 /** A step of this much re-arms the same product in pre-packaging. */
 const rearmStep = 0.02;
 const recognitionWindowMs = 200;
-
-/** A piece product is sold by count: units 8 to 20. */
-export function isPieceUnit(weightUnit: number): boolean {
-  return weightUnit >= 8 && weightUnit <= 20;
-}
 
 function isTared(weight: ScaleWeight): boolean {
   return weight.mode === ScaleWeightMode.tareWeight || weight.mode === ScaleWeightMode.preTareWeight;

@@ -5,6 +5,8 @@ import type {
   SettingsViewNames,
   SystemParameterNavigationEvent,
   SystemParameterNavigationState,
+  ThemeColorSettingEvent,
+  ThemeColorSettingState,
 } from './settings-page-names';
 
 /** The views of the settings screens. */
@@ -17,4 +19,5 @@ export interface SettingsPageViews {
     SettingsExternalCashierState,
     SettingsExternalCashierEvent
   >;
+  readonly [SettingsViewNames.themeColorSetting]: ViewTypes<ThemeColorSettingState, ThemeColorSettingEvent>;
 }

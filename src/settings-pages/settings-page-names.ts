@@ -4,6 +4,7 @@
 export const SettingsViewNames = {
   systemParameterNavigation: 'systemParameterNavigation',
   settingsExternalCashier: 'settingsExternalCashier',
+  themeColorSetting: 'themeColorSetting',
 } as const;
 
 /** What the settings menu shows of the core: the Ostrel edition has a tab of its own. */
@@ -42,3 +43,29 @@ export type SettingsExternalCashierEvent =
   | { readonly type: 'setEndCharactersType'; readonly value: number }
   | { readonly type: 'setCustomEndCharacters'; readonly text: string }
   | { readonly type: 'setPrintDisable'; readonly value: boolean };
+/** One preset theme of the theme page. */
+export interface ThemePreset {
+  /** The `ThemeColorType` number. */
+  readonly type: number;
+  /** A translatable source text ("主题一" …). */
+  readonly title: string;
+  /** ARGB. */
+  readonly primaryColor: number;
+}
+
+/** The theme page's presets; the current theme is the app-wide one of the view "globalParameter". */
+export interface ThemeColorSettingState {
+  readonly presets: readonly ThemePreset[];
+}
+
+export type ThemeColorSettingEvent =
+  | { readonly type: 'chooseTheme'; readonly themeType: number }
+  | { readonly type: 'customTheme'; readonly on: boolean }
+  | { readonly type: 'editColor'; readonly row: 'primary' | 'selected' };
+
+/** The colour dialog's kind; its props and its result (an opaque ARGB colour, or null for "取消"). */
+export const CUSTOM_THEME_COLOR_DIALOG = 'CustomThemeColorWidget';
+
+export interface CustomThemeColorProps {
+  readonly initialColor: number;
+}

@@ -9,6 +9,7 @@ import {
   settingsExternalCashierPage,
   type SettingsExternalCashierServices,
 } from './external-cashier/settings-external-cashier-bloc';
+import { type ThemeColorServices, themeColorSettingPage } from './theme-color-setting-bloc';
 
 /**
  * What the settings holders use of the rest of the app. Start-up attaches the shell's parts (the
@@ -21,6 +22,7 @@ export interface SettingsPageServices {
   readonly leaveSettings: () => void;
   readonly exit: SettingsExitServices;
   readonly externalCashier: SettingsExternalCashierServices;
+  readonly theme: ThemeColorServices;
 }
 
 /** The bridge views of every settings screen, one line each. */
@@ -36,5 +38,6 @@ export function settingsPageViews(services: SettingsPageServices): ContractViews
       access,
       settingsExternalCashierPage(services.externalCashier),
     ),
+    [SettingsViewNames.themeColorSetting]: settingsPageView(access, themeColorSettingPage(services.theme)),
   };
 }

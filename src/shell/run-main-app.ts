@@ -539,6 +539,8 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
             ])),
           exitApp: () => PlatformApi.exitApp(),
           externalCashier,
+          theme,
+          settings: AppSettingsLoader.instance,
         }),
       ),
       // Every view of the pages' contracts, each of its contract's types.

@@ -1,15 +1,24 @@
+import { randomUUID } from 'node:crypto';
 import {
   AppEnvironment,
+  AppSettingsKey,
   AppSettingsLoader,
+  DistributionChannel,
+  type GlobalParameterBloc,
+  type OverlayService,
+  overlayOptions,
   SettingsPrivate,
   SettingsPrivateKey,
-  DistributionChannel,
-  type OverlayService,
+  ThemeStyle,
   type TimeTickRepository,
 } from '../foundation';
 import type { MachineChannel } from '../devices';
 import type { UiServer } from '../bridge';
-import type { ExternalCashierRepository, SettingsPageServices } from '../settings-pages';
+import {
+  CUSTOM_THEME_COLOR_DIALOG,
+  type ExternalCashierRepository,
+  type SettingsPageServices,
+} from '../settings-pages';
 import type { AppNavigator } from './app-navigator';
 import type { AuthenticationRepository } from './auth/authentication-repository';
 import { UnitRouteNames, unitRoutePath } from './routes/unit-routes';
@@ -25,7 +34,12 @@ export interface ShellSettingsParts {
   readonly writesSettled: () => Promise<void>;
   readonly exitApp: () => Promise<void>;
   readonly externalCashier: ExternalCashierRepository;
+  readonly theme: Pick<GlobalParameterBloc, 'state' | 'updateThemeStyle'>;
+  readonly settings: Pick<AppSettingsLoader, 'update'>;
 }
+
+const isColor = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= 0xffffffff;
 
 /** The shell's parts as the settings holders use them. */
 export function shellSettingsPageServices(parts: ShellSettingsParts): SettingsPageServices {
@@ -55,6 +69,28 @@ export function shellSettingsPageServices(parts: ShellSettingsParts): SettingsPa
         const x = SettingsPrivate.getValue(SettingsPrivateKey.externalCashierBarcodeInputLocationX);
         const y = SettingsPrivate.getValue(SettingsPrivateKey.externalCashierBarcodeInputLocationY);
         return x === null || y === null ? null : { x, y };
+      },
+    },
+    theme: {
+      current: () => parts.theme.state.themeStyle,
+      presets: () => ThemeStyle.getThemeStyles(),
+      updateThemeStyle: (type) => parts.theme.updateThemeStyle(type),
+      storeCustomColor: (row, hex) =>
+        parts.settings.update(
+          row === 'primary'
+            ? AppSettingsKey.settingsCustomThemeColor
+            : AppSettingsKey.settingsCustomThemeSelectedColor,
+          hex,
+        ),
+      pickColor: async (initialColor) => {
+        const result = await parts.overlays().show({
+          tag: randomUUID(),
+          kind: CUSTOM_THEME_COLOR_DIALOG,
+          props: { initialColor },
+          options: overlayOptions({ permanent: true }),
+          acceptsResult: (value) => value === null || isColor(value),
+        });
+        return isColor(result) ? result : undefined;
       },
     },
   };

@@ -1,5 +1,8 @@
 // The PC tool's download commands: records and clears sent to the scale, each answered by one
 // acknowledgement (0x7D1C with the request's byte 6 and sequence), or by nothing.
+import { UDPServerEncodeType } from '../../src/foundation';
+import { PLUTbl, type PLUTblInit } from '../../src/records';
+import { writePLURecord } from '../../src/records/product/plu-udp-record';
 import type { PcToolFrame } from './frame-codec';
 import { ACKNOWLEDGEMENT_COMMAND, type PcToolClient } from './pc-tool-client';
 
@@ -30,6 +33,19 @@ export const DownloadCommand = {
   clearProductImages: 0x9001,
   clearHotkeys: 0xa001,
 } as const;
+
+/** The price decimals of the records the client writes: the scale's default. */
+export const RECORD_PRICE_DECIMALS = 2;
+
+/** A 512-byte product record as the PC tool sends it: UTF-8 texts, two price decimals. */
+export function productRecord(fields: Partial<PLUTblInit> & { LFCode: number }): Uint8Array {
+  const product = new PLUTbl({ ...PLUTbl.empty.columns, ItemCode: fields.LFCode, ...fields });
+  return writePLURecord(product, {
+    encode: UDPServerEncodeType.utf8.encoder,
+    priceDotCount: RECORD_PRICE_DECIMALS,
+    pluFlag: 0,
+  });
+}
 
 export interface DownloadOptions {
   readonly sequence?: number;

@@ -32,6 +32,8 @@ export {
   downloadRecords,
   formattedBarcodeData,
   productListData,
+  productRecord,
+  RECORD_PRICE_DECIMALS,
   type RecordDownloadOptions,
   sendDownload,
 } from './downloads';

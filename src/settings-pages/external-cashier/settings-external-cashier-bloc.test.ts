@@ -31,7 +31,7 @@ async function openBlock(stored: Record<string, string> = {}) {
       focusPoint: () => ({ x: 12, y: 34 }),
     }),
   );
-  const view = provider();
+  const view = provider(undefined);
   if (typeof view === 'string') throw new Error(view);
   return { view, repository, settings, table, state: () => view.state as SettingsExternalCashierState };
 }
@@ -76,7 +76,7 @@ describe('the cash-register block', () => {
     expect(Buffer.from(repository.settings.messageEndBytes).toString('hex')).toBe('7e');
     expect(settings.getValue(AppSettingsKey.settingsExternalCashierIP)).toBe('not an address/x');
     expect(settings.getValue(AppSettingsKey.settingsExternalCashierTransmitType)).toBe(Transport.netPort);
-    view.release();
+    view.release?.();
   });
 
   it.each([
