@@ -7,7 +7,6 @@ import {
   SettingsExternalCashierType as Transport,
 } from '../../foundation';
 import { settingsPageView } from '../settings-page-view';
-import type { SettingsExternalCashierState } from '../settings-page-names';
 import { ExternalCashierRepository } from './external-cashier-repository';
 import { settingsExternalCashierPage } from './settings-external-cashier-bloc';
 
@@ -33,7 +32,7 @@ async function openBlock(stored: Record<string, string> = {}) {
   );
   const view = provider(undefined);
   if (typeof view === 'string') throw new Error(view);
-  return { view, repository, settings, table, state: () => view.state as SettingsExternalCashierState };
+  return { view, repository, settings, table, state: () => view.state };
 }
 
 describe('the cash-register block', () => {
