@@ -1,3 +1,4 @@
+import { registerFeatureScreens } from './feature-screens/register-feature-screens';
 import { registerHomePageRoutes } from './sale/home-page/home-page-routes';
 import { registerKeypadOverlays } from './sale/keypad/register-keypad-overlays';
 import { registerPrintOverlays } from './sale/print-recover/register-print-overlays';
@@ -16,4 +17,5 @@ registerKeypadOverlays();
 registerPrintOverlays();
 registerExternalCashierOverlays();
 registerWebLinkRoute();
+registerFeatureScreens();
 mountApp({ launch: true });
