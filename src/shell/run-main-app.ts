@@ -137,6 +137,8 @@ import {
 import { VideoOverlap } from './video-overlap/video-overlap';
 import { linuxSecondScreen, type SecondScreenFactory, wireCustomerDisplay } from './customer-display-wiring';
 import { settingsPageViews } from '../settings-pages';
+import { PRODUCT_EDIT_VIEW } from '../display';
+import { productEditDialogs } from './product-edit-wiring';
 import { shellSettingsPageServices } from './settings-page-services';
 
 export interface MainAppOptions {
@@ -448,6 +450,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
   const navigator = new AppNavigator((route, args) => navigate(route, args));
   const router = new UnitRouter();
   const opener = new SalesModePageOpener({ navigator: () => appRouteNavigator(navigator), router });
+  const productEditor = productEditDialogs(services);
   const salesPages = new SalesPageHost({
     navigator,
     services: (ostrel) =>
@@ -459,6 +462,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
           inSleepStream: timeTick.inSleepStream,
           clockStream: timeTick.clockStream,
           lanSyncClient: network.lanSyncClient,
+          editor: productEditor,
         },
         ostrel,
       ),
@@ -537,6 +541,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
       [PRODUCT_IMAGE_CACHE_VIEW]: productImageCacheView(),
       ...salesPages.views(salesPageViews),
       ...customerDisplay.views,
+      [PRODUCT_EDIT_VIEW]: productEditor.view,
       ...settingsPageViews(
         shellSettingsPageServices({
           authentication: AuthenticationRepository.instance,
