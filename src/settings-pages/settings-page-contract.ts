@@ -1,5 +1,7 @@
 import type { ViewTypes } from '../bridge';
 import type {
+  SettingsExternalCashierEvent,
+  SettingsExternalCashierState,
   SettingsViewNames,
   SiFeiEvent,
   SiFeiState,
@@ -14,6 +16,10 @@ export interface SettingsPageViews {
   readonly [SettingsViewNames.systemParameterNavigation]: ViewTypes<
     SystemParameterNavigationState,
     SystemParameterNavigationEvent
+  >;
+  readonly [SettingsViewNames.settingsExternalCashier]: ViewTypes<
+    SettingsExternalCashierState,
+    SettingsExternalCashierEvent
   >;
   readonly [SettingsViewNames.themeColorSetting]: ViewTypes<ThemeColorSettingState, ThemeColorSettingEvent>;
   readonly [SettingsViewNames.siFei]: ViewTypes<SiFeiState, SiFeiEvent>;

@@ -6,6 +6,10 @@ import { SettingsViewNames } from './settings-page-names';
 import { settingsPageView } from './settings-page-view';
 import { type SiFeiServices, siFeiPage } from './si-fei-bloc';
 import { systemParameterNavigationPage } from './system-parameter-navigation-bloc';
+import {
+  settingsExternalCashierPage,
+  type SettingsExternalCashierServices,
+} from './external-cashier/settings-external-cashier-bloc';
 import { type ThemeColorServices, themeColorSettingPage } from './theme-color-setting-bloc';
 
 /**
@@ -18,6 +22,7 @@ export interface SettingsPageServices {
   /** Pops the settings route when it is the page shown. */
   readonly leaveSettings: () => void;
   readonly exit: SettingsExitServices;
+  readonly externalCashier: SettingsExternalCashierServices;
   readonly theme: ThemeColorServices;
   readonly siFei: SiFeiServices;
 }
@@ -30,6 +35,10 @@ export function settingsPageViews(services: SettingsPageServices): ContractViews
     [SettingsViewNames.systemParameterNavigation]: settingsPageView(
       access,
       systemParameterNavigationPage({ ostrel: services.ostrel, leave: services.leaveSettings, exit }),
+    ),
+    [SettingsViewNames.settingsExternalCashier]: settingsPageView(
+      access,
+      settingsExternalCashierPage(services.externalCashier),
     ),
     [SettingsViewNames.themeColorSetting]: settingsPageView(access, themeColorSettingPage(services.theme)),
     [SettingsViewNames.siFei]: settingsPageView(access, siFeiPage(services.siFei)),
