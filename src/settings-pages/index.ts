@@ -2,4 +2,3 @@ export type { SettingsPageViews } from './settings-page-contract';
 export { type SettingsPageServices, settingsPageViews } from './settings-page-views';
 export { CUSTOM_THEME_COLOR_DIALOG } from './settings-page-names';
 export { ExternalCashierRepository, machineKeyInput, screenCashierDialog } from './external-cashier';
-export { SiFeiPage } from './si-fei-bloc';
