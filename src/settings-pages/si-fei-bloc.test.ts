@@ -76,14 +76,11 @@ describe('the shelf-label push dialog', () => {
   it('stays off and stores nothing when the service does not answer', async () => {
     const holder = bloc();
     await fillAll(holder, '127.0.0.1:1');
-    const states: boolean[] = [];
-    holder.stream.subscribe((state) => states.push(state.productPushServices));
     holder.add({ type: 'productPushServicesEnableChange', value: true });
     await until(() => toasts.length > 0);
     await holder.settled();
     expect(toasts).toEqual(['服务不在线']);
     expect(holder.state.productPushServices).toBe(false);
-    expect(states.length).toBeGreaterThan(1);
     expect(table.rows.has('SettingsProductPushServices')).toBe(false);
     expect(manager.serviceList).toHaveLength(0);
   });

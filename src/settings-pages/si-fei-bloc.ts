@@ -100,8 +100,6 @@ export class SiFeiBloc extends Bloc<SiFeiEvent, SiFeiState> {
         });
         if (!reachable) {
           services.toastFail('服务不在线');
-          // The switch shows its own flip at once: a state again puts it back off.
-          emit({ ...this.state });
           return;
         }
         await this.storeList([...list, PushServiceType.siFei]);
