@@ -82,7 +82,14 @@ import {
 } from '../bridge';
 import { BusinessApi } from '../integration';
 import { loadPelgoServerConfig, PelgoServer } from '../integration';
-import { type AppHttpServer, attachProductBatchSession, type PcToolPorts, type UDPServer } from '../protocol';
+import {
+  type AppHttpServer,
+  attachProductBatchSession,
+  type PcToolPorts,
+  type UDPServer,
+  UdpMessageService,
+  type UdpMessageServiceOptions,
+} from '../protocol';
 import {
   type Analytics,
   analyticsSettingsFrom,
@@ -156,6 +163,11 @@ export interface MainAppOptions {
   readonly pcToolPorts?: PcToolPorts;
   /** Where the HTTP API listens: port 8098 on the PC-tool server's address (every IPv4 one) by default. */
   readonly httpApiPorts?: HttpApiPorts;
+  /**
+   * The scale-to-scale messages: UDP 7003 on the PC-tool server's address, sent to 255.255.255.255 by
+   * default.
+   */
+  readonly udpMessagePorts?: Omit<UdpMessageServiceOptions, 'senderPolicy' | 'log' | 'retryMs'>;
   /** Starting at boot; without one the choice is only stored. */
   readonly bootAutoStart?: BootAutoStart;
   /** The customer display's second screen; the second monitor `xrandr` lists without it. */
@@ -260,12 +272,18 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
     apiToken: () => SettingsPrivate.getValue(SettingsPrivateKey.httpApiToken),
     settings: () => AppSettingsLoader.instance,
   });
+  const udpMessages = new UdpMessageService({
+    bindAddress: options.pcToolPorts?.bindAddress,
+    ...options.udpMessagePorts,
+    senderPolicy: pcTool.senderPolicy,
+  });
   const lifecycleObserver = new AppLifecycleStateObserver();
   const externalCashier = processExternalCashier(lifecycleObserver);
   const network: NetworkServices = {
     ...unbuiltNetworkServices(),
     udpServer: pcTool.server,
     appHttpServer,
+    udpMessageService: udpMessages,
     subScreen: customerDisplay.session,
     externalCashier,
     ...options.network,
@@ -459,6 +477,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
           inSleepStream: timeTick.inSleepStream,
           clockStream: timeTick.clockStream,
           lanSyncClient: network.lanSyncClient,
+          floatingVendorMessages: udpMessages,
         },
         ostrel,
       ),
