@@ -85,6 +85,7 @@ import { loadPelgoServerConfig, PelgoServer } from '../integration';
 import {
   type AppHttpServer,
   attachProductBatchSession,
+  floatingVendorRoutes,
   type PcToolPorts,
   type UDPServer,
   UdpMessageService,
@@ -266,16 +267,23 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
     deviceInfo: () => AccessoryInfo.share.toBytes(),
     currentWeight: () => Scales.instance.currentWeight,
   });
+  const udpMessages = new UdpMessageService({
+    bindAddress: options.pcToolPorts?.bindAddress,
+    ...options.udpMessagePorts,
+    senderPolicy: pcTool.senderPolicy,
+  });
   const appHttpServer = buildHttpApi({
     ports: { bindAddress: options.pcToolPorts?.bindAddress, ...options.httpApiPorts },
     senderPolicy: pcTool.senderPolicy,
     apiToken: () => SettingsPrivate.getValue(SettingsPrivateKey.httpApiToken),
     settings: () => AppSettingsLoader.instance,
-  });
-  const udpMessages = new UdpMessageService({
-    bindAddress: options.pcToolPorts?.bindAddress,
-    ...options.udpMessagePorts,
-    senderPolicy: pcTool.senderPolicy,
+    vendorRoutes: floatingVendorRoutes({
+      verify: async (name, password) =>
+        (await GlobalDB.instance.database).floatingVendorDao.verify(name, password),
+      orders: async () => (await GlobalDB.instance.database).orderItemEntityDao,
+      announce: (action, vendorId, orderId) =>
+        udpMessages.sendFloatingVendorTransactionBroadcast(action, vendorId, { orderId }),
+    }),
   });
   const lifecycleObserver = new AppLifecycleStateObserver();
   const externalCashier = processExternalCashier(lifecycleObserver);
