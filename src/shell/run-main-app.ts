@@ -145,6 +145,8 @@ import {
 import { VideoOverlap } from './video-overlap/video-overlap';
 import { linuxSecondScreen, type SecondScreenFactory, wireCustomerDisplay } from './customer-display-wiring';
 import { settingsPageViews } from '../settings-pages';
+import { PRODUCT_EDIT_VIEW } from '../display';
+import { productEditDialogs } from './product-edit-wiring';
 import { shellSettingsPageServices } from './settings-page-services';
 
 export interface MainAppOptions {
@@ -474,6 +476,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
   const navigator = new AppNavigator((route, args) => navigate(route, args));
   const router = new UnitRouter();
   const opener = new SalesModePageOpener({ navigator: () => appRouteNavigator(navigator), router });
+  const productEditor = productEditDialogs(services);
   const salesPages = new SalesPageHost({
     navigator,
     services: (ostrel) =>
@@ -486,6 +489,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
           clockStream: timeTick.clockStream,
           lanSyncClient: network.lanSyncClient,
           floatingVendorMessages: udpMessages,
+          editor: productEditor,
         },
         ostrel,
       ),
@@ -564,6 +568,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
       [PRODUCT_IMAGE_CACHE_VIEW]: productImageCacheView(),
       ...salesPages.views(salesPageViews),
       ...customerDisplay.views,
+      [PRODUCT_EDIT_VIEW]: productEditor.view,
       ...settingsPageViews(
         shellSettingsPageServices({
           authentication: AuthenticationRepository.instance,
