@@ -89,6 +89,7 @@ export {
   absentAiChannel,
   absentAiFeatureSync,
   absentCamera,
+  FloatingVendorTransactionAction,
   quietFloatingVendorMessages,
   type FloatingVendorMessageSource,
   type FloatingVendorTransactionMessage,
