@@ -1,4 +1,11 @@
-import { AccessoryInfo, AppSettingsKey, AppSettingsLoader, type DisposableStore } from '../foundation';
+import {
+  AccessoryInfo,
+  AppSettingsKey,
+  AppSettingsLoader,
+  type DisposableStore,
+  SettingsPrivate,
+  SettingsPrivateKey,
+} from '../foundation';
 import {
   AiServer,
   CameraManager,
@@ -46,7 +53,13 @@ export function landedLaunchSlots(installs: DisposableStore): Partial<LaunchSlot
     registerKeyboardKeysRepository: () => Promise.resolve(void KeyboardKeysRepository.instance),
     registerFloatingVendorClient: (baseUrl) =>
       Promise.resolve(
-        void installs.add(FloatingVendorClientRegistry.attach(FloatingVendorClientService.create(baseUrl))),
+        void installs.add(
+          FloatingVendorClientRegistry.attach(
+            FloatingVendorClientService.create(baseUrl, () =>
+              SettingsPrivate.getValue(SettingsPrivateKey.httpApiToken),
+            ),
+          ),
+        ),
       ),
     loadRememberedLogin: async () => {
       rememberedLogin.record = await authentication().rememberedLoginRecord();
