@@ -1,8 +1,9 @@
 export { FloatingVendorClientService } from './floating-vendor-client-service';
 export {
-  attachProductBatchSession,
+  downloadProductImage,
   ProductDownloadedTask,
   type ProductBatchServices,
+  type ProductBatchSession,
 } from './download/product-downloaded-task';
 export {
   type LanProductSyncTask,

@@ -1,4 +1,5 @@
 import { AccessoryInfo, AppSettingsKey, AppSettingsLoader, type DisposableStore } from '../foundation';
+import { GlobalDB } from '../database';
 import {
   AiServer,
   CameraManager,
@@ -12,7 +13,7 @@ import {
 import { GalleryImageService, ProductImageMatch, ProductRepository } from '../catalogue';
 import { ProductPushServiceManager } from '../integration';
 import { NuboService } from '../integration';
-import { FloatingVendorClientService, ProductDownloadedTask } from '../protocol';
+import { FloatingVendorClientService, ProductDownloadedTask, type ProductBatchServices } from '../protocol';
 import { FloatingVendorClientRegistry, KeyboardKeysRepository } from '../sale';
 import { AuthenticationRepository } from './auth/authentication-repository';
 import type { LaunchSlots } from './launch-slots';
@@ -25,8 +26,14 @@ import { TextSpeaker } from './speech/text-speaker';
 import { VideoOverlap } from './video-overlap/video-overlap';
 import { WeightFloatWindow } from './windows/weight-float-window';
 
-/** The launch steps whose subsystems have landed; what they install is kept in `installs`. */
-export function landedLaunchSlots(installs: DisposableStore): Partial<LaunchSlots> {
+/**
+ * The launch steps whose subsystems have landed; what they install is kept in `installs`, and a batch
+ * of downloaded products writes through `productBatch`.
+ */
+export function landedLaunchSlots(
+  installs: DisposableStore,
+  productBatch: () => ProductBatchServices,
+): Partial<LaunchSlots> {
   const authentication = () => AuthenticationRepository.instance;
   return {
     // The PC tool and clone archives fill the gallery: its directory exists before the database opens.
@@ -39,7 +46,14 @@ export function landedLaunchSlots(installs: DisposableStore): Partial<LaunchSlot
     configureSpeech: () => Promise.resolve(TextSpeaker.instance.config()),
     applyVideoOverlaySettings: () => VideoOverlap.instance.videoOverlapUpdateApplySettings(),
     showWeightFloatWindow: () => Promise.resolve(WeightFloatWindow.tryShowWhenLaunch()),
-    registerKeyboardKeysRepository: () => Promise.resolve(void KeyboardKeysRepository.instance),
+    registerKeyboardKeysRepository: () => {
+      const repository = new KeyboardKeysRepository({
+        database: () => GlobalDB.instance.database,
+        settings: AppSettingsLoader.instance,
+      });
+      installs.add(KeyboardKeysRepository.install(repository));
+      return Promise.resolve();
+    },
     registerFloatingVendorClient: (baseUrl) =>
       Promise.resolve(
         void installs.add(FloatingVendorClientRegistry.attach(FloatingVendorClientService.create(baseUrl))),
@@ -87,7 +101,7 @@ export function landedLaunchSlots(installs: DisposableStore): Partial<LaunchSlot
     },
     registerNuboService: () => {
       const nubo = new NuboService({
-        createBatch: () => new ProductDownloadedTask({ needTimer: false }),
+        createBatch: () => new ProductDownloadedTask({ needTimer: false, services: productBatch() }),
         reloadCatalogue: () => ProductRepository.instance.addLoadProductTask(),
       });
       installs.add(NuboService.install(nubo));

@@ -31,7 +31,7 @@ import {
   themeColorTypeFromNumber,
   toDisposable,
 } from '../foundation';
-import { RecordCodePage } from '../records';
+import { defaultPriceEngineContext, RecordCodePage } from '../records';
 import {
   GlobalDB,
   LabelIndexRecord,
@@ -52,7 +52,6 @@ import {
 } from '../devices';
 import { CustomerDisplayHook } from '../display';
 import {
-  attachKeyActionNeighbours,
   HOME_WEB_LINK_ROUTE,
   HOME_WEB_LINK_VIEW,
   type HomeWebLinkPageArguments,
@@ -82,7 +81,7 @@ import {
 } from '../bridge';
 import { BusinessApi } from '../integration';
 import { loadPelgoServerConfig, PelgoServer } from '../integration';
-import { attachProductBatchSession, type PcToolPorts, type UDPServer } from '../protocol';
+import { type PcToolPorts, type ProductBatchSession, type UDPServer } from '../protocol';
 import {
   type Analytics,
   analyticsSettingsFrom,
@@ -95,8 +94,10 @@ import {
   SilentAnalytics,
 } from '../platform';
 import { AppNavigator } from './app-navigator';
+import { attachKeyActionNeighbours } from './sales-page/key-action-services';
 import { buildAppServices, isSimplifiedChinese, keypadEnvironment } from './app-services';
 import { printLabelEnvironment } from './print-label-environment';
+import { productBatchServices } from './product-batch-services';
 import { PrivateTestImageManager } from './recognition-images/private-test-image-manager';
 import { AppView } from './app-view';
 import { DeviceLifecycle } from './device-lifecycle';
@@ -180,7 +181,17 @@ function logFailure(what: string): (error: unknown) => void {
 export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp> {
   // What start-up installs process-wide, undone by `close` in the reverse order.
   const installs = new DisposableStore();
-  const slots: LaunchSlots = { ...emptyLaunchSlots(), ...landedLaunchSlots(installs), ...options.slots };
+  const batchSession: ProductBatchSession = {
+    loggedInOperator: () => AuthenticationRepository.instance.currentOperator,
+    forceRelogin: () => GlobalStreamController.instance.notifyForceRelogin(),
+  };
+  // The launch slots run after the services below are built.
+  const productBatch = () => productBatchServices(services, batchSession);
+  const slots: LaunchSlots = {
+    ...emptyLaunchSlots(),
+    ...landedLaunchSlots(installs, productBatch),
+    ...options.slots,
+  };
 
   await DocumentsPath.configHomePath(options.documentsRoot);
   await selectLocale(appLocale);
@@ -279,12 +290,6 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
       PelgoServer.instance.setIdentity(config.identity ?? null);
     })
     .catch(logFailure('recognition service configuration'));
-  installs.add(
-    attachProductBatchSession({
-      loggedInOperator: () => AuthenticationRepository.instance.currentOperator,
-      forceRelogin: () => GlobalStreamController.instance.notifyForceRelogin(),
-    }),
-  );
 
   const services = buildAppServices({ netInterfaces: () => netEnv.interfaces });
   const jobBuilder = saleJobBuilder(services.formats, services.jobs);
@@ -292,14 +297,22 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
   const persistentSettings = new PersistentSettings();
   installs.add(
     useMultiProductEnvironment({
-      buildJob: (product, weight, vipPriceMode) => jobBuilder(product, weight, undefined, vipPriceMode),
+      settings: () => services.settings,
       paperType: () => persistentSettings.getValue(PersistentSettingsKey.paperOption),
+      buildJob: (product, weight, vipPriceMode) => jobBuilder(product, weight, undefined, vipPriceMode),
+      checks: () => ({ settings: services.settings, prices: defaultPriceEngineContext, log: LogUtil.e }),
       videoOverlay: (job) => VideoOverlap.instance.videoOverlapSetContent(job),
+      log: LogUtil.e,
     }),
   );
   installs.add(
     attachKeyActionNeighbours({
-      copies: labelCopies(services.database, services.jobs),
+      copies: labelCopies(services.database, services.jobs, {
+        overlays: services.overlays,
+        takePaperDetectEnable: () => services.settings.takePaperDetectEnable,
+        now: () => Date.now(),
+        log: (line) => LogUtil.e(line),
+      }),
       copiesKeypad: { copies: () => keypads.copies() },
     }),
   );
