@@ -5,6 +5,7 @@ import { performance } from 'node:perf_hooks';
 import WebSocket from 'ws';
 import { startUiServer } from '../src/bridge';
 import { OverlayHub } from '../src/bridge/overlay-hub';
+import { ThemeStyle } from '../src/foundation';
 import { settingsPageViews } from '../src/settings-pages';
 
 const openings = 200;
@@ -21,6 +22,13 @@ const views = settingsPageViews({
     unlockScreen: () => Promise.resolve(),
     writesSettled: () => Promise.resolve(),
     exitApp: () => Promise.resolve(),
+  },
+  theme: {
+    current: () => ThemeStyle.grassGreen,
+    presets: () => ThemeStyle.getThemeStyles(),
+    updateThemeStyle: () => undefined,
+    storeCustomColor: () => Promise.resolve(),
+    pickColor: () => Promise.resolve(undefined),
   },
 });
 const server = await startUiServer({ port: 0, views, logRefused: (line) => console.error(line) });

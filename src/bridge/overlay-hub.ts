@@ -37,6 +37,13 @@ export class OverlayHub implements OverlayService {
     this.closed(this.stack.removeTop(options.force), options.result);
   }
 
+  /** Closes every dialog shown, the top one first, whatever each allows. */
+  dismissAll(): void {
+    for (let overlay = this.stack.removeTop(true); overlay; overlay = this.stack.removeTop(true)) {
+      this.closed(overlay, undefined);
+    }
+  }
+
   update(tag: string, props: unknown): void {
     if (!this.stack.replace(tag, (overlay) => ({ ...overlay, props }))) return;
     this.sendAll({ type: 'overlay-update', tag, props });

@@ -28,3 +28,4 @@ export {
 
 export { mainLabelCustomTexts } from './label-custom-texts';
 export { BarcodeFormatResolver } from './associated-barcode';
+export { BarcodeRepository } from './barcode-repository';

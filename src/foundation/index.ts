@@ -45,6 +45,7 @@ export {
   SettingLabelIndexClearMode,
   SettingPaperType,
   SettingsExternalCashierEndCharactersType,
+  SettingsExternalCashierType,
   SpeakVoiceTypeValue,
   SubScreenUserInterfaceType,
 } from './shared-enums';
@@ -226,3 +227,4 @@ export {
 export { LabelWeightUnitOption, updateAutoGenerateInfo } from './label-weight-unit-option';
 export { type Disposable, DisposableStore, fromSubscription, toDisposable } from './lifetime/disposable';
 export { loggableText } from './logging/loggable-text';
+export { checkPassword, hashPassword, isPasswordHash } from './security/password-hash';

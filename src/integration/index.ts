@@ -7,6 +7,7 @@ export {
   BodyType,
   BusinessApi,
   HttpClientFailure,
+  HttpResponseType,
   HttpFailureKind,
   RequestUpdate,
   downloadTask,

@@ -10,6 +10,8 @@ export {
   type TemplateUnitNames,
 } from './print-job/template-input-environment';
 export { TemplateInput } from './print-job/template-input';
+export { Barcode, BarcodeSymbology } from './barcode/barcode-symbol';
+export { barcode2DImageGenerate } from './barcode/barcode-drawing';
 export { OrderItemEntityConversion } from './print-job/order-item-conversion';
 export {
   disabledExternalCashier,

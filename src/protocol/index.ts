@@ -1,5 +1,11 @@
 export { FloatingVendorClientService } from './floating-vendor-client-service';
 export {
+  type DownloadRequestServices,
+  type FileDownloadTask,
+  UDPDownloadRequest,
+} from './download/udp-download-request';
+export { ProductDownloadedTaskManager } from './download/product-downloaded-task-manager';
+export {
   downloadProductImage,
   ProductDownloadedTask,
   type ProductBatchServices,

@@ -62,7 +62,12 @@ export {
   type TouchHotkeyTblFields,
   type TouchTableInfoTblFields,
 } from './small';
-export { DiscountComponent, DiscountInputType, ProductAttachmentEx } from './discount';
+export {
+  DiscountComponent,
+  DiscountInputType,
+  ProductAttachmentEx,
+  productAttachmentFromBytes,
+} from './discount';
 export {
   defaultPriceEngineContext,
   getTotalPrice,

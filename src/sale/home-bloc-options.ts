@@ -10,7 +10,6 @@ import type {
   NetInterface,
   SettingsPrivate,
 } from '../foundation';
-import type { PLUTbl } from '../records';
 import type { TemplateInputServices } from '../label';
 import type { HomeEventOf } from './home-event';
 import type { KeyboardKeysSource } from './keys/keyboard-keys-repository';
@@ -37,6 +36,7 @@ import type {
   FloatingVendorLoginStore,
 } from './floating-cashier/floating-vendor-client';
 import type { HomeState } from './home-state';
+import type { SaleKeypad } from './keypad/sale-keypad-port';
 
 /** What the sales screen uses of the current scale. */
 export interface HomeScales {
@@ -65,10 +65,7 @@ export interface PrePackageWeightAnnouncer {
 }
 
 /** The keypad dialog's calls a tap makes; the keypad dialog fills them. */
-export interface SaleKeypad {
-  /** The piece count typed for the product; undefined when cancelled. */
-  pcs(product: PLUTbl): Promise<number | undefined>;
-}
+export type { SaleKeypad };
 
 /** Until the keypad dialog is built every keypad reads as cancelled. */
 export const absentKeypad: SaleKeypad = { pcs: () => Promise.resolve(undefined) };

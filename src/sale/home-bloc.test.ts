@@ -300,7 +300,6 @@ describe('recognition, environment and panel events', () => {
     harness.recognition.aiRecognizePhaseStream.next(AiRecognizePhase.recognizing);
     await holder.settled();
     expect(holder.state.printTask.printPhase).toBe(expected);
-    expect(holder.state.interact.variable.printPhase).toBe(expected);
     expect(holder.state.aiRecognizePhase).toBe(AiRecognizePhase.recognizing);
     harness.recognition.aiRecognizePhaseStream.next(AiRecognizePhase.disable);
     holder.add({ type: '_ChangePrintPhase', phase: PrintPhase.printing });

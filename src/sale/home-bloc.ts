@@ -388,7 +388,6 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> implements HomeInteract
 
   private changePrintPhase(emit: Emitter<HomeState>, phase: PrintPhase): void {
     this.publish(emit, { printTask: PrintTask.copyWith(this.state.printTask, { printPhase: phase }) });
-    this.state.interact.printPhase = phase;
   }
 
   private registerFirstHandlers(): void {

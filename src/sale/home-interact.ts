@@ -27,6 +27,7 @@ import type { HomeScales, SaleKeypad, SalePriceEditing } from './home-bloc-optio
 import type { HomeEvent, HomeEventOf } from './home-event';
 import { HomeInteractMode, HomeInteractPhase, PrintPhase } from './home-enums';
 import { HomeStateProgressLowPriceComplianceCheck } from './home-progress';
+import { isPieceUnit } from './piece-unit';
 import { HomeState } from './home-state';
 import type { SalePrintAction, SalePrintFailure } from './sale-seams';
 import type { SalePriceModes } from './modes/price-mode-services';
@@ -61,7 +62,6 @@ export class HomeInteractVariable {
   /** `LFCode` of the product of the last print started; -1: none. */
   lastPrintProductId = -1;
   interactPhase = HomeInteractPhase.normal;
-  printPhase = PrintPhase.normal;
   /** Milliseconds since the epoch when the weight last became stable above zero; 0: none. */
   lastStableTimestamp = 0;
   lastPrintError: SalePrintFailure | null = null;
@@ -137,11 +137,6 @@ const emptyPlatter = 0.004;
 const rearmStep = 0.02;
 const recognitionWindowMs = 200;
 
-/** A piece product is sold by count: units 8 to 20. */
-export function isPieceUnit(weightUnit: number): boolean {
-  return weightUnit >= 8 && weightUnit <= 20;
-}
-
 function isTared(weight: ScaleWeight): boolean {
   return weight.mode === ScaleWeightMode.tareWeight || weight.mode === ScaleWeightMode.preTareWeight;
 }
@@ -183,10 +178,6 @@ export abstract class HomeInteract {
 
   get hasPendingSecondLabelTask(): boolean {
     return this.variable.pendingSecondLabelTask !== null;
-  }
-
-  set printPhase(phase: PrintPhase) {
-    this.variable.printPhase = phase;
   }
 
   set interactPhase(phase: HomeInteractPhase) {
@@ -283,7 +274,6 @@ export abstract class HomeInteract {
     }
     if (host.state.printTask.printPhase === PrintPhase.waitTakePaper) {
       const phase = host.state.printTask.hasProduct ? PrintPhase.waitTakeProduct : PrintPhase.complete;
-      variable.printPhase = phase;
       host.add({ type: '_ChangePrintPhase', phase });
     }
     debugLog(`取纸: ${PrinterStatusExtension.description(next)}`);
@@ -539,7 +529,6 @@ export abstract class HomeInteract {
     return {
       mode: this.mode,
       interactPhase: this.variable.interactPhase,
-      printPhase: this.variable.printPhase,
     };
   }
 }

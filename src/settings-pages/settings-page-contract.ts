@@ -3,6 +3,8 @@ import type {
   SettingsViewNames,
   SystemParameterNavigationEvent,
   SystemParameterNavigationState,
+  ThemeColorSettingEvent,
+  ThemeColorSettingState,
 } from './settings-page-names';
 
 /** The views of the settings screens. */
@@ -11,4 +13,5 @@ export interface SettingsPageViews {
     SystemParameterNavigationState,
     SystemParameterNavigationEvent
   >;
+  readonly [SettingsViewNames.themeColorSetting]: ViewTypes<ThemeColorSettingState, ThemeColorSettingEvent>;
 }

@@ -5,6 +5,7 @@ import type { SettingsPageViews } from './settings-page-contract';
 import { SettingsViewNames } from './settings-page-names';
 import { settingsPageView } from './settings-page-view';
 import { systemParameterNavigationPage } from './system-parameter-navigation-bloc';
+import { type ThemeColorServices, themeColorSettingPage } from './theme-color-setting-bloc';
 
 /**
  * What the settings holders use of the rest of the app. Start-up attaches the shell's parts (the
@@ -16,6 +17,7 @@ export interface SettingsPageServices {
   /** Pops the settings route when it is the page shown. */
   readonly leaveSettings: () => void;
   readonly exit: SettingsExitServices;
+  readonly theme: ThemeColorServices;
 }
 
 /** The bridge views of every settings screen, one line each. */
@@ -27,5 +29,6 @@ export function settingsPageViews(services: SettingsPageServices): ContractViews
       access,
       systemParameterNavigationPage({ ostrel: services.ostrel, leave: services.leaveSettings, exit }),
     ),
+    [SettingsViewNames.themeColorSetting]: settingsPageView(access, themeColorSettingPage(services.theme)),
   };
 }

@@ -41,7 +41,7 @@ function rootView(options: { operator?: LaunchOperatorType; logout?: () => Promi
       return Promise.resolve();
     },
     tryUpdateCurrencyFormat: () => Promise.resolve(),
-    dismissTopDialog: () => void record.dismissed++,
+    dismissAllDialogs: () => void record.dismissed++,
     showMessage: (message) => void record.messages.push(message),
     now: () => clock.now,
     delay: () => Promise.resolve(),

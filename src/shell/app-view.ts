@@ -20,7 +20,7 @@ export interface AppViewDependencies {
   readonly openDefaultSalesPage: () => Promise<void>;
   readonly tryUpdateCurrencyFormat: () => Promise<void>;
   /** Closes the topmost dialog, a permanent one too. */
-  readonly dismissTopDialog: () => void;
+  readonly dismissAllDialogs: () => void;
   readonly showMessage: (message: string) => void;
   readonly now: () => number;
   readonly delay: (ms: number) => Promise<void>;
@@ -93,7 +93,7 @@ export class AppView {
     const { deps } = this;
     if (locked) {
       deps.log('主界面检测 锁住');
-      deps.dismissTopDialog();
+      deps.dismissAllDialogs();
       deps.navigator.push(AppRoutes.lockedPage);
       return;
     }

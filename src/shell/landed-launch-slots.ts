@@ -13,7 +13,12 @@ import {
 import { GalleryImageService, ProductImageMatch, ProductRepository } from '../catalogue';
 import { ProductPushServiceManager } from '../integration';
 import { NuboService } from '../integration';
-import { FloatingVendorClientService, ProductDownloadedTask, type ProductBatchServices } from '../protocol';
+import {
+  FloatingVendorClientService,
+  ProductDownloadedTask,
+  ProductDownloadedTaskManager,
+} from '../protocol';
+import { processProductBatchServices } from './product-batch-services';
 import { FloatingVendorClientRegistry, KeyboardKeysRepository } from '../sale';
 import { AuthenticationRepository } from './auth/authentication-repository';
 import type { LaunchSlots } from './launch-slots';
@@ -26,14 +31,8 @@ import { TextSpeaker } from './speech/text-speaker';
 import { VideoOverlap } from './video-overlap/video-overlap';
 import { WeightFloatWindow } from './windows/weight-float-window';
 
-/**
- * The launch steps whose subsystems have landed; what they install is kept in `installs`, and a batch
- * of downloaded products writes through `productBatch`.
- */
-export function landedLaunchSlots(
-  installs: DisposableStore,
-  productBatch: () => ProductBatchServices,
-): Partial<LaunchSlots> {
+/** The launch steps whose subsystems have landed; what they install is kept in `installs`. */
+export function landedLaunchSlots(installs: DisposableStore): Partial<LaunchSlots> {
   const authentication = () => AuthenticationRepository.instance;
   return {
     // The PC tool and clone archives fill the gallery: its directory exists before the database opens.
@@ -92,8 +91,9 @@ export function landedLaunchSlots(
       await CameraManager.instance.setFlipCamera(mirrored);
     },
     openCamera: async () => void (await CameraManager.instance.openCamera()),
-    // Without the PLU download tasks of the protocol services, transferred records are dropped with a log line.
-    setUpScaleTransfer: () => Promise.resolve(void scale_trans_init()),
+    // Records that arrive before the batch manager is installed are dropped with a log line.
+    setUpScaleTransfer: () =>
+      Promise.resolve(void scale_trans_init({ taskManager: () => ProductDownloadedTaskManager.current })),
     resetScaleTransfer: () => scaleTransmitUtilityReset(),
     registerProductPushServiceManager: () => {
       ProductPushServiceManager.instance.updateService();
@@ -101,7 +101,8 @@ export function landedLaunchSlots(
     },
     registerNuboService: () => {
       const nubo = new NuboService({
-        createBatch: () => new ProductDownloadedTask({ needTimer: false, services: productBatch() }),
+        createBatch: () =>
+          new ProductDownloadedTask({ needTimer: false, services: processProductBatchServices() }),
         reloadCatalogue: () => ProductRepository.instance.addLoadProductTask(),
       });
       installs.add(NuboService.install(nubo));

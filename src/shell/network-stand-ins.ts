@@ -2,7 +2,7 @@ import { type Observable, Subject } from 'rxjs';
 import type { LanProductSyncTask, LanSyncClient, LanSyncTargetDevice } from '../protocol';
 import { logOnce } from './log-once';
 
-// The HTTP and UDP-message servers, LAN sync, cloud sync, external cash register and customer display are built by
+// The HTTP and UDP-message servers, LAN sync and cloud sync are built by
 // their own subsystems. Until each lands, start-up runs against the do-nothing forms below, which say
 // once that they are not built.
 
@@ -42,8 +42,8 @@ export interface ScalesCaptureImageBindingService {
   cleanExpiredImages(): Promise<void>;
 }
 
-/** The external cash-register settings. */
-export interface ExternalCashierRepository {
+/** The external cash-register link, whose settings the launch reads once. */
+export interface ExternalCashierSettings {
   loadFromSettings(): Promise<void>;
 }
 
@@ -106,13 +106,6 @@ export class UnbuiltCaptureImageCleanUp implements ScalesCaptureImageBindingServ
   }
 }
 
-export class UnbuiltExternalCashierRepository implements ExternalCashierRepository {
-  loadFromSettings(): Promise<void> {
-    notBuilt('ExternalCashierRepository');
-    return Promise.resolve();
-  }
-}
-
 /** The services of subsystems 11 to 14 that start-up drives. */
 export interface NetworkServices {
   readonly udpServer: UDPServer;
@@ -121,12 +114,15 @@ export interface NetworkServices {
   readonly lanSyncClient: LanSyncClient;
   readonly syncServer: SyncServer;
   readonly captureImages: ScalesCaptureImageBindingService;
-  readonly externalCashier: ExternalCashierRepository;
+  readonly externalCashier: ExternalCashierSettings;
   readonly subScreen: SubScreenLink;
 }
 
-/** The services of subsystems 11 to 14 that are not built yet; the PC-tool server is (`pc-tool-server.ts`). */
-export type UnbuiltNetworkServices = Omit<NetworkServices, 'subScreen' | 'udpServer'>;
+/**
+ * The services of subsystems 11 to 14 that are not built yet; the PC-tool server (`pc-tool-server.ts`),
+ * the customer display and the cash-register link are.
+ */
+export type UnbuiltNetworkServices = Omit<NetworkServices, 'subScreen' | 'udpServer' | 'externalCashier'>;
 
 export function unbuiltNetworkServices(): UnbuiltNetworkServices {
   return {
@@ -135,6 +131,5 @@ export function unbuiltNetworkServices(): UnbuiltNetworkServices {
     lanSyncClient: new UnbuiltLanSyncClient(),
     syncServer: new UnbuiltSyncServer(),
     captureImages: new UnbuiltCaptureImageCleanUp(),
-    externalCashier: new UnbuiltExternalCashierRepository(),
   };
 }

@@ -11,12 +11,7 @@ import {
   SettingsPrivateKey,
   type SettingPaperType,
 } from '../foundation';
-import {
-  disabledExternalCashier,
-  saleJobBuilder,
-  type ExternalCashier,
-  type ReportPrintEnvironment,
-} from '../label';
+import { saleJobBuilder, type ExternalCashier, type ReportPrintEnvironment } from '../label';
 import type { AppServices } from './app-services';
 
 /** What start-up gives the app's print environment besides its services. */
@@ -25,7 +20,8 @@ export interface PrintLabelEnvironmentOptions {
   readonly paperType: () => Promise<SettingPaperType>;
   /** The printed-length record of the print mileage manager. */
   readonly recordPrintMileage: (heightMm: number, widthMm: number, dots: number) => Promise<void>;
-  readonly cashier?: ExternalCashier;
+  /** The external cash register, handed each sale before its label. */
+  readonly cashier: ExternalCashier;
 }
 
 /**
@@ -57,7 +53,7 @@ export function printLabelEnvironment(
       write: async (name, image) =>
         writeFile(join(await DocumentsPath.documentsPath(), name), await image.encode('png')),
     },
-    cashier: options.cashier ?? disabledExternalCashier,
+    cashier: options.cashier,
     lastBarcode: {
       get: () => SettingsPrivate.getValue(SettingsPrivateKey.lastBarcode),
       set: (text) => SettingsPrivate.update(SettingsPrivateKey.lastBarcode, text),

@@ -36,6 +36,7 @@ export function timeTickRepository(): TimeTickRepository {
       lockScreenTime: () => settings().getValue(AppSettingsKey.settingsLockScreenTime),
       lockScreenEnable: () => settings().getValue(AppSettingsKey.settingsLockScreenEnable),
       lockScreenPwd: () => settings().getValue(AppSettingsKey.settingsLockScreenPwd),
+      storeLockScreenPwd: (stored) => settings().update(AppSettingsKey.settingsLockScreenPwd, stored),
     },
     currentWeight: () => {
       const weight = Scales.instance.currentWeight;

@@ -1,27 +1,44 @@
 import { stat } from 'node:fs/promises';
-import { AppBuildFlavor, AppEnvironment, LogUtil, SettingsPrivate, SettingsPrivateKey } from '../foundation';
+import {
+  AppBuildFlavor,
+  AppEnvironment,
+  AppEnvRepository,
+  LogUtil,
+  SettingsPrivate,
+  SettingsPrivateKey,
+  toDisposable,
+  type Disposable,
+} from '../foundation';
 import { systemClock } from '../platform';
-import { ProductImageMatch } from '../catalogue';
+import { GlobalDB } from '../database';
+import { ProductImageMatch, ProductRepository } from '../catalogue';
 import { ProductPushServiceManager } from '../integration';
 import { downloadProductImage, type ProductBatchServices, type ProductBatchSession } from '../protocol';
-import type { AppServices } from './app-services';
+
+let attachedSession: ProductBatchSession = { loggedInOperator: () => null, forceRelogin: () => undefined };
+
+/** Start-up attaches the logged-in operator and the re-login announcement; disposing detaches them. */
+export function attachProductBatchSession(session: ProductBatchSession): Disposable {
+  const previous = attachedSession;
+  attachedSession = session;
+  return toDisposable(() => void (attachedSession = previous));
+}
 
 /** What a batch of downloaded products writes through in the running app, read at each use. */
-export function productBatchServices(
-  services: Pick<AppServices, 'database' | 'catalogue' | 'environment'>,
-  session: ProductBatchSession,
-): ProductBatchServices {
+export function processProductBatchServices(): ProductBatchServices {
   return {
-    database: services.database,
-    cachedProduct: (lfCode) => services.catalogue.products.get(lfCode),
+    database: () => GlobalDB.instance.database,
+    cachedProduct: (lfCode) => ProductRepository.instance.products.get(lfCode),
     matchImage: (product) => ProductImageMatch.instance.getAssetImagePath(product),
     downloadImage: downloadProductImage,
     fileExists: async (path) => (await stat(path).catch(() => undefined))?.isFile() ?? false,
     pushProducts: (products) => ProductPushServiceManager.instance.pushProducts(products),
-    deleteProducts: (lfCodes) => services.catalogue.deleteProductsByIds(lfCodes),
+    deleteProducts: (lfCodes) => ProductRepository.instance.deleteProductsByIds(lfCodes),
     markBaseResourceLoaded: () => SettingsPrivate.update(SettingsPrivateKey.loadedBaseResource, true),
-    session,
-    updateCurrencySymbol: (symbol) => services.environment().updateCurrencySymbol(symbol),
+    get session() {
+      return attachedSession;
+    },
+    updateCurrencySymbol: (symbol) => AppEnvRepository.instance.updateCurrencySymbol(symbol),
     keepsDepartmentsAbove99: () => AppEnvironment.flavor === AppBuildFlavor.geckoView,
     clock: systemClock,
     log: (message, tag) => LogUtil.e(message, tag),

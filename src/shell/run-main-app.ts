@@ -81,7 +81,7 @@ import {
 } from '../bridge';
 import { BusinessApi } from '../integration';
 import { loadPelgoServerConfig, PelgoServer } from '../integration';
-import { type PcToolPorts, type ProductBatchSession, type UDPServer } from '../protocol';
+import { type PcToolPorts, type UDPServer } from '../protocol';
 import {
   type Analytics,
   analyticsSettingsFrom,
@@ -97,7 +97,7 @@ import { AppNavigator } from './app-navigator';
 import { attachKeyActionNeighbours } from './sales-page/key-action-services';
 import { buildAppServices, isSimplifiedChinese, keypadEnvironment } from './app-services';
 import { printLabelEnvironment } from './print-label-environment';
-import { productBatchServices } from './product-batch-services';
+import { attachProductBatchSession } from './product-batch-services';
 import { PrivateTestImageManager } from './recognition-images/private-test-image-manager';
 import { AppView } from './app-view';
 import { DeviceLifecycle } from './device-lifecycle';
@@ -110,6 +110,8 @@ import { LaunchResourceLoader } from './launch-resource-loader';
 import { launchOpenLabelPrinter, processLabelPrinterOpening } from './machine-status-check';
 import { type NetworkServices, unbuiltNetworkServices } from './network-stand-ins';
 import { buildPcToolServer } from './pc-tool-server';
+import { processExternalCashier } from './external-cashier-wiring';
+import { installPcToolDownloads } from './pc-tool-downloads';
 import { registerGetIt, registerGetItBeforeDataBase, ServiceKeys } from './register-services';
 import { GetIt } from './service-registry';
 import { SalePrinting } from './sale-printing';
@@ -118,6 +120,7 @@ import { shellViews } from './shell-views';
 import { appLoginView } from './login/app-login-view';
 import { appRouteNavigator } from './routes/app-route-navigator';
 import { routePlaceholderView } from './routes/route-placeholder-view';
+import { LOCKED_PAGE_VIEW, lockedPageView } from './lock/locked-page-view';
 import { SalesModePageOpener } from './routes/sales-mode-page-opener';
 import { UnitRouter } from './routes/unit-router';
 import { RouteTransition, UnitRouteNames } from './routes/unit-routes';
@@ -181,17 +184,7 @@ function logFailure(what: string): (error: unknown) => void {
 export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp> {
   // What start-up installs process-wide, undone by `close` in the reverse order.
   const installs = new DisposableStore();
-  const batchSession: ProductBatchSession = {
-    loggedInOperator: () => AuthenticationRepository.instance.currentOperator,
-    forceRelogin: () => GlobalStreamController.instance.notifyForceRelogin(),
-  };
-  // The launch slots run after the services below are built.
-  const productBatch = () => productBatchServices(services, batchSession);
-  const slots: LaunchSlots = {
-    ...emptyLaunchSlots(),
-    ...landedLaunchSlots(installs, productBatch),
-    ...options.slots,
-  };
+  const slots: LaunchSlots = { ...emptyLaunchSlots(), ...landedLaunchSlots(installs), ...options.slots };
 
   await DocumentsPath.configHomePath(options.documentsRoot);
   await selectLocale(appLocale);
@@ -257,10 +250,13 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
     deviceInfo: () => AccessoryInfo.share.toBytes(),
     currentWeight: () => Scales.instance.currentWeight,
   });
+  const lifecycleObserver = new AppLifecycleStateObserver();
+  const externalCashier = processExternalCashier(lifecycleObserver);
   const network: NetworkServices = {
     ...unbuiltNetworkServices(),
     udpServer: pcTool.server,
     subScreen: customerDisplay.session,
+    externalCashier,
     ...options.network,
   };
   installs.add(PlatformApi.setWillExitHook(() => network.subScreen.subScreenTurn(false)));
@@ -291,6 +287,12 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
     })
     .catch(logFailure('recognition service configuration'));
 
+  installs.add(
+    attachProductBatchSession({
+      loggedInOperator: () => AuthenticationRepository.instance.currentOperator,
+      forceRelogin: () => GlobalStreamController.instance.notifyForceRelogin(),
+    }),
+  );
   const services = buildAppServices({ netInterfaces: () => netEnv.interfaces });
   const jobBuilder = saleJobBuilder(services.formats, services.jobs);
   const keypads = productPriceEditKeypads(keypadEnvironment(services));
@@ -317,6 +319,11 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
     }),
   );
   const labelCustomTexts = new LabelCustomTextManager(mainLabelCustomTexts);
+  const pcToolDownloads = installPcToolDownloads({
+    download: pcTool.handlers.download,
+    server: pcTool.server,
+    labelCustomTexts,
+  });
   installs.add(
     LabelTexts.configure({
       numberFormatter: () => services.environment().numberFormatter,
@@ -332,11 +339,11 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
         paperType: () => Promise.resolve(persistentSettings.getValue(PersistentSettingsKey.paperOption)),
         recordPrintMileage: (heightMm, widthMm, dots) =>
           GetIt.get(ServiceKeys.printMileageManager).recordPrintMileage(heightMm, widthMm, dots),
+        cashier: externalCashier,
       }),
       services,
     ),
   );
-  const lifecycleObserver = new AppLifecycleStateObserver();
   installs.add(
     MachineChannel.instance.connect({
       productRepository: {
@@ -402,6 +409,11 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
     log: LogUtil.e,
   });
   later.loader = loader;
+  // The ticker was made before the launch loaded the stored settings: it reads its times again then.
+  const settingsRead = loader.phaseStream.subscribe((phase) => {
+    if (phase === 'complete') timeTick.readSettings();
+  });
+  installs.add(toDisposable(() => settingsRead.unsubscribe()));
 
   const keyboardPreferences = new KeyboardPreferencesBloc();
   const theme = new GlobalParameterBloc(ThemeStyle.grassGreen, {
@@ -507,6 +519,12 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
       }),
       login: appLoginView({ opener, themeColor, openSystemSettings }),
       routePlaceholder: routePlaceholderView(navigator),
+      [LOCKED_PAGE_VIEW]: lockedPageView({
+        tryAwakeThenResetIdleTime: (options) => timeTick.tryAwakeThenResetIdleTime(options),
+        isLocked: () => timeTick.inLocked,
+        toast: (text) => ui.overlays.toast(text),
+        log: (line) => LogUtil.e(line),
+      }),
       // Back from the web-link page pops only that page, however often it is tapped.
       [HOME_WEB_LINK_VIEW]: routePlaceholderView({
         pop: () => {
@@ -529,6 +547,8 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
               SettingsPrivate.instance.writesSettled(),
             ])),
           exitApp: () => PlatformApi.exitApp(),
+          theme,
+          settings: AppSettingsLoader.instance,
         }),
       ),
       // Every view of the pages' contracts, each of its contract's types.
@@ -552,7 +572,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
         AuthenticationRepository.instance.currentOperator,
       ),
     tryUpdateCurrencyFormat: () => AppEnvRepository.instance.tryUpdateCurrencyFormat(appLocale),
-    dismissTopDialog: () => ui.overlays.dismissTop({ force: true }),
+    dismissAllDialogs: () => ui.overlays.dismissAll(),
     showMessage: (message) => GlobalAlertDialog.showMessage(message),
     now: () => Date.now(),
     delay: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
@@ -573,6 +593,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
       appView.dispose();
       loader.dispose();
       connectivity.close();
+      pcToolDownloads.close();
       await pcTool.close();
       await salesPages.close();
       timeTick.close();
@@ -581,6 +602,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
       await theme.close();
       await keyboardPreferences.close();
       await customerDisplay.close();
+      await externalCashier.close();
       await ui.close();
       await network.udpMessageService.stopListen().catch(logFailure('UDP message stop'));
       await network.appHttpServer.stop().catch(logFailure('HTTP API stop'));

@@ -1,12 +1,18 @@
+import { randomUUID } from 'node:crypto';
 import {
   AppEnvironment,
+  AppSettingsKey,
+  type AppSettingsLoader,
   DistributionChannel,
+  type GlobalParameterBloc,
   type OverlayService,
+  overlayOptions,
+  ThemeStyle,
   type TimeTickRepository,
 } from '../foundation';
 import type { MachineChannel } from '../devices';
 import type { UiServer } from '../bridge';
-import type { SettingsPageServices } from '../settings-pages';
+import { CUSTOM_THEME_COLOR_DIALOG, type SettingsPageServices } from '../settings-pages';
 import type { AppNavigator } from './app-navigator';
 import type { AuthenticationRepository } from './auth/authentication-repository';
 import { UnitRouteNames, unitRoutePath } from './routes/unit-routes';
@@ -21,7 +27,12 @@ export interface ShellSettingsParts {
   /** Both settings stores' pending row writes. */
   readonly writesSettled: () => Promise<void>;
   readonly exitApp: () => Promise<void>;
+  readonly theme: Pick<GlobalParameterBloc, 'state' | 'updateThemeStyle'>;
+  readonly settings: Pick<AppSettingsLoader, 'update'>;
 }
+
+const isColor = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= 0xffffffff;
 
 /** The shell's parts as the settings holders use them. */
 export function shellSettingsPageServices(parts: ShellSettingsParts): SettingsPageServices {
@@ -43,6 +54,28 @@ export function shellSettingsPageServices(parts: ShellSettingsParts): SettingsPa
       unlockScreen: () => parts.machine.unlockScreen(),
       writesSettled: parts.writesSettled,
       exitApp: parts.exitApp,
+    },
+    theme: {
+      current: () => parts.theme.state.themeStyle,
+      presets: () => ThemeStyle.getThemeStyles(),
+      updateThemeStyle: (type) => parts.theme.updateThemeStyle(type),
+      storeCustomColor: (row, hex) =>
+        parts.settings.update(
+          row === 'primary'
+            ? AppSettingsKey.settingsCustomThemeColor
+            : AppSettingsKey.settingsCustomThemeSelectedColor,
+          hex,
+        ),
+      pickColor: async (initialColor) => {
+        const result = await parts.overlays().show({
+          tag: randomUUID(),
+          kind: CUSTOM_THEME_COLOR_DIALOG,
+          props: { initialColor },
+          options: overlayOptions({ permanent: true }),
+          acceptsResult: (value) => value === null || isColor(value),
+        });
+        return isColor(result) ? result : undefined;
+      },
     },
   };
 }

@@ -97,6 +97,7 @@ export function fakeLaunch(
       ...unbuiltNetworkServices(),
       udpServer: { start: () => Promise.resolve(), stop: () => Promise.resolve() },
       subScreen: { subScreenSessionInit: () => Promise.resolve(), subScreenTurn: () => Promise.resolve() },
+      externalCashier: { loadFromSettings: () => Promise.resolve() },
       ...overrides.network,
     },
     netEnv,

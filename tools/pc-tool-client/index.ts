@@ -26,3 +26,14 @@ export {
   type RealtimeWeight,
   type RequestOptions,
 } from './pc-tool-client';
+export {
+  DownloadCommand,
+  type DownloadOptions,
+  downloadRecords,
+  formattedBarcodeData,
+  productListData,
+  productRecord,
+  RECORD_PRICE_DECIMALS,
+  type RecordDownloadOptions,
+  sendDownload,
+} from './downloads';

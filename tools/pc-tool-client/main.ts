@@ -4,8 +4,12 @@
 //   weight                                       the 0x6562 answer: tare, net, gross in grams and flags
 //   frame <command> [--id N] [--byte6 N] [--sequence N] [--data <hex>] [--count N]
 //                                                one frame, or N pipelined with sequences counting up
+//   products [--count N] [--first N] [--name <text>] [--price <amount>] [--window N]
+//                                                N product records (0xD520), LF codes from --first,
+//                                                pipelined --window at a time (all by default)
 // Options: --host 127.0.0.1 --port <7001 for udp, 7002 for tcp> --tcp --timeout <ms>
 import { parseArgs } from 'node:util';
+import { DownloadCommand, downloadRecords, productRecord } from './downloads';
 import { hex, type PcToolFrame } from './frame-codec';
 import {
   type PcToolClient,
@@ -27,6 +31,10 @@ const { values, positionals } = parseArgs({
     sequence: { type: 'string', default: '0' },
     data: { type: 'string' },
     count: { type: 'string', default: '1' },
+    first: { type: 'string', default: '1' },
+    name: { type: 'string', default: '商品' },
+    price: { type: 'string', default: '1.00' },
+    window: { type: 'string' },
   },
 });
 
@@ -81,8 +89,27 @@ async function run(): Promise<void> {
       }));
       const answers = await client.pipeline(frames, { timeoutMs });
       for (const answer of answers) process.stdout.write(`${describe(answer)}\n`);
+    } else if (action === 'products') {
+      const count = integer(values.count, '--count');
+      const first = integer(values.first, '--first');
+      const price = Number(values.price);
+      if (!Number.isFinite(price) || price < 0)
+        throw new Error(`--price must be an amount, not "${values.price}"`);
+      const records = Array.from({ length: count }, (_, index) =>
+        productRecord({ LFCode: first + index, Name1: `${values.name}${first + index}`, UnitPrice: price }),
+      );
+      const window = values.window === undefined ? count : Math.max(1, integer(values.window, '--window'));
+      let acknowledged = 0;
+      for (let start = 0; start < count; start += window) {
+        await downloadRecords(client, DownloadCommand.product, records.slice(start, start + window), {
+          timeoutMs,
+        });
+        acknowledged = Math.min(count, start + window);
+        process.stderr.write(`\r${acknowledged} of ${count} records acknowledged`);
+      }
+      process.stderr.write('\n');
     } else {
-      throw new Error('say device-info, weight or frame <command>');
+      throw new Error('say device-info, weight, frame <command> or products');
     }
   } finally {
     await client.close();

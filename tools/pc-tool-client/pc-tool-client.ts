@@ -76,7 +76,8 @@ export abstract class PcToolClient {
         accept,
         resolve,
         timer: setTimeout(() => {
-          this.waiters = this.waiters.filter((other) => other !== waiter);
+          const index = this.waiters.indexOf(waiter);
+          if (index >= 0) this.waiters.splice(index, 1);
           resolve(undefined);
         }, options.timeoutMs ?? DEFAULT_TIMEOUT_MS),
       };
@@ -91,12 +92,14 @@ export abstract class PcToolClient {
 
   protected receiveFrame(frame: PcToolFrame): void {
     this.receivedCount++;
-    const waiter = this.waiters.find((candidate) => candidate.accept(frame));
-    if (!waiter) {
+    // Answers mostly come in request order, so the waiter is found near the front.
+    const index = this.waiters.findIndex((candidate) => candidate.accept(frame));
+    if (index < 0) {
       this.unclaimed.push(frame);
       return;
     }
-    this.waiters = this.waiters.filter((other) => other !== waiter);
+    const waiter = this.waiters[index] as Waiter;
+    this.waiters.splice(index, 1);
     clearTimeout(waiter.timer);
     waiter.resolve(frame);
   }

@@ -2,11 +2,11 @@ import type { DatabaseBase } from '../database-base';
 import { FloatingVendorEntityTable } from '../schema/main-tables';
 import type { RowOf } from '../schema/table-declaration';
 import { TableDao, rowMapping } from '../table-dao';
-import { checkVendorPassword, hashVendorPassword } from './vendor-password';
+import { checkPassword, hashPassword } from '../../foundation';
 
 /**
  * A floating vendor's account; `id` is null before the first insert, `password` is in its stored hash
- * form (see `hashVendorPassword`).
+ * form (see `hashPassword`).
  */
 export type FloatingVendorEntity = RowOf<typeof FloatingVendorEntityTable>;
 
@@ -25,10 +25,10 @@ export class FloatingVendorDao extends TableDao<typeof FloatingVendorEntityTable
   async verify(name: string, password: string): Promise<FloatingVendorEntity | null> {
     const account = await this.findByName(name);
     if (!account) return null;
-    const check = await checkVendorPassword(password, account.password);
+    const check = await checkPassword(password, account.password);
     if (!check.matches) return null;
     if (!check.legacy) return account;
-    const rehashed = { ...account, password: await hashVendorPassword(password) };
+    const rehashed = { ...account, password: await hashPassword(password) };
     await this.updateItem(rehashed);
     return rehashed;
   }

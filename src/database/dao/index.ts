@@ -35,4 +35,3 @@ export {
   TouchTableInfoTblDao,
 } from './touch-hotkey-daos';
 export { UnitTblDao } from './unit-tbl-dao';
-export { checkVendorPassword, hashVendorPassword, isVendorPasswordHash } from './vendor-password';

@@ -1,6 +1,6 @@
 import { firstValueFrom, skip } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { checkVendorPassword, hashVendorPassword, isVendorPasswordHash } from './vendor-password';
+import { checkPassword, hashPassword, isPasswordHash } from '../../foundation';
 import { openTestDatabase, type TestDatabase } from './test-database';
 
 let db: TestDatabase;
@@ -16,14 +16,14 @@ const storedPassword = (id: number) =>
 
 describe('vendor passwords', () => {
   it('hash the same password differently each time and never keep it readable', async () => {
-    const [first, second] = await Promise.all([hashVendorPassword('1234'), hashVendorPassword('1234')]);
+    const [first, second] = await Promise.all([hashPassword('1234'), hashPassword('1234')]);
     expect(first).not.toBe(second);
     for (const stored of [first, second]) {
       expect(stored).toMatch(/^scrypt\$16384\$8\$1\$[A-Za-z0-9+/=]+\$[A-Za-z0-9+/=]+$/);
       expect(stored).not.toContain('1234');
-      expect(isVendorPasswordHash(stored)).toBe(true);
-      expect(await checkVendorPassword('1234', stored)).toEqual({ matches: true, legacy: false });
-      expect(await checkVendorPassword('12345', stored)).toEqual({ matches: false, legacy: false });
+      expect(isPasswordHash(stored)).toBe(true);
+      expect(await checkPassword('1234', stored)).toEqual({ matches: true, legacy: false });
+      expect(await checkPassword('12345', stored)).toEqual({ matches: false, legacy: false });
     }
   });
 
@@ -43,7 +43,7 @@ describe('vendor passwords', () => {
       { matches: false, legacy: false },
     ],
   ])('compare against %s', async (_, stored, typed, expected) => {
-    expect(await checkVendorPassword(typed, stored)).toEqual(expected);
+    expect(await checkPassword(typed, stored)).toEqual(expected);
   });
 });
 
@@ -53,9 +53,9 @@ describe('FloatingVendorDao', () => {
     const first = await dao.insertItem({
       id: null,
       name: 'anna',
-      password: await hashVendorPassword('pw-a'),
+      password: await hashPassword('pw-a'),
     });
-    const second = await dao.insertItem({ id: null, name: 'bo', password: await hashVendorPassword('pw-a') });
+    const second = await dao.insertItem({ id: null, name: 'bo', password: await hashPassword('pw-a') });
     expect(second).toBe(first + 1);
     expect(storedPassword(first)).not.toBe(storedPassword(second));
 
@@ -75,7 +75,7 @@ describe('FloatingVendorDao', () => {
     const account = await dao.verify('old', 'plain');
     expect(account).toMatchObject({ id, name: 'old' });
     expect(account?.password).toBe(storedPassword(id));
-    expect(isVendorPasswordHash(storedPassword(id) as string)).toBe(true);
+    expect(isPasswordHash(storedPassword(id) as string)).toBe(true);
     expect(await dao.verify('old', 'plain')).toMatchObject({ id });
     expect(await dao.verify('old', storedPassword(id) as string)).toBeNull();
   });

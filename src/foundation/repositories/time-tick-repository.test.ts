@@ -1,5 +1,6 @@
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { hashPassword, isPasswordHash } from '../security/password-hash';
 import { LockScreenMode, type TickWeightSample, TimeTickRepository } from './time-tick-repository';
 
 interface Fixture {
@@ -25,6 +26,10 @@ function build(overrides: Partial<Fixture['settings']> = {}, advertsPresent = tr
       lockScreenTime: () => settings.lockTime,
       lockScreenEnable: () => settings.mode,
       lockScreenPwd: () => settings.password,
+      storeLockScreenPwd: (stored) => {
+        settings.password = stored;
+        return Promise.resolve();
+      },
     },
     currentWeight: () => weight.sample,
     advertisementChanges: adverts.changes,
@@ -102,6 +107,22 @@ describe('TimeTickRepository', () => {
     expect(f.systemLocks).toBe(0);
   });
 
+  it.each([
+    ['the hash form', true],
+    ['the clear text of older data', false],
+  ])('checks a lock password stored in %s and keeps it hashed after the first unlock', async (_, hashed) => {
+    f = build({ mode: LockScreenMode.app, password: hashed ? await hashPassword('1234') : '1234' });
+    f.repo.lockScreen();
+    await f.repo.tryAwakeThenResetIdleTime({ getPassWord: '1234 ' });
+    expect(f.repo.inLocked).toBe(true);
+    await f.repo.tryAwakeThenResetIdleTime({ getPassWord: '1234' });
+    expect(f.repo.inLocked).toBe(false);
+    await vi.waitFor(() => expect(isPasswordHash(f.settings.password)).toBe(true));
+    f.repo.lockScreen();
+    await f.repo.tryAwakeThenResetIdleTime({ getPassWord: '1234' });
+    expect(f.repo.inLocked).toBe(false);
+  });
+
   it('with no lock password set, unlocks on any typed text but not on a touch', async () => {
     f = build({ mode: LockScreenMode.app });
     f.repo.lockScreen();
@@ -119,6 +140,16 @@ describe('TimeTickRepository', () => {
     await f.repo.tryAwakeThenResetIdleTime();
     expect(f.repo.inLocked).toBe(false);
     expect(f.locks).toEqual([]);
+  });
+
+  it('takes the stored times when it reads its settings again, at least 5 s', async () => {
+    f = build({ lockTime: 100, mode: LockScreenMode.app });
+    f.settings.lockTime = 3;
+    f.repo.readSettings();
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(f.repo.inLocked).toBe(false);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(f.repo.inLocked).toBe(true);
   });
 
   it('never locks in none mode', async () => {

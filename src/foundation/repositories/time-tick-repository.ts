@@ -3,7 +3,7 @@ import { type Observable, Subject, type Subscription } from 'rxjs';
 import { DocumentsPath } from '../documents-path';
 import { debugLog, LogTag, LogUtil } from '../logging/log-sink';
 import { enumMemberText } from '../shared-enums';
-import { passwordMatches } from './lock-password';
+import { checkPassword, hashPassword } from '../security/password-hash';
 
 export enum LockScreenMode {
   none = 0,
@@ -27,8 +27,10 @@ export interface TimeTickSettings {
   lockScreenTime(): number;
   /** The stored number of `settingsLockScreenEnable`. */
   lockScreenEnable(): number;
-  /** `settingsLockScreenPwd`; empty when none is set. */
+  /** `settingsLockScreenPwd`, in its hash form (or a clear text of older data); empty when none is set. */
   lockScreenPwd(): string;
+  /** Replaces a clear stored lock password by its hash form. */
+  storeLockScreenPwd(stored: string): Promise<void>;
 }
 
 /** A weight sample of the scale: its time stamp tells a new sample from a repeated one. */
@@ -104,6 +106,12 @@ export class TimeTickRepository {
     }, 1000);
   }
 
+  /** Takes the sleep and lock times of the settings again (the stored ones, once the launch loaded them). */
+  readSettings(): void {
+    this.sleepSeconds = this.sources.settings.sleepTime();
+    this.lockSeconds = this.sources.settings.lockScreenTime();
+  }
+
   get sleepSeconds(): number {
     return this.sleepThreshold;
   }
@@ -165,7 +173,16 @@ export class TimeTickRepository {
     const typed = options.getPassWord;
     if (typed === undefined) return;
     const stored = this.sources.settings.lockScreenPwd();
-    if (stored !== '' && !passwordMatches(typed, stored)) return;
+    if (stored !== '') {
+      const check = await checkPassword(typed, stored);
+      if (!check.matches) return;
+      // A password stored in the clear (older data, a settings download) is kept hashed from now on.
+      if (check.legacy) {
+        this.sources.settings
+          .storeLockScreenPwd(await hashPassword(typed))
+          .catch((error: unknown) => LogUtil.e(`lock password not stored hashed: ${String(error)}`));
+      }
+    }
     this.setInLocked(false);
   }
 

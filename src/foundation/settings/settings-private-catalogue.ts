@@ -40,6 +40,8 @@ export const settingsPrivateCatalogue = {
   cameraFlipEnable: privateBool(false),
   externalCashierBarcodeInputLocationX: privateIntOption(),
   externalCashierBarcodeInputLocationY: privateIntOption(),
+  /** The cash register's HTTP port; tests point it at a server of their own. */
+  externalCashierNetPort: privateInt(7500),
   floatingVendorServerEnabled: privateBool(false),
   fullScreenEnable: privateBool(false),
   identity: privateStringOption(),

@@ -21,11 +21,12 @@ import {
 /** What the external cash register answered for a sale. */
 export type ExternalCashierResult = 'disable' | 'ok' | 'okSkipPrint' | 'fail';
 
-/** The external cash-register link; the settings screens fill it, and until then it is off. */
+/** The external cash-register link, handed each sale before its label. */
 export interface ExternalCashier {
   tryWork(barcodes: readonly string[], jobs: readonly TemplateInput[]): Promise<ExternalCashierResult>;
 }
 
+/** A link that is switched off, for environments without a cash register. */
 export const disabledExternalCashier: ExternalCashier = { tryWork: () => Promise.resolve('disable') };
 
 export interface PrintLabelEnvironment extends LabelPrintEnvironment {

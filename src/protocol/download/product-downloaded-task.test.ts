@@ -1,35 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { AppDatabase } from '../../database';
-import { OperatorTbl, UnitTbl, type PLUTbl } from '../../records';
-import type { Clock } from '../../platform';
+import { DepartmentTbl, OperatorTbl, UnitTbl } from '../../records';
+import { batchRecording, batchServices, manualClock, type BatchRecording } from './fixtures/batch-services';
 import { catalogueProduct, openCatalogueDatabase } from '../../catalogue/fixtures/catalogue-database';
 import {
   PRODUCT_BATCH_COMMIT_DELAY_MS,
+  ProductBatchCommitError,
   ProductDownloadedTask,
   productImageDownloadName,
   type ProductBatchServices,
 } from './product-downloaded-task';
-
-/** A clock whose one pending timer runs when the test moves time on. */
-function manualClock(): Clock & { advance(ms: number): void } {
-  let now = 0;
-  let timers: { at: number; run: () => void }[] = [];
-  return {
-    now: () => now,
-    setTimeout(run, ms) {
-      const timer = { at: now + ms, run };
-      timers.push(timer);
-      return { dispose: () => void (timers = timers.filter((other) => other !== timer)) };
-    },
-    setInterval: () => ({ dispose() {} }),
-    advance(ms) {
-      now += ms;
-      const due = timers.filter((timer) => timer.at <= now);
-      timers = timers.filter((timer) => timer.at > now);
-      for (const timer of due) timer.run();
-    },
-  };
-}
 
 const clerk = (fields: Partial<OperatorTbl> = {}): OperatorTbl =>
   new OperatorTbl({
@@ -48,40 +28,14 @@ const clerk = (fields: Partial<OperatorTbl> = {}): OperatorTbl =>
 
 let database: AppDatabase;
 let dispose: () => Promise<void>;
-let pushed: PLUTbl[][];
-let deleted: number[][];
-let relogins: number;
-let currency: string[];
-let loggedIn: OperatorTbl | null;
-let geckoView: boolean;
+let recording: BatchRecording;
 let clock: ReturnType<typeof manualClock>;
 
-function services(): ProductBatchServices {
-  return {
-    database: () => Promise.resolve(database),
-    cachedProduct: () => undefined,
-    matchImage: () => Promise.resolve(''),
-    downloadImage: () => Promise.resolve(''),
-    fileExists: () => Promise.resolve(false),
-    pushProducts: (products) => (pushed.push([...products]), Promise.resolve()),
-    deleteProducts: (lfCodes) => (deleted.push([...lfCodes]), Promise.resolve()),
-    markBaseResourceLoaded: () => Promise.resolve(),
-    session: { loggedInOperator: () => loggedIn, forceRelogin: () => void relogins++ },
-    updateCurrencySymbol: (symbol) => void currency.push(symbol),
-    keepsDepartmentsAbove99: () => geckoView,
-    clock,
-    log: () => undefined,
-  };
-}
+const services = (): ProductBatchServices => batchServices(database, clock, recording);
 
 beforeEach(async () => {
   ({ database, dispose } = await openCatalogueDatabase());
-  pushed = [];
-  deleted = [];
-  relogins = 0;
-  currency = [];
-  loggedIn = null;
-  geckoView = false;
+  recording = batchRecording();
   clock = manualClock();
 });
 afterEach(() => dispose());
@@ -97,8 +51,10 @@ describe('ProductDownloadedTask', () => {
     expect(stored.map((product) => [product.LFCode, product.Name1, product.SpeedCode])).toEqual([
       [1, '苹果', 'pg'],
     ]);
-    expect(deleted).toEqual([[2]]);
-    expect(pushed.map((products) => products.map((product) => [product.LFCode, product.Name1]))).toEqual([
+    expect(recording.deleted).toEqual([[2]]);
+    expect(
+      recording.pushed.map((products) => products.map((product) => [product.LFCode, product.Name1])),
+    ).toEqual([
       [
         [1, '苹果'],
         [2, 'gone'],
@@ -112,7 +68,7 @@ describe('ProductDownloadedTask', () => {
     [150, false, 1],
     [150, true, 150],
   ])('stores department %i (geckoView %s) as %i', async (department, gecko, expected) => {
-    geckoView = gecko;
+    recording.geckoView = gecko;
     const batch = new ProductDownloadedTask({ needTimer: false, services: services() });
     const product = catalogueProduct(5, 'x', { Department: department });
     await batch.acceptProduct(product);
@@ -124,11 +80,11 @@ describe('ProductDownloadedTask', () => {
     ['a changed password forces a re-login', [clerk({ Password: '9999' })], 1, false],
     ['a list without the operator forces a re-login', [clerk({ ID: 8 })], 1, false],
   ])('%s', async (_case, downloaded, expectedRelogins, carried) => {
-    loggedIn = clerk({ Islogin: true, loginTime: 1234 });
+    recording.loggedIn = clerk({ Islogin: true, loginTime: 1234 });
     const batch = new ProductDownloadedTask({ needTimer: false, services: services() });
     await batch.acceptOperator(downloaded);
     await batch.updateDatabase();
-    expect(relogins).toBe(expectedRelogins);
+    expect(recording.relogins).toBe(expectedRelogins);
     const stored = await database.operatorTblDao.findAll();
     expect(stored.map((operator) => operator.ID)).toEqual(downloaded.map((operator) => operator.ID));
     expect(stored[0]!.Islogin).toBe(carried);
@@ -140,7 +96,7 @@ describe('ProductDownloadedTask', () => {
     batch.tryUpdateCurrency();
     await batch.acceptWeightUnits([new UnitTbl({ ID: 31, DefaultName: '元', CustomName: '€' })]);
     batch.tryUpdateCurrency();
-    expect(currency).toEqual(['€']);
+    expect(recording.currency).toEqual(['€']);
   });
 
   it('commits 3 s after the last record, each record postponing it', async () => {
@@ -154,6 +110,30 @@ describe('ProductDownloadedTask', () => {
     expect(completed).toEqual([]);
     clock.advance(100);
     expect(completed).toEqual([batch.uuid]);
+  });
+
+  it('stores none of its rows when a step fails mid-way, and names the step and the counts', async () => {
+    const failing = batchServices(database, clock, recording, {
+      deleteProducts: () => Promise.reject(new Error('disk full')),
+    });
+    const batch = new ProductDownloadedTask({ needTimer: false, services: failing });
+    await batch.acceptProduct(catalogueProduct(1, 'kept out'));
+    await batch.acceptProduct(catalogueProduct(2, 'gone', { status: 1 }));
+    await batch.acceptDepartment([new DepartmentTbl({ ID: 3, Name: 'fruit' })]);
+    const failure = await batch.updateDatabase().then(
+      () => undefined,
+      (error: unknown) => error,
+    );
+    expect(failure).toBeInstanceOf(ProductBatchCommitError);
+    expect(failure).toMatchObject({ step: 'delete the products', notStored: 3 });
+    expect(await database.pluTblDao.findAll()).toEqual([]);
+    expect(await database.departmentTblDao.findAll()).toEqual([]);
+    expect(recording.pushed).toEqual([]);
+    // The connection is out of the failed transaction: the next commit stores.
+    const next = new ProductDownloadedTask({ needTimer: false, services: services() });
+    await next.acceptProduct(catalogueProduct(4, 'next'));
+    await next.updateDatabase();
+    expect((await database.pluTblDao.findAll()).map((product) => product.LFCode)).toEqual([4]);
   });
 
   it('names a downloaded picture by the LF code and the extension with its dot', () => {

@@ -47,6 +47,55 @@ export interface ProductBatchServices {
   log(message: string, tag?: LogTag): void;
 }
 
+export interface ProductBatchCounts {
+  readonly products: number;
+  readonly notes: number;
+  readonly departments: number;
+  readonly units: number;
+  readonly operators: number;
+  readonly attachments: number;
+}
+
+/** A commit that stored nothing: the step that failed, what the batch held and the cause. */
+export class ProductBatchCommitError extends Error {
+  constructor(
+    readonly step: string,
+    readonly counts: ProductBatchCounts,
+    override readonly cause: unknown,
+  ) {
+    super(`${step} failed: ${String(cause)}`);
+    this.name = 'ProductBatchCommitError';
+  }
+
+  /** The number of records that were not stored. */
+  get notStored(): number {
+    const { products, notes, departments, units, operators, attachments } = this.counts;
+    return products + notes + departments + units + operators + attachments;
+  }
+}
+
+let savepointCount = 0;
+
+/**
+ * Runs `work` inside a savepoint of the connection (a transaction of its own when none is open):
+ * released when it completes, rolled back when it fails. The table writes complete synchronously
+ * under their promises; only the deletion of products waits on files, and a write of another task
+ * landing in that wait joins the savepoint.
+ */
+async function inTransaction(database: AppDatabase, work: () => Promise<void>): Promise<void> {
+  const connection = database.connection;
+  const name = `product_batch_${++savepointCount}`;
+  connection.exec(`SAVEPOINT ${name}`);
+  try {
+    await work();
+  } catch (error) {
+    connection.exec(`ROLLBACK TO ${name}`);
+    connection.exec(`RELEASE ${name}`);
+    throw error;
+  }
+  connection.exec(`RELEASE ${name}`);
+}
+
 /** How long after its last record a batch with a timer commits. */
 export const PRODUCT_BATCH_COMMIT_DELAY_MS = 3000;
 
@@ -177,44 +226,74 @@ export class ProductDownloadedTask {
   }
 
   /**
-   * Commits everything collected, in a fixed order. A failure ends the commit at that step: what was
-   * written stays, and the caller sees the error. The batch keeps its records.
+   * Commits everything collected, in a fixed order, as one transaction: a failure stores none of the
+   * rows and reaches the caller as a `ProductBatchCommitError` naming the failing step. Pictures are
+   * resolved before the transaction; the shelf-label push and a forced re-login follow a commit that
+   * succeeded. The batch keeps its records.
    */
   async updateDatabase(): Promise<void> {
     const { services } = this;
-    const database = await services.database();
-    const deletions = this.products.filter((product) => product.status === 1);
-    const upserts = this.products.filter((product) => product.status !== 1);
-    for (const product of upserts) {
-      product.imagePath = await resolveProductImagePath(
-        (incoming) => services.matchImage(incoming),
-        (incoming) => services.downloadImage(incoming),
-        (path) => services.fileExists(path),
-        services.cachedProduct(product.LFCode) ?? null,
-        product,
-      );
+    let step = 'open the database';
+    try {
+      const database = await services.database();
+      const deletions = this.products.filter((product) => product.status === 1);
+      const upserts = this.products.filter((product) => product.status !== 1);
+      step = 'resolve the product pictures';
+      for (const product of upserts) {
+        product.imagePath = await resolveProductImagePath(
+          (incoming) => services.matchImage(incoming),
+          (incoming) => services.downloadImage(incoming),
+          (path) => services.fileExists(path),
+          services.cachedProduct(product.LFCode) ?? null,
+          product,
+        );
+      }
+      const reloginNeeded = this.operators.length > 0 && this.carryLogin();
+      await inTransaction(database, async () => {
+        step = 'write the products';
+        if (upserts.length > 0) await database.pluTblDao.insertItems(upserts);
+        step = 'delete the products';
+        if (deletions.length > 0) await services.deleteProducts(deletions.map((product) => product.LFCode));
+        step = 'write the notes';
+        if (this.notes1.length > 0) await database.note1TblDao.insertItems(this.notes1);
+        if (this.notes2.length > 0) await database.note2TblDao.insertItems(this.notes2);
+        if (this.notes3.length > 0) await database.note3TblDao.insertItems(this.notes3);
+        if (this.notes4.length > 0) await database.note4TblDao.insertItems(this.notes4);
+        step = 'write the departments';
+        if (this.departments.length > 0) await database.departmentTblDao.insertItems(this.departments);
+        step = 'write the units';
+        if (this.units.length > 0) await database.unitTblDao.insertItems(this.units);
+        step = 'replace the operators';
+        if (this.operators.length > 0) {
+          await database.operatorTblDao.deleteAll();
+          await database.operatorTblDao.insertItems(this.operators);
+        }
+        step = 'write the discount schedules';
+        if (this.attachments.length > 0) await database.productAttachmentDao.insertItems(this.attachments);
+      });
+      step = 'mark the base resources loaded';
+      if (this.products.length > 0) await services.markBaseResourceLoaded();
+      services
+        .pushProducts([...this.productMap.values()])
+        .catch((error: unknown) =>
+          services.log(`pushing products to the shelf labels failed: ${String(error)}`),
+        );
+      if (reloginNeeded) services.session.forceRelogin();
+    } catch (error) {
+      throw new ProductBatchCommitError(step, this.counts(), error);
     }
-    if (upserts.length > 0) {
-      await services.markBaseResourceLoaded();
-      await database.pluTblDao.insertItems(upserts);
-    }
-    services
-      .pushProducts([...this.productMap.values()])
-      .catch((error: unknown) =>
-        services.log(`pushing products to the shelf labels failed: ${String(error)}`),
-      );
-    if (deletions.length > 0) {
-      await services.markBaseResourceLoaded();
-      await services.deleteProducts(deletions.map((product) => product.LFCode));
-    }
-    if (this.notes1.length > 0) await database.note1TblDao.insertItems(this.notes1);
-    if (this.notes2.length > 0) await database.note2TblDao.insertItems(this.notes2);
-    if (this.notes3.length > 0) await database.note3TblDao.insertItems(this.notes3);
-    if (this.notes4.length > 0) await database.note4TblDao.insertItems(this.notes4);
-    if (this.departments.length > 0) await database.departmentTblDao.insertItems(this.departments);
-    if (this.units.length > 0) await database.unitTblDao.insertItems(this.units);
-    if (this.operators.length > 0) await this.replaceOperators(database);
-    if (this.attachments.length > 0) await database.productAttachmentDao.insertItems(this.attachments);
+  }
+
+  /** How many records of each kind the batch holds. */
+  counts(): ProductBatchCounts {
+    return {
+      products: this.products.length,
+      notes: this.notes1.length + this.notes2.length + this.notes3.length + this.notes4.length,
+      departments: this.departments.length,
+      units: this.units.length,
+      operators: this.operators.length,
+      attachments: this.attachments.length,
+    };
   }
 
   /** Empties the record lists; the product map, uuid and timer stay. */
@@ -244,21 +323,18 @@ export class ProductDownloadedTask {
     this.timer = undefined;
   }
 
-  private async replaceOperators(database: AppDatabase): Promise<void> {
+  /**
+   * Carries the login over to the downloaded copy of the logged-in operator when it is unchanged;
+   * answers whether a re-login is needed (a changed or omitted operator).
+   */
+  private carryLogin(): boolean {
     const current = this.services.session.loggedInOperator();
-    let reloginNeeded = false;
-    if (current) {
-      const downloaded = this.operators.find((operator) => operator.ID === current.ID);
-      if (downloaded?.isSame(current)) {
-        downloaded.Islogin = current.Islogin;
-        downloaded.loginTime = current.loginTime;
-      } else {
-        reloginNeeded = true;
-      }
-    }
-    await database.operatorTblDao.deleteAll();
-    await database.operatorTblDao.insertItems(this.operators);
-    if (reloginNeeded) this.services.session.forceRelogin();
+    if (!current) return false;
+    const downloaded = this.operators.find((operator) => operator.ID === current.ID);
+    if (!downloaded?.isSame(current)) return true;
+    downloaded.Islogin = current.Islogin;
+    downloaded.loginTime = current.loginTime;
+    return false;
   }
 
   private append<T>(list: T[], records: readonly T[]): Promise<void> {

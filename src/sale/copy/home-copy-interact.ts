@@ -35,6 +35,8 @@ const errorText = (error: unknown) =>
 export class HomeCopyInteract extends HomeInteract {
   /** The dialog shown now: the progress, or "打印中" while a cancelled run waits for its print. */
   loadingView: CustomLoading | null = null;
+  /** A ticket of copies is being printed (single copies show in the sales state's phase). */
+  private printing = false;
   /** Keeps the timer-driven and the printer-driven copies from overlapping. */
   readonly printLock = new Mutex();
 
@@ -186,7 +188,8 @@ export class HomeCopyInteract extends HomeInteract {
     const task = this.task;
     task.cancel();
     this.loadingView = null;
-    if (!task.canExitImmediatelyOnCancel(this.variable.printPhase === PrintPhase.printing)) {
+    const printing = this.printing || host.state.printTask.printPhase === PrintPhase.printing;
+    if (!task.canExitImmediatelyOnCancel(printing)) {
       const waiting = new CustomLoading(this.environment.overlays(), localized('打印中'));
       this.loadingView = waiting;
       waiting
@@ -204,7 +207,7 @@ export class HomeCopyInteract extends HomeInteract {
   }
 
   private setPrintPhase(host: HomeInteractHost, phase: PrintPhase): void {
-    this.variable.printPhase = phase;
+    this.printing = phase === PrintPhase.printing;
     host.add({ type: '_ChangePrintPhase', phase });
   }
 

@@ -1,6 +1,6 @@
 import type { ScaleWeight } from '../../devices';
 import type { PLUTbl } from '../../records';
-import type { SaleKeypad } from '../home-bloc-options';
+import type { SaleKeypad } from './sale-keypad-port';
 import {
   ProductPriceEditDialog,
   type ProductPriceEditDialogEnvironment,

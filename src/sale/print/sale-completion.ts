@@ -62,6 +62,8 @@ export class SaleCompletion {
     private readonly options: ResolvedSalePrintOptions,
     /** Prints the pending second label of the sales page (the print pipeline's own). */
     private readonly printPendingSecondLabel: (host: SalePrintHost) => Promise<void>,
+    /** Changes the page's print phase (the print pipeline's own). */
+    private readonly changePrintPhase: (host: SalePrintHost, phase: PrintPhase) => void,
   ) {}
 
   /** The success steps of a single-label print, in their order. */
@@ -84,12 +86,10 @@ export class SaleCompletion {
       });
     options.customerDisplay.mainScreenRequestUserInterfaceFreeze();
     if (host.state.prePackageMode.enable) {
-      variable.printPhase = PrintPhase.normal;
-      host.add({ type: '_ChangePrintPhase', phase: PrintPhase.normal });
+      this.changePrintPhase(host, PrintPhase.normal);
       host.add({ type: '_IncreasePrePackageCount' });
     } else {
-      variable.printPhase = PrintPhase.waitTakePaper;
-      host.add({ type: '_ChangePrintPhase', phase: PrintPhase.waitTakePaper });
+      this.changePrintPhase(host, PrintPhase.waitTakePaper);
     }
     const recognition = host.recognition;
     const recognitionFrame = recognition.lastRecognizedFrame;

@@ -53,13 +53,19 @@ function errorText(error: unknown): string {
 export class SalePrintPipeline implements SalePrintAction {
   private readonly options: ResolvedSalePrintOptions;
   private readonly completion: SaleCompletion;
+  /** A label of this page is being printed (the phase set to printing and not yet left). */
+  private labelInFlight = false;
   /** The ledger rows of each ticket printed, until its completion steps take them. */
   private readonly recordedTickets = new WeakMap<readonly TemplateInput[], readonly LedgerTbl[]>();
   private host: SalePrintHost | undefined;
 
   constructor(options: SalePrintOptions) {
     this.options = resolveSalePrintOptions(options);
-    this.completion = new SaleCompletion(this.options, (host) => this.printPendingSecondLabelOf(host));
+    this.completion = new SaleCompletion(
+      this.options,
+      (host) => this.printPendingSecondLabelOf(host),
+      (host, phase) => this.changePrintPhase(host, host.state.interact, phase),
+    );
   }
 
   /**
@@ -129,8 +135,9 @@ export class SalePrintPipeline implements SalePrintAction {
     }
     const interact = state.interact;
     const variable = interact.variable;
-    const phase = variable.printPhase;
+    const phase = state.printTask.printPhase;
     if (
+      this.labelInFlight ||
       phase === PrintPhase.printing ||
       (state.salesMode === SalesMode.statusAwareMode && phase === PrintPhase.waitTakePaper)
     )
@@ -188,8 +195,7 @@ export class SalePrintPipeline implements SalePrintAction {
       } catch (error) {
         // The label is out and its sale on record: what failed after it is logged, and the page goes on.
         log(`sale completion failed: ${errorText(error)}`);
-        if (variable.printPhase === PrintPhase.printing)
-          this.changePrintPhase(host, interact, PrintPhase.normal);
+        if (this.labelInFlight) this.changePrintPhase(host, interact, PrintPhase.normal);
       }
       return undefined;
     }
@@ -332,7 +338,7 @@ export class SalePrintPipeline implements SalePrintAction {
       return undefined;
     }
     const interact = host.state.interact;
-    if (interact.variable.printPhase === PrintPhase.printing) return undefined;
+    if (this.labelInFlight || host.state.printTask.printPhase === PrintPhase.printing) return undefined;
     this.changePrintPhase(host, interact, PrintPhase.printing);
     const closeOverlay = this.options.printingOverlay.show(localized('打印中'));
     const finish = () => {
@@ -448,8 +454,12 @@ export class SalePrintPipeline implements SalePrintAction {
     }
   }
 
-  private changePrintPhase(host: SalePrintHost, interact: HomeInteract, phase: PrintPhase): void {
-    interact.variable.printPhase = phase;
+  /**
+   * The phase lives in the sales state, changed by its event; until the holder has handled the event,
+   * `labelInFlight` refuses a second label asked for in the same turn.
+   */
+  changePrintPhase(host: SalePrintHost, _interact: HomeInteract, phase: PrintPhase): void {
+    this.labelInFlight = phase === PrintPhase.printing;
     host.add({ type: '_ChangePrintPhase', phase });
   }
 

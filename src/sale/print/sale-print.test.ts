@@ -156,7 +156,8 @@ describe('the print-phase gate', () => {
       rig.bloc.add(HomeEvent.clickProduct(product(40517, { UnitPrice: 12.5, Label1: 1 })));
       await until(() => rig.bloc.state.printTask.product !== null);
       await rig.bloc.done();
-      expect(rig.bloc.state.interact.variable.printPhase).toBe(PrintPhase.waitTakePaper);
+      await rig.bloc.settled();
+      expect(rig.bloc.state.printTask.printPhase).toBe(PrintPhase.waitTakePaper);
       rig.harness.weights.next(weight(0.6));
       await rig.bloc.settled();
       await rig.bloc.done();

@@ -3,6 +3,7 @@ import type { AppFrameViews } from './app-frame';
 import type { CameraPreviewViews } from './camera-preview';
 import type { CustomerDisplayPageViews } from './customer-display-page';
 import type { LaunchPageViews } from './launch-pages';
+import type { LockPageViews } from './lock-page';
 import type { LoginPageViews } from './login-page';
 import type { RoutePlaceholderPageViews } from './route-placeholder-page';
 import type { SalesPageViews } from './sales-page';
@@ -13,6 +14,7 @@ import type { WindowPageViews } from './window-page';
 export type AppViews = AppFrameViews &
   LaunchPageViews &
   LoginPageViews &
+  LockPageViews &
   RoutePlaceholderPageViews &
   WebLinkPageViews &
   SalesPageViews &

@@ -6,7 +6,7 @@ import type { AppNavigator } from '../app-navigator';
 export type RoutePlaceholderEvent = { readonly type: 'back' };
 
 /**
- * The stand-ins of pages not built yet (the lock screen) offer one thing: going back
+ * The stand-ins of pages not built yet offer one thing: going back
  * to the page below, as the real pages' exits do.
  */
 export function routePlaceholderView(

@@ -1,7 +1,6 @@
 export {
   absentLanSync,
   absentProductEditPage,
-  databaseProductDownloadedTask,
   type ProductDownloadedTask,
   type ProductEditPage,
   type ProductEditResult,

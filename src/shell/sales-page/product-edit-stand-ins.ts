@@ -1,4 +1,3 @@
-import type { AppDatabase } from '../../database';
 import { LogUtil } from '../../foundation';
 import type { PLUTbl } from '../../records';
 
@@ -37,25 +36,10 @@ export const absentProductEditPage: ProductEditPage = {
   },
 };
 
-/** The batch a download saves its products through: accept each, then commit the batch. */
+/** The batch the scale's own add saves its products through: accept each, then commit the batch. */
 export interface ProductDownloadedTask {
   accept(product: PLUTbl): void;
   commit(): Promise<void>;
-}
-
-/**
- * The download batch without its commit timer, as the scale's own add uses it, until the protocol
- * services' task replaces it: the accepted products are saved in one write.
- */
-export function databaseProductDownloadedTask(database: () => Promise<AppDatabase>): ProductDownloadedTask {
-  const accepted: PLUTbl[] = [];
-  return {
-    accept: (product) => void accepted.push(product),
-    async commit() {
-      const batch = accepted.splice(0);
-      if (batch.length > 0) await (await database()).pluTblDao.insertItems(batch);
-    },
-  };
 }
 
 /** The LAN price push of an edited product; the LAN services fill it. */

@@ -26,11 +26,10 @@ import {
 } from '../../sale';
 import { shownSalesScreen } from './shown-sales-screen';
 import { GlobalDB } from '../../database';
-import {
-  absentLanSync,
-  absentProductEditPage,
-  databaseProductDownloadedTask,
-} from './product-edit-stand-ins';
+import { ProductDownloadedTask as ProductBatch } from '../../protocol';
+import { processProductBatchServices } from '../product-batch-services';
+import type { AppDatabase } from '../../database';
+import { absentLanSync, absentProductEditPage, type ProductDownloadedTask } from './product-edit-stand-ins';
 import { followSalesPageProgress, type SalesPageEditing } from './sales-page-progress';
 import { offlineSyncServer, type SyncServerOnlineState } from './sync-online-state';
 
@@ -84,11 +83,23 @@ export interface SalesPageServices {
   ) => SalePrintAction & Partial<Pick<SalePrintPipeline, 'attach'>>;
 }
 
+/** The add's batch: a download batch without the commit timer, committed by the add itself. */
+function productAddBatch(database: () => Promise<AppDatabase>): ProductDownloadedTask {
+  const batch = new ProductBatch({
+    needTimer: false,
+    services: { ...processProductBatchServices(), database },
+  });
+  return {
+    accept: (product) => void batch.acceptProduct(product),
+    commit: () => batch.updateDatabase(),
+  };
+}
+
 function pageEditing(platform: SalesPagePlatform, given: Partial<SalesPageEditing>): SalesPageEditing {
   const database = given.database ?? (() => GlobalDB.instance.database);
   return {
     editor: absentProductEditPage,
-    downloadedTask: () => databaseProductDownloadedTask(database),
+    downloadedTask: () => productAddBatch(database),
     getAssetImagePath: () => '',
     lanSyncProductPriceEnable: () => false,
     lanSync: absentLanSync,

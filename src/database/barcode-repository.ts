@@ -1,6 +1,6 @@
 import { firstValueFrom } from 'rxjs';
-import type { AppDatabase } from '../database';
-import { GlobalDB } from '../database';
+import type { AppDatabase } from './app-database';
+import { GlobalDB } from './global-db';
 import { CustomBarcodeTbl } from '../records';
 
 /**

@@ -37,27 +37,27 @@ function parse(stored: string): StoredHash | undefined {
   };
 }
 
-/** Whether a stored vendor password is in the hash form (else it was saved in the clear by an older build). */
-export function isVendorPasswordHash(stored: string): boolean {
+/** Whether a stored password is in the hash form (else it was saved in the clear by an older build). */
+export function isPasswordHash(stored: string): boolean {
   return parse(stored) !== undefined;
 }
 
 /** The stored form of a typed password, with a fresh random salt. */
-export async function hashVendorPassword(password: string): Promise<string> {
+export async function hashPassword(password: string): Promise<string> {
   const salt = randomBytes(SALT_BYTES);
   const options = { N: COST, r: BLOCK_SIZE, p: PARALLELISM };
   const hash = await derive(password, salt, HASH_BYTES, options);
   return [SCHEME, COST, BLOCK_SIZE, PARALLELISM, salt.toString('base64'), hash.toString('base64')].join('$');
 }
 
-export interface VendorPasswordCheck {
+export interface PasswordCheck {
   readonly matches: boolean;
   /** The stored text was a clear password; it should be replaced by its hash form. */
   readonly legacy: boolean;
 }
 
 /** Compares a typed password with a stored one, in constant time in both forms. */
-export async function checkVendorPassword(password: string, stored: string): Promise<VendorPasswordCheck> {
+export async function checkPassword(password: string, stored: string): Promise<PasswordCheck> {
   const parsed = parse(stored);
   if (!parsed) {
     // Digests of equal length let a clear stored text be compared without revealing where it differs.

@@ -3,8 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { GlobalDB } from '../database';
-import type { AppDatabase } from '../database';
+import { GlobalDB } from './global-db';
+import type { AppDatabase } from './app-database';
 import { CustomBarcodeTbl } from '../records';
 import { BarcodeRepository } from './barcode-repository';
 

@@ -1,0 +1,99 @@
+// 10,000 product records downloaded by the PC-tool client over TCP on loopback, pipelined, into a fresh
+// "app.db": the time from the first frame to the last commit (the 3 s quiet time set to 0 through the
+// injected timer), against raw better-sqlite3 prepared inserts of the same rows in one transaction on
+// another fresh file, in the same run. Goal: the download stores at least 50 % of the raw rate.
+// Run: npx tsx bench/pc-download.ts
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { performance } from 'node:perf_hooks';
+import { GlobalDB, type AppDatabase } from '../src/database';
+import { PLUTblTable } from '../src/database/schema/main-tables';
+import { systemClock, type Clock } from '../src/platform';
+import { ProductDownloadedTask } from '../src/protocol';
+import { ProductDownloadedTaskManager } from '../src/protocol/download/product-downloaded-task-manager';
+import { batchRecording, batchServices } from '../src/protocol/download/fixtures/batch-services';
+import { productRecord, startDownloadRig } from '../src/protocol/download/fixtures/download-rig';
+import { DownloadCommand, downloadRecords } from '../tools/pc-tool-client';
+
+const RECORDS = 10_000;
+const GOAL_PERCENT = 50;
+
+/** The commit timer with its quiet time set to 0. */
+const noQuietTime: Clock = { ...systemClock, setTimeout: (run) => systemClock.setTimeout(run, 0) };
+
+async function freshDatabase(): Promise<{ database: AppDatabase; dispose: () => Promise<void> }> {
+  const root = await mkdtemp(join(tmpdir(), 'bench-pc-download-'));
+  const database = await new GlobalDB({}, () => Promise.resolve(root)).database;
+  return {
+    database,
+    dispose: async () => {
+      await database.close();
+      await rm(root, { recursive: true, force: true });
+    },
+  };
+}
+
+async function downloadRate(records: readonly Uint8Array[]): Promise<{ rate: number; rows: unknown[][] }> {
+  let manager: ProductDownloadedTaskManager | undefined;
+  const rig = await startDownloadRig(({ database }) => {
+    manager = new ProductDownloadedTaskManager({
+      createTask: () =>
+        new ProductDownloadedTask({ services: batchServices(database, noQuietTime, batchRecording()) }),
+      reloadCatalogue: () => Promise.resolve(),
+      markChanged: () => Promise.resolve(),
+      toast: (text) => process.stderr.write(`${text}\n`),
+      log: (line) => process.stderr.write(`${line}\n`),
+    });
+    return { batch: manager };
+  });
+  try {
+    const start = performance.now();
+    await downloadRecords(rig.client, DownloadCommand.product, records, { timeoutMs: 60_000 });
+    while ((await rig.database.productCount()) < records.length) {
+      await manager?.whenCommitted();
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+    const seconds = (performance.now() - start) / 1000;
+    const rows = rig.database.connection
+      .prepare(`SELECT ${PLUTblTable.columnNames.join(', ')} FROM PLUTbl`)
+      .raw()
+      .all() as unknown[][];
+    return { rate: records.length / seconds, rows };
+  } finally {
+    manager?.close();
+    await rig.close();
+  }
+}
+
+async function rawRate(rows: readonly unknown[][]): Promise<number> {
+  const { database, dispose } = await freshDatabase();
+  try {
+    const columns = PLUTblTable.columnNames;
+    const statement = database.connection.prepare(
+      `INSERT OR REPLACE INTO PLUTbl (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+    );
+    const start = performance.now();
+    database.connection.transaction(() => {
+      for (const row of rows) statement.run(row);
+    })();
+    return rows.length / ((performance.now() - start) / 1000);
+  } finally {
+    await dispose();
+  }
+}
+
+const records = Array.from({ length: RECORDS }, (_, index) =>
+  productRecord({ LFCode: index + 1, Name1: `商品${index + 1}`, UnitPrice: (index % 5000) / 100 }),
+);
+const download = await downloadRate(records);
+if (download.rows.length !== RECORDS) throw new Error(`${download.rows.length} of ${RECORDS} rows stored`);
+const raw = await rawRate(download.rows);
+const format = (rate: number) => `${Math.round(rate).toLocaleString('en-US')} rows/s`;
+const percent = (download.rate / raw) * 100;
+process.stdout.write(
+  `PC-tool download of ${RECORDS.toLocaleString('en-US')} product records over TCP, pipelined\n` +
+    `  first frame to last commit: ${format(download.rate)}\n` +
+    `  raw prepared inserts:       ${format(raw)}\n` +
+    `  download / raw:             ${percent.toFixed(1)} % (goal: at least ${GOAL_PERCENT} %)\n`,
+);

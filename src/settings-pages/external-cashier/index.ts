@@ -1,0 +1,3 @@
+export { ExternalCashierRepository } from './external-cashier-repository';
+export { machineKeyInput } from './cashier-key-input';
+export { screenCashierDialog } from './screen-cashier-dialog';

@@ -1,0 +1,27 @@
+import {
+  AppEnvRepository,
+  type AppLifecycleStateObserver,
+  AppOverlays,
+  AppSettingsLoader,
+  LogUtil,
+  SettingsPrivate,
+  SettingsPrivateKey,
+} from '../foundation';
+import { MachineChannel } from '../devices';
+import { ProductRepository } from '../catalogue';
+import { ExternalCashierRepository, machineKeyInput, screenCashierDialog } from '../settings-pages';
+
+/** The cash-register link of the running app, on the process's channel, dialogs and settings. */
+export function processExternalCashier(lifecycle: AppLifecycleStateObserver): ExternalCashierRepository {
+  return new ExternalCashierRepository({
+    settings: AppSettingsLoader.instance,
+    keys: machineKeyInput({ machine: MachineChannel.instance, lifecycle }),
+    screen: screenCashierDialog({
+      overlays: () => AppOverlays.instance,
+      numberFormatter: () => AppEnvRepository.instance.numberFormatter,
+      weightUnitName: (job) => ProductRepository.instance.getWeightUnitName(job.weight.unit),
+      log: (message) => LogUtil.e(message),
+    }),
+    netPort: () => SettingsPrivate.getValue(SettingsPrivateKey.externalCashierNetPort),
+  });
+}

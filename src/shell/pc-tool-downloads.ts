@@ -1,0 +1,134 @@
+import { rm } from 'node:fs/promises';
+import {
+  AccessoryInfo,
+  AppOverlays,
+  AppSettingsKey,
+  AppSettingsLoader,
+  DocumentsPath,
+  LogTag,
+  LogUtil,
+} from '../foundation';
+import { BarcodeRepository, GlobalDB } from '../database';
+import { currentPriceDecimalCount, ProductWeightUnitTypeEx } from '../records';
+import { GalleryImageService, ProductImageMatch, ProductRepository } from '../catalogue';
+import { TemplateResourceManger } from '../label';
+import {
+  type DownloadRequestServices,
+  type FileDownloadTask,
+  type PcToolCommandTable,
+  ProductDownloadedTask,
+  ProductDownloadedTaskManager,
+  UDPDownloadRequest,
+  type UDPServer,
+} from '../protocol';
+import { GlobalStreamController } from './global-stream-controller';
+import { processProductBatchServices } from './product-batch-services';
+import { SelfServiceUIManager } from './self-service-ui/self-service-ui-manager';
+
+const DOWNLOAD_GROUPS = [0x40, 0x90, 0xa0, 0xd5];
+const LABEL_FONTS_IN_DELETE_ORDER = [
+  DocumentsPath.labelFont4Path,
+  DocumentsPath.labelFont3Path,
+  DocumentsPath.labelFont2Path,
+  DocumentsPath.labelFont1Path,
+];
+
+/** The file-transfer tasks by command; the file-transfer commands register theirs here. */
+export const pcToolFileTasks = new Map<number, FileDownloadTask>();
+
+function toast(text: string): void {
+  try {
+    AppOverlays.instance.toast(text);
+  } catch {
+    // No pages yet: the log line written with it is what remains.
+  }
+}
+
+/** The batch manager of PC-tool and scale-transfer downloads, with the process-wide services. */
+export function buildProductBatchManager(): ProductDownloadedTaskManager {
+  return new ProductDownloadedTaskManager({
+    createTask: () => new ProductDownloadedTask({ services: processProductBatchServices() }),
+    reloadCatalogue: () => ProductRepository.instance.addLoadProductTask(),
+    markChanged: () => GlobalStreamController.instance.updateLastResourceSyncDateTime(),
+    toast,
+    log: (message, tag) => LogUtil.e(message, tag),
+  });
+}
+
+export interface PcToolDownloadsSetup {
+  readonly download: PcToolCommandTable;
+  readonly server: UDPServer;
+  readonly labelCustomTexts: { clearAll(): Promise<void> };
+}
+
+function downloadServices(
+  manager: ProductDownloadedTaskManager,
+  { server, labelCustomTexts }: PcToolDownloadsSetup,
+): DownloadRequestServices {
+  const catalogue = () => ProductRepository.instance;
+  return {
+    database: () => GlobalDB.instance.database,
+    batch: manager,
+    barcodes: BarcodeRepository.instance,
+    catalogue: {
+      deleteAllProducts: () => catalogue().deleteAllProducts(),
+      deleteProductsByIds: (codes) => catalogue().deleteProductsByIds(codes),
+      deleteZipImages: (directory) => catalogue().deleteZipImages(directory),
+      addLoadProductTask: () => catalogue().addLoadProductTask(),
+    },
+    markChanged: () => GlobalStreamController.instance.updateLastResourceSyncDateTime(),
+    codePage: () => AccessoryInfo.share.encodeType,
+    priceDotCount: currentPriceDecimalCount,
+    transPriceWeightUnit: () => {
+      const unit = AppSettingsLoader.instance.getValue(AppSettingsKey.settingsTransPriceWeightUnit);
+      return unit === null ? null : ProductWeightUnitTypeEx.value(unit);
+    },
+    clearLabelCustomTexts: () => labelCustomTexts.clearAll(),
+    clearLabelFonts: async () => {
+      for (const path of LABEL_FONTS_IN_DELETE_ORDER) await rm(await path(), { force: true });
+      await TemplateResourceManger.instance.updateLabelFontFamily();
+    },
+    reloadSelfServiceResources: () => SelfServiceUIManager.instance.reloadResources(),
+    deleteCustomMatchRules: () => ProductImageMatch.instance.deleteCustomMatchRules(),
+    clearGallery: async () => {
+      await new GalleryImageService().deleteAll();
+      await ProductImageMatch.instance.updatePLUImages();
+    },
+    directories: {
+      logo: () => DocumentsPath.logoImageDir(),
+      advertisementImages: () => DocumentsPath.advertisementImagesDir(),
+      advertisementVideos: () => DocumentsPath.advertisementVideoDir(),
+      productImages: () => DocumentsPath.productImagePath(),
+      selfServiceUI: () => DocumentsPath.selfServiceUIDir(),
+    },
+    announceLogoCleared: () => server.announceLogo(undefined),
+    announceAdvertisementChange: () => GlobalStreamController.instance.advertiseResourceChange.next(0),
+    fileTask: (command) => pcToolFileTasks.get(command),
+    now: () => Date.now(),
+    log: (message, tag = LogTag.udp) => LogUtil.e(message, tag),
+  };
+}
+
+/**
+ * Installs the batch manager and registers the download commands on the server's download table;
+ * `close` takes both away again.
+ */
+export function installPcToolDownloads(setup: PcToolDownloadsSetup): {
+  readonly manager: ProductDownloadedTaskManager;
+  close(): void;
+} {
+  const manager = buildProductBatchManager();
+  ProductDownloadedTaskManager.install(manager);
+  const handler = new UDPDownloadRequest(downloadServices(manager, setup));
+  const removers = DOWNLOAD_GROUPS.map((group) =>
+    setup.download.registerGroup(group, (request) => handler.respond(request)),
+  );
+  return {
+    manager,
+    close() {
+      for (const remove of removers) remove();
+      manager.close();
+      ProductDownloadedTaskManager.uninstall(manager);
+    },
+  };
+}

@@ -1,0 +1,138 @@
+// The PC tool's download commands: records and clears sent to the scale, each answered by one
+// acknowledgement (0x7D1C with the request's byte 6 and sequence), or by nothing.
+import { UDPServerEncodeType } from '../../src/foundation';
+import { PLUTbl, type PLUTblInit } from '../../src/records';
+import { writePLURecord } from '../../src/records/product/plu-udp-record';
+import type { PcToolFrame } from './frame-codec';
+import { ACKNOWLEDGEMENT_COMMAND, type PcToolClient } from './pc-tool-client';
+
+export const DownloadCommand = {
+  product: 0xd520,
+  clearProducts: 0xd521,
+  departments: 0xd524,
+  barcodeFormats: 0xd527,
+  units: 0xd52d,
+  note1: 0xd531,
+  note2: 0xd532,
+  note3: 0xd533,
+  note4: 0xd534,
+  formattedBarcodes: 0xd536,
+  discountSchedule: 0xd538,
+  currencies: 0xd539,
+  clearNote1: 0xd541,
+  clearLabelTexts: 0xd547,
+  clearDiscountSchedules: 0xd548,
+  clearCurrencies: 0xd549,
+  clearSales: 0xd552,
+  clearPriceChanges: 0xd553,
+  operators: 0xd560,
+  clearLogo: 0x400d,
+  clearAdvertisementImages: 0x400f,
+  clearAdvertisementVideos: 0x4011,
+  deleteProducts: 0x4012,
+  clearProductImages: 0x9001,
+  clearHotkeys: 0xa001,
+} as const;
+
+/** The price decimals of the records the client writes: the scale's default. */
+export const RECORD_PRICE_DECIMALS = 2;
+
+/** A 512-byte product record as the PC tool sends it: UTF-8 texts, two price decimals. */
+export function productRecord(fields: Partial<PLUTblInit> & { LFCode: number }): Uint8Array {
+  const product = new PLUTbl({ ...PLUTbl.empty.columns, ItemCode: fields.LFCode, ...fields });
+  return writePLURecord(product, {
+    encode: UDPServerEncodeType.utf8.encoder,
+    priceDotCount: RECORD_PRICE_DECIMALS,
+    pluFlag: 0,
+  });
+}
+
+export interface DownloadOptions {
+  readonly sequence?: number;
+  readonly byte6?: number;
+  readonly data?: Uint8Array;
+  /** How long to wait for the acknowledgement; a silent command answers undefined after it. */
+  readonly timeoutMs?: number;
+}
+
+function isAcknowledgementOf(sequence: number) {
+  return (frame: PcToolFrame) => frame.command === ACKNOWLEDGEMENT_COMMAND && frame.sequence === sequence;
+}
+
+/** Sends one download command; answers its acknowledgement, or undefined when none came in time. */
+export function sendDownload(
+  client: PcToolClient,
+  command: number,
+  options: DownloadOptions = {},
+): Promise<PcToolFrame | undefined> {
+  const sequence = (options.sequence ?? 0) & 0xffff;
+  const answer = client.nextFrame({ timeoutMs: options.timeoutMs, accept: isAcknowledgementOf(sequence) });
+  client.send({ command, sequence, byte6: options.byte6, data: options.data });
+  return answer;
+}
+
+export interface RecordDownloadOptions {
+  /** Send every record at once and collect the acknowledgements after (true), or one after another. */
+  readonly pipelined?: boolean;
+  readonly timeoutMs?: number;
+  /** Called after each acknowledgement with the number received so far. */
+  readonly onProgress?: (acknowledged: number) => void;
+}
+
+/**
+ * Sends one record per frame, sequences counting up from 0, and waits for an acknowledgement of each.
+ * Fails with the count when some were not acknowledged.
+ */
+export async function downloadRecords(
+  client: PcToolClient,
+  command: number,
+  records: readonly Uint8Array[],
+  options: RecordDownloadOptions = {},
+): Promise<void> {
+  let acknowledged = 0;
+  const counted = (answer: PcToolFrame | undefined): PcToolFrame | undefined => {
+    if (answer) options.onProgress?.(++acknowledged);
+    return answer;
+  };
+  const answers: (PcToolFrame | undefined)[] = [];
+  if (options.pipelined ?? true) {
+    const waits = records.map((_, index) =>
+      client
+        .nextFrame({ timeoutMs: options.timeoutMs, accept: isAcknowledgementOf(index & 0xffff) })
+        .then(counted),
+    );
+    records.forEach((data, index) => client.send({ command, sequence: index & 0xffff, data }));
+    answers.push(...(await Promise.all(waits)));
+  } else {
+    for (const [index, data] of records.entries()) {
+      answers.push(counted(await sendDownload(client, command, { sequence: index, data, ...options })));
+    }
+  }
+  const missing = answers.filter((answer) => answer === undefined).length;
+  if (missing > 0) throw new Error(`${missing} of ${records.length} records were not acknowledged`);
+}
+
+/** The data of a product-list deletion (0x4012): each LF code as 4 bytes, big-endian. */
+export function productListData(lfCodes: readonly number[]): Uint8Array {
+  const data = new Uint8Array(lfCodes.length * 4);
+  const view = new DataView(data.buffer);
+  lfCodes.forEach((code, index) => view.setUint32(index * 4, code >>> 0));
+  return data;
+}
+
+/**
+ * The data of a formatted-barcode download (0xD536): 2 bytes skipped, then per format its text length
+ * (2 bytes, big-endian) and its text bytes; an empty text clears the format's text.
+ */
+export function formattedBarcodeData(texts: readonly Uint8Array[]): Uint8Array {
+  const length = 2 + texts.reduce((sum, text) => sum + 2 + text.length, 0);
+  const data = new Uint8Array(length);
+  const view = new DataView(data.buffer);
+  let offset = 2;
+  for (const text of texts) {
+    view.setUint16(offset, text.length);
+    data.set(text, offset + 2);
+    offset += 2 + text.length;
+  }
+  return data;
+}
