@@ -40,8 +40,16 @@ async function visitTabs(page: Page, tabs: readonly [string, string][]): Promise
   await expect(page.getByRole('tab')).toHaveText(tabs.map(([title]) => title));
   for (const [title, name] of tabs) {
     await page.getByRole('tab', { name: title, exact: true }).click();
-    await expect(page.getByTestId('settings-page-placeholder')).toHaveAttribute('data-page', name);
+    await expectPage(page, name);
   }
+}
+
+/** The host shows the page of that name: a built screen, or the stand-in that names it. */
+async function expectPage(page: Page, name: string): Promise<void> {
+  const shown = page.locator(`[data-testid="settings-page"][data-page="${name}"]`);
+  await expect(shown).toBeVisible();
+  const placeholder = shown.getByTestId('settings-page-placeholder');
+  if ((await placeholder.count()) > 0) await expect(placeholder).toContainText(name);
 }
 
 /** Every process below the start command: the runtime, the pty pairs and the simulators. */
@@ -90,21 +98,14 @@ test('every entry and tab of the menu can be reached, each naming itself; "主�
     await visitTabs(page, scaleTabs);
     await openSettingsEntry(page, '界面');
     await expect(page.getByRole('tab')).toHaveText(['界面信息', '主题设置']);
-    await expect(page.getByTestId('settings-page-placeholder')).toHaveAttribute(
-      'data-page',
-      'InterfaceInfoSetting',
-    );
+    await expectPage(page, 'InterfaceInfoSetting');
     await page.getByRole('tab', { name: '主题设置', exact: true }).click();
-    await expect(page.getByTestId('settings-page-placeholder')).toHaveAttribute(
-      'data-page',
-      'ThemeColorSetting',
-    );
+    await expectPage(page, 'ThemeColorSetting');
     await page.screenshot({ path: test.info().outputPath('settings-interface.png') });
 
     for (const [title, name] of entries.slice(2)) {
       await openSettingsEntry(page, title);
-      await expect(page.getByTestId('settings-page')).toHaveAttribute('data-page', name);
-      await expect(page.getByTestId('settings-page-placeholder')).toContainText(name);
+      await expectPage(page, name);
     }
     // Coming back to a tab host starts again on its first tab.
     await openSettingsEntry(page, '秤参数');

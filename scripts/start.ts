@@ -2,7 +2,8 @@
 // the weighing-module simulator and the virtual label printer stand in for them, on socat pty pairs.
 // Lines typed on standard input drive the simulators; Ctrl-C closes everything. The PC-tool server
 // listens on UDP 7001 and TCP 7002 of every IPv4 address unless --bind-address and --pc-udp-port /
-// --pc-tcp-port say otherwise (0 picks a free port; the ports bound are printed as "pc tool: …").
+// --pc-tcp-port say otherwise (0 picks a free port; the ports bound are printed as "pc tool: …"). The HTTP
+// API listens on port 8098 of the same address unless --http-port says otherwise.
 import { constants, existsSync } from 'node:fs';
 import { access, mkdir } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
@@ -106,6 +107,7 @@ async function start(options: StartOptions): Promise<void> {
       udpPort: options.pcToolUdpPort,
       tcpPort: options.pcToolTcpPort,
     },
+    httpApiPorts: { port: options.httpPort },
     secondScreen: secondScreen(options.customerDisplay),
     portNames: {
       builtInScale: namedScale || (scale as SimulatedScale).appPort,

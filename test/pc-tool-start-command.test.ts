@@ -48,7 +48,7 @@ describe('the PC-tool server of the start command', () => {
       [
         'scripts/start.ts',
         ...['--home', home, '--web-root', webRoot],
-        ...['--bind-address', '127.0.0.1', '--pc-udp-port', '0', '--pc-tcp-port', '0'],
+        ...['--bind-address', '127.0.0.1', '--pc-udp-port', '0', '--pc-tcp-port', '0', '--http-port', '0'],
       ],
       {
         cwd: root,

@@ -71,6 +71,8 @@ describe('the main application in one process', () => {
       const app = await runMainApp({
         documentsRoot: home,
         portNames: { builtInScale: scale.appPort, labelPrinter: printer.appPort },
+        pcToolPorts: { bindAddress: '127.0.0.1', udpPort: 0, tcpPort: 0 },
+        httpApiPorts: { port: 0 },
       });
       await reachesLogin(app);
       const response = await fetch(`${app.ui.url}/`);

@@ -1,3 +1,4 @@
+import { registerFeatureScreens } from './feature-screens/register-feature-screens';
 import { registerHomePageRoutes } from './sale/home-page/home-page-routes';
 import { registerKeypadOverlays } from './sale/keypad/register-keypad-overlays';
 import { registerPrintOverlays } from './sale/print-recover/register-print-overlays';
@@ -14,4 +15,5 @@ registerHomePageRoutes();
 registerKeypadOverlays();
 registerPrintOverlays();
 registerWebLinkRoute();
+registerFeatureScreens();
 mountApp({ launch: true });

@@ -11,6 +11,11 @@ interface SearchEntry {
   readonly compactName: string;
   /** `SpeedCode` without blanks, in upper case. */
   readonly compactSpeedCode: string;
+  /**
+   * Whether the name holds any ASCII character: a key of ASCII alone (pinyin initials, digits) can only
+   * be in a name that does, and most names here are Chinese.
+   */
+  readonly nameHasAscii: boolean;
   /** `compactSpeedCode` split into its alternatives. */
   readonly speedCodeAlternatives: readonly string[];
   /** The characters of `Name1` without brackets and blanks, made at its first name-part match. */
@@ -21,13 +26,20 @@ interface SearchEntry {
   lengthRank: number;
 }
 
+const FIELD_END = '\u0001';
+const ENTRY_END = '\u0000';
+
 function entryOf(product: PLUTbl, catalogueRank: number): SearchEntry {
   const compactSpeedCode = product.SpeedCode.replaceAll(' ', '').toUpperCase();
+  const lfCodeText = String(product.displayLFCode);
+  const upperName = product.Name1.toUpperCase();
+  const compactName = product.Name1.replaceAll(' ', '').toUpperCase();
   return {
     product,
-    lfCodeText: String(product.displayLFCode),
-    upperName: product.Name1.toUpperCase(),
-    compactName: product.Name1.replaceAll(' ', '').toUpperCase(),
+    lfCodeText,
+    upperName,
+    compactName,
+    nameHasAscii: /[\0-\x7f]/.test(upperName),
     compactSpeedCode,
     speedCodeAlternatives: compactSpeedCode.split('|'),
     catalogueRank,
@@ -36,14 +48,22 @@ function entryOf(product: PLUTbl, catalogueRank: number): SearchEntry {
   };
 }
 
-/** Whether any search rule could match the key: a longer key can only match a subset of these. */
-function mayMatch(entry: SearchEntry, upper: string): boolean {
+/**
+ * Whether any search rule could match the key: a longer key can only match a subset of these. `ascii`
+ * says the key is ASCII alone.
+ */
+function mayMatch(entry: SearchEntry, upper: string, ascii = isAscii(upper)): boolean {
   return (
     entry.lfCodeText.startsWith(upper) ||
     entry.compactSpeedCode.includes(upper) ||
-    entry.upperName.includes(upper) ||
-    entry.compactName.includes(upper)
+    ((!ascii || entry.nameHasAscii) && (entry.upperName.includes(upper) || entry.compactName.includes(upper)))
   );
+}
+
+const nonAscii = /[^\0-\x7f]/;
+
+function isAscii(text: string): boolean {
+  return !nonAscii.test(text);
 }
 
 function characterCount(text: string): number {
@@ -61,11 +81,8 @@ const removedFromNameForFragment = /[（）()\s]/gu;
 /** The result of a name-part search: one group per name fragment, and every match. */
 export interface NamePartSearchResult {
   readonly groups: ProductNameGroup[];
-  readonly matches: PLUTbl[];
+  readonly matches: readonly PLUTbl[];
 }
-
-const FIELD_END = '\u0001';
-const ENTRY_END = '\u0000';
 
 /**
  * The compared texts of every entry joined into one text, so that the first key of a search finds its
@@ -115,6 +132,36 @@ class SearchHaystack {
 }
 
 /**
+ * For every UTF-16 unit, the entries whose compared texts hold it, in the haystack's order: the
+ * candidates of a first key of one unit, read off instead of searched for. A superset of `mayMatch`.
+ */
+class UnitPostings {
+  private readonly postings = new Map<number, SearchEntry[]>();
+
+  constructor(entries: readonly SearchEntry[]) {
+    // The last entry each unit was listed for, so that an entry is listed once per unit.
+    const listedFor = new Int32Array(0x10000).fill(-1);
+    const add = (unit: number, entry: SearchEntry, index: number): void => {
+      if (listedFor[unit] === index) return;
+      listedFor[unit] = index;
+      const list = this.postings.get(unit);
+      if (list) list.push(entry);
+      else this.postings.set(unit, [entry]);
+    };
+    entries.forEach((entry, index) => {
+      if (entry.lfCodeText.length > 0) add(entry.lfCodeText.charCodeAt(0), entry, index);
+      const { compactSpeedCode, upperName } = entry;
+      for (let at = 0; at < compactSpeedCode.length; at++) add(compactSpeedCode.charCodeAt(at), entry, index);
+      for (let at = 0; at < upperName.length; at++) add(upperName.charCodeAt(at), entry, index);
+    });
+  }
+
+  candidates(unit: number): readonly SearchEntry[] {
+    return this.postings.get(unit) ?? [];
+  }
+}
+
+/**
  * The catalogue prepared for searching while a key is typed: the compared texts are made once at load,
  * and the products that may match each key typed so far are kept, so that a longer key only looks at
  * those and a shorter one finds its list again.
@@ -124,6 +171,8 @@ export class ProductSearchIndex {
 
   private readonly byCode: SearchHaystack;
   private readonly byLength: SearchHaystack;
+  private readonly unitsByCode: UnitPostings;
+  private readonly unitsByLength: UnitPostings;
   /**
    * The candidates of each key typed since the last unrelated key, shortest key first, each kept in the
    * order its results are listed in, so that listing needs no sort.
@@ -132,6 +181,11 @@ export class ProductSearchIndex {
     readonly upper: string;
     readonly byCode: boolean;
     readonly candidates: readonly SearchEntry[];
+    /** The key's results once asked for (with the key as typed): backspace comes back to them. */
+    normal?: PLUTbl[];
+    normalKey?: string;
+    nameParts?: NamePartSearchResult;
+    namePartKey?: string;
   }[] = [];
 
   constructor(products: readonly PLUTbl[]) {
@@ -145,23 +199,31 @@ export class ProductSearchIndex {
     byLength.forEach((entry, rank) => (entry.lengthRank = rank));
     this.byCode = new SearchHaystack(byCode);
     this.byLength = new SearchHaystack(byLength);
+    this.unitsByCode = new UnitPostings(byCode);
+    this.unitsByLength = new UnitPostings(byLength);
   }
 
-  private candidates(upper: string, byCode: boolean): readonly SearchEntry[] {
+  /** The narrowing step of the key, made from the step of the longest key before it that it extends. */
+  private step(upper: string, byCode: boolean): (typeof this.narrowing)[number] {
     const stack = this.narrowing;
     while (stack.length > 0 && !upper.startsWith(stack.at(-1)!.upper)) stack.pop();
     const top = stack.at(-1);
-    if (top?.upper === upper && top.byCode === byCode) return top.candidates;
-    let candidates: SearchEntry[];
+    if (top?.upper === upper && top.byCode === byCode) return top;
+    let candidates: readonly SearchEntry[];
     if (top) {
-      candidates = top.candidates.filter((entry) => mayMatch(entry, upper));
-      if (top.byCode !== byCode) candidates.sort(byCode ? byCodeRank : byLengthRank);
+      const ascii = isAscii(upper);
+      const narrowed = top.candidates.filter((entry) => mayMatch(entry, upper, ascii));
+      if (top.byCode !== byCode) narrowed.sort(byCode ? byCodeRank : byLengthRank);
+      candidates = narrowed;
+    } else if (upper.length === 1) {
+      candidates = (byCode ? this.unitsByCode : this.unitsByLength).candidates(upper.charCodeAt(0));
     } else {
       candidates = (byCode ? this.byCode : this.byLength).candidates(upper);
     }
     if (top?.upper === upper) stack.pop();
-    stack.push({ upper, byCode, candidates });
-    return candidates;
+    const step = { upper, byCode, candidates };
+    stack.push(step);
+    return step;
   }
 
   /**
@@ -169,20 +231,31 @@ export class ProductSearchIndex {
    * name, ordered by displayed LF code; any other key matches the speed code or the name (blanks left
    * out of both), ordered by name length.
    */
-  normalSearch(key: string): PLUTbl[] {
+  normalSearch(key: string): readonly PLUTbl[] {
     const upper = key.toUpperCase();
+    const digits = digitsOnly.test(key);
+    const step = this.step(upper, digits);
+    // A key typed again (a backspace back to it) finds the list it had: the catalogue has not changed.
+    if (step.normal && step.normalKey === key) return step.normal;
     const found: PLUTbl[] = [];
-    if (digitsOnly.test(key)) {
-      for (const entry of this.candidates(upper, true)) {
-        if (entry.lfCodeText.startsWith(key) || entry.upperName.includes(upper)) found.push(entry.product);
+    if (digits) {
+      for (const entry of step.candidates) {
+        if (entry.lfCodeText.startsWith(key) || (entry.nameHasAscii && entry.upperName.includes(upper)))
+          found.push(entry.product);
       }
     } else {
-      for (const entry of this.candidates(upper, false)) {
-        if (entry.compactSpeedCode.includes(upper) || entry.compactName.includes(upper)) {
+      const ascii = isAscii(upper);
+      for (const entry of step.candidates) {
+        if (
+          entry.compactSpeedCode.includes(upper) ||
+          ((!ascii || entry.nameHasAscii) && entry.compactName.includes(upper))
+        ) {
           found.push(entry.product);
         }
       }
     }
+    step.normal = found;
+    step.normalKey = key;
     return found;
   }
 
@@ -194,10 +267,13 @@ export class ProductSearchIndex {
    */
   namePartSearch(key: string): NamePartSearchResult {
     const upper = key.toUpperCase();
+    const step = this.step(upper, false);
+    // Fresh groups each time, as a search run again makes them: a page sees each search as a change.
+    if (step.nameParts && step.namePartKey === key) return freshResult(step.nameParts);
     const length = characterCount(key);
     const fragments = new Map<string, { firstRank: number; members: PLUTbl[] }>();
     const matches: PLUTbl[] = [];
-    for (const entry of this.candidates(upper, false)) {
+    for (const entry of step.candidates) {
       const fragment = fragmentOf(entry, upper, length);
       if (fragment === undefined) continue;
       matches.push(entry.product);
@@ -211,8 +287,17 @@ export class ProductSearchIndex {
     const groups = [...fragments]
       .sort(([, a], [, b]) => a.firstRank - b.firstRank)
       .map(([fragment, { members }]) => new ProductNameGroup(fragment, members));
-    return { groups, matches };
+    step.nameParts = { groups, matches };
+    step.namePartKey = key;
+    return freshResult(step.nameParts);
   }
+}
+
+function freshResult({ groups, matches }: NamePartSearchResult): NamePartSearchResult {
+  return {
+    groups: groups.map((group) => new ProductNameGroup(group.name, group.items)),
+    matches,
+  };
 }
 
 function fragmentOf(entry: SearchEntry, upper: string, length: number): string | undefined {

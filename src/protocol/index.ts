@@ -23,3 +23,5 @@ export { PcToolCommandTable, pcToolHandlerTables } from './server/command-handle
 export { LanSenderPolicy } from './server/lan-sender-policy';
 export { AppChannel, type PcToolPorts } from './server/app-channel';
 export { type PcToolListening, UDPServer } from './server/udp-server';
+export { AppHttpServer, type HttpRoute, type HttpSenderRule } from './http/app-http-server';
+export { settingsRoutes, testShelf } from './http/settings-routes';

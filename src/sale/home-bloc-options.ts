@@ -56,14 +56,6 @@ export interface SaleOperator {
   readonly authorId: string;
 }
 
-/** The pre-package weight announcement of a sales page. */
-export interface PrePackageWeightAnnouncer {
-  start(lfCode: number): void;
-  cancel(): void;
-  /** Stops the announcement when the state no longer calls for it. */
-  cancelIfResolved(): void;
-}
-
 /** The keypad dialog's calls a tap makes; the keypad dialog fills them. */
 export type { SaleKeypad };
 

@@ -1,8 +1,22 @@
 import { ScaleWeightUnitEx } from '../devices';
 import { AppSettingsKey, localized, ScaleWeightUnit, type AppSettingsLoader } from '../foundation';
 import { PrePackageWeightCondition } from './home-enums';
-import type { PrePackageWeightAnnouncer } from './home-bloc-options';
-import type { HomeState } from './home-state';
+import type { PrePackageMode } from './pre-package-mode';
+import type { PrintTask } from './sale-slot';
+
+/** The pre-package weight announcement of a sales page. */
+export interface PrePackageWeightAnnouncer {
+  start(lfCode: number): void;
+  cancel(): void;
+  /** Stops the announcement when the state no longer calls for it. */
+  cancelIfResolved(): void;
+}
+
+/** What the announcement reads of the sales state. */
+export interface PrePackageSpeechState {
+  readonly printTask: PrintTask;
+  readonly prePackageMode: PrePackageMode;
+}
 
 /** The inputs of one announcement decision. */
 export interface PrePackageWeightSpeechSnapshot {
@@ -79,7 +93,7 @@ export class PrePackageWeightAnnouncement implements PrePackageWeightAnnouncer {
   private repeater: PrePackageWeightSpeechRepeater | undefined;
 
   constructor(
-    private readonly state: () => HomeState,
+    private readonly state: () => PrePackageSpeechState,
     private readonly settings: Pick<AppSettingsLoader, 'getValue'>,
     private readonly speaker: SaleTextSpeaker,
     private readonly logError: (line: string) => void,

@@ -53,16 +53,6 @@ export interface SubScreenLink {
   subScreenTurn(on: boolean): Promise<void>;
 }
 
-export class UnbuiltAppHttpServer implements AppHttpServer {
-  start(): Promise<void> {
-    notBuilt('AppHttpServer');
-    return Promise.resolve();
-  }
-  stop(): Promise<void> {
-    return Promise.resolve();
-  }
-}
-
 export class UnbuiltUdpMessageService implements UdpMessageService {
   private readonly messages = new Subject<unknown>();
   get onMessage(): Observable<unknown> {
@@ -120,13 +110,15 @@ export interface NetworkServices {
 
 /**
  * The services of subsystems 11 to 14 that are not built yet; the PC-tool server (`pc-tool-server.ts`),
- * the customer display and the cash-register link are.
+ * the HTTP API (`http-api.ts`), the customer display and the cash-register link are.
  */
-export type UnbuiltNetworkServices = Omit<NetworkServices, 'subScreen' | 'udpServer' | 'externalCashier'>;
+export type UnbuiltNetworkServices = Omit<
+  NetworkServices,
+  'subScreen' | 'udpServer' | 'externalCashier' | 'appHttpServer'
+>;
 
 export function unbuiltNetworkServices(): UnbuiltNetworkServices {
   return {
-    appHttpServer: new UnbuiltAppHttpServer(),
     udpMessageService: new UnbuiltUdpMessageService(),
     lanSyncClient: new UnbuiltLanSyncClient(),
     syncServer: new UnbuiltSyncServer(),

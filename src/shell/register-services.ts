@@ -1,5 +1,7 @@
 import {
   AppSettingsKey,
+  LogTag,
+  LogUtil,
   SettingsPrivateKey,
   type AppLifecycleStateObserver,
   fromSubscription,
@@ -68,9 +70,10 @@ export async function registerGetIt(registration: ServiceRegistration): Promise<
   await slots.registerKeyboardKeysRepository();
   await slots.registerProductPushServiceManager();
 
-  await network.appHttpServer.start(
-    registration.privateSettings.getValue(SettingsPrivateKey.floatingVendorServerEnabled),
-  );
+  // A port taken by another program leaves the API off, not the scale.
+  await network.appHttpServer
+    .start(registration.privateSettings.getValue(SettingsPrivateKey.floatingVendorServerEnabled))
+    .catch((error: unknown) => LogUtil.e(`HTTP API start failed: ${String(error)}`, LogTag.http));
   keep(registry.registerSingleton(ServiceKeys.appHttpServer, network.appHttpServer));
 
   await slots.registerFloatingVendorClient(

@@ -81,7 +81,7 @@ import {
 } from '../bridge';
 import { BusinessApi } from '../integration';
 import { loadPelgoServerConfig, PelgoServer } from '../integration';
-import { type PcToolPorts, type UDPServer } from '../protocol';
+import { type AppHttpServer, type PcToolPorts, type UDPServer } from '../protocol';
 import {
   type Analytics,
   analyticsSettingsFrom,
@@ -109,6 +109,7 @@ import { LaunchResourceLoadBloc } from './launch-resource-load-bloc';
 import { LaunchResourceLoader } from './launch-resource-loader';
 import { launchOpenLabelPrinter, processLabelPrinterOpening } from './machine-status-check';
 import { type NetworkServices, unbuiltNetworkServices } from './network-stand-ins';
+import { buildHttpApi, type HttpApiPorts } from './http-api';
 import { buildPcToolServer } from './pc-tool-server';
 import { processExternalCashier } from './external-cashier-wiring';
 import { installPcToolDownloads } from './pc-tool-downloads';
@@ -137,6 +138,8 @@ import {
 import { VideoOverlap } from './video-overlap/video-overlap';
 import { linuxSecondScreen, type SecondScreenFactory, wireCustomerDisplay } from './customer-display-wiring';
 import { settingsPageViews } from '../settings-pages';
+import { PRODUCT_EDIT_VIEW } from '../display';
+import { productEditDialogs } from './product-edit-wiring';
 import { shellSettingsPageServices } from './settings-page-services';
 
 export interface MainAppOptions {
@@ -154,6 +157,8 @@ export interface MainAppOptions {
   readonly network?: Partial<NetworkServices>;
   /** Where the PC-tool server listens: UDP 7001 and TCP 7002 on every IPv4 address by default. */
   readonly pcToolPorts?: PcToolPorts;
+  /** Where the HTTP API listens: port 8098 on the PC-tool server's address (every IPv4 one) by default. */
+  readonly httpApiPorts?: HttpApiPorts;
   /** Starting at boot; without one the choice is only stored. */
   readonly bootAutoStart?: BootAutoStart;
   /** The customer display's second screen; the second monitor `xrandr` lists without it. */
@@ -166,6 +171,8 @@ export interface MainApp {
   readonly launch: LaunchResourceLoadBloc;
   readonly navigator: AppNavigator;
   readonly pcToolServer: UDPServer;
+  /** The HTTP API; `port` is the bound one once start-up has started it. */
+  readonly httpApi: AppHttpServer;
   /**
    * Stops the launch's listeners, closes the devices, the servers and the databases, and undoes every
    * process-wide installation, so the app can start again in the same process.
@@ -250,11 +257,18 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
     deviceInfo: () => AccessoryInfo.share.toBytes(),
     currentWeight: () => Scales.instance.currentWeight,
   });
+  const appHttpServer = buildHttpApi({
+    ports: { bindAddress: options.pcToolPorts?.bindAddress, ...options.httpApiPorts },
+    senderPolicy: pcTool.senderPolicy,
+    apiToken: () => SettingsPrivate.getValue(SettingsPrivateKey.httpApiToken),
+    settings: () => AppSettingsLoader.instance,
+  });
   const lifecycleObserver = new AppLifecycleStateObserver();
   const externalCashier = processExternalCashier(lifecycleObserver);
   const network: NetworkServices = {
     ...unbuiltNetworkServices(),
     udpServer: pcTool.server,
+    appHttpServer,
     subScreen: customerDisplay.session,
     externalCashier,
     ...options.network,
@@ -445,6 +459,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
   const navigator = new AppNavigator((route, args) => navigate(route, args));
   const router = new UnitRouter();
   const opener = new SalesModePageOpener({ navigator: () => appRouteNavigator(navigator), router });
+  const productEditor = productEditDialogs(services);
   const salesPages = new SalesPageHost({
     navigator,
     services: (ostrel) =>
@@ -456,6 +471,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
           inSleepStream: timeTick.inSleepStream,
           clockStream: timeTick.clockStream,
           lanSyncClient: network.lanSyncClient,
+          editor: productEditor,
         },
         ostrel,
       ),
@@ -534,6 +550,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
       [PRODUCT_IMAGE_CACHE_VIEW]: productImageCacheView(),
       ...salesPages.views(salesPageViews),
       ...customerDisplay.views,
+      [PRODUCT_EDIT_VIEW]: productEditor.view,
       ...settingsPageViews(
         shellSettingsPageServices({
           authentication: AuthenticationRepository.instance,
@@ -589,6 +606,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
     launch,
     navigator,
     pcToolServer: pcTool.server,
+    httpApi: appHttpServer,
     async close() {
       appView.dispose();
       loader.dispose();

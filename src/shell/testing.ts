@@ -96,6 +96,7 @@ export function fakeLaunch(
     network: {
       ...unbuiltNetworkServices(),
       udpServer: { start: () => Promise.resolve(), stop: () => Promise.resolve() },
+      appHttpServer: { start: () => Promise.resolve(), stop: () => Promise.resolve() },
       subScreen: { subScreenSessionInit: () => Promise.resolve(), subScreenTurn: () => Promise.resolve() },
       externalCashier: { loadFromSettings: () => Promise.resolve() },
       ...overrides.network,

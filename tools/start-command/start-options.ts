@@ -21,6 +21,8 @@ export interface StartOptions {
   /** The PC-tool server's ports; absent takes 7001 and 7002, 0 a free one. */
   readonly pcToolUdpPort?: number;
   readonly pcToolTcpPort?: number;
+  /** The HTTP API's port; absent takes 8098, 0 a free one. */
+  readonly httpPort?: number;
   readonly customerDisplay?: CustomerDisplayChoice;
 }
 
@@ -37,6 +39,7 @@ const optionFields = {
   'bind-address': 'bindAddress',
   'pc-udp-port': 'pcToolUdpPort',
   'pc-tcp-port': 'pcToolTcpPort',
+  'http-port': 'httpPort',
   'customer-display': 'customerDisplay',
 } as const;
 
@@ -104,7 +107,7 @@ export function parseStartOptions(
   for (const [name, { value, source }] of given) {
     if (name === 'ui-port') {
       options.uiPort = portNumber(value, source);
-    } else if (name === 'pc-udp-port' || name === 'pc-tcp-port') {
+    } else if (name === 'pc-udp-port' || name === 'pc-tcp-port' || name === 'http-port') {
       options[optionFields[name]] = portNumber(value, source, 0);
     } else if (name === 'bind-address') {
       options.bindAddress = ipv4Address(value, source);

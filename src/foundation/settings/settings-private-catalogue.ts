@@ -45,6 +45,11 @@ export const settingsPrivateCatalogue = {
   floatingVendorServerEnabled: privateBool(false),
   fullScreenEnable: privateBool(false),
   identity: privateStringOption(),
+  /**
+   * The token the HTTP API asks of its changing routes, in the "x-scale-api-token" header; empty asks
+   * none (other scales and tools may not send it).
+   */
+  httpApiToken: privateString(),
   ignoreLabelPrinterOpenFailError: privateBool(false),
   ignoreScaleOpenFailError: privateBool(false),
   innerKeyboardEnable: privateBool(new EditionDefault(DistributionChannelEx.isMinPrintWeightCustomEnable)),

@@ -5,6 +5,7 @@ import type { CustomerDisplayPageViews } from './customer-display-page';
 import type { LaunchPageViews } from './launch-pages';
 import type { LockPageViews } from './lock-page';
 import type { LoginPageViews } from './login-page';
+import type { ProductEditPageViews } from './product-edit-page';
 import type { RoutePlaceholderPageViews } from './route-placeholder-page';
 import type { SalesPageViews } from './sales-page';
 import type { WebLinkPageViews } from './web-link-page';
@@ -19,6 +20,7 @@ export type AppViews = AppFrameViews &
   WebLinkPageViews &
   SalesPageViews &
   CustomerDisplayPageViews &
+  ProductEditPageViews &
   SettingsPageViews;
 
 /**

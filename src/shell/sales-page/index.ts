@@ -1,10 +1,7 @@
 export {
   absentLanSync,
-  absentProductEditPage,
   type ProductDownloadedTask,
-  type ProductEditPage,
-  type ProductEditResult,
-  ProductEditType,
+  type ProductEditor,
   type SalesPageLanSync,
 } from './product-edit-stand-ins';
 export { editProduct, followSalesPageProgress, type SalesPageEditing } from './sales-page-progress';

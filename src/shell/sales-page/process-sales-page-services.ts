@@ -35,6 +35,7 @@ import { TextSpeaker } from '../speech/text-speaker';
 import { WindowsDispatcher } from '../windows/windows-dispatcher';
 import { SalePrinting } from '../sale-printing';
 import { salesPageRecognition, type SalesPageRecognition } from './sales-page-recognition';
+import type { ProductEditor } from './product-edit-stand-ins';
 import type { SalesPageServices } from './sales-page-session';
 
 export interface ProcessSalesPageSources {
@@ -47,6 +48,8 @@ export interface ProcessSalesPageSources {
   readonly lanSyncClient?: LanSyncClient;
   /** The camera recognition behind the weight trigger; else the launch's engine and the catalogue. */
   readonly recognition?: SalesPageRecognition;
+  /** The product add and edit dialog of the product-edit mode and the add key. */
+  readonly editor: ProductEditor;
 }
 
 /** The process-wide services every sales page of the running app gets. */
@@ -129,6 +132,7 @@ export function processSalesPageServices(
     platform: () => ({ clockStream: sources.clockStream, overlays: services.overlays }),
     printAction: (platform) => SalePrinting.pipeline(platform.overlays),
     editing: () => ({
+      editor: sources.editor,
       database: services.database,
       getAssetImagePath: (product) => ProductImageMatch.instance.getAssetImagePath(product),
       lanSyncProductPriceEnable: () => SettingsPrivate.getValue(SettingsPrivateKey.lanSyncProductPriceEnable),

@@ -1,40 +1,13 @@
-import { LogUtil } from '../../foundation';
+import type { ProductEditResult, ProductEditType } from '../../display';
 import type { PLUTbl } from '../../records';
 
-export enum ProductEditType {
-  add = 'add',
-  edit = 'edit',
-}
-
-/** What the product editor answers: the product and its four note texts. */
-export interface ProductEditResult {
-  readonly product: PLUTbl;
-  readonly note1: string;
-  readonly note2: string;
-  readonly note3: string;
-  readonly note4: string;
-}
-
-/** The product add and edit dialog of the feature screens; none when cancelled. */
-export interface ProductEditPage {
+/** The product add and edit dialog; none when cancelled. */
+export interface ProductEditor {
   show(product: PLUTbl, type: ProductEditType, tag: string): Promise<ProductEditResult | undefined>;
 }
 
-const logged = new Set<string>();
-
-function logOnce(what: string): void {
-  if (logged.has(what)) return;
-  logged.add(what);
-  LogUtil.e(`${what} skipped: it waits for the feature screens`);
-}
-
-/** Until the feature screens' product editor exists the editor closes at once, as if cancelled. */
-export const absentProductEditPage: ProductEditPage = {
-  show: () => {
-    logOnce('ProductEditPage');
-    return Promise.resolve(undefined);
-  },
-};
+/** A page opened without an editor (a test's) edits nothing: the editor closes at once. */
+export const noProductEditor: ProductEditor = { show: () => Promise.resolve(undefined) };
 
 /** The batch the scale's own add saves its products through: accept each, then commit the batch. */
 export interface ProductDownloadedTask {

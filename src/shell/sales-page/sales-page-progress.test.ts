@@ -10,7 +10,7 @@ import type { PLUTbl } from '../../records';
 import { product } from '../../sale/fixtures/home-fixture';
 import { UnitRouteNames } from '../routes/unit-routes';
 import { SalesPageHarness } from './fixtures/sales-page-fixture';
-import { ProductEditType, type ProductEditResult } from './product-edit-stand-ins';
+import { ProductEditType, type ProductEditResult } from '../../display';
 import { followSalesPageProgress, type SalesPageEditing } from './sales-page-progress';
 
 let page: SalesPageHarness;

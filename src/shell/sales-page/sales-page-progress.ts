@@ -18,16 +18,12 @@ import {
   HomeStateProgressSettleFloatingCashierTransactionFail,
   type HomeBloc,
 } from '../../sale';
-import {
-  ProductEditType,
-  type ProductDownloadedTask,
-  type ProductEditPage,
-  type SalesPageLanSync,
-} from './product-edit-stand-ins';
+import { ProductEditType } from '../../display';
+import type { ProductDownloadedTask, ProductEditor, SalesPageLanSync } from './product-edit-stand-ins';
 
 /** What the page's product editor and dialogs need. */
 export interface SalesPageEditing {
-  readonly editor: ProductEditPage;
+  readonly editor: ProductEditor;
   readonly downloadedTask: () => ProductDownloadedTask;
   readonly database: () => Promise<AppDatabase>;
   readonly getAssetImagePath: (product: PLUTbl) => string | Promise<string>;

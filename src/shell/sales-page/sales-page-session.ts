@@ -29,7 +29,7 @@ import { GlobalDB } from '../../database';
 import { ProductDownloadedTask as ProductBatch } from '../../protocol';
 import { processProductBatchServices } from '../product-batch-services';
 import type { AppDatabase } from '../../database';
-import { absentLanSync, absentProductEditPage, type ProductDownloadedTask } from './product-edit-stand-ins';
+import { absentLanSync, noProductEditor, type ProductDownloadedTask } from './product-edit-stand-ins';
 import { followSalesPageProgress, type SalesPageEditing } from './sales-page-progress';
 import { offlineSyncServer, type SyncServerOnlineState } from './sync-online-state';
 
@@ -98,7 +98,7 @@ function productAddBatch(database: () => Promise<AppDatabase>): ProductDownloade
 function pageEditing(platform: SalesPagePlatform, given: Partial<SalesPageEditing>): SalesPageEditing {
   const database = given.database ?? (() => GlobalDB.instance.database);
   return {
-    editor: absentProductEditPage,
+    editor: noProductEditor,
     downloadedTask: () => productAddBatch(database),
     getAssetImagePath: () => '',
     lanSyncProductPriceEnable: () => false,

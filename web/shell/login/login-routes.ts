@@ -9,7 +9,7 @@ import { LoginPage } from './login-page';
 import './login.css';
 
 /** Pages reached from the login page whose own pages come later: each names its route until then. */
-const placeholderRoutes = [UnitRouteNames.homeShop, UnitRouteNames.homeHelper, UnitRouteNames.productEdit];
+const placeholderRoutes = [UnitRouteNames.homeShop, UnitRouteNames.homeHelper];
 
 /** The login page, its dialog and the pages the login opens. */
 export function registerLoginRoutes(): void {

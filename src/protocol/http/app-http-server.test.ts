@@ -1,0 +1,263 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { AppHttpServer, type HttpRoute, MAX_BODY_BYTES } from './app-http-server';
+import { settingsRoutes, testShelf } from './settings-routes';
+import { ResponseBuilder } from './response-builder';
+
+interface Fixture {
+  server: AppHttpServer;
+  base: string;
+  lines: string[];
+  stored: boolean[];
+}
+
+const servers: AppHttpServer[] = [];
+afterEach(async () => {
+  await Promise.all(servers.splice(0).map((server) => server.stop()));
+});
+
+/** Echoes the merged parameters and the body size, for the pipeline's cases. */
+const echoRoute: HttpRoute = {
+  method: 'any',
+  path: '/echo',
+  changes: false,
+  handle: ({ context }) =>
+    Promise.resolve(
+      ResponseBuilder.ok({
+        params: Object.fromEntries(context.params),
+        bodyBytes: context.rawBodyBytes.length,
+        jsonError: context.jsonBodyParseError,
+      }).build(),
+    ),
+};
+
+async function start(
+  options: {
+    vendor?: boolean;
+    allows?: (address: string) => boolean;
+    token?: string;
+    failWrite?: boolean;
+    micros?: number[];
+  } = {},
+): Promise<Fixture> {
+  const lines: string[] = [];
+  const stored: boolean[] = [];
+  let value = false;
+  const allows = options.allows ?? (() => true);
+  const micros = options.micros;
+  const server = new AppHttpServer({
+    port: 0,
+    bindAddress: '127.0.0.1',
+    senderPolicy: { allows, check: (address) => allows(address) },
+    routes: {
+      always: [
+        ...settingsRoutes({
+          read: () => value,
+          write: (next) => {
+            if (options.failWrite) return Promise.reject(new Error('disk full'));
+            value = next;
+            stored.push(next);
+            return Promise.resolve();
+          },
+        }),
+        echoRoute,
+      ],
+      vendor: [testShelf],
+    },
+    apiToken: () => options.token ?? '',
+    accessLog: { write: (line) => lines.push(line) },
+    ...(micros ? { nowMicros: () => micros.shift() ?? 0 } : {}),
+  });
+  servers.push(server);
+  await server.start(options.vendor ?? false);
+  return { server, base: `http://127.0.0.1:${server.port}`, lines, stored };
+}
+
+function post(
+  url: string,
+  body: string,
+  contentType = 'application/json',
+  headers: Record<string, string> = {},
+) {
+  return fetch(url, { method: 'POST', body, headers: { 'content-type': contentType, ...headers } });
+}
+
+describe('AppHttpServer settings routes', () => {
+  it('reads the take-paper switch and refuses other keys', async () => {
+    const { base } = await start();
+    const got = await fetch(`${base}/settings/get/take-paper-detect`);
+    expect(got.status).toBe(200);
+    expect(got.headers.get('content-type')).toBe('application/json; charset=utf-8');
+    expect(got.headers.get('access-control-allow-origin')).toBe('*');
+    expect(await got.text()).toBe('{"code":200,"msg":"ok","data":{"key":"take-paper-detect","value":false}}');
+    expect(await (await fetch(`${base}/settings/get/other`)).text()).toBe(
+      '{"code":404,"msg":"setting key not found","data":null}',
+    );
+    const head = await fetch(`${base}/settings/get/take-paper-detect`, { method: 'HEAD' });
+    expect(head.status).toBe(200);
+    expect(await head.text()).toBe('');
+  });
+
+  it.each([
+    ['{"value":"true"}', 'application/json', '{"code":400,"msg":"value must be a boolean","data":null}'],
+    ['[true]', 'application/json', '{"code":400,"msg":"invalid JSON body","data":null}'],
+    ['{"value":', 'application/json', '{"code":400,"msg":"invalid JSON body","data":null}'],
+    [
+      'value=true',
+      'application/x-www-form-urlencoded',
+      '{"code":400,"msg":"value must be a boolean","data":null}',
+    ],
+    ['{"value":true}', 'Application/JSON', '{"code":400,"msg":"value must be a boolean","data":null}'],
+  ])('refuses %s sent as %s', async (body, type, answer) => {
+    const { base, stored } = await start();
+    expect(await (await post(`${base}/settings/set/take-paper-detect`, body, type)).text()).toBe(answer);
+    expect(stored).toEqual([]);
+  });
+
+  it('stores a boolean and answers the new value; a failed store is HTTP 500', async () => {
+    const { base, stored } = await start();
+    const reply = await post(`${base}/settings/set/take-paper-detect`, '{"value":true}');
+    expect(await reply.text()).toBe(
+      '{"code":200,"msg":"ok","data":{"key":"take-paper-detect","value":true}}',
+    );
+    expect(stored).toEqual([true]);
+
+    const failing = await start({ failWrite: true });
+    const failed = await post(`${failing.base}/settings/set/take-paper-detect`, '{"value":true}');
+    expect(failed.status).toBe(500);
+    expect(await failed.text()).toBe('{"code":500,"msg":"server error","data":null}');
+  });
+});
+
+describe('AppHttpServer pipeline', () => {
+  it('merges a JSON object body over the query', async () => {
+    const { base } = await start();
+    const reply = await post(`${base}/echo?method=a&x=1`, '{"method":"b","n":2}');
+    expect(JSON.parse(await reply.text())).toMatchObject({ data: { params: { method: 'b', x: '1', n: 2 } } });
+  });
+
+  it('leaves the body of the AI-data upload unread', async () => {
+    const { base, lines } = await start();
+    const reply = await post(
+      `${base}/echo?method=SendAiData`,
+      'x'.repeat(50),
+      'multipart/form-data; boundary=z',
+    );
+    expect(JSON.parse(await reply.text())).toMatchObject({ data: { bodyBytes: 0 } });
+    expect(lines[0]).toContain('body=<empty>');
+  });
+
+  it('answers 404 "Route not found" without CORS headers, also for a trailing slash', async () => {
+    const { base } = await start();
+    for (const path of ['/nothing', '/settings/get/take-paper-detect/', '/vendor/test']) {
+      const reply = await fetch(`${base}${path}`);
+      expect(reply.status).toBe(404);
+      expect(await reply.text()).toBe('Route not found');
+      expect(reply.headers.get('access-control-allow-origin')).toBeNull();
+    }
+  });
+
+  it('mounts the vendor routes only when started with them, after a restart', async () => {
+    const { server, base } = await start();
+    expect((await fetch(`${base}/vendor/test`)).status).toBe(404);
+    await server.start(true);
+    expect((await fetch(`${base}/vendor/test`)).status).toBe(404);
+    await server.stop();
+    await server.start(true);
+    const reply = await fetch(`http://127.0.0.1:${server.port}/vendor/test`, { method: 'POST' });
+    expect(await reply.text()).toBe('{"code":200,"msg":"ok","data":"success"}');
+  });
+
+  it('answers OPTIONS on any path with the CORS headers, echoing the asked headers', async () => {
+    const { base } = await start();
+    const reply = await fetch(`${base}/nothing`, {
+      method: 'OPTIONS',
+      headers: { 'access-control-request-headers': ' content-type, x-timestamp ' },
+    });
+    expect(reply.status).toBe(200);
+    expect(await reply.text()).toBe('');
+    expect(reply.headers.get('access-control-allow-headers')).toBe('content-type, x-timestamp');
+    expect(reply.headers.get('access-control-allow-methods')).toBe('GET, POST, DELETE, OPTIONS');
+    expect(reply.headers.get('access-control-allow-private-network')).toBe('true');
+  });
+
+  it('refuses bodies above the limit with 413', async () => {
+    const { base } = await start();
+    const reply = await post(`${base}/echo`, 'x'.repeat(MAX_BODY_BYTES + 1), 'text/plain');
+    expect(reply.status).toBe(413);
+  });
+});
+
+describe('AppHttpServer sender, Origin and token rules', () => {
+  const refused = '{"code":403,"msg":"sender not allowed","data":null}';
+
+  it('refuses a sender outside the rule', async () => {
+    const { base } = await start({ allows: () => false });
+    const reply = await fetch(`${base}/settings/get/take-paper-detect`);
+    expect(reply.status).toBe(403);
+    expect(await reply.text()).toBe(refused);
+  });
+
+  it.each([
+    ['http://203.0.113.5', 403],
+    ['null', 403],
+    ['http://evil.example', 403],
+    ['http://127.0.0.1:5173', 200],
+    ['http://localhost:8080', 200],
+  ])('an Origin of %s answers %d', async (origin, status) => {
+    const { base } = await start({ allows: (address) => address.includes('127.0.0.1') });
+    const reply = await fetch(`${base}/settings/get/take-paper-detect`, { headers: { origin } });
+    expect(reply.status).toBe(status);
+    if (status === 403) expect(await reply.text()).toBe(refused);
+  });
+
+  it('asks the token of changing routes only, when one is set', async () => {
+    const { base, stored } = await start({ token: 's3cret' });
+    expect((await fetch(`${base}/settings/get/take-paper-detect`)).status).toBe(200);
+    for (const token of [undefined, 'wrong', 's3cret!']) {
+      const reply = await post(
+        `${base}/settings/set/take-paper-detect`,
+        '{"value":true}',
+        'application/json',
+        token ? { 'x-scale-api-token': token } : {},
+      );
+      expect(reply.status).toBe(401);
+    }
+    expect(stored).toEqual([]);
+    const reply = await post(`${base}/settings/set/take-paper-detect`, '{"value":true}', 'application/json', {
+      'x-scale-api-token': 's3cret',
+    });
+    expect(reply.status).toBe(200);
+    expect(stored).toEqual([true]);
+  });
+});
+
+describe('AppHttpServer access log', () => {
+  it('writes the request and response lines, with the cost in whole milliseconds', async () => {
+    const { base, lines } = await start({ micros: [1_000, 2_999] });
+    await post(`${base}/echo?a=1`, '{"b":2}', 'application/json', { 'x-timestamp': ' 17 ' });
+    expect(lines).toEqual([
+      'request method=POST path=/echo?a=1 params={a: 1, b: 2} body={"b":2} x-timestamp=17',
+      'response status=200 method=POST path=/echo?a=1 costMs=1 x-timestamp=17 ' +
+        'contentType=application/json; charset=utf-8 contentLength=89',
+    ]);
+  });
+
+  it.each([
+    ['text/plain', 'y'.repeat(300), `body=${'y'.repeat(256)}...`],
+    ['image/png', 'z'.repeat(1024), 'body=<1024 bytes>'],
+    ['Application/JSON', '{"q":1}', 'body={"q":1}'],
+  ])('shows a %s body as its preview', async (type, body, shown) => {
+    const { base, lines } = await start();
+    await post(`${base}/echo`, body, type);
+    expect(lines[0]).toBe(`request method=POST path=/echo ${shown}`);
+  });
+
+  it('never writes a password in clear', async () => {
+    const { base, lines } = await start();
+    await post(`${base}/echo?name=a&password=hunter2`, '{"password":"hunter3"}');
+    expect(lines.join('\n')).not.toMatch(/hunter/);
+    expect(lines[0]).toBe(
+      'request method=POST path=/echo params={name: a, password: ******} body=<22 bytes>',
+    );
+  });
+});
