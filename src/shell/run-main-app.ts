@@ -210,7 +210,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
     ),
   );
   installs.add(RecordCodePage.install(() => AccessoryInfo.share.encodeType));
-  installs.add(configureAppEnvironment());
+  configureAppEnvironment();
 
   await SettingsPrivate.loadSettings();
   installs.add(PlatformApi.setLog((line) => LogUtil.e(line)));
