@@ -5,8 +5,10 @@ import { performance } from 'node:perf_hooks';
 import WebSocket from 'ws';
 import { startUiServer } from '../src/bridge';
 import { OverlayHub } from '../src/bridge/overlay-hub';
-import { ThemeStyle } from '../src/foundation';
+import { AppSettingsLoader, ThemeStyle } from '../src/foundation';
 import { settingsPageViews } from '../src/settings-pages';
+import { initialSettingsExternalCashier } from '../src/settings-pages/external-cashier/settings-external-cashier';
+import { MemorySettingsTable } from '../test/support';
 
 const openings = 200;
 const goalMs = 50;
@@ -22,6 +24,20 @@ const views = settingsPageViews({
     unlockScreen: () => Promise.resolve(),
     writesSettled: () => Promise.resolve(),
     exitApp: () => Promise.resolve(),
+  },
+  externalCashier: {
+    repository: () => ({
+      settings: initialSettingsExternalCashier,
+      setEnable: () => Promise.resolve(),
+      setTargetType: () => Promise.resolve(),
+      setSerialPortName: () => Promise.resolve(),
+      setHost: () => Promise.resolve(),
+      setEndCharactersType: () => Promise.resolve(),
+      setCustomEndCharacters: () => Promise.resolve(),
+      setPrintDisable: () => Promise.resolve(),
+    }),
+    settings: () => new AppSettingsLoader({ table: () => Promise.resolve(new MemorySettingsTable()) }),
+    focusPoint: () => null,
   },
   theme: {
     current: () => ThemeStyle.grassGreen,

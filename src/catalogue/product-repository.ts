@@ -105,8 +105,8 @@ let attachedPrivateTestImages: PrivateTestImageSink | undefined;
 let attachedImageMatch: CatalogueImageMatch | undefined;
 
 /**
- * The product catalogue in memory: products, units, groups and hot-key pages, the search index and the
- * recognition black lists, with the catalogue's writes. It holds no page's selection.
+ * The product catalogue in memory: products, units, groups and hot-key pages and the search index, with
+ * the catalogue's writes and the recognition session over it. It holds no page's selection.
  */
 export class ProductRepository {
   private static shared: ProductRepository | undefined;

@@ -109,7 +109,8 @@ export class RecognitionSession {
   private blackListKeywords: readonly AiBlackListKeyword[] = [];
   private recognizePhase = AiRecognizePhase.disable;
   private recognizedCodes: number[] = [];
-  private screen: RecognitionScreen = noScreen;
+  /** The pages attached, the one on the screen last. */
+  private readonly screens: RecognitionScreen[] = [];
 
   private readonly camera: () => RecognitionCamera;
   private readonly engine: () => RecognitionEngine;
@@ -139,16 +140,22 @@ export class RecognitionSession {
   }
 
   /**
-   * The sales page now on the screen; the returned call detaches it and drops a result shown for it.
-   * A page attached later takes the screen over.
+   * The sales page now on the screen; the returned call detaches it. A page attached later takes the
+   * screen over until it detaches; the page on the screen detaching drops the result shown for it.
    */
   attachScreen(screen: RecognitionScreen): () => void {
-    this.screen = screen;
+    this.screens.push(screen);
     return () => {
-      if (this.screen !== screen) return;
-      this.screen = noScreen;
-      this.resetAiRecognized();
+      const index = this.screens.lastIndexOf(screen);
+      if (index < 0) return;
+      const shown = index === this.screens.length - 1;
+      this.screens.splice(index, 1);
+      if (shown) this.resetAiRecognized();
     };
+  }
+
+  private get screen(): RecognitionScreen {
+    return this.screens.at(-1) ?? noScreen;
   }
 
   get aiRecognizePhase(): AiRecognizePhase {

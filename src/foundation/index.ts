@@ -46,6 +46,8 @@ export {
   SettingPaperType,
   SettingsExternalCashierEndCharactersType,
   SettingsExternalCashierType,
+  SettingsExternalCashierTypeMembers,
+  SettingsExternalCashierEndCharactersTypeMembers,
   SpeakVoiceTypeValue,
   SubScreenUserInterfaceType,
 } from './shared-enums';

@@ -1,5 +1,7 @@
 import type { ViewTypes } from '../bridge';
 import type {
+  SettingsExternalCashierEvent,
+  SettingsExternalCashierState,
   SettingsViewNames,
   SystemParameterNavigationEvent,
   SystemParameterNavigationState,
@@ -12,6 +14,10 @@ export interface SettingsPageViews {
   readonly [SettingsViewNames.systemParameterNavigation]: ViewTypes<
     SystemParameterNavigationState,
     SystemParameterNavigationEvent
+  >;
+  readonly [SettingsViewNames.settingsExternalCashier]: ViewTypes<
+    SettingsExternalCashierState,
+    SettingsExternalCashierEvent
   >;
   readonly [SettingsViewNames.themeColorSetting]: ViewTypes<ThemeColorSettingState, ThemeColorSettingEvent>;
 }

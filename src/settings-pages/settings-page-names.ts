@@ -3,6 +3,7 @@
 /** The bridge views of the settings screens. */
 export const SettingsViewNames = {
   systemParameterNavigation: 'systemParameterNavigation',
+  settingsExternalCashier: 'settingsExternalCashier',
   themeColorSetting: 'themeColorSetting',
 } as const;
 
@@ -13,6 +14,35 @@ export interface SystemParameterNavigationState {
 
 export type SystemParameterNavigationEvent = { readonly type: 'back' } | { readonly type: 'exit' };
 
+/** A screen point, in whole pixels. */
+export interface ScreenPoint {
+  readonly x: number;
+  readonly y: number;
+}
+
+/** The cash-register block as it opened: the link's record, the stored choices and the focus point. */
+export interface SettingsExternalCashierState {
+  readonly enable: boolean;
+  /** The transport's stored number (0 local, 1 serial port, 2 network, 3 screen). */
+  readonly type: number;
+  readonly serialPortName: string;
+  readonly ipAddress: string;
+  /** The end type's stored number (0 CR LF, 1 LF, 2 space, 3 custom). */
+  readonly endCharactersType: number;
+  readonly customEndCharacters: string;
+  readonly printDisable: boolean;
+  /** Both stored coordinates, or null when either is missing. */
+  readonly focusPoint: ScreenPoint | null;
+}
+
+export type SettingsExternalCashierEvent =
+  | { readonly type: 'setEnable'; readonly value: boolean }
+  | { readonly type: 'setTargetType'; readonly value: number }
+  | { readonly type: 'setSerialPortName'; readonly text: string }
+  | { readonly type: 'setHost'; readonly text: string }
+  | { readonly type: 'setEndCharactersType'; readonly value: number }
+  | { readonly type: 'setCustomEndCharacters'; readonly text: string }
+  | { readonly type: 'setPrintDisable'; readonly value: boolean };
 /** One preset theme of the theme page. */
 export interface ThemePreset {
   /** The `ThemeColorType` number. */

@@ -5,6 +5,10 @@ import type { SettingsPageViews } from './settings-page-contract';
 import { SettingsViewNames } from './settings-page-names';
 import { settingsPageView } from './settings-page-view';
 import { systemParameterNavigationPage } from './system-parameter-navigation-bloc';
+import {
+  settingsExternalCashierPage,
+  type SettingsExternalCashierServices,
+} from './external-cashier/settings-external-cashier-bloc';
 import { type ThemeColorServices, themeColorSettingPage } from './theme-color-setting-bloc';
 
 /**
@@ -17,6 +21,7 @@ export interface SettingsPageServices {
   /** Pops the settings route when it is the page shown. */
   readonly leaveSettings: () => void;
   readonly exit: SettingsExitServices;
+  readonly externalCashier: SettingsExternalCashierServices;
   readonly theme: ThemeColorServices;
 }
 
@@ -28,6 +33,10 @@ export function settingsPageViews(services: SettingsPageServices): ContractViews
     [SettingsViewNames.systemParameterNavigation]: settingsPageView(
       access,
       systemParameterNavigationPage({ ostrel: services.ostrel, leave: services.leaveSettings, exit }),
+    ),
+    [SettingsViewNames.settingsExternalCashier]: settingsPageView(
+      access,
+      settingsExternalCashierPage(services.externalCashier),
     ),
     [SettingsViewNames.themeColorSetting]: settingsPageView(access, themeColorSettingPage(services.theme)),
   };

@@ -564,6 +564,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
               SettingsPrivate.instance.writesSettled(),
             ])),
           exitApp: () => PlatformApi.exitApp(),
+          externalCashier,
           theme,
           settings: AppSettingsLoader.instance,
         }),

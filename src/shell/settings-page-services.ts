@@ -2,17 +2,23 @@ import { randomUUID } from 'node:crypto';
 import {
   AppEnvironment,
   AppSettingsKey,
-  type AppSettingsLoader,
+  AppSettingsLoader,
   DistributionChannel,
   type GlobalParameterBloc,
   type OverlayService,
   overlayOptions,
+  SettingsPrivate,
+  SettingsPrivateKey,
   ThemeStyle,
   type TimeTickRepository,
 } from '../foundation';
 import type { MachineChannel } from '../devices';
 import type { UiServer } from '../bridge';
-import { CUSTOM_THEME_COLOR_DIALOG, type SettingsPageServices } from '../settings-pages';
+import {
+  CUSTOM_THEME_COLOR_DIALOG,
+  type ExternalCashierRepository,
+  type SettingsPageServices,
+} from '../settings-pages';
 import type { AppNavigator } from './app-navigator';
 import type { AuthenticationRepository } from './auth/authentication-repository';
 import { UnitRouteNames, unitRoutePath } from './routes/unit-routes';
@@ -27,6 +33,7 @@ export interface ShellSettingsParts {
   /** Both settings stores' pending row writes. */
   readonly writesSettled: () => Promise<void>;
   readonly exitApp: () => Promise<void>;
+  readonly externalCashier: ExternalCashierRepository;
   readonly theme: Pick<GlobalParameterBloc, 'state' | 'updateThemeStyle'>;
   readonly settings: Pick<AppSettingsLoader, 'update'>;
 }
@@ -54,6 +61,15 @@ export function shellSettingsPageServices(parts: ShellSettingsParts): SettingsPa
       unlockScreen: () => parts.machine.unlockScreen(),
       writesSettled: parts.writesSettled,
       exitApp: parts.exitApp,
+    },
+    externalCashier: {
+      repository: () => parts.externalCashier,
+      settings: () => AppSettingsLoader.instance,
+      focusPoint: () => {
+        const x = SettingsPrivate.getValue(SettingsPrivateKey.externalCashierBarcodeInputLocationX);
+        const y = SettingsPrivate.getValue(SettingsPrivateKey.externalCashierBarcodeInputLocationY);
+        return x === null || y === null ? null : { x, y };
+      },
     },
     theme: {
       current: () => parts.theme.state.themeStyle,

@@ -4,6 +4,7 @@ import { PLUTbl } from '../../records';
 import { HomeHarness, openSaleDatabase, product } from '../fixtures/home-fixture';
 import type { HomeBloc } from '../home-bloc';
 import { HomeEvent } from '../home-event';
+import { SalesScreen } from './sales-screen';
 
 let database: AppDatabase;
 let dispose: () => Promise<void>;
@@ -73,5 +74,22 @@ describe('two sales pages over one catalogue', () => {
     await harness.products.loadProducts();
     expect(counter.selection.currentProduct?.Name1).toBe('红苹果');
     expect(selfService.selection.currentProduct?.LFCode).toBe(21);
+  });
+
+  it('a page opened over another and closed again gives recognition and the screen back to the one below', async () => {
+    const [counter, over] = pages as [HomeBloc, HomeBloc];
+    const screen = new SalesScreen();
+    screen.show(counter.selection);
+    const hide = screen.show(over.selection);
+    counter.selection.addSearchKeyString('1');
+    // Only the page on top is asked whether somebody types.
+    expect(harness.recognition.canAiRecognizeAfterSearch).toBe(true);
+    expect(screen.selection).toBe(over.selection);
+
+    hide();
+    await over.close();
+    pages = [counter];
+    expect(harness.recognition.canAiRecognizeAfterSearch).toBe(false);
+    expect(screen.selection).toBe(counter.selection);
   });
 });

@@ -11,39 +11,48 @@ import type { SaleSelection } from './sale-selection';
 export class SalesScreen {
   /** The selected product of whichever page is shown; null when a page closes or none is selected. */
   readonly currentProductStream = new Subject<PLUTbl | null>();
-  private shown: SaleSelection | undefined;
+  /** The pages shown, the one on top last. */
+  private readonly pages: SaleSelection[] = [];
   private forwarding: Subscription | undefined;
 
-  /** Shows the page's selection; the returned call hides it again (unless another page took over). */
+  /**
+   * Shows the page's selection; the returned call hides it again. A page shown later covers it until
+   * it hides; then the page below is followed again.
+   */
   show(selection: SaleSelection): () => void {
-    this.forwarding?.unsubscribe();
-    this.shown = selection;
-    this.forwarding = selection.currentProductStream.subscribe((product) =>
-      this.currentProductStream.next(product),
-    );
-    this.currentProductStream.next(selection.currentProduct);
+    this.pages.push(selection);
+    this.follow();
     return () => {
-      if (this.shown !== selection) return;
-      this.forwarding?.unsubscribe();
-      this.forwarding = undefined;
-      this.shown = undefined;
-      this.currentProductStream.next(null);
+      const index = this.pages.lastIndexOf(selection);
+      if (index < 0) return;
+      const onTop = index === this.pages.length - 1;
+      this.pages.splice(index, 1);
+      if (onTop) this.follow();
     };
   }
 
   get selection(): SaleSelection | undefined {
-    return this.shown;
+    return this.pages.at(-1);
+  }
+
+  private follow(): void {
+    this.forwarding?.unsubscribe();
+    const shown = this.selection;
+    this.forwarding = shown?.currentProductStream.subscribe((product) =>
+      this.currentProductStream.next(product),
+    );
+    this.currentProductStream.next(shown?.currentProduct ?? null);
   }
 
   clearCurrentProduct(): void {
-    this.shown?.updateCurrentProduct(null);
+    this.selection?.updateCurrentProduct(null);
   }
 
   clearSearchKey(options: { forece?: boolean } = {}): void {
-    this.shown?.clearSearchKey(options);
+    this.selection?.clearSearchKey(options);
   }
 
   updateCurrentDepartment(group: ProductGroup, options: { clearSearchKeyword?: boolean } = {}): void {
-    this.shown?.updateCurrentDepartment(group, options);
+    this.selection?.updateCurrentDepartment(group, options);
   }
 }
