@@ -46,6 +46,12 @@ const views = settingsPageViews({
     storeCustomColor: () => Promise.resolve(),
     pickColor: () => Promise.resolve(undefined),
   },
+  siFei: {
+    settings: () => ({ getValue: (key) => key.defaultValue, update: () => Promise.resolve() }),
+    hostAvailableCheck: () => Promise.resolve(false),
+    updateService: () => undefined,
+    toastFail: () => undefined,
+  },
 });
 const server = await startUiServer({ port: 0, views, logRefused: (line) => console.error(line) });
 const socket = new WebSocket(`ws://127.0.0.1:${server.port}/bridge`);

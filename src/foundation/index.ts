@@ -151,6 +151,7 @@ export {
   BarcodePCSValueTransform,
   FontSizeType,
   KeyboardLanguage,
+  PushServiceType,
   SalesMode,
   SalesModeEx,
   SettingsZeroWeightPrintable,

@@ -16,7 +16,7 @@ export {
 } from './http';
 export type { DownloadTask } from './http';
 
-export { ProductPushServiceManager } from './shelf-label';
+export { PriceTagSifei, ProductPushServiceManager } from './shelf-label';
 
 export { loadPelgoServerConfig, PelgoServer } from './recognition-service';
 

@@ -3,6 +3,8 @@ import type {
   SettingsExternalCashierEvent,
   SettingsExternalCashierState,
   SettingsViewNames,
+  SiFeiEvent,
+  SiFeiState,
   SystemParameterNavigationEvent,
   SystemParameterNavigationState,
   ThemeColorSettingEvent,
@@ -20,4 +22,5 @@ export interface SettingsPageViews {
     SettingsExternalCashierEvent
   >;
   readonly [SettingsViewNames.themeColorSetting]: ViewTypes<ThemeColorSettingState, ThemeColorSettingEvent>;
+  readonly [SettingsViewNames.siFei]: ViewTypes<SiFeiState, SiFeiEvent>;
 }

@@ -5,6 +5,7 @@ export const SettingsViewNames = {
   systemParameterNavigation: 'systemParameterNavigation',
   settingsExternalCashier: 'settingsExternalCashier',
   themeColorSetting: 'themeColorSetting',
+  siFei: 'siFei',
 } as const;
 
 /** What the settings menu shows of the core: the Ostrel edition has a tab of its own. */
@@ -69,3 +70,34 @@ export const CUSTOM_THEME_COLOR_DIALOG = 'CustomThemeColorWidget';
 export interface CustomThemeColorProps {
   readonly initialColor: number;
 }
+
+/** The shelf-label push dialog: whether the push is on, and the six connection values. */
+export interface SiFeiState {
+  readonly productPushServices: boolean;
+  readonly siFeiHost: string;
+  readonly siFeiAppId: string;
+  readonly siFeiAppKey: string;
+  readonly siFeiMerchant: string;
+  readonly siFeiStore: string;
+  readonly siFeiStoreKey: string;
+}
+
+/** The six text fields of the shelf-label push dialog. */
+export type SiFeiTextField = Exclude<keyof SiFeiState, 'productPushServices'>;
+
+export type SiFeiEvent =
+  | { readonly type: 'iniSiFeiValue' }
+  | {
+      readonly type:
+        | 'siFeiHostChange'
+        | 'siFeiAppIdChange'
+        | 'siFeiAppKeyChange'
+        | 'siFeiMerchantChange'
+        | 'siFeiStoreChange'
+        | 'siFeiStoreKeyChange';
+      readonly text: string;
+    }
+  | { readonly type: 'productPushServicesEnableChange'; readonly value: boolean };
+
+/** The dialog's kind; the page opens the view "siFei" while it shows. */
+export const SI_FEI_PAGE = 'SiFeiPage';

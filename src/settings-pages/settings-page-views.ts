@@ -4,6 +4,7 @@ import { SettingsExit, type SettingsExitServices } from './settings-exit';
 import type { SettingsPageViews } from './settings-page-contract';
 import { SettingsViewNames } from './settings-page-names';
 import { settingsPageView } from './settings-page-view';
+import { type SiFeiServices, siFeiPage } from './si-fei-bloc';
 import { systemParameterNavigationPage } from './system-parameter-navigation-bloc';
 import {
   settingsExternalCashierPage,
@@ -23,6 +24,7 @@ export interface SettingsPageServices {
   readonly exit: SettingsExitServices;
   readonly externalCashier: SettingsExternalCashierServices;
   readonly theme: ThemeColorServices;
+  readonly siFei: SiFeiServices;
 }
 
 /** The bridge views of every settings screen, one line each. */
@@ -39,5 +41,6 @@ export function settingsPageViews(services: SettingsPageServices): ContractViews
       settingsExternalCashierPage(services.externalCashier),
     ),
     [SettingsViewNames.themeColorSetting]: settingsPageView(access, themeColorSettingPage(services.theme)),
+    [SettingsViewNames.siFei]: settingsPageView(access, siFeiPage(services.siFei)),
   };
 }

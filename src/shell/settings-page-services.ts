@@ -5,13 +5,16 @@ import {
   AppSettingsLoader,
   DistributionChannel,
   type GlobalParameterBloc,
+  localized,
   type OverlayService,
   overlayOptions,
   SettingsPrivate,
   SettingsPrivateKey,
   ThemeStyle,
   type TimeTickRepository,
+  toastShowFailMessage,
 } from '../foundation';
+import { PriceTagSifei, ProductPushServiceManager } from '../integration';
 import type { MachineChannel } from '../devices';
 import type { UiServer } from '../bridge';
 import {
@@ -35,7 +38,7 @@ export interface ShellSettingsParts {
   readonly exitApp: () => Promise<void>;
   readonly externalCashier: ExternalCashierRepository;
   readonly theme: Pick<GlobalParameterBloc, 'state' | 'updateThemeStyle'>;
-  readonly settings: Pick<AppSettingsLoader, 'update'>;
+  readonly settings: Pick<AppSettingsLoader, 'getValue' | 'update'>;
 }
 
 const isColor = (value: unknown): value is number =>
@@ -92,6 +95,12 @@ export function shellSettingsPageServices(parts: ShellSettingsParts): SettingsPa
         });
         return isColor(result) ? result : undefined;
       },
+    },
+    siFei: {
+      settings: () => parts.settings,
+      hostAvailableCheck: (connection) => new PriceTagSifei(connection).hostAvailableCheck(),
+      updateService: () => ProductPushServiceManager.instance.updateService(),
+      toastFail: (text) => toastShowFailMessage(localized(text), parts.overlays()),
     },
   };
 }

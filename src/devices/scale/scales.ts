@@ -69,6 +69,15 @@ export class ScalesHolder {
     this.followOffline();
   }
 
+  /** A sample that arrives while the app closes finds no status sink: it is only logged. */
+  private updateStatus(status: ScaleStatus | undefined): void {
+    try {
+      this.statusSink().updateScalesStatus(status);
+    } catch (error) {
+      debugLog(`scale status not kept: ${String(error)}`);
+    }
+  }
+
   /**
    * While the module is offline its status is none, as for a missing scale; when its reports come back
    * the status is asked for again.
@@ -79,12 +88,12 @@ export class ScalesHolder {
       if (weight.offline === offline) return;
       offline = weight.offline;
       if (offline) {
-        this.statusSink().updateScalesStatus(undefined);
+        this.updateStatus(undefined);
         return;
       }
       GenericScalesAction.getStatus(this.instance)
         .then((payload) => {
-          if (!offline) this.statusSink().updateScalesStatus(ScaleStatus.fromPayload(payload));
+          if (!offline) this.updateStatus(ScaleStatus.fromPayload(payload));
         })
         .catch((error: unknown) => debugLog(`scale status not read: ${String(error)}`));
     });

@@ -149,6 +149,27 @@ describe('the download commands over TCP', () => {
   });
 
   it.each([
+    ['D531', 0xd531, 'acceptNote1'],
+    ['D532', 0xd532, 'acceptNote2'],
+    ['D533', 0xd533, 'acceptNote3'],
+    ['D534', 0xd534, 'acceptNote4'],
+  ])(
+    '0x%s hands one 1024-byte note to the batch, and a shorter frame nothing',
+    async (_name, command, accept) => {
+      const tool = await rig();
+      const note = new Uint8Array(1024);
+      note.set(bytes('00 00 00 1F 00 00 03 61 62 63'));
+      expect(await sendDownload(tool.client, command, { sequence: 1, data: note })).toBeDefined();
+      expect(
+        await sendDownload(tool.client, command, { sequence: 2, data: note.subarray(0, 1000) }),
+      ).toBeDefined();
+      expect(tool.handed.map(({ accept: taken, record }) => [taken, { ...(record as object) }])).toEqual([
+        [accept, { LFCode: 31, Value: 'abc' }],
+      ]);
+    },
+  );
+
+  it.each([
     ['a piece unit stays', 10, 4, 10],
     ['a weighed unit takes the setting', 0, 4, 4],
     ['a weighed unit stays without the setting', 0, null, 0],
