@@ -58,6 +58,9 @@ async function sell(page: Page, scale: StartedScale): Promise<void> {
   await expect(page.getByTestId('login-page')).toBeVisible();
   await page.getByRole('button', { name: '店员模式', exact: true }).click();
   await expect(page.locator('.design-root')).toHaveAttribute('data-route', '/home_shop');
+  // Each sale starts from an empty plate, as a new weighing.
+  scale.send('weight 0.000');
+  await expect(page.getByTestId('top-net-weight')).toContainText('0.000', { timeout: 10_000 });
   scale.send('weight 0.500');
   await expect(page.getByTestId('top-net-weight')).toContainText('0.500', { timeout: 10_000 });
   await page.getByTestId('home-right-dashboard').getByTestId(`key-${PLU}`).dispatchEvent('pointerdown');
@@ -156,6 +159,31 @@ test('the block shows the field of each transport, and the custom end text only 
     await block.getByRole('button', { name: '结束符' }).click();
     await block.getByRole('option', { name: '换行(0A)' }).click();
     await expect(block.getByLabel('自定义', { exact: true })).toHaveCount(0);
+  } finally {
+    await scale.stop();
+  }
+});
+
+test('with "屏幕" a sale shows its QR dialog, which stays until "关闭"', async ({ page }) => {
+  test.setTimeout(90_000);
+  const scale = await startScale();
+  try {
+    await page.goto(scale.url);
+    await openSettingsFromSales(page, '秤参数', '其他');
+    const block = page.getByTestId('settings-external-cashier');
+    await block.getByLabel('销售条码传送到收银机').check();
+    await block.getByRole('button', { name: '收银机' }).click();
+    await block.getByRole('option', { name: '屏幕' }).click();
+    await sell(page, scale);
+    const dialog = page.locator('.screen-cashier');
+    await expect(dialog).toBeVisible({ timeout: 15_000 });
+    await expect(dialog.locator('.screen-cashier-name dd')).toHaveText('土豆');
+    await expect(dialog.locator('.screen-cashier-weight dd')).toContainText('0.500');
+    await expect(dialog.locator('.screen-cashier-totalPrice dd')).toContainText('1.60');
+    await expect(dialog.getByText('请扫描二维码完成收银')).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('screen-cashier-dialog.png') });
+    await dialog.getByRole('button', { name: '关闭' }).click();
+    await expect(dialog).toHaveCount(0);
   } finally {
     await scale.stop();
   }

@@ -3,7 +3,8 @@
 // Lines typed on standard input drive the simulators; Ctrl-C closes everything. The PC-tool server
 // listens on UDP 7001 and TCP 7002 of every IPv4 address unless --bind-address and --pc-udp-port /
 // --pc-tcp-port say otherwise (0 picks a free port; the ports bound are printed as "pc tool: …"). The HTTP
-// API listens on port 8098 of the same address unless --http-port says otherwise.
+// API listens on port 8098 of the same address unless --http-port says otherwise, the scale-to-scale
+// messages on UDP 7003 (--udp-message-port), sent to 255.255.255.255 unless --broadcast-address says.
 import { constants, existsSync } from 'node:fs';
 import { access, mkdir } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
@@ -108,6 +109,7 @@ async function start(options: StartOptions): Promise<void> {
       tcpPort: options.pcToolTcpPort,
     },
     httpApiPorts: { port: options.httpPort },
+    udpMessagePorts: { port: options.udpMessagePort, broadcastAddress: options.broadcastAddress },
     secondScreen: secondScreen(options.customerDisplay),
     portNames: {
       builtInScale: namedScale || (scale as SimulatedScale).appPort,

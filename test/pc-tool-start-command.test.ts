@@ -48,7 +48,20 @@ describe('the PC-tool server of the start command', () => {
       [
         'scripts/start.ts',
         ...['--home', home, '--web-root', webRoot],
-        ...['--bind-address', '127.0.0.1', '--pc-udp-port', '0', '--pc-tcp-port', '0', '--http-port', '0'],
+        ...[
+          '--bind-address',
+          '127.0.0.1',
+          '--pc-udp-port',
+          '0',
+          '--pc-tcp-port',
+          '0',
+          '--http-port',
+          '0',
+          '--udp-message-port',
+          '0',
+          '--broadcast-address',
+          '127.0.0.1',
+        ],
       ],
       {
         cwd: root,

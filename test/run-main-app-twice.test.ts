@@ -73,6 +73,7 @@ describe('the main application in one process', () => {
         portNames: { builtInScale: scale.appPort, labelPrinter: printer.appPort },
         pcToolPorts: { bindAddress: '127.0.0.1', udpPort: 0, tcpPort: 0 },
         httpApiPorts: { port: 0 },
+        udpMessagePorts: { port: 0, broadcastAddress: '127.0.0.1' },
       });
       await reachesLogin(app);
       const response = await fetch(`${app.ui.url}/`);

@@ -56,7 +56,20 @@ describe('the start command', () => {
       [
         'scripts/start.ts',
         ...['--home', home, '--web-root', webRoot],
-        ...['--bind-address', '127.0.0.1', '--pc-udp-port', '0', '--pc-tcp-port', '0', '--http-port', '0'],
+        ...[
+          '--bind-address',
+          '127.0.0.1',
+          '--pc-udp-port',
+          '0',
+          '--pc-tcp-port',
+          '0',
+          '--http-port',
+          '0',
+          '--udp-message-port',
+          '0',
+          '--broadcast-address',
+          '127.0.0.1',
+        ],
       ],
       {
         cwd: root,
@@ -121,7 +134,20 @@ function startInGroup(args: readonly string[], webRoot: string) {
     process.execPath,
     [
       ...['--import', 'tsx', 'scripts/start.ts', '--web-root', webRoot],
-      ...['--bind-address', '127.0.0.1', '--pc-udp-port', '0', '--pc-tcp-port', '0', '--http-port', '0'],
+      ...[
+        '--bind-address',
+        '127.0.0.1',
+        '--pc-udp-port',
+        '0',
+        '--pc-tcp-port',
+        '0',
+        '--http-port',
+        '0',
+        '--udp-message-port',
+        '0',
+        '--broadcast-address',
+        '127.0.0.1',
+      ],
       ...args,
     ],
     {

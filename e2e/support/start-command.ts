@@ -45,7 +45,20 @@ export async function startScale(
       'build/scripts/start.js',
       ...['--home', home, '--web-root', join(projectRoot, 'web/dist')],
       // The PC-tool server of a test listens on loopback only, on free ports.
-      ...['--bind-address', '127.0.0.1', '--pc-udp-port', '0', '--pc-tcp-port', '0', '--http-port', '0'],
+      ...[
+        '--bind-address',
+        '127.0.0.1',
+        '--pc-udp-port',
+        '0',
+        '--pc-tcp-port',
+        '0',
+        '--http-port',
+        '0',
+        '--udp-message-port',
+        '0',
+        '--broadcast-address',
+        '127.0.0.1',
+      ],
       ...extraArgs,
     ],
     {

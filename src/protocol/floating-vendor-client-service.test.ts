@@ -55,11 +55,13 @@ async function failureOf(call: Promise<unknown>): Promise<string> {
 }
 
 describe('the vendor order routes', () => {
-  it('login sends name and password as query parameters and reads the vendor id', async () => {
+  it('login posts name and password as a JSON body and reads the vendor id', async () => {
     answer({ id: 7 });
     const client = FloatingVendorClientService.create(`${base}/`);
     expect(await client.login('a b', 'p&w')).toEqual({ code: 200, msg: 'ok', data: { id: 7 } });
-    expect(seen).toEqual([{ method: 'GET', url: '/vendor/login?name=a+b&password=p%26w', body: '' }]);
+    expect(seen).toEqual([
+      { method: 'POST', url: '/vendor/login', body: JSON.stringify({ name: 'a b', password: 'p&w' }) },
+    ]);
   });
 
   it('a refused login answers its message without data', async () => {

@@ -65,7 +65,8 @@ export class FloatingVendorClientService implements FloatingVendorClient {
   }
 
   async login(name: string, password: string): Promise<FloatingVendorResponse<VendorLoginData>> {
-    const response = await this.request('GET', '/vendor/login', { name, password });
+    // The password travels in the body, never in the address that logs and proxies record.
+    const response = await this.request('POST', '/vendor/login', {}, { name, password });
     return { ...response, data: loginData(response.data) };
   }
 

@@ -25,3 +25,5 @@ export { AppChannel, type PcToolPorts } from './server/app-channel';
 export { type PcToolListening, UDPServer } from './server/udp-server';
 export { AppHttpServer, type HttpRoute, type HttpSenderRule } from './http/app-http-server';
 export { settingsRoutes, testShelf } from './http/settings-routes';
+export { floatingVendorRoutes } from './http/floating-vendor-routes';
+export { UdpMessageService, type UdpMessageServiceOptions } from './udp-message/udp-message-service';

@@ -90,6 +90,7 @@ export {
   absentAiChannel,
   absentAiFeatureSync,
   absentCamera,
+  FloatingVendorTransactionAction,
   quietFloatingVendorMessages,
   type FloatingVendorMessageSource,
   type FloatingVendorTransactionMessage,

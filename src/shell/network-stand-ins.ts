@@ -1,4 +1,4 @@
-import { type Observable, Subject } from 'rxjs';
+import type { Observable } from 'rxjs';
 import type { LanProductSyncTask, LanSyncClient, LanSyncTargetDevice } from '../protocol';
 import { logOnce } from './log-once';
 
@@ -53,20 +53,6 @@ export interface SubScreenLink {
   subScreenTurn(on: boolean): Promise<void>;
 }
 
-export class UnbuiltUdpMessageService implements UdpMessageService {
-  private readonly messages = new Subject<unknown>();
-  get onMessage(): Observable<unknown> {
-    return this.messages.asObservable();
-  }
-  startListen(): Promise<void> {
-    notBuilt('UdpMessageService');
-    return Promise.resolve();
-  }
-  stopListen(): Promise<void> {
-    return Promise.resolve();
-  }
-}
-
 export class UnbuiltLanSyncClient implements LanSyncClient {
   readonly validPriceSyncTargets: readonly LanSyncTargetDevice[] = [];
   syncProduct(): LanProductSyncTask[] {
@@ -110,16 +96,15 @@ export interface NetworkServices {
 
 /**
  * The services of subsystems 11 to 14 that are not built yet; the PC-tool server (`pc-tool-server.ts`),
- * the HTTP API (`http-api.ts`), the customer display and the cash-register link are.
+ * the HTTP API (`http-api.ts`), the UDP messages, the customer display and the cash-register link are.
  */
 export type UnbuiltNetworkServices = Omit<
   NetworkServices,
-  'subScreen' | 'udpServer' | 'externalCashier' | 'appHttpServer'
+  'subScreen' | 'udpServer' | 'externalCashier' | 'appHttpServer' | 'udpMessageService'
 >;
 
 export function unbuiltNetworkServices(): UnbuiltNetworkServices {
   return {
-    udpMessageService: new UnbuiltUdpMessageService(),
     lanSyncClient: new UnbuiltLanSyncClient(),
     syncServer: new UnbuiltSyncServer(),
     captureImages: new UnbuiltCaptureImageCleanUp(),

@@ -81,7 +81,14 @@ import {
 } from '../bridge';
 import { BusinessApi } from '../integration';
 import { loadPelgoServerConfig, PelgoServer } from '../integration';
-import { type AppHttpServer, type PcToolPorts, type UDPServer } from '../protocol';
+import {
+  type AppHttpServer,
+  floatingVendorRoutes,
+  type PcToolPorts,
+  type UDPServer,
+  UdpMessageService,
+  type UdpMessageServiceOptions,
+} from '../protocol';
 import {
   type Analytics,
   analyticsSettingsFrom,
@@ -159,6 +166,11 @@ export interface MainAppOptions {
   readonly pcToolPorts?: PcToolPorts;
   /** Where the HTTP API listens: port 8098 on the PC-tool server's address (every IPv4 one) by default. */
   readonly httpApiPorts?: HttpApiPorts;
+  /**
+   * The scale-to-scale messages: UDP 7003 on the PC-tool server's address, sent to 255.255.255.255 by
+   * default.
+   */
+  readonly udpMessagePorts?: Omit<UdpMessageServiceOptions, 'senderPolicy' | 'log' | 'retryMs'>;
   /** Starting at boot; without one the choice is only stored. */
   readonly bootAutoStart?: BootAutoStart;
   /** The customer display's second screen; the second monitor `xrandr` lists without it. */
@@ -257,11 +269,23 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
     deviceInfo: () => AccessoryInfo.share.toBytes(),
     currentWeight: () => Scales.instance.currentWeight,
   });
+  const udpMessages = new UdpMessageService({
+    bindAddress: options.pcToolPorts?.bindAddress,
+    ...options.udpMessagePorts,
+    senderPolicy: pcTool.senderPolicy,
+  });
   const appHttpServer = buildHttpApi({
     ports: { bindAddress: options.pcToolPorts?.bindAddress, ...options.httpApiPorts },
     senderPolicy: pcTool.senderPolicy,
     apiToken: () => SettingsPrivate.getValue(SettingsPrivateKey.httpApiToken),
     settings: () => AppSettingsLoader.instance,
+    vendorRoutes: floatingVendorRoutes({
+      verify: async (name, password) =>
+        (await GlobalDB.instance.database).floatingVendorDao.verify(name, password),
+      orders: async () => (await GlobalDB.instance.database).orderItemEntityDao,
+      announce: (action, vendorId, orderId) =>
+        udpMessages.sendFloatingVendorTransactionBroadcast(action, vendorId, { orderId }),
+    }),
   });
   const lifecycleObserver = new AppLifecycleStateObserver();
   const externalCashier = processExternalCashier(lifecycleObserver);
@@ -269,6 +293,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
     ...unbuiltNetworkServices(),
     udpServer: pcTool.server,
     appHttpServer,
+    udpMessageService: udpMessages,
     subScreen: customerDisplay.session,
     externalCashier,
     ...options.network,
@@ -471,6 +496,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
           inSleepStream: timeTick.inSleepStream,
           clockStream: timeTick.clockStream,
           lanSyncClient: network.lanSyncClient,
+          floatingVendorMessages: udpMessages,
           editor: productEditor,
         },
         ostrel,

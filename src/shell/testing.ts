@@ -1,7 +1,7 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { Subject } from 'rxjs';
+import { EMPTY, Subject } from 'rxjs';
 import type { DeviceLocalSettingsKey, MainSettingsKey, NetInterface } from '../foundation';
 import type { BootAutoStart } from '../platform';
 import { emptyLaunchSlots, type LaunchSlots } from './launch-slots';
@@ -97,6 +97,11 @@ export function fakeLaunch(
       ...unbuiltNetworkServices(),
       udpServer: { start: () => Promise.resolve(), stop: () => Promise.resolve() },
       appHttpServer: { start: () => Promise.resolve(), stop: () => Promise.resolve() },
+      udpMessageService: {
+        onMessage: EMPTY,
+        startListen: () => Promise.resolve(),
+        stopListen: () => Promise.resolve(),
+      },
       subScreen: { subScreenSessionInit: () => Promise.resolve(), subScreenTurn: () => Promise.resolve() },
       externalCashier: { loadFromSettings: () => Promise.resolve() },
       ...overrides.network,

@@ -23,6 +23,9 @@ export interface StartOptions {
   readonly pcToolTcpPort?: number;
   /** The HTTP API's port; absent takes 8098, 0 a free one. */
   readonly httpPort?: number;
+  /** The scale-to-scale messages' port (absent takes 7003, 0 a free one) and where they are sent. */
+  readonly udpMessagePort?: number;
+  readonly broadcastAddress?: string;
   readonly customerDisplay?: CustomerDisplayChoice;
 }
 
@@ -40,6 +43,8 @@ const optionFields = {
   'pc-udp-port': 'pcToolUdpPort',
   'pc-tcp-port': 'pcToolTcpPort',
   'http-port': 'httpPort',
+  'udp-message-port': 'udpMessagePort',
+  'broadcast-address': 'broadcastAddress',
   'customer-display': 'customerDisplay',
 } as const;
 
@@ -107,10 +112,15 @@ export function parseStartOptions(
   for (const [name, { value, source }] of given) {
     if (name === 'ui-port') {
       options.uiPort = portNumber(value, source);
-    } else if (name === 'pc-udp-port' || name === 'pc-tcp-port' || name === 'http-port') {
+    } else if (
+      name === 'pc-udp-port' ||
+      name === 'pc-tcp-port' ||
+      name === 'http-port' ||
+      name === 'udp-message-port'
+    ) {
       options[optionFields[name]] = portNumber(value, source, 0);
-    } else if (name === 'bind-address') {
-      options.bindAddress = ipv4Address(value, source);
+    } else if (name === 'bind-address' || name === 'broadcast-address') {
+      options[optionFields[name]] = ipv4Address(value, source);
     } else if (name === 'customer-display') {
       options.customerDisplay = customerDisplayChoice(value, source);
     } else {

@@ -21,6 +21,7 @@ import {
   FloatingVendorClientRegistry,
   KeyboardKeysRepository,
   processPriceModes,
+  type FloatingVendorMessageSource,
   quietFloatingVendorMessages,
   salePriceEditing,
   type HomeScales,
@@ -46,6 +47,8 @@ export interface ProcessSalesPageSources {
   readonly clockStream: Observable<Date>;
   /** Pushes permanent price changes to the other scales. */
   readonly lanSyncClient?: LanSyncClient;
+  /** The floating-vendor order messages of UDP 7003; none heard without them. */
+  readonly floatingVendorMessages?: FloatingVendorMessageSource;
   /** The camera recognition behind the weight trigger; else the launch's engine and the catalogue. */
   readonly recognition?: SalesPageRecognition;
   /** The product add and edit dialog of the product-edit mode and the add key. */
@@ -89,9 +92,8 @@ export function processSalesPageServices(
       temperatureAvailable: TemperatureMonitor.isAvailableChange,
       floatingVendorClient: () => FloatingVendorClientRegistry.current,
       floatingVendorLogins: async () => floatingVendorLoginStore(await services.database()),
-      // Not built yet: the vendor server's pushed messages, the engine's learning and its sharing, and
-      // the camera's opening on a tap.
-      floatingVendorMessages: quietFloatingVendorMessages,
+      // Not built yet: the engine's learning and its sharing, and the camera's opening on a tap.
+      floatingVendorMessages: sources.floatingVendorMessages ?? quietFloatingVendorMessages,
       aiChannel: absentAiChannel,
       aiFeatureSync: absentAiFeatureSync,
       camera: absentCamera,

@@ -1,0 +1,157 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { hashPassword } from '../../foundation';
+import { type AppDatabase, GlobalDB, OrderItemEntity } from '../../database';
+import { mainMigrations } from '../../database/migrations/main-migrations';
+import fullItem from '../../database/order-item/fixtures/full-order-item.json';
+import { FloatingVendorClientService } from '../floating-vendor-client-service';
+import { AppHttpServer } from './app-http-server';
+import { floatingVendorRoutes } from './floating-vendor-routes';
+import { testShelf } from './settings-routes';
+
+let root: string;
+let database: AppDatabase;
+let server: AppHttpServer;
+let base: string;
+let announced: unknown[][];
+let verified: string[];
+
+beforeEach(async () => {
+  root = await mkdtemp(join(tmpdir(), 'vendor-routes-'));
+  const log = { skipped: () => undefined, failed: () => undefined };
+  database = await new GlobalDB({ migrations: mainMigrations(log) }, () => Promise.resolve(root)).database;
+  await database.floatingVendorDao.insertItem({ id: null, name: 'anna', password: await hashPassword('pw') });
+  announced = [];
+  verified = [];
+  server = new AppHttpServer({
+    port: 0,
+    bindAddress: '127.0.0.1',
+    senderPolicy: { allows: () => true, check: () => true },
+    accessLog: { write: () => undefined },
+    routes: {
+      always: [],
+      vendor: [
+        testShelf,
+        ...floatingVendorRoutes({
+          verify: (name, password) => {
+            verified.push(name);
+            return database.floatingVendorDao.verify(name, password);
+          },
+          orders: () => Promise.resolve(database.orderItemEntityDao),
+          announce: (...message) => {
+            announced.push(message);
+            return Promise.reject(new Error('no network'));
+          },
+        }),
+      ],
+    },
+  });
+  await server.start(true);
+  base = `http://127.0.0.1:${server.port}`;
+});
+
+afterEach(async () => {
+  await server.stop();
+  await database.close();
+  await rm(root, { recursive: true, force: true });
+});
+
+const line = (vendorId: number) => ({ ...(fullItem as Record<string, unknown>), id: 999, vendorId });
+
+async function call(path: string, init: RequestInit = {}): Promise<unknown> {
+  return JSON.parse(await (await fetch(`${base}${path}`, init)).text());
+}
+
+function postJson(path: string, body: unknown): Promise<unknown> {
+  return call(path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+}
+
+describe('floating-vendor order routes', () => {
+  it('logs in by query or JSON body; a wrong password is unauthorized, an empty name asks nothing', async () => {
+    const client = FloatingVendorClientService.create(base);
+    const account = await client.login('anna', 'pw');
+    expect(account).toEqual({ code: 200, msg: 'ok', data: { id: expect.any(Number) as number } });
+    expect(await call('/vendor/login?name=anna&password=pw')).toEqual(account);
+    expect(await client.login('anna', 'wrong')).toEqual({ code: 401, msg: 'unauthorized', data: null });
+    verified.length = 0;
+    expect(await call('/vendor/login?password=pw')).toEqual({ code: 400, msg: 'invalid params', data: null });
+    expect(verified).toEqual([]);
+  });
+
+  it('creates lines with new ids, lists them per vendor and announces each change', async () => {
+    expect(await postJson('/vendor/create_order', line(3))).toEqual({
+      code: 200,
+      msg: 'ok',
+      data: { ok: true },
+    });
+    await postJson('/vendor/create_order', line(3));
+    await postJson('/vendor/create_order', line(4));
+    const listed = await FloatingVendorClientService.create(base).getOrderList(3);
+    expect(listed.data?.map((item) => [item.id, item.vendorId])).toEqual([
+      [1, 3],
+      [2, 3],
+    ]);
+    expect(listed.data?.[0]).toBeInstanceOf(OrderItemEntity);
+    expect(announced).toEqual([
+      ['order_change', 3, undefined],
+      ['order_change', 3, undefined],
+      ['order_change', 4, undefined],
+    ]);
+  });
+
+  it.each([
+    ['/vendor/create_order', line(0), 'vendorId invalid'],
+    ['/vendor/create_order', { vendorId: 'x' }, 'vendorId invalid'],
+    ['/vendor/orders', {}, 'vendorId invalid'],
+    ['/vendor/delete_order', { vendorId: 3 }, 'id missing'],
+    ['/vendor/delete_order', {}, 'vendorId missing'],
+    ['/vendor/delete_all_orders', {}, 'vendorId missing'],
+  ])('%s with %j answers "%s"', async (path, body, msg) => {
+    expect(await postJson(path, body)).toEqual({ code: 400, msg, data: null });
+    expect(announced).toEqual([]);
+  });
+
+  it('answers an unreadable line with its failure', async () => {
+    const reply = (await postJson('/vendor/create_order', { ...line(3), netWeight: 'heavy' })) as {
+      msg: string;
+    };
+    expect(reply.msg).toMatch(/^item parse failed: /);
+    expect(await database.orderItemEntityDao.findAll(3)).toEqual([]);
+  });
+
+  it("deletes a line only for its own vendor, and settles a vendor's lines", async () => {
+    await postJson('/vendor/create_order', line(3));
+    await postJson('/vendor/create_order', line(4));
+    const client = FloatingVendorClientService.create(base);
+    expect(await client.deleteOrder(4, 1)).toEqual({ code: 200, msg: 'ok', data: {} });
+    expect(await database.orderItemEntityDao.findAll(3)).toHaveLength(1);
+    await client.deleteOrder(3, 1);
+    expect(await database.orderItemEntityDao.findAll(3)).toEqual([]);
+    await client.deleteAllOrders(4);
+    expect(await database.orderItemEntityDao.findAll(4)).toEqual([]);
+    expect(announced.slice(2)).toEqual([
+      ['order_delete', 4, 1],
+      ['order_delete', 3, 1],
+      ['order_clear', 4, undefined],
+    ]);
+  });
+
+  it('fails every client call with HTTP 404 against a scale without the vendor routes', async () => {
+    await server.stop();
+    await server.start(false);
+    const client = FloatingVendorClientService.create(`http://127.0.0.1:${server.port}`);
+    for (const attempt of [
+      () => client.login('anna', 'pw'),
+      () => client.getOrderList(3),
+      () => client.deleteAllOrders(3),
+    ]) {
+      await expect(attempt()).rejects.toMatchObject({ statusCode: 404 });
+    }
+  });
+});

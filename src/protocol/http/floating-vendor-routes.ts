@@ -1,0 +1,90 @@
+import { OrderItemEntity } from '../../database';
+import { FloatingVendorTransactionAction } from '../../sale';
+import type { HttpRoute } from './app-http-server';
+import { paramInt, paramText } from './http-access-context';
+import { ResponseBuilder } from './response-builder';
+
+/** The order lines' table as the routes use it. */
+export interface VendorOrderStore {
+  findAll(vendorId: number): Promise<OrderItemEntity[]>;
+  insertItem(item: OrderItemEntity): Promise<void>;
+  deleteById(id: number, vendorId: number): Promise<void>;
+  deleteByVendorId(vendorId: number): Promise<void>;
+}
+
+export interface FloatingVendorRouteServices {
+  /** The account with that name and password, or null. */
+  verify(name: string, password: string): Promise<{ readonly id: number | null } | null>;
+  orders(): Promise<VendorOrderStore>;
+  /** Tells the LAN's scales a vendor's orders changed. */
+  announce(action: FloatingVendorTransactionAction, vendorId: number, orderId?: number): Promise<void>;
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function route(path: string, changes: boolean, handle: HttpRoute['handle']): HttpRoute {
+  return { method: 'any', path, changes, handle };
+}
+
+/** The order server's routes: login, the order list, creation and the two deletions. */
+export function floatingVendorRoutes(services: FloatingVendorRouteServices): HttpRoute[] {
+  // The answer never waits on, nor fails by, the LAN message.
+  const announce = (action: FloatingVendorTransactionAction, vendorId: number, orderId?: number): void => {
+    services.announce(action, vendorId, orderId).catch(() => undefined);
+  };
+  return [
+    route('/vendor/login', false, async ({ context }) => {
+      const name = paramText(context.params, 'name') ?? '';
+      const password = paramText(context.params, 'password') ?? '';
+      if (name === '') return ResponseBuilder.invalidParams().build();
+      const account = await services.verify(name, password);
+      return (account ? ResponseBuilder.ok({ id: account.id }) : ResponseBuilder.unauthorized()).build();
+    }),
+    route('/vendor/orders', false, async ({ context }) => {
+      const vendorId = paramInt(context.params, 'vendorId');
+      if (vendorId === undefined) return ResponseBuilder.invalidParams('vendorId invalid').build();
+      const rows = await (await services.orders()).findAll(vendorId);
+      return ResponseBuilder.ok(rows.map((row) => row.toJson())).build();
+    }),
+    route('/vendor/create_order', true, async ({ context }) => {
+      const vendorId = paramInt(context.params, 'vendorId');
+      if (vendorId === undefined || vendorId <= 0)
+        return ResponseBuilder.invalidParams('vendorId invalid').build();
+      try {
+        const line = OrderItemEntity.fromJson(Object.fromEntries(context.params));
+        line.id = null;
+        await (await services.orders()).insertItem(line);
+      } catch (error) {
+        return ResponseBuilder.invalidParams(`item parse failed: ${errorText(error)}`).build();
+      }
+      announce(FloatingVendorTransactionAction.orderChange, vendorId);
+      return ResponseBuilder.ok({ ok: true }).build();
+    }),
+    route('/vendor/delete_order', true, async ({ context }) => {
+      const vendorId = paramInt(context.params, 'vendorId');
+      if (vendorId === undefined) return ResponseBuilder.invalidParams('vendorId missing').build();
+      const id = paramInt(context.params, 'id');
+      if (id === undefined) return ResponseBuilder.invalidParams('id missing').build();
+      try {
+        await (await services.orders()).deleteById(id, vendorId);
+      } catch (error) {
+        return ResponseBuilder.serverError({ error: `delete failed: ${errorText(error)}` }).build();
+      }
+      announce(FloatingVendorTransactionAction.orderDelete, vendorId, id);
+      return ResponseBuilder.ok({}).build();
+    }),
+    route('/vendor/delete_all_orders', true, async ({ context }) => {
+      const vendorId = paramInt(context.params, 'vendorId');
+      if (vendorId === undefined) return ResponseBuilder.invalidParams('vendorId missing').build();
+      try {
+        await (await services.orders()).deleteByVendorId(vendorId);
+      } catch (error) {
+        return ResponseBuilder.serverError({ error: `delete failed: ${errorText(error)}` }).build();
+      }
+      announce(FloatingVendorTransactionAction.orderClear, vendorId);
+      return ResponseBuilder.ok({}).build();
+    }),
+  ];
+}
