@@ -1,0 +1,80 @@
+// The HTTP API on loopback with its access log written: requests per second and p99 latency of the
+// setting read, "/vendor/test" and "/vendor/orders" (ten lines of one vendor), 16 requests in flight.
+// Goal: at least 1,000 requests/s each with p99 at most 20 ms.
+// Run: npx tsx bench/http-api.ts
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { Pool } from 'undici';
+import { GlobalDB, OrderItemEntity } from '../src/database';
+import { mainMigrations } from '../src/database/migrations/main-migrations';
+import fullItem from '../src/database/order-item/fixtures/full-order-item.json';
+import { AppHttpServer, floatingVendorRoutes, settingsRoutes, testShelf } from '../src/protocol';
+
+const requestsPerRoute = 5_000;
+const inFlight = 16;
+const rateGoal = 1_000;
+const p99GoalMs = 20;
+
+const root = await mkdtemp(join(tmpdir(), 'bench-http-api-'));
+const log = { skipped: () => undefined, failed: () => undefined };
+const database = await new GlobalDB({ migrations: mainMigrations(log) }, () => Promise.resolve(root))
+  .database;
+for (let i = 0; i < 10; i++) {
+  await database.orderItemEntityDao.insertItem(
+    OrderItemEntity.fromJson({ ...fullItem, id: null, vendorId: 3 }),
+  );
+}
+let logged = 0;
+const server = new AppHttpServer({
+  port: 0,
+  bindAddress: '127.0.0.1',
+  senderPolicy: { allows: () => true, check: () => true },
+  // The lines are built as in service; counting them stands in for the file writer's queue.
+  accessLog: { write: (line) => (logged += line.length) },
+  routes: {
+    always: settingsRoutes({ read: () => false, write: () => Promise.resolve() }),
+    vendor: [
+      testShelf,
+      ...floatingVendorRoutes({
+        verify: () => Promise.resolve(null),
+        orders: () => Promise.resolve(database.orderItemEntityDao),
+        announce: () => Promise.resolve(),
+      }),
+    ],
+  },
+});
+await server.start(true);
+const pool = new Pool(`http://127.0.0.1:${server.port}`, { connections: inFlight });
+
+let failed = false;
+for (const path of ['/settings/get/take-paper-detect', '/vendor/test', '/vendor/orders?vendorId=3']) {
+  const latencies: number[] = [];
+  let next = 0;
+  const started = performance.now();
+  await Promise.all(
+    Array.from({ length: inFlight }, async () => {
+      while (next++ < requestsPerRoute) {
+        const begun = performance.now();
+        const reply = await pool.request({ method: 'GET', path });
+        await reply.body.text();
+        if (reply.statusCode !== 200) throw new Error(`${path} answered ${reply.statusCode}`);
+        latencies.push(performance.now() - begun);
+      }
+    }),
+  );
+  const seconds = (performance.now() - started) / 1000;
+  latencies.sort((a, b) => a - b);
+  const rate = latencies.length / seconds;
+  const p99 = latencies[Math.floor(latencies.length * 0.99)] ?? 0;
+  const ok = rate >= rateGoal && p99 <= p99GoalMs;
+  if (!ok) failed = true;
+  console.log(
+    `${path}: ${rate.toFixed(0)} requests/s, p99 ${p99.toFixed(2)} ms ${ok ? 'ok' : `(goal ≥ ${rateGoal}/s, p99 ≤ ${p99GoalMs} ms)`}`,
+  );
+}
+await pool.close();
+await server.stop();
+await database.close();
+await rm(root, { recursive: true, force: true });
+if (failed) process.exitCode = 1;
