@@ -6,6 +6,7 @@ import {
   SettingsPrivate,
   SettingsPrivateKey,
 } from '../foundation';
+import { GlobalDB } from '../database';
 import {
   AiServer,
   CameraManager,
@@ -24,6 +25,7 @@ import {
   ProductDownloadedTask,
   ProductDownloadedTaskManager,
 } from '../protocol';
+import { processProductBatchServices } from './product-batch-services';
 import { FloatingVendorClientRegistry, KeyboardKeysRepository } from '../sale';
 import { AuthenticationRepository } from './auth/authentication-repository';
 import type { LaunchSlots } from './launch-slots';
@@ -50,7 +52,14 @@ export function landedLaunchSlots(installs: DisposableStore): Partial<LaunchSlot
     configureSpeech: () => Promise.resolve(TextSpeaker.instance.config()),
     applyVideoOverlaySettings: () => VideoOverlap.instance.videoOverlapUpdateApplySettings(),
     showWeightFloatWindow: () => Promise.resolve(WeightFloatWindow.tryShowWhenLaunch()),
-    registerKeyboardKeysRepository: () => Promise.resolve(void KeyboardKeysRepository.instance),
+    registerKeyboardKeysRepository: () => {
+      const repository = new KeyboardKeysRepository({
+        database: () => GlobalDB.instance.database,
+        settings: AppSettingsLoader.instance,
+      });
+      installs.add(KeyboardKeysRepository.install(repository));
+      return Promise.resolve();
+    },
     registerFloatingVendorClient: (baseUrl) =>
       Promise.resolve(
         void installs.add(
@@ -105,7 +114,8 @@ export function landedLaunchSlots(installs: DisposableStore): Partial<LaunchSlot
     },
     registerNuboService: () => {
       const nubo = new NuboService({
-        createBatch: () => new ProductDownloadedTask({ needTimer: false }),
+        createBatch: () =>
+          new ProductDownloadedTask({ needTimer: false, services: processProductBatchServices() }),
         reloadCatalogue: () => ProductRepository.instance.addLoadProductTask(),
       });
       installs.add(NuboService.install(nubo));
