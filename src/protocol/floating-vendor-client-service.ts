@@ -8,6 +8,8 @@ import {
 import type { FloatingVendorClient, FloatingVendorResponse, VendorLoginData } from '../sale';
 
 const REQUEST_TIMEOUT_MS = 10_000;
+/** The header our HTTP API reads its token from. */
+const API_TOKEN_HEADER = 'x-scale-api-token';
 
 type Query = Readonly<Record<string, string | number>>;
 
@@ -57,11 +59,17 @@ function orderList(data: unknown): readonly OrderItemEntity[] | null {
  * other than 2xx, a body that is not such an object) is thrown as an HTTP failure.
  */
 export class FloatingVendorClientService implements FloatingVendorClient {
-  private constructor(private readonly baseUrl: string) {}
+  private constructor(
+    private readonly baseUrl: string,
+    private readonly apiToken: () => string,
+  ) {}
 
-  /** The client for the address in `settingsFloatingVendorServiceUrl`. */
-  static create(baseUrl: string): FloatingVendorClientService {
-    return new FloatingVendorClientService(baseUrl);
+  /**
+   * The client for the address in `settingsFloatingVendorServiceUrl`; `apiToken` (the scale's HTTP API
+   * token, empty for none) is sent with every call for servers that ask one.
+   */
+  static create(baseUrl: string, apiToken: () => string = () => ''): FloatingVendorClientService {
+    return new FloatingVendorClientService(baseUrl, apiToken);
   }
 
   async login(name: string, password: string): Promise<FloatingVendorResponse<VendorLoginData>> {
@@ -112,7 +120,10 @@ export class FloatingVendorClientService implements FloatingVendorClient {
     try {
       reply = await fetch(this.url(path, query), {
         method,
-        headers: body === undefined ? {} : { 'content-type': 'application/json' },
+        headers: {
+          ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+          ...(this.apiToken() === '' ? {} : { [API_TOKEN_HEADER]: this.apiToken() }),
+        },
         body: body === undefined ? undefined : JSON.stringify(body),
         signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS),
       });

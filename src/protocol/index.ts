@@ -6,10 +6,10 @@ export {
 } from './download/udp-download-request';
 export { ProductDownloadedTaskManager } from './download/product-downloaded-task-manager';
 export {
-  attachProductBatchSession,
-  processProductBatchServices,
+  downloadProductImage,
   ProductDownloadedTask,
   type ProductBatchServices,
+  type ProductBatchSession,
 } from './download/product-downloaded-task';
 export {
   type LanProductSyncTask,

@@ -36,8 +36,9 @@ export { HomeState } from './home-state';
 export { createHomeState, type HomeStateSources } from './home-state-setup';
 
 export {
-  attachKeyActionNeighbours,
   HOME_WEB_LINK_ROUTE,
+  type KeyActionNeighbours,
+  type KeyActionServices,
   HOME_WEB_LINK_VIEW,
   type HomeWebLinkPageArguments,
   homeBottomDashboardView,
@@ -78,7 +79,7 @@ export { SalePrintPipeline } from './print/sale-print-pipeline';
 export { LowPriceComplianceCheckDialog } from './print/low-price-compliance-check';
 export { PRINT_RECOVER_DIALOG_TAG, PrinterStatusRecoverDialogs } from './print/printer-status-recover';
 export { environmentLabelPrinter } from './print/sale-print-options';
-export { pelgoResultUpload, type SaleCloudSync } from './print/sale-print-services';
+export { type SaleCloudSync } from './print/sale-print-services';
 
 export type { NetWeightCell, TareCell, ValueCell } from './page/top-strip-cells';
 export type { ProductListPageEvent, ProductListViewState } from './product-list/product-list-model';
@@ -103,6 +104,11 @@ export { salePriceEditing } from './modes/price-edit-modes';
 export { processPriceModes } from './modes/process-price-modes';
 export { TradeBloc, type TradeBlocOptions, type TradeState } from './trade-bloc';
 
-export { processProductListServices, productListView } from './product-list/product-list-view';
+export { productListView, type ProductListViewServices } from './product-list/product-list-view';
 
-export { TAKEN_PICTURE_ROOT, takenPictureDirectory } from './product-list/taken-pictures';
+export {
+  TAKEN_PICTURE_ROOT,
+  takenPictureDirectory,
+  takenPictureUrl,
+  takeProductPicture,
+} from './product-list/taken-pictures';

@@ -1,4 +1,12 @@
-import { AccessoryInfo, AppSettingsKey, AppSettingsLoader, type DisposableStore } from '../foundation';
+import {
+  AccessoryInfo,
+  AppSettingsKey,
+  AppSettingsLoader,
+  type DisposableStore,
+  SettingsPrivate,
+  SettingsPrivateKey,
+} from '../foundation';
+import { GlobalDB } from '../database';
 import {
   AiServer,
   CameraManager,
@@ -17,6 +25,7 @@ import {
   ProductDownloadedTask,
   ProductDownloadedTaskManager,
 } from '../protocol';
+import { processProductBatchServices } from './product-batch-services';
 import { FloatingVendorClientRegistry, KeyboardKeysRepository } from '../sale';
 import { AuthenticationRepository } from './auth/authentication-repository';
 import type { LaunchSlots } from './launch-slots';
@@ -43,10 +52,23 @@ export function landedLaunchSlots(installs: DisposableStore): Partial<LaunchSlot
     configureSpeech: () => Promise.resolve(TextSpeaker.instance.config()),
     applyVideoOverlaySettings: () => VideoOverlap.instance.videoOverlapUpdateApplySettings(),
     showWeightFloatWindow: () => Promise.resolve(WeightFloatWindow.tryShowWhenLaunch()),
-    registerKeyboardKeysRepository: () => Promise.resolve(void KeyboardKeysRepository.instance),
+    registerKeyboardKeysRepository: () => {
+      const repository = new KeyboardKeysRepository({
+        database: () => GlobalDB.instance.database,
+        settings: AppSettingsLoader.instance,
+      });
+      installs.add(KeyboardKeysRepository.install(repository));
+      return Promise.resolve();
+    },
     registerFloatingVendorClient: (baseUrl) =>
       Promise.resolve(
-        void installs.add(FloatingVendorClientRegistry.attach(FloatingVendorClientService.create(baseUrl))),
+        void installs.add(
+          FloatingVendorClientRegistry.attach(
+            FloatingVendorClientService.create(baseUrl, () =>
+              SettingsPrivate.getValue(SettingsPrivateKey.httpApiToken),
+            ),
+          ),
+        ),
       ),
     loadRememberedLogin: async () => {
       rememberedLogin.record = await authentication().rememberedLoginRecord();
@@ -92,7 +114,8 @@ export function landedLaunchSlots(installs: DisposableStore): Partial<LaunchSlot
     },
     registerNuboService: () => {
       const nubo = new NuboService({
-        createBatch: () => new ProductDownloadedTask({ needTimer: false }),
+        createBatch: () =>
+          new ProductDownloadedTask({ needTimer: false, services: processProductBatchServices() }),
         reloadCatalogue: () => ProductRepository.instance.addLoadProductTask(),
       });
       installs.add(NuboService.install(nubo));

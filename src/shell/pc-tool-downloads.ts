@@ -22,6 +22,7 @@ import {
   type UDPServer,
 } from '../protocol';
 import { GlobalStreamController } from './global-stream-controller';
+import { processProductBatchServices } from './product-batch-services';
 import { SelfServiceUIManager } from './self-service-ui/self-service-ui-manager';
 
 const DOWNLOAD_GROUPS = [0x40, 0x90, 0xa0, 0xd5];
@@ -46,7 +47,7 @@ function toast(text: string): void {
 /** The batch manager of PC-tool and scale-transfer downloads, with the process-wide services. */
 export function buildProductBatchManager(): ProductDownloadedTaskManager {
   return new ProductDownloadedTaskManager({
-    createTask: () => new ProductDownloadedTask(),
+    createTask: () => new ProductDownloadedTask({ services: processProductBatchServices() }),
     reloadCatalogue: () => ProductRepository.instance.addLoadProductTask(),
     markChanged: () => GlobalStreamController.instance.updateLastResourceSyncDateTime(),
     toast,

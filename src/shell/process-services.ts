@@ -1,19 +1,13 @@
-import {
-  AppEnvRepository,
-  AppSettingsKey,
-  AppSettingsLoader,
-  TimeTickRepository,
-  type Disposable,
-} from '../foundation';
+import { AppEnvRepository, AppSettingsKey, AppSettingsLoader, TimeTickRepository } from '../foundation';
 import { AccuracyLevelEx } from '../records';
 import { GlobalDB } from '../database';
 import { MachineChannel, Scales } from '../devices';
 import { GlobalStreamController } from './global-stream-controller';
 
 /** The number formats read the main settings at each call. */
-export function configureAppEnvironment(): Disposable {
+export function configureAppEnvironment(): void {
   const settings = () => AppSettingsLoader.instance;
-  return AppEnvRepository.configure({
+  AppEnvRepository.configure({
     settings: {
       priceDecimalCount: () => settings().getValue(AppSettingsKey.settingsPriceDecimalCount),
       totalPriceDecimalCount: () =>

@@ -31,7 +31,7 @@ import {
   themeColorTypeFromNumber,
   toDisposable,
 } from '../foundation';
-import { RecordCodePage } from '../records';
+import { defaultPriceEngineContext, RecordCodePage } from '../records';
 import {
   GlobalDB,
   LabelIndexRecord,
@@ -52,7 +52,6 @@ import {
 } from '../devices';
 import { CustomerDisplayHook } from '../display';
 import {
-  attachKeyActionNeighbours,
   HOME_WEB_LINK_ROUTE,
   HOME_WEB_LINK_VIEW,
   type HomeWebLinkPageArguments,
@@ -84,7 +83,6 @@ import { BusinessApi } from '../integration';
 import { loadPelgoServerConfig, PelgoServer } from '../integration';
 import {
   type AppHttpServer,
-  attachProductBatchSession,
   floatingVendorRoutes,
   type PcToolPorts,
   type UDPServer,
@@ -103,8 +101,10 @@ import {
   SilentAnalytics,
 } from '../platform';
 import { AppNavigator } from './app-navigator';
+import { attachKeyActionNeighbours } from './sales-page/key-action-services';
 import { buildAppServices, isSimplifiedChinese, keypadEnvironment } from './app-services';
 import { printLabelEnvironment } from './print-label-environment';
+import { attachProductBatchSession } from './product-batch-services';
 import { PrivateTestImageManager } from './recognition-images/private-test-image-manager';
 import { AppView } from './app-view';
 import { DeviceLifecycle } from './device-lifecycle';
@@ -222,7 +222,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
     ),
   );
   installs.add(RecordCodePage.install(() => AccessoryInfo.share.encodeType));
-  installs.add(configureAppEnvironment());
+  configureAppEnvironment();
 
   await SettingsPrivate.loadSettings();
   installs.add(PlatformApi.setLog((line) => LogUtil.e(line)));
@@ -325,27 +325,35 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
       PelgoServer.instance.setIdentity(config.identity ?? null);
     })
     .catch(logFailure('recognition service configuration'));
+
   installs.add(
     attachProductBatchSession({
       loggedInOperator: () => AuthenticationRepository.instance.currentOperator,
       forceRelogin: () => GlobalStreamController.instance.notifyForceRelogin(),
     }),
   );
-
   const services = buildAppServices({ netInterfaces: () => netEnv.interfaces });
   const jobBuilder = saleJobBuilder(services.formats, services.jobs);
   const keypads = productPriceEditKeypads(keypadEnvironment(services));
   const persistentSettings = new PersistentSettings();
   installs.add(
     useMultiProductEnvironment({
-      buildJob: (product, weight, vipPriceMode) => jobBuilder(product, weight, undefined, vipPriceMode),
+      settings: () => services.settings,
       paperType: () => persistentSettings.getValue(PersistentSettingsKey.paperOption),
+      buildJob: (product, weight, vipPriceMode) => jobBuilder(product, weight, undefined, vipPriceMode),
+      checks: () => ({ settings: services.settings, prices: defaultPriceEngineContext, log: LogUtil.e }),
       videoOverlay: (job) => VideoOverlap.instance.videoOverlapSetContent(job),
+      log: LogUtil.e,
     }),
   );
   installs.add(
     attachKeyActionNeighbours({
-      copies: labelCopies(services.database, services.jobs),
+      copies: labelCopies(services.database, services.jobs, {
+        overlays: services.overlays,
+        takePaperDetectEnable: () => services.settings.takePaperDetectEnable,
+        now: () => Date.now(),
+        log: (line) => LogUtil.e(line),
+      }),
       copiesKeypad: { copies: () => keypads.copies() },
     }),
   );

@@ -1,4 +1,5 @@
 import { SaleCloudUploads } from '../cloud';
+import { NuboService, PelgoServer } from '../integration';
 import { CameraManager, GenericPrinterAction } from '../devices';
 import { CustomerDisplayHook } from '../display';
 import { userInterfacePriceWeightUnit } from '../records';
@@ -16,7 +17,6 @@ import type { ReportPrintEnvironment } from '../label';
 import {
   environmentLabelPrinter,
   LowPriceComplianceCheckDialog,
-  pelgoResultUpload,
   PrinterStatusRecoverDialogs,
   SalePrintPipeline,
 } from '../sale';
@@ -75,12 +75,20 @@ export const SalePrinting = {
         speak: (text) => TextSpeaker.instance.speak(text),
       },
       videoOverlay: VideoOverlap.instance,
+      // The file exchange of the external store system, when start-up made one.
+      fileExchange: {
+        writeTransaction: (job) => NuboService.instance?.writeTransaction(job) ?? Promise.resolve(),
+      },
       recognition: {
         getFrameImage: async () => (await CameraManager.instance.getFrameImage())?.generate() ?? null,
         saveTestImage: (frame) => {
           PrivateTestImageManager.instance.saveImage(frame).catch((error: unknown) => log(String(error)));
         },
-        aiResultUploadBackground: pelgoResultUpload,
+        aiResultUploadBackground: (result, frame, product) => {
+          PelgoServer.instance
+            .aiResultUploadBackground(frame, result.details, result.rankedFirst, product, result.contained)
+            .catch((error: unknown) => LogUtil.e(`recognition upload failed: ${String(error)}`));
+        },
         saveRecognitionImage: (frame, product, salesMode) =>
           RecognitionImageManager.instance.saveRecognitionImage(frame, product, salesMode),
       },

@@ -1,5 +1,4 @@
 import { Subject } from 'rxjs';
-import { toDisposable, type Disposable } from '../lifetime/disposable';
 import type { AppLocale } from '../i18n/app-locale';
 import { sameLocale } from '../i18n/app-locale';
 import { currencyForLanguageFlag, getLanguageFlag } from '../i18n/language-flag';
@@ -35,16 +34,13 @@ export class AppEnvRepository<ScalesStatus = unknown> {
   private static sharedDependencies: AppEnvDependencies | undefined;
 
   /**
-   * Sets the collaborators of `instance`; call it at start-up before the first use. Disposing forgets
-   * them and the instance made from them.
+   * Sets the collaborators of `instance`; call it at start-up before the first use. Each configuration
+   * gets an instance of its own; the last one stays for readers that outlive the app (a device
+   * publishing its last sample while it closes) until the next configuration replaces it.
    */
-  static configure(dependencies: AppEnvDependencies): Disposable {
+  static configure(dependencies: AppEnvDependencies): void {
     AppEnvRepository.sharedDependencies = dependencies;
-    return toDisposable(() => {
-      if (AppEnvRepository.sharedDependencies !== dependencies) return;
-      AppEnvRepository.sharedDependencies = undefined;
-      AppEnvRepository.shared = undefined;
-    });
+    AppEnvRepository.shared = undefined;
   }
 
   static get instance(): AppEnvRepository {

@@ -1,21 +1,7 @@
 import { randomUUID } from 'node:crypto';
-import { stat } from 'node:fs/promises';
 import { extname, join } from 'node:path';
 import { firstValueFrom } from 'rxjs';
-import {
-  AppBuildFlavor,
-  AppEnvironment,
-  AppEnvRepository,
-  DocumentsPath,
-  LogTag,
-  LogUtil,
-  PinYinHelperEx,
-  SettingsPrivate,
-  SettingsPrivateKey,
-  toDisposable,
-  type Disposable,
-} from '../../foundation';
-import { systemClock } from '../../platform';
+import { DocumentsPath, LogTag, PinYinHelperEx } from '../../foundation';
 import type { Clock, ClockTimer } from '../../platform';
 import type {
   DepartmentTbl,
@@ -28,10 +14,9 @@ import type {
   ProductAttachment,
   UnitTbl,
 } from '../../records';
-import { GlobalDB } from '../../database';
 import type { AppDatabase } from '../../database';
-import { ProductImageMatch, ProductRepository, resolveProductImagePath } from '../../catalogue';
-import { BaseHttpSession, BaseHttpSessionCreate, ProductPushServiceManager } from '../../integration';
+import { resolveProductImagePath } from '../../catalogue';
+import { BaseHttpSession, BaseHttpSessionCreate } from '../../integration';
 
 /** The logged-in operator and the forced re-login: the app shell attaches them at start-up. */
 export interface ProductBatchSession {
@@ -116,15 +101,6 @@ export const PRODUCT_BATCH_COMMIT_DELAY_MS = 3000;
 
 const CURRENCY_UNIT_ID = 31;
 
-let attachedSession: ProductBatchSession = { loggedInOperator: () => null, forceRelogin: () => undefined };
-
-/** Attaches the logged-in operator and the re-login announcement of the app shell. */
-export function attachProductBatchSession(session: ProductBatchSession): Disposable {
-  const previous = attachedSession;
-  attachedSession = session;
-  return toDisposable(() => void (attachedSession = previous));
-}
-
 /** A relative picture address resolved against the default client's base URL; others as they stand. */
 export function resolveImageUrl(imageUrl: string): string {
   const url = imageUrl.trim();
@@ -142,7 +118,8 @@ export function productImageDownloadName(lfCode: number, url: string): string {
   return extension === '' ? String(lfCode) : `${lfCode}.${extension}`;
 }
 
-async function downloadProductImage(product: PLUTbl): Promise<string> {
+/** Downloads a product's picture into the product picture folder; '' when it has none or it failed. */
+export async function downloadProductImage(product: PLUTbl): Promise<string> {
   const url = resolveImageUrl(product.imageUrl);
   if (url === '') return '';
   const target = join(await DocumentsPath.productImagePath(), productImageDownloadName(product.LFCode, url));
@@ -153,27 +130,6 @@ async function downloadProductImage(product: PLUTbl): Promise<string> {
   } finally {
     await session.client.close();
   }
-}
-
-/** The process-wide services, read at each use. */
-export function processProductBatchServices(): ProductBatchServices {
-  return {
-    database: () => GlobalDB.instance.database,
-    cachedProduct: (lfCode) => ProductRepository.instance.products.get(lfCode),
-    matchImage: (product) => ProductImageMatch.instance.getAssetImagePath(product),
-    downloadImage: downloadProductImage,
-    fileExists: async (path) => (await stat(path).catch(() => undefined))?.isFile() ?? false,
-    pushProducts: (products) => ProductPushServiceManager.instance.pushProducts(products),
-    deleteProducts: (lfCodes) => ProductRepository.instance.deleteProductsByIds(lfCodes),
-    markBaseResourceLoaded: () => SettingsPrivate.update(SettingsPrivateKey.loadedBaseResource, true),
-    get session() {
-      return attachedSession;
-    },
-    updateCurrencySymbol: (symbol) => AppEnvRepository.instance.updateCurrencySymbol(symbol),
-    keepsDepartmentsAbove99: () => AppEnvironment.flavor === AppBuildFlavor.geckoView,
-    clock: systemClock,
-    log: (message, tag) => LogUtil.e(message, tag),
-  };
 }
 
 /**
@@ -202,9 +158,9 @@ export class ProductDownloadedTask {
   private timer: ClockTimer | undefined;
   private readonly services: ProductBatchServices;
 
-  constructor({ needTimer = true, services }: { needTimer?: boolean; services?: ProductBatchServices } = {}) {
+  constructor({ needTimer = true, services }: { needTimer?: boolean; services: ProductBatchServices }) {
     this.needTimer = needTimer;
-    this.services = services ?? processProductBatchServices();
+    this.services = services;
   }
 
   acceptProduct(product: PLUTbl): Promise<void> {

@@ -155,3 +155,37 @@ describe('floating-vendor order routes', () => {
     }
   });
 });
+
+describe('floating-vendor client and the API token', () => {
+  it("sends this scale's token, which a server asking one needs for its changes", async () => {
+    const guarded = new AppHttpServer({
+      port: 0,
+      bindAddress: '127.0.0.1',
+      senderPolicy: { allows: () => true, check: () => true },
+      accessLog: { write: () => undefined },
+      apiToken: () => 'k-1',
+      routes: {
+        always: [],
+        vendor: floatingVendorRoutes({
+          verify: () => Promise.resolve(null),
+          orders: () => Promise.resolve(database.orderItemEntityDao),
+          announce: () => Promise.resolve(),
+        }),
+      },
+    });
+    await guarded.start(true);
+    try {
+      const url = `http://127.0.0.1:${guarded.port}`;
+      await expect(FloatingVendorClientService.create(url).deleteAllOrders(3)).rejects.toMatchObject({
+        statusCode: 401,
+      });
+      await expect(FloatingVendorClientService.create(url, () => 'k-1').deleteAllOrders(3)).resolves.toEqual({
+        code: 200,
+        msg: 'ok',
+        data: {},
+      });
+    } finally {
+      await guarded.stop();
+    }
+  });
+});

@@ -1,14 +1,7 @@
 import { format } from 'node:util';
 import { Mutex } from 'async-mutex';
 import { PrintError, PrintFail, PrinterStatus, PrintSuccessType } from '../../devices';
-import {
-  AppOverlays,
-  AppSettingsLoader,
-  CustomLoading,
-  localized,
-  LogUtil,
-  type OverlayService,
-} from '../../foundation';
+import { CustomLoading, localized, type OverlayService } from '../../foundation';
 import { HomeInteractMode, HomeInteractPhase, PrintPhase } from '../home-enums';
 import { HomeInteract, type HomeInteractHost, type HomeInteractVariable } from '../home-interact';
 import type { SalePrintFailure } from '../sale-seams';
@@ -19,7 +12,7 @@ import type { LabelCopyPrintTask } from './label-copy-print-task';
 const nextCopyDelayMs = 500;
 const finishedDelayMs = 1000;
 
-/** What a copy run reads and shows besides the sales state holder; the process-wide ones by default. */
+/** What a copy run reads and shows besides the sales state holder. */
 export interface HomeCopyEnvironment {
   readonly overlays: () => OverlayService;
   /** The printer reports when a label is taken off. */
@@ -27,15 +20,6 @@ export interface HomeCopyEnvironment {
   /** Milliseconds since the epoch: the copies' print time. */
   readonly now: () => number;
   readonly log: (line: string) => void;
-}
-
-export function processCopyEnvironment(): HomeCopyEnvironment {
-  return {
-    overlays: () => AppOverlays.instance,
-    takePaperDetectEnable: () => AppSettingsLoader.instance.takePaperDetectEnable,
-    now: () => Date.now(),
-    log: (line) => LogUtil.e(line),
-  };
 }
 
 const progressText = (done: number, copies: number) => format(localized('复印中 %i-%i'), done, copies);
@@ -58,7 +42,7 @@ export class HomeCopyInteract extends HomeInteract {
 
   constructor(
     readonly task: LabelCopyPrintTask,
-    private readonly environment: HomeCopyEnvironment = processCopyEnvironment(),
+    private readonly environment: HomeCopyEnvironment,
     variable?: HomeInteractVariable,
   ) {
     super(variable);

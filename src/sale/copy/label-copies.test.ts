@@ -3,6 +3,7 @@ import type { AppDatabase } from '../../database';
 import { openSaleDatabase, product, weight } from '../fixtures/home-fixture';
 import { HomeInteractMode } from '../home-enums';
 import { jobEnvironment, printedItem, saleJob } from './fixtures/copy-jobs';
+import { RecordingOverlays } from './fixtures/copy-doubles';
 import { HomeCopyInteract } from './home-copy-interact';
 import { labelCopies } from './label-copies';
 import { LabelCopySnapshot, saveLastPrintSnapshot } from './label-copy-snapshot';
@@ -16,17 +17,28 @@ beforeEach(async () => {
 
 afterEach(() => dispose());
 
+const copyEnvironment = {
+  overlays: () => new RecordingOverlays(),
+  takePaperDetectEnable: () => false,
+  now: () => Date.now(),
+  log: () => undefined,
+};
+
 describe('the copy keys', () => {
   it('find nothing to copy before the first print', async () => {
     expect(
-      await labelCopies(() => Promise.resolve(database), jobEnvironment(database)).loadSnapshot(),
+      await labelCopies(
+        () => Promise.resolve(database),
+        jobEnvironment(database),
+        copyEnvironment,
+      ).loadSnapshot(),
     ).toBeUndefined();
   });
 
   it('copy the stored label in a copy mode of the chosen count', async () => {
     const item = printedItem(saleJob(jobEnvironment(database), product(11, { UnitPrice: 4 }), weight(0.3)));
     await saveLastPrintSnapshot(database, LabelCopySnapshot.single(item));
-    const copies = labelCopies(() => Promise.resolve(database), jobEnvironment(database));
+    const copies = labelCopies(() => Promise.resolve(database), jobEnvironment(database), copyEnvironment);
     const snapshot = await copies.loadSnapshot();
     expect(snapshot).toBeDefined();
     const mode = copies.copyInteract(3, snapshot!);

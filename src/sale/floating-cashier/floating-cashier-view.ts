@@ -3,7 +3,6 @@ import { distinctUntilChanged, map, type Observable } from 'rxjs';
 import type { BridgeViewProvider } from '../../bridge';
 import type { OrderItemEntity } from '../../database';
 import {
-  AppOverlays,
   AppSettingsKey,
   LoginInputDialog,
   LogUtil,
@@ -160,7 +159,7 @@ export type FloatingCashierViewEvent =
  */
 export function floatingCashierView(
   session: { readonly home: HomeBloc },
-  overlays: Overlays = () => AppOverlays.instance,
+  overlays: Overlays,
 ): BridgeViewProvider<FloatingCashierViewState, FloatingCashierViewEvent> {
   const bloc = session.home;
   return () => {

@@ -25,9 +25,15 @@ beforeEach(async () => {
   keys = new KeyActionHarness(harness.settings);
   actions = new KeyboardComponentActionDefault(session, {
     ...keys.services(),
-    copies: labelCopies(() => Promise.resolve(database), jobEnvironment(database)),
+    // The copy run shows its progress on the app's overlays.
+    copies: labelCopies(() => Promise.resolve(database), jobEnvironment(database), {
+      overlays: () => keys.hub,
+      takePaperDetectEnable: () => harness.settings.takePaperDetectEnable,
+      now: () => Date.now(),
+      log: () => undefined,
+    }),
   });
-  // The copy run shows its progress on the app's overlays.
+  // Toasts of the sales holder go to the app's overlays too.
   AppOverlays.install(keys.hub);
 });
 

@@ -1,12 +1,10 @@
 export { enabledInCurrentLocale, HomeTareSecretCommand, secretCommandOf } from './home-tare-secret-command';
 export {
-  attachKeyActionNeighbours,
   type KeyActionMachine,
   type KeyActionNeighbours,
   type KeyActionPrinter,
   type KeyActionScales,
   type KeyActionServices,
-  processKeyActionServices,
   type SaleCopiesKeypad,
   type SaleLabelCopies,
   type SalePageNavigation,

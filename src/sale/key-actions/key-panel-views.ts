@@ -18,7 +18,7 @@ import type { KeyboardComponentModel } from '../keys/keyboard-component-kinds';
 import type { TextKeyboardLayout } from '../keys/text-keyboards';
 import type { KeyGesture } from './key-panel-names';
 import { KeyboardComponentActionDefault, type SalesPageSession } from './keyboard-component-action-default';
-import { processKeyActionServices, type KeyActionServices } from './key-action-services';
+import type { KeyActionServices } from './key-action-services';
 
 /** What the right key panel draws: its keys with what lights them, the typed key and the address line. */
 export interface HomeRightDashboardState {
@@ -63,7 +63,7 @@ export interface KeyDownEvent {
 }
 
 export interface KeyPanelOptions {
-  readonly services?: KeyActionServices;
+  readonly services: KeyActionServices;
   readonly channel?: () => DistributionChannel;
 }
 
@@ -108,9 +108,9 @@ function run(action: Promise<void>, key: KeyboardComponentModel): void {
  */
 export function homeRightDashboardView(
   session: SalesPageSession,
-  options: KeyPanelOptions = {},
+  options: KeyPanelOptions,
 ): BridgeViewProvider<HomeRightDashboardState, KeyGestureEvent> {
-  const services = options.services ?? processKeyActionServices();
+  const services = options.services;
   const channel = options.channel ?? (() => AppEnvironment.channel);
   const actions = new KeyboardComponentActionDefault(session, services);
   const { home, trade } = session;

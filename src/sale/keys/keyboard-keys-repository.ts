@@ -1,13 +1,15 @@
-import { type AppDatabase, GlobalDB } from '../../database';
+import type { AppDatabase } from '../../database';
+import type { AppSettingsLoader } from '../../foundation';
 import {
   AppBuildFlavor,
   AppEnvironment,
   AppSettingsKey,
-  AppSettingsLoader,
   DistributionChannel,
   Editable,
   FunctionKeyboardType,
   Language,
+  toDisposable,
+  type Disposable,
 } from '../../foundation';
 import type { KeyboardComponentModel } from './keyboard-component-kinds';
 import { KeyboardKeyType } from './keyboard-key-type';
@@ -80,10 +82,10 @@ export const keyboardLanguagesImplemented: readonly Language[] = [
 
 export interface KeyboardKeysRepositoryOptions {
   /** The main database, asked at each call since a restore may replace it. */
-  readonly database?: () => Promise<
+  readonly database: () => Promise<
     Pick<AppDatabase, 'daoFunctionKeyCustom' | 'daoFunctionRepositoryKeyEntity'>
   >;
-  readonly settings?: Pick<AppSettingsLoader, 'getValue' | 'keyboardLanguages'>;
+  readonly settings: Pick<AppSettingsLoader, 'getValue' | 'keyboardLanguages'>;
   readonly channel?: () => DistributionChannel;
   readonly flavor?: () => AppBuildFlavor;
 }
@@ -98,20 +100,28 @@ const editableCell = (key: KeyboardKeyType) => new Editable(key.editable, key);
 export class KeyboardKeysRepository {
   private static shared: KeyboardKeysRepository | undefined;
 
-  /** The repository of the process, on the main database and settings. */
+  /** The repository start-up installed. */
   static get instance(): KeyboardKeysRepository {
-    KeyboardKeysRepository.shared ??= new KeyboardKeysRepository();
+    if (!KeyboardKeysRepository.shared)
+      throw new Error('no key repository is installed: run the main app first');
     return KeyboardKeysRepository.shared;
   }
 
-  private readonly database: NonNullable<KeyboardKeysRepositoryOptions['database']>;
-  private readonly settings: NonNullable<KeyboardKeysRepositoryOptions['settings']>;
+  /** Makes `repository` the app's; disposing puts back the one before. */
+  static install(repository: KeyboardKeysRepository): Disposable {
+    const previous = KeyboardKeysRepository.shared;
+    KeyboardKeysRepository.shared = repository;
+    return toDisposable(() => void (KeyboardKeysRepository.shared = previous));
+  }
+
+  private readonly database: KeyboardKeysRepositoryOptions['database'];
+  private readonly settings: KeyboardKeysRepositoryOptions['settings'];
   private readonly channel: () => DistributionChannel;
   private readonly flavor: () => AppBuildFlavor;
 
-  constructor(options: KeyboardKeysRepositoryOptions = {}) {
-    this.database = options.database ?? (() => GlobalDB.instance.database);
-    this.settings = options.settings ?? AppSettingsLoader.instance;
+  constructor(options: KeyboardKeysRepositoryOptions) {
+    this.database = options.database;
+    this.settings = options.settings;
     this.channel = options.channel ?? (() => AppEnvironment.channel);
     this.flavor = options.flavor ?? (() => AppEnvironment.flavor);
   }

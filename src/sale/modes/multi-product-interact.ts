@@ -40,39 +40,35 @@ export interface MultiProductEnvironment {
   readonly log: (line: string) => void;
 }
 
-function noJobEnvironment(): Promise<TemplateInput> {
-  return Promise.reject(new Error('no print-job environment: start-up installs it'));
+/** Until start-up installs the app's: the built-in settings, and no job is built or line sent. */
+function builtInEnvironment(): MultiProductEnvironment {
+  const settings = new AppSettingsLoader({ log: () => undefined });
+  const log = (line: string) => LogUtil.e(line);
+  return {
+    settings: () => settings,
+    paperType: () => settings.getValue(AppSettingsKey.settingsPrinterPaperOption),
+    buildJob: () => Promise.reject(new Error('no print-job environment: start-up installs it')),
+    checks: () => ({ settings, prices: defaultPriceEngineContext, log }),
+    videoOverlay: () => Promise.resolve(),
+    log,
+  };
 }
 
-type StartUpParts = Pick<MultiProductEnvironment, 'buildJob' | 'paperType' | 'videoOverlay'>;
-
-let startUpParts: Partial<StartUpParts> = {};
+let installed: MultiProductEnvironment | undefined;
 
 /**
- * Start-up hands over the sale's job builder, the persistent store's paper type and the video overlay
- * box. Until then no job is built, the paper type is the main setting's and no sale line is sent.
+ * Start-up installs the environment of the multi-product modes (the mode table makes them without
+ * arguments); disposing puts back the one before.
  */
-export function useMultiProductEnvironment(parts: Partial<StartUpParts>): Disposable {
-  const previous = startUpParts;
-  startUpParts = { ...startUpParts, ...parts };
-  return toDisposable(() => void (startUpParts = previous));
+export function useMultiProductEnvironment(environment: MultiProductEnvironment): Disposable {
+  const previous = installed;
+  installed = environment;
+  return toDisposable(() => void (installed = previous));
 }
 
 export function processMultiProductEnvironment(): MultiProductEnvironment {
-  return {
-    settings: () => AppSettingsLoader.instance,
-    paperType:
-      startUpParts.paperType ??
-      (() => AppSettingsLoader.instance.getValue(AppSettingsKey.settingsPrinterPaperOption)),
-    buildJob: startUpParts.buildJob ?? noJobEnvironment,
-    checks: () => ({
-      settings: AppSettingsLoader.instance,
-      prices: defaultPriceEngineContext,
-      log: (line) => LogUtil.e(line),
-    }),
-    videoOverlay: startUpParts.videoOverlay ?? (() => Promise.resolve()),
-    log: (line) => LogUtil.e(line),
-  };
+  installed ??= builtInEnvironment();
+  return installed;
 }
 
 /**

@@ -34,7 +34,6 @@ import {
   absentRecognitionServices,
   absentRecoveryDialogs,
   absentVideoOverlay,
-  processFileExchange,
   silentSaleSpeech,
   type PrinterRecoveryDialogs,
   type SaleCloudSync,
@@ -87,7 +86,7 @@ export interface SalePrintOptions {
   readonly customerDisplay?: SaleCustomerDisplay;
   readonly speech?: SaleSpeech;
   readonly cloud?: SaleCloudSync;
-  readonly fileExchange?: SaleFileExchange;
+  readonly fileExchange: SaleFileExchange;
   readonly videoOverlay?: SaleVideoOverlay;
   readonly recognition?: SaleRecognitionServices;
   readonly recoveryDialogs?: PrinterRecoveryDialogs;
@@ -124,7 +123,7 @@ export function resolveSalePrintOptions(options: SalePrintOptions): ResolvedSale
     customerDisplay: options.customerDisplay ?? absentCustomerDisplay,
     speech: options.speech ?? silentSaleSpeech,
     cloud: options.cloud ?? absentCloudSync,
-    fileExchange: options.fileExchange ?? processFileExchange,
+    fileExchange: options.fileExchange,
     videoOverlay: options.videoOverlay ?? absentVideoOverlay,
     recognition: options.recognition ?? absentRecognitionServices,
     recoveryDialogs: options.recoveryDialogs ?? absentRecoveryDialogs,

@@ -1,8 +1,7 @@
 import type { PelgoRecognizeResult } from '../../catalogue';
 import type { LedgerTbl, ProductPriceRecord } from '../../database';
 import type { CameraNV21Buffer, PrinterStatus } from '../../devices';
-import { LogUtil, type SalesMode } from '../../foundation';
-import { NuboService, PelgoServer } from '../../integration';
+import type { SalesMode } from '../../foundation';
 import type { TemplateInput } from '../../label';
 import type { PLUTbl } from '../../records';
 
@@ -34,11 +33,6 @@ export const absentCloudSync: SaleCloudSync = {
 export interface SaleFileExchange {
   writeTransaction(job: TemplateInput): Promise<void>;
 }
-
-/** The file exchange installed at start-up, when there is one. */
-export const processFileExchange: SaleFileExchange = {
-  writeTransaction: (job) => NuboService.instance?.writeTransaction(job) ?? Promise.resolve(),
-};
 
 /** The video overlay box's line of a printed sale. */
 export interface SaleVideoOverlay {
@@ -72,17 +66,6 @@ export const absentRecognitionServices: SaleRecognitionServices = {
   aiResultUploadBackground: () => undefined,
   saveRecognitionImage: () => Promise.resolve(),
 };
-
-/** The recognition service's background upload of a sale's outcome; dropped while another one runs. */
-export function pelgoResultUpload(
-  result: PelgoRecognizeResult,
-  frame: CameraNV21Buffer,
-  product: PLUTbl,
-): void {
-  PelgoServer.instance
-    .aiResultUploadBackground(frame, result.details, result.rankedFirst, product, result.contained)
-    .catch((error: unknown) => LogUtil.e(`recognition upload failed: ${String(error)}`));
-}
 
 /** What the recovery dialog does when it closes. */
 export interface PrinterRecoveryHandlers {

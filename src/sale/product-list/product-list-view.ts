@@ -1,8 +1,6 @@
 import { combineLatest, distinctUntilChanged, map, type Observable } from 'rxjs';
-import { productImageUrl, type BridgeViewProvider, type ViewBinding } from '../../bridge';
-import { DecodedImageCache } from '../../catalogue';
-import { AiServer, CameraManager } from '../../devices';
-import { AppOverlays, LogTag, LogUtil, type OverlayService } from '../../foundation';
+import type { BridgeViewProvider, ViewBinding } from '../../bridge';
+import { LogTag, LogUtil } from '../../foundation';
 import type { HomeBloc } from '../home-bloc';
 import { HomeInteractMode } from '../home-enums';
 import { HomeEvent } from '../home-event';
@@ -11,10 +9,8 @@ import type { HomeState } from '../home-state';
 import { homeEventAllowList } from '../sale-views';
 import type { TradeBloc, TradeState } from '../trade-bloc';
 import type { ProductListPageEvent, ProductListViewState } from './product-list-model';
-import { HomePrePackageWidget } from '../page/pre-package-panel';
 import { ProductListProjector } from './product-list-projector';
 import { showProductMenu, type ProductTileServices } from './product-tile-actions';
-import { takenPictureUrl, takeProductPicture } from './taken-pictures';
 
 /** The keypad dialog's tag: the product area closes it whenever it shows no current product. */
 const KEYPAD_DIALOG_TAG = 'ProductPriceEditDialog';
@@ -31,37 +27,6 @@ export interface ProductListViewServices extends ProductTileServices {
   readonly showPrePackagePanel: (home: HomeBloc) => void;
 }
 
-/** The process-wide camera, recognition channel and dialogs (the dialogs as installed at start-up). */
-export function processProductListServices({
-  overlays = () => AppOverlays.instance,
-  backgroundUrl = () => null,
-}: {
-  readonly overlays?: () => OverlayService;
-  readonly backgroundUrl?: () => string | null;
-} = {}): ProductListViewServices {
-  return {
-    get overlays() {
-      return overlays();
-    },
-    camera: {
-      openCamera: () => CameraManager.instance.openCamera(),
-      closeCamera: () => CameraManager.instance.closeCamera(),
-      takePicture: () => takeProductPicture(),
-    },
-    aiChannel: { deleteStudy: (lfCode) => AiServer.instance.deleteStudy(lfCode) },
-    pictureUrl: (imagePath) => productImageUrl(imagePath, DecodedImageCache.instance.generation),
-    pictureGenerations: DecodedImageCache.instance.generationStream,
-    pictureGeneration: () => DecodedImageCache.instance.generation,
-    takenPictureUrl,
-    backgroundUrl,
-    showPrePackagePanel: (home) => {
-      new HomePrePackageWidget(overlays(), home)
-        .show()
-        .catch((error: unknown) => LogUtil.e(`预包装面板未显示: ${String(error)}`));
-    },
-  };
-}
-
 export interface ProductListSession {
   readonly home: HomeBloc;
   readonly trade: TradeBloc;
@@ -75,7 +40,7 @@ const whole = (value: unknown): value is number => typeof value === 'number' && 
 /** The product area of the sales page: the projection of the sales and trade states, and its taps. */
 export function productListView(
   session: ProductListSession,
-  services: ProductListViewServices = processProductListServices(),
+  services: ProductListViewServices,
 ): BridgeViewProvider<ProductListViewState, ProductListPageEvent> {
   return () => productListBinding(session, services);
 }

@@ -1,7 +1,7 @@
 import { copyFile, mkdir, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
-import { CameraManager } from '../../devices';
+import type { CameraManager } from '../../devices';
 
 /** The UI server's file root of the pictures the picture taker holds. */
 export const TAKEN_PICTURE_ROOT = 'takenProductPictures';
@@ -12,9 +12,7 @@ export function takenPictureDirectory(): string {
 }
 
 /** The camera's current frame as a JPEG file in the picture taker's folder; null without a frame. */
-export async function takeProductPicture(
-  camera: Pick<CameraManager, 'takePicture'> = CameraManager.instance,
-): Promise<string | null> {
+export async function takeProductPicture(camera: Pick<CameraManager, 'takePicture'>): Promise<string | null> {
   const taken = await camera.takePicture();
   if (taken === null) return null;
   const directory = takenPictureDirectory();

@@ -26,7 +26,8 @@ import {
 } from '../../sale';
 import { shownSalesScreen } from './shown-sales-screen';
 import { GlobalDB } from '../../database';
-import { processProductBatchServices, ProductDownloadedTask as ProductBatch } from '../../protocol';
+import { ProductDownloadedTask as ProductBatch } from '../../protocol';
+import { processProductBatchServices } from '../product-batch-services';
 import type { AppDatabase } from '../../database';
 import { absentLanSync, noProductEditor, type ProductDownloadedTask } from './product-edit-stand-ins';
 import { followSalesPageProgress, type SalesPageEditing } from './sales-page-progress';

@@ -4,7 +4,6 @@ import {
   homeBlocView,
   saleStatusBoardView,
   ostrelNetWeightView,
-  processProductListServices,
   productListView,
   prePackagePanelView,
   topMarksView,
@@ -17,6 +16,8 @@ import {
   KeyPanelViewNames,
   tradeBlocView,
 } from '../../sale';
+import { processKeyActionServices } from './key-action-services';
+import { processProductListServices } from './product-list-services';
 import { saleStatusResources } from './sale-status-resources';
 import type { SalesPageViews } from '../page-contracts/sales-page';
 import type { SalesPageViewFactories } from './sales-page-host';
@@ -45,9 +46,10 @@ export const salesPageViews: SalesPageViewFactories<SalesPageViews> = {
       processProductListServices({ backgroundUrl: () => resources.picture('background') }),
     );
   },
-  [KeyPanelViewNames.homeRightDashboard]: (session) => homeRightDashboardView(session),
+  [KeyPanelViewNames.homeRightDashboard]: (session) =>
+    homeRightDashboardView(session, { services: processKeyActionServices() }),
   [KeyPanelViewNames.homeBottomDashboard]: (session) => homeBottomDashboardView(session),
-  [SalesPageViewNames.floatingCashier]: (session) => floatingCashierView(session),
+  [SalesPageViewNames.floatingCashier]: (session) => floatingCashierView(session, session.platform.overlays),
   [SalesPageViewNames.homePrePackage]: (session) =>
     prePackagePanelView(session, (message) => session.platform.overlays().toast(message)),
   [SalesPageViewNames.groupMenu]: (session) => groupMenuView(session),

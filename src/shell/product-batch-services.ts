@@ -1,0 +1,46 @@
+import { stat } from 'node:fs/promises';
+import {
+  AppBuildFlavor,
+  AppEnvironment,
+  AppEnvRepository,
+  LogUtil,
+  SettingsPrivate,
+  SettingsPrivateKey,
+  toDisposable,
+  type Disposable,
+} from '../foundation';
+import { systemClock } from '../platform';
+import { GlobalDB } from '../database';
+import { ProductImageMatch, ProductRepository } from '../catalogue';
+import { ProductPushServiceManager } from '../integration';
+import { downloadProductImage, type ProductBatchServices, type ProductBatchSession } from '../protocol';
+
+let attachedSession: ProductBatchSession = { loggedInOperator: () => null, forceRelogin: () => undefined };
+
+/** Start-up attaches the logged-in operator and the re-login announcement; disposing detaches them. */
+export function attachProductBatchSession(session: ProductBatchSession): Disposable {
+  const previous = attachedSession;
+  attachedSession = session;
+  return toDisposable(() => void (attachedSession = previous));
+}
+
+/** What a batch of downloaded products writes through in the running app, read at each use. */
+export function processProductBatchServices(): ProductBatchServices {
+  return {
+    database: () => GlobalDB.instance.database,
+    cachedProduct: (lfCode) => ProductRepository.instance.products.get(lfCode),
+    matchImage: (product) => ProductImageMatch.instance.getAssetImagePath(product),
+    downloadImage: downloadProductImage,
+    fileExists: async (path) => (await stat(path).catch(() => undefined))?.isFile() ?? false,
+    pushProducts: (products) => ProductPushServiceManager.instance.pushProducts(products),
+    deleteProducts: (lfCodes) => ProductRepository.instance.deleteProductsByIds(lfCodes),
+    markBaseResourceLoaded: () => SettingsPrivate.update(SettingsPrivateKey.loadedBaseResource, true),
+    get session() {
+      return attachedSession;
+    },
+    updateCurrencySymbol: (symbol) => AppEnvRepository.instance.updateCurrencySymbol(symbol),
+    keepsDepartmentsAbove99: () => AppEnvironment.flavor === AppBuildFlavor.geckoView,
+    clock: systemClock,
+    log: (message, tag) => LogUtil.e(message, tag),
+  };
+}

@@ -1,0 +1,93 @@
+import {
+  GenericPrinterAction,
+  GenericScalesAction,
+  MachineChannel,
+  Printer,
+  PrinterChannel,
+  Scales,
+} from '../../devices';
+import {
+  AccessoryInfo,
+  AppOverlays,
+  AppSettingsLoader,
+  LogUtil,
+  ThemeStyle,
+  toastShowFailMessage,
+  TxtAssetLoader,
+  toDisposable,
+  type Disposable,
+} from '../../foundation';
+import type { KeyActionNeighbours, KeyActionServices } from '../../sale';
+
+function missing(what: string): void {
+  LogUtil.e(`${what} is not attached to the function keys`);
+}
+
+const absentNeighbours: KeyActionNeighbours = {
+  themeColor: () => ThemeStyle.grassGreen.primaryColor,
+  lockScreen: () => missing('the screen lock'),
+  copies: {
+    loadSnapshot: () => {
+      missing('the label copies');
+      return Promise.resolve(undefined);
+    },
+    copyInteract: () => {
+      throw new Error('the label copies are not attached to the function keys');
+    },
+  },
+  copiesKeypad: { copies: () => Promise.resolve(undefined) },
+  traceNumberPicker: { pick: () => Promise.resolve(undefined) },
+  navigation: {
+    openWebLinkPage: () => missing('the web-link page'),
+  },
+};
+
+let attached: KeyActionNeighbours = absentNeighbours;
+
+/** Start-up attaches the neighbours the function keys of every sales page use. */
+export function attachKeyActionNeighbours(neighbours: Partial<KeyActionNeighbours>): Disposable {
+  const previous = attached;
+  attached = { ...attached, ...neighbours };
+  return toDisposable(() => void (attached = previous));
+}
+
+function sent(command: Promise<unknown>, what: string): void {
+  command.catch((error: unknown) => LogUtil.e(`${what} not sent: ${String(error)}`));
+}
+
+/** The process-wide scale, printer, settings and channels, and the attached neighbours. */
+export function processKeyActionServices(): KeyActionServices {
+  return {
+    scales: {
+      tare: () => sent(GenericScalesAction.tare(Scales.instance), 'tare'),
+      zero: () => sent(GenericScalesAction.zero(Scales.instance), 'zero'),
+      preTare: (grams) => sent(GenericScalesAction.preTare(Scales.instance, grams), 'preset tare'),
+      exitTare: () => sent(GenericScalesAction.exitTare(Scales.instance), 'exit tare'),
+    },
+    printer: {
+      printTestPage: async () => {
+        await GenericPrinterAction.printTestPage(Printer.instance);
+      },
+      setPaperSkip: async () => {
+        await GenericPrinterAction.setPaperSkip(Printer.instance);
+      },
+    },
+    settings: AppSettingsLoader.instance,
+    overlays: () => AppOverlays.instance,
+    toastFail: (message) => toastShowFailMessage(message),
+    checkUpdate: () => PrinterChannel.instance.checkUpdate(),
+    machine: {
+      supportsGeckoWebPage: () => MachineChannel.instance.supportsGeckoWebPage,
+      openNativeWebPage: (url, title, themeColor, notifyGoWeighingOnBack) =>
+        MachineChannel.instance.openNativeWebPage(notifyGoWeighingOnBack, themeColor, title, url),
+    },
+    language: () => TxtAssetLoader.instance.currentLanguage,
+    versionText: () => AccessoryInfo.share.versionText,
+    themeColor: () => attached.themeColor(),
+    lockScreen: () => attached.lockScreen(),
+    copies: attached.copies,
+    copiesKeypad: attached.copiesKeypad,
+    traceNumberPicker: attached.traceNumberPicker,
+    navigation: attached.navigation,
+  };
+}

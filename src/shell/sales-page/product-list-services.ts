@@ -1,0 +1,41 @@
+import { productImageUrl } from '../../bridge';
+import { DecodedImageCache } from '../../catalogue';
+import { AiServer, CameraManager } from '../../devices';
+import { AppOverlays, LogUtil, type OverlayService } from '../../foundation';
+import {
+  HomePrePackageWidget,
+  takenPictureUrl,
+  takeProductPicture,
+  type ProductListViewServices,
+} from '../../sale';
+
+/** The process-wide camera, recognition channel and dialogs (the dialogs as installed at start-up). */
+export function processProductListServices({
+  overlays = () => AppOverlays.instance,
+  backgroundUrl = () => null,
+}: {
+  readonly overlays?: () => OverlayService;
+  readonly backgroundUrl?: () => string | null;
+} = {}): ProductListViewServices {
+  return {
+    get overlays() {
+      return overlays();
+    },
+    camera: {
+      openCamera: () => CameraManager.instance.openCamera(),
+      closeCamera: () => CameraManager.instance.closeCamera(),
+      takePicture: () => takeProductPicture(CameraManager.instance),
+    },
+    aiChannel: { deleteStudy: (lfCode) => AiServer.instance.deleteStudy(lfCode) },
+    pictureUrl: (imagePath) => productImageUrl(imagePath, DecodedImageCache.instance.generation),
+    pictureGenerations: DecodedImageCache.instance.generationStream,
+    pictureGeneration: () => DecodedImageCache.instance.generation,
+    takenPictureUrl,
+    backgroundUrl,
+    showPrePackagePanel: (home) => {
+      new HomePrePackageWidget(overlays(), home)
+        .show()
+        .catch((error: unknown) => LogUtil.e(`预包装面板未显示: ${String(error)}`));
+    },
+  };
+}
