@@ -73,19 +73,20 @@ test('the product-edit mode adds a product with a note and a three-decimal price
       // "添加" while the cursor is still in the price field commits it first.
       await dialog.getByRole('button', { name: '添加', exact: true }).click();
       await expect(dialog).toHaveCount(0);
-      // The PLU typed on the key panel finds its tile.
-      for (const digit of '4711')
-        await page
-          .getByTestId('home-right-dashboard')
-          .getByTestId(`key-${digit}`)
-          .dispatchEvent('pointerdown');
-      await expect(page.getByTestId('product-tile-4711')).toContainText('测试苹果');
+      // Stored first: the catalogue reloads after the write, and a search typed before would miss it.
       await expect
         .poll(() => storedProduct(home, 4711))
         .toEqual({
           product: { Name1: '测试苹果', UnitPrice: 12.345 },
           note: { Value: '产地山东' },
         });
+      // The PLU typed on the key panel finds its tile.
+      for (const digit of '4711')
+        await page
+          .getByTestId('home-right-dashboard')
+          .getByTestId(`key-${digit}`)
+          .dispatchEvent('pointerdown');
+      await expect(page.getByTestId('product-tile-4711')).toContainText('测试苹果', { timeout: 15_000 });
 
       await page.getByTestId('product-tile-4711').click();
       await expect(dialog).toBeVisible();
