@@ -27,7 +27,7 @@ import type { HomeScales, SaleKeypad, SalePriceEditing } from './home-bloc-optio
 import type { HomeEvent, HomeEventOf } from './home-event';
 import { HomeInteractMode, HomeInteractPhase, PrintPhase } from './home-enums';
 import { HomeStateProgressLowPriceComplianceCheck } from './home-progress';
-import { isPieceUnit } from './piece-unit';
+import { isPieceUnit } from './counted-unit';
 import { HomeState } from './home-state';
 import type { SalePrintAction, SalePrintFailure } from './sale-seams';
 import type { SalePriceModes } from './modes/price-mode-services';

@@ -19,7 +19,7 @@ describe('a child tied to the core', () => {
         `import { spawn } from 'node:child_process';
          import { tiedToCore } from './src/platform/process/tied-to-core.ts';
          const child = spawn(...tiedToCore('sleep', ['1000']), { stdio: 'ignore' });
-         child.once('spawn', () => console.log(child.pid));
+         child.once('spawn', () => process.stdout.write(String(child.pid)));
          setInterval(() => {}, 1000);`,
       ],
       { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] },

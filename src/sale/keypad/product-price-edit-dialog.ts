@@ -15,7 +15,7 @@ import {
   type UnitNameLookup,
   type WeightUnitSettings,
 } from '../../records';
-import { isPieceUnit } from '../piece-unit';
+import { isPieceUnit } from '../counted-unit';
 import type {
   ProductPriceEditDialogAnswer,
   ProductPriceEditDialogProps,
