@@ -20,7 +20,6 @@ export {
   type LanSyncTargetDevice,
 } from './lan-sync-client';
 export { lanPriceSync } from './lan-sync-tasks-widget';
-export { CmdGenerator } from './frame/cmd-generator';
 export { PcToolCommandTable, pcToolHandlerTables } from './server/command-handlers';
 export { LanSenderPolicy } from './server/lan-sender-policy';
 export { AppChannel, type PcToolPorts } from './server/app-channel';
