@@ -24,7 +24,7 @@ export {
   type OstrelHomePageState,
 } from './ostrel-home/ostrel-home-page-view';
 export { OstrelHomeViewNames } from './ostrel-home/ostrel-home-view-names';
-export { ostrelPictureUrl, type OstrelPictureSources } from './ostrel-home/ostrel-picture';
+export { ostrelPictureUrl } from './ostrel-home/ostrel-picture';
 export {
   ostrelPanelNetWeightView,
   type OstrelPanelNetWeightState,
