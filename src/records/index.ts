@@ -88,6 +88,8 @@ export {
   integerOrNull,
   real,
   realOrNull,
+  fieldCopier,
+  recordClass,
   renamedColumns,
   text,
   textOrNull,
