@@ -120,6 +120,7 @@ import { buildHttpApi, type HttpApiPorts } from './http-api';
 import { buildPcToolServer } from './pc-tool-server';
 import { processExternalCashier } from './external-cashier-wiring';
 import { installPcToolDownloads } from './pc-tool-downloads';
+import { installPcToolUploads } from './pc-tool-uploads';
 import { registerGetIt, registerGetItBeforeDataBase, ServiceKeys } from './register-services';
 import { GetIt } from './service-registry';
 import { SalePrinting } from './sale-printing';
@@ -148,6 +149,7 @@ import { settingsPageViews } from '../settings-pages';
 import { PRODUCT_EDIT_VIEW } from '../display';
 import { productEditDialogs } from './product-edit-wiring';
 import { shellSettingsPageServices } from './settings-page-services';
+import { wireCloudSync } from './cloud-sync-wiring';
 
 export interface MainAppOptions {
   /** The documents root; else `$LABEL_SCALE_HOME`, else the per-user data directory. */
@@ -175,6 +177,8 @@ export interface MainAppOptions {
   readonly bootAutoStart?: BootAutoStart;
   /** The customer display's second screen; the second monitor `xrandr` lists without it. */
   readonly secondScreen?: SecondScreenFactory;
+  /** A sync server host ("127.0.0.1:port") stored, with cloud sync enabled, before sync first starts. */
+  readonly syncServerHost?: string;
 }
 
 export interface MainApp {
@@ -289,8 +293,10 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
   });
   const lifecycleObserver = new AppLifecycleStateObserver();
   const externalCashier = processExternalCashier(lifecycleObserver);
+  const cloudSync = wireCloudSync({ syncServerHost: options.syncServerHost });
   const network: NetworkServices = {
     ...unbuiltNetworkServices(),
+    syncServer: cloudSync.launch,
     udpServer: pcTool.server,
     appHttpServer,
     udpMessageService: udpMessages,
@@ -363,6 +369,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
     server: pcTool.server,
     labelCustomTexts,
   });
+  const pcToolUploads = installPcToolUploads({ upload: pcTool.handlers.upload });
   installs.add(
     LabelTexts.configure({
       numberFormatter: () => services.environment().numberFormatter,
@@ -497,6 +504,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
           clockStream: timeTick.clockStream,
           lanSyncClient: network.lanSyncClient,
           floatingVendorMessages: udpMessages,
+          syncOnline: cloudSync.selection,
           editor: productEditor,
         },
         ostrel,
@@ -640,6 +648,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
       connectivity.close();
       pcToolDownloads.close();
       await pcTool.close();
+      await pcToolUploads.close();
       await salesPages.close();
       timeTick.close();
       netEnv.close();
@@ -651,6 +660,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
       await ui.close();
       await network.udpMessageService.stopListen().catch(logFailure('UDP message stop'));
       await network.appHttpServer.stop().catch(logFailure('HTTP API stop'));
+      cloudSync.dispose();
       // The pages are gone: a lifecycle request they left runs out before the ports close, which they
       // do in the reverse order of their opening at start-up.
       await deviceLifecycle.settled();
