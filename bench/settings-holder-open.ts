@@ -52,6 +52,20 @@ const views = settingsPageViews({
     updateService: () => undefined,
     toastFail: () => undefined,
   },
+  waterReport: {
+    operators: () => Promise.resolve([]),
+    ledgerRows: () => Promise.resolve([]),
+    printReport: () => Promise.resolve(),
+    pickDate: () => Promise.resolve(undefined),
+    toastFail: () => undefined,
+    toastSuccess: () => undefined,
+    localized: (text) => text,
+    now: () => new Date(),
+  },
+  otherParameter: {
+    mileage: () => ({ totalPrintMileage: 0, getAllLabelRecords: () => Promise.resolve([]) }),
+    overlays: () => overlays,
+  },
 });
 const server = await startUiServer({ port: 0, views, logRefused: (line) => console.error(line) });
 const socket = new WebSocket(`ws://127.0.0.1:${server.port}/bridge`);

@@ -18,6 +18,7 @@ export {
   type VendorLoginData,
 } from './floating-cashier/floating-vendor-client';
 export { HomeBloc } from './home-bloc';
+export { PageableResource } from './pageable-resource';
 export { type HomeBlocOptions, type HomeScales, type SaleWindows } from './home-bloc-options';
 export { HomeInteractMode, PrintPhase } from './home-enums';
 export { HomeEvent } from './home-event';

@@ -1,5 +1,7 @@
 import type { ViewTypes } from '../bridge';
 import type {
+  OtherParameterSettingEvent,
+  OtherParameterSettingState,
   SettingsExternalCashierEvent,
   SettingsExternalCashierState,
   SettingsViewNames,
@@ -9,6 +11,8 @@ import type {
   SystemParameterNavigationState,
   ThemeColorSettingEvent,
   ThemeColorSettingState,
+  WaterReportEvent,
+  WaterReportViewState,
 } from './settings-page-names';
 
 /** The views of the settings screens. */
@@ -23,4 +27,9 @@ export interface SettingsPageViews {
   >;
   readonly [SettingsViewNames.themeColorSetting]: ViewTypes<ThemeColorSettingState, ThemeColorSettingEvent>;
   readonly [SettingsViewNames.siFei]: ViewTypes<SiFeiState, SiFeiEvent>;
+  readonly [SettingsViewNames.settingsWaterReport]: ViewTypes<WaterReportViewState, WaterReportEvent>;
+  readonly [SettingsViewNames.otherParameterSetting]: ViewTypes<
+    OtherParameterSettingState,
+    OtherParameterSettingEvent
+  >;
 }

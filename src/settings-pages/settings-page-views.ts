@@ -11,6 +11,12 @@ import {
   type SettingsExternalCashierServices,
 } from './external-cashier/settings-external-cashier-bloc';
 import { type ThemeColorServices, themeColorSettingPage } from './theme-color-setting-bloc';
+import type { SettingsWaterReportServices } from './water-report/settings-water-report-bloc';
+import { settingsWaterReportPage } from './water-report/water-report-view';
+import {
+  otherParameterSettingPage,
+  type OtherParameterSettingServices,
+} from './print-mileage/other-parameter-setting-bloc';
 
 /**
  * What the settings holders use of the rest of the app. Start-up attaches the shell's parts (the
@@ -25,6 +31,8 @@ export interface SettingsPageServices {
   readonly externalCashier: SettingsExternalCashierServices;
   readonly theme: ThemeColorServices;
   readonly siFei: SiFeiServices;
+  readonly waterReport: SettingsWaterReportServices;
+  readonly otherParameter: OtherParameterSettingServices;
 }
 
 /** The bridge views of every settings screen, one line each. */
@@ -42,5 +50,13 @@ export function settingsPageViews(services: SettingsPageServices): ContractViews
     ),
     [SettingsViewNames.themeColorSetting]: settingsPageView(access, themeColorSettingPage(services.theme)),
     [SettingsViewNames.siFei]: settingsPageView(access, siFeiPage(services.siFei)),
+    [SettingsViewNames.settingsWaterReport]: settingsPageView(
+      access,
+      settingsWaterReportPage(services.waterReport),
+    ),
+    [SettingsViewNames.otherParameterSetting]: settingsPageView(
+      access,
+      otherParameterSettingPage(services.otherParameter),
+    ),
   };
 }

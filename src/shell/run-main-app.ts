@@ -60,6 +60,7 @@ import {
 import {
   installLabelPrinterBitmapConverter,
   LabelTexts,
+  printReport,
   saleJobBuilder,
   TemplateResourceManger,
 } from '../label';
@@ -593,6 +594,9 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
           externalCashier,
           theme,
           settings: AppSettingsLoader.instance,
+          database: services.database,
+          printReport: (input) => printReport(input, SalePrinting.environment),
+          printMileage: () => GetIt.get(ServiceKeys.printMileageManager),
         }),
       ),
       // Every view of the pages' contracts, each of its contract's types.

@@ -2,7 +2,40 @@ import type { DatabaseBase } from '../database-base';
 import { recordMapping } from '../dao/record-mapping';
 import { LedgerTblTable } from '../schema/main-tables';
 import { TableDao } from '../table-dao';
-import { LedgerTbl } from './ledger-tbl';
+import { LedgerTbl, type LedgerReportRow } from './ledger-tbl';
+
+const CONDITIONS =
+  'where (?1 OR LFCode >= ?2) AND (?3 OR LFCode <= ?4) AND (?5 OR SaleTime >= ?6) AND (?7 OR SaleTime < ?8) AND (?9 OR AuthorID = ?10)';
+
+const REPORT_COLUMNS =
+  'LFCode, ProductName, UnitPrice, TotalPrice, Weight, Number, NumberDecimalPlaces, UnitID, SaleTime, BarCode, AuthorID';
+
+/** The conditions' arguments: the operator filter "-1" or absent means every operator. */
+function conditionArguments(
+  authorId: string | null | undefined,
+  startLfCode: number | null | undefined,
+  endLfCode: number,
+  startTime: number,
+  endTime: number,
+): (number | string)[] {
+  const everyOperator = authorId === null || authorId === undefined || authorId === '-1';
+  return [0, startLfCode ?? 0, 0, endLfCode, 0, startTime, 0, endTime, everyOperator ? 1 : 0, authorId ?? ''];
+}
+
+// The integer columns come back as bigint; every value of the report's columns fits a safe integer.
+const reportRow = (raw: Readonly<Record<string, unknown>>): LedgerReportRow => ({
+  LFCode: Number(raw['LFCode']),
+  ProductName: String(raw['ProductName']),
+  UnitPrice: Number(raw['UnitPrice']),
+  TotalPrice: Number(raw['TotalPrice']),
+  Weight: Number(raw['Weight']),
+  Number: Number(raw['Number']),
+  NumberDecimalPlaces: Number(raw['NumberDecimalPlaces']),
+  UnitID: Number(raw['UnitID']),
+  SaleTime: Number(raw['SaleTime']),
+  BarCode: String(raw['BarCode']),
+  AuthorID: String(raw['AuthorID']),
+});
 
 /** The sales ledger. Its writers announce nothing: no screen watches the ledger. */
 export class LedgerTblDao extends TableDao<typeof LedgerTblTable, LedgerTbl> {
@@ -38,7 +71,7 @@ export class LedgerTblDao extends TableDao<typeof LedgerTblTable, LedgerTbl> {
   ): Promise<LedgerTbl[]> {
     const flag = (lifted: boolean) => (lifted ? 1 : 0);
     return this.listQuery(
-      'SELECT * FROM LedgerTbl where (?1 OR LFCode >= ?2) AND (?3 OR LFCode <= ?4) AND (?5 OR SaleTime >= ?6) AND (?7 OR SaleTime < ?8) AND (?9 OR AuthorID = ?10)',
+      `SELECT * FROM LedgerTbl ${CONDITIONS}`,
       flag(liftStartLfCode),
       startLfCode,
       flag(liftEndLfCode),
@@ -75,6 +108,24 @@ export class LedgerTblDao extends TableDao<typeof LedgerTblTable, LedgerTbl> {
       endTime,
       everyOperator,
       authorId ?? '',
+    );
+  }
+
+  /**
+   * The report's columns of the rows `findAllByConditions` finds, in the same order: a report reads
+   * every matching row, and the columns it does not show would cost it more than half its time.
+   */
+  findReportRowsByConditions(
+    ...conditions: Parameters<LedgerTblDao['findAllByConditions']>
+  ): Promise<LedgerReportRow[]> {
+    return new Promise((resolve) =>
+      resolve(
+        this.queries.list(
+          `SELECT ${REPORT_COLUMNS} FROM LedgerTbl ${CONDITIONS}`,
+          conditionArguments(...conditions),
+          reportRow,
+        ),
+      ),
     );
   }
 
