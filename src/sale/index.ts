@@ -18,7 +18,6 @@ export {
   type VendorLoginData,
 } from './floating-cashier/floating-vendor-client';
 export { HomeBloc } from './home-bloc';
-export { PageableResource } from './pageable-resource';
 export { type HomeBlocOptions, type HomeScales, type SaleWindows } from './home-bloc-options';
 export { HomeInteractMode, PrintPhase } from './home-enums';
 export { HomeEvent } from './home-event';
@@ -84,6 +83,7 @@ export { type SaleCloudSync } from './print/sale-print-services';
 
 export type { NetWeightCell, TareCell, ValueCell } from './page/top-strip-cells';
 export type { ProductListPageEvent, ProductListViewState } from './product-list/product-list-model';
+export { PageableResource } from './pageable-resource';
 export { type Quantity, quantityToJson } from './quantity';
 export { homeBlocView, tradeBlocView } from './sale-views';
 

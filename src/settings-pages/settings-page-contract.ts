@@ -2,6 +2,10 @@ import type { ViewTypes } from '../bridge';
 import type {
   OtherParameterSettingEvent,
   OtherParameterSettingState,
+  FixedProductSettingEvent,
+  FixedProductSettingState,
+  ProductSearchAlertEvent,
+  ProductSearchAlertState,
   SettingsExternalCashierEvent,
   SettingsExternalCashierState,
   SettingsViewNames,
@@ -31,5 +35,13 @@ export interface SettingsPageViews {
   readonly [SettingsViewNames.otherParameterSetting]: ViewTypes<
     OtherParameterSettingState,
     OtherParameterSettingEvent
+  >;
+  readonly [SettingsViewNames.fixedProductSetting]: ViewTypes<
+    FixedProductSettingState,
+    FixedProductSettingEvent
+  >;
+  readonly [SettingsViewNames.productSearchAlert]: ViewTypes<
+    ProductSearchAlertState,
+    ProductSearchAlertEvent
   >;
 }

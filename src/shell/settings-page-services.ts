@@ -4,6 +4,8 @@ import {
   AppSettingsKey,
   AppSettingsLoader,
   DistributionChannel,
+  LogTag,
+  LogUtil,
   type GlobalParameterBloc,
   localized,
   type OverlayService,
@@ -22,6 +24,7 @@ import type { LabelReportInput } from '../label';
 import { PriceTagSifei, ProductPushServiceManager } from '../integration';
 import type { MachineChannel } from '../devices';
 import type { UiServer } from '../bridge';
+import type { ProductRepository } from '../catalogue';
 import {
   CUSTOM_THEME_COLOR_DIALOG,
   type ExternalCashierRepository,
@@ -48,6 +51,7 @@ export interface ShellSettingsParts {
   /** Prints the sales report on the current printer. */
   readonly printReport: (input: LabelReportInput) => Promise<void>;
   readonly printMileage: () => PrintMileageManager;
+  readonly catalogue: ProductRepository;
 }
 
 const isColor = (value: unknown): value is number =>
@@ -131,6 +135,13 @@ export function shellSettingsPageServices(parts: ShellSettingsParts): SettingsPa
     otherParameter: {
       mileage: parts.printMileage,
       overlays: () => parts.overlays(),
+    },
+    productFilter: {
+      blackLists: () => parts.catalogue.recognition,
+      unitNames: () => parts.catalogue,
+      overlays: () => parts.overlays(),
+      logOperation: (line) => LogUtil.e(line, LogTag.operate),
+      log: (line) => LogUtil.e(line),
     },
   };
 }

@@ -22,19 +22,20 @@ function conditionArguments(
   return [0, startLfCode ?? 0, 0, endLfCode, 0, startTime, 0, endTime, everyOperator ? 1 : 0, authorId ?? ''];
 }
 
-// The integer columns come back as bigint; every value of the report's columns fits a safe integer.
-const reportRow = (raw: Readonly<Record<string, unknown>>): LedgerReportRow => ({
-  LFCode: Number(raw['LFCode']),
-  ProductName: String(raw['ProductName']),
-  UnitPrice: Number(raw['UnitPrice']),
-  TotalPrice: Number(raw['TotalPrice']),
-  Weight: Number(raw['Weight']),
-  Number: Number(raw['Number']),
-  NumberDecimalPlaces: Number(raw['NumberDecimalPlaces']),
-  UnitID: Number(raw['UnitID']),
-  SaleTime: Number(raw['SaleTime']),
-  BarCode: String(raw['BarCode']),
-  AuthorID: String(raw['AuthorID']),
+// Values in the order of the report's columns; the integers come back as bigint, and every value of
+// these columns fits a safe integer.
+const reportRow = (values: readonly unknown[]): LedgerReportRow => ({
+  LFCode: Number(values[0]),
+  ProductName: String(values[1]),
+  UnitPrice: Number(values[2]),
+  TotalPrice: Number(values[3]),
+  Weight: Number(values[4]),
+  Number: Number(values[5]),
+  NumberDecimalPlaces: Number(values[6]),
+  UnitID: Number(values[7]),
+  SaleTime: Number(values[8]),
+  BarCode: String(values[9]),
+  AuthorID: String(values[10]),
 });
 
 /** The sales ledger. Its writers announce nothing: no screen watches the ledger. */
@@ -118,15 +119,10 @@ export class LedgerTblDao extends TableDao<typeof LedgerTblTable, LedgerTbl> {
   findReportRowsByConditions(
     ...conditions: Parameters<LedgerTblDao['findAllByConditions']>
   ): Promise<LedgerReportRow[]> {
-    return new Promise((resolve) =>
-      resolve(
-        this.queries.list(
-          `SELECT ${REPORT_COLUMNS} FROM LedgerTbl ${CONDITIONS}`,
-          conditionArguments(...conditions),
-          reportRow,
-        ),
-      ),
-    );
+    return new Promise((resolve) => {
+      const sql = `SELECT ${REPORT_COLUMNS} FROM LedgerTbl ${CONDITIONS}`;
+      resolve(this.queries.valueRows(sql, conditionArguments(...conditions)).rows.map(reportRow));
+    });
   }
 
   deleteAllSaleBefore(milliseconds: number): Promise<void> {
