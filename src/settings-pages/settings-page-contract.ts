@@ -1,5 +1,9 @@
 import type { ViewTypes } from '../bridge';
 import type {
+  FixedProductSettingEvent,
+  FixedProductSettingState,
+  ProductSearchAlertEvent,
+  ProductSearchAlertState,
   SettingsExternalCashierEvent,
   SettingsExternalCashierState,
   SettingsViewNames,
@@ -23,4 +27,12 @@ export interface SettingsPageViews {
   >;
   readonly [SettingsViewNames.themeColorSetting]: ViewTypes<ThemeColorSettingState, ThemeColorSettingEvent>;
   readonly [SettingsViewNames.siFei]: ViewTypes<SiFeiState, SiFeiEvent>;
+  readonly [SettingsViewNames.fixedProductSetting]: ViewTypes<
+    FixedProductSettingState,
+    FixedProductSettingEvent
+  >;
+  readonly [SettingsViewNames.productSearchAlert]: ViewTypes<
+    ProductSearchAlertState,
+    ProductSearchAlertEvent
+  >;
 }

@@ -4,6 +4,8 @@ import {
   AppSettingsKey,
   AppSettingsLoader,
   DistributionChannel,
+  LogTag,
+  LogUtil,
   type GlobalParameterBloc,
   localized,
   type OverlayService,
@@ -17,6 +19,7 @@ import {
 import { PriceTagSifei, ProductPushServiceManager } from '../integration';
 import type { MachineChannel } from '../devices';
 import type { UiServer } from '../bridge';
+import type { ProductRepository } from '../catalogue';
 import {
   CUSTOM_THEME_COLOR_DIALOG,
   type ExternalCashierRepository,
@@ -39,6 +42,7 @@ export interface ShellSettingsParts {
   readonly externalCashier: ExternalCashierRepository;
   readonly theme: Pick<GlobalParameterBloc, 'state' | 'updateThemeStyle'>;
   readonly settings: Pick<AppSettingsLoader, 'getValue' | 'update'>;
+  readonly catalogue: ProductRepository;
 }
 
 const isColor = (value: unknown): value is number =>
@@ -101,6 +105,13 @@ export function shellSettingsPageServices(parts: ShellSettingsParts): SettingsPa
       hostAvailableCheck: (connection) => new PriceTagSifei(connection).hostAvailableCheck(),
       updateService: () => ProductPushServiceManager.instance.updateService(),
       toastFail: (text) => toastShowFailMessage(localized(text), parts.overlays()),
+    },
+    productFilter: {
+      blackLists: () => parts.catalogue.recognition,
+      unitNames: () => parts.catalogue,
+      overlays: () => parts.overlays(),
+      logOperation: (line) => LogUtil.e(line, LogTag.operate),
+      log: (line) => LogUtil.e(line),
     },
   };
 }
