@@ -1,5 +1,7 @@
 import type { ViewTypes } from '../bridge';
 import type {
+  OtherParameterSettingEvent,
+  OtherParameterSettingState,
   FixedProductSettingEvent,
   FixedProductSettingState,
   ProductSearchAlertEvent,
@@ -13,6 +15,8 @@ import type {
   SystemParameterNavigationState,
   ThemeColorSettingEvent,
   ThemeColorSettingState,
+  WaterReportEvent,
+  WaterReportViewState,
 } from './settings-page-names';
 
 /** The views of the settings screens. */
@@ -27,6 +31,11 @@ export interface SettingsPageViews {
   >;
   readonly [SettingsViewNames.themeColorSetting]: ViewTypes<ThemeColorSettingState, ThemeColorSettingEvent>;
   readonly [SettingsViewNames.siFei]: ViewTypes<SiFeiState, SiFeiEvent>;
+  readonly [SettingsViewNames.settingsWaterReport]: ViewTypes<WaterReportViewState, WaterReportEvent>;
+  readonly [SettingsViewNames.otherParameterSetting]: ViewTypes<
+    OtherParameterSettingState,
+    OtherParameterSettingEvent
+  >;
   readonly [SettingsViewNames.fixedProductSetting]: ViewTypes<
     FixedProductSettingState,
     FixedProductSettingEvent

@@ -60,6 +60,7 @@ import {
 import {
   installLabelPrinterBitmapConverter,
   LabelTexts,
+  printReport,
   saleJobBuilder,
   TemplateResourceManger,
 } from '../label';
@@ -601,6 +602,9 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
           externalCashier,
           theme,
           settings: AppSettingsLoader.instance,
+          database: services.database,
+          printReport: (input) => printReport(input, SalePrinting.environment),
+          printMileage: () => GetIt.get(ServiceKeys.printMileageManager),
           catalogue: services.catalogue,
         }),
       ),
