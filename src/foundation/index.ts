@@ -149,6 +149,7 @@ export {
 } from './app-environment';
 export {
   BarcodePCSValueTransform,
+  Cons,
   FontSizeType,
   KeyboardLanguage,
   PushServiceType,
@@ -177,7 +178,11 @@ export {
   CurrencyFormat,
   DateTimeFormat,
   NumberDotCharacter,
+  NumberDotCharacterMembers,
+  numberDotCharacterTitle,
   NumberGroupSeparator,
+  NumberGroupSeparatorMembers,
+  numberGroupSeparatorTitle,
 } from './format';
 export {
   type AppLocale,
@@ -208,6 +213,7 @@ export {
   PrintCutOption,
   PrintCutOptionEx,
   PrinterOption,
+  PrinterOptionTitle,
   ProductWeightUnitTypeCode,
   type ProductWeightUnitTypeCodeValue,
   productWeightUnitTypeOfCode,

@@ -1,8 +1,12 @@
 import type { ViewTypes } from '../bridge';
 import type {
+  PrintParameterSettingEvent,
+  PrintParameterSettingState,
   SettingsExternalCashierEvent,
   SettingsExternalCashierState,
   SettingsViewNames,
+  SettingUnitEvent,
+  SettingUnitState,
   SiFeiEvent,
   SiFeiState,
   SystemParameterNavigationEvent,
@@ -23,4 +27,9 @@ export interface SettingsPageViews {
   >;
   readonly [SettingsViewNames.themeColorSetting]: ViewTypes<ThemeColorSettingState, ThemeColorSettingEvent>;
   readonly [SettingsViewNames.siFei]: ViewTypes<SiFeiState, SiFeiEvent>;
+  readonly [SettingsViewNames.printParameterSetting]: ViewTypes<
+    PrintParameterSettingState,
+    PrintParameterSettingEvent
+  >;
+  readonly [SettingsViewNames.settingUnit]: ViewTypes<SettingUnitState, SettingUnitEvent>;
 }

@@ -593,6 +593,9 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
           externalCashier,
           theme,
           settings: AppSettingsLoader.instance,
+          persistentSettings: () => persistentSettings,
+          sendDisplayOptions: () => customerDisplay.session.mainScreenRequestUpdateOptions(),
+          updateNumberFormatter: () => AppEnvRepository.instance.tryUpdateNumberFormatter(appLocale),
         }),
       ),
       // Every view of the pages' contracts, each of its contract's types.

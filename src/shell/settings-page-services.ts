@@ -4,10 +4,12 @@ import {
   AppSettingsKey,
   AppSettingsLoader,
   DistributionChannel,
+  GlobalAlertDialog,
   type GlobalParameterBloc,
   localized,
   type OverlayService,
   overlayOptions,
+  type PersistentSettings,
   SettingsPrivate,
   SettingsPrivateKey,
   ThemeStyle,
@@ -15,7 +17,7 @@ import {
   toastShowFailMessage,
 } from '../foundation';
 import { PriceTagSifei, ProductPushServiceManager } from '../integration';
-import type { MachineChannel } from '../devices';
+import { GenericScalesAction, type MachineChannel, Scales } from '../devices';
 import type { UiServer } from '../bridge';
 import {
   CUSTOM_THEME_COLOR_DIALOG,
@@ -24,6 +26,7 @@ import {
 } from '../settings-pages';
 import type { AppNavigator } from './app-navigator';
 import type { AuthenticationRepository } from './auth/authentication-repository';
+import { currentPrinterSettings } from './print-parameter-printer';
 import { UnitRouteNames, unitRoutePath } from './routes/unit-routes';
 
 export interface ShellSettingsParts {
@@ -39,6 +42,11 @@ export interface ShellSettingsParts {
   readonly externalCashier: ExternalCashierRepository;
   readonly theme: Pick<GlobalParameterBloc, 'state' | 'updateThemeStyle'>;
   readonly settings: Pick<AppSettingsLoader, 'getValue' | 'update'>;
+  readonly persistentSettings: () => Pick<PersistentSettings, 'update' | 'tryGetCurrentValue'>;
+  /** Sends the customer display the options that carry the number separators. */
+  readonly sendDisplayOptions: () => Promise<void>;
+  /** Rebuilds the app's number formatter for the pages' locale. */
+  readonly updateNumberFormatter: () => void;
 }
 
 const isColor = (value: unknown): value is number =>
@@ -101,6 +109,25 @@ export function shellSettingsPageServices(parts: ShellSettingsParts): SettingsPa
       hostAvailableCheck: (connection) => new PriceTagSifei(connection).hostAvailableCheck(),
       updateService: () => ProductPushServiceManager.instance.updateService(),
       toastFail: (text) => toastShowFailMessage(localized(text), parts.overlays()),
+    },
+    printParameter: {
+      settings: () => AppSettingsLoader.instance,
+      privateSettings: () => SettingsPrivate.instance,
+      persistentSettings: parts.persistentSettings,
+      minPrintWeightCustom: () => AppEnvironment.channel === DistributionChannel.minPrintWeightCustomEnable,
+      printer: () => currentPrinterSettings(),
+      updateNumberFormatter: parts.updateNumberFormatter,
+      sendDisplayOptions: parts.sendDisplayOptions,
+      openBarcodeFormatEdit: () => undefined,
+      toastFail: (text) => toastShowFailMessage(text, parts.overlays()),
+    },
+    settingUnit: {
+      settings: () => AppSettingsLoader.instance,
+      kestu: () => AppEnvironment.channel === DistributionChannel.kestu,
+      showMessage: (message, title) =>
+        GlobalAlertDialog.showMessage(message, { title, overlays: parts.overlays() }),
+      setWeightUnit: (unit) => GenericScalesAction.setWeightUnit(Scales.instance, unit),
+      operatorNumber: () => parts.authentication.currentOperator?.AuthorID,
     },
   };
 }
