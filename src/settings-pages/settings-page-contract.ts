@@ -2,6 +2,10 @@ import type { ViewTypes } from '../bridge';
 import type {
   PrintParameterSettingEvent,
   PrintParameterSettingState,
+  FixedProductSettingEvent,
+  FixedProductSettingState,
+  ProductSearchAlertEvent,
+  ProductSearchAlertState,
   SettingsExternalCashierEvent,
   SettingsExternalCashierState,
   SettingsViewNames,
@@ -32,4 +36,12 @@ export interface SettingsPageViews {
     PrintParameterSettingEvent
   >;
   readonly [SettingsViewNames.settingUnit]: ViewTypes<SettingUnitState, SettingUnitEvent>;
+  readonly [SettingsViewNames.fixedProductSetting]: ViewTypes<
+    FixedProductSettingState,
+    FixedProductSettingEvent
+  >;
+  readonly [SettingsViewNames.productSearchAlert]: ViewTypes<
+    ProductSearchAlertState,
+    ProductSearchAlertEvent
+  >;
 }

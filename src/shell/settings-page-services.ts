@@ -5,6 +5,8 @@ import {
   AppSettingsLoader,
   DistributionChannel,
   GlobalAlertDialog,
+  LogTag,
+  LogUtil,
   type GlobalParameterBloc,
   localized,
   type OverlayService,
@@ -19,6 +21,7 @@ import {
 import { PriceTagSifei, ProductPushServiceManager } from '../integration';
 import { GenericScalesAction, type MachineChannel, Scales } from '../devices';
 import type { UiServer } from '../bridge';
+import type { ProductRepository } from '../catalogue';
 import {
   CUSTOM_THEME_COLOR_DIALOG,
   type ExternalCashierRepository,
@@ -47,6 +50,7 @@ export interface ShellSettingsParts {
   readonly sendDisplayOptions: () => Promise<void>;
   /** Rebuilds the app's number formatter for the pages' locale. */
   readonly updateNumberFormatter: () => void;
+  readonly catalogue: ProductRepository;
 }
 
 const isColor = (value: unknown): value is number =>
@@ -128,6 +132,13 @@ export function shellSettingsPageServices(parts: ShellSettingsParts): SettingsPa
         GlobalAlertDialog.showMessage(message, { title, overlays: parts.overlays() }),
       setWeightUnit: (unit) => GenericScalesAction.setWeightUnit(Scales.instance, unit),
       operatorNumber: () => parts.authentication.currentOperator?.AuthorID,
+    },
+    productFilter: {
+      blackLists: () => parts.catalogue.recognition,
+      unitNames: () => parts.catalogue,
+      overlays: () => parts.overlays(),
+      logOperation: (line) => LogUtil.e(line, LogTag.operate),
+      log: (line) => LogUtil.e(line),
     },
   };
 }
