@@ -2,6 +2,8 @@ import type { ViewTypes } from '../bridge';
 import type {
   PrintParameterSettingEvent,
   PrintParameterSettingState,
+  OtherParameterSettingEvent,
+  OtherParameterSettingState,
   FixedProductSettingEvent,
   FixedProductSettingState,
   ProductSearchAlertEvent,
@@ -17,6 +19,8 @@ import type {
   SystemParameterNavigationState,
   ThemeColorSettingEvent,
   ThemeColorSettingState,
+  WaterReportEvent,
+  WaterReportViewState,
 } from './settings-page-names';
 
 /** The views of the settings screens. */
@@ -36,6 +40,11 @@ export interface SettingsPageViews {
     PrintParameterSettingEvent
   >;
   readonly [SettingsViewNames.settingUnit]: ViewTypes<SettingUnitState, SettingUnitEvent>;
+  readonly [SettingsViewNames.settingsWaterReport]: ViewTypes<WaterReportViewState, WaterReportEvent>;
+  readonly [SettingsViewNames.otherParameterSetting]: ViewTypes<
+    OtherParameterSettingState,
+    OtherParameterSettingEvent
+  >;
   readonly [SettingsViewNames.fixedProductSetting]: ViewTypes<
     FixedProductSettingState,
     FixedProductSettingEvent

@@ -13,6 +13,12 @@ import {
   type SettingsExternalCashierServices,
 } from './external-cashier/settings-external-cashier-bloc';
 import { type ThemeColorServices, themeColorSettingPage } from './theme-color-setting-bloc';
+import type { SettingsWaterReportServices } from './water-report/settings-water-report-bloc';
+import { settingsWaterReportPage } from './water-report/water-report-view';
+import {
+  otherParameterSettingPage,
+  type OtherParameterSettingServices,
+} from './print-mileage/other-parameter-setting-bloc';
 import {
   fixedProductSettingPage,
   type FixedProductSettingServices,
@@ -34,6 +40,8 @@ export interface SettingsPageServices {
   readonly siFei: SiFeiServices;
   readonly settingUnit: SettingUnitServices;
   readonly printParameter: PrintParameterServices;
+  readonly waterReport: SettingsWaterReportServices;
+  readonly otherParameter: OtherParameterSettingServices;
   readonly productFilter: ProductFilterServices;
 }
 
@@ -66,6 +74,14 @@ export function settingsPageViews(services: SettingsPageServices): ContractViews
       printParameterSettingPage(services.printParameter),
     ),
     [SettingsViewNames.settingUnit]: settingsPageView(access, settingUnitPage(services.settingUnit)),
+    [SettingsViewNames.settingsWaterReport]: settingsPageView(
+      access,
+      settingsWaterReportPage(services.waterReport),
+    ),
+    [SettingsViewNames.otherParameterSetting]: settingsPageView(
+      access,
+      otherParameterSettingPage(services.otherParameter),
+    ),
     [SettingsViewNames.fixedProductSetting]: settingsPageView(
       access,
       fixedProductSettingPage({ ...productFilter, searchProducts: () => searchAlerts.show() }),

@@ -60,6 +60,7 @@ import {
 import {
   installLabelPrinterBitmapConverter,
   LabelTexts,
+  printReport,
   saleJobBuilder,
   TemplateResourceManger,
 } from '../label';
@@ -604,6 +605,9 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
           persistentSettings: () => persistentSettings,
           sendDisplayOptions: () => customerDisplay.session.mainScreenRequestUpdateOptions(),
           updateNumberFormatter: () => AppEnvRepository.instance.tryUpdateNumberFormatter(appLocale),
+          database: services.database,
+          printReport: (input) => printReport(input, SalePrinting.environment),
+          printMileage: () => GetIt.get(ServiceKeys.printMileageManager),
           catalogue: services.catalogue,
         }),
       ),

@@ -12,12 +12,17 @@ import {
   type OverlayService,
   overlayOptions,
   type PersistentSettings,
+  type PrintMileageManager,
+  SfDateTimePickerDialog,
   SettingsPrivate,
   SettingsPrivateKey,
   ThemeStyle,
   type TimeTickRepository,
   toastShowFailMessage,
+  toastShowSuccessMessage,
 } from '../foundation';
+import type { AppDatabase } from '../database';
+import type { LabelReportInput } from '../label';
 import { PriceTagSifei, ProductPushServiceManager } from '../integration';
 import { GenericScalesAction, type MachineChannel, Scales } from '../devices';
 import type { UiServer } from '../bridge';
@@ -50,6 +55,10 @@ export interface ShellSettingsParts {
   readonly sendDisplayOptions: () => Promise<void>;
   /** Rebuilds the app's number formatter for the pages' locale. */
   readonly updateNumberFormatter: () => void;
+  readonly database: () => Promise<AppDatabase>;
+  /** Prints the sales report on the current printer. */
+  readonly printReport: (input: LabelReportInput) => Promise<void>;
+  readonly printMileage: () => PrintMileageManager;
   readonly catalogue: ProductRepository;
 }
 
@@ -132,6 +141,27 @@ export function shellSettingsPageServices(parts: ShellSettingsParts): SettingsPa
         GlobalAlertDialog.showMessage(message, { title, overlays: parts.overlays() }),
       setWeightUnit: (unit) => GenericScalesAction.setWeightUnit(Scales.instance, unit),
       operatorNumber: () => parts.authentication.currentOperator?.AuthorID,
+    },
+    waterReport: {
+      operators: async () => (await parts.database()).operatorTblDao.findAll(),
+      ledgerRows: async (authorId, lfCodeStart, lfCodeEnd, startTime, endTime) =>
+        (await parts.database()).ledgerTblDao.findReportRowsByConditions(
+          authorId,
+          lfCodeStart,
+          lfCodeEnd,
+          startTime,
+          endTime,
+        ),
+      printReport: parts.printReport,
+      pickDate: (anchor, initial) => new SfDateTimePickerDialog(parts.overlays(), anchor, initial).show(),
+      toastFail: (text) => toastShowFailMessage(text, parts.overlays()),
+      toastSuccess: (text) => toastShowSuccessMessage(text, parts.overlays()),
+      localized,
+      now: () => new Date(),
+    },
+    otherParameter: {
+      mileage: parts.printMileage,
+      overlays: () => parts.overlays(),
     },
     productFilter: {
       blackLists: () => parts.catalogue.recognition,
