@@ -1,3 +1,4 @@
+import { servedVendorTokens } from './floating-vendor-tokens';
 import { selfServiceUiFileRoot } from './sales-page/sale-status-resources';
 import {
   AccessoryInfo,
@@ -290,6 +291,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
       orders: async () => (await GlobalDB.instance.database).orderItemEntityDao,
       announce: (action, vendorId, orderId) =>
         udpMessages.sendFloatingVendorTransactionBroadcast(action, vendorId, { orderId }),
+      tokens: servedVendorTokens(),
     }),
   });
   const lifecycleObserver = new AppLifecycleStateObserver();
