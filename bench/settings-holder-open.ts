@@ -52,6 +52,19 @@ const views = settingsPageViews({
     updateService: () => undefined,
     toastFail: () => undefined,
   },
+  interfaceInfo: {
+    settings: () => ({ getValue: (key) => key.defaultValue, update: () => Promise.resolve() }),
+    privateSettings: () => ({ getValue: (key) => key.defaultValue, update: () => Promise.resolve() }),
+    miniScreen: { enable: () => Promise.resolve(), disable: () => Promise.resolve() },
+    display: {
+      setLanguage: () => Promise.resolve(),
+      updateOptions: () => Promise.resolve(),
+      turn: () => Promise.resolve(),
+    },
+    language: { select: () => Promise.resolve(), updateCurrencyFormat: () => Promise.resolve() },
+    idleTimes: { sleepSeconds: 300, lockSeconds: 100 },
+    toast: () => undefined,
+  },
 });
 const server = await startUiServer({ port: 0, views, logRefused: (line) => console.error(line) });
 const socket = new WebSocket(`ws://127.0.0.1:${server.port}/bridge`);

@@ -1,5 +1,7 @@
 import type { ViewTypes } from '../bridge';
 import type {
+  InterfaceInfoSettingEvent,
+  InterfaceInfoSettingState,
   SettingsExternalCashierEvent,
   SettingsExternalCashierState,
   SettingsViewNames,
@@ -22,5 +24,9 @@ export interface SettingsPageViews {
     SettingsExternalCashierEvent
   >;
   readonly [SettingsViewNames.themeColorSetting]: ViewTypes<ThemeColorSettingState, ThemeColorSettingEvent>;
+  readonly [SettingsViewNames.interfaceInfoSetting]: ViewTypes<
+    InterfaceInfoSettingState,
+    InterfaceInfoSettingEvent
+  >;
   readonly [SettingsViewNames.siFei]: ViewTypes<SiFeiState, SiFeiEvent>;
 }

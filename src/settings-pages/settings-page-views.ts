@@ -11,6 +11,7 @@ import {
   type SettingsExternalCashierServices,
 } from './external-cashier/settings-external-cashier-bloc';
 import { type ThemeColorServices, themeColorSettingPage } from './theme-color-setting-bloc';
+import { type InterfaceInfoServices, interfaceInfoSettingPage } from './interface-info-setting-bloc';
 
 /**
  * What the settings holders use of the rest of the app. Start-up attaches the shell's parts (the
@@ -24,6 +25,7 @@ export interface SettingsPageServices {
   readonly exit: SettingsExitServices;
   readonly externalCashier: SettingsExternalCashierServices;
   readonly theme: ThemeColorServices;
+  readonly interfaceInfo: InterfaceInfoServices;
   readonly siFei: SiFeiServices;
 }
 
@@ -42,5 +44,9 @@ export function settingsPageViews(services: SettingsPageServices): ContractViews
     ),
     [SettingsViewNames.themeColorSetting]: settingsPageView(access, themeColorSettingPage(services.theme)),
     [SettingsViewNames.siFei]: settingsPageView(access, siFeiPage(services.siFei)),
+    [SettingsViewNames.interfaceInfoSetting]: settingsPageView(
+      access,
+      interfaceInfoSettingPage(services.interfaceInfo),
+    ),
   };
 }

@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import {
   AppEnvironment,
+  type AppLocale,
   AppSettingsKey,
   AppSettingsLoader,
   DistributionChannel,
@@ -15,7 +16,8 @@ import {
   toastShowFailMessage,
 } from '../foundation';
 import { PriceTagSifei, ProductPushServiceManager } from '../integration';
-import type { MachineChannel } from '../devices';
+import { type MachineChannel, MiniScreen } from '../devices';
+import type { SubScreenSession } from '../display';
 import type { UiServer } from '../bridge';
 import {
   CUSTOM_THEME_COLOR_DIALOG,
@@ -23,12 +25,13 @@ import {
   type SettingsPageServices,
 } from '../settings-pages';
 import type { AppNavigator } from './app-navigator';
+import type { AppLanguage } from './app-language';
 import type { AuthenticationRepository } from './auth/authentication-repository';
 import { UnitRouteNames, unitRoutePath } from './routes/unit-routes';
 
 export interface ShellSettingsParts {
   readonly authentication: Pick<AuthenticationRepository, 'currentOperator'>;
-  readonly timeTick: Pick<TimeTickRepository, 'inLocked'>;
+  readonly timeTick: Pick<TimeTickRepository, 'inLocked' | 'sleepSeconds' | 'lockSeconds'>;
   readonly navigator: Pick<AppNavigator, 'current' | 'pop'>;
   /** The pages' dialogs, with the tags of those open. */
   readonly overlays: () => UiServer['overlays'];
@@ -39,6 +42,12 @@ export interface ShellSettingsParts {
   readonly externalCashier: ExternalCashierRepository;
   readonly theme: Pick<GlobalParameterBloc, 'state' | 'updateThemeStyle'>;
   readonly settings: Pick<AppSettingsLoader, 'getValue' | 'update'>;
+  readonly customerDisplay: Pick<
+    SubScreenSession,
+    'mainScreenRequestSetLanguage' | 'mainScreenRequestUpdateOptions' | 'subScreenTurn'
+  >;
+  readonly language: Pick<AppLanguage, 'select' | 'locale'>;
+  readonly updateCurrencyFormat: (locale: AppLocale) => Promise<void>;
 }
 
 const isColor = (value: unknown): value is number =>
@@ -95,6 +104,25 @@ export function shellSettingsPageServices(parts: ShellSettingsParts): SettingsPa
         });
         return isColor(result) ? result : undefined;
       },
+    },
+    interfaceInfo: {
+      settings: () => parts.settings,
+      privateSettings: () => SettingsPrivate.instance,
+      miniScreen: {
+        enable: () => MiniScreen.operate.enable(),
+        disable: () => MiniScreen.operate.disable(),
+      },
+      display: {
+        setLanguage: (language) => parts.customerDisplay.mainScreenRequestSetLanguage(language),
+        updateOptions: () => parts.customerDisplay.mainScreenRequestUpdateOptions(),
+        turn: (on) => parts.customerDisplay.subScreenTurn(on),
+      },
+      language: {
+        select: (language) => parts.language.select(language),
+        updateCurrencyFormat: () => parts.updateCurrencyFormat(parts.language.locale),
+      },
+      idleTimes: parts.timeTick,
+      toast: (text) => parts.overlays().toast(localized(text)),
     },
     siFei: {
       settings: () => parts.settings,
