@@ -156,6 +156,7 @@ export {
   SalesMode,
   SalesModeEx,
   SettingsZeroWeightPrintable,
+  SyncServerType,
   WeighingPrintMode,
 } from './option-lists';
 export { FileHelper, isStrictlyInside } from './archive';

@@ -121,6 +121,7 @@ import { buildHttpApi, type HttpApiPorts } from './http-api';
 import { buildPcToolServer } from './pc-tool-server';
 import { processExternalCashier } from './external-cashier-wiring';
 import { installPcToolDownloads } from './pc-tool-downloads';
+import { installPcToolUploads } from './pc-tool-uploads';
 import { registerGetIt, registerGetItBeforeDataBase, ServiceKeys } from './register-services';
 import { GetIt } from './service-registry';
 import { SalePrinting } from './sale-printing';
@@ -150,6 +151,7 @@ import { AppLanguage, sourceLocale } from './app-language';
 import { PRODUCT_EDIT_VIEW } from '../display';
 import { productEditDialogs } from './product-edit-wiring';
 import { shellSettingsPageServices } from './settings-page-services';
+import { wireCloudSync } from './cloud-sync-wiring';
 
 export interface MainAppOptions {
   /** The documents root; else `$LABEL_SCALE_HOME`, else the per-user data directory. */
@@ -177,6 +179,8 @@ export interface MainAppOptions {
   readonly bootAutoStart?: BootAutoStart;
   /** The customer display's second screen; the second monitor `xrandr` lists without it. */
   readonly secondScreen?: SecondScreenFactory;
+  /** A sync server host ("127.0.0.1:port") stored, with cloud sync enabled, before sync first starts. */
+  readonly syncServerHost?: string;
 }
 
 export interface MainApp {
@@ -293,8 +297,10 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
   });
   const lifecycleObserver = new AppLifecycleStateObserver();
   const externalCashier = processExternalCashier(lifecycleObserver);
+  const cloudSync = wireCloudSync({ syncServerHost: options.syncServerHost });
   const network: NetworkServices = {
     ...unbuiltNetworkServices(),
+    syncServer: cloudSync.launch,
     udpServer: pcTool.server,
     appHttpServer,
     udpMessageService: udpMessages,
@@ -367,6 +373,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
     server: pcTool.server,
     labelCustomTexts,
   });
+  const pcToolUploads = installPcToolUploads({ upload: pcTool.handlers.upload });
   installs.add(
     LabelTexts.configure({
       numberFormatter: () => services.environment().numberFormatter,
@@ -506,6 +513,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
           clockStream: timeTick.clockStream,
           lanSyncClient: network.lanSyncClient,
           floatingVendorMessages: udpMessages,
+          syncOnline: cloudSync.selection,
           editor: productEditor,
         },
         ostrel,
@@ -653,6 +661,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
       connectivity.close();
       pcToolDownloads.close();
       await pcTool.close();
+      await pcToolUploads.close();
       await salesPages.close();
       timeTick.close();
       netEnv.close();
@@ -664,6 +673,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
       await ui.close();
       await network.udpMessageService.stopListen().catch(logFailure('UDP message stop'));
       await network.appHttpServer.stop().catch(logFailure('HTTP API stop'));
+      cloudSync.dispose();
       // The pages are gone: a lifecycle request they left runs out before the ports close, which they
       // do in the reverse order of their opening at start-up.
       await deviceLifecycle.settled();
