@@ -2,6 +2,10 @@ import type { ViewTypes } from '../bridge';
 import type {
   InterfaceInfoSettingEvent,
   InterfaceInfoSettingState,
+  FixedProductSettingEvent,
+  FixedProductSettingState,
+  ProductSearchAlertEvent,
+  ProductSearchAlertState,
   SettingsExternalCashierEvent,
   SettingsExternalCashierState,
   SettingsViewNames,
@@ -29,4 +33,12 @@ export interface SettingsPageViews {
     InterfaceInfoSettingEvent
   >;
   readonly [SettingsViewNames.siFei]: ViewTypes<SiFeiState, SiFeiEvent>;
+  readonly [SettingsViewNames.fixedProductSetting]: ViewTypes<
+    FixedProductSettingState,
+    FixedProductSettingEvent
+  >;
+  readonly [SettingsViewNames.productSearchAlert]: ViewTypes<
+    ProductSearchAlertState,
+    ProductSearchAlertEvent
+  >;
 }

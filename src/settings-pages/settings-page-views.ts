@@ -12,6 +12,11 @@ import {
 } from './external-cashier/settings-external-cashier-bloc';
 import { type ThemeColorServices, themeColorSettingPage } from './theme-color-setting-bloc';
 import { type InterfaceInfoServices, interfaceInfoSettingPage } from './interface-info-setting-bloc';
+import {
+  fixedProductSettingPage,
+  type FixedProductSettingServices,
+} from './product-filter/fixed-product-setting-bloc';
+import { ProductSearchAlerts, type ProductSearchServices } from './product-filter/product-search-alert';
 
 /**
  * What the settings holders use of the rest of the app. Start-up attaches the shell's parts (the
@@ -27,12 +32,22 @@ export interface SettingsPageServices {
   readonly theme: ThemeColorServices;
   readonly interfaceInfo: InterfaceInfoServices;
   readonly siFei: SiFeiServices;
+  readonly productFilter: ProductFilterServices;
 }
+
+/** What the product filter tab and its search dialog use. */
+export type ProductFilterServices = Omit<FixedProductSettingServices, 'searchProducts'> &
+  Omit<ProductSearchServices, 'candidates'>;
 
 /** The bridge views of every settings screen, one line each. */
 export function settingsPageViews(services: SettingsPageServices): ContractViews<SettingsPageViews> {
   const { access } = services;
   const exit = new SettingsExit(services.exit);
+  const { productFilter } = services;
+  const searchAlerts = new ProductSearchAlerts(
+    { ...productFilter, candidates: () => productFilter.blackLists().allAiBlackListExtraProducts },
+    access,
+  );
   return {
     [SettingsViewNames.systemParameterNavigation]: settingsPageView(
       access,
@@ -48,5 +63,10 @@ export function settingsPageViews(services: SettingsPageServices): ContractViews
       access,
       interfaceInfoSettingPage(services.interfaceInfo),
     ),
+    [SettingsViewNames.fixedProductSetting]: settingsPageView(
+      access,
+      fixedProductSettingPage({ ...productFilter, searchProducts: () => searchAlerts.show() }),
+    ),
+    [SettingsViewNames.productSearchAlert]: searchAlerts.view,
   };
 }

@@ -614,6 +614,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
           customerDisplay: customerDisplay.session,
           language: appLanguage,
           updateCurrencyFormat: (locale) => AppEnvRepository.instance.tryUpdateCurrencyFormat(locale),
+          catalogue: services.catalogue,
         }),
       ),
       // Every view of the pages' contracts, each of its contract's types.

@@ -5,6 +5,8 @@ import {
   AppSettingsKey,
   AppSettingsLoader,
   DistributionChannel,
+  LogTag,
+  LogUtil,
   type GlobalParameterBloc,
   localized,
   type OverlayService,
@@ -19,6 +21,7 @@ import { PriceTagSifei, ProductPushServiceManager } from '../integration';
 import { type MachineChannel, MiniScreen } from '../devices';
 import type { SubScreenSession } from '../display';
 import type { UiServer } from '../bridge';
+import type { ProductRepository } from '../catalogue';
 import {
   CUSTOM_THEME_COLOR_DIALOG,
   type ExternalCashierRepository,
@@ -48,6 +51,7 @@ export interface ShellSettingsParts {
   >;
   readonly language: Pick<AppLanguage, 'select' | 'locale'>;
   readonly updateCurrencyFormat: (locale: AppLocale) => Promise<void>;
+  readonly catalogue: ProductRepository;
 }
 
 const isColor = (value: unknown): value is number =>
@@ -129,6 +133,13 @@ export function shellSettingsPageServices(parts: ShellSettingsParts): SettingsPa
       hostAvailableCheck: (connection) => new PriceTagSifei(connection).hostAvailableCheck(),
       updateService: () => ProductPushServiceManager.instance.updateService(),
       toastFail: (text) => toastShowFailMessage(localized(text), parts.overlays()),
+    },
+    productFilter: {
+      blackLists: () => parts.catalogue.recognition,
+      unitNames: () => parts.catalogue,
+      overlays: () => parts.overlays(),
+      logOperation: (line) => LogUtil.e(line, LogTag.operate),
+      log: (line) => LogUtil.e(line),
     },
   };
 }
