@@ -2,6 +2,8 @@ import type { ViewTypes } from '../bridge';
 import type {
   InterfaceInfoSettingEvent,
   InterfaceInfoSettingState,
+  OtherParameterSettingEvent,
+  OtherParameterSettingState,
   FixedProductSettingEvent,
   FixedProductSettingState,
   ProductSearchAlertEvent,
@@ -15,6 +17,8 @@ import type {
   SystemParameterNavigationState,
   ThemeColorSettingEvent,
   ThemeColorSettingState,
+  WaterReportEvent,
+  WaterReportViewState,
 } from './settings-page-names';
 
 /** The views of the settings screens. */
@@ -33,6 +37,11 @@ export interface SettingsPageViews {
     InterfaceInfoSettingEvent
   >;
   readonly [SettingsViewNames.siFei]: ViewTypes<SiFeiState, SiFeiEvent>;
+  readonly [SettingsViewNames.settingsWaterReport]: ViewTypes<WaterReportViewState, WaterReportEvent>;
+  readonly [SettingsViewNames.otherParameterSetting]: ViewTypes<
+    OtherParameterSettingState,
+    OtherParameterSettingEvent
+  >;
   readonly [SettingsViewNames.fixedProductSetting]: ViewTypes<
     FixedProductSettingState,
     FixedProductSettingEvent

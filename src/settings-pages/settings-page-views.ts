@@ -12,6 +12,12 @@ import {
 } from './external-cashier/settings-external-cashier-bloc';
 import { type ThemeColorServices, themeColorSettingPage } from './theme-color-setting-bloc';
 import { type InterfaceInfoServices, interfaceInfoSettingPage } from './interface-info-setting-bloc';
+import type { SettingsWaterReportServices } from './water-report/settings-water-report-bloc';
+import { settingsWaterReportPage } from './water-report/water-report-view';
+import {
+  otherParameterSettingPage,
+  type OtherParameterSettingServices,
+} from './print-mileage/other-parameter-setting-bloc';
 import {
   fixedProductSettingPage,
   type FixedProductSettingServices,
@@ -32,6 +38,8 @@ export interface SettingsPageServices {
   readonly theme: ThemeColorServices;
   readonly interfaceInfo: InterfaceInfoServices;
   readonly siFei: SiFeiServices;
+  readonly waterReport: SettingsWaterReportServices;
+  readonly otherParameter: OtherParameterSettingServices;
   readonly productFilter: ProductFilterServices;
 }
 
@@ -62,6 +70,14 @@ export function settingsPageViews(services: SettingsPageServices): ContractViews
     [SettingsViewNames.interfaceInfoSetting]: settingsPageView(
       access,
       interfaceInfoSettingPage(services.interfaceInfo),
+    ),
+    [SettingsViewNames.settingsWaterReport]: settingsPageView(
+      access,
+      settingsWaterReportPage(services.waterReport),
+    ),
+    [SettingsViewNames.otherParameterSetting]: settingsPageView(
+      access,
+      otherParameterSettingPage(services.otherParameter),
     ),
     [SettingsViewNames.fixedProductSetting]: settingsPageView(
       access,

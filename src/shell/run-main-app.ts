@@ -1,3 +1,4 @@
+import { servedVendorTokens } from './floating-vendor-tokens';
 import { selfServiceUiFileRoot } from './sales-page/sale-status-resources';
 import {
   AccessoryInfo,
@@ -59,6 +60,7 @@ import {
 import {
   installLabelPrinterBitmapConverter,
   LabelTexts,
+  printReport,
   saleJobBuilder,
   TemplateResourceManger,
 } from '../label';
@@ -293,6 +295,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
       orders: async () => (await GlobalDB.instance.database).orderItemEntityDao,
       announce: (action, vendorId, orderId) =>
         udpMessages.sendFloatingVendorTransactionBroadcast(action, vendorId, { orderId }),
+      tokens: servedVendorTokens(),
     }),
   });
   const lifecycleObserver = new AppLifecycleStateObserver();
@@ -614,6 +617,9 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
           customerDisplay: customerDisplay.session,
           language: appLanguage,
           updateCurrencyFormat: (locale) => AppEnvRepository.instance.tryUpdateCurrencyFormat(locale),
+          database: services.database,
+          printReport: (input) => printReport(input, SalePrinting.environment),
+          printMileage: () => GetIt.get(ServiceKeys.printMileageManager),
           catalogue: services.catalogue,
         }),
       ),
