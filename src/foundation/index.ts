@@ -150,6 +150,7 @@ export {
 } from './app-environment';
 export {
   BarcodePCSValueTransform,
+  Cons,
   FontSizeType,
   KeyboardLanguage,
   PushServiceType,
@@ -179,7 +180,11 @@ export {
   CurrencyFormat,
   DateTimeFormat,
   NumberDotCharacter,
+  NumberDotCharacterMembers,
+  numberDotCharacterTitle,
   NumberGroupSeparator,
+  NumberGroupSeparatorMembers,
+  numberGroupSeparatorTitle,
 } from './format';
 export {
   type AppLocale,
@@ -211,6 +216,7 @@ export {
   PrintCutOption,
   PrintCutOptionEx,
   PrinterOption,
+  PrinterOptionTitle,
   ProductWeightUnitTypeCode,
   type ProductWeightUnitTypeCodeValue,
   productWeightUnitTypeOfCode,

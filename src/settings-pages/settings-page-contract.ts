@@ -2,6 +2,8 @@ import type { ViewTypes } from '../bridge';
 import type {
   InterfaceInfoSettingEvent,
   InterfaceInfoSettingState,
+  PrintParameterSettingEvent,
+  PrintParameterSettingState,
   OtherParameterSettingEvent,
   OtherParameterSettingState,
   FixedProductSettingEvent,
@@ -11,6 +13,8 @@ import type {
   SettingsExternalCashierEvent,
   SettingsExternalCashierState,
   SettingsViewNames,
+  SettingUnitEvent,
+  SettingUnitState,
   SiFeiEvent,
   SiFeiState,
   SystemParameterNavigationEvent,
@@ -37,6 +41,11 @@ export interface SettingsPageViews {
     InterfaceInfoSettingEvent
   >;
   readonly [SettingsViewNames.siFei]: ViewTypes<SiFeiState, SiFeiEvent>;
+  readonly [SettingsViewNames.printParameterSetting]: ViewTypes<
+    PrintParameterSettingState,
+    PrintParameterSettingEvent
+  >;
+  readonly [SettingsViewNames.settingUnit]: ViewTypes<SettingUnitState, SettingUnitEvent>;
   readonly [SettingsViewNames.settingsWaterReport]: ViewTypes<WaterReportViewState, WaterReportEvent>;
   readonly [SettingsViewNames.otherParameterSetting]: ViewTypes<
     OtherParameterSettingState,
