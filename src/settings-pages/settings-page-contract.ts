@@ -1,5 +1,7 @@
 import type { ViewTypes } from '../bridge';
 import type {
+  InterfaceInfoSettingEvent,
+  InterfaceInfoSettingState,
   PrintParameterSettingEvent,
   PrintParameterSettingState,
   OtherParameterSettingEvent,
@@ -34,6 +36,10 @@ export interface SettingsPageViews {
     SettingsExternalCashierEvent
   >;
   readonly [SettingsViewNames.themeColorSetting]: ViewTypes<ThemeColorSettingState, ThemeColorSettingEvent>;
+  readonly [SettingsViewNames.interfaceInfoSetting]: ViewTypes<
+    InterfaceInfoSettingState,
+    InterfaceInfoSettingEvent
+  >;
   readonly [SettingsViewNames.siFei]: ViewTypes<SiFeiState, SiFeiEvent>;
   readonly [SettingsViewNames.printParameterSetting]: ViewTypes<
     PrintParameterSettingState,

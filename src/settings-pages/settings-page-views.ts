@@ -13,6 +13,7 @@ import {
   type SettingsExternalCashierServices,
 } from './external-cashier/settings-external-cashier-bloc';
 import { type ThemeColorServices, themeColorSettingPage } from './theme-color-setting-bloc';
+import { type InterfaceInfoServices, interfaceInfoSettingPage } from './interface-info-setting-bloc';
 import type { SettingsWaterReportServices } from './water-report/settings-water-report-bloc';
 import { settingsWaterReportPage } from './water-report/water-report-view';
 import {
@@ -37,6 +38,7 @@ export interface SettingsPageServices {
   readonly exit: SettingsExitServices;
   readonly externalCashier: SettingsExternalCashierServices;
   readonly theme: ThemeColorServices;
+  readonly interfaceInfo: InterfaceInfoServices;
   readonly siFei: SiFeiServices;
   readonly settingUnit: SettingUnitServices;
   readonly printParameter: PrintParameterServices;
@@ -69,6 +71,10 @@ export function settingsPageViews(services: SettingsPageServices): ContractViews
     ),
     [SettingsViewNames.themeColorSetting]: settingsPageView(access, themeColorSettingPage(services.theme)),
     [SettingsViewNames.siFei]: settingsPageView(access, siFeiPage(services.siFei)),
+    [SettingsViewNames.interfaceInfoSetting]: settingsPageView(
+      access,
+      interfaceInfoSettingPage(services.interfaceInfo),
+    ),
     [SettingsViewNames.printParameterSetting]: settingsPageView(
       access,
       printParameterSettingPage(services.printParameter),
