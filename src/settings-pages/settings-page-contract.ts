@@ -1,5 +1,7 @@
 import type { ViewTypes } from '../bridge';
 import type {
+  PrintParameterSettingEvent,
+  PrintParameterSettingState,
   OtherParameterSettingEvent,
   OtherParameterSettingState,
   FixedProductSettingEvent,
@@ -9,6 +11,8 @@ import type {
   SettingsExternalCashierEvent,
   SettingsExternalCashierState,
   SettingsViewNames,
+  SettingUnitEvent,
+  SettingUnitState,
   SiFeiEvent,
   SiFeiState,
   SystemParameterNavigationEvent,
@@ -31,6 +35,11 @@ export interface SettingsPageViews {
   >;
   readonly [SettingsViewNames.themeColorSetting]: ViewTypes<ThemeColorSettingState, ThemeColorSettingEvent>;
   readonly [SettingsViewNames.siFei]: ViewTypes<SiFeiState, SiFeiEvent>;
+  readonly [SettingsViewNames.printParameterSetting]: ViewTypes<
+    PrintParameterSettingState,
+    PrintParameterSettingEvent
+  >;
+  readonly [SettingsViewNames.settingUnit]: ViewTypes<SettingUnitState, SettingUnitEvent>;
   readonly [SettingsViewNames.settingsWaterReport]: ViewTypes<WaterReportViewState, WaterReportEvent>;
   readonly [SettingsViewNames.otherParameterSetting]: ViewTypes<
     OtherParameterSettingState,
