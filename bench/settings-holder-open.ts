@@ -52,6 +52,19 @@ const views = settingsPageViews({
     updateService: () => undefined,
     toastFail: () => undefined,
   },
+  functionKeyboard: {
+    repository: () => ({
+      loadRepositoryKeysAsync: () => Promise.resolve([]),
+      loadCustomKeys: () => Promise.resolve([]),
+      updateCustomKeys: () => Promise.resolve(),
+      resetCustomKeys: () => Promise.resolve(),
+      addRepositoryKey: () => Promise.resolve(),
+      deleteRepositoryKey: () => Promise.resolve(),
+    }),
+    settings: () => ({ getValue: (key) => key.defaultValue, update: () => Promise.resolve() }),
+    addKeyChoices: () => ({ builtinOptions: [], webLinks: false }),
+    log: () => undefined,
+  },
 });
 const server = await startUiServer({ port: 0, views, logRefused: (line) => console.error(line) });
 const socket = new WebSocket(`ws://127.0.0.1:${server.port}/bridge`);

@@ -1,5 +1,9 @@
 import type { ViewTypes } from '../bridge';
 import type {
+  SettingsFunctionKeyboardPageEvent,
+  SettingsFunctionKeyboardState,
+} from './function-keyboard/function-keyboard-contract';
+import type {
   SettingsExternalCashierEvent,
   SettingsExternalCashierState,
   SettingsViewNames,
@@ -23,4 +27,8 @@ export interface SettingsPageViews {
   >;
   readonly [SettingsViewNames.themeColorSetting]: ViewTypes<ThemeColorSettingState, ThemeColorSettingEvent>;
   readonly [SettingsViewNames.siFei]: ViewTypes<SiFeiState, SiFeiEvent>;
+  readonly [SettingsViewNames.settingsFunctionKeyboard]: ViewTypes<
+    SettingsFunctionKeyboardState,
+    SettingsFunctionKeyboardPageEvent
+  >;
 }

@@ -6,6 +6,7 @@ export const SettingsViewNames = {
   settingsExternalCashier: 'settingsExternalCashier',
   themeColorSetting: 'themeColorSetting',
   siFei: 'siFei',
+  settingsFunctionKeyboard: 'settingsFunctionKeyboard',
 } as const;
 
 /** What the settings menu shows of the core: the Ostrel edition has a tab of its own. */
@@ -101,3 +102,6 @@ export type SiFeiEvent =
 
 /** The dialog's kind; the page opens the view "siFei" while it shows. */
 export const SI_FEI_PAGE = 'SiFeiPage';
+
+/** The add-key dialog's kind; its props are the dialog's offer, its result a key or nothing. */
+export const ADD_REPOSITORY_KEY_DIALOG = 'AddRepositoryKeyDialog';

@@ -1,4 +1,8 @@
 import type { ContractViews } from '../bridge';
+import {
+  settingsFunctionKeyboardPage,
+  type SettingsFunctionKeyboardServices,
+} from './function-keyboard/settings-function-keyboard-bloc';
 import type { SettingsAccess } from './settings-access';
 import { SettingsExit, type SettingsExitServices } from './settings-exit';
 import type { SettingsPageViews } from './settings-page-contract';
@@ -25,6 +29,7 @@ export interface SettingsPageServices {
   readonly externalCashier: SettingsExternalCashierServices;
   readonly theme: ThemeColorServices;
   readonly siFei: SiFeiServices;
+  readonly functionKeyboard: SettingsFunctionKeyboardServices;
 }
 
 /** The bridge views of every settings screen, one line each. */
@@ -42,5 +47,9 @@ export function settingsPageViews(services: SettingsPageServices): ContractViews
     ),
     [SettingsViewNames.themeColorSetting]: settingsPageView(access, themeColorSettingPage(services.theme)),
     [SettingsViewNames.siFei]: settingsPageView(access, siFeiPage(services.siFei)),
+    [SettingsViewNames.settingsFunctionKeyboard]: settingsPageView(
+      access,
+      settingsFunctionKeyboardPage(services.functionKeyboard),
+    ),
   };
 }

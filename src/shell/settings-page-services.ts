@@ -1,11 +1,13 @@
 import { randomUUID } from 'node:crypto';
 import {
+  AppBuildFlavor,
   AppEnvironment,
   AppSettingsKey,
   AppSettingsLoader,
   DistributionChannel,
   type GlobalParameterBloc,
   localized,
+  LogUtil,
   type OverlayService,
   overlayOptions,
   SettingsPrivate,
@@ -15,6 +17,7 @@ import {
   toastShowFailMessage,
 } from '../foundation';
 import { PriceTagSifei, ProductPushServiceManager } from '../integration';
+import { KeyboardKeysRepository } from '../sale';
 import type { MachineChannel } from '../devices';
 import type { UiServer } from '../bridge';
 import {
@@ -25,6 +28,7 @@ import {
 import type { AppNavigator } from './app-navigator';
 import type { AuthenticationRepository } from './auth/authentication-repository';
 import { UnitRouteNames, unitRoutePath } from './routes/unit-routes';
+import { PROCESSING_PAGE_URL_ENV } from './routes/sales-mode-page-opener';
 
 export interface ShellSettingsParts {
   readonly authentication: Pick<AuthenticationRepository, 'currentOperator'>;
@@ -101,6 +105,24 @@ export function shellSettingsPageServices(parts: ShellSettingsParts): SettingsPa
       hostAvailableCheck: (connection) => new PriceTagSifei(connection).hostAvailableCheck(),
       updateService: () => ProductPushServiceManager.instance.updateService(),
       toastFail: (text) => toastShowFailMessage(localized(text), parts.overlays()),
+    },
+    functionKeyboard: {
+      repository: () => KeyboardKeysRepository.instance,
+      settings: () => parts.settings,
+      addKeyChoices: () => {
+        const geckoView = AppEnvironment.flavor === AppBuildFlavor.geckoView;
+        const processingPage = process.env[PROCESSING_PAGE_URL_ENV] ?? '';
+        return {
+          builtinOptions: [
+            ...(geckoView && processingPage !== ''
+              ? [{ title: '去加工', generateType: 'webLink' as const, grams: 0, url: processingPage }]
+              : []),
+            { title: '去皮10g', generateType: 'preTare' as const, grams: 10, url: '' },
+          ],
+          webLinks: geckoView,
+        };
+      },
+      log: (message, tag) => LogUtil.e(message, tag),
     },
   };
 }
