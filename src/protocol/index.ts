@@ -4,6 +4,8 @@ export {
   type FileDownloadTask,
   UDPDownloadRequest,
 } from './download/udp-download-request';
+export { UDPUploadRequest } from './upload/udp-upload-request';
+export { pcToolUploadTasks } from './upload/upload-tasks';
 export { ProductDownloadedTaskManager } from './download/product-downloaded-task-manager';
 export {
   downloadProductImage,
@@ -18,7 +20,6 @@ export {
   type LanSyncTargetDevice,
 } from './lan-sync-client';
 export { lanPriceSync } from './lan-sync-tasks-widget';
-export { CmdGenerator } from './frame/cmd-generator';
 export { PcToolCommandTable, pcToolHandlerTables } from './server/command-handlers';
 export { LanSenderPolicy } from './server/lan-sender-policy';
 export { AppChannel, type PcToolPorts } from './server/app-channel';

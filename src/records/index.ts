@@ -67,6 +67,7 @@ export {
   DiscountInputType,
   ProductAttachmentEx,
   productAttachmentFromBytes,
+  productAttachmentToUdpBytes,
 } from './discount';
 export {
   defaultPriceEngineContext,

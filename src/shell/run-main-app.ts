@@ -120,6 +120,7 @@ import { buildHttpApi, type HttpApiPorts } from './http-api';
 import { buildPcToolServer } from './pc-tool-server';
 import { processExternalCashier } from './external-cashier-wiring';
 import { installPcToolDownloads } from './pc-tool-downloads';
+import { installPcToolUploads } from './pc-tool-uploads';
 import { registerGetIt, registerGetItBeforeDataBase, ServiceKeys } from './register-services';
 import { GetIt } from './service-registry';
 import { SalePrinting } from './sale-printing';
@@ -363,6 +364,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
     server: pcTool.server,
     labelCustomTexts,
   });
+  const pcToolUploads = installPcToolUploads({ upload: pcTool.handlers.upload });
   installs.add(
     LabelTexts.configure({
       numberFormatter: () => services.environment().numberFormatter,
@@ -640,6 +642,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
       connectivity.close();
       pcToolDownloads.close();
       await pcTool.close();
+      await pcToolUploads.close();
       await salesPages.close();
       timeTick.close();
       netEnv.close();

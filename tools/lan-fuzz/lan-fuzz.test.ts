@@ -1,7 +1,11 @@
 import { createSocket } from 'node:dgram';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ScaleWeight } from '../../src/devices';
-import { AppChannel, CmdGenerator, pcToolHandlerTables, UDPServer } from '../../src/protocol';
+import { mkdir, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { DepartmentTbl } from '../../src/records';
+import type { UDPServer } from '../../src/protocol';
+import { catalogueProduct } from '../../src/catalogue/fixtures/catalogue-database';
+import { startUploadRig } from '../../src/protocol/upload/fixtures/upload-rig';
 import { encodeFrame } from '../pc-tool-client';
 import { runLanFuzz } from './lan-fuzz';
 
@@ -12,33 +16,23 @@ afterEach(async () => {
   for (const close of closers.splice(0)) await close();
 });
 
+/** The record commands of the scale on a temp database holding a little of everything they read. */
 async function scaleServer(): Promise<UDPServer> {
-  const handlers = pcToolHandlerTables();
-  // A read that answers, so the fuzzer sees answers to upload frames too.
-  handlers.upload.register(0x6523, (request) =>
-    request.answer(CmdGenerator.cmd(0, 0, request.cmdType, request.sequence, new Uint8Array(64))),
-  );
-  const server = new UDPServer({
-    channel: new AppChannel({
-      udpPort: 0,
-      tcpPort: 0,
-      bindAddress: host,
-      senderPolicy: { check: () => true },
-    }),
-    handlers,
-    deviceInfo: () => new Uint8Array(256),
-    currentWeight: () => ScaleWeight.zeroWeight,
-    log: () => undefined,
-  });
-  const bound = new Promise((resolve) => server.listeningStream.subscribe(resolve));
-  await server.start();
-  await bound;
-  closers.push(() => server.close());
-  return server;
+  const rig = await startUploadRig();
+  closers.push(() => rig.close());
+  await rig.database.pluTblDao.insertItems([1, 2, 3].map((code) => catalogueProduct(code, `p${code}`)));
+  await rig.catalogue.reload();
+  await rig.database.departmentTblDao.insertItems([new DepartmentTbl({ ID: 2, Name: 'd' })]);
+  await rig.services.barcodes.saveFormattedBarcode(101, { format: 'AB' });
+  await mkdir(join(rig.labelsDirectory, 'label1'));
+  await writeFile(join(rig.labelsDirectory, 'label1', 'result.lbl'), new Uint8Array(1500).fill(7));
+  await writeFile(rig.rulesPath, 'rules '.repeat(100));
+  rig.settingsText = 'settings '.repeat(300);
+  return rig.server;
 }
 
 describe('the LAN frame fuzzer', () => {
-  it('passes a scale that answers only the frames passing both checks', async () => {
+  it('passes a scale that answers only the frames passing both checks, reads included', async () => {
     const server = await scaleServer();
     const report = await runLanFuzz({
       host,

@@ -8,6 +8,7 @@ import {
   PcToolTcpClient,
   PcToolUdpClient,
   queryDeviceInfo,
+  UploadCommand,
 } from '../pc-tool-client';
 import { type DatabaseSnapshot, snapshotChanges, snapshotDatabase } from './database-check';
 import { changesData, mutatedFrame } from './mutations';
@@ -53,20 +54,26 @@ export interface LanFuzzReport {
 const FRAMES_PER_CONNECTION = 100;
 const MAX_REDRAWS = 64;
 
-/** Which answers valid frames may get: device information by count, the rest by their sequence. */
+/** Commands answered with sequence 0 whatever the request's: device information and the list counts. */
+const ANSWERED_AT_SEQUENCE_0: ReadonlySet<number> = new Set([DEVICE_INFO_COMMAND, UploadCommand.counts]);
+
+/** Which answers valid frames may get: those at sequence 0 by count and command, the rest by sequence. */
 class AnswerLedger {
-  private deviceInfoRequests = 0;
+  private readonly byCommand = new Map<number, number>();
   private readonly bySequence = new Map<number, number>();
   readonly unexpected: string[] = [];
 
   expect(frame: PcToolFrame): void {
-    if (frame.command === DEVICE_INFO_COMMAND) this.deviceInfoRequests++;
-    else this.bySequence.set(frame.sequence, (this.bySequence.get(frame.sequence) ?? 0) + 1);
+    const [counts, key] = ANSWERED_AT_SEQUENCE_0.has(frame.command)
+      ? [this.byCommand, frame.command]
+      : [this.bySequence, frame.sequence];
+    counts.set(key, (counts.get(key) ?? 0) + 1);
   }
 
   claim(answer: PcToolFrame): void {
-    if (answer.command === DEVICE_INFO_COMMAND && this.deviceInfoRequests > 0) {
-      this.deviceInfoRequests--;
+    const pending = this.byCommand.get(answer.command) ?? 0;
+    if (ANSWERED_AT_SEQUENCE_0.has(answer.command) && pending > 0) {
+      this.byCommand.set(answer.command, pending - 1);
       return;
     }
     const waiting = this.bySequence.get(answer.sequence) ?? 0;

@@ -6,6 +6,16 @@ export function changesData(command: number): boolean {
   return [0x40, 0x90, 0xa0, 0xd5].includes(command >> 8);
 }
 
+/** A rules-file read: packet 0 with a chunk size, or a later packet. */
+function rulesRequest(random: SeededRandom): Uint8Array {
+  const request = new Uint8Array(8);
+  const view = new DataView(request.buffer);
+  const packet = random.chance(0.5) ? 0 : random.between(1, 4);
+  view.setUint32(0, packet, true);
+  view.setUint32(4, random.chance(0.9) ? random.between(1, 2048) : random.below(0x100000), true);
+  return packet === 0 ? request : request.subarray(0, random.chance(0.5) ? 4 : 8);
+}
+
 /** The valid frames the mutations start from: queries, reads and (mutated only) downloads and clears. */
 function baseFrames(random: SeededRandom, sequence: number): FrameFields[] {
   const byte6 = random.below(256);
@@ -18,6 +28,16 @@ function baseFrames(random: SeededRandom, sequence: number): FrameFields[] {
     { command: 0x6526, sequence },
     { command: 0x6560, sequence },
     { command: 0x6539, sequence, byte6 },
+    { command: 0x6531 + random.below(4), sequence },
+    { command: 0x6538, sequence },
+    { command: 0x6536, sequence: random.chance(0.5) ? sequence : 100 + random.below(8), byte6 },
+    { command: 0x6524, sequence },
+    { command: 0x6525, sequence: random.between(0, 33), byte6: random.below(4) },
+    { command: 0x6553, sequence, byte6 },
+    { command: 0x6554, sequence, byte6 },
+    { command: 0x65f1 + 2 * random.below(2), sequence, byte6 },
+    { command: 0x6537, id: random.below(4), sequence, byte6, data: rulesRequest(random) },
+    { command: 0x5007, sequence: random.chance(0.5) ? random.below(6) : sequence },
     { command: 0xd520, sequence, data: random.bytes(512) },
     { command: 0xd521, sequence },
     { command: 0xd524, sequence, data: random.bytes(64 * random.between(1, 4)) },

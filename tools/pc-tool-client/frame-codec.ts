@@ -21,13 +21,17 @@ export interface FrameFields {
 
 export const HEADER_LENGTH = 14;
 
+/** The CRC of one byte value shifted through the polynomial 0x1021, for the byte-wise CRC below. */
+const remainders = new Uint16Array(256);
+for (let value = 0; value < 256; value++) {
+  let crc = value << 8;
+  for (let bit = 0; bit < 8; bit++) crc = (crc << 1) ^ (crc & 0x8000 ? 0x1021 : 0);
+  remainders[value] = crc & 0xffff;
+}
+
 export function crc16Xmodem(bytes: Uint8Array): number {
   let crc = 0;
-  for (const byte of bytes) {
-    crc ^= byte << 8;
-    for (let bit = 0; bit < 8; bit++)
-      crc = crc & 0x8000 ? ((crc << 1) ^ 0x1021) & 0xffff : (crc << 1) & 0xffff;
-  }
+  for (const byte of bytes) crc = (remainders[(crc >>> 8) ^ byte] as number) ^ ((crc << 8) & 0xffff);
   return crc;
 }
 

@@ -37,3 +37,19 @@ export {
   type RecordDownloadOptions,
   sendDownload,
 } from './downloads';
+export {
+  type ListingCounts,
+  listCounts,
+  listProducts,
+  readFileInChunks,
+  readFormattedBarcodes,
+  readIndexed,
+  readLabelMap,
+  readLabelTemplate,
+  readOne,
+  readPriceRecords,
+  readSalesRecords,
+  readSettingsText,
+  type ReadOptions,
+  UploadCommand,
+} from './uploads';

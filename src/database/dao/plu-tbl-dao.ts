@@ -12,13 +12,15 @@ const fieldOfColumn: ReadonlyMap<string, string> = new Map(
   PLUTblTable.columnNames.map((column, index) => [column, pluTblColumnNames[index]!]),
 );
 const renamed = [...fieldOfColumn].filter(([column, field]) => column !== field);
+const columnFields = [...fieldOfColumn];
 
 const pluTblMapping: RecordMapping<typeof PLUTblTable, PLUTbl> = {
+  // A plain loop: building the row through Object.fromEntries cost several times the insert itself.
   toRow: (product) => {
     const fields = product as unknown as Record<string, unknown>;
-    return Object.fromEntries(
-      PLUTblTable.columnNames.map((column) => [column, fields[fieldOfColumn.get(column)!]]),
-    ) as PLUTblRow;
+    const row: Record<string, unknown> = {};
+    for (const [column, field] of columnFields) row[column] = fields[field];
+    return row as PLUTblRow;
   },
   // The row is read fresh for this call, so it is handed on as it is rather than copied field by field.
   fromRow: (row) => {

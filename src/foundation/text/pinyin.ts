@@ -19,22 +19,52 @@ function isPinyinCharacter(unit: string): boolean {
   return (code >= 0x4e00 && code <= 0x9fa5) || code === 0x3007;
 }
 
+/**
+ * The dictionary answers by text, kept: a download of thousands of products asks about the same
+ * characters and short phrases again and again. Emptied when full, so it stays small.
+ */
+class DictionaryMemo<T> {
+  private readonly answers = new Map<string, T>();
+
+  constructor(private readonly limit: number) {}
+
+  answer(text: string, look: (text: string) => T): T {
+    const known = this.answers.get(text);
+    if (known !== undefined || this.answers.has(text)) return known as T;
+    const found = look(text);
+    if (this.answers.size >= this.limit) this.answers.clear();
+    this.answers.set(text, found);
+    return found;
+  }
+}
+
+/** Readings of a candidate phrase, or null when the dictionary does not hold it as one phrase. */
+const phraseMemo = new DictionaryMemo<readonly string[] | null>(20_000);
+const readingMemo = new DictionaryMemo<readonly string[]>(25_000);
+
+function phraseReadings(candidate: string): readonly string[] | null {
+  const segments = segment(candidate, { format: OutputFormat.ZhSegment });
+  return segments.length === 1 ? pinyin(candidate, { type: 'array', toneType: 'none', v: true }) : null;
+}
+
 /** The readings of the dictionary phrase of two or more characters that `text` begins with, shortest first. */
-function phraseAtStart(text: string): string[] | undefined {
+function phraseAtStart(text: string): readonly string[] | undefined {
   const limit = Math.min(longestPhraseLength, text.length);
   for (let length = 2; length <= limit; length++) {
     const candidate = text.slice(0, length);
     if (![...candidate].every(isPinyinCharacter)) return undefined;
-    const segments = segment(candidate, { format: OutputFormat.ZhSegment });
-    if (segments.length === 1) return pinyin(candidate, { type: 'array', toneType: 'none', v: true });
+    const readings = phraseMemo.answer(candidate, phraseReadings);
+    if (readings) return readings;
   }
   return undefined;
 }
 
 /** Every toneless reading of one character, in dictionary order, without repeats. */
-function characterReadings(character: string): string[] {
-  const readings = pinyin(character, { type: 'array', toneType: 'none', v: true, multiple: true });
-  return [...new Set(readings.filter((reading) => /^[a-z]+$/.test(reading)))];
+function characterReadings(character: string): readonly string[] {
+  return readingMemo.answer(character, (unit) => {
+    const readings = pinyin(unit, { type: 'array', toneType: 'none', v: true, multiple: true });
+    return [...new Set(readings.filter((reading) => /^[a-z]+$/.test(reading)))];
+  });
 }
 
 function unknownCharacter(character: string): Error {

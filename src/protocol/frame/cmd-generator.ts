@@ -3,6 +3,7 @@ import type { BalanceResolveModel } from './balance-resolve-model';
 import { UDPCmdType, type CmdExecError } from './udp-cmd-type';
 
 export const FRAME_HEADER_LENGTH = 14;
+export const LIST_MESSAGE_LENGTH = 16;
 export const MAX_FRAME_DATA_LENGTH = 0xffff;
 
 /** The low 8 bits of the sum of header bytes 0 to 12. */
@@ -13,6 +14,16 @@ export function headerSumOf(bytes: Uint8Array): number {
 /** The whole length of the frame whose header declares `dataLength` data bytes. */
 export function frameLengthFor(dataLength: number): number {
   return dataLength > 0 ? dataLength + FRAME_HEADER_LENGTH + 2 : FRAME_HEADER_LENGTH;
+}
+
+/** The numbers of entries of a listing snapshot. */
+export interface ListCounts {
+  readonly products: number;
+  readonly note1: number;
+  readonly note2: number;
+  readonly note3: number;
+  readonly note4: number;
+  readonly productAttachment: number;
 }
 
 /** Builds every PC-tool frame, acknowledgement and failure answer. */
@@ -47,6 +58,23 @@ export const CmdGenerator = {
   /** The acknowledgement of `request`: id 0, its byte 6 and sequence, no data unless given. */
   acknowledgement(request: BalanceResolveModel, data?: Uint8Array): Uint8Array {
     return CmdGenerator.cmd(0, request.byte6, UDPCmdType.acknowledgement, request.sequence, data);
+  },
+
+  /**
+   * The 16-byte count record of a listing snapshot: products, notes 1 to 4, two zero counts, discount
+   * schedules, each 16 bits big-endian.
+   */
+  listMessageContent(counts: ListCounts): Uint8Array {
+    const content = new Uint8Array(LIST_MESSAGE_LENGTH);
+    const view = new DataView(content.buffer);
+    const fields = [counts.products, counts.note1, counts.note2, counts.note3, counts.note4, 0, 0];
+    [...fields, counts.productAttachment].forEach((count, index) => {
+      if (!Number.isInteger(count) || count < 0 || count > 0xffff) {
+        throw new RangeError(`count ${count} does not fit 16 bits`);
+      }
+      view.setUint16(index * 2, count);
+    });
+    return content;
   },
 
   /** The failure answer of `request`: its id, byte 6 and sequence, and the one error byte. */

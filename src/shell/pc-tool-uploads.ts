@@ -1,0 +1,60 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { AccessoryInfo, AppSettingsLoader, DocumentsPath, LogTag, LogUtil } from '../foundation';
+import { GlobalDB } from '../database';
+import { currentPriceDecimalCount } from '../records';
+import { ProductRepository } from '../catalogue';
+import { TemplateResourceManger } from '../label';
+import { type PcToolCommandTable, pcToolUploadTasks, UDPUploadRequest } from '../protocol';
+
+const UPLOAD_GROUPS = [0x50, 0x65];
+
+export interface PcToolUploadsSetup {
+  readonly upload: PcToolCommandTable;
+}
+
+/**
+ * Registers the upload commands and their tasks on the server's upload table; `close` takes them away,
+ * ends a file transfer in progress and deletes the snapshot copies.
+ */
+export function installPcToolUploads(setup: PcToolUploadsSetup): { close(): Promise<void> } {
+  let temporary: Promise<string> | undefined;
+  const temporaryDirectory = () => (temporary ??= mkdtemp(join(tmpdir(), 'pc-tool-upload-')));
+  const database = () => GlobalDB.instance.database;
+  const codePage = () => AccessoryInfo.share.encodeType;
+  const tasks = pcToolUploadTasks({
+    database,
+    codePage,
+    priceDotCount: currentPriceDecimalCount,
+    labelsDirectory: () => DocumentsPath.lablesPath(),
+    documentData: (file) => TemplateResourceManger.instance.getDocumentData(file),
+    imageMatchRulesPath: () => DocumentsPath.imageMatchRulesPath(),
+    temporaryDirectory,
+    settingsText: () => AppSettingsLoader.instance.getSettingsFileContent(),
+  });
+  const handler = new UDPUploadRequest({
+    database,
+    catalogue: {
+      get sortedProducts() {
+        return ProductRepository.instance.sortedProducts;
+      },
+      productWithPluCode: (lfCode) => ProductRepository.instance.productWithPluCode(lfCode),
+    },
+    codePage,
+    priceDotCount: currentPriceDecimalCount,
+    tasks,
+    log: (message, tag = LogTag.udp) => LogUtil.e(message, tag),
+  });
+  const removers = UPLOAD_GROUPS.map((group) =>
+    setup.upload.registerGroup(group, (request) => handler.respond(request)),
+  );
+  return {
+    async close() {
+      for (const remove of removers) remove();
+      handler.listings.clear();
+      await tasks.imageMatchRules.close();
+      if (temporary) await rm(await temporary, { recursive: true, force: true });
+    },
+  };
+}
