@@ -5,6 +5,7 @@
 // --pc-tcp-port say otherwise (0 picks a free port; the ports bound are printed as "pc tool: …"). The HTTP
 // API listens on port 8098 of the same address unless --http-port says otherwise, the scale-to-scale
 // messages on UDP 7003 (--udp-message-port), sent to 255.255.255.255 unless --broadcast-address says.
+// --sync-server fake runs the fake sync server on a free loopback port and syncs with it.
 import { constants, existsSync } from 'node:fs';
 import { access, mkdir } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
@@ -27,6 +28,7 @@ import {
   type SimulatedScale,
 } from '../tools/start-command/simulated-devices';
 import { runSimulatorCommand } from '../tools/start-command/simulator-commands';
+import { SyncServerFake } from '../tools/sync-server-fake';
 import {
   type CustomerDisplayChoice,
   parseStartOptions,
@@ -91,6 +93,9 @@ async function start(options: StartOptions): Promise<void> {
     : await openSimulatedPrinter(join(home, 'printed_labels'));
   if (printer) opened.push(printer);
 
+  const syncServer = options.syncServer === 'fake' ? await SyncServerFake.start() : undefined;
+  if (syncServer) opened.push(syncServer);
+
   const autostartDirectory = options.autostartDirectory;
   const app = await main({
     documentsRoot: home,
@@ -111,6 +116,7 @@ async function start(options: StartOptions): Promise<void> {
     httpApiPorts: { port: options.httpPort },
     udpMessagePorts: { port: options.udpMessagePort, broadcastAddress: options.broadcastAddress },
     secondScreen: secondScreen(options.customerDisplay),
+    syncServerHost: syncServer?.host,
     portNames: {
       builtInScale: namedScale || (scale as SimulatedScale).appPort,
       labelPrinter: namedPrinter || (printer as SimulatedPrinter).appPort,
@@ -125,6 +131,7 @@ async function start(options: StartOptions): Promise<void> {
   say(`open ${app.ui.url}/`);
   say(printer ? `labels: ${printer.labelDirectory}` : `printer: ${namedPrinter}`);
   if (!scale) say(`scale: ${namedScale}`);
+  if (syncServer) say(`sync server: fake on ${syncServer.host}`);
   say('type "help" for the simulator commands; Ctrl-C ends');
   // Every restart of the server (at launch, on each interface change) reports; a line only when it changed.
   let pcToolLine = '';
@@ -146,6 +153,7 @@ async function start(options: StartOptions): Promise<void> {
       await app.close();
       await printer?.close();
       await scale?.close();
+      await syncServer?.close();
     })().then(
       () => process.exit(0),
       (error: unknown) => {

@@ -155,6 +155,7 @@ export {
   SalesMode,
   SalesModeEx,
   SettingsZeroWeightPrintable,
+  SyncServerType,
   WeighingPrintMode,
 } from './option-lists';
 export { FileHelper, isStrictlyInside } from './archive';

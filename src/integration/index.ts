@@ -14,10 +14,12 @@ export {
   failureDescription,
   requestErrorMap,
 } from './http';
-export type { DownloadTask } from './http';
+export type { DownloadTask, HttpOptions, HttpResult, JsonMap, QueryValue } from './http';
 
 export { PriceTagSifei, ProductPushServiceManager } from './shelf-label';
 
 export { loadPelgoServerConfig, PelgoServer } from './recognition-service';
 
 export { NuboService } from './nubo';
+
+export { CloudServerLogUpload } from './log-upload';

@@ -32,7 +32,7 @@ export interface UdpMessageService {
 /** The LAN-sync client socket on UDP 7002, its targets and the price push. */
 export type { LanSyncClient } from '../protocol';
 
-/** The cloud-sync client. */
+/** The cloud-sync client as the launch starts it (`cloud-sync-wiring.ts`). */
 export interface SyncServer {
   resetSyncServer(): Promise<void>;
 }
@@ -68,13 +68,6 @@ export class UnbuiltLanSyncClient implements LanSyncClient {
   }
 }
 
-export class UnbuiltSyncServer implements SyncServer {
-  resetSyncServer(): Promise<void> {
-    notBuilt('SyncServer');
-    return Promise.resolve();
-  }
-}
-
 export class UnbuiltCaptureImageCleanUp implements ScalesCaptureImageBindingService {
   cleanExpiredImages(): Promise<void> {
     notBuilt('ScalesCaptureImageBindingService');
@@ -96,17 +89,17 @@ export interface NetworkServices {
 
 /**
  * The services of subsystems 11 to 14 that are not built yet; the PC-tool server (`pc-tool-server.ts`),
- * the HTTP API (`http-api.ts`), the UDP messages, the customer display and the cash-register link are.
+ * the HTTP API (`http-api.ts`), the UDP messages, the cloud sync (`cloud-sync-wiring.ts`), the customer
+ * display and the cash-register link are.
  */
 export type UnbuiltNetworkServices = Omit<
   NetworkServices,
-  'subScreen' | 'udpServer' | 'externalCashier' | 'appHttpServer' | 'udpMessageService'
+  'subScreen' | 'udpServer' | 'externalCashier' | 'appHttpServer' | 'udpMessageService' | 'syncServer'
 >;
 
 export function unbuiltNetworkServices(): UnbuiltNetworkServices {
   return {
     lanSyncClient: new UnbuiltLanSyncClient(),
-    syncServer: new UnbuiltSyncServer(),
     captureImages: new UnbuiltCaptureImageCleanUp(),
   };
 }

@@ -149,6 +149,7 @@ import { settingsPageViews } from '../settings-pages';
 import { PRODUCT_EDIT_VIEW } from '../display';
 import { productEditDialogs } from './product-edit-wiring';
 import { shellSettingsPageServices } from './settings-page-services';
+import { wireCloudSync } from './cloud-sync-wiring';
 
 export interface MainAppOptions {
   /** The documents root; else `$LABEL_SCALE_HOME`, else the per-user data directory. */
@@ -176,6 +177,8 @@ export interface MainAppOptions {
   readonly bootAutoStart?: BootAutoStart;
   /** The customer display's second screen; the second monitor `xrandr` lists without it. */
   readonly secondScreen?: SecondScreenFactory;
+  /** A sync server host ("127.0.0.1:port") stored, with cloud sync enabled, before sync first starts. */
+  readonly syncServerHost?: string;
 }
 
 export interface MainApp {
@@ -290,8 +293,10 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
   });
   const lifecycleObserver = new AppLifecycleStateObserver();
   const externalCashier = processExternalCashier(lifecycleObserver);
+  const cloudSync = wireCloudSync({ syncServerHost: options.syncServerHost });
   const network: NetworkServices = {
     ...unbuiltNetworkServices(),
+    syncServer: cloudSync.launch,
     udpServer: pcTool.server,
     appHttpServer,
     udpMessageService: udpMessages,
@@ -499,6 +504,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
           clockStream: timeTick.clockStream,
           lanSyncClient: network.lanSyncClient,
           floatingVendorMessages: udpMessages,
+          syncOnline: cloudSync.selection,
           editor: productEditor,
         },
         ostrel,
@@ -654,6 +660,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
       await ui.close();
       await network.udpMessageService.stopListen().catch(logFailure('UDP message stop'));
       await network.appHttpServer.stop().catch(logFailure('HTTP API stop'));
+      cloudSync.dispose();
       // The pages are gone: a lifecycle request they left runs out before the ports close, which they
       // do in the reverse order of their opening at start-up.
       await deviceLifecycle.settled();

@@ -104,6 +104,7 @@ export function fakeLaunch(
       },
       subScreen: { subScreenSessionInit: () => Promise.resolve(), subScreenTurn: () => Promise.resolve() },
       externalCashier: { loadFromSettings: () => Promise.resolve() },
+      syncServer: { resetSyncServer: () => Promise.resolve() },
       ...overrides.network,
     },
     netEnv,

@@ -25,6 +25,7 @@ describe("the start command's options", () => {
       { bindAddress: '127.0.0.2', pcToolUdpPort: 0, pcToolTcpPort: 7102 },
     ],
     [['--customer-display', 'external'], {}, { customerDisplay: 'external' }],
+    [['--sync-server', 'fake'], {}, { syncServer: 'fake' }],
     [
       [],
       { LABEL_SCALE_CUSTOMER_DISPLAY: '1920x1080+1920+0' },
@@ -68,18 +69,23 @@ describe("the start command's options", () => {
       'option --pc-tcp-port must be a port number from 0 to 65535 in decimal, not "70000"',
     ],
     [['--bind-address', 'localhost'], {}, 'option --bind-address must be an IPv4 address, not "localhost"'],
+    [
+      ['--sync-server', '10.0.0.5'],
+      {},
+      'option --sync-server must be "fake" (a real sync server is set on the network settings page), not "10.0.0.5"',
+    ],
     [['--ui-port'], {}, 'option --ui-port needs a value'],
     [['--home='], {}, 'option --home needs a value'],
     [['--home', 'a', '--home', 'b'], {}, 'option --home is given twice'],
     [
       ['--uiport', '80'],
       {},
-      'unknown option --uiport: the options are --home, --scale-port, --printer-port, --ui-port, --web-root, --autostart-dir, --bind-address, --pc-udp-port, --pc-tcp-port, --http-port, --udp-message-port, --broadcast-address, --customer-display',
+      'unknown option --uiport: the options are --home, --scale-port, --printer-port, --ui-port, --web-root, --autostart-dir, --bind-address, --pc-udp-port, --pc-tcp-port, --http-port, --udp-message-port, --broadcast-address, --customer-display, --sync-server',
     ],
     [
       ['8080'],
       {},
-      'unexpected argument "8080": the options are --home, --scale-port, --printer-port, --ui-port, --web-root, --autostart-dir, --bind-address, --pc-udp-port, --pc-tcp-port, --http-port, --udp-message-port, --broadcast-address, --customer-display',
+      'unexpected argument "8080": the options are --home, --scale-port, --printer-port, --ui-port, --web-root, --autostart-dir, --bind-address, --pc-udp-port, --pc-tcp-port, --http-port, --udp-message-port, --broadcast-address, --customer-display, --sync-server',
     ],
   ])('%j with %j is refused: %s', (argv, env, message) => {
     expect(() => parseStartOptions(argv, env)).toThrow(new StartOptionError(message));

@@ -27,6 +27,8 @@ export interface StartOptions {
   readonly udpMessagePort?: number;
   readonly broadcastAddress?: string;
   readonly customerDisplay?: CustomerDisplayChoice;
+  /** "fake": the fake sync server runs on a free loopback port and the scale syncs with it. */
+  readonly syncServer?: 'fake';
 }
 
 /** A start option that cannot be used, with the one line that says so. */
@@ -46,6 +48,7 @@ const optionFields = {
   'udp-message-port': 'udpMessagePort',
   'broadcast-address': 'broadcastAddress',
   'customer-display': 'customerDisplay',
+  'sync-server': 'syncServer',
 } as const;
 
 type OptionName = keyof typeof optionFields;
@@ -123,6 +126,13 @@ export function parseStartOptions(
       options[optionFields[name]] = ipv4Address(value, source);
     } else if (name === 'customer-display') {
       options.customerDisplay = customerDisplayChoice(value, source);
+    } else if (name === 'sync-server') {
+      if (value !== 'fake') {
+        throw new StartOptionError(
+          `${source} must be "fake" (a real sync server is set on the network settings page), not "${value}"`,
+        );
+      }
+      options.syncServer = value;
     } else {
       options[optionFields[name]] = value;
     }

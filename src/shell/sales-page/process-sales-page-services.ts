@@ -38,6 +38,7 @@ import { SalePrinting } from '../sale-printing';
 import { salesPageRecognition, type SalesPageRecognition } from './sales-page-recognition';
 import type { ProductEditor } from './product-edit-stand-ins';
 import type { SalesPageServices } from './sales-page-session';
+import type { SyncServerOnlineState } from './sync-online-state';
 
 export interface ProcessSalesPageSources {
   readonly services: AppServices;
@@ -53,6 +54,8 @@ export interface ProcessSalesPageSources {
   readonly recognition?: SalesPageRecognition;
   /** The product add and edit dialog of the product-edit mode and the add key. */
   readonly editor: ProductEditor;
+  /** Whether the cloud sync server answers, for the clock strip. */
+  readonly syncOnline: SyncServerOnlineState;
 }
 
 /** The process-wide services every sales page of the running app gets. */
@@ -131,7 +134,11 @@ export function processSalesPageServices(
       environment: services.environment(),
     }),
     settings: () => services.settings,
-    platform: () => ({ clockStream: sources.clockStream, overlays: services.overlays }),
+    platform: () => ({
+      clockStream: sources.clockStream,
+      overlays: services.overlays,
+      syncOnline: sources.syncOnline,
+    }),
     printAction: (platform) => SalePrinting.pipeline(platform.overlays),
     editing: () => ({
       editor: sources.editor,

@@ -1,0 +1,7 @@
+import type { SyncJobOperations } from './sync-job-table';
+
+/**
+ * The pulls the heartbeat's jobs run, one line per pull built (its operation name and the function of
+ * its own file). A job whose pull is not listed here is logged and skipped, its stored sync time kept.
+ */
+export const syncJobOperations: SyncJobOperations = {};

@@ -1,0 +1,110 @@
+import {
+  SyncServer,
+  SyncServerDefault,
+  SyncServers,
+  syncJobOperations,
+  unbuiltBaseResources,
+  unbuiltClonePull,
+  unbuiltSyncUploads,
+  type SyncHttpOptions,
+} from '../cloud';
+import { ProductRepository } from '../catalogue';
+import { GlobalDB } from '../database';
+import { MachineChannel } from '../devices';
+import {
+  AccessoryInfo,
+  AppSettingsKey,
+  AppSettingsLoader,
+  DisposableStore,
+  LogUtil,
+  SettingsPrivate,
+  SettingsPrivateKey,
+  toDisposable,
+  type Disposable,
+} from '../foundation';
+import { BaseHttpSession, CloudServerLogUpload } from '../integration';
+import { systemClock } from '../platform';
+import { ProductDownloadedTask } from '../protocol';
+import { GlobalStreamController } from './global-stream-controller';
+import type { SyncServer as LaunchSyncServer } from './network-stand-ins';
+import { processProductBatchServices } from './product-batch-services';
+import { AppUpgrade } from './upgrade/app-upgrade';
+
+/** The process-wide client options; the sync client names its server in their base URL. */
+const processHttpOptions: SyncHttpOptions = {
+  get: () => BaseHttpSession.defaultOptions,
+  set: (options) => void (BaseHttpSession.defaultOptions = options),
+};
+
+export interface CloudSyncWiring extends Disposable {
+  readonly selection: SyncServers;
+  /** What the launch calls: applies the start command's host first, once, when it names one. */
+  readonly launch: LaunchSyncServer;
+}
+
+/**
+ * The app's sync client selection, installed as `SyncServer`'s, with every collaborator of the JSON
+ * flavour. `syncServerHost` (the start command's sync option) is stored as the sync server host, with
+ * sync enabled, before the launch's first reset.
+ */
+export function wireCloudSync({ syncServerHost }: { syncServerHost?: string } = {}): CloudSyncWiring {
+  const installs = new DisposableStore();
+  const settings = AppSettingsLoader.instance;
+  const log = (message: string) => LogUtil.e(message);
+  const device = {
+    serialNumber: () => AccessoryInfo.share.sn,
+    versionString: () => AccessoryInfo.share.versionString,
+  };
+  const previousOptions = BaseHttpSession.defaultOptions;
+  installs.add(toDisposable(() => processHttpOptions.set(previousOptions)));
+  const selection = new SyncServers({
+    device,
+    settings,
+    httpOptions: processHttpOptions,
+    log,
+    createDefault: (online) =>
+      new SyncServerDefault(
+        {
+          settings,
+          device,
+          deviceSettings: {
+            identity: () => SettingsPrivate.getValue(SettingsPrivateKey.identity),
+            loadedBaseResource: () => SettingsPrivate.getValue(SettingsPrivateKey.loadedBaseResource),
+          },
+          database: () => GlobalDB.instance.database,
+          httpOptions: processHttpOptions,
+          clock: systemClock,
+          machine: MachineChannel.instance,
+          catalogue: ProductRepository.instance,
+          lastSync: GlobalStreamController.instance,
+          upgrade: AppUpgrade.instance,
+          logUpload: CloudServerLogUpload,
+          productBatch: () =>
+            new ProductDownloadedTask({ needTimer: false, services: processProductBatchServices() }),
+          jobs: syncJobOperations,
+          baseResources: unbuiltBaseResources(log),
+          clone: unbuiltClonePull(log),
+          uploads: unbuiltSyncUploads(log),
+          log: (message, tag) => LogUtil.e(message, tag),
+        },
+        online,
+      ),
+  });
+  installs.add(SyncServer.install(selection));
+  installs.add(toDisposable(() => selection.close()));
+  let hostApplied = syncServerHost === undefined;
+  return {
+    selection,
+    launch: {
+      async resetSyncServer() {
+        if (!hostApplied && syncServerHost !== undefined) {
+          hostApplied = true;
+          await settings.update(AppSettingsKey.settingsSyncServerHost, syncServerHost);
+          await settings.update(AppSettingsKey.settingsSyncServerEnable, true);
+        }
+        selection.resetSyncServer();
+      },
+    },
+    dispose: () => installs.dispose(),
+  };
+}

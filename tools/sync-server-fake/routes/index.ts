@@ -1,0 +1,6 @@
+import type { FakeSyncRoute } from '../fake-route';
+import { addLogRoute } from './addlog-route';
+import { liveRoute } from './live-route';
+
+/** Every route the fake serves; a new route is a file of this folder and one line here. */
+export const fakeSyncRoutes: readonly FakeSyncRoute[] = [liveRoute, addLogRoute];

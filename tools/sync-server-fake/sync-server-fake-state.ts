@@ -1,0 +1,29 @@
+/** What the fake server's replies say; tests and the program change it between requests. */
+export class SyncServerFakeState {
+  /** The heartbeat period the server asks for, in seconds. */
+  interval = 20;
+  /** The version integer the server offers (the dorvane type follows it). */
+  version = 0;
+  /** The server's clock; the machine's by default. */
+  now: () => Date = () => new Date();
+  /** The time stamps of the data kinds, as "yyyy-MM-dd HH:mm:ss" texts, by reply key ("plustamp", …). */
+  readonly stamps = new Map<string, string>();
+  /** Clear orders: 1 resets the sync times, 2 clears the data. */
+  delplu = 0;
+  delnote = 0;
+  delall = 0;
+  /** 1 asks the scale to upload its log directory. */
+  isupload = 0;
+  scaleCaptureImageEnable = 0;
+  /** A clone order, absent by default. */
+  cloneid: string | undefined;
+}
+
+/** A local date-time as "yyyy-MM-dd HH:mm:ss", the server's form of times. */
+export function serverDateTime(time: Date): string {
+  const two = (value: number) => String(value).padStart(2, '0');
+  return (
+    `${time.getFullYear()}-${two(time.getMonth() + 1)}-${two(time.getDate())} ` +
+    `${two(time.getHours())}:${two(time.getMinutes())}:${two(time.getSeconds())}`
+  );
+}

@@ -1,0 +1,133 @@
+import type { AddressInfo } from 'node:net';
+import Fastify from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { fakeRouteName, type FakeSyncRequest, type FakeSyncRoute } from './fake-route';
+import { fakeSyncRoutes } from './routes';
+import { SyncServerFakeState } from './sync-server-fake-state';
+
+/** How a route answers: normally, with a failure status, never (a time-out), or with a given body. */
+export type FakeRouteBehaviour =
+  | { readonly kind: 'normal' }
+  | { readonly kind: 'status'; readonly status: number }
+  | { readonly kind: 'timeout' }
+  | { readonly kind: 'body'; readonly body: unknown };
+
+export interface SyncServerFakeOptions {
+  /** 0 (the default) picks a free port. */
+  readonly port?: number;
+  readonly routes?: readonly FakeSyncRoute[];
+}
+
+function queryEntries(url: string): [string, string][] {
+  return [...new URL(url, 'http://fake').searchParams.entries()];
+}
+
+/**
+ * A stand-in for the store's sync server on loopback. It records every request with its query keys in
+ * order; each route can be told to fail with a status, time out or answer a given body. Two instances
+ * serve as main and backup host.
+ */
+export class SyncServerFake {
+  readonly state = new SyncServerFakeState();
+  readonly requests: FakeSyncRequest[] = [];
+  private readonly behaviours = new Map<string, FakeRouteBehaviour>();
+  private readonly listeners = new Set<(request: FakeSyncRequest) => void>();
+
+  private constructor(private readonly server: FastifyInstance) {}
+
+  static async start(options: SyncServerFakeOptions = {}): Promise<SyncServerFake> {
+    const server = Fastify({ forceCloseConnections: true });
+    const fake = new SyncServerFake(server);
+    const routes = options.routes ?? fakeSyncRoutes;
+    const byPath = new Map<string, FakeSyncRoute[]>();
+    for (const route of routes) {
+      const key = `${route.httpMethod} ${route.path}`;
+      byPath.set(key, [...(byPath.get(key) ?? []), route]);
+    }
+    for (const [key, group] of byPath) {
+      const [httpMethod, path] = key.split(' ') as ['GET' | 'POST', string];
+      server.route({
+        method: httpMethod,
+        url: path,
+        handler: (request, reply) => fake.receive(group, request, reply),
+      });
+    }
+    await server.listen({ host: '127.0.0.1', port: options.port ?? 0 });
+    return fake;
+  }
+
+  /** "127.0.0.1:port", as the host setting holds it. */
+  get host(): string {
+    return `127.0.0.1:${(this.server.server.address() as AddressInfo).port}`;
+  }
+
+  /** How the named route ("/scale?method=live", "/addlog", …) answers from now on. */
+  behave(route: string, behaviour: FakeRouteBehaviour): void {
+    this.behaviours.set(route, behaviour);
+  }
+
+  /** The recorded requests of one route. */
+  requestsOf(route: string): FakeSyncRequest[] {
+    return this.requests.filter((request) => request.route === route);
+  }
+
+  /** Calls `listener` on every request from now on; the returned function stops it. */
+  onRequest(listener: (request: FakeSyncRequest) => void): () => void {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  }
+
+  /** The next request of the route. */
+  nextRequest(route: string): Promise<FakeSyncRequest> {
+    return new Promise((resolve) => {
+      const stop = this.onRequest((request) => {
+        if (request.route !== route) return;
+        stop();
+        resolve(request);
+      });
+    });
+  }
+
+  close(): Promise<void> {
+    return this.server.close();
+  }
+
+  private receive(
+    group: readonly FakeSyncRoute[],
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ): FastifyReply | Promise<unknown> {
+    const query = queryEntries(request.url);
+    const method = query.find(([key]) => key === 'method')?.[1];
+    const route = group.find(
+      (candidate) => candidate.scaleMethod === undefined || candidate.scaleMethod === method,
+    );
+    const name =
+      route === undefined
+        ? `${request.url.split('?')[0] ?? ''}?method=${method ?? ''}`
+        : fakeRouteName(route);
+    const received: FakeSyncRequest = {
+      route: name,
+      httpMethod: request.method,
+      path: request.url.split('?')[0] ?? '',
+      query,
+      body: request.body,
+    };
+    this.requests.push(received);
+    for (const listener of [...this.listeners]) listener(received);
+    if (route === undefined) return reply.code(404).send({ error: `no route ${name}` });
+    const behaviour = this.behaviours.get(name) ?? { kind: 'normal' };
+    switch (behaviour.kind) {
+      case 'status':
+        return reply.code(behaviour.status).send({ error: `told to fail with ${behaviour.status}` });
+      case 'timeout':
+        // Never answered: the socket stays open until the client gives up or the fake closes.
+        reply.hijack();
+        return reply;
+      case 'body':
+        return reply.send(behaviour.body);
+      case 'normal':
+        return reply.send(route.answer(received, this.state));
+    }
+  }
+}
