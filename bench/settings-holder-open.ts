@@ -5,6 +5,7 @@ import { performance } from 'node:perf_hooks';
 import WebSocket from 'ws';
 import { startUiServer } from '../src/bridge';
 import { OverlayHub } from '../src/bridge/overlay-hub';
+import { ProductRepository } from '../src/catalogue';
 import { AppSettingsLoader, ThemeStyle } from '../src/foundation';
 import { settingsPageViews } from '../src/settings-pages';
 import { initialSettingsExternalCashier } from '../src/settings-pages/external-cashier/settings-external-cashier';
@@ -14,6 +15,9 @@ const openings = 200;
 const goalMs = 50;
 
 const overlays = new OverlayHub();
+const catalogue = new ProductRepository({
+  customerDisplay: { mainScreenRequestSetProduct: () => undefined },
+});
 const views = settingsPageViews({
   access: { operatorPermission: () => 4, isLocked: () => false },
   ostrel: () => false,
@@ -65,7 +69,16 @@ const views = settingsPageViews({
     addKeyChoices: () => ({ builtinOptions: [], webLinks: false }),
     log: () => undefined,
   },
+  productFilter: {
+    blackLists: () => catalogue.recognition,
+    unitNames: () => catalogue,
+    overlays: () => overlays,
+    logOperation: () => undefined,
+    log: () => undefined,
+  },
 });
+// A search dialog's view opens only by the tag of a dialog shown.
+const openedByName = Object.keys(views).filter((view) => view !== 'productSearchAlert');
 const server = await startUiServer({ port: 0, views, logRefused: (line) => console.error(line) });
 const socket = new WebSocket(`ws://127.0.0.1:${server.port}/bridge`);
 await new Promise((resolve, reject) => socket.once('open', resolve).once('error', reject));
@@ -85,7 +98,7 @@ function firstState(view: string): Promise<number> {
 }
 
 let failed = false;
-for (const view of Object.keys(views)) {
+for (const view of openedByName) {
   const times: number[] = [];
   for (let index = 0; index < openings; index += 1) {
     times.push(await firstState(view));

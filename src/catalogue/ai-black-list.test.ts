@@ -123,6 +123,28 @@ describe('black-listed products', () => {
   });
 });
 
+describe('a switched entry', () => {
+  it('is stored before recognition follows it, without a change signal', async () => {
+    await catalogue.recognition.addAiBlackListProduct(1);
+    signals.length = 0;
+    await catalogue.recognition.saveAiBlackListProduct({ id: 1, valid: false });
+    expect(catalogue.recognition.isAiBlackListProductEnabled(1)).toBe(false);
+    expect(await database.daoAiBlackListProduct.findById(1)).toEqual({ id: 1, valid: false });
+    expect(catalogue.recognition.availableBlackListProducts.map((row) => row.blackListEntry.valid)).toEqual([
+      false,
+    ]);
+    expect(signals).toEqual([]);
+  });
+
+  it('that cannot be stored leaves recognition as it was', async () => {
+    await catalogue.recognition.addAiBlackListProduct(1);
+    database.connection.pragma('query_only = ON');
+    await expect(catalogue.recognition.saveAiBlackListProduct({ id: 1, valid: false })).rejects.toThrow();
+    database.connection.pragma('query_only = OFF');
+    expect(catalogue.recognition.isAiBlackListProductEnabled(1)).toBe(true);
+  });
+});
+
 describe('black-list keywords', () => {
   it('are listed newest first after every change', async () => {
     await catalogue.recognition.acceptAiBlackListKeywords([{ value: '袋', valid: true }]);

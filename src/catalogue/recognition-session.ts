@@ -485,6 +485,15 @@ export class RecognitionSession {
     this.aiAvailableBlackListProductChangeSignal.next(0);
   }
 
+  /**
+   * Stores one entry's switch, then recognition follows it. No change is signalled: the list keeps its
+   * rows, and the table showing it keeps its page.
+   */
+  async saveAiBlackListProduct(entry: AiBlackListProduct): Promise<void> {
+    await (await this.catalogue.openDatabase()).daoAiBlackListProduct.insertItem(entry);
+    this.aiBlackListProducts.set(entry.id, entry);
+  }
+
   /** The rows are deleted before memory changes, so a failed deletion leaves both as they were. */
   async deleteAiBlackListProducts(entries: readonly AiBlackListProduct[]): Promise<void> {
     await (await this.catalogue.openDatabase()).daoAiBlackListProduct.deleteItems(entries);

@@ -85,6 +85,7 @@ export { type SaleCloudSync } from './print/sale-print-services';
 
 export type { NetWeightCell, TareCell, ValueCell } from './page/top-strip-cells';
 export type { ProductListPageEvent, ProductListViewState } from './product-list/product-list-model';
+export { PageableResource } from './pageable-resource';
 export { type Quantity, quantityToJson } from './quantity';
 export { homeBlocView, tradeBlocView } from './sale-views';
 

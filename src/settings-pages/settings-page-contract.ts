@@ -4,6 +4,10 @@ import type {
   SettingsFunctionKeyboardState,
 } from './function-keyboard/function-keyboard-contract';
 import type {
+  FixedProductSettingEvent,
+  FixedProductSettingState,
+  ProductSearchAlertEvent,
+  ProductSearchAlertState,
   SettingsExternalCashierEvent,
   SettingsExternalCashierState,
   SettingsViewNames,
@@ -30,5 +34,13 @@ export interface SettingsPageViews {
   readonly [SettingsViewNames.settingsFunctionKeyboard]: ViewTypes<
     SettingsFunctionKeyboardState,
     SettingsFunctionKeyboardPageEvent
+  >;
+  readonly [SettingsViewNames.fixedProductSetting]: ViewTypes<
+    FixedProductSettingState,
+    FixedProductSettingEvent
+  >;
+  readonly [SettingsViewNames.productSearchAlert]: ViewTypes<
+    ProductSearchAlertState,
+    ProductSearchAlertEvent
   >;
 }

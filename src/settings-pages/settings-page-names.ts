@@ -7,6 +7,8 @@ export const SettingsViewNames = {
   themeColorSetting: 'themeColorSetting',
   siFei: 'siFei',
   settingsFunctionKeyboard: 'settingsFunctionKeyboard',
+  fixedProductSetting: 'fixedProductSetting',
+  productSearchAlert: 'productSearchAlert',
 } as const;
 
 /** What the settings menu shows of the core: the Ostrel edition has a tab of its own. */
@@ -105,3 +107,84 @@ export const SI_FEI_PAGE = 'SiFeiPage';
 
 /** The add-key dialog's kind; its props are the dialog's offer, its result a key or nothing. */
 export const ADD_REPOSITORY_KEY_DIALOG = 'AddRepositoryKeyDialog';
+
+/** One row of the black-listed products table. */
+export interface BlackListProductRow {
+  readonly lfCode: number;
+  readonly displayLFCode: number;
+  readonly name: string;
+  readonly valid: boolean;
+  readonly selected: boolean;
+}
+
+/** One row of the keyword table. */
+export interface BlackListKeywordRow {
+  readonly value: string;
+  readonly valid: boolean;
+  readonly selected: boolean;
+}
+
+/** One table of the product filter tab: the rows of the page shown only. */
+export interface BlackListTableState<R> {
+  readonly rows: readonly R[];
+  /** From 0. */
+  readonly page: number;
+  readonly rowCount: number;
+  readonly selectAll: boolean;
+}
+
+/** The product filter tab: the black-listed products on the left, the keywords on the right. */
+export interface FixedProductSettingState {
+  readonly products: BlackListTableState<BlackListProductRow>;
+  readonly keywords: BlackListTableState<BlackListKeywordRow>;
+}
+
+export type BlackListTableName = 'products' | 'keywords';
+
+export type FixedProductSettingEvent =
+  | { readonly type: 'nextPage'; readonly table: BlackListTableName }
+  | { readonly type: 'previousPage'; readonly table: BlackListTableName }
+  | { readonly type: 'deleteSelected'; readonly table: BlackListTableName }
+  | { readonly type: 'selectAll'; readonly table: BlackListTableName; readonly value: boolean }
+  | { readonly type: 'toggleProduct'; readonly lfCode: number }
+  | { readonly type: 'switchProduct'; readonly lfCode: number; readonly value: boolean }
+  | { readonly type: 'toggleKeyword'; readonly value: string }
+  | { readonly type: 'switchKeyword'; readonly value: string; readonly valid: boolean }
+  | { readonly type: 'addProducts' }
+  | { readonly type: 'addKeyword' };
+
+/** The search fields of the product search dialog, in the order of its drop-down. */
+export type ProductSearchType = 'plu' | 'itemCode' | 'department' | 'name';
+
+/** One row of the product search dialog, its cells as shown. */
+export interface ProductSearchRow {
+  readonly lfCode: number;
+  readonly plu: string;
+  readonly itemCode: string;
+  readonly department: string;
+  readonly name: string;
+  readonly unitPrice: string;
+  readonly unit: string;
+  readonly selected: boolean;
+}
+
+/** The product search dialog: its search and the page shown, never the whole list. */
+export interface ProductSearchAlertState {
+  readonly searchType: ProductSearchType;
+  readonly text: string;
+  /** From 0. */
+  readonly page: number;
+  readonly filteredCount: number;
+  readonly rows: readonly ProductSearchRow[];
+}
+
+export type ProductSearchAlertEvent =
+  | { readonly type: 'changeType'; readonly searchType: ProductSearchType }
+  | { readonly type: 'editText'; readonly text: string }
+  | { readonly type: 'toggle'; readonly lfCode: number }
+  | { readonly type: 'nextPage' }
+  | { readonly type: 'previousPage' }
+  | { readonly type: 'confirm' };
+
+/** The search dialog's kind; its page opens the view "productSearchAlert" with the dialog's tag. */
+export const PRODUCT_SEARCH_ALERT = 'ProductSearchAlert';

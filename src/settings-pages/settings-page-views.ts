@@ -15,6 +15,11 @@ import {
   type SettingsExternalCashierServices,
 } from './external-cashier/settings-external-cashier-bloc';
 import { type ThemeColorServices, themeColorSettingPage } from './theme-color-setting-bloc';
+import {
+  fixedProductSettingPage,
+  type FixedProductSettingServices,
+} from './product-filter/fixed-product-setting-bloc';
+import { ProductSearchAlerts, type ProductSearchServices } from './product-filter/product-search-alert';
 
 /**
  * What the settings holders use of the rest of the app. Start-up attaches the shell's parts (the
@@ -30,12 +35,22 @@ export interface SettingsPageServices {
   readonly theme: ThemeColorServices;
   readonly siFei: SiFeiServices;
   readonly functionKeyboard: SettingsFunctionKeyboardServices;
+  readonly productFilter: ProductFilterServices;
 }
+
+/** What the product filter tab and its search dialog use. */
+export type ProductFilterServices = Omit<FixedProductSettingServices, 'searchProducts'> &
+  Omit<ProductSearchServices, 'candidates'>;
 
 /** The bridge views of every settings screen, one line each. */
 export function settingsPageViews(services: SettingsPageServices): ContractViews<SettingsPageViews> {
   const { access } = services;
   const exit = new SettingsExit(services.exit);
+  const { productFilter } = services;
+  const searchAlerts = new ProductSearchAlerts(
+    { ...productFilter, candidates: () => productFilter.blackLists().allAiBlackListExtraProducts },
+    access,
+  );
   return {
     [SettingsViewNames.systemParameterNavigation]: settingsPageView(
       access,
@@ -51,5 +66,10 @@ export function settingsPageViews(services: SettingsPageServices): ContractViews
       access,
       settingsFunctionKeyboardPage(services.functionKeyboard),
     ),
+    [SettingsViewNames.fixedProductSetting]: settingsPageView(
+      access,
+      fixedProductSettingPage({ ...productFilter, searchProducts: () => searchAlerts.show() }),
+    ),
+    [SettingsViewNames.productSearchAlert]: searchAlerts.view,
   };
 }

@@ -601,6 +601,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
           externalCashier,
           theme,
           settings: AppSettingsLoader.instance,
+          catalogue: services.catalogue,
         }),
       ),
       // Every view of the pages' contracts, each of its contract's types.

@@ -5,9 +5,10 @@ import {
   AppSettingsKey,
   AppSettingsLoader,
   DistributionChannel,
+  LogTag,
+  LogUtil,
   type GlobalParameterBloc,
   localized,
-  LogUtil,
   type OverlayService,
   overlayOptions,
   SettingsPrivate,
@@ -20,6 +21,7 @@ import { PriceTagSifei, ProductPushServiceManager } from '../integration';
 import { KeyboardKeysRepository } from '../sale';
 import type { MachineChannel } from '../devices';
 import type { UiServer } from '../bridge';
+import type { ProductRepository } from '../catalogue';
 import {
   CUSTOM_THEME_COLOR_DIALOG,
   type ExternalCashierRepository,
@@ -43,6 +45,7 @@ export interface ShellSettingsParts {
   readonly externalCashier: ExternalCashierRepository;
   readonly theme: Pick<GlobalParameterBloc, 'state' | 'updateThemeStyle'>;
   readonly settings: Pick<AppSettingsLoader, 'getValue' | 'update'>;
+  readonly catalogue: ProductRepository;
 }
 
 const isColor = (value: unknown): value is number =>
@@ -123,6 +126,13 @@ export function shellSettingsPageServices(parts: ShellSettingsParts): SettingsPa
         };
       },
       log: (message, tag) => LogUtil.e(message, tag),
+    },
+    productFilter: {
+      blackLists: () => parts.catalogue.recognition,
+      unitNames: () => parts.catalogue,
+      overlays: () => parts.overlays(),
+      logOperation: (line) => LogUtil.e(line, LogTag.operate),
+      log: (line) => LogUtil.e(line),
     },
   };
 }

@@ -305,6 +305,19 @@ describe('the recognised list', () => {
     expect(r.recognition.recognizedPluCodes).toEqual([2]);
   });
 
+  it('offers a listed product again once its switch is off, and a name whose keyword is off', async () => {
+    const r = await rig([catalogueProduct(1, '购物袋'), catalogueProduct(2, '苹果')]);
+    await r.catalogue.recognition.addAiBlackListProduct(2);
+    await r.catalogue.recognition.acceptAiBlackListKeywords([{ value: '袋', valid: true }]);
+    r.answer = [1, 95, 2, 50];
+    await request(r);
+    expect(r.recognition.recognizedPluCodes).toEqual([]);
+    await r.catalogue.recognition.saveAiBlackListProduct({ id: 2, valid: false });
+    await r.catalogue.recognition.acceptAiBlackListKeywords([{ value: '袋', valid: false }]);
+    await request(r);
+    expect(r.recognition.recognizedPluCodes).toEqual([1, 2]);
+  });
+
   describe('by the last four digits', () => {
     it('adds every product ending in the candidate, in catalogue order, and nothing once one is shown', async () => {
       const r = await rig(products(32508, 2508, 7), {
