@@ -4,6 +4,8 @@ import type {
   SettingsFunctionKeyboardState,
 } from './function-keyboard/function-keyboard-contract';
 import type {
+  OtherParameterSettingEvent,
+  OtherParameterSettingState,
   FixedProductSettingEvent,
   FixedProductSettingState,
   ProductSearchAlertEvent,
@@ -17,6 +19,8 @@ import type {
   SystemParameterNavigationState,
   ThemeColorSettingEvent,
   ThemeColorSettingState,
+  WaterReportEvent,
+  WaterReportViewState,
 } from './settings-page-names';
 
 /** The views of the settings screens. */
@@ -34,6 +38,11 @@ export interface SettingsPageViews {
   readonly [SettingsViewNames.settingsFunctionKeyboard]: ViewTypes<
     SettingsFunctionKeyboardState,
     SettingsFunctionKeyboardPageEvent
+  >;
+  readonly [SettingsViewNames.settingsWaterReport]: ViewTypes<WaterReportViewState, WaterReportEvent>;
+  readonly [SettingsViewNames.otherParameterSetting]: ViewTypes<
+    OtherParameterSettingState,
+    OtherParameterSettingEvent
   >;
   readonly [SettingsViewNames.fixedProductSetting]: ViewTypes<
     FixedProductSettingState,

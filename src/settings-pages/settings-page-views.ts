@@ -15,6 +15,12 @@ import {
   type SettingsExternalCashierServices,
 } from './external-cashier/settings-external-cashier-bloc';
 import { type ThemeColorServices, themeColorSettingPage } from './theme-color-setting-bloc';
+import type { SettingsWaterReportServices } from './water-report/settings-water-report-bloc';
+import { settingsWaterReportPage } from './water-report/water-report-view';
+import {
+  otherParameterSettingPage,
+  type OtherParameterSettingServices,
+} from './print-mileage/other-parameter-setting-bloc';
 import {
   fixedProductSettingPage,
   type FixedProductSettingServices,
@@ -35,6 +41,8 @@ export interface SettingsPageServices {
   readonly theme: ThemeColorServices;
   readonly siFei: SiFeiServices;
   readonly functionKeyboard: SettingsFunctionKeyboardServices;
+  readonly waterReport: SettingsWaterReportServices;
+  readonly otherParameter: OtherParameterSettingServices;
   readonly productFilter: ProductFilterServices;
 }
 
@@ -65,6 +73,14 @@ export function settingsPageViews(services: SettingsPageServices): ContractViews
     [SettingsViewNames.settingsFunctionKeyboard]: settingsPageView(
       access,
       settingsFunctionKeyboardPage(services.functionKeyboard),
+    ),
+    [SettingsViewNames.settingsWaterReport]: settingsPageView(
+      access,
+      settingsWaterReportPage(services.waterReport),
+    ),
+    [SettingsViewNames.otherParameterSetting]: settingsPageView(
+      access,
+      otherParameterSettingPage(services.otherParameter),
     ),
     [SettingsViewNames.fixedProductSetting]: settingsPageView(
       access,

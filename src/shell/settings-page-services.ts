@@ -11,12 +11,17 @@ import {
   localized,
   type OverlayService,
   overlayOptions,
+  type PrintMileageManager,
+  SfDateTimePickerDialog,
   SettingsPrivate,
   SettingsPrivateKey,
   ThemeStyle,
   type TimeTickRepository,
   toastShowFailMessage,
+  toastShowSuccessMessage,
 } from '../foundation';
+import type { AppDatabase } from '../database';
+import type { LabelReportInput } from '../label';
 import { PriceTagSifei, ProductPushServiceManager } from '../integration';
 import { KeyboardKeysRepository } from '../sale';
 import type { MachineChannel } from '../devices';
@@ -45,6 +50,10 @@ export interface ShellSettingsParts {
   readonly externalCashier: ExternalCashierRepository;
   readonly theme: Pick<GlobalParameterBloc, 'state' | 'updateThemeStyle'>;
   readonly settings: Pick<AppSettingsLoader, 'getValue' | 'update'>;
+  readonly database: () => Promise<AppDatabase>;
+  /** Prints the sales report on the current printer. */
+  readonly printReport: (input: LabelReportInput) => Promise<void>;
+  readonly printMileage: () => PrintMileageManager;
   readonly catalogue: ProductRepository;
 }
 
@@ -126,6 +135,27 @@ export function shellSettingsPageServices(parts: ShellSettingsParts): SettingsPa
         };
       },
       log: (message, tag) => LogUtil.e(message, tag),
+    },
+    waterReport: {
+      operators: async () => (await parts.database()).operatorTblDao.findAll(),
+      ledgerRows: async (authorId, lfCodeStart, lfCodeEnd, startTime, endTime) =>
+        (await parts.database()).ledgerTblDao.findReportRowsByConditions(
+          authorId,
+          lfCodeStart,
+          lfCodeEnd,
+          startTime,
+          endTime,
+        ),
+      printReport: parts.printReport,
+      pickDate: (anchor, initial) => new SfDateTimePickerDialog(parts.overlays(), anchor, initial).show(),
+      toastFail: (text) => toastShowFailMessage(text, parts.overlays()),
+      toastSuccess: (text) => toastShowSuccessMessage(text, parts.overlays()),
+      localized,
+      now: () => new Date(),
+    },
+    otherParameter: {
+      mileage: parts.printMileage,
+      overlays: () => parts.overlays(),
     },
     productFilter: {
       blackLists: () => parts.catalogue.recognition,
