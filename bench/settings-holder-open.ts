@@ -69,6 +69,19 @@ const views = settingsPageViews({
     addKeyChoices: () => ({ builtinOptions: [], webLinks: false }),
     log: () => undefined,
   },
+  interfaceInfo: {
+    settings: () => ({ getValue: (key) => key.defaultValue, update: () => Promise.resolve() }),
+    privateSettings: () => ({ getValue: (key) => key.defaultValue, update: () => Promise.resolve() }),
+    miniScreen: { enable: () => Promise.resolve(), disable: () => Promise.resolve() },
+    display: {
+      setLanguage: () => Promise.resolve(),
+      updateOptions: () => Promise.resolve(),
+      turn: () => Promise.resolve(),
+    },
+    language: { select: () => Promise.resolve(), updateCurrencyFormat: () => Promise.resolve() },
+    idleTimes: { sleepSeconds: 300, lockSeconds: 100 },
+    toast: () => undefined,
+  },
   printParameter: {
     settings: () => new AppSettingsLoader({ table: () => Promise.resolve(new MemorySettingsTable()) }),
     privateSettings: () => new SettingsPrivate({ table: () => Promise.resolve(new MemorySettingsTable()) }),

@@ -4,6 +4,8 @@ import type {
   SettingsFunctionKeyboardState,
 } from './function-keyboard/function-keyboard-contract';
 import type {
+  InterfaceInfoSettingEvent,
+  InterfaceInfoSettingState,
   PrintParameterSettingEvent,
   PrintParameterSettingState,
   OtherParameterSettingEvent,
@@ -38,6 +40,10 @@ export interface SettingsPageViews {
     SettingsExternalCashierEvent
   >;
   readonly [SettingsViewNames.themeColorSetting]: ViewTypes<ThemeColorSettingState, ThemeColorSettingEvent>;
+  readonly [SettingsViewNames.interfaceInfoSetting]: ViewTypes<
+    InterfaceInfoSettingState,
+    InterfaceInfoSettingEvent
+  >;
   readonly [SettingsViewNames.siFei]: ViewTypes<SiFeiState, SiFeiEvent>;
   readonly [SettingsViewNames.settingsFunctionKeyboard]: ViewTypes<
     SettingsFunctionKeyboardState,

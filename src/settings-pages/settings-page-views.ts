@@ -17,6 +17,7 @@ import {
   type SettingsExternalCashierServices,
 } from './external-cashier/settings-external-cashier-bloc';
 import { type ThemeColorServices, themeColorSettingPage } from './theme-color-setting-bloc';
+import { type InterfaceInfoServices, interfaceInfoSettingPage } from './interface-info-setting-bloc';
 import type { SettingsWaterReportServices } from './water-report/settings-water-report-bloc';
 import { settingsWaterReportPage } from './water-report/water-report-view';
 import {
@@ -41,6 +42,7 @@ export interface SettingsPageServices {
   readonly exit: SettingsExitServices;
   readonly externalCashier: SettingsExternalCashierServices;
   readonly theme: ThemeColorServices;
+  readonly interfaceInfo: InterfaceInfoServices;
   readonly siFei: SiFeiServices;
   readonly functionKeyboard: SettingsFunctionKeyboardServices;
   readonly settingUnit: SettingUnitServices;
@@ -77,6 +79,10 @@ export function settingsPageViews(services: SettingsPageServices): ContractViews
     [SettingsViewNames.settingsFunctionKeyboard]: settingsPageView(
       access,
       settingsFunctionKeyboardPage(services.functionKeyboard),
+    ),
+    [SettingsViewNames.interfaceInfoSetting]: settingsPageView(
+      access,
+      interfaceInfoSettingPage(services.interfaceInfo),
     ),
     [SettingsViewNames.printParameterSetting]: settingsPageView(
       access,

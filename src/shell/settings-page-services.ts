@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import {
   AppBuildFlavor,
   AppEnvironment,
+  type AppLocale,
   AppSettingsKey,
   AppSettingsLoader,
   DistributionChannel,
@@ -26,7 +27,8 @@ import type { AppDatabase } from '../database';
 import type { LabelReportInput } from '../label';
 import { PriceTagSifei, ProductPushServiceManager } from '../integration';
 import { KeyboardKeysRepository } from '../sale';
-import { GenericScalesAction, type MachineChannel, Scales } from '../devices';
+import { GenericScalesAction, type MachineChannel, MiniScreen, Scales } from '../devices';
+import type { SubScreenSession } from '../display';
 import type { UiServer } from '../bridge';
 import type { ProductRepository } from '../catalogue';
 import {
@@ -35,6 +37,7 @@ import {
   type SettingsPageServices,
 } from '../settings-pages';
 import type { AppNavigator } from './app-navigator';
+import type { AppLanguage } from './app-language';
 import type { AuthenticationRepository } from './auth/authentication-repository';
 import { currentPrinterSettings } from './print-parameter-printer';
 import { UnitRouteNames, unitRoutePath } from './routes/unit-routes';
@@ -42,7 +45,7 @@ import { PROCESSING_PAGE_URL_ENV } from './routes/sales-mode-page-opener';
 
 export interface ShellSettingsParts {
   readonly authentication: Pick<AuthenticationRepository, 'currentOperator'>;
-  readonly timeTick: Pick<TimeTickRepository, 'inLocked'>;
+  readonly timeTick: Pick<TimeTickRepository, 'inLocked' | 'sleepSeconds' | 'lockSeconds'>;
   readonly navigator: Pick<AppNavigator, 'current' | 'pop'>;
   /** The pages' dialogs, with the tags of those open. */
   readonly overlays: () => UiServer['overlays'];
@@ -53,6 +56,12 @@ export interface ShellSettingsParts {
   readonly externalCashier: ExternalCashierRepository;
   readonly theme: Pick<GlobalParameterBloc, 'state' | 'updateThemeStyle'>;
   readonly settings: Pick<AppSettingsLoader, 'getValue' | 'update'>;
+  readonly customerDisplay: Pick<
+    SubScreenSession,
+    'mainScreenRequestSetLanguage' | 'mainScreenRequestUpdateOptions' | 'subScreenTurn'
+  >;
+  readonly language: Pick<AppLanguage, 'select' | 'locale'>;
+  readonly updateCurrencyFormat: (locale: AppLocale) => Promise<void>;
   readonly persistentSettings: () => Pick<PersistentSettings, 'update' | 'tryGetCurrentValue'>;
   /** Sends the customer display the options that carry the number separators. */
   readonly sendDisplayOptions: () => Promise<void>;
@@ -119,6 +128,25 @@ export function shellSettingsPageServices(parts: ShellSettingsParts): SettingsPa
         });
         return isColor(result) ? result : undefined;
       },
+    },
+    interfaceInfo: {
+      settings: () => parts.settings,
+      privateSettings: () => SettingsPrivate.instance,
+      miniScreen: {
+        enable: () => MiniScreen.operate.enable(),
+        disable: () => MiniScreen.operate.disable(),
+      },
+      display: {
+        setLanguage: (language) => parts.customerDisplay.mainScreenRequestSetLanguage(language),
+        updateOptions: () => parts.customerDisplay.mainScreenRequestUpdateOptions(),
+        turn: (on) => parts.customerDisplay.subScreenTurn(on),
+      },
+      language: {
+        select: (language) => parts.language.select(language),
+        updateCurrencyFormat: () => parts.updateCurrencyFormat(parts.language.locale),
+      },
+      idleTimes: parts.timeTick,
+      toast: (text) => parts.overlays().toast(localized(text)),
     },
     siFei: {
       settings: () => parts.settings,
