@@ -56,6 +56,19 @@ const views = settingsPageViews({
     updateService: () => undefined,
     toastFail: () => undefined,
   },
+  functionKeyboard: {
+    repository: () => ({
+      loadRepositoryKeysAsync: () => Promise.resolve([]),
+      loadCustomKeys: () => Promise.resolve([]),
+      updateCustomKeys: () => Promise.resolve(),
+      resetCustomKeys: () => Promise.resolve(),
+      addRepositoryKey: () => Promise.resolve(),
+      deleteRepositoryKey: () => Promise.resolve(),
+    }),
+    settings: () => ({ getValue: (key) => key.defaultValue, update: () => Promise.resolve() }),
+    addKeyChoices: () => ({ builtinOptions: [], webLinks: false }),
+    log: () => undefined,
+  },
   interfaceInfo: {
     settings: () => ({ getValue: (key) => key.defaultValue, update: () => Promise.resolve() }),
     privateSettings: () => ({ getValue: (key) => key.defaultValue, update: () => Promise.resolve() }),

@@ -1,5 +1,9 @@
 import type { ViewTypes } from '../bridge';
 import type {
+  SettingsFunctionKeyboardPageEvent,
+  SettingsFunctionKeyboardState,
+} from './function-keyboard/function-keyboard-contract';
+import type {
   InterfaceInfoSettingEvent,
   InterfaceInfoSettingState,
   PrintParameterSettingEvent,
@@ -41,6 +45,10 @@ export interface SettingsPageViews {
     InterfaceInfoSettingEvent
   >;
   readonly [SettingsViewNames.siFei]: ViewTypes<SiFeiState, SiFeiEvent>;
+  readonly [SettingsViewNames.settingsFunctionKeyboard]: ViewTypes<
+    SettingsFunctionKeyboardState,
+    SettingsFunctionKeyboardPageEvent
+  >;
   readonly [SettingsViewNames.printParameterSetting]: ViewTypes<
     PrintParameterSettingState,
     PrintParameterSettingEvent

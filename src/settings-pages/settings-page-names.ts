@@ -7,6 +7,7 @@ export const SettingsViewNames = {
   themeColorSetting: 'themeColorSetting',
   interfaceInfoSetting: 'interfaceInfoSetting',
   siFei: 'siFei',
+  settingsFunctionKeyboard: 'settingsFunctionKeyboard',
   printParameterSetting: 'printParameterSetting',
   barcodeFormatEdit: 'barcodeFormatEdit',
   settingUnit: 'settingUnit',
@@ -109,6 +110,9 @@ export type SiFeiEvent =
 
 /** The dialog's kind; the page opens the view "siFei" while it shows. */
 export const SI_FEI_PAGE = 'SiFeiPage';
+
+/** The add-key dialog's kind; its props are the dialog's offer, its result a key or nothing. */
+export const ADD_REPOSITORY_KEY_DIALOG = 'AddRepositoryKeyDialog';
 
 /** What the lock-password field shows while a password is set: the password itself never leaves the core. */
 export const LOCK_PASSWORD_MASK = '******';

@@ -1,4 +1,8 @@
 import type { ContractViews } from '../bridge';
+import {
+  settingsFunctionKeyboardPage,
+  type SettingsFunctionKeyboardServices,
+} from './function-keyboard/settings-function-keyboard-bloc';
 import type { SettingsAccess } from './settings-access';
 import { SettingsExit, type SettingsExitServices } from './settings-exit';
 import type { SettingsPageViews } from './settings-page-contract';
@@ -40,6 +44,7 @@ export interface SettingsPageServices {
   readonly theme: ThemeColorServices;
   readonly interfaceInfo: InterfaceInfoServices;
   readonly siFei: SiFeiServices;
+  readonly functionKeyboard: SettingsFunctionKeyboardServices;
   readonly settingUnit: SettingUnitServices;
   readonly printParameter: PrintParameterServices;
   readonly waterReport: SettingsWaterReportServices;
@@ -71,6 +76,10 @@ export function settingsPageViews(services: SettingsPageServices): ContractViews
     ),
     [SettingsViewNames.themeColorSetting]: settingsPageView(access, themeColorSettingPage(services.theme)),
     [SettingsViewNames.siFei]: settingsPageView(access, siFeiPage(services.siFei)),
+    [SettingsViewNames.settingsFunctionKeyboard]: settingsPageView(
+      access,
+      settingsFunctionKeyboardPage(services.functionKeyboard),
+    ),
     [SettingsViewNames.interfaceInfoSetting]: settingsPageView(
       access,
       interfaceInfoSettingPage(services.interfaceInfo),

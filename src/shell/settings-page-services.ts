@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import {
+  AppBuildFlavor,
   AppEnvironment,
   type AppLocale,
   AppSettingsKey,
@@ -25,6 +26,7 @@ import {
 import type { AppDatabase } from '../database';
 import type { LabelReportInput } from '../label';
 import { PriceTagSifei, ProductPushServiceManager } from '../integration';
+import { KeyboardKeysRepository } from '../sale';
 import { GenericScalesAction, type MachineChannel, MiniScreen, Scales } from '../devices';
 import type { SubScreenSession } from '../display';
 import type { UiServer } from '../bridge';
@@ -39,6 +41,7 @@ import type { AppLanguage } from './app-language';
 import type { AuthenticationRepository } from './auth/authentication-repository';
 import { currentPrinterSettings } from './print-parameter-printer';
 import { UnitRouteNames, unitRoutePath } from './routes/unit-routes';
+import { PROCESSING_PAGE_URL_ENV } from './routes/sales-mode-page-opener';
 
 export interface ShellSettingsParts {
   readonly authentication: Pick<AuthenticationRepository, 'currentOperator'>;
@@ -150,6 +153,24 @@ export function shellSettingsPageServices(parts: ShellSettingsParts): SettingsPa
       hostAvailableCheck: (connection) => new PriceTagSifei(connection).hostAvailableCheck(),
       updateService: () => ProductPushServiceManager.instance.updateService(),
       toastFail: (text) => toastShowFailMessage(localized(text), parts.overlays()),
+    },
+    functionKeyboard: {
+      repository: () => KeyboardKeysRepository.instance,
+      settings: () => parts.settings,
+      addKeyChoices: () => {
+        const geckoView = AppEnvironment.flavor === AppBuildFlavor.geckoView;
+        const processingPage = process.env[PROCESSING_PAGE_URL_ENV] ?? '';
+        return {
+          builtinOptions: [
+            ...(geckoView && processingPage !== ''
+              ? [{ title: '去加工', generateType: 'webLink' as const, grams: 0, url: processingPage }]
+              : []),
+            { title: '去皮10g', generateType: 'preTare' as const, grams: 10, url: '' },
+          ],
+          webLinks: geckoView,
+        };
+      },
+      log: (message, tag) => LogUtil.e(message, tag),
     },
     printParameter: {
       settings: () => AppSettingsLoader.instance,
