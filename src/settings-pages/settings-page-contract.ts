@@ -1,5 +1,11 @@
 import type { ViewTypes } from '../bridge';
 import type {
+  SettingsFunctionKeyboardPageEvent,
+  SettingsFunctionKeyboardState,
+} from './function-keyboard/function-keyboard-contract';
+import type {
+  InterfaceInfoSettingEvent,
+  InterfaceInfoSettingState,
   PrintParameterSettingEvent,
   PrintParameterSettingState,
   OtherParameterSettingEvent,
@@ -34,7 +40,15 @@ export interface SettingsPageViews {
     SettingsExternalCashierEvent
   >;
   readonly [SettingsViewNames.themeColorSetting]: ViewTypes<ThemeColorSettingState, ThemeColorSettingEvent>;
+  readonly [SettingsViewNames.interfaceInfoSetting]: ViewTypes<
+    InterfaceInfoSettingState,
+    InterfaceInfoSettingEvent
+  >;
   readonly [SettingsViewNames.siFei]: ViewTypes<SiFeiState, SiFeiEvent>;
+  readonly [SettingsViewNames.settingsFunctionKeyboard]: ViewTypes<
+    SettingsFunctionKeyboardState,
+    SettingsFunctionKeyboardPageEvent
+  >;
   readonly [SettingsViewNames.printParameterSetting]: ViewTypes<
     PrintParameterSettingState,
     PrintParameterSettingEvent
