@@ -1,5 +1,7 @@
 import type { ViewTypes } from '../bridge';
 import type {
+  OstrelSettingsEvent,
+  OstrelSettingsState,
   OtherParameterSettingEvent,
   OtherParameterSettingState,
   FixedProductSettingEvent,
@@ -36,6 +38,7 @@ export interface SettingsPageViews {
     OtherParameterSettingState,
     OtherParameterSettingEvent
   >;
+  readonly [SettingsViewNames.ostrelSettings]: ViewTypes<OstrelSettingsState, OstrelSettingsEvent>;
   readonly [SettingsViewNames.fixedProductSetting]: ViewTypes<
     FixedProductSettingState,
     FixedProductSettingEvent

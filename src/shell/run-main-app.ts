@@ -418,6 +418,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
     isWebBuild: () => false,
   });
 
+  const bootAutoStart = options.bootAutoStart ?? new NoBootAutoStart();
   const loader = new LaunchResourceLoader({
     slots,
     network,
@@ -445,7 +446,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
         keep: (disposable) => installs.add(disposable),
       }),
     refreshLabelIndex: () => LabelIndexRecord.tryRefresh(),
-    bootAutoStart: options.bootAutoStart ?? new NoBootAutoStart(),
+    bootAutoStart,
     logFileAdapt: () => LogUpload.logFileAdapt(),
     loadTemplateResources: () => TemplateResourceManger.instance.init(),
     openScale: launchOpenScale,
@@ -605,6 +606,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
           database: services.database,
           printReport: (input) => printReport(input, SalePrinting.environment),
           printMileage: () => GetIt.get(ServiceKeys.printMileageManager),
+          bootAutoStart,
           catalogue: services.catalogue,
         }),
       ),

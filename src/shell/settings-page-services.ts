@@ -1,11 +1,13 @@
 import { randomUUID } from 'node:crypto';
 import {
+  AppBuildFlavorEx,
   AppEnvironment,
   AppSettingsKey,
   AppSettingsLoader,
   DistributionChannel,
   LogTag,
   LogUtil,
+  GlobalAlertDialog,
   type GlobalParameterBloc,
   localized,
   type OverlayService,
@@ -23,6 +25,7 @@ import type { AppDatabase } from '../database';
 import type { LabelReportInput } from '../label';
 import { PriceTagSifei, ProductPushServiceManager } from '../integration';
 import type { MachineChannel } from '../devices';
+import type { BootAutoStart } from '../platform';
 import type { UiServer } from '../bridge';
 import type { ProductRepository } from '../catalogue';
 import {
@@ -51,6 +54,7 @@ export interface ShellSettingsParts {
   /** Prints the sales report on the current printer. */
   readonly printReport: (input: LabelReportInput) => Promise<void>;
   readonly printMileage: () => PrintMileageManager;
+  readonly bootAutoStart: BootAutoStart;
   readonly catalogue: ProductRepository;
 }
 
@@ -133,9 +137,16 @@ export function shellSettingsPageServices(parts: ShellSettingsParts): SettingsPa
       now: () => new Date(),
     },
     otherParameter: {
+      settings: () => parts.settings,
+      privateSettings: () => SettingsPrivate.instance,
+      bootAutoStart: () => parts.bootAutoStart,
+      geckoView: () => AppBuildFlavorEx.isGeckoView(AppEnvironment.flavor),
       mileage: parts.printMileage,
       overlays: () => parts.overlays(),
+      toastSuccess: (text) => toastShowSuccessMessage(localized(text), parts.overlays()),
+      showMessage: (text) => GlobalAlertDialog.showMessage(localized(text), { overlays: parts.overlays() }),
     },
+    ostrelSettings: { settings: () => parts.settings },
     productFilter: {
       blackLists: () => parts.catalogue.recognition,
       unitNames: () => parts.catalogue,
