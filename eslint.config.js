@@ -38,6 +38,7 @@ const pureModulesForPages = [
   '**/src/shell/sales-page/sales-page-view-names*',
   '**/src/settings-pages/settings-page-names*',
   '**/src/settings-pages/selectable*',
+  '**/src/settings-pages/interest-region-layout*',
   '**/src/display/product-edit/product-edit-rows*',
 ];
 // A glob group cannot re-include a file below an excluded directory, so the rule matches by a regular

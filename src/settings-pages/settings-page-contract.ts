@@ -1,5 +1,7 @@
 import type { ViewTypes } from '../bridge';
 import type {
+  AiSettingsEvent,
+  AiSettingsState,
   FixedProductSettingEvent,
   FixedProductSettingState,
   ProductSearchAlertEvent,
@@ -35,4 +37,5 @@ export interface SettingsPageViews {
     ProductSearchAlertState,
     ProductSearchAlertEvent
   >;
+  readonly [SettingsViewNames.aiSetting]: ViewTypes<AiSettingsState, AiSettingsEvent>;
 }

@@ -17,7 +17,7 @@ import {
   toastShowFailMessage,
 } from '../foundation';
 import { PriceTagSifei, ProductPushServiceManager } from '../integration';
-import type { MachineChannel } from '../devices';
+import { CameraManager, type MachineChannel } from '../devices';
 import type { UiServer } from '../bridge';
 import type { ProductRepository } from '../catalogue';
 import {
@@ -112,6 +112,12 @@ export function shellSettingsPageServices(parts: ShellSettingsParts): SettingsPa
       overlays: () => parts.overlays(),
       logOperation: (line) => LogUtil.e(line, LogTag.operate),
       log: (line) => LogUtil.e(line),
+    },
+    aiSetting: {
+      settings: () => parts.settings,
+      privateSettings: () => SettingsPrivate.instance,
+      camera: () => CameraManager.instance,
+      toastFail: (text) => toastShowFailMessage(localized(text), parts.overlays()),
     },
   };
 }
