@@ -40,6 +40,7 @@ const pureModulesForPages = [
   '**/src/settings-pages/selectable*',
   '**/src/settings-pages/interest-region-layout*',
   '**/src/display/product-edit/product-edit-rows*',
+  '**/src/display/ostrel-home/ostrel-home-view-names*',
 ];
 // A glob group cannot re-include a file below an excluded directory, so the rule matches by a regular
 // expression: any path into src/ other than the listed prefixes.

@@ -9,7 +9,13 @@ import { Pool } from 'undici';
 import { GlobalDB, OrderItemEntity } from '../src/database';
 import { mainMigrations } from '../src/database/migrations/main-migrations';
 import fullItem from '../src/database/order-item/fixtures/full-order-item.json';
-import { AppHttpServer, floatingVendorRoutes, settingsRoutes, testShelf } from '../src/protocol';
+import {
+  AppHttpServer,
+  floatingVendorRoutes,
+  settingsRoutes,
+  testShelf,
+  VendorTokens,
+} from '../src/protocol';
 
 const requestsPerRoute = 5_000;
 const inFlight = 16;
@@ -40,6 +46,7 @@ const server = new AppHttpServer({
         verify: () => Promise.resolve(null),
         orders: () => Promise.resolve(database.orderItemEntityDao),
         announce: () => Promise.resolve(),
+        tokens: new VendorTokens({ key: () => Promise.resolve(Buffer.alloc(32, 7)) }, () => false),
       }),
     ],
   },

@@ -56,6 +56,20 @@ const views = settingsPageViews({
     updateService: () => undefined,
     toastFail: () => undefined,
   },
+  waterReport: {
+    operators: () => Promise.resolve([]),
+    ledgerRows: () => Promise.resolve([]),
+    printReport: () => Promise.resolve(),
+    pickDate: () => Promise.resolve(undefined),
+    toastFail: () => undefined,
+    toastSuccess: () => undefined,
+    localized: (text) => text,
+    now: () => new Date(),
+  },
+  otherParameter: {
+    mileage: () => ({ totalPrintMileage: 0, getAllLabelRecords: () => Promise.resolve([]) }),
+    overlays: () => overlays,
+  },
   productFilter: {
     blackLists: () => catalogue.recognition,
     unitNames: () => catalogue,

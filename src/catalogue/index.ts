@@ -17,4 +17,8 @@ export { DecodedImageCache } from './images/decoded-image-cache';
 export { GalleryImageService } from './images/gallery-image-service';
 
 export { ProductImageMatch } from './images/product-image-match';
-export { isRemovableProductImagePath, resolveProductImagePath } from './images/product-image-paths';
+export {
+  isRemovableProductImagePath,
+  resolveProductImageDisplayPath,
+  resolveProductImagePath,
+} from './images/product-image-paths';

@@ -7,7 +7,13 @@ export { LabelIndexRecord, type LabelIndexContext } from './label-index-record';
 export { GlobalDBPrivate } from './global-db-private';
 export { AppDatabasePrivate } from './app-database-private';
 export { ParamTbl } from './param-tbl';
-export { LedgerTbl, type LedgerSaleEnvironment, useLedgerUnitNames } from './ledger/ledger-tbl';
+export {
+  ledgerQuantityText,
+  type LedgerReportRow,
+  LedgerTbl,
+  type LedgerSaleEnvironment,
+  useLedgerUnitNames,
+} from './ledger/ledger-tbl';
 
 export { ProductPriceRecord, type PriceRecordEnvironment } from './price-record/product-price-record';
 

@@ -1,3 +1,4 @@
+import type { Statement } from 'better-sqlite3';
 import { concat, defer, filter, map, of, share, type Observable } from 'rxjs';
 import { bindable, type SqlArgument, type SqlValue } from './row-mapping';
 import type { StatementCache } from './statement-cache';
@@ -27,6 +28,9 @@ export function inListParameters(count: number): string {
 
 export type RawRow = Record<string, unknown>;
 
+/** The result column names of each prepared statement. */
+const columnNames = new WeakMap<Statement, string[]>();
+
 /**
  * Runs a DAO's SQL texts on one connection with their arguments bound, never spliced into the
  * text. Watched queries re-run on the database's table-change stream.
@@ -37,16 +41,21 @@ export class QueryRunner {
     private readonly tableChanges: Observable<string>,
   ) {}
 
-  list<R>(sql: string, args: readonly SqlArgument[], mapRow: (raw: RawRow) => R): R[] {
-    // Rows as arrays, named here: the driver builds wide rows as objects more than twice as slowly.
+  /**
+   * The result rows as value arrays, with the column names they come in. Rows as arrays: the driver
+   * builds wide rows as objects more than twice as slowly.
+   */
+  valueRows(sql: string, args: readonly SqlArgument[]): { names: string[]; rows: unknown[][] } {
     const statement = this.statements.arrayReader(sql);
-    const names = statement.columns().map((column) => column.name);
     const rows = statement.all(...bound(args)) as unknown[][];
-    return rows.map((values) => {
-      const raw: RawRow = {};
-      for (let index = 0; index < names.length; index++) raw[names[index]!] = values[index];
-      return mapRow(raw);
-    });
+    let names = columnNames.get(statement);
+    // A schema change re-prepares the statement underneath, and "*" may then answer more columns.
+    if (!names || (rows.length > 0 && rows[0]!.length !== names.length)) {
+      // The driver describes every column afresh on each call, which costs more than a small read.
+      names = statement.columns().map((column) => column.name);
+      columnNames.set(statement, names);
+    }
+    return { names, rows };
   }
 
   /** The record of the one matching row, or null; two or more rows are an error. */

@@ -61,6 +61,36 @@ function describe(value: unknown): string {
   return String(value);
 }
 
+/**
+ * A reader of result rows that come as value arrays in the order of `names`, building the table's typed
+ * row with the checks of `readRow`. The row is built by a generated object literal, one property per
+ * column: rows of wide tables built key by key fall into the engine's slow dictionary form, which made a
+ * read of ten 202-column rows cost milliseconds.
+ */
+export function rowReader<T extends TableDeclaration>(
+  table: T,
+  names: readonly string[],
+): (values: readonly unknown[]) => RowOf<T> {
+  const positions = table.columnNames.map((name) => names.indexOf(name));
+  const missing = table.columnNames.find((_, index) => positions[index]! < 0);
+  if (missing !== undefined) {
+    return () => {
+      throw new RowMappingError(`${table.name}.${missing} is missing from the result row`);
+    };
+  }
+  const properties = table.columnNames.map(
+    (name, index) => `${JSON.stringify(name)}: read(${index}, values[${positions[index]}])`,
+  );
+  // eslint-disable-next-line @typescript-eslint/no-implied-eval -- generated from the table's constant column names
+  const build = new Function('read', `return (values) => ({ ${properties.join(', ')} });`) as (
+    read: (column: number, value: unknown) => unknown,
+  ) => (values: readonly unknown[]) => RowOf<T>;
+  const declarations = table.columnNames.map((name) => table.columns[name]!);
+  return build((column, value) =>
+    readValue(table.name, table.columnNames[column]!, declarations[column]!, value),
+  );
+}
+
 /** Builds the typed row of a table from a raw result row (read with safe integers). */
 export function readRow<T extends TableDeclaration>(table: T, raw: Record<string, unknown>): RowOf<T> {
   const row: Record<string, unknown> = {};

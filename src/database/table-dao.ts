@@ -1,13 +1,22 @@
 import type { Observable } from 'rxjs';
 import type { DatabaseBase } from './database-base';
 import { QueryRunner, inListParameters, type RawRow } from './query-runner';
-import { readRow, type SqlArgument, type SqlValue } from './row-mapping';
+import { readRow, rowReader, type SqlArgument, type SqlValue } from './row-mapping';
 import type { RowOf, TableDeclaration } from './schema/table-declaration';
 import { DeletionWriter, InsertionWriter, UpdateWriter, type ConflictClause } from './table-writers';
 
 /** Runs the work at once and hands its result or error over as a promise. */
 function settled<V>(work: () => V): Promise<V> {
   return new Promise((resolve) => resolve(work()));
+}
+
+interface ListReader<T extends TableDeclaration> {
+  readonly names: readonly string[];
+  readonly read: (values: readonly unknown[]) => RowOf<T>;
+}
+
+function sameNames(known: readonly string[], names: readonly string[]): boolean {
+  return known.length === names.length && known.every((name, index) => name === names[index]);
 }
 
 /** Turns a table's record into its row and a row back into a record (through the record's constructor). */
@@ -41,6 +50,8 @@ export abstract class TableDao<T extends TableDeclaration, R> {
   private readonly updates: UpdateWriter<T>;
   private readonly deletion: DeletionWriter<T>;
   private readonly mapRaw: (raw: RawRow) => R;
+  /** The row reader of each list query, for the column order its statement answers in. */
+  private readonly listReaders = new Map<string, ListReader<T>>();
 
   constructor(
     database: DatabaseBase,
@@ -58,7 +69,19 @@ export abstract class TableDao<T extends TableDeclaration, R> {
   }
 
   protected listQuery(sql: string, ...args: SqlArgument[]): Promise<R[]> {
-    return settled(() => this.queries.list(sql, args, this.mapRaw));
+    return settled(() => {
+      const { names, rows } = this.queries.valueRows(sql, args);
+      const read = this.listReader(sql, names);
+      return rows.map((values) => this.mapping.fromRow(read(values)));
+    });
+  }
+
+  private listReader(sql: string, names: readonly string[]): (values: readonly unknown[]) => RowOf<T> {
+    const known = this.listReaders.get(sql);
+    if (known && sameNames(known.names, names)) return known.read;
+    const read = rowReader(this.table, names);
+    this.listReaders.set(sql, { names, read });
+    return read;
   }
 
   protected singleQuery(sql: string, ...args: SqlArgument[]): Promise<R | null> {

@@ -27,8 +27,10 @@ export {
   MULTI_PRODUCT_LABEL_INDEX,
   multiLabelPrint,
   type MultiLabelPrintOptions,
+  printReport,
   type ReportPrintEnvironment,
 } from './print/multi-label-print';
+export { type LabelReportInput } from './report/label-report-input';
 export { LedgerPrintRecorder, type PrintRecorder } from './print/print-recorder';
 
 export { LabelCanvas } from './canvas/label-canvas';

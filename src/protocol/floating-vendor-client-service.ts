@@ -10,6 +10,25 @@ import type { FloatingVendorClient, FloatingVendorResponse, VendorLoginData } fr
 const REQUEST_TIMEOUT_MS = 10_000;
 /** The header our HTTP API reads its token from. */
 const API_TOKEN_HEADER = 'x-scale-api-token';
+/** The header the order server reads a vendor's token from. */
+const VENDOR_TOKEN_HEADER = 'x-vendor-token';
+
+/** Where the client keeps the token each vendor's login handed it, so it holds across restarts. */
+export interface VendorTokenStore {
+  get(vendorId: number): Promise<string | undefined>;
+  set(vendorId: number, token: string): Promise<void>;
+  delete(vendorId: number): Promise<void>;
+}
+
+/** Tokens kept only while the process runs. */
+export function memoryVendorTokenStore(): VendorTokenStore {
+  const tokens = new Map<number, string>();
+  return {
+    get: (vendorId) => Promise.resolve(tokens.get(vendorId)),
+    set: (vendorId, token) => Promise.resolve(void tokens.set(vendorId, token)),
+    delete: (vendorId) => Promise.resolve(void tokens.delete(vendorId)),
+  };
+}
 
 type Query = Readonly<Record<string, string | number>>;
 
@@ -41,6 +60,12 @@ function loginData(data: unknown): VendorLoginData | null {
   return typeof id === 'number' && Number.isSafeInteger(id) ? { id } : null;
 }
 
+/** The token of a login's data; servers that hand none out leave it absent. */
+function loginToken(data: unknown): string | undefined {
+  const token = isRecord(data) ? data['token'] : undefined;
+  return typeof token === 'string' && token !== '' ? token : undefined;
+}
+
 function orderList(data: unknown): readonly OrderItemEntity[] | null {
   if (!Array.isArray(data)) return null;
   return data.map((entry: unknown) => {
@@ -62,37 +87,51 @@ export class FloatingVendorClientService implements FloatingVendorClient {
   private constructor(
     private readonly baseUrl: string,
     private readonly apiToken: () => string,
+    private readonly tokens: VendorTokenStore,
   ) {}
 
   /**
    * The client for the address in `settingsFloatingVendorServiceUrl`; `apiToken` (the scale's HTTP API
-   * token, empty for none) is sent with every call for servers that ask one.
+   * token, empty for none) is sent with every call for servers that ask one, and each vendor's order
+   * calls carry the token its login handed out, kept in `tokens`.
    */
-  static create(baseUrl: string, apiToken: () => string = () => ''): FloatingVendorClientService {
-    return new FloatingVendorClientService(baseUrl, apiToken);
+  static create(
+    baseUrl: string,
+    apiToken: () => string = () => '',
+    tokens: VendorTokenStore = memoryVendorTokenStore(),
+  ): FloatingVendorClientService {
+    return new FloatingVendorClientService(baseUrl, apiToken, tokens);
   }
 
   async login(name: string, password: string): Promise<FloatingVendorResponse<VendorLoginData>> {
     // The password travels in the body, never in the address that logs and proxies record.
-    const response = await this.request('POST', '/vendor/login', {}, { name, password });
-    return { ...response, data: loginData(response.data) };
+    const response = await this.request('POST', '/vendor/login', {}, undefined, { name, password });
+    const data = loginData(response.data);
+    const token = loginToken(response.data);
+    if (data && token !== undefined) await this.tokens.set(data.id, token);
+    return { ...response, data };
+  }
+
+  /** Forgets the vendor's token; the server keeps no session to end. */
+  logout(vendorId: number): Promise<void> {
+    return this.tokens.delete(vendorId);
   }
 
   async getOrderList(vendorId: number): Promise<FloatingVendorResponse<readonly OrderItemEntity[]>> {
-    const response = await this.request('GET', '/vendor/orders', { vendorId });
+    const response = await this.request('GET', '/vendor/orders', { vendorId }, vendorId);
     return { ...response, data: orderList(response.data) };
   }
 
   createOrder(item: OrderItemEntity): Promise<FloatingVendorResponse<unknown>> {
-    return this.request('POST', '/vendor/create_order', {}, item.toJson());
+    return this.request('POST', '/vendor/create_order', {}, item.vendorId, item.toJson());
   }
 
   deleteOrder(vendorId: number, id: number): Promise<FloatingVendorResponse<unknown>> {
-    return this.request('POST', '/vendor/delete_order', { vendorId, id });
+    return this.request('POST', '/vendor/delete_order', { vendorId, id }, vendorId);
   }
 
   deleteAllOrders(vendorId: number): Promise<FloatingVendorResponse<unknown>> {
-    return this.request('POST', '/vendor/delete_all_orders', { vendorId });
+    return this.request('POST', '/vendor/delete_all_orders', { vendorId }, vendorId);
   }
 
   private url(path: string, query: Query): URL {
@@ -109,20 +148,24 @@ export class FloatingVendorClientService implements FloatingVendorClient {
     return url;
   }
 
+  /** One call; `vendorId` names whose token it carries (undefined: none). */
   private async request(
     method: 'GET' | 'POST',
     path: string,
     query: Query,
+    vendorId: number | undefined,
     body?: unknown,
   ): Promise<FloatingVendorResponse<unknown>> {
     let reply: Response;
     let text: string;
+    const vendorToken = vendorId === undefined ? undefined : await this.tokens.get(vendorId);
     try {
       reply = await fetch(this.url(path, query), {
         method,
         headers: {
           ...(body === undefined ? {} : { 'content-type': 'application/json' }),
           ...(this.apiToken() === '' ? {} : { [API_TOKEN_HEADER]: this.apiToken() }),
+          ...(vendorToken === undefined ? {} : { [VENDOR_TOKEN_HEADER]: vendorToken }),
         },
         body: body === undefined ? undefined : JSON.stringify(body),
         signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS),

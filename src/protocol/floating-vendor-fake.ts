@@ -71,6 +71,11 @@ export class FakeFloatingVendorOrderServer implements FloatingVendorClient {
     });
   }
 
+  logout(vendorId: number): Promise<void> {
+    this.calls.push(`logout ${vendorId}`);
+    return Promise.resolve();
+  }
+
   getOrderList(vendorId: number): Promise<FloatingVendorResponse<readonly OrderItemEntity[]>> {
     return this.run('getOrderList', `getOrderList ${vendorId}`, () => ok([...this.orderOf(vendorId)]));
   }

@@ -1,4 +1,4 @@
-export { FloatingVendorClientService } from './floating-vendor-client-service';
+export { FloatingVendorClientService, type VendorTokenStore } from './floating-vendor-client-service';
 export {
   type DownloadRequestServices,
   type FileDownloadTask,
@@ -27,4 +27,5 @@ export { type PcToolListening, UDPServer } from './server/udp-server';
 export { AppHttpServer, type HttpRoute, type HttpSenderRule } from './http/app-http-server';
 export { settingsRoutes, testShelf } from './http/settings-routes';
 export { floatingVendorRoutes } from './http/floating-vendor-routes';
+export { VendorTokens } from './http/vendor-tokens';
 export { UdpMessageService, type UdpMessageServiceOptions } from './udp-message/udp-message-service';

@@ -89,6 +89,8 @@ export {
   integerOrNull,
   real,
   realOrNull,
+  fieldCopier,
+  recordClass,
   renamedColumns,
   text,
   textOrNull,

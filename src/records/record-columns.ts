@@ -62,7 +62,7 @@ export function recordClass<C extends ColumnMap>(
     frozen = false,
     absent,
     name = 'DeclaredRecord',
-  }: { frozen?: boolean; absent?: number; name?: string } = {},
+  }: { frozen?: boolean; absent?: number | null; name?: string } = {},
 ): DeclaredRecordClass<C> {
   const names = [name, ...Object.keys(columns)];
   for (const name of names) {
@@ -78,6 +78,22 @@ export function recordClass<C extends ColumnMap>(
     `return class ${name} {\nconstructor(fields) {\n${body}\n}\n};`,
   ) as () => unknown;
   return generate() as DeclaredRecordClass<C>;
+}
+
+/**
+ * A function copying the named fields of a record into a new plain object, in that order: generated as
+ * one object literal, so a wide record's copy keeps the engine's fast object form (built key by key, an
+ * object of some hundred fields falls into its slow dictionary form).
+ */
+export function fieldCopier(names: readonly string[]): (record: object) => Record<string, unknown> {
+  for (const name of names) {
+    if (!/^[A-Za-z_][A-Za-z0-9_]*$/.test(name)) throw new Error(`field name ${name} cannot be generated`);
+  }
+  // eslint-disable-next-line @typescript-eslint/no-implied-eval -- generated from constant field names
+  return new Function(
+    'record',
+    `return { ${names.map((name) => `${name}: record.${name}`).join(', ')} };`,
+  ) as (record: object) => Record<string, unknown>;
 }
 
 /** The columns with some renamed, in the same order: the names a table uses where its fields differ. */

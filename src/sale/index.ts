@@ -47,6 +47,7 @@ export {
   type HomeRightDashboardState,
   type KeyDownEvent,
   type KeyGestureEvent,
+  KeyboardComponentActionDefault,
   KeyPanelViewNames,
 } from './key-actions';
 export {
@@ -81,7 +82,7 @@ export { PRINT_RECOVER_DIALOG_TAG, PrinterStatusRecoverDialogs } from './print/p
 export { environmentLabelPrinter } from './print/sale-print-options';
 export { type SaleCloudSync } from './print/sale-print-services';
 
-export type { NetWeightCell, TareCell, ValueCell } from './page/top-strip-cells';
+export { shownUnitPrice, type NetWeightCell, type TareCell, type ValueCell } from './page/top-strip-cells';
 export type { ProductListPageEvent, ProductListViewState } from './product-list/product-list-model';
 export { PageableResource } from './pageable-resource';
 export { type Quantity, quantityToJson } from './quantity';

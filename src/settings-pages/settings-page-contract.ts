@@ -2,6 +2,8 @@ import type { ViewTypes } from '../bridge';
 import type {
   AiSettingsEvent,
   AiSettingsState,
+  OtherParameterSettingEvent,
+  OtherParameterSettingState,
   FixedProductSettingEvent,
   FixedProductSettingState,
   ProductSearchAlertEvent,
@@ -15,6 +17,8 @@ import type {
   SystemParameterNavigationState,
   ThemeColorSettingEvent,
   ThemeColorSettingState,
+  WaterReportEvent,
+  WaterReportViewState,
 } from './settings-page-names';
 
 /** The views of the settings screens. */
@@ -29,6 +33,11 @@ export interface SettingsPageViews {
   >;
   readonly [SettingsViewNames.themeColorSetting]: ViewTypes<ThemeColorSettingState, ThemeColorSettingEvent>;
   readonly [SettingsViewNames.siFei]: ViewTypes<SiFeiState, SiFeiEvent>;
+  readonly [SettingsViewNames.settingsWaterReport]: ViewTypes<WaterReportViewState, WaterReportEvent>;
+  readonly [SettingsViewNames.otherParameterSetting]: ViewTypes<
+    OtherParameterSettingState,
+    OtherParameterSettingEvent
+  >;
   readonly [SettingsViewNames.fixedProductSetting]: ViewTypes<
     FixedProductSettingState,
     FixedProductSettingEvent

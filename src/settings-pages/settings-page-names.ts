@@ -6,6 +6,8 @@ export const SettingsViewNames = {
   settingsExternalCashier: 'settingsExternalCashier',
   themeColorSetting: 'themeColorSetting',
   siFei: 'siFei',
+  settingsWaterReport: 'settingsWaterReport',
+  otherParameterSetting: 'otherParameterSetting',
   fixedProductSetting: 'fixedProductSetting',
   productSearchAlert: 'productSearchAlert',
   aiSetting: 'aiSetting',
@@ -105,6 +107,68 @@ export type SiFeiEvent =
 /** The dialog's kind; the page opens the view "siFei" while it shows. */
 export const SI_FEI_PAGE = 'SiFeiPage';
 
+/** A box on the design screen, in design units: where a drop-down calendar hangs. */
+export interface DesignRect {
+  readonly left: number;
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+}
+
+/** One item of a settings drop-down as a page draws it. */
+export interface OptionTitle {
+  readonly title: string;
+  readonly localizeTitle: boolean;
+}
+
+/** The sales report as its page draws it: the filter, the figures and only the rows of the shown page. */
+export interface WaterReportViewState {
+  /** The end field's text source; the start field keeps what was typed. */
+  readonly lfCodeEnd: number;
+  /** "yyyy/MM/dd". */
+  readonly startDay: string;
+  readonly endDay: string;
+  /** Empty until the operators are read. */
+  readonly operatorOptions: readonly OptionTitle[];
+  readonly operatorIndex: number;
+  /** Rows of the last query, every page. */
+  readonly count: number;
+  /** Their total, with two decimals. */
+  readonly totalAmount: string;
+  /** Zero-based. */
+  readonly page: number;
+  readonly pageCount: number;
+  /** The shown page: ten cells per row, in column order. */
+  readonly rows: readonly (readonly string[])[];
+}
+
+export type WaterReportEvent =
+  | { readonly type: 'startLFCodeChange'; readonly text: string }
+  | { readonly type: 'endLFCodeChange'; readonly text: string }
+  | { readonly type: 'operatorChange'; readonly index: number }
+  | { readonly type: 'pickDate'; readonly box: 'start' | 'end'; readonly anchorRect: DesignRect }
+  | { readonly type: 'prePage' }
+  | { readonly type: 'nextPage' }
+  | { readonly type: 'print' };
+
+/** The "其他" tab's core side: it opens the print mileage dialog. */
+export type OtherParameterSettingState = Readonly<Record<string, never>>;
+
+export type OtherParameterSettingEvent = { readonly type: 'showPrintMileage' };
+
+/** The print mileage dialog's kind and props. */
+export const LABEL_PRINT_RECORD_PAGE = 'LabelPrintRecordPage';
+
+export interface LabelPrintRecordProps {
+  /** Millimetres in all. */
+  readonly total: number;
+  /** Longest printed first. */
+  readonly records: readonly {
+    readonly width: number;
+    readonly height: number;
+    readonly printLength: number;
+  }[];
+}
 /** One row of the black-listed products table. */
 export interface BlackListProductRow {
   readonly lfCode: number;

@@ -1,12 +1,44 @@
+import { map } from 'rxjs';
 import { admitEvent, type BridgeViewProvider, type EventAllowList } from '../bridge';
 import { type Bloc, type BlocEvent, LogUtil } from '../foundation';
 import { type SettingsAccess, settingsAccessRefusal } from './settings-access';
+
+/** What a page follows of a holder: a state holder itself, or one seen through a projection. */
+export type SettingsPageHolder<E extends BlocEvent, S> = Pick<
+  Bloc<E, S>,
+  'state' | 'stream' | 'isClosed' | 'add' | 'close'
+>;
 
 /** One settings screen's holder as the bridge opens it: its events and how a fresh holder is made. */
 export interface SettingsPageDefinition<E extends BlocEvent, S> {
   readonly events: EventAllowList<E>;
   /** Makes the holder when its page opens; it reads its keys then. */
-  open(): Bloc<E, S>;
+  open(): SettingsPageHolder<E, S>;
+}
+
+/**
+ * A holder seen by its page through a projection: the page receives what `project` draws from each
+ * state, and its events are turned into the holder's own by `translate` (undefined drops one).
+ */
+export function projectedHolder<PE extends BlocEvent, P, E extends BlocEvent, S>(
+  bloc: Bloc<E, S>,
+  project: (state: S) => P,
+  translate: (event: PE, state: S) => E | undefined,
+): SettingsPageHolder<PE, P> {
+  return {
+    get state() {
+      return project(bloc.state);
+    },
+    stream: bloc.stream.pipe(map(project)),
+    get isClosed() {
+      return bloc.isClosed;
+    },
+    add(event) {
+      const translated = translate(event, bloc.state);
+      if (translated !== undefined) bloc.add(translated);
+    },
+    close: () => bloc.close(),
+  };
 }
 
 /**

@@ -11,6 +11,12 @@ import {
   type SettingsExternalCashierServices,
 } from './external-cashier/settings-external-cashier-bloc';
 import { type ThemeColorServices, themeColorSettingPage } from './theme-color-setting-bloc';
+import type { SettingsWaterReportServices } from './water-report/settings-water-report-bloc';
+import { settingsWaterReportPage } from './water-report/water-report-view';
+import {
+  otherParameterSettingPage,
+  type OtherParameterSettingServices,
+} from './print-mileage/other-parameter-setting-bloc';
 import {
   fixedProductSettingPage,
   type FixedProductSettingServices,
@@ -31,6 +37,8 @@ export interface SettingsPageServices {
   readonly externalCashier: SettingsExternalCashierServices;
   readonly theme: ThemeColorServices;
   readonly siFei: SiFeiServices;
+  readonly waterReport: SettingsWaterReportServices;
+  readonly otherParameter: OtherParameterSettingServices;
   readonly productFilter: ProductFilterServices;
   readonly aiSetting: AiSettingsServices;
 }
@@ -59,6 +67,14 @@ export function settingsPageViews(services: SettingsPageServices): ContractViews
     ),
     [SettingsViewNames.themeColorSetting]: settingsPageView(access, themeColorSettingPage(services.theme)),
     [SettingsViewNames.siFei]: settingsPageView(access, siFeiPage(services.siFei)),
+    [SettingsViewNames.settingsWaterReport]: settingsPageView(
+      access,
+      settingsWaterReportPage(services.waterReport),
+    ),
+    [SettingsViewNames.otherParameterSetting]: settingsPageView(
+      access,
+      otherParameterSettingPage(services.otherParameter),
+    ),
     [SettingsViewNames.fixedProductSetting]: settingsPageView(
       access,
       fixedProductSettingPage({ ...productFilter, searchProducts: () => searchAlerts.show() }),

@@ -6,6 +6,7 @@ import {
   SettingsPrivate,
   SettingsPrivateKey,
 } from '../foundation';
+import { vendorTokenStore } from './floating-vendor-tokens';
 import { GlobalDB } from '../database';
 import {
   AiServer,
@@ -64,8 +65,10 @@ export function landedLaunchSlots(installs: DisposableStore): Partial<LaunchSlot
       Promise.resolve(
         void installs.add(
           FloatingVendorClientRegistry.attach(
-            FloatingVendorClientService.create(baseUrl, () =>
-              SettingsPrivate.getValue(SettingsPrivateKey.httpApiToken),
+            FloatingVendorClientService.create(
+              baseUrl,
+              () => SettingsPrivate.getValue(SettingsPrivateKey.httpApiToken),
+              vendorTokenStore(),
             ),
           ),
         ),

@@ -1,3 +1,4 @@
+import { servedVendorTokens } from './floating-vendor-tokens';
 import { selfServiceUiFileRoot } from './sales-page/sale-status-resources';
 import {
   AccessoryInfo,
@@ -63,6 +64,7 @@ import {
 import {
   installLabelPrinterBitmapConverter,
   LabelTexts,
+  printReport,
   saleJobBuilder,
   TemplateResourceManger,
 } from '../label';
@@ -295,6 +297,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
       orders: async () => (await GlobalDB.instance.database).orderItemEntityDao,
       announce: (action, vendorId, orderId) =>
         udpMessages.sendFloatingVendorTransactionBroadcast(action, vendorId, { orderId }),
+      tokens: servedVendorTokens(),
     }),
   });
   const lifecycleObserver = new AppLifecycleStateObserver();
@@ -611,6 +614,9 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
           externalCashier,
           theme,
           settings: AppSettingsLoader.instance,
+          database: services.database,
+          printReport: (input) => printReport(input, SalePrinting.environment),
+          printMileage: () => GetIt.get(ServiceKeys.printMileageManager),
           catalogue: services.catalogue,
         }),
       ),

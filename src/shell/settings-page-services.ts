@@ -10,12 +10,17 @@ import {
   localized,
   type OverlayService,
   overlayOptions,
+  type PrintMileageManager,
+  SfDateTimePickerDialog,
   SettingsPrivate,
   SettingsPrivateKey,
   ThemeStyle,
   type TimeTickRepository,
   toastShowFailMessage,
+  toastShowSuccessMessage,
 } from '../foundation';
+import type { AppDatabase } from '../database';
+import type { LabelReportInput } from '../label';
 import { PriceTagSifei, ProductPushServiceManager } from '../integration';
 import { CameraManager, type MachineChannel } from '../devices';
 import type { UiServer } from '../bridge';
@@ -42,6 +47,10 @@ export interface ShellSettingsParts {
   readonly externalCashier: ExternalCashierRepository;
   readonly theme: Pick<GlobalParameterBloc, 'state' | 'updateThemeStyle'>;
   readonly settings: Pick<AppSettingsLoader, 'getValue' | 'update'>;
+  readonly database: () => Promise<AppDatabase>;
+  /** Prints the sales report on the current printer. */
+  readonly printReport: (input: LabelReportInput) => Promise<void>;
+  readonly printMileage: () => PrintMileageManager;
   readonly catalogue: ProductRepository;
 }
 
@@ -105,6 +114,27 @@ export function shellSettingsPageServices(parts: ShellSettingsParts): SettingsPa
       hostAvailableCheck: (connection) => new PriceTagSifei(connection).hostAvailableCheck(),
       updateService: () => ProductPushServiceManager.instance.updateService(),
       toastFail: (text) => toastShowFailMessage(localized(text), parts.overlays()),
+    },
+    waterReport: {
+      operators: async () => (await parts.database()).operatorTblDao.findAll(),
+      ledgerRows: async (authorId, lfCodeStart, lfCodeEnd, startTime, endTime) =>
+        (await parts.database()).ledgerTblDao.findReportRowsByConditions(
+          authorId,
+          lfCodeStart,
+          lfCodeEnd,
+          startTime,
+          endTime,
+        ),
+      printReport: parts.printReport,
+      pickDate: (anchor, initial) => new SfDateTimePickerDialog(parts.overlays(), anchor, initial).show(),
+      toastFail: (text) => toastShowFailMessage(text, parts.overlays()),
+      toastSuccess: (text) => toastShowSuccessMessage(text, parts.overlays()),
+      localized,
+      now: () => new Date(),
+    },
+    otherParameter: {
+      mileage: parts.printMileage,
+      overlays: () => parts.overlays(),
     },
     productFilter: {
       blackLists: () => parts.catalogue.recognition,

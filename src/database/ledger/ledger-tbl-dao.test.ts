@@ -86,6 +86,23 @@ describe('LedgerTblDao on a database file', () => {
     ] as const)('%s', async (_, [author, start, end, from, to], expected) => {
       const rows = await database.ledgerTblDao.findAllByConditions(author, start, end, from, to);
       expect(codes(rows)).toEqual(expected);
+      // The report reads the same rows, in the same order, with the columns it shows.
+      const report = await database.ledgerTblDao.findReportRowsByConditions(author, start, end, from, to);
+      expect(report).toEqual(
+        rows.map((row) => ({
+          LFCode: row.LFCode,
+          ProductName: row.ProductName,
+          UnitPrice: row.UnitPrice,
+          TotalPrice: row.TotalPrice,
+          Weight: row.Weight,
+          Number: row.Number,
+          NumberDecimalPlaces: row.NumberDecimalPlaces,
+          UnitID: row.UnitID,
+          SaleTime: row.SaleTime,
+          BarCode: row.BarCode,
+          AuthorID: row.AuthorID,
+        })),
+      );
     });
   });
 

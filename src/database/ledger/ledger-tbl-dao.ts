@@ -2,7 +2,41 @@ import type { DatabaseBase } from '../database-base';
 import { recordMapping } from '../dao/record-mapping';
 import { LedgerTblTable } from '../schema/main-tables';
 import { TableDao } from '../table-dao';
-import { LedgerTbl } from './ledger-tbl';
+import { LedgerTbl, type LedgerReportRow } from './ledger-tbl';
+
+const CONDITIONS =
+  'where (?1 OR LFCode >= ?2) AND (?3 OR LFCode <= ?4) AND (?5 OR SaleTime >= ?6) AND (?7 OR SaleTime < ?8) AND (?9 OR AuthorID = ?10)';
+
+const REPORT_COLUMNS =
+  'LFCode, ProductName, UnitPrice, TotalPrice, Weight, Number, NumberDecimalPlaces, UnitID, SaleTime, BarCode, AuthorID';
+
+/** The conditions' arguments: the operator filter "-1" or absent means every operator. */
+function conditionArguments(
+  authorId: string | null | undefined,
+  startLfCode: number | null | undefined,
+  endLfCode: number,
+  startTime: number,
+  endTime: number,
+): (number | string)[] {
+  const everyOperator = authorId === null || authorId === undefined || authorId === '-1';
+  return [0, startLfCode ?? 0, 0, endLfCode, 0, startTime, 0, endTime, everyOperator ? 1 : 0, authorId ?? ''];
+}
+
+// Values in the order of the report's columns; the integers come back as bigint, and every value of
+// these columns fits a safe integer.
+const reportRow = (values: readonly unknown[]): LedgerReportRow => ({
+  LFCode: Number(values[0]),
+  ProductName: String(values[1]),
+  UnitPrice: Number(values[2]),
+  TotalPrice: Number(values[3]),
+  Weight: Number(values[4]),
+  Number: Number(values[5]),
+  NumberDecimalPlaces: Number(values[6]),
+  UnitID: Number(values[7]),
+  SaleTime: Number(values[8]),
+  BarCode: String(values[9]),
+  AuthorID: String(values[10]),
+});
 
 /** The sales ledger. Its writers announce nothing: no screen watches the ledger. */
 export class LedgerTblDao extends TableDao<typeof LedgerTblTable, LedgerTbl> {
@@ -38,7 +72,7 @@ export class LedgerTblDao extends TableDao<typeof LedgerTblTable, LedgerTbl> {
   ): Promise<LedgerTbl[]> {
     const flag = (lifted: boolean) => (lifted ? 1 : 0);
     return this.listQuery(
-      'SELECT * FROM LedgerTbl where (?1 OR LFCode >= ?2) AND (?3 OR LFCode <= ?4) AND (?5 OR SaleTime >= ?6) AND (?7 OR SaleTime < ?8) AND (?9 OR AuthorID = ?10)',
+      `SELECT * FROM LedgerTbl ${CONDITIONS}`,
       flag(liftStartLfCode),
       startLfCode,
       flag(liftEndLfCode),
@@ -76,6 +110,19 @@ export class LedgerTblDao extends TableDao<typeof LedgerTblTable, LedgerTbl> {
       everyOperator,
       authorId ?? '',
     );
+  }
+
+  /**
+   * The report's columns of the rows `findAllByConditions` finds, in the same order: a report reads
+   * every matching row, and the columns it does not show would cost it more than half its time.
+   */
+  findReportRowsByConditions(
+    ...conditions: Parameters<LedgerTblDao['findAllByConditions']>
+  ): Promise<LedgerReportRow[]> {
+    return new Promise((resolve) => {
+      const sql = `SELECT ${REPORT_COLUMNS} FROM LedgerTbl ${CONDITIONS}`;
+      resolve(this.queries.valueRows(sql, conditionArguments(...conditions)).rows.map(reportRow));
+    });
   }
 
   deleteAllSaleBefore(milliseconds: number): Promise<void> {

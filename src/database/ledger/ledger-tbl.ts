@@ -85,6 +85,27 @@ export function isPieceUnit(unitId: number): boolean {
   return unitId >= 8 && unitId <= 20;
 }
 
+/** The columns of a ledger row that the sales report reads and shows. */
+export type LedgerReportRow = Pick<
+  LedgerTblFields,
+  | 'LFCode'
+  | 'ProductName'
+  | 'UnitPrice'
+  | 'TotalPrice'
+  | 'Weight'
+  | 'Number'
+  | 'NumberDecimalPlaces'
+  | 'UnitID'
+  | 'SaleTime'
+  | 'BarCode'
+  | 'AuthorID'
+>;
+
+/** The sold quantity with three decimals at most: 2.500 is "2.5", 2.000 is "2", 100.000 is "100". */
+export function ledgerQuantityText(row: Pick<LedgerTblFields, 'Number' | 'NumberDecimalPlaces'>): string {
+  return (row.Number / 10 ** row.NumberDecimalPlaces).toFixed(3).replace(/\.?0+$/, '');
+}
+
 /** Writes the text when its bytes fit the field; a longer text leaves the whole field zero. */
 function writeWhole(record: Uint8Array, offset: number, width: number, bytes: Uint8Array): void {
   if (bytes.length <= width) record.set(bytes, offset);
@@ -224,7 +245,7 @@ export class LedgerTbl implements LedgerTblFields {
 
   /** 2.500 is "2.5", 2.000 is "2", 100.000 is "100". */
   get salesQuantityText(): string {
-    return this.salesQuantity.toFixed(3).replace(/\.?0+$/, '');
+    return ledgerQuantityText(this);
   }
 
   /** The copy stored once the sync server has accepted the row; same key, so it replaces the row. */

@@ -1,4 +1,5 @@
 import type { ScaleWeightUnit } from '../../foundation';
+import { fieldCopier, recordClass } from '../../records';
 import { OrderItemEntityTable } from '../schema/main-tables';
 import type { RowOf } from '../schema/table-declaration';
 
@@ -120,17 +121,18 @@ export interface PrintSourceWeight {
 
 type OrderItemEntityShape = Readonly<Omit<OrderItemEntityFields, 'id'>> & { id: number | null };
 
-/** A class whose instances hold the table's fields, copied in column order by its constructor. */
+/**
+ * A class whose instances hold the table's fields, copied in column order by its constructor (absent
+ * ones null); generated, so the 202 fields stay in the engine's fast object form.
+ */
 function columnRecordClass(): new (fields: OrderItemEntityArguments) => OrderItemEntityShape {
-  const names = OrderItemEntityTable.columnNames;
-  return class {
-    constructor(fields: OrderItemEntityArguments) {
-      const target = this as Record<string, unknown>;
-      const source = fields as Readonly<Record<string, unknown>>;
-      for (const name of names) target[name] = source[name] ?? null;
-    }
-  } as unknown as new (fields: OrderItemEntityArguments) => OrderItemEntityShape;
+  return recordClass(OrderItemEntityTable.columns, {
+    absent: null,
+    name: 'OrderItemEntityFields',
+  }) as unknown as new (fields: OrderItemEntityArguments) => OrderItemEntityShape;
 }
+
+const copyFields = fieldCopier(OrderItemEntityTable.columnNames);
 
 /**
  * One printed item flattened into the 202 fields of its table: field, JSON key and column are the same
@@ -148,10 +150,7 @@ export class OrderItemEntity extends columnRecordClass() {
 
   /** Exactly the 202 keys in table order, nulls present, values as they are. */
   toJson(): Record<string, unknown> {
-    const json: Record<string, unknown> = {};
-    const fields = this as unknown as Readonly<Record<string, unknown>>;
-    for (const name of OrderItemEntityTable.columnNames) json[name] = fields[name];
-    return json;
+    return copyFields(this);
   }
 
   /** The same product on the very same weight sample: the guard against printing one weighing twice. */

@@ -43,6 +43,13 @@ export const settingsPrivateCatalogue = {
   /** The cash register's HTTP port; tests point it at a server of their own. */
   externalCashierNetPort: privateInt(7500),
   floatingVendorServerEnabled: privateBool(false),
+  /**
+   * Whether the order routes this scale serves ask each vendor's token (handed out at its login); off,
+   * scales whose client sends none keep working.
+   */
+  floatingVendorTokenRequired: privateBool(false),
+  /** The tokens other scales' order servers handed this scale, by vendor id, each sealed: a JSON object. */
+  floatingVendorTokens: privateString(),
   fullScreenEnable: privateBool(false),
   identity: privateStringOption(),
   /**

@@ -14,6 +14,18 @@ describe('DoubleDecimal.decimal', () => {
   });
 });
 
+describe('DoubleDecimal.sum', () => {
+  it.each([
+    ['thirteen tenths', Array<number>(13).fill(0.1), '1.3'],
+    ['prices with a rounding error of their own', [0.1 + 0.2, 1.005, -2.675], '-1.37'],
+    ['finer fractions', [1 / 3, 0.00001, 2.5], '2.8333433333'],
+    ['large totals past the exact range of reals', Array<number>(3000).fill(99_999_999.99), '299999999970'],
+    ['nothing', [], '0'],
+  ])('adds %s exactly', (_name, values, text) => {
+    expect(DoubleDecimal.sum(values).toFixed()).toBe(text);
+  });
+});
+
 describe('RationalEx.safaDecimal', () => {
   it.each([
     [1, 8, '0.125'],

@@ -11,10 +11,39 @@ export function realText(value: number): string {
   return Number.isInteger(value) && !/[.e]/.test(text) ? `${text}.0` : text;
 }
 
+/** Ten-thousandths: the finest step of a stored price. */
+const SUM_SCALE = 10_000;
+/** Scaled values below this add up exactly as reals, and so does their running sum below `SUM_FLUSH`. */
+const SUM_PART_LIMIT = 2 ** 40;
+const SUM_FLUSH = 2 ** 50;
+
 export const DoubleDecimal = {
   /** The exact decimal of the number's text with 10 fraction digits: 0.1 is one tenth, 2.675 is 2.675. */
   decimal(value: number): Decimal {
     return new Decimal(value.toFixed(exactFractionDigits));
+  },
+
+  /**
+   * The exact sum of money values: a value of at most four fraction digits (every stored price) counts as
+   * that decimal, added as whole ten-thousandths, which is many times faster than a decimal addition per
+   * value; any other value counts as `decimal` reads it.
+   */
+  sum(values: Iterable<number>): Decimal {
+    let units = 0;
+    let rest = new Decimal(0);
+    for (const value of values) {
+      const scaled = Math.round(value * SUM_SCALE);
+      if (Math.abs(scaled) < SUM_PART_LIMIT && scaled / SUM_SCALE === value) {
+        units += scaled;
+        if (Math.abs(units) >= SUM_FLUSH) {
+          rest = rest.plus(new Decimal(units).div(SUM_SCALE));
+          units = 0;
+        }
+      } else {
+        rest = rest.plus(DoubleDecimal.decimal(value));
+      }
+    }
+    return rest.plus(new Decimal(units).div(SUM_SCALE));
   },
 };
 

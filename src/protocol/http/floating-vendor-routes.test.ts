@@ -6,9 +6,11 @@ import { hashPassword } from '../../foundation';
 import { type AppDatabase, GlobalDB, OrderItemEntity } from '../../database';
 import { mainMigrations } from '../../database/migrations/main-migrations';
 import fullItem from '../../database/order-item/fixtures/full-order-item.json';
+import { FakeKeyStore } from '../../platform/testing';
 import { FloatingVendorClientService } from '../floating-vendor-client-service';
 import { AppHttpServer } from './app-http-server';
 import { floatingVendorRoutes } from './floating-vendor-routes';
+import { VendorTokens } from './vendor-tokens';
 import { testShelf } from './settings-routes';
 
 let root: string;
@@ -17,6 +19,8 @@ let server: AppHttpServer;
 let base: string;
 let announced: unknown[][];
 let verified: string[];
+let tokensRequired: boolean;
+let keys: FakeKeyStore;
 
 beforeEach(async () => {
   root = await mkdtemp(join(tmpdir(), 'vendor-routes-'));
@@ -25,6 +29,8 @@ beforeEach(async () => {
   await database.floatingVendorDao.insertItem({ id: null, name: 'anna', password: await hashPassword('pw') });
   announced = [];
   verified = [];
+  tokensRequired = false;
+  keys = new FakeKeyStore();
   server = new AppHttpServer({
     port: 0,
     bindAddress: '127.0.0.1',
@@ -44,6 +50,7 @@ beforeEach(async () => {
             announced.push(message);
             return Promise.reject(new Error('no network'));
           },
+          tokens: new VendorTokens(keys, () => tokensRequired),
         }),
       ],
     },
@@ -77,7 +84,10 @@ describe('floating-vendor order routes', () => {
     const client = FloatingVendorClientService.create(base);
     const account = await client.login('anna', 'pw');
     expect(account).toEqual({ code: 200, msg: 'ok', data: { id: expect.any(Number) as number } });
-    expect(await call('/vendor/login?name=anna&password=pw')).toEqual(account);
+    expect(await call('/vendor/login?name=anna&password=pw')).toEqual({
+      ...account,
+      data: { id: account.data?.id, token: expect.any(String) as string },
+    });
     expect(await client.login('anna', 'wrong')).toEqual({ code: 401, msg: 'unauthorized', data: null });
     verified.length = 0;
     expect(await call('/vendor/login?password=pw')).toEqual({ code: 400, msg: 'invalid params', data: null });
@@ -156,6 +166,45 @@ describe('floating-vendor order routes', () => {
   });
 });
 
+describe('vendor tokens', () => {
+  const unauthorized = { code: 401, msg: 'unauthorized', data: null };
+
+  it("while asked for, take a vendor's order calls only with the token its login handed out", async () => {
+    tokensRequired = true;
+    await postJson('/vendor/create_order', line(3));
+    expect(await database.orderItemEntityDao.findAll(3)).toEqual([]);
+    const client = FloatingVendorClientService.create(base);
+    const { data } = await client.login('anna', 'pw');
+    const vendorId = data!.id;
+    await database.orderItemEntityDao.insertItem(OrderItemEntity.fromJson({ ...line(vendorId), id: null }));
+    expect((await client.getOrderList(vendorId)).data).toHaveLength(1);
+    expect(await FloatingVendorClientService.create(base).getOrderList(vendorId)).toEqual(unauthorized);
+    expect(await call(`/vendor/orders?vendorId=${vendorId + 1}`)).toEqual(unauthorized);
+    const token = await new VendorTokens(keys, () => true).issue(vendorId);
+    const carried = (value: string) =>
+      call(`/vendor/orders?vendorId=${vendorId}`, { headers: { 'x-vendor-token': value } });
+    expect(await carried(token.slice(0, -1))).toEqual(unauthorized);
+    expect(
+      await call(`/vendor/delete_all_orders?vendorId=${vendorId + 1}`, {
+        method: 'POST',
+        headers: { 'x-vendor-token': token },
+      }),
+    ).toEqual(unauthorized);
+    expect(await carried(token)).toMatchObject({ code: 200 });
+    await client.logout(vendorId);
+    expect(await client.getOrderList(vendorId)).toEqual(unauthorized);
+  });
+
+  it('hold across restarts under the same key and change with a new key', async () => {
+    const first = await new VendorTokens(keys, () => true).issue(3);
+    expect(await new VendorTokens(keys, () => true).issue(3)).toBe(first);
+    expect(await new VendorTokens(keys, () => true).issue(4)).not.toBe(first);
+    keys.replaceKey();
+    expect(await new VendorTokens(keys, () => true).allows(3, first)).toBe(false);
+    expect(await new VendorTokens(keys, () => false).allows(3, undefined)).toBe(true);
+  });
+});
+
 describe('floating-vendor client and the API token', () => {
   it("sends this scale's token, which a server asking one needs for its changes", async () => {
     const guarded = new AppHttpServer({
@@ -170,6 +219,7 @@ describe('floating-vendor client and the API token', () => {
           verify: () => Promise.resolve(null),
           orders: () => Promise.resolve(database.orderItemEntityDao),
           announce: () => Promise.resolve(),
+          tokens: new VendorTokens(keys, () => false),
         }),
       },
     });

@@ -1,8 +1,9 @@
 import { OrderItemEntity } from '../../database';
 import { FloatingVendorTransactionAction } from '../../sale';
-import type { HttpRoute } from './app-http-server';
+import type { ApiRequest, HttpRoute } from './app-http-server';
 import { paramInt, paramText } from './http-access-context';
 import { ResponseBuilder } from './response-builder';
+import { VENDOR_TOKEN_HEADER, type VendorTokens } from './vendor-tokens';
 
 /** The order lines' table as the routes use it. */
 export interface VendorOrderStore {
@@ -18,6 +19,7 @@ export interface FloatingVendorRouteServices {
   orders(): Promise<VendorOrderStore>;
   /** Tells the LAN's scales a vendor's orders changed. */
   announce(action: FloatingVendorTransactionAction, vendorId: number, orderId?: number): Promise<void>;
+  readonly tokens: Pick<VendorTokens, 'issue' | 'allows'>;
 }
 
 function errorText(error: unknown): string {
@@ -28,30 +30,43 @@ function route(path: string, changes: boolean, handle: HttpRoute['handle']): Htt
   return { method: 'any', path, changes, handle };
 }
 
+function carriedToken(headers: ApiRequest['headers']): string | undefined {
+  const value = headers[VENDOR_TOKEN_HEADER];
+  return Array.isArray(value) ? value[0] : value;
+}
+
 /** The order server's routes: login, the order list, creation and the two deletions. */
 export function floatingVendorRoutes(services: FloatingVendorRouteServices): HttpRoute[] {
   // The answer never waits on, nor fails by, the LAN message.
   const announce = (action: FloatingVendorTransactionAction, vendorId: number, orderId?: number): void => {
     services.announce(action, vendorId, orderId).catch(() => undefined);
   };
+  /** A vendor's order call without its token, while tokens are asked for. */
+  const refused = async (vendorId: number, headers: ApiRequest['headers']): Promise<boolean> =>
+    !(await services.tokens.allows(vendorId, carriedToken(headers)));
   return [
     route('/vendor/login', false, async ({ context }) => {
       const name = paramText(context.params, 'name') ?? '';
       const password = paramText(context.params, 'password') ?? '';
       if (name === '') return ResponseBuilder.invalidParams().build();
       const account = await services.verify(name, password);
-      return (account ? ResponseBuilder.ok({ id: account.id }) : ResponseBuilder.unauthorized()).build();
+      if (!account) return ResponseBuilder.unauthorized().build();
+      // Older clients read only the id and ignore the token.
+      const token = account.id === null ? undefined : await services.tokens.issue(account.id);
+      return ResponseBuilder.ok({ id: account.id, ...(token === undefined ? {} : { token }) }).build();
     }),
-    route('/vendor/orders', false, async ({ context }) => {
+    route('/vendor/orders', false, async ({ context, headers }) => {
       const vendorId = paramInt(context.params, 'vendorId');
       if (vendorId === undefined) return ResponseBuilder.invalidParams('vendorId invalid').build();
+      if (await refused(vendorId, headers)) return ResponseBuilder.unauthorized().build();
       const rows = await (await services.orders()).findAll(vendorId);
       return ResponseBuilder.ok(rows.map((row) => row.toJson())).build();
     }),
-    route('/vendor/create_order', true, async ({ context }) => {
+    route('/vendor/create_order', true, async ({ context, headers }) => {
       const vendorId = paramInt(context.params, 'vendorId');
       if (vendorId === undefined || vendorId <= 0)
         return ResponseBuilder.invalidParams('vendorId invalid').build();
+      if (await refused(vendorId, headers)) return ResponseBuilder.unauthorized().build();
       try {
         const line = OrderItemEntity.fromJson(Object.fromEntries(context.params));
         line.id = null;
@@ -62,9 +77,10 @@ export function floatingVendorRoutes(services: FloatingVendorRouteServices): Htt
       announce(FloatingVendorTransactionAction.orderChange, vendorId);
       return ResponseBuilder.ok({ ok: true }).build();
     }),
-    route('/vendor/delete_order', true, async ({ context }) => {
+    route('/vendor/delete_order', true, async ({ context, headers }) => {
       const vendorId = paramInt(context.params, 'vendorId');
       if (vendorId === undefined) return ResponseBuilder.invalidParams('vendorId missing').build();
+      if (await refused(vendorId, headers)) return ResponseBuilder.unauthorized().build();
       const id = paramInt(context.params, 'id');
       if (id === undefined) return ResponseBuilder.invalidParams('id missing').build();
       try {
@@ -75,9 +91,10 @@ export function floatingVendorRoutes(services: FloatingVendorRouteServices): Htt
       announce(FloatingVendorTransactionAction.orderDelete, vendorId, id);
       return ResponseBuilder.ok({}).build();
     }),
-    route('/vendor/delete_all_orders', true, async ({ context }) => {
+    route('/vendor/delete_all_orders', true, async ({ context, headers }) => {
       const vendorId = paramInt(context.params, 'vendorId');
       if (vendorId === undefined) return ResponseBuilder.invalidParams('vendorId missing').build();
+      if (await refused(vendorId, headers)) return ResponseBuilder.unauthorized().build();
       try {
         await (await services.orders()).deleteByVendorId(vendorId);
       } catch (error) {

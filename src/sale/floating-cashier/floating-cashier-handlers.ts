@@ -263,6 +263,7 @@ export class FloatingVendorCashier {
     if (vendorId === null) return;
     try {
       await (await this.options.logins()).deleteByVendorId(vendorId);
+      await this.client.logout(vendorId);
     } catch (error) {
       LogUtil.e(`浮动收银员登出记录删除失败 (${vendorId}): ${String(error)}`);
     }

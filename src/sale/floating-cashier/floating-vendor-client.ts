@@ -19,6 +19,8 @@ export interface VendorLoginData {
  */
 export interface FloatingVendorClient {
   login(name: string, password: string): Promise<FloatingVendorResponse<VendorLoginData>>;
+  /** Forgets what the login handed this scale for the vendor (its token). */
+  logout(vendorId: number): Promise<void>;
   getOrderList(vendorId: number): Promise<FloatingVendorResponse<readonly OrderItemEntity[]>>;
   createOrder(item: OrderItemEntity): Promise<FloatingVendorResponse<unknown>>;
   deleteOrder(vendorId: number, id: number): Promise<FloatingVendorResponse<unknown>>;
@@ -34,6 +36,7 @@ function notRegistered(): Promise<never> {
 /** Until start-up attaches the client every call fails. */
 export const absentFloatingVendorClient: FloatingVendorClient = {
   login: notRegistered,
+  logout: () => Promise.resolve(),
   getOrderList: notRegistered,
   createOrder: notRegistered,
   deleteOrder: notRegistered,

@@ -94,6 +94,23 @@ export function unitPriceCell(
     const text = inputs.numberFormatter.flexibleDotFormat(decimals, 0);
     return { text, unit: '', quantity: { value: 0, dotCount: decimals, unit: '', preferredText: text } };
   }
+  const { value, unitName } = shownUnitPrice(product, inputs, settings, names);
+  const text = inputs.numberFormatter.flexibleDotFormat(decimals, value);
+  const unit = `${inputs.format.symbol}/${unitName}`;
+  return { text, unit, quantity: { value, dotCount: decimals, unit, preferredText: text } };
+}
+
+/**
+ * The product's unit price for the live weight, converted from its price unit to the unit it is shown
+ * per (a price per kg shown per 500 g), with the name of that unit.
+ */
+export function shownUnitPrice(
+  product: PLUTbl,
+  inputs: Pick<PriceInputs, 'vipPriceMode' | 'weightInfo'>,
+  settings: StripSettings,
+  names: StripUnitNames,
+): { readonly value: number; readonly unitName: string } {
+  const decimals = settings.getValue(AppSettingsKey.settingsPriceDecimalCount);
   const price = SalePriceResolver.actualPrice(product, inputs.vipPriceMode, inputs.weightInfo);
   const shownUnit = userInterfacePriceWeightUnit(product, names, settings);
   const value = ProductWeightUnitTypeEx.convertUnitPrice(
@@ -102,9 +119,7 @@ export function unitPriceCell(
     shownUnit.type,
     () => decimals,
   );
-  const text = inputs.numberFormatter.flexibleDotFormat(decimals, value);
-  const unit = `${inputs.format.symbol}/${shownUnit.unit}`;
-  return { text, unit, quantity: { value, dotCount: decimals, unit, preferredText: text } };
+  return { value, unitName: shownUnit.unit };
 }
 
 export function totalPriceCell(inputs: PriceInputs, settings: StripSettings): PriceCell {

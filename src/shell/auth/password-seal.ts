@@ -8,13 +8,15 @@ const IV_LENGTH = 12;
 const TAG_LENGTH = 16;
 
 /**
- * Seals the remembered password with the key store's key. A value without the prefix (the row that
- * first-run seeding writes) reads as it stands; an empty password stays empty.
+ * Seals the remembered password (or another secret, named by `what` in its log line) with the key
+ * store's key. A value without the prefix (the row that first-run seeding writes) reads as it stands; an
+ * empty password stays empty.
  */
 export class PasswordSeal {
   constructor(
     private readonly keys: KeyStore,
     private readonly log: (message: string) => void = (message) => LogUtil.e(message),
+    private readonly what = 'remembered password',
   ) {}
 
   async seal(password: string): Promise<string> {
@@ -40,7 +42,7 @@ export class PasswordSeal {
     } catch (error) {
       // Never the value itself: it is a password, sealed or not.
       this.log(
-        `remembered password could not be unsealed, it reads as empty: ${error instanceof Error ? error.message : String(error)}`,
+        `${this.what} could not be unsealed, it reads as empty: ${error instanceof Error ? error.message : String(error)}`,
       );
       return '';
     }

@@ -1,5 +1,18 @@
 import type { ViewTypes } from '../../bridge';
 import type {
+  OstrelBestSellersEvent,
+  OstrelBestSellersState,
+  OstrelBottomButtonsEvent,
+  OstrelBottomButtonsState,
+  OstrelHomePageEvent,
+  OstrelHomePageState,
+  OstrelHomeViewNames,
+  OstrelPanelNetWeightState,
+  OstrelPanelPricesState,
+  OstrelProductPanelEvent,
+  OstrelProductPanelState,
+} from '../../display';
+import type {
   FloatingCashierViewEvent,
   FloatingCashierViewState,
   GroupMenuViewEvent,
@@ -51,4 +64,17 @@ export interface SalesPageViews {
   readonly [SalesPageViewNames.homePrePackage]: ViewTypes<PrePackagePanelState, PrePackagePanelEvent>;
   readonly [SalesPageViewNames.groupMenu]: ViewTypes<GroupMenuViewState, GroupMenuViewEvent>;
   readonly [SalesPageViewNames.saleStatusBoard]: ViewTypes<SaleStatusBoardViewState>;
+  // The Ostrel edition's own page; its pad, strip marks and take-label layer use the views above.
+  readonly [OstrelHomeViewNames.ostrelHomePage]: ViewTypes<OstrelHomePageState, OstrelHomePageEvent>;
+  readonly [OstrelHomeViewNames.ostrelBestSellers]: ViewTypes<OstrelBestSellersState, OstrelBestSellersEvent>;
+  readonly [OstrelHomeViewNames.ostrelBottomButtons]: ViewTypes<
+    OstrelBottomButtonsState,
+    OstrelBottomButtonsEvent
+  >;
+  readonly [OstrelHomeViewNames.ostrelProductPanel]: ViewTypes<
+    OstrelProductPanelState,
+    OstrelProductPanelEvent
+  >;
+  readonly [OstrelHomeViewNames.ostrelPanelNetWeight]: ViewTypes<OstrelPanelNetWeightState>;
+  readonly [OstrelHomeViewNames.ostrelPanelPrices]: ViewTypes<OstrelPanelPricesState>;
 }

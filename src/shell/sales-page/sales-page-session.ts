@@ -51,6 +51,9 @@ const defaultPlatform: SalesPagePlatform = {
   syncOnline: offlineSyncServer,
 };
 
+/** The main settings of a sales page: the values, and the hidden exit's password. */
+export type SalesPageSettings = Pick<AppSettingsLoader, 'getValue' | 'implicitExitHomePagePassword'>;
+
 /** The two holders one opening of a sales page owns; every view of the page reads them. */
 export interface SalesPageSession {
   readonly mode: SalesMode;
@@ -59,7 +62,7 @@ export interface SalesPageSession {
   readonly home: HomeBloc;
   readonly trade: TradeBloc;
   /** The main settings the page's views read. */
-  readonly settings: Pick<AppSettingsLoader, 'getValue'>;
+  readonly settings: SalesPageSettings;
   readonly platform: SalesPagePlatform;
   /** Closes the page (pops its route) when it is the one shown, as its exit button does. */
   leave(): void;
@@ -74,7 +77,7 @@ export interface SalesPageServices {
   readonly tradeOptions: () => Omit<TradeBlocOptions, 'currentProduct'>;
   /** Where the page shows its selection while it is open; by default the main screen's. */
   readonly screen?: SalesScreen;
-  readonly settings: () => Pick<AppSettingsLoader, 'getValue'>;
+  readonly settings: () => SalesPageSettings;
   readonly platform?: () => Partial<SalesPagePlatform>;
   readonly editing?: () => Partial<SalesPageEditing>;
   /** The page's own print; a print pipeline is attached to its sales holder before the first tap. */

@@ -42,6 +42,7 @@ export function salesPageView(session: SalesPageSession): BridgeViewProvider<Sal
     (event) => {
       const admitted = admitEvent<SalesPageEvent>({ back: () => ({ type: 'back' }) }, event);
       if (typeof admitted === 'string') return admitted;
+      if (session.ostrel) return 'the Ostrel page leaves only by its hidden exit strip';
       session.leave();
       return undefined;
     },

@@ -16,7 +16,18 @@ import {
   KeyPanelViewNames,
   tradeBlocView,
 } from '../../sale';
+import {
+  ostrelBestSellersView,
+  ostrelBottomButtonsView,
+  ostrelHomePageView,
+  OstrelHomeViewNames,
+  ostrelPanelNetWeightView,
+  ostrelPanelPricesView,
+  ostrelProductPanelView,
+} from '../../display';
+import { systemClock } from '../../platform';
 import { processKeyActionServices } from './key-action-services';
+import { processOstrelPictureUrl } from './ostrel-picture-sources';
 import { processProductListServices } from './product-list-services';
 import { saleStatusResources } from './sale-status-resources';
 import type { SalesPageViews } from '../page-contracts/sales-page';
@@ -54,4 +65,16 @@ export const salesPageViews: SalesPageViewFactories<SalesPageViews> = {
     prePackagePanelView(session, (message) => session.platform.overlays().toast(message)),
   [SalesPageViewNames.groupMenu]: (session) => groupMenuView(session),
   [SalesPageViewNames.saleStatusBoard]: (session) => saleStatusBoardView(session, saleStatusResources()),
+  [OstrelHomeViewNames.ostrelHomePage]: (session) => ostrelHomePageView(session, systemClock),
+  [OstrelHomeViewNames.ostrelBestSellers]: (session) =>
+    ostrelBestSellersView(session.home, processOstrelPictureUrl),
+  [OstrelHomeViewNames.ostrelBottomButtons]: (session) =>
+    ostrelBottomButtonsView(session, processKeyActionServices()),
+  [OstrelHomeViewNames.ostrelProductPanel]: (session) =>
+    ostrelProductPanelView(session, {
+      pictureUrl: processOstrelPictureUrl,
+      toastFail: processKeyActionServices().toastFail,
+    }),
+  [OstrelHomeViewNames.ostrelPanelNetWeight]: ostrelPanelNetWeightView,
+  [OstrelHomeViewNames.ostrelPanelPrices]: ostrelPanelPricesView,
 };

@@ -1,6 +1,5 @@
 import { admitEvent, projectionView, type BridgeViewProvider } from '../../bridge';
 import {
-  AppSettingsKey,
   DistributionChannel,
   LogUtil,
   localized,
@@ -23,17 +22,8 @@ export type TopFrameEvent = { readonly type: 'exit' } | { readonly type: 'implic
 
 const noMarks: readonly string[] = [];
 
-/** The exit password of the hidden exit, or null when it is off or empty. */
-function implicitExitPassword(session: SalesPageSession): string | null {
-  const settings = session.settings;
-  const password = settings.getValue(AppSettingsKey.settingsImplicitExitHomePagePassword);
-  return settings.getValue(AppSettingsKey.settingsImplicitExitHomePagePasswordEnable) && password !== ''
-    ? password
-    : null;
-}
-
 async function implicitExit(session: SalesPageSession, overlays: OverlayService): Promise<void> {
-  const password = implicitExitPassword(session);
+  const password = session.settings.implicitExitHomePagePassword;
   if (password !== null) {
     const typed = await new NumberInputDialog(overlays, {
       title: localized('请输入退出密码'),
@@ -66,7 +56,8 @@ export function topFrameView(
       return {
         hiddenExitButton: state.hiddenExitButton,
         legalMarks: legalMarks(state.scaleStatus),
-        implicitExit: state.hiddenExitButton && options.channel() === DistributionChannel.ostrel,
+        implicitExit:
+          !session.ostrel && state.hiddenExitButton && options.channel() === DistributionChannel.ostrel,
       };
     },
     (event) => {
@@ -75,6 +66,8 @@ export function topFrameView(
         event,
       );
       if (typeof admitted === 'string') return admitted;
+      // The Ostrel edition's own page shows neither: it leaves only by the gesture of its exit strip.
+      if (session.ostrel) return 'the Ostrel page leaves only by its hidden exit strip';
       const state = session.home.state;
       if (admitted.type === 'exit') {
         if (state.hiddenExitButton) return 'the exit button is hidden';

@@ -24,8 +24,14 @@ export function calendarBox(
 /** Our own month calendar with single-day selection; a tap outside it answers none. */
 export function SfDateTimePickerDialogView({ props, answer }: OverlayComponentProps) {
   const { anchorRect, initialDate } = props as { anchorRect: AnchorRect; initialDate: string };
-  const today = new Date();
-  const [month, setMonth] = useState({ year: today.getFullYear(), month: today.getMonth() });
+  // The calendar opens on the month of the day it was given.
+  const [month, setMonth] = useState(() => {
+    const [year, monthNumber] = initialDate.split('-').map(Number);
+    if (year !== undefined && monthNumber !== undefined && monthNumber >= 1 && monthNumber <= 12)
+      return { year, month: monthNumber - 1 };
+    const today = new Date();
+    return { year: today.getFullYear(), month: today.getMonth() };
+  });
   const box = calendarBox(anchorRect, KEYBOARD_SCREEN.height);
   const firstWeekday = new Date(month.year, month.month, 1).getDay();
   const days = new Date(month.year, month.month + 1, 0).getDate();

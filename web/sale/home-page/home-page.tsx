@@ -10,7 +10,7 @@ import { HomeRightDashboard } from '../dashboard/home-right-dashboard';
 import { GroupMenu } from '../group-menu/group-menu';
 import { HomeProductListView } from '../product-list/home-product-list-view';
 import { HomeTopWidget } from '../top/home-top-widget';
-import { OstrelTopStrip } from '../top/ostrel-home-top-widget';
+import { OstrelHomePage } from '../../feature-screens/ostrel-home/ostrel-home-page';
 import './home-page.css';
 
 function Share({ flex, children, column }: { flex?: number; children: ReactNode; column?: boolean }) {
@@ -92,6 +92,7 @@ const selfServiceModes: ReadonlySet<SalesMode> = new Set([SalesMode.customer, Sa
 export function HomePage() {
   const { state, send } = useView(SalesPageViewNames.salesPage);
   if (state === undefined) return <div className="home-page" data-testid="home-page" />;
+  if (state.ostrel) return <OstrelHomePage />;
   const productEdit = state.salesMode === SalesMode.productEdit;
   if (selfServiceModes.has(state.salesMode) && state.inSleep) {
     return (
@@ -106,13 +107,7 @@ export function HomePage() {
   }
   return (
     <div className="home-page" data-testid="home-page" data-mode={state.salesMode}>
-      {productEdit ? (
-        <ProductEditTitleBar onBack={() => send({ type: 'back' })} />
-      ) : state.ostrel ? (
-        <OstrelTopStrip />
-      ) : (
-        <HomeTopWidget />
-      )}
+      {productEdit ? <ProductEditTitleBar onBack={() => send({ type: 'back' })} /> : <HomeTopWidget />}
       <BottomContent state={state} />
     </div>
   );

@@ -77,7 +77,7 @@ function FittedText({
 }
 
 /** One status: a picture in a centred square and its large text, in shares 2 / 6 / 8 / 1. */
-function SaleStatusWidget({
+export function SaleStatusWidget({
   status,
   statusKey,
 }: {
