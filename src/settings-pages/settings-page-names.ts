@@ -282,9 +282,7 @@ export interface AiSettingsState {
 
 /** The page's check boxes that are stored as they are ticked. */
 export type AiSettingsOption =
-  | 'customerAiStudyEnable'
-  | 'customerModeSaveRecognitionImage'
-  | 'clerkModeSaveRecognitionImage';
+  'customerAiStudyEnable' | 'customerModeSaveRecognitionImage' | 'clerkModeSaveRecognitionImage';
 
 export type AiSettingsEvent =
   | { readonly type: 'init' }
