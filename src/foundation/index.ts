@@ -149,6 +149,7 @@ export {
 } from './app-environment';
 export {
   BarcodePCSValueTransform,
+  Cons,
   FontSizeType,
   KeyboardLanguage,
   PushServiceType,
@@ -178,7 +179,11 @@ export {
   CurrencyFormat,
   DateTimeFormat,
   NumberDotCharacter,
+  NumberDotCharacterMembers,
+  numberDotCharacterTitle,
   NumberGroupSeparator,
+  NumberGroupSeparatorMembers,
+  numberGroupSeparatorTitle,
 } from './format';
 export {
   type AppLocale,
@@ -209,6 +214,7 @@ export {
   PrintCutOption,
   PrintCutOptionEx,
   PrinterOption,
+  PrinterOptionTitle,
   ProductWeightUnitTypeCode,
   type ProductWeightUnitTypeCodeValue,
   productWeightUnitTypeOfCode,

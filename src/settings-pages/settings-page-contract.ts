@@ -2,6 +2,8 @@ import type { ViewTypes } from '../bridge';
 import type {
   AiSettingsEvent,
   AiSettingsState,
+  PrintParameterSettingEvent,
+  PrintParameterSettingState,
   OtherParameterSettingEvent,
   OtherParameterSettingState,
   FixedProductSettingEvent,
@@ -11,6 +13,8 @@ import type {
   SettingsExternalCashierEvent,
   SettingsExternalCashierState,
   SettingsViewNames,
+  SettingUnitEvent,
+  SettingUnitState,
   SiFeiEvent,
   SiFeiState,
   SystemParameterNavigationEvent,
@@ -33,6 +37,11 @@ export interface SettingsPageViews {
   >;
   readonly [SettingsViewNames.themeColorSetting]: ViewTypes<ThemeColorSettingState, ThemeColorSettingEvent>;
   readonly [SettingsViewNames.siFei]: ViewTypes<SiFeiState, SiFeiEvent>;
+  readonly [SettingsViewNames.printParameterSetting]: ViewTypes<
+    PrintParameterSettingState,
+    PrintParameterSettingEvent
+  >;
+  readonly [SettingsViewNames.settingUnit]: ViewTypes<SettingUnitState, SettingUnitEvent>;
   readonly [SettingsViewNames.settingsWaterReport]: ViewTypes<WaterReportViewState, WaterReportEvent>;
   readonly [SettingsViewNames.otherParameterSetting]: ViewTypes<
     OtherParameterSettingState,

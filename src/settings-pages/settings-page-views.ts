@@ -4,6 +4,8 @@ import { SettingsExit, type SettingsExitServices } from './settings-exit';
 import type { SettingsPageViews } from './settings-page-contract';
 import { SettingsViewNames } from './settings-page-names';
 import { settingsPageView } from './settings-page-view';
+import { type PrintParameterServices, printParameterSettingPage } from './print-parameter-setting-bloc';
+import { type SettingUnitServices, settingUnitPage } from './setting-unit-bloc';
 import { type SiFeiServices, siFeiPage } from './si-fei-bloc';
 import { systemParameterNavigationPage } from './system-parameter-navigation-bloc';
 import {
@@ -37,6 +39,8 @@ export interface SettingsPageServices {
   readonly externalCashier: SettingsExternalCashierServices;
   readonly theme: ThemeColorServices;
   readonly siFei: SiFeiServices;
+  readonly settingUnit: SettingUnitServices;
+  readonly printParameter: PrintParameterServices;
   readonly waterReport: SettingsWaterReportServices;
   readonly otherParameter: OtherParameterSettingServices;
   readonly productFilter: ProductFilterServices;
@@ -67,6 +71,11 @@ export function settingsPageViews(services: SettingsPageServices): ContractViews
     ),
     [SettingsViewNames.themeColorSetting]: settingsPageView(access, themeColorSettingPage(services.theme)),
     [SettingsViewNames.siFei]: settingsPageView(access, siFeiPage(services.siFei)),
+    [SettingsViewNames.printParameterSetting]: settingsPageView(
+      access,
+      printParameterSettingPage(services.printParameter),
+    ),
+    [SettingsViewNames.settingUnit]: settingsPageView(access, settingUnitPage(services.settingUnit)),
     [SettingsViewNames.settingsWaterReport]: settingsPageView(
       access,
       settingsWaterReportPage(services.waterReport),

@@ -4,12 +4,14 @@ import {
   AppSettingsKey,
   AppSettingsLoader,
   DistributionChannel,
+  GlobalAlertDialog,
   LogTag,
   LogUtil,
   type GlobalParameterBloc,
   localized,
   type OverlayService,
   overlayOptions,
+  type PersistentSettings,
   type PrintMileageManager,
   SfDateTimePickerDialog,
   SettingsPrivate,
@@ -22,7 +24,7 @@ import {
 import type { AppDatabase } from '../database';
 import type { LabelReportInput } from '../label';
 import { PriceTagSifei, ProductPushServiceManager } from '../integration';
-import { CameraManager, type MachineChannel } from '../devices';
+import { CameraManager, GenericScalesAction, type MachineChannel, Scales } from '../devices';
 import type { UiServer } from '../bridge';
 import type { ProductRepository } from '../catalogue';
 import {
@@ -32,6 +34,7 @@ import {
 } from '../settings-pages';
 import type { AppNavigator } from './app-navigator';
 import type { AuthenticationRepository } from './auth/authentication-repository';
+import { currentPrinterSettings } from './print-parameter-printer';
 import { UnitRouteNames, unitRoutePath } from './routes/unit-routes';
 
 export interface ShellSettingsParts {
@@ -47,6 +50,11 @@ export interface ShellSettingsParts {
   readonly externalCashier: ExternalCashierRepository;
   readonly theme: Pick<GlobalParameterBloc, 'state' | 'updateThemeStyle'>;
   readonly settings: Pick<AppSettingsLoader, 'getValue' | 'update'>;
+  readonly persistentSettings: () => Pick<PersistentSettings, 'update' | 'tryGetCurrentValue'>;
+  /** Sends the customer display the options that carry the number separators. */
+  readonly sendDisplayOptions: () => Promise<void>;
+  /** Rebuilds the app's number formatter for the pages' locale. */
+  readonly updateNumberFormatter: () => void;
   readonly database: () => Promise<AppDatabase>;
   /** Prints the sales report on the current printer. */
   readonly printReport: (input: LabelReportInput) => Promise<void>;
@@ -114,6 +122,25 @@ export function shellSettingsPageServices(parts: ShellSettingsParts): SettingsPa
       hostAvailableCheck: (connection) => new PriceTagSifei(connection).hostAvailableCheck(),
       updateService: () => ProductPushServiceManager.instance.updateService(),
       toastFail: (text) => toastShowFailMessage(localized(text), parts.overlays()),
+    },
+    printParameter: {
+      settings: () => AppSettingsLoader.instance,
+      privateSettings: () => SettingsPrivate.instance,
+      persistentSettings: parts.persistentSettings,
+      minPrintWeightCustom: () => AppEnvironment.channel === DistributionChannel.minPrintWeightCustomEnable,
+      printer: () => currentPrinterSettings(),
+      updateNumberFormatter: parts.updateNumberFormatter,
+      sendDisplayOptions: parts.sendDisplayOptions,
+      openBarcodeFormatEdit: () => undefined,
+      toastFail: (text) => toastShowFailMessage(text, parts.overlays()),
+    },
+    settingUnit: {
+      settings: () => AppSettingsLoader.instance,
+      kestu: () => AppEnvironment.channel === DistributionChannel.kestu,
+      showMessage: (message, title) =>
+        GlobalAlertDialog.showMessage(message, { title, overlays: parts.overlays() }),
+      setWeightUnit: (unit) => GenericScalesAction.setWeightUnit(Scales.instance, unit),
+      operatorNumber: () => parts.authentication.currentOperator?.AuthorID,
     },
     waterReport: {
       operators: async () => (await parts.database()).operatorTblDao.findAll(),
