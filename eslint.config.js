@@ -39,6 +39,7 @@ const pureModulesForPages = [
   '**/src/settings-pages/settings-page-names*',
   '**/src/settings-pages/selectable*',
   '**/src/settings-pages/interest-region-layout*',
+  '**/src/settings-pages/function-keyboard/repository-key-input*',
   '**/src/display/product-edit/product-edit-rows*',
   '**/src/display/ostrel-home/ostrel-home-view-names*',
 ];
