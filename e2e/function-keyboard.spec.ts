@@ -140,7 +140,9 @@ test('the function-key editor lays out the custom panel that the clerk sells wit
   }
 });
 
-test('the add-key dialog shows its two modes and adds the ready-made preset tare', async ({ page }) => {
+test('the add-key dialog adds the ready-made preset tare, which is placed, tapped away and double-tapped away', async ({
+  page,
+}) => {
   test.setTimeout(90_000);
   await page.setViewportSize({ width: 1920, height: 1080 });
   const scale = await startScale();
@@ -161,6 +163,30 @@ test('the add-key dialog shows its two modes and adds the ready-made preset tare
     await dialog.getByRole('button', { name: '添加', exact: true }).click();
     await expect(dialog).toBeHidden();
     await expect(libraryKey(page, 'T10')).toBeVisible();
+
+    // While a key is dragged the editable cells are outlined and the one under it is see-through.
+    const from = (await libraryKey(page, 'T10').boundingBox())!;
+    const over = (await cell(page, 0).boundingBox())!;
+    await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(over.x + over.width / 2, over.y + over.height / 2, { steps: 8 });
+    await expect(page.getByTestId('function-key-delete-zone')).toHaveAttribute('data-active', 'true');
+    await page.screenshot({ path: test.info().outputPath('editor-dragging.png') });
+    await page.mouse.up();
+    await expect(cell(page, 0)).toHaveAttribute('data-title', 'T10');
+    await expect(page.getByTestId('function-key-delete-zone')).toHaveAttribute('data-active', 'false');
+
+    // A tap empties a placed key; a digit cell stays as it is.
+    await cell(page, 0).click();
+    await expect(cell(page, 0)).toHaveAttribute('data-title', '');
+    await cell(page, 8).click();
+    await expect(cell(page, 8)).toHaveAttribute('data-title', '7');
+
+    // A double tap deletes a user-defined library key, never a built-in one.
+    await libraryKey(page, '归零').dblclick();
+    await libraryKey(page, 'T10').dblclick();
+    await expect(libraryKey(page, 'T10')).toHaveCount(0);
+    await expect(libraryKeys(page)).toHaveCount(23);
   } finally {
     await scale.stop();
   }
