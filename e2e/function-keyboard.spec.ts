@@ -191,3 +191,51 @@ test('the add-key dialog adds the ready-made preset tare, which is placed, tappe
     await scale.stop();
   }
 });
+
+test('in the web-view build the dialog offers the processing page and keeps the typed text as a link', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await page.setViewportSize({ width: 1920, height: 1080 });
+  // The processing page is only named, never opened here.
+  const scale = await startScale([], {
+    env: { LABEL_SCALE_FLAVOR: 'geckoView', SCALE_PROCESSING_PAGE_URL: 'http://127.0.0.1:9/process' },
+  });
+  try {
+    await page.goto(scale.url);
+    await expect(page.locator('.design-root')).toHaveAttribute('data-route', '/home_shop', {
+      timeout: 20_000,
+    });
+    await openSettingsFromSales(page, '功能键盘');
+    await chooseType(page, '自定义');
+    await expect(libraryKeys(page)).toHaveCount(24);
+    await page.getByRole('button', { name: '添加按键', exact: true }).click();
+    const dialog = page.getByRole('dialog', { name: '添加按键' });
+    const field = dialog.getByTestId('add-key-field');
+    await field.fill('host/path');
+    await dialog.getByRole('button', { name: '预制去皮' }).click();
+    await dialog.getByRole('option', { name: 'Web' }).click();
+    await expect(field).toHaveAttribute('placeholder', '请输入链接');
+    await expect(field).toHaveValue('host/path');
+    await dialog.getByRole('button', { name: '添加', exact: true }).click();
+    await expect(page.getByText('请输入有效链接')).toBeVisible();
+    await field.fill('https://Example.com/a');
+    await dialog.getByRole('button', { name: '添加', exact: true }).click();
+    await expect(dialog).toBeHidden();
+    await expect(libraryKey(page, 'example')).toBeVisible();
+
+    await page.getByRole('button', { name: '添加按键', exact: true }).click();
+    await dialog.getByRole('tab', { name: '内置' }).click();
+    await expect(dialog.getByRole('option')).toHaveText(['去加工', '去皮10g']);
+    await dialog.getByRole('button', { name: '添加', exact: true }).click();
+    await expect(libraryKey(page, '去加工')).toBeVisible();
+    expect(
+      rows<{ stringValue: string }>(
+        scale.home,
+        'SELECT stringValue FROM FunctionRepositoryKeyEntity ORDER BY stringValue',
+      ),
+    ).toEqual([{ stringValue: 'http://127.0.0.1:9/process' }, { stringValue: 'https://example.com/a' }]);
+  } finally {
+    await scale.stop();
+  }
+});
