@@ -27,7 +27,7 @@ export interface HttpFuzzReport {
   readonly failures: string[];
 }
 
-/** The order and settings tables, which the API writes, besides the tables every fuzz run watches. */
+/** The order tables and the settings, which the API writes, besides the tables every fuzz run watches. */
 const HTTP_TABLES = [
   'OrderItemEntity',
   'FloatingVendorEntity',
