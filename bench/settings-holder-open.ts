@@ -6,7 +6,7 @@ import WebSocket from 'ws';
 import { startUiServer } from '../src/bridge';
 import { OverlayHub } from '../src/bridge/overlay-hub';
 import { ProductRepository } from '../src/catalogue';
-import { AppSettingsLoader, ThemeStyle } from '../src/foundation';
+import { AppSettingsLoader, PersistentSettings, SettingsPrivate, ThemeStyle } from '../src/foundation';
 import { settingsPageViews } from '../src/settings-pages';
 import { initialSettingsExternalCashier } from '../src/settings-pages/external-cashier/settings-external-cashier';
 import { MemorySettingsTable } from '../test/support';
@@ -55,6 +55,57 @@ const views = settingsPageViews({
     hostAvailableCheck: () => Promise.resolve(false),
     updateService: () => undefined,
     toastFail: () => undefined,
+  },
+  functionKeyboard: {
+    repository: () => ({
+      loadRepositoryKeysAsync: () => Promise.resolve([]),
+      loadCustomKeys: () => Promise.resolve([]),
+      updateCustomKeys: () => Promise.resolve(),
+      resetCustomKeys: () => Promise.resolve(),
+      addRepositoryKey: () => Promise.resolve(),
+      deleteRepositoryKey: () => Promise.resolve(),
+    }),
+    settings: () => ({ getValue: (key) => key.defaultValue, update: () => Promise.resolve() }),
+    addKeyChoices: () => ({ builtinOptions: [], webLinks: false }),
+    log: () => undefined,
+  },
+  interfaceInfo: {
+    settings: () => ({ getValue: (key) => key.defaultValue, update: () => Promise.resolve() }),
+    privateSettings: () => ({ getValue: (key) => key.defaultValue, update: () => Promise.resolve() }),
+    miniScreen: { enable: () => Promise.resolve(), disable: () => Promise.resolve() },
+    display: {
+      setLanguage: () => Promise.resolve(),
+      updateOptions: () => Promise.resolve(),
+      turn: () => Promise.resolve(),
+    },
+    language: { select: () => Promise.resolve(), updateCurrencyFormat: () => Promise.resolve() },
+    idleTimes: { sleepSeconds: 300, lockSeconds: 100 },
+    toast: () => undefined,
+  },
+  printParameter: {
+    settings: () => new AppSettingsLoader({ table: () => Promise.resolve(new MemorySettingsTable()) }),
+    privateSettings: () => new SettingsPrivate({ table: () => Promise.resolve(new MemorySettingsTable()) }),
+    persistentSettings: () => new PersistentSettings(),
+    minPrintWeightCustom: () => true,
+    printer: () => ({
+      setPaperOut: () => Promise.resolve(true),
+      setPaperType: () => Promise.resolve(true),
+      setSpeed: () => Promise.resolve(true),
+      setDensity: () => Promise.resolve(true),
+      reportNormalStatus: () => undefined,
+      tryUpdateCurrentPrinter: () => Promise.resolve(),
+    }),
+    updateNumberFormatter: () => undefined,
+    sendDisplayOptions: () => Promise.resolve(),
+    openBarcodeFormatEdit: () => undefined,
+    toastFail: () => undefined,
+  },
+  settingUnit: {
+    settings: () => new AppSettingsLoader({ table: () => Promise.resolve(new MemorySettingsTable()) }),
+    kestu: () => true,
+    showMessage: () => undefined,
+    setWeightUnit: () => Promise.resolve(true),
+    operatorNumber: () => undefined,
   },
   waterReport: {
     operators: () => Promise.resolve([]),

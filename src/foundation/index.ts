@@ -38,6 +38,7 @@ export {
   FunctionKeyboardType,
   HomeProductFilterMode,
   Language,
+  LanguageEx,
   ScaleWeightUnit,
   ScaleWeightUnitDescriptionSource,
   ScaleWeightUnitKgFactorText,
@@ -149,6 +150,7 @@ export {
 } from './app-environment';
 export {
   BarcodePCSValueTransform,
+  Cons,
   FontSizeType,
   KeyboardLanguage,
   PushServiceType,
@@ -178,13 +180,18 @@ export {
   CurrencyFormat,
   DateTimeFormat,
   NumberDotCharacter,
+  NumberDotCharacterMembers,
+  numberDotCharacterTitle,
   NumberGroupSeparator,
+  NumberGroupSeparatorMembers,
+  numberGroupSeparatorTitle,
 } from './format';
 export {
   type AppLocale,
   type AssetSource,
   currentServiceLanguageCode,
   FileAssetSource,
+  localeText,
   localized,
   selectLocale,
   TxtAssetLoader,
@@ -209,6 +216,7 @@ export {
   PrintCutOption,
   PrintCutOptionEx,
   PrinterOption,
+  PrinterOptionTitle,
   ProductWeightUnitTypeCode,
   type ProductWeightUnitTypeCodeValue,
   productWeightUnitTypeOfCode,

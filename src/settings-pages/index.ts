@@ -2,3 +2,4 @@ export type { SettingsPageViews } from './settings-page-contract';
 export { type SettingsPageServices, settingsPageViews } from './settings-page-views';
 export { CUSTOM_THEME_COLOR_DIALOG } from './settings-page-names';
 export { ExternalCashierRepository, machineKeyInput, screenCashierDialog } from './external-cashier';
+export type { PrintParameterPrinter } from './print-parameter-setting-bloc';

@@ -1,5 +1,13 @@
 import type { ViewTypes } from '../bridge';
 import type {
+  SettingsFunctionKeyboardPageEvent,
+  SettingsFunctionKeyboardState,
+} from './function-keyboard/function-keyboard-contract';
+import type {
+  InterfaceInfoSettingEvent,
+  InterfaceInfoSettingState,
+  PrintParameterSettingEvent,
+  PrintParameterSettingState,
   OtherParameterSettingEvent,
   OtherParameterSettingState,
   FixedProductSettingEvent,
@@ -9,6 +17,8 @@ import type {
   SettingsExternalCashierEvent,
   SettingsExternalCashierState,
   SettingsViewNames,
+  SettingUnitEvent,
+  SettingUnitState,
   SiFeiEvent,
   SiFeiState,
   SystemParameterNavigationEvent,
@@ -30,7 +40,20 @@ export interface SettingsPageViews {
     SettingsExternalCashierEvent
   >;
   readonly [SettingsViewNames.themeColorSetting]: ViewTypes<ThemeColorSettingState, ThemeColorSettingEvent>;
+  readonly [SettingsViewNames.interfaceInfoSetting]: ViewTypes<
+    InterfaceInfoSettingState,
+    InterfaceInfoSettingEvent
+  >;
   readonly [SettingsViewNames.siFei]: ViewTypes<SiFeiState, SiFeiEvent>;
+  readonly [SettingsViewNames.settingsFunctionKeyboard]: ViewTypes<
+    SettingsFunctionKeyboardState,
+    SettingsFunctionKeyboardPageEvent
+  >;
+  readonly [SettingsViewNames.printParameterSetting]: ViewTypes<
+    PrintParameterSettingState,
+    PrintParameterSettingEvent
+  >;
+  readonly [SettingsViewNames.settingUnit]: ViewTypes<SettingUnitState, SettingUnitEvent>;
   readonly [SettingsViewNames.settingsWaterReport]: ViewTypes<WaterReportViewState, WaterReportEvent>;
   readonly [SettingsViewNames.otherParameterSetting]: ViewTypes<
     OtherParameterSettingState,

@@ -5,7 +5,12 @@ export const SettingsViewNames = {
   systemParameterNavigation: 'systemParameterNavigation',
   settingsExternalCashier: 'settingsExternalCashier',
   themeColorSetting: 'themeColorSetting',
+  interfaceInfoSetting: 'interfaceInfoSetting',
   siFei: 'siFei',
+  settingsFunctionKeyboard: 'settingsFunctionKeyboard',
+  printParameterSetting: 'printParameterSetting',
+  barcodeFormatEdit: 'barcodeFormatEdit',
+  settingUnit: 'settingUnit',
   settingsWaterReport: 'settingsWaterReport',
   otherParameterSetting: 'otherParameterSetting',
   fixedProductSetting: 'fixedProductSetting',
@@ -106,6 +111,140 @@ export type SiFeiEvent =
 /** The dialog's kind; the page opens the view "siFei" while it shows. */
 export const SI_FEI_PAGE = 'SiFeiPage';
 
+/** The add-key dialog's kind; its props are the dialog's offer, its result a key or nothing. */
+export const ADD_REPOSITORY_KEY_DIALOG = 'AddRepositoryKeyDialog';
+
+/** What the lock-password field shows while a password is set: the password itself never leaves the core. */
+export const LOCK_PASSWORD_MASK = '******';
+
+/** The interface tab's check boxes; "hidePicture" is the negation of the stored picture switch. */
+export type InterfaceSwitch =
+  | 'lcdEnable'
+  | 'hidePicture'
+  | 'showPreTareWeight'
+  | 'ipShowEnable'
+  | 'selfServiceSearchEnable'
+  | 'autoExitSelfServiceEnable'
+  | 'deleteProductEnable';
+
+/** The interface tab's drop-downs, each over its own list of stored numbers. */
+export type InterfaceChoice =
+  | 'language'
+  | 'subScreenContentType'
+  | 'productUiFontSizeType'
+  | 'autoExitSelfServiceSecond'
+  | 'productListRow'
+  | 'productListColumn'
+  | 'productTypeSet'
+  | 'lockScreenEnable';
+
+/** The number fields, each taken when the field loses the focus. */
+export type InterfaceNumberField = 'advertisementRemainTime' | 'sleepTime' | 'lockScreenTime';
+
+/** The interface tab as it opened, with every change since. */
+export interface InterfaceInfoSettingState {
+  readonly switches: Readonly<Record<InterfaceSwitch, boolean>>;
+  /** The stored number of each drop-down; the customer display's is "投屏" (5) unless the list offers it. */
+  readonly choices: Readonly<Record<InterfaceChoice, number>>;
+  readonly numbers: Readonly<Record<InterfaceNumberField, number>>;
+  /** Counts the refused number texts whose field shows its last good value again. */
+  readonly restores: number;
+  /** Whether a lock password is set: the field then shows the mask. */
+  readonly lockPasswordSet: boolean;
+}
+
+export type InterfaceInfoSettingEvent =
+  | { readonly type: 'setSwitch'; readonly name: InterfaceSwitch; readonly value: boolean }
+  | { readonly type: 'choose'; readonly name: InterfaceChoice; readonly value: number }
+  | { readonly type: 'leaveNumber'; readonly name: InterfaceNumberField; readonly text: string }
+  | { readonly type: 'leaveLockPassword'; readonly text: string };
+/** One item of a settings drop-down: its source title, whether that is translated, and the value stored. */
+export interface SettingsChoice {
+  readonly title: string;
+  /** null stands for the "none" item ("无", "默认", "跟随商品"). */
+  readonly value: number | null;
+  readonly localizeTitle: boolean;
+}
+
+/** A titled drop-down row: its items and the value of the item shown when the page opened. */
+export interface SettingsChoiceRow {
+  readonly title: string;
+  /** The field's width in design units. */
+  readonly width: number;
+  readonly choices: readonly SettingsChoice[];
+  readonly current: number | null;
+}
+
+/** The rows of the units tab, in display order. */
+export type SettingUnitRowKey =
+  | 'labelWeightUnit'
+  | 'barcodeWeightUnit'
+  | 'preferredWeightUnit'
+  | 'labelPriceWeightUnit'
+  | 'userInterfacePriceWeightUnit';
+
+export interface SettingUnitRow extends SettingsChoiceRow {
+  readonly key: SettingUnitRowKey;
+  /** A help icon beside the field opens the explanation of the choices. */
+  readonly help: boolean;
+}
+
+/** The units tab: the rows of this edition, each on the stored value. */
+export interface SettingUnitState {
+  readonly rows: readonly SettingUnitRow[];
+}
+
+export type SettingUnitEvent =
+  | { readonly type: 'choose'; readonly row: SettingUnitRowKey; readonly value: number | null }
+  | { readonly type: 'help' };
+
+/** The drop-downs of the print tab. */
+export type PrintParameterChoiceKey =
+  | 'labelTemplateForWeight'
+  | 'labelTemplateForPCS'
+  | 'printerAlign'
+  | 'paperType'
+  | 'printerSpeed'
+  | 'printerDensity'
+  | 'emptyWeightPrint'
+  | 'barcodePCSValueTransform'
+  | 'separatorType'
+  | 'printerOption'
+  | 'labelIndexClear'
+  | 'groupSeparator'
+  | 'dotCharacter'
+  | 'weighingPrintMode';
+
+/** The switches of the print tab. */
+export type PrintParameterSwitchKey =
+  | 'qrCodeInnerSeparatorEnable'
+  | 'printTestPage'
+  | 'takePaperDetect'
+  | 'validDateConvertToGS128'
+  | 'prepackageManualPrint'
+  | 'printCut';
+
+/** The print tab as it opened, with the text fields' values; a refused entry is put back by a new revision. */
+export interface PrintParameterSettingState {
+  readonly choices: Readonly<Record<PrintParameterChoiceKey, SettingsChoiceRow>>;
+  readonly switches: Readonly<Record<PrintParameterSwitchKey, boolean>>;
+  /** The minimum print weight in grams; null in editions without the field. */
+  readonly minPrintWeight: number | null;
+  readonly customSeparator: string;
+  readonly qrCodeInnerSeparator: string;
+  /** Raised each time a field's text is to be replaced by the value above. */
+  readonly minPrintWeightRevision: number;
+  readonly qrCodeInnerSeparatorRevision: number;
+}
+
+export type PrintParameterSettingEvent =
+  | { readonly type: 'choose'; readonly key: PrintParameterChoiceKey; readonly value: number | null }
+  | { readonly type: 'switch'; readonly key: PrintParameterSwitchKey; readonly value: boolean }
+  | { readonly type: 'editMinPrintWeight'; readonly text: string }
+  | { readonly type: 'minPrintWeightDone'; readonly text: string }
+  | { readonly type: 'editCustomSeparator'; readonly text: string }
+  | { readonly type: 'editQrCodeInnerSeparator'; readonly text: string }
+  | { readonly type: 'openBarcodeFormatEdit' };
 /** A box on the design screen, in design units: where a drop-down calendar hangs. */
 export interface DesignRect {
   readonly left: number;

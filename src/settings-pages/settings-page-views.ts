@@ -1,9 +1,15 @@
 import type { ContractViews } from '../bridge';
+import {
+  settingsFunctionKeyboardPage,
+  type SettingsFunctionKeyboardServices,
+} from './function-keyboard/settings-function-keyboard-bloc';
 import type { SettingsAccess } from './settings-access';
 import { SettingsExit, type SettingsExitServices } from './settings-exit';
 import type { SettingsPageViews } from './settings-page-contract';
 import { SettingsViewNames } from './settings-page-names';
 import { settingsPageView } from './settings-page-view';
+import { type PrintParameterServices, printParameterSettingPage } from './print-parameter-setting-bloc';
+import { type SettingUnitServices, settingUnitPage } from './setting-unit-bloc';
 import { type SiFeiServices, siFeiPage } from './si-fei-bloc';
 import { systemParameterNavigationPage } from './system-parameter-navigation-bloc';
 import {
@@ -11,6 +17,7 @@ import {
   type SettingsExternalCashierServices,
 } from './external-cashier/settings-external-cashier-bloc';
 import { type ThemeColorServices, themeColorSettingPage } from './theme-color-setting-bloc';
+import { type InterfaceInfoServices, interfaceInfoSettingPage } from './interface-info-setting-bloc';
 import type { SettingsWaterReportServices } from './water-report/settings-water-report-bloc';
 import { settingsWaterReportPage } from './water-report/water-report-view';
 import {
@@ -35,7 +42,11 @@ export interface SettingsPageServices {
   readonly exit: SettingsExitServices;
   readonly externalCashier: SettingsExternalCashierServices;
   readonly theme: ThemeColorServices;
+  readonly interfaceInfo: InterfaceInfoServices;
   readonly siFei: SiFeiServices;
+  readonly functionKeyboard: SettingsFunctionKeyboardServices;
+  readonly settingUnit: SettingUnitServices;
+  readonly printParameter: PrintParameterServices;
   readonly waterReport: SettingsWaterReportServices;
   readonly otherParameter: OtherParameterSettingServices;
   readonly productFilter: ProductFilterServices;
@@ -65,6 +76,19 @@ export function settingsPageViews(services: SettingsPageServices): ContractViews
     ),
     [SettingsViewNames.themeColorSetting]: settingsPageView(access, themeColorSettingPage(services.theme)),
     [SettingsViewNames.siFei]: settingsPageView(access, siFeiPage(services.siFei)),
+    [SettingsViewNames.settingsFunctionKeyboard]: settingsPageView(
+      access,
+      settingsFunctionKeyboardPage(services.functionKeyboard),
+    ),
+    [SettingsViewNames.interfaceInfoSetting]: settingsPageView(
+      access,
+      interfaceInfoSettingPage(services.interfaceInfo),
+    ),
+    [SettingsViewNames.printParameterSetting]: settingsPageView(
+      access,
+      printParameterSettingPage(services.printParameter),
+    ),
+    [SettingsViewNames.settingUnit]: settingsPageView(access, settingUnitPage(services.settingUnit)),
     [SettingsViewNames.settingsWaterReport]: settingsPageView(
       access,
       settingsWaterReportPage(services.waterReport),

@@ -31,7 +31,14 @@ interface Waiter {
 export abstract class PcToolClient {
   /** Answers no request claimed, in arrival order. */
   private readonly unclaimed: PcToolFrame[] = [];
-  private waiters: Waiter[] = [];
+  /**
+   * Pending waiters in the order they began; a claimed or timed-out one leaves a hole. Answers mostly
+   * come in request order, so the first live waiter from `head` on is nearly always the one.
+   */
+  private waiters: (Waiter | undefined)[] = [];
+  private head = 0;
+  private readonly collectors = new Set<(frame: PcToolFrame) => boolean>();
+  private readonly finishers = new Set<() => void>();
   /** Received frames that failed their checks. */
   damagedReceived = 0;
   receivedCount = 0;
@@ -76,8 +83,8 @@ export abstract class PcToolClient {
         accept,
         resolve,
         timer: setTimeout(() => {
-          const index = this.waiters.indexOf(waiter);
-          if (index >= 0) this.waiters.splice(index, 1);
+          const index = this.waiters.indexOf(waiter, this.head);
+          if (index >= 0) this.release(index);
           resolve(undefined);
         }, options.timeoutMs ?? DEFAULT_TIMEOUT_MS),
       };
@@ -90,26 +97,71 @@ export abstract class PcToolClient {
     return this.unclaimed.splice(0);
   }
 
+  /**
+   * Hands every received frame to `claim` until `done` holds after a claim, or the time-out passed;
+   * the frames it claims go to no other waiter. For reads of many answers at once.
+   */
+  collect(
+    claim: (frame: PcToolFrame) => boolean,
+    done: () => boolean,
+    timeoutMs = DEFAULT_TIMEOUT_MS,
+  ): Promise<void> {
+    return new Promise((resolve) => {
+      const finish = () => {
+        clearTimeout(timer);
+        this.collectors.delete(collector);
+        this.finishers.delete(finish);
+        resolve();
+      };
+      const collector = (frame: PcToolFrame) => {
+        if (!claim(frame)) return false;
+        if (done()) finish();
+        return true;
+      };
+      const timer = setTimeout(finish, timeoutMs);
+      this.collectors.add(collector);
+      this.finishers.add(finish);
+      const kept = this.unclaimed.filter((frame) => !collector(frame));
+      this.unclaimed.splice(0, this.unclaimed.length, ...kept);
+    });
+  }
+
   protected receiveFrame(frame: PcToolFrame): void {
     this.receivedCount++;
-    // Answers mostly come in request order, so the waiter is found near the front.
-    const index = this.waiters.findIndex((candidate) => candidate.accept(frame));
-    if (index < 0) {
-      this.unclaimed.push(frame);
+    for (const collector of this.collectors) if (collector(frame)) return;
+    for (let index = this.head; index < this.waiters.length; index++) {
+      const waiter = this.waiters[index];
+      if (!waiter?.accept(frame)) continue;
+      this.release(index);
+      clearTimeout(waiter.timer);
+      waiter.resolve(frame);
       return;
     }
-    const waiter = this.waiters[index] as Waiter;
-    this.waiters.splice(index, 1);
-    clearTimeout(waiter.timer);
-    waiter.resolve(frame);
+    this.unclaimed.push(frame);
+  }
+
+  /** Leaves a hole at `index`, moves `head` past the holes at the front and drops them now and then. */
+  private release(index: number): void {
+    this.waiters[index] = undefined;
+    while (this.head < this.waiters.length && this.waiters[this.head] === undefined) this.head++;
+    if (this.head === this.waiters.length) {
+      this.waiters = [];
+      this.head = 0;
+    } else if (this.head > 1024 && this.head * 2 > this.waiters.length) {
+      this.waiters = this.waiters.slice(this.head);
+      this.head = 0;
+    }
   }
 
   protected endWaits(): void {
+    for (const finish of [...this.finishers]) finish();
     for (const waiter of this.waiters) {
+      if (!waiter) continue;
       clearTimeout(waiter.timer);
       waiter.resolve(undefined);
     }
     this.waiters = [];
+    this.head = 0;
   }
 }
 
@@ -166,6 +218,7 @@ export interface TcpClientOptions {
 /** The PC tool over TCP: frames on one stream, answers cut out of the stream coming back. */
 export class PcToolTcpClient extends PcToolClient {
   private readonly splitter = new FrameStreamSplitter();
+  private corked = false;
   /** Completes when the scale or this client closed the connection. */
   readonly closed: Promise<void>;
 
@@ -200,7 +253,17 @@ export class PcToolTcpClient extends PcToolClient {
   }
 
   sendBytes(bytes: Uint8Array): void {
-    if (!this.socket.destroyed) this.socket.write(bytes);
+    if (this.socket.destroyed) return;
+    // Frames sent in one go (a pipelined read) leave in one write.
+    if (!this.corked) {
+      this.corked = true;
+      this.socket.cork();
+      setImmediate(() => {
+        this.corked = false;
+        this.socket.uncork();
+      });
+    }
+    this.socket.write(bytes);
   }
 
   async close(): Promise<void> {

@@ -97,15 +97,32 @@ export async function readIndexed(
   options: ReadOptions & { readonly data?: Uint8Array } = {},
 ): Promise<(PcToolFrame | undefined)[]> {
   let received = 0;
-  const counted = (answer: PcToolFrame | undefined) => {
-    if (answer) options.onProgress?.(++received);
-    return answer;
-  };
-  const read = (index: number) =>
-    readOne(client, command, { sequence: index, data: options.data }, options.timeoutMs).then(counted);
-  if (options.pipelined ?? true) return Promise.all(Array.from({ length: count }, (_, index) => read(index)));
-  const answers: (PcToolFrame | undefined)[] = [];
-  for (let index = 0; index < count; index++) answers.push(await read(index));
+  const answers: (PcToolFrame | undefined)[] = new Array<PcToolFrame | undefined>(count).fill(undefined);
+  if (options.pipelined ?? true) {
+    const collected = client.collect(
+      (frame) => {
+        const matches = frame.command === command || frame.command === FAILURE_COMMAND;
+        if (!matches || frame.sequence >= count || answers[frame.sequence] !== undefined) return false;
+        answers[frame.sequence] = frame;
+        received++;
+        options.onProgress?.(received);
+        return true;
+      },
+      () => received === count,
+      options.timeoutMs,
+    );
+    for (let index = 0; index < count; index++) client.send({ command, sequence: index, data: options.data });
+    await collected;
+    return answers;
+  }
+  for (let index = 0; index < count; index++) {
+    const answer = await readOne(client, command, { sequence: index, data: options.data }, options.timeoutMs);
+    if (answer) {
+      received++;
+      options.onProgress?.(received);
+    }
+    answers[index] = answer;
+  }
   return answers;
 }
 

@@ -58,4 +58,33 @@ describe("the start command's simulator lines", () => {
     expect(runSimulatorCommand('paper-out on', {})).toMatch(/real device/);
     expect(runSimulatorCommand('take-label', {})).toMatch(/real device/);
   });
+
+  it('"printer-settings" shows what the printer was sent, "-" for what it was not', () => {
+    const devices = targets();
+    expect(runSimulatorCommand('printer-settings', devices)).toBe(
+      'printer: density -, speed -, paper position -, paper type -',
+    );
+    // Density 5, paper position -9, paper type "0", as the printer commands carry them.
+    devices.printer.receive(Uint8Array.of(0x1b, 0x1b, 0x45, 5));
+    devices.printer.receive(Uint8Array.of(0x1d, 0x46, 0x04, 0x00, 0x02, 0x01, 45, 0x00));
+    devices.printer.receive(Buffer.from('\x1b\x1c& V1 setval "paper_type" "0"\r\n', 'latin1'));
+    expect(runSimulatorCommand('printer-settings', devices)).toBe(
+      'printer: density 5, speed -, paper position -9, paper type 0',
+    );
+  });
+
+  it.each([
+    [0, 'scale: unit kg (0)'],
+    [5, 'scale: unit lb (5)'],
+    [6, 'scale: unit oz (6)'],
+  ])('"scale-settings" names the unit of code %i', (code, line) => {
+    const devices = targets();
+    devices.scale.unitCode = code;
+    expect(runSimulatorCommand('scale-settings', devices)).toBe(line);
+  });
+
+  it('the settings lines of real devices say so', () => {
+    expect(runSimulatorCommand('printer-settings', {})).toMatch(/real device/);
+    expect(runSimulatorCommand('scale-settings', {})).toMatch(/real device/);
+  });
 });

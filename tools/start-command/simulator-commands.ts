@@ -15,6 +15,8 @@ export const simulatorCommandHelp = [
   '  cover-open on|off        the printer cover is open',
   '  busy on|off              the printer is busy',
   '  take-label               take the printed label off the printer',
+  '  printer-settings         what the printer was told: density, speed, paper position and type',
+  '  scale-settings           the unit the weighing module reports in',
 ].join('\n');
 
 const printerConditions: Readonly<Record<string, Exclude<keyof VirtualPrinterConditions, 'labelNotTaken'>>> =
@@ -23,6 +25,28 @@ const printerConditions: Readonly<Record<string, Exclude<keyof VirtualPrinterCon
     'cover-open': 'coverOpen',
     busy: 'busy',
   };
+
+const unitNames: Readonly<Record<number, string>> = {
+  0: 'kg',
+  1: 'hongKongJin',
+  2: 'hongKongLiang',
+  3: 'taiWanJin',
+  4: 'taiWanLiang',
+  5: 'lb',
+  6: 'oz',
+  255: 'g',
+};
+
+/** One line of what the printer holds; a setting never sent shows as "-". */
+function printerSettingsLine(printer: VirtualPrinter): string {
+  const { density, speed, paperOut, paperType } = printer.settings;
+  const shown = (value: number | string | undefined) => (value === undefined ? '-' : String(value));
+  return `printer: density ${shown(density)}, speed ${shown(speed)}, paper position ${shown(paperOut)}, paper type ${shown(paperType)}`;
+}
+
+function scaleSettingsLine(scale: ScaleSimulator): string {
+  return `scale: unit ${unitNames[scale.unitCode] ?? 'unknown'} (${scale.unitCode})`;
+}
 
 function onOff(argument: string | undefined): boolean | undefined {
   return argument === 'on' ? true : argument === 'off' ? false : undefined;
@@ -44,6 +68,16 @@ export function runSimulatorCommand(line: string, targets: SimulatorTargets): st
     if (argument !== undefined) return simulatorCommandHelp;
     if (!targets.printer) return 'the printer is a real device: no simulated condition';
     return targets.printer.takeLabel() ? 'label taken' : 'no label waits on the printer';
+  }
+  if (command === 'printer-settings' || command === 'scale-settings') {
+    if (argument !== undefined) return simulatorCommandHelp;
+    if (command === 'scale-settings')
+      return targets.scale
+        ? scaleSettingsLine(targets.scale)
+        : 'the scale is a real device: no simulated settings';
+    return targets.printer
+      ? printerSettingsLine(targets.printer)
+      : 'the printer is a real device: no simulated settings';
   }
   const flag = onOff(argument);
   if (flag === undefined) return simulatorCommandHelp;

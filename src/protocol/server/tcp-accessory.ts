@@ -21,6 +21,7 @@ export interface TCPAccessoryOptions {
 export class _TCPClientSession {
   readonly resolver: BalanceStreamDataResolver;
   private closed = false;
+  private corked = false;
 
   constructor(
     readonly socket: Socket,
@@ -46,6 +47,15 @@ export class _TCPClientSession {
 
   _write(bytes: Uint8Array): void {
     if (this.closed || this.socket.destroyed) return;
+    // The answers of one burst of pipelined requests leave in one write instead of one each.
+    if (!this.corked) {
+      this.corked = true;
+      this.socket.cork();
+      setImmediate(() => {
+        this.corked = false;
+        this.socket.uncork();
+      });
+    }
     this.socket.write(bytes);
   }
 

@@ -1,0 +1,4 @@
+import { PrintParameterSetting } from '../print/print-parameter-setting';
+import { registerSettingsPage } from '../settings-page-registry';
+
+registerSettingsPage('PrintParameterSetting', PrintParameterSetting);
