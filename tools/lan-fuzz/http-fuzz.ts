@@ -32,6 +32,7 @@ const HTTP_TABLES = [
   'OrderItemEntity',
   'FloatingVendorEntity',
   'FloatingVendorLoginedEntity',
+  'ParamTbl',
   ...WATCHED_TABLES,
 ];
 
