@@ -4,6 +4,8 @@ import type {
   SettingsFunctionKeyboardState,
 } from './function-keyboard/function-keyboard-contract';
 import type {
+  AiSettingsEvent,
+  AiSettingsState,
   InterfaceInfoSettingEvent,
   InterfaceInfoSettingState,
   PrintParameterSettingEvent,
@@ -70,4 +72,5 @@ export interface SettingsPageViews {
     ProductSearchAlertState,
     ProductSearchAlertEvent
   >;
+  readonly [SettingsViewNames.aiSetting]: ViewTypes<AiSettingsState, AiSettingsEvent>;
 }
