@@ -118,8 +118,21 @@ const views = settingsPageViews({
     now: () => new Date(),
   },
   otherParameter: {
-    mileage: () => ({ totalPrintMileage: 0, getAllLabelRecords: () => Promise.resolve([]) }),
+    settings: () => ({ getValue: (key) => key.defaultValue, update: () => Promise.resolve() }),
+    privateSettings: () => ({ getValue: (key) => key.defaultValue, update: () => Promise.resolve() }),
+    bootAutoStart: () => ({ enable: () => Promise.resolve(false) }),
+    geckoView: () => false,
+    mileage: () => ({
+      totalPrintMileage: 0,
+      getAllLabelRecords: () => Promise.resolve([]),
+      clearAllLabelRecords: () => Promise.resolve(),
+    }),
     overlays: () => overlays,
+    toastSuccess: () => undefined,
+    showMessage: () => undefined,
+  },
+  ostrelSettings: {
+    settings: () => ({ getValue: (key) => key.defaultValue, update: () => Promise.resolve() }),
   },
   productFilter: {
     blackLists: () => catalogue.recognition,
@@ -127,6 +140,17 @@ const views = settingsPageViews({
     overlays: () => overlays,
     logOperation: () => undefined,
     log: () => undefined,
+  },
+  aiSetting: {
+    settings: () => ({ getValue: (key) => key.defaultValue, update: () => Promise.resolve() }),
+    privateSettings: () => ({ getValue: (key) => key.defaultValue, update: () => Promise.resolve() }),
+    camera: () => ({
+      getCameraCount: () => 0,
+      openCamera: () => Promise.resolve(false),
+      closeCamera: () => Promise.resolve(),
+      setFlipCamera: () => Promise.resolve(),
+    }),
+    toastFail: () => undefined,
   },
 });
 // A search dialog's view opens only by the tag of a dialog shown.

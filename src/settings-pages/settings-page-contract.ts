@@ -4,10 +4,14 @@ import type {
   SettingsFunctionKeyboardState,
 } from './function-keyboard/function-keyboard-contract';
 import type {
+  AiSettingsEvent,
+  AiSettingsState,
   InterfaceInfoSettingEvent,
   InterfaceInfoSettingState,
   PrintParameterSettingEvent,
   PrintParameterSettingState,
+  OstrelSettingsEvent,
+  OstrelSettingsState,
   OtherParameterSettingEvent,
   OtherParameterSettingState,
   FixedProductSettingEvent,
@@ -59,6 +63,7 @@ export interface SettingsPageViews {
     OtherParameterSettingState,
     OtherParameterSettingEvent
   >;
+  readonly [SettingsViewNames.ostrelSettings]: ViewTypes<OstrelSettingsState, OstrelSettingsEvent>;
   readonly [SettingsViewNames.fixedProductSetting]: ViewTypes<
     FixedProductSettingState,
     FixedProductSettingEvent
@@ -67,4 +72,5 @@ export interface SettingsPageViews {
     ProductSearchAlertState,
     ProductSearchAlertEvent
   >;
+  readonly [SettingsViewNames.aiSetting]: ViewTypes<AiSettingsState, AiSettingsEvent>;
 }

@@ -23,12 +23,14 @@ import { settingsWaterReportPage } from './water-report/water-report-view';
 import {
   otherParameterSettingPage,
   type OtherParameterSettingServices,
-} from './print-mileage/other-parameter-setting-bloc';
+} from './other-parameter/other-parameter-setting-bloc';
+import { ostrelSettingsPage, type OstrelSettingsServices } from './ostrel-settings-bloc';
 import {
   fixedProductSettingPage,
   type FixedProductSettingServices,
 } from './product-filter/fixed-product-setting-bloc';
 import { ProductSearchAlerts, type ProductSearchServices } from './product-filter/product-search-alert';
+import { aiSettingPage, type AiSettingsServices } from './ai-setting/ai-settings-bloc';
 
 /**
  * What the settings holders use of the rest of the app. Start-up attaches the shell's parts (the
@@ -49,7 +51,9 @@ export interface SettingsPageServices {
   readonly printParameter: PrintParameterServices;
   readonly waterReport: SettingsWaterReportServices;
   readonly otherParameter: OtherParameterSettingServices;
+  readonly ostrelSettings: OstrelSettingsServices;
   readonly productFilter: ProductFilterServices;
+  readonly aiSetting: AiSettingsServices;
 }
 
 /** What the product filter tab and its search dialog use. */
@@ -97,10 +101,12 @@ export function settingsPageViews(services: SettingsPageServices): ContractViews
       access,
       otherParameterSettingPage(services.otherParameter),
     ),
+    [SettingsViewNames.ostrelSettings]: settingsPageView(access, ostrelSettingsPage(services.ostrelSettings)),
     [SettingsViewNames.fixedProductSetting]: settingsPageView(
       access,
       fixedProductSettingPage({ ...productFilter, searchProducts: () => searchAlerts.show() }),
     ),
     [SettingsViewNames.productSearchAlert]: searchAlerts.view,
+    [SettingsViewNames.aiSetting]: settingsPageView(access, aiSettingPage(services.aiSetting)),
   };
 }
