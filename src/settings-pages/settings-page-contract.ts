@@ -1,5 +1,7 @@
 import type { ViewTypes } from '../bridge';
 import type {
+  BarcodeFormatEditEvent,
+  BarcodeFormatEditState,
   PrintParameterSettingEvent,
   PrintParameterSettingState,
   OtherParameterSettingEvent,
@@ -39,6 +41,7 @@ export interface SettingsPageViews {
     PrintParameterSettingState,
     PrintParameterSettingEvent
   >;
+  readonly [SettingsViewNames.barcodeFormatEdit]: ViewTypes<BarcodeFormatEditState, BarcodeFormatEditEvent>;
   readonly [SettingsViewNames.settingUnit]: ViewTypes<SettingUnitState, SettingUnitEvent>;
   readonly [SettingsViewNames.settingsWaterReport]: ViewTypes<WaterReportViewState, WaterReportEvent>;
   readonly [SettingsViewNames.otherParameterSetting]: ViewTypes<

@@ -28,6 +28,7 @@ import { GenericScalesAction, type MachineChannel, Scales } from '../devices';
 import type { UiServer } from '../bridge';
 import type { ProductRepository } from '../catalogue';
 import {
+  BarcodeFormatEditWidget,
   CUSTOM_THEME_COLOR_DIALOG,
   type ExternalCashierRepository,
   type SettingsPageServices,
@@ -131,8 +132,17 @@ export function shellSettingsPageServices(parts: ShellSettingsParts): SettingsPa
       printer: () => currentPrinterSettings(),
       updateNumberFormatter: parts.updateNumberFormatter,
       sendDisplayOptions: parts.sendDisplayOptions,
-      openBarcodeFormatEdit: () => undefined,
+      openBarcodeFormatEdit: () => {
+        new BarcodeFormatEditWidget(parts.overlays())
+          .show()
+          .catch((error: unknown) => LogUtil.e(`barcode rule editor not shown: ${String(error)}`));
+      },
       toastFail: (text) => toastShowFailMessage(text, parts.overlays()),
+    },
+    barcodeFormatEdit: {
+      database: parts.database,
+      settings: () => AppSettingsLoader.instance,
+      now: () => new Date(),
     },
     settingUnit: {
       settings: () => AppSettingsLoader.instance,
