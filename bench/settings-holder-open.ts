@@ -57,6 +57,32 @@ const views = settingsPageViews({
     updateService: () => undefined,
     toastFail: () => undefined,
   },
+  functionKeyboard: {
+    repository: () => ({
+      loadRepositoryKeysAsync: () => Promise.resolve([]),
+      loadCustomKeys: () => Promise.resolve([]),
+      updateCustomKeys: () => Promise.resolve(),
+      resetCustomKeys: () => Promise.resolve(),
+      addRepositoryKey: () => Promise.resolve(),
+      deleteRepositoryKey: () => Promise.resolve(),
+    }),
+    settings: () => ({ getValue: (key) => key.defaultValue, update: () => Promise.resolve() }),
+    addKeyChoices: () => ({ builtinOptions: [], webLinks: false }),
+    log: () => undefined,
+  },
+  interfaceInfo: {
+    settings: () => ({ getValue: (key) => key.defaultValue, update: () => Promise.resolve() }),
+    privateSettings: () => ({ getValue: (key) => key.defaultValue, update: () => Promise.resolve() }),
+    miniScreen: { enable: () => Promise.resolve(), disable: () => Promise.resolve() },
+    display: {
+      setLanguage: () => Promise.resolve(),
+      updateOptions: () => Promise.resolve(),
+      turn: () => Promise.resolve(),
+    },
+    language: { select: () => Promise.resolve(), updateCurrencyFormat: () => Promise.resolve() },
+    idleTimes: { sleepSeconds: 300, lockSeconds: 100 },
+    toast: () => undefined,
+  },
   printParameter: {
     settings: () => new AppSettingsLoader({ table: () => Promise.resolve(new MemorySettingsTable()) }),
     privateSettings: () => new SettingsPrivate({ table: () => Promise.resolve(new MemorySettingsTable()) }),

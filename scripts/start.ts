@@ -28,6 +28,7 @@ import {
   type SimulatedScale,
 } from '../tools/start-command/simulated-devices';
 import { runSimulatorCommand } from '../tools/start-command/simulator-commands';
+import { runSyncServerCommand } from '../tools/start-command/sync-server-commands';
 import { SyncServerFake } from '../tools/sync-server-fake';
 import {
   type CustomerDisplayChoice,
@@ -164,8 +165,13 @@ async function start(options: StartOptions): Promise<void> {
   };
   const lines = createInterface({ input: process.stdin });
   lines.on('line', (line) => {
-    const answer = runSimulatorCommand(line, { scale: scale?.simulator, printer: printer?.printer });
-    if (answer !== '') say(answer);
+    runSyncServerCommand(line, syncServer)
+      .then((syncAnswer) => {
+        const answer =
+          syncAnswer ?? runSimulatorCommand(line, { scale: scale?.simulator, printer: printer?.printer });
+        if (answer !== '') say(answer);
+      })
+      .catch((error: unknown) => say(`the command failed: ${String(error)}`));
   });
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);

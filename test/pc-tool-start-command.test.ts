@@ -3,7 +3,18 @@ import { mkdir, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promis
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { UDPServerEncodeType } from '../src/foundation';
+import { DepartmentTbl, OperatorTbl } from '../src/records';
 import {
+  DownloadCommand,
+  downloadRecords,
+  hex,
+  listCounts,
+  listProducts,
+  productRecord,
+  readIndexed,
+  readSettingsText,
+  UploadCommand,
   type PcToolClient,
   PcToolTcpClient,
   PcToolUdpClient,
@@ -21,6 +32,30 @@ async function logText(home: string): Promise<string> {
   return (await Promise.all(files.map((file) => readFile(join(directory, file), 'utf8')))).join('');
 }
 
+/** Where a product record keeps its unit code. */
+const WEIGHT_UNIT_OFFSET = 143;
+
+const operatorRecord = (ID: number) =>
+  new OperatorTbl({
+    ID,
+    Password: String(1000 + ID),
+    Name: `收银${ID}`,
+    AuthorID: `a${ID}`,
+    Permission: 1 + (ID % 4),
+    Islogin: false,
+    loginTime: 0,
+    DepartmentIds: '',
+    storeId: '',
+    SupplierCode: 0,
+  }).toUdpBytes(UDPServerEncodeType.utf8);
+
+/** Joins records into frames of `perFrame`. */
+function inFrames(records: readonly Uint8Array[], perFrame: number): Uint8Array[] {
+  return Array.from({ length: Math.ceil(records.length / perFrame) }, (_, index) =>
+    Buffer.concat(records.slice(index * perFrame, (index + 1) * perFrame)),
+  );
+}
+
 /** Polls `attempt` until it gives a value, for at most `ms`. */
 async function eventually<T>(what: string, ms: number, attempt: () => Promise<T | undefined>): Promise<T> {
   for (const started = Date.now(); Date.now() - started < ms;) {
@@ -36,6 +71,8 @@ describe('the PC-tool server of the start command', () => {
   let child: ChildProcessWithoutNullStreams;
   let exited: Promise<number | null>;
   let output = '';
+  let udpPort = 0;
+  let tcpPort = 0;
   const clients: PcToolClient[] = [];
 
   beforeAll(async () => {
@@ -91,8 +128,8 @@ describe('the PC-tool server of the start command', () => {
       Promise.resolve(/pc tool: udp (\d+), tcp (\d+)/.exec(output) ?? undefined),
     );
     const host = '127.0.0.1';
-    const udpPort = Number(udpText);
-    const tcpPort = Number(tcpText);
+    udpPort = Number(udpText);
+    tcpPort = Number(tcpText);
     const udp = await PcToolUdpClient.open({ host, port: udpPort });
     const tcp = await PcToolTcpClient.connect({ host, port: tcpPort });
     clients.push(udp, tcp);
@@ -126,8 +163,65 @@ describe('the PC-tool server of the start command', () => {
     expect(report.failures).toEqual([]);
     expect(report.udp?.sent).toBe(10_000);
     expect(report.tcp?.sent).toBe(10_000);
+  }, 300_000);
 
+  it('reads back over TCP the products, departments and operators the PC tool downloaded, and the settings text', async () => {
+    const tcp = await PcToolTcpClient.connect({ host: '127.0.0.1', port: tcpPort });
+    clients.push(tcp);
+    // Units 0 to 25: a weighed product's unit outside 8 to 20 takes the configured one on download.
+    const products = Array.from({ length: 10_000 }, (_, index) =>
+      productRecord({
+        LFCode: index + 1,
+        Name1: `商品${index + 1}`,
+        UnitPrice: (index % 5000) / 100,
+        WeightUnit: index % 26,
+      }),
+    );
+    const departments = Array.from({ length: 99 }, (_, index) =>
+      new DepartmentTbl({ ID: index + 1, Name: `部门${index + 1}` }).toUdpBytes(UDPServerEncodeType.utf8),
+    );
+    const operators = Array.from({ length: 200 }, (_, index) => operatorRecord(index + 1));
+    await downloadRecords(tcp, DownloadCommand.product, products, { timeoutMs: 60_000 });
+    await downloadRecords(tcp, DownloadCommand.departments, inFrames(departments, 4));
+    await downloadRecords(tcp, DownloadCommand.operators, inFrames(operators, 16));
+    await eventually('the catalogue did not reach 10,000 products', 60_000, async () =>
+      (await listCounts(tcp)).products === products.length ? true : undefined,
+    );
+
+    const listed = await listProducts(tcp, { timeoutMs: 60_000 });
+    // Outside 8 to 20 the stored unit is either the one sent (no unit configured) or the configured one.
+    const outside: [sent: number, stored: number][] = [];
+    const expected = products.map((record, index) => {
+      const unit = record[WEIGHT_UNIT_OFFSET] as number;
+      if (unit >= 8 && unit <= 20) return hex(record);
+      const stored = (listed[index] as Uint8Array)[WEIGHT_UNIT_OFFSET] as number;
+      outside.push([unit, stored]);
+      const replaced = Uint8Array.from(record);
+      replaced[WEIGHT_UNIT_OFFSET] = stored;
+      return hex(replaced);
+    });
+    const kept = outside.every(([sent, stored]) => sent === stored);
+    expect(kept || new Set(outside.map(([, stored]) => stored)).size === 1).toBe(true);
+    expect(listed.map(hex)).toEqual(expected);
+
+    const readDepartments = await readIndexed(tcp, UploadCommand.department, 99);
+    expect(readDepartments.map((answer) => hex(answer?.data ?? new Uint8Array()))).toEqual(
+      departments.map(hex),
+    );
+    const readOperators = await readIndexed(tcp, UploadCommand.operator, 256, { timeoutMs: 10_000 });
+    const storedOperators = readOperators
+      .map((answer) => answer?.data ?? new Uint8Array(64))
+      .filter((record) => record.some((byte) => byte !== 0))
+      .map(hex);
+    expect(storedOperators).toEqual(expect.arrayContaining(operators.map(hex)));
+
+    const settings = await readSettingsText(tcp);
+    expect(settings.matches).toBe(true);
+    expect(settings.text.length).toBeGreaterThan(100);
+  }, 300_000);
+
+  it('stops on SIGINT', async () => {
     child.kill('SIGINT');
     expect(await exited).toBe(0);
-  }, 300_000);
+  });
 });

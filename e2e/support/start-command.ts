@@ -63,7 +63,15 @@ export async function startScale(
     ],
     {
       cwd: projectRoot,
-      env: { ...process.env, LABEL_SCALE_SCALE_PORT: '', LABEL_SCALE_PRINTER_PORT: '', ...options.env },
+      env: {
+        ...process.env,
+        LABEL_SCALE_SCALE_PORT: '',
+        LABEL_SCALE_PRINTER_PORT: '',
+        // "跟随系统" follows the machine's locale: the pages are checked in their source language.
+        LC_ALL: '',
+        LC_MESSAGES: 'C',
+        ...options.env,
+      },
     },
   );
   const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));

@@ -68,3 +68,4 @@ export {
   parseMonitorGeometry,
   type MonitorGeometry,
 } from './second-display/linux-second-screen';
+export { deviceLocale } from './locale/device-locale';

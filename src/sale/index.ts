@@ -56,6 +56,8 @@ export {
 } from './keypad/product-price-edit-dialog';
 export { productPriceEditKeypads, type SaleKeypads } from './keypad/sale-keypad';
 
+export type { KeyboardComponentModel } from './keys/keyboard-component-kinds';
+export { KeyboardKeyType } from './keys/keyboard-key-type';
 export { KeyboardKeysRepository } from './keys/keyboard-keys-repository';
 
 export {

@@ -1,7 +1,13 @@
 import type { ViewTypes } from '../bridge';
 import type {
+  SettingsFunctionKeyboardPageEvent,
+  SettingsFunctionKeyboardState,
+} from './function-keyboard/function-keyboard-contract';
+import type {
   BarcodeFormatEditEvent,
   BarcodeFormatEditState,
+  InterfaceInfoSettingEvent,
+  InterfaceInfoSettingState,
   PrintParameterSettingEvent,
   PrintParameterSettingState,
   OtherParameterSettingEvent,
@@ -36,7 +42,15 @@ export interface SettingsPageViews {
     SettingsExternalCashierEvent
   >;
   readonly [SettingsViewNames.themeColorSetting]: ViewTypes<ThemeColorSettingState, ThemeColorSettingEvent>;
+  readonly [SettingsViewNames.interfaceInfoSetting]: ViewTypes<
+    InterfaceInfoSettingState,
+    InterfaceInfoSettingEvent
+  >;
   readonly [SettingsViewNames.siFei]: ViewTypes<SiFeiState, SiFeiEvent>;
+  readonly [SettingsViewNames.settingsFunctionKeyboard]: ViewTypes<
+    SettingsFunctionKeyboardState,
+    SettingsFunctionKeyboardPageEvent
+  >;
   readonly [SettingsViewNames.printParameterSetting]: ViewTypes<
     PrintParameterSettingState,
     PrintParameterSettingEvent

@@ -5,7 +5,9 @@ export const SettingsViewNames = {
   systemParameterNavigation: 'systemParameterNavigation',
   settingsExternalCashier: 'settingsExternalCashier',
   themeColorSetting: 'themeColorSetting',
+  interfaceInfoSetting: 'interfaceInfoSetting',
   siFei: 'siFei',
+  settingsFunctionKeyboard: 'settingsFunctionKeyboard',
   printParameterSetting: 'printParameterSetting',
   barcodeFormatEdit: 'barcodeFormatEdit',
   settingUnit: 'settingUnit',
@@ -109,6 +111,53 @@ export type SiFeiEvent =
 /** The dialog's kind; the page opens the view "siFei" while it shows. */
 export const SI_FEI_PAGE = 'SiFeiPage';
 
+/** The add-key dialog's kind; its props are the dialog's offer, its result a key or nothing. */
+export const ADD_REPOSITORY_KEY_DIALOG = 'AddRepositoryKeyDialog';
+
+/** What the lock-password field shows while a password is set: the password itself never leaves the core. */
+export const LOCK_PASSWORD_MASK = '******';
+
+/** The interface tab's check boxes; "hidePicture" is the negation of the stored picture switch. */
+export type InterfaceSwitch =
+  | 'lcdEnable'
+  | 'hidePicture'
+  | 'showPreTareWeight'
+  | 'ipShowEnable'
+  | 'selfServiceSearchEnable'
+  | 'autoExitSelfServiceEnable'
+  | 'deleteProductEnable';
+
+/** The interface tab's drop-downs, each over its own list of stored numbers. */
+export type InterfaceChoice =
+  | 'language'
+  | 'subScreenContentType'
+  | 'productUiFontSizeType'
+  | 'autoExitSelfServiceSecond'
+  | 'productListRow'
+  | 'productListColumn'
+  | 'productTypeSet'
+  | 'lockScreenEnable';
+
+/** The number fields, each taken when the field loses the focus. */
+export type InterfaceNumberField = 'advertisementRemainTime' | 'sleepTime' | 'lockScreenTime';
+
+/** The interface tab as it opened, with every change since. */
+export interface InterfaceInfoSettingState {
+  readonly switches: Readonly<Record<InterfaceSwitch, boolean>>;
+  /** The stored number of each drop-down; the customer display's is "投屏" (5) unless the list offers it. */
+  readonly choices: Readonly<Record<InterfaceChoice, number>>;
+  readonly numbers: Readonly<Record<InterfaceNumberField, number>>;
+  /** Counts the refused number texts whose field shows its last good value again. */
+  readonly restores: number;
+  /** Whether a lock password is set: the field then shows the mask. */
+  readonly lockPasswordSet: boolean;
+}
+
+export type InterfaceInfoSettingEvent =
+  | { readonly type: 'setSwitch'; readonly name: InterfaceSwitch; readonly value: boolean }
+  | { readonly type: 'choose'; readonly name: InterfaceChoice; readonly value: number }
+  | { readonly type: 'leaveNumber'; readonly name: InterfaceNumberField; readonly text: string }
+  | { readonly type: 'leaveLockPassword'; readonly text: string };
 /** One item of a settings drop-down: its source title, whether that is translated, and the value stored. */
 export interface SettingsChoice {
   readonly title: string;

@@ -1,4 +1,8 @@
 import type { ContractViews } from '../bridge';
+import {
+  settingsFunctionKeyboardPage,
+  type SettingsFunctionKeyboardServices,
+} from './function-keyboard/settings-function-keyboard-bloc';
 import type { SettingsAccess } from './settings-access';
 import { SettingsExit, type SettingsExitServices } from './settings-exit';
 import type { SettingsPageViews } from './settings-page-contract';
@@ -14,6 +18,7 @@ import {
   type SettingsExternalCashierServices,
 } from './external-cashier/settings-external-cashier-bloc';
 import { type ThemeColorServices, themeColorSettingPage } from './theme-color-setting-bloc';
+import { type InterfaceInfoServices, interfaceInfoSettingPage } from './interface-info-setting-bloc';
 import type { SettingsWaterReportServices } from './water-report/settings-water-report-bloc';
 import { settingsWaterReportPage } from './water-report/water-report-view';
 import {
@@ -38,7 +43,9 @@ export interface SettingsPageServices {
   readonly exit: SettingsExitServices;
   readonly externalCashier: SettingsExternalCashierServices;
   readonly theme: ThemeColorServices;
+  readonly interfaceInfo: InterfaceInfoServices;
   readonly siFei: SiFeiServices;
+  readonly functionKeyboard: SettingsFunctionKeyboardServices;
   readonly settingUnit: SettingUnitServices;
   readonly printParameter: PrintParameterServices;
   readonly barcodeFormatEdit: BarcodeFormatEditServices;
@@ -71,6 +78,14 @@ export function settingsPageViews(services: SettingsPageServices): ContractViews
     ),
     [SettingsViewNames.themeColorSetting]: settingsPageView(access, themeColorSettingPage(services.theme)),
     [SettingsViewNames.siFei]: settingsPageView(access, siFeiPage(services.siFei)),
+    [SettingsViewNames.settingsFunctionKeyboard]: settingsPageView(
+      access,
+      settingsFunctionKeyboardPage(services.functionKeyboard),
+    ),
+    [SettingsViewNames.interfaceInfoSetting]: settingsPageView(
+      access,
+      interfaceInfoSettingPage(services.interfaceInfo),
+    ),
     [SettingsViewNames.printParameterSetting]: settingsPageView(
       access,
       printParameterSettingPage(services.printParameter),

@@ -8,7 +8,6 @@ import {
   AppOverlays,
   AppSettingsKey,
   AppSettingsLoader,
-  type AppLocale,
   DisposableStore,
   DistributionChannel,
   DocumentsPath,
@@ -80,6 +79,7 @@ import {
   productImageFileRoots,
   startUiServer,
   type UiServer,
+  watchedView,
 } from '../bridge';
 import { BusinessApi } from '../integration';
 import { loadPelgoServerConfig, PelgoServer } from '../integration';
@@ -94,6 +94,7 @@ import {
 import {
   type Analytics,
   analyticsSettingsFrom,
+  deviceLocale,
   LinuxCameraSide,
   LinuxPrinterDriverSide,
   NoBootAutoStart,
@@ -148,6 +149,7 @@ import {
 import { VideoOverlap } from './video-overlap/video-overlap';
 import { linuxSecondScreen, type SecondScreenFactory, wireCustomerDisplay } from './customer-display-wiring';
 import { settingsPageViews } from '../settings-pages';
+import { AppLanguage, sourceLocale } from './app-language';
 import { PRODUCT_EDIT_VIEW } from '../display';
 import { productEditDialogs } from './product-edit-wiring';
 import { shellSettingsPageServices } from './settings-page-services';
@@ -198,9 +200,6 @@ export interface MainApp {
   close(): Promise<void>;
 }
 
-/** The pages speak the system's own language until the language settings land. */
-const appLocale: AppLocale = { languageCode: 'zh', countryCode: 'CN' };
-
 function logFailure(what: string): (error: unknown) => void {
   return (error: unknown) => LogUtil.e(`${what} failed: ${String(error)}`);
 }
@@ -212,7 +211,12 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
   const slots: LaunchSlots = { ...emptyLaunchSlots(), ...landedLaunchSlots(installs), ...options.slots };
 
   await DocumentsPath.configHomePath(options.documentsRoot);
-  await selectLocale(appLocale);
+  // The launch speaks the source language; the stored one applies once the settings are read.
+  const appLanguage = new AppLanguage(
+    { deviceLocale: () => deviceLocale(), selectLocale: (locale) => selectLocale(locale) },
+    await selectLocale(sourceLocale),
+  );
+  installs.add(toDisposable(() => appLanguage.close()));
   if (options.portNames) serialPortNames.configure(options.portNames);
 
   // The process-wide database is installed before anything opens it.
@@ -430,8 +434,12 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
     registerGetItBeforeDataBase: () => registerGetItBeforeDataBase({ slots }),
     openDatabase: async () => void (await GlobalDB.instance.database),
     adaptDatabase: () => GlobalDB.instance.adapt(),
-    registerGetIt: () =>
-      registerGetIt({
+    registerGetIt: async () => {
+      // The stored language applies as soon as the settings are read, before the pages after the launch.
+      await appLanguage
+        .select(AppSettingsLoader.instance.getValue(AppSettingsKey.language))
+        .catch(logFailure('stored language'));
+      await registerGetIt({
         registry: GetIt,
         slots,
         network,
@@ -445,7 +453,8 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
           new PrintMileageManager(async () => (await GlobalDB.instance.database).labelPrintRecordDao),
         willExitApp: () => PlatformApi.willExitApp(),
         keep: (disposable) => installs.add(disposable),
-      }),
+      });
+    },
     refreshLabelIndex: () => LabelIndexRecord.tryRefresh(),
     bootAutoStart: options.bootAutoStart ?? new NoBootAutoStart(),
     logFileAdapt: () => LogUpload.logFileAdapt(),
@@ -554,6 +563,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
     },
     views: {
       globalParameter: globalParameterView(theme),
+      appLanguage: watchedView(() => appLanguage.states),
       appLifecycle: lifecycleView(lifecycleObserver),
       keyboardPreferences: keyboardPreferencesView(keyboardPreferences),
       advertisement: advertisementView(advertisements, { imagesOnly: false }),
@@ -604,9 +614,12 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
           externalCashier,
           theme,
           settings: AppSettingsLoader.instance,
+          customerDisplay: customerDisplay.session,
+          language: appLanguage,
+          updateCurrencyFormat: (locale) => AppEnvRepository.instance.tryUpdateCurrencyFormat(locale),
           persistentSettings: () => persistentSettings,
           sendDisplayOptions: () => customerDisplay.session.mainScreenRequestUpdateOptions(),
-          updateNumberFormatter: () => AppEnvRepository.instance.tryUpdateNumberFormatter(appLocale),
+          updateNumberFormatter: () => AppEnvRepository.instance.tryUpdateNumberFormatter(appLanguage.locale),
           database: services.database,
           printReport: (input) => printReport(input, SalePrinting.environment),
           printMileage: () => GetIt.get(ServiceKeys.printMileageManager),
@@ -633,7 +646,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
         themeColor(),
         AuthenticationRepository.instance.currentOperator,
       ),
-    tryUpdateCurrencyFormat: () => AppEnvRepository.instance.tryUpdateCurrencyFormat(appLocale),
+    tryUpdateCurrencyFormat: () => AppEnvRepository.instance.tryUpdateCurrencyFormat(appLanguage.locale),
     dismissAllDialogs: () => ui.overlays.dismissAll(),
     showMessage: (message) => GlobalAlertDialog.showMessage(message),
     now: () => Date.now(),

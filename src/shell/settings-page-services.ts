@@ -1,6 +1,8 @@
 import { randomUUID } from 'node:crypto';
 import {
+  AppBuildFlavor,
   AppEnvironment,
+  type AppLocale,
   AppSettingsKey,
   AppSettingsLoader,
   DistributionChannel,
@@ -24,7 +26,9 @@ import {
 import type { AppDatabase } from '../database';
 import type { LabelReportInput } from '../label';
 import { PriceTagSifei, ProductPushServiceManager } from '../integration';
-import { GenericScalesAction, type MachineChannel, Scales } from '../devices';
+import { KeyboardKeysRepository } from '../sale';
+import { GenericScalesAction, type MachineChannel, MiniScreen, Scales } from '../devices';
+import type { SubScreenSession } from '../display';
 import type { UiServer } from '../bridge';
 import type { ProductRepository } from '../catalogue';
 import {
@@ -34,13 +38,15 @@ import {
   type SettingsPageServices,
 } from '../settings-pages';
 import type { AppNavigator } from './app-navigator';
+import type { AppLanguage } from './app-language';
 import type { AuthenticationRepository } from './auth/authentication-repository';
 import { currentPrinterSettings } from './print-parameter-printer';
 import { UnitRouteNames, unitRoutePath } from './routes/unit-routes';
+import { PROCESSING_PAGE_URL_ENV } from './routes/sales-mode-page-opener';
 
 export interface ShellSettingsParts {
   readonly authentication: Pick<AuthenticationRepository, 'currentOperator'>;
-  readonly timeTick: Pick<TimeTickRepository, 'inLocked'>;
+  readonly timeTick: Pick<TimeTickRepository, 'inLocked' | 'sleepSeconds' | 'lockSeconds'>;
   readonly navigator: Pick<AppNavigator, 'current' | 'pop'>;
   /** The pages' dialogs, with the tags of those open. */
   readonly overlays: () => UiServer['overlays'];
@@ -51,6 +57,12 @@ export interface ShellSettingsParts {
   readonly externalCashier: ExternalCashierRepository;
   readonly theme: Pick<GlobalParameterBloc, 'state' | 'updateThemeStyle'>;
   readonly settings: Pick<AppSettingsLoader, 'getValue' | 'update'>;
+  readonly customerDisplay: Pick<
+    SubScreenSession,
+    'mainScreenRequestSetLanguage' | 'mainScreenRequestUpdateOptions' | 'subScreenTurn'
+  >;
+  readonly language: Pick<AppLanguage, 'select' | 'locale'>;
+  readonly updateCurrencyFormat: (locale: AppLocale) => Promise<void>;
   readonly persistentSettings: () => Pick<PersistentSettings, 'update' | 'tryGetCurrentValue'>;
   /** Sends the customer display the options that carry the number separators. */
   readonly sendDisplayOptions: () => Promise<void>;
@@ -118,11 +130,48 @@ export function shellSettingsPageServices(parts: ShellSettingsParts): SettingsPa
         return isColor(result) ? result : undefined;
       },
     },
+    interfaceInfo: {
+      settings: () => parts.settings,
+      privateSettings: () => SettingsPrivate.instance,
+      miniScreen: {
+        enable: () => MiniScreen.operate.enable(),
+        disable: () => MiniScreen.operate.disable(),
+      },
+      display: {
+        setLanguage: (language) => parts.customerDisplay.mainScreenRequestSetLanguage(language),
+        updateOptions: () => parts.customerDisplay.mainScreenRequestUpdateOptions(),
+        turn: (on) => parts.customerDisplay.subScreenTurn(on),
+      },
+      language: {
+        select: (language) => parts.language.select(language),
+        updateCurrencyFormat: () => parts.updateCurrencyFormat(parts.language.locale),
+      },
+      idleTimes: parts.timeTick,
+      toast: (text) => parts.overlays().toast(localized(text)),
+    },
     siFei: {
       settings: () => parts.settings,
       hostAvailableCheck: (connection) => new PriceTagSifei(connection).hostAvailableCheck(),
       updateService: () => ProductPushServiceManager.instance.updateService(),
       toastFail: (text) => toastShowFailMessage(localized(text), parts.overlays()),
+    },
+    functionKeyboard: {
+      repository: () => KeyboardKeysRepository.instance,
+      settings: () => parts.settings,
+      addKeyChoices: () => {
+        const geckoView = AppEnvironment.flavor === AppBuildFlavor.geckoView;
+        const processingPage = process.env[PROCESSING_PAGE_URL_ENV] ?? '';
+        return {
+          builtinOptions: [
+            ...(geckoView && processingPage !== ''
+              ? [{ title: '去加工', generateType: 'webLink' as const, grams: 0, url: processingPage }]
+              : []),
+            { title: '去皮10g', generateType: 'preTare' as const, grams: 10, url: '' },
+          ],
+          webLinks: geckoView,
+        };
+      },
+      log: (message, tag) => LogUtil.e(message, tag),
     },
     printParameter: {
       settings: () => AppSettingsLoader.instance,

@@ -7,10 +7,17 @@
 //   products [--count N] [--first N] [--name <text>] [--price <amount>] [--window N]
 //                                                N product records (0xD520), LF codes from --first,
 //                                                pipelined --window at a time (all by default)
+//   read counts|products|sales|prices|labels|label|settings|rules [--number N] [--out <file>]
+//                                                records read back: the list counts, every product
+//                                                (--number 1: 100-byte names), the sales and
+//                                                price-change records, the template map, template
+//                                                --number, the settings text (its MD5 checked), the
+//                                                match rules in chunks of --number bytes
 // Options: --host 127.0.0.1 --port <7001 for udp, 7002 for tcp> --tcp --timeout <ms>
 import { parseArgs } from 'node:util';
 import { DownloadCommand, downloadRecords, productRecord } from './downloads';
 import { hex, type PcToolFrame } from './frame-codec';
+import { runRead } from './read-actions';
 import {
   type PcToolClient,
   PcToolTcpClient,
@@ -35,6 +42,8 @@ const { values, positionals } = parseArgs({
     name: { type: 'string', default: '商品' },
     price: { type: 'string', default: '1.00' },
     window: { type: 'string' },
+    number: { type: 'string' },
+    out: { type: 'string' },
   },
 });
 
@@ -108,8 +117,14 @@ async function run(): Promise<void> {
         process.stderr.write(`\r${acknowledged} of ${count} records acknowledged`);
       }
       process.stderr.write('\n');
+    } else if (action === 'read' && commandText !== undefined) {
+      await runRead(client, commandText, {
+        timeoutMs,
+        number: values.number === undefined ? undefined : integer(values.number, '--number'),
+        out: values.out,
+      });
     } else {
-      throw new Error('say device-info, weight, frame <command> or products');
+      throw new Error('say device-info, weight, frame <command>, products or read <what>');
     }
   } finally {
     await client.close();

@@ -32,6 +32,7 @@ export class SyncServerFake {
   readonly requests: FakeSyncRequest[] = [];
   private readonly behaviours = new Map<string, FakeRouteBehaviour>();
   private readonly listeners = new Set<(request: FakeSyncRequest) => void>();
+  private closing: Promise<void> | undefined;
 
   private constructor(private readonly server: FastifyInstance) {}
 
@@ -88,8 +89,10 @@ export class SyncServerFake {
     });
   }
 
+  /** Stops listening; a second call waits for the first. */
   close(): Promise<void> {
-    return this.server.close();
+    this.closing ??= this.server.close();
+    return this.closing;
   }
 
   private receive(

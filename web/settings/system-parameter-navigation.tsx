@@ -35,7 +35,8 @@ function ExitIcon() {
 export function SystemParameterNavigation() {
   const { state, send } = useView(SettingsViewNames.systemParameterNavigation);
   const [selected, setSelected] = useState(0);
-  const titles = useMemo(() => settingsMenuEntries.map((entry) => localized(entry.title)), []);
+  // Translated at every draw, so a language change reaches the menu at once.
+  const titles = settingsMenuEntries.map((entry) => localized(entry.title));
   const edition = useMemo(() => ({ ostrel: state?.ostrel ?? false }), [state?.ostrel]);
   if (!state) return <div className="settings-navigation" data-testid="settings-navigation" />;
   const item = settingsMenuEntries[selected] ?? settingsMenuEntries[0];

@@ -4,6 +4,7 @@ import type { BridgeClient, Navigation } from '../bridge/bridge-client';
 import { BridgeContext, useBridge } from '../bridge/use-bloc';
 import { useView } from '../bridge/use-view';
 import { useLifecycleReporter } from './lifecycle-reporter';
+import { useAppLanguage } from './use-app-language';
 import { useCoreRoute, useLaunchState, usePointerDownActivity } from './launch-followers';
 import { FocusListenBuilder } from '../kit/focus/focus-listen-builder';
 import { HideKeyboard, KeyboardRootWidget } from '../kit/keyboard/keyboard-root';
@@ -52,6 +53,7 @@ function LaunchRoot() {
 
 function Root({ coreNavigation, launchPhase }: { coreNavigation?: Navigation; launchPhase?: string }) {
   const scale = useDesignScale();
+  useAppLanguage();
   const { state } = useView('globalParameter');
   const navigation = useNavigation(coreNavigation);
   useLifecycleReporter();

@@ -227,6 +227,18 @@ describe('the reply: jobs', () => {
   });
 });
 
+describe('updateSyncTimestamp', () => {
+  it.each([
+    ['the server time without a formatted time', undefined, 7000],
+    ['a formatted time that parses', '2026-01-02 03:04:05', new Date(2026, 0, 2, 3, 4, 5).getTime()],
+    ['the server time for one that does not', 'yesterday', 7000],
+  ])('stores %s', async (_name, formattedDateTime, stored) => {
+    const job = rig.client.serverInterfaceInfo('unitstamp', 0, 7000);
+    await rig.client.updateSyncTimestamp(job!, { formattedDateTime });
+    expect(await rig.stamp('unitstamp')).toBe(stored);
+  });
+});
+
 describe('online state', () => {
   it('goes online on a heartbeat while started, offline on a failure and on stop', async () => {
     rig.client.start();
@@ -245,7 +257,11 @@ describe('online state', () => {
     expect(rig.online).toEqual([]);
   });
 
-  it('a cycle that ends after stop reports nothing', async () => {
+  it.each([
+    ['answered', 200],
+    ['failed', 503],
+  ])('a cycle %s after stop reports nothing', async (_name, status) => {
+    if (status !== 200) rig.fake.behave(LIVE, { kind: 'status', status });
     rig.client.start();
     rig.client.stop();
     await until(() => rig.fake.requestsOf(LIVE).length === 1 && !rig.client.updating);

@@ -25,6 +25,11 @@ export class DaoFunctionKeyCustom extends TableDao<typeof FunctionKeyCustomTable
   async insertItem(key: FunctionKeyCustom): Promise<void> {
     await this.insertOne(key);
   }
+
+  /** Places several keys in one transaction: all of them, or none after an error. */
+  insertItems(keys: readonly FunctionKeyCustom[]): Promise<void> {
+    return this.insertMany(keys);
+  }
 }
 
 export class DaoFunctionRepositoryKeyEntity extends TableDao<

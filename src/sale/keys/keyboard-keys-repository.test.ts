@@ -136,6 +136,27 @@ describe('custom cells', () => {
     expect((await keys.loadCustomKeys())[3]!.value.equals(KeyboardKeyType.tradeDiscount)).toBe(true);
   });
 
+  it('store several cells together, or none of them when one write fails', async () => {
+    const keys = repository(undefined);
+    await keys.updateCustomKeys([
+      { index: 23, key: KeyboardKeyType.peeling },
+      { index: 19, key: KeyboardKeyType.empty },
+    ]);
+    const moved = await keys.loadCustomKeys();
+    expect([moved[23]!.value.value, moved[19]!.value.value]).toEqual([10n, 0n]);
+    database.connection.exec(
+      `CREATE TRIGGER refuse BEFORE INSERT ON FunctionKeyCustom WHEN NEW."index" = 0
+       BEGIN SELECT RAISE(ABORT, 'refused'); END`,
+    );
+    await expect(
+      keys.updateCustomKeys([
+        { index: 1, key: KeyboardKeyType.print },
+        { index: 0, key: KeyboardKeyType.empty },
+      ]),
+    ).rejects.toThrow(/refused/);
+    expect((await keys.loadCustomKeys())[1]!.value.equals(KeyboardKeyType.priceEdit)).toBe(true);
+  });
+
   it('pass a database error to the caller', async () => {
     const keys = repository(undefined);
     database.connection.exec('DROP TABLE FunctionKeyCustom');

@@ -164,14 +164,14 @@ export class KeyboardKeysRepository {
   }
 
   async updateCustomKey(index: number, key: KeyboardKeyType): Promise<void> {
+    await (await this.database()).daoFunctionKeyCustom.insertItem({ index, ...entityOf(key) });
+  }
+
+  /** Stores several cells at once: all of them, or none when the write fails. */
+  async updateCustomKeys(cells: readonly { index: number; key: KeyboardKeyType }[]): Promise<void> {
     await (
       await this.database()
-    ).daoFunctionKeyCustom.insertItem({
-      index,
-      typeValue: key.value,
-      value: key.intArgument,
-      stringValue: key.stringArgument,
-    });
+    ).daoFunctionKeyCustom.insertItems(cells.map(({ index, key }) => ({ index, ...entityOf(key) })));
   }
 
   async resetCustomKeys(): Promise<void> {

@@ -160,7 +160,7 @@ function PriceValue({ view, testId }: { view: PriceView; testId: string }) {
 function TimeView() {
   const { state } = useView(SalesPageViewNames.homeTopClock);
   return (
-    <div className="home-top-clock" data-testid="top-clock">
+    <div className="home-top-clock" data-testid="top-clock" data-online={state?.online === true}>
       {state && (
         <>
           <img src={state.online ? onlineImage : offlineImage} width={28} height={29} alt="" />
