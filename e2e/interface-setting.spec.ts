@@ -40,6 +40,7 @@ test('the interface tab stores its fields, keeps the lock password hashed and sw
     const first = await startScale([], { home });
     try {
       await page.goto(first.url);
+      await expect(page.getByText(/^本机IP: |^未接入网络/)).toBeVisible({ timeout: 20_000 });
       await openSettingsFromSales(page, '界面');
       const tab = page.getByTestId('interface-info-setting');
       await expect(tab).toBeVisible();
@@ -87,6 +88,12 @@ test('the interface tab stores its fields, keeps the lock password hashed and sw
       await expect(page.locator('.design-root')).toHaveAttribute('data-route', '/home_shop', {
         timeout: 20_000,
       });
+      // The clerk's grid of 3 rows by 5 columns, and no address line.
+      await page.getByRole('button', { name: '蔬菜', exact: true }).click();
+      const grid = page.getByTestId('product-grid');
+      await expect(grid).toHaveAttribute('style', /grid-template-columns: repeat\(5, /);
+      await expect(grid).toHaveAttribute('style', /grid-template-rows: repeat\(3, /);
+      await expect(page.getByText(/^(IP: |No network)/)).toHaveCount(0);
       await page.getByRole('button', { name: 'Back', exact: true }).click();
       await expect(page.getByRole('button', { name: 'Log out', exact: true })).toBeVisible();
       await page.getByRole('button', { name: 'System settings', exact: true }).click();

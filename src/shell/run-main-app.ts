@@ -2,12 +2,14 @@ import { servedVendorTokens } from './floating-vendor-tokens';
 import { selfServiceUiFileRoot } from './sales-page/sale-status-resources';
 import {
   AccessoryInfo,
+  AppBuildFlavor,
   AppEnvironment,
   AppEnvRepository,
   AppLifecycleStateObserver,
   AppOverlays,
   AppSettingsKey,
   AppSettingsLoader,
+  configureProcessingPageUrl,
   DisposableStore,
   DistributionChannel,
   DocumentsPath,
@@ -133,7 +135,7 @@ import { appLoginView } from './login/app-login-view';
 import { appRouteNavigator } from './routes/app-route-navigator';
 import { routePlaceholderView } from './routes/route-placeholder-view';
 import { LOCKED_PAGE_VIEW, lockedPageView } from './lock/locked-page-view';
-import { SalesModePageOpener } from './routes/sales-mode-page-opener';
+import { PROCESSING_PAGE_URL_ENV, SalesModePageOpener } from './routes/sales-mode-page-opener';
 import { UnitRouter } from './routes/unit-router';
 import { RouteTransition, UnitRouteNames } from './routes/unit-routes';
 import { AuthenticationRepository } from './auth/authentication-repository';
@@ -503,6 +505,12 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
   const navigator = new AppNavigator((route, args) => navigate(route, args));
   const router = new UnitRouter();
   const opener = new SalesModePageOpener({ navigator: () => appRouteNavigator(navigator), router });
+  // Keys and pages that open the store's processing page are captioned for it ("去加工").
+  const processingPageUrl = process.env[PROCESSING_PAGE_URL_ENV] ?? '';
+  if (AppEnvironment.flavor === AppBuildFlavor.geckoView && processingPageUrl !== '') {
+    configureProcessingPageUrl(processingPageUrl);
+    installs.add(toDisposable(() => configureProcessingPageUrl(undefined)));
+  }
   const productEditor = productEditDialogs(services);
   const salesPages = new SalesPageHost({
     navigator,

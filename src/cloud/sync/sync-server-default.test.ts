@@ -97,6 +97,7 @@ describe('the reply: clock and last-sync time', () => {
     expect(rig.calls.setSystemTime).toEqual(sets ? [server] : []);
     expect(rig.calls.lastSync).toEqual([sets ? server : rig.clock.time]);
     expect(rig.client.updating).toBe(false);
+    expect(rig.calls.batchClears).toBe(1);
   });
 });
 

@@ -1,10 +1,10 @@
 import { Mutex } from 'async-mutex';
 import { firstValueFrom, type Subject } from 'rxjs';
 import type { AppDatabase } from '../../database';
+import type { LogTag } from '../../foundation';
 import {
   AppSettingsKey,
   type AppSettingsLoader,
-  LogTag,
   StringBaseKitExtension,
   SyncServerType,
 } from '../../foundation';
@@ -18,13 +18,15 @@ import {
   type JsonMap,
 } from '../../integration';
 import type { Clock, ClockTimer } from '../../platform';
-import { CloudSyncClearOption, cloudSyncClearOption } from './cloud-sync-clear-option';
+import type { ProductDownloadedTask } from '../../protocol';
+import { CloudSyncClearOption } from './cloud-sync-clear-option';
+import { clearData, replyClearOptions, resetTimestamps, type ClearOptions } from './cloud-sync-clears';
 import { CloudSyncDownloadQueue } from './cloud-sync-download-queue';
 import { SyncServer, type SyncUploadOperations } from './sync-server';
 import { hostAvailableCheckBool, type SyncHostEnvironment } from './sync-host-check';
 import { liveQuery, replyDateTime, replyInt, replyText, type SyncDevice } from './sync-reply';
 import { syncJobKind, type SyncInterfaceInfo, type SyncJobOperations } from './sync-job-table';
-import { _UpdateResult, stepLogQuery, type SyncStepReport } from './sync-step-log';
+import { stepLogQuery, type SyncStepReport } from './sync-step-log';
 
 const LOG = '云秤 -> ';
 const DEFAULT_HEARTBEAT_SECONDS = 20;
@@ -33,18 +35,12 @@ const BACK_TO_MAIN_MS = 120_000;
 const CLOCK_TOLERANCE_MS = 60_000;
 /** The failures in a row after which the backup host is tried. */
 const MAX_ERROR_COUNT = 6;
-const NOTE_STAMPS = ['note1stamp', 'note2stamp', 'note3stamp', 'note4stamp'] as const;
 const PRODUCT_STAMP = 'plustamp';
 
 /** The process-wide options the HTTP clients are built from, whose base URL names the sync server. */
 export interface SyncHttpOptions {
   get(): HttpOptions;
   set(options: HttpOptions): void;
-}
-
-/** The products batch of the pulls; the heartbeat empties it at the start of each cycle. */
-export interface SyncProductBatch {
-  clear(): void;
 }
 
 /** The runs of other parts of the sync that the heartbeat starts. */
@@ -79,26 +75,13 @@ export interface SyncServerDefaultServices extends SyncHostEnvironment {
   };
   /** Zips and uploads the log directory. */
   readonly logUpload: { uploadAllFile(): Promise<void> };
-  readonly productBatch: () => SyncProductBatch;
+  /** The batch the pulls collect records in, made without its commit timer. */
+  readonly productBatch: () => ProductDownloadedTask;
   readonly jobs: SyncJobOperations;
   readonly baseResources: SyncBaseResources;
   readonly clone: SyncClonePull;
   readonly uploads: SyncUploadOperations;
   readonly log: (message: string, tag?: LogTag) => void;
-}
-
-interface ClearOptions {
-  products: CloudSyncClearOption;
-  notes: CloudSyncClearOption;
-  all: CloudSyncClearOption;
-}
-
-function replyClearOptions(reply: JsonMap): ClearOptions {
-  return {
-    products: cloudSyncClearOption(replyInt(reply, 'delplu')),
-    notes: cloudSyncClearOption(replyInt(reply, 'delnote')),
-    all: cloudSyncClearOption(replyInt(reply, 'delall')),
-  };
 }
 
 /** The reply's capture-image switch: "scaleCaptureImageEnable" equal to 1. */
@@ -126,7 +109,8 @@ export class SyncServerDefault extends SyncServer {
   errorCount = 0;
   heartbeatInterval = DEFAULT_HEARTBEAT_SECONDS;
   readonly stampLock = new Mutex();
-  readonly downloadedTask: SyncProductBatch;
+  /** Collects the pulled records; the heartbeat empties it at the start of each cycle. */
+  readonly downloadedTask: ProductDownloadedTask;
   /** A pull of the current cycle stored products, notes, departments or units. */
   productsChanged = false;
   pendingCloneId: string | null = null;
@@ -134,7 +118,7 @@ export class SyncServerDefault extends SyncServer {
   pendingClearNotes = CloudSyncClearOption.none;
   pendingClearAll = CloudSyncClearOption.none;
 
-  /** Raised by `stop`: a cycle begun before it reports nothing. */
+  /** Raised by `stop`: a run begun before it reports nothing (see `reportOnline`). */
   private generation = 0;
 
   constructor(
@@ -252,7 +236,7 @@ export class SyncServerDefault extends SyncServer {
 
   /** One heartbeat cycle: the request, then the reply's clock, clears, jobs, log upload and clone. */
   async requestHeartbeatTimestamp(): Promise<void> {
-    const generation = this.generation;
+    const generation = this.currentGeneration;
     this.updating = true;
     const database = await this.services.database();
     const result = await this.activeRequest();
@@ -392,8 +376,16 @@ export class SyncServerDefault extends SyncServer {
     this.resumeTask().catch((error: unknown) => this.log(`心跳任务异常: ${String(error)}`));
   }
 
-  /** `online` and its stream follow only a client that still runs the cycle's generation. */
-  private reportOnline(online: boolean, generation: number): void {
+  /** Taken at the start of a heartbeat or base-resource run, for its `reportOnline`. */
+  get currentGeneration(): number {
+    return this.generation;
+  }
+
+  /**
+   * Sets `online` and emits it, for a run that began in the given generation: a client stopped since
+   * reports nothing, and only a client whose heartbeat timer runs goes online.
+   */
+  reportOnline(online: boolean, generation: number): void {
     if (generation !== this.generation) return;
     if (online && !this.heartbeatActive) return;
     this.online = online;
@@ -416,8 +408,15 @@ export class SyncServerDefault extends SyncServer {
 
     const options = this.takePendingClearOptions(replyClearOptions(reply));
     const uploadLogs = replyInt(reply, 'isupload') === 1;
-    await this.resetTimestamps(options, database);
-    await this.clearData(options, database);
+    const clears = {
+      database,
+      deleteAllProducts: () => this.services.catalogue.deleteAllProducts(),
+      now: () => this.services.clock.now(),
+      log: this.services.log,
+      report: (report: SyncStepReport) => this._updateLogUpload(report),
+    };
+    await resetTimestamps(options, clears);
+    await clearData(options, clears);
 
     let cloneId = replyText(reply, 'cloneid');
     let jobs: SyncInterfaceInfo[] = [];
@@ -470,84 +469,6 @@ export class SyncServerDefault extends SyncServer {
     this.pendingClearNotes = CloudSyncClearOption.none;
     this.pendingClearAll = CloudSyncClearOption.none;
     return options;
-  }
-
-  private async resetTimestamps(options: ClearOptions, database: AppDatabase): Promise<void> {
-    const started = this.services.clock.now();
-    const reset = async (keys: readonly string[]) => {
-      for (const key of keys) await database.cloudSyncTimestamp.insertOrReplace(key, 0);
-    };
-    const steps: string[] = [];
-    const isReset = (option: CloudSyncClearOption) => option === CloudSyncClearOption.resetTimestamp;
-    if (isReset(options.all)) {
-      await reset([...NOTE_STAMPS, PRODUCT_STAMP]);
-      steps.push('resetAllTimestamp');
-      if (isReset(options.notes)) steps.push('resetNoteTimestamp');
-      if (isReset(options.products)) steps.push('resetProductTimestamp');
-    } else {
-      if (isReset(options.notes)) {
-        await reset(NOTE_STAMPS);
-        steps.push('resetNoteTimestamp');
-      }
-      if (isReset(options.products)) {
-        await reset([PRODUCT_STAMP]);
-        steps.push('resetProductTimestamp');
-      }
-    }
-    const elapsedMs = this.services.clock.now() - started;
-    for (const step of steps) {
-      await this._updateLogUpload({ step, result: _UpdateResult.success, count: 0, elapsedMs });
-    }
-  }
-
-  private async clearNotes(database: AppDatabase): Promise<number> {
-    const tables = [
-      { count: () => database.note1Count(), dao: database.note1TblDao, stamp: 'note1stamp' },
-      { count: () => database.note2Count(), dao: database.note2TblDao, stamp: 'note2stamp' },
-      { count: () => database.note3Count(), dao: database.note3TblDao, stamp: 'note3stamp' },
-      { count: () => database.note4Count(), dao: database.note4TblDao, stamp: 'note4stamp' },
-    ];
-    let rows = 0;
-    for (const { count, dao, stamp } of tables) {
-      rows += await count();
-      await dao.deleteAll();
-      await database.cloudSyncTimestamp.insertOrReplace(stamp, 0);
-    }
-    return rows;
-  }
-
-  private async clearProducts(database: AppDatabase): Promise<number> {
-    const count = await database.productCount();
-    await this.services.catalogue.deleteAllProducts();
-    await database.cloudSyncTimestamp.insertOrReplace(PRODUCT_STAMP, 0);
-    return count;
-  }
-
-  private async clearData(options: ClearOptions, database: AppDatabase): Promise<void> {
-    const isClear = (option: CloudSyncClearOption) => option === CloudSyncClearOption.clearData;
-    const started = this.services.clock.now();
-    const reports: { step: string; count: number }[] = [];
-    if (isClear(options.all)) {
-      const notes = await this.clearNotes(database);
-      const products = await this.clearProducts(database);
-      this.services.log(`云同步清空全部数据中的商品完成：删除数量=${products}`, LogTag.operate);
-      reports.push({ step: 'clearAllData', count: notes + products });
-      if (isClear(options.notes)) reports.push({ step: 'clearNoteData', count: notes });
-      if (isClear(options.products)) reports.push({ step: 'clearProductData', count: products });
-    } else {
-      if (isClear(options.notes)) {
-        reports.push({ step: 'clearNoteData', count: await this.clearNotes(database) });
-      }
-      if (isClear(options.products)) {
-        const products = await this.clearProducts(database);
-        this.services.log(`云同步清空商品完成：删除数量=${products}`, LogTag.operate);
-        reports.push({ step: 'clearProductData', count: products });
-      }
-    }
-    const elapsedMs = this.services.clock.now() - started;
-    for (const { step, count } of reports) {
-      await this._updateLogUpload({ step, result: _UpdateResult.success, count, elapsedMs });
-    }
   }
 
   /**

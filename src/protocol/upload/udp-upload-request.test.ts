@@ -5,6 +5,7 @@ import { sampleRow } from '../../database/dao/test-database';
 import { CurrencyTblTable, OperatorTblTable } from '../../database/schema/main-tables';
 import { catalogueProduct } from '../../catalogue/fixtures/catalogue-database';
 import {
+  encodeFrame,
   hex,
   listCounts,
   listProducts,
@@ -117,6 +118,28 @@ describe('the product and note listing', () => {
     const data = flag ? Uint8Array.from(flag.split(' '), (pair) => parseInt(pair, 16)) : undefined;
     const answer = await readOne(tool.client, UploadCommand.product, { sequence: 0, data });
     expect(decode(answer?.data ?? new Uint8Array(512)).Name1).toBe(name);
+  });
+
+  it('answers reads sent in one burst with their count request, in order', async () => {
+    const tool = await rig();
+    await withProducts(
+      tool,
+      [1, 2, 3].map((code) => catalogueProduct(code, `p${code}`)),
+    );
+    const answers = [0, 1, 2].map((sequence) =>
+      tool.client.nextFrame({
+        accept: (frame) => frame.command === UploadCommand.product && frame.sequence === sequence,
+      }),
+    );
+    tool.client.sendBytes(
+      Buffer.concat([
+        encodeFrame({ command: UploadCommand.counts }),
+        ...[0, 1, 2].map((sequence) => encodeFrame({ command: UploadCommand.product, sequence })),
+      ]),
+    );
+    expect((await Promise.all(answers)).map((answer) => answer && decode(answer.data).LFCode)).toEqual([
+      1, 2, 3,
+    ]);
   });
 
   it('keeps a listing per peer, so two PC tools listing at once both complete', async () => {
