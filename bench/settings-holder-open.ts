@@ -137,6 +137,17 @@ const views = settingsPageViews({
     logOperation: () => undefined,
     log: () => undefined,
   },
+  aiSetting: {
+    settings: () => ({ getValue: (key) => key.defaultValue, update: () => Promise.resolve() }),
+    privateSettings: () => ({ getValue: (key) => key.defaultValue, update: () => Promise.resolve() }),
+    camera: () => ({
+      getCameraCount: () => 0,
+      openCamera: () => Promise.resolve(false),
+      closeCamera: () => Promise.resolve(),
+      setFlipCamera: () => Promise.resolve(),
+    }),
+    toastFail: () => undefined,
+  },
 });
 // A search dialog's view opens only by the tag of a dialog shown.
 const openedByName = Object.keys(views).filter((view) => view !== 'productSearchAlert');

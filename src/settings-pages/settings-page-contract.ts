@@ -6,6 +6,8 @@ import type {
 import type {
   BarcodeFormatEditEvent,
   BarcodeFormatEditState,
+  AiSettingsEvent,
+  AiSettingsState,
   InterfaceInfoSettingEvent,
   InterfaceInfoSettingState,
   PrintParameterSettingEvent,
@@ -70,4 +72,5 @@ export interface SettingsPageViews {
     ProductSearchAlertState,
     ProductSearchAlertEvent
   >;
+  readonly [SettingsViewNames.aiSetting]: ViewTypes<AiSettingsState, AiSettingsEvent>;
 }

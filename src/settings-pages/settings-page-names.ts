@@ -15,6 +15,7 @@ export const SettingsViewNames = {
   otherParameterSetting: 'otherParameterSetting',
   fixedProductSetting: 'fixedProductSetting',
   productSearchAlert: 'productSearchAlert',
+  aiSetting: 'aiSetting',
 } as const;
 
 /** What the settings menu shows of the core: the Ostrel edition has a tab of its own. */
@@ -421,3 +422,54 @@ export type BarcodeFormatEditEvent =
 
 /** The editor dialog's kind; its page opens the view "barcodeFormatEdit" while it shows. */
 export const BARCODE_FORMAT_EDIT_DIALOG = 'BarcodeFormatEditWidget';
+
+/** A corner of the interest region, as the pages name it. */
+export type InterestRegionCorner = 'tl' | 'tr' | 'bl' | 'br';
+
+/** A point of the camera picture: x from its left edge (0) to its right (1), y from the top (0) down. */
+export interface RegionPoint {
+  readonly x: number;
+  readonly y: number;
+}
+
+export type InterestRegion = Readonly<Record<InterestRegionCorner, RegionPoint>>;
+
+/** The page "AI": recognition, its image saving, the camera and the interest region. */
+export interface AiSettingsState {
+  readonly enableAutoRecognition: boolean;
+  readonly preview: boolean;
+  readonly flipCameraEnable: boolean;
+  readonly cameraCount: number;
+  readonly preferredCameraIndex: number;
+  readonly interestRegion: InterestRegion;
+  readonly savedInterestRegion: InterestRegion;
+  /** Raised at every refused region input, so that the views drop what was entered. */
+  readonly regionInvalidVersion: number;
+  readonly customerAiStudyEnable: boolean;
+  readonly customerModeSaveRecognitionImage: boolean;
+  readonly clerkModeSaveRecognitionImage: boolean;
+  readonly recognitionImageSaveDays: number;
+  /** Raised at every refused day count, so that the field shows the stored one again. */
+  readonly saveDaysInvalidVersion: number;
+}
+
+/** The page's check boxes that are stored as they are ticked. */
+export type AiSettingsOption =
+  'customerAiStudyEnable' | 'customerModeSaveRecognitionImage' | 'clerkModeSaveRecognitionImage';
+
+export type AiSettingsEvent =
+  | { readonly type: 'init' }
+  /** `openCamera`: the tap was on the box itself, which also opens the camera when switching on. */
+  | { readonly type: 'autoRecognitionEnable'; readonly value: boolean; readonly openCamera: boolean }
+  /** Showing the preview opens the camera first. */
+  | { readonly type: 'previewEnable'; readonly value: boolean }
+  | { readonly type: 'changeCameraFlip'; readonly value: boolean }
+  | { readonly type: 'preferredCameraIndexChange'; readonly index: number }
+  | {
+      readonly type: 'interestRegionPointInput';
+      readonly corner: InterestRegionCorner;
+      readonly x: string;
+      readonly y: string;
+    }
+  | { readonly type: 'optionChange'; readonly option: AiSettingsOption; readonly value: boolean }
+  | { readonly type: 'recognitionImageSaveDaysChange'; readonly text: string };

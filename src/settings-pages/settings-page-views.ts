@@ -30,6 +30,7 @@ import {
   type FixedProductSettingServices,
 } from './product-filter/fixed-product-setting-bloc';
 import { ProductSearchAlerts, type ProductSearchServices } from './product-filter/product-search-alert';
+import { aiSettingPage, type AiSettingsServices } from './ai-setting/ai-settings-bloc';
 
 /**
  * What the settings holders use of the rest of the app. Start-up attaches the shell's parts (the
@@ -52,6 +53,7 @@ export interface SettingsPageServices {
   readonly waterReport: SettingsWaterReportServices;
   readonly otherParameter: OtherParameterSettingServices;
   readonly productFilter: ProductFilterServices;
+  readonly aiSetting: AiSettingsServices;
 }
 
 /** What the product filter tab and its search dialog use. */
@@ -108,5 +110,6 @@ export function settingsPageViews(services: SettingsPageServices): ContractViews
       fixedProductSettingPage({ ...productFilter, searchProducts: () => searchAlerts.show() }),
     ),
     [SettingsViewNames.productSearchAlert]: searchAlerts.view,
+    [SettingsViewNames.aiSetting]: settingsPageView(access, aiSettingPage(services.aiSetting)),
   };
 }

@@ -42,6 +42,9 @@ import {
   useLedgerUnitNames,
 } from '../database';
 import {
+  CameraManager,
+  cameraPreviewJpeg,
+  cameraPreviewStates,
   GenericPrinterAction,
   GenericScales,
   installLinuxMachineSide,
@@ -179,6 +182,8 @@ export interface MainAppOptions {
    * default.
    */
   readonly udpMessagePorts?: Omit<UdpMessageServiceOptions, 'senderPolicy' | 'log' | 'retryMs'>;
+  /** The camera channel's Linux side; the USB cameras (V4L2) by default. */
+  readonly cameraSide?: () => LinuxCameraSide;
   /** Starting at boot; without one the choice is only stored. */
   readonly bootAutoStart?: BootAutoStart;
   /** The customer display's second screen; the second monitor `xrandr` lists without it. */
@@ -243,7 +248,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
   const printerDriverSide = new LinuxPrinterDriverSide();
   printerDriverSide.install();
   installs.add(toDisposable(() => printerDriverSide.uninstall()));
-  const cameraSide = new LinuxCameraSide();
+  const cameraSide = options.cameraSide?.() ?? new LinuxCameraSide();
   cameraSide.install();
   installs.add(toDisposable(() => cameraSide.uninstall()));
   await AccessoryInfo.share.getVersion();
@@ -560,6 +565,9 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
   const ui = await startUiServer({
     port: options.uiPort ?? 0,
     webRoot: options.webRoot,
+    pictureStreams: {
+      camera: { nextPicture: () => cameraPreviewJpeg(CameraManager.instance), intervalMs: 100 },
+    },
     fileRoots: {
       [ADVERTISEMENT_IMAGE_ROOT]: () => DocumentsPath.advertisementImagesDir(),
       [ADVERTISEMENT_VIDEO_ROOT]: () => DocumentsPath.advertisementVideoDir(),
@@ -603,6 +611,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
         },
       }),
       [PRODUCT_IMAGE_CACHE_VIEW]: productImageCacheView(),
+      cameraPreview: watchedView(() => cameraPreviewStates(CameraManager.instance)),
       ...salesPages.views(salesPageViews),
       ...customerDisplay.views,
       [PRODUCT_EDIT_VIEW]: productEditor.view,

@@ -27,7 +27,7 @@ import type { AppDatabase } from '../database';
 import type { LabelReportInput } from '../label';
 import { PriceTagSifei, ProductPushServiceManager } from '../integration';
 import { KeyboardKeysRepository } from '../sale';
-import { GenericScalesAction, type MachineChannel, MiniScreen, Scales } from '../devices';
+import { CameraManager, GenericScalesAction, type MachineChannel, MiniScreen, Scales } from '../devices';
 import type { SubScreenSession } from '../display';
 import type { UiServer } from '../bridge';
 import type { ProductRepository } from '../catalogue';
@@ -228,6 +228,12 @@ export function shellSettingsPageServices(parts: ShellSettingsParts): SettingsPa
       overlays: () => parts.overlays(),
       logOperation: (line) => LogUtil.e(line, LogTag.operate),
       log: (line) => LogUtil.e(line),
+    },
+    aiSetting: {
+      settings: () => parts.settings,
+      privateSettings: () => SettingsPrivate.instance,
+      camera: () => CameraManager.instance,
+      toastFail: (text) => toastShowFailMessage(localized(text), parts.overlays()),
     },
   };
 }
