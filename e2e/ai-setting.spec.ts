@@ -114,3 +114,31 @@ test('the AI page sets the interest region on the simulated camera and keeps its
     await rm(home, { recursive: true, force: true, maxRetries: 5, retryDelay: 100 });
   }
 });
+
+test('without a camera the preview shows the empty frame with its handles, and the fields still work', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await page.setViewportSize({ width: 1920, height: 1080 });
+  const scale = await startScale();
+  try {
+    const ai = await openPage(scale, page);
+    const pick = ai.getByTestId('interest-region-pick');
+    await ai.getByLabel('BL Y').fill('0.9');
+    await ai.getByLabel('BL Y').blur();
+    await expect.poll(() => regionKeys(scale.home)['SettingsAiInterestRegionBLY']).toBe('0.9000');
+    await ai.getByRole('button', { name: '打开预览', exact: true }).click();
+    await expect(ai.getByRole('button', { name: '关闭预览', exact: true })).toBeVisible();
+    await expect(pick.locator('.interest-region-handle')).toHaveCount(4);
+    await expect(pick.getByTestId('camera-preview-picture')).toHaveCount(0);
+    // The handles stand in the whole inset frame.
+    const frame = (await pick.locator('.interest-region-frame').boundingBox())!;
+    const br = (await pick.locator('[data-corner="br"]').boundingBox())!;
+    expect(br.x + br.width / 2).toBeCloseTo(frame.x + frame.width, -1);
+    expect(br.y + br.height / 2).toBeCloseTo(frame.y + frame.height, -1);
+    await expect(pick.locator('[data-corner="bl"]')).toHaveAttribute('data-y', '0.9');
+    await page.screenshot({ path: test.info().outputPath('ai-setting-no-camera.png') });
+  } finally {
+    await scale.stop();
+  }
+});
