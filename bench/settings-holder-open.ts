@@ -127,8 +127,21 @@ const views = settingsPageViews({
     now: () => new Date(),
   },
   otherParameter: {
-    mileage: () => ({ totalPrintMileage: 0, getAllLabelRecords: () => Promise.resolve([]) }),
+    settings: () => ({ getValue: (key) => key.defaultValue, update: () => Promise.resolve() }),
+    privateSettings: () => ({ getValue: (key) => key.defaultValue, update: () => Promise.resolve() }),
+    bootAutoStart: () => ({ enable: () => Promise.resolve(false) }),
+    geckoView: () => false,
+    mileage: () => ({
+      totalPrintMileage: 0,
+      getAllLabelRecords: () => Promise.resolve([]),
+      clearAllLabelRecords: () => Promise.resolve(),
+    }),
     overlays: () => overlays,
+    toastSuccess: () => undefined,
+    showMessage: () => undefined,
+  },
+  ostrelSettings: {
+    settings: () => ({ getValue: (key) => key.defaultValue, update: () => Promise.resolve() }),
   },
   productFilter: {
     blackLists: () => catalogue.recognition,

@@ -12,6 +12,8 @@ import type {
   InterfaceInfoSettingState,
   PrintParameterSettingEvent,
   PrintParameterSettingState,
+  OstrelSettingsEvent,
+  OstrelSettingsState,
   OtherParameterSettingEvent,
   OtherParameterSettingState,
   FixedProductSettingEvent,
@@ -64,6 +66,7 @@ export interface SettingsPageViews {
     OtherParameterSettingState,
     OtherParameterSettingEvent
   >;
+  readonly [SettingsViewNames.ostrelSettings]: ViewTypes<OstrelSettingsState, OstrelSettingsEvent>;
   readonly [SettingsViewNames.fixedProductSetting]: ViewTypes<
     FixedProductSettingState,
     FixedProductSettingEvent

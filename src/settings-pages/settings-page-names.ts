@@ -13,6 +13,7 @@ export const SettingsViewNames = {
   settingUnit: 'settingUnit',
   settingsWaterReport: 'settingsWaterReport',
   otherParameterSetting: 'otherParameterSetting',
+  ostrelSettings: 'ostrelSettings',
   fixedProductSetting: 'fixedProductSetting',
   productSearchAlert: 'productSearchAlert',
   aiSetting: 'aiSetting',
@@ -290,10 +291,80 @@ export type WaterReportEvent =
   | { readonly type: 'nextPage' }
   | { readonly type: 'print' };
 
-/** The "其他" tab's core side: it opens the print mileage dialog. */
-export type OtherParameterSettingState = Readonly<Record<string, never>>;
+/** An option of a settings drop-down, with the stored number it stands for. */
+export interface NumberOption {
+  readonly title: string;
+  readonly value: number;
+  readonly localizeTitle: boolean;
+}
 
-export type OtherParameterSettingEvent = { readonly type: 'showPrintMileage' };
+const numberOption = (title: string, value: number, localizeTitle = true): NumberOption => ({
+  title,
+  value,
+  localizeTitle,
+});
+
+/** The parts a sale announcement may speak, as their `SpeakVoiceTypeValue` codes; the name is always spoken. */
+export const SYS_SPEAK_VOICE_TYPE_VALUES: readonly NumberOption[] = [
+  numberOption('无', 0),
+  numberOption('单价', 2),
+  numberOption('总价', 3),
+  numberOption('重量', 4),
+];
+
+/** Seconds between repeated pre-package weight warnings; 0 says it once. */
+export const PRE_PACKAGE_REPEAT_INTERVAL_OPTIONS: readonly NumberOption[] = [
+  ...[2, 4, 6, 8, 10].map((seconds) => numberOption(String(seconds), seconds, false)),
+  numberOption('不重复', 0),
+];
+
+/** The sales modes offered after login, as `SalesMode` codes: the gecko flavour weighs and processes. */
+export function defaultSaleModeOptions(geckoView: boolean): readonly NumberOption[] {
+  return geckoView
+    ? [numberOption('称重模式', 0), numberOption('加工模式', 4)]
+    : [numberOption('店员模式', 0), numberOption('自助模式', 2)];
+}
+
+/** What the "其他" tab shows of the stores, read when the tab opens. */
+export interface OtherParameterSettingState {
+  readonly voiceSpeakEnable: boolean;
+  /** The stored codes of components 1, 2 and 3. */
+  readonly voiceComponents: readonly [number, number, number];
+  readonly prePackageVoiceSpeakEnable: boolean;
+  readonly prePackageRepeatInterval: number;
+  /** Never stored reads as on. */
+  readonly autoStart: boolean;
+  readonly defaultSaleMode: number;
+  readonly geckoView: boolean;
+}
+
+export type OtherParameterSettingEvent =
+  | { readonly type: 'setVoiceSpeakEnable'; readonly value: boolean }
+  | { readonly type: 'setVoiceComponent'; readonly component: 1 | 2 | 3; readonly value: number }
+  | { readonly type: 'setPrePackageVoiceSpeakEnable'; readonly value: boolean }
+  | { readonly type: 'setPrePackageRepeatInterval'; readonly value: number }
+  | { readonly type: 'setAutoStart'; readonly value: boolean }
+  | { readonly type: 'setDefaultSaleMode'; readonly value: number }
+  | { readonly type: 'resetPrintMileage' }
+  | { readonly type: 'showPrintMileage' };
+
+/** The Ostrel edition's search delays in milliseconds: 500 to 5000 by 500. */
+export const OSTREL_SEARCH_TIME_OPTIONS: readonly NumberOption[] = Array.from({ length: 10 }, (_, index) =>
+  numberOption(String(500 * (index + 1)), 500 * (index + 1), false),
+);
+
+/** The Ostrel edition's tab "专属". */
+export interface OstrelSettingsState {
+  readonly autoPrintEnable: boolean;
+  readonly tareEnable: boolean;
+  /** As stored, even when no option offers it. */
+  readonly searchTime: number;
+}
+
+export type OstrelSettingsEvent =
+  | { readonly type: 'setAutoPrintEnable'; readonly value: boolean }
+  | { readonly type: 'setTareEnable'; readonly value: boolean }
+  | { readonly type: 'setSearchTime'; readonly value: number };
 
 /** The print mileage dialog's kind and props. */
 export const LABEL_PRINT_RECORD_PAGE = 'LabelPrintRecordPage';

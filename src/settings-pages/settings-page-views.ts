@@ -24,7 +24,8 @@ import { settingsWaterReportPage } from './water-report/water-report-view';
 import {
   otherParameterSettingPage,
   type OtherParameterSettingServices,
-} from './print-mileage/other-parameter-setting-bloc';
+} from './other-parameter/other-parameter-setting-bloc';
+import { ostrelSettingsPage, type OstrelSettingsServices } from './ostrel-settings-bloc';
 import {
   fixedProductSettingPage,
   type FixedProductSettingServices,
@@ -52,6 +53,7 @@ export interface SettingsPageServices {
   readonly barcodeFormatEdit: BarcodeFormatEditServices;
   readonly waterReport: SettingsWaterReportServices;
   readonly otherParameter: OtherParameterSettingServices;
+  readonly ostrelSettings: OstrelSettingsServices;
   readonly productFilter: ProductFilterServices;
   readonly aiSetting: AiSettingsServices;
 }
@@ -105,6 +107,7 @@ export function settingsPageViews(services: SettingsPageServices): ContractViews
       access,
       otherParameterSettingPage(services.otherParameter),
     ),
+    [SettingsViewNames.ostrelSettings]: settingsPageView(access, ostrelSettingsPage(services.ostrelSettings)),
     [SettingsViewNames.fixedProductSetting]: settingsPageView(
       access,
       fixedProductSettingPage({ ...productFilter, searchProducts: () => searchAlerts.show() }),

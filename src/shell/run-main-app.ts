@@ -431,6 +431,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
     isWebBuild: () => false,
   });
 
+  const bootAutoStart = options.bootAutoStart ?? new NoBootAutoStart();
   const loader = new LaunchResourceLoader({
     slots,
     network,
@@ -463,7 +464,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
       });
     },
     refreshLabelIndex: () => LabelIndexRecord.tryRefresh(),
-    bootAutoStart: options.bootAutoStart ?? new NoBootAutoStart(),
+    bootAutoStart,
     logFileAdapt: () => LogUpload.logFileAdapt(),
     loadTemplateResources: () => TemplateResourceManger.instance.init(),
     openScale: launchOpenScale,
@@ -640,6 +641,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
           database: services.database,
           printReport: (input) => printReport(input, SalePrinting.environment),
           printMileage: () => GetIt.get(ServiceKeys.printMileageManager),
+          bootAutoStart,
           catalogue: services.catalogue,
         }),
       ),

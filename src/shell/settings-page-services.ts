@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import {
+  AppBuildFlavorEx,
   AppBuildFlavor,
   AppEnvironment,
   type AppLocale,
@@ -26,6 +27,7 @@ import {
 import type { AppDatabase } from '../database';
 import type { LabelReportInput } from '../label';
 import { PriceTagSifei, ProductPushServiceManager } from '../integration';
+import type { BootAutoStart } from '../platform';
 import { KeyboardKeysRepository } from '../sale';
 import { CameraManager, GenericScalesAction, type MachineChannel, MiniScreen, Scales } from '../devices';
 import type { SubScreenSession } from '../display';
@@ -72,6 +74,7 @@ export interface ShellSettingsParts {
   /** Prints the sales report on the current printer. */
   readonly printReport: (input: LabelReportInput) => Promise<void>;
   readonly printMileage: () => PrintMileageManager;
+  readonly bootAutoStart: BootAutoStart;
   readonly catalogue: ProductRepository;
 }
 
@@ -219,9 +222,16 @@ export function shellSettingsPageServices(parts: ShellSettingsParts): SettingsPa
       now: () => new Date(),
     },
     otherParameter: {
+      settings: () => parts.settings,
+      privateSettings: () => SettingsPrivate.instance,
+      bootAutoStart: () => parts.bootAutoStart,
+      geckoView: () => AppBuildFlavorEx.isGeckoView(AppEnvironment.flavor),
       mileage: parts.printMileage,
       overlays: () => parts.overlays(),
+      toastSuccess: (text) => toastShowSuccessMessage(localized(text), parts.overlays()),
+      showMessage: (text) => GlobalAlertDialog.showMessage(localized(text), { overlays: parts.overlays() }),
     },
+    ostrelSettings: { settings: () => parts.settings },
     productFilter: {
       blackLists: () => parts.catalogue.recognition,
       unitNames: () => parts.catalogue,
