@@ -2,6 +2,7 @@
 // state it receives, over many openings. Goal: under 50 ms.
 // Run: npx tsx bench/settings-holder-open.ts
 import { performance } from 'node:perf_hooks';
+import { of } from 'rxjs';
 import WebSocket from 'ws';
 import { startUiServer } from '../src/bridge';
 import { OverlayHub } from '../src/bridge/overlay-hub';
@@ -99,6 +100,14 @@ const views = settingsPageViews({
     sendDisplayOptions: () => Promise.resolve(),
     openBarcodeFormatEdit: () => undefined,
     toastFail: () => undefined,
+  },
+  barcodeFormatEdit: {
+    database: () =>
+      Promise.resolve({
+        daoBarcodeFormatLocal: { findById: () => of(null), insertItem: () => Promise.resolve() },
+      } as never),
+    settings: () => new AppSettingsLoader({ table: () => Promise.resolve(new MemorySettingsTable()) }),
+    now: () => new Date(),
   },
   settingUnit: {
     settings: () => new AppSettingsLoader({ table: () => Promise.resolve(new MemorySettingsTable()) }),

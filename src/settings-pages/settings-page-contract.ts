@@ -4,6 +4,8 @@ import type {
   SettingsFunctionKeyboardState,
 } from './function-keyboard/function-keyboard-contract';
 import type {
+  BarcodeFormatEditEvent,
+  BarcodeFormatEditState,
   AiSettingsEvent,
   AiSettingsState,
   InterfaceInfoSettingEvent,
@@ -57,6 +59,7 @@ export interface SettingsPageViews {
     PrintParameterSettingState,
     PrintParameterSettingEvent
   >;
+  readonly [SettingsViewNames.barcodeFormatEdit]: ViewTypes<BarcodeFormatEditState, BarcodeFormatEditEvent>;
   readonly [SettingsViewNames.settingUnit]: ViewTypes<SettingUnitState, SettingUnitEvent>;
   readonly [SettingsViewNames.settingsWaterReport]: ViewTypes<WaterReportViewState, WaterReportEvent>;
   readonly [SettingsViewNames.otherParameterSetting]: ViewTypes<

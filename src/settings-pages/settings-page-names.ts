@@ -460,6 +460,40 @@ export type ProductSearchAlertEvent =
 /** The search dialog's kind; its page opens the view "productSearchAlert" with the dialog's tag. */
 export const PRODUCT_SEARCH_ALERT = 'ProductSearchAlert';
 
+/** One component row of the barcode-rule editor, as the stored slot shows. */
+export interface BarcodeFormatComponentRow {
+  /** "类型1" to "类型8", translated when shown. */
+  readonly label: string;
+  /** The offered type shown; 0 ("无") for a stored type that is not offered. */
+  readonly type: number;
+  /** The shown type's parameter choices; none hides the parameter drop-down. */
+  readonly choices: readonly SettingsChoice[];
+  readonly parameter: number | null;
+}
+
+/** The barcode-rule editor: the rule numbers, the rule shown and its preview. */
+export interface BarcodeFormatEditState {
+  readonly numbers: readonly number[];
+  readonly id: number;
+  /** The component types offered, titles translated when shown. */
+  readonly types: readonly SettingsChoice[];
+  readonly slots: readonly BarcodeFormatComponentRow[];
+  readonly isEnabled: boolean;
+  readonly isDefault: boolean;
+  /** The rule filled as it would print now, "【type: value】" per component. */
+  readonly description: string;
+}
+
+export type BarcodeFormatEditEvent =
+  | { readonly type: 'chooseNumber'; readonly id: number }
+  | { readonly type: 'chooseType'; readonly slot: number; readonly componentType: number }
+  | { readonly type: 'chooseParameter'; readonly slot: number; readonly value: number }
+  | { readonly type: 'setEnabled'; readonly value: boolean }
+  | { readonly type: 'setDefault'; readonly value: boolean };
+
+/** The editor dialog's kind; its page opens the view "barcodeFormatEdit" while it shows. */
+export const BARCODE_FORMAT_EDIT_DIALOG = 'BarcodeFormatEditWidget';
+
 /** A corner of the interest region, as the pages name it. */
 export type InterestRegionCorner = 'tl' | 'tr' | 'bl' | 'br';
 

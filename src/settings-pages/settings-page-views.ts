@@ -8,6 +8,7 @@ import { SettingsExit, type SettingsExitServices } from './settings-exit';
 import type { SettingsPageViews } from './settings-page-contract';
 import { SettingsViewNames } from './settings-page-names';
 import { settingsPageView } from './settings-page-view';
+import { barcodeFormatEditPage, type BarcodeFormatEditServices } from './barcode-format-edit-bloc';
 import { type PrintParameterServices, printParameterSettingPage } from './print-parameter-setting-bloc';
 import { type SettingUnitServices, settingUnitPage } from './setting-unit-bloc';
 import { type SiFeiServices, siFeiPage } from './si-fei-bloc';
@@ -49,6 +50,7 @@ export interface SettingsPageServices {
   readonly functionKeyboard: SettingsFunctionKeyboardServices;
   readonly settingUnit: SettingUnitServices;
   readonly printParameter: PrintParameterServices;
+  readonly barcodeFormatEdit: BarcodeFormatEditServices;
   readonly waterReport: SettingsWaterReportServices;
   readonly otherParameter: OtherParameterSettingServices;
   readonly ostrelSettings: OstrelSettingsServices;
@@ -91,6 +93,10 @@ export function settingsPageViews(services: SettingsPageServices): ContractViews
     [SettingsViewNames.printParameterSetting]: settingsPageView(
       access,
       printParameterSettingPage(services.printParameter),
+    ),
+    [SettingsViewNames.barcodeFormatEdit]: settingsPageView(
+      access,
+      barcodeFormatEditPage(services.barcodeFormatEdit),
     ),
     [SettingsViewNames.settingUnit]: settingsPageView(access, settingUnitPage(services.settingUnit)),
     [SettingsViewNames.settingsWaterReport]: settingsPageView(

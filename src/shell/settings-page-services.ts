@@ -34,6 +34,7 @@ import type { SubScreenSession } from '../display';
 import type { UiServer } from '../bridge';
 import type { ProductRepository } from '../catalogue';
 import {
+  BarcodeFormatEditWidget,
   CUSTOM_THEME_COLOR_DIALOG,
   type ExternalCashierRepository,
   type SettingsPageServices,
@@ -183,8 +184,17 @@ export function shellSettingsPageServices(parts: ShellSettingsParts): SettingsPa
       printer: () => currentPrinterSettings(),
       updateNumberFormatter: parts.updateNumberFormatter,
       sendDisplayOptions: parts.sendDisplayOptions,
-      openBarcodeFormatEdit: () => undefined,
+      openBarcodeFormatEdit: () => {
+        new BarcodeFormatEditWidget(parts.overlays())
+          .show()
+          .catch((error: unknown) => LogUtil.e(`barcode rule editor not shown: ${String(error)}`));
+      },
       toastFail: (text) => toastShowFailMessage(text, parts.overlays()),
+    },
+    barcodeFormatEdit: {
+      database: parts.database,
+      settings: () => AppSettingsLoader.instance,
+      now: () => new Date(),
     },
     settingUnit: {
       settings: () => AppSettingsLoader.instance,
