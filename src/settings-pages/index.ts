@@ -9,3 +9,4 @@ export {
   SettingsExternalCashierFocusLocationDialog,
 } from './external-cashier';
 export type { PrintParameterPrinter } from './print-parameter-setting-bloc';
+export { BarcodeFormatEditWidget } from './barcode-format-edit-bloc';

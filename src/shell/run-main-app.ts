@@ -42,6 +42,9 @@ import {
   useLedgerUnitNames,
 } from '../database';
 import {
+  CameraManager,
+  cameraPreviewJpeg,
+  cameraPreviewStates,
   GenericPrinterAction,
   GenericScales,
   installLinuxMachineSide,
@@ -184,6 +187,8 @@ export interface MainAppOptions {
    * default.
    */
   readonly udpMessagePorts?: Omit<UdpMessageServiceOptions, 'senderPolicy' | 'log' | 'retryMs'>;
+  /** The camera channel's Linux side; the USB cameras (V4L2) by default. */
+  readonly cameraSide?: () => LinuxCameraSide;
   /** Starting at boot; without one the choice is only stored. */
   readonly bootAutoStart?: BootAutoStart;
   /** The customer display's second screen; the second monitor `xrandr` lists without it. */
@@ -248,7 +253,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
   const printerDriverSide = new LinuxPrinterDriverSide();
   printerDriverSide.install();
   installs.add(toDisposable(() => printerDriverSide.uninstall()));
-  const cameraSide = new LinuxCameraSide();
+  const cameraSide = options.cameraSide?.() ?? new LinuxCameraSide();
   cameraSide.install();
   installs.add(toDisposable(() => cameraSide.uninstall()));
   await AccessoryInfo.share.getVersion();
@@ -443,6 +448,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
     isWebBuild: () => false,
   });
 
+  const bootAutoStart = options.bootAutoStart ?? new NoBootAutoStart();
   const loader = new LaunchResourceLoader({
     slots,
     network,
@@ -475,7 +481,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
       });
     },
     refreshLabelIndex: () => LabelIndexRecord.tryRefresh(),
-    bootAutoStart: options.bootAutoStart ?? new NoBootAutoStart(),
+    bootAutoStart,
     logFileAdapt: () => LogUpload.logFileAdapt(),
     loadTemplateResources: () => TemplateResourceManger.instance.init(),
     openScale: launchOpenScale,
@@ -577,6 +583,9 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
   const ui = await startUiServer({
     port: options.uiPort ?? 0,
     webRoot: options.webRoot,
+    pictureStreams: {
+      camera: { nextPicture: () => cameraPreviewJpeg(CameraManager.instance), intervalMs: 100 },
+    },
     fileRoots: {
       [ADVERTISEMENT_IMAGE_ROOT]: () => DocumentsPath.advertisementImagesDir(),
       [ADVERTISEMENT_VIDEO_ROOT]: () => DocumentsPath.advertisementVideoDir(),
@@ -631,6 +640,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
         },
       }),
       [PRODUCT_IMAGE_CACHE_VIEW]: productImageCacheView(),
+      cameraPreview: watchedView(() => cameraPreviewStates(CameraManager.instance)),
       ...salesPages.views(salesPageViews),
       ...customerDisplay.views,
       [PRODUCT_EDIT_VIEW]: productEditor.view,
@@ -663,6 +673,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
           database: services.database,
           printReport: (input) => printReport(input, SalePrinting.environment),
           printMileage: () => GetIt.get(ServiceKeys.printMileageManager),
+          bootAutoStart,
           catalogue: services.catalogue,
         }),
       ),

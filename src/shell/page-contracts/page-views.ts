@@ -21,8 +21,9 @@ export type AppViews = AppFrameViews &
   SalesPageViews &
   CustomerDisplayPageViews &
   ProductEditPageViews &
+  CameraPreviewViews &
   WindowPageViews &
   SettingsPageViews;
 
-/** Every view a page opens by name. The camera preview is served by the cores that show it, not yet by the application. */
-export type PageViews = AppViews & CameraPreviewViews;
+/** Every view a page opens by name. */
+export type PageViews = AppViews;
