@@ -140,7 +140,9 @@ test('the function-key editor lays out the custom panel that the clerk sells wit
   }
 });
 
-test('the add-key dialog shows its two modes and adds the ready-made preset tare', async ({ page }) => {
+test('the add-key dialog adds the ready-made preset tare, which is placed, tapped away and double-tapped away', async ({
+  page,
+}) => {
   test.setTimeout(90_000);
   await page.setViewportSize({ width: 1920, height: 1080 });
   const scale = await startScale();
@@ -161,6 +163,78 @@ test('the add-key dialog shows its two modes and adds the ready-made preset tare
     await dialog.getByRole('button', { name: '添加', exact: true }).click();
     await expect(dialog).toBeHidden();
     await expect(libraryKey(page, 'T10')).toBeVisible();
+
+    // While a key is dragged the editable cells are outlined and the one under it is see-through.
+    const from = (await libraryKey(page, 'T10').boundingBox())!;
+    const over = (await cell(page, 0).boundingBox())!;
+    await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(over.x + over.width / 2, over.y + over.height / 2, { steps: 8 });
+    await expect(page.getByTestId('function-key-delete-zone')).toHaveAttribute('data-active', 'true');
+    await page.screenshot({ path: test.info().outputPath('editor-dragging.png') });
+    await page.mouse.up();
+    await expect(cell(page, 0)).toHaveAttribute('data-title', 'T10');
+    await expect(page.getByTestId('function-key-delete-zone')).toHaveAttribute('data-active', 'false');
+
+    // A tap empties a placed key; a digit cell stays as it is.
+    await cell(page, 0).click();
+    await expect(cell(page, 0)).toHaveAttribute('data-title', '');
+    await cell(page, 8).click();
+    await expect(cell(page, 8)).toHaveAttribute('data-title', '7');
+
+    // A double tap deletes a user-defined library key, never a built-in one.
+    await libraryKey(page, '归零').dblclick();
+    await libraryKey(page, 'T10').dblclick();
+    await expect(libraryKey(page, 'T10')).toHaveCount(0);
+    await expect(libraryKeys(page)).toHaveCount(23);
+  } finally {
+    await scale.stop();
+  }
+});
+
+test('in the web-view build the dialog offers the processing page and keeps the typed text as a link', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await page.setViewportSize({ width: 1920, height: 1080 });
+  // The processing page is only named, never opened here.
+  const scale = await startScale([], {
+    env: { LABEL_SCALE_FLAVOR: 'geckoView', SCALE_PROCESSING_PAGE_URL: 'http://127.0.0.1:9/process' },
+  });
+  try {
+    await page.goto(scale.url);
+    await expect(page.locator('.design-root')).toHaveAttribute('data-route', '/home_shop', {
+      timeout: 20_000,
+    });
+    await openSettingsFromSales(page, '功能键盘');
+    await chooseType(page, '自定义');
+    await expect(libraryKeys(page)).toHaveCount(24);
+    await page.getByRole('button', { name: '添加按键', exact: true }).click();
+    const dialog = page.getByRole('dialog', { name: '添加按键' });
+    const field = dialog.getByTestId('add-key-field');
+    await field.fill('host/path');
+    await dialog.getByRole('button', { name: '预制去皮' }).click();
+    await dialog.getByRole('option', { name: 'Web' }).click();
+    await expect(field).toHaveAttribute('placeholder', '请输入链接');
+    await expect(field).toHaveValue('host/path');
+    await dialog.getByRole('button', { name: '添加', exact: true }).click();
+    await expect(page.getByText('请输入有效链接')).toBeVisible();
+    await field.fill('https://Example.com/a');
+    await dialog.getByRole('button', { name: '添加', exact: true }).click();
+    await expect(dialog).toBeHidden();
+    await expect(libraryKey(page, 'example')).toBeVisible();
+
+    await page.getByRole('button', { name: '添加按键', exact: true }).click();
+    await dialog.getByRole('tab', { name: '内置' }).click();
+    await expect(dialog.getByRole('option')).toHaveText(['去加工', '去皮10g']);
+    await dialog.getByRole('button', { name: '添加', exact: true }).click();
+    await expect(libraryKey(page, '去加工')).toBeVisible();
+    expect(
+      rows<{ stringValue: string }>(
+        scale.home,
+        'SELECT stringValue FROM FunctionRepositoryKeyEntity ORDER BY stringValue',
+      ),
+    ).toEqual([{ stringValue: 'http://127.0.0.1:9/process' }, { stringValue: 'https://example.com/a' }]);
   } finally {
     await scale.stop();
   }

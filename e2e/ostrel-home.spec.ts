@@ -33,6 +33,32 @@ function ledgerRows(appDb: string): unknown[] {
   }
 }
 
+async function box(page: Page, testId: string) {
+  const found = await page.getByTestId(testId).boundingBox();
+  if (!found) throw new Error(`${testId} is not shown`);
+  return found;
+}
+
+/** The pad's last key spans the last two cells; the exit zones sit square at the ends of their strip. */
+async function expectPadAndExitStrip(page: Page): Promise<void> {
+  const [first, second, last, strip, left, right] = await Promise.all(
+    [
+      'ostrel-pad-key-0',
+      'ostrel-pad-key-1',
+      'ostrel-pad-key-10',
+      'ostrel-exit-strip',
+      'ostrel-exit-left',
+      'ostrel-exit-right',
+    ].map((id) => box(page, id)),
+  );
+  if (!first || !second || !last || !strip || !left || !right) throw new Error('a part is missing');
+  expect(last.width).toBeCloseTo(2 * first.width + (second.x - first.x - first.width), 0);
+  expect(last.x).toBeCloseTo(second.x, 0);
+  for (const side of [left.width, left.height, right.width]) expect(side).toBeCloseTo(strip.height, 0);
+  expect(left.x).toBeCloseTo(strip.x, 0);
+  expect(right.x + right.width).toBeCloseTo(strip.x + strip.width, 0);
+}
+
 async function tapExitZones(page: Page): Promise<void> {
   for (const side of ['left', 'right', 'left', 'right'])
     await page.getByTestId(`ostrel-exit-${side}`).dispatchEvent('pointerdown');
@@ -53,6 +79,8 @@ test('the Ostrel edition sells on its own page: pad, panel, print, take the labe
     await expect(ostrel.getByTestId('ostrel-best-sellers').locator('.ostrel-tile').first()).toBeVisible();
     await expect(ostrel.getByTestId('ostrel-pad-keys').getByRole('button')).toHaveCount(11);
     await expect(page.getByTestId('home-right-dashboard')).toHaveCount(0);
+    await expect(page.getByTestId('ostrel-pad-key-10')).toHaveText('删除');
+    await expectPadAndExitStrip(page);
     await page.screenshot({ path: testInfo.outputPath('ostrel-home.png') });
 
     scale.send('weight 0.500');
@@ -67,6 +95,13 @@ test('the Ostrel edition sells on its own page: pad, panel, print, take the labe
     await expect(panel.getByTestId('ostrel-panel-net-weight')).toContainText('0.500  kg');
     await expect(panel.getByTestId('ostrel-panel-total')).toContainText('1.60');
     await expect(page.getByTestId('ostrel-pad-code')).toHaveText('');
+    // "净重" and "每kg价格" are drawn at one size.
+    await expect(panel.getByTestId('ostrel-panel-unit-price')).toContainText('每kg价格');
+    const sizes = await panel
+      .locator('.ostrel-box-label')
+      .evaluateAll((labels) => labels.map((label) => getComputedStyle(label).fontSize));
+    expect(sizes).toHaveLength(2);
+    expect(sizes[0]).toBe(sizes[1]);
     await page.screenshot({ path: testInfo.outputPath('ostrel-panel.png') });
 
     // The covered exit strip does nothing.

@@ -110,6 +110,7 @@ export {
   keyboardComponentTextInput,
   type KeyboardLayout,
   KeyboardLayoutType,
+  configureProcessingPageUrl,
   isProcessingUrl,
   pageTitleFromUrl,
   titleFromUrl,

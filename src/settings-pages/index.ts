@@ -3,3 +3,4 @@ export { type SettingsPageServices, settingsPageViews } from './settings-page-vi
 export { CUSTOM_THEME_COLOR_DIALOG } from './settings-page-names';
 export { ExternalCashierRepository, machineKeyInput, screenCashierDialog } from './external-cashier';
 export type { PrintParameterPrinter } from './print-parameter-setting-bloc';
+export { BarcodeFormatEditWidget } from './barcode-format-edit-bloc';

@@ -2,12 +2,14 @@ import { servedVendorTokens } from './floating-vendor-tokens';
 import { selfServiceUiFileRoot } from './sales-page/sale-status-resources';
 import {
   AccessoryInfo,
+  AppBuildFlavor,
   AppEnvironment,
   AppEnvRepository,
   AppLifecycleStateObserver,
   AppOverlays,
   AppSettingsKey,
   AppSettingsLoader,
+  configureProcessingPageUrl,
   DisposableStore,
   DistributionChannel,
   DocumentsPath,
@@ -40,6 +42,9 @@ import {
   useLedgerUnitNames,
 } from '../database';
 import {
+  CameraManager,
+  cameraPreviewJpeg,
+  cameraPreviewStates,
   GenericPrinterAction,
   GenericScales,
   installLinuxMachineSide,
@@ -133,7 +138,7 @@ import { appLoginView } from './login/app-login-view';
 import { appRouteNavigator } from './routes/app-route-navigator';
 import { routePlaceholderView } from './routes/route-placeholder-view';
 import { LOCKED_PAGE_VIEW, lockedPageView } from './lock/locked-page-view';
-import { SalesModePageOpener } from './routes/sales-mode-page-opener';
+import { PROCESSING_PAGE_URL_ENV, SalesModePageOpener } from './routes/sales-mode-page-opener';
 import { UnitRouter } from './routes/unit-router';
 import { RouteTransition, UnitRouteNames } from './routes/unit-routes';
 import { AuthenticationRepository } from './auth/authentication-repository';
@@ -177,6 +182,8 @@ export interface MainAppOptions {
    * default.
    */
   readonly udpMessagePorts?: Omit<UdpMessageServiceOptions, 'senderPolicy' | 'log' | 'retryMs'>;
+  /** The camera channel's Linux side; the USB cameras (V4L2) by default. */
+  readonly cameraSide?: () => LinuxCameraSide;
   /** Starting at boot; without one the choice is only stored. */
   readonly bootAutoStart?: BootAutoStart;
   /** The customer display's second screen; the second monitor `xrandr` lists without it. */
@@ -241,7 +248,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
   const printerDriverSide = new LinuxPrinterDriverSide();
   printerDriverSide.install();
   installs.add(toDisposable(() => printerDriverSide.uninstall()));
-  const cameraSide = new LinuxCameraSide();
+  const cameraSide = options.cameraSide?.() ?? new LinuxCameraSide();
   cameraSide.install();
   installs.add(toDisposable(() => cameraSide.uninstall()));
   await AccessoryInfo.share.getVersion();
@@ -424,6 +431,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
     isWebBuild: () => false,
   });
 
+  const bootAutoStart = options.bootAutoStart ?? new NoBootAutoStart();
   const loader = new LaunchResourceLoader({
     slots,
     network,
@@ -456,7 +464,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
       });
     },
     refreshLabelIndex: () => LabelIndexRecord.tryRefresh(),
-    bootAutoStart: options.bootAutoStart ?? new NoBootAutoStart(),
+    bootAutoStart,
     logFileAdapt: () => LogUpload.logFileAdapt(),
     loadTemplateResources: () => TemplateResourceManger.instance.init(),
     openScale: launchOpenScale,
@@ -503,6 +511,12 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
   const navigator = new AppNavigator((route, args) => navigate(route, args));
   const router = new UnitRouter();
   const opener = new SalesModePageOpener({ navigator: () => appRouteNavigator(navigator), router });
+  // Keys and pages that open the store's processing page are captioned for it ("去加工").
+  const processingPageUrl = process.env[PROCESSING_PAGE_URL_ENV] ?? '';
+  if (AppEnvironment.flavor === AppBuildFlavor.geckoView && processingPageUrl !== '') {
+    configureProcessingPageUrl(processingPageUrl);
+    installs.add(toDisposable(() => configureProcessingPageUrl(undefined)));
+  }
   const productEditor = productEditDialogs(services);
   const salesPages = new SalesPageHost({
     navigator,
@@ -552,6 +566,9 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
   const ui = await startUiServer({
     port: options.uiPort ?? 0,
     webRoot: options.webRoot,
+    pictureStreams: {
+      camera: { nextPicture: () => cameraPreviewJpeg(CameraManager.instance), intervalMs: 100 },
+    },
     fileRoots: {
       [ADVERTISEMENT_IMAGE_ROOT]: () => DocumentsPath.advertisementImagesDir(),
       [ADVERTISEMENT_VIDEO_ROOT]: () => DocumentsPath.advertisementVideoDir(),
@@ -595,6 +612,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
         },
       }),
       [PRODUCT_IMAGE_CACHE_VIEW]: productImageCacheView(),
+      cameraPreview: watchedView(() => cameraPreviewStates(CameraManager.instance)),
       ...salesPages.views(salesPageViews),
       ...customerDisplay.views,
       [PRODUCT_EDIT_VIEW]: productEditor.view,
@@ -623,6 +641,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
           database: services.database,
           printReport: (input) => printReport(input, SalePrinting.environment),
           printMileage: () => GetIt.get(ServiceKeys.printMileageManager),
+          bootAutoStart,
           catalogue: services.catalogue,
         }),
       ),

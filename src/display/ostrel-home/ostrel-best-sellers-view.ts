@@ -1,3 +1,4 @@
+import type { Observable } from 'rxjs';
 import { admitEvent, projectionView, type BridgeViewProvider } from '../../bridge';
 import { HomeEvent, type HomeBloc } from '../../sale';
 
@@ -20,27 +21,38 @@ export interface OstrelBestSellersState {
 
 export type OstrelBestSellersEvent = { readonly type: 'clickProduct'; readonly lfCode: number };
 
+/** Where the tiles' pictures load from, and the generation of the decoded pictures they carry. */
+export interface OstrelTilePictures {
+  url(imagePath: string): string | null;
+  readonly generation: () => number;
+  readonly generations: Observable<number>;
+}
+
 /** The grid of the most printed products; a tap on a tile selects its product as a tile tap does. */
 export function ostrelBestSellersView(
   home: HomeBloc,
-  pictureUrl: (imagePath: string) => string | null,
+  pictures: OstrelTilePictures,
 ): BridgeViewProvider<OstrelBestSellersState, OstrelBestSellersEvent> {
   let listed: HomeBloc['state']['hotSellingProducts'] | undefined;
+  let listedGeneration: number | undefined;
   let tiles: readonly OstrelTile[] = [];
+  // The tiles are made again for a new list, or when the pictures were replaced (their URLs change).
   const tilesOf = (list: HomeBloc['state']['hotSellingProducts']): readonly OstrelTile[] => {
-    if (list !== listed) {
+    const generation = pictures.generation();
+    if (list !== listed || generation !== listedGeneration) {
       listed = list;
+      listedGeneration = generation;
       tiles = list.map(({ product }) => ({
         lfCode: product.LFCode,
         code: String(product.displayLFCode),
         name: product.Name1,
-        pictureUrl: pictureUrl(product.imagePath),
+        pictureUrl: pictures.url(product.imagePath),
       }));
     }
     return tiles;
   };
   return projectionView<OstrelBestSellersState, OstrelBestSellersEvent>(
-    [home.stream],
+    [home.stream, pictures.generations],
     () => {
       const state = home.state;
       return {

@@ -15,8 +15,8 @@ export interface OstrelPictureSources {
  */
 export function ostrelPictureUrl(imagePath: string, sources: OstrelPictureSources): string | null {
   if (imagePath === '') return null;
+  if (imagePath.startsWith('assets')) return productImageUrl(imagePath, sources.generation());
   const path = resolveProductImageDisplayPath(imagePath, sources.productImageDirectory());
-  if (path === '') return null;
-  if (!path.startsWith('assets') && !sources.fileExists(path)) return null;
+  if (path === '' || !sources.fileExists(path)) return null;
   return productImageUrl(path, sources.generation());
 }

@@ -21,10 +21,8 @@ export type AppViews = AppFrameViews &
   SalesPageViews &
   CustomerDisplayPageViews &
   ProductEditPageViews &
+  CameraPreviewViews &
   SettingsPageViews;
 
-/**
- * Every view a page opens by name. The window page and the camera preview are served by the cores that
- * show them, not yet by the application.
- */
-export type PageViews = AppViews & WindowPageViews & CameraPreviewViews;
+/** Every view a page opens by name. The window page is served by the cores that show it. */
+export type PageViews = AppViews & WindowPageViews;

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DecodedImageCache } from '../../catalogue';
 import { OstrelHomeViewNames } from '../../display';
 import { AppSettingsKey } from '../../foundation';
 import { AccuracyLevel } from '../../records';
@@ -188,6 +189,18 @@ describe('the best-seller grid', () => {
     await home().settled();
     await vi.waitFor(() => expect(grid.state.tiles.map((tile) => tile.lfCode)).toEqual(shown));
     expect([grid.state.columns, grid.state.rows]).toEqual([3, 3]);
+  });
+
+  it('a built-in picture shows on its tile and loads again once the decoded pictures are dropped', async () => {
+    await page.database.pluTblDao.insertItems([product(6, { imagePath: 'assets/product_images/apple.png' })]);
+    await page.harness.products.loadProducts();
+    openOstrel();
+    const grid = page.openView(OstrelHomeViewNames.ostrelBestSellers);
+    const url = () => grid.state.tiles[0]?.pictureUrl;
+    const before = DecodedImageCache.instance.generation;
+    await vi.waitFor(() => expect(url()).toBe(`/files/productImageAssets/apple.png?v=${before}`));
+    DecodedImageCache.instance.clear();
+    expect(url()).toBe(`/files/productImageAssets/apple.png?v=${before + 1}`);
   });
 
   it('a tap on a tile selects its product; a product not in the grid is refused', async () => {

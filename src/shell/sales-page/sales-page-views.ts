@@ -25,6 +25,7 @@ import {
   ostrelPanelPricesView,
   ostrelProductPanelView,
 } from '../../display';
+import { DecodedImageCache } from '../../catalogue';
 import { systemClock } from '../../platform';
 import { processKeyActionServices } from './key-action-services';
 import { processOstrelPictureUrl } from './ostrel-picture-sources';
@@ -67,9 +68,13 @@ export const salesPageViews: SalesPageViewFactories<SalesPageViews> = {
   [SalesPageViewNames.saleStatusBoard]: (session) => saleStatusBoardView(session, saleStatusResources()),
   [OstrelHomeViewNames.ostrelHomePage]: (session) => ostrelHomePageView(session, systemClock),
   [OstrelHomeViewNames.ostrelBestSellers]: (session) =>
-    ostrelBestSellersView(session.home, processOstrelPictureUrl),
+    ostrelBestSellersView(session.home, {
+      url: processOstrelPictureUrl,
+      generation: () => DecodedImageCache.instance.generation,
+      generations: DecodedImageCache.instance.generationStream,
+    }),
   [OstrelHomeViewNames.ostrelBottomButtons]: (session) =>
-    ostrelBottomButtonsView(session, processKeyActionServices()),
+    ostrelBottomButtonsView(session, { ...processKeyActionServices(), settings: session.settings }),
   [OstrelHomeViewNames.ostrelProductPanel]: (session) =>
     ostrelProductPanelView(session, {
       pictureUrl: processOstrelPictureUrl,

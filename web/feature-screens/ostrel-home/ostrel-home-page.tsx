@@ -1,5 +1,4 @@
 import { OstrelHomeViewNames } from '../../../src/display/ostrel-home/ostrel-home-view-names';
-import { PrintPhase } from '../../../src/sale/home-enums';
 import { SalesPageViewNames } from '../../../src/shell/sales-page/sales-page-view-names';
 import { useView } from '../../bridge/use-view';
 import { SleepPlaceholderWidget } from '../../kit/advertisement/sleep-placeholder-widget';
@@ -31,7 +30,7 @@ function BottomContentView() {
 /** The label to take, over the work area, while the printer waits for it to be taken. */
 function TakePaperWidget() {
   const { state } = useView(SalesPageViewNames.saleStatusBoard);
-  if (state?.printPhase !== PrintPhase.waitTakePaper) return null;
+  if (state === undefined) return <div className="ostrel-layer ostrel-take-label" />;
   return (
     <div className="ostrel-layer ostrel-take-label" data-testid="ostrel-take-label">
       <SaleStatusWidget status={state.statuses.take_label} statusKey="take_label" />
@@ -79,7 +78,7 @@ export function OstrelHomePage() {
           <OstrelImplicitExit onTap={(location) => send({ type: 'exitTap', location })} />
         </div>
         {state.productPanel && <ProductPanel />}
-        <TakePaperWidget />
+        {state.takeLabel && <TakePaperWidget />}
       </div>
     </div>
   );
