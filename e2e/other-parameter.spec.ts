@@ -9,6 +9,7 @@ import {
   openSettingsEntry,
   openSettingsFromSales,
   openSystemSettings,
+  seededOperators,
   seededRoot,
 } from './support/settings';
 import { type StartedScale, startScale } from './support/start-command';
@@ -46,20 +47,6 @@ function storedValue(home: string, name: string): string | undefined {
     return row?.Value;
   } finally {
     database.close();
-  }
-}
-
-/** The operators the first run seeded; 0 while the database or its tables are not made yet. */
-function seededOperators(home: string): number {
-  try {
-    const database = new Database(join(home, 'app.db'), { readonly: true, fileMustExist: true });
-    try {
-      return (database.prepare('SELECT count(*) AS n FROM OperatorTbl').get() as { n: number }).n;
-    } finally {
-      database.close();
-    }
-  } catch {
-    return 0;
   }
 }
 
