@@ -2,6 +2,7 @@
 // state it receives, over many openings. Goal: under 50 ms.
 // Run: npx tsx bench/settings-holder-open.ts
 import { performance } from 'node:perf_hooks';
+import { of } from 'rxjs';
 import WebSocket from 'ws';
 import { startUiServer } from '../src/bridge';
 import { OverlayHub } from '../src/bridge/overlay-hub';
@@ -42,6 +43,8 @@ const views = settingsPageViews({
     }),
     settings: () => new AppSettingsLoader({ table: () => Promise.resolve(new MemorySettingsTable()) }),
     focusPoint: () => null,
+    chooseFocusPoint: () => Promise.resolve(undefined),
+    storeFocusPoint: () => Promise.resolve(),
   },
   theme: {
     current: () => ThemeStyle.grassGreen,
@@ -100,6 +103,14 @@ const views = settingsPageViews({
     openBarcodeFormatEdit: () => undefined,
     toastFail: () => undefined,
   },
+  barcodeFormatEdit: {
+    database: () =>
+      Promise.resolve({
+        daoBarcodeFormatLocal: { findById: () => of(null), insertItem: () => Promise.resolve() },
+      } as never),
+    settings: () => new AppSettingsLoader({ table: () => Promise.resolve(new MemorySettingsTable()) }),
+    now: () => new Date(),
+  },
   settingUnit: {
     settings: () => new AppSettingsLoader({ table: () => Promise.resolve(new MemorySettingsTable()) }),
     kestu: () => true,
@@ -118,8 +129,21 @@ const views = settingsPageViews({
     now: () => new Date(),
   },
   otherParameter: {
-    mileage: () => ({ totalPrintMileage: 0, getAllLabelRecords: () => Promise.resolve([]) }),
+    settings: () => ({ getValue: (key) => key.defaultValue, update: () => Promise.resolve() }),
+    privateSettings: () => ({ getValue: (key) => key.defaultValue, update: () => Promise.resolve() }),
+    bootAutoStart: () => ({ enable: () => Promise.resolve(false) }),
+    geckoView: () => false,
+    mileage: () => ({
+      totalPrintMileage: 0,
+      getAllLabelRecords: () => Promise.resolve([]),
+      clearAllLabelRecords: () => Promise.resolve(),
+    }),
     overlays: () => overlays,
+    toastSuccess: () => undefined,
+    showMessage: () => undefined,
+  },
+  ostrelSettings: {
+    settings: () => ({ getValue: (key) => key.defaultValue, update: () => Promise.resolve() }),
   },
   productFilter: {
     blackLists: () => catalogue.recognition,
@@ -127,6 +151,17 @@ const views = settingsPageViews({
     overlays: () => overlays,
     logOperation: () => undefined,
     log: () => undefined,
+  },
+  aiSetting: {
+    settings: () => ({ getValue: (key) => key.defaultValue, update: () => Promise.resolve() }),
+    privateSettings: () => ({ getValue: (key) => key.defaultValue, update: () => Promise.resolve() }),
+    camera: () => ({
+      getCameraCount: () => 0,
+      openCamera: () => Promise.resolve(false),
+      closeCamera: () => Promise.resolve(),
+      setFlipCamera: () => Promise.resolve(),
+    }),
+    toastFail: () => undefined,
   },
 });
 // A search dialog's view opens only by the tag of a dialog shown.

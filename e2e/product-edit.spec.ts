@@ -62,6 +62,25 @@ test('the product-edit mode adds a product with a note and a three-decimal price
       await expect(dialog).toBeVisible();
       const box = await dialog.boundingBox();
       expect([box?.width, box?.height]).toEqual([1152, 864]);
+      // The unit table: five units to a row, ceil(n / 5) rows, the last one filled with empty cells.
+      await dialog.getByRole('button', { name: '单位映射表', exact: true }).click();
+      const units = page.getByRole('dialog', { name: '单位映射表' });
+      const cells = units.locator('.price-weight-unit-cell');
+      const texts = await cells.allTextContents();
+      // The 21 units of a new scale: five rows, the last one with a single unit.
+      const named = 21;
+      const rows = Math.ceil(named / 5);
+      expect(texts.filter((text) => text !== '').map((text) => Number(text.split(':')[0]))).toEqual(
+        Array.from({ length: named }, (_, id) => id),
+      );
+      expect(texts).toHaveLength(rows * 5);
+      expect(texts.slice(named).every((text) => text === '')).toBe(true);
+      const tops = await cells.evaluateAll((elements) =>
+        elements.map((element) => Math.round(element.getBoundingClientRect().top)),
+      );
+      expect(new Set(tops).size).toBe(rows);
+      await units.getByRole('button', { name: '关闭', exact: true }).click();
+      await expect(units).toHaveCount(0);
       // No code yet: refused, the dialog stays.
       await dialog.getByRole('button', { name: '添加', exact: true }).click();
       await expect(page.getByText('生鲜码不能为0')).toBeVisible();

@@ -1,8 +1,9 @@
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, readdir, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { expect, type Locator, type Page, test } from '@playwright/test';
+import { decodePictureFile } from '../src/label/fixtures/decode-barcodes';
 import { openSettingsFromSales } from './support/settings';
 import { startScale, type StartedScale } from './support/start-command';
 
@@ -108,5 +109,87 @@ test('the print tab sends density to the printer, refuses a long inner separator
   } finally {
     await scale.stop();
     await rm(home, { recursive: true, force: true });
+  }
+});
+
+/** 土豆 of the first-run catalogue, at 3.20 per kilogram, department 1, item code 1003. */
+const PLU = 3;
+
+async function labelFiles(folder: string): Promise<string[]> {
+  const names = await readdir(folder).catch(() => []);
+  return names.filter((name) => name.endsWith('.png')).sort();
+}
+
+/** From the settings: in as the clerk, 0.500 kg of 土豆 sold; the barcode read back from its label. */
+async function sellAndReadBarcode(page: Page, scale: StartedScale): Promise<string> {
+  await page.getByRole('button', { name: '主菜单' }).click();
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  await page.getByRole('button', { name: '店员模式', exact: true }).click();
+  await expect(page.locator('.design-root')).toHaveAttribute('data-route', '/home_shop');
+  const before = await labelFiles(scale.labelFolder);
+  scale.send('weight 0.000');
+  await expect(page.getByTestId('top-net-weight')).toContainText('0.000', { timeout: 10_000 });
+  scale.send('weight 0.500');
+  await expect(page.getByTestId('top-net-weight')).toContainText('0.500', { timeout: 10_000 });
+  await page.getByTestId('home-right-dashboard').getByTestId(`key-${PLU}`).dispatchEvent('pointerdown');
+  await page.getByTestId(`product-tile-${PLU}`).click();
+  await expect
+    .poll(async () => (await labelFiles(scale.labelFolder)).length, { timeout: 15_000 })
+    .toBe(before.length + 1);
+  const file = (await labelFiles(scale.labelFolder)).at(-1)!;
+  scale.send('take-label');
+  const symbols = await decodePictureFile(join(scale.labelFolder, file));
+  expect(symbols.length).toBeGreaterThan(0);
+  return symbols[0]!.text;
+}
+
+test('a rule made in "自定义条码" and set as default gives the next label its barcode; unticked, each product its own', async ({
+  page,
+}) => {
+  test.setTimeout(180_000);
+  const scale = await startScale();
+  try {
+    await openScale(page, scale, '打印参数');
+    await page.getByRole('button', { name: '自定义条码', exact: true }).click();
+    const editor = page.getByTestId('barcode-format-edit');
+    await expect(editor.getByTestId('barcode-format-number')).toHaveText('100');
+    await editor.getByRole('listitem').filter({ hasText: /^105$/ }).click();
+    await expect(editor.getByTestId('barcode-format-number')).toHaveText('105');
+    const component = (slot: number) => editor.locator(`[data-slot="${slot}"]`);
+    const pick = async (slot: number, label: string, item: string) => {
+      await component(slot).getByRole('button', { name: label, exact: true }).click();
+      await component(slot).getByRole('option', { name: item, exact: true }).click();
+    };
+    await pick(1, '类型1', '一位常数值');
+    await pick(1, '类型1 参数', '2');
+    await pick(2, '类型2', '生鲜码');
+    await pick(2, '类型2 参数', '6');
+    await pick(3, '类型3', '总价');
+    await pick(3, '类型3 参数', '5');
+    await pick(4, '类型4', '13码校验和');
+    await expect(editor.getByTestId('barcode-format-description')).toHaveText(
+      '【一位常数值: 2】【生鲜码: 6】【总价: 5】【13码校验和: 0】',
+    );
+    await expect(editor.getByLabel('只允许在秤上修改')).toBeChecked();
+    await editor.getByLabel('设为默认条码规则').check();
+    await expect.poll(() => setting(scale.home, 'SettingsDefaultBarcode')).toBe('105');
+    await page.screenshot({ path: test.info().outputPath('barcode-rule-editor.png') });
+    await editor.getByRole('button', { name: '关闭', exact: true }).click();
+    await expect(editor).toBeHidden();
+
+    // "2", the PLU in six digits, the total 1.60 in five, and the check digit.
+    expect(await sellAndReadBarcode(page, scale)).toMatch(/^200000300160\d$/);
+
+    await openSettingsFromSales(page, '秤参数', '打印参数');
+    await page.getByRole('button', { name: '自定义条码', exact: true }).click();
+    await editor.getByRole('listitem').filter({ hasText: /^105$/ }).click();
+    await expect(editor.getByLabel('设为默认条码规则')).toBeChecked();
+    await editor.getByLabel('设为默认条码规则').uncheck();
+    await expect.poll(() => setting(scale.home, 'SettingsDefaultBarcode')).toBe('');
+    await editor.getByRole('button', { name: '关闭', exact: true }).click();
+    // The product's own format 1: department in two digits, item code in six, total in four, check digit.
+    expect(await sellAndReadBarcode(page, scale)).toMatch(/^010010030160\d$/);
+  } finally {
+    await scale.stop();
   }
 });

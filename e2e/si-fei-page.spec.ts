@@ -79,8 +79,14 @@ test('the shelf-label dialog switched on stores the six values, and the next pro
     });
     expect(logged.join('\n')).not.toContain(APP_KEY);
     expect(logged.join('\n')).not.toContain(STORE_KEY);
-    await dialog.getByRole('button', { name: '确定', exact: true }).click();
+    // "确定" while the cursor is still in a field stores that field before the dialog closes: the tap is
+    // sent as a bare click, which leaves the focus in the field, as a button that keeps the keyboard would.
+    await dialog.getByLabel('店铺ID', { exact: true }).fill('');
+    await dialog.getByLabel('店铺ID', { exact: true }).fill('S2');
+    await expect(dialog.getByLabel('店铺ID', { exact: true })).toBeFocused();
+    await dialog.getByRole('button', { name: '确定', exact: true }).dispatchEvent('click');
     await closed;
+    await expect.poll(() => table.rows.get('SettingsSiFeiStore')).toBe('S2');
     await expect(dialog).toHaveCount(0);
 
     const pages = service.pages.length;

@@ -6,6 +6,7 @@
 // API listens on port 8098 of the same address unless --http-port says otherwise, the scale-to-scale
 // messages on UDP 7003 (--udp-message-port), sent to 255.255.255.255 unless --broadcast-address says.
 // --sync-server fake runs the fake sync server on a free loopback port and syncs with it.
+// --camera simulated shows ffmpeg's test pattern as the one camera, for a machine without a USB camera.
 import { constants, existsSync } from 'node:fs';
 import { access, mkdir } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
@@ -14,6 +15,7 @@ import { DOCUMENTS_ROOT_ENV, defaultDocumentsRoot, LogUtil } from '../src/founda
 import { main, type SecondScreenFactory } from '../src/shell';
 import {
   externalSecondScreen,
+  LinuxCameraSide,
   LinuxSecondScreen,
   noSecondScreen,
   PlatformApi,
@@ -30,6 +32,7 @@ import {
 import { runSimulatorCommand } from '../tools/start-command/simulator-commands';
 import { runSyncServerCommand } from '../tools/start-command/sync-server-commands';
 import { SyncServerFake } from '../tools/sync-server-fake';
+import { testPatternSource } from '../tools/camera-simulator/simulated-camera';
 import {
   type CustomerDisplayChoice,
   parseStartOptions,
@@ -118,6 +121,10 @@ async function start(options: StartOptions): Promise<void> {
     udpMessagePorts: { port: options.udpMessagePort, broadcastAddress: options.broadcastAddress },
     secondScreen: secondScreen(options.customerDisplay),
     syncServerHost: syncServer?.host,
+    cameraSide:
+      options.camera === 'simulated'
+        ? () => new LinuxCameraSide({ sources: () => Promise.resolve([testPatternSource()]) })
+        : undefined,
     portNames: {
       builtInScale: namedScale || (scale as SimulatedScale).appPort,
       labelPrinter: namedPrinter || (printer as SimulatedPrinter).appPort,

@@ -12,7 +12,8 @@ export interface SettingsOperator {
   readonly permission: number;
 }
 
-function seededOperators(home: string): number {
+/** The operators of the scale's database; 0 while it or its tables are not made yet. */
+export function seededOperators(home: string): number {
   try {
     const database = new Database(join(home, 'app.db'), { readonly: true, fileMustExist: true });
     try {

@@ -58,6 +58,8 @@ export {
   CameraManager,
   CameraNV21Buffer,
   CameraNV21BufferGenerator,
+  cameraPreviewJpeg,
+  cameraPreviewStates,
   type CameraPreviewViewState,
   NV21Helper,
 } from './camera';

@@ -11,6 +11,7 @@ export {
 } from './print-job/template-input-environment';
 export { TemplateInput } from './print-job/template-input';
 export { Barcode, BarcodeSymbology } from './barcode/barcode-symbol';
+export { BarcodeComponentType } from './barcode/barcode-component-type';
 export { barcode2DImageGenerate } from './barcode/barcode-drawing';
 export { OrderItemEntityConversion } from './print-job/order-item-conversion';
 export {

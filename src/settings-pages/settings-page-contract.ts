@@ -4,10 +4,16 @@ import type {
   SettingsFunctionKeyboardState,
 } from './function-keyboard/function-keyboard-contract';
 import type {
+  BarcodeFormatEditEvent,
+  BarcodeFormatEditState,
+  AiSettingsEvent,
+  AiSettingsState,
   InterfaceInfoSettingEvent,
   InterfaceInfoSettingState,
   PrintParameterSettingEvent,
   PrintParameterSettingState,
+  OstrelSettingsEvent,
+  OstrelSettingsState,
   OtherParameterSettingEvent,
   OtherParameterSettingState,
   FixedProductSettingEvent,
@@ -53,12 +59,14 @@ export interface SettingsPageViews {
     PrintParameterSettingState,
     PrintParameterSettingEvent
   >;
+  readonly [SettingsViewNames.barcodeFormatEdit]: ViewTypes<BarcodeFormatEditState, BarcodeFormatEditEvent>;
   readonly [SettingsViewNames.settingUnit]: ViewTypes<SettingUnitState, SettingUnitEvent>;
   readonly [SettingsViewNames.settingsWaterReport]: ViewTypes<WaterReportViewState, WaterReportEvent>;
   readonly [SettingsViewNames.otherParameterSetting]: ViewTypes<
     OtherParameterSettingState,
     OtherParameterSettingEvent
   >;
+  readonly [SettingsViewNames.ostrelSettings]: ViewTypes<OstrelSettingsState, OstrelSettingsEvent>;
   readonly [SettingsViewNames.fixedProductSetting]: ViewTypes<
     FixedProductSettingState,
     FixedProductSettingEvent
@@ -67,4 +75,5 @@ export interface SettingsPageViews {
     ProductSearchAlertState,
     ProductSearchAlertEvent
   >;
+  readonly [SettingsViewNames.aiSetting]: ViewTypes<AiSettingsState, AiSettingsEvent>;
 }

@@ -13,8 +13,10 @@ export const SettingsViewNames = {
   settingUnit: 'settingUnit',
   settingsWaterReport: 'settingsWaterReport',
   otherParameterSetting: 'otherParameterSetting',
+  ostrelSettings: 'ostrelSettings',
   fixedProductSetting: 'fixedProductSetting',
   productSearchAlert: 'productSearchAlert',
+  aiSetting: 'aiSetting',
 } as const;
 
 /** What the settings menu shows of the core: the Ostrel edition has a tab of its own. */
@@ -52,7 +54,8 @@ export type SettingsExternalCashierEvent =
   | { readonly type: 'setHost'; readonly text: string }
   | { readonly type: 'setEndCharactersType'; readonly value: number }
   | { readonly type: 'setCustomEndCharacters'; readonly text: string }
-  | { readonly type: 'setPrintDisable'; readonly value: boolean };
+  | { readonly type: 'setPrintDisable'; readonly value: boolean }
+  | { readonly type: 'chooseFocusPoint' };
 /** One preset theme of the theme page. */
 export interface ThemePreset {
   /** The `ThemeColorType` number. */
@@ -289,10 +292,80 @@ export type WaterReportEvent =
   | { readonly type: 'nextPage' }
   | { readonly type: 'print' };
 
-/** The "其他" tab's core side: it opens the print mileage dialog. */
-export type OtherParameterSettingState = Readonly<Record<string, never>>;
+/** An option of a settings drop-down, with the stored number it stands for. */
+export interface NumberOption {
+  readonly title: string;
+  readonly value: number;
+  readonly localizeTitle: boolean;
+}
 
-export type OtherParameterSettingEvent = { readonly type: 'showPrintMileage' };
+const numberOption = (title: string, value: number, localizeTitle = true): NumberOption => ({
+  title,
+  value,
+  localizeTitle,
+});
+
+/** The parts a sale announcement may speak, as their `SpeakVoiceTypeValue` codes; the name is always spoken. */
+export const SYS_SPEAK_VOICE_TYPE_VALUES: readonly NumberOption[] = [
+  numberOption('无', 0),
+  numberOption('单价', 2),
+  numberOption('总价', 3),
+  numberOption('重量', 4),
+];
+
+/** Seconds between repeated pre-package weight warnings; 0 says it once. */
+export const PRE_PACKAGE_REPEAT_INTERVAL_OPTIONS: readonly NumberOption[] = [
+  ...[2, 4, 6, 8, 10].map((seconds) => numberOption(String(seconds), seconds, false)),
+  numberOption('不重复', 0),
+];
+
+/** The sales modes offered after login, as `SalesMode` codes: the gecko flavour weighs and processes. */
+export function defaultSaleModeOptions(geckoView: boolean): readonly NumberOption[] {
+  return geckoView
+    ? [numberOption('称重模式', 0), numberOption('加工模式', 4)]
+    : [numberOption('店员模式', 0), numberOption('自助模式', 2)];
+}
+
+/** What the "其他" tab shows of the stores, read when the tab opens. */
+export interface OtherParameterSettingState {
+  readonly voiceSpeakEnable: boolean;
+  /** The stored codes of components 1, 2 and 3. */
+  readonly voiceComponents: readonly [number, number, number];
+  readonly prePackageVoiceSpeakEnable: boolean;
+  readonly prePackageRepeatInterval: number;
+  /** Never stored reads as on. */
+  readonly autoStart: boolean;
+  readonly defaultSaleMode: number;
+  readonly geckoView: boolean;
+}
+
+export type OtherParameterSettingEvent =
+  | { readonly type: 'setVoiceSpeakEnable'; readonly value: boolean }
+  | { readonly type: 'setVoiceComponent'; readonly component: 1 | 2 | 3; readonly value: number }
+  | { readonly type: 'setPrePackageVoiceSpeakEnable'; readonly value: boolean }
+  | { readonly type: 'setPrePackageRepeatInterval'; readonly value: number }
+  | { readonly type: 'setAutoStart'; readonly value: boolean }
+  | { readonly type: 'setDefaultSaleMode'; readonly value: number }
+  | { readonly type: 'resetPrintMileage' }
+  | { readonly type: 'showPrintMileage' };
+
+/** The Ostrel edition's search delays in milliseconds: 500 to 5000 by 500. */
+export const OSTREL_SEARCH_TIME_OPTIONS: readonly NumberOption[] = Array.from({ length: 10 }, (_, index) =>
+  numberOption(String(500 * (index + 1)), 500 * (index + 1), false),
+);
+
+/** The Ostrel edition's tab "专属". */
+export interface OstrelSettingsState {
+  readonly autoPrintEnable: boolean;
+  readonly tareEnable: boolean;
+  /** As stored, even when no option offers it. */
+  readonly searchTime: number;
+}
+
+export type OstrelSettingsEvent =
+  | { readonly type: 'setAutoPrintEnable'; readonly value: boolean }
+  | { readonly type: 'setTareEnable'; readonly value: boolean }
+  | { readonly type: 'setSearchTime'; readonly value: number };
 
 /** The print mileage dialog's kind and props. */
 export const LABEL_PRINT_RECORD_PAGE = 'LabelPrintRecordPage';
@@ -387,3 +460,88 @@ export type ProductSearchAlertEvent =
 
 /** The search dialog's kind; its page opens the view "productSearchAlert" with the dialog's tag. */
 export const PRODUCT_SEARCH_ALERT = 'ProductSearchAlert';
+
+/** One component row of the barcode-rule editor, as the stored slot shows. */
+export interface BarcodeFormatComponentRow {
+  /** "类型1" to "类型8", translated when shown. */
+  readonly label: string;
+  /** The offered type shown; 0 ("无") for a stored type that is not offered. */
+  readonly type: number;
+  /** The shown type's parameter choices; none hides the parameter drop-down. */
+  readonly choices: readonly SettingsChoice[];
+  readonly parameter: number | null;
+}
+
+/** The barcode-rule editor: the rule numbers, the rule shown and its preview. */
+export interface BarcodeFormatEditState {
+  readonly numbers: readonly number[];
+  readonly id: number;
+  /** The component types offered, titles translated when shown. */
+  readonly types: readonly SettingsChoice[];
+  readonly slots: readonly BarcodeFormatComponentRow[];
+  readonly isEnabled: boolean;
+  readonly isDefault: boolean;
+  /** The rule filled as it would print now, "【type: value】" per component. */
+  readonly description: string;
+}
+
+export type BarcodeFormatEditEvent =
+  | { readonly type: 'chooseNumber'; readonly id: number }
+  | { readonly type: 'chooseType'; readonly slot: number; readonly componentType: number }
+  | { readonly type: 'chooseParameter'; readonly slot: number; readonly value: number }
+  | { readonly type: 'setEnabled'; readonly value: boolean }
+  | { readonly type: 'setDefault'; readonly value: boolean };
+
+/** The editor dialog's kind; its page opens the view "barcodeFormatEdit" while it shows. */
+export const BARCODE_FORMAT_EDIT_DIALOG = 'BarcodeFormatEditWidget';
+
+/** A corner of the interest region, as the pages name it. */
+export type InterestRegionCorner = 'tl' | 'tr' | 'bl' | 'br';
+
+/** A point of the camera picture: x from its left edge (0) to its right (1), y from the top (0) down. */
+export interface RegionPoint {
+  readonly x: number;
+  readonly y: number;
+}
+
+export type InterestRegion = Readonly<Record<InterestRegionCorner, RegionPoint>>;
+
+/** The page "AI": recognition, its image saving, the camera and the interest region. */
+export interface AiSettingsState {
+  readonly enableAutoRecognition: boolean;
+  readonly preview: boolean;
+  readonly flipCameraEnable: boolean;
+  readonly cameraCount: number;
+  readonly preferredCameraIndex: number;
+  readonly interestRegion: InterestRegion;
+  readonly savedInterestRegion: InterestRegion;
+  /** Raised at every refused region input, so that the views drop what was entered. */
+  readonly regionInvalidVersion: number;
+  readonly customerAiStudyEnable: boolean;
+  readonly customerModeSaveRecognitionImage: boolean;
+  readonly clerkModeSaveRecognitionImage: boolean;
+  readonly recognitionImageSaveDays: number;
+  /** Raised at every refused day count, so that the field shows the stored one again. */
+  readonly saveDaysInvalidVersion: number;
+}
+
+/** The page's check boxes that are stored as they are ticked. */
+export type AiSettingsOption =
+  'customerAiStudyEnable' | 'customerModeSaveRecognitionImage' | 'clerkModeSaveRecognitionImage';
+
+export type AiSettingsEvent =
+  | { readonly type: 'init' }
+  /** `openCamera`: the tap was on the box itself, which also opens the camera when switching on. */
+  | { readonly type: 'autoRecognitionEnable'; readonly value: boolean; readonly openCamera: boolean }
+  /** Showing the preview opens the camera first. */
+  | { readonly type: 'previewEnable'; readonly value: boolean }
+  | { readonly type: 'changeCameraFlip'; readonly value: boolean }
+  | { readonly type: 'preferredCameraIndexChange'; readonly index: number }
+  | {
+      readonly type: 'interestRegionPointInput';
+      readonly corner: InterestRegionCorner;
+      readonly x: string;
+      readonly y: string;
+    }
+  | { readonly type: 'optionChange'; readonly option: AiSettingsOption; readonly value: boolean }
+  | { readonly type: 'recognitionImageSaveDaysChange'; readonly text: string };

@@ -8,6 +8,7 @@ import { SettingsExit, type SettingsExitServices } from './settings-exit';
 import type { SettingsPageViews } from './settings-page-contract';
 import { SettingsViewNames } from './settings-page-names';
 import { settingsPageView } from './settings-page-view';
+import { barcodeFormatEditPage, type BarcodeFormatEditServices } from './barcode-format-edit-bloc';
 import { type PrintParameterServices, printParameterSettingPage } from './print-parameter-setting-bloc';
 import { type SettingUnitServices, settingUnitPage } from './setting-unit-bloc';
 import { type SiFeiServices, siFeiPage } from './si-fei-bloc';
@@ -23,12 +24,14 @@ import { settingsWaterReportPage } from './water-report/water-report-view';
 import {
   otherParameterSettingPage,
   type OtherParameterSettingServices,
-} from './print-mileage/other-parameter-setting-bloc';
+} from './other-parameter/other-parameter-setting-bloc';
+import { ostrelSettingsPage, type OstrelSettingsServices } from './ostrel-settings-bloc';
 import {
   fixedProductSettingPage,
   type FixedProductSettingServices,
 } from './product-filter/fixed-product-setting-bloc';
 import { ProductSearchAlerts, type ProductSearchServices } from './product-filter/product-search-alert';
+import { aiSettingPage, type AiSettingsServices } from './ai-setting/ai-settings-bloc';
 
 /**
  * What the settings holders use of the rest of the app. Start-up attaches the shell's parts (the
@@ -47,9 +50,12 @@ export interface SettingsPageServices {
   readonly functionKeyboard: SettingsFunctionKeyboardServices;
   readonly settingUnit: SettingUnitServices;
   readonly printParameter: PrintParameterServices;
+  readonly barcodeFormatEdit: BarcodeFormatEditServices;
   readonly waterReport: SettingsWaterReportServices;
   readonly otherParameter: OtherParameterSettingServices;
+  readonly ostrelSettings: OstrelSettingsServices;
   readonly productFilter: ProductFilterServices;
+  readonly aiSetting: AiSettingsServices;
 }
 
 /** What the product filter tab and its search dialog use. */
@@ -88,6 +94,10 @@ export function settingsPageViews(services: SettingsPageServices): ContractViews
       access,
       printParameterSettingPage(services.printParameter),
     ),
+    [SettingsViewNames.barcodeFormatEdit]: settingsPageView(
+      access,
+      barcodeFormatEditPage(services.barcodeFormatEdit),
+    ),
     [SettingsViewNames.settingUnit]: settingsPageView(access, settingUnitPage(services.settingUnit)),
     [SettingsViewNames.settingsWaterReport]: settingsPageView(
       access,
@@ -97,10 +107,12 @@ export function settingsPageViews(services: SettingsPageServices): ContractViews
       access,
       otherParameterSettingPage(services.otherParameter),
     ),
+    [SettingsViewNames.ostrelSettings]: settingsPageView(access, ostrelSettingsPage(services.ostrelSettings)),
     [SettingsViewNames.fixedProductSetting]: settingsPageView(
       access,
       fixedProductSettingPage({ ...productFilter, searchProducts: () => searchAlerts.show() }),
     ),
     [SettingsViewNames.productSearchAlert]: searchAlerts.view,
+    [SettingsViewNames.aiSetting]: settingsPageView(access, aiSettingPage(services.aiSetting)),
   };
 }

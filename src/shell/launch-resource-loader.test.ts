@@ -141,7 +141,7 @@ describe('the launch phases', () => {
     await launch.privateSettings.update(SettingsPrivateKey.autoStart, false);
     await started(launch).loader.loadAppResource();
     expect(launch.autoStart.calls).toEqual([false]);
-    expect(launch.events).toContain('WexaAutoLaunch enable: false result: true');
+    expect(launch.events).toContain('BootAutoStart enable: false result: true');
   });
 
   it('remember password off with auto login on stores auto login off before the auto-login attempt', async () => {

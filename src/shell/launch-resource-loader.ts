@@ -254,10 +254,10 @@ export class LaunchResourceLoader {
         await privateSettings.update(SettingsPrivateKey.autoStart, true);
       } else {
         const result = await bootAutoStart.enable(stored);
-        this.launchLog(`WexaAutoLaunch enable: ${String(stored)} result: ${String(result)}`);
+        this.launchLog(`BootAutoStart enable: ${String(stored)} result: ${String(result)}`);
       }
     } catch (error) {
-      this.launchLog(`WexaAutoLaunch enable: ${String(error)}`);
+      this.launchLog(`BootAutoStart enable: ${String(error)}`);
     }
   }
 

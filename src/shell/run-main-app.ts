@@ -42,6 +42,9 @@ import {
   useLedgerUnitNames,
 } from '../database';
 import {
+  CameraManager,
+  cameraPreviewJpeg,
+  cameraPreviewStates,
   GenericPrinterAction,
   GenericScales,
   installLinuxMachineSide,
@@ -82,6 +85,7 @@ import {
   startUiServer,
   type UiServer,
   watchedView,
+  windowPageView,
 } from '../bridge';
 import { BusinessApi } from '../integration';
 import { loadPelgoServerConfig, PelgoServer } from '../integration';
@@ -96,8 +100,10 @@ import {
 import {
   type Analytics,
   analyticsSettingsFrom,
+  DesktopWindowMessages,
   deviceLocale,
   LinuxCameraSide,
+  LinuxDesktopWindows,
   LinuxPrinterDriverSide,
   NoBootAutoStart,
   type BootAutoStart,
@@ -152,6 +158,8 @@ import { VideoOverlap } from './video-overlap/video-overlap';
 import { linuxSecondScreen, type SecondScreenFactory, wireCustomerDisplay } from './customer-display-wiring';
 import { settingsPageViews } from '../settings-pages';
 import { AppLanguage, sourceLocale } from './app-language';
+import { DesktopMultiWindowMethodHandlerManager } from './windows/desktop-multi-window-method-handler-manager';
+import { WindowsDispatcher } from './windows/windows-dispatcher';
 import { PRODUCT_EDIT_VIEW } from '../display';
 import { productEditDialogs } from './product-edit-wiring';
 import { shellSettingsPageServices } from './settings-page-services';
@@ -179,6 +187,8 @@ export interface MainAppOptions {
    * default.
    */
   readonly udpMessagePorts?: Omit<UdpMessageServiceOptions, 'senderPolicy' | 'log' | 'retryMs'>;
+  /** The camera channel's Linux side; the USB cameras (V4L2) by default. */
+  readonly cameraSide?: () => LinuxCameraSide;
   /** Starting at boot; without one the choice is only stored. */
   readonly bootAutoStart?: BootAutoStart;
   /** The customer display's second screen; the second monitor `xrandr` lists without it. */
@@ -243,7 +253,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
   const printerDriverSide = new LinuxPrinterDriverSide();
   printerDriverSide.install();
   installs.add(toDisposable(() => printerDriverSide.uninstall()));
-  const cameraSide = new LinuxCameraSide();
+  const cameraSide = options.cameraSide?.() ?? new LinuxCameraSide();
   cameraSide.install();
   installs.add(toDisposable(() => cameraSide.uninstall()));
   await AccessoryInfo.share.getVersion();
@@ -263,6 +273,18 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
   const timeTick = timeTickRepository();
   // The display session is made before the launch and the pages' server that it reads later.
   const later: { ui?: UiServer; loader?: LaunchResourceLoader } = {};
+  // Secondary windows show the pages `/window/<id>`; their messages reach the main window's handlers.
+  const desktopWindows = new LinuxDesktopWindows({
+    pageUrl: (windowId) => `${later.ui?.url ?? ''}/window/${windowId}`,
+    log: (line) => LogUtil.e(line),
+  });
+  DesktopMultiWindowMethodHandlerManager.instance.setup(DesktopWindowMessages.instance);
+  installs.add(
+    toDisposable(() => {
+      DesktopWindowMessages.instance.setMethodHandler(null);
+      desktopWindows.closeAll().catch(logFailure('secondary windows close'));
+    }),
+  );
   const customerDisplay = wireCustomerDisplay({
     secondScreen: options.secondScreen ?? linuxSecondScreen,
     uiUrl: () => later.ui?.url ?? '',
@@ -426,6 +448,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
     isWebBuild: () => false,
   });
 
+  const bootAutoStart = options.bootAutoStart ?? new NoBootAutoStart();
   const loader = new LaunchResourceLoader({
     slots,
     network,
@@ -458,7 +481,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
       });
     },
     refreshLabelIndex: () => LabelIndexRecord.tryRefresh(),
-    bootAutoStart: options.bootAutoStart ?? new NoBootAutoStart(),
+    bootAutoStart,
     logFileAdapt: () => LogUpload.logFileAdapt(),
     loadTemplateResources: () => TemplateResourceManger.instance.init(),
     openScale: launchOpenScale,
@@ -560,6 +583,9 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
   const ui = await startUiServer({
     port: options.uiPort ?? 0,
     webRoot: options.webRoot,
+    pictureStreams: {
+      camera: { nextPicture: () => cameraPreviewJpeg(CameraManager.instance), intervalMs: 100 },
+    },
     fileRoots: {
       [ADVERTISEMENT_IMAGE_ROOT]: () => DocumentsPath.advertisementImagesDir(),
       [ADVERTISEMENT_VIDEO_ROOT]: () => DocumentsPath.advertisementVideoDir(),
@@ -572,6 +598,17 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
     views: {
       globalParameter: globalParameterView(theme),
       appLanguage: watchedView(() => appLanguage.states),
+      windowPage: windowPageView({
+        windowOf: (windowId) => {
+          const argument = desktopWindows.argumentOf(windowId);
+          return argument === undefined
+            ? undefined
+            : WindowsDispatcher.runWindow(['multi_window', String(windowId), argument]);
+        },
+        messages: DesktopWindowMessages.instance,
+        pointer: (windowId, point) => desktopWindows.reportPointer(windowId, point),
+        log: (line) => LogUtil.e(line),
+      }),
       appLifecycle: lifecycleView(lifecycleObserver),
       keyboardPreferences: keyboardPreferencesView(keyboardPreferences),
       advertisement: advertisementView(advertisements, { imagesOnly: false }),
@@ -603,6 +640,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
         },
       }),
       [PRODUCT_IMAGE_CACHE_VIEW]: productImageCacheView(),
+      cameraPreview: watchedView(() => cameraPreviewStates(CameraManager.instance)),
       ...salesPages.views(salesPageViews),
       ...customerDisplay.views,
       [PRODUCT_EDIT_VIEW]: productEditor.view,
@@ -622,6 +660,10 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
           externalCashier,
           theme,
           settings: AppSettingsLoader.instance,
+          focusLocation: {
+            windows: desktopWindows,
+            handlers: DesktopMultiWindowMethodHandlerManager.instance,
+          },
           customerDisplay: customerDisplay.session,
           language: appLanguage,
           updateCurrencyFormat: (locale) => AppEnvRepository.instance.tryUpdateCurrencyFormat(locale),
@@ -631,6 +673,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
           database: services.database,
           printReport: (input) => printReport(input, SalePrinting.environment),
           printMileage: () => GetIt.get(ServiceKeys.printMileageManager),
+          bootAutoStart,
           catalogue: services.catalogue,
         }),
       ),

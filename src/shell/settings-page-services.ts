@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import {
+  AppBuildFlavorEx,
   AppBuildFlavor,
   AppEnvironment,
   type AppLocale,
@@ -26,14 +27,18 @@ import {
 import type { AppDatabase } from '../database';
 import type { LabelReportInput } from '../label';
 import { PriceTagSifei, ProductPushServiceManager } from '../integration';
+import type { BootAutoStart } from '../platform';
 import { KeyboardKeysRepository } from '../sale';
-import { GenericScalesAction, type MachineChannel, MiniScreen, Scales } from '../devices';
+import { CameraManager, GenericScalesAction, type MachineChannel, MiniScreen, Scales } from '../devices';
 import type { SubScreenSession } from '../display';
 import type { UiServer } from '../bridge';
 import type { ProductRepository } from '../catalogue';
 import {
+  BarcodeFormatEditWidget,
   CUSTOM_THEME_COLOR_DIALOG,
   type ExternalCashierRepository,
+  type FocusLocationServices,
+  SettingsExternalCashierFocusLocationDialog,
   type SettingsPageServices,
 } from '../settings-pages';
 import type { AppNavigator } from './app-navigator';
@@ -54,6 +59,8 @@ export interface ShellSettingsParts {
   readonly writesSettled: () => Promise<void>;
   readonly exitApp: () => Promise<void>;
   readonly externalCashier: ExternalCashierRepository;
+  /** The secondary windows and the routing of their messages, for the focus-location window. */
+  readonly focusLocation: FocusLocationServices;
   readonly theme: Pick<GlobalParameterBloc, 'state' | 'updateThemeStyle'>;
   readonly settings: Pick<AppSettingsLoader, 'getValue' | 'update'>;
   readonly customerDisplay: Pick<
@@ -71,6 +78,7 @@ export interface ShellSettingsParts {
   /** Prints the sales report on the current printer. */
   readonly printReport: (input: LabelReportInput) => Promise<void>;
   readonly printMileage: () => PrintMileageManager;
+  readonly bootAutoStart: BootAutoStart;
   readonly catalogue: ProductRepository;
 }
 
@@ -105,6 +113,11 @@ export function shellSettingsPageServices(parts: ShellSettingsParts): SettingsPa
         const x = SettingsPrivate.getValue(SettingsPrivateKey.externalCashierBarcodeInputLocationX);
         const y = SettingsPrivate.getValue(SettingsPrivateKey.externalCashierBarcodeInputLocationY);
         return x === null || y === null ? null : { x, y };
+      },
+      chooseFocusPoint: () => SettingsExternalCashierFocusLocationDialog.show(parts.focusLocation),
+      storeFocusPoint: async (point) => {
+        await SettingsPrivate.update(SettingsPrivateKey.externalCashierBarcodeInputLocationX, point.x);
+        await SettingsPrivate.update(SettingsPrivateKey.externalCashierBarcodeInputLocationY, point.y);
       },
     },
     theme: {
@@ -180,8 +193,17 @@ export function shellSettingsPageServices(parts: ShellSettingsParts): SettingsPa
       printer: () => currentPrinterSettings(),
       updateNumberFormatter: parts.updateNumberFormatter,
       sendDisplayOptions: parts.sendDisplayOptions,
-      openBarcodeFormatEdit: () => undefined,
+      openBarcodeFormatEdit: () => {
+        new BarcodeFormatEditWidget(parts.overlays())
+          .show()
+          .catch((error: unknown) => LogUtil.e(`barcode rule editor not shown: ${String(error)}`));
+      },
       toastFail: (text) => toastShowFailMessage(text, parts.overlays()),
+    },
+    barcodeFormatEdit: {
+      database: parts.database,
+      settings: () => AppSettingsLoader.instance,
+      now: () => new Date(),
     },
     settingUnit: {
       settings: () => AppSettingsLoader.instance,
@@ -209,15 +231,28 @@ export function shellSettingsPageServices(parts: ShellSettingsParts): SettingsPa
       now: () => new Date(),
     },
     otherParameter: {
+      settings: () => parts.settings,
+      privateSettings: () => SettingsPrivate.instance,
+      bootAutoStart: () => parts.bootAutoStart,
+      geckoView: () => AppBuildFlavorEx.isGeckoView(AppEnvironment.flavor),
       mileage: parts.printMileage,
       overlays: () => parts.overlays(),
+      toastSuccess: (text) => toastShowSuccessMessage(localized(text), parts.overlays()),
+      showMessage: (text) => GlobalAlertDialog.showMessage(localized(text), { overlays: parts.overlays() }),
     },
+    ostrelSettings: { settings: () => parts.settings },
     productFilter: {
       blackLists: () => parts.catalogue.recognition,
       unitNames: () => parts.catalogue,
       overlays: () => parts.overlays(),
       logOperation: (line) => LogUtil.e(line, LogTag.operate),
       log: (line) => LogUtil.e(line),
+    },
+    aiSetting: {
+      settings: () => parts.settings,
+      privateSettings: () => SettingsPrivate.instance,
+      camera: () => CameraManager.instance,
+      toastFail: (text) => toastShowFailMessage(localized(text), parts.overlays()),
     },
   };
 }

@@ -27,8 +27,8 @@ export interface DatabaseSnapshot {
   readonly tables: ReadonlyMap<string, { readonly rows: number; readonly digest: string }>;
 }
 
-/** Reads the running scale's database without writing to it. */
-export function snapshotDatabase(path: string): DatabaseSnapshot {
+/** Reads the running scale's database without writing to it; `tables` are the ones compared. */
+export function snapshotDatabase(path: string, tables: readonly string[] = WATCHED_TABLES): DatabaseSnapshot {
   const database = new Database(path, { readonly: true, fileMustExist: true });
   try {
     const integrity = (database.pragma('integrity_check') as { integrity_check: string }[])
@@ -39,8 +39,8 @@ export function snapshotDatabase(path: string): DatabaseSnapshot {
         database.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as { name: string }[]
       ).map((row) => row.name),
     );
-    const tables = new Map<string, { rows: number; digest: string }>();
-    for (const table of WATCHED_TABLES.filter((name) => present.has(name))) {
+    const digests = new Map<string, { rows: number; digest: string }>();
+    for (const table of tables.filter((name) => present.has(name))) {
       const hash = createHash('sha256');
       let rows = 0;
       for (const row of database.prepare(`SELECT * FROM "${table}" ORDER BY rowid`).iterate()) {
@@ -51,9 +51,9 @@ export function snapshotDatabase(path: string): DatabaseSnapshot {
         );
         rows++;
       }
-      tables.set(table, { rows, digest: hash.digest('hex') });
+      digests.set(table, { rows, digest: hash.digest('hex') });
     }
-    return { integrity, tables };
+    return { integrity, tables: digests };
   } finally {
     database.close();
   }

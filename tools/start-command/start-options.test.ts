@@ -26,6 +26,7 @@ describe("the start command's options", () => {
     ],
     [['--customer-display', 'external'], {}, { customerDisplay: 'external' }],
     [['--sync-server', 'fake'], {}, { syncServer: 'fake' }],
+    [['--camera', 'simulated'], {}, { camera: 'simulated' }],
     [
       [],
       { LABEL_SCALE_CUSTOMER_DISPLAY: '1920x1080+1920+0' },
@@ -74,18 +75,23 @@ describe("the start command's options", () => {
       {},
       'option --sync-server must be "fake" (a real sync server is set on the network settings page), not "10.0.0.5"',
     ],
+    [
+      ['--camera', '/dev/video0'],
+      {},
+      'option --camera must be "simulated" (USB cameras are found without it), not "/dev/video0"',
+    ],
     [['--ui-port'], {}, 'option --ui-port needs a value'],
     [['--home='], {}, 'option --home needs a value'],
     [['--home', 'a', '--home', 'b'], {}, 'option --home is given twice'],
     [
       ['--uiport', '80'],
       {},
-      'unknown option --uiport: the options are --home, --scale-port, --printer-port, --ui-port, --web-root, --autostart-dir, --bind-address, --pc-udp-port, --pc-tcp-port, --http-port, --udp-message-port, --broadcast-address, --customer-display, --sync-server',
+      'unknown option --uiport: the options are --home, --scale-port, --printer-port, --ui-port, --web-root, --autostart-dir, --bind-address, --pc-udp-port, --pc-tcp-port, --http-port, --udp-message-port, --broadcast-address, --customer-display, --sync-server, --camera',
     ],
     [
       ['8080'],
       {},
-      'unexpected argument "8080": the options are --home, --scale-port, --printer-port, --ui-port, --web-root, --autostart-dir, --bind-address, --pc-udp-port, --pc-tcp-port, --http-port, --udp-message-port, --broadcast-address, --customer-display, --sync-server',
+      'unexpected argument "8080": the options are --home, --scale-port, --printer-port, --ui-port, --web-root, --autostart-dir, --bind-address, --pc-udp-port, --pc-tcp-port, --http-port, --udp-message-port, --broadcast-address, --customer-display, --sync-server, --camera',
     ],
   ])('%j with %j is refused: %s', (argv, env, message) => {
     expect(() => parseStartOptions(argv, env)).toThrow(new StartOptionError(message));

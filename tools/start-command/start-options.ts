@@ -29,6 +29,8 @@ export interface StartOptions {
   readonly customerDisplay?: CustomerDisplayChoice;
   /** "fake": the fake sync server runs on a free loopback port and the scale syncs with it. */
   readonly syncServer?: 'fake';
+  /** "simulated": one simulated camera (ffmpeg's test pattern) in place of the USB cameras. */
+  readonly camera?: 'simulated';
 }
 
 /** A start option that cannot be used, with the one line that says so. */
@@ -49,6 +51,7 @@ const optionFields = {
   'broadcast-address': 'broadcastAddress',
   'customer-display': 'customerDisplay',
   'sync-server': 'syncServer',
+  camera: 'camera',
 } as const;
 
 type OptionName = keyof typeof optionFields;
@@ -133,6 +136,13 @@ export function parseStartOptions(
         );
       }
       options.syncServer = value;
+    } else if (name === 'camera') {
+      if (value !== 'simulated') {
+        throw new StartOptionError(
+          `${source} must be "simulated" (USB cameras are found without it), not "${value}"`,
+        );
+      }
+      options.camera = value;
     } else {
       options[optionFields[name]] = value;
     }

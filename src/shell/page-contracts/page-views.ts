@@ -21,10 +21,9 @@ export type AppViews = AppFrameViews &
   SalesPageViews &
   CustomerDisplayPageViews &
   ProductEditPageViews &
+  CameraPreviewViews &
+  WindowPageViews &
   SettingsPageViews;
 
-/**
- * Every view a page opens by name. The window page and the camera preview are served by the cores that
- * show them, not yet by the application.
- */
-export type PageViews = AppViews & WindowPageViews & CameraPreviewViews;
+/** Every view a page opens by name. */
+export type PageViews = AppViews;

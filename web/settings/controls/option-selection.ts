@@ -26,3 +26,16 @@ export function shownOption<T>(
   if (current === undefined) return undefined;
   return options.find((option) => sameOptionValue(option.value, current.value));
 }
+
+/** The option of a stored value; else the option of the key's default; else the first option. */
+export function chosenOption<T>(
+  options: readonly SettingsOption<T>[],
+  value: T,
+  fallback: T,
+): SettingsOption<T> | undefined {
+  return (
+    options.find((option) => sameOptionValue(option.value, value)) ??
+    options.find((option) => sameOptionValue(option.value, fallback)) ??
+    options[0]
+  );
+}
