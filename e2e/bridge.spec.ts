@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
-import { Subject } from 'rxjs';
+import { of, Subject } from 'rxjs';
 import {
   blocView,
   globalParameterView,
@@ -10,6 +10,7 @@ import {
   lifecycleView,
   startUiServer,
   type UiServer,
+  watchedView,
 } from '../src/bridge';
 import {
   AppLifecycleStateObserver,
@@ -103,6 +104,8 @@ test.beforeEach(async () => {
         }),
       ),
       appLifecycle: lifecycleView(observer),
+      // The page frame follows the interface language; this core keeps the source texts.
+      appLanguage: watchedView(() => of(null)),
     },
     fileRoots: { logo: () => logoDir },
     logRefused: (line) => refused.push(line),

@@ -72,7 +72,7 @@ export function decodeFrame(
   const dataLength = view.getUint16(11);
   const length = frameLength(dataLength);
   if (bytes.length < length) return undefined;
-  const data = bytes.slice(HEADER_LENGTH, HEADER_LENGTH + dataLength);
+  const data = bytes.subarray(HEADER_LENGTH, HEADER_LENGTH + dataLength);
   const valid =
     headerSum(bytes) === bytes[13] &&
     (dataLength === 0 || crc16Xmodem(data) === view.getUint16(HEADER_LENGTH + dataLength));

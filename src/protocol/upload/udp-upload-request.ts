@@ -106,14 +106,14 @@ export class UDPUploadRequest implements PcToolRequestHandler {
 
   private async readRecord(request: BalanceResolveModel): Promise<void> {
     const command = request.cmdType.value;
+    // Products come from the catalogue in memory: the one read a listing makes thousands of.
+    if (command === 0x6520) return this.uploadProduct(request);
     const database = await this.services.database();
     const note = NOTE_COMMANDS.get(command);
     if (note) return this.uploadNote(database, note, request);
     switch (command) {
       case 0x6552:
         return this.takeSnapshot(database, request);
-      case 0x6520:
-        return this.uploadProduct(request);
       case 0x6538:
         return this.uploadProductAttachment(database, request);
       case 0x6523:
