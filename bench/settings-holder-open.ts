@@ -43,6 +43,8 @@ const views = settingsPageViews({
     }),
     settings: () => new AppSettingsLoader({ table: () => Promise.resolve(new MemorySettingsTable()) }),
     focusPoint: () => null,
+    chooseFocusPoint: () => Promise.resolve(undefined),
+    storeFocusPoint: () => Promise.resolve(),
   },
   theme: {
     current: () => ThemeStyle.grassGreen,

@@ -9,12 +9,13 @@ export interface WindowPageState {
   readonly kind: string;
 }
 
-/** A message from the window page to the main window. */
-export interface WindowPageEvent {
-  readonly type: 'invokeMethod';
-  readonly method: string;
-  readonly arguments: unknown;
-}
+/** A message from the window page to the main window, or where the pointer went down on the page. */
+export type WindowPageEvent =
+  | { readonly type: 'invokeMethod'; readonly method: string; readonly arguments: unknown }
+  | { readonly type: 'pointer'; readonly x: number; readonly y: number };
+
+const isCoordinate = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value) && Math.abs(value) <= 100_000;
 
 const allowList: EventAllowList<WindowPageEvent> = {
   invokeMethod: (event) => {
@@ -22,12 +23,18 @@ const allowList: EventAllowList<WindowPageEvent> = {
     if (typeof method !== 'string' || method === '') return undefined;
     return { type: 'invokeMethod', method, arguments: event['arguments'] ?? null };
   },
+  pointer: (event) => {
+    const { x, y } = event;
+    return isCoordinate(x) && isCoordinate(y) ? { type: 'pointer', x, y } : undefined;
+  },
 };
 
 export interface WindowPageViewOptions {
   /** The open window of this id, or undefined when none is open. */
   readonly windowOf: (windowId: number) => WindowPageState | undefined;
   readonly messages: { invokeMethod(call: WindowMethodCall): Promise<unknown> };
+  /** Where the pointer went down on a window's page, in screen pixels. */
+  readonly pointer?: (windowId: number, point: { readonly x: number; readonly y: number }) => void;
   readonly log: (line: string) => void;
 }
 
@@ -50,6 +57,10 @@ export function windowPageView(
       dispatch(event: unknown): string | undefined {
         const admitted = admitEvent(allowList, event);
         if (typeof admitted === 'string') return admitted;
+        if (admitted.type === 'pointer') {
+          options.pointer?.(windowId, { x: admitted.x, y: admitted.y });
+          return undefined;
+        }
         const call = { method: admitted.method, arguments: admitted.arguments, fromWindowId: windowId };
         options.messages.invokeMethod(call).catch((error: unknown) => {
           options.log(`window ${windowId} message ${JSON.stringify(call.method)} failed: ${String(error)}`);

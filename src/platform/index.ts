@@ -69,3 +69,5 @@ export {
   type MonitorGeometry,
 } from './second-display/linux-second-screen';
 export { deviceLocale } from './locale/device-locale';
+export { type DesktopWindows } from './desktop-window/desktop-windows';
+export { LinuxDesktopWindows } from './desktop-window/linux-desktop-windows';

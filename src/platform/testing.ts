@@ -6,3 +6,4 @@ export { FakeKeyStore } from './key-store-fake';
 export { FakeTextToSpeechEngine } from './speech/fake-text-to-speech';
 export { RecordingOsdLibrary } from './video-overlay/recording-osd-library';
 export { FakeSecondScreen } from './second-display/fake-second-screen';
+export { FakeDesktopWindows, type FakeDesktopWindow } from './desktop-window/fake-desktop-windows';

@@ -1,6 +1,12 @@
 export type { SettingsPageViews } from './settings-page-contract';
 export { type SettingsPageServices, settingsPageViews } from './settings-page-views';
 export { CUSTOM_THEME_COLOR_DIALOG } from './settings-page-names';
-export { ExternalCashierRepository, machineKeyInput, screenCashierDialog } from './external-cashier';
+export {
+  ExternalCashierRepository,
+  type FocusLocationServices,
+  machineKeyInput,
+  screenCashierDialog,
+  SettingsExternalCashierFocusLocationDialog,
+} from './external-cashier';
 export type { PrintParameterPrinter } from './print-parameter-setting-bloc';
 export { BarcodeFormatEditWidget } from './barcode-format-edit-bloc';

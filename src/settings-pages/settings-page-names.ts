@@ -54,7 +54,8 @@ export type SettingsExternalCashierEvent =
   | { readonly type: 'setHost'; readonly text: string }
   | { readonly type: 'setEndCharactersType'; readonly value: number }
   | { readonly type: 'setCustomEndCharacters'; readonly text: string }
-  | { readonly type: 'setPrintDisable'; readonly value: boolean };
+  | { readonly type: 'setPrintDisable'; readonly value: boolean }
+  | { readonly type: 'chooseFocusPoint' };
 /** One preset theme of the theme page. */
 export interface ThemePreset {
   /** The `ThemeColorType` number. */

@@ -85,6 +85,7 @@ import {
   startUiServer,
   type UiServer,
   watchedView,
+  windowPageView,
 } from '../bridge';
 import { BusinessApi } from '../integration';
 import { loadPelgoServerConfig, PelgoServer } from '../integration';
@@ -99,8 +100,10 @@ import {
 import {
   type Analytics,
   analyticsSettingsFrom,
+  DesktopWindowMessages,
   deviceLocale,
   LinuxCameraSide,
+  LinuxDesktopWindows,
   LinuxPrinterDriverSide,
   NoBootAutoStart,
   type BootAutoStart,
@@ -155,6 +158,8 @@ import { VideoOverlap } from './video-overlap/video-overlap';
 import { linuxSecondScreen, type SecondScreenFactory, wireCustomerDisplay } from './customer-display-wiring';
 import { settingsPageViews } from '../settings-pages';
 import { AppLanguage, sourceLocale } from './app-language';
+import { DesktopMultiWindowMethodHandlerManager } from './windows/desktop-multi-window-method-handler-manager';
+import { WindowsDispatcher } from './windows/windows-dispatcher';
 import { PRODUCT_EDIT_VIEW } from '../display';
 import { productEditDialogs } from './product-edit-wiring';
 import { shellSettingsPageServices } from './settings-page-services';
@@ -268,6 +273,18 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
   const timeTick = timeTickRepository();
   // The display session is made before the launch and the pages' server that it reads later.
   const later: { ui?: UiServer; loader?: LaunchResourceLoader } = {};
+  // Secondary windows show the pages `/window/<id>`; their messages reach the main window's handlers.
+  const desktopWindows = new LinuxDesktopWindows({
+    pageUrl: (windowId) => `${later.ui?.url ?? ''}/window/${windowId}`,
+    log: (line) => LogUtil.e(line),
+  });
+  DesktopMultiWindowMethodHandlerManager.instance.setup(DesktopWindowMessages.instance);
+  installs.add(
+    toDisposable(() => {
+      DesktopWindowMessages.instance.setMethodHandler(null);
+      desktopWindows.closeAll().catch(logFailure('secondary windows close'));
+    }),
+  );
   const customerDisplay = wireCustomerDisplay({
     secondScreen: options.secondScreen ?? linuxSecondScreen,
     uiUrl: () => later.ui?.url ?? '',
@@ -587,6 +604,17 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
     views: {
       globalParameter: globalParameterView(theme),
       appLanguage: watchedView(() => appLanguage.states),
+      windowPage: windowPageView({
+        windowOf: (windowId) => {
+          const argument = desktopWindows.argumentOf(windowId);
+          return argument === undefined
+            ? undefined
+            : WindowsDispatcher.runWindow(['multi_window', String(windowId), argument]);
+        },
+        messages: DesktopWindowMessages.instance,
+        pointer: (windowId, point) => desktopWindows.reportPointer(windowId, point),
+        log: (line) => LogUtil.e(line),
+      }),
       appLifecycle: lifecycleView(lifecycleObserver),
       keyboardPreferences: keyboardPreferencesView(keyboardPreferences),
       advertisement: advertisementView(advertisements, { imagesOnly: false }),
@@ -638,6 +666,10 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
           externalCashier,
           theme,
           settings: AppSettingsLoader.instance,
+          focusLocation: {
+            windows: desktopWindows,
+            handlers: DesktopMultiWindowMethodHandlerManager.instance,
+          },
           customerDisplay: customerDisplay.session,
           language: appLanguage,
           updateCurrencyFormat: (locale) => AppEnvRepository.instance.tryUpdateCurrencyFormat(locale),

@@ -37,6 +37,8 @@ import {
   BarcodeFormatEditWidget,
   CUSTOM_THEME_COLOR_DIALOG,
   type ExternalCashierRepository,
+  type FocusLocationServices,
+  SettingsExternalCashierFocusLocationDialog,
   type SettingsPageServices,
 } from '../settings-pages';
 import type { AppNavigator } from './app-navigator';
@@ -57,6 +59,8 @@ export interface ShellSettingsParts {
   readonly writesSettled: () => Promise<void>;
   readonly exitApp: () => Promise<void>;
   readonly externalCashier: ExternalCashierRepository;
+  /** The secondary windows and the routing of their messages, for the focus-location window. */
+  readonly focusLocation: FocusLocationServices;
   readonly theme: Pick<GlobalParameterBloc, 'state' | 'updateThemeStyle'>;
   readonly settings: Pick<AppSettingsLoader, 'getValue' | 'update'>;
   readonly customerDisplay: Pick<
@@ -109,6 +113,11 @@ export function shellSettingsPageServices(parts: ShellSettingsParts): SettingsPa
         const x = SettingsPrivate.getValue(SettingsPrivateKey.externalCashierBarcodeInputLocationX);
         const y = SettingsPrivate.getValue(SettingsPrivateKey.externalCashierBarcodeInputLocationY);
         return x === null || y === null ? null : { x, y };
+      },
+      chooseFocusPoint: () => SettingsExternalCashierFocusLocationDialog.show(parts.focusLocation),
+      storeFocusPoint: async (point) => {
+        await SettingsPrivate.update(SettingsPrivateKey.externalCashierBarcodeInputLocationX, point.x);
+        await SettingsPrivate.update(SettingsPrivateKey.externalCashierBarcodeInputLocationY, point.y);
       },
     },
     theme: {

@@ -1,4 +1,6 @@
-import { useView } from '../bridge/use-view';
+import { localized } from '../../src/foundation/i18n/localized';
+import { useView, type ViewEvent } from '../bridge/use-view';
+import { useAppLanguage } from './use-app-language';
 
 /** The window id of a page `/window/<id>`, or undefined for any other path. */
 export function windowIdOfPath(path: string): number | undefined {
@@ -8,14 +10,49 @@ export function windowIdOfPath(path: string): number | undefined {
   return Number.isSafeInteger(id) ? id : undefined;
 }
 
-/** A secondary window's page: the cash-register focus window shows a placeholder, any other kind nothing. */
+/**
+ * The cash-register focus window: black over the whole screen; a tap anywhere tells the main window
+ * where it went down and asks it to close this window with that point.
+ */
+function SettingsExternalCashierFocusLocationPage({
+  send,
+}: {
+  send: (event: ViewEvent<'windowPage'>) => void;
+}) {
+  return (
+    <div
+      className="focus-location-page"
+      data-testid="focus-location-page"
+      style={{
+        position: 'fixed',
+        inset: 0,
+        background: '#000000',
+        color: '#ffffff',
+        fontSize: 50,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+      onPointerDown={(event) => {
+        send({ type: 'pointer', x: event.screenX, y: event.screenY });
+        send({ type: 'invokeMethod', method: 'close', arguments: true });
+      }}
+    >
+      {localized('请点击需要输入条码的位置')}
+    </div>
+  );
+}
+
+/** A secondary window's page: the cash-register focus window, or nothing for another kind. */
 export function WindowPage({ windowId }: { windowId: number }) {
-  const { state } = useView('windowPage', { windowId });
+  useAppLanguage();
+  const { state, send } = useView('windowPage', { windowId });
   if (!state) return null;
   return (
     <div className="window-page" data-window-kind={state.kind}>
-      {/* The focus location settings screens are not built yet. */}
-      {state.kind === 'externalCashierFocusLocationWindow' && 'External cash-register focus location'}
+      {state.kind === 'externalCashierFocusLocationWindow' && (
+        <SettingsExternalCashierFocusLocationPage send={send} />
+      )}
     </div>
   );
 }

@@ -19,6 +19,8 @@ export interface SyncInterfaceInfo {
   readonly stampKey: string;
   /** The stored sync time of the key in ms, 0 when none. */
   readonly lastSyncTimestamp: number;
+  /** `lastSyncTimestamp` as local time yyyy-MM-dd HH:mm:ss: the "stamp" every pull sends. */
+  readonly formatedLastSyncTimestamp: string;
   /** The reply's time of the key in ms. */
   readonly serverTimestamp: number;
   /** The query method of the job. */

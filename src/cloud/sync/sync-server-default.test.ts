@@ -180,6 +180,15 @@ describe('the reply: jobs', () => {
     expect(rig.jobs.map((job) => job.method)).toEqual(methods);
   });
 
+  it('a job sends the stored time as its stamp text, the epoch when none is stored', () => {
+    const epoch = rig.client.serverInterfaceInfo('plustamp', 0, 1)?.formatedLastSyncTimestamp;
+    expect(epoch).toBe(serverDateTime(new Date(0)));
+    const stored = new Date(2026, 4, 6, 7, 8, 9).getTime();
+    expect(rig.client.serverInterfaceInfo('unitstamp', stored, stored + 1)?.formatedLastSyncTimestamp).toBe(
+      '2026-05-06 07:08:09',
+    );
+  });
+
   it('makes a job only of a stamp newer than the stored time, which it carries', async () => {
     const time = rig.clock.time - 1000;
     await rig.database.cloudSyncTimestamp.insertOrReplace('unitstamp', time);

@@ -24,7 +24,14 @@ import { clearData, replyClearOptions, resetTimestamps, type ClearOptions } from
 import { CloudSyncDownloadQueue } from './cloud-sync-download-queue';
 import { SyncServer, type SyncUploadOperations } from './sync-server';
 import { hostAvailableCheckBool, type SyncHostEnvironment } from './sync-host-check';
-import { liveQuery, replyDateTime, replyInt, replyText, type SyncDevice } from './sync-reply';
+import {
+  formattedSyncTime,
+  liveQuery,
+  replyDateTime,
+  replyInt,
+  replyText,
+  type SyncDevice,
+} from './sync-reply';
 import { syncJobKind, type SyncInterfaceInfo, type SyncJobOperations } from './sync-job-table';
 import { stepLogQuery, type SyncStepReport } from './sync-step-log';
 
@@ -297,6 +304,7 @@ export class SyncServerDefault extends SyncServer {
     return {
       stampKey,
       lastSyncTimestamp,
+      formatedLastSyncTimestamp: formattedSyncTime(lastSyncTimestamp),
       serverTimestamp,
       method: kind.method,
       operation: kind.operation,

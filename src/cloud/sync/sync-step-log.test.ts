@@ -68,7 +68,7 @@ describe('the step log query', () => {
 });
 
 describe('the stamp a pull sends', () => {
-  it('is the local time; no stored time gives the epoch in local time', () => {
+  it('is the stored time in local time; no stored time gives the epoch in local time', () => {
     const epoch = new Date(0);
     const two = (value: number) => String(value).padStart(2, '0');
     expect(formattedSyncTime(0)).toBe(

@@ -1,12 +1,12 @@
 import { type ChildProcess, execFile, spawn } from 'node:child_process';
-import { accessSync, constants } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { delimiter, join } from 'node:path';
+import { join } from 'node:path';
 import { promisify } from 'node:util';
 import type { PlatformLog } from '../platform-log';
 import type { SecondScreenPlugin } from './second-screen-plugin';
 import { tiedToCore } from '../process/tied-to-core';
+import { findOnPath } from '../process/find-on-path';
 
 const execFileAsync = promisify(execFile);
 
@@ -58,23 +58,6 @@ export function parseMonitorGeometry(text: string): MonitorGeometry | undefined 
   const [, width, height, x, y] = match;
   const geometry = { width: Number(width), height: Number(height), x: Number(x), y: Number(y) };
   return geometry.width > 0 && geometry.height > 0 ? geometry : undefined;
-}
-
-/** The first of the names that is an executable file on the search path. */
-function findOnPath(names: readonly string[], path: string | undefined): string | undefined {
-  for (const directory of (path ?? '').split(delimiter)) {
-    if (directory === '') continue;
-    for (const name of names) {
-      const candidate = join(directory, name);
-      try {
-        accessSync(candidate, constants.X_OK);
-        return candidate;
-      } catch {
-        // not here
-      }
-    }
-  }
-  return undefined;
 }
 
 export interface LinuxSecondScreenOptions {

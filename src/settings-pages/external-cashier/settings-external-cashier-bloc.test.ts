@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MemorySettingsTable, until } from '../../../test/support';
+import { MemorySettingsTable, settled, until } from '../../../test/support';
 import {
   AppSettingsKey,
   AppSettingsLoader,
@@ -10,7 +10,11 @@ import { settingsPageView } from '../settings-page-view';
 import { ExternalCashierRepository } from './external-cashier-repository';
 import { settingsExternalCashierPage } from './settings-external-cashier-bloc';
 
-async function openBlock(stored: Record<string, string> = {}) {
+async function openBlock(
+  stored: Record<string, string> = {},
+  tapped: { x: number; y: number } | undefined = undefined,
+) {
+  const storedPoints: { x: number; y: number }[] = [];
   const table = new MemorySettingsTable();
   const settings = new AppSettingsLoader({ table: () => Promise.resolve(table), log: () => undefined });
   for (const [name, value] of Object.entries(stored)) await settings.updateWithStringKeyValue(name, value);
@@ -28,11 +32,13 @@ async function openBlock(stored: Record<string, string> = {}) {
       repository: () => repository,
       settings: () => settings,
       focusPoint: () => ({ x: 12, y: 34 }),
+      chooseFocusPoint: () => Promise.resolve(tapped),
+      storeFocusPoint: (point) => Promise.resolve(void storedPoints.push(point)),
     }),
   );
   const view = provider(undefined);
   if (typeof view === 'string') throw new Error(view);
-  return { view, repository, settings, table, state: () => view.state };
+  return { view, repository, settings, table, storedPoints, state: () => view.state };
 }
 
 describe('the cash-register block', () => {
@@ -75,6 +81,19 @@ describe('the cash-register block', () => {
     expect(Buffer.from(repository.settings.messageEndBytes).toString('hex')).toBe('7e');
     expect(settings.getValue(AppSettingsKey.settingsExternalCashierIP)).toBe('not an address/x');
     expect(settings.getValue(AppSettingsKey.settingsExternalCashierTransmitType)).toBe(Transport.netPort);
+    view.release?.();
+  });
+
+  it.each([
+    [{ x: 640.9, y: 360.2 }, [{ x: 640, y: 360 }], { x: 640, y: 360 }],
+    [undefined, [], { x: 12, y: 34 }],
+  ])('the focus window tapped at %o stores %o and shows %o', async (tapped, stored, shown) => {
+    const { view, storedPoints, state } = await openBlock({}, tapped);
+    expect(view.dispatch({ type: 'chooseFocusPoint' })).toBeUndefined();
+    await settled();
+    await until(() => storedPoints.length === stored.length && state().focusPoint?.x === shown.x);
+    expect(storedPoints).toEqual(stored);
+    expect(state().focusPoint).toEqual(shown);
     view.release?.();
   });
 

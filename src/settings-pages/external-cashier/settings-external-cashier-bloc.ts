@@ -30,6 +30,10 @@ export interface SettingsExternalCashierServices {
   readonly settings: () => AppSettingsLoader;
   /** The stored barcode-input point, or null unless both coordinates are stored. */
   readonly focusPoint: () => ScreenPoint | null;
+  /** Shows the focus-location window: the point tapped, or undefined when it closed without one. */
+  readonly chooseFocusPoint: () => Promise<ScreenPoint | undefined>;
+  /** Stores both coordinates on this scale. */
+  readonly storeFocusPoint: (point: ScreenPoint) => Promise<void>;
   readonly log?: (message: string) => void;
 }
 
@@ -86,6 +90,20 @@ export class SettingsExternalCashierBloc extends Bloc<
       emit({ ...this.state, printDisable: event.value });
       await store('skip print', () => link().setPrintDisable(event.value));
     });
+    // The window waits for the user as long as he likes: other events go on meanwhile.
+    this.onConcurrent('chooseFocusPoint', async (_event, emit) => {
+      let point: ScreenPoint | undefined;
+      try {
+        point = await services.chooseFocusPoint();
+      } catch (error) {
+        log(`收银 焦点设置失败: ${String(error)}`);
+        return;
+      }
+      if (point === undefined) return;
+      const whole = { x: Math.trunc(point.x), y: Math.trunc(point.y) };
+      await store('focus point', () => services.storeFocusPoint(whole));
+      emit({ ...this.state, focusPoint: whole });
+    });
   }
 }
 
@@ -122,6 +140,7 @@ const events: EventAllowList<SettingsExternalCashierEvent> = {
   setCustomEndCharacters: text('setCustomEndCharacters'),
   setTargetType: member('setTargetType', SettingsExternalCashierTypeMembers),
   setEndCharactersType: member('setEndCharactersType', SettingsExternalCashierEndCharactersTypeMembers),
+  chooseFocusPoint: () => ({ type: 'chooseFocusPoint' }),
 };
 
 export function settingsExternalCashierPage(

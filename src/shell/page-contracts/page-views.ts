@@ -22,7 +22,8 @@ export type AppViews = AppFrameViews &
   CustomerDisplayPageViews &
   ProductEditPageViews &
   CameraPreviewViews &
+  WindowPageViews &
   SettingsPageViews;
 
-/** Every view a page opens by name. The window page is served by the cores that show it. */
-export type PageViews = AppViews & WindowPageViews;
+/** Every view a page opens by name. */
+export type PageViews = AppViews;

@@ -97,7 +97,11 @@ function Block({ initial, send }: { initial: SettingsExternalCashierState; send:
           {type === LOCAL && (
             // The focus row exists but is hidden: it takes no room and no taps.
             <div className="external-cashier-focus" hidden>
-              <button type="button" style={{ width: 150, height: 48 }}>
+              <button
+                type="button"
+                style={{ width: 150, height: 48 }}
+                onClick={() => send({ type: 'chooseFocusPoint' })}
+              >
                 {localized('焦点设置')}
               </button>
               <span>{point ? `x: ${point.x} y: ${point.y}` : ''}</span>
