@@ -4,11 +4,13 @@ import { addLogRoute } from './addlog-route';
 import { addPrintFlowRoute } from './add-printflow-route';
 import { addPrintFlowsRoute } from './add-printflows-route';
 import { liveRoute } from './live-route';
+import { pullRoutes } from './pull-routes';
 
 /** Every route the fake serves; a new route is a file of this folder and one line here. */
 export const fakeSyncRoutes: readonly FakeSyncRoute[] = [
   liveRoute,
   addLogRoute,
+  ...pullRoutes,
   addPrintFlowRoute,
   addPrintFlowsRoute,
   addChangePriceLogRoute,
