@@ -38,6 +38,42 @@ async function openScale(page: Page, scale: StartedScale, tab: string): Promise<
   await openSettingsFromSales(page, '秤参数', tab);
 }
 
+/** 土豆 of the first-run catalogue, at 3.20 per kilogram, department 1, item code 1003. */
+const PLU = 3;
+
+async function labelFiles(folder: string): Promise<string[]> {
+  const names = await readdir(folder).catch(() => []);
+  return names.filter((name) => name.endsWith('.png')).sort();
+}
+
+/** From the settings: in as the clerk, 0.500 kg of 土豆 on the plate and chosen. */
+async function sellPotatoes(page: Page, scale: StartedScale): Promise<void> {
+  await page.getByRole('button', { name: '主菜单' }).click();
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  await page.getByRole('button', { name: '店员模式', exact: true }).click();
+  await expect(page.locator('.design-root')).toHaveAttribute('data-route', '/home_shop');
+  scale.send('weight 0.000');
+  await expect(page.getByTestId('top-net-weight')).toHaveText(/^0[.,]000$/, { timeout: 10_000 });
+  scale.send('weight 0.500');
+  await expect(page.getByTestId('top-net-weight')).toHaveText(/^0[.,]500$/, { timeout: 10_000 });
+  await page.getByTestId('home-right-dashboard').getByTestId(`key-${PLU}`).dispatchEvent('pointerdown');
+  await page.getByTestId(`product-tile-${PLU}`).click();
+}
+
+/** 土豆 sold as `sellPotatoes` does; the barcode read back from its label. */
+async function sellAndReadBarcode(page: Page, scale: StartedScale): Promise<string> {
+  const before = await labelFiles(scale.labelFolder);
+  await sellPotatoes(page, scale);
+  await expect
+    .poll(async () => (await labelFiles(scale.labelFolder)).length, { timeout: 15_000 })
+    .toBe(before.length + 1);
+  const file = (await labelFiles(scale.labelFolder)).at(-1)!;
+  scale.send('take-label');
+  const symbols = await decodePictureFile(join(scale.labelFolder, file));
+  expect(symbols.length).toBeGreaterThan(0);
+  return symbols[0]!.text;
+}
+
 test('the units tab stores each choice; the weighing unit reaches the module and the strip', async ({
   page,
 }) => {
@@ -106,42 +142,43 @@ test('the print tab sends density to the printer, refuses a long inner separator
     await expect(tab.getByRole('button', { name: '打印浓度', exact: true })).toContainText('5');
     await expect(tab.getByRole('button', { name: '小数点', exact: true })).toContainText(',');
     await askSimulator(scale, 'printer-settings', /printer: density 5,/);
+
+    // The decimal character reaches the strip.
+    await sellPotatoes(page, scale);
+    await expect(page.getByTestId('top-total-price')).toHaveText('1,60');
   } finally {
     await scale.stop();
     await rm(home, { recursive: true, force: true });
   }
 });
 
-/** 土豆 of the first-run catalogue, at 3.20 per kilogram, department 1, item code 1003. */
-const PLU = 3;
-
-async function labelFiles(folder: string): Promise<string[]> {
-  const names = await readdir(folder).catch(() => []);
-  return names.filter((name) => name.endsWith('.png')).sort();
-}
-
-/** From the settings: in as the clerk, 0.500 kg of 土豆 sold; the barcode read back from its label. */
-async function sellAndReadBarcode(page: Page, scale: StartedScale): Promise<string> {
-  await page.getByRole('button', { name: '主菜单' }).click();
-  await expect(page.getByTestId('login-page')).toBeVisible();
-  await page.getByRole('button', { name: '店员模式', exact: true }).click();
-  await expect(page.locator('.design-root')).toHaveAttribute('data-route', '/home_shop');
-  const before = await labelFiles(scale.labelFolder);
-  scale.send('weight 0.000');
-  await expect(page.getByTestId('top-net-weight')).toContainText('0.000', { timeout: 10_000 });
-  scale.send('weight 0.500');
-  await expect(page.getByTestId('top-net-weight')).toContainText('0.500', { timeout: 10_000 });
-  await page.getByTestId('home-right-dashboard').getByTestId(`key-${PLU}`).dispatchEvent('pointerdown');
-  await page.getByTestId(`product-tile-${PLU}`).click();
-  await expect
-    .poll(async () => (await labelFiles(scale.labelFolder)).length, { timeout: 15_000 })
-    .toBe(before.length + 1);
-  const file = (await labelFiles(scale.labelFolder)).at(-1)!;
-  scale.send('take-label');
-  const symbols = await decodePictureFile(join(scale.labelFolder, file));
-  expect(symbols.length).toBeGreaterThan(0);
-  return symbols[0]!.text;
-}
+test('in the edition that sets it, a minimum print weight below 40 g is refused with a message', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  const scale = await startScale([], { env: { LABEL_SCALE_CHANNEL: 'minPrintWeightCustomEnable' } });
+  try {
+    await openScale(page, scale, '打印参数');
+    const field = page.getByTestId('print-parameter-setting').getByLabel('最小打印重量');
+    await expect(field).toHaveValue('40');
+    // Typed over the stored text: no empty field (which stands for 40) comes between.
+    await field.click();
+    await field.press('Control+a');
+    await field.pressSequentially('39');
+    await field.press('Enter');
+    await expect(page.getByRole('status')).toContainText('最小打印重量范围为40-9999');
+    await expect(field).toHaveValue('40');
+    expect(setting(scale.home, 'SettingsMinPrintWeight')).toBeUndefined();
+    await field.click();
+    await field.press('Control+a');
+    await field.pressSequentially('120');
+    await field.press('Enter');
+    await expect.poll(() => setting(scale.home, 'SettingsMinPrintWeight')).toBe('120');
+    await expect(field).toHaveValue('120');
+  } finally {
+    await scale.stop();
+  }
+});
 
 test('a rule made in "自定义条码" and set as default gives the next label its barcode; unticked, each product its own', async ({
   page,

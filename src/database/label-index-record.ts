@@ -5,6 +5,7 @@ import {
   DateTimeFormat,
   LogUtil,
   SettingLabelIndexClearMode,
+  SettingLabelIndexClearModeEx,
 } from '../foundation';
 import type { AppDatabase } from './app-database';
 import type { KeyValueRecord } from './dao';
@@ -93,8 +94,11 @@ export class LabelIndexRecord {
       return;
     }
     const record = LabelIndexRecord.fromJsonString(row.value);
-    const keeps = context.clearMode() === SettingLabelIndexClearMode.daily && record.dateRepr === today;
-    if (!keeps) await database.keyValueRecord.updateItem(restarted);
+    const mode = context.clearMode();
+    const keeps = mode === SettingLabelIndexClearMode.daily && record.dateRepr === today;
+    if (keeps) return;
+    await database.keyValueRecord.updateItem(restarted);
+    LogUtil.e(`标签序号从1开始：${SettingLabelIndexClearModeEx.text(mode)}`);
   }
 
   /** The number to print; 1 when there is none yet, which is then stored. */

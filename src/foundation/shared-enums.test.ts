@@ -4,6 +4,10 @@ import {
   Language,
   ScaleWeightUnit,
   ScaleWeightUnitMembers,
+  SettingLabelIndexClearMode,
+  SettingLabelIndexClearModeEx,
+  SettingPaperType,
+  SettingPaperTypeEx,
   enumMemberText,
 } from './shared-enums';
 import { TitleRepresent } from './option-items';
@@ -20,6 +24,17 @@ describe('shared enumerations', () => {
       ['oz', 6],
       ['g', 255],
     ]);
+  });
+
+  it.each([
+    [SettingPaperTypeEx.text(SettingPaperType.receiptAsLabel), 'SettingPaperType.receiptAsLabel'],
+    [SettingPaperTypeEx.text(SettingPaperType.label), 'SettingPaperType.label'],
+    [
+      SettingLabelIndexClearModeEx.text(SettingLabelIndexClearMode.bootUp),
+      'SettingLabelIndexClearMode.bootUp',
+    ],
+  ])('the paper type and label-number reset have text forms: %s', (text, expected) => {
+    expect(text).toBe(expected);
   });
 
   it('write a member as the type name, a point and the member name', () => {

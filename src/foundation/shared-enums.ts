@@ -180,6 +180,13 @@ export const SettingPaperTypeMembers: readonly SettingPaperType[] = [
   SettingPaperType.receiptAsLabel,
 ];
 
+export const SettingPaperTypeEx = {
+  /** "SettingPaperType." and the member name. */
+  text(type: SettingPaperType): string {
+    return enumMemberText('SettingPaperType', SettingPaperType, type);
+  },
+} as const;
+
 /** When the label serial number starts again. */
 export enum SettingLabelIndexClearMode {
   daily = 0,
@@ -189,6 +196,13 @@ export const SettingLabelIndexClearModeMembers: readonly SettingLabelIndexClearM
   SettingLabelIndexClearMode.daily,
   SettingLabelIndexClearMode.bootUp,
 ];
+
+export const SettingLabelIndexClearModeEx = {
+  /** "SettingLabelIndexClearMode." and the member name. */
+  text(mode: SettingLabelIndexClearMode): string {
+    return enumMemberText('SettingLabelIndexClearMode', SettingLabelIndexClearMode, mode);
+  },
+} as const;
 
 /** One part of the spoken announcement of a sale. */
 export enum SpeakVoiceTypeValue {

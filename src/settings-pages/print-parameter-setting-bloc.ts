@@ -17,6 +17,7 @@ import {
   PrinterOption,
   PrinterOptionTitle,
   type SettingPaperType,
+  SettingPaperTypeEx,
   type SettingsPrivate,
   SettingsPrivateKey,
   TitleRepresent,
@@ -174,7 +175,8 @@ const choiceDefinitions: Readonly<Record<PrintParameterChoiceKey, ChoiceDefiniti
       const paper = value as SettingPaperType;
       sendToPrinter(services, 'paper type', async () => {
         const printer = services.printer();
-        await printer.setPaperType(paper);
+        const sent = await printer.setPaperType(paper);
+        logOf(services)(`printer setPaperType ${SettingPaperTypeEx.text(paper)}: ${sent}`);
         printer.reportNormalStatus();
       });
       return services.persistentSettings().update(PersistentSettingsKey.paperOption, paper);

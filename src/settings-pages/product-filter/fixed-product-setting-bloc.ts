@@ -119,10 +119,6 @@ function settingState(
   };
 }
 
-function isSelected(row: AiBlackListProductState | KeywordRow): boolean {
-  return row instanceof Selectable ? row.selected : row.isSelected;
-}
-
 /**
  * The product filter tab: the black-listed products and the keywords, eight rows a page each. The
  * repository owns both lists; each table reloads, back to its first page, when its list changes. A
@@ -256,18 +252,20 @@ export class FixedProductSettingBloc extends Bloc<FixedProductSettingBlocEvent, 
   /** Tells a failed store: `what` is a source text with one "%s" for the reason. */
   private failed(what: string, error: unknown): void {
     const reason = error instanceof Error ? error.message : String(error);
-    this.services.log(`${format(what, reason)}`);
+    this.services.log(format(what, reason));
     toastShowFailMessage(format(localized(what), reason), this.services.overlays());
   }
 
   private deleteSelected(table: BlackListTableName): void {
     const lists = this.services.blackLists();
     if (table === 'products') {
-      const entries = this.products.shown.source.filter(isSelected).map((row) => row.blackListEntry);
+      const entries = this.products.shown.source
+        .filter((row) => row.isSelected)
+        .map((row) => row.blackListEntry);
       if (entries.length === 0) return;
       lists.deleteAiBlackListProducts(entries).catch((error: unknown) => this.failed('删除失败：%s', error));
     } else {
-      const keywords = this.keywords.shown.source.filter(isSelected).map((row) => row.value);
+      const keywords = this.keywords.shown.source.filter((row) => row.selected).map((row) => row.value);
       if (keywords.length === 0) return;
       lists.deleteAiBlackListKeywords(keywords).catch((error: unknown) => this.failed('删除失败：%s', error));
     }

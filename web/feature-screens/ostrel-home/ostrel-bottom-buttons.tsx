@@ -1,6 +1,7 @@
 import { OstrelHomeViewNames } from '../../../src/display/ostrel-home/ostrel-home-view-names';
 import { useView } from '../../bridge/use-view';
 import { TouchUpInsideDetector } from '../../kit/touch/detectors';
+import lockImage from './images/tare-lock.svg';
 
 /** The row under the grid: the invisible zero zone at the left, the tare key at the right. */
 export function OstrelBottomButtons() {
@@ -29,9 +30,7 @@ export function OstrelBottomButtons() {
             style={{ background: state.tared ? '#2e7d32' : '#d32f2f' }}
           />
           {state.locked && (
-            <span className="ostrel-tare-lock" data-testid="ostrel-tare-lock" aria-label="lock">
-              🔒
-            </span>
+            <img className="ostrel-tare-lock" src={lockImage} alt="lock" data-testid="ostrel-tare-lock" />
           )}
         </div>
       )}

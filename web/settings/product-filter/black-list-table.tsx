@@ -12,7 +12,7 @@ export interface BlackListColumn<R> {
 }
 
 /** A table of the product filter tab: one page of rows, the page buttons, select-all, delete and add. */
-export function BlackListTable<R>({
+export function BlackListTable<R extends { readonly selected: boolean }>({
   name,
   width,
   rowHeight,
@@ -57,7 +57,7 @@ export function BlackListTable<R>({
           ))}
         </div>
         {table.rows.map((row) => {
-          const selected = (row as { readonly selected?: boolean }).selected === true;
+          const { selected } = row;
           return (
             <div
               key={rowKey(row)}
