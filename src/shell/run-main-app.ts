@@ -113,6 +113,7 @@ import {
 } from '../platform';
 import { AppNavigator } from './app-navigator';
 import { attachKeyActionNeighbours } from './sales-page/key-action-services';
+import { wireCloneImport, type CloneImportWiring } from './clone-import-wiring';
 import { buildAppServices, isSimplifiedChinese, keypadEnvironment } from './app-services';
 import { printLabelEnvironment } from './print-label-environment';
 import { attachProductBatchSession } from './product-batch-services';
@@ -203,6 +204,8 @@ export interface MainApp {
   readonly launch: LaunchResourceLoadBloc;
   readonly navigator: AppNavigator;
   readonly pcToolServer: UDPServer;
+  /** The clone archive service and the importer every clone road ends with. */
+  readonly clone: CloneImportWiring;
   /** The HTTP API; `port` is the bound one once start-up has started it. */
   readonly httpApi: AppHttpServer;
   /**
@@ -328,6 +331,10 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
     syncServerHost: options.syncServerHost,
     // The theme is made further down; the colour is read only when an upload shows its progress.
     themeColor: () => theme.state.themeStyle.primaryColor,
+  });
+  const clone = wireCloneImport({
+    stopProtocolServer: () => pcTool.server.stop(),
+    stopSyncClient: () => cloudSync.selection.instance.stop(),
   });
   const network: NetworkServices = {
     ...unbuiltNetworkServices(),
@@ -721,6 +728,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
     launch,
     navigator,
     pcToolServer: pcTool.server,
+    clone,
     httpApi: appHttpServer,
     async close() {
       appView.dispose();
