@@ -163,6 +163,12 @@ const views = settingsPageViews({
     }),
     toastFail: () => undefined,
   },
+  singleParameter: {
+    settings: () => new AppSettingsLoader({ table: () => Promise.resolve(new MemorySettingsTable()) }),
+    applyTareAtBoot: () => Promise.resolve(true),
+    openProductEdit: () => Promise.resolve(),
+    toastFail: () => undefined,
+  },
 });
 // A search dialog's view opens only by the tag of a dialog shown.
 const openedByName = Object.keys(views).filter((view) => view !== 'productSearchAlert');

@@ -23,6 +23,8 @@ import type {
   SettingsExternalCashierEvent,
   SettingsExternalCashierState,
   SettingsViewNames,
+  SingleParameterSettingEvent,
+  SingleParameterSettingState,
   SettingUnitEvent,
   SettingUnitState,
   SiFeiEvent,
@@ -76,4 +78,8 @@ export interface SettingsPageViews {
     ProductSearchAlertEvent
   >;
   readonly [SettingsViewNames.aiSetting]: ViewTypes<AiSettingsState, AiSettingsEvent>;
+  readonly [SettingsViewNames.singleParameterSetting]: ViewTypes<
+    SingleParameterSettingState,
+    SingleParameterSettingEvent
+  >;
 }
