@@ -42,6 +42,15 @@ async function addPreTareKey(page: Page, grams: string): Promise<void> {
   await dialog.getByRole('button', { name: '添加', exact: true }).click();
 }
 
+/** From the sales page a run opens with: "返回", "系统参数", "功能键盘". */
+async function openEditor(page: Page, scale: StartedScale): Promise<void> {
+  await page.goto(scale.url);
+  await expect(page.locator('.design-root')).toHaveAttribute('data-route', '/home_shop', {
+    timeout: 20_000,
+  });
+  await openSettingsFromSales(page, '功能键盘');
+}
+
 /** From the settings: back to the login page, and into the clerk's sales page. */
 async function sell(page: Page): Promise<void> {
   await page.getByRole('button', { name: '主菜单' }).click();
@@ -60,11 +69,7 @@ test('the function-key editor lays out the custom panel that the clerk sells wit
   const home = await mkdtemp(join(tmpdir(), 'function-keyboard-e2e-'));
   let scale: StartedScale = await startScale([], { home });
   try {
-    await page.goto(scale.url);
-    await expect(page.locator('.design-root')).toHaveAttribute('data-route', '/home_shop', {
-      timeout: 20_000,
-    });
-    await openSettingsFromSales(page, '功能键盘');
+    await openEditor(page, scale);
     const editor = page.getByTestId('settings-function-keyboard');
     await expect(editor).toHaveAttribute('data-keyboard-type', '0');
     await expect(page.getByTestId('function-key-library')).toHaveAttribute('data-enabled', 'false');
@@ -147,11 +152,7 @@ test('the add-key dialog adds the ready-made preset tare, which is placed, tappe
   await page.setViewportSize({ width: 1920, height: 1080 });
   const scale = await startScale();
   try {
-    await page.goto(scale.url);
-    await expect(page.locator('.design-root')).toHaveAttribute('data-route', '/home_shop', {
-      timeout: 20_000,
-    });
-    await openSettingsFromSales(page, '功能键盘');
+    await openEditor(page, scale);
     await chooseType(page, '自定义');
     await page.getByRole('button', { name: '添加按键', exact: true }).click();
     const dialog = page.getByRole('dialog', { name: '添加按键' });
@@ -202,11 +203,7 @@ test('in the web-view build the dialog offers the processing page and keeps the 
     env: { LABEL_SCALE_FLAVOR: 'geckoView', SCALE_PROCESSING_PAGE_URL: 'http://127.0.0.1:9/process' },
   });
   try {
-    await page.goto(scale.url);
-    await expect(page.locator('.design-root')).toHaveAttribute('data-route', '/home_shop', {
-      timeout: 20_000,
-    });
-    await openSettingsFromSales(page, '功能键盘');
+    await openEditor(page, scale);
     await chooseType(page, '自定义');
     await expect(libraryKeys(page)).toHaveCount(24);
     await page.getByRole('button', { name: '添加按键', exact: true }).click();

@@ -325,7 +325,11 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
   });
   const lifecycleObserver = new AppLifecycleStateObserver();
   const externalCashier = processExternalCashier(lifecycleObserver);
-  const cloudSync = wireCloudSync({ syncServerHost: options.syncServerHost });
+  const cloudSync = wireCloudSync({
+    syncServerHost: options.syncServerHost,
+    // The theme is made further down; the colour is read only when an upload shows its progress.
+    themeColor: () => theme.state.themeStyle.primaryColor,
+  });
   const network: NetworkServices = {
     ...unbuiltNetworkServices(),
     syncServer: cloudSync.launch,
@@ -420,6 +424,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
         cashier: externalCashier,
       }),
       services,
+      cloudSync.saleCloud,
     ),
   );
   installs.add(
@@ -549,6 +554,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
           lanSyncClient: network.lanSyncClient,
           floatingVendorMessages: udpMessages,
           syncOnline: cloudSync.selection,
+          cloud: cloudSync.saleCloud,
           editor: productEditor,
         },
         ostrel,

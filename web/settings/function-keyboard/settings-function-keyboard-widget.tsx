@@ -96,10 +96,8 @@ function targetAt(
   return cells[index]?.editable ? { kind: 'cell', index } : undefined;
 }
 
-function sameTarget(a: DropTarget | undefined, b: DropTarget | undefined): boolean {
-  if (a === undefined || b === undefined) return a === b;
-  return a.kind === b.kind && (a.kind === 'delete' || a.index === (b as { index: number }).index);
-}
+const targetName = (target: DropTarget | undefined) =>
+  target === undefined ? '' : target.kind === 'delete' ? 'delete' : String(target.index);
 
 function useKeyDrag(
   root: RefObject<HTMLDivElement | null>,
@@ -163,7 +161,11 @@ function useKeyDrag(
       if (!moving) return;
       const target = targetAt(event.clientX, event.clientY, cells.current, moving.deletable);
       const point = local(event);
-      if (!sameTarget(target, moving.target) || point.x !== moving.at.x || point.y !== moving.at.y)
+      if (
+        targetName(target) !== targetName(moving.target) ||
+        point.x !== moving.at.x ||
+        point.y !== moving.at.y
+      )
         set({ ...moving, at: point, target });
     },
     onPointerUp: (event: PointerEvent<HTMLDivElement>) => finish(event, true),
