@@ -8,6 +8,8 @@ import type {
   BarcodeFormatEditState,
   AiSettingsEvent,
   AiSettingsState,
+  CustomizationFunctionEvent,
+  CustomizationFunctionState,
   InterfaceInfoSettingEvent,
   InterfaceInfoSettingState,
   PrintParameterSettingEvent,
@@ -81,5 +83,9 @@ export interface SettingsPageViews {
   readonly [SettingsViewNames.singleParameterSetting]: ViewTypes<
     SingleParameterSettingState,
     SingleParameterSettingEvent
+  >;
+  readonly [SettingsViewNames.customizationFunction]: ViewTypes<
+    CustomizationFunctionState,
+    CustomizationFunctionEvent
   >;
 }
