@@ -31,3 +31,5 @@ export { VendorTokens } from './http/vendor-tokens';
 export { UdpMessageService, type UdpMessageServiceOptions } from './udp-message/udp-message-service';
 export { CloneServer } from './clone/clone-server';
 export { type CloneImportOptions, runCloneImport } from './clone/run-clone-import';
+export { archiveSourceIsolate, type CloneArchiveSources } from './clone/clone-archive';
+export { withCloneLock } from './clone/clone-lock';

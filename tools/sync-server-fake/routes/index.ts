@@ -3,6 +3,7 @@ import { addChangePriceLogRoute } from './addchangepricelog-route';
 import { addLogRoute } from './addlog-route';
 import { addPrintFlowRoute } from './add-printflow-route';
 import { addPrintFlowsRoute } from './add-printflows-route';
+import { cloneInsertRoute } from './clone-insert-route';
 import { liveRoute } from './live-route';
 import { pullRoutes } from './pull-routes';
 
@@ -14,4 +15,5 @@ export const fakeSyncRoutes: readonly FakeSyncRoute[] = [
   addPrintFlowRoute,
   addPrintFlowsRoute,
   addChangePriceLogRoute,
+  cloneInsertRoute,
 ];
