@@ -128,7 +128,7 @@ import { LaunchResourceLoadBloc } from './launch-resource-load-bloc';
 import { LaunchResourceLoader } from './launch-resource-loader';
 import { launchOpenLabelPrinter, processLabelPrinterOpening } from './machine-status-check';
 import { type NetworkServices, unbuiltNetworkServices } from './network-stand-ins';
-import { buildHttpApi, type HttpApiPorts } from './http-api';
+import { buildHttpApi, type HttpApiPorts, processOpenApiMethods } from './http-api';
 import { buildPcToolServer } from './pc-tool-server';
 import { processExternalCashier } from './external-cashier-wiring';
 import { installPcToolDownloads } from './pc-tool-downloads';
@@ -316,6 +316,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
     senderPolicy: pcTool.senderPolicy,
     apiToken: () => SettingsPrivate.getValue(SettingsPrivateKey.httpApiToken),
     settings: () => AppSettingsLoader.instance,
+    openApi: processOpenApiMethods(() => AppSettingsLoader.instance),
     vendorRoutes: floatingVendorRoutes({
       verify: async (name, password) =>
         (await GlobalDB.instance.database).floatingVendorDao.verify(name, password),

@@ -6,6 +6,7 @@ import { addPrintFlowsRoute } from './add-printflows-route';
 import { cloneInsertRoute } from './clone-insert-route';
 import { liveRoute } from './live-route';
 import { pullRoutes } from './pull-routes';
+import { userRoute } from './user-route';
 
 /** Every route the fake serves; a new route is a file of this folder and one line here. */
 export const fakeSyncRoutes: readonly FakeSyncRoute[] = [
@@ -15,5 +16,6 @@ export const fakeSyncRoutes: readonly FakeSyncRoute[] = [
   addPrintFlowRoute,
   addPrintFlowsRoute,
   addChangePriceLogRoute,
+  userRoute,
   cloneInsertRoute,
 ];
