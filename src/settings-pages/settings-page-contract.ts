@@ -10,6 +10,8 @@ import type {
   AiSettingsState,
   CustomizationFunctionEvent,
   CustomizationFunctionState,
+  KeyboardLanguageEditEvent,
+  KeyboardLanguageEditState,
   InterfaceInfoSettingEvent,
   InterfaceInfoSettingState,
   PrintParameterSettingEvent,
@@ -81,5 +83,9 @@ export interface SettingsPageViews {
   readonly [SettingsViewNames.customizationFunction]: ViewTypes<
     CustomizationFunctionState,
     CustomizationFunctionEvent
+  >;
+  readonly [SettingsViewNames.keyboardLanguageEdit]: ViewTypes<
+    KeyboardLanguageEditState,
+    KeyboardLanguageEditEvent
   >;
 }
