@@ -57,7 +57,7 @@ export class KeyboardLanguageEditBloc extends Bloc<
     );
     this.onConcurrent('add', async () => {
       const options = this.state.addableLanguages.map(
-        (entry) => new TitleRepresent(entry.title, entry.language as Language, entry.localizeTitle),
+        (entry) => new TitleRepresent(entry.title, entry.language, entry.localizeTitle),
       );
       if (options.length === 0) return;
       const language = await new OptionPickerDialog(services.overlays(), '选择添加的语言', options).show();
