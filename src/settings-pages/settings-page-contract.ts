@@ -10,6 +10,8 @@ import type {
   AiSettingsState,
   CustomizationFunctionEvent,
   CustomizationFunctionState,
+  KeyboardLanguageEditEvent,
+  KeyboardLanguageEditState,
   InterfaceInfoSettingEvent,
   InterfaceInfoSettingState,
   PrintParameterSettingEvent,
@@ -87,5 +89,9 @@ export interface SettingsPageViews {
   readonly [SettingsViewNames.customizationFunction]: ViewTypes<
     CustomizationFunctionState,
     CustomizationFunctionEvent
+  >;
+  readonly [SettingsViewNames.keyboardLanguageEdit]: ViewTypes<
+    KeyboardLanguageEditState,
+    KeyboardLanguageEditEvent
   >;
 }

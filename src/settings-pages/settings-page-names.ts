@@ -20,6 +20,7 @@ export const SettingsViewNames = {
   singleParameterSetting: 'singleParameterSetting',
 
   customizationFunction: 'customizationFunction',
+  keyboardLanguageEdit: 'keyboardLanguageEdit',
 } as const;
 
 /** What the settings menu shows of the core: the Ostrel edition has a tab of its own. */
@@ -652,4 +653,28 @@ export type CustomizationFunctionEvent =
   | { readonly type: 'commitPaperWidth'; readonly text: string }
   | { readonly type: 'commitChannel'; readonly text: string }
   | { readonly type: 'setIdentity' }
+  | { readonly type: 'openKeyboardLanguages' }
   | { readonly type: 'openSiFei' };
+
+/** The kind of the keyboard language dialog. */
+export const KEYBOARD_LANGUAGE_EDIT_PAGE = 'KeyboardLanguageEditPage';
+
+/** A language of the keyboard language dialog: its code and the name shown. */
+export interface KeyboardLanguageRow {
+  readonly language: number;
+  readonly title: string;
+  readonly localizeTitle: boolean;
+}
+
+/** The on-screen keyboard's languages in order, and those with a layout not yet chosen. */
+export interface KeyboardLanguageEditState {
+  readonly languages: readonly KeyboardLanguageRow[];
+  readonly addableLanguages: readonly KeyboardLanguageRow[];
+}
+
+export type KeyboardLanguageEditEvent =
+  /** Offers the addable languages to choose from. */
+  | { readonly type: 'add' }
+  | { readonly type: 'remove' }
+  /** `newIndex` counts in the list before the row is taken out. */
+  | { readonly type: 'reorder'; readonly oldIndex: number; readonly newIndex: number };

@@ -37,6 +37,10 @@ import {
   customizationFunctionPage,
   type CustomizationFunctionServices,
 } from './special-functions/customization-function-bloc';
+import {
+  keyboardLanguageEditPage,
+  type KeyboardLanguageEditServices,
+} from './keyboard-language/keyboard-language-edit-bloc';
 
 /**
  * What the settings holders use of the rest of the app. Start-up attaches the shell's parts (the
@@ -63,6 +67,7 @@ export interface SettingsPageServices {
   readonly aiSetting: AiSettingsServices;
   readonly singleParameter: SingleParameterServices;
   readonly customizationFunction: CustomizationFunctionServices;
+  readonly keyboardLanguageEdit: KeyboardLanguageEditServices;
 }
 
 /** What the product filter tab and its search dialog use. */
@@ -128,6 +133,10 @@ export function settingsPageViews(services: SettingsPageServices): ContractViews
     [SettingsViewNames.customizationFunction]: settingsPageView(
       access,
       customizationFunctionPage(services.customizationFunction),
+    ),
+    [SettingsViewNames.keyboardLanguageEdit]: settingsPageView(
+      access,
+      keyboardLanguageEditPage(services.keyboardLanguageEdit),
     ),
   };
 }
