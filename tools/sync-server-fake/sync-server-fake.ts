@@ -2,6 +2,7 @@ import type { AddressInfo } from 'node:net';
 import Fastify from 'fastify';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { fakeRouteName, type FakeSyncRequest, type FakeSyncRoute } from './fake-route';
+import { multipartFiles } from './multipart-body';
 import { fakeSyncRoutes } from './routes';
 import { SyncServerFakeState } from './sync-server-fake-state';
 
@@ -40,6 +41,10 @@ export class SyncServerFake {
   static async start(options: SyncServerFakeOptions = {}): Promise<SyncServerFake> {
     const server = Fastify({ forceCloseConnections: true });
     const fake = new SyncServerFake(server);
+    // A multipart body is recorded as its file parts.
+    server.addContentTypeParser('multipart/form-data', { parseAs: 'buffer' }, (request, body, done) =>
+      done(null, multipartFiles(body as Buffer, request.headers['content-type'] ?? '')),
+    );
     const routes = options.routes ?? fakeSyncRoutes;
     const byPath = new Map<string, FakeSyncRoute[]>();
     for (const route of routes) {
