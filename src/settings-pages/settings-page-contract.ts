@@ -8,6 +8,8 @@ import type {
   BarcodeFormatEditState,
   AiSettingsEvent,
   AiSettingsState,
+  CustomizationFunctionEvent,
+  CustomizationFunctionState,
   InterfaceInfoSettingEvent,
   InterfaceInfoSettingState,
   PrintParameterSettingEvent,
@@ -76,4 +78,8 @@ export interface SettingsPageViews {
     ProductSearchAlertEvent
   >;
   readonly [SettingsViewNames.aiSetting]: ViewTypes<AiSettingsState, AiSettingsEvent>;
+  readonly [SettingsViewNames.customizationFunction]: ViewTypes<
+    CustomizationFunctionState,
+    CustomizationFunctionEvent
+  >;
 }

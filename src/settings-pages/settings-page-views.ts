@@ -32,6 +32,10 @@ import {
 } from './product-filter/fixed-product-setting-bloc';
 import { ProductSearchAlerts, type ProductSearchServices } from './product-filter/product-search-alert';
 import { aiSettingPage, type AiSettingsServices } from './ai-setting/ai-settings-bloc';
+import {
+  customizationFunctionPage,
+  type CustomizationFunctionServices,
+} from './special-functions/customization-function-bloc';
 
 /**
  * What the settings holders use of the rest of the app. Start-up attaches the shell's parts (the
@@ -56,6 +60,7 @@ export interface SettingsPageServices {
   readonly ostrelSettings: OstrelSettingsServices;
   readonly productFilter: ProductFilterServices;
   readonly aiSetting: AiSettingsServices;
+  readonly customizationFunction: CustomizationFunctionServices;
 }
 
 /** What the product filter tab and its search dialog use. */
@@ -114,5 +119,9 @@ export function settingsPageViews(services: SettingsPageServices): ContractViews
     ),
     [SettingsViewNames.productSearchAlert]: searchAlerts.view,
     [SettingsViewNames.aiSetting]: settingsPageView(access, aiSettingPage(services.aiSetting)),
+    [SettingsViewNames.customizationFunction]: settingsPageView(
+      access,
+      customizationFunctionPage(services.customizationFunction),
+    ),
   };
 }
