@@ -4,6 +4,7 @@ export {
   type FileDownloadTask,
   UDPDownloadRequest,
 } from './download/udp-download-request';
+export { resourceDownloadTasks } from './download/resource-download-tasks';
 export { UDPUploadRequest } from './upload/udp-upload-request';
 export { pcToolUploadTasks } from './upload/upload-tasks';
 export { ProductDownloadedTaskManager } from './download/product-downloaded-task-manager';

@@ -132,6 +132,7 @@ import { buildHttpApi, type HttpApiPorts, processOpenApiMethods } from './http-a
 import { buildPcToolServer } from './pc-tool-server';
 import { processExternalCashier } from './external-cashier-wiring';
 import { installPcToolDownloads } from './pc-tool-downloads';
+import { installPcToolFileDownloads } from './pc-tool-file-downloads';
 import { installPcToolUploads } from './pc-tool-uploads';
 import { registerGetIt, registerGetItBeforeDataBase, ServiceKeys } from './register-services';
 import { GetIt } from './service-registry';
@@ -413,6 +414,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
     server: pcTool.server,
     labelCustomTexts,
   });
+  const pcToolFileDownloads = installPcToolFileDownloads({ labelCustomTexts });
   const pcToolUploads = installPcToolUploads({ upload: pcTool.handlers.upload });
   installs.add(
     LabelTexts.configure({
@@ -737,6 +739,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
       loader.dispose();
       connectivity.close();
       pcToolDownloads.close();
+      await pcToolFileDownloads.close();
       await pcTool.close();
       await pcToolUploads.close();
       await salesPages.close();
