@@ -11,3 +11,4 @@ export { unbuiltBaseResources, unbuiltClonePull } from './sync/sync-stand-ins';
 export { SyncServerUploads } from './sync/sync-server-uploads';
 export { SyncUploadTransport } from './sync/sync-upload-transport';
 export { ScalesCaptureImageBindingService } from './capture/scales-capture-image-binding-service';
+export { CloneUploadTasks } from './clone-upload/clone-upload-tasks';

@@ -38,3 +38,5 @@ export {
 } from './http/open-api/recognition-methods';
 export { CloneServer } from './clone/clone-server';
 export { type CloneImportOptions, runCloneImport } from './clone/run-clone-import';
+export { archiveSourceIsolate, type CloneArchiveSources } from './clone/clone-archive';
+export { withCloneLock } from './clone/clone-lock';

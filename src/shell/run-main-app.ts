@@ -113,7 +113,7 @@ import {
 } from '../platform';
 import { AppNavigator } from './app-navigator';
 import { attachKeyActionNeighbours } from './sales-page/key-action-services';
-import { wireCloneImport, type CloneImportWiring } from './clone-import-wiring';
+import { wireClone, type CloneWiring } from './clone-wiring';
 import { buildAppServices, isSimplifiedChinese, keypadEnvironment } from './app-services';
 import { printLabelEnvironment } from './print-label-environment';
 import { attachProductBatchSession } from './product-batch-services';
@@ -205,8 +205,8 @@ export interface MainApp {
   readonly launch: LaunchResourceLoadBloc;
   readonly navigator: AppNavigator;
   readonly pcToolServer: UDPServer;
-  /** The clone archive service and the importer every clone road ends with. */
-  readonly clone: CloneImportWiring;
+  /** The clone archive service, the importer every clone road ends with, and the clone uploads. */
+  readonly clone: CloneWiring;
   /** The HTTP API; `port` is the bound one once start-up has started it. */
   readonly httpApi: AppHttpServer;
   /**
@@ -334,7 +334,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
     // The theme is made further down; the colour is read only when an upload shows its progress.
     themeColor: () => theme.state.themeStyle.primaryColor,
   });
-  const clone = wireCloneImport({
+  const clone = wireClone({
     stopProtocolServer: () => pcTool.server.stop(),
     stopSyncClient: () => cloudSync.selection.instance.stop(),
   });

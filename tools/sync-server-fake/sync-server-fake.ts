@@ -2,7 +2,6 @@ import type { AddressInfo } from 'node:net';
 import Fastify from 'fastify';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { fakeRouteName, type FakeSyncRequest, type FakeSyncRoute } from './fake-route';
-import { multipartFiles } from './multipart-body';
 import { fakeSyncRoutes } from './routes';
 import { SyncServerFakeState } from './sync-server-fake-state';
 
@@ -41,9 +40,11 @@ export class SyncServerFake {
   static async start(options: SyncServerFakeOptions = {}): Promise<SyncServerFake> {
     const server = Fastify({ forceCloseConnections: true });
     const fake = new SyncServerFake(server);
-    // A multipart body is recorded as its file parts.
-    server.addContentTypeParser('multipart/form-data', { parseAs: 'buffer' }, (request, body, done) =>
-      done(null, multipartFiles(body as Buffer, request.headers['content-type'] ?? '')),
+    // Uploaded files are kept as the bytes that came; the route or the test reads the parts.
+    server.addContentTypeParser(
+      'multipart/form-data',
+      { parseAs: 'buffer', bodyLimit: 1 << 30 },
+      (_request, body, done) => done(null, body),
     );
     const routes = options.routes ?? fakeSyncRoutes;
     const byPath = new Map<string, FakeSyncRoute[]>();

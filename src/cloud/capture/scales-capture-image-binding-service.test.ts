@@ -8,7 +8,7 @@ import { LedgerTblTable } from '../../database/schema/main-tables';
 import { CameraNV21Buffer } from '../../devices';
 import { AppSettingsKey, AppSettingsLoader } from '../../foundation';
 import { BaseHttpSession, RequestUpdate, type HttpOptions } from '../../integration';
-import { SyncServerFake, type FakeUploadedFile } from '../../../tools/sync-server-fake';
+import { multipartFiles, SyncServerFake, type MultipartFile } from '../../../tools/sync-server-fake';
 import { parseScaleCaptureImageEnable } from '../sync/sync-server-default';
 import { bindLedgerImage } from './capture-image-binding-job';
 import { ScalesCaptureImageBindingService } from './scales-capture-image-binding-service';
@@ -72,8 +72,8 @@ async function bind(identity: string, enabled = true, serialNumber = 'SN1'): Pro
   await service.bind({ options, frame, serialNumber, enabled, row: sale(identity) });
 }
 
-function uploadedFiles(): FakeUploadedFile[] {
-  return fake.requestsOf(UPLOAD).flatMap((request) => request.body as FakeUploadedFile[]);
+function uploadedFiles(): MultipartFile[] {
+  return fake.requestsOf(UPLOAD).flatMap((request) => multipartFiles(request.body));
 }
 
 describe('the capture-image switch of a heartbeat reply', () => {
@@ -93,7 +93,7 @@ describe('the background binding', () => {
     const [file] = uploadedFiles();
     expect(file?.field).toBe('file');
     expect(file?.fileName).toBe('A_B_1.jpg');
-    expect([...(file?.bytes.subarray(0, 2) ?? [])]).toEqual([0xff, 0xd8]);
+    expect([...(file?.content.subarray(0, 2) ?? [])]).toEqual([0xff, 0xd8]);
     expect(fake.requestsOf(BIND).map((request) => request.query)).toEqual([
       [
         ['SourceType', '1'],
