@@ -4,7 +4,7 @@ export {
   SyncServerOperatorPasswordService,
 } from './cloud-operator-password-service';
 export { SaleCloudUploads } from './sale-cloud-uploads';
-export { SyncServer } from './sync/sync-server';
+export { SyncServer, type SyncServerSelection } from './sync/sync-server';
 export { SyncServers } from './sync/sync-server-selection';
 export { SyncServerDefault, type SyncHttpOptions } from './sync/sync-server-default';
 export { syncJobOperations } from './sync/sync-job-operations';

@@ -9,6 +9,8 @@ import type {
   AiSettingsEvent,
   AiSettingsState,
   InterfaceInfoSettingEvent,
+  NetworkSettingEvent,
+  NetworkSettingState,
   InterfaceInfoSettingState,
   PrintParameterSettingEvent,
   PrintParameterSettingState,
@@ -76,4 +78,5 @@ export interface SettingsPageViews {
     ProductSearchAlertEvent
   >;
   readonly [SettingsViewNames.aiSetting]: ViewTypes<AiSettingsState, AiSettingsEvent>;
+  readonly [SettingsViewNames.networkSetting]: ViewTypes<NetworkSettingState, NetworkSettingEvent>;
 }

@@ -32,6 +32,7 @@ import {
 } from './product-filter/fixed-product-setting-bloc';
 import { ProductSearchAlerts, type ProductSearchServices } from './product-filter/product-search-alert';
 import { aiSettingPage, type AiSettingsServices } from './ai-setting/ai-settings-bloc';
+import { networkSettingPage, type NetworkSettingServices } from './network-setting/network-setting-bloc';
 
 /**
  * What the settings holders use of the rest of the app. Start-up attaches the shell's parts (the
@@ -56,6 +57,7 @@ export interface SettingsPageServices {
   readonly ostrelSettings: OstrelSettingsServices;
   readonly productFilter: ProductFilterServices;
   readonly aiSetting: AiSettingsServices;
+  readonly networkSetting: NetworkSettingServices;
 }
 
 /** What the product filter tab and its search dialog use. */
@@ -114,5 +116,6 @@ export function settingsPageViews(services: SettingsPageServices): ContractViews
     ),
     [SettingsViewNames.productSearchAlert]: searchAlerts.view,
     [SettingsViewNames.aiSetting]: settingsPageView(access, aiSettingPage(services.aiSetting)),
+    [SettingsViewNames.networkSetting]: settingsPageView(access, networkSettingPage(services.networkSetting)),
   };
 }

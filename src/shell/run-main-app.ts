@@ -675,6 +675,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
           printMileage: () => GetIt.get(ServiceKeys.printMileageManager),
           bootAutoStart,
           catalogue: services.catalogue,
+          network: { sync: cloudSync.selection, httpServer: network.appHttpServer },
         }),
       ),
       // Every view of the pages' contracts, each of its contract's types.

@@ -47,6 +47,7 @@ import type { AuthenticationRepository } from './auth/authentication-repository'
 import { currentPrinterSettings } from './print-parameter-printer';
 import { UnitRouteNames, unitRoutePath } from './routes/unit-routes';
 import { PROCESSING_PAGE_URL_ENV } from './routes/sales-mode-page-opener';
+import { type NetworkSettingParts, networkSettingServices } from './network-setting-services';
 
 export interface ShellSettingsParts {
   readonly authentication: Pick<AuthenticationRepository, 'currentOperator'>;
@@ -80,6 +81,7 @@ export interface ShellSettingsParts {
   readonly printMileage: () => PrintMileageManager;
   readonly bootAutoStart: BootAutoStart;
   readonly catalogue: ProductRepository;
+  readonly network: Omit<NetworkSettingParts, 'settings' | 'overlays' | 'database' | 'primaryColor'>;
 }
 
 const isColor = (value: unknown): value is number =>
@@ -254,5 +256,12 @@ export function shellSettingsPageServices(parts: ShellSettingsParts): SettingsPa
       camera: () => CameraManager.instance,
       toastFail: (text) => toastShowFailMessage(localized(text), parts.overlays()),
     },
+    networkSetting: networkSettingServices({
+      ...parts.network,
+      settings: parts.settings,
+      overlays: () => parts.overlays(),
+      database: parts.database,
+      primaryColor: () => parts.theme.state.themeStyle.primaryColor,
+    }),
   };
 }
