@@ -1,3 +1,4 @@
+import { createReadStream } from 'node:fs';
 import { mkdtemp, readdir, rm } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -7,6 +8,7 @@ import Database from 'better-sqlite3';
 import { expect, type Page, test } from '@playwright/test';
 import { openSettingsFromSales } from './support/settings';
 import { startScale, type StartedScale } from './support/start-command';
+import { openPtyPair } from '../tools/scale-simulator/pty-pair';
 
 test.use({ viewport: { width: 1920, height: 1080 } });
 
@@ -161,6 +163,39 @@ test('the block shows the field of each transport, and the custom end text only 
     await expect(block.getByLabel('自定义', { exact: true })).toHaveCount(0);
   } finally {
     await scale.stop();
+  }
+});
+
+test('with "串口" a sale writes its barcode and end bytes to the port', async ({ page }) => {
+  test.setTimeout(90_000);
+  const pair = await openPtyPair();
+  const received: Buffer[] = [];
+  const reader = createReadStream(pair.second);
+  reader.on('data', (chunk) => received.push(Buffer.from(chunk)));
+  reader.on('error', () => undefined);
+  const scale = await startScale();
+  try {
+    await page.goto(scale.url);
+    await openSettingsFromSales(page, '秤参数', '其他');
+    const block = page.getByTestId('settings-external-cashier');
+    await block.getByLabel('销售条码传送到收银机').check();
+    // The field puts the caret after its text when it takes the focus: emptied first, as a user would.
+    await block.getByLabel('串口').fill('');
+    await block.getByLabel('串口').fill(pair.first);
+    await expect(block.getByLabel('串口')).toHaveValue(pair.first);
+    await sell(page, scale);
+    await expect
+      .poll(() => Buffer.concat(received).toString('latin1'), { timeout: 15_000 })
+      .toMatch(/^\d+\r\n$/);
+    const lastBarcode = query<{ Value: string }>(
+      join(scale.home, 'app_private.db'),
+      `SELECT Value FROM ParamTbl WHERE Name = 'lastBarcode'`,
+    )[0]?.Value;
+    expect(Buffer.concat(received).toString('latin1')).toBe(`${lastBarcode}\r\n`);
+  } finally {
+    await scale.stop();
+    reader.destroy();
+    await pair.close();
   }
 });
 

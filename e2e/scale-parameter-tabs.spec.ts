@@ -74,11 +74,12 @@ async function sellAndReadBarcode(page: Page, scale: StartedScale): Promise<stri
   return symbols[0]!.text;
 }
 
-test('the units tab stores each choice; the weighing unit reaches the module and the strip', async ({
+test('the units tab stores each choice; the weighing unit reaches the module and the strip, and a restart', async ({
   page,
 }) => {
-  test.setTimeout(120_000);
-  const scale = await startScale();
+  test.setTimeout(150_000);
+  const home = await mkdtemp(join(tmpdir(), 'units-tab-e2e-'));
+  let scale = await startScale([], { home });
   try {
     await openScale(page, scale, '单位');
     const tab = page.getByTestId('setting-unit');
@@ -86,14 +87,14 @@ test('the units tab stores each choice; the weighing unit reaches the module and
     await page.screenshot({ path: test.info().outputPath('units-tab.png') });
 
     await choose(tab, '称重重量单位', 'lb');
-    await expect.poll(() => setting(scale.home, 'SettingsPreferredWeightUnit')).toBe('5');
+    await expect.poll(() => setting(home, 'SettingsPreferredWeightUnit')).toBe('5');
     await askSimulator(scale, 'scale-settings', /scale: unit lb \(5\)/);
 
     await choose(tab, '条码重量单位', 'kg');
     const dialog = page.getByRole('dialog');
     await expect(dialog).toContainText('条码重量单位修改成功');
     // Stored while the message is still open.
-    await expect.poll(() => setting(scale.home, 'SettingsBarcodeWeightUnit')).toBe('0');
+    await expect.poll(() => setting(home, 'SettingsBarcodeWeightUnit')).toBe('0');
     await dialog.getByRole('button', { name: '确定' }).click();
     await expect(dialog).toBeHidden();
 
@@ -103,8 +104,19 @@ test('the units tab stores each choice; the weighing unit reaches the module and
       .locator('.home-top-value', { has: page.getByTestId('top-net-weight') })
       .locator('.home-top-unit');
     await expect(weightUnit).toHaveText('lb', { timeout: 10_000 });
+
+    // After a restart the tab shows the stored unit and the strip weighs in it.
+    await scale.stop();
+    scale = await startScale([], { home });
+    await openScale(page, scale, '单位');
+    await expect(tab.getByRole('button', { name: '称重重量单位', exact: true })).toContainText('lb');
+    await expect(tab.getByRole('button', { name: '条码重量单位', exact: true })).toContainText('kg');
+    await page.getByRole('button', { name: '主菜单' }).click();
+    await page.getByRole('button', { name: '店员模式', exact: true }).click();
+    await expect(weightUnit).toHaveText('lb', { timeout: 10_000 });
   } finally {
     await scale.stop();
+    await rm(home, { recursive: true, force: true });
   }
 });
 

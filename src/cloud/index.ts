@@ -8,4 +8,6 @@ export { SyncServer, type SyncServerSelection } from './sync/sync-server';
 export { SyncServers } from './sync/sync-server-selection';
 export { SyncServerDefault, type SyncHttpOptions } from './sync/sync-server-default';
 export { syncJobOperations } from './sync/sync-job-operations';
-export { unbuiltBaseResources, unbuiltClonePull, unbuiltSyncUploads } from './sync/sync-stand-ins';
+export { unbuiltBaseResources, unbuiltCaptureImageBinding, unbuiltClonePull } from './sync/sync-stand-ins';
+export { SyncServerUploads } from './sync/sync-server-uploads';
+export { SyncUploadTransport } from './sync/sync-upload-transport';

@@ -45,7 +45,7 @@ describe('the upload of a sale', () => {
       ['add-printflow'],
     ],
     ['refused by the server', { sync: true, afterPrint: true, accepts: false }, false, ['add-printflow']],
-    ['sync off, upload after print on: handed over unsent', { sync: false, afterPrint: true }, true, []],
+    ['sync off, upload after print on: stays pending', { sync: false, afterPrint: true }, false, []],
     ['upload after print off', { sync: true, afterPrint: false }, false, []],
   ])('%s', async (_name, setup, accepted, sent) => {
     const { cloud, sent: calls } = uploads(setup);
@@ -54,15 +54,19 @@ describe('the upload of a sale', () => {
   });
 
   it.each([
-    [true, ['add-printflow', 'bind image']],
-    [false, ['add-printflow']],
-  ])('binds the camera image only with the capture switch on (%s)', async (capture, sent) => {
-    const { cloud, sent: calls } = uploads({ capture });
-    const image = new CameraNV21Buffer(new Uint8Array(6), 2, 2);
-    await cloud.uploadPrintRecordIfNeed(row, { cameraImage: image });
-    await Promise.resolve();
-    expect(calls).toEqual(sent);
-  });
+    [true, true, ['add-printflow', 'bind image']],
+    [true, false, ['add-printflow', 'bind image']],
+    [false, true, ['add-printflow']],
+  ])(
+    'binds the camera image only with the capture switch on (%s), taken or not (%s)',
+    async (capture, accepts, sent) => {
+      const { cloud, sent: calls } = uploads({ capture, accepts });
+      const image = new CameraNV21Buffer(new Uint8Array(6), 2, 2);
+      await cloud.uploadPrintRecordIfNeed(row, { cameraImage: image });
+      await Promise.resolve();
+      expect(calls).toEqual(sent);
+    },
+  );
 
   it('sends a price change with its seven query keys only while sync is on', async () => {
     const record = new ProductPriceRecord({
@@ -71,7 +75,7 @@ describe('the upload of a sale', () => {
       itemCode: 17,
       lfCode: 40517,
       value: 9.9,
-      oldValue: 12.5,
+      oldValue: 12,
       milliseconds: 1_700_000_000_000,
       clerkId: 7,
       originalUnitPrice: 12.5,
@@ -87,7 +91,7 @@ describe('the upload of a sale', () => {
         LFCode: '40517',
         GoodNumber: '17',
         GoodName: '苹果',
-        HistoricalPrice: '12.5',
+        HistoricalPrice: '12.0',
         PresentPrice: '9.9',
         PresentStamp: '1700000000000',
       },

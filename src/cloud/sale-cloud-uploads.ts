@@ -1,6 +1,6 @@
 import type { LedgerTbl, ProductPriceRecord } from '../database';
 import type { CameraNV21Buffer } from '../devices';
-import { AppSettingsKey, type AppSettingsLoader } from '../foundation';
+import { AppSettingsKey, type AppSettingsLoader, realText } from '../foundation';
 import type { SaleCloudSync } from '../sale';
 
 /** The sync server's routes the uploads after a sale use; the sync client fills them. */
@@ -30,10 +30,7 @@ export interface SaleCloudUploadsOptions {
   readonly log: (line: string) => void;
 }
 
-/**
- * The uploads of the JSON-flavoured sync client after a sale, with its setting rules; a stand-in until
- * the sync subsystem brings its client, which takes the transport's place.
- */
+/** The setting rules of the JSON-flavoured sync client's uploads after a sale, over its routes. */
 export class SaleCloudUploads implements SaleCloudSync {
   private readonly transport: SaleCloudTransport;
 
@@ -51,10 +48,11 @@ export class SaleCloudUploads implements SaleCloudSync {
   ): Promise<boolean> {
     const { settings, log } = this.options;
     if (!settings.getValue(AppSettingsKey.settingsUploadLedgerAfterPrintEnable)) return false;
-    // Without cloud sync there is nowhere to send the row: it counts as handed over.
-    if (!settings.getValue(AppSettingsKey.settingsSyncServerEnable)) return true;
+    // Without cloud sync the row stays pending, so a later manual upload still sends it.
+    if (!settings.getValue(AppSettingsKey.settingsSyncServerEnable)) return false;
     const accepted = await this.transport.addPrintFlow(row);
-    if (accepted && cameraImage !== null && this.captureImageEnable)
+    // The frame is bound whether the row was taken or not; a refused row goes again in a manual upload.
+    if (cameraImage !== null && this.captureImageEnable)
       this.transport
         .bindCaptureImage(row, cameraImage)
         .catch((error: unknown) => log(`capture image not bound: ${String(error)}`));
@@ -68,8 +66,8 @@ export class SaleCloudUploads implements SaleCloudSync {
       LFCode: String(record.lfCode),
       GoodNumber: String(record.itemCode),
       GoodName: record.name,
-      HistoricalPrice: String(record.oldValue),
-      PresentPrice: String(record.value),
+      HistoricalPrice: realText(record.oldValue),
+      PresentPrice: realText(record.value),
       PresentStamp: String(record.milliseconds),
     });
   }

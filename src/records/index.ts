@@ -59,6 +59,7 @@ export {
   type FunctionKeyFields,
   type KeyboardKeyTypeValue,
   KeyValueRecord,
+  ProductTraceNumber,
   type TouchHotkeyTblFields,
   type TouchTableInfoTblFields,
 } from './small';
@@ -67,6 +68,7 @@ export {
   DiscountInputType,
   ProductAttachmentEx,
   productAttachmentFromBytes,
+  productAttachmentFromJson,
   productAttachmentToUdpBytes,
 } from './discount';
 export {

@@ -5,7 +5,9 @@ import {
   syncJobOperations,
   unbuiltBaseResources,
   unbuiltClonePull,
-  unbuiltSyncUploads,
+  unbuiltCaptureImageBinding,
+  SyncServerUploads,
+  SyncUploadTransport,
   type SyncHttpOptions,
 } from '../cloud';
 import { ProductRepository } from '../catalogue';
@@ -14,7 +16,9 @@ import { MachineChannel } from '../devices';
 import {
   AccessoryInfo,
   AppSettingsKey,
+  AppOverlays,
   AppSettingsLoader,
+  type Color,
   DisposableStore,
   LogUtil,
   SettingsPrivate,
@@ -25,6 +29,7 @@ import {
 import { BaseHttpSession, CloudServerLogUpload } from '../integration';
 import { systemClock } from '../platform';
 import { ProductDownloadedTask } from '../protocol';
+import type { SaleCloudSync } from '../sale';
 import { GlobalStreamController } from './global-stream-controller';
 import type { SyncServer as LaunchSyncServer } from './network-stand-ins';
 import { processProductBatchServices } from './product-batch-services';
@@ -40,6 +45,21 @@ export interface CloudSyncWiring extends Disposable {
   readonly selection: SyncServers;
   /** What the launch calls: applies the start command's host first, once, when it names one. */
   readonly launch: LaunchSyncServer;
+  /** The uploads after a sale, through whichever client is current. */
+  readonly saleCloud: SaleCloudSync;
+}
+
+/** The sale logic's view of the current client. */
+function currentClientCloud(selection: SyncServers): SaleCloudSync {
+  return {
+    uploadPrintRecordIfNeed: (row, options) => selection.instance.uploadPrintRecordIfNeed(row, options),
+    uploadProductPriceEditRecordIfNeed: (record) =>
+      selection.instance.uploadProductPriceEditRecordIfNeed(record),
+    get captureImageEnable() {
+      const client = selection.instance;
+      return client instanceof SyncServerDefault && client.scaleCaptureImageEnable;
+    },
+  };
 }
 
 /**
@@ -47,7 +67,14 @@ export interface CloudSyncWiring extends Disposable {
  * flavour. `syncServerHost` (the start command's sync option) is stored as the sync server host, with
  * sync enabled, before the launch's first reset.
  */
-export function wireCloudSync({ syncServerHost }: { syncServerHost?: string } = {}): CloudSyncWiring {
+export function wireCloudSync({
+  syncServerHost,
+  themeColor = () => 0xff4caf50,
+}: {
+  syncServerHost?: string;
+  /** The colour of the upload progress ring. */
+  themeColor?: () => Color;
+} = {}): CloudSyncWiring {
   const installs = new DisposableStore();
   const settings = AppSettingsLoader.instance;
   const log = (message: string) => LogUtil.e(message);
@@ -62,8 +89,29 @@ export function wireCloudSync({ syncServerHost }: { syncServerHost?: string } = 
     settings,
     httpOptions: processHttpOptions,
     log,
-    createDefault: (online) =>
-      new SyncServerDefault(
+    createDefault: (online) => {
+      // Read only by uploads, which run once the client exists.
+      const captureImageEnable = () => client.scaleCaptureImageEnable;
+      const serialNumber = device.serialNumber;
+      const uploads = new SyncServerUploads({
+        settings,
+        database: () => GlobalDB.instance.database,
+        httpOptions: processHttpOptions,
+        serialNumber,
+        clock: systemClock,
+        transport: new SyncUploadTransport({
+          httpOptions: processHttpOptions,
+          serialNumber,
+          clock: systemClock,
+          captureImageEnable,
+          binding: unbuiltCaptureImageBinding(log),
+        }),
+        captureImageEnable,
+        overlays: AppOverlays.instance,
+        themeColor,
+        log,
+      });
+      const client = new SyncServerDefault(
         {
           settings,
           device,
@@ -84,11 +132,13 @@ export function wireCloudSync({ syncServerHost }: { syncServerHost?: string } = 
           jobs: syncJobOperations,
           baseResources: unbuiltBaseResources(log),
           clone: unbuiltClonePull(log),
-          uploads: unbuiltSyncUploads(log),
+          uploads,
           log: (message, tag) => LogUtil.e(message, tag),
         },
         online,
-      ),
+      );
+      return client;
+    },
   });
   installs.add(SyncServer.install(selection));
   installs.add(toDisposable(() => selection.close()));
@@ -105,6 +155,7 @@ export function wireCloudSync({ syncServerHost }: { syncServerHost?: string } = 
         selection.resetSyncServer();
       },
     },
+    saleCloud: currentClientCloud(selection),
     dispose: () => installs.dispose(),
   };
 }

@@ -324,7 +324,11 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
   });
   const lifecycleObserver = new AppLifecycleStateObserver();
   const externalCashier = processExternalCashier(lifecycleObserver);
-  const cloudSync = wireCloudSync({ syncServerHost: options.syncServerHost });
+  const cloudSync = wireCloudSync({
+    syncServerHost: options.syncServerHost,
+    // The theme is made further down; the colour is read only when an upload shows its progress.
+    themeColor: () => theme.state.themeStyle.primaryColor,
+  });
   const network: NetworkServices = {
     ...unbuiltNetworkServices(),
     syncServer: cloudSync.launch,
@@ -419,6 +423,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
         cashier: externalCashier,
       }),
       services,
+      cloudSync.saleCloud,
     ),
   );
   installs.add(
@@ -548,6 +553,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
           lanSyncClient: network.lanSyncClient,
           floatingVendorMessages: udpMessages,
           syncOnline: cloudSync.selection,
+          cloud: cloudSync.saleCloud,
           editor: productEditor,
         },
         ostrel,

@@ -1,10 +1,8 @@
-import { SaleCloudUploads } from '../cloud';
 import { NuboService, PelgoServer } from '../integration';
 import { CameraManager, GenericPrinterAction } from '../devices';
 import { CustomerDisplayHook } from '../display';
 import { userInterfacePriceWeightUnit } from '../records';
 import {
-  AccessoryInfo,
   AppSettingsKey,
   BarcodeDecoder,
   CustomLoading,
@@ -18,6 +16,7 @@ import {
   environmentLabelPrinter,
   LowPriceComplianceCheckDialog,
   PrinterStatusRecoverDialogs,
+  type SaleCloudSync,
   SalePrintPipeline,
 } from '../sale';
 import type { AppServices } from './app-services';
@@ -31,6 +30,7 @@ import { VideoOverlap } from './video-overlap/video-overlap';
 interface InstalledPrinting {
   readonly environment: ReportPrintEnvironment;
   readonly services: AppServices;
+  readonly cloud: SaleCloudSync;
 }
 
 let installed: InstalledPrinting | undefined;
@@ -42,9 +42,9 @@ function log(line: string): void {
 /** The print of the running app: its print environment, and one print pipeline per sales page. */
 export const SalePrinting = {
   /** At start-up, once the printer and the settings are configured. */
-  install(environment: ReportPrintEnvironment, services: AppServices): Disposable {
+  install(environment: ReportPrintEnvironment, services: AppServices, cloud: SaleCloudSync): Disposable {
     const previous = installed;
-    installed = { environment, services };
+    installed = { environment, services, cloud };
     return toDisposable(() => void (installed = previous));
   },
 
@@ -59,7 +59,7 @@ export const SalePrinting = {
 
   /** A print pipeline for a new sales page; `attach` the page's `HomeBloc` to it before the first tap. */
   pipeline(overlays?: () => OverlayService): SalePrintPipeline {
-    const { environment, services } = SalePrinting.installed;
+    const { environment, services, cloud } = SalePrinting.installed;
     const settings = services.settings;
     const dialogs = overlays ?? services.overlays;
     return new SalePrintPipeline({
@@ -92,7 +92,7 @@ export const SalePrinting = {
         saveRecognitionImage: (frame, product, salesMode) =>
           RecognitionImageManager.instance.saveRecognitionImage(frame, product, salesMode),
       },
-      cloud: new SaleCloudUploads({ settings, serialNumber: () => AccessoryInfo.share.sn, log }),
+      cloud,
       recoveryDialogs: new PrinterStatusRecoverDialogs({
         overlays: dialogs,
         statusStream: () => services.printer().statusStream,

@@ -17,6 +17,11 @@ export class SyncServerFakeState {
   scaleCaptureImageEnable = 0;
   /** A clone order, absent by default. */
   cloneid: string | undefined;
+  /**
+   * The replies of the data pulls by method ("plu", "note1", "dep", …): one per page, page 1 first; an
+   * unpaged pull answers its first. A page not given answers an empty "data".
+   */
+  readonly pulls = new Map<string, readonly unknown[]>();
 }
 
 /** A local date-time as "yyyy-MM-dd HH:mm:ss", the server's form of times. */

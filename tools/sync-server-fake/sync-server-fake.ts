@@ -10,7 +10,8 @@ export type FakeRouteBehaviour =
   | { readonly kind: 'normal' }
   | { readonly kind: 'status'; readonly status: number }
   | { readonly kind: 'timeout' }
-  | { readonly kind: 'body'; readonly body: unknown };
+  /** A text body with a `contentType` is sent as it stands under that type ('"ok"' as JSON). */
+  | { readonly kind: 'body'; readonly body: unknown; readonly contentType?: string };
 
 export interface SyncServerFakeOptions {
   /** 0 (the default) picks a free port. */
@@ -128,6 +129,7 @@ export class SyncServerFake {
         reply.hijack();
         return reply;
       case 'body':
+        if (behaviour.contentType !== undefined) reply.type(behaviour.contentType);
         return reply.send(behaviour.body);
       case 'normal':
         return reply.send(route.answer(received, this.state));

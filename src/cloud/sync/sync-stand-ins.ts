@@ -1,5 +1,5 @@
-import type { SyncUploadOperations } from './sync-server';
 import type { SyncBaseResources, SyncClonePull } from './sync-server-default';
+import type { CaptureImageBinding } from './sync-upload-transport';
 
 // Parts of the sync that other work builds. Until each lands the client runs with the forms below,
 // which say once in the log that they are not built.
@@ -36,19 +36,11 @@ export function unbuiltClonePull(log: (message: string) => void): SyncClonePull 
   };
 }
 
-export function unbuiltSyncUploads(log: (message: string) => void): SyncUploadOperations {
+/** Without the capture-image binding a sale's camera frame is dropped. */
+export function unbuiltCaptureImageBinding(log: (message: string) => void): CaptureImageBinding {
   return {
-    manuallyUploadPrintRecord() {
-      notBuilt(log, 'the ledger upload', 'no rows are sent');
-      return Promise.resolve();
-    },
-    uploadPrintRecordIfNeed() {
-      notBuilt(log, 'the ledger upload', 'no rows are sent');
-      return Promise.resolve(false);
-    },
-    uploadProductPriceEditRecordIfNeed() {
-      notBuilt(log, 'the price-change upload', 'no price changes are sent');
-      return Promise.resolve();
+    bindLedgerImageInBackground() {
+      notBuilt(log, 'the capture image binding', 'camera frames of sales are not sent');
     },
   };
 }

@@ -12,7 +12,7 @@ import type { PLUTbl } from '../../records';
 
 /** The cloud-sync client's uploads after a sale. */
 export interface SaleCloudSync {
-  /** True when the server took the row (or sync is off while upload after print is on). */
+  /** True when the server took the row. */
   uploadPrintRecordIfNeed(
     row: LedgerTbl,
     options: { readonly cameraImage: CameraNV21Buffer | null },

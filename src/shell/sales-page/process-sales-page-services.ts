@@ -1,12 +1,9 @@
 import type { Observable } from 'rxjs';
-import { SaleCloudUploads } from '../../cloud';
 import { CustomerDisplayHook } from '../../display';
 import { ProductImageMatch } from '../../catalogue';
 import {
-  AccessoryInfo,
   AppEnvironment,
   FileHelper,
-  LogUtil,
   SettingsPrivate,
   SettingsPrivateKey,
   toastShowFailMessage,
@@ -25,6 +22,7 @@ import {
   quietFloatingVendorMessages,
   salePriceEditing,
   type HomeScales,
+  type SaleCloudSync,
   type SaleKeypads,
 } from '../../sale';
 import { GenericScalesAction, Scales, TemperatureMonitor } from '../../devices';
@@ -56,6 +54,8 @@ export interface ProcessSalesPageSources {
   readonly editor: ProductEditor;
   /** Whether the cloud sync server answers, for the clock strip. */
   readonly syncOnline: SyncServerOnlineState;
+  /** The sync client's uploads: the keypad's price changes go through it. */
+  readonly cloud: SaleCloudSync;
 }
 
 /** The process-wide services every sales page of the running app gets. */
@@ -65,11 +65,7 @@ export function processSalesPageServices(
 ): SalesPageServices {
   const { services, keypads } = sources;
   const lanSyncClient = sources.lanSyncClient;
-  const cloud = new SaleCloudUploads({
-    settings: services.settings,
-    serialNumber: () => AccessoryInfo.share.sn,
-    log: (line) => LogUtil.e(line),
-  });
+  const cloud = sources.cloud;
   const priceSync = lanSyncClient && lanPriceSync(lanSyncClient, services.overlays);
   const priceModes = processPriceModes({
     keypads,

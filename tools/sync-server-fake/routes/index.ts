@@ -1,6 +1,17 @@
 import type { FakeSyncRoute } from '../fake-route';
+import { addChangePriceLogRoute } from './addchangepricelog-route';
 import { addLogRoute } from './addlog-route';
+import { addPrintFlowRoute } from './add-printflow-route';
+import { addPrintFlowsRoute } from './add-printflows-route';
 import { liveRoute } from './live-route';
+import { pullRoutes } from './pull-routes';
 
 /** Every route the fake serves; a new route is a file of this folder and one line here. */
-export const fakeSyncRoutes: readonly FakeSyncRoute[] = [liveRoute, addLogRoute];
+export const fakeSyncRoutes: readonly FakeSyncRoute[] = [
+  liveRoute,
+  addLogRoute,
+  ...pullRoutes,
+  addPrintFlowRoute,
+  addPrintFlowsRoute,
+  addChangePriceLogRoute,
+];

@@ -5,10 +5,10 @@ import {
   SettingsViewNames,
 } from '../../../src/settings-pages/settings-page-names';
 import { useView, type ViewEvent } from '../../bridge/use-view';
+import { ShrinkText } from '../../kit/dialogs/shrink-text';
 import type { OverlayComponentProps } from '../../kit/overlay/overlay-kinds';
 import { OptionCheckBox } from '../controls/check-boxes';
 import { OptionDropDownMenu } from '../controls/dropdowns';
-import { ExText } from '../controls/texts';
 import './barcode-format-edit-widget.css';
 
 type Send = (event: ViewEvent<typeof SettingsViewNames.barcodeFormatEdit>) => void;
@@ -61,9 +61,9 @@ function RuleForm({ state, send }: { readonly state: BarcodeFormatEditState; rea
       {state.slots.map((row, index) => (
         <ComponentRow key={index} state={state} row={row} slot={index + 1} send={send} />
       ))}
-      <div className="barcode-format-description" data-testid="barcode-format-description">
-        <ExText text={state.description} style={{ fontSize: 24, color: '#333333' }} />
-      </div>
+      <ShrinkText fontSize={24} className="barcode-format-description">
+        <span data-testid="barcode-format-description">{state.description}</span>
+      </ShrinkText>
       <div className="barcode-format-check">
         <OptionCheckBox
           title={localized('只允许在秤上修改')}
