@@ -23,9 +23,13 @@ function freePort(): Promise<number> {
   });
 }
 
+/** The status of GET "/vendor/login"; 0 while the server restarts and takes no connection. */
 async function vendorLoginStatus(port: number): Promise<number> {
-  const reply = await fetch(`http://127.0.0.1:${port}/vendor/login`);
-  return reply.status;
+  try {
+    return (await fetch(`http://127.0.0.1:${port}/vendor/login`)).status;
+  } catch {
+    return 0;
+  }
 }
 
 test('the network tab checks the sync host, keeps the code page and switches the vendor routes', async ({
@@ -57,7 +61,7 @@ test('the network tab checks the sync host, keeps the code page and switches the
 
     expect(await vendorLoginStatus(httpPort)).toBe(404);
     await tab(page).getByRole('switch', { name: '作为浮动收银服务器' }).click();
-    await expect.poll(() => vendorLoginStatus(httpPort), { timeout: 10_000 }).not.toBe(404);
+    await expect.poll(() => vendorLoginStatus(httpPort), { timeout: 10_000 }).toBe(200);
     await tab(page).getByRole('switch', { name: '作为浮动收银服务器' }).click();
     await expect.poll(() => vendorLoginStatus(httpPort), { timeout: 10_000 }).toBe(404);
   } finally {
