@@ -165,6 +165,17 @@ const views = settingsPageViews({
     toastFail: () => undefined,
   },
   networkSetting: networkSettingRig().services,
+  customizationFunction: {
+    settings: () => ({ getValue: (key) => key.defaultValue, update: () => Promise.resolve() }),
+    privateSettings: () => ({ update: () => Promise.resolve() }),
+    geckoView: () => false,
+    simplifiedChinese: () => true,
+    overlays: () => overlays,
+    database: () => Promise.reject(new Error('no database in this benchmark')),
+    catalogue: () => ({ deleteAllProducts: () => Promise.resolve(), clearProducts: () => undefined }),
+    markResourceChanged: () => Promise.resolve(),
+    log: () => undefined,
+  },
 });
 // A search dialog's view opens only by the tag of a dialog shown.
 const openedByName = Object.keys(views).filter((view) => view !== 'productSearchAlert');

@@ -1,10 +1,12 @@
 import { AppSettingsKey, AppSettingsLoader, localized, Result } from '../foundation';
-import { OperatorTbl } from '../records';
+import type { OperatorTbl } from '../records';
 import {
   BaseHttpSession,
   BaseHttpSessionCreate,
   BodyType,
   failureDescription,
+  type HttpResult,
+  type JsonMap,
   RequestUpdate,
 } from '../integration';
 
@@ -18,15 +20,29 @@ export interface CloudOperatorPasswordService {
   updatePassword(newPassword: string, operator: OperatorTbl): Promise<PasswordChangeResult>;
 }
 
+/** The operator record the sync server's user route takes. */
+export type OperatorPasswordBody = [
+  {
+    USERID: string;
+    NICKNAME: string;
+    PASSWORD: string;
+    STOREID: string;
+    DEPARTMENTIDS: string[];
+    ROLE: number;
+    SUPPLIER_CODE: string;
+  },
+];
+
+/** Sends the body to the sync server and hands back the reply object. */
+export type OperatorPasswordSender = (body: OperatorPasswordBody) => Promise<HttpResult<JsonMap>>;
+
 export interface SyncServerOperatorPasswordServiceOptions {
   readonly settings?: () => Pick<AppSettingsLoader, 'getValue'>;
-  /** The session that reaches the sync server at the given host. */
-  readonly session?: (host: string) => BaseHttpSession;
+  /** Replaces the request to the sync server (tests). */
+  readonly sendRequest?: OperatorPasswordSender;
 }
 
-function syncServerSession(host: string): BaseHttpSession {
-  return BaseHttpSessionCreate.jsonClient(RequestUpdate.updateHost(BaseHttpSession.defaultOptions, host));
-}
+const EIGHT_SECONDS = 8_000;
 
 /** Posts the operator's record with the new password to the sync server's user route. */
 export class SyncServerOperatorPasswordService implements CloudOperatorPasswordService {
@@ -37,12 +53,13 @@ export class SyncServerOperatorPasswordService implements CloudOperatorPasswordS
     return SyncServerOperatorPasswordService.shared;
   }
 
+  /** The request sender; `_sendRequest` unless replaced. */
+  sendRequest: OperatorPasswordSender;
   private readonly settings: () => Pick<AppSettingsLoader, 'getValue'>;
-  private readonly session: (host: string) => BaseHttpSession;
 
   constructor(options: SyncServerOperatorPasswordServiceOptions = {}) {
     this.settings = options.settings ?? (() => AppSettingsLoader.instance);
-    this.session = options.session ?? syncServerSession;
+    this.sendRequest = options.sendRequest ?? ((body) => this._sendRequest(body));
   }
 
   private get host(): string {
@@ -59,16 +76,50 @@ export class SyncServerOperatorPasswordService implements CloudOperatorPasswordS
     if (newPassword === '') return Result.failure(localized('请输入新密码'));
     const configurationError = this.configurationError;
     if (configurationError !== null) return Result.failure(configurationError);
-    const reply = await this.session(this.host).post('/scale', BodyType.map, {
-      data: new OperatorTbl({ ...operator, Password: newPassword }).toJson(),
-      queryParameters: { method: 'user' },
-    });
+    const reply = await this.sendRequest(this.buildRequestBody(operator, newPassword));
     if (!reply.isSuccess) return Result.failure(failureDescription(reply.error));
-    const body = reply.value?.data ?? {};
-    const status = body['status'];
-    const message = typeof body['message'] === 'string' && body['message'] !== '' ? body['message'] : null;
+    return this.parseResponse(reply.value?.data ?? {});
+  }
+
+  buildRequestBody(operator: OperatorTbl, newPassword: string): OperatorPasswordBody {
+    return [
+      {
+        USERID: operator.AuthorID,
+        NICKNAME: operator.Name,
+        PASSWORD: newPassword,
+        STOREID: operator.storeId,
+        DEPARTMENTIDS: operator.departmentIds.map(String),
+        ROLE: operator.Permission - 1,
+        SUPPLIER_CODE: String(operator.SupplierCode),
+      },
+    ];
+  }
+
+  parseResponse(reply: JsonMap): PasswordChangeResult {
+    const status = reply['status'];
+    const message = typeof reply['message'] === 'string' ? reply['message'].trim() : '';
+    if (status === 'success') return Result.success(message === '' ? localized('密码修改成功') : message);
     if (typeof status !== 'string') return Result.failure(localized('修改密码响应格式错误'));
-    if (status === 'success') return Result.success(message ?? localized('密码修改成功'));
-    return Result.failure(message ?? localized('修改密码失败'));
+    return Result.failure(message === '' ? localized('修改密码失败') : message);
+  }
+
+  /** POST "/scale" method "user", 8 s time-outs, never logged: the body holds the password. */
+  async _sendRequest(body: OperatorPasswordBody): Promise<HttpResult<JsonMap>> {
+    const options = RequestUpdate.updateHost(BaseHttpSession.defaultOptions, this.host);
+    const session = BaseHttpSessionCreate.unloggedJsonClient({
+      ...options,
+      connectTimeoutMs: EIGHT_SECONDS,
+      sendTimeoutMs: EIGHT_SECONDS,
+      receiveTimeoutMs: EIGHT_SECONDS,
+    });
+    try {
+      return await session.post('/scale', BodyType.map, {
+        data: body,
+        queryParameters: { method: 'user' },
+        options: { contentType: 'application/json' },
+      });
+    } finally {
+      await session.client.close().catch(() => undefined);
+    }
   }
 }

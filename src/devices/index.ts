@@ -13,9 +13,11 @@ export {
   ScaleWeightMode,
   ScaleWeightModeEx,
   ScaleWeightUnitEx,
+  VoidScales,
   WeightTrendMonitor,
 } from './scale';
 export {
+  CmdType,
   GenericPrinter,
   GenericPrinterAction,
   LabelPrinterAccessory,
@@ -28,6 +30,8 @@ export {
   type PrinterImage,
   PrintError,
   PrintFail,
+  MAX_IMAGE_HEIGHT,
+  MAX_IMAGE_WIDTH,
   PrintImageBase64Decoder,
   PrintSuccess,
   PrintSuccessType,
@@ -36,6 +40,7 @@ export {
   PrinterStatusExtension,
   rotateImage180,
   SerialPortPrinter,
+  UsbPrinter,
   VoidPrinter,
 } from './printer';
 

@@ -29,3 +29,7 @@ export { settingsRoutes, testShelf } from './http/settings-routes';
 export { floatingVendorRoutes } from './http/floating-vendor-routes';
 export { VendorTokens } from './http/vendor-tokens';
 export { UdpMessageService, type UdpMessageServiceOptions } from './udp-message/udp-message-service';
+export { openApiRoute, type OpenApiMethod } from './http/open-api/open-api-route';
+export { OpenApiDeviceMethods, type OpenApiDeviceServices } from './http/open-api/device-methods';
+export { CloneServer } from './clone/clone-server';
+export { type CloneImportOptions, runCloneImport } from './clone/run-clone-import';

@@ -108,6 +108,14 @@ describe('the units tab', () => {
     expect(tab.messages).toEqual([]);
   });
 
+  it('outside the kestu edition the label rows are not changed', async () => {
+    const tab = await openTab();
+    tab.view.dispatch({ type: 'choose', row: 'labelWeightUnit', value: 10 });
+    tab.view.dispatch({ type: 'choose', row: 'barcodeWeightUnit', value: 7 });
+    await until(() => tab.settings.getStringValue('SettingsBarcodeWeightUnit') === '7');
+    expect(tab.settings.getStringValue('SettingsLabelWeightUnit')).toBeNull();
+  });
+
   it('the help icon explains the automatic g/kg choice', async () => {
     const tab = await openTab({ kestu: true });
     tab.view.dispatch({ type: 'help' });

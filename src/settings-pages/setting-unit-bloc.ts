@@ -181,6 +181,8 @@ export class SettingUnitBloc extends Bloc<SettingUnitEvent, SettingUnitState> {
       );
     });
     this.on('choose', async (event, emit) => {
+      // A row this edition does not show is not changed from here.
+      if (!this.state.rows.some((shown) => shown.key === event.row)) return;
       const row = definitionOf.get(event.row)!;
       emit({
         rows: this.state.rows.map((shown) =>

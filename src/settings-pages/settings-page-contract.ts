@@ -8,6 +8,8 @@ import type {
   BarcodeFormatEditState,
   AiSettingsEvent,
   AiSettingsState,
+  CustomizationFunctionEvent,
+  CustomizationFunctionState,
   InterfaceInfoSettingEvent,
   NetworkSettingEvent,
   NetworkSettingState,
@@ -79,4 +81,8 @@ export interface SettingsPageViews {
   >;
   readonly [SettingsViewNames.aiSetting]: ViewTypes<AiSettingsState, AiSettingsEvent>;
   readonly [SettingsViewNames.networkSetting]: ViewTypes<NetworkSettingState, NetworkSettingEvent>;
+  readonly [SettingsViewNames.customizationFunction]: ViewTypes<
+    CustomizationFunctionState,
+    CustomizationFunctionEvent
+  >;
 }

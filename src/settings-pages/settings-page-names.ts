@@ -18,6 +18,7 @@ export const SettingsViewNames = {
   productSearchAlert: 'productSearchAlert',
   aiSetting: 'aiSetting',
   networkSetting: 'networkSetting',
+  customizationFunction: 'customizationFunction',
 } as const;
 
 /** What the settings menu shows of the core: the Ostrel edition has a tab of its own. */
@@ -611,3 +612,67 @@ export type NetworkSettingEvent =
   | { readonly type: 'openEthernet' }
   | { readonly type: 'uploadLedgerRows' }
   | { readonly type: 'uploadCaptureImages' };
+/** A drop-down option of the transfer price unit: a unit code, or null for "不转换". */
+export interface OptionalUnitOption {
+  readonly title: string;
+  readonly value: number | null;
+  readonly localizeTitle: boolean;
+}
+
+/** The price decimal counts offered, shown as the digit itself. */
+export const PRICE_DECIMAL_COUNT_OPTIONS: readonly NumberOption[] = [0, 1, 2, 3].map((count) =>
+  numberOption(String(count), count, false),
+);
+
+/** The unit forced on weighed products that arrive from outside, as unit codes. */
+export const TRANS_PRICE_WEIGHT_UNIT_OPTIONS: readonly OptionalUnitOption[] = [
+  { title: '不转换', value: null, localizeTitle: true },
+  ...(
+    [
+      ['kg', 0],
+      ['500g', 4],
+      ['oz', 6],
+      ['lb', 7],
+      ['g', 1],
+      ['50g', 2],
+      ['100g', 3],
+      ['600g', 5],
+    ] as const
+  ).map(([title, value]) => ({ title, value, localizeTitle: false })),
+];
+
+/** Days the sales records are kept. */
+export const RECORD_SAVE_DAY_OPTIONS: readonly NumberOption[] = [7, 15, 30, 35].map((days) =>
+  numberOption(`${days}天`, days),
+);
+
+/** What the "特定功能" tab shows of the stores. */
+export interface CustomizationFunctionState {
+  readonly last4CharProductCode: boolean;
+  readonly selfServiceLowPriceCompliance: boolean;
+  readonly innerKeyboardEnable: boolean;
+  readonly priceDecimalCount: number;
+  /** A unit code, or null when products keep the unit they arrive with. */
+  readonly transPriceWeightUnit: number | null;
+  readonly recordSaveDays: number;
+  /** The driver-print rows exist only in the gecko build flavour. */
+  readonly geckoView: boolean;
+  readonly driverPrintEnable: boolean;
+  readonly paperWidth: number;
+  readonly channel: string;
+  /** "视频叠加" is offered only with a Simplified Chinese interface. */
+  readonly simplifiedChinese: boolean;
+}
+
+export type CustomizationFunctionSwitch =
+  'last4CharProductCode' | 'selfServiceLowPriceCompliance' | 'innerKeyboardEnable' | 'driverPrintEnable';
+
+export type CustomizationFunctionEvent =
+  | { readonly type: 'setSwitch'; readonly option: CustomizationFunctionSwitch; readonly value: boolean }
+  | { readonly type: 'choosePriceDecimalCount'; readonly value: number }
+  | { readonly type: 'setTransPriceWeightUnit'; readonly value: number | null }
+  | { readonly type: 'setRecordSaveDays'; readonly value: number }
+  | { readonly type: 'commitPaperWidth'; readonly text: string }
+  | { readonly type: 'commitChannel'; readonly text: string }
+  | { readonly type: 'setIdentity' }
+  | { readonly type: 'openSiFei' };

@@ -33,6 +33,10 @@ import {
 import { ProductSearchAlerts, type ProductSearchServices } from './product-filter/product-search-alert';
 import { aiSettingPage, type AiSettingsServices } from './ai-setting/ai-settings-bloc';
 import { networkSettingPage, type NetworkSettingServices } from './network-setting/network-setting-bloc';
+import {
+  customizationFunctionPage,
+  type CustomizationFunctionServices,
+} from './special-functions/customization-function-bloc';
 
 /**
  * What the settings holders use of the rest of the app. Start-up attaches the shell's parts (the
@@ -58,6 +62,7 @@ export interface SettingsPageServices {
   readonly productFilter: ProductFilterServices;
   readonly aiSetting: AiSettingsServices;
   readonly networkSetting: NetworkSettingServices;
+  readonly customizationFunction: CustomizationFunctionServices;
 }
 
 /** What the product filter tab and its search dialog use. */
@@ -117,5 +122,9 @@ export function settingsPageViews(services: SettingsPageServices): ContractViews
     [SettingsViewNames.productSearchAlert]: searchAlerts.view,
     [SettingsViewNames.aiSetting]: settingsPageView(access, aiSettingPage(services.aiSetting)),
     [SettingsViewNames.networkSetting]: settingsPageView(access, networkSettingPage(services.networkSetting)),
+    [SettingsViewNames.customizationFunction]: settingsPageView(
+      access,
+      customizationFunctionPage(services.customizationFunction),
+    ),
   };
 }

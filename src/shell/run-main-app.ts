@@ -113,6 +113,7 @@ import {
 } from '../platform';
 import { AppNavigator } from './app-navigator';
 import { attachKeyActionNeighbours } from './sales-page/key-action-services';
+import { wireCloneImport, type CloneImportWiring } from './clone-import-wiring';
 import { buildAppServices, isSimplifiedChinese, keypadEnvironment } from './app-services';
 import { printLabelEnvironment } from './print-label-environment';
 import { attachProductBatchSession } from './product-batch-services';
@@ -127,7 +128,7 @@ import { LaunchResourceLoadBloc } from './launch-resource-load-bloc';
 import { LaunchResourceLoader } from './launch-resource-loader';
 import { launchOpenLabelPrinter, processLabelPrinterOpening } from './machine-status-check';
 import { type NetworkServices, unbuiltNetworkServices } from './network-stand-ins';
-import { buildHttpApi, type HttpApiPorts } from './http-api';
+import { buildHttpApi, type HttpApiPorts, processOpenApiMethods } from './http-api';
 import { buildPcToolServer } from './pc-tool-server';
 import { processExternalCashier } from './external-cashier-wiring';
 import { installPcToolDownloads } from './pc-tool-downloads';
@@ -203,6 +204,8 @@ export interface MainApp {
   readonly launch: LaunchResourceLoadBloc;
   readonly navigator: AppNavigator;
   readonly pcToolServer: UDPServer;
+  /** The clone archive service and the importer every clone road ends with. */
+  readonly clone: CloneImportWiring;
   /** The HTTP API; `port` is the bound one once start-up has started it. */
   readonly httpApi: AppHttpServer;
   /**
@@ -313,6 +316,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
     senderPolicy: pcTool.senderPolicy,
     apiToken: () => SettingsPrivate.getValue(SettingsPrivateKey.httpApiToken),
     settings: () => AppSettingsLoader.instance,
+    openApi: processOpenApiMethods(() => AppSettingsLoader.instance),
     vendorRoutes: floatingVendorRoutes({
       verify: async (name, password) =>
         (await GlobalDB.instance.database).floatingVendorDao.verify(name, password),
@@ -328,6 +332,10 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
     syncServerHost: options.syncServerHost,
     // The theme is made further down; the colour is read only when an upload shows its progress.
     themeColor: () => theme.state.themeStyle.primaryColor,
+  });
+  const clone = wireCloneImport({
+    stopProtocolServer: () => pcTool.server.stop(),
+    stopSyncClient: () => cloudSync.selection.instance.stop(),
   });
   const network: NetworkServices = {
     ...unbuiltNetworkServices(),
@@ -722,6 +730,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
     launch,
     navigator,
     pcToolServer: pcTool.server,
+    clone,
     httpApi: appHttpServer,
     async close() {
       appView.dispose();

@@ -8,6 +8,7 @@ import {
   AppSettingsLoader,
   DistributionChannel,
   GlobalAlertDialog,
+  Language,
   LogTag,
   LogUtil,
   type GlobalParameterBloc,
@@ -23,6 +24,7 @@ import {
   type TimeTickRepository,
   toastShowFailMessage,
   toastShowSuccessMessage,
+  TxtAssetLoader,
 } from '../foundation';
 import type { AppDatabase } from '../database';
 import type { LabelReportInput } from '../label';
@@ -42,6 +44,7 @@ import {
   type SettingsPageServices,
 } from '../settings-pages';
 import type { AppNavigator } from './app-navigator';
+import { GlobalStreamController } from './global-stream-controller';
 import type { AppLanguage } from './app-language';
 import type { AuthenticationRepository } from './auth/authentication-repository';
 import { currentPrinterSettings } from './print-parameter-printer';
@@ -249,6 +252,17 @@ export function shellSettingsPageServices(parts: ShellSettingsParts): SettingsPa
       overlays: () => parts.overlays(),
       logOperation: (line) => LogUtil.e(line, LogTag.operate),
       log: (line) => LogUtil.e(line),
+    },
+    customizationFunction: {
+      settings: () => parts.settings,
+      privateSettings: () => SettingsPrivate.instance,
+      geckoView: () => AppBuildFlavorEx.isGeckoView(AppEnvironment.flavor),
+      simplifiedChinese: () => TxtAssetLoader.instance.currentLanguage === Language.chineseSimplified,
+      overlays: () => parts.overlays(),
+      database: parts.database,
+      catalogue: () => parts.catalogue,
+      markResourceChanged: () => GlobalStreamController.instance.updateLastResourceSyncDateTime(),
+      log: (message, tag) => LogUtil.e(message, tag),
     },
     aiSetting: {
       settings: () => parts.settings,

@@ -31,7 +31,12 @@ export {
 export { PrintError, PrintErrorExtension } from './print-error';
 export { PrintFail, PrintSuccess, PrintSuccessType } from './print-result';
 export { printWriteFailure, type PrintWriteFailure } from './print-write-failure';
-export { PrintImageBase64Decoder, PrintImageFormatError } from './print-image-base64-decoder';
+export {
+  MAX_IMAGE_HEIGHT,
+  MAX_IMAGE_WIDTH,
+  PrintImageBase64Decoder,
+  PrintImageFormatError,
+} from './print-image-base64-decoder';
 export {
   GenericPrinter,
   labelPrinterSessionManager,

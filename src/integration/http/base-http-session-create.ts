@@ -24,6 +24,18 @@ export const BaseHttpSessionCreate = {
     );
   },
 
+  /**
+   * As `jsonClient` without the request log, keeping the options' headers: for a body that must never
+   * reach the log file (a password).
+   */
+  unloggedJsonClient(options: HttpOptions): BaseHttpSession {
+    return new BaseHttpSession(
+      new HttpClient({ ...options, headers: { ...options.headers, ...PACKAGE_HEADERS } }, [
+        jsonTextInterceptor,
+      ]),
+    );
+  },
+
   /** A client of the maker's business API: the options at the configured base URL, every request signed. */
   signatureClient(options: HttpOptions, environment?: SigningEnvironment): BaseHttpSession {
     const config = environment?.config() ?? BusinessApi.config;

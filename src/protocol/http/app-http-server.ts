@@ -19,6 +19,8 @@ export const API_TOKEN_HEADER = 'x-scale-api-token';
 
 /** What a route handler gets: the pipeline's context, the path parameters and the headers. */
 export interface ApiRequest {
+  /** The HTTP method, upper case. */
+  readonly method: string;
   readonly context: HttpAccessLogContext;
   readonly pathParams: Readonly<Record<string, string>>;
   readonly headers: IncomingHttpHeaders;
@@ -29,8 +31,9 @@ export interface HttpRoute {
   readonly method: 'GET' | 'POST' | 'any';
   /** A fastify path; ":key" is one path segment. */
   readonly path: string;
-  /** The route changes the scale's state, so it needs the API token when one is set. */
-  readonly changes: boolean;
+  /** The route changes the scale's state, so it needs the API token when one is set; a route serving
+   * several operations decides per request. */
+  readonly changes: boolean | ((request: ApiRequest) => boolean);
   handle(request: ApiRequest): Promise<JsonAnswer>;
 }
 
@@ -254,15 +257,17 @@ export class AppHttpServer {
         url: route.path,
         exposeHeadRoute: route.method === 'GET',
         handler: async (request, reply) => {
-          if (route.changes && !this.tokenAccepted(request)) return send(reply, unauthorizedAnswer());
           const context = states.get(request)?.context;
           if (!context) throw new Error('request without its access context');
-          const answer = await route.handle({
+          const apiRequest: ApiRequest = {
+            method: request.method,
             context,
             pathParams: (request.params ?? {}) as Record<string, string>,
             headers: request.headers,
-          });
-          return send(reply, answer);
+          };
+          const changes = typeof route.changes === 'function' ? route.changes(apiRequest) : route.changes;
+          if (changes && !this.tokenAccepted(request)) return send(reply, unauthorizedAnswer());
+          return send(reply, await route.handle(apiRequest));
         },
       });
     }

@@ -5,6 +5,7 @@ import { addPrintFlowRoute } from './add-printflow-route';
 import { addPrintFlowsRoute } from './add-printflows-route';
 import { liveRoute } from './live-route';
 import { pullRoutes } from './pull-routes';
+import { userRoute } from './user-route';
 
 /** Every route the fake serves; a new route is a file of this folder and one line here. */
 export const fakeSyncRoutes: readonly FakeSyncRoute[] = [
@@ -14,4 +15,5 @@ export const fakeSyncRoutes: readonly FakeSyncRoute[] = [
   addPrintFlowRoute,
   addPrintFlowsRoute,
   addChangePriceLogRoute,
+  userRoute,
 ];

@@ -1,0 +1,72 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import { type Page, expect, test } from '@playwright/test';
+import { openSettingsFromSales } from './support/settings';
+import { startScale } from './support/start-command';
+
+test.use({ viewport: { width: 1920, height: 1080 } });
+
+const tab = (page: Page) => page.getByTestId('special-functions');
+const sheet = (page: Page) => page.locator('.kit-action-sheet');
+
+function query<T>(home: string, sql: string, ...parameters: string[]): T | undefined {
+  const database = new Database(join(home, 'app.db'), { readonly: true, fileMustExist: true });
+  try {
+    return database.prepare(sql).get(...parameters) as T | undefined;
+  } finally {
+    database.close();
+  }
+}
+
+const storedCount = (home: string) =>
+  query<{ Value: string }>(home, 'SELECT Value FROM ParamTbl WHERE Name = ?', 'settingsPriceDecimalCount')
+    ?.Value;
+const productCount = (home: string) => query<{ n: number }>(home, 'SELECT COUNT(*) AS n FROM PLUTbl')?.n ?? 0;
+
+async function chooseDecimalCount(page: Page, count: string): Promise<void> {
+  await tab(page).getByRole('button', { name: '价格小数点位数', exact: true }).click();
+  await page
+    .getByRole('listbox', { name: '价格小数点位数' })
+    .getByRole('option', { name: count, exact: true })
+    .click();
+}
+
+test('"特定功能": a lower price decimal count with products offers the clear', async ({ page }) => {
+  test.setTimeout(90_000);
+  const home = await mkdtemp(join(tmpdir(), 'special-functions-e2e-'));
+  const scale = await startScale([], { home });
+  try {
+    await page.goto(scale.url);
+    await openSettingsFromSales(page, '秤参数', '特定功能');
+    await expect(tab(page)).toHaveAttribute('data-ready', 'true');
+    await expect(tab(page).getByText('特定功能，请谨慎使用')).toBeVisible();
+    // The driver-print rows belong to another build flavour.
+    await expect(page.getByTestId('special-functions-right')).toBeEmpty();
+    await page.screenshot({ path: test.info().outputPath('special-functions.png') });
+    const seeded = productCount(home);
+    expect(seeded).toBeGreaterThan(0);
+
+    await chooseDecimalCount(page, '3');
+    await expect.poll(() => storedCount(home)).toBe('3');
+    await expect(sheet(page)).toHaveCount(0);
+
+    await chooseDecimalCount(page, '1');
+    await expect(sheet(page)).toContainText('是否清除商品?');
+    await page.screenshot({ path: test.info().outputPath('special-functions-sheet.png') });
+    await sheet(page).getByText('放弃修改', { exact: true }).click();
+    await expect(tab(page).getByRole('button', { name: '价格小数点位数', exact: true })).toHaveText('3');
+    expect(storedCount(home)).toBe('3');
+    expect(productCount(home)).toBe(seeded);
+
+    await chooseDecimalCount(page, '1');
+    await sheet(page).getByText('清空商品', { exact: true }).click();
+    await expect.poll(() => storedCount(home)).toBe('1');
+    expect(productCount(home)).toBe(0);
+    await expect(tab(page).getByRole('button', { name: '价格小数点位数', exact: true })).toHaveText('1');
+  } finally {
+    await scale.stop();
+    await rm(home, { recursive: true, force: true, maxRetries: 5, retryDelay: 100 });
+  }
+});

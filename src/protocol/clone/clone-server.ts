@@ -1,0 +1,266 @@
+import { randomUUID } from 'node:crypto';
+import { copyFileSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { rm } from 'node:fs/promises';
+import { basename, join } from 'node:path';
+import {
+  GlobalAlertDialog,
+  localized,
+  qvIsolatedExtractFileToDisk,
+  type OverlayService,
+} from '../../foundation';
+import {
+  archiveSourceIsolate,
+  cloneArchivePath,
+  freshCloneWorkspace,
+  type CloneArchiveSources,
+} from './clone-archive';
+import { qvIsolatedRecursiveFolderCopy } from './clone-jobs';
+import {
+  CloneManifest,
+  CloneManifestVersionException,
+  CLONE_MANIFEST_SUPPORTED_VERSION,
+} from './clone-manifest';
+import {
+  AI_PAYLOAD_NAME,
+  CLONE_MANIFEST_NAME,
+  cloneResourcePlaces,
+  workspaceEntry,
+  type CloneResourcePlaces,
+} from './clone-places';
+import { replaceDirectoryWithCopy } from './replace-directory';
+
+const LEGACY_AI_FEATURE_ARCHIVE = 'AIFeature.zip';
+const LEGACY_DATABASE_ARCHIVE = 'DataBase.zip';
+const LEGACY_AI_FEATURE_DIRECTORY = 'AIFeature';
+const LEGACY_DATABASE_DIRECTORY = 'DataBase';
+const LEGACY_FEATURE_FILE = 'qozAIFeature';
+
+/** What unpacking an archive leaves: the database file it brought, and how to remove the archive. */
+export interface CloneFileExtractResult {
+  /** The unpacked "app.db" inside the workspace, or null when the archive brings none. */
+  readonly databaseFilePath: string | null;
+  /** Deletes the archive, then the workspace; an error is logged, never raised. */
+  readonly cleanUp: () => Promise<void>;
+}
+
+export interface CloneServerServices {
+  /** The documents root the archive, the workspace and the resources lie in. */
+  readonly documentsRoot: () => Promise<string>;
+  /** Reloads the user image-match rules after the rules file was replaced. */
+  readonly updateCustomMatchRules: () => Promise<void>;
+  readonly overlays: () => OverlayService;
+  /** Releases the kiosk screen lock before the exit. */
+  readonly unlockScreen: () => Promise<void>;
+  readonly exitApp: () => void;
+  readonly log: (text: string) => void;
+  readonly now?: () => number;
+}
+
+function isDirectory(path: string): boolean {
+  return statSync(path, { throwIfNoEntry: false })?.isDirectory() === true;
+}
+
+function isFile(path: string): boolean {
+  return statSync(path, { throwIfNoEntry: false })?.isFile() === true;
+}
+
+/**
+ * Builds, unpacks and imports the clone archive "cloneSource.zip" of the documents root. Callers hold
+ * the clone lock around each operation, since all of them use the same archive and workspace.
+ */
+export class CloneServer {
+  constructor(private readonly services: CloneServerServices) {}
+
+  async archivePath(): Promise<string> {
+    return cloneArchivePath(await this.services.documentsRoot());
+  }
+
+  /** The workspace, emptied on every call. */
+  async _workspacePath(): Promise<string> {
+    return freshCloneWorkspace(await this.services.documentsRoot());
+  }
+
+  /** Builds the archive of the chosen resources; returns its path. */
+  async archiveSourceIsolate(sources: CloneArchiveSources): Promise<string> {
+    return archiveSourceIsolate(await this.services.documentsRoot(), sources, this.services.now);
+  }
+
+  /**
+   * Unpacks the archive and imports its resources into the documents root; the database it brings is
+   * left to the caller. Fails, with nothing replaced, when the archive cannot be unpacked or its manifest
+   * is newer than this application.
+   */
+  async extract(): Promise<CloneFileExtractResult> {
+    const archive = await this.archivePath();
+    const workspace = await this._workspacePath();
+    rmSync(workspace, { recursive: true, force: true });
+    await qvIsolatedExtractFileToDisk(archive, workspace);
+    const topLevel = readdirSync(workspace);
+    const legacy = topLevel.includes(LEGACY_AI_FEATURE_ARCHIVE) || topLevel.includes(LEGACY_DATABASE_ARCHIVE);
+    const imported = legacy
+      ? await this.cloneFileImportOldVersion(workspace)
+      : await this.cloneFileImport(workspace);
+    return { databaseFilePath: imported.databaseFilePath, cleanUp: () => this.cleanUp(archive, workspace) };
+  }
+
+  /** Imports an unpacked archive of the current layout. */
+  async cloneFileImport(workspace: string): Promise<CloneFileExtractResult> {
+    const manifest = this._readManifest(workspace);
+    const places = await this.places();
+    mkdirSync(places.aiDirectory, { recursive: true });
+    const aiSource = this._resolveAiPayloadSource(workspace, places.aiDirectory, manifest);
+    if (aiSource) replaceDirectoryWithCopy(aiSource, places.aiDirectory);
+    this._restoreResourceDir(places.productImagesDirectory, manifest?.productImagesPath ?? null, workspace);
+    this._restoreResourceDir(places.labelsDirectory, manifest?.labelsPath ?? null, workspace);
+    const database = this.workspaceFile(
+      workspace,
+      manifest?.databasePath ?? null,
+      basename(places.databaseFile),
+    );
+    this._restoreResourceDir(places.galleryDirectory, manifest?.galleryPath ?? null, workspace);
+    const rules = this.workspaceFile(
+      workspace,
+      manifest?.imageMatchRulesPath ?? null,
+      basename(places.imageMatchRulesFile),
+    );
+    if (rules) await this.replaceRules(rules, places.imageMatchRulesFile);
+    return { databaseFilePath: database ?? null, cleanUp: () => this.cleanUp(undefined, workspace) };
+  }
+
+  /** Imports an unpacked archive of the old layout: recognition features only, never the database. */
+  async cloneFileImportOldVersion(workspace: string): Promise<CloneFileExtractResult> {
+    const { aiDirectory } = await this.places();
+    mkdirSync(aiDirectory, { recursive: true });
+    const featureArchive = join(workspace, LEGACY_AI_FEATURE_ARCHIVE);
+    if (isFile(featureArchive)) {
+      const unpacked = join(workspace, LEGACY_AI_FEATURE_DIRECTORY);
+      await qvIsolatedExtractFileToDisk(featureArchive, unpacked);
+      if (isDirectory(unpacked)) {
+        await qvIsolatedRecursiveFolderCopy(unpacked, join(aiDirectory, LEGACY_AI_FEATURE_DIRECTORY));
+      }
+    }
+    const featureFile = join(workspace, LEGACY_FEATURE_FILE);
+    if (isFile(featureFile)) {
+      rmSync(join(aiDirectory, LEGACY_FEATURE_FILE), { force: true });
+      copyFileSync(featureFile, join(aiDirectory, LEGACY_FEATURE_FILE));
+    }
+    const databaseArchive = join(workspace, LEGACY_DATABASE_ARCHIVE);
+    if (isFile(databaseArchive)) {
+      const unpacked = join(workspace, LEGACY_DATABASE_DIRECTORY);
+      await qvIsolatedExtractFileToDisk(databaseArchive, unpacked);
+      const databaseFeature = join(unpacked, LEGACY_FEATURE_FILE);
+      if (isFile(databaseFeature)) copyFileSync(databaseFeature, join(aiDirectory, LEGACY_FEATURE_FILE));
+    }
+    return { databaseFilePath: null, cleanUp: () => this.cleanUp(undefined, workspace) };
+  }
+
+  /**
+   * The manifest of the workspace, or null when there is none or it cannot be read. A manifest newer
+   * than this application fails the import.
+   */
+  _readManifest(workspace: string): CloneManifest | null {
+    const path = join(workspace, CLONE_MANIFEST_NAME);
+    if (!isFile(path)) return null;
+    let manifest: CloneManifest;
+    try {
+      manifest = CloneManifest.decode(readFileSync(path, 'utf8'));
+    } catch (error) {
+      this.services.log(`manifest.json parse failed, fallback to legacy probe: ${String(error)}`);
+      return null;
+    }
+    if (manifest.schemaVersion > CLONE_MANIFEST_SUPPORTED_VERSION) {
+      throw new CloneManifestVersionException(manifest.schemaVersion);
+    }
+    return manifest;
+  }
+
+  /** The directory of the workspace that holds the recognition data, if any. */
+  _resolveAiPayloadSource(
+    workspace: string,
+    aiDirectory: string,
+    manifest: CloneManifest | null,
+  ): string | undefined {
+    if (manifest?.aiPayloadPath) {
+      const named = workspaceEntry(workspace, manifest.aiPayloadPath);
+      if (named && isDirectory(named)) return named;
+    }
+    const candidates = new Set([basename(aiDirectory), 'ai', 'AIData', AI_PAYLOAD_NAME]);
+    for (const name of candidates) {
+      if (name === '') continue;
+      const path = join(workspace, name);
+      if (isDirectory(path)) return path;
+    }
+    return undefined;
+  }
+
+  /** Replaces `target` with the workspace directory the manifest names, or its default name. */
+  _restoreResourceDir(target: string, name: string | null, workspace: string): void {
+    const source = this.workspaceEntryOrDefault(workspace, name, basename(target));
+    if (source && isDirectory(source)) replaceDirectoryWithCopy(source, target);
+  }
+
+  /**
+   * Shows the dialog that ends every clone: the app must restart, so its one button unlocks the screen
+   * and exits. Returns at once.
+   */
+  cloneCompleteAction(): void {
+    const { overlays, unlockScreen, exitApp, log } = this.services;
+    const dialog = new GlobalAlertDialog(overlays(), {
+      message: localized('克隆完成，请重启应用'),
+      buttonText: localized('关闭软件'),
+      tag: randomUUID(),
+      onConfirm: (close) => {
+        void close()
+          .then(unlockScreen)
+          .catch((error: unknown) => log(`screen unlock after the clone failed: ${String(error)}`))
+          .finally(exitApp);
+      },
+    });
+    dialog.show().catch((error: unknown) => log(`clone complete dialog not shown: ${String(error)}`));
+  }
+
+  /** Tells the user the app must be restarted after a clone. */
+  showCloseAppAlert(): void {
+    this.cloneCompleteAction();
+  }
+
+  /** Deletes the archive, then the workspace; the first failure ends it and is logged. */
+  async cleanUp(archive: string | undefined, workspace: string): Promise<void> {
+    try {
+      if (archive !== undefined) await rm(archive);
+      await rm(workspace, { recursive: true, force: true });
+    } catch (error) {
+      this.services.log(`clone clean-up failed: ${String(error)}`);
+    }
+  }
+
+  private async places(): Promise<CloneResourcePlaces> {
+    return cloneResourcePlaces(await this.services.documentsRoot());
+  }
+
+  /** A manifest name is used only when it stays inside the workspace; otherwise the default applies. */
+  private workspaceEntryOrDefault(
+    workspace: string,
+    name: string | null,
+    fallback: string,
+  ): string | undefined {
+    return (
+      (name !== null ? workspaceEntry(workspace, name) : undefined) ?? workspaceEntry(workspace, fallback)
+    );
+  }
+
+  private workspaceFile(workspace: string, name: string | null, fallback: string): string | undefined {
+    const path = this.workspaceEntryOrDefault(workspace, name, fallback);
+    return path && isFile(path) ? path : undefined;
+  }
+
+  private async replaceRules(source: string, target: string): Promise<void> {
+    rmSync(target, { force: true });
+    copyFileSync(source, target);
+    try {
+      await this.services.updateCustomMatchRules();
+    } catch (error) {
+      this.services.log(`image match rules not reloaded after the clone: ${String(error)}`);
+    }
+  }
+}
