@@ -10,6 +10,8 @@ import type {
   AiSettingsState,
   CustomizationFunctionEvent,
   CustomizationFunctionState,
+  KeyboardLanguageEditEvent,
+  KeyboardLanguageEditState,
   InterfaceInfoSettingEvent,
   NetworkSettingEvent,
   NetworkSettingState,
@@ -27,6 +29,8 @@ import type {
   SettingsExternalCashierEvent,
   SettingsExternalCashierState,
   SettingsViewNames,
+  SingleParameterSettingEvent,
+  SingleParameterSettingState,
   SettingUnitEvent,
   SettingUnitState,
   SiFeiEvent,
@@ -81,8 +85,16 @@ export interface SettingsPageViews {
   >;
   readonly [SettingsViewNames.aiSetting]: ViewTypes<AiSettingsState, AiSettingsEvent>;
   readonly [SettingsViewNames.networkSetting]: ViewTypes<NetworkSettingState, NetworkSettingEvent>;
+  readonly [SettingsViewNames.singleParameterSetting]: ViewTypes<
+    SingleParameterSettingState,
+    SingleParameterSettingEvent
+  >;
   readonly [SettingsViewNames.customizationFunction]: ViewTypes<
     CustomizationFunctionState,
     CustomizationFunctionEvent
+  >;
+  readonly [SettingsViewNames.keyboardLanguageEdit]: ViewTypes<
+    KeyboardLanguageEditState,
+    KeyboardLanguageEditEvent
   >;
 }

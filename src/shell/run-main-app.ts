@@ -8,6 +8,7 @@ import {
   AppLifecycleStateObserver,
   AppOverlays,
   AppSettingsKey,
+  SalesMode,
   AppSettingsLoader,
   configureProcessingPageUrl,
   DisposableStore,
@@ -692,6 +693,12 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
           bootAutoStart,
           catalogue: services.catalogue,
           network: { sync: cloudSync.selection, httpServer: network.appHttpServer },
+          openProductEdit: () =>
+            opener.open(
+              SalesMode.productEdit,
+              themeColor(),
+              AuthenticationRepository.instance.currentOperator,
+            ),
         }),
       ),
       // Every view of the pages' contracts, each of its contract's types.

@@ -85,6 +85,8 @@ export interface ShellSettingsParts {
   readonly bootAutoStart: BootAutoStart;
   readonly catalogue: ProductRepository;
   readonly network: Omit<NetworkSettingParts, 'settings' | 'overlays' | 'database' | 'primaryColor'>;
+  /** Opens the sales page in its product-edit mode for the operator logged in. */
+  readonly openProductEdit: () => Promise<void>;
 }
 
 const isColor = (value: unknown): value is number =>
@@ -264,6 +266,11 @@ export function shellSettingsPageServices(parts: ShellSettingsParts): SettingsPa
       markResourceChanged: () => GlobalStreamController.instance.updateLastResourceSyncDateTime(),
       log: (message, tag) => LogUtil.e(message, tag),
     },
+    keyboardLanguageEdit: {
+      settings: () => AppSettingsLoader.instance,
+      implemented: () => KeyboardKeysRepository.instance.keyboardLanguagesImplemented,
+      overlays: () => parts.overlays(),
+    },
     aiSetting: {
       settings: () => parts.settings,
       privateSettings: () => SettingsPrivate.instance,
@@ -277,5 +284,11 @@ export function shellSettingsPageServices(parts: ShellSettingsParts): SettingsPa
       database: parts.database,
       primaryColor: () => parts.theme.state.themeStyle.primaryColor,
     }),
+    singleParameter: {
+      settings: () => AppSettingsLoader.instance,
+      applyTareAtBoot: () => Scales.holder.setTareAtRebootWhenParamChange(),
+      openProductEdit: parts.openProductEdit,
+      toastFail: (text) => toastShowFailMessage(text, parts.overlays()),
+    },
   };
 }
