@@ -342,6 +342,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
   const network: NetworkServices = {
     ...unbuiltNetworkServices(),
     syncServer: cloudSync.launch,
+    captureImages: cloudSync.captureImages,
     udpServer: pcTool.server,
     appHttpServer,
     udpMessageService: udpMessages,
