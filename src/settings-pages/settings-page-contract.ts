@@ -12,6 +12,8 @@ import type {
   CustomizationFunctionState,
   KeyboardLanguageEditEvent,
   KeyboardLanguageEditState,
+  SettingsVideoOverlapEvent,
+  SettingsVideoOverlapState,
   InterfaceInfoSettingEvent,
   InterfaceInfoSettingState,
   PrintParameterSettingEvent,
@@ -87,5 +89,9 @@ export interface SettingsPageViews {
   readonly [SettingsViewNames.keyboardLanguageEdit]: ViewTypes<
     KeyboardLanguageEditState,
     KeyboardLanguageEditEvent
+  >;
+  readonly [SettingsViewNames.settingsVideoOverlap]: ViewTypes<
+    SettingsVideoOverlapState,
+    SettingsVideoOverlapEvent
   >;
 }
