@@ -15,6 +15,8 @@ import type {
   SettingsVideoOverlapEvent,
   SettingsVideoOverlapState,
   InterfaceInfoSettingEvent,
+  NetworkSettingEvent,
+  NetworkSettingState,
   InterfaceInfoSettingState,
   PrintParameterSettingEvent,
   PrintParameterSettingState,
@@ -29,6 +31,8 @@ import type {
   SettingsExternalCashierEvent,
   SettingsExternalCashierState,
   SettingsViewNames,
+  SingleParameterSettingEvent,
+  SingleParameterSettingState,
   SettingUnitEvent,
   SettingUnitState,
   SiFeiEvent,
@@ -82,6 +86,11 @@ export interface SettingsPageViews {
     ProductSearchAlertEvent
   >;
   readonly [SettingsViewNames.aiSetting]: ViewTypes<AiSettingsState, AiSettingsEvent>;
+  readonly [SettingsViewNames.networkSetting]: ViewTypes<NetworkSettingState, NetworkSettingEvent>;
+  readonly [SettingsViewNames.singleParameterSetting]: ViewTypes<
+    SingleParameterSettingState,
+    SingleParameterSettingEvent
+  >;
   readonly [SettingsViewNames.customizationFunction]: ViewTypes<
     CustomizationFunctionState,
     CustomizationFunctionEvent

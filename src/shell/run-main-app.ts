@@ -8,6 +8,7 @@ import {
   AppLifecycleStateObserver,
   AppOverlays,
   AppSettingsKey,
+  SalesMode,
   AppSettingsLoader,
   configureProcessingPageUrl,
   DisposableStore,
@@ -341,6 +342,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
   const network: NetworkServices = {
     ...unbuiltNetworkServices(),
     syncServer: cloudSync.launch,
+    captureImages: cloudSync.captureImages,
     udpServer: pcTool.server,
     appHttpServer,
     udpMessageService: udpMessages,
@@ -691,6 +693,13 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
           printMileage: () => GetIt.get(ServiceKeys.printMileageManager),
           bootAutoStart,
           catalogue: services.catalogue,
+          network: { sync: cloudSync.selection, httpServer: network.appHttpServer },
+          openProductEdit: () =>
+            opener.open(
+              SalesMode.productEdit,
+              themeColor(),
+              AuthenticationRepository.instance.currentOperator,
+            ),
         }),
       ),
       // Every view of the pages' contracts, each of its contract's types.

@@ -51,6 +51,7 @@ import type { AuthenticationRepository } from './auth/authentication-repository'
 import { currentPrinterSettings } from './print-parameter-printer';
 import { UnitRouteNames, unitRoutePath } from './routes/unit-routes';
 import { PROCESSING_PAGE_URL_ENV } from './routes/sales-mode-page-opener';
+import { type NetworkSettingParts, networkSettingServices } from './network-setting-services';
 
 export interface ShellSettingsParts {
   readonly authentication: Pick<AuthenticationRepository, 'currentOperator'>;
@@ -84,6 +85,9 @@ export interface ShellSettingsParts {
   readonly printMileage: () => PrintMileageManager;
   readonly bootAutoStart: BootAutoStart;
   readonly catalogue: ProductRepository;
+  readonly network: Omit<NetworkSettingParts, 'settings' | 'overlays' | 'database' | 'primaryColor'>;
+  /** Opens the sales page in its product-edit mode for the operator logged in. */
+  readonly openProductEdit: () => Promise<void>;
 }
 
 const isColor = (value: unknown): value is number =>
@@ -276,6 +280,19 @@ export function shellSettingsPageServices(parts: ShellSettingsParts): SettingsPa
       privateSettings: () => SettingsPrivate.instance,
       camera: () => CameraManager.instance,
       toastFail: (text) => toastShowFailMessage(localized(text), parts.overlays()),
+    },
+    networkSetting: networkSettingServices({
+      ...parts.network,
+      settings: parts.settings,
+      overlays: () => parts.overlays(),
+      database: parts.database,
+      primaryColor: () => parts.theme.state.themeStyle.primaryColor,
+    }),
+    singleParameter: {
+      settings: () => AppSettingsLoader.instance,
+      applyTareAtBoot: () => Scales.holder.setTareAtRebootWhenParamChange(),
+      openProductEdit: parts.openProductEdit,
+      toastFail: (text) => toastShowFailMessage(text, parts.overlays()),
     },
   };
 }
