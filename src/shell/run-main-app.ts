@@ -8,6 +8,7 @@ import {
   AppLifecycleStateObserver,
   AppOverlays,
   AppSettingsKey,
+  SalesMode,
   AppSettingsLoader,
   configureProcessingPageUrl,
   DisposableStore,
@@ -346,6 +347,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
   const network: NetworkServices = {
     ...unbuiltNetworkServices(),
     syncServer: cloudSync.launch,
+    captureImages: cloudSync.captureImages,
     udpServer: pcTool.server,
     appHttpServer,
     udpMessageService: udpMessages,
@@ -696,6 +698,12 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
           printMileage: () => GetIt.get(ServiceKeys.printMileageManager),
           bootAutoStart,
           catalogue: services.catalogue,
+          openProductEdit: () =>
+            opener.open(
+              SalesMode.productEdit,
+              themeColor(),
+              AuthenticationRepository.instance.currentOperator,
+            ),
         }),
       ),
       // Every view of the pages' contracts, each of its contract's types.

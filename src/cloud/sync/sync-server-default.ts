@@ -102,9 +102,9 @@ export interface SyncSettingsPull {
   showCloseAppAlert(message: string): void;
 }
 
-/** The reply's capture-image switch: "scaleCaptureImageEnable" equal to 1. */
+/** The reply's capture-image switch: "scaleCaptureImageEnable" equal to the number 1 (not the text). */
 export function parseScaleCaptureImageEnable(reply: JsonMap): boolean {
-  return replyInt(reply, 'scaleCaptureImageEnable') === 1;
+  return reply['scaleCaptureImageEnable'] === 1;
 }
 
 interface Timers {
