@@ -163,6 +163,12 @@ const views = settingsPageViews({
     }),
     toastFail: () => undefined,
   },
+  singleParameter: {
+    settings: () => new AppSettingsLoader({ table: () => Promise.resolve(new MemorySettingsTable()) }),
+    applyTareAtBoot: () => Promise.resolve(true),
+    openProductEdit: () => Promise.resolve(),
+    toastFail: () => undefined,
+  },
   customizationFunction: {
     settings: () => ({ getValue: (key) => key.defaultValue, update: () => Promise.resolve() }),
     privateSettings: () => ({ update: () => Promise.resolve() }),
@@ -173,6 +179,11 @@ const views = settingsPageViews({
     catalogue: () => ({ deleteAllProducts: () => Promise.resolve(), clearProducts: () => undefined }),
     markResourceChanged: () => Promise.resolve(),
     log: () => undefined,
+  },
+  keyboardLanguageEdit: {
+    settings: () => ({ keyboardLanguages: [2], update: () => Promise.resolve() }),
+    implemented: () => [2, 4, 8, 9],
+    overlays: () => overlays,
   },
 });
 // A search dialog's view opens only by the tag of a dialog shown.

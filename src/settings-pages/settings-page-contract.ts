@@ -10,6 +10,8 @@ import type {
   AiSettingsState,
   CustomizationFunctionEvent,
   CustomizationFunctionState,
+  KeyboardLanguageEditEvent,
+  KeyboardLanguageEditState,
   InterfaceInfoSettingEvent,
   InterfaceInfoSettingState,
   PrintParameterSettingEvent,
@@ -25,6 +27,8 @@ import type {
   SettingsExternalCashierEvent,
   SettingsExternalCashierState,
   SettingsViewNames,
+  SingleParameterSettingEvent,
+  SingleParameterSettingState,
   SettingUnitEvent,
   SettingUnitState,
   SiFeiEvent,
@@ -78,8 +82,16 @@ export interface SettingsPageViews {
     ProductSearchAlertEvent
   >;
   readonly [SettingsViewNames.aiSetting]: ViewTypes<AiSettingsState, AiSettingsEvent>;
+  readonly [SettingsViewNames.singleParameterSetting]: ViewTypes<
+    SingleParameterSettingState,
+    SingleParameterSettingEvent
+  >;
   readonly [SettingsViewNames.customizationFunction]: ViewTypes<
     CustomizationFunctionState,
     CustomizationFunctionEvent
+  >;
+  readonly [SettingsViewNames.keyboardLanguageEdit]: ViewTypes<
+    KeyboardLanguageEditState,
+    KeyboardLanguageEditEvent
   >;
 }

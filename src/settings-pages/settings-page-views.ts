@@ -32,10 +32,15 @@ import {
 } from './product-filter/fixed-product-setting-bloc';
 import { ProductSearchAlerts, type ProductSearchServices } from './product-filter/product-search-alert';
 import { aiSettingPage, type AiSettingsServices } from './ai-setting/ai-settings-bloc';
+import { type SingleParameterServices, singleParameterSettingPage } from './single-parameter-setting-bloc';
 import {
   customizationFunctionPage,
   type CustomizationFunctionServices,
 } from './special-functions/customization-function-bloc';
+import {
+  keyboardLanguageEditPage,
+  type KeyboardLanguageEditServices,
+} from './keyboard-language/keyboard-language-edit-bloc';
 
 /**
  * What the settings holders use of the rest of the app. Start-up attaches the shell's parts (the
@@ -60,7 +65,9 @@ export interface SettingsPageServices {
   readonly ostrelSettings: OstrelSettingsServices;
   readonly productFilter: ProductFilterServices;
   readonly aiSetting: AiSettingsServices;
+  readonly singleParameter: SingleParameterServices;
   readonly customizationFunction: CustomizationFunctionServices;
+  readonly keyboardLanguageEdit: KeyboardLanguageEditServices;
 }
 
 /** What the product filter tab and its search dialog use. */
@@ -119,9 +126,17 @@ export function settingsPageViews(services: SettingsPageServices): ContractViews
     ),
     [SettingsViewNames.productSearchAlert]: searchAlerts.view,
     [SettingsViewNames.aiSetting]: settingsPageView(access, aiSettingPage(services.aiSetting)),
+    [SettingsViewNames.singleParameterSetting]: settingsPageView(
+      access,
+      singleParameterSettingPage(services.singleParameter),
+    ),
     [SettingsViewNames.customizationFunction]: settingsPageView(
       access,
       customizationFunctionPage(services.customizationFunction),
+    ),
+    [SettingsViewNames.keyboardLanguageEdit]: settingsPageView(
+      access,
+      keyboardLanguageEditPage(services.keyboardLanguageEdit),
     ),
   };
 }

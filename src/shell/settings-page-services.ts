@@ -83,6 +83,8 @@ export interface ShellSettingsParts {
   readonly printMileage: () => PrintMileageManager;
   readonly bootAutoStart: BootAutoStart;
   readonly catalogue: ProductRepository;
+  /** Opens the sales page in its product-edit mode for the operator logged in. */
+  readonly openProductEdit: () => Promise<void>;
 }
 
 const isColor = (value: unknown): value is number =>
@@ -262,11 +264,22 @@ export function shellSettingsPageServices(parts: ShellSettingsParts): SettingsPa
       markResourceChanged: () => GlobalStreamController.instance.updateLastResourceSyncDateTime(),
       log: (message, tag) => LogUtil.e(message, tag),
     },
+    keyboardLanguageEdit: {
+      settings: () => AppSettingsLoader.instance,
+      implemented: () => KeyboardKeysRepository.instance.keyboardLanguagesImplemented,
+      overlays: () => parts.overlays(),
+    },
     aiSetting: {
       settings: () => parts.settings,
       privateSettings: () => SettingsPrivate.instance,
       camera: () => CameraManager.instance,
       toastFail: (text) => toastShowFailMessage(localized(text), parts.overlays()),
+    },
+    singleParameter: {
+      settings: () => AppSettingsLoader.instance,
+      applyTareAtBoot: () => Scales.holder.setTareAtRebootWhenParamChange(),
+      openProductEdit: parts.openProductEdit,
+      toastFail: (text) => toastShowFailMessage(text, parts.overlays()),
     },
   };
 }
