@@ -3,7 +3,7 @@ export {
   type PasswordChangeResult,
   SyncServerOperatorPasswordService,
 } from './cloud-operator-password-service';
-export { SyncServer } from './sync/sync-server';
+export { SyncServer, type SyncServerSelection } from './sync/sync-server';
 export { SyncServers } from './sync/sync-server-selection';
 export { SyncServerDefault, type SyncHttpOptions } from './sync/sync-server-default';
 export { syncJobOperations } from './sync/sync-job-operations';

@@ -693,6 +693,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
           printMileage: () => GetIt.get(ServiceKeys.printMileageManager),
           bootAutoStart,
           catalogue: services.catalogue,
+          network: { sync: cloudSync.selection, httpServer: network.appHttpServer },
           openProductEdit: () =>
             opener.open(
               SalesMode.productEdit,
