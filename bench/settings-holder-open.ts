@@ -174,6 +174,22 @@ const views = settingsPageViews({
     markResourceChanged: () => Promise.resolve(),
     log: () => undefined,
   },
+  versionInfo: {
+    identity: () => ({
+      versionText: '4.0.7',
+      legalVersion: '',
+      scaleFirmwareVersion: '',
+      printerFirmwareVersion: '',
+      sn: '',
+    }),
+    certifiedEdition: () => false,
+    buildLabel: () => '',
+    softwareVersionDisplay: (version) => version,
+    netInterfaces: () => ({ interfaces: [], stream: of([]) }),
+    documentsRoot: () => Promise.resolve('/tmp'),
+    showMessage: () => undefined,
+    checkUpgrade: () => Promise.resolve(),
+  },
 });
 // A search dialog's view opens only by the tag of a dialog shown.
 const openedByName = Object.keys(views).filter((view) => view !== 'productSearchAlert');

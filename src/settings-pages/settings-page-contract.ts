@@ -33,6 +33,8 @@ import type {
   SystemParameterNavigationState,
   ThemeColorSettingEvent,
   ThemeColorSettingState,
+  VersionInfoSettingEvent,
+  VersionInfoSettingState,
   WaterReportEvent,
   WaterReportViewState,
 } from './settings-page-names';
@@ -81,5 +83,9 @@ export interface SettingsPageViews {
   readonly [SettingsViewNames.customizationFunction]: ViewTypes<
     CustomizationFunctionState,
     CustomizationFunctionEvent
+  >;
+  readonly [SettingsViewNames.versionInfoSetting]: ViewTypes<
+    VersionInfoSettingState,
+    VersionInfoSettingEvent
   >;
 }

@@ -18,6 +18,7 @@ export const SettingsViewNames = {
   productSearchAlert: 'productSearchAlert',
   aiSetting: 'aiSetting',
   customizationFunction: 'customizationFunction',
+  versionInfoSetting: 'versionInfoSetting',
 } as const;
 
 /** What the settings menu shows of the core: the Ostrel edition has a tab of its own. */
@@ -611,3 +612,17 @@ export type CustomizationFunctionEvent =
   | { readonly type: 'commitChannel'; readonly text: string }
   | { readonly type: 'setIdentity' }
   | { readonly type: 'openSiFei' };
+
+/** The version page: what was read when it opened, and the address of the first interface as it changes. */
+export interface VersionInfoSettingState {
+  /** The two values of "软件版本：%s %s". */
+  readonly software: readonly [string, string];
+  readonly legalCertificationVersion: string;
+  readonly platformFirmwareVersion: string;
+  readonly printFirmwareVersion: string;
+  readonly deviceSerial: string;
+  /** The IPv4 text of the first interface, or null when the scale has none. */
+  readonly ip: string | null;
+}
+
+export type VersionInfoSettingEvent = { readonly type: 'showDocumentsRoot' } | { readonly type: 'upgrade' };

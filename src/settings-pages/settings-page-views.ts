@@ -36,6 +36,10 @@ import {
   customizationFunctionPage,
   type CustomizationFunctionServices,
 } from './special-functions/customization-function-bloc';
+import {
+  versionInfoSettingPage,
+  type VersionInfoSettingServices,
+} from './version-info/version-info-setting-bloc';
 
 /**
  * What the settings holders use of the rest of the app. Start-up attaches the shell's parts (the
@@ -61,6 +65,7 @@ export interface SettingsPageServices {
   readonly productFilter: ProductFilterServices;
   readonly aiSetting: AiSettingsServices;
   readonly customizationFunction: CustomizationFunctionServices;
+  readonly versionInfo: VersionInfoSettingServices;
 }
 
 /** What the product filter tab and its search dialog use. */
@@ -122,6 +127,10 @@ export function settingsPageViews(services: SettingsPageServices): ContractViews
     [SettingsViewNames.customizationFunction]: settingsPageView(
       access,
       customizationFunctionPage(services.customizationFunction),
+    ),
+    [SettingsViewNames.versionInfoSetting]: settingsPageView(
+      access,
+      versionInfoSettingPage(services.versionInfo),
     ),
   };
 }

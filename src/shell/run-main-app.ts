@@ -164,6 +164,7 @@ import { WindowsDispatcher } from './windows/windows-dispatcher';
 import { PRODUCT_EDIT_VIEW } from '../display';
 import { productEditDialogs } from './product-edit-wiring';
 import { shellSettingsPageServices } from './settings-page-services';
+import { AppUpgrade } from './upgrade/app-upgrade';
 import { wireCloudSync } from './cloud-sync-wiring';
 
 export interface MainAppOptions {
@@ -689,6 +690,8 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
           printMileage: () => GetIt.get(ServiceKeys.printMileageManager),
           bootAutoStart,
           catalogue: services.catalogue,
+          netEnv,
+          upgrade: () => AppUpgrade.instance,
         }),
       ),
       // Every view of the pages' contracts, each of its contract's types.

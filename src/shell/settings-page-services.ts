@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import {
+  AccessoryInfo,
   AppBuildFlavorEx,
   AppBuildFlavor,
   AppEnvironment,
@@ -7,12 +8,14 @@ import {
   AppSettingsKey,
   AppSettingsLoader,
   DistributionChannel,
+  DocumentsPath,
   GlobalAlertDialog,
   Language,
   LogTag,
   LogUtil,
   type GlobalParameterBloc,
   localized,
+  type NetEnvRepository,
   type OverlayService,
   overlayOptions,
   type PersistentSettings,
@@ -44,6 +47,7 @@ import {
   type SettingsPageServices,
 } from '../settings-pages';
 import type { AppNavigator } from './app-navigator';
+import type { AppUpgrade } from './upgrade/app-upgrade';
 import { GlobalStreamController } from './global-stream-controller';
 import type { AppLanguage } from './app-language';
 import type { AuthenticationRepository } from './auth/authentication-repository';
@@ -83,6 +87,8 @@ export interface ShellSettingsParts {
   readonly printMileage: () => PrintMileageManager;
   readonly bootAutoStart: BootAutoStart;
   readonly catalogue: ProductRepository;
+  readonly netEnv: Pick<NetEnvRepository, 'interfaces' | 'stream'>;
+  readonly upgrade: () => Pick<AppUpgrade, 'normalAppUpgrade'>;
 }
 
 const isColor = (value: unknown): value is number =>
@@ -267,6 +273,16 @@ export function shellSettingsPageServices(parts: ShellSettingsParts): SettingsPa
       privateSettings: () => SettingsPrivate.instance,
       camera: () => CameraManager.instance,
       toastFail: (text) => toastShowFailMessage(localized(text), parts.overlays()),
+    },
+    versionInfo: {
+      identity: () => AccessoryInfo.share,
+      certifiedEdition: () => AppEnvironment.channel === DistributionChannel.auth,
+      buildLabel: () => AppEnvironment.buildLabel,
+      softwareVersionDisplay: (version) => AppEnvironment.softwareVersionDisplay(version),
+      netInterfaces: () => parts.netEnv,
+      documentsRoot: () => DocumentsPath.documentsPath(),
+      showMessage: (text) => GlobalAlertDialog.showMessage(text, { overlays: parts.overlays() }),
+      checkUpgrade: () => parts.upgrade().normalAppUpgrade({ ignoreAvailable: false }),
     },
   };
 }
