@@ -9,6 +9,8 @@ export default defineConfig({
     env: { TZ: 'Asia/Shanghai' },
     globalSetup: ['test/global-setup.ts'],
     testTimeout: 20_000,
+    // Rigs open workers, serial lines and databases in their hooks: on a busy machine that takes a while.
+    hookTimeout: 20_000,
     pool: 'forks',
   },
 });

@@ -1,5 +1,6 @@
 // The HTTP API on loopback with its access log written: requests per second and p99 latency of the
-// setting read, "/vendor/test" and "/vendor/orders" (ten lines of one vendor), 16 requests in flight.
+// setting read, "/vendor/test", "/vendor/orders" (ten lines of one vendor) and the open API's read
+// methods (info, getscale, labstate, getplu from the database, getrecognize, aiinfo), 16 requests in flight.
 // Goal: at least 1,000 requests/s each with p99 at most 20 ms.
 // Run: npx tsx bench/http-api.ts
 import { mkdtemp, rm } from 'node:fs/promises';
@@ -9,9 +10,15 @@ import { Pool } from 'undici';
 import { GlobalDB, OrderItemEntity } from '../src/database';
 import { mainMigrations } from '../src/database/migrations/main-migrations';
 import fullItem from '../src/database/order-item/fixtures/full-order-item.json';
+import { firstValueFrom } from 'rxjs';
+import { catalogueProduct } from '../src/catalogue/fixtures/catalogue-database';
+import { PrinterChannelResult, VoidPrinter, VoidScales } from '../src/devices';
 import {
   AppHttpServer,
   floatingVendorRoutes,
+  OpenApiDeviceMethods,
+  OpenApiRecognitionMethods,
+  openApiRoute,
   settingsRoutes,
   testShelf,
   VendorTokens,
@@ -31,6 +38,39 @@ for (let i = 0; i < 10; i++) {
     OrderItemEntity.fromJson({ ...fullItem, id: null, vendorId: 3 }),
   );
 }
+await database.pluTblDao.insertItem(catalogueProduct(3, 'Apple'));
+const aiHome = join(root, 'ai');
+const unused = (): never => {
+  throw new Error('not used by the read methods');
+};
+const openApi = [
+  ...new OpenApiDeviceMethods({
+    identity: () => ({ versionText: '4.40.98', versionString: '4.40.98', sn: 'BENCH1' }),
+    cameraCount: () => 0,
+    scales: { current: () => new VoidScales(), setupCurrent: unused, replaceInstance: unused },
+    printers: { current: () => new VoidPrinter(), setupCurrent: unused, replaceInstance: unused },
+    takePaperDetection: () => false,
+    printCutCmd: () => Promise.resolve(undefined),
+    driver: { requestPrintImage: () => Promise.resolve(PrinterChannelResult.failure('off')) },
+    log: () => undefined,
+    clock: () => performance.now(),
+    sleep: () => Promise.resolve(),
+  }).methods,
+  ...new OpenApiRecognitionMethods({
+    recognizeCurrentCameraPluCodes: () => Promise.resolve([]),
+    currentRecognizedPluCodes: () => [3],
+    productWithPluCode: () => undefined,
+    databaseProduct: async (plu) => (await firstValueFrom(database.pluTblDao.findById(plu))) ?? undefined,
+    aiHome: () => Promise.resolve(aiHome),
+    aiVersion: () => '1.0',
+    studyFromFile: unused,
+    isTestEdition: () => false,
+    receivedCopiesDirectory: unused,
+    now: () => new Date(),
+    logData: () => undefined,
+    logError: () => undefined,
+  }).methods,
+];
 let logged = 0;
 const server = new AppHttpServer({
   port: 0,
@@ -39,7 +79,7 @@ const server = new AppHttpServer({
   // The lines are built as in service; counting them stands in for the file writer's queue.
   accessLog: { write: (line) => (logged += line.length) },
   routes: {
-    always: settingsRoutes({ read: () => false, write: () => Promise.resolve() }),
+    always: [...settingsRoutes({ read: () => false, write: () => Promise.resolve() }), openApiRoute(openApi)],
     vendor: [
       testShelf,
       ...floatingVendorRoutes({
@@ -55,7 +95,13 @@ await server.start(true);
 const pool = new Pool(`http://127.0.0.1:${server.port}`, { connections: inFlight });
 
 let failed = false;
-for (const path of ['/settings/get/take-paper-detect', '/vendor/test', '/vendor/orders?vendorId=3']) {
+const openApiReads = ['info', 'getscale', 'labstate', 'getplu&id=3', 'getrecognize', 'aiinfo'];
+for (const path of [
+  '/settings/get/take-paper-detect',
+  '/vendor/test',
+  '/vendor/orders?vendorId=3',
+  ...openApiReads.map((method) => `/wexa-smart?method=${method}`),
+]) {
   const latencies: number[] = [];
   let next = 0;
   const started = performance.now();

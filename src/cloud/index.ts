@@ -3,7 +3,6 @@ export {
   type PasswordChangeResult,
   SyncServerOperatorPasswordService,
 } from './cloud-operator-password-service';
-export { SaleCloudUploads } from './sale-cloud-uploads';
 export { SyncServer } from './sync/sync-server';
 export { SyncServers } from './sync/sync-server-selection';
 export { SyncServerDefault, type SyncHttpOptions } from './sync/sync-server-default';

@@ -45,6 +45,12 @@ export {
 } from './printer';
 
 export {
+  PlubDataCorruptedException,
+  PlubDecoder,
+  PlubFormatException,
+  PlubIncompleteException,
+} from './plub';
+export {
   AiChannel,
   AiRecognizeResult,
   AiServer,

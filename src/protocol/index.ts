@@ -31,5 +31,9 @@ export { VendorTokens } from './http/vendor-tokens';
 export { UdpMessageService, type UdpMessageServiceOptions } from './udp-message/udp-message-service';
 export { openApiRoute, type OpenApiMethod } from './http/open-api/open-api-route';
 export { OpenApiDeviceMethods, type OpenApiDeviceServices } from './http/open-api/device-methods';
+export {
+  OpenApiRecognitionMethods,
+  type OpenApiRecognitionServices,
+} from './http/open-api/recognition-methods';
 export { CloneServer } from './clone/clone-server';
 export { type CloneImportOptions, runCloneImport } from './clone/run-clone-import';

@@ -1,13 +1,29 @@
+import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { setTimeout as sleep } from 'node:timers/promises';
-import { CameraManager, GenericPrinterAction, Printer, PrinterChannel, Scales } from '../devices';
-import { AccessoryInfo, AppSettingsKey, type AppSettingsLoader, debugLog, LogTag } from '../foundation';
+import { AiServer, CameraManager, GenericPrinterAction, Printer, PrinterChannel, Scales } from '../devices';
+import { firstValueFrom } from 'rxjs';
+import { ProductRepository } from '../catalogue';
+import { GlobalDB } from '../database';
+import {
+  AccessoryInfo,
+  AppEnvironment,
+  AppSettingsKey,
+  type AppSettingsLoader,
+  debugLog,
+  DistributionChannel,
+  DocumentsPath,
+  LogTag,
+  LogUtil,
+} from '../foundation';
 import {
   AppHttpServer,
   type HttpRoute,
   type HttpSenderRule,
   OpenApiDeviceMethods,
   type OpenApiDeviceServices,
+  OpenApiRecognitionMethods,
+  type OpenApiRecognitionServices,
   type OpenApiMethod,
   openApiRoute,
   settingsRoutes,
@@ -58,9 +74,32 @@ export function processOpenApiDeviceServices(settings: () => AppSettingsLoader):
   };
 }
 
-/** The open API's methods on the process's devices. */
+/** The process's catalogue, recognition and AI engine as the open API reaches them. */
+export function processOpenApiRecognitionServices(): OpenApiRecognitionServices {
+  return {
+    recognizeCurrentCameraPluCodes: () =>
+      ProductRepository.instance.recognition.recognizeCurrentCameraPluCodes(),
+    currentRecognizedPluCodes: () => ProductRepository.instance.recognition.currentRecognizedPluCodes,
+    productWithPluCode: (plu) => ProductRepository.instance.productWithPluCode(plu),
+    databaseProduct: async (plu) =>
+      (await firstValueFrom((await GlobalDB.instance.database).pluTblDao.findById(plu))) ?? undefined,
+    aiHome: () => DocumentsPath.aiInitDirectory(),
+    aiVersion: () => AccessoryInfo.share.aiVersionString,
+    studyFromFile: (plu, feature, image) => AiServer.instance.studyFromFile(plu, feature, image),
+    isTestEdition: () => AppEnvironment.channel === DistributionChannel.test,
+    receivedCopiesDirectory: async () => join(await DocumentsPath.documentsPath(), 'ai_sync_received'),
+    now: () => new Date(),
+    logData: (line) => debugLog(line, LogTag.data),
+    logError: (line) => LogUtil.e(line),
+  };
+}
+
+/** The open API's methods in their lookup order, on the process's devices and catalogue. */
 export function processOpenApiMethods(settings: () => AppSettingsLoader): OpenApiMethod[] {
-  return new OpenApiDeviceMethods(processOpenApiDeviceServices(settings)).methods;
+  return [
+    ...new OpenApiDeviceMethods(processOpenApiDeviceServices(settings)).methods,
+    ...new OpenApiRecognitionMethods(processOpenApiRecognitionServices()).methods,
+  ];
 }
 
 export function buildHttpApi(setup: HttpApiSetup): AppHttpServer {

@@ -25,8 +25,12 @@ export function openTtyLink(path: string, options: TtyLinkOptions = {}): ByteLin
   let failure: Error | undefined;
   const fail = (error: Error) => {
     if (failure !== undefined) return;
-    failure = error;
-    options.onLineError?.(error);
+    // A write can meet the hang-up before the stream reads it: EIO is the same line going away.
+    failure =
+      (error as NodeJS.ErrnoException).code === 'EIO'
+        ? new Error(`the line ${path} went away (${error.message})`)
+        : error;
+    options.onLineError?.(failure);
   };
   stream.on('error', fail);
   let closing = false;
@@ -47,7 +51,7 @@ export function openTtyLink(path: string, options: TtyLinkOptions = {}): ByteLin
         stream.write(bytes, (error) => {
           if (!error) return resolve();
           fail(error);
-          reject(error);
+          reject(failure ?? error);
         });
       }),
     onData: (listener) => {
