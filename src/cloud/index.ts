@@ -10,3 +10,4 @@ export { syncJobOperations } from './sync/sync-job-operations';
 export { unbuiltBaseResources, unbuiltCaptureImageBinding, unbuiltClonePull } from './sync/sync-stand-ins';
 export { SyncServerUploads } from './sync/sync-server-uploads';
 export { SyncUploadTransport } from './sync/sync-upload-transport';
+export { CloneUploadTasks } from './clone-upload/clone-upload-tasks';

@@ -9,6 +9,7 @@ export {
   HttpClientFailure,
   HttpResponseType,
   HttpFailureKind,
+  MultipartForm,
   RequestUpdate,
   downloadTask,
   failureDescription,

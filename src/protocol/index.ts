@@ -4,6 +4,7 @@ export {
   type FileDownloadTask,
   UDPDownloadRequest,
 } from './download/udp-download-request';
+export { resourceDownloadTasks } from './download/resource-download-tasks';
 export { UDPUploadRequest } from './upload/udp-upload-request';
 export { pcToolUploadTasks } from './upload/upload-tasks';
 export { ProductDownloadedTaskManager } from './download/product-downloaded-task-manager';
@@ -37,3 +38,5 @@ export {
 } from './http/open-api/recognition-methods';
 export { CloneServer } from './clone/clone-server';
 export { type CloneImportOptions, runCloneImport } from './clone/run-clone-import';
+export { archiveSourceIsolate, type CloneArchiveSources } from './clone/clone-archive';
+export { withCloneLock } from './clone/clone-lock';

@@ -113,7 +113,7 @@ import {
 } from '../platform';
 import { AppNavigator } from './app-navigator';
 import { attachKeyActionNeighbours } from './sales-page/key-action-services';
-import { wireCloneImport, type CloneImportWiring } from './clone-import-wiring';
+import { wireClone, type CloneWiring } from './clone-wiring';
 import { buildAppServices, isSimplifiedChinese, keypadEnvironment } from './app-services';
 import { printLabelEnvironment } from './print-label-environment';
 import { attachProductBatchSession } from './product-batch-services';
@@ -132,6 +132,7 @@ import { buildHttpApi, type HttpApiPorts, processOpenApiMethods } from './http-a
 import { buildPcToolServer } from './pc-tool-server';
 import { processExternalCashier } from './external-cashier-wiring';
 import { installPcToolDownloads } from './pc-tool-downloads';
+import { installPcToolFileDownloads } from './pc-tool-file-downloads';
 import { installPcToolUploads } from './pc-tool-uploads';
 import { registerGetIt, registerGetItBeforeDataBase, ServiceKeys } from './register-services';
 import { GetIt } from './service-registry';
@@ -205,8 +206,8 @@ export interface MainApp {
   readonly launch: LaunchResourceLoadBloc;
   readonly navigator: AppNavigator;
   readonly pcToolServer: UDPServer;
-  /** The clone archive service and the importer every clone road ends with. */
-  readonly clone: CloneImportWiring;
+  /** The clone archive service, the importer every clone road ends with, and the clone uploads. */
+  readonly clone: CloneWiring;
   /** The HTTP API; `port` is the bound one once start-up has started it. */
   readonly httpApi: AppHttpServer;
   /**
@@ -334,7 +335,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
     // The theme is made further down; the colour is read only when an upload shows its progress.
     themeColor: () => theme.state.themeStyle.primaryColor,
   });
-  const clone = wireCloneImport({
+  const clone = wireClone({
     stopProtocolServer: () => pcTool.server.stop(),
     stopSyncClient: () => cloudSync.selection.instance.stop(),
   });
@@ -413,6 +414,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
     server: pcTool.server,
     labelCustomTexts,
   });
+  const pcToolFileDownloads = installPcToolFileDownloads({ labelCustomTexts });
   const pcToolUploads = installPcToolUploads({ upload: pcTool.handlers.upload });
   installs.add(
     LabelTexts.configure({
@@ -739,6 +741,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
       loader.dispose();
       connectivity.close();
       pcToolDownloads.close();
+      await pcToolFileDownloads.close();
       await pcTool.close();
       await pcToolUploads.close();
       await salesPages.close();

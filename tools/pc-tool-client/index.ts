@@ -53,3 +53,14 @@ export {
   type ReadOptions,
   UploadCommand,
 } from './uploads';
+export {
+  acknowledgedPacket,
+  FileCommand,
+  fileHeaderData,
+  type FileHeader,
+  filePacketData,
+  type FileSendOptions,
+  queryGalleryImage,
+  sendFilePacket,
+  sendNumberedFile,
+} from './file-downloads';

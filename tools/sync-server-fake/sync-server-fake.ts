@@ -40,6 +40,12 @@ export class SyncServerFake {
   static async start(options: SyncServerFakeOptions = {}): Promise<SyncServerFake> {
     const server = Fastify({ forceCloseConnections: true });
     const fake = new SyncServerFake(server);
+    // Uploaded files are kept as the bytes that came; the route or the test reads the parts.
+    server.addContentTypeParser(
+      'multipart/form-data',
+      { parseAs: 'buffer', bodyLimit: 1 << 30 },
+      (_request, body, done) => done(null, body),
+    );
     const routes = options.routes ?? fakeSyncRoutes;
     const byPath = new Map<string, FakeSyncRoute[]>();
     for (const route of routes) {

@@ -41,7 +41,7 @@ export interface DownloadBatch {
 
 /** A file-transfer task that takes the frames of its transfer and answers them itself. */
 export interface FileDownloadTask {
-  acceptRequest(request: BalanceResolveModel): void;
+  acceptRequest(request: BalanceResolveModel): void | Promise<void>;
 }
 
 /** What the download commands work on. */
@@ -328,8 +328,10 @@ export class UDPDownloadRequest implements PcToolRequestHandler {
 
   private handToTask(command: number, request: BalanceResolveModel): void {
     const task = this.services.fileTask(command);
-    if (task) task.acceptRequest(request);
-    else this.services.log(`no file task takes command 0x${command.toString(16)}`, LogTag.udp);
+    if (task) {
+      const work = task.acceptRequest(request);
+      if (work) this.inBackground(`file transfer 0x${command.toString(16)}`, work);
+    } else this.services.log(`no file task takes command 0x${command.toString(16)}`, LogTag.udp);
   }
 
   /** Takes one whole record; a short one is passed over, an unreadable one logged. */

@@ -3,6 +3,7 @@ import { addChangePriceLogRoute } from './addchangepricelog-route';
 import { addLogRoute } from './addlog-route';
 import { addPrintFlowRoute } from './add-printflow-route';
 import { addPrintFlowsRoute } from './add-printflows-route';
+import { cloneInsertRoute } from './clone-insert-route';
 import { liveRoute } from './live-route';
 import { pullRoutes } from './pull-routes';
 import { userRoute } from './user-route';
@@ -16,4 +17,5 @@ export const fakeSyncRoutes: readonly FakeSyncRoute[] = [
   addPrintFlowsRoute,
   addChangePriceLogRoute,
   userRoute,
+  cloneInsertRoute,
 ];

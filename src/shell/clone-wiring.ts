@@ -1,7 +1,9 @@
 import { ProductImageMatch } from '../catalogue';
+import { CloneUploadTasks } from '../cloud';
 import { GlobalDB } from '../database';
 import { MachineChannel } from '../devices';
-import { AppOverlays, DocumentsPath, LogUtil } from '../foundation';
+import { AccessoryInfo, AppOverlays, DocumentsPath, LogUtil } from '../foundation';
+import { BaseHttpSession, PelgoServer } from '../integration';
 import { PlatformApi } from '../platform';
 import { CloneServer, runCloneImport, type CloneImportOptions } from '../protocol';
 
@@ -11,25 +13,39 @@ export interface CloneImportParts {
   readonly stopSyncClient: () => void;
 }
 
-export interface CloneImportWiring {
+export interface CloneWiring {
   readonly cloneServer: CloneServer;
   /** The one import every road ends with: PC tool, LAN, cloud clone job and base resources. */
   runCloneImport(options?: CloneImportOptions): Promise<void>;
+  /** The cloud-clone page's two uploads. */
+  readonly uploads: CloneUploadTasks;
 }
 
-/** The clone service of the documents root and the importer bound to the running app. */
-export function wireCloneImport(parts: CloneImportParts): CloneImportWiring {
+/** The clone service of the documents root, the importer bound to the running app, and the uploads. */
+export function wireClone(parts: CloneImportParts): CloneWiring {
   const log = (text: string) => LogUtil.e(text);
+  const documentsRoot = () => DocumentsPath.documentsPath();
   const cloneServer = new CloneServer({
-    documentsRoot: () => DocumentsPath.documentsPath(),
+    documentsRoot,
     updateCustomMatchRules: () => ProductImageMatch.instance.updateCustomMatchRules(),
     overlays: () => AppOverlays.instance,
     unlockScreen: () => MachineChannel.instance.unlockScreen(),
     exitApp: () => void PlatformApi.exitApp(),
     log,
   });
+  const uploads = new CloneUploadTasks({
+    documentsRoot,
+    serialNumber: () => AccessoryInfo.share.sn,
+    syncServerOptions: () => BaseHttpSession.defaultOptions,
+    checkpointDatabase: () => GlobalDB.instance.checkpointWAL(),
+    cloneToken: (serialNumber) => PelgoServer.instance.cloneGetQiniuToken(serialNumber),
+    objectStorageUrl: () => PelgoServer.config.storageUrl,
+    overlays: () => AppOverlays.instance,
+    log,
+  });
   return {
     cloneServer,
+    uploads,
     runCloneImport: (options) =>
       runCloneImport(
         {

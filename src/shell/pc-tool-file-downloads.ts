@@ -1,0 +1,66 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { AccessoryInfo, DocumentsPath, LogTag, LogUtil, qvIsolatedExtractFileToDisk } from '../foundation';
+import { GalleryImageService, ProductImageMatch } from '../catalogue';
+import { TemplateResourceManger } from '../label';
+import { resourceDownloadTasks } from '../protocol';
+import { GlobalStreamController } from './global-stream-controller';
+import { pcToolFileTasks } from './pc-tool-downloads';
+import { SelfServiceUIManager } from './self-service-ui/self-service-ui-manager';
+
+const LABEL_FONT_PATHS = {
+  1: DocumentsPath.labelFont1Path,
+  2: DocumentsPath.labelFont2Path,
+  3: DocumentsPath.labelFont3Path,
+  4: DocumentsPath.labelFont4Path,
+} as const;
+
+export interface PcToolFileDownloadsSetup {
+  readonly labelCustomTexts: {
+    saveToDatabase(texts: readonly { id: number; name: string }[]): Promise<void>;
+  };
+}
+
+/**
+ * Registers the file-transfer tasks of the PC tool's downloads; `close` takes them away, ends the
+ * transfers in progress and deletes the temporary directory they write in.
+ */
+export function installPcToolFileDownloads(setup: PcToolFileDownloadsSetup): { close(): Promise<void> } {
+  let temporary: Promise<string> | undefined;
+  const temporaryDirectory = () => (temporary ??= mkdtemp(join(tmpdir(), 'pc-tool-download-')));
+  const gallery = new GalleryImageService();
+  const resources = resourceDownloadTasks({
+    temporaryDirectory,
+    log: (message) => LogUtil.e(message, LogTag.udp),
+    labelFontPath: (font) => LABEL_FONT_PATHS[font](),
+    updateLabelFontFamily: () => TemplateResourceManger.instance.updateLabelFontFamily(),
+    advertisementImagesDir: () => DocumentsPath.advertisementImagesDir(),
+    advertisementVideoDir: () => DocumentsPath.advertisementVideoDir(),
+    announceAdvertisementChange: () => GlobalStreamController.instance.advertiseResourceChange.next(0),
+    extractArchive: qvIsolatedExtractFileToDisk,
+    selfService: {
+      directory: () => DocumentsPath.selfServiceUIDir(),
+      clear: () => SelfServiceUIManager.instance.clear(),
+      reloadResources: () => SelfServiceUIManager.instance.reloadResources(),
+    },
+    imageMatchRulesPath: () => DocumentsPath.imageMatchRulesPath(),
+    updateCustomMatchRules: () => ProductImageMatch.instance.updateCustomMatchRules(),
+    gallery: {
+      exists: (md5, name) => gallery.exists(md5, name),
+      addImageFile: (path, md5, name) => gallery.addImageFile(path, md5, name),
+    },
+    codePage: () => AccessoryInfo.share.encodeType,
+    saveLabelCustomTexts: (texts) => setup.labelCustomTexts.saveToDatabase(texts),
+  });
+  for (const [command, task] of resources.tasks) pcToolFileTasks.set(command, task);
+  return {
+    async close() {
+      for (const [command, task] of resources.tasks) {
+        if (pcToolFileTasks.get(command) === task) pcToolFileTasks.delete(command);
+      }
+      await resources.close();
+      if (temporary) await rm(await temporary, { recursive: true, force: true });
+    },
+  };
+}

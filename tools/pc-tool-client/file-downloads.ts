@@ -1,0 +1,112 @@
+// The PC tool's file transfers in numbered packets: packet 0 announces the length, name and MD5,
+// packets 1, 2, … carry the chunks; each packet is acknowledged with its number (4 bytes, little-endian).
+import type { PcToolFrame } from './frame-codec';
+import { ACKNOWLEDGEMENT_COMMAND, type PcToolClient } from './pc-tool-client';
+
+export const FileCommand = {
+  labelFont1: 0x4015,
+  labelFont2: 0x4016,
+  labelFont3: 0x4017,
+  labelFont4: 0x4013,
+  advertisementImages: 0x400e,
+  advertisementVideos: 0x4010,
+  selfServiceUI: 0x4018,
+  imageMatchRules: 0x401a,
+  galleryImageQuery: 0x401c,
+  galleryImage: 0x401d,
+  labelCustomTexts: 0xd537,
+} as const;
+
+export interface FileHeader {
+  readonly length: number;
+  readonly name?: string;
+  readonly md5?: string;
+}
+
+/** The data of a header packet; without a name and MD5 it is 8 bytes. */
+export function fileHeaderData({ length, name, md5 }: FileHeader): Uint8Array {
+  const nameBytes = new TextEncoder().encode(name ?? '');
+  const md5Bytes = new TextEncoder().encode(md5 ?? '');
+  const fields = name === undefined && md5 === undefined ? [] : [nameBytes.length, ...nameBytes];
+  if (md5 !== undefined) fields.push(md5Bytes.length, ...md5Bytes);
+  const data = new Uint8Array(8 + fields.length);
+  new DataView(data.buffer).setUint32(4, length, true);
+  data.set(fields, 8);
+  return data;
+}
+
+/** The data of packet `number`: its number, then the chunk. */
+export function filePacketData(number: number, chunk: Uint8Array): Uint8Array {
+  const data = new Uint8Array(4 + chunk.length);
+  new DataView(data.buffer).setUint32(0, number, true);
+  data.set(chunk, 4);
+  return data;
+}
+
+/** The packet number an acknowledgement carries, or undefined without one. */
+export function acknowledgedPacket(frame: PcToolFrame): number | undefined {
+  if (frame.data.length < 4) return undefined;
+  return new DataView(frame.data.buffer, frame.data.byteOffset, 4).getUint32(0, true);
+}
+
+/** Sends one packet of a numbered transfer (sequence = packet number) and waits for its acknowledgement. */
+export async function sendFilePacket(
+  client: PcToolClient,
+  command: number,
+  data: Uint8Array,
+  timeoutMs?: number,
+): Promise<PcToolFrame> {
+  const sequence =
+    data.length >= 4 ? new DataView(data.buffer, data.byteOffset, 4).getUint32(0, true) & 0xffff : 0;
+  return client.request(
+    { command, sequence, data },
+    {
+      timeoutMs,
+      accept: (frame) => frame.command === ACKNOWLEDGEMENT_COMMAND && frame.sequence === sequence,
+    },
+  );
+}
+
+export interface FileSendOptions {
+  readonly name?: string;
+  readonly md5?: string;
+  /** Bytes per packet; 1024 by default. */
+  readonly chunkSize?: number;
+  readonly timeoutMs?: number;
+  readonly onProgress?: (sentBytes: number) => void;
+}
+
+/** Sends a whole file in numbered packets, one after another; answers the acknowledgements. */
+export async function sendNumberedFile(
+  client: PcToolClient,
+  command: number,
+  file: Uint8Array,
+  options: FileSendOptions = {},
+): Promise<PcToolFrame[]> {
+  const chunkSize = options.chunkSize ?? 1024;
+  const header = fileHeaderData({ length: file.length, name: options.name, md5: options.md5 });
+  const answers = [await sendFilePacket(client, command, header, options.timeoutMs)];
+  for (let offset = 0, number = 1; offset < file.length || number === 1; offset += chunkSize, number++) {
+    const chunk = file.subarray(offset, offset + chunkSize);
+    answers.push(await sendFilePacket(client, command, filePacketData(number, chunk), options.timeoutMs));
+    options.onProgress?.(offset + chunk.length);
+  }
+  return answers;
+}
+
+/** Asks whether the scale's gallery holds `name` with `md5`: 0 it does, 1 it does not, 2 malformed. */
+export async function queryGalleryImage(
+  client: PcToolClient,
+  name: string,
+  md5: string,
+  timeoutMs?: number,
+): Promise<number | undefined> {
+  const nameBytes = new TextEncoder().encode(name);
+  const md5Bytes = new TextEncoder().encode(md5);
+  const data = Uint8Array.of(nameBytes.length, ...nameBytes, md5Bytes.length, ...md5Bytes);
+  const answer = await client.request(
+    { command: FileCommand.galleryImageQuery, sequence: 0, data },
+    { timeoutMs, accept: (frame) => frame.command === ACKNOWLEDGEMENT_COMMAND },
+  );
+  return answer.data[0];
+}
