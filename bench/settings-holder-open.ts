@@ -190,6 +190,11 @@ const views = settingsPageViews({
     showMessage: () => undefined,
     checkUpgrade: () => Promise.resolve(),
   },
+  keyboardLanguageEdit: {
+    settings: () => ({ keyboardLanguages: [2], update: () => Promise.resolve() }),
+    implemented: () => [2, 4, 8, 9],
+    overlays: () => overlays,
+  },
 });
 // A search dialog's view opens only by the tag of a dialog shown.
 const openedByName = Object.keys(views).filter((view) => view !== 'productSearchAlert');

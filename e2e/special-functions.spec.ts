@@ -70,3 +70,46 @@ test('"特定功能": a lower price decimal count with products offers the clear
     await rm(home, { recursive: true, force: true, maxRetries: 5, retryDelay: 100 });
   }
 });
+
+test('"键盘语言": languages added, removed and dragged are stored in order', async ({ page }) => {
+  test.setTimeout(90_000);
+  const home = await mkdtemp(join(tmpdir(), 'keyboard-languages-e2e-'));
+  const scale = await startScale([], { home });
+  const stored = () =>
+    query<{ Value: string }>(home, 'SELECT Value FROM ParamTbl WHERE Name = ?', 'SettingsKeyboardLanguages')
+      ?.Value;
+  try {
+    await page.goto(scale.url);
+    await openSettingsFromSales(page, '秤参数', '特定功能');
+    await tab(page).getByRole('button', { name: '键盘语言', exact: true }).click();
+    const dialog = page.getByRole('dialog', { name: '键盘语言' });
+    const rows = dialog.getByRole('listitem');
+    await expect(rows).toHaveText(['English']);
+    await expect(dialog.getByRole('button', { name: '删除' })).toBeDisabled();
+
+    const add = async (language: string) => {
+      await dialog.getByRole('button', { name: '添加' }).click();
+      const picker = page.locator('.kit-option-picker');
+      await expect(picker).toContainText('选择添加的语言');
+      await picker.getByRole('option').filter({ hasText: language }).click();
+      await picker.getByRole('button', { name: '确定', exact: true }).click();
+      await expect(picker).toHaveCount(0);
+    };
+    await add('Русский');
+    await expect.poll(stored).toBe('2,4');
+    await add('العربية');
+    await expect.poll(stored).toBe('2,4,8');
+    await page.screenshot({ path: test.info().outputPath('keyboard-languages.png') });
+
+    await rows.nth(0).dragTo(rows.nth(2));
+    await expect.poll(stored).toBe('4,8,2');
+    await dialog.getByRole('button', { name: '删除' }).click();
+    await expect.poll(stored).toBe('8,2');
+    await expect(rows).toHaveCount(2);
+    await dialog.getByRole('button', { name: '关闭', exact: true }).click();
+    await expect(dialog).toHaveCount(0);
+  } finally {
+    await scale.stop();
+    await rm(home, { recursive: true, force: true, maxRetries: 5, retryDelay: 100 });
+  }
+});

@@ -10,6 +10,8 @@ import type {
   AiSettingsState,
   CustomizationFunctionEvent,
   CustomizationFunctionState,
+  KeyboardLanguageEditEvent,
+  KeyboardLanguageEditState,
   InterfaceInfoSettingEvent,
   InterfaceInfoSettingState,
   PrintParameterSettingEvent,
@@ -87,5 +89,9 @@ export interface SettingsPageViews {
   readonly [SettingsViewNames.versionInfoSetting]: ViewTypes<
     VersionInfoSettingState,
     VersionInfoSettingEvent
+  >;
+  readonly [SettingsViewNames.keyboardLanguageEdit]: ViewTypes<
+    KeyboardLanguageEditState,
+    KeyboardLanguageEditEvent
   >;
 }

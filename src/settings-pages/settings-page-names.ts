@@ -19,6 +19,7 @@ export const SettingsViewNames = {
   aiSetting: 'aiSetting',
   customizationFunction: 'customizationFunction',
   versionInfoSetting: 'versionInfoSetting',
+  keyboardLanguageEdit: 'keyboardLanguageEdit',
 } as const;
 
 /** What the settings menu shows of the core: the Ostrel edition has a tab of its own. */
@@ -611,6 +612,7 @@ export type CustomizationFunctionEvent =
   | { readonly type: 'commitPaperWidth'; readonly text: string }
   | { readonly type: 'commitChannel'; readonly text: string }
   | { readonly type: 'setIdentity' }
+  | { readonly type: 'openKeyboardLanguages' }
   | { readonly type: 'openSiFei' };
 
 /** The version page: what was read when it opened, and the address of the first interface as it changes. */
@@ -626,3 +628,26 @@ export interface VersionInfoSettingState {
 }
 
 export type VersionInfoSettingEvent = { readonly type: 'showDocumentsRoot' } | { readonly type: 'upgrade' };
+
+/** The kind of the keyboard language dialog. */
+export const KEYBOARD_LANGUAGE_EDIT_PAGE = 'KeyboardLanguageEditPage';
+
+/** A language of the keyboard language dialog: its code and the name shown. */
+export interface KeyboardLanguageRow {
+  readonly language: number;
+  readonly title: string;
+  readonly localizeTitle: boolean;
+}
+
+/** The on-screen keyboard's languages in order, and those with a layout not yet chosen. */
+export interface KeyboardLanguageEditState {
+  readonly languages: readonly KeyboardLanguageRow[];
+  readonly addableLanguages: readonly KeyboardLanguageRow[];
+}
+
+export type KeyboardLanguageEditEvent =
+  /** Offers the addable languages to choose from. */
+  | { readonly type: 'add' }
+  | { readonly type: 'remove' }
+  /** `newIndex` counts in the list before the row is taken out. */
+  | { readonly type: 'reorder'; readonly oldIndex: number; readonly newIndex: number };

@@ -40,6 +40,10 @@ import {
   versionInfoSettingPage,
   type VersionInfoSettingServices,
 } from './version-info/version-info-setting-bloc';
+import {
+  keyboardLanguageEditPage,
+  type KeyboardLanguageEditServices,
+} from './keyboard-language/keyboard-language-edit-bloc';
 
 /**
  * What the settings holders use of the rest of the app. Start-up attaches the shell's parts (the
@@ -66,6 +70,7 @@ export interface SettingsPageServices {
   readonly aiSetting: AiSettingsServices;
   readonly customizationFunction: CustomizationFunctionServices;
   readonly versionInfo: VersionInfoSettingServices;
+  readonly keyboardLanguageEdit: KeyboardLanguageEditServices;
 }
 
 /** What the product filter tab and its search dialog use. */
@@ -131,6 +136,10 @@ export function settingsPageViews(services: SettingsPageServices): ContractViews
     [SettingsViewNames.versionInfoSetting]: settingsPageView(
       access,
       versionInfoSettingPage(services.versionInfo),
+    ),
+    [SettingsViewNames.keyboardLanguageEdit]: settingsPageView(
+      access,
+      keyboardLanguageEditPage(services.keyboardLanguageEdit),
     ),
   };
 }

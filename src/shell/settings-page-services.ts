@@ -268,6 +268,11 @@ export function shellSettingsPageServices(parts: ShellSettingsParts): SettingsPa
       markResourceChanged: () => GlobalStreamController.instance.updateLastResourceSyncDateTime(),
       log: (message, tag) => LogUtil.e(message, tag),
     },
+    keyboardLanguageEdit: {
+      settings: () => AppSettingsLoader.instance,
+      implemented: () => KeyboardKeysRepository.instance.keyboardLanguagesImplemented,
+      overlays: () => parts.overlays(),
+    },
     aiSetting: {
       settings: () => parts.settings,
       privateSettings: () => SettingsPrivate.instance,

@@ -25,6 +25,7 @@ import {
   TRANS_PRICE_WEIGHT_UNIT_OPTIONS,
 } from '../settings-page-names';
 import type { SettingsPageDefinition } from '../settings-page-view';
+import { KeyboardLanguageEditPage } from '../keyboard-language/keyboard-language-edit-bloc';
 import { SiFeiPage } from '../si-fei-bloc';
 import { clearAllProducts, type ClearAllProductsServices } from './clear-all-products';
 
@@ -133,6 +134,11 @@ export class CustomizationFunctionBloc extends Bloc<
         .privateSettings()
         .update(SettingsPrivateKey.identity, text)
         .catch((error: unknown) => this.log(`秤台标识保存失败: ${String(error)}`));
+    });
+    this.onConcurrent('openKeyboardLanguages', async () => {
+      await new KeyboardLanguageEditPage(services.overlays())
+        .show()
+        .catch((error: unknown) => this.log(`键盘语言未显示: ${String(error)}`));
     });
     this.onConcurrent('openSiFei', async () => {
       await new SiFeiPage(services.overlays())
@@ -247,6 +253,7 @@ function events(services: CustomizationFunctionServices): EventAllowList<Customi
     commitPaperWidth: gecko(texted('commitPaperWidth')),
     commitChannel: gecko(texted('commitChannel')),
     setIdentity: () => ({ type: 'setIdentity' }),
+    openKeyboardLanguages: () => ({ type: 'openKeyboardLanguages' }),
     openSiFei: () => ({ type: 'openSiFei' }),
   };
 }

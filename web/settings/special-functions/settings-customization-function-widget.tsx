@@ -138,6 +138,7 @@ export function SettingsCustomizationFunctionWidget() {
       </div>
       <div className="special-functions-buttons">
         {button(localized('设置秤台标识'), () => send({ type: 'setIdentity' }))}
+        {button(localized('键盘语言'), () => send({ type: 'openKeyboardLanguages' }))}
         {button(localized('价签推送'), () => send({ type: 'openSiFei' }))}
       </div>
     </div>
