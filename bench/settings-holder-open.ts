@@ -163,6 +163,12 @@ const views = settingsPageViews({
     }),
     toastFail: () => undefined,
   },
+  singleParameter: {
+    settings: () => new AppSettingsLoader({ table: () => Promise.resolve(new MemorySettingsTable()) }),
+    applyTareAtBoot: () => Promise.resolve(true),
+    openProductEdit: () => Promise.resolve(),
+    toastFail: () => undefined,
+  },
   customizationFunction: {
     settings: () => ({ getValue: (key) => key.defaultValue, update: () => Promise.resolve() }),
     privateSettings: () => ({ update: () => Promise.resolve() }),

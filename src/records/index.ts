@@ -36,7 +36,7 @@ export {
   type CustomBarcodeTblFields,
   FIRST_CUSTOM_BARCODE_ID,
 } from './barcode';
-export { AccuracyLevel, AccuracyLevelEx, AccuracyOperate } from './rounding';
+export { AccuracyLevel, AccuracyLevelEx, AccuracyOperate, AccuracyOperateEx } from './rounding';
 export {
   CURRENCY_UNIT_ID,
   currentPriceDecimalCount,

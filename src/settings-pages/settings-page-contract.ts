@@ -27,6 +27,8 @@ import type {
   SettingsExternalCashierEvent,
   SettingsExternalCashierState,
   SettingsViewNames,
+  SingleParameterSettingEvent,
+  SingleParameterSettingState,
   SettingUnitEvent,
   SettingUnitState,
   SiFeiEvent,
@@ -82,6 +84,10 @@ export interface SettingsPageViews {
     ProductSearchAlertEvent
   >;
   readonly [SettingsViewNames.aiSetting]: ViewTypes<AiSettingsState, AiSettingsEvent>;
+  readonly [SettingsViewNames.singleParameterSetting]: ViewTypes<
+    SingleParameterSettingState,
+    SingleParameterSettingEvent
+  >;
   readonly [SettingsViewNames.customizationFunction]: ViewTypes<
     CustomizationFunctionState,
     CustomizationFunctionEvent

@@ -17,6 +17,8 @@ export const SettingsViewNames = {
   fixedProductSetting: 'fixedProductSetting',
   productSearchAlert: 'productSearchAlert',
   aiSetting: 'aiSetting',
+  singleParameterSetting: 'singleParameterSetting',
+
   customizationFunction: 'customizationFunction',
   versionInfoSetting: 'versionInfoSetting',
   keyboardLanguageEdit: 'keyboardLanguageEdit',
@@ -548,6 +550,46 @@ export type AiSettingsEvent =
     }
   | { readonly type: 'optionChange'; readonly option: AiSettingsOption; readonly value: boolean }
   | { readonly type: 'recognitionImageSaveDaysChange'; readonly text: string };
+
+/** The switches of the single-product tab, left column then right. */
+export type SingleParameterSwitch =
+  | 'zeroUnitPrice'
+  | 'dateReduce'
+  | 'shelfLifeAtLeastOneDay'
+  | 'shelfLifeZeroNotPrint'
+  | 'weightSold'
+  | 'maxTareWeightEnabled'
+  | 'defaultBarcode2Enabled'
+  | 'tareAtBootEnabled'
+  | 'manualPeeling'
+  | 'prefabPeeled'
+  | 'connectionPeel';
+
+/** The single-product tab as stored, with the accuracy and rounding lists. */
+export interface SingleParameterSettingState {
+  readonly switches: Readonly<Record<SingleParameterSwitch, boolean>>;
+  /** None after the field was cleared (0 is then stored). */
+  readonly maxTareWeight: number | null;
+  readonly defaultBarcode2: number;
+  readonly tareAtBoot: number;
+  /** Raised whenever a field's entry was taken or refused, so that the field shows the stored value. */
+  readonly fieldsRevision: number;
+  readonly accuracyLevels: readonly SettingsChoice[];
+  readonly accuracyOperates: readonly SettingsChoice[];
+  /** The value of the item shown: the stored one, else the default's, else the first. */
+  readonly accuracyLevel: number;
+  readonly accuracyOperate: number;
+}
+
+export type SingleParameterSettingEvent =
+  | { readonly type: 'switch'; readonly key: SingleParameterSwitch; readonly value: boolean }
+  /** Every edit of the tare limit; none for a cleared field. */
+  | { readonly type: 'editMaxTareWeight'; readonly value: number | null }
+  | { readonly type: 'leaveDefaultBarcode2'; readonly text: string }
+  | { readonly type: 'leaveTareAtBoot'; readonly text: string }
+  | { readonly type: 'chooseAccuracyLevel'; readonly value: number }
+  | { readonly type: 'chooseAccuracyOperate'; readonly value: number }
+  | { readonly type: 'openProductEdit' };
 
 /** A drop-down option of the transfer price unit: a unit code, or null for "不转换". */
 export interface OptionalUnitOption {

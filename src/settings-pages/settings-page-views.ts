@@ -32,6 +32,7 @@ import {
 } from './product-filter/fixed-product-setting-bloc';
 import { ProductSearchAlerts, type ProductSearchServices } from './product-filter/product-search-alert';
 import { aiSettingPage, type AiSettingsServices } from './ai-setting/ai-settings-bloc';
+import { type SingleParameterServices, singleParameterSettingPage } from './single-parameter-setting-bloc';
 import {
   customizationFunctionPage,
   type CustomizationFunctionServices,
@@ -68,6 +69,7 @@ export interface SettingsPageServices {
   readonly ostrelSettings: OstrelSettingsServices;
   readonly productFilter: ProductFilterServices;
   readonly aiSetting: AiSettingsServices;
+  readonly singleParameter: SingleParameterServices;
   readonly customizationFunction: CustomizationFunctionServices;
   readonly versionInfo: VersionInfoSettingServices;
   readonly keyboardLanguageEdit: KeyboardLanguageEditServices;
@@ -129,6 +131,10 @@ export function settingsPageViews(services: SettingsPageServices): ContractViews
     ),
     [SettingsViewNames.productSearchAlert]: searchAlerts.view,
     [SettingsViewNames.aiSetting]: settingsPageView(access, aiSettingPage(services.aiSetting)),
+    [SettingsViewNames.singleParameterSetting]: settingsPageView(
+      access,
+      singleParameterSettingPage(services.singleParameter),
+    ),
     [SettingsViewNames.customizationFunction]: settingsPageView(
       access,
       customizationFunctionPage(services.customizationFunction),

@@ -8,6 +8,7 @@ import {
   AppLifecycleStateObserver,
   AppOverlays,
   AppSettingsKey,
+  SalesMode,
   AppSettingsLoader,
   configureProcessingPageUrl,
   DisposableStore,
@@ -694,6 +695,12 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
           catalogue: services.catalogue,
           netEnv,
           upgrade: () => AppUpgrade.instance,
+          openProductEdit: () =>
+            opener.open(
+              SalesMode.productEdit,
+              themeColor(),
+              AuthenticationRepository.instance.currentOperator,
+            ),
         }),
       ),
       // Every view of the pages' contracts, each of its contract's types.

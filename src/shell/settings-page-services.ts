@@ -89,6 +89,8 @@ export interface ShellSettingsParts {
   readonly catalogue: ProductRepository;
   readonly netEnv: Pick<NetEnvRepository, 'interfaces' | 'stream'>;
   readonly upgrade: () => Pick<AppUpgrade, 'normalAppUpgrade'>;
+  /** Opens the sales page in its product-edit mode for the operator logged in. */
+  readonly openProductEdit: () => Promise<void>;
 }
 
 const isColor = (value: unknown): value is number =>
@@ -288,6 +290,12 @@ export function shellSettingsPageServices(parts: ShellSettingsParts): SettingsPa
       documentsRoot: () => DocumentsPath.documentsPath(),
       showMessage: (text) => GlobalAlertDialog.showMessage(text, { overlays: parts.overlays() }),
       checkUpgrade: () => parts.upgrade().normalAppUpgrade({ ignoreAvailable: false }),
+    },
+    singleParameter: {
+      settings: () => AppSettingsLoader.instance,
+      applyTareAtBoot: () => Scales.holder.setTareAtRebootWhenParamChange(),
+      openProductEdit: parts.openProductEdit,
+      toastFail: (text) => toastShowFailMessage(text, parts.overlays()),
     },
   };
 }

@@ -92,9 +92,16 @@ async function getScaleVersionByCmd(
 export const GenericScalesAction = {
   zero: (scales: ScaleCommandTarget): Promise<boolean> => setting(scales, ScaleCommandWord.zero, '归零'),
   tare: (scales: ScaleCommandTarget): Promise<boolean> => setting(scales, ScaleCommandWord.tare, '去皮'),
-  /** `tare` in grams; the module takes its low 16 bits. */
-  preTare: (scales: ScaleCommandTarget, tare: number): Promise<boolean> =>
-    setting(scales, ScaleCommandWord.preTare | (tare & 0xffff), '去皮: ' + tare),
+  /**
+   * `tare` in whole grams, the module's 16-bit field: a number outside it is refused unsent, never cut
+   * to fit (70000 g must not become a tare of 4464 g).
+   */
+  preTare: (scales: ScaleCommandTarget, tare: number): Promise<boolean> => {
+    const grams = Math.trunc(tare);
+    return grams >= 0 && grams <= 0xffff
+      ? setting(scales, ScaleCommandWord.preTare | grams, '去皮: ' + tare)
+      : Promise.resolve(false);
+  },
   exitTare: (scales: ScaleCommandTarget): Promise<boolean> =>
     setting(scales, ScaleCommandWord.exitTare, '退出去皮'),
   setWeightAutoRespondFrequency: (scales: ScaleCommandTarget): Promise<boolean> =>

@@ -75,10 +75,16 @@ describe('command frames', () => {
       'cb 00 08 30 02 00 02 00 00 07',
     ],
     [
-      'preTare(70000)',
-      (target) => GenericScalesAction.preTare(target, 70000),
+      'preTare(4464)',
+      (target) => GenericScalesAction.preTare(target, 4464),
       0x10,
       'cb 00 10 30 07 11 70 00 00 93',
+    ],
+    [
+      'preTare(65535)',
+      (target) => GenericScalesAction.preTare(target, 65535),
+      0x10,
+      'cb 00 10 30 07 ff ff 00 00 10',
     ],
     [
       'setWeightUnit(g)',
@@ -110,6 +116,15 @@ describe('command frames', () => {
     await expect(command(target)).resolves.toBe(true);
     expect(sent.map(toHex)).toEqual([frame]);
   });
+
+  it.each([70000, 65536, -1, NaN])(
+    'refuses a pre-tare of %d g unsent instead of cutting it to 16 bits',
+    async (grams) => {
+      const { target, sent } = fakeModule((seq) => reply(seq, 0x201a0000));
+      await expect(GenericScalesAction.preTare(target, grams)).resolves.toBe(false);
+      expect(sent).toEqual([]);
+    },
+  );
 });
 
 describe('frame cutting', () => {

@@ -59,7 +59,9 @@ describe('serial ports hosted in the dispatcher worker', () => {
     ]);
     await expect(GenericScalesAction.setWeightAutoRespondFrequency(scale)).resolves.toBe(true);
     await expect(GenericScalesAction.tare(scale)).resolves.toBe(true);
-    await expect(GenericScalesAction.preTare(scale, 70000)).resolves.toBe(true);
+    // Grams outside the module's 16-bit field are refused unsent.
+    await expect(GenericScalesAction.preTare(scale, 70000)).resolves.toBe(false);
+    await expect(GenericScalesAction.preTare(scale, 4464)).resolves.toBe(true);
     expect(simulator.received.map((command) => command.cmd.toString(16))).toEqual([
       '3001000a',
       '30060000',
