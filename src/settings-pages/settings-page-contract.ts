@@ -13,6 +13,8 @@ import type {
   KeyboardLanguageEditEvent,
   KeyboardLanguageEditState,
   InterfaceInfoSettingEvent,
+  NetworkSettingEvent,
+  NetworkSettingState,
   InterfaceInfoSettingState,
   PrintParameterSettingEvent,
   PrintParameterSettingState,
@@ -84,6 +86,7 @@ export interface SettingsPageViews {
     ProductSearchAlertEvent
   >;
   readonly [SettingsViewNames.aiSetting]: ViewTypes<AiSettingsState, AiSettingsEvent>;
+  readonly [SettingsViewNames.networkSetting]: ViewTypes<NetworkSettingState, NetworkSettingEvent>;
   readonly [SettingsViewNames.singleParameterSetting]: ViewTypes<
     SingleParameterSettingState,
     SingleParameterSettingEvent

@@ -32,6 +32,7 @@ import {
 } from './product-filter/fixed-product-setting-bloc';
 import { ProductSearchAlerts, type ProductSearchServices } from './product-filter/product-search-alert';
 import { aiSettingPage, type AiSettingsServices } from './ai-setting/ai-settings-bloc';
+import { networkSettingPage, type NetworkSettingServices } from './network-setting/network-setting-bloc';
 import { type SingleParameterServices, singleParameterSettingPage } from './single-parameter-setting-bloc';
 import {
   customizationFunctionPage,
@@ -69,6 +70,7 @@ export interface SettingsPageServices {
   readonly ostrelSettings: OstrelSettingsServices;
   readonly productFilter: ProductFilterServices;
   readonly aiSetting: AiSettingsServices;
+  readonly networkSetting: NetworkSettingServices;
   readonly singleParameter: SingleParameterServices;
   readonly customizationFunction: CustomizationFunctionServices;
   readonly versionInfo: VersionInfoSettingServices;
@@ -131,6 +133,7 @@ export function settingsPageViews(services: SettingsPageServices): ContractViews
     ),
     [SettingsViewNames.productSearchAlert]: searchAlerts.view,
     [SettingsViewNames.aiSetting]: settingsPageView(access, aiSettingPage(services.aiSetting)),
+    [SettingsViewNames.networkSetting]: settingsPageView(access, networkSettingPage(services.networkSetting)),
     [SettingsViewNames.singleParameterSetting]: settingsPageView(
       access,
       singleParameterSettingPage(services.singleParameter),

@@ -343,6 +343,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
   const network: NetworkServices = {
     ...unbuiltNetworkServices(),
     syncServer: cloudSync.launch,
+    captureImages: cloudSync.captureImages,
     udpServer: pcTool.server,
     appHttpServer,
     udpMessageService: udpMessages,
@@ -695,6 +696,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
           catalogue: services.catalogue,
           netEnv,
           upgrade: () => AppUpgrade.instance,
+          network: { sync: cloudSync.selection, httpServer: network.appHttpServer },
           openProductEdit: () =>
             opener.open(
               SalesMode.productEdit,

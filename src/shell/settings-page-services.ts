@@ -54,6 +54,7 @@ import type { AuthenticationRepository } from './auth/authentication-repository'
 import { currentPrinterSettings } from './print-parameter-printer';
 import { UnitRouteNames, unitRoutePath } from './routes/unit-routes';
 import { PROCESSING_PAGE_URL_ENV } from './routes/sales-mode-page-opener';
+import { type NetworkSettingParts, networkSettingServices } from './network-setting-services';
 
 export interface ShellSettingsParts {
   readonly authentication: Pick<AuthenticationRepository, 'currentOperator'>;
@@ -89,6 +90,7 @@ export interface ShellSettingsParts {
   readonly catalogue: ProductRepository;
   readonly netEnv: Pick<NetEnvRepository, 'interfaces' | 'stream'>;
   readonly upgrade: () => Pick<AppUpgrade, 'normalAppUpgrade'>;
+  readonly network: Omit<NetworkSettingParts, 'settings' | 'overlays' | 'database' | 'primaryColor'>;
   /** Opens the sales page in its product-edit mode for the operator logged in. */
   readonly openProductEdit: () => Promise<void>;
 }
@@ -291,6 +293,13 @@ export function shellSettingsPageServices(parts: ShellSettingsParts): SettingsPa
       showMessage: (text) => GlobalAlertDialog.showMessage(text, { overlays: parts.overlays() }),
       checkUpgrade: () => parts.upgrade().normalAppUpgrade({ ignoreAvailable: false }),
     },
+    networkSetting: networkSettingServices({
+      ...parts.network,
+      settings: parts.settings,
+      overlays: () => parts.overlays(),
+      database: parts.database,
+      primaryColor: () => parts.theme.state.themeStyle.primaryColor,
+    }),
     singleParameter: {
       settings: () => AppSettingsLoader.instance,
       applyTareAtBoot: () => Scales.holder.setTareAtRebootWhenParamChange(),
