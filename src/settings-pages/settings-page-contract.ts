@@ -12,6 +12,8 @@ import type {
   CustomizationFunctionState,
   KeyboardLanguageEditEvent,
   KeyboardLanguageEditState,
+  SettingsVideoOverlapEvent,
+  SettingsVideoOverlapState,
   InterfaceInfoSettingEvent,
   NetworkSettingEvent,
   NetworkSettingState,
@@ -102,5 +104,9 @@ export interface SettingsPageViews {
   readonly [SettingsViewNames.keyboardLanguageEdit]: ViewTypes<
     KeyboardLanguageEditState,
     KeyboardLanguageEditEvent
+  >;
+  readonly [SettingsViewNames.settingsVideoOverlap]: ViewTypes<
+    SettingsVideoOverlapState,
+    SettingsVideoOverlapEvent
   >;
 }
