@@ -9,6 +9,7 @@ import { OverlayHub } from '../src/bridge/overlay-hub';
 import { ProductRepository } from '../src/catalogue';
 import { AppSettingsLoader, PersistentSettings, SettingsPrivate, ThemeStyle } from '../src/foundation';
 import { settingsPageViews } from '../src/settings-pages';
+import { networkSettingRig } from '../src/settings-pages/network-setting/fixtures/network-setting-rig';
 import { initialSettingsExternalCashier } from '../src/settings-pages/external-cashier/settings-external-cashier';
 import { MemorySettingsTable } from '../test/support';
 
@@ -163,6 +164,7 @@ const views = settingsPageViews({
     }),
     toastFail: () => undefined,
   },
+  networkSetting: networkSettingRig().services,
   singleParameter: {
     settings: () => new AppSettingsLoader({ table: () => Promise.resolve(new MemorySettingsTable()) }),
     applyTareAtBoot: () => Promise.resolve(true),
@@ -178,12 +180,33 @@ const views = settingsPageViews({
     database: () => Promise.reject(new Error('no database in this benchmark')),
     catalogue: () => ({ deleteAllProducts: () => Promise.resolve(), clearProducts: () => undefined }),
     markResourceChanged: () => Promise.resolve(),
+    applyVideoOverlap: () => Promise.resolve(),
     log: () => undefined,
+  },
+  versionInfo: {
+    identity: () => ({
+      versionText: '4.0.7',
+      legalVersion: '',
+      scaleFirmwareVersion: '',
+      printerFirmwareVersion: '',
+      sn: '',
+    }),
+    certifiedEdition: () => false,
+    buildLabel: () => '',
+    softwareVersionDisplay: (version) => version,
+    netInterfaces: () => ({ interfaces: [], stream: of([]) }),
+    documentsRoot: () => Promise.resolve('/tmp'),
+    showMessage: () => undefined,
+    checkUpgrade: () => Promise.resolve(),
   },
   keyboardLanguageEdit: {
     settings: () => ({ keyboardLanguages: [2], update: () => Promise.resolve() }),
     implemented: () => [2, 4, 8, 9],
     overlays: () => overlays,
+  },
+  videoOverlap: {
+    privateSettings: () => ({ getValue: (key) => key.defaultValue, update: () => Promise.resolve() }),
+    pickColor: () => Promise.resolve(undefined),
   },
 });
 // A search dialog's view opens only by the tag of a dialog shown.

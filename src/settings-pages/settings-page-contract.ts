@@ -12,7 +12,11 @@ import type {
   CustomizationFunctionState,
   KeyboardLanguageEditEvent,
   KeyboardLanguageEditState,
+  SettingsVideoOverlapEvent,
+  SettingsVideoOverlapState,
   InterfaceInfoSettingEvent,
+  NetworkSettingEvent,
+  NetworkSettingState,
   InterfaceInfoSettingState,
   PrintParameterSettingEvent,
   PrintParameterSettingState,
@@ -37,6 +41,8 @@ import type {
   SystemParameterNavigationState,
   ThemeColorSettingEvent,
   ThemeColorSettingState,
+  VersionInfoSettingEvent,
+  VersionInfoSettingState,
   WaterReportEvent,
   WaterReportViewState,
 } from './settings-page-names';
@@ -82,6 +88,7 @@ export interface SettingsPageViews {
     ProductSearchAlertEvent
   >;
   readonly [SettingsViewNames.aiSetting]: ViewTypes<AiSettingsState, AiSettingsEvent>;
+  readonly [SettingsViewNames.networkSetting]: ViewTypes<NetworkSettingState, NetworkSettingEvent>;
   readonly [SettingsViewNames.singleParameterSetting]: ViewTypes<
     SingleParameterSettingState,
     SingleParameterSettingEvent
@@ -90,8 +97,16 @@ export interface SettingsPageViews {
     CustomizationFunctionState,
     CustomizationFunctionEvent
   >;
+  readonly [SettingsViewNames.versionInfoSetting]: ViewTypes<
+    VersionInfoSettingState,
+    VersionInfoSettingEvent
+  >;
   readonly [SettingsViewNames.keyboardLanguageEdit]: ViewTypes<
     KeyboardLanguageEditState,
     KeyboardLanguageEditEvent
+  >;
+  readonly [SettingsViewNames.settingsVideoOverlap]: ViewTypes<
+    SettingsVideoOverlapState,
+    SettingsVideoOverlapEvent
   >;
 }

@@ -17,10 +17,12 @@ export const SettingsViewNames = {
   fixedProductSetting: 'fixedProductSetting',
   productSearchAlert: 'productSearchAlert',
   aiSetting: 'aiSetting',
+  networkSetting: 'networkSetting',
   singleParameterSetting: 'singleParameterSetting',
-
   customizationFunction: 'customizationFunction',
+  versionInfoSetting: 'versionInfoSetting',
   keyboardLanguageEdit: 'keyboardLanguageEdit',
+  settingsVideoOverlap: 'settingsVideoOverlap',
 } as const;
 
 /** What the settings menu shows of the core: the Ostrel edition has a tab of its own. */
@@ -550,6 +552,70 @@ export type AiSettingsEvent =
   | { readonly type: 'optionChange'; readonly option: AiSettingsOption; readonly value: boolean }
   | { readonly type: 'recognitionImageSaveDaysChange'; readonly text: string };
 
+/** The code pages in the order offered, as their stored codes. */
+export const CODE_PAGE_OPTIONS: readonly NumberOption[] = [
+  numberOption('utf8', 0, false),
+  numberOption('gbk', 5, false),
+  numberOption('ascii', 1, false),
+  numberOption('spain', 2, false),
+  numberOption('arabic', 4, false),
+  numberOption('cyrillic', 3, false),
+];
+
+export const TRANSFER_INTERFACE_OPTIONS: readonly NumberOption[] = [0, 1, 2, 3, 4, 5, 31, 99].map((value) =>
+  numberOption(String(value), value, false),
+);
+
+export const TRANSFER_NOTE_STYLE_OPTIONS: readonly NumberOption[] = [0, 1].map((value) =>
+  numberOption(String(value), value, false),
+);
+
+export const SYNC_SERVER_TYPE_OPTIONS: readonly NumberOption[] = [
+  numberOption('云秤', 0),
+  numberOption('同步工具服务', 1),
+  numberOption('Dorvane', 2, false),
+];
+
+export const CAPTURE_IMAGE_SAVE_DAYS_OPTIONS: readonly NumberOption[] = [0, 1, 2, 3, 4, 5, 6, 7].map(
+  (value) => numberOption(String(value), value, false),
+);
+
+/** The network tab's drop-downs that only store their value and tell their service. */
+export type NetworkChoice = 'codePage' | 'transferInterface' | 'transferNoteStyle' | 'saveDays';
+
+export interface NetworkSettingState {
+  readonly codePage: number;
+  readonly transferInterface: number;
+  readonly transferNoteStyle: number;
+  /** Present only in the Nubo edition. */
+  readonly nubo: { readonly enable: boolean; readonly interval: number } | null;
+  readonly syncServerType: number;
+  readonly syncEnable: boolean;
+  /** The host being edited; stored only when the sync switch is turned on. */
+  readonly syncHost: string;
+  readonly syncHostBackUp: string;
+  readonly vendorUrl: string;
+  readonly vendorServer: boolean;
+  readonly uploadLedger: boolean;
+  readonly saveDays: number;
+}
+
+export type NetworkSettingEvent =
+  | { readonly type: 'choose'; readonly name: NetworkChoice; readonly value: number }
+  | { readonly type: 'setNuboEnable'; readonly value: boolean }
+  | { readonly type: 'leaveNuboInterval'; readonly text: string }
+  | { readonly type: 'chooseSyncServerType'; readonly value: number }
+  | { readonly type: 'editSyncHost'; readonly text: string }
+  | { readonly type: 'setSyncEnable'; readonly value: boolean }
+  | { readonly type: 'leaveSyncHostBackUp'; readonly text: string }
+  | { readonly type: 'leaveVendorUrl'; readonly text: string }
+  | { readonly type: 'checkVendorServer' }
+  | { readonly type: 'setVendorServer'; readonly value: boolean }
+  | { readonly type: 'setUploadLedger'; readonly value: boolean }
+  | { readonly type: 'openWlan' }
+  | { readonly type: 'openEthernet' }
+  | { readonly type: 'uploadLedgerRows' }
+  | { readonly type: 'uploadCaptureImages' };
 /** The switches of the single-product tab, left column then right. */
 export type SingleParameterSwitch =
   | 'zeroUnitPrice'
@@ -654,7 +720,22 @@ export type CustomizationFunctionEvent =
   | { readonly type: 'commitChannel'; readonly text: string }
   | { readonly type: 'setIdentity' }
   | { readonly type: 'openKeyboardLanguages' }
+  | { readonly type: 'openVideoOverlap' }
   | { readonly type: 'openSiFei' };
+
+/** The version page: what was read when it opened, and the address of the first interface as it changes. */
+export interface VersionInfoSettingState {
+  /** The two values of "软件版本：%s %s". */
+  readonly software: readonly [string, string];
+  readonly legalCertificationVersion: string;
+  readonly platformFirmwareVersion: string;
+  readonly printFirmwareVersion: string;
+  readonly deviceSerial: string;
+  /** The IPv4 text of the first interface, or null when the scale has none. */
+  readonly ip: string | null;
+}
+
+export type VersionInfoSettingEvent = { readonly type: 'showDocumentsRoot' } | { readonly type: 'upgrade' };
 
 /** The kind of the keyboard language dialog. */
 export const KEYBOARD_LANGUAGE_EDIT_PAGE = 'KeyboardLanguageEditPage';
@@ -678,3 +759,29 @@ export type KeyboardLanguageEditEvent =
   | { readonly type: 'remove' }
   /** `newIndex` counts in the list before the row is taken out. */
   | { readonly type: 'reorder'; readonly oldIndex: number; readonly newIndex: number };
+
+/** The kind of the video overlay dialog; it answers "确定" as `VIDEO_OVERLAP_CONFIRM`. */
+export const SETTINGS_VIDEO_OVERLAP_PAGE = 'SettingsVideoOverlapWidget';
+export const VIDEO_OVERLAP_CONFIRM = 'confirm';
+
+/** The overlay box's number fields and their largest values. */
+export const VIDEO_OVERLAP_NUMBER_LIMITS = { port: 65535, x: 100, y: 100, lineCount: 16 } as const;
+export type VideoOverlapNumberField = keyof typeof VIDEO_OVERLAP_NUMBER_LIMITS;
+
+/** The overlay box's device-local settings; a number field with no value is null. */
+export interface SettingsVideoOverlapState {
+  readonly enable: boolean;
+  readonly ip: string;
+  readonly port: number | null;
+  readonly x: number | null;
+  readonly y: number | null;
+  readonly lineCount: number | null;
+  /** The stored colour code decoded, as opaque ARGB; black when none is stored. */
+  readonly color: number;
+}
+
+export type SettingsVideoOverlapEvent =
+  | { readonly type: 'setEnable'; readonly value: boolean }
+  | { readonly type: 'setIp'; readonly text: string }
+  | { readonly type: 'setNumber'; readonly field: VideoOverlapNumberField; readonly value: number | null }
+  | { readonly type: 'pickColor' };

@@ -32,15 +32,24 @@ import {
 } from './product-filter/fixed-product-setting-bloc';
 import { ProductSearchAlerts, type ProductSearchServices } from './product-filter/product-search-alert';
 import { aiSettingPage, type AiSettingsServices } from './ai-setting/ai-settings-bloc';
+import { networkSettingPage, type NetworkSettingServices } from './network-setting/network-setting-bloc';
 import { type SingleParameterServices, singleParameterSettingPage } from './single-parameter-setting-bloc';
 import {
   customizationFunctionPage,
   type CustomizationFunctionServices,
 } from './special-functions/customization-function-bloc';
 import {
+  versionInfoSettingPage,
+  type VersionInfoSettingServices,
+} from './version-info/version-info-setting-bloc';
+import {
   keyboardLanguageEditPage,
   type KeyboardLanguageEditServices,
 } from './keyboard-language/keyboard-language-edit-bloc';
+import {
+  settingsVideoOverlapPage,
+  type SettingsVideoOverlapServices,
+} from './video-overlap/settings-video-overlap-bloc';
 
 /**
  * What the settings holders use of the rest of the app. Start-up attaches the shell's parts (the
@@ -65,9 +74,12 @@ export interface SettingsPageServices {
   readonly ostrelSettings: OstrelSettingsServices;
   readonly productFilter: ProductFilterServices;
   readonly aiSetting: AiSettingsServices;
+  readonly networkSetting: NetworkSettingServices;
   readonly singleParameter: SingleParameterServices;
   readonly customizationFunction: CustomizationFunctionServices;
+  readonly versionInfo: VersionInfoSettingServices;
   readonly keyboardLanguageEdit: KeyboardLanguageEditServices;
+  readonly videoOverlap: SettingsVideoOverlapServices;
 }
 
 /** What the product filter tab and its search dialog use. */
@@ -126,6 +138,7 @@ export function settingsPageViews(services: SettingsPageServices): ContractViews
     ),
     [SettingsViewNames.productSearchAlert]: searchAlerts.view,
     [SettingsViewNames.aiSetting]: settingsPageView(access, aiSettingPage(services.aiSetting)),
+    [SettingsViewNames.networkSetting]: settingsPageView(access, networkSettingPage(services.networkSetting)),
     [SettingsViewNames.singleParameterSetting]: settingsPageView(
       access,
       singleParameterSettingPage(services.singleParameter),
@@ -134,9 +147,17 @@ export function settingsPageViews(services: SettingsPageServices): ContractViews
       access,
       customizationFunctionPage(services.customizationFunction),
     ),
+    [SettingsViewNames.versionInfoSetting]: settingsPageView(
+      access,
+      versionInfoSettingPage(services.versionInfo),
+    ),
     [SettingsViewNames.keyboardLanguageEdit]: settingsPageView(
       access,
       keyboardLanguageEditPage(services.keyboardLanguageEdit),
+    ),
+    [SettingsViewNames.settingsVideoOverlap]: settingsPageView(
+      access,
+      settingsVideoOverlapPage(services.videoOverlap),
     ),
   };
 }

@@ -9,6 +9,7 @@ import { CameraNV21Buffer } from '../../devices';
 import { AppSettingsKey, AppSettingsLoader } from '../../foundation';
 import { BaseHttpSession, RequestUpdate, type HttpOptions } from '../../integration';
 import { multipartFiles, SyncServerFake, type MultipartFile } from '../../../tools/sync-server-fake';
+import { until } from '../../../test/support';
 import { parseScaleCaptureImageEnable } from '../sync/sync-server-default';
 import { bindLedgerImage } from './capture-image-binding-job';
 import { ScalesCaptureImageBindingService } from './scales-capture-image-binding-service';
@@ -216,4 +217,25 @@ describe('the manual re-upload of a date', () => {
     expect(await readdir(directory)).toEqual([]);
     expect(await service.manuallyUploadCaptureImages(options, '20261226', () => undefined)).toEqual([0, 0]);
   });
+});
+
+describe('the binding worker', () => {
+  it('converts, uploads and binds on a worker thread of its own, logging the outcome here', async () => {
+    const worker = new ScalesCaptureImageBindingService({
+      settings,
+      directory: () => Promise.resolve(directory),
+      clock: { now: () => now },
+      log: (line) => void log.push(line),
+    });
+    worker.bindLedgerImageInBackground({
+      options,
+      frame,
+      serialNumber: 'SN1',
+      enabled: true,
+      row: sale('W'),
+    });
+    await until(() => log.length > 0, { timeoutMs: 15_000 });
+    expect(log).toEqual(['云秤识别图绑定成功: W']);
+    expect(fake.requests.map((request) => request.route)).toEqual([UPLOAD, BIND]);
+  }, 20_000);
 });
