@@ -27,6 +27,8 @@ import type {
   SettingsExternalCashierEvent,
   SettingsExternalCashierState,
   SettingsViewNames,
+  ParameterGravitySettingEvent,
+  ParameterGravitySettingState,
   SingleParameterSettingEvent,
   SingleParameterSettingState,
   SettingUnitEvent,
@@ -82,6 +84,10 @@ export interface SettingsPageViews {
     ProductSearchAlertEvent
   >;
   readonly [SettingsViewNames.aiSetting]: ViewTypes<AiSettingsState, AiSettingsEvent>;
+  readonly [SettingsViewNames.parameterGravitySetting]: ViewTypes<
+    ParameterGravitySettingState,
+    ParameterGravitySettingEvent
+  >;
   readonly [SettingsViewNames.singleParameterSetting]: ViewTypes<
     SingleParameterSettingState,
     SingleParameterSettingEvent

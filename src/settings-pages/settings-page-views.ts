@@ -33,6 +33,7 @@ import {
 import { ProductSearchAlerts, type ProductSearchServices } from './product-filter/product-search-alert';
 import { aiSettingPage, type AiSettingsServices } from './ai-setting/ai-settings-bloc';
 import { type SingleParameterServices, singleParameterSettingPage } from './single-parameter-setting-bloc';
+import { type ParameterGravityServices, parameterGravitySettingPage } from './parameter-gravity-setting-bloc';
 import {
   customizationFunctionPage,
   type CustomizationFunctionServices,
@@ -66,6 +67,7 @@ export interface SettingsPageServices {
   readonly productFilter: ProductFilterServices;
   readonly aiSetting: AiSettingsServices;
   readonly singleParameter: SingleParameterServices;
+  readonly parameterGravity: ParameterGravityServices;
   readonly customizationFunction: CustomizationFunctionServices;
   readonly keyboardLanguageEdit: KeyboardLanguageEditServices;
 }
@@ -126,6 +128,10 @@ export function settingsPageViews(services: SettingsPageServices): ContractViews
     ),
     [SettingsViewNames.productSearchAlert]: searchAlerts.view,
     [SettingsViewNames.aiSetting]: settingsPageView(access, aiSettingPage(services.aiSetting)),
+    [SettingsViewNames.parameterGravitySetting]: settingsPageView(
+      access,
+      parameterGravitySettingPage(services.parameterGravity),
+    ),
     [SettingsViewNames.singleParameterSetting]: settingsPageView(
       access,
       singleParameterSettingPage(services.singleParameter),
