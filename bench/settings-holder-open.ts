@@ -9,6 +9,7 @@ import { OverlayHub } from '../src/bridge/overlay-hub';
 import { ProductRepository } from '../src/catalogue';
 import { AppSettingsLoader, PersistentSettings, SettingsPrivate, ThemeStyle } from '../src/foundation';
 import { settingsPageViews } from '../src/settings-pages';
+import { networkSettingRig } from '../src/settings-pages/network-setting/fixtures/network-setting-rig';
 import { initialSettingsExternalCashier } from '../src/settings-pages/external-cashier/settings-external-cashier';
 import { MemorySettingsTable } from '../test/support';
 
@@ -179,6 +180,7 @@ const views = settingsPageViews({
     showMessage: () => undefined,
     toastFail: () => undefined,
   },
+  networkSetting: networkSettingRig().services,
   singleParameter: {
     settings: () => new AppSettingsLoader({ table: () => Promise.resolve(new MemorySettingsTable()) }),
     applyTareAtBoot: () => Promise.resolve(true),

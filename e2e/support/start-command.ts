@@ -52,8 +52,8 @@ export async function startScale(
         '0',
         '--pc-tcp-port',
         '0',
-        '--http-port',
-        '0',
+        // A test that calls the HTTP API picks its port itself.
+        ...(extraArgs.includes('--http-port') ? [] : ['--http-port', '0']),
         '--udp-message-port',
         '0',
         '--broadcast-address',

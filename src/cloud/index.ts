@@ -3,11 +3,12 @@ export {
   type PasswordChangeResult,
   SyncServerOperatorPasswordService,
 } from './cloud-operator-password-service';
-export { SyncServer } from './sync/sync-server';
+export { SyncServer, type SyncServerSelection } from './sync/sync-server';
 export { SyncServers } from './sync/sync-server-selection';
 export { SyncServerDefault, type SyncHttpOptions } from './sync/sync-server-default';
 export { syncJobOperations } from './sync/sync-job-operations';
-export { unbuiltBaseResources, unbuiltCaptureImageBinding, unbuiltClonePull } from './sync/sync-stand-ins';
+export { unbuiltBaseResources, unbuiltClonePull } from './sync/sync-stand-ins';
 export { SyncServerUploads } from './sync/sync-server-uploads';
 export { SyncUploadTransport } from './sync/sync-upload-transport';
+export { ScalesCaptureImageBindingService } from './capture/scales-capture-image-binding-service';
 export { CloneUploadTasks } from './clone-upload/clone-upload-tasks';

@@ -117,6 +117,11 @@ export class FloatingVendorClientService implements FloatingVendorClient {
     return this.tokens.delete(vendorId);
   }
 
+  /** Asks whether the server serves the vendor routes ("/vendor/test"); a failed exchange is thrown. */
+  test(): Promise<FloatingVendorResponse<unknown>> {
+    return this.request('GET', '/vendor/test', {}, undefined);
+  }
+
   async getOrderList(vendorId: number): Promise<FloatingVendorResponse<readonly OrderItemEntity[]>> {
     const response = await this.request('GET', '/vendor/orders', { vendorId }, vendorId);
     return { ...response, data: orderList(response.data) };

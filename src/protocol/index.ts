@@ -5,6 +5,7 @@ export {
   UDPDownloadRequest,
 } from './download/udp-download-request';
 export { resourceDownloadTasks } from './download/resource-download-tasks';
+export { UDPLabelDownloadTask } from './download/label-download-task';
 export { UDPUploadRequest } from './upload/udp-upload-request';
 export { pcToolUploadTasks } from './upload/upload-tasks';
 export { ProductDownloadedTaskManager } from './download/product-downloaded-task-manager';

@@ -10,3 +10,4 @@ export {
 } from './external-cashier';
 export type { PrintParameterPrinter } from './print-parameter-setting-bloc';
 export { BarcodeFormatEditWidget } from './barcode-format-edit-bloc';
+export type { NetworkSettingServices, NetworkSettingUi } from './network-setting/network-setting-bloc';

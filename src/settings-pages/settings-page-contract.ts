@@ -13,6 +13,8 @@ import type {
   KeyboardLanguageEditEvent,
   KeyboardLanguageEditState,
   InterfaceInfoSettingEvent,
+  NetworkSettingEvent,
+  NetworkSettingState,
   InterfaceInfoSettingState,
   PrintParameterSettingEvent,
   PrintParameterSettingState,
@@ -88,6 +90,7 @@ export interface SettingsPageViews {
     ParameterGravitySettingState,
     ParameterGravitySettingEvent
   >;
+  readonly [SettingsViewNames.networkSetting]: ViewTypes<NetworkSettingState, NetworkSettingEvent>;
   readonly [SettingsViewNames.singleParameterSetting]: ViewTypes<
     SingleParameterSettingState,
     SingleParameterSettingEvent

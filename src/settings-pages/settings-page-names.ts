@@ -17,6 +17,7 @@ export const SettingsViewNames = {
   fixedProductSetting: 'fixedProductSetting',
   productSearchAlert: 'productSearchAlert',
   aiSetting: 'aiSetting',
+  networkSetting: 'networkSetting',
   singleParameterSetting: 'singleParameterSetting',
   parameterGravitySetting: 'parameterGravitySetting',
 
@@ -551,6 +552,70 @@ export type AiSettingsEvent =
   | { readonly type: 'optionChange'; readonly option: AiSettingsOption; readonly value: boolean }
   | { readonly type: 'recognitionImageSaveDaysChange'; readonly text: string };
 
+/** The code pages in the order offered, as their stored codes. */
+export const CODE_PAGE_OPTIONS: readonly NumberOption[] = [
+  numberOption('utf8', 0, false),
+  numberOption('gbk', 5, false),
+  numberOption('ascii', 1, false),
+  numberOption('spain', 2, false),
+  numberOption('arabic', 4, false),
+  numberOption('cyrillic', 3, false),
+];
+
+export const TRANSFER_INTERFACE_OPTIONS: readonly NumberOption[] = [0, 1, 2, 3, 4, 5, 31, 99].map((value) =>
+  numberOption(String(value), value, false),
+);
+
+export const TRANSFER_NOTE_STYLE_OPTIONS: readonly NumberOption[] = [0, 1].map((value) =>
+  numberOption(String(value), value, false),
+);
+
+export const SYNC_SERVER_TYPE_OPTIONS: readonly NumberOption[] = [
+  numberOption('云秤', 0),
+  numberOption('同步工具服务', 1),
+  numberOption('Dorvane', 2, false),
+];
+
+export const CAPTURE_IMAGE_SAVE_DAYS_OPTIONS: readonly NumberOption[] = [0, 1, 2, 3, 4, 5, 6, 7].map(
+  (value) => numberOption(String(value), value, false),
+);
+
+/** The network tab's drop-downs that only store their value and tell their service. */
+export type NetworkChoice = 'codePage' | 'transferInterface' | 'transferNoteStyle' | 'saveDays';
+
+export interface NetworkSettingState {
+  readonly codePage: number;
+  readonly transferInterface: number;
+  readonly transferNoteStyle: number;
+  /** Present only in the Nubo edition. */
+  readonly nubo: { readonly enable: boolean; readonly interval: number } | null;
+  readonly syncServerType: number;
+  readonly syncEnable: boolean;
+  /** The host being edited; stored only when the sync switch is turned on. */
+  readonly syncHost: string;
+  readonly syncHostBackUp: string;
+  readonly vendorUrl: string;
+  readonly vendorServer: boolean;
+  readonly uploadLedger: boolean;
+  readonly saveDays: number;
+}
+
+export type NetworkSettingEvent =
+  | { readonly type: 'choose'; readonly name: NetworkChoice; readonly value: number }
+  | { readonly type: 'setNuboEnable'; readonly value: boolean }
+  | { readonly type: 'leaveNuboInterval'; readonly text: string }
+  | { readonly type: 'chooseSyncServerType'; readonly value: number }
+  | { readonly type: 'editSyncHost'; readonly text: string }
+  | { readonly type: 'setSyncEnable'; readonly value: boolean }
+  | { readonly type: 'leaveSyncHostBackUp'; readonly text: string }
+  | { readonly type: 'leaveVendorUrl'; readonly text: string }
+  | { readonly type: 'checkVendorServer' }
+  | { readonly type: 'setVendorServer'; readonly value: boolean }
+  | { readonly type: 'setUploadLedger'; readonly value: boolean }
+  | { readonly type: 'openWlan' }
+  | { readonly type: 'openEthernet' }
+  | { readonly type: 'uploadLedgerRows' }
+  | { readonly type: 'uploadCaptureImages' };
 /** The switches of the single-product tab, left column then right. */
 export type SingleParameterSwitch =
   | 'zeroUnitPrice'

@@ -32,6 +32,7 @@ import {
 } from './product-filter/fixed-product-setting-bloc';
 import { ProductSearchAlerts, type ProductSearchServices } from './product-filter/product-search-alert';
 import { aiSettingPage, type AiSettingsServices } from './ai-setting/ai-settings-bloc';
+import { networkSettingPage, type NetworkSettingServices } from './network-setting/network-setting-bloc';
 import { type SingleParameterServices, singleParameterSettingPage } from './single-parameter-setting-bloc';
 import { type ParameterGravityServices, parameterGravitySettingPage } from './parameter-gravity-setting-bloc';
 import {
@@ -66,6 +67,7 @@ export interface SettingsPageServices {
   readonly ostrelSettings: OstrelSettingsServices;
   readonly productFilter: ProductFilterServices;
   readonly aiSetting: AiSettingsServices;
+  readonly networkSetting: NetworkSettingServices;
   readonly singleParameter: SingleParameterServices;
   readonly parameterGravity: ParameterGravityServices;
   readonly customizationFunction: CustomizationFunctionServices;
@@ -132,6 +134,7 @@ export function settingsPageViews(services: SettingsPageServices): ContractViews
       access,
       parameterGravitySettingPage(services.parameterGravity),
     ),
+    [SettingsViewNames.networkSetting]: settingsPageView(access, networkSettingPage(services.networkSetting)),
     [SettingsViewNames.singleParameterSetting]: settingsPageView(
       access,
       singleParameterSettingPage(services.singleParameter),

@@ -5,7 +5,7 @@ import {
   syncJobOperations,
   unbuiltBaseResources,
   unbuiltClonePull,
-  unbuiltCaptureImageBinding,
+  ScalesCaptureImageBindingService,
   SyncServerUploads,
   SyncUploadTransport,
   type SyncHttpOptions,
@@ -20,6 +20,7 @@ import {
   AppSettingsLoader,
   type Color,
   DisposableStore,
+  DocumentsPath,
   LogUtil,
   SettingsPrivate,
   SettingsPrivateKey,
@@ -47,6 +48,8 @@ export interface CloudSyncWiring extends Disposable {
   readonly launch: LaunchSyncServer;
   /** The uploads after a sale, through whichever client is current. */
   readonly saleCloud: SaleCloudSync;
+  /** The capture images of sales; start-up expires the saved ones. */
+  readonly captureImages: ScalesCaptureImageBindingService;
 }
 
 /** The sale logic's view of the current client. */
@@ -82,6 +85,12 @@ export function wireCloudSync({
     serialNumber: () => AccessoryInfo.share.sn,
     versionString: () => AccessoryInfo.share.versionString,
   };
+  const captureImages = new ScalesCaptureImageBindingService({
+    settings,
+    directory: DocumentsPath.scalesCaptureImageDir,
+    clock: systemClock,
+    log,
+  });
   const previousOptions = BaseHttpSession.defaultOptions;
   installs.add(toDisposable(() => processHttpOptions.set(previousOptions)));
   const selection = new SyncServers({
@@ -104,7 +113,7 @@ export function wireCloudSync({
           serialNumber,
           clock: systemClock,
           captureImageEnable,
-          binding: unbuiltCaptureImageBinding(log),
+          binding: captureImages,
         }),
         captureImageEnable,
         overlays: AppOverlays.instance,
@@ -156,6 +165,7 @@ export function wireCloudSync({
       },
     },
     saleCloud: currentClientCloud(selection),
+    captureImages,
     dispose: () => installs.dispose(),
   };
 }

@@ -68,13 +68,6 @@ export class UnbuiltLanSyncClient implements LanSyncClient {
   }
 }
 
-export class UnbuiltCaptureImageCleanUp implements ScalesCaptureImageBindingService {
-  cleanExpiredImages(): Promise<void> {
-    notBuilt('ScalesCaptureImageBindingService');
-    return Promise.resolve();
-  }
-}
-
 /** The services of subsystems 11 to 14 that start-up drives. */
 export interface NetworkServices {
   readonly udpServer: UDPServer;
@@ -89,17 +82,22 @@ export interface NetworkServices {
 
 /**
  * The services of subsystems 11 to 14 that are not built yet; the PC-tool server (`pc-tool-server.ts`),
- * the HTTP API (`http-api.ts`), the UDP messages, the cloud sync (`cloud-sync-wiring.ts`), the customer
+ * the HTTP API (`http-api.ts`), the UDP messages, the cloud sync with its capture images (`cloud-sync-wiring.ts`), the customer
  * display and the cash-register link are.
  */
 export type UnbuiltNetworkServices = Omit<
   NetworkServices,
-  'subScreen' | 'udpServer' | 'externalCashier' | 'appHttpServer' | 'udpMessageService' | 'syncServer'
+  | 'subScreen'
+  | 'udpServer'
+  | 'externalCashier'
+  | 'appHttpServer'
+  | 'udpMessageService'
+  | 'syncServer'
+  | 'captureImages'
 >;
 
 export function unbuiltNetworkServices(): UnbuiltNetworkServices {
   return {
     lanSyncClient: new UnbuiltLanSyncClient(),
-    captureImages: new UnbuiltCaptureImageCleanUp(),
   };
 }

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { AccessoryInfo, DocumentsPath, LogTag, LogUtil, qvIsolatedExtractFileToDisk } from '../foundation';
 import { GalleryImageService, ProductImageMatch } from '../catalogue';
 import { TemplateResourceManger } from '../label';
-import { resourceDownloadTasks } from '../protocol';
+import { resourceDownloadTasks, UDPLabelDownloadTask } from '../protocol';
 import { GlobalStreamController } from './global-stream-controller';
 import { pcToolFileTasks } from './pc-tool-downloads';
 import { SelfServiceUIManager } from './self-service-ui/self-service-ui-manager';
@@ -53,10 +53,17 @@ export function installPcToolFileDownloads(setup: PcToolFileDownloadsSetup): { c
     codePage: () => AccessoryInfo.share.encodeType,
     saveLabelCustomTexts: (texts) => setup.labelCustomTexts.saveToDatabase(texts),
   });
-  for (const [command, task] of resources.tasks) pcToolFileTasks.set(command, task);
+  const labels = new UDPLabelDownloadTask({
+    importTemplateFromComponents: (format, background, file, labelNumber) =>
+      TemplateResourceManger.instance.importTemplateFromComponents(format, background, file, labelNumber),
+    markChanged: () => GlobalStreamController.instance.updateLastResourceSyncDateTime(),
+    log: (message) => LogUtil.e(message, LogTag.udp),
+  });
+  const tasks = new Map([...resources.tasks, [0xd525, labels], [0xd526, labels], [0xd551, labels]]);
+  for (const [command, task] of tasks) pcToolFileTasks.set(command, task);
   return {
     async close() {
-      for (const [command, task] of resources.tasks) {
+      for (const [command, task] of tasks) {
         if (pcToolFileTasks.get(command) === task) pcToolFileTasks.delete(command);
       }
       await resources.close();

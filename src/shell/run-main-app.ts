@@ -342,6 +342,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
   const network: NetworkServices = {
     ...unbuiltNetworkServices(),
     syncServer: cloudSync.launch,
+    captureImages: cloudSync.captureImages,
     udpServer: pcTool.server,
     appHttpServer,
     udpMessageService: udpMessages,
@@ -692,6 +693,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
           printMileage: () => GetIt.get(ServiceKeys.printMileageManager),
           bootAutoStart,
           catalogue: services.catalogue,
+          network: { sync: cloudSync.selection, httpServer: network.appHttpServer },
           openProductEdit: () =>
             opener.open(
               SalesMode.productEdit,

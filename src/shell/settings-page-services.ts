@@ -59,6 +59,7 @@ import type { AuthenticationRepository } from './auth/authentication-repository'
 import { currentPrinterSettings } from './print-parameter-printer';
 import { UnitRouteNames, unitRoutePath } from './routes/unit-routes';
 import { PROCESSING_PAGE_URL_ENV } from './routes/sales-mode-page-opener';
+import { type NetworkSettingParts, networkSettingServices } from './network-setting-services';
 
 export interface ShellSettingsParts {
   readonly authentication: Pick<AuthenticationRepository, 'currentOperator'>;
@@ -92,6 +93,7 @@ export interface ShellSettingsParts {
   readonly printMileage: () => PrintMileageManager;
   readonly bootAutoStart: BootAutoStart;
   readonly catalogue: ProductRepository;
+  readonly network: Omit<NetworkSettingParts, 'settings' | 'overlays' | 'database' | 'primaryColor'>;
   /** Opens the sales page in its product-edit mode for the operator logged in. */
   readonly openProductEdit: () => Promise<void>;
 }
@@ -302,6 +304,13 @@ export function shellSettingsPageServices(parts: ShellSettingsParts): SettingsPa
         GlobalAlertDialog.showMessage(message, { title, overlays: parts.overlays() }),
       toastFail: (text) => toastShowFailMessage(text, parts.overlays()),
     },
+    networkSetting: networkSettingServices({
+      ...parts.network,
+      settings: parts.settings,
+      overlays: () => parts.overlays(),
+      database: parts.database,
+      primaryColor: () => parts.theme.state.themeStyle.primaryColor,
+    }),
     singleParameter: {
       settings: () => AppSettingsLoader.instance,
       applyTareAtBoot: () => Scales.holder.setTareAtRebootWhenParamChange(),

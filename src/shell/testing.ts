@@ -105,6 +105,7 @@ export function fakeLaunch(
       subScreen: { subScreenSessionInit: () => Promise.resolve(), subScreenTurn: () => Promise.resolve() },
       externalCashier: { loadFromSettings: () => Promise.resolve() },
       syncServer: { resetSyncServer: () => Promise.resolve() },
+      captureImages: { cleanExpiredImages: () => Promise.resolve() },
       ...overrides.network,
     },
     netEnv,

@@ -91,9 +91,9 @@ export interface SyncServerDefaultServices extends SyncHostEnvironment {
   readonly log: (message: string, tag?: LogTag) => void;
 }
 
-/** The reply's capture-image switch: "scaleCaptureImageEnable" equal to 1. */
+/** The reply's capture-image switch: "scaleCaptureImageEnable" equal to the number 1 (not the text). */
 export function parseScaleCaptureImageEnable(reply: JsonMap): boolean {
-  return replyInt(reply, 'scaleCaptureImageEnable') === 1;
+  return reply['scaleCaptureImageEnable'] === 1;
 }
 
 interface Timers {

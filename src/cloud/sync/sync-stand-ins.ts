@@ -1,5 +1,4 @@
 import type { SyncBaseResources, SyncClonePull } from './sync-server-default';
-import type { CaptureImageBinding } from './sync-upload-transport';
 
 // Parts of the sync that other work builds. Until each lands the client runs with the forms below,
 // which say once in the log that they are not built.
@@ -32,15 +31,6 @@ export function unbuiltClonePull(log: (message: string) => void): SyncClonePull 
     requestCloneZipUri(_client, cloneId) {
       notBuilt(log, 'the cloud clone pull', `clone ${cloneId} and later ones are not fetched`);
       return Promise.resolve();
-    },
-  };
-}
-
-/** Without the capture-image binding a sale's camera frame is dropped. */
-export function unbuiltCaptureImageBinding(log: (message: string) => void): CaptureImageBinding {
-  return {
-    bindLedgerImageInBackground() {
-      notBuilt(log, 'the capture image binding', 'camera frames of sales are not sent');
     },
   };
 }

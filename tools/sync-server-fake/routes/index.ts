@@ -6,6 +6,7 @@ import { addPrintFlowsRoute } from './add-printflows-route';
 import { cloneInsertRoute } from './clone-insert-route';
 import { liveRoute } from './live-route';
 import { pullRoutes } from './pull-routes';
+import { uploadFileRoute } from './uploadfile-route';
 import { userRoute } from './user-route';
 
 /** Every route the fake serves; a new route is a file of this folder and one line here. */
@@ -17,5 +18,6 @@ export const fakeSyncRoutes: readonly FakeSyncRoute[] = [
   addPrintFlowsRoute,
   addChangePriceLogRoute,
   userRoute,
+  uploadFileRoute,
   cloneInsertRoute,
 ];

@@ -1,0 +1,132 @@
+import {
+  AccessoryInfo,
+  AppEnvironment,
+  AppSettingsKey,
+  type AppSettingsLoader,
+  DistributionChannel,
+  GlobalAlertDialog,
+  GlobalOperateActionSheet,
+  CustomLoading,
+  CustomProgressView,
+  localized,
+  LogUtil,
+  OperateActionStyle,
+  type OverlayService,
+  type Progress,
+  type Color,
+  SettingsPrivate,
+  SettingsPrivateKey,
+  toastShowFailMessage,
+  toastShowSuccessMessage,
+} from '../foundation';
+import { Subject } from 'rxjs';
+import type { AppDatabase } from '../database';
+import { MachineChannel, scaleTransmitUtilityReset } from '../devices';
+import { failureDescription, NuboService, requestErrorMap } from '../integration';
+import { FloatingVendorClientService } from '../protocol';
+import { FloatingVendorClientRegistry } from '../sale';
+import type { SyncServerSelection } from '../cloud';
+import type { NetworkSettingServices, NetworkSettingUi } from '../settings-pages';
+import { vendorTokenStore } from './floating-vendor-tokens';
+import type { AppHttpServer } from './network-stand-ins';
+
+export interface NetworkSettingParts {
+  readonly settings: Pick<AppSettingsLoader, 'getValue' | 'update'>;
+  readonly overlays: () => OverlayService;
+  readonly sync: SyncServerSelection;
+  readonly httpServer: AppHttpServer;
+  readonly database: () => Promise<AppDatabase>;
+  /** The theme's primary colour, for the progress box. */
+  readonly primaryColor: () => Color;
+}
+
+function networkUi(overlays: () => OverlayService, primaryColor: () => Color): NetworkSettingUi {
+  return {
+    toastFail: (text) => toastShowFailMessage(localized(text), overlays()),
+    toastSuccess: (text) => toastShowSuccessMessage(localized(text), overlays()),
+    showMessage: (text, counts = []) => {
+      let shown = localized(text);
+      for (const count of counts) shown = shown.replace('%d', String(count));
+      GlobalAlertDialog.showMessage(shown, { overlays: overlays() });
+    },
+    showText: (text) => GlobalAlertDialog.showMessage(text, { overlays: overlays() }),
+    loading: (text) => {
+      const loading = new CustomLoading(overlays(), localized(text));
+      loading.show({ permanent: true }).catch((error: unknown) => LogUtil.e(String(error)));
+      return () => loading.dismiss();
+    },
+    progress: (text, total) => {
+      const reports = new Subject<Progress | undefined>();
+      const box = new CustomProgressView({
+        message: localized(text),
+        progress: { current: 0, total },
+        progressController: reports,
+        color: primaryColor(),
+      }).showLoading(overlays());
+      return {
+        advance: (done, all) => reports.next({ current: done, total: all }),
+        close: () => {
+          reports.complete();
+          box.dismiss();
+        },
+      };
+    },
+    actionSheet: (title, actions, translate) =>
+      GlobalOperateActionSheet.show(
+        [
+          ...actions.map(({ title: entry, onTap }) => ({
+            title: translate ? localized(entry) : entry,
+            style: OperateActionStyle.normal,
+            onTap,
+          })),
+          { title: localized('取消'), style: OperateActionStyle.cancel },
+        ],
+        localized(title),
+        overlays(),
+      ),
+  };
+}
+
+/** The running services the network tab drives. */
+export function networkSettingServices(parts: NetworkSettingParts): NetworkSettingServices {
+  const createClient = (baseUrl: string) =>
+    FloatingVendorClientService.create(
+      baseUrl,
+      () => SettingsPrivate.getValue(SettingsPrivateKey.httpApiToken),
+      vendorTokenStore(),
+    );
+  return {
+    settings: () => parts.settings,
+    privateSettings: () => SettingsPrivate.instance,
+    nuboEdition: () => AppEnvironment.channel === DistributionChannel.nubo,
+    updateEncodeType: () => AccessoryInfo.share.updateEncodeType(),
+    resetScaleTransfer: () => scaleTransmitUtilityReset(),
+    nubo: () => ({ updateSettings: (change) => NuboService.instance?.updateSettings(change) }),
+    sync: () => ({
+      resetSyncServer: () => parts.sync.resetSyncServer(),
+      hostAvailableCheck: (host) => parts.sync.hostAvailableCheck(host),
+      stop: () => parts.sync.instance.stop(),
+      manuallyUploadPrintRecord: (onlyNotUploaded) =>
+        parts.sync.instance.manuallyUploadPrintRecord(onlyNotUploaded),
+    }),
+    httpServer: () => parts.httpServer,
+    vendorClient: {
+      // The registry's disposal at close puts back the client from before start-up, so the one
+      // attached here needs no undoing of its own.
+      replace: (baseUrl) => void FloatingVendorClientRegistry.attach(createClient(baseUrl)),
+      deleteLogins: async () => (await parts.database()).floatingVendorLoginedDao.deleteAll(),
+      test: async () => {
+        const current = FloatingVendorClientRegistry.current;
+        const client =
+          current instanceof FloatingVendorClientService
+            ? current
+            : createClient(parts.settings.getValue(AppSettingsKey.settingsFloatingVendorServiceUrl));
+        const answer = await client.test();
+        if (answer.code !== 200) throw new Error(answer.msg === '' ? `code ${answer.code}` : answer.msg);
+      },
+      failureText: (error) => failureDescription(requestErrorMap(error)),
+    },
+    machine: () => MachineChannel.instance,
+    ui: networkUi(parts.overlays, parts.primaryColor),
+  };
+}
