@@ -8,12 +8,14 @@ import {
   AppSettingsKey,
   AppSettingsLoader,
   DistributionChannel,
+  DocumentsPath,
   GlobalAlertDialog,
   Language,
   LogTag,
   LogUtil,
   type GlobalParameterBloc,
   localized,
+  type NetEnvRepository,
   type OverlayService,
   overlayOptions,
   type PersistentSettings,
@@ -53,7 +55,9 @@ import {
   type SettingsPageServices,
 } from '../settings-pages';
 import type { AppNavigator } from './app-navigator';
+import type { AppUpgrade } from './upgrade/app-upgrade';
 import { GlobalStreamController } from './global-stream-controller';
+import { VideoOverlap } from './video-overlap/video-overlap';
 import type { AppLanguage } from './app-language';
 import type { AuthenticationRepository } from './auth/authentication-repository';
 import { currentPrinterSettings } from './print-parameter-printer';
@@ -93,6 +97,8 @@ export interface ShellSettingsParts {
   readonly printMileage: () => PrintMileageManager;
   readonly bootAutoStart: BootAutoStart;
   readonly catalogue: ProductRepository;
+  readonly netEnv: Pick<NetEnvRepository, 'interfaces' | 'stream'>;
+  readonly upgrade: () => Pick<AppUpgrade, 'normalAppUpgrade'>;
   readonly network: Omit<NetworkSettingParts, 'settings' | 'overlays' | 'database' | 'primaryColor'>;
   /** Opens the sales page in its product-edit mode for the operator logged in. */
   readonly openProductEdit: () => Promise<void>;
@@ -103,6 +109,16 @@ const isColor = (value: unknown): value is number =>
 
 /** The shell's parts as the settings holders use them. */
 export function shellSettingsPageServices(parts: ShellSettingsParts): SettingsPageServices {
+  const pickColor = async (initialColor: number) => {
+    const result = await parts.overlays().show({
+      tag: randomUUID(),
+      kind: CUSTOM_THEME_COLOR_DIALOG,
+      props: { initialColor },
+      options: overlayOptions({ permanent: true }),
+      acceptsResult: (value) => value === null || isColor(value),
+    });
+    return isColor(result) ? result : undefined;
+  };
   return {
     access: {
       operatorPermission: () => parts.authentication.currentOperator?.Permission,
@@ -147,16 +163,7 @@ export function shellSettingsPageServices(parts: ShellSettingsParts): SettingsPa
             : AppSettingsKey.settingsCustomThemeSelectedColor,
           hex,
         ),
-      pickColor: async (initialColor) => {
-        const result = await parts.overlays().show({
-          tag: randomUUID(),
-          kind: CUSTOM_THEME_COLOR_DIALOG,
-          props: { initialColor },
-          options: overlayOptions({ permanent: true }),
-          acceptsResult: (value) => value === null || isColor(value),
-        });
-        return isColor(result) ? result : undefined;
-      },
+      pickColor,
     },
     interfaceInfo: {
       settings: () => parts.settings,
@@ -273,6 +280,7 @@ export function shellSettingsPageServices(parts: ShellSettingsParts): SettingsPa
       database: parts.database,
       catalogue: () => parts.catalogue,
       markResourceChanged: () => GlobalStreamController.instance.updateLastResourceSyncDateTime(),
+      applyVideoOverlap: () => VideoOverlap.instance.videoOverlapUpdateApplySettings(),
       log: (message, tag) => LogUtil.e(message, tag),
     },
     keyboardLanguageEdit: {
@@ -280,6 +288,7 @@ export function shellSettingsPageServices(parts: ShellSettingsParts): SettingsPa
       implemented: () => KeyboardKeysRepository.instance.keyboardLanguagesImplemented,
       overlays: () => parts.overlays(),
     },
+    videoOverlap: { privateSettings: () => SettingsPrivate.instance, pickColor },
     aiSetting: {
       settings: () => parts.settings,
       privateSettings: () => SettingsPrivate.instance,
@@ -303,6 +312,16 @@ export function shellSettingsPageServices(parts: ShellSettingsParts): SettingsPa
       showMessage: (message, title) =>
         GlobalAlertDialog.showMessage(message, { title, overlays: parts.overlays() }),
       toastFail: (text) => toastShowFailMessage(text, parts.overlays()),
+    },
+    versionInfo: {
+      identity: () => AccessoryInfo.share,
+      certifiedEdition: () => AppEnvironment.channel === DistributionChannel.auth,
+      buildLabel: () => AppEnvironment.buildLabel,
+      softwareVersionDisplay: (version) => AppEnvironment.softwareVersionDisplay(version),
+      netInterfaces: () => parts.netEnv,
+      documentsRoot: () => DocumentsPath.documentsPath(),
+      showMessage: (text) => GlobalAlertDialog.showMessage(text, { overlays: parts.overlays() }),
+      checkUpgrade: () => parts.upgrade().normalAppUpgrade({ ignoreAvailable: false }),
     },
     networkSetting: networkSettingServices({
       ...parts.network,
