@@ -12,6 +12,8 @@ import type {
   CustomizationFunctionState,
   KeyboardLanguageEditEvent,
   KeyboardLanguageEditState,
+  SettingsVideoOverlapEvent,
+  SettingsVideoOverlapState,
   InterfaceInfoSettingEvent,
   NetworkSettingEvent,
   NetworkSettingState,
@@ -96,5 +98,9 @@ export interface SettingsPageViews {
   readonly [SettingsViewNames.keyboardLanguageEdit]: ViewTypes<
     KeyboardLanguageEditState,
     KeyboardLanguageEditEvent
+  >;
+  readonly [SettingsViewNames.settingsVideoOverlap]: ViewTypes<
+    SettingsVideoOverlapState,
+    SettingsVideoOverlapEvent
   >;
 }

@@ -21,6 +21,7 @@ export const SettingsViewNames = {
   singleParameterSetting: 'singleParameterSetting',
   customizationFunction: 'customizationFunction',
   keyboardLanguageEdit: 'keyboardLanguageEdit',
+  settingsVideoOverlap: 'settingsVideoOverlap',
 } as const;
 
 /** What the settings menu shows of the core: the Ostrel edition has a tab of its own. */
@@ -718,6 +719,7 @@ export type CustomizationFunctionEvent =
   | { readonly type: 'commitChannel'; readonly text: string }
   | { readonly type: 'setIdentity' }
   | { readonly type: 'openKeyboardLanguages' }
+  | { readonly type: 'openVideoOverlap' }
   | { readonly type: 'openSiFei' };
 
 /** The kind of the keyboard language dialog. */
@@ -742,3 +744,29 @@ export type KeyboardLanguageEditEvent =
   | { readonly type: 'remove' }
   /** `newIndex` counts in the list before the row is taken out. */
   | { readonly type: 'reorder'; readonly oldIndex: number; readonly newIndex: number };
+
+/** The kind of the video overlay dialog; it answers "确定" as `VIDEO_OVERLAP_CONFIRM`. */
+export const SETTINGS_VIDEO_OVERLAP_PAGE = 'SettingsVideoOverlapWidget';
+export const VIDEO_OVERLAP_CONFIRM = 'confirm';
+
+/** The overlay box's number fields and their largest values. */
+export const VIDEO_OVERLAP_NUMBER_LIMITS = { port: 65535, x: 100, y: 100, lineCount: 16 } as const;
+export type VideoOverlapNumberField = keyof typeof VIDEO_OVERLAP_NUMBER_LIMITS;
+
+/** The overlay box's device-local settings; a number field with no value is null. */
+export interface SettingsVideoOverlapState {
+  readonly enable: boolean;
+  readonly ip: string;
+  readonly port: number | null;
+  readonly x: number | null;
+  readonly y: number | null;
+  readonly lineCount: number | null;
+  /** The stored colour code decoded, as opaque ARGB; black when none is stored. */
+  readonly color: number;
+}
+
+export type SettingsVideoOverlapEvent =
+  | { readonly type: 'setEnable'; readonly value: boolean }
+  | { readonly type: 'setIp'; readonly text: string }
+  | { readonly type: 'setNumber'; readonly field: VideoOverlapNumberField; readonly value: number | null }
+  | { readonly type: 'pickColor' };

@@ -42,6 +42,10 @@ import {
   keyboardLanguageEditPage,
   type KeyboardLanguageEditServices,
 } from './keyboard-language/keyboard-language-edit-bloc';
+import {
+  settingsVideoOverlapPage,
+  type SettingsVideoOverlapServices,
+} from './video-overlap/settings-video-overlap-bloc';
 
 /**
  * What the settings holders use of the rest of the app. Start-up attaches the shell's parts (the
@@ -70,6 +74,7 @@ export interface SettingsPageServices {
   readonly singleParameter: SingleParameterServices;
   readonly customizationFunction: CustomizationFunctionServices;
   readonly keyboardLanguageEdit: KeyboardLanguageEditServices;
+  readonly videoOverlap: SettingsVideoOverlapServices;
 }
 
 /** What the product filter tab and its search dialog use. */
@@ -140,6 +145,10 @@ export function settingsPageViews(services: SettingsPageServices): ContractViews
     [SettingsViewNames.keyboardLanguageEdit]: settingsPageView(
       access,
       keyboardLanguageEditPage(services.keyboardLanguageEdit),
+    ),
+    [SettingsViewNames.settingsVideoOverlap]: settingsPageView(
+      access,
+      settingsVideoOverlapPage(services.videoOverlap),
     ),
   };
 }

@@ -334,6 +334,11 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
     syncServerHost: options.syncServerHost,
     // The theme is made further down; the colour is read only when an upload shows its progress.
     themeColor: () => theme.state.themeStyle.primaryColor,
+    settingsPull: {
+      stopProtocolServer: () => pcTool.server.stop(),
+      // The clone wiring is made just below; the alert is shown only after a pull, long after.
+      showCloseAppAlert: (message) => clone.cloneServer.showCloseAppAlert(message),
+    },
   });
   const clone = wireClone({
     stopProtocolServer: () => pcTool.server.stop(),

@@ -45,6 +45,7 @@ import {
 } from '../settings-pages';
 import type { AppNavigator } from './app-navigator';
 import { GlobalStreamController } from './global-stream-controller';
+import { VideoOverlap } from './video-overlap/video-overlap';
 import type { AppLanguage } from './app-language';
 import type { AuthenticationRepository } from './auth/authentication-repository';
 import { currentPrinterSettings } from './print-parameter-printer';
@@ -94,6 +95,16 @@ const isColor = (value: unknown): value is number =>
 
 /** The shell's parts as the settings holders use them. */
 export function shellSettingsPageServices(parts: ShellSettingsParts): SettingsPageServices {
+  const pickColor = async (initialColor: number) => {
+    const result = await parts.overlays().show({
+      tag: randomUUID(),
+      kind: CUSTOM_THEME_COLOR_DIALOG,
+      props: { initialColor },
+      options: overlayOptions({ permanent: true }),
+      acceptsResult: (value) => value === null || isColor(value),
+    });
+    return isColor(result) ? result : undefined;
+  };
   return {
     access: {
       operatorPermission: () => parts.authentication.currentOperator?.Permission,
@@ -138,16 +149,7 @@ export function shellSettingsPageServices(parts: ShellSettingsParts): SettingsPa
             : AppSettingsKey.settingsCustomThemeSelectedColor,
           hex,
         ),
-      pickColor: async (initialColor) => {
-        const result = await parts.overlays().show({
-          tag: randomUUID(),
-          kind: CUSTOM_THEME_COLOR_DIALOG,
-          props: { initialColor },
-          options: overlayOptions({ permanent: true }),
-          acceptsResult: (value) => value === null || isColor(value),
-        });
-        return isColor(result) ? result : undefined;
-      },
+      pickColor,
     },
     interfaceInfo: {
       settings: () => parts.settings,
@@ -264,6 +266,7 @@ export function shellSettingsPageServices(parts: ShellSettingsParts): SettingsPa
       database: parts.database,
       catalogue: () => parts.catalogue,
       markResourceChanged: () => GlobalStreamController.instance.updateLastResourceSyncDateTime(),
+      applyVideoOverlap: () => VideoOverlap.instance.videoOverlapUpdateApplySettings(),
       log: (message, tag) => LogUtil.e(message, tag),
     },
     keyboardLanguageEdit: {
@@ -271,6 +274,7 @@ export function shellSettingsPageServices(parts: ShellSettingsParts): SettingsPa
       implemented: () => KeyboardKeysRepository.instance.keyboardLanguagesImplemented,
       overlays: () => parts.overlays(),
     },
+    videoOverlap: { privateSettings: () => SettingsPrivate.instance, pickColor },
     aiSetting: {
       settings: () => parts.settings,
       privateSettings: () => SettingsPrivate.instance,
