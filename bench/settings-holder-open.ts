@@ -183,6 +183,22 @@ const views = settingsPageViews({
     applyVideoOverlap: () => Promise.resolve(),
     log: () => undefined,
   },
+  versionInfo: {
+    identity: () => ({
+      versionText: '4.0.7',
+      legalVersion: '',
+      scaleFirmwareVersion: '',
+      printerFirmwareVersion: '',
+      sn: '',
+    }),
+    certifiedEdition: () => false,
+    buildLabel: () => '',
+    softwareVersionDisplay: (version) => version,
+    netInterfaces: () => ({ interfaces: [], stream: of([]) }),
+    documentsRoot: () => Promise.resolve('/tmp'),
+    showMessage: () => undefined,
+    checkUpgrade: () => Promise.resolve(),
+  },
   keyboardLanguageEdit: {
     settings: () => ({ keyboardLanguages: [2], update: () => Promise.resolve() }),
     implemented: () => [2, 4, 8, 9],

@@ -41,6 +41,8 @@ import type {
   SystemParameterNavigationState,
   ThemeColorSettingEvent,
   ThemeColorSettingState,
+  VersionInfoSettingEvent,
+  VersionInfoSettingState,
   WaterReportEvent,
   WaterReportViewState,
 } from './settings-page-names';
@@ -94,6 +96,10 @@ export interface SettingsPageViews {
   readonly [SettingsViewNames.customizationFunction]: ViewTypes<
     CustomizationFunctionState,
     CustomizationFunctionEvent
+  >;
+  readonly [SettingsViewNames.versionInfoSetting]: ViewTypes<
+    VersionInfoSettingState,
+    VersionInfoSettingEvent
   >;
   readonly [SettingsViewNames.keyboardLanguageEdit]: ViewTypes<
     KeyboardLanguageEditState,

@@ -20,6 +20,7 @@ export const SettingsViewNames = {
   networkSetting: 'networkSetting',
   singleParameterSetting: 'singleParameterSetting',
   customizationFunction: 'customizationFunction',
+  versionInfoSetting: 'versionInfoSetting',
   keyboardLanguageEdit: 'keyboardLanguageEdit',
   settingsVideoOverlap: 'settingsVideoOverlap',
 } as const;
@@ -721,6 +722,20 @@ export type CustomizationFunctionEvent =
   | { readonly type: 'openKeyboardLanguages' }
   | { readonly type: 'openVideoOverlap' }
   | { readonly type: 'openSiFei' };
+
+/** The version page: what was read when it opened, and the address of the first interface as it changes. */
+export interface VersionInfoSettingState {
+  /** The two values of "软件版本：%s %s". */
+  readonly software: readonly [string, string];
+  readonly legalCertificationVersion: string;
+  readonly platformFirmwareVersion: string;
+  readonly printFirmwareVersion: string;
+  readonly deviceSerial: string;
+  /** The IPv4 text of the first interface, or null when the scale has none. */
+  readonly ip: string | null;
+}
+
+export type VersionInfoSettingEvent = { readonly type: 'showDocumentsRoot' } | { readonly type: 'upgrade' };
 
 /** The kind of the keyboard language dialog. */
 export const KEYBOARD_LANGUAGE_EDIT_PAGE = 'KeyboardLanguageEditPage';

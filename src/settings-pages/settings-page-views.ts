@@ -39,6 +39,10 @@ import {
   type CustomizationFunctionServices,
 } from './special-functions/customization-function-bloc';
 import {
+  versionInfoSettingPage,
+  type VersionInfoSettingServices,
+} from './version-info/version-info-setting-bloc';
+import {
   keyboardLanguageEditPage,
   type KeyboardLanguageEditServices,
 } from './keyboard-language/keyboard-language-edit-bloc';
@@ -73,6 +77,7 @@ export interface SettingsPageServices {
   readonly networkSetting: NetworkSettingServices;
   readonly singleParameter: SingleParameterServices;
   readonly customizationFunction: CustomizationFunctionServices;
+  readonly versionInfo: VersionInfoSettingServices;
   readonly keyboardLanguageEdit: KeyboardLanguageEditServices;
   readonly videoOverlap: SettingsVideoOverlapServices;
 }
@@ -141,6 +146,10 @@ export function settingsPageViews(services: SettingsPageServices): ContractViews
     [SettingsViewNames.customizationFunction]: settingsPageView(
       access,
       customizationFunctionPage(services.customizationFunction),
+    ),
+    [SettingsViewNames.versionInfoSetting]: settingsPageView(
+      access,
+      versionInfoSettingPage(services.versionInfo),
     ),
     [SettingsViewNames.keyboardLanguageEdit]: settingsPageView(
       access,

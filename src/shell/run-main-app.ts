@@ -166,6 +166,7 @@ import { WindowsDispatcher } from './windows/windows-dispatcher';
 import { PRODUCT_EDIT_VIEW } from '../display';
 import { productEditDialogs } from './product-edit-wiring';
 import { shellSettingsPageServices } from './settings-page-services';
+import { AppUpgrade } from './upgrade/app-upgrade';
 import { wireCloudSync } from './cloud-sync-wiring';
 
 export interface MainAppOptions {
@@ -698,6 +699,8 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
           printMileage: () => GetIt.get(ServiceKeys.printMileageManager),
           bootAutoStart,
           catalogue: services.catalogue,
+          netEnv,
+          upgrade: () => AppUpgrade.instance,
           network: { sync: cloudSync.selection, httpServer: network.appHttpServer },
           openProductEdit: () =>
             opener.open(

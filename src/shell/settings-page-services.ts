@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import {
+  AccessoryInfo,
   AppBuildFlavorEx,
   AppBuildFlavor,
   AppEnvironment,
@@ -7,12 +8,14 @@ import {
   AppSettingsKey,
   AppSettingsLoader,
   DistributionChannel,
+  DocumentsPath,
   GlobalAlertDialog,
   Language,
   LogTag,
   LogUtil,
   type GlobalParameterBloc,
   localized,
+  type NetEnvRepository,
   type OverlayService,
   overlayOptions,
   type PersistentSettings,
@@ -44,6 +47,7 @@ import {
   type SettingsPageServices,
 } from '../settings-pages';
 import type { AppNavigator } from './app-navigator';
+import type { AppUpgrade } from './upgrade/app-upgrade';
 import { GlobalStreamController } from './global-stream-controller';
 import { VideoOverlap } from './video-overlap/video-overlap';
 import type { AppLanguage } from './app-language';
@@ -85,6 +89,8 @@ export interface ShellSettingsParts {
   readonly printMileage: () => PrintMileageManager;
   readonly bootAutoStart: BootAutoStart;
   readonly catalogue: ProductRepository;
+  readonly netEnv: Pick<NetEnvRepository, 'interfaces' | 'stream'>;
+  readonly upgrade: () => Pick<AppUpgrade, 'normalAppUpgrade'>;
   readonly network: Omit<NetworkSettingParts, 'settings' | 'overlays' | 'database' | 'primaryColor'>;
   /** Opens the sales page in its product-edit mode for the operator logged in. */
   readonly openProductEdit: () => Promise<void>;
@@ -280,6 +286,16 @@ export function shellSettingsPageServices(parts: ShellSettingsParts): SettingsPa
       privateSettings: () => SettingsPrivate.instance,
       camera: () => CameraManager.instance,
       toastFail: (text) => toastShowFailMessage(localized(text), parts.overlays()),
+    },
+    versionInfo: {
+      identity: () => AccessoryInfo.share,
+      certifiedEdition: () => AppEnvironment.channel === DistributionChannel.auth,
+      buildLabel: () => AppEnvironment.buildLabel,
+      softwareVersionDisplay: (version) => AppEnvironment.softwareVersionDisplay(version),
+      netInterfaces: () => parts.netEnv,
+      documentsRoot: () => DocumentsPath.documentsPath(),
+      showMessage: (text) => GlobalAlertDialog.showMessage(text, { overlays: parts.overlays() }),
+      checkUpgrade: () => parts.upgrade().normalAppUpgrade({ ignoreAvailable: false }),
     },
     networkSetting: networkSettingServices({
       ...parts.network,
