@@ -693,7 +693,11 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
           printMileage: () => GetIt.get(ServiceKeys.printMileageManager),
           bootAutoStart,
           catalogue: services.catalogue,
-          network: { sync: cloudSync.selection, httpServer: network.appHttpServer },
+          network: {
+            sync: cloudSync.selection,
+            httpServer: network.appHttpServer,
+            captureImages: cloudSync.captureImages,
+          },
           openProductEdit: () =>
             opener.open(
               SalesMode.productEdit,
