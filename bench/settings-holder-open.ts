@@ -180,12 +180,33 @@ const views = settingsPageViews({
     database: () => Promise.reject(new Error('no database in this benchmark')),
     catalogue: () => ({ deleteAllProducts: () => Promise.resolve(), clearProducts: () => undefined }),
     markResourceChanged: () => Promise.resolve(),
+    applyVideoOverlap: () => Promise.resolve(),
     log: () => undefined,
+  },
+  versionInfo: {
+    identity: () => ({
+      versionText: '4.0.7',
+      legalVersion: '',
+      scaleFirmwareVersion: '',
+      printerFirmwareVersion: '',
+      sn: '',
+    }),
+    certifiedEdition: () => false,
+    buildLabel: () => '',
+    softwareVersionDisplay: (version) => version,
+    netInterfaces: () => ({ interfaces: [], stream: of([]) }),
+    documentsRoot: () => Promise.resolve('/tmp'),
+    showMessage: () => undefined,
+    checkUpgrade: () => Promise.resolve(),
   },
   keyboardLanguageEdit: {
     settings: () => ({ keyboardLanguages: [2], update: () => Promise.resolve() }),
     implemented: () => [2, 4, 8, 9],
     overlays: () => overlays,
+  },
+  videoOverlap: {
+    privateSettings: () => ({ getValue: (key) => key.defaultValue, update: () => Promise.resolve() }),
+    pickColor: () => Promise.resolve(undefined),
   },
 });
 // A search dialog's view opens only by the tag of a dialog shown.

@@ -12,7 +12,11 @@ const tab = (page: Page) => page.getByTestId('special-functions');
 const sheet = (page: Page) => page.locator('.kit-action-sheet');
 
 function query<T>(home: string, sql: string, ...parameters: string[]): T | undefined {
-  const database = new Database(join(home, 'app.db'), { readonly: true, fileMustExist: true });
+  return queryFile<T>(join(home, 'app.db'), sql, ...parameters);
+}
+
+function queryFile<T>(file: string, sql: string, ...parameters: string[]): T | undefined {
+  const database = new Database(file, { readonly: true, fileMustExist: true });
   try {
     return database.prepare(sql).get(...parameters) as T | undefined;
   } finally {
@@ -108,6 +112,43 @@ test('"键盘语言": languages added, removed and dragged are stored in order',
     await expect(rows).toHaveCount(2);
     await dialog.getByRole('button', { name: '关闭', exact: true }).click();
     await expect(dialog).toHaveCount(0);
+  } finally {
+    await scale.stop();
+    await rm(home, { recursive: true, force: true, maxRetries: 5, retryDelay: 100 });
+  }
+});
+
+test('"视频叠加": values are stored as typed, a port above 65535 is refused', async ({ page }) => {
+  test.setTimeout(90_000);
+  const home = await mkdtemp(join(tmpdir(), 'video-overlap-e2e-'));
+  const scale = await startScale([], { home });
+  const stored = (name: string) =>
+    queryFile<{ Value: string }>(
+      join(home, 'app_private.db'),
+      'SELECT Value FROM ParamTbl WHERE Name = ?',
+      name,
+    )?.Value;
+  try {
+    await page.goto(scale.url);
+    await openSettingsFromSales(page, '秤参数', '特定功能');
+    await tab(page).getByRole('button', { name: '视频叠加', exact: true }).click();
+    const dialog = page.getByRole('dialog', { name: '视频叠加器' });
+    await expect(dialog.getByRole('switch', { name: '视频叠加器' })).not.toBeChecked();
+    await dialog.getByRole('switch', { name: '视频叠加器' }).click();
+    await dialog.getByRole('textbox', { name: 'IP' }).fill('127.0.0.1');
+    const port = dialog.getByRole('textbox', { name: '端口' });
+    await port.fill('65535');
+    await expect.poll(() => stored('baiFuVideoOverlapPort')).toBe('65535');
+    await port.press('End');
+    await port.pressSequentially('9');
+    await expect(port).toHaveValue('65535');
+    await dialog.getByRole('textbox', { name: '行数' }).fill('16');
+    await expect.poll(() => stored('baiFuVideoOverlapLineCount')).toBe('16');
+    await expect.poll(() => stored('baiFuVideoOverlapIp')).toBe('127.0.0.1');
+    await page.screenshot({ path: test.info().outputPath('video-overlap.png') });
+    await dialog.getByRole('button', { name: '确定', exact: true }).click();
+    await expect(dialog).toHaveCount(0);
+    expect(stored('baiFuVideoOverlapEnable')).toBe('1');
   } finally {
     await scale.stop();
     await rm(home, { recursive: true, force: true, maxRetries: 5, retryDelay: 100 });

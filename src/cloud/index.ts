@@ -5,7 +5,7 @@ export {
 } from './cloud-operator-password-service';
 export { SyncServer, type SyncServerSelection } from './sync/sync-server';
 export { SyncServers } from './sync/sync-server-selection';
-export { SyncServerDefault, type SyncHttpOptions } from './sync/sync-server-default';
+export { SyncServerDefault, type SyncHttpOptions, type SyncSettingsPull } from './sync/sync-server-default';
 export { syncJobOperations } from './sync/sync-job-operations';
 export { unbuiltBaseResources, unbuiltClonePull } from './sync/sync-stand-ins';
 export { SyncServerUploads } from './sync/sync-server-uploads';

@@ -12,6 +12,8 @@ import type {
   CustomizationFunctionState,
   KeyboardLanguageEditEvent,
   KeyboardLanguageEditState,
+  SettingsVideoOverlapEvent,
+  SettingsVideoOverlapState,
   InterfaceInfoSettingEvent,
   NetworkSettingEvent,
   NetworkSettingState,
@@ -39,6 +41,8 @@ import type {
   SystemParameterNavigationState,
   ThemeColorSettingEvent,
   ThemeColorSettingState,
+  VersionInfoSettingEvent,
+  VersionInfoSettingState,
   WaterReportEvent,
   WaterReportViewState,
 } from './settings-page-names';
@@ -93,8 +97,16 @@ export interface SettingsPageViews {
     CustomizationFunctionState,
     CustomizationFunctionEvent
   >;
+  readonly [SettingsViewNames.versionInfoSetting]: ViewTypes<
+    VersionInfoSettingState,
+    VersionInfoSettingEvent
+  >;
   readonly [SettingsViewNames.keyboardLanguageEdit]: ViewTypes<
     KeyboardLanguageEditState,
     KeyboardLanguageEditEvent
+  >;
+  readonly [SettingsViewNames.settingsVideoOverlap]: ViewTypes<
+    SettingsVideoOverlapState,
+    SettingsVideoOverlapEvent
   >;
 }

@@ -20,7 +20,9 @@ export const SettingsViewNames = {
   networkSetting: 'networkSetting',
   singleParameterSetting: 'singleParameterSetting',
   customizationFunction: 'customizationFunction',
+  versionInfoSetting: 'versionInfoSetting',
   keyboardLanguageEdit: 'keyboardLanguageEdit',
+  settingsVideoOverlap: 'settingsVideoOverlap',
 } as const;
 
 /** What the settings menu shows of the core: the Ostrel edition has a tab of its own. */
@@ -718,7 +720,22 @@ export type CustomizationFunctionEvent =
   | { readonly type: 'commitChannel'; readonly text: string }
   | { readonly type: 'setIdentity' }
   | { readonly type: 'openKeyboardLanguages' }
+  | { readonly type: 'openVideoOverlap' }
   | { readonly type: 'openSiFei' };
+
+/** The version page: what was read when it opened, and the address of the first interface as it changes. */
+export interface VersionInfoSettingState {
+  /** The two values of "软件版本：%s %s". */
+  readonly software: readonly [string, string];
+  readonly legalCertificationVersion: string;
+  readonly platformFirmwareVersion: string;
+  readonly printFirmwareVersion: string;
+  readonly deviceSerial: string;
+  /** The IPv4 text of the first interface, or null when the scale has none. */
+  readonly ip: string | null;
+}
+
+export type VersionInfoSettingEvent = { readonly type: 'showDocumentsRoot' } | { readonly type: 'upgrade' };
 
 /** The kind of the keyboard language dialog. */
 export const KEYBOARD_LANGUAGE_EDIT_PAGE = 'KeyboardLanguageEditPage';
@@ -742,3 +759,29 @@ export type KeyboardLanguageEditEvent =
   | { readonly type: 'remove' }
   /** `newIndex` counts in the list before the row is taken out. */
   | { readonly type: 'reorder'; readonly oldIndex: number; readonly newIndex: number };
+
+/** The kind of the video overlay dialog; it answers "确定" as `VIDEO_OVERLAP_CONFIRM`. */
+export const SETTINGS_VIDEO_OVERLAP_PAGE = 'SettingsVideoOverlapWidget';
+export const VIDEO_OVERLAP_CONFIRM = 'confirm';
+
+/** The overlay box's number fields and their largest values. */
+export const VIDEO_OVERLAP_NUMBER_LIMITS = { port: 65535, x: 100, y: 100, lineCount: 16 } as const;
+export type VideoOverlapNumberField = keyof typeof VIDEO_OVERLAP_NUMBER_LIMITS;
+
+/** The overlay box's device-local settings; a number field with no value is null. */
+export interface SettingsVideoOverlapState {
+  readonly enable: boolean;
+  readonly ip: string;
+  readonly port: number | null;
+  readonly x: number | null;
+  readonly y: number | null;
+  readonly lineCount: number | null;
+  /** The stored colour code decoded, as opaque ARGB; black when none is stored. */
+  readonly color: number;
+}
+
+export type SettingsVideoOverlapEvent =
+  | { readonly type: 'setEnable'; readonly value: boolean }
+  | { readonly type: 'setIp'; readonly text: string }
+  | { readonly type: 'setNumber'; readonly field: VideoOverlapNumberField; readonly value: number | null }
+  | { readonly type: 'pickColor' };

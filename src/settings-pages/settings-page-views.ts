@@ -39,9 +39,17 @@ import {
   type CustomizationFunctionServices,
 } from './special-functions/customization-function-bloc';
 import {
+  versionInfoSettingPage,
+  type VersionInfoSettingServices,
+} from './version-info/version-info-setting-bloc';
+import {
   keyboardLanguageEditPage,
   type KeyboardLanguageEditServices,
 } from './keyboard-language/keyboard-language-edit-bloc';
+import {
+  settingsVideoOverlapPage,
+  type SettingsVideoOverlapServices,
+} from './video-overlap/settings-video-overlap-bloc';
 
 /**
  * What the settings holders use of the rest of the app. Start-up attaches the shell's parts (the
@@ -69,7 +77,9 @@ export interface SettingsPageServices {
   readonly networkSetting: NetworkSettingServices;
   readonly singleParameter: SingleParameterServices;
   readonly customizationFunction: CustomizationFunctionServices;
+  readonly versionInfo: VersionInfoSettingServices;
   readonly keyboardLanguageEdit: KeyboardLanguageEditServices;
+  readonly videoOverlap: SettingsVideoOverlapServices;
 }
 
 /** What the product filter tab and its search dialog use. */
@@ -137,9 +147,17 @@ export function settingsPageViews(services: SettingsPageServices): ContractViews
       access,
       customizationFunctionPage(services.customizationFunction),
     ),
+    [SettingsViewNames.versionInfoSetting]: settingsPageView(
+      access,
+      versionInfoSettingPage(services.versionInfo),
+    ),
     [SettingsViewNames.keyboardLanguageEdit]: settingsPageView(
       access,
       keyboardLanguageEditPage(services.keyboardLanguageEdit),
+    ),
+    [SettingsViewNames.settingsVideoOverlap]: settingsPageView(
+      access,
+      settingsVideoOverlapPage(services.videoOverlap),
     ),
   };
 }

@@ -9,6 +9,7 @@ import {
   SyncServerUploads,
   SyncUploadTransport,
   type SyncHttpOptions,
+  type SyncSettingsPull,
 } from '../cloud';
 import { ProductRepository } from '../catalogue';
 import { GlobalDB } from '../database';
@@ -73,10 +74,13 @@ function currentClientCloud(selection: SyncServers): SaleCloudSync {
 export function wireCloudSync({
   syncServerHost,
   themeColor = () => 0xff4caf50,
+  settingsPull = { stopProtocolServer: () => Promise.resolve(), showCloseAppAlert: () => undefined },
 }: {
   syncServerHost?: string;
   /** The colour of the upload progress ring. */
   themeColor?: () => Color;
+  /** The PC-tool server and the close-app alert, which a settings pull that changed settings uses. */
+  settingsPull?: Omit<SyncSettingsPull, 'importCloudServerSettings'>;
 } = {}): CloudSyncWiring {
   const installs = new DisposableStore();
   const settings = AppSettingsLoader.instance;
@@ -142,6 +146,10 @@ export function wireCloudSync({
           baseResources: unbuiltBaseResources(log),
           clone: unbuiltClonePull(log),
           uploads,
+          settingsPull: {
+            importCloudServerSettings: (map) => settings.importCloudServerSettings(map),
+            ...settingsPull,
+          },
           log: (message, tag) => LogUtil.e(message, tag),
         },
         online,

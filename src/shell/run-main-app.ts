@@ -166,6 +166,7 @@ import { WindowsDispatcher } from './windows/windows-dispatcher';
 import { PRODUCT_EDIT_VIEW } from '../display';
 import { productEditDialogs } from './product-edit-wiring';
 import { shellSettingsPageServices } from './settings-page-services';
+import { AppUpgrade } from './upgrade/app-upgrade';
 import { wireCloudSync } from './cloud-sync-wiring';
 
 export interface MainAppOptions {
@@ -334,6 +335,11 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
     syncServerHost: options.syncServerHost,
     // The theme is made further down; the colour is read only when an upload shows its progress.
     themeColor: () => theme.state.themeStyle.primaryColor,
+    settingsPull: {
+      stopProtocolServer: () => pcTool.server.stop(),
+      // The clone wiring is made just below; the alert is shown only after a pull, long after.
+      showCloseAppAlert: (message) => clone.cloneServer.showCloseAppAlert(message),
+    },
   });
   const clone = wireClone({
     stopProtocolServer: () => pcTool.server.stop(),
@@ -693,6 +699,8 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
           printMileage: () => GetIt.get(ServiceKeys.printMileageManager),
           bootAutoStart,
           catalogue: services.catalogue,
+          netEnv,
+          upgrade: () => AppUpgrade.instance,
           network: {
             sync: cloudSync.selection,
             httpServer: network.appHttpServer,

@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import {
+  AccessoryInfo,
   AppBuildFlavorEx,
   AppBuildFlavor,
   AppEnvironment,
@@ -7,12 +8,14 @@ import {
   AppSettingsKey,
   AppSettingsLoader,
   DistributionChannel,
+  DocumentsPath,
   GlobalAlertDialog,
   Language,
   LogTag,
   LogUtil,
   type GlobalParameterBloc,
   localized,
+  type NetEnvRepository,
   type OverlayService,
   overlayOptions,
   type PersistentSettings,
@@ -44,7 +47,9 @@ import {
   type SettingsPageServices,
 } from '../settings-pages';
 import type { AppNavigator } from './app-navigator';
+import type { AppUpgrade } from './upgrade/app-upgrade';
 import { GlobalStreamController } from './global-stream-controller';
+import { VideoOverlap } from './video-overlap/video-overlap';
 import type { AppLanguage } from './app-language';
 import type { AuthenticationRepository } from './auth/authentication-repository';
 import { currentPrinterSettings } from './print-parameter-printer';
@@ -84,6 +89,8 @@ export interface ShellSettingsParts {
   readonly printMileage: () => PrintMileageManager;
   readonly bootAutoStart: BootAutoStart;
   readonly catalogue: ProductRepository;
+  readonly netEnv: Pick<NetEnvRepository, 'interfaces' | 'stream'>;
+  readonly upgrade: () => Pick<AppUpgrade, 'normalAppUpgrade'>;
   readonly network: Omit<NetworkSettingParts, 'settings' | 'overlays' | 'database' | 'primaryColor'>;
   /** Opens the sales page in its product-edit mode for the operator logged in. */
   readonly openProductEdit: () => Promise<void>;
@@ -94,6 +101,16 @@ const isColor = (value: unknown): value is number =>
 
 /** The shell's parts as the settings holders use them. */
 export function shellSettingsPageServices(parts: ShellSettingsParts): SettingsPageServices {
+  const pickColor = async (initialColor: number) => {
+    const result = await parts.overlays().show({
+      tag: randomUUID(),
+      kind: CUSTOM_THEME_COLOR_DIALOG,
+      props: { initialColor },
+      options: overlayOptions({ permanent: true }),
+      acceptsResult: (value) => value === null || isColor(value),
+    });
+    return isColor(result) ? result : undefined;
+  };
   return {
     access: {
       operatorPermission: () => parts.authentication.currentOperator?.Permission,
@@ -138,16 +155,7 @@ export function shellSettingsPageServices(parts: ShellSettingsParts): SettingsPa
             : AppSettingsKey.settingsCustomThemeSelectedColor,
           hex,
         ),
-      pickColor: async (initialColor) => {
-        const result = await parts.overlays().show({
-          tag: randomUUID(),
-          kind: CUSTOM_THEME_COLOR_DIALOG,
-          props: { initialColor },
-          options: overlayOptions({ permanent: true }),
-          acceptsResult: (value) => value === null || isColor(value),
-        });
-        return isColor(result) ? result : undefined;
-      },
+      pickColor,
     },
     interfaceInfo: {
       settings: () => parts.settings,
@@ -264,6 +272,7 @@ export function shellSettingsPageServices(parts: ShellSettingsParts): SettingsPa
       database: parts.database,
       catalogue: () => parts.catalogue,
       markResourceChanged: () => GlobalStreamController.instance.updateLastResourceSyncDateTime(),
+      applyVideoOverlap: () => VideoOverlap.instance.videoOverlapUpdateApplySettings(),
       log: (message, tag) => LogUtil.e(message, tag),
     },
     keyboardLanguageEdit: {
@@ -271,11 +280,22 @@ export function shellSettingsPageServices(parts: ShellSettingsParts): SettingsPa
       implemented: () => KeyboardKeysRepository.instance.keyboardLanguagesImplemented,
       overlays: () => parts.overlays(),
     },
+    videoOverlap: { privateSettings: () => SettingsPrivate.instance, pickColor },
     aiSetting: {
       settings: () => parts.settings,
       privateSettings: () => SettingsPrivate.instance,
       camera: () => CameraManager.instance,
       toastFail: (text) => toastShowFailMessage(localized(text), parts.overlays()),
+    },
+    versionInfo: {
+      identity: () => AccessoryInfo.share,
+      certifiedEdition: () => AppEnvironment.channel === DistributionChannel.auth,
+      buildLabel: () => AppEnvironment.buildLabel,
+      softwareVersionDisplay: (version) => AppEnvironment.softwareVersionDisplay(version),
+      netInterfaces: () => parts.netEnv,
+      documentsRoot: () => DocumentsPath.documentsPath(),
+      showMessage: (text) => GlobalAlertDialog.showMessage(text, { overlays: parts.overlays() }),
+      checkUpgrade: () => parts.upgrade().normalAppUpgrade({ ignoreAvailable: false }),
     },
     networkSetting: networkSettingServices({
       ...parts.network,

@@ -5,6 +5,7 @@ import {
   _updateProductTraceNumbers,
 } from './pulls/master-data-pulls';
 import { _startRequestNoteData } from './pulls/note-pull';
+import { _requestSettingsParams } from './pulls/settings-pull';
 import { _startLoadPluData } from './pulls/product-pull';
 import type { SyncJobOperations } from './sync-job-table';
 
@@ -19,4 +20,5 @@ export const syncJobOperations: SyncJobOperations = {
   _requestUnitData,
   _requestClerkData,
   _updateProductTraceNumbers,
+  _requestSettingsParams,
 };

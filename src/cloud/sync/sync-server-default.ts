@@ -88,7 +88,18 @@ export interface SyncServerDefaultServices extends SyncHostEnvironment {
   readonly baseResources: SyncBaseResources;
   readonly clone: SyncClonePull;
   readonly uploads: SyncUploadOperations;
+  /** What the settings pull changes besides the settings themselves. */
+  readonly settingsPull: SyncSettingsPull;
   readonly log: (message: string, tag?: LogTag) => void;
+}
+
+/** The settings pull's reach: the stored settings, the PC-tool server and the close-app alert. */
+export interface SyncSettingsPull {
+  /** Stores the map's changed "Settings…" values; answers whether any was stored. */
+  importCloudServerSettings(settings: JsonMap): Promise<boolean>;
+  stopProtocolServer(): Promise<void>;
+  /** Asks the user to restart the app with `message`; returns at once. */
+  showCloseAppAlert(message: string): void;
 }
 
 /** The reply's capture-image switch: "scaleCaptureImageEnable" equal to the number 1 (not the text). */

@@ -203,10 +203,10 @@ export class CloneServer {
    * Shows the dialog that ends every clone: the app must restart, so its one button unlocks the screen
    * and exits. Returns at once.
    */
-  cloneCompleteAction(): void {
+  cloneCompleteAction(message = localized('克隆完成，请重启应用')): void {
     const { overlays, unlockScreen, exitApp, log } = this.services;
     const dialog = new GlobalAlertDialog(overlays(), {
-      message: localized('克隆完成，请重启应用'),
+      message,
       buttonText: localized('关闭软件'),
       tag: randomUUID(),
       onConfirm: (close) => {
@@ -219,9 +219,9 @@ export class CloneServer {
     dialog.show().catch((error: unknown) => log(`clone complete dialog not shown: ${String(error)}`));
   }
 
-  /** Tells the user the app must be restarted after a clone. */
-  showCloseAppAlert(): void {
-    this.cloneCompleteAction();
+  /** Tells the user the app must be restarted (after a clone unless `message` says why else). */
+  showCloseAppAlert(message?: string): void {
+    this.cloneCompleteAction(message);
   }
 
   /** Deletes the archive, then the workspace; the first failure ends it and is logged. */

@@ -35,6 +35,7 @@ let privateSettings: SettingsPrivate;
 let overlays: RecordingOverlays;
 let logged: { message: string; tag: LogTag | undefined }[];
 let resourceChanges: number;
+let applies: number;
 
 beforeEach(async () => {
   ({ database, dispose } = await openCatalogueDatabase());
@@ -52,6 +53,7 @@ beforeEach(async () => {
   overlays = new RecordingOverlays();
   logged = [];
   resourceChanges = 0;
+  applies = 0;
 });
 
 afterEach(() => dispose());
@@ -69,6 +71,7 @@ function services(
     database: () => Promise.resolve(database),
     catalogue: () => catalogue,
     markResourceChanged: () => Promise.resolve(void resourceChanges++),
+    applyVideoOverlap: () => Promise.resolve(void applies++),
     log: (message, tag) => logged.push({ message, tag }),
     ...change,
   };
@@ -258,6 +261,16 @@ describe('the other rows', () => {
     expect(privateSettings.getValue(SettingsPrivateKey.identity)).toBeNull();
   });
 
+  it('"确定" of the video overlay dialog sets the box up again', async () => {
+    const bloc = new CustomizationFunctionBloc(services());
+    bloc.add({ type: 'openVideoOverlap' });
+    const dialog = await shown('SettingsVideoOverlapWidget');
+    expect(overlays.request(dialog).options).toMatchObject({ permanent: true });
+    expect(applies).toBe(0);
+    overlays.answer(dialog, 'confirm');
+    await until(() => applies === 1);
+  });
+
   it('opens the shelf-label push dialog', async () => {
     const bloc = new CustomizationFunctionBloc(services());
     bloc.add({ type: 'openSiFei' });
@@ -283,6 +296,15 @@ describe('the page may send only what the tab offers', () => {
     [true, { type: 'answerProductClear', value: 1, choice: 'keep' }, false],
   ])('gecko flavour %s: %j admitted %s', (geckoView, event, admitted) => {
     const page = customizationFunctionPage(services({}, { geckoView, simplifiedChinese: true }));
+    expect(typeof admitEvent(page.events, event) !== 'string').toBe(admitted);
+  });
+
+  it.each([
+    [true, true],
+    [false, false],
+  ])('with a Simplified Chinese interface %s the video overlay opens: %s', (simplifiedChinese, admitted) => {
+    const page = customizationFunctionPage(services({}, { geckoView: false, simplifiedChinese }));
+    const event = { type: 'openVideoOverlap' };
     expect(typeof admitEvent(page.events, event) !== 'string').toBe(admitted);
   });
 });

@@ -23,10 +23,12 @@ import {
   PRICE_DECIMAL_COUNT_OPTIONS,
   RECORD_SAVE_DAY_OPTIONS,
   TRANS_PRICE_WEIGHT_UNIT_OPTIONS,
+  VIDEO_OVERLAP_CONFIRM,
 } from '../settings-page-names';
 import type { SettingsPageDefinition } from '../settings-page-view';
 import { KeyboardLanguageEditPage } from '../keyboard-language/keyboard-language-edit-bloc';
 import { SiFeiPage } from '../si-fei-bloc';
+import { SettingsVideoOverlapWidget } from '../video-overlap/settings-video-overlap-bloc';
 import { clearAllProducts, type ClearAllProductsServices } from './clear-all-products';
 
 /** The operator's answer to the offer to clear the products after lowering the price decimal count. */
@@ -41,6 +43,8 @@ export interface CustomizationFunctionServices extends ClearAllProductsServices 
   readonly geckoView: () => boolean;
   readonly simplifiedChinese: () => boolean;
   readonly overlays: () => OverlayService;
+  /** Sets the video overlay box up again from its stored settings; it logs its own failures. */
+  readonly applyVideoOverlap: () => Promise<void>;
 }
 
 type InternalEvent = {
@@ -139,6 +143,14 @@ export class CustomizationFunctionBloc extends Bloc<
       await new KeyboardLanguageEditPage(services.overlays())
         .show()
         .catch((error: unknown) => this.log(`键盘语言未显示: ${String(error)}`));
+    });
+    this.onConcurrent('openVideoOverlap', async () => {
+      const answer = await new SettingsVideoOverlapWidget(services.overlays())
+        .show()
+        .catch((error: unknown) => this.log(`视频叠加未显示: ${String(error)}`));
+      if (answer !== VIDEO_OVERLAP_CONFIRM) return;
+      // Not awaited: the box may take its time to answer, the tab goes on at once.
+      services.applyVideoOverlap().catch((error: unknown) => this.log(`视频叠加设置失败: ${String(error)}`));
     });
     this.onConcurrent('openSiFei', async () => {
       await new SiFeiPage(services.overlays())
@@ -254,6 +266,7 @@ function events(services: CustomizationFunctionServices): EventAllowList<Customi
     commitChannel: gecko(texted('commitChannel')),
     setIdentity: () => ({ type: 'setIdentity' }),
     openKeyboardLanguages: () => ({ type: 'openKeyboardLanguages' }),
+    openVideoOverlap: () => (services.simplifiedChinese() ? { type: 'openVideoOverlap' } : undefined),
     openSiFei: () => ({ type: 'openSiFei' }),
   };
 }

@@ -1,7 +1,18 @@
 import type { FakeSyncRequest, FakeSyncRoute } from '../fake-route';
 
-/** The methods of the data pulls whose replies are JSON objects. */
-const PULL_METHODS = ['plu', 'note1', 'note2', 'note3', 'note4', 'dep', 'unit', 'clerk', 'traceability'];
+/** The methods of the data pulls whose replies are JSON objects ("para": the settings map itself). */
+const PULL_METHODS = [
+  'plu',
+  'note1',
+  'note2',
+  'note3',
+  'note4',
+  'dep',
+  'unit',
+  'clerk',
+  'traceability',
+  'para',
+];
 
 function pageOf(request: FakeSyncRequest): number {
   const page = Number(request.query.find(([key]) => key === 'page')?.[1] ?? '1');

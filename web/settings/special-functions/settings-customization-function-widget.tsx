@@ -137,6 +137,8 @@ export function SettingsCustomizationFunctionWidget() {
         <RightColumn state={state} send={send} />
       </div>
       <div className="special-functions-buttons">
+        {/* The overlay box is sold in China only: its button is not translated. */}
+        {state.simplifiedChinese && button('视频叠加', () => send({ type: 'openVideoOverlap' }))}
         {button(localized('设置秤台标识'), () => send({ type: 'setIdentity' }))}
         {button(localized('键盘语言'), () => send({ type: 'openKeyboardLanguages' }))}
         {button(localized('价签推送'), () => send({ type: 'openSiFei' }))}

@@ -264,3 +264,25 @@ describe('the unpaged pulls', () => {
     expect(await rig.stamp('traceabilitystamp')).toBe(storedTime(9));
   });
 });
+
+describe('the settings pull', () => {
+  it.each([
+    ['equal settings keep everything running', false],
+    ['one changed value stops the PC-tool server and the client and asks for a restart', true],
+  ])('%s', async (_name, changed) => {
+    rig.settings.map.set('SettingsPriceDecimalCount', '2');
+    rig.fake.state.pulls.set('para', [
+      { SettingsPriceDecimalCount: changed ? '3' : '2', SettingsSyncServerHost: 'elsewhere', other: 'x' },
+    ]);
+    rig.client.start();
+    const pull = job('parastamp');
+    await pull.run(pull);
+    expect(rig.settings.map.get('SettingsPriceDecimalCount')).toBe(changed ? '3' : '2');
+    expect(rig.settings.map.get('SettingsSyncServerHost')).not.toBe('elsewhere');
+    expect(await rig.stamp('parastamp')).toBe(rig.clock.time);
+    expect(rig.calls.protocolServerStops).toBe(changed ? 1 : 0);
+    expect(rig.calls.alerts).toEqual(changed ? ['参数同步完成，请重启应用'] : []);
+    expect(rig.client.heartbeatActive).toBe(!changed);
+    expect(stepLog().map(([code, count]) => [code, count])).toEqual([['0', '1']]);
+  });
+});

@@ -80,7 +80,7 @@ afterEach(async () => {
 });
 
 async function start(
-  options: { scales?: DeviceSlot<GenericScales>; printer?: GenericPrinter } = {},
+  options: { scales?: DeviceSlot<GenericScales>; printer?: GenericPrinter; token?: string } = {},
 ): Promise<Fixture> {
   const printers = slot<GenericPrinter>(
     options.printer ?? new RecordingPrinter(),
@@ -120,6 +120,7 @@ async function start(
     senderPolicy: { allows: () => true, check: () => true },
     routes: { always: [openApiRoute(new OpenApiDeviceMethods(services).methods)], vendor: [] },
     accessLog: { write: () => undefined },
+    apiToken: () => options.token ?? '',
   });
   servers.push(server);
   await server.start(false);
@@ -185,6 +186,18 @@ describe('the open API dispatcher', () => {
       expect(answer.text).toBe('not found');
       expect(answer.headers.get('access-control-allow-origin')).toBe('*');
     }
+  });
+
+  it('asks the API token of the changing methods only', async () => {
+    const fixture = await start({ token: 'secret' });
+    expect((await call(fixture, 'method=labstate')).status).toBe(200);
+    expect((await call(fixture, 'method=labprt&active=0')).status).toBe(401);
+    expect(fixture.printers.current()).toBeInstanceOf(RecordingPrinter);
+    const answer = await fetch(`${fixture.base}?method=labprt&active=0`, {
+      headers: { 'x-scale-api-token': 'secret' },
+    });
+    expect(await answer.json()).toEqual({ errcode: 0 });
+    expect(fixture.printers.current()).toBeInstanceOf(VoidPrinter);
   });
 
   it('answers info from the identity and the devices', async () => {
