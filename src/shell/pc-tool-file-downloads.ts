@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { AccessoryInfo, DocumentsPath, LogTag, LogUtil, qvIsolatedExtractFileToDisk } from '../foundation';
 import { GalleryImageService, ProductImageMatch } from '../catalogue';
 import { TemplateResourceManger } from '../label';
-import { resourceDownloadTasks, UDPLabelDownloadTask } from '../protocol';
+import { LogoImageDownloadTask, resourceDownloadTasks, UDPLabelDownloadTask } from '../protocol';
 import { GlobalStreamController } from './global-stream-controller';
 import { pcToolFileTasks } from './pc-tool-downloads';
 import { SelfServiceUIManager } from './self-service-ui/self-service-ui-manager';
@@ -17,6 +17,7 @@ const LABEL_FONT_PATHS = {
 } as const;
 
 export interface PcToolFileDownloadsSetup {
+  readonly server: { announceLogo(path: string | undefined): void };
   readonly labelCustomTexts: {
     saveToDatabase(texts: readonly { id: number; name: string }[]): Promise<void>;
   };
@@ -59,7 +60,19 @@ export function installPcToolFileDownloads(setup: PcToolFileDownloadsSetup): { c
     markChanged: () => GlobalStreamController.instance.updateLastResourceSyncDateTime(),
     log: (message) => LogUtil.e(message, LogTag.udp),
   });
-  const tasks = new Map([...resources.tasks, [0xd525, labels], [0xd526, labels], [0xd551, labels]]);
+  const logo = new LogoImageDownloadTask({
+    logoImageDir: () => DocumentsPath.logoImageDir(),
+    logoImageDownloadPath: () => DocumentsPath.logoImageDownloadPath(),
+    announceLogo: (path) => setup.server.announceLogo(path),
+    log: (message) => LogUtil.e(message, LogTag.udp),
+  });
+  const tasks = new Map([
+    ...resources.tasks,
+    [0xd525, labels],
+    [0xd526, labels],
+    [0xd551, labels],
+    [0x400c, logo],
+  ]);
   for (const [command, task] of tasks) pcToolFileTasks.set(command, task);
   return {
     async close() {
@@ -67,6 +80,7 @@ export function installPcToolFileDownloads(setup: PcToolFileDownloadsSetup): { c
         if (pcToolFileTasks.get(command) === task) pcToolFileTasks.delete(command);
       }
       await resources.close();
+      await logo.close();
       if (temporary) await rm(await temporary, { recursive: true, force: true });
     },
   };

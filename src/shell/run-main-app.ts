@@ -421,7 +421,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
     server: pcTool.server,
     labelCustomTexts,
   });
-  const pcToolFileDownloads = installPcToolFileDownloads({ labelCustomTexts });
+  const pcToolFileDownloads = installPcToolFileDownloads({ labelCustomTexts, server: pcTool.server });
   const pcToolUploads = installPcToolUploads({ upload: pcTool.handlers.upload });
   installs.add(
     LabelTexts.configure({

@@ -153,7 +153,10 @@ describe('preferredArchiveName', () => {
   });
 });
 
-describe('the sync-server upload', () => {
+// Each upload starts a worker, which takes a few seconds on a loaded machine.
+const WORKER_TIMEOUT = { timeout: 120_000 };
+
+describe('the sync-server upload', WORKER_TIMEOUT, () => {
   it('sends the archive as "<sn>_<name>" with progress, and another scale imports it', async () => {
     await expect(tasks().cloneArchiveThenUpload(COLOR, chosen())).resolves.toBe(true);
 
@@ -184,7 +187,7 @@ describe('the sync-server upload', () => {
   });
 });
 
-describe('the object-storage upload', () => {
+describe('the object-storage upload', WORKER_TIMEOUT, () => {
   it('stores the archive under the scale’s fixed key, whatever was chosen', async () => {
     await expect(tasks().cloneArchiveThenUploadPublic(COLOR, chosen())).resolves.toBe(true);
     await expect(
@@ -223,7 +226,7 @@ describe('the object-storage upload', () => {
   });
 });
 
-it('fails without uploading when the archive cannot be built', async () => {
+it('fails without uploading when the archive cannot be built', WORKER_TIMEOUT, async () => {
   await writeTree(root, { 'cloneSource.zip/blocker': 'a directory where the archive goes' });
 
   await expect(tasks().cloneArchiveThenUpload(COLOR, chosen())).resolves.toBe(false);
