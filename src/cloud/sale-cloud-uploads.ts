@@ -13,16 +13,9 @@ export interface SaleCloudTransport {
   addChangePriceLog(query: Readonly<Record<string, string>>): Promise<void>;
 }
 
-/** Until the sync client exists nothing reaches a server and no row counts as accepted. */
-export const unconnectedCloudTransport: SaleCloudTransport = {
-  addPrintFlow: () => Promise.resolve(false),
-  bindCaptureImage: () => Promise.resolve(),
-  addChangePriceLog: () => Promise.resolve(),
-};
-
 export interface SaleCloudUploadsOptions {
   readonly settings: Pick<AppSettingsLoader, 'getValue'>;
-  readonly transport?: SaleCloudTransport;
+  readonly transport: SaleCloudTransport;
   /** The device serial number, sent as "Sn". */
   readonly serialNumber: () => string;
   /** The JSON flavour's capture-image switch, set by the sync server. */
@@ -35,7 +28,7 @@ export class SaleCloudUploads implements SaleCloudSync {
   private readonly transport: SaleCloudTransport;
 
   constructor(private readonly options: SaleCloudUploadsOptions) {
-    this.transport = options.transport ?? unconnectedCloudTransport;
+    this.transport = options.transport;
   }
 
   get captureImageEnable(): boolean {
