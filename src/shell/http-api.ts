@@ -67,7 +67,7 @@ export function processOpenApiDeviceServices(settings: () => AppSettingsLoader):
       settings().getValue(AppSettingsKey.settingsTakePaperDetectEnable) &&
       settings().takePaperDetectRuntimeEnable,
     printCutCmd: () => GenericPrinterAction.currentPrintCutCmd(),
-    driver: PrinterChannel.instance,
+    driver: { requestPrintImage: (payload) => PrinterChannel.instance.requestPrintImage(payload) },
     log: (line) => debugLog(line, LogTag.http),
     clock: () => performance.now(),
     sleep: (ms) => sleep(ms),
