@@ -164,6 +164,22 @@ const views = settingsPageViews({
     }),
     toastFail: () => undefined,
   },
+  parameterGravity: {
+    settings: () => new AppSettingsLoader({ table: () => Promise.resolve(new MemorySettingsTable()) }),
+    privateSettings: () => ({ getValue: (key) => key.defaultValue, update: () => Promise.resolve() }),
+    identity: () => ({ countryFormat: 0, windLevel: 0 }),
+    scale: () => ({
+      setCountry: () => Promise.resolve(false),
+      setWindLevel: () => Promise.resolve(false),
+      getFallOffResistanceRecoverValue: () => Promise.resolve(0),
+      getStatus: () => Promise.resolve(undefined),
+    }),
+    labelStudy: () => Promise.resolve(false),
+    openCalibration: () => Promise.resolve(false),
+    operatorNumber: () => undefined,
+    showMessage: () => undefined,
+    toastFail: () => undefined,
+  },
   networkSetting: networkSettingRig().services,
   singleParameter: {
     settings: () => new AppSettingsLoader({ table: () => Promise.resolve(new MemorySettingsTable()) }),

@@ -122,3 +122,37 @@ test('"默认条码2" refuses 151 with a message; rounding changes the next tota
     await scale.stop();
   }
 });
+
+test('"功能设置": a region reaches the module, the drop value and paper learning answer', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const scale = await startScale();
+  try {
+    await page.goto(scale.url);
+    await openSettingsFromSales(page, '秤参数', '功能设置');
+    const tab = page.getByTestId('parameter-gravity-setting');
+    await expect(tab).toHaveAttribute('data-ready', 'true');
+    await page.screenshot({ path: test.info().outputPath('parameter-gravity-tab.png') });
+
+    await choose(tab, '地区信息', '巴西');
+    // Asked again at each poll: the module may take the region after the first answer.
+    const before = scale.output().length;
+    await expect
+      .poll(() => {
+        scale.send('scale-settings');
+        return scale.output().slice(before);
+      })
+      .toMatch(/country brazil \(2\)/);
+
+    await tab.getByRole('button', { name: '纸张学习', exact: true }).click();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog).toContainText('纸张学习发送成功');
+    await dialog.getByRole('button', { name: '确定' }).click();
+    await tab.getByRole('button', { name: '读取抗摔修复值', exact: true }).click();
+    await expect(dialog).toContainText('抗摔修复值');
+    await page.screenshot({ path: test.info().outputPath('parameter-gravity-drop-value.png') });
+  } finally {
+    await scale.stop();
+  }
+});

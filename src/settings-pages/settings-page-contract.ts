@@ -31,6 +31,8 @@ import type {
   SettingsExternalCashierEvent,
   SettingsExternalCashierState,
   SettingsViewNames,
+  ParameterGravitySettingEvent,
+  ParameterGravitySettingState,
   SingleParameterSettingEvent,
   SingleParameterSettingState,
   SettingUnitEvent,
@@ -88,6 +90,10 @@ export interface SettingsPageViews {
     ProductSearchAlertEvent
   >;
   readonly [SettingsViewNames.aiSetting]: ViewTypes<AiSettingsState, AiSettingsEvent>;
+  readonly [SettingsViewNames.parameterGravitySetting]: ViewTypes<
+    ParameterGravitySettingState,
+    ParameterGravitySettingEvent
+  >;
   readonly [SettingsViewNames.networkSetting]: ViewTypes<NetworkSettingState, NetworkSettingEvent>;
   readonly [SettingsViewNames.singleParameterSetting]: ViewTypes<
     SingleParameterSettingState,

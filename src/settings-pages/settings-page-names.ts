@@ -19,6 +19,8 @@ export const SettingsViewNames = {
   aiSetting: 'aiSetting',
   networkSetting: 'networkSetting',
   singleParameterSetting: 'singleParameterSetting',
+  parameterGravitySetting: 'parameterGravitySetting',
+
   customizationFunction: 'customizationFunction',
   versionInfoSetting: 'versionInfoSetting',
   keyboardLanguageEdit: 'keyboardLanguageEdit',
@@ -759,6 +761,29 @@ export type KeyboardLanguageEditEvent =
   | { readonly type: 'remove' }
   /** `newIndex` counts in the list before the row is taken out. */
   | { readonly type: 'reorder'; readonly oldIndex: number; readonly newIndex: number };
+
+/** The scale functions tab: the module's region and wind level as the device identity holds them. */
+export interface ParameterGravitySettingState {
+  readonly countries: readonly SettingsChoice[];
+  readonly windLevels: readonly SettingsChoice[];
+  readonly multiProductMaxCounts: readonly SettingsChoice[];
+  readonly countryFormat: number;
+  readonly windLevel: number;
+  readonly autoShowMainWindow: boolean;
+  /** None for "默认". */
+  readonly multiProductMaxCount: number | null;
+  /** Raised when the module refused a change, so that the drop-downs show the identity's value again. */
+  readonly revision: number;
+}
+
+export type ParameterGravitySettingEvent =
+  | { readonly type: 'chooseCountry'; readonly value: number }
+  | { readonly type: 'chooseWindLevel'; readonly value: number }
+  | { readonly type: 'setAutoShowMainWindow'; readonly value: boolean }
+  | { readonly type: 'chooseMultiProductMaxCount'; readonly value: number | null }
+  | { readonly type: 'readFallOffResistance' }
+  | { readonly type: 'calibrate' }
+  | { readonly type: 'labelStudy' };
 
 /** The kind of the video overlay dialog; it answers "确定" as `VIDEO_OVERLAP_CONFIRM`. */
 export const SETTINGS_VIDEO_OVERLAP_PAGE = 'SettingsVideoOverlapWidget';

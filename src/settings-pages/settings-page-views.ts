@@ -34,6 +34,7 @@ import { ProductSearchAlerts, type ProductSearchServices } from './product-filte
 import { aiSettingPage, type AiSettingsServices } from './ai-setting/ai-settings-bloc';
 import { networkSettingPage, type NetworkSettingServices } from './network-setting/network-setting-bloc';
 import { type SingleParameterServices, singleParameterSettingPage } from './single-parameter-setting-bloc';
+import { type ParameterGravityServices, parameterGravitySettingPage } from './parameter-gravity-setting-bloc';
 import {
   customizationFunctionPage,
   type CustomizationFunctionServices,
@@ -76,6 +77,7 @@ export interface SettingsPageServices {
   readonly aiSetting: AiSettingsServices;
   readonly networkSetting: NetworkSettingServices;
   readonly singleParameter: SingleParameterServices;
+  readonly parameterGravity: ParameterGravityServices;
   readonly customizationFunction: CustomizationFunctionServices;
   readonly versionInfo: VersionInfoSettingServices;
   readonly keyboardLanguageEdit: KeyboardLanguageEditServices;
@@ -138,6 +140,10 @@ export function settingsPageViews(services: SettingsPageServices): ContractViews
     ),
     [SettingsViewNames.productSearchAlert]: searchAlerts.view,
     [SettingsViewNames.aiSetting]: settingsPageView(access, aiSettingPage(services.aiSetting)),
+    [SettingsViewNames.parameterGravitySetting]: settingsPageView(
+      access,
+      parameterGravitySettingPage(services.parameterGravity),
+    ),
     [SettingsViewNames.networkSetting]: settingsPageView(access, networkSettingPage(services.networkSetting)),
     [SettingsViewNames.singleParameterSetting]: settingsPageView(
       access,

@@ -99,7 +99,7 @@ export const SalePrinting = {
         disableTakePaperDetection: () => {
           settings.takePaperDetectRuntimeEnable = false;
         },
-        labelStudy: () => GenericPrinterAction.labelStudy(services.printer()),
+        labelStudy: async () => void (await GenericPrinterAction.labelStudy(services.printer())),
         log,
       }),
       printingOverlay: {

@@ -34,7 +34,15 @@ import type { LabelReportInput } from '../label';
 import { PriceTagSifei, ProductPushServiceManager } from '../integration';
 import type { BootAutoStart } from '../platform';
 import { KeyboardKeysRepository } from '../sale';
-import { CameraManager, GenericScalesAction, type MachineChannel, MiniScreen, Scales } from '../devices';
+import {
+  CameraManager,
+  GenericPrinterAction,
+  GenericScalesAction,
+  MachineChannel,
+  MiniScreen,
+  Printer,
+  Scales,
+} from '../devices';
 import type { SubScreenSession } from '../display';
 import type { UiServer } from '../bridge';
 import type { ProductRepository } from '../catalogue';
@@ -286,6 +294,24 @@ export function shellSettingsPageServices(parts: ShellSettingsParts): SettingsPa
       privateSettings: () => SettingsPrivate.instance,
       camera: () => CameraManager.instance,
       toastFail: (text) => toastShowFailMessage(localized(text), parts.overlays()),
+    },
+    parameterGravity: {
+      settings: () => AppSettingsLoader.instance,
+      privateSettings: () => SettingsPrivate.instance,
+      identity: () => AccessoryInfo.share,
+      scale: () => ({
+        setCountry: (country) => GenericScalesAction.setCountry(Scales.instance, country),
+        setWindLevel: (level) => GenericScalesAction.setWindLevel(Scales.instance, level),
+        getFallOffResistanceRecoverValue: () =>
+          GenericScalesAction.getFallOffResistanceRecoverValue(Scales.instance),
+        getStatus: () => GenericScalesAction.getStatus(Scales.instance),
+      }),
+      labelStudy: () => GenericPrinterAction.labelStudy(Printer.instance),
+      openCalibration: () => MachineChannel.instance.openImplicitIntent(),
+      operatorNumber: () => parts.authentication.currentOperator?.AuthorID,
+      showMessage: (message, title) =>
+        GlobalAlertDialog.showMessage(message, { title, overlays: parts.overlays() }),
+      toastFail: (text) => toastShowFailMessage(text, parts.overlays()),
     },
     versionInfo: {
       identity: () => AccessoryInfo.share,

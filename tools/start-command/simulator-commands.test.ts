@@ -74,12 +74,14 @@ describe("the start command's simulator lines", () => {
   });
 
   it.each([
-    [0, 'scale: unit kg (0)'],
-    [5, 'scale: unit lb (5)'],
-    [6, 'scale: unit oz (6)'],
-  ])('"scale-settings" names the unit of code %i', (code, line) => {
+    [0, 0, 'scale: unit kg (0), country china (0), wind level 0'],
+    [5, 2, 'scale: unit lb (5), country brazil (2), wind level 0'],
+    [6, 5, 'scale: unit oz (6), country thailand (5), wind level 0'],
+  ])('"scale-settings" names the unit of code %i and the region of code %i', (code, country, line) => {
     const devices = targets();
     devices.scale.unitCode = code;
+    devices.scale.country = country;
+    devices.scale.windLevel = 0;
     expect(runSimulatorCommand('scale-settings', devices)).toBe(line);
   });
 

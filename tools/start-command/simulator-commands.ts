@@ -16,7 +16,7 @@ export const simulatorCommandHelp = [
   '  busy on|off              the printer is busy',
   '  take-label               take the printed label off the printer',
   '  printer-settings         what the printer was told: density, speed, paper position and type',
-  '  scale-settings           the unit the weighing module reports in',
+  "  scale-settings           the weighing module's unit, region and wind level",
 ].join('\n');
 
 const printerConditions: Readonly<Record<string, Exclude<keyof VirtualPrinterConditions, 'labelNotTaken'>>> =
@@ -37,6 +37,15 @@ const unitNames: Readonly<Record<number, string>> = {
   255: 'g',
 };
 
+const countryNames: Readonly<Record<number, string>> = {
+  0: 'china',
+  1: 'taiwan',
+  2: 'brazil',
+  3: 'jordan',
+  4: 'sriLanka',
+  5: 'thailand',
+};
+
 /** One line of what the printer holds; a setting never sent shows as "-". */
 function printerSettingsLine(printer: VirtualPrinter): string {
   const { density, speed, paperOut, paperType } = printer.settings;
@@ -45,7 +54,8 @@ function printerSettingsLine(printer: VirtualPrinter): string {
 }
 
 function scaleSettingsLine(scale: ScaleSimulator): string {
-  return `scale: unit ${unitNames[scale.unitCode] ?? 'unknown'} (${scale.unitCode})`;
+  const country = countryNames[scale.country] ?? 'unknown';
+  return `scale: unit ${unitNames[scale.unitCode] ?? 'unknown'} (${scale.unitCode}), country ${country} (${scale.country}), wind level ${scale.windLevel}`;
 }
 
 function onOff(argument: string | undefined): boolean | undefined {

@@ -4,6 +4,7 @@ import type { GenericPrinter } from './generic-printer';
 import { LabelPrinterCmdType } from './label-printer-resolve-model';
 import { Printer } from './printer';
 import { PrinterCommands } from './printer-commands';
+import { VoidPrinter } from './void-printer';
 
 /**
  * The configuration and maintenance commands, sent as they are to whatever printer is current. Requests
@@ -55,8 +56,15 @@ export const GenericPrinterAction = {
     return true;
   },
 
-  async labelStudy(printer: GenericPrinter): Promise<void> {
-    await printer.writeData(PrinterCommands.learn);
+  /** True when the learning command was written to a printer (never to the stand-in for none). */
+  async labelStudy(printer: GenericPrinter): Promise<boolean> {
+    if (printer instanceof VoidPrinter) return false;
+    try {
+      await printer.writeData(PrinterCommands.learn);
+      return true;
+    } catch {
+      return false;
+    }
   },
 
   async setPaperSkip(printer: GenericPrinter): Promise<boolean> {
