@@ -1,9 +1,12 @@
+import { readdir } from 'node:fs/promises';
+import { join } from 'node:path';
 import {
   AccessoryInfo,
   AppEnvironment,
   AppSettingsKey,
   type AppSettingsLoader,
   DistributionChannel,
+  DocumentsPath,
   GlobalAlertDialog,
   GlobalOperateActionSheet,
   CustomLoading,
@@ -22,10 +25,10 @@ import {
 import { Subject } from 'rxjs';
 import type { AppDatabase } from '../database';
 import { MachineChannel, scaleTransmitUtilityReset } from '../devices';
-import { failureDescription, NuboService, requestErrorMap } from '../integration';
+import { BaseHttpSession, failureDescription, NuboService, requestErrorMap } from '../integration';
 import { FloatingVendorClientService } from '../protocol';
 import { FloatingVendorClientRegistry } from '../sale';
-import type { SyncServerSelection } from '../cloud';
+import type { ScalesCaptureImageBindingService, SyncServerSelection } from '../cloud';
 import type { NetworkSettingServices, NetworkSettingUi } from '../settings-pages';
 import { vendorTokenStore } from './floating-vendor-tokens';
 import type { AppHttpServer } from './network-stand-ins';
@@ -35,6 +38,10 @@ export interface NetworkSettingParts {
   readonly overlays: () => OverlayService;
   readonly sync: SyncServerSelection;
   readonly httpServer: AppHttpServer;
+  readonly captureImages: Pick<
+    ScalesCaptureImageBindingService,
+    'getAvailableDates' | 'manuallyUploadCaptureImages'
+  >;
   readonly database: () => Promise<AppDatabase>;
   /** The theme's primary colour, for the progress box. */
   readonly primaryColor: () => Color;
@@ -126,6 +133,22 @@ export function networkSettingServices(parts: NetworkSettingParts): NetworkSetti
       },
       failureText: (error) => failureDescription(requestErrorMap(error)),
     },
+    captureImages: () => ({
+      availableDates: () => parts.captureImages.getAvailableDates(),
+      // One sub-folder per saved image.
+      imageCount: async (date) =>
+        (
+          await readdir(join(await DocumentsPath.scalesCaptureImageDir(), date), { withFileTypes: true })
+        ).filter((entry) => entry.isDirectory()).length,
+      upload: async (date, onProgress) => {
+        const [uploaded, failed] = await parts.captureImages.manuallyUploadCaptureImages(
+          BaseHttpSession.defaultOptions,
+          date,
+          onProgress,
+        );
+        return { uploaded, failed };
+      },
+    }),
     machine: () => MachineChannel.instance,
     ui: networkUi(parts.overlays, parts.primaryColor),
   };

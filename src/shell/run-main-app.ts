@@ -701,7 +701,11 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
           catalogue: services.catalogue,
           netEnv,
           upgrade: () => AppUpgrade.instance,
-          network: { sync: cloudSync.selection, httpServer: network.appHttpServer },
+          network: {
+            sync: cloudSync.selection,
+            httpServer: network.appHttpServer,
+            captureImages: cloudSync.captureImages,
+          },
           openProductEdit: () =>
             opener.open(
               SalesMode.productEdit,

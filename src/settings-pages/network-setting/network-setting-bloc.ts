@@ -92,8 +92,7 @@ export interface NetworkSettingServices {
     /** The text a failed test is shown as. */
     failureText(error: unknown): string;
   };
-  /** Absent while this scale has no capture-image service. */
-  readonly captureImages?: () => NetworkCaptureImages;
+  readonly captureImages: () => NetworkCaptureImages;
   readonly machine: () => { jumpToWifiFun(): Promise<boolean>; jumpToNetFun(): Promise<boolean> };
   readonly ui: NetworkSettingUi;
   readonly delay?: (ms: number) => Promise<void>;
@@ -303,11 +302,7 @@ export class NetworkSettingBloc extends Bloc<NetworkSettingEvent, NetworkSetting
       );
     });
     this.on('uploadCaptureImages', async () => {
-      const images = services.captureImages?.();
-      if (images === undefined) {
-        ui.toastFail('功能不支持');
-        return;
-      }
+      const images = services.captureImages();
       let dates: readonly string[];
       try {
         dates = await images.availableDates();
