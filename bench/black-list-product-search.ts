@@ -96,10 +96,10 @@ times.sort((a, b) => a - b);
 const median = times[Math.floor(times.length / 2)] ?? 0;
 const p95 = times[Math.floor(times.length * 0.95)] ?? 0;
 const worst = times[times.length - 1] ?? 0;
-console.log(
+process.stdout.write(
   `keystroke to page state over ${productCount} products: median ${median.toFixed(2)} ms, ` +
     `p95 ${p95.toFixed(2)} ms, worst ${worst.toFixed(2)} ms over ${times.length} keystrokes ` +
-    `(goal < ${goalMs} ms, ratio ${(p95 / goalMs).toFixed(3)})`,
+    `(goal < ${goalMs} ms, ratio ${(p95 / goalMs).toFixed(3)})\n`,
 );
 socket.close();
 server.overlays.dismissAll();

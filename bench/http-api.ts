@@ -122,8 +122,8 @@ for (const path of [
   const p99 = latencies[Math.floor(latencies.length * 0.99)] ?? 0;
   const ok = rate >= rateGoal && p99 <= p99GoalMs;
   if (!ok) failed = true;
-  console.log(
-    `${path}: ${rate.toFixed(0)} requests/s, p99 ${p99.toFixed(2)} ms ${ok ? 'ok' : `(goal ≥ ${rateGoal}/s, p99 ≤ ${p99GoalMs} ms)`}`,
+  process.stdout.write(
+    `${path}: ${rate.toFixed(0)} requests/s, p99 ${p99.toFixed(2)} ms ${ok ? 'ok' : `(goal ≥ ${rateGoal}/s, p99 ≤ ${p99GoalMs} ms)`}\n`,
   );
 }
 await pool.close();

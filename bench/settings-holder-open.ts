@@ -256,9 +256,9 @@ for (const view of openedByName) {
   const median = times[Math.floor(times.length / 2)] ?? 0;
   const p95 = times[Math.floor(times.length * 0.95)] ?? 0;
   const worst = times[times.length - 1] ?? 0;
-  console.log(
+  process.stdout.write(
     `${view}: open to first state median ${median.toFixed(2)} ms, p95 ${p95.toFixed(2)} ms, ` +
-      `worst ${worst.toFixed(2)} ms over ${openings} openings (goal < ${goalMs} ms, ratio ${(p95 / goalMs).toFixed(3)})`,
+      `worst ${worst.toFixed(2)} ms over ${openings} openings (goal < ${goalMs} ms, ratio ${(p95 / goalMs).toFixed(3)})\n`,
   );
   if (p95 >= goalMs) failed = true;
 }

@@ -116,8 +116,8 @@ await rm(root, { recursive: true, force: true });
 times.sort((a, b) => a - b);
 const median = times[Math.floor(times.length / 2)] ?? 0;
 const worst = times[times.length - 1] ?? 0;
-console.log(
+process.stdout.write(
   `filter change to first page over ${ROWS} matching rows: median ${median.toFixed(1)} ms, ` +
-    `worst ${worst.toFixed(1)} ms over ${CHANGES} changes (goal <= ${goalMs} ms, ratio ${(worst / goalMs).toFixed(3)})`,
+    `worst ${worst.toFixed(1)} ms over ${CHANGES} changes (goal <= ${goalMs} ms, ratio ${(worst / goalMs).toFixed(3)})\n`,
 );
 if (worst > goalMs) process.exitCode = 1;

@@ -38,7 +38,7 @@ import { type ParameterGravityServices, parameterGravitySettingPage } from './pa
 import {
   customizationFunctionPage,
   type CustomizationFunctionServices,
-} from './special-functions/customization-function-bloc';
+} from './customization/customization-function-bloc';
 import {
   versionInfoSettingPage,
   type VersionInfoSettingServices,

@@ -16,7 +16,7 @@ import { OptionTitledDropdownMenu } from '../controls/dropdowns';
 import { chosenOption } from '../controls/option-selection';
 import { TitleSwitch } from '../controls/switches';
 import { descStyle } from '../controls/texts';
-import './special-functions.css';
+import './customization.css';
 
 type Send = (event: ViewEvent<typeof SettingsViewNames.customizationFunction>) => void;
 
