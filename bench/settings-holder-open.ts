@@ -214,6 +214,7 @@ const views = settingsPageViews({
     documentsRoot: () => Promise.resolve('/tmp'),
     showMessage: () => undefined,
     checkUpgrade: () => Promise.resolve(),
+    clearResources: () => Promise.resolve(),
   },
   keyboardLanguageEdit: {
     settings: () => ({ keyboardLanguages: [2], update: () => Promise.resolve() }),

@@ -737,7 +737,10 @@ export interface VersionInfoSettingState {
   readonly ip: string | null;
 }
 
-export type VersionInfoSettingEvent = { readonly type: 'showDocumentsRoot' } | { readonly type: 'upgrade' };
+export type VersionInfoSettingEvent =
+  | { readonly type: 'showDocumentsRoot' }
+  | { readonly type: 'upgrade' }
+  | { readonly type: 'clearResources' };
 
 /** The kind of the keyboard language dialog. */
 export const KEYBOARD_LANGUAGE_EDIT_PAGE = 'KeyboardLanguageEditPage';

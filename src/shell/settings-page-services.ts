@@ -51,6 +51,7 @@ import {
   CUSTOM_THEME_COLOR_DIALOG,
   type ExternalCashierRepository,
   type FocusLocationServices,
+  ResourceClearWidget,
   SettingsExternalCashierFocusLocationDialog,
   type SettingsPageServices,
 } from '../settings-pages';
@@ -64,6 +65,7 @@ import { currentPrinterSettings } from './print-parameter-printer';
 import { UnitRouteNames, unitRoutePath } from './routes/unit-routes';
 import { PROCESSING_PAGE_URL_ENV } from './routes/sales-mode-page-opener';
 import { type NetworkSettingParts, networkSettingServices } from './network-setting-services';
+import { resourceClearServices } from './resource-clear-services';
 
 export interface ShellSettingsParts {
   readonly authentication: Pick<AuthenticationRepository, 'currentOperator'>;
@@ -322,6 +324,7 @@ export function shellSettingsPageServices(parts: ShellSettingsParts): SettingsPa
       documentsRoot: () => DocumentsPath.documentsPath(),
       showMessage: (text) => GlobalAlertDialog.showMessage(text, { overlays: parts.overlays() }),
       checkUpgrade: () => parts.upgrade().normalAppUpgrade({ ignoreAvailable: false }),
+      clearResources: () => ResourceClearWidget.show(resourceClearServices(parts)),
     },
     networkSetting: networkSettingServices({
       ...parts.network,

@@ -39,6 +39,12 @@ export function VersionInfoSetting() {
           title={localized('更新版本')}
           onTap={() => send({ type: 'upgrade' })}
         />
+        <ThemeStyleTitleButton
+          width={160}
+          height={64}
+          title={localized('清空数据')}
+          onTap={() => send({ type: 'clearResources' })}
+        />
       </div>
     </div>
   );
