@@ -3,7 +3,6 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { ZipFile } from 'yazl';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { CustomLoadingProps } from '../../foundation';
 import { RecordingOverlays } from '../../sale/testing';
 import { BalanceResolveModel } from '../frame/balance-resolve-model';
 import { UDPCmdType } from '../frame/udp-cmd-type';
@@ -149,7 +148,7 @@ describe('the clone download', () => {
     const answers: Uint8Array[] = [];
     await state.task.acceptRequest(packet(0, archive.subarray(0, 1500), answers));
     const [tag] = state.overlays.openTags;
-    expect(state.overlays.props<CustomLoadingProps>(tag!)).toEqual({
+    expect(state.overlays.props(tag!)).toEqual({
       message: '正在接收克隆文件: 1.5KB',
       canClose: true,
     });

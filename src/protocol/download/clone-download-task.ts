@@ -93,7 +93,7 @@ export class CloneDownloadTask extends UDPArchiveDownloadTask {
   }
 
   protected async whenArchiveReceived(path: string): Promise<void> {
-    const { log } = this.services;
+    const log = (message: string) => this.services.log(message);
     this.card.report(localized('正在导入克隆文件'));
     log('clone download -> 开始解压克隆文件');
     try {
