@@ -7,6 +7,7 @@ export {
 export { resourceDownloadTasks } from './download/resource-download-tasks';
 export { UDPLabelDownloadTask } from './download/label-download-task';
 export { LogoImageDownloadTask } from './download/logo-image-download-task';
+export { CloneDownloadTask } from './download/clone-download-task';
 export { UDPUploadRequest } from './upload/udp-upload-request';
 export { pcToolUploadTasks } from './upload/upload-tasks';
 export { ProductDownloadedTaskManager } from './download/product-downloaded-task-manager';
@@ -17,10 +18,14 @@ export {
   type ProductBatchSession,
 } from './download/product-downloaded-task';
 export {
+  type LanCloneSyncTask,
   type LanProductSyncTask,
   type LanSyncClient,
   LanSyncTaskPhase,
+  LanSyncTaskPhaseType,
+  LanSyncTaskPhaseTypeEx,
   type LanSyncTargetDevice,
+  type LanTask,
 } from './lan-sync-client';
 export { lanPriceSync } from './lan-sync-tasks-widget';
 export { PcToolCommandTable, pcToolHandlerTables } from './server/command-handlers';
