@@ -30,6 +30,8 @@ export class SyncServerFakeState {
   basics: unknown = { errcode: 0 };
   /** The files served under "/files/<name>". */
   readonly files = new Map<string, Uint8Array>();
+  /** The binary reply of the barcode-format pull: 16 bytes per format. */
+  barcodes: Uint8Array = new Uint8Array(0);
 }
 
 /** A local date-time as "yyyy-MM-dd HH:mm:ss", the server's form of times. */

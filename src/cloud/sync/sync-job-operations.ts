@@ -1,4 +1,5 @@
 import {
+  _requestBarcodeData,
   _requestClerkData,
   _requestDepartmentData,
   _requestUnitData,
@@ -23,6 +24,10 @@ export const syncJobOperations: SyncJobOperations = {
   _requestClerkData,
   _updateProductTraceNumbers,
   _requestSettingsParams,
+<<<<<<< HEAD
   _requestImageZipUrl,
   _requestLabelData,
+=======
+  _requestBarcodeData,
+>>>>>>> main
 };
