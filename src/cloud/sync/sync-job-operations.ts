@@ -24,10 +24,7 @@ export const syncJobOperations: SyncJobOperations = {
   _requestClerkData,
   _updateProductTraceNumbers,
   _requestSettingsParams,
-<<<<<<< HEAD
   _requestImageZipUrl,
   _requestLabelData,
-=======
   _requestBarcodeData,
->>>>>>> main
 };
