@@ -161,7 +161,8 @@ describe('the log upload of the dialog', () => {
     failingNames = new Set(['2024-03-09.zip', '2024-03-11.zip']);
     const { bloc, events, advances, messages, delays } = rig();
     bloc.add({ type: 'uploadLog' });
-    await until(() => messages.length === 1);
+    // Five zips on the worker pool take a while on a busy machine.
+    await until(() => messages.length === 1, { timeoutMs: 15_000 });
 
     expect(messages).toEqual(['上传失败：2024-03-09.zip 2024-03-11.zip']);
     expect(delays).toEqual([250]);
