@@ -1,5 +1,6 @@
 import Database from 'better-sqlite3';
 import { chmod, copyFile, rm } from 'node:fs/promises';
+import { readUserVersion } from './version-transaction';
 
 /** The companions SQLite keeps beside a database file in WAL mode. */
 const COMPANION_SUFFIXES = ['-wal', '-shm'] as const;
@@ -24,11 +25,8 @@ export async function copyCheckedDatabaseFile(source: string, target: string): P
     await chmod(target, 0o600);
     const connection = new Database(target, { fileMustExist: true });
     try {
-      const findings = connection.pragma('quick_check', { simple: false }) as { quick_check: string }[];
-      const lines = findings.map((finding) => finding.quick_check);
-      if (lines.length !== 1 || lines[0] !== 'ok') {
-        throw new Error(`its integrity check found: ${lines.join('; ')}`);
-      }
+      const findings = quickCheckFindings(connection);
+      if (findings.length > 0) throw new Error(`its integrity check found: ${findings.join('; ')}`);
     } finally {
       connection.close();
     }
@@ -37,6 +35,33 @@ export async function copyCheckedDatabaseFile(source: string, target: string): P
     throw new Error(`the received database file ${source} cannot replace app.db: ${String(error)}`, {
       cause: error,
     });
+  }
+}
+
+/** What SQLite's quick check finds wrong with the file; empty when it answers "ok". */
+function quickCheckFindings(connection: Database.Database): string[] {
+  const findings = connection.pragma('quick_check', { simple: false }) as { quick_check: string }[];
+  const lines = findings.map((finding) => finding.quick_check);
+  return lines.length === 1 && lines[0] === 'ok' ? [] : lines;
+}
+
+export interface DatabaseFileInspection {
+  /** The schema version the file was last written at. */
+  readonly userVersion: number;
+  /** What the quick check found wrong; empty for a sound file. */
+  readonly integrityFindings: readonly string[];
+}
+
+/**
+ * Reads a database file without changing it: its schema version and the quick check's findings. Fails
+ * when the file is missing or SQLite cannot read it as a database at all.
+ */
+export function inspectDatabaseFile(path: string): DatabaseFileInspection {
+  const connection = new Database(path, { readonly: true, fileMustExist: true });
+  try {
+    return { userVersion: readUserVersion(connection), integrityFindings: quickCheckFindings(connection) };
+  } finally {
+    connection.close();
   }
 }
 

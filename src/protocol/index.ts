@@ -17,10 +17,14 @@ export {
   type ProductBatchSession,
 } from './download/product-downloaded-task';
 export {
+  type LanCloneSyncTask,
   type LanProductSyncTask,
   type LanSyncClient,
   LanSyncTaskPhase,
+  LanSyncTaskPhaseType,
+  LanSyncTaskPhaseTypeEx,
   type LanSyncTargetDevice,
+  type LanTask,
 } from './lan-sync-client';
 export { lanPriceSync } from './lan-sync-tasks-widget';
 export { PcToolCommandTable, pcToolHandlerTables } from './server/command-handlers';

@@ -21,7 +21,7 @@ const ALL_DONE_CLOSE_MS = 1000;
 
 /** What the page draws: the shown page of pushes and whether "重试" is offered. */
 export interface LanSyncTasksProps {
-  readonly rows: readonly (LanSyncTargetDevice & {
+  readonly rows: readonly (Pick<LanSyncTargetDevice, 'sn' | 'ip'> & {
     readonly phase: LanSyncTaskPhase;
     /** The translation key of the phase's state text. */
     readonly description: string;

@@ -1,2 +1,8 @@
 export { type FakeVendorOutcome, FakeFloatingVendorOrderServer } from './floating-vendor-fake';
-export { FakeLanSyncClient } from './lan-sync-fake';
+export {
+  FakeLanCloneSyncTask,
+  FakeLanProductSyncTask,
+  FakeLanSyncClient,
+  type FakeTarget,
+  fakeTarget,
+} from './lan-sync-fake';

@@ -59,6 +59,8 @@ export {
   type FunctionKeyFields,
   type KeyboardKeyTypeValue,
   KeyValueRecord,
+  LanSyncTargetDevice,
+  type LanSyncTargetDeviceFields,
   ProductTraceNumber,
   type TouchHotkeyTblFields,
   type TouchTableInfoTblFields,

@@ -1,5 +1,5 @@
-import type { Observable } from 'rxjs';
-import type { LanProductSyncTask, LanSyncClient, LanSyncTargetDevice } from '../protocol';
+import { BehaviorSubject, type Observable } from 'rxjs';
+import type { LanCloneSyncTask, LanProductSyncTask, LanSyncClient, LanSyncTargetDevice } from '../protocol';
 import { logOnce } from './log-once';
 
 // The HTTP and UDP-message servers, LAN sync and cloud sync are built by
@@ -54,10 +54,29 @@ export interface SubScreenLink {
 }
 
 export class UnbuiltLanSyncClient implements LanSyncClient {
+  readonly searching = false;
+  readonly searchingStream: Observable<boolean> = new BehaviorSubject(false);
+  readonly targets: readonly LanSyncTargetDevice[] = [];
+  readonly targetsStream: Observable<readonly LanSyncTargetDevice[]> = new BehaviorSubject(this.targets);
   readonly validPriceSyncTargets: readonly LanSyncTargetDevice[] = [];
+  readonly validAiSyncTargets: readonly LanSyncTargetDevice[] = [];
+  readonly validCloneSyncTargets: readonly LanSyncTargetDevice[] = [];
+  search(): void {
+    notBuilt('LanSyncClient');
+  }
+  stopSearch(): void {}
+  setSearching(): void {}
+  removeTargets(): Promise<void> {
+    return Promise.resolve();
+  }
   syncProduct(): LanProductSyncTask[] {
     return [];
   }
+  syncClone(): LanCloneSyncTask[] {
+    return [];
+  }
+  addTask(): void {}
+  removeTask(): void {}
   reset(): Promise<void> {
     notBuilt('LanSyncClient');
     return Promise.resolve();

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RecordingOverlays } from '../../sale/testing';
 import { CloneManifestVersionException } from './clone-manifest';
-import { CloneServer } from './clone-server';
+import { CloneServer, type CloneFileExtractResult } from './clone-server';
 import {
   databaseBytes,
   readTree,
@@ -56,6 +56,13 @@ async function resources(documentsRoot: string): Promise<Record<string, unknown>
     tree[name] = info?.isFile() ? await readFile(path, 'utf8') : await readTree(path);
   }
   return tree;
+}
+
+/** Unpacks the receiver's archive and imports its resources, as an accepted clone does. */
+async function extractAndImport(server: CloneServer): Promise<CloneFileExtractResult> {
+  const result = await server.extract();
+  await result.importResources();
+  return result;
 }
 
 beforeEach(async () => {
@@ -172,7 +179,7 @@ describe('building the archive', () => {
     });
     await copyFile(archive, join(root, 'cloneSource.zip'));
 
-    const result = await serverOn(root).extract();
+    const result = await extractAndImport(serverOn(root));
 
     expect(result.databaseFilePath).toBe(join(root, 'cloneSource', 'app.db'));
     const expected = await resources(from);
@@ -274,7 +281,7 @@ describe('importing archives', () => {
     await writeZip(zip, entries);
     const before = await resources(root);
 
-    const result = await serverOn(root).extract();
+    const result = await extractAndImport(serverOn(root));
 
     expect(await resources(root)).toEqual({ ...before, ...changed });
     expect(result.databaseFilePath).toBe(
@@ -293,7 +300,7 @@ describe('importing archives', () => {
       qozAIFeature: 'top level',
     });
 
-    expect((await serverOn(root).extract()).databaseFilePath).toBeNull();
+    expect((await extractAndImport(serverOn(root))).databaseFilePath).toBeNull();
 
     expect(await readTree(join(root, 'ai'))).toEqual({
       AIFeature: null,
@@ -314,7 +321,7 @@ describe('importing archives', () => {
     });
     const before = await resources(root);
 
-    const failure = serverOn(root).extract();
+    const failure = extractAndImport(serverOn(root));
 
     await expect(failure).rejects.toThrow(CloneManifestVersionException);
     await expect(failure).rejects.toMatchObject({ foundVersion: 2, supportedVersion: 1 });
@@ -327,7 +334,7 @@ describe('importing archives', () => {
     await truncate(zip, (await stat(zip)).size - 30);
     const before = await resources(root);
 
-    await expect(serverOn(root).extract()).rejects.toThrow();
+    await expect(extractAndImport(serverOn(root))).rejects.toThrow();
     expect(await resources(root)).toEqual(before);
   });
 
@@ -335,7 +342,7 @@ describe('importing archives', () => {
     reloadRules.mockRejectedValueOnce(new Error('rules engine busy'));
     await writeZip(join(root, 'cloneSource.zip'), { 'image_match_rules.txt': 'new rules' });
 
-    await serverOn(root).extract();
+    await extractAndImport(serverOn(root));
 
     expect(await readFile(join(root, 'image_match_rules.txt'), 'utf8')).toBe('new rules');
     expect(log).toContainEqual(expect.stringContaining('rules engine busy'));
@@ -345,13 +352,13 @@ describe('importing archives', () => {
 describe('after the import', () => {
   it('cleans up the archive and the workspace, and only logs when the archive is already gone', async () => {
     await writeZip(join(root, 'cloneSource.zip'), { 'labels/new.json': 'new' });
-    const first = await serverOn(root).extract();
+    const first = await extractAndImport(serverOn(root));
     await first.cleanUp();
     await expect(stat(join(root, 'cloneSource.zip'))).rejects.toThrow();
     await expect(stat(join(root, 'cloneSource'))).rejects.toThrow();
 
     await writeZip(join(root, 'cloneSource.zip'), { 'labels/new.json': 'new' });
-    const second = await serverOn(root).extract();
+    const second = await extractAndImport(serverOn(root));
     await rm(join(root, 'cloneSource.zip'));
     await expect(second.cleanUp()).resolves.toBeUndefined();
     expect(log).toContainEqual(expect.stringContaining('clone clean-up failed'));

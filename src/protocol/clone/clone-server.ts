@@ -35,10 +35,15 @@ const LEGACY_AI_FEATURE_DIRECTORY = 'AIFeature';
 const LEGACY_DATABASE_DIRECTORY = 'DataBase';
 const LEGACY_FEATURE_FILE = 'qozAIFeature';
 
-/** What unpacking an archive leaves: the database file it brought, and how to remove the archive. */
+/**
+ * An unpacked archive whose manifest this application reads: the database file it brought, the import
+ * of its resources (not yet run) and how to remove the archive.
+ */
 export interface CloneFileExtractResult {
   /** The unpacked "app.db" inside the workspace, or null when the archive brings none. */
   readonly databaseFilePath: string | null;
+  /** Copies the unpacked resources into the documents root; the database is left to the caller. */
+  readonly importResources: () => Promise<void>;
   /** Deletes the archive, then the workspace; an error is logged, never raised. */
   readonly cleanUp: () => Promise<void>;
 }
@@ -86,37 +91,42 @@ export class CloneServer {
   }
 
   /**
-   * Unpacks the archive and imports its resources into the documents root; the database it brings is
-   * left to the caller. Fails, with nothing replaced, when the archive cannot be unpacked or its manifest
-   * is newer than this application.
+   * Unpacks the archive into the workspace and reads its manifest; nothing outside the workspace is
+   * touched until the result's `importResources` runs. Fails when the archive cannot be unpacked or its
+   * manifest is newer than this application.
    */
   async extract(): Promise<CloneFileExtractResult> {
     const archive = await this.archivePath();
     const workspace = await this._workspacePath();
     rmSync(workspace, { recursive: true, force: true });
     await qvIsolatedExtractFileToDisk(archive, workspace);
+    const cleanUp = () => this.cleanUp(archive, workspace);
     const topLevel = readdirSync(workspace);
-    const legacy = topLevel.includes(LEGACY_AI_FEATURE_ARCHIVE) || topLevel.includes(LEGACY_DATABASE_ARCHIVE);
-    const imported = legacy
-      ? await this.cloneFileImportOldVersion(workspace)
-      : await this.cloneFileImport(workspace);
-    return { databaseFilePath: imported.databaseFilePath, cleanUp: () => this.cleanUp(archive, workspace) };
+    if (topLevel.includes(LEGACY_AI_FEATURE_ARCHIVE) || topLevel.includes(LEGACY_DATABASE_ARCHIVE)) {
+      return {
+        databaseFilePath: null,
+        importResources: () => this.cloneFileImportOldVersion(workspace),
+        cleanUp,
+      };
+    }
+    const manifest = this._readManifest(workspace);
+    const { databaseFile } = await this.places();
+    const database = this.workspaceFile(workspace, manifest?.databasePath ?? null, basename(databaseFile));
+    return {
+      databaseFilePath: database ?? null,
+      importResources: () => this.cloneFileImport(workspace, manifest),
+      cleanUp,
+    };
   }
 
-  /** Imports an unpacked archive of the current layout. */
-  async cloneFileImport(workspace: string): Promise<CloneFileExtractResult> {
-    const manifest = this._readManifest(workspace);
+  /** Imports an unpacked archive of the current layout, but for its database. */
+  async cloneFileImport(workspace: string, manifest: CloneManifest | null): Promise<void> {
     const places = await this.places();
     mkdirSync(places.aiDirectory, { recursive: true });
     const aiSource = this._resolveAiPayloadSource(workspace, places.aiDirectory, manifest);
     if (aiSource) replaceDirectoryWithCopy(aiSource, places.aiDirectory);
     this._restoreResourceDir(places.productImagesDirectory, manifest?.productImagesPath ?? null, workspace);
     this._restoreResourceDir(places.labelsDirectory, manifest?.labelsPath ?? null, workspace);
-    const database = this.workspaceFile(
-      workspace,
-      manifest?.databasePath ?? null,
-      basename(places.databaseFile),
-    );
     this._restoreResourceDir(places.galleryDirectory, manifest?.galleryPath ?? null, workspace);
     const rules = this.workspaceFile(
       workspace,
@@ -124,11 +134,10 @@ export class CloneServer {
       basename(places.imageMatchRulesFile),
     );
     if (rules) await this.replaceRules(rules, places.imageMatchRulesFile);
-    return { databaseFilePath: database ?? null, cleanUp: () => this.cleanUp(undefined, workspace) };
   }
 
   /** Imports an unpacked archive of the old layout: recognition features only, never the database. */
-  async cloneFileImportOldVersion(workspace: string): Promise<CloneFileExtractResult> {
+  async cloneFileImportOldVersion(workspace: string): Promise<void> {
     const { aiDirectory } = await this.places();
     mkdirSync(aiDirectory, { recursive: true });
     const featureArchive = join(workspace, LEGACY_AI_FEATURE_ARCHIVE);
@@ -151,7 +160,6 @@ export class CloneServer {
       const databaseFeature = join(unpacked, LEGACY_FEATURE_FILE);
       if (isFile(databaseFeature)) copyFileSync(databaseFeature, join(aiDirectory, LEGACY_FEATURE_FILE));
     }
-    return { databaseFilePath: null, cleanUp: () => this.cleanUp(undefined, workspace) };
   }
 
   /**
@@ -225,9 +233,9 @@ export class CloneServer {
   }
 
   /** Deletes the archive, then the workspace; the first failure ends it and is logged. */
-  async cleanUp(archive: string | undefined, workspace: string): Promise<void> {
+  async cleanUp(archive: string, workspace: string): Promise<void> {
     try {
-      if (archive !== undefined) await rm(archive);
+      await rm(archive);
       await rm(workspace, { recursive: true, force: true });
     } catch (error) {
       this.services.log(`clone clean-up failed: ${String(error)}`);

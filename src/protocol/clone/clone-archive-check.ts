@@ -1,0 +1,58 @@
+import { inspectDatabaseFile, MAIN_SCHEMA_VERSION } from '../../database';
+import { localized } from '../../foundation';
+import { CloneManifestVersionException } from './clone-manifest';
+
+/** An unpacked archive that must not be installed; `description` is what the user is shown. */
+export class CloneArchiveCheckError extends Error {
+  constructor(
+    readonly description: string,
+    message: string,
+    options?: ErrorOptions,
+  ) {
+    super(message, options);
+    this.name = 'CloneArchiveCheckError';
+  }
+}
+
+function tooNewText(version: number): string {
+  return localized('克隆包版本过新(v%s)，请升级软件后再导入').replace('%s', String(version));
+}
+
+function damagedText(finding: string): string {
+  return localized('克隆包数据库已损坏: %s').replace('%s', finding);
+}
+
+/**
+ * Fails unless the archive's database can be put in the place of "app.db": SQLite reads it, its schema
+ * is not newer than this application's (opening a newer one would relabel it as ours) and its quick
+ * check finds nothing.
+ */
+export function checkCloneDatabase(path: string): void {
+  let inspection: ReturnType<typeof inspectDatabaseFile>;
+  try {
+    inspection = inspectDatabaseFile(path);
+  } catch (error) {
+    const reason = error instanceof Error ? error.message : String(error);
+    throw new CloneArchiveCheckError(damagedText(reason), `the clone database cannot be read: ${reason}`, {
+      cause: error,
+    });
+  }
+  if (inspection.userVersion > MAIN_SCHEMA_VERSION) {
+    throw new CloneArchiveCheckError(
+      tooNewText(inspection.userVersion),
+      `the clone database has user_version ${inspection.userVersion}, newer than ${MAIN_SCHEMA_VERSION}`,
+    );
+  }
+  if (inspection.integrityFindings.length > 0) {
+    const findings = inspection.integrityFindings.join('; ');
+    throw new CloneArchiveCheckError(damagedText(findings), `the clone database is damaged: ${findings}`);
+  }
+}
+
+/** The text a road shows when an import failed: why the archive was refused, or what went wrong. */
+export function cloneImportFailureDescription(error: unknown): string {
+  if (error instanceof CloneArchiveCheckError) return error.description;
+  if (error instanceof CloneManifestVersionException) return tooNewText(error.foundVersion);
+  const reason = error instanceof Error ? error.message : String(error);
+  return localized('克隆导入失败: %s').replace('%s', reason);
+}
