@@ -96,6 +96,7 @@ async function importedOnAnotherScale(
     log: () => undefined,
   });
   const result = await server.extract();
+  await result.importResources();
   return { labels: await readTree(join(receiver, 'labels')), database: result.databaseFilePath };
 }
 
