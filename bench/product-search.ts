@@ -8,6 +8,7 @@ import type { AppDatabase } from '../src/database';
 import { AppBuildFlavor, Language, PinYinHelperEx } from '../src/foundation';
 import type { PLUTbl } from '../src/records';
 import { SaleSelection } from '../src/sale/selection/sale-selection';
+import { settleHeap } from './support/settle-heap';
 
 const SEARCH_PRODUCTS = 50_000;
 const LOAD_PRODUCTS = 10_000;
@@ -82,6 +83,7 @@ try {
   const catalogue = new SaleSelection(loaded, loaded.recognition);
   let shown = 0;
   catalogue.visibleProductsStream.subscribe((visible) => (shown += visible.length));
+  settleHeap();
   const digits: Figures = { times: [] };
   const nameParts: Figures = { times: [] };
   const backspaces: Figures = { times: [] };

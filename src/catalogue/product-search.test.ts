@@ -20,7 +20,75 @@ function summary(index: ProductSearchIndex, key: string): string[] {
   ];
 }
 
+/** The search rules read plainly, over every product, in the order each road lists them. */
+function plainSearch(key: string): string[] {
+  const upper = key.toUpperCase();
+  const compact = (text: string): string => text.replaceAll(' ', '').toUpperCase();
+  if (/^[0-9]+$/.test(key)) {
+    return products
+      .filter(
+        (product) =>
+          String(product.displayLFCode).startsWith(key) || product.Name1.toUpperCase().includes(upper),
+      )
+      .sort((a, b) => a.displayLFCode - b.displayLFCode)
+      .map((product) => product.Name1);
+  }
+  return products
+    .filter((product) => compact(product.SpeedCode).includes(upper) || compact(product.Name1).includes(upper))
+    .sort((a, b) => [...a.Name1].length - [...b.Name1].length)
+    .map((product) => product.Name1);
+}
+
+function plainNamePartMatches(key: string): string {
+  const upper = key.toUpperCase();
+  return products
+    .filter(
+      (product) =>
+        product.SpeedCode.replaceAll(' ', '')
+          .toUpperCase()
+          .split('|')
+          .some((code) => code.includes(upper)) || product.Name1.toUpperCase().includes(upper),
+    )
+    .sort((a, b) => [...a.Name1].length - [...b.Name1].length)
+    .map((product) => product.Name1)
+    .join(',');
+}
+
+/** Every key of one and two units the fixture's texts hold, and a few they do not. */
+const shortKeys = [
+  ...new Set(
+    products.flatMap((product) => {
+      const texts = [product.Name1, product.SpeedCode, String(product.displayLFCode)];
+      return texts.flatMap((text) => [...text].flatMap((unit, at) => [unit, text.slice(at, at + 2)]));
+    }),
+  ),
+  ' ',
+  '-',
+  'Q',
+  '9',
+  'p',
+  'zq',
+].filter((key) => key !== '');
+
 describe('ProductSearchIndex', () => {
+  it.each(shortKeys)('finds for %j what the rules read plainly find', (key) => {
+    // Typed as the second key of a session too: a longer key narrows what the first one found.
+    const session = new ProductSearchIndex(products);
+    session.normalSearch(key.slice(0, 1));
+    expect(new ProductSearchIndex(products).normalSearch(key).map((product) => product.Name1)).toEqual(
+      plainSearch(key),
+    );
+    expect(session.normalSearch(key).map((product) => product.Name1)).toEqual(plainSearch(key));
+    if (!/^[0-9]/.test(key)) {
+      expect(
+        new ProductSearchIndex(products)
+          .namePartSearch(key)
+          .matches.map((product) => product.Name1)
+          .join(','),
+      ).toEqual(plainNamePartMatches(key));
+    }
+  });
+
   it('answers every key of a typing session as a fresh index would', () => {
     const keys = ['P', 'PG', 'PGZ', 'PG', 'P', 'X', 'XH', 'XHQ', '1', '12', '1', '1H', '1HJ', 'DS', 'pg'];
     const session = new ProductSearchIndex(products);

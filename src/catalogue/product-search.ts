@@ -42,6 +42,7 @@ function entryOf(product: PLUTbl, catalogueRank: number): SearchEntry {
     nameHasAscii: /[\0-\x7f]/.test(upperName),
     compactSpeedCode,
     speedCodeAlternatives: compactSpeedCode.split('|'),
+    fragmentLetters: undefined,
     catalogueRank,
     codeRank: 0,
     lengthRank: 0,
@@ -137,8 +138,15 @@ class SearchHaystack {
  */
 class UnitPostings {
   private readonly postings = new Map<number, SearchEntry[]>();
+  /** The products of each unit's entries, kept beside them when asked for. */
+  private readonly productLists = new Map<number, PLUTbl[]>();
 
-  constructor(entries: readonly SearchEntry[]) {
+  /**
+   * `byLengthRoad`: the postings of the by-length road, which never compares the LF code: without it the
+   * list of a unit other than the blank is exactly what a plain search of that unit finds, so its products
+   * are kept ready.
+   */
+  constructor(entries: readonly SearchEntry[], byLengthRoad: boolean) {
     // The last entry each unit was listed for, so that an entry is listed once per unit.
     const listedFor = new Int32Array(0x10000).fill(-1);
     const add = (unit: number, entry: SearchEntry, index: number): void => {
@@ -147,9 +155,14 @@ class UnitPostings {
       const list = this.postings.get(unit);
       if (list) list.push(entry);
       else this.postings.set(unit, [entry]);
+      if (byLengthRoad) {
+        const products = this.productLists.get(unit);
+        if (products) products.push(entry.product);
+        else this.productLists.set(unit, [entry.product]);
+      }
     };
     entries.forEach((entry, index) => {
-      if (entry.lfCodeText.length > 0) add(entry.lfCodeText.charCodeAt(0), entry, index);
+      if (!byLengthRoad && entry.lfCodeText.length > 0) add(entry.lfCodeText.charCodeAt(0), entry, index);
       const { compactSpeedCode, upperName } = entry;
       for (let at = 0; at < compactSpeedCode.length; at++) add(compactSpeedCode.charCodeAt(at), entry, index);
       for (let at = 0; at < upperName.length; at++) add(upperName.charCodeAt(at), entry, index);
@@ -158,6 +171,42 @@ class UnitPostings {
 
   candidates(unit: number): readonly SearchEntry[] {
     return this.postings.get(unit) ?? [];
+  }
+
+  /** The products of the unit's entries, in their order (by-length postings only). */
+  products(unit: number): readonly PLUTbl[] {
+    return this.productLists.get(unit) ?? [];
+  }
+}
+
+/**
+ * For every pair of adjacent UTF-16 units in the speed code and the name, the entries holding it, in
+ * name-length order: the candidates of a key of two units on the by-length road, a superset of what its
+ * rules accept and far fewer than the first unit's list.
+ */
+class PairPostings {
+  private readonly postings = new Map<number, SearchEntry[]>();
+
+  constructor(entries: readonly SearchEntry[]) {
+    for (const entry of entries) {
+      this.addPairs(entry.compactSpeedCode, entry);
+      this.addPairs(entry.upperName, entry);
+      if (entry.compactName !== entry.upperName) this.addPairs(entry.compactName, entry);
+    }
+  }
+
+  private addPairs(text: string, entry: SearchEntry): void {
+    for (let at = 1; at < text.length; at++) {
+      const pair = text.charCodeAt(at - 1) * 0x10000 + text.charCodeAt(at);
+      const list = this.postings.get(pair);
+      // Entries come one after another, so a pair seen twice in one entry is its list's last element.
+      if (!list) this.postings.set(pair, [entry]);
+      else if (list[list.length - 1] !== entry) list.push(entry);
+    }
+  }
+
+  candidates(upper: string): readonly SearchEntry[] {
+    return this.postings.get(upper.charCodeAt(0) * 0x10000 + upper.charCodeAt(1)) ?? [];
   }
 }
 
@@ -173,6 +222,7 @@ export class ProductSearchIndex {
   private readonly byLength: SearchHaystack;
   private readonly unitsByCode: UnitPostings;
   private readonly unitsByLength: UnitPostings;
+  private readonly pairsByLength: PairPostings;
   /**
    * The candidates of each key typed since the last unrelated key, shortest key first, each kept in the
    * order its results are listed in, so that listing needs no sort.
@@ -181,8 +231,10 @@ export class ProductSearchIndex {
     readonly upper: string;
     readonly byCode: boolean;
     readonly candidates: readonly SearchEntry[];
+    /** Whether `candidates` are exactly the plain search's matches of the key. */
+    readonly exact: boolean;
     /** The key's results once asked for (with the key as typed): backspace comes back to them. */
-    normal?: PLUTbl[];
+    normal?: readonly PLUTbl[];
     normalKey?: string;
     nameParts?: NamePartSearchResult;
     namePartKey?: string;
@@ -199,8 +251,9 @@ export class ProductSearchIndex {
     byLength.forEach((entry, rank) => (entry.lengthRank = rank));
     this.byCode = new SearchHaystack(byCode);
     this.byLength = new SearchHaystack(byLength);
-    this.unitsByCode = new UnitPostings(byCode);
-    this.unitsByLength = new UnitPostings(byLength);
+    this.unitsByCode = new UnitPostings(byCode, false);
+    this.unitsByLength = new UnitPostings(byLength, true);
+    this.pairsByLength = new PairPostings(byLength);
   }
 
   /** The narrowing step of the key, made from the step of the longest key before it that it extends. */
@@ -210,18 +263,23 @@ export class ProductSearchIndex {
     const top = stack.at(-1);
     if (top?.upper === upper && top.byCode === byCode) return top;
     let candidates: readonly SearchEntry[];
-    if (top) {
+    let exact = false;
+    if (upper.length === 2 && !byCode) {
+      candidates = this.pairsByLength.candidates(upper);
+    } else if (top) {
       const ascii = isAscii(upper);
       const narrowed = top.candidates.filter((entry) => mayMatch(entry, upper, ascii));
       if (top.byCode !== byCode) narrowed.sort(byCode ? byCodeRank : byLengthRank);
       candidates = narrowed;
     } else if (upper.length === 1) {
       candidates = (byCode ? this.unitsByCode : this.unitsByLength).candidates(upper.charCodeAt(0));
+      // Blanks are left out of the compared speed code and name, but not out of the unit lists.
+      exact = !byCode && upper !== ' ';
     } else {
       candidates = (byCode ? this.byCode : this.byLength).candidates(upper);
     }
     if (top?.upper === upper) stack.pop();
-    const step = { upper, byCode, candidates };
+    const step = { upper, byCode, candidates, exact };
     stack.push(step);
     return step;
   }
@@ -237,6 +295,11 @@ export class ProductSearchIndex {
     const step = this.step(upper, digits);
     // A key typed again (a backspace back to it) finds the list it had: the catalogue has not changed.
     if (step.normal && step.normalKey === key) return step.normal;
+    if (step.exact) {
+      step.normal = this.unitsByLength.products(upper.charCodeAt(0));
+      step.normalKey = key;
+      return step.normal;
+    }
     const found: PLUTbl[] = [];
     if (digits) {
       for (const entry of step.candidates) {

@@ -421,7 +421,12 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
     server: pcTool.server,
     labelCustomTexts,
   });
-  const pcToolFileDownloads = installPcToolFileDownloads({ labelCustomTexts, server: pcTool.server });
+  const pcToolFileDownloads = installPcToolFileDownloads({
+    labelCustomTexts,
+    server: pcTool.server,
+    overlays: services.overlays,
+    runCloneImport: (receivedArchive) => clone.runCloneImport({ receivedArchive }),
+  });
   const pcToolUploads = installPcToolUploads({ upload: pcTool.handlers.upload });
   installs.add(
     LabelTexts.configure({

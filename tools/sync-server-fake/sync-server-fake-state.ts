@@ -22,6 +22,8 @@ export class SyncServerFakeState {
    * unpaged pull answers its first. A page not given answers an empty "data".
    */
   readonly pulls = new Map<string, readonly unknown[]>();
+  /** The binary reply of the barcode-format pull: 16 bytes per format. */
+  barcodes: Uint8Array = new Uint8Array(0);
 }
 
 /** A local date-time as "yyyy-MM-dd HH:mm:ss", the server's form of times. */

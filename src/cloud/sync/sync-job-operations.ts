@@ -1,4 +1,5 @@
 import {
+  _requestBarcodeData,
   _requestClerkData,
   _requestDepartmentData,
   _requestUnitData,
@@ -21,4 +22,5 @@ export const syncJobOperations: SyncJobOperations = {
   _requestClerkData,
   _updateProductTraceNumbers,
   _requestSettingsParams,
+  _requestBarcodeData,
 };

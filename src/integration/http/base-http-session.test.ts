@@ -17,6 +17,7 @@ import {
   businessApiSignature,
   HttpClient,
   HttpFailureKind,
+  HttpResponseType,
   initialDefaultOptions,
   MultipartForm,
   plainHttpOptions,
@@ -41,6 +42,10 @@ beforeAll(async () => {
   server.get('/plain-json', (_request, reply) =>
     reply.type('text/plain; charset=utf-8').send('{"a":1,"b":"x"}'),
   );
+  server.get('/binary', (_request, reply) =>
+    reply.type('application/octet-stream').send(Buffer.from([0xc4, 0xe3, 0x00, 0xff, 0x0d, 0x0a])),
+  );
+  server.get('/empty', (_request, reply) => reply.type('application/octet-stream').send(Buffer.alloc(0)));
   server.get('/null', (_request, reply) => reply.type('application/json').send('null'));
   server.get('/missing', (_request, reply) => reply.code(404).send({ error: 'none' }));
   server.get('/stall', () => new Promise(() => {}));
@@ -97,6 +102,17 @@ describe('reply mapping', () => {
   it('keeps a text/plain JSON body as text for a text caller of the JSON client', async () => {
     const result = await BaseHttpSessionCreate.jsonClient(options()).request('/plain-json', BodyType.text);
     expect(result.value?.data).toBe('{"a":1,"b":"x"}');
+  });
+
+  it('delivers a binary body byte for byte to a bytes caller of a bytes client, an empty one as no bytes', async () => {
+    const session = BaseHttpSessionCreate.client(options({ responseType: HttpResponseType.bytes }));
+    const binary = await session.request('/binary', BodyType.bytes);
+    expect(binary.value?.data).toEqual(Uint8Array.from([0xc4, 0xe3, 0x00, 0xff, 0x0d, 0x0a]));
+    const empty = await session.request('/empty', BodyType.bytes);
+    expect(empty.value?.data).toEqual(new Uint8Array(0));
+    // A JSON reply stays bytes too: nothing is decoded.
+    const json = await session.request('/object', BodyType.bytes);
+    expect(Buffer.from(json.value?.data ?? []).toString()).toBe('{"a":1,"nested":{"b":[2]}}');
   });
 
   it('gives emptyBody for a null body', async () => {

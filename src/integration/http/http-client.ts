@@ -338,6 +338,7 @@ export class HttpClient {
 
   private async readBody(request: HttpRequest, response: Response): Promise<unknown> {
     if (request.responseType === 'stream') return response.body;
+    if (request.responseType === HttpResponseType.bytes) return new Uint8Array(await response.arrayBuffer());
     const text = await response.text();
     if (request.responseType === HttpResponseType.plain) return text;
     const contentType = response.headers.get('content-type') ?? '';

@@ -1,9 +1,10 @@
 import type { buildConnector } from 'undici';
 
-/** How a reply body is delivered: JSON replies parsed and others as text, or always as text. */
+/** How a reply body is delivered: JSON replies parsed and others as text, always as text, or as raw bytes. */
 export enum HttpResponseType {
   json = 'json',
   plain = 'plain',
+  bytes = 'bytes',
 }
 
 /** The configuration a client is built with. A time-out of 0 means none. */

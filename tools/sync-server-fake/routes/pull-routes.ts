@@ -19,10 +19,18 @@ function pageOf(request: FakeSyncRequest): number {
   return Number.isInteger(page) && page >= 1 ? page : 1;
 }
 
-/** A pull: the reply the state holds for the asked page of the method. */
-export const pullRoutes: readonly FakeSyncRoute[] = PULL_METHODS.map((method) => ({
-  httpMethod: 'GET',
-  path: '/scale',
-  scaleMethod: method,
-  answer: (request, state) => state.pulls.get(method)?.[pageOf(request) - 1] ?? { data: [] },
-}));
+/** A pull: the reply the state holds for the asked page of the method; barcode formats come as bytes. */
+export const pullRoutes: readonly FakeSyncRoute[] = [
+  ...PULL_METHODS.map((method): FakeSyncRoute => ({
+    httpMethod: 'GET',
+    path: '/scale',
+    scaleMethod: method,
+    answer: (request, state) => state.pulls.get(method)?.[pageOf(request) - 1] ?? { data: [] },
+  })),
+  {
+    httpMethod: 'GET',
+    path: '/scale',
+    scaleMethod: 'barcode',
+    answer: (_request, state) => Buffer.from(state.barcodes),
+  },
+];

@@ -1,10 +1,11 @@
-import { failureDescription, type JsonMap } from '../../../integration';
-import { DepartmentTbl, OperatorTbl, ProductTraceNumber, UnitTbl } from '../../../records';
+import { BarcodeRepository } from '../../../database';
+import { failureDescription, type HttpResult, type JsonMap } from '../../../integration';
+import { CustomBarcodeTbl, DepartmentTbl, OperatorTbl, ProductTraceNumber, UnitTbl } from '../../../records';
 import type { SyncInterfaceInfo, SyncJobOperation } from '../sync-job-table';
 import type { SyncServerDefault } from '../sync-server-default';
 import { _UpdateResult } from '../sync-step-log';
 import { commitBatch } from './commit-batch';
-import { isBodyFailure, pullRequest, replyItems, replyStamp } from './pull-request';
+import { isBodyFailure, pullBytesRequest, pullRequest, replyItems, replyStamp } from './pull-request';
 
 /** What an unpaged pull did with its reply. */
 interface PullOutcome {
@@ -14,21 +15,27 @@ interface PullOutcome {
   readonly stamp: string | null | undefined;
 }
 
-interface UnpagedPull {
+interface UnpagedPull<Reply> {
   /** The data's name in the log lines ("部门", …). */
   readonly what: string;
   /** A reply body that is empty or of the wrong type still writes the job's server time. */
   readonly stampsOnBodyFailure: boolean;
-  take(reply: JsonMap, job: SyncInterfaceInfo, client: SyncServerDefault): Promise<PullOutcome>;
+  readonly request: (job: SyncInterfaceInfo, client: SyncServerDefault) => Promise<HttpResult<Reply>>;
+  take(reply: Reply, job: SyncInterfaceInfo, client: SyncServerDefault): Promise<PullOutcome>;
+}
+
+/** The request of the pulls whose reply is a JSON object, asked with the plain client. */
+function jsonPull(job: SyncInterfaceInfo, client: SyncServerDefault): Promise<HttpResult<JsonMap>> {
+  return pullRequest(job, client, {}, { plain: true });
 }
 
 /** The start line, request, failure handling, step log and stored time every unpaged pull shares. */
-function unpagedPull(pull: UnpagedPull): SyncJobOperation {
+function unpagedPull<Reply>(pull: UnpagedPull<Reply>): SyncJobOperation {
   return async (job, client) => {
     const clock = client.services.clock;
     client.log(`开始拉取${pull.what}数据`);
     const started = clock.now();
-    const result = await pullRequest(job, client, {}, { plain: true });
+    const result = await pull.request(job, client);
     if (result.value === undefined) {
       client.log(`拉取${pull.what}失败 错误: ${failureDescription(result.error)}`);
       await client._updateLogUpload({
@@ -56,6 +63,7 @@ function unpagedPull(pull: UnpagedPull): SyncJobOperation {
 /** Departments: stored, with the reply's stamp or else the job's server time, when the list is not empty. */
 export const _requestDepartmentData = unpagedPull({
   what: '部门',
+  request: jsonPull,
   stampsOnBodyFailure: false,
   async take(reply, job, client) {
     const departments = replyItems(reply, job.method).map((item) => DepartmentTbl.fromJson(item));
@@ -75,6 +83,7 @@ export const _requestDepartmentData = unpagedPull({
 /** Unit names: taken only from a reply with a stamp; unit 31's custom name becomes the currency symbol. */
 export const _requestUnitData = unpagedPull({
   what: '重量单位',
+  request: jsonPull,
   stampsOnBodyFailure: false,
   async take(reply, job, client) {
     const stamp = replyStamp(reply);
@@ -100,6 +109,7 @@ export const _requestUnitData = unpagedPull({
  */
 export const _requestClerkData = unpagedPull({
   what: '操作员',
+  request: jsonPull,
   stampsOnBodyFailure: true,
   async take(reply, job, client) {
     const items = replyItems(reply, job.method);
@@ -116,6 +126,7 @@ export const _requestClerkData = unpagedPull({
 /** Trace numbers: taken only from a reply with a stamp, each replacing the one of its number. */
 export const _updateProductTraceNumbers = unpagedPull({
   what: '溯源码',
+  request: jsonPull,
   stampsOnBodyFailure: true,
   async take(reply, job, client) {
     const stamp = replyStamp(reply);
@@ -128,5 +139,22 @@ export const _updateProductTraceNumbers = unpagedPull({
     }
     client.log(`溯源码数据库同步OK 数量${numbers.length}`);
     return { count: numbers.length, stamp: numbers.length > 0 ? stamp : undefined };
+  },
+});
+
+/**
+ * Barcode formats: the binary reply's 16-byte records become formats 100 onwards, all saved (none too);
+ * the job's server time is written whatever came.
+ */
+export const _requestBarcodeData = unpagedPull<Uint8Array>({
+  what: '条码',
+  stampsOnBodyFailure: true,
+  request: pullBytesRequest,
+  async take(reply, _job, client) {
+    const formats = CustomBarcodeTbl.fromData(reply);
+    client.log(`拉取条码数据 数量${formats.length}`);
+    await new BarcodeRepository(client.services.database).saveBarcode(formats);
+    client.log(`条码数据库同步OK 数量${formats.length}`);
+    return { count: formats.length, stamp: null };
   },
 });

@@ -1,7 +1,9 @@
 import {
+  type BaseHttpSession,
   BaseHttpSessionCreate,
   BaseHttpSessionResponseBodyError,
   BodyType,
+  HttpResponseType,
   type HttpResult,
   type JsonMap,
   type QueryValue,
@@ -17,18 +19,12 @@ const FIRST_PAGE_RECEIVE_TIMEOUT_MS = 60_000;
  * the request the long receive time-out of a paged run's first page; `plain` asks with the client that
  * does not read JSON out of a text reply.
  */
-export async function pullRequest(
+export function pullRequest(
   job: SyncInterfaceInfo,
   client: SyncServerDefault,
   extra: Readonly<Record<string, QueryValue | undefined>> = {},
   { firstPage = false, plain = false }: { firstPage?: boolean; plain?: boolean } = {},
 ): Promise<HttpResult<JsonMap>> {
-  const query: Record<string, QueryValue> = {
-    method: job.method,
-    sn: client.services.device.serialNumber(),
-    stamp: job.formatedLastSyncTimestamp,
-  };
-  for (const [key, value] of Object.entries(extra)) if (value !== undefined) query[key] = value;
   const options = client.services.httpOptions.get();
   const sessionOptions = firstPage
     ? { ...options, receiveTimeoutMs: FIRST_PAGE_RECEIVE_TIMEOUT_MS }
@@ -36,8 +32,33 @@ export async function pullRequest(
   const session = plain
     ? BaseHttpSessionCreate.client(sessionOptions)
     : BaseHttpSessionCreate.jsonClient(sessionOptions);
+  return scaleRequest(job, client, session, BodyType.map, extra);
+}
+
+/** GET "/scale" for a job whose reply is binary: the body's bytes as they came, however it is typed. */
+export function pullBytesRequest(
+  job: SyncInterfaceInfo,
+  client: SyncServerDefault,
+): Promise<HttpResult<Uint8Array>> {
+  const options = { ...client.services.httpOptions.get(), responseType: HttpResponseType.bytes };
+  return scaleRequest(job, client, BaseHttpSessionCreate.client(options), BodyType.bytes, {});
+}
+
+async function scaleRequest<T>(
+  job: SyncInterfaceInfo,
+  client: SyncServerDefault,
+  session: BaseHttpSession,
+  type: BodyType<T>,
+  extra: Readonly<Record<string, QueryValue | undefined>>,
+): Promise<HttpResult<T>> {
+  const query: Record<string, QueryValue> = {
+    method: job.method,
+    sn: client.services.device.serialNumber(),
+    stamp: job.formatedLastSyncTimestamp,
+  };
+  for (const [key, value] of Object.entries(extra)) if (value !== undefined) query[key] = value;
   try {
-    return await session.request('/scale', BodyType.map, { queryParameters: query });
+    return await session.request('/scale', type, { queryParameters: query });
   } finally {
     await session.client.close().catch(() => undefined);
   }

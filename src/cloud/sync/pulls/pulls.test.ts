@@ -1,6 +1,7 @@
+import { firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppSettingsKey, SyncServerType } from '../../../foundation';
-import { PLUTbl } from '../../../records';
+import { CustomBarcodeTbl, PLUTbl } from '../../../records';
 import { serverDateTime } from '../../../../tools/sync-server-fake';
 import { openSyncRig, setSetting, type SyncRig } from '../fixtures/sync-rig';
 import type { SyncInterfaceInfo } from '../sync-job-table';
@@ -262,6 +263,64 @@ describe('the unpaged pulls', () => {
       [2, 'T-2'],
     ]);
     expect(await rig.stamp('traceabilitystamp')).toBe(storedTime(9));
+  });
+});
+
+describe('the barcode-format pull', () => {
+  /** The stored format IDs, which the pull writes from 100 upwards without gaps. */
+  async function storedFormatIds(): Promise<number[]> {
+    const dao = rig.database.customBarcodeTblDao;
+    const ids: number[] = [];
+    for (let id = 100; id <= ((await dao.getMaxId()) ?? 0); id++)
+      if ((await firstValueFrom(dao.findById(id))) !== null) ids.push(id);
+    return ids;
+  }
+
+  /** `count` records whose bytes count up from `record * 16`, and a tail of `tail` bytes. */
+  function records(count: number, tail = 0): Uint8Array {
+    return Uint8Array.from({ length: count * 16 + tail }, (_, index) => index % 256);
+  }
+
+  it.each([
+    ['35 bytes give two formats, the tail ignored', records(2, 3), [100, 101]],
+    ['900 bytes give no more than 51', records(56, 4), Array.from({ length: 51 }, (_, i) => 100 + i)],
+    ['no bytes save none and still stamp', new Uint8Array(0), []],
+  ])('%s', async (_name, bytes, ids) => {
+    rig.fake.state.barcodes = bytes;
+    const pull = job('barcodestamp');
+    await pull.run(pull);
+    expect(await storedFormatIds()).toEqual(ids);
+    expect(await rig.stamp('barcodestamp')).toBe(rig.clock.time);
+    expect(stepLog().map(([code, count]) => [code, count])).toEqual([['0', String(ids.length)]]);
+  });
+
+  it('reads record i as the type and value pairs of format 100 + i, keeping a stored format text', async () => {
+    await rig.database.customBarcodeTblDao.insertItem(
+      new CustomBarcodeTbl({ ...CustomBarcodeTbl.fromList(101, []), format: 'F2' }),
+    );
+    // Bytes above 0x7f: a reply read as text would not come through whole.
+    rig.fake.state.barcodes = Uint8Array.from({ length: 32 }, (_, index) => 255 - index);
+    const pull = job('barcodestamp');
+    await pull.run(pull);
+    const second = await firstValueFrom(rig.database.customBarcodeTblDao.findById(101));
+    expect([
+      second?.ID,
+      second?.Type1,
+      second?.Value1,
+      second?.Type8,
+      second?.Value8,
+      second?.format,
+    ]).toEqual([101, 239, 238, 225, 224, 'F2']);
+  });
+
+  it('a failed request stores nothing and keeps the stored time', async () => {
+    rig.fake.state.barcodes = records(1);
+    rig.fake.behave('/scale?method=barcode', { kind: 'status', status: 502 });
+    const pull = job('barcodestamp');
+    await pull.run(pull);
+    expect(await storedFormatIds()).toEqual([]);
+    expect(await rig.stamp('barcodestamp')).toBeUndefined();
+    expect(stepLog().map(([code, count]) => [code, count])).toEqual([['7', '0']]);
   });
 });
 
