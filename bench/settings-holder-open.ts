@@ -171,6 +171,8 @@ const views = settingsPageViews({
     scale: () => ({
       setCountry: () => Promise.resolve(false),
       setWindLevel: () => Promise.resolve(false),
+      getSendMode: () => Promise.resolve(0),
+      setWeightUnit: () => Promise.resolve(false),
       getFallOffResistanceRecoverValue: () => Promise.resolve(0),
       getStatus: () => Promise.resolve(undefined),
     }),
@@ -179,6 +181,7 @@ const views = settingsPageViews({
     operatorNumber: () => undefined,
     showMessage: () => undefined,
     toastFail: () => undefined,
+    overlays: () => overlays,
   },
   networkSetting: networkSettingRig().services,
   singleParameter: {

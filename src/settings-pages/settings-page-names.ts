@@ -781,9 +781,35 @@ export type ParameterGravitySettingEvent =
   | { readonly type: 'chooseWindLevel'; readonly value: number }
   | { readonly type: 'setAutoShowMainWindow'; readonly value: boolean }
   | { readonly type: 'chooseMultiProductMaxCount'; readonly value: number | null }
+  | { readonly type: 'readSendMode' }
   | { readonly type: 'readFallOffResistance' }
+  | { readonly type: 'readStatus' }
   | { readonly type: 'calibrate' }
   | { readonly type: 'labelStudy' };
+
+/** The kind of the send-mode dialog; "修改" answers `{ unit }` with the unit code chosen, "关闭" nothing. */
+export const SCALE_WEIGHT_UNIT_PAGE = 'ScaleWeightUnitPage';
+
+export interface ScaleWeightUnitPageProps {
+  /** The module's unit code as read; it may be one the dialog does not offer. */
+  readonly unit: number;
+  /** The units offered, titled with their display names. */
+  readonly units: readonly SettingsChoice[];
+}
+
+/** The kind of the read-only device status dialog; "确定" closes it. */
+export const DEVICE_STATUS_ALERT_DIALOG = 'DeviceStatusAlertDialog';
+
+/** The module's status as the device status dialog shows it. */
+export interface DeviceStatusAlertProps {
+  /** The seal is unlocked, that is broken. */
+  readonly sealLocked: boolean;
+  readonly softProtectOff: boolean;
+  readonly maxWeightValue: number;
+  readonly maxWeightLevel: number;
+  readonly accuracy: number;
+  readonly temperatureCompensationEnable: boolean;
+}
 
 /** The kind of the video overlay dialog; it answers "确定" as `VIDEO_OVERLAP_CONFIRM`. */
 export const SETTINGS_VIDEO_OVERLAP_PAGE = 'SettingsVideoOverlapWidget';

@@ -142,7 +142,7 @@ export function settingsPageViews(services: SettingsPageServices): ContractViews
     [SettingsViewNames.aiSetting]: settingsPageView(access, aiSettingPage(services.aiSetting)),
     [SettingsViewNames.parameterGravitySetting]: settingsPageView(
       access,
-      parameterGravitySettingPage(services.parameterGravity),
+      parameterGravitySettingPage(services.parameterGravity, access),
     ),
     [SettingsViewNames.networkSetting]: settingsPageView(access, networkSettingPage(services.networkSetting)),
     [SettingsViewNames.singleParameterSetting]: settingsPageView(

@@ -302,6 +302,8 @@ export function shellSettingsPageServices(parts: ShellSettingsParts): SettingsPa
       scale: () => ({
         setCountry: (country) => GenericScalesAction.setCountry(Scales.instance, country),
         setWindLevel: (level) => GenericScalesAction.setWindLevel(Scales.instance, level),
+        getSendMode: () => GenericScalesAction.getSendMode(Scales.instance),
+        setWeightUnit: (unit) => GenericScalesAction.setWeightUnit(Scales.instance, unit),
         getFallOffResistanceRecoverValue: () =>
           GenericScalesAction.getFallOffResistanceRecoverValue(Scales.instance),
         getStatus: () => GenericScalesAction.getStatus(Scales.instance),
@@ -312,6 +314,7 @@ export function shellSettingsPageServices(parts: ShellSettingsParts): SettingsPa
       showMessage: (message, title) =>
         GlobalAlertDialog.showMessage(message, { title, overlays: parts.overlays() }),
       toastFail: (text) => toastShowFailMessage(text, parts.overlays()),
+      overlays: () => parts.overlays(),
     },
     versionInfo: {
       identity: () => AccessoryInfo.share,
