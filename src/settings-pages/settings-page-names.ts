@@ -25,6 +25,7 @@ export const SettingsViewNames = {
   versionInfoSetting: 'versionInfoSetting',
   keyboardLanguageEdit: 'keyboardLanguageEdit',
   settingsVideoOverlap: 'settingsVideoOverlap',
+  logSetting: 'logSetting',
 } as const;
 
 /** What the settings menu shows of the core: the Ostrel edition has a tab of its own. */
@@ -740,7 +741,29 @@ export interface VersionInfoSettingState {
 export type VersionInfoSettingEvent =
   | { readonly type: 'showDocumentsRoot' }
   | { readonly type: 'upgrade' }
+  | { readonly type: 'uploadLog' }
   | { readonly type: 'clearResources' };
+
+/** The kind of the log settings dialog. */
+export const LOG_SETTING_DIALOG = 'LogSettingDialog';
+
+/** The days a log day file is kept; the titles are the plain numbers. */
+export const LOG_RETENTION_DAY_OPTIONS: readonly NumberOption[] = [1, 3, 5, 7].map((days) =>
+  numberOption(String(days), days, false),
+);
+export const LOG_RETENTION_DEFAULT_DAYS = 7;
+
+export interface LogSettingState {
+  /** Where the page loads the last printed label, upright; null when none was printed since start. */
+  readonly lastLabelImage: string | null;
+  readonly logRetentionDays: number;
+  readonly logCompressAtLaunchEnable: boolean;
+}
+
+export type LogSettingEvent =
+  | { readonly type: 'setLogRetentionDays'; readonly value: number }
+  | { readonly type: 'setLogCompressAtLaunchEnable'; readonly value: boolean }
+  | { readonly type: 'uploadLog' };
 
 /** The kind of the keyboard language dialog. */
 export const KEYBOARD_LANGUAGE_EDIT_PAGE = 'KeyboardLanguageEditPage';

@@ -47,6 +47,7 @@ import {
   keyboardLanguageEditPage,
   type KeyboardLanguageEditServices,
 } from './keyboard-language/keyboard-language-edit-bloc';
+import { logSettingPage, type LogSettingServices } from './log-setting/log-setting-bloc';
 import {
   settingsVideoOverlapPage,
   type SettingsVideoOverlapServices,
@@ -82,6 +83,7 @@ export interface SettingsPageServices {
   readonly versionInfo: VersionInfoSettingServices;
   readonly keyboardLanguageEdit: KeyboardLanguageEditServices;
   readonly videoOverlap: SettingsVideoOverlapServices;
+  readonly logSetting: LogSettingServices;
 }
 
 /** What the product filter tab and its search dialog use. */
@@ -165,5 +167,6 @@ export function settingsPageViews(services: SettingsPageServices): ContractViews
       access,
       settingsVideoOverlapPage(services.videoOverlap),
     ),
+    [SettingsViewNames.logSetting]: settingsPageView(access, logSettingPage(services.logSetting)),
   };
 }

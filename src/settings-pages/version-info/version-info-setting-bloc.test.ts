@@ -49,6 +49,7 @@ function rig(overrides: Partial<VersionInfoSettingServices> = {}) {
       upgrades.push('checked');
       return Promise.resolve();
     },
+    openLogSetting: () => Promise.resolve(),
     clearResources: () => {
       clears.push('opened');
       return Promise.resolve();

@@ -27,6 +27,8 @@ export interface VersionInfoSettingServices {
   readonly showMessage: (text: string) => void;
   /** Looks for a newer application, telling the operator when there is none. */
   readonly checkUpgrade: () => Promise<void>;
+  /** Shows the log settings dialog under a fresh tag until it is closed. */
+  readonly openLogSetting: () => Promise<void>;
   /** "清空数据": the resource clear dialog, until it and its clear have ended. */
   readonly clearResources: () => Promise<void>;
   readonly log?: (message: string) => void;
@@ -81,6 +83,13 @@ export class VersionInfoSettingBloc extends Bloc<
         log(`版本信息 更新版本失败: ${String(error)}`);
       }
     });
+    this.onConcurrent('uploadLog', async () => {
+      try {
+        await services.openLogSetting();
+      } catch (error) {
+        log(`版本信息 日志设置失败: ${String(error)}`);
+      }
+    });
     this.onConcurrent('clearResources', async () => {
       try {
         await services.clearResources();
@@ -106,6 +115,7 @@ export function versionInfoSettingPage(
     events: {
       showDocumentsRoot: () => ({ type: 'showDocumentsRoot' }),
       upgrade: () => ({ type: 'upgrade' }),
+      uploadLog: () => ({ type: 'uploadLog' }),
       clearResources: () => ({ type: 'clearResources' }),
     },
     open: () => new VersionInfoSettingBloc(services),
