@@ -50,6 +50,7 @@ import type {
   WaterReportEvent,
   WaterReportViewState,
 } from './settings-page-names';
+import type { CloneCloudEvent, CloneCloudState } from './settings-page-names-clone-cloud';
 
 /** The views of the settings screens. */
 export interface SettingsPageViews {
@@ -118,4 +119,5 @@ export interface SettingsPageViews {
     SettingsVideoOverlapEvent
   >;
   readonly [SettingsViewNames.logSetting]: ViewTypes<LogSettingState, LogSettingEvent>;
+  readonly [SettingsViewNames.cloneCloud]: ViewTypes<CloneCloudState, CloneCloudEvent>;
 }

@@ -26,6 +26,7 @@ export const SettingsViewNames = {
   keyboardLanguageEdit: 'keyboardLanguageEdit',
   settingsVideoOverlap: 'settingsVideoOverlap',
   logSetting: 'logSetting',
+  cloneCloud: 'cloneCloud',
 } as const;
 
 /** What the settings menu shows of the core: the Ostrel edition has a tab of its own. */

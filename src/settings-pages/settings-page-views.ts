@@ -48,6 +48,7 @@ import {
   type KeyboardLanguageEditServices,
 } from './keyboard-language/keyboard-language-edit-bloc';
 import { logSettingPage, type LogSettingServices } from './log-setting/log-setting-bloc';
+import { cloneCloudPage, type CloneCloudServices } from './clone-cloud/clone-cloud-bloc';
 import {
   settingsVideoOverlapPage,
   type SettingsVideoOverlapServices,
@@ -84,6 +85,7 @@ export interface SettingsPageServices {
   readonly keyboardLanguageEdit: KeyboardLanguageEditServices;
   readonly videoOverlap: SettingsVideoOverlapServices;
   readonly logSetting: LogSettingServices;
+  readonly cloneCloud: CloneCloudServices;
 }
 
 /** What the product filter tab and its search dialog use. */
@@ -168,5 +170,6 @@ export function settingsPageViews(services: SettingsPageServices): ContractViews
       settingsVideoOverlapPage(services.videoOverlap),
     ),
     [SettingsViewNames.logSetting]: settingsPageView(access, logSettingPage(services.logSetting)),
+    [SettingsViewNames.cloneCloud]: settingsPageView(access, cloneCloudPage(services.cloneCloud)),
   };
 }
