@@ -227,6 +227,18 @@ const views = settingsPageViews({
     privateSettings: () => ({ getValue: (key) => key.defaultValue, update: () => Promise.resolve() }),
     pickColor: () => Promise.resolve(undefined),
   },
+  floatingVendorManage: {
+    accounts: () =>
+      Promise.resolve({
+        findAll: () => Promise.resolve([]),
+        findByName: () => Promise.resolve(null),
+        insertItem: () => Promise.resolve(0),
+        updateItem: () => Promise.resolve(0),
+        deleteItem: () => Promise.resolve(0),
+      }),
+    overlays: () => overlays,
+    toastFail: () => undefined,
+  },
 });
 // A search dialog's view opens only by the tag of a dialog shown.
 const openedByName = Object.keys(views).filter((view) => view !== 'productSearchAlert');

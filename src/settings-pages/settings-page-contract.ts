@@ -14,6 +14,8 @@ import type {
   KeyboardLanguageEditState,
   SettingsVideoOverlapEvent,
   SettingsVideoOverlapState,
+  FloatingVendorManageEvent,
+  FloatingVendorManageState,
   InterfaceInfoSettingEvent,
   NetworkSettingEvent,
   NetworkSettingState,
@@ -114,5 +116,9 @@ export interface SettingsPageViews {
   readonly [SettingsViewNames.settingsVideoOverlap]: ViewTypes<
     SettingsVideoOverlapState,
     SettingsVideoOverlapEvent
+  >;
+  readonly [SettingsViewNames.floatingVendorManage]: ViewTypes<
+    FloatingVendorManageState,
+    FloatingVendorManageEvent
   >;
 }

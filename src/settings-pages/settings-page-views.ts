@@ -51,6 +51,10 @@ import {
   settingsVideoOverlapPage,
   type SettingsVideoOverlapServices,
 } from './video-overlap/settings-video-overlap-bloc';
+import {
+  floatingVendorManagePage,
+  type FloatingVendorManageServices,
+} from './floating-vendor/floating-vendor-manage-bloc';
 
 /**
  * What the settings holders use of the rest of the app. Start-up attaches the shell's parts (the
@@ -82,6 +86,7 @@ export interface SettingsPageServices {
   readonly versionInfo: VersionInfoSettingServices;
   readonly keyboardLanguageEdit: KeyboardLanguageEditServices;
   readonly videoOverlap: SettingsVideoOverlapServices;
+  readonly floatingVendorManage: FloatingVendorManageServices;
 }
 
 /** What the product filter tab and its search dialog use. */
@@ -164,6 +169,10 @@ export function settingsPageViews(services: SettingsPageServices): ContractViews
     [SettingsViewNames.settingsVideoOverlap]: settingsPageView(
       access,
       settingsVideoOverlapPage(services.videoOverlap),
+    ),
+    [SettingsViewNames.floatingVendorManage]: settingsPageView(
+      access,
+      floatingVendorManagePage(services.floatingVendorManage, access),
     ),
   };
 }
