@@ -12,6 +12,8 @@ import type {
   CustomizationFunctionState,
   KeyboardLanguageEditEvent,
   KeyboardLanguageEditState,
+  LogSettingEvent,
+  LogSettingState,
   SettingsVideoOverlapEvent,
   SettingsVideoOverlapState,
   FloatingVendorManageEvent,
@@ -121,4 +123,5 @@ export interface SettingsPageViews {
     FloatingVendorManageState,
     FloatingVendorManageEvent
   >;
+  readonly [SettingsViewNames.logSetting]: ViewTypes<LogSettingState, LogSettingEvent>;
 }

@@ -26,6 +26,7 @@ export const SettingsViewNames = {
   keyboardLanguageEdit: 'keyboardLanguageEdit',
   settingsVideoOverlap: 'settingsVideoOverlap',
   floatingVendorManage: 'floatingVendorManage',
+  logSetting: 'logSetting',
 } as const;
 
 /** What the settings menu shows of the core: the Ostrel edition has a tab of its own. */
@@ -777,7 +778,29 @@ export interface VersionInfoSettingState {
   readonly ip: string | null;
 }
 
-export type VersionInfoSettingEvent = { readonly type: 'showDocumentsRoot' } | { readonly type: 'upgrade' };
+export type VersionInfoSettingEvent =
+  { readonly type: 'showDocumentsRoot' } | { readonly type: 'upgrade' } | { readonly type: 'uploadLog' };
+
+/** The kind of the log settings dialog. */
+export const LOG_SETTING_DIALOG = 'LogSettingDialog';
+
+/** The days a log day file is kept; the titles are the plain numbers. */
+export const LOG_RETENTION_DAY_OPTIONS: readonly NumberOption[] = [1, 3, 5, 7].map((days) =>
+  numberOption(String(days), days, false),
+);
+export const LOG_RETENTION_DEFAULT_DAYS = 7;
+
+export interface LogSettingState {
+  /** Where the page loads the last printed label, upright; null when none was printed since start. */
+  readonly lastLabelImage: string | null;
+  readonly logRetentionDays: number;
+  readonly logCompressAtLaunchEnable: boolean;
+}
+
+export type LogSettingEvent =
+  | { readonly type: 'setLogRetentionDays'; readonly value: number }
+  | { readonly type: 'setLogCompressAtLaunchEnable'; readonly value: boolean }
+  | { readonly type: 'uploadLog' };
 
 /** The kind of the keyboard language dialog. */
 export const KEYBOARD_LANGUAGE_EDIT_PAGE = 'KeyboardLanguageEditPage';

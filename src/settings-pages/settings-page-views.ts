@@ -47,6 +47,7 @@ import {
   keyboardLanguageEditPage,
   type KeyboardLanguageEditServices,
 } from './keyboard-language/keyboard-language-edit-bloc';
+import { logSettingPage, type LogSettingServices } from './log-setting/log-setting-bloc';
 import {
   settingsVideoOverlapPage,
   type SettingsVideoOverlapServices,
@@ -87,6 +88,7 @@ export interface SettingsPageServices {
   readonly keyboardLanguageEdit: KeyboardLanguageEditServices;
   readonly videoOverlap: SettingsVideoOverlapServices;
   readonly floatingVendorManage: FloatingVendorManageServices;
+  readonly logSetting: LogSettingServices;
 }
 
 /** What the product filter tab and its search dialog use. */
@@ -174,5 +176,6 @@ export function settingsPageViews(services: SettingsPageServices): ContractViews
       access,
       floatingVendorManagePage(services.floatingVendorManage, access),
     ),
+    [SettingsViewNames.logSetting]: settingsPageView(access, logSettingPage(services.logSetting)),
   };
 }

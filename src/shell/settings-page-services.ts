@@ -31,8 +31,8 @@ import {
 } from '../foundation';
 import type { AppDatabase } from '../database';
 import type { LabelReportInput } from '../label';
-import { PriceTagSifei, ProductPushServiceManager } from '../integration';
-import type { BootAutoStart } from '../platform';
+import { LogUpload, PriceTagSifei, ProductPushServiceManager } from '../integration';
+import { type BootAutoStart, systemClock } from '../platform';
 import { KeyboardKeysRepository } from '../sale';
 import {
   CameraManager,
@@ -49,6 +49,7 @@ import type { ProductRepository } from '../catalogue';
 import {
   BarcodeFormatEditWidget,
   CUSTOM_THEME_COLOR_DIALOG,
+  LogSettingDialog,
   type ExternalCashierRepository,
   type FocusLocationServices,
   SettingsExternalCashierFocusLocationDialog,
@@ -64,6 +65,8 @@ import { currentPrinterSettings } from './print-parameter-printer';
 import { UnitRouteNames, unitRoutePath } from './routes/unit-routes';
 import { PROCESSING_PAGE_URL_ENV } from './routes/sales-mode-page-opener';
 import { type NetworkSettingParts, networkSettingServices } from './network-setting-services';
+import { lastLabelPictureUrl } from './last-label-picture';
+import { showProgressBox } from './progress-box';
 
 export interface ShellSettingsParts {
   readonly authentication: Pick<AuthenticationRepository, 'currentOperator'>;
@@ -325,6 +328,16 @@ export function shellSettingsPageServices(parts: ShellSettingsParts): SettingsPa
       documentsRoot: () => DocumentsPath.documentsPath(),
       showMessage: (text) => GlobalAlertDialog.showMessage(text, { overlays: parts.overlays() }),
       checkUpgrade: () => parts.upgrade().normalAppUpgrade({ ignoreAvailable: false }),
+      openLogSetting: async () => void (await new LogSettingDialog(parts.overlays()).show()),
+    },
+    logSetting: {
+      privateSettings: () => SettingsPrivate.instance,
+      lastLabelImage: lastLabelPictureUrl(() => Printer.instance),
+      uploadAllFile: (onProgress) => LogUpload.uploadAllFile(onProgress),
+      progress: (text, total) =>
+        showProgressBox(parts.overlays(), parts.theme.state.themeStyle.primaryColor, localized(text), total),
+      showMessage: (text) => GlobalAlertDialog.showMessage(text, { overlays: parts.overlays() }),
+      clock: systemClock,
     },
     networkSetting: networkSettingServices({
       ...parts.network,
