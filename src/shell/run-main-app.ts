@@ -168,6 +168,7 @@ import { productEditDialogs } from './product-edit-wiring';
 import { shellSettingsPageServices } from './settings-page-services';
 import { AppUpgrade } from './upgrade/app-upgrade';
 import { wireCloudSync } from './cloud-sync-wiring';
+import { LAST_LABEL_PICTURE, lastLabelPng } from './last-label-picture';
 
 export interface MainAppOptions {
   /** The documents root; else `$LABEL_SCALE_HOME`, else the per-user data directory. */
@@ -613,6 +614,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
   const ui = await startUiServer({
     port: options.uiPort ?? 0,
     webRoot: options.webRoot,
+    pictures: { [LAST_LABEL_PICTURE]: () => lastLabelPng(Printer.instance) },
     pictureStreams: {
       camera: { nextPicture: () => cameraPreviewJpeg(CameraManager.instance), intervalMs: 100 },
     },
