@@ -31,6 +31,11 @@ export {
   type LanTask,
 } from './lan-sync-client';
 export { lanPriceSync } from './lan-sync-tasks-widget';
+export {
+  type LanSyncTargetTable,
+  UdpLanSyncClient,
+  type UdpLanSyncClientOptions,
+} from './lan-sync/udp-lan-sync-client';
 export { PcToolCommandTable, pcToolHandlerTables } from './server/command-handlers';
 export { LanSenderPolicy } from './server/lan-sender-policy';
 export { AppChannel, type PcToolPorts } from './server/app-channel';
