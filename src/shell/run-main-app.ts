@@ -449,6 +449,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
     server: pcTool.server,
     overlays: services.overlays,
     runCloneImport: (receivedArchive) => clone.runCloneImport({ receivedArchive }),
+    resetSyncServer: () => cloudSync.launch.resetSyncServer(),
   });
   const pcToolUploads = installPcToolUploads({ upload: pcTool.handlers.upload });
   installs.add(
