@@ -1,4 +1,5 @@
 import {
+  SyncAppServer,
   SyncServer,
   SyncServerDefault,
   SyncServers,
@@ -25,6 +26,7 @@ import {
   LogUtil,
   SettingsPrivate,
   SettingsPrivateKey,
+  type SyncServerType,
   toDisposable,
   type Disposable,
 } from '../foundation';
@@ -69,14 +71,16 @@ function currentClientCloud(selection: SyncServers): SaleCloudSync {
 /**
  * The app's sync client selection, installed as `SyncServer`'s, with every collaborator of the JSON
  * flavour. `syncServerHost` (the start command's sync option) is stored as the sync server host, with
- * sync enabled, before the launch's first reset.
+ * sync enabled and the server type `syncServerType` when given, before the launch's first reset.
  */
 export function wireCloudSync({
   syncServerHost,
+  syncServerType,
   themeColor = () => 0xff4caf50,
   settingsPull = { stopProtocolServer: () => Promise.resolve(), showCloseAppAlert: () => undefined },
 }: {
   syncServerHost?: string;
+  syncServerType?: SyncServerType;
   /** The colour of the upload progress ring. */
   themeColor?: () => Color;
   /** The PC-tool server and the close-app alert, which a settings pull that changed settings uses. */
@@ -101,7 +105,26 @@ export function wireCloudSync({
     device,
     settings,
     httpOptions: processHttpOptions,
-    log,
+    textFlavour: {
+      create: (online) =>
+        new SyncAppServer(
+          {
+            device,
+            database: () => GlobalDB.instance.database,
+            httpOptions: processHttpOptions,
+            clock: systemClock,
+            catalogue: ProductRepository.instance,
+            lastSync: GlobalStreamController.instance,
+            productBatch: () =>
+              new ProductDownloadedTask({ needTimer: false, services: processProductBatchServices() }),
+            overlays: AppOverlays.instance,
+            log,
+          },
+          online,
+        ),
+      hostAvailableCheck: (host) =>
+        SyncAppServer.textHostAvailableCheck(host, { device, httpOptions: processHttpOptions }),
+    },
     createDefault: (online) => {
       // Read only by uploads, which run once the client exists.
       const captureImageEnable = () => client.scaleCaptureImageEnable;
@@ -168,6 +191,8 @@ export function wireCloudSync({
           hostApplied = true;
           await settings.update(AppSettingsKey.settingsSyncServerHost, syncServerHost);
           await settings.update(AppSettingsKey.settingsSyncServerEnable, true);
+          if (syncServerType !== undefined)
+            await settings.update(AppSettingsKey.settingsSyncServerType, syncServerType);
         }
         selection.resetSyncServer();
       },

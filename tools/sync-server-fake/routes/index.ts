@@ -6,6 +6,7 @@ import { addPrintFlowsRoute } from './add-printflows-route';
 import { cloneInsertRoute } from './clone-insert-route';
 import { liveRoute } from './live-route';
 import { pullRoutes } from './pull-routes';
+import { textLiveRoute, textProductsRoute } from './text-flavour-routes';
 import { uploadFileRoute } from './uploadfile-route';
 import { userRoute } from './user-route';
 
@@ -20,4 +21,6 @@ export const fakeSyncRoutes: readonly FakeSyncRoute[] = [
   userRoute,
   uploadFileRoute,
   cloneInsertRoute,
+  textLiveRoute,
+  textProductsRoute,
 ];
