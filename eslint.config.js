@@ -38,6 +38,7 @@ const pureModulesForPages = [
   '**/src/shell/sales-page/sales-page-view-names*',
   '**/src/settings-pages/settings-page-names*',
   '**/src/settings-pages/selectable*',
+  '**/src/settings-pages/clone/clone-page-contract*',
   '**/src/settings-pages/interest-region-layout*',
   '**/src/settings-pages/function-keyboard/repository-key-input*',
   '**/src/display/product-edit/product-edit-rows*',

@@ -7,6 +7,7 @@ import WebSocket from 'ws';
 import { startUiServer } from '../src/bridge';
 import { OverlayHub } from '../src/bridge/overlay-hub';
 import { ProductRepository } from '../src/catalogue';
+import { systemClock } from '../src/platform';
 import { AppSettingsLoader, PersistentSettings, SettingsPrivate, ThemeStyle } from '../src/foundation';
 import { settingsPageViews } from '../src/settings-pages';
 import { networkSettingRig } from '../src/settings-pages/network-setting/fixtures/network-setting-rig';
@@ -171,6 +172,8 @@ const views = settingsPageViews({
     scale: () => ({
       setCountry: () => Promise.resolve(false),
       setWindLevel: () => Promise.resolve(false),
+      getSendMode: () => Promise.resolve(0),
+      setWeightUnit: () => Promise.resolve(false),
       getFallOffResistanceRecoverValue: () => Promise.resolve(0),
       getStatus: () => Promise.resolve(undefined),
     }),
@@ -179,6 +182,7 @@ const views = settingsPageViews({
     operatorNumber: () => undefined,
     showMessage: () => undefined,
     toastFail: () => undefined,
+    overlays: () => overlays,
   },
   networkSetting: networkSettingRig().services,
   singleParameter: {
@@ -214,6 +218,7 @@ const views = settingsPageViews({
     documentsRoot: () => Promise.resolve('/tmp'),
     showMessage: () => undefined,
     checkUpgrade: () => Promise.resolve(),
+    openLogSetting: () => Promise.resolve(),
   },
   keyboardLanguageEdit: {
     settings: () => ({ keyboardLanguages: [2], update: () => Promise.resolve() }),
@@ -223,6 +228,14 @@ const views = settingsPageViews({
   videoOverlap: {
     privateSettings: () => ({ getValue: (key) => key.defaultValue, update: () => Promise.resolve() }),
     pickColor: () => Promise.resolve(undefined),
+  },
+  logSetting: {
+    privateSettings: () => ({ getValue: (key) => key.defaultValue, update: () => Promise.resolve() }),
+    lastLabelImage: () => null,
+    uploadAllFile: () => Promise.resolve({ tasks: [] }),
+    progress: () => ({ advance: () => undefined, close: () => undefined }),
+    showMessage: () => undefined,
+    clock: systemClock,
   },
 });
 // A search dialog's view opens only by the tag of a dialog shown.

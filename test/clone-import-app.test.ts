@@ -10,6 +10,7 @@ import {
   type SimulatedPrinter,
   type SimulatedScale,
 } from '../tools/start-command/simulated-devices';
+import { FileCommand, PcToolTcpClient, sendArchive } from '../tools/pc-tool-client';
 import { until } from './support';
 
 type Row = Record<string, unknown>;
@@ -172,6 +173,35 @@ describe('a clone between two scales', () => {
     expect(setting(join(target, 'app.db'), 'settingsSyncServerHost')).toBe(SYNC_HOST);
     expect(await files(join(target, 'labels'))).toEqual(await files(join(source, 'labels')));
     expect(await files(join(target, 'productImages'))).toEqual(await files(join(source, 'productImages')));
+  }, 240_000);
+
+  it('takes the archive from the PC tool over TCP and holds its products after the restart', async () => {
+    const target = join(work, 'over-tcp');
+    const app = await start(target, scale, printer);
+    const shown: unknown[] = [];
+    const detach = app.ui.overlays.attach((message) => shown.push(message));
+    try {
+      await until(() => app.pcToolServer.ports.tcpPort !== undefined);
+      const client = await PcToolTcpClient.connect({
+        host: '127.0.0.1',
+        port: app.pcToolServer.ports.tcpPort!,
+      });
+      try {
+        await sendArchive(client, FileCommand.clone, archive, { chunkSize: 8192 });
+      } finally {
+        await client.close();
+      }
+      await until(() => JSON.stringify(shown).includes('"message":"克隆完成，请重启应用"'), {
+        timeoutMs: 60_000,
+      });
+      expect(JSON.stringify(shown)).toContain('正在接收克隆文件');
+    } finally {
+      detach();
+      await app.close();
+    }
+    await (await start(target, scale, printer)).close();
+    expect(rows(join(target, 'app.db'), 'PLUTbl')).toEqual(rows(join(source, 'app.db'), 'PLUTbl'));
+    expect(await readdir(target)).not.toContain('cloneDownload.zip');
   }, 240_000);
 
   it('leaves the scale as it was when the archive is truncated', async () => {

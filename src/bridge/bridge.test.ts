@@ -296,6 +296,10 @@ describe('files served to the pages', () => {
       views: {},
       webRoot: dir,
       fileRoots: { logo: () => join(dir, 'logo') },
+      pictures: {
+        label: () => Promise.resolve(Buffer.from('png-bytes')),
+        none: () => Promise.resolve(undefined),
+      },
       logRefused: () => {},
     });
   });
@@ -346,6 +350,19 @@ describe('files served to the pages', () => {
     expect(response.status).toBe(status);
     if (status === 200) expect(await response.text()).toBe('logo-bytes');
     else expect(await response.text()).not.toContain('TOP-SECRET');
+  });
+
+  it.each([
+    ['/pictures/label?v=2', 200],
+    ['/pictures/none', 404],
+    ['/pictures/constructor', 404],
+  ])('%s answers %i', async (path, status) => {
+    const response = await fetch(`${server.url}${path}`);
+    expect(response.status).toBe(status);
+    if (status === 200) {
+      expect(response.headers.get('content-type')).toBe('image/png');
+      expect(await response.text()).toBe('png-bytes');
+    }
   });
 });
 

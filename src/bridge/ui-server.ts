@@ -31,6 +31,8 @@ export interface UiServerOptions {
   readonly webRoot?: string;
   /** Directories whose files the pages may load as /files/<name>/<path>. */
   readonly fileRoots?: Readonly<Record<string, () => string | Promise<string>>>;
+  /** Still pictures made on request that the pages may load as /pictures/<name> (PNG); undefined answers 404. */
+  readonly pictures?: Readonly<Record<string, () => Promise<Buffer | undefined>>>;
   /** Live pictures the pages may watch as /streams/<name> (MJPEG). */
   readonly pictureStreams?: Readonly<Record<string, PictureStream>>;
   /** Where refused requests and page messages are logged (each reason once a second); the error log by default. */
@@ -136,6 +138,16 @@ export async function startUiServer(options: UiServerOptions): Promise<UiServer>
     return reply.header('cache-control', 'no-cache').sendFile(inside, root);
   });
 
+  app.get<{ Params: { name: string } }>('/pictures/:name', async (request, reply) => {
+    const picture =
+      options.pictures && Object.hasOwn(options.pictures, request.params.name)
+        ? options.pictures[request.params.name]
+        : undefined;
+    const png = await picture?.();
+    if (png === undefined) return reply.code(404).send();
+    return reply.header('cache-control', 'no-cache').type('image/png').send(png);
+  });
+
   app.get<{ Params: { name: string } }>('/streams/:name', (request, reply) => {
     const stream =
       options.pictureStreams && Object.hasOwn(options.pictureStreams, request.params.name)
@@ -154,6 +166,7 @@ export async function startUiServer(options: UiServerOptions): Promise<UiServer>
       if (
         request.method !== 'GET' ||
         request.url.startsWith('/files/') ||
+        request.url.startsWith('/pictures/') ||
         request.url.startsWith('/streams/')
       ) {
         return reply.code(404).send();

@@ -64,3 +64,25 @@ export function inspectDatabaseFile(path: string): DatabaseFileInspection {
     connection.close();
   }
 }
+
+/** Pages per backup step: the whole file at once, so the copy is one read transaction's snapshot. */
+const WHOLE_FILE_STEP = 0x7fffffff;
+
+/**
+ * Writes a consistent copy of the database file at `source` to `target` through SQLite's online backup,
+ * on a connection of its own: rows that another connection commits while it runs are either all in the
+ * copy or all left out, never torn. Fails, leaving nothing at `target`, when `source` is no database.
+ */
+export async function backupDatabaseFile(source: string, target: string): Promise<void> {
+  await removeDatabaseFiles(target);
+  const connection = new Database(source, { fileMustExist: true });
+  try {
+    await connection.backup(target, { progress: () => WHOLE_FILE_STEP });
+  } catch (error) {
+    await removeDatabaseFiles(target);
+    throw new Error(`the database file ${source} could not be copied: ${String(error)}`, { cause: error });
+  } finally {
+    connection.close();
+  }
+  await chmod(target, 0o600);
+}

@@ -1,5 +1,5 @@
 export { GlobalDB, MAIN_SCHEMA_VERSION } from './global-db';
-export { inspectDatabaseFile } from './database-file-operations';
+export { backupDatabaseFile, inspectDatabaseFile } from './database-file-operations';
 export { AppDatabase } from './app-database';
 export { mainDatabaseSetup } from './main-database-setup';
 export { PRODUCT_IMAGE_ASSET_VERSION } from './seeding/main-database-seeding';

@@ -101,8 +101,19 @@ export function readRow<T extends TableDeclaration>(table: T, raw: Record<string
   return row as RowOf<T>;
 }
 
+type ValuesOfRow = (row: object, bind: typeof bindable) => SqlValue[];
+
+const valueReaders = new WeakMap<TableDeclaration, ValuesOfRow>();
+
 /** The values of a row in column order, as bound: booleans 1 and 0, an absent value NULL. */
 export function rowValues<T extends TableDeclaration>(table: T, row: RowOf<T>): SqlValue[] {
-  const values = row as Record<string, SqlArgument>;
-  return table.columnNames.map((name) => bindable(values[name]));
+  let read = valueReaders.get(table);
+  if (!read) {
+    // One generated array literal per table: a loop over a wide table's names cost more than its insert.
+    const values = table.columnNames.map((name) => `bind(row[${JSON.stringify(name)}])`);
+    // eslint-disable-next-line @typescript-eslint/no-implied-eval -- generated from the table's constant column names
+    read = new Function('row', 'bind', `return [${values.join(', ')}];`) as ValuesOfRow;
+    valueReaders.set(table, read);
+  }
+  return read(row, bindable);
 }

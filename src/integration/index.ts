@@ -23,4 +23,10 @@ export { loadPelgoServerConfig, PelgoServer } from './recognition-service';
 
 export { NuboService } from './nubo';
 
-export { CloudServerLogUpload } from './log-upload';
+export {
+  CloudServerLogUpload,
+  LogUpload,
+  type LogUploadEnvironment,
+  type LogUploadGroupProgress,
+  LogUploadTaskStatus,
+} from './log-upload';

@@ -7,6 +7,7 @@ export {
 export { resourceDownloadTasks } from './download/resource-download-tasks';
 export { UDPLabelDownloadTask } from './download/label-download-task';
 export { LogoImageDownloadTask } from './download/logo-image-download-task';
+export { CloneDownloadTask } from './download/clone-download-task';
 export { UDPUploadRequest } from './upload/udp-upload-request';
 export { pcToolUploadTasks } from './upload/upload-tasks';
 export { ProductDownloadedTaskManager } from './download/product-downloaded-task-manager';

@@ -97,11 +97,11 @@ export interface LanSyncClient {
   loadTargets(): Promise<void>;
   /** A discovery is running. */
   readonly searching: boolean;
-  /** Every change of `searching`. */
+  /** Every later change of `searching`; nothing is replayed to a new listener, which reads `searching`. */
   readonly searchingStream: Observable<boolean>;
   /** The known peers, in table order, new ones appended. */
   readonly targets: readonly LanSyncTargetDevice[];
-  /** The whole target list after each change. */
+  /** The whole target list after each later change; nothing is replayed, `targets` is the current one. */
   readonly targetsStream: Observable<readonly LanSyncTargetDevice[]>;
   /**
    * Starts a 10 s discovery and returns at once; nothing while one runs. Without `ip`, or with an

@@ -1,5 +1,5 @@
 import { statSync } from 'node:fs';
-import { BehaviorSubject, type Observable, Subject } from 'rxjs';
+import { type Observable, Subject } from 'rxjs';
 import type { PLUTbl } from '../records';
 import type { BalanceResolveModel } from './frame/balance-resolve-model';
 import {
@@ -102,23 +102,17 @@ export class FakeLanSyncClient implements LanSyncClient {
   readonly searches: (string | undefined)[] = [];
   /** The registered job of each address. */
   readonly registered = new Map<string, LanTask>();
-  private readonly searchingSubject = new BehaviorSubject(false);
-  private readonly targetsSubject: BehaviorSubject<readonly LanSyncTargetDevice[]>;
+  searching = false;
+  targets: readonly LanSyncTargetDevice[];
+  private readonly searchingSubject = new Subject<boolean>();
+  private readonly targetsSubject = new Subject<readonly LanSyncTargetDevice[]>();
 
   constructor(targets: readonly FakeTarget[] = []) {
-    this.targetsSubject = new BehaviorSubject<readonly LanSyncTargetDevice[]>(targets.map(fakeTarget));
-  }
-
-  get targets(): readonly LanSyncTargetDevice[] {
-    return this.targetsSubject.value;
+    this.targets = targets.map(fakeTarget);
   }
 
   get targetsStream(): Observable<readonly LanSyncTargetDevice[]> {
     return this.targetsSubject.asObservable();
-  }
-
-  get searching(): boolean {
-    return this.searchingSubject.value;
   }
 
   get searchingStream(): Observable<boolean> {
@@ -156,6 +150,7 @@ export class FakeLanSyncClient implements LanSyncClient {
   }
 
   setSearching(value: boolean): void {
+    this.searching = value;
     this.searchingSubject.next(value);
   }
 
@@ -163,14 +158,16 @@ export class FakeLanSyncClient implements LanSyncClient {
   discover(target: FakeTarget): void {
     const device = fakeTarget(target);
     const known = this.targets.some((each) => each.sn === device.sn);
-    this.targetsSubject.next(
-      known ? this.targets.map((each) => (each.sn === device.sn ? device : each)) : [...this.targets, device],
-    );
+    this.targets = known
+      ? this.targets.map((each) => (each.sn === device.sn ? device : each))
+      : [...this.targets, device];
+    this.targetsSubject.next(this.targets);
   }
 
   removeTargets(list: readonly LanSyncTargetDevice[]): Promise<void> {
     const removed = new Set(list.map((target) => target.sn));
-    this.targetsSubject.next(this.targets.filter((target) => !removed.has(target.sn)));
+    this.targets = this.targets.filter((target) => !removed.has(target.sn));
+    this.targetsSubject.next(this.targets);
     return Promise.resolve();
   }
 

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { integer, recordBaseClass, recordClass, renamedColumns, text, textOrNull } from './record-columns';
+import {
+  fieldCopier,
+  integer,
+  recordBaseClass,
+  recordClass,
+  renamedColumns,
+  text,
+  textOrNull,
+} from './record-columns';
 
 const columns = { id: integer, name: text, note: textOrNull } as const;
 
@@ -56,5 +64,24 @@ describe('a record base class under a class of its own', () => {
 
   it('renames columns in place, keeping their order', () => {
     expect(Object.keys(renamedColumns(columns, { name: 'title' }))).toEqual(['id', 'title', 'note']);
+  });
+});
+
+describe('a field copier', () => {
+  it('copies the named fields in order, under their own names or the given ones', () => {
+    const record = { b: 2, a: 1, c: 3 };
+    expect(Object.entries(fieldCopier(['a', 'b'])(record))).toEqual([
+      ['a', 1],
+      ['b', 2],
+    ]);
+    expect(fieldCopier(['a', 'c'], ['first', 'third'])(record)).toEqual({ first: 1, third: 3 });
+  });
+
+  it.each([
+    [['a'], ['x', 'y']],
+    [['a b'], ['x']],
+    [['a'], ['x; y']],
+  ])('refuses names %j as %j', (names, as) => {
+    expect(() => fieldCopier(names, as)).toThrow();
   });
 });

@@ -81,18 +81,23 @@ export function recordClass<C extends ColumnMap>(
 }
 
 /**
- * A function copying the named fields of a record into a new plain object, in that order: generated as
- * one object literal, so a wide record's copy keeps the engine's fast object form (built key by key, an
- * object of some hundred fields falls into its slow dictionary form).
+ * A function copying the named fields of a record into a new plain object, in that order, each under the
+ * name at the same place of `as` (its own name without one): generated as one object literal, so a wide
+ * record's copy keeps the engine's fast object form (built key by key, an object of some hundred fields
+ * falls into its slow dictionary form).
  */
-export function fieldCopier(names: readonly string[]): (record: object) => Record<string, unknown> {
-  for (const name of names) {
+export function fieldCopier(
+  names: readonly string[],
+  as: readonly string[] = names,
+): (record: object) => Record<string, unknown> {
+  if (as.length !== names.length) throw new Error('every copied field needs one name');
+  for (const name of [...names, ...as]) {
     if (!/^[A-Za-z_][A-Za-z0-9_]*$/.test(name)) throw new Error(`field name ${name} cannot be generated`);
   }
   // eslint-disable-next-line @typescript-eslint/no-implied-eval -- generated from constant field names
   return new Function(
     'record',
-    `return { ${names.map((name) => `${name}: record.${name}`).join(', ')} };`,
+    `return { ${names.map((name, index) => `${as[index]!}: record.${name}`).join(', ')} };`,
   ) as (record: object) => Record<string, unknown>;
 }
 

@@ -13,7 +13,9 @@ import {
   Bloc,
   type AppSettingsLoader,
   debugLog,
+  DisposableStore,
   DistributionChannel,
+  fromSubscription,
   LogTag,
   LogUtil,
   ProgressEmitter,
@@ -82,20 +84,12 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> implements HomeInteract
   private readonly keyboardKeysRepository: KeyboardKeysSource;
   private readonly weightTrendMonitor = new WeightTrendMonitor();
   private readonly prePackageSpeech: PrePackageWeightAnnouncement;
-  private readonly subscriptions: Subscription[] = [];
+  /** What the bloc listens to, released when it closes. */
+  private readonly listening = new DisposableStore();
   private lastOverflowWarningTime: number;
   private ostrelSearchTimer: ReturnType<typeof setTimeout> | undefined;
   private autoExitTimer: ReturnType<typeof setTimeout> | undefined;
   private resetPrintPhaseTimer: ReturnType<typeof setTimeout> | undefined;
-  private readonly weightSubscription: Subscription | undefined;
-  private readonly searchOptionsSubscription: Subscription;
-  private readonly printerStatusSubscription: Subscription;
-  private readonly currentProductSubscription: Subscription;
-  private readonly aiRecognizePhaseSubscription: Subscription;
-  private readonly visibleProductsSubscription: Subscription;
-  private readonly departmentSubscription: Subscription;
-  private readonly netInterfacesSubscription: Subscription;
-  private readonly timeTickSubscription: Subscription;
 
   constructor(initialState: HomeState, options: HomeBlocOptions) {
     super(initialState);
@@ -113,17 +107,16 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> implements HomeInteract
     this.selection = selection;
 
     this.registerFirstHandlers();
-    this.weightSubscription =
-      initialState.salesMode === SalesMode.productEdit
-        ? undefined
-        : resolved.scales.weightStream.subscribe((weight) => this.onWeightSample(weight));
-    this.searchOptionsSubscription = selection.searchOptionsStream.subscribe((options) =>
-      this.add({ type: 'HomeProductSearchKeyChangeEvent', options }),
-    );
-    this.printerStatusSubscription = resolved.printerStatus.subscribe((status) =>
-      this.add({ type: 'HomePrinterStatusChangeEvent', status }),
-    );
-    this.subscriptions.push(
+    if (initialState.salesMode !== SalesMode.productEdit) {
+      this.listen(resolved.scales.weightStream.subscribe((weight) => this.onWeightSample(weight)));
+    }
+    this.listen(
+      selection.searchOptionsStream.subscribe((options) =>
+        this.add({ type: 'HomeProductSearchKeyChangeEvent', options }),
+      ),
+      resolved.printerStatus.subscribe((status) =>
+        this.add({ type: 'HomePrinterStatusChangeEvent', status }),
+      ),
       selection.groupsStream.subscribe((groups) =>
         this.add({ type: 'HomeProductDataSourceChangeEvent', groups }),
       ),
@@ -134,27 +127,27 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> implements HomeInteract
         this.onAutoExit?.();
       }, resolved.autoExitSeconds * 1000);
     }
-    this.currentProductSubscription = selection.currentProductStream.subscribe((product) =>
-      this.add({ type: '_CurrentProductChange', product }),
+    this.listen(
+      selection.currentProductStream.subscribe((product) =>
+        this.add({ type: '_CurrentProductChange', product }),
+      ),
     );
 
     this.registerMiddleHandlers();
-    this.aiRecognizePhaseSubscription = this.recognition.aiRecognizePhaseStream.subscribe((phase) =>
-      this.add({ type: 'HomeAiRecognizePhaseChangeEvent', phase }),
-    );
-    this.visibleProductsSubscription = selection.visibleProductsStream.subscribe((items) =>
-      this.add({ type: 'HomeVisibleProductsChangeEvent', items }),
-    );
-    this.departmentSubscription = selection.currentGroupStream.subscribe((group) =>
-      this.add({ type: 'HomeDepartmentChangeEvent', group }),
-    );
-    this.netInterfacesSubscription = resolved.netInterfaces.subscribe((interfaces) =>
-      this.add({ type: '_NetInterfacesChange', interfaces }),
-    );
-    this.timeTickSubscription = resolved.sleep.subscribe((inSleep) =>
-      this.add({ type: '_SleepStatusChange', inSleep }),
-    );
-    this.subscriptions.push(
+    this.listen(
+      this.recognition.aiRecognizePhaseStream.subscribe((phase) =>
+        this.add({ type: 'HomeAiRecognizePhaseChangeEvent', phase }),
+      ),
+      selection.visibleProductsStream.subscribe((items) =>
+        this.add({ type: 'HomeVisibleProductsChangeEvent', items }),
+      ),
+      selection.currentGroupStream.subscribe((group) =>
+        this.add({ type: 'HomeDepartmentChangeEvent', group }),
+      ),
+      resolved.netInterfaces.subscribe((interfaces) =>
+        this.add({ type: '_NetInterfacesChange', interfaces }),
+      ),
+      resolved.sleep.subscribe((inSleep) => this.add({ type: '_SleepStatusChange', inSleep })),
       resolved.globalStreams.advertiseResourceChange.subscribe(() =>
         this.add({ type: '_AdvertisementIdentityChange' }),
       ),
@@ -165,7 +158,7 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> implements HomeInteract
     resolved.camera.openCamera().catch((error: unknown) => LogUtil.e(`camera not opened: ${String(error)}`));
 
     this.registerLastHandlers();
-    this.subscriptions.push(
+    this.listen(
       resolved.temperatureChange.subscribe((value) => this.add({ type: '_ChangeTemperatureValue', value })),
       resolved.temperatureAvailable.subscribe((enable) =>
         this.add({ type: '_ChangeTemperatureMonitorEnable', enable }),
@@ -177,6 +170,10 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> implements HomeInteract
         this.add({ type: '_UdpMessageReceived', content }),
       ),
     );
+  }
+
+  private listen(...subscriptions: Subscription[]): void {
+    for (const subscription of subscriptions) this.listening.add(fromSubscription(subscription));
   }
 
   get products(): ProductRepository {
@@ -305,24 +302,11 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> implements HomeInteract
     this.autoExitTimer = undefined;
     // A code search left pending would select a product after the page has gone.
     this.resetOstrelSearchTimer(undefined);
-    this.searchOptionsSubscription.unsubscribe();
-    this.weightSubscription?.unsubscribe();
-    this.printerStatusSubscription.unsubscribe();
-    for (const subscription of [
-      this.currentProductSubscription,
-      this.aiRecognizePhaseSubscription,
-      this.visibleProductsSubscription,
-      this.departmentSubscription,
-      this.netInterfacesSubscription,
-      this.timeTickSubscription,
-    ])
-      subscription.unsubscribe();
+    this.listening.dispose();
     this.selection.dispose();
     this.cancelResetPrintPhaseTimer();
     this.options.customerDisplay.mainScreenRequestSetUnitPrice();
     this.options.customerDisplay.mainScreenRequestSetTotalPrice();
-    for (const subscription of this.subscriptions) subscription.unsubscribe();
-    this.subscriptions.length = 0;
     await super.close();
   }
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MemorySettingsTable, settled } from '../../test/support';
 import { AppSettingsLoader, CountryFormat, LogTag, SettingsPrivate } from '../foundation';
+import { OverlayHub } from '../bridge/testing';
 import { parameterGravitySettingPage, type ModuleStatus } from './parameter-gravity-setting-bloc';
 import { settingsPageView } from './settings-page-view';
 
@@ -23,28 +24,35 @@ async function openTab(answers: ModuleAnswers = {}, stored: Record<string, strin
   const toasts: string[] = [];
   const lines: { message: string; tag?: LogTag }[] = [];
   let launches = 0;
+  const access = { operatorPermission: () => 4, isLocked: () => false };
   const provider = settingsPageView(
-    { operatorPermission: () => 4, isLocked: () => false },
-    parameterGravitySettingPage({
-      settings: () => settings,
-      privateSettings: () => privateSettings,
-      identity: () => identity,
-      scale: () => ({
-        setCountry: (country) => (sent.push(`country ${country}`), Promise.resolve(answers.accept ?? true)),
-        setWindLevel: (level) => (sent.push(`wind ${level}`), Promise.resolve(answers.accept ?? true)),
-        getFallOffResistanceRecoverValue: () => Promise.resolve(answers.dropValue ?? 0),
-        getStatus: () => Promise.resolve(answers.status),
-      }),
-      labelStudy: () => Promise.resolve(answers.written ?? true),
-      openCalibration: () => {
-        launches += 1;
-        return Promise.resolve(answers.opened ?? true);
+    access,
+    parameterGravitySettingPage(
+      {
+        settings: () => settings,
+        privateSettings: () => privateSettings,
+        identity: () => identity,
+        scale: () => ({
+          setCountry: (country) => (sent.push(`country ${country}`), Promise.resolve(answers.accept ?? true)),
+          setWindLevel: (level) => (sent.push(`wind ${level}`), Promise.resolve(answers.accept ?? true)),
+          getSendMode: () => Promise.resolve(0),
+          setWeightUnit: (unit) => (sent.push(`unit ${unit}`), Promise.resolve(answers.accept ?? true)),
+          getFallOffResistanceRecoverValue: () => Promise.resolve(answers.dropValue ?? 0),
+          getStatus: () => Promise.resolve(answers.status),
+        }),
+        labelStudy: () => Promise.resolve(answers.written ?? true),
+        openCalibration: () => {
+          launches += 1;
+          return Promise.resolve(answers.opened ?? true);
+        },
+        operatorNumber: () => '10001',
+        showMessage: (message, title) => messages.push({ message, title }),
+        toastFail: (text) => toasts.push(text),
+        log: (message, tag) => lines.push({ message, tag }),
+        overlays: () => new OverlayHub(),
       },
-      operatorNumber: () => '10001',
-      showMessage: (message, title) => messages.push({ message, title }),
-      toastFail: (text) => toasts.push(text),
-      log: (message, tag) => lines.push({ message, tag }),
-    }),
+      access,
+    ),
   );
   const view = provider(undefined);
   if (typeof view === 'string') throw new Error(view);
@@ -55,6 +63,15 @@ async function openTab(answers: ModuleAnswers = {}, stored: Record<string, strin
   const audits = () => lines.filter((line) => line.tag === LogTag.operate).map((line) => line.message);
   return { view, identity, sent, messages, toasts, audits, send, launches: () => launches, settings };
 }
+
+const sealed = (sealLocked: boolean): ModuleStatus => ({
+  sealLocked,
+  softProtectOff: true,
+  maxWeightValue: 15,
+  maxWeightLevel: 4,
+  accuracy: 5,
+  temperatureCompensationEnable: true,
+});
 
 describe('the scale functions tab', () => {
   it('a region the module accepts changes the identity and is recorded', async () => {
@@ -102,7 +119,7 @@ describe('the scale functions tab', () => {
 
   describe('calibration', () => {
     it('with the seal broken starts the calibration program and records it', async () => {
-      const tab = await openTab({ status: { sealLocked: true } });
+      const tab = await openTab({ status: sealed(true) });
       await tab.send({ type: 'calibrate' });
       expect(tab.launches()).toBe(1);
       expect(tab.audits()).toEqual(['打开标定应用：结果=true，操作员=10001']);
@@ -110,15 +127,9 @@ describe('the scale functions tab', () => {
     });
 
     it.each([
-      ['the seal intact', { status: { sealLocked: false } }, [], ['铅封未破坏'], 0],
+      ['the seal intact', { status: sealed(false) }, [], ['铅封未破坏'], 0],
       ['no module', {}, ['查询状态失败'], [], 0],
-      [
-        'a program that does not start',
-        { status: { sealLocked: true }, opened: false },
-        ['打开标定应用失败'],
-        [],
-        1,
-      ],
+      ['a program that does not start', { status: sealed(true), opened: false }, ['打开标定应用失败'], [], 1],
     ] as const)('with %s', async (_, answers, toasts, messages, launches) => {
       const tab = await openTab(answers);
       await tab.send({ type: 'calibrate' });

@@ -8,26 +8,33 @@ import {
   LogTag,
   LogUtil,
   localized,
+  type OverlayService,
+  ScaleWeightUnit,
+  ScaleWeightUnitMembers,
   type SettingsPrivate,
   SettingsPrivateKey,
 } from '../foundation';
+import { DeviceStatusAlertDialog } from './device-status-alert-dialog';
+import { ScaleWeightUnitPage } from './scale-weight-unit-page';
+import { type SettingsAccess, settingsAccessRefusal } from './settings-access';
 import type { SettingsPageDefinition } from './settings-page-view';
 import type {
+  DeviceStatusAlertProps,
   ParameterGravitySettingEvent,
   ParameterGravitySettingState,
   SettingsChoice,
 } from './settings-page-names';
 
-/** What the tab reads of the module's status. */
-export interface ModuleStatus {
-  /** The seal is unlocked, that is broken. */
-  readonly sealLocked: boolean;
-}
+/** The module's status as its status reply carries it. */
+export type ModuleStatus = DeviceStatusAlertProps;
 
 /** The module commands of this tab, on whatever module is current when sent. */
 export interface ParameterGravityScale {
   setCountry(country: CountryFormat): Promise<boolean>;
   setWindLevel(level: number): Promise<boolean>;
+  /** kg when the module does not answer. */
+  getSendMode(): Promise<ScaleWeightUnit>;
+  setWeightUnit(unit: ScaleWeightUnit): Promise<boolean>;
   getFallOffResistanceRecoverValue(): Promise<number>;
   getStatus(): Promise<ModuleStatus | undefined>;
 }
@@ -45,6 +52,8 @@ export interface ParameterGravityServices {
   readonly operatorNumber: () => string | undefined;
   readonly showMessage: (message: string, title?: string) => void;
   readonly toastFail: (text: string) => void;
+  /** Where the send-mode and device status dialogs show. */
+  readonly overlays: () => OverlayService;
   readonly log?: (message: string, tag?: LogTag) => void;
 }
 
@@ -63,6 +72,9 @@ const choicesOf = (items: readonly { title: string; value: unknown; localizeTitl
     value: (item.value ?? null) as number | null,
     localizeTitle: item.localizeTitle,
   }));
+
+const unitName = (unit: ScaleWeightUnit) =>
+  ScaleWeightUnitMembers.includes(unit) ? ScaleWeightUnit[unit] : `unknown(${String(unit)})`;
 
 const countries = choicesOf(Cons.CountryList);
 const windLevels = choicesOf(Cons.WindLevelList);
@@ -93,7 +105,8 @@ export class ParameterGravitySettingBloc extends Bloc<
   ParameterGravitySettingEvent,
   ParameterGravitySettingState
 > {
-  constructor(services: ParameterGravityServices) {
+  /** `access` is checked again when the send-mode dialog sends, which it does outside the tab's events. */
+  constructor(services: ParameterGravityServices, access: SettingsAccess) {
     super(initialState(services));
     const log = services.log ?? ((message: string, tag?: LogTag) => LogUtil.e(message, tag));
     const operator = () => services.operatorNumber() ?? '';
@@ -140,6 +153,39 @@ export class ParameterGravitySettingBloc extends Bloc<
         .settings()
         .update(AppSettingsKey.settingsMultiProductMaxCount, event.value)
         .catch((error: unknown) => log(`多品一码最大商品数量 保存失败: ${String(error)}`));
+    });
+    const sendUnit = async (before: ScaleWeightUnit, unit: ScaleWeightUnit): Promise<boolean> => {
+      const refusal = settingsAccessRefusal(access);
+      if (refusal !== undefined) {
+        log(`发送模式修改被拒绝: ${refusal}`);
+        return false;
+      }
+      const accepted = await services
+        .scale()
+        .setWeightUnit(unit)
+        .catch(() => false);
+      audit('发送模式修改', unitName(before), unitName(unit), accepted);
+      return accepted;
+    };
+    this.onConcurrent('readSendMode', async () => {
+      const unit = await services
+        .scale()
+        .getSendMode()
+        .catch(() => ScaleWeightUnit.kg);
+      const dialog = new ScaleWeightUnitPage(
+        services.overlays(),
+        unit,
+        (chosen) => sendUnit(unit, chosen),
+        services.toastFail,
+      );
+      await dialog.show();
+    });
+    this.onConcurrent('readStatus', async () => {
+      const status = await services
+        .scale()
+        .getStatus()
+        .catch(() => undefined);
+      if (status !== undefined) await new DeviceStatusAlertDialog(services.overlays(), status).show();
     });
     this.on('readFallOffResistance', async () => {
       const value = await services
@@ -188,13 +234,16 @@ const events: EventAllowList<ParameterGravitySettingEvent> = {
     typeof event['value'] === 'boolean'
       ? { type: 'setAutoShowMainWindow', value: event['value'] }
       : undefined,
+  readSendMode: () => ({ type: 'readSendMode' }),
   readFallOffResistance: () => ({ type: 'readFallOffResistance' }),
+  readStatus: () => ({ type: 'readStatus' }),
   calibrate: () => ({ type: 'calibrate' }),
   labelStudy: () => ({ type: 'labelStudy' }),
 };
 
 export function parameterGravitySettingPage(
   services: ParameterGravityServices,
+  access: SettingsAccess,
 ): SettingsPageDefinition<ParameterGravitySettingEvent, ParameterGravitySettingState> {
-  return { events, open: () => new ParameterGravitySettingBloc(services) };
+  return { events, open: () => new ParameterGravitySettingBloc(services, access) };
 }

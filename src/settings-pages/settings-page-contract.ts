@@ -12,6 +12,8 @@ import type {
   CustomizationFunctionState,
   KeyboardLanguageEditEvent,
   KeyboardLanguageEditState,
+  LogSettingEvent,
+  LogSettingState,
   SettingsVideoOverlapEvent,
   SettingsVideoOverlapState,
   InterfaceInfoSettingEvent,
@@ -115,4 +117,5 @@ export interface SettingsPageViews {
     SettingsVideoOverlapState,
     SettingsVideoOverlapEvent
   >;
+  readonly [SettingsViewNames.logSetting]: ViewTypes<LogSettingState, LogSettingEvent>;
 }

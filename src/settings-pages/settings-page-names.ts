@@ -25,6 +25,7 @@ export const SettingsViewNames = {
   versionInfoSetting: 'versionInfoSetting',
   keyboardLanguageEdit: 'keyboardLanguageEdit',
   settingsVideoOverlap: 'settingsVideoOverlap',
+  logSetting: 'logSetting',
 } as const;
 
 /** What the settings menu shows of the core: the Ostrel edition has a tab of its own. */
@@ -737,7 +738,29 @@ export interface VersionInfoSettingState {
   readonly ip: string | null;
 }
 
-export type VersionInfoSettingEvent = { readonly type: 'showDocumentsRoot' } | { readonly type: 'upgrade' };
+export type VersionInfoSettingEvent =
+  { readonly type: 'showDocumentsRoot' } | { readonly type: 'upgrade' } | { readonly type: 'uploadLog' };
+
+/** The kind of the log settings dialog. */
+export const LOG_SETTING_DIALOG = 'LogSettingDialog';
+
+/** The days a log day file is kept; the titles are the plain numbers. */
+export const LOG_RETENTION_DAY_OPTIONS: readonly NumberOption[] = [1, 3, 5, 7].map((days) =>
+  numberOption(String(days), days, false),
+);
+export const LOG_RETENTION_DEFAULT_DAYS = 7;
+
+export interface LogSettingState {
+  /** Where the page loads the last printed label, upright; null when none was printed since start. */
+  readonly lastLabelImage: string | null;
+  readonly logRetentionDays: number;
+  readonly logCompressAtLaunchEnable: boolean;
+}
+
+export type LogSettingEvent =
+  | { readonly type: 'setLogRetentionDays'; readonly value: number }
+  | { readonly type: 'setLogCompressAtLaunchEnable'; readonly value: boolean }
+  | { readonly type: 'uploadLog' };
 
 /** The kind of the keyboard language dialog. */
 export const KEYBOARD_LANGUAGE_EDIT_PAGE = 'KeyboardLanguageEditPage';
@@ -781,9 +804,35 @@ export type ParameterGravitySettingEvent =
   | { readonly type: 'chooseWindLevel'; readonly value: number }
   | { readonly type: 'setAutoShowMainWindow'; readonly value: boolean }
   | { readonly type: 'chooseMultiProductMaxCount'; readonly value: number | null }
+  | { readonly type: 'readSendMode' }
   | { readonly type: 'readFallOffResistance' }
+  | { readonly type: 'readStatus' }
   | { readonly type: 'calibrate' }
   | { readonly type: 'labelStudy' };
+
+/** The kind of the send-mode dialog; "修改" answers `{ unit }` with the unit code chosen, "关闭" nothing. */
+export const SCALE_WEIGHT_UNIT_PAGE = 'ScaleWeightUnitPage';
+
+export interface ScaleWeightUnitPageProps {
+  /** The module's unit code as read; it may be one the dialog does not offer. */
+  readonly unit: number;
+  /** The units offered, titled with their display names. */
+  readonly units: readonly SettingsChoice[];
+}
+
+/** The kind of the read-only device status dialog; "确定" closes it. */
+export const DEVICE_STATUS_ALERT_DIALOG = 'DeviceStatusAlertDialog';
+
+/** The module's status as the device status dialog shows it. */
+export interface DeviceStatusAlertProps {
+  /** The seal is unlocked, that is broken. */
+  readonly sealLocked: boolean;
+  readonly softProtectOff: boolean;
+  readonly maxWeightValue: number;
+  readonly maxWeightLevel: number;
+  readonly accuracy: number;
+  readonly temperatureCompensationEnable: boolean;
+}
 
 /** The kind of the video overlay dialog; it answers "确定" as `VIDEO_OVERLAP_CONFIRM`. */
 export const SETTINGS_VIDEO_OVERLAP_PAGE = 'SettingsVideoOverlapWidget';

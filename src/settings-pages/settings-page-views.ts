@@ -47,6 +47,7 @@ import {
   keyboardLanguageEditPage,
   type KeyboardLanguageEditServices,
 } from './keyboard-language/keyboard-language-edit-bloc';
+import { logSettingPage, type LogSettingServices } from './log-setting/log-setting-bloc';
 import {
   settingsVideoOverlapPage,
   type SettingsVideoOverlapServices,
@@ -82,6 +83,7 @@ export interface SettingsPageServices {
   readonly versionInfo: VersionInfoSettingServices;
   readonly keyboardLanguageEdit: KeyboardLanguageEditServices;
   readonly videoOverlap: SettingsVideoOverlapServices;
+  readonly logSetting: LogSettingServices;
 }
 
 /** What the product filter tab and its search dialog use. */
@@ -142,7 +144,7 @@ export function settingsPageViews(services: SettingsPageServices): ContractViews
     [SettingsViewNames.aiSetting]: settingsPageView(access, aiSettingPage(services.aiSetting)),
     [SettingsViewNames.parameterGravitySetting]: settingsPageView(
       access,
-      parameterGravitySettingPage(services.parameterGravity),
+      parameterGravitySettingPage(services.parameterGravity, access),
     ),
     [SettingsViewNames.networkSetting]: settingsPageView(access, networkSettingPage(services.networkSetting)),
     [SettingsViewNames.singleParameterSetting]: settingsPageView(
@@ -165,5 +167,6 @@ export function settingsPageViews(services: SettingsPageServices): ContractViews
       access,
       settingsVideoOverlapPage(services.videoOverlap),
     ),
+    [SettingsViewNames.logSetting]: settingsPageView(access, logSettingPage(services.logSetting)),
   };
 }

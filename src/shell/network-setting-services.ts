@@ -10,19 +10,16 @@ import {
   GlobalAlertDialog,
   GlobalOperateActionSheet,
   CustomLoading,
-  CustomProgressView,
   localized,
   LogUtil,
   OperateActionStyle,
   type OverlayService,
-  type Progress,
   type Color,
   SettingsPrivate,
   SettingsPrivateKey,
   toastShowFailMessage,
   toastShowSuccessMessage,
 } from '../foundation';
-import { Subject } from 'rxjs';
 import type { AppDatabase } from '../database';
 import { MachineChannel, scaleTransmitUtilityReset } from '../devices';
 import { BaseHttpSession, failureDescription, NuboService, requestErrorMap } from '../integration';
@@ -32,6 +29,7 @@ import type { ScalesCaptureImageBindingService, SyncServerSelection } from '../c
 import type { NetworkSettingServices, NetworkSettingUi } from '../settings-pages';
 import { vendorTokenStore } from './floating-vendor-tokens';
 import type { AppHttpServer } from './network-stand-ins';
+import { showProgressBox } from './progress-box';
 
 export interface NetworkSettingParts {
   readonly settings: Pick<AppSettingsLoader, 'getValue' | 'update'>;
@@ -62,22 +60,7 @@ function networkUi(overlays: () => OverlayService, primaryColor: () => Color): N
       loading.show({ permanent: true }).catch((error: unknown) => LogUtil.e(String(error)));
       return () => loading.dismiss();
     },
-    progress: (text, total) => {
-      const reports = new Subject<Progress | undefined>();
-      const box = new CustomProgressView({
-        message: localized(text),
-        progress: { current: 0, total },
-        progressController: reports,
-        color: primaryColor(),
-      }).showLoading(overlays());
-      return {
-        advance: (done, all) => reports.next({ current: done, total: all }),
-        close: () => {
-          reports.complete();
-          box.dismiss();
-        },
-      };
-    },
+    progress: (text, total) => showProgressBox(overlays(), primaryColor(), localized(text), total),
     actionSheet: (title, actions, translate) =>
       GlobalOperateActionSheet.show(
         [

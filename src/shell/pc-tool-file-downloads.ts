@@ -1,10 +1,22 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { AccessoryInfo, DocumentsPath, LogTag, LogUtil, qvIsolatedExtractFileToDisk } from '../foundation';
+import {
+  AccessoryInfo,
+  DocumentsPath,
+  LogTag,
+  LogUtil,
+  qvIsolatedExtractFileToDisk,
+  type OverlayService,
+} from '../foundation';
 import { GalleryImageService, ProductImageMatch } from '../catalogue';
 import { TemplateResourceManger } from '../label';
-import { LogoImageDownloadTask, resourceDownloadTasks, UDPLabelDownloadTask } from '../protocol';
+import {
+  CloneDownloadTask,
+  LogoImageDownloadTask,
+  resourceDownloadTasks,
+  UDPLabelDownloadTask,
+} from '../protocol';
 import { GlobalStreamController } from './global-stream-controller';
 import { pcToolFileTasks } from './pc-tool-downloads';
 import { SelfServiceUIManager } from './self-service-ui/self-service-ui-manager';
@@ -21,7 +33,13 @@ export interface PcToolFileDownloadsSetup {
   readonly labelCustomTexts: {
     saveToDatabase(texts: readonly { id: number; name: string }[]): Promise<void>;
   };
+  readonly overlays: () => OverlayService;
+  /** The clone import of the running app, given the archive as received. */
+  readonly runCloneImport: (receivedArchive: string) => Promise<void>;
 }
+
+/** A received clone is written beside the clone archive, so the import can move it into place. */
+const RECEIVED_CLONE_NAME = 'cloneDownload.zip';
 
 /**
  * Registers the file-transfer tasks of the PC tool's downloads; `close` takes them away, ends the
@@ -66,12 +84,19 @@ export function installPcToolFileDownloads(setup: PcToolFileDownloadsSetup): { c
     announceLogo: (path) => setup.server.announceLogo(path),
     log: (message) => LogUtil.e(message, LogTag.udp),
   });
+  const clone = new CloneDownloadTask({
+    receivedArchivePath: async () => join(await DocumentsPath.documentsPath(), RECEIVED_CLONE_NAME),
+    runCloneImport: setup.runCloneImport,
+    overlays: setup.overlays,
+    log: (message) => LogUtil.e(message, LogTag.udp),
+  });
   const tasks = new Map([
     ...resources.tasks,
     [0xd525, labels],
     [0xd526, labels],
     [0xd551, labels],
     [0x400c, logo],
+    [0x4003, clone],
   ]);
   for (const [command, task] of tasks) pcToolFileTasks.set(command, task);
   return {
@@ -81,6 +106,7 @@ export function installPcToolFileDownloads(setup: PcToolFileDownloadsSetup): { c
       }
       await resources.close();
       await logo.close();
+      await clone.close();
       if (temporary) await rm(await temporary, { recursive: true, force: true });
     },
   };

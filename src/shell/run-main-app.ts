@@ -169,6 +169,7 @@ import { productEditDialogs } from './product-edit-wiring';
 import { shellSettingsPageServices } from './settings-page-services';
 import { AppUpgrade } from './upgrade/app-upgrade';
 import { wireCloudSync } from './cloud-sync-wiring';
+import { LAST_LABEL_PICTURE, lastLabelPng } from './last-label-picture';
 
 export interface MainAppOptions {
   /** The documents root; else `$LABEL_SCALE_HOME`, else the per-user data directory. */
@@ -425,7 +426,12 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
     server: pcTool.server,
     labelCustomTexts,
   });
-  const pcToolFileDownloads = installPcToolFileDownloads({ labelCustomTexts, server: pcTool.server });
+  const pcToolFileDownloads = installPcToolFileDownloads({
+    labelCustomTexts,
+    server: pcTool.server,
+    overlays: services.overlays,
+    runCloneImport: (receivedArchive) => clone.runCloneImport({ receivedArchive }),
+  });
   const pcToolUploads = installPcToolUploads({ upload: pcTool.handlers.upload });
   installs.add(
     LabelTexts.configure({
@@ -611,6 +617,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
   const ui = await startUiServer({
     port: options.uiPort ?? 0,
     webRoot: options.webRoot,
+    pictures: { [LAST_LABEL_PICTURE]: () => lastLabelPng(Printer.instance) },
     pictureStreams: {
       camera: { nextPicture: () => cameraPreviewJpeg(CameraManager.instance), intervalMs: 100 },
     },

@@ -31,8 +31,8 @@ import {
 } from '../foundation';
 import type { AppDatabase } from '../database';
 import type { LabelReportInput } from '../label';
-import { PriceTagSifei, ProductPushServiceManager } from '../integration';
-import type { BootAutoStart } from '../platform';
+import { LogUpload, PriceTagSifei, ProductPushServiceManager } from '../integration';
+import { type BootAutoStart, systemClock } from '../platform';
 import { KeyboardKeysRepository } from '../sale';
 import {
   CameraManager,
@@ -49,6 +49,7 @@ import type { ProductRepository } from '../catalogue';
 import {
   BarcodeFormatEditWidget,
   CUSTOM_THEME_COLOR_DIALOG,
+  LogSettingDialog,
   type ExternalCashierRepository,
   type FocusLocationServices,
   SettingsExternalCashierFocusLocationDialog,
@@ -64,6 +65,8 @@ import { currentPrinterSettings } from './print-parameter-printer';
 import { UnitRouteNames, unitRoutePath } from './routes/unit-routes';
 import { PROCESSING_PAGE_URL_ENV } from './routes/sales-mode-page-opener';
 import { type NetworkSettingParts, networkSettingServices } from './network-setting-services';
+import { lastLabelPictureUrl } from './last-label-picture';
+import { showProgressBox } from './progress-box';
 
 export interface ShellSettingsParts {
   readonly authentication: Pick<AuthenticationRepository, 'currentOperator'>;
@@ -302,6 +305,8 @@ export function shellSettingsPageServices(parts: ShellSettingsParts): SettingsPa
       scale: () => ({
         setCountry: (country) => GenericScalesAction.setCountry(Scales.instance, country),
         setWindLevel: (level) => GenericScalesAction.setWindLevel(Scales.instance, level),
+        getSendMode: () => GenericScalesAction.getSendMode(Scales.instance),
+        setWeightUnit: (unit) => GenericScalesAction.setWeightUnit(Scales.instance, unit),
         getFallOffResistanceRecoverValue: () =>
           GenericScalesAction.getFallOffResistanceRecoverValue(Scales.instance),
         getStatus: () => GenericScalesAction.getStatus(Scales.instance),
@@ -312,6 +317,7 @@ export function shellSettingsPageServices(parts: ShellSettingsParts): SettingsPa
       showMessage: (message, title) =>
         GlobalAlertDialog.showMessage(message, { title, overlays: parts.overlays() }),
       toastFail: (text) => toastShowFailMessage(text, parts.overlays()),
+      overlays: () => parts.overlays(),
     },
     versionInfo: {
       identity: () => AccessoryInfo.share,
@@ -322,6 +328,16 @@ export function shellSettingsPageServices(parts: ShellSettingsParts): SettingsPa
       documentsRoot: () => DocumentsPath.documentsPath(),
       showMessage: (text) => GlobalAlertDialog.showMessage(text, { overlays: parts.overlays() }),
       checkUpgrade: () => parts.upgrade().normalAppUpgrade({ ignoreAvailable: false }),
+      openLogSetting: async () => void (await new LogSettingDialog(parts.overlays()).show()),
+    },
+    logSetting: {
+      privateSettings: () => SettingsPrivate.instance,
+      lastLabelImage: lastLabelPictureUrl(() => Printer.instance),
+      uploadAllFile: (onProgress) => LogUpload.uploadAllFile(onProgress),
+      progress: (text, total) =>
+        showProgressBox(parts.overlays(), parts.theme.state.themeStyle.primaryColor, localized(text), total),
+      showMessage: (text) => GlobalAlertDialog.showMessage(text, { overlays: parts.overlays() }),
+      clock: systemClock,
     },
     networkSetting: networkSettingServices({
       ...parts.network,

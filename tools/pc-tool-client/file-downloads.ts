@@ -15,6 +15,9 @@ export const FileCommand = {
   galleryImageQuery: 0x401c,
   galleryImage: 0x401d,
   labelCustomTexts: 0xd537,
+  logo: 0x400c,
+  productImages: 0x4001,
+  clone: 0x4003,
 } as const;
 
 export interface FileHeader {
@@ -109,4 +112,43 @@ export async function queryGalleryImage(
     { timeoutMs, accept: (frame) => frame.command === ACKNOWLEDGEMENT_COMMAND },
   );
   return answer.data[0];
+}
+
+export interface ArchiveSendOptions {
+  /** Bytes per packet; 1024 by default, at least 26. */
+  readonly chunkSize?: number;
+  readonly timeoutMs?: number;
+  readonly onProgress?: (sentBytes: number) => void;
+}
+
+/**
+ * Sends a ZIP archive for the scale to find its end itself: product images (0x4001) number their packets
+ * in data bytes 0-3, a clone (0x4003) in the frame id. The archive is cut in at least two packets, since
+ * the scale looks for the end only from packet 1 on.
+ */
+export async function sendArchive(
+  client: PcToolClient,
+  command: typeof FileCommand.productImages | typeof FileCommand.clone,
+  archive: Uint8Array,
+  options: ArchiveSendOptions = {},
+): Promise<PcToolFrame[]> {
+  const chunkSize = Math.min(options.chunkSize ?? 1024, Math.ceil(archive.length / 2));
+  if (chunkSize < 26) throw new RangeError(`archive of ${archive.length} bytes in chunks of ${chunkSize}`);
+  const answers: PcToolFrame[] = [];
+  for (let offset = 0, number = 0; offset < archive.length; offset += chunkSize, number++) {
+    const chunk = archive.subarray(offset, offset + chunkSize);
+    const sequence = number & 0xffff;
+    const frame =
+      command === FileCommand.clone
+        ? { command, id: number, sequence, data: chunk }
+        : { command, sequence, data: filePacketData(number, chunk) };
+    answers.push(
+      await client.request(frame, {
+        timeoutMs: options.timeoutMs,
+        accept: (answer) => answer.command === ACKNOWLEDGEMENT_COMMAND && answer.sequence === sequence,
+      }),
+    );
+    options.onProgress?.(offset + chunk.length);
+  }
+  return answers;
 }

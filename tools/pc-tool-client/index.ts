@@ -60,7 +60,9 @@ export {
   type FileHeader,
   filePacketData,
   type FileSendOptions,
+  type ArchiveSendOptions,
   queryGalleryImage,
+  sendArchive,
   sendFilePacket,
   sendNumberedFile,
 } from './file-downloads';

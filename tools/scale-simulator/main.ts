@@ -1,7 +1,10 @@
 // The weighing-module simulator as a program: speaks the module protocol on a tty (or on a pty pair it
 // makes itself, printing the path the application should open) and takes commands on stdin:
-//   weight <kg> | stable on|off | overflow on|off | silent on|off | rate <reports/s> | damage junk|hugeLength|truncated | quit
+//   weight <kg> | stable on|off | overflow on|off | silent on|off | rate <reports/s> | damage junk|hugeLength|truncated
+//   | refuse <word> | ignore <word> | accept | seal broken|intact | status <byte>… | send-unit <unit>
+//   | drop-value <n> | quit
 import { parseArgs } from 'node:util';
+import { runModuleCommand } from './module-commands';
 import { ScaleSimulator } from './scale-simulator';
 import type { DamagedFrameKind } from './scale-simulator';
 import { numberArgument as number, runSimulatorProgram } from './simulator-program';
@@ -30,7 +33,7 @@ runSimulatorProgram({
       overflow: values.overflow,
       reportFromStart: values['report-from-start'],
     }),
-  command: (simulator, command, argument) => {
+  command: (simulator, command, argument, words) => {
     switch (command) {
       case 'weight':
         simulator.weight = number(argument, 'weight');
@@ -54,7 +57,7 @@ runSimulatorProgram({
         break;
       }
       default:
-        throw new Error(`unknown command ${command}`);
+        if (runModuleCommand(simulator, words) === undefined) throw new Error(`unknown command ${command}`);
     }
   },
 });

@@ -34,6 +34,13 @@ export interface ScaleSimulatorOptions {
 export type DamagedFrameKind = 'junk' | 'hugeLength' | 'truncated';
 
 /**
+ * How the module treats a command chosen by its upper half (0x3003 for every region setting): a
+ * refused one is answered with its own word and no data, which is no acknowledgement and no value, and
+ * changes nothing; an ignored one goes unanswered.
+ */
+export type CommandAnswerRule = 'refuse' | 'ignore';
+
+/**
  * A weighing module on a byte link: it answers every command of the module protocol (settings with the
  * acknowledge word, queries with their own word), keeps zero, tare and pre-tare, and sends weight reports
  * at a set rate. Tests can change the load, stability and overflow, make it go silent or send damage.
@@ -56,6 +63,7 @@ export class ScaleSimulator {
   version: readonly number[];
   status: readonly number[];
 
+  private readonly answerRules = new Map<number, CommandAnswerRule>();
   private zeroOffset = 0;
   private reportSequence = 0;
   /** Weight reports sent since the simulator started. */
@@ -86,6 +94,25 @@ export class ScaleSimulator {
   setReportsPerSecond(rate: number): void {
     this.reportsPerSecond = rate;
     this.restartReports();
+  }
+
+  /** From now on refuses or ignores the commands whose upper half is `commandGroup` (0x3003). */
+  setAnswerRule(commandGroup: number, rule: CommandAnswerRule): void {
+    this.answerRules.set(commandGroup & 0xffff, rule);
+  }
+
+  /** Answers every command again as a working module does. */
+  acceptAll(): void {
+    this.answerRules.clear();
+  }
+
+  /** Whether the seal is broken: the first status byte. */
+  get sealBroken(): boolean {
+    return this.status[0] === 1;
+  }
+
+  set sealBroken(broken: boolean) {
+    this.status = [broken ? 1 : 0, ...this.status.slice(1)];
   }
 
   /** The payload of the report the module would send now. */
@@ -160,6 +187,9 @@ export class ScaleSimulator {
     const acknowledge = (): Promise<void> => this.send(moduleFrame(command.sequence, acknowledgeWord));
     const reply = (payload: readonly number[]): Promise<void> =>
       this.send(moduleFrame(command.sequence, word, Uint8Array.from(payload)));
+    const rule = this.answerRules.get(high);
+    if (rule === 'ignore') return;
+    if (rule === 'refuse') return void this.send(moduleFrame(command.sequence, word));
     switch (high) {
       case 0x3001:
         this.reporting = true;

@@ -22,9 +22,14 @@ export interface SimulatorProgramOptions<S extends { close(): Promise<void> }> {
   readonly open: (link: ByteLink) => S;
   /**
    * Carries out one command other than "quit"; a thrown error is printed as the answer, else "ok".
-   * Without it every other line is ignored.
+   * Without it every other line is ignored. `words` is the whole line split at blanks.
    */
-  readonly command?: (simulator: S, command: string, argument: string | undefined) => void;
+  readonly command?: (
+    simulator: S,
+    command: string,
+    argument: string | undefined,
+    words: readonly string[],
+  ) => void;
 }
 
 export function runSimulatorProgram<S extends { close(): Promise<void> }>(
@@ -57,11 +62,12 @@ async function start<S extends { close(): Promise<void> }>(
 
   const lines = createInterface({ input: process.stdin });
   lines.on('line', (line) => {
-    const [command, argument] = line.trim().split(/\s+/);
+    const words = line.trim().split(/\s+/);
+    const [command, argument] = words;
     if (command === 'quit') return void stop();
     if (command === undefined || command === '' || !options.command) return;
     try {
-      options.command(simulator, command, argument);
+      options.command(simulator, command, argument, words);
       say('ok');
     } catch (error) {
       say(error instanceof Error ? error.message : String(error));

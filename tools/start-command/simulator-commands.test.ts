@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { ScaleSimulator } from '../scale-simulator/scale-simulator';
+import { openMemoryLinkPair } from '../scale-simulator/memory-link';
+import { ScaleSimulator } from '../scale-simulator/scale-simulator';
 import { VirtualPrinter } from '../virtual-printer/virtual-printer';
 import { runSimulatorCommand, simulatorCommandHelp } from './simulator-commands';
 
@@ -88,5 +89,45 @@ describe("the start command's simulator lines", () => {
   it('the settings lines of real devices say so', () => {
     expect(runSimulatorCommand('printer-settings', {})).toMatch(/real device/);
     expect(runSimulatorCommand('scale-settings', {})).toMatch(/real device/);
+  });
+});
+
+describe("the start command's module lines", () => {
+  const module = () => new ScaleSimulator(openMemoryLinkPair()[1], { reportsPerSecond: 0 });
+
+  it.each([
+    ['seal broken', (scale: ScaleSimulator) => scale.status, [1, 1, 15, 4, 5, 1]],
+    ['status 0 1 30 4 6', (scale: ScaleSimulator) => scale.status, [0, 1, 30, 4, 6]],
+    ['send-unit oz', (scale: ScaleSimulator) => scale.unitCode, 6],
+    ['drop-value 0x00012345', (scale: ScaleSimulator) => scale.fallOffResistanceRecoverValue, 74565],
+  ] as const)('"%s" sets up the module', async (line, read, value) => {
+    const scale = module();
+    expect(runSimulatorCommand(line, { scale })).not.toBe(simulatorCommandHelp);
+    expect(read(scale)).toEqual(value);
+    await scale.close();
+  });
+
+  it.each([
+    ['refuse', /usage: refuse <word>/],
+    ['ignore 0x3003 0x3002', /usage: ignore <word>/],
+    ['refuse region', /command word must be a whole number/],
+    ['seal open', /usage: seal broken\|intact/],
+    ['status', /usage: status/],
+    ['status 1 256', /status byte must be a whole number from 0 to 255, not 256/],
+    ['send-unit stone', /send-unit takes one of kg, /],
+    ['drop-value -1', /drop-value must be a whole number/],
+  ])('"%s" changes nothing and says what is wrong', async (line, answer) => {
+    const scale = module();
+    expect(runSimulatorCommand(line, { scale })).toMatch(answer);
+    expect([scale.status, scale.unitCode, scale.fallOffResistanceRecoverValue]).toEqual([
+      [0, 1, 15, 4, 5, 1],
+      0,
+      0x00012345,
+    ]);
+    await scale.close();
+  });
+
+  it('a real module is not set up', () => {
+    expect(runSimulatorCommand('refuse 0x3003', {})).toMatch(/real device/);
   });
 });

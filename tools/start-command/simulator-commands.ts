@@ -1,3 +1,9 @@
+import {
+  moduleCommandHelp,
+  moduleCommandNames,
+  moduleUnitCodes,
+  runModuleCommand,
+} from '../scale-simulator/module-commands';
 import type { ScaleSimulator } from '../scale-simulator/scale-simulator';
 import type { VirtualPrinter, VirtualPrinterConditions } from '../virtual-printer/virtual-printer';
 
@@ -17,6 +23,7 @@ export const simulatorCommandHelp = [
   '  take-label               take the printed label off the printer',
   '  printer-settings         what the printer was told: density, speed, paper position and type',
   "  scale-settings           the weighing module's unit, region and wind level",
+  ...moduleCommandHelp,
 ].join('\n');
 
 const printerConditions: Readonly<Record<string, Exclude<keyof VirtualPrinterConditions, 'labelNotTaken'>>> =
@@ -26,16 +33,9 @@ const printerConditions: Readonly<Record<string, Exclude<keyof VirtualPrinterCon
     busy: 'busy',
   };
 
-const unitNames: Readonly<Record<number, string>> = {
-  0: 'kg',
-  1: 'hongKongJin',
-  2: 'hongKongLiang',
-  3: 'taiWanJin',
-  4: 'taiWanLiang',
-  5: 'lb',
-  6: 'oz',
-  255: 'g',
-};
+const unitNames: Readonly<Record<number, string>> = Object.fromEntries(
+  Object.entries(moduleUnitCodes).map(([name, code]) => [code, name]),
+);
 
 const countryNames: Readonly<Record<number, string>> = {
   0: 'china',
@@ -62,10 +62,24 @@ function onOff(argument: string | undefined): boolean | undefined {
   return argument === 'on' ? true : argument === 'off' ? false : undefined;
 }
 
+/** The answer to a line that sets up how the module answers, or undefined for any other line. */
+function moduleCommand(words: readonly string[], scale: ScaleSimulator | undefined): string | undefined {
+  if (!moduleCommandNames.includes(words[0] ?? '')) return undefined;
+  if (!scale) return 'the scale is a real device: no simulated module';
+  try {
+    return runModuleCommand(scale, words);
+  } catch (error) {
+    return error instanceof Error ? error.message : String(error);
+  }
+}
+
 /** Runs one line typed to the start command; answers what to print back. */
 export function runSimulatorCommand(line: string, targets: SimulatorTargets): string {
-  const [command, argument, extra] = line.trim().split(/\s+/);
+  const words = line.trim().split(/\s+/);
+  const [command, argument, extra] = words;
   if (command === undefined || command === '') return '';
+  const moduleAnswer = moduleCommand(words, targets.scale);
+  if (moduleAnswer !== undefined) return moduleAnswer;
   if (extra !== undefined) return simulatorCommandHelp;
   if (command === 'weight') {
     const kilograms = Number(argument);

@@ -9,7 +9,7 @@ import type { OverlayRequest, Progress } from '../../foundation';
 import { BaseHttpSession, PelgoServer } from '../../integration';
 import { CloneServer } from '../../protocol';
 import { RecordingOverlays } from '../../sale/testing';
-import { readTree, writeTree } from '../../protocol/clone/fixtures/clone-fixtures';
+import { databaseBytes, readTree, writeTree } from '../../protocol/clone/fixtures/clone-fixtures';
 import { preferredArchiveName } from './clone-upload-input';
 import { CloneUploadTasks } from './clone-upload-tasks';
 
@@ -96,6 +96,7 @@ async function importedOnAnotherScale(
     log: () => undefined,
   });
   const result = await server.extract();
+  await result.importResources();
   return { labels: await readTree(join(receiver, 'labels')), database: result.databaseFilePath };
 }
 
@@ -112,7 +113,11 @@ afterAll(async () => {
 beforeEach(async () => {
   work = await mkdtemp(join(tmpdir(), 'clone-upload-'));
   root = join(work, 'scale');
-  await writeTree(root, { 'app.db': 'rows', 'labels/l1.json': 'label one', 'labels/l2.json': 'label two' });
+  await writeTree(root, {
+    'app.db': databaseBytes('rows'),
+    'labels/l1.json': 'label one',
+    'labels/l2.json': 'label two',
+  });
   overlays = new ProgressRecordingOverlays();
   logged = [];
   fake.requests.length = 0;

@@ -1,5 +1,5 @@
 import type { Observable } from 'rxjs';
-import { PLUTbl, pluTblColumnNames, type PLUTblInit } from '../../records';
+import { fieldCopier, PLUTbl, pluTblColumnNames, type PLUTblInit } from '../../records';
 import type { DatabaseBase } from '../database-base';
 import { PLUTblTable } from '../schema/main-tables';
 import type { RowOf } from '../schema/table-declaration';
@@ -12,16 +12,12 @@ const fieldOfColumn: ReadonlyMap<string, string> = new Map(
   PLUTblTable.columnNames.map((column, index) => [column, pluTblColumnNames[index]!]),
 );
 const renamed = [...fieldOfColumn].filter(([column, field]) => column !== field);
-const columnFields = [...fieldOfColumn];
+const rowOfProduct = fieldCopier([...fieldOfColumn.values()], [...fieldOfColumn.keys()]);
 
 const pluTblMapping: RecordMapping<typeof PLUTblTable, PLUTbl> = {
-  // A plain loop: building the row through Object.fromEntries cost several times the insert itself.
-  toRow: (product) => {
-    const fields = product as unknown as Record<string, unknown>;
-    const row: Record<string, unknown> = {};
-    for (const [column, field] of columnFields) row[column] = fields[field];
-    return row as PLUTblRow;
-  },
+  // A generated literal: building the row key by key, or through Object.fromEntries, cost more than the
+  // insert itself.
+  toRow: (product) => rowOfProduct(product) as unknown as PLUTblRow,
   // The row is read fresh for this call, so it is handed on as it is rather than copied field by field.
   fromRow: (row) => {
     const fields = row as unknown as Record<string, unknown>;

@@ -160,6 +160,16 @@ describe('LogUpload.uploadAllFile', () => {
     expect([group.currentIndex, group.tasks, calls]).toEqual([0, [], 0]);
     expect(uploads).toEqual([]);
   });
+
+  it('refuses as a whole, leaving every day file as it was, while the maintenance server is not configured', async () => {
+    await dayFiles('2024-03-10', '2024-03-11');
+    let calls = 0;
+    await expect(LogUpload.uploadAllFile(() => (calls += 1))).rejects.toThrow(
+      'the maintenance server is not configured (business-api.json under the documents root)',
+    );
+    expect((await readdir(logs)).sort()).toEqual(['2024-03-10', '2024-03-11']);
+    expect([calls, uploads]).toEqual([0, []]);
+  });
 });
 
 describe('upload progress', () => {

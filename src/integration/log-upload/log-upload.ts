@@ -19,6 +19,8 @@ import {
   BaseHttpSessionCreate,
   BaseHttpSessionStringDescriptionError,
   BodyType,
+  BUSINESS_API_FILE,
+  BusinessApi,
   MultipartForm,
 } from '../http';
 import type { HttpResult } from '../http';
@@ -30,11 +32,18 @@ export interface LogUploadEnvironment {
   /** The session of the destination: the business API for the maintenance upload, the sync server else. */
   readonly session: () => BaseHttpSession;
   readonly serialNumber: () => string;
+  /** Why nothing can be sent at all, checked before any file is touched; undefined when the upload may start. */
+  readonly unavailable?: () => string | undefined;
 }
 
 const maintenanceEnvironment: LogUploadEnvironment = {
   session: () => BaseHttpSessionCreate.signatureClient(BaseHttpSession.defaultOptions),
   serialNumber: () => AccessoryInfo.share.sn,
+  unavailable: () => {
+    const { baseUrl, appId, appSecret } = BusinessApi.config;
+    if (baseUrl !== '' && appId !== '' && appSecret !== '') return undefined;
+    return `the maintenance server is not configured (${BUSINESS_API_FILE} under the documents root); nothing was sent`;
+  },
 };
 
 const cloudEnvironment: LogUploadEnvironment = {
@@ -88,7 +97,11 @@ async function uploadFileBefore(
   onProgress: (group: LogUploadGroupProgress) => void,
   environment: LogUploadEnvironment,
 ): Promise<LogUploadGroupProgress> {
-  const files = await listLogFiles(await logWorkspacePath());
+  const files = await listLogFiles(await logWorkspacePath()).catch((error: unknown) => {
+    // A scale that has not logged a line yet has no log directory: nothing to send.
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return [];
+    throw error;
+  });
   for (const info of files) {
     if (info.date.getTime() <= cutoff.getTime()) await rm(info.path, { force: true });
   }
@@ -138,12 +151,15 @@ export const LogUpload = {
 
   /**
    * Zips and uploads every day file to the business API, one after the other, oldest first; uploaded zips
-   * are deleted. Completes with the run's progress, every task completed or failed.
+   * are deleted. Completes with the run's progress, every task completed or failed; rejects, touching no
+   * file, when the destination is not set up.
    */
-  uploadAllFile(
+  async uploadAllFile(
     onProgress: (group: LogUploadGroupProgress) => void,
     environment: LogUploadEnvironment = maintenanceEnvironment,
   ): Promise<LogUploadGroupProgress> {
+    const refusal = environment.unavailable?.();
+    if (refusal !== undefined) throw new Error(refusal);
     return uploadFileBefore(new Date(0), onProgress, environment);
   },
 };

@@ -11,6 +11,7 @@ import {
 import { basename, join } from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import { ZipFile } from 'yazl';
+import { backupDatabaseFile } from '../../database';
 import { FileHelper } from '../../foundation';
 import { CloneManifest, CLONE_MANIFEST_SUPPORTED_VERSION, CloneSourcePlatform } from './clone-manifest';
 import {
@@ -68,6 +69,16 @@ function addTree(zip: ZipFile, directory: string, prefix: string): void {
   }
 }
 
+/**
+ * The database goes in as a backup taken on a connection of its own, not as a copy of the live file: a
+ * sale written during a file copy would tear the copy.
+ */
+async function copyDatabase(source: string | null | undefined, workspace: string): Promise<string | null> {
+  if (!existingFile(source)) return null;
+  await backupDatabaseFile(source, join(workspace, basename(source)));
+  return basename(source);
+}
+
 async function zipDirectory(directory: string, zipPath: string): Promise<void> {
   const zip = new ZipFile();
   const failed = new Promise<never>((_, reject) => zip.on('error', reject));
@@ -110,7 +121,7 @@ export async function archiveSourceIsolate(
   };
   const productImagesPath = copyDirectory(sources.productImagesDirectory);
   const labelsPath = copyDirectory(sources.labelsDirectory);
-  const databasePath = copyFile(sources.databaseFile);
+  const databasePath = await copyDatabase(sources.databaseFile, workspace);
   const galleryPath = copyDirectory(sources.galleryDirectory);
   const imageMatchRulesPath = copyFile(sources.imageMatchRulesFile);
   const manifest = new CloneManifest({

@@ -5,7 +5,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RecordingOverlays } from '../../sale/testing';
 import { CloneManifestVersionException } from './clone-manifest';
 import { CloneServer, type CloneFileExtractResult } from './clone-server';
-import { readTree, writeTree, writeZip, zipEntries, type FixtureTree } from './fixtures/clone-fixtures';
+import {
+  databaseBytes,
+  readTree,
+  writeTree,
+  writeZip,
+  zipEntries,
+  type FixtureTree,
+} from './fixtures/clone-fixtures';
 
 let work: string;
 let root: string;
@@ -79,7 +86,7 @@ describe('building the archive', () => {
     'ai/features/f.dat': 'feature',
     'productImages/p1.png': 'picture',
     'labels/l1.json': 'label',
-    'app.db': 'database bytes',
+    'app.db': databaseBytes('database bytes'),
     'gallery/g1.jpg': 'gallery',
     'image_match_rules.txt': 'rules',
   };

@@ -17,8 +17,11 @@ import { readPLURecord, writePLURecord, type TextDecoderFunction } from './plu-u
 import { ProductAttachment } from './product-attachment';
 import { ProductListItem } from './product-list-item';
 import { pluTblColumnNames, pluTblDefaults, type PLUTblColumns, type PLUTblInit } from './plu-tbl-columns';
-import { recordBaseClass } from '../record-columns';
+import { fieldCopier, recordBaseClass } from '../record-columns';
 import type { DiscountComponentFields, TradeDisount } from './sale-discounts';
+
+/** The stored fields copied as one object literal (built key by key, 86 fields fall into a slow form). */
+const copyColumns = fieldCopier(pluTblColumnNames);
 
 /** The fields `copyWith` can change: every column but the two it always copies, and two run-time fields. */
 export type PLUTblCopyArguments = {
@@ -221,9 +224,7 @@ export class PLUTbl extends PLUTblColumnsRecord {
 
   /** The stored fields as a plain object. */
   get columns(): PLUTblColumns {
-    const columns: Partial<Record<keyof PLUTblColumns, unknown>> = {};
-    for (const name of pluTblColumnNames) columns[name] = this[name];
-    return columns as PLUTblColumns;
+    return copyColumns(this) as unknown as PLUTblColumns;
   }
 
   /**

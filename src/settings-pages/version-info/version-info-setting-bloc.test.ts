@@ -48,6 +48,7 @@ function rig(overrides: Partial<VersionInfoSettingServices> = {}) {
       upgrades.push('checked');
       return Promise.resolve();
     },
+    openLogSetting: () => Promise.resolve(),
     log: () => undefined,
     ...overrides,
   };

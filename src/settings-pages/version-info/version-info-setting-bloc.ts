@@ -27,6 +27,8 @@ export interface VersionInfoSettingServices {
   readonly showMessage: (text: string) => void;
   /** Looks for a newer application, telling the operator when there is none. */
   readonly checkUpgrade: () => Promise<void>;
+  /** Shows the log settings dialog under a fresh tag until it is closed. */
+  readonly openLogSetting: () => Promise<void>;
   readonly log?: (message: string) => void;
 }
 
@@ -79,6 +81,13 @@ export class VersionInfoSettingBloc extends Bloc<
         log(`版本信息 更新版本失败: ${String(error)}`);
       }
     });
+    this.onConcurrent('uploadLog', async () => {
+      try {
+        await services.openLogSetting();
+      } catch (error) {
+        log(`版本信息 日志设置失败: ${String(error)}`);
+      }
+    });
     this.subscription = services.netInterfaces().stream.subscribe((interfaces) => {
       if (!this.isClosed) this.add({ type: 'interfacesChanged', ip: firstIp(interfaces) });
     });
@@ -97,6 +106,7 @@ export function versionInfoSettingPage(
     events: {
       showDocumentsRoot: () => ({ type: 'showDocumentsRoot' }),
       upgrade: () => ({ type: 'upgrade' }),
+      uploadLog: () => ({ type: 'uploadLog' }),
     },
     open: () => new VersionInfoSettingBloc(services),
   };

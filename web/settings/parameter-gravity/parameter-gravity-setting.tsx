@@ -32,7 +32,9 @@ export function ParameterGravitySetting() {
   const { state, send } = useView(SettingsViewNames.parameterGravitySetting);
   if (state === undefined) return <div data-testid="parameter-gravity-setting" />;
   const buttons: [string, () => void][] = [
+    ['读取发送模式', () => send({ type: 'readSendMode' })],
     ['读取抗摔修复值', () => send({ type: 'readFallOffResistance' })],
+    ['读取状态', () => send({ type: 'readStatus' })],
     ['标定', () => send({ type: 'calibrate' })],
     ['纸张学习', () => send({ type: 'labelStudy' })],
   ];

@@ -12,7 +12,7 @@ const REVEAL_INTERVAL_SECONDS = 0.5;
 const filled = (format: string, ...values: readonly string[]): string =>
   values.reduce((text, value) => text.replace('%s', value), localized(format));
 
-/** "版本信息": the versions, the machine number and the address, with the update check below. */
+/** "版本信息": the versions, the machine number and the address, with the update check and the log settings below. */
 export function VersionInfoSetting() {
   const { state, send } = useView(SettingsViewNames.versionInfoSetting);
   if (state === undefined) return <div data-testid="version-info-setting" />;
@@ -38,6 +38,12 @@ export function VersionInfoSetting() {
           height={64}
           title={localized('更新版本')}
           onTap={() => send({ type: 'upgrade' })}
+        />
+        <ThemeStyleTitleButton
+          width={160}
+          height={64}
+          title={localized('上传日志')}
+          onTap={() => send({ type: 'uploadLog' })}
         />
       </div>
     </div>

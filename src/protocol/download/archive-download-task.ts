@@ -1,0 +1,124 @@
+import { type FileHandle, mkdir, open, rm } from 'node:fs/promises';
+import { dirname } from 'node:path';
+import { Mutex } from 'async-mutex';
+import type { BalanceResolveModel } from '../frame/balance-resolve-model';
+import type { FileDownloadTask } from './udp-download-request';
+
+/** A packet whose data is shorter than this ends the archive whatever it holds. */
+const SHORT_PACKET_LENGTH = 26;
+/** A ZIP end-of-central-directory record without a comment. */
+const END_RECORD_LENGTH = 22;
+const END_RECORD_SIGNATURE = 0x06054b50;
+
+/**
+ * Whether the packet just written ends the archive: its data is short, or the file now ends with an
+ * end-of-central-directory record whose central directory ends exactly where the record begins. The
+ * second test keeps an inner archive that happens to end on a packet boundary from ending the outer one.
+ */
+export function endsArchive(packetData: Uint8Array, chunk: Uint8Array, archiveLength: number): boolean {
+  if (packetData.length < SHORT_PACKET_LENGTH) return true;
+  if (chunk.length < END_RECORD_LENGTH) return false;
+  const record = new DataView(chunk.buffer, chunk.byteOffset + chunk.length - END_RECORD_LENGTH);
+  if (record.getUint32(0, true) !== END_RECORD_SIGNATURE || record.getUint16(20, true) !== 0) return false;
+  const directorySize = record.getUint32(12, true);
+  const directoryOffset = record.getUint32(16, true);
+  return directoryOffset + directorySize === archiveLength - END_RECORD_LENGTH;
+}
+
+/**
+ * Receives a ZIP archive in numbered packets: packet 0 carries the first chunk, each later packet the
+ * next one, and the archive's own end tells when it is complete. A packet out of order or repeated is
+ * acknowledged and not written. Packets are handled one at a time, the finished archive's use included.
+ */
+export abstract class UDPArchiveDownloadTask implements FileDownloadTask {
+  private readonly lock = new Mutex();
+  nextPacket = 0;
+  /** Bytes of the archive in progress written so far. */
+  receivedLength = 0;
+  private file: FileHandle | undefined;
+  private filePath: string | undefined;
+
+  constructor(
+    readonly cmdType: number,
+    protected readonly log: (message: string) => void,
+  ) {}
+
+  /** Acknowledges the packet; called first on every packet. Returns its number. */
+  protected abstract acknowledge(request: BalanceResolveModel): number;
+
+  /** The archive bytes the packet carries. */
+  protected abstract chunkOf(request: BalanceResolveModel): Uint8Array;
+
+  /** Where the archive is written while it arrives. */
+  protected abstract archivePath(): Promise<string>;
+
+  /** Uses the complete archive; its failures are the subclass's to handle. */
+  protected abstract whenArchiveReceived(path: string): Promise<void>;
+
+  /** Called when packet 0 starts a transfer, before its chunk is written. */
+  protected onStarted(): void {}
+
+  /** Called after each chunk is written, with the bytes received so far. */
+  protected onReceived(_receivedLength: number): void {}
+
+  acceptRequest(request: BalanceResolveModel): Promise<void> {
+    return this.lock.runExclusive(() =>
+      this.handle(request).catch((error: unknown) => {
+        this.log(`file transfer 0x${this.cmdType.toString(16)} failed: ${String(error)}`);
+      }),
+    );
+  }
+
+  /** Ends a transfer in progress and deletes its partial archive. */
+  close(): Promise<void> {
+    return this.lock.runExclusive(() => this.discard());
+  }
+
+  private async handle(request: BalanceResolveModel): Promise<void> {
+    const packet = this.acknowledge(request);
+    if (packet === 0) return this.start(this.chunkOf(request));
+    const file = this.file;
+    if (packet !== this.nextPacket || !file) return;
+    this.nextPacket = packet + 1;
+    const chunk = this.chunkOf(request);
+    await file.write(chunk);
+    this.receivedLength += chunk.length;
+    this.onReceived(this.receivedLength);
+    if (!endsArchive(request.data, chunk, this.receivedLength)) return;
+    const path = this.filePath!;
+    this.file = undefined;
+    this.filePath = undefined;
+    await file.close();
+    await this.whenArchiveReceived(path);
+  }
+
+  private async start(chunk: Uint8Array): Promise<void> {
+    await this.discard();
+    this.nextPacket = 1;
+    this.receivedLength = 0;
+    this.onStarted();
+    const path = await this.archivePath();
+    await mkdir(dirname(path), { recursive: true });
+    const file = await open(path, 'w');
+    try {
+      await file.write(chunk);
+    } catch (error) {
+      await file.close();
+      throw error;
+    }
+    this.file = file;
+    this.filePath = path;
+    this.receivedLength = chunk.length;
+    this.onReceived(this.receivedLength);
+  }
+
+  /** Closes and deletes the archive of an unfinished transfer. */
+  private async discard(): Promise<void> {
+    const file = this.file;
+    const path = this.filePath;
+    this.file = undefined;
+    this.filePath = undefined;
+    if (file) await file.close().catch(() => undefined);
+    if (path) await rm(path, { force: true });
+  }
+}
