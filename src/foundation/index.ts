@@ -163,7 +163,7 @@ export {
   SyncServerType,
   WeighingPrintMode,
 } from './option-lists';
-export { FileHelper, isStrictlyInside, qvIsolatedExtractFileToDisk } from './archive';
+export { extractImageFileToDisk, FileHelper, isStrictlyInside, qvIsolatedExtractFileToDisk } from './archive';
 export {
   DateTimeExtension,
   DoubleDecimal,

@@ -1,3 +1,4 @@
+import { tmpdir } from 'node:os';
 import {
   SyncAppServer,
   SyncServer,
@@ -31,6 +32,7 @@ import {
   type Disposable,
 } from '../foundation';
 import { BaseHttpSession, CloudServerLogUpload } from '../integration';
+import { TemplateResourceManger } from '../label';
 import { systemClock } from '../platform';
 import { ProductDownloadedTask } from '../protocol';
 import type { SaleCloudSync } from '../sale';
@@ -166,6 +168,15 @@ export function wireCloudSync({
           productBatch: () =>
             new ProductDownloadedTask({ needTimer: false, services: processProductBatchServices() }),
           jobs: syncJobOperations,
+          resources: {
+            temporaryDirectory: () => tmpdir(),
+            productImagePath: () => DocumentsPath.productImagePath(),
+            templates: {
+              importTemplate: (path, index) => TemplateResourceManger.instance.importTemplate(path, index),
+              getDocumentData: (bytes) => TemplateResourceManger.instance.getDocumentData(bytes),
+            },
+            updateImageWithZipImages: (dir) => ProductRepository.instance.updateImageWithZipImages(dir),
+          },
           baseResources: unbuiltBaseResources(log),
           clone: unbuiltClonePull(log),
           uploads,

@@ -22,6 +22,8 @@ export interface FakeSyncRoute {
   readonly path: string;
   readonly scaleMethod?: string;
   readonly routeKey?: FakeRouteKey;
+  /** Instead of one `scaleMethod`: every method this accepts ("label1", "label2", …). */
+  readonly scaleMethodMatches?: (method: string) => boolean;
   /** The reply body of a request the route answers normally. */
   answer(request: FakeSyncRequest, state: SyncServerFakeState): unknown;
   /** Reply headers of a normal answer. */

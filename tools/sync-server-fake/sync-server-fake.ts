@@ -69,6 +69,12 @@ export class SyncServerFake {
     return `127.0.0.1:${(this.server.server.address() as AddressInfo).port}`;
   }
 
+  /** Serves `bytes` under `name`; answers the address to download them from. */
+  serveFile(name: string, bytes: Uint8Array): string {
+    this.state.files.set(name, bytes);
+    return `http://${this.host}/files/${encodeURIComponent(name)}`;
+  }
+
   /** How the named route ("/scale?method=live", "/addlog", …) answers from now on. */
   behave(route: string, behaviour: FakeRouteBehaviour): void {
     this.behaviours.set(route, behaviour);
@@ -109,14 +115,16 @@ export class SyncServerFake {
   ): FastifyReply | Promise<unknown> {
     const query = queryEntries(request.url);
     const valueOf = (key: string) => query.find(([name]) => name === key)?.[1];
-    const route = group.find(
-      (candidate) =>
-        candidate.scaleMethod === undefined ||
-        candidate.scaleMethod === valueOf(candidate.routeKey ?? 'method'),
+    const method = valueOf('method');
+    const route = group.find((candidate) =>
+      candidate.scaleMethodMatches === undefined
+        ? candidate.scaleMethod === undefined ||
+          candidate.scaleMethod === valueOf(candidate.routeKey ?? 'method')
+        : method !== undefined && candidate.scaleMethodMatches(method),
     );
-    const asked = valueOf('method') === undefined && valueOf('item') !== undefined ? 'item' : 'method';
+    const asked = method === undefined && valueOf('item') !== undefined ? 'item' : 'method';
     const name =
-      route === undefined
+      route === undefined || route.scaleMethodMatches !== undefined
         ? `${request.url.split('?')[0] ?? ''}?${asked}=${valueOf(asked) ?? ''}`
         : fakeRouteName(route);
     const received: FakeSyncRequest = {

@@ -34,6 +34,7 @@ import {
 } from './sync-reply';
 import { syncJobKind, type SyncInterfaceInfo, type SyncJobOperations } from './sync-job-table';
 import { stepLogQuery, type SyncStepReport } from './sync-step-log';
+import type { SyncResourceFiles } from './resources/sync-resource-files';
 
 const LOG = '云秤 -> ';
 const DEFAULT_HEARTBEAT_SECONDS = 20;
@@ -85,6 +86,8 @@ export interface SyncServerDefaultServices extends SyncHostEnvironment {
   /** The batch the pulls collect records in, made without its commit timer. */
   readonly productBatch: () => ProductDownloadedTask;
   readonly jobs: SyncJobOperations;
+  /** Where the label templates and image archives go, and who takes them over. */
+  readonly resources: SyncResourceFiles;
   readonly baseResources: SyncBaseResources;
   readonly clone: SyncClonePull;
   readonly uploads: SyncUploadOperations;

@@ -6,6 +6,7 @@ import { addPrintFlowsRoute } from './add-printflows-route';
 import { cloneInsertRoute } from './clone-insert-route';
 import { liveRoute } from './live-route';
 import { pullRoutes } from './pull-routes';
+import { resourceRoutes } from './resource-routes';
 import { textLiveRoute, textProductsRoute } from './text-flavour-routes';
 import { uploadFileRoute } from './uploadfile-route';
 import { userRoute } from './user-route';
@@ -15,6 +16,7 @@ export const fakeSyncRoutes: readonly FakeSyncRoute[] = [
   liveRoute,
   addLogRoute,
   ...pullRoutes,
+  ...resourceRoutes,
   addPrintFlowRoute,
   addPrintFlowsRoute,
   addChangePriceLogRoute,
