@@ -219,6 +219,7 @@ const views = settingsPageViews({
     showMessage: () => undefined,
     checkUpgrade: () => Promise.resolve(),
     openLogSetting: () => Promise.resolve(),
+    clearResources: () => Promise.resolve(),
   },
   keyboardLanguageEdit: {
     settings: () => ({ keyboardLanguages: [2], update: () => Promise.resolve() }),

@@ -163,7 +163,13 @@ export {
   SyncServerType,
   WeighingPrintMode,
 } from './option-lists';
-export { extractImageFileToDisk, FileHelper, isStrictlyInside, qvIsolatedExtractFileToDisk } from './archive';
+export {
+  DirectoryEx,
+  extractImageFileToDisk,
+  FileHelper,
+  isStrictlyInside,
+  qvIsolatedExtractFileToDisk,
+} from './archive';
 export {
   DateTimeExtension,
   DoubleDecimal,

@@ -739,7 +739,10 @@ export interface VersionInfoSettingState {
 }
 
 export type VersionInfoSettingEvent =
-  { readonly type: 'showDocumentsRoot' } | { readonly type: 'upgrade' } | { readonly type: 'uploadLog' };
+  | { readonly type: 'showDocumentsRoot' }
+  | { readonly type: 'upgrade' }
+  | { readonly type: 'uploadLog' }
+  | { readonly type: 'clearResources' };
 
 /** The kind of the log settings dialog. */
 export const LOG_SETTING_DIALOG = 'LogSettingDialog';

@@ -52,6 +52,7 @@ import {
   LogSettingDialog,
   type ExternalCashierRepository,
   type FocusLocationServices,
+  ResourceClearWidget,
   SettingsExternalCashierFocusLocationDialog,
   type SettingsPageServices,
 } from '../settings-pages';
@@ -67,6 +68,7 @@ import { PROCESSING_PAGE_URL_ENV } from './routes/sales-mode-page-opener';
 import { type NetworkSettingParts, networkSettingServices } from './network-setting-services';
 import { lastLabelPictureUrl } from './last-label-picture';
 import { showProgressBox } from './progress-box';
+import { resourceClearServices } from './resource-clear-services';
 
 export interface ShellSettingsParts {
   readonly authentication: Pick<AuthenticationRepository, 'currentOperator'>;
@@ -329,6 +331,7 @@ export function shellSettingsPageServices(parts: ShellSettingsParts): SettingsPa
       showMessage: (text) => GlobalAlertDialog.showMessage(text, { overlays: parts.overlays() }),
       checkUpgrade: () => parts.upgrade().normalAppUpgrade({ ignoreAvailable: false }),
       openLogSetting: async () => void (await new LogSettingDialog(parts.overlays()).show()),
+      clearResources: () => ResourceClearWidget.show(resourceClearServices(parts)),
     },
     logSetting: {
       privateSettings: () => SettingsPrivate.instance,
