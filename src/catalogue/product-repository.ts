@@ -265,7 +265,7 @@ export class ProductRepository {
     const keywords = await database.daoAiBlackListKeyword.findAll();
     for (const unit of units) this.unitNames.set(unit.ID, unit.value);
 
-    const rows = await database.pluTblDao.findAll();
+    const rows = await database.pluTblDao.findAllInPages();
     this.productCount = rows.length;
     const catalogue = AppBuildFlavorEx.isGeckoView(this.flavor) ? this.operatorFilter.filter(rows) : rows;
     const attachments = await database.productAttachmentDao.findAll();

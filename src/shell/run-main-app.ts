@@ -247,6 +247,8 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
   );
   installs.add(toDisposable(() => appLanguage.close()));
   if (options.portNames) serialPortNames.configure(options.portNames);
+  // The serial worker gets ready beside the launch's database work instead of holding up the scale's opening.
+  Scales.holder.prepareModulePort().catch(logFailure('serial worker preparation'));
 
   // The process-wide database is installed before anything opens it.
   installs.add(
@@ -447,6 +449,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
     server: pcTool.server,
     overlays: services.overlays,
     runCloneImport: (receivedArchive) => clone.runCloneImport({ receivedArchive }),
+    resetSyncServer: () => cloudSync.launch.resetSyncServer(),
   });
   const pcToolUploads = installPcToolUploads({ upload: pcTool.handlers.upload });
   installs.add(
