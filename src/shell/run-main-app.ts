@@ -363,6 +363,8 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
       // The clone wiring is made just below; the alert is shown only after a pull, long after.
       showCloseAppAlert: (message) => clone.cloneServer.showCloseAppAlert(message),
     },
+    // Reached only from a sync cycle, long after the clone wiring below is made.
+    runCloneImport: (options) => clone.runCloneImport(options),
   });
   const clone = wireClone({
     stopProtocolServer: () => pcTool.server.stop(),
