@@ -230,6 +230,18 @@ const views = settingsPageViews({
     privateSettings: () => ({ getValue: (key) => key.defaultValue, update: () => Promise.resolve() }),
     pickColor: () => Promise.resolve(undefined),
   },
+  floatingVendorManage: {
+    accounts: () =>
+      Promise.resolve({
+        findAll: () => Promise.resolve([]),
+        findByName: () => Promise.resolve(null),
+        insertItem: () => Promise.resolve(0),
+        updateItem: () => Promise.resolve(0),
+        deleteItem: () => Promise.resolve(0),
+      }),
+    overlays: () => overlays,
+    toastFail: () => undefined,
+  },
   logSetting: {
     privateSettings: () => ({ getValue: (key) => key.defaultValue, update: () => Promise.resolve() }),
     lastLabelImage: () => null,

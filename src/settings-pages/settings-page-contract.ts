@@ -16,6 +16,8 @@ import type {
   LogSettingState,
   SettingsVideoOverlapEvent,
   SettingsVideoOverlapState,
+  FloatingVendorManageEvent,
+  FloatingVendorManageState,
   InterfaceInfoSettingEvent,
   NetworkSettingEvent,
   NetworkSettingState,
@@ -116,6 +118,10 @@ export interface SettingsPageViews {
   readonly [SettingsViewNames.settingsVideoOverlap]: ViewTypes<
     SettingsVideoOverlapState,
     SettingsVideoOverlapEvent
+  >;
+  readonly [SettingsViewNames.floatingVendorManage]: ViewTypes<
+    FloatingVendorManageState,
+    FloatingVendorManageEvent
   >;
   readonly [SettingsViewNames.logSetting]: ViewTypes<LogSettingState, LogSettingEvent>;
 }

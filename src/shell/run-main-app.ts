@@ -247,6 +247,8 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
   );
   installs.add(toDisposable(() => appLanguage.close()));
   if (options.portNames) serialPortNames.configure(options.portNames);
+  // The serial worker gets ready beside the launch's database work instead of holding up the scale's opening.
+  Scales.holder.prepareModulePort().catch(logFailure('serial worker preparation'));
 
   // The process-wide database is installed before anything opens it.
   installs.add(
@@ -361,6 +363,8 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
       // The clone wiring is made just below; the alert is shown only after a pull, long after.
       showCloseAppAlert: (message) => clone.cloneServer.showCloseAppAlert(message),
     },
+    // Reached only from a sync cycle, long after the clone wiring below is made.
+    runCloneImport: (options) => clone.runCloneImport(options),
   });
   const clone = wireClone({
     stopProtocolServer: () => pcTool.server.stop(),

@@ -349,6 +349,11 @@ export function shellSettingsPageServices(parts: ShellSettingsParts): SettingsPa
       database: parts.database,
       primaryColor: () => parts.theme.state.themeStyle.primaryColor,
     }),
+    floatingVendorManage: {
+      accounts: async () => (await parts.database()).floatingVendorDao,
+      overlays: () => parts.overlays(),
+      toastFail: (text) => toastShowFailMessage(text, parts.overlays()),
+    },
     singleParameter: {
       settings: () => AppSettingsLoader.instance,
       applyTareAtBoot: () => Scales.holder.setTareAtRebootWhenParamChange(),

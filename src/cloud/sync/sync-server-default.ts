@@ -57,9 +57,12 @@ export interface SyncBaseResources {
   requestBaseResourceIfNeed(client: SyncServerDefault): Promise<void>;
 }
 
+/** The clone archives the sync server hands out. */
 export interface SyncClonePull {
   /** Fetches and installs the clone archive of the id. */
-  requestCloneZipUri(client: SyncServerDefault, cloneId: string): Promise<void>;
+  _requestCloneZipUri(client: SyncServerDefault, cloneId: string): Promise<void>;
+  /** Fetches and installs the base resources' clone archive; true once installed. */
+  _downloadBaseResourceCloneZipFile(client: SyncServerDefault, url: string): Promise<boolean>;
 }
 
 /** What the JSON-flavour client works with. */
@@ -70,6 +73,8 @@ export interface SyncServerDefaultServices extends SyncHostEnvironment {
   readonly deviceSettings: {
     identity(): string | null;
     loadedBaseResource(): boolean;
+    /** Records that the base resources were handled: ticks run heartbeats from now on. */
+    markBaseResourceLoaded(): Promise<void>;
   };
   readonly database: () => Promise<AppDatabase>;
   readonly httpOptions: SyncHttpOptions;
@@ -458,7 +463,7 @@ export class SyncServerDefault extends SyncServer {
         );
       }
       if (uploadLogs) await this.services.logUpload.uploadAllFile();
-      if (cloneId !== null) await this.services.clone.requestCloneZipUri(this, cloneId);
+      if (cloneId !== null) await this.services.clone._requestCloneZipUri(this, cloneId);
     } catch (error) {
       this.log(`心跳下载收尾异常: ${String(error)}\n${error instanceof Error ? (error.stack ?? '') : ''}`);
     }

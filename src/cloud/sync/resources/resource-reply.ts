@@ -1,4 +1,24 @@
-import type { JsonMap } from '../../../integration';
+import {
+  BaseHttpSessionCreate,
+  BodyType,
+  type HttpResult,
+  type JsonMap,
+  type QueryValue,
+} from '../../../integration';
+import type { SyncServerDefault } from '../sync-server-default';
+
+/** GET "/scale" with the query in its order, through the plain client; the reply must be a JSON object. */
+export async function scaleRequest(
+  client: SyncServerDefault,
+  query: Readonly<Record<string, QueryValue>>,
+): Promise<HttpResult<JsonMap>> {
+  const session = BaseHttpSessionCreate.client(client.services.httpOptions.get());
+  try {
+    return await session.request('/scale', BodyType.map, { queryParameters: query });
+  } finally {
+    await session.client.close().catch(() => undefined);
+  }
+}
 
 /** The reply's download address: "url" must be a text, else the job fails. */
 export function requiredUrl(reply: JsonMap): string {
