@@ -34,15 +34,7 @@ const NUMBERED: Readonly<Record<string, number>> = {
   logo: FileCommand.logo,
 };
 
-const SEND_KINDS = [
-  ...Object.keys(NUMBERED),
-  'gallery',
-  'settings',
-  'hotkeys',
-  'images',
-  'clone',
-  'label',
-];
+const SEND_KINDS = [...Object.keys(NUMBERED), 'gallery', 'settings', 'hotkeys', 'images', 'clone', 'label'];
 
 function progress(total: number): (sent: number) => void {
   return (sent) => process.stderr.write(`\r${sent} of ${total} bytes sent`);
