@@ -7,6 +7,7 @@ export {
   BaseResponseBodyErrorType,
   BodyType,
   BusinessApi,
+  HttpClient,
   HttpClientFailure,
   HttpResponseType,
   HttpFailureKind,
@@ -14,6 +15,7 @@ export {
   RequestUpdate,
   downloadTask,
   failureDescription,
+  plainHttpOptions,
   requestErrorMap,
 } from './http';
 export type { DownloadTask, HttpOptions, HttpResult, JsonMap, QueryValue } from './http';
