@@ -35,6 +35,11 @@ export interface StartOptions {
   readonly customerDisplay?: CustomerDisplayChoice;
   /** "fake": the fake sync server runs on a free loopback port and the scale syncs with it. */
   readonly syncServer?: 'fake';
+  /**
+   * A folder whose "label.lbl", "image.zip" and "clone.zip" the fake sync server hands out as a new
+   * scale's base resources.
+   */
+  readonly syncServerBasics?: string;
   /** "simulated": one simulated camera (ffmpeg's test pattern) in place of the USB cameras. */
   readonly camera?: 'simulated';
 }
@@ -59,6 +64,7 @@ const optionFields = {
   'lan-peer-port': 'lanPeerPort',
   'customer-display': 'customerDisplay',
   'sync-server': 'syncServer',
+  'sync-server-basics': 'syncServerBasics',
   camera: 'camera',
 } as const;
 
@@ -157,6 +163,9 @@ export function parseStartOptions(
     } else {
       options[optionFields[name]] = value;
     }
+  }
+  if (options.syncServerBasics !== undefined && options.syncServer !== 'fake') {
+    throw new StartOptionError('option --sync-server-basics needs --sync-server fake, which serves them');
   }
   return options;
 }

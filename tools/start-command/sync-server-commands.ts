@@ -1,5 +1,6 @@
 import { serverDateTime, type SyncServerFake } from '../sync-server-fake';
 import { PLUTbl } from '../../src/records';
+import { orderClone, serveLabelTemplate, serveProductImages } from './sync-server-resources';
 
 export const syncServerCommandHelp = [
   'sync server commands:',
@@ -8,6 +9,9 @@ export const syncServerCommandHelp = [
   '  sync-server normal         the fake answers the heartbeat again',
   '  sync-server stop           the fake stops listening',
   '  sync-server products <n> <pages>  the fake announces n new products (PLU 1 to n) over that many pages',
+  '  sync-server label <n> <file>      the fake announces the template file as label n',
+  '  sync-server images <file>         the fake announces the zip of product pictures (named by PLU)',
+  '  sync-server clone <id> <file>     the fake orders the scale to take over the clone archive',
 ].join('\n');
 
 /** Runs a "sync-server …" line typed to the start command; undefined for any other line. */
@@ -19,7 +23,20 @@ export async function runSyncServerCommand(
   if (command !== 'sync-server') return undefined;
   if (!fake) return 'no fake sync server runs: start with --sync-server fake';
   const number = Number(argument);
-  if (extra !== undefined && action !== 'products') return syncServerCommandHelp;
+  if (extra !== undefined && !['products', 'label', 'clone'].includes(action ?? ''))
+    return syncServerCommandHelp;
+  if (action === 'label' && Number.isInteger(number) && number > 0 && extra !== undefined) {
+    await serveLabelTemplate(fake, number, extra);
+    return `sync server announces label ${number}`;
+  }
+  if (action === 'images' && argument !== undefined) {
+    await serveProductImages(fake, argument);
+    return 'sync server announces product images';
+  }
+  if (action === 'clone' && argument !== undefined && extra !== undefined) {
+    await orderClone(fake, argument, extra);
+    return `sync server orders clone ${argument}`;
+  }
   if (action === 'interval' && Number.isInteger(number) && number > 0) {
     fake.state.interval = number;
     return `sync server interval ${number} s`;
