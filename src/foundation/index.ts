@@ -166,6 +166,7 @@ export {
 export {
   DirectoryEx,
   extractImageFileToDisk,
+  extractZipFileToDisk,
   FileHelper,
   isStrictlyInside,
   qvIsolatedExtractFileToDisk,

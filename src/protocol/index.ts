@@ -51,6 +51,7 @@ export {
   OpenApiRecognitionMethods,
   type OpenApiRecognitionServices,
 } from './http/open-api/recognition-methods';
+export { sendAiDataMethod, type OpenApiAiDataServices } from './http/open-api/ai-data-method';
 export { CloneServer } from './clone/clone-server';
 export { type CloneImportOptions, runCloneImport } from './clone/run-clone-import';
 export { archiveSourceIsolate, type CloneArchiveSources } from './clone/clone-archive';

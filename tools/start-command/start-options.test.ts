@@ -26,6 +26,7 @@ describe("the start command's options", () => {
     ],
     [['--customer-display', 'external'], {}, { customerDisplay: 'external' }],
     [['--sync-server', 'fake'], {}, { syncServer: 'fake' }],
+    [['--sync-server', 'fake-text'], {}, { syncServer: 'fake-text' }],
     [
       ['--sync-server', 'fake', '--sync-server-basics', '/tmp/basics'],
       {},
@@ -78,7 +79,7 @@ describe("the start command's options", () => {
     [
       ['--sync-server', '10.0.0.5'],
       {},
-      'option --sync-server must be "fake" (a real sync server is set on the network settings page), not "10.0.0.5"',
+      'option --sync-server must be "fake" or "fake-text" (a real sync server is set on the network settings page), not "10.0.0.5"',
     ],
     [
       ['--sync-server-basics', '/tmp/basics'],
