@@ -15,7 +15,7 @@ import { GlobalDB } from '../src/database';
 import { AppSettingsKey, AppSettingsLoader, type OverlayRequest } from '../src/foundation';
 import { downloadTask } from '../src/integration';
 import { archiveSourceIsolate, CloneServer, runCloneImport } from '../src/protocol';
-import { RecordingOverlays } from '../src/sale/testing';
+import { RecordingOverlays } from '../src/sale/fixtures/recording-overlays';
 import { CloneCloudBloc } from '../src/settings-pages/clone-cloud/clone-cloud-bloc';
 import { MemorySettingsTable } from '../test/support';
 

@@ -11,7 +11,7 @@ import { AppBuildFlavor, DirectoryEx, Language } from '../src/foundation';
 import { TemplateResourceManger } from '../src/label';
 import { systemClock } from '../src/platform';
 import { Note1Tbl } from '../src/records';
-import { RecordingOverlays } from '../src/sale/testing';
+import { RecordingOverlays } from '../src/sale/fixtures/recording-overlays';
 import { RESOURCE_CLEAR_BOXES } from '../src/settings-pages/settings-page-names-resource-clear';
 import { runResourceClear } from '../src/settings-pages/resource-clear/resource-clear-widget';
 
@@ -25,7 +25,7 @@ const place = (name: string) => join(root, name);
 try {
   await database.pluTblDao.insertItems(
     Array.from({ length: PRODUCTS }, (_, index) =>
-      catalogueProduct(index + 1, `商品${index + 1}`, { ImagePath: place(`productImages/${index + 1}.png`) }),
+      catalogueProduct(index + 1, `商品${index + 1}`, { imagePath: place(`productImages/${index + 1}.png`) }),
     ),
   );
   await database.note1TblDao.insertItems(
