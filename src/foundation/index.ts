@@ -174,6 +174,7 @@ export {
   RationalEx,
   realText,
   StringBaseKitExtension,
+  StringExtension,
   Uint8ListBaseKitExtension,
 } from './text';
 export {

@@ -27,7 +27,7 @@ export {
   type LanSyncTargetDevice,
   type LanTask,
 } from './lan-sync-client';
-export { lanPriceSync } from './lan-sync-tasks-widget';
+export { lanPriceSync, LanSyncTasksWidget } from './lan-sync-tasks-widget';
 export { PcToolCommandTable, pcToolHandlerTables } from './server/command-handlers';
 export { LanSenderPolicy } from './server/lan-sender-policy';
 export { AppChannel, type PcToolPorts } from './server/app-channel';

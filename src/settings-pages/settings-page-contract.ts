@@ -1,5 +1,11 @@
 import type { ViewTypes } from '../bridge';
 import type {
+  LanSyncWidgetEvent,
+  LanSyncWidgetState,
+  SettingsCloneLocalEvent,
+  SettingsCloneLocalState,
+} from './clone/clone-page-contract';
+import type {
   SettingsFunctionKeyboardPageEvent,
   SettingsFunctionKeyboardState,
 } from './function-keyboard/function-keyboard-contract';
@@ -118,4 +124,6 @@ export interface SettingsPageViews {
     SettingsVideoOverlapEvent
   >;
   readonly [SettingsViewNames.logSetting]: ViewTypes<LogSettingState, LogSettingEvent>;
+  readonly [SettingsViewNames.settingsCloneLocal]: ViewTypes<SettingsCloneLocalState, SettingsCloneLocalEvent>;
+  readonly [SettingsViewNames.lanSyncWidget]: ViewTypes<LanSyncWidgetState, LanSyncWidgetEvent>;
 }

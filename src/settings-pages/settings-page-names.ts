@@ -26,6 +26,8 @@ export const SettingsViewNames = {
   keyboardLanguageEdit: 'keyboardLanguageEdit',
   settingsVideoOverlap: 'settingsVideoOverlap',
   logSetting: 'logSetting',
+  settingsCloneLocal: 'settingsCloneLocal',
+  lanSyncWidget: 'lanSyncWidget',
 } as const;
 
 /** What the settings menu shows of the core: the Ostrel edition has a tab of its own. */

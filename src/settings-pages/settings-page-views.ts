@@ -48,6 +48,8 @@ import {
   type KeyboardLanguageEditServices,
 } from './keyboard-language/keyboard-language-edit-bloc';
 import { logSettingPage, type LogSettingServices } from './log-setting/log-setting-bloc';
+import { lanSyncWidgetPage, type LanSyncWidgetServices } from './clone/lan-sync-widget-bloc';
+import { settingsCloneLocalPage, type SettingsCloneLocalServices } from './clone/settings-clone-local-bloc';
 import {
   settingsVideoOverlapPage,
   type SettingsVideoOverlapServices,
@@ -84,6 +86,8 @@ export interface SettingsPageServices {
   readonly keyboardLanguageEdit: KeyboardLanguageEditServices;
   readonly videoOverlap: SettingsVideoOverlapServices;
   readonly logSetting: LogSettingServices;
+  readonly cloneLocal: SettingsCloneLocalServices;
+  readonly lanSync: LanSyncWidgetServices;
 }
 
 /** What the product filter tab and its search dialog use. */
@@ -168,5 +172,7 @@ export function settingsPageViews(services: SettingsPageServices): ContractViews
       settingsVideoOverlapPage(services.videoOverlap),
     ),
     [SettingsViewNames.logSetting]: settingsPageView(access, logSettingPage(services.logSetting)),
+    [SettingsViewNames.settingsCloneLocal]: settingsPageView(access, settingsCloneLocalPage(services.cloneLocal)),
+    [SettingsViewNames.lanSyncWidget]: settingsPageView(access, lanSyncWidgetPage(services.lanSync)),
   };
 }

@@ -713,6 +713,8 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
             httpServer: network.appHttpServer,
             captureImages: cloudSync.captureImages,
           },
+          lanSyncClient: network.lanSyncClient,
+          cloneServer: () => clone.cloneServer,
           openProductEdit: () =>
             opener.open(
               SalesMode.productEdit,
