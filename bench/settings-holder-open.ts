@@ -240,6 +240,7 @@ const views = settingsPageViews({
     showMessage: () => undefined,
     checkUpgrade: () => Promise.resolve(),
     openLogSetting: () => Promise.resolve(),
+    clearResources: () => Promise.resolve(),
   },
   keyboardLanguageEdit: {
     settings: () => ({ keyboardLanguages: [2], update: () => Promise.resolve() }),
@@ -249,6 +250,18 @@ const views = settingsPageViews({
   videoOverlap: {
     privateSettings: () => ({ getValue: (key) => key.defaultValue, update: () => Promise.resolve() }),
     pickColor: () => Promise.resolve(undefined),
+  },
+  floatingVendorManage: {
+    accounts: () =>
+      Promise.resolve({
+        findAll: () => Promise.resolve([]),
+        findByName: () => Promise.resolve(null),
+        insertItem: () => Promise.resolve(0),
+        updateItem: () => Promise.resolve(0),
+        deleteItem: () => Promise.resolve(0),
+      }),
+    overlays: () => overlays,
+    toastFail: () => undefined,
   },
   logSetting: {
     privateSettings: () => ({ getValue: (key) => key.defaultValue, update: () => Promise.resolve() }),

@@ -119,6 +119,11 @@ async function start(options: StartOptions): Promise<void> {
     },
     httpApiPorts: { port: options.httpPort },
     udpMessagePorts: { port: options.udpMessagePort, broadcastAddress: options.broadcastAddress },
+    lanSyncPorts: {
+      port: options.lanSyncPort,
+      peerPort: options.lanPeerPort,
+      broadcastAddress: options.broadcastAddress,
+    },
     secondScreen: secondScreen(options.customerDisplay),
     syncServerHost: syncServer?.host,
     cameraSide:

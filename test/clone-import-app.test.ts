@@ -24,6 +24,7 @@ async function start(root: string, scale: SimulatedScale, printer: SimulatedPrin
     pcToolPorts: { bindAddress: '127.0.0.1', udpPort: 0, tcpPort: 0 },
     httpApiPorts: { port: 0 },
     udpMessagePorts: { port: 0, broadcastAddress: '127.0.0.1' },
+    lanSyncPorts: { port: 0, broadcastAddress: '127.0.0.1' },
   });
   await until(() => app.loader.phase === 'complete' || app.loader.phase === 'allReadyShow', {
     timeoutMs: 60_000,

@@ -98,6 +98,8 @@ describe('the PC-tool server of the start command', () => {
           '0',
           '--broadcast-address',
           '127.0.0.1',
+          '--lan-sync-port',
+          '0',
         ],
       ],
       {

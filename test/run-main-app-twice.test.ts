@@ -74,6 +74,7 @@ describe('the main application in one process', () => {
         pcToolPorts: { bindAddress: '127.0.0.1', udpPort: 0, tcpPort: 0 },
         httpApiPorts: { port: 0 },
         udpMessagePorts: { port: 0, broadcastAddress: '127.0.0.1' },
+        lanSyncPorts: { port: 0, broadcastAddress: '127.0.0.1' },
       });
       await reachesLogin(app);
       const response = await fetch(`${app.ui.url}/`);

@@ -69,6 +69,8 @@ describe('the start command', () => {
           '0',
           '--broadcast-address',
           '127.0.0.1',
+          '--lan-sync-port',
+          '0',
         ],
       ],
       {
@@ -147,6 +149,8 @@ function startInGroup(args: readonly string[], webRoot: string) {
         '0',
         '--broadcast-address',
         '127.0.0.1',
+        '--lan-sync-port',
+        '0',
       ],
       ...args,
     ],

@@ -58,6 +58,7 @@ export async function startScale(
         '0',
         '--broadcast-address',
         '127.0.0.1',
+        ...(extraArgs.includes('--lan-sync-port') ? [] : ['--lan-sync-port', '0']),
       ],
       ...extraArgs,
     ],

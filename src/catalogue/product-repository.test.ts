@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { until } from '../../test/support';
 import type { AppDatabase } from '../database';
 import { AppBuildFlavor, Language, ScaleWeightUnit } from '../foundation';
 import {
@@ -226,7 +227,7 @@ describe('ProductRepository load', () => {
     expect(displayed.at(-1)).toBeNull();
   });
 
-  it('runs loads asked for together one after the other', async () => {
+  it('serves loads asked for before one starts by that one, and runs one asked for meanwhile after it', async () => {
     await database.pluTblDao.insertItems([catalogueProduct(1, 'a')]);
     const catalogue = repository();
     const seen = record(catalogue);
@@ -235,8 +236,21 @@ describe('ProductRepository load', () => {
       catalogue.addLoadProductTask(),
       catalogue.addLoadProductTask(),
     ]);
-    expect(seen).toEqual(Array.from({ length: 3 }, () => ['groups (1)', 'group ()']).flat());
-    expect([...catalogue.products.keys()]).toEqual([1]);
+    expect(seen).toEqual(['groups (1)', 'group ()']);
+
+    // A burst while a load runs: one more load, after it, which sees what was written before the burst.
+    seen.length = 0;
+    const running = catalogue.addLoadProductTask();
+    await until(() => catalogue.loadLock.isLocked());
+    await database.pluTblDao.insertItems([
+      catalogue.products.get(1) ?? catalogueProduct(1, 'a'),
+      catalogueProduct(2, 'b'),
+    ]);
+    const burst = Array.from({ length: 50 }, () => catalogue.addLoadProductTask());
+    await Promise.all([running, ...burst]);
+    expect(seen.filter((line) => line.startsWith('groups'))).toHaveLength(2);
+    expect(seen.at(-2)).toBe('groups (1,2)');
+    expect([...catalogue.products.keys()]).toEqual([1, 2]);
   });
 
   it('names units from the unit table and scale units by their own description where needed', async () => {

@@ -143,6 +143,8 @@ export class ProductRepository {
 
   /** Serialises the loads. */
   readonly loadLock = new Mutex();
+  /** The load asked for that has not started yet. */
+  private waitingLoad: Promise<void> | undefined;
 
   private readonly catalogue = new Map<number, PLUTbl>();
   private index = ProductSearchIndex.empty;
@@ -240,21 +242,26 @@ export class ProductRepository {
     return this.productCount;
   }
 
-  /** LF codes of catalogue products that are black-listed, ascending. */
-
-  /** Newest first. */
-
   /**
    * Rebuilds the catalogue from the database. The launch starts it without waiting; it still takes
    * `loadLock`, so that a reload asked for meanwhile cannot interleave a second fill of the same maps.
    */
   loadProducts(): Promise<void> {
-    return this.loadLock.runExclusive(() => this.load());
+    return this.addLoadProductTask();
   }
 
-  /** Runs a load after any load under way; completes when this one has finished. */
+  /**
+   * Runs a load after any load under way; completes when that load has finished. A load that still waits
+   * for its turn serves every request made meanwhile: it has read nothing yet, so it sees every change
+   * made before them, and a burst of requests (a PC tool clearing and downloading) costs one more load,
+   * not one each.
+   */
   addLoadProductTask(): Promise<void> {
-    return this.loadLock.runExclusive(() => this.load());
+    this.waitingLoad ??= this.loadLock.runExclusive(() => {
+      this.waitingLoad = undefined;
+      return this.load();
+    });
+    return this.waitingLoad;
   }
 
   private async load(): Promise<void> {
@@ -265,7 +272,7 @@ export class ProductRepository {
     const keywords = await database.daoAiBlackListKeyword.findAll();
     for (const unit of units) this.unitNames.set(unit.ID, unit.value);
 
-    const rows = await database.pluTblDao.findAll();
+    const rows = await database.pluTblDao.findAllInPages();
     this.productCount = rows.length;
     const catalogue = AppBuildFlavorEx.isGeckoView(this.flavor) ? this.operatorFilter.filter(rows) : rows;
     const attachments = await database.productAttachmentDao.findAll();

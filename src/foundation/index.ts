@@ -163,7 +163,14 @@ export {
   SyncServerType,
   WeighingPrintMode,
 } from './option-lists';
-export { FileHelper, isStrictlyInside, qvIsolatedExtractFileToDisk } from './archive';
+export {
+  DirectoryEx,
+  extractImageFileToDisk,
+  extractZipFileToDisk,
+  FileHelper,
+  isStrictlyInside,
+  qvIsolatedExtractFileToDisk,
+} from './archive';
 export {
   DateTimeExtension,
   DoubleDecimal,

@@ -8,6 +8,9 @@ export { resourceDownloadTasks } from './download/resource-download-tasks';
 export { UDPLabelDownloadTask } from './download/label-download-task';
 export { LogoImageDownloadTask } from './download/logo-image-download-task';
 export { CloneDownloadTask } from './download/clone-download-task';
+export { AccessorySettingDownloadTask } from './download/accessory-setting-download-task';
+export { HotkeyDownloadTask } from './download/hotkey-download-task';
+export { ProductImageDownloadTask } from './download/product-image-download-task';
 export { UDPUploadRequest } from './upload/udp-upload-request';
 export { pcToolUploadTasks } from './upload/upload-tasks';
 export { ProductDownloadedTaskManager } from './download/product-downloaded-task-manager';
@@ -28,6 +31,11 @@ export {
   type LanTask,
 } from './lan-sync-client';
 export { lanPriceSync, LanSyncTasksWidget } from './lan-sync-tasks-widget';
+export {
+  type LanSyncTargetTable,
+  UdpLanSyncClient,
+  type UdpLanSyncClientOptions,
+} from './lan-sync/udp-lan-sync-client';
 export { PcToolCommandTable, pcToolHandlerTables } from './server/command-handlers';
 export { LanSenderPolicy } from './server/lan-sender-policy';
 export { AppChannel, type PcToolPorts } from './server/app-channel';
@@ -43,6 +51,7 @@ export {
   OpenApiRecognitionMethods,
   type OpenApiRecognitionServices,
 } from './http/open-api/recognition-methods';
+export { sendAiDataMethod, type OpenApiAiDataServices } from './http/open-api/ai-data-method';
 export { CloneServer } from './clone/clone-server';
 export { type CloneImportOptions, runCloneImport } from './clone/run-clone-import';
 export { archiveSourceIsolate, type CloneArchiveSources } from './clone/clone-archive';

@@ -12,3 +12,7 @@ export type { PrintParameterPrinter } from './print-parameter-setting-bloc';
 export { BarcodeFormatEditWidget } from './barcode-format-edit-bloc';
 export type { NetworkSettingServices, NetworkSettingUi } from './network-setting/network-setting-bloc';
 export { LogSettingDialog } from './log-setting/log-setting-bloc';
+export {
+  ResourceClearWidget,
+  type ResourceClearWidgetServices,
+} from './resource-clear/resource-clear-widget';

@@ -22,6 +22,8 @@ import type {
   LogSettingState,
   SettingsVideoOverlapEvent,
   SettingsVideoOverlapState,
+  FloatingVendorManageEvent,
+  FloatingVendorManageState,
   InterfaceInfoSettingEvent,
   NetworkSettingEvent,
   NetworkSettingState,
@@ -122,6 +124,10 @@ export interface SettingsPageViews {
   readonly [SettingsViewNames.settingsVideoOverlap]: ViewTypes<
     SettingsVideoOverlapState,
     SettingsVideoOverlapEvent
+  >;
+  readonly [SettingsViewNames.floatingVendorManage]: ViewTypes<
+    FloatingVendorManageState,
+    FloatingVendorManageEvent
   >;
   readonly [SettingsViewNames.logSetting]: ViewTypes<LogSettingState, LogSettingEvent>;
   readonly [SettingsViewNames.settingsCloneLocal]: ViewTypes<SettingsCloneLocalState, SettingsCloneLocalEvent>;

@@ -25,6 +25,7 @@ export const SettingsViewNames = {
   versionInfoSetting: 'versionInfoSetting',
   keyboardLanguageEdit: 'keyboardLanguageEdit',
   settingsVideoOverlap: 'settingsVideoOverlap',
+  floatingVendorManage: 'floatingVendorManage',
   logSetting: 'logSetting',
   settingsCloneLocal: 'settingsCloneLocal',
   lanSyncWidget: 'lanSyncWidget',
@@ -620,7 +621,46 @@ export type NetworkSettingEvent =
   | { readonly type: 'openWlan' }
   | { readonly type: 'openEthernet' }
   | { readonly type: 'uploadLedgerRows' }
-  | { readonly type: 'uploadCaptureImages' };
+  | { readonly type: 'uploadCaptureImages' }
+  /** The account manager of the floating cashier server; offered only while the server is on. */
+  | { readonly type: 'openVendorManage' };
+
+/** The kind of the account manager "账号管理"; its close icon answers nothing. */
+export const FLOATING_VENDOR_MANAGE_DIALOG = 'FloatingVendorManageDialog';
+
+/** The kind of the account editor: "确定" answers `{ name, password }` as typed, "取消" nothing. */
+export const VENDOR_EDIT_DIALOG = 'VendorEditDialog';
+
+export interface VendorEditDialogProps {
+  /** "新增账号" or "编辑账号". */
+  readonly title: string;
+  /** The edited account's name; empty for a new one. The password field always starts empty. */
+  readonly name: string;
+}
+
+/** A floating-vendor account as the page sees it: never its password nor the password's hash. */
+export interface FloatingVendorCard {
+  readonly id: number;
+  readonly name: string;
+}
+
+export type FloatingVendorManageState =
+  | { readonly kind: 'loading' }
+  | {
+      readonly kind: 'loaded';
+      readonly accounts: readonly FloatingVendorCard[];
+      readonly selectedId: number | null;
+    }
+  | { readonly kind: 'error'; readonly message: string };
+
+export type FloatingVendorManageEvent =
+  | { readonly type: 'select'; readonly id: number }
+  /** Opens the editor for a new account. */
+  | { readonly type: 'openAdd' }
+  /** Opens the editor for the selected account. */
+  | { readonly type: 'openEdit' }
+  /** Deletes the selected account. */
+  | { readonly type: 'delete' };
 /** The switches of the single-product tab, left column then right. */
 export type SingleParameterSwitch =
   | 'zeroUnitPrice'
@@ -741,7 +781,10 @@ export interface VersionInfoSettingState {
 }
 
 export type VersionInfoSettingEvent =
-  { readonly type: 'showDocumentsRoot' } | { readonly type: 'upgrade' } | { readonly type: 'uploadLog' };
+  | { readonly type: 'showDocumentsRoot' }
+  | { readonly type: 'upgrade' }
+  | { readonly type: 'uploadLog' }
+  | { readonly type: 'clearResources' };
 
 /** The kind of the log settings dialog. */
 export const LOG_SETTING_DIALOG = 'LogSettingDialog';

@@ -54,6 +54,10 @@ import {
   settingsVideoOverlapPage,
   type SettingsVideoOverlapServices,
 } from './video-overlap/settings-video-overlap-bloc';
+import {
+  floatingVendorManagePage,
+  type FloatingVendorManageServices,
+} from './floating-vendor/floating-vendor-manage-bloc';
 
 /**
  * What the settings holders use of the rest of the app. Start-up attaches the shell's parts (the
@@ -85,6 +89,7 @@ export interface SettingsPageServices {
   readonly versionInfo: VersionInfoSettingServices;
   readonly keyboardLanguageEdit: KeyboardLanguageEditServices;
   readonly videoOverlap: SettingsVideoOverlapServices;
+  readonly floatingVendorManage: FloatingVendorManageServices;
   readonly logSetting: LogSettingServices;
   readonly cloneLocal: SettingsCloneLocalServices;
   readonly lanSync: LanSyncWidgetServices;
@@ -170,6 +175,10 @@ export function settingsPageViews(services: SettingsPageServices): ContractViews
     [SettingsViewNames.settingsVideoOverlap]: settingsPageView(
       access,
       settingsVideoOverlapPage(services.videoOverlap),
+    ),
+    [SettingsViewNames.floatingVendorManage]: settingsPageView(
+      access,
+      floatingVendorManagePage(services.floatingVendorManage, access),
     ),
     [SettingsViewNames.logSetting]: settingsPageView(access, logSettingPage(services.logSetting)),
     [SettingsViewNames.settingsCloneLocal]: settingsPageView(access, settingsCloneLocalPage(services.cloneLocal)),

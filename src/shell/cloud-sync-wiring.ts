@@ -1,10 +1,12 @@
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import {
   SyncServer,
   SyncServerDefault,
   SyncServers,
   syncJobOperations,
-  unbuiltBaseResources,
-  unbuiltClonePull,
+  CloudClonePull,
+  syncBaseResources,
   ScalesCaptureImageBindingService,
   SyncServerUploads,
   SyncUploadTransport,
@@ -29,6 +31,7 @@ import {
   type Disposable,
 } from '../foundation';
 import { BaseHttpSession, CloudServerLogUpload } from '../integration';
+import { TemplateResourceManger } from '../label';
 import { systemClock } from '../platform';
 import { ProductDownloadedTask } from '../protocol';
 import type { SaleCloudSync } from '../sale';
@@ -36,6 +39,9 @@ import { GlobalStreamController } from './global-stream-controller';
 import type { SyncServer as LaunchSyncServer } from './network-stand-ins';
 import { processProductBatchServices } from './product-batch-services';
 import { AppUpgrade } from './upgrade/app-upgrade';
+
+/** A clone archive from the sync server is downloaded here, then moved into the clone place. */
+const CLOUD_CLONE_DOWNLOAD = 'cloneDownload.zip';
 
 /** The process-wide client options; the sync client names its server in their base URL. */
 const processHttpOptions: SyncHttpOptions = {
@@ -75,12 +81,15 @@ export function wireCloudSync({
   syncServerHost,
   themeColor = () => 0xff4caf50,
   settingsPull = { stopProtocolServer: () => Promise.resolve(), showCloseAppAlert: () => undefined },
+  runCloneImport = () => Promise.reject(new Error('this app imports no clone archives')),
 }: {
   syncServerHost?: string;
   /** The colour of the upload progress ring. */
   themeColor?: () => Color;
   /** The PC-tool server and the close-app alert, which a settings pull that changed settings uses. */
   settingsPull?: Omit<SyncSettingsPull, 'importCloudServerSettings'>;
+  /** The clone import every road ends with, for the archives the sync server hands out. */
+  runCloneImport?: (options: { receivedArchive: string }) => Promise<void>;
 } = {}): CloudSyncWiring {
   const installs = new DisposableStore();
   const settings = AppSettingsLoader.instance;
@@ -131,6 +140,7 @@ export function wireCloudSync({
           deviceSettings: {
             identity: () => SettingsPrivate.getValue(SettingsPrivateKey.identity),
             loadedBaseResource: () => SettingsPrivate.getValue(SettingsPrivateKey.loadedBaseResource),
+            markBaseResourceLoaded: () => SettingsPrivate.update(SettingsPrivateKey.loadedBaseResource, true),
           },
           database: () => GlobalDB.instance.database,
           httpOptions: processHttpOptions,
@@ -143,8 +153,20 @@ export function wireCloudSync({
           productBatch: () =>
             new ProductDownloadedTask({ needTimer: false, services: processProductBatchServices() }),
           jobs: syncJobOperations,
-          baseResources: unbuiltBaseResources(log),
-          clone: unbuiltClonePull(log),
+          resources: {
+            temporaryDirectory: () => tmpdir(),
+            productImagePath: () => DocumentsPath.productImagePath(),
+            templates: {
+              importTemplate: (path, index) => TemplateResourceManger.instance.importTemplate(path, index),
+              getDocumentData: (bytes) => TemplateResourceManger.instance.getDocumentData(bytes),
+            },
+            updateImageWithZipImages: (dir) => ProductRepository.instance.updateImageWithZipImages(dir),
+          },
+          baseResources: syncBaseResources,
+          clone: new CloudClonePull({
+            receivedArchivePath: async () => join(await DocumentsPath.documentsPath(), CLOUD_CLONE_DOWNLOAD),
+            runCloneImport,
+          }),
           uploads,
           settingsPull: {
             importCloudServerSettings: (map) => settings.importCloudServerSettings(map),

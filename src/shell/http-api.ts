@@ -15,6 +15,8 @@ import {
   DocumentsPath,
   LogTag,
   LogUtil,
+  SettingsPrivate,
+  SettingsPrivateKey,
 } from '../foundation';
 import {
   AppHttpServer,
@@ -24,8 +26,10 @@ import {
   type OpenApiDeviceServices,
   OpenApiRecognitionMethods,
   type OpenApiRecognitionServices,
+  type OpenApiAiDataServices,
   type OpenApiMethod,
   openApiRoute,
+  sendAiDataMethod,
   settingsRoutes,
   testShelf,
 } from '../protocol';
@@ -94,11 +98,24 @@ export function processOpenApiRecognitionServices(): OpenApiRecognitionServices 
   };
 }
 
+/** Where AI-data uploads are received and installed, and how large one may be. */
+export function processOpenApiAiDataServices(): OpenApiAiDataServices {
+  return {
+    documentsRoot: () => DocumentsPath.documentsPath(),
+    nowMicros: () => Math.trunc((performance.timeOrigin + performance.now()) * 1000),
+    maxBytes: () => SettingsPrivate.getValue(SettingsPrivateKey.aiDataUploadMaxBytes),
+    aiHome: () => DocumentsPath.aiInitDirectory(),
+    now: () => new Date(),
+    logError: (line) => LogUtil.e(line),
+  };
+}
+
 /** The open API's methods in their lookup order, on the process's devices and catalogue. */
 export function processOpenApiMethods(settings: () => AppSettingsLoader): OpenApiMethod[] {
   return [
     ...new OpenApiDeviceMethods(processOpenApiDeviceServices(settings)).methods,
     ...new OpenApiRecognitionMethods(processOpenApiRecognitionServices()).methods,
+    sendAiDataMethod(processOpenApiAiDataServices()),
   ];
 }
 

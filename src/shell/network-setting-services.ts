@@ -134,5 +134,6 @@ export function networkSettingServices(parts: NetworkSettingParts): NetworkSetti
     }),
     machine: () => MachineChannel.instance,
     ui: networkUi(parts.overlays, parts.primaryColor),
+    overlays: parts.overlays,
   };
 }

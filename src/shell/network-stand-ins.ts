@@ -1,14 +1,7 @@
-import { BehaviorSubject, type Observable } from 'rxjs';
-import type { LanCloneSyncTask, LanProductSyncTask, LanSyncClient, LanSyncTargetDevice } from '../protocol';
-import { logOnce } from './log-once';
+import type { Observable } from 'rxjs';
+import type { LanSyncClient } from '../protocol';
 
-// The HTTP and UDP-message servers, LAN sync and cloud sync are built by
-// their own subsystems. Until each lands, start-up runs against the do-nothing forms below, which say
-// once that they are not built.
-
-function notBuilt(name: string): void {
-  logOnce(name, `${name} is not built yet: it does nothing`);
-}
+// The interfaces of the network services that start-up drives; each is built by its own subsystem.
 
 /** The PC-tool protocol servers: UDP 7001 and TCP 7002. */
 export interface UDPServer {
@@ -29,7 +22,7 @@ export interface UdpMessageService {
   stopListen(): Promise<void>;
 }
 
-/** The LAN-sync client socket on UDP 7002, its targets and the price push. */
+/** The LAN-sync client socket on UDP 7002, its targets and its pushes. */
 export type { LanSyncClient } from '../protocol';
 
 /** The cloud-sync client as the launch starts it (`cloud-sync-wiring.ts`). */
@@ -53,40 +46,6 @@ export interface SubScreenLink {
   subScreenTurn(on: boolean): Promise<void>;
 }
 
-export class UnbuiltLanSyncClient implements LanSyncClient {
-  readonly searching = false;
-  readonly searchingStream: Observable<boolean> = new BehaviorSubject(false);
-  readonly targets: readonly LanSyncTargetDevice[] = [];
-  readonly targetsStream: Observable<readonly LanSyncTargetDevice[]> = new BehaviorSubject(this.targets);
-  readonly validPriceSyncTargets: readonly LanSyncTargetDevice[] = [];
-  readonly validAiSyncTargets: readonly LanSyncTargetDevice[] = [];
-  readonly validCloneSyncTargets: readonly LanSyncTargetDevice[] = [];
-  search(): void {
-    notBuilt('LanSyncClient');
-  }
-  stopSearch(): void {}
-  setSearching(): void {}
-  removeTargets(): Promise<void> {
-    return Promise.resolve();
-  }
-  syncProduct(): LanProductSyncTask[] {
-    return [];
-  }
-  syncClone(): LanCloneSyncTask[] {
-    return [];
-  }
-  addTask(): void {}
-  removeTask(): void {}
-  reset(): Promise<void> {
-    notBuilt('LanSyncClient');
-    return Promise.resolve();
-  }
-  loadTargets(): Promise<void> {
-    notBuilt('LanSyncClient');
-    return Promise.resolve();
-  }
-}
-
 /** The services of subsystems 11 to 14 that start-up drives. */
 export interface NetworkServices {
   readonly udpServer: UDPServer;
@@ -97,26 +56,4 @@ export interface NetworkServices {
   readonly captureImages: ScalesCaptureImageBindingService;
   readonly externalCashier: ExternalCashierSettings;
   readonly subScreen: SubScreenLink;
-}
-
-/**
- * The services of subsystems 11 to 14 that are not built yet; the PC-tool server (`pc-tool-server.ts`),
- * the HTTP API (`http-api.ts`), the UDP messages, the cloud sync with its capture images (`cloud-sync-wiring.ts`), the customer
- * display and the cash-register link are.
- */
-export type UnbuiltNetworkServices = Omit<
-  NetworkServices,
-  | 'subScreen'
-  | 'udpServer'
-  | 'externalCashier'
-  | 'appHttpServer'
-  | 'udpMessageService'
-  | 'syncServer'
-  | 'captureImages'
->;
-
-export function unbuiltNetworkServices(): UnbuiltNetworkServices {
-  return {
-    lanSyncClient: new UnbuiltLanSyncClient(),
-  };
 }

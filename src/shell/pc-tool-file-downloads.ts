@@ -3,17 +3,26 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import {
   AccessoryInfo,
+  AppSettingsKey,
+  AppSettingsLoader,
   DocumentsPath,
+  extractImageFileToDisk,
   LogTag,
   LogUtil,
   qvIsolatedExtractFileToDisk,
   type OverlayService,
 } from '../foundation';
-import { GalleryImageService, ProductImageMatch } from '../catalogue';
+import { GlobalDB } from '../database';
+import { scaleTransmitUtilityReset } from '../devices';
+import { ProductPushServiceManager } from '../integration';
+import { GalleryImageService, ProductImageMatch, ProductRepository } from '../catalogue';
 import { TemplateResourceManger } from '../label';
 import {
+  AccessorySettingDownloadTask,
   CloneDownloadTask,
+  HotkeyDownloadTask,
   LogoImageDownloadTask,
+  ProductImageDownloadTask,
   resourceDownloadTasks,
   UDPLabelDownloadTask,
 } from '../protocol';
@@ -36,22 +45,27 @@ export interface PcToolFileDownloadsSetup {
   readonly overlays: () => OverlayService;
   /** The clone import of the running app, given the archive as received. */
   readonly runCloneImport: (receivedArchive: string) => Promise<void>;
+  /** Rebuilds the cloud sync client from the settings. */
+  readonly resetSyncServer: () => Promise<void>;
 }
 
 /** A received clone is written beside the clone archive, so the import can move it into place. */
 const RECEIVED_CLONE_NAME = 'cloneDownload.zip';
+const HOTKEY_FILE_NAME = 'Hotkey.txt';
 
 /**
  * Registers the file-transfer tasks of the PC tool's downloads; `close` takes them away, ends the
  * transfers in progress and deletes the temporary directory they write in.
  */
 export function installPcToolFileDownloads(setup: PcToolFileDownloadsSetup): { close(): Promise<void> } {
+  const log = (message: string) => LogUtil.e(message, LogTag.udp);
+  const markChanged = () => GlobalStreamController.instance.updateLastResourceSyncDateTime();
   let temporary: Promise<string> | undefined;
   const temporaryDirectory = () => (temporary ??= mkdtemp(join(tmpdir(), 'pc-tool-download-')));
   const gallery = new GalleryImageService();
   const resources = resourceDownloadTasks({
     temporaryDirectory,
-    log: (message) => LogUtil.e(message, LogTag.udp),
+    log,
     labelFontPath: (font) => LABEL_FONT_PATHS[font](),
     updateLabelFontFamily: () => TemplateResourceManger.instance.updateLabelFontFamily(),
     advertisementImagesDir: () => DocumentsPath.advertisementImagesDir(),
@@ -75,20 +89,46 @@ export function installPcToolFileDownloads(setup: PcToolFileDownloadsSetup): { c
   const labels = new UDPLabelDownloadTask({
     importTemplateFromComponents: (format, background, file, labelNumber) =>
       TemplateResourceManger.instance.importTemplateFromComponents(format, background, file, labelNumber),
-    markChanged: () => GlobalStreamController.instance.updateLastResourceSyncDateTime(),
-    log: (message) => LogUtil.e(message, LogTag.udp),
+    markChanged,
+    log,
   });
   const logo = new LogoImageDownloadTask({
     logoImageDir: () => DocumentsPath.logoImageDir(),
     logoImageDownloadPath: () => DocumentsPath.logoImageDownloadPath(),
     announceLogo: (path) => setup.server.announceLogo(path),
-    log: (message) => LogUtil.e(message, LogTag.udp),
+    log,
+  });
+  const settings = new AccessorySettingDownloadTask({
+    loadFromString: (text) => AppSettingsLoader.instance.loadFromString(text),
+    markChanged,
+    resetSyncServer: setup.resetSyncServer,
+    resetScaleTransfer: () => scaleTransmitUtilityReset(),
+    updateProductPushService: () => ProductPushServiceManager.instance.updateService(),
+    refreshUnitPriceDot: () => {
+      AccessoryInfo.share.UnitPriceDot = AppSettingsLoader.instance.getValue(
+        AppSettingsKey.settingsPriceDecimalCount,
+      );
+    },
+    log,
+  });
+  const hotkeys = new HotkeyDownloadTask({
+    hotkeyFilePath: async () => join(await DocumentsPath.documentsPath(), HOTKEY_FILE_NAME),
+    database: () => GlobalDB.instance.database,
+    addLoadProductTask: () => ProductRepository.instance.addLoadProductTask(),
+    log,
+  });
+  const productImages = new ProductImageDownloadTask({
+    productImagePath: () => DocumentsPath.productImagePath(),
+    extractImageFileToDisk: (archive, directory) => extractImageFileToDisk(archive, directory),
+    updateImageWithZipImages: (directory) => ProductRepository.instance.updateImageWithZipImages(directory),
+    markChanged,
+    log,
   });
   const clone = new CloneDownloadTask({
     receivedArchivePath: async () => join(await DocumentsPath.documentsPath(), RECEIVED_CLONE_NAME),
     runCloneImport: setup.runCloneImport,
     overlays: setup.overlays,
-    log: (message) => LogUtil.e(message, LogTag.udp),
+    log,
   });
   const tasks = new Map([
     ...resources.tasks,
@@ -97,6 +137,9 @@ export function installPcToolFileDownloads(setup: PcToolFileDownloadsSetup): { c
     [0xd551, labels],
     [0x400c, logo],
     [0x4003, clone],
+    [0x4007, settings],
+    [0x4008, hotkeys],
+    [0x4001, productImages],
   ]);
   for (const [command, task] of tasks) pcToolFileTasks.set(command, task);
   return {
@@ -107,6 +150,7 @@ export function installPcToolFileDownloads(setup: PcToolFileDownloadsSetup): { c
       await resources.close();
       await logo.close();
       await clone.close();
+      await productImages.close();
       if (temporary) await rm(await temporary, { recursive: true, force: true });
     },
   };

@@ -95,6 +95,8 @@ import {
   floatingVendorRoutes,
   type PcToolPorts,
   type UDPServer,
+  UdpLanSyncClient,
+  type UdpLanSyncClientOptions,
   UdpMessageService,
   type UdpMessageServiceOptions,
 } from '../protocol';
@@ -128,7 +130,7 @@ import { configureAppEnvironment, timeTickRepository } from './process-services'
 import { LaunchResourceLoadBloc } from './launch-resource-load-bloc';
 import { LaunchResourceLoader } from './launch-resource-loader';
 import { launchOpenLabelPrinter, processLabelPrinterOpening } from './machine-status-check';
-import { type NetworkServices, unbuiltNetworkServices } from './network-stand-ins';
+import type { NetworkServices } from './network-stand-ins';
 import { buildHttpApi, type HttpApiPorts, processOpenApiMethods } from './http-api';
 import { buildPcToolServer } from './pc-tool-server';
 import { processExternalCashier } from './external-cashier-wiring';
@@ -192,6 +194,14 @@ export interface MainAppOptions {
    * default.
    */
   readonly udpMessagePorts?: Omit<UdpMessageServiceOptions, 'senderPolicy' | 'log' | 'retryMs'>;
+  /**
+   * The LAN-sync client: UDP 7002 on the PC-tool server's address, asking port 7001 of the peers and
+   * 255.255.255.255 for a discovery by default.
+   */
+  readonly lanSyncPorts?: Pick<
+    UdpLanSyncClientOptions,
+    'port' | 'bindAddress' | 'broadcastAddress' | 'peerPort'
+  >;
   /** The camera channel's Linux side; the USB cameras (V4L2) by default. */
   readonly cameraSide?: () => LinuxCameraSide;
   /** Starting at boot; without one the choice is only stored. */
@@ -237,6 +247,8 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
   );
   installs.add(toDisposable(() => appLanguage.close()));
   if (options.portNames) serialPortNames.configure(options.portNames);
+  // The serial worker gets ready beside the launch's database work instead of holding up the scale's opening.
+  Scales.holder.prepareModulePort().catch(logFailure('serial worker preparation'));
 
   // The process-wide database is installed before anything opens it.
   installs.add(
@@ -279,7 +291,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
 
   const timeTick = timeTickRepository();
   // The display session is made before the launch and the pages' server that it reads later.
-  const later: { ui?: UiServer; loader?: LaunchResourceLoader } = {};
+  const later: { ui?: UiServer; loader?: LaunchResourceLoader; lanSync?: UdpLanSyncClient } = {};
   // Secondary windows show the pages `/window/<id>`; their messages reach the main window's handlers.
   const desktopWindows = new LinuxDesktopWindows({
     pageUrl: (windowId) => `${later.ui?.url ?? ''}/window/${windowId}`,
@@ -302,7 +314,10 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
   CustomerDisplayHook.instance.attach(customerDisplay.session);
   installs.add(toDisposable(() => CustomerDisplayHook.instance.attach(undefined)));
   const connectivity = new PolledConnectivity();
-  const netEnv = new NetEnvRepository({ connectivityChanges: connectivity.onConnectivityChanged });
+  const netEnv = new NetEnvRepository({
+    connectivityChanges: connectivity.onConnectivityChanged,
+    setOwnAddresses: (addresses) => later.lanSync?.setOwnAddresses(addresses),
+  });
   const pcTool = buildPcToolServer({
     ports: options.pcToolPorts,
     allowedSenders: () => SettingsPrivate.getValue(SettingsPrivateKey.lanAllowedSenders),
@@ -310,6 +325,13 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
     deviceInfo: () => AccessoryInfo.share.toBytes(),
     currentWeight: () => Scales.instance.currentWeight,
   });
+  const lanSync = new UdpLanSyncClient({
+    targetTable: async () => (await GlobalDB.instance.database).lanSyncTargetDevice,
+    senderPolicy: pcTool.senderPolicy,
+    bindAddress: options.pcToolPorts?.bindAddress,
+    ...options.lanSyncPorts,
+  });
+  later.lanSync = lanSync;
   const udpMessages = new UdpMessageService({
     bindAddress: options.pcToolPorts?.bindAddress,
     ...options.udpMessagePorts,
@@ -341,13 +363,15 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
       // The clone wiring is made just below; the alert is shown only after a pull, long after.
       showCloseAppAlert: (message) => clone.cloneServer.showCloseAppAlert(message),
     },
+    // Reached only from a sync cycle, long after the clone wiring below is made.
+    runCloneImport: (options) => clone.runCloneImport(options),
   });
   const clone = wireClone({
     stopProtocolServer: () => pcTool.server.stop(),
     stopSyncClient: () => cloudSync.selection.instance.stop(),
   });
   const network: NetworkServices = {
-    ...unbuiltNetworkServices(),
+    lanSyncClient: lanSync,
     syncServer: cloudSync.launch,
     captureImages: cloudSync.captureImages,
     udpServer: pcTool.server,
@@ -427,6 +451,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
     server: pcTool.server,
     overlays: services.overlays,
     runCloneImport: (receivedArchive) => clone.runCloneImport({ receivedArchive }),
+    resetSyncServer: () => cloudSync.launch.resetSyncServer(),
   });
   const pcToolUploads = installPcToolUploads({ upload: pcTool.handlers.upload });
   installs.add(
@@ -770,6 +795,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
       pcToolDownloads.close();
       await pcToolFileDownloads.close();
       await pcTool.close();
+      await lanSync.close();
       await pcToolUploads.close();
       await salesPages.close();
       timeTick.close();

@@ -52,6 +52,7 @@ import {
   LogSettingDialog,
   type ExternalCashierRepository,
   type FocusLocationServices,
+  ResourceClearWidget,
   SettingsExternalCashierFocusLocationDialog,
   type SettingsPageServices,
 } from '../settings-pages';
@@ -69,6 +70,7 @@ import { clonePageServices } from './clone-page-services';
 import type { CloneServer, LanSyncClient } from '../protocol';
 import { lastLabelPictureUrl } from './last-label-picture';
 import { showProgressBox } from './progress-box';
+import { resourceClearServices } from './resource-clear-services';
 
 export interface ShellSettingsParts {
   readonly authentication: Pick<AuthenticationRepository, 'currentOperator'>;
@@ -333,6 +335,7 @@ export function shellSettingsPageServices(parts: ShellSettingsParts): SettingsPa
       showMessage: (text) => GlobalAlertDialog.showMessage(text, { overlays: parts.overlays() }),
       checkUpgrade: () => parts.upgrade().normalAppUpgrade({ ignoreAvailable: false }),
       openLogSetting: async () => void (await new LogSettingDialog(parts.overlays()).show()),
+      clearResources: () => ResourceClearWidget.show(resourceClearServices(parts)),
     },
     logSetting: {
       privateSettings: () => SettingsPrivate.instance,
@@ -357,6 +360,11 @@ export function shellSettingsPageServices(parts: ShellSettingsParts): SettingsPa
       lanSyncClient: parts.lanSyncClient,
       cloneServer: parts.cloneServer,
     }),
+    floatingVendorManage: {
+      accounts: async () => (await parts.database()).floatingVendorDao,
+      overlays: () => parts.overlays(),
+      toastFail: (text) => toastShowFailMessage(text, parts.overlays()),
+    },
     singleParameter: {
       settings: () => AppSettingsLoader.instance,
       applyTareAtBoot: () => Scales.holder.setTareAtRebootWhenParamChange(),

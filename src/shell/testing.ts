@@ -6,7 +6,8 @@ import type { DeviceLocalSettingsKey, MainSettingsKey, NetInterface } from '../f
 import type { BootAutoStart } from '../platform';
 import { emptyLaunchSlots, type LaunchSlots } from './launch-slots';
 import type { LaunchDependencies } from './launch-resource-loader';
-import { unbuiltNetworkServices, type NetworkServices } from './network-stand-ins';
+import { FakeLanSyncClient } from '../protocol/testing';
+import type { NetworkServices } from './network-stand-ins';
 
 /** Settings kept in a map with the keys' own text forms, as the stores keep them. */
 export class MemorySettings {
@@ -94,7 +95,7 @@ export function fakeLaunch(
   const deps: LaunchDependencies = {
     slots: { ...emptyLaunchSlots(), ...overrides.slots },
     network: {
-      ...unbuiltNetworkServices(),
+      lanSyncClient: new FakeLanSyncClient(),
       udpServer: { start: () => Promise.resolve(), stop: () => Promise.resolve() },
       appHttpServer: { start: () => Promise.resolve(), stop: () => Promise.resolve() },
       udpMessageService: {

@@ -1,7 +1,8 @@
 // The PC tool's file transfers in numbered packets: packet 0 announces the length, name and MD5,
 // packets 1, 2, … carry the chunks; each packet is acknowledged with its number (4 bytes, little-endian).
+import { createHash } from 'node:crypto';
 import type { PcToolFrame } from './frame-codec';
-import { ACKNOWLEDGEMENT_COMMAND, type PcToolClient } from './pc-tool-client';
+import { ACKNOWLEDGEMENT_COMMAND, FAILURE_COMMAND, type PcToolClient } from './pc-tool-client';
 
 export const FileCommand = {
   labelFont1: 0x4015,
@@ -16,6 +17,8 @@ export const FileCommand = {
   galleryImage: 0x401d,
   labelCustomTexts: 0xd537,
   logo: 0x400c,
+  settings: 0x4007,
+  hotkeys: 0x4008,
   productImages: 0x4001,
   clone: 0x4003,
 } as const;
@@ -150,5 +153,57 @@ export async function sendArchive(
     );
     options.onProgress?.(offset + chunk.length);
   }
+  return answers;
+}
+
+/** Chunk size of the sequence-indexed transfers; the scale counts packets with it. */
+export const SEQUENCED_CHUNK_SIZE = 1024;
+
+/** Sends one packet of a sequence-indexed transfer and waits for its acknowledgement or refusal. */
+export function sendSequencedPacket(
+  client: PcToolClient,
+  command: typeof FileCommand.settings | typeof FileCommand.hotkeys,
+  sequence: number,
+  data: Uint8Array,
+  timeoutMs?: number,
+): Promise<PcToolFrame> {
+  return client.request(
+    { command, sequence, data },
+    {
+      timeoutMs,
+      accept: (frame) =>
+        (frame.command === ACKNOWLEDGEMENT_COMMAND || frame.command === FAILURE_COMMAND) &&
+        frame.sequence === sequence,
+    },
+  );
+}
+
+/** The data of sequence 0: the file length, signed 32-bit big-endian. */
+export function sequencedHeaderData(length: number): Uint8Array {
+  const data = new Uint8Array(4);
+  new DataView(data.buffer).setInt32(0, length);
+  return data;
+}
+
+/**
+ * Sends the settings text (0x4007) or the hot-key file (0x4008): the length at sequence 0, chunks of
+ * 1024 bytes at 1, 2, …, and a trailer holding the file's MD5 (lower-case hexadecimal). Answers the
+ * answers in order; the trailer's is 0x7D1F when the scale refused the file.
+ */
+export async function sendSequencedFile(
+  client: PcToolClient,
+  command: typeof FileCommand.settings | typeof FileCommand.hotkeys,
+  file: Uint8Array,
+  options: { readonly trailer?: Uint8Array; readonly timeoutMs?: number } = {},
+): Promise<PcToolFrame[]> {
+  const header = sequencedHeaderData(file.length);
+  const answers = [await sendSequencedPacket(client, command, 0, header, options.timeoutMs)];
+  let sequence = 1;
+  for (let offset = 0; offset < file.length; offset += SEQUENCED_CHUNK_SIZE, sequence++) {
+    const chunk = file.subarray(offset, offset + SEQUENCED_CHUNK_SIZE);
+    answers.push(await sendSequencedPacket(client, command, sequence, chunk, options.timeoutMs));
+  }
+  const trailer = options.trailer ?? new TextEncoder().encode(createHash('md5').update(file).digest('hex'));
+  answers.push(await sendSequencedPacket(client, command, sequence, trailer, options.timeoutMs));
   return answers;
 }

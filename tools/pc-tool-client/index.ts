@@ -62,7 +62,11 @@ export {
   type FileSendOptions,
   type ArchiveSendOptions,
   queryGalleryImage,
+  SEQUENCED_CHUNK_SIZE,
   sendArchive,
   sendFilePacket,
+  sendSequencedFile,
+  sendSequencedPacket,
+  sequencedHeaderData,
   sendNumberedFile,
 } from './file-downloads';

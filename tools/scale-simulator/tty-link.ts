@@ -13,6 +13,12 @@ export interface TtyLinkOptions {
   readonly onLineError?: (error: Error) => void;
 }
 
+/** EIO, however the stream reports it (some write failures carry only the text "write EIO"). */
+function isInputOutputError(error: Error): boolean {
+  const { code, errno } = error as NodeJS.ErrnoException;
+  return code === 'EIO' || errno === -5 || /\bEIO\b/.test(error.message);
+}
+
 /**
  * Opens `path` for reading and writing through Node's own terminal stream, so the simulator never
  * loads the serial library's native binding (which must stay in the app's serial worker). A line that
@@ -26,10 +32,7 @@ export function openTtyLink(path: string, options: TtyLinkOptions = {}): ByteLin
   const fail = (error: Error) => {
     if (failure !== undefined) return;
     // A write can meet the hang-up before the stream reads it: EIO is the same line going away.
-    failure =
-      (error as NodeJS.ErrnoException).code === 'EIO'
-        ? new Error(`the line ${path} went away (${error.message})`)
-        : error;
+    failure = isInputOutputError(error) ? new Error(`the line ${path} went away (${error.message})`) : error;
     options.onLineError?.(failure);
   };
   stream.on('error', fail);

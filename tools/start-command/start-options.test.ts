@@ -86,12 +86,12 @@ describe("the start command's options", () => {
     [
       ['--uiport', '80'],
       {},
-      'unknown option --uiport: the options are --home, --scale-port, --printer-port, --ui-port, --web-root, --autostart-dir, --bind-address, --pc-udp-port, --pc-tcp-port, --http-port, --udp-message-port, --broadcast-address, --customer-display, --sync-server, --camera',
+      'unknown option --uiport: the options are --home, --scale-port, --printer-port, --ui-port, --web-root, --autostart-dir, --bind-address, --pc-udp-port, --pc-tcp-port, --http-port, --udp-message-port, --broadcast-address, --lan-sync-port, --lan-peer-port, --customer-display, --sync-server, --camera',
     ],
     [
       ['8080'],
       {},
-      'unexpected argument "8080": the options are --home, --scale-port, --printer-port, --ui-port, --web-root, --autostart-dir, --bind-address, --pc-udp-port, --pc-tcp-port, --http-port, --udp-message-port, --broadcast-address, --customer-display, --sync-server, --camera',
+      'unexpected argument "8080": the options are --home, --scale-port, --printer-port, --ui-port, --web-root, --autostart-dir, --bind-address, --pc-udp-port, --pc-tcp-port, --http-port, --udp-message-port, --broadcast-address, --lan-sync-port, --lan-peer-port, --customer-display, --sync-server, --camera',
     ],
   ])('%j with %j is refused: %s', (argv, env, message) => {
     expect(() => parseStartOptions(argv, env)).toThrow(new StartOptionError(message));

@@ -26,6 +26,12 @@ export interface StartOptions {
   /** The scale-to-scale messages' port (absent takes 7003, 0 a free one) and where they are sent. */
   readonly udpMessagePort?: number;
   readonly broadcastAddress?: string;
+  /**
+   * The LAN-sync client's port (absent takes 7002, 0 a free one) and the peers' protocol port it asks
+   * (absent 7001); it asks the broadcast address above for a discovery.
+   */
+  readonly lanSyncPort?: number;
+  readonly lanPeerPort?: number;
   readonly customerDisplay?: CustomerDisplayChoice;
   /** "fake": the fake sync server runs on a free loopback port and the scale syncs with it. */
   readonly syncServer?: 'fake';
@@ -49,6 +55,8 @@ const optionFields = {
   'http-port': 'httpPort',
   'udp-message-port': 'udpMessagePort',
   'broadcast-address': 'broadcastAddress',
+  'lan-sync-port': 'lanSyncPort',
+  'lan-peer-port': 'lanPeerPort',
   'customer-display': 'customerDisplay',
   'sync-server': 'syncServer',
   camera: 'camera',
@@ -122,9 +130,12 @@ export function parseStartOptions(
       name === 'pc-udp-port' ||
       name === 'pc-tcp-port' ||
       name === 'http-port' ||
-      name === 'udp-message-port'
+      name === 'udp-message-port' ||
+      name === 'lan-sync-port'
     ) {
       options[optionFields[name]] = portNumber(value, source, 0);
+    } else if (name === 'lan-peer-port') {
+      options.lanPeerPort = portNumber(value, source);
     } else if (name === 'bind-address' || name === 'broadcast-address') {
       options[optionFields[name]] = ipv4Address(value, source);
     } else if (name === 'customer-display') {

@@ -17,6 +17,8 @@ export interface FakeSyncRoute {
   readonly httpMethod: 'GET' | 'POST';
   readonly path: string;
   readonly scaleMethod?: string;
+  /** Instead of one `scaleMethod`: every method this accepts ("label1", "label2", …). */
+  readonly scaleMethodMatches?: (method: string) => boolean;
   /** The reply body of a request the route answers normally. */
   answer(request: FakeSyncRequest, state: SyncServerFakeState): unknown;
 }

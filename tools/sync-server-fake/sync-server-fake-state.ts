@@ -22,6 +22,14 @@ export class SyncServerFakeState {
    * unpaged pull answers its first. A page not given answers an empty "data".
    */
   readonly pulls = new Map<string, readonly unknown[]>();
+  /** The download addresses of the resource methods ("label1" … "label32", "cloudimage"). */
+  readonly resourceUrls = new Map<string, string>();
+  /** The clone archives' download addresses by clone id. */
+  readonly cloneUrls = new Map<string, string>();
+  /** The reply of "basics": the base resources of a new scale; none by default. */
+  basics: unknown = { errcode: 0 };
+  /** The files served under "/files/<name>". */
+  readonly files = new Map<string, Uint8Array>();
   /** The binary reply of the barcode-format pull: 16 bytes per format. */
   barcodes: Uint8Array = new Uint8Array(0);
 }

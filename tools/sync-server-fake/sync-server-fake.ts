@@ -69,6 +69,12 @@ export class SyncServerFake {
     return `127.0.0.1:${(this.server.server.address() as AddressInfo).port}`;
   }
 
+  /** Serves `bytes` under `name`; answers the address to download them from. */
+  serveFile(name: string, bytes: Uint8Array): string {
+    this.state.files.set(name, bytes);
+    return `http://${this.host}/files/${encodeURIComponent(name)}`;
+  }
+
   /** How the named route ("/scale?method=live", "/addlog", …) answers from now on. */
   behave(route: string, behaviour: FakeRouteBehaviour): void {
     this.behaviours.set(route, behaviour);
@@ -109,11 +115,13 @@ export class SyncServerFake {
   ): FastifyReply | Promise<unknown> {
     const query = queryEntries(request.url);
     const method = query.find(([key]) => key === 'method')?.[1];
-    const route = group.find(
-      (candidate) => candidate.scaleMethod === undefined || candidate.scaleMethod === method,
+    const route = group.find((candidate) =>
+      candidate.scaleMethodMatches === undefined
+        ? candidate.scaleMethod === undefined || candidate.scaleMethod === method
+        : method !== undefined && candidate.scaleMethodMatches(method),
     );
     const name =
-      route === undefined
+      route === undefined || route.scaleMethodMatches !== undefined
         ? `${request.url.split('?')[0] ?? ''}?method=${method ?? ''}`
         : fakeRouteName(route);
     const received: FakeSyncRequest = {

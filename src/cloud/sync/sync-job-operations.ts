@@ -9,6 +9,8 @@ import { _startRequestNoteData } from './pulls/note-pull';
 import { _requestSettingsParams } from './pulls/settings-pull';
 import { _startLoadPluData } from './pulls/product-pull';
 import type { SyncJobOperations } from './sync-job-table';
+import { _requestImageZipUrl } from './resources/image-pull';
+import { _requestLabelData } from './resources/label-pull';
 
 /**
  * The pulls the heartbeat's jobs run, one line per pull built (its operation name and the function of
@@ -22,5 +24,7 @@ export const syncJobOperations: SyncJobOperations = {
   _requestClerkData,
   _updateProductTraceNumbers,
   _requestSettingsParams,
+  _requestImageZipUrl,
+  _requestLabelData,
   _requestBarcodeData,
 };

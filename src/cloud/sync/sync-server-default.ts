@@ -34,6 +34,7 @@ import {
 } from './sync-reply';
 import { syncJobKind, type SyncInterfaceInfo, type SyncJobOperations } from './sync-job-table';
 import { stepLogQuery, type SyncStepReport } from './sync-step-log';
+import type { SyncResourceFiles } from './resources/sync-resource-files';
 
 const LOG = '云秤 -> ';
 const DEFAULT_HEARTBEAT_SECONDS = 20;
@@ -56,9 +57,12 @@ export interface SyncBaseResources {
   requestBaseResourceIfNeed(client: SyncServerDefault): Promise<void>;
 }
 
+/** The clone archives the sync server hands out. */
 export interface SyncClonePull {
   /** Fetches and installs the clone archive of the id. */
-  requestCloneZipUri(client: SyncServerDefault, cloneId: string): Promise<void>;
+  _requestCloneZipUri(client: SyncServerDefault, cloneId: string): Promise<void>;
+  /** Fetches and installs the base resources' clone archive; true once installed. */
+  _downloadBaseResourceCloneZipFile(client: SyncServerDefault, url: string): Promise<boolean>;
 }
 
 /** What the JSON-flavour client works with. */
@@ -69,6 +73,8 @@ export interface SyncServerDefaultServices extends SyncHostEnvironment {
   readonly deviceSettings: {
     identity(): string | null;
     loadedBaseResource(): boolean;
+    /** Records that the base resources were handled: ticks run heartbeats from now on. */
+    markBaseResourceLoaded(): Promise<void>;
   };
   readonly database: () => Promise<AppDatabase>;
   readonly httpOptions: SyncHttpOptions;
@@ -85,6 +91,8 @@ export interface SyncServerDefaultServices extends SyncHostEnvironment {
   /** The batch the pulls collect records in, made without its commit timer. */
   readonly productBatch: () => ProductDownloadedTask;
   readonly jobs: SyncJobOperations;
+  /** Where the label templates and image archives go, and who takes them over. */
+  readonly resources: SyncResourceFiles;
   readonly baseResources: SyncBaseResources;
   readonly clone: SyncClonePull;
   readonly uploads: SyncUploadOperations;
@@ -455,7 +463,7 @@ export class SyncServerDefault extends SyncServer {
         );
       }
       if (uploadLogs) await this.services.logUpload.uploadAllFile();
-      if (cloneId !== null) await this.services.clone.requestCloneZipUri(this, cloneId);
+      if (cloneId !== null) await this.services.clone._requestCloneZipUri(this, cloneId);
     } catch (error) {
       this.log(`心跳下载收尾异常: ${String(error)}\n${error instanceof Error ? (error.stack ?? '') : ''}`);
     }

@@ -36,6 +36,28 @@ export class PLUTblDao extends TableDao<typeof PLUTblTable, PLUTbl> {
     return this.listQuery('SELECT * FROM PLUTbl');
   }
 
+  /**
+   * Every product in the order of `findAll` (LF code order: the code is the row id), read a page at a
+   * time with the event loop free in between, so that a large catalogue does not hold up the start-up's
+   * device commands while it loads. A write between two pages is seen by the pages after it only; the
+   * writer reloads the catalogue after it.
+   */
+  async findAllInPages(pageSize = 1000): Promise<PLUTbl[]> {
+    const products: PLUTbl[] = [];
+    let after: number | bigint = -(2n ** 63n);
+    for (;;) {
+      const page = await this.listQuery(
+        'SELECT * FROM PLUTbl WHERE LFCode > ?1 ORDER BY LFCode LIMIT ?2',
+        after,
+        pageSize,
+      );
+      for (const product of page) products.push(product);
+      if (page.length < pageSize) return products;
+      after = page[page.length - 1]!.LFCode;
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+  }
+
   /** The product of that code, again after every write of the table; callers take the first value. */
   findById(lfCode: number): Observable<PLUTbl | null> {
     return this.watchedQuery('SELECT * FROM PLUTbl WHERE LFCode = ?1', lfCode);

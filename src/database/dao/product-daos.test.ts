@@ -37,6 +37,19 @@ describe('PLUTblDao and ProductAttachmentDao', () => {
     expect(await db.database.productCount()).toBe(2000);
   });
 
+  it.each([
+    ['fewer than a page', 3, 5],
+    ['exactly two pages', 10, 5],
+    ['a part page at the end', 11, 5],
+  ])('read %s in pages as one read gives them', async (_, count, pageSize) => {
+    // Codes out of insertion order and below zero: the pages follow the codes as the plain read does.
+    const products = Array.from({ length: count }, (_, index) => product(((index * 7) % count) - 2));
+    await db.database.pluTblDao.insertItems(products);
+    const inOneRead = await db.database.pluTblDao.findAll();
+    expect(inOneRead).toHaveLength(count);
+    expect(await db.database.pluTblDao.findAllInPages(pageSize)).toEqual(inOneRead);
+  });
+
   it('store nothing of a batch in which one product fails', async () => {
     const products = Array.from({ length: 50 }, (_, index) => product(index + 1));
     products[40] = product(41, { Name1: null as unknown as string });

@@ -123,6 +123,14 @@ export class ScalesHolder {
     this.instance = scales;
   }
 
+  /**
+   * Has the serial worker load the module port's side before the opening needs it, by closing the port
+   * that is not open yet, as the opening does first: a cold worker took most of a second to answer that.
+   */
+  prepareModulePort(): Promise<void> {
+    return this.instance.close();
+  }
+
   /** Re-creates, opens and prepares the scale when `scalesOption` no longer matches the current front-end. */
   async tryUpdateCurrent(): Promise<void> {
     const option = this.settingsPrivate().getValue(SettingsPrivateKey.scalesOption);

@@ -2,7 +2,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { debugLog } from '../logging/log-sink';
-import { archiveKindOf } from './archive-kind';
+import { type ArchiveKind, archiveKindOf } from './archive-kind';
 import { readArchiveEntries } from './archive-entries';
 import type { ArchiveEntry } from './archive-entries';
 import { decompressToFile } from './decompress';
@@ -55,8 +55,8 @@ async function extract(
   outputDirectory: string,
   layout: Layout,
   { maxBytes = MAX_EXTRACTED_BYTES, log = debugLog }: ExtractionOptions,
+  kind: ArchiveKind = archiveKindOf(inputPath, { allowXz: layout === 'tree' }),
 ): Promise<void> {
-  const kind = archiveKindOf(inputPath, { allowXz: layout === 'tree' });
   let temporaryDirectory: string | undefined;
   try {
     let archivePath = inputPath;
@@ -82,6 +82,15 @@ export function qvExtractFileToDisk(
   options: ExtractionOptions = {},
 ): Promise<void> {
   return extract(inputPath, outputDirectory, 'tree', options);
+}
+
+/** Unpacks a ZIP archive whatever its file is named, keeping its directory tree. */
+export function extractZipFileToDisk(
+  inputPath: string,
+  outputDirectory: string,
+  options: ExtractionOptions = {},
+): Promise<void> {
+  return extract(inputPath, outputDirectory, 'tree', options, { compression: 'none', format: 'zip' });
 }
 
 /** Writes every regular file of the archive directly into `outputDirectory` under its base name. */

@@ -74,6 +74,19 @@ describe('DirectoryEx.removeSubItems', () => {
     );
     expect((await readdir(directory)).sort()).toEqual(['full', ...after].sort());
   });
+  it('empties full sub-directories too when recursive, keeping the directory and what links point at', async () => {
+    const directory = join(work, 'dir');
+    await mkdir(join(directory, 'full', 'deeper'), { recursive: true });
+    await writeFile(join(directory, 'full', 'deeper', 'inner.txt'), 'inner');
+    await mkdir(join(work, 'linked'));
+    await writeFile(join(work, 'linked', 'kept.txt'), 'kept');
+    await symlink(join(work, 'linked'), join(directory, 'link'));
+
+    DirectoryEx.removeSubItems(directory, { recursive: true });
+
+    expect(await readdir(directory)).toEqual([]);
+    expect(await readFile(join(work, 'linked', 'kept.txt'), 'utf8')).toBe('kept');
+  });
 });
 
 describe('FileEx.deleteSyncIfExist', () => {

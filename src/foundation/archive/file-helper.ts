@@ -62,14 +62,16 @@ export const FileHelper = {
 
 export const DirectoryEx = {
   /**
-   * Deletes the entries of `directory` (links as links, files, empty sub-directories); the first entry
-   * that cannot be deleted, a non-empty sub-directory for one, ends it with the file-system error.
+   * Deletes the entries of `directory` (links as links, files, empty sub-directories, and with
+   * `recursive` full ones too); the first entry that cannot be deleted, without `recursive` a non-empty
+   * sub-directory, ends it with the file-system error. The directory itself stays.
    */
-  removeSubItems(directory: string): void {
+  removeSubItems(directory: string, options: { readonly recursive?: boolean } = {}): void {
     for (const name of readdirSync(directory)) {
       const path = join(directory, name);
-      if (lstatSync(path).isDirectory()) rmdirSync(path);
-      else unlinkSync(path);
+      if (!lstatSync(path).isDirectory()) unlinkSync(path);
+      else if (options.recursive) rmSync(path, { recursive: true });
+      else rmdirSync(path);
     }
   },
 };

@@ -28,6 +28,8 @@ const offInnerExtern =
 export const settingsPrivateCatalogue = {
   /** The Ed25519 public key (PEM or base64 DER) application packages must be signed with; none by default. */
   appUpgradePublicKey: privateStringOption(),
+  /** The largest AI-data upload body the open API takes, in bytes. */
+  aiDataUploadMaxBytes: privateInt(2 * 1024 * 1024 * 1024),
   autoShowMainWindowWeightNoEmpty: privateBool(false),
   autoStart: privateBoolOption(),
   baiFuVideoOverlapEnable: privateBool(false),

@@ -48,8 +48,8 @@ const privateRows = async () =>
   (await privateDatabase.paramTblDao.findAll()).map((row) => [row.Name, row.Value]);
 
 describe('device-local keys', () => {
-  it('has the 44 keys, each stored under its field name', () => {
-    expect(allSettingsPrivateKeys).toHaveLength(44);
+  it('has the 45 keys, each stored under its field name', () => {
+    expect(allSettingsPrivateKeys).toHaveLength(45);
     expect(allSettingsPrivateKeys.map((key) => key.key)).toEqual(Object.keys(settingsPrivateCatalogue));
   });
 

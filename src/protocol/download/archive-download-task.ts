@@ -43,8 +43,8 @@ export abstract class UDPArchiveDownloadTask implements FileDownloadTask {
     protected readonly log: (message: string) => void,
   ) {}
 
-  /** Acknowledges the packet; called first on every packet. Returns its number. */
-  protected abstract acknowledge(request: BalanceResolveModel): number;
+  /** Acknowledges the packet; called first on every packet. Returns its number, none when malformed. */
+  protected abstract acknowledge(request: BalanceResolveModel): number | undefined;
 
   /** The archive bytes the packet carries. */
   protected abstract chunkOf(request: BalanceResolveModel): Uint8Array;
@@ -76,6 +76,7 @@ export abstract class UDPArchiveDownloadTask implements FileDownloadTask {
 
   private async handle(request: BalanceResolveModel): Promise<void> {
     const packet = this.acknowledge(request);
+    if (packet === undefined) return;
     if (packet === 0) return this.start(this.chunkOf(request));
     const file = this.file;
     if (packet !== this.nextPacket || !file) return;

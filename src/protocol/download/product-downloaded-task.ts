@@ -16,6 +16,7 @@ import type {
 } from '../../records';
 import type { AppDatabase } from '../../database';
 import { resolveProductImagePath } from '../../catalogue';
+import { inSavepoint } from './in-savepoint';
 import { BaseHttpSession, BaseHttpSessionCreate } from '../../integration';
 
 /** The logged-in operator and the forced re-login: the app shell attaches them at start-up. */
@@ -72,28 +73,6 @@ export class ProductBatchCommitError extends Error {
     const { products, notes, departments, units, operators, attachments } = this.counts;
     return products + notes + departments + units + operators + attachments;
   }
-}
-
-let savepointCount = 0;
-
-/**
- * Runs `work` inside a savepoint of the connection (a transaction of its own when none is open):
- * released when it completes, rolled back when it fails. The table writes complete synchronously
- * under their promises; only the deletion of products waits on files, and a write of another task
- * landing in that wait joins the savepoint.
- */
-async function inTransaction(database: AppDatabase, work: () => Promise<void>): Promise<void> {
-  const connection = database.connection;
-  const name = `product_batch_${++savepointCount}`;
-  connection.exec(`SAVEPOINT ${name}`);
-  try {
-    await work();
-  } catch (error) {
-    connection.exec(`ROLLBACK TO ${name}`);
-    connection.exec(`RELEASE ${name}`);
-    throw error;
-  }
-  connection.exec(`RELEASE ${name}`);
 }
 
 /** How long after its last record a batch with a timer commits. */
@@ -249,7 +228,7 @@ export class ProductDownloadedTask {
         );
       }
       const reloginNeeded = this.operators.length > 0 && this.carryLogin();
-      await inTransaction(database, async () => {
+      await inSavepoint(database.connection, 'product_batch', async () => {
         step = 'write the products';
         if (upserts.length > 0) await database.pluTblDao.insertItems(upserts);
         step = 'delete the products';

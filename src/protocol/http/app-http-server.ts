@@ -1,5 +1,6 @@
 import { timingSafeEqual } from 'node:crypto';
 import type { IncomingHttpHeaders } from 'node:http';
+import type { Readable } from 'node:stream';
 import fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import type { SenderCheck } from '../server/lan-sender-policy';
 import { type HttpAccessLogContext, httpAccessLogContextFrom, readsBody } from './http-access-context';
@@ -24,6 +25,8 @@ export interface ApiRequest {
   readonly context: HttpAccessLogContext;
   readonly pathParams: Readonly<Record<string, string>>;
   readonly headers: IncomingHttpHeaders;
+  /** The body as it arrives, for the route that reads its own (the pipeline leaves its body unread). */
+  readonly body?: Readable;
 }
 
 export interface HttpRoute {
@@ -264,6 +267,7 @@ export class AppHttpServer {
             context,
             pathParams: (request.params ?? {}) as Record<string, string>,
             headers: request.headers,
+            body: request.raw,
           };
           const changes = typeof route.changes === 'function' ? route.changes(apiRequest) : route.changes;
           if (changes && !this.tokenAccepted(request)) return send(reply, unauthorizedAnswer());

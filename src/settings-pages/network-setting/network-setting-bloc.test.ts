@@ -1,7 +1,7 @@
 import type { Subject } from 'rxjs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { SyncServerFake } from '../../../tools/sync-server-fake';
-import { MemorySettingsTable } from '../../../test/support';
+import { MemorySettingsTable, until } from '../../../test/support';
 import { SyncServer, SyncServers } from '../../cloud';
 import { setSetting } from '../../cloud/sync/fixtures/sync-rig';
 import { AppSettingsKey, AppSettingsLoader, Result, SyncServerType } from '../../foundation';
@@ -257,6 +257,20 @@ describe('floating vendor', () => {
     await send({ type: 'setVendorServer', value });
     expect(rig.calls).toEqual(['httpStop', `httpStart ${value}`]);
     expect(rig.local.get('floatingVendorServerEnabled')).toBe(value);
+  });
+
+  it('the account manager opens only while the scale serves the vendors', async () => {
+    open();
+    holder.add({ type: 'openVendorManage' });
+    await send({ type: 'setVendorServer', value: true });
+    expect(rig.overlays.openTags).toEqual([]);
+    holder.add({ type: 'openVendorManage' });
+    await until(() => rig.overlays.openTags.length === 1);
+    const [tag] = rig.overlays.openTags;
+    expect(rig.overlays.answer(tag!, 'anything')).toMatch(/bad result/);
+    rig.overlays.answer(tag!, undefined);
+    await holder.settled();
+    expect(rig.overlays.openTags).toEqual([]);
   });
 });
 

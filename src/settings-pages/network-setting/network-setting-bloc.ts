@@ -5,12 +5,14 @@ import {
   Bloc,
   LogUtil,
   type MainSettingsKey,
+  type OverlayService,
   type Result,
   type SettingsPrivate,
   SettingsPrivateKey,
   type SyncServerType,
   UDPServerEncodeType,
 } from '../../foundation';
+import { FloatingVendorManageDialog } from '../floating-vendor/floating-vendor-manage-dialog';
 import type { SettingsPageDefinition } from '../settings-page-view';
 import {
   CAPTURE_IMAGE_SAVE_DAYS_OPTIONS,
@@ -95,6 +97,8 @@ export interface NetworkSettingServices {
   readonly captureImages: () => NetworkCaptureImages;
   readonly machine: () => { jumpToWifiFun(): Promise<boolean>; jumpToNetFun(): Promise<boolean> };
   readonly ui: NetworkSettingUi;
+  /** Where the account manager shows. */
+  readonly overlays: () => OverlayService;
   readonly delay?: (ms: number) => Promise<void>;
   readonly log?: (message: string) => void;
 }
@@ -279,6 +283,10 @@ export class NetworkSettingBloc extends Bloc<NetworkSettingEvent, NetworkSetting
         ui.toastFail(String(error));
       }
     });
+    this.onConcurrent('openVendorManage', async () => {
+      if (!this.state.vendorServer) return;
+      await new FloatingVendorManageDialog(services.overlays()).show();
+    });
     this.on('setUploadLedger', async ({ value }, emit) => {
       emit({ ...this.state, uploadLedger: value });
       await this.store(K.settingsUploadLedgerAfterPrintEnable, value);
@@ -408,6 +416,7 @@ const events: EventAllowList<NetworkSettingEvent> = {
   openEthernet: () => ({ type: 'openEthernet' }),
   uploadLedgerRows: () => ({ type: 'uploadLedgerRows' }),
   uploadCaptureImages: () => ({ type: 'uploadCaptureImages' }),
+  openVendorManage: () => ({ type: 'openVendorManage' }),
 };
 
 export function networkSettingPage(

@@ -30,6 +30,7 @@ function rig(overrides: Partial<VersionInfoSettingServices> = {}) {
   repository.loadInterfaces();
   const shown: string[] = [];
   const upgrades: string[] = [];
+  const clears: string[] = [];
   const services: VersionInfoSettingServices = {
     identity: () => ({
       versionText: '4.0.7',
@@ -49,12 +50,16 @@ function rig(overrides: Partial<VersionInfoSettingServices> = {}) {
       return Promise.resolve();
     },
     openLogSetting: () => Promise.resolve(),
+    clearResources: () => {
+      clears.push('opened');
+      return Promise.resolve();
+    },
     log: () => undefined,
     ...overrides,
   };
   const bloc = new VersionInfoSettingBloc(services);
   blocs.push(bloc);
-  return { bloc, shown, upgrades };
+  return { bloc, shown, upgrades, clears };
 }
 
 describe('the version page', () => {
@@ -95,11 +100,12 @@ describe('the version page', () => {
     expect(rig().bloc.state.ip).toBe('172.16.0.9');
   });
 
-  it('shows the documents root in a message and runs the update check', async () => {
-    const { bloc, shown, upgrades } = rig();
+  it('shows the documents root in a message, runs the update check and opens the resource clear', async () => {
+    const { bloc, shown, upgrades, clears } = rig();
     bloc.add({ type: 'showDocumentsRoot' });
     bloc.add({ type: 'upgrade' });
-    await until(() => shown.length === 1 && upgrades.length === 1);
+    bloc.add({ type: 'clearResources' });
+    await until(() => shown.length === 1 && upgrades.length === 1 && clears.length === 1);
     expect(shown).toEqual(['/srv/scale/documents']);
   });
 

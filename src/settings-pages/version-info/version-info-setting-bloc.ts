@@ -29,6 +29,8 @@ export interface VersionInfoSettingServices {
   readonly checkUpgrade: () => Promise<void>;
   /** Shows the log settings dialog under a fresh tag until it is closed. */
   readonly openLogSetting: () => Promise<void>;
+  /** "清空数据": the resource clear dialog, until it and its clear have ended. */
+  readonly clearResources: () => Promise<void>;
   readonly log?: (message: string) => void;
 }
 
@@ -88,6 +90,13 @@ export class VersionInfoSettingBloc extends Bloc<
         log(`版本信息 日志设置失败: ${String(error)}`);
       }
     });
+    this.onConcurrent('clearResources', async () => {
+      try {
+        await services.clearResources();
+      } catch (error) {
+        log(`版本信息 清空数据失败: ${String(error)}`);
+      }
+    });
     this.subscription = services.netInterfaces().stream.subscribe((interfaces) => {
       if (!this.isClosed) this.add({ type: 'interfacesChanged', ip: firstIp(interfaces) });
     });
@@ -107,6 +116,7 @@ export function versionInfoSettingPage(
       showDocumentsRoot: () => ({ type: 'showDocumentsRoot' }),
       upgrade: () => ({ type: 'upgrade' }),
       uploadLog: () => ({ type: 'uploadLog' }),
+      clearResources: () => ({ type: 'clearResources' }),
     },
     open: () => new VersionInfoSettingBloc(services),
   };

@@ -6,6 +6,7 @@ import { addPrintFlowsRoute } from './add-printflows-route';
 import { cloneInsertRoute } from './clone-insert-route';
 import { liveRoute } from './live-route';
 import { pullRoutes } from './pull-routes';
+import { resourceRoutes } from './resource-routes';
 import { uploadFileRoute } from './uploadfile-route';
 import { userRoute } from './user-route';
 
@@ -14,6 +15,7 @@ export const fakeSyncRoutes: readonly FakeSyncRoute[] = [
   liveRoute,
   addLogRoute,
   ...pullRoutes,
+  ...resourceRoutes,
   addPrintFlowRoute,
   addPrintFlowsRoute,
   addChangePriceLogRoute,

@@ -161,11 +161,28 @@ function RightScalesSet({ state, send }: Props) {
           }}
         />
       </div>
-      <TitleSwitch
-        title="作为浮动收银服务器"
-        valueGetter={() => state.vendorServer}
-        onChanged={(value) => send({ type: 'setVendorServer', value })}
-      />
+      <div className="network-row">
+        <TitleSwitch
+          title="作为浮动收银服务器"
+          valueGetter={() => state.vendorServer}
+          onChanged={(value) => send({ type: 'setVendorServer', value })}
+        />
+        {state.vendorServer && (
+          <button
+            type="button"
+            className="network-account-icon"
+            aria-label={localized('账号管理')}
+            onClick={() => send({ type: 'openVendorManage' })}
+          >
+            <svg viewBox="0 0 24 24" width={36} height={36} aria-hidden="true">
+              <path
+                fill="currentColor"
+                d="M12 12a4.5 4.5 0 1 0 0-9 4.5 4.5 0 0 0 0 9zm0 2c-3.3 0-9 1.7-9 5v2h18v-2c0-3.3-5.7-5-9-5z"
+              />
+            </svg>
+          </button>
+        )}
+      </div>
       <TitleSwitch
         title="上传流水"
         valueGetter={() => state.uploadLedger}

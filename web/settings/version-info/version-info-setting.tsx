@@ -45,6 +45,12 @@ export function VersionInfoSetting() {
           title={localized('上传日志')}
           onTap={() => send({ type: 'uploadLog' })}
         />
+        <ThemeStyleTitleButton
+          width={160}
+          height={64}
+          title={localized('清空数据')}
+          onTap={() => send({ type: 'clearResources' })}
+        />
       </div>
     </div>
   );
