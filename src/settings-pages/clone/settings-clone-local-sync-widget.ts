@@ -17,7 +17,10 @@ export class SettingsCloneLocalSyncWidget {
   ) {
     this.widget = new LanSyncTasksWidget(overlays, tasks, onDismiss, undefined, {
       title: '本地克隆',
-      release: (task) => client.removeTask(task),
+      release: (task) => {
+        task.cancelTimer();
+        client.removeTask(task);
+      },
     });
   }
 
