@@ -5,13 +5,14 @@
 // --pc-tcp-port say otherwise (0 picks a free port; the ports bound are printed as "pc tool: …"). The HTTP
 // API listens on port 8098 of the same address unless --http-port says otherwise, the scale-to-scale
 // messages on UDP 7003 (--udp-message-port), sent to 255.255.255.255 unless --broadcast-address says.
-// --sync-server fake runs the fake sync server on a free loopback port and syncs with it.
+// --sync-server fake runs the fake sync server on a free loopback port and syncs with it; fake-text does
+// the same with the server type that speaks the text flavour.
 // --camera simulated shows ffmpeg's test pattern as the one camera, for a machine without a USB camera.
 import { constants, existsSync } from 'node:fs';
 import { access, mkdir } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import { createInterface } from 'node:readline';
-import { DOCUMENTS_ROOT_ENV, defaultDocumentsRoot, LogUtil } from '../src/foundation';
+import { DOCUMENTS_ROOT_ENV, defaultDocumentsRoot, LogUtil, SyncServerType } from '../src/foundation';
 import { main, type SecondScreenFactory } from '../src/shell';
 import {
   externalSecondScreen,
@@ -97,7 +98,7 @@ async function start(options: StartOptions): Promise<void> {
     : await openSimulatedPrinter(join(home, 'printed_labels'));
   if (printer) opened.push(printer);
 
-  const syncServer = options.syncServer === 'fake' ? await SyncServerFake.start() : undefined;
+  const syncServer = options.syncServer === undefined ? undefined : await SyncServerFake.start();
   if (syncServer) opened.push(syncServer);
 
   const autostartDirectory = options.autostartDirectory;
@@ -126,6 +127,7 @@ async function start(options: StartOptions): Promise<void> {
     },
     secondScreen: secondScreen(options.customerDisplay),
     syncServerHost: syncServer?.host,
+    syncServerType: options.syncServer === 'fake-text' ? SyncServerType.syncAppServer : undefined,
     cameraSide:
       options.camera === 'simulated'
         ? () => new LinuxCameraSide({ sources: () => Promise.resolve([testPatternSource()]) })
@@ -144,7 +146,7 @@ async function start(options: StartOptions): Promise<void> {
   say(`open ${app.ui.url}/`);
   say(printer ? `labels: ${printer.labelDirectory}` : `printer: ${namedPrinter}`);
   if (!scale) say(`scale: ${namedScale}`);
-  if (syncServer) say(`sync server: fake on ${syncServer.host}`);
+  if (syncServer) say(`sync server: ${options.syncServer ?? 'fake'} on ${syncServer.host}`);
   say('type "help" for the simulator commands; Ctrl-C ends');
   // Every restart of the server (at launch, on each interface change) reports; a line only when it changed.
   let pcToolLine = '';

@@ -6,6 +6,7 @@ export {
 export { SyncServer, type SyncServerSelection } from './sync/sync-server';
 export { SyncServers } from './sync/sync-server-selection';
 export { SyncServerDefault, type SyncHttpOptions, type SyncSettingsPull } from './sync/sync-server-default';
+export { SyncAppServer } from './sync/sync-app-server';
 export { syncJobOperations } from './sync/sync-job-operations';
 export { syncBaseResources } from './sync/resources/base-resources';
 export { CloudClonePull } from './sync/resources/clone-pull';

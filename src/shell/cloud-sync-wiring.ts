@@ -1,6 +1,7 @@
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import {
+  SyncAppServer,
   SyncServer,
   SyncServerDefault,
   SyncServers,
@@ -27,6 +28,7 @@ import {
   LogUtil,
   SettingsPrivate,
   SettingsPrivateKey,
+  type SyncServerType,
   toDisposable,
   type Disposable,
 } from '../foundation';
@@ -75,15 +77,17 @@ function currentClientCloud(selection: SyncServers): SaleCloudSync {
 /**
  * The app's sync client selection, installed as `SyncServer`'s, with every collaborator of the JSON
  * flavour. `syncServerHost` (the start command's sync option) is stored as the sync server host, with
- * sync enabled, before the launch's first reset.
+ * sync enabled and the server type `syncServerType` when given, before the launch's first reset.
  */
 export function wireCloudSync({
   syncServerHost,
+  syncServerType,
   themeColor = () => 0xff4caf50,
   settingsPull = { stopProtocolServer: () => Promise.resolve(), showCloseAppAlert: () => undefined },
   runCloneImport = () => Promise.reject(new Error('this app imports no clone archives')),
 }: {
   syncServerHost?: string;
+  syncServerType?: SyncServerType;
   /** The colour of the upload progress ring. */
   themeColor?: () => Color;
   /** The PC-tool server and the close-app alert, which a settings pull that changed settings uses. */
@@ -110,7 +114,26 @@ export function wireCloudSync({
     device,
     settings,
     httpOptions: processHttpOptions,
-    log,
+    textFlavour: {
+      create: (online) =>
+        new SyncAppServer(
+          {
+            device,
+            database: () => GlobalDB.instance.database,
+            httpOptions: processHttpOptions,
+            clock: systemClock,
+            catalogue: ProductRepository.instance,
+            lastSync: GlobalStreamController.instance,
+            productBatch: () =>
+              new ProductDownloadedTask({ needTimer: false, services: processProductBatchServices() }),
+            overlays: AppOverlays.instance,
+            log,
+          },
+          online,
+        ),
+      hostAvailableCheck: (host) =>
+        SyncAppServer.textHostAvailableCheck(host, { device, httpOptions: processHttpOptions }),
+    },
     createDefault: (online) => {
       // Read only by uploads, which run once the client exists.
       const captureImageEnable = () => client.scaleCaptureImageEnable;
@@ -190,6 +213,8 @@ export function wireCloudSync({
           hostApplied = true;
           await settings.update(AppSettingsKey.settingsSyncServerHost, syncServerHost);
           await settings.update(AppSettingsKey.settingsSyncServerEnable, true);
+          if (syncServerType !== undefined)
+            await settings.update(AppSettingsKey.settingsSyncServerType, syncServerType);
         }
         selection.resetSyncServer();
       },

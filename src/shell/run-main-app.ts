@@ -30,6 +30,7 @@ import {
   selectLocale,
   SettingsPrivate,
   SettingsPrivateKey,
+  type SyncServerType,
   ThemeStyle,
   themeColorTypeFromNumber,
   toDisposable,
@@ -210,6 +211,8 @@ export interface MainAppOptions {
   readonly secondScreen?: SecondScreenFactory;
   /** A sync server host ("127.0.0.1:port") stored, with cloud sync enabled, before sync first starts. */
   readonly syncServerHost?: string;
+  /** The server type stored with `syncServerHost`; the stored one when absent. */
+  readonly syncServerType?: SyncServerType;
 }
 
 export interface MainApp {
@@ -356,6 +359,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
   const externalCashier = processExternalCashier(lifecycleObserver);
   const cloudSync = wireCloudSync({
     syncServerHost: options.syncServerHost,
+    syncServerType: options.syncServerType,
     // The theme is made further down; the colour is read only when an upload shows its progress.
     themeColor: () => theme.state.themeStyle.primaryColor,
     settingsPull: {

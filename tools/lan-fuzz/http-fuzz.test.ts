@@ -1,4 +1,4 @@
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, readdir, rm } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -11,6 +11,9 @@ import { FakeKeyStore } from '../../src/platform/testing';
 import {
   AppHttpServer,
   floatingVendorRoutes,
+  OpenApiRecognitionMethods,
+  openApiRoute,
+  sendAiDataMethod,
   settingsRoutes,
   testShelf,
   VendorTokens,
@@ -25,7 +28,7 @@ afterEach(async () => {
 });
 
 describe('the HTTP API fuzzer', () => {
-  it('passes the API with its vendor routes on a database it must leave as it was', async () => {
+  it('passes the API with its vendor routes and open API on a database it must leave as it was', async () => {
     const root = await mkdtemp(join(tmpdir(), 'http-fuzz-'));
     const log = { skipped: () => undefined, failed: () => undefined };
     const database = await new GlobalDB({ migrations: mainMigrations(log) }, () => Promise.resolve(root))
@@ -43,16 +46,44 @@ describe('the HTTP API fuzzer', () => {
       OrderItemEntity.fromJson({ ...fullItem, id: null, vendorId: 3 }),
     );
     let stored = false;
+    let studies = 0;
+    let micros = Date.now() * 1000;
     const server = new AppHttpServer({
       port: 0,
       bindAddress: host,
       senderPolicy: { allows: () => true, check: () => true },
       accessLog: { write: () => undefined },
       routes: {
-        always: settingsRoutes({
-          read: () => stored,
-          write: (value) => Promise.resolve(void (stored = value)),
-        }),
+        always: [
+          ...settingsRoutes({
+            read: () => stored,
+            write: (value) => Promise.resolve(void (stored = value)),
+          }),
+          openApiRoute([
+            ...new OpenApiRecognitionMethods({
+              recognizeCurrentCameraPluCodes: () => Promise.resolve([3]),
+              currentRecognizedPluCodes: () => [3],
+              productWithPluCode: () => undefined,
+              databaseProduct: () => Promise.resolve(undefined),
+              aiHome: () => Promise.resolve(join(root, 'ai')),
+              aiVersion: () => '1',
+              studyFromFile: () => Promise.resolve(studies++),
+              isTestEdition: () => false,
+              receivedCopiesDirectory: () => Promise.resolve(join(root, 'ai_sync_received')),
+              now: () => new Date(),
+              logData: () => undefined,
+              logError: () => undefined,
+            }).methods,
+            sendAiDataMethod({
+              documentsRoot: () => Promise.resolve(root),
+              nowMicros: () => (micros += 1),
+              maxBytes: () => 1024 * 1024,
+              aiHome: () => Promise.resolve(join(root, 'ai')),
+              now: () => new Date(),
+              logError: () => undefined,
+            }),
+          ]),
+        ],
         vendor: [
           testShelf,
           ...floatingVendorRoutes({
@@ -77,6 +108,9 @@ describe('the HTTP API fuzzer', () => {
     expect(report.sent).toBe(1500);
     expect(report.answers['4xx']).toBeGreaterThan(500);
     expect(stored).toBe(false);
+    // Every AI-data upload was refused: none was kept, and no staging folder outlived its request.
+    expect(await readdir(join(root, 'ai_http_uploads')).catch(() => [])).toEqual([]);
+    expect(studies).toBe(0);
   }, 120_000);
 
   it.each([

@@ -4,8 +4,9 @@ import { SeededRandom } from './random';
 
 // Malformed requests for the scale's HTTP API, written as raw bytes on their own connections so that
 // nothing in between mends them: broken JSON and multipart bodies, huge headers, bodies that stall or end
-// early, broken request lines, chunked encodings and queries. None may change a row, answer 5xx, or stop
-// the server from answering a plain request.
+// early, broken request lines, chunked encodings and queries, and open-API calls with broken parameters,
+// feature containers and AI-data uploads. None may change a row, answer 5xx, or stop the server from
+// answering a plain request.
 
 export interface HttpFuzzOptions {
   readonly host: string;
@@ -124,6 +125,86 @@ function brokenMultipart(random: SeededRandom): { contentType: string; body: Buf
   return { contentType: random.pick(contentTypes), body: Buffer.from(random.pick(bodies)) };
 }
 
+/** The open API's read methods, and names it must not know. */
+const OPEN_API_NAMES = [
+  'info',
+  'getscale',
+  'labstate',
+  'getplu',
+  'getrecognize',
+  'aiinfo',
+  'recognize',
+  'INFO',
+  'GetPlu',
+  'nosuchmethod',
+  '%00',
+  '',
+] as const;
+
+/** An AI-data upload that must be refused: every meta is wrong, or the form is cut short. */
+function brokenAiUpload(random: SeededRandom): { contentType: string; body: Buffer } {
+  const boundary = `ai${random.below(1e9)}`;
+  const meta = random.pick([
+    '{"packageId":',
+    '{"packageId":"  "}',
+    '{"packageId":".."}',
+    '{"packageId":"fuzz","payloadType":"video"}',
+    '{"packageId":"fuzz","replaceMode":"append"}',
+    '{"packageId":"fuzz","checksum":"00"}',
+    '[1,2]',
+    '\u0000',
+  ]);
+  const file = `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${random.pick([
+    '../../escape.bin',
+    'a.zip',
+    '..',
+    'C:\\x.bin',
+  ])}"\r\n\r\nPK\u0003\u0004${'z'.repeat(random.below(3000))}\r\n`;
+  const metaPart = `--${boundary}\r\nContent-Disposition: form-data; name="meta"\r\n\r\n${meta}\r\n`;
+  const bodies = [
+    `${metaPart}${file}--${boundary}--\r\n`,
+    `${file}${metaPart}`,
+    `${metaPart}--${boundary}--\r\n`,
+    file,
+  ];
+  return {
+    contentType: `multipart/form-data; boundary=${random.below(4) === 0 ? 'wrong' : boundary}`,
+    body: Buffer.from(random.pick(bodies), 'latin1'),
+  };
+}
+
+/** A request to the open API that must change nothing: reads with broken parameters, refused uploads. */
+function openApiRequest(random: SeededRandom): FuzzRequest {
+  const path = '/wexa-smart';
+  const junk = () => random.pick(['%zz', '1e400', '0x10', '', '９', '99', '2.5', 'abc', '-']);
+  switch (random.below(4)) {
+    case 0:
+      return {
+        bytes: request(
+          'GET',
+          `${path}?method=${random.pick(OPEN_API_NAMES)}&id=${junk()}&setvalue=${junk()}`,
+          [],
+        ),
+      };
+    case 1:
+      // A PLUB container that does not hold together.
+      return {
+        bytes: request(
+          'POST',
+          `${path}?method=sendaiplub`,
+          ['Content-Type: application/octet-stream'],
+          Buffer.from(Array.from({ length: random.between(0, 400) }, () => random.below(256))),
+        ),
+      };
+    case 2: {
+      const { contentType, body } = brokenAiUpload(random);
+      return { bytes: request('POST', `${path}?method=sendaidata`, [`Content-Type: ${contentType}`], body) };
+    }
+    default:
+      return { bytes: request('GET', `${path}?method=setscale&settype=${junk()}&setvalue=${junk()}`, []) };
+  }
+}
+
 function request(method: string, path: string, headers: readonly string[], body?: Buffer): Buffer {
   const head = [`${method} ${path} HTTP/1.1`, 'Host: 127.0.0.1', 'Connection: close', ...headers];
   if (body !== undefined && !headers.some((header) => /^(content-length|transfer-encoding):/i.test(header))) {
@@ -140,10 +221,12 @@ interface FuzzRequest {
 
 function fuzzRequest(random: SeededRandom): FuzzRequest {
   const jsonPath = random.pick(JSON_PATHS);
-  switch (random.below(9)) {
+  switch (random.below(10)) {
     case 0:
     case 1:
       return { bytes: request('POST', jsonPath, ['Content-Type: application/json'], brokenJson(random)) };
+    case 9:
+      return openApiRequest(random);
     case 2: {
       const { contentType, body } = brokenMultipart(random);
       return { bytes: request('POST', jsonPath, [`Content-Type: ${contentType}`], body) };

@@ -26,6 +26,7 @@ describe("the start command's options", () => {
     ],
     [['--customer-display', 'external'], {}, { customerDisplay: 'external' }],
     [['--sync-server', 'fake'], {}, { syncServer: 'fake' }],
+    [['--sync-server', 'fake-text'], {}, { syncServer: 'fake-text' }],
     [['--camera', 'simulated'], {}, { camera: 'simulated' }],
     [
       [],
@@ -73,7 +74,7 @@ describe("the start command's options", () => {
     [
       ['--sync-server', '10.0.0.5'],
       {},
-      'option --sync-server must be "fake" (a real sync server is set on the network settings page), not "10.0.0.5"',
+      'option --sync-server must be "fake" or "fake-text" (a real sync server is set on the network settings page), not "10.0.0.5"',
     ],
     [
       ['--camera', '/dev/video0'],

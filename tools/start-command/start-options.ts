@@ -33,8 +33,11 @@ export interface StartOptions {
   readonly lanSyncPort?: number;
   readonly lanPeerPort?: number;
   readonly customerDisplay?: CustomerDisplayChoice;
-  /** "fake": the fake sync server runs on a free loopback port and the scale syncs with it. */
-  readonly syncServer?: 'fake';
+  /**
+   * "fake": the fake sync server runs on a free loopback port and the scale syncs with it; "fake-text":
+   * the same with the server type that speaks the text flavour.
+   */
+  readonly syncServer?: 'fake' | 'fake-text';
   /** "simulated": one simulated camera (ffmpeg's test pattern) in place of the USB cameras. */
   readonly camera?: 'simulated';
 }
@@ -141,9 +144,9 @@ export function parseStartOptions(
     } else if (name === 'customer-display') {
       options.customerDisplay = customerDisplayChoice(value, source);
     } else if (name === 'sync-server') {
-      if (value !== 'fake') {
+      if (value !== 'fake' && value !== 'fake-text') {
         throw new StartOptionError(
-          `${source} must be "fake" (a real sync server is set on the network settings page), not "${value}"`,
+          `${source} must be "fake" or "fake-text" (a real sync server is set on the network settings page), not "${value}"`,
         );
       }
       options.syncServer = value;

@@ -1,36 +1,53 @@
-import { serverDateTime, type SyncServerFake } from '../sync-server-fake';
+import { serverDateTime, textProductRecords, type SyncServerFake } from '../sync-server-fake';
 import { PLUTbl } from '../../src/records';
 
 export const syncServerCommandHelp = [
   'sync server commands:',
   '  sync-server interval <s>   the heartbeat period the fake asks for',
-  '  sync-server fail <status>  the fake answers the heartbeat with this HTTP status',
-  '  sync-server normal         the fake answers the heartbeat again',
+  '  sync-server fail <status> [route]  the fake answers the route (the heartbeats unless given) with this HTTP status',
+  '  sync-server normal [route] the fake answers the route (the heartbeats unless given) normally again',
   '  sync-server stop           the fake stops listening',
   '  sync-server products <n> <pages>  the fake announces n new products (PLU 1 to n) over that many pages',
+  '  sync-server requests <route>  one line per request the route received: "sync-server request <route> <JSON>"',
 ].join('\n');
+
+/** Both flavours' heartbeats: what "fail" and "normal" change when no route is named. */
+const HEARTBEATS = ['/scale?method=live', '/scale?item=live'];
+
+/** A route as the fake names it: a path, with "?method=…" or "?item=…" for "/scale". */
+const ROUTE = /^\/[\w/.-]*(\?(method|item)=\w+)?$/;
 
 /** Runs a "sync-server …" line typed to the start command; undefined for any other line. */
 export async function runSyncServerCommand(
   line: string,
   fake: SyncServerFake | undefined,
 ): Promise<string | undefined> {
-  const [command, action, argument, extra] = line.trim().split(/\s+/);
+  const [command, action, argument, extra, ...rest] = line.trim().split(/\s+/);
   if (command !== 'sync-server') return undefined;
   if (!fake) return 'no fake sync server runs: start with --sync-server fake';
+  if (rest.length > 0) return syncServerCommandHelp;
   const number = Number(argument);
-  if (extra !== undefined && action !== 'products') return syncServerCommandHelp;
-  if (action === 'interval' && Number.isInteger(number) && number > 0) {
+  if (action === 'interval' && extra === undefined && Number.isInteger(number) && number > 0) {
     fake.state.interval = number;
     return `sync server interval ${number} s`;
   }
-  if (action === 'fail' && /^[1-5]\d\d$/.test(argument ?? '')) {
-    fake.behave('/scale?method=live', { kind: 'status', status: number });
-    return `sync server fails the heartbeat with ${number}`;
+  if (action === 'fail' && /^[1-5]\d\d$/.test(argument ?? '') && (extra === undefined || ROUTE.test(extra))) {
+    for (const route of extra === undefined ? HEARTBEATS : [extra])
+      fake.behave(route, { kind: 'status', status: number });
+    return `sync server fails ${extra ?? 'the heartbeat'} with ${number}`;
   }
-  if (action === 'normal' && argument === undefined) {
-    fake.behave('/scale?method=live', { kind: 'normal' });
-    return 'sync server answers the heartbeat';
+  if (action === 'normal' && extra === undefined && (argument === undefined || ROUTE.test(argument))) {
+    for (const route of argument === undefined ? HEARTBEATS : [argument])
+      fake.behave(route, { kind: 'normal' });
+    return `sync server answers ${argument ?? 'the heartbeat'}`;
+  }
+  if (action === 'requests' && extra === undefined && argument !== undefined && ROUTE.test(argument)) {
+    const requests = fake.requestsOf(argument);
+    const lines = requests.map(
+      (request) =>
+        `sync-server request ${argument} ${JSON.stringify({ query: request.query, body: bodyOf(request.body) })}`,
+    );
+    return [`sync server received ${requests.length} requests of ${argument}`, ...lines].join('\n');
   }
   const pages = Number(extra ?? '');
   if (
@@ -50,24 +67,37 @@ export async function runSyncServerCommand(
   return syncServerCommandHelp;
 }
 
-/** Pages of products "云商品1" … at 1.00 … and a "plustamp" of now, newer than anything the scale holds. */
+/** A recorded body as JSON can carry it: uploaded bytes as their length. */
+function bodyOf(body: unknown): unknown {
+  return Buffer.isBuffer(body) ? `${body.length} bytes` : (body ?? null);
+}
+
+/**
+ * Products "云商品1" … at 1.00 … with a change time of now, newer than anything the scale holds: as
+ * pages of the JSON pull with their "plustamp", and as the text flavour's records with its "PLU" time.
+ */
 function announceProducts(fake: SyncServerFake, count: number, pages: number): void {
   const perPage = Math.ceil(count / pages);
   const stamp = serverDateTime(fake.state.now());
-  const replies = Array.from({ length: pages }, (_, page) => {
-    const codes = Array.from({ length: perPage }, (_, index) => page * perPage + index + 1).filter(
-      (code) => code <= count,
-    );
-    const data = codes.map((code) =>
+  const products = Array.from(
+    { length: count },
+    (_, index) =>
       new PLUTbl({
         ...PLUTbl.empty.columns,
-        LFCode: code,
-        Name1: `云商品${code}`,
-        UnitPrice: (code % 100) + 1,
-      }).toJson(),
-    );
-    return { data, totalpage: pages, stamp, logid: page + 1 };
-  });
+        LFCode: index + 1,
+        Name1: `云商品${index + 1}`,
+        UnitPrice: ((index + 1) % 100) + 1,
+      }),
+  );
+  const replies = Array.from({ length: pages }, (_, page) => ({
+    data: products.slice(page * perPage, (page + 1) * perPage).map((product) => product.toJson()),
+    totalpage: pages,
+    stamp,
+    logid: page + 1,
+  }));
   fake.state.pulls.set('plu', replies);
   fake.state.stamps.set('plustamp', stamp);
+  fake.state.textProducts = textProductRecords(products);
+  fake.state.textMaxTime = stamp;
+  fake.state.textLive.set('PLU', stamp);
 }

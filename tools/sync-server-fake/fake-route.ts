@@ -9,20 +9,29 @@ export interface FakeSyncRequest {
   readonly body: unknown;
 }
 
+/** The query key that tells the routes of one path apart: "method", or "item" for the text flavour. */
+export type FakeRouteKey = 'method' | 'item';
+
 /**
- * One route of the fake. A route of "/scale" names its query "method"; its name is then
- * "/scale?method=<method>", else the path.
+ * One route of the fake. A route of "/scale" names the value of its query key (`scaleMethod` of
+ * `routeKey`, "method" unless given); its name is then "/scale?method=<method>" (or "?item=…"), else
+ * the path.
  */
 export interface FakeSyncRoute {
   readonly httpMethod: 'GET' | 'POST';
   readonly path: string;
   readonly scaleMethod?: string;
+  readonly routeKey?: FakeRouteKey;
   /** Instead of one `scaleMethod`: every method this accepts ("label1", "label2", …). */
   readonly scaleMethodMatches?: (method: string) => boolean;
   /** The reply body of a request the route answers normally. */
   answer(request: FakeSyncRequest, state: SyncServerFakeState): unknown;
+  /** Reply headers of a normal answer. */
+  headers?(state: SyncServerFakeState): Readonly<Record<string, string>>;
 }
 
-export function fakeRouteName(route: Pick<FakeSyncRoute, 'path' | 'scaleMethod'>): string {
-  return route.scaleMethod === undefined ? route.path : `${route.path}?method=${route.scaleMethod}`;
+export function fakeRouteName(route: Pick<FakeSyncRoute, 'path' | 'scaleMethod' | 'routeKey'>): string {
+  return route.scaleMethod === undefined
+    ? route.path
+    : `${route.path}?${route.routeKey ?? 'method'}=${route.scaleMethod}`;
 }

@@ -32,6 +32,14 @@ export class SyncServerFakeState {
   readonly files = new Map<string, Uint8Array>();
   /** The binary reply of the barcode-format pull: 16 bytes per format. */
   barcodes: Uint8Array = new Uint8Array(0);
+  /**
+   * The text-flavour heartbeat's key=value lines, in order ("PLU": the newest product change as a
+   * date-time text); sent joined with CR LF.
+   */
+  readonly textLive = new Map<string, string>();
+  /** The text-flavour product pull: its 512-byte records and its "maxtime" header (none when undefined). */
+  textProducts: Uint8Array = new Uint8Array(0);
+  textMaxTime: string | undefined;
 }
 
 /** A local date-time as "yyyy-MM-dd HH:mm:ss", the server's form of times. */

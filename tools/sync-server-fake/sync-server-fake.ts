@@ -114,15 +114,18 @@ export class SyncServerFake {
     reply: FastifyReply,
   ): FastifyReply | Promise<unknown> {
     const query = queryEntries(request.url);
-    const method = query.find(([key]) => key === 'method')?.[1];
+    const valueOf = (key: string) => query.find(([name]) => name === key)?.[1];
+    const method = valueOf('method');
     const route = group.find((candidate) =>
       candidate.scaleMethodMatches === undefined
-        ? candidate.scaleMethod === undefined || candidate.scaleMethod === method
+        ? candidate.scaleMethod === undefined ||
+          candidate.scaleMethod === valueOf(candidate.routeKey ?? 'method')
         : method !== undefined && candidate.scaleMethodMatches(method),
     );
+    const asked = method === undefined && valueOf('item') !== undefined ? 'item' : 'method';
     const name =
       route === undefined || route.scaleMethodMatches !== undefined
-        ? `${request.url.split('?')[0] ?? ''}?method=${method ?? ''}`
+        ? `${request.url.split('?')[0] ?? ''}?${asked}=${valueOf(asked) ?? ''}`
         : fakeRouteName(route);
     const received: FakeSyncRequest = {
       route: name,
@@ -146,6 +149,7 @@ export class SyncServerFake {
         if (behaviour.contentType !== undefined) reply.type(behaviour.contentType);
         return reply.send(behaviour.body);
       case 'normal':
+        if (route.headers) reply.headers(route.headers(this.state));
         return reply.send(route.answer(received, this.state));
     }
   }

@@ -1,6 +1,6 @@
 import type { Subject } from 'rxjs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { AppSettingsKey, AppSettingsLoader, SyncServerType } from '../../foundation';
+import { AppSettingsKey, AppSettingsLoader, Result, SyncServerType } from '../../foundation';
 import { BaseHttpSession, type HttpOptions } from '../../integration';
 import { SyncServerFake } from '../../../tools/sync-server-fake';
 import { setSetting } from './fixtures/sync-rig';
@@ -37,21 +37,21 @@ let main: SyncServerFake;
 let backup: SyncServerFake;
 let settings: AppSettingsLoader;
 let http: { options: HttpOptions };
-let logs: string[];
+let textProbes: string[];
 
-function selection({ textFlavour = false } = {}): SyncServers {
+function selection(): SyncServers {
   return new SyncServers({
     device: { serialNumber: () => 'SN1', versionString: () => '4.4.0.9' },
     settings,
     httpOptions: { get: () => http.options, set: (options) => void (http.options = options) },
     createDefault: (online) => new RecordingClient(online, 'json'),
-    textFlavour: textFlavour
-      ? {
-          create: (online) => new RecordingClient(online, 'text'),
-          hostAvailableCheck: () => Promise.reject(new Error('not probed here')),
-        }
-      : undefined,
-    log: (message) => logs.push(message),
+    textFlavour: {
+      create: (online) => new RecordingClient(online, 'text'),
+      hostAvailableCheck: (host) => {
+        textProbes.push(host);
+        return Promise.resolve(Result.failure('text probe'));
+      },
+    },
   });
 }
 
@@ -70,7 +70,7 @@ beforeEach(() => {
   http = {
     options: { ...BaseHttpSession.defaultOptions, baseUrl: 'http://default:1', receiveTimeoutMs: 300 },
   };
-  logs = [];
+  textProbes = [];
   main.behave(LIVE, { kind: 'normal' });
   backup.behave(LIVE, { kind: 'normal' });
 });
@@ -98,7 +98,7 @@ describe('resetSyncServer', () => {
   ])('type %s starts a new %s client, followed by the online stream', (type, flavour) => {
     setSetting(settings, AppSettingsKey.settingsSyncServerEnable, true);
     setSetting(settings, AppSettingsKey.settingsSyncServerType, type);
-    const servers = selection({ textFlavour: true });
+    const servers = selection();
     const seen: boolean[] = [];
     servers.onlineStream.subscribe((online) => seen.push(online));
     const first = servers.instance;
@@ -112,16 +112,6 @@ describe('resetSyncServer', () => {
       [false, true],
     ]);
   });
-
-  it('the text flavour while it is not built: sync stays stopped, with a log line', () => {
-    setSetting(settings, AppSettingsKey.settingsSyncServerEnable, true);
-    setSetting(settings, AppSettingsKey.settingsSyncServerType, SyncServerType.syncAppServer);
-    const servers = selection();
-    const first = servers.instance;
-    servers.resetSyncServer();
-    expect(servers.instance).toBe(first);
-    expect(logs).toEqual([expect.stringContaining('not built')]);
-  });
 });
 
 describe('hostAvailableCheck', () => {
@@ -131,6 +121,13 @@ describe('hostAvailableCheck', () => {
     expect((await selection().hostAvailableCheck(main.host)).isSuccess).toBe(true);
     expect(backup.requests.slice(before).map((request) => request.route)).toEqual([LIVE]);
     expect(http.options.baseUrl).toBe('http://default:1');
+  });
+
+  it('for the text server type asks the text flavour, not the live route', async () => {
+    setSetting(settings, AppSettingsKey.settingsSyncServerType, SyncServerType.syncAppServer);
+    const before = main.requests.length;
+    expect((await selection().hostAvailableCheck(main.host)).error).toBe('text probe');
+    expect([textProbes, main.requests.length]).toEqual([[main.host], before]);
   });
 
   it('sends the live query without an identifier', async () => {

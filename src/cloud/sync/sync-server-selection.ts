@@ -1,5 +1,5 @@
 import { Subject, type Observable } from 'rxjs';
-import { AppSettingsKey, localized, Result, SyncServerType } from '../../foundation';
+import { AppSettingsKey, type Result, SyncServerType } from '../../foundation';
 import { RequestUpdate } from '../../integration';
 import type { SyncServer, SyncServerSelection } from './sync-server';
 import { hostAvailableCheck, type SyncHostEnvironment } from './sync-host-check';
@@ -15,9 +15,7 @@ export interface SyncServersOptions extends SyncHostEnvironment {
   readonly httpOptions: SyncHttpOptions;
   /** A new JSON-flavour client, not started. */
   readonly createDefault: (onlineSubject: Subject<boolean>) => SyncServer;
-  /** Absent while the text flavour is not built: that server type leaves sync stopped. */
-  readonly textFlavour?: SyncTextFlavour;
-  readonly log: (message: string) => void;
+  readonly textFlavour: SyncTextFlavour;
 }
 
 /**
@@ -50,16 +48,10 @@ export class SyncServers implements SyncServerSelection {
     const host = settings.getValue(AppSettingsKey.settingsSyncServerHost).trim();
     httpOptions.set(RequestUpdate.updateHost(httpOptions.get(), host));
     if (!settings.getValue(AppSettingsKey.settingsSyncServerEnable)) return;
-    let next: SyncServer;
-    if (settings.getValue(AppSettingsKey.settingsSyncServerType) === SyncServerType.syncAppServer) {
-      if (this.options.textFlavour === undefined) {
-        this.options.log('SASServer-> the text-flavour sync client is not built yet: sync stays stopped');
-        return;
-      }
-      next = this.options.textFlavour.create(this.onlineSubject);
-    } else {
-      next = this.options.createDefault(this.onlineSubject);
-    }
+    const next =
+      settings.getValue(AppSettingsKey.settingsSyncServerType) === SyncServerType.syncAppServer
+        ? this.options.textFlavour.create(this.onlineSubject)
+        : this.options.createDefault(this.onlineSubject);
     this.current = next;
     next.start();
   }
@@ -68,10 +60,7 @@ export class SyncServers implements SyncServerSelection {
     if (
       this.options.settings.getValue(AppSettingsKey.settingsSyncServerType) === SyncServerType.syncAppServer
     ) {
-      return (
-        this.options.textFlavour?.hostAvailableCheck(host) ??
-        Promise.resolve(Result.failure(localized('功能不支持')))
-      );
+      return this.options.textFlavour.hostAvailableCheck(host);
     }
     return hostAvailableCheck(host.trim(), this.options);
   }

@@ -192,7 +192,10 @@ describe('against the fake sync server', () => {
       settings,
       httpOptions: { get: () => http.options, set: (options) => void (http.options = options) },
       createDefault: (online) => new Client(online, clients),
-      log: () => undefined,
+      textFlavour: {
+        create: (online) => new Client(online, clients),
+        hostAvailableCheck: () => Promise.reject(new Error('the text flavour is not probed here')),
+      },
     });
     open({
       sync: () => ({

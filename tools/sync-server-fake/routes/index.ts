@@ -7,6 +7,7 @@ import { cloneInsertRoute } from './clone-insert-route';
 import { liveRoute } from './live-route';
 import { pullRoutes } from './pull-routes';
 import { resourceRoutes } from './resource-routes';
+import { textLiveRoute, textProductsRoute } from './text-flavour-routes';
 import { uploadFileRoute } from './uploadfile-route';
 import { userRoute } from './user-route';
 
@@ -22,4 +23,6 @@ export const fakeSyncRoutes: readonly FakeSyncRoute[] = [
   userRoute,
   uploadFileRoute,
   cloneInsertRoute,
+  textLiveRoute,
+  textProductsRoute,
 ];
