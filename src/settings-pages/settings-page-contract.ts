@@ -58,6 +58,7 @@ import type {
   WaterReportEvent,
   WaterReportViewState,
 } from './settings-page-names';
+import type { CloneCloudEvent, CloneCloudState } from './settings-page-names-clone-cloud';
 
 /** The views of the settings screens. */
 export interface SettingsPageViews {
@@ -130,6 +131,10 @@ export interface SettingsPageViews {
     FloatingVendorManageEvent
   >;
   readonly [SettingsViewNames.logSetting]: ViewTypes<LogSettingState, LogSettingEvent>;
-  readonly [SettingsViewNames.settingsCloneLocal]: ViewTypes<SettingsCloneLocalState, SettingsCloneLocalEvent>;
+  readonly [SettingsViewNames.settingsCloneLocal]: ViewTypes<
+    SettingsCloneLocalState,
+    SettingsCloneLocalEvent
+  >;
   readonly [SettingsViewNames.lanSyncWidget]: ViewTypes<LanSyncWidgetState, LanSyncWidgetEvent>;
+  readonly [SettingsViewNames.cloneCloud]: ViewTypes<CloneCloudState, CloneCloudEvent>;
 }

@@ -29,6 +29,7 @@ export const SettingsViewNames = {
   logSetting: 'logSetting',
   settingsCloneLocal: 'settingsCloneLocal',
   lanSyncWidget: 'lanSyncWidget',
+  cloneCloud: 'cloneCloud',
 } as const;
 
 /** What the settings menu shows of the core: the Ostrel edition has a tab of its own. */

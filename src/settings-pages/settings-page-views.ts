@@ -50,6 +50,7 @@ import {
 import { logSettingPage, type LogSettingServices } from './log-setting/log-setting-bloc';
 import { lanSyncWidgetPage, type LanSyncWidgetServices } from './clone/lan-sync-widget-bloc';
 import { settingsCloneLocalPage, type SettingsCloneLocalServices } from './clone/settings-clone-local-bloc';
+import { cloneCloudPage, type CloneCloudServices } from './clone-cloud/clone-cloud-bloc';
 import {
   settingsVideoOverlapPage,
   type SettingsVideoOverlapServices,
@@ -93,6 +94,7 @@ export interface SettingsPageServices {
   readonly logSetting: LogSettingServices;
   readonly cloneLocal: SettingsCloneLocalServices;
   readonly lanSync: LanSyncWidgetServices;
+  readonly cloneCloud: CloneCloudServices;
 }
 
 /** What the product filter tab and its search dialog use. */
@@ -181,7 +183,11 @@ export function settingsPageViews(services: SettingsPageServices): ContractViews
       floatingVendorManagePage(services.floatingVendorManage, access),
     ),
     [SettingsViewNames.logSetting]: settingsPageView(access, logSettingPage(services.logSetting)),
-    [SettingsViewNames.settingsCloneLocal]: settingsPageView(access, settingsCloneLocalPage(services.cloneLocal)),
+    [SettingsViewNames.settingsCloneLocal]: settingsPageView(
+      access,
+      settingsCloneLocalPage(services.cloneLocal),
+    ),
     [SettingsViewNames.lanSyncWidget]: settingsPageView(access, lanSyncWidgetPage(services.lanSync)),
+    [SettingsViewNames.cloneCloud]: settingsPageView(access, cloneCloudPage(services.cloneCloud)),
   };
 }

@@ -1,10 +1,7 @@
-import { join } from 'node:path';
-import { GalleryImageService } from '../catalogue';
-import { type AppDatabase, GlobalDB, MAIN_DATABASE_FILE } from '../database';
+import { type AppDatabase, GlobalDB } from '../database';
 import {
   AccessoryInfo,
   type Color,
-  DocumentsPath,
   localized,
   LogTag,
   LogUtil,
@@ -15,6 +12,7 @@ import {
 } from '../foundation';
 import { type CloneServer, type LanSyncClient, withCloneLock } from '../protocol';
 import type { SettingsPageServices } from '../settings-pages';
+import { cloneResourcePaths } from './clone-resource-paths';
 
 export interface ClonePageParts {
   readonly overlays: () => OverlayService;
@@ -47,14 +45,7 @@ export function clonePageServices(
         overlays: parts.overlays,
         themeColor: parts.themeColor,
         log,
-        paths: {
-          databaseFile: async () => join(await DocumentsPath.documentsPath(), MAIN_DATABASE_FILE),
-          aiDirectory: () => DocumentsPath.aiInitDirectory(),
-          productImagesDirectory: () => DocumentsPath.productImagePath(),
-          labelsDirectory: () => DocumentsPath.lablesPath(),
-          galleryDirectory: () => new GalleryImageService().galleryDir(),
-          imageMatchRulesFile: () => DocumentsPath.imageMatchRulesPath(),
-        },
+        paths: cloneResourcePaths,
       },
       checkpointDatabase: () => GlobalDB.instance.checkpointWAL(),
       buildArchive: (sources) => withCloneLock(() => parts.cloneServer().archiveSourceIsolate(sources)),

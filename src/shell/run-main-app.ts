@@ -744,6 +744,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
           },
           lanSyncClient: network.lanSyncClient,
           cloneServer: () => clone.cloneServer,
+          clone,
           openProductEdit: () =>
             opener.open(
               SalesMode.productEdit,

@@ -71,6 +71,8 @@ import type { CloneServer, LanSyncClient } from '../protocol';
 import { lastLabelPictureUrl } from './last-label-picture';
 import { showProgressBox } from './progress-box';
 import { resourceClearServices } from './resource-clear-services';
+import { cloneCloudServices } from './clone-cloud-services';
+import type { CloneWiring } from './clone-wiring';
 
 export interface ShellSettingsParts {
   readonly authentication: Pick<AuthenticationRepository, 'currentOperator'>;
@@ -111,6 +113,8 @@ export interface ShellSettingsParts {
   readonly openProductEdit: () => Promise<void>;
   readonly lanSyncClient: LanSyncClient;
   readonly cloneServer: () => CloneServer;
+  /** The clone uploads and the import, for the cloud clone. */
+  readonly clone: Pick<CloneWiring, 'uploads' | 'runCloneImport'>;
 }
 
 const isColor = (value: unknown): value is number =>
@@ -337,6 +341,7 @@ export function shellSettingsPageServices(parts: ShellSettingsParts): SettingsPa
       openLogSetting: async () => void (await new LogSettingDialog(parts.overlays()).show()),
       clearResources: () => ResourceClearWidget.show(resourceClearServices(parts)),
     },
+    cloneCloud: cloneCloudServices(parts),
     logSetting: {
       privateSettings: () => SettingsPrivate.instance,
       lastLabelImage: lastLabelPictureUrl(() => Printer.instance),
