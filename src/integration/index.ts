@@ -6,6 +6,7 @@ export {
   BaseResponseBodyErrorType,
   BodyType,
   BusinessApi,
+  HttpClient,
   HttpClientFailure,
   HttpResponseType,
   HttpFailureKind,
@@ -13,6 +14,7 @@ export {
   RequestUpdate,
   downloadTask,
   failureDescription,
+  plainHttpOptions,
   requestErrorMap,
 } from './http';
 export type { DownloadTask, HttpOptions, HttpResult, JsonMap, QueryValue } from './http';

@@ -31,6 +31,9 @@ export {
   type LanTask,
 } from './lan-sync-client';
 export { lanPriceSync } from './lan-sync-tasks-widget';
+export { AiFeatureFileReader } from './ai-feature-file-reader';
+export { AiFeatureSyncSender } from './ai-feature-sync-sender';
+export { AiFeatureSyncService } from './ai-feature-sync-service';
 export {
   type LanSyncTargetTable,
   UdpLanSyncClient,

@@ -8,6 +8,7 @@ export const syncServerCommandHelp = [
   '  sync-server normal [route] the fake answers the route (the heartbeats unless given) normally again',
   '  sync-server stop           the fake stops listening',
   '  sync-server products <n> <pages>  the fake announces n new products (PLU 1 to n) over that many pages',
+  '  sync-server settings <key>=<value>  the fake announces newer settings holding that value',
   '  sync-server requests <route>  one line per request the route received: "sync-server request <route> <JSON>"',
 ].join('\n');
 
@@ -48,6 +49,12 @@ export async function runSyncServerCommand(
         `sync-server request ${argument} ${JSON.stringify({ query: request.query, body: bodyOf(request.body) })}`,
     );
     return [`sync server received ${requests.length} requests of ${argument}`, ...lines].join('\n');
+  }
+  const setting = /^((?:S|s)ettings\w+)=(.*)$/.exec(argument ?? '');
+  if (action === 'settings' && extra === undefined && setting) {
+    fake.state.pulls.set('para', [{ [setting[1] as string]: setting[2] }]);
+    fake.state.stamps.set('parastamp', serverDateTime(fake.state.now()));
+    return `sync server announces ${setting[1]} = ${setting[2]}`;
   }
   const pages = Number(extra ?? '');
   if (
