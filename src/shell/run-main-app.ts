@@ -744,6 +744,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
             httpServer: network.appHttpServer,
             captureImages: cloudSync.captureImages,
           },
+          clone,
           openProductEdit: () =>
             opener.open(
               SalesMode.productEdit,
