@@ -1,5 +1,6 @@
 import { serverDateTime, textProductRecords, type SyncServerFake } from '../sync-server-fake';
 import { PLUTbl } from '../../src/records';
+import { orderClone, serveLabelTemplate, serveProductImages } from './sync-server-resources';
 
 export const syncServerCommandHelp = [
   'sync server commands:',
@@ -10,6 +11,9 @@ export const syncServerCommandHelp = [
   '  sync-server products <n> <pages>  the fake announces n new products (PLU 1 to n) over that many pages',
   '  sync-server settings <key>=<value>  the fake announces newer settings holding that value',
   '  sync-server requests <route>  one line per request the route received: "sync-server request <route> <JSON>"',
+  '  sync-server label <n> <file>      the fake announces the template file as label n',
+  '  sync-server images <file>         the fake announces the zip of product pictures (named by PLU)',
+  '  sync-server clone <id> <file>     the fake orders the scale to take over the clone archive',
 ].join('\n');
 
 /** Both flavours' heartbeats: what "fail" and "normal" change when no route is named. */
@@ -28,6 +32,18 @@ export async function runSyncServerCommand(
   if (!fake) return 'no fake sync server runs: start with --sync-server fake';
   if (rest.length > 0) return syncServerCommandHelp;
   const number = Number(argument);
+  if (action === 'label' && Number.isInteger(number) && number > 0 && extra !== undefined) {
+    await serveLabelTemplate(fake, number, extra);
+    return `sync server announces label ${number}`;
+  }
+  if (action === 'images' && argument !== undefined && extra === undefined) {
+    await serveProductImages(fake, argument);
+    return 'sync server announces product images';
+  }
+  if (action === 'clone' && argument !== undefined && extra !== undefined) {
+    await orderClone(fake, argument, extra);
+    return `sync server orders clone ${argument}`;
+  }
   if (action === 'interval' && extra === undefined && Number.isInteger(number) && number > 0) {
     fake.state.interval = number;
     return `sync server interval ${number} s`;
