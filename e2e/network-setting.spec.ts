@@ -6,10 +6,12 @@ import Database from 'better-sqlite3';
 import { expect, type Page, test } from '@playwright/test';
 import { openSettingsFromSales } from './support/settings';
 import { startScale } from './support/start-command';
+import { SyncServerFake } from '../tools/sync-server-fake';
 
 test.use({ viewport: { width: 1920, height: 1080 } });
 
 const tab = (page: Page) => page.getByTestId('network-setting');
+const LIVE_ROUTE = '/scale?method=live';
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -88,6 +90,52 @@ test('the network tab checks the sync host, keeps the code page and switches the
       await again.stop();
     }
   } finally {
+    await rm(home, { recursive: true, force: true, maxRetries: 5, retryDelay: 100 });
+  }
+});
+
+test('"后台端口" on with a live host starts the client; a sale reaches the server; the host survives a restart', async ({
+  page,
+}) => {
+  test.setTimeout(150_000);
+  const fake = await SyncServerFake.start();
+  const home = await mkdtemp(join(tmpdir(), 'network-sync-e2e-'));
+  let scale = await startScale([], { home });
+  try {
+    await page.goto(scale.url);
+    await openSettingsFromSales(page, '秤参数', '网络设置');
+    const hostField = tab(page).getByRole('textbox', { name: '服务器IP:端口号' }).first();
+    await hostField.fill(fake.host);
+    const syncSwitch = tab(page).getByRole('switch', { name: '后台端口' });
+    await syncSwitch.click();
+    await expect(syncSwitch).toHaveAttribute('aria-checked', 'true', { timeout: 15_000 });
+    await expect(hostField).toBeDisabled();
+    // The started client's heartbeat reaches the server.
+    await expect.poll(() => fake.requestsOf(LIVE_ROUTE).length, { timeout: 15_000 }).toBeGreaterThan(0);
+
+    await page.getByRole('button', { name: '主菜单' }).click();
+    await page.getByRole('button', { name: '店员模式', exact: true }).click();
+    scale.send('weight 0.500');
+    await expect(page.getByTestId('top-net-weight')).toHaveText(/^0[.,]500$/, { timeout: 10_000 });
+    await page.getByTestId('home-right-dashboard').getByTestId('key-3').dispatchEvent('pointerdown');
+    await page.getByTestId('product-tile-3').click();
+    await expect
+      .poll(() => fake.requests.filter((request) => request.path.startsWith('/add-printflow')).length, {
+        timeout: 15_000,
+      })
+      .toBeGreaterThan(0);
+    const row = fake.requests.find((request) => request.path.startsWith('/add-printflow'));
+    expect(new Map(row?.query).get('Number')).toBe('3');
+
+    await scale.stop();
+    scale = await startScale([], { home });
+    await page.goto(scale.url);
+    await openSettingsFromSales(page, '秤参数', '网络设置');
+    await expect(tab(page).getByRole('switch', { name: '后台端口' })).toHaveAttribute('aria-checked', 'true');
+    await expect(tab(page).getByRole('textbox', { name: '服务器IP:端口号' }).first()).toHaveValue(fake.host);
+  } finally {
+    await scale.stop();
+    await fake.close();
     await rm(home, { recursive: true, force: true, maxRetries: 5, retryDelay: 100 });
   }
 });

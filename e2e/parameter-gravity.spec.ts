@@ -1,4 +1,4 @@
-import { chmod, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { chmod, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, type Locator, type Page, test } from '@playwright/test';
@@ -18,6 +18,14 @@ async function openTab(page: Page, scale: StartedScale): Promise<Locator> {
   const tab = page.getByTestId('parameter-gravity-setting');
   await expect(tab).toHaveAttribute('data-ready', 'true');
   return tab;
+}
+
+/** The day log files of the scale, as one text. */
+async function appLog(scale: StartedScale): Promise<string> {
+  const folder = join(scale.home, 'logs');
+  const files = await readdir(folder).catch(() => []);
+  const texts = await Promise.all(files.map((name) => readFile(join(folder, name), 'utf8').catch(() => '')));
+  return texts.join('\n');
 }
 
 /** The module's settings line, asked again at each poll: the module may take a change after the answer. */
@@ -47,6 +55,7 @@ test('a region the module refuses stays as it was; calibration follows the seal'
       timeout: 5000,
     });
     await expectModule(scale, /country china \(0\)/);
+    await expect.poll(() => appLog(scale)).toMatch(/秤台地区修改：china → brazil，结果=false，操作员=\S+/);
 
     scale.send('seal intact');
     await tab.getByRole('button', { name: '标定', exact: true }).click();
@@ -58,6 +67,7 @@ test('a region the module refuses stays as it was; calibration follows the seal'
     scale.send('seal broken');
     await tab.getByRole('button', { name: '标定', exact: true }).click();
     await expect.poll(() => readFile(launched, 'utf8').catch(() => '')).not.toBe('');
+    await expect.poll(() => appLog(scale)).toMatch(/打开标定应用：结果=true，操作员=\S+/);
   } finally {
     await scale.stop();
     await rm(helpers, { recursive: true, force: true });
@@ -93,6 +103,8 @@ test('"发送模式" opens on the module\'s unit, and lb sent with "修改" weig
     await dialog.getByRole('button', { name: '修改', exact: true }).click();
     await expect(dialog).toBeHidden();
     await expectModule(scale, /unit lb \(5\)/);
+    await expect.poll(() => appLog(scale)).toMatch(/发送模式修改：oz → lb，结果=true，操作员=\S+/);
+    expect(await appLog(scale)).toMatch(/发送模式修改：oz → lb，结果=false，操作员=\S+/);
 
     await page.getByRole('button', { name: '主菜单' }).click();
     await page.getByRole('button', { name: '店员模式', exact: true }).click();

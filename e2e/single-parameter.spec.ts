@@ -19,6 +19,15 @@ function setting(home: string, name: string): string | undefined {
   }
 }
 
+function ledgerTotals(home: string): unknown[] {
+  const database = new Database(join(home, 'app.db'), { readonly: true });
+  try {
+    return database.prepare('SELECT LFCode, TotalPrice FROM LedgerTbl').all();
+  } finally {
+    database.close();
+  }
+}
+
 async function choose(scope: Locator, title: string, item: string): Promise<void> {
   await scope.getByRole('button', { name: title, exact: true }).click();
   await scope.getByRole('listbox', { name: title }).getByRole('option', { name: item, exact: true }).click();
@@ -113,6 +122,10 @@ test('"默认条码2" refuses 151 with a message; rounding changes the next tota
     await page.screenshot({ path: test.info().outputPath('single-parameter-accuracy.png') });
     await sellPotatoes(page, scale);
     await expect(page.getByTestId('top-total-price')).toHaveText('2');
+    // The stable weight prints the label, and the sale is recorded at the rounded total.
+    await expect
+      .poll(() => ledgerTotals(scale.home), { timeout: 15_000 })
+      .toEqual([{ LFCode: 3, TotalPrice: 2 }]);
 
     await page.goto(scale.url);
     await openSettingsFromSales(page, '秤参数', '单品参数');

@@ -32,6 +32,7 @@ import {
 } from '../tools/start-command/simulated-devices';
 import { runSimulatorCommand } from '../tools/start-command/simulator-commands';
 import { runSyncServerCommand } from '../tools/start-command/sync-server-commands';
+import { serveBaseResources } from '../tools/start-command/sync-server-resources';
 import { SyncServerFake } from '../tools/sync-server-fake';
 import { testPatternSource } from '../tools/camera-simulator/simulated-camera';
 import {
@@ -100,6 +101,10 @@ async function start(options: StartOptions): Promise<void> {
 
   const syncServer = options.syncServer === undefined ? undefined : await SyncServerFake.start();
   if (syncServer) opened.push(syncServer);
+  const basics =
+    syncServer && options.syncServerBasics !== undefined
+      ? await serveBaseResources(syncServer, options.syncServerBasics)
+      : [];
 
   const autostartDirectory = options.autostartDirectory;
   const app = await main({
@@ -147,6 +152,7 @@ async function start(options: StartOptions): Promise<void> {
   say(printer ? `labels: ${printer.labelDirectory}` : `printer: ${namedPrinter}`);
   if (!scale) say(`scale: ${namedScale}`);
   if (syncServer) say(`sync server: ${options.syncServer ?? 'fake'} on ${syncServer.host}`);
+  if (basics.length > 0) say(`sync server base resources: ${basics.join(', ')}`);
   say('type "help" for the simulator commands; Ctrl-C ends');
   // Every restart of the server (at launch, on each interface change) reports; a line only when it changed.
   let pcToolLine = '';

@@ -1,4 +1,6 @@
-import { type ChildProcessWithoutNullStreams, spawn } from 'node:child_process';
+import { type ChildProcessWithoutNullStreams, execFile, spawn } from 'node:child_process';
+import { promisify } from 'node:util';
+import Database from 'better-sqlite3';
 import { mkdir, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -30,6 +32,21 @@ async function logText(home: string): Promise<string> {
   const directory = join(home, 'logs');
   const files = await readdir(directory).catch(() => []);
   return (await Promise.all(files.map((file) => readFile(join(directory, file), 'utf8')))).join('');
+}
+
+/** Runs the PC-tool client program over TCP; answers its standard output. */
+async function pcToolProgram(port: number, ...args: string[]): Promise<string> {
+  const { stdout } = await promisify(execFile)(
+    join(root, 'node_modules/.bin/tsx'),
+    ['tools/pc-tool-client/main.ts', ...args, '--tcp', '--port', String(port), '--timeout', '10000'],
+    { cwd: root },
+  );
+  return stdout;
+}
+
+/** A hot-key file as the PC tool writes it: UTF-16 little-endian with its mark. */
+function hotkeyFile(lines: readonly string[]): Buffer {
+  return Buffer.concat([Buffer.of(0xff, 0xfe), Buffer.from(lines.join('\r\n'), 'utf16le')]);
 }
 
 /** Where a product record keeps its unit code. */
@@ -221,6 +238,46 @@ describe('the PC-tool server of the start command', () => {
     expect(settings.matches).toBe(true);
     expect(settings.text.length).toBeGreaterThan(100);
   }, 300_000);
+
+  it('takes the settings text back unchanged, a hot-key file and a logo from the client program', async () => {
+    const settingsFile = join(home, 'settings-read.txt');
+    await pcToolProgram(tcpPort, 'read', 'settings', '--out', settingsFile);
+    const first = await readFile(settingsFile, 'utf8');
+    expect(await pcToolProgram(tcpPort, 'send', 'settings', settingsFile)).toContain('bytes taken');
+    await pcToolProgram(tcpPort, 'read', 'settings', '--out', settingsFile);
+    // The first write-back stores values the text only derived from defaults; none of the lines changes.
+    const before = await readFile(settingsFile, 'utf8');
+    expect(before.split('\n')).toEqual(expect.arrayContaining(first.split('\n')));
+    await pcToolProgram(tcpPort, 'send', 'settings', settingsFile);
+    await pcToolProgram(tcpPort, 'read', 'settings', '--out', settingsFile);
+    expect(await readFile(settingsFile, 'utf8')).toBe(before);
+
+    const hotkeys = join(home, 'hotkeys-sent.txt');
+    await writeFile(
+      hotkeys,
+      hotkeyFile(['Group\tName', '7\t特价\t2\t3\t\t0\t1', '#', 'cells', '7\t0\t0\t\t0\t1']),
+    );
+    expect(await pcToolProgram(tcpPort, 'send', 'hotkeys', hotkeys)).toContain('bytes taken');
+    const pages = await eventually('the hot-key page was not stored', 10_000, () => {
+      const database = new Database(join(home, 'app.db'), { readonly: true });
+      try {
+        const rows = database.prepare('SELECT "Group", Name FROM TouchTableInfoTbl').all();
+        return Promise.resolve(rows.length === 1 ? rows : undefined);
+      } finally {
+        database.close();
+      }
+    });
+    expect(pages).toEqual([{ Group: 7, Name: '特价' }]);
+
+    const logo = join(home, 'logo-sent.png');
+    await writeFile(logo, Buffer.from('89504e470d0a1a0a' + '00'.repeat(3000), 'hex'));
+    await pcToolProgram(tcpPort, 'send', 'logo', logo);
+    const logos = await eventually('the logo was not stored', 10_000, async () => {
+      const files = await readdir(join(home, 'logo_image')).catch(() => []);
+      return files.length === 1 ? files : undefined;
+    });
+    expect(await readFile(join(home, 'logo_image', logos[0]!))).toEqual(await readFile(logo));
+  }, 120_000);
 
   it('stops on SIGINT', async () => {
     child.kill('SIGINT');

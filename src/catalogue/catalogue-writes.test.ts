@@ -1,4 +1,4 @@
-import { mkdir, mkdtemp, readdir, readFile, rm, symlink, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readdir, readFile, rm, stat, symlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -241,8 +241,11 @@ describe('received picture archives', () => {
       product(1, 'pear', { imagePath: custom }),
       product(2, 'apple', { imagePath: join(images, uuid) }),
     ]);
-    await target.deleteZipImages(images);
+    await mkdir(join(images, 'unpacked', 'deeper'), { recursive: true });
+    const folder = (await stat(images)).ino;
+    await Promise.all([target.deleteZipImages(images), target.deleteZipImages(images)]);
     expect(await readdir(images)).toEqual([]);
+    expect((await stat(images)).ino).toBe(folder);
     expect(await storedPaths()).toEqual({
       1: 'assets/product_images/pear.jpg',
       2: 'assets/product_images/apple.jpg',

@@ -273,8 +273,10 @@ export async function updateImageWithZipImages(context: CatalogueWriteContext, d
 
 /** Removes every received picture and copy; products fall back to their matched pictures. */
 export async function deleteZipImages(context: CatalogueWriteContext, dir: string): Promise<void> {
-  await rm(dir, { recursive: true, force: true });
+  // The folder's contents go and the folder stays: a picture write or a second clear that meets the
+  // folder while it is gone fails.
   await mkdir(dir, { recursive: true });
+  for (const name of await readdir(dir)) await rm(join(dir, name), { recursive: true, force: true });
   const rematched: PLUTbl[] = [];
   for (const product of context.products.values()) {
     if (product.imagePath === '' || product.imagePath.startsWith('assets')) continue;

@@ -48,6 +48,7 @@ export {
   PlubDataCorruptedException,
   PlubDecoder,
   PlubFormatException,
+  PlubEncoder,
   PlubIncompleteException,
 } from './plub';
 export {

@@ -3,9 +3,11 @@ export {
   BaseHttpSessionCreate,
   BaseHttpSessionError,
   BaseHttpSessionResponseBodyError,
+  BaseHttpSessionResponseError,
   BaseResponseBodyErrorType,
   BodyType,
   BusinessApi,
+  HttpClient,
   HttpClientFailure,
   HttpResponseType,
   HttpFailureKind,
@@ -13,6 +15,7 @@ export {
   RequestUpdate,
   downloadTask,
   failureDescription,
+  plainHttpOptions,
   requestErrorMap,
 } from './http';
 export type { DownloadTask, HttpOptions, HttpResult, JsonMap, QueryValue } from './http';

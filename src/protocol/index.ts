@@ -20,22 +20,12 @@ export {
   type ProductBatchServices,
   type ProductBatchSession,
 } from './download/product-downloaded-task';
-export {
-  type LanCloneSyncTask,
-  type LanProductSyncTask,
-  type LanSyncClient,
-  LanSyncTaskPhase,
-  LanSyncTaskPhaseType,
-  LanSyncTaskPhaseTypeEx,
-  type LanSyncTargetDevice,
-  type LanTask,
-} from './lan-sync-client';
+export { type LanSyncClient, LanSyncTaskPhase } from './lan-sync-client';
 export { lanPriceSync } from './lan-sync-tasks-widget';
-export {
-  type LanSyncTargetTable,
-  UdpLanSyncClient,
-  type UdpLanSyncClientOptions,
-} from './lan-sync/udp-lan-sync-client';
+export { AiFeatureFileReader } from './ai-feature-file-reader';
+export { AiFeatureSyncSender } from './ai-feature-sync-sender';
+export { AiFeatureSyncService } from './ai-feature-sync-service';
+export { UdpLanSyncClient, type UdpLanSyncClientOptions } from './lan-sync/udp-lan-sync-client';
 export { PcToolCommandTable, pcToolHandlerTables } from './server/command-handlers';
 export { LanSenderPolicy } from './server/lan-sender-policy';
 export { AppChannel, type PcToolPorts } from './server/app-channel';
@@ -56,3 +46,4 @@ export { CloneServer } from './clone/clone-server';
 export { type CloneImportOptions, runCloneImport } from './clone/run-clone-import';
 export { archiveSourceIsolate, type CloneArchiveSources } from './clone/clone-archive';
 export { withCloneLock } from './clone/clone-lock';
+export { cloneImportFailureDescription } from './clone/clone-archive-check';

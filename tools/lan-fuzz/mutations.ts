@@ -1,4 +1,12 @@
-import { crc16Xmodem, encodeFrame, type FrameFields, headerSum } from '../pc-tool-client';
+import {
+  crc16Xmodem,
+  encodeFrame,
+  fileHeaderData,
+  filePacketData,
+  type FrameFields,
+  headerSum,
+  sequencedHeaderData,
+} from '../pc-tool-client';
 import type { SeededRandom } from './random';
 
 /** Commands whose frames change data on the scale: every command of the download groups. */
@@ -14,6 +22,53 @@ function rulesRequest(random: SeededRandom): Uint8Array {
   view.setUint32(0, packet, true);
   view.setUint32(4, random.chance(0.9) ? random.between(1, 2048) : random.below(0x100000), true);
   return packet === 0 ? request : request.subarray(0, random.chance(0.5) ? 4 : 8);
+}
+
+/** Commands of the numbered transfers with a header packet, the logo's included. */
+const NUMBERED_FILE_COMMANDS = [
+  0x400c, 0x400e, 0x4010, 0x4013, 0x4015, 0x4016, 0x4017, 0x4018, 0x401a, 0x401d, 0xd537,
+];
+
+/** A packet of a numbered transfer: a header (length, maybe a name and an MD5) or a chunk. */
+function numberedPacket(random: SeededRandom): Uint8Array {
+  if (random.chance(0.5)) return filePacketData(random.between(1, 4), random.bytes(random.between(0, 300)));
+  return fileHeaderData({
+    length: random.below(2000),
+    name: random.chance(0.5) ? `f${random.below(100)}.bin` : undefined,
+    md5: random.chance(0.3) ? '0123456789abcdef0123456789abcdef' : undefined,
+  });
+}
+
+/** The file transfers: numbered, sequence-indexed, archive-terminated and the label streams. */
+function fileTransferFrames(random: SeededRandom, sequence: number, byte6: number): FrameFields[] {
+  const transferSequence = random.chance(0.5) ? sequence : random.below(4);
+  const name = new TextEncoder().encode(`g${random.below(10)}.png`);
+  return [
+    { command: random.pick(NUMBERED_FILE_COMMANDS), sequence, byte6, data: numberedPacket(random) },
+    { command: 0x401c, sequence, data: Uint8Array.of(name.length, ...name, 2, 0x61, 0x62) },
+    {
+      command: 0x4007 + random.below(2),
+      sequence: transferSequence,
+      byte6,
+      data:
+        transferSequence === 0
+          ? sequencedHeaderData(random.below(3000))
+          : random.bytes(random.between(0, 64)),
+    },
+    {
+      command: 0x4001,
+      sequence,
+      byte6,
+      data: filePacketData(random.below(4), random.bytes(random.between(0, 300))),
+    },
+    {
+      command: 0xd525 + random.below(2),
+      sequence: random.below(4),
+      byte6: random.between(1, 8),
+      data: random.bytes(64),
+    },
+    { command: 0xd551, sequence: random.between(1, 8), byte6: random.below(4), data: random.bytes(64) },
+  ];
 }
 
 /** The valid frames the mutations start from: queries, reads and (mutated only) downloads and clears. */
@@ -47,6 +102,7 @@ function baseFrames(random: SeededRandom, sequence: number): FrameFields[] {
     { command: 0x9001, sequence },
     { command: 0xa001, sequence },
     { command: 0x4003, id: random.below(4), sequence, byte6, data: random.bytes(random.between(1, 300)) },
+    ...fileTransferFrames(random, sequence, byte6),
   ];
 }
 

@@ -207,3 +207,90 @@ export async function sendSequencedFile(
   answers.push(await sendSequencedPacket(client, command, sequence, trailer, options.timeoutMs));
   return answers;
 }
+
+/** Label template streams; the acknowledgements come from the scale's dispatcher. */
+export const LabelStreamCommand = {
+  format: 0xd525,
+  background: 0xd526,
+  file: 0xd551,
+} as const;
+
+/** Bytes per label-stream packet by default. */
+export const LABEL_STREAM_CHUNK_SIZE = 512;
+
+/** The three blocks of a "result.lbl": format, background and file data, then their u32 LE lengths. */
+export function labelTemplateStreams(template: Uint8Array): {
+  readonly format: Uint8Array;
+  readonly background: Uint8Array;
+  readonly file: Uint8Array;
+} {
+  if (template.length < 12) throw new Error(`a template of ${template.length} bytes has no block lengths`);
+  const view = new DataView(template.buffer, template.byteOffset + template.length - 12, 12);
+  const lengths = [view.getUint32(0, true), view.getUint32(4, true), view.getUint32(8, true)] as const;
+  if (lengths[0] + lengths[1] + lengths[2] + 12 !== template.length) {
+    throw new Error(
+      `the block lengths ${lengths.join(', ')} do not add up to the template's ${template.length} bytes`,
+    );
+  }
+  return {
+    format: template.subarray(0, lengths[0]),
+    background: template.subarray(lengths[0], lengths[0] + lengths[1]),
+    file: template.subarray(lengths[0] + lengths[1], lengths[0] + lengths[1] + lengths[2]),
+  };
+}
+
+function chunks(bytes: Uint8Array, size: number): Uint8Array[] {
+  const parts: Uint8Array[] = [];
+  for (let offset = 0; offset < bytes.length; offset += size)
+    parts.push(bytes.subarray(offset, offset + size));
+  return parts.length === 0 ? [new Uint8Array(0)] : parts;
+}
+
+/**
+ * Sends a template as label `label`: the format stream (label in byte 6, index in the sequence), the
+ * background stream likewise, then the file stream (label in the sequence, index in byte 6), whose
+ * bytes 13-14 are set to its packet count, big-endian, as the scale reads it from there.
+ */
+export async function sendLabelTemplate(
+  client: PcToolClient,
+  label: number,
+  template: Uint8Array,
+  options: { readonly chunkSize?: number; readonly timeoutMs?: number } = {},
+): Promise<number> {
+  const size = options.chunkSize ?? LABEL_STREAM_CHUNK_SIZE;
+  if (!Number.isInteger(label) || label < 0 || label > 0xff)
+    throw new RangeError(`label ${label} is not one byte`);
+  const streams = labelTemplateStreams(template);
+  if (streams.file.length < 15) {
+    throw new Error(`the file block of ${streams.file.length} bytes cannot carry its packet count`);
+  }
+  const file = Uint8Array.from(streams.file);
+  const fileChunks = chunks(file, size);
+  if (fileChunks.length > 0xffff) throw new Error(`${fileChunks.length} file packets do not fit 16 bits`);
+  new DataView(file.buffer).setUint16(13, fileChunks.length);
+  const accept = (byte6: number, sequence: number) => (frame: PcToolFrame) =>
+    frame.command === ACKNOWLEDGEMENT_COMMAND && frame.byte6 === byte6 && frame.sequence === sequence;
+  let sent = 0;
+  for (const command of [LabelStreamCommand.format, LabelStreamCommand.background]) {
+    const stream = command === LabelStreamCommand.format ? streams.format : streams.background;
+    for (const [index, data] of chunks(stream, size).entries()) {
+      const byte6 = label & 0xff;
+      const sequence = index & 0xffff;
+      await client.request(
+        { command, byte6, sequence, data },
+        { timeoutMs: options.timeoutMs, accept: accept(byte6, sequence) },
+      );
+      sent++;
+    }
+  }
+  for (const [index, data] of fileChunks.entries()) {
+    const byte6 = index & 0xff;
+    const sequence = label & 0xffff;
+    await client.request(
+      { command: LabelStreamCommand.file, byte6, sequence, data },
+      { timeoutMs: options.timeoutMs, accept: accept(byte6, sequence) },
+    );
+    sent++;
+  }
+  return sent;
+}

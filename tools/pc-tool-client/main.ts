@@ -13,11 +13,18 @@
 //                                                price-change records, the template map, template
 //                                                --number, the settings text (its MD5 checked), the
 //                                                match rules in chunks of --number bytes
+//   send <kind> <file> [--number N] [--chunk N]
+//                                                one file transfer: font1-4, ad-images, ad-videos,
+//                                                self-service, rules, custom-texts, logo, gallery
+//                                                (asked first whether the scale holds it), settings,
+//                                                hotkeys (MD5 trailer), images and clone (ZIP
+//                                                archives), label (a "result.lbl" as label --number)
 // Options: --host 127.0.0.1 --port <7001 for udp, 7002 for tcp> --tcp --timeout <ms>
 import { parseArgs } from 'node:util';
 import { DownloadCommand, downloadRecords, productRecord } from './downloads';
 import { hex, type PcToolFrame } from './frame-codec';
 import { runRead } from './read-actions';
+import { runSend } from './send-actions';
 import {
   type PcToolClient,
   PcToolTcpClient,
@@ -44,6 +51,7 @@ const { values, positionals } = parseArgs({
     window: { type: 'string' },
     number: { type: 'string' },
     out: { type: 'string' },
+    chunk: { type: 'string' },
   },
 });
 
@@ -65,7 +73,7 @@ function describe(frame: PcToolFrame): string {
 }
 
 async function run(): Promise<void> {
-  const [action, commandText] = positionals;
+  const [action, commandText, pathText] = positionals;
   const port = values.port ? integer(values.port, '--port') : values.tcp ? 7002 : 7001;
   const timeoutMs = integer(values.timeout, '--timeout');
   const client: PcToolClient = values.tcp
@@ -123,8 +131,16 @@ async function run(): Promise<void> {
         number: values.number === undefined ? undefined : integer(values.number, '--number'),
         out: values.out,
       });
+    } else if (action === 'send' && commandText !== undefined && pathText !== undefined) {
+      await runSend(client, commandText, pathText, {
+        timeoutMs,
+        number: values.number === undefined ? undefined : integer(values.number, '--number'),
+        chunkSize: values.chunk === undefined ? undefined : integer(values.chunk, '--chunk'),
+      });
     } else {
-      throw new Error('say device-info, weight, frame <command>, products or read <what>');
+      throw new Error(
+        'say device-info, weight, frame <command>, products, read <what> or send <kind> <file>',
+      );
     }
   } finally {
     await client.close();

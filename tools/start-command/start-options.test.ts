@@ -27,6 +27,11 @@ describe("the start command's options", () => {
     [['--customer-display', 'external'], {}, { customerDisplay: 'external' }],
     [['--sync-server', 'fake'], {}, { syncServer: 'fake' }],
     [['--sync-server', 'fake-text'], {}, { syncServer: 'fake-text' }],
+    [
+      ['--sync-server', 'fake', '--sync-server-basics', '/tmp/basics'],
+      {},
+      { syncServer: 'fake', syncServerBasics: '/tmp/basics' },
+    ],
     [['--camera', 'simulated'], {}, { camera: 'simulated' }],
     [
       [],
@@ -77,6 +82,11 @@ describe("the start command's options", () => {
       'option --sync-server must be "fake" or "fake-text" (a real sync server is set on the network settings page), not "10.0.0.5"',
     ],
     [
+      ['--sync-server-basics', '/tmp/basics'],
+      {},
+      'option --sync-server-basics needs --sync-server fake, which serves them',
+    ],
+    [
       ['--camera', '/dev/video0'],
       {},
       'option --camera must be "simulated" (USB cameras are found without it), not "/dev/video0"',
@@ -87,12 +97,12 @@ describe("the start command's options", () => {
     [
       ['--uiport', '80'],
       {},
-      'unknown option --uiport: the options are --home, --scale-port, --printer-port, --ui-port, --web-root, --autostart-dir, --bind-address, --pc-udp-port, --pc-tcp-port, --http-port, --udp-message-port, --broadcast-address, --lan-sync-port, --lan-peer-port, --customer-display, --sync-server, --camera',
+      'unknown option --uiport: the options are --home, --scale-port, --printer-port, --ui-port, --web-root, --autostart-dir, --bind-address, --pc-udp-port, --pc-tcp-port, --http-port, --udp-message-port, --broadcast-address, --lan-sync-port, --lan-peer-port, --customer-display, --sync-server, --sync-server-basics, --camera',
     ],
     [
       ['8080'],
       {},
-      'unexpected argument "8080": the options are --home, --scale-port, --printer-port, --ui-port, --web-root, --autostart-dir, --bind-address, --pc-udp-port, --pc-tcp-port, --http-port, --udp-message-port, --broadcast-address, --lan-sync-port, --lan-peer-port, --customer-display, --sync-server, --camera',
+      'unexpected argument "8080": the options are --home, --scale-port, --printer-port, --ui-port, --web-root, --autostart-dir, --bind-address, --pc-udp-port, --pc-tcp-port, --http-port, --udp-message-port, --broadcast-address, --lan-sync-port, --lan-peer-port, --customer-display, --sync-server, --sync-server-basics, --camera',
     ],
   ])('%j with %j is refused: %s', (argv, env, message) => {
     expect(() => parseStartOptions(argv, env)).toThrow(new StartOptionError(message));

@@ -38,6 +38,11 @@ export interface StartOptions {
    * the same with the server type that speaks the text flavour.
    */
   readonly syncServer?: 'fake' | 'fake-text';
+  /**
+   * A folder whose "label.lbl", "image.zip" and "clone.zip" the fake sync server hands out as a new
+   * scale's base resources.
+   */
+  readonly syncServerBasics?: string;
   /** "simulated": one simulated camera (ffmpeg's test pattern) in place of the USB cameras. */
   readonly camera?: 'simulated';
 }
@@ -62,6 +67,7 @@ const optionFields = {
   'lan-peer-port': 'lanPeerPort',
   'customer-display': 'customerDisplay',
   'sync-server': 'syncServer',
+  'sync-server-basics': 'syncServerBasics',
   camera: 'camera',
 } as const;
 
@@ -160,6 +166,9 @@ export function parseStartOptions(
     } else {
       options[optionFields[name]] = value;
     }
+  }
+  if (options.syncServerBasics !== undefined && options.syncServer !== 'fake') {
+    throw new StartOptionError('option --sync-server-basics needs --sync-server fake, which serves them');
   }
   return options;
 }

@@ -52,10 +52,18 @@ describe('the start command lines of the fake sync server', () => {
     expect(fake.state.textMaxTime).toBe(fake.state.stamps.get('plustamp'));
   });
 
-  it.each(['sync-server fail 500 add-printflow', 'sync-server requests', 'sync-server interval 2 3'])(
-    '"%s" answers the help',
-    async (line) => {
-      expect(await runSyncServerCommand(line, fake)).toContain('sync server commands:');
-    },
-  );
+  it('"settings" announces a settings map with a newer stamp', async () => {
+    await runSyncServerCommand('sync-server settings SettingsAdvertisementRemainTime=9', fake);
+    expect(fake.state.pulls.get('para')).toEqual([{ SettingsAdvertisementRemainTime: '9' }]);
+    expect(fake.state.stamps.get('parastamp')).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+  });
+
+  it.each([
+    'sync-server settings other=1',
+    'sync-server fail 500 add-printflow',
+    'sync-server requests',
+    'sync-server interval 2 3',
+  ])('"%s" answers the help', async (line) => {
+    expect(await runSyncServerCommand(line, fake)).toContain('sync server commands:');
+  });
 });

@@ -1,5 +1,6 @@
 import { serverDateTime, textProductRecords, type SyncServerFake } from '../sync-server-fake';
 import { PLUTbl } from '../../src/records';
+import { orderClone, serveLabelTemplate, serveProductImages } from './sync-server-resources';
 
 export const syncServerCommandHelp = [
   'sync server commands:',
@@ -8,7 +9,11 @@ export const syncServerCommandHelp = [
   '  sync-server normal [route] the fake answers the route (the heartbeats unless given) normally again',
   '  sync-server stop           the fake stops listening',
   '  sync-server products <n> <pages>  the fake announces n new products (PLU 1 to n) over that many pages',
+  '  sync-server settings <key>=<value>  the fake announces newer settings holding that value',
   '  sync-server requests <route>  one line per request the route received: "sync-server request <route> <JSON>"',
+  '  sync-server label <n> <file>      the fake announces the template file as label n',
+  '  sync-server images <file>         the fake announces the zip of product pictures (named by PLU)',
+  '  sync-server clone <id> <file>     the fake orders the scale to take over the clone archive',
 ].join('\n');
 
 /** Both flavours' heartbeats: what "fail" and "normal" change when no route is named. */
@@ -27,6 +32,18 @@ export async function runSyncServerCommand(
   if (!fake) return 'no fake sync server runs: start with --sync-server fake';
   if (rest.length > 0) return syncServerCommandHelp;
   const number = Number(argument);
+  if (action === 'label' && Number.isInteger(number) && number > 0 && extra !== undefined) {
+    await serveLabelTemplate(fake, number, extra);
+    return `sync server announces label ${number}`;
+  }
+  if (action === 'images' && argument !== undefined && extra === undefined) {
+    await serveProductImages(fake, argument);
+    return 'sync server announces product images';
+  }
+  if (action === 'clone' && argument !== undefined && extra !== undefined) {
+    await orderClone(fake, argument, extra);
+    return `sync server orders clone ${argument}`;
+  }
   if (action === 'interval' && extra === undefined && Number.isInteger(number) && number > 0) {
     fake.state.interval = number;
     return `sync server interval ${number} s`;
@@ -48,6 +65,12 @@ export async function runSyncServerCommand(
         `sync-server request ${argument} ${JSON.stringify({ query: request.query, body: bodyOf(request.body) })}`,
     );
     return [`sync server received ${requests.length} requests of ${argument}`, ...lines].join('\n');
+  }
+  const setting = /^((?:S|s)ettings\w+)=(.*)$/.exec(argument ?? '');
+  if (action === 'settings' && extra === undefined && setting) {
+    fake.state.pulls.set('para', [{ [setting[1] as string]: setting[2] }]);
+    fake.state.stamps.set('parastamp', serverDateTime(fake.state.now()));
+    return `sync server announces ${setting[1]} = ${setting[2]}`;
   }
   const pages = Number(extra ?? '');
   if (

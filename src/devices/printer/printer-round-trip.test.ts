@@ -74,6 +74,12 @@ describe('printing to the virtual printer', () => {
       expect(await paperAbsent).toBe(PrinterStatus.paperAbsent);
       expect(printer.status).toBe(PrinterStatus.paperAbsent);
       expect(await GenericPrinterAction.getVersion(printer)).toBe('VP1.0');
+
+      // Paper learning: ESC FS "learn" CR LF reaches the printer and is reported as written.
+      const before = virtual.printer.received.length;
+      expect(await GenericPrinterAction.labelStudy(printer)).toBe(true);
+      await until(() => virtual.printer.received.length > before);
+      expect(virtual.printer.received.slice(before)).toEqual([{ kind: 'text', text: 'learn' }]);
     } finally {
       await printer.close();
       printer.dispose();

@@ -15,6 +15,19 @@ import { until } from '../../../test/support';
 import { catalogueProduct } from '../../catalogue/fixtures/catalogue-database';
 import { productRecord, startDownloadRig, type DownloadRig } from './fixtures/download-rig';
 import type { DownloadRequestServices } from './udp-download-request';
+import type { AppDatabase } from '../../database';
+import { sampleRow } from '../../database/dao/test-database';
+import { rowValues } from '../../database/row-mapping';
+import {
+  CurrencyTblTable,
+  Note1TblTable,
+  Note2TblTable,
+  Note3TblTable,
+  Note4TblTable,
+  ProductAttachmentTable,
+  ProductPriceRecordTable,
+} from '../../database/schema/main-tables';
+import type { TableDeclaration } from '../../database/schema/table-declaration';
 
 const rigs: DownloadRig[] = [];
 const directories: string[] = [];
@@ -37,6 +50,21 @@ function bytes(text: string): Uint8Array {
 /** Round-trips a device-information query: every answer sent before it has arrived by then. */
 async function barrier(tool: DownloadRig): Promise<void> {
   await queryDeviceInfo(tool.client);
+}
+
+/** One sample row written straight into the table. */
+function insertSample(database: AppDatabase, table: TableDeclaration): void {
+  const columns = table.columnNames;
+  database.connection
+    .prepare(
+      `INSERT INTO ${table.name} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+    )
+    .run(rowValues(table, sampleRow(table, 1)));
+}
+
+function rowCount(database: AppDatabase, table: string): number {
+  return (database.connection.prepare(`SELECT COUNT(*) AS count FROM ${table}`).get() as { count: number })
+    .count;
 }
 
 function departmentData(count: number, length = count * 64): Uint8Array {
@@ -216,6 +244,39 @@ describe('the download commands over TCP', () => {
     await until(() => tool.events.length > 0);
     expect(await readdir(folder)).toEqual([]);
     expect(tool.events).toEqual(['advertisement change']);
+  });
+
+  it.each([
+    ['D541', 0xd541, Note1TblTable, true],
+    ['D542', 0xd542, Note2TblTable, true],
+    ['D543', 0xd543, Note3TblTable, true],
+    ['D544', 0xd544, Note4TblTable, true],
+    ['D548', 0xd548, ProductAttachmentTable, true],
+    ['D549', 0xd549, CurrencyTblTable, true],
+    ['D553', 0xd553, ProductPriceRecordTable, false],
+  ])(
+    '0x%s empties its table after acknowledging and leaves the others (marks a change: %s)',
+    async (_name, command, table, marks) => {
+      const tool = await rig();
+      const cleared = [Note1TblTable, Note2TblTable, ProductAttachmentTable, CurrencyTblTable, table];
+      for (const each of new Set(cleared)) insertSample(tool.database, each);
+      expect(await sendDownload(tool.client, command)).toBeDefined();
+      await until(() => rowCount(tool.database, table.name) === 0);
+      for (const each of new Set(cleared))
+        if (each !== table) expect(rowCount(tool.database, each.name)).toBe(1);
+      expect(tool.events.includes('mark changed')).toBe(marks);
+    },
+  );
+
+  it.each([
+    ['D547', 0xd547, 'clear label texts'],
+    ['4014', 0x4014, 'clear label fonts'],
+    ['401B', 0x401b, 'delete match rules'],
+    ['401E', 0x401e, 'clear gallery'],
+  ])('0x%s is acknowledged and clears what it names', async (_name, command, event) => {
+    const tool = await rig();
+    expect(await sendDownload(tool.client, command)).toMatchObject({ command: 0x7d1c });
+    await until(() => tool.events.includes(event));
   });
 
   it('0xA001 acknowledges only after the hot keys are deleted and the catalogue reloaded', async () => {

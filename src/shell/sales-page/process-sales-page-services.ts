@@ -3,13 +3,20 @@ import { CustomerDisplayHook } from '../../display';
 import { ProductImageMatch } from '../../catalogue';
 import {
   AppEnvironment,
+  DocumentsPath,
   FileHelper,
   SettingsPrivate,
   SettingsPrivateKey,
   toastShowFailMessage,
   type NetEnvRepository,
 } from '../../foundation';
-import { lanPriceSync, type LanSyncClient } from '../../protocol';
+import {
+  AiFeatureFileReader,
+  AiFeatureSyncSender,
+  AiFeatureSyncService,
+  lanPriceSync,
+  type LanSyncClient,
+} from '../../protocol';
 import {
   absentAiChannel,
   absentAiFeatureSync,
@@ -25,7 +32,7 @@ import {
   type SaleCloudSync,
   type SaleKeypads,
 } from '../../sale';
-import { GenericScalesAction, Scales, TemperatureMonitor } from '../../devices';
+import { GenericScalesAction, PlubEncoder, Scales, TemperatureMonitor } from '../../devices';
 import type { AppServices } from '../app-services';
 import { AuthenticationRepository } from '../auth/authentication-repository';
 import { GlobalStreamController } from '../global-stream-controller';
@@ -44,7 +51,7 @@ export interface ProcessSalesPageSources {
   readonly netEnv: Pick<NetEnvRepository, 'interfaces' | 'stream'>;
   readonly inSleepStream: Observable<boolean>;
   readonly clockStream: Observable<Date>;
-  /** Pushes permanent price changes to the other scales. */
+  /** Pushes permanent price changes and shares learned features with the other scales. */
   readonly lanSyncClient?: LanSyncClient;
   /** The floating-vendor order messages of UDP 7003; none heard without them. */
   readonly floatingVendorMessages?: FloatingVendorMessageSource;
@@ -91,10 +98,10 @@ export function processSalesPageServices(
       temperatureAvailable: TemperatureMonitor.isAvailableChange,
       floatingVendorClient: () => FloatingVendorClientRegistry.current,
       floatingVendorLogins: async () => floatingVendorLoginStore(await services.database()),
-      // Not built yet: the engine's learning and its sharing, and the camera's opening on a tap.
+      // Not built yet: the engine's learning, and the camera's opening on a tap.
       floatingVendorMessages: sources.floatingVendorMessages ?? quietFloatingVendorMessages,
       aiChannel: absentAiChannel,
-      aiFeatureSync: absentAiFeatureSync,
+      aiFeatureSync: lanSyncClient ? aiFeatureSync(lanSyncClient) : absentAiFeatureSync,
       camera: absentCamera,
       toastFail: (message) => toastShowFailMessage(message, services.overlays()),
       channel: () => AppEnvironment.channel,
@@ -168,4 +175,16 @@ export function salesScales(services: Pick<AppServices, 'scales'>): HomeScales {
     },
     tryUpdateCurrent: () => Scales.tryUpdateCurrent(),
   };
+}
+
+/** Shares each learned feature with the scales that take AI data, under this scale's API token. */
+function aiFeatureSync(client: LanSyncClient): AiFeatureSyncService {
+  return new AiFeatureSyncService(
+    new AiFeatureFileReader(() => DocumentsPath.aiInitDirectory()),
+    PlubEncoder,
+    new AiFeatureSyncSender({
+      validAiSyncTargets: () => client.validAiSyncTargets,
+      apiToken: () => SettingsPrivate.getValue(SettingsPrivateKey.httpApiToken),
+    }),
+  );
 }

@@ -22,7 +22,12 @@ const cloneRoute: FakeSyncRoute = {
   httpMethod: 'GET',
   path: '/scale',
   scaleMethod: 'clone',
-  answer: (request, state) => urlReply(state.cloneUrls.get(queryValue(request, 'CloneId') ?? '')),
+  answer: (request, state) => {
+    const cloneId = queryValue(request, 'CloneId') ?? '';
+    // An order is given once: the heartbeat stops naming it once the scale has asked for it.
+    if (state.cloneid === cloneId) state.cloneid = undefined;
+    return urlReply(state.cloneUrls.get(cloneId));
+  },
 };
 
 /** A new scale's base resources. */
