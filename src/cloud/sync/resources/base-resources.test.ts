@@ -1,3 +1,4 @@
+import { existsSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -104,6 +105,25 @@ describe('the base-resource run', () => {
     expect(rig.fake.requestsOf('/files/:name')).toEqual([]);
     expect(stepLog()).toEqual([['52', '7', '0']]);
     expect(rig.device.loadedBaseResource).toBe(false);
+  });
+
+  it('a template that does not import is reported, keeps label 1 and lets the run go on', async () => {
+    await open();
+    const { images } = await serveResources();
+    rig.fake.state.basics = {
+      errcode: 0,
+      data: [
+        { type: 2, url: rig.fake.serveFile('junk.lbl', Buffer.from('<html>busy</html>')) },
+        { type: 1, url: images },
+      ],
+    };
+    await runToEnd();
+    expect(stepLog()).toEqual([
+      ['52', '3', '0'],
+      ['51', '0', '1'],
+    ]);
+    expect(existsSync(join(rig.root, 'labels', 'label1'))).toBe(false);
+    expect(rig.device.loadedBaseResource).toBe(true);
   });
 
   it('an image archive that does not unpack leaves the base resources pending', async () => {
