@@ -250,6 +250,28 @@ const views = settingsPageViews({
     showMessage: () => undefined,
     clock: systemClock,
   },
+  cloneCloud: {
+    overlays: () => overlays,
+    themeColor: () => 0xff5c964a,
+    settings: () => ({ getValue: (key) => key.defaultValue }),
+    resourcePaths: {
+      databaseFile: () => Promise.resolve('/tmp/app.db'),
+      aiDirectory: () => Promise.resolve('/tmp/ai'),
+      productImagesDirectory: () => Promise.resolve('/tmp/productImages'),
+      labelsDirectory: () => Promise.resolve('/tmp/labels'),
+      galleryDirectory: () => Promise.resolve('/tmp/gallery'),
+      imageMatchRulesFile: () => Promise.resolve('/tmp/image_match_rules.txt'),
+    },
+    uploads: () => ({
+      cloneArchiveThenUpload: () => Promise.resolve(false),
+      cloneArchiveThenUploadPublic: () => Promise.resolve(false),
+    }),
+    download: () => Promise.reject(new Error('no download in this benchmark')),
+    documentsRoot: () => Promise.resolve('/tmp'),
+    runCloneImport: () => Promise.reject(new Error('no import in this benchmark')),
+    now: () => Date.now(),
+    log: () => undefined,
+  },
 });
 // A search dialog's view opens only by the tag of a dialog shown.
 const openedByName = Object.keys(views).filter((view) => view !== 'productSearchAlert');

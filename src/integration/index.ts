@@ -3,6 +3,7 @@ export {
   BaseHttpSessionCreate,
   BaseHttpSessionError,
   BaseHttpSessionResponseBodyError,
+  BaseHttpSessionResponseError,
   BaseResponseBodyErrorType,
   BodyType,
   BusinessApi,

@@ -59,3 +59,4 @@ export { CloneServer } from './clone/clone-server';
 export { type CloneImportOptions, runCloneImport } from './clone/run-clone-import';
 export { archiveSourceIsolate, type CloneArchiveSources } from './clone/clone-archive';
 export { withCloneLock } from './clone/clone-lock';
+export { cloneImportFailureDescription } from './clone/clone-archive-check';

@@ -12,6 +12,7 @@ export type { PrintParameterPrinter } from './print-parameter-setting-bloc';
 export { BarcodeFormatEditWidget } from './barcode-format-edit-bloc';
 export type { NetworkSettingServices, NetworkSettingUi } from './network-setting/network-setting-bloc';
 export { LogSettingDialog } from './log-setting/log-setting-bloc';
+export type { CloneCloudServices } from './clone-cloud/clone-cloud-bloc';
 export {
   ResourceClearWidget,
   type ResourceClearWidgetServices,

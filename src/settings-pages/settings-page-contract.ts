@@ -52,6 +52,7 @@ import type {
   WaterReportEvent,
   WaterReportViewState,
 } from './settings-page-names';
+import type { CloneCloudEvent, CloneCloudState } from './settings-page-names-clone-cloud';
 
 /** The views of the settings screens. */
 export interface SettingsPageViews {
@@ -124,4 +125,5 @@ export interface SettingsPageViews {
     FloatingVendorManageEvent
   >;
   readonly [SettingsViewNames.logSetting]: ViewTypes<LogSettingState, LogSettingEvent>;
+  readonly [SettingsViewNames.cloneCloud]: ViewTypes<CloneCloudState, CloneCloudEvent>;
 }

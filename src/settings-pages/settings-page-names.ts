@@ -27,6 +27,7 @@ export const SettingsViewNames = {
   settingsVideoOverlap: 'settingsVideoOverlap',
   floatingVendorManage: 'floatingVendorManage',
   logSetting: 'logSetting',
+  cloneCloud: 'cloneCloud',
 } as const;
 
 /** What the settings menu shows of the core: the Ostrel edition has a tab of its own. */

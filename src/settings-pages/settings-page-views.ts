@@ -48,6 +48,7 @@ import {
   type KeyboardLanguageEditServices,
 } from './keyboard-language/keyboard-language-edit-bloc';
 import { logSettingPage, type LogSettingServices } from './log-setting/log-setting-bloc';
+import { cloneCloudPage, type CloneCloudServices } from './clone-cloud/clone-cloud-bloc';
 import {
   settingsVideoOverlapPage,
   type SettingsVideoOverlapServices,
@@ -89,6 +90,7 @@ export interface SettingsPageServices {
   readonly videoOverlap: SettingsVideoOverlapServices;
   readonly floatingVendorManage: FloatingVendorManageServices;
   readonly logSetting: LogSettingServices;
+  readonly cloneCloud: CloneCloudServices;
 }
 
 /** What the product filter tab and its search dialog use. */
@@ -177,5 +179,6 @@ export function settingsPageViews(services: SettingsPageServices): ContractViews
       floatingVendorManagePage(services.floatingVendorManage, access),
     ),
     [SettingsViewNames.logSetting]: settingsPageView(access, logSettingPage(services.logSetting)),
+    [SettingsViewNames.cloneCloud]: settingsPageView(access, cloneCloudPage(services.cloneCloud)),
   };
 }

@@ -221,6 +221,8 @@ export interface MainApp {
   readonly launch: LaunchResourceLoadBloc;
   readonly navigator: AppNavigator;
   readonly pcToolServer: UDPServer;
+  /** The LAN-sync client: its targets, discovery and pushes to the other scales. */
+  readonly lanSync: UdpLanSyncClient;
   /** The clone archive service, the importer every clone road ends with, and the clone uploads. */
   readonly clone: CloneWiring;
   /** The HTTP API; `port` is the bound one once start-up has started it. */
@@ -742,6 +744,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
             httpServer: network.appHttpServer,
             captureImages: cloudSync.captureImages,
           },
+          clone,
           openProductEdit: () =>
             opener.open(
               SalesMode.productEdit,
@@ -788,6 +791,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
     launch,
     navigator,
     pcToolServer: pcTool.server,
+    lanSync,
     clone,
     httpApi: appHttpServer,
     async close() {

@@ -69,6 +69,8 @@ import { type NetworkSettingParts, networkSettingServices } from './network-sett
 import { lastLabelPictureUrl } from './last-label-picture';
 import { showProgressBox } from './progress-box';
 import { resourceClearServices } from './resource-clear-services';
+import { cloneCloudServices } from './clone-cloud-services';
+import type { CloneWiring } from './clone-wiring';
 
 export interface ShellSettingsParts {
   readonly authentication: Pick<AuthenticationRepository, 'currentOperator'>;
@@ -107,6 +109,8 @@ export interface ShellSettingsParts {
   readonly network: Omit<NetworkSettingParts, 'settings' | 'overlays' | 'database' | 'primaryColor'>;
   /** Opens the sales page in its product-edit mode for the operator logged in. */
   readonly openProductEdit: () => Promise<void>;
+  /** The clone uploads and the import, for the cloud clone. */
+  readonly clone: Pick<CloneWiring, 'uploads' | 'runCloneImport'>;
 }
 
 const isColor = (value: unknown): value is number =>
@@ -333,6 +337,7 @@ export function shellSettingsPageServices(parts: ShellSettingsParts): SettingsPa
       openLogSetting: async () => void (await new LogSettingDialog(parts.overlays()).show()),
       clearResources: () => ResourceClearWidget.show(resourceClearServices(parts)),
     },
+    cloneCloud: cloneCloudServices(parts),
     logSetting: {
       privateSettings: () => SettingsPrivate.instance,
       lastLabelImage: lastLabelPictureUrl(() => Printer.instance),

@@ -151,6 +151,7 @@ const catalogue: [string, string, string, string, string][] = [
   ['settingsSyncServerEnable', 'SettingsSyncServerEnable', '启用云秤', '0', '0'],
   ['settingsSyncServerHost', 'SettingsSyncServerHost', '云秤服务器地址', '', 'x'],
   ['settingsSyncServerHostBackUp', 'settingsSyncServerHostBackUp', '云秤服务器地址备份', '', 'x'],
+  ['settingsCloneDownloadBaseUrl', 'SettingsCloneDownloadBaseUrl', '云端克隆下载地址', '', 'x'],
   ['settingsSyncServerType', 'SettingsSyncServerType', '同步服务器类型', '0', '0'],
   ['settingsUploadLedgerAfterPrintEnable', 'SettingsUploadLedgerAfterPrintEnable', '云秤上传流水', '1', '0'],
   ['settingsFloatingVendorServiceUrl', 'SettingsFloatingVendorServiceUrl', '浮动收银服务器地址', '', 'x'],
@@ -280,7 +281,7 @@ const catalogue: [string, string, string, string, string][] = [
 const keysByField = AppSettingsKey as unknown as Record<string, AppSettingsKey<unknown>>;
 
 describe('main settings catalogue', () => {
-  it('holds the 142 listed keys and the default operator password, in this order', () => {
+  it('holds the 142 listed keys, the clone download address and the default operator password, in this order', () => {
     expect(allMainSettingsKeys.map((key) => key.key)).toEqual(catalogue.map(([, key]) => key));
   });
 

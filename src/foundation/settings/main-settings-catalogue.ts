@@ -371,6 +371,8 @@ export const mainSettingsCatalogue = {
   settingsSyncServerEnable: entry('SettingsSyncServerEnable', switchKind(false), '启用云秤'),
   settingsSyncServerHost: entry('SettingsSyncServerHost', textKind(), '云秤服务器地址'),
   settingsSyncServerHostBackUp: entry('settingsSyncServerHostBackUp', textKind(), '云秤服务器地址备份'),
+  // Where the archives other scales uploaded for a cloud clone are downloaded from; no default address.
+  settingsCloneDownloadBaseUrl: entry('SettingsCloneDownloadBaseUrl', textKind(), '云端克隆下载地址'),
   settingsSyncServerType: entry(
     'SettingsSyncServerType',
     enumerationKind(SyncServerTypeMembers, SyncServerType.normal, SyncServerType.normal),

@@ -2,13 +2,9 @@ import { inspectDatabaseFile, MAIN_SCHEMA_VERSION } from '../../database';
 import { localized } from '../../foundation';
 import { CloneManifestVersionException } from './clone-manifest';
 
-/** An unpacked archive that must not be installed; `description` is what the user is shown. */
+/** An unpacked archive that must not be installed; its message is the text the user is shown. */
 export class CloneArchiveCheckError extends Error {
-  constructor(
-    readonly description: string,
-    message: string,
-    options?: ErrorOptions,
-  ) {
+  constructor(message: string, options?: ErrorOptions) {
     super(message, options);
     this.name = 'CloneArchiveCheckError';
   }
@@ -33,25 +29,19 @@ export function checkCloneDatabase(path: string): void {
     inspection = inspectDatabaseFile(path);
   } catch (error) {
     const reason = error instanceof Error ? error.message : String(error);
-    throw new CloneArchiveCheckError(damagedText(reason), `the clone database cannot be read: ${reason}`, {
-      cause: error,
-    });
+    throw new CloneArchiveCheckError(damagedText(reason), { cause: error });
   }
   if (inspection.userVersion > MAIN_SCHEMA_VERSION) {
-    throw new CloneArchiveCheckError(
-      tooNewText(inspection.userVersion),
-      `the clone database has user_version ${inspection.userVersion}, newer than ${MAIN_SCHEMA_VERSION}`,
-    );
+    throw new CloneArchiveCheckError(tooNewText(inspection.userVersion));
   }
   if (inspection.integrityFindings.length > 0) {
-    const findings = inspection.integrityFindings.join('; ');
-    throw new CloneArchiveCheckError(damagedText(findings), `the clone database is damaged: ${findings}`);
+    throw new CloneArchiveCheckError(damagedText(inspection.integrityFindings.join('; ')));
   }
 }
 
 /** The text a road shows when an import failed: why the archive was refused, or what went wrong. */
 export function cloneImportFailureDescription(error: unknown): string {
-  if (error instanceof CloneArchiveCheckError) return error.description;
+  if (error instanceof CloneArchiveCheckError) return error.message;
   if (error instanceof CloneManifestVersionException) return tooNewText(error.foundVersion);
   const reason = error instanceof Error ? error.message : String(error);
   return localized('克隆导入失败: %s').replace('%s', reason);
