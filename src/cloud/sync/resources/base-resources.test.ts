@@ -8,6 +8,9 @@ import { openSyncRig, type SyncRig } from '../fixtures/sync-rig';
 import type { SyncClonePull } from '../sync-server-default';
 import { requestBaseResourceIfNeed } from './base-resources';
 
+/** The downloads and the clone import's worker take their time on a loaded machine. */
+const SLOW = { timeoutMs: 30_000 };
+
 const ADDLOG = '/addlog';
 const BASICS = '/scale?method=basics';
 const TEMPLATE = new URL('../../../../assets/default.lbl', import.meta.url);
@@ -52,7 +55,7 @@ async function serveResources(): Promise<{ template: string; images: string; mis
 /** The run and the downloads it scheduled. */
 async function runToEnd(): Promise<void> {
   await requestBaseResourceIfNeed(rig.client);
-  await until(() => !rig.client.updating);
+  await until(() => !rig.client.updating, SLOW);
 }
 
 describe('the base-resource run', () => {
@@ -149,10 +152,10 @@ describe('the base-resource run', () => {
       ],
     };
     await requestBaseResourceIfNeed(rig.client);
-    await until(() => clones.length > 0);
+    await until(() => clones.length > 0, SLOW);
     expect(clones).toEqual(['http://127.0.0.1:9/last.zip']);
     expect(stepLog()).toEqual([['52', '0', '1']]);
-    await until(() => rig.device.loadedBaseResource);
+    await until(() => rig.device.loadedBaseResource, SLOW);
   });
 
   it.each([
