@@ -112,6 +112,13 @@ test('"后台端口" on with a live host starts the client; a sale reaches the s
     await expect(hostField).toBeDisabled();
     // The started client's heartbeat reaches the server.
     await expect.poll(() => fake.requestsOf(LIVE_ROUTE).length, { timeout: 15_000 }).toBeGreaterThan(0);
+    await tab(page).getByRole('button', { name: '上传流水', exact: true }).click();
+    const sheet = page.getByRole('dialog');
+    await expect(sheet).toContainText('请选择要进行的操作');
+    await expect(sheet).toContainText('未上传的记录');
+    await page.screenshot({ path: test.info().outputPath('ledger-upload-sheet.png') });
+    await sheet.getByRole('button', { name: '取消' }).click();
+    await expect(sheet).toBeHidden();
 
     await page.getByRole('button', { name: '主菜单' }).click();
     await page.getByRole('button', { name: '店员模式', exact: true }).click();
