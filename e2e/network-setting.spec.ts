@@ -1,9 +1,9 @@
 import { mkdtemp, rm } from 'node:fs/promises';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { expect, type Page, test } from '@playwright/test';
+import { freePort } from './support/free-port';
 import { openSettingsFromSales } from './support/settings';
 import { startScale } from './support/start-command';
 import { SyncServerFake } from '../tools/sync-server-fake';
@@ -12,18 +12,6 @@ test.use({ viewport: { width: 1920, height: 1080 } });
 
 const tab = (page: Page) => page.getByTestId('network-setting');
 const LIVE_ROUTE = '/scale?method=live';
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address !== null ? address.port : 0;
-      server.close(() => resolve(port));
-    });
-  });
-}
 
 /** The status of GET "/vendor/login"; 0 while the server restarts and takes no connection. */
 async function vendorLoginStatus(port: number): Promise<number> {
