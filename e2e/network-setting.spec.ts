@@ -1,9 +1,9 @@
 import { mkdtemp, rm } from 'node:fs/promises';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { expect, type Page, test } from '@playwright/test';
+import { freePort } from './support/free-port';
 import { openSettingsFromSales } from './support/settings';
 import { startScale } from './support/start-command';
 import { SyncServerFake } from '../tools/sync-server-fake';
@@ -12,18 +12,6 @@ test.use({ viewport: { width: 1920, height: 1080 } });
 
 const tab = (page: Page) => page.getByTestId('network-setting');
 const LIVE_ROUTE = '/scale?method=live';
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address !== null ? address.port : 0;
-      server.close(() => resolve(port));
-    });
-  });
-}
 
 /** The status of GET "/vendor/login"; 0 while the server restarts and takes no connection. */
 async function vendorLoginStatus(port: number): Promise<number> {
@@ -112,6 +100,13 @@ test('"后台端口" on with a live host starts the client; a sale reaches the s
     await expect(hostField).toBeDisabled();
     // The started client's heartbeat reaches the server.
     await expect.poll(() => fake.requestsOf(LIVE_ROUTE).length, { timeout: 15_000 }).toBeGreaterThan(0);
+    await tab(page).getByRole('button', { name: '上传流水', exact: true }).click();
+    const sheet = page.getByRole('dialog');
+    await expect(sheet).toContainText('请选择要进行的操作');
+    await expect(sheet).toContainText('未上传的记录');
+    await page.screenshot({ path: test.info().outputPath('ledger-upload-sheet.png') });
+    await sheet.getByRole('button', { name: '取消' }).click();
+    await expect(sheet).toBeHidden();
 
     await page.getByRole('button', { name: '主菜单' }).click();
     await page.getByRole('button', { name: '店员模式', exact: true }).click();

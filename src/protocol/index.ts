@@ -20,8 +20,14 @@ export {
   type ProductBatchServices,
   type ProductBatchSession,
 } from './download/product-downloaded-task';
-export { type LanSyncClient, LanSyncTaskPhase } from './lan-sync-client';
-export { lanPriceSync } from './lan-sync-tasks-widget';
+export {
+  type LanCloneSyncTask,
+  type LanSyncClient,
+  LanSyncTaskPhase,
+  type LanSyncTargetDevice,
+  type LanTask,
+} from './lan-sync-client';
+export { lanPriceSync, LanSyncTasksWidget } from './lan-sync-tasks-widget';
 export { AiFeatureFileReader } from './ai-feature-file-reader';
 export { AiFeatureSyncSender } from './ai-feature-sync-sender';
 export { AiFeatureSyncService } from './ai-feature-sync-service';
