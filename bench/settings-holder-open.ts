@@ -18,9 +18,30 @@ const openings = 200;
 const goalMs = 50;
 
 const overlays = new OverlayHub();
+const lanSyncClient = {
+  searching: false,
+  searchingStream: of(false),
+  targets: [],
+  targetsStream: of([]),
+  validCloneSyncTargets: [],
+  search: () => undefined,
+  removeTargets: () => Promise.resolve(),
+  loadTargets: () => Promise.resolve(),
+  syncClone: () => [],
+  removeTask: () => undefined,
+};
 const catalogue = new ProductRepository({
   customerDisplay: { mainScreenRequestSetProduct: () => undefined },
 });
+const lanTargets = {
+  client: () => lanSyncClient,
+  storeTarget: () => Promise.resolve(),
+  localNetIpPrefix: () => '127.0.0',
+  toastFail: () => undefined,
+  logOperation: () => undefined,
+  log: () => undefined,
+  delay: () => Promise.resolve(),
+};
 const views = settingsPageViews({
   access: { operatorPermission: () => 4, isLocked: () => false },
   ostrel: () => false,
@@ -250,6 +271,26 @@ const views = settingsPageViews({
     showMessage: () => undefined,
     clock: systemClock,
   },
+  cloneLocal: {
+    ...lanTargets,
+    overlays: () => overlays,
+    resourcePick: {
+      overlays: () => overlays,
+      themeColor: () => 0xff5c964a,
+      log: () => undefined,
+      paths: {
+        databaseFile: () => Promise.resolve('app.db'),
+        aiDirectory: () => Promise.resolve('ai'),
+        productImagesDirectory: () => Promise.resolve('productImages'),
+        labelsDirectory: () => Promise.resolve('labels'),
+        galleryDirectory: () => Promise.resolve('gallery'),
+        imageMatchRulesFile: () => Promise.resolve('image_match_rules.txt'),
+      },
+    },
+    checkpointDatabase: () => Promise.resolve(),
+    buildArchive: () => Promise.resolve('cloneSource.zip'),
+  },
+  lanSync: { ...lanTargets, readSwitch: () => false, writeSwitch: () => Promise.resolve() },
   cloneCloud: {
     overlays: () => overlays,
     themeColor: () => 0xff5c964a,

@@ -1,4 +1,4 @@
-export { GlobalDB, MAIN_SCHEMA_VERSION } from './global-db';
+export { GlobalDB, MAIN_DATABASE_FILE, MAIN_SCHEMA_VERSION } from './global-db';
 export { backupDatabaseFile, inspectDatabaseFile } from './database-file-operations';
 export { AppDatabase } from './app-database';
 export { mainDatabaseSetup } from './main-database-setup';

@@ -181,6 +181,7 @@ export {
   RationalEx,
   realText,
   StringBaseKitExtension,
+  StringExtension,
   Uint8ListBaseKitExtension,
 } from './text';
 export {

@@ -22,23 +22,16 @@ export {
 } from './download/product-downloaded-task';
 export {
   type LanCloneSyncTask,
-  type LanProductSyncTask,
   type LanSyncClient,
   LanSyncTaskPhase,
-  LanSyncTaskPhaseType,
-  LanSyncTaskPhaseTypeEx,
   type LanSyncTargetDevice,
   type LanTask,
 } from './lan-sync-client';
-export { lanPriceSync } from './lan-sync-tasks-widget';
+export { lanPriceSync, LanSyncTasksWidget } from './lan-sync-tasks-widget';
 export { AiFeatureFileReader } from './ai-feature-file-reader';
 export { AiFeatureSyncSender } from './ai-feature-sync-sender';
 export { AiFeatureSyncService } from './ai-feature-sync-service';
-export {
-  type LanSyncTargetTable,
-  UdpLanSyncClient,
-  type UdpLanSyncClientOptions,
-} from './lan-sync/udp-lan-sync-client';
+export { UdpLanSyncClient, type UdpLanSyncClientOptions } from './lan-sync/udp-lan-sync-client';
 export { PcToolCommandTable, pcToolHandlerTables } from './server/command-handlers';
 export { LanSenderPolicy } from './server/lan-sender-policy';
 export { AppChannel, type PcToolPorts } from './server/app-channel';

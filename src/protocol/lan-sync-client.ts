@@ -67,6 +67,8 @@ export interface LanTask {
   start(): void;
   /** An answer of the peer while the job is registered. */
   acceptResponse(model: BalanceResolveModel): void;
+  /** Stops the job's answer timer, so that a running job sends nothing more by itself. */
+  cancelTimer(): void;
 }
 
 /** The push of one product to one target scale: one frame, its acknowledgement or a 10 s time-out. */

@@ -44,6 +44,13 @@ abstract class FakeLanTask implements LanTask {
     this.responses.push(model);
   }
 
+  /** How many times its owner stopped its timer. */
+  timerCancels = 0;
+
+  cancelTimer(): void {
+    this.timerCancels += 1;
+  }
+
   moveTo(phase: LanSyncTaskPhase): void {
     this.current = phase;
     this.phases.next(phase);

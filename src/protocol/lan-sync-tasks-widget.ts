@@ -3,11 +3,11 @@ import type { Subscription } from 'rxjs';
 import { debugLog, overlayOptions, type OverlayService } from '../foundation';
 import type { SaleLanPriceSync } from '../sale';
 import {
-  type LanProductSyncTask,
   type LanSyncClient,
   LanSyncTaskPhase,
   LanSyncTaskPhaseTypeEx,
   type LanSyncTargetDevice,
+  type LanTask,
 } from './lan-sync-client';
 
 /** The page component that draws the task list. */
@@ -19,8 +19,10 @@ const SHOW_DELAY_MS = 33;
 /** How long the list of finished pushes stays before it closes by itself. */
 const ALL_DONE_CLOSE_MS = 1000;
 
-/** What the page draws: the shown page of pushes and whether "重试" is offered. */
+/** What the page draws: the title, the shown page of pushes and whether "重试" is offered. */
 export interface LanSyncTasksProps {
+  /** The translation key of the dialog's title. */
+  readonly title: string;
   readonly rows: readonly (Pick<LanSyncTargetDevice, 'sn' | 'ip'> & {
     readonly phase: LanSyncTaskPhase;
     /** The translation key of the phase's state text. */
@@ -41,12 +43,24 @@ function isAnswer(value: unknown): value is LanSyncTasksAnswer {
   return answer['kind'] === 'retry' || (answer['kind'] === 'page' && typeof answer['next'] === 'boolean');
 }
 
+/** What sets one kind of push list apart. */
+export interface LanSyncTasksKind {
+  /** The translation key of the dialog's title. */
+  readonly title: string;
+  /** Runs for every task once the dialog has gone, before `onDismiss`. */
+  readonly release?: (task: LanTask) => void;
+}
+
+/** The list of a product's price pushes. */
+export const lanPriceSyncTasks: LanSyncTasksKind = { title: '同步商品价格' };
+
 /**
- * The list of one product's pushes to the other scales: it starts them, follows their phases, offers a
- * retry of the unsuccessful ones once none is running, and closes by itself 1 s after all succeeded.
- * `onDismiss` runs once, after the dialog has closed however it was closed.
+ * The list of one job's pushes to the other scales (a product, a clone archive): it starts them,
+ * follows their phases, offers a retry of the unsuccessful ones once none is running, and closes by
+ * itself 1 s after all succeeded. `onDismiss` runs once, after the dialog has closed however it was
+ * closed.
  */
-export class LanSyncTasksWidget {
+export class LanSyncTasksWidget<T extends LanTask = LanTask> {
   private page = 0;
   private retryVisible = false;
   private subscriptions: Subscription[] = [];
@@ -55,9 +69,10 @@ export class LanSyncTasksWidget {
 
   constructor(
     private readonly overlays: OverlayService,
-    readonly tasks: readonly LanProductSyncTask[],
+    readonly tasks: readonly T[],
     private readonly onDismiss: () => void,
     readonly tag: string = randomUUID(),
+    private readonly kind: LanSyncTasksKind = lanPriceSyncTasks,
   ) {}
 
   /** Resolves when the dialog has closed. */
@@ -81,6 +96,7 @@ export class LanSyncTasksWidget {
   get props(): LanSyncTasksProps {
     const start = this.page * PAGE_SIZE;
     return {
+      title: this.kind.title,
       rows: this.tasks.slice(start, Math.min(start + PAGE_SIZE, this.tasks.length)).map((task) => ({
         sn: task.target.sn,
         ip: task.target.ip,
@@ -135,6 +151,13 @@ export class LanSyncTasksWidget {
     if (this.closeTimer !== undefined) clearTimeout(this.closeTimer);
     for (const subscription of this.subscriptions) subscription.unsubscribe();
     this.subscriptions = [];
+    for (const task of this.tasks) {
+      try {
+        this.kind.release?.(task);
+      } catch (error) {
+        debugLog(`the LAN sync task of ${task.ip} could not be released: ${String(error)}`);
+      }
+    }
     try {
       this.onDismiss();
     } catch (error) {

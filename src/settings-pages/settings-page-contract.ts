@@ -1,5 +1,11 @@
 import type { ViewTypes } from '../bridge';
 import type {
+  LanSyncWidgetEvent,
+  LanSyncWidgetState,
+  SettingsCloneLocalEvent,
+  SettingsCloneLocalState,
+} from './clone/clone-page-contract';
+import type {
   SettingsFunctionKeyboardPageEvent,
   SettingsFunctionKeyboardState,
 } from './function-keyboard/function-keyboard-contract';
@@ -125,5 +131,10 @@ export interface SettingsPageViews {
     FloatingVendorManageEvent
   >;
   readonly [SettingsViewNames.logSetting]: ViewTypes<LogSettingState, LogSettingEvent>;
+  readonly [SettingsViewNames.settingsCloneLocal]: ViewTypes<
+    SettingsCloneLocalState,
+    SettingsCloneLocalEvent
+  >;
+  readonly [SettingsViewNames.lanSyncWidget]: ViewTypes<LanSyncWidgetState, LanSyncWidgetEvent>;
   readonly [SettingsViewNames.cloneCloud]: ViewTypes<CloneCloudState, CloneCloudEvent>;
 }

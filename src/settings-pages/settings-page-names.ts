@@ -27,6 +27,8 @@ export const SettingsViewNames = {
   settingsVideoOverlap: 'settingsVideoOverlap',
   floatingVendorManage: 'floatingVendorManage',
   logSetting: 'logSetting',
+  settingsCloneLocal: 'settingsCloneLocal',
+  lanSyncWidget: 'lanSyncWidget',
   cloneCloud: 'cloneCloud',
 } as const;
 

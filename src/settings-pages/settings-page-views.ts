@@ -48,6 +48,8 @@ import {
   type KeyboardLanguageEditServices,
 } from './keyboard-language/keyboard-language-edit-bloc';
 import { logSettingPage, type LogSettingServices } from './log-setting/log-setting-bloc';
+import { lanSyncWidgetPage, type LanSyncWidgetServices } from './clone/lan-sync-widget-bloc';
+import { settingsCloneLocalPage, type SettingsCloneLocalServices } from './clone/settings-clone-local-bloc';
 import { cloneCloudPage, type CloneCloudServices } from './clone-cloud/clone-cloud-bloc';
 import {
   settingsVideoOverlapPage,
@@ -90,6 +92,8 @@ export interface SettingsPageServices {
   readonly videoOverlap: SettingsVideoOverlapServices;
   readonly floatingVendorManage: FloatingVendorManageServices;
   readonly logSetting: LogSettingServices;
+  readonly cloneLocal: SettingsCloneLocalServices;
+  readonly lanSync: LanSyncWidgetServices;
   readonly cloneCloud: CloneCloudServices;
 }
 
@@ -179,6 +183,11 @@ export function settingsPageViews(services: SettingsPageServices): ContractViews
       floatingVendorManagePage(services.floatingVendorManage, access),
     ),
     [SettingsViewNames.logSetting]: settingsPageView(access, logSettingPage(services.logSetting)),
+    [SettingsViewNames.settingsCloneLocal]: settingsPageView(
+      access,
+      settingsCloneLocalPage(services.cloneLocal),
+    ),
+    [SettingsViewNames.lanSyncWidget]: settingsPageView(access, lanSyncWidgetPage(services.lanSync)),
     [SettingsViewNames.cloneCloud]: settingsPageView(access, cloneCloudPage(services.cloneCloud)),
   };
 }

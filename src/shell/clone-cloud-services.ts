@@ -1,4 +1,3 @@
-import { join } from 'node:path';
 import {
   type AppSettingsLoader,
   DocumentsPath,
@@ -9,6 +8,7 @@ import {
 import { downloadTask } from '../integration';
 import type { CloneCloudServices } from '../settings-pages';
 import type { CloneWiring } from './clone-wiring';
+import { cloneResourcePaths } from './clone-resource-paths';
 
 export interface CloneCloudParts {
   readonly clone: Pick<CloneWiring, 'uploads' | 'runCloneImport'>;
@@ -23,14 +23,7 @@ export function cloneCloudServices(parts: CloneCloudParts): CloneCloudServices {
     overlays: parts.overlays,
     themeColor: () => parts.theme.state.themeStyle.primaryColor,
     settings: () => parts.settings,
-    resourcePaths: {
-      databaseFile: async () => join(await DocumentsPath.documentsPath(), 'app.db'),
-      aiDirectory: () => DocumentsPath.aiInitDirectory(),
-      productImagesDirectory: () => DocumentsPath.productImagePath(),
-      labelsDirectory: () => DocumentsPath.lablesPath(),
-      galleryDirectory: () => DocumentsPath.galleryDir(),
-      imageMatchRulesFile: () => DocumentsPath.imageMatchRulesPath(),
-    },
+    resourcePaths: cloneResourcePaths,
     uploads: () => parts.clone.uploads,
     download: (color, task) => downloadTask(color, task, parts.overlays()),
     documentsRoot: () => DocumentsPath.documentsPath(),

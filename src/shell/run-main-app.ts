@@ -744,6 +744,8 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
             httpServer: network.appHttpServer,
             captureImages: cloudSync.captureImages,
           },
+          lanSyncClient: network.lanSyncClient,
+          cloneServer: () => clone.cloneServer,
           clone,
           openProductEdit: () =>
             opener.open(

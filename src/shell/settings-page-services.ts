@@ -66,6 +66,8 @@ import { currentPrinterSettings } from './print-parameter-printer';
 import { UnitRouteNames, unitRoutePath } from './routes/unit-routes';
 import { PROCESSING_PAGE_URL_ENV } from './routes/sales-mode-page-opener';
 import { type NetworkSettingParts, networkSettingServices } from './network-setting-services';
+import { clonePageServices } from './clone-page-services';
+import type { CloneServer, LanSyncClient } from '../protocol';
 import { lastLabelPictureUrl } from './last-label-picture';
 import { showProgressBox } from './progress-box';
 import { resourceClearServices } from './resource-clear-services';
@@ -109,6 +111,8 @@ export interface ShellSettingsParts {
   readonly network: Omit<NetworkSettingParts, 'settings' | 'overlays' | 'database' | 'primaryColor'>;
   /** Opens the sales page in its product-edit mode for the operator logged in. */
   readonly openProductEdit: () => Promise<void>;
+  readonly lanSyncClient: LanSyncClient;
+  readonly cloneServer: () => CloneServer;
   /** The clone uploads and the import, for the cloud clone. */
   readonly clone: Pick<CloneWiring, 'uploads' | 'runCloneImport'>;
 }
@@ -353,6 +357,13 @@ export function shellSettingsPageServices(parts: ShellSettingsParts): SettingsPa
       overlays: () => parts.overlays(),
       database: parts.database,
       primaryColor: () => parts.theme.state.themeStyle.primaryColor,
+    }),
+    ...clonePageServices({
+      overlays: () => parts.overlays(),
+      themeColor: () => parts.theme.state.themeStyle.primaryColor,
+      database: parts.database,
+      lanSyncClient: parts.lanSyncClient,
+      cloneServer: parts.cloneServer,
     }),
     floatingVendorManage: {
       accounts: async () => (await parts.database()).floatingVendorDao,

@@ -9,20 +9,41 @@ const SHORT_PACKET_LENGTH = 26;
 /** A ZIP end-of-central-directory record without a comment. */
 const END_RECORD_LENGTH = 22;
 const END_RECORD_SIGNATURE = 0x06054b50;
+/** The ZIP64 record and its locator, which stand between the central directory and the end record. */
+const ZIP64_RECORD_LENGTH = 56;
+const ZIP64_RECORD_SIGNATURE = 0x06064b50;
+const ZIP64_LOCATOR_LENGTH = 20;
+const ZIP64_LOCATOR_SIGNATURE = 0x07064b50;
+/** How much of the archive's end the end test looks at. */
+const ARCHIVE_TAIL_LENGTH = END_RECORD_LENGTH + ZIP64_LOCATOR_LENGTH + ZIP64_RECORD_LENGTH;
 
 /**
- * Whether the packet just written ends the archive: its data is short, or the file now ends with an
- * end-of-central-directory record whose central directory ends exactly where the record begins. The
- * second test keeps an inner archive that happens to end on a packet boundary from ending the outer one.
+ * Whether the packet just written ends the archive: its data is short, or the archive (whose last bytes
+ * are `tail`, `archiveLength` bytes in all) now ends with an end-of-central-directory record whose
+ * central directory ends exactly where that record, or its ZIP64 record, begins. The position test keeps
+ * an inner archive that happens to end on a packet boundary from ending the outer one.
  */
-export function endsArchive(packetData: Uint8Array, chunk: Uint8Array, archiveLength: number): boolean {
+export function endsArchive(packetData: Uint8Array, tail: Uint8Array, archiveLength: number): boolean {
   if (packetData.length < SHORT_PACKET_LENGTH) return true;
-  if (chunk.length < END_RECORD_LENGTH) return false;
-  const record = new DataView(chunk.buffer, chunk.byteOffset + chunk.length - END_RECORD_LENGTH);
-  if (record.getUint32(0, true) !== END_RECORD_SIGNATURE || record.getUint16(20, true) !== 0) return false;
-  const directorySize = record.getUint32(12, true);
-  const directoryOffset = record.getUint32(16, true);
-  return directoryOffset + directorySize === archiveLength - END_RECORD_LENGTH;
+  if (tail.length < END_RECORD_LENGTH) return false;
+  const view = new DataView(tail.buffer, tail.byteOffset, tail.byteLength);
+  const record = tail.length - END_RECORD_LENGTH;
+  if (view.getUint32(record, true) !== END_RECORD_SIGNATURE || view.getUint16(record + 20, true) !== 0) {
+    return false;
+  }
+  const recordOffset = archiveLength - END_RECORD_LENGTH;
+  const directorySize = view.getUint32(record + 12, true);
+  const directoryOffset = view.getUint32(record + 16, true);
+  if (directoryOffset + directorySize === recordOffset) return true;
+  const locator = record - ZIP64_LOCATOR_LENGTH;
+  const zip64 = locator - ZIP64_RECORD_LENGTH;
+  if (zip64 < 0 || view.getUint32(locator, true) !== ZIP64_LOCATOR_SIGNATURE) return false;
+  const zip64Offset = recordOffset - ZIP64_LOCATOR_LENGTH - ZIP64_RECORD_LENGTH;
+  if (Number(view.getBigUint64(locator + 8, true)) !== zip64Offset) return false;
+  if (view.getUint32(zip64, true) !== ZIP64_RECORD_SIGNATURE) return false;
+  const zip64Size = Number(view.getBigUint64(zip64 + 40, true));
+  const zip64Start = Number(view.getBigUint64(zip64 + 48, true));
+  return zip64Start + zip64Size === zip64Offset;
 }
 
 /**
@@ -37,6 +58,8 @@ export abstract class UDPArchiveDownloadTask implements FileDownloadTask {
   receivedLength = 0;
   private file: FileHandle | undefined;
   private filePath: string | undefined;
+  /** The archive's last bytes, for the end test. */
+  private tail: Uint8Array = new Uint8Array(0);
 
   constructor(
     readonly cmdType: number,
@@ -84,8 +107,9 @@ export abstract class UDPArchiveDownloadTask implements FileDownloadTask {
     const chunk = this.chunkOf(request);
     await file.write(chunk);
     this.receivedLength += chunk.length;
+    this.keepTail(chunk);
     this.onReceived(this.receivedLength);
-    if (!endsArchive(request.data, chunk, this.receivedLength)) return;
+    if (!endsArchive(request.data, this.tail, this.receivedLength)) return;
     const path = this.filePath!;
     this.file = undefined;
     this.filePath = undefined;
@@ -110,7 +134,17 @@ export abstract class UDPArchiveDownloadTask implements FileDownloadTask {
     this.file = file;
     this.filePath = path;
     this.receivedLength = chunk.length;
+    this.tail = new Uint8Array(0);
+    this.keepTail(chunk);
     this.onReceived(this.receivedLength);
+  }
+
+  private keepTail(chunk: Uint8Array): void {
+    const kept = Math.max(0, ARCHIVE_TAIL_LENGTH - chunk.length);
+    this.tail = Buffer.concat([
+      this.tail.subarray(Math.max(0, this.tail.length - kept)),
+      chunk.subarray(-ARCHIVE_TAIL_LENGTH),
+    ]);
   }
 
   /** Closes and deletes the archive of an unfinished transfer. */

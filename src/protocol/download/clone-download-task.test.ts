@@ -17,11 +17,11 @@ afterEach(async () => {
   await Promise.all(directories.splice(0).map((path) => rm(path, { recursive: true, force: true })));
 });
 
-async function zip(entries: Record<string, Buffer>): Promise<Buffer> {
+async function zip(entries: Record<string, Buffer>, { zip64 = false } = {}): Promise<Buffer> {
   const file = new ZipFile();
   // Stored, so an inner archive's bytes appear unchanged in the outer one.
   for (const [name, content] of Object.entries(entries)) file.addBuffer(content, name, { compress: false });
-  file.end();
+  file.end({ forceZip64Format: zip64, comment: '' });
   const parts: Buffer[] = [];
   for await (const part of file.outputStream) parts.push(part as Buffer);
   return Buffer.concat(parts);
@@ -132,6 +132,13 @@ describe('the clone download', () => {
     const archive = await zip({ 'AIFeature.zip': inner, 'app.db': Buffer.alloc(2000, 3) });
     const innerEnd = archive.indexOf(inner) + inner.length;
     await send(state.task, archive, [100, innerEnd]);
+    expect(state.imported).toEqual([archive]);
+  });
+
+  it('ends an archive with ZIP64 end records, as very large archives have', async () => {
+    const state = await rig();
+    const archive = await zip({ 'app.db': Buffer.alloc(3000, 4) }, { zip64: true });
+    await send(state.task, archive, [1000, 2000]);
     expect(state.imported).toEqual([archive]);
   });
 

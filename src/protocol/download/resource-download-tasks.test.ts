@@ -201,8 +201,9 @@ describe('the gallery over TCP', () => {
       md5: md5Of(new TextEncoder().encode('other')),
     });
     await until(() => rig.events.some((event) => event.includes('discarded')));
+    // The temporary copy is deleted just after the line is logged.
+    await until(async () => (await readdir(rig.temporary)).length === 0);
     expect(rig.gallery).toEqual([]);
-    expect(await readdir(rig.temporary)).toEqual([]);
     expect(await queryGalleryImage(rig.tool.client, 'p.jpg', md5Of(picture))).toBe(1);
   });
 

@@ -72,7 +72,7 @@ abstract class UdpLanTask implements LanTask {
     this.timer = this.client.clock.setTimeout(onExpiry, LAN_ANSWER_TIMEOUT_MS, { unref: true });
   }
 
-  protected cancelTimer(): void {
+  cancelTimer(): void {
     this.timer?.dispose();
     this.timer = undefined;
   }

@@ -14,13 +14,13 @@ function stateText(row: Row): string {
 
 const BUTTON = { width: 140, height: 56 };
 
-/** The pushes of one product to the other scales; the core follows the tasks, the page draws them. */
+/** One job's pushes to the other scales; the core follows the tasks, the page draws them. */
 export function LanSyncTasksView({ props, answer }: OverlayComponentProps) {
-  const { rows, retryVisible } = props as LanSyncTasksProps;
+  const { title, rows, retryVisible } = props as LanSyncTasksProps;
   const send = (message?: LanSyncTasksAnswer) => answer(message);
   return (
     <div className="sale-lan-sync" role="dialog">
-      <div className="sale-lan-sync-title">{localized('同步商品价格')}</div>
+      <div className="sale-lan-sync-title">{localized(title)}</div>
       <div className="sale-lan-sync-rows">
         <table className="sale-lan-sync-table">
           <thead>
