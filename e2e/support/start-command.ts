@@ -46,8 +46,7 @@ export async function startScale(
       ...['--home', home, '--web-root', join(projectRoot, 'web/dist')],
       // The PC-tool server of a test listens on loopback only, on free ports.
       ...[
-        '--bind-address',
-        '127.0.0.1',
+        ...(extraArgs.includes('--bind-address') ? [] : ['--bind-address', '127.0.0.1']),
         '--pc-udp-port',
         '0',
         '--pc-tcp-port',
