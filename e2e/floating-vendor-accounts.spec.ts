@@ -1,27 +1,15 @@
 import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { expect, type Page, test } from '@playwright/test';
+import { freePort } from './support/free-port';
 import { openSettingsFromSales } from './support/settings';
 import { startScale, type StartedScale } from './support/start-command';
 
 test.use({ viewport: { width: 1920, height: 1080 } });
 
 const tab = (page: Page) => page.getByTestId('network-setting');
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address !== null ? address.port : 0;
-      server.close(() => resolve(port));
-    });
-  });
-}
 
 /** The answer code of a vendor login on the scale's HTTP API; 0 while it takes no connection. */
 async function login(port: number, name: string, password: string): Promise<number> {

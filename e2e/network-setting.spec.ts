@@ -1,9 +1,9 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import { createServer } from 'node:net';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { expect, type Page, test } from '@playwright/test';
+import { freePort } from './support/free-port';
 import { openSettingsFromSales } from './support/settings';
 import { startScale } from './support/start-command';
 import { SyncServerFake } from '../tools/sync-server-fake';
@@ -12,18 +12,6 @@ test.use({ viewport: { width: 1920, height: 1080 } });
 
 const tab = (page: Page) => page.getByTestId('network-setting');
 const LIVE_ROUTE = '/scale?method=live';
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address !== null ? address.port : 0;
-      server.close(() => resolve(port));
-    });
-  });
-}
 
 /** The status of GET "/vendor/login"; 0 while the server restarts and takes no connection. */
 async function vendorLoginStatus(port: number): Promise<number> {
@@ -94,7 +82,7 @@ test('the network tab checks the sync host, keeps the code page and switches the
   }
 });
 
-test('"后台端口" on with a live host starts the client; a sale reaches the server; the host survives a restart', async ({
+test('"后台端口" on with a live host starts the client; saved images and a sale reach the server; the host survives a restart', async ({
   page,
 }) => {
   test.setTimeout(150_000);
@@ -120,19 +108,39 @@ test('"后台端口" on with a live host starts the client; a sale reaches the s
     await sheet.getByRole('button', { name: '取消' }).click();
     await expect(sheet).toBeHidden();
 
+    // Two saved sale images of today and one whose record is damaged: two go up, one stays.
+    const today = new Date();
+    const day = `${today.getFullYear()}${String(today.getMonth() + 1).padStart(2, '0')}${String(today.getDate()).padStart(2, '0')}`;
+    for (const [folder, info] of [
+      ['sale-1', { deviceSerialNumber: 'SN1', identity: 'sale-1', filename: 'sale-1.jpg' }],
+      ['sale-2', { deviceSerialNumber: 'SN1', identity: 'sale-2', filename: 'sale-2.jpg' }],
+      ['sale-3', { deviceSerialNumber: 'SN1' }],
+    ] as const) {
+      const path = join(home, 'scales_capture_images', day, folder);
+      await mkdir(path, { recursive: true });
+      await writeFile(join(path, 'image.jpg'), Buffer.from([0xff, 0xd8, 0xff, 0xd9]));
+      await writeFile(join(path, 'info.json'), JSON.stringify(info));
+    }
+    await tab(page).getByRole('button', { name: '上传识别图', exact: true }).click();
+    await expect(sheet).toContainText('选择日期');
+    await page.screenshot({ path: test.info().outputPath('capture-date-sheet.png') });
+    await sheet.getByRole('button', { name: day }).click();
+    await expect(page.getByRole('dialog')).toContainText('上传成功2条，失败1条', { timeout: 20_000 });
+    await page.screenshot({ path: test.info().outputPath('capture-upload-result.png') });
+    await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
+
     await page.getByRole('button', { name: '主菜单' }).click();
     await page.getByRole('button', { name: '店员模式', exact: true }).click();
     scale.send('weight 0.500');
     await expect(page.getByTestId('top-net-weight')).toHaveText(/^0[.,]500$/, { timeout: 10_000 });
     await page.getByTestId('home-right-dashboard').getByTestId('key-3').dispatchEvent('pointerdown');
     await page.getByTestId('product-tile-3').click();
-    await expect
-      .poll(() => fake.requests.filter((request) => request.path.startsWith('/add-printflow')).length, {
-        timeout: 15_000,
-      })
-      .toBeGreaterThan(0);
-    const row = fake.requests.find((request) => request.path.startsWith('/add-printflow'));
-    expect(new Map(row?.query).get('Number')).toBe('3');
+    // The sale's ledger row, PLU 3, among the server's requests (the image bindings use the same route).
+    const saleRows = () =>
+      fake.requests.filter(
+        (request) => request.path === '/add-printflow' && new Map(request.query).get('Number') === '3',
+      ).length;
+    await expect.poll(saleRows, { timeout: 15_000 }).toBe(1);
 
     await scale.stop();
     scale = await startScale([], { home });

@@ -120,3 +120,19 @@ export async function openSettingsFromSales(page: Page, entry?: string, tab?: st
   await openSystemSettings(page);
   if (entry !== undefined) await openSettingsEntry(page, entry, tab);
 }
+
+/**
+ * From the Ostrel edition's sales page, which has no "返回": its hidden exit (left, right, left, right, then
+ * the exit password) to the login page, then "系统参数".
+ */
+export async function openSettingsFromOstrelSales(page: Page): Promise<void> {
+  const root = page.locator('.design-root');
+  await expect(root).toHaveAttribute('data-route', '/home_shop', { timeout: 20_000 });
+  for (const side of ['left', 'right', 'left', 'right'])
+    await page.getByTestId(`ostrel-exit-${side}`).dispatchEvent('pointerdown');
+  const dialog = page.locator('[data-tag]').filter({ hasText: '请输入退出密码' });
+  for (const digit of '907381') await dialog.getByRole('button', { name: digit, exact: true }).click();
+  await dialog.getByRole('button', { name: '确定', exact: true }).click();
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  await openSystemSettings(page);
+}

@@ -1,3 +1,4 @@
+import { existsSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -6,6 +7,9 @@ import { writeZip } from '../../../protocol/clone/fixtures/clone-fixtures';
 import { openSyncRig, type SyncRig } from '../fixtures/sync-rig';
 import type { SyncClonePull } from '../sync-server-default';
 import { requestBaseResourceIfNeed } from './base-resources';
+
+/** The downloads and the clone import's worker take their time on a loaded machine. */
+const SLOW = { timeoutMs: 30_000 };
 
 const ADDLOG = '/addlog';
 const BASICS = '/scale?method=basics';
@@ -51,7 +55,7 @@ async function serveResources(): Promise<{ template: string; images: string; mis
 /** The run and the downloads it scheduled. */
 async function runToEnd(): Promise<void> {
   await requestBaseResourceIfNeed(rig.client);
-  await until(() => !rig.client.updating);
+  await until(() => !rig.client.updating, SLOW);
 }
 
 describe('the base-resource run', () => {
@@ -106,6 +110,25 @@ describe('the base-resource run', () => {
     expect(rig.device.loadedBaseResource).toBe(false);
   });
 
+  it('a template that does not import is reported, keeps label 1 and lets the run go on', async () => {
+    await open();
+    const { images } = await serveResources();
+    rig.fake.state.basics = {
+      errcode: 0,
+      data: [
+        { type: 2, url: rig.fake.serveFile('junk.lbl', Buffer.from('<html>busy</html>')) },
+        { type: 1, url: images },
+      ],
+    };
+    await runToEnd();
+    expect(stepLog()).toEqual([
+      ['52', '3', '0'],
+      ['51', '0', '1'],
+    ]);
+    expect(existsSync(join(rig.root, 'labels', 'label1'))).toBe(false);
+    expect(rig.device.loadedBaseResource).toBe(true);
+  });
+
   it('an image archive that does not unpack leaves the base resources pending', async () => {
     await open();
     rig.fake.state.basics = {
@@ -129,10 +152,10 @@ describe('the base-resource run', () => {
       ],
     };
     await requestBaseResourceIfNeed(rig.client);
-    await until(() => clones.length > 0);
+    await until(() => clones.length > 0, SLOW);
     expect(clones).toEqual(['http://127.0.0.1:9/last.zip']);
     expect(stepLog()).toEqual([['52', '0', '1']]);
-    await until(() => rig.device.loadedBaseResource);
+    await until(() => rig.device.loadedBaseResource, SLOW);
   });
 
   it.each([

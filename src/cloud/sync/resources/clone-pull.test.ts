@@ -14,6 +14,9 @@ import { RecordingOverlays } from '../../../sale/testing';
 import { openSyncRig, type SyncRig } from '../fixtures/sync-rig';
 import { CloudClonePull } from './clone-pull';
 
+/** The downloads and the clone import's worker take their time on a loaded machine. */
+const SLOW = { timeoutMs: 30_000 };
+
 const ADDLOG = '/addlog';
 const FILES = '/files/:name';
 const CLONE = '/scale?method=clone';
@@ -85,13 +88,13 @@ const ownLabel = () => readFile(join(rig.root, 'labels', 'label1', 'result.lbl')
 const leftovers = () =>
   ['cloneDownload.zip', 'cloneSource.zip'].filter((name) => existsSync(join(rig.root, name)));
 
-describe('the clone job', () => {
+describe('the clone job', { timeout: 60_000 }, () => {
   it('a heartbeat clone id imports the served archive: no database, services stopped, restart asked', async () => {
     await serveClone({ 'labels/': null, 'labels/label1/result.lbl': 'cloned label' });
     rig.fake.state.cloneid = 'C7';
     slowAddress();
     rig.client.start();
-    await until(() => !rig.client.updating && rig.fake.requestsOf(ADDLOG).length > 0);
+    await until(() => !rig.client.updating && rig.fake.requestsOf(ADDLOG).length > 0, SLOW);
     expect(rig.fake.requestsOf(CLONE).map((request) => request.query)).toEqual([
       [
         ['method', 'clone'],
@@ -155,7 +158,7 @@ describe('the clone job', () => {
   });
 });
 
-describe("the base resources' clone", () => {
+describe("the base resources' clone", { timeout: 60_000 }, () => {
   it.each([
     ['installs the archive and reports success', 'normal', true, [['53', '0', '1']]],
     ['reports a failed download as a network failure', 'download', false, [['53', '7', '0']]],

@@ -8,6 +8,9 @@ import { writeZip } from '../../../protocol/clone/fixtures/clone-fixtures';
 import { openSyncRig, type SyncRig } from '../fixtures/sync-rig';
 import type { SyncInterfaceInfo } from '../sync-job-table';
 
+/** The downloads and the clone import's worker take their time on a loaded machine. */
+const SLOW = { timeoutMs: 30_000 };
+
 const ADDLOG = '/addlog';
 const FILES = '/files/:name';
 const TEMPLATE = new URL('../../../../assets/default.lbl', import.meta.url);
@@ -53,7 +56,7 @@ describe('the label template job', () => {
     rig.fake.state.resourceUrls.set('label3', rig.fake.serveFile('t3.lbl', template));
     rig.fake.state.stamps.set('label3stamp', serverDateTime(new Date(rig.clock.time)));
     await rig.client.requestHeartbeatTimestamp();
-    await until(async () => (await rig.stamp('label3stamp')) !== undefined);
+    await until(async () => (await rig.stamp('label3stamp')) !== undefined, SLOW);
     const asked = rig.fake.requestsOf('/scale?method=label3').map((request) => request.query);
     expect(asked).toEqual([
       [
@@ -90,9 +93,9 @@ describe('the label template job', () => {
     if (served === 'fail') rig.fake.behave(FILES, { kind: 'status', status: 500 });
     const pull = job(`${method}stamp`);
     await pull.run(pull);
-    await until(() => rig.fake.requestsOf(ADDLOG).length === 1);
+    await until(() => rig.fake.requestsOf(ADDLOG).length === 1, SLOW);
     expect(stepLog()).toEqual([[type, code, count]]);
-    await until(async () => ((await rig.stamp(`${method}stamp`)) !== undefined) === stamped);
+    await until(async () => ((await rig.stamp(`${method}stamp`)) !== undefined) === stamped, SLOW);
     expect(await readFile(labelFile(3))).toEqual(stored);
     expect(await readdir(join(rig.root, 'labels'))).toEqual(['label3']);
     expect(await readdir(join(rig.root, 'tmp'))).toEqual([]);

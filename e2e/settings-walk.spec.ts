@@ -1,0 +1,238 @@
+import { mkdtemp, readdir, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import { expect, type Locator, type Page, test } from '@playwright/test';
+import { openSettingsEntry, openSettingsFromOstrelSales, openSettingsFromSales } from './support/settings';
+import { type StartedScale, startScale } from './support/start-command';
+
+test.use({ viewport: { width: 1920, height: 1080 }, actionTimeout: 15_000 });
+
+const ENTRIES = ['秤参数', '界面', 'AI', '克隆', '同步', '功能键盘', '流水报表', '版本信息'] as const;
+const SCALE_TABS = ['单品参数', '打印参数', '商品过滤', '功能设置', '其他', '网络设置', '单位', '特定功能'];
+const OSTREL_SCALE_TABS = [...SCALE_TABS.slice(0, 2), '专属', ...SCALE_TABS.slice(2)];
+const INTERFACE_TABS = ['界面信息', '主题设置'];
+
+/** A screen of the walk: a menu entry, or one of its tabs. */
+interface Screen {
+  readonly entry: (typeof ENTRIES)[number];
+  readonly tab?: string;
+}
+
+function screens(scaleTabs: readonly string[]): Screen[] {
+  return ENTRIES.flatMap((entry): Screen[] => {
+    if (entry === '秤参数') return scaleTabs.map((tab) => ({ entry, tab }));
+    if (entry === '界面') return INTERFACE_TABS.map((tab) => ({ entry, tab }));
+    return [{ entry }];
+  });
+}
+
+const named = (screen: Screen) => (screen.tab === undefined ? screen.entry : `${screen.entry} ${screen.tab}`);
+
+/** The page the host shows now. */
+const shownPage = (page: Page): Locator => page.getByTestId('settings-page').last();
+
+async function open(page: Page, screen: Screen): Promise<Locator> {
+  await openSettingsEntry(page, screen.entry, screen.tab);
+  const shown = shownPage(page);
+  await expect(shown).toBeVisible();
+  return shown;
+}
+
+/** The control a screen has one value changed on: a switch or check box flipped, or a drop-down moved on. */
+type Control = (
+  { readonly kind: 'switch' | 'checkbox' | 'dropdown'; readonly name: string } | { readonly kind: 'first' }
+) & {
+  /** The change is answered by a notice, which is acknowledged. */
+  readonly notice?: boolean;
+};
+
+/** Each screen's control, chosen to change a stored value and nothing on the devices or the network. */
+const CONTROLS: Readonly<Record<string, Control>> = {
+  '秤参数 单品参数': { kind: 'switch', name: '零单价打印' },
+  '秤参数 打印参数': { kind: 'switch', name: '保质期使用24码' },
+  '秤参数 专属': { kind: 'first' },
+  '秤参数 功能设置': { kind: 'checkbox', name: '自动弹出应用' },
+  '秤参数 其他': { kind: 'checkbox', name: '启用语音播报' },
+  '秤参数 网络设置': { kind: 'switch', name: '上传流水' },
+  '秤参数 单位': { kind: 'dropdown', name: '条码重量单位', notice: true },
+  '秤参数 特定功能': { kind: 'switch', name: '自助模式低价管控' },
+  '界面 界面信息': { kind: 'checkbox', name: '皮重显示' },
+  '界面 主题设置': { kind: 'switch', name: '自定义主题' },
+  AI: { kind: 'checkbox', name: '店员模式保存识别图片' },
+  功能键盘: { kind: 'dropdown', name: '功能键盘类型' },
+};
+
+/** What a changed control shows: its role and name, and its new state or text. */
+interface Changed {
+  readonly role: 'switch' | 'checkbox' | 'button';
+  readonly name: string;
+  readonly shows: boolean | string;
+}
+
+async function change(page: Page, shown: Locator, control: Control): Promise<Changed> {
+  const changed = await changeOnly(page, shown, control);
+  if (control.notice === true) {
+    const notice = page.getByRole('dialog').getByRole('button', { name: '确定', exact: true });
+    await notice.click();
+    await expect(notice).toBeHidden();
+  }
+  return changed;
+}
+
+async function changeOnly(page: Page, shown: Locator, control: Control): Promise<Changed> {
+  if (control.kind === 'dropdown') {
+    const field = shown.getByRole('button', { name: control.name, exact: true });
+    const before = (await field.textContent()) ?? '';
+    await field.click();
+    const options = page.getByRole('listbox', { name: control.name }).getByRole('option');
+    const texts = await options.allTextContents();
+    const next = texts.find((text) => text !== before);
+    if (next === undefined) throw new Error(`${control.name} offers nothing but ${before}`);
+    await options.filter({ hasText: next }).first().click();
+    await expect(field).toHaveText(next);
+    return { role: 'button', name: control.name, shows: next };
+  }
+  let role: 'switch' | 'checkbox' = control.kind === 'first' ? 'switch' : control.kind;
+  let target: Locator;
+  if (control.kind === 'first') {
+    if ((await shown.getByRole('switch').count()) === 0) role = 'checkbox';
+    target = shown.getByRole(role).first();
+  } else {
+    target = shown.getByRole(role, { name: control.name, exact: true }).first();
+  }
+  const name = (await target.getAttribute('aria-label')) ?? (await target.textContent()) ?? '';
+  const on = !(await target.isChecked());
+  await target.click();
+  await expect(target).toBeChecked({ checked: on });
+  return { role, name, shows: on };
+}
+
+async function expectShows(shown: Locator, changed: Changed, screen: string): Promise<void> {
+  const control =
+    changed.role === 'button'
+      ? shown.getByRole('button', { name: changed.name, exact: true })
+      : shown.getByRole(changed.role, { name: changed.name, exact: true }).first();
+  if (typeof changed.shows === 'string') await expect(control, screen).toHaveText(changed.shows);
+  else await expect(control, screen).toBeChecked({ checked: changed.shows });
+}
+
+async function openLogSetting(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '上传日志', exact: true }).click();
+  await expect(page.getByRole('dialog', { name: '日志设置' })).toHaveAttribute('data-ready', 'true');
+}
+
+async function closeLogSetting(page: Page): Promise<void> {
+  const dialog = page.getByRole('dialog', { name: '日志设置' });
+  await dialog.getByRole('button', { name: '关闭', exact: true }).click();
+  await expect(dialog).toBeHidden();
+}
+
+async function labelCount(scale: StartedScale): Promise<number> {
+  const names = await readdir(scale.labelFolder).catch(() => []);
+  return names.filter((name) => name.endsWith('.png')).length;
+}
+
+function ledgerRows(home: string): number {
+  const database = new Database(join(home, 'app.db'), { readonly: true, fileMustExist: true });
+  try {
+    return (database.prepare('SELECT count(*) AS n FROM LedgerTbl').get() as { n: number }).n;
+  } finally {
+    database.close();
+  }
+}
+
+/** The walk in one edition; it ends on the clerk's sales page of a restarted scale. */
+async function walk(page: Page, ostrel: boolean) {
+  const edition: Record<string, string> = ostrel ? { LABEL_SCALE_CHANNEL: 'ostrel' } : {};
+  const scaleTabs = ostrel ? OSTREL_SCALE_TABS : SCALE_TABS;
+  const shots = ostrel ? 'ostrel' : 'standard';
+  const intoSettings = () => (ostrel ? openSettingsFromOstrelSales(page) : openSettingsFromSales(page));
+  const home = await mkdtemp(join(tmpdir(), 'settings-walk-'));
+  let scale = await startScale([], { home, env: edition });
+  try {
+    await page.goto(scale.url);
+    await intoSettings();
+    const changed = new Map<string, Changed>();
+    const standIns: string[] = [];
+    for (const screen of screens(scaleTabs)) {
+      const shown = await open(page, screen);
+      if ((await shown.getByTestId('settings-page-placeholder').count()) > 0) standIns.push(named(screen));
+      await page.screenshot({ path: test.info().outputPath(`${shots}-${named(screen)}.png`) });
+      const control = CONTROLS[named(screen)];
+      if (control) changed.set(named(screen), await change(page, shown, control));
+    }
+    // No screen shows the stand-in that only names its page.
+    expect(standIns).toEqual([]);
+    expect([...changed.keys()]).toEqual(
+      screens(scaleTabs)
+        .map(named)
+        .filter((screen) => CONTROLS[screen] !== undefined),
+    );
+
+    // The version page's log settings dialog keeps its days too.
+    await open(page, { entry: '版本信息' });
+    await openLogSetting(page);
+    await page.getByRole('button', { name: '保存时间', exact: true }).click();
+    await page
+      .getByRole('listbox', { name: '保存时间' })
+      .getByRole('option', { name: '5', exact: true })
+      .click();
+    await closeLogSetting(page);
+
+    await scale.stop();
+    scale = await startScale([], { home, env: edition });
+    await page.goto(scale.url);
+    await intoSettings();
+    for (const screen of screens(scaleTabs)) {
+      const expected = changed.get(named(screen));
+      if (expected !== undefined) await expectShows(await open(page, screen), expected, named(screen));
+    }
+    await open(page, { entry: '版本信息' });
+    await openLogSetting(page);
+    await expect(page.getByRole('button', { name: '保存时间', exact: true })).toHaveText('5');
+    await closeLogSetting(page);
+
+    // Back at work: the clerk sells and the label prints on record.
+    await page.getByRole('button', { name: '主菜单' }).click();
+    await expect(page.getByTestId('login-page')).toBeVisible();
+    await page.getByRole('button', { name: '店员模式', exact: true }).click();
+    await expect(page.locator('.design-root')).toHaveAttribute('data-route', '/home_shop');
+    return { scale, home };
+  } catch (error) {
+    await scale.stop();
+    await rm(home, { recursive: true, force: true, maxRetries: 5, retryDelay: 100 });
+    throw error;
+  }
+}
+
+async function sellOne(page: Page, scale: StartedScale, home: string): Promise<void> {
+  const rows = ledgerRows(home);
+  const labels = await labelCount(scale);
+  scale.send('weight 0.000');
+  await expect(page.getByTestId('top-net-weight')).toHaveText(/^0[.,]000$/, { timeout: 10_000 });
+  scale.send('weight 0.500');
+  await expect(page.getByTestId('top-net-weight')).toHaveText(/^0[.,]500$/, { timeout: 10_000 });
+  await page.getByTestId('home-right-dashboard').getByTestId('key-3').dispatchEvent('pointerdown');
+  await page.getByTestId('product-tile-3').click();
+  await expect.poll(() => labelCount(scale), { timeout: 15_000 }).toBe(labels + 1);
+  await expect.poll(() => ledgerRows(home)).toBe(rows + 1);
+}
+
+test('the walk: every settings screen, one value each kept over a restart, then a sale', async ({ page }) => {
+  test.setTimeout(200_000);
+  const { scale, home } = await walk(page, false);
+  try {
+    await sellOne(page, scale, home);
+  } finally {
+    await scale.stop();
+    await rm(home, { recursive: true, force: true, maxRetries: 5, retryDelay: 100 });
+  }
+});
+
+test('the walk in the Ostrel edition, with its nine tabs', async ({ page }) => {
+  test.setTimeout(200_000);
+  const { scale, home } = await walk(page, true);
+  await scale.stop();
+  await rm(home, { recursive: true, force: true, maxRetries: 5, retryDelay: 100 });
+});
