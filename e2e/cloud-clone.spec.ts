@@ -49,6 +49,7 @@ async function cloneFromCloud(page: Page, machineNumber: string): Promise<void> 
   await expect(prompt).toContainText('请输入克隆机器号');
   await prompt.locator('input').click();
   await page.keyboard.type(machineNumber);
+  await page.screenshot({ path: test.info().outputPath(`cloud-clone-prompt-${machineNumber}.png`) });
   await prompt.getByRole('button', { name: '确定', exact: true }).click();
 }
 
