@@ -79,6 +79,30 @@ const DIALOGS: readonly DialogVisit[] = [
     closer: '关闭',
   },
   {
+    screen: { entry: '秤参数', tab: '商品过滤' },
+    opener: '添加商品',
+    dialog: (page) => page.getByRole('dialog', { name: '添加商品' }),
+    closer: '取消',
+  },
+  {
+    screen: { entry: '秤参数', tab: '功能设置' },
+    opener: '读取发送模式',
+    dialog: (page) => page.getByRole('dialog', { name: '发送模式' }),
+    closer: '关闭',
+  },
+  {
+    screen: { entry: '秤参数', tab: '功能设置' },
+    opener: '读取状态',
+    dialog: (page) => page.getByRole('dialog', { name: '设备状态' }),
+    closer: '确定',
+  },
+  {
+    screen: { entry: '秤参数', tab: '功能设置' },
+    opener: '读取抗摔修复值',
+    dialog: (page) => page.getByRole('dialog').filter({ hasText: '抗摔修复值' }),
+    closer: '确定',
+  },
+  {
     screen: { entry: '秤参数', tab: '其他' },
     opener: '打印里程',
     dialog: (page) => page.getByRole('dialog', { name: '打印里程' }),
