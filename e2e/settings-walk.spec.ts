@@ -109,6 +109,18 @@ const DIALOGS: readonly DialogVisit[] = [
     closer: '确定',
   },
   {
+    screen: { entry: '秤参数', tab: '特定功能' },
+    opener: '视频叠加',
+    dialog: (page) => page.getByRole('dialog', { name: '视频叠加器' }),
+    closer: '确定',
+  },
+  {
+    screen: { entry: '秤参数', tab: '特定功能' },
+    opener: '键盘语言',
+    dialog: (page) => page.getByRole('dialog', { name: '键盘语言' }),
+    closer: '关闭',
+  },
+  {
     screen: { entry: '版本信息' },
     opener: '清空数据',
     dialog: (page) => page.getByTestId('resource-clear'),
