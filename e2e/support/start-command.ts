@@ -30,6 +30,11 @@ export interface StartScaleOptions {
   readonly env?: Readonly<Record<string, string>>;
 }
 
+/** The default options the caller's own arguments do not name (the command refuses an option twice). */
+function unlessGiven(extraArgs: readonly string[], defaults: readonly [string, string][]): string[] {
+  return defaults.filter(([name]) => !extraArgs.includes(name)).flat();
+}
+
 /**
  * Runs the start command as `npm start` does, on the compiled build (which the browser tests' set-up
  * brings up to date), on a fresh documents root, and waits for the address and label folder it prints.
@@ -44,22 +49,16 @@ export async function startScale(
     [
       'build/scripts/start.js',
       ...['--home', home, '--web-root', join(projectRoot, 'web/dist')],
-      // The PC-tool server of a test listens on loopback only, on free ports.
-      ...[
-        '--bind-address',
-        '127.0.0.1',
-        '--pc-udp-port',
-        '0',
-        '--pc-tcp-port',
-        '0',
-        // A test that calls the HTTP API picks its port itself.
-        ...(extraArgs.includes('--http-port') ? [] : ['--http-port', '0']),
-        '--udp-message-port',
-        '0',
-        '--broadcast-address',
-        '127.0.0.1',
-        ...(extraArgs.includes('--lan-sync-port') ? [] : ['--lan-sync-port', '0']),
-      ],
+      // The PC-tool server of a test listens on loopback only, on free ports; a test may name its own.
+      ...unlessGiven(extraArgs, [
+        ['--bind-address', '127.0.0.1'],
+        ['--pc-udp-port', '0'],
+        ['--pc-tcp-port', '0'],
+        ['--http-port', '0'],
+        ['--udp-message-port', '0'],
+        ['--broadcast-address', '127.0.0.1'],
+        ['--lan-sync-port', '0'],
+      ]),
       ...extraArgs,
     ],
     {
