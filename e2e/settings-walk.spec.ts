@@ -162,8 +162,8 @@ async function walk(page: Page, ostrel: boolean) {
       const control = CONTROLS[named(screen)];
       if (control) changed.set(named(screen), await change(page, shown, control));
     }
-    // No screen but these still shows the stand-in that names its page; each one built leaves the list.
-    expect(['克隆', '同步']).toEqual(expect.arrayContaining(standIns));
+    // No screen shows the stand-in that only names its page.
+    expect(standIns).toEqual([]);
     expect([...changed.keys()]).toEqual(
       screens(scaleTabs)
         .map(named)
@@ -219,9 +219,7 @@ async function sellOne(page: Page, scale: StartedScale, home: string): Promise<v
   await expect.poll(() => ledgerRows(home)).toBe(rows + 1);
 }
 
-test('the walk: every settings screen, one value each kept over a restart, then a sale', async ({
-  page,
-}) => {
+test('the walk: every settings screen, one value each kept over a restart, then a sale', async ({ page }) => {
   test.setTimeout(200_000);
   const { scale, home } = await walk(page, false);
   try {

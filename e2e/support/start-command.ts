@@ -30,10 +30,16 @@ export interface StartScaleOptions {
   readonly env?: Readonly<Record<string, string>>;
 }
 
-/** The default options the caller's own arguments do not name (the command refuses an option twice). */
-function unlessGiven(extraArgs: readonly string[], defaults: readonly [string, string][]): string[] {
-  return defaults.filter(([name]) => !extraArgs.includes(name)).flat();
-}
+/** The servers of a test scale: loopback only, free ports, the broadcasts kept on loopback. */
+const defaultArgs: readonly (readonly [string, string])[] = [
+  ['--bind-address', '127.0.0.1'],
+  ['--pc-udp-port', '0'],
+  ['--pc-tcp-port', '0'],
+  ['--http-port', '0'],
+  ['--udp-message-port', '0'],
+  ['--broadcast-address', '127.0.0.1'],
+  ['--lan-sync-port', '0'],
+];
 
 /**
  * Runs the start command as `npm start` does, on the compiled build (which the browser tests' set-up
@@ -49,16 +55,8 @@ export async function startScale(
     [
       'build/scripts/start.js',
       ...['--home', home, '--web-root', join(projectRoot, 'web/dist')],
-      // The PC-tool server of a test listens on loopback only, on free ports; a test may name its own.
-      ...unlessGiven(extraArgs, [
-        ['--bind-address', '127.0.0.1'],
-        ['--pc-udp-port', '0'],
-        ['--pc-tcp-port', '0'],
-        ['--http-port', '0'],
-        ['--udp-message-port', '0'],
-        ['--broadcast-address', '127.0.0.1'],
-        ['--lan-sync-port', '0'],
-      ]),
+      // The PC-tool server of a test listens on loopback only, on free ports, unless the test says.
+      ...defaultArgs.flatMap(([option, value]) => (extraArgs.includes(option) ? [] : [option, value])),
       ...extraArgs,
     ],
     {

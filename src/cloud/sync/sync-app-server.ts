@@ -32,7 +32,7 @@ const PRODUCTS_RECEIVE_TIMEOUT_MS = 3_600_000;
 const PLU_RECORD_LENGTH = 512;
 /** The server writes its prices with two decimals, whatever the scale's own count. */
 const SERVER_PRICE_DECIMALS = 2;
-export const SYNC_APP_SERVER_PLU_STAMP = 'syncAppServerPluTimestamp';
+const SYNC_APP_SERVER_PLU_STAMP = 'syncAppServerPluTimestamp';
 
 /** What the text-flavour client works with. */
 export interface SyncAppServerServices {
@@ -55,7 +55,7 @@ export interface SyncAppServerServices {
  * The reply lines of the text heartbeat: CR LF separated "key=value" lines. A line that does not split
  * into exactly two parts at its "=" signs is skipped; a later line of a key replaces an earlier one.
  */
-export function heartbeatReplyLines(body: string): Map<string, string> {
+function heartbeatReplyLines(body: string): Map<string, string> {
   const lines = new Map<string, string>();
   for (const line of body.split('\r\n')) {
     const parts = line.split('=');
