@@ -25,10 +25,14 @@ async function labelFiles(folder: string): Promise<string[]> {
   return names.filter((name) => name.endsWith('.png')).sort();
 }
 
+/** Types the PLU afresh until its tile shows: a sale that just printed may still clear the search. */
 async function typePlu(page: Page): Promise<void> {
-  for (const digit of String(PLU))
-    await page.getByTestId('home-right-dashboard').getByTestId(`key-${digit}`).dispatchEvent('pointerdown');
-  await expect(page.getByTestId('search-display')).toContainText(String(PLU));
+  const keys = page.getByTestId('home-right-dashboard');
+  await expect(async () => {
+    await keys.getByTestId('key-清空').dispatchEvent('pointerdown');
+    for (const digit of String(PLU)) await keys.getByTestId(`key-${digit}`).dispatchEvent('pointerdown');
+    await expect(page.getByTestId(`product-tile-${PLU}`)).toBeVisible({ timeout: 2_000 });
+  }).toPass({ timeout: 20_000 });
 }
 
 /** A new weighing of 0.5 kg, the PLU typed and its tile tapped; the path of the label that printed. */
@@ -161,7 +165,6 @@ test('a newer label template changes the next printed label; a picture archive r
       return sources[0] ?? null;
     };
     await typePlu(page);
-    await expect(tile).toBeVisible();
     const before = await tilePicture();
     await command(scale, `sync-server images ${archive}`, 'sync server announces product images');
     await expect.poll(tilePicture, { timeout: 20_000 }).not.toBe(before);

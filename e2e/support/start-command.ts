@@ -30,6 +30,17 @@ export interface StartScaleOptions {
   readonly env?: Readonly<Record<string, string>>;
 }
 
+/** The servers of a test scale: loopback only, free ports, the broadcasts kept on loopback. */
+const defaultArgs: readonly (readonly [string, string])[] = [
+  ['--bind-address', '127.0.0.1'],
+  ['--pc-udp-port', '0'],
+  ['--pc-tcp-port', '0'],
+  ['--http-port', '0'],
+  ['--udp-message-port', '0'],
+  ['--broadcast-address', '127.0.0.1'],
+  ['--lan-sync-port', '0'],
+];
+
 /**
  * Runs the start command as `npm start` does, on the compiled build (which the browser tests' set-up
  * brings up to date), on a fresh documents root, and waits for the address and label folder it prints.
@@ -44,22 +55,8 @@ export async function startScale(
     [
       'build/scripts/start.js',
       ...['--home', home, '--web-root', join(projectRoot, 'web/dist')],
-      // The PC-tool server of a test listens on loopback only, on free ports.
-      ...[
-        '--bind-address',
-        '127.0.0.1',
-        '--pc-udp-port',
-        '0',
-        '--pc-tcp-port',
-        '0',
-        // A test that calls the HTTP API picks its port itself.
-        ...(extraArgs.includes('--http-port') ? [] : ['--http-port', '0']),
-        '--udp-message-port',
-        '0',
-        '--broadcast-address',
-        '127.0.0.1',
-        ...(extraArgs.includes('--lan-sync-port') ? [] : ['--lan-sync-port', '0']),
-      ],
+      // The PC-tool server of a test listens on loopback only, on free ports, unless the test says.
+      ...defaultArgs.flatMap(([option, value]) => (extraArgs.includes(option) ? [] : [option, value])),
       ...extraArgs,
     ],
     {
