@@ -116,6 +116,12 @@ const DIALOGS: readonly DialogVisit[] = [
   },
   {
     screen: { entry: '秤参数', tab: '特定功能' },
+    opener: '设置秤台标识',
+    dialog: (page) => page.locator('[data-tag]').filter({ hasText: '设置秤台标识' }),
+    closer: '取消',
+  },
+  {
+    screen: { entry: '秤参数', tab: '特定功能' },
     opener: '键盘语言',
     dialog: (page) => page.getByRole('dialog', { name: '键盘语言' }),
     closer: '关闭',
