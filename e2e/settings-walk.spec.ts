@@ -63,6 +63,87 @@ const CONTROLS: Readonly<Record<string, Control>> = {
   功能键盘: { kind: 'dropdown', name: '功能键盘类型' },
 };
 
+/** A dialog a screen opens: the button that opens it, how it is found, and the button that closes it. */
+interface DialogVisit {
+  readonly screen: Screen;
+  readonly opener: string;
+  readonly dialog: (page: Page) => Locator;
+  readonly closer: string;
+}
+
+const DIALOGS: readonly DialogVisit[] = [
+  {
+    screen: { entry: '秤参数', tab: '打印参数' },
+    opener: '自定义条码',
+    dialog: (page) => page.getByTestId('barcode-format-edit'),
+    closer: '关闭',
+  },
+  {
+    screen: { entry: '秤参数', tab: '商品过滤' },
+    opener: '添加商品',
+    dialog: (page) => page.getByRole('dialog', { name: '添加商品' }),
+    closer: '取消',
+  },
+  {
+    screen: { entry: '秤参数', tab: '功能设置' },
+    opener: '读取发送模式',
+    dialog: (page) => page.getByRole('dialog', { name: '发送模式' }),
+    closer: '关闭',
+  },
+  {
+    screen: { entry: '秤参数', tab: '功能设置' },
+    opener: '读取状态',
+    dialog: (page) => page.getByRole('dialog', { name: '设备状态' }),
+    closer: '确定',
+  },
+  {
+    screen: { entry: '秤参数', tab: '功能设置' },
+    opener: '读取抗摔修复值',
+    dialog: (page) => page.getByRole('dialog').filter({ hasText: '抗摔修复值' }),
+    closer: '确定',
+  },
+  {
+    screen: { entry: '秤参数', tab: '其他' },
+    opener: '打印里程',
+    dialog: (page) => page.getByRole('dialog', { name: '打印里程' }),
+    closer: '确定',
+  },
+  {
+    screen: { entry: '秤参数', tab: '特定功能' },
+    opener: '视频叠加',
+    dialog: (page) => page.getByRole('dialog', { name: '视频叠加器' }),
+    closer: '确定',
+  },
+  {
+    screen: { entry: '秤参数', tab: '特定功能' },
+    opener: '设置秤台标识',
+    dialog: (page) => page.locator('[data-tag]').filter({ hasText: '设置秤台标识' }),
+    closer: '取消',
+  },
+  {
+    screen: { entry: '秤参数', tab: '特定功能' },
+    opener: '键盘语言',
+    dialog: (page) => page.getByRole('dialog', { name: '键盘语言' }),
+    closer: '关闭',
+  },
+  {
+    screen: { entry: '版本信息' },
+    opener: '清空数据',
+    dialog: (page) => page.getByTestId('resource-clear'),
+    closer: '取消',
+  },
+];
+
+async function visitDialog(page: Page, visit: DialogVisit, shots: string): Promise<void> {
+  const shown = await open(page, visit.screen);
+  await shown.getByRole('button', { name: visit.opener, exact: true }).click();
+  const dialog = visit.dialog(page);
+  await expect(dialog, visit.opener).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath(`${shots}-${visit.opener}.png`) });
+  await dialog.getByRole('button', { name: visit.closer, exact: true }).click();
+  await expect(dialog, visit.opener).toBeHidden();
+}
+
 /** What a changed control shows: its role and name, and its new state or text. */
 interface Changed {
   readonly role: 'switch' | 'checkbox' | 'button';
@@ -169,6 +250,8 @@ async function walk(page: Page, ostrel: boolean) {
         .map(named)
         .filter((screen) => CONTROLS[screen] !== undefined),
     );
+
+    for (const visit of DIALOGS) await visitDialog(page, visit, shots);
 
     // The version page's log settings dialog keeps its days too.
     await open(page, { entry: '版本信息' });

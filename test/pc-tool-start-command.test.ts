@@ -241,8 +241,11 @@ describe('the PC-tool server of the start command', () => {
 
   it('takes the settings text back unchanged, a hot-key file and a logo from the client program', async () => {
     const settingsFile = join(home, 'settings-read.txt');
+    await writeFile(settingsFile, 'settingsShopTitle=Añejo 鲜果\n');
+    await pcToolProgram(tcpPort, 'send', 'settings', settingsFile);
     await pcToolProgram(tcpPort, 'read', 'settings', '--out', settingsFile);
     const first = await readFile(settingsFile, 'utf8');
+    expect(first.split('\n')).toContain('settingsShopTitle=Añejo 鲜果');
     expect(await pcToolProgram(tcpPort, 'send', 'settings', settingsFile)).toContain('bytes taken');
     await pcToolProgram(tcpPort, 'read', 'settings', '--out', settingsFile);
     // The first write-back stores values the text only derived from defaults; none of the lines changes.

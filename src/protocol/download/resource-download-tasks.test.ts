@@ -178,7 +178,8 @@ describe('the gallery over TCP', () => {
     await until(() => rig.gallery.length === 1);
     expect(rig.gallery[0]).toMatchObject({ md5, name: '10000001.jpg', bytes: Buffer.from(picture) });
     expect(await queryGalleryImage(rig.tool.client, '10000001.jpg', md5.toUpperCase())).toBe(0);
-    expect(await readdir(rig.temporary)).toEqual([]);
+    // The temporary file goes once the picture is in the gallery, which the query may answer first.
+    await until(async () => (await readdir(rig.temporary)).length === 0);
   });
 
   it('writes a name with directories into the temporary directory, under its base name', async () => {

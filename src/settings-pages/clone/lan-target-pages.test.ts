@@ -403,6 +403,16 @@ describe('"克隆"', () => {
     expect(client.cloneTasks).toEqual([]);
   });
 
+  it('a second tap while the choice is open opens no second one', async () => {
+    client = new FakeLanSyncClient(targets(1, { cloneValid: true }));
+    const page = opened(clonePage);
+    page.add({ type: 'clone' });
+    page.add({ type: 'clone' });
+    await pickDialog();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(overlays.shownTags).toHaveLength(1);
+  });
+
   it('cancelling the choice sends nothing', async () => {
     client = new FakeLanSyncClient(targets(1, { cloneValid: true }));
     const page = opened(clonePage);

@@ -45,6 +45,7 @@ const TARGET_EVENTS = [
  */
 export class SettingsCloneLocalBloc extends Bloc<SettingsCloneLocalEvent | Refresh, SettingsCloneLocalState> {
   private readonly targets: LanTargetPage;
+  private cloning = false;
 
   constructor(private readonly services: SettingsCloneLocalServices) {
     const targets = new LanTargetPage(services, {
@@ -71,6 +72,17 @@ export class SettingsCloneLocalBloc extends Bloc<SettingsCloneLocalEvent | Refre
   }
 
   private async clone(): Promise<void> {
+    // A second tap before the choice shows opens no second clone.
+    if (this.cloning) return;
+    this.cloning = true;
+    try {
+      await this.cloneOnce();
+    } finally {
+      this.cloning = false;
+    }
+  }
+
+  private async cloneOnce(): Promise<void> {
     const client = this.services.client();
     if (client.validCloneSyncTargets.length === 0) {
       this.services.toastFail('没有需要克隆的设备');

@@ -1,4 +1,4 @@
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
 import { localized } from '../../../src/foundation/i18n/localized';
 import type {
   LanTargetEvent,
@@ -54,8 +54,14 @@ export function LanTargetSearchRow({
   readonly dropFocus: boolean;
 }) {
   const [shown, setShown] = useState({ destination: state.destination, text: state.destination });
-  if (shown.destination !== state.destination)
-    setShown({ destination: state.destination, text: state.destination });
+  // The edits sent and not yet seen back: their echoes must not undo what was typed after them.
+  const unanswered = useRef<string[]>([]);
+  if (shown.destination !== state.destination) {
+    const echo = unanswered.current.indexOf(state.destination);
+    if (echo >= 0) unanswered.current.splice(0, echo + 1);
+    else unanswered.current = [];
+    setShown({ destination: state.destination, text: echo >= 0 ? shown.text : state.destination });
+  }
   return (
     <div className="lan-target-search">
       <FocusListenTextField
@@ -73,6 +79,7 @@ export function LanTargetSearchRow({
             }}
             onChange={(event) => {
               setShown({ ...shown, text: event.target.value });
+              unanswered.current.push(event.target.value);
               send({ type: 'setDestination', text: event.target.value });
             }}
           />
