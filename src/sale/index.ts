@@ -91,9 +91,7 @@ export { type Quantity, quantityToJson } from './quantity';
 export { homeBlocView, tradeBlocView } from './sale-views';
 
 export {
-  absentAiChannel,
   absentAiFeatureSync,
-  absentCamera,
   FloatingVendorTransactionAction,
   quietFloatingVendorMessages,
   type FloatingVendorMessageSource,

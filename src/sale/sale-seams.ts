@@ -49,21 +49,17 @@ export interface SaleAudioPlayer {
 
 export const silentAudioPlayer: SaleAudioPlayer = { playWeightOverflowWarning: () => Promise.resolve() };
 
-/** The camera manager's opening call; the camera issue fills it. */
+/** The camera manager's opening call. */
 export interface SaleCamera {
   /** True when a camera is open. */
   openCamera(): Promise<boolean>;
 }
-
-export const absentCamera: SaleCamera = { openCamera: () => Promise.resolve(false) };
 
 /** The recognition engine's learning of the last recognised image. */
 export interface SaleAiChannel {
   /** The learned feature's index; -1 on any error. */
   lastImageStudy(lfCode: number): Promise<number>;
 }
-
-export const absentAiChannel: SaleAiChannel = { lastImageStudy: () => Promise.resolve(-1) };
 
 /** Shares a learned recognition feature with the other scales (the LAN services fill it). */
 export interface SaleAiFeatureSync {

@@ -18,9 +18,7 @@ import {
   type LanSyncClient,
 } from '../../protocol';
 import {
-  absentAiChannel,
   absentAiFeatureSync,
-  absentCamera,
   floatingVendorLoginStore,
   FloatingVendorClientRegistry,
   KeyboardKeysRepository,
@@ -32,7 +30,14 @@ import {
   type SaleCloudSync,
   type SaleKeypads,
 } from '../../sale';
-import { GenericScalesAction, PlubEncoder, Scales, TemperatureMonitor } from '../../devices';
+import {
+  AiServer,
+  CameraManager,
+  GenericScalesAction,
+  PlubEncoder,
+  Scales,
+  TemperatureMonitor,
+} from '../../devices';
 import type { AppServices } from '../app-services';
 import { AuthenticationRepository } from '../auth/authentication-repository';
 import { GlobalStreamController } from '../global-stream-controller';
@@ -98,11 +103,10 @@ export function processSalesPageServices(
       temperatureAvailable: TemperatureMonitor.isAvailableChange,
       floatingVendorClient: () => FloatingVendorClientRegistry.current,
       floatingVendorLogins: async () => floatingVendorLoginStore(await services.database()),
-      // Not built yet: the engine's learning, and the camera's opening on a tap.
       floatingVendorMessages: sources.floatingVendorMessages ?? quietFloatingVendorMessages,
-      aiChannel: absentAiChannel,
+      aiChannel: { lastImageStudy: (lfCode) => AiServer.instance.lastImageStudy(lfCode) },
       aiFeatureSync: lanSyncClient ? aiFeatureSync(lanSyncClient) : absentAiFeatureSync,
-      camera: absentCamera,
+      camera: { openCamera: () => CameraManager.instance.openCamera() },
       toastFail: (message) => toastShowFailMessage(message, services.overlays()),
       channel: () => AppEnvironment.channel,
       flavor: () => AppEnvironment.flavor,
