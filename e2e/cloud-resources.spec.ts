@@ -167,7 +167,17 @@ test('a newer label template changes the next printed label; a picture archive r
     await typePlu(page);
     const before = await tilePicture();
     await command(scale, `sync-server images ${archive}`, 'sync server announces product images');
-    await expect.poll(tilePicture, { timeout: 20_000 }).not.toBe(before);
+    // Applying the pictures reloads the catalogue, which takes the page back to its groups: the PLU is typed
+    // again whenever its tile is gone.
+    await expect
+      .poll(
+        async () => {
+          if (!(await tile.isVisible())) await typePlu(page);
+          return tilePicture();
+        },
+        { timeout: 40_000 },
+      )
+      .not.toBe(before);
     const shown = await page.request.get(new URL((await tilePicture()) ?? '', scale.url).href);
     expect(Buffer.from(await shown.body())).toEqual(red);
   } finally {
