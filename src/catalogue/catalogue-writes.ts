@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { mkdir, readdir, rm } from 'node:fs/promises';
 import { join } from 'node:path';
-import { ListEx, LogTag } from '../foundation';
+import { DirectoryEx, ListEx, LogTag } from '../foundation';
 import { ProductAttachmentEx, type PLUTbl } from '../records';
 import type { AppDatabase } from '../database';
 import { copyToNewFile, isFileSystemError, isRegularFile } from './images/image-files';
@@ -276,7 +276,7 @@ export async function deleteZipImages(context: CatalogueWriteContext, dir: strin
   // The folder's contents go and the folder stays: a picture write or a second clear that meets the
   // folder while it is gone fails.
   await mkdir(dir, { recursive: true });
-  for (const name of await readdir(dir)) await rm(join(dir, name), { recursive: true, force: true });
+  await DirectoryEx.empty(dir);
   const rematched: PLUTbl[] = [];
   for (const product of context.products.values()) {
     if (product.imagePath === '' || product.imagePath.startsWith('assets')) continue;

@@ -9,7 +9,7 @@ import {
   statSync,
   unlinkSync,
 } from 'node:fs';
-import { readdir } from 'node:fs/promises';
+import { readdir, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { DocumentsPath } from '../documents-path';
 
@@ -73,6 +73,19 @@ export const DirectoryEx = {
       else if (options.recursive) rmSync(path, { recursive: true });
       else rmdirSync(path);
     }
+  },
+
+  /**
+   * Deletes everything inside `directory`, sub-directories with their contents, without blocking; a
+   * missing directory is empty, and an entry another clear removed meanwhile is no failure. The
+   * directory itself stays.
+   */
+  async empty(directory: string): Promise<void> {
+    const names = await readdir(directory).catch((error: NodeJS.ErrnoException) => {
+      if (error.code === 'ENOENT') return [];
+      throw error;
+    });
+    for (const name of names) await rm(join(directory, name), { recursive: true, force: true });
   },
 };
 

@@ -1,6 +1,4 @@
-import { readdir, rm } from 'node:fs/promises';
-import { join } from 'node:path';
-import { LogTag, type UDPServerEncodeType } from '../../foundation';
+import { DirectoryEx, LogTag, type UDPServerEncodeType } from '../../foundation';
 import type { AppDatabase } from '../../database';
 import {
   CurrencyTbl,
@@ -95,15 +93,6 @@ const FILE_TASK_COMMANDS: ReadonlySet<number> = new Set([
 ]);
 /** Label template parts: handed to the label task and acknowledged here. */
 const LABEL_TEMPLATE_COMMANDS: ReadonlySet<number> = new Set([0xd525, 0xd526, 0xd551]);
-
-/** Deletes everything inside `directory`, sub-directories with their contents; a missing one is empty. */
-async function emptyDirectory(directory: string): Promise<void> {
-  const names = await readdir(directory).catch((error: NodeJS.ErrnoException) => {
-    if (error.code === 'ENOENT') return [];
-    throw error;
-  });
-  for (const name of names) await rm(join(directory, name), { recursive: true, force: true });
-}
 
 /** Handles the commands with which a peer loads data into the scale or clears data on it. */
 export class UDPDownloadRequest implements PcToolRequestHandler {
@@ -274,17 +263,17 @@ export class UDPDownloadRequest implements PcToolRequestHandler {
     switch (command) {
       case 0x400d:
         this.acknowledge(request);
-        await emptyDirectory(await directories.logo());
+        await DirectoryEx.empty(await directories.logo());
         services.announceLogoCleared();
         return;
       case 0x400f:
         this.acknowledge(request);
-        await emptyDirectory(await directories.advertisementImages());
+        await DirectoryEx.empty(await directories.advertisementImages());
         services.announceAdvertisementChange();
         return;
       case 0x4011:
         this.acknowledge(request);
-        await emptyDirectory(await directories.advertisementVideos());
+        await DirectoryEx.empty(await directories.advertisementVideos());
         services.announceAdvertisementChange();
         return;
       case 0x4012:
@@ -295,7 +284,7 @@ export class UDPDownloadRequest implements PcToolRequestHandler {
         return;
       case 0x4019:
         this.acknowledge(request);
-        await emptyDirectory(await directories.selfServiceUI());
+        await DirectoryEx.empty(await directories.selfServiceUI());
         await services.reloadSelfServiceResources();
         return;
       case 0x401b:
