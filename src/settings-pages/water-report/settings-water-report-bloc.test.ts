@@ -42,7 +42,7 @@ function sale(fields: Partial<ConstructorParameters<typeof LedgerTbl>[0]> = {}):
     UnitID: 4,
     DecimalPlaces: 2,
     OperationerID: serial,
-    SaleTime: Date.now(),
+    SaleTime: NOW.getTime(),
     IP: '127.0.0.1',
     ProductName: '土豆',
     Department: 1,
