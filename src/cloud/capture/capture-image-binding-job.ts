@@ -12,6 +12,8 @@ export interface _ScalesCaptureImageBindingTaskInput {
   readonly serialNumber: string;
   readonly retentionDays: number;
   readonly directory: string;
+  /** When the sale was bound, in milliseconds: the day folder a kept image goes to. */
+  readonly now: number;
 }
 
 /** Converts the frame, uploads and binds it; a failure keeps the image on the device. Sends one end. */
@@ -19,7 +21,7 @@ export async function bindLedgerImage(
   input: _ScalesCaptureImageBindingTaskInput,
   send: (message: IsolateMessage) => void,
 ): Promise<void> {
-  const { identity, frame, options, serialNumber, retentionDays, directory } = input;
+  const { identity, frame, options, serialNumber, retentionDays, directory, now } = input;
   try {
     const jpeg = await NV21Helper.convertNV21ToJpg(
       new CameraNV21Buffer(frame.bytes, frame.width, frame.height),
@@ -31,6 +33,7 @@ export async function bindLedgerImage(
     }
     // The worker has no log of its own: its lines go to the main thread before the end.
     await saveFailedUploadLocally(directory, serialNumber, identity, jpeg, retentionDays, {
+      now: new Date(now),
       log: (line) => send(IsolateMessage.dynamic(line)),
     });
     send(IsolateMessage.error('云秤识别图上传失败(已重试)'));

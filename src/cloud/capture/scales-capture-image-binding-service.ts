@@ -79,7 +79,8 @@ export class ScalesCaptureImageBindingService implements CaptureImageBinding {
     if (!shouldBindLedgerImage(serialNumber, enabled)) return;
     const retentionDays = this.retention;
     const directory = await this.services.directory();
-    const today = dateFolderName(new Date(this.services.clock.now()));
+    const now = this.services.clock.now();
+    const today = dateFolderName(new Date(now));
     if (this.previousBindingDate !== null && this.previousBindingDate !== today)
       await this.cleanExpiredImages();
     this.previousBindingDate = today;
@@ -93,6 +94,7 @@ export class ScalesCaptureImageBindingService implements CaptureImageBinding {
       serialNumber,
       retentionDays,
       directory,
+      now,
     };
     await this.runWorker(input, (message) => {
       if (message.type === IsolateMessageType.complete) this.services.log(`云秤识别图绑定成功: ${identity}`);
