@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { expect, type Locator, type Page, test } from '@playwright/test';
+import { answersDiscovery, ScriptedPeer } from '../src/protocol/lan-sync/fixtures/lan-peer';
 import { openSettingsEntry, openSettingsFromOstrelSales, openSettingsFromSales } from './support/settings';
 import { type StartedScale, startScale } from './support/start-command';
 
@@ -39,19 +40,50 @@ async function open(page: Page, screen: Screen): Promise<Locator> {
   return shown;
 }
 
+/** What a changed value shows after the restart, checked on its screen shown again. */
+type Check = (shown: Locator) => Promise<void>;
+
 /** The control a screen has one value changed on: a switch or check box flipped, or a drop-down moved on. */
-type Control = (
+type SimpleControl = (
   { readonly kind: 'switch' | 'checkbox' | 'dropdown'; readonly name: string } | { readonly kind: 'first' }
 ) & {
   /** The change is answered by a notice, which is acknowledged. */
   readonly notice?: boolean;
 };
 
+/** A change of its own steps, where the screen's value is a row to add or sits in a dialog. */
+interface StepsControl {
+  readonly kind: 'steps';
+  /** What the screen shows once its state has come. */
+  readonly ready: (shown: Locator) => Locator;
+  readonly change: (page: Page, shown: Locator) => Promise<Check>;
+}
+
+type Control = SimpleControl | StepsControl;
+
+/** The other scale the clone page finds on the LAN: a scripted answer on a loopback address of its own. */
+const PEER = { address: '127.0.0.2', sn: 'WALK-PEER-01' } as const;
+const KEYWORD = '袋';
+
 /** Each screen's control, chosen to change a stored value and nothing on the devices or the network. */
 const CONTROLS: Readonly<Record<string, Control>> = {
   '秤参数 单品参数': { kind: 'switch', name: '零单价打印' },
   '秤参数 打印参数': { kind: 'switch', name: '保质期使用24码' },
   '秤参数 专属': { kind: 'first' },
+  '秤参数 商品过滤': {
+    kind: 'steps',
+    ready: (shown) => shown.getByRole('button', { name: '添加关键字', exact: true }),
+    change: async (page, shown) => {
+      await shown.getByRole('button', { name: '添加关键字', exact: true }).click();
+      const input = page.getByRole('dialog').filter({ hasText: '输入关键字' });
+      await input.getByRole('textbox').fill(KEYWORD);
+      await input.getByRole('button', { name: '确定', exact: true }).click();
+      await expect(input).toBeHidden();
+      const keyword = (on: Locator) => on.getByRole('checkbox', { name: `是否屏蔽 ${KEYWORD}`, exact: true });
+      await expect(keyword(shown)).toBeChecked();
+      return (again) => expect(keyword(again), '商品过滤').toBeChecked();
+    },
+  },
   '秤参数 功能设置': { kind: 'checkbox', name: '自动弹出应用' },
   '秤参数 其他': { kind: 'checkbox', name: '启用语音播报' },
   '秤参数 网络设置': { kind: 'switch', name: '上传流水' },
@@ -60,8 +92,59 @@ const CONTROLS: Readonly<Record<string, Control>> = {
   '界面 界面信息': { kind: 'checkbox', name: '皮重显示' },
   '界面 主题设置': { kind: 'switch', name: '自定义主题' },
   AI: { kind: 'checkbox', name: '店员模式保存识别图片' },
+  // The search stores the scale it finds, with its clone flag on, in the targets table.
+  克隆: {
+    kind: 'steps',
+    ready: (shown) => shown.getByRole('button', { name: '一键搜索', exact: true }),
+    change: async (_page, shown) => {
+      await shown.getByRole('button', { name: '一键搜索', exact: true }).click();
+      const found = (on: Locator) =>
+        on.getByTestId('clone-local').getByRole('row').filter({ hasText: PEER.sn });
+      await expect(found(shown)).toContainText(PEER.address, { timeout: 15_000 });
+      await expect(found(shown).getByRole('switch')).toBeChecked();
+      return async (again) => {
+        await expect(found(again), '克隆').toContainText(PEER.address);
+        await expect(found(again).getByRole('switch'), '克隆').toBeChecked();
+      };
+    },
+  },
+  同步: { kind: 'checkbox', name: '同步价格' },
   功能键盘: { kind: 'dropdown', name: '功能键盘类型' },
+  // The page itself only shows; its log settings dialog keeps the days.
+  版本信息: {
+    kind: 'steps',
+    ready: (shown) => shown.getByText(/^机器号：/),
+    change: async (page) => {
+      await openLogSetting(page);
+      await page.getByRole('button', { name: '保存时间', exact: true }).click();
+      await page
+        .getByRole('listbox', { name: '保存时间' })
+        .getByRole('option', { name: '5', exact: true })
+        .click();
+      await closeLogSetting(page);
+      return async () => {
+        await openLogSetting(page);
+        await expect(page.getByRole('button', { name: '保存时间', exact: true }), '版本信息').toHaveText('5');
+        await closeLogSetting(page);
+      };
+    },
+  },
 };
+
+/** What a screen shows once its page has its state: its control, or the page's own ready mark. */
+function readyMark(shown: Locator, control: Control | undefined): Locator {
+  if (control === undefined) return shown.locator('[data-ready="true"]').first();
+  switch (control.kind) {
+    case 'steps':
+      return control.ready(shown);
+    case 'first':
+      return shown.getByRole('switch').or(shown.getByRole('checkbox')).first();
+    case 'dropdown':
+      return shown.getByRole('button', { name: control.name, exact: true });
+    default:
+      return shown.getByRole(control.kind, { name: control.name, exact: true }).first();
+  }
+}
 
 /** A dialog a screen opens: the button that opens it, how it is found, and the button that closes it. */
 interface DialogVisit {
@@ -151,17 +234,18 @@ interface Changed {
   readonly shows: boolean | string;
 }
 
-async function change(page: Page, shown: Locator, control: Control): Promise<Changed> {
+async function change(page: Page, shown: Locator, control: Control, screen: string): Promise<Check> {
+  if (control.kind === 'steps') return control.change(page, shown);
   const changed = await changeOnly(page, shown, control);
   if (control.notice === true) {
     const notice = page.getByRole('dialog').getByRole('button', { name: '确定', exact: true });
     await notice.click();
     await expect(notice).toBeHidden();
   }
-  return changed;
+  return (again) => expectShows(again, changed, screen);
 }
 
-async function changeOnly(page: Page, shown: Locator, control: Control): Promise<Changed> {
+async function changeOnly(page: Page, shown: Locator, control: SimpleControl): Promise<Changed> {
   if (control.kind === 'dropdown') {
     const field = shown.getByRole('button', { name: control.name, exact: true });
     const before = (await field.textContent()) ?? '';
@@ -230,18 +314,26 @@ async function walk(page: Page, ostrel: boolean) {
   const shots = ostrel ? 'ostrel' : 'standard';
   const intoSettings = () => (ostrel ? openSettingsFromOstrelSales(page) : openSettingsFromSales(page));
   const home = await mkdtemp(join(tmpdir(), 'settings-walk-'));
-  let scale = await startScale([], { home, env: edition });
+  const peer = await ScriptedPeer.open(PEER.address, answersDiscovery(PEER.sn));
+  // Searches go to the scripted peer alone.
+  const args = ['--broadcast-address', PEER.address, '--lan-peer-port', String(peer.port)];
+  let scale = await startScale(args, { home, env: edition }).catch(async (error: unknown) => {
+    await peer.close();
+    throw error;
+  });
   try {
     await page.goto(scale.url);
     await intoSettings();
-    const changed = new Map<string, Changed>();
+    const changed = new Map<string, Check>();
     const standIns: string[] = [];
     for (const screen of screens(scaleTabs)) {
       const shown = await open(page, screen);
       if ((await shown.getByTestId('settings-page-placeholder').count()) > 0) standIns.push(named(screen));
-      await page.screenshot({ path: test.info().outputPath(`${shots}-${named(screen)}.png`) });
       const control = CONTROLS[named(screen)];
-      if (control) changed.set(named(screen), await change(page, shown, control));
+      // The page draws nothing until its state has come: the picture waits for it.
+      await expect(readyMark(shown, control), named(screen)).toBeVisible();
+      await page.screenshot({ path: test.info().outputPath(`${shots}-${named(screen)}.png`) });
+      if (control) changed.set(named(screen), await change(page, shown, control, named(screen)));
     }
     // No screen shows the stand-in that only names its page.
     expect(standIns).toEqual([]);
@@ -253,28 +345,14 @@ async function walk(page: Page, ostrel: boolean) {
 
     for (const visit of DIALOGS) await visitDialog(page, visit, shots);
 
-    // The version page's log settings dialog keeps its days too.
-    await open(page, { entry: '版本信息' });
-    await openLogSetting(page);
-    await page.getByRole('button', { name: '保存时间', exact: true }).click();
-    await page
-      .getByRole('listbox', { name: '保存时间' })
-      .getByRole('option', { name: '5', exact: true })
-      .click();
-    await closeLogSetting(page);
-
     await scale.stop();
-    scale = await startScale([], { home, env: edition });
+    scale = await startScale(args, { home, env: edition });
     await page.goto(scale.url);
     await intoSettings();
     for (const screen of screens(scaleTabs)) {
-      const expected = changed.get(named(screen));
-      if (expected !== undefined) await expectShows(await open(page, screen), expected, named(screen));
+      const check = changed.get(named(screen));
+      if (check !== undefined) await check(await open(page, screen));
     }
-    await open(page, { entry: '版本信息' });
-    await openLogSetting(page);
-    await expect(page.getByRole('button', { name: '保存时间', exact: true })).toHaveText('5');
-    await closeLogSetting(page);
 
     // Back at work: the clerk sells and the label prints on record.
     await page.getByRole('button', { name: '主菜单' }).click();
@@ -286,6 +364,8 @@ async function walk(page: Page, ostrel: boolean) {
     await scale.stop();
     await rm(home, { recursive: true, force: true, maxRetries: 5, retryDelay: 100 });
     throw error;
+  } finally {
+    await peer.close();
   }
 }
 
