@@ -2,6 +2,7 @@ import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ProductImageMatch, ProductRepository } from '../src/catalogue';
 import { AppOverlays, DocumentsPath } from '../src/foundation';
 import { ServiceKeys } from '../src/shell/register-services';
 import { runMainApp, type MainApp } from '../src/shell/run-main-app';
@@ -65,6 +66,7 @@ describe('the main application in one process', () => {
   it('starts and closes twice, and nothing it opened stays open', async () => {
     const before = openHandles();
     const ports = [];
+    const catalogues: ProductRepository[] = [];
     const failures: string[][] = [];
     let seen = 0;
     for (let round = 0; round < 2; round++) {
@@ -80,6 +82,7 @@ describe('the main application in one process', () => {
       const response = await fetch(`${app.ui.url}/`);
       expect(response.status).toBeLessThan(500);
       ports.push(new URL(app.ui.url).port);
+      catalogues.push(ProductRepository.instance);
       await app.close();
       const lines = await logLines();
       failures.push(lines.slice(seen).filter((line) => /failed|error|失败/i.test(line)));
@@ -88,6 +91,9 @@ describe('the main application in one process', () => {
     }
     // The second start runs the same steps as the first: none finds the first one's services in place.
     expect(failures[1]).toEqual(failures[0]);
+    expect(catalogues[1]).not.toBe(catalogues[0]);
+    expect(() => ProductRepository.instance).toThrow(/no catalogue/);
+    expect(() => ProductImageMatch.instance).toThrow(/no image matcher/);
     expect(() => AppOverlays.instance).toThrow(/no overlay service/);
     expect(() => SalePrinting.environment).toThrow(/no print environment/);
     expect(Object.values(ServiceKeys).filter((key) => GetIt.isRegistered(key))).toEqual([]);

@@ -71,7 +71,7 @@ import {
   saleJobBuilder,
   TemplateResourceManger,
 } from '../label';
-import { ProductImageMatch, ProductRepository, type ProductGroup } from '../catalogue';
+import { ProductRepository, type ProductGroup } from '../catalogue';
 import {
   ADVERTISEMENT_IMAGE_ROOT,
   ADVERTISEMENT_VIDEO_ROOT,
@@ -119,9 +119,9 @@ import { AppNavigator } from './app-navigator';
 import { attachKeyActionNeighbours } from './sales-page/key-action-services';
 import { wireClone, type CloneWiring } from './clone-wiring';
 import { buildAppServices, isSimplifiedChinese, keypadEnvironment } from './app-services';
+import { buildAppCatalogue, installAppCatalogue } from './app-catalogue';
 import { printLabelEnvironment } from './print-label-environment';
 import { attachProductBatchSession } from './product-batch-services';
-import { PrivateTestImageManager } from './recognition-images/private-test-image-manager';
 import { AppView } from './app-view';
 import { DeviceLifecycle } from './device-lifecycle';
 import { GlobalStream, GlobalStreamController } from './global-stream-controller';
@@ -255,14 +255,16 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
   // The serial worker gets ready beside the launch's database work instead of holding up the scale's opening.
   Scales.holder.prepareModulePort().catch(logFailure('serial worker preparation'));
 
-  // The process-wide database is installed before anything opens it.
+  // The catalogue and the process-wide database are installed before anything opens it.
+  const appCatalogue = buildAppCatalogue();
+  installs.add(installAppCatalogue(appCatalogue));
   installs.add(
     GlobalDB.install(
       new GlobalDB(
         mainDatabaseSetup({
           importTemplateData: (data, labelNumber) =>
             TemplateResourceManger.instance.importTemplateData(data, labelNumber),
-          getAssetImagePath: (product) => ProductImageMatch.instance.getAssetImagePath(product),
+          getAssetImagePath: (product) => appCatalogue.imageMatch.getAssetImagePath(product),
         }),
       ),
     ),
@@ -397,16 +399,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
   // The printer takes its command builder when it is made, so both are configured before it exists.
   installs.add(installLabelPrinterBitmapConverter());
   installs.add(Printer.configure({ serialNumber: () => AccessoryInfo.share.sn }));
-  installs.add(useLedgerUnitNames(ProductRepository.instance));
-  installs.add(ProductRepository.attachCustomerDisplay(CustomerDisplayHook.instance));
-  installs.add(ProductRepository.attachImageMatch(ProductImageMatch.instance));
-  installs.add(
-    ProductRepository.attachPrivateTestImages({
-      saveImage: (frame) => {
-        PrivateTestImageManager.instance.saveImage(frame).catch(logFailure('private test image'));
-      },
-    }),
-  );
+  installs.add(useLedgerUnitNames(appCatalogue.catalogue));
   await BusinessApi.load().catch(logFailure('business API configuration'));
   await loadPelgoServerConfig()
     .then((config) => {
@@ -421,7 +414,10 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
       forceRelogin: () => GlobalStreamController.instance.notifyForceRelogin(),
     }),
   );
-  const services = buildAppServices({ netInterfaces: () => netEnv.interfaces });
+  const services = buildAppServices({
+    netInterfaces: () => netEnv.interfaces,
+    catalogue: appCatalogue.catalogue,
+  });
   const jobBuilder = saleJobBuilder(services.formats, services.jobs);
   const keypads = productPriceEditKeypads(keypadEnvironment(services));
   const persistentSettings = new PersistentSettings();

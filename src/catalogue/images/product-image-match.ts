@@ -1,10 +1,9 @@
 import { randomUUID } from 'node:crypto';
 import { readFile, rm } from 'node:fs/promises';
 import { join } from 'node:path';
-import { DocumentsPath, FileAssetSource, LogUtil } from '../../foundation';
+import { DocumentsPath, FileAssetSource, LogUtil, toDisposable, type Disposable } from '../../foundation';
 import type { PLUTbl } from '../../records';
-import { GlobalDB, type AppDatabase } from '../../database';
-import { ProductRepository } from '../product-repository';
+import type { AppDatabase } from '../../database';
 import { GalleryImageService } from './gallery-image-service';
 import { copyToNewFile, isRegularFile, pathExists } from './image-files';
 import { parseImageMatchRules, type ProductImageMatchRule } from './image-match-rules';
@@ -28,8 +27,8 @@ export interface ProductImageMatchOptions {
   readonly userRulesPath?: () => Promise<string>;
   readonly assets?: { loadBytes(key: string): Promise<Uint8Array> };
   readonly gallery?: Pick<GalleryImageService, 'galleryImagePath'>;
-  readonly catalogue?: () => ImageMatchCatalogue;
-  readonly database?: () => Promise<AppDatabase>;
+  readonly catalogue: () => ImageMatchCatalogue;
+  readonly database: () => Promise<AppDatabase>;
   readonly log?: (message: string) => void;
 }
 
@@ -37,9 +36,19 @@ export interface ProductImageMatchOptions {
 export class ProductImageMatch {
   private static shared: ProductImageMatch | undefined;
 
+  /** The matcher start-up built. */
   static get instance(): ProductImageMatch {
-    ProductImageMatch.shared ??= new ProductImageMatch();
+    if (!ProductImageMatch.shared) throw new Error('no image matcher is installed: run the main app first');
     return ProductImageMatch.shared;
+  }
+
+  /** Makes `match` the app's; disposing puts back the one before. */
+  static install(match: ProductImageMatch): Disposable {
+    const previous = ProductImageMatch.shared;
+    ProductImageMatch.shared = match;
+    return toDisposable(() => {
+      if (ProductImageMatch.shared === match) ProductImageMatch.shared = previous;
+    });
   }
 
   private readonly router = new StringSearchRouter();
@@ -51,13 +60,13 @@ export class ProductImageMatch {
   private readonly database: () => Promise<AppDatabase>;
   private readonly log: (message: string) => void;
 
-  constructor(options: ProductImageMatchOptions = {}) {
+  constructor(options: ProductImageMatchOptions) {
     this.productImageDir = options.productImageDir ?? (() => DocumentsPath.productImagePath());
     this.userRulesPath = options.userRulesPath ?? (() => DocumentsPath.imageMatchRulesPath());
     this.assets = options.assets ?? new FileAssetSource();
     this.gallery = options.gallery ?? new GalleryImageService();
-    this.catalogue = options.catalogue ?? (() => ProductRepository.instance);
-    this.database = options.database ?? (() => GlobalDB.instance.database);
+    this.catalogue = options.catalogue;
+    this.database = options.database;
     this.log = options.log ?? ((message) => LogUtil.e(message));
   }
 
