@@ -1,12 +1,13 @@
 // The HTTP API on loopback with its access log written: requests per second and p99 latency of the
 // setting read, "/vendor/test", "/vendor/orders" (ten lines of one vendor) and the open API's read
-// methods (info, getscale, labstate, getplu from the database, getrecognize, aiinfo), 16 requests in flight.
+// methods (info, getscale, labstate, getplu from the database, getrecognize, aiinfo), 16 requests in flight
+// on 16 keep-alive connections from a client thread of its own, after a warm-up. The machine's load average
+// is printed with the figures, since other work on it slows the server.
 // Goal: at least 1,000 requests/s each with p99 at most 20 ms.
 // Run: npx tsx bench/http-api.ts
 import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { Pool } from 'undici';
 import { GlobalDB, OrderItemEntity } from '../src/database';
 import { mainMigrations } from '../src/database/migrations/main-migrations';
 import fullItem from '../src/database/order-item/fixtures/full-order-item.json';
@@ -23,8 +24,10 @@ import {
   testShelf,
   VendorTokens,
 } from '../src/protocol';
+import { measureHttpLoad } from './support/http-load';
 
 const requestsPerRoute = 5_000;
+const warmUpPerRoute = 500;
 const inFlight = 16;
 const rateGoal = 1_000;
 const p99GoalMs = 20;
@@ -92,8 +95,13 @@ const server = new AppHttpServer({
   },
 });
 await server.start(true);
-const pool = new Pool(`http://127.0.0.1:${server.port}`, { connections: inFlight });
+const origin = `http://127.0.0.1:${server.port}`;
+const loadText = (): string =>
+  loadavg()
+    .map((value) => value.toFixed(1))
+    .join(' ');
 
+process.stdout.write(`load average ${loadText()} on ${availableParallelism()} cores\n`);
 let failed = false;
 const openApiReads = ['info', 'getscale', 'labstate', 'getplu&id=3', 'getrecognize', 'aiinfo'];
 for (const path of [
@@ -102,23 +110,16 @@ for (const path of [
   '/vendor/orders?vendorId=3',
   ...openApiReads.map((method) => `/wexa-smart?method=${method}`),
 ]) {
-  const latencies: number[] = [];
-  let next = 0;
-  const started = performance.now();
-  await Promise.all(
-    Array.from({ length: inFlight }, async () => {
-      while (next++ < requestsPerRoute) {
-        const begun = performance.now();
-        const reply = await pool.request({ method: 'GET', path });
-        await reply.body.text();
-        if (reply.statusCode !== 200) throw new Error(`${path} answered ${reply.statusCode}`);
-        latencies.push(performance.now() - begun);
-      }
-    }),
-  );
-  const seconds = (performance.now() - started) / 1000;
-  latencies.sort((a, b) => a - b);
-  const rate = latencies.length / seconds;
+  const result = await measureHttpLoad({
+    origin,
+    path,
+    warmUp: warmUpPerRoute,
+    requests: requestsPerRoute,
+    inFlight,
+  });
+  if (result.failure !== undefined) throw new Error(result.failure);
+  const latencies = [...result.latencies].sort((a, b) => a - b);
+  const rate = latencies.length / result.seconds;
   const p99 = latencies[Math.floor(latencies.length * 0.99)] ?? 0;
   const ok = rate >= rateGoal && p99 <= p99GoalMs;
   if (!ok) failed = true;
@@ -126,7 +127,7 @@ for (const path of [
     `${path}: ${rate.toFixed(0)} requests/s, p99 ${p99.toFixed(2)} ms ${ok ? 'ok' : `(goal ≥ ${rateGoal}/s, p99 ≤ ${p99GoalMs} ms)`}\n`,
   );
 }
-await pool.close();
+process.stdout.write(`load average ${loadText()}\n`);
 await server.stop();
 await database.close();
 await rm(root, { recursive: true, force: true });

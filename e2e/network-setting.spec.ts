@@ -22,6 +22,12 @@ async function vendorLoginStatus(port: number): Promise<number> {
   }
 }
 
+/** The envelope code of a token-less order list of vendor 1. */
+async function vendorOrdersCode(port: number): Promise<number> {
+  const answer = await fetch(`http://127.0.0.1:${port}/vendor/orders?vendorId=1`);
+  return ((await answer.json()) as { code: number }).code;
+}
+
 test('the network tab checks the sync host, keeps the code page and switches the vendor routes', async ({
   page,
 }) => {
@@ -50,10 +56,20 @@ test('the network tab checks the sync host, keeps the code page and switches the
     await page.getByRole('listbox', { name: '传秤编码' }).getByRole('option', { name: 'gbk' }).click();
 
     expect(await vendorLoginStatus(httpPort)).toBe(404);
+    const tokenSwitch = tab(page).getByRole('switch', { name: '订单需验证令牌' });
+    await expect(tokenSwitch).toHaveCount(0);
     await tab(page).getByRole('switch', { name: '作为浮动收银服务器' }).click();
     await expect.poll(() => vendorLoginStatus(httpPort), { timeout: 10_000 }).toBe(200);
+    // The token switch shows while the scale serves the vendors, and takes effect on the next call.
+    expect(await vendorOrdersCode(httpPort)).toBe(200);
+    await tokenSwitch.click();
+    await expect(tokenSwitch).toHaveAttribute('aria-checked', 'true');
+    await expect.poll(() => vendorOrdersCode(httpPort), { timeout: 10_000 }).toBe(401);
+    await tokenSwitch.click();
+    await expect.poll(() => vendorOrdersCode(httpPort), { timeout: 10_000 }).toBe(200);
     await tab(page).getByRole('switch', { name: '作为浮动收银服务器' }).click();
     await expect.poll(() => vendorLoginStatus(httpPort), { timeout: 10_000 }).toBe(404);
+    await expect(tokenSwitch).toHaveCount(0);
   } finally {
     await scale.stop();
   }

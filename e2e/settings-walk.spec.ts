@@ -1,8 +1,9 @@
-import { mkdtemp, readdir, rm } from 'node:fs/promises';
+import { mkdir, mkdtemp, readdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { expect, type Locator, type Page, test } from '@playwright/test';
+import { answersDiscovery, ScriptedPeer } from '../src/protocol/lan-sync/fixtures/lan-peer';
 import { openSettingsEntry, openSettingsFromOstrelSales, openSettingsFromSales } from './support/settings';
 import { type StartedScale, startScale } from './support/start-command';
 
@@ -39,19 +40,50 @@ async function open(page: Page, screen: Screen): Promise<Locator> {
   return shown;
 }
 
+/** What a changed value shows after the restart, checked on its screen shown again. */
+type Check = (shown: Locator) => Promise<void>;
+
 /** The control a screen has one value changed on: a switch or check box flipped, or a drop-down moved on. */
-type Control = (
+type SimpleControl = (
   { readonly kind: 'switch' | 'checkbox' | 'dropdown'; readonly name: string } | { readonly kind: 'first' }
 ) & {
   /** The change is answered by a notice, which is acknowledged. */
   readonly notice?: boolean;
 };
 
+/** A change of its own steps, where the screen's value is a row to add or sits in a dialog. */
+interface StepsControl {
+  readonly kind: 'steps';
+  /** What the screen shows once its state has come. */
+  readonly ready: (shown: Locator) => Locator;
+  readonly change: (page: Page, shown: Locator) => Promise<Check>;
+}
+
+type Control = SimpleControl | StepsControl;
+
+/** The other scale the clone page finds on the LAN: a scripted answer on a loopback address of its own. */
+const PEER = { address: '127.0.0.2', sn: 'WALK-PEER-01' } as const;
+const KEYWORD = '袋';
+
 /** Each screen's control, chosen to change a stored value and nothing on the devices or the network. */
 const CONTROLS: Readonly<Record<string, Control>> = {
   '秤参数 单品参数': { kind: 'switch', name: '零单价打印' },
   '秤参数 打印参数': { kind: 'switch', name: '保质期使用24码' },
   '秤参数 专属': { kind: 'first' },
+  '秤参数 商品过滤': {
+    kind: 'steps',
+    ready: (shown) => shown.getByRole('button', { name: '添加关键字', exact: true }),
+    change: async (page, shown) => {
+      await shown.getByRole('button', { name: '添加关键字', exact: true }).click();
+      const input = page.getByRole('dialog').filter({ hasText: '输入关键字' });
+      await input.getByRole('textbox').fill(KEYWORD);
+      await input.getByRole('button', { name: '确定', exact: true }).click();
+      await expect(input).toBeHidden();
+      const keyword = (on: Locator) => on.getByRole('checkbox', { name: `是否屏蔽 ${KEYWORD}`, exact: true });
+      await expect(keyword(shown)).toBeChecked();
+      return (again) => expect(keyword(again), '商品过滤').toBeChecked();
+    },
+  },
   '秤参数 功能设置': { kind: 'checkbox', name: '自动弹出应用' },
   '秤参数 其他': { kind: 'checkbox', name: '启用语音播报' },
   '秤参数 网络设置': { kind: 'switch', name: '上传流水' },
@@ -60,15 +92,122 @@ const CONTROLS: Readonly<Record<string, Control>> = {
   '界面 界面信息': { kind: 'checkbox', name: '皮重显示' },
   '界面 主题设置': { kind: 'switch', name: '自定义主题' },
   AI: { kind: 'checkbox', name: '店员模式保存识别图片' },
+  // The search stores the scale it finds, with its clone flag on, in the targets table.
+  克隆: {
+    kind: 'steps',
+    ready: (shown) => shown.getByRole('button', { name: '一键搜索', exact: true }),
+    change: async (_page, shown) => {
+      await shown.getByRole('button', { name: '一键搜索', exact: true }).click();
+      const found = (on: Locator) =>
+        on.getByTestId('clone-local').getByRole('row').filter({ hasText: PEER.sn });
+      await expect(found(shown)).toContainText(PEER.address, { timeout: 15_000 });
+      await expect(found(shown).getByRole('switch')).toBeChecked();
+      return async (again) => {
+        await expect(found(again), '克隆').toContainText(PEER.address);
+        await expect(found(again).getByRole('switch'), '克隆').toBeChecked();
+      };
+    },
+  },
+  同步: { kind: 'checkbox', name: '同步价格' },
   功能键盘: { kind: 'dropdown', name: '功能键盘类型' },
+  // The page itself only shows; its log settings dialog keeps the days.
+  版本信息: {
+    kind: 'steps',
+    ready: (shown) => shown.getByText(/^机器号：/),
+    change: async (page) => {
+      await openLogSetting(page);
+      await page.getByRole('button', { name: '保存时间', exact: true }).click();
+      await page
+        .getByRole('listbox', { name: '保存时间' })
+        .getByRole('option', { name: '5', exact: true })
+        .click();
+      await closeLogSetting(page);
+      return async () => {
+        await openLogSetting(page);
+        await expect(page.getByRole('button', { name: '保存时间', exact: true }), '版本信息').toHaveText('5');
+        await closeLogSetting(page);
+      };
+    },
+  },
 };
 
-/** A dialog a screen opens: the button that opens it, how it is found, and the button that closes it. */
+/** What a screen shows once its page has its state: its control, or the page's own ready mark. */
+function readyMark(shown: Locator, control: Control | undefined): Locator {
+  if (control === undefined) return shown.locator('[data-ready="true"]').first();
+  switch (control.kind) {
+    case 'steps':
+      return control.ready(shown);
+    case 'first':
+      return shown.getByRole('switch').or(shown.getByRole('checkbox')).first();
+    case 'dropdown':
+      return shown.getByRole('button', { name: control.name, exact: true });
+    default:
+      return shown.getByRole(control.kind, { name: control.name, exact: true }).first();
+  }
+}
+
+/** Where a dialog visit is: the page, the screen it opens the dialog on, and the documents root. */
+interface VisitSetting {
+  readonly page: Page;
+  readonly shown: Locator;
+  readonly home: string;
+}
+
+/** Puts back what a visit set up to open its dialog. */
+type Restore = () => Promise<void>;
+
+/**
+ * A dialog a screen opens: the button that opens it, how it is found, and the button that closes it, or a
+ * tap beside it. A visit that needs a value or a file to open its dialog sets it in `prepare`, which answers
+ * how to put it back, so the walk leaves nothing changed by it.
+ */
 interface DialogVisit {
   readonly screen: Screen;
   readonly opener: string;
   readonly dialog: (page: Page) => Locator;
-  readonly closer: string;
+  /** Without one, a tap beside the dialog closes it. */
+  readonly closer?: string;
+  readonly prepare?: (setting: VisitSetting) => Promise<Restore>;
+}
+
+/** The switch that shows the account manager's icon; it restarts the HTTP server at each flip. */
+async function flipVendorServer(shown: Locator, on: boolean): Promise<void> {
+  const server = shown.getByRole('switch', { name: '作为浮动收银服务器', exact: true });
+  await server.click();
+  await expect(server).toBeChecked({ checked: on });
+  await expect(shown.getByRole('button', { name: '账号管理', exact: true })).toHaveCount(on ? 1 : 0);
+}
+
+/** Picks the option of that title in a screen's drop-down. */
+async function choose({ page, shown }: VisitSetting, dropdown: string, option: string): Promise<void> {
+  const field = shown.getByRole('button', { name: dropdown, exact: true });
+  await field.click();
+  await page
+    .getByRole('listbox', { name: dropdown })
+    .getByRole('option', { name: option, exact: true })
+    .click();
+  await expect(field).toHaveText(option);
+}
+
+/** Sets a switch of the screen; the answer puts it back as it was. */
+async function switchOn(shown: Locator, name: string): Promise<Restore> {
+  const target = shown.getByRole('switch', { name, exact: true });
+  if (await target.isChecked()) return async () => {};
+  await target.click();
+  await expect(target).toBeChecked();
+  return async () => {
+    await target.click();
+    await expect(target).not.toBeChecked();
+  };
+}
+
+/** Today's folder of capture images whose upload failed, as the capture service names it. */
+function captureDayFolder(home: string): string {
+  const today = new Date();
+  const day = [today.getFullYear(), today.getMonth() + 1, today.getDate()]
+    .map((part) => String(part).padStart(2, '0'))
+    .join('');
+  return join(home, 'scales_capture_images', day);
 }
 
 const DIALOGS: readonly DialogVisit[] = [
@@ -127,6 +266,96 @@ const DIALOGS: readonly DialogVisit[] = [
     closer: '关闭',
   },
   {
+    screen: { entry: '秤参数', tab: '商品过滤' },
+    opener: '添加关键字',
+    dialog: (page) => page.getByRole('dialog').filter({ hasText: '输入关键字' }),
+    closer: '取消',
+  },
+  {
+    // The simulated module reports its seal intact, so calibration is refused with a message.
+    screen: { entry: '秤参数', tab: '功能设置' },
+    opener: '标定',
+    dialog: (page) => page.getByRole('dialog').filter({ hasText: '铅封未破坏' }),
+    closer: '确定',
+  },
+  {
+    screen: { entry: '秤参数', tab: '网络设置' },
+    opener: '账号管理',
+    dialog: (page) => page.getByRole('dialog', { name: '账号管理' }),
+    closer: '关闭',
+    prepare: async ({ shown }) => {
+      await flipVendorServer(shown, true);
+      return () => flipVendorServer(shown, false);
+    },
+  },
+  {
+    screen: { entry: '秤参数', tab: '网络设置' },
+    opener: '上传流水',
+    dialog: (page) => page.getByRole('dialog').filter({ hasText: '请选择要进行的操作' }),
+    closer: '取消',
+  },
+  {
+    // The date sheet lists only days with images left over from a failed upload: one is laid down.
+    screen: { entry: '秤参数', tab: '网络设置' },
+    opener: '上传识别图',
+    dialog: (page) => page.getByRole('dialog').filter({ hasText: '选择日期' }),
+    closer: '取消',
+    prepare: async ({ home }) => {
+      const image = join(captureDayFolder(home), 'walk-1');
+      await mkdir(image, { recursive: true });
+      await writeFile(join(image, 'image.jpg'), Buffer.from([0xff, 0xd8, 0xff, 0xd9]));
+      await writeFile(
+        join(image, 'info.json'),
+        JSON.stringify({ deviceSerialNumber: 'SN1', identity: 'walk-1' }),
+      );
+      return () => rm(captureDayFolder(home), { recursive: true, force: true });
+    },
+  },
+  {
+    screen: { entry: '秤参数', tab: '特定功能' },
+    opener: '价签推送',
+    dialog: (page) => page.getByRole('dialog', { name: '价签推送' }),
+    closer: '确定',
+  },
+  {
+    // The custom theme's colour rows show only while "自定义主题" is on.
+    screen: { entry: '界面', tab: '主题设置' },
+    opener: '主题色',
+    dialog: (page) => page.getByTestId('custom-theme-color'),
+    closer: '取消',
+    prepare: ({ shown }) => switchOn(shown, '自定义主题'),
+  },
+  {
+    screen: { entry: '克隆' },
+    opener: '上传本秤数据到云端',
+    dialog: (page) => page.getByRole('dialog').filter({ hasText: '请选择要克隆的内容' }),
+    closer: '取消',
+  },
+  {
+    screen: { entry: '克隆' },
+    opener: '克隆云端数据到本秤',
+    dialog: (page) => page.getByRole('dialog').filter({ hasText: '请输入克隆机器号' }),
+    closer: '取消',
+  },
+  {
+    screen: { entry: '功能键盘' },
+    opener: '添加按键',
+    dialog: (page) => page.getByRole('dialog', { name: '添加按键' }),
+    closer: '关闭',
+    // The key library takes taps only on the custom panel.
+    prepare: async (setting) => {
+      const type = setting.shown.getByRole('button', { name: '功能键盘类型', exact: true });
+      const before = (await type.textContent()) ?? '';
+      await choose(setting, '功能键盘类型', '自定义');
+      return () => choose(setting, '功能键盘类型', before);
+    },
+  },
+  {
+    screen: { entry: '流水报表' },
+    opener: '开始日期',
+    dialog: (page) => page.locator('.kit-date-picker'),
+  },
+  {
     screen: { entry: '版本信息' },
     opener: '清空数据',
     dialog: (page) => page.getByTestId('resource-clear'),
@@ -134,14 +363,17 @@ const DIALOGS: readonly DialogVisit[] = [
   },
 ];
 
-async function visitDialog(page: Page, visit: DialogVisit, shots: string): Promise<void> {
+async function visitDialog(page: Page, visit: DialogVisit, shots: string, home: string): Promise<void> {
   const shown = await open(page, visit.screen);
+  const restore = await visit.prepare?.({ page, shown, home });
   await shown.getByRole('button', { name: visit.opener, exact: true }).click();
   const dialog = visit.dialog(page);
   await expect(dialog, visit.opener).toBeVisible();
   await page.screenshot({ path: test.info().outputPath(`${shots}-${visit.opener}.png`) });
-  await dialog.getByRole('button', { name: visit.closer, exact: true }).click();
+  if (visit.closer === undefined) await page.mouse.click(1900, 1060);
+  else await dialog.getByRole('button', { name: visit.closer, exact: true }).click();
   await expect(dialog, visit.opener).toBeHidden();
+  await restore?.();
 }
 
 /** What a changed control shows: its role and name, and its new state or text. */
@@ -151,17 +383,18 @@ interface Changed {
   readonly shows: boolean | string;
 }
 
-async function change(page: Page, shown: Locator, control: Control): Promise<Changed> {
+async function change(page: Page, shown: Locator, control: Control, screen: string): Promise<Check> {
+  if (control.kind === 'steps') return control.change(page, shown);
   const changed = await changeOnly(page, shown, control);
   if (control.notice === true) {
     const notice = page.getByRole('dialog').getByRole('button', { name: '确定', exact: true });
     await notice.click();
     await expect(notice).toBeHidden();
   }
-  return changed;
+  return (again) => expectShows(again, changed, screen);
 }
 
-async function changeOnly(page: Page, shown: Locator, control: Control): Promise<Changed> {
+async function changeOnly(page: Page, shown: Locator, control: SimpleControl): Promise<Changed> {
   if (control.kind === 'dropdown') {
     const field = shown.getByRole('button', { name: control.name, exact: true });
     const before = (await field.textContent()) ?? '';
@@ -230,18 +463,26 @@ async function walk(page: Page, ostrel: boolean) {
   const shots = ostrel ? 'ostrel' : 'standard';
   const intoSettings = () => (ostrel ? openSettingsFromOstrelSales(page) : openSettingsFromSales(page));
   const home = await mkdtemp(join(tmpdir(), 'settings-walk-'));
-  let scale = await startScale([], { home, env: edition });
+  const peer = await ScriptedPeer.open(PEER.address, answersDiscovery(PEER.sn));
+  // Searches go to the scripted peer alone.
+  const args = ['--broadcast-address', PEER.address, '--lan-peer-port', String(peer.port)];
+  let scale = await startScale(args, { home, env: edition }).catch(async (error: unknown) => {
+    await peer.close();
+    throw error;
+  });
   try {
     await page.goto(scale.url);
     await intoSettings();
-    const changed = new Map<string, Changed>();
+    const changed = new Map<string, Check>();
     const standIns: string[] = [];
     for (const screen of screens(scaleTabs)) {
       const shown = await open(page, screen);
       if ((await shown.getByTestId('settings-page-placeholder').count()) > 0) standIns.push(named(screen));
-      await page.screenshot({ path: test.info().outputPath(`${shots}-${named(screen)}.png`) });
       const control = CONTROLS[named(screen)];
-      if (control) changed.set(named(screen), await change(page, shown, control));
+      // The page draws nothing until its state has come: the picture waits for it.
+      await expect(readyMark(shown, control), named(screen)).toBeVisible();
+      await page.screenshot({ path: test.info().outputPath(`${shots}-${named(screen)}.png`) });
+      if (control) changed.set(named(screen), await change(page, shown, control, named(screen)));
     }
     // No screen shows the stand-in that only names its page.
     expect(standIns).toEqual([]);
@@ -251,30 +492,16 @@ async function walk(page: Page, ostrel: boolean) {
         .filter((screen) => CONTROLS[screen] !== undefined),
     );
 
-    for (const visit of DIALOGS) await visitDialog(page, visit, shots);
-
-    // The version page's log settings dialog keeps its days too.
-    await open(page, { entry: '版本信息' });
-    await openLogSetting(page);
-    await page.getByRole('button', { name: '保存时间', exact: true }).click();
-    await page
-      .getByRole('listbox', { name: '保存时间' })
-      .getByRole('option', { name: '5', exact: true })
-      .click();
-    await closeLogSetting(page);
+    for (const visit of DIALOGS) await visitDialog(page, visit, shots, home);
 
     await scale.stop();
-    scale = await startScale([], { home, env: edition });
+    scale = await startScale(args, { home, env: edition });
     await page.goto(scale.url);
     await intoSettings();
     for (const screen of screens(scaleTabs)) {
-      const expected = changed.get(named(screen));
-      if (expected !== undefined) await expectShows(await open(page, screen), expected, named(screen));
+      const check = changed.get(named(screen));
+      if (check !== undefined) await check(await open(page, screen));
     }
-    await open(page, { entry: '版本信息' });
-    await openLogSetting(page);
-    await expect(page.getByRole('button', { name: '保存时间', exact: true })).toHaveText('5');
-    await closeLogSetting(page);
 
     // Back at work: the clerk sells and the label prints on record.
     await page.getByRole('button', { name: '主菜单' }).click();
@@ -286,6 +513,8 @@ async function walk(page: Page, ostrel: boolean) {
     await scale.stop();
     await rm(home, { recursive: true, force: true, maxRetries: 5, retryDelay: 100 });
     throw error;
+  } finally {
+    await peer.close();
   }
 }
 

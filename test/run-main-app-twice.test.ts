@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ProductImageMatch, ProductRepository } from '../src/catalogue';
+import { AiServer, CameraManager, MachineChannel, Printer, PrinterChannel, Scales } from '../src/devices';
 import { AppOverlays, DocumentsPath } from '../src/foundation';
 import { ServiceKeys } from '../src/shell/register-services';
 import { runMainApp, type MainApp } from '../src/shell/run-main-app';
@@ -41,6 +42,24 @@ async function logLines(): Promise<string[]> {
   return texts.join('').split('\n');
 }
 
+/** What each start builds for itself and its close takes back, read through the accessors. */
+const perStart = {
+  printer: () => Printer.holder,
+  scales: () => Scales.holder,
+  camera: () => CameraManager.instance,
+  machineChannel: () => MachineChannel.instance,
+  printerChannel: () => PrinterChannel.instance,
+  aiChannel: () => AiServer.instance,
+  catalogue: () => ProductRepository.instance,
+  imageMatch: () => ProductImageMatch.instance,
+} satisfies Record<string, () => object>;
+
+type PerStart = { [K in keyof typeof perStart]: ReturnType<(typeof perStart)[K]> };
+
+function readPerStart(): PerStart {
+  return Object.fromEntries(Object.entries(perStart).map(([name, read]) => [name, read()])) as PerStart;
+}
+
 async function reachesLogin(app: MainApp): Promise<void> {
   await until(() => app.loader.phase === 'complete' || app.loader.phase === 'allReadyShow', {
     timeoutMs: 60_000,
@@ -66,9 +85,9 @@ describe('the main application in one process', () => {
   it('starts and closes twice, and nothing it opened stays open', async () => {
     const before = openHandles();
     const ports = [];
-    const catalogues: ProductRepository[] = [];
     const failures: string[][] = [];
     let seen = 0;
+    const built: PerStart[] = [];
     for (let round = 0; round < 2; round++) {
       const app = await runMainApp({
         documentsRoot: home,
@@ -79,10 +98,10 @@ describe('the main application in one process', () => {
         lanSyncPorts: { port: 0, broadcastAddress: '127.0.0.1' },
       });
       await reachesLogin(app);
+      built.push(readPerStart());
       const response = await fetch(`${app.ui.url}/`);
       expect(response.status).toBeLessThan(500);
       ports.push(new URL(app.ui.url).port);
-      catalogues.push(ProductRepository.instance);
       await app.close();
       const lines = await logLines();
       failures.push(lines.slice(seen).filter((line) => /failed|error|失败/i.test(line)));
@@ -91,11 +110,12 @@ describe('the main application in one process', () => {
     }
     // The second start runs the same steps as the first: none finds the first one's services in place.
     expect(failures[1]).toEqual(failures[0]);
-    expect(catalogues[1]).not.toBe(catalogues[0]);
-    expect(() => ProductRepository.instance).toThrow(/no catalogue/);
-    expect(() => ProductImageMatch.instance).toThrow(/no image matcher/);
     expect(() => AppOverlays.instance).toThrow(/no overlay service/);
     expect(() => SalePrinting.environment).toThrow(/no print environment/);
+    for (const [name, read] of Object.entries(perStart)) {
+      expect(() => read(), name).toThrow(/is installed/);
+      expect(built[1]![name as keyof PerStart], name).not.toBe(built[0]![name as keyof PerStart]);
+    }
     expect(Object.values(ServiceKeys).filter((key) => GetIt.isRegistered(key))).toEqual([]);
     await until(() => Object.keys(leftOpen(before)).length === 0, { timeoutMs: 10_000 }).catch(
       () => undefined,

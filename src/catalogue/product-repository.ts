@@ -14,7 +14,7 @@ import {
   type AppBuildFlavor,
   type DistributionChannel,
   type ScaleWeightUnit,
-  toDisposable,
+  InstalledSlot,
   type Disposable,
 } from '../foundation';
 import { PLUTbl, type OperatorTbl, type ProductListItem } from '../records';
@@ -104,21 +104,18 @@ export interface CatalogueCustomerDisplay {
  * the catalogue's writes and the recognition session over it. It holds no page's selection.
  */
 export class ProductRepository {
-  private static shared: ProductRepository | undefined;
+  private static readonly installed = new InstalledSlot<ProductRepository>(
+    'no catalogue is installed: the app installs it at start-up',
+  );
 
-  /** The catalogue start-up built. */
+  /** The catalogue of the running app, which start-up installs and its close takes back. */
   static get instance(): ProductRepository {
-    if (!ProductRepository.shared) throw new Error('no catalogue is installed: run the main app first');
-    return ProductRepository.shared;
+    return ProductRepository.installed.get();
   }
 
   /** Makes `catalogue` the app's; disposing puts back the one before. */
   static install(catalogue: ProductRepository): Disposable {
-    const previous = ProductRepository.shared;
-    ProductRepository.shared = catalogue;
-    return toDisposable(() => {
-      if (ProductRepository.shared === catalogue) ProductRepository.shared = previous;
-    });
+    return ProductRepository.installed.install(catalogue);
   }
 
   // Every stream delivers inside the emitting call and replays nothing to late listeners.

@@ -28,6 +28,13 @@ export function inListParameters(count: number): string {
 
 export type RawRow = Record<string, unknown>;
 
+/**
+ * Rows changed by this connection, commits seen from other connections, and the schema's version: each
+ * counter only grows, and any write to the file moves one of them.
+ */
+const CONTENT_MARK_SQL =
+  'SELECT total_changes(), (SELECT data_version FROM pragma_data_version), (SELECT schema_version FROM pragma_schema_version)';
+
 /** The result column names of each prepared statement. */
 const columnNames = new WeakMap<Statement, string[]>();
 
@@ -56,6 +63,17 @@ export class QueryRunner {
       columnNames.set(statement, names);
     }
     return { names, rows };
+  }
+
+  /**
+   * A text that stays the same exactly as long as nothing in the database has been written: not on this
+   * connection, not by another connection or process, not in its schema. Taken before a read, it tells
+   * whether that read would still give the same rows. Undefined while this connection has a transaction
+   * open, whose changes may yet be rolled back.
+   */
+  contentMark(): string | undefined {
+    if (this.statements.connection.inTransaction) return undefined;
+    return (this.statements.arrayReader(CONTENT_MARK_SQL).get() as bigint[]).join(':');
   }
 
   /** The record of the one matching row, or null; two or more rows are an error. */

@@ -603,6 +603,8 @@ export interface NetworkSettingState {
   readonly syncHostBackUp: string;
   readonly vendorUrl: string;
   readonly vendorServer: boolean;
+  /** While on (and the scale serves the vendors), the order routes refuse a call without the vendor's token. */
+  readonly vendorTokenRequired: boolean;
   readonly uploadLedger: boolean;
   readonly saveDays: number;
 }
@@ -618,6 +620,7 @@ export type NetworkSettingEvent =
   | { readonly type: 'leaveVendorUrl'; readonly text: string }
   | { readonly type: 'checkVendorServer' }
   | { readonly type: 'setVendorServer'; readonly value: boolean }
+  | { readonly type: 'setVendorTokenRequired'; readonly value: boolean }
   | { readonly type: 'setUploadLedger'; readonly value: boolean }
   | { readonly type: 'openWlan' }
   | { readonly type: 'openEthernet' }

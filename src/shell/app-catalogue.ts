@@ -1,10 +1,10 @@
 import { AppSettingsLoader, DisposableStore, LogUtil, TxtAssetLoader, type Disposable } from '../foundation';
 import { ProductPushServiceManager } from '../integration';
 import { GlobalDB } from '../database';
-import { AiServer, CameraManager, Scales } from '../devices';
 import { CustomerDisplayHook } from '../display';
 import { DecodedImageCache, ProductImageMatch, ProductRepository } from '../catalogue';
 import { PrivateTestImageManager } from './recognition-images/private-test-image-manager';
+import type { AppDevices } from './app-devices';
 
 /** The catalogue of the running app, with the matcher of its pictures. */
 export interface AppCatalogue {
@@ -13,10 +13,10 @@ export interface AppCatalogue {
 }
 
 /**
- * The catalogue of the app that starts now, over the app's database, settings, camera, recognition
- * engine and scale, read when used, so that a device replaced later is the one asked.
+ * The catalogue of the app that starts now, over its devices and the app's database and settings; the
+ * scale asked for the weight is the current one, which a change of device option replaces.
  */
-export function buildAppCatalogue(): AppCatalogue {
+export function buildAppCatalogue(devices: Pick<AppDevices, 'camera' | 'ai' | 'scales'>): AppCatalogue {
   const database = () => GlobalDB.instance.database;
   const settings = () => AppSettingsLoader.instance;
   const imageMatch = new ProductImageMatch({ catalogue: () => catalogue, database });
@@ -25,9 +25,9 @@ export function buildAppCatalogue(): AppCatalogue {
     settings,
     language: () => TxtAssetLoader.instance.currentLanguage,
     customerDisplay: CustomerDisplayHook.instance,
-    camera: () => CameraManager.instance,
-    engine: () => AiServer.instance,
-    netWeight: () => Scales.instance.currentWeight.netWeight,
+    camera: () => devices.camera,
+    engine: () => devices.ai,
+    netWeight: () => devices.scales.current.currentWeight.netWeight,
     imageMatch: () => imageMatch,
     imageCache: DecodedImageCache.instance,
     pushProducts: (products) => ProductPushServiceManager.instance.pushProducts(products),

@@ -64,13 +64,7 @@ import {
   type HomeWebLinkPageArguments,
   HomeProductTraceNumberWidget,
 } from '../sale';
-import {
-  installLabelPrinterBitmapConverter,
-  LabelTexts,
-  printReport,
-  saleJobBuilder,
-  TemplateResourceManger,
-} from '../label';
+import { LabelTexts, printReport, saleJobBuilder, TemplateResourceManger } from '../label';
 import { ProductRepository, type ProductGroup } from '../catalogue';
 import {
   ADVERTISEMENT_IMAGE_ROOT,
@@ -118,6 +112,7 @@ import {
 import { AppNavigator } from './app-navigator';
 import { attachKeyActionNeighbours } from './sales-page/key-action-services';
 import { wireClone, type CloneWiring } from './clone-wiring';
+import { closeAppDevices, installAppDevices } from './app-devices';
 import { buildAppServices, isSimplifiedChinese, keypadEnvironment } from './app-services';
 import { buildAppCatalogue, installAppCatalogue } from './app-catalogue';
 import { printLabelEnvironment } from './print-label-environment';
@@ -252,11 +247,12 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
   );
   installs.add(toDisposable(() => appLanguage.close()));
   if (options.portNames) serialPortNames.configure(options.portNames);
+  const devices = installAppDevices(installs);
   // The serial worker gets ready beside the launch's database work instead of holding up the scale's opening.
-  Scales.holder.prepareModulePort().catch(logFailure('serial worker preparation'));
+  devices.scales.prepareModulePort().catch(logFailure('serial worker preparation'));
 
   // The catalogue and the process-wide database are installed before anything opens it.
-  const appCatalogue = buildAppCatalogue();
+  const appCatalogue = buildAppCatalogue(devices);
   installs.add(installAppCatalogue(appCatalogue));
   installs.add(
     GlobalDB.install(
@@ -396,9 +392,6 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
       customerDisplay: CustomerDisplayHook.instance,
     }),
   );
-  // The printer takes its command builder when it is made, so both are configured before it exists.
-  installs.add(installLabelPrinterBitmapConverter());
-  installs.add(Printer.configure({ serialNumber: () => AccessoryInfo.share.sn }));
   installs.add(useLedgerUnitNames(appCatalogue.catalogue));
   await BusinessApi.load().catch(logFailure('business API configuration'));
   await loadPelgoServerConfig()
@@ -816,8 +809,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
       // The pages are gone: a lifecycle request they left runs out before the ports close, which they
       // do in the reverse order of their opening at start-up.
       await deviceLifecycle.settled();
-      await Printer.instance.close().catch(logFailure('printer close'));
-      await Scales.instance.close().catch(logFailure('scale close'));
+      await closeAppDevices(devices, LogUtil.e);
       PelgoServer.instance.setIdentity(null);
       await GlobalDB.instance.close().catch(logFailure('database close'));
       await flushLog();

@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { readFile, rm } from 'node:fs/promises';
 import { join } from 'node:path';
-import { DocumentsPath, FileAssetSource, LogUtil, toDisposable, type Disposable } from '../../foundation';
+import { DocumentsPath, FileAssetSource, InstalledSlot, LogUtil, type Disposable } from '../../foundation';
 import type { PLUTbl } from '../../records';
 import type { AppDatabase } from '../../database';
 import { GalleryImageService } from './gallery-image-service';
@@ -34,21 +34,18 @@ export interface ProductImageMatchOptions {
 
 /** Gives a product without a picture of its own the picture its name matches. */
 export class ProductImageMatch {
-  private static shared: ProductImageMatch | undefined;
+  private static readonly installed = new InstalledSlot<ProductImageMatch>(
+    'no image matcher is installed: the app installs it at start-up',
+  );
 
-  /** The matcher start-up built. */
+  /** The matcher of the running app, which start-up installs and its close takes back. */
   static get instance(): ProductImageMatch {
-    if (!ProductImageMatch.shared) throw new Error('no image matcher is installed: run the main app first');
-    return ProductImageMatch.shared;
+    return ProductImageMatch.installed.get();
   }
 
   /** Makes `match` the app's; disposing puts back the one before. */
   static install(match: ProductImageMatch): Disposable {
-    const previous = ProductImageMatch.shared;
-    ProductImageMatch.shared = match;
-    return toDisposable(() => {
-      if (ProductImageMatch.shared === match) ProductImageMatch.shared = previous;
-    });
+    return ProductImageMatch.installed.install(match);
   }
 
   private readonly router = new StringSearchRouter();

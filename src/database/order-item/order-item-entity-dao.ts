@@ -20,6 +20,11 @@ export class OrderItemEntityDao extends TableDao<typeof OrderItemEntityTable, Or
     return this.listQuery('SELECT * FROM OrderItemEntity WHERE vendorId = ?1', vendorId);
   }
 
+  /** Equal marks, taken before two reads, mean the table answers both alike (see `QueryRunner.contentMark`). */
+  contentMark(): string | undefined {
+    return this.queries.contentMark();
+  }
+
   deleteByVendorId(vendorId: number): Promise<void> {
     return this.statement('DELETE FROM OrderItemEntity WHERE vendorId = ?1', vendorId);
   }

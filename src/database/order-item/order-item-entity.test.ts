@@ -177,6 +177,15 @@ describe('OrderItemEntityDao on a database file', () => {
     ).toEqual({ missing: 1 });
   });
 
+  it('keeps its content mark across reads, and moves it with a schema change', async () => {
+    const dao = await open();
+    const mark = dao.contentMark();
+    await dao.findAll(2);
+    expect(dao.contentMark()).toBe(mark);
+    database.connection.exec('CREATE INDEX extraIndex ON OrderItemEntity (barcodeId)');
+    expect(dao.contentMark()).not.toBe(mark);
+  });
+
   it('reads lines of a version-39 file with a sale quantity of 0', async () => {
     await copyFile(join(fixtureDirectory, fixtureFile(39)), join(root, 'app.db'));
     const dao = await open();

@@ -3,16 +3,17 @@ import { extname, join } from 'node:path';
 import { firstValueFrom } from 'rxjs';
 import { DocumentsPath, LogTag, PinYinHelperEx } from '../../foundation';
 import type { Clock, ClockTimer } from '../../platform';
-import type {
-  DepartmentTbl,
-  Note1Tbl,
-  Note2Tbl,
-  Note3Tbl,
-  Note4Tbl,
-  OperatorTbl,
-  PLUTbl,
-  ProductAttachment,
-  UnitTbl,
+import {
+  type DepartmentTbl,
+  type Note1Tbl,
+  type Note2Tbl,
+  type Note3Tbl,
+  type Note4Tbl,
+  type OperatorTbl,
+  type PLUTbl,
+  type ProductAttachment,
+  ProductAttachmentEx,
+  type UnitTbl,
 } from '../../records';
 import type { AppDatabase } from '../../database';
 import { resolveProductImagePath } from '../../catalogue';
@@ -159,7 +160,7 @@ export class ProductDownloadedTask {
   }
 
   async acceptProductAttachment(attachment: ProductAttachment): Promise<void> {
-    this.services.log(`商品附录: ${JSON.stringify(attachment)}`, LogTag.data);
+    this.services.log(`商品附录: ${ProductAttachmentEx.toString(attachment)}`, LogTag.data);
     this.restartTimer();
     const lfCode = attachment.lfcode;
     const product = this.productMap.get(lfCode);

@@ -1,6 +1,7 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { hashPassword } from '../../foundation';
 import { type AppDatabase, GlobalDB, OrderItemEntity } from '../../database';
@@ -150,6 +151,51 @@ describe('floating-vendor order routes', () => {
       ['order_delete', 3, 1],
       ['order_clear', 4, undefined],
     ]);
+  });
+
+  describe('the order list after a write', () => {
+    const listed = async (vendorId: number) =>
+      ((await call(`/vendor/orders?vendorId=${vendorId}`)) as { data: unknown }).data;
+    const stored = async (vendorId: number) =>
+      (await database.orderItemEntityDao.findAll(vendorId)).map((row) => row.toJson());
+    const otherConnection = (sql: string) => {
+      const connection = new Database(join(root, 'app.db'));
+      try {
+        connection.exec(sql);
+      } finally {
+        connection.close();
+      }
+    };
+
+    it.each<[string, () => unknown]>([
+      ['a line created through the route', () => postJson('/vendor/create_order', line(3))],
+      ['a line deleted through the route', () => postJson('/vendor/delete_order', { vendorId: 3, id: 1 })],
+      [
+        'a line stored by the scale itself',
+        () => database.orderItemEntityDao.insertItem(OrderItemEntity.fromJson({ ...line(3), id: null })),
+      ],
+      ['a clear on the same connection', () => database.connection.exec('DELETE FROM OrderItemEntity')],
+      [
+        'another process changing a value',
+        () => otherConnection("UPDATE OrderItemEntity SET barcodeName = 'changed elsewhere'"),
+      ],
+    ])('shows %s', async (_, write) => {
+      await postJson('/vendor/create_order', line(3));
+      const before = await listed(3);
+      expect(await listed(3)).toEqual(before);
+      await write();
+      const after = await listed(3);
+      expect(after).not.toEqual(before);
+      expect(after).toEqual(await stored(3));
+    });
+
+    it('never keeps what a transaction showed before it was rolled back', async () => {
+      database.connection.exec('BEGIN');
+      await database.orderItemEntityDao.insertItem(OrderItemEntity.fromJson({ ...line(3), id: null }));
+      expect(await listed(3)).toHaveLength(1);
+      database.connection.exec('ROLLBACK');
+      expect(await listed(3)).toEqual([]);
+    });
   });
 
   it('fails every client call with HTTP 404 against a scale without the vendor routes', async () => {

@@ -2,11 +2,12 @@ import { OrderItemEntity } from '../../database';
 import { FloatingVendorTransactionAction } from '../../sale';
 import type { ApiRequest, HttpRoute } from './app-http-server';
 import { paramInt, paramText } from './http-access-context';
+import { KeptOrderAnswers, type MarkedStore } from './kept-order-answers';
 import { ResponseBuilder } from './response-builder';
 import { VENDOR_TOKEN_HEADER, type VendorTokens } from './vendor-tokens';
 
 /** The order lines' table as the routes use it. */
-export interface VendorOrderStore {
+export interface VendorOrderStore extends MarkedStore {
   findAll(vendorId: number): Promise<OrderItemEntity[]>;
   insertItem(item: OrderItemEntity): Promise<void>;
   deleteById(id: number, vendorId: number): Promise<void>;
@@ -35,8 +36,12 @@ function carriedToken(headers: ApiRequest['headers']): string | undefined {
   return Array.isArray(value) ? value[0] : value;
 }
 
+/** Vendors whose order list answer is kept; clients polling more vendors than these still get fresh reads. */
+const KEPT_ORDER_LISTS = 16;
+
 /** The order server's routes: login, the order list, creation and the two deletions. */
 export function floatingVendorRoutes(services: FloatingVendorRouteServices): HttpRoute[] {
+  const orderLists = new KeptOrderAnswers(KEPT_ORDER_LISTS);
   // The answer never waits on, nor fails by, the LAN message.
   const announce = (action: FloatingVendorTransactionAction, vendorId: number, orderId?: number): void => {
     services.announce(action, vendorId, orderId).catch(() => undefined);
@@ -59,8 +64,10 @@ export function floatingVendorRoutes(services: FloatingVendorRouteServices): Htt
       const vendorId = paramInt(context.params, 'vendorId');
       if (vendorId === undefined) return ResponseBuilder.invalidParams('vendorId invalid').build();
       if (await refused(vendorId, headers)) return ResponseBuilder.unauthorized().build();
-      const rows = await (await services.orders()).findAll(vendorId);
-      return ResponseBuilder.ok(rows.map((row) => row.toJson())).build();
+      const store = await services.orders();
+      return orderLists.answer(store, vendorId, async () =>
+        ResponseBuilder.ok((await store.findAll(vendorId)).map((row) => row.toJson())).build(),
+      );
     }),
     route('/vendor/create_order', true, async ({ context, headers }) => {
       const vendorId = paramInt(context.params, 'vendorId');

@@ -262,6 +262,14 @@ describe('floating vendor', () => {
     expect(rig.local.get('floatingVendorServerEnabled')).toBe(value);
   });
 
+  it.each([true, false])('the token switch %s is stored and leaves the HTTP API running', async (value) => {
+    open();
+    await send({ type: 'setVendorTokenRequired', value });
+    expect(rig.calls).toEqual([]);
+    expect(rig.local.get('floatingVendorTokenRequired')).toBe(value);
+    expect(holder.state.vendorTokenRequired).toBe(value);
+  });
+
   it('the account manager opens only while the scale serves the vendors', async () => {
     open();
     holder.add({ type: 'openVendorManage' });

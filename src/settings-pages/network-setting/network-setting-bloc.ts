@@ -146,6 +146,7 @@ function readState(services: NetworkSettingServices): NetworkSettingState {
     syncHostBackUp: settings.getValue(K.settingsSyncServerHostBackUp),
     vendorUrl: settings.getValue(K.settingsFloatingVendorServiceUrl),
     vendorServer: services.privateSettings().getValue(SettingsPrivateKey.floatingVendorServerEnabled),
+    vendorTokenRequired: services.privateSettings().getValue(SettingsPrivateKey.floatingVendorTokenRequired),
     uploadLedger: settings.getValue(K.settingsUploadLedgerAfterPrintEnable),
     saveDays: shownOption(
       CAPTURE_IMAGE_SAVE_DAYS_OPTIONS,
@@ -283,6 +284,13 @@ export class NetworkSettingBloc extends Bloc<NetworkSettingEvent, NetworkSetting
         ui.toastFail(String(error));
       }
     });
+    this.on('setVendorTokenRequired', async ({ value }, emit) => {
+      emit({ ...this.state, vendorTokenRequired: value });
+      // The order routes read the switch on every call, so the server needs no restart.
+      await this.attempt('store floatingVendorTokenRequired', () =>
+        services.privateSettings().update(SettingsPrivateKey.floatingVendorTokenRequired, value),
+      );
+    });
     this.onConcurrent('openVendorManage', async () => {
       if (!this.state.vendorServer) return;
       await new FloatingVendorManageDialog(services.overlays()).show();
@@ -411,6 +419,8 @@ const events: EventAllowList<NetworkSettingEvent> = {
   leaveVendorUrl: ({ text }) => (isText(text) ? { type: 'leaveVendorUrl', text } : undefined),
   checkVendorServer: () => ({ type: 'checkVendorServer' }),
   setVendorServer: ({ value }) => (isBool(value) ? { type: 'setVendorServer', value } : undefined),
+  setVendorTokenRequired: ({ value }) =>
+    isBool(value) ? { type: 'setVendorTokenRequired', value } : undefined,
   setUploadLedger: ({ value }) => (isBool(value) ? { type: 'setUploadLedger', value } : undefined),
   openWlan: () => ({ type: 'openWlan' }),
   openEthernet: () => ({ type: 'openEthernet' }),

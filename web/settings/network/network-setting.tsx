@@ -183,6 +183,13 @@ function RightScalesSet({ state, send }: Props) {
           </button>
         )}
       </div>
+      {state.vendorServer && (
+        <TitleSwitch
+          title="订单需验证令牌"
+          valueGetter={() => state.vendorTokenRequired}
+          onChanged={(value) => send({ type: 'setVendorTokenRequired', value })}
+        />
+      )}
       <TitleSwitch
         title="上传流水"
         valueGetter={() => state.uploadLedger}
