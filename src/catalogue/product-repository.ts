@@ -14,9 +14,9 @@ import {
   type AppBuildFlavor,
   type DistributionChannel,
   type ScaleWeightUnit,
-  InstalledSlot,
   type Disposable,
 } from '../foundation';
+import { InstalledSlot } from '../platform';
 import { PLUTbl, type OperatorTbl, type ProductListItem } from '../records';
 import { PRODUCT_IMAGE_ASSET_VERSION, type AppDatabase } from '../database';
 import { type AiRecognizeResult, type CameraNV21Buffer, type CameraNV21BufferGenerator } from '../devices';

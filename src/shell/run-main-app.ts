@@ -98,7 +98,6 @@ import {
 import {
   type Analytics,
   analyticsSettingsFrom,
-  DesktopWindowMessages,
   deviceLocale,
   LinuxCameraSide,
   LinuxDesktopWindows,
@@ -251,6 +250,8 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
   // The serial worker gets ready beside the launch's database work instead of holding up the scale's opening.
   devices.scales.prepareModulePort().catch(logFailure('serial worker preparation'));
 
+  const templates = new TemplateResourceManger();
+  installs.add(TemplateResourceManger.install(templates));
   // The catalogue and the process-wide database are installed before anything opens it.
   const appCatalogue = buildAppCatalogue(devices);
   installs.add(installAppCatalogue(appCatalogue));
@@ -258,8 +259,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
     GlobalDB.install(
       new GlobalDB(
         mainDatabaseSetup({
-          importTemplateData: (data, labelNumber) =>
-            TemplateResourceManger.instance.importTemplateData(data, labelNumber),
+          importTemplateData: (data, labelNumber) => templates.importTemplateData(data, labelNumber),
           getAssetImagePath: (product) => appCatalogue.imageMatch.getAssetImagePath(product),
         }),
       ),
@@ -300,10 +300,10 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
     pageUrl: (windowId) => `${later.ui?.url ?? ''}/window/${windowId}`,
     log: (line) => LogUtil.e(line),
   });
-  DesktopMultiWindowMethodHandlerManager.instance.setup(DesktopWindowMessages.instance);
+  DesktopMultiWindowMethodHandlerManager.instance.setup(devices.windowMessages);
   installs.add(
     toDisposable(() => {
-      DesktopWindowMessages.instance.setMethodHandler(null);
+      devices.windowMessages.setMethodHandler(null);
       desktopWindows.closeAll().catch(logFailure('secondary windows close'));
     }),
   );
@@ -394,12 +394,13 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
   );
   installs.add(useLedgerUnitNames(appCatalogue.catalogue));
   await BusinessApi.load().catch(logFailure('business API configuration'));
-  await loadPelgoServerConfig()
-    .then((config) => {
-      PelgoServer.config = config;
-      PelgoServer.instance.setIdentity(config.identity ?? null);
-    })
-    .catch(logFailure('recognition service configuration'));
+  const pelgoConfig = await loadPelgoServerConfig().catch((error: unknown) => {
+    logFailure('recognition service configuration')(error);
+    return undefined;
+  });
+  const pelgo = new PelgoServer(pelgoConfig ? { config: () => pelgoConfig } : {});
+  pelgo.setIdentity(pelgoConfig?.identity ?? null);
+  installs.add(PelgoServer.install(pelgo));
 
   installs.add(
     attachProductBatchSession({
@@ -532,7 +533,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
     refreshLabelIndex: () => LabelIndexRecord.tryRefresh(),
     bootAutoStart,
     logFileAdapt: () => LogUpload.logFileAdapt(),
-    loadTemplateResources: () => TemplateResourceManger.instance.init(),
+    loadTemplateResources: () => templates.init(),
     openScale: launchOpenScale,
     openPrinter: () => launchOpenLabelPrinter(printerOpening),
     aiDirectory: () => DocumentsPath.aiInitDirectory(),
@@ -656,7 +657,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
             ? undefined
             : WindowsDispatcher.runWindow(['multi_window', String(windowId), argument]);
         },
-        messages: DesktopWindowMessages.instance,
+        messages: devices.windowMessages,
         pointer: (windowId, point) => desktopWindows.reportPointer(windowId, point),
         log: (line) => LogUtil.e(line),
       }),
@@ -810,7 +811,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
       // do in the reverse order of their opening at start-up.
       await deviceLifecycle.settled();
       await closeAppDevices(devices, LogUtil.e);
-      PelgoServer.instance.setIdentity(null);
+      pelgo.setIdentity(null);
       await GlobalDB.instance.close().catch(logFailure('database close'));
       await flushLog();
       installs.dispose();

@@ -1,7 +1,8 @@
 import { randomUUID } from 'node:crypto';
 import { readFile, rm } from 'node:fs/promises';
 import { join } from 'node:path';
-import { DocumentsPath, FileAssetSource, InstalledSlot, LogUtil, type Disposable } from '../../foundation';
+import { DocumentsPath, FileAssetSource, LogUtil, type Disposable } from '../../foundation';
+import { InstalledSlot } from '../../platform';
 import type { PLUTbl } from '../../records';
 import type { AppDatabase } from '../../database';
 import { GalleryImageService } from './gallery-image-service';
