@@ -5,7 +5,7 @@
 // is printed with the figures, since other work on it slows the server.
 // Goal: at least 1,000 requests/s each with p99 at most 20 ms.
 // Run: npx tsx bench/http-api.ts
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { GlobalDB, OrderItemEntity } from '../src/database';
@@ -24,6 +24,9 @@ import {
   testShelf,
   VendorTokens,
 } from '../src/protocol';
+import { DocumentsPath } from '../src/foundation/documents-path';
+import { enableFileLogging, flushLog } from '../src/foundation/logging/log-util';
+import { configureLogging } from '../src/foundation/logging/logging-environment';
 import { measureHttpLoad } from './support/http-load';
 
 const requestsPerRoute = 5_000;
@@ -33,6 +36,10 @@ const rateGoal = 1_000;
 const p99GoalMs = 20;
 
 const root = await mkdtemp(join(tmpdir(), 'bench-http-api-'));
+// The access log as in service: every request's two lines go to the day file under the bench's folder.
+await DocumentsPath.configHomePath(root);
+configureLogging({ settings: { logRetentionDays: () => 7, logCompressAtLaunchEnable: () => false } });
+enableFileLogging(() => '4.40.98');
 const log = { skipped: () => undefined, failed: () => undefined };
 const database = await new GlobalDB({ migrations: mainMigrations(log) }, () => Promise.resolve(root))
   .database;
@@ -74,13 +81,10 @@ const openApi = [
     logError: () => undefined,
   }).methods,
 ];
-let logged = 0;
 const server = new AppHttpServer({
   port: 0,
   bindAddress: '127.0.0.1',
   senderPolicy: { allows: () => true, check: () => true },
-  // The lines are built as in service; counting them stands in for the file writer's queue.
-  accessLog: { write: (line) => (logged += line.length) },
   routes: {
     always: [...settingsRoutes({ read: () => false, write: () => Promise.resolve() }), openApiRoute(openApi)],
     vendor: [
@@ -128,6 +132,14 @@ for (const path of [
   );
 }
 process.stdout.write(`load average ${loadText()}\n`);
+await flushLog();
+let accessLines = 0;
+for (const entry of await readdir(root, { recursive: true, withFileTypes: true })) {
+  if (!entry.isFile() || entry.name.includes('.db') || entry.parentPath.startsWith(aiHome)) continue;
+  const text = await readFile(join(entry.parentPath, entry.name), 'utf8');
+  accessLines += text.split('\n').filter((line) => line.includes('[HTTP] ')).length;
+}
+process.stdout.write(`access log: ${accessLines} lines written\n`);
 await server.stop();
 await database.close();
 await rm(root, { recursive: true, force: true });
