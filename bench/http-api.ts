@@ -23,6 +23,7 @@ import {
   settingsRoutes,
   testShelf,
   VendorTokens,
+  type VendorOrderStore,
 } from '../src/protocol';
 import { DocumentsPath } from '../src/foundation/documents-path';
 import { enableFileLogging, flushLog } from '../src/foundation/logging/log-util';
@@ -81,24 +82,40 @@ const openApi = [
     logError: () => undefined,
   }).methods,
 ];
-const server = new AppHttpServer({
-  port: 0,
-  bindAddress: '127.0.0.1',
-  senderPolicy: { allows: () => true, check: () => true },
-  routes: {
-    always: [...settingsRoutes({ read: () => false, write: () => Promise.resolve() }), openApiRoute(openApi)],
-    vendor: [
-      testShelf,
-      ...floatingVendorRoutes({
-        verify: () => Promise.resolve(null),
-        orders: () => Promise.resolve(database.orderItemEntityDao),
-        announce: () => Promise.resolve(),
-        tokens: new VendorTokens({ key: () => Promise.resolve(Buffer.alloc(32, 7)) }, () => false),
-      }),
-    ],
-  },
+const vendorServer = async (orders: VendorOrderStore): Promise<AppHttpServer> => {
+  const server = new AppHttpServer({
+    port: 0,
+    bindAddress: '127.0.0.1',
+    senderPolicy: { allows: () => true, check: () => true },
+    routes: {
+      always: [
+        ...settingsRoutes({ read: () => false, write: () => Promise.resolve() }),
+        openApiRoute(openApi),
+      ],
+      vendor: [
+        testShelf,
+        ...floatingVendorRoutes({
+          verify: () => Promise.resolve(null),
+          orders: () => Promise.resolve(orders),
+          announce: () => Promise.resolve(),
+          tokens: new VendorTokens({ key: () => Promise.resolve(Buffer.alloc(32, 7)) }, () => false),
+        }),
+      ],
+    },
+  });
+  await server.start(true);
+  return server;
+};
+const dao = database.orderItemEntityDao;
+const server = await vendorServer(dao);
+// A store without a content mark: every order list is read afresh, as the first one after each write.
+const freshServer = await vendorServer({
+  findAll: (vendorId) => dao.findAll(vendorId),
+  insertItem: (item) => dao.insertItem(item),
+  deleteById: (id, vendorId) => dao.deleteById(id, vendorId),
+  deleteByVendorId: (vendorId) => dao.deleteByVendorId(vendorId),
+  contentMark: () => undefined,
 });
-await server.start(true);
 const origin = `http://127.0.0.1:${server.port}`;
 const loadText = (): string =>
   loadavg()
@@ -108,14 +125,21 @@ const loadText = (): string =>
 process.stdout.write(`load average ${loadText()} on ${availableParallelism()} cores\n`);
 let failed = false;
 const openApiReads = ['info', 'getscale', 'labstate', 'getplu&id=3', 'getrecognize', 'aiinfo'];
-for (const path of [
+const measured = [
   '/settings/get/take-paper-detect',
   '/vendor/test',
   '/vendor/orders?vendorId=3',
   ...openApiReads.map((method) => `/wexa-smart?method=${method}`),
-]) {
+].map((path) => ({ origin, path, label: path, goal: true }));
+measured.push({
+  origin: `http://127.0.0.1:${freshServer.port}`,
+  path: '/vendor/orders?vendorId=3',
+  label: '/vendor/orders?vendorId=3 read afresh each time',
+  goal: false,
+});
+for (const { origin: target, path, label, goal } of measured) {
   const result = await measureHttpLoad({
-    origin,
+    origin: target,
     path,
     warmUp: warmUpPerRoute,
     requests: requestsPerRoute,
@@ -126,10 +150,9 @@ for (const path of [
   const rate = latencies.length / result.seconds;
   const p99 = latencies[Math.floor(latencies.length * 0.99)] ?? 0;
   const ok = rate >= rateGoal && p99 <= p99GoalMs;
-  if (!ok) failed = true;
-  process.stdout.write(
-    `${path}: ${rate.toFixed(0)} requests/s, p99 ${p99.toFixed(2)} ms ${ok ? 'ok' : `(goal ≥ ${rateGoal}/s, p99 ≤ ${p99GoalMs} ms)`}\n`,
-  );
+  if (goal && !ok) failed = true;
+  const verdict = !goal ? '(no goal)' : ok ? 'ok' : `(goal ≥ ${rateGoal}/s, p99 ≤ ${p99GoalMs} ms)`;
+  process.stdout.write(`${label}: ${rate.toFixed(0)} requests/s, p99 ${p99.toFixed(2)} ms ${verdict}\n`);
 }
 process.stdout.write(`load average ${loadText()}\n`);
 await flushLog();
@@ -141,6 +164,7 @@ for (const entry of await readdir(root, { recursive: true, withFileTypes: true }
 }
 process.stdout.write(`access log: ${accessLines} lines written\n`);
 await server.stop();
+await freshServer.stop();
 await database.close();
 await rm(root, { recursive: true, force: true });
 if (failed) process.exitCode = 1;
