@@ -5,11 +5,11 @@ import { mkdir, mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { Printer, ScaleWeightMode } from '../src/devices';
+import { ScaleWeightMode } from '../src/devices';
 import { AppNumberFormatter, AppSettingsLoader, ScaleWeightUnit, VipPriceMode } from '../src/foundation';
 import { CustomBarcodeTbl, mainStorePriceSettings, PLUTbl, UnitTbl, unitNameLookup } from '../src/records';
 import {
-  installLabelPrinterBitmapConverter,
+  labelPrintCmd,
   LabelTexts,
   ProductNotes,
   SingleProductFlexibleLabelCanvas,
@@ -31,8 +31,7 @@ try {
   await store.importTemplateData(await readFile(join(import.meta.dirname, '..', 'assets', 'default.lbl')), 1);
   const resource = (await store.availableLabelFile(1))!;
   LabelTexts.configure({ numberFormatter: () => AppNumberFormatter.create() });
-  installLabelPrinterBitmapConverter();
-  const { printCmd } = Printer.environment;
+  const printCmd = labelPrintCmd();
   const product = new PLUTbl({
     ...PLUTbl.empty.columns,
     LFCode: 40517,

@@ -4,8 +4,7 @@ import { join } from 'node:path';
 import { loadImage } from '@napi-rs/canvas';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { AppDatabase } from '../src/database';
-import { LabelPrinterAccessory, Printer, SerialPortPrinter, serialPortNames } from '../src/devices';
-import { resetPrinterForTests } from '../src/devices/testing';
+import { LabelPrinterAccessory, SerialPortPrinter, serialPortNames } from '../src/devices';
 import {
   AppNumberFormatter,
   AppSettingsKey,
@@ -15,7 +14,7 @@ import {
 } from '../src/foundation';
 import { CustomBarcodeTbl } from '../src/records';
 import {
-  installLabelPrinterBitmapConverter,
+  labelPrintCmd,
   LabelCanvas,
   LabelCanvasFonts,
   LabelTexts,
@@ -59,7 +58,6 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   LabelTexts.reset();
-  resetPrinterForTests();
   AppSettingsLoader.install(new AppSettingsLoader());
   await closeDatabase();
   await rm(root, { recursive: true, force: true });
@@ -107,7 +105,6 @@ describe('a sale printed end to end', () => {
   });
 
   it('the default template through the flexible canvas and the installed converter prints the same dots', async () => {
-    installLabelPrinterBitmapConverter();
     const job = await saleJob(formatText('%02d%06L%04T:0%k'));
     const drawn = await render(await readFile(defaultTemplate), job);
     expect([drawn.image.width, drawn.image.height, drawn.widthMm, drawn.heightMm]).toEqual([
@@ -116,10 +113,7 @@ describe('a sale printed end to end', () => {
 
     serialPortNames.configure({ labelPrinter: pair.first });
     const dispatcher = new IsolateDispatcher();
-    const printer = new SerialPortPrinter(
-      Printer.environment.printCmd,
-      new LabelPrinterAccessory(() => dispatcher),
-    );
+    const printer = new SerialPortPrinter(labelPrintCmd(), new LabelPrinterAccessory(() => dispatcher));
     try {
       expect(await printer.connect()).toBe(true);
       await printer.writeData(await printer.imagePrintCmd(drawn.image, true));

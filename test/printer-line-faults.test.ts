@@ -7,17 +7,15 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type AppDatabase, GlobalDB } from '../src/database';
 import {
   LabelPrinterAccessory,
-  Printer,
   PrintError,
   PrinterStatus,
   SerialPortPrinter,
   serialPortNames,
 } from '../src/devices';
-import { resetPrinterForTests } from '../src/devices/testing';
 import { AppNumberFormatter, IsolateDispatcher, SettingPaperType, VipPriceMode } from '../src/foundation';
 import {
   disabledExternalCashier,
-  installLabelPrinterBitmapConverter,
+  labelPrintCmd,
   LabelCanvas,
   LabelCanvasFonts,
   LabelTexts,
@@ -55,7 +53,6 @@ let nextLabel = 1;
 beforeEach(async () => {
   LabelCanvasFonts.defaultFamily = 'DejaVu Sans';
   LabelTexts.configure({ numberFormatter: () => AppNumberFormatter.create() });
-  installLabelPrinterBitmapConverter();
   root = await mkdtemp(join(tmpdir(), 'printer-line-'));
   database = await new GlobalDB({}, () => Promise.resolve(root)).database;
   await mkdir(join(root, 'labels'));
@@ -68,7 +65,7 @@ beforeEach(async () => {
   virtual = await SerialVirtualPrinter.open(pair.second, { outputDirectory: join(root, 'printed') });
   serialPortNames.configure({ labelPrinter: pair.first });
   dispatcher = new IsolateDispatcher();
-  printer = new SerialPortPrinter(Printer.environment.printCmd, new LabelPrinterAccessory(() => dispatcher));
+  printer = new SerialPortPrinter(labelPrintCmd(), new LabelPrinterAccessory(() => dispatcher));
   expect(await printer.connect()).toBe(true);
   const settings = memorySettings();
   environment = {
@@ -115,7 +112,6 @@ afterEach(async () => {
   await virtual.close();
   await pair.close();
   serialPortNames.reset();
-  resetPrinterForTests();
   LabelTexts.reset();
   await database.close();
   await rm(root, { recursive: true, force: true });

@@ -2,6 +2,7 @@ import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { AiServer, CameraManager, MachineChannel, Printer, PrinterChannel, Scales } from '../src/devices';
 import { AppOverlays, DocumentsPath } from '../src/foundation';
 import { ServiceKeys } from '../src/shell/register-services';
 import { runMainApp, type MainApp } from '../src/shell/run-main-app';
@@ -40,6 +41,22 @@ async function logLines(): Promise<string[]> {
   return texts.join('').split('\n');
 }
 
+/** What each start builds for itself and its close takes back, read through the accessors. */
+const perStart = {
+  printer: () => Printer.holder,
+  scales: () => Scales.holder,
+  camera: () => CameraManager.instance,
+  machineChannel: () => MachineChannel.instance,
+  printerChannel: () => PrinterChannel.instance,
+  aiChannel: () => AiServer.instance,
+} satisfies Record<string, () => object>;
+
+type PerStart = { [K in keyof typeof perStart]: ReturnType<(typeof perStart)[K]> };
+
+function readPerStart(): PerStart {
+  return Object.fromEntries(Object.entries(perStart).map(([name, read]) => [name, read()])) as PerStart;
+}
+
 async function reachesLogin(app: MainApp): Promise<void> {
   await until(() => app.loader.phase === 'complete' || app.loader.phase === 'allReadyShow', {
     timeoutMs: 60_000,
@@ -67,6 +84,7 @@ describe('the main application in one process', () => {
     const ports = [];
     const failures: string[][] = [];
     let seen = 0;
+    const built: PerStart[] = [];
     for (let round = 0; round < 2; round++) {
       const app = await runMainApp({
         documentsRoot: home,
@@ -77,6 +95,7 @@ describe('the main application in one process', () => {
         lanSyncPorts: { port: 0, broadcastAddress: '127.0.0.1' },
       });
       await reachesLogin(app);
+      built.push(readPerStart());
       const response = await fetch(`${app.ui.url}/`);
       expect(response.status).toBeLessThan(500);
       ports.push(new URL(app.ui.url).port);
@@ -90,6 +109,10 @@ describe('the main application in one process', () => {
     expect(failures[1]).toEqual(failures[0]);
     expect(() => AppOverlays.instance).toThrow(/no overlay service/);
     expect(() => SalePrinting.environment).toThrow(/no print environment/);
+    for (const [name, read] of Object.entries(perStart)) {
+      expect(() => read(), name).toThrow(/is installed/);
+      expect(built[1]![name as keyof PerStart], name).not.toBe(built[0]![name as keyof PerStart]);
+    }
     expect(Object.values(ServiceKeys).filter((key) => GetIt.isRegistered(key))).toEqual([]);
     await until(() => Object.keys(leftOpen(before)).length === 0, { timeoutMs: 10_000 }).catch(
       () => undefined,

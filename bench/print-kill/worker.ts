@@ -5,13 +5,7 @@ import { mkdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { GlobalDB, LabelIndexRecord } from '../../src/database';
-import {
-  LabelPrinterAccessory,
-  Printer,
-  PrinterStatus,
-  SerialPortPrinter,
-  serialPortNames,
-} from '../../src/devices';
+import { LabelPrinterAccessory, PrinterStatus, SerialPortPrinter, serialPortNames } from '../../src/devices';
 import {
   AppNumberFormatter,
   IsolateDispatcher,
@@ -21,7 +15,7 @@ import {
 } from '../../src/foundation';
 import {
   disabledExternalCashier,
-  installLabelPrinterBitmapConverter,
+  labelPrintCmd,
   LabelCanvasFonts,
   LabelTexts,
   LedgerPrintRecorder,
@@ -47,7 +41,6 @@ const count = Number(countText);
 
 LabelCanvasFonts.defaultFamily = 'DejaVu Sans';
 LabelTexts.configure({ numberFormatter: () => AppNumberFormatter.create() });
-installLabelPrinterBitmapConverter();
 const database = await new GlobalDB({}, () => Promise.resolve(root)).database;
 await mkdir(join(root, 'labels'), { recursive: true });
 const templates = new TemplateResourceManger({
@@ -60,10 +53,7 @@ await templates.importTemplateData(
 );
 serialPortNames.configure({ labelPrinter: port });
 const dispatcher = new IsolateDispatcher();
-const printer = new SerialPortPrinter(
-  Printer.environment.printCmd,
-  new LabelPrinterAccessory(() => dispatcher),
-);
+const printer = new SerialPortPrinter(labelPrintCmd(), new LabelPrinterAccessory(() => dispatcher));
 // The virtual printer's process may still be starting: it is asked again for a few seconds.
 let connected = false;
 for (let attempt = 0; attempt < 40 && !connected; attempt++) {

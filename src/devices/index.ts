@@ -25,6 +25,7 @@ export {
   paperTypeDigit,
   PrintCmd,
   Printer,
+  PrinterHolder,
   type PrinterBitmapConverter,
   PrinterCommands,
   type PrinterImage,

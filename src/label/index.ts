@@ -44,4 +44,4 @@ export { SingleProductFlexibleLabelCanvas } from './render/single-product-flexib
 
 export { MultiProductLabelCanvas } from './render/multi-product-label-canvas';
 
-export { installLabelPrinterBitmapConverter } from './render/printer-converter';
+export { labelPrintCmd } from './render/printer-converter';

@@ -9,6 +9,7 @@ import {
   AppSettingsLoader,
   IsolateDispatcher,
   PersistentSettings,
+  PrintCutOption,
   PrinterOption,
   SettingPaperType,
   SettingsPrivate,
@@ -19,12 +20,12 @@ import {
   LabelPrinterAccessory,
   PrintCmd,
   Printer,
+  PrinterHolder,
   PrinterStatus,
   SerialPortPrinter,
   serialPortNames,
   VoidPrinter,
 } from '../devices';
-import { resetPrinterForTests } from '../devices/testing';
 import { type SettingsPageServices, settingsPageViews } from '../settings-pages';
 import { currentPrinterSettings } from './print-parameter-printer';
 
@@ -57,19 +58,22 @@ describe('the print tab on the virtual printer', () => {
       log: () => undefined,
       printerOff: () => privateSettings.getValue(SettingsPrivateKey.printerOption) === PrinterOption.off,
     });
-    configured = Printer.configure({
-      printerOption: () => Promise.resolve(privateSettings.getValue(SettingsPrivateKey.printerOption)),
-      printCmd,
-      accessory: new LabelPrinterAccessory(() => dispatcher),
-    });
+    configured = Printer.install(
+      new PrinterHolder({
+        printerOption: () => Promise.resolve(privateSettings.getValue(SettingsPrivateKey.printerOption)),
+        printCutOption: () => Promise.resolve(PrintCutOption.off),
+        serialNumber: () => '',
+        printCmd,
+        accessory: new LabelPrinterAccessory(() => dispatcher),
+      }),
+    );
     await Printer.setupCurrentPrinter();
     expect(await Printer.instance.connect()).toBe(true);
   });
 
   afterEach(async () => {
-    await Printer.instance.close();
+    await Printer.holder.close();
     configured.dispose();
-    resetPrinterForTests();
     serialPortNames.reset();
     await dispatcher.close();
     await virtual.close();

@@ -64,13 +64,7 @@ import {
   type HomeWebLinkPageArguments,
   HomeProductTraceNumberWidget,
 } from '../sale';
-import {
-  installLabelPrinterBitmapConverter,
-  LabelTexts,
-  printReport,
-  saleJobBuilder,
-  TemplateResourceManger,
-} from '../label';
+import { LabelTexts, printReport, saleJobBuilder, TemplateResourceManger } from '../label';
 import { ProductImageMatch, ProductRepository, type ProductGroup } from '../catalogue';
 import {
   ADVERTISEMENT_IMAGE_ROOT,
@@ -118,6 +112,7 @@ import {
 import { AppNavigator } from './app-navigator';
 import { attachKeyActionNeighbours } from './sales-page/key-action-services';
 import { wireClone, type CloneWiring } from './clone-wiring';
+import { closeAppDevices, installAppDevices } from './app-devices';
 import { buildAppServices, isSimplifiedChinese, keypadEnvironment } from './app-services';
 import { printLabelEnvironment } from './print-label-environment';
 import { attachProductBatchSession } from './product-batch-services';
@@ -252,8 +247,9 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
   );
   installs.add(toDisposable(() => appLanguage.close()));
   if (options.portNames) serialPortNames.configure(options.portNames);
+  const devices = installAppDevices(installs);
   // The serial worker gets ready beside the launch's database work instead of holding up the scale's opening.
-  Scales.holder.prepareModulePort().catch(logFailure('serial worker preparation'));
+  devices.scales.prepareModulePort().catch(logFailure('serial worker preparation'));
 
   // The process-wide database is installed before anything opens it.
   installs.add(
@@ -394,9 +390,6 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
       customerDisplay: CustomerDisplayHook.instance,
     }),
   );
-  // The printer takes its command builder when it is made, so both are configured before it exists.
-  installs.add(installLabelPrinterBitmapConverter());
-  installs.add(Printer.configure({ serialNumber: () => AccessoryInfo.share.sn }));
   installs.add(useLedgerUnitNames(ProductRepository.instance));
   installs.add(ProductRepository.attachCustomerDisplay(CustomerDisplayHook.instance));
   installs.add(ProductRepository.attachImageMatch(ProductImageMatch.instance));
@@ -820,8 +813,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
       // The pages are gone: a lifecycle request they left runs out before the ports close, which they
       // do in the reverse order of their opening at start-up.
       await deviceLifecycle.settled();
-      await Printer.instance.close().catch(logFailure('printer close'));
-      await Scales.instance.close().catch(logFailure('scale close'));
+      await closeAppDevices(devices, LogUtil.e);
       PelgoServer.instance.setIdentity(null);
       await GlobalDB.instance.close().catch(logFailure('database close'));
       await flushLog();

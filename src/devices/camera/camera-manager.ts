@@ -5,7 +5,14 @@ import { dirname, join } from 'node:path';
 import type { Mutex } from 'async-mutex';
 import { Subject } from 'rxjs';
 import type { Subscription } from 'rxjs';
-import { LogUtil, logLock, SettingsPrivate, SettingsPrivateKey } from '../../foundation';
+import {
+  InstalledSlot,
+  LogUtil,
+  logLock,
+  SettingsPrivate,
+  SettingsPrivateKey,
+  type Disposable,
+} from '../../foundation';
 import { CameraController, CameraException, CameraImage, CameraPlatform } from '../../platform';
 import type { CameraDescription, DeviceOrientation } from '../../platform';
 import { CameraNV21BufferGenerator } from './camera-nv21-buffer-generator';
@@ -59,11 +66,18 @@ export interface CameraManagerOptions {
 
 /** The application's one access point to the camera. */
 export class CameraManager {
-  private static shared: CameraManager | undefined;
+  private static readonly installed = new InstalledSlot<CameraManager>(
+    'no camera manager is installed: the app installs it at start-up',
+  );
 
+  /** The running app's camera manager. */
   static get instance(): CameraManager {
-    CameraManager.shared ??= new CameraManager();
-    return CameraManager.shared;
+    return CameraManager.installed.get();
+  }
+
+  /** Makes `manager` the app's; disposing puts back the one before. */
+  static install(manager: CameraManager): Disposable {
+    return CameraManager.installed.install(manager);
   }
 
   /** True when a camera has been opened, false when an open camera has been closed; synchronous. */

@@ -1,4 +1,4 @@
-import { LogUtil } from '../../foundation';
+import { InstalledSlot, LogUtil, type Disposable } from '../../foundation';
 import { AI_CHANNEL_NAME, CodecRead, MethodChannel } from '../../platform';
 import type { CodecValue } from '../../platform';
 import type { CameraNV21Buffer } from '../camera';
@@ -108,16 +108,15 @@ export class AiChannel {
   }
 }
 
-/** The one recognition engine client of the process. */
-export class AiServer {
-  private static shared: AiChannel | undefined;
+const installed = new InstalledSlot<AiChannel>(
+  'no recognition engine client is installed: the app installs it at start-up',
+);
 
-  static get instance(): AiChannel {
-    AiServer.shared ??= AiServer._load();
-    return AiServer.shared;
-  }
-
-  private static _load(): AiChannel {
-    return new AiChannel();
-  }
-}
+/** The running app's recognition engine client. */
+export const AiServer = {
+  get instance(): AiChannel {
+    return installed.get();
+  },
+  /** Makes `channel` the app's; disposing puts back the one before. */
+  install: (channel: AiChannel): Disposable => installed.install(channel),
+};

@@ -2,6 +2,7 @@ import {
   AccessoryInfo,
   AppEnvironment,
   DistributionChannel,
+  InstalledSlot,
   LogUtil,
   toDisposable,
   type Disposable,
@@ -35,11 +36,22 @@ function codecText(value: CodecValue): string {
  * platform error or an answer of the wrong type yields the operation's default.
  */
 export class MachineChannel {
-  private static shared: MachineChannel | undefined;
+  private static readonly installed = new InstalledSlot<MachineChannel>(
+    'no machine channel is installed: the app installs it at start-up',
+  );
 
+  /** The running app's client of the device services. */
   static get instance(): MachineChannel {
-    MachineChannel.shared ??= new MachineChannel();
-    return MachineChannel.shared;
+    return MachineChannel.installed.get();
+  }
+
+  /** Makes `channel` the app's; disposing puts back the one before and stops its handling of calls. */
+  static install(channel: MachineChannel): Disposable {
+    const installed = MachineChannel.installed.install(channel);
+    return toDisposable(() => {
+      installed.dispose();
+      channel.channel.setMethodCallHandler(undefined);
+    });
   }
 
   private readonly channel: MethodChannel;

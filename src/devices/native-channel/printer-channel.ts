@@ -1,4 +1,4 @@
-import { AppSettingsKey, AppSettingsLoader, LogUtil } from '../../foundation';
+import { AppSettingsKey, AppSettingsLoader, InstalledSlot, LogUtil, type Disposable } from '../../foundation';
 import {
   CodecRead,
   MethodChannel,
@@ -49,11 +49,18 @@ const errorText = (error: unknown) => (error instanceof Error ? error.message : 
 
 /** The client of the native print driver. No call throws: failures come back inside the result. */
 export class PrinterChannel {
-  private static shared: PrinterChannel | undefined;
+  private static readonly installed = new InstalledSlot<PrinterChannel>(
+    'no print-driver channel is installed: the app installs it at start-up',
+  );
 
+  /** The running app's client of the print driver. */
   static get instance(): PrinterChannel {
-    PrinterChannel.shared ??= new PrinterChannel();
-    return PrinterChannel.shared;
+    return PrinterChannel.installed.get();
+  }
+
+  /** Makes `channel` the app's; disposing puts back the one before. */
+  static install(channel: PrinterChannel): Disposable {
+    return PrinterChannel.installed.install(channel);
   }
 
   private readonly channel: MethodChannel;

@@ -18,8 +18,6 @@ const labelPrinterPortJobs = serialPortHolderJobs(
 
 /** The built-in printer's port, hosted in the serial worker, with its status stream and request matcher. */
 export class LabelPrinterAccessory {
-  static instance = new LabelPrinterAccessory();
-
   readonly statusStreamController = new Subject<PrinterStatus>();
   readonly sessionManager = labelPrinterSessionManager((bytes) => this.writeData(bytes));
   private readonly holder: SerialPortHolder<LabelPrinterResolveModel>;

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { loadImage } from '@napi-rs/canvas';
 import { filter, firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { IsolateDispatcher, PrinterOption } from '../../foundation';
+import { IsolateDispatcher, PrintCutOption, PrinterOption } from '../../foundation';
 import { LinuxUsbHost } from '../../platform';
 import { SerialVirtualPrinter } from '../../../tools/virtual-printer/virtual-printer';
 import { serialPortNames } from '../serial/serial-port-names';
@@ -16,11 +16,10 @@ import { GenericPrinterAction } from './generic-printer-action';
 import type { GenericPrinter } from './generic-printer';
 import { LabelPrinterAccessory } from './label-printer-accessory';
 import { CmdType, PrintCmd } from './print-cmd';
-import { Printer } from './printer';
+import { PrinterHolder } from './printer';
 import { PrinterStatus } from './printer-status';
 import { SerialPortPrinter } from './serial-port-printer';
 import { UsbPrinter } from './usb-printer';
-import { resetPrinterForTests } from '../testing';
 import { until } from '../../../test/support';
 
 const printCmd = new PrintCmd({ bitmaps: thresholdBitmaps, isTestEdition: () => false });
@@ -101,10 +100,16 @@ describe('printing to the virtual printer', () => {
     WEXAUsbCore.useHost(
       new LinuxUsbHost({ sysfsRoot: join(root, 'sys'), devRoot: join(root, 'dev'), readIntervalMs: 5 }),
     );
-    Printer.configure({ printerOption: () => Promise.resolve(PrinterOption.extern), printCmd });
+    const holder = new PrinterHolder({
+      printerOption: () => Promise.resolve(PrinterOption.extern),
+      printCutOption: () => Promise.resolve(PrintCutOption.off),
+      serialNumber: () => '',
+      accessory: new LabelPrinterAccessory(),
+      printCmd,
+    });
     try {
-      await Printer.tryUpdateCurrentPrinter();
-      const printer = Printer.instance;
+      await holder.tryUpdateCurrentPrinter();
+      const printer = holder.current;
       expect(printer).toBeInstanceOf(UsbPrinter);
       expect((printer as UsbPrinter).cmdType).toBe(CmdType.tspl);
       expect(await printAndReadBack(printer, virtual)).toEqual(
@@ -117,8 +122,7 @@ describe('printing to the virtual printer', () => {
       );
       expect(await coverOpen).toBe(PrinterStatus.coverOpen);
     } finally {
-      await Printer.instance.close();
-      resetPrinterForTests();
+      await holder.close();
       await rm(root, { recursive: true, force: true });
     }
   });

@@ -6,12 +6,11 @@ import { thresholdBitmaps } from './fixtures/threshold-bitmaps';
 import { GenericPrinterAction } from './generic-printer-action';
 import { LabelPrinterAccessory } from './label-printer-accessory';
 import { CmdType, PrintCmd } from './print-cmd';
-import { Printer } from './printer';
+import { Printer, PrinterHolder } from './printer';
 import { PrinterStatus } from './printer-status';
 import { SerialPortPrinter } from './serial-port-printer';
 import { UsbPrinter } from './usb-printer';
 import { VoidPrinter } from './void-printer';
-import { resetPrinterForTests } from '../testing';
 
 /** The built-in printer's holder without a worker: records what the printers ask of it. */
 class RecordingAccessory extends LabelPrinterAccessory {
@@ -32,11 +31,12 @@ class RecordingAccessory extends LabelPrinterAccessory {
 
 const printerDevice = { id: '1-1', vid: 6790, pid: 1, productName: 'Label Printer', port: '/dev/usb/lp0' };
 
-describe('Printer', () => {
+describe('PrinterHolder', () => {
   let host: FakeUsbHost;
   let accessory: RecordingAccessory;
   let option: PrinterOption;
   let serialNumber: string;
+  let holder: PrinterHolder;
 
   beforeEach(() => {
     host = new FakeUsbHost();
@@ -44,16 +44,16 @@ describe('Printer', () => {
     accessory = new RecordingAccessory();
     option = PrinterOption.inner;
     serialNumber = '';
-    Printer.configure({
+    holder = new PrinterHolder({
       printerOption: () => Promise.resolve(option),
+      printCutOption: () => Promise.resolve(PrintCutOption.off),
       serialNumber: () => serialNumber,
       accessory,
       printCmd: new PrintCmd({ bitmaps: thresholdBitmaps, isTestEdition: () => false }),
     });
   });
   afterEach(async () => {
-    await Printer.instance.close();
-    resetPrinterForTests();
+    await holder.close();
   });
 
   it.each([
@@ -71,45 +71,54 @@ describe('Printer', () => {
       option = PrinterOption[printerOption];
       serialNumber = sn;
       if (attached) host.plug(printerDevice);
-      await Printer.setupCurrentPrinter();
-      expect(Printer.instance).toBeInstanceOf(kind);
-      if (cmdType !== undefined) expect((Printer.instance as UsbPrinter).cmdType).toBe(cmdType);
+      await holder.setupCurrentPrinter();
+      expect(holder.current).toBeInstanceOf(kind);
+      if (cmdType !== undefined) expect((holder.current as UsbPrinter).cmdType).toBe(cmdType);
     },
   );
 
   it('starts with an unconnected built-in printer and does not connect on set-up', async () => {
-    expect(Printer.instance).toBeInstanceOf(SerialPortPrinter);
+    expect(holder.current).toBeInstanceOf(SerialPortPrinter);
     option = PrinterOption.off;
-    await Printer.setupCurrentPrinter();
+    await holder.setupCurrentPrinter();
     expect(accessory.calls).toEqual(['close']);
   });
 
   it('replacing a printer by itself closes nothing', async () => {
-    const current = Printer.instance;
-    await Printer.replaceInstance(current);
-    expect(Printer.instance).toBe(current);
+    const current = holder.current;
+    await holder.replaceInstance(current);
+    expect(holder.current).toBe(current);
     expect(accessory.calls).toEqual([]);
   });
 
   it('closes and disposes a replaced serial printer, and swallows closing errors', async () => {
-    const serial = Printer.instance as SerialPortPrinter;
+    const serial = holder.current as SerialPortPrinter;
     const seen: PrinterStatus[] = [];
     serial.statusStream.subscribe((status) => seen.push(status));
-    await Printer.replaceInstance(new VoidPrinter());
+    await holder.replaceInstance(new VoidPrinter());
     accessory.statusStreamController.next(PrinterStatus.paperAbsent);
     expect(seen).toEqual([]); // no longer mirrors the port
     expect(accessory.calls).toEqual(['close']);
 
     const failing = new VoidPrinter();
     failing.close = () => Promise.reject(new Error('port gone'));
-    await Printer.replaceInstance(failing);
+    await holder.replaceInstance(failing);
     const next = new VoidPrinter();
-    await Printer.replaceInstance(next);
-    expect(Printer.instance).toBe(next);
+    await holder.replaceInstance(next);
+    expect(holder.current).toBe(next);
+  });
+
+  it('closing makes no printer when none was made, and closes the one that was', async () => {
+    await holder.close();
+    expect(accessory.calls).toEqual([]);
+    const serial = holder.current;
+    await holder.close();
+    expect(accessory.calls).toEqual(['close']);
+    expect(holder.current).not.toBe(serial);
   });
 
   it('a serial printer mirrors the port status, repeats included', () => {
-    const serial = Printer.instance;
+    const serial = holder.current;
     const seen: PrinterStatus[] = [];
     serial.statusStream.subscribe((status) => seen.push(status));
     accessory.receivePrinterResolveModel({
@@ -127,33 +136,33 @@ describe('Printer', () => {
 
   it('re-creates an external printer on every update while no USB printer is attached', async () => {
     option = PrinterOption.extern;
-    await Printer.tryUpdateCurrentPrinter();
-    const first = Printer.instance;
+    await holder.tryUpdateCurrentPrinter();
+    const first = holder.current;
     expect(first).toBeInstanceOf(VoidPrinter);
-    await Printer.tryUpdateCurrentPrinter();
-    expect(Printer.instance).toBeInstanceOf(VoidPrinter);
-    expect(Printer.instance).not.toBe(first);
+    await holder.tryUpdateCurrentPrinter();
+    expect(holder.current).toBeInstanceOf(VoidPrinter);
+    expect(holder.current).not.toBe(first);
   });
 
   it('keeps a fitting printer and connects a new one', async () => {
-    await Printer.tryUpdateCurrentPrinter(); // inner while serial: kept
+    await holder.tryUpdateCurrentPrinter(); // inner while serial: kept
     expect(accessory.calls).toEqual([]);
 
     const port = host.plug(printerDevice);
     option = PrinterOption.extern;
-    await Printer.tryUpdateCurrentPrinter();
-    const usb = Printer.instance;
+    await holder.tryUpdateCurrentPrinter();
+    const usb = holder.current;
     expect(usb).toBeInstanceOf(UsbPrinter);
     expect(port.isOpen).toBe(true);
-    await Printer.tryUpdateCurrentPrinter();
-    expect(Printer.instance).toBe(usb);
+    await holder.tryUpdateCurrentPrinter();
+    expect(holder.current).toBe(usb);
 
     // inner on a TD4 machine: the USB ESC printer does not count as fitting, so it is made again.
     option = PrinterOption.inner;
     serialNumber = 'TD4-1';
-    await Printer.tryUpdateCurrentPrinter();
-    expect(Printer.instance).toBeInstanceOf(UsbPrinter);
-    expect(Printer.instance).not.toBe(usb);
+    await holder.tryUpdateCurrentPrinter();
+    expect(holder.current).toBeInstanceOf(UsbPrinter);
+    expect(holder.current).not.toBe(usb);
   });
 
   it('the null printer sends nothing and answers requests with their fallbacks', async () => {
@@ -170,6 +179,25 @@ describe('Printer', () => {
       vi.useRealTimers();
     }
     expect(none.status).toBe(PrinterStatus.normal);
+  });
+});
+
+describe('Printer', () => {
+  it('has no printer until the app installs a holder, and none after the install is undone', async () => {
+    expect(() => Printer.instance).toThrow(/no printer is installed/);
+    const holder = new PrinterHolder({
+      printerOption: () => Promise.resolve(PrinterOption.off),
+      printCutOption: () => Promise.resolve(PrintCutOption.off),
+      serialNumber: () => '',
+      accessory: new RecordingAccessory(),
+      printCmd: new PrintCmd({ bitmaps: thresholdBitmaps, isTestEdition: () => false }),
+    });
+    const installed = Printer.install(holder);
+    await Printer.setupCurrentPrinter();
+    expect(Printer.instance).toBe(holder.current);
+    expect(Printer.instance).toBeInstanceOf(VoidPrinter);
+    installed.dispose();
+    expect(() => Printer.holder).toThrow(/no printer is installed/);
   });
 });
 

@@ -1,19 +1,10 @@
 import type { PrintCutOption } from '../../foundation';
-import {
-  AppEnvironment,
-  DistributionChannel,
-  LogUtil,
-  PrinterOption,
-  SettingsPrivate,
-  SettingsPrivateKey,
-  toDisposable,
-  type Disposable,
-} from '../../foundation';
+import { InstalledSlot, LogUtil, PrinterOption, type Disposable } from '../../foundation';
 import { UsbCommunicator } from '../usb/usb-communicator';
 import { WEXAUsbCore } from '../usb/wexa-usb-core';
 import type { GenericPrinter } from './generic-printer';
-import { LabelPrinterAccessory } from './label-printer-accessory';
-import { CmdType, PrintCmd } from './print-cmd';
+import type { LabelPrinterAccessory } from './label-printer-accessory';
+import { CmdType, type PrintCmd } from './print-cmd';
 import { SerialPortPrinter } from './serial-port-printer';
 import { UsbPrinter } from './usb-printer';
 import { VoidPrinter } from './void-printer';
@@ -22,111 +13,107 @@ import { VoidPrinter } from './void-printer';
 export interface PrinterEnvironment {
   readonly printerOption: () => Promise<PrinterOption>;
   readonly printCutOption: () => Promise<PrintCutOption>;
-  /** The device serial number (of the device identity, which start-up installs here). */
+  /** The device serial number. */
   readonly serialNumber: () => string;
   readonly printCmd: PrintCmd;
   readonly accessory: LabelPrinterAccessory;
 }
 
-// The device-local settings are read directly; the serial number and the label canvas's bitmap
-// converter are installed at start-up.
-const unconfiguredEnvironment: PrinterEnvironment = {
-  printerOption: () => Promise.resolve(SettingsPrivate.getValue(SettingsPrivateKey.printerOption)),
-  printCutOption: () => Promise.resolve(SettingsPrivate.getValue(SettingsPrivateKey.printCutOption)),
-  serialNumber: () => '',
-  printCmd: new PrintCmd({
-    bitmaps: {
-      getPrinterBitmap: () => Promise.reject(new Error('no printer bitmap converter is installed')),
-      getImage: () => Promise.reject(new Error('no printer bitmap converter is installed')),
-    },
-    isTestEdition: () => AppEnvironment.channel === DistributionChannel.test,
-  }),
-  accessory: LabelPrinterAccessory.instance,
-};
-
 /** Serial numbers of machines whose built-in printer sits on USB and speaks ESC. */
 const usbEscSerialPrefixes = ['TD4', 'RUMA'];
 
-let environmentValue: PrinterEnvironment = unconfiguredEnvironment;
-let current: GenericPrinter | undefined;
+/** Holds the current printer of one running app, made from the printer option and the serial number. */
+export class PrinterHolder {
+  private printer: GenericPrinter | undefined;
 
-/** Holds the current printer, made from the printer option and the device's serial number. */
-export class Printer {
-  /** Disposing puts back the environment before and forgets the printer made in it. */
-  static configure(environment: Partial<PrinterEnvironment>): Disposable {
-    const previous = environmentValue;
-    environmentValue = { ...environmentValue, ...environment };
-    return toDisposable(() => {
-      environmentValue = previous;
-      current = undefined;
-    });
-  }
-
-  static get environment(): PrinterEnvironment {
-    return environmentValue;
-  }
+  constructor(readonly environment: PrinterEnvironment) {}
 
   /** The current printer; an unconnected built-in printer until the first set-up. */
-  static get instance(): GenericPrinter {
-    current ??= Printer.createSerialPortPrinter();
-    return current;
+  get current(): GenericPrinter {
+    this.printer ??= this.createSerialPortPrinter();
+    return this.printer;
   }
 
   /** Creates the printer that the settings ask for and installs it, without connecting it. */
-  static async setupCurrentPrinter(): Promise<void> {
-    const option = await environmentValue.printerOption();
+  async setupCurrentPrinter(): Promise<void> {
+    const option = await this.environment.printerOption();
     let printer: GenericPrinter;
-    if (option === PrinterOption.extern) printer = await Printer.createUsbPrinter(CmdType.tspl);
+    if (option === PrinterOption.extern) printer = await this.createUsbPrinter(CmdType.tspl);
     else if (option === PrinterOption.off) printer = new VoidPrinter();
     else {
-      const serialNumber = environmentValue.serialNumber().toUpperCase();
+      const serialNumber = this.environment.serialNumber().toUpperCase();
       printer = usbEscSerialPrefixes.some((prefix) => serialNumber.startsWith(prefix))
-        ? await Printer.createUsbPrinter(CmdType.esc)
-        : Printer.createSerialPortPrinter();
+        ? await this.createUsbPrinter(CmdType.esc)
+        : this.createSerialPortPrinter();
     }
-    await Printer.replaceInstance(printer);
+    await this.replaceInstance(printer);
   }
 
   /** Re-creates and connects the printer when the current one does not fit the printer option. */
-  static async tryUpdateCurrentPrinter(): Promise<void> {
-    const option = await environmentValue.printerOption();
-    const current = Printer.instance;
+  async tryUpdateCurrentPrinter(): Promise<void> {
+    const option = await this.environment.printerOption();
+    const current = this.current;
     if (option === PrinterOption.extern && current instanceof UsbPrinter) return;
     if (option === PrinterOption.inner && current instanceof SerialPortPrinter) return;
-    await Printer.setupCurrentPrinter();
-    await Printer.instance.connect();
+    await this.setupCurrentPrinter();
+    await this.current.connect();
   }
 
   /** Installs `printer`, closing and disposing the old one first; closing errors are swallowed. */
-  static async replaceInstance(printer: GenericPrinter): Promise<void> {
-    const old = current;
+  async replaceInstance(printer: GenericPrinter): Promise<void> {
+    const old = this.printer;
     if (old === printer) return;
-    if (old !== undefined) {
-      try {
-        await old.close();
-        old.dispose();
-      } catch (error) {
-        LogUtil.e(`printer close failed: ${String(error)}`);
-      }
+    if (old !== undefined) await PrinterHolder.closeAndDispose(old);
+    this.printer = printer;
+  }
+
+  /** Closes and disposes the current printer when one was made; the app's close calls it last. */
+  async close(): Promise<void> {
+    const old = this.printer;
+    this.printer = undefined;
+    if (old !== undefined) await PrinterHolder.closeAndDispose(old);
+  }
+
+  private static async closeAndDispose(printer: GenericPrinter): Promise<void> {
+    try {
+      await printer.close();
+      printer.dispose();
+    } catch (error) {
+      LogUtil.e(`printer close failed: ${String(error)}`);
     }
-    current = printer;
   }
 
-  private static createSerialPortPrinter(): SerialPortPrinter {
-    return new SerialPortPrinter(environmentValue.printCmd, environmentValue.accessory);
+  private createSerialPortPrinter(): SerialPortPrinter {
+    return new SerialPortPrinter(this.environment.printCmd, this.environment.accessory);
   }
 
-  private static async createUsbPrinter(cmdType: CmdType): Promise<GenericPrinter> {
+  private async createUsbPrinter(cmdType: CmdType): Promise<GenericPrinter> {
     const devices = await WEXAUsbCore.listDevices();
     LogUtil.e(`usb: ${devices.map((device) => device.productName).join(' ')}`);
     const [first] = devices;
     if (first === undefined) return new VoidPrinter();
-    return new UsbPrinter(cmdType, new UsbCommunicator(first), environmentValue.printCmd);
+    return new UsbPrinter(cmdType, new UsbCommunicator(first), this.environment.printCmd);
   }
 }
 
-/** For tests: forget the current printer and the installed sources. */
-export function resetPrinterForTests(): void {
-  current = undefined;
-  environmentValue = unconfiguredEnvironment;
-}
+const installed = new InstalledSlot<PrinterHolder>(
+  'no printer is installed: the app installs it at start-up',
+);
+
+/** The printer holder of the running app, which start-up installs and its close takes back. */
+export const Printer = {
+  /** Makes `holder` the app's; disposing puts back the one before. */
+  install: (holder: PrinterHolder): Disposable => installed.install(holder),
+  get holder(): PrinterHolder {
+    return installed.get();
+  },
+  get environment(): PrinterEnvironment {
+    return installed.get().environment;
+  },
+  get instance(): GenericPrinter {
+    return installed.get().current;
+  },
+  setupCurrentPrinter: (): Promise<void> => installed.get().setupCurrentPrinter(),
+  tryUpdateCurrentPrinter: (): Promise<void> => installed.get().tryUpdateCurrentPrinter(),
+  replaceInstance: (printer: GenericPrinter): Promise<void> => installed.get().replaceInstance(printer),
+};

@@ -1,7 +1,7 @@
 import type { Subscription } from 'rxjs';
 import { GenericPrinter } from './generic-printer';
 import type { LabelPrinterSessionManager } from './generic-printer';
-import { LabelPrinterAccessory } from './label-printer-accessory';
+import type { LabelPrinterAccessory } from './label-printer-accessory';
 import type { PrintCmd, PrinterImage } from './print-cmd';
 
 /** The built-in printer on its serial line; its status mirrors the port's status stream. */
@@ -11,7 +11,7 @@ export class SerialPortPrinter extends GenericPrinter {
 
   constructor(
     private readonly printCmd: PrintCmd,
-    readonly accessory: LabelPrinterAccessory = LabelPrinterAccessory.instance,
+    readonly accessory: LabelPrinterAccessory,
   ) {
     super();
     this.sessionManager = accessory.sessionManager;

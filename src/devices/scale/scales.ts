@@ -7,9 +7,11 @@ import {
   countryFormatFromCode,
   debugLog,
   FactoryModeEx,
+  InstalledSlot,
   ScalesOption,
   SettingsPrivate,
   SettingsPrivateKey,
+  type Disposable,
 } from '../../foundation';
 import type { Clock } from '../../platform';
 import { serialPortNames } from '../serial/serial-port-names';
@@ -47,7 +49,7 @@ export interface ScalesHolderOptions {
 
 /**
  * The current scale front-end and the application-wide weight stream, which outlives every exchange of
- * the front-end. `Scales` holds the process-wide one.
+ * the front-end. `Scales` holds the running app's one.
  */
 export class ScalesHolder {
   readonly weightStreamController = new Subject<ScaleWeight>();
@@ -188,6 +190,11 @@ export class ScalesHolder {
     });
   }
 
+  /** Closes and disposes the current front-end; the app's close calls it last. */
+  close(): Promise<void> {
+    return ScalesHolder.closeAndDispose(this.instance);
+  }
+
   /** Closes, then disposes; a failure of either is ignored so the exchange completes. */
   private static async closeAndDispose(scales: GenericScales): Promise<void> {
     try {
@@ -213,18 +220,15 @@ export class ScalesHolder {
   }
 }
 
-let shared: ScalesHolder | undefined;
+const installed = new InstalledSlot<ScalesHolder>('no scale is installed: the app installs it at start-up');
 
-/** The process-wide scale front-end and weight stream. */
+/** The scale holder of the running app, which start-up installs and its close takes back. */
 export const Scales = {
   get holder(): ScalesHolder {
-    shared ??= new ScalesHolder();
-    return shared;
+    return installed.get();
   },
-  /** Replaces the process-wide holder (start-up wiring and tests). */
-  install(holder: ScalesHolder): void {
-    shared = holder;
-  },
+  /** Makes `holder` the app's; disposing puts back the one before. */
+  install: (holder: ScalesHolder): Disposable => installed.install(holder),
   get instance(): GenericScales {
     return Scales.holder.current;
   },

@@ -1,6 +1,6 @@
 import type { PrinterBitmapConverter } from '../../devices';
-import { PrintCmd, Printer } from '../../devices';
-import { AppEnvironment, DistributionChannel, type Disposable } from '../../foundation';
+import { PrintCmd } from '../../devices';
+import { AppEnvironment, DistributionChannel } from '../../foundation';
 import { LabelCanvas } from '../canvas/label-canvas';
 
 /** The label canvas's 1-bit bitmap and its read-back picture, as the printer commands take them. */
@@ -9,12 +9,10 @@ export const labelPrinterBitmapConverter: PrinterBitmapConverter = {
   getImage: (bitmap, height) => LabelCanvas.getImage(bitmap, height),
 };
 
-/** Installs the label canvas as the printer's bitmap converter; start-up calls it before creating the printer. */
-export function installLabelPrinterBitmapConverter(): Disposable {
-  return Printer.configure({
-    printCmd: new PrintCmd({
-      bitmaps: labelPrinterBitmapConverter,
-      isTestEdition: () => AppEnvironment.channel === DistributionChannel.test,
-    }),
+/** The printers' image commands over the label canvas's bitmaps. */
+export function labelPrintCmd(): PrintCmd {
+  return new PrintCmd({
+    bitmaps: labelPrinterBitmapConverter,
+    isTestEdition: () => AppEnvironment.channel === DistributionChannel.test,
   });
 }

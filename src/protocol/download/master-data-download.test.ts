@@ -1,10 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { UDPServerEncodeType } from '../../foundation';
 import { OperatorTbl, type PLUTbl, ProductAttachment, UnitTbl } from '../../records';
 import { DownloadCommand, queryDeviceInfo, sendDownload } from '../../../tools/pc-tool-client';
 import { settled } from '../../../test/support';
 import { catalogueProduct } from '../../catalogue/fixtures/catalogue-database';
 import { batchRecording, batchServices, manualClock, type BatchRecording } from './fixtures/batch-services';
 import { productRecord, startDownloadRig, type DownloadRig } from './fixtures/download-rig';
+import type { DownloadRequestServices } from './udp-download-request';
 import { PRODUCT_BATCH_COMMIT_DELAY_MS, ProductDownloadedTask } from './product-downloaded-task';
 import { ProductDownloadedTaskManager } from './product-downloaded-task-manager';
 
@@ -26,7 +28,7 @@ afterEach(async () => {
   await Promise.all(rigs.splice(0).map((rig) => rig.close()));
 });
 
-async function wire(): Promise<Wire> {
+async function wire(services: Partial<DownloadRequestServices> = {}): Promise<Wire> {
   const recording = batchRecording();
   const clock = manualClock();
   const lines: string[] = [];
@@ -56,7 +58,7 @@ async function wire(): Promise<Wire> {
       toast: (text) => void lines.push(`toast ${text}`),
       log: (line) => void lines.push(line),
     });
-    return { batch: manager };
+    return { ...services, batch: manager };
   });
   rigs.push(tool);
   const batches = manager as ProductDownloadedTaskManager;
@@ -249,6 +251,24 @@ const STORED_SCHEDULE_31 = new ProductAttachment({
 
 const pushedWithSchedules = (recording: BatchRecording, commit: number): [number, ProductAttachment][] =>
   (recording.pushed[commit] ?? []).map((product: PLUTbl) => [product.LFCode, { ...product.attachment }]);
+
+describe('texts of downloaded master data', () => {
+  it('are read in the code page the scale speaks to the PC tool', async () => {
+    const { tool, commit } = await wire({ codePage: () => UDPServerEncodeType.gbk });
+    // 王五 and 公斤 in GBK.
+    const operator = record(64, { 0: '00 07', 2: '00 00 04 d2', 6: 'cd f5 ce e5', 32: '77 61 6e 67' });
+    await sendAcknowledged(tool, DownloadCommand.operators, 0, operator);
+    await sendAcknowledged(
+      tool,
+      DownloadCommand.units,
+      0,
+      record(16, { 0: '01', 1: '04', 2: 'b9 ab bd ef' }),
+    );
+    await commit();
+    expect((await storedOperators(tool)).map((stored) => stored.Name)).toEqual(['王五']);
+    expect((await storedUnitNames(tool))[0]).toBe('公斤');
+  });
+});
 
 describe('discount schedules sent by the PC tool (0xD538)', () => {
   it.each([

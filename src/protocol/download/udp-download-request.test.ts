@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { firstValueFrom } from 'rxjs';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { DepartmentTbl, PLUTbl } from '../../records';
+import { CurrencyTbl, type DepartmentTbl, type PLUTbl } from '../../records';
 import {
   DownloadCommand,
   formattedBarcodeData,
@@ -161,6 +161,23 @@ describe('the download commands over TCP', () => {
     await barrier(tool);
     expect(tool.client.drainUnclaimed()).toEqual([]);
     expect((await tool.database.currencyTblDao.findAll()).map((currency) => currency.id)).toEqual([2]);
+  });
+
+  it('0xD539 passes over an empty slot and replaces a stored currency of the same id', async () => {
+    const tool = await rig();
+    await tool.database.currencyTblDao.insertItems([
+      new CurrencyTbl({ id: 3, symbol: 'old', exchangeRate: 1, accuracy: 0, operate: 0 }),
+    ]);
+    // Slot 0 is empty (id 0) though its rate bytes are not; slot 1: id 3, "USD", rate 1,500,000, 2, 1.
+    const data = new Uint8Array(128);
+    data.set(bytes('00 45 55 52'), 0);
+    data.set(bytes('01 00 00 00 00 00 00 01'), 16);
+    data.set(bytes('03 55 53 44'), 64);
+    data.set(bytes('00 00 00 00 00 16 e3 60 02 01'), 80);
+    expect(await sendDownload(tool.client, DownloadCommand.currencies, { data })).toBeDefined();
+    expect(await tool.database.currencyTblDao.findAll()).toEqual([
+      new CurrencyTbl({ id: 3, symbol: 'USD', exchangeRate: 1_500_000, accuracy: 2, operate: 1 }),
+    ]);
   });
 
   it.each([

@@ -1,1 +1,0 @@
-export { resetPrinterForTests } from './printer/printer';

@@ -1,0 +1,61 @@
+import { AccessoryInfo, type DisposableStore, SettingsPrivate, SettingsPrivateKey } from '../foundation';
+import {
+  AiChannel,
+  AiServer,
+  CameraManager,
+  LabelPrinterAccessory,
+  MachineChannel,
+  Printer,
+  PrinterChannel,
+  PrinterHolder,
+  ScaleAccessory,
+  Scales,
+  ScalesHolder,
+} from '../devices';
+import { labelPrintCmd } from '../label';
+
+/** The devices and native channels of one running app: each start builds its own. */
+export interface AppDevices {
+  readonly printer: PrinterHolder;
+  readonly scales: ScalesHolder;
+  readonly camera: CameraManager;
+  readonly machine: MachineChannel;
+  readonly printerDriver: PrinterChannel;
+  readonly ai: AiChannel;
+}
+
+/**
+ * Builds the devices of the app that starts now and installs them behind their accessors; disposing
+ * `installs` takes them back. The ports are not opened here: the launch opens them.
+ */
+export function installAppDevices(installs: DisposableStore): AppDevices {
+  const devices: AppDevices = {
+    printer: new PrinterHolder({
+      printerOption: () => Promise.resolve(SettingsPrivate.getValue(SettingsPrivateKey.printerOption)),
+      printCutOption: () => Promise.resolve(SettingsPrivate.getValue(SettingsPrivateKey.printCutOption)),
+      serialNumber: () => AccessoryInfo.share.sn,
+      printCmd: labelPrintCmd(),
+      accessory: new LabelPrinterAccessory(),
+    }),
+    scales: new ScalesHolder({ accessory: new ScaleAccessory() }),
+    camera: new CameraManager(),
+    machine: new MachineChannel(),
+    printerDriver: new PrinterChannel(),
+    ai: new AiChannel(),
+  };
+  installs.add(Printer.install(devices.printer));
+  installs.add(Scales.install(devices.scales));
+  installs.add(CameraManager.install(devices.camera));
+  installs.add(MachineChannel.install(devices.machine));
+  installs.add(PrinterChannel.install(devices.printerDriver));
+  installs.add(AiServer.install(devices.ai));
+  return devices;
+}
+
+/** Closes the camera, the printer and the scale, the reverse of their opening at start-up. */
+export async function closeAppDevices(devices: AppDevices, log: (line: string) => void): Promise<void> {
+  const failed = (what: string) => (error: unknown) => log(`${what} failed: ${String(error)}`);
+  await devices.camera.closeCamera().catch(failed('camera close'));
+  await devices.printer.close().catch(failed('printer close'));
+  await devices.scales.close().catch(failed('scale close'));
+}
