@@ -10,6 +10,7 @@ export {
   logLock,
   type LogSink,
   LogTag,
+  type LogText,
   LogUtil,
   logWorkspacePath,
   resetCurrentLogger,
