@@ -168,6 +168,19 @@ interface DialogVisit {
   /** Without one, a tap beside the dialog closes it. */
   readonly closer?: string;
   readonly prepare?: (setting: VisitSetting) => Promise<Restore>;
+  /** What the open dialog must show besides. */
+  readonly check?: (dialog: Locator) => Promise<void>;
+}
+
+/** The colour the theme's primary colour comes to inside that element. */
+function themePrimaryIn(element: Locator): Promise<string> {
+  return element.evaluate((box) => {
+    const probe = box.appendChild(document.createElement('span'));
+    probe.style.color = 'var(--theme-primary)';
+    const color = getComputedStyle(probe).color;
+    probe.remove();
+    return color;
+  });
 }
 
 /** The switch that shows the account manager's icon; it restarts the HTTP server at each flip. */
@@ -316,6 +329,9 @@ const DIALOGS: readonly DialogVisit[] = [
     opener: '价签推送',
     dialog: (page) => page.getByRole('dialog', { name: '价签推送' }),
     closer: '确定',
+    // Its title stands in the theme's colour, unlike the grey titles of the other dialogs.
+    check: async (dialog) =>
+      expect(dialog.locator('.si-fei-title')).toHaveCSS('color', await themePrimaryIn(dialog)),
   },
   {
     // The custom theme's colour rows show only while "自定义主题" is on.
@@ -344,6 +360,8 @@ const DIALOGS: readonly DialogVisit[] = [
     closer: '关闭',
     // The key library takes taps only on the custom panel.
     prepare: async (setting) => {
+      // The stored type comes with the key library; until then the drop-down shows the default type.
+      await expect(setting.shown.locator('.function-keyboard-library-key').first()).toBeVisible();
       const type = setting.shown.getByRole('button', { name: '功能键盘类型', exact: true });
       const before = (await type.textContent()) ?? '';
       await choose(setting, '功能键盘类型', '自定义');
@@ -369,6 +387,7 @@ async function visitDialog(page: Page, visit: DialogVisit, shots: string, home: 
   await shown.getByRole('button', { name: visit.opener, exact: true }).click();
   const dialog = visit.dialog(page);
   await expect(dialog, visit.opener).toBeVisible();
+  await visit.check?.(dialog);
   await page.screenshot({ path: test.info().outputPath(`${shots}-${visit.opener}.png`) });
   if (visit.closer === undefined) await page.mouse.click(1900, 1060);
   else await dialog.getByRole('button', { name: visit.closer, exact: true }).click();
@@ -465,7 +484,14 @@ async function walk(page: Page, ostrel: boolean) {
   const home = await mkdtemp(join(tmpdir(), 'settings-walk-'));
   const peer = await ScriptedPeer.open(PEER.address, answersDiscovery(PEER.sn));
   // Searches go to the scripted peer alone.
-  const args = ['--broadcast-address', PEER.address, '--lan-peer-port', String(peer.port)];
+  const args = [
+    '--camera',
+    'simulated',
+    '--broadcast-address',
+    PEER.address,
+    '--lan-peer-port',
+    String(peer.port),
+  ];
   let scale = await startScale(args, { home, env: edition }).catch(async (error: unknown) => {
     await peer.close();
     throw error;
