@@ -4,8 +4,8 @@ import { AiRecognizePhase, HotKeySubGroup, type AiRecognizeOption } from '../src
 import type { AppDatabase } from '../src/database';
 import { AppNumberFormatter, CurrencyFormat, SalesMode, showDialog } from '../src/foundation';
 import {
-  HomeInteract,
   HomeInteractMode,
+  interactFor,
   TradeBloc,
   productListView,
   saleStatusBoardView,
@@ -171,7 +171,7 @@ test('multi-product mode with 4 columns shows 3 and the panel; the last page lea
 
   home.add({
     type: 'HomeInteractModeChangeEvent',
-    interact: HomeInteract.from(HomeInteractMode.multiProduct),
+    interact: interactFor(HomeInteractMode.multiProduct),
   });
   await home.settled();
   await expect(page.getByTestId('multi-product-panel')).toBeVisible();

@@ -1,4 +1,4 @@
-import { mkdtemp, readdir, rm } from 'node:fs/promises';
+import { mkdir, mkdtemp, readdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
@@ -146,12 +146,81 @@ function readyMark(shown: Locator, control: Control | undefined): Locator {
   }
 }
 
-/** A dialog a screen opens: the button that opens it, how it is found, and the button that closes it. */
+/** Where a dialog visit is: the page, the screen it opens the dialog on, and the documents root. */
+interface VisitSetting {
+  readonly page: Page;
+  readonly shown: Locator;
+  readonly home: string;
+}
+
+/** Puts back what a visit set up to open its dialog. */
+type Restore = () => Promise<void>;
+
+/**
+ * A dialog a screen opens: the button that opens it, how it is found, and the button that closes it, or a
+ * tap beside it. A visit that needs a value or a file to open its dialog sets it in `prepare`, which answers
+ * how to put it back, so the walk leaves nothing changed by it.
+ */
 interface DialogVisit {
   readonly screen: Screen;
   readonly opener: string;
   readonly dialog: (page: Page) => Locator;
-  readonly closer: string;
+  /** Without one, a tap beside the dialog closes it. */
+  readonly closer?: string;
+  readonly prepare?: (setting: VisitSetting) => Promise<Restore>;
+  /** What the open dialog must show besides. */
+  readonly check?: (dialog: Locator) => Promise<void>;
+}
+
+/** The colour the theme's primary colour comes to inside that element. */
+function themePrimaryIn(element: Locator): Promise<string> {
+  return element.evaluate((box) => {
+    const probe = box.appendChild(document.createElement('span'));
+    probe.style.color = 'var(--theme-primary)';
+    const color = getComputedStyle(probe).color;
+    probe.remove();
+    return color;
+  });
+}
+
+/** The switch that shows the account manager's icon; it restarts the HTTP server at each flip. */
+async function flipVendorServer(shown: Locator, on: boolean): Promise<void> {
+  const server = shown.getByRole('switch', { name: '作为浮动收银服务器', exact: true });
+  await server.click();
+  await expect(server).toBeChecked({ checked: on });
+  await expect(shown.getByRole('button', { name: '账号管理', exact: true })).toHaveCount(on ? 1 : 0);
+}
+
+/** Picks the option of that title in a screen's drop-down. */
+async function choose({ page, shown }: VisitSetting, dropdown: string, option: string): Promise<void> {
+  const field = shown.getByRole('button', { name: dropdown, exact: true });
+  await field.click();
+  await page
+    .getByRole('listbox', { name: dropdown })
+    .getByRole('option', { name: option, exact: true })
+    .click();
+  await expect(field).toHaveText(option);
+}
+
+/** Sets a switch of the screen; the answer puts it back as it was. */
+async function switchOn(shown: Locator, name: string): Promise<Restore> {
+  const target = shown.getByRole('switch', { name, exact: true });
+  if (await target.isChecked()) return async () => {};
+  await target.click();
+  await expect(target).toBeChecked();
+  return async () => {
+    await target.click();
+    await expect(target).not.toBeChecked();
+  };
+}
+
+/** Today's folder of capture images whose upload failed, as the capture service names it. */
+function captureDayFolder(home: string): string {
+  const today = new Date();
+  const day = [today.getFullYear(), today.getMonth() + 1, today.getDate()]
+    .map((part) => String(part).padStart(2, '0'))
+    .join('');
+  return join(home, 'scales_capture_images', day);
 }
 
 const DIALOGS: readonly DialogVisit[] = [
@@ -210,6 +279,101 @@ const DIALOGS: readonly DialogVisit[] = [
     closer: '关闭',
   },
   {
+    screen: { entry: '秤参数', tab: '商品过滤' },
+    opener: '添加关键字',
+    dialog: (page) => page.getByRole('dialog').filter({ hasText: '输入关键字' }),
+    closer: '取消',
+  },
+  {
+    // The simulated module reports its seal intact, so calibration is refused with a message.
+    screen: { entry: '秤参数', tab: '功能设置' },
+    opener: '标定',
+    dialog: (page) => page.getByRole('dialog').filter({ hasText: '铅封未破坏' }),
+    closer: '确定',
+  },
+  {
+    screen: { entry: '秤参数', tab: '网络设置' },
+    opener: '账号管理',
+    dialog: (page) => page.getByRole('dialog', { name: '账号管理' }),
+    closer: '关闭',
+    prepare: async ({ shown }) => {
+      await flipVendorServer(shown, true);
+      return () => flipVendorServer(shown, false);
+    },
+  },
+  {
+    screen: { entry: '秤参数', tab: '网络设置' },
+    opener: '上传流水',
+    dialog: (page) => page.getByRole('dialog').filter({ hasText: '请选择要进行的操作' }),
+    closer: '取消',
+  },
+  {
+    // The date sheet lists only days with images left over from a failed upload: one is laid down.
+    screen: { entry: '秤参数', tab: '网络设置' },
+    opener: '上传识别图',
+    dialog: (page) => page.getByRole('dialog').filter({ hasText: '选择日期' }),
+    closer: '取消',
+    prepare: async ({ home }) => {
+      const image = join(captureDayFolder(home), 'walk-1');
+      await mkdir(image, { recursive: true });
+      await writeFile(join(image, 'image.jpg'), Buffer.from([0xff, 0xd8, 0xff, 0xd9]));
+      await writeFile(
+        join(image, 'info.json'),
+        JSON.stringify({ deviceSerialNumber: 'SN1', identity: 'walk-1' }),
+      );
+      return () => rm(captureDayFolder(home), { recursive: true, force: true });
+    },
+  },
+  {
+    screen: { entry: '秤参数', tab: '特定功能' },
+    opener: '价签推送',
+    dialog: (page) => page.getByRole('dialog', { name: '价签推送' }),
+    closer: '确定',
+    // Its title stands in the theme's colour, unlike the grey titles of the other dialogs.
+    check: async (dialog) =>
+      expect(dialog.locator('.si-fei-title')).toHaveCSS('color', await themePrimaryIn(dialog)),
+  },
+  {
+    // The custom theme's colour rows show only while "自定义主题" is on.
+    screen: { entry: '界面', tab: '主题设置' },
+    opener: '主题色',
+    dialog: (page) => page.getByTestId('custom-theme-color'),
+    closer: '取消',
+    prepare: ({ shown }) => switchOn(shown, '自定义主题'),
+  },
+  {
+    screen: { entry: '克隆' },
+    opener: '上传本秤数据到云端',
+    dialog: (page) => page.getByRole('dialog').filter({ hasText: '请选择要克隆的内容' }),
+    closer: '取消',
+  },
+  {
+    screen: { entry: '克隆' },
+    opener: '克隆云端数据到本秤',
+    dialog: (page) => page.getByRole('dialog').filter({ hasText: '请输入克隆机器号' }),
+    closer: '取消',
+  },
+  {
+    screen: { entry: '功能键盘' },
+    opener: '添加按键',
+    dialog: (page) => page.getByRole('dialog', { name: '添加按键' }),
+    closer: '关闭',
+    // The key library takes taps only on the custom panel.
+    prepare: async (setting) => {
+      // The stored type comes with the key library; until then the drop-down shows the default type.
+      await expect(setting.shown.locator('.function-keyboard-library-key').first()).toBeVisible();
+      const type = setting.shown.getByRole('button', { name: '功能键盘类型', exact: true });
+      const before = (await type.textContent()) ?? '';
+      await choose(setting, '功能键盘类型', '自定义');
+      return () => choose(setting, '功能键盘类型', before);
+    },
+  },
+  {
+    screen: { entry: '流水报表' },
+    opener: '开始日期',
+    dialog: (page) => page.locator('.kit-date-picker'),
+  },
+  {
     screen: { entry: '版本信息' },
     opener: '清空数据',
     dialog: (page) => page.getByTestId('resource-clear'),
@@ -217,14 +381,18 @@ const DIALOGS: readonly DialogVisit[] = [
   },
 ];
 
-async function visitDialog(page: Page, visit: DialogVisit, shots: string): Promise<void> {
+async function visitDialog(page: Page, visit: DialogVisit, shots: string, home: string): Promise<void> {
   const shown = await open(page, visit.screen);
+  const restore = await visit.prepare?.({ page, shown, home });
   await shown.getByRole('button', { name: visit.opener, exact: true }).click();
   const dialog = visit.dialog(page);
   await expect(dialog, visit.opener).toBeVisible();
+  await visit.check?.(dialog);
   await page.screenshot({ path: test.info().outputPath(`${shots}-${visit.opener}.png`) });
-  await dialog.getByRole('button', { name: visit.closer, exact: true }).click();
+  if (visit.closer === undefined) await page.mouse.click(1900, 1060);
+  else await dialog.getByRole('button', { name: visit.closer, exact: true }).click();
   await expect(dialog, visit.opener).toBeHidden();
+  await restore?.();
 }
 
 /** What a changed control shows: its role and name, and its new state or text. */
@@ -343,7 +511,7 @@ async function walk(page: Page, ostrel: boolean) {
         .filter((screen) => CONTROLS[screen] !== undefined),
     );
 
-    for (const visit of DIALOGS) await visitDialog(page, visit, shots);
+    for (const visit of DIALOGS) await visitDialog(page, visit, shots, home);
 
     await scale.stop();
     scale = await startScale(args, { home, env: edition });

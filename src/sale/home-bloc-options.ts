@@ -11,9 +11,7 @@ import type {
   SettingsPrivate,
 } from '../foundation';
 import type { TemplateInputServices } from '../label';
-import type { HomeEventOf } from './home-event';
 import type { KeyboardKeysSource } from './keys/keyboard-keys-repository';
-import type { HomeInteractHost } from './home-interact';
 import type { SaleTextSpeaker } from './pre-package-weight-speech';
 import type {
   FloatingVendorMessageSource,
@@ -37,18 +35,7 @@ import type {
 } from './floating-cashier/floating-vendor-client';
 import type { HomeState } from './home-state';
 import type { SaleKeypad } from './keypad/sale-keypad-port';
-
-/** What the sales screen uses of the current scale. */
-export interface HomeScales {
-  readonly weightStream: Observable<ScaleWeight>;
-  readonly currentWeight: ScaleWeight;
-  /** Sends the command without waiting for the module. */
-  exitTare(): void;
-  /** Presets a tare of whole grams without waiting for the module. */
-  preTare(grams: number): void;
-  /** Re-creates and connects the scale when the stored option changed. */
-  tryUpdateCurrent(): Promise<void>;
-}
+import type { HomeScales, SalePriceEditing } from './sale-host';
 
 /** The logged-in operator as the low-price log line names it; the app shell's login fills it. */
 export interface SaleOperator {
@@ -61,12 +48,6 @@ export type { SaleKeypad };
 
 /** Until the keypad dialog is built every keypad reads as cancelled. */
 export const absentKeypad: SaleKeypad = { pcs: () => Promise.resolve(undefined) };
-
-/** The price-editing modes' flows a tap of the normal mode may run; they come with those modes. */
-export interface SalePriceEditing {
-  /** The one-sale price flow for a product with a zero price. */
-  oneSalePrice(host: HomeInteractHost, event: HomeEventOf<'_ClickProduct'>): Promise<void>;
-}
 
 export const absentPriceEditing: SalePriceEditing = { oneSalePrice: () => Promise.resolve() };
 

@@ -29,7 +29,7 @@ import { PLUTbl, type ProductListItem } from '../records';
 import { HomeInteractMode, HomeInteractPhase, PrintPhase } from './home-enums';
 import type { FloatingCashierEventType, HomeEvent, HomeEventOf } from './home-event';
 import type { FloatingCashierHost } from './floating-cashier/floating-cashier-handlers';
-import type { HomeInteract, HomeInteractHost } from './home-interact';
+import type { HomeInteractHost, HomeScales, SaleInteract, SalePriceEditing } from './sale-host';
 import { FloatingCashierState } from './floating-cashier/floating-cashier-state';
 import { HomeStateProgressEditProduct, HomeStateProgressLowPriceComplianceCheck } from './home-progress';
 import { HomeState } from './home-state';
@@ -37,10 +37,8 @@ import { HotSellingProduct } from './hot-selling-product';
 import {
   resolveHomeBlocOptions,
   type HomeBlocOptions,
-  type HomeScales,
   type ResolvedHomeBlocOptions,
   type SaleKeypad,
-  type SalePriceEditing,
 } from './home-bloc-options';
 import type { KeyboardKeysSource } from './keys/keyboard-keys-repository';
 import { PrePackageWeightAnnouncement } from './pre-package-weight-speech';
@@ -608,7 +606,7 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> implements HomeInteract
     await this.options.floatingCashier.loadFloatingVendors(this.floatingCashierHost, emit);
   }
 
-  private async onInteractModeChange(interact: HomeInteract, emit: Emitter<HomeState>): Promise<void> {
+  private async onInteractModeChange(interact: SaleInteract, emit: Emitter<HomeState>): Promise<void> {
     this.deselectCurrentProduct();
     operateLog(`交互模式: ${interact.logName}`);
     if (interact.mode === HomeInteractMode.multiProduct && this.state.floatingCashierState.enable) {

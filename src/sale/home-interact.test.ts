@@ -9,7 +9,8 @@ import type { HomeBloc } from './home-bloc';
 import type { HomeBlocOptions } from './home-bloc-options';
 import { HomeInteractMode, PrintPhase } from './home-enums';
 import { HomeEvent } from './home-event';
-import { HomeInteract, HomeNormalInteract } from './home-interact';
+import { HomeNormalInteract } from './home-interact';
+import { interactFor } from './modes/mode-table';
 import { HomeState } from './home-state';
 
 let database: AppDatabase;
@@ -88,13 +89,11 @@ async function select(holder: HomeBloc, chosen: PLUTbl): Promise<void> {
 
 describe('mode objects', () => {
   it('are built fresh for every mode but the copy mode', () => {
-    const built = HomeInteract.from(HomeInteractMode.multiProduct);
+    const built = interactFor(HomeInteractMode.multiProduct);
     expect([built.mode, built.logName]).toEqual([HomeInteractMode.multiProduct, '多品一码']);
-    expect(HomeInteract.from(HomeInteractMode.multiProduct).variable).not.toBe(built.variable);
-    expect(HomeInteract.from(HomeInteractMode.priceEditLocked).logName).toBe('永久变价锁定');
-    expect(() => HomeInteract.from(HomeInteractMode.copy)).toThrow(
-      '复制交互模式不支持直接从HomeInteractMode生成',
-    );
+    expect(interactFor(HomeInteractMode.multiProduct).variable).not.toBe(built.variable);
+    expect(interactFor(HomeInteractMode.priceEditLocked).logName).toBe('永久变价锁定');
+    expect(() => interactFor(HomeInteractMode.copy)).toThrow('复制交互模式不支持直接从HomeInteractMode生成');
   });
 });
 
@@ -423,7 +422,7 @@ describe('toggle and mode events', () => {
     expect(holder.state.pageableProducts.column).toBe(3);
     holder.add({
       type: 'HomeInteractModeChangeEvent',
-      interact: HomeInteract.from(HomeInteractMode.multiProduct),
+      interact: interactFor(HomeInteractMode.multiProduct),
     });
     await holder.settled();
     expect(holder.state.floatingCashierState.enable).toBe(false);

@@ -1,12 +1,10 @@
-import type { ProductRepository, RecognitionSession } from '../catalogue';
-import type { SaleSelection } from './selection/sale-selection';
+import { AiRecognizePhase } from '../catalogue';
 import {
   PrinterStatus,
   PrinterStatusExtension,
   ScaleWeightMode,
   ScaleWeightUnitEx,
   type ScaleWeight,
-  type WeightTrendMonitor,
 } from '../devices';
 import {
   AppSettingsKey,
@@ -14,108 +12,18 @@ import {
   DoubleDecimal,
   SalesMode,
   ScaleWeightUnit,
-  SettingPaperType,
   VipPriceMode,
   WeighingPrintMode,
-  type AppSettingsLoader,
 } from '../foundation';
-import type { OrderItemEntity } from '../database';
 import type { TemplateInput } from '../label';
 import type { PLUTbl } from '../records';
-import { AiRecognizePhase } from '../catalogue';
-import type { HomeScales, SaleKeypad, SalePriceEditing } from './home-bloc-options';
-import type { HomeEvent, HomeEventOf } from './home-event';
+import { isPieceUnit } from './counted-unit';
+import type { HomeEventOf } from './home-event';
 import { HomeInteractMode, HomeInteractPhase, PrintPhase } from './home-enums';
 import { HomeStateProgressLowPriceComplianceCheck } from './home-progress';
-import { isPieceUnit } from './counted-unit';
 import { HomeState } from './home-state';
-import type { SalePrintAction, SalePrintFailure } from './sale-seams';
-import type { SalePriceModes } from './modes/price-mode-services';
-import {
-  editPriceOnce,
-  priceDiscountClick,
-  priceEditClick,
-  priceEditLockedClick,
-  tradeDiscountClick,
-  tradeDiscountWeight,
-} from './modes/price-edit-modes';
-import {
-  bulkSalesClick,
-  bulkSalesDone,
-  bulkSalesPrinterStatus,
-  bulkSalesWeight,
-  customTextClick,
-  customTextDone,
-} from './modes/custom-text-modes';
-import {
-  collectMultiProductJob,
-  defaultMultiProductMaxCount,
-  processMultiProductEnvironment,
-  receiptMultiProductMaxCount,
-  type MultiProductEnvironment,
-} from './modes/multi-product-interact';
-
-/** The mutable variables of one mode object; a new mode object gets fresh ones. */
-export class HomeInteractVariable {
-  /** The printed item of the last successful print; dropped when the weight changes. */
-  lastPrintTemplateSnapshot: OrderItemEntity | null = null;
-  /** `LFCode` of the product of the last print started; -1: none. */
-  lastPrintProductId = -1;
-  interactPhase = HomeInteractPhase.normal;
-  /** Milliseconds since the epoch when the weight last became stable above zero; 0: none. */
-  lastStableTimestamp = 0;
-  lastPrintError: SalePrintFailure | null = null;
-  /** The second label of a sale; its record comes with the sale completion. */
-  pendingSecondLabelTask: unknown = null;
-  printingPendingSecondLabel = false;
-  pendingVipPriceModeConsume = false;
-}
-
-/** What a mode object uses of the sales state holder. */
-export interface HomeInteractHost {
-  readonly state: HomeState;
-  readonly isClosed: boolean;
-  add(event: HomeEvent): void;
-  readonly products: ProductRepository;
-  /** The page's own selection: product, group and search. */
-  readonly selection: SaleSelection;
-  readonly recognition: RecognitionSession;
-  readonly printAction: SalePrintAction;
-  readonly scales: HomeScales;
-  readonly settings: Pick<AppSettingsLoader, 'getValue'>;
-  readonly weightTrend: WeightTrendMonitor;
-  readonly keypad: SaleKeypad;
-  readonly priceEditing: SalePriceEditing;
-  readonly priceModes: SalePriceModes;
-  /** Drops the current product through the sales state holder. */
-  deselectCurrentProduct(): void;
-  /** Automatic recognition is on and the recognition service is ready. */
-  readonly recognitionAvailable: boolean;
-  /** A recognition pass is running. */
-  readonly aiRecognizing: boolean;
-  /** Milliseconds since the epoch. */
-  now(): number;
-  toastFail(message: string): void;
-  cancelPrePackageWeightSpeech(): void;
-  startPrePackageWeightSpeech(lfCode: number): void;
-  /** Learns the last recognised image for the product and shares the learned feature. */
-  triggerAiFeatureSync(lfCode: number): void;
-}
-
-/** The normal mode's steps that the other modes' flows in `modes/` build on, bound to one mode object. */
-export interface ModeSteps {
-  readonly interact: HomeInteract;
-  readonly host: HomeInteractHost;
-  isPieceProduct(product: PLUTbl): boolean;
-  /** Makes the product current, pre-tares, and prints at once with auto print on. */
-  setCurrentProduct(product: PLUTbl): void;
-  /** An automatic print, not awaited; its failure shows as a toast unless it was not possible. */
-  tryPrint(product: PLUTbl): void;
-  weightTriggerAiRecognizeCheck(previous: ScaleWeight): void;
-  weightTriggerAutoPrintCheck(previous: ScaleWeight): void;
-  /** Goes back to a fresh normal mode. */
-  toNormalMode(): void;
-}
+import { HomeInteractVariable, type HomeInteractHost, type ModeSteps, type SaleInteract } from './sale-host';
+import type { SalePrintFailure } from './sale-seams';
 
 const logNames: Readonly<Record<HomeInteractMode, string>> = {
   [HomeInteractMode.normal]: '正常',
@@ -146,7 +54,7 @@ function grams(weight: ScaleWeight): number {
 }
 
 /** A print started from a weight or printer event runs on while later events are handled. */
-function background(print: Promise<void>): void {
+export function background(print: Promise<void>): void {
   print.catch((error: unknown) => debugLog(`print failed: ${String(error)}`));
 }
 
@@ -161,14 +69,8 @@ function labelTaken(old: PrinterStatus, next: PrinterStatus): boolean {
  * The interaction mode held in the sales state: what a tap, a weight sample, a printer change and the
  * done key mean. Mode objects are replaced, never reset. The normal mode's handlers are the defaults.
  */
-export abstract class HomeInteract {
+export abstract class HomeInteract implements SaleInteract {
   constructor(readonly variable: HomeInteractVariable = new HomeInteractVariable()) {}
-
-  /** A fresh mode object for a mode; the copy mode is only ever built with its print task. */
-  static from(mode: HomeInteractMode): HomeInteract {
-    if (mode === HomeInteractMode.copy) throw new Error('复制交互模式不支持直接从HomeInteractMode生成');
-    return new modeClasses[mode]();
-  }
 
   abstract get mode(): HomeInteractMode;
 
@@ -539,200 +441,3 @@ export class HomeNormalInteract extends HomeInteract {
     return HomeInteractMode.normal;
   }
 }
-
-/**
- * Several products collected and printed on one label: each print only checks the sale and adds its
- * job to `inputs`; the done key, or the list becoming full, prints them all.
- */
-export class HomeMultiProductInteract extends HomeInteract {
-  /** The object that replaced this one with a longer list, if any. */
-  private successor: HomeMultiProductInteract | undefined;
-
-  constructor(
-    variable?: HomeInteractVariable,
-    readonly inputs: readonly TemplateInput[] = [],
-    readonly environment: MultiProductEnvironment = processMultiProductEnvironment(),
-  ) {
-    super(variable);
-  }
-
-  get mode(): HomeInteractMode {
-    return HomeInteractMode.multiProduct;
-  }
-
-  /** `settingsMultiProductMaxCount`, 8 when unset. */
-  get maxProductCount(): number {
-    const setting = this.environment.settings().getValue(AppSettingsKey.settingsMultiProductMaxCount);
-    return setting ?? defaultMultiProductMaxCount;
-  }
-
-  /** The length of a full list: 20 on receipt paper whatever the setting, else `maxProductCount`. */
-  get productLimit(): number {
-    return this.environment.paperType() === SettingPaperType.receipt
-      ? receiptMultiProductMaxCount
-      : this.maxProductCount;
-  }
-
-  get arriveMaxProduct(): boolean {
-    return this.inputs.length >= this.productLimit;
-  }
-
-  /** The newest object of this list, after every job added so far. */
-  get latest(): HomeMultiProductInteract {
-    return this.successor === undefined ? this : this.successor.latest;
-  }
-
-  /** A new object with that list and the same variables. */
-  copyWith(inputs: readonly TemplateInput[]): HomeMultiProductInteract {
-    const next = new HomeMultiProductInteract(this.variable, inputs, this.environment);
-    this.successor = next;
-    return next;
-  }
-
-  /** Collects the job of the sale instead of printing it. */
-  override async defaultPrint(host: HomeInteractHost, autoPrint: boolean, product: PLUTbl): Promise<void> {
-    await collectMultiProductJob(this, host, autoPrint, product);
-  }
-
-  override async done(host: HomeInteractHost): Promise<void> {
-    await this.multiLabelPrint(host, this.inputs);
-  }
-
-  /** Only the recovery dialog follows the printer; a label taken ends nothing here. */
-  override onPrinterStatusChangeEvent(
-    host: HomeInteractHost,
-    _old: PrinterStatus,
-    next: PrinterStatus,
-  ): void {
-    if (this.variable.interactPhase === HomeInteractPhase.retryPrint) this.retryAfterPrinterFault(host, next);
-  }
-
-  protected override retryAfterPrinterFault(
-    host: HomeInteractHost,
-    trigger: ScaleWeight | PrinterStatus,
-  ): void {
-    const retry = host.printAction.retryPrintWithAction?.(trigger, () => this.done(host));
-    if (retry !== undefined) background(retry);
-  }
-
-  override toJSON(): object {
-    return { ...super.toJSON(), printJobCount: this.inputs.length };
-  }
-}
-
-export class HomeEditPriceOnceInteract extends HomeInteract {
-  get mode(): HomeInteractMode {
-    return HomeInteractMode.priceEditOnce;
-  }
-
-  override onClickProduct(host: HomeInteractHost, event: HomeEventOf<'_ClickProduct'>): Promise<void> {
-    return editPriceOnce(this.modeSteps(host, event), event.product);
-  }
-}
-
-export class HomePriceDiscountInteract extends HomeInteract {
-  get mode(): HomeInteractMode {
-    return HomeInteractMode.priceDiscount;
-  }
-
-  override onClickProduct(host: HomeInteractHost, event: HomeEventOf<'_ClickProduct'>): Promise<void> {
-    return priceDiscountClick(this.modeSteps(host, event), event.product);
-  }
-}
-
-export class HomeEditPriceInteract extends HomeInteract {
-  get mode(): HomeInteractMode {
-    return HomeInteractMode.priceEdit;
-  }
-
-  override onClickProduct(host: HomeInteractHost, event: HomeEventOf<'_ClickProduct'>): Promise<void> {
-    return priceEditClick(this.modeSteps(host, event), event.product);
-  }
-}
-
-export class HomeEditPriceLockedInteract extends HomeEditPriceInteract {
-  override get mode(): HomeInteractMode {
-    return HomeInteractMode.priceEditLocked;
-  }
-
-  override onClickProduct(host: HomeInteractHost, event: HomeEventOf<'_ClickProduct'>): Promise<void> {
-    return priceEditLockedClick(this.modeSteps(host, event), event.product);
-  }
-}
-
-export class HomeTradeDiscountInteract extends HomeInteract {
-  get mode(): HomeInteractMode {
-    return HomeInteractMode.tradeDiscount;
-  }
-
-  override onClickProduct(host: HomeInteractHost, event: HomeEventOf<'_ClickProduct'>): Promise<void> {
-    return tradeDiscountClick(this.modeSteps(host, event), event.product);
-  }
-
-  override onWeightInfoUpdateEvent(host: HomeInteractHost, previous: ScaleWeight): void {
-    tradeDiscountWeight(this.modeSteps(host), previous);
-  }
-}
-
-export class HomeAddCustomTextInteract extends HomeInteract {
-  get mode(): HomeInteractMode {
-    return HomeInteractMode.addCustomText;
-  }
-
-  override onClickProduct(host: HomeInteractHost, event: HomeEventOf<'_ClickProduct'>): Promise<void> {
-    return customTextClick(
-      this.modeSteps(host, event),
-      event.product,
-      this.mode === HomeInteractMode.addCustomTextLocked,
-    );
-  }
-
-  override done(host: HomeInteractHost): Promise<void> {
-    customTextDone(this.modeSteps(host));
-    return Promise.resolve();
-  }
-}
-
-export class HomeAddCustomTextLockedInteract extends HomeAddCustomTextInteract {
-  override get mode(): HomeInteractMode {
-    return HomeInteractMode.addCustomTextLocked;
-  }
-}
-
-export class HomeAddWeightTextInteract extends HomeInteract {
-  get mode(): HomeInteractMode {
-    return HomeInteractMode.bulkSales;
-  }
-
-  override onClickProduct(host: HomeInteractHost, event: HomeEventOf<'_ClickProduct'>): Promise<void> {
-    return bulkSalesClick(this.modeSteps(host, event), event.product);
-  }
-
-  override onWeightInfoUpdateEvent(host: HomeInteractHost, previous: ScaleWeight): void {
-    bulkSalesWeight(this.modeSteps(host), previous);
-  }
-
-  override onPrinterStatusChangeEvent(host: HomeInteractHost, old: PrinterStatus): void {
-    bulkSalesPrinterStatus(this.modeSteps(host), old);
-  }
-
-  override done(host: HomeInteractHost): Promise<void> {
-    bulkSalesDone(this.modeSteps(host));
-    return Promise.resolve();
-  }
-}
-
-const modeClasses: Readonly<
-  Record<Exclude<HomeInteractMode, HomeInteractMode.copy>, new () => HomeInteract>
-> = {
-  [HomeInteractMode.normal]: HomeNormalInteract,
-  [HomeInteractMode.multiProduct]: HomeMultiProductInteract,
-  [HomeInteractMode.priceEditOnce]: HomeEditPriceOnceInteract,
-  [HomeInteractMode.priceDiscount]: HomePriceDiscountInteract,
-  [HomeInteractMode.priceEdit]: HomeEditPriceInteract,
-  [HomeInteractMode.priceEditLocked]: HomeEditPriceLockedInteract,
-  [HomeInteractMode.tradeDiscount]: HomeTradeDiscountInteract,
-  [HomeInteractMode.addCustomText]: HomeAddCustomTextInteract,
-  [HomeInteractMode.addCustomTextLocked]: HomeAddCustomTextLockedInteract,
-  [HomeInteractMode.bulkSales]: HomeAddWeightTextInteract,
-};

@@ -3,74 +3,21 @@ import {
   AiRecognizePhase,
   ProductGroupAnonymity,
   ProductSearchOptions,
-  type HotKeySubGroup,
   type ProductGroup,
 } from '../catalogue';
 import { TemperatureValue, type PrinterStatus, type ScaleStatus, type ScaleWeight } from '../devices';
-import {
-  normalProgress,
-  SalesMode,
-  VipPriceMode,
-  type BlocStateWithProgress,
-  type NetInterface,
-  type ProgressState,
-} from '../foundation';
-import type { PLUTbl, ProductListItem } from '../records';
+import { normalProgress, SalesMode, VipPriceMode, type NetInterface } from '../foundation';
+import type { PLUTbl } from '../records';
 import { FloatingCashierState } from './floating-cashier/floating-cashier-state';
 import { HomeInteractMode } from './home-enums';
-import type { HomeInteract } from './home-interact';
-import type { KeyboardComponentModel } from './keys/keyboard-component-kinds';
+import type { HomeState as SaleState, SaleInteract } from './sale-host';
 import type { TextKeyboardLayout } from './keys/text-keyboards';
 import { PageableResource } from './pageable-resource';
 import { PrePackageMode } from './pre-package-mode';
 import { PrintTask } from './sale-slot';
-import type { HotSellingProduct } from './hot-selling-product';
-
-/** The layouts of the bottom key panel and the one shown. */
-export interface BottomKeyboardState {
-  readonly layouts: readonly TextKeyboardLayout[];
-  /** undefined: no layout exists. */
-  readonly layout: TextKeyboardLayout | undefined;
-}
 
 /** The state of the sales screen; replaced, never changed in place. */
-export interface HomeState extends BlocStateWithProgress {
-  readonly progressState: ProgressState;
-  readonly bottomKeyboardState: BottomKeyboardState;
-  readonly floatingCashierState: FloatingCashierState;
-  readonly salesMode: SalesMode;
-  readonly productLocked: boolean;
-  readonly autoPrint: boolean;
-  readonly interact: HomeInteract;
-  readonly searchOptions: ProductSearchOptions;
-  readonly bottomDashboardVisible: boolean;
-  readonly rightDashboardVisible: boolean;
-  readonly printTask: PrintTask;
-  readonly aiRecognizePhase: AiRecognizePhase;
-  readonly prePackageMode: PrePackageMode;
-  readonly pageableProducts: PageableResource<ProductListItem>;
-  readonly rightKeyboardKeys: readonly KeyboardComponentModel[];
-  /** null: none cached. */
-  readonly traceNumberCached: string | null;
-  readonly netInterfaces: readonly NetInterface[];
-  readonly hiddenExitButton: boolean;
-  readonly inSleep: boolean;
-  readonly advertisementIdentity: string;
-  readonly externalScalesEnable: boolean;
-  /** null: the module has not reported one. */
-  readonly scaleStatus: ScaleStatus | null;
-  readonly groups: readonly ProductGroup[];
-  readonly group: ProductGroup;
-  /** null: no sub-group opened. */
-  readonly hotKeySubGroupOpened: HotKeySubGroup | null;
-  readonly temperatureMonitorEnable: boolean;
-  readonly temperatureValue: TemperatureValue;
-  readonly aiUIResourceIdentifier: string;
-  readonly verticalTypeSetting: boolean;
-  readonly hotSellingProducts: readonly HotSellingProduct[];
-  readonly tareLocked: boolean;
-  readonly vipPriceMode: VipPriceMode;
-}
+export type HomeState = SaleState;
 
 /** The fields `copyWith` replaces; `salesMode` and `rightDashboardVisible` are fixed at creation. */
 export type HomeStateChanges = Partial<
@@ -80,7 +27,7 @@ export type HomeStateChanges = Partial<
 /** What the page supplies when it creates the state. */
 export interface HomeStateSetup {
   readonly salesMode: SalesMode;
-  readonly interact: HomeInteract;
+  readonly interact: SaleInteract;
   readonly keyboardLayouts: readonly TextKeyboardLayout[];
   /** The main setting `settingsAutoPrintEnable`, used by the Ostrel page only. */
   readonly autoPrintSetting: boolean;
@@ -192,7 +139,7 @@ export const HomeState = {
   },
 
   /** The multi-product mode switches pre-packaging off and resets it. */
-  changeInteract(state: HomeState, interact: HomeInteract): HomeState {
+  changeInteract(state: HomeState, interact: SaleInteract): HomeState {
     const multiProduct = interact.mode === HomeInteractMode.multiProduct;
     return HomeState.copyWith(state, {
       interact,

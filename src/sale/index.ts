@@ -18,10 +18,12 @@ export {
   type VendorLoginData,
 } from './floating-cashier/floating-vendor-client';
 export { HomeBloc } from './home-bloc';
-export { type HomeBlocOptions, type HomeScales, type SaleWindows } from './home-bloc-options';
+export { type HomeBlocOptions, type SaleWindows } from './home-bloc-options';
+export { type HomeScales } from './sale-host';
 export { HomeInteractMode, PrintPhase } from './home-enums';
 export { HomeEvent } from './home-event';
-export { HomeInteract, HomeNormalInteract } from './home-interact';
+export { HomeNormalInteract } from './home-interact';
+export { interactFor } from './modes/mode-table';
 
 export { labelCopies } from './copy/label-copies';
 

@@ -2,7 +2,7 @@ import type { Observable, Subscription } from 'rxjs';
 import type { ScaleWeight } from '../devices';
 import { Bloc, type AppEnvRepository, type AppNumberFormatter, type CurrencyFormat } from '../foundation';
 import type { PLUTbl } from '../records';
-import type { HomeScales } from './home-bloc-options';
+import type { HomeScales } from './sale-host';
 
 /** The live values the price displays and the tare key read. */
 export interface TradeState {

@@ -3,7 +3,8 @@ import { Mutex } from 'async-mutex';
 import { PrintError, PrintFail, PrinterStatus, PrintSuccessType } from '../../devices';
 import { CustomLoading, localized, type OverlayService } from '../../foundation';
 import { HomeInteractMode, HomeInteractPhase, PrintPhase } from '../home-enums';
-import { HomeInteract, type HomeInteractHost, type HomeInteractVariable } from '../home-interact';
+import { HomeInteract, HomeNormalInteract } from '../home-interact';
+import type { HomeInteractHost, HomeInteractVariable } from '../sale-host';
 import type { SalePrintFailure } from '../sale-seams';
 import { copyPrintingOf } from './label-copy-printing';
 import { LabelCopySnapshotType } from './label-copy-snapshot';
@@ -212,7 +213,7 @@ export class HomeCopyInteract extends HomeInteract {
   }
 
   private backToNormal(host: HomeInteractHost): void {
-    host.add({ type: 'HomeInteractModeChangeEvent', interact: HomeInteract.from(HomeInteractMode.normal) });
+    host.add({ type: 'HomeInteractModeChangeEvent', interact: new HomeNormalInteract() });
   }
 
   private runInBackground(work: Promise<void>): void {

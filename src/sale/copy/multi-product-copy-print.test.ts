@@ -5,7 +5,7 @@ import { until } from '../../../test/support';
 import { product, weight } from '../fixtures/home-fixture';
 import { HomeInteractMode } from '../home-enums';
 import { HomeEvent } from '../home-event';
-import type { HomeMultiProductInteract } from '../home-interact';
+import type { HomeMultiProductInteract } from '../modes/multi-product-interact';
 import { PrintRig } from '../print/fixtures/print-rig';
 import { RecordingOverlays } from './fixtures/copy-doubles';
 import { HomeCopyInteract } from './home-copy-interact';

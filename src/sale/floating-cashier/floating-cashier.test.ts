@@ -9,7 +9,7 @@ import { HomeHarness, openSaleDatabase } from '../fixtures/home-fixture';
 import type { HomeBloc } from '../home-bloc';
 import { HomeInteractMode } from '../home-enums';
 import { HomeEvent } from '../home-event';
-import { HomeInteract } from '../home-interact';
+import { interactFor } from '../modes/mode-table';
 import type { HomeState } from '../home-state';
 import { FloatingVendorTransactionAction } from '../sale-seams';
 import { FloatingCashierOperate, FloatingCashierState } from './floating-cashier-state';
@@ -406,7 +406,7 @@ describe('failures', () => {
 describe('the panel switch and printing an order', () => {
   it('switching on in multi-product mode returns to a fresh normal mode with one column fewer', async () => {
     const state = harness.initialState(SalesMode.clerk, {
-      interact: HomeInteract.from(HomeInteractMode.multiProduct),
+      interact: interactFor(HomeInteractMode.multiProduct),
     });
     const bloc = open(state);
     await run(bloc, HomeEvent.init());

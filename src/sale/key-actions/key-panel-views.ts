@@ -12,7 +12,7 @@ import {
   type VipPriceMode,
 } from '../../foundation';
 import type { HomeInteractMode } from '../home-enums';
-import { HomeMultiProductInteract } from '../home-interact';
+import { HomeMultiProductInteract } from '../modes/multi-product-interact';
 import type { HomeState } from '../home-state';
 import type { KeyboardComponentModel } from '../keys/keyboard-component-kinds';
 import type { TextKeyboardLayout } from '../keys/text-keyboards';

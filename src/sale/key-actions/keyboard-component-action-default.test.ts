@@ -7,7 +7,9 @@ import { KeyActionHarness, openSalesSession } from '../fixtures/key-action-fixtu
 import { HomeHarness, product, weight } from '../fixtures/home-fixture';
 import { HomeInteractMode } from '../home-enums';
 import { HomeEvent } from '../home-event';
-import { HomeInteract, HomeMultiProductInteract, HomeNormalInteract } from '../home-interact';
+import { HomeNormalInteract, type HomeInteract } from '../home-interact';
+import { interactFor } from '../modes/mode-table';
+import { HomeMultiProductInteract } from '../modes/multi-product-interact';
 import { HomeStateProgressEditProduct } from '../home-progress';
 import { KeyboardKeyType } from '../keys/keyboard-key-type';
 import type { KeyboardComponentModel } from '../keys/keyboard-component-kinds';
@@ -205,7 +207,7 @@ describe('the mode keys', () => {
     ],
   ])('%s', async (_name, key, active, expected) => {
     open();
-    await setMode(HomeInteract.from(active));
+    await setMode(interactFor(active));
     await actions.onTap(model(key));
     await until(() => mode() === expected);
   });

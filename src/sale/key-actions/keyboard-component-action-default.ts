@@ -18,12 +18,10 @@ import {
 import type { HomeBloc } from '../home-bloc';
 import { HomeInteractMode } from '../home-enums';
 import { HomeEvent } from '../home-event';
-import {
-  HomeAddCustomTextLockedInteract,
-  HomeEditPriceLockedInteract,
-  HomeInteract,
-  HomeNormalInteract,
-} from '../home-interact';
+import { HomeNormalInteract, type HomeInteract } from '../home-interact';
+import { HomeAddCustomTextLockedInteract } from '../modes/custom-text-modes';
+import { interactFor } from '../modes/mode-table';
+import { HomeEditPriceLockedInteract } from '../modes/price-edit-modes';
 import type {
   KeyboardComponentModel,
   KeyboardComponentTradeInteractive,
@@ -238,7 +236,7 @@ export class KeyboardComponentActionDefault {
           ? [HomeInteractMode.addCustomText, HomeInteractMode.addCustomTextLocked]
           : [key.mode];
     if (activeModes.includes(active)) await this.exitInteractiveMode();
-    else await this.enterInteractiveMode(HomeInteract.from(key.mode), key.mode);
+    else await this.enterInteractiveMode(interactFor(key.mode), key.mode);
   }
 
   private async onFunction(key: KeyboardComponentFunction): Promise<void> {

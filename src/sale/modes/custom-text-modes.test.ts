@@ -7,7 +7,7 @@ import { HomeHarness, openSaleDatabase, product, weight } from '../fixtures/home
 import type { HomeBloc } from '../home-bloc';
 import { HomeInteractMode } from '../home-enums';
 import { HomeEvent } from '../home-event';
-import { HomeInteract } from '../home-interact';
+import { interactFor } from './mode-table';
 import type { SalePrintFailure } from '../sale-seams';
 import { recordOperateLog, ScriptedPriceModes } from './fixtures/scripted-price-modes';
 
@@ -57,7 +57,7 @@ async function open(mode: HomeInteractMode): Promise<HomeBloc> {
       printPendingSecondLabel: () => Promise.resolve(),
     },
   });
-  bloc.add({ type: 'HomeInteractModeChangeEvent', interact: HomeInteract.from(mode) });
+  bloc.add({ type: 'HomeInteractModeChangeEvent', interact: interactFor(mode) });
   await bloc.settled();
   return bloc;
 }

@@ -1,9 +1,10 @@
 import { ScaleWeight, ScaleWeightFlag, type PrinterStatus } from '../../devices';
 import { debugLog, localized, LogTag } from '../../foundation';
 import type { PLUTbl } from '../../records';
-import { HomeInteractPhase } from '../home-enums';
-import { HomeEvent } from '../home-event';
-import type { ModeSteps } from '../home-interact';
+import { HomeEvent, type HomeEventOf } from '../home-event';
+import { HomeInteractMode, HomeInteractPhase } from '../home-enums';
+import { HomeInteract } from '../home-interact';
+import type { HomeInteractHost, ModeSteps } from '../sale-host';
 
 function operateLog(line: string): void {
   debugLog(line, LogTag.operate);
@@ -117,5 +118,53 @@ export function bulkSalesPrinterStatus(steps: ModeSteps, old: PrinterStatus): vo
       return;
     case HomeInteractPhase.interacting:
       return;
+  }
+}
+
+export class HomeAddCustomTextInteract extends HomeInteract {
+  get mode(): HomeInteractMode {
+    return HomeInteractMode.addCustomText;
+  }
+
+  override onClickProduct(host: HomeInteractHost, event: HomeEventOf<'_ClickProduct'>): Promise<void> {
+    return customTextClick(
+      this.modeSteps(host, event),
+      event.product,
+      this.mode === HomeInteractMode.addCustomTextLocked,
+    );
+  }
+
+  override done(host: HomeInteractHost): Promise<void> {
+    customTextDone(this.modeSteps(host));
+    return Promise.resolve();
+  }
+}
+
+export class HomeAddCustomTextLockedInteract extends HomeAddCustomTextInteract {
+  override get mode(): HomeInteractMode {
+    return HomeInteractMode.addCustomTextLocked;
+  }
+}
+
+export class HomeAddWeightTextInteract extends HomeInteract {
+  get mode(): HomeInteractMode {
+    return HomeInteractMode.bulkSales;
+  }
+
+  override onClickProduct(host: HomeInteractHost, event: HomeEventOf<'_ClickProduct'>): Promise<void> {
+    return bulkSalesClick(this.modeSteps(host, event), event.product);
+  }
+
+  override onWeightInfoUpdateEvent(host: HomeInteractHost, previous: ScaleWeight): void {
+    bulkSalesWeight(this.modeSteps(host), previous);
+  }
+
+  override onPrinterStatusChangeEvent(host: HomeInteractHost, old: PrinterStatus): void {
+    bulkSalesPrinterStatus(this.modeSteps(host), old);
+  }
+
+  override done(host: HomeInteractHost): Promise<void> {
+    bulkSalesDone(this.modeSteps(host));
+    return Promise.resolve();
   }
 }

@@ -3,7 +3,7 @@ import { until } from '../../../test/support';
 import { product, weight } from '../fixtures/home-fixture';
 import { HomeInteractMode } from '../home-enums';
 import { HomeEvent } from '../home-event';
-import { HomeInteract } from '../home-interact';
+import { interactFor } from './mode-table';
 import { PrintRig } from '../print/fixtures/print-rig';
 import { ScriptedPriceModes } from './fixtures/scripted-price-modes';
 
@@ -20,7 +20,7 @@ afterEach(async () => {
 });
 
 async function enter(mode: HomeInteractMode): Promise<void> {
-  rig.bloc.add({ type: 'HomeInteractModeChangeEvent', interact: HomeInteract.from(mode) });
+  rig.bloc.add({ type: 'HomeInteractModeChangeEvent', interact: interactFor(mode) });
   await rig.bloc.settled();
 }
 

@@ -17,9 +17,8 @@ import { HomeHarness, openSaleDatabase, product, weight } from '../fixtures/home
 import type { HomeBloc } from '../home-bloc';
 import { HomeInteractMode, HomeInteractPhase } from '../home-enums';
 import { HomeEvent } from '../home-event';
-import { HomeMultiProductInteract } from '../home-interact';
 import type { SalePrintAction } from '../sale-seams';
-import type { MultiProductEnvironment } from './multi-product-interact';
+import { HomeMultiProductInteract, type MultiProductEnvironment } from './multi-product-interact';
 
 let database: AppDatabase;
 let dispose: () => Promise<void>;

@@ -1,20 +1,21 @@
 import { format } from 'node:util';
-import type { ScaleWeight } from '../../devices';
+import type { PrinterStatus, ScaleWeight } from '../../devices';
 import {
   AppSettingsKey,
   AppSettingsLoader,
   localized,
   LogUtil,
-  type SettingPaperType,
+  SettingPaperType,
   type VipPriceMode,
   toDisposable,
   type Disposable,
 } from '../../foundation';
 import { OrderItemEntityConversion, type TemplateInput } from '../../label';
 import { defaultPriceEngineContext, type PLUTbl } from '../../records';
-import { HomeInteractMode } from '../home-enums';
-import type { HomeInteractHost, HomeMultiProductInteract } from '../home-interact';
+import { HomeInteractMode, HomeInteractPhase } from '../home-enums';
+import { background, HomeInteract } from '../home-interact';
 import { HomeState } from '../home-state';
+import type { HomeInteractHost, HomeInteractVariable } from '../sale-host';
 import { checkSaleInput, saleRefusalFailure, type PrintCheckEnvironment } from '../print/sale-input-check';
 
 /** The list of a multi-product label when `settingsMultiProductMaxCount` is unset. */
@@ -139,4 +140,84 @@ export async function collectMultiProductJob(
     const current = host.state.interact;
     if (!host.isClosed && current.mode === HomeInteractMode.multiProduct) current.clearCurrentProduct(host);
   }, clearProductDelayMs);
+}
+
+/**
+ * Several products collected and printed on one label: each print only checks the sale and adds its
+ * job to `inputs`; the done key, or the list becoming full, prints them all.
+ */
+export class HomeMultiProductInteract extends HomeInteract {
+  /** The object that replaced this one with a longer list, if any. */
+  private successor: HomeMultiProductInteract | undefined;
+
+  constructor(
+    variable?: HomeInteractVariable,
+    readonly inputs: readonly TemplateInput[] = [],
+    readonly environment: MultiProductEnvironment = processMultiProductEnvironment(),
+  ) {
+    super(variable);
+  }
+
+  get mode(): HomeInteractMode {
+    return HomeInteractMode.multiProduct;
+  }
+
+  /** `settingsMultiProductMaxCount`, 8 when unset. */
+  get maxProductCount(): number {
+    const setting = this.environment.settings().getValue(AppSettingsKey.settingsMultiProductMaxCount);
+    return setting ?? defaultMultiProductMaxCount;
+  }
+
+  /** The length of a full list: 20 on receipt paper whatever the setting, else `maxProductCount`. */
+  get productLimit(): number {
+    return this.environment.paperType() === SettingPaperType.receipt
+      ? receiptMultiProductMaxCount
+      : this.maxProductCount;
+  }
+
+  get arriveMaxProduct(): boolean {
+    return this.inputs.length >= this.productLimit;
+  }
+
+  /** The newest object of this list, after every job added so far. */
+  get latest(): HomeMultiProductInteract {
+    return this.successor === undefined ? this : this.successor.latest;
+  }
+
+  /** A new object with that list and the same variables. */
+  copyWith(inputs: readonly TemplateInput[]): HomeMultiProductInteract {
+    const next = new HomeMultiProductInteract(this.variable, inputs, this.environment);
+    this.successor = next;
+    return next;
+  }
+
+  /** Collects the job of the sale instead of printing it. */
+  override async defaultPrint(host: HomeInteractHost, autoPrint: boolean, product: PLUTbl): Promise<void> {
+    await collectMultiProductJob(this, host, autoPrint, product);
+  }
+
+  override async done(host: HomeInteractHost): Promise<void> {
+    await this.multiLabelPrint(host, this.inputs);
+  }
+
+  /** Only the recovery dialog follows the printer; a label taken ends nothing here. */
+  override onPrinterStatusChangeEvent(
+    host: HomeInteractHost,
+    _old: PrinterStatus,
+    next: PrinterStatus,
+  ): void {
+    if (this.variable.interactPhase === HomeInteractPhase.retryPrint) this.retryAfterPrinterFault(host, next);
+  }
+
+  protected override retryAfterPrinterFault(
+    host: HomeInteractHost,
+    trigger: ScaleWeight | PrinterStatus,
+  ): void {
+    const retry = host.printAction.retryPrintWithAction?.(trigger, () => this.done(host));
+    if (retry !== undefined) background(retry);
+  }
+
+  override toJSON(): object {
+    return { ...super.toJSON(), printJobCount: this.inputs.length };
+  }
 }

@@ -6,7 +6,7 @@ import { loadLastLabelCopySnapshot } from '../copy/label-copy-snapshot';
 import { product, weight } from '../fixtures/home-fixture';
 import { HomeInteractMode } from '../home-enums';
 import { HomeEvent } from '../home-event';
-import type { HomeMultiProductInteract } from '../home-interact';
+import type { HomeMultiProductInteract } from './multi-product-interact';
 import { PrintRig } from '../print/fixtures/print-rig';
 
 let rig: PrintRig;

@@ -6,7 +6,7 @@ import { HomeHarness, openSaleDatabase, product, weight } from '../fixtures/home
 import type { HomeBloc } from '../home-bloc';
 import { HomeInteractMode, HomeInteractPhase } from '../home-enums';
 import { HomeEvent } from '../home-event';
-import { HomeInteract } from '../home-interact';
+import { interactFor } from './mode-table';
 import { HomeState } from '../home-state';
 import { Deferred, recordOperateLog, ScriptedPriceModes } from './fixtures/scripted-price-modes';
 import { salePriceEditing } from './price-edit-modes';
@@ -66,7 +66,7 @@ async function open(mode: HomeInteractMode, { autoPrint = false } = {}): Promise
     },
     state,
   );
-  bloc.add({ type: 'HomeInteractModeChangeEvent', interact: HomeInteract.from(mode) });
+  bloc.add({ type: 'HomeInteractModeChangeEvent', interact: interactFor(mode) });
   await bloc.settled();
   return bloc;
 }

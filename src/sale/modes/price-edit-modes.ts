@@ -1,9 +1,10 @@
 import type { ScaleWeight } from '../../devices';
 import { debugLog, LogTag, PriceDiscountEditOption } from '../../foundation';
 import { DiscountComponent, PermanentPriceChange, TradeDiscountType, type PLUTbl } from '../../records';
-import { HomeInteractPhase } from '../home-enums';
-import type { SalePriceEditing } from '../home-bloc-options';
-import type { HomeInteractHost, ModeSteps } from '../home-interact';
+import type { HomeEventOf } from '../home-event';
+import { HomeInteractMode, HomeInteractPhase } from '../home-enums';
+import { HomeInteract } from '../home-interact';
+import type { HomeInteractHost, ModeSteps, SalePriceEditing } from '../sale-host';
 
 function operateLog(line: string): void {
   debugLog(line, LogTag.operate);
@@ -195,5 +196,59 @@ export function tradeDiscountWeight(steps: ModeSteps, previous: ScaleWeight): vo
       return;
     case HomeInteractPhase.complete:
       return steps.weightTriggerAutoPrintCheck(previous);
+  }
+}
+
+export class HomeEditPriceOnceInteract extends HomeInteract {
+  get mode(): HomeInteractMode {
+    return HomeInteractMode.priceEditOnce;
+  }
+
+  override onClickProduct(host: HomeInteractHost, event: HomeEventOf<'_ClickProduct'>): Promise<void> {
+    return editPriceOnce(this.modeSteps(host, event), event.product);
+  }
+}
+
+export class HomePriceDiscountInteract extends HomeInteract {
+  get mode(): HomeInteractMode {
+    return HomeInteractMode.priceDiscount;
+  }
+
+  override onClickProduct(host: HomeInteractHost, event: HomeEventOf<'_ClickProduct'>): Promise<void> {
+    return priceDiscountClick(this.modeSteps(host, event), event.product);
+  }
+}
+
+export class HomeEditPriceInteract extends HomeInteract {
+  get mode(): HomeInteractMode {
+    return HomeInteractMode.priceEdit;
+  }
+
+  override onClickProduct(host: HomeInteractHost, event: HomeEventOf<'_ClickProduct'>): Promise<void> {
+    return priceEditClick(this.modeSteps(host, event), event.product);
+  }
+}
+
+export class HomeEditPriceLockedInteract extends HomeEditPriceInteract {
+  override get mode(): HomeInteractMode {
+    return HomeInteractMode.priceEditLocked;
+  }
+
+  override onClickProduct(host: HomeInteractHost, event: HomeEventOf<'_ClickProduct'>): Promise<void> {
+    return priceEditLockedClick(this.modeSteps(host, event), event.product);
+  }
+}
+
+export class HomeTradeDiscountInteract extends HomeInteract {
+  get mode(): HomeInteractMode {
+    return HomeInteractMode.tradeDiscount;
+  }
+
+  override onClickProduct(host: HomeInteractHost, event: HomeEventOf<'_ClickProduct'>): Promise<void> {
+    return tradeDiscountClick(this.modeSteps(host, event), event.product);
+  }
+
+  override onWeightInfoUpdateEvent(host: HomeInteractHost, previous: ScaleWeight): void {
+    tradeDiscountWeight(this.modeSteps(host), previous);
   }
 }

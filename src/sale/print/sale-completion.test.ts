@@ -7,7 +7,7 @@ import { until } from '../../../test/support';
 import { product, weight } from '../fixtures/home-fixture';
 import { HomeEvent } from '../home-event';
 import { PrintPhase } from '../home-enums';
-import { HomeEditPriceOnceInteract } from '../home-interact';
+import { HomeEditPriceOnceInteract } from '../modes/price-edit-modes';
 import { absentPriceModes } from '../modes/price-mode-services';
 import { PrintRig, type PrintRigOptions } from './fixtures/print-rig';
 

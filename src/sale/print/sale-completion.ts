@@ -13,7 +13,8 @@ import { AppSettingsKey, DistributionChannel } from '../../foundation';
 import { OrderItemEntityConversion, type TemplateInput } from '../../label';
 import type { PLUTbl } from '../../records';
 import { PrintPhase } from '../home-enums';
-import { HomeNormalInteract, type HomeInteract } from '../home-interact';
+import { HomeNormalInteract } from '../home-interact';
+import type { SaleInteract } from '../sale-host';
 import { HomeState } from '../home-state';
 import type { SaleMultiLabelPrintOptions } from '../sale-seams';
 import { PendingSecondLabelTask } from './pending-second-label-task';
@@ -67,7 +68,7 @@ export class SaleCompletion {
   ) {}
 
   /** The success steps of a single-label print, in their order. */
-  async completeSale(host: SalePrintHost, interact: HomeInteract, sale: PrintedSale): Promise<void> {
+  async completeSale(host: SalePrintHost, interact: SaleInteract, sale: PrintedSale): Promise<void> {
     const { options } = this;
     const variable = interact.variable;
     const { success, isCopy } = sale;
@@ -177,7 +178,7 @@ export class SaleCompletion {
 
   private async createPendingSecondLabelTask(
     host: SalePrintHost,
-    interact: HomeInteract,
+    interact: SaleInteract,
     sale: PrintedSale,
   ): Promise<PendingSecondLabelTask | null> {
     const { success, isCopy } = sale;

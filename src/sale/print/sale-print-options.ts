@@ -24,7 +24,7 @@ import {
 } from '../../label';
 import { defaultPriceEngineContext, type PLUTbl } from '../../records';
 import type { Observable } from 'rxjs';
-import type { HomeInteractHost } from '../home-interact';
+import type { HomeInteractHost } from '../sale-host';
 import type { PrintCheckEnvironment } from './sale-input-check';
 import type { HomeState } from '../home-state';
 import { absentCustomerDisplay, type SaleCustomerDisplay } from '../sale-seams';

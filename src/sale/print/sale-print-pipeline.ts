@@ -17,7 +17,8 @@ import {
 } from '../../label';
 import { PLUTbl } from '../../records';
 import { enumText, HomeInteractPhase, PrintPhase } from '../home-enums';
-import { HomeNormalInteract, type HomeInteract } from '../home-interact';
+import { HomeNormalInteract } from '../home-interact';
+import type { SaleInteract } from '../sale-host';
 import { HomeStateProgressLowPriceComplianceCheck } from '../home-progress';
 import type {
   SaleMultiLabelPrintOptions,
@@ -205,7 +206,7 @@ export class SalePrintPipeline implements SalePrintAction {
   /** The failure steps; answers the failure when it is for the caller's handler. */
   private async printFailed(
     host: SalePrintHost,
-    interact: HomeInteract,
+    interact: SaleInteract,
     failure: PrintFail,
   ): Promise<PrintFail | undefined> {
     const variable = interact.variable;
@@ -458,7 +459,7 @@ export class SalePrintPipeline implements SalePrintAction {
    * The phase lives in the sales state, changed by its event; until the holder has handled the event,
    * `labelInFlight` refuses a second label asked for in the same turn.
    */
-  changePrintPhase(host: SalePrintHost, _interact: HomeInteract, phase: PrintPhase): void {
+  changePrintPhase(host: SalePrintHost, _interact: SaleInteract, phase: PrintPhase): void {
     this.labelInFlight = phase === PrintPhase.printing;
     host.add({ type: '_ChangePrintPhase', phase });
   }

@@ -12,7 +12,7 @@ import {
 import { unitNameLookup, type PLUTbl, type ProductListItem } from '../../records';
 import { HomeHarness, product, weight } from '../fixtures/home-fixture';
 import { HomeInteractMode } from '../home-enums';
-import { HomeInteract } from '../home-interact';
+import { interactFor } from '../modes/mode-table';
 import { HomeState } from '../home-state';
 import { PageableResource } from '../pageable-resource';
 import { PrintTask } from '../sale-slot';
@@ -270,7 +270,7 @@ describe('the product area projection', () => {
   it('the multi-product rows follow the mode and its collected labels', () => {
     const home = homeState([apples]);
     expect(projector().project(home, tradeState(weight(0))).multiProduct).toBeNull();
-    const multi = HomeState.copyWith(home, { interact: HomeInteract.from(HomeInteractMode.multiProduct) });
+    const multi = HomeState.copyWith(home, { interact: interactFor(HomeInteractMode.multiProduct) });
     expect(projector().project(multi, tradeState(weight(0))).multiProduct).toEqual([]);
   });
 });

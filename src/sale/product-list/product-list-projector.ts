@@ -3,7 +3,7 @@ import { ScaleWeightFlag, type ScaleWeight } from '../../devices';
 import { AppSettingsKey, SalesMode, type AppSettingsLoader } from '../../foundation';
 import { PLUTbl, type ProductListItem, type UnitNameLookup } from '../../records';
 import { HomeInteractMode } from '../home-enums';
-import { HomeMultiProductInteract } from '../home-interact';
+import { HomeMultiProductInteract } from '../modes/multi-product-interact';
 import type { HomeState } from '../home-state';
 import type { TradeState } from '../trade-bloc';
 import type {

@@ -4,7 +4,7 @@ import { LogTag, LogUtil } from '../../foundation';
 import type { HomeBloc } from '../home-bloc';
 import { HomeInteractMode } from '../home-enums';
 import { HomeEvent } from '../home-event';
-import { HomeMultiProductInteract } from '../home-interact';
+import { HomeMultiProductInteract } from '../modes/multi-product-interact';
 import type { HomeState } from '../home-state';
 import { homeEventAllowList } from '../sale-views';
 import type { TradeBloc, TradeState } from '../trade-bloc';
