@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Locator, type Page, test } from '@playwright/test';
 import { type KitServer, startKitServer } from './kit-server';
 
 test.use({ viewport: { width: 1920, height: 1080 } });
@@ -108,4 +108,28 @@ test('drop-downs show the option equal by value, list the options and report the
     ['unit', 2],
     ['custom', 0],
   ]);
+});
+
+test('a drop-down too narrow for its items widens to the longest instead of cutting the title', async ({
+  page,
+}) => {
+  const cut = (title: Locator) => title.evaluate((element) => element.scrollWidth > element.clientWidth);
+  const narrow = page.getByRole('button', { name: '窄单位' });
+  await expect(narrow).toHaveText('默认');
+  expect(await cut(narrow.locator('.settings-ex-text'))).toBe(false);
+  expect((await narrow.boundingBox())!.width).toBeGreaterThan(100);
+  await narrow.click();
+  const options = page.getByRole('listbox', { name: '窄单位' }).getByRole('option');
+  await expect(options).toHaveText(['默认', 'kg', '500g']);
+  for (const option of await options.all())
+    expect(await cut(option.locator('.settings-ex-text'))).toBe(false);
+  // A field its items fit keeps the width it was given.
+  expect((await page.getByRole('button', { name: '键盘类型' }).boundingBox())!.width).toBeCloseTo(400, 0);
+});
+
+test('the list tile keeps its switch apart from its title', async ({ page }) => {
+  const tile = page.locator('.settings-switch-tile').filter({ hasText: '不重建的开关' });
+  const title = (await tile.locator('.settings-ex-text').boundingBox())!;
+  const flip = (await tile.getByRole('switch').boundingBox())!;
+  expect(flip.x - (title.x + title.width)).toBeGreaterThanOrEqual(8);
 });

@@ -484,7 +484,14 @@ async function walk(page: Page, ostrel: boolean) {
   const home = await mkdtemp(join(tmpdir(), 'settings-walk-'));
   const peer = await ScriptedPeer.open(PEER.address, answersDiscovery(PEER.sn));
   // Searches go to the scripted peer alone.
-  const args = ['--broadcast-address', PEER.address, '--lan-peer-port', String(peer.port)];
+  const args = [
+    '--camera',
+    'simulated',
+    '--broadcast-address',
+    PEER.address,
+    '--lan-peer-port',
+    String(peer.port),
+  ];
   let scale = await startScale(args, { home, env: edition }).catch(async (error: unknown) => {
     await peer.close();
     throw error;

@@ -38,7 +38,11 @@ function DropdownField<T>({
   }, [open]);
   const shown = shownOption(options, current) ?? current;
   return (
-    <div className="settings-dropdown" ref={root} style={width === undefined ? undefined : { width }}>
+    <div
+      className={width === undefined ? 'settings-dropdown' : 'settings-dropdown settings-dropdown-sized'}
+      ref={root}
+      style={width === undefined ? undefined : { minWidth: width }}
+    >
       <button
         type="button"
         className="settings-dropdown-field"
@@ -55,6 +59,15 @@ function DropdownField<T>({
         </span>
         <span className="settings-dropdown-arrow" aria-hidden="true" />
       </button>
+      {width !== undefined && (
+        // Widens a field of a given width to its longest item, which it would otherwise cut off; the
+        // titles are drawn by the style sheet, so they are no text of the page.
+        <span className="settings-dropdown-sizer" aria-hidden="true">
+          {options.map((option, index) => (
+            <span key={index} data-title={optionTitle(option)} />
+          ))}
+        </span>
+      )}
       {open && (
         <ul className="settings-dropdown-list" role="listbox" aria-label={label}>
           {options.map((option, index) => (
