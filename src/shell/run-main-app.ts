@@ -98,7 +98,6 @@ import {
 import {
   type Analytics,
   analyticsSettingsFrom,
-  DesktopWindowMessages,
   deviceLocale,
   LinuxCameraSide,
   LinuxDesktopWindows,
@@ -251,13 +250,14 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
   // The serial worker gets ready beside the launch's database work instead of holding up the scale's opening.
   devices.scales.prepareModulePort().catch(logFailure('serial worker preparation'));
 
+  const templates = new TemplateResourceManger();
+  installs.add(TemplateResourceManger.install(templates));
   // The process-wide database is installed before anything opens it.
   installs.add(
     GlobalDB.install(
       new GlobalDB(
         mainDatabaseSetup({
-          importTemplateData: (data, labelNumber) =>
-            TemplateResourceManger.instance.importTemplateData(data, labelNumber),
+          importTemplateData: (data, labelNumber) => templates.importTemplateData(data, labelNumber),
           getAssetImagePath: (product) => ProductImageMatch.instance.getAssetImagePath(product),
         }),
       ),
@@ -298,10 +298,10 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
     pageUrl: (windowId) => `${later.ui?.url ?? ''}/window/${windowId}`,
     log: (line) => LogUtil.e(line),
   });
-  DesktopMultiWindowMethodHandlerManager.instance.setup(DesktopWindowMessages.instance);
+  DesktopMultiWindowMethodHandlerManager.instance.setup(devices.windowMessages);
   installs.add(
     toDisposable(() => {
-      DesktopWindowMessages.instance.setMethodHandler(null);
+      devices.windowMessages.setMethodHandler(null);
       desktopWindows.closeAll().catch(logFailure('secondary windows close'));
     }),
   );
@@ -401,12 +401,13 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
     }),
   );
   await BusinessApi.load().catch(logFailure('business API configuration'));
-  await loadPelgoServerConfig()
-    .then((config) => {
-      PelgoServer.config = config;
-      PelgoServer.instance.setIdentity(config.identity ?? null);
-    })
-    .catch(logFailure('recognition service configuration'));
+  const pelgoConfig = await loadPelgoServerConfig().catch((error: unknown) => {
+    logFailure('recognition service configuration')(error);
+    return undefined;
+  });
+  const pelgo = new PelgoServer(pelgoConfig ? { config: () => pelgoConfig } : {});
+  pelgo.setIdentity(pelgoConfig?.identity ?? null);
+  installs.add(PelgoServer.install(pelgo));
 
   installs.add(
     attachProductBatchSession({
@@ -536,7 +537,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
     refreshLabelIndex: () => LabelIndexRecord.tryRefresh(),
     bootAutoStart,
     logFileAdapt: () => LogUpload.logFileAdapt(),
-    loadTemplateResources: () => TemplateResourceManger.instance.init(),
+    loadTemplateResources: () => templates.init(),
     openScale: launchOpenScale,
     openPrinter: () => launchOpenLabelPrinter(printerOpening),
     aiDirectory: () => DocumentsPath.aiInitDirectory(),
@@ -660,7 +661,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
             ? undefined
             : WindowsDispatcher.runWindow(['multi_window', String(windowId), argument]);
         },
-        messages: DesktopWindowMessages.instance,
+        messages: devices.windowMessages,
         pointer: (windowId, point) => desktopWindows.reportPointer(windowId, point),
         log: (line) => LogUtil.e(line),
       }),
@@ -814,7 +815,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
       // do in the reverse order of their opening at start-up.
       await deviceLifecycle.settled();
       await closeAppDevices(devices, LogUtil.e);
-      PelgoServer.instance.setIdentity(null);
+      pelgo.setIdentity(null);
       await GlobalDB.instance.close().catch(logFailure('database close'));
       await flushLog();
       installs.dispose();

@@ -90,26 +90,53 @@ export async function downloadRecords(
   options: RecordDownloadOptions = {},
 ): Promise<void> {
   let acknowledged = 0;
-  const counted = (answer: PcToolFrame | undefined): PcToolFrame | undefined => {
-    if (answer) options.onProgress?.(++acknowledged);
-    return answer;
+  const counted = (): void => {
+    acknowledged++;
+    options.onProgress?.(acknowledged);
   };
-  const answers: (PcToolFrame | undefined)[] = [];
   if (options.pipelined ?? true) {
-    const waits = records.map((_, index) =>
-      client
-        .nextFrame({ timeoutMs: options.timeoutMs, accept: isAcknowledgementOf(index & 0xffff) })
-        .then(counted),
-    );
-    records.forEach((data, index) => client.send({ command, sequence: index & 0xffff, data }));
-    answers.push(...(await Promise.all(waits)));
+    if (records.length > 0) await downloadPipelined(client, command, records, options.timeoutMs, counted);
   } else {
     for (const [index, data] of records.entries()) {
-      answers.push(counted(await sendDownload(client, command, { sequence: index, data, ...options })));
+      if (await sendDownload(client, command, { sequence: index, data, ...options })) counted();
     }
   }
-  const missing = answers.filter((answer) => answer === undefined).length;
+  const missing = records.length - acknowledged;
   if (missing > 0) throw new Error(`${missing} of ${records.length} records were not acknowledged`);
+}
+
+/**
+ * Every record sent at once; one collector takes the acknowledgements, each sequence as often as it
+ * was sent (sequences repeat after 65,536 records), until all came or the time-out passed.
+ */
+async function downloadPipelined(
+  client: PcToolClient,
+  command: number,
+  records: readonly Uint8Array[],
+  timeoutMs: number | undefined,
+  onAcknowledgement: () => void,
+): Promise<void> {
+  const outstanding = new Map<number, number>();
+  for (let index = 0; index < records.length; index++) {
+    const sequence = index & 0xffff;
+    outstanding.set(sequence, (outstanding.get(sequence) ?? 0) + 1);
+  }
+  let taken = 0;
+  const acknowledgements = client.collect(
+    (frame) => {
+      if (frame.command !== ACKNOWLEDGEMENT_COMMAND) return false;
+      const left = outstanding.get(frame.sequence);
+      if (!left) return false;
+      outstanding.set(frame.sequence, left - 1);
+      taken++;
+      onAcknowledgement();
+      return true;
+    },
+    () => taken === records.length,
+    timeoutMs,
+  );
+  client.sendFrames(records.map((data, index) => ({ command, sequence: index & 0xffff, data })));
+  await acknowledgements;
 }
 
 /** The data of a product-list deletion (0x4012): each LF code as 4 bytes, big-endian. */

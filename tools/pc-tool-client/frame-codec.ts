@@ -45,11 +45,15 @@ export function frameLength(dataLength: number): number {
   return dataLength > 0 ? dataLength + 16 : HEADER_LENGTH;
 }
 
-export function encodeFrame(fields: FrameFields): Uint8Array {
+function encodedLength(fields: FrameFields): number {
+  return fields.data ? fields.data.length + 16 : HEADER_LENGTH;
+}
+
+/** Writes the frame at `view`'s start; `view` spans at least its encoded length. */
+function encodeFrameInto(view: DataView, bytes: Uint8Array, fields: FrameFields): void {
   const data = fields.data;
-  const bytes = new Uint8Array(data ? data.length + 16 : HEADER_LENGTH);
-  const view = new DataView(bytes.buffer);
   bytes[0] = 0xf4;
+  bytes[1] = 0x00;
   view.setUint32(2, (fields.id ?? 0) >>> 0);
   bytes[6] = (fields.byte6 ?? 0) & 0xff;
   view.setUint16(7, fields.command);
@@ -59,6 +63,26 @@ export function encodeFrame(fields: FrameFields): Uint8Array {
   if (data) {
     bytes.set(data, HEADER_LENGTH);
     view.setUint16(HEADER_LENGTH + data.length, crc16Xmodem(data));
+  }
+}
+
+export function encodeFrame(fields: FrameFields): Uint8Array {
+  const bytes = new Uint8Array(encodedLength(fields));
+  encodeFrameInto(new DataView(bytes.buffer), bytes, fields);
+  return bytes;
+}
+
+/** The frames one after another in one buffer, as a stream carries them. */
+export function encodeFrames(frames: readonly FrameFields[]): Uint8Array {
+  let length = 0;
+  for (const fields of frames) length += encodedLength(fields);
+  const bytes = new Uint8Array(length);
+  let offset = 0;
+  for (const fields of frames) {
+    const frameLength = encodedLength(fields);
+    const frame = bytes.subarray(offset, offset + frameLength);
+    encodeFrameInto(new DataView(bytes.buffer, offset, frameLength), frame, fields);
+    offset += frameLength;
   }
   return bytes;
 }

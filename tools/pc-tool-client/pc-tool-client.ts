@@ -3,6 +3,7 @@ import { connect, type Socket } from 'node:net';
 import {
   decodeFrame,
   encodeFrame,
+  encodeFrames,
   type FrameFields,
   FrameStreamSplitter,
   type PcToolFrame,
@@ -49,6 +50,11 @@ export abstract class PcToolClient {
 
   send(frame: FrameFields | Uint8Array): void {
     this.sendBytes(frame instanceof Uint8Array ? frame : encodeFrame(frame));
+  }
+
+  /** Sends the frames in order, at once. */
+  sendFrames(frames: readonly FrameFields[]): void {
+    for (const frame of frames) this.send(frame);
   }
 
   /** Sends `frame` and waits for its answer; fails after the time-out. */
@@ -250,6 +256,11 @@ export class PcToolTcpClient extends PcToolClient {
 
   get isClosed(): boolean {
     return this.socket.destroyed;
+  }
+
+  /** The frames leave in one write of one buffer. */
+  override sendFrames(frames: readonly FrameFields[]): void {
+    this.sendBytes(encodeFrames(frames));
   }
 
   sendBytes(bytes: Uint8Array): void {

@@ -11,6 +11,12 @@ export enum LogTag {
   http = 'HTTP',
 }
 
+/**
+ * A line's text, or what makes it: made at the call when a sink takes the line, and not at all when
+ * none does, so a line nobody keeps costs nothing.
+ */
+export type LogText = string | (() => string);
+
 /** Takes one log line; returns at once and never fails. */
 export type LogSink = (message: string, tag?: LogTag) => void;
 
@@ -28,13 +34,14 @@ export function installLogSink(next: LogSink | undefined): LogSink {
 }
 
 /** Writes one line through the installed sink: later and in call order, and never failing. */
-export function debugLog(message: string, tag?: LogTag): void {
-  sink(message, tag);
+export function debugLog(message: LogText, tag?: LogTag): void {
+  if (sink === dropLine) return;
+  sink(typeof message === 'string' ? message : message(), tag);
 }
 
 export const LogUtil = {
-  e: (message: string, tag?: LogTag): void => debugLog(message, tag),
-  t: (message: string, tag?: LogTag): void => debugLog(message, tag),
+  e: (message: LogText, tag?: LogTag): void => debugLog(message, tag),
+  t: (message: LogText, tag?: LogTag): void => debugLog(message, tag),
   /** The time of a line: HH:mm:ss.SSSSSS in local time. */
   logDateFormat: logTimeText,
 };

@@ -11,7 +11,7 @@ import { LogUpload } from './log-housekeeping';
 import { installLogSink, type LogTag } from './log-sink';
 import { logWorkspacePath } from './log-paths';
 
-export { debugLog, installLogSink, LogTag, LogUtil, type LogSink } from './log-sink';
+export { debugLog, installLogSink, LogTag, LogUtil, type LogSink, type LogText } from './log-sink';
 export { logWorkspacePath } from './log-paths';
 
 /** The open day file: its path, the local date it belongs to and its writer. */

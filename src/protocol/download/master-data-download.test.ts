@@ -43,7 +43,7 @@ async function wire(services: Partial<DownloadRequestServices> = {}): Promise<Wi
       createTask: () =>
         new ProductDownloadedTask({
           services: batchServices(database, clock, recording, {
-            log: (line) => void lines.push(line),
+            log: (line) => void lines.push(typeof line === 'string' ? line : line()),
             session: {
               loggedInOperator: () => recording.loggedIn,
               forceRelogin: () => {

@@ -1,4 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installLogSink, LogTag, LogUtil } from '../../foundation';
+import { captureLog } from '../../../test/support';
 import type { AppDatabase } from '../../database';
 import { DepartmentTbl, OperatorTbl, ProductAttachment, UnitTbl } from '../../records';
 import { batchRecording, batchServices, manualClock, type BatchRecording } from './fixtures/batch-services';
@@ -88,6 +90,44 @@ describe('ProductDownloadedTask', () => {
     const stored = await database.operatorTblDao.findAll();
     expect(stored.map((operator) => operator.ID)).toEqual(downloaded.map((operator) => operator.ID));
     expect(stored[0]!.Islogin).toBe(carried);
+  });
+
+  it('logs each product under Data as its JSON as it came, and makes no JSON when nothing logs', async () => {
+    const capture = captureLog();
+    try {
+      const batch = new ProductDownloadedTask({
+        needTimer: false,
+        services: batchServices(database, clock, recording, {
+          log: (message, tag) => LogUtil.e(message, tag),
+        }),
+      });
+      await batch.acceptProduct(catalogueProduct(5, '苹果', { Department: 0 }));
+      const [line] = capture.lines;
+      expect(line?.tag).toBe(LogTag.data);
+      expect(line?.message.startsWith('商品: ')).toBe(true);
+      expect(JSON.parse(line!.message.slice('商品: '.length))).toMatchObject({
+        id: 5,
+        departmentid: 0,
+        SpeedCode: '',
+      });
+    } finally {
+      capture.dispose();
+    }
+    const unlogged = catalogueProduct(6, 'x');
+    const toJson = vi.spyOn(unlogged, 'toJson');
+    const previous = installLogSink(undefined);
+    try {
+      const batch = new ProductDownloadedTask({
+        needTimer: false,
+        services: batchServices(database, clock, recording, {
+          log: (message, tag) => LogUtil.e(message, tag),
+        }),
+      });
+      await batch.acceptProduct(unlogged);
+    } finally {
+      installLogSink(previous);
+    }
+    expect(toJson).not.toHaveBeenCalled();
   });
 
   it('takes the currency symbol from a named unit 31 only', async () => {

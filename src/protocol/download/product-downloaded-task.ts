@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { extname, join } from 'node:path';
 import { firstValueFrom } from 'rxjs';
-import { DocumentsPath, LogTag, PinYinHelperEx } from '../../foundation';
+import { DocumentsPath, LogTag, type LogText, PinYinHelperEx } from '../../foundation';
 import type { Clock, ClockTimer } from '../../platform';
 import {
   type DepartmentTbl,
@@ -46,7 +46,7 @@ export interface ProductBatchServices {
   /** Whether departments above 99 are kept (the geckoView flavour). */
   keepsDepartmentsAbove99(): boolean;
   readonly clock: Clock;
-  log(message: string, tag?: LogTag): void;
+  log(message: LogText, tag?: LogTag): void;
 }
 
 export interface ProductBatchCounts {
@@ -153,7 +153,7 @@ export class ProductDownloadedTask {
   }
 
   acceptProduct(product: PLUTbl): Promise<void> {
-    this.services.log(`商品: ${JSON.stringify(product.toJson())}`, LogTag.data);
+    this.services.log(() => `商品: ${JSON.stringify(product.toJson())}`, LogTag.data);
     this.restartTimer();
     if (product.Department < 1 || (product.Department > 99 && !this.services.keepsDepartmentsAbove99())) {
       product.Department = 1;

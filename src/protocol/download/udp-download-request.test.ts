@@ -3,9 +3,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { firstValueFrom } from 'rxjs';
 import { afterEach, describe, expect, it } from 'vitest';
-import { CurrencyTbl, type DepartmentTbl, type PLUTbl } from '../../records';
+import { CurrencyTbl, type DepartmentTbl, type PLUTbl, ProductAttachment } from '../../records';
 import {
   DownloadCommand,
+  downloadRecords,
   formattedBarcodeData,
   productListData,
   queryDeviceInfo,
@@ -230,6 +231,46 @@ describe('the download commands over TCP', () => {
       UnitPrice: 12.5,
       WeightUnit: expected,
     });
+  });
+
+  it('0xD520 attaches the stored discount schedule as it stands when the record comes', async () => {
+    const tool = await rig();
+    const schedules = tool.database.productAttachmentDao;
+    const send = async (LFCode: number) => {
+      const data = productRecord({ LFCode, Name1: `P${LFCode}` });
+      expect(await sendDownload(tool.client, DownloadCommand.product, { data })).toBeDefined();
+      return (tool.handed.at(-1)?.record as PLUTbl).attachment.discountStrategy;
+    };
+    await schedules.insertItems([new ProductAttachment({ lfcode: 31, discountStrategy: 2 })]);
+    expect([await send(31), await send(32)]).toEqual([2, 0]);
+    await schedules.insertItems([new ProductAttachment({ lfcode: 32, discountStrategy: 3 })]);
+    expect([await send(31), await send(32)]).toEqual([2, 3]);
+    await schedules.deleteMulti([31]);
+    expect([await send(31), await send(32)]).toEqual([0, 3]);
+    // A schedule written in a transaction that is then rolled back is not kept for later records.
+    tool.database.connection.exec('SAVEPOINT pending_schedule');
+    await schedules.insertItems([new ProductAttachment({ lfcode: 33, discountStrategy: 4 })]);
+    expect(await send(33)).toBe(4);
+    tool.database.connection.exec('ROLLBACK TO pending_schedule');
+    tool.database.connection.exec('RELEASE pending_schedule');
+    expect(await send(33)).toBe(0);
+  });
+
+  it('0xD520 hands pipelined records over in the order they came, the later of one LF code last', async () => {
+    const tool = await rig();
+    await tool.database.productAttachmentDao.insertItems([
+      new ProductAttachment({ lfcode: 31, discountStrategy: 2 }),
+    ]);
+    const records = ['A', 'B', 'C'].map((Name1, index) =>
+      productRecord({ LFCode: index < 2 ? 31 : 32, Name1 }),
+    );
+    await downloadRecords(tool.client, DownloadCommand.product, records);
+    const handed = tool.handed.map(({ record }) => record as PLUTbl);
+    expect(handed.map((product) => [product.Name1, product.attachment.discountStrategy])).toEqual([
+      ['A', 2],
+      ['B', 2],
+      ['C', 0],
+    ]);
   });
 
   it('0xD520 acknowledges a short record without handing anything over', async () => {

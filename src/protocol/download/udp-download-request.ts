@@ -1,4 +1,5 @@
 import { DirectoryEx, LogTag, type UDPServerEncodeType } from '../../foundation';
+import type { Clock } from '../../platform';
 import type { AppDatabase } from '../../database';
 import {
   CurrencyTbl,
@@ -17,7 +18,9 @@ import {
 import type { BalanceResolveModel } from '../frame/balance-resolve-model';
 import { CmdGenerator } from '../frame/cmd-generator';
 import type { PcToolRequestHandler } from '../server/command-handlers';
+import { StoredSchedules } from './stored-schedules';
 
+const DOWNLOAD_PRODUCT = 0xd520;
 const PRODUCT_RECORD_SIZE = 512;
 const NOTE_RECORD_SIZE = 1024;
 const ATTACHMENT_RECORD_SIZE = 512;
@@ -96,10 +99,24 @@ const LABEL_TEMPLATE_COMMANDS: ReadonlySet<number> = new Set([0xd525, 0xd526, 0x
 
 /** Handles the commands with which a peer loads data into the scale or clears data on it. */
 export class UDPDownloadRequest implements PcToolRequestHandler {
-  constructor(private readonly services: DownloadRequestServices) {}
+  private readonly schedules: StoredSchedules;
+  /** Product records reach the batch in the order they came, whatever each of them waited for. */
+  private products: Promise<void> = Promise.resolve();
+
+  constructor(
+    private readonly services: DownloadRequestServices,
+    clock?: Clock,
+  ) {
+    this.schedules = new StoredSchedules(clock);
+  }
 
   async respond(request: BalanceResolveModel): Promise<void> {
     const command = request.cmdType.value;
+    if (command === DOWNLOAD_PRODUCT) {
+      const taken = this.products.then(() => this.downloadProduct(request));
+      this.products = taken.catch(() => undefined);
+      return taken;
+    }
     const task = FILE_TASK_COMMANDS.has(command) || LABEL_TEMPLATE_COMMANDS.has(command);
     if (task) {
       this.handToTask(command, request);
@@ -162,25 +179,30 @@ export class UDPDownloadRequest implements PcToolRequestHandler {
     this.acknowledge(request);
   }
 
+  /** 0xD520: the product, with its unit code settled and its stored discount schedule, to the batch. */
+  private async downloadProduct(request: BalanceResolveModel): Promise<void> {
+    const { services } = this;
+    const database = await services.database();
+    await this.takeRecord(request, PRODUCT_RECORD_SIZE, 'product', async (record) => {
+      const product = this.withDownloadUnit(
+        PLUTbl.fromBytes(record, {
+          preferredDecode: services.codePage().decoder,
+          priceDotCount: services.priceDotCount(),
+        }),
+      );
+      const attachment = await this.schedules.find(database, product.LFCode);
+      if (attachment) product.attachment = attachment;
+      services.batch.acceptProduct(product);
+    });
+    this.acknowledge(request);
+  }
+
   private async recordCommand(command: number, request: BalanceResolveModel): Promise<void> {
     const { services } = this;
     const { batch } = services;
     const database = await services.database();
     const codePage = services.codePage();
     switch (command) {
-      case 0xd520:
-        await this.takeRecord(request, PRODUCT_RECORD_SIZE, 'product', async (record) => {
-          const product = this.withDownloadUnit(
-            PLUTbl.fromBytes(record, {
-              preferredDecode: codePage.decoder,
-              priceDotCount: services.priceDotCount(),
-            }),
-          );
-          const attachment = await database.productAttachmentDao.findByLfcode(product.LFCode);
-          if (attachment) product.attachment = attachment;
-          batch.acceptProduct(product);
-        });
-        break;
       case 0xd521: {
         const count = (await database.pluTblDao.findAll()).length;
         await services.catalogue.deleteAllProducts();

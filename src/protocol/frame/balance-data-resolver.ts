@@ -27,7 +27,8 @@ export function parseBalanceFrame(bytes: Uint8Array): BalanceResolveModel | unde
   if (bytes.length < length) return undefined;
   const model = new BalanceResolveModel();
   model.totalLength = length;
-  model.frameBytes = bytes.slice(0, length);
+  // Views, not copies: a frame's bytes are never written after they arrived.
+  model.frameBytes = bytes.subarray(0, length);
   model.id = view.getUint32(2);
   model.byte6 = bytes[6] as number;
   model.cmdType = new UDPCmdType(view.getUint16(7));
@@ -35,7 +36,7 @@ export function parseBalanceFrame(bytes: Uint8Array): BalanceResolveModel | unde
   model.headerSum = bytes[13] as number;
   if (headerSumOf(bytes) !== model.headerSum) model.failed = true;
   if (dataLength > 0) {
-    model.data = bytes.slice(FRAME_HEADER_LENGTH, FRAME_HEADER_LENGTH + dataLength);
+    model.data = bytes.subarray(FRAME_HEADER_LENGTH, FRAME_HEADER_LENGTH + dataLength);
     model.crc = view.getUint16(FRAME_HEADER_LENGTH + dataLength);
     if ((CheckSum.crc16(model.data) & 0xffff) !== model.crc) model.failed = true;
   }

@@ -31,7 +31,11 @@ export class BalanceStreamDataResolver {
   add(bytes: Uint8Array): void {
     if (bytes.length === 0) return;
     this.cancelStall();
-    this.buffer = this.buffer.length === 0 ? Uint8Array.from(bytes) : concat(this.buffer, bytes);
+    // The frames are cut out as views: a received chunk is never written to afterwards.
+    this.buffer =
+      this.buffer.length === 0
+        ? new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength)
+        : concat(this.buffer, bytes);
     this.resolveFrames();
   }
 

@@ -8,7 +8,13 @@ export const MAX_FRAME_DATA_LENGTH = 0xffff;
 
 /** The low 8 bits of the sum of header bytes 0 to 12. */
 export function headerSumOf(bytes: Uint8Array): number {
-  return CheckSum.checkSum(bytes.subarray(0, FRAME_HEADER_LENGTH - 1)) & 0xff;
+  if (bytes.length < FRAME_HEADER_LENGTH - 1) {
+    return CheckSum.checkSum(bytes.subarray(0, FRAME_HEADER_LENGTH - 1)) & 0xff;
+  }
+  // Summed in place: every received frame is checked, and a copy or a callback per byte costs more.
+  let sum = 0;
+  for (let index = 0; index < FRAME_HEADER_LENGTH - 1; index++) sum += bytes[index]!;
+  return sum & 0xff;
 }
 
 /** The whole length of the frame whose header declares `dataLength` data bytes. */

@@ -21,7 +21,8 @@ export interface TCPAccessoryOptions {
 export class _TCPClientSession {
   readonly resolver: BalanceStreamDataResolver;
   private closed = false;
-  private corked = false;
+  /** Answers written in this turn of the event loop, sent together at its end. */
+  private pending: Uint8Array[] = [];
 
   constructor(
     readonly socket: Socket,
@@ -48,20 +49,21 @@ export class _TCPClientSession {
   _write(bytes: Uint8Array): void {
     if (this.closed || this.socket.destroyed) return;
     // The answers of one burst of pipelined requests leave in one write instead of one each.
-    if (!this.corked) {
-      this.corked = true;
-      this.socket.cork();
-      setImmediate(() => {
-        this.corked = false;
-        this.socket.uncork();
-      });
-    }
-    this.socket.write(bytes);
+    if (this.pending.length === 0) setImmediate(() => this.flush());
+    this.pending.push(bytes);
+  }
+
+  private flush(): void {
+    const answers = this.pending;
+    this.pending = [];
+    if (this.closed || this.socket.destroyed || answers.length === 0) return;
+    this.socket.write(answers.length === 1 ? answers[0]! : Buffer.concat(answers));
   }
 
   close(): void {
     if (this.closed) return;
     this.closed = true;
+    this.pending = [];
     this.resolver.close();
     this.socket.destroy();
   }
