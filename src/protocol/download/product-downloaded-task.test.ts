@@ -178,7 +178,9 @@ describe('ProductDownloadedTask', () => {
 
   it('takes a discount schedule whose times no calendar holds, logging its fields', async () => {
     const lines: string[] = [];
-    const logging = batchServices(database, clock, recording, { log: (line) => void lines.push(line) });
+    const logging = batchServices(database, clock, recording, {
+      log: (line) => void lines.push(typeof line === 'string' ? line : line()),
+    });
     const batch = new ProductDownloadedTask({ needTimer: false, services: logging });
     const schedule = new ProductAttachment({ lfcode: 5, discountStartDate1: 9e15 });
     await batch.acceptProductAttachment(schedule);

@@ -169,7 +169,7 @@ export class ProductDownloadedTask {
   }
 
   async acceptProductAttachment(attachment: ProductAttachment): Promise<void> {
-    this.services.log(`商品附录: ${scheduleLogText(attachment)}`, LogTag.data);
+    this.services.log(() => `商品附录: ${scheduleLogText(attachment)}`, LogTag.data);
     this.restartTimer();
     const lfCode = attachment.lfcode;
     const product = this.productMap.get(lfCode);
