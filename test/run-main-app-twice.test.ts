@@ -2,6 +2,7 @@ import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ProductImageMatch, ProductRepository } from '../src/catalogue';
 import {
   AiServer,
   CameraManager,
@@ -67,6 +68,8 @@ const perStart = {
   windowMessages: () => DesktopWindowMessages.instance,
   templates: () => TemplateResourceManger.instance,
   recognitionService: () => PelgoServer.instance,
+  catalogue: () => ProductRepository.instance,
+  imageMatch: () => ProductImageMatch.instance,
 } satisfies Record<string, () => object>;
 
 type PerStart = { [K in keyof typeof perStart]: ReturnType<(typeof perStart)[K]> };
