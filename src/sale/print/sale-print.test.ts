@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { LabelIndexRecord } from '../../database';
-import { CameraNV21Buffer, PrinterStatus } from '../../devices';
+import { CameraNV21Buffer, PrintFail, PrinterStatus } from '../../devices';
 import { AppSettingsKey, DistributionChannel, SalesMode, VipPriceMode } from '../../foundation';
 import { MULTI_PRODUCT_LABEL_INDEX } from '../../label';
 import { until } from '../../../test/support';
@@ -213,7 +213,7 @@ describe('the printer recovery of a sale', () => {
   it('shows the stopping fault in the sales state until the dialog is closed', async () => {
     const handlers = await failOnPaperOut(false);
     await rig.bloc.settled();
-    expect(rig.bloc.state.interaction.lastPrintError?.printerStatus).toBe(PrinterStatus.paperAbsent);
+    expect(rig.bloc.state.interaction.lastPrintError).toEqual(PrintFail.status(PrinterStatus.paperAbsent));
     handlers.onDismiss();
     await rig.bloc.settled();
     expect(rig.bloc.state.interaction.lastPrintError).toBeNull();
