@@ -3,7 +3,7 @@ import { Subject } from 'rxjs';
 import {
   AppEnvironment,
   AppSettingsKey,
-  AppSettingsLoader,
+  type AppSettingsLoader,
   DistributionChannelEx,
   LogUtil,
   SalesMode,
@@ -18,9 +18,6 @@ import type { AiBlackListKeyword, AiBlackListProduct } from '../database';
 import {
   AiInterestRegionHelper,
   AiInterestRegionPoints,
-  AiServer,
-  CameraManager,
-  Scales,
   type AiRecognizeResult,
   type CameraNV21Buffer,
 } from '../devices';
@@ -67,13 +64,13 @@ const noScreen: RecognitionScreen = {
   showRecognition: () => undefined,
 };
 
-/** What the recognition session works with; the defaults are the process-wide ones. */
+/** What the recognition session works with; start-up passes the app's own. */
 export interface RecognitionSessionOptions {
-  readonly camera?: () => RecognitionCamera;
-  readonly engine?: () => RecognitionEngine;
+  readonly camera: () => RecognitionCamera;
+  readonly engine: () => RecognitionEngine;
   /** The scale's current net weight. */
-  readonly netWeight?: () => number;
-  readonly settings?: () => AppSettingsLoader;
+  readonly netWeight: () => number;
+  readonly settings: () => AppSettingsLoader;
   readonly channel?: () => DistributionChannel;
   /** Milliseconds since the epoch. */
   readonly now?: () => number;
@@ -124,12 +121,12 @@ export class RecognitionSession {
 
   constructor(
     private readonly catalogue: ProductRepository,
-    options: RecognitionSessionOptions = {},
+    options: RecognitionSessionOptions,
   ) {
-    this.camera = options.camera ?? (() => CameraManager.instance);
-    this.engine = options.engine ?? (() => AiServer.instance);
-    this.netWeight = options.netWeight ?? (() => Scales.instance.currentWeight.netWeight);
-    this.settings = options.settings ?? (() => AppSettingsLoader.instance);
+    this.camera = options.camera;
+    this.engine = options.engine;
+    this.netWeight = options.netWeight;
+    this.settings = options.settings;
     this.channel = options.channel ?? (() => AppEnvironment.channel);
     this.now = options.now ?? Date.now;
     this.wait =
@@ -288,7 +285,7 @@ export class RecognitionSession {
     const now = this.now();
     this.frameMissingSince ??= now;
     if (now - this.frameMissingSince < CAMERA_RESTART_AFTER_MS) return;
-    this.log('_tryAiTakePicture CameraManager.instance.cameraImage == null， 尝试重启摄像头');
+    this.log('_tryAiTakePicture no camera image， 尝试重启摄像头');
     const camera = this.camera();
     await camera.closeCamera();
     await camera.openCamera();

@@ -227,7 +227,6 @@ export class HomeInteractVariable {
   interactPhase = HomeInteractPhase.normal;
   /** Milliseconds since the epoch when the weight last became stable above zero; 0: none. */
   lastStableTimestamp = 0;
-  lastPrintError: SalePrintFailure | null = null;
   /** The second label of a sale; its record comes with the sale completion. */
   pendingSecondLabelTask: unknown = null;
   printingPendingSecondLabel = false;
