@@ -5,7 +5,7 @@
 // is printed with the figures, since other work on it slows the server.
 // Goal: at least 1,000 requests/s each with p99 at most 20 ms.
 // Run: npx tsx bench/http-api.ts
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { GlobalDB, OrderItemEntity } from '../src/database';
@@ -23,7 +23,11 @@ import {
   settingsRoutes,
   testShelf,
   VendorTokens,
+  type VendorOrderStore,
 } from '../src/protocol';
+import { DocumentsPath } from '../src/foundation/documents-path';
+import { enableFileLogging, flushLog } from '../src/foundation/logging/log-util';
+import { configureLogging } from '../src/foundation/logging/logging-environment';
 import { measureHttpLoad } from './support/http-load';
 
 const requestsPerRoute = 5_000;
@@ -33,6 +37,10 @@ const rateGoal = 1_000;
 const p99GoalMs = 20;
 
 const root = await mkdtemp(join(tmpdir(), 'bench-http-api-'));
+// The access log as in service: every request's two lines go to the day file under the bench's folder.
+await DocumentsPath.configHomePath(root);
+configureLogging({ settings: { logRetentionDays: () => 7, logCompressAtLaunchEnable: () => false } });
+enableFileLogging(() => '4.40.98');
 const log = { skipped: () => undefined, failed: () => undefined };
 const database = await new GlobalDB({ migrations: mainMigrations(log) }, () => Promise.resolve(root))
   .database;
@@ -74,27 +82,40 @@ const openApi = [
     logError: () => undefined,
   }).methods,
 ];
-let logged = 0;
-const server = new AppHttpServer({
-  port: 0,
-  bindAddress: '127.0.0.1',
-  senderPolicy: { allows: () => true, check: () => true },
-  // The lines are built as in service; counting them stands in for the file writer's queue.
-  accessLog: { write: (line) => (logged += line.length) },
-  routes: {
-    always: [...settingsRoutes({ read: () => false, write: () => Promise.resolve() }), openApiRoute(openApi)],
-    vendor: [
-      testShelf,
-      ...floatingVendorRoutes({
-        verify: () => Promise.resolve(null),
-        orders: () => Promise.resolve(database.orderItemEntityDao),
-        announce: () => Promise.resolve(),
-        tokens: new VendorTokens({ key: () => Promise.resolve(Buffer.alloc(32, 7)) }, () => false),
-      }),
-    ],
-  },
+const vendorServer = async (orders: VendorOrderStore): Promise<AppHttpServer> => {
+  const server = new AppHttpServer({
+    port: 0,
+    bindAddress: '127.0.0.1',
+    senderPolicy: { allows: () => true, check: () => true },
+    routes: {
+      always: [
+        ...settingsRoutes({ read: () => false, write: () => Promise.resolve() }),
+        openApiRoute(openApi),
+      ],
+      vendor: [
+        testShelf,
+        ...floatingVendorRoutes({
+          verify: () => Promise.resolve(null),
+          orders: () => Promise.resolve(orders),
+          announce: () => Promise.resolve(),
+          tokens: new VendorTokens({ key: () => Promise.resolve(Buffer.alloc(32, 7)) }, () => false),
+        }),
+      ],
+    },
+  });
+  await server.start(true);
+  return server;
+};
+const dao = database.orderItemEntityDao;
+const server = await vendorServer(dao);
+// A store without a content mark: every order list is read afresh, as the first one after each write.
+const freshServer = await vendorServer({
+  findAll: (vendorId) => dao.findAll(vendorId),
+  insertItem: (item) => dao.insertItem(item),
+  deleteById: (id, vendorId) => dao.deleteById(id, vendorId),
+  deleteByVendorId: (vendorId) => dao.deleteByVendorId(vendorId),
+  contentMark: () => undefined,
 });
-await server.start(true);
 const origin = `http://127.0.0.1:${server.port}`;
 const loadText = (): string =>
   loadavg()
@@ -104,14 +125,21 @@ const loadText = (): string =>
 process.stdout.write(`load average ${loadText()} on ${availableParallelism()} cores\n`);
 let failed = false;
 const openApiReads = ['info', 'getscale', 'labstate', 'getplu&id=3', 'getrecognize', 'aiinfo'];
-for (const path of [
+const measured = [
   '/settings/get/take-paper-detect',
   '/vendor/test',
   '/vendor/orders?vendorId=3',
   ...openApiReads.map((method) => `/wexa-smart?method=${method}`),
-]) {
+].map((path) => ({ origin, path, label: path, goal: true }));
+measured.push({
+  origin: `http://127.0.0.1:${freshServer.port}`,
+  path: '/vendor/orders?vendorId=3',
+  label: '/vendor/orders?vendorId=3 read afresh each time',
+  goal: false,
+});
+for (const { origin: target, path, label, goal } of measured) {
   const result = await measureHttpLoad({
-    origin,
+    origin: target,
     path,
     warmUp: warmUpPerRoute,
     requests: requestsPerRoute,
@@ -122,13 +150,21 @@ for (const path of [
   const rate = latencies.length / result.seconds;
   const p99 = latencies[Math.floor(latencies.length * 0.99)] ?? 0;
   const ok = rate >= rateGoal && p99 <= p99GoalMs;
-  if (!ok) failed = true;
-  process.stdout.write(
-    `${path}: ${rate.toFixed(0)} requests/s, p99 ${p99.toFixed(2)} ms ${ok ? 'ok' : `(goal ≥ ${rateGoal}/s, p99 ≤ ${p99GoalMs} ms)`}\n`,
-  );
+  if (goal && !ok) failed = true;
+  const verdict = !goal ? '(no goal)' : ok ? 'ok' : `(goal ≥ ${rateGoal}/s, p99 ≤ ${p99GoalMs} ms)`;
+  process.stdout.write(`${label}: ${rate.toFixed(0)} requests/s, p99 ${p99.toFixed(2)} ms ${verdict}\n`);
 }
 process.stdout.write(`load average ${loadText()}\n`);
+await flushLog();
+let accessLines = 0;
+for (const entry of await readdir(root, { recursive: true, withFileTypes: true })) {
+  if (!entry.isFile() || entry.name.includes('.db') || entry.parentPath.startsWith(aiHome)) continue;
+  const text = await readFile(join(entry.parentPath, entry.name), 'utf8');
+  accessLines += text.split('\n').filter((line) => line.includes('[HTTP] ')).length;
+}
+process.stdout.write(`access log: ${accessLines} lines written\n`);
 await server.stop();
+await freshServer.stop();
 await database.close();
 await rm(root, { recursive: true, force: true });
 if (failed) process.exitCode = 1;

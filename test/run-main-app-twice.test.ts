@@ -2,8 +2,12 @@ import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ProductImageMatch, ProductRepository } from '../src/catalogue';
 import { AiServer, CameraManager, MachineChannel, Printer, PrinterChannel, Scales } from '../src/devices';
 import { AppOverlays, DocumentsPath } from '../src/foundation';
+import { PelgoServer } from '../src/integration';
+import { TemplateResourceManger } from '../src/label';
+import { CameraPlatform, DesktopWindowMessages } from '../src/platform';
 import { ServiceKeys } from '../src/shell/register-services';
 import { runMainApp, type MainApp } from '../src/shell/run-main-app';
 import { SalePrinting } from '../src/shell/sale-printing';
@@ -49,6 +53,12 @@ const perStart = {
   machineChannel: () => MachineChannel.instance,
   printerChannel: () => PrinterChannel.instance,
   aiChannel: () => AiServer.instance,
+  cameraPlatform: () => CameraPlatform.instance,
+  windowMessages: () => DesktopWindowMessages.instance,
+  templates: () => TemplateResourceManger.instance,
+  recognitionService: () => PelgoServer.instance,
+  catalogue: () => ProductRepository.instance,
+  imageMatch: () => ProductImageMatch.instance,
 } satisfies Record<string, () => object>;
 
 type PerStart = { [K in keyof typeof perStart]: ReturnType<(typeof perStart)[K]> };
@@ -110,7 +120,7 @@ describe('the main application in one process', () => {
     expect(() => AppOverlays.instance).toThrow(/no overlay service/);
     expect(() => SalePrinting.environment).toThrow(/no print environment/);
     for (const [name, read] of Object.entries(perStart)) {
-      expect(() => read(), name).toThrow(/is installed/);
+      expect(() => read(), name).toThrow(/installed/);
       expect(built[1]![name as keyof PerStart], name).not.toBe(built[0]![name as keyof PerStart]);
     }
     expect(Object.values(ServiceKeys).filter((key) => GetIt.isRegistered(key))).toEqual([]);

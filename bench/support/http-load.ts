@@ -29,7 +29,7 @@ async function sendAll(pool: Pool, load: HttpLoad, count: number, latencies?: Fl
         const index = next++;
         const begun = performance.now();
         const reply = await pool.request({ method: 'GET', path: load.path });
-        await reply.body.text();
+        await reply.body.arrayBuffer();
         if (reply.statusCode !== 200) throw new Error(`${load.path} answered ${reply.statusCode}`);
         if (latencies) latencies[index] = performance.now() - begun;
       }

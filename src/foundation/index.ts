@@ -250,6 +250,5 @@ export {
 } from './label-texts';
 export { LabelWeightUnitOption, updateAutoGenerateInfo } from './label-weight-unit-option';
 export { type Disposable, DisposableStore, fromSubscription, toDisposable } from './lifetime/disposable';
-export { InstalledSlot } from './lifetime/installed-slot';
 export { loggableText } from './logging/loggable-text';
 export { checkPassword, hashPassword, isPasswordHash } from './security/password-hash';

@@ -71,3 +71,4 @@ export {
 export { deviceLocale } from './locale/device-locale';
 export { type DesktopWindows } from './desktop-window/desktop-windows';
 export { LinuxDesktopWindows } from './desktop-window/linux-desktop-windows';
+export { InstalledSlot } from './installed-slot';

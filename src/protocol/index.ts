@@ -38,7 +38,7 @@ export { AppChannel, type PcToolPorts } from './server/app-channel';
 export { type PcToolListening, UDPServer } from './server/udp-server';
 export { AppHttpServer, type HttpRoute, type HttpSenderRule } from './http/app-http-server';
 export { settingsRoutes, testShelf } from './http/settings-routes';
-export { floatingVendorRoutes } from './http/floating-vendor-routes';
+export { floatingVendorRoutes, type VendorOrderStore } from './http/floating-vendor-routes';
 export { VendorTokens } from './http/vendor-tokens';
 export { UdpMessageService, type UdpMessageServiceOptions } from './udp-message/udp-message-service';
 export { openApiRoute, type OpenApiMethod } from './http/open-api/open-api-route';

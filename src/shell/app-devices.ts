@@ -1,4 +1,10 @@
-import { AccessoryInfo, type DisposableStore, SettingsPrivate, SettingsPrivateKey } from '../foundation';
+import {
+  AccessoryInfo,
+  type DisposableStore,
+  SettingsPrivate,
+  SettingsPrivateKey,
+  toDisposable,
+} from '../foundation';
 import {
   AiChannel,
   AiServer,
@@ -13,6 +19,7 @@ import {
   ScalesHolder,
 } from '../devices';
 import { labelPrintCmd } from '../label';
+import { CameraPlatform, ChannelCameraPlatform, DesktopWindowMessages } from '../platform';
 
 /** The devices and native channels of one running app: each start builds its own. */
 export interface AppDevices {
@@ -22,6 +29,9 @@ export interface AppDevices {
   readonly machine: MachineChannel;
   readonly printerDriver: PrinterChannel;
   readonly ai: AiChannel;
+  readonly cameraPlatform: ChannelCameraPlatform;
+  /** The main window's end of the secondary windows' messages. */
+  readonly windowMessages: DesktopWindowMessages;
 }
 
 /**
@@ -29,6 +39,7 @@ export interface AppDevices {
  * `installs` takes them back. The ports are not opened here: the launch opens them.
  */
 export function installAppDevices(installs: DisposableStore): AppDevices {
+  const cameraPlatform = new ChannelCameraPlatform();
   const devices: AppDevices = {
     printer: new PrinterHolder({
       printerOption: () => Promise.resolve(SettingsPrivate.getValue(SettingsPrivateKey.printerOption)),
@@ -38,11 +49,16 @@ export function installAppDevices(installs: DisposableStore): AppDevices {
       accessory: new LabelPrinterAccessory(),
     }),
     scales: new ScalesHolder({ accessory: new ScaleAccessory() }),
-    camera: new CameraManager(),
+    camera: new CameraManager({ platform: () => cameraPlatform }),
     machine: new MachineChannel(),
     printerDriver: new PrinterChannel(),
     ai: new AiChannel(),
+    cameraPlatform,
+    windowMessages: new DesktopWindowMessages(),
   };
+  installs.add(CameraPlatform.install(cameraPlatform));
+  installs.add(toDisposable(() => cameraPlatform.detach()));
+  installs.add(DesktopWindowMessages.install(devices.windowMessages));
   installs.add(Printer.install(devices.printer));
   installs.add(Scales.install(devices.scales));
   installs.add(CameraManager.install(devices.camera));

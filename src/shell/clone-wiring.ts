@@ -39,7 +39,7 @@ export function wireClone(parts: CloneImportParts): CloneWiring {
     syncServerOptions: () => BaseHttpSession.defaultOptions,
     checkpointDatabase: () => GlobalDB.instance.checkpointWAL(),
     cloneToken: (serialNumber) => PelgoServer.instance.cloneGetQiniuToken(serialNumber),
-    objectStorageUrl: () => PelgoServer.config.storageUrl,
+    objectStorageUrl: () => PelgoServer.instance.storageUrl,
     overlays: () => AppOverlays.instance,
     log,
   });

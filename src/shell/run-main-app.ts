@@ -65,7 +65,7 @@ import {
   HomeProductTraceNumberWidget,
 } from '../sale';
 import { LabelTexts, printReport, saleJobBuilder, TemplateResourceManger } from '../label';
-import { ProductImageMatch, ProductRepository, type ProductGroup } from '../catalogue';
+import { ProductRepository, type ProductGroup } from '../catalogue';
 import {
   ADVERTISEMENT_IMAGE_ROOT,
   ADVERTISEMENT_VIDEO_ROOT,
@@ -98,7 +98,6 @@ import {
 import {
   type Analytics,
   analyticsSettingsFrom,
-  DesktopWindowMessages,
   deviceLocale,
   LinuxCameraSide,
   LinuxDesktopWindows,
@@ -114,9 +113,9 @@ import { attachKeyActionNeighbours } from './sales-page/key-action-services';
 import { wireClone, type CloneWiring } from './clone-wiring';
 import { closeAppDevices, installAppDevices } from './app-devices';
 import { buildAppServices, isSimplifiedChinese, keypadEnvironment } from './app-services';
+import { buildAppCatalogue, installAppCatalogue } from './app-catalogue';
 import { printLabelEnvironment } from './print-label-environment';
 import { attachProductBatchSession } from './product-batch-services';
-import { PrivateTestImageManager } from './recognition-images/private-test-image-manager';
 import { AppView } from './app-view';
 import { DeviceLifecycle } from './device-lifecycle';
 import { GlobalStream, GlobalStreamController } from './global-stream-controller';
@@ -251,14 +250,17 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
   // The serial worker gets ready beside the launch's database work instead of holding up the scale's opening.
   devices.scales.prepareModulePort().catch(logFailure('serial worker preparation'));
 
-  // The process-wide database is installed before anything opens it.
+  const templates = new TemplateResourceManger();
+  installs.add(TemplateResourceManger.install(templates));
+  // The catalogue and the process-wide database are installed before anything opens it.
+  const appCatalogue = buildAppCatalogue(devices);
+  installs.add(installAppCatalogue(appCatalogue));
   installs.add(
     GlobalDB.install(
       new GlobalDB(
         mainDatabaseSetup({
-          importTemplateData: (data, labelNumber) =>
-            TemplateResourceManger.instance.importTemplateData(data, labelNumber),
-          getAssetImagePath: (product) => ProductImageMatch.instance.getAssetImagePath(product),
+          importTemplateData: (data, labelNumber) => templates.importTemplateData(data, labelNumber),
+          getAssetImagePath: (product) => appCatalogue.imageMatch.getAssetImagePath(product),
         }),
       ),
     ),
@@ -298,10 +300,10 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
     pageUrl: (windowId) => `${later.ui?.url ?? ''}/window/${windowId}`,
     log: (line) => LogUtil.e(line),
   });
-  DesktopMultiWindowMethodHandlerManager.instance.setup(DesktopWindowMessages.instance);
+  DesktopMultiWindowMethodHandlerManager.instance.setup(devices.windowMessages);
   installs.add(
     toDisposable(() => {
-      DesktopWindowMessages.instance.setMethodHandler(null);
+      devices.windowMessages.setMethodHandler(null);
       desktopWindows.closeAll().catch(logFailure('secondary windows close'));
     }),
   );
@@ -390,23 +392,15 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
       customerDisplay: CustomerDisplayHook.instance,
     }),
   );
-  installs.add(useLedgerUnitNames(ProductRepository.instance));
-  installs.add(ProductRepository.attachCustomerDisplay(CustomerDisplayHook.instance));
-  installs.add(ProductRepository.attachImageMatch(ProductImageMatch.instance));
-  installs.add(
-    ProductRepository.attachPrivateTestImages({
-      saveImage: (frame) => {
-        PrivateTestImageManager.instance.saveImage(frame).catch(logFailure('private test image'));
-      },
-    }),
-  );
+  installs.add(useLedgerUnitNames(appCatalogue.catalogue));
   await BusinessApi.load().catch(logFailure('business API configuration'));
-  await loadPelgoServerConfig()
-    .then((config) => {
-      PelgoServer.config = config;
-      PelgoServer.instance.setIdentity(config.identity ?? null);
-    })
-    .catch(logFailure('recognition service configuration'));
+  const pelgoConfig = await loadPelgoServerConfig().catch((error: unknown) => {
+    logFailure('recognition service configuration')(error);
+    return undefined;
+  });
+  const pelgo = new PelgoServer(pelgoConfig ? { config: () => pelgoConfig } : {});
+  pelgo.setIdentity(pelgoConfig?.identity ?? null);
+  installs.add(PelgoServer.install(pelgo));
 
   installs.add(
     attachProductBatchSession({
@@ -414,7 +408,10 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
       forceRelogin: () => GlobalStreamController.instance.notifyForceRelogin(),
     }),
   );
-  const services = buildAppServices({ netInterfaces: () => netEnv.interfaces });
+  const services = buildAppServices({
+    netInterfaces: () => netEnv.interfaces,
+    catalogue: appCatalogue.catalogue,
+  });
   const jobBuilder = saleJobBuilder(services.formats, services.jobs);
   const keypads = productPriceEditKeypads(keypadEnvironment(services));
   const persistentSettings = new PersistentSettings();
@@ -536,7 +533,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
     refreshLabelIndex: () => LabelIndexRecord.tryRefresh(),
     bootAutoStart,
     logFileAdapt: () => LogUpload.logFileAdapt(),
-    loadTemplateResources: () => TemplateResourceManger.instance.init(),
+    loadTemplateResources: () => templates.init(),
     openScale: launchOpenScale,
     openPrinter: () => launchOpenLabelPrinter(printerOpening),
     aiDirectory: () => DocumentsPath.aiInitDirectory(),
@@ -660,7 +657,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
             ? undefined
             : WindowsDispatcher.runWindow(['multi_window', String(windowId), argument]);
         },
-        messages: DesktopWindowMessages.instance,
+        messages: devices.windowMessages,
         pointer: (windowId, point) => desktopWindows.reportPointer(windowId, point),
         log: (line) => LogUtil.e(line),
       }),
@@ -814,7 +811,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
       // do in the reverse order of their opening at start-up.
       await deviceLifecycle.settled();
       await closeAppDevices(devices, LogUtil.e);
-      PelgoServer.instance.setIdentity(null);
+      pelgo.setIdentity(null);
       await GlobalDB.instance.close().catch(logFailure('database close'));
       await flushLog();
       installs.dispose();

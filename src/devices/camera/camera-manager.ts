@@ -5,15 +5,14 @@ import { dirname, join } from 'node:path';
 import type { Mutex } from 'async-mutex';
 import { Subject } from 'rxjs';
 import type { Subscription } from 'rxjs';
+import { LogUtil, logLock, SettingsPrivate, SettingsPrivateKey, type Disposable } from '../../foundation';
 import {
+  CameraController,
+  CameraException,
+  CameraImage,
+  CameraPlatform,
   InstalledSlot,
-  LogUtil,
-  logLock,
-  SettingsPrivate,
-  SettingsPrivateKey,
-  type Disposable,
-} from '../../foundation';
-import { CameraController, CameraException, CameraImage, CameraPlatform } from '../../platform';
+} from '../../platform';
 import type { CameraDescription, DeviceOrientation } from '../../platform';
 import { CameraNV21BufferGenerator } from './camera-nv21-buffer-generator';
 import { cameraPreviewLayout } from './camera-preview-layout';

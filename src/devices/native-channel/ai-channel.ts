@@ -1,5 +1,5 @@
-import { InstalledSlot, LogUtil, type Disposable } from '../../foundation';
-import { AI_CHANNEL_NAME, CodecRead, MethodChannel } from '../../platform';
+import { LogUtil, type Disposable } from '../../foundation';
+import { AI_CHANNEL_NAME, CodecRead, InstalledSlot, MethodChannel } from '../../platform';
 import type { CodecValue } from '../../platform';
 import type { CameraNV21Buffer } from '../camera';
 

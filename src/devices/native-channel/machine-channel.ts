@@ -2,12 +2,17 @@ import {
   AccessoryInfo,
   AppEnvironment,
   DistributionChannel,
-  InstalledSlot,
   LogUtil,
   toDisposable,
   type Disposable,
 } from '../../foundation';
-import { CodecRead, MACHINE_CHANNEL_NAME, MethodChannel, notImplemented } from '../../platform';
+import {
+  CodecRead,
+  InstalledSlot,
+  MACHINE_CHANNEL_NAME,
+  MethodChannel,
+  notImplemented,
+} from '../../platform';
 import type { CodecValue, MethodCall } from '../../platform';
 import type { MachineChannelNeighbours } from './machine-neighbours';
 

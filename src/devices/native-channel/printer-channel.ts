@@ -1,4 +1,5 @@
-import { AppSettingsKey, AppSettingsLoader, InstalledSlot, LogUtil, type Disposable } from '../../foundation';
+import { AppSettingsKey, AppSettingsLoader, LogUtil, type Disposable } from '../../foundation';
+import { InstalledSlot } from '../../platform';
 import {
   CodecRead,
   MethodChannel,

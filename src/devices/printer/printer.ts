@@ -1,5 +1,6 @@
 import type { PrintCutOption } from '../../foundation';
-import { InstalledSlot, LogUtil, PrinterOption, type Disposable } from '../../foundation';
+import { InstalledSlot } from '../../platform';
+import { LogUtil, PrinterOption, type Disposable } from '../../foundation';
 import { UsbCommunicator } from '../usb/usb-communicator';
 import { WEXAUsbCore } from '../usb/wexa-usb-core';
 import type { GenericPrinter } from './generic-printer';

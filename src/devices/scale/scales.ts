@@ -7,12 +7,12 @@ import {
   countryFormatFromCode,
   debugLog,
   FactoryModeEx,
-  InstalledSlot,
   ScalesOption,
   SettingsPrivate,
   SettingsPrivateKey,
   type Disposable,
 } from '../../foundation';
+import { InstalledSlot } from '../../platform';
 import type { Clock } from '../../platform';
 import { serialPortNames } from '../serial/serial-port-names';
 import type { SerialPortNames } from '../serial/serial-port-names';

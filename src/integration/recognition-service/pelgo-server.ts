@@ -1,6 +1,13 @@
-import { AccessoryInfo, IsolateMessage, IsolateMessageType, isolateExecute, LogUtil } from '../../foundation';
+import {
+  AccessoryInfo,
+  IsolateMessage,
+  IsolateMessageType,
+  isolateExecute,
+  LogUtil,
+  type Disposable,
+} from '../../foundation';
 import type { IsolateParam, Result, WorkerJob } from '../../foundation';
-import { systemClock } from '../../platform';
+import { InstalledSlot, systemClock } from '../../platform';
 import type { Clock } from '../../platform';
 import { BaseHttpSession } from '../http/base-http-session';
 import type { HttpResult } from '../http/base-http-session';
@@ -64,17 +71,21 @@ export async function encodeImageThenUpload(
   }
 }
 
-/** The process-wide client of the maker's recognition service. */
+/** The client of the maker's recognition service. */
 export class PelgoServer {
-  private static shared: PelgoServer | undefined;
+  private static readonly installed = new InstalledSlot<PelgoServer>(
+    'no recognition service client is installed: the app installs it at start-up',
+  );
 
+  /** The running app's client. */
   static get instance(): PelgoServer {
-    PelgoServer.shared ??= new PelgoServer();
-    return PelgoServer.shared;
+    return PelgoServer.installed.get();
   }
 
-  /** The configuration the process-wide instance reads; start-up loads it. */
-  static config: PelgoServerConfig = unsetPelgoServerConfig;
+  /** Makes `server` the app's; disposing puts back the one before. */
+  static install(server: PelgoServer): Disposable {
+    return PelgoServer.installed.install(server);
+  }
 
   private identityValue: PelgoIdentity | null = null;
   private running = false;
@@ -85,11 +96,16 @@ export class PelgoServer {
   private readonly log: (message: string) => void;
 
   constructor(options: PelgoServerOptions = {}) {
-    this.config = options.config ?? (() => PelgoServer.config);
+    this.config = options.config ?? (() => unsetPelgoServerConfig);
     this.clock = options.clock ?? systemClock;
     this.aiVersion = options.aiVersion ?? (() => AccessoryInfo.share.aiVersionString);
     this.uploadJob = options.uploadJob ?? aiImageUploadEntry;
     this.log = options.log ?? ((message) => LogUtil.e(message));
+  }
+
+  /** Where the clone archives are stored; empty while the service is not configured. */
+  get storageUrl(): string {
+    return this.config().storageUrl;
   }
 
   /** The identity the recognition service gave this scale; none stops every upload. */

@@ -1,6 +1,7 @@
 import { filter, Subject, Subscription } from 'rxjs';
 import type { Observable } from 'rxjs';
 import { PlatformException } from '../channel/channel-errors';
+import { InstalledSlot } from '../installed-slot';
 import type { ChannelMessenger } from '../channel/channel-messenger';
 import { CodecRead } from '../channel/codec-value';
 import type { CodecMap, CodecValue } from '../channel/codec-value';
@@ -27,15 +28,18 @@ export const CAMERA_DEVICE_CHANNEL_NAME = `${CAMERA_CHANNEL_NAME}/fromPlatform`;
 
 /** The camera service of the platform. The base fails the two frame operations it does not have. */
 export abstract class CameraPlatform {
-  private static shared: CameraPlatform | undefined;
+  private static readonly installed = new InstalledSlot<CameraPlatform>(
+    'no camera platform is installed: the app installs it at start-up',
+  );
 
+  /** The running app's camera service. */
   static get instance(): CameraPlatform {
-    CameraPlatform.shared ??= new ChannelCameraPlatform();
-    return CameraPlatform.shared;
+    return CameraPlatform.installed.get();
   }
 
-  static set instance(platform: CameraPlatform) {
-    CameraPlatform.shared = platform;
+  /** Makes `platform` the app's; disposing puts back the one before. */
+  static install(platform: CameraPlatform): { dispose(): void } {
+    return CameraPlatform.installed.install(platform);
   }
 
   abstract availableCameras(): Promise<CameraDescription[]>;
@@ -83,12 +87,20 @@ export class ChannelCameraPlatform extends CameraPlatform {
   private readonly events = new Subject<CameraEvent>();
   private readonly orientations = new Subject<DeviceOrientation>();
 
+  private readonly deviceChannel: MethodChannel;
+
   constructor(private readonly messenger?: ChannelMessenger) {
     super();
     this.channel = new MethodChannel(CAMERA_CHANNEL_NAME, { messenger });
-    new MethodChannel(CAMERA_DEVICE_CHANNEL_NAME, { messenger }).setMethodCallHandler((call) =>
-      this.handleDeviceCall(call),
-    );
+    this.deviceChannel = new MethodChannel(CAMERA_DEVICE_CHANNEL_NAME, { messenger });
+    this.deviceChannel.setMethodCallHandler((call) => this.handleDeviceCall(call));
+  }
+
+  /** Stops taking the platform's calls: the device's and those of every camera still created. */
+  detach(): void {
+    this.deviceChannel.setMethodCallHandler(undefined);
+    for (const channel of this.cameraChannels.values()) channel.setMethodCallHandler(undefined);
+    this.cameraChannels.clear();
   }
 
   availableCameras(): Promise<CameraDescription[]> {

@@ -91,7 +91,10 @@ function sameText(given: string, expected: string): boolean {
 }
 
 function send(reply: FastifyReply, answer: JsonAnswer): FastifyReply {
-  return reply.code(answer.statusCode).headers(answer.headers).send(answer.body);
+  return reply
+    .code(answer.statusCode)
+    .headers(answer.headers)
+    .send(answer.encodedBody ?? answer.body);
 }
 
 const senderRefused = new ResponseBuilder(403, 403, 'sender not allowed', null);

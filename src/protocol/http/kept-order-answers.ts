@@ -36,7 +36,9 @@ export class KeptOrderAnswers {
       return kept.answer;
     }
     const answer = await build();
-    if (mark !== undefined && this.store === store) this.keep(vendorId, { mark, answer });
+    if (mark !== undefined && this.store === store) {
+      this.keep(vendorId, { mark, answer: { ...answer, encodedBody: Buffer.from(answer.body) } });
+    }
     return answer;
   }
 

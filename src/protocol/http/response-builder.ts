@@ -3,6 +3,8 @@ export interface JsonAnswer {
   readonly statusCode: number;
   readonly headers: Readonly<Record<string, string>>;
   readonly body: string;
+  /** The body as UTF-8, made once for an answer that is sent again and again. */
+  readonly encodedBody?: Buffer;
 }
 
 const CORS_HEADERS: Readonly<Record<string, string>> = {

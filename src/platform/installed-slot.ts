@@ -1,4 +1,7 @@
-import { toDisposable, type Disposable } from './disposable';
+/** What an install returns: disposing takes the install back. */
+interface Uninstall {
+  dispose(): void;
+}
 
 /**
  * The one object of a kind that the running app installed. Reading it before start-up installs one, or
@@ -11,12 +14,17 @@ export class InstalledSlot<T> {
   constructor(private readonly missing: string) {}
 
   /** Installs `value`; disposing puts back the one before, unless another was installed since. */
-  install(value: T): Disposable {
+  install(value: T): Uninstall {
     const previous = this.value;
     this.value = value;
-    return toDisposable(() => {
-      if (this.value === value) this.value = previous;
-    });
+    let undone = false;
+    return {
+      dispose: () => {
+        if (undone) return;
+        undone = true;
+        if (this.value === value) this.value = previous;
+      },
+    };
   }
 
   get(): T {
