@@ -2,10 +2,11 @@
 // them into the product catalogue, and prints the time per search keystroke (digit keys, name-part
 // searches, backspace) and the load time of the smaller file.
 import { performance } from 'node:perf_hooks';
-import { ProductRepository } from '../src/catalogue';
+import type { ProductRepository } from '../src/catalogue';
 import { catalogueProduct, openCatalogueDatabase } from '../src/catalogue/fixtures/catalogue-database';
+import { testCatalogue } from '../src/catalogue/fixtures/test-catalogue';
 import type { AppDatabase } from '../src/database';
-import { AppBuildFlavor, Language, PinYinHelperEx } from '../src/foundation';
+import { PinYinHelperEx } from '../src/foundation';
 import type { PLUTbl } from '../src/records';
 import { SaleSelection } from '../src/sale/selection/sale-selection';
 import { settleHeap } from './support/settle-heap';
@@ -40,12 +41,7 @@ function products(count: number): PLUTbl[] {
 }
 
 async function loadedCatalogue(database: AppDatabase): Promise<{ catalogue: ProductRepository; ms: number }> {
-  const catalogue = new ProductRepository({
-    database: () => Promise.resolve(database),
-    flavor: AppBuildFlavor.standard,
-    language: () => Language.chineseSimplified,
-    customerDisplay: { mainScreenRequestSetProduct: () => undefined },
-  });
+  const catalogue = testCatalogue(database);
   const start = performance.now();
   await catalogue.addLoadProductTask();
   return { catalogue, ms: performance.now() - start };

@@ -5,9 +5,9 @@
 import { mkdir, readdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { ProductRepository } from '../src/catalogue';
 import { catalogueProduct, openCatalogueDatabase } from '../src/catalogue/fixtures/catalogue-database';
-import { AppBuildFlavor, DirectoryEx, Language } from '../src/foundation';
+import { testCatalogue } from '../src/catalogue/fixtures/test-catalogue';
+import { DirectoryEx } from '../src/foundation';
 import { TemplateResourceManger } from '../src/label';
 import { systemClock } from '../src/platform';
 import { Note1Tbl } from '../src/records';
@@ -40,12 +40,7 @@ try {
   for (let index = 1; index <= PICTURES; index++) {
     await writeFile(place(`productImages/${index}.png`), Buffer.alloc(20_000, index % 256));
   }
-  const catalogue = new ProductRepository({
-    database: () => Promise.resolve(database),
-    flavor: AppBuildFlavor.standard,
-    language: () => Language.chineseSimplified,
-    customerDisplay: { mainScreenRequestSetProduct: () => undefined },
-  });
+  const catalogue = testCatalogue(database);
   await catalogue.loadProducts();
   const templates = new TemplateResourceManger({
     labelsDirectory: () => Promise.resolve(place('labels')),

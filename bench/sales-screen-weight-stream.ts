@@ -8,7 +8,7 @@ import { BridgeSession } from '../src/bridge/bridge-session';
 import type { BridgeViewProvider } from '../src/bridge/bridge-view';
 import type { CoreMessage } from '../src/bridge/messages';
 import { OverlayHub } from '../src/bridge/overlay-hub';
-import { ProductRepository } from '../src/catalogue';
+import { testCatalogue } from '../src/catalogue/fixtures/test-catalogue';
 import {
   PrinterStatus,
   ScaleWeight,
@@ -17,7 +17,6 @@ import {
   type TemperatureValue,
 } from '../src/devices';
 import {
-  AppBuildFlavor,
   AppNumberFormatter,
   AppSettingsLoader,
   CurrencyFormat,
@@ -34,11 +33,7 @@ const samples = 500;
 const goalMs = 1;
 
 const weights = new Subject<ScaleWeight>();
-const products = new ProductRepository({
-  database: () => Promise.reject(new Error('no database in this bench')),
-  flavor: AppBuildFlavor.standard,
-  customerDisplay: { mainScreenRequestSetProduct: () => undefined },
-});
+const products = testCatalogue(undefined);
 const settings = new AppSettingsLoader({ log: () => undefined, printerOff: () => false });
 const never = new Subject<never>();
 

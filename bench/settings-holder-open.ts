@@ -6,7 +6,7 @@ import { of } from 'rxjs';
 import WebSocket from 'ws';
 import { startUiServer } from '../src/bridge';
 import { OverlayHub } from '../src/bridge/overlay-hub';
-import { ProductRepository } from '../src/catalogue';
+import { testCatalogue } from '../src/catalogue/fixtures/test-catalogue';
 import { systemClock } from '../src/platform';
 import { AppSettingsLoader, PersistentSettings, SettingsPrivate, ThemeStyle } from '../src/foundation';
 import { settingsPageViews } from '../src/settings-pages';
@@ -30,9 +30,7 @@ const lanSyncClient = {
   syncClone: () => [],
   removeTask: () => undefined,
 };
-const catalogue = new ProductRepository({
-  customerDisplay: { mainScreenRequestSetProduct: () => undefined },
-});
+const catalogue = testCatalogue(undefined);
 const lanTargets = {
   client: () => lanSyncClient,
   storeTarget: () => Promise.resolve(),

@@ -2,6 +2,7 @@ import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ProductImageMatch, ProductRepository } from '../src/catalogue';
 import { AiServer, CameraManager, MachineChannel, Printer, PrinterChannel, Scales } from '../src/devices';
 import { AppOverlays, DocumentsPath } from '../src/foundation';
 import { PelgoServer } from '../src/integration';
@@ -56,6 +57,8 @@ const perStart = {
   windowMessages: () => DesktopWindowMessages.instance,
   templates: () => TemplateResourceManger.instance,
   recognitionService: () => PelgoServer.instance,
+  catalogue: () => ProductRepository.instance,
+  imageMatch: () => ProductImageMatch.instance,
 } satisfies Record<string, () => object>;
 
 type PerStart = { [K in keyof typeof perStart]: ReturnType<(typeof perStart)[K]> };

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { AppDatabase } from '../database';
-import { AppBuildFlavor, Language } from '../foundation';
 import { catalogueProduct, openCatalogueDatabase } from './fixtures/catalogue-database';
-import { ProductRepository } from './product-repository';
+import { testCatalogue } from './fixtures/test-catalogue';
+import type { ProductRepository } from './product-repository';
 
 let database: AppDatabase;
 let dispose: () => Promise<void>;
@@ -16,12 +16,7 @@ beforeEach(async () => {
     catalogueProduct(1, '苹果'),
     catalogueProduct(2, '香蕉'),
   ]);
-  catalogue = new ProductRepository({
-    database: () => Promise.resolve(database),
-    flavor: AppBuildFlavor.standard,
-    language: () => Language.chineseSimplified,
-    customerDisplay: { mainScreenRequestSetProduct: () => undefined },
-  });
+  catalogue = testCatalogue(database);
   await catalogue.loadProducts();
   signals = [];
   catalogue.recognition.aiAvailableBlackListProductChangeSignal.subscribe((value) =>

@@ -5,14 +5,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ShelfLabelService } from '../../tools/shelf-label-service';
 import type { AppDatabase } from '../database';
 import { ProductPushServiceManager } from '../integration';
-import { AppBuildFlavor, AppSettingsKey, AppSettingsLoader, Language } from '../foundation';
+import { AppSettingsKey, AppSettingsLoader, Language } from '../foundation';
 import { ProductAttachment, type PLUTbl, type PLUTblInit } from '../records';
 import { catalogueProduct, openCatalogueDatabase } from './fixtures/catalogue-database';
+import { testCatalogue } from './fixtures/test-catalogue';
 import { DecodedImageCache } from './images/decoded-image-cache';
 import { deleteRegularFile } from './images/image-files';
 import { ProductImageMatch } from './images/product-image-match';
 import { isValidUuid } from './images/product-image-paths';
-import { ProductRepository, type ProductRepositoryOptions } from './product-repository';
+import type { ProductRepository, ProductRepositoryOptions } from './product-repository';
 import { ProductRepositoryEx } from './product-repository-ex';
 
 const uuid = '3f2b8c1e-9a4d-4c6b-8e2f-1a2b3c4d5e6f';
@@ -51,14 +52,11 @@ afterEach(async () => {
 
 async function repository(
   products: PLUTbl[],
-  options: ProductRepositoryOptions = {},
+  options: Partial<ProductRepositoryOptions> = {},
 ): Promise<ProductRepository> {
   await database.pluTblDao.insertItems(products);
-  const target = new ProductRepository({
-    database: () => Promise.resolve(database),
-    flavor: AppBuildFlavor.standard,
+  const target = testCatalogue(database, {
     language: () => Language.english,
-    customerDisplay: { mainScreenRequestSetProduct: () => undefined },
     settings: () => settings,
     imageMatch: () => match,
     productImageDir: () => Promise.resolve(images),

@@ -11,6 +11,7 @@ import {
   type TouchHotkeyTblFields,
 } from '../records';
 import { catalogueProduct, openCatalogueDatabase } from './fixtures/catalogue-database';
+import { testCatalogue } from './fixtures/test-catalogue';
 import {
   HotKeyGroup,
   HotKeySubGroup,
@@ -18,7 +19,7 @@ import {
   ProductPlaceholder,
   type ProductGroup,
 } from './product-groups';
-import { ProductRepository, type ProductRepositoryOptions } from './product-repository';
+import type { ProductRepository, ProductRepositoryOptions } from './product-repository';
 import { SaleSelection } from '../sale/selection/sale-selection';
 
 let database: AppDatabase;
@@ -37,11 +38,8 @@ afterEach(() => dispose());
 /** The selection of a sales page over the repository built last: what a page sees of the catalogue. */
 let selection: SaleSelection;
 
-function repository(options: ProductRepositoryOptions = {}): ProductRepository {
-  const built = new ProductRepository({
-    database: () => Promise.resolve(database),
-    flavor: AppBuildFlavor.standard,
-    language: () => Language.chineseSimplified,
+function repository(options: Partial<ProductRepositoryOptions> = {}): ProductRepository {
+  const built = testCatalogue(database, {
     now: () => clock,
     customerDisplay: { mainScreenRequestSetProduct: (product) => displayed.push(product) },
     ...options,

@@ -4,30 +4,32 @@ import {
   AppBuildFlavorEx,
   AppEnvironment,
   AppSettingsKey,
-  AppSettingsLoader,
+  type AppSettingsLoader,
   HomeProductFilterMode,
   type Language,
   LogUtil,
-  TxtAssetLoader,
   DocumentsPath,
   LogTag,
   localized,
   type AppBuildFlavor,
   type DistributionChannel,
   type ScaleWeightUnit,
-  toDisposable,
   type Disposable,
 } from '../foundation';
+import { InstalledSlot } from '../platform';
 import { PLUTbl, type OperatorTbl, type ProductListItem } from '../records';
-import { ProductPushServiceManager } from '../integration';
-import { GlobalDB, PRODUCT_IMAGE_ASSET_VERSION, type AppDatabase } from '../database';
-import { type AiRecognizeResult, type CameraNV21Buffer, type CameraNV21BufferGenerator } from '../devices';
+import { PRODUCT_IMAGE_ASSET_VERSION, type AppDatabase } from '../database';
 import { buildCategoryGroups, buildDepartmentGroups } from './department-groups';
 import { buildHotKeyGroups } from './hot-key-pages';
 import { OperatorFilter } from './operator-filter';
 import type { ProductGroup } from './product-groups';
 import { ProductSearchIndex } from './product-search';
-import { RecognitionSession } from './recognition-session';
+import {
+  RecognitionSession,
+  type PrivateTestImageSink,
+  type RecognitionCamera,
+  type RecognitionEngine,
+} from './recognition-session';
 import { defaultUnitNames, weightUnitName } from './unit-names';
 import {
   deleteAllProducts,
@@ -40,23 +42,23 @@ import {
   updateImageWithZipImages,
   type CatalogueWriteContext,
 } from './catalogue-writes';
-import { DecodedImageCache } from './images/decoded-image-cache';
+import type { DecodedImageCache } from './images/decoded-image-cache';
 import { deleteRegularFile } from './images/image-files';
 
-/** What the repository works with; the defaults are the process-wide ones. */
+/** What the repository works with; start-up passes the app's own. */
 export interface ProductRepositoryOptions {
-  readonly database?: () => Promise<AppDatabase>;
+  readonly database: () => Promise<AppDatabase>;
   readonly flavor?: AppBuildFlavor;
   /** The user-interface language now shown. */
-  readonly language?: () => Language;
+  readonly language: () => Language;
   /** Milliseconds since the epoch. */
   readonly now?: () => number;
-  readonly customerDisplay?: CatalogueCustomerDisplay;
-  readonly camera?: () => RecognitionCamera;
-  readonly engine?: () => RecognitionEngine;
+  readonly customerDisplay: CatalogueCustomerDisplay;
+  readonly camera: () => RecognitionCamera;
+  readonly engine: () => RecognitionEngine;
   /** The scale's current net weight. */
-  readonly netWeight?: () => number;
-  readonly settings?: () => AppSettingsLoader;
+  readonly netWeight: () => number;
+  readonly settings: () => AppSettingsLoader;
   readonly channel?: () => DistributionChannel;
   /** Resolves after the given milliseconds. */
   readonly wait?: (milliseconds: number) => Promise<void>;
@@ -67,74 +69,41 @@ export interface ProductRepositoryOptions {
   readonly imageMatch?: () => CatalogueImageMatch | undefined;
   readonly productImageDir?: () => Promise<string>;
   /** The shelf-label services an edited product is pushed to. */
-  readonly pushProducts?: (products: readonly PLUTbl[]) => Promise<void>;
-  readonly imageCache?: DecodedImageCache;
+  readonly pushProducts: (products: readonly PLUTbl[]) => Promise<void>;
+  /** The decoded pictures the pages show; cleared when a product's picture changes. */
+  readonly imageCache: DecodedImageCache;
   readonly removeImageFile?: (path: string) => Promise<void>;
   /** Operation log lines. */
   readonly logOperation?: (message: string) => void;
 }
 
-/** What the catalogue asks of the image matcher; start-up attaches `ProductImageMatch.instance`. */
+/** What the catalogue asks of the image matcher. */
 export interface CatalogueImageMatch {
   getAssetImagePath(product: PLUTbl): Promise<string>;
 }
 
-/** What recognition asks of the camera. */
-export interface RecognitionCamera {
-  getFrameImage(): Promise<CameraNV21BufferGenerator | null>;
-  closeCamera(): Promise<void>;
-  openCamera(): Promise<boolean>;
-}
-
-export interface RecognitionEngine {
-  nv21Result(frame: CameraNV21Buffer): Promise<AiRecognizeResult[]>;
-}
-
-/** The private edition's store of recognised frames; the app shell attaches it at start-up. */
-export interface PrivateTestImageSink {
-  saveImage(frame: CameraNV21Buffer): void;
-}
-
-/** Where the selected product is shown to the customer; start-up attaches the customer display. */
+/** Where the selected product is shown to the customer. */
 export interface CatalogueCustomerDisplay {
   mainScreenRequestSetProduct(product: PLUTbl | null): void;
 }
-
-let attachedCustomerDisplay: CatalogueCustomerDisplay | undefined;
-let attachedPrivateTestImages: PrivateTestImageSink | undefined;
-let attachedImageMatch: CatalogueImageMatch | undefined;
 
 /**
  * The product catalogue in memory: products, units, groups and hot-key pages and the search index, with
  * the catalogue's writes and the recognition session over it. It holds no page's selection.
  */
 export class ProductRepository {
-  private static shared: ProductRepository | undefined;
+  private static readonly installed = new InstalledSlot<ProductRepository>(
+    'no catalogue is installed: the app installs it at start-up',
+  );
 
-  /** The display the repositories built without their own tell of the selected product. */
-  static attachCustomerDisplay(display: CatalogueCustomerDisplay): Disposable {
-    const previous = attachedCustomerDisplay;
-    attachedCustomerDisplay = display;
-    return toDisposable(() => void (attachedCustomerDisplay = previous));
-  }
-
-  /** The store the repositories built without their own hand the private edition's frames to. */
-  static attachPrivateTestImages(sink: PrivateTestImageSink): Disposable {
-    const previous = attachedPrivateTestImages;
-    attachedPrivateTestImages = sink;
-    return toDisposable(() => void (attachedPrivateTestImages = previous));
-  }
-
-  /** The matcher the repositories built without their own ask for product pictures. */
-  static attachImageMatch(match: CatalogueImageMatch): Disposable {
-    const previous = attachedImageMatch;
-    attachedImageMatch = match;
-    return toDisposable(() => void (attachedImageMatch = previous));
-  }
-
+  /** The catalogue of the running app, which start-up installs and its close takes back. */
   static get instance(): ProductRepository {
-    ProductRepository.shared ??= new ProductRepository();
-    return ProductRepository.shared;
+    return ProductRepository.installed.get();
+  }
+
+  /** Makes `catalogue` the app's; disposing puts back the one before. */
+  static install(catalogue: ProductRepository): Disposable {
+    return ProductRepository.installed.install(catalogue);
   }
 
   // Every stream delivers inside the emitting call and replays nothing to late listeners.
@@ -169,29 +138,17 @@ export class ProductRepository {
   private readonly imageMatch: () => CatalogueImageMatch | undefined;
   private readonly writes: CatalogueWriteContext;
 
-  constructor(options: ProductRepositoryOptions = {}) {
-    this.database = options.database ?? (() => GlobalDB.instance.database);
+  constructor(options: ProductRepositoryOptions) {
+    this.database = options.database;
     this.flavor = options.flavor ?? AppEnvironment.flavor;
-    this.language = options.language ?? (() => TxtAssetLoader.instance.currentLanguage);
+    this.language = options.language;
     this.now = options.now ?? Date.now;
-    this.customerDisplay = options.customerDisplay ?? {
-      mainScreenRequestSetProduct: (product) => attachedCustomerDisplay?.mainScreenRequestSetProduct(product),
-    };
-    this.settings = options.settings ?? (() => AppSettingsLoader.instance);
+    this.customerDisplay = options.customerDisplay;
+    this.settings = options.settings;
     this.log = options.log ?? ((message) => LogUtil.e(message));
-    this.recognition = new RecognitionSession(this, {
-      ...options,
-      now: this.now,
-      settings: this.settings,
-      log: this.log,
-      privateTestImages: options.privateTestImages ?? {
-        saveImage: (frame) => attachedPrivateTestImages?.saveImage(frame),
-      },
-    });
-    this.imageMatch = options.imageMatch ?? (() => attachedImageMatch);
-    const imageCache = options.imageCache ?? DecodedImageCache.instance;
-    const pushProducts =
-      options.pushProducts ?? ((products) => ProductPushServiceManager.instance.pushProducts(products));
+    this.recognition = new RecognitionSession(this, { ...options, now: this.now, log: this.log });
+    this.imageMatch = options.imageMatch ?? (() => undefined);
+    const { imageCache, pushProducts } = options;
     const logOperation = options.logOperation ?? ((message) => LogUtil.e(message, LogTag.operate));
     this.writes = {
       database: this.database,

@@ -3,7 +3,7 @@ import { Subject } from 'rxjs';
 import {
   AppEnvironment,
   AppSettingsKey,
-  AppSettingsLoader,
+  type AppSettingsLoader,
   DistributionChannelEx,
   LogUtil,
   SalesMode,
@@ -14,25 +14,17 @@ import {
   AiBlackListProductState,
   type PLUTbl,
 } from '../records';
-import type { AiBlackListKeyword, AiBlackListProduct } from '../database';
+import type { AiBlackListKeyword, AiBlackListProduct, AppDatabase } from '../database';
 import {
   AiInterestRegionHelper,
   AiInterestRegionPoints,
-  AiServer,
-  CameraManager,
-  Scales,
   type AiRecognizeResult,
   type CameraNV21Buffer,
+  type CameraNV21BufferGenerator,
 } from '../devices';
 import { AiRecognizePhase, type AiRecognizeOption } from './ai-recognize';
 import { analyseRecognition, type PelgoRecognizeResult } from './recognition-analysis';
 import { mergeByLastFourDigits, mergeByLfCode, type RecognitionCatalogue } from './recognition-merge';
-import type {
-  PrivateTestImageSink,
-  ProductRepository,
-  RecognitionCamera,
-  RecognitionEngine,
-} from './product-repository';
 
 /** Recognition waits this long after a search-key edit, so that typing is not overtaken by the camera. */
 const SEARCH_EDIT_QUIET_MS = 2500;
@@ -67,13 +59,38 @@ const noScreen: RecognitionScreen = {
   showRecognition: () => undefined,
 };
 
-/** What the recognition session works with; the defaults are the process-wide ones. */
+/** What recognition asks of the camera. */
+export interface RecognitionCamera {
+  getFrameImage(): Promise<CameraNV21BufferGenerator | null>;
+  closeCamera(): Promise<void>;
+  openCamera(): Promise<boolean>;
+}
+
+export interface RecognitionEngine {
+  nv21Result(frame: CameraNV21Buffer): Promise<AiRecognizeResult[]>;
+}
+
+/** The private edition's store of recognised frames. */
+export interface PrivateTestImageSink {
+  saveImage(frame: CameraNV21Buffer): void;
+}
+
+/** The catalogue recognition looks its candidates up in and keeps its black lists through. */
+export interface RecognitionSessionCatalogue {
+  /** The catalogue by LF code. */
+  readonly products: ReadonlyMap<number, PLUTbl>;
+  /** Every catalogue product, ascending by displayed LF code. */
+  readonly sortedProducts: PLUTbl[];
+  openDatabase(): Promise<AppDatabase>;
+}
+
+/** What the recognition session works with; start-up passes the app's own. */
 export interface RecognitionSessionOptions {
-  readonly camera?: () => RecognitionCamera;
-  readonly engine?: () => RecognitionEngine;
+  readonly camera: () => RecognitionCamera;
+  readonly engine: () => RecognitionEngine;
   /** The scale's current net weight. */
-  readonly netWeight?: () => number;
-  readonly settings?: () => AppSettingsLoader;
+  readonly netWeight: () => number;
+  readonly settings: () => AppSettingsLoader;
   readonly channel?: () => DistributionChannel;
   /** Milliseconds since the epoch. */
   readonly now?: () => number;
@@ -123,13 +140,13 @@ export class RecognitionSession {
   private readonly privateTestImages: PrivateTestImageSink;
 
   constructor(
-    private readonly catalogue: ProductRepository,
-    options: RecognitionSessionOptions = {},
+    private readonly catalogue: RecognitionSessionCatalogue,
+    options: RecognitionSessionOptions,
   ) {
-    this.camera = options.camera ?? (() => CameraManager.instance);
-    this.engine = options.engine ?? (() => AiServer.instance);
-    this.netWeight = options.netWeight ?? (() => Scales.instance.currentWeight.netWeight);
-    this.settings = options.settings ?? (() => AppSettingsLoader.instance);
+    this.camera = options.camera;
+    this.engine = options.engine;
+    this.netWeight = options.netWeight;
+    this.settings = options.settings;
     this.channel = options.channel ?? (() => AppEnvironment.channel);
     this.now = options.now ?? Date.now;
     this.wait =
@@ -288,7 +305,7 @@ export class RecognitionSession {
     const now = this.now();
     this.frameMissingSince ??= now;
     if (now - this.frameMissingSince < CAMERA_RESTART_AFTER_MS) return;
-    this.log('_tryAiTakePicture CameraManager.instance.cameraImage == null， 尝试重启摄像头');
+    this.log('_tryAiTakePicture no camera image， 尝试重启摄像头');
     const camera = this.camera();
     await camera.closeCamera();
     await camera.openCamera();

@@ -30,6 +30,7 @@ import { HomeInteractMode, HomeInteractPhase, PrintPhase } from './home-enums';
 import type { FloatingCashierEventType, HomeEvent, HomeEventOf } from './home-event';
 import type { FloatingCashierHost } from './floating-cashier/floating-cashier-handlers';
 import type { HomeInteractHost, HomeScales, SaleInteract, SalePriceEditing } from './sale-host';
+import type { SaleInteraction } from './sale-interaction';
 import { FloatingCashierState } from './floating-cashier/floating-cashier-state';
 import { HomeStateProgressEditProduct, HomeStateProgressLowPriceComplianceCheck } from './home-progress';
 import { HomeState } from './home-state';
@@ -88,6 +89,8 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> implements HomeInteract
   private ostrelSearchTimer: ReturnType<typeof setTimeout> | undefined;
   private autoExitTimer: ReturnType<typeof setTimeout> | undefined;
   private resetPrintPhaseTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The interaction changes asked for and not yet handled, oldest first. */
+  private readonly queuedInteractionChanges: Partial<SaleInteraction>[] = [];
 
   constructor(initialState: HomeState, options: HomeBlocOptions) {
     super(initialState);
@@ -254,6 +257,23 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> implements HomeInteract
   deselectCurrentProduct(): void {
     this.cancelPrePackageWeightSpeech();
     this.state.interact.clearCurrentProduct(this);
+  }
+
+  get interaction(): SaleInteraction {
+    return this.queuedInteractionChanges.reduce<SaleInteraction>(
+      (interaction, changes) => ({ ...interaction, ...changes }),
+      this.state.interaction,
+    );
+  }
+
+  /**
+   * The sales state gets the changes when its event is handled; until then `interaction` answers with
+   * them, so that a step later in the same turn (a print, then its product cleared) sees them.
+   */
+  changeInteraction(changes: Partial<SaleInteraction>): void {
+    if (this.isClosed) return;
+    this.queuedInteractionChanges.push(changes);
+    this.add({ type: '_ChangeInteraction', changes });
   }
 
   setInteractPhase(phase: HomeInteractPhase): void {
@@ -536,6 +556,10 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> implements HomeInteract
       this.publish(emit, { hotKeySubGroupOpened: event.subGroup }),
     );
     this.on('_CloseHotKeyGroup', (_event, emit) => this.publish(emit, { hotKeySubGroupOpened: null }));
+    this.on('_ChangeInteraction', (event, emit) => {
+      this.queuedInteractionChanges.shift();
+      this.publish(emit, { interaction: { ...this.state.interaction, ...event.changes } });
+    });
     this.on('_ChangePrintPhase', (event, emit) => {
       if (event.phase === PrintPhase.complete) this.startResetPrintPhaseTimer();
       this.changePrintPhase(emit, event.phase);
@@ -570,7 +594,7 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> implements HomeInteract
     );
     this.on('_VipPriceModeChange', async (event, emit) => {
       if (event.mode === this.state.vipPriceMode) return;
-      this.state.interact.pendingVipPriceModeConsume = false;
+      this.changeInteraction({ pendingVipPriceModeConsume: false });
       await this.options.settingsPrivate.update(SettingsPrivateKey.vipPriceMode, event.mode);
       this.publish(emit, { vipPriceMode: event.mode });
     });

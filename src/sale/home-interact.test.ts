@@ -170,6 +170,61 @@ describe('the normal tap', () => {
     expect(holder.state.vipPriceMode).toBe(VipPriceMode.off);
     expect(harness.privateWrites).toEqual([['vipPriceMode', VipPriceMode.off]]);
   });
+
+  describe('the one-sale VIP flag in the sales state', () => {
+    async function vipSale(): Promise<HomeBloc> {
+      const state = HomeState.copyWith(harness.initialState(), {
+        vipPriceMode: VipPriceMode.enabled,
+        autoPrint: false,
+      });
+      const holder = open({}, SalesMode.clerk, state);
+      await select(holder, product(1));
+      expect(holder.state.vipPriceMode).toBe(VipPriceMode.enabled);
+      return holder;
+    }
+
+    it('is published when a print sets it and again when the next product change spends it', async () => {
+      const holder = await vipSale();
+      const published: boolean[] = [];
+      const subscription = holder.stream.subscribe(({ interaction }) => {
+        if (published.at(-1) !== interaction.pendingVipPriceModeConsume)
+          published.push(interaction.pendingVipPriceModeConsume);
+      });
+      holder.state.interact.markVipPriceModePendingConsumeIfNeeded(holder);
+      await holder.settled();
+      holder.add(HomeEvent.clickProduct(product(2)));
+      await holder.settled();
+      subscription.unsubscribe();
+      expect(published).toEqual([false, true, false]);
+      expect(holder.state.vipPriceMode).toBe(VipPriceMode.off);
+    });
+
+    it('set and spent in one turn while the holder is busy with an event still ends the VIP mode', async () => {
+      const holder = await vipSale();
+      // A tap's completion runs inside the holder's handling, where a change only waits in the queue.
+      holder.add(
+        HomeEvent.clickProduct(product(2), {
+          completeHandler: () => {
+            holder.state.interact.markVipPriceModePendingConsumeIfNeeded(holder);
+            holder.deselectCurrentProduct();
+          },
+        }),
+      );
+      await holder.settled();
+      expect(harness.privateWrites).toEqual([['vipPriceMode', VipPriceMode.off]]);
+      expect(holder.state.vipPriceMode).toBe(VipPriceMode.off);
+      expect(holder.state.interaction.pendingVipPriceModeConsume).toBe(false);
+    });
+
+    it('a change of mode spends it as it leaves the product, and the new mode starts without it', async () => {
+      const holder = await vipSale();
+      holder.state.interact.markVipPriceModePendingConsumeIfNeeded(holder);
+      holder.add({ type: 'HomeInteractModeChangeEvent', interact: interactFor(HomeInteractMode.priceEdit) });
+      await holder.settled();
+      expect(holder.state.vipPriceMode).toBe(VipPriceMode.off);
+      expect(holder.state.interaction.pendingVipPriceModeConsume).toBe(false);
+    });
+  });
 });
 
 describe('the normal printer handling', () => {
@@ -433,11 +488,11 @@ describe('toggle and mode events', () => {
 
   it('choosing the VIP mode already set neither stores it nor clears the pending one-sale flag', async () => {
     const holder = open();
-    holder.state.interact.pendingVipPriceModeConsume = true;
+    holder.changeInteraction({ pendingVipPriceModeConsume: true });
     holder.add({ type: '_VipPriceModeChange', mode: VipPriceMode.off });
     await holder.settled();
     expect(harness.privateWrites).toEqual([]);
-    expect(holder.state.interact.variable.pendingVipPriceModeConsume).toBe(true);
+    expect(holder.state.interaction.pendingVipPriceModeConsume).toBe(true);
   });
 
   it('the external scale option is stored, published and the scale reconnected', async () => {

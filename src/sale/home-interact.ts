@@ -86,10 +86,6 @@ export abstract class HomeInteract implements SaleInteract {
     this.variable.interactPhase = phase;
   }
 
-  set pendingVipPriceModeConsume(pending: boolean) {
-    this.variable.pendingVipPriceModeConsume = pending;
-  }
-
   set lastPrintProductId(lfCode: number) {
     this.variable.lastPrintProductId = lfCode;
   }
@@ -222,7 +218,7 @@ export abstract class HomeInteract implements SaleInteract {
 
   /** After a print that is not a copy: the next product change ends a one-sale VIP price mode. */
   markVipPriceModePendingConsumeIfNeeded(host: HomeInteractHost): void {
-    this.variable.pendingVipPriceModeConsume = host.state.vipPriceMode === VipPriceMode.enabled;
+    host.changeInteraction({ pendingVipPriceModeConsume: host.state.vipPriceMode === VipPriceMode.enabled });
   }
 
   /** Makes the product current, pre-tares to its tare, and prints at once with auto print on. */
@@ -278,8 +274,8 @@ export abstract class HomeInteract implements SaleInteract {
   }
 
   protected consumeVipPriceModeIfPending(host: HomeInteractHost): void {
-    if (!this.variable.pendingVipPriceModeConsume) return;
-    this.variable.pendingVipPriceModeConsume = false;
+    if (!host.interaction.pendingVipPriceModeConsume) return;
+    host.changeInteraction({ pendingVipPriceModeConsume: false });
     if (host.state.vipPriceMode === VipPriceMode.enabled)
       host.add({ type: '_VipPriceModeChange', mode: VipPriceMode.off });
   }

@@ -14,6 +14,7 @@ import type { HomeState as SaleState, SaleInteract } from './sale-host';
 import type { TextKeyboardLayout } from './keys/text-keyboards';
 import { PageableResource } from './pageable-resource';
 import { PrePackageMode } from './pre-package-mode';
+import { SaleInteraction } from './sale-interaction';
 import { PrintTask } from './sale-slot';
 
 /** The state of the sales screen; replaced, never changed in place. */
@@ -64,6 +65,7 @@ export const HomeState = {
       productLocked: false,
       autoPrint: ostrel ? setup.autoPrintSetting : true,
       interact: setup.interact,
+      interaction: SaleInteraction.initial,
       searchOptions: ProductSearchOptions.defaultOptions,
       bottomDashboardVisible:
         !ostrel &&
@@ -110,6 +112,7 @@ export const HomeState = {
       productLocked: pick(changes, state, 'productLocked'),
       autoPrint: pick(changes, state, 'autoPrint'),
       interact: pick(changes, state, 'interact'),
+      interaction: pick(changes, state, 'interaction'),
       searchOptions: pick(changes, state, 'searchOptions'),
       bottomDashboardVisible: pick(changes, state, 'bottomDashboardVisible'),
       rightDashboardVisible: state.rightDashboardVisible,
@@ -138,11 +141,12 @@ export const HomeState = {
     };
   },
 
-  /** The multi-product mode switches pre-packaging off and resets it. */
+  /** A new mode starts a fresh interaction; the multi-product mode switches pre-packaging off and resets it. */
   changeInteract(state: HomeState, interact: SaleInteract): HomeState {
     const multiProduct = interact.mode === HomeInteractMode.multiProduct;
     return HomeState.copyWith(state, {
       interact,
+      interaction: SaleInteraction.initial,
       ...(multiProduct ? { prePackageMode: PrePackageMode.off } : {}),
     });
   },

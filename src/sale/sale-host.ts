@@ -35,6 +35,7 @@ import type { PageableResource } from './pageable-resource';
 import type { PrePackageMode } from './pre-package-mode';
 import type { PrintTask } from './sale-slot';
 import type { FloatingVendorTransactionMessage, SalePrintAction, SalePrintFailure } from './sale-seams';
+import type { SaleInteraction } from './sale-interaction';
 import type { SaleSelection } from './selection/sale-selection';
 
 /*
@@ -60,6 +61,7 @@ export interface HomeState extends BlocStateWithProgress {
   readonly productLocked: boolean;
   readonly autoPrint: boolean;
   readonly interact: SaleInteract;
+  readonly interaction: SaleInteraction;
   readonly searchOptions: ProductSearchOptions;
   readonly bottomDashboardVisible: boolean;
   readonly rightDashboardVisible: boolean;
@@ -150,6 +152,7 @@ export type HomeEvent =
   | { readonly type: '_OpenHotKeyGroup'; readonly subGroup: HotKeySubGroup }
   | { readonly type: '_CloseHotKeyGroup' }
   | { readonly type: '_ChangePrintPhase'; readonly phase: PrintPhase }
+  | { readonly type: '_ChangeInteraction'; readonly changes: Partial<SaleInteraction> }
   | { readonly type: '_ChangeTemperatureMonitorEnable'; readonly enable: boolean }
   | { readonly type: '_ChangeTemperatureValue'; readonly value: TemperatureValue }
   | { readonly type: '_ChangeAiUIResourceIdentifier'; readonly identifier: string }
@@ -185,7 +188,6 @@ export interface SaleInteract {
   readonly variable: HomeInteractVariable;
   readonly hasPendingSecondLabelTask: boolean;
   set interactPhase(phase: HomeInteractPhase);
-  set pendingVipPriceModeConsume(pending: boolean);
   onClickProduct(host: HomeInteractHost, event: HomeEventOf<'_ClickProduct'>): Promise<void>;
   /** The new sample is already in the sales state. */
   onWeightInfoUpdateEvent(host: HomeInteractHost, previous: ScaleWeight): void | Promise<void>;
@@ -225,11 +227,9 @@ export class HomeInteractVariable {
   interactPhase = HomeInteractPhase.normal;
   /** Milliseconds since the epoch when the weight last became stable above zero; 0: none. */
   lastStableTimestamp = 0;
-  lastPrintError: SalePrintFailure | null = null;
   /** The second label of a sale; its record comes with the sale completion. */
   pendingSecondLabelTask: unknown = null;
   printingPendingSecondLabel = false;
-  pendingVipPriceModeConsume = false;
 }
 
 /** What a mode object uses of the sales state holder. */
@@ -237,6 +237,10 @@ export interface HomeInteractHost {
   readonly state: HomeState;
   readonly isClosed: boolean;
   add(event: HomeEvent): void;
+  /** The sales state's interaction with every change asked for so far, handled or still queued. */
+  readonly interaction: SaleInteraction;
+  /** Asks the sales state for the changes; `interaction` has them at once, the state when handled. */
+  changeInteraction(changes: Partial<SaleInteraction>): void;
   readonly products: ProductRepository;
   /** The page's own selection: product, group and search. */
   readonly selection: SaleSelection;

@@ -19,7 +19,7 @@ import {
   type TemplateInputEnvironment,
   type TemplateUnitNames,
 } from '../label';
-import { ProductRepository } from '../catalogue';
+import type { ProductRepository } from '../catalogue';
 import type { ProductPriceEditDialogEnvironment } from '../sale';
 
 /**
@@ -51,13 +51,14 @@ export interface AppServices {
 export interface AppServiceSources {
   /** The scale's network interfaces; the first names it in ledger rows. */
   readonly netInterfaces: () => readonly NetInterface[];
+  readonly catalogue: ProductRepository;
 }
 
 /** The services of the app that starts now; each is made or looked up once. */
 export function buildAppServices(sources: AppServiceSources): AppServices {
   const settings = AppSettingsLoader.instance;
   const database = () => GlobalDB.instance.database;
-  const catalogue = ProductRepository.instance;
+  const { catalogue } = sources;
   const operator = LoggedInOperator.instance;
   const device = AccessoryInfo.share;
   const environment = () => AppEnvRepository.instance;

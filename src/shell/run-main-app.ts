@@ -65,7 +65,7 @@ import {
   HomeProductTraceNumberWidget,
 } from '../sale';
 import { LabelTexts, printReport, saleJobBuilder, TemplateResourceManger } from '../label';
-import { ProductImageMatch, ProductRepository, type ProductGroup } from '../catalogue';
+import { ProductRepository, type ProductGroup } from '../catalogue';
 import {
   ADVERTISEMENT_IMAGE_ROOT,
   ADVERTISEMENT_VIDEO_ROOT,
@@ -113,9 +113,9 @@ import { attachKeyActionNeighbours } from './sales-page/key-action-services';
 import { wireClone, type CloneWiring } from './clone-wiring';
 import { closeAppDevices, installAppDevices } from './app-devices';
 import { buildAppServices, isSimplifiedChinese, keypadEnvironment } from './app-services';
+import { buildAppCatalogue, installAppCatalogue } from './app-catalogue';
 import { printLabelEnvironment } from './print-label-environment';
 import { attachProductBatchSession } from './product-batch-services';
-import { PrivateTestImageManager } from './recognition-images/private-test-image-manager';
 import { AppView } from './app-view';
 import { DeviceLifecycle } from './device-lifecycle';
 import { GlobalStream, GlobalStreamController } from './global-stream-controller';
@@ -252,13 +252,15 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
 
   const templates = new TemplateResourceManger();
   installs.add(TemplateResourceManger.install(templates));
-  // The process-wide database is installed before anything opens it.
+  // The catalogue and the process-wide database are installed before anything opens it.
+  const appCatalogue = buildAppCatalogue(devices);
+  installs.add(installAppCatalogue(appCatalogue));
   installs.add(
     GlobalDB.install(
       new GlobalDB(
         mainDatabaseSetup({
           importTemplateData: (data, labelNumber) => templates.importTemplateData(data, labelNumber),
-          getAssetImagePath: (product) => ProductImageMatch.instance.getAssetImagePath(product),
+          getAssetImagePath: (product) => appCatalogue.imageMatch.getAssetImagePath(product),
         }),
       ),
     ),
@@ -390,16 +392,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
       customerDisplay: CustomerDisplayHook.instance,
     }),
   );
-  installs.add(useLedgerUnitNames(ProductRepository.instance));
-  installs.add(ProductRepository.attachCustomerDisplay(CustomerDisplayHook.instance));
-  installs.add(ProductRepository.attachImageMatch(ProductImageMatch.instance));
-  installs.add(
-    ProductRepository.attachPrivateTestImages({
-      saveImage: (frame) => {
-        PrivateTestImageManager.instance.saveImage(frame).catch(logFailure('private test image'));
-      },
-    }),
-  );
+  installs.add(useLedgerUnitNames(appCatalogue.catalogue));
   await BusinessApi.load().catch(logFailure('business API configuration'));
   const pelgoConfig = await loadPelgoServerConfig().catch((error: unknown) => {
     logFailure('recognition service configuration')(error);
@@ -415,7 +408,10 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
       forceRelogin: () => GlobalStreamController.instance.notifyForceRelogin(),
     }),
   );
-  const services = buildAppServices({ netInterfaces: () => netEnv.interfaces });
+  const services = buildAppServices({
+    netInterfaces: () => netEnv.interfaces,
+    catalogue: appCatalogue.catalogue,
+  });
   const jobBuilder = saleJobBuilder(services.formats, services.jobs);
   const keypads = productPriceEditKeypads(keypadEnvironment(services));
   const persistentSettings = new PersistentSettings();

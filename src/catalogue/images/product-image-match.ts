@@ -1,10 +1,10 @@
 import { randomUUID } from 'node:crypto';
 import { readFile, rm } from 'node:fs/promises';
 import { join } from 'node:path';
-import { DocumentsPath, FileAssetSource, LogUtil } from '../../foundation';
+import { DocumentsPath, FileAssetSource, LogUtil, type Disposable } from '../../foundation';
+import { InstalledSlot } from '../../platform';
 import type { PLUTbl } from '../../records';
-import { GlobalDB, type AppDatabase } from '../../database';
-import { ProductRepository } from '../product-repository';
+import type { AppDatabase } from '../../database';
 import { GalleryImageService } from './gallery-image-service';
 import { copyToNewFile, isRegularFile, pathExists } from './image-files';
 import { parseImageMatchRules, type ProductImageMatchRule } from './image-match-rules';
@@ -28,18 +28,25 @@ export interface ProductImageMatchOptions {
   readonly userRulesPath?: () => Promise<string>;
   readonly assets?: { loadBytes(key: string): Promise<Uint8Array> };
   readonly gallery?: Pick<GalleryImageService, 'galleryImagePath'>;
-  readonly catalogue?: () => ImageMatchCatalogue;
-  readonly database?: () => Promise<AppDatabase>;
+  readonly catalogue: () => ImageMatchCatalogue;
+  readonly database: () => Promise<AppDatabase>;
   readonly log?: (message: string) => void;
 }
 
 /** Gives a product without a picture of its own the picture its name matches. */
 export class ProductImageMatch {
-  private static shared: ProductImageMatch | undefined;
+  private static readonly installed = new InstalledSlot<ProductImageMatch>(
+    'no image matcher is installed: the app installs it at start-up',
+  );
 
+  /** The matcher of the running app, which start-up installs and its close takes back. */
   static get instance(): ProductImageMatch {
-    ProductImageMatch.shared ??= new ProductImageMatch();
-    return ProductImageMatch.shared;
+    return ProductImageMatch.installed.get();
+  }
+
+  /** Makes `match` the app's; disposing puts back the one before. */
+  static install(match: ProductImageMatch): Disposable {
+    return ProductImageMatch.installed.install(match);
   }
 
   private readonly router = new StringSearchRouter();
@@ -51,13 +58,13 @@ export class ProductImageMatch {
   private readonly database: () => Promise<AppDatabase>;
   private readonly log: (message: string) => void;
 
-  constructor(options: ProductImageMatchOptions = {}) {
+  constructor(options: ProductImageMatchOptions) {
     this.productImageDir = options.productImageDir ?? (() => DocumentsPath.productImagePath());
     this.userRulesPath = options.userRulesPath ?? (() => DocumentsPath.imageMatchRulesPath());
     this.assets = options.assets ?? new FileAssetSource();
     this.gallery = options.gallery ?? new GalleryImageService();
-    this.catalogue = options.catalogue ?? (() => ProductRepository.instance);
-    this.database = options.database ?? (() => GlobalDB.instance.database);
+    this.catalogue = options.catalogue;
+    this.database = options.database;
     this.log = options.log ?? ((message) => LogUtil.e(message));
   }
 

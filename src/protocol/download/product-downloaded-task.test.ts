@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installLogSink, LogTag, LogUtil } from '../../foundation';
 import { captureLog } from '../../../test/support';
 import type { AppDatabase } from '../../database';
-import { DepartmentTbl, OperatorTbl, UnitTbl } from '../../records';
+import { DepartmentTbl, OperatorTbl, ProductAttachment, UnitTbl } from '../../records';
 import { batchRecording, batchServices, manualClock, type BatchRecording } from './fixtures/batch-services';
 import { catalogueProduct, openCatalogueDatabase } from '../../catalogue/fixtures/catalogue-database';
 import {
@@ -174,6 +174,19 @@ describe('ProductDownloadedTask', () => {
     await next.acceptProduct(catalogueProduct(4, 'next'));
     await next.updateDatabase();
     expect((await database.pluTblDao.findAll()).map((product) => product.LFCode)).toEqual([4]);
+  });
+
+  it('takes a discount schedule whose times no calendar holds, logging its fields', async () => {
+    const lines: string[] = [];
+    const logging = batchServices(database, clock, recording, {
+      log: (line) => void lines.push(typeof line === 'string' ? line : line()),
+    });
+    const batch = new ProductDownloadedTask({ needTimer: false, services: logging });
+    const schedule = new ProductAttachment({ lfcode: 5, discountStartDate1: 9e15 });
+    await batch.acceptProductAttachment(schedule);
+    await batch.updateDatabase();
+    expect(await database.productAttachmentDao.findAll()).toEqual([schedule]);
+    expect(lines).toEqual([expect.stringContaining('商品附录: {"lfcode":5,')]);
   });
 
   it('names a downloaded picture by the LF code and the extension with its dot', () => {

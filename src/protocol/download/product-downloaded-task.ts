@@ -112,6 +112,15 @@ export async function downloadProductImage(product: PLUTbl): Promise<string> {
   }
 }
 
+/** A schedule's readable text; one whose times no calendar holds is written as its fields, not lost. */
+function scheduleLogText(attachment: ProductAttachment): string {
+  try {
+    return ProductAttachmentEx.toString(attachment);
+  } catch {
+    return JSON.stringify(attachment);
+  }
+}
+
 /**
  * Products and their master data collected in memory and written in one go. With `needTimer` every
  * record restarts a 3 s timer that runs `onComplete`; without it the owner commits (`updateDatabase`).
@@ -160,7 +169,7 @@ export class ProductDownloadedTask {
   }
 
   async acceptProductAttachment(attachment: ProductAttachment): Promise<void> {
-    this.services.log(`商品附录: ${ProductAttachmentEx.toString(attachment)}`, LogTag.data);
+    this.services.log(() => `商品附录: ${scheduleLogText(attachment)}`, LogTag.data);
     this.restartTimer();
     const lfCode = attachment.lfcode;
     const product = this.productMap.get(lfCode);

@@ -154,7 +154,7 @@ export class SalePrintPipeline implements SalePrintAction {
       variable.interactPhase !== HomeInteractPhase.complete
     ) {
       log(
-        `打印测试: 交互阶段异常 => ${enumText(HomeInteractPhase, variable.interactPhase)} - ${variable.lastPrintError?.description ?? 'no error'}`,
+        `打印测试: 交互阶段异常 => ${enumText(HomeInteractPhase, variable.interactPhase)} - ${host.interaction.lastPrintError?.description ?? 'no error'}`,
       );
       variable.interactPhase = HomeInteractPhase.normal;
     }
@@ -233,7 +233,7 @@ export class SalePrintPipeline implements SalePrintAction {
     const interact = host.state.interact;
     const variable = interact.variable;
     variable.interactPhase = HomeInteractPhase.retryPrint;
-    variable.lastPrintError = PrintFail.status(status);
+    host.changeInteraction({ lastPrintError: PrintFail.status(status) });
     const keepsProduct = () => host.state.productLocked || host.state.prePackageMode.enable;
     this.options.recoveryDialogs.show(status, {
       onClose: () => {
@@ -242,7 +242,7 @@ export class SalePrintPipeline implements SalePrintAction {
         if (!keepsProduct()) interact.clearCurrentProduct(host);
       },
       onDismiss: () => {
-        if (!keepsProduct()) variable.lastPrintError = null;
+        if (!keepsProduct()) host.changeInteraction({ lastPrintError: null });
         variable.interactPhase = HomeInteractPhase.normal;
       },
     });
@@ -250,7 +250,7 @@ export class SalePrintPipeline implements SalePrintAction {
 
   /** Whether the event ends the stored fault: a printer now normal or with a consumable warning. */
   canRetryPrint(event: unknown): boolean {
-    const failure = this.attached.state.interact.variable.lastPrintError;
+    const failure = this.attached.interaction.lastPrintError;
     if (failure === null) return true;
     return failure instanceof PrintFail && isPrinterStatus(event) && failure.canFixFromEvent(event);
   }

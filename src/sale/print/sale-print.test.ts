@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { LabelIndexRecord } from '../../database';
-import { CameraNV21Buffer, PrinterStatus } from '../../devices';
+import { CameraNV21Buffer, PrintFail, PrinterStatus } from '../../devices';
 import { AppSettingsKey, DistributionChannel, SalesMode, VipPriceMode } from '../../foundation';
 import { MULTI_PRODUCT_LABEL_INDEX } from '../../label';
 import { until } from '../../../test/support';
@@ -210,6 +210,15 @@ describe('the printer recovery of a sale', () => {
     return shown[0]!;
   }
 
+  it('shows the stopping fault in the sales state until the dialog is closed', async () => {
+    const handlers = await failOnPaperOut(false);
+    await rig.bloc.settled();
+    expect(rig.bloc.state.interaction.lastPrintError).toEqual(PrintFail.status(PrinterStatus.paperAbsent));
+    handlers.onDismiss();
+    await rig.bloc.settled();
+    expect(rig.bloc.state.interaction.lastPrintError).toBeNull();
+  });
+
   it.each([
     ['clears the product', false, null],
     ['keeps the locked product', true, 40517],
@@ -221,7 +230,7 @@ describe('the printer recovery of a sale', () => {
     await rig.bloc.settled();
     expect(rig.bloc.state.printTask.product?.LFCode ?? null).toBe(left);
     expect(rig.bloc.state.interact.variable.interactPhase).toBe('normal');
-    expect(rig.bloc.state.interact.variable.lastPrintError === null).toBe(!locked);
+    expect(rig.bloc.state.interaction.lastPrintError === null).toBe(!locked);
   });
 });
 

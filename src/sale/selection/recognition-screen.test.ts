@@ -2,11 +2,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { AppDatabase } from '../../database';
 import { AiChannel, AiRecognizeResult, CameraManager, CameraNV21Buffer } from '../../devices';
 import {
-  AppBuildFlavor,
   AppSettingsKey,
   AppSettingsLoader,
   DistributionChannel,
-  Language,
   SalesMode,
   type MainSettingsKey,
 } from '../../foundation';
@@ -17,11 +15,12 @@ import type { PLUTbl } from '../../records';
 import {
   AiRecognizePhase,
   ProductDepartment,
-  ProductRepository,
+  type ProductRepository,
   type AiRecognizeOption,
   type RecognitionSession,
 } from '../../catalogue';
 import { catalogueProduct, openCatalogueDatabase } from '../../catalogue/fixtures/catalogue-database';
+import { testCatalogue } from '../../catalogue/fixtures/test-catalogue';
 import { SaleSelection } from './sale-selection';
 
 /** A 4 × 2 frame with a stride of 4. */
@@ -54,6 +53,8 @@ interface Rig {
   readonly waits: number[];
   /** Phase and visible-list emissions in order. */
   readonly seen: string[];
+  /** The frames handed to the private edition's store. */
+  readonly savedFrames: CameraNV21Buffer[];
   clock: number;
   netWeight: number;
   /** The engine's next answer: pairs of id and score. */
@@ -92,12 +93,9 @@ async function rig(
   });
   const logs: string[] = [];
   const waits: number[] = [];
-  const catalogue = new ProductRepository({
-    database: () => Promise.resolve(database),
-    flavor: AppBuildFlavor.standard,
-    language: () => Language.chineseSimplified,
+  const savedFrames: CameraNV21Buffer[] = [];
+  const catalogue = testCatalogue(database, {
     now: () => state.clock,
-    customerDisplay: { mainScreenRequestSetProduct: () => undefined },
     camera: () => cameraManager,
     engine: () => engineChannel,
     netWeight: () => state.netWeight,
@@ -109,6 +107,7 @@ async function rig(
       return Promise.resolve();
     },
     log: (line) => logs.push(line),
+    privateTestImages: { saveImage: (image) => savedFrames.push(image) },
   });
   await catalogue.loadProducts();
   const recognition = catalogue.recognition;
@@ -128,6 +127,7 @@ async function rig(
     logs,
     waits,
     seen,
+    savedFrames,
     clock: 100_000,
     netWeight: 0.5,
     answer: [],
@@ -207,7 +207,7 @@ describe('recognition requests', () => {
     expect(r.camera.methods).not.toContain('create');
     r.clock += 1;
     await request(r);
-    const line = '_tryAiTakePicture CameraManager.instance.cameraImage == null， 尝试重启摄像头';
+    const line = '_tryAiTakePicture no camera image， 尝试重启摄像头';
     expect(r.logs.filter((entry) => entry === line)).toHaveLength(1);
     expect(r.camera.methods.filter((method) => method === 'create')).toHaveLength(1);
     expect(r.recognition.frameMissingSince).toBeNull();
@@ -438,10 +438,8 @@ describe('open-API recognition', () => {
 
   it('hands each frame to the private edition store', async () => {
     const r = await rig(products(1), { channel: DistributionChannel.private });
-    const saved: CameraNV21Buffer[] = [];
-    ProductRepository.attachPrivateTestImages({ saveImage: (image) => saved.push(image) });
     await r.recognition.recognizeCurrentCameraPluCodes();
-    expect(saved).toHaveLength(1);
+    expect(r.savedFrames).toHaveLength(1);
   });
 });
 

@@ -1,14 +1,13 @@
 import { firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { admitEvent } from '../../bridge';
-import { ProductRepository } from '../../catalogue';
+import type { ProductRepository } from '../../catalogue';
 import { catalogueProduct, openCatalogueDatabase } from '../../catalogue/fixtures/catalogue-database';
+import { testCatalogue } from '../../catalogue/fixtures/test-catalogue';
 import type { AppDatabase } from '../../database';
 import {
-  AppBuildFlavor,
   AppSettingsKey,
   AppSettingsLoader,
-  Language,
   LogTag,
   SettingsPrivate,
   SettingsPrivateKey,
@@ -39,12 +38,7 @@ let applies: number;
 
 beforeEach(async () => {
   ({ database, dispose } = await openCatalogueDatabase());
-  catalogue = new ProductRepository({
-    database: () => Promise.resolve(database),
-    flavor: AppBuildFlavor.standard,
-    language: () => Language.chineseSimplified,
-    customerDisplay: { mainScreenRequestSetProduct: () => undefined },
-  });
+  catalogue = testCatalogue(database);
   mainTable = new MemorySettingsTable();
   localTable = new MemorySettingsTable();
   settings = new AppSettingsLoader({ table: () => Promise.resolve(mainTable), log: () => undefined });

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ProductRepository } from '../../catalogue';
+import type { ProductRepository } from '../../catalogue';
 import { catalogueProduct, openCatalogueDatabase } from '../../catalogue/fixtures/catalogue-database';
+import { testCatalogue } from '../../catalogue/fixtures/test-catalogue';
 import type { AppDatabase } from '../../database';
-import { AppBuildFlavor, Language } from '../../foundation';
 import type { PLUTbl } from '../../records';
 import { RecordingOverlays } from '../../sale/fixtures/recording-overlays';
 import { until } from '../../../test/support';
@@ -18,12 +18,7 @@ let chosen: PLUTbl[] | undefined;
 let holder: FixedProductSettingBloc;
 
 function newCatalogue(): ProductRepository {
-  return new ProductRepository({
-    database: () => Promise.resolve(database),
-    flavor: AppBuildFlavor.standard,
-    language: () => Language.chineseSimplified,
-    customerDisplay: { mainScreenRequestSetProduct: () => undefined },
-  });
+  return testCatalogue(database);
 }
 
 /** The tab as it opens over the catalogue now. */

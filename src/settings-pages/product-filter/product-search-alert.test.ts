@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ProductRepository } from '../../catalogue';
+import type { ProductRepository } from '../../catalogue';
 import { catalogueProduct, openCatalogueDatabase } from '../../catalogue/fixtures/catalogue-database';
+import { testCatalogue } from '../../catalogue/fixtures/test-catalogue';
 import type { AppDatabase } from '../../database';
-import { AppBuildFlavor, Language } from '../../foundation';
 import { DepartmentTbl, type PLUTbl } from '../../records';
 import { RecordingOverlays } from '../../sale/fixtures/recording-overlays';
 import { PRODUCT_SEARCH_ALERT, type ProductSearchAlertState } from '../settings-page-names';
@@ -25,12 +25,7 @@ beforeEach(async () => {
     new DepartmentTbl({ ID: 1, Name: '蔬菜' }),
     new DepartmentTbl({ ID: 2, Name: '水果2区ab' }),
   ]);
-  catalogue = new ProductRepository({
-    database: () => Promise.resolve(database),
-    flavor: AppBuildFlavor.standard,
-    language: () => Language.chineseSimplified,
-    customerDisplay: { mainScreenRequestSetProduct: () => undefined },
-  });
+  catalogue = testCatalogue(database);
   overlays = new RecordingOverlays();
   alerts = new ProductSearchAlerts(
     {

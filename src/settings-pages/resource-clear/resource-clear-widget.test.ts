@@ -1,10 +1,11 @@
 import { mkdir, readdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ProductRepository } from '../../catalogue';
+import type { ProductRepository } from '../../catalogue';
 import { catalogueProduct, openCatalogueDatabase } from '../../catalogue/fixtures/catalogue-database';
+import { testCatalogue } from '../../catalogue/fixtures/test-catalogue';
 import type { AppDatabase } from '../../database';
-import { AppBuildFlavor, DirectoryEx, Language, LogTag } from '../../foundation';
+import { DirectoryEx, LogTag } from '../../foundation';
 import { TemplateResourceManger } from '../../label';
 import type { Clock } from '../../platform';
 import { CustomBarcodeTbl, Note1Tbl, Note2Tbl, Note3Tbl, Note4Tbl } from '../../records';
@@ -136,12 +137,7 @@ async function stored() {
 beforeEach(async () => {
   ({ database, dispose } = await openCatalogueDatabase());
   root = join(database.connection.name, '..');
-  catalogue = new ProductRepository({
-    database: () => Promise.resolve(database),
-    flavor: AppBuildFlavor.standard,
-    language: () => Language.chineseSimplified,
-    customerDisplay: { mainScreenRequestSetProduct: () => undefined },
-  });
+  catalogue = testCatalogue(database);
   overlays = new RecordingOverlays();
   events = [];
   logged = [];

@@ -29,6 +29,7 @@ import { GlobalDB } from '../../database';
 import { ProductDownloadedTask as ProductBatch } from '../../protocol';
 import { processProductBatchServices } from '../product-batch-services';
 import type { AppDatabase } from '../../database';
+import type { ProductRepository } from '../../catalogue';
 import { absentLanSync, noProductEditor, type ProductDownloadedTask } from './product-edit-stand-ins';
 import { followSalesPageProgress, type SalesPageEditing } from './sales-page-progress';
 import { offlineSyncServer, type SyncServerOnlineState } from './sync-online-state';
@@ -86,11 +87,24 @@ export interface SalesPageServices {
   ) => SalePrintAction & Partial<Pick<SalePrintPipeline, 'attach'>>;
 }
 
-/** The add's batch: a download batch without the commit timer, committed by the add itself. */
-function productAddBatch(database: () => Promise<AppDatabase>): ProductDownloadedTask {
+/**
+ * The add's batch: a download batch without the commit timer, committed by the add itself, over the
+ * page's catalogue and picture matcher.
+ */
+function productAddBatch(
+  database: () => Promise<AppDatabase>,
+  catalogue: ProductRepository,
+  getAssetImagePath: SalesPageEditing['getAssetImagePath'],
+): ProductDownloadedTask {
   const batch = new ProductBatch({
     needTimer: false,
-    services: { ...processProductBatchServices(), database },
+    services: {
+      ...processProductBatchServices(),
+      database,
+      cachedProduct: (lfCode) => catalogue.products.get(lfCode),
+      matchImage: async (product) => getAssetImagePath(product),
+      deleteProducts: (lfCodes) => catalogue.deleteProductsByIds(lfCodes),
+    },
   });
   return {
     accept: (product) => void batch.acceptProduct(product),
@@ -98,17 +112,22 @@ function productAddBatch(database: () => Promise<AppDatabase>): ProductDownloade
   };
 }
 
-function pageEditing(platform: SalesPagePlatform, given: Partial<SalesPageEditing>): SalesPageEditing {
+function pageEditing(
+  platform: SalesPagePlatform,
+  catalogue: ProductRepository,
+  given: Partial<SalesPageEditing>,
+): SalesPageEditing {
   const database = given.database ?? (() => GlobalDB.instance.database);
+  const getAssetImagePath = given.getAssetImagePath ?? (() => '');
   return {
     editor: noProductEditor,
-    downloadedTask: () => productAddBatch(database),
-    getAssetImagePath: () => '',
+    downloadedTask: () => productAddBatch(database, catalogue, getAssetImagePath),
     lanSyncProductPriceEnable: () => false,
     lanSync: absentLanSync,
     overlays: platform.overlays,
     ...given,
     database,
+    getAssetImagePath,
   };
 }
 
@@ -154,7 +173,10 @@ export function openSalesPageSession(
   });
   const session = { mode, ostrel: sources.ostrelPage === true, home, trade, settings, platform, leave };
   const prices = options.customerDisplay && feedCustomerDisplayPrices(session, options.customerDisplay);
-  const progress = followSalesPageProgress(home, pageEditing(platform, services.editing?.() ?? {}));
+  const progress = followSalesPageProgress(
+    home,
+    pageEditing(platform, home.products, services.editing?.() ?? {}),
+  );
   let closing: Promise<void> | undefined;
   return {
     ...session,

@@ -1,0 +1,19 @@
+import type { SalePrintFailure } from './sale-seams';
+
+/**
+ * What the sales state keeps of the sale's interaction with the mode in force. It is replaced only
+ * through the sales state holder's `_ChangeInteraction` event, and a new mode starts from `initial`.
+ */
+export interface SaleInteraction {
+  /** A one-sale VIP price mode ends at the next product change: a label was printed in it. */
+  readonly pendingVipPriceModeConsume: boolean;
+  /** The printer fault that stopped the last print; a retry waits for an event that ends it. */
+  readonly lastPrintError: SalePrintFailure | null;
+}
+
+export const SaleInteraction = {
+  initial: {
+    pendingVipPriceModeConsume: false,
+    lastPrintError: null,
+  } satisfies SaleInteraction as SaleInteraction,
+};

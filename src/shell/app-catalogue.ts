@@ -1,0 +1,51 @@
+import { AppSettingsLoader, DisposableStore, LogUtil, TxtAssetLoader, type Disposable } from '../foundation';
+import { ProductPushServiceManager } from '../integration';
+import { GlobalDB } from '../database';
+import { CustomerDisplayHook } from '../display';
+import { DecodedImageCache, ProductImageMatch, ProductRepository } from '../catalogue';
+import { PrivateTestImageManager } from './recognition-images/private-test-image-manager';
+import type { AppDevices } from './app-devices';
+
+/** The catalogue of the running app, with the matcher of its pictures. */
+export interface AppCatalogue {
+  readonly catalogue: ProductRepository;
+  readonly imageMatch: ProductImageMatch;
+}
+
+/**
+ * The catalogue of the app that starts now, over its devices and the app's database and settings; the
+ * scale asked for the weight is the current one, which a change of device option replaces.
+ */
+export function buildAppCatalogue(devices: Pick<AppDevices, 'camera' | 'ai' | 'scales'>): AppCatalogue {
+  const database = () => GlobalDB.instance.database;
+  const settings = () => AppSettingsLoader.instance;
+  const imageMatch = new ProductImageMatch({ catalogue: () => catalogue, database });
+  const catalogue: ProductRepository = new ProductRepository({
+    database,
+    settings,
+    language: () => TxtAssetLoader.instance.currentLanguage,
+    customerDisplay: CustomerDisplayHook.instance,
+    camera: () => devices.camera,
+    engine: () => devices.ai,
+    netWeight: () => devices.scales.current.currentWeight.netWeight,
+    imageMatch: () => imageMatch,
+    imageCache: DecodedImageCache.instance,
+    pushProducts: (products) => ProductPushServiceManager.instance.pushProducts(products),
+    privateTestImages: {
+      saveImage: (frame) => {
+        PrivateTestImageManager.instance
+          .saveImage(frame)
+          .catch((error: unknown) => LogUtil.e(`private test image failed: ${String(error)}`));
+      },
+    },
+  });
+  return { catalogue, imageMatch };
+}
+
+/** Makes the catalogue and its matcher the app's; disposing puts back the ones before. */
+export function installAppCatalogue({ catalogue, imageMatch }: AppCatalogue): Disposable {
+  const installs = new DisposableStore();
+  installs.add(ProductRepository.install(catalogue));
+  installs.add(ProductImageMatch.install(imageMatch));
+  return installs;
+}
