@@ -36,8 +36,10 @@ for (const [flavour, stampKey, heartbeat] of [
       await expect
         .poll(() => scale.output(), { timeout: 5_000 })
         .toContain('sync server announces 3000 products');
-      await expect.poll(() => stored(scale, stampKey), { timeout: 60_000 }).toMatchObject({ products: 3000 });
-      expect(stored(scale, stampKey).stamp).not.toBeNull();
+      // The sync time is stored after the last page of products, so both are awaited together.
+      await expect
+        .poll(() => stored(scale, stampKey), { timeout: 60_000 })
+        .toMatchObject({ products: 3000, stamp: expect.any(Number) });
 
       await page.goto(scale.url);
       await expect(page.locator('.design-root')).toHaveAttribute('data-route', '/home_shop', {

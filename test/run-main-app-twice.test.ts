@@ -3,7 +3,16 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ProductImageMatch, ProductRepository } from '../src/catalogue';
-import { AiServer, CameraManager, MachineChannel, Printer, PrinterChannel, Scales } from '../src/devices';
+import {
+  AiServer,
+  CameraManager,
+  MachineChannel,
+  MiniScreen,
+  Printer,
+  PrinterChannel,
+  Scales,
+  TemperatureMonitor,
+} from '../src/devices';
 import { AppOverlays, DocumentsPath } from '../src/foundation';
 import { PelgoServer } from '../src/integration';
 import { TemplateResourceManger } from '../src/label';
@@ -53,6 +62,8 @@ const perStart = {
   machineChannel: () => MachineChannel.instance,
   printerChannel: () => PrinterChannel.instance,
   aiChannel: () => AiServer.instance,
+  temperature: () => TemperatureMonitor.holder,
+  miniScreen: () => MiniScreen.operate,
   cameraPlatform: () => CameraPlatform.instance,
   windowMessages: () => DesktopWindowMessages.instance,
   templates: () => TemplateResourceManger.instance,

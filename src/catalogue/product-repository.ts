@@ -19,13 +19,17 @@ import {
 import { InstalledSlot } from '../platform';
 import { PLUTbl, type OperatorTbl, type ProductListItem } from '../records';
 import { PRODUCT_IMAGE_ASSET_VERSION, type AppDatabase } from '../database';
-import { type AiRecognizeResult, type CameraNV21Buffer, type CameraNV21BufferGenerator } from '../devices';
 import { buildCategoryGroups, buildDepartmentGroups } from './department-groups';
 import { buildHotKeyGroups } from './hot-key-pages';
 import { OperatorFilter } from './operator-filter';
 import type { ProductGroup } from './product-groups';
 import { ProductSearchIndex } from './product-search';
-import { RecognitionSession } from './recognition-session';
+import {
+  RecognitionSession,
+  type PrivateTestImageSink,
+  type RecognitionCamera,
+  type RecognitionEngine,
+} from './recognition-session';
 import { defaultUnitNames, weightUnitName } from './unit-names';
 import {
   deleteAllProducts,
@@ -76,22 +80,6 @@ export interface ProductRepositoryOptions {
 /** What the catalogue asks of the image matcher. */
 export interface CatalogueImageMatch {
   getAssetImagePath(product: PLUTbl): Promise<string>;
-}
-
-/** What recognition asks of the camera. */
-export interface RecognitionCamera {
-  getFrameImage(): Promise<CameraNV21BufferGenerator | null>;
-  closeCamera(): Promise<void>;
-  openCamera(): Promise<boolean>;
-}
-
-export interface RecognitionEngine {
-  nv21Result(frame: CameraNV21Buffer): Promise<AiRecognizeResult[]>;
-}
-
-/** The private edition's store of recognised frames. */
-export interface PrivateTestImageSink {
-  saveImage(frame: CameraNV21Buffer): void;
 }
 
 /** Where the selected product is shown to the customer. */

@@ -14,22 +14,17 @@ import {
   AiBlackListProductState,
   type PLUTbl,
 } from '../records';
-import type { AiBlackListKeyword, AiBlackListProduct } from '../database';
+import type { AiBlackListKeyword, AiBlackListProduct, AppDatabase } from '../database';
 import {
   AiInterestRegionHelper,
   AiInterestRegionPoints,
   type AiRecognizeResult,
   type CameraNV21Buffer,
+  type CameraNV21BufferGenerator,
 } from '../devices';
 import { AiRecognizePhase, type AiRecognizeOption } from './ai-recognize';
 import { analyseRecognition, type PelgoRecognizeResult } from './recognition-analysis';
 import { mergeByLastFourDigits, mergeByLfCode, type RecognitionCatalogue } from './recognition-merge';
-import type {
-  PrivateTestImageSink,
-  ProductRepository,
-  RecognitionCamera,
-  RecognitionEngine,
-} from './product-repository';
 
 /** Recognition waits this long after a search-key edit, so that typing is not overtaken by the camera. */
 const SEARCH_EDIT_QUIET_MS = 2500;
@@ -63,6 +58,31 @@ const noScreen: RecognitionScreen = {
   leaveGroup: () => undefined,
   showRecognition: () => undefined,
 };
+
+/** What recognition asks of the camera. */
+export interface RecognitionCamera {
+  getFrameImage(): Promise<CameraNV21BufferGenerator | null>;
+  closeCamera(): Promise<void>;
+  openCamera(): Promise<boolean>;
+}
+
+export interface RecognitionEngine {
+  nv21Result(frame: CameraNV21Buffer): Promise<AiRecognizeResult[]>;
+}
+
+/** The private edition's store of recognised frames. */
+export interface PrivateTestImageSink {
+  saveImage(frame: CameraNV21Buffer): void;
+}
+
+/** The catalogue recognition looks its candidates up in and keeps its black lists through. */
+export interface RecognitionSessionCatalogue {
+  /** The catalogue by LF code. */
+  readonly products: ReadonlyMap<number, PLUTbl>;
+  /** Every catalogue product, ascending by displayed LF code. */
+  readonly sortedProducts: PLUTbl[];
+  openDatabase(): Promise<AppDatabase>;
+}
 
 /** What the recognition session works with; start-up passes the app's own. */
 export interface RecognitionSessionOptions {
@@ -120,7 +140,7 @@ export class RecognitionSession {
   private readonly privateTestImages: PrivateTestImageSink;
 
   constructor(
-    private readonly catalogue: ProductRepository,
+    private readonly catalogue: RecognitionSessionCatalogue,
     options: RecognitionSessionOptions,
   ) {
     this.camera = options.camera;

@@ -1,4 +1,4 @@
-export { QVDataRouter, serialPortNames, type SerialPortNames } from './serial';
+export { MiniScreenAccessory, QVDataRouter, serialPortNames, type SerialPortNames } from './serial';
 export {
   GenericScales,
   GenericScalesAction,
@@ -77,5 +77,5 @@ export {
   NV21Helper,
 } from './camera';
 
-export { TemperatureMonitor, TemperatureValue } from './temperature';
+export { TemperatureMonitor, TemperatureMonitorHolder, TemperatureValue } from './temperature';
 export { MiniScreen, MiniScreenOperate } from './mini-screen';

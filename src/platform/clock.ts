@@ -1,6 +1,11 @@
 /** A started timer; disposing it stops it. */
 export interface ClockTimer {
   dispose(): void;
+  /**
+   * Starts the wait of a timeout again from now, as a new timer would, on clocks that can do so
+   * without one; a timer without it is disposed and started anew.
+   */
+  restart?(): void;
 }
 
 /**
@@ -20,7 +25,7 @@ export const systemClock: Clock = {
   setTimeout(callback, ms, options) {
     const timer = setTimeout(callback, ms);
     if (options?.unref) timer.unref();
-    return { dispose: () => clearTimeout(timer) };
+    return { dispose: () => clearTimeout(timer), restart: () => void timer.refresh() };
   },
   setInterval(callback, ms) {
     const timer = setInterval(callback, ms);

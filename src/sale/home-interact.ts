@@ -78,10 +78,6 @@ export abstract class HomeInteract implements SaleInteract {
     return logNames[this.mode];
   }
 
-  get hasPendingSecondLabelTask(): boolean {
-    return this.variable.pendingSecondLabelTask !== null;
-  }
-
   set interactPhase(phase: HomeInteractPhase) {
     this.variable.interactPhase = phase;
   }
@@ -150,8 +146,9 @@ export abstract class HomeInteract implements SaleInteract {
       debugLog('打印机状态更新，页面交互中，不触发事件');
       return;
     }
-    if (this.hasPendingSecondLabelTask) {
-      if (labelTaken(old, next) && !variable.printingPendingSecondLabel)
+    const interaction = host.interaction;
+    if (interaction.pendingSecondLabelTask !== null) {
+      if (labelTaken(old, next) && !interaction.printingPendingSecondLabel)
         background(host.printAction.printPendingSecondLabel());
       return;
     }

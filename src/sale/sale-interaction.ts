@@ -1,3 +1,4 @@
+import type { PendingSecondLabelTask } from './print/pending-second-label-task';
 import type { SalePrintFailure } from './sale-seams';
 
 /**
@@ -9,11 +10,17 @@ export interface SaleInteraction {
   readonly pendingVipPriceModeConsume: boolean;
   /** The printer fault that stopped the last print; a retry waits for an event that ends it. */
   readonly lastPrintError: SalePrintFailure | null;
+  /** The second label of the sale just printed, waiting for the first one to be taken. */
+  readonly pendingSecondLabelTask: PendingSecondLabelTask | null;
+  /** The second label is on its way to the printer: a second trigger does not print it again. */
+  readonly printingPendingSecondLabel: boolean;
 }
 
 export const SaleInteraction = {
   initial: {
     pendingVipPriceModeConsume: false,
     lastPrintError: null,
+    pendingSecondLabelTask: null,
+    printingPendingSecondLabel: false,
   } satisfies SaleInteraction as SaleInteraction,
 };

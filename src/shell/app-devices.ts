@@ -11,14 +11,20 @@ import {
   CameraManager,
   LabelPrinterAccessory,
   MachineChannel,
+  MiniScreen,
+  MiniScreenAccessory,
+  MiniScreenOperate,
   Printer,
   PrinterChannel,
   PrinterHolder,
   ScaleAccessory,
   Scales,
   ScalesHolder,
+  TemperatureMonitor,
+  TemperatureMonitorHolder,
 } from '../devices';
 import { labelPrintCmd } from '../label';
+import { shownSalesScreen } from './sales-page/shown-sales-screen';
 import { CameraPlatform, ChannelCameraPlatform, DesktopWindowMessages } from '../platform';
 
 /** The devices and native channels of one running app: each start builds its own. */
@@ -29,6 +35,9 @@ export interface AppDevices {
   readonly machine: MachineChannel;
   readonly printerDriver: PrinterChannel;
   readonly ai: AiChannel;
+  readonly temperature: TemperatureMonitorHolder;
+  /** The mini customer LCD, showing the product of the shown sales screen. */
+  readonly miniScreen: MiniScreenOperate;
   readonly cameraPlatform: ChannelCameraPlatform;
   /** The main window's end of the secondary windows' messages. */
   readonly windowMessages: DesktopWindowMessages;
@@ -53,6 +62,11 @@ export function installAppDevices(installs: DisposableStore): AppDevices {
     machine: new MachineChannel(),
     printerDriver: new PrinterChannel(),
     ai: new AiChannel(),
+    temperature: new TemperatureMonitorHolder(),
+    miniScreen: new MiniScreenOperate({
+      accessory: new MiniScreenAccessory(),
+      currentProduct: () => shownSalesScreen.currentProductStream,
+    }),
     cameraPlatform,
     windowMessages: new DesktopWindowMessages(),
   };
@@ -65,12 +79,15 @@ export function installAppDevices(installs: DisposableStore): AppDevices {
   installs.add(MachineChannel.install(devices.machine));
   installs.add(PrinterChannel.install(devices.printerDriver));
   installs.add(AiServer.install(devices.ai));
+  installs.add(TemperatureMonitor.install(devices.temperature));
+  installs.add(MiniScreen.install(devices.miniScreen));
   return devices;
 }
 
 /** Closes the camera, the printer and the scale, the reverse of their opening at start-up. */
 export async function closeAppDevices(devices: AppDevices, log: (line: string) => void): Promise<void> {
   const failed = (what: string) => (error: unknown) => log(`${what} failed: ${String(error)}`);
+  await devices.temperature.instance.disconnect().catch(failed('temperature sensor close'));
   await devices.camera.closeCamera().catch(failed('camera close'));
   await devices.printer.close().catch(failed('printer close'));
   await devices.scales.close().catch(failed('scale close'));

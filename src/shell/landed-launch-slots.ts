@@ -13,7 +13,6 @@ import {
   CameraManager,
   MachineChannel,
   MiniScreen,
-  MiniScreenOperate,
   scale_trans_init,
   scaleTransmitUtilityReset,
   TemperatureMonitor,
@@ -33,7 +32,6 @@ import type { LaunchSlots } from './launch-slots';
 import { RecognitionImageManager } from './recognition-images/recognition-image-manager';
 import { SelfServiceUIManager } from './self-service-ui/self-service-ui-manager';
 import { rememberedLogin } from './remembered-login';
-import { shownSalesScreen } from './sales-page/shown-sales-screen';
 import { AppUpgrade } from './upgrade/app-upgrade';
 import { TextSpeaker } from './speech/text-speaker';
 import { VideoOverlap } from './video-overlap/video-overlap';
@@ -93,14 +91,7 @@ export function landedLaunchSlots(installs: DisposableStore): Partial<LaunchSlot
     },
     checkAppUpgrade: () => AppUpgrade.instance.normalAppUpgrade(),
     playClickSound: async () => void (await MachineChannel.instance.playClickSound()),
-    enableMiniScreen: async () => {
-      installs.add(
-        MiniScreen.install(
-          new MiniScreenOperate({ currentProduct: () => shownSalesScreen.currentProductStream }),
-        ),
-      );
-      await MiniScreen.operate.enable();
-    },
+    enableMiniScreen: () => MiniScreen.operate.enable(),
     initRecognitionEngine: (directory) => AiServer.instance.init(directory),
     initCamera: async (mirrored) => {
       await CameraManager.instance.initialize();

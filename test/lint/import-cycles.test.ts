@@ -19,3 +19,9 @@ describe('src/sale', () => {
     expect(importCycles(repositoryRoot, 'src/sale')).toEqual([]);
   });
 });
+
+describe('src/catalogue', () => {
+  it('has no import loop: recognition reaches the catalogue through an interface of its own', () => {
+    expect(importCycles(repositoryRoot, 'src/catalogue')).toEqual([]);
+  });
+});

@@ -21,7 +21,7 @@ export interface FrameFields {
 
 export const HEADER_LENGTH = 14;
 
-/** The CRC of one byte value shifted through the polynomial 0x1021, for the byte-wise CRC below. */
+/** The CRC of one byte value shifted through the polynomial 0x1021. */
 const remainders = new Uint16Array(256);
 for (let value = 0; value < 256; value++) {
   let crc = value << 8;
@@ -29,9 +29,23 @@ for (let value = 0; value < 256; value++) {
   remainders[value] = crc & 0xffff;
 }
 
+/** The same for a byte value followed by a zero byte, so that each pair of bytes is two look-ups. */
+const pairRemainders = new Uint16Array(256);
+for (let value = 0; value < 256; value++) {
+  const remainder = remainders[value] as number;
+  pairRemainders[value] = ((remainder & 0xff) << 8) ^ (remainders[remainder >>> 8] as number);
+}
+
 export function crc16Xmodem(bytes: Uint8Array): number {
   let crc = 0;
-  for (const byte of bytes) crc = (remainders[(crc >>> 8) ^ byte] as number) ^ ((crc << 8) & 0xffff);
+  const pairsEnd = bytes.length - (bytes.length % 2);
+  for (let index = 0; index < pairsEnd; index += 2) {
+    const high = pairRemainders[(crc >>> 8) ^ (bytes[index] as number)] as number;
+    crc = high ^ (remainders[(crc & 0xff) ^ (bytes[index + 1] as number)] as number);
+  }
+  if (pairsEnd < bytes.length) {
+    crc = (remainders[(crc >>> 8) ^ (bytes[pairsEnd] as number)] as number) ^ ((crc << 8) & 0xffff);
+  }
   return crc;
 }
 

@@ -9,6 +9,7 @@ import {
   toDisposable,
   type Disposable,
 } from '../../foundation';
+import { InstalledSlot } from '../../platform';
 import { defaultPriceEngineContext } from '../../records';
 import type { PLUTbl } from '../../records';
 import { ScaleWeight } from '../scale/scale-weight';
@@ -120,20 +121,20 @@ export class MiniScreenOperate {
   }
 }
 
-let shared: MiniScreenOperate | undefined;
+const installed = new InstalledSlot<MiniScreenOperate>(
+  'no mini screen is installed: the app installs it at start-up',
+);
 
-/** The process-wide LCD operate; start-up installs one fed by the product catalogue. */
+/** The running app's LCD operate; start-up installs one fed by the shown product. */
 export const MiniScreen = {
   get operate(): MiniScreenOperate {
-    shared ??= new MiniScreenOperate();
-    return shared;
+    return installed.get();
   },
-  /** Disposing turns the installed LCD off and forgets it. */
+  /** Disposing turns the installed LCD off and puts back the one before. */
   install(operate: MiniScreenOperate): Disposable {
-    shared = operate;
+    const install = installed.install(operate);
     return toDisposable(() => {
-      if (shared !== operate) return;
-      shared = undefined;
+      install.dispose();
       operate.disable().catch((error: unknown) => LogUtil.e(`mini screen close failed: ${String(error)}`));
     });
   },

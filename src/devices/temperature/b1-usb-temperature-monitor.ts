@@ -21,7 +21,7 @@ export class B1UsbTemperatureMonitor extends GenericTemperatureMonitor {
 
   constructor(
     readonly communicator: BaseCommunicator,
-    streams?: TemperatureStreams,
+    streams: TemperatureStreams,
   ) {
     super(streams);
     this.resolver.onData = (model) => this.onReply(model);

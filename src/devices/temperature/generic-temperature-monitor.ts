@@ -1,4 +1,3 @@
-import { sharedTemperatureStreams } from './temperature-streams';
 import type { TemperatureStreams } from './temperature-streams';
 
 /** A temperature sensor front-end: readings and availability go to the app-wide streams. */
@@ -7,7 +6,7 @@ export abstract class GenericTemperatureMonitor {
   readonly pollIntervalMs = 500;
   isAvailable = false;
 
-  constructor(protected readonly streams: TemperatureStreams = sharedTemperatureStreams()) {}
+  constructor(protected readonly streams: TemperatureStreams) {}
 
   /** True when the sensor's line opened and polling started. Never throws. */
   abstract connect(): Promise<boolean>;

@@ -10,6 +10,5 @@ export {
   TemperatureMonitorHolder,
 } from './temperature-monitor';
 export type { TemperatureMonitorHolderOptions } from './temperature-monitor';
-export { sharedTemperatureStreams } from './temperature-streams';
 export type { TemperatureStreams } from './temperature-streams';
 export { TemperatureType, TemperatureValue } from './temperature-value';

@@ -1,5 +1,6 @@
 import type { Subject } from 'rxjs';
-import { LogUtil } from '../../foundation';
+import { LogUtil, type Disposable } from '../../foundation';
+import { InstalledSlot } from '../../platform';
 import { UsbCommunicator } from '../usb/usb-communicator';
 import { WEXAUsbSerialPortParams } from '../usb/usb-item';
 import type { UsbItem } from '../usb/usb-item';
@@ -7,7 +8,7 @@ import { WEXAUsbCore } from '../usb/wexa-usb-core';
 import { B1UsbTemperatureMonitor } from './b1-usb-temperature-monitor';
 import { VoidTemperatureMonitor } from './generic-temperature-monitor';
 import type { GenericTemperatureMonitor } from './generic-temperature-monitor';
-import { sharedTemperatureStreams } from './temperature-streams';
+import { temperatureStreams } from './temperature-streams';
 import type { TemperatureStreams } from './temperature-streams';
 import type { TemperatureValue } from './temperature-value';
 
@@ -29,7 +30,7 @@ export class TemperatureMonitorHolder {
   private readonly listDevices: NonNullable<TemperatureMonitorHolderOptions['listDevices']>;
 
   constructor(options: TemperatureMonitorHolderOptions = {}) {
-    this.streams = options.streams ?? sharedTemperatureStreams();
+    this.streams = options.streams ?? temperatureStreams();
     this.listDevices = options.listDevices ?? ((interfaceClass) => WEXAUsbCore.listDevices(interfaceClass));
     this.current = new VoidTemperatureMonitor(this.streams);
   }
@@ -56,18 +57,17 @@ export class TemperatureMonitorHolder {
   }
 }
 
-let shared: TemperatureMonitorHolder | undefined;
+const installed = new InstalledSlot<TemperatureMonitorHolder>(
+  'no temperature monitor is installed: the app installs it at start-up',
+);
 
-/** The process-wide temperature monitor and its two app-wide streams. */
+/** The running app's temperature monitor and its two app-wide streams. */
 export const TemperatureMonitor = {
   get holder(): TemperatureMonitorHolder {
-    shared ??= new TemperatureMonitorHolder();
-    return shared;
+    return installed.get();
   },
-  /** Replaces the process-wide holder (start-up wiring and tests). */
-  install(holder: TemperatureMonitorHolder): void {
-    shared = holder;
-  },
+  /** Makes `holder` the app's; disposing puts back the one before. */
+  install: (holder: TemperatureMonitorHolder): Disposable => installed.install(holder),
   get instance(): GenericTemperatureMonitor {
     return TemperatureMonitor.holder.instance;
   },

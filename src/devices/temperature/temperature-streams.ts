@@ -7,10 +7,7 @@ export interface TemperatureStreams {
   readonly isAvailableChange: Subject<boolean>;
 }
 
-let shared: TemperatureStreams | undefined;
-
-/** The process-wide streams, created on first use. */
-export function sharedTemperatureStreams(): TemperatureStreams {
-  shared ??= { temperatureChange: new Subject(), isAvailableChange: new Subject() };
-  return shared;
+/** New streams, for one app's monitors. */
+export function temperatureStreams(): TemperatureStreams {
+  return { temperatureChange: new Subject(), isAvailableChange: new Subject() };
 }

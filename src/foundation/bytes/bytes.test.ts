@@ -18,6 +18,23 @@ describe('CheckSum', () => {
     expect(CheckSum.crc16(input)).toBe(crc);
   });
 
+  it('gives the CRC of the definition, bit by bit, for every length up to a record', () => {
+    const byDefinition = (input: Uint8Array): number => {
+      let crc = 0;
+      for (const byte of input) {
+        crc ^= byte << 8;
+        for (let bit = 0; bit < 8; bit++)
+          crc = crc & 0x8000 ? ((crc << 1) ^ 0x1021) & 0xffff : (crc << 1) & 0xffff;
+      }
+      return crc;
+    };
+    const record = Uint8Array.from({ length: 520 }, (_, index) => (index * 7919 + 13) & 0xff);
+    for (let length = 0; length <= record.length; length++) {
+      const input = record.subarray(0, length);
+      expect(CheckSum.crc16(input)).toBe(byDefinition(input));
+    }
+  });
+
   it('sums without reducing; the frame keeps the low byte', () => {
     const sum = CheckSum.checkSum(new Uint8Array(13).fill(0xff));
     expect(sum).toBe(3315);

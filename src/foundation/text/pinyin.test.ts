@@ -77,7 +77,17 @@ describe('getShortPinyin', () => {
     expect(alternatives[0]).toHaveLength(24);
   });
 
-  it('fails like getPinyin on a character without a reading', () => {
+  it('fails like getPinyin on a character without a reading, each time it is asked', () => {
     expect(() => PinYinHelperEx.getShortPinyin('苹\u9fa5')).toThrow("Can't convert to pinyin: \u9fa5");
+    expect(() => PinYinHelperEx.getShortPinyin('苹\u9fa5')).toThrow("Can't convert to pinyin: \u9fa5");
+  });
+
+  it.each([
+    ['苹果', '苹果1号', 'pg1h'],
+    ['行', '行2号A', 'x2hA|h2hA'],
+  ])('gives the same codes for a word it has seen before (%s, then %s)', (word, name, code) => {
+    PinYinHelperEx.getShortPinyin(word);
+    expect(PinYinHelperEx.getShortPinyin(name)).toBe(code);
+    expect(PinYinHelperEx.getShortPinyin(name)).toBe(code);
   });
 });

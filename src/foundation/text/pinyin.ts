@@ -120,6 +120,29 @@ function distinctInitials(readings: readonly string[]): string[] {
   return [...new Set(readings.map((reading) => reading.charAt(0)))];
 }
 
+/** The speed-code elements of each run of Chinese characters: a catalogue repeats its words. */
+const runInitialsMemo = new DictionaryMemo<readonly PinyinElement[]>(20_000);
+
+/** A run's initials: one per phrase syllable, the distinct initials of each other character's readings. */
+function runInitials(run: string): readonly PinyinElement[] {
+  return runInitialsMemo.answer(run, (text) =>
+    pinyinElements(text).map((element) =>
+      typeof element === 'string' ? element.charAt(0) : distinctInitials(element),
+    ),
+  );
+}
+
+/** The one code of elements without alternatives, or undefined when some element has two or more. */
+function singleCode(elements: readonly PinyinElement[]): string | undefined {
+  let code = '';
+  for (const element of elements) {
+    if (typeof element === 'string') code += element;
+    else if (element.length === 1) code += element[0]!;
+    else return undefined;
+  }
+  return code;
+}
+
 export const PinYinHelperEx = {
   /** Every combination of the readings of the text's characters; throws on a Chinese character without a reading. */
   getPinyin(text: string): string[][] {
@@ -145,11 +168,12 @@ export const PinYinHelperEx = {
       }
       let end = position;
       while (end < text.length && isPinyinCharacter(text.charAt(end))) end++;
-      for (const element of pinyinElements(text.slice(position, end))) {
-        elements.push(typeof element === 'string' ? element.charAt(0) : distinctInitials(element));
-      }
+      elements.push(...runInitials(text.slice(position, end)));
       position = end;
     }
+    // Most names have one reading: their code is their initials as they stand.
+    const single = singleCode(elements);
+    if (single !== undefined) return single;
     const total = elements.reduce(
       (count, element) => count * (typeof element === 'string' ? 1 : element.length),
       1,

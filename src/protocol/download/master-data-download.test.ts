@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { UDPServerEncodeType } from '../../foundation';
 import { OperatorTbl, type PLUTbl, ProductAttachment, UnitTbl } from '../../records';
 import { DownloadCommand, queryDeviceInfo, sendDownload } from '../../../tools/pc-tool-client';
-import { settled } from '../../../test/support';
+import { settled, until } from '../../../test/support';
 import { catalogueProduct } from '../../catalogue/fixtures/catalogue-database';
 import { batchRecording, batchServices, manualClock, type BatchRecording } from './fixtures/batch-services';
 import { productRecord, startDownloadRig, type DownloadRig } from './fixtures/download-rig';
@@ -299,7 +299,7 @@ describe('discount schedules sent by the PC tool (0xD538)', () => {
     expect(recording.pushed).toEqual([[]]);
   });
 
-  it('are set on a product downloaded after them', async () => {
+  it('are set on products downloaded after them, until they are cleared', async () => {
     const { tool, recording, commit } = await wire();
     await sendAcknowledged(tool, DownloadCommand.discountSchedule, 0, SCHEDULE_31);
     await commit();
@@ -310,6 +310,11 @@ describe('discount schedules sent by the PC tool (0xD538)', () => {
       [31, { ...STORED_SCHEDULE_31 }],
       [32, { ...ProductAttachment.zero }],
     ]);
+    await sendAcknowledged(tool, DownloadCommand.clearDiscountSchedules, 0, new Uint8Array());
+    await until(async () => (await tool.database.productAttachmentDao.findAll()).length === 0);
+    await sendAcknowledged(tool, DownloadCommand.product, 2, productRecord({ LFCode: 31, Name1: 'apple' }));
+    await commit();
+    expect(pushedWithSchedules(recording, 2)).toEqual([[31, { ...ProductAttachment.zero }]]);
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installLogSink, LogTag, LogUtil } from '../../foundation';
+import { systemClock } from '../../platform';
 import { captureLog } from '../../../test/support';
 import type { AppDatabase } from '../../database';
 import { DepartmentTbl, OperatorTbl, ProductAttachment, UnitTbl } from '../../records';
@@ -150,6 +151,25 @@ describe('ProductDownloadedTask', () => {
     expect(completed).toEqual([]);
     clock.advance(100);
     expect(completed).toEqual([batch.uuid]);
+  });
+
+  it('on the system clock, commits 3 s after the last record too, its one timer started again by each', async () => {
+    vi.useFakeTimers();
+    try {
+      const completed: string[] = [];
+      const batch = new ProductDownloadedTask({ services: { ...services(), clock: systemClock } });
+      batch.onComplete = (task) => completed.push(task.uuid);
+      await batch.acceptProduct(catalogueProduct(1, 'a'));
+      vi.advanceTimersByTime(PRODUCT_BATCH_COMMIT_DELAY_MS - 100);
+      await batch.acceptProduct(catalogueProduct(2, 'b'));
+      expect(vi.getTimerCount()).toBe(1);
+      vi.advanceTimersByTime(PRODUCT_BATCH_COMMIT_DELAY_MS - 100);
+      expect(completed).toEqual([]);
+      vi.advanceTimersByTime(100);
+      expect(completed).toEqual([batch.uuid]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('stores none of its rows when a step fails mid-way, and names the step and the counts', async () => {

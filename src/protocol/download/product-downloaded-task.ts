@@ -333,9 +333,13 @@ export class ProductDownloadedTask {
   }
 
   private restartTimer(): void {
-    this.timer?.dispose();
-    this.timer = undefined;
     if (!this.needTimer) return;
+    // Every record restarts the wait: a timer that can start again is cheaper than a new one.
+    if (this.timer?.restart) {
+      this.timer.restart();
+      return;
+    }
+    this.timer?.dispose();
     this.timer = this.services.clock.setTimeout(() => {
       this.timer = undefined;
       this.onComplete?.(this);

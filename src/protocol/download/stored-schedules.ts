@@ -10,6 +10,8 @@ interface TableCopy {
   readonly writes: number;
   /** Shared by every record that asks while the table is read. */
   readonly byLfcode: Promise<ReadonlyMap<number, ProductAttachment>>;
+  /** The same once read. */
+  read?: ReadonlyMap<number, ProductAttachment>;
 }
 
 /**
@@ -25,6 +27,18 @@ export class StoredSchedules {
 
   constructor(private readonly clock: Clock = systemClock) {}
 
+  /**
+   * The stored schedule of `lfCode` (null for none) when a current copy answers at once; undefined
+   * when it takes `find`.
+   */
+  known(database: AppDatabase, lfCode: number): ProductAttachment | null | undefined {
+    const copy = this.copy;
+    if (copy?.read === undefined || copy.database !== database) return undefined;
+    if (copy.writes !== database.productAttachmentDao.writeCount) return undefined;
+    this.lastUse = this.clock.now();
+    return copy.read.get(lfCode) ?? null;
+  }
+
   /** The stored schedule of `lfCode`, or null when it has none. */
   async find(database: AppDatabase, lfCode: number): Promise<ProductAttachment | null> {
     const dao = database.productAttachmentDao;
@@ -34,9 +48,12 @@ export class StoredSchedules {
       if (database.connection.inTransaction) return dao.findByLfcode(lfCode);
       const read: TableCopy = { database, writes: dao.writeCount, byLfcode: readByLfcode(database) };
       // The next record reads again instead of sharing a failure.
-      read.byLfcode.catch(() => {
-        if (this.copy === read) this.copy = undefined;
-      });
+      read.byLfcode.then(
+        (byLfcode) => void (read.read = byLfcode),
+        () => {
+          if (this.copy === read) this.copy = undefined;
+        },
+      );
       this.copy = copy = read;
       this.keepUntilUnused();
     }

@@ -183,17 +183,26 @@ export class UDPDownloadRequest implements PcToolRequestHandler {
   private async downloadProduct(request: BalanceResolveModel): Promise<void> {
     const { services } = this;
     const database = await services.database();
-    await this.takeRecord(request, PRODUCT_RECORD_SIZE, 'product', async (record) => {
-      const product = this.withDownloadUnit(
-        PLUTbl.fromBytes(record, {
-          preferredDecode: services.codePage().decoder,
-          priceDotCount: services.priceDotCount(),
-        }),
-      );
-      const attachment = await this.schedules.find(database, product.LFCode);
-      if (attachment) product.attachment = attachment;
-      services.batch.acceptProduct(product);
-    });
+    const { data } = request;
+    if (data.length >= PRODUCT_RECORD_SIZE) {
+      try {
+        const product = this.withDownloadUnit(
+          PLUTbl.fromBytes(
+            data.length === PRODUCT_RECORD_SIZE ? data : data.subarray(0, PRODUCT_RECORD_SIZE),
+            {
+              preferredDecode: services.codePage().decoder,
+              priceDotCount: services.priceDotCount(),
+            },
+          ),
+        );
+        const known = this.schedules.known(database, product.LFCode);
+        const attachment = known !== undefined ? known : await this.schedules.find(database, product.LFCode);
+        if (attachment) product.attachment = attachment;
+        services.batch.acceptProduct(product);
+      } catch (error) {
+        services.log(`a downloaded product is unreadable: ${String(error)}`, LogTag.udp);
+      }
+    }
     this.acknowledge(request);
   }
 

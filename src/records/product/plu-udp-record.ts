@@ -1,10 +1,4 @@
-import {
-  DoubleConvert,
-  IntConvert,
-  DoubleDecimal,
-  Uint8ListBaseKitExtension,
-  UDPServerEncodeType,
-} from '../../foundation';
+import { DoubleConvert, IntConvert, DoubleDecimal, UDPServerEncodeType } from '../../foundation';
 import { CodingHelper, type TextEncoderFunction } from '../coding-helper';
 import { readBcd, readBcdDateTime, requireRecordBytes, writeBcd, writeBcdDateTime } from '../record-bytes';
 import type { PLUTblColumns, PLUTblInit } from './plu-tbl-columns';
@@ -480,9 +474,7 @@ class RecordReader {
   }
 
   text(offset: number, length: number): string {
-    return this.decodeText(
-      Uint8ListBaseKitExtension.removeItemFromFirstZero(this.bytes.subarray(offset, offset + length)),
-    );
+    return this.decodeText(this.bytes, offset, this.firstZero(offset, offset + length));
   }
 
   /** Each byte up to the first zero becomes the character with its code. */
@@ -498,26 +490,43 @@ class RecordReader {
 
   /** A name: its first bytes and the 60 of its continuation, cut at the first zero of the whole. */
   name(offset: number, length: number): string {
-    const head = this.bytes.subarray(offset, offset + length);
     // Most names end within their first 40 bytes; only a longer one is joined with its continuation.
-    if (head.includes(0)) return this.text(offset, length);
+    const end = this.firstZero(offset, offset + length);
+    if (end < offset + length) return this.decodeText(this.bytes, offset, end);
     const joined = new Uint8Array(length + NAME1_CONTINUATION_LENGTH);
-    joined.set(head);
+    joined.set(this.bytes.subarray(offset, offset + length));
     joined.set(
       this.bytes.subarray(NAME1_CONTINUATION, NAME1_CONTINUATION + NAME1_CONTINUATION_LENGTH),
       length,
     );
-    return this.decodeText(Uint8ListBaseKitExtension.removeItemFromFirstZero(joined));
+    const zero = joined.indexOf(0);
+    return this.decodeText(joined, 0, zero < 0 ? joined.length : zero);
   }
 
-  private decodeText(field: Uint8Array): string {
-    if (field.length === 0) return '';
-    if (!this.asciiCompatible || field.some((byte) => byte > 0x7f)) return this.options.decode(field);
-    // Plain ASCII reads the same in every protocol code page, and many names are plain ASCII.
-    let text = '';
-    for (const byte of field) text += String.fromCharCode(byte);
-    return text;
+  /** The index of the first zero byte of the record from `start` on, or the field's end without one. */
+  private firstZero(start: number, end: number): number {
+    const bytes = this.bytes;
+    const limit = Math.min(end, bytes.length);
+    for (let index = start; index < limit; index++) if (bytes[index] === 0) return index;
+    return limit;
   }
+
+  // Read in place: a copy of each field cost more than the decoding.
+  private decodeText(bytes: Uint8Array, start: number, end: number): string {
+    if (start >= end) return '';
+    if (this.asciiCompatible && isAsciiRange(bytes, start, end)) {
+      // Plain ASCII reads the same in every protocol code page, and many texts are plain ASCII.
+      let text = '';
+      for (let index = start; index < end; index++) text += String.fromCharCode(bytes[index]!);
+      return text;
+    }
+    return this.options.decode(bytes.subarray(start, end));
+  }
+}
+
+function isAsciiRange(bytes: Uint8Array, start: number, end: number): boolean {
+  for (let index = start; index < end; index++) if (bytes[index]! > 0x7f) return false;
+  return true;
 }
 
 /**

@@ -116,8 +116,7 @@ export class SaleCompletion {
         this.deselectCurrentProductIfTakePaperDetectDisable(host);
       return;
     }
-    variable.pendingSecondLabelTask = secondLabel;
-    variable.printingPendingSecondLabel = false;
+    host.changeInteraction({ pendingSecondLabelTask: secondLabel, printingPendingSecondLabel: false });
     if (!options.settings.takePaperDetectEnable) this.schedulePendingSecondLabelPrint(host);
   }
 
