@@ -114,9 +114,9 @@ export abstract class HomeInteract implements SaleInteract {
   /** The normal weight handling; the new sample is already in the sales state. */
   onWeightInfoUpdateEvent(host: HomeInteractHost, previous: ScaleWeight): void | Promise<void> {
     const weight = host.state.printTask.weightInfo;
-    const snapshot = this.variable.lastPrintTemplateSnapshot;
+    const snapshot = host.interaction.lastPrintTemplateSnapshot;
     if (snapshot !== null && !snapshot.samePrintSource(snapshot.productLFCode, weight))
-      this.variable.lastPrintTemplateSnapshot = null;
+      host.changeInteraction({ lastPrintTemplateSnapshot: null });
     switch (this.variable.interactPhase) {
       case HomeInteractPhase.retryPrint:
         this.retryAfterPrinterFault(host, weight);

@@ -219,8 +219,6 @@ export interface SaleInteract {
 
 /** The mutable variables of one mode object; a new mode object gets fresh ones. */
 export class HomeInteractVariable {
-  /** The printed item of the last successful print; dropped when the weight changes. */
-  lastPrintTemplateSnapshot: OrderItemEntity | null = null;
   /** `LFCode` of the product of the last print started; -1: none. */
   lastPrintProductId = -1;
   interactPhase = HomeInteractPhase.normal;

@@ -168,7 +168,7 @@ export class SalePrintPipeline implements SalePrintAction {
         weight,
         product,
         isAutoPrint: request.autoPrint,
-        lastPrintItem: variable.lastPrintTemplateSnapshot,
+        lastPrintItem: host.interaction.lastPrintTemplateSnapshot,
         isRepeatPrint: isCopy,
       },
       {
@@ -213,7 +213,7 @@ export class SalePrintPipeline implements SalePrintAction {
     if (this.options.channel() === DistributionChannel.private) await this.completion.saveTestImage();
     variable.lastPrintProductId = -1;
     if (failure.weightNotChange) {
-      variable.lastPrintTemplateSnapshot = null;
+      host.changeInteraction({ lastPrintTemplateSnapshot: null });
       interact.clearCurrentProduct(host);
     }
     const status = failure.printerStatus;
@@ -285,7 +285,6 @@ export class SalePrintPipeline implements SalePrintAction {
   /** The second label with the first one's number; it records nothing. */
   private async printPendingSecondLabelOf(host: SalePrintHost): Promise<void> {
     const interact = host.state.interact;
-    const variable = interact.variable;
     const { pendingSecondLabelTask: task, printingPendingSecondLabel } = host.interaction;
     if (task === null || printingPendingSecondLabel) return;
     host.changeInteraction({ printingPendingSecondLabel: true });
@@ -295,7 +294,7 @@ export class SalePrintPipeline implements SalePrintAction {
         weight: task.weight,
         product: task.product,
         isAutoPrint: false,
-        lastPrintItem: variable.lastPrintTemplateSnapshot,
+        lastPrintItem: host.interaction.lastPrintTemplateSnapshot,
         isRepeatPrint: true,
       },
       {
