@@ -84,7 +84,7 @@ import {
   windowPageView,
 } from '../bridge';
 import { BusinessApi } from '../integration';
-import { loadPelgoServerConfig, PelgoServer } from '../integration';
+import { loadPelgoServerConfig, PelgoServer, ProductPushServiceManager } from '../integration';
 import {
   type AppHttpServer,
   floatingVendorRoutes,
@@ -252,9 +252,16 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
 
   const templates = new TemplateResourceManger();
   installs.add(TemplateResourceManger.install(templates));
+  installs.add(ProductPushServiceManager.install(new ProductPushServiceManager()));
   // The catalogue and the process-wide database are installed before anything opens it.
   const appCatalogue = buildAppCatalogue(devices);
   installs.add(installAppCatalogue(appCatalogue));
+  installs.add(
+    AuthenticationRepository.install(
+      new AuthenticationRepository({ catalogue: appCatalogue.catalogue, webPageData: devices.machine }),
+    ),
+  );
+  installs.add(AppUpgrade.install(new AppUpgrade({ machine: devices.machine })));
   installs.add(
     GlobalDB.install(
       new GlobalDB(
