@@ -110,13 +110,17 @@ export class UDPDownloadRequest implements PcToolRequestHandler {
     this.schedules = new StoredSchedules(clock);
   }
 
-  async respond(request: BalanceResolveModel): Promise<void> {
-    const command = request.cmdType.value;
-    if (command === DOWNLOAD_PRODUCT) {
+  respond(request: BalanceResolveModel): Promise<void> {
+    if (request.cmdType.value === DOWNLOAD_PRODUCT) {
       const taken = this.products.then(() => this.downloadProduct(request));
       this.products = taken.catch(() => undefined);
       return taken;
     }
+    return this.respondToCommand(request);
+  }
+
+  private async respondToCommand(request: BalanceResolveModel): Promise<void> {
+    const command = request.cmdType.value;
     const task = FILE_TASK_COMMANDS.has(command) || LABEL_TEMPLATE_COMMANDS.has(command);
     if (task) {
       this.handToTask(command, request);
