@@ -54,17 +54,19 @@ test('the focus-location window is black with its request; a tap answers the scr
   expect(await black.boundingBox()).toEqual({ x: 0, y: 0, width: 1280, height: 800 });
   await page.screenshot({ path: test.info().outputPath('focus-location.png') });
   // The browser's own record of the tap on the screen (a test window has a frame; a kiosk one has none).
-  const tapped = page.evaluate(
-    () =>
-      new Promise<{ x: number; y: number }>((resolve) =>
-        window.addEventListener('pointerdown', (event) => resolve({ x: event.screenX, y: event.screenY }), {
-          once: true,
-        }),
-      ),
-  );
+  // The listener is in place before the tap: the click and a script reach the page on separate channels,
+  // and on a busy machine a click sent right after the script can arrive first.
+  const tapRecord = await page.evaluateHandle(() => ({
+    point: new Promise<{ x: number; y: number }>((resolve) =>
+      window.addEventListener('pointerdown', (event) => resolve({ x: event.screenX, y: event.screenY }), {
+        once: true,
+      }),
+    ),
+  }));
   await page.mouse.click(300, 200);
-  expect(await point).toEqual(await tapped);
-  expect((await tapped).x).toBeGreaterThanOrEqual(300);
+  const tapped = await tapRecord.evaluate((record) => record.point);
+  expect(await point).toEqual(tapped);
+  expect(tapped.x).toBeGreaterThanOrEqual(300);
   expect(windows.windows[0]?.closed).toBe(true);
 });
 

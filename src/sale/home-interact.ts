@@ -78,10 +78,6 @@ export abstract class HomeInteract implements SaleInteract {
     return logNames[this.mode];
   }
 
-  get hasPendingSecondLabelTask(): boolean {
-    return this.variable.pendingSecondLabelTask !== null;
-  }
-
   set interactPhase(phase: HomeInteractPhase) {
     this.variable.interactPhase = phase;
   }
@@ -118,9 +114,9 @@ export abstract class HomeInteract implements SaleInteract {
   /** The normal weight handling; the new sample is already in the sales state. */
   onWeightInfoUpdateEvent(host: HomeInteractHost, previous: ScaleWeight): void | Promise<void> {
     const weight = host.state.printTask.weightInfo;
-    const snapshot = this.variable.lastPrintTemplateSnapshot;
+    const snapshot = host.interaction.lastPrintTemplateSnapshot;
     if (snapshot !== null && !snapshot.samePrintSource(snapshot.productLFCode, weight))
-      this.variable.lastPrintTemplateSnapshot = null;
+      host.changeInteraction({ lastPrintTemplateSnapshot: null });
     switch (this.variable.interactPhase) {
       case HomeInteractPhase.retryPrint:
         this.retryAfterPrinterFault(host, weight);
@@ -150,8 +146,9 @@ export abstract class HomeInteract implements SaleInteract {
       debugLog('打印机状态更新，页面交互中，不触发事件');
       return;
     }
-    if (this.hasPendingSecondLabelTask) {
-      if (labelTaken(old, next) && !variable.printingPendingSecondLabel)
+    const interaction = host.interaction;
+    if (interaction.pendingSecondLabelTask !== null) {
+      if (labelTaken(old, next) && !interaction.printingPendingSecondLabel)
         background(host.printAction.printPendingSecondLabel());
       return;
     }

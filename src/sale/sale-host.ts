@@ -186,7 +186,6 @@ export interface SaleInteract {
   readonly mode: HomeInteractMode;
   readonly logName: string;
   readonly variable: HomeInteractVariable;
-  readonly hasPendingSecondLabelTask: boolean;
   set interactPhase(phase: HomeInteractPhase);
   onClickProduct(host: HomeInteractHost, event: HomeEventOf<'_ClickProduct'>): Promise<void>;
   /** The new sample is already in the sales state. */
@@ -220,16 +219,11 @@ export interface SaleInteract {
 
 /** The mutable variables of one mode object; a new mode object gets fresh ones. */
 export class HomeInteractVariable {
-  /** The printed item of the last successful print; dropped when the weight changes. */
-  lastPrintTemplateSnapshot: OrderItemEntity | null = null;
   /** `LFCode` of the product of the last print started; -1: none. */
   lastPrintProductId = -1;
   interactPhase = HomeInteractPhase.normal;
   /** Milliseconds since the epoch when the weight last became stable above zero; 0: none. */
   lastStableTimestamp = 0;
-  /** The second label of a sale; its record comes with the sale completion. */
-  pendingSecondLabelTask: unknown = null;
-  printingPendingSecondLabel = false;
 }
 
 /** What a mode object uses of the sales state holder. */

@@ -1,3 +1,5 @@
+import type { OrderItemEntity } from '../database';
+import type { PendingSecondLabelTask } from './print/pending-second-label-task';
 import type { SalePrintFailure } from './sale-seams';
 
 /**
@@ -7,13 +9,22 @@ import type { SalePrintFailure } from './sale-seams';
 export interface SaleInteraction {
   /** A one-sale VIP price mode ends at the next product change: a label was printed in it. */
   readonly pendingVipPriceModeConsume: boolean;
+  /** The printed item of the last successful print; dropped when the weight changes. */
+  readonly lastPrintTemplateSnapshot: OrderItemEntity | null;
   /** The printer fault that stopped the last print; a retry waits for an event that ends it. */
   readonly lastPrintError: SalePrintFailure | null;
+  /** The second label of the sale just printed, waiting for the first one to be taken. */
+  readonly pendingSecondLabelTask: PendingSecondLabelTask | null;
+  /** The second label is on its way to the printer: a second trigger does not print it again. */
+  readonly printingPendingSecondLabel: boolean;
 }
 
 export const SaleInteraction = {
   initial: {
     pendingVipPriceModeConsume: false,
+    lastPrintTemplateSnapshot: null,
     lastPrintError: null,
+    pendingSecondLabelTask: null,
+    printingPendingSecondLabel: false,
   } satisfies SaleInteraction as SaleInteraction,
 };

@@ -109,7 +109,7 @@ function defaultNowMicros(): number {
  * access log and the CORS stage before its route.
  */
 export class AppHttpServer {
-  private server: FastifyInstance | undefined;
+  private server: { readonly app: FastifyInstance; readonly port: number } | undefined;
   private starting: Promise<void> | undefined;
   private readonly accessLog: HttpAccessLogSink;
   private readonly nowMicros: () => number;
@@ -121,8 +121,7 @@ export class AppHttpServer {
 
   /** The bound port, while started. */
   get port(): number | undefined {
-    const address = this.server?.server.address();
-    return typeof address === 'object' && address !== null ? address.port : undefined;
+    return this.server?.port;
   }
 
   /** Binds once; while a server is bound (or binding) later calls do nothing. A bind failure reaches the caller. */
@@ -139,7 +138,7 @@ export class AppHttpServer {
     await this.starting?.catch(() => undefined);
     const server = this.server;
     this.server = undefined;
-    await server?.close();
+    await server?.app.close();
   }
 
   buildHandler(floatingVendorRoutes: boolean): FastifyInstance {
@@ -292,7 +291,9 @@ export class AppHttpServer {
       await app.close().catch(() => undefined);
       throw error;
     }
-    this.server = app;
+    // Kept, not asked of the socket for every request's sender check.
+    const address = app.server.address();
+    this.server = { app, port: typeof address === 'object' && address !== null ? address.port : 0 };
   }
 
   private logged(request: FastifyRequest): { method: string; path: string; query: string } {

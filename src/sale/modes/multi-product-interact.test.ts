@@ -137,7 +137,7 @@ describe('collecting', () => {
     expect(mode()).not.toBe(first);
     expect(mode().variable).toBe(first.variable);
     expect(mode().inputs.map((job) => [job.product.LFCode, job.weight.netWeight])).toEqual([[11, 0.5]]);
-    expect(mode().variable.lastPrintTemplateSnapshot?.productLFCode).toBe(11);
+    expect(holder.state.interaction.lastPrintTemplateSnapshot?.productLFCode).toBe(11);
     expect([printedLists, overlayLines, toasts]).toEqual([[], [11], []]);
     expect(mode().toJSON()).toMatchObject({ mode: HomeInteractMode.multiProduct, printJobCount: 1 });
   });
@@ -160,7 +160,7 @@ describe('collecting', () => {
     expect(toasts).toEqual(['当前重量未发生变化']);
     expect(harness.selection.currentProduct).toBeNull();
     expect(mode().inputs).toHaveLength(1);
-    expect(mode().variable.lastPrintTemplateSnapshot).toBeNull();
+    expect(holder.state.interaction.lastPrintTemplateSnapshot).toBeNull();
   });
 
   it.each([

@@ -88,7 +88,6 @@ export async function collectMultiProductJob(
     host.toastFail(format(localized('多品一码最多支持%i个单品'), mode.latest.productLimit));
     return;
   }
-  const variable = mode.variable;
   const slot = host.state.printTask;
   const checks = environment.checks();
   const checked = checkSaleInput(
@@ -96,7 +95,7 @@ export async function collectMultiProductJob(
       weight: slot.weightInfo,
       product,
       isAutoPrint: autoPrint,
-      lastPrintItem: variable.lastPrintTemplateSnapshot,
+      lastPrintItem: host.interaction.lastPrintTemplateSnapshot,
       isRepeatPrint: false,
     },
     checks,
@@ -105,7 +104,7 @@ export async function collectMultiProductJob(
   if (refusal !== undefined) {
     const failure = saleRefusalFailure(refusal, checks.log);
     if (failure.weightNotChange) {
-      variable.lastPrintTemplateSnapshot = null;
+      host.changeInteraction({ lastPrintTemplateSnapshot: null });
       mode.clearCurrentProduct(host);
     }
     if (!failure.autoPrintUnavailable) host.toastFail(failure.description);
@@ -114,7 +113,7 @@ export async function collectMultiProductJob(
   const accepted = checked.value;
   if (accepted === undefined) return;
   const job = await environment.buildJob(accepted.product, accepted.weight, host.state.vipPriceMode);
-  variable.lastPrintTemplateSnapshot = OrderItemEntityConversion.fromTemplateInput(job);
+  host.changeInteraction({ lastPrintTemplateSnapshot: OrderItemEntityConversion.fromTemplateInput(job) });
   // The newest list: another item may have joined while this one was being built.
   const latest = mode.latest;
   const next = latest.copyWith([...latest.inputs, job]);

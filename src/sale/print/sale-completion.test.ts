@@ -42,7 +42,7 @@ describe('the second label of a sale', () => {
     await opened.importTemplate('default.lbl', 2);
     opened.setting(AppSettingsKey.settingsTakePaperDetectEnable, false);
     await tapAndPrint(opened, { Label2: 2 });
-    expect(opened.bloc.state.interact.hasPendingSecondLabelTask).toBe(true);
+    expect(opened.bloc.state.interaction.pendingSecondLabelTask !== null).toBe(true);
     await until(() => opened.printedJobs.length === 2, { timeoutMs: 8000 });
     await until(() => opened.logs.includes('发送活动: 模拟撕纸'));
     await until(() => opened.bloc.state.printTask.product === null);
@@ -55,7 +55,7 @@ describe('the second label of a sale', () => {
     expect(await LabelIndexRecord.getCurrentIndex(opened.labelIndexContext)).toBe(first!.labelIndex + 1);
     // The simulated removal comes after the second label only.
     expect(opened.logs.filter((line) => line === '发送活动: 模拟撕纸')).toHaveLength(1);
-    expect(opened.bloc.state.interact.hasPendingSecondLabelTask).toBe(false);
+    expect(opened.bloc.state.interaction.pendingSecondLabelTask !== null).toBe(false);
   });
 
   it('waits for the first label to be taken while take-paper detection is on', async () => {
@@ -103,6 +103,6 @@ describe('the second label of a sale', () => {
     await tapAndPrint(opened, { Label2: label2, MinWeight: 0, MaxWeight: 100_000 });
     await new Promise((resolve) => setTimeout(resolve, 700));
     expect(opened.printedJobs).toHaveLength(1);
-    expect(opened.bloc.state.interact.hasPendingSecondLabelTask).toBe(false);
+    expect(opened.bloc.state.interaction.pendingSecondLabelTask !== null).toBe(false);
   });
 });

@@ -70,7 +70,6 @@ export class SaleCompletion {
   /** The success steps of a single-label print, in their order. */
   async completeSale(host: SalePrintHost, interact: SaleInteract, sale: PrintedSale): Promise<void> {
     const { options } = this;
-    const variable = interact.variable;
     const { success, isCopy } = sale;
     const job = success.templateInput;
     const secondLabel = await this.createPendingSecondLabelTask(host, interact, sale);
@@ -106,7 +105,7 @@ export class SaleCompletion {
       .videoOverlapSetContent(job)
       .catch((error: unknown) => options.log(`video overlay line failed: ${String(error)}`));
     // The printer layer's recorder wrote the row and the copy snapshot just before the label was sent.
-    variable.lastPrintTemplateSnapshot = OrderItemEntityConversion.fromTemplateInput(job);
+    host.changeInteraction({ lastPrintTemplateSnapshot: OrderItemEntityConversion.fromTemplateInput(job) });
     await options.fileExchange.writeTransaction(job);
     await this.recordPriceChanges(job);
     if (!isCopy) interact.markVipPriceModePendingConsumeIfNeeded(host);
@@ -116,8 +115,7 @@ export class SaleCompletion {
         this.deselectCurrentProductIfTakePaperDetectDisable(host);
       return;
     }
-    variable.pendingSecondLabelTask = secondLabel;
-    variable.printingPendingSecondLabel = false;
+    host.changeInteraction({ pendingSecondLabelTask: secondLabel, printingPendingSecondLabel: false });
     if (!options.settings.takePaperDetectEnable) this.schedulePendingSecondLabelPrint(host);
   }
 

@@ -26,7 +26,6 @@ import type {
   SalePrintFailure,
   SalePrintRequest,
 } from '../sale-seams';
-import { PendingSecondLabelTask } from './pending-second-label-task';
 import { SaleCompletion } from './sale-completion';
 import { checkSaleInput, saleRefusalFailure, type SaleInput } from './sale-input-check';
 import {
@@ -169,7 +168,7 @@ export class SalePrintPipeline implements SalePrintAction {
         weight,
         product,
         isAutoPrint: request.autoPrint,
-        lastPrintItem: variable.lastPrintTemplateSnapshot,
+        lastPrintItem: host.interaction.lastPrintTemplateSnapshot,
         isRepeatPrint: isCopy,
       },
       {
@@ -214,7 +213,7 @@ export class SalePrintPipeline implements SalePrintAction {
     if (this.options.channel() === DistributionChannel.private) await this.completion.saveTestImage();
     variable.lastPrintProductId = -1;
     if (failure.weightNotChange) {
-      variable.lastPrintTemplateSnapshot = null;
+      host.changeInteraction({ lastPrintTemplateSnapshot: null });
       interact.clearCurrentProduct(host);
     }
     const status = failure.printerStatus;
@@ -237,8 +236,7 @@ export class SalePrintPipeline implements SalePrintAction {
     const keepsProduct = () => host.state.productLocked || host.state.prePackageMode.enable;
     this.options.recoveryDialogs.show(status, {
       onClose: () => {
-        variable.pendingSecondLabelTask = null;
-        variable.printingPendingSecondLabel = false;
+        host.changeInteraction({ pendingSecondLabelTask: null, printingPendingSecondLabel: false });
         if (!keepsProduct()) interact.clearCurrentProduct(host);
       },
       onDismiss: () => {
@@ -258,7 +256,7 @@ export class SalePrintPipeline implements SalePrintAction {
   /** After a printer fault: the pending second label again, else the current product. */
   async retryPrint(trigger: unknown): Promise<void> {
     const host = this.attached;
-    if (host.state.interact.hasPendingSecondLabelTask) {
+    if (host.interaction.pendingSecondLabelTask !== null) {
       await this.retryPrintWithAction(trigger, () => this.printPendingSecondLabelOf(host));
       return;
     }
@@ -287,17 +285,16 @@ export class SalePrintPipeline implements SalePrintAction {
   /** The second label with the first one's number; it records nothing. */
   private async printPendingSecondLabelOf(host: SalePrintHost): Promise<void> {
     const interact = host.state.interact;
-    const variable = interact.variable;
-    const task = variable.pendingSecondLabelTask;
-    if (!(task instanceof PendingSecondLabelTask) || variable.printingPendingSecondLabel) return;
-    variable.printingPendingSecondLabel = true;
+    const { pendingSecondLabelTask: task, printingPendingSecondLabel } = host.interaction;
+    if (task === null || printingPendingSecondLabel) return;
+    host.changeInteraction({ printingPendingSecondLabel: true });
     this.changePrintPhase(host, interact, PrintPhase.printing);
     const result = await this.checkedPrintLabel(
       {
         weight: task.weight,
         product: task.product,
         isAutoPrint: false,
-        lastPrintItem: variable.lastPrintTemplateSnapshot,
+        lastPrintItem: host.interaction.lastPrintTemplateSnapshot,
         isRepeatPrint: true,
       },
       {
@@ -309,20 +306,19 @@ export class SalePrintPipeline implements SalePrintAction {
     );
     const success = result.value;
     if (success !== undefined) {
-      variable.pendingSecondLabelTask = null;
-      variable.printingPendingSecondLabel = false;
+      host.changeInteraction({ pendingSecondLabelTask: null, printingPendingSecondLabel: false });
       this.changePrintPhase(host, interact, PrintPhase.waitTakePaper);
       if (success.type === PrintSuccessType.cashOk || !this.options.settings.takePaperDetectEnable)
         this.completion.deselectCurrentProductIfTakePaperDetectDisable(host);
       return;
     }
-    variable.printingPendingSecondLabel = false;
+    host.changeInteraction({ printingPendingSecondLabel: false });
     const failure = result.error ?? PrintFail.of(PrintError.unknow);
     const status = failure.printerStatus;
     if (status !== undefined) {
       this.showPrintRecoverUIOn(host, status);
     } else {
-      variable.pendingSecondLabelTask = null;
+      host.changeInteraction({ pendingSecondLabelTask: null });
       host.toastFail(failure.description);
     }
     this.changePrintPhase(host, interact, PrintPhase.normal);

@@ -78,6 +78,23 @@ describe('a tap on a weighed product', () => {
 });
 
 describe('the record of a sale', () => {
+  it('the printed item leaves the sales state when the weight changes, and the same product prints again', async () => {
+    rig = await PrintRig.open();
+    rig.bloc.add({ type: 'HomeAutoPrintEvent', autoPrint: false });
+    rig.harness.weights.next(weight(0.5));
+    rig.bloc.add(HomeEvent.clickProduct(product(40517, { UnitPrice: 12.5, Label1: 1 })));
+    await until(() => rig.bloc.state.printTask.product !== null);
+    await rig.bloc.done();
+    expect(rig.bloc.state.interaction.lastPrintTemplateSnapshot?.productLFCode).toBe(40517);
+    rig.harness.weights.next(weight(0.7));
+    await rig.bloc.settled();
+    expect(rig.bloc.state.interaction.lastPrintTemplateSnapshot).toBeNull();
+    const failures: string[] = [];
+    await rig.bloc.done((failure) => failures.push(failure.description));
+    expect(failures).toEqual([]);
+    await until(async () => (await rig.database.ledgerTblDao.findAll()).length === 2);
+  });
+
   it('the same product at the same weight by hand is refused as unchanged and clears the product', async () => {
     rig = await PrintRig.open();
     rig.bloc.add({ type: 'HomeAutoPrintEvent', autoPrint: false });
@@ -85,11 +102,11 @@ describe('the record of a sale', () => {
     rig.bloc.add(HomeEvent.clickProduct(product(40517, { UnitPrice: 12.5, Label1: 1 })));
     await until(() => rig.bloc.state.printTask.product !== null);
     await rig.bloc.done();
-    expect(rig.bloc.state.interact.variable.lastPrintTemplateSnapshot).not.toBeNull();
+    expect(rig.bloc.state.interaction.lastPrintTemplateSnapshot).not.toBeNull();
     const failures: string[] = [];
     await rig.bloc.done((failure) => failures.push(failure.description));
     expect(failures).toEqual(['当前重量未发生变化']);
-    expect(rig.bloc.state.interact.variable.lastPrintTemplateSnapshot).toBeNull();
+    expect(rig.bloc.state.interaction.lastPrintTemplateSnapshot).toBeNull();
     await until(() => rig.bloc.state.printTask.product === null);
     expect(await rig.database.ledgerTblDao.findAll()).toHaveLength(1);
   });
