@@ -24,7 +24,7 @@ export interface RecordMapping<T extends TableDeclaration, R> {
   toRow(record: R): RowOf<T>;
   fromRow(row: RowOf<T>): R;
   /** The record's row as its values in column order, for wide tables where the row itself costs more. */
-  toValues?(record: R): SqlValue[];
+  readonly toValues?: (record: R) => SqlValue[];
 }
 
 /** For tables whose rows are used as they are. */
