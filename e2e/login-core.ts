@@ -21,12 +21,13 @@ import {
   LoginBloc,
   loginView,
   PasswordSeal,
-  routePlaceholderView,
+  backOnlyView,
   SalesModePageOpener,
   UnitRouteNames,
   UnitRouter,
   type RouteNavigator,
 } from '../src/shell';
+import { ROUTE_STOP_VIEW } from './fixture/route-stop-page';
 import { type KitServer, startKitServer } from './kit-server';
 
 const DEFAULT_PASSWORD = '7361';
@@ -125,7 +126,7 @@ async function startLoginServer(flavor = AppBuildFlavor.standard): Promise<Login
   });
   const kit = await startKitServer(
     {
-      routePlaceholder: routePlaceholderView({ pop: () => go(UnitRouteNames.login) }),
+      [ROUTE_STOP_VIEW]: backOnlyView({ pop: () => go(UnitRouteNames.login) }),
       login: loginView({
         createBloc: () =>
           new LoginBloc({

@@ -21,7 +21,7 @@ test('auto login opens the sales page; logging out and in as 10001 then "店员�
   await expect(loginPage(page)).toHaveAttribute('data-logged-in', 'false');
 
   await core.call('launchWithAutoLogin');
-  const sales = page.getByTestId('route-placeholder');
+  const sales = page.getByTestId('route-stop');
   await expect(sales).toHaveAttribute('data-route', 'home_shop');
   await expect(sales).toContainText('HomePage');
 
@@ -38,7 +38,7 @@ test('auto login opens the sales page; logging out and in as 10001 then "店员�
   await expect(loginPage(page)).toHaveAttribute('data-logged-in', 'true');
   await expect(page.getByTestId('login-information')).toContainText('商品总数: 12');
   await button(page, '店员模式').click();
-  await expect(page.getByTestId('route-placeholder')).toHaveAttribute('data-route', 'home_shop');
+  await expect(page.getByTestId('route-stop')).toHaveAttribute('data-route', 'home_shop');
   expect(await core.call('currentOperator')).toBe('10001');
 });
 

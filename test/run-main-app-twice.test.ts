@@ -14,10 +14,12 @@ import {
   TemperatureMonitor,
 } from '../src/devices';
 import { AppOverlays, DocumentsPath } from '../src/foundation';
-import { PelgoServer } from '../src/integration';
+import { PelgoServer, ProductPushServiceManager } from '../src/integration';
 import { TemplateResourceManger } from '../src/label';
 import { CameraPlatform, DesktopWindowMessages } from '../src/platform';
+import { AuthenticationRepository } from '../src/shell/auth/authentication-repository';
 import { ServiceKeys } from '../src/shell/register-services';
+import { AppUpgrade } from '../src/shell/upgrade/app-upgrade';
 import { runMainApp, type MainApp } from '../src/shell/run-main-app';
 import { SalePrinting } from '../src/shell/sale-printing';
 import { GetIt } from '../src/shell/service-registry';
@@ -68,6 +70,9 @@ const perStart = {
   windowMessages: () => DesktopWindowMessages.instance,
   templates: () => TemplateResourceManger.instance,
   recognitionService: () => PelgoServer.instance,
+  shelfLabelPush: () => ProductPushServiceManager.instance,
+  logins: () => AuthenticationRepository.instance,
+  upgrade: () => AppUpgrade.instance,
   catalogue: () => ProductRepository.instance,
   imageMatch: () => ProductImageMatch.instance,
 } satisfies Record<string, () => object>;

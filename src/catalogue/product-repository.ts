@@ -12,7 +12,6 @@ import {
   LogTag,
   localized,
   type AppBuildFlavor,
-  type DistributionChannel,
   type ScaleWeightUnit,
   type Disposable,
 } from '../foundation';
@@ -24,12 +23,7 @@ import { buildHotKeyGroups } from './hot-key-pages';
 import { OperatorFilter } from './operator-filter';
 import type { ProductGroup } from './product-groups';
 import { ProductSearchIndex } from './product-search';
-import {
-  RecognitionSession,
-  type PrivateTestImageSink,
-  type RecognitionCamera,
-  type RecognitionEngine,
-} from './recognition-session';
+import type { RecognitionSession, RecognitionSessionCatalogue } from './recognition-session';
 import { defaultUnitNames, weightUnitName } from './unit-names';
 import {
   deleteAllProducts,
@@ -54,17 +48,10 @@ export interface ProductRepositoryOptions {
   /** Milliseconds since the epoch. */
   readonly now?: () => number;
   readonly customerDisplay: CatalogueCustomerDisplay;
-  readonly camera: () => RecognitionCamera;
-  readonly engine: () => RecognitionEngine;
-  /** The scale's current net weight. */
-  readonly netWeight: () => number;
+  /** Builds the camera recognition over this catalogue, once. */
+  readonly recognition: (catalogue: RecognitionSessionCatalogue) => RecognitionSession;
   readonly settings: () => AppSettingsLoader;
-  readonly channel?: () => DistributionChannel;
-  /** Resolves after the given milliseconds. */
-  readonly wait?: (milliseconds: number) => Promise<void>;
   readonly log?: (message: string) => void;
-  /** Where the private edition keeps every recognised frame. */
-  readonly privateTestImages?: PrivateTestImageSink;
   /** The matcher of product pictures; without one, products get no matched picture. */
   readonly imageMatch?: () => CatalogueImageMatch | undefined;
   readonly productImageDir?: () => Promise<string>;
@@ -146,7 +133,7 @@ export class ProductRepository {
     this.customerDisplay = options.customerDisplay;
     this.settings = options.settings;
     this.log = options.log ?? ((message) => LogUtil.e(message));
-    this.recognition = new RecognitionSession(this, { ...options, now: this.now, log: this.log });
+    this.recognition = options.recognition(this);
     this.imageMatch = options.imageMatch ?? (() => undefined);
     const { imageCache, pushProducts } = options;
     const logOperation = options.logOperation ?? ((message) => LogUtil.e(message, LogTag.operate));

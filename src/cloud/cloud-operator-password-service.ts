@@ -46,13 +46,6 @@ const EIGHT_SECONDS = 8_000;
 
 /** Posts the operator's record with the new password to the sync server's user route. */
 export class SyncServerOperatorPasswordService implements CloudOperatorPasswordService {
-  private static shared: CloudOperatorPasswordService | undefined;
-
-  static get instance(): CloudOperatorPasswordService {
-    SyncServerOperatorPasswordService.shared ??= new SyncServerOperatorPasswordService();
-    return SyncServerOperatorPasswordService.shared;
-  }
-
   /** The request sender; `_sendRequest` unless replaced. */
   sendRequest: OperatorPasswordSender;
   private readonly settings: () => Pick<AppSettingsLoader, 'getValue'>;

@@ -36,17 +36,6 @@ function emptyFormat(): CustomBarcodeTbl {
  * the database afresh on every call.
  */
 export class BarcodeFormatResolver {
-  private static shared: BarcodeFormatResolver | undefined;
-
-  static get instance(): BarcodeFormatResolver {
-    BarcodeFormatResolver.shared ??= new BarcodeFormatResolver();
-    return BarcodeFormatResolver.shared;
-  }
-
-  static install(resolver: BarcodeFormatResolver): void {
-    BarcodeFormatResolver.shared = resolver;
-  }
-
   private readonly settings: () => Pick<AppSettingsLoader, 'getValue'>;
   private readonly database: () => Promise<BarcodeFormatDatabase>;
 

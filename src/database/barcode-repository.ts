@@ -9,13 +9,6 @@ import { CustomBarcodeTbl } from '../records';
  * call go in one transaction: a failure reaches the caller with none of them written.
  */
 export class BarcodeRepository {
-  private static shared: BarcodeRepository | undefined;
-
-  static get instance(): BarcodeRepository {
-    BarcodeRepository.shared ??= new BarcodeRepository();
-    return BarcodeRepository.shared;
-  }
-
   constructor(private readonly database: () => Promise<AppDatabase> = () => GlobalDB.instance.database) {}
 
   async saveBarcode(formats: readonly CustomBarcodeTbl[]): Promise<void> {

@@ -277,7 +277,7 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> implements HomeInteract
   }
 
   setInteractPhase(phase: HomeInteractPhase): void {
-    this.state.interact.interactPhase = phase;
+    this.changeInteraction({ interactPhase: phase });
   }
 
   cancelPrePackageWeightSpeech(): void {
@@ -670,7 +670,7 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> implements HomeInteract
       return;
     }
     // Taps run side by side: one that arrives while a keypad or dialog of the mode is open waits for none.
-    if (this.state.interact.variable.interactPhase === HomeInteractPhase.interacting) {
+    if (this.interaction.interactPhase === HomeInteractPhase.interacting) {
       debugLog(`点击商品: ${event.product.Name1}，页面交互中，忽略`);
       return;
     }

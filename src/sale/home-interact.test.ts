@@ -116,7 +116,7 @@ describe('the normal tap', () => {
     const holder = open({
       printAction: {
         printProduct: () => {
-          phases.push(holder.state.interact.variable.interactPhase);
+          phases.push(holder.interaction.interactPhase);
           return Promise.resolve(undefined);
         },
         multiLabelPrint: () => Promise.resolve(undefined),
@@ -134,7 +134,7 @@ describe('the normal tap', () => {
     holder.add(HomeEvent.clickProduct(product(1, { WeightUnit: 10 })));
     await holder.settled();
     expect(harness.selection.currentProduct).toBeNull();
-    expect(holder.state.interact.variable.interactPhase).toBe('normal');
+    expect(holder.state.interaction.interactPhase).toBe('normal');
   });
 
   it.each([

@@ -78,10 +78,6 @@ export abstract class HomeInteract implements SaleInteract {
     return logNames[this.mode];
   }
 
-  set interactPhase(phase: HomeInteractPhase) {
-    this.variable.interactPhase = phase;
-  }
-
   set lastPrintProductId(lfCode: number) {
     this.variable.lastPrintProductId = lfCode;
   }
@@ -97,13 +93,13 @@ export abstract class HomeInteract implements SaleInteract {
       this.setCurrentProduct(host, event, product);
       return;
     }
-    this.variable.interactPhase = HomeInteractPhase.interacting;
+    host.changeInteraction({ interactPhase: HomeInteractPhase.interacting });
     const copy = product.copyWith();
     let count: number | undefined;
     try {
       count = await host.keypad.pcs(copy);
     } finally {
-      this.variable.interactPhase = HomeInteractPhase.normal;
+      host.changeInteraction({ interactPhase: HomeInteractPhase.normal });
     }
     // The keypad has handed the phase back: the print that the product may start sees a normal one.
     if (count === undefined) return;
@@ -117,7 +113,7 @@ export abstract class HomeInteract implements SaleInteract {
     const snapshot = host.interaction.lastPrintTemplateSnapshot;
     if (snapshot !== null && !snapshot.samePrintSource(snapshot.productLFCode, weight))
       host.changeInteraction({ lastPrintTemplateSnapshot: null });
-    switch (this.variable.interactPhase) {
+    switch (host.interaction.interactPhase) {
       case HomeInteractPhase.retryPrint:
         this.retryAfterPrinterFault(host, weight);
         return;
@@ -136,13 +132,13 @@ export abstract class HomeInteract implements SaleInteract {
     next: PrinterStatus,
   ): void | Promise<void> {
     if (old === next) return;
-    const variable = this.variable;
-    if (variable.interactPhase === HomeInteractPhase.retryPrint) {
+    const phase = host.interaction.interactPhase;
+    if (phase === HomeInteractPhase.retryPrint) {
       debugLog('打印机状态更新，重试打印');
       background(host.printAction.retryPrint(next));
       return;
     }
-    if (variable.interactPhase === HomeInteractPhase.interacting) {
+    if (phase === HomeInteractPhase.interacting) {
       debugLog('打印机状态更新，页面交互中，不触发事件');
       return;
     }
@@ -161,7 +157,7 @@ export abstract class HomeInteract implements SaleInteract {
       return;
     }
     debugLog('onPrinterStatusChangeEvent');
-    variable.lastPrintProductId = -1;
+    this.variable.lastPrintProductId = -1;
     if (!state.productLocked && !state.prePackageMode.enable) {
       this.clearCurrentProduct(host);
       host.selection.clearSearchKey();
@@ -421,10 +417,7 @@ export abstract class HomeInteract implements SaleInteract {
   }
 
   toJSON(): object {
-    return {
-      mode: this.mode,
-      interactPhase: this.variable.interactPhase,
-    };
+    return { mode: this.mode };
   }
 }
 

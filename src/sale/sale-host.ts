@@ -25,7 +25,7 @@ import type {
 } from '../foundation';
 import type { PLUTbl, ProductListItem } from '../records';
 import type { FloatingCashierState } from './floating-cashier/floating-cashier-state';
-import { HomeInteractPhase, type HomeInteractMode, type PrintPhase } from './home-enums';
+import type { HomeInteractMode, PrintPhase } from './home-enums';
 import type { HotSellingProduct } from './hot-selling-product';
 import type { SaleKeypad } from './keypad/sale-keypad-port';
 import type { KeyboardComponentModel } from './keys/keyboard-component-kinds';
@@ -186,7 +186,6 @@ export interface SaleInteract {
   readonly mode: HomeInteractMode;
   readonly logName: string;
   readonly variable: HomeInteractVariable;
-  set interactPhase(phase: HomeInteractPhase);
   onClickProduct(host: HomeInteractHost, event: HomeEventOf<'_ClickProduct'>): Promise<void>;
   /** The new sample is already in the sales state. */
   onWeightInfoUpdateEvent(host: HomeInteractHost, previous: ScaleWeight): void | Promise<void>;
@@ -221,7 +220,6 @@ export interface SaleInteract {
 export class HomeInteractVariable {
   /** `LFCode` of the product of the last print started; -1: none. */
   lastPrintProductId = -1;
-  interactPhase = HomeInteractPhase.normal;
   /** Milliseconds since the epoch when the weight last became stable above zero; 0: none. */
   lastStableTimestamp = 0;
 }

@@ -1,4 +1,5 @@
 import type { OrderItemEntity } from '../database';
+import { HomeInteractPhase } from './home-enums';
 import type { PendingSecondLabelTask } from './print/pending-second-label-task';
 import type { SalePrintFailure } from './sale-seams';
 
@@ -7,6 +8,8 @@ import type { SalePrintFailure } from './sale-seams';
  * through the sales state holder's `_ChangeInteraction` event, and a new mode starts from `initial`.
  */
 export interface SaleInteraction {
+  /** Where the mode's own flow stands: a keypad open, a flow complete, waiting out a printer fault. */
+  readonly interactPhase: HomeInteractPhase;
   /** A one-sale VIP price mode ends at the next product change: a label was printed in it. */
   readonly pendingVipPriceModeConsume: boolean;
   /** The printed item of the last successful print; dropped when the weight changes. */
@@ -21,6 +24,7 @@ export interface SaleInteraction {
 
 export const SaleInteraction = {
   initial: {
+    interactPhase: HomeInteractPhase.normal,
     pendingVipPriceModeConsume: false,
     lastPrintTemplateSnapshot: null,
     lastPrintError: null,

@@ -2,19 +2,20 @@ import { AppSettingsLoader, DisposableStore, LogUtil, TxtAssetLoader, type Dispo
 import { ProductPushServiceManager } from '../integration';
 import { GlobalDB } from '../database';
 import { CustomerDisplayHook } from '../display';
-import { DecodedImageCache, ProductImageMatch, ProductRepository } from '../catalogue';
+import { DecodedImageCache, ProductImageMatch, ProductRepository, RecognitionSession } from '../catalogue';
 import { PrivateTestImageManager } from './recognition-images/private-test-image-manager';
 import type { AppDevices } from './app-devices';
 
-/** The catalogue of the running app, with the matcher of its pictures. */
+/** The catalogue of the running app, with its recognition session and the matcher of its pictures. */
 export interface AppCatalogue {
   readonly catalogue: ProductRepository;
   readonly imageMatch: ProductImageMatch;
 }
 
 /**
- * The catalogue of the app that starts now, over its devices and the app's database and settings; the
- * scale asked for the weight is the current one, which a change of device option replaces.
+ * The catalogue of the app that starts now, over the app's database and settings, and its recognition
+ * session over this start's camera, recognition channel and scale (the current scale, which a change
+ * of device option replaces).
  */
 export function buildAppCatalogue(devices: Pick<AppDevices, 'camera' | 'ai' | 'scales'>): AppCatalogue {
   const database = () => GlobalDB.instance.database;
@@ -25,19 +26,23 @@ export function buildAppCatalogue(devices: Pick<AppDevices, 'camera' | 'ai' | 's
     settings,
     language: () => TxtAssetLoader.instance.currentLanguage,
     customerDisplay: CustomerDisplayHook.instance,
-    camera: () => devices.camera,
-    engine: () => devices.ai,
-    netWeight: () => devices.scales.current.currentWeight.netWeight,
     imageMatch: () => imageMatch,
     imageCache: DecodedImageCache.instance,
     pushProducts: (products) => ProductPushServiceManager.instance.pushProducts(products),
-    privateTestImages: {
-      saveImage: (frame) => {
-        PrivateTestImageManager.instance
-          .saveImage(frame)
-          .catch((error: unknown) => LogUtil.e(`private test image failed: ${String(error)}`));
-      },
-    },
+    recognition: (products) =>
+      new RecognitionSession(products, {
+        camera: () => devices.camera,
+        engine: () => devices.ai,
+        netWeight: () => devices.scales.current.currentWeight.netWeight,
+        settings,
+        privateTestImages: {
+          saveImage: (frame) => {
+            PrivateTestImageManager.instance
+              .saveImage(frame)
+              .catch((error: unknown) => LogUtil.e(`private test image failed: ${String(error)}`));
+          },
+        },
+      }),
   });
   return { catalogue, imageMatch };
 }

@@ -68,7 +68,7 @@ export function buildAppServices(sources: AppServiceSources): AppServices {
     privateSettings: SettingsPrivate.instance,
     database,
     catalogue,
-    formats: BarcodeFormatResolver.instance,
+    formats: new BarcodeFormatResolver(),
     templates: TemplateResourceManger.instance,
     printer: () => Printer.instance,
     scales: () => Scales.instance,

@@ -38,7 +38,7 @@ import { systemClock } from '../platform';
 import { ProductDownloadedTask } from '../protocol';
 import type { SaleCloudSync } from '../sale';
 import { GlobalStreamController } from './global-stream-controller';
-import type { SyncServer as LaunchSyncServer } from './network-stand-ins';
+import type { SyncServer as LaunchSyncServer } from './network-service-interfaces';
 import { processProductBatchServices } from './product-batch-services';
 import { AppUpgrade } from './upgrade/app-upgrade';
 

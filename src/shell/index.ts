@@ -11,7 +11,7 @@ export { UnitRouteNames, type UnitRouteName } from './routes/unit-routes';
 
 export { main } from './main';
 
-export { routePlaceholderView } from './routes/route-placeholder-view';
+export { backOnlyView } from './routes/back-only-view';
 
 export { WindowsDispatcher } from './windows/windows-dispatcher';
 export { type SecondScreenFactory } from './customer-display-wiring';

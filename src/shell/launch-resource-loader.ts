@@ -18,7 +18,7 @@ import {
   machineCheckNeeded,
   type MachineStatusCheckState,
 } from './machine-status-check';
-import type { NetworkServices } from './network-stand-ins';
+import type { NetworkServices } from './network-service-interfaces';
 
 /** Local date and time as "2024-03-05 08:09:10.123". */
 function localDateTimeText(date: Date): string {

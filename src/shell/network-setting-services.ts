@@ -28,7 +28,7 @@ import { FloatingVendorClientRegistry } from '../sale';
 import type { ScalesCaptureImageBindingService, SyncServerSelection } from '../cloud';
 import type { NetworkSettingServices, NetworkSettingUi } from '../settings-pages';
 import { vendorTokenStore } from './floating-vendor-tokens';
-import type { AppHttpServer } from './network-stand-ins';
+import type { AppHttpServer } from './network-service-interfaces';
 import { showProgressBox } from './progress-box';
 
 export interface NetworkSettingParts {

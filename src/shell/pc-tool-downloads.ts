@@ -69,7 +69,7 @@ function downloadServices(
   return {
     database: () => GlobalDB.instance.database,
     batch: manager,
-    barcodes: BarcodeRepository.instance,
+    barcodes: new BarcodeRepository(),
     catalogue: {
       deleteAllProducts: () => catalogue().deleteAllProducts(),
       deleteProductsByIds: (codes) => catalogue().deleteProductsByIds(codes),

@@ -14,7 +14,7 @@ import {
 } from '../foundation';
 import type { DeviceLifecycle } from './device-lifecycle';
 import type { LaunchSlots } from './launch-slots';
-import type { AppHttpServer, NetworkServices, UdpMessageService } from './network-stand-ins';
+import type { AppHttpServer, NetworkServices, UdpMessageService } from './network-service-interfaces';
 import { ServiceKey, type ServiceRegistry } from './service-registry';
 
 /** The services reached by type. */

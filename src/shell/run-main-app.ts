@@ -84,7 +84,7 @@ import {
   windowPageView,
 } from '../bridge';
 import { BusinessApi } from '../integration';
-import { loadPelgoServerConfig, PelgoServer } from '../integration';
+import { loadPelgoServerConfig, PelgoServer, ProductPushServiceManager } from '../integration';
 import {
   type AppHttpServer,
   floatingVendorRoutes,
@@ -125,7 +125,7 @@ import { configureAppEnvironment, timeTickRepository } from './process-services'
 import { LaunchResourceLoadBloc } from './launch-resource-load-bloc';
 import { LaunchResourceLoader } from './launch-resource-loader';
 import { launchOpenLabelPrinter, processLabelPrinterOpening } from './machine-status-check';
-import type { NetworkServices } from './network-stand-ins';
+import type { NetworkServices } from './network-service-interfaces';
 import { buildHttpApi, type HttpApiPorts, processOpenApiMethods } from './http-api';
 import { buildPcToolServer } from './pc-tool-server';
 import { processExternalCashier } from './external-cashier-wiring';
@@ -139,7 +139,7 @@ import type { AppViews } from './page-contracts/page-views';
 import { shellViews } from './shell-views';
 import { appLoginView } from './login/app-login-view';
 import { appRouteNavigator } from './routes/app-route-navigator';
-import { routePlaceholderView } from './routes/route-placeholder-view';
+import { backOnlyView } from './routes/back-only-view';
 import { LOCKED_PAGE_VIEW, lockedPageView } from './lock/locked-page-view';
 import { PROCESSING_PAGE_URL_ENV, SalesModePageOpener } from './routes/sales-mode-page-opener';
 import { UnitRouter } from './routes/unit-router';
@@ -252,9 +252,16 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
 
   const templates = new TemplateResourceManger();
   installs.add(TemplateResourceManger.install(templates));
+  installs.add(ProductPushServiceManager.install(new ProductPushServiceManager()));
   // The catalogue and the process-wide database are installed before anything opens it.
   const appCatalogue = buildAppCatalogue(devices);
   installs.add(installAppCatalogue(appCatalogue));
+  installs.add(
+    AuthenticationRepository.install(
+      new AuthenticationRepository({ catalogue: appCatalogue.catalogue, webPageData: devices.machine }),
+    ),
+  );
+  installs.add(AppUpgrade.install(new AppUpgrade({ machine: devices.machine })));
   installs.add(
     GlobalDB.install(
       new GlobalDB(
@@ -678,7 +685,6 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
         privateSettings: () => SettingsPrivate.instance,
       }),
       login: appLoginView({ opener, themeColor, openSystemSettings }),
-      routePlaceholder: routePlaceholderView(navigator),
       [LOCKED_PAGE_VIEW]: lockedPageView({
         tryAwakeThenResetIdleTime: (options) => timeTick.tryAwakeThenResetIdleTime(options),
         isLocked: () => timeTick.inLocked,
@@ -686,7 +692,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
         log: (line) => LogUtil.e(line),
       }),
       // Back from the web-link page pops only that page, however often it is tapped.
-      [HOME_WEB_LINK_VIEW]: routePlaceholderView({
+      [HOME_WEB_LINK_VIEW]: backOnlyView({
         pop: () => {
           if (navigator.current === HOME_WEB_LINK_ROUTE) navigator.pop();
         },

@@ -7,7 +7,7 @@ import type { BootAutoStart } from '../platform';
 import { emptyLaunchSlots, type LaunchSlots } from './launch-slots';
 import type { LaunchDependencies } from './launch-resource-loader';
 import { FakeLanSyncClient } from '../protocol/testing';
-import type { NetworkServices } from './network-stand-ins';
+import type { NetworkServices } from './network-service-interfaces';
 
 /** Settings kept in a map with the keys' own text forms, as the stores keep them. */
 export class MemorySettings {

@@ -1,4 +1,5 @@
-import { AppSettingsKey, AppSettingsLoader } from '../../foundation';
+import { AppSettingsKey, AppSettingsLoader, type Disposable } from '../../foundation';
+import { InstalledSlot } from '../../platform';
 import type { PLUTbl } from '../../records';
 import { PriceTagSifei } from './price-tag-sifei';
 import type { PriceTagSifeiOptions, ProductPushService } from './price-tag-sifei';
@@ -11,11 +12,18 @@ export interface ProductPushServiceManagerOptions {
 
 /** The configured shelf-label services; every product change is pushed to each in turn. */
 export class ProductPushServiceManager {
-  private static shared: ProductPushServiceManager | undefined;
+  private static readonly installed = new InstalledSlot<ProductPushServiceManager>(
+    'no shelf-label push services are installed: the app installs them at start-up',
+  );
 
+  /** The running app's push services. */
   static get instance(): ProductPushServiceManager {
-    ProductPushServiceManager.shared ??= new ProductPushServiceManager();
-    return ProductPushServiceManager.shared;
+    return ProductPushServiceManager.installed.get();
+  }
+
+  /** Makes `manager` the app's; disposing puts back the one before. */
+  static install(manager: ProductPushServiceManager): Disposable {
+    return ProductPushServiceManager.installed.install(manager);
   }
 
   private services: readonly ProductPushService[] = [];

@@ -36,8 +36,8 @@ function carriedToken(headers: ApiRequest['headers']): string | undefined {
   return Array.isArray(value) ? value[0] : value;
 }
 
-/** Vendors whose order list answer is kept; clients polling more vendors than these still get fresh reads. */
-const KEPT_ORDER_LISTS = 16;
+/** The order list answers kept: clients polling more vendors, or longer lists, still get fresh reads. */
+const KEPT_ORDER_LISTS = { answers: 16, bytes: 4 * 1024 * 1024 };
 
 /** The order server's routes: login, the order list, creation and the two deletions. */
 export function floatingVendorRoutes(services: FloatingVendorRouteServices): HttpRoute[] {

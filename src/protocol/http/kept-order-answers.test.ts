@@ -10,11 +10,11 @@ class FakeStore implements MarkedStore {
 }
 
 describe('KeptOrderAnswers', () => {
-  const setUp = (limit = 2) => {
-    const answers = new KeptOrderAnswers(limit);
+  const setUp = (answers = 2, bytes = 1024) => {
+    const kept = new KeptOrderAnswers({ answers, bytes });
     let builds = 0;
     const ask = (store: MarkedStore, vendorId: number) =>
-      answers.answer(store, vendorId, () => Promise.resolve(ResponseBuilder.ok(++builds).build()));
+      kept.answer(store, vendorId, () => Promise.resolve(ResponseBuilder.ok(++builds).build()));
     /** The build number of the answer: a new number means the rows were read again. */
     const built = async (store: MarkedStore, vendorId: number) =>
       (JSON.parse((await ask(store, vendorId)).body) as { data: number }).data;
@@ -45,11 +45,16 @@ describe('KeptOrderAnswers', () => {
     expect([await built(first, 3), await built(second, 3), await built(first, 3)]).toEqual([1, 2, 3]);
   });
 
-  it('keeps only the vendors last asked for, up to its limit', async () => {
-    const { built } = setUp(2);
+  // Each answer here is {"code":200,"msg":"ok","data":N}: 32 bytes while N < 10.
+  it.each([
+    ['two answers', 2, 1024, [1, 2, 1, 3, 1, 3, 2, 1], [1, 2, 1, 3, 1, 3, 4, 5]],
+    ['70 bytes', 9, 70, [1, 2, 1, 3, 1, 3, 2, 1], [1, 2, 1, 3, 1, 3, 4, 5]],
+    ['fewer bytes than one answer', 9, 31, [1, 1], [1, 2]],
+  ])('keeps the vendors last asked for, up to %s', async (_, answers, bytes, vendors, expected) => {
+    const { built } = setUp(answers, bytes);
     const store = new FakeStore();
-    for (const vendorId of [1, 2, 1, 3]) await built(store, vendorId);
-    expect([await built(store, 1), await built(store, 3), await built(store, 2)]).toEqual([1, 3, 4]);
-    expect(await built(store, 1)).toBe(5);
+    const builds: number[] = [];
+    for (const vendorId of vendors) builds.push(await built(store, vendorId));
+    expect(builds).toEqual(expected);
   });
 });

@@ -100,7 +100,7 @@ export class HomeCopyInteract extends HomeInteract {
 
   override onPrinterStatusChangeEvent(host: HomeInteractHost, old: PrinterStatus, next: PrinterStatus): void {
     if (old === next) return;
-    switch (this.variable.interactPhase) {
+    switch (host.interaction.interactPhase) {
       case HomeInteractPhase.interacting:
         return;
       case HomeInteractPhase.retryPrint:

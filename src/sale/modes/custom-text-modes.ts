@@ -15,11 +15,11 @@ function operateLog(line: string): void {
  * the dialog was cancelled, which leaves the catalogue as it was.
  */
 export async function changeCustomText(steps: ModeSteps, product: PLUTbl): Promise<string | undefined> {
-  const { host, interact } = steps;
-  interact.interactPhase = HomeInteractPhase.interacting;
+  const { host } = steps;
+  host.changeInteraction({ interactPhase: HomeInteractPhase.interacting });
   host.selection.updateCurrentProduct(product);
   const text = await host.priceModes.customText();
-  interact.interactPhase = HomeInteractPhase.normal;
+  host.changeInteraction({ interactPhase: HomeInteractPhase.normal });
   if (text === undefined) {
     host.deselectCurrentProduct();
     return undefined;
@@ -68,7 +68,7 @@ export async function bulkSalesClick(steps: ModeSteps, product: PLUTbl): Promise
     host.toastFail(localized('按个销售商品不支持大宗销售'));
     return;
   }
-  interact.interactPhase = HomeInteractPhase.interacting;
+  host.changeInteraction({ interactPhase: HomeInteractPhase.interacting });
   try {
     host.selection.updateCurrentProduct(product);
     const copy = product.copyWith();
@@ -88,13 +88,13 @@ export async function bulkSalesClick(steps: ModeSteps, product: PLUTbl): Promise
       typedWeight(kilograms),
     );
   } finally {
-    interact.interactPhase = HomeInteractPhase.normal;
+    host.changeInteraction({ interactPhase: HomeInteractPhase.normal });
   }
 }
 
 /** No automatic print in bulk sales: a sample only asks for recognition before a product is chosen. */
 export function bulkSalesWeight(steps: ModeSteps, previous: ScaleWeight): void {
-  if (steps.interact.variable.interactPhase === HomeInteractPhase.normal)
+  if (steps.host.interaction.interactPhase === HomeInteractPhase.normal)
     steps.weightTriggerAiRecognizeCheck(previous);
 }
 
@@ -107,7 +107,7 @@ export function bulkSalesDone(steps: ModeSteps): void {
 /** The label taken ends the bulk sale; a printer fault's end prints again. */
 export function bulkSalesPrinterStatus(steps: ModeSteps, old: PrinterStatus): void {
   const { host, interact } = steps;
-  switch (interact.variable.interactPhase) {
+  switch (host.interaction.interactPhase) {
     case HomeInteractPhase.normal:
     case HomeInteractPhase.complete:
       return interact.printerStatusTriggerResetInteractModeCheck(host, old);

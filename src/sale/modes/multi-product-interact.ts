@@ -205,7 +205,8 @@ export class HomeMultiProductInteract extends HomeInteract {
     _old: PrinterStatus,
     next: PrinterStatus,
   ): void {
-    if (this.variable.interactPhase === HomeInteractPhase.retryPrint) this.retryAfterPrinterFault(host, next);
+    if (host.interaction.interactPhase === HomeInteractPhase.retryPrint)
+      this.retryAfterPrinterFault(host, next);
   }
 
   protected override retryAfterPrinterFault(

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { AppDatabase } from '../../database';
 import { DiscountInputType, TradeDiscountType, type PLUTbl } from '../../records';
-import { AppSettingsKey, PriceDiscountEditOption } from '../../foundation';
+import { AppSettingsKey, PriceDiscountEditOption, VipPriceMode } from '../../foundation';
+import { until } from '../../../test/support';
 import { HomeHarness, openSaleDatabase, product, weight } from '../fixtures/home-fixture';
 import type { HomeBloc } from '../home-bloc';
 import { HomeInteractMode, HomeInteractPhase } from '../home-enums';
@@ -99,7 +100,7 @@ describe('the unit-price discount', () => {
         inputType: input,
       });
       expect(log.lines).toContain(line);
-      expect(holder.state.interact.variable.interactPhase).toBe(HomeInteractPhase.complete);
+      expect(holder.state.interaction.interactPhase).toBe(HomeInteractPhase.complete);
       expect(harness.products.productWithPluCode(1)?.temporaryDiscount).toBeNull();
     },
   );
@@ -111,7 +112,7 @@ describe('the unit-price discount', () => {
     expect([pieceAsks, current()?.saleQuantity]).toEqual([1, 4]);
     await tap(holder, weighed);
     expect(current()).toBeNull();
-    expect(holder.state.interact.variable.interactPhase).toBe(HomeInteractPhase.normal);
+    expect(holder.state.interaction.interactPhase).toBe(HomeInteractPhase.normal);
   });
 });
 
@@ -176,6 +177,21 @@ describe('a tap while a keypad is open', () => {
     await new Promise((resolve) => setTimeout(resolve, 10));
     holder.add(HomeEvent.clickProduct(piece));
     await new Promise((resolve) => setTimeout(resolve, 10));
+    answer.resolve({ external: true, value: 9 });
+    await holder.settled();
+    expect(modes.asked).toEqual(['trade']);
+    expect([current()?.LFCode, current()?.tradeDiscount?.value]).toEqual([1, 9]);
+  });
+
+  it('is ignored when both taps wait behind another event, before the phase reaches the state', async () => {
+    const holder = await open(HomeInteractMode.tradeDiscount);
+    const answer = new Deferred<{ external: boolean; value: number }>();
+    modes.trades.push(() => answer.promise);
+    // The VIP change waits for its setting to be stored, so the two taps queue up behind it.
+    holder.add({ type: '_VipPriceModeChange', mode: VipPriceMode.enabled });
+    holder.add(HomeEvent.clickProduct(weighed));
+    holder.add(HomeEvent.clickProduct(piece));
+    await until(() => modes.asked.length > 0);
     answer.resolve({ external: true, value: 9 });
     await holder.settled();
     expect(modes.asked).toEqual(['trade']);

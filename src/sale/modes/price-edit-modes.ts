@@ -25,11 +25,11 @@ function workingCopy(host: HomeInteractHost, tapped: PLUTbl, current: 'tapped' |
 
 function cancel(steps: ModeSteps): void {
   steps.interact.clearCurrentProduct(steps.host);
-  steps.interact.interactPhase = HomeInteractPhase.normal;
+  steps.host.changeInteraction({ interactPhase: HomeInteractPhase.normal });
 }
 
 function complete(steps: ModeSteps, copy: PLUTbl): void {
-  steps.interact.interactPhase = HomeInteractPhase.complete;
+  steps.host.changeInteraction({ interactPhase: HomeInteractPhase.complete });
   steps.setCurrentProduct(copy);
 }
 
@@ -51,8 +51,8 @@ const currentWeight = (host: HomeInteractHost): ScaleWeight => host.state.printT
 
 /** A unit price for this sale only; the normal modes run it for a product priced 0. */
 export async function editPriceOnce(steps: ModeSteps, tapped: PLUTbl): Promise<void> {
-  const { host, interact } = steps;
-  interact.interactPhase = HomeInteractPhase.interacting;
+  const { host } = steps;
+  host.changeInteraction({ interactPhase: HomeInteractPhase.interacting });
   const copy = workingCopy(host, tapped, 'tapped');
   const oldPrice = copy.UnitPrice;
   const result = await host.priceModes.keypads.price(true, copy, currentWeight(host));
@@ -78,9 +78,9 @@ function discountBaseUnitPrice(host: HomeInteractHost, tapped: PLUTbl): number {
 
 /** A temporary discount of the unit price, by rate or by discounted price. */
 export async function priceDiscountClick(steps: ModeSteps, tapped: PLUTbl): Promise<void> {
-  const { host, interact } = steps;
+  const { host } = steps;
   const base = discountBaseUnitPrice(host, tapped);
-  interact.interactPhase = HomeInteractPhase.interacting;
+  host.changeInteraction({ interactPhase: HomeInteractPhase.interacting });
   const copy = workingCopy(host, tapped, 'tapped');
   const result = await host.priceModes.keypads.priceDiscount(copy, base);
   if (result === undefined) return cancel(steps);
@@ -106,11 +106,11 @@ export async function editPrice(
   product: PLUTbl,
   completion: (saved: PLUTbl | undefined) => void,
 ): Promise<void> {
-  const { host, interact } = steps;
-  interact.interactPhase = HomeInteractPhase.interacting;
+  const { host } = steps;
+  host.changeInteraction({ interactPhase: HomeInteractPhase.interacting });
   host.selection.updateCurrentProduct(product);
   const result = await host.priceModes.keypads.price(false, product.copyWith(), currentWeight(host));
-  interact.interactPhase = HomeInteractPhase.normal;
+  host.changeInteraction({ interactPhase: HomeInteractPhase.normal });
   if (result === undefined) return host.deselectCurrentProduct();
   let before: PLUTbl | undefined;
   const saved = await host.products.editProduct(product.LFCode, (stored) => {
@@ -158,8 +158,8 @@ export function priceEditLockedClick(steps: ModeSteps, tapped: PLUTbl): Promise<
 
 /** A discount of the total: a new total by the second key (no piece count), or an amount taken off. */
 export async function tradeDiscountClick(steps: ModeSteps, tapped: PLUTbl): Promise<void> {
-  const { host, interact } = steps;
-  interact.interactPhase = HomeInteractPhase.interacting;
+  const { host } = steps;
+  host.changeInteraction({ interactPhase: HomeInteractPhase.interacting });
   const shown = host.selection.currentProduct;
   let working: PLUTbl;
   if (shown !== null && shown.LFCode === tapped.LFCode) working = shown;
@@ -183,8 +183,8 @@ export async function tradeDiscountClick(steps: ModeSteps, tapped: PLUTbl): Prom
 
 /** A trade-discounted product prints by weight only once its keypad flow has completed. */
 export function tradeDiscountWeight(steps: ModeSteps, previous: ScaleWeight): void {
-  const { host, interact } = steps;
-  switch (interact.variable.interactPhase) {
+  const { host } = steps;
+  switch (host.interaction.interactPhase) {
     case HomeInteractPhase.normal:
       return steps.weightTriggerAiRecognizeCheck(previous);
     case HomeInteractPhase.interacting:

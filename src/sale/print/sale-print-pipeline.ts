@@ -149,13 +149,13 @@ export class SalePrintPipeline implements SalePrintAction {
       state.printTask.weightInfo;
     variable.lastPrintProductId = product.LFCode;
     if (
-      variable.interactPhase !== HomeInteractPhase.normal &&
-      variable.interactPhase !== HomeInteractPhase.complete
+      host.interaction.interactPhase !== HomeInteractPhase.normal &&
+      host.interaction.interactPhase !== HomeInteractPhase.complete
     ) {
       log(
-        `打印测试: 交互阶段异常 => ${enumText(HomeInteractPhase, variable.interactPhase)} - ${host.interaction.lastPrintError?.description ?? 'no error'}`,
+        `打印测试: 交互阶段异常 => ${enumText(HomeInteractPhase, host.interaction.interactPhase)} - ${host.interaction.lastPrintError?.description ?? 'no error'}`,
       );
-      variable.interactPhase = HomeInteractPhase.normal;
+      host.changeInteraction({ interactPhase: HomeInteractPhase.normal });
     }
     const recognitions = host.recognition.recognizeResultMapForAnalyse();
     const printerStatus = state.printTask.printerStatus;
@@ -230,9 +230,10 @@ export class SalePrintPipeline implements SalePrintAction {
   private showPrintRecoverUIOn(host: SalePrintHost, status: PrinterStatus): void {
     this.options.log(`打印测试: 打印失败 => ${PrinterStatusExtension.description(status)} 等待恢复继续打印`);
     const interact = host.state.interact;
-    const variable = interact.variable;
-    variable.interactPhase = HomeInteractPhase.retryPrint;
-    host.changeInteraction({ lastPrintError: PrintFail.status(status) });
+    host.changeInteraction({
+      interactPhase: HomeInteractPhase.retryPrint,
+      lastPrintError: PrintFail.status(status),
+    });
     const keepsProduct = () => host.state.productLocked || host.state.prePackageMode.enable;
     this.options.recoveryDialogs.show(status, {
       onClose: () => {
@@ -241,7 +242,7 @@ export class SalePrintPipeline implements SalePrintAction {
       },
       onDismiss: () => {
         if (!keepsProduct()) host.changeInteraction({ lastPrintError: null });
-        variable.interactPhase = HomeInteractPhase.normal;
+        host.changeInteraction({ interactPhase: HomeInteractPhase.normal });
       },
     });
   }

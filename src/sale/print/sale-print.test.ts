@@ -241,12 +241,12 @@ describe('the printer recovery of a sale', () => {
     ['keeps the locked product', true, 40517],
   ])('closed by hand %s and leaves the retry', async (_name, locked, left) => {
     const handlers = await failOnPaperOut(locked);
-    expect(rig.bloc.state.interact.variable.interactPhase).toBe('retryPrint');
+    expect(rig.bloc.state.interaction.interactPhase).toBe('retryPrint');
     handlers.onDismiss();
     handlers.onClose();
     await rig.bloc.settled();
     expect(rig.bloc.state.printTask.product?.LFCode ?? null).toBe(left);
-    expect(rig.bloc.state.interact.variable.interactPhase).toBe('normal');
+    expect(rig.bloc.state.interaction.interactPhase).toBe('normal');
     expect(rig.bloc.state.interaction.lastPrintError === null).toBe(!locked);
   });
 });

@@ -312,13 +312,13 @@ describe('the picture edit flow', () => {
     const flow = editProductPicture(home, 11, services());
     await Promise.resolve();
     await Promise.resolve();
-    expect(home.state.interact.variable.interactPhase).toBe(HomeInteractPhase.interacting);
+    expect(home.state.interaction.interactPhase).toBe(HomeInteractPhase.interacting);
     const picker = overlays.top;
     expect(picker?.kind).toBe('HomeProductImagePicker');
     picker?.onResult?.('right');
     await flow;
     expect(calls).toEqual(cameraCalls);
-    expect(home.state.interact.variable.interactPhase).toBe(HomeInteractPhase.normal);
+    expect(home.state.interaction.interactPhase).toBe(HomeInteractPhase.normal);
   });
 
   it('"拍照" holds the picture, "重拍" drops it, "确定" hands the held one over', async () => {

@@ -94,21 +94,22 @@ async function rig(
   const logs: string[] = [];
   const waits: number[] = [];
   const savedFrames: CameraNV21Buffer[] = [];
-  const catalogue = testCatalogue(database, {
-    now: () => state.clock,
-    camera: () => cameraManager,
-    engine: () => engineChannel,
-    netWeight: () => state.netWeight,
-    settings: () => store,
-    channel: () => channel,
-    wait: (milliseconds) => {
-      waits.push(milliseconds);
-      logs.push(`wait ${milliseconds}`);
-      return Promise.resolve();
+  const catalogue = testCatalogue(
+    database,
+    { now: () => state.clock, settings: () => store, log: (line) => logs.push(line) },
+    {
+      camera: () => cameraManager,
+      engine: () => engineChannel,
+      netWeight: () => state.netWeight,
+      channel: () => channel,
+      wait: (milliseconds) => {
+        waits.push(milliseconds);
+        logs.push(`wait ${milliseconds}`);
+        return Promise.resolve();
+      },
+      privateTestImages: { saveImage: (image) => savedFrames.push(image) },
     },
-    log: (line) => logs.push(line),
-    privateTestImages: { saveImage: (image) => savedFrames.push(image) },
-  });
+  );
   await catalogue.loadProducts();
   const recognition = catalogue.recognition;
   const selection = new SaleSelection(catalogue, recognition);

@@ -2,14 +2,14 @@ import { createHash, timingSafeEqual } from 'node:crypto';
 import { join } from 'node:path';
 import { BehaviorSubject, firstValueFrom } from 'rxjs';
 import type { Observable } from 'rxjs';
-import { DocumentsPath, LogUtil, Result } from '../../foundation';
+import { DocumentsPath, LogUtil, Result, type Disposable } from '../../foundation';
 import type { AppDatabase } from '../../database';
 import { GlobalDB } from '../../database';
 import { LoginRecord, OperatorTbl } from '../../records';
 import { ProductRepository } from '../../catalogue';
 import { MachineChannel } from '../../devices';
 import { LoggedInOperator } from '../../label';
-import { FileKeyStore } from '../../platform';
+import { FileKeyStore, InstalledSlot } from '../../platform';
 import { LoginError, LoginErrors, LoginException, OperatorTypes } from './operator-type';
 import type { OperatorType } from './operator-type';
 import { PasswordSeal } from './password-seal';
@@ -57,16 +57,18 @@ function errorWithStack(error: unknown): string {
 
 /** Knows which operator is logged in on this scale; logs in, remembers the login, logs out. */
 export class AuthenticationRepository {
-  private static shared: AuthenticationRepository | undefined;
+  private static readonly installed = new InstalledSlot<AuthenticationRepository>(
+    'no login repository is installed: the app installs it at start-up',
+  );
 
+  /** The running app's logins. */
   static get instance(): AuthenticationRepository {
-    AuthenticationRepository.shared ??= new AuthenticationRepository();
-    return AuthenticationRepository.shared;
+    return AuthenticationRepository.installed.get();
   }
 
-  /** Makes the given repository the process-wide one (start-up passes the catalogue and machine channel). */
-  static install(repository: AuthenticationRepository): void {
-    AuthenticationRepository.shared = repository;
+  /** Makes `repository` the app's; disposing puts back the one before. */
+  static install(repository: AuthenticationRepository): Disposable {
+    return AuthenticationRepository.installed.install(repository);
   }
 
   private readonly current = new BehaviorSubject<OperatorTbl | null>(null);

@@ -17,10 +17,11 @@ export interface AppLoginViewOptions {
 export function appLoginView(
   options: AppLoginViewOptions,
 ): BridgeViewProvider<LoginPageState, LoginPageEvent> {
+  const cloud = new SyncServerOperatorPasswordService();
   return loginView({
     ...options,
-    createBloc: () => new LoginBloc(),
-    cloud: SyncServerOperatorPasswordService.instance,
+    createBloc: () => new LoginBloc({ cloud }),
+    cloud,
     productCount: () => ProductRepository.instance.totalProductCount,
     softwareVersion: () => AppEnvironment.softwareVersionDisplay(AccessoryInfo.share.versionText),
   });

@@ -95,7 +95,7 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
     this.repository = repository;
     this.settings = settings;
     this.remembered = remembered;
-    this.cloud = options.cloud ?? SyncServerOperatorPasswordService.instance;
+    this.cloud = options.cloud ?? new SyncServerOperatorPasswordService();
     this.printer = options.printer ?? PrinterChannel.instance;
     this.serialNumber = options.serialNumber ?? (() => AccessoryInfo.share.sn);
     this.log = options.log ?? ((message) => LogUtil.e(message));

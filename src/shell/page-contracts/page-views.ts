@@ -6,7 +6,6 @@ import type { LaunchPageViews } from './launch-pages';
 import type { LockPageViews } from './lock-page';
 import type { LoginPageViews } from './login-page';
 import type { ProductEditPageViews } from './product-edit-page';
-import type { RoutePlaceholderPageViews } from './route-placeholder-page';
 import type { SalesPageViews } from './sales-page';
 import type { WebLinkPageViews } from './web-link-page';
 import type { WindowPageViews } from './window-page';
@@ -16,7 +15,6 @@ export type AppViews = AppFrameViews &
   LaunchPageViews &
   LoginPageViews &
   LockPageViews &
-  RoutePlaceholderPageViews &
   WebLinkPageViews &
   SalesPageViews &
   CustomerDisplayPageViews &

@@ -3,7 +3,7 @@ export {
   type ProductDownloadedTask,
   type ProductEditor,
   type SalesPageLanSync,
-} from './product-edit-stand-ins';
+} from './product-edit-services';
 export { editProduct, followSalesPageProgress, type SalesPageEditing } from './sales-page-progress';
 export { offlineSyncServer, type SyncServerOnlineState } from './sync-online-state';
 export { processSalesPageServices, type ProcessSalesPageSources } from './process-sales-page-services';

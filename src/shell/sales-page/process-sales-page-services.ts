@@ -46,7 +46,7 @@ import { TextSpeaker } from '../speech/text-speaker';
 import { WindowsDispatcher } from '../windows/windows-dispatcher';
 import { SalePrinting } from '../sale-printing';
 import { salesPageRecognition, type SalesPageRecognition } from './sales-page-recognition';
-import type { ProductEditor } from './product-edit-stand-ins';
+import type { ProductEditor } from './product-edit-services';
 import type { SalesPageServices } from './sales-page-session';
 import type { SyncServerOnlineState } from './sync-online-state';
 

@@ -19,7 +19,7 @@ import {
   type HomeBloc,
 } from '../../sale';
 import { ProductEditType } from '../../display';
-import type { ProductDownloadedTask, ProductEditor, SalesPageLanSync } from './product-edit-stand-ins';
+import type { ProductDownloadedTask, ProductEditor, SalesPageLanSync } from './product-edit-services';
 
 /** What the page's product editor and dialogs need. */
 export interface SalesPageEditing {

@@ -30,7 +30,7 @@ import { ProductDownloadedTask as ProductBatch } from '../../protocol';
 import { processProductBatchServices } from '../product-batch-services';
 import type { AppDatabase } from '../../database';
 import type { ProductRepository } from '../../catalogue';
-import { absentLanSync, noProductEditor, type ProductDownloadedTask } from './product-edit-stand-ins';
+import { absentLanSync, noProductEditor, type ProductDownloadedTask } from './product-edit-services';
 import { followSalesPageProgress, type SalesPageEditing } from './sales-page-progress';
 import { offlineSyncServer, type SyncServerOnlineState } from './sync-online-state';
 

@@ -17,6 +17,7 @@ import {
   SettingsPrivateKey,
   toastShowFailMessage,
   type Color,
+  type Disposable,
   type OverlayService,
   type Result,
 } from '../../foundation';
@@ -33,7 +34,7 @@ import {
   type BaseHttpSessionError,
   type DownloadTask,
 } from '../../integration';
-import { packageSignatureFault, signaturePathOf } from '../../platform';
+import { InstalledSlot, packageSignatureFault, signaturePathOf } from '../../platform';
 import { AppPublicUpgradeResponseModel, AppUpgradeVersion, compareVersions } from './app-upgrade-models';
 import { AppUpgradeWidget, UPGRADE_NOW } from './app-upgrade-widget';
 
@@ -79,11 +80,18 @@ function lastUrlSegment(url: string): string {
 
 /** Looks for another version, asks, downloads, verifies and installs it. */
 export class AppUpgrade {
-  private static shared: AppUpgrade | undefined;
+  private static readonly installed = new InstalledSlot<AppUpgrade>(
+    'no app upgrade is installed: the app installs it at start-up',
+  );
 
+  /** The running app's upgrade. */
   static get instance(): AppUpgrade {
-    AppUpgrade.shared ??= new AppUpgrade();
-    return AppUpgrade.shared;
+    return AppUpgrade.installed.get();
+  }
+
+  /** Makes `upgrade` the app's; disposing puts back the one before. */
+  static install(upgrade: AppUpgrade): Disposable {
+    return AppUpgrade.installed.install(upgrade);
   }
 
   private readonly settings: () => Pick<AppSettingsLoader, 'getValue'>;
