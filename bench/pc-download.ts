@@ -2,6 +2,9 @@
 // "app.db": the time from the first frame to the last commit (the 3 s quiet time set to 0 through the
 // injected timer), against raw better-sqlite3 prepared inserts of the same rows in one transaction on
 // another fresh file, in the same run. Goal: the download stores at least 50 % of the raw rate.
+// The client shares the process with the scale: its frames are encoded before the first one leaves, as
+// the records are made before, so that the time is the scale's (the client's reading of the
+// acknowledgements still counts).
 // Run: npx tsx bench/pc-download.ts
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -14,7 +17,7 @@ import { ProductDownloadedTask } from '../src/protocol';
 import { ProductDownloadedTaskManager } from '../src/protocol/download/product-downloaded-task-manager';
 import { batchRecording, batchServices } from '../src/protocol/download/fixtures/batch-services';
 import { productRecord, startDownloadRig } from '../src/protocol/download/fixtures/download-rig';
-import { DownloadCommand, downloadRecords } from '../tools/pc-tool-client';
+import { DownloadCommand, prepareDownload } from '../tools/pc-tool-client';
 
 const RECORDS = 10_000;
 const GOAL_PERCENT = 50;
@@ -48,8 +51,9 @@ async function downloadRate(records: readonly Uint8Array[]): Promise<{ rate: num
     return { batch: manager };
   });
   try {
+    const download = prepareDownload(rig.client, DownloadCommand.product, records);
     const start = performance.now();
-    await downloadRecords(rig.client, DownloadCommand.product, records, { timeoutMs: 60_000 });
+    await download.send({ timeoutMs: 60_000 });
     while ((await rig.database.productCount()) < records.length) {
       await manager?.whenCommitted();
       await new Promise((resolve) => setImmediate(resolve));

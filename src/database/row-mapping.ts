@@ -103,17 +103,26 @@ export function readRow<T extends TableDeclaration>(table: T, raw: Record<string
 
 type ValuesOfRow = (row: object, bind: typeof bindable) => SqlValue[];
 
-const valueReaders = new WeakMap<TableDeclaration, ValuesOfRow>();
+/**
+ * A function giving the named fields of an object as bound values (booleans 1 and 0, an absent value
+ * NULL), in that order: one generated array literal, since a loop over a wide table's names cost more
+ * than its insert.
+ */
+export function valuesReader(names: readonly string[]): (record: object) => SqlValue[] {
+  const values = names.map((name) => `bind(row[${JSON.stringify(name)}])`);
+  // eslint-disable-next-line @typescript-eslint/no-implied-eval -- generated from constant column or field names
+  const read = new Function('row', 'bind', `return [${values.join(', ')}];`) as ValuesOfRow;
+  return (record) => read(record, bindable);
+}
+
+const valueReaders = new WeakMap<TableDeclaration, (row: object) => SqlValue[]>();
 
 /** The values of a row in column order, as bound: booleans 1 and 0, an absent value NULL. */
 export function rowValues<T extends TableDeclaration>(table: T, row: RowOf<T>): SqlValue[] {
   let read = valueReaders.get(table);
   if (!read) {
-    // One generated array literal per table: a loop over a wide table's names cost more than its insert.
-    const values = table.columnNames.map((name) => `bind(row[${JSON.stringify(name)}])`);
-    // eslint-disable-next-line @typescript-eslint/no-implied-eval -- generated from the table's constant column names
-    read = new Function('row', 'bind', `return [${values.join(', ')}];`) as ValuesOfRow;
+    read = valuesReader(table.columnNames);
     valueReaders.set(table, read);
   }
-  return read(row, bindable);
+  return read(row);
 }

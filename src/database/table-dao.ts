@@ -23,6 +23,8 @@ function sameNames(known: readonly string[], names: readonly string[]): boolean 
 export interface RecordMapping<T extends TableDeclaration, R> {
   toRow(record: R): RowOf<T>;
   fromRow(row: RowOf<T>): R;
+  /** The record's row as its values in column order, for wide tables where the row itself costs more. */
+  readonly toValues?: (record: R) => SqlValue[];
 }
 
 /** For tables whose rows are used as they are. */
@@ -112,6 +114,8 @@ export abstract class TableDao<T extends TableDeclaration, R> {
   }
 
   protected insertMany(records: readonly R[]): Promise<void> {
+    const { toValues } = this.mapping;
+    if (toValues) return settled(() => this.insertion.insertManyValues(records.map(toValues)));
     return settled(() => this.insertion.insertMany(records.map((record) => this.mapping.toRow(record))));
   }
 

@@ -98,10 +98,15 @@ export class InsertionWriter<T extends TableDeclaration> {
 
   /** Inserts or replaces all rows in one transaction; nothing at all for an empty list. */
   insertMany(rows: readonly RowOf<T>[]): void {
+    this.insertManyValues(rows.map((row) => rowValues(this.table, row)));
+  }
+
+  /** The same for rows given as their values in column order. */
+  insertManyValues(rows: readonly SqlValue[][]): void {
     if (rows.length === 0) return;
     this.connection.transaction(() => {
       for (const row of rows) {
-        const [statement, values] = this.replacing.forValues(rowValues(this.table, row));
+        const [statement, values] = this.replacing.forValues(row);
         statement.run(values);
       }
     })();

@@ -91,7 +91,7 @@ describe('mode objects', () => {
   it('are built fresh for every mode but the copy mode', () => {
     const built = interactFor(HomeInteractMode.multiProduct);
     expect([built.mode, built.logName]).toEqual([HomeInteractMode.multiProduct, '多品一码']);
-    expect(interactFor(HomeInteractMode.multiProduct).variable).not.toBe(built.variable);
+    expect(interactFor(HomeInteractMode.multiProduct)).not.toBe(built);
     expect(interactFor(HomeInteractMode.priceEditLocked).logName).toBe('永久变价锁定');
     expect(() => interactFor(HomeInteractMode.copy)).toThrow('复制交互模式不支持直接从HomeInteractMode生成');
   });

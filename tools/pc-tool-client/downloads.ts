@@ -89,54 +89,68 @@ export async function downloadRecords(
   records: readonly Uint8Array[],
   options: RecordDownloadOptions = {},
 ): Promise<void> {
+  if (options.pipelined ?? true) return prepareDownload(client, command, records).send(options);
   let acknowledged = 0;
-  const counted = (): void => {
-    acknowledged++;
-    options.onProgress?.(acknowledged);
-  };
-  if (options.pipelined ?? true) {
-    if (records.length > 0) await downloadPipelined(client, command, records, options.timeoutMs, counted);
-  } else {
-    for (const [index, data] of records.entries()) {
-      if (await sendDownload(client, command, { sequence: index, data, ...options })) counted();
+  for (const [index, data] of records.entries()) {
+    if (await sendDownload(client, command, { sequence: index, data, ...options })) {
+      acknowledged++;
+      options.onProgress?.(acknowledged);
     }
   }
-  const missing = records.length - acknowledged;
-  if (missing > 0) throw new Error(`${missing} of ${records.length} records were not acknowledged`);
+  failOnMissing(records.length - acknowledged, records.length);
 }
 
-/**
- * Every record sent at once; one collector takes the acknowledgements, each sequence as often as it
- * was sent (sequences repeat after 65,536 records), until all came or the time-out passed.
- */
-async function downloadPipelined(
+/** A pipelined download with its frames encoded, ready to leave at once. */
+export interface PreparedDownload {
+  /**
+   * Sends every frame and waits for the acknowledgements, each sequence taken as often as it was
+   * sent (sequences repeat after 65,536 records); fails with the count of those that did not come.
+   */
+  send(options?: Pick<RecordDownloadOptions, 'timeoutMs' | 'onProgress'>): Promise<void>;
+}
+
+/** Encodes the frames of a pipelined download of `records` (sequences counting up from 0). */
+export function prepareDownload(
   client: PcToolClient,
   command: number,
   records: readonly Uint8Array[],
-  timeoutMs: number | undefined,
-  onAcknowledgement: () => void,
-): Promise<void> {
-  const outstanding = new Map<number, number>();
-  for (let index = 0; index < records.length; index++) {
-    const sequence = index & 0xffff;
-    outstanding.set(sequence, (outstanding.get(sequence) ?? 0) + 1);
-  }
-  let taken = 0;
-  const acknowledgements = client.collect(
-    (frame) => {
-      if (frame.command !== ACKNOWLEDGEMENT_COMMAND) return false;
-      const left = outstanding.get(frame.sequence);
-      if (!left) return false;
-      outstanding.set(frame.sequence, left - 1);
-      taken++;
-      onAcknowledgement();
-      return true;
-    },
-    () => taken === records.length,
-    timeoutMs,
+): PreparedDownload {
+  const writes = client.encodeForSending(
+    records.map((data, index) => ({ command, sequence: index & 0xffff, data })),
   );
-  client.sendFrames(records.map((data, index) => ({ command, sequence: index & 0xffff, data })));
-  await acknowledgements;
+  return {
+    send: async (options = {}) => {
+      const outstanding = new Map<number, number>();
+      for (let index = 0; index < records.length; index++) {
+        const sequence = index & 0xffff;
+        outstanding.set(sequence, (outstanding.get(sequence) ?? 0) + 1);
+      }
+      let acknowledged = 0;
+      const acknowledgements =
+        records.length === 0
+          ? Promise.resolve()
+          : client.collect(
+              (frame) => {
+                if (frame.command !== ACKNOWLEDGEMENT_COMMAND) return false;
+                const left = outstanding.get(frame.sequence);
+                if (!left) return false;
+                outstanding.set(frame.sequence, left - 1);
+                acknowledged++;
+                options.onProgress?.(acknowledged);
+                return true;
+              },
+              () => acknowledged === records.length,
+              options.timeoutMs,
+            );
+      client.sendEncoded(writes);
+      await acknowledgements;
+      failOnMissing(records.length - acknowledged, records.length);
+    },
+  };
+}
+
+function failOnMissing(missing: number, count: number): void {
+  if (missing > 0) throw new Error(`${missing} of ${count} records were not acknowledged`);
 }
 
 /** The data of a product-list deletion (0x4012): each LF code as 4 bytes, big-endian. */

@@ -31,6 +31,8 @@ export {
   type DownloadOptions,
   downloadRecords,
   formattedBarcodeData,
+  prepareDownload,
+  type PreparedDownload,
   productListData,
   productRecord,
   RECORD_PRICE_DECIMALS,

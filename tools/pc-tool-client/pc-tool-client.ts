@@ -54,7 +54,17 @@ export abstract class PcToolClient {
 
   /** Sends the frames in order, at once. */
   sendFrames(frames: readonly FrameFields[]): void {
-    for (const frame of frames) this.send(frame);
+    this.sendEncoded(this.encodeForSending(frames));
+  }
+
+  /** The frames encoded as they leave, one buffer a write (here one a frame), for `sendEncoded`. */
+  encodeForSending(frames: readonly FrameFields[]): Uint8Array[] {
+    return frames.map((frame) => encodeFrame(frame));
+  }
+
+  /** Sends what `encodeForSending` made, in order, at once. */
+  sendEncoded(writes: readonly Uint8Array[]): void {
+    for (const bytes of writes) this.sendBytes(bytes);
   }
 
   /** Sends `frame` and waits for its answer; fails after the time-out. */
@@ -259,8 +269,8 @@ export class PcToolTcpClient extends PcToolClient {
   }
 
   /** The frames leave in one write of one buffer. */
-  override sendFrames(frames: readonly FrameFields[]): void {
-    this.sendBytes(encodeFrames(frames));
+  override encodeForSending(frames: readonly FrameFields[]): Uint8Array[] {
+    return [encodeFrames(frames)];
   }
 
   sendBytes(bytes: Uint8Array): void {

@@ -3,6 +3,7 @@ import { fieldCopier, PLUTbl, pluTblColumnNames, type PLUTblInit } from '../../r
 import type { DatabaseBase } from '../database-base';
 import { PLUTblTable } from '../schema/main-tables';
 import type { RowOf } from '../schema/table-declaration';
+import { valuesReader } from '../row-mapping';
 import { TableDao, type RecordMapping } from '../table-dao';
 
 type PLUTblRow = RowOf<typeof PLUTblTable>;
@@ -13,11 +14,14 @@ const fieldOfColumn: ReadonlyMap<string, string> = new Map(
 );
 const renamed = [...fieldOfColumn].filter(([column, field]) => column !== field);
 const rowOfProduct = fieldCopier([...fieldOfColumn.values()], [...fieldOfColumn.keys()]);
+const valuesOfProduct = valuesReader([...fieldOfColumn.values()]);
 
 const pluTblMapping: RecordMapping<typeof PLUTblTable, PLUTbl> = {
   // A generated literal: building the row key by key, or through Object.fromEntries, cost more than the
   // insert itself.
   toRow: (product) => rowOfProduct(product) as unknown as PLUTblRow,
+  // A download inserts thousands at once: the values straight from the product, without the row.
+  toValues: (product) => valuesOfProduct(product),
   // The row is read fresh for this call, so it is handed on as it is rather than copied field by field.
   fromRow: (row) => {
     const fields = row as unknown as Record<string, unknown>;

@@ -100,8 +100,12 @@ const LABEL_TEMPLATE_COMMANDS: ReadonlySet<number> = new Set([0xd525, 0xd526, 0x
 /** Handles the commands with which a peer loads data into the scale or clears data on it. */
 export class UDPDownloadRequest implements PcToolRequestHandler {
   private readonly schedules: StoredSchedules;
-  /** Product records reach the batch in the order they came, whatever each of them waited for. */
-  private products: Promise<void> = Promise.resolve();
+  /**
+   * Product records not yet taken, in the order they came: one run takes them all, so that a burst of
+   * pipelined records waits once for the database and reaches the batch in order.
+   */
+  private readonly waitingProducts: BalanceResolveModel[] = [];
+  private takingProducts: Promise<void> | undefined;
 
   constructor(
     private readonly services: DownloadRequestServices,
@@ -110,13 +114,18 @@ export class UDPDownloadRequest implements PcToolRequestHandler {
     this.schedules = new StoredSchedules(clock);
   }
 
-  async respond(request: BalanceResolveModel): Promise<void> {
-    const command = request.cmdType.value;
-    if (command === DOWNLOAD_PRODUCT) {
-      const taken = this.products.then(() => this.downloadProduct(request));
-      this.products = taken.catch(() => undefined);
-      return taken;
+  respond(request: BalanceResolveModel): Promise<void> {
+    if (request.cmdType.value === DOWNLOAD_PRODUCT) {
+      this.waitingProducts.push(request);
+      // Begun after this turn, so that it is set before it can end.
+      this.takingProducts ??= Promise.resolve().then(() => this.takeWaitingProducts());
+      return this.takingProducts;
     }
+    return this.respondToCommand(request);
+  }
+
+  private async respondToCommand(request: BalanceResolveModel): Promise<void> {
+    const command = request.cmdType.value;
     const task = FILE_TASK_COMMANDS.has(command) || LABEL_TEMPLATE_COMMANDS.has(command);
     if (task) {
       this.handToTask(command, request);
@@ -179,31 +188,71 @@ export class UDPDownloadRequest implements PcToolRequestHandler {
     this.acknowledge(request);
   }
 
-  /** 0xD520: the product, with its unit code settled and its stored discount schedule, to the batch. */
-  private async downloadProduct(request: BalanceResolveModel): Promise<void> {
-    const { services } = this;
-    const database = await services.database();
-    const { data } = request;
-    if (data.length >= PRODUCT_RECORD_SIZE) {
-      try {
-        const product = this.withDownloadUnit(
-          PLUTbl.fromBytes(
-            data.length === PRODUCT_RECORD_SIZE ? data : data.subarray(0, PRODUCT_RECORD_SIZE),
-            {
-              preferredDecode: services.codePage().decoder,
-              priceDotCount: services.priceDotCount(),
-            },
-          ),
-        );
-        const known = this.schedules.known(database, product.LFCode);
-        const attachment = known !== undefined ? known : await this.schedules.find(database, product.LFCode);
-        if (attachment) product.attachment = attachment;
-        services.batch.acceptProduct(product);
-      } catch (error) {
-        services.log(`a downloaded product is unreadable: ${String(error)}`, LogTag.udp);
+  /**
+   * 0xD520, for every waiting record in turn: the product, with its unit code settled and its stored
+   * discount schedule, to the batch; then the acknowledgement.
+   */
+  private async takeWaitingProducts(): Promise<void> {
+    const waiting = this.waitingProducts;
+    try {
+      while (waiting.length > 0) {
+        const database = await this.services.database();
+        while (waiting.length > 0) {
+          const request = waiting.shift()!;
+          const product = this.readProduct(request);
+          if (product) {
+            // Waits only when the stored schedules must be read first.
+            const known = this.schedules.known(database, product.LFCode);
+            const schedule = known !== undefined ? known : await this.storedSchedule(database, product);
+            if (schedule) product.attachment = schedule;
+            if (schedule !== undefined) this.services.batch.acceptProduct(product);
+          }
+          this.acknowledge(request);
+        }
       }
+    } catch (error) {
+      // Without the database none of them is taken or acknowledged, as each alone would not be.
+      waiting.length = 0;
+      throw error;
+    } finally {
+      this.takingProducts = undefined;
     }
-    this.acknowledge(request);
+  }
+
+  /** The product of a whole record; undefined for a short one, or an unreadable one (logged). */
+  private readProduct(request: BalanceResolveModel): PLUTbl | undefined {
+    const { services } = this;
+    const { data } = request;
+    if (data.length < PRODUCT_RECORD_SIZE) return undefined;
+    try {
+      const record = data.length === PRODUCT_RECORD_SIZE ? data : data.subarray(0, PRODUCT_RECORD_SIZE);
+      return this.withDownloadUnit(
+        PLUTbl.fromBytes(record, {
+          preferredDecode: services.codePage().decoder,
+          priceDotCount: services.priceDotCount(),
+        }),
+      );
+    } catch (error) {
+      this.unreadable('product', error);
+      return undefined;
+    }
+  }
+
+  /** The stored schedule of the product (null for none); undefined when it could not be read (logged). */
+  private async storedSchedule(
+    database: AppDatabase,
+    product: PLUTbl,
+  ): Promise<ProductAttachment | null | undefined> {
+    try {
+      return await this.schedules.find(database, product.LFCode);
+    } catch (error) {
+      this.unreadable('product', error);
+      return undefined;
+    }
+  }
+
+  private unreadable(kind: string, error: unknown): void {
+    this.services.log(`a downloaded ${kind} is unreadable: ${String(error)}`, LogTag.udp);
   }
 
   private async recordCommand(command: number, request: BalanceResolveModel): Promise<void> {
@@ -365,7 +414,7 @@ export class UDPDownloadRequest implements PcToolRequestHandler {
     try {
       await take(request.data.subarray(0, size));
     } catch (error) {
-      this.services.log(`a downloaded ${kind} is unreadable: ${String(error)}`, LogTag.udp);
+      this.unreadable(kind, error);
     }
   }
 

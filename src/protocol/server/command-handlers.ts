@@ -36,10 +36,16 @@ export class PcToolCommandTable implements PcToolRequestHandler {
     };
   }
 
-  async respond(request: BalanceResolveModel): Promise<void> {
+  respond(request: BalanceResolveModel): Promise<void> {
     const command = request.cmdType;
     const handler = this.commands.get(command.value) ?? this.groups.get(command.highByte);
-    if (handler) await handler(request);
+    if (!handler) return Promise.resolve();
+    // The handler's own promise is passed on: every frame of a download comes through here.
+    try {
+      return Promise.resolve(handler(request));
+    } catch (error) {
+      return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+    }
   }
 }
 
