@@ -19,7 +19,15 @@ import { TemplateResourceManger } from '../src/label';
 import { CameraPlatform, DesktopWindowMessages } from '../src/platform';
 import { AuthenticationRepository } from '../src/shell/auth/authentication-repository';
 import { GlobalStreamController } from '../src/shell/global-stream-controller';
+import { PrivateTestImageManager } from '../src/shell/recognition-images/private-test-image-manager';
+import { RecognitionImageManager } from '../src/shell/recognition-images/recognition-image-manager';
 import { ServiceKeys } from '../src/shell/register-services';
+import { SelfServiceUIManager } from '../src/shell/self-service-ui/self-service-ui-manager';
+import { AppAudioPlayer } from '../src/shell/speech/app-audio-player';
+import { TextSpeaker } from '../src/shell/speech/text-speaker';
+import { VideoOverlap } from '../src/shell/video-overlap/video-overlap';
+import { DesktopMultiWindowMethodHandlerManager } from '../src/shell/windows/desktop-multi-window-method-handler-manager';
+import { WindowsDispatcher } from '../src/shell/windows/windows-dispatcher';
 import { AppUpgrade } from '../src/shell/upgrade/app-upgrade';
 import { runMainApp, type MainApp } from '../src/shell/run-main-app';
 import { SalePrinting } from '../src/shell/sale-printing';
@@ -75,6 +83,14 @@ const perStart = {
   logins: () => AuthenticationRepository.instance,
   upgrade: () => AppUpgrade.instance,
   appStreams: () => GlobalStreamController.instance,
+  privateTestImages: () => PrivateTestImageManager.instance,
+  recognitionImages: () => RecognitionImageManager.instance,
+  selfServiceResources: () => SelfServiceUIManager.instance,
+  audio: () => AppAudioPlayer.instance,
+  speech: () => TextSpeaker.instance,
+  videoOverlay: () => VideoOverlap.instance,
+  windowHandlers: () => DesktopMultiWindowMethodHandlerManager.instance,
+  windows: () => WindowsDispatcher.instance,
   catalogue: () => ProductRepository.instance,
   imageMatch: () => ProductImageMatch.instance,
 } satisfies Record<string, () => object>;

@@ -112,6 +112,7 @@ import { AppNavigator } from './app-navigator';
 import { attachKeyActionNeighbours } from './sales-page/key-action-services';
 import { wireClone, type CloneWiring } from './clone-wiring';
 import { closeAppDevices, installAppDevices } from './app-devices';
+import { installShellServices } from './shell-services';
 import { buildAppServices, isSimplifiedChinese, keypadEnvironment } from './app-services';
 import { buildAppCatalogue, installAppCatalogue } from './app-catalogue';
 import { printLabelEnvironment } from './print-label-environment';
@@ -248,6 +249,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
   if (options.portNames) serialPortNames.configure(options.portNames);
   const devices = installAppDevices(installs);
   installs.add(GlobalStreamController.install(new GlobalStreamController()));
+  installShellServices(installs);
   // The serial worker gets ready beside the launch's database work instead of holding up the scale's opening.
   devices.scales.prepareModulePort().catch(logFailure('serial worker preparation'));
 

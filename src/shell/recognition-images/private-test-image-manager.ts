@@ -1,6 +1,7 @@
+import { InstalledSlot } from '../../platform';
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { DocumentsPath, LogUtil } from '../../foundation';
+import { DocumentsPath, LogUtil, type Disposable } from '../../foundation';
 import { NV21Helper, type CameraNV21Buffer } from '../../devices';
 import { dayFolderName, timeOfDayName } from './day-folder';
 
@@ -14,11 +15,18 @@ export interface PrivateTestImageManagerOptions {
 
 /** The private edition keeps every recognition frame and the frame of every print as a test image. */
 export class PrivateTestImageManager {
-  private static shared: PrivateTestImageManager | undefined;
+  private static readonly installed = new InstalledSlot<PrivateTestImageManager>(
+    'no private test image store is installed: the app installs it at start-up',
+  );
 
+  /** The running app's one. */
   static get instance(): PrivateTestImageManager {
-    PrivateTestImageManager.shared ??= new PrivateTestImageManager();
-    return PrivateTestImageManager.shared;
+    return PrivateTestImageManager.installed.get();
+  }
+
+  /** Makes `manager` the app's; disposing puts back the one before. */
+  static install(manager: PrivateTestImageManager): Disposable {
+    return PrivateTestImageManager.installed.install(manager);
   }
 
   private readonly directory: () => Promise<string>;

@@ -1,6 +1,14 @@
+import { InstalledSlot } from '../../platform';
 import { mkdir, readdir, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { AppSettingsKey, AppSettingsLoader, DocumentsPath, LogUtil, SalesMode } from '../../foundation';
+import {
+  AppSettingsKey,
+  AppSettingsLoader,
+  DocumentsPath,
+  LogUtil,
+  SalesMode,
+  type Disposable,
+} from '../../foundation';
 import { NV21Helper, type CameraNV21Buffer } from '../../devices';
 import { dayFolderMidnight, dayFolderName } from './day-folder';
 
@@ -20,11 +28,18 @@ export interface RecognitionImageManagerOptions {
 
 /** Keeps the frames printed sales were recognised on, per sales mode and day, and drops old days. */
 export class RecognitionImageManager {
-  private static shared: RecognitionImageManager | undefined;
+  private static readonly installed = new InstalledSlot<RecognitionImageManager>(
+    'no recognition image store is installed: the app installs it at start-up',
+  );
 
+  /** The running app's one. */
   static get instance(): RecognitionImageManager {
-    RecognitionImageManager.shared ??= new RecognitionImageManager();
-    return RecognitionImageManager.shared;
+    return RecognitionImageManager.installed.get();
+  }
+
+  /** Makes `manager` the app's; disposing puts back the one before. */
+  static install(manager: RecognitionImageManager): Disposable {
+    return RecognitionImageManager.installed.install(manager);
   }
 
   private readonly settings: () => AppSettingsLoader;

@@ -1,7 +1,8 @@
+import { InstalledSlot } from '../../platform';
 import { randomUUID } from 'node:crypto';
 import { readFile, stat } from 'node:fs/promises';
 import { isAbsolute, join, relative, resolve } from 'node:path';
-import { DocumentsPath, LogUtil, localized } from '../../foundation';
+import { DocumentsPath, LogUtil, localized, type Disposable } from '../../foundation';
 import { GlobalStreamController } from '../global-stream-controller';
 
 interface BuiltIn {
@@ -34,11 +35,18 @@ export interface SelfServiceUIManagerOptions {
 
 /** The texts and pictures of the self-service screens: the store's downloaded ones over the built-in ones. */
 export class SelfServiceUIManager {
-  private static shared: SelfServiceUIManager | undefined;
+  private static readonly installed = new InstalledSlot<SelfServiceUIManager>(
+    'no self-service resources are installed: the app installs it at start-up',
+  );
 
+  /** The running app's one. */
   static get instance(): SelfServiceUIManager {
-    SelfServiceUIManager.shared ??= new SelfServiceUIManager();
-    return SelfServiceUIManager.shared;
+    return SelfServiceUIManager.installed.get();
+  }
+
+  /** Makes `manager` the app's; disposing puts back the one before. */
+  static install(manager: SelfServiceUIManager): Disposable {
+    return SelfServiceUIManager.installed.install(manager);
   }
 
   private texts = new Map<string, string>();

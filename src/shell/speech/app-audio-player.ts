@@ -1,5 +1,5 @@
-import { LogUtil } from '../../foundation';
-import { MpvAudioPlayer, projectPath, type AudioPlayer } from '../../platform';
+import { LogUtil, type Disposable } from '../../foundation';
+import { type AudioPlayer, InstalledSlot, MpvAudioPlayer, projectPath } from '../../platform';
 
 /** The warning sounded when the platter is overloaded. */
 export const WEIGHT_OVERFLOW_WARNING = projectPath('assets', 'music', 'taskFailed.mp3');
@@ -11,11 +11,18 @@ export interface AppAudioPlayerOptions {
 
 /** The app's sounds; the player starts with the first sound. */
 export class AppAudioPlayer {
-  private static shared: AppAudioPlayer | undefined;
+  private static readonly installed = new InstalledSlot<AppAudioPlayer>(
+    'no audio player is installed: the app installs it at start-up',
+  );
 
+  /** The running app's one. */
   static get instance(): AppAudioPlayer {
-    AppAudioPlayer.shared ??= new AppAudioPlayer();
-    return AppAudioPlayer.shared;
+    return AppAudioPlayer.installed.get();
+  }
+
+  /** Makes `player` the app's; disposing puts back the one before. */
+  static install(player: AppAudioPlayer): Disposable {
+    return AppAudioPlayer.installed.install(player);
   }
 
   private readonly player: AudioPlayer;

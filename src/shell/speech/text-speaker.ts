@@ -1,5 +1,5 @@
-import { LogUtil } from '../../foundation';
-import { EspeakNgEngine, type TextToSpeechEngine } from '../../platform';
+import { LogUtil, type Disposable } from '../../foundation';
+import { EspeakNgEngine, InstalledSlot, type TextToSpeechEngine } from '../../platform';
 
 /** The Chinese voices the scale speaks with, in order of preference. */
 const CHINESE_LANGUAGES = ['zh-CN', 'zh-Hans'];
@@ -13,11 +13,18 @@ export interface TextSpeakerOptions {
 
 /** Announces sales by voice, only once a Chinese voice has been found. */
 export class TextSpeaker {
-  private static shared: TextSpeaker | undefined;
+  private static readonly installed = new InstalledSlot<TextSpeaker>(
+    'no text speaker is installed: the app installs it at start-up',
+  );
 
+  /** The running app's one. */
   static get instance(): TextSpeaker {
-    TextSpeaker.shared ??= new TextSpeaker();
-    return TextSpeaker.shared;
+    return TextSpeaker.installed.get();
+  }
+
+  /** Makes `speaker` the app's; disposing puts back the one before. */
+  static install(speaker: TextSpeaker): Disposable {
+    return TextSpeaker.installed.install(speaker);
   }
 
   private isAvailable = false;

@@ -1,3 +1,4 @@
+import { InstalledSlot } from '../../platform';
 import { format } from 'node:util';
 import {
   AppEnvRepository,
@@ -6,6 +7,7 @@ import {
   SettingsPrivate,
   SettingsPrivateKey,
   type AppNumberFormatter,
+  type Disposable,
 } from '../../foundation';
 import { ScaleWeightUnitEx } from '../../devices';
 import { ProductWeightUnitType, ProductWeightUnitTypeEx } from '../../records';
@@ -34,11 +36,18 @@ function requestOnOverlayWorker(request: VideoOverlapRequest): Promise<number> {
 
 /** Writes one line per printed sale into the video of a baiFu overlay box. */
 export class VideoOverlap {
-  private static shared: VideoOverlap | undefined;
+  private static readonly installed = new InstalledSlot<VideoOverlap>(
+    'no video overlay is installed: the app installs it at start-up',
+  );
 
+  /** The running app's one. */
   static get instance(): VideoOverlap {
-    VideoOverlap.shared ??= new VideoOverlap();
-    return VideoOverlap.shared;
+    return VideoOverlap.installed.get();
+  }
+
+  /** Makes `overlay` the app's; disposing puts back the one before. */
+  static install(overlay: VideoOverlap): Disposable {
+    return VideoOverlap.installed.install(overlay);
   }
 
   private readonly settings: () => Pick<SettingsPrivate, 'getValue'>;

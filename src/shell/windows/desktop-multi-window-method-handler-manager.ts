@@ -1,15 +1,23 @@
-import { DesktopWindowMessages, type WindowMethodCall } from '../../platform';
+import type { Disposable } from '../../foundation';
+import { DesktopWindowMessages, InstalledSlot, type WindowMethodCall } from '../../platform';
 
 /** What a secondary window's messages do in the main window. */
 export type WindowAction = (call: WindowMethodCall, fromWindowId: number) => Promise<void>;
 
 /** Routes the messages of secondary windows to the action registered for the sending window. */
 export class DesktopMultiWindowMethodHandlerManager {
-  private static shared: DesktopMultiWindowMethodHandlerManager | undefined;
+  private static readonly installed = new InstalledSlot<DesktopMultiWindowMethodHandlerManager>(
+    'no window method handlers are installed: the app installs it at start-up',
+  );
 
+  /** The running app's one. */
   static get instance(): DesktopMultiWindowMethodHandlerManager {
-    DesktopMultiWindowMethodHandlerManager.shared ??= new DesktopMultiWindowMethodHandlerManager();
-    return DesktopMultiWindowMethodHandlerManager.shared;
+    return DesktopMultiWindowMethodHandlerManager.installed.get();
+  }
+
+  /** Makes `handlers` the app's; disposing puts back the one before. */
+  static install(handlers: DesktopMultiWindowMethodHandlerManager): Disposable {
+    return DesktopMultiWindowMethodHandlerManager.installed.install(handlers);
   }
 
   private readonly actions = new Map<number, WindowAction>();

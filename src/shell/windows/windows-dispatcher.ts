@@ -1,8 +1,10 @@
+import { InstalledSlot } from '../../platform';
 import {
   LogUtil,
   SettingsPrivate,
   SettingsPrivateKey,
   type AppLifecycleStateObserver,
+  type Disposable,
 } from '../../foundation';
 import { MachineChannel, type ScaleWeight } from '../../devices';
 import type { SaleWindows } from '../../sale';
@@ -37,11 +39,18 @@ export interface WindowsDispatcherOptions {
 
 /** Starts secondary windows and brings the app to the front while goods lie on the platter. */
 export class WindowsDispatcher implements SaleWindows {
-  private static shared: WindowsDispatcher | undefined;
+  private static readonly installed = new InstalledSlot<WindowsDispatcher>(
+    'no window dispatcher is installed: the app installs it at start-up',
+  );
 
+  /** The running app's one. */
   static get instance(): WindowsDispatcher {
-    WindowsDispatcher.shared ??= new WindowsDispatcher();
-    return WindowsDispatcher.shared;
+    return WindowsDispatcher.installed.get();
+  }
+
+  /** Makes `dispatcher` the app's; disposing puts back the one before. */
+  static install(dispatcher: WindowsDispatcher): Disposable {
+    return WindowsDispatcher.installed.install(dispatcher);
   }
 
   /** Set when the weight brought the app to the front: only then does an empty platter hide it again. */
