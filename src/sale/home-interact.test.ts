@@ -216,6 +216,14 @@ describe('the normal tap', () => {
       expect(holder.state.interaction.pendingVipPriceModeConsume).toBe(false);
     });
 
+    it('asked again with the value it holds publishes no new state', async () => {
+      const holder = await vipSale();
+      const before = holder.state;
+      holder.changeInteraction({ pendingVipPriceModeConsume: false, lastPrintProductId: -1 });
+      await holder.settled();
+      expect(holder.state).toBe(before);
+    });
+
     it('a change of mode spends it as it leaves the product, and the new mode starts without it', async () => {
       const holder = await vipSale();
       holder.state.interact.markVipPriceModePendingConsumeIfNeeded(holder);
