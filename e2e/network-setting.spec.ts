@@ -55,7 +55,8 @@ test('the network tab checks the sync host, keeps the code page and switches the
     await tab(page).getByRole('button', { name: '传秤编码', exact: true }).click();
     await page.getByRole('listbox', { name: '传秤编码' }).getByRole('option', { name: 'gbk' }).click();
 
-    expect(await vendorLoginStatus(httpPort)).toBe(404);
+    // The HTTP API binds during the launch, which may still run while the tab is open.
+    await expect.poll(() => vendorLoginStatus(httpPort), { timeout: 10_000 }).toBe(404);
     const tokenSwitch = tab(page).getByRole('switch', { name: '订单需验证令牌' });
     await expect(tokenSwitch).toHaveCount(0);
     await tab(page).getByRole('switch', { name: '作为浮动收银服务器' }).click();

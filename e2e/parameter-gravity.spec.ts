@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { openSettingsFromSales } from './support/settings';
-import { startScale, type StartedScale } from './support/start-command';
+import { expectSimulatorAnswer, startScale, type StartedScale } from './support/start-command';
 
 test.use({ viewport: { width: 1920, height: 1080 } });
 
@@ -28,17 +28,6 @@ async function appLog(scale: StartedScale): Promise<string> {
   return texts.join('\n');
 }
 
-/** The module's settings line, asked again at each poll: the module may take a change after the answer. */
-async function expectModule(scale: StartedScale, pattern: RegExp): Promise<void> {
-  const before = scale.output().length;
-  await expect
-    .poll(() => {
-      scale.send('scale-settings');
-      return scale.output().slice(before);
-    })
-    .toMatch(pattern);
-}
-
 test('a region the module refuses stays as it was; calibration follows the seal', async ({ page }) => {
   test.setTimeout(120_000);
   const helpers = await mkdtemp(join(tmpdir(), 'machine-helpers-e2e-'));
@@ -54,7 +43,7 @@ test('a region the module refuses stays as it was; calibration follows the seal'
     await expect(tab.getByRole('button', { name: '地区信息', exact: true })).toHaveText('中国', {
       timeout: 5000,
     });
-    await expectModule(scale, /country china \(0\)/);
+    await expectSimulatorAnswer(scale, 'scale-settings', /country china \(0\)/);
     await expect.poll(() => appLog(scale)).toMatch(/秤台地区修改：china → brazil，结果=false，操作员=\S+/);
 
     scale.send('seal intact');
@@ -89,7 +78,7 @@ test('"发送模式" opens on the module\'s unit, and lb sent with "修改" weig
     await choose(dialog, '发送模式', 'lb');
     await dialog.getByRole('button', { name: '关闭', exact: true }).click();
     await expect(dialog).toBeHidden();
-    await expectModule(scale, /unit oz \(6\)/);
+    await expectSimulatorAnswer(scale, 'scale-settings', /unit oz \(6\)/);
 
     scale.send('refuse 0x6003');
     await tab.getByRole('button', { name: '读取发送模式', exact: true }).click();
@@ -102,7 +91,7 @@ test('"发送模式" opens on the module\'s unit, and lb sent with "修改" weig
     await expect(page.getByRole('status')).toBeHidden();
     await dialog.getByRole('button', { name: '修改', exact: true }).click();
     await expect(dialog).toBeHidden();
-    await expectModule(scale, /unit lb \(5\)/);
+    await expectSimulatorAnswer(scale, 'scale-settings', /unit lb \(5\)/);
     await expect.poll(() => appLog(scale)).toMatch(/发送模式修改：oz → lb，结果=true，操作员=\S+/);
     expect(await appLog(scale)).toMatch(/发送模式修改：oz → lb，结果=false，操作员=\S+/);
 

@@ -5,7 +5,7 @@ import Database from 'better-sqlite3';
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { decodePictureFile } from '../src/label/fixtures/decode-barcodes';
 import { openSettingsFromSales } from './support/settings';
-import { startScale, type StartedScale } from './support/start-command';
+import { expectSimulatorAnswer, startScale, type StartedScale } from './support/start-command';
 
 test.use({ viewport: { width: 1920, height: 1080 } });
 
@@ -24,13 +24,6 @@ function setting(home: string, name: string): string | undefined {
 async function choose(scope: Locator, title: string, item: string): Promise<void> {
   await scope.getByRole('button', { name: title, exact: true }).click();
   await scope.getByRole('listbox', { name: title }).getByRole('option', { name: item, exact: true }).click();
-}
-
-/** Sends a simulator line and waits for the start command's answer that matches. */
-async function askSimulator(scale: StartedScale, line: string, answer: RegExp): Promise<void> {
-  const before = scale.output().length;
-  scale.send(line);
-  await expect.poll(() => scale.output().slice(before)).toMatch(answer);
 }
 
 async function openScale(page: Page, scale: StartedScale, tab: string): Promise<void> {
@@ -88,7 +81,7 @@ test('the units tab stores each choice; the weighing unit reaches the module and
 
     await choose(tab, '称重重量单位', 'lb');
     await expect.poll(() => setting(home, 'SettingsPreferredWeightUnit')).toBe('5');
-    await askSimulator(scale, 'scale-settings', /scale: unit lb \(5\)/);
+    await expectSimulatorAnswer(scale, 'scale-settings', /scale: unit lb \(5\)/);
 
     await choose(tab, '条码重量单位', 'kg');
     const dialog = page.getByRole('dialog');
@@ -134,7 +127,7 @@ test('the print tab sends density to the printer, refuses a long inner separator
 
     await choose(tab, '打印浓度', '5');
     await expect.poll(() => setting(home, 'SettingsPrinterDensityOption')).toBe('5');
-    await askSimulator(scale, 'printer-settings', /printer: density 5,/);
+    await expectSimulatorAnswer(scale, 'printer-settings', /printer: density 5,/);
 
     await choose(tab, '小数点', ',');
     await expect.poll(() => setting(home, 'SettingsNumberDotCharacter')).toBe('1');
@@ -153,7 +146,7 @@ test('the print tab sends density to the printer, refuses a long inner separator
     await openSettingsFromSales(page, '秤参数', '打印参数');
     await expect(tab.getByRole('button', { name: '打印浓度', exact: true })).toContainText('5');
     await expect(tab.getByRole('button', { name: '小数点', exact: true })).toContainText(',');
-    await askSimulator(scale, 'printer-settings', /printer: density 5,/);
+    await expectSimulatorAnswer(scale, 'printer-settings', /printer: density 5,/);
 
     // The decimal character reaches the strip.
     await sellPotatoes(page, scale);

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { openSettingsFromSales } from './support/settings';
-import { startScale, type StartedScale } from './support/start-command';
+import { expectSimulatorAnswer, startScale, type StartedScale } from './support/start-command';
 
 test.use({ viewport: { width: 1920, height: 1080 } });
 
@@ -149,14 +149,7 @@ test('"功能设置": a region reaches the module, the drop value and paper lear
     await page.screenshot({ path: test.info().outputPath('parameter-gravity-tab.png') });
 
     await choose(tab, '地区信息', '巴西');
-    // Asked again at each poll: the module may take the region after the first answer.
-    const before = scale.output().length;
-    await expect
-      .poll(() => {
-        scale.send('scale-settings');
-        return scale.output().slice(before);
-      })
-      .toMatch(/country brazil \(2\)/);
+    await expectSimulatorAnswer(scale, 'scale-settings', /country brazil \(2\)/);
 
     await tab.getByRole('button', { name: '纸张学习', exact: true }).click();
     const dialog = page.getByRole('dialog');

@@ -23,6 +23,7 @@ import {
   projectPath,
   XdgBootAutoStart,
 } from '../src/platform';
+import { settleSerialLinesBeforeExit } from '../src/devices';
 import type { PcToolListening } from '../src/protocol';
 import {
   openSimulatedPrinter,
@@ -172,6 +173,7 @@ async function start(options: StartOptions): Promise<void> {
       // The reverse order of the start: the app stops its writers and closes its ports before the
       // simulated devices on their other ends go.
       await app.close();
+      await settleSerialLinesBeforeExit();
       await printer?.close();
       await scale?.close();
       await syncServer?.close();

@@ -18,6 +18,7 @@ import { PelgoServer, ProductPushServiceManager } from '../src/integration';
 import { TemplateResourceManger } from '../src/label';
 import { CameraPlatform, DesktopWindowMessages } from '../src/platform';
 import { AuthenticationRepository } from '../src/shell/auth/authentication-repository';
+import { GlobalStreamController } from '../src/shell/global-stream-controller';
 import { ServiceKeys } from '../src/shell/register-services';
 import { AppUpgrade } from '../src/shell/upgrade/app-upgrade';
 import { runMainApp, type MainApp } from '../src/shell/run-main-app';
@@ -73,6 +74,7 @@ const perStart = {
   shelfLabelPush: () => ProductPushServiceManager.instance,
   logins: () => AuthenticationRepository.instance,
   upgrade: () => AppUpgrade.instance,
+  appStreams: () => GlobalStreamController.instance,
   catalogue: () => ProductRepository.instance,
   imageMatch: () => ProductImageMatch.instance,
 } satisfies Record<string, () => object>;

@@ -2,6 +2,7 @@ import { type ChildProcessWithoutNullStreams, spawn } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { expect } from '@playwright/test';
 
 const projectRoot = new URL('../..', import.meta.url).pathname;
 
@@ -106,4 +107,22 @@ export async function startScale(
         await rm(home, { recursive: true, force: true, maxRetries: 5, retryDelay: 100 });
     },
   };
+}
+
+/**
+ * Sends a simulator line at each poll until an answer since the first matches: a device can take a
+ * change some time after the page shows it, so one answer may still tell the old value.
+ */
+export async function expectSimulatorAnswer(
+  scale: StartedScale,
+  line: string,
+  answer: RegExp,
+): Promise<void> {
+  const before = scale.output().length;
+  await expect
+    .poll(() => {
+      scale.send(line);
+      return scale.output().slice(before);
+    })
+    .toMatch(answer);
 }

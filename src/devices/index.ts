@@ -1,4 +1,10 @@
-export { MiniScreenAccessory, QVDataRouter, serialPortNames, type SerialPortNames } from './serial';
+export {
+  MiniScreenAccessory,
+  QVDataRouter,
+  serialPortNames,
+  settleSerialLinesBeforeExit,
+  type SerialPortNames,
+} from './serial';
 export {
   GenericScales,
   GenericScalesAction,

@@ -558,7 +558,12 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> implements HomeInteract
     this.on('_CloseHotKeyGroup', (_event, emit) => this.publish(emit, { hotKeySubGroupOpened: null }));
     this.on('_ChangeInteraction', (event, emit) => {
       this.queuedInteractionChanges.shift();
-      this.publish(emit, { interaction: { ...this.state.interaction, ...event.changes } });
+      const interaction = this.state.interaction;
+      // A change to the values already held publishes nothing, so the page is sent nothing either.
+      const changed = (Object.keys(event.changes) as (keyof SaleInteraction)[]).some(
+        (key) => event.changes[key] !== interaction[key],
+      );
+      if (changed) this.publish(emit, { interaction: { ...interaction, ...event.changes } });
     });
     this.on('_ChangePrintPhase', (event, emit) => {
       if (event.phase === PrintPhase.complete) this.startResetPrintPhaseTimer();

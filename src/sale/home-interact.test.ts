@@ -91,7 +91,7 @@ describe('mode objects', () => {
   it('are built fresh for every mode but the copy mode', () => {
     const built = interactFor(HomeInteractMode.multiProduct);
     expect([built.mode, built.logName]).toEqual([HomeInteractMode.multiProduct, '多品一码']);
-    expect(interactFor(HomeInteractMode.multiProduct).variable).not.toBe(built.variable);
+    expect(interactFor(HomeInteractMode.multiProduct)).not.toBe(built);
     expect(interactFor(HomeInteractMode.priceEditLocked).logName).toBe('永久变价锁定');
     expect(() => interactFor(HomeInteractMode.copy)).toThrow('复制交互模式不支持直接从HomeInteractMode生成');
   });
@@ -214,6 +214,14 @@ describe('the normal tap', () => {
       expect(harness.privateWrites).toEqual([['vipPriceMode', VipPriceMode.off]]);
       expect(holder.state.vipPriceMode).toBe(VipPriceMode.off);
       expect(holder.state.interaction.pendingVipPriceModeConsume).toBe(false);
+    });
+
+    it('asked again with the value it holds publishes no new state', async () => {
+      const holder = await vipSale();
+      const before = holder.state;
+      holder.changeInteraction({ pendingVipPriceModeConsume: false, lastPrintProductId: -1 });
+      await holder.settled();
+      expect(holder.state).toBe(before);
     });
 
     it('a change of mode spends it as it leaves the product, and the new mode starts without it', async () => {

@@ -22,7 +22,7 @@ import type { HomeEventOf } from './home-event';
 import { HomeInteractMode, HomeInteractPhase, PrintPhase } from './home-enums';
 import { HomeStateProgressLowPriceComplianceCheck } from './home-progress';
 import { HomeState } from './home-state';
-import { HomeInteractVariable, type HomeInteractHost, type ModeSteps, type SaleInteract } from './sale-host';
+import type { HomeInteractHost, ModeSteps, SaleInteract } from './sale-host';
 import type { SalePrintFailure } from './sale-seams';
 
 const logNames: Readonly<Record<HomeInteractMode, string>> = {
@@ -70,16 +70,10 @@ function labelTaken(old: PrinterStatus, next: PrinterStatus): boolean {
  * done key mean. Mode objects are replaced, never reset. The normal mode's handlers are the defaults.
  */
 export abstract class HomeInteract implements SaleInteract {
-  constructor(readonly variable: HomeInteractVariable = new HomeInteractVariable()) {}
-
   abstract get mode(): HomeInteractMode;
 
   get logName(): string {
     return logNames[this.mode];
-  }
-
-  set lastPrintProductId(lfCode: number) {
-    this.variable.lastPrintProductId = lfCode;
   }
 
   /** The normal tap: a zero price may ask a one-sale price, a piece product asks its count. */
@@ -157,7 +151,7 @@ export abstract class HomeInteract implements SaleInteract {
       return;
     }
     debugLog('onPrinterStatusChangeEvent');
-    this.variable.lastPrintProductId = -1;
+    host.changeInteraction({ lastPrintProductId: -1 });
     if (!state.productLocked && !state.prePackageMode.enable) {
       this.clearCurrentProduct(host);
       host.selection.clearSearchKey();
@@ -190,7 +184,7 @@ export abstract class HomeInteract implements SaleInteract {
     failHandler?: (failure: SalePrintFailure) => void,
     weight?: ScaleWeight,
   ): Promise<void> {
-    this.variable.lastPrintProductId = product.LFCode;
+    host.changeInteraction({ lastPrintProductId: product.LFCode });
     const failure = await host.printAction.printProduct(
       weight === undefined ? { autoPrint, product } : { autoPrint, product, weight },
     );
@@ -221,7 +215,7 @@ export abstract class HomeInteract implements SaleInteract {
     product: PLUTbl,
   ): void {
     debugLog('_setCurrentProduct');
-    this.variable.lastPrintProductId = -1;
+    host.changeInteraction({ lastPrintProductId: -1 });
     const previous = host.selection.currentProduct;
     if (previous === null || previous.LFCode !== product.LFCode) host.cancelPrePackageWeightSpeech();
     if (previous !== null && previous.LFCode !== product.LFCode) this.consumeVipPriceModeIfPending(host);
@@ -290,7 +284,7 @@ export abstract class HomeInteract implements SaleInteract {
   }
 
   private preTareCheck(host: HomeInteractHost, product: PLUTbl, weight: ScaleWeight): void {
-    if (product.LFCode === this.variable.lastPrintProductId) return;
+    if (product.LFCode === host.interaction.lastPrintProductId) return;
     debugLog('当前商品和上次打印商品ID不一样，可以打印');
     if (host.settings.getValue(AppSettingsKey.settingsPreTareEnable)) {
       if (product.TareWeight > 0 && !product.tareWeightMatch(weight)) return;
@@ -313,20 +307,20 @@ export abstract class HomeInteract implements SaleInteract {
   protected weightTriggerAiRecognizeCheck(host: HomeInteractHost, previous: ScaleWeight): void {
     const state = host.state;
     const weight = state.printTask.weightInfo;
-    const variable = this.variable;
     const pickAndPlace =
       host.settings.getValue(AppSettingsKey.settingsWeighingPrintMode) === WeighingPrintMode.pickAndPlace &&
       host.weightTrend.hasRecentPickAndPlace;
-    if (state.prePackageMode.enable && variable.lastPrintProductId !== -1) {
-      if (pickAndPlace) variable.lastPrintProductId = -1;
+    if (state.prePackageMode.enable && host.interaction.lastPrintProductId !== -1) {
+      if (pickAndPlace) host.changeInteraction({ lastPrintProductId: -1 });
       const step = DoubleDecimal.decimal(weight.netWeight)
         .minus(DoubleDecimal.decimal(previous.netWeight))
         .abs();
       if (weight.netWeight <= emptyPlatter || step.greaterThanOrEqualTo(rearmStep))
-        variable.lastPrintProductId = -1;
+        host.changeInteraction({ lastPrintProductId: -1 });
     }
-    if (state.productLocked && variable.lastPrintProductId !== -1) {
-      if (pickAndPlace || weight.netWeight <= emptyPlatter) variable.lastPrintProductId = -1;
+    if (state.productLocked && host.interaction.lastPrintProductId !== -1) {
+      if (pickAndPlace || weight.netWeight <= emptyPlatter)
+        host.changeInteraction({ lastPrintProductId: -1 });
     }
     if (!host.recognitionAvailable) return;
     if (isTared(previous) !== isTared(weight)) return;
@@ -339,12 +333,14 @@ export abstract class HomeInteract implements SaleInteract {
       this.aiRecognizeAfterStable(host);
       return;
     }
-    if (!weight.isStable && variable.lastStableTimestamp !== 0) variable.lastStableTimestamp = 0;
+    if (!weight.isStable && host.interaction.lastStableTimestamp !== 0)
+      host.changeInteraction({ lastStableTimestamp: 0 });
     if (previous.netWeight < weight.netWeight && weight.netWeight > 0) {
       this.requestRecognition(host, previous.netWeight <= emptyPlatter, false);
       return;
     }
-    if (weight.putInToStable(previous) && weight.netWeight > 0) variable.lastStableTimestamp = host.now();
+    if (weight.putInToStable(previous) && weight.netWeight > 0)
+      host.changeInteraction({ lastStableTimestamp: host.now() });
     if (!this.aiRecognizeAfterStable(host) && weight.netWeight <= 0.01) {
       if (statusAware) host.recognition.resetAiRecognized();
       else host.recognition.exitAiRecognized();
@@ -356,7 +352,7 @@ export abstract class HomeInteract implements SaleInteract {
     const state = host.state;
     const weight = state.printTask.weightInfo;
     const settledAbove = weight.isStable && weight.netWeight > 0;
-    const stableAt = this.variable.lastStableTimestamp;
+    const stableAt = host.interaction.lastStableTimestamp;
     if (stableAt === 0 || Math.abs(host.now() - stableAt) > recognitionWindowMs) {
       if (
         state.salesMode === SalesMode.statusAwareMode &&
@@ -409,7 +405,7 @@ export abstract class HomeInteract implements SaleInteract {
     const next = host.state.printTask.printerStatus;
     if (old === next || !labelTaken(old, next)) return;
     debugLog('printerStatusTriggerResetInteractModeCheck');
-    this.variable.lastPrintProductId = -1;
+    host.changeInteraction({ lastPrintProductId: -1 });
     const state = host.state;
     if (state.productLocked || state.prePackageMode.enable) return;
     host.selection.clearSearchKey();

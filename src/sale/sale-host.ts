@@ -185,7 +185,6 @@ export type HomeEventOf<T extends HomeEvent['type']> = Extract<HomeEvent, { type
 export interface SaleInteract {
   readonly mode: HomeInteractMode;
   readonly logName: string;
-  readonly variable: HomeInteractVariable;
   onClickProduct(host: HomeInteractHost, event: HomeEventOf<'_ClickProduct'>): Promise<void>;
   /** The new sample is already in the sales state. */
   onWeightInfoUpdateEvent(host: HomeInteractHost, previous: ScaleWeight): void | Promise<void>;
@@ -214,14 +213,6 @@ export interface SaleInteract {
   /** After a label was taken the mode ends, unless the product lock or pre-packaging keeps it. */
   printerStatusTriggerResetInteractModeCheck(host: HomeInteractHost, old: PrinterStatus): void;
   toJSON(): object;
-}
-
-/** The mutable variables of one mode object; a new mode object gets fresh ones. */
-export class HomeInteractVariable {
-  /** `LFCode` of the product of the last print started; -1: none. */
-  lastPrintProductId = -1;
-  /** Milliseconds since the epoch when the weight last became stable above zero; 0: none. */
-  lastStableTimestamp = 0;
 }
 
 /** What a mode object uses of the sales state holder. */

@@ -10,6 +10,10 @@ import type { SalePrintFailure } from './sale-seams';
 export interface SaleInteraction {
   /** Where the mode's own flow stands: a keypad open, a flow complete, waiting out a printer fault. */
   readonly interactPhase: HomeInteractPhase;
+  /** `LFCode` of the product of the last print started, which the weight does not print again; -1: none. */
+  readonly lastPrintProductId: number;
+  /** Milliseconds since the epoch when the weight last became stable above zero; 0: none. */
+  readonly lastStableTimestamp: number;
   /** A one-sale VIP price mode ends at the next product change: a label was printed in it. */
   readonly pendingVipPriceModeConsume: boolean;
   /** The printed item of the last successful print; dropped when the weight changes. */
@@ -25,6 +29,8 @@ export interface SaleInteraction {
 export const SaleInteraction = {
   initial: {
     interactPhase: HomeInteractPhase.normal,
+    lastPrintProductId: -1,
+    lastStableTimestamp: 0,
     pendingVipPriceModeConsume: false,
     lastPrintTemplateSnapshot: null,
     lastPrintError: null,

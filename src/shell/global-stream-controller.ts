@@ -2,6 +2,8 @@ import { Subject } from 'rxjs';
 import type { Observable } from 'rxjs';
 import type { AppDatabase } from '../database';
 import { GlobalDB } from '../database';
+import type { Disposable } from '../foundation';
+import { InstalledSlot } from '../platform';
 
 export enum ForceReloginReason {
   operatorInfoUpdated = 'operatorInfoUpdated',
@@ -17,14 +19,21 @@ export interface GlobalStreamControllerOptions {
 
 /**
  * The app-wide broadcast streams: an item reaches only the listeners subscribed when it is added, and
- * nothing is replayed to a later one. Created on first use, never closed.
+ * nothing is replayed to a later one. Each start of the app makes its own.
  */
 export class GlobalStreamController {
-  private static shared: GlobalStreamController | undefined;
+  private static readonly installed = new InstalledSlot<GlobalStreamController>(
+    'no app-wide streams are installed: the app installs them at start-up',
+  );
 
+  /** The running app's streams. */
   static get instance(): GlobalStreamController {
-    GlobalStreamController.shared ??= new GlobalStreamController();
-    return GlobalStreamController.shared;
+    return GlobalStreamController.installed.get();
+  }
+
+  /** Makes `controller` the app's; disposing puts back the one before. */
+  static install(controller: GlobalStreamController): Disposable {
+    return GlobalStreamController.installed.install(controller);
   }
 
   /** Operator data changed: everybody logs in again. */

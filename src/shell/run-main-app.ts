@@ -247,6 +247,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
   installs.add(toDisposable(() => appLanguage.close()));
   if (options.portNames) serialPortNames.configure(options.portNames);
   const devices = installAppDevices(installs);
+  installs.add(GlobalStreamController.install(new GlobalStreamController()));
   // The serial worker gets ready beside the launch's database work instead of holding up the scale's opening.
   devices.scales.prepareModulePort().catch(logFailure('serial worker preparation'));
 

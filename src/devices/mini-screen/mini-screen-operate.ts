@@ -101,6 +101,11 @@ export class MiniScreenOperate {
     void this.write(screen);
   }
 
+  /** Whether the screen is shown: the port opened and the streams followed. */
+  get isEnabled(): boolean {
+    return this.weightSubscription !== undefined;
+  }
+
   /** Closes the port and stops following the streams. */
   async disable(): Promise<void> {
     try {
@@ -130,11 +135,12 @@ export const MiniScreen = {
   get operate(): MiniScreenOperate {
     return installed.get();
   },
-  /** Disposing turns the installed LCD off and puts back the one before. */
+  /** Disposing turns the installed LCD off when it is on, and puts back the one before. */
   install(operate: MiniScreenOperate): Disposable {
     const install = installed.install(operate);
     return toDisposable(() => {
       install.dispose();
+      if (!operate.isEnabled) return;
       operate.disable().catch((error: unknown) => LogUtil.e(`mini screen close failed: ${String(error)}`));
     });
   },

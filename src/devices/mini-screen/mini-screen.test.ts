@@ -23,7 +23,7 @@ import { MiniScreenAccessory } from '../serial/mini-screen-accessory';
 import { serialPortNames } from '../serial/serial-port-names';
 import { MiniScreenCmdGenerator, MiniScreenCmdType } from './mini-screen-cmd-generator';
 import type { MiniScreenShowContext } from './mini-screen-cmd-generator';
-import { MiniScreenOperate } from './mini-screen-operate';
+import { MiniScreen, MiniScreenOperate } from './mini-screen-operate';
 import type { MiniScreenPort } from './mini-screen-operate';
 
 const toHex = (bytes: Uint8Array): string => Buffer.from(bytes).toString('hex');
@@ -289,6 +289,21 @@ describe('MiniScreenOperate', () => {
     expect(port.writes).toEqual([]);
     expect(weights.observed).toBe(false);
   });
+
+  it.each([
+    ['on', true, 1],
+    ['never turned on', false, 0],
+  ] as const)(
+    'the installed screen, %s, is turned off by undoing its install only when on',
+    async (_, on, closes) => {
+      const installed = MiniScreen.install(operate);
+      expect(MiniScreen.operate).toBe(operate);
+      if (on) await MiniScreen.operate.enable();
+      installed.dispose();
+      await vi.waitFor(() => expect(port.closes).toBe(closes));
+      expect(() => MiniScreen.operate).toThrow(/no mini screen is installed/);
+    },
+  );
 
   it('closes the port and stops following the streams when disabled', async () => {
     await operate.enable();

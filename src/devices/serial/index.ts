@@ -32,6 +32,7 @@ export {
   type SerialPortHolderJobs,
   type SerialWriteRequest,
 } from './serial-port-holder-refs';
+export { settleSerialLinesBeforeExit } from './serial-lines-end';
 export { defineSerialPortHolderJobs, type SerialPortHolderWorkerDefinition } from './serial-port-holder-jobs';
 export {
   serialHolderWriteTimeoutMs,

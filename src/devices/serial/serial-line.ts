@@ -27,6 +27,26 @@ interface NativeSerialCalls {
   asyncGetBaudRate(fd: number): Promise<{ baudRate: number }>;
 }
 
+// The library's calls still running. Ending the thread during one aborts the whole process (the
+// library's answer then finds no JavaScript to take it), so the process ends only once they are done.
+const callsUnderWay = new Set<Promise<unknown>>();
+let ended = false;
+
+function underWay<T>(call: Promise<T>): Promise<T> {
+  callsUnderWay.add(call);
+  call.then(
+    () => callsUnderWay.delete(call),
+    () => callsUnderWay.delete(call),
+  );
+  return call;
+}
+
+/** Refuses every later open and resolves once no call into the serial library is running any more. */
+export async function endSerialLines(): Promise<void> {
+  ended = true;
+  while (callsUnderWay.size > 0) await Promise.allSettled([...callsUnderWay]);
+}
+
 function nativeCalls(): NativeSerialCalls {
   // Only the descriptor calls of the binding are used. Its own reader polls on the main thread's
   // event loop and crashes the process when run from a worker, so the bytes travel through Node's
@@ -39,27 +59,30 @@ function nativeCalls(): NativeSerialCalls {
 
 /** Opens `path` for reading and writing and sets its speed and flow control; rejects when it cannot. */
 export async function openSerialLine(path: string, options: SerialLineOptions): Promise<SerialLine> {
+  if (ended) throw new Error(`serial line ${path} not opened: the scale is stopping`);
   const native = nativeCalls();
-  const fd = await native.asyncOpen(path, {
-    ...serialLineFraming,
-    ...options,
-    xany: false,
-    hupcl: true,
-    // No exclusive lock: the terminal stream reopens the device to make its descriptor its own.
-    lock: false,
-    vmin: 1,
-    vtime: 0,
-  });
+  const fd = await underWay(
+    native.asyncOpen(path, {
+      ...serialLineFraming,
+      ...options,
+      xany: false,
+      hupcl: true,
+      // No exclusive lock: the terminal stream reopens the device to make its descriptor its own.
+      lock: false,
+      vmin: 1,
+      vtime: 0,
+    }),
+  );
   const stream = new ReadStream(fd);
   return {
     stream,
     reportedBaudRate: async () => {
       try {
-        return (await native.asyncGetBaudRate(fd)).baudRate;
+        return (await underWay(native.asyncGetBaudRate(fd))).baudRate;
       } catch {
         return undefined;
       }
     },
-    flush: () => native.asyncFlush(fd),
+    flush: () => underWay(native.asyncFlush(fd)),
   };
 }

@@ -38,6 +38,11 @@ export class IsolateDispatcher {
     return IsolateDispatcher.shared;
   }
 
+  /** The shared dispatcher if something has started it; reading this starts nothing. */
+  static get started(): IsolateDispatcher | undefined {
+    return IsolateDispatcher.shared;
+  }
+
   private readonly worker: Worker;
   private readonly pending = new Map<number, PendingRequest>();
   private readonly handlers: IsolateEventHandler[] = [];

@@ -46,7 +46,9 @@ function server(options: PelgoServerOptions = {}): { server: PelgoServer; logged
   return { server: pelgo, logged };
 }
 
-describe('PelgoServer background result upload', () => {
+// Each upload starts a worker that loads the upload code cold: a second alone, many times that when
+// the machine is busy, and one case starts two.
+describe('PelgoServer background result upload', { timeout: 60_000 }, () => {
   it('posts a proposed product with "0.jpg" and result 0, uploading no frame', async () => {
     await server().server.aiResultUploadBackground(frame, details, true, product, true);
     expect(service.requests.map((request) => request.path)).toEqual(['/service/Equipment/imageUploadNew']);

@@ -4,7 +4,7 @@ import { PrintError, PrintFail, PrinterStatus, PrintSuccessType } from '../../de
 import { CustomLoading, localized, type OverlayService } from '../../foundation';
 import { HomeInteractMode, HomeInteractPhase, PrintPhase } from '../home-enums';
 import { HomeInteract, HomeNormalInteract } from '../home-interact';
-import type { HomeInteractHost, HomeInteractVariable } from '../sale-host';
+import type { HomeInteractHost } from '../sale-host';
 import type { SalePrintFailure } from '../sale-seams';
 import { copyPrintingOf } from './label-copy-printing';
 import { LabelCopySnapshotType } from './label-copy-snapshot';
@@ -44,9 +44,8 @@ export class HomeCopyInteract extends HomeInteract {
   constructor(
     readonly task: LabelCopyPrintTask,
     private readonly environment: HomeCopyEnvironment,
-    variable?: HomeInteractVariable,
   ) {
-    super(variable);
+    super();
   }
 
   get mode(): HomeInteractMode {

@@ -102,7 +102,7 @@ const printAction: SalePrintAction = {
 
 function open(settings: [MainSettingsKey<unknown>, string][] = []): HomeBloc {
   for (const [key, text] of settings) harness.set(key, text);
-  const mode = new HomeMultiProductInteract(undefined, [], environment());
+  const mode = new HomeMultiProductInteract([], environment());
   bloc = harness.bloc(
     SalesMode.clerk,
     { printAction, toastFail: (text) => toasts.push(text) },
@@ -135,7 +135,6 @@ describe('collecting', () => {
     const first = mode();
     await sell(holder, apple, weight(0.5));
     expect(mode()).not.toBe(first);
-    expect(mode().variable).toBe(first.variable);
     expect(mode().inputs.map((job) => [job.product.LFCode, job.weight.netWeight])).toEqual([[11, 0.5]]);
     expect(holder.state.interaction.lastPrintTemplateSnapshot?.productLFCode).toBe(11);
     expect([printedLists, overlayLines, toasts]).toEqual([[], [11], []]);

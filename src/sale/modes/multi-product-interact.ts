@@ -15,7 +15,7 @@ import { defaultPriceEngineContext, type PLUTbl } from '../../records';
 import { HomeInteractMode, HomeInteractPhase } from '../home-enums';
 import { background, HomeInteract } from '../home-interact';
 import { HomeState } from '../home-state';
-import type { HomeInteractHost, HomeInteractVariable } from '../sale-host';
+import type { HomeInteractHost } from '../sale-host';
 import { checkSaleInput, saleRefusalFailure, type PrintCheckEnvironment } from '../print/sale-input-check';
 
 /** The list of a multi-product label when `settingsMultiProductMaxCount` is unset. */
@@ -150,11 +150,10 @@ export class HomeMultiProductInteract extends HomeInteract {
   private successor: HomeMultiProductInteract | undefined;
 
   constructor(
-    variable?: HomeInteractVariable,
     readonly inputs: readonly TemplateInput[] = [],
     readonly environment: MultiProductEnvironment = processMultiProductEnvironment(),
   ) {
-    super(variable);
+    super();
   }
 
   get mode(): HomeInteractMode {
@@ -183,9 +182,9 @@ export class HomeMultiProductInteract extends HomeInteract {
     return this.successor === undefined ? this : this.successor.latest;
   }
 
-  /** A new object with that list and the same variables. */
+  /** A new object with that list; the sale's interaction goes on unchanged. */
   copyWith(inputs: readonly TemplateInput[]): HomeMultiProductInteract {
-    const next = new HomeMultiProductInteract(this.variable, inputs, this.environment);
+    const next = new HomeMultiProductInteract(inputs, this.environment);
     this.successor = next;
     return next;
   }

@@ -134,7 +134,6 @@ export class SalePrintPipeline implements SalePrintAction {
       return undefined;
     }
     const interact = state.interact;
-    const variable = interact.variable;
     const phase = state.printTask.printPhase;
     if (
       this.labelInFlight ||
@@ -147,7 +146,7 @@ export class SalePrintPipeline implements SalePrintAction {
       (job?.weight instanceof ScaleWeight ? job.weight : undefined) ??
       request.weight ??
       state.printTask.weightInfo;
-    variable.lastPrintProductId = product.LFCode;
+    host.changeInteraction({ lastPrintProductId: product.LFCode });
     if (
       host.interaction.interactPhase !== HomeInteractPhase.normal &&
       host.interaction.interactPhase !== HomeInteractPhase.complete
@@ -208,14 +207,13 @@ export class SalePrintPipeline implements SalePrintAction {
     interact: SaleInteract,
     failure: PrintFail,
   ): Promise<PrintFail | undefined> {
-    const variable = interact.variable;
     this.options.log(`print fail ${failure.description}`);
     if (this.options.channel() === DistributionChannel.private) await this.completion.saveTestImage();
-    variable.lastPrintProductId = -1;
-    if (failure.weightNotChange) {
-      host.changeInteraction({ lastPrintTemplateSnapshot: null });
-      interact.clearCurrentProduct(host);
-    }
+    host.changeInteraction({
+      lastPrintProductId: -1,
+      ...(failure.weightNotChange ? { lastPrintTemplateSnapshot: null } : {}),
+    });
+    if (failure.weightNotChange) interact.clearCurrentProduct(host);
     const status = failure.printerStatus;
     if (status !== undefined) this.showPrintRecoverUIOn(host, status);
     this.changePrintPhase(host, interact, PrintPhase.normal);

@@ -30,18 +30,22 @@ beforeEach(async () => {
     statusSink: () => ({ updateScalesStatus: () => undefined }),
     accessoryInfo: () => new AccessoryInfo({ settings: () => settings }),
   });
-  await holder.launchOpenScale();
-  rig = await PrintRig.open({
-    home: {
-      scales: {
-        weightStream: holder.weightStreamController,
-        currentWeight: holder.current.currentWeight,
-        exitTare: () => void GenericScalesAction.exitTare(holder.current),
-        preTare: (grams) => void GenericScalesAction.preTare(holder.current, grams),
-        tryUpdateCurrent: () => holder.tryUpdateCurrent(),
+  // The scale opens while the rig does, and both lines run on one serial worker, as in the app.
+  [, rig] = await Promise.all([
+    holder.launchOpenScale(),
+    PrintRig.open({
+      dispatcher,
+      home: {
+        scales: {
+          weightStream: holder.weightStreamController,
+          currentWeight: holder.current.currentWeight,
+          exitTare: () => void GenericScalesAction.exitTare(holder.current),
+          preTare: (grams) => void GenericScalesAction.preTare(holder.current, grams),
+          tryUpdateCurrent: () => holder.tryUpdateCurrent(),
+        },
       },
-    },
-  });
+    }),
+  ]);
   rig.bloc.add({ type: 'HomeAutoPrintEvent', autoPrint: false });
 });
 

@@ -211,9 +211,7 @@ describe('the multi-product panel', () => {
   it('removing row 2 of 3 keeps rows 1 and 3 in their order and the mode', async () => {
     await open();
     const [a, b, c] = products as [PLUTbl, PLUTbl, PLUTbl];
-    await changeInteract(
-      new HomeMultiProductInteract(undefined, [input(a, 1.5), input(b, 2), input(c, 3.25)]),
-    );
+    await changeInteract(new HomeMultiProductInteract([input(a, 1.5), input(b, 2), input(c, 3.25)]));
     expect(state().multiProduct?.map((row) => row.total)).toEqual(['1.5 元', '2 元', '3.25 元']);
     expect(view.dispatch({ type: 'removeMultiProductInput', index: 1 })).toBeUndefined();
     await home.settled();
@@ -230,7 +228,7 @@ describe('the multi-product panel', () => {
   it('a job still being collected when a row is removed joins the list without that row', async () => {
     await open();
     const [a, b, c] = products as [PLUTbl, PLUTbl, PLUTbl];
-    const collecting = new HomeMultiProductInteract(undefined, [input(a, 1.5), input(b, 2)]);
+    const collecting = new HomeMultiProductInteract([input(a, 1.5), input(b, 2)]);
     await changeInteract(collecting);
     expect(view.dispatch({ type: 'removeMultiProductInput', index: 0 })).toBeUndefined();
     await home.settled();
