@@ -67,7 +67,8 @@ function labelTaken(old: PrinterStatus, next: PrinterStatus): boolean {
 
 /**
  * The interaction mode held in the sales state: what a tap, a weight sample, a printer change and the
- * done key mean. Mode objects are replaced, never reset. The normal mode's handlers are the defaults.
+ * done key mean. Mode objects are replaced, never reset, and keep nothing of the sale: where its flow
+ * stands is the sales state's `interaction`. The normal mode's handlers are the defaults.
  */
 export abstract class HomeInteract implements SaleInteract {
   abstract get mode(): HomeInteractMode;

@@ -224,7 +224,8 @@ describe('the mode keys', () => {
     const entering = actions.onTap(model(K.priceEdit));
     const [tag] = keys.dialogs('NumberInputDialog');
     expect(tag).toBeDefined();
-    expect(JSON.stringify(keys.sent)).not.toContain('123');
+    // The dialog is never told the password (its random tag may hold the same digits by chance).
+    expect(JSON.stringify(keys.sent).replaceAll(tag!, '')).not.toContain('123');
     keys.hub.answer(tag!, { submit: '124' });
     expect(keys.toasts).toEqual(['密码错误']);
     expect(keys.hub.openTags).toEqual([tag]);
