@@ -234,8 +234,9 @@ describe('the binding worker', () => {
       enabled: true,
       row: sale('W'),
     });
-    await until(() => log.length > 0, { timeoutMs: 15_000 });
+    // A worker of its own loads its code cold: 8 s of the 15 s once in a full run.
+    await until(() => log.length > 0, { timeoutMs: 45_000 });
     expect(log).toEqual(['云秤识别图绑定成功: W']);
     expect(fake.requests.map((request) => request.route)).toEqual([UPLOAD, BIND]);
-  }, 20_000);
+  }, 60_000);
 });

@@ -200,7 +200,8 @@ describe('the scale on the module line', () => {
     builtIn.simulator.setReportsPerSecond(4);
     await fixture.holder.launchOpenScale();
     const sent = builtIn.simulator.reportsSent;
-    await until(() => builtIn.simulator.reportsSent >= sent + 8, { timeoutMs: 4000 });
+    // Eight reports take 2 s; on a busy machine the simulator's timers run late.
+    await until(() => builtIn.simulator.reportsSent >= sent + 8, { timeoutMs: 10_000 });
     expect(fixture.samples.some((weight) => weight.offline)).toBe(false);
   });
 

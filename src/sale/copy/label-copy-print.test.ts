@@ -32,7 +32,8 @@ describe('copies of a printed label on the printer', () => {
     rig.harness.weights.next(weight(0.5));
     rig.bloc.add(HomeEvent.clickProduct(product(40517, { UnitPrice: 12.5, Label1: 1, Label2: 1 })));
     await until(async () => (await rig.database.ledgerTblDao.findAll()).length === 1, { timeoutMs: 8000 });
-    await until(() => rig.bloc.state.printTask.product === null);
+    // Cleared when the sale's print ends, which took most of a second on a busy machine.
+    await until(() => rig.bloc.state.printTask.product === null, { timeoutMs: 8000 });
 
     const snapshot = await loadLastLabelCopySnapshot(() => Promise.resolve(rig.database));
     expect(snapshot?.type).toBe(LabelCopySnapshotType.single);

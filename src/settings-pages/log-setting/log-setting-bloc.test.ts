@@ -161,8 +161,8 @@ describe('the log upload of the dialog', () => {
     failingNames = new Set(['2024-03-09.zip', '2024-03-11.zip']);
     const { bloc, events, advances, messages, delays } = rig();
     bloc.add({ type: 'uploadLog' });
-    // Five zips on the worker pool take a while on a busy machine.
-    await until(() => messages.length === 1, { timeoutMs: 15_000 });
+    // Five zips on the worker pool take a while on a busy machine: 9 s of the 15 s once in a full run.
+    await until(() => messages.length === 1, { timeoutMs: 45_000 });
 
     expect(messages).toEqual(['上传失败：2024-03-09.zip 2024-03-11.zip']);
     expect(delays).toEqual([250]);
@@ -178,7 +178,7 @@ describe('the log upload of the dialog', () => {
       '2024-03-12',
     ]);
     await bloc.close();
-  });
+  }, 60_000);
 
   it('tells success when there is no log file at all', async () => {
     const { bloc, events, messages } = rig();
