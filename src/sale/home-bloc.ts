@@ -1,4 +1,3 @@
-import type { Subscription } from 'rxjs';
 import {
   AiRecognizePhase,
   HotKeyGroup,
@@ -15,7 +14,6 @@ import {
   debugLog,
   DisposableStore,
   DistributionChannel,
-  fromSubscription,
   LogTag,
   LogUtil,
   ProgressEmitter,
@@ -109,9 +107,11 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> implements HomeInteract
 
     this.registerFirstHandlers();
     if (initialState.salesMode !== SalesMode.productEdit) {
-      this.listen(resolved.scales.weightStream.subscribe((weight) => this.onWeightSample(weight)));
+      this.listening.addSubscriptions(
+        resolved.scales.weightStream.subscribe((weight) => this.onWeightSample(weight)),
+      );
     }
-    this.listen(
+    this.listening.addSubscriptions(
       selection.searchOptionsStream.subscribe((options) =>
         this.add({ type: 'HomeProductSearchKeyChangeEvent', options }),
       ),
@@ -128,14 +128,14 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> implements HomeInteract
         this.onAutoExit?.();
       }, resolved.autoExitSeconds * 1000);
     }
-    this.listen(
+    this.listening.addSubscriptions(
       selection.currentProductStream.subscribe((product) =>
         this.add({ type: '_CurrentProductChange', product }),
       ),
     );
 
     this.registerMiddleHandlers();
-    this.listen(
+    this.listening.addSubscriptions(
       this.recognition.aiRecognizePhaseStream.subscribe((phase) =>
         this.add({ type: 'HomeAiRecognizePhaseChangeEvent', phase }),
       ),
@@ -159,7 +159,7 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> implements HomeInteract
     resolved.camera.openCamera().catch((error: unknown) => LogUtil.e(`camera not opened: ${String(error)}`));
 
     this.registerLastHandlers();
-    this.listen(
+    this.listening.addSubscriptions(
       resolved.temperatureChange.subscribe((value) => this.add({ type: '_ChangeTemperatureValue', value })),
       resolved.temperatureAvailable.subscribe((enable) =>
         this.add({ type: '_ChangeTemperatureMonitorEnable', enable }),
@@ -171,10 +171,6 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> implements HomeInteract
         this.add({ type: '_UdpMessageReceived', content }),
       ),
     );
-  }
-
-  private listen(...subscriptions: Subscription[]): void {
-    for (const subscription of subscriptions) this.listening.add(fromSubscription(subscription));
   }
 
   get products(): ProductRepository {

@@ -1,6 +1,12 @@
-import type { Observable, Subscription } from 'rxjs';
+import type { Observable } from 'rxjs';
 import type { ScaleWeight } from '../devices';
-import { Bloc, type AppEnvRepository, type AppNumberFormatter, type CurrencyFormat } from '../foundation';
+import {
+  Bloc,
+  DisposableStore,
+  type AppEnvRepository,
+  type AppNumberFormatter,
+  type CurrencyFormat,
+} from '../foundation';
 import type { PLUTbl } from '../records';
 import type { HomeScales } from './sale-host';
 
@@ -53,7 +59,7 @@ export interface TradeBlocOptions {
  * starts without a product, even when one is current, until the page's selection next publishes one.
  */
 export class TradeBloc extends Bloc<TradeEvent, TradeState> {
-  private readonly subscriptions: Subscription[];
+  private readonly subscriptions = new DisposableStore();
 
   constructor(options: TradeBlocOptions) {
     const { scales, environment } = options;
@@ -76,7 +82,7 @@ export class TradeBloc extends Bloc<TradeEvent, TradeState> {
       emit(TradeState.copyWith(this.state, { numberFormatter: event.numberFormatter })),
     );
     const currentProduct = options.currentProduct;
-    this.subscriptions = [
+    this.subscriptions.addSubscriptions(
       scales.weightStream.subscribe((weightInfo) => this.add({ type: 'TradeWeightChangeEvent', weightInfo })),
       currentProduct.subscribe((product) => this.add({ type: 'TradeProductChangeEvent', product })),
       environment.currencyFormatStream.subscribe((format) =>
@@ -85,7 +91,7 @@ export class TradeBloc extends Bloc<TradeEvent, TradeState> {
       environment.numberFormatterStream.subscribe((numberFormatter) =>
         this.add({ type: '_AppNumberFormatterChange', numberFormatter }),
       ),
-    ];
+    );
   }
 
   override add(event: TradeEvent): void {
@@ -94,7 +100,7 @@ export class TradeBloc extends Bloc<TradeEvent, TradeState> {
   }
 
   override async close(): Promise<void> {
-    for (const subscription of this.subscriptions) subscription.unsubscribe();
+    this.subscriptions.dispose();
     await super.close();
   }
 }

@@ -84,11 +84,14 @@ export function installAppDevices(installs: DisposableStore): AppDevices {
   return devices;
 }
 
-/** Closes the camera, the printer and the scale, the reverse of their opening at start-up. */
+/**
+ * Closes the printer and the scale, the reverse of their opening at start-up, first: their serial lines
+ * may be going away with the app. Then the temperature sensor and the camera.
+ */
 export async function closeAppDevices(devices: AppDevices, log: (line: string) => void): Promise<void> {
   const failed = (what: string) => (error: unknown) => log(`${what} failed: ${String(error)}`);
-  await devices.temperature.instance.disconnect().catch(failed('temperature sensor close'));
-  await devices.camera.closeCamera().catch(failed('camera close'));
   await devices.printer.close().catch(failed('printer close'));
   await devices.scales.close().catch(failed('scale close'));
+  await devices.temperature.instance.disconnect().catch(failed('temperature sensor close'));
+  await devices.camera.closeCamera().catch(failed('camera close'));
 }

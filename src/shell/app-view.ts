@@ -1,5 +1,5 @@
-import { type Observable, type Subscription, distinctUntilChanged, map, skip } from 'rxjs';
-import { LogTag, localized } from '../foundation';
+import { type Observable, distinctUntilChanged, map, skip } from 'rxjs';
+import { DisposableStore, LogTag, localized } from '../foundation';
 import { AppRoutes, type AppNavigator } from './app-navigator';
 import { OperatorType } from './auth/operator-type';
 import { ForceReloginReason } from './global-stream-controller';
@@ -32,13 +32,13 @@ export interface AppViewDependencies {
  * the navigation, and handles a forced relogin and the return from the web page.
  */
 export class AppView {
-  private readonly subscriptions: Subscription[] = [];
+  private readonly subscriptions = new DisposableStore();
   private reloginInProgress = false;
   private lastRelogin: number | undefined;
 
   constructor(private readonly deps: AppViewDependencies) {
     const states = deps.launch.stream;
-    this.subscriptions.push(
+    this.subscriptions.addSubscriptions(
       states
         .pipe(
           map((state) => state.launchPhase),
@@ -63,7 +63,7 @@ export class AppView {
   }
 
   dispose(): void {
-    for (const subscription of this.subscriptions) subscription.unsubscribe();
+    this.subscriptions.dispose();
   }
 
   private async onPhase(phase: LaunchPhase): Promise<void> {

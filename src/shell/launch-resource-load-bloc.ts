@@ -1,5 +1,5 @@
-import type { Observable, Subscription } from 'rxjs';
-import { Bloc, LogUtil } from '../foundation';
+import type { Observable } from 'rxjs';
+import { Bloc, DisposableStore, LogUtil } from '../foundation';
 import { type LaunchPhase, launchPhaseText } from './launch-phase';
 
 export interface LaunchResourceLoadState {
@@ -21,7 +21,7 @@ export interface LaunchResourceLoadSources {
 
 /** The launch phase and the app lock, as the root view follows them. */
 export class LaunchResourceLoadBloc extends Bloc<LaunchResourceLoadEvent, LaunchResourceLoadState> {
-  private readonly subscriptions: Subscription[] = [];
+  private readonly subscriptions = new DisposableStore();
   private lockFollowed = false;
 
   constructor(private readonly sources: LaunchResourceLoadSources) {
@@ -32,7 +32,7 @@ export class LaunchResourceLoadBloc extends Bloc<LaunchResourceLoadEvent, Launch
       emit({ ...this.state, launchPhase: event.phase });
     });
     this.on('LockedScreenChange', (event, emit) => emit({ ...this.state, isLocked: event.locked }));
-    this.subscriptions.push(
+    this.subscriptions.addSubscriptions(
       sources.phaseStream.subscribe((phase) => {
         log(`Launch Phase Change: ${launchPhaseText(phase)}`);
         this.addUnlessClosed({ type: 'LaunchResourceLoadPhaseChangeEvent', phase });
@@ -41,14 +41,14 @@ export class LaunchResourceLoadBloc extends Bloc<LaunchResourceLoadEvent, Launch
   }
 
   override async close(): Promise<void> {
-    for (const subscription of this.subscriptions) subscription.unsubscribe();
+    this.subscriptions.dispose();
     await super.close();
   }
 
   private followLock(): void {
     if (this.lockFollowed) return;
     this.lockFollowed = true;
-    this.subscriptions.push(
+    this.subscriptions.addSubscriptions(
       this.sources.inLockedStream().subscribe((locked) => {
         this.addUnlessClosed({ type: 'LockedScreenChange', locked });
       }),

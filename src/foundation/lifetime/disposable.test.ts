@@ -1,3 +1,4 @@
+import { Subject } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import { DisposableStore, toDisposable } from './disposable';
 
@@ -18,6 +19,23 @@ describe('DisposableStore', () => {
     let released = false;
     store.add(toDisposable(() => (released = true)));
     expect(released).toBe(true);
+  });
+
+  it('unsubscribes the subscriptions it keeps, and one kept after its release at once', () => {
+    const source = new Subject<number>();
+    const heard: number[] = [];
+    const store = new DisposableStore();
+    store.addSubscriptions(
+      source.subscribe((value) => heard.push(value)),
+      source.subscribe((value) => heard.push(-value)),
+    );
+    source.next(1);
+    store.dispose();
+    source.next(2);
+    store.addSubscriptions(source.subscribe((value) => heard.push(value * 10)));
+    source.next(3);
+    expect(heard).toEqual([1, -1]);
+    expect(source.observed).toBe(false);
   });
 
   it('releases every item even when some fail, then reports all failures', () => {

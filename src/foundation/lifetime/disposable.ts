@@ -36,6 +36,11 @@ export class DisposableStore implements Disposable {
     return item;
   }
 
+  /** Keeps stream subscriptions until the store is disposed, which unsubscribes them. */
+  addSubscriptions(...subscriptions: readonly { unsubscribe(): void }[]): void {
+    for (const subscription of subscriptions) this.add(fromSubscription(subscription));
+  }
+
   get isDisposed(): boolean {
     return this.disposed;
   }
