@@ -516,7 +516,11 @@ describe('the 512-byte product record', () => {
     const bytes = sampleProduct({ externLFCode: 0 }).toUdpBytes();
     const read = PLUTbl.fromBytes(bytes);
     const made = new PLUTbl(
-      readPLURecord(bytes, { decode: RecordCodePage.current.decoder, priceDotCount: 2 }),
+      readPLURecord(bytes, {
+        decode: RecordCodePage.current.decoder,
+        priceDotCount: 2,
+        readsEveryRecordAsVariant2: false,
+      }),
     );
     expect(Object.entries(read)).toEqual(Object.entries(made));
   });
