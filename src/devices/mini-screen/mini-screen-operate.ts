@@ -14,15 +14,15 @@ import { defaultPriceEngineContext } from '../../records';
 import type { PLUTbl } from '../../records';
 import { ScaleWeight } from '../scale/scale-weight';
 import { Scales } from '../scale/scales';
-import { MiniScreenAccessory } from '../serial/mini-screen-accessory';
 import { MiniScreenCmdGenerator } from './mini-screen-cmd-generator';
 import type { MiniScreenShowContext } from './mini-screen-cmd-generator';
+import type { MiniScreenAccessory } from '../serial/mini-screen-accessory';
 
 /** The LCD's port as the operate uses it. */
 export type MiniScreenPort = Pick<MiniScreenAccessory, 'initAccessory' | 'writeData' | 'close'>;
 
 export interface MiniScreenOperateOptions {
-  readonly accessory?: MiniScreenPort;
+  readonly accessory: MiniScreenPort;
   /** The device-local switch `lcdEnable`, read at every update. */
   readonly lcdEnabled?: () => boolean;
   /** The app-wide weight stream. */
@@ -62,8 +62,8 @@ export class MiniScreenOperate {
   private weightSubscription: Subscription | undefined;
   private productSubscription: Subscription | undefined;
 
-  constructor(options: MiniScreenOperateOptions = {}) {
-    this.accessory = options.accessory ?? MiniScreenAccessory.instance;
+  constructor(options: MiniScreenOperateOptions) {
+    this.accessory = options.accessory;
     this.lcdEnabled =
       options.lcdEnabled ?? (() => SettingsPrivate.instance.getValue(SettingsPrivateKey.lcdEnable));
     this.weightStream = options.weightStream ?? (() => Scales.weightStreamController);

@@ -17,8 +17,6 @@ const scalePortJobs = serialPortHolderJobs(siblingModuleUrl('./scale-port-jobs',
  * number and the stream of the weight reports it sends by itself.
  */
 export class ScaleAccessory {
-  static readonly instance = new ScaleAccessory();
-
   readonly sessionManager = new GenericSessionManager<number, ScaleResolveModel>(
     (bytes) => this.writeData(bytes),
     (model) => model.sequence,

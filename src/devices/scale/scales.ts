@@ -23,6 +23,7 @@ import { ScaleWeight } from './scale-weight';
 import { SerialPortScales } from './serial-port-scales';
 import type { ScaleAccessoryPort } from './serial-port-scales';
 import { VoidScales } from './void-scales';
+import { ScaleAccessory } from './scale-accessory';
 
 /** Where the latest module status is kept for the rest of the application. */
 export interface ScalesStatusSink {
@@ -38,6 +39,7 @@ export type ScaleAccessoryInfo = Pick<
 export interface ScalesHolderOptions {
   readonly settings?: () => Pick<AppSettingsLoader, 'getValue' | 'setTareAtRebootWhenParamChange'>;
   readonly settingsPrivate?: () => Pick<SettingsPrivate, 'getValue'>;
+  /** The module port; a port of its own when none is given. */
   readonly accessory?: ScaleAccessoryPort;
   readonly statusSink?: () => ScalesStatusSink;
   readonly accessoryInfo?: () => ScaleAccessoryInfo;
@@ -58,6 +60,7 @@ export class ScalesHolder {
   private readonly settingsPrivate: NonNullable<ScalesHolderOptions['settingsPrivate']>;
   private readonly statusSink: NonNullable<ScalesHolderOptions['statusSink']>;
   private readonly accessoryInfo: NonNullable<ScalesHolderOptions['accessoryInfo']>;
+  private readonly accessory: ScaleAccessoryPort;
   private readonly portNames: NonNullable<ScalesHolderOptions['portNames']>;
 
   constructor(private readonly options: ScalesHolderOptions = {}) {
@@ -65,6 +68,7 @@ export class ScalesHolder {
     this.settingsPrivate = options.settingsPrivate ?? (() => SettingsPrivate.instance);
     this.statusSink = options.statusSink ?? (() => AppEnvRepository.instance);
     this.accessoryInfo = options.accessoryInfo ?? (() => AccessoryInfo.share);
+    this.accessory = options.accessory ?? new ScaleAccessory();
     this.portNames = options.portNames ?? (() => serialPortNames.current);
     // Until start-up chooses, the built-in module is assumed.
     this.instance = this.serialPortScales(undefined);
@@ -212,7 +216,7 @@ export class ScalesHolder {
   private serialPortScales(portName: string | undefined): SerialPortScales {
     return new SerialPortScales({
       portName,
-      accessory: this.options.accessory,
+      accessory: this.accessory,
       settings: this.options.settings?.(),
       hooks: this.options.hooks,
       clock: this.options.clock,

@@ -1,7 +1,6 @@
 import type { Observable, Subscription } from 'rxjs';
 import { systemClock, type Clock } from '../../platform';
 import type { GenericSessionManager } from '../serial/generic-session-manager';
-import { ScaleAccessory } from './scale-accessory';
 import type { ScaleResolveModel } from './scale-resolve-model';
 import type { ScaleWeightReport } from './scale-weight-report';
 import { GenericScales } from './generic-scales';
@@ -10,7 +9,7 @@ import { ScaleWeight } from './scale-weight';
 import type { ScaleWeightSettings } from './scale-weight';
 import { WeightFreshnessWatch } from './weight-freshness-watch';
 
-/** The module port a serial front-end borrows; `ScaleAccessory.instance` unless a test gives its own. */
+/** The module port a serial front-end borrows: its holder's. */
 export interface ScaleAccessoryPort {
   readonly sessionManager: GenericSessionManager<number, ScaleResolveModel>;
   readonly weightStreamController: Observable<ScaleWeightReport>;
@@ -23,7 +22,7 @@ export interface ScaleAccessoryPort {
 export interface SerialPortScalesOptions {
   /** The external module's port; none means the built-in module. */
   readonly portName?: string;
-  readonly accessory?: ScaleAccessoryPort;
+  readonly accessory: ScaleAccessoryPort;
   /** Where the preferred weight unit is read for every report. */
   readonly settings?: ScaleWeightSettings;
   readonly hooks?: Partial<GenericScalesHooks>;
@@ -43,10 +42,10 @@ export class SerialPortScales extends GenericScales {
   private readonly statusSubscription: Subscription;
   private readonly freshness: WeightFreshnessWatch;
 
-  constructor(options: SerialPortScalesOptions = {}) {
+  constructor(options: SerialPortScalesOptions) {
     super(options.hooks);
     this.portName = options.portName;
-    this.accessory = options.accessory ?? ScaleAccessory.instance;
+    this.accessory = options.accessory;
     this.sessionManager = this.accessory.sessionManager;
     const { settings } = options;
     const clock = options.clock ?? systemClock;

@@ -11,8 +11,6 @@ const miniScreenPortJobs = serialPortHolderJobs(
 
 /** The mini customer LCD's port, hosted in the serial worker; the display only receives. */
 export class MiniScreenAccessory {
-  static readonly instance = new MiniScreenAccessory();
-
   private readonly holder: SerialPortHolder;
 
   constructor(dispatcher?: () => IsolateDispatcher) {
