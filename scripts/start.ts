@@ -154,7 +154,6 @@ async function start(options: StartOptions): Promise<void> {
   if (!scale) say(`scale: ${namedScale}`);
   if (syncServer) say(`sync server: ${options.syncServer ?? 'fake'} on ${syncServer.host}`);
   if (basics.length > 0) say(`sync server base resources: ${basics.join(', ')}`);
-  say('type "help" for the simulator commands; Ctrl-C ends');
   // Every restart of the server (at launch, on each interface change) reports; a line only when it changed.
   let pcToolLine = '';
   const sayPcToolPorts = (ports: PcToolListening) => {
@@ -199,6 +198,8 @@ async function start(options: StartOptions): Promise<void> {
   process.on('SIGTERM', stop);
   // Ending the app from its pages closes as Ctrl-C does: the pty pairs and simulators go with it.
   PlatformApi.setProcessEnd(stop);
+  // Said only once Ctrl-C is handled: one that came before would end the process without its close.
+  say('type "help" for the simulator commands; Ctrl-C ends');
 }
 
 async function closeOpened(): Promise<void> {
