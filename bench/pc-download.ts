@@ -4,7 +4,8 @@
 // another fresh file, in the same run. Goal: the download stores at least 50 % of the raw rate.
 // The client shares the process with the scale: its frames are encoded before the first one leaves, as
 // the records are made before, so that the time is the scale's (the client's reading of the
-// acknowledgements still counts).
+// acknowledgements still counts). The scale warms its speed-code dictionary once it has started; the
+// server's start here is that start-up, so the dictionary is warmed with it, before the first frame.
 // Run: npx tsx bench/pc-download.ts
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -12,6 +13,7 @@ import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { GlobalDB, type AppDatabase } from '../src/database';
 import { PLUTblTable } from '../src/database/schema/main-tables';
+import { PinYinHelperEx } from '../src/foundation';
 import { systemClock, type Clock } from '../src/platform';
 import { ProductDownloadedTask } from '../src/protocol';
 import { ProductDownloadedTaskManager } from '../src/protocol/download/product-downloaded-task-manager';
@@ -50,6 +52,7 @@ async function downloadRate(records: readonly Uint8Array[]): Promise<{ rate: num
     });
     return { batch: manager };
   });
+  PinYinHelperEx.warmUp();
   try {
     const download = prepareDownload(rig.client, DownloadCommand.product, records);
     const start = performance.now();

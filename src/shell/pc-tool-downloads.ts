@@ -7,6 +7,7 @@ import {
   DocumentsPath,
   LogTag,
   LogUtil,
+  PinYinHelperEx,
 } from '../foundation';
 import { BarcodeRepository, GlobalDB } from '../database';
 import { currentPriceDecimalCount, ProductWeightUnitTypeEx } from '../records';
@@ -26,6 +27,8 @@ import { processProductBatchServices } from './product-batch-services';
 import { SelfServiceUIManager } from './self-service-ui/self-service-ui-manager';
 
 const DOWNLOAD_GROUPS = [0x40, 0x90, 0xa0, 0xd5];
+/** The speed-code dictionary is warmed this long after start-up, once the launch has settled. */
+const SPEED_CODE_WARM_UP_DELAY_MS = 1000;
 const LABEL_FONTS_IN_DELETE_ORDER = [
   DocumentsPath.labelFont4Path,
   DocumentsPath.labelFont3Path,
@@ -123,9 +126,13 @@ export function installPcToolDownloads(setup: PcToolDownloadsSetup): {
   const removers = DOWNLOAD_GROUPS.map((group) =>
     setup.download.registerGroup(group, (request) => handler.respond(request)),
   );
+  // The first downloaded product would otherwise pay for building the speed-code dictionary.
+  const warmUp = setTimeout(() => PinYinHelperEx.warmUp(), SPEED_CODE_WARM_UP_DELAY_MS);
+  warmUp.unref();
   return {
     manager,
     close() {
+      clearTimeout(warmUp);
       for (const remove of removers) remove();
       manager.close();
       ProductDownloadedTaskManager.uninstall(manager);

@@ -144,6 +144,15 @@ function singleCode(elements: readonly PinyinElement[]): string | undefined {
 }
 
 export const PinYinHelperEx = {
+  /**
+   * Builds the word segmenter and loads the dictionary now, which the first speed code would otherwise pay
+   * for (tens of milliseconds); the answers it gives are not kept.
+   */
+  warmUp(): void {
+    segment('中文', { format: OutputFormat.ZhSegment });
+    pinyin('中文', { type: 'array', toneType: 'none', v: true, multiple: true });
+  },
+
   /** Every combination of the readings of the text's characters; throws on a Chinese character without a reading. */
   getPinyin(text: string): string[][] {
     return convert(pinyinElements(text));

@@ -13,7 +13,7 @@ import { RecordCodePage } from '../master-data';
 import { currentPriceDecimalCount } from '../units/product-weight-unit-type';
 import { pluFromJson, pluToJson } from './plu-json';
 import { parsePLUOnIsolate } from './plu-record-jobs';
-import { readPLURecord, writePLURecord, type TextDecoderFunction } from './plu-udp-record';
+import { readPLURecordInto, writePLURecord, type TextDecoderFunction } from './plu-udp-record';
 import { ProductAttachment } from './product-attachment';
 import { ProductListItem } from './product-list-item';
 import { pluTblColumnNames, pluTblDefaults, type PLUTblColumns, type PLUTblInit } from './plu-tbl-columns';
@@ -66,6 +66,16 @@ const PLUTblColumnsRecord = recordBaseClass<PLUTblColumns, ProductListItem>(
   'PLUTblColumnsRecord',
 );
 
+/**
+ * The start of a product its record is read into at once: every column begins at its default (the
+ * required ones undefined) and the reading writes them all before the product is handed out.
+ */
+const NO_FIELDS = Object.freeze({}) as PLUTblInit;
+
+function displayLFCodeOf(product: Pick<PLUTblColumns, 'externLFCode' | 'LFCode'>): number {
+  return product.externLFCode >= 1 ? product.externLFCode : product.LFCode;
+}
+
 /** Whether this edition reads every product record as a multi-group record. */
 function readsEveryRecordAsVariant2(): boolean {
   return AppEnvironment.channel === DistributionChannel.malaysiaMultiGroupDiscountSchedule;
@@ -101,7 +111,7 @@ export class PLUTbl extends PLUTblColumnsRecord {
     this.traceNumber = null;
     this.tradeDiscount = null;
     this.departmentName = '';
-    this.displayLFCode = this.externLFCode >= 1 ? this.externLFCode : this.LFCode;
+    this.displayLFCode = displayLFCodeOf(this);
     this.attachment = ProductAttachment.zero;
     this.prefferedUnitPrice = null;
     this.temporaryDiscount = null;
@@ -140,13 +150,14 @@ export class PLUTbl extends PLUTblColumnsRecord {
     readsEveryRecordAsMultiGroup: boolean,
     priceDotCount: number,
   ): PLUTbl {
-    return new PLUTbl(
-      readPLURecord(bytes, {
-        decode,
-        priceDotCount,
-        readsEveryRecordAsVariant2: readsEveryRecordAsMultiGroup,
-      }),
+    const product = new PLUTbl(NO_FIELDS);
+    readPLURecordInto(
+      bytes,
+      { decode, priceDotCount, readsEveryRecordAsVariant2: readsEveryRecordAsMultiGroup },
+      product,
     );
+    product.displayLFCode = displayLFCodeOf(product);
+    return product;
   }
 
   /**

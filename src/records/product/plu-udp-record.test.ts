@@ -11,7 +11,7 @@ import { sampleProduct } from './fixtures/sample-products';
 import { hex, recordBytes } from './fixtures/record-bytes';
 import { PLUTbl } from './plu-tbl';
 import type { PLUTblInit } from './plu-tbl-columns';
-import { PLU_RECORD_LAYOUT, PLU_RECORD_LENGTH } from './plu-udp-record';
+import { PLU_RECORD_LAYOUT, PLU_RECORD_LENGTH, readPLURecord } from './plu-udp-record';
 
 const gbk = UDPServerEncodeType.gbk;
 /** Milliseconds of a local date-time; months count from 1. */
@@ -509,6 +509,20 @@ describe('the 512-byte product record', () => {
     const bytes = sampleProduct({ UnitPrice: 12.34, vipPrice: 5 }).toUdpBytes();
     expect(PLUTbl.fromBytes(bytes).UnitPrice).toBe(12.34);
     expect(PLUTbl.fromBytes(bytes, { priceDotCount: 3 })).toMatchObject({ UnitPrice: 1.234, vipPrice: 0.5 });
+  });
+
+  it('gives a read product the fields of a made one, in the same order, with the same values', () => {
+    useSettings(2);
+    const bytes = sampleProduct({ externLFCode: 0 }).toUdpBytes();
+    const read = PLUTbl.fromBytes(bytes);
+    const made = new PLUTbl(
+      readPLURecord(bytes, {
+        decode: RecordCodePage.current.decoder,
+        priceDotCount: 2,
+        readsEveryRecordAsVariant2: false,
+      }),
+    );
+    expect(Object.entries(read)).toEqual(Object.entries(made));
   });
 
   it('decodes with the given decoder', () => {

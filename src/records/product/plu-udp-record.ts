@@ -414,12 +414,22 @@ type GeneratedReader = (
   area: FieldArea,
 ) => PLUTblInit;
 
+type GeneratedFiller = (
+  h: typeof codecHelpers,
+  r: RecordReader,
+  bytes: Uint8Array,
+  view: DataView,
+  variant: number,
+  area: FieldArea,
+  target: PLUTblInit,
+) => void;
+
 /**
  * The writer and reader are generated from the layout table once, as straight-line code: a loop over
  * the table reads each field by a computed key, which V8 cannot make fast, and either would run at a
  * third of the speed. The source comes from the constant table above, never from outside input.
  */
-function generateCodec(): { write: GeneratedWriter; read: GeneratedReader } {
+function generateCodec(): { write: GeneratedWriter; read: GeneratedReader; fill: GeneratedFiller } {
   const writes = PLU_RECORD_LAYOUT.map((row) => {
     const statement = writeStatement(row);
     return statement && `if (${AREA_TESTS[row[4]]}) ${statement}`;
@@ -427,10 +437,16 @@ function generateCodec(): { write: GeneratedWriter; read: GeneratedReader } {
   const reads = PLU_RECORD_LAYOUT.map((row) => {
     const [field, , , kind, area] = row;
     const expression = readExpression(row);
-    return area === 'all' || kind === 'variant'
-      ? `${field}: ${expression},`
-      : `${field}: ${AREA_TESTS[area]} ? ${expression} : ${absentValue(kind)},`;
+    return [
+      field,
+      area === 'all' || kind === 'variant'
+        ? expression
+        : `${AREA_TESTS[area]} ? ${expression} : ${absentValue(kind)}`,
+    ] as const;
   });
+  // The reader makes one object literal (fastest for a new object); the filler writes into a given one.
+  const literal = reads.map(([field, value]) => `${field}: ${value},`);
+  const assignments = reads.map(([field, value]) => `target.${field} = ${value};`);
   /* eslint-disable @typescript-eslint/no-implied-eval -- generated from the constant layout table */
   const write = new Function('h', 'record', 'view', 'product', 'options', 'area', writes.join('\n'));
   const read = new Function(
@@ -440,10 +456,11 @@ function generateCodec(): { write: GeneratedWriter; read: GeneratedReader } {
     'view',
     'variant',
     'area',
-    `return {\n${reads.join('\n')}\n};`,
+    `return {\n${literal.join('\n')}\n};`,
   );
+  const fill = new Function('h', 'r', 'bytes', 'view', 'variant', 'area', 'target', assignments.join('\n'));
   /* eslint-enable @typescript-eslint/no-implied-eval */
-  return { write: write as GeneratedWriter, read: read as GeneratedReader };
+  return { write: write as GeneratedWriter, read: read as GeneratedReader, fill: fill as GeneratedFiller };
 }
 
 const codec = generateCodec();
@@ -553,10 +570,27 @@ export function writePLURecord(product: PLUTblColumns, options: PLUBytesWriteOpt
  * decimal reads as 0. Fields the record does not carry keep their defaults.
  */
 export function readPLURecord(bytes: Uint8Array, options: PLUBytesReadOptions): PLUTblInit {
+  const { reader, variant, area } = startReading(bytes, options);
+  return codec.read(codecHelpers, reader, bytes, reader.view, variant, area);
+}
+
+function startReading(
+  bytes: Uint8Array,
+  options: PLUBytesReadOptions,
+): { reader: RecordReader; variant: number; area: FieldArea } {
   requireRecordBytes(bytes, MAIN_AREA_END, 'a product');
   const reader = new RecordReader(bytes, options);
   const variant = options.readsEveryRecordAsVariant2 ? 2 : reader.view.getUint16(340);
   const area = variantArea(variant);
   requireRecordBytes(bytes, AREA_ENDS[area], 'a product');
-  return codec.read(codecHelpers, reader, bytes, reader.view, variant, area);
+  return { reader, variant, area };
+}
+
+/**
+ * The same reading, its fields written straight into `target` (a product made beforehand, so a download
+ * makes no object in between). Nothing is written when the record is too short.
+ */
+export function readPLURecordInto(bytes: Uint8Array, options: PLUBytesReadOptions, target: PLUTblInit): void {
+  const { reader, variant, area } = startReading(bytes, options);
+  codec.fill(codecHelpers, reader, bytes, reader.view, variant, area, target);
 }
