@@ -164,22 +164,26 @@ test('a newer label template changes the next printed label; a picture archive r
         .evaluateAll((images) => images.map((image) => image.getAttribute('src')));
       return sources[0] ?? null;
     };
+    // The tile's picture as served, or null while it shows none.
+    const shownPicture = async () => {
+      const source = await tilePicture();
+      if (source === null) return null;
+      return Buffer.from(await (await page.request.get(new URL(source, scale.url).href)).body());
+    };
     await typePlu(page);
-    const before = await tilePicture();
     await command(scale, `sync-server images ${archive}`, 'sync server announces product images');
     // Applying the pictures reloads the catalogue, which takes the page back to its groups: the PLU is typed
-    // again whenever its tile is gone.
+    // again whenever its tile is gone. The picture served is compared, not its address: a new address
+    // can still be the tile's earlier picture (one still coming in on a busy page, or the reload's).
     await expect
       .poll(
         async () => {
           if (!(await tile.isVisible())) await typePlu(page);
-          return tilePicture();
+          return (await shownPicture())?.equals(red) ?? false;
         },
         { timeout: 40_000 },
       )
-      .not.toBe(before);
-    const shown = await page.request.get(new URL((await tilePicture()) ?? '', scale.url).href);
-    expect(Buffer.from(await shown.body())).toEqual(red);
+      .toBe(true);
   } finally {
     await scale.stop();
     await rm(folder, { recursive: true, force: true });
