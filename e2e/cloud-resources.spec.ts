@@ -271,7 +271,10 @@ test("a heartbeat's clone order imports another scale's archive: restart dialog,
       await page.goto(restarted.url);
       // The cloned database has operators of its own: the clerk logs in to it.
       const root = page.locator('.design-root');
-      await expect(root).toHaveAttribute('data-launch-phase', 'complete', { timeout: 30_000 });
+      // A remembered manager's login opens the sales page at once and ends the launch in "allReadyShow".
+      await expect(root).toHaveAttribute('data-launch-phase', /^(complete|allReadyShow)$/, {
+        timeout: 30_000,
+      });
       await expect(root).toHaveAttribute('data-route', /^\/(login|home_shop)$/);
       if ((await root.getAttribute('data-route')) === '/login') {
         const login = page.getByTestId('login-page');
