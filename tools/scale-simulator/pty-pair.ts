@@ -1,5 +1,8 @@
 import { spawn } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { tiedToCore } from '../../src/platform';
 
 /** Two connected pseudo-terminals made by socat: what is written to one is read from the other. */
@@ -14,17 +17,28 @@ export interface PtyPair {
 }
 
 /**
- * Starts `socat -d -d pty,raw,echo=0 pty,raw,echo=0` and waits until both device paths are known. The
+ * Starts `socat -d -d pty,raw,echo=0 pty,raw,echo=0` and waits until both ends are made. The
  * pair lives no longer than this process: socat gets SIGKILL when its parent ends, however it ends.
+ * Its ends are named by links of their own, which socat removes when it ends: the system gives the
+ * numbers of closed terminals to new ones, so a late reopen of an old pair's number would otherwise
+ * reach whichever pair has it now and mix another line's bytes into it.
  */
 export function openPtyPair(): Promise<PtyPair> {
+  const folder = mkdtempSync(join(tmpdir(), 'pty-pair-'));
+  const first = join(folder, 'first');
+  const second = join(folder, 'second');
   const socat: ChildProcess = spawn(
-    ...tiedToCore('socat', ['-d', '-d', 'pty,raw,echo=0', 'pty,raw,echo=0']),
+    ...tiedToCore('socat', ['-d', '-d', `pty,raw,echo=0,link=${first}`, `pty,raw,echo=0,link=${second}`]),
     {
       stdio: ['ignore', 'ignore', 'pipe'],
     },
   );
-  const exited = new Promise<void>((resolve) => socat.once('exit', () => resolve()));
+  const exited = new Promise<void>((resolve) =>
+    socat.once('exit', () => {
+      rmSync(folder, { recursive: true, force: true });
+      resolve();
+    }),
+  );
   const running = () => socat.exitCode === null && socat.signalCode === null;
   const stall = () => void (running() && socat.kill('SIGSTOP'));
   const resume = () => void (running() && socat.kill('SIGCONT'));
@@ -49,7 +63,6 @@ export function openPtyPair(): Promise<PtyPair> {
         if (match[1] && !paths.includes(match[1])) paths.push(match[1]);
       }
       if (paths.length === 2 && output.includes('starting data transfer loop')) {
-        const [first, second] = paths as [string, string];
         resolve({ first, second, stall, resume, close });
       }
     });
