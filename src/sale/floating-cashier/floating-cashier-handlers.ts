@@ -15,6 +15,7 @@ import {
 import { failureDescription, requestErrorMap } from '../../integration';
 import { HomeInteractMode } from '../home-enums';
 import type { HomeEventOf } from '../home-event';
+import type { FloatingCashierEventType } from '../sale-host';
 import { HomeNormalInteract } from '../home-interact';
 import {
   HomeStateProgressAddFloatingCashierTransactionFail,
@@ -28,17 +29,7 @@ import { FloatingCashierOperate, FloatingCashierState } from './floating-cashier
 import type { FloatingVendorClient, FloatingVendorLoginStore } from './floating-vendor-client';
 
 /** The cashier's events, handled here; `_UdpMessageReceived` carries another scale's order change. */
-export type FloatingCashierEvent = HomeEventOf<
-  | '_EnableFloatingCashier'
-  | '_SelectFloatingCashier'
-  | '_AddFloatingCashierTransaction'
-  | '_DeleteFloatingCashierTransaction'
-  | '_SettleFloatingCashier'
-  | '_LoginFloatingCashier'
-  | '_LogoutFloatingCashier'
-  | '_RefreshFloatingCashierOrders'
-  | '_UdpMessageReceived'
->;
+export type FloatingCashierEvent = HomeEventOf<FloatingCashierEventType | '_UdpMessageReceived'>;
 
 /** What the cashier's handlers use of the sales state holder. */
 export interface FloatingCashierHost {
