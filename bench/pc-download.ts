@@ -2,10 +2,10 @@
 // "app.db": the time from the first frame to the last commit (the 3 s quiet time set to 0 through the
 // injected timer), against raw better-sqlite3 prepared inserts of the same rows in one transaction on
 // another fresh file, in the same run. Goal: the download stores at least 50 % of the raw rate.
-// The client shares the process with the scale: its frames are encoded before the first one leaves, as
-// the records are made before, so that the time is the scale's (the client's reading of the
-// acknowledgements still counts). The scale warms its speed-code dictionary once it has started; the
-// server's start here is that start-up, so the dictionary is warmed with it, before the first frame.
+// The client runs in a process of its own, as the PC tool runs on a machine of its own: it encodes its
+// frames before it is told to send them, reads the acknowledgements there, and says when it began to send. The scale warms its
+// speed-code dictionary once it has started; the server's start here is that start-up, so the dictionary
+// is warmed with it, and the set-up's garbage is collected, before the first frame.
 // Run: npx tsx bench/pc-download.ts
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -18,8 +18,9 @@ import { systemClock, type Clock } from '../src/platform';
 import { ProductDownloadedTask } from '../src/protocol';
 import { ProductDownloadedTaskManager } from '../src/protocol/download/product-downloaded-task-manager';
 import { batchRecording, batchServices } from '../src/protocol/download/fixtures/batch-services';
-import { productRecord, startDownloadRig } from '../src/protocol/download/fixtures/download-rig';
-import { DownloadCommand, prepareDownload } from '../tools/pc-tool-client';
+import { startDownloadRig } from '../src/protocol/download/fixtures/download-rig';
+import { startPcToolSender } from './support/pc-tool-sender';
+import { settleHeap } from './support/settle-heap';
 
 const RECORDS = 10_000;
 const GOAL_PERCENT = 50;
@@ -39,7 +40,7 @@ async function freshDatabase(): Promise<{ database: AppDatabase; dispose: () => 
   };
 }
 
-async function downloadRate(records: readonly Uint8Array[]): Promise<{ rate: number; rows: unknown[][] }> {
+async function downloadRate(count: number): Promise<{ rate: number; rows: unknown[][] }> {
   let manager: ProductDownloadedTaskManager | undefined;
   const rig = await startDownloadRig(({ database }) => {
     manager = new ProductDownloadedTaskManager({
@@ -53,21 +54,23 @@ async function downloadRate(records: readonly Uint8Array[]): Promise<{ rate: num
     return { batch: manager };
   });
   PinYinHelperEx.warmUp();
+  const sender = await startPcToolSender(rig.server.ports.tcpPort as number, count);
   try {
-    const download = prepareDownload(rig.client, DownloadCommand.product, records);
-    const start = performance.now();
-    await download.send({ timeoutMs: 60_000 });
-    while ((await rig.database.productCount()) < records.length) {
+    settleHeap();
+    const { acknowledged, startedAt } = await sender.send();
+    if (acknowledged !== count) throw new Error(`${acknowledged} of ${count} records acknowledged`);
+    while ((await rig.database.productCount()) < count) {
       await manager?.whenCommitted();
       await new Promise((resolve) => setImmediate(resolve));
     }
-    const seconds = (performance.now() - start) / 1000;
+    const seconds = Number(process.hrtime.bigint() - startedAt) / 1e9;
     const rows = rig.database.connection
       .prepare(`SELECT ${PLUTblTable.columnNames.join(', ')} FROM PLUTbl`)
       .raw()
       .all() as unknown[][];
-    return { rate: records.length / seconds, rows };
+    return { rate: count / seconds, rows };
   } finally {
+    sender.close();
     manager?.close();
     await rig.close();
   }
@@ -90,10 +93,7 @@ async function rawRate(rows: readonly unknown[][]): Promise<number> {
   }
 }
 
-const records = Array.from({ length: RECORDS }, (_, index) =>
-  productRecord({ LFCode: index + 1, Name1: `商品${index + 1}`, UnitPrice: (index % 5000) / 100 }),
-);
-const download = await downloadRate(records);
+const download = await downloadRate(RECORDS);
 if (download.rows.length !== RECORDS) throw new Error(`${download.rows.length} of ${RECORDS} rows stored`);
 const raw = await rawRate(download.rows);
 const format = (rate: number) => `${Math.round(rate).toLocaleString('en-US')} rows/s`;

@@ -34,6 +34,9 @@ export const DownloadCommand = {
   clearHotkeys: 0xa001,
 } as const;
 
+/** Sequences are 16 bits: they repeat after this many frames. */
+const SEQUENCE_COUNT = 0x10000;
+
 /** The price decimals of the records the client writes: the scale's default. */
 export const RECORD_PRICE_DECIMALS = 2;
 
@@ -118,13 +121,12 @@ export function prepareDownload(
   const writes = client.encodeForSending(
     records.map((data, index) => ({ command, sequence: index & 0xffff, data })),
   );
+  // How often each sequence is sent, counted here so that the first frame leaves as soon as `send` runs.
+  const sent = new Uint32Array(SEQUENCE_COUNT);
+  for (let index = 0; index < records.length; index++) sent[index & 0xffff]! += 1;
   return {
     send: async (options = {}) => {
-      const outstanding = new Map<number, number>();
-      for (let index = 0; index < records.length; index++) {
-        const sequence = index & 0xffff;
-        outstanding.set(sequence, (outstanding.get(sequence) ?? 0) + 1);
-      }
+      const outstanding = sent.slice();
       let acknowledged = 0;
       const acknowledgements =
         records.length === 0
@@ -132,9 +134,9 @@ export function prepareDownload(
           : client.collect(
               (frame) => {
                 if (frame.command !== ACKNOWLEDGEMENT_COMMAND) return false;
-                const left = outstanding.get(frame.sequence);
+                const left = outstanding[frame.sequence];
                 if (!left) return false;
-                outstanding.set(frame.sequence, left - 1);
+                outstanding[frame.sequence] = left - 1;
                 acknowledged++;
                 options.onProgress?.(acknowledged);
                 return true;
