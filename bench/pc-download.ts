@@ -3,7 +3,7 @@
 // injected timer), against raw better-sqlite3 prepared inserts of the same rows in one transaction on
 // another fresh file, in the same run. Goal: the download stores at least 50 % of the raw rate.
 // The client runs in a process of its own, as the PC tool runs on a machine of its own: it encodes its
-// frames before it is told to send them and reads the acknowledgements there. The scale warms its
+// frames before it is told to send them, reads the acknowledgements there, and says when it began to send. The scale warms its
 // speed-code dictionary once it has started; the server's start here is that start-up, so the dictionary
 // is warmed with it, and the set-up's garbage is collected, before the first frame.
 // Run: npx tsx bench/pc-download.ts
@@ -57,14 +57,13 @@ async function downloadRate(count: number): Promise<{ rate: number; rows: unknow
   const sender = await startPcToolSender(rig.server.ports.tcpPort as number, count);
   try {
     settleHeap();
-    const start = performance.now();
-    const acknowledged = await sender.send();
+    const { acknowledged, startedAt } = await sender.send();
     if (acknowledged !== count) throw new Error(`${acknowledged} of ${count} records acknowledged`);
     while ((await rig.database.productCount()) < count) {
       await manager?.whenCommitted();
       await new Promise((resolve) => setImmediate(resolve));
     }
-    const seconds = (performance.now() - start) / 1000;
+    const seconds = Number(process.hrtime.bigint() - startedAt) / 1e9;
     const rows = rig.database.connection
       .prepare(`SELECT ${PLUTblTable.columnNames.join(', ')} FROM PLUTbl`)
       .raw()

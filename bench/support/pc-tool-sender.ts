@@ -14,11 +14,20 @@ function benchProductRecords(count: number): Uint8Array[] {
 }
 
 type SenderMessage =
-  { readonly ready: true } | { readonly acknowledged: number } | { readonly failed: string };
+  | { readonly ready: true }
+  | { readonly acknowledged: number; readonly startedAt: string }
+  | { readonly failed: string };
+
+/** What a sent download came to. */
+export interface SentDownload {
+  readonly acknowledged: number;
+  /** When the sender began to send, in ns of the machine's monotonic clock (`process.hrtime.bigint()`). */
+  readonly startedAt: bigint;
+}
 
 export interface PcToolSender {
-  /** Sends every frame at once; completes with the number of acknowledgements received. */
-  send(): Promise<number>;
+  /** Sends every frame at once; completes when every acknowledgement came or the wait ended. */
+  send(): Promise<SentDownload>;
   close(): void;
 }
 
@@ -46,7 +55,7 @@ export async function startPcToolSender(port: number, count: number): Promise<Pc
       const message = await answer;
       if ('failed' in message) throw new Error(message.failed);
       if (!('acknowledged' in message)) throw new Error(`unexpected answer ${JSON.stringify(message)}`);
-      return message.acknowledged;
+      return { acknowledged: message.acknowledged, startedAt: BigInt(message.startedAt) };
     },
     close: () => {
       child.kill();
@@ -59,11 +68,13 @@ async function runSender(port: number, count: number): Promise<void> {
   const client = await PcToolTcpClient.connect({ host: '127.0.0.1', port });
   const download = prepareDownload(client, DownloadCommand.product, benchProductRecords(count));
   process.once('message', () => {
+    // The monotonic clock is the machine's: the bench's process reads the same one.
+    const startedAt = String(process.hrtime.bigint());
     let acknowledged = 0;
     download
       .send({ timeoutMs: 60_000, onProgress: (received) => (acknowledged = received) })
       .then(
-        () => say({ acknowledged }),
+        () => say({ acknowledged, startedAt }),
         (error: unknown) => say({ failed: String(error) }),
       )
       .finally(() => {

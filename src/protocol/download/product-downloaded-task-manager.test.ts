@@ -40,7 +40,13 @@ afterEach(async () => {
 function manager({
   slowFirst,
   deleteFails,
-}: { slowFirst?: Promise<void>; deleteFails?: boolean } = {}): ProductDownloadedTaskManager {
+  refused,
+}: {
+  slowFirst?: Promise<void>;
+  deleteFails?: boolean;
+  /** The LF code of a product whose taking fails (its log line throws). */
+  refused?: number;
+} = {}): ProductDownloadedTaskManager {
   let created = 0;
   const services: ProductBatchManagerServices = {
     createTask: () => {
@@ -57,6 +63,10 @@ function manager({
           deleteProducts: deleteFails
             ? () => Promise.reject(new Error('disk full'))
             : (codes) => base.deleteProducts(codes),
+          log: (line) => {
+            const text = typeof line === 'string' ? line : line();
+            if (text.startsWith(`商品: {"id":${refused},`)) throw new Error('refused');
+          },
         },
       });
     },
@@ -111,6 +121,30 @@ describe('ProductDownloadedTaskManager', () => {
     await batches.whenCommitted();
     expect(events).toEqual(['commit 1', 'reload with 1', 'mark changed']);
     expect(await database.departmentTblDao.findAll()).toHaveLength(1);
+  });
+
+  it('takes a run of products in order, split at 1000, each batch waiting 3 s after its last one', async () => {
+    const batches = manager({ refused: 5 });
+    batches.acceptProducts(products(1, 1200));
+    clock.advance(2900);
+    batches.acceptProducts(products(1201, 10));
+    clock.advance(100);
+    await batches.whenCommitted();
+    expect(events).toEqual(['commit 1', 'mark changed']);
+    clock.advance(2899);
+    await batches.whenCommitted();
+    expect(events).toHaveLength(2);
+    clock.advance(1);
+    await batches.whenCommitted();
+    // The refused product is logged and passed over; the rest of its run is taken.
+    expect(events).toEqual(['commit 1', 'mark changed', 'commit 2', 'reload with 1209', 'mark changed']);
+    expect(
+      recording.pushed.map((pushed) => [pushed[0]?.LFCode, pushed.at(-1)?.LFCode, pushed.length]),
+    ).toEqual([
+      [1, 1001, 1000],
+      [1002, 1210, 209],
+    ]);
+    expect(logLines).toEqual(['a downloaded record was not taken: Error: refused']);
   });
 
   it('stores nothing of a failing commit, logs it under its step and counts, toasts, and goes on', async () => {

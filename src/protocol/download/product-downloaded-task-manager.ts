@@ -70,7 +70,27 @@ export class ProductDownloadedTaskManager {
   constructor(private readonly services: ProductBatchManagerServices) {}
 
   acceptProduct(product: PLUTbl): void {
-    this.hand((task) => task.acceptProduct(product));
+    this.acceptProducts([product]);
+  }
+
+  /**
+   * Products that came together, in order: each batch they go to restarts its quiet time once, after
+   * the last of them. A product that cannot be taken is logged and passed over.
+   */
+  acceptProducts(products: readonly PLUTbl[]): void {
+    if (this.closed) return;
+    let task: ProductDownloadedTask | undefined;
+    for (const product of products) {
+      const next = this.taskForNextRecord();
+      if (next !== task) task?.restartTimer();
+      task = next;
+      try {
+        task.takeProduct(product);
+      } catch (error) {
+        this.notTaken(error);
+      }
+    }
+    task?.restartTimer();
   }
 
   acceptNote1(note: Note1Tbl): void {
@@ -120,9 +140,11 @@ export class ProductDownloadedTaskManager {
 
   private hand(accept: (task: ProductDownloadedTask) => Promise<void>): void {
     if (this.closed) return;
-    accept(this.taskForNextRecord()).catch((error: unknown) =>
-      this.services.log(`a downloaded record was not taken: ${String(error)}`, LogTag.data),
-    );
+    accept(this.taskForNextRecord()).catch((error: unknown) => this.notTaken(error));
+  }
+
+  private notTaken(error: unknown): void {
+    this.services.log(`a downloaded record was not taken: ${String(error)}`, LogTag.data);
   }
 
   private taskForNextRecord(): ProductDownloadedTask {

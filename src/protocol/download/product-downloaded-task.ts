@@ -153,8 +153,17 @@ export class ProductDownloadedTask {
   }
 
   acceptProduct(product: PLUTbl): Promise<void> {
-    this.services.log(() => `商品: ${JSON.stringify(product.toJson())}`, LogTag.data);
+    this.takeProduct(product);
     this.restartTimer();
+    return Promise.resolve();
+  }
+
+  /**
+   * Takes a product without restarting the quiet time: for a run of products that came together, after
+   * whose last one the owner restarts it once (`restartTimer`).
+   */
+  takeProduct(product: PLUTbl): void {
+    this.services.log(() => `商品: ${JSON.stringify(product.toJson())}`, LogTag.data);
     if (product.Department < 1 || (product.Department > 99 && !this.services.keepsDepartmentsAbove99())) {
       product.Department = 1;
     }
@@ -165,7 +174,6 @@ export class ProductDownloadedTask {
     }
     this.products.push(product);
     this.productMap.set(product.LFCode, product);
-    return Promise.resolve();
   }
 
   async acceptProductAttachment(attachment: ProductAttachment): Promise<void> {
@@ -332,7 +340,8 @@ export class ProductDownloadedTask {
     return Promise.resolve();
   }
 
-  private restartTimer(): void {
+  /** Starts the quiet time again from now (with a timer): the batch commits when it ends. */
+  restartTimer(): void {
     if (!this.needTimer) return;
     // Every record restarts the wait: a timer that can start again is cheaper than a new one.
     if (this.timer?.restart) {

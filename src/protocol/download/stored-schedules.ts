@@ -28,15 +28,16 @@ export class StoredSchedules {
   constructor(private readonly clock: Clock = systemClock) {}
 
   /**
-   * The stored schedule of `lfCode` (null for none) when a current copy answers at once; undefined
-   * when it takes `find`.
+   * The stored schedules by LF code when a current copy answers at once; undefined when they take
+   * `find`. The answer holds until the next write through the schedule DAO: a caller looks up a run of
+   * products in it without waiting in between.
    */
-  known(database: AppDatabase, lfCode: number): ProductAttachment | null | undefined {
+  current(database: AppDatabase): ReadonlyMap<number, ProductAttachment> | undefined {
     const copy = this.copy;
     if (copy?.read === undefined || copy.database !== database) return undefined;
     if (copy.writes !== database.productAttachmentDao.writeCount) return undefined;
     this.lastUse = this.clock.now();
-    return copy.read.get(lfCode) ?? null;
+    return copy.read;
   }
 
   /** The stored schedule of `lfCode`, or null when it has none. */

@@ -273,6 +273,30 @@ describe('the download commands over TCP', () => {
     ]);
   });
 
+  it.each([
+    ['with the stored schedules at hand', false],
+    ['inside an open transaction, where each record reads its own schedule', true],
+  ])(
+    '0xD520 hands pipelined records to a batch that takes runs, in order, %s',
+    async (_case, inTransaction) => {
+      const runs: PLUTbl[][] = [];
+      const tool = await rig(({ services }) => ({
+        batch: { ...services.batch, acceptProducts: (products) => void runs.push([...products]) },
+      }));
+      await tool.database.productAttachmentDao.insertItems([
+        new ProductAttachment({ lfcode: 2, discountStrategy: 2 }),
+      ]);
+      if (inTransaction) tool.database.connection.exec('SAVEPOINT open_transaction');
+      const records = Array.from({ length: 40 }, (_, index) => productRecord({ LFCode: index + 1 }));
+      await downloadRecords(tool.client, DownloadCommand.product, records);
+      const handed = runs.flat();
+      expect(handed.map((product) => product.LFCode)).toEqual(records.map((_, index) => index + 1));
+      expect(handed.map((product) => product.attachment.discountStrategy).slice(0, 3)).toEqual([0, 2, 0]);
+      expect(tool.handed).toEqual([]);
+      if (inTransaction) tool.database.connection.exec('RELEASE open_transaction');
+    },
+  );
+
   it('0xD520 acknowledges a short record without handing anything over', async () => {
     const tool = await rig();
     const data = productRecord({ LFCode: 31 }).subarray(0, 100);

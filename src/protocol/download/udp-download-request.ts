@@ -30,6 +30,8 @@ const LAST_PIECE_UNIT = 20;
 /** Where the downloaded product records and their master data are collected and committed. */
 export interface DownloadBatch {
   acceptProduct(product: PLUTbl): void;
+  /** Products that came together, in order; a batch without it takes them one by one. */
+  acceptProducts?(products: readonly PLUTbl[]): void;
   acceptNote1(note: Note1Tbl): void;
   acceptNote2(note: Note2Tbl): void;
   acceptNote3(note: Note3Tbl): void;
@@ -190,33 +192,50 @@ export class UDPDownloadRequest implements PcToolRequestHandler {
 
   /**
    * 0xD520, for every waiting record in turn: the product, with its unit code settled and its stored
-   * discount schedule, to the batch; then the acknowledgement.
+   * discount schedule, to the batch; then the acknowledgement. The products of a run reach the batch
+   * together, before any wait.
    */
   private async takeWaitingProducts(): Promise<void> {
     const waiting = this.waitingProducts;
+    let taken = 0;
+    let run: PLUTbl[] = [];
+    const handOver = (): void => {
+      if (run.length > 0) this.handToBatch(run);
+      run = [];
+    };
     try {
-      while (waiting.length > 0) {
+      while (taken < waiting.length) {
         const database = await this.services.database();
-        while (waiting.length > 0) {
-          const request = waiting.shift()!;
+        let stored = this.schedules.current(database);
+        while (taken < waiting.length) {
+          const request = waiting[taken++]!;
           const product = this.readProduct(request);
           if (product) {
-            // Waits only when the stored schedules must be read first.
-            const known = this.schedules.known(database, product.LFCode);
-            const schedule = known !== undefined ? known : await this.storedSchedule(database, product);
+            let schedule = stored ? (stored.get(product.LFCode) ?? null) : undefined;
+            if (schedule === undefined) {
+              handOver();
+              schedule = await this.storedSchedule(database, product);
+              stored = this.schedules.current(database);
+            }
             if (schedule) product.attachment = schedule;
-            if (schedule !== undefined) this.services.batch.acceptProduct(product);
+            if (schedule !== undefined) run.push(product);
           }
           this.acknowledge(request);
         }
+        handOver();
       }
-    } catch (error) {
-      // Without the database none of them is taken or acknowledged, as each alone would not be.
-      waiting.length = 0;
-      throw error;
     } finally {
+      // Without the database none of the rest is taken or acknowledged, as each alone would not be.
+      handOver();
+      waiting.length = 0;
       this.takingProducts = undefined;
     }
+  }
+
+  private handToBatch(products: readonly PLUTbl[]): void {
+    const { batch } = this.services;
+    if (batch.acceptProducts) batch.acceptProducts(products);
+    else for (const product of products) batch.acceptProduct(product);
   }
 
   /** The product of a whole record; undefined for a short one, or an unreadable one (logged). */
