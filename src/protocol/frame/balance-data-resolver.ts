@@ -21,24 +21,25 @@ export type DatagramWriter = (bytes: Uint8Array, endpoint: UdpEndpoint) => void;
  */
 export function parseBalanceFrame(bytes: Uint8Array): BalanceResolveModel | undefined {
   if (bytes.length < FRAME_HEADER_LENGTH) return undefined;
-  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  const dataLength = view.getUint16(11);
+  // Read byte by byte, big-endian: a DataView per frame costs more than the fields it reads.
+  const dataLength = (bytes[11]! << 8) | bytes[12]!;
   const length = frameLengthFor(dataLength);
   if (bytes.length < length) return undefined;
   const model = new BalanceResolveModel();
   model.totalLength = length;
   // Views, not copies: a frame's bytes are never written after they arrived.
-  model.frameBytes = bytes.subarray(0, length);
-  model.id = view.getUint32(2);
-  model.byte6 = bytes[6] as number;
-  model.cmdType = new UDPCmdType(view.getUint16(7));
-  model.sequence = view.getUint16(9);
-  model.headerSum = bytes[13] as number;
+  model.frameBytes = bytes.length === length ? bytes : bytes.subarray(0, length);
+  model.id = ((bytes[2]! << 24) | (bytes[3]! << 16) | (bytes[4]! << 8) | bytes[5]!) >>> 0;
+  model.byte6 = bytes[6]!;
+  model.cmdType = UDPCmdType.of((bytes[7]! << 8) | bytes[8]!);
+  model.sequence = (bytes[9]! << 8) | bytes[10]!;
+  model.headerSum = bytes[13]!;
   if (headerSumOf(bytes) !== model.headerSum) model.failed = true;
   if (dataLength > 0) {
-    model.data = bytes.subarray(FRAME_HEADER_LENGTH, FRAME_HEADER_LENGTH + dataLength);
-    model.crc = view.getUint16(FRAME_HEADER_LENGTH + dataLength);
-    if ((CheckSum.crc16(model.data) & 0xffff) !== model.crc) model.failed = true;
+    const crcAt = FRAME_HEADER_LENGTH + dataLength;
+    model.data = bytes.subarray(FRAME_HEADER_LENGTH, crcAt);
+    model.crc = (bytes[crcAt]! << 8) | bytes[crcAt + 1]!;
+    if (CheckSum.crc16(model.data) !== model.crc) model.failed = true;
   }
   return model;
 }
@@ -63,8 +64,19 @@ export class BalanceDataResolver {
   /** One buffer; its answers go to `answerer`. */
   readInputWithResponder(bytes: Uint8Array, answerer: FrameAnswerer, sender?: FrameSender): void {
     const parse = this.router.getHandleBlock(bytes).parse;
-    if (!parse) return;
-    const model = parse(bytes);
+    if (parse) this.handOn(parse(bytes), answerer, sender);
+  }
+
+  /** One frame a stream has cut out at its prefix; its answers go to `answerer`. */
+  readFrame(frame: Uint8Array, answerer: FrameAnswerer, sender?: FrameSender): void {
+    this.handOn(parseBalanceFrame(frame), answerer, sender);
+  }
+
+  private handOn(
+    model: BalanceResolveModel | undefined,
+    answerer: FrameAnswerer,
+    sender?: FrameSender,
+  ): void {
     if (!model) return;
     model.answerer = answerer;
     model.sender = sender;

@@ -23,7 +23,7 @@ export class BalanceResolveModel implements RecordResolveModel {
   frameBytes: Uint8Array = empty;
   id = 0;
   byte6 = 0;
-  cmdType = new UDPCmdType(0);
+  cmdType = UDPCmdType.of(0);
   sequence = 0;
   /** The header sum as received. */
   headerSum = 0;

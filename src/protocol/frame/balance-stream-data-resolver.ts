@@ -15,8 +15,9 @@ const empty = new Uint8Array(0);
 
 /** Cuts the PC-tool frames out of one TCP connection's byte stream, in order. */
 export class BalanceStreamDataResolver {
-  /** Received and not yet consumed. */
-  buffer: Uint8Array = empty;
+  /** The bytes last received (a chunk, or the end of an earlier one joined to it); consumed up to `start`. */
+  private received: Uint8Array = empty;
+  private start = 0;
   private stallTimer: ClockTimer | undefined;
   private readonly clock: Clock;
 
@@ -28,54 +29,58 @@ export class BalanceStreamDataResolver {
     this.clock = options.clock ?? systemClock;
   }
 
+  /** Received and not yet consumed. */
+  get buffer(): Uint8Array {
+    return this.received.subarray(this.start);
+  }
+
   add(bytes: Uint8Array): void {
     if (bytes.length === 0) return;
     this.cancelStall();
     // The frames are cut out as views: a received chunk is never written to afterwards.
-    this.buffer =
-      this.buffer.length === 0
-        ? new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength)
-        : concat(this.buffer, bytes);
+    const chunk = new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+    const rest = this.buffer;
+    const missing = rest.length > 0 ? bytesMissingFromFrame(rest) : 0;
+    if (missing > 0 && missing <= chunk.length) {
+      // Only the frame the chunk boundary cut is copied; the chunk's other frames are read in place.
+      const cut = concat(rest, chunk.subarray(0, missing));
+      this.received = chunk;
+      this.start = missing;
+      this.parser.readFrame(cut, this.writer, this.options.sender);
+    } else {
+      this.received = rest.length === 0 ? chunk : concat(rest, chunk);
+      this.start = 0;
+    }
     this.resolveFrames();
   }
 
   /** Stops waiting on an incomplete frame; the connection is gone. */
   close(): void {
     this.cancelStall();
-    this.buffer = empty;
+    this.received = empty;
+    this.start = 0;
   }
 
+  // The state is kept in the fields while frames are handed on, so that a handler closing the
+  // connection stops the loop.
   private resolveFrames(): void {
-    while (this.buffer.length > 0) {
-      if (!this.alignToFramePrefix()) return;
-      const buffer = this.buffer;
-      if (buffer.length < FRAME_HEADER_LENGTH) return;
-      if (headerSumOf(buffer) !== buffer[13]) {
-        this.buffer = buffer.subarray(1);
+    for (;;) {
+      const buffer = this.received;
+      const start = frameStartFrom(buffer, this.start);
+      this.start = start;
+      if (buffer.length - start < FRAME_HEADER_LENGTH) return;
+      if (headerSumOf(buffer, start) !== buffer[start + 13]) {
+        this.start = start + 1;
         continue;
       }
-      const length = frameLengthFor(((buffer[11] as number) << 8) | (buffer[12] as number));
-      if (buffer.length < length) {
+      const end = start + frameLengthFor((buffer[start + 11]! << 8) | buffer[start + 12]!);
+      if (buffer.length < end) {
         this.awaitRest();
         return;
       }
-      const frame = buffer.subarray(0, length);
-      this.buffer = buffer.subarray(length);
-      this.parser.readInputWithResponder(frame, this.writer, this.options.sender);
+      this.start = end;
+      this.parser.readFrame(buffer.subarray(start, end), this.writer, this.options.sender);
     }
-  }
-
-  /** Drops everything before the first F4 00; false when none is buffered (a trailing F4 is kept). */
-  private alignToFramePrefix(): boolean {
-    const buffer = this.buffer;
-    for (let index = 0; index + 1 < buffer.length; index++) {
-      if (buffer[index] === 0xf4 && buffer[index + 1] === 0x00) {
-        if (index > 0) this.buffer = buffer.subarray(index);
-        return true;
-      }
-    }
-    this.buffer = buffer[buffer.length - 1] === 0xf4 ? buffer.subarray(buffer.length - 1) : empty;
-    return false;
   }
 
   // Junk whose sum happens to match can declare up to 64 KiB: without this, the real frames behind it
@@ -84,7 +89,7 @@ export class BalanceStreamDataResolver {
     this.stallTimer = this.clock.setTimeout(
       () => {
         this.stallTimer = undefined;
-        this.buffer = this.buffer.subarray(1);
+        this.start += 1;
         this.resolveFrames();
       },
       STALLED_FRAME_MS,
@@ -96,6 +101,24 @@ export class BalanceStreamDataResolver {
     this.stallTimer?.dispose();
     this.stallTimer = undefined;
   }
+}
+
+/**
+ * Where the first F4 00 at or after `from` starts; without one, everything from `from` is junk but a
+ * trailing F4, which is kept for the next read.
+ */
+function frameStartFrom(buffer: Uint8Array, from: number): number {
+  const last = buffer.length - 1;
+  for (let index = from; index < last; index++) {
+    if (buffer[index] === 0xf4 && buffer[index + 1] === 0x00) return index;
+  }
+  return from <= last && buffer[last] === 0xf4 ? last : buffer.length;
+}
+
+/** The bytes `rest`'s frame still lacks, or 0 when its header is not whole (or not a frame's). */
+function bytesMissingFromFrame(rest: Uint8Array): number {
+  if (rest.length < FRAME_HEADER_LENGTH || headerSumOf(rest) !== rest[13]) return 0;
+  return frameLengthFor((rest[11]! << 8) | rest[12]!) - rest.length;
 }
 
 function concat(first: Uint8Array, second: Uint8Array): Uint8Array {

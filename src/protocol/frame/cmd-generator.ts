@@ -6,14 +6,14 @@ export const FRAME_HEADER_LENGTH = 14;
 export const LIST_MESSAGE_LENGTH = 16;
 export const MAX_FRAME_DATA_LENGTH = 0xffff;
 
-/** The low 8 bits of the sum of header bytes 0 to 12. */
-export function headerSumOf(bytes: Uint8Array): number {
-  if (bytes.length < FRAME_HEADER_LENGTH - 1) {
-    return CheckSum.checkSum(bytes.subarray(0, FRAME_HEADER_LENGTH - 1)) & 0xff;
+/** The low 8 bits of the sum of header bytes 0 to 12 of the frame at `offset`. */
+export function headerSumOf(bytes: Uint8Array, offset = 0): number {
+  if (bytes.length - offset < FRAME_HEADER_LENGTH - 1) {
+    return CheckSum.checkSum(bytes.subarray(offset, offset + FRAME_HEADER_LENGTH - 1)) & 0xff;
   }
   // Summed in place: every received frame is checked, and a copy or a callback per byte costs more.
   let sum = 0;
-  for (let index = 0; index < FRAME_HEADER_LENGTH - 1; index++) sum += bytes[index]!;
+  for (let index = offset; index < offset + FRAME_HEADER_LENGTH - 1; index++) sum += bytes[index]!;
   return sum & 0xff;
 }
 
@@ -45,18 +45,28 @@ export const CmdGenerator = {
     }
     const length = data ? data.length + FRAME_HEADER_LENGTH + 2 : FRAME_HEADER_LENGTH;
     const frame = new Uint8Array(length);
-    const view = new DataView(frame.buffer);
+    // Written byte by byte: a DataView would move a small array's bytes off the heap, which costs more
+    // than the frame itself, and every received record gets an acknowledgement.
     frame[0] = 0xf4;
     frame[1] = 0x00;
-    view.setUint32(2, id >>> 0);
-    frame[6] = byte6 & 0xff;
-    view.setUint16(7, command.value);
-    view.setUint16(9, sequence & 0xffff);
-    view.setUint16(11, data ? data.length : 0);
+    frame[2] = id >>> 24;
+    frame[3] = id >>> 16;
+    frame[4] = id >>> 8;
+    frame[5] = id;
+    frame[6] = byte6;
+    frame[7] = command.value >> 8;
+    frame[8] = command.value;
+    frame[9] = sequence >> 8;
+    frame[10] = sequence;
+    const dataLength = data ? data.length : 0;
+    frame[11] = dataLength >> 8;
+    frame[12] = dataLength;
     frame[13] = headerSumOf(frame);
     if (data) {
       frame.set(data, FRAME_HEADER_LENGTH);
-      view.setUint16(FRAME_HEADER_LENGTH + data.length, CheckSum.crc16(data) & 0xffff);
+      const crc = CheckSum.crc16(data);
+      frame[FRAME_HEADER_LENGTH + dataLength] = crc >> 8;
+      frame[FRAME_HEADER_LENGTH + dataLength + 1] = crc;
     }
     return frame;
   },

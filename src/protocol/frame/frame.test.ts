@@ -42,6 +42,11 @@ describe('the frame builder', () => {
       'F4 00 01 02 03 04 02 7D 1F 00 07 00 01 A4 05 50 A5',
     ],
     [
+      'a frame whose fields overflow: an id above 2^31, byte 6 and the sequence cut to their width',
+      () => CmdGenerator.cmd(0xf1e2d3c4, 0x1ff, new UDPCmdType(0x6551), 0x1abcd, Uint8Array.of(5)),
+      'F4 00 F1 E2 D3 C4 FF 65 51 AB CD 00 01 8C 05 50 A5',
+    ],
+    [
       'empty data: length 0 and the CRC of nothing',
       () => frame(0x6551, 0, new Uint8Array(0)),
       'F4 00 00 00 00 00 00 65 51 00 00 00 00 AA 00 00',
@@ -111,6 +116,18 @@ describe('the datagram parser', () => {
     handled?.answer(Uint8Array.of(1));
     expect(answers).toEqual([Uint8Array.of(1)]);
   });
+
+  it('reads an id above 2^31 unsigned and the CRC as sent', () => {
+    const model = parseBalanceFrame(hex('F4 00 F1 E2 D3 C4 FF 65 51 AB CD 00 01 8C 05 50 A5'));
+    expect(model).toMatchObject({
+      failed: false,
+      id: 0xf1e2d3c4,
+      byte6: 0xff,
+      sequence: 0xabcd,
+      crc: 0x50a5,
+    });
+    expect(model?.cmdType.value).toBe(0x6551);
+  });
 });
 
 describe('the TCP reassembler', () => {
@@ -169,6 +186,61 @@ describe('the TCP reassembler', () => {
     outer[outer.length - 1] = (outer[outer.length - 1] as number) ^ 1;
     resolver.add(Uint8Array.from([...outer, ...frame(0x6551, 6)]));
     expect(delivered).toEqual(['0x6551/6']);
+  });
+
+  describe('with records cut over two reads', () => {
+    /** Three record frames of 512 bytes, each filled with its own sequence. */
+    const records = [1, 2, 3].map((sequence) => frame(0xd520, sequence, new Uint8Array(512).fill(sequence)));
+    const whole = Uint8Array.from(records.flatMap((record) => [...record]));
+    const second = records[0]!.length;
+
+    function recordStream(
+      onFrame?: (model: BalanceResolveModel, resolver: BalanceStreamDataResolver) => void,
+    ) {
+      const parser = new BalanceDataResolver();
+      const resolver = new BalanceStreamDataResolver(parser, () => undefined);
+      const delivered: string[] = [];
+      parser.handler = (model) => {
+        delivered.push(`${model.sequence}:${new Set(model.data).size === 1 ? model.data[0] : 'mixed'}`);
+        onFrame?.(model, resolver);
+      };
+      return { resolver, delivered };
+    }
+
+    it.each([
+      ['inside the second header', second + 5],
+      ['right after the second header', second + 14],
+      ['inside the second record', second + 300],
+      ['between the CRC bytes of the second frame', 2 * second - 1],
+      ['at the end of the second frame', 2 * second],
+    ])('hands each on whole when the cut is %s', (_name, cut) => {
+      const { resolver, delivered } = recordStream();
+      resolver.add(whole.subarray(0, cut));
+      resolver.add(whole.subarray(cut));
+      expect(delivered).toEqual(['1:1', '2:2', '3:3']);
+      expect(resolver.buffer).toHaveLength(0);
+    });
+
+    it('drops a cut record whose CRC fails and hands on the frame behind it in the same read', () => {
+      const { resolver, delivered } = recordStream();
+      const damaged = Uint8Array.from(whole);
+      damaged[second + 400] = 9;
+      resolver.add(damaged.subarray(0, second + 300));
+      resolver.add(damaged.subarray(second + 300));
+      expect(delivered).toEqual(['1:1', '3:3']);
+    });
+
+    it.each([
+      ['a frame of one read', whole.length],
+      ['the frame the cut joins', second + 300],
+    ])('hands on nothing after %s whose handler closes the stream', (_name, cut) => {
+      const { resolver, delivered } = recordStream((model, stream) => {
+        if (model.sequence === 2) stream.close();
+      });
+      resolver.add(whole.subarray(0, cut));
+      if (cut < whole.length) resolver.add(whole.subarray(cut));
+      expect(delivered).toEqual(['1:1', '2:2']);
+    });
   });
 
   it('drops a forged header that stalls 2 s and resynchronises on the real frames behind it', () => {

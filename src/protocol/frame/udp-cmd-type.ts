@@ -1,9 +1,22 @@
+/** The command types met so far, by code: immutable, so every frame of a code shares one. */
+const knownTypes = new Map<number, UDPCmdType>();
+
 /** A 16-bit PC-tool command code; two commands are equal when their codes are. */
 export class UDPCmdType {
-  static readonly deviceInfo = new UDPCmdType(0x6551);
-  static readonly realtimeWeight = new UDPCmdType(0x6562);
-  static readonly acknowledgement = new UDPCmdType(0x7d1c);
-  static readonly failure = new UDPCmdType(0x7d1f);
+  static readonly deviceInfo = UDPCmdType.of(0x6551);
+  static readonly realtimeWeight = UDPCmdType.of(0x6562);
+  static readonly acknowledgement = UDPCmdType.of(0x7d1c);
+  static readonly failure = UDPCmdType.of(0x7d1f);
+
+  /** The command type of `value`, made once per code (a code that is not 16 bits throws). */
+  static of(value: number): UDPCmdType {
+    let type = knownTypes.get(value);
+    if (!type) {
+      type = new UDPCmdType(value);
+      knownTypes.set(value, type);
+    }
+    return type;
+  }
 
   constructor(readonly value: number) {
     if (!Number.isInteger(value) || value < 0 || value > 0xffff) {

@@ -16,8 +16,14 @@ import { parsePLUOnIsolate } from './plu-record-jobs';
 import { readPLURecordInto, writePLURecord, type TextDecoderFunction } from './plu-udp-record';
 import { ProductAttachment } from './product-attachment';
 import { ProductListItem } from './product-list-item';
-import { pluTblColumnNames, pluTblDefaults, type PLUTblColumns, type PLUTblInit } from './plu-tbl-columns';
-import { fieldCopier, recordBaseClass } from '../record-columns';
+import {
+  pluTblColumnNames,
+  pluTblColumns,
+  pluTblDefaults,
+  type PLUTblColumns,
+  type PLUTblInit,
+} from './plu-tbl-columns';
+import { fieldCopier, recordBaseClass, text } from '../record-columns';
 import type { DiscountComponentFields, TradeDisount } from './sale-discounts';
 
 /** The stored fields copied as one object literal (built key by key, 86 fields fall into a slow form). */
@@ -67,10 +73,21 @@ const PLUTblColumnsRecord = recordBaseClass<PLUTblColumns, ProductListItem>(
 );
 
 /**
- * The start of a product its record is read into at once: every column begins at its default (the
- * required ones undefined) and the reading writes them all before the product is handed out.
+ * The start of a product its record is read into at once: every column at its default, or 0 or the
+ * empty text where it has none, so that each field holds one kind of value from the start. The reading
+ * writes the fields the record carries before the product is handed out.
  */
-const NO_FIELDS = Object.freeze({}) as PLUTblInit;
+const BLANK_FIELDS = Object.freeze(
+  copyColumns(
+    Object.fromEntries(
+      pluTblColumnNames.map((name) => [
+        name,
+        (pluTblDefaults as Partial<Record<string, number | string>>)[name] ??
+          (pluTblColumns[name] === text ? '' : 0),
+      ]),
+    ),
+  ),
+) as unknown as PLUTblInit;
 
 function displayLFCodeOf(product: Pick<PLUTblColumns, 'externLFCode' | 'LFCode'>): number {
   return product.externLFCode >= 1 ? product.externLFCode : product.LFCode;
@@ -150,7 +167,7 @@ export class PLUTbl extends PLUTblColumnsRecord {
     readsEveryRecordAsMultiGroup: boolean,
     priceDotCount: number,
   ): PLUTbl {
-    const product = new PLUTbl(NO_FIELDS);
+    const product = new PLUTbl(BLANK_FIELDS);
     readPLURecordInto(
       bytes,
       { decode, priceDotCount, readsEveryRecordAsVariant2: readsEveryRecordAsMultiGroup },

@@ -475,6 +475,42 @@ describe('the 512-byte product record', () => {
     });
   });
 
+  describe('the three date-times of a record', () => {
+    const produced = '20 24 03 05 14 07';
+    it.each([
+      ['all the same', produced, produced, produced],
+      ['all unset', '00 00 00 00 00 00', '00 00 00 00 00 00', '00 00 00 00 00 00'],
+      ['the last a minute later', produced, produced, '20 24 03 05 14 08'],
+      ['each a century apart', produced, '19 24 03 05 14 07', '20 24 03 05 14 07'],
+      ['apart in the day, then the month', produced, '20 24 03 06 14 07', '20 24 04 06 14 07'],
+      ['apart in the hour only', produced, '20 24 03 05 15 07', '20 24 03 05 15 07'],
+      ['a bad one between two equal ones', produced, '20 2a 03 05 14 07', produced],
+    ])('are each read from their own bytes when %s', (_case, first, second, third) => {
+      const bytes = recordBytes([...mainArea, [148, first], [173, second], [179, third]]);
+      const time = (offset: number) => Uint8ListConvert.udpToMillisecondsSinceEpoch(bytes.subarray(offset));
+      expect(PLUTbl.fromBytes(bytes)).toMatchObject({
+        ProducedDateTime: time(148),
+        DiscountStartDateTime: second.includes('2a') ? 0 : time(173),
+        DiscountEndDateTime: time(179),
+      });
+    });
+
+    it('follow a change of the time zone between two records', () => {
+      const zone = process.env['TZ'];
+      const noon = '20 24 07 01 12 30';
+      const bytes = recordBytes([...mainArea, [148, noon], [173, noon], [179, noon]]);
+      try {
+        process.env['TZ'] = 'Asia/Shanghai';
+        expect(PLUTbl.fromBytes(bytes).DiscountEndDateTime).toBe(Date.UTC(2024, 6, 1, 4, 30));
+        process.env['TZ'] = 'America/New_York';
+        expect(PLUTbl.fromBytes(bytes).ProducedDateTime).toBe(Date.UTC(2024, 6, 1, 16, 30));
+      } finally {
+        if (zone === undefined) delete process.env['TZ'];
+        else process.env['TZ'] = zone;
+      }
+    });
+  });
+
   it.each([
     ['SpeedCode', { SpeedCode: 'PG' }, { SpeedCode: '' }],
     [
@@ -511,19 +547,29 @@ describe('the 512-byte product record', () => {
     expect(PLUTbl.fromBytes(bytes, { priceDotCount: 3 })).toMatchObject({ UnitPrice: 1.234, vipPrice: 0.5 });
   });
 
-  it('gives a read product the fields of a made one, in the same order, with the same values', () => {
-    useSettings(2);
-    const bytes = sampleProduct({ externLFCode: 0 }).toUdpBytes();
-    const read = PLUTbl.fromBytes(bytes);
-    const made = new PLUTbl(
-      readPLURecord(bytes, {
-        decode: RecordCodePage.current.decoder,
-        priceDotCount: 2,
-        readsEveryRecordAsVariant2: false,
-      }),
-    );
-    expect(Object.entries(read)).toEqual(Object.entries(made));
-  });
+  it.each([0, 1, 2, 3])(
+    'gives a read product of variant %i the fields of a made one, in the same order, with the same values',
+    (protocolVariant) => {
+      useSettings(2);
+      const bytes = sampleProduct({
+        externLFCode: 0,
+        protocolVariant,
+        hhdStep1Price: 1.5,
+        ndWeekMask: 3,
+        discountFlag2: 1,
+        discountEndDate5: at(2024, 2, 29, 1, 2),
+      }).toUdpBytes();
+      const read = PLUTbl.fromBytes(bytes);
+      const made = new PLUTbl(
+        readPLURecord(bytes, {
+          decode: RecordCodePage.current.decoder,
+          priceDotCount: 2,
+          readsEveryRecordAsVariant2: false,
+        }),
+      );
+      expect(Object.entries(read)).toEqual(Object.entries(made));
+    },
+  );
 
   it('decodes with the given decoder', () => {
     const bytes = sampleProduct({ Name1: 'Ж' }).toUdpBytes();

@@ -40,6 +40,7 @@ type FieldKind =
  * of variant 2 (`groups`, the extra discount groups), or of any other variant (`plain`).
  */
 type FieldArea = 'all' | 'steps' | 'groups' | 'plain';
+type VariantArea = Exclude<FieldArea, 'all'>;
 
 type LayoutRow = readonly [
   field: keyof PLUTblInit,
@@ -147,13 +148,13 @@ function areaEnd(area: FieldArea): number {
 }
 
 const MAIN_AREA_END = areaEnd('all');
-const AREA_ENDS: Readonly<Record<Exclude<FieldArea, 'all'>, number>> = {
+const AREA_ENDS: Readonly<Record<VariantArea, number>> = {
   steps: areaEnd('steps'),
   groups: areaEnd('groups'),
   plain: areaEnd('plain'),
 };
 
-function variantArea(variant: number): Exclude<FieldArea, 'all'> {
+function variantArea(variant: number): VariantArea {
   return variant === 1 ? 'steps' : variant === 2 ? 'groups' : 'plain';
 }
 
@@ -313,7 +314,6 @@ const codecHelpers = {
   writeBcdDateTime,
   ratePercent,
   readBcd,
-  readBcdDateTime,
 };
 
 /** The statement that writes one field of `product` into `record` (and `view` over it). */
@@ -349,26 +349,29 @@ function writeStatement([field, offset, length, kind]: LayoutRow): string | unde
   }
 }
 
-/** The expression that reads one field from `bytes` (and `view` over it) through the reader `r`. */
+/**
+ * The expression that reads one field from `bytes` through the reader `r`. Whole numbers are put
+ * together from their bytes in place: a DataView per record cost more than the reading.
+ */
 function readExpression([, offset, length, kind]: LayoutRow): string {
   switch (kind) {
     case 'uint8':
       return `bytes[${offset}]`;
     case 'uint16':
-      return `view.getUint16(${offset})`;
+      return `(bytes[${offset}] << 8 | bytes[${offset + 1}])`;
     case 'variant':
       return 'variant';
     case 'int16':
-      return `view.getInt16(${offset})`;
+      return `((bytes[${offset}] << 24) >> 16 | bytes[${offset + 1}])`;
     case 'uint32':
-      return `view.getUint32(${offset})`;
+      return `(bytes[${offset}] * 0x1000000 + (bytes[${offset + 1}] << 16 | bytes[${offset + 2}] << 8 | bytes[${offset + 3}]))`;
     case 'bcd':
     case 'tare':
       return `h.readBcd(bytes, ${offset}, ${length})`;
     case 'price':
       return `r.price(${offset})`;
     case 'dateTime':
-      return `h.readBcdDateTime(bytes, ${offset})`;
+      return `r.dateTime(${offset})`;
     case 'percent':
       return `bytes[${offset}] / 100`;
     case 'text':
@@ -409,7 +412,6 @@ type GeneratedReader = (
   h: typeof codecHelpers,
   r: RecordReader,
   bytes: Uint8Array,
-  view: DataView,
   variant: number,
   area: FieldArea,
 ) => PLUTblInit;
@@ -418,9 +420,7 @@ type GeneratedFiller = (
   h: typeof codecHelpers,
   r: RecordReader,
   bytes: Uint8Array,
-  view: DataView,
   variant: number,
-  area: FieldArea,
   target: PLUTblInit,
 ) => void;
 
@@ -429,7 +429,11 @@ type GeneratedFiller = (
  * the table reads each field by a computed key, which V8 cannot make fast, and either would run at a
  * third of the speed. The source comes from the constant table above, never from outside input.
  */
-function generateCodec(): { write: GeneratedWriter; read: GeneratedReader; fill: GeneratedFiller } {
+function generateCodec(): {
+  write: GeneratedWriter;
+  read: GeneratedReader;
+  fill: Readonly<Record<VariantArea, GeneratedFiller>>;
+} {
   const writes = PLU_RECORD_LAYOUT.map((row) => {
     const statement = writeStatement(row);
     return statement && `if (${AREA_TESTS[row[4]]}) ${statement}`;
@@ -444,39 +448,41 @@ function generateCodec(): { write: GeneratedWriter; read: GeneratedReader; fill:
         : `${AREA_TESTS[area]} ? ${expression} : ${absentValue(kind)}`,
     ] as const;
   });
-  // The reader makes one object literal (fastest for a new object); the filler writes into a given one.
+  // The reader makes one object literal (fastest for a new object); a filler writes into a given one the
+  // fields of one area only.
   const literal = reads.map(([field, value]) => `${field}: ${value},`);
-  const assignments = reads.map(([field, value]) => `target.${field} = ${value};`);
+  const assignments = (area: VariantArea): string =>
+    PLU_RECORD_LAYOUT.filter((row) => row[4] === 'all' || row[4] === area)
+      .map((row) => `target.${row[0]} = ${readExpression(row)};`)
+      .join('\n');
   /* eslint-disable @typescript-eslint/no-implied-eval -- generated from the constant layout table */
   const write = new Function('h', 'record', 'view', 'product', 'options', 'area', writes.join('\n'));
-  const read = new Function(
-    'h',
-    'r',
-    'bytes',
-    'view',
-    'variant',
-    'area',
-    `return {\n${literal.join('\n')}\n};`,
-  );
-  const fill = new Function('h', 'r', 'bytes', 'view', 'variant', 'area', 'target', assignments.join('\n'));
+  const read = new Function('h', 'r', 'bytes', 'variant', 'area', `return {\n${literal.join('\n')}\n};`);
+  const filler = (area: VariantArea) =>
+    new Function('h', 'r', 'bytes', 'variant', 'target', assignments(area)) as GeneratedFiller;
   /* eslint-enable @typescript-eslint/no-implied-eval */
-  return { write: write as GeneratedWriter, read: read as GeneratedReader, fill: fill as GeneratedFiller };
+  return {
+    write: write as GeneratedWriter,
+    read: read as GeneratedReader,
+    fill: { steps: filler('steps'), groups: filler('groups'), plain: filler('plain') },
+  };
 }
 
 const codec = generateCodec();
 
 /** Reads the fields of one record; a field past the end of the bytes raises a RangeError. */
 class RecordReader {
-  readonly view: DataView;
   /** 10^N while that power is exact; otherwise prices go through exact decimal scaling. */
   private readonly priceScale: number | undefined;
   private readonly asciiCompatible: boolean;
+  /** The record's last date-time read, by its offset; -1 before the first. */
+  private lastDateTimeOffset = -1;
+  private lastDateTime = 0;
 
   constructor(
     readonly bytes: Uint8Array,
     private readonly options: PLUBytesReadOptions,
   ) {
-    this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
     const n = options.priceDotCount;
     this.asciiCompatible = codePageDecoders.has(options.decode);
     this.priceScale = Number.isInteger(n) && n >= 0 && n <= 22 ? 10 ** n : undefined;
@@ -488,6 +494,30 @@ class RecordReader {
     return this.priceScale === undefined
       ? DoubleConvert.updIntToDouble(amount, this.options.priceDotCount)
       : amount / this.priceScale;
+  }
+
+  /**
+   * A record's date-times are often one and the same (all unset, or a discount from the production
+   * time): a repeat of the last one is not worked out again. Kept within one record only, so that a
+   * change of the time zone between records is followed.
+   */
+  dateTime(offset: number): number {
+    const bytes = this.bytes;
+    const last = this.lastDateTimeOffset;
+    if (
+      last >= 0 &&
+      bytes[offset] === bytes[last] &&
+      bytes[offset + 1] === bytes[last + 1] &&
+      bytes[offset + 2] === bytes[last + 2] &&
+      bytes[offset + 3] === bytes[last + 3] &&
+      bytes[offset + 4] === bytes[last + 4] &&
+      bytes[offset + 5] === bytes[last + 5]
+    ) {
+      return this.lastDateTime;
+    }
+    this.lastDateTime = readBcdDateTime(bytes, offset);
+    this.lastDateTimeOffset = offset;
+    return this.lastDateTime;
   }
 
   text(offset: number, length: number): string {
@@ -571,16 +601,16 @@ export function writePLURecord(product: PLUTblColumns, options: PLUBytesWriteOpt
  */
 export function readPLURecord(bytes: Uint8Array, options: PLUBytesReadOptions): PLUTblInit {
   const { reader, variant, area } = startReading(bytes, options);
-  return codec.read(codecHelpers, reader, bytes, reader.view, variant, area);
+  return codec.read(codecHelpers, reader, bytes, variant, area);
 }
 
 function startReading(
   bytes: Uint8Array,
   options: PLUBytesReadOptions,
-): { reader: RecordReader; variant: number; area: FieldArea } {
+): { reader: RecordReader; variant: number; area: VariantArea } {
   requireRecordBytes(bytes, MAIN_AREA_END, 'a product');
   const reader = new RecordReader(bytes, options);
-  const variant = options.readsEveryRecordAsVariant2 ? 2 : reader.view.getUint16(340);
+  const variant = options.readsEveryRecordAsVariant2 ? 2 : (bytes[340]! << 8) | bytes[341]!;
   const area = variantArea(variant);
   requireRecordBytes(bytes, AREA_ENDS[area], 'a product');
   return { reader, variant, area };
@@ -588,9 +618,11 @@ function startReading(
 
 /**
  * The same reading, its fields written straight into `target` (a product made beforehand, so a download
- * makes no object in between). Nothing is written when the record is too short.
+ * makes no object in between). Only the fields of the record's own variant are written: the others keep
+ * the target's values, which a product made for the reading has at their defaults. Nothing is written
+ * when the record is too short.
  */
 export function readPLURecordInto(bytes: Uint8Array, options: PLUBytesReadOptions, target: PLUTblInit): void {
   const { reader, variant, area } = startReading(bytes, options);
-  codec.fill(codecHelpers, reader, bytes, reader.view, variant, area, target);
+  codec.fill[area](codecHelpers, reader, bytes, variant, target);
 }
