@@ -41,6 +41,7 @@ class RowDao<T extends TableDeclaration> extends TableDao<T, RowOf<T>> {
   }
   findAll = () => this.listQuery(`SELECT * FROM ${this.table.name}`);
   insertItem = (row: RowOf<T>) => this.insertOne(row);
+  insertItems = (rows: RowOf<T>[]) => this.insertMany(rows);
   updateItem = (row: RowOf<T>) => this.updateOne(row);
   deleteItem = (row: RowOf<T>) => this.deleteOne(row);
 }
@@ -145,6 +146,20 @@ describe('writers', () => {
     ).rejects.toThrow(/NOT NULL constraint failed/);
     expect(await dao.findAll()).toEqual([note(1, 'a'), note(2, 'b')]);
     expect(changes).toEqual(['Note1Tbl']);
+  });
+
+  it('write each row of insert many with its own absent values, in a transaction already open too', async () => {
+    const barcodes = new RowDao(database, CustomBarcodeTblTable);
+    const zeros = Object.fromEntries(CustomBarcodeTblTable.columnNames.map((name) => [name, 0]));
+    const row = (ID: number, format: string | null) =>
+      ({ ...zeros, ID, Name: `F${ID}`, format }) as RowOf<typeof CustomBarcodeTblTable>;
+    await barcodes.insertItems([row(1, 'a'), row(2, null), row(3, 'c')]);
+    database.connection.exec('SAVEPOINT outer_work');
+    await barcodes.insertItems([row(4, null), row(5, 'e')]);
+    database.connection.exec('ROLLBACK TO outer_work');
+    database.connection.exec('RELEASE outer_work');
+    await barcodes.insertItems([row(6, null)]);
+    expect(await barcodes.findAll()).toEqual([row(1, 'a'), row(2, null), row(3, 'c'), row(6, null)]);
   });
 
   it.each([

@@ -115,7 +115,7 @@ export abstract class TableDao<T extends TableDeclaration, R> {
 
   protected insertMany(records: readonly R[]): Promise<void> {
     const { toValues } = this.mapping;
-    if (toValues) return settled(() => this.insertion.insertManyValues(records.map(toValues)));
+    if (toValues) return settled(() => this.insertion.insertManyOf(records, toValues));
     return settled(() => this.insertion.insertMany(records.map((record) => this.mapping.toRow(record))));
   }
 

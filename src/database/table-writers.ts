@@ -43,14 +43,26 @@ class NullShapedStatements {
 
   /** The statement for these values and the values it binds (the present ones, in order). */
   forValues(values: readonly SqlValue[]): [Statement, SqlValue[]] {
-    if (!this.hasNullable || !values.includes(null)) {
-      return [this.statement(''), values as SqlValue[]];
-    }
+    if (this.allPresent(values)) return [this.statement(''), values as SqlValue[]];
     const absent = values.map((value) => value === null);
     return [
       this.statement(absent.map((isAbsent) => (isAbsent ? '1' : '0')).join(''), absent),
       values.filter((value) => value !== null),
     ];
+  }
+
+  /** Runs the statement for these values; the same as running what `forValues` gives, for many rows. */
+  run(values: readonly SqlValue[]): void {
+    if (this.allPresent(values)) {
+      this.statement('').run(values);
+      return;
+    }
+    const [statement, present] = this.forValues(values);
+    statement.run(present);
+  }
+
+  private allPresent(values: readonly SqlValue[]): boolean {
+    return !this.hasNullable || !values.includes(null);
   }
 
   private statement(shape: string, absent?: readonly boolean[]): Statement {
@@ -68,6 +80,7 @@ export class InsertionWriter<T extends TableDeclaration> {
   private readonly replacing: NullShapedStatements;
   private readonly publisher: Publisher;
   private readonly connection: Database;
+  private inTransaction: ((work: () => void) => void) | undefined;
 
   constructor(
     statements: StatementCache,
@@ -98,18 +111,20 @@ export class InsertionWriter<T extends TableDeclaration> {
 
   /** Inserts or replaces all rows in one transaction; nothing at all for an empty list. */
   insertMany(rows: readonly RowOf<T>[]): void {
-    this.insertManyValues(rows.map((row) => rowValues(this.table, row)));
+    this.insertManyOf(rows, (row) => rowValues(this.table, row));
   }
 
-  /** The same for rows given as their values in column order. */
-  insertManyValues(rows: readonly SqlValue[][]): void {
-    if (rows.length === 0) return;
-    this.connection.transaction(() => {
-      for (const row of rows) {
-        const [statement, values] = this.replacing.forValues(row);
-        statement.run(values);
-      }
-    })();
+  /**
+   * The same for records, each made into its values in column order as it is inserted, so that the
+   * values of a long list do not all live at once.
+   */
+  insertManyOf<R>(records: readonly R[], valuesOf: (record: R) => SqlValue[]): void {
+    if (records.length === 0) return;
+    // Made on first use and kept: making a transaction function costs more than a short list's rows.
+    this.inTransaction ??= this.connection.transaction((work: () => void) => work());
+    this.inTransaction(() => {
+      for (const record of records) this.replacing.run(valuesOf(record));
+    });
     this.publisher.publish();
   }
 }

@@ -61,10 +61,10 @@ function encodeSingleByte(text: string, charset: string): Uint8Array | undefined
   return bytes;
 }
 
-function decodeSingleByte(bytes: Uint8Array, charset: string): string {
+function decodeSingleByte(bytes: Uint8Array, start: number, end: number, charset: string): string {
   const { characters } = singleByteTablesOf(charset);
   let text = '';
-  for (let i = 0; i < bytes.length; i++) text += characters[bytes[i]!];
+  for (let i = start; i < end; i++) text += characters[bytes[i]!];
   return text;
 }
 
@@ -79,10 +79,13 @@ function encodeAscii(text: string): Uint8Array | undefined {
   return bytes;
 }
 
-function decodeAscii(bytes: Uint8Array): string {
-  return Array.from(bytes, (byte) => (byte > 127 ? REPLACEMENT_CHARACTER : String.fromCharCode(byte))).join(
-    '',
-  );
+function decodeAscii(bytes: Uint8Array, start: number, end: number): string {
+  let text = '';
+  for (let i = start; i < end; i++) {
+    const byte = bytes[i]!;
+    text += byte > 127 ? REPLACEMENT_CHARACTER : String.fromCharCode(byte);
+  }
+  return text;
 }
 
 const GBK_LEAD_FIRST = 0x81;
@@ -157,44 +160,83 @@ function encodeGbk(text: string): Uint8Array {
 }
 
 /** GBK decoding by table lookup (product records decode many short names); anything unusual goes to iconv-lite. */
-function decodeGbk(bytes: Uint8Array): string {
+function decodeGbk(bytes: Uint8Array, start: number, end: number): string {
   const table = gbkPairTable();
-  const codes: number[] = [];
-  for (let i = 0; i < bytes.length; i++) {
+  let text = '';
+  for (let i = start; i < end; i++) {
     const byte = bytes[i]!;
     if (byte < 0x80) {
-      codes.push(byte);
+      text += String.fromCharCode(byte);
       continue;
     }
-    const trail = bytes[i + 1];
+    const trail = i + 1 < end ? bytes[i + 1]! : 0;
     const code =
-      byte >= GBK_LEAD_FIRST &&
-      byte <= 0xfe &&
-      trail !== undefined &&
-      trail >= GBK_TRAIL_FIRST &&
-      trail <= 0xfe
+      byte >= GBK_LEAD_FIRST && byte <= 0xfe && trail >= GBK_TRAIL_FIRST && trail <= 0xfe
         ? table[(byte - GBK_LEAD_FIRST) * GBK_TRAILS + trail - GBK_TRAIL_FIRST]!
         : 0;
-    if (code === 0) return iconv.decode(Buffer.from(bytes), 'gbk');
-    codes.push(code);
+    if (code === 0)
+      return iconv.decode(Buffer.from(bytes.buffer, bytes.byteOffset + start, end - start), 'gbk');
+    text += String.fromCharCode(code);
     i++;
-  }
-  let text = '';
-  for (let start = 0; start < codes.length; start += 4096) {
-    text += String.fromCharCode(...codes.slice(start, start + 4096));
   }
   return text;
 }
+
+/** The text of `bytes` from `start` up to `end`, read where it lies. */
+export type TextRangeDecoder = (bytes: Uint8Array, start: number, end: number) => string;
 
 interface CodePage {
   readonly codepage: number;
   readonly languageCode: number;
   readonly title: string;
   readonly encode: (text: string) => Uint8Array | undefined;
-  readonly decode: (bytes: Uint8Array) => string;
+  readonly decode: TextRangeDecoder;
 }
 
 const utf8Decoder = new TextDecoder('utf-8');
+
+/**
+ * UTF-8 by hand for texts of one- to three-byte characters, read as TextDecoder reads them: for the many
+ * short texts of product records, a call into the decoder costs more than the decoding. A text with
+ * anything else (a four-byte character, a broken or overlong sequence, an encoded surrogate, a leading
+ * byte order mark, which the decoder drops) is left to the decoder.
+ */
+function decodeUtf8(bytes: Uint8Array, start: number, end: number): string {
+  let text = '';
+  let i = start;
+  while (i < end) {
+    const byte = bytes[i]!;
+    if (byte < 0x80) {
+      text += String.fromCharCode(byte);
+      i++;
+      continue;
+    }
+    const second = i + 1 < end ? bytes[i + 1]! : 0;
+    if (byte >= 0xc2 && byte <= 0xdf && (second & 0xc0) === 0x80) {
+      text += String.fromCharCode(((byte & 0x1f) << 6) | (second & 0x3f));
+      i += 2;
+      continue;
+    }
+    const third = i + 2 < end ? bytes[i + 2]! : 0;
+    const secondLow = byte === 0xe0 ? 0xa0 : 0x80;
+    const secondHigh = byte === 0xed ? 0x9f : 0xbf;
+    const isBom = i === start && byte === 0xef && second === 0xbb && third === 0xbf;
+    if (
+      byte >= 0xe0 &&
+      byte <= 0xef &&
+      second >= secondLow &&
+      second <= secondHigh &&
+      (third & 0xc0) === 0x80 &&
+      !isBom
+    ) {
+      text += String.fromCharCode(((byte & 0x0f) << 12) | ((second & 0x3f) << 6) | (third & 0x3f));
+      i += 3;
+      continue;
+    }
+    return utf8Decoder.decode(bytes.subarray(start, end));
+  }
+  return text;
+}
 
 /**
  * UTF-8 by hand, the bytes TextEncoder writes (a lone surrogate becomes U+FFFD): for the many short
@@ -245,7 +287,7 @@ function windowsPage(codepage: number, languageCode: number, title: string): Cod
     languageCode,
     title,
     encode: (text) => encodeSingleByte(text, charset),
-    decode: (bytes) => decodeSingleByte(bytes, charset),
+    decode: (bytes, start, end) => decodeSingleByte(bytes, start, end, charset),
   };
 }
 
@@ -255,7 +297,7 @@ const codePages: Readonly<Record<number, CodePage>> = {
     languageCode: 0,
     title: 'utf8',
     encode: (text) => encodeUtf8(nfc(text)),
-    decode: (bytes) => utf8Decoder.decode(bytes),
+    decode: decodeUtf8,
   },
   1: { codepage: 0, languageCode: 3, title: 'ascii', encode: encodeAscii, decode: decodeAscii },
   2: windowsPage(1252, 5, 'spain'),
@@ -326,5 +368,9 @@ export class UDPServerEncodeType extends RawValue<number> {
     this.page?.encode(text) ?? UDPServerEncodeType.defaultEncodeValue;
 
   /** Lenient: bytes the page does not define become U+FFFD. */
-  readonly decoder = (bytes: Uint8Array): string => (this.page ?? codePages[0]!).decode(bytes);
+  readonly decoder = (bytes: Uint8Array): string => this.rangeDecoder(bytes, 0, bytes.length);
+
+  /** The same decoding of a part of `bytes`, read in place. */
+  readonly rangeDecoder: TextRangeDecoder = (bytes, start, end) =>
+    (this.page ?? codePages[0]!).decode(bytes, start, end);
 }

@@ -143,7 +143,7 @@ export { Balance, CheckSum, DoubleConvert, IntConvert, UInt8List, Uint8ListConve
 export { listLogFiles, LogFileInfo, LogUpload } from './logging/log-housekeeping';
 export { configureLogging, defaultLogRetentionSettings } from './logging/logging-environment';
 
-export { UDPServerEncodeType } from './code-page';
+export { UDPServerEncodeType, type TextRangeDecoder } from './code-page';
 export { JsonValueConverter, JsonValueToJson } from './json-converters';
 export {
   AppBuildFlavor,

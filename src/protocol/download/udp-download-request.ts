@@ -451,12 +451,15 @@ export class UDPDownloadRequest implements PcToolRequestHandler {
     }
   }
 
-  /** A weighed product takes the configured unit; piece units stay as received. */
+  /**
+   * A weighed product takes the configured unit; piece units stay as received. The product is the one
+   * just read, which nothing else holds yet: it is changed in place rather than copied.
+   */
   private withDownloadUnit(product: PLUTbl): PLUTbl {
     const unit = this.services.transPriceWeightUnit();
     const isPieceUnit = product.WeightUnit >= FIRST_PIECE_UNIT && product.WeightUnit <= LAST_PIECE_UNIT;
-    if (isPieceUnit || unit === null) return product;
-    return product.copyWith({ WeightUnit: unit });
+    if (!isPieceUnit && unit !== null) product.WeightUnit = unit;
+    return product;
   }
 
   private inBackground(what: string, work: Promise<void>): void {

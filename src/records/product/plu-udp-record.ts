@@ -1,4 +1,10 @@
-import { DoubleConvert, IntConvert, DoubleDecimal, UDPServerEncodeType } from '../../foundation';
+import {
+  DoubleConvert,
+  IntConvert,
+  DoubleDecimal,
+  UDPServerEncodeType,
+  type TextRangeDecoder,
+} from '../../foundation';
 import { CodingHelper, type TextEncoderFunction } from '../coding-helper';
 import { readBcd, readBcdDateTime, requireRecordBytes, writeBcd, writeBcdDateTime } from '../record-bytes';
 import type { PLUTblColumns, PLUTblInit } from './plu-tbl-columns';
@@ -180,9 +186,12 @@ const codePageEncoders: ReadonlySet<TextEncoderFunction> = new Set(
   [0, 1, 2, 3, 4, 5].map((value) => UDPServerEncodeType.from(value).encoder),
 );
 
-/** The decoders of the protocol code pages: each reads the bytes 00 to 7F as ASCII. */
-const codePageDecoders: ReadonlySet<TextDecoderFunction> = new Set(
-  [0, 1, 2, 3, 4, 5].map((value) => UDPServerEncodeType.from(value).decoder),
+/** The in-place decoders of the protocol code pages, by their decoders of whole texts. */
+const codePageRangeDecoders: ReadonlyMap<TextDecoderFunction, TextRangeDecoder> = new Map(
+  [0, 1, 2, 3, 4, 5].map((value) => {
+    const type = UDPServerEncodeType.from(value);
+    return [type.decoder, type.rangeDecoder];
+  }),
 );
 
 function isAscii(text: string): boolean {
@@ -474,7 +483,8 @@ const codec = generateCodec();
 class RecordReader {
   /** 10^N while that power is exact; otherwise prices go through exact decimal scaling. */
   private readonly priceScale: number | undefined;
-  private readonly asciiCompatible: boolean;
+  /** Texts are read in place: a copy of each field cost more than the decoding. */
+  private readonly decodeRange: TextRangeDecoder;
   /** The record's last date-time read, by its offset; -1 before the first. */
   private lastDateTimeOffset = -1;
   private lastDateTime = 0;
@@ -484,7 +494,9 @@ class RecordReader {
     private readonly options: PLUBytesReadOptions,
   ) {
     const n = options.priceDotCount;
-    this.asciiCompatible = codePageDecoders.has(options.decode);
+    this.decodeRange =
+      codePageRangeDecoders.get(options.decode) ??
+      ((bytes, start, end) => options.decode(bytes.subarray(start, end)));
     this.priceScale = Number.isInteger(n) && n >= 0 && n <= 22 ? 10 ** n : undefined;
   }
 
@@ -558,22 +570,9 @@ class RecordReader {
     return limit;
   }
 
-  // Read in place: a copy of each field cost more than the decoding.
   private decodeText(bytes: Uint8Array, start: number, end: number): string {
-    if (start >= end) return '';
-    if (this.asciiCompatible && isAsciiRange(bytes, start, end)) {
-      // Plain ASCII reads the same in every protocol code page, and many texts are plain ASCII.
-      let text = '';
-      for (let index = start; index < end; index++) text += String.fromCharCode(bytes[index]!);
-      return text;
-    }
-    return this.options.decode(bytes.subarray(start, end));
+    return start < end ? this.decodeRange(bytes, start, end) : '';
   }
-}
-
-function isAsciiRange(bytes: Uint8Array, start: number, end: number): boolean {
-  for (let index = start; index < end; index++) if (bytes[index]! > 0x7f) return false;
-  return true;
 }
 
 /**
