@@ -16,7 +16,6 @@ import {
   UnitTbl,
 } from '../../records';
 import type { BalanceResolveModel } from '../frame/balance-resolve-model';
-import { CmdGenerator } from '../frame/cmd-generator';
 import type { PcToolRequestHandler } from '../server/command-handlers';
 import { StoredSchedules } from './stored-schedules';
 
@@ -468,7 +467,7 @@ export class UDPDownloadRequest implements PcToolRequestHandler {
   }
 
   private acknowledge(request: BalanceResolveModel): void {
-    request.answer(CmdGenerator.acknowledgement(request));
+    request.acknowledge();
   }
 }
 

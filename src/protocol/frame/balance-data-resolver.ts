@@ -1,6 +1,11 @@
 import { CheckSum } from '../../foundation';
 import { QVDataRouter } from '../../devices';
-import { BalanceResolveModel, type FrameAnswerer, type FrameSender } from './balance-resolve-model';
+import {
+  BalanceResolveModel,
+  type FrameAnswerer,
+  type FrameOutput,
+  type FrameSender,
+} from './balance-resolve-model';
 import { FRAME_HEADER_LENGTH, frameLengthFor, headerSumOf } from './cmd-generator';
 import { UDPCmdType } from './udp-cmd-type';
 
@@ -67,19 +72,24 @@ export class BalanceDataResolver {
     if (parse) this.handOn(parse(bytes), answerer, sender);
   }
 
-  /** One frame a stream has cut out at its prefix; its answers go to `answerer`. */
-  readFrame(frame: Uint8Array, answerer: FrameAnswerer, sender?: FrameSender): void {
-    this.handOn(parseBalanceFrame(frame), answerer, sender);
+  /**
+   * One frame a stream has cut out at its prefix; its answers go to `answerer`, or are written into
+   * `output` where they can be.
+   */
+  readFrame(frame: Uint8Array, answerer: FrameAnswerer, sender?: FrameSender, output?: FrameOutput): void {
+    this.handOn(parseBalanceFrame(frame), answerer, sender, output);
   }
 
   private handOn(
     model: BalanceResolveModel | undefined,
     answerer: FrameAnswerer,
     sender?: FrameSender,
+    output?: FrameOutput,
   ): void {
     if (!model) return;
     model.answerer = answerer;
     model.sender = sender;
+    model.output = output;
     if (this.handler && !model.failed) this.handler(model);
   }
 }

@@ -1,8 +1,18 @@
 import type { BalanceResolveModel as RecordResolveModel } from '../../records';
+import { CmdGenerator } from './cmd-generator';
 import { UDPCmdType } from './udp-cmd-type';
 
 /** Sends answer bytes back to where a frame came from. */
 export type FrameAnswerer = (bytes: Uint8Array) => void;
+
+/**
+ * The outgoing bytes of a connection, which answers can be written into in place: `reserve` makes room
+ * for `length` bytes and returns where they start in `bytes`; they are written before the next call.
+ */
+export interface FrameOutput {
+  readonly bytes: Uint8Array;
+  reserve(length: number): number;
+}
 
 /** Where a frame came from: the peer's IPv4 address and port, and the transport it used. */
 export interface FrameSender {
@@ -30,6 +40,8 @@ export class BalanceResolveModel implements RecordResolveModel {
   /** The data CRC as received; 0 without data. */
   crc = 0;
   answerer: FrameAnswerer | undefined;
+  /** Set for frames of a connection whose answers can be written in place; in order with `answerer`. */
+  output: FrameOutput | undefined;
   /** Set for frames of the servers and the LAN client, so handlers can log who asked. */
   sender: FrameSender | undefined;
 
@@ -40,6 +52,12 @@ export class BalanceResolveModel implements RecordResolveModel {
 
   answer(bytes: Uint8Array): void {
     this.answerer?.(bytes);
+  }
+
+  /** Answers with this frame's acknowledgement: id 0, its byte 6 and sequence, no data. */
+  acknowledge(): void {
+    if (this.output) CmdGenerator.writeAcknowledgement(this.output, this);
+    else this.answer(CmdGenerator.acknowledgement(this));
   }
 
   /** "192.168.1.5:50123 over tcp", or "unknown sender" for frames without one. */

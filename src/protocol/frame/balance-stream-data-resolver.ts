@@ -1,6 +1,6 @@
 import { type Clock, type ClockTimer, systemClock } from '../../platform';
 import type { BalanceDataResolver } from './balance-data-resolver';
-import type { FrameAnswerer, FrameSender } from './balance-resolve-model';
+import type { FrameAnswerer, FrameOutput, FrameSender } from './balance-resolve-model';
 import { FRAME_HEADER_LENGTH, frameLengthFor, headerSumOf } from './cmd-generator';
 
 /** How long a header that passed its sum may wait for the rest of its frame before it counts as damage. */
@@ -8,6 +8,8 @@ export const STALLED_FRAME_MS = 2000;
 
 export interface BalanceStreamOptions {
   readonly sender?: FrameSender;
+  /** The connection's outgoing bytes, for answers written in place (in order with `writer`'s). */
+  readonly output?: FrameOutput;
   readonly clock?: Clock;
 }
 
@@ -46,7 +48,7 @@ export class BalanceStreamDataResolver {
       const cut = concat(rest, chunk.subarray(0, missing));
       this.received = chunk;
       this.start = missing;
-      this.parser.readFrame(cut, this.writer, this.options.sender);
+      this.deliver(cut);
     } else {
       this.received = rest.length === 0 ? chunk : concat(rest, chunk);
       this.start = 0;
@@ -79,8 +81,12 @@ export class BalanceStreamDataResolver {
         return;
       }
       this.start = end;
-      this.parser.readFrame(buffer.subarray(start, end), this.writer, this.options.sender);
+      this.deliver(buffer.subarray(start, end));
     }
+  }
+
+  private deliver(frame: Uint8Array): void {
+    this.parser.readFrame(frame, this.writer, this.options.sender, this.options.output);
   }
 
   // Junk whose sum happens to match can declare up to 64 KiB: without this, the real frames behind it

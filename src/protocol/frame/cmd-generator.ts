@@ -1,5 +1,5 @@
 import { CheckSum } from '../../foundation';
-import type { BalanceResolveModel } from './balance-resolve-model';
+import type { BalanceResolveModel, FrameOutput } from './balance-resolve-model';
 import { UDPCmdType, type CmdExecError } from './udp-cmd-type';
 
 export const FRAME_HEADER_LENGTH = 14;
@@ -20,6 +20,35 @@ export function headerSumOf(bytes: Uint8Array, offset = 0): number {
 /** The whole length of the frame whose header declares `dataLength` data bytes. */
 export function frameLengthFor(dataLength: number): number {
   return dataLength > 0 ? dataLength + FRAME_HEADER_LENGTH + 2 : FRAME_HEADER_LENGTH;
+}
+
+/**
+ * A frame header at `offset`, written byte by byte: a DataView would move a small array's bytes off
+ * the heap, which costs more than the frame itself, and every received record gets an answer.
+ */
+function writeHeader(
+  frame: Uint8Array,
+  offset: number,
+  id: number,
+  byte6: number,
+  command: UDPCmdType,
+  sequence: number,
+  dataLength: number,
+): void {
+  frame[offset] = 0xf4;
+  frame[offset + 1] = 0x00;
+  frame[offset + 2] = id >>> 24;
+  frame[offset + 3] = id >>> 16;
+  frame[offset + 4] = id >>> 8;
+  frame[offset + 5] = id;
+  frame[offset + 6] = byte6;
+  frame[offset + 7] = command.value >> 8;
+  frame[offset + 8] = command.value;
+  frame[offset + 9] = sequence >> 8;
+  frame[offset + 10] = sequence;
+  frame[offset + 11] = dataLength >> 8;
+  frame[offset + 12] = dataLength;
+  frame[offset + 13] = headerSumOf(frame, offset);
 }
 
 /** The numbers of entries of a listing snapshot. */
@@ -45,28 +74,12 @@ export const CmdGenerator = {
     }
     const length = data ? data.length + FRAME_HEADER_LENGTH + 2 : FRAME_HEADER_LENGTH;
     const frame = new Uint8Array(length);
-    // Written byte by byte: a DataView would move a small array's bytes off the heap, which costs more
-    // than the frame itself, and every received record gets an acknowledgement.
-    frame[0] = 0xf4;
-    frame[1] = 0x00;
-    frame[2] = id >>> 24;
-    frame[3] = id >>> 16;
-    frame[4] = id >>> 8;
-    frame[5] = id;
-    frame[6] = byte6;
-    frame[7] = command.value >> 8;
-    frame[8] = command.value;
-    frame[9] = sequence >> 8;
-    frame[10] = sequence;
-    const dataLength = data ? data.length : 0;
-    frame[11] = dataLength >> 8;
-    frame[12] = dataLength;
-    frame[13] = headerSumOf(frame);
+    writeHeader(frame, 0, id, byte6, command, sequence, data ? data.length : 0);
     if (data) {
       frame.set(data, FRAME_HEADER_LENGTH);
       const crc = CheckSum.crc16(data);
-      frame[FRAME_HEADER_LENGTH + dataLength] = crc >> 8;
-      frame[FRAME_HEADER_LENGTH + dataLength + 1] = crc;
+      frame[length - 2] = crc >> 8;
+      frame[length - 1] = crc;
     }
     return frame;
   },
@@ -74,6 +87,12 @@ export const CmdGenerator = {
   /** The acknowledgement of `request`: id 0, its byte 6 and sequence, no data unless given. */
   acknowledgement(request: BalanceResolveModel, data?: Uint8Array): Uint8Array {
     return CmdGenerator.cmd(0, request.byte6, UDPCmdType.acknowledgement, request.sequence, data);
+  },
+
+  /** The acknowledgement of `request` without data, written into `output` (14 bytes). */
+  writeAcknowledgement(output: FrameOutput, request: BalanceResolveModel): void {
+    const at = output.reserve(FRAME_HEADER_LENGTH);
+    writeHeader(output.bytes, at, 0, request.byte6, UDPCmdType.acknowledgement, request.sequence, 0);
   },
 
   /**

@@ -2,7 +2,7 @@ import { createServer, type Server, type Socket } from 'node:net';
 import { LogTag, LogUtil } from '../../foundation';
 import type { Clock } from '../../platform';
 import { BalanceDataResolver } from '../frame/balance-data-resolver';
-import type { BalanceResolveModel } from '../frame/balance-resolve-model';
+import type { BalanceResolveModel, FrameOutput } from '../frame/balance-resolve-model';
 import { BalanceStreamDataResolver } from '../frame/balance-stream-data-resolver';
 import type { SenderCheck } from './lan-sender-policy';
 import { ANY_IPV4_ADDRESS } from './udp-accessory';
@@ -17,12 +17,22 @@ export interface TCPAccessoryOptions {
   readonly log?: (line: string) => void;
 }
 
+const noAnswers = new Uint8Array(0);
+
+/** Room for the answers of one turn to a busy connection before it has to grow. */
+const FIRST_OUTPUT_BYTES = 4096;
+
 /** One accepted PC-tool connection with its own reassembler. */
-export class _TCPClientSession {
+export class _TCPClientSession implements FrameOutput {
   readonly resolver: BalanceStreamDataResolver;
   private closed = false;
-  /** Answers written in this turn of the event loop, sent together at its end. */
-  private pending: Uint8Array[] = [];
+  /**
+   * The answers of this turn of the event loop, one after another, sent together in one write at its
+   * end: pipelined requests get their answers in one write instead of one each. A new array each turn,
+   * since the socket may still hold the last one.
+   */
+  private output = noAnswers;
+  private outputLength = 0;
 
   constructor(
     readonly socket: Socket,
@@ -34,6 +44,7 @@ export class _TCPClientSession {
     parser.handler = handler;
     this.resolver = new BalanceStreamDataResolver(parser, (bytes) => this._write(bytes), {
       sender: { address: socket.remoteAddress ?? '', port: socket.remotePort ?? 0, transport: 'tcp' },
+      output: this,
       clock,
     });
     socket.on('data', (bytes: Buffer) => this.resolver.add(bytes));
@@ -46,24 +57,43 @@ export class _TCPClientSession {
     return this.closed;
   }
 
+  get bytes(): Uint8Array {
+    return this.output;
+  }
+
+  reserve(length: number): number {
+    const at = this.outputLength;
+    if (at === 0) setImmediate(() => this.flush());
+    const end = at + length;
+    if (end > this.output.length) {
+      const grown = new Uint8Array(Math.max(end, 2 * this.output.length, FIRST_OUTPUT_BYTES));
+      grown.set(this.output.subarray(0, at));
+      this.output = grown;
+    }
+    this.outputLength = end;
+    return at;
+  }
+
   _write(bytes: Uint8Array): void {
     if (this.closed || this.socket.destroyed) return;
-    // The answers of one burst of pipelined requests leave in one write instead of one each.
-    if (this.pending.length === 0) setImmediate(() => this.flush());
-    this.pending.push(bytes);
+    // Reserved first: the room may be a new array.
+    const at = this.reserve(bytes.length);
+    this.output.set(bytes, at);
   }
 
   private flush(): void {
-    const answers = this.pending;
-    this.pending = [];
+    const answers = this.output.subarray(0, this.outputLength);
+    this.output = noAnswers;
+    this.outputLength = 0;
     if (this.closed || this.socket.destroyed || answers.length === 0) return;
-    this.socket.write(answers.length === 1 ? answers[0]! : Buffer.concat(answers));
+    this.socket.write(answers);
   }
 
   close(): void {
     if (this.closed) return;
     this.closed = true;
-    this.pending = [];
+    this.output = noAnswers;
+    this.outputLength = 0;
     this.resolver.close();
     this.socket.destroy();
   }
