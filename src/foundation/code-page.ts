@@ -95,18 +95,26 @@ let gbkPairs: Uint16Array | undefined;
 
 /**
  * The character of every two-byte GBK sequence, read once from iconv-lite, so that the fast path below
- * reads exactly what iconv-lite reads; 0 marks a pair iconv-lite does not read as one character.
+ * reads exactly what iconv-lite reads; 0 marks a pair iconv-lite does not read as one character. The
+ * pairs are read in one call, each followed by a zero byte, which no pair can take as its own: one call
+ * per pair made the first GBK text after a start wait some 50 ms.
  */
 function gbkPairTable(): Uint16Array {
   if (gbkPairs) return gbkPairs;
   const table = new Uint16Array((0xfe - GBK_LEAD_FIRST + 1) * GBK_TRAILS);
+  const pairs = Buffer.alloc(table.length * 3);
+  let offset = 0;
   for (let lead = GBK_LEAD_FIRST; lead <= 0xfe; lead++) {
     for (let trail = GBK_TRAIL_FIRST; trail <= 0xfe; trail++) {
-      const text = iconv.decode(Buffer.of(lead, trail), 'gbk');
-      if (text.length === 1 && text !== REPLACEMENT_CHARACTER) {
-        table[(lead - GBK_LEAD_FIRST) * GBK_TRAILS + trail - GBK_TRAIL_FIRST] = text.charCodeAt(0);
-      }
+      pairs[offset] = lead;
+      pairs[offset + 1] = trail;
+      offset += 3;
     }
+  }
+  const texts = iconv.decode(pairs, 'gbk').split('\0');
+  for (let index = 0; index < table.length; index++) {
+    const text = texts[index]!;
+    if (text.length === 1 && text !== REPLACEMENT_CHARACTER) table[index] = text.charCodeAt(0);
   }
   gbkPairs = table;
   return table;
