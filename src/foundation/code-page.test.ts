@@ -177,52 +177,6 @@ describe('UTF-8 encoding', () => {
   );
 });
 
-describe('UTF-8 decoding', () => {
-  const reference = new TextDecoder('utf-8');
-  const decode = UDPServerEncodeType.utf8.decoder;
-
-  it('reads every two-byte sequence, and every lead of three with edge trail bytes, as TextDecoder does', () => {
-    const mismatches: string[] = [];
-    const check = (...middle: number[]): void => {
-      const bytes = Uint8Array.of(0x61, ...middle, 0x62);
-      if (decode(bytes) !== reference.decode(bytes)) mismatches.push(hex(bytes));
-    };
-    for (let first = 0; first <= 0xff; first++) {
-      for (let second = 0; second <= 0xff; second++) {
-        check(first, second);
-        if (first >= 0xe0 && first <= 0xf4)
-          for (const third of [0x00, 0x7f, 0x80, 0xbf, 0xc0]) check(first, second, third);
-      }
-    }
-    expect(mismatches).toEqual([]);
-  });
-
-  it.each([
-    ['a text that starts with a byte order mark', 'efbbbf41'],
-    ['a byte order mark after the start', '41efbbbf'],
-    ['a four-byte character', 'f09f98804142'],
-    ['a cut three-byte character at the end', 'e4b8'],
-    ['an encoded surrogate', 'eda080'],
-    ['an overlong slash', 'c0af'],
-    ['a name in Chinese', 'e88bb9e69e9c31'],
-    ['nothing', ''],
-  ])('reads %s as TextDecoder does', (_case, text) => {
-    const bytes = Uint8Array.from(Buffer.from(text, 'hex'));
-    expect(decode(bytes)).toBe(reference.decode(bytes));
-  });
-
-  it('reads a part of the bytes as its own text, without the bytes around it', () => {
-    const bytes = Uint8Array.from(Buffer.from('e4b8ad' + 'efbbbf41' + 'e4b8ad', 'hex'));
-    const { rangeDecoder } = UDPServerEncodeType.utf8;
-    // A character cut at the end of the part is not completed from the bytes after it.
-    expect(rangeDecoder(bytes, 0, 2)).toBe(reference.decode(bytes.subarray(0, 2)));
-    // A byte order mark at the start of the part is dropped, as for a text of its own.
-    expect(rangeDecoder(bytes, 3, 7)).toBe('A');
-    expect(rangeDecoder(bytes, 1, 7)).toBe(reference.decode(bytes.subarray(1, 7)));
-    expect(rangeDecoder(bytes, 7, 10)).toBe('中');
-  });
-});
-
 describe.each(['utf8', 'ascii', 'spain', 'gbk'] as const)('the in-place decoder of the %s page', (page) => {
   it.each([
     ['a whole text', 'c6bbb9fb41', 0, 5],

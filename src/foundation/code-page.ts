@@ -170,11 +170,11 @@ function encodeGbk(text: string): Uint8Array {
 /** GBK decoding by table lookup (product records decode many short names); anything unusual goes to iconv-lite. */
 function decodeGbk(bytes: Uint8Array, start: number, end: number): string {
   const table = gbkPairTable();
-  let text = '';
+  const codes: number[] = [];
   for (let i = start; i < end; i++) {
     const byte = bytes[i]!;
     if (byte < 0x80) {
-      text += String.fromCharCode(byte);
+      codes.push(byte);
       continue;
     }
     const trail = i + 1 < end ? bytes[i + 1]! : 0;
@@ -184,8 +184,17 @@ function decodeGbk(bytes: Uint8Array, start: number, end: number): string {
         : 0;
     if (code === 0)
       return iconv.decode(Buffer.from(bytes.buffer, bytes.byteOffset + start, end - start), 'gbk');
-    text += String.fromCharCode(code);
+    codes.push(code);
     i++;
+  }
+  return textOfCodes(codes);
+}
+
+/** The text of UTF-16 code units, made in one step (adding one character at a time costs more). */
+function textOfCodes(codes: readonly number[]): string {
+  let text = '';
+  for (let start = 0; start < codes.length; start += 4096) {
+    text += String.fromCharCode(...codes.slice(start, start + 4096));
   }
   return text;
 }
@@ -202,49 +211,6 @@ interface CodePage {
 }
 
 const utf8Decoder = new TextDecoder('utf-8');
-
-/**
- * UTF-8 by hand for texts of one- to three-byte characters, read as TextDecoder reads them: for the many
- * short texts of product records, a call into the decoder costs more than the decoding. A text with
- * anything else (a four-byte character, a broken or overlong sequence, an encoded surrogate, a leading
- * byte order mark, which the decoder drops) is left to the decoder.
- */
-function decodeUtf8(bytes: Uint8Array, start: number, end: number): string {
-  let text = '';
-  let i = start;
-  while (i < end) {
-    const byte = bytes[i]!;
-    if (byte < 0x80) {
-      text += String.fromCharCode(byte);
-      i++;
-      continue;
-    }
-    const second = i + 1 < end ? bytes[i + 1]! : 0;
-    if (byte >= 0xc2 && byte <= 0xdf && (second & 0xc0) === 0x80) {
-      text += String.fromCharCode(((byte & 0x1f) << 6) | (second & 0x3f));
-      i += 2;
-      continue;
-    }
-    const third = i + 2 < end ? bytes[i + 2]! : 0;
-    const secondLow = byte === 0xe0 ? 0xa0 : 0x80;
-    const secondHigh = byte === 0xed ? 0x9f : 0xbf;
-    const isBom = i === start && byte === 0xef && second === 0xbb && third === 0xbf;
-    if (
-      byte >= 0xe0 &&
-      byte <= 0xef &&
-      second >= secondLow &&
-      second <= secondHigh &&
-      (third & 0xc0) === 0x80 &&
-      !isBom
-    ) {
-      text += String.fromCharCode(((byte & 0x0f) << 12) | ((second & 0x3f) << 6) | (third & 0x3f));
-      i += 3;
-      continue;
-    }
-    return utf8Decoder.decode(bytes.subarray(start, end));
-  }
-  return text;
-}
 
 /**
  * UTF-8 by hand, the bytes TextEncoder writes (a lone surrogate becomes U+FFFD): for the many short
@@ -305,7 +271,7 @@ const codePages: Readonly<Record<number, CodePage>> = {
     languageCode: 0,
     title: 'utf8',
     encode: (text) => encodeUtf8(nfc(text)),
-    decode: decodeUtf8,
+    decode: (bytes, start, end) => utf8Decoder.decode(bytes.subarray(start, end)),
   },
   1: { codepage: 0, languageCode: 3, title: 'ascii', encode: encodeAscii, decode: decodeAscii },
   2: windowsPage(1252, 5, 'spain'),
