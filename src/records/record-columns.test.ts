@@ -58,8 +58,35 @@ describe('a record base class under a class of its own', () => {
     expect(item.kind).toBe('entry');
   });
 
-  it('refuses a field name that is not a plain identifier', () => {
-    expect(() => recordBaseClass(Entry, ['a;b'], {})).toThrow('column name a;b cannot be generated');
+  it('starts a record made from its blank fields with their values, and any other from its own', () => {
+    type Fields = { id: number; name: string; rate: number };
+    const blank = Object.freeze({ id: 0, name: 'none', rate: 1 });
+    const Base = recordBaseClass<Fields, Entry>(Entry, ['id', 'name', 'rate'], { rate: 1 }, 'Item', blank);
+    class Item extends Base {}
+    expect(Object.entries(new Item(blank))).toEqual([
+      ['id', 0],
+      ['name', 'none'],
+      ['rate', 1],
+    ]);
+    // An equal object is not the blank one: its fields are read as given.
+    expect({ ...new Item({ ...blank, name: 'tea', rate: undefined }) }).toEqual({
+      id: 0,
+      name: 'tea',
+      rate: 1,
+    });
+  });
+
+  it.each([
+    [
+      'a field name that is not a plain identifier',
+      ['a;b'],
+      undefined,
+      'column name a;b cannot be generated',
+    ],
+    ['a blank value that is no constant', ['a'], { a: Number.NaN }, 'NaN cannot be generated as a constant'],
+    ['a field without a blank value', ['a', 'b'], { a: 1 }, 'undefined cannot be generated as a constant'],
+  ])('refuses %s', (_case, names, blank, message) => {
+    expect(() => recordBaseClass(Entry, names, {}, 'Item', blank as Record<string, number>)).toThrow(message);
   });
 
   it('renames columns in place, keeping their order', () => {

@@ -121,24 +121,42 @@ export function renamedColumns<C extends ColumnMap, const O extends Partial<Reco
  * a default takes it when it is missing or undefined. Generated once with one statement per field, for the
  * speed reason given at `recordClass`; the assignments must sit in a constructor, where V8 counts them to
  * keep every field inside the object. The defaults must be numbers or texts.
+ *
+ * With `blank` (every field a number or a text), a record made from that very object takes its values as
+ * constants written into the constructor instead of looking each one up: the cheaper start of a record
+ * that a reader fills at once. Both ways add the fields in the same order, so the records share one shape.
  */
 export function recordBaseClass<T, B extends object>(
   base: abstract new () => B,
   names: readonly (keyof T & string)[],
   defaults: Readonly<Partial<Record<keyof T & string, number | string>>>,
   name = 'DeclaredRecordBase',
+  blank?: Readonly<Record<keyof T & string, number | string>>,
 ): abstract new (init: Partial<T>) => B & T {
-  const statements = [name, ...names].map((field) => {
+  for (const field of [name, ...names]) {
     if (!/^[A-Za-z_][A-Za-z0-9_]*$/.test(field)) throw new Error(`column name ${field} cannot be generated`);
-    const fallback = defaults[field as keyof T & string];
+  }
+  const fromInit = names.map((field) => {
+    const fallback = defaults[field];
     return fallback === undefined
       ? `this.${field} = init.${field};`
-      : `this.${field} = init.${field} ?? ${JSON.stringify(fallback)};`;
+      : `this.${field} = init.${field} ?? ${constantText(fallback)};`;
   });
+  const body =
+    blank === undefined
+      ? fromInit.join('\n')
+      : `if (init === blank) {\n${names.map((field) => `this.${field} = ${constantText(blank[field])};`).join('\n')}\n} else {\n${fromInit.join('\n')}\n}`;
   // eslint-disable-next-line @typescript-eslint/no-implied-eval -- generated from constant column names
   const generate = new Function(
     'Base',
-    `return class ${name} extends Base {\nconstructor(init) {\nsuper();\n${statements.slice(1).join('\n')}\n}\n};`,
-  ) as (baseClass: typeof base) => abstract new (init: Partial<T>) => B & T;
-  return generate(base);
+    'blank',
+    `return class ${name} extends Base {\nconstructor(init) {\nsuper();\n${body}\n}\n};`,
+  ) as (baseClass: typeof base, blankFields: typeof blank) => abstract new (init: Partial<T>) => B & T;
+  return generate(base, blank);
+}
+
+/** The source text of a number or text constant. */
+function constantText(value: number | string): string {
+  if (typeof value === 'string' || Number.isFinite(value)) return JSON.stringify(value);
+  throw new Error(`${String(value)} cannot be generated as a constant`);
 }

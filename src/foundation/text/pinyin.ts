@@ -15,7 +15,10 @@ const toSimplified = OpenCC.Converter({ from: 't', to: 'cn' });
 
 /** A character that has pinyin readings: U+4E00 to U+9FA5 and "〇". */
 function isPinyinCharacter(unit: string): boolean {
-  const code = unit.charCodeAt(0);
+  return isPinyinUnit(unit.charCodeAt(0));
+}
+
+function isPinyinUnit(code: number): boolean {
   return (code >= 0x4e00 && code <= 0x9fa5) || code === 0x3007;
 }
 
@@ -166,18 +169,17 @@ export const PinYinHelperEx = {
    */
   getShortPinyin(text: string): string {
     if (text === '') return '';
+    // Runs of Chinese characters give their initials; the other characters stand as they are, each run
+    // of them as one fixed element.
     const elements: PinyinElement[] = [];
     let position = 0;
     while (position < text.length) {
-      const unit = text.charAt(position);
-      if (!isPinyinCharacter(unit)) {
-        elements.push(unit);
-        position++;
-        continue;
-      }
-      let end = position;
-      while (end < text.length && isPinyinCharacter(text.charAt(end))) end++;
-      elements.push(...runInitials(text.slice(position, end)));
+      const chinese = isPinyinUnit(text.charCodeAt(position));
+      let end = position + 1;
+      while (end < text.length && isPinyinUnit(text.charCodeAt(end)) === chinese) end++;
+      const run = text.slice(position, end);
+      if (chinese) elements.push(...runInitials(run));
+      else elements.push(run);
       position = end;
     }
     // Most names have one reading: their code is their initials as they stand.

@@ -64,30 +64,29 @@ function gramsOf(weight: number, unit: ScaleWeightUnit): Decimal {
     .toDecimalPlaces(10, Decimal.ROUND_DOWN);
 }
 
+/**
+ * The start of a product its record is read into at once: every column at its default, or 0 or the
+ * empty text where it has none, so that each field holds one kind of value from the start. The reading
+ * writes the fields the record carries before the product is handed out.
+ */
+const BLANK_FIELDS: Readonly<Record<keyof PLUTblColumns, number | string>> = Object.freeze(
+  Object.fromEntries(
+    pluTblColumnNames.map((name) => [
+      name,
+      (pluTblDefaults as Partial<Record<string, number | string>>)[name] ??
+        (pluTblColumns[name] === text ? '' : 0),
+    ]),
+  ) as Record<keyof PLUTblColumns, number | string>,
+);
+
 /** The stored fields, declared by their columns; the class below adds the run-time fields. */
 const PLUTblColumnsRecord = recordBaseClass<PLUTblColumns, ProductListItem>(
   ProductListItem,
   pluTblColumnNames,
   pluTblDefaults,
   'PLUTblColumnsRecord',
+  BLANK_FIELDS,
 );
-
-/**
- * The start of a product its record is read into at once: every column at its default, or 0 or the
- * empty text where it has none, so that each field holds one kind of value from the start. The reading
- * writes the fields the record carries before the product is handed out.
- */
-const BLANK_FIELDS = Object.freeze(
-  copyColumns(
-    Object.fromEntries(
-      pluTblColumnNames.map((name) => [
-        name,
-        (pluTblDefaults as Partial<Record<string, number | string>>)[name] ??
-          (pluTblColumns[name] === text ? '' : 0),
-      ]),
-    ),
-  ),
-) as unknown as PLUTblInit;
 
 function displayLFCodeOf(product: Pick<PLUTblColumns, 'externLFCode' | 'LFCode'>): number {
   return product.externLFCode >= 1 ? product.externLFCode : product.LFCode;
@@ -167,7 +166,7 @@ export class PLUTbl extends PLUTblColumnsRecord {
     readsEveryRecordAsMultiGroup: boolean,
     priceDotCount: number,
   ): PLUTbl {
-    const product = new PLUTbl(BLANK_FIELDS);
+    const product = new PLUTbl(BLANK_FIELDS as unknown as PLUTblInit);
     readPLURecordInto(
       bytes,
       { decode, priceDotCount, readsEveryRecordAsVariant2: readsEveryRecordAsMultiGroup },
