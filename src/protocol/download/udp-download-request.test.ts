@@ -297,6 +297,25 @@ describe('the download commands over TCP', () => {
     },
   );
 
+  it('0xD520 goes on taking records after a batch failed to take a run', async () => {
+    const runs: number[][] = [];
+    const tool = await rig(({ services }) => ({
+      batch: {
+        ...services.batch,
+        acceptProducts: (products) => {
+          if (products.some((product) => product.LFCode === 1)) throw new Error('batch broke');
+          runs.push(products.map((product) => product.LFCode));
+        },
+      },
+    }));
+    for (const LFCode of [1, 2]) {
+      const data = productRecord({ LFCode });
+      expect(await sendDownload(tool.client, DownloadCommand.product, { data })).toBeDefined();
+    }
+    expect(runs).toEqual([[2]]);
+    expect(tool.lines).toContainEqual(expect.stringContaining('batch broke'));
+  });
+
   it('0xD520 acknowledges a short record without handing anything over', async () => {
     const tool = await rig();
     const data = productRecord({ LFCode: 31 }).subarray(0, 100);

@@ -199,8 +199,9 @@ export class UDPDownloadRequest implements PcToolRequestHandler {
     let taken = 0;
     let run: PLUTbl[] = [];
     const handOver = (): void => {
-      if (run.length > 0) this.handToBatch(run);
+      const products = run;
       run = [];
+      if (products.length > 0) this.handToBatch(products);
     };
     try {
       while (taken < waiting.length) {
@@ -224,10 +225,11 @@ export class UDPDownloadRequest implements PcToolRequestHandler {
         handOver();
       }
     } finally {
-      // Without the database none of the rest is taken or acknowledged, as each alone would not be.
-      handOver();
+      // Without the database none of the rest is taken or acknowledged, as each alone would not be;
+      // those taken before a failure still reach the batch.
       waiting.length = 0;
       this.takingProducts = undefined;
+      handOver();
     }
   }
 

@@ -38,7 +38,6 @@ export class BalanceStreamDataResolver {
 
   add(bytes: Uint8Array): void {
     if (bytes.length === 0) return;
-    this.cancelStall();
     // The frames are cut out as views: a received chunk is never written to afterwards.
     const chunk = new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength);
     const rest = this.buffer;
@@ -70,7 +69,10 @@ export class BalanceStreamDataResolver {
       const buffer = this.received;
       const start = frameStartFrom(buffer, this.start);
       this.start = start;
-      if (buffer.length - start < FRAME_HEADER_LENGTH) return;
+      if (buffer.length - start < FRAME_HEADER_LENGTH) {
+        this.cancelStall();
+        return;
+      }
       if (headerSumOf(buffer, start) !== buffer[start + 13]) {
         this.start = start + 1;
         continue;
@@ -91,7 +93,13 @@ export class BalanceStreamDataResolver {
 
   // Junk whose sum happens to match can declare up to 64 KiB: without this, the real frames behind it
   // would be swallowed as its data. A sender that goes quiet mid-frame gets its header dropped instead.
+  // Every read that leaves a frame waiting starts the wait again, with the one timer where the clock can.
   private awaitRest(): void {
+    if (this.stallTimer?.restart) {
+      this.stallTimer.restart();
+      return;
+    }
+    this.stallTimer?.dispose();
     this.stallTimer = this.clock.setTimeout(
       () => {
         this.stallTimer = undefined;

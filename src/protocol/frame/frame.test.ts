@@ -243,6 +243,17 @@ describe('the TCP reassembler', () => {
     });
   });
 
+  it('does not cut the start of a later frame when the waiting one came whole in time', () => {
+    vi.useFakeTimers();
+    const { resolver, delivered } = stream();
+    resolver.add(second.subarray(0, 15));
+    vi.advanceTimersByTime(STALLED_FRAME_MS - 1);
+    resolver.add(Uint8Array.from([...second.subarray(15), ...first.subarray(0, 5)]));
+    vi.advanceTimersByTime(STALLED_FRAME_MS + 1);
+    resolver.add(first.subarray(5));
+    expect(delivered).toEqual(['0x6562/2', '0x6551/1']);
+  });
+
   it('drops a forged header that stalls 2 s and resynchronises on the real frames behind it', () => {
     vi.useFakeTimers();
     const { resolver, delivered } = stream();
