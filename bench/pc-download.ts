@@ -42,13 +42,29 @@ async function freshDatabase(): Promise<{ database: AppDatabase; dispose: () => 
 
 async function downloadRate(count: number): Promise<{ rate: number; rows: unknown[][] }> {
   let manager: ProductDownloadedTaskManager | undefined;
+  // A batch hands its products to the shelf-label push once its commit has ended: the window ends when
+  // every product has been handed so.
+  let stored = 0;
+  let lastCommitEnded: (at: bigint) => void = () => undefined;
+  let commitFailed: (error: Error) => void = () => undefined;
+  const lastCommit = new Promise<bigint>((resolve, reject) => {
+    lastCommitEnded = resolve;
+    commitFailed = reject;
+  });
+  const pushProducts = (products: readonly unknown[]) => {
+    stored += products.length;
+    if (stored >= count) lastCommitEnded(process.hrtime.bigint());
+    return Promise.resolve();
+  };
   const rig = await startDownloadRig(({ database }) => {
     manager = new ProductDownloadedTaskManager({
       createTask: () =>
-        new ProductDownloadedTask({ services: batchServices(database, noQuietTime, batchRecording()) }),
+        new ProductDownloadedTask({
+          services: batchServices(database, noQuietTime, batchRecording(), { pushProducts }),
+        }),
       reloadCatalogue: () => Promise.resolve(),
       markChanged: () => Promise.resolve(),
-      toast: (text) => process.stderr.write(`${text}\n`),
+      toast: (text) => commitFailed(new Error(text)),
       log: (line) => process.stderr.write(`${line}\n`),
     });
     return { batch: manager };
@@ -59,11 +75,7 @@ async function downloadRate(count: number): Promise<{ rate: number; rows: unknow
     settleHeap();
     const { acknowledged, startedAt } = await sender.send();
     if (acknowledged !== count) throw new Error(`${acknowledged} of ${count} records acknowledged`);
-    while ((await rig.database.productCount()) < count) {
-      await manager?.whenCommitted();
-      await new Promise((resolve) => setImmediate(resolve));
-    }
-    const seconds = Number(process.hrtime.bigint() - startedAt) / 1e9;
+    const seconds = Number((await lastCommit) - startedAt) / 1e9;
     const rows = rig.database.connection
       .prepare(`SELECT ${PLUTblTable.columnNames.join(', ')} FROM PLUTbl`)
       .raw()
