@@ -3,7 +3,7 @@
 // injected timer), against raw better-sqlite3 prepared inserts of the same rows in one transaction on
 // another fresh file, in the same run. Goal: the download stores at least 50 % of the raw rate.
 // The client runs in a process of its own, as the PC tool runs on a machine of its own: it encodes its
-// frames before it is told to send them, reads the acknowledgements there, and says when it began to send. The scale warms its
+// frames before it is told to send them, reads the acknowledgements there, and says when its first frame left. The scale warms its
 // speed-code dictionary once it has started; the server's start here is that start-up, so the dictionary
 // is warmed with it, and the set-up's garbage is collected, before the first frame.
 // Run: npx tsx bench/pc-download.ts

@@ -21,7 +21,7 @@ type SenderMessage =
 /** What a sent download came to. */
 export interface SentDownload {
   readonly acknowledged: number;
-  /** When the sender began to send, in ns of the machine's monotonic clock (`process.hrtime.bigint()`). */
+  /** When the first frame left, in ns of the machine's monotonic clock (`process.hrtime.bigint()`). */
   readonly startedAt: bigint;
 }
 
@@ -68,11 +68,15 @@ async function runSender(port: number, count: number): Promise<void> {
   const client = await PcToolTcpClient.connect({ host: '127.0.0.1', port });
   const download = prepareDownload(client, DownloadCommand.product, benchProductRecords(count));
   process.once('message', () => {
-    // The monotonic clock is the machine's: the bench's process reads the same one.
-    const startedAt = String(process.hrtime.bigint());
+    let startedAt = '';
     let acknowledged = 0;
     download
-      .send({ timeoutMs: 60_000, onProgress: (received) => (acknowledged = received) })
+      .send({
+        timeoutMs: 60_000,
+        onProgress: (received) => (acknowledged = received),
+        // The monotonic clock is the machine's: the bench's process reads the same one.
+        onSending: () => (startedAt = String(process.hrtime.bigint())),
+      })
       .then(
         () => say({ acknowledged, startedAt }),
         (error: unknown) => say({ failed: String(error) }),

@@ -109,7 +109,12 @@ export interface PreparedDownload {
    * Sends every frame and waits for the acknowledgements, each sequence taken as often as it was
    * sent (sequences repeat after 65,536 records); fails with the count of those that did not come.
    */
-  send(options?: Pick<RecordDownloadOptions, 'timeoutMs' | 'onProgress'>): Promise<void>;
+  send(options?: PreparedSendOptions): Promise<void>;
+}
+
+interface PreparedSendOptions extends Pick<RecordDownloadOptions, 'timeoutMs' | 'onProgress'> {
+  /** Called just before the first frame leaves. */
+  readonly onSending?: () => void;
 }
 
 /** Encodes the frames of a pipelined download of `records` (sequences counting up from 0). */
@@ -144,6 +149,7 @@ export function prepareDownload(
               () => acknowledged === records.length,
               options.timeoutMs,
             );
+      options.onSending?.();
       client.sendEncoded(writes);
       await acknowledgements;
       failOnMissing(records.length - acknowledged, records.length);
