@@ -3,9 +3,10 @@
 // injected timer), against raw better-sqlite3 prepared inserts of the same rows in one transaction on
 // another fresh file, in the same run. Goal: the download stores at least 50 % of the raw rate.
 // The client runs in a process of its own, as the PC tool runs on a machine of its own: it encodes its
-// frames before it is told to send them, reads the acknowledgements there, and says when its first frame left. The scale warms its
-// speed-code dictionary once it has started; the server's start here is that start-up, so the dictionary
-// is warmed with it, and the set-up's garbage is collected, before the first frame.
+// frames before it is told to send them, reads the acknowledgements there, and says when its first
+// frame left. The scale warms its speed-code dictionary once it has started; the server's start here is
+// that start-up, so the dictionary is warmed with it, and the set-up's garbage is collected, before the
+// first frame. The bench runs on the compiled build, as `npm start` runs the core.
 // Run: npx tsx bench/pc-download.ts
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -20,7 +21,10 @@ import { ProductDownloadedTaskManager } from '../src/protocol/download/product-d
 import { batchRecording, batchServices } from '../src/protocol/download/fixtures/batch-services';
 import { startDownloadRig } from '../src/protocol/download/fixtures/download-rig';
 import { startPcToolSender } from './support/pc-tool-sender';
+import { runOnCompiledBuild } from './support/compiled';
 import { settleHeap } from './support/settle-heap';
+
+runOnCompiledBuild(import.meta.url);
 
 const RECORDS = 10_000;
 const GOAL_PERCENT = 50;
