@@ -122,9 +122,12 @@ export function renamedColumns<C extends ColumnMap, const O extends Partial<Reco
  * speed reason given at `recordClass`; the assignments must sit in a constructor, where V8 counts them to
  * keep every field inside the object. The defaults must be numbers or texts.
  *
- * With `blank` (every field a number or a text), a record made from that very object takes its values as
- * constants written into the constructor instead of looking each one up: the cheaper start of a record
- * that a reader fills at once. Both ways add the fields in the same order, so the records share one shape.
+ * With `blank` (every field a number or a text), the constructor first writes the blank values as constants,
+ * in order, and only a record made from another object then takes that object's fields, through a function
+ * of its own. A reader that fills a record at once starts it from `blank` and pays no look-ups, and the
+ * constructor stays small enough for the engine to compile it to fast code early: with both ways inside it,
+ * that compile took about 15 ms, and a download's records were made by unoptimised code nearly to the end.
+ * The fields are added in the same order either way, so the records share one shape.
  */
 export function recordBaseClass<T, B extends object>(
   base: abstract new () => B,
@@ -136,23 +139,35 @@ export function recordBaseClass<T, B extends object>(
   for (const field of [name, ...names]) {
     if (!/^[A-Za-z_][A-Za-z0-9_]*$/.test(field)) throw new Error(`column name ${field} cannot be generated`);
   }
-  const fromInit = names.map((field) => {
-    const fallback = defaults[field];
-    return fallback === undefined
-      ? `this.${field} = init.${field};`
-      : `this.${field} = init.${field} ?? ${constantText(fallback)};`;
-  });
-  const body =
+  const fromInit = (target: string): string =>
+    names
+      .map((field) => {
+        const fallback = defaults[field];
+        return fallback === undefined
+          ? `${target}.${field} = init.${field};`
+          : `${target}.${field} = init.${field} ?? ${constantText(fallback)};`;
+      })
+      .join('\n');
+  const constants =
     blank === undefined
-      ? fromInit.join('\n')
-      : `if (init === blank) {\n${names.map((field) => `this.${field} = ${constantText(blank[field])};`).join('\n')}\n} else {\n${fromInit.join('\n')}\n}`;
+      ? ''
+      : names.map((field) => `this.${field} = ${constantText(blank[field])};`).join('\n');
+  const body =
+    blank === undefined ? fromInit('this') : `${constants}\nif (init !== blank) takeFields(this, init);`;
+  // eslint-disable-next-line @typescript-eslint/no-implied-eval -- generated from constant column names
+  const takeFields = blank === undefined ? undefined : new Function('record', 'init', fromInit('record'));
   // eslint-disable-next-line @typescript-eslint/no-implied-eval -- generated from constant column names
   const generate = new Function(
     'Base',
     'blank',
+    'takeFields',
     `return class ${name} extends Base {\nconstructor(init) {\nsuper();\n${body}\n}\n};`,
-  ) as (baseClass: typeof base, blankFields: typeof blank) => abstract new (init: Partial<T>) => B & T;
-  return generate(base, blank);
+  ) as (
+    baseClass: typeof base,
+    blankFields: typeof blank,
+    take: typeof takeFields,
+  ) => abstract new (init: Partial<T>) => B & T;
+  return generate(base, blank, takeFields);
 }
 
 /** The source text of a number or text constant. */
