@@ -77,8 +77,7 @@ async function downloadRate(count: number): Promise<{ rate: number; rows: unknow
   const sender = await startPcToolSender(rig.server.ports.tcpPort as number, count);
   try {
     settleHeap();
-    const { acknowledged, startedAt } = await sender.send();
-    if (acknowledged !== count) throw new Error(`${acknowledged} of ${count} records acknowledged`);
+    const startedAt = await sender.send();
     const seconds = Number((await lastCommit) - startedAt) / 1e9;
     const rows = rig.database.connection
       .prepare(`SELECT ${PLUTblTable.columnNames.join(', ')} FROM PLUTbl`)

@@ -1,6 +1,6 @@
 // The PC tool's side of a download bench, in a process of its own as the PC tool is a machine of its own:
 // it connects to the scale's TCP port, encodes its records' frames, says "ready", and on "go" sends them
-// pipelined and collects the acknowledgements, then says how many came.
+// pipelined and collects the acknowledgements, then says when its first frame left.
 // Run by a bench through `startPcToolSender`; arguments: the port and the number of product records.
 import { fork } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
@@ -13,21 +13,14 @@ function benchProductRecords(count: number): Uint8Array[] {
   );
 }
 
-type SenderMessage =
-  | { readonly ready: true }
-  | { readonly acknowledged: number; readonly startedAt: string }
-  | { readonly failed: string };
-
-/** What a sent download came to. */
-export interface SentDownload {
-  readonly acknowledged: number;
-  /** When the first frame left, in ns of the machine's monotonic clock (`process.hrtime.bigint()`). */
-  readonly startedAt: bigint;
-}
+type SenderMessage = { readonly ready: true } | { readonly startedAt: string } | { readonly failed: string };
 
 export interface PcToolSender {
-  /** Sends every frame at once; completes when every acknowledgement came or the wait ended. */
-  send(): Promise<SentDownload>;
+  /**
+   * Sends every frame at once; completes when every frame was acknowledged, with the time its first frame
+   * left in ns of the machine's monotonic clock (`process.hrtime.bigint()`), or fails.
+   */
+  send(): Promise<bigint>;
   close(): void;
 }
 
@@ -54,8 +47,8 @@ export async function startPcToolSender(port: number, count: number): Promise<Pc
       child.send('go');
       const message = await answer;
       if ('failed' in message) throw new Error(message.failed);
-      if (!('acknowledged' in message)) throw new Error(`unexpected answer ${JSON.stringify(message)}`);
-      return { acknowledged: message.acknowledged, startedAt: BigInt(message.startedAt) };
+      if (!('startedAt' in message)) throw new Error(`unexpected answer ${JSON.stringify(message)}`);
+      return BigInt(message.startedAt);
     },
     close: () => {
       child.kill();
@@ -69,16 +62,15 @@ async function runSender(port: number, count: number): Promise<void> {
   const download = prepareDownload(client, DownloadCommand.product, benchProductRecords(count));
   process.once('message', () => {
     let startedAt = '';
-    let acknowledged = 0;
+    // It fails unless every frame was acknowledged.
     download
       .send({
         timeoutMs: 60_000,
-        onProgress: (received) => (acknowledged = received),
         // The monotonic clock is the machine's: the bench's process reads the same one.
         onSending: () => (startedAt = String(process.hrtime.bigint())),
       })
       .then(
-        () => say({ acknowledged, startedAt }),
+        () => say({ startedAt }),
         (error: unknown) => say({ failed: String(error) }),
       )
       .finally(() => {

@@ -148,14 +148,16 @@ export function recordBaseClass<T, B extends object>(
           : `${target}.${field} = init.${field} ?? ${constantText(fallback)};`;
       })
       .join('\n');
-  const constants =
-    blank === undefined
-      ? ''
-      : names.map((field) => `this.${field} = ${constantText(blank[field])};`).join('\n');
-  const body =
-    blank === undefined ? fromInit('this') : `${constants}\nif (init !== blank) takeFields(this, init);`;
-  // eslint-disable-next-line @typescript-eslint/no-implied-eval -- generated from constant column names
-  const takeFields = blank === undefined ? undefined : new Function('record', 'init', fromInit('record'));
+  let body: string;
+  let takeFields: ((record: object, init: Partial<T>) => void) | undefined;
+  if (blank === undefined) {
+    body = fromInit('this');
+  } else {
+    // eslint-disable-next-line @typescript-eslint/no-implied-eval -- generated from constant column names
+    takeFields = new Function('record', 'init', fromInit('record')) as typeof takeFields;
+    const constants = names.map((field) => `this.${field} = ${constantText(blank[field])};`);
+    body = `${constants.join('\n')}\nif (init !== blank) takeFields(this, init);`;
+  }
   // eslint-disable-next-line @typescript-eslint/no-implied-eval -- generated from constant column names
   const generate = new Function(
     'Base',

@@ -130,7 +130,7 @@ export class UDPDownloadRequest implements PcToolRequestHandler {
     const task = FILE_TASK_COMMANDS.has(command) || LABEL_TEMPLATE_COMMANDS.has(command);
     if (task) {
       this.handToTask(command, request);
-      if (LABEL_TEMPLATE_COMMANDS.has(command)) this.acknowledge(request);
+      if (LABEL_TEMPLATE_COMMANDS.has(command)) request.acknowledge();
       return;
     }
     switch (request.cmdType.highByte) {
@@ -167,7 +167,7 @@ export class UDPDownloadRequest implements PcToolRequestHandler {
       );
     }
     await this.services.markChanged();
-    this.acknowledge(request);
+    request.acknowledge();
   }
 
   /** 0xD536: format texts of the barcode formats from the sequence's id on, then the acknowledgement. */
@@ -186,7 +186,7 @@ export class UDPDownloadRequest implements PcToolRequestHandler {
       id += 1;
       offset = end;
     }
-    this.acknowledge(request);
+    request.acknowledge();
   }
 
   /**
@@ -220,7 +220,7 @@ export class UDPDownloadRequest implements PcToolRequestHandler {
             if (schedule) product.attachment = schedule;
             if (schedule !== undefined) run.push(product);
           }
-          this.acknowledge(request);
+          request.acknowledge();
         }
         handOver();
       }
@@ -315,7 +315,7 @@ export class UDPDownloadRequest implements PcToolRequestHandler {
         break;
       case 0xd539:
         await database.currencyTblDao.insertItems(CurrencyTbl.fromUdpData(request.data, codePage));
-        this.acknowledge(request);
+        request.acknowledge();
         await services.markChanged();
         return;
       case 0xd541:
@@ -339,7 +339,7 @@ export class UDPDownloadRequest implements PcToolRequestHandler {
         break;
       case 0xd549:
         await database.currencyTblDao.deleteAll();
-        this.acknowledge(request);
+        request.acknowledge();
         await services.markChanged();
         return;
       case 0xd552:
@@ -354,7 +354,7 @@ export class UDPDownloadRequest implements PcToolRequestHandler {
       default:
         break;
     }
-    this.acknowledge(request);
+    request.acknowledge();
   }
 
   private async resourceCommand(command: number, request: BalanceResolveModel): Promise<void> {
@@ -362,17 +362,17 @@ export class UDPDownloadRequest implements PcToolRequestHandler {
     const { directories } = services;
     switch (command) {
       case 0x400d:
-        this.acknowledge(request);
+        request.acknowledge();
         await DirectoryEx.empty(await directories.logo());
         services.announceLogoCleared();
         return;
       case 0x400f:
-        this.acknowledge(request);
+        request.acknowledge();
         await DirectoryEx.empty(await directories.advertisementImages());
         services.announceAdvertisementChange();
         return;
       case 0x4011:
-        this.acknowledge(request);
+        request.acknowledge();
         await DirectoryEx.empty(await directories.advertisementVideos());
         services.announceAdvertisementChange();
         return;
@@ -380,19 +380,19 @@ export class UDPDownloadRequest implements PcToolRequestHandler {
         return this.deleteMultiProduct(request);
       case 0x4014:
         await services.clearLabelFonts();
-        this.acknowledge(request);
+        request.acknowledge();
         return;
       case 0x4019:
-        this.acknowledge(request);
+        request.acknowledge();
         await DirectoryEx.empty(await directories.selfServiceUI());
         await services.reloadSelfServiceResources();
         return;
       case 0x401b:
-        this.acknowledge(request);
+        request.acknowledge();
         await services.deleteCustomMatchRules();
         return;
       case 0x401e:
-        this.acknowledge(request);
+        request.acknowledge();
         await services.clearGallery();
         return;
       default:
@@ -401,7 +401,7 @@ export class UDPDownloadRequest implements PcToolRequestHandler {
   }
 
   private async clearProductImages(request: BalanceResolveModel): Promise<void> {
-    this.acknowledge(request);
+    request.acknowledge();
     const directory = await this.services.directories.productImages();
     this.inBackground('clearing the product images', this.services.catalogue.deleteZipImages(directory));
     await this.services.markChanged();
@@ -412,7 +412,7 @@ export class UDPDownloadRequest implements PcToolRequestHandler {
     await database.touchTableInfoTblDao.deleteAll();
     await database.touchHotkeyTblDao.deleteAll();
     await this.services.catalogue.addLoadProductTask();
-    this.acknowledge(request);
+    request.acknowledge();
   }
 
   private handToTask(command: number, request: BalanceResolveModel): void {
@@ -466,10 +466,6 @@ export class UDPDownloadRequest implements PcToolRequestHandler {
 
   private inBackground(what: string, work: Promise<void>): void {
     work.catch((error: unknown) => this.services.log(`${what} failed: ${String(error)}`, LogTag.udp));
-  }
-
-  private acknowledge(request: BalanceResolveModel): void {
-    request.acknowledge();
   }
 }
 

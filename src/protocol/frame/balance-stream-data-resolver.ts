@@ -1,7 +1,7 @@
 import { type Clock, type ClockTimer, systemClock } from '../../platform';
 import type { BalanceDataResolver } from './balance-data-resolver';
 import type { FrameAnswerer, FrameOutput, FrameSender } from './balance-resolve-model';
-import { FRAME_HEADER_LENGTH, frameLengthFor, headerSumOf } from './cmd-generator';
+import { declaredFrameLength, FRAME_HEADER_LENGTH, headerSumOf } from './cmd-generator';
 
 /** How long a header that passed its sum may wait for the rest of its frame before it counts as damage. */
 export const STALLED_FRAME_MS = 2000;
@@ -77,7 +77,7 @@ export class BalanceStreamDataResolver {
         this.start = start + 1;
         continue;
       }
-      const end = start + frameLengthFor((buffer[start + 11]! << 8) | buffer[start + 12]!);
+      const end = start + declaredFrameLength(buffer, start);
       if (buffer.length < end) {
         this.awaitRest();
         return;
@@ -132,7 +132,7 @@ function frameStartFrom(buffer: Uint8Array, from: number): number {
 /** The bytes `rest`'s frame still lacks, or 0 when its header is not whole (or not a frame's). */
 function bytesMissingFromFrame(rest: Uint8Array): number {
   if (rest.length < FRAME_HEADER_LENGTH || headerSumOf(rest) !== rest[13]) return 0;
-  return frameLengthFor((rest[11]! << 8) | rest[12]!) - rest.length;
+  return declaredFrameLength(rest) - rest.length;
 }
 
 function concat(first: Uint8Array, second: Uint8Array): Uint8Array {

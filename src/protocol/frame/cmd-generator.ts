@@ -22,6 +22,11 @@ export function frameLengthFor(dataLength: number): number {
   return dataLength > 0 ? dataLength + FRAME_HEADER_LENGTH + 2 : FRAME_HEADER_LENGTH;
 }
 
+/** The whole length the header at `offset` declares for its frame (the header must be whole). */
+export function declaredFrameLength(bytes: Uint8Array, offset = 0): number {
+  return frameLengthFor((bytes[offset + 11]! << 8) | bytes[offset + 12]!);
+}
+
 /**
  * A frame header at `offset`, written byte by byte: a DataView would move a small array's bytes off
  * the heap, which costs more than the frame itself, and every received record gets an answer.
