@@ -1,11 +1,11 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { GenericScalesAction, ScaleAccessory, ScalesHolder, serialPortNames } from '../devices';
+import { ScaleAccessory, ScalesHolder, serialPortNames } from '../devices';
 import { AccessoryInfo, AppSettingsLoader, IsolateDispatcher, SettingsPrivate } from '../foundation';
 import { MemorySettingsTable, until } from '../../test/support';
 import { openPtyPair, type PtyPair } from '../../tools/scale-simulator/pty-pair';
 import { ScaleSimulator } from '../../tools/scale-simulator/scale-simulator';
 import { openTtyLink } from '../../tools/scale-simulator/tty-link';
-import { HomeHarness, product } from './fixtures/home-fixture';
+import { HomeHarness, holderScales, product } from './fixtures/home-fixture';
 import type { HomeBloc } from './home-bloc';
 import { HomeEvent } from './home-event';
 
@@ -47,13 +47,7 @@ describe('the sales screen on the weighing module', () => {
     prints = [];
     harness = new HomeHarness();
     bloc = harness.bloc(undefined, {
-      scales: {
-        weightStream: holder.weightStreamController,
-        currentWeight: holder.current.currentWeight,
-        exitTare: () => void GenericScalesAction.exitTare(holder.current),
-        preTare: (grams) => void GenericScalesAction.preTare(holder.current, grams),
-        tryUpdateCurrent: () => holder.tryUpdateCurrent(),
-      },
+      scales: holderScales(holder),
       printAction: {
         printProduct: ({ product: printed }) => {
           prints.push(printed.LFCode);

@@ -78,13 +78,18 @@ describe('a tap on a weighed product', () => {
 });
 
 describe('the record of a sale', () => {
-  it('the printed item leaves the sales state when the weight changes, and the same product prints again', async () => {
+  /** A rig that has printed product 40517 at 0.5 kg by hand. */
+  async function printOneSaleByHand(): Promise<void> {
     rig = await PrintRig.open();
     rig.bloc.add({ type: 'HomeAutoPrintEvent', autoPrint: false });
     rig.harness.weights.next(weight(0.5));
     rig.bloc.add(HomeEvent.clickProduct(product(40517, { UnitPrice: 12.5, Label1: 1 })));
     await until(() => rig.bloc.state.printTask.product !== null);
     await rig.bloc.done();
+  }
+
+  it('the printed item leaves the sales state when the weight changes, and the same product prints again', async () => {
+    await printOneSaleByHand();
     expect(rig.bloc.state.interaction.lastPrintTemplateSnapshot?.productLFCode).toBe(40517);
     rig.harness.weights.next(weight(0.7));
     await rig.bloc.settled();
@@ -96,12 +101,7 @@ describe('the record of a sale', () => {
   });
 
   it('the same product at the same weight by hand is refused as unchanged and clears the product', async () => {
-    rig = await PrintRig.open();
-    rig.bloc.add({ type: 'HomeAutoPrintEvent', autoPrint: false });
-    rig.harness.weights.next(weight(0.5));
-    rig.bloc.add(HomeEvent.clickProduct(product(40517, { UnitPrice: 12.5, Label1: 1 })));
-    await until(() => rig.bloc.state.printTask.product !== null);
-    await rig.bloc.done();
+    await printOneSaleByHand();
     expect(rig.bloc.state.interaction.lastPrintTemplateSnapshot).not.toBeNull();
     const failures: string[] = [];
     await rig.bloc.done((failure) => failures.push(failure.description));

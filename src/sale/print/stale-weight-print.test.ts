@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { GenericScalesAction, ScaleAccessory, ScalesHolder, serialPortNames } from '../../devices';
+import { ScaleAccessory, ScalesHolder, serialPortNames } from '../../devices';
 import { AccessoryInfo, AppSettingsLoader, IsolateDispatcher, SettingsPrivate } from '../../foundation';
 import { MemorySettingsTable, until } from '../../../test/support';
 import { openPtyPair, type PtyPair } from '../../../tools/scale-simulator/pty-pair';
 import { ScaleSimulator } from '../../../tools/scale-simulator/scale-simulator';
 import { openTtyLink } from '../../../tools/scale-simulator/tty-link';
-import { product } from '../fixtures/home-fixture';
+import { holderScales, product } from '../fixtures/home-fixture';
 import { HomeEvent } from '../home-event';
 import { PrintRig } from './fixtures/print-rig';
 
@@ -36,13 +36,7 @@ beforeEach(async () => {
     PrintRig.open({
       dispatcher,
       home: {
-        scales: {
-          weightStream: holder.weightStreamController,
-          currentWeight: holder.current.currentWeight,
-          exitTare: () => void GenericScalesAction.exitTare(holder.current),
-          preTare: (grams) => void GenericScalesAction.preTare(holder.current, grams),
-          tryUpdateCurrent: () => holder.tryUpdateCurrent(),
-        },
+        scales: holderScales(holder),
       },
     }),
   ]);
