@@ -51,14 +51,13 @@ class NullShapedStatements {
     ];
   }
 
-  /** Runs the statement for these values; the same as running what `forValues` gives, for many rows. */
-  run(values: readonly SqlValue[]): void {
-    if (this.allPresent(values)) {
-      this.statement('').run(values);
-      return;
-    }
-    const [statement, present] = this.forValues(values);
-    statement.run(present);
+  /**
+   * The statement that binds every value, an absent one as NULL: a row run through it is stored as
+   * through what `forValues` gives, without looking for absent values first, for the many rows of one
+   * insert.
+   */
+  binding(): Statement {
+    return this.statement('');
   }
 
   private allPresent(values: readonly SqlValue[]): boolean {
@@ -122,8 +121,9 @@ export class InsertionWriter<T extends TableDeclaration> {
     if (records.length === 0) return;
     // Made on first use and kept: making a transaction function costs more than a short list's rows.
     this.inTransaction ??= this.connection.transaction((work: () => void) => work());
+    const statement = this.replacing.binding();
     this.inTransaction(() => {
-      for (const record of records) this.replacing.run(valuesOf(record));
+      for (const record of records) statement.run(valuesOf(record));
     });
     this.publisher.publish();
   }

@@ -236,11 +236,14 @@ export class ProductDownloadedTask {
       const deletions = this.products.filter((product) => product.status === 1);
       const upserts = this.products.filter((product) => product.status !== 1);
       step = 'resolve the product pictures';
+      const matchImage = (incoming: PLUTbl) => services.matchImage(incoming);
+      const downloadImage = (incoming: PLUTbl) => services.downloadImage(incoming);
+      const fileExists = (path: string) => services.fileExists(path);
       for (const product of upserts) {
         product.imagePath = await resolveProductImagePath(
-          (incoming) => services.matchImage(incoming),
-          (incoming) => services.downloadImage(incoming),
-          (path) => services.fileExists(path),
+          matchImage,
+          downloadImage,
+          fileExists,
           services.cachedProduct(product.LFCode) ?? null,
           product,
         );
