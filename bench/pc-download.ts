@@ -4,9 +4,10 @@
 // another fresh file, in the same run. Goal: the download stores at least 50 % of the raw rate.
 // The client runs in a process of its own, as the PC tool runs on a machine of its own: it encodes its
 // frames before it is told to send them, reads the acknowledgements there, and says when its first
-// frame left. The scale warms its speed-code dictionary once it has started; the server's start here is
-// that start-up, so the dictionary is warmed with it, and the set-up's garbage is collected, before the
-// first frame. The bench runs on the compiled build, as `npm start` runs the core.
+// frame left. The scale warms its speed-code dictionary and loads its catalogue once it has started; the
+// server's start here is that start-up, so the dictionary is warmed and the (empty) catalogue loaded with
+// it, and the set-up's garbage is collected, before the first frame. The bench runs on the compiled
+// build, as `npm start` runs the core.
 // Run: npx tsx bench/pc-download.ts
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -20,6 +21,7 @@ import { ProductDownloadedTask } from '../src/protocol';
 import { ProductDownloadedTaskManager } from '../src/protocol/download/product-downloaded-task-manager';
 import { batchRecording, batchServices } from '../src/protocol/download/fixtures/batch-services';
 import { startDownloadRig } from '../src/protocol/download/fixtures/download-rig';
+import { testCatalogue } from '../src/catalogue/fixtures/test-catalogue';
 import { startPcToolSender } from './support/pc-tool-sender';
 import { runOnCompiledBuild } from './support/compiled';
 import { settleHeap } from './support/settle-heap';
@@ -74,6 +76,7 @@ async function downloadRate(count: number): Promise<{ rate: number; rows: unknow
     return { batch: manager };
   });
   PinYinHelperEx.warmUp();
+  await testCatalogue(rig.database).addLoadProductTask();
   const sender = await startPcToolSender(rig.server.ports.tcpPort as number, count);
   try {
     settleHeap();
