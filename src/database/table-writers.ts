@@ -43,7 +43,7 @@ class NullShapedStatements {
 
   /** The statement for these values and the values it binds (the present ones, in order). */
   forValues(values: readonly SqlValue[]): [Statement, SqlValue[]] {
-    if (this.allPresent(values)) return [this.statement(''), values as SqlValue[]];
+    if (!this.hasNullable || !values.includes(null)) return [this.statement(''), values as SqlValue[]];
     const absent = values.map((value) => value === null);
     return [
       this.statement(absent.map((isAbsent) => (isAbsent ? '1' : '0')).join(''), absent),
@@ -58,10 +58,6 @@ class NullShapedStatements {
    */
   binding(): Statement {
     return this.statement('');
-  }
-
-  private allPresent(values: readonly SqlValue[]): boolean {
-    return !this.hasNullable || !values.includes(null);
   }
 
   private statement(shape: string, absent?: readonly boolean[]): Statement {

@@ -52,19 +52,14 @@ export function openPtyPair(): Promise<PtyPair> {
   };
   return new Promise<PtyPair>((resolve, reject) => {
     let output = '';
-    const paths: string[] = [];
     socat.once('error', reject);
     socat.once('exit', (code) =>
       reject(new Error(`socat ended (${code}) before both ptys were made: ${output}`)),
     );
     socat.stderr?.on('data', (chunk: Buffer) => {
       output += chunk.toString();
-      for (const match of output.matchAll(/PTY is (\S+)/g)) {
-        if (match[1] && !paths.includes(match[1])) paths.push(match[1]);
-      }
-      if (paths.length === 2 && output.includes('starting data transfer loop')) {
-        resolve({ first, second, stall, resume, close });
-      }
+      // socat starts its transfer loop only once both ends are open and linked.
+      if (output.includes('starting data transfer loop')) resolve({ first, second, stall, resume, close });
     });
   });
 }
