@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import { firstValueFrom, toArray } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppDatabase } from './app-database';
-import { RowMappingError } from './row-mapping';
+import { RowMappingError, rowValues } from './row-mapping';
 import { createTableStatement } from './schema/create-table-statement';
 import {
   BarcodeFormatLocalTable,
@@ -10,7 +10,16 @@ import {
   Note1TblTable,
   TouchHotkeyTblTable,
 } from './schema/main-tables';
-import type { RowOf, TableDeclaration } from './schema/table-declaration';
+import {
+  defineTable,
+  integer,
+  integer64,
+  real,
+  text,
+  textOrNull,
+  type RowOf,
+  type TableDeclaration,
+} from './schema/table-declaration';
 import { TableDao, rowMapping, type TableDaoOptions } from './table-dao';
 import { insertStatement, updateStatement } from './table-writers';
 
@@ -161,6 +170,85 @@ describe('writers', () => {
     await barcodes.insertItems([row(6, null)]);
     expect(await barcodes.findAll()).toEqual([row(1, 'a'), row(2, null), row(3, 'c'), row(6, null)]);
   });
+
+  it('store every value of a long insert many as binding it would, also the values its rows share', async () => {
+    // Each column holds one kind of shared value; "phase" changes within the second run of rows, and the
+    // last run is too short to get a statement of its own.
+    const SharedValues = defineTable(
+      'SharedValues',
+      {
+        id: integer,
+        phase: integer,
+        zero: integer,
+        negativeZero: integer,
+        seven: integer,
+        unsafeInteger: integer64,
+        realZero: real,
+        realNegativeZero: real,
+        half: real,
+        emptyText: text,
+        numberInText: text,
+        emptyInInteger: integer,
+        textInInteger: integer,
+        absent: textOrNull,
+        big: integer64,
+      },
+      { primaryKey: ['id'] },
+    );
+    type SharedRow = RowOf<typeof SharedValues>;
+    const rows = Array.from(
+      { length: 1010 },
+      (_, index) =>
+        ({
+          id: index + 1,
+          phase: index < 600 ? 0 : 1,
+          zero: 0,
+          negativeZero: -0,
+          seven: 7,
+          unsafeInteger: 2 ** 53 + 2,
+          realZero: 0,
+          realNegativeZero: -0,
+          half: 0.5,
+          emptyText: '',
+          numberInText: 5,
+          emptyInInteger: '',
+          textInInteger: 'x',
+          absent: null,
+          big: 2n ** 60n,
+        }) as unknown as SharedRow,
+    );
+    openDatabase([createTableStatement(SharedValues)]);
+    await new RowDao(database, SharedValues).insertItems(rows);
+
+    const bound = new Database(':memory:');
+    bound.exec(createTableStatement(SharedValues));
+    const bindAll = bound.prepare(insertStatement(SharedValues, 'OR REPLACE'));
+    for (const row of rows) bindAll.run(rowValues(SharedValues, row));
+    const stored = (connection: Database.Database) =>
+      connection
+        .prepare(
+          `SELECT ${SharedValues.columnNames.map((name) => `typeof(${name}) || ' ' || quote(${name})`).join(', ')} FROM SharedValues ORDER BY id`,
+        )
+        .raw()
+        .all();
+    const expected = stored(bound);
+    expect(expected).toHaveLength(1010);
+    expect(stored(database.connection)).toEqual(expected);
+    bound.close();
+  });
+
+  it.each([2, 40, 600])(
+    'store none of %i rows of insert many when a shared absent value is refused',
+    async (count) => {
+      const dao = new NoteDao(database);
+      const rows = Array.from({ length: count }, (_, index) => ({
+        LFCode: index + 1,
+        Value: null as unknown as string,
+      }));
+      await expect(dao.insertItems(rows)).rejects.toThrow(/NOT NULL constraint failed/);
+      expect(await dao.findAll()).toEqual([]);
+    },
+  );
 
   it.each([
     ['insert many', (dao: NoteDao) => dao.insertItems([])],

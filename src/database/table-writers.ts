@@ -1,7 +1,7 @@
 import type { Database, Statement } from 'better-sqlite3';
 import type { Subject } from 'rxjs';
 import { rowValues, type SqlValue } from './row-mapping';
-import type { RowOf, TableDeclaration } from './schema/table-declaration';
+import { storageType, type RowOf, type TableDeclaration } from './schema/table-declaration';
 import type { StatementCache } from './statement-cache';
 
 export type ConflictClause = 'OR REPLACE' | 'OR ABORT';
@@ -70,12 +70,90 @@ class NullShapedStatements {
   }
 }
 
+/** Insert many writes its rows in runs of at most this many, each with the values its rows share. */
+const SHARED_VALUES_RUN_ROWS = 500;
+/** Fewer rows than this bind every value: a statement of their own would cost more than it saves. */
+const SHARED_VALUES_MIN_ROWS = 32;
+/** Statements of recent runs kept for the next ones, which mostly share the same values. */
+const SHARED_VALUES_KEPT_STATEMENTS = 8;
+
+/**
+ * The value text of a value that, written into a statement, stores exactly what binding it would: NULL,
+ * the empty text, and in a numeric column a safe integer (binding passes every number as a real, which
+ * the column's affinity makes the same integer or real). Undefined for a value that must be bound.
+ */
+function literalOf(value: SqlValue, numericColumn: boolean): string | undefined {
+  if (value === null) return 'NULL';
+  if (value === '') return "''";
+  if (numericColumn && typeof value === 'number' && Number.isSafeInteger(value)) {
+    return String(value);
+  }
+  return undefined;
+}
+
+/**
+ * Inserts or replaces runs of rows with the values that every row of a run shares written into the
+ * statement, so that only the values that differ are bound: for a wide table, binding its values costs
+ * more than storing the row, and the rows of one list share most of them (zeros, empty texts).
+ */
+class SharedValueInserts {
+  private readonly numericColumns: readonly boolean[];
+  private readonly statements = new Map<string, Statement>();
+
+  constructor(
+    private readonly connection: Database,
+    private readonly table: TableDeclaration,
+    private readonly bindingAll: Statement,
+  ) {
+    this.numericColumns = table.columnNames.map((name) => storageType(table.columns[name]!.kind) !== 'TEXT');
+  }
+
+  insert(rows: readonly SqlValue[][]): void {
+    const first = rows[0];
+    if (!first || rows.length < SHARED_VALUES_MIN_ROWS) {
+      for (const values of rows) this.bindingAll.run(values);
+      return;
+    }
+    const texts: string[] = [];
+    const bound: number[] = [];
+    for (let column = 0; column < first.length; column++) {
+      const value = first[column] as SqlValue;
+      const literal = literalOf(value, this.numericColumns[column] as boolean);
+      if (literal !== undefined && rows.every((values) => values[column] === value)) {
+        texts.push(literal);
+      } else {
+        texts.push('?');
+        bound.push(column);
+      }
+    }
+    const statement = this.statement(texts);
+    const values: SqlValue[] = new Array<SqlValue>(bound.length);
+    for (const row of rows) {
+      for (let index = 0; index < bound.length; index++)
+        values[index] = row[bound[index] as number] as SqlValue;
+      statement.run(values);
+    }
+  }
+
+  private statement(texts: readonly string[]): Statement {
+    const key = texts.join(',');
+    let statement = this.statements.get(key);
+    if (!statement) {
+      if (this.statements.size >= SHARED_VALUES_KEPT_STATEMENTS) this.statements.clear();
+      statement = this.connection.prepare(insertStatementOf(this.table, 'OR REPLACE', texts));
+      this.statements.set(key, statement);
+    }
+    return statement;
+  }
+}
+
 export class InsertionWriter<T extends TableDeclaration> {
   private readonly shaped: NullShapedStatements;
   private readonly replacing: NullShapedStatements;
   private readonly publisher: Publisher;
   private readonly connection: Database;
   private inTransaction: ((work: () => void) => void) | undefined;
+  private sharedValues: SharedValueInserts | undefined;
 
   constructor(
     statements: StatementCache,
@@ -110,16 +188,21 @@ export class InsertionWriter<T extends TableDeclaration> {
   }
 
   /**
-   * The same for records, each made into its values in column order as it is inserted, so that the
-   * values of a long list do not all live at once.
+   * The same for records, made into their values in column order a run at a time as they are inserted,
+   * so that the values of a long list do not all live at once.
    */
   insertManyOf<R>(records: readonly R[], valuesOf: (record: R) => SqlValue[]): void {
     if (records.length === 0) return;
     // Made on first use and kept: making a transaction function costs more than a short list's rows.
     this.inTransaction ??= this.connection.transaction((work: () => void) => work());
-    const statement = this.replacing.binding();
+    this.sharedValues ??= new SharedValueInserts(this.connection, this.table, this.replacing.binding());
+    const inserts = this.sharedValues;
     this.inTransaction(() => {
-      for (const record of records) statement.run(valuesOf(record));
+      for (let start = 0; start < records.length; start += SHARED_VALUES_RUN_ROWS) {
+        inserts.insert(
+          records.slice(start, start + SHARED_VALUES_RUN_ROWS).map((record) => valuesOf(record)),
+        );
+      }
     });
     this.publisher.publish();
   }
@@ -200,9 +283,21 @@ export function insertStatement(
   conflict: ConflictClause,
   absent: readonly boolean[] = [],
 ): string {
+  return insertStatementOf(
+    table,
+    conflict,
+    table.columnNames.map((_, index) => (absent[index] ? 'NULL' : '?')),
+  );
+}
+
+/** The insert statement with each column's value text ("?" for a bound one) in column order. */
+function insertStatementOf(
+  table: TableDeclaration,
+  conflict: ConflictClause,
+  values: readonly string[],
+): string {
   const columns = table.columnNames.map(quoted).join(', ');
-  const placeholders = table.columnNames.map((_, index) => (absent[index] ? 'NULL' : '?')).join(', ');
-  return `INSERT ${conflict} INTO ${quoted(table.name)} (${columns}) VALUES (${placeholders})`;
+  return `INSERT ${conflict} INTO ${quoted(table.name)} (${columns}) VALUES (${values.join(', ')})`;
 }
 
 export function updateStatement(
