@@ -15,13 +15,16 @@ function printed(child: ChildProcessWithoutNullStreams) {
   let output = '';
   child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
   child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
-  return async (pattern: RegExp, what: string): Promise<RegExpMatchArray> => {
-    for (let waited = 0; waited < 30_000; waited += 50) {
-      const match = pattern.exec(output);
-      if (match) return match;
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    }
-    throw new Error(`no ${what} within 30 s; printed: ${output}`);
+  return {
+    text: () => output,
+    waitFor: async (pattern: RegExp, what: string): Promise<RegExpMatchArray> => {
+      for (let waited = 0; waited < 30_000; waited += 50) {
+        const match = pattern.exec(output);
+        if (match) return match;
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+      throw new Error(`no ${what} within 30 s; printed: ${output}`);
+    },
   };
 }
 
@@ -44,7 +47,7 @@ describe('the start command', () => {
   let home: string;
   let child: ChildProcessWithoutNullStreams;
   let exited: Promise<number | null>;
-  let waitForOutput: ReturnType<typeof printed>;
+  let childOutput: ReturnType<typeof printed>;
 
   beforeAll(async () => {
     home = await mkdtemp(join(tmpdir(), 'start-command-'));
@@ -83,7 +86,7 @@ describe('the start command', () => {
         },
       },
     );
-    waitForOutput = printed(child);
+    childOutput = printed(child);
     exited = new Promise((resolve) => child.once('exit', (code) => resolve(code)));
   });
 
@@ -94,8 +97,8 @@ describe('the start command', () => {
   });
 
   it('serves the pages on loopback, drives the simulated scale from its input and ends cleanly on SIGINT', async () => {
-    const [, port] = await waitForOutput(/open http:\/\/127\.0\.0\.1:(\d+)\//, 'address');
-    const [, labels] = await waitForOutput(/labels: (\S+)/, 'label folder');
+    const [, port] = await childOutput.waitFor(/open http:\/\/127\.0\.0\.1:(\d+)\//, 'address');
+    const [, labels] = await childOutput.waitFor(/labels: (\S+)/, 'label folder');
     expect(labels).toBe(join(home, 'printed_labels'));
 
     const page = await fetch(`http://127.0.0.1:${port}/`);
@@ -105,15 +108,15 @@ describe('the start command', () => {
     // The launch zeroes the scale, so the load goes on once the launch has reached the login page.
     await logMatching(home, /\[Launch\] push login ok: \/login/);
     child.stdin.write('weight 0.500\n');
-    await waitForOutput(/weight 0\.500 kg/, 'answer to the weight line');
+    await childOutput.waitFor(/weight 0\.500 kg/, 'answer to the weight line');
     child.stdin.write('jump\n');
-    await waitForOutput(/commands:/, 'command list');
+    await childOutput.waitFor(/commands:/, 'command list');
 
     // The core logs each new weight sample once a second: the simulated load reaches the application.
     expect(await logMatching(home, /\[Weight\].*,kg,0\.500,/)).toBe(true);
 
     child.kill('SIGINT');
-    expect(await exited).toBe(0);
+    expect(await exited, `exit status; printed: ${childOutput.text()}`).toBe(0);
   }, 60_000);
 });
 
@@ -166,9 +169,8 @@ function startInGroup(args: readonly string[], webRoot: string) {
     },
   );
   const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
-  let output = '';
-  child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
-  return { child, exited, waitForOutput: printed(child), output: () => output };
+  const output = printed(child);
+  return { child, exited, waitForOutput: output.waitFor, output: output.text };
 }
 
 describe('a start that fails or is killed', () => {
@@ -218,7 +220,7 @@ describe('a start that fails or is killed', () => {
       try {
         const start = startInGroup(args, webRoot);
         groups.push(start.child.pid as number);
-        expect(await start.exited).toBe(1);
+        expect(await start.exited, `exit status; printed: ${start.output()}`).toBe(1);
         await start.waitForOutput(message, 'the failure');
         await until(async () => (await groupMembers(start.child.pid as number)).length === 0, {
           timeoutMs: 5000,
@@ -253,7 +255,7 @@ describe('a start that fails or is killed', () => {
       await start.waitForOutput(/weight 0\.500 kg/, 'answer to the weight line');
       // A terminal's Ctrl-C reaches every process of the group at once, the socats of the simulators too.
       process.kill(-group, 'SIGINT');
-      expect(await start.exited).toBe(0);
+      expect(await start.exited, `exit status; printed: ${start.output()}`).toBe(0);
     }
     expect(await logText(home)).not.toContain('应用异常');
   }, 120_000);
