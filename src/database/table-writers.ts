@@ -85,9 +85,7 @@ const SHARED_VALUES_KEPT_STATEMENTS = 8;
 function literalOf(value: SqlValue, numericColumn: boolean): string | undefined {
   if (value === null) return 'NULL';
   if (value === '') return "''";
-  if (numericColumn && typeof value === 'number' && Number.isSafeInteger(value)) {
-    return String(value);
-  }
+  if (numericColumn && Number.isSafeInteger(value)) return String(value);
   return undefined;
 }
 
@@ -109,11 +107,11 @@ class SharedValueInserts {
   }
 
   insert(rows: readonly SqlValue[][]): void {
-    const first = rows[0];
-    if (!first || rows.length < SHARED_VALUES_MIN_ROWS) {
+    if (rows.length < SHARED_VALUES_MIN_ROWS) {
       for (const values of rows) this.bindingAll.run(values);
       return;
     }
+    const first = rows[0] as SqlValue[];
     const texts: string[] = [];
     const bound: number[] = [];
     for (let column = 0; column < first.length; column++) {
