@@ -66,6 +66,14 @@ describe('the source-text collector', () => {
       [],
     ],
     [
+      'texts a local function logs, or takes as a log name',
+      'src/a.ts',
+      `const audit = (what: string, n: number) => log(\`\${what}：\${n}\`);
+       function entry(key: string, logName = '') { return { key, logName }; }
+       audit('抗风级别修改', 1); entry('k', '去皮'); const e = { logName: '皮重' };`,
+      [],
+    ],
+    [
       'texts matched, not shown',
       'src/a.ts',
       `if (name === '称重') {} switch (s) { case '计件': } line.startsWith('条码'); const m = { '单价': 1 }; m['总价'];`,

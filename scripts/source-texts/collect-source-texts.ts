@@ -206,6 +206,7 @@ function parse(file: string, code: string): ts.SourceFile {
 
 function collectFromFile(source: ts.SourceFile, lookups: LookupTargets): SourceTextUse[] {
   const uses: SourceTextUse[] = [];
+  const logParameters = logParametersByFunction(source);
   const lines = source.text.split('\n');
   const add = (node: ts.Node, text: string, kind: SourceTextKind): void => {
     const line = source.getLineAndCharacterOfPosition(node.getStart(source)).line;
@@ -221,7 +222,7 @@ function collectFromFile(source: ts.SourceFile, lookups: LookupTargets): SourceT
   const visit = (node: ts.Node): void => {
     if (isExcludedSubtree(node)) return;
     if (ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node)) {
-      const kind = literalKind(node, lookups);
+      const kind = literalKind(node, lookups, logParameters);
       if (kind !== undefined && (HAN.test(node.text) || isLocalizedArgument(node)))
         add(node, node.text, kind);
     } else if (ts.isTemplateExpression(node)) {
@@ -237,10 +238,16 @@ function collectFromFile(source: ts.SourceFile, lookups: LookupTargets): SourceT
 }
 
 /** How a literal stands, or undefined when its text is not shown. */
-function literalKind(node: ts.StringLiteral | ts.NoSubstitutionTemplateLiteral, lookups: LookupTargets) {
+function literalKind(
+  node: ts.StringLiteral | ts.NoSubstitutionTemplateLiteral,
+  lookups: LookupTargets,
+  logParameters: ReadonlyMap<string, ReadonlySet<number>>,
+) {
   if (isMatched(node)) return undefined;
   const { parent } = node;
   if (ts.isPropertyAssignment(parent) && parent.name === node) return undefined;
+  if (ts.isPropertyAssignment(parent) && ts.isIdentifier(parent.name) && namesALog(parent.name.text))
+    return undefined;
   if (ts.isElementAccessExpression(parent) && parent.argumentExpression === node) return undefined;
   if (
     ts.isImportDeclaration(parent) ||
@@ -254,6 +261,8 @@ function literalKind(node: ts.StringLiteral | ts.NoSubstitutionTemplateLiteral, 
   if (call !== undefined) {
     const name = calleeName(call.expression);
     if (name !== undefined && lookups.functions.has(name)) return 'lookup';
+    const position = call.arguments.findIndex((argument) => contains(argument, node));
+    if (logParameters.get(name ?? '')?.has(position) === true) return undefined;
     if (name !== undefined && DISPLAY_SINKS.has(name)) return 'unwrapped';
   }
   const attribute = jsxAttributeOf(node);
@@ -263,6 +272,53 @@ function literalKind(node: ts.StringLiteral | ts.NoSubstitutionTemplateLiteral, 
   }
   if (shownInJsx(node)) return 'unwrapped';
   return 'source';
+}
+
+/**
+ * The log parameters of the functions and methods a file declares, by function name and position: a
+ * parameter named as a log text (`logName`) or one the function writes to a log (`doneLine` in
+ * `if (doneLine) this.launchLog(doneLine)`). A text passed there is a log text wherever the call stands.
+ */
+function logParametersByFunction(source: ts.SourceFile): Map<string, Set<number>> {
+  const found = new Map<string, Set<number>>();
+  const visit = (node: ts.Node): void => {
+    const name = ts.isFunctionLike(node) ? functionName(node) : undefined;
+    if (ts.isFunctionLike(node) && name !== undefined && !found.has(name)) {
+      const logged = loggedIdentifiers(node);
+      const positions = new Set<number>();
+      node.parameters.forEach((parameter, index) => {
+        if (
+          ts.isIdentifier(parameter.name) &&
+          (namesALog(parameter.name.text) || logged.has(parameter.name.text))
+        ) {
+          positions.add(index);
+        }
+      });
+      found.set(name, positions);
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(source);
+  return found;
+}
+
+/** The identifiers of a function's body that stand only in the arguments of its log calls. */
+function loggedIdentifiers(declaration: ts.SignatureDeclaration): Set<string> {
+  const logged = new Set<string>();
+  const usedElsewhere = new Set<string>();
+  const visit = (node: ts.Node, inLog: boolean): void => {
+    if (ts.isIdentifier(node)) (inLog ? logged : usedElsewhere).add(node.text);
+    if (ts.isCallExpression(node) && isLogCallee(node.expression)) {
+      node.arguments.forEach((argument) => visit(argument, true));
+    } else ts.forEachChild(node, (child) => visit(child, inLog));
+  };
+  const body = 'body' in declaration ? declaration.body : undefined;
+  if (body !== undefined) visit(body, false);
+  return new Set([...logged].filter((name) => !usedElsewhere.has(name)));
+}
+
+function contains(outer: ts.Node, inner: ts.Node): boolean {
+  return inner.pos >= outer.pos && inner.end <= outer.end;
 }
 
 /** The call the literal is an argument of, seen through conditionals and `??` / `||` alternatives. */
@@ -344,7 +400,7 @@ function isExcludedSubtree(node: ts.Node): boolean {
 /** "log", "LOG", "debugLog", "logFailure", "OPERATE_LOG"; not "dialog" or "catalogue". */
 function namesALog(name: string): boolean {
   const words = /^[A-Z0-9_]+$/.test(name) ? name.split('_') : name.split(/(?=[A-Z])/);
-  return words.some((word) => /^log(s|ger)?$/i.test(word));
+  return words.some((word) => /^log(s|ger|ged|ging)?$/i.test(word));
 }
 
 /** A literal written as the argument of `localized` itself, whatever its script. */
