@@ -1,4 +1,4 @@
-import { type Clock, type ClockTimer, systemClock } from '../../platform';
+import { type Clock, type ClockTimer, restartTimeout, systemClock } from '../../platform';
 import type { BalanceDataResolver } from './balance-data-resolver';
 import type { FrameAnswerer, FrameOutput, FrameSender } from './balance-resolve-model';
 import { declaredFrameLength, FRAME_HEADER_LENGTH, headerSumOf } from './cmd-generator';
@@ -113,12 +113,9 @@ export class BalanceStreamDataResolver {
   // would be swallowed as its data. A sender that goes quiet mid-frame gets its header dropped instead.
   // Every read that leaves a frame waiting starts the wait again, with the one timer where the clock can.
   private awaitRest(): void {
-    if (this.stallTimer?.restart) {
-      this.stallTimer.restart();
-      return;
-    }
-    this.stallTimer?.dispose();
-    this.stallTimer = this.clock.setTimeout(
+    this.stallTimer = restartTimeout(
+      this.clock,
+      this.stallTimer,
       () => {
         this.stallTimer = undefined;
         this.start += 1;

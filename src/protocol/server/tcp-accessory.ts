@@ -1,6 +1,6 @@
 import { createServer, type Server, type Socket } from 'node:net';
 import { LogTag, LogUtil } from '../../foundation';
-import { type Clock, type ClockTimer, systemClock } from '../../platform';
+import { type Clock, type ClockTimer, restartTimeout, systemClock } from '../../platform';
 import { RefusalLog } from '../../bridge';
 import { BalanceDataResolver } from '../frame/balance-data-resolver';
 import type { BalanceResolveModel, FrameOutput } from '../frame/balance-resolve-model';
@@ -156,12 +156,9 @@ export class _TCPClientSession implements FrameOutput {
   }
 
   private restartIdleTimer(): void {
-    if (this.idleTimer?.restart) {
-      this.idleTimer.restart();
-      return;
-    }
-    this.idleTimer?.dispose();
-    this.idleTimer = this.clock.setTimeout(
+    this.idleTimer = restartTimeout(
+      this.clock,
+      this.idleTimer,
       () => {
         this.idleTimer = undefined;
         this.onClosed(this, 'idle');
