@@ -135,7 +135,8 @@ export class _TCPClientSession implements FrameOutput {
   /**
    * Whether another request may be read now. A peer that does not take its answers would otherwise
    * have them pile up without end: past the bound its requests wait, unread, until the socket has
-   * drained. Full is told so that a flush or a drain is always still to come.
+   * drained. Only what a flush or a drain still to come will take away counts as full, so reading
+   * always starts again once the peer takes its answers.
    */
   private hasRoom(): boolean {
     const full =
