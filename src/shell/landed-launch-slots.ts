@@ -18,8 +18,7 @@ import {
   TemperatureMonitor,
 } from '../devices';
 import { GalleryImageService, ProductImageMatch, ProductRepository } from '../catalogue';
-import { ProductPushServiceManager } from '../integration';
-import { NuboService } from '../integration';
+import { type HttpSessionOptions, NuboService, ProductPushServiceManager } from '../integration';
 import {
   FloatingVendorClientService,
   ProductDownloadedTask,
@@ -38,7 +37,7 @@ import { VideoOverlap } from './video-overlap/video-overlap';
 import { WeightFloatWindow } from './windows/weight-float-window';
 
 /** The launch steps whose subsystems have landed; what they install is kept in `installs`. */
-export function landedLaunchSlots(installs: DisposableStore): Partial<LaunchSlots> {
+export function landedLaunchSlots(installs: DisposableStore, http: HttpSessionOptions): Partial<LaunchSlots> {
   const authentication = () => AuthenticationRepository.instance;
   return {
     // The PC tool and clone archives fill the gallery: its directory exists before the database opens.
@@ -109,7 +108,7 @@ export function landedLaunchSlots(installs: DisposableStore): Partial<LaunchSlot
     registerNuboService: () => {
       const nubo = new NuboService({
         createBatch: () =>
-          new ProductDownloadedTask({ needTimer: false, services: processProductBatchServices() }),
+          new ProductDownloadedTask({ needTimer: false, services: processProductBatchServices(http) }),
         reloadCatalogue: () => ProductRepository.instance.addLoadProductTask(),
       });
       installs.add(NuboService.install(nubo));

@@ -83,7 +83,7 @@ import {
   watchedView,
   windowPageView,
 } from '../bridge';
-import { BusinessApi } from '../integration';
+import { BusinessApi, HttpSessionOptions, initialDefaultOptions } from '../integration';
 import { loadPelgoServerConfig, PelgoServer, ProductPushServiceManager } from '../integration';
 import {
   type AppHttpServer,
@@ -237,7 +237,13 @@ function logFailure(what: string): (error: unknown) => void {
 export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp> {
   // What start-up installs process-wide, undone by `close` in the reverse order.
   const installs = new DisposableStore();
-  const slots: LaunchSlots = { ...emptyLaunchSlots(), ...landedLaunchSlots(installs), ...options.slots };
+  // One app's HTTP client options: the cloud sync's fail-over changes them for every client of this app.
+  const http = new HttpSessionOptions(initialDefaultOptions);
+  const slots: LaunchSlots = {
+    ...emptyLaunchSlots(),
+    ...landedLaunchSlots(installs, http),
+    ...options.slots,
+  };
 
   await DocumentsPath.configHomePath(options.documentsRoot);
   // The launch speaks the source language; the stored one applies once the settings are read.
@@ -264,7 +270,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
       new AuthenticationRepository({ catalogue: appCatalogue.catalogue, webPageData: devices.machine }),
     ),
   );
-  installs.add(AppUpgrade.install(new AppUpgrade({ machine: devices.machine })));
+  installs.add(AppUpgrade.install(new AppUpgrade({ http, machine: devices.machine })));
   installs.add(
     GlobalDB.install(
       new GlobalDB(
@@ -366,8 +372,9 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
     }),
   });
   const lifecycleObserver = new AppLifecycleStateObserver();
-  const externalCashier = processExternalCashier(lifecycleObserver);
+  const externalCashier = processExternalCashier(lifecycleObserver, http);
   const cloudSync = wireCloudSync({
+    http,
     syncServerHost: options.syncServerHost,
     syncServerType: options.syncServerType,
     // The theme is made further down; the colour is read only when an upload shows its progress.
@@ -383,6 +390,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
   const clone = wireClone({
     stopProtocolServer: () => pcTool.server.stop(),
     stopSyncClient: () => cloudSync.selection.instance.stop(),
+    http,
   });
   const network: NetworkServices = {
     lanSyncClient: lanSync,
@@ -408,7 +416,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
     logFailure('recognition service configuration')(error);
     return undefined;
   });
-  const pelgo = new PelgoServer(pelgoConfig ? { config: () => pelgoConfig } : {});
+  const pelgo = new PelgoServer(pelgoConfig ? { http, config: () => pelgoConfig } : { http });
   pelgo.setIdentity(pelgoConfig?.identity ?? null);
   installs.add(PelgoServer.install(pelgo));
 
@@ -421,6 +429,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
   const services = buildAppServices({
     netInterfaces: () => netEnv.interfaces,
     catalogue: appCatalogue.catalogue,
+    http,
   });
   const jobBuilder = saleJobBuilder(services.formats, services.jobs);
   const keypads = productPriceEditKeypads(keypadEnvironment(services));
@@ -451,6 +460,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
     download: pcTool.handlers.download,
     server: pcTool.server,
     labelCustomTexts,
+    http,
   });
   const pcToolFileDownloads = installPcToolFileDownloads({
     labelCustomTexts,
@@ -687,7 +697,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
         openPrinter: () => launchOpenLabelPrinter(printerOpening),
         privateSettings: () => SettingsPrivate.instance,
       }),
-      login: appLoginView({ opener, themeColor, openSystemSettings }),
+      login: appLoginView({ opener, themeColor, openSystemSettings, http }),
       [LOCKED_PAGE_VIEW]: lockedPageView({
         tryAwakeThenResetIdleTime: (options) => timeTick.tryAwakeThenResetIdleTime(options),
         isLocked: () => timeTick.inLocked,
@@ -707,6 +717,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
       [PRODUCT_EDIT_VIEW]: productEditor.view,
       ...settingsPageViews(
         shellSettingsPageServices({
+          http,
           authentication: AuthenticationRepository.instance,
           timeTick,
           navigator,

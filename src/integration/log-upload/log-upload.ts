@@ -15,8 +15,9 @@ import {
 } from '../../foundation';
 import type { LogFileInfo } from '../../foundation';
 import {
-  BaseHttpSession,
+  type BaseHttpSession,
   BaseHttpSessionCreate,
+  type HttpSessionOptions,
   BaseHttpSessionStringDescriptionError,
   BodyType,
   BUSINESS_API_FILE,
@@ -36,20 +37,26 @@ export interface LogUploadEnvironment {
   readonly unavailable?: () => string | undefined;
 }
 
-const maintenanceEnvironment: LogUploadEnvironment = {
-  session: () => BaseHttpSessionCreate.signatureClient(BaseHttpSession.defaultOptions),
-  serialNumber: () => AccessoryInfo.share.sn,
-  unavailable: () => {
-    const { baseUrl, appId, appSecret } = BusinessApi.config;
-    if (baseUrl !== '' && appId !== '' && appSecret !== '') return undefined;
-    return `the maintenance server is not configured (${BUSINESS_API_FILE} under the documents root); nothing was sent`;
-  },
-};
+/** The maintenance upload's destination: the business API, with a client of the app's options `http`. */
+export function maintenanceLogUploadEnvironment(http: HttpSessionOptions): LogUploadEnvironment {
+  return {
+    session: () => BaseHttpSessionCreate.signatureClient(http.get()),
+    serialNumber: () => AccessoryInfo.share.sn,
+    unavailable: () => {
+      const { baseUrl, appId, appSecret } = BusinessApi.config;
+      if (baseUrl !== '' && appId !== '' && appSecret !== '') return undefined;
+      return `the maintenance server is not configured (${BUSINESS_API_FILE} under the documents root); nothing was sent`;
+    },
+  };
+}
 
-const cloudEnvironment: LogUploadEnvironment = {
-  session: () => BaseHttpSessionCreate.client(BaseHttpSession.defaultOptions),
-  serialNumber: () => AccessoryInfo.share.sn,
-};
+/** The sync server's log upload destination, with a client of the app's options `http`. */
+export function cloudLogUploadEnvironment(http: HttpSessionOptions): LogUploadEnvironment {
+  return {
+    session: () => BaseHttpSessionCreate.client(http.get()),
+    serialNumber: () => AccessoryInfo.share.sn,
+  };
+}
 
 const MAINTENANCE_PATH = 'api/upgrade.firmware/addBug';
 const CLOUD_PATH = '/api/dockdevice/adddevicelog';
@@ -156,7 +163,7 @@ export const LogUpload = {
    */
   async uploadAllFile(
     onProgress: (group: LogUploadGroupProgress) => void,
-    environment: LogUploadEnvironment = maintenanceEnvironment,
+    environment: LogUploadEnvironment,
   ): Promise<LogUploadGroupProgress> {
     const refusal = environment.unavailable?.();
     if (refusal !== undefined) throw new Error(refusal);
@@ -170,7 +177,7 @@ export const CloudServerLogUpload = {
    * Packs the log directory into "log.zip" and uploads it, all under the log lock; the directory is
    * removed only after a successful upload. Fails only when the archive could not be built.
    */
-  uploadAllFile(environment: LogUploadEnvironment = cloudEnvironment): Promise<void> {
+  uploadAllFile(environment: LogUploadEnvironment): Promise<void> {
     return logLock.runExclusive(async () => {
       await flushAndResetCurrentLogger();
       const directory = await logWorkspacePath();
