@@ -10,7 +10,7 @@ export interface XdgBootAutoStartOptions {
   /** The program and its arguments that start the application. */
   readonly command: readonly string[];
   /** The autostart directory; "$XDG_CONFIG_HOME/autostart" (or "~/.config/autostart") by default. */
-  readonly directory?: string;
+  readonly directory?: string | undefined;
   readonly log?: (message: string) => void;
 }
 
