@@ -120,6 +120,7 @@ async function start(options: StartOptions): Promise<void> {
     // included: in the given folder, else in the desktop session's autostart folder.
     bootAutoStart: new XdgBootAutoStart({
       command: [process.execPath, ...process.execArgv, ...process.argv.slice(1)],
+      workingDirectory: process.cwd(),
       directory: options.autostartDirectory,
     }),
     appWindow,
