@@ -115,6 +115,8 @@ export class LinuxAppWindow implements AppWindow {
 
   /** Ends the window's browser, as the scale does when it closes. */
   async close(): Promise<void> {
+    // A window on its way up is ended too, not left behind the scale's close.
+    await this.opening?.catch(() => undefined);
     const child = this.child;
     if (!child) return;
     if (child.pid !== undefined && child.exitCode === null && child.signalCode === null) {
