@@ -115,7 +115,8 @@ describe('the product picture download', () => {
     for (const number of [0, 1, 2]) await send(number, Buffer.alloc(100, number));
     expect(rig.events).toEqual([]);
     await send(3, Buffer.alloc(16));
-    await until(() => rig.events.length === 1);
+    // The failure is logged before the archive is removed.
+    await until(async () => rig.events.length === 1 && (await readdir(rig.pictures)).length === 1);
     expect(await readdir(rig.pictures)).toEqual(['1001.png']);
     expect(await readFile(join(rig.pictures, '1001.png'), 'utf8')).toBe('old');
     expect(rig.events).toEqual([expect.stringMatching(/^log: product pictures not taken: /)]);
