@@ -519,6 +519,8 @@ describe('clone push to a receiving scale', () => {
 
     task!.start();
     await until(() => LanSyncTaskPhase.isSuccess(task!.phase));
+    // The last packet is acknowledged before the import reads the archive.
+    await until(() => restarted!.imported.length === 1);
     expect(restarted!.imported).toEqual([bytes]);
   });
 });
