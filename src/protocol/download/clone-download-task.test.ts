@@ -1,4 +1,4 @@
-import { mkdtemp, readFile, readdir, rm } from 'node:fs/promises';
+import { mkdir, mkdtemp, readFile, readdir, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { ZipFile } from 'yazl';
@@ -124,23 +124,28 @@ describe('the clone download', () => {
 
   // The packets sent, by number, of an archive cut in four; the last one carries its end record.
   it.each([
-    ['a restart of this side (no packet 0)', [1, 2, 3]],
-    ['a packet that went missing', [0, 1, 3]],
-    ['a missing packet sent after the last one', [0, 2, 3, 1, 3]],
-  ])('does not acknowledge the last packet of an archive not held whole, after %s', async (_case, sent) => {
-    const state = await rig();
-    const archive = await zip({ 'app.db': Buffer.alloc(4000, 1) });
-    const bounds = [0, 1000, 2000, 3000, archive.length];
-    const answers: Uint8Array[] = [];
-    for (const id of sent) {
-      await state.task.acceptRequest(packet(id, archive.subarray(bounds[id], bounds[id + 1]), answers));
-    }
-    expect(answers.map(answeredId)).toEqual(sent.filter((id) => id !== 3));
-    expect(state.imported).toEqual([]);
-    expect(state.lines).toContain(
-      'file transfer 0x4003: packet 3 ends an archive not received whole; not acknowledged',
-    );
-  });
+    ['a restart of this side (no packet 0)', [1, 2, 3], false],
+    ['a packet that went missing', [0, 1, 3], false],
+    ['a missing packet sent after the last one', [0, 2, 3, 1, 3], false],
+    ['a write that failed (a directory in its place)', [0, 1, 2, 3], true],
+  ])(
+    'does not acknowledge the last packet of an archive not held whole, after %s',
+    async (_case, sent, unwritable) => {
+      const state = await rig();
+      if (unwritable) await mkdir(state.received, { recursive: true });
+      const archive = await zip({ 'app.db': Buffer.alloc(4000, 1) });
+      const bounds = [0, 1000, 2000, 3000, archive.length];
+      const answers: Uint8Array[] = [];
+      for (const id of sent) {
+        await state.task.acceptRequest(packet(id, archive.subarray(bounds[id], bounds[id + 1]), answers));
+      }
+      expect(answers.map(answeredId)).toEqual(sent.filter((id) => id !== 3));
+      expect(state.imported).toEqual([]);
+      expect(state.lines).toContain(
+        'file transfer 0x4003: packet 3 ends an archive not received whole; not acknowledged',
+      );
+    },
+  );
 
   it('acknowledges the last packet once the archive is written, before the import, and again when repeated', async () => {
     const state = await rig();
