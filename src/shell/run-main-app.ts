@@ -167,6 +167,7 @@ import { productEditDialogs } from './product-edit-wiring';
 import { shellSettingsPageServices } from './settings-page-services';
 import { AppUpgrade } from './upgrade/app-upgrade';
 import { wireCloudSync } from './cloud-sync-wiring';
+import { installSettingsStores } from './settings-stores';
 import { LAST_LABEL_PICTURE, lastLabelPng } from './last-label-picture';
 
 export interface MainAppOptions {
@@ -248,14 +249,16 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
     ...options.slots,
   };
 
-  await DocumentsPath.configHomePath(options.documentsRoot);
+  installs.add(await DocumentsPath.configHomePath(options.documentsRoot));
+  const settingsStores = installSettingsStores();
+  installs.add(settingsStores);
   // The launch speaks the source language; the stored one applies once the settings are read.
   const appLanguage = new AppLanguage(
     { deviceLocale: () => deviceLocale(), selectLocale: (locale) => selectLocale(locale) },
     await selectLocale(sourceLocale),
   );
   installs.add(toDisposable(() => appLanguage.close()));
-  if (options.portNames) serialPortNames.configure(options.portNames);
+  if (options.portNames) installs.add(serialPortNames.configure(options.portNames));
   const devices = installAppDevices(installs);
   installs.add(GlobalStreamController.install(new GlobalStreamController()));
   installShellServices(installs);
@@ -285,7 +288,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
     ),
   );
   installs.add(RecordCodePage.install(() => AccessoryInfo.share.encodeType));
-  configureAppEnvironment();
+  installs.add(configureAppEnvironment());
 
   await SettingsPrivate.loadSettings();
   installs.add(PlatformApi.setLog((line) => LogUtil.e(line)));
@@ -835,7 +838,10 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
       await deviceLifecycle.settled();
       await closeAppDevices(devices, LogUtil.e);
       pelgo.setIdentity(null);
+      // A settings write that trails the pages would otherwise find its database closed.
+      await settingsStores.writesSettled();
       await GlobalDB.instance.close().catch(logFailure('database close'));
+      await settingsStores.close().catch(logFailure('device-local database close'));
       await flushLog();
       installs.dispose();
     },
