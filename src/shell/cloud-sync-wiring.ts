@@ -166,7 +166,10 @@ export function wireCloudSync({
           lastSync: GlobalStreamController.instance,
           upgrade: AppUpgrade.instance,
           logUpload: {
-            uploadAllFile: () => CloudServerLogUpload.uploadAllFile(cloudLogUploadEnvironment(http)),
+            uploadAllFile: () =>
+              CloudServerLogUpload.uploadAllFile(
+                cloudLogUploadEnvironment({ http, serialNumber: device.serialNumber }),
+              ),
           },
           productBatch: () =>
             new ProductDownloadedTask({ needTimer: false, services: processProductBatchServices(http) }),

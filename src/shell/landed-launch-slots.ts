@@ -37,7 +37,11 @@ import { VideoOverlap } from './video-overlap/video-overlap';
 import { WeightFloatWindow } from './windows/weight-float-window';
 
 /** The launch steps whose subsystems have landed; what they install is kept in `installs`. */
-export function landedLaunchSlots(installs: DisposableStore, http: HttpSessionOptions): Partial<LaunchSlots> {
+export function landedLaunchSlots(
+  installs: DisposableStore,
+  http: HttpSessionOptions,
+  settings: AppSettingsLoader,
+): Partial<LaunchSlots> {
   const authentication = () => AuthenticationRepository.instance;
   return {
     // The PC tool and clone archives fill the gallery: its directory exists before the database opens.
@@ -110,6 +114,7 @@ export function landedLaunchSlots(installs: DisposableStore, http: HttpSessionOp
         createBatch: () =>
           new ProductDownloadedTask({ needTimer: false, services: processProductBatchServices(http) }),
         reloadCatalogue: () => ProductRepository.instance.addLoadProductTask(),
+        settings: () => settings,
       });
       installs.add(NuboService.install(nubo));
       nubo.init();

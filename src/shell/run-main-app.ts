@@ -243,15 +243,14 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
   const installs = new DisposableStore();
   // One app's HTTP client options: the cloud sync's fail-over changes them for every client of this app.
   const http = new HttpSessionOptions(initialDefaultOptions);
-  const slots: LaunchSlots = {
-    ...emptyLaunchSlots(),
-    ...landedLaunchSlots(installs, http),
-    ...options.slots,
-  };
-
   installs.add(await DocumentsPath.configHomePath(options.documentsRoot));
   const settingsStores = installSettingsStores();
   installs.add(settingsStores);
+  const slots: LaunchSlots = {
+    ...emptyLaunchSlots(),
+    ...landedLaunchSlots(installs, http, settingsStores.settings),
+    ...options.slots,
+  };
   // The launch speaks the source language; the stored one applies once the settings are read.
   const appLanguage = new AppLanguage(
     { deviceLocale: () => deviceLocale(), selectLocale: (locale) => selectLocale(locale) },
@@ -267,7 +266,11 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
 
   const templates = new TemplateResourceManger();
   installs.add(TemplateResourceManger.install(templates));
-  installs.add(ProductPushServiceManager.install(new ProductPushServiceManager()));
+  installs.add(
+    ProductPushServiceManager.install(
+      new ProductPushServiceManager({ settings: () => settingsStores.settings }),
+    ),
+  );
   // The catalogue and the process-wide database are installed before anything opens it.
   const appCatalogue = buildAppCatalogue(devices);
   installs.add(installAppCatalogue(appCatalogue));
@@ -422,7 +425,11 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
     logFailure('recognition service configuration')(error);
     return undefined;
   });
-  const pelgo = new PelgoServer(pelgoConfig ? { http, config: () => pelgoConfig } : { http });
+  const pelgo = new PelgoServer({
+    http,
+    aiVersion: () => AccessoryInfo.share.aiVersionString,
+    ...(pelgoConfig && { config: () => pelgoConfig }),
+  });
   pelgo.setIdentity(pelgoConfig?.identity ?? null);
   installs.add(PelgoServer.install(pelgo));
 

@@ -354,7 +354,10 @@ export function shellSettingsPageServices(parts: ShellSettingsParts): SettingsPa
       privateSettings: () => SettingsPrivate.instance,
       lastLabelImage: lastLabelPictureUrl(() => Printer.instance),
       uploadAllFile: (onProgress) =>
-        LogUpload.uploadAllFile(onProgress, maintenanceLogUploadEnvironment(parts.http)),
+        LogUpload.uploadAllFile(
+          onProgress,
+          maintenanceLogUploadEnvironment({ http: parts.http, serialNumber: () => AccessoryInfo.share.sn }),
+        ),
       progress: (text, total) =>
         showProgressBox(parts.overlays(), parts.theme.state.themeStyle.primaryColor, localized(text), total),
       showMessage: (text) => GlobalAlertDialog.showMessage(text, { overlays: parts.overlays() }),

@@ -62,6 +62,7 @@ class ProgressRecordingOverlays extends RecordingOverlays {
 function tasks(): CloneUploadTasks {
   const pelgo = new PelgoServer({
     http: new HttpSessionOptions(initialDefaultOptions),
+    aiVersion: () => '1.0.0.0',
     config: () => ({ baseUrl: service.serviceUrl, serviceKey: 'key', storageUrl: service.storageUrl }),
   });
   return new CloneUploadTasks({

@@ -164,7 +164,10 @@ describe('LogUpload.uploadAllFile', () => {
   it('refuses as a whole, leaving every day file as it was, while the maintenance server is not configured', async () => {
     await dayFiles('2024-03-10', '2024-03-11');
     let calls = 0;
-    const unconfigured = maintenanceLogUploadEnvironment(new HttpSessionOptions(initialDefaultOptions));
+    const unconfigured = maintenanceLogUploadEnvironment({
+      http: new HttpSessionOptions(initialDefaultOptions),
+      serialNumber: () => 'SN0001',
+    });
     await expect(LogUpload.uploadAllFile(() => (calls += 1), unconfigured)).rejects.toThrow(
       'the maintenance server is not configured (business-api.json under the documents root)',
     );

@@ -1,7 +1,6 @@
 import { rm, stat } from 'node:fs/promises';
 import { basename, join } from 'node:path';
 import {
-  AccessoryInfo,
   DocumentsPath,
   flushAndResetCurrentLogger,
   listLogFiles,
@@ -37,11 +36,20 @@ export interface LogUploadEnvironment {
   readonly unavailable?: () => string | undefined;
 }
 
-/** The maintenance upload's destination: the business API, with a client of the app's options `http`. */
-export function maintenanceLogUploadEnvironment(http: HttpSessionOptions): LogUploadEnvironment {
+/** What the app's upload destinations are built from: its client options and the scale's serial number. */
+export interface LogUploadDevice {
+  readonly http: HttpSessionOptions;
+  readonly serialNumber: () => string;
+}
+
+/** The maintenance upload's destination: the business API, with a client of the app's options. */
+export function maintenanceLogUploadEnvironment({
+  http,
+  serialNumber,
+}: LogUploadDevice): LogUploadEnvironment {
   return {
     session: () => BaseHttpSessionCreate.signatureClient(http.get()),
-    serialNumber: () => AccessoryInfo.share.sn,
+    serialNumber,
     unavailable: () => {
       const { baseUrl, appId, appSecret } = BusinessApi.config;
       if (baseUrl !== '' && appId !== '' && appSecret !== '') return undefined;
@@ -50,12 +58,9 @@ export function maintenanceLogUploadEnvironment(http: HttpSessionOptions): LogUp
   };
 }
 
-/** The sync server's log upload destination, with a client of the app's options `http`. */
-export function cloudLogUploadEnvironment(http: HttpSessionOptions): LogUploadEnvironment {
-  return {
-    session: () => BaseHttpSessionCreate.client(http.get()),
-    serialNumber: () => AccessoryInfo.share.sn,
-  };
+/** The sync server's log upload destination, with a client of the app's options. */
+export function cloudLogUploadEnvironment({ http, serialNumber }: LogUploadDevice): LogUploadEnvironment {
+  return { session: () => BaseHttpSessionCreate.client(http.get()), serialNumber };
 }
 
 const MAINTENANCE_PATH = 'api/upgrade.firmware/addBug';

@@ -1,5 +1,4 @@
 import {
-  AccessoryInfo,
   IsolateMessage,
   IsolateMessageType,
   isolateExecute,
@@ -37,7 +36,7 @@ export interface PelgoServerOptions {
   readonly config?: () => PelgoServerConfig;
   readonly clock?: Clock;
   /** The recognition engine's version text. */
-  readonly aiVersion?: () => string;
+  readonly aiVersion: () => string;
   /** The worker job that uploads; tests swap it. */
   readonly uploadJob?: UploadJob;
   readonly log?: (message: string) => void;
@@ -103,7 +102,7 @@ export class PelgoServer {
     this.http = options.http;
     this.config = options.config ?? (() => unsetPelgoServerConfig);
     this.clock = options.clock ?? systemClock;
-    this.aiVersion = options.aiVersion ?? (() => AccessoryInfo.share.aiVersionString);
+    this.aiVersion = options.aiVersion;
     this.uploadJob = options.uploadJob ?? aiImageUploadEntry;
     this.log = options.log ?? ((message) => LogUtil.e(message));
   }

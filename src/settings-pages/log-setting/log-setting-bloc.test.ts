@@ -197,7 +197,10 @@ describe('the log upload of the dialog', () => {
       uploadAllFile: (onProgress) =>
         LogUpload.uploadAllFile(
           onProgress,
-          maintenanceLogUploadEnvironment(new HttpSessionOptions(initialDefaultOptions)),
+          maintenanceLogUploadEnvironment({
+            http: new HttpSessionOptions(initialDefaultOptions),
+            serialNumber: () => 'SN0001',
+          }),
         ),
     });
     bloc.add({ type: 'uploadLog' });
