@@ -3,7 +3,12 @@ import type { IncomingHttpHeaders } from 'node:http';
 import type { Readable } from 'node:stream';
 import fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import type { SenderCheck } from '../server/lan-sender-policy';
-import { type HttpAccessLogContext, httpAccessLogContextFrom, readsBody } from './http-access-context';
+import {
+  bodyCarriesParameters,
+  type HttpAccessLogContext,
+  httpAccessLogContextFrom,
+  readsBody,
+} from './http-access-context';
 import {
   type HttpAccessLogSink,
   LogUtilHttpAccessLogSink,
@@ -15,6 +20,11 @@ import { corsResponseHeadersForRequest, type JsonAnswer, ResponseBuilder } from 
 export const HTTP_API_PORT = 8098;
 /** Bodies above this size are refused with HTTP 413. */
 export const MAX_BODY_BYTES = 64 * 1024 * 1024;
+/**
+ * JSON and form bodies above this size are refused with HTTP 413: every parameter any route takes fits
+ * in a few kilobytes, and parsing a body of many megabytes would hold up the whole scale for seconds.
+ */
+export const MAX_PARAMETER_BODY_BYTES = 1024 * 1024;
 /** The header of our own that carries the device-local API token. */
 export const API_TOKEN_HEADER = 'x-scale-api-token';
 
@@ -60,6 +70,8 @@ export interface AppHttpServerOptions {
 
 interface RequestState {
   readonly startedMicros: number;
+  /** The Content-Type header text as received. */
+  readonly contentType: string | undefined;
   context?: HttpAccessLogContext;
   failed?: boolean;
 }
@@ -78,6 +90,26 @@ function pathOf(url: string): string {
 
 function headerText(value: string | string[] | undefined): string | undefined {
   return Array.isArray(value) ? value.join(', ') : value;
+}
+
+/** A body, in memory of its own (not a slice of a shared pool), for the routes to keep or hand on. */
+function joined(chunks: readonly Buffer[], size: number): Uint8Array {
+  const body = new Uint8Array(size);
+  let offset = 0;
+  for (const chunk of chunks) {
+    body.set(chunk, offset);
+    offset += chunk.length;
+  }
+  return body;
+}
+
+function bodyTooLarge(limit: number): Error & { statusCode: number } {
+  return statusError(
+    413,
+    limit === MAX_BODY_BYTES
+      ? 'Request body is too large'
+      : `Request body is too large: a JSON or form body may carry at most ${limit} bytes`,
+  );
 }
 
 function statusError(statusCode: number, message: string): Error & { statusCode: number } {
@@ -151,7 +183,14 @@ export class AppHttpServer {
     const states = new WeakMap<FastifyRequest, RequestState>();
 
     app.addHook('onRequest', async (request, reply) => {
-      states.set(request, { startedMicros: this.nowMicros() });
+      states.set(request, {
+        startedMicros: this.nowMicros(),
+        contentType: headerText(request.headers['content-type']),
+      });
+      // Fastify refuses with 415 a Content-Type it cannot parse, where the pipeline reads any header
+      // text itself; without the header fastify hands every body to the catch-all parser below. The
+      // header is put back before the route runs.
+      delete request.raw.headers['content-type'];
       if (!this.senderAllowed(request)) return send(reply, senderRefused.build());
       return undefined;
     });
@@ -162,25 +201,30 @@ export class AppHttpServer {
         done(null, undefined);
         return;
       }
+      const limit = bodyCarriesParameters(states.get(request)?.contentType)
+        ? MAX_PARAMETER_BODY_BYTES
+        : MAX_BODY_BYTES;
       const declared = Number(request.headers['content-length'] ?? 0);
-      if (declared > MAX_BODY_BYTES) {
-        done(statusError(413, 'Request body is too large'), undefined);
+      if (declared > limit) {
+        done(bodyTooLarge(limit), undefined);
         return;
       }
       const chunks: Buffer[] = [];
       let size = 0;
       let finished = false;
-      const finish = (error: Error | null, body?: Buffer): void => {
+      const finish = (error: Error | null, body?: Uint8Array): void => {
         if (finished) return;
         finished = true;
         done(error, body);
       };
       payload.on('data', (chunk: Buffer) => {
         size += chunk.length;
-        if (size > MAX_BODY_BYTES) finish(statusError(413, 'Request body is too large'));
-        else if (!finished) chunks.push(chunk);
+        if (size > limit) {
+          chunks.length = 0;
+          finish(bodyTooLarge(limit));
+        } else if (!finished) chunks.push(chunk);
       });
-      payload.on('end', () => finish(null, Buffer.concat(chunks)));
+      payload.on('end', () => finish(null, joined(chunks, size)));
       payload.on('error', (error) => finish(error));
     });
 
@@ -190,12 +234,13 @@ export class AppHttpServer {
         next();
         return;
       }
-      const body = request.body instanceof Buffer ? new Uint8Array(request.body) : new Uint8Array(0);
+      if (state.contentType !== undefined) request.raw.headers['content-type'] = state.contentType;
+      const body = request.body instanceof Uint8Array ? request.body : new Uint8Array(0);
       state.context = httpAccessLogContextFrom(
         {
           method: request.method,
           query: queryOf(request.url),
-          contentType: headerText(request.headers['content-type']),
+          contentType: state.contentType,
           timestampHeader: headerText(request.headers['x-timestamp']),
         },
         body,
