@@ -15,6 +15,7 @@ import {
   requestLine,
   responseLine,
 } from './http-access-log';
+import { RequestBodyBuffer } from './request-body-buffer';
 import { corsResponseHeadersForRequest, type JsonAnswer, ResponseBuilder } from './response-builder';
 
 export const HTTP_API_PORT = 8098;
@@ -90,17 +91,6 @@ function pathOf(url: string): string {
 
 function headerText(value: string | string[] | undefined): string | undefined {
   return Array.isArray(value) ? value.join(', ') : value;
-}
-
-/** A body, in memory of its own (not a slice of a shared pool), for the routes to keep or hand on. */
-function joined(chunks: readonly Buffer[], size: number): Uint8Array {
-  const body = new Uint8Array(size);
-  let offset = 0;
-  for (const chunk of chunks) {
-    body.set(chunk, offset);
-    offset += chunk.length;
-  }
-  return body;
 }
 
 function bodyTooLarge(limit: number): Error & { statusCode: number } {
@@ -209,22 +199,19 @@ export class AppHttpServer {
         done(bodyTooLarge(limit), undefined);
         return;
       }
-      const chunks: Buffer[] = [];
-      let size = 0;
-      let finished = false;
-      const finish = (error: Error | null, body?: Uint8Array): void => {
-        if (finished) return;
-        finished = true;
-        done(error, body);
+      // Dropped once the request is answered, so that a refused body is not kept while it drains.
+      let body: RequestBodyBuffer | undefined = new RequestBodyBuffer(declared);
+      const finish = (error: Error | null, received?: Uint8Array): void => {
+        if (body === undefined) return;
+        body = undefined;
+        done(error, received);
       };
       payload.on('data', (chunk: Buffer) => {
-        size += chunk.length;
-        if (size > limit) {
-          chunks.length = 0;
-          finish(bodyTooLarge(limit));
-        } else if (!finished) chunks.push(chunk);
+        if (body === undefined) return;
+        if (body.size + chunk.length > limit) finish(bodyTooLarge(limit));
+        else body.append(chunk);
       });
-      payload.on('end', () => finish(null, joined(chunks, size)));
+      payload.on('end', () => finish(null, body?.take()));
       payload.on('error', (error) => finish(error));
     });
 
