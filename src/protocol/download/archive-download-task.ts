@@ -1,6 +1,7 @@
 import { type FileHandle, mkdir, open, rm } from 'node:fs/promises';
 import { dirname } from 'node:path';
 import { Mutex } from 'async-mutex';
+import { TRANSFER_LIMITS, TransferBudget, type TransferLimits } from '../../foundation';
 import type { BalanceResolveModel } from '../frame/balance-resolve-model';
 import type { FileDownloadTask } from './udp-download-request';
 
@@ -50,6 +51,8 @@ export function endsArchive(packetData: Uint8Array, tail: Uint8Array, archiveLen
  * Receives a ZIP archive in numbered packets: packet 0 carries the first chunk, each later packet the
  * next one, and the archive's own end tells when it is complete. A packet out of order or repeated is
  * acknowledged and not written. Packets are handled one at a time, the finished archive's use included.
+ * The archive may not grow past the transfer bounds, and one that stops arriving is ended after the idle
+ * time-out; either way its partial file is removed.
  */
 export abstract class UDPArchiveDownloadTask implements FileDownloadTask {
   private readonly lock = new Mutex();
@@ -58,12 +61,15 @@ export abstract class UDPArchiveDownloadTask implements FileDownloadTask {
   receivedLength = 0;
   private file: FileHandle | undefined;
   private filePath: string | undefined;
+  private budget: TransferBudget | undefined;
+  private idleTimer: NodeJS.Timeout | undefined;
   /** The archive's last bytes, for the end test. */
   private tail: Uint8Array = new Uint8Array(0);
 
   constructor(
     readonly cmdType: number,
     protected readonly log: (message: string) => void,
+    private readonly limits: TransferLimits = TRANSFER_LIMITS,
   ) {}
 
   /** Acknowledges the packet; called first on every packet. Returns its number, none when malformed. */
@@ -84,10 +90,14 @@ export abstract class UDPArchiveDownloadTask implements FileDownloadTask {
   /** Called after each chunk is written, with the bytes received so far. */
   protected onReceived(_receivedLength: number): void {}
 
+  /** Called when a transfer in progress ends without its archive: refused, failed or timed out. */
+  protected onAbandoned(_reason: string): void {}
+
   acceptRequest(request: BalanceResolveModel): Promise<void> {
     return this.lock.runExclusive(() =>
-      this.handle(request).catch((error: unknown) => {
+      this.handle(request).catch(async (error: unknown) => {
         this.log(`file transfer 0x${this.cmdType.toString(16)} failed: ${String(error)}`);
+        if (this.file) await this.abandon(String(error));
       }),
     );
   }
@@ -105,14 +115,20 @@ export abstract class UDPArchiveDownloadTask implements FileDownloadTask {
     if (packet !== this.nextPacket || !file) return;
     this.nextPacket = packet + 1;
     const chunk = this.chunkOf(request);
+    await this.budget!.take(chunk.length);
     await file.write(chunk);
     this.receivedLength += chunk.length;
     this.keepTail(chunk);
     this.onReceived(this.receivedLength);
-    if (!endsArchive(request.data, this.tail, this.receivedLength)) return;
+    if (!endsArchive(request.data, this.tail, this.receivedLength)) {
+      this.armIdleTimer(file);
+      return;
+    }
     const path = this.filePath!;
+    this.stopIdleTimer();
     this.file = undefined;
     this.filePath = undefined;
+    this.budget = undefined;
     await file.close();
     await this.whenArchiveReceived(path);
   }
@@ -124,19 +140,47 @@ export abstract class UDPArchiveDownloadTask implements FileDownloadTask {
     this.onStarted();
     const path = await this.archivePath();
     await mkdir(dirname(path), { recursive: true });
+    const budget = await TransferBudget.open(dirname(path), this.limits);
     const file = await open(path, 'w');
-    try {
-      await file.write(chunk);
-    } catch (error) {
-      await file.close();
-      throw error;
-    }
     this.file = file;
     this.filePath = path;
+    this.budget = budget;
+    await budget.take(chunk.length);
+    await file.write(chunk);
     this.receivedLength = chunk.length;
     this.tail = new Uint8Array(0);
     this.keepTail(chunk);
     this.onReceived(this.receivedLength);
+    this.armIdleTimer(file);
+  }
+
+  /** A transfer whose next packet does not come in time is ended, so its partial archive does not stay. */
+  private armIdleTimer(file: FileHandle): void {
+    this.stopIdleTimer();
+    const timeoutMs = this.limits.transferIdleTimeoutMs;
+    this.idleTimer = setTimeout(() => {
+      this.lock
+        .runExclusive(async () => {
+          if (this.file !== file) return;
+          const reason = `no packet for ${timeoutMs} ms`;
+          this.log(`file transfer 0x${this.cmdType.toString(16)} ended: ${reason}; partial archive removed`);
+          await this.abandon(reason);
+        })
+        .catch((error: unknown) =>
+          this.log(`file transfer 0x${this.cmdType.toString(16)}: ${String(error)}`),
+        );
+    }, timeoutMs);
+    this.idleTimer.unref();
+  }
+
+  private stopIdleTimer(): void {
+    clearTimeout(this.idleTimer);
+    this.idleTimer = undefined;
+  }
+
+  private async abandon(reason: string): Promise<void> {
+    await this.discard();
+    this.onAbandoned(reason);
   }
 
   private keepTail(chunk: Uint8Array): void {
@@ -151,8 +195,10 @@ export abstract class UDPArchiveDownloadTask implements FileDownloadTask {
   private async discard(): Promise<void> {
     const file = this.file;
     const path = this.filePath;
+    this.stopIdleTimer();
     this.file = undefined;
     this.filePath = undefined;
+    this.budget = undefined;
     if (file) await file.close().catch(() => undefined);
     if (path) await rm(path, { force: true });
   }
