@@ -97,7 +97,7 @@ export abstract class UDPArchiveDownloadTask implements FileDownloadTask {
     return this.lock.runExclusive(() =>
       this.handle(request).catch(async (error: unknown) => {
         this.log(`file transfer 0x${this.cmdType.toString(16)} failed: ${String(error)}`);
-        if (this.file) await this.abandon(String(error));
+        if (this.file) await this.abandon(error instanceof Error ? error.message : String(error));
       }),
     );
   }

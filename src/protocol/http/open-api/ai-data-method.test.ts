@@ -2,7 +2,9 @@ import { createHash } from 'node:crypto';
 import { mkdir, mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { ZipFile } from 'yazl';
 import { afterEach, describe, expect, it } from 'vitest';
+import { TRANSFER_LIMITS, type TransferLimits } from '../../../foundation';
 import { readTree, writeTree, writeZip, type FixtureTree } from '../../clone/fixtures/clone-fixtures';
 import { AppHttpServer } from '../app-http-server';
 import { sendAiDataMethod } from './ai-data-method';
@@ -22,7 +24,10 @@ afterEach(async () => {
   for (const cleanup of cleanups.splice(0)) await cleanup();
 });
 
-async function start({ maxBytes = 64 * 1024 * 1024 } = {}): Promise<Rig> {
+async function start({
+  maxBytes = 64 * 1024 * 1024,
+  limits = TRANSFER_LIMITS,
+}: { maxBytes?: number; limits?: TransferLimits } = {}): Promise<Rig> {
   const root = await mkdtemp(join(tmpdir(), 'ai-data-'));
   const home = join(root, 'ai');
   const logs: string[] = [];
@@ -44,6 +49,7 @@ async function start({ maxBytes = 64 * 1024 * 1024 } = {}): Promise<Rig> {
             },
             now: () => new Date(2026, 0, 5, 9, 8, 7),
             logError: (line) => logs.push(line),
+            limits,
           }),
         ]),
       ],
@@ -372,4 +378,41 @@ describe('sendaidata', () => {
       'meta.json',
     ]);
   });
+
+  it('refuses a body the free space cannot take and keeps none of it', async () => {
+    const rig = await start({
+      limits: { ...TRANSFER_LIMITS, freeSpaceMarginBytes: Number.MAX_SAFE_INTEGER },
+    });
+    const answer = await post(rig, form({ packageId: 'full' }, { name: 'a.bin', bytes: Buffer.from('a') }));
+    expect(answer).toMatchObject({ code: 400, msg: expect.stringContaining('free space') as unknown });
+    expect(await readdir(rig.uploads)).toEqual([]);
+  });
+
+  it('installs an archive of many files in replace mode without blocking the event loop', async () => {
+    const rig = await start();
+    const count = 10_000;
+    const zip = new ZipFile();
+    for (let i = 0; i < count; i++) zip.addBuffer(Buffer.alloc(0), `AIFeature/${i}`, { compress: false });
+    zip.end();
+    const parts: Buffer[] = [];
+    for await (const part of zip.outputStream) parts.push(part as Buffer);
+    let longest = 0;
+    let last = performance.now();
+    const probe = setInterval(() => {
+      const now = performance.now();
+      longest = Math.max(longest, now - last);
+      last = now;
+    }, 10);
+    try {
+      const answer = await post(
+        rig,
+        form({ packageId: 'many' }, { name: 'many.zip', bytes: Buffer.concat(parts) }),
+      );
+      expect(answer.data).toMatchObject({ imported: true });
+    } finally {
+      clearInterval(probe);
+    }
+    expect((await readdir(rig.home)).length).toBe(count);
+    expect(longest).toBeLessThan(500);
+  }, 120_000);
 });
