@@ -90,6 +90,7 @@ export function installPcToolFileDownloads(setup: PcToolFileDownloadsSetup): { c
     },
     codePage: () => AccessoryInfo.share.encodeType,
     saveLabelCustomTexts: (texts) => setup.labelCustomTexts.saveToDatabase(texts),
+    limits,
   });
   const labels = new UDPLabelDownloadTask({
     importTemplateFromComponents: (format, background, file, labelNumber) =>

@@ -1,11 +1,6 @@
 export { ArchiveArgumentError } from './archive-kind';
 export { ArchiveTooLargeError, ArchiveTooManyEntriesError } from './size-limit';
-export {
-  freeBytesAt,
-  TRANSFER_LIMITS,
-  TransferBudget,
-  TransferTooLargeError,
-} from './transfer-limits';
+export { freeBytesAt, TRANSFER_LIMITS, TransferBudget, TransferTooLargeError } from './transfer-limits';
 export type { TransferLimits } from './transfer-limits';
 export { extractImageFileToDisk, extractZipFileToDisk, qvExtractFileToDisk } from './extract-archive';
 export type { ExtractionOptions } from './extract-archive';

@@ -3,6 +3,7 @@ import { dirname } from 'node:path';
 import { Mutex } from 'async-mutex';
 import { TRANSFER_LIMITS, TransferBudget, type TransferLimits } from '../../foundation';
 import type { BalanceResolveModel } from '../frame/balance-resolve-model';
+import { TransferIdleTimer } from './transfer-idle-timer';
 import type { FileDownloadTask } from './udp-download-request';
 
 /** A packet whose data is shorter than this ends the archive whatever it holds. */
@@ -62,7 +63,7 @@ export abstract class UDPArchiveDownloadTask implements FileDownloadTask {
   private file: FileHandle | undefined;
   private filePath: string | undefined;
   private budget: TransferBudget | undefined;
-  private idleTimer: NodeJS.Timeout | undefined;
+  private readonly idleTimer: TransferIdleTimer;
   /** The archive's last bytes, for the end test. */
   private tail: Uint8Array = new Uint8Array(0);
 
@@ -70,7 +71,9 @@ export abstract class UDPArchiveDownloadTask implements FileDownloadTask {
     readonly cmdType: number,
     protected readonly log: (message: string) => void,
     private readonly limits: TransferLimits = TRANSFER_LIMITS,
-  ) {}
+  ) {
+    this.idleTimer = new TransferIdleTimer(limits.transferIdleTimeoutMs);
+  }
 
   /** Acknowledges the packet; called first on every packet. Returns its number, none when malformed. */
   protected abstract acknowledge(request: BalanceResolveModel): number | undefined;
@@ -125,7 +128,7 @@ export abstract class UDPArchiveDownloadTask implements FileDownloadTask {
       return;
     }
     const path = this.filePath!;
-    this.stopIdleTimer();
+    this.idleTimer.stop();
     this.file = undefined;
     this.filePath = undefined;
     this.budget = undefined;
@@ -156,26 +159,18 @@ export abstract class UDPArchiveDownloadTask implements FileDownloadTask {
 
   /** A transfer whose next packet does not come in time is ended, so its partial archive does not stay. */
   private armIdleTimer(file: FileHandle): void {
-    this.stopIdleTimer();
-    const timeoutMs = this.limits.transferIdleTimeoutMs;
-    this.idleTimer = setTimeout(() => {
+    this.idleTimer.restart(() => {
       this.lock
         .runExclusive(async () => {
           if (this.file !== file) return;
-          const reason = `no packet for ${timeoutMs} ms`;
+          const reason = `no packet for ${this.idleTimer.timeoutMs} ms`;
           this.log(`file transfer 0x${this.cmdType.toString(16)} ended: ${reason}; partial archive removed`);
           await this.abandon(reason);
         })
         .catch((error: unknown) =>
           this.log(`file transfer 0x${this.cmdType.toString(16)}: ${String(error)}`),
         );
-    }, timeoutMs);
-    this.idleTimer.unref();
-  }
-
-  private stopIdleTimer(): void {
-    clearTimeout(this.idleTimer);
-    this.idleTimer = undefined;
+    });
   }
 
   private async abandon(reason: string): Promise<void> {
@@ -195,7 +190,7 @@ export abstract class UDPArchiveDownloadTask implements FileDownloadTask {
   private async discard(): Promise<void> {
     const file = this.file;
     const path = this.filePath;
-    this.stopIdleTimer();
+    this.idleTimer.stop();
     this.file = undefined;
     this.filePath = undefined;
     this.budget = undefined;
