@@ -97,12 +97,14 @@ export function installPcToolFileDownloads(setup: PcToolFileDownloadsSetup): { c
       TemplateResourceManger.instance.importTemplateFromComponents(format, background, file, labelNumber),
     markChanged,
     log,
+    limits,
   });
   const logo = new LogoImageDownloadTask({
     logoImageDir: () => DocumentsPath.logoImageDir(),
     logoImageDownloadPath: () => DocumentsPath.logoImageDownloadPath(),
     announceLogo: (path) => setup.server.announceLogo(path),
     log,
+    limits,
   });
   const settings = new AccessorySettingDownloadTask({
     loadFromString: (text) => AppSettingsLoader.instance.loadFromString(text),

@@ -8,8 +8,8 @@ import { statfs } from 'node:fs/promises';
 export interface TransferLimits {
   /** Largest file one transfer may bring. */
   readonly maxTransferBytes: number;
-  /** Largest settings or hot-key text, which is held in memory while it arrives. */
-  readonly maxSequencedBytes: number;
+  /** Largest transfer held in memory while it arrives: a settings or hot-key text, a label template. */
+  readonly maxBufferedTransferBytes: number;
   /** Free space a transfer leaves on the file system it writes to. */
   readonly freeSpaceMarginBytes: number;
   /** A transfer that receives nothing for this long is ended and its partial file removed. */
@@ -24,7 +24,7 @@ export interface TransferLimits {
 
 export const TRANSFER_LIMITS: TransferLimits = {
   maxTransferBytes: 2 * 1024 ** 3,
-  maxSequencedBytes: 16 * 1024 ** 2,
+  maxBufferedTransferBytes: 16 * 1024 ** 2,
   freeSpaceMarginBytes: 256 * 1024 ** 2,
   transferIdleTimeoutMs: 60_000,
   // A recognition library holds two files a feature; a clone adds the product pictures and labels.

@@ -20,7 +20,7 @@ export class SequencedChunks {
   private storedBytes = 0;
   private chunks = new Map<number, Uint8Array>();
 
-  constructor(private readonly maxLength = TRANSFER_LIMITS.maxSequencedBytes) {}
+  constructor(private readonly maxLength = TRANSFER_LIMITS.maxBufferedTransferBytes) {}
 
   /** Opens a transfer from a sequence-0 packet; false (and none open) when it has no usable length. */
   start(data: Uint8Array): boolean {
