@@ -384,6 +384,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
     },
     // Reached only from a sync cycle, long after the clone wiring below is made.
     runCloneImport: (options) => clone.runCloneImport(options),
+    transferLimits,
   });
   const clone = wireClone({
     stopProtocolServer: () => pcTool.server.stop(),
