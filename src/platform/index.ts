@@ -1,4 +1,4 @@
-export { delay, systemClock, type Clock, type ClockTimer } from './clock';
+export { delay, restartTimeout, systemClock, type Clock, type ClockTimer } from './clock';
 export { tiedToCore } from './process/tied-to-core';
 export { PlatformApi } from './platform-api';
 
