@@ -1,7 +1,9 @@
-import { openAsBlob } from 'node:fs';
+import { createWriteStream, openAsBlob } from 'node:fs';
 import { mkdtemp, readdir, readFile, rm, stat } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { pipeline } from 'node:stream/promises';
+import { ZipFile } from 'yazl';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { writeZip, type FixtureTree } from '../src/protocol/clone/fixtures/clone-fixtures';
 import { runMainApp, type MainApp } from '../src/shell/run-main-app';
@@ -185,4 +187,33 @@ describe('an AI-data upload over the HTTP API', () => {
     await expectAiDataInstalled();
     expect(await readdir(uploads())).toEqual(expect.arrayContaining(['snap-3', 'snap-4']));
   }, 30_000);
+
+  it('of 40,000 entries is refused without blocking the event loop', async () => {
+    // yazl takes quadratic time over its entries; 40,000 are made in seconds, 200,000 would take minutes.
+    const path = join(work, 'huge.zip');
+    const zip = new ZipFile();
+    for (let i = 0; i < 40_000; i++) zip.addBuffer(Buffer.alloc(0), `AIFeature/${i}`, { compress: false });
+    zip.end();
+    await pipeline(zip.outputStream, createWriteStream(path));
+    let longest = 0;
+    let last = performance.now();
+    const probe = setInterval(() => {
+      const now = performance.now();
+      longest = Math.max(longest, now - last);
+      last = now;
+    }, 20);
+    try {
+      const answer = await sendAiData({ packageId: 'huge' }, await openAsBlob(path), 'huge.zip');
+      expect(answer).toMatchObject({
+        code: 400,
+        msg: 'archive holds more than 20 entries; extraction refused',
+      });
+    } finally {
+      clearInterval(probe);
+      longest = Math.max(longest, performance.now() - last);
+    }
+    expect(longest).toBeLessThan(1000);
+    expect(await readdir(uploads())).not.toContain('huge');
+    await expectAiDataInstalled();
+  }, 120_000);
 });

@@ -2,7 +2,6 @@ import { createHash } from 'node:crypto';
 import { mkdir, mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { ZipFile } from 'yazl';
 import { afterEach, describe, expect, it } from 'vitest';
 import { TRANSFER_LIMITS, type TransferLimits } from '../../../foundation';
 import { readTree, writeTree, writeZip, type FixtureTree } from '../../clone/fixtures/clone-fixtures';
@@ -387,32 +386,4 @@ describe('sendaidata', () => {
     expect(answer).toMatchObject({ code: 400, msg: expect.stringContaining('free space') as unknown });
     expect(await readdir(rig.uploads)).toEqual([]);
   });
-
-  it('installs an archive of many files in replace mode without blocking the event loop', async () => {
-    const rig = await start();
-    const count = 10_000;
-    const zip = new ZipFile();
-    for (let i = 0; i < count; i++) zip.addBuffer(Buffer.alloc(0), `AIFeature/${i}`, { compress: false });
-    zip.end();
-    const parts: Buffer[] = [];
-    for await (const part of zip.outputStream) parts.push(part as Buffer);
-    let longest = 0;
-    let last = performance.now();
-    const probe = setInterval(() => {
-      const now = performance.now();
-      longest = Math.max(longest, now - last);
-      last = now;
-    }, 10);
-    try {
-      const answer = await post(
-        rig,
-        form({ packageId: 'many' }, { name: 'many.zip', bytes: Buffer.concat(parts) }),
-      );
-      expect(answer.data).toMatchObject({ imported: true });
-    } finally {
-      clearInterval(probe);
-    }
-    expect((await readdir(rig.home)).length).toBe(count);
-    expect(longest).toBeLessThan(500);
-  }, 120_000);
 });
