@@ -67,10 +67,6 @@ export class TransferBudget {
     return budget;
   }
 
-  get receivedBytes(): number {
-    return this.received;
-  }
-
   /** Admits `count` more bytes, or throws `TransferTooLargeError`. */
   async take(count: number): Promise<void> {
     const total = this.received + count;
