@@ -178,7 +178,7 @@ export {
   TransferBudget,
   TransferTooLargeError,
 } from './archive';
-export type { ExtractionOptions, TransferLimits } from './archive';
+export type { TransferLimits } from './archive';
 export {
   DateTimeExtension,
   DoubleDecimal,
