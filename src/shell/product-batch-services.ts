@@ -29,7 +29,7 @@ export function processProductBatchServices(): ProductBatchServices {
   return {
     database: () => GlobalDB.instance.database,
     cachedProduct: (lfCode) => ProductRepository.instance.products.get(lfCode),
-    matchImage: (product) => ProductImageMatch.instance.getAssetImagePath(product),
+    imageMatcher: () => ProductImageMatch.instance.matcherForRun(),
     downloadImage: downloadProductImage,
     fileExists: async (path) => (await stat(path).catch(() => undefined))?.isFile() ?? false,
     pushProducts: (products) => ProductPushServiceManager.instance.pushProducts(products),
