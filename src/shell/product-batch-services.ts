@@ -34,7 +34,11 @@ export function processProductBatchServices(): ProductBatchServices {
     fileExists: async (path) => (await stat(path).catch(() => undefined))?.isFile() ?? false,
     pushProducts: (products) => ProductPushServiceManager.instance.pushProducts(products),
     deleteProducts: (lfCodes) => ProductRepository.instance.deleteProductsByIds(lfCodes),
-    markBaseResourceLoaded: () => SettingsPrivate.update(SettingsPrivateKey.loadedBaseResource, true),
+    // Every commit marks it; once it holds, writing it again would only wait for the disk.
+    markBaseResourceLoaded: () =>
+      SettingsPrivate.getValue(SettingsPrivateKey.loadedBaseResource)
+        ? Promise.resolve()
+        : SettingsPrivate.update(SettingsPrivateKey.loadedBaseResource, true),
     get session() {
       return attachedSession;
     },
