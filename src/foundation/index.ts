@@ -203,9 +203,12 @@ export {
   type AssetSource,
   currentServiceLanguageCode,
   FileAssetSource,
+  languageFlags,
   localeText,
   localized,
+  parseLocalizableStrings,
   selectLocale,
+  translationAssetPath,
   TxtAssetLoader,
   useTranslationTable,
 } from './i18n';

@@ -33,6 +33,26 @@ export const systemClock: Clock = {
   },
 };
 
+/**
+ * Starts the wait of `timer` again from now where the clock can, else disposes it and starts a new
+ * timeout; returns the timer that now waits. For waits restarted at every event, where a new timer each
+ * time would cost more than the event.
+ */
+export function restartTimeout(
+  clock: Clock,
+  timer: ClockTimer | undefined,
+  callback: () => void,
+  ms: number,
+  options?: { unref?: boolean },
+): ClockTimer {
+  if (timer?.restart) {
+    timer.restart();
+    return timer;
+  }
+  timer?.dispose();
+  return clock.setTimeout(callback, ms, options);
+}
+
 /** Completes after `ms` on `clock`. */
 export function delay(clock: Clock, ms: number): Promise<void> {
   return new Promise((resolve) => clock.setTimeout(resolve, ms));

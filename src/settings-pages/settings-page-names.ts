@@ -735,9 +735,12 @@ export const TRANS_PRICE_WEIGHT_UNIT_OPTIONS: readonly OptionalUnitOption[] = [
 ];
 
 /** Days the sales records are kept. */
-export const RECORD_SAVE_DAY_OPTIONS: readonly NumberOption[] = [7, 15, 30, 35].map((days) =>
-  numberOption(`${days}天`, days),
-);
+export const RECORD_SAVE_DAY_OPTIONS: readonly NumberOption[] = [
+  numberOption('7天', 7),
+  numberOption('15天', 15),
+  numberOption('30天', 30),
+  numberOption('35天', 35),
+];
 
 /** What the "特定功能" tab shows of the stores. */
 export interface CustomizationFunctionState {

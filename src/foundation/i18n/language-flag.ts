@@ -33,6 +33,9 @@ const selectionByFlag: Readonly<Record<string, LanguageFlagSelection>> = {
   ky: { language: Language.kyrgyz, serviceLanguageCode: 'ky', currencySymbol: 'сом' },
 };
 
+/** The flags of the shipped languages; each has a strings file. */
+export const languageFlags: readonly string[] = Object.keys(selectionByFlag);
+
 /** Later prefixes win over earlier ones, so the order matters. */
 const flagByPrefix: readonly (readonly [string, string])[] = [
   ['en', 'en_US'],

@@ -1,4 +1,5 @@
-import { LogTag } from '../../foundation';
+import { format } from 'node:util';
+import { LogTag, localized } from '../../foundation';
 import type {
   DepartmentTbl,
   Note1Tbl,
@@ -211,7 +212,7 @@ export class ProductDownloadedTaskManager {
       LogTag.data,
     );
     if (error instanceof ProductBatchCommitError) {
-      this.services.toast(`下载数据保存失败：${error.notStored} 条记录未保存`);
+      this.services.toast(format(localized('下载数据保存失败：%d 条记录未保存'), error.notStored));
     }
   }
 }

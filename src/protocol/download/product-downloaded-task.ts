@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { extname, join } from 'node:path';
 import { firstValueFrom } from 'rxjs';
 import { DocumentsPath, LogTag, type LogText, PinYinHelperEx } from '../../foundation';
-import type { Clock, ClockTimer } from '../../platform';
+import { type Clock, type ClockTimer, restartTimeout } from '../../platform';
 import {
   type DepartmentTbl,
   type Note1Tbl,
@@ -356,14 +356,14 @@ export class ProductDownloadedTask {
   restartTimer(): void {
     if (!this.needTimer) return;
     // Every record restarts the wait: a timer that can start again is cheaper than a new one.
-    if (this.timer?.restart) {
-      this.timer.restart();
-      return;
-    }
-    this.timer?.dispose();
-    this.timer = this.services.clock.setTimeout(() => {
-      this.timer = undefined;
-      this.onComplete?.(this);
-    }, PRODUCT_BATCH_COMMIT_DELAY_MS);
+    this.timer = restartTimeout(
+      this.services.clock,
+      this.timer,
+      () => {
+        this.timer = undefined;
+        this.onComplete?.(this);
+      },
+      PRODUCT_BATCH_COMMIT_DELAY_MS,
+    );
   }
 }

@@ -1,4 +1,4 @@
-import { type Clock, type ClockTimer, systemClock } from '../../platform';
+import { type Clock, type ClockTimer, restartTimeout, systemClock } from '../../platform';
 import type { BalanceDataResolver } from './balance-data-resolver';
 import type { FrameAnswerer, FrameOutput, FrameSender } from './balance-resolve-model';
 import { declaredFrameLength, FRAME_HEADER_LENGTH, headerSumOf } from './cmd-generator';
@@ -11,6 +11,11 @@ export interface BalanceStreamOptions {
   /** The connection's outgoing bytes, for answers written in place (in order with `writer`'s). */
   readonly output?: FrameOutput;
   readonly clock?: Clock;
+  /**
+   * Asked before each whole frame is handed on; false keeps that frame and the rest in the buffer until
+   * `resume` (the connection has no room for more answers).
+   */
+  readonly mayDeliver?: () => boolean;
 }
 
 const empty = new Uint8Array(0);
@@ -42,7 +47,7 @@ export class BalanceStreamDataResolver {
     const chunk = new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength);
     const rest = this.buffer;
     const missing = rest.length > 0 ? bytesMissingFromFrame(rest) : 0;
-    if (missing > 0 && missing <= chunk.length) {
+    if (missing > 0 && missing <= chunk.length && this.mayDeliver()) {
       // Only the frame the chunk boundary cut is copied; the chunk's other frames are read in place.
       const cut = concat(rest, chunk.subarray(0, missing));
       this.received = chunk;
@@ -52,6 +57,11 @@ export class BalanceStreamDataResolver {
       this.received = rest.length === 0 ? chunk : concat(rest, chunk);
       this.start = 0;
     }
+    this.resolveFrames();
+  }
+
+  /** Hands on the frames held back while `mayDeliver` said no, as far as it now says yes. */
+  resume(): void {
     this.resolveFrames();
   }
 
@@ -82,9 +92,17 @@ export class BalanceStreamDataResolver {
         this.awaitRest();
         return;
       }
+      if (!this.mayDeliver()) {
+        this.cancelStall();
+        return;
+      }
       this.start = end;
       this.deliver(buffer.subarray(start, end));
     }
+  }
+
+  private mayDeliver(): boolean {
+    return this.options.mayDeliver?.() ?? true;
   }
 
   private deliver(frame: Uint8Array): void {
@@ -95,12 +113,9 @@ export class BalanceStreamDataResolver {
   // would be swallowed as its data. A sender that goes quiet mid-frame gets its header dropped instead.
   // Every read that leaves a frame waiting starts the wait again, with the one timer where the clock can.
   private awaitRest(): void {
-    if (this.stallTimer?.restart) {
-      this.stallTimer.restart();
-      return;
-    }
-    this.stallTimer?.dispose();
-    this.stallTimer = this.clock.setTimeout(
+    this.stallTimer = restartTimeout(
+      this.clock,
+      this.stallTimer,
       () => {
         this.stallTimer = undefined;
         this.start += 1;

@@ -243,6 +243,50 @@ describe('the TCP reassembler', () => {
     });
   });
 
+  describe('while the connection has no room for answers', () => {
+    function heldStream() {
+      const parser = new BalanceDataResolver();
+      const delivered: string[] = [];
+      parser.handler = (model) => delivered.push(`${model.cmdType.toString()}/${model.sequence}`);
+      const gate = { open: true };
+      const resolver = new BalanceStreamDataResolver(parser, () => undefined, {
+        mayDeliver: () => gate.open,
+      });
+      return { resolver, delivered, gate };
+    }
+
+    it.each([
+      ['whole frames of one read', [Uint8Array.from([...first, ...second, ...first])]],
+      [
+        'a frame cut over two reads',
+        [second.subarray(0, 9), Uint8Array.from([...second.subarray(9), ...first])],
+      ],
+    ])('holds %s and hands them on in order when room comes back', (_name, reads) => {
+      const { resolver, delivered, gate } = heldStream();
+      gate.open = false;
+      for (const read of reads) resolver.add(read);
+      expect(delivered).toEqual([]);
+      gate.open = true;
+      resolver.resume();
+      expect(delivered).toEqual(
+        reads.length === 1 ? ['0x6551/1', '0x6562/2', '0x6551/1'] : ['0x6562/2', '0x6551/1'],
+      );
+      expect(resolver.buffer).toHaveLength(0);
+    });
+
+    it('keeps a held frame whole past the stall time', () => {
+      vi.useFakeTimers();
+      const { resolver, delivered, gate } = heldStream();
+      resolver.add(second.subarray(0, 15));
+      gate.open = false;
+      resolver.add(Uint8Array.from([...second.subarray(15), ...first]));
+      vi.advanceTimersByTime(STALLED_FRAME_MS + 1);
+      gate.open = true;
+      resolver.resume();
+      expect(delivered).toEqual(['0x6562/2', '0x6551/1']);
+    });
+  });
+
   it('does not cut the start of a later frame when the waiting one came whole in time', () => {
     vi.useFakeTimers();
     const { resolver, delivered } = stream();

@@ -1,7 +1,9 @@
+import { connect } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
-import { AppHttpServer, type HttpRoute, MAX_BODY_BYTES } from './app-http-server';
+import { AppHttpServer, type HttpRoute, MAX_BODY_BYTES, type RequestTimeouts } from './app-http-server';
 import { settingsRoutes, testShelf } from './settings-routes';
 import { ResponseBuilder } from './response-builder';
+import { until } from '../../../test/support';
 
 interface Fixture {
   server: AppHttpServer;
@@ -30,8 +32,21 @@ const echoRoute: HttpRoute = {
     ),
 };
 
+/** Reads the body stream itself, as the AI-data upload does, and answers its size. */
+const uploadRoute: HttpRoute = {
+  method: 'any',
+  path: '/upload',
+  changes: false,
+  handle: async ({ body }) => {
+    let bytes = 0;
+    for await (const chunk of body ?? []) bytes += (chunk as Buffer).length;
+    return ResponseBuilder.ok({ bytes }).build();
+  },
+};
+
 async function start(
   options: {
+    requestTimeouts?: RequestTimeouts;
     vendor?: boolean;
     allows?: (address: string) => boolean;
     token?: string;
@@ -60,9 +75,11 @@ async function start(
           },
         }),
         echoRoute,
+        uploadRoute,
       ],
       vendor: [testShelf],
     },
+    ...(options.requestTimeouts ? { requestTimeouts: options.requestTimeouts } : {}),
     apiToken: () => options.token ?? '',
     accessLog: { write: (line) => lines.push(line) },
     ...(micros ? { nowMicros: () => micros.shift() ?? 0 } : {}),
@@ -80,6 +97,39 @@ function post(
 ) {
   return fetch(url, { method: 'POST', body, headers: { 'content-type': contentType, ...headers } });
 }
+
+describe('the request time', () => {
+  /** A request whose body stops after its first 3 of 10 bytes, and what the server answered by then. */
+  async function slowRequest(port: number, path: string) {
+    const socket = connect(port, '127.0.0.1');
+    let answer = '';
+    let closed = false;
+    socket.on('data', (chunk: Buffer) => (answer += chunk.toString()));
+    socket.on('close', () => (closed = true));
+    socket.on('error', () => undefined);
+    await new Promise<void>((resolve) => socket.once('connect', resolve));
+    socket.write(`POST ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Length: 10\r\n\r\nabc`);
+    return { socket, answer: () => answer, closed: () => closed };
+  }
+  const timeouts = { requestMs: 300, aiDataUploadMs: 60_000 };
+
+  it('cuts off a request that has not arrived whole within it', async () => {
+    const { server } = await start({ requestTimeouts: timeouts });
+    const request = await slowRequest(server.port!, '/upload?method=other');
+    await until(() => request.closed(), { timeoutMs: 10_000 });
+    expect(request.answer()).toMatch(/^HTTP\/1\.1 408 /);
+  });
+
+  it('gives an AI-data package its own longer one', async () => {
+    const { server } = await start({ requestTimeouts: timeouts });
+    const request = await slowRequest(server.port!, '/upload?method=sendaidata');
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    expect({ answer: request.answer(), closed: request.closed() }).toEqual({ answer: '', closed: false });
+    request.socket.end('defghij');
+    await until(() => request.answer().includes('"bytes":10'), { timeoutMs: 10_000 });
+    expect(request.answer()).toMatch(/^HTTP\/1\.1 200 /);
+  });
+});
 
 describe('AppHttpServer settings routes', () => {
   it('reads the take-paper switch and refuses other keys', async () => {

@@ -3,7 +3,12 @@ import type { IncomingHttpHeaders } from 'node:http';
 import type { Readable } from 'node:stream';
 import fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import type { SenderCheck } from '../server/lan-sender-policy';
-import { type HttpAccessLogContext, httpAccessLogContextFrom, readsBody } from './http-access-context';
+import {
+  type HttpAccessLogContext,
+  httpAccessLogContextFrom,
+  isAiDataUpload,
+  readsBody,
+} from './http-access-context';
 import {
   type HttpAccessLogSink,
   LogUtilHttpAccessLogSink,
@@ -56,7 +61,17 @@ export interface AppHttpServerOptions {
   readonly accessLog?: HttpAccessLogSink;
   /** Microseconds from an arbitrary start; the access log's cost. */
   readonly nowMicros?: () => number;
+  /** The time a request may take to arrive whole: 30 s, and 15 min for an AI-data package, by default. */
+  readonly requestTimeouts?: RequestTimeouts;
 }
+
+export interface RequestTimeouts {
+  readonly requestMs: number;
+  readonly aiDataUploadMs: number;
+}
+
+/** An AI-data package may be 200 MiB: 15 min carry it at about 2 Mbit/s, a slow wireless network's rate. */
+export const DEFAULT_REQUEST_TIMEOUTS: RequestTimeouts = { requestMs: 30_000, aiDataUploadMs: 15 * 60_000 };
 
 interface RequestState {
   readonly startedMicros: number;
@@ -114,9 +129,12 @@ export class AppHttpServer {
   private readonly accessLog: HttpAccessLogSink;
   private readonly nowMicros: () => number;
 
+  private readonly requestTimeouts: RequestTimeouts;
+
   constructor(private readonly options: AppHttpServerOptions) {
     this.accessLog = options.accessLog ?? new LogUtilHttpAccessLogSink();
     this.nowMicros = options.nowMicros ?? defaultNowMicros;
+    this.requestTimeouts = options.requestTimeouts ?? DEFAULT_REQUEST_TIMEOUTS;
   }
 
   /** The bound port, while started. */
@@ -145,13 +163,17 @@ export class AppHttpServer {
     const app = fastify({
       forceCloseConnections: true,
       bodyLimit: MAX_BODY_BYTES,
-      requestTimeout: 30_000,
+      // The server's own cut is the longest a request may take; every other request gets its own below.
+      requestTimeout: this.requestTimeouts.aiDataUploadMs,
       return503OnClosing: true,
     });
     const states = new WeakMap<FastifyRequest, RequestState>();
 
     app.addHook('onRequest', async (request, reply) => {
       states.set(request, { startedMicros: this.nowMicros() });
+      if (!isAiDataUpload(request.method, queryOf(request.url))) {
+        cutOffWhenIncomplete(request, reply, this.requestTimeouts.requestMs);
+      }
       if (!this.senderAllowed(request)) return send(reply, senderRefused.build());
       return undefined;
     });
@@ -321,6 +343,16 @@ export class AppHttpServer {
     const given = headerText(request.headers[API_TOKEN_HEADER]) ?? '';
     return sameText(given, expected);
   }
+}
+
+/** Ends the connection as the server's own time-out does when the request has not arrived whole in time. */
+function cutOffWhenIncomplete(request: FastifyRequest, reply: FastifyReply, limitMs: number): void {
+  const timer = setTimeout(() => {
+    if (request.raw.complete) return;
+    const socket = request.raw.socket;
+    socket.end('HTTP/1.1 408 Request Timeout\r\nConnection: close\r\n\r\n', () => socket.destroy());
+  }, limitMs);
+  reply.raw.once('close', () => clearTimeout(timer));
 }
 
 function unauthorizedAnswer(): JsonAnswer {

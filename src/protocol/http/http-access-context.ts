@@ -37,12 +37,20 @@ export interface AccessRequest {
   readonly timestampHeader: string | undefined;
 }
 
+function hasNoBody(method: string): boolean {
+  const upper = method.toUpperCase();
+  return upper === 'GET' || upper === 'HEAD' || upper === 'OPTIONS';
+}
+
+/** Whether a request is the AI-data package upload ("sendaidata"), which reads its own body stream. */
+export function isAiDataUpload(method: string, query: string): boolean {
+  if (hasNoBody(method)) return false;
+  return new URLSearchParams(query).get('method')?.toLowerCase() === 'sendaidata';
+}
+
 /** Whether the body of a request is read by the pipeline (the AI-data upload reads its own stream). */
 export function readsBody(method: string, query: string): boolean {
-  const upper = method.toUpperCase();
-  if (upper === 'GET' || upper === 'HEAD' || upper === 'OPTIONS') return false;
-  const named = new URLSearchParams(query).get('method');
-  return named?.toLowerCase() !== 'sendaidata';
+  return !hasNoBody(method) && !isAiDataUpload(method, query);
 }
 
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true });

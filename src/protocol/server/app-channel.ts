@@ -1,5 +1,6 @@
 import type { Clock } from '../../platform';
 import type { SenderCheck } from './lan-sender-policy';
+import type { TcpConnectionLimits } from './tcp-connection-limits';
 import { TCPAccessory } from './tcp-accessory';
 import { UDPAccessory } from './udp-accessory';
 
@@ -14,6 +15,8 @@ export interface AppChannelOptions extends PcToolPorts {
   readonly senderPolicy: SenderCheck;
   readonly clock?: Clock;
   readonly log?: (line: string) => void;
+  /** What the TCP server holds for its peers; the defaults serve a scale. */
+  readonly tcpLimits?: Partial<TcpConnectionLimits>;
 }
 
 /** The two PC-tool transports, each made on first use. */
@@ -40,6 +43,7 @@ export class AppChannel {
       senderPolicy: this.options.senderPolicy,
       clock: this.options.clock,
       log: this.options.log,
+      limits: this.options.tcpLimits,
     });
     return this.tcp;
   }

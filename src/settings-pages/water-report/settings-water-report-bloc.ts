@@ -217,8 +217,8 @@ export class SettingsWaterReportBloc extends Bloc<SettingsWaterReportEvent, Sett
       });
       toastSuccess(localized('打印成功'));
     } catch (error) {
-      // Shown as it is, untranslated: the fault's own text follows.
-      toastFail(`打印失败: ${errorText(error)}`);
+      // The fault's own text follows untranslated.
+      toastFail(`${localized('打印失败')}: ${errorText(error)}`);
     }
   }
 }

@@ -38,7 +38,10 @@ export function HomeTitleComponentView({
   );
 }
 
-/** One cell: the title strip reading downwards, the top view and the value below it. */
+/**
+ * One cell: the title strip, the top view and the value below it. The source titles stack their characters
+ * with line breaks; a translation without them runs along the strip, read from the bottom up.
+ */
 function HomeComponentTitle({
   title,
   top,
@@ -48,9 +51,12 @@ function HomeComponentTitle({
   top?: ReactNode;
   children: ReactNode;
 }) {
+  const text = localized(title);
   return (
     <div className="home-top-cell">
-      <div className="home-top-title">{title}</div>
+      <div className="home-top-title">
+        <span className={text.includes('\n') ? undefined : 'home-top-title-along'}>{text}</span>
+      </div>
       <div className="home-top-body">
         <div className="home-top-top">{top}</div>
         {children}

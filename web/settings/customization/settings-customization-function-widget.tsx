@@ -97,20 +97,20 @@ function RightColumn({ state, send }: { state: CustomizationFunctionState; send:
         <>
           <Switch title="驱动打印" option="driverPrintEnable" state={state} send={send} />
           <label className="special-functions-field">
-            <span style={descStyle}>纸张宽度</span>
+            <span style={descStyle}>{localized('纸张宽度')}</span>
             <CommitField
               text={String(state.paperWidth)}
-              label="纸张宽度"
+              label={localized('纸张宽度')}
               keyboard={TextInputType.number}
               className="special-functions-input"
               onCommit={(text) => send({ type: 'commitPaperWidth', text })}
             />
           </label>
           <label className="special-functions-field">
-            <span style={descStyle}>渠道</span>
+            <span style={descStyle}>{localized('渠道')}</span>
             <CommitField
               text={state.channel}
-              label="渠道"
+              label={localized('渠道')}
               keyboard={TextInputType.number}
               className="special-functions-input"
               onCommit={(text) => send({ type: 'commitChannel', text })}

@@ -55,7 +55,7 @@ export function ThemeColorSetting() {
         })}
       </div>
       <CustomSwitchListTile
-        title="自定义主题"
+        title={localized('自定义主题')}
         marginTop={24}
         value={custom}
         onChanged={(on) => send({ type: 'customTheme', on })}

@@ -84,13 +84,13 @@ function Filters({ state, send }: { state: WaterReportViewState; send: Send }) {
           <span>{localized('生鲜码范围')}</span>
           {/* The start field keeps what was typed; the end field shows the end the holder uses. */}
           <LfCodeField
-            label="生鲜码起始"
+            label={localized('生鲜码起始')}
             text="0"
             onLeave={(text) => send({ type: 'startLFCodeChange', text })}
           />
           <span>-</span>
           <LfCodeField
-            label="生鲜码结束"
+            label={localized('生鲜码结束')}
             text={String(state.lfCodeEnd)}
             onLeave={(text) => send({ type: 'endLFCodeChange', text })}
           />
@@ -101,13 +101,13 @@ function Filters({ state, send }: { state: WaterReportViewState; send: Send }) {
         <div className="water-report-filter">
           <span>{localized('时间范围')}</span>
           <DateBox
-            label="开始日期"
+            label={localized('开始日期')}
             day={state.startDay}
             onTap={(anchorRect) => send({ type: 'pickDate', box: 'start', anchorRect })}
           />
           <span>-</span>
           <DateBox
-            label="结束日期"
+            label={localized('结束日期')}
             day={state.endDay}
             onTap={(anchorRect) => send({ type: 'pickDate', box: 'end', anchorRect })}
           />
