@@ -156,9 +156,13 @@ test('the key area shows every cell of the layout: the 25th shows its key leavin
     await chooseType(page, '自定义');
     const cells = page.getByTestId('function-key-area').locator('[data-testid^="custom-key-"]');
     await expect(cells).toHaveCount(25);
-    const frame = (await page.locator('.function-keyboard-cells-frame').boundingBox())!;
-    const last = (await cell(page, 24).boundingBox())!;
-    expect(last.y + last.height).toBeLessThanOrEqual(frame.y + frame.height + 1);
+    // The page may still be laying the grid out: the boxes are read until both are there.
+    const lastCellInsideFrame = async (): Promise<boolean | null> => {
+      const frame = await page.locator('.function-keyboard-cells-frame').boundingBox();
+      const last = await cell(page, 24).boundingBox();
+      return frame && last && last.y + last.height <= frame.y + frame.height + 1;
+    };
+    await expect.poll(lastCellInsideFrame).toBe(true);
     await expect(cell(page, 24)).toHaveAttribute('data-title', '浮动\n收银');
     await page.screenshot({ path: test.info().outputPath('editor-all-cells.png') });
 

@@ -2,7 +2,7 @@ import { ProductImageMatch } from '../catalogue';
 import { CloneUploadTasks } from '../cloud';
 import { GlobalDB } from '../database';
 import { MachineChannel } from '../devices';
-import { AccessoryInfo, AppOverlays, DocumentsPath, LogUtil } from '../foundation';
+import { AccessoryInfo, AppOverlays, DocumentsPath, LogUtil, type TransferLimits } from '../foundation';
 import { type HttpSessionOptions, PelgoServer } from '../integration';
 import { PlatformApi } from '../platform';
 import { CloneServer, runCloneImport, type CloneImportOptions } from '../protocol';
@@ -13,6 +13,8 @@ export interface CloneImportParts {
   readonly stopSyncClient: () => void;
   /** The app's client options; the cloud clone uploads go to the sync server they name. */
   readonly http: HttpSessionOptions;
+  /** The bounds an archive from the network is unpacked within. */
+  readonly transferLimits: TransferLimits;
 }
 
 export interface CloneWiring {
@@ -34,6 +36,7 @@ export function wireClone(parts: CloneImportParts): CloneWiring {
     unlockScreen: () => MachineChannel.instance.unlockScreen(),
     exitApp: () => void PlatformApi.exitApp(),
     log,
+    limits: parts.transferLimits,
   });
   const uploads = new CloneUploadTasks({
     documentsRoot,
