@@ -84,4 +84,4 @@ export {
 } from './camera';
 
 export { TemperatureMonitor, TemperatureMonitorHolder, TemperatureValue } from './temperature';
-export { MiniScreen, MiniScreenOperate } from './mini-screen';
+export { MiniScreen, MiniScreenOperate, type MiniScreenShowContext } from './mini-screen';

@@ -283,7 +283,10 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
 
   await SettingsPrivate.loadSettings();
   installs.add(PlatformApi.setLog((line) => LogUtil.e(line)));
-  const machineSide = installLinuxMachineSide({ appWindow: options.appWindow });
+  const machineSide = installLinuxMachineSide({
+    appWindow: options.appWindow,
+    settingsPrivate: () => SettingsPrivate.instance,
+  });
   installs.add(toDisposable(() => machineSide.uninstall()));
   const printerDriverSide = new LinuxPrinterDriverSide();
   printerDriverSide.install();

@@ -26,7 +26,7 @@ export class ScaleAccessory {
   readonly lineClosed = new Subject<void>();
   private readonly holder: SerialPortHolder<ScaleResolveModel>;
 
-  constructor(dispatcher?: () => IsolateDispatcher) {
+  constructor(dispatcher: () => IsolateDispatcher) {
     this.holder = new SerialPortHolder({
       jobs: scalePortJobs,
       baudRate: scalePortConfig.baudRate,

@@ -139,7 +139,7 @@ export class ScaleWeight {
    */
   static from(
     report: ScaleWeightReport,
-    settings: ScaleWeightSettings = AppSettingsLoader.instance,
+    settings: ScaleWeightSettings,
     clock: Clock = systemClock,
   ): ScaleWeight {
     let { unit, netWeight, tareWeight, grossWeight } = report;
@@ -190,8 +190,8 @@ export class ScaleWeight {
    */
   static tareEnable(
     weight: ScaleWeight,
-    tareGrams?: number,
-    settings: ScaleWeightSettings = AppSettingsLoader.instance,
+    tareGrams: number | undefined,
+    settings: ScaleWeightSettings,
   ): boolean {
     if (settings.getValue(AppSettingsKey.settingsMaxTareWeightEnable) !== true) return true;
     const grams =

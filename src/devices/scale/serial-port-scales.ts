@@ -24,7 +24,7 @@ export interface SerialPortScalesOptions {
   readonly portName?: string;
   readonly accessory: ScaleAccessoryPort;
   /** Where the preferred weight unit is read for every report. */
-  readonly settings?: ScaleWeightSettings;
+  readonly settings: ScaleWeightSettings;
   readonly hooks?: Partial<GenericScalesHooks>;
   /** Stamps each sample with its time. */
   readonly clock?: Clock;

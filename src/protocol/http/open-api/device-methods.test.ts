@@ -21,6 +21,7 @@ import {
 } from '../../../devices';
 import { thresholdBitmaps } from '../../../devices/printer/fixtures/threshold-bitmaps';
 import {
+  AccessoryInfo,
   AppSettingsLoader,
   IsolateDispatcher,
   PrintCutOption,
@@ -236,6 +237,7 @@ describe('the open API on the weighing module', () => {
       settingsPrivate: () => settingsPrivate,
       accessory,
       statusSink: () => ({ updateScalesStatus: () => undefined }),
+      accessoryInfo: () => new AccessoryInfo({ settings: () => settings }),
     });
     serialPortNames.configure({ builtInScale: pty.first });
     await holder.setupCurrent();
