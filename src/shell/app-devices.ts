@@ -121,6 +121,6 @@ export async function closeAppDevices(devices: AppDevices, log: (line: string) =
   const failed = (what: string) => (error: unknown) => log(`${what} failed: ${String(error)}`);
   await devices.printer.close().catch(failed('printer close'));
   await devices.scales.close().catch(failed('scale close'));
-  await devices.temperature.instance.disconnect().catch(failed('temperature sensor close'));
+  await devices.temperature.current.disconnect().catch(failed('temperature sensor close'));
   await devices.camera.closeCamera().catch(failed('camera close'));
 }

@@ -54,6 +54,7 @@ import {
   MachineChannel,
   Printer,
   Scales,
+  scaleStatusOf,
   serialPortNames,
   type SerialPortNames,
 } from '../devices';
@@ -436,7 +437,12 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
       settings: () => services.settings,
       paperType: () => persistentSettings.getValue(PersistentSettingsKey.paperOption),
       buildJob: (product, weight, vipPriceMode) => jobBuilder(product, weight, undefined, vipPriceMode),
-      checks: () => ({ settings: services.settings, prices: defaultPriceEngineContext, log: LogUtil.e }),
+      checks: () => ({
+        settings: services.settings,
+        prices: defaultPriceEngineContext,
+        scalesStatus: () => scaleStatusOf(services.environment().scalesStatus),
+        log: LogUtil.e,
+      }),
       videoOverlay: (job) => VideoOverlap.instance.videoOverlapSetContent(job),
       log: LogUtil.e,
     }),

@@ -1,7 +1,7 @@
 import { NuboService, PelgoServer } from '../integration';
-import { CameraManager, GenericPrinterAction } from '../devices';
+import { CameraManager, GenericPrinterAction, scaleStatusOf } from '../devices';
 import { CustomerDisplayHook } from '../display';
-import { userInterfacePriceWeightUnit } from '../records';
+import { defaultPriceEngineContext, userInterfacePriceWeightUnit } from '../records';
 import {
   AppSettingsKey,
   BarcodeDecoder,
@@ -66,6 +66,12 @@ export const SalePrinting = {
       printer: environmentLabelPrinter(environment),
       database: services.database,
       settings,
+      checks: {
+        settings,
+        prices: defaultPriceEngineContext,
+        scalesStatus: () => scaleStatusOf(services.environment().scalesStatus),
+        log,
+      },
       templates: services.templates,
       ledgerEnvironment: () => services.ledger,
       priceRecordEnvironment: { now: () => new Date(), operator: services.operator },

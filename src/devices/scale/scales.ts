@@ -115,7 +115,7 @@ export class ScalesHolder {
       option === ScalesOption.extern
         ? this.serialPortScales(this.portNames().externalScale)
         : option === ScalesOption.off
-          ? new VoidScales(this.options.hooks)
+          ? new VoidScales(this.options.hooks, this.accessory.cmdGenerator)
           : this.serialPortScales(undefined);
     await this.replaceInstance(scales);
   }

@@ -13,6 +13,7 @@ import {
   PrinterChannelResult,
   PrinterStatus,
   ScaleAccessory,
+  ScaleCmdGenerator,
   ScalesHolder,
   serialPortNames,
   VoidPrinter,
@@ -307,6 +308,7 @@ describe('switching the scale and the printer', () => {
   ])('scale active=%j answers %i', async (active, code, kind) => {
     class Opened extends GenericScales {
       readonly sessionManager = new VoidScales().sessionManager;
+      readonly cmdGenerator = new ScaleCmdGenerator();
       connect = () => Promise.resolve(true);
       close = () => Promise.resolve();
       dispose = () => Promise.resolve();
