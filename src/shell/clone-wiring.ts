@@ -2,7 +2,7 @@ import { ProductImageMatch } from '../catalogue';
 import { CloneUploadTasks } from '../cloud';
 import { GlobalDB } from '../database';
 import { MachineChannel } from '../devices';
-import { AccessoryInfo, AppOverlays, DocumentsPath, LogUtil } from '../foundation';
+import { AccessoryInfo, AppOverlays, DocumentsPath, LogUtil, type TransferLimits } from '../foundation';
 import { BaseHttpSession, PelgoServer } from '../integration';
 import { PlatformApi } from '../platform';
 import { CloneServer, runCloneImport, type CloneImportOptions } from '../protocol';
@@ -11,6 +11,8 @@ import { CloneServer, runCloneImport, type CloneImportOptions } from '../protoco
 export interface CloneImportParts {
   readonly stopProtocolServer: () => Promise<void>;
   readonly stopSyncClient: () => void;
+  /** The bounds an archive from the network is unpacked within. */
+  readonly transferLimits: TransferLimits;
 }
 
 export interface CloneWiring {
@@ -32,6 +34,7 @@ export function wireClone(parts: CloneImportParts): CloneWiring {
     unlockScreen: () => MachineChannel.instance.unlockScreen(),
     exitApp: () => void PlatformApi.exitApp(),
     log,
+    limits: parts.transferLimits,
   });
   const uploads = new CloneUploadTasks({
     documentsRoot,

@@ -31,6 +31,7 @@ import {
   type SyncServerType,
   toDisposable,
   type Disposable,
+  type TransferLimits,
 } from '../foundation';
 import { BaseHttpSession, CloudServerLogUpload } from '../integration';
 import { TemplateResourceManger } from '../label';
@@ -85,6 +86,7 @@ export function wireCloudSync({
   themeColor = () => 0xff4caf50,
   settingsPull = { stopProtocolServer: () => Promise.resolve(), showCloseAppAlert: () => undefined },
   runCloneImport = () => Promise.reject(new Error('this app imports no clone archives')),
+  transferLimits,
 }: {
   syncServerHost?: string;
   syncServerType?: SyncServerType;
@@ -94,6 +96,8 @@ export function wireCloudSync({
   settingsPull?: Omit<SyncSettingsPull, 'importCloudServerSettings'>;
   /** The clone import every road ends with, for the archives the sync server hands out. */
   runCloneImport?: (options: { receivedArchive: string }) => Promise<void>;
+  /** The bounds of a clone archive downloaded from the sync server; the defaults when absent. */
+  transferLimits?: TransferLimits;
 } = {}): CloudSyncWiring {
   const installs = new DisposableStore();
   const settings = AppSettingsLoader.instance;
@@ -189,6 +193,7 @@ export function wireCloudSync({
           clone: new CloudClonePull({
             receivedArchivePath: async () => join(await DocumentsPath.documentsPath(), CLOUD_CLONE_DOWNLOAD),
             runCloneImport,
+            limits: transferLimits,
           }),
           uploads,
           settingsPull: {

@@ -34,6 +34,8 @@ import {
   ThemeStyle,
   themeColorTypeFromNumber,
   toDisposable,
+  TRANSFER_LIMITS,
+  type TransferLimits,
 } from '../foundation';
 import { defaultPriceEngineContext, RecordCodePage } from '../records';
 import {
@@ -212,6 +214,8 @@ export interface MainAppOptions {
   readonly syncServerHost?: string;
   /** The server type stored with `syncServerHost`; the stored one when absent. */
   readonly syncServerType?: SyncServerType;
+  /** Bounds of the files and archives peers send, in place of the defaults. */
+  readonly transferLimits?: Partial<TransferLimits>;
 }
 
 export interface MainApp {
@@ -244,6 +248,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
   const slots: LaunchSlots = { ...emptyLaunchSlots(), ...landedLaunchSlots(installs), ...options.slots };
 
   await DocumentsPath.configHomePath(options.documentsRoot);
+  const transferLimits: TransferLimits = { ...TRANSFER_LIMITS, ...options.transferLimits };
   // The launch speaks the source language; the stored one applies once the settings are read.
   const appLanguage = new AppLanguage(
     { deviceLocale: () => deviceLocale(), selectLocale: (locale) => selectLocale(locale) },
@@ -362,7 +367,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
     senderPolicy: pcTool.senderPolicy,
     apiToken: () => SettingsPrivate.getValue(SettingsPrivateKey.httpApiToken),
     settings: () => AppSettingsLoader.instance,
-    openApi: processOpenApiMethods(() => AppSettingsLoader.instance),
+    openApi: processOpenApiMethods(() => AppSettingsLoader.instance, transferLimits),
     vendorRoutes: floatingVendorRoutes({
       verify: async (name, password) =>
         (await GlobalDB.instance.database).floatingVendorDao.verify(name, password),
@@ -386,10 +391,12 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
     },
     // Reached only from a sync cycle, long after the clone wiring below is made.
     runCloneImport: (options) => clone.runCloneImport(options),
+    transferLimits,
   });
   const clone = wireClone({
     stopProtocolServer: () => pcTool.server.stop(),
     stopSyncClient: () => cloudSync.selection.instance.stop(),
+    transferLimits,
   });
   const network: NetworkServices = {
     lanSyncClient: lanSync,
@@ -470,6 +477,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
     overlays: services.overlays,
     runCloneImport: (receivedArchive) => clone.runCloneImport({ receivedArchive }),
     resetSyncServer: () => cloudSync.launch.resetSyncServer(),
+    transferLimits,
   });
   const pcToolUploads = installPcToolUploads({ upload: pcTool.handlers.upload });
   installs.add(

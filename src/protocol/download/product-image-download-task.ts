@@ -1,5 +1,6 @@
 import { mkdir, mkdtemp, readdir, rename, rm } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
+import type { TransferLimits } from '../../foundation';
 import type { BalanceResolveModel } from '../frame/balance-resolve-model';
 import { CmdGenerator } from '../frame/cmd-generator';
 import { UDPCmdType } from '../frame/udp-cmd-type';
@@ -13,6 +14,8 @@ export interface ProductImageDownloadServices {
   updateImageWithZipImages(directory: string): Promise<void>;
   markChanged(): Promise<void>;
   log(message: string): void;
+  /** The bounds of the transfer; the defaults when absent. */
+  readonly limits?: TransferLimits;
 }
 
 const ARCHIVE_NAME = 'image.zip';
@@ -23,18 +26,19 @@ const ARCHIVE_NAME = 'image.zip';
  */
 export class ProductImageDownloadTask extends UDPArchiveDownloadTask {
   constructor(private readonly services: ProductImageDownloadServices) {
-    super(0x4001, (message) => services.log(message));
+    super(0x4001, (message) => services.log(message), services.limits);
   }
 
-  protected acknowledge(request: BalanceResolveModel): number | undefined {
+  protected packetNumber(request: BalanceResolveModel): number | undefined {
     if (request.data.length < 4) return undefined;
-    const view = new DataView(request.data.buffer, request.data.byteOffset, 4);
-    const number = new Uint8Array(4);
-    number.set(request.data.subarray(0, 4));
+    return new DataView(request.data.buffer, request.data.byteOffset, 4).getUint32(0, true);
+  }
+
+  protected acknowledge(request: BalanceResolveModel): void {
+    const number = Uint8Array.from(request.data.subarray(0, 4));
     request.answer(
       CmdGenerator.cmd(request.id, request.byte6, UDPCmdType.acknowledgement, request.sequence, number),
     );
-    return view.getUint32(0, true);
   }
 
   protected chunkOf(request: BalanceResolveModel): Uint8Array {

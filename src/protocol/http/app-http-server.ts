@@ -4,6 +4,7 @@ import type { Readable } from 'node:stream';
 import fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import type { SenderCheck } from '../server/lan-sender-policy';
 import {
+  bodyCarriesParameters,
   type HttpAccessLogContext,
   httpAccessLogContextFrom,
   isAiDataUpload,
@@ -15,11 +16,17 @@ import {
   requestLine,
   responseLine,
 } from './http-access-log';
+import { RequestBodyBuffer } from './request-body-buffer';
 import { corsResponseHeadersForRequest, type JsonAnswer, ResponseBuilder } from './response-builder';
 
 export const HTTP_API_PORT = 8098;
 /** Bodies above this size are refused with HTTP 413. */
 export const MAX_BODY_BYTES = 64 * 1024 * 1024;
+/**
+ * JSON and form bodies above this size are refused with HTTP 413: every parameter any route takes fits
+ * in a few kilobytes, and parsing a body of many megabytes would hold up the whole scale for seconds.
+ */
+export const MAX_PARAMETER_BODY_BYTES = 1024 * 1024;
 /** The header of our own that carries the device-local API token. */
 export const API_TOKEN_HEADER = 'x-scale-api-token';
 
@@ -75,6 +82,8 @@ export const DEFAULT_REQUEST_TIMEOUTS: RequestTimeouts = { requestMs: 30_000, ai
 
 interface RequestState {
   readonly startedMicros: number;
+  /** The Content-Type header text as received. */
+  readonly contentType: string | undefined;
   context?: HttpAccessLogContext;
   failed?: boolean;
 }
@@ -93,6 +102,15 @@ function pathOf(url: string): string {
 
 function headerText(value: string | string[] | undefined): string | undefined {
   return Array.isArray(value) ? value.join(', ') : value;
+}
+
+function bodyTooLarge(limit: number): Error & { statusCode: number } {
+  return statusError(
+    413,
+    limit === MAX_BODY_BYTES
+      ? 'Request body is too large'
+      : `Request body is too large: a JSON or form body may carry at most ${limit} bytes`,
+  );
 }
 
 function statusError(statusCode: number, message: string): Error & { statusCode: number } {
@@ -170,7 +188,14 @@ export class AppHttpServer {
     const states = new WeakMap<FastifyRequest, RequestState>();
 
     app.addHook('onRequest', async (request, reply) => {
-      states.set(request, { startedMicros: this.nowMicros() });
+      states.set(request, {
+        startedMicros: this.nowMicros(),
+        contentType: headerText(request.headers['content-type']),
+      });
+      // Fastify refuses with 415 a Content-Type it cannot parse, where the pipeline reads any header
+      // text itself; without the header fastify hands every body to the catch-all parser below. The
+      // header is put back before the route runs.
+      delete request.raw.headers['content-type'];
       if (!isAiDataUpload(request.method, queryOf(request.url))) {
         cutOffWhenIncomplete(request, reply, this.requestTimeouts.requestMs);
       }
@@ -184,25 +209,27 @@ export class AppHttpServer {
         done(null, undefined);
         return;
       }
+      const limit = bodyCarriesParameters(states.get(request)?.contentType)
+        ? MAX_PARAMETER_BODY_BYTES
+        : MAX_BODY_BYTES;
       const declared = Number(request.headers['content-length'] ?? 0);
-      if (declared > MAX_BODY_BYTES) {
-        done(statusError(413, 'Request body is too large'), undefined);
+      if (declared > limit) {
+        done(bodyTooLarge(limit), undefined);
         return;
       }
-      const chunks: Buffer[] = [];
-      let size = 0;
-      let finished = false;
-      const finish = (error: Error | null, body?: Buffer): void => {
-        if (finished) return;
-        finished = true;
-        done(error, body);
+      // Dropped once the request is answered, so that a refused body is not kept while it drains.
+      let body: RequestBodyBuffer | undefined = new RequestBodyBuffer(declared);
+      const finish = (error: Error | null, received?: Uint8Array): void => {
+        if (body === undefined) return;
+        body = undefined;
+        done(error, received);
       };
       payload.on('data', (chunk: Buffer) => {
-        size += chunk.length;
-        if (size > MAX_BODY_BYTES) finish(statusError(413, 'Request body is too large'));
-        else if (!finished) chunks.push(chunk);
+        if (body === undefined) return;
+        if (body.size + chunk.length > limit) finish(bodyTooLarge(limit));
+        else body.append(chunk);
       });
-      payload.on('end', () => finish(null, Buffer.concat(chunks)));
+      payload.on('end', () => finish(null, body?.take()));
       payload.on('error', (error) => finish(error));
     });
 
@@ -212,12 +239,13 @@ export class AppHttpServer {
         next();
         return;
       }
-      const body = request.body instanceof Buffer ? new Uint8Array(request.body) : new Uint8Array(0);
+      if (state.contentType !== undefined) request.raw.headers['content-type'] = state.contentType;
+      const body = request.body instanceof Uint8Array ? request.body : new Uint8Array(0);
       state.context = httpAccessLogContextFrom(
         {
           method: request.method,
           query: queryOf(request.url),
-          contentType: headerText(request.headers['content-type']),
+          contentType: state.contentType,
           timestampHeader: headerText(request.headers['x-timestamp']),
         },
         body,
