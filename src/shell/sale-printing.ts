@@ -124,7 +124,7 @@ export const SalePrinting = {
             decode: (frame) => BarcodeDecoder.decode(frame),
           },
           currencySymbol: services.environment().currencyFormat.symbol,
-          unitName: (shown) => userInterfacePriceWeightUnit(shown, services.catalogue).unit,
+          unitName: (shown) => userInterfacePriceWeightUnit(shown, services.catalogue, settings).unit,
           clearCurrentProduct: () => shownSalesScreen.clearCurrentProduct(),
         }).show(pageClosed),
       log,
