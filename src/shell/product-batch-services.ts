@@ -29,12 +29,16 @@ export function processProductBatchServices(): ProductBatchServices {
   return {
     database: () => GlobalDB.instance.database,
     cachedProduct: (lfCode) => ProductRepository.instance.products.get(lfCode),
-    matchImage: (product) => ProductImageMatch.instance.getAssetImagePath(product),
+    imageMatcher: () => ProductImageMatch.instance.matcherForRun(),
     downloadImage: downloadProductImage,
     fileExists: async (path) => (await stat(path).catch(() => undefined))?.isFile() ?? false,
     pushProducts: (products) => ProductPushServiceManager.instance.pushProducts(products),
     deleteProducts: (lfCodes) => ProductRepository.instance.deleteProductsByIds(lfCodes),
-    markBaseResourceLoaded: () => SettingsPrivate.update(SettingsPrivateKey.loadedBaseResource, true),
+    // Every commit marks it; once it holds, writing it again would only wait for the disk.
+    markBaseResourceLoaded: () =>
+      SettingsPrivate.getValue(SettingsPrivateKey.loadedBaseResource)
+        ? Promise.resolve()
+        : SettingsPrivate.update(SettingsPrivateKey.loadedBaseResource, true),
     get session() {
       return attachedSession;
     },

@@ -31,8 +31,11 @@ export interface ProductBatchServices {
   database(): Promise<AppDatabase>;
   /** The catalogue's copy of a product, if it holds one. */
   cachedProduct(lfCode: number): PLUTbl | undefined;
-  /** The matched picture of a product without its own ("" for none). */
-  matchImage(product: PLUTbl): Promise<string>;
+  /**
+   * The picture matcher for the products of one commit: it answers the matched picture of a product
+   * without its own ("" for none), and may read the picture folder once for all of them.
+   */
+  imageMatcher(): Promise<(product: PLUTbl) => Promise<string>>;
   /** Downloads a product's picture; answers the file, "" when there is none. */
   downloadImage(product: PLUTbl): Promise<string>;
   fileExists(path: string): Promise<boolean>;
@@ -236,18 +239,7 @@ export class ProductDownloadedTask {
       const deletions = this.products.filter((product) => product.status === 1);
       const upserts = this.products.filter((product) => product.status !== 1);
       step = 'resolve the product pictures';
-      const matchImage = (incoming: PLUTbl) => services.matchImage(incoming);
-      const downloadImage = (incoming: PLUTbl) => services.downloadImage(incoming);
-      const fileExists = (path: string) => services.fileExists(path);
-      for (const product of upserts) {
-        product.imagePath = await resolveProductImagePath(
-          matchImage,
-          downloadImage,
-          fileExists,
-          services.cachedProduct(product.LFCode) ?? null,
-          product,
-        );
-      }
+      if (upserts.length > 0) await this.resolveImages(upserts);
       const reloginNeeded = this.operators.length > 0 && this.carryLogin();
       await inSavepoint(database.connection, 'product_batch', async () => {
         step = 'write the products';
@@ -281,6 +273,23 @@ export class ProductDownloadedTask {
       if (reloginNeeded) services.session.forceRelogin();
     } catch (error) {
       throw new ProductBatchCommitError(step, this.counts(), error);
+    }
+  }
+
+  /** Gives each product its picture, one product after the other. */
+  private async resolveImages(products: readonly PLUTbl[]): Promise<void> {
+    const { services } = this;
+    const matchImage = await services.imageMatcher();
+    const downloadImage = (incoming: PLUTbl) => services.downloadImage(incoming);
+    const fileExists = (path: string) => services.fileExists(path);
+    for (const product of products) {
+      product.imagePath = await resolveProductImagePath(
+        matchImage,
+        downloadImage,
+        fileExists,
+        services.cachedProduct(product.LFCode) ?? null,
+        product,
+      );
     }
   }
 

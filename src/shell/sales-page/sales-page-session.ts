@@ -102,7 +102,7 @@ function productAddBatch(
       ...processProductBatchServices(),
       database,
       cachedProduct: (lfCode) => catalogue.products.get(lfCode),
-      matchImage: async (product) => getAssetImagePath(product),
+      imageMatcher: () => Promise.resolve(async (product) => getAssetImagePath(product)),
       deleteProducts: (lfCodes) => catalogue.deleteProductsByIds(lfCodes),
     },
   });
