@@ -103,8 +103,14 @@ export function landedLaunchSlots(
     openCamera: async () => void (await CameraManager.instance.openCamera()),
     // Records that arrive before the batch manager is installed are dropped with a log line.
     setUpScaleTransfer: () =>
-      Promise.resolve(void scale_trans_init({ taskManager: () => ProductDownloadedTaskManager.current })),
-    resetScaleTransfer: () => scaleTransmitUtilityReset(),
+      Promise.resolve(
+        void scale_trans_init({
+          taskManager: () => ProductDownloadedTaskManager.current,
+          transPriceWeightUnit: () =>
+            AppSettingsLoader.instance.getValue(AppSettingsKey.settingsTransPriceWeightUnit),
+        }),
+      ),
+    resetScaleTransfer: () => scaleTransmitUtilityReset(AppSettingsLoader.instance),
     registerProductPushServiceManager: () => {
       ProductPushServiceManager.instance.updateService();
       return Promise.resolve();

@@ -92,7 +92,7 @@ export function networkSettingServices(parts: NetworkSettingParts): NetworkSetti
     privateSettings: () => SettingsPrivate.instance,
     nuboEdition: () => AppEnvironment.channel === DistributionChannel.nubo,
     updateEncodeType: () => AccessoryInfo.share.updateEncodeType(),
-    resetScaleTransfer: () => scaleTransmitUtilityReset(),
+    resetScaleTransfer: () => scaleTransmitUtilityReset(parts.settings),
     nubo: () => ({ updateSettings: (change) => NuboService.instance?.updateSettings(change) }),
     sync: () => ({
       resetSyncServer: () => parts.sync.resetSyncServer(),

@@ -56,6 +56,7 @@ import {
   MachineChannel,
   Printer,
   Scales,
+  scaleStatusOf,
   serialPortNames,
   type SerialPortNames,
 } from '../devices';
@@ -300,7 +301,10 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
 
   await SettingsPrivate.loadSettings();
   installs.add(PlatformApi.setLog((line) => LogUtil.e(line)));
-  const machineSide = installLinuxMachineSide({ appWindow: options.appWindow });
+  const machineSide = installLinuxMachineSide({
+    appWindow: options.appWindow,
+    settingsPrivate: () => SettingsPrivate.instance,
+  });
   installs.add(toDisposable(() => machineSide.uninstall()));
   const printerDriverSide = new LinuxPrinterDriverSide();
   printerDriverSide.install();
@@ -459,7 +463,12 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
       settings: () => services.settings,
       paperType: () => persistentSettings.getValue(PersistentSettingsKey.paperOption),
       buildJob: (product, weight, vipPriceMode) => jobBuilder(product, weight, undefined, vipPriceMode),
-      checks: () => ({ settings: services.settings, prices: defaultPriceEngineContext, log: LogUtil.e }),
+      checks: () => ({
+        settings: services.settings,
+        prices: defaultPriceEngineContext,
+        scalesStatus: () => scaleStatusOf(services.environment().scalesStatus),
+        log: LogUtil.e,
+      }),
       videoOverlay: (job) => VideoOverlap.instance.videoOverlapSetContent(job),
       log: LogUtil.e,
     }),
