@@ -81,7 +81,8 @@ describe('selectLocale and localized', () => {
   });
 
   it('falls back to English when the language ships no table', async () => {
-    const loader = new TxtAssetLoader(new FileAssetSource());
+    const english = { [translationAssetPath('en_US')]: '"打印机缺纸" = "Printer out of paper";\n' };
+    const loader = new TxtAssetLoader(new MemoryAssets(english));
     await selectLocale({ languageCode: 'es', countryCode: 'ES' }, loader);
     expect(localized('打印机缺纸')).toBe('Printer out of paper');
     expect(loader.currentLanguage).toBe(Language.english);
