@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
-import { type Browser, expect, type Page, test } from '@playwright/test';
+import { type Browser, expect, type Locator, type Page, test } from '@playwright/test';
 import { parseLocalizableStrings } from '../src/foundation/i18n/strings-file';
 import { screenFaults, settled } from './support/screen-texts';
-import { openSettingsEntry, openSettingsFromSales } from './support/settings';
+import { openSettingsFromSales } from './support/settings';
 import { named, type Screen, screens } from './support/settings-screens';
 import { type StartedScale, startScale } from './support/start-command';
 
@@ -62,16 +62,45 @@ class Findings {
   }
 }
 
+/**
+ * A tap at the middle of the element, as a person's finger lands. Playwright's own click would first scroll
+ * the element's box into view, even inside boxes that hide their overflow, and the screen would then show
+ * a shift no user could make.
+ */
+async function tap(page: Page, target: Locator): Promise<void> {
+  await expect(target).toBeVisible();
+  const box = await target.boundingBox();
+  if (box === null) throw new Error(`${target.toString()} has no box to tap`);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
 async function choose(page: Page, field: string, option: string): Promise<void> {
-  await page.getByRole('button', { name: field, exact: true }).click();
-  await page.getByRole('listbox', { name: field }).getByRole('option', { name: option, exact: true }).click();
+  await tap(page, page.getByRole('button', { name: field, exact: true }));
+  await tap(
+    page,
+    page.getByRole('listbox', { name: field }).getByRole('option', { name: option, exact: true }),
+  );
+}
+
+/** In the settings menu: the entry, then its tab if one is given, by their translated titles. */
+async function openScreen(page: Page, screen: Screen, t: (text: string) => string): Promise<void> {
+  await tap(
+    page,
+    page.locator('.settings-nav-bar').getByRole('button', { name: t(screen.entry), exact: true }),
+  );
+  if (screen.tab !== undefined) await tap(page, page.getByRole('tab', { name: t(screen.tab), exact: true }));
+  await expect(page.getByTestId('settings-page').last()).toBeVisible();
 }
 
 /**
  * From the sales page the seeded root opens: the interface tab's language, then the customer display's
  * product details (its turning on waits for the display, so it comes last).
  */
-async function switchLanguage(page: Page, language: WalkLanguage, t: (text: string) => string): Promise<void> {
+async function switchLanguage(
+  page: Page,
+  language: WalkLanguage,
+  t: (text: string) => string,
+): Promise<void> {
   await openSettingsFromSales(page, '界面');
   await expect(page.getByTestId('interface-info-setting')).toBeVisible();
   await choose(page, '语言', language.title);
@@ -82,47 +111,53 @@ async function switchLanguage(page: Page, language: WalkLanguage, t: (text: stri
 
 async function walkSettings(page: Page, t: (text: string) => string, findings: Findings): Promise<void> {
   for (const screen of screens()) {
-    await openSettingsEntry(page, t(screen.entry), screen.tab === undefined ? undefined : t(screen.tab));
-    await expect(page.getByTestId('settings-page').last()).toBeVisible();
+    await openScreen(page, screen, t);
     await findings.look(page, named(screen));
   }
   for (const visit of DIALOGS) {
-    const { entry, tab } = visit.screen;
-    await openSettingsEntry(page, t(entry), tab === undefined ? undefined : t(tab));
+    await openScreen(page, visit.screen, t);
     const shown = page.getByTestId('settings-page').last();
-    await shown.getByRole('button', { name: t(visit.opener), exact: true }).click();
+    await tap(page, shown.getByRole('button', { name: t(visit.opener), exact: true }));
     const closer = page.getByRole('button', { name: t(visit.closer), exact: true }).last();
     await expect(closer, visit.opener).toBeVisible();
     await findings.look(page, `${named(visit.screen)} ${visit.opener}`);
-    await closer.click();
+    await tap(page, closer);
     await expect(closer, visit.opener).toBeHidden();
   }
 }
 
-async function walkSales(page: Page, scale: StartedScale, t: (text: string) => string, findings: Findings) {
-  await page.getByRole('button', { name: t('主菜单'), exact: true }).click();
+/** The login page, then the clerk's sales page with a product chosen, the display showing it too. */
+async function walkSales(
+  page: Page,
+  display: Page,
+  scale: StartedScale,
+  t: (text: string) => string,
+  findings: Findings,
+) {
+  await tap(page, page.getByRole('button', { name: t('主菜单'), exact: true }));
   await expect(page.getByTestId('login-page')).toBeVisible();
   await findings.look(page, '登录');
-  await page.getByRole('button', { name: t('店员模式'), exact: true }).click();
+  await tap(page, page.getByRole('button', { name: t('店员模式'), exact: true }));
   await expect(page.locator('.design-root')).toHaveAttribute('data-route', '/home_shop');
   scale.send('weight 0.500');
   await expect(page.getByTestId('top-net-weight')).toHaveText(/^0[.,]500$/, { timeout: 10_000 });
-  await page.getByTestId('home-right-dashboard').getByTestId('key-3').dispatchEvent('pointerdown');
-  await page.getByTestId('product-tile-3').click();
+  // A tile of the first group: typing its number instead would bring up the keyboard over the strip.
+  await tap(page, page.locator('.gm-group').first());
+  await tap(page, page.locator('[data-testid^="product-tile-"]').first());
+  await expect(page.getByTestId('top-total-price')).not.toHaveText(/^0[.,]00$/);
   await findings.look(page, '销售');
+  await expect(display.locator('.sub-screen-product-area [data-product-text]').first()).toBeVisible();
+  await findings.look(display, '副屏');
 }
 
-async function walkCustomerDisplay(browser: Browser, scale: StartedScale, findings: Findings) {
+/** The customer display's page, shown on the second screen, at the same size. */
+async function openCustomerDisplay(browser: Browser, scale: StartedScale): Promise<Page> {
   const display = await browser.newPage({ viewport: VIEWPORT });
-  try {
-    await display.goto(`${scale.url}customer`);
-    await expect(display.locator('.sub-screen-page')).toHaveAttribute('data-user-interface', '2', {
-      timeout: 20_000,
-    });
-    await findings.look(display, '副屏');
-  } finally {
-    await display.close();
-  }
+  await display.goto(`${scale.url}customer`);
+  await expect(display.locator('.sub-screen-page')).toHaveAttribute('data-user-interface', '2', {
+    timeout: 20_000,
+  });
+  return display;
 }
 
 for (const language of LANGUAGES) {
@@ -134,9 +169,13 @@ for (const language of LANGUAGES) {
       await page.goto(scale.url);
       await switchLanguage(page, language, t);
       const findings = new Findings();
-      await walkSettings(page, t, findings);
-      await walkSales(page, scale, t, findings);
-      await walkCustomerDisplay(browser, scale, findings);
+      const display = await openCustomerDisplay(browser, scale);
+      try {
+        await walkSettings(page, t, findings);
+        await walkSales(page, display, scale, t, findings);
+      } finally {
+        await display.close();
+      }
       expect(findings.list()).toEqual([]);
     } finally {
       await scale.stop();

@@ -1,6 +1,15 @@
 /** The entries of the settings menu, in its order. */
 export const ENTRIES = ['秤参数', '界面', 'AI', '克隆', '同步', '功能键盘', '流水报表', '版本信息'] as const;
-export const SCALE_TABS = ['单品参数', '打印参数', '商品过滤', '功能设置', '其他', '网络设置', '单位', '特定功能'];
+export const SCALE_TABS = [
+  '单品参数',
+  '打印参数',
+  '商品过滤',
+  '功能设置',
+  '其他',
+  '网络设置',
+  '单位',
+  '特定功能',
+];
 export const OSTREL_SCALE_TABS = [...SCALE_TABS.slice(0, 2), '专属', ...SCALE_TABS.slice(2)];
 export const INTERFACE_TABS = ['界面信息', '主题设置'];
 
@@ -19,4 +28,5 @@ export function screens(scaleTabs: readonly string[] = SCALE_TABS): Screen[] {
   });
 }
 
-export const named = (screen: Screen) => (screen.tab === undefined ? screen.entry : `${screen.entry} ${screen.tab}`);
+export const named = (screen: Screen) =>
+  screen.tab === undefined ? screen.entry : `${screen.entry} ${screen.tab}`;
