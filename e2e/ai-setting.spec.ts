@@ -115,6 +115,31 @@ test('the AI page sets the interest region on the simulated camera and keeps its
   }
 });
 
+test('a corner refused when its field is left leaves the field tapped next focused and editable', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await page.setViewportSize({ width: 1920, height: 1080 });
+  const scale = await startScale(['--camera', 'simulated']);
+  try {
+    const ai = await openPage(scale, page);
+    const x = ai.getByLabel('TL X');
+    const y = ai.getByLabel('TL Y');
+    await x.fill('1.5');
+    await y.click();
+    await expect(page.getByText('区域无效，已保留原坐标')).toBeVisible();
+    await expect(x).toHaveValue('0.0000');
+    await expect(y).toBeFocused();
+    await page.keyboard.press('ControlOrMeta+a');
+    await page.keyboard.type('0.25');
+    await expect(y).toHaveValue('0.25');
+    await y.blur();
+    await expect.poll(() => regionKeys(scale.home)['SettingsAiInterestRegionTLY']).toBe('0.2500');
+  } finally {
+    await scale.stop();
+  }
+});
+
 test('without a camera the preview shows the empty frame with its handles, and the fields still work', async ({
   page,
 }) => {

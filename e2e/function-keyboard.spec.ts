@@ -145,6 +145,43 @@ test('the function-key editor lays out the custom panel that the clerk sells wit
   }
 });
 
+test('the key area shows every cell of the layout: the 25th shows its key leaving and takes a drop', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await page.setViewportSize({ width: 1920, height: 1080 });
+  const scale = await startScale();
+  try {
+    await openEditor(page, scale);
+    await chooseType(page, '自定义');
+    const cells = page.getByTestId('function-key-area').locator('[data-testid^="custom-key-"]');
+    await expect(cells).toHaveCount(25);
+    // The page may still be laying the grid out: the boxes are read until both are there.
+    const lastCellInsideFrame = async (): Promise<boolean | null> => {
+      const frame = await page.locator('.function-keyboard-cells-frame').boundingBox();
+      const last = await cell(page, 24).boundingBox();
+      return frame && last && last.y + last.height <= frame.y + frame.height + 1;
+    };
+    await expect.poll(lastCellInsideFrame).toBe(true);
+    await expect(cell(page, 24)).toHaveAttribute('data-title', '浮动\n收银');
+    await page.screenshot({ path: test.info().outputPath('editor-all-cells.png') });
+
+    // The key moves out of the 25th cell in sight, and the 25th cell keeps what is dropped on it.
+    await dragTo(page, libraryKey(page, '浮动\\a收银'), cell(page, 0));
+    await expect(cell(page, 0)).toHaveAttribute('data-title', '浮动\n收银');
+    await expect(cell(page, 24)).toHaveAttribute('data-title', '');
+    await dragTo(page, libraryKey(page, '锁屏'), cell(page, 24));
+    await expect(cell(page, 24)).toHaveAttribute('data-title', '锁屏');
+    await expect
+      .poll(() =>
+        rows<{ typeValue: number }>(scale.home, 'SELECT typeValue FROM FunctionKeyCustom WHERE "index" = 24'),
+      )
+      .toEqual([{ typeValue: 23 }]);
+  } finally {
+    await scale.stop();
+  }
+});
+
 test('the add-key dialog adds the ready-made preset tare, which is placed, tapped away and double-tapped away', async ({
   page,
 }) => {

@@ -157,6 +157,53 @@ test('the print tab sends density to the printer, refuses a long inner separator
   }
 });
 
+test('a refused entry leaves its field focused and editable, and the next field takes the focus', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const scale = await startScale([]);
+  try {
+    await page.goto(scale.url);
+    await openSettingsFromSales(page, '秤参数');
+    // Typed keystroke by keystroke: the last one is refused and the text before it stays.
+    for (const [tabName, label, typed, kept, key] of [
+      ['打印参数', '二维码组件分隔符', '||', '|', 'SettingsQrCodeInnerSeparator'],
+      ['单品参数', '最大去皮重量(g)', '12345', '1234', 'SettingsMaxTareWeight'],
+    ] as const) {
+      await page.getByRole('tab', { name: tabName, exact: true }).click();
+      const field = page.getByLabel(label, { exact: true }).and(page.locator('input'));
+      await field.click();
+      await field.fill('');
+      await page.keyboard.type(typed);
+      await expect(field).toHaveValue(kept);
+      await expect(field).toBeFocused();
+      await page.keyboard.press('Backspace');
+      await expect(field).toHaveValue(kept.slice(0, -1));
+      await page.keyboard.type('7');
+      await page.keyboard.press('ControlOrMeta+a');
+      await page.keyboard.type('8');
+      await expect(field).toHaveValue('8');
+      await expect.poll(() => setting(scale.home, key)).toBe('8');
+    }
+
+    // A number refused when its field is left: the field tapped next keeps the focus and takes keys.
+    const barcode = page.getByLabel('默认条码2', { exact: true }).and(page.locator('input'));
+    const tare = page.getByLabel('开机设置皮重(g)', { exact: true }).and(page.locator('input'));
+    await barcode.fill('151');
+    await tare.click();
+    await expect(page.getByRole('status')).toContainText('默认条码2范围为0-150');
+    await expect(barcode).toHaveValue('0');
+    await expect(tare).toBeFocused();
+    await page.keyboard.press('ControlOrMeta+a');
+    await page.keyboard.type('25');
+    await expect(tare).toHaveValue('25');
+    await tare.blur();
+    await expect.poll(() => setting(scale.home, 'settingsSetTareAtBoot')).toBe('25');
+  } finally {
+    await scale.stop();
+  }
+});
+
 test('in the edition that sets it, a minimum print weight below 40 g is refused with a message', async ({
   page,
 }) => {

@@ -17,6 +17,9 @@ command -v mpv >/dev/null || needed+=(mpv)
 # The customer display's second monitor: a virtual X server with two monitors, and xrandr to list them.
 command -v Xvfb >/dev/null || needed+=(xvfb)
 command -v xrandr >/dev/null || needed+=(x11-xserver-utils)
+# The desktop helpers hide, show and pin the scale's window and type keys into the focused one.
+command -v xdotool >/dev/null || needed+=(xdotool)
+command -v wmctrl >/dev/null || needed+=(wmctrl)
 # Label fonts: the Chinese default family, "courier", and the one font the text tests measure with.
 [ -f /usr/share/fonts/truetype/wqy/wqy-zenhei.ttc ] || needed+=(fonts-wqy-zenhei)
 [ -f /usr/share/fonts/truetype/liberation/LiberationMono-Regular.ttf ] || needed+=(fonts-liberation)

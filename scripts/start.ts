@@ -8,6 +8,8 @@
 // --sync-server fake runs the fake sync server on a free loopback port and syncs with it; fake-text does
 // the same with the server type that speaks the text flavour.
 // --camera simulated shows ffmpeg's test pattern as the one camera, for a machine without a USB camera.
+// --window app|kiosk shows the sales page in Chromium on the first monitor; closing that window leaves the
+// scale running. The start at boot ("开机自启") is the desktop session's autostart entry of this command.
 import { constants, existsSync } from 'node:fs';
 import { access, mkdir } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
@@ -16,6 +18,7 @@ import { DOCUMENTS_ROOT_ENV, defaultDocumentsRoot, LogUtil, SyncServerType } fro
 import { main, type SecondScreenFactory } from '../src/shell';
 import {
   externalSecondScreen,
+  LinuxAppWindow,
   LinuxCameraSide,
   LinuxSecondScreen,
   noSecondScreen,
@@ -107,16 +110,20 @@ async function start(options: StartOptions): Promise<void> {
       ? await serveBaseResources(syncServer, options.syncServerBasics)
       : [];
 
-  const autostartDirectory = options.autostartDirectory;
+  let uiUrl = '';
+  const appWindow = options.window
+    ? new LinuxAppWindow({ mode: options.window, pageUrl: () => uiUrl, log: (line) => LogUtil.e(line) })
+    : undefined;
   const app = await main({
     documentsRoot: home,
-    // The start at boot is an entry that runs this same command, written only where asked for.
-    bootAutoStart: autostartDirectory
-      ? new XdgBootAutoStart({
-          command: [process.execPath, ...process.execArgv, ...process.argv.slice(1)],
-          directory: autostartDirectory,
-        })
-      : undefined,
+    // The start at boot is an entry that runs this same command with the same options, the window's
+    // included: in the given folder, else in the desktop session's autostart folder.
+    bootAutoStart: new XdgBootAutoStart({
+      command: [process.execPath, ...process.execArgv, ...process.argv.slice(1)],
+      workingDirectory: process.cwd(),
+      directory: options.autostartDirectory,
+    }),
+    appWindow,
     uiPort: options.uiPort,
     webRoot,
     pcToolPorts: {
@@ -149,7 +156,15 @@ async function start(options: StartOptions): Promise<void> {
   const failure = await app.loader.databaseOpened;
   if (failure !== undefined) throw new Error(failure);
 
-  say(`open ${app.ui.url}/`);
+  uiUrl = `${app.ui.url}/`;
+  say(`open ${uiUrl}`);
+  if (appWindow) {
+    await appWindow.open().then(
+      () => say(`window: ${options.window ?? ''} (pid ${appWindow.pid ?? 'none'})`),
+      (error: unknown) =>
+        say(`the scale's window did not open: ${error instanceof Error ? error.message : String(error)}`),
+    );
+  }
   say(printer ? `labels: ${printer.labelDirectory}` : `printer: ${namedPrinter}`);
   if (!scale) say(`scale: ${namedScale}`);
   if (syncServer) say(`sync server: ${options.syncServer ?? 'fake'} on ${syncServer.host}`);
@@ -169,8 +184,9 @@ async function start(options: StartOptions): Promise<void> {
     stopping ??= (async () => {
       lines.close();
       pcToolListening.unsubscribe();
-      // The reverse order of the start: the app stops its writers and closes its ports before the
-      // simulated devices on their other ends go.
+      // The reverse order of the start: the window goes, the app stops its writers and closes its ports
+      // before the simulated devices on their other ends go.
+      await appWindow?.close();
       await app.close();
       await settleSerialLinesBeforeExit();
       await printer?.close();

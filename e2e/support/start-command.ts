@@ -66,6 +66,8 @@ export async function startScale(
         ...process.env,
         LABEL_SCALE_SCALE_PORT: '',
         LABEL_SCALE_PRINTER_PORT: '',
+        // "开机自启" writes its autostart entry into this run's own desktop configuration.
+        XDG_CONFIG_HOME: join(home, 'config'),
         // "跟随系统" follows the machine's locale: the pages are checked in their source language.
         LC_ALL: '',
         LC_MESSAGES: 'C',

@@ -104,6 +104,15 @@ export class QueryRunner {
     this.statements.writer(sql).run(...bound(args));
   }
 
+  /** The same DELETE or UPDATE text once per argument list, all in one transaction; no announcement. */
+  executeEach(sql: string, argumentLists: readonly (readonly SqlArgument[])[]): void {
+    if (argumentLists.length === 0) return;
+    const statement = this.statements.writer(sql);
+    this.statements.connection.transaction(() => {
+      for (const args of argumentLists) statement.run(...bound(args));
+    })();
+  }
+
   /**
    * A stream that runs the single query when first listened to and again for every change of its
    * table (names compared in lower case); null is a value of the stream. It ends when the table-change

@@ -103,6 +103,11 @@ export abstract class TableDao<T extends TableDeclaration, R> {
     return settled(() => this.queries.execute(sql, args));
   }
 
+  /** A DELETE or UPDATE text run once per argument list, in one transaction; it does not announce a change. */
+  protected statementForEach(sql: string, argumentLists: readonly (readonly SqlArgument[])[]): Promise<void> {
+    return settled(() => this.queries.executeEach(sql, argumentLists));
+  }
+
   /** "DELETE … IN (" + "?1,…,?n" + ")" with the keys bound in list order. */
   protected inListStatement(head: string, keys: readonly SqlArgument[]): Promise<void> {
     return settled(() => this.queries.execute(`${head}${inListParameters(keys.length)})`, keys));

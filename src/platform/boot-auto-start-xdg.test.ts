@@ -17,16 +17,42 @@ afterEach(async () => {
 describe('XdgBootAutoStart', () => {
   it('writes an entry that runs the start command, and removes it', async () => {
     const autostart = new XdgBootAutoStart({
-      command: ['/usr/bin/node', '/opt/scale app/start.ts', '--home', '/var/lib/scale'],
+      command: ['/usr/bin/node', '/opt/scale app/start.ts', '--home', 'data'],
+      workingDirectory: '/opt/scale app',
       directory: join(directory, 'autostart'),
     });
     expect(await autostart.enable(true)).toBe(true);
     const entry = await readFile(join(directory, 'autostart', AUTOSTART_ENTRY_NAME), 'utf8');
     expect(entry).toContain('[Desktop Entry]\nType=Application\n');
-    expect(entry).toContain('Exec=/usr/bin/node "/opt/scale app/start.ts" --home /var/lib/scale\n');
+    expect(entry).toContain('Exec=/usr/bin/node "/opt/scale app/start.ts" --home data\n');
+    // Relative options lead from the folder the command was started in.
+    expect(entry).toContain('Path=/opt/scale app\n');
     expect(await autostart.enable(false)).toBe(true);
     await expect(stat(autostart.entryPath)).rejects.toThrow(/ENOENT/);
     expect(await autostart.enable(false)).toBe(true);
+  });
+
+  it.each([
+    [{ XDG_CONFIG_HOME: '{dir}/config', HOME: '{dir}/home' }, '{dir}/config/autostart'],
+    [{ XDG_CONFIG_HOME: '', HOME: '{dir}/home' }, '{dir}/home/.config/autostart'],
+  ])('without a directory, %j puts the entry into %s', async (variables, expected) => {
+    const saved = { XDG_CONFIG_HOME: process.env['XDG_CONFIG_HOME'], HOME: process.env['HOME'] };
+    try {
+      for (const [name, value] of Object.entries(variables))
+        process.env[name] = value.replace('{dir}', directory);
+      const autostart = new XdgBootAutoStart({ command: ['x'] });
+      expect(await autostart.enable(true)).toBe(true);
+      const path = join(expected.replace('{dir}', directory), AUTOSTART_ENTRY_NAME);
+      expect(autostart.entryPath).toBe(path);
+      expect(await readFile(path, 'utf8')).toContain('Exec=x\n');
+      expect(await autostart.enable(false)).toBe(true);
+      await expect(stat(path)).rejects.toThrow(/ENOENT/);
+    } finally {
+      for (const [name, value] of Object.entries(saved)) {
+        if (value === undefined) delete process.env[name];
+        else process.env[name] = value;
+      }
+    }
   });
 
   it('answers false when the directory cannot be made', async () => {

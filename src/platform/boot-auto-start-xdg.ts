@@ -10,7 +10,9 @@ export interface XdgBootAutoStartOptions {
   /** The program and its arguments that start the application. */
   readonly command: readonly string[];
   /** The autostart directory; "$XDG_CONFIG_HOME/autostart" (or "~/.config/autostart") by default. */
-  readonly directory?: string;
+  readonly directory?: string | undefined;
+  /** The folder the command runs in, where its relative paths lead from; the session's choice without. */
+  readonly workingDirectory?: string;
   readonly log?: (message: string) => void;
 }
 
@@ -32,13 +34,22 @@ export function desktopExecArgument(argument: string): string {
   return `"${text.replace(/(["`$\\])/g, '\\$1')}"`;
 }
 
+/** A desktop entry's string value, with the escapes its format has for them. */
+function desktopStringValue(text: string): string {
+  return text.replace(
+    /[\\\n\t\r]/g,
+    (character) => ({ '\\': '\\\\', '\n': '\\n', '\t': '\\t', '\r': '\\r' })[character] ?? '',
+  );
+}
+
 /** The desktop entry that runs the start command when the desktop session of the machine starts. */
-export function autostartEntry(command: readonly string[]): string {
+export function autostartEntry(command: readonly string[], workingDirectory?: string): string {
   return [
     '[Desktop Entry]',
     'Type=Application',
     'Name=Label Scale',
     `Exec=${command.map(desktopExecArgument).join(' ')}`,
+    ...(workingDirectory === undefined ? [] : [`Path=${desktopStringValue(workingDirectory)}`]),
     'X-GNOME-Autostart-enabled=true',
     'Terminal=false',
     '',
@@ -64,7 +75,9 @@ export class XdgBootAutoStart implements BootAutoStart {
     try {
       if (on) {
         await mkdir(this.directory, { recursive: true });
-        await writeFile(this.entryPath, autostartEntry(this.options.command), { mode: 0o644 });
+        await writeFile(this.entryPath, autostartEntry(this.options.command, this.options.workingDirectory), {
+          mode: 0o644,
+        });
       } else {
         await rm(this.entryPath, { force: true });
       }

@@ -25,6 +25,8 @@ export { ChannelMessenger } from './channel/channel-messenger';
 export { CodecRead, type CodecMap, type CodecValue } from './channel/codec-value';
 export { MethodChannel, notImplemented, type MethodCall } from './channel/method-channel';
 export { LinuxMachineSide } from './machine/linux-machine-side';
+export type { AppWindow } from './app-window/app-window';
+export { LinuxAppWindow, type AppWindowMode } from './app-window/linux-app-window';
 export { MACHINE_CHANNEL_NAME } from './machine/machine-channel-name';
 export { SCALE_TRANS_RECEIVER_CHANNEL, scaleTransHostChannel } from './scale-trans/scale-trans-channel-names';
 export { CameraController } from './camera/camera-controller';

@@ -200,6 +200,7 @@ export abstract class HomeInteract implements SaleInteract {
   clearCurrentProduct(host: HomeInteractHost): void {
     if (host.state.progressState instanceof HomeStateProgressLowPriceComplianceCheck) return;
     host.cancelPrePackageWeightSpeech();
+    if (host.interaction.failedPrintProductId !== -1) host.changeInteraction({ failedPrintProductId: -1 });
     host.selection.updateCurrentProduct(null);
     this.consumeVipPriceModeIfPending(host);
   }
@@ -216,7 +217,7 @@ export abstract class HomeInteract implements SaleInteract {
     product: PLUTbl,
   ): void {
     debugLog('_setCurrentProduct');
-    host.changeInteraction({ lastPrintProductId: -1 });
+    host.changeInteraction({ lastPrintProductId: -1, failedPrintProductId: -1 });
     const previous = host.selection.currentProduct;
     if (previous === null || previous.LFCode !== product.LFCode) host.cancelPrePackageWeightSpeech();
     if (previous !== null && previous.LFCode !== product.LFCode) this.consumeVipPriceModeIfPending(host);

@@ -12,6 +12,11 @@ export interface SaleInteraction {
   readonly interactPhase: HomeInteractPhase;
   /** `LFCode` of the product of the last print started, which the weight does not print again; -1: none. */
   readonly lastPrintProductId: number;
+  /**
+   * `LFCode` of the selected product whose print failed for a fault (nothing printed, nothing recorded):
+   * a tap on it tries the sale again instead of deselecting it; -1: none.
+   */
+  readonly failedPrintProductId: number;
   /** Milliseconds since the epoch when the weight last became stable above zero; 0: none. */
   readonly lastStableTimestamp: number;
   /** A one-sale VIP price mode ends at the next product change: a label was printed in it. */
@@ -30,6 +35,7 @@ export const SaleInteraction = {
   initial: {
     interactPhase: HomeInteractPhase.normal,
     lastPrintProductId: -1,
+    failedPrintProductId: -1,
     lastStableTimestamp: 0,
     pendingVipPriceModeConsume: false,
     lastPrintTemplateSnapshot: null,

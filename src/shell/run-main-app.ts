@@ -98,6 +98,7 @@ import {
 import {
   type Analytics,
   analyticsSettingsFrom,
+  type AppWindow,
   deviceLocale,
   LinuxCameraSide,
   LinuxDesktopWindows,
@@ -202,6 +203,8 @@ export interface MainAppOptions {
   readonly cameraSide?: () => LinuxCameraSide;
   /** Starting at boot; without one the choice is only stored. */
   readonly bootAutoStart?: BootAutoStart;
+  /** The scale's own window, which `showApp` opens again after it was closed; none by default. */
+  readonly appWindow?: AppWindow;
   /** The customer display's second screen; the second monitor `xrandr` lists without it. */
   readonly secondScreen?: SecondScreenFactory;
   /** A sync server host ("127.0.0.1:port") stored, with cloud sync enabled, before sync first starts. */
@@ -280,7 +283,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
 
   await SettingsPrivate.loadSettings();
   installs.add(PlatformApi.setLog((line) => LogUtil.e(line)));
-  const machineSide = installLinuxMachineSide();
+  const machineSide = installLinuxMachineSide({ appWindow: options.appWindow });
   installs.add(toDisposable(() => machineSide.uninstall()));
   const printerDriverSide = new LinuxPrinterDriverSide();
   printerDriverSide.install();

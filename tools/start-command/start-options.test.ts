@@ -33,6 +33,9 @@ describe("the start command's options", () => {
       { syncServer: 'fake', syncServerBasics: '/tmp/basics' },
     ],
     [['--camera', 'simulated'], {}, { camera: 'simulated' }],
+    [['--window', 'kiosk'], {}, { window: 'kiosk' }],
+    [['--window=app'], {}, { window: 'app' }],
+    [['--window', 'off'], {}, {}],
     [
       [],
       { LABEL_SCALE_CUSTOMER_DISPLAY: '1920x1080+1920+0' },
@@ -91,18 +94,19 @@ describe("the start command's options", () => {
       {},
       'option --camera must be "simulated" (USB cameras are found without it), not "/dev/video0"',
     ],
+    [['--window', 'fullscreen'], {}, 'option --window must be app, kiosk or off, not "fullscreen"'],
     [['--ui-port'], {}, 'option --ui-port needs a value'],
     [['--home='], {}, 'option --home needs a value'],
     [['--home', 'a', '--home', 'b'], {}, 'option --home is given twice'],
     [
       ['--uiport', '80'],
       {},
-      'unknown option --uiport: the options are --home, --scale-port, --printer-port, --ui-port, --web-root, --autostart-dir, --bind-address, --pc-udp-port, --pc-tcp-port, --http-port, --udp-message-port, --broadcast-address, --lan-sync-port, --lan-peer-port, --customer-display, --sync-server, --sync-server-basics, --camera',
+      'unknown option --uiport: the options are --home, --scale-port, --printer-port, --ui-port, --web-root, --autostart-dir, --bind-address, --pc-udp-port, --pc-tcp-port, --http-port, --udp-message-port, --broadcast-address, --lan-sync-port, --lan-peer-port, --customer-display, --window, --sync-server, --sync-server-basics, --camera',
     ],
     [
       ['8080'],
       {},
-      'unexpected argument "8080": the options are --home, --scale-port, --printer-port, --ui-port, --web-root, --autostart-dir, --bind-address, --pc-udp-port, --pc-tcp-port, --http-port, --udp-message-port, --broadcast-address, --lan-sync-port, --lan-peer-port, --customer-display, --sync-server, --sync-server-basics, --camera',
+      'unexpected argument "8080": the options are --home, --scale-port, --printer-port, --ui-port, --web-root, --autostart-dir, --bind-address, --pc-udp-port, --pc-tcp-port, --http-port, --udp-message-port, --broadcast-address, --lan-sync-port, --lan-peer-port, --customer-display, --window, --sync-server, --sync-server-basics, --camera',
     ],
   ])('%j with %j is refused: %s', (argv, env, message) => {
     expect(() => parseStartOptions(argv, env)).toThrow(new StartOptionError(message));

@@ -1,5 +1,5 @@
 import { isIPv4 } from 'node:net';
-import { type MonitorGeometry, parseMonitorGeometry } from '../../src/platform';
+import { type AppWindowMode, type MonitorGeometry, parseMonitorGeometry } from '../../src/platform';
 
 /**
  * Where the customer display shows: the second monitor `xrandr` lists ("auto"), none ("off"), a page
@@ -33,6 +33,8 @@ export interface StartOptions {
   readonly lanSyncPort?: number;
   readonly lanPeerPort?: number;
   readonly customerDisplay?: CustomerDisplayChoice;
+  /** The scale's own window on the first monitor: an app window or a full-screen kiosk; none when absent. */
+  readonly window?: AppWindowMode;
   /**
    * "fake": the fake sync server runs on a free loopback port and the scale syncs with it; "fake-text":
    * the same with the server type that speaks the text flavour.
@@ -66,6 +68,7 @@ const optionFields = {
   'lan-sync-port': 'lanSyncPort',
   'lan-peer-port': 'lanPeerPort',
   'customer-display': 'customerDisplay',
+  window: 'window',
   'sync-server': 'syncServer',
   'sync-server-basics': 'syncServerBasics',
   camera: 'camera',
@@ -149,6 +152,11 @@ export function parseStartOptions(
       options[optionFields[name]] = ipv4Address(value, source);
     } else if (name === 'customer-display') {
       options.customerDisplay = customerDisplayChoice(value, source);
+    } else if (name === 'window') {
+      if (value !== 'app' && value !== 'kiosk' && value !== 'off') {
+        throw new StartOptionError(`${source} must be app, kiosk or off, not "${value}"`);
+      }
+      if (value !== 'off') options.window = value;
     } else if (name === 'sync-server') {
       if (value !== 'fake' && value !== 'fake-text') {
         throw new StartOptionError(

@@ -163,11 +163,22 @@ describe('the manual upload of the ledger', () => {
     expect(overlays.shown).toEqual([]);
   });
 
+  it('a row cleared while its batch was on the way stays cleared; the rest of the batch is marked', async () => {
+    const rows = [sale(1, { SaleTime: 1000 }), sale(2, { SaleTime: 2000, OverlayContent: 'kept' })];
+    await rig.database.ledgerTblDao.insertItems(rows);
+    rig.fake.onRequest((request) => {
+      if (request.route === PRINTFLOWS) void rig.database.ledgerTblDao.deleteAllSaleBefore(1500);
+    });
+    await uploads.manuallyUploadPrintRecord(true);
+    expect(overlays.messages()).toEqual(['上传成功']);
+    expect(await rig.database.ledgerTblDao.findAll()).toEqual([rows[1]!.copyWith()]);
+  });
+
   it('a batch whose flags cannot be written counts as failed, and the card still closes', async () => {
     await rig.database.ledgerTblDao.insertItems([sale(1)]);
     rig.fake.onRequest((request) => {
       if (request.route === PRINTFLOWS)
-        rig.database.ledgerTblDao.insertItems = () => Promise.reject(new Error('disk full'));
+        rig.database.ledgerTblDao.markUploaded = () => Promise.reject(new Error('disk full'));
     });
     await uploads.manuallyUploadPrintRecord(true);
     expect(overlays.messages()).toEqual(['上传成功0条，失败1条']);

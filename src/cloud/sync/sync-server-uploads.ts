@@ -135,7 +135,7 @@ export class SyncServerUploads implements SyncUploadOperations {
         options: { contentType: 'application/json' },
       });
       if (!acceptedReply(result)) return false;
-      await (await this.services.database()).ledgerTblDao.insertItems(batch.map((row) => row.copyWith()));
+      await (await this.services.database()).ledgerTblDao.markUploaded(batch);
       return true;
     } catch (error) {
       // A batch whose flags cannot be written counts as failed: its rows are sent again next time.

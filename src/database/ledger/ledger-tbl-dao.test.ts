@@ -55,6 +55,40 @@ describe('LedgerTblDao on a database file', () => {
     expect(await dao.findAllByUploaded(true)).toEqual([row.copyWith()]);
   });
 
+  describe('markUploaded', () => {
+    // Prices and weights that have no exact binary form are found by their key all the same.
+    const rows = [1, 2, 3].map((n) =>
+      sale(n, { UnitPrice: 12.34 * n, Weight: 0.235, TotalPrice: 2.8999 * n }),
+    );
+
+    beforeEach(() => database.ledgerTblDao.insertItems(rows));
+
+    it('sets the flag of the rows still stored and brings back none that went meanwhile', async () => {
+      const dao = database.ledgerTblDao;
+      await dao.deleteAllSaleBefore(rows[1]!.SaleTime);
+      await dao.markUploaded(rows);
+      expect(await dao.findAll()).toEqual([rows[1]!, rows[2]!].map((row) => row.copyWith()));
+    });
+
+    it('leaves every other column as it is now', async () => {
+      const dao = database.ledgerTblDao;
+      database.connection
+        .prepare('UPDATE LedgerTbl SET operatorName = ?, OverlayContent = ? WHERE LFCode = ?')
+        .run('changed', 'overlay changed', rows[0]!.LFCode);
+      await dao.markUploaded([rows[0]!]);
+      const [first, ...others] = await dao.findAll();
+      expect(first).toEqual(
+        new LedgerTbl({
+          ...rows[0]!,
+          operatorName: 'changed',
+          OverlayContent: 'overlay changed',
+          uploaded: true,
+        }),
+      );
+      expect(others).toEqual(rows.slice(1));
+    });
+  });
+
   it('stores many rows in one call', async () => {
     const rows = [1, 2, 3].map((n) => sale(n));
     await database.ledgerTblDao.insertItems(rows);

@@ -7,6 +7,11 @@ import { LedgerTbl, type LedgerReportRow } from './ledger-tbl';
 const CONDITIONS =
   'where (?1 OR LFCode >= ?2) AND (?3 OR LFCode <= ?4) AND (?5 OR SaleTime >= ?6) AND (?7 OR SaleTime < ?8) AND (?9 OR AuthorID = ?10)';
 
+/** Sets the flag of the row with a sale's key: the columns of the primary key, in key order. */
+const MARK_UPLOADED =
+  'UPDATE LedgerTbl SET uploaded = 1 WHERE LFCode = ?1 AND UnitPrice = ?2 AND TotalPrice = ?3 AND Weight = ?4 ' +
+  'AND Number = ?5 AND UnitID = ?6 AND DecimalPlaces = ?7 AND OperationerID = ?8 AND SaleTime = ?9 AND IP = ?10';
+
 const REPORT_COLUMNS =
   'LFCode, ProductName, UnitPrice, TotalPrice, Weight, Number, NumberDecimalPlaces, UnitID, SaleTime, BarCode, AuthorID';
 
@@ -129,7 +134,29 @@ export class LedgerTblDao extends TableDao<typeof LedgerTblTable, LedgerTbl> {
     return this.statement('DELETE FROM LedgerTbl WHERE SaleTime < ?1', milliseconds);
   }
 
-  /** Replaces the row of the same key (the uploaded copy replaces its row). */
+  /**
+   * Sets the uploaded flag of the rows that are still stored, and nothing else: a row cleared or pruned
+   * while it was being uploaded stays gone, and columns changed meanwhile keep their new values.
+   */
+  markUploaded(rows: readonly LedgerTbl[]): Promise<void> {
+    return this.statementForEach(
+      MARK_UPLOADED,
+      rows.map((row) => [
+        row.LFCode,
+        row.UnitPrice,
+        row.TotalPrice,
+        row.Weight,
+        row.Number,
+        row.UnitID,
+        row.DecimalPlaces,
+        row.OperationerID,
+        row.SaleTime,
+        row.IP,
+      ]),
+    );
+  }
+
+  /** Replaces the row of the same key. */
   async insertItem(row: LedgerTbl): Promise<void> {
     await this.insertOne(row);
   }

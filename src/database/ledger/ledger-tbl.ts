@@ -248,7 +248,7 @@ export class LedgerTbl implements LedgerTblFields {
     return ledgerQuantityText(this);
   }
 
-  /** The copy stored once the sync server has accepted the row; same key, so it replaces the row. */
+  /** The row as the sync server has accepted it; same key. */
   copyWith(): LedgerTbl {
     return new LedgerTbl({ ...this, uploaded: true });
   }

@@ -181,6 +181,51 @@ describe('migration between the stores', () => {
     expect(lines).toEqual(['settings private migrated']);
   });
 
+  it('has written what it moved when it returns: databases closed at once and opened again hold it', async () => {
+    const store = newStore();
+    await store.update(SettingsPrivateKey.recordSaveDays, 30);
+    await store.update(SettingsPrivateKey.innerKeyboardEnable, true);
+    const main = newMain();
+    await main.update(AppSettingsKey.loadedBaseResource, true);
+    await store.migrate(main);
+    await privateDatabase.close();
+    await mainDatabase.close();
+
+    privateDatabase = await new GlobalDBPrivate(undefined, () => Promise.resolve(root)).database;
+    mainDatabase = await new GlobalDB({}, () => Promise.resolve(root)).database;
+    const reopened = newStore();
+    await reopened.loadSettings();
+    const reopenedMain = newMain();
+    await reopenedMain.loadFromDatabase();
+    expect(reopened.getValue(SettingsPrivateKey.loadedBaseResource)).toBe(true);
+    expect(reopened.getValue(SettingsPrivateKey.version)).toBe(2);
+    expect(reopenedMain.getValue(AppSettingsKey.settingsRecordSaveDays)).toBe(30);
+    expect(reopenedMain.getValue(AppSettingsKey.settingsInnerKeyboardEnable)).toBe(true);
+  });
+
+  it('leaves the counter before a step whose writes failed, so the next start runs the step again', async () => {
+    const store = newStore();
+    await store.update(SettingsPrivateKey.recordSaveDays, 30);
+    const failing = new AppSettingsLoader({
+      table: () =>
+        Promise.resolve({
+          findAll: () => Promise.resolve([]),
+          insertItem: () => Promise.reject(new Error('disk full')),
+          deleteByName: () => Promise.resolve(),
+        }),
+      log,
+    });
+    await expect(store.migrate(failing)).rejects.toThrow('disk full');
+    expect(await privateRows()).toContainEqual(['version', '1']);
+
+    const nextStart = newStore();
+    await nextStart.loadSettings();
+    const main = newMain();
+    await nextStart.migrate(main);
+    expect(main.getValue(AppSettingsKey.settingsRecordSaveDays)).toBe(30);
+    expect(await privateRows()).toContainEqual(['version', '2']);
+  });
+
   it('at version 1 copies only the keyboard switch and the retention into the main settings', async () => {
     const main = newMain();
     const store = newStore();

@@ -139,35 +139,39 @@ export class SettingsPrivate {
   }
 
   /**
-   * Moves the values that changed stores between versions, once, following the `version` counter. The
-   * writes are not awaited: their effect in memory is immediate.
+   * Moves the values that changed stores between versions, once, following the `version` counter. It
+   * returns once every value is written; each step's counter is written after its values, so a stop in
+   * between runs the step again at the next start. A failed write ends it with that error.
    */
-  migrate(settings: MigratedSettings): Promise<void> {
+  async migrate(settings: MigratedSettings): Promise<void> {
     let version = this.getValue(SettingsPrivateKey.version);
     if (version === 0) {
-      void this.update(
-        SettingsPrivateKey.lanSyncProductPriceEnable,
-        settings.getValue(AppSettingsKey.lanSyncProductPriceEnable),
-      );
-      void this.update(
-        SettingsPrivateKey.loadedBaseResource,
-        settings.getValue(AppSettingsKey.loadedBaseResource),
-      );
+      await Promise.all([
+        this.update(
+          SettingsPrivateKey.lanSyncProductPriceEnable,
+          settings.getValue(AppSettingsKey.lanSyncProductPriceEnable),
+        ),
+        this.update(
+          SettingsPrivateKey.loadedBaseResource,
+          settings.getValue(AppSettingsKey.loadedBaseResource),
+        ),
+      ]);
       version = 1;
-      void this.update(SettingsPrivateKey.version, version);
+      await this.update(SettingsPrivateKey.version, version);
     }
     if (version === 1) {
-      void settings.update(
-        AppSettingsKey.settingsInnerKeyboardEnable,
-        this.getValue(SettingsPrivateKey.innerKeyboardEnable),
-      );
-      void settings.update(
-        AppSettingsKey.settingsRecordSaveDays,
-        this.getValue(SettingsPrivateKey.recordSaveDays),
-      );
-      void this.update(SettingsPrivateKey.version, 2);
+      await Promise.all([
+        settings.update(
+          AppSettingsKey.settingsInnerKeyboardEnable,
+          this.getValue(SettingsPrivateKey.innerKeyboardEnable),
+        ),
+        settings.update(
+          AppSettingsKey.settingsRecordSaveDays,
+          this.getValue(SettingsPrivateKey.recordSaveDays),
+        ),
+      ]);
+      await this.update(SettingsPrivateKey.version, 2);
     }
     this.log('settings private migrated', LogTag.launch);
-    return Promise.resolve();
   }
 }

@@ -7,7 +7,7 @@ import { ChannelMessenger } from '../channel/channel-messenger';
 import type { CodecValue } from '../channel/codec-value';
 import { MethodChannel } from '../channel/method-channel';
 import type { DeviceInformation } from '../device-information';
-import { LinuxMachineSide } from './linux-machine-side';
+import { LinuxMachineSide, MACHINE_HELPERS_ENV } from './linux-machine-side';
 import { MACHINE_CHANNEL_NAME } from './machine-channel-name';
 
 let root: string;
@@ -100,15 +100,101 @@ describe('the Linux machine side', () => {
     expect(await recordedArguments(method)).toBeUndefined();
   });
 
-  it('leaves a method without a helper, or without a helper directory, not implemented', async () => {
+  it('leaves a method without its helper, or with a helper directory that is absent, not implemented', async () => {
     await expect(side().call('unlockScreen')).rejects.toThrow('unlockScreen not implemented');
-    const messenger = new ChannelMessenger();
-    new LinuxMachineSide({ messenger, upgradePublicKey: () => null, log: () => undefined }).install();
-    const app = new MethodChannel(MACHINE_CHANNEL_NAME, { messenger });
-    await expect(app.invokeMethod('lockScreen')).rejects.toThrow('lockScreen not implemented');
     await expect(side({ helperDirectory: join(root, 'absent') }).call('lockScreen')).rejects.toThrow(
       'lockScreen not implemented',
     );
+  });
+
+  it('runs the helpers $LABEL_SCALE_MACHINE_HELPERS names, else the bundled ones', async () => {
+    // A search path of one stand-in wmctrl, so that the bundled helper touches no real window.
+    const bin = join(root, 'stand-in-bin');
+    await mkdir(bin, { recursive: true });
+    await writeFile(join(bin, 'wmctrl'), `#!/bin/sh\necho "$@" > "$0.args"\n`);
+    await writeFile(join(bin, 'timeout'), `#!/bin/sh\nshift 3\nexec "$@"\n`);
+    await chmod(join(bin, 'wmctrl'), 0o755);
+    await chmod(join(bin, 'timeout'), 0o755);
+    const saved = { path: process.env['PATH'], helpers: process.env[MACHINE_HELPERS_ENV] };
+    const machine = () => {
+      const messenger = new ChannelMessenger();
+      new LinuxMachineSide({ messenger, upgradePublicKey: () => null, log: () => undefined }).install();
+      return new MethodChannel(MACHINE_CHANNEL_NAME, { messenger });
+    };
+    try {
+      process.env['PATH'] = bin;
+      delete process.env[MACHINE_HELPERS_ENV];
+      expect(await machine().invokeMethod('lockScreen')).toBe(true);
+      expect(await readFile(join(bin, 'wmctrl.args'), 'utf8')).toBe('-x -r LabelScale -b add,above\n');
+      process.env[MACHINE_HELPERS_ENV] = helpers;
+      expect(await machine().invokeMethod('showApp')).toBe(false);
+      expect(await recordedArguments('showApp')).toEqual(['0']);
+    } finally {
+      process.env['PATH'] = saved.path;
+      if (saved.helpers === undefined) delete process.env[MACHINE_HELPERS_ENV];
+      else process.env[MACHINE_HELPERS_ENV] = saved.helpers;
+    }
+  });
+
+  it('logs the line of a failing helper once until it succeeds again', async () => {
+    const path = join(helpers, 'playClickSound');
+    const failing = `#!/bin/sh\necho "playClickSound: no sound device" >&2\necho more >&2\nexit 1\n`;
+    await writeFile(path, failing);
+    await chmod(path, 0o755);
+    const { call, logs } = side();
+    expect(await call('playClickSound')).toBe(false);
+    expect(await call('playClickSound')).toBe(false);
+    expect(logs).toEqual(['playClickSound: no sound device']);
+    await writeFile(path, '#!/bin/sh\nexit 0\n');
+    expect(await call('playClickSound')).toBe(true);
+    await writeFile(path, failing);
+    expect(await call('playClickSound')).toBe(false);
+    expect(logs).toEqual(['playClickSound: no sound device', 'playClickSound: no sound device']);
+  });
+});
+
+describe("the scale's own window", () => {
+  function withWindow(isOpen: boolean, opens: (() => Promise<void>)[] = []) {
+    const appWindow = {
+      isOpen,
+      open: () => (opens.shift() ?? (() => Promise.resolve()))(),
+    };
+    const messenger = new ChannelMessenger();
+    const logs: string[] = [];
+    new LinuxMachineSide({
+      messenger,
+      deviceInformation: device,
+      helperDirectory: helpers,
+      appWindow,
+      upgradePublicKey: () => null,
+      log: (line) => logs.push(line),
+    }).install();
+    const app = new MethodChannel(MACHINE_CHANNEL_NAME, { messenger });
+    return { logs, call: (method: string) => app.invokeMethod(method) };
+  }
+
+  it('opens again on showApp after it was closed, without the helper', async () => {
+    await rm(join(helpers, 'showApp.args'), { force: true });
+    let opened = 0;
+    const { call } = withWindow(false, [() => Promise.resolve(void opened++)]);
+    expect(await call('showApp')).toBe(true);
+    expect(opened).toBe(1);
+    expect(await recordedArguments('showApp')).toBeUndefined();
+  });
+
+  it('answers false and logs why when it cannot open again', async () => {
+    const { call, logs } = withWindow(false, [() => Promise.reject(new Error('no chromium'))]);
+    expect(await call('showApp')).toBe(false);
+    expect(logs).toEqual(['showApp: no chromium']);
+  });
+
+  it('is hidden already when closed, and shown by the helper while open', async () => {
+    await helper('hiddenApp');
+    await rm(join(helpers, 'hiddenApp.args'), { force: true });
+    expect(await withWindow(false).call('hiddenApp')).toBe(true);
+    expect(await recordedArguments('hiddenApp')).toBeUndefined();
+    expect(await withWindow(true).call('showApp')).toBe(false);
+    expect(await recordedArguments('showApp')).toEqual(['0']);
   });
 });
 

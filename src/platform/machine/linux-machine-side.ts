@@ -5,13 +5,18 @@ import type { ChannelMessenger } from '../channel/channel-messenger';
 import type { CodecValue } from '../channel/codec-value';
 import { MethodChannel, notImplemented } from '../channel/method-channel';
 import type { MethodCall } from '../channel/method-channel';
+import type { AppWindow } from '../app-window/app-window';
 import { LinuxDeviceInformation } from '../device-information';
 import type { DeviceInformation } from '../device-information';
+import { projectPath } from '../project-files';
 import { MACHINE_CHANNEL_NAME } from './machine-channel-name';
 import { packageSignatureFault } from './package-signature';
 
 /** Environment variable naming the directory of the desktop helper programs. */
 export const MACHINE_HELPERS_ENV = 'LABEL_SCALE_MACHINE_HELPERS';
+
+/** The helper programs shipped for a Debian desktop, used when the variable names none. */
+export const BUNDLED_MACHINE_HELPERS = projectPath('assets', 'machine-helpers');
 
 /**
  * What a helper receives, checked: the only argument of the program, or none. A value that fails the
@@ -57,8 +62,10 @@ const withoutWebEngine = new Set(['supportsGeckoWebPage', 'openNativeWebPage', '
 export interface LinuxMachineSideOptions {
   readonly messenger?: ChannelMessenger;
   readonly deviceInformation?: DeviceInformation;
-  /** Where the helper programs are; none means no desktop operation is available. */
+  /** Where the helper programs are; `$LABEL_SCALE_MACHINE_HELPERS`, else the bundled ones, by default. */
   readonly helperDirectory?: string | undefined;
+  /** The scale's own window, when the core shows one: `showApp` opens it again after it was closed. */
+  readonly appWindow?: AppWindow;
   /** The text of the Ed25519 key that signs application packages, when one is set. */
   readonly upgradePublicKey: () => Promise<string | null | undefined> | string | null | undefined;
   readonly log: (message: string) => void;
@@ -68,17 +75,21 @@ export interface LinuxMachineSideOptions {
  * The device services on a Linux desktop. The serial number and the MAC address come from the device
  * identity; there is no SDK level and no native web engine; each desktop operation runs the program of
  * its method's name in the helper directory with its checked argument as the only argument, and answers
- * true when the program exits with 0. A missing program leaves the method not implemented.
+ * true when the program exits with 0. A missing program leaves the method not implemented. A failing
+ * program's line on standard error is logged once, not at every call that fails the same way.
  */
 export class LinuxMachineSide {
   private readonly channel: MethodChannel;
   private readonly deviceInformation: DeviceInformation;
-  private readonly helperDirectory: string | undefined;
+  private readonly helperDirectory: string;
+  /** The last failure logged of each helper, until it succeeds again. */
+  private readonly loggedFailures = new Map<string, string>();
 
   constructor(private readonly options: LinuxMachineSideOptions) {
     this.channel = new MethodChannel(MACHINE_CHANNEL_NAME, { messenger: options.messenger, side: 'native' });
     this.deviceInformation = options.deviceInformation ?? new LinuxDeviceInformation();
-    this.helperDirectory = options.helperDirectory ?? (process.env[MACHINE_HELPERS_ENV] || undefined);
+    this.helperDirectory =
+      options.helperDirectory ?? (process.env[MACHINE_HELPERS_ENV] || BUNDLED_MACHINE_HELPERS);
   }
 
   install(): void {
@@ -97,6 +108,23 @@ export class LinuxMachineSide {
     if (!argumentOf) return notImplemented(call);
     const argument = argumentOf(call.arguments);
     if (call.method === 'installApplication' && !(await this.mayInstall(argument!))) return false;
+    const appWindow = this.options.appWindow;
+    if (appWindow && !appWindow.isOpen) {
+      // A closed window is hidden already; showing it starts it again.
+      if (call.method === 'hiddenApp') return true;
+      if (call.method === 'showApp') {
+        return appWindow.open().then(
+          () => true,
+          (error: unknown) => {
+            this.logFailureOnce(
+              call.method,
+              `showApp: ${error instanceof Error ? error.message : String(error)}`,
+            );
+            return false;
+          },
+        );
+      }
+    }
     return this.runHelper(call, argument);
   }
 
@@ -108,19 +136,37 @@ export class LinuxMachineSide {
   }
 
   private runHelper(call: MethodCall, argument: string | undefined): Promise<boolean> {
-    if (this.helperDirectory === undefined) return notImplemented(call);
     const program = join(this.helperDirectory, call.method);
     return new Promise((resolve, reject) => {
       // No shell: the argument reaches the program as it is, whatever characters it holds.
-      execFile(program, argument === undefined ? [] : [argument], (error) => {
-        if (!error) resolve(true);
-        else if (error.code === 'ENOENT')
+      execFile(program, argument === undefined ? [] : [argument], (error, _stdout, stderr) => {
+        if (!error) {
+          this.loggedFailures.delete(call.method);
+          resolve(true);
+        } else if (error.code === 'ENOENT') {
           reject(new MissingPluginException(`${call.method} not implemented`));
-        else if (typeof error.code === 'number') resolve(false);
-        else reject(new PlatformException('helper-failed', `${program}: ${error.message}`));
+        } else if (typeof error.code === 'number') {
+          this.logFailureOnce(
+            call.method,
+            firstLine(stderr) || `${program} exited with status ${error.code}`,
+          );
+          resolve(false);
+        } else {
+          reject(new PlatformException('helper-failed', `${program}: ${error.message}`));
+        }
       });
     });
   }
+
+  private logFailureOnce(method: string, line: string): void {
+    if (this.loggedFailures.get(method) === line) return;
+    this.loggedFailures.set(method, line);
+    this.options.log(line);
+  }
+}
+
+function firstLine(text: string): string {
+  return text.split('\n', 1)[0]?.trim() ?? '';
 }
 
 function required(value: string | null, call: MethodCall): string {

@@ -47,9 +47,24 @@ export function endsArchive(packetData: Uint8Array, tail: Uint8Array, archiveLen
 }
 
 /**
+ * Whether a packet that is not written could be the last of its archive: short, or ending in an
+ * end-of-central-directory record without a comment. Without the archive before it the record's position
+ * cannot be checked, so an inner archive's end counts too.
+ */
+function mayEndArchive(packetData: Uint8Array): boolean {
+  if (packetData.length < SHORT_PACKET_LENGTH) return true;
+  const view = new DataView(packetData.buffer, packetData.byteOffset, packetData.byteLength);
+  const record = packetData.length - END_RECORD_LENGTH;
+  return view.getUint32(record, true) === END_RECORD_SIGNATURE && view.getUint16(record + 20, true) === 0;
+}
+
+/**
  * Receives a ZIP archive in numbered packets: packet 0 carries the first chunk, each later packet the
  * next one, and the archive's own end tells when it is complete. A packet out of order or repeated is
- * acknowledged and not written. Packets are handled one at a time, the finished archive's use included.
+ * acknowledged and not written, except a last packet of an archive this side does not hold whole (a
+ * packet went missing, this side restarted, a write failed): it is not acknowledged, so the sender does
+ * not take the transfer for done and can send it again. The last packet is acknowledged once the archive
+ * is written, before it is used. Packets are handled one at a time, the finished archive's use included.
  */
 export abstract class UDPArchiveDownloadTask implements FileDownloadTask {
   private readonly lock = new Mutex();
@@ -60,14 +75,19 @@ export abstract class UDPArchiveDownloadTask implements FileDownloadTask {
   private filePath: string | undefined;
   /** The archive's last bytes, for the end test. */
   private tail: Uint8Array = new Uint8Array(0);
+  /** The number of the packet that completed the last archive. */
+  private completedPacket: number | undefined;
 
   constructor(
     readonly cmdType: number,
     protected readonly log: (message: string) => void,
   ) {}
 
-  /** Acknowledges the packet; called first on every packet. Returns its number, none when malformed. */
-  protected abstract acknowledge(request: BalanceResolveModel): number | undefined;
+  /** The packet's number, none when malformed. */
+  protected abstract packetNumber(request: BalanceResolveModel): number | undefined;
+
+  /** Answers the packet's acknowledgement. */
+  protected abstract acknowledge(request: BalanceResolveModel): void;
 
   /** The archive bytes the packet carries. */
   protected abstract chunkOf(request: BalanceResolveModel): Uint8Array;
@@ -98,29 +118,64 @@ export abstract class UDPArchiveDownloadTask implements FileDownloadTask {
   }
 
   private async handle(request: BalanceResolveModel): Promise<void> {
-    const packet = this.acknowledge(request);
+    const packet = this.packetNumber(request);
     if (packet === undefined) return;
-    if (packet === 0) return this.start(this.chunkOf(request));
+    if (packet === 0) {
+      this.acknowledge(request);
+      return this.start(this.chunkOf(request));
+    }
     const file = this.file;
-    if (packet !== this.nextPacket || !file) return;
-    this.nextPacket = packet + 1;
+    if (packet !== this.nextPacket || !file) {
+      if (this.holds(packet) || !mayEndArchive(request.data)) this.acknowledge(request);
+      else
+        this.log(
+          `file transfer 0x${this.cmdType.toString(16)}: packet ${packet} ends an archive not received whole; not acknowledged`,
+        );
+      return;
+    }
     const chunk = this.chunkOf(request);
-    await file.write(chunk);
+    const tail = this.tailWith(chunk);
+    const ends = endsArchive(request.data, tail, this.receivedLength + chunk.length);
+    if (!ends) this.acknowledge(request);
+    this.nextPacket = packet + 1;
+    try {
+      await file.write(chunk);
+    } catch (error) {
+      // The archive now has a gap: what follows must not be taken for a whole archive.
+      await this.discard();
+      throw error;
+    }
     this.receivedLength += chunk.length;
-    this.keepTail(chunk);
+    this.tail = tail;
     this.onReceived(this.receivedLength);
-    if (!endsArchive(request.data, this.tail, this.receivedLength)) return;
+    if (!ends) return;
     const path = this.filePath!;
     this.file = undefined;
     this.filePath = undefined;
-    await file.close();
+    try {
+      await file.close();
+    } catch (error) {
+      await rm(path, { force: true });
+      throw error;
+    }
+    this.completedPacket = packet;
+    this.acknowledge(request);
     await this.whenArchiveReceived(path);
+  }
+
+  /**
+   * Whether the packet, not the next one, is already written: one of the transfer in progress, or the
+   * last packet of the archive completed last (its acknowledgement may have been lost).
+   */
+  private holds(packet: number): boolean {
+    return this.file ? packet < this.nextPacket : packet === this.completedPacket;
   }
 
   private async start(chunk: Uint8Array): Promise<void> {
     await this.discard();
     this.nextPacket = 1;
     this.receivedLength = 0;
+    this.completedPacket = undefined;
     this.onStarted();
     const path = await this.archivePath();
     await mkdir(dirname(path), { recursive: true });
@@ -135,13 +190,14 @@ export abstract class UDPArchiveDownloadTask implements FileDownloadTask {
     this.filePath = path;
     this.receivedLength = chunk.length;
     this.tail = new Uint8Array(0);
-    this.keepTail(chunk);
+    this.tail = this.tailWith(chunk);
     this.onReceived(this.receivedLength);
   }
 
-  private keepTail(chunk: Uint8Array): void {
+  /** The archive's last bytes once the chunk is added. */
+  private tailWith(chunk: Uint8Array): Uint8Array {
     const kept = Math.max(0, ARCHIVE_TAIL_LENGTH - chunk.length);
-    this.tail = Buffer.concat([
+    return Buffer.concat([
       this.tail.subarray(Math.max(0, this.tail.length - kept)),
       chunk.subarray(-ARCHIVE_TAIL_LENGTH),
     ]);

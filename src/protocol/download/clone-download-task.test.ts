@@ -1,4 +1,4 @@
-import { mkdtemp, readFile, readdir, rm } from 'node:fs/promises';
+import { mkdir, mkdtemp, readFile, readdir, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { ZipFile } from 'yazl';
@@ -47,6 +47,7 @@ interface Rig {
   readonly lines: string[];
   readonly received: string;
   failImport?: Error;
+  onImport?: () => void;
 }
 
 async function rig(): Promise<Rig> {
@@ -63,6 +64,7 @@ async function rig(): Promise<Rig> {
     task: new CloneDownloadTask({
       receivedArchivePath: () => Promise.resolve(received),
       runCloneImport: async (path) => {
+        state.onImport?.();
         state.imported.push(await readFile(path));
         if (state.failImport) throw state.failImport;
       },
@@ -73,6 +75,8 @@ async function rig(): Promise<Rig> {
   tasks.push(state.task);
   return state;
 }
+
+const answeredId = (answer: Uint8Array) => new DataView(answer.buffer).getUint32(2);
 
 /** Sends `archive` cut at the given offsets, packet numbers 0, 1, 2, … */
 async function send(task: CloneDownloadTask, archive: Buffer, cuts: number[], answers: Uint8Array[] = []) {
@@ -105,16 +109,53 @@ describe('the clone download', () => {
 
   it('drops a packet out of order (id 2 while 1 is expected) and a repeated one, acknowledging both', async () => {
     const state = await rig();
-    const archive = await zip({ 'app.db': Buffer.alloc(3000, 1) });
+    const archive = await zip({ 'app.db': Buffer.alloc(4000, 1) });
     const answers: Uint8Array[] = [];
-    const chunks = [archive.subarray(0, 1000), archive.subarray(1000, 2000), archive.subarray(2000)];
+    const chunks = [0, 1000, 2000, 3000].map((start) => archive.subarray(start, start + 1000));
+    chunks[3] = archive.subarray(3000);
     await state.task.acceptRequest(packet(0, chunks[0]!, answers));
     await state.task.acceptRequest(packet(2, chunks[2]!, answers));
-    expect(state.imported).toEqual([]);
     await state.task.acceptRequest(packet(1, chunks[1]!, answers));
     await state.task.acceptRequest(packet(1, chunks[1]!, answers));
-    await state.task.acceptRequest(packet(2, chunks[2]!, answers));
-    expect(answers.map((answer) => new DataView(answer.buffer).getUint32(2))).toEqual([0, 2, 1, 1, 2]);
+    for (const id of [2, 3]) await state.task.acceptRequest(packet(id, chunks[id]!, answers));
+    expect(answers.map(answeredId)).toEqual([0, 2, 1, 1, 2, 3]);
+    expect(state.imported).toEqual([archive]);
+  });
+
+  // The packets sent, by number, of an archive cut in four; the last one carries its end record.
+  it.each([
+    ['a restart of this side (no packet 0)', [1, 2, 3], false],
+    ['a packet that went missing', [0, 1, 3], false],
+    ['a missing packet sent after the last one', [0, 2, 3, 1, 3], false],
+    ['a write that failed (a directory in its place)', [0, 1, 2, 3], true],
+  ])(
+    'does not acknowledge the last packet of an archive not held whole, after %s',
+    async (_case, sent, unwritable) => {
+      const state = await rig();
+      if (unwritable) await mkdir(state.received, { recursive: true });
+      const archive = await zip({ 'app.db': Buffer.alloc(4000, 1) });
+      const bounds = [0, 1000, 2000, 3000, archive.length];
+      const answers: Uint8Array[] = [];
+      for (const id of sent) {
+        await state.task.acceptRequest(packet(id, archive.subarray(bounds[id], bounds[id + 1]), answers));
+      }
+      expect(answers.map(answeredId)).toEqual(sent.filter((id) => id !== 3));
+      expect(state.imported).toEqual([]);
+      expect(state.lines).toContain(
+        'file transfer 0x4003: packet 3 ends an archive not received whole; not acknowledged',
+      );
+    },
+  );
+
+  it('acknowledges the last packet once the archive is written, before the import, and again when repeated', async () => {
+    const state = await rig();
+    const archive = await zip({ 'app.db': Buffer.alloc(3000, 1) });
+    const answers: Uint8Array[] = [];
+    state.onImport = () => state.lines.push(`acknowledged before the import: ${answers.length}`);
+    await send(state.task, archive, [1000], answers);
+    await state.task.acceptRequest(packet(1, archive.subarray(1000), answers));
+    expect(answers.map(answeredId)).toEqual([0, 1, 1]);
+    expect(state.lines).toContain('acknowledged before the import: 2');
     expect(state.imported).toEqual([archive]);
   });
 

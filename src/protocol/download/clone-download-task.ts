@@ -58,7 +58,7 @@ class CloneReceiveCard {
 /**
  * Receives a clone archive from the PC tool or another scale (packet number = frame id, whole data =
  * chunk) and imports it. While it arrives a card shows the bytes received; a failed import is told in a
- * dialog, since the sender has long been acknowledged.
+ * dialog, since the sender has been acknowledged once the archive was written.
  */
 export class CloneDownloadTask extends UDPArchiveDownloadTask {
   private readonly card: CloneReceiveCard;
@@ -68,9 +68,12 @@ export class CloneDownloadTask extends UDPArchiveDownloadTask {
     this.card = new CloneReceiveCard(() => services.overlays());
   }
 
-  protected acknowledge(request: BalanceResolveModel): number {
-    request.answer(CmdGenerator.cmd(request.id, request.byte6, UDPCmdType.acknowledgement, request.sequence));
+  protected packetNumber(request: BalanceResolveModel): number {
     return request.id;
+  }
+
+  protected acknowledge(request: BalanceResolveModel): void {
+    request.answer(CmdGenerator.cmd(request.id, request.byte6, UDPCmdType.acknowledgement, request.sequence));
   }
 
   protected chunkOf(request: BalanceResolveModel): Uint8Array {

@@ -62,18 +62,23 @@ async function imageRig(): Promise<ImageRig> {
   return { tool, task, pictures, events };
 }
 
+/** A picture packet as the task receives it, its answers collected in `answers`. */
+function picturePacket(number: number, chunk: Uint8Array, answers: Uint8Array[]): BalanceResolveModel {
+  const request = new BalanceResolveModel();
+  request.cmdType = new UDPCmdType(0x4001);
+  request.id = 5;
+  request.byte6 = 3;
+  request.sequence = 1;
+  request.data = filePacketData(number, chunk);
+  request.answerer = (bytes) => void answers.push(bytes);
+  return request;
+}
+
 describe('the product picture download', () => {
   it('acknowledges with the request id, byte 6, sequence and the packet number', async () => {
     const { task } = await imageRig();
     const answers: Uint8Array[] = [];
-    const request = new BalanceResolveModel();
-    request.cmdType = new UDPCmdType(0x4001);
-    request.id = 5;
-    request.byte6 = 3;
-    request.sequence = 1;
-    request.data = filePacketData(0x0102, new Uint8Array(30));
-    request.answerer = (bytes) => void answers.push(bytes);
-    await task.acceptRequest(request);
+    await task.acceptRequest(picturePacket(0x0102, new Uint8Array(30), answers));
     // Header with id 5, byte 6 = 3, 0x7D1C, sequence 1, 4 data bytes; the number 0x0102 little-endian; CRC.
     const crc = crc16Xmodem(Uint8Array.of(2, 1, 0, 0))
       .toString(16)
@@ -110,9 +115,21 @@ describe('the product picture download', () => {
     for (const number of [0, 1, 2]) await send(number, Buffer.alloc(100, number));
     expect(rig.events).toEqual([]);
     await send(3, Buffer.alloc(16));
-    await until(() => rig.events.length === 1);
+    // The failure is logged before the archive is removed.
+    await until(async () => rig.events.length === 1 && (await readdir(rig.pictures)).length === 1);
     expect(await readdir(rig.pictures)).toEqual(['1001.png']);
     expect(await readFile(join(rig.pictures, '1001.png'), 'utf8')).toBe('old');
     expect(rig.events).toEqual([expect.stringMatching(/^log: product pictures not taken: /)]);
+  });
+
+  it('does not acknowledge the last packet of pictures whose first packet it never received', async () => {
+    const rig = await imageRig();
+    const answers: Uint8Array[] = [];
+    await rig.task.acceptRequest(picturePacket(1, Buffer.alloc(100, 1), answers));
+    await rig.task.acceptRequest(picturePacket(2, Buffer.alloc(16), answers));
+    expect(answers).toHaveLength(1);
+    expect(rig.events).toEqual([
+      'log: file transfer 0x4001: packet 2 ends an archive not received whole; not acknowledged',
+    ]);
   });
 });

@@ -26,15 +26,16 @@ export class ProductImageDownloadTask extends UDPArchiveDownloadTask {
     super(0x4001, (message) => services.log(message));
   }
 
-  protected acknowledge(request: BalanceResolveModel): number | undefined {
+  protected packetNumber(request: BalanceResolveModel): number | undefined {
     if (request.data.length < 4) return undefined;
-    const view = new DataView(request.data.buffer, request.data.byteOffset, 4);
-    const number = new Uint8Array(4);
-    number.set(request.data.subarray(0, 4));
+    return new DataView(request.data.buffer, request.data.byteOffset, 4).getUint32(0, true);
+  }
+
+  protected acknowledge(request: BalanceResolveModel): void {
+    const number = Uint8Array.from(request.data.subarray(0, 4));
     request.answer(
       CmdGenerator.cmd(request.id, request.byte6, UDPCmdType.acknowledgement, request.sequence, number),
     );
-    return view.getUint32(0, true);
   }
 
   protected chunkOf(request: BalanceResolveModel): Uint8Array {

@@ -1,7 +1,16 @@
+import { connect } from 'node:net';
+import { monitorEventLoopDelay } from 'node:perf_hooks';
 import { afterEach, describe, expect, it } from 'vitest';
-import { AppHttpServer, type HttpRoute, MAX_BODY_BYTES } from './app-http-server';
+import {
+  AppHttpServer,
+  type HttpRoute,
+  MAX_BODY_BYTES,
+  MAX_PARAMETER_BODY_BYTES,
+  type RequestTimeouts,
+} from './app-http-server';
 import { settingsRoutes, testShelf } from './settings-routes';
 import { ResponseBuilder } from './response-builder';
+import { until } from '../../../test/support';
 
 interface Fixture {
   server: AppHttpServer;
@@ -30,8 +39,21 @@ const echoRoute: HttpRoute = {
     ),
 };
 
+/** Reads the body stream itself, as the AI-data upload does, and answers its size. */
+const uploadRoute: HttpRoute = {
+  method: 'any',
+  path: '/upload',
+  changes: false,
+  handle: async ({ body }) => {
+    let bytes = 0;
+    for await (const chunk of body ?? []) bytes += (chunk as Buffer).length;
+    return ResponseBuilder.ok({ bytes }).build();
+  },
+};
+
 async function start(
   options: {
+    requestTimeouts?: RequestTimeouts;
     vendor?: boolean;
     allows?: (address: string) => boolean;
     token?: string;
@@ -60,9 +82,11 @@ async function start(
           },
         }),
         echoRoute,
+        uploadRoute,
       ],
       vendor: [testShelf],
     },
+    ...(options.requestTimeouts ? { requestTimeouts: options.requestTimeouts } : {}),
     apiToken: () => options.token ?? '',
     accessLog: { write: (line) => lines.push(line) },
     ...(micros ? { nowMicros: () => micros.shift() ?? 0 } : {}),
@@ -74,12 +98,45 @@ async function start(
 
 function post(
   url: string,
-  body: string,
+  body: string | Uint8Array<ArrayBuffer>,
   contentType = 'application/json',
   headers: Record<string, string> = {},
 ) {
   return fetch(url, { method: 'POST', body, headers: { 'content-type': contentType, ...headers } });
 }
+
+describe('the request time', () => {
+  /** A request whose body stops after its first 3 of 10 bytes, and what the server answered by then. */
+  async function slowRequest(port: number, path: string) {
+    const socket = connect(port, '127.0.0.1');
+    let answer = '';
+    let closed = false;
+    socket.on('data', (chunk: Buffer) => (answer += chunk.toString()));
+    socket.on('close', () => (closed = true));
+    socket.on('error', () => undefined);
+    await new Promise<void>((resolve) => socket.once('connect', resolve));
+    socket.write(`POST ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Length: 10\r\n\r\nabc`);
+    return { socket, answer: () => answer, closed: () => closed };
+  }
+  const timeouts = { requestMs: 300, aiDataUploadMs: 60_000 };
+
+  it('cuts off a request that has not arrived whole within it', async () => {
+    const { server } = await start({ requestTimeouts: timeouts });
+    const request = await slowRequest(server.port!, '/upload?method=other');
+    await until(() => request.closed(), { timeoutMs: 10_000 });
+    expect(request.answer()).toMatch(/^HTTP\/1\.1 408 /);
+  });
+
+  it('gives an AI-data package its own longer one', async () => {
+    const { server } = await start({ requestTimeouts: timeouts });
+    const request = await slowRequest(server.port!, '/upload?method=sendaidata');
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    expect({ answer: request.answer(), closed: request.closed() }).toEqual({ answer: '', closed: false });
+    request.socket.end('defghij');
+    await until(() => request.answer().includes('"bytes":10'), { timeoutMs: 10_000 });
+    expect(request.answer()).toMatch(/^HTTP\/1\.1 200 /);
+  });
+});
 
 describe('AppHttpServer settings routes', () => {
   it('reads the take-paper switch and refuses other keys', async () => {
@@ -259,5 +316,133 @@ describe('AppHttpServer access log', () => {
     expect(lines[0]).toBe(
       'request method=POST path=/echo params={name: a, password: ******} body=<22 bytes>',
     );
+  });
+});
+
+/** The longest the event loop was blocked, in milliseconds, while `work` ran. */
+async function longestLoopBlockMs(work: () => Promise<unknown>): Promise<number> {
+  const delay = monitorEventLoopDelay({ resolution: 10 });
+  delay.enable();
+  try {
+    await work();
+  } finally {
+    delay.disable();
+  }
+  return delay.max / 1e6;
+}
+
+describe('AppHttpServer large and odd bodies', () => {
+  const pad = 'x'.repeat(48 * 1024 * 1024);
+  const setPath = '/settings/set/take-paper-detect';
+
+  it.each([
+    ['application/json', `{"value":true,"pad":"${pad}"}`, 413],
+    ['application/x-www-form-urlencoded', `value=true&pad=${pad}`, 413],
+    ['text/plain', pad, 200],
+  ])(
+    'a 48 MiB %s body never stalls the loop, is logged briefly, and the scale answers after it',
+    async (type, text, status) => {
+      const { base, lines, stored } = await start();
+      const body = Buffer.from(text);
+      let reply: Response | undefined;
+      const blocked = await longestLoopBlockMs(async () => {
+        reply = await post(`${base}${setPath}`, body, type);
+        await reply.arrayBuffer();
+      });
+      expect(blocked).toBeLessThan(1_000);
+      expect(reply?.status).toBe(status);
+      expect(lines.every((line) => line.length < 1_000)).toBe(true);
+      if (status === 200)
+        expect(lines[0]).toBe(`request method=POST path=${setPath} body=${'x'.repeat(256)}...`);
+
+      const good = await post(`${base}${setPath}`, '{"value":true}');
+      expect(await good.text()).toBe(
+        '{"code":200,"msg":"ok","data":{"key":"take-paper-detect","value":true}}',
+      );
+      expect(stored).toEqual([true]);
+    },
+  );
+
+  /** A JSON object of exactly `size` bytes. */
+  const jsonOfSize = (size: number) => `{"n":2,"pad":"${'p'.repeat(size - 16)}"}`;
+  const streamed = (text: string) =>
+    new ReadableStream<Uint8Array>({
+      start(controller) {
+        controller.enqueue(new TextEncoder().encode(text));
+        controller.close();
+      },
+    });
+
+  it.each([
+    ['up to the limit', jsonOfSize(MAX_PARAMETER_BODY_BYTES), false, 200],
+    ['past the limit', jsonOfSize(MAX_PARAMETER_BODY_BYTES + 1), false, 413],
+    ['past the limit, without a length', jsonOfSize(MAX_PARAMETER_BODY_BYTES + 1), true, 413],
+  ])('reads a JSON body %s', async (_case, text, chunked, status) => {
+    const { base } = await start();
+    const reply = await fetch(`${base}/echo`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: chunked ? streamed(text) : text,
+      duplex: 'half',
+    } as RequestInit);
+    expect(reply.status).toBe(status);
+    if (status === 200) expect(JSON.parse(await reply.text())).toMatchObject({ data: { params: { n: 2 } } });
+    else
+      expect(await reply.text()).toBe(
+        `Request body is too large: a JSON or form body may carry at most ${MAX_PARAMETER_BODY_BYTES} bytes`,
+      );
+  });
+
+  it('bounds each logged parameter and the parameters as a whole', async () => {
+    const { base, lines, stored } = await start();
+    const long = 'é'.repeat(100_000);
+    const reply = await post(
+      `${base}${setPath}?q=1`,
+      `{"value":true,"pad":"${long}","${long}":[${'1,'.repeat(100_000)}1]}`,
+    );
+    expect(JSON.parse(await reply.text())).toMatchObject({ code: 200 });
+    expect(stored).toEqual([true]);
+    expect(lines[0]).toMatch(
+      new RegExp(
+        `^request method=POST path=${setPath}\\?q=1 params=\\{q: 1, value: true, pad: é{256}\\.\\.\\., é{256}\\.\\.\\.: \\[1, 1, `,
+      ),
+    );
+    expect(lines[0]!.length).toBeLessThan(6_000);
+
+    const many = Array.from({ length: 80_000 }, (_, i) => `k${i}=${i}`).join('&');
+    const blocked = await longestLoopBlockMs(() =>
+      post(`${base}/echo`, many, 'application/x-www-form-urlencoded'),
+    );
+    expect(blocked).toBeLessThan(1_000);
+    expect(lines[2]).toMatch(
+      /^request method=POST path=\/echo params=\{k0: 0, k1: 1, .*\.\.\. body=k0=0&k1=1&/,
+    );
+    expect(lines[2]!.length).toBeLessThan(6_000);
+  });
+
+  it.each([
+    ['a'.repeat(10_000), '{"n":2}', {}],
+    [`application/json; ${'a'.repeat(10_000)}`, '{"n":2}', { n: 2 }],
+    [`application/x-www-form-urlencoded; ${'b'.repeat(10_000)}`, 'n=2', { n: '2' }],
+    [`text/plain; ${'c'.repeat(10_000)}`, 'n=2', {}],
+  ])('reads a body whatever its long content type %#', async (type, body, params) => {
+    const { base } = await start();
+    const reply = await post(`${base}/echo`, body, type);
+    expect(reply.status).toBe(200);
+    const answer = JSON.parse(await reply.text()) as { data: unknown };
+    expect(answer.data).toEqual({ params, bodyBytes: body.length, jsonError: false });
+  });
+
+  it('answers the setting route as it does whatever the length of its content type', async () => {
+    const { base, stored } = await start();
+    const reply = await post(
+      `${base}${setPath}`,
+      '{"value":true}',
+      `application/json; ${'a'.repeat(10_000)}`,
+    );
+    expect(await reply.text()).toBe(
+      '{"code":200,"msg":"ok","data":{"key":"take-paper-detect","value":true}}',
+    );
+    expect(stored).toEqual([true]);
   });
 });

@@ -3,18 +3,30 @@ import type { IncomingHttpHeaders } from 'node:http';
 import type { Readable } from 'node:stream';
 import fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import type { SenderCheck } from '../server/lan-sender-policy';
-import { type HttpAccessLogContext, httpAccessLogContextFrom, readsBody } from './http-access-context';
+import {
+  bodyCarriesParameters,
+  type HttpAccessLogContext,
+  httpAccessLogContextFrom,
+  isAiDataUpload,
+  readsBody,
+} from './http-access-context';
 import {
   type HttpAccessLogSink,
   LogUtilHttpAccessLogSink,
   requestLine,
   responseLine,
 } from './http-access-log';
+import { RequestBodyBuffer } from './request-body-buffer';
 import { corsResponseHeadersForRequest, type JsonAnswer, ResponseBuilder } from './response-builder';
 
 export const HTTP_API_PORT = 8098;
 /** Bodies above this size are refused with HTTP 413. */
 export const MAX_BODY_BYTES = 64 * 1024 * 1024;
+/**
+ * JSON and form bodies above this size are refused with HTTP 413: every parameter any route takes fits
+ * in a few kilobytes, and parsing a body of many megabytes would hold up the whole scale for seconds.
+ */
+export const MAX_PARAMETER_BODY_BYTES = 1024 * 1024;
 /** The header of our own that carries the device-local API token. */
 export const API_TOKEN_HEADER = 'x-scale-api-token';
 
@@ -56,10 +68,22 @@ export interface AppHttpServerOptions {
   readonly accessLog?: HttpAccessLogSink;
   /** Microseconds from an arbitrary start; the access log's cost. */
   readonly nowMicros?: () => number;
+  /** The time a request may take to arrive whole: 30 s, and 15 min for an AI-data package, by default. */
+  readonly requestTimeouts?: RequestTimeouts;
 }
+
+export interface RequestTimeouts {
+  readonly requestMs: number;
+  readonly aiDataUploadMs: number;
+}
+
+/** An AI-data package may be 200 MiB: 15 min carry it at about 2 Mbit/s, a slow wireless network's rate. */
+export const DEFAULT_REQUEST_TIMEOUTS: RequestTimeouts = { requestMs: 30_000, aiDataUploadMs: 15 * 60_000 };
 
 interface RequestState {
   readonly startedMicros: number;
+  /** The Content-Type header text as received. */
+  readonly contentType: string | undefined;
   context?: HttpAccessLogContext;
   failed?: boolean;
 }
@@ -78,6 +102,15 @@ function pathOf(url: string): string {
 
 function headerText(value: string | string[] | undefined): string | undefined {
   return Array.isArray(value) ? value.join(', ') : value;
+}
+
+function bodyTooLarge(limit: number): Error & { statusCode: number } {
+  return statusError(
+    413,
+    limit === MAX_BODY_BYTES
+      ? 'Request body is too large'
+      : `Request body is too large: a JSON or form body may carry at most ${limit} bytes`,
+  );
 }
 
 function statusError(statusCode: number, message: string): Error & { statusCode: number } {
@@ -114,9 +147,12 @@ export class AppHttpServer {
   private readonly accessLog: HttpAccessLogSink;
   private readonly nowMicros: () => number;
 
+  private readonly requestTimeouts: RequestTimeouts;
+
   constructor(private readonly options: AppHttpServerOptions) {
     this.accessLog = options.accessLog ?? new LogUtilHttpAccessLogSink();
     this.nowMicros = options.nowMicros ?? defaultNowMicros;
+    this.requestTimeouts = options.requestTimeouts ?? DEFAULT_REQUEST_TIMEOUTS;
   }
 
   /** The bound port, while started. */
@@ -145,13 +181,24 @@ export class AppHttpServer {
     const app = fastify({
       forceCloseConnections: true,
       bodyLimit: MAX_BODY_BYTES,
-      requestTimeout: 30_000,
+      // The server's own cut is the longest a request may take; every other request gets its own below.
+      requestTimeout: this.requestTimeouts.aiDataUploadMs,
       return503OnClosing: true,
     });
     const states = new WeakMap<FastifyRequest, RequestState>();
 
     app.addHook('onRequest', async (request, reply) => {
-      states.set(request, { startedMicros: this.nowMicros() });
+      states.set(request, {
+        startedMicros: this.nowMicros(),
+        contentType: headerText(request.headers['content-type']),
+      });
+      // Fastify refuses with 415 a Content-Type it cannot parse, where the pipeline reads any header
+      // text itself; without the header fastify hands every body to the catch-all parser below. The
+      // header is put back before the route runs.
+      delete request.raw.headers['content-type'];
+      if (!isAiDataUpload(request.method, queryOf(request.url))) {
+        cutOffWhenIncomplete(request, reply, this.requestTimeouts.requestMs);
+      }
       if (!this.senderAllowed(request)) return send(reply, senderRefused.build());
       return undefined;
     });
@@ -162,25 +209,27 @@ export class AppHttpServer {
         done(null, undefined);
         return;
       }
+      const limit = bodyCarriesParameters(states.get(request)?.contentType)
+        ? MAX_PARAMETER_BODY_BYTES
+        : MAX_BODY_BYTES;
       const declared = Number(request.headers['content-length'] ?? 0);
-      if (declared > MAX_BODY_BYTES) {
-        done(statusError(413, 'Request body is too large'), undefined);
+      if (declared > limit) {
+        done(bodyTooLarge(limit), undefined);
         return;
       }
-      const chunks: Buffer[] = [];
-      let size = 0;
-      let finished = false;
-      const finish = (error: Error | null, body?: Buffer): void => {
-        if (finished) return;
-        finished = true;
-        done(error, body);
+      // Dropped once the request is answered, so that a refused body is not kept while it drains.
+      let body: RequestBodyBuffer | undefined = new RequestBodyBuffer(declared);
+      const finish = (error: Error | null, received?: Uint8Array): void => {
+        if (body === undefined) return;
+        body = undefined;
+        done(error, received);
       };
       payload.on('data', (chunk: Buffer) => {
-        size += chunk.length;
-        if (size > MAX_BODY_BYTES) finish(statusError(413, 'Request body is too large'));
-        else if (!finished) chunks.push(chunk);
+        if (body === undefined) return;
+        if (body.size + chunk.length > limit) finish(bodyTooLarge(limit));
+        else body.append(chunk);
       });
-      payload.on('end', () => finish(null, Buffer.concat(chunks)));
+      payload.on('end', () => finish(null, body?.take()));
       payload.on('error', (error) => finish(error));
     });
 
@@ -190,12 +239,13 @@ export class AppHttpServer {
         next();
         return;
       }
-      const body = request.body instanceof Buffer ? new Uint8Array(request.body) : new Uint8Array(0);
+      if (state.contentType !== undefined) request.raw.headers['content-type'] = state.contentType;
+      const body = request.body instanceof Uint8Array ? request.body : new Uint8Array(0);
       state.context = httpAccessLogContextFrom(
         {
           method: request.method,
           query: queryOf(request.url),
-          contentType: headerText(request.headers['content-type']),
+          contentType: state.contentType,
           timestampHeader: headerText(request.headers['x-timestamp']),
         },
         body,
@@ -321,6 +371,16 @@ export class AppHttpServer {
     const given = headerText(request.headers[API_TOKEN_HEADER]) ?? '';
     return sameText(given, expected);
   }
+}
+
+/** Ends the connection as the server's own time-out does when the request has not arrived whole in time. */
+function cutOffWhenIncomplete(request: FastifyRequest, reply: FastifyReply, limitMs: number): void {
+  const timer = setTimeout(() => {
+    if (request.raw.complete) return;
+    const socket = request.raw.socket;
+    socket.end('HTTP/1.1 408 Request Timeout\r\nConnection: close\r\n\r\n', () => socket.destroy());
+  }, limitMs);
+  reply.raw.once('close', () => clearTimeout(timer));
 }
 
 function unauthorizedAnswer(): JsonAnswer {

@@ -37,12 +37,31 @@ export interface AccessRequest {
   readonly timestampHeader: string | undefined;
 }
 
+function hasNoBody(method: string): boolean {
+  const upper = method.toUpperCase();
+  return upper === 'GET' || upper === 'HEAD' || upper === 'OPTIONS';
+}
+
+/** Whether a request is the AI-data package upload ("sendaidata"), which reads its own body stream. */
+export function isAiDataUpload(method: string, query: string): boolean {
+  if (hasNoBody(method)) return false;
+  return new URLSearchParams(query).get('method')?.toLowerCase() === 'sendaidata';
+}
+
 /** Whether the body of a request is read by the pipeline (the AI-data upload reads its own stream). */
 export function readsBody(method: string, query: string): boolean {
-  const upper = method.toUpperCase();
-  if (upper === 'GET' || upper === 'HEAD' || upper === 'OPTIONS') return false;
-  const named = new URLSearchParams(query).get('method');
-  return named?.toLowerCase() !== 'sendaidata';
+  return !hasNoBody(method) && !isAiDataUpload(method, query);
+}
+
+/** The header text declares a JSON body, whose object members become parameters. */
+const declaresJson = (contentType: string): boolean => contentType.includes('application/json');
+/** The header text declares a form body, whose fields become parameters. */
+const declaresForm = (contentType: string): boolean =>
+  contentType.includes('application/x-www-form-urlencoded');
+
+/** Whether the pipeline reads parameters out of a body sent with this Content-Type header text. */
+export function bodyCarriesParameters(contentType: string | undefined): boolean {
+  return contentType !== undefined && (declaresJson(contentType) || declaresForm(contentType));
 }
 
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
@@ -67,11 +86,11 @@ export function httpAccessLogContextFrom(request: AccessRequest, body: Uint8Arra
   let jsonBodyParseError = false;
   const contentType = request.contentType;
   if (body.length > 0 && contentType !== undefined) {
-    if (contentType.includes('application/json')) {
+    if (declaresJson(contentType)) {
       const object = jsonObject(body);
       if (object === undefined) jsonBodyParseError = true;
       else for (const [name, value] of Object.entries(object)) params.set(name, value);
-    } else if (contentType.includes('application/x-www-form-urlencoded')) {
+    } else if (declaresForm(contentType)) {
       for (const [name, value] of new URLSearchParams(new TextDecoder().decode(body)))
         params.set(name, value);
     }

@@ -1,12 +1,15 @@
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { ZipFile } from 'yazl';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type AppDatabase, GlobalDB } from '../../database';
 import { PLUTbl } from '../../records';
+import { RecordingOverlays } from '../../sale/testing';
 import { until } from '../../../test/support';
 import type { PcToolFrame } from '../../../tools/pc-tool-client';
 import { LanSyncTaskPhase, LanSyncTaskPhaseType, type LanSyncTargetDevice } from '../lan-sync-client';
+import { CloneDownloadTask } from '../download/clone-download-task';
 import { AppChannel } from '../server/app-channel';
 import { pcToolHandlerTables } from '../server/command-handlers';
 import { UDPServer } from '../server/udp-server';
@@ -404,5 +407,120 @@ describe('clone push', () => {
     const { task } = await cloneTo(refuses, 9000);
     await until(() => task.phase.type === LanSyncTaskPhaseType.fail);
     expect(clock.pending).toBe(0);
+  });
+});
+
+/** The protocol server of a receiving scale on B with its clone download, as the app wires them. */
+class ReceivingScale {
+  /** The packet numbers that reached the clone download. */
+  readonly packets: number[] = [];
+  readonly imported: Buffer[] = [];
+  private constructor(
+    private readonly server: UDPServer,
+    private readonly task: CloneDownloadTask,
+  ) {}
+
+  /** `receive` decides, by packet number, whether a packet reaches the download at all. */
+  static async open(
+    port: number,
+    archivePath: string,
+    receive: (packet: number) => boolean = () => true,
+  ): Promise<ReceivingScale> {
+    const handlers = pcToolHandlerTables();
+    const server = new UDPServer({
+      channel: new AppChannel({
+        udpPort: port,
+        tcpPort: 0,
+        bindAddress: B,
+        senderPolicy: { check: () => true },
+      }),
+      handlers,
+      deviceInfo: () => deviceInfoRecord('SN-B'),
+      currentWeight: () => {
+        throw new Error('not asked');
+      },
+      log: () => undefined,
+    });
+    const task = new CloneDownloadTask({
+      receivedArchivePath: () => Promise.resolve(archivePath),
+      runCloneImport: async (path) => void scale.imported.push(await readFile(path)),
+      overlays: () => new RecordingOverlays(),
+      log: () => undefined,
+    });
+    const scale = new ReceivingScale(server, task);
+    handlers.download.register(0x4003, (request) => {
+      if (!receive(request.id)) return;
+      scale.packets.push(request.id);
+      return task.acceptRequest(request);
+    });
+    const bound = new Promise((resolve) => server.listeningStream.subscribe(resolve));
+    await server.start();
+    await bound;
+    return scale;
+  }
+
+  get port(): number {
+    return this.server.ports.udpPort as number;
+  }
+
+  /** What the app's close does: the server stops and the unfinished archive is deleted. */
+  async close(): Promise<void> {
+    await this.server.close();
+    await this.task.close();
+  }
+}
+
+describe('clone push to a receiving scale', () => {
+  /** A stored archive of four packets of 8192 bytes, the last one short. */
+  async function archive(): Promise<Buffer> {
+    const file = new ZipFile();
+    file.addBuffer(Buffer.alloc(3 * 8192, 7), 'app.db', { compress: false });
+    file.end();
+    const parts: Buffer[] = [];
+    for await (const part of file.outputStream) parts.push(part as Buffer);
+    return Buffer.concat(parts);
+  }
+
+  it('fails when the receiver restarted during the push, and succeeds when sent again', async () => {
+    const bytes = await archive();
+    const path = join(root, 'cloneSource.zip');
+    await writeFile(path, bytes);
+    const received = join(root, 'received', 'cloneDownload.zip');
+    let restarted: ReceivingScale | undefined;
+    let restart: Promise<void> | undefined;
+    const first = await ReceivingScale.open(0, received, (packet) => {
+      if (packet < 2) return true;
+      // Packet 2 finds the scale going down; it is lost, and the scale comes back on the same port.
+      restart ??= first.close().then(async () => {
+        restarted = await ReceivingScale.open(port, received);
+        closing.push(() => restarted!.close());
+      });
+      return false;
+    });
+    closing.push(() => first.close());
+    const port = first.port;
+    const client = await clientOf(port);
+    await withTargets(client, target());
+    const [task] = client.syncClone(path);
+    const phases: LanSyncTaskPhase[] = [];
+    task!.phaseStream.subscribe((phase) => phases.push(phase));
+    task!.start();
+    await until(() => restarted !== undefined);
+
+    // Packet 2 is sent again, then the last packet four times, 10 s apart, without an acknowledgement.
+    for (let sent = 1; sent <= 5; sent++) {
+      clock.advance(10_000);
+      if (sent < 5) await until(() => restarted!.packets.length === sent + 1);
+    }
+    expect(restarted!.packets).toEqual([2, 3, 3, 3, 3]);
+    expect(task!.phase).toEqual(LanSyncTaskPhase.plain(LanSyncTaskPhaseType.fail));
+    expect(phases.map((phase) => phase.type)).not.toContain(LanSyncTaskPhaseType.success);
+    expect([...first.imported, ...restarted!.imported]).toEqual([]);
+
+    task!.start();
+    await until(() => LanSyncTaskPhase.isSuccess(task!.phase));
+    // The last packet is acknowledged before the import reads the archive.
+    await until(() => restarted!.imported.length === 1);
+    expect(restarted!.imported).toEqual([bytes]);
   });
 });

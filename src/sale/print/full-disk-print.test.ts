@@ -69,10 +69,14 @@ it('with the device-local database full a tap fails with a message and writes no
   expect(failures).toEqual(['打印失败']);
   expect(await opened.database.ledgerTblDao.findAll()).toEqual([]);
   expect(opened.virtual.printer.printedFiles).toEqual([]);
+  // Still chosen, and marked so that a tap on it sells it rather than deselecting it.
+  expect(opened.bloc.state.printTask.product?.LFCode).toBe(40517);
+  expect(opened.bloc.interaction.failedPrintProductId).toBe(40517);
 
   store.free();
   await opened.bloc.done((failure) => failures.push(failure.description));
   expect(failures).toEqual(['打印失败']);
   await until(() => opened.virtual.printer.printedFiles.length === 1, { timeoutMs: 8000 });
   expect(await opened.database.ledgerTblDao.findAll()).toMatchObject([{ LFCode: 40517 }]);
+  expect(opened.bloc.interaction.failedPrintProductId).toBe(-1);
 });

@@ -289,14 +289,14 @@ export class SaleCompletion {
     }
   }
 
-  /** Offers the row to the cloud; an accepted row is stored again, marked uploaded. */
+  /** Offers the row to the cloud; an accepted row that is still stored is marked uploaded. */
   private upload(row: LedgerTbl, cameraImage: CameraNV21Buffer | null): void {
     const { options } = this;
     options.cloud
       .uploadPrintRecordIfNeed(row, { cameraImage })
       .then(async (accepted) => {
         if (!accepted) return;
-        await (await options.database()).ledgerTblDao.insertItem(row.copyWith());
+        await (await options.database()).ledgerTblDao.markUploaded([row]);
       })
       .catch((error: unknown) => options.log(`print record upload failed: ${String(error)}`));
   }

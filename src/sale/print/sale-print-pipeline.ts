@@ -146,7 +146,7 @@ export class SalePrintPipeline implements SalePrintAction {
       (job?.weight instanceof ScaleWeight ? job.weight : undefined) ??
       request.weight ??
       state.printTask.weightInfo;
-    host.changeInteraction({ lastPrintProductId: product.LFCode });
+    host.changeInteraction({ lastPrintProductId: product.LFCode, failedPrintProductId: -1 });
     if (
       host.interaction.interactPhase !== HomeInteractPhase.normal &&
       host.interaction.interactPhase !== HomeInteractPhase.complete
@@ -198,13 +198,17 @@ export class SalePrintPipeline implements SalePrintAction {
       }
       return undefined;
     }
-    return this.printFailed(host, interact, result.error ?? PrintFail.of(PrintError.unknow));
+    return this.printFailed(host, interact, product, result.error ?? PrintFail.of(PrintError.unknow));
   }
 
-  /** The failure steps; answers the failure when it is for the caller's handler. */
+  /**
+   * The failure steps; answers the failure when it is for the caller's handler. A product whose print
+   * failed for a fault stays selected and is marked, so the clerk's next tap on it sells it.
+   */
   private async printFailed(
     host: SalePrintHost,
     interact: SaleInteract,
+    product: PLUTbl,
     failure: PrintFail,
   ): Promise<PrintFail | undefined> {
     this.options.log(`print fail ${failure.description}`);
@@ -212,6 +216,7 @@ export class SalePrintPipeline implements SalePrintAction {
     host.changeInteraction({
       lastPrintProductId: -1,
       ...(failure.weightNotChange ? { lastPrintTemplateSnapshot: null } : {}),
+      ...(failure.value === PrintError.printFail ? { failedPrintProductId: product.LFCode } : {}),
     });
     if (failure.weightNotChange) interact.clearCurrentProduct(host);
     const status = failure.printerStatus;

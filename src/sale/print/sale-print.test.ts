@@ -3,7 +3,7 @@ import { LabelIndexRecord } from '../../database';
 import { CameraNV21Buffer, PrintFail, PrinterStatus } from '../../devices';
 import { AppSettingsKey, DistributionChannel, SalesMode, VipPriceMode } from '../../foundation';
 import { MULTI_PRODUCT_LABEL_INDEX } from '../../label';
-import { until } from '../../../test/support';
+import { settled, until } from '../../../test/support';
 import { product, weight } from '../fixtures/home-fixture';
 import { HomeEvent } from '../home-event';
 import { PrintPhase } from '../home-enums';
@@ -111,25 +111,40 @@ describe('the record of a sale', () => {
     expect(await rig.database.ledgerTblDao.findAll()).toHaveLength(1);
   });
 
-  it.each([
-    [true, true],
-    [false, false],
-  ])('a row the cloud took (%s) is stored again marked uploaded (%s)', async (accepted, uploaded) => {
+  /** Prints one sale by itself with the cloud's single-row upload answering by `upload`. */
+  async function printOfferedTo(upload: () => Promise<boolean>): Promise<void> {
     let offered = 0;
     rig = await PrintRig.open({
       pipeline: {
         cloud: {
           captureImageEnable: false,
           uploadProductPriceEditRecordIfNeed: () => Promise.resolve(),
-          uploadPrintRecordIfNeed: () => Promise.resolve(void offered++).then(() => accepted),
+          uploadPrintRecordIfNeed: () => upload().finally(() => offered++),
         },
       },
     });
     rig.harness.weights.next(weight(0.5));
     rig.bloc.add(HomeEvent.clickProduct(product(40517, { UnitPrice: 12.5, Label1: 1 })));
     await until(() => offered === 1, { timeoutMs: 8000 });
+    await settled();
+  }
+
+  it.each([
+    [true, true],
+    [false, false],
+  ])('a row the cloud took (%s) is stored again marked uploaded (%s)', async (accepted, uploaded) => {
+    await printOfferedTo(() => Promise.resolve(accepted));
     await until(async () => (await rig.database.ledgerTblDao.findAll())[0]?.uploaded === uploaded);
     expect(await rig.database.ledgerTblDao.findAll()).toHaveLength(1);
+  });
+
+  it('a row cleared while the cloud took it is not stored again', async () => {
+    // The PC tool clears the sales while the row is on its way.
+    await printOfferedTo(async () => {
+      await rig.database.ledgerTblDao.deleteAllSaleBefore(Number.MAX_SAFE_INTEGER);
+      return true;
+    });
+    expect(await rig.database.ledgerTblDao.findAll()).toEqual([]);
   });
 
   it('a ticket of three jobs raises the label number once, writes three rows and one snapshot', async () => {

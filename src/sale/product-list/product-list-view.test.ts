@@ -14,7 +14,10 @@ import {
 import type { TemplateInput } from '../../label';
 import type { PLUTbl } from '../../records';
 import type { ViewBinding } from '../../bridge';
+import { until } from '../../../test/support';
 import { HomeHarness, openSaleDatabase, product, weight } from '../fixtures/home-fixture';
+import type { HomeBlocOptions } from '../home-bloc-options';
+import { absentPrintAction } from '../sale-seams';
 import type { HomeBloc } from '../home-bloc';
 import { HomeInteractMode, HomeInteractPhase } from '../home-enums';
 import type { HomeInteract } from '../home-interact';
@@ -92,8 +95,8 @@ function services(): ProductListViewServices {
   };
 }
 
-async function open(salesMode = SalesMode.clerk): Promise<void> {
-  home = harness.bloc(salesMode, { recognitionReady: () => recognitionReady });
+async function open(salesMode = SalesMode.clerk, overrides: Partial<HomeBlocOptions> = {}): Promise<void> {
+  home = harness.bloc(salesMode, { recognitionReady: () => recognitionReady, ...overrides });
   home.add({ type: 'HomeVisibleProductsChangeEvent', items: harness.products.sortedProducts });
   await home.settled();
   trade = new TradeBloc({
@@ -150,6 +153,32 @@ describe('taps on the product area', () => {
     await home.settled();
     expect(harness.selection.currentProduct).toBeNull();
     expect(state().content.kind).toBe('normal');
+  });
+
+  it.each([
+    ['its own print failed for a fault: printed as it stands', 12, [12], 12],
+    ["another product's print failed: deselected", 11, [], null],
+  ])('a tap on the selected product when %s', async (_case, failed, printed, selected) => {
+    const requests: number[] = [];
+    await open(SalesMode.clerk, {
+      printAction: {
+        ...absentPrintAction,
+        printProduct: (request) => {
+          requests.push(request.product.LFCode);
+          return Promise.resolve(undefined);
+        },
+      },
+    });
+    view.dispatch({ type: '_ClickProduct', lfCode: 12 });
+    await home.settled();
+    // Only what the tap on the selected product asks is counted, not the print of its selection.
+    requests.length = 0;
+    home.changeInteraction({ failedPrintProductId: failed });
+    view.dispatch({ type: '_ClickProduct', lfCode: 12, card: true });
+    await home.settled();
+    await until(() => requests.length >= printed.length);
+    expect(requests).toEqual(printed);
+    expect(harness.selection.currentProduct?.LFCode ?? null).toBe(selected);
   });
 
   it('in another mode a tap on the selected product clicks it again', async () => {

@@ -120,8 +120,9 @@ function productListBinding(
 }
 
 /**
- * A tap on a tile or on the card: in the normal mode the selected product is deselected, anything else
- * is a click for the interaction mode to handle.
+ * A tap on a tile or on the card: in the normal mode the selected product is deselected, or printed again
+ * when its print just failed for a fault (a full disk); anything else is a click for the interaction mode
+ * to handle.
  */
 function clickProduct(
   session: ProductListSession,
@@ -136,6 +137,13 @@ function clickProduct(
     home.state.interact.mode === HomeInteractMode.normal &&
     home.selection.currentProduct?.LFCode === lfCode
   ) {
+    if (home.interaction.failedPrintProductId === lfCode) {
+      // As it stands, with what the clerk entered for it, as the done key would.
+      home.state.interact
+        .done(home, (failure) => home.toastFail(failure.description))
+        .catch((error: unknown) => LogUtil.e(`print failed: ${String(error)}`));
+      return undefined;
+    }
     if (event['card'] === true) LogUtil.t('取消商品选中', LogTag.operate);
     home.deselectCurrentProduct();
     return undefined;

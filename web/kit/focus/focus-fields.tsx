@@ -32,11 +32,17 @@ interface TextFieldBuilderProps {
   readonly onUnfocus?: (focusNode: FocusNode, controller: TextEditingController) => void;
   readonly text?: string;
   readonly textGenerator?: () => string;
+  /**
+   * A new number puts the text back even when `text` is the same, as when a state holder refused an
+   * edit: the field keeps its element, so it keeps the focus and stays editable.
+   */
+  readonly revision?: number;
 }
 
 /**
  * Owns the field's text, filled from `text` or the generator, and reports it when the field loses the
- * focus. Every new configuration from the parent fills the text again, replacing what was typed.
+ * focus. Every new configuration from the parent (a new text, generator or revision) fills the text
+ * again, replacing what was typed.
  */
 export function TextFieldBuilder({
   builder,
@@ -44,6 +50,7 @@ export function TextFieldBuilder({
   onUnfocus,
   text = '',
   textGenerator,
+  revision,
 }: TextFieldBuilderProps) {
   const fill = () => textGenerator?.() ?? text;
   const [value, setValue] = useState(fill);
@@ -58,16 +65,17 @@ export function TextFieldBuilder({
   };
   const unfocused = useRef(onUnfocus);
   unfocused.current = onUnfocus;
-  const configuration = useRef({ text, textGenerator, focusNode });
+  const configuration = useRef({ text, textGenerator, focusNode, revision });
   useLayoutEffect(() => {
     const previous = configuration.current;
     if (
       previous.text === text &&
       previous.textGenerator === textGenerator &&
-      previous.focusNode === focusNode
+      previous.focusNode === focusNode &&
+      previous.revision === revision
     )
       return;
-    configuration.current = { text, textGenerator, focusNode };
+    configuration.current = { text, textGenerator, focusNode, revision };
     controller.setText(fill());
   });
   useEffect(() => {

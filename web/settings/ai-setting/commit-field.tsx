@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { FocusListenTextField } from '../../kit/focus/focus-fields';
 import { keyboardFieldProps } from '../../kit/keyboard/keyboard-settings';
 import type { TextInputType } from '../../kit/keyboard/text-input-type';
@@ -21,6 +21,13 @@ export function CommitField({
   readonly onCommit: (text: string) => void;
 }) {
   const [typed, setTyped] = useState<string | undefined>(undefined);
+  const shown = useRef(text);
+  useLayoutEffect(() => {
+    if (shown.current === text) return;
+    shown.current = text;
+    // A value stored meanwhile (another field's change moved it) replaces what the focused field holds.
+    setTyped((current) => (current === undefined ? undefined : text));
+  });
   return (
     <FocusListenTextField
       builder={(focusNode, adapt) => (

@@ -178,12 +178,10 @@ export function CameraInterestRegionPickView({
 function RegionPointInputRow({
   corner,
   point,
-  version,
   send,
 }: {
   readonly corner: InterestRegionCorner;
   readonly point: RegionPoint;
-  readonly version: number;
   readonly send: Send;
 }) {
   const label = corner.toUpperCase();
@@ -192,9 +190,8 @@ function RegionPointInputRow({
   return (
     <div className="interest-region-input-row" data-corner={corner}>
       <span className="interest-region-input-label">{label}</span>
-      {/* A new version draws the fields anew: a refused text gives way to the kept one. */}
+      {/* A field left with a refused text shows the kept one again, in the same element. */}
       <CommitField
-        key={`x-${version}-${x}`}
         text={x}
         label={`${label} X`}
         keyboard={decimalKeyboard}
@@ -202,7 +199,6 @@ function RegionPointInputRow({
         onCommit={(text) => send({ type: 'interestRegionPointInput', corner, x: text.trim(), y })}
       />
       <CommitField
-        key={`y-${version}-${y}`}
         text={y}
         label={`${label} Y`}
         keyboard={decimalKeyboard}
@@ -222,12 +218,7 @@ export function CameraInterestRegionInputView({
   readonly send: Send;
 }) {
   const row = (corner: InterestRegionCorner) => (
-    <RegionPointInputRow
-      corner={corner}
-      point={state.interestRegion[corner]}
-      version={state.regionInvalidVersion}
-      send={send}
-    />
+    <RegionPointInputRow corner={corner} point={state.interestRegion[corner]} send={send} />
   );
   return (
     <div className="interest-region-inputs" data-testid="interest-region-inputs">

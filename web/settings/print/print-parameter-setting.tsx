@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { localized } from '../../../src/foundation/i18n/localized';
 import {
   type PrintParameterChoiceKey,
@@ -61,11 +61,13 @@ function SwitchRow({
 
 /**
  * A one-line field with text of its own: every edit is reported, and leaving the field (the keyboard's
- * done) reports the end of the editing. A new `initial` (a new key) puts the field back.
+ * done) reports the end of the editing. A new `revision` (the holder refused an edit or ended the
+ * editing) puts `initial` back in the same element, so a focused field keeps the focus.
  */
 function EditField(props: {
   readonly label: string;
   readonly initial: string;
+  readonly revision?: number;
   readonly width: number;
   readonly height: number;
   readonly keyboardType: TextInputType;
@@ -74,6 +76,12 @@ function EditField(props: {
   readonly onDone?: (text: string) => void;
 }) {
   const [text, setText] = useState(props.initial);
+  const shownRevision = useRef(props.revision);
+  useLayoutEffect(() => {
+    if (shownRevision.current === props.revision) return;
+    shownRevision.current = props.revision;
+    setText(props.initial);
+  });
   return (
     <FocusListenTextField
       builder={(focusNode, adapt) => (
@@ -117,7 +125,7 @@ function LeftColumn({ state, send }: TabProps) {
         <ChoiceRow state={state} send={send} name="emptyWeightPrint" />
         {state.minPrintWeight !== null && (
           <EditField
-            key={state.minPrintWeightRevision}
+            revision={state.minPrintWeightRevision}
             label={localized('最小打印重量')}
             initial={String(state.minPrintWeight)}
             width={120}
@@ -162,7 +170,7 @@ function LeftColumn({ state, send }: TabProps) {
           onChanged={(value) => send({ type: 'switch', key: 'qrCodeInnerSeparatorEnable', value })}
         />
         <EditField
-          key={state.qrCodeInnerSeparatorRevision}
+          revision={state.qrCodeInnerSeparatorRevision}
           label={localized('二维码组件分隔符')}
           initial={state.qrCodeInnerSeparator}
           width={100}

@@ -39,14 +39,23 @@ function SwitchRow({ state, send, name, title }: TabProps & { name: SingleParame
   );
 }
 
-/** A number field that hands its text on when it loses the focus; a new `text` fills it again. */
-function LeaveField(props: { label: string; text: string; onLeave: (text: string) => void }) {
+/**
+ * A number field that hands its text on when it loses the focus; a new `text` or `revision` fills it
+ * again.
+ */
+function LeaveField(props: {
+  label: string;
+  text: string;
+  revision: number;
+  onLeave: (text: string) => void;
+}) {
   return (
     <FocusListenTextField
       builder={(focusNode, adapt) => (
         <TextFieldBuilder
           focusNode={focusNode}
           text={props.text}
+          revision={props.revision}
           onUnfocus={(_node, controller) => props.onLeave(controller.text)}
           builder={(node, controller) => (
             <input
@@ -101,20 +110,22 @@ function LeftColumn({ state, send }: TabProps) {
       </div>
       <div className="single-parameter-field-row">
         <SwitchRow state={state} send={send} name="defaultBarcode2Enabled" title="默认条码2" />
-        <div className="single-parameter-field-box" key={`barcode2-${state.fieldsRevision}`}>
+        <div className="single-parameter-field-box">
           <LeaveField
             label={localized('默认条码2')}
             text={String(state.defaultBarcode2)}
+            revision={state.fieldsRevision}
             onLeave={(text) => send({ type: 'leaveDefaultBarcode2', text })}
           />
         </div>
       </div>
       <div className="single-parameter-field-row">
         <SwitchRow state={state} send={send} name="tareAtBootEnabled" title="开机设置皮重(g)" />
-        <div className="single-parameter-field-box" key={`tare-${state.fieldsRevision}`}>
+        <div className="single-parameter-field-box">
           <LeaveField
             label={localized('开机设置皮重(g)')}
             text={String(state.tareAtBoot)}
+            revision={state.fieldsRevision}
             onLeave={(text) => send({ type: 'leaveTareAtBoot', text })}
           />
         </div>
