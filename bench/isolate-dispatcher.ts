@@ -11,23 +11,46 @@ runOnCompiledBuild(import.meta.url);
 const FIRST_ANSWER_GOAL_MS = 50;
 
 const calls = 20;
+/** Fresh workers started for the first-answer figures, alternating with empty ones. */
+const starts = 9;
 
-const started = performance.now();
+const median = (values: number[]) => values.sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+
+/** A fresh dispatcher's first answer, in ms from its construction. */
+async function firstAnswerMs(): Promise<number> {
+  const started = performance.now();
+  const fresh = new IsolateDispatcher();
+  await fresh.run(echoJob, 0);
+  const ms = performance.now() - started;
+  await fresh.close();
+  return ms;
+}
+
+/** What Node itself takes on this machine to start a worker that loads nothing and answers at once. */
+async function emptyWorkerMs(): Promise<number> {
+  const started = performance.now();
+  const empty = new Worker("require('node:worker_threads').parentPort.postMessage(0)", { eval: true });
+  await new Promise((resolve) => empty.once('message', resolve));
+  const ms = performance.now() - started;
+  await empty.terminate();
+  return ms;
+}
+
+const firstAnswers: number[] = [];
+const emptyWorkers: number[] = [];
+for (let index = 0; index < starts; index++) {
+  firstAnswers.push(await firstAnswerMs());
+  emptyWorkers.push(await emptyWorkerMs());
+}
+const firstAnswer = median(firstAnswers);
+const emptyWorker = median(emptyWorkers);
+
 const dispatcher = new IsolateDispatcher();
 await dispatcher.run(echoJob, 0);
-const firstAnswer = performance.now() - started;
-
 const reusedStart = performance.now();
 for (let index = 0; index < calls; index++) await dispatcher.run(echoJob, index);
 const reusedPerCall = (performance.now() - reusedStart) / calls;
 await dispatcher.close();
-
-// What Node itself takes on this machine to start a worker that loads nothing and answers at once.
-const emptyStart = performance.now();
-const empty = new Worker("require('node:worker_threads').parentPort.postMessage(0)", { eval: true });
-await new Promise((resolve) => empty.once('message', resolve));
-const emptyWorkerMs = performance.now() - emptyStart;
-await empty.terminate();
 
 const freshStart = performance.now();
 for (let index = 0; index < calls; index++) await runOnFreshWorker(echoJob, index);
@@ -35,8 +58,8 @@ const freshPerCall = (performance.now() - freshStart) / calls;
 
 process.stdout.write(
   [
-    `first answer after construction: ${firstAnswer.toFixed(1)} ms (goal <= ${FIRST_ANSWER_GOAL_MS} ms, ratio ${(firstAnswer / FIRST_ANSWER_GOAL_MS).toFixed(2)})`,
-    `an empty worker's first message: ${emptyWorkerMs.toFixed(1)} ms (what Node takes on this machine)`,
+    `first answer after construction: ${firstAnswer.toFixed(1)} ms, median of ${starts} (goal <= ${FIRST_ANSWER_GOAL_MS} ms, ratio ${(firstAnswer / FIRST_ANSWER_GOAL_MS).toFixed(2)})`,
+    `an empty worker's first message: ${emptyWorker.toFixed(1)} ms, median of ${starts} (what Node takes on this machine)`,
     `call on the long-lived worker:   ${reusedPerCall.toFixed(3)} ms`,
     `call on a fresh worker:          ${freshPerCall.toFixed(1)} ms`,
     `ratio fresh / long-lived:        ${(freshPerCall / reusedPerCall).toFixed(0)}x`,

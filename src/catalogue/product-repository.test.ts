@@ -251,6 +251,30 @@ describe('ProductRepository load', () => {
     expect([...catalogue.products.keys()]).toEqual([1, 2]);
   });
 
+  it('completes the callers who ask while a load runs only after one later load, which they share', async () => {
+    let release = (): void => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let opens = 0;
+    const catalogue = repository({
+      database: async () => {
+        if (++opens === 1) await held;
+        return database;
+      },
+    });
+    const done: string[] = [];
+    const first = catalogue.addLoadProductTask().then(() => done.push('first'));
+    await until(() => opens === 1);
+    const later = [1, 2, 3].map((caller) =>
+      catalogue.addLoadProductTask().then(() => done.push(`later ${caller}`)),
+    );
+    release();
+    await first;
+    expect(done).toEqual(['first']);
+    await Promise.all(later);
+    expect(done).toEqual(['first', 'later 1', 'later 2', 'later 3']);
+    expect(opens).toBe(2);
+  });
+
   it('names units from the unit table and scale units by their own description where needed', async () => {
     await database.unitTblDao.insertItems([
       new UnitTbl({ ID: 7, DefaultName: 'lb', CustomName: '磅' }),

@@ -165,13 +165,20 @@ export {
   WeighingPrintMode,
 } from './option-lists';
 export {
+  ArchiveTooLargeError,
+  ArchiveTooManyEntriesError,
   DirectoryEx,
   extractImageFileToDisk,
   extractZipFileToDisk,
   FileHelper,
+  freeBytesAt,
   isStrictlyInside,
   qvIsolatedExtractFileToDisk,
+  TRANSFER_LIMITS,
+  TransferBudget,
+  TransferTooLargeError,
 } from './archive';
+export type { TransferLimits } from './archive';
 export {
   DateTimeExtension,
   DoubleDecimal,

@@ -17,6 +17,7 @@ import {
   LogUtil,
   SettingsPrivate,
   SettingsPrivateKey,
+  type TransferLimits,
 } from '../foundation';
 import {
   AppHttpServer,
@@ -99,8 +100,9 @@ export function processOpenApiRecognitionServices(): OpenApiRecognitionServices 
 }
 
 /** Where AI-data uploads are received and installed, and how large one may be. */
-export function processOpenApiAiDataServices(): OpenApiAiDataServices {
+export function processOpenApiAiDataServices(limits: TransferLimits): OpenApiAiDataServices {
   return {
+    limits,
     documentsRoot: () => DocumentsPath.documentsPath(),
     nowMicros: () => Math.trunc((performance.timeOrigin + performance.now()) * 1000),
     maxBytes: () => SettingsPrivate.getValue(SettingsPrivateKey.aiDataUploadMaxBytes),
@@ -111,11 +113,14 @@ export function processOpenApiAiDataServices(): OpenApiAiDataServices {
 }
 
 /** The open API's methods in their lookup order, on the process's devices and catalogue. */
-export function processOpenApiMethods(settings: () => AppSettingsLoader): OpenApiMethod[] {
+export function processOpenApiMethods(
+  settings: () => AppSettingsLoader,
+  limits: TransferLimits,
+): OpenApiMethod[] {
   return [
     ...new OpenApiDeviceMethods(processOpenApiDeviceServices(settings)).methods,
     ...new OpenApiRecognitionMethods(processOpenApiRecognitionServices()).methods,
-    sendAiDataMethod(processOpenApiAiDataServices()),
+    sendAiDataMethod(processOpenApiAiDataServices(limits)),
   ];
 }
 

@@ -11,6 +11,7 @@ import {
   LogUtil,
   qvIsolatedExtractFileToDisk,
   type OverlayService,
+  type TransferLimits,
 } from '../foundation';
 import { GlobalDB } from '../database';
 import { scaleTransmitUtilityReset } from '../devices';
@@ -47,6 +48,8 @@ export interface PcToolFileDownloadsSetup {
   readonly runCloneImport: (receivedArchive: string) => Promise<void>;
   /** Rebuilds the cloud sync client from the settings. */
   readonly resetSyncServer: () => Promise<void>;
+  /** The bounds of each transfer and of the archives it brings. */
+  readonly transferLimits: TransferLimits;
 }
 
 /** A received clone is written beside the clone archive, so the import can move it into place. */
@@ -59,6 +62,8 @@ const HOTKEY_FILE_NAME = 'Hotkey.txt';
  */
 export function installPcToolFileDownloads(setup: PcToolFileDownloadsSetup): { close(): Promise<void> } {
   const log = (message: string) => LogUtil.e(message, LogTag.udp);
+  const limits = setup.transferLimits;
+  const extractionBounds = { maxBytes: limits.maxExtractedBytes, maxEntries: limits.maxArchiveEntries };
   const markChanged = () => GlobalStreamController.instance.updateLastResourceSyncDateTime();
   let temporary: Promise<string> | undefined;
   const temporaryDirectory = () => (temporary ??= mkdtemp(join(tmpdir(), 'pc-tool-download-')));
@@ -71,7 +76,7 @@ export function installPcToolFileDownloads(setup: PcToolFileDownloadsSetup): { c
     advertisementImagesDir: () => DocumentsPath.advertisementImagesDir(),
     advertisementVideoDir: () => DocumentsPath.advertisementVideoDir(),
     announceAdvertisementChange: () => GlobalStreamController.instance.advertiseResourceChange.next(0),
-    extractArchive: qvIsolatedExtractFileToDisk,
+    extractArchive: (archive, directory) => qvIsolatedExtractFileToDisk(archive, directory, extractionBounds),
     selfService: {
       directory: () => DocumentsPath.selfServiceUIDir(),
       clear: () => SelfServiceUIManager.instance.clear(),
@@ -85,24 +90,27 @@ export function installPcToolFileDownloads(setup: PcToolFileDownloadsSetup): { c
     },
     codePage: () => AccessoryInfo.share.encodeType,
     saveLabelCustomTexts: (texts) => setup.labelCustomTexts.saveToDatabase(texts),
+    limits,
   });
   const labels = new UDPLabelDownloadTask({
     importTemplateFromComponents: (format, background, file, labelNumber) =>
       TemplateResourceManger.instance.importTemplateFromComponents(format, background, file, labelNumber),
     markChanged,
     log,
+    limits,
   });
   const logo = new LogoImageDownloadTask({
     logoImageDir: () => DocumentsPath.logoImageDir(),
     logoImageDownloadPath: () => DocumentsPath.logoImageDownloadPath(),
     announceLogo: (path) => setup.server.announceLogo(path),
     log,
+    limits,
   });
   const settings = new AccessorySettingDownloadTask({
     loadFromString: (text) => AppSettingsLoader.instance.loadFromString(text),
     markChanged,
     resetSyncServer: setup.resetSyncServer,
-    resetScaleTransfer: () => scaleTransmitUtilityReset(),
+    resetScaleTransfer: () => scaleTransmitUtilityReset(AppSettingsLoader.instance),
     updateProductPushService: () => ProductPushServiceManager.instance.updateService(),
     refreshUnitPriceDot: () => {
       AccessoryInfo.share.UnitPriceDot = AppSettingsLoader.instance.getValue(
@@ -119,16 +127,19 @@ export function installPcToolFileDownloads(setup: PcToolFileDownloadsSetup): { c
   });
   const productImages = new ProductImageDownloadTask({
     productImagePath: () => DocumentsPath.productImagePath(),
-    extractImageFileToDisk: (archive, directory) => extractImageFileToDisk(archive, directory),
+    extractImageFileToDisk: (archive, directory) =>
+      extractImageFileToDisk(archive, directory, extractionBounds),
     updateImageWithZipImages: (directory) => ProductRepository.instance.updateImageWithZipImages(directory),
     markChanged,
     log,
+    limits,
   });
   const clone = new CloneDownloadTask({
     receivedArchivePath: async () => join(await DocumentsPath.documentsPath(), RECEIVED_CLONE_NAME),
     runCloneImport: setup.runCloneImport,
     overlays: setup.overlays,
     log,
+    limits,
   });
   const tasks = new Map([
     ...resources.tasks,

@@ -12,7 +12,7 @@ import {
 import { systemClock } from '../platform';
 import { GlobalDB } from '../database';
 import { ProductImageMatch, ProductRepository } from '../catalogue';
-import { ProductPushServiceManager } from '../integration';
+import { type HttpSessionOptions, ProductPushServiceManager } from '../integration';
 import { downloadProductImage, type ProductBatchServices, type ProductBatchSession } from '../protocol';
 
 let attachedSession: ProductBatchSession = { loggedInOperator: () => null, forceRelogin: () => undefined };
@@ -24,17 +24,24 @@ export function attachProductBatchSession(session: ProductBatchSession): Disposa
   return toDisposable(() => void (attachedSession = previous));
 }
 
-/** What a batch of downloaded products writes through in the running app, read at each use. */
-export function processProductBatchServices(): ProductBatchServices {
+/**
+ * What a batch of downloaded products writes through in the running app, read at each use; pictures
+ * are downloaded with the app's client options `http`.
+ */
+export function processProductBatchServices(http: HttpSessionOptions): ProductBatchServices {
   return {
     database: () => GlobalDB.instance.database,
     cachedProduct: (lfCode) => ProductRepository.instance.products.get(lfCode),
-    matchImage: (product) => ProductImageMatch.instance.getAssetImagePath(product),
-    downloadImage: downloadProductImage,
+    imageMatcher: () => ProductImageMatch.instance.matcherForRun(),
+    downloadImage: (product) => downloadProductImage(product, http.get()),
     fileExists: async (path) => (await stat(path).catch(() => undefined))?.isFile() ?? false,
     pushProducts: (products) => ProductPushServiceManager.instance.pushProducts(products),
     deleteProducts: (lfCodes) => ProductRepository.instance.deleteProductsByIds(lfCodes),
-    markBaseResourceLoaded: () => SettingsPrivate.update(SettingsPrivateKey.loadedBaseResource, true),
+    // Every commit marks it; once it holds, writing it again would only wait for the disk.
+    markBaseResourceLoaded: () =>
+      SettingsPrivate.getValue(SettingsPrivateKey.loadedBaseResource)
+        ? Promise.resolve()
+        : SettingsPrivate.update(SettingsPrivateKey.loadedBaseResource, true),
     get session() {
       return attachedSession;
     },

@@ -1,5 +1,5 @@
 import { constants } from 'node:fs';
-import { copyFile, lstat, rm, unlink } from 'node:fs/promises';
+import { copyFile, lstat, readdir, rm, unlink } from 'node:fs/promises';
 
 /** Whether a regular file (not a link, not a directory) lies at the path. */
 export async function isRegularFile(path: string): Promise<boolean> {
@@ -7,6 +7,17 @@ export async function isRegularFile(path: string): Promise<boolean> {
     return (await lstat(path)).isFile();
   } catch (error) {
     if (isMissing(error)) return false;
+    throw error;
+  }
+}
+
+/** The names of the regular files (not links, not directories) in a folder; none when it is missing. */
+export async function regularFileNames(directory: string): Promise<Set<string>> {
+  try {
+    const entries = await readdir(directory, { withFileTypes: true });
+    return new Set(entries.filter((entry) => entry.isFile()).map((entry) => entry.name));
+  } catch (error) {
+    if (isMissing(error)) return new Set();
     throw error;
   }
 }

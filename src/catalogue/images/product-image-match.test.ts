@@ -121,11 +121,22 @@ describe('getAssetImagePath', () => {
     const path = await pathFor(match, 'kiwi');
     expect(path.startsWith(root) ? path.slice(root.length + 1) : path).toBe(expected);
   });
+});
 
+/** The single lookup, and the matcher of a run that lists the received pictures once. */
+const lookups: [string, (match: ProductImageMatch, name: string, lfCode: number) => Promise<string>][] = [
+  ['getAssetImagePath', (match, name, lfCode) => pathFor(match, name, lfCode)],
+  [
+    'matcherForRun',
+    async (match, name, lfCode) => (await match.matcherForRun())(catalogueProduct(lfCode, name)),
+  ],
+];
+
+describe.each(lookups)('received pictures through %s', (_, lookUp) => {
   it('copies a received picture to a new UUID file even when a rule matches the name', async () => {
     await writeFile(join(images, '123.png'), 'received');
     const match = await withRules('APPLE\tapple\n');
-    const path = await pathFor(match, 'apple', 123);
+    const path = await lookUp(match, 'apple', 123);
     expect(path.startsWith(images + '/')).toBe(true);
     expect(isValidUuid(path.slice(images.length + 1))).toBe(true);
     expect(await readFile(path, 'utf8')).toBe('received');
@@ -136,7 +147,13 @@ describe('getAssetImagePath', () => {
     await writeFile(join(root, 'secret'), 'secret');
     await symlink(join(root, 'secret'), join(images, '5.jpg'));
     const match = await withRules('APPLE\tapple\n');
-    expect(await pathFor(match, 'apple', 5)).toBe('assets/product_images/APPLE.jpg');
+    expect(await lookUp(match, 'apple', 5)).toBe('assets/product_images/APPLE.jpg');
     expect((await readdir(images)).sort()).toEqual(['5.jpg']);
+  });
+
+  it('matches by name when the picture folder does not exist', async () => {
+    await rm(images, { recursive: true });
+    const match = await withRules('APPLE\tapple\n');
+    expect(await lookUp(match, 'apple', 5)).toBe('assets/product_images/APPLE.jpg');
   });
 });

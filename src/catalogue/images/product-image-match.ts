@@ -1,12 +1,12 @@
 import { randomUUID } from 'node:crypto';
 import { readFile, rm } from 'node:fs/promises';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 import { DocumentsPath, FileAssetSource, LogUtil, type Disposable } from '../../foundation';
 import { InstalledSlot } from '../../platform';
 import type { PLUTbl } from '../../records';
 import type { AppDatabase } from '../../database';
 import { GalleryImageService } from './gallery-image-service';
-import { copyToNewFile, isRegularFile, pathExists } from './image-files';
+import { copyToNewFile, isRegularFile, pathExists, regularFileNames } from './image-files';
 import { parseImageMatchRules, type ProductImageMatchRule } from './image-match-rules';
 import { productImageArchiveSourceFilePaths } from './product-image-paths';
 import { StringSearchRouter } from './string-search-router';
@@ -74,9 +74,27 @@ export class ProductImageMatch {
    */
   async getAssetImagePath(product: PLUTbl): Promise<string> {
     const dir = await this.productImageDir();
+    return this.matchIn(dir, isRegularFile, product);
+  }
+
+  /**
+   * `getAssetImagePath` for many products in a row (a batch's commit): the received pictures are listed
+   * once for all of them instead of being looked up file by file for each.
+   */
+  async matcherForRun(): Promise<(product: PLUTbl) => Promise<string>> {
+    const dir = await this.productImageDir();
+    const received = await regularFileNames(dir);
+    return (product) => this.matchIn(dir, (source) => received.has(basename(source)), product);
+  }
+
+  private async matchIn(
+    dir: string,
+    isReceived: (source: string) => boolean | Promise<boolean>,
+    product: PLUTbl,
+  ): Promise<string> {
     for (const source of productImageArchiveSourceFilePaths(dir, product.LFCode)) {
       // A link named like a received picture is not one: it could point anywhere.
-      if (!(await isRegularFile(source))) continue;
+      if (!(await isReceived(source))) continue;
       const copy = join(dir, randomUUID());
       try {
         await copyToNewFile(source, copy);

@@ -3,6 +3,7 @@ import { Readable } from 'node:stream';
 import { Parser } from 'tar';
 import type { ReadEntry } from 'tar';
 import yauzl from 'yauzl';
+import { ArchiveTooManyEntriesError } from './size-limit';
 
 export type ArchiveEntryKind = 'file' | 'directory' | 'link' | 'other';
 
@@ -93,7 +94,7 @@ async function readSmall(stream: Readable): Promise<string> {
   return Buffer.concat(chunks).toString('utf8');
 }
 
-async function* zipEntries(path: string): AsyncGenerator<ArchiveEntry> {
+async function* zipEntries(path: string, maxEntries: number): AsyncGenerator<ArchiveEntry> {
   // Names are decoded here rather than by the reader, which would end the whole archive at the first
   // unsafe name; unsafe entries are skipped one by one by the extractor instead.
   const zip = await yauzl.openPromise(path, {
@@ -102,6 +103,8 @@ async function* zipEntries(path: string): AsyncGenerator<ArchiveEntry> {
     validateEntrySizes: true,
   });
   try {
+    // The central directory tells the count at once: an archive of too many entries is refused unread.
+    if (zip.entryCount > maxEntries) throw new ArchiveTooManyEntriesError(maxEntries);
     for await (const entry of zip.eachEntry()) {
       const name = yauzl.getFileNameLowLevel(
         entry.generalPurposeBitFlag,
@@ -124,6 +127,11 @@ async function* zipEntries(path: string): AsyncGenerator<ArchiveEntry> {
   }
 }
 
-export function readArchiveEntries(path: string, format: 'tar' | 'zip'): AsyncGenerator<ArchiveEntry> {
-  return format === 'tar' ? tarEntries(path) : zipEntries(path);
+/** The entries of the archive; a ZIP archive whose directory counts more than `maxEntries` is refused at once. */
+export function readArchiveEntries(
+  path: string,
+  format: 'tar' | 'zip',
+  maxEntries: number,
+): AsyncGenerator<ArchiveEntry> {
+  return format === 'tar' ? tarEntries(path) : zipEntries(path, maxEntries);
 }

@@ -284,6 +284,22 @@ describe('failures', () => {
     expect(await tree(output)).toEqual({ 'small.txt': 'small' });
   });
 
+  it.each(['res.zip', 'res.tar', 'res.tgz'])(
+    'refuses %s when it holds more entries than the bound, and takes one at the bound',
+    async (name) => {
+      const archive = await normalArchive(name);
+      const output = join(work, 'out');
+      await expect(qvExtractFileToDisk(archive, output, { maxEntries: 4 })).rejects.toThrow(
+        'archive holds more than 4 entries; extraction refused',
+      );
+      // A ZIP archive tells its count up front, so none of it is written.
+      if (name.endsWith('zip')) expect(await tree(output)).toEqual({});
+      await rm(output, { recursive: true, force: true });
+      await qvExtractFileToDisk(archive, output, { maxEntries: 5 });
+      expect(await tree(output)).toEqual(keptTree);
+    },
+  );
+
   it.each(['big.tgz', 'big.tbz', 'big.txz'])('bounds what %s decompresses to', async (name) => {
     const source = join(work, 'big');
     await mkdir(source);
@@ -496,8 +512,12 @@ describe('qvIsolatedExtractFileToDisk', () => {
 
   it('extracts on the pooled worker and fails with the error raised there', async () => {
     const output = join(work, 'out');
-    await qvIsolatedExtractFileToDisk(await normalArchive('res.tar.xz'), output);
+    const archive = await normalArchive('res.tar.xz');
+    await qvIsolatedExtractFileToDisk(archive, output);
     expect(await tree(output)).toEqual(keptTree);
+    await expect(
+      qvIsolatedExtractFileToDisk(archive, join(work, 'bounded'), { maxEntries: 1 }),
+    ).rejects.toThrow('archive holds more than 1 entries');
     await expect(qvIsolatedExtractFileToDisk(join(work, 'x.rar'), output)).rejects.toMatchObject({
       name: 'ArgumentError',
       message: 'Must end tar.gz, tgz, tar.bz2, tbz, tar.xz, txz, tar or zip.',

@@ -7,11 +7,14 @@ import { readArchiveEntries } from './archive-entries';
 import type { ArchiveEntry } from './archive-entries';
 import { decompressToFile } from './decompress';
 import { ExtractionRoot } from './extraction-root';
-import { ByteBudget, MAX_EXTRACTED_BYTES } from './size-limit';
+import { ArchiveTooManyEntriesError, ByteBudget } from './size-limit';
+import { TRANSFER_LIMITS } from './transfer-limits';
 
 export interface ExtractionOptions {
   /** Largest total of decompressed bytes; a few GiB unless a caller needs less. */
   readonly maxBytes?: number;
+  /** Most entries the archive may hold; one with more is refused. */
+  readonly maxEntries?: number;
   /** Where refused links are reported; a worker passes its way back to the main thread. */
   readonly log?: (text: string) => void;
 }
@@ -54,7 +57,11 @@ async function extract(
   inputPath: string,
   outputDirectory: string,
   layout: Layout,
-  { maxBytes = MAX_EXTRACTED_BYTES, log = debugLog }: ExtractionOptions,
+  {
+    maxBytes = TRANSFER_LIMITS.maxExtractedBytes,
+    maxEntries = TRANSFER_LIMITS.maxArchiveEntries,
+    log = debugLog,
+  }: ExtractionOptions,
   kind: ArchiveKind = archiveKindOf(inputPath, { allowXz: layout === 'tree' }),
 ): Promise<void> {
   let temporaryDirectory: string | undefined;
@@ -67,7 +74,9 @@ async function extract(
     }
     const root = await ExtractionRoot.open(outputDirectory);
     const budget = new ByteBudget(maxBytes);
-    for await (const entry of readArchiveEntries(archivePath, kind.format)) {
+    let entries = 0;
+    for await (const entry of readArchiveEntries(archivePath, kind.format, maxEntries)) {
+      if (++entries > maxEntries) throw new ArchiveTooManyEntriesError(maxEntries);
       await placeEntry(entry, root, layout, budget, log);
     }
   } finally {

@@ -9,7 +9,7 @@ import {
   statSync,
   unlinkSync,
 } from 'node:fs';
-import { readdir, rm } from 'node:fs/promises';
+import { copyFile, lstat, mkdir, readdir, rm, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import { DocumentsPath } from '../documents-path';
 
@@ -33,6 +33,19 @@ function copyEntries(source: string, target: string, skipFilter?: (path: string)
   }
 }
 
+async function copyEntriesAsync(source: string, target: string): Promise<void> {
+  for (const name of await readdir(source)) {
+    const path = join(source, name);
+    const info = await lstat(path);
+    if (info.isDirectory()) {
+      await mkdir(join(target, name));
+      await copyEntriesAsync(path, join(target, name));
+    } else if (info.isFile()) {
+      await copyFile(path, join(target, name));
+    }
+  }
+}
+
 async function listPaths(directory: string): Promise<string[]> {
   return (await readdir(directory)).map((name) => join(directory, name));
 }
@@ -47,6 +60,14 @@ export const FileHelper = {
     rmSync(target, { recursive: true, force: true });
     mkdirSync(target, { recursive: true });
     copyEntries(source, target, skipFilter);
+  },
+
+  /** `copyDirectory` without a filter, file by file without blocking: for trees from the network. */
+  async copyDirectoryAsync(source: string, target: string): Promise<void> {
+    if (!(await stat(source).catch(() => undefined))) return;
+    await rm(target, { recursive: true, force: true });
+    await mkdir(target, { recursive: true });
+    await copyEntriesAsync(source, target);
   },
 
   /** Every entry of the advertisement video directory, unfiltered, in listing order. */

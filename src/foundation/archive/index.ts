@@ -1,5 +1,7 @@
 export { ArchiveArgumentError } from './archive-kind';
-export { ArchiveTooLargeError, MAX_EXTRACTED_BYTES } from './size-limit';
+export { ArchiveTooLargeError, ArchiveTooManyEntriesError } from './size-limit';
+export { freeBytesAt, TRANSFER_LIMITS, TransferBudget, TransferTooLargeError } from './transfer-limits';
+export type { TransferLimits } from './transfer-limits';
 export { extractImageFileToDisk, extractZipFileToDisk, qvExtractFileToDisk } from './extract-archive';
 export type { ExtractionOptions } from './extract-archive';
 export { qvIsolatedExtractFileToDisk } from './isolated-extract';

@@ -1,14 +1,19 @@
 import { Transform } from 'node:stream';
 import type { TransformCallback } from 'node:stream';
 
-/** No archive may expand to more than this, so a small crafted archive cannot fill the disk. */
-export const MAX_EXTRACTED_BYTES = 4 * 1024 ** 3;
-
 export class ArchiveTooLargeError extends Error {
   override readonly name = 'ArchiveTooLargeError';
 
   constructor(limit: number) {
     super(`archive expands to more than ${limit} bytes; extraction stopped`);
+  }
+}
+
+export class ArchiveTooManyEntriesError extends Error {
+  override readonly name = 'ArchiveTooManyEntriesError';
+
+  constructor(limit: number) {
+    super(`archive holds more than ${limit} entries; extraction refused`);
   }
 }
 

@@ -107,39 +107,41 @@ function weekdayIndex(fields: Fields): number {
   return (fields.weekday + 6) % 7;
 }
 
-const tokenOutputs: Readonly<Record<string, (f: Fields) => string>> = {
-  yyyy: (f) => pad(f.year, 4),
-  yyy: (f) => pad(f.year % 1000, 3),
-  yy: (f) => pad(f.year % 100, 2),
-  mm: (f) => pad(f.month, 2),
-  m: (f) => String(f.month),
-  MM: (f) => monthNames[f.month - 1] ?? '',
-  M: (f) => (monthNames[f.month - 1] ?? '').slice(0, 3),
-  dd: (f) => pad(f.day, 2),
-  d: (f) => String(f.day),
-  ddd: (f) => pad(daysSinceNewYear(f) + 1, 3),
-  w: (f) => String(Math.trunc((f.day + 7) / 7)),
-  W: (f) => String(weekOfYear(f)),
-  WW: (f) => pad(weekOfYear(f), 2),
-  DD: (f) => weekdayNames[weekdayIndex(f)] ?? '',
-  D: (f) => (weekdayNames[weekdayIndex(f)] ?? '').slice(0, 3),
-  HH: (f) => pad(f.hour, 2),
-  H: (f) => String(f.hour),
-  hh: (f) => pad(f.hour % 12 || 12, 2),
-  h: (f) => String(f.hour % 12 || 12),
-  am: (f) => (f.hour > 11 ? 'PM' : 'AM'),
-  nn: (f) => pad(f.minute, 2),
-  n: (f) => String(f.minute),
-  ss: (f) => pad(f.second, 2),
-  s: (f) => String(f.second),
-  SSS: (f) => pad(f.millisecond, 3),
-  S: (f) => String(f.millisecond),
-  // Dates here carry milliseconds only, so the microsecond within the millisecond is always 0.
-  uuu: () => '000',
-  u: () => '0',
-  z: timeZoneOffsetText,
-  Z: timeZoneName,
-};
+const tokenOutputs: ReadonlyMap<string, (f: Fields) => string> = new Map(
+  Object.entries({
+    yyyy: (f) => pad(f.year, 4),
+    yyy: (f) => pad(f.year % 1000, 3),
+    yy: (f) => pad(f.year % 100, 2),
+    mm: (f) => pad(f.month, 2),
+    m: (f) => String(f.month),
+    MM: (f) => monthNames[f.month - 1] ?? '',
+    M: (f) => (monthNames[f.month - 1] ?? '').slice(0, 3),
+    dd: (f) => pad(f.day, 2),
+    d: (f) => String(f.day),
+    ddd: (f) => pad(daysSinceNewYear(f) + 1, 3),
+    w: (f) => String(Math.trunc((f.day + 7) / 7)),
+    W: (f) => String(weekOfYear(f)),
+    WW: (f) => pad(weekOfYear(f), 2),
+    DD: (f) => weekdayNames[weekdayIndex(f)] ?? '',
+    D: (f) => (weekdayNames[weekdayIndex(f)] ?? '').slice(0, 3),
+    HH: (f) => pad(f.hour, 2),
+    H: (f) => String(f.hour),
+    hh: (f) => pad(f.hour % 12 || 12, 2),
+    h: (f) => String(f.hour % 12 || 12),
+    am: (f) => (f.hour > 11 ? 'PM' : 'AM'),
+    nn: (f) => pad(f.minute, 2),
+    n: (f) => String(f.minute),
+    ss: (f) => pad(f.second, 2),
+    s: (f) => String(f.second),
+    SSS: (f) => pad(f.millisecond, 3),
+    S: (f) => String(f.millisecond),
+    // Dates here carry milliseconds only, so the microsecond within the millisecond is always 0.
+    uuu: () => '000',
+    u: () => '0',
+    z: timeZoneOffsetText,
+    Z: timeZoneName,
+  }),
+);
 
 export const DateTimeFormat = {
   /**
@@ -148,12 +150,13 @@ export const DateTimeFormat = {
    */
   format(dateTime: Date | FormattedDateTime, tokens: readonly string[]): string {
     const fields = fieldsOf(dateTime instanceof Date ? { date: dateTime } : dateTime);
-    return tokens
-      .map((token) => {
-        if (token.startsWith('\\')) return token.slice(1);
-        const output = Object.hasOwn(tokenOutputs, token) ? tokenOutputs[token] : undefined;
-        return output ? output(fields) : token;
-      })
-      .join('');
+    // A plain loop: records and their log lines format several dates each, thousands in a download.
+    let text = '';
+    for (const token of tokens) {
+      const output = tokenOutputs.get(token);
+      if (output) text += output(fields);
+      else text += token.startsWith('\\') ? token.slice(1) : token;
+    }
+    return text;
   },
 };

@@ -4,7 +4,8 @@ import { LogUtil } from '../logging/log-sink';
 import { decodeError } from './worker-errors';
 import { jobReference } from './worker-job';
 import type { WorkerJob } from './worker-job';
-import { PROTOCOL_MARKER, WORKER_MAIN_URL, protocolKind } from './worker-protocol';
+import { siblingModuleUrl } from './module-url';
+import { PROTOCOL_MARKER, protocolKind } from './worker-protocol';
 import type { CallbackMessage, ResultErrorMessage, ResultMessage } from './worker-protocol';
 import { startWorker } from './start-worker';
 
@@ -13,6 +14,9 @@ export interface IsolateEventType<T> {
   readonly name: string;
   is(message: unknown): message is T;
 }
+
+/** Where the worker side starts. */
+const WORKER_MAIN_URL = siblingModuleUrl('./worker-main', import.meta.url);
 
 interface IsolateEventHandler {
   readonly type: IsolateEventType<unknown>;
@@ -46,8 +50,6 @@ export class IsolateDispatcher {
   private readonly worker: Worker;
   private readonly pending = new Map<number, PendingRequest>();
   private readonly handlers: IsolateEventHandler[] = [];
-  private readonly waitingForWorker: CallbackMessage[] = [];
-  private workerReady = false;
   private stoppedWith: Error | undefined;
   // Ids only grow, so no two pending requests can ever share one.
   private nextRequestId = 0;
@@ -69,8 +71,8 @@ export class IsolateDispatcher {
     return new Promise<R>((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
       this.updateKeepAlive();
-      if (this.workerReady) this.post(request);
-      else this.waitingForWorker.push(request);
+      // A worker still starting holds the message until its side listens.
+      this.post(request);
     });
   }
 
@@ -107,10 +109,6 @@ export class IsolateDispatcher {
 
   private receive(message: unknown): void {
     switch (protocolKind(message)) {
-      case 'ready':
-        this.workerReady = true;
-        for (const request of this.waitingForWorker.splice(0)) this.post(request);
-        return;
       case 'result': {
         const { id, result } = message as ResultMessage;
         this.settle(id, (pending) => pending.resolve(result));
@@ -137,7 +135,6 @@ export class IsolateDispatcher {
   private stop(reason: Error): void {
     if (this.stoppedWith !== undefined) return;
     this.stoppedWith = reason;
-    this.waitingForWorker.length = 0;
     const pending = [...this.pending.values()];
     this.pending.clear();
     for (const request of pending) request.reject(reason);

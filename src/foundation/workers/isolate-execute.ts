@@ -1,8 +1,6 @@
 import { isMainThread, threadId } from 'node:worker_threads';
 import { jobReference } from './worker-job';
 import type { IsolateSendPort, WorkerJob } from './worker-job';
-import { siblingModuleUrl } from './module-url';
-import { startWorker } from './start-worker';
 
 export enum IsolateMessageType {
   double = 'double',
@@ -79,7 +77,9 @@ export async function isolateExecute<T>(
   onMessage: (message: IsolateMessage) => void,
 ): Promise<void> {
   if (!isMainThread) return;
-  const worker = startWorker(ONE_JOB_WORKER_URL, {
+  // Imported here: job modules import this one, and a worker running them has no workers to start.
+  const { startOneJobWorker } = await import('./start-worker');
+  const worker = startOneJobWorker({
     start: { job: jobReference(entry), input, token: threadId } satisfies StartMessage,
   });
   let started = false;
@@ -111,5 +111,3 @@ export async function isolateExecute<T>(
     });
   });
 }
-
-const ONE_JOB_WORKER_URL = siblingModuleUrl('./one-job-worker', import.meta.url);

@@ -1,9 +1,9 @@
+// Loaded before the worker's first answer: what only a failure needs is imported when one happens.
 import { parentPort } from 'node:worker_threads';
-import { encodeError } from './worker-errors';
 import { resolveWorkerJob } from './worker-job';
 import type { IsolateSendPort } from './worker-job';
 import { PROTOCOL_MARKER, protocolKind } from './worker-protocol';
-import type { CallbackMessage, ReadyMessage, ResultErrorMessage, ResultMessage } from './worker-protocol';
+import type { CallbackMessage, ResultErrorMessage, ResultMessage } from './worker-protocol';
 
 if (!parentPort) throw new Error('worker-main runs only inside a worker thread');
 const port = parentPort;
@@ -12,7 +12,8 @@ const mainSendPort: IsolateSendPort = {
   send: (message: unknown) => port.postMessage(message),
 };
 
-function sendError(id: number, error: unknown): void {
+async function sendError(id: number, error: unknown): Promise<void> {
+  const { encodeError } = await import('./worker-errors');
   const message: ResultErrorMessage = { [PROTOCOL_MARKER]: 'error', id, error: encodeError(error) };
   port.postMessage(message);
 }
@@ -24,7 +25,7 @@ async function runCallback(request: CallbackMessage): Promise<void> {
     const run = await resolveWorkerJob(request.job);
     result = await run(request.argument, mainSendPort);
   } catch (error) {
-    sendError(request.id, error);
+    await sendError(request.id, error);
     return;
   }
   try {
@@ -32,7 +33,7 @@ async function runCallback(request: CallbackMessage): Promise<void> {
     port.postMessage(message);
   } catch (error) {
     // The result could not be copied into a message.
-    sendError(request.id, error);
+    await sendError(request.id, error);
   }
 }
 
@@ -46,5 +47,3 @@ function onParentMessage(message: unknown): void {
 }
 
 port.on('message', onParentMessage);
-const ready: ReadyMessage = { [PROTOCOL_MARKER]: 'ready' };
-port.postMessage(ready);

@@ -1,16 +1,13 @@
-import { siblingModuleUrl } from './module-url';
 import type { TransferredError } from './worker-errors';
 import type { WorkerJobReference } from './worker-job';
+
+// Kept free of imports (but types): the worker loads it before its first answer.
 
 /**
  * The private messages between a dispatcher and its worker. They carry a marker field so that they are
  * never mistaken for the texts and events that jobs send themselves.
  */
 export const PROTOCOL_MARKER = '__isolateProtocol';
-
-export interface ReadyMessage {
-  readonly [PROTOCOL_MARKER]: 'ready';
-}
 
 export interface CallbackMessage {
   readonly [PROTOCOL_MARKER]: 'call';
@@ -36,6 +33,3 @@ export function protocolKind(message: unknown): string | undefined {
   const kind = (message as Record<string, unknown>)[PROTOCOL_MARKER];
   return typeof kind === 'string' ? kind : undefined;
 }
-
-/** Where the worker side starts; the bootstrap imports it after installing the TypeScript loader. */
-export const WORKER_MAIN_URL = siblingModuleUrl('./worker-main', import.meta.url);

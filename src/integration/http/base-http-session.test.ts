@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import Fastify from 'fastify';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { TRANSFER_LIMITS } from '../../foundation';
 import {
   BaseHttpSession,
   BaseHttpSessionCreate,
@@ -179,10 +180,7 @@ describe('failures', () => {
   });
 
   it('fails at once, naming the setting, while the default options have no address', async () => {
-    const result = await BaseHttpSessionCreate.client(BaseHttpSession.defaultOptions).request(
-      '/x',
-      BodyType.map,
-    );
+    const result = await BaseHttpSessionCreate.client(initialDefaultOptions).request('/x', BodyType.map);
     expect(result.error?.description).toContain('settingsSyncServerHost');
   });
 
@@ -246,6 +244,23 @@ describe('upload and download', () => {
     expect(result.value?.data).toBe(5000);
     expect(await readFile(target)).toEqual(Buffer.alloc(5000, 7));
     expect(progress.at(-1)).toEqual([5000, 5000]);
+  });
+
+  it.each([
+    ['its size bound', { maxTransferBytes: 4999 }, 'transfer larger than 4999 bytes refused'],
+    ['the free space', { freeSpaceMarginBytes: Number.MAX_SAFE_INTEGER }, 'would stay free'],
+  ])('stops a download past %s and deletes what it wrote', async (_, bound, text) => {
+    const target = join(directory, 'bounded.bin');
+    const session = new BaseHttpSession(new HttpClient(plainHttpOptions));
+    const result = await session.download(`${base}/file`, target, {
+      limits: { ...TRANSFER_LIMITS, ...bound },
+    });
+    expect(result.error?.description).toContain(text);
+    await expect(stat(target)).rejects.toThrow('ENOENT');
+    const whole = await session.download(`${base}/file`, target, {
+      limits: { ...TRANSFER_LIMITS, maxTransferBytes: 5000 },
+    });
+    expect(whole.value?.data).toBe(5000);
   });
 
   it('deletes the partial file of a download cut mid-stream', async () => {

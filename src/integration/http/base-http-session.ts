@@ -1,9 +1,10 @@
 import { createWriteStream } from 'node:fs';
 import { rm } from 'node:fs/promises';
+import { dirname } from 'node:path';
 import { Readable, Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import type { ReadableStream as NodeReadableStream } from 'node:stream/web';
-import { Result } from '../../foundation';
+import { Result, TransferBudget, TransferTooLargeError, type TransferLimits } from '../../foundation';
 import {
   BaseResponseBodyErrorType,
   BaseHttpSessionResponseBodyError,
@@ -14,8 +15,6 @@ import type { BaseHttpSessionError } from './base-http-session-error';
 import { BodyType } from './body-type';
 import { classifyFetchFailure } from './http-failure';
 import type { HttpClient, HttpReply, QueryValue, RequestSettings } from './http-client';
-import { initialDefaultOptions } from './http-options';
-import type { HttpOptions } from './http-options';
 import type { MultipartForm } from './multipart-form';
 
 /** A successful reply: its body of the type the caller asked for, and its headers. */
@@ -80,9 +79,6 @@ function contentLength(headers: Readonly<Record<string, string>>): number {
  * holding the reply or an error of the `BaseHttpSessionError` family.
  */
 export class BaseHttpSession {
-  /** The options most clients are built from; the cloud sync sets the sync server's address in them. */
-  static defaultOptions: HttpOptions = initialDefaultOptions;
-
   static readonly failureDescription = failureDescription;
 
   constructor(readonly client: HttpClient) {}
@@ -138,7 +134,8 @@ export class BaseHttpSession {
 
   /**
    * Streams the body of a GET into the file at `savePath`; the total is the reply's "content-length"
-   * (−1 without one). A failed download deletes what it wrote. Success carries the received byte count.
+   * (−1 without one). With `limits`, a body past their size bound or the free space they leave fails.
+   * A failed download deletes what it wrote. Success carries the received byte count.
    */
   async download(
     url: string,
@@ -146,7 +143,8 @@ export class BaseHttpSession {
     {
       cancelToken,
       onReceiveProgress,
-    }: { cancelToken?: CancelToken; onReceiveProgress?: ProgressCallback } = {},
+      limits,
+    }: { cancelToken?: CancelToken; onReceiveProgress?: ProgressCallback; limits?: TransferLimits } = {},
   ): Promise<HttpResult<number>> {
     let started = false;
     try {
@@ -160,11 +158,16 @@ export class BaseHttpSession {
       if (body === null) return mapReply(reply, BodyType.number);
       const total = contentLength(reply.headers);
       let received = 0;
+      const budget = limits && (await TransferBudget.open(dirname(savePath), limits));
       const counter = new Transform({
         transform(chunk: Buffer, _encoding, done) {
           received += chunk.length;
           onReceiveProgress?.(received, total);
-          done(null, chunk);
+          if (!budget) return done(null, chunk);
+          budget.take(chunk.length).then(
+            () => done(null, chunk),
+            (error: unknown) => done(error as Error),
+          );
         },
       });
       started = true;
@@ -173,7 +176,10 @@ export class BaseHttpSession {
     } catch (error) {
       if (started) await rm(savePath, { force: true }).catch(() => {});
       // A fault of the file being written stays as it is; one of the arriving body is a network fault.
-      const fileFault = started && typeof (error as { path?: unknown } | null)?.path === 'string';
+      const fileFault =
+        started &&
+        (error instanceof TransferTooLargeError ||
+          typeof (error as { path?: unknown } | null)?.path === 'string');
       return Result.failure(requestErrorMap(fileFault ? error : classifyFetchFailure(error)));
     }
   }

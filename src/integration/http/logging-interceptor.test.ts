@@ -59,3 +59,26 @@ it('writes request and reply bodies with secret values masked, while sending the
     await server.close();
   }
 });
+
+it('masks the secrets of objects inside lists, as a page of pulled records brings them', async () => {
+  const server = Fastify({ forceCloseConnections: true });
+  server.get('/scale', () => ({
+    data: [
+      { id: 1, psw: 'p-111', tags: [{ sign: 's-222', name: 'x' }] },
+      { id: 2, psw: 'p-333', key: ['k-444'] },
+    ],
+  }));
+  await server.listen({ host: '127.0.0.1', port: 0 });
+  try {
+    const baseUrl = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`;
+    await BaseHttpSessionCreate.client({ ...initialDefaultOptions, baseUrl }).request('/scale', BodyType.map);
+    await logLock.runExclusive(flushAndResetCurrentLogger);
+    const log = await readFile(join(root, 'logs', logFileName(new Date(2024, 2, 12))), 'utf8');
+    expect(log).toContain(
+      '{"data":[{"id":1,"psw":"******","tags":[{"sign":"******","name":"x"}]},{"id":2,"psw":"******","key":"******"}]}',
+    );
+    expect(log).not.toMatch(/p-111|s-222|p-333|k-444/);
+  } finally {
+    await server.close();
+  }
+});

@@ -7,26 +7,27 @@ const MASK = '******';
 // "psw" is the operator record's password in the sync server's JSON.
 const SECRET_KEY = /password|pwd|psw|token|secret|key|sign/i;
 
-/** A copy of a JSON value in which every value under a secret-looking key reads "******". */
-export function maskSecrets(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(maskSecrets);
-  if (typeof value !== 'object' || value === null) return value;
-  return Object.fromEntries(
-    Object.entries(value).map(([key, entry]) => [key, SECRET_KEY.test(key) ? MASK : maskSecrets(entry)]),
-  );
+/**
+ * The JSON text of a value in which every value under a secret-looking key reads "******" (array places
+ * are never such keys); written in one pass without a copy, as a page of a cloud pull is megabytes.
+ */
+function maskedJsonText(value: unknown): string | undefined {
+  return JSON.stringify(value, (key, entry: unknown) => (SECRET_KEY.test(key) ? MASK : entry));
 }
 
 function bodyText(data: unknown): string {
   if (data instanceof MultipartForm) return `multipart files [${data.fileNames.join(', ')}]`;
   if (data instanceof Uint8Array) return `${data.length} bytes`;
   if (typeof data === 'string') {
+    let parsed: unknown;
     try {
-      return JSON.stringify(maskSecrets(JSON.parse(data)));
+      parsed = JSON.parse(data);
     } catch {
       return data;
     }
+    return maskedJsonText(parsed) ?? data;
   }
-  return JSON.stringify(maskSecrets(data)) ?? String(data);
+  return maskedJsonText(data) ?? String(data);
 }
 
 function maskedUrl(request: HttpRequest): string {

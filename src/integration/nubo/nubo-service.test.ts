@@ -29,7 +29,7 @@ function batchServices(): ProductBatchServices {
   return {
     database: () => Promise.resolve(database),
     cachedProduct: () => undefined,
-    matchImage: () => Promise.resolve(''),
+    imageMatcher: () => Promise.resolve(() => Promise.resolve('')),
     downloadImage: () => Promise.resolve(''),
     fileExists: () => Promise.resolve(false),
     pushProducts: () => Promise.resolve(),

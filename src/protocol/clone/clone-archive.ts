@@ -1,6 +1,5 @@
 import {
   createWriteStream,
-  mkdirSync,
   readdirSync,
   rmSync,
   statSync,
@@ -8,6 +7,7 @@ import {
   copyFileSync,
   lstatSync,
 } from 'node:fs';
+import { mkdir, rm } from 'node:fs/promises';
 import { basename, join } from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import { ZipFile } from 'yazl';
@@ -38,11 +38,14 @@ export function cloneArchivePath(documentsRoot: string): string {
   return join(documentsRoot, CLONE_ARCHIVE_NAME);
 }
 
-/** The workspace, emptied: an existing one is deleted with everything in it and made again. */
-export function freshCloneWorkspace(documentsRoot: string): string {
+/**
+ * The workspace, emptied: an existing one is deleted with everything in it and made again. The deletion
+ * yields, since what a stopped import left there may be a great many files.
+ */
+export async function freshCloneWorkspace(documentsRoot: string): Promise<string> {
   const workspace = join(documentsRoot, CLONE_WORKSPACE_NAME);
-  rmSync(workspace, { recursive: true, force: true });
-  mkdirSync(workspace, { recursive: true });
+  await rm(workspace, { recursive: true, force: true });
+  await mkdir(workspace, { recursive: true });
   return workspace;
 }
 
@@ -98,7 +101,7 @@ export async function archiveSourceIsolate(
   sources: CloneArchiveSources,
   now: () => number = Date.now,
 ): Promise<string> {
-  const workspace = freshCloneWorkspace(documentsRoot);
+  const workspace = await freshCloneWorkspace(documentsRoot);
   let sourceAiBasename = '';
   let aiPayloadPath: string | null = null;
   if (existingDirectory(sources.aiDirectory)) {

@@ -6,7 +6,9 @@ import {
   GlobalAlertDialog,
   localized,
   qvIsolatedExtractFileToDisk,
+  TRANSFER_LIMITS,
   type OverlayService,
+  type TransferLimits,
 } from '../../foundation';
 import {
   archiveSourceIsolate,
@@ -59,6 +61,8 @@ export interface CloneServerServices {
   readonly exitApp: () => void;
   readonly log: (text: string) => void;
   readonly now?: () => number;
+  /** The bounds an archive from the network is unpacked within. */
+  readonly limits?: TransferLimits;
 }
 
 function isDirectory(path: string): boolean {
@@ -98,8 +102,14 @@ export class CloneServer {
   async extract(): Promise<CloneFileExtractResult> {
     const archive = await this.archivePath();
     const workspace = await this._workspacePath();
-    rmSync(workspace, { recursive: true, force: true });
-    await qvIsolatedExtractFileToDisk(archive, workspace);
+    await rm(workspace, { recursive: true, force: true });
+    try {
+      await this.unpack(archive, workspace);
+    } catch (error) {
+      // What was unpacked of a refused or damaged archive is of no use and may be a great many files.
+      await rm(workspace, { recursive: true, force: true });
+      throw error;
+    }
     const cleanUp = () => this.cleanUp(archive, workspace);
     const topLevel = readdirSync(workspace);
     if (topLevel.includes(LEGACY_AI_FEATURE_ARCHIVE) || topLevel.includes(LEGACY_DATABASE_ARCHIVE)) {
@@ -124,10 +134,14 @@ export class CloneServer {
     const places = await this.places();
     mkdirSync(places.aiDirectory, { recursive: true });
     const aiSource = this._resolveAiPayloadSource(workspace, places.aiDirectory, manifest);
-    if (aiSource) replaceDirectoryWithCopy(aiSource, places.aiDirectory);
-    this._restoreResourceDir(places.productImagesDirectory, manifest?.productImagesPath ?? null, workspace);
-    this._restoreResourceDir(places.labelsDirectory, manifest?.labelsPath ?? null, workspace);
-    this._restoreResourceDir(places.galleryDirectory, manifest?.galleryPath ?? null, workspace);
+    if (aiSource) await replaceDirectoryWithCopy(aiSource, places.aiDirectory);
+    await this._restoreResourceDir(
+      places.productImagesDirectory,
+      manifest?.productImagesPath ?? null,
+      workspace,
+    );
+    await this._restoreResourceDir(places.labelsDirectory, manifest?.labelsPath ?? null, workspace);
+    await this._restoreResourceDir(places.galleryDirectory, manifest?.galleryPath ?? null, workspace);
     const rules = this.workspaceFile(
       workspace,
       manifest?.imageMatchRulesPath ?? null,
@@ -143,7 +157,7 @@ export class CloneServer {
     const featureArchive = join(workspace, LEGACY_AI_FEATURE_ARCHIVE);
     if (isFile(featureArchive)) {
       const unpacked = join(workspace, LEGACY_AI_FEATURE_DIRECTORY);
-      await qvIsolatedExtractFileToDisk(featureArchive, unpacked);
+      await this.unpack(featureArchive, unpacked);
       if (isDirectory(unpacked)) {
         await qvIsolatedRecursiveFolderCopy(unpacked, join(aiDirectory, LEGACY_AI_FEATURE_DIRECTORY));
       }
@@ -156,7 +170,7 @@ export class CloneServer {
     const databaseArchive = join(workspace, LEGACY_DATABASE_ARCHIVE);
     if (isFile(databaseArchive)) {
       const unpacked = join(workspace, LEGACY_DATABASE_DIRECTORY);
-      await qvIsolatedExtractFileToDisk(databaseArchive, unpacked);
+      await this.unpack(databaseArchive, unpacked);
       const databaseFeature = join(unpacked, LEGACY_FEATURE_FILE);
       if (isFile(databaseFeature)) copyFileSync(databaseFeature, join(aiDirectory, LEGACY_FEATURE_FILE));
     }
@@ -202,9 +216,9 @@ export class CloneServer {
   }
 
   /** Replaces `target` with the workspace directory the manifest names, or its default name. */
-  _restoreResourceDir(target: string, name: string | null, workspace: string): void {
+  async _restoreResourceDir(target: string, name: string | null, workspace: string): Promise<void> {
     const source = this.workspaceEntryOrDefault(workspace, name, basename(target));
-    if (source && isDirectory(source)) replaceDirectoryWithCopy(source, target);
+    if (source && isDirectory(source)) await replaceDirectoryWithCopy(source, target);
   }
 
   /**
@@ -240,6 +254,15 @@ export class CloneServer {
     } catch (error) {
       this.services.log(`clone clean-up failed: ${String(error)}`);
     }
+  }
+
+  /** Unpacks on the background worker, within the bounds of an archive from the network. */
+  private unpack(archive: string, directory: string): Promise<void> {
+    const { maxExtractedBytes, maxArchiveEntries } = this.services.limits ?? TRANSFER_LIMITS;
+    return qvIsolatedExtractFileToDisk(archive, directory, {
+      maxBytes: maxExtractedBytes,
+      maxEntries: maxArchiveEntries,
+    });
   }
 
   private async places(): Promise<CloneResourcePlaces> {

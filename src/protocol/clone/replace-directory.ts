@@ -1,9 +1,9 @@
-import { renameSync, rmSync } from 'node:fs';
+import { rename, rm } from 'node:fs/promises';
 import { FileHelper } from '../../foundation';
 
-function moveAside(path: string, aside: string): boolean {
+async function moveAside(path: string, aside: string): Promise<boolean> {
   try {
-    renameSync(path, aside);
+    await rename(path, aside);
     return true;
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code === 'ENOENT') return false;
@@ -13,25 +13,26 @@ function moveAside(path: string, aside: string): boolean {
 
 /**
  * Replaces `target` with a copy of `source`. The copy is made in a sibling and renamed into place, so a
- * copy that fails half-way (a full disk) leaves the old directory as it was.
+ * copy that fails half-way (a full disk) leaves the old directory as it was. Every step yields, since a
+ * tree from an archive may hold a great many files.
  */
-export function replaceDirectoryWithCopy(source: string, target: string): void {
+export async function replaceDirectoryWithCopy(source: string, target: string): Promise<void> {
   const incoming = `${target}.clone-incoming`;
   const outgoing = `${target}.clone-outgoing`;
-  rmSync(incoming, { recursive: true, force: true });
+  await rm(incoming, { recursive: true, force: true });
   try {
-    FileHelper.copyDirectory(source, incoming);
+    await FileHelper.copyDirectoryAsync(source, incoming);
   } catch (error) {
-    rmSync(incoming, { recursive: true, force: true });
+    await rm(incoming, { recursive: true, force: true });
     throw error;
   }
-  rmSync(outgoing, { recursive: true, force: true });
-  const moved = moveAside(target, outgoing);
+  await rm(outgoing, { recursive: true, force: true });
+  const moved = await moveAside(target, outgoing);
   try {
-    renameSync(incoming, target);
+    await rename(incoming, target);
   } catch (error) {
-    if (moved) renameSync(outgoing, target);
+    if (moved) await rename(outgoing, target);
     throw error;
   }
-  if (moved) rmSync(outgoing, { recursive: true, force: true });
+  if (moved) await rm(outgoing, { recursive: true, force: true });
 }

@@ -1,7 +1,9 @@
 import { type FileHandle, mkdir, open, rm } from 'node:fs/promises';
 import { dirname } from 'node:path';
 import { Mutex } from 'async-mutex';
+import { TRANSFER_LIMITS, TransferBudget, type TransferLimits } from '../../foundation';
 import type { BalanceResolveModel } from '../frame/balance-resolve-model';
+import { TransferIdleTimer } from './transfer-idle-timer';
 import type { FileDownloadTask } from './udp-download-request';
 
 /** A packet whose data is shorter than this ends the archive whatever it holds. */
@@ -65,6 +67,8 @@ function mayEndArchive(packetData: Uint8Array): boolean {
  * packet went missing, this side restarted, a write failed): it is not acknowledged, so the sender does
  * not take the transfer for done and can send it again. The last packet is acknowledged once the archive
  * is written, before it is used. Packets are handled one at a time, the finished archive's use included.
+ * The archive may not grow past the transfer bounds, and one that stops arriving is ended after the idle
+ * time-out; either way its partial file is removed.
  */
 export abstract class UDPArchiveDownloadTask implements FileDownloadTask {
   private readonly lock = new Mutex();
@@ -73,6 +77,8 @@ export abstract class UDPArchiveDownloadTask implements FileDownloadTask {
   receivedLength = 0;
   private file: FileHandle | undefined;
   private filePath: string | undefined;
+  private budget: TransferBudget | undefined;
+  private readonly idleTimer: TransferIdleTimer;
   /** The archive's last bytes, for the end test. */
   private tail: Uint8Array = new Uint8Array(0);
   /** The number of the packet that completed the last archive. */
@@ -81,7 +87,10 @@ export abstract class UDPArchiveDownloadTask implements FileDownloadTask {
   constructor(
     readonly cmdType: number,
     protected readonly log: (message: string) => void,
-  ) {}
+    private readonly limits: TransferLimits = TRANSFER_LIMITS,
+  ) {
+    this.idleTimer = new TransferIdleTimer(limits.transferIdleTimeoutMs);
+  }
 
   /** The packet's number, none when malformed. */
   protected abstract packetNumber(request: BalanceResolveModel): number | undefined;
@@ -104,10 +113,14 @@ export abstract class UDPArchiveDownloadTask implements FileDownloadTask {
   /** Called after each chunk is written, with the bytes received so far. */
   protected onReceived(_receivedLength: number): void {}
 
+  /** Called when a transfer in progress ends without its archive: refused, failed or timed out. */
+  protected onAbandoned(_reason: string): void {}
+
   acceptRequest(request: BalanceResolveModel): Promise<void> {
     return this.lock.runExclusive(() =>
-      this.handle(request).catch((error: unknown) => {
+      this.handle(request).catch(async (error: unknown) => {
         this.log(`file transfer 0x${this.cmdType.toString(16)} failed: ${String(error)}`);
+        if (this.file) await this.abandon(error instanceof Error ? error.message : String(error));
       }),
     );
   }
@@ -138,20 +151,26 @@ export abstract class UDPArchiveDownloadTask implements FileDownloadTask {
     const ends = endsArchive(request.data, tail, this.receivedLength + chunk.length);
     if (!ends) this.acknowledge(request);
     this.nextPacket = packet + 1;
+    await this.budget!.take(chunk.length);
     try {
       await file.write(chunk);
     } catch (error) {
       // The archive now has a gap: what follows must not be taken for a whole archive.
-      await this.discard();
+      await this.abandon(error instanceof Error ? error.message : String(error));
       throw error;
     }
     this.receivedLength += chunk.length;
     this.tail = tail;
     this.onReceived(this.receivedLength);
-    if (!ends) return;
+    if (!ends) {
+      this.armIdleTimer(file);
+      return;
+    }
     const path = this.filePath!;
+    this.idleTimer.stop();
     this.file = undefined;
     this.filePath = undefined;
+    this.budget = undefined;
     try {
       await file.close();
     } catch (error) {
@@ -179,19 +198,39 @@ export abstract class UDPArchiveDownloadTask implements FileDownloadTask {
     this.onStarted();
     const path = await this.archivePath();
     await mkdir(dirname(path), { recursive: true });
+    const budget = await TransferBudget.open(dirname(path), this.limits);
     const file = await open(path, 'w');
-    try {
-      await file.write(chunk);
-    } catch (error) {
-      await file.close();
-      throw error;
-    }
     this.file = file;
     this.filePath = path;
+    this.budget = budget;
+    await budget.take(chunk.length);
+    await file.write(chunk);
     this.receivedLength = chunk.length;
     this.tail = new Uint8Array(0);
     this.tail = this.tailWith(chunk);
     this.onReceived(this.receivedLength);
+    this.armIdleTimer(file);
+  }
+
+  /** A transfer whose next packet does not come in time is ended, so its partial archive does not stay. */
+  private armIdleTimer(file: FileHandle): void {
+    this.idleTimer.restart(() => {
+      this.lock
+        .runExclusive(async () => {
+          if (this.file !== file) return;
+          const reason = `no packet for ${this.idleTimer.timeoutMs} ms`;
+          this.log(`file transfer 0x${this.cmdType.toString(16)} ended: ${reason}; partial archive removed`);
+          await this.abandon(reason);
+        })
+        .catch((error: unknown) =>
+          this.log(`file transfer 0x${this.cmdType.toString(16)}: ${String(error)}`),
+        );
+    });
+  }
+
+  private async abandon(reason: string): Promise<void> {
+    await this.discard();
+    this.onAbandoned(reason);
   }
 
   /** The archive's last bytes once the chunk is added. */
@@ -207,8 +246,10 @@ export abstract class UDPArchiveDownloadTask implements FileDownloadTask {
   private async discard(): Promise<void> {
     const file = this.file;
     const path = this.filePath;
+    this.idleTimer.stop();
     this.file = undefined;
     this.filePath = undefined;
+    this.budget = undefined;
     if (file) await file.close().catch(() => undefined);
     if (path) await rm(path, { force: true });
   }

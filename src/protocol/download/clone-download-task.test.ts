@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { ZipFile } from 'yazl';
 import { afterEach, describe, expect, it } from 'vitest';
+import { TRANSFER_LIMITS, type TransferLimits } from '../../foundation';
 import { RecordingOverlays } from '../../sale/testing';
 import { BalanceResolveModel } from '../frame/balance-resolve-model';
 import { UDPCmdType } from '../frame/udp-cmd-type';
@@ -50,7 +51,7 @@ interface Rig {
   onImport?: () => void;
 }
 
-async function rig(): Promise<Rig> {
+async function rig(limits?: Partial<TransferLimits>): Promise<Rig> {
   const root = await mkdtemp(join(tmpdir(), 'clone-download-'));
   directories.push(root);
   const overlays = new RecordingOverlays();
@@ -70,6 +71,7 @@ async function rig(): Promise<Rig> {
       },
       overlays: () => overlays,
       log: (line) => void lines.push(line),
+      limits: { ...TRANSFER_LIMITS, ...limits },
     }),
   };
   tasks.push(state.task);
@@ -218,6 +220,19 @@ describe('the clone download', () => {
     state.failImport = undefined;
     await send(state.task, archive, [1000]);
     expect(state.imported).toEqual([archive, archive]);
+  });
+
+  it('refuses a transfer the free space cannot take at its first packet, and tells it', async () => {
+    const state = await rig({ freeSpaceMarginBytes: Number.MAX_SAFE_INTEGER });
+    const answers: Uint8Array[] = [];
+    await state.task.acceptRequest(packet(0, Buffer.alloc(100), answers));
+    // The last packet of an archive not held is left unanswered, so the sender sees the failure.
+    await state.task.acceptRequest(packet(1, Buffer.alloc(10), answers));
+    expect(answers).toHaveLength(1);
+    expect(state.imported).toEqual([]);
+    expect(await readdir(join(state.received, '..'))).toEqual([]);
+    const [tag] = state.overlays.openTags;
+    expect(state.overlays.props<{ message: string }>(tag!).message).toContain('bytes would stay free');
   });
 
   it('deletes an unfinished archive on close', async () => {

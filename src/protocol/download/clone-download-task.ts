@@ -6,6 +6,7 @@ import {
   localized,
   MemorySizeDescription,
   type OverlayService,
+  type TransferLimits,
 } from '../../foundation';
 import type { BalanceResolveModel } from '../frame/balance-resolve-model';
 import { CmdGenerator } from '../frame/cmd-generator';
@@ -19,6 +20,8 @@ export interface CloneDownloadServices {
   runCloneImport(receivedArchive: string): Promise<void>;
   overlays(): OverlayService;
   log(message: string): void;
+  /** The bounds of the transfer; the defaults when absent. */
+  readonly limits?: TransferLimits;
 }
 
 /** The card telling how much of a clone has arrived; the user may close it, a new transfer reopens it. */
@@ -64,7 +67,7 @@ export class CloneDownloadTask extends UDPArchiveDownloadTask {
   private readonly card: CloneReceiveCard;
 
   constructor(private readonly services: CloneDownloadServices) {
-    super(0x4003, (message) => services.log(message));
+    super(0x4003, (message) => services.log(message), services.limits);
     this.card = new CloneReceiveCard(() => services.overlays());
   }
 
@@ -95,6 +98,17 @@ export class CloneDownloadTask extends UDPArchiveDownloadTask {
     this.card.open((message) => this.log(message));
   }
 
+  protected override onAbandoned(reason: string): void {
+    this.card.close();
+    this.showFailure(reason);
+  }
+
+  private showFailure(reason: string): void {
+    GlobalAlertDialog.showMessage(format(localized('克隆失败: %s'), reason), {
+      overlays: this.services.overlays(),
+    });
+  }
+
   protected async whenArchiveReceived(path: string): Promise<void> {
     const log = (message: string) => this.services.log(message);
     this.card.report(localized('正在导入克隆文件'));
@@ -104,9 +118,7 @@ export class CloneDownloadTask extends UDPArchiveDownloadTask {
       log('clone download -> 解压克隆文件 OK');
     } catch (error) {
       log(`clone download -> 克隆失败: ${String(error)}`);
-      GlobalAlertDialog.showMessage(format(localized('克隆失败: %s'), String(error)), {
-        overlays: this.services.overlays(),
-      });
+      this.showFailure(String(error));
     } finally {
       this.card.close();
     }

@@ -3,6 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { fileHeaderData, filePacketData } from '../../../tools/pc-tool-client';
+import { until } from '../../../test/support';
+import { TRANSFER_LIMITS, type TransferLimits } from '../../foundation';
 import { BalanceResolveModel } from '../frame/balance-resolve-model';
 import { UDPCmdType } from '../frame/udp-cmd-type';
 import { readFileHeaderFields, UDPFileCommonDownloadTask } from './file-common-download-task';
@@ -31,13 +33,16 @@ class RecordingTask extends UDPFileCommonDownloadTask {
   }
 }
 
-async function recordingTask(): Promise<{ task: RecordingTask; temporary: string; lines: string[] }> {
+async function recordingTask(
+  limits?: Partial<TransferLimits>,
+): Promise<{ task: RecordingTask; temporary: string; lines: string[] }> {
   const temporary = await mkdtemp(join(tmpdir(), 'file-download-'));
   directories.push(temporary);
   const lines: string[] = [];
   const task = new RecordingTask(0x401a, {
     temporaryDirectory: () => Promise.resolve(temporary),
     log: (line) => void lines.push(line),
+    limits: { ...TRANSFER_LIMITS, ...limits },
   });
   return { task, temporary, lines };
 }
@@ -149,6 +154,43 @@ describe('the numbered file transfer', () => {
     await task.acceptRequest(packet(Uint8Array.of(0, 0, 0), answers));
     await task.acceptRequest(packet(fileHeaderData({ length: 1 }), answers, { command: 0x4015 }));
     expect(answers).toEqual([]);
+  });
+});
+
+describe('the bounds of a transfer', () => {
+  it.each([
+    ['its size bound', { maxTransferBytes: 999 }, 'larger than 999'],
+    ['the free space', { freeSpaceMarginBytes: Number.MAX_SAFE_INTEGER }, 'would leave less than'],
+  ])('acknowledges and refuses a header announcing more than %s', async (_, limits, text) => {
+    const { task, temporary, lines } = await recordingTask(limits);
+    const answers: Uint8Array[] = [];
+    await task.acceptRequest(packet(fileHeaderData({ length: 1000 }), answers));
+    await task.acceptRequest(packet(filePacketData(1, chunk(1000, 1)), answers, { sequence: 1 }));
+    expect(answers).toHaveLength(2);
+    expect(task.applied).toEqual([]);
+    expect(await readdir(temporary)).toEqual([]);
+    expect(lines.join('\n')).toContain(text);
+  });
+
+  it('takes a file of exactly its size bound', async () => {
+    const { task } = await recordingTask({ maxTransferBytes: 1000 });
+    await task.acceptRequest(packet(fileHeaderData({ length: 1000 }), []));
+    await task.acceptRequest(packet(filePacketData(1, chunk(1000, 1)), [], { sequence: 1 }));
+    expect(task.applied).toEqual([
+      { bytes: Buffer.from(chunk(1000, 1)), fileName: undefined, md5: undefined },
+    ]);
+  });
+
+  it('ends a transfer that stops arriving and removes its partial file', async () => {
+    const { task, temporary, lines } = await recordingTask({ transferIdleTimeoutMs: 50 });
+    const answers: Uint8Array[] = [];
+    await task.acceptRequest(packet(fileHeaderData({ length: 1000 }), answers));
+    await task.acceptRequest(packet(filePacketData(1, chunk(600, 1)), answers, { sequence: 1 }));
+    expect(await readdir(temporary)).toEqual(['transfer.bin']);
+    await until(async () => (await readdir(temporary)).length === 0);
+    expect(lines.join('\n')).toContain('no packet for 50 ms');
+    await task.acceptRequest(packet(filePacketData(2, chunk(400, 2)), answers, { sequence: 2 }));
+    expect(task.applied).toEqual([]);
   });
 });
 

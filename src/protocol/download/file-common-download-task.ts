@@ -1,8 +1,10 @@
 import { type FileHandle, mkdir, open, rm } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { Mutex } from 'async-mutex';
+import { freeBytesAt, TRANSFER_LIMITS, TransferTooLargeError, type TransferLimits } from '../../foundation';
 import type { BalanceResolveModel } from '../frame/balance-resolve-model';
 import { CmdGenerator } from '../frame/cmd-generator';
+import { TransferIdleTimer } from './transfer-idle-timer';
 import type { FileDownloadTask } from './udp-download-request';
 
 /** The name and MD5 a header packet carries; either may be absent. */
@@ -48,13 +50,32 @@ export interface FileDownloadServices {
   /** Where transfers in progress are written. */
   temporaryDirectory(): Promise<string>;
   log(message: string): void;
+  /** The bounds of a transfer; the defaults when absent. */
+  readonly limits?: TransferLimits;
+}
+
+/** Refuses an announced length past the size bound or past the free space of `directory` less its margin. */
+async function checkAnnouncedLength(
+  length: number,
+  directory: string,
+  limits: TransferLimits,
+): Promise<void> {
+  if (length > limits.maxTransferBytes) {
+    throw new TransferTooLargeError(`a file of ${length} bytes is larger than ${limits.maxTransferBytes}`);
+  }
+  if (length > (await freeBytesAt(directory)) - limits.freeSpaceMarginBytes) {
+    throw new TransferTooLargeError(
+      `a file of ${length} bytes would leave less than ${limits.freeSpaceMarginBytes} bytes free at ${directory}`,
+    );
+  }
 }
 
 /**
  * Receives a file in numbered packets: packet 0 announces the length (and optionally a name and an
  * MD5), packets 1, 2, … carry the chunks in order. Every packet is acknowledged with its number before
  * it is processed; a packet out of order or repeated is acknowledged and not written. When the bytes
- * received reach the length, the subclass applies the file.
+ * received reach the length, the subclass applies the file. A length past the transfer bounds starts no
+ * transfer; one that fails or receives nothing for the idle time-out is ended and its file removed.
  */
 export abstract class UDPFileCommonDownloadTask implements FileDownloadTask {
   private readonly lock = new Mutex();
@@ -65,11 +86,16 @@ export abstract class UDPFileCommonDownloadTask implements FileDownloadTask {
   private filePath: string | undefined;
   fileName: string | undefined;
   md5: string | undefined;
+  private readonly limits: TransferLimits;
+  private readonly idleTimer: TransferIdleTimer;
 
   constructor(
     readonly cmdType: number,
     protected readonly services: FileDownloadServices,
-  ) {}
+  ) {
+    this.limits = services.limits ?? TRANSFER_LIMITS;
+    this.idleTimer = new TransferIdleTimer(this.limits.transferIdleTimeoutMs);
+  }
 
   /** The name of the temporary file; called after the header is read, so it can use `fileName`. */
   protected abstract preferredFileName(): string;
@@ -80,8 +106,9 @@ export abstract class UDPFileCommonDownloadTask implements FileDownloadTask {
   acceptRequest(request: BalanceResolveModel): Promise<void> {
     if (request.cmdType.value !== this.cmdType) return Promise.resolve();
     return this.lock.runExclusive(() =>
-      this.handle(request).catch((error: unknown) => {
+      this.handle(request).catch(async (error: unknown) => {
         this.services.log(`file transfer 0x${this.cmdType.toString(16)} failed: ${String(error)}`);
+        await this.discard();
       }),
     );
   }
@@ -105,9 +132,13 @@ export abstract class UDPFileCommonDownloadTask implements FileDownloadTask {
     const chunk = data.subarray(4);
     this.receivedLength += chunk.length;
     await file.write(chunk);
-    if (this.receivedLength < this.totalLength) return;
+    if (this.receivedLength < this.totalLength) {
+      this.armIdleTimer(file);
+      return;
+    }
     const path = this.filePath!;
     const { fileName, md5 } = this;
+    this.idleTimer.stop();
     this.file = undefined;
     this.filePath = undefined;
     this.fileName = undefined;
@@ -128,10 +159,14 @@ export abstract class UDPFileCommonDownloadTask implements FileDownloadTask {
       const path = join(await this.services.temporaryDirectory(), this.preferredFileName());
       this.nextPacket = 1;
       await mkdir(dirname(path), { recursive: true });
-      this.file = await open(path, 'w');
+      const totalLength = new DataView(data.buffer, data.byteOffset, data.byteLength).getUint32(4, true);
+      await checkAnnouncedLength(totalLength, dirname(path), this.limits);
+      const file = await open(path, 'w');
+      this.file = file;
       this.filePath = path;
-      this.totalLength = new DataView(data.buffer, data.byteOffset, data.byteLength).getUint32(4, true);
+      this.totalLength = totalLength;
       this.receivedLength = 0;
+      this.armIdleTimer(file);
     } catch (error) {
       this.fileName = undefined;
       this.md5 = undefined;
@@ -139,10 +174,27 @@ export abstract class UDPFileCommonDownloadTask implements FileDownloadTask {
     }
   }
 
+  /** A transfer whose next packet does not come in time is ended, so its partial file does not stay. */
+  private armIdleTimer(file: FileHandle): void {
+    this.idleTimer.restart(() => {
+      const command = `0x${this.cmdType.toString(16)}`;
+      this.lock
+        .runExclusive(async () => {
+          if (this.file !== file) return;
+          this.services.log(
+            `file transfer ${command} ended: no packet for ${this.idleTimer.timeoutMs} ms; partial file removed`,
+          );
+          await this.discard();
+        })
+        .catch((error: unknown) => this.services.log(`file transfer ${command}: ${String(error)}`));
+    });
+  }
+
   /** Closes and deletes the partial file of an unfinished transfer. */
   private async discard(): Promise<void> {
     const file = this.file;
     const path = this.filePath;
+    this.idleTimer.stop();
     this.file = undefined;
     this.filePath = undefined;
     if (file) await file.close().catch(() => undefined);

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { sendDownload } from '../../../tools/pc-tool-client';
 import { until } from '../../../test/support';
+import { TRANSFER_LIMITS } from '../../foundation';
 import { BalanceResolveModel } from '../frame/balance-resolve-model';
 import { UDPCmdType } from '../frame/udp-cmd-type';
 import { startDownloadRig, type DownloadRig } from './fixtures/download-rig';
@@ -62,6 +63,29 @@ async function send(task: UDPLabelDownloadTask, packets: [number, number, Uint8A
 const one = (byte: number) => Uint8Array.of(byte);
 
 describe('the label template streams', () => {
+  it('drops a label whose streams pass the bound, and imports it when sent again within it', async () => {
+    const imports: Imported[] = [];
+    const task = new UDPLabelDownloadTask({
+      ...recordingServices(imports),
+      limits: { ...TRANSFER_LIMITS, maxBufferedTransferBytes: 20 },
+    });
+    const block = new Uint8Array(10);
+    await send(task, [
+      [FORMAT, 0, block],
+      [BACKGROUND, 0, block],
+      [FILE, 0, firstFilePacket(2)],
+      [FILE, 1, one(6)],
+    ]);
+    expect(imports).toEqual([]);
+    await send(task, [
+      [FORMAT, 0, one(1)],
+      [BACKGROUND, 0, one(2)],
+      [FILE, 0, firstFilePacket(2)],
+      [FILE, 1, one(6)],
+    ]);
+    expect(imports).toHaveLength(1);
+  });
+
   it('imports label 5 once, after the last file packet, with the streams in order', async () => {
     const imports: Imported[] = [];
     const services = recordingServices(imports);

@@ -1,4 +1,5 @@
 import { Mutex } from 'async-mutex';
+import { TRANSFER_LIMITS, type TransferLimits } from '../../foundation';
 import type { BalanceResolveModel } from '../frame/balance-resolve-model';
 import type { FileDownloadTask } from './udp-download-request';
 
@@ -12,6 +13,8 @@ export interface LabelDownloadServices {
   ): Promise<void>;
   markChanged(): Promise<void>;
   log(message: string): void;
+  /** The bounds of a transfer; the defaults when absent. */
+  readonly limits?: TransferLimits;
 }
 
 /** The first file-data packet carries the packet count in bytes 13-14. */
@@ -19,13 +22,16 @@ const FILE_COUNT_OFFSET = 13;
 
 class ByteBuilder {
   private parts: Uint8Array[] = [];
+  length = 0;
 
-  reset(first: Uint8Array): void {
+  reset(first: Uint8Array = new Uint8Array(0)): void {
     this.parts = [Uint8Array.from(first)];
+    this.length = first.length;
   }
 
   append(part: Uint8Array): void {
     this.parts.push(Uint8Array.from(part));
+    this.length += part.length;
   }
 
   bytes(): Uint8Array {
@@ -36,7 +42,8 @@ class ByteBuilder {
 /**
  * Collects the three streams of one label: format data, then background data (one index shared by the
  * two, from 0), then file data, which counts its own packets by byte 6 modulo 256 so that blocks of more
- * than 256 packets arrive whole.
+ * than 256 packets arrive whole. The streams are held in memory: together they may not pass `maxBytes`,
+ * or the label's streams are dropped and must be sent again from the start.
  */
 export class _LabelDownloadSubTask {
   completed = false;
@@ -52,6 +59,7 @@ export class _LabelDownloadSubTask {
   constructor(
     readonly labelNumber: number,
     private readonly services: LabelDownloadServices,
+    private readonly maxBytes: number,
   ) {}
 
   handleFormatData(request: BalanceResolveModel): Promise<void> {
@@ -74,6 +82,18 @@ export class _LabelDownloadSubTask {
       builder.append(data);
       this.nextIndex = index + 1;
     }
+    this.dropWhenTooLarge();
+  }
+
+  /** True (and the streams dropped) once the streams together hold more than `maxBytes`. */
+  private dropWhenTooLarge(): boolean {
+    const held = this.formatData.length + this.backgroundData.length + this.fileData.length;
+    if (held <= this.maxBytes) return false;
+    for (const builder of [this.formatData, this.backgroundData, this.fileData]) builder.reset();
+    this.nextIndex = 0;
+    this.nextFileIndex = 0;
+    this.services.log(`label ${this.labelNumber} template larger than ${this.maxBytes} bytes; dropped`);
+    return true;
   }
 
   private async collectFileData(byte6: number, data: Uint8Array): Promise<void> {
@@ -89,6 +109,7 @@ export class _LabelDownloadSubTask {
       this.fileData.append(data);
       this.nextFileIndex = expected + 1;
     }
+    if (this.dropWhenTooLarge()) return;
     if (this.nextFileIndex >= this.fileDataCount) await this.completeDownload();
   }
 
@@ -131,7 +152,8 @@ export class UDPLabelDownloadTask implements FileDownloadTask {
     for (const [number, task] of this.tasks) if (task.completed) this.tasks.delete(number);
     let task = this.tasks.get(labelNumber);
     if (!task) {
-      task = new _LabelDownloadSubTask(labelNumber, this.services);
+      const { maxBufferedTransferBytes } = this.services.limits ?? TRANSFER_LIMITS;
+      task = new _LabelDownloadSubTask(labelNumber, this.services, maxBufferedTransferBytes);
       this.tasks.set(labelNumber, task);
     }
     return task;

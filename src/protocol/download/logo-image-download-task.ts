@@ -21,6 +21,7 @@ export class LogoImageDownloadTask extends UDPFileCommonDownloadTask {
   constructor(private readonly logo: LogoDownloadServices) {
     super(0x400c, {
       log: (message) => logo.log(message),
+      limits: logo.limits,
       temporaryDirectory: async () => {
         const path = await logo.logoImageDownloadPath();
         this.downloadName = basename(path);

@@ -5,7 +5,7 @@ import { ScaleTransReceiver } from '../../devices/native-channel/scale-trans/sca
 import { DepartmentTbl, type PLUTbl } from '../../records';
 import { DownloadCommand, downloadRecords } from '../../../tools/pc-tool-client';
 import { catalogueProduct, openCatalogueDatabase } from '../../catalogue/fixtures/catalogue-database';
-import { settled } from '../../../test/support';
+import { settled, until } from '../../../test/support';
 import { batchRecording, batchServices, manualClock, type BatchRecording } from './fixtures/batch-services';
 import { productRecord, startDownloadRig, type DownloadRig } from './fixtures/download-rig';
 import { PRODUCT_BATCH_COMMIT_DELAY_MS, ProductDownloadedTask } from './product-downloaded-task';
@@ -36,13 +36,18 @@ afterEach(async () => {
   await dispose();
 });
 
-/** A manager whose batches write to the test database; `slowFirst` holds the first commit back. */
+/**
+ * A manager whose batches write to the test database; `slowFirst` holds the first commit back,
+ * `slowReload` every reload.
+ */
 function manager({
   slowFirst,
+  slowReload,
   deleteFails,
   refused,
 }: {
   slowFirst?: Promise<void>;
+  slowReload?: Promise<void>;
   deleteFails?: boolean;
   /** The LF code of a product whose taking fails (its log line throws). */
   refused?: number;
@@ -71,6 +76,7 @@ function manager({
       });
     },
     reloadCatalogue: async () => {
+      await slowReload;
       const stored = await database.pluTblDao.findAll();
       events.push(`reload with ${stored.length}`);
     },
@@ -107,6 +113,29 @@ describe('ProductDownloadedTaskManager', () => {
     ]);
     expect(batches.committing.size).toBe(0);
     expect(recording.pushed.map((pushed) => pushed.length)).toEqual([1000, 1000, 500]);
+  });
+
+  it('writes the next batch while the reload after the one before is still under way', async () => {
+    let release = (): void => undefined;
+    const slowReload = new Promise<void>((resolve) => (release = resolve));
+    const batches = manager({ slowReload });
+    batches.acceptProduct(catalogueProduct(1, 'a'));
+    clock.advance(PRODUCT_BATCH_COMMIT_DELAY_MS);
+    await until(() => events.length === 1);
+    batches.acceptProduct(catalogueProduct(2, 'b'));
+    clock.advance(PRODUCT_BATCH_COMMIT_DELAY_MS);
+    await until(() => events.length === 2);
+    expect(events).toEqual(['commit 1', 'commit 2']);
+    expect(batches.committing.size).toBe(2);
+    release();
+    await batches.whenCommitted();
+    expect(events.slice(2).sort()).toEqual([
+      'mark changed',
+      'mark changed',
+      'reload with 2',
+      'reload with 2',
+    ]);
+    expect(batches.committing.size).toBe(0);
   });
 
   it('postpones the commit by every record that comes within 3 s', async () => {

@@ -32,8 +32,9 @@ export interface ProductBatchManagerServices {
 /**
  * Keeps one open batch for the records the PC tool and the scale transfer send one at a time. A batch
  * commits 3 s after its last record; one that reaches 1000 products is closed (it commits on its own
- * timer, without reloading the catalogue) and the next record opens a new one. Commits run one after
- * another in the order the batches were opened, so the reload after the last batch sees every row.
+ * timer, without reloading the catalogue) and the next record opens a new one. The batches write one
+ * after another in the order they were opened, so the reload after the last batch sees every row; what
+ * follows a batch's write (the reload, the change mark) does not hold up the next batch's write.
  */
 export class ProductDownloadedTaskManager {
   private static installed: ProductDownloadedTaskManager | undefined;
@@ -65,7 +66,10 @@ export class ProductDownloadedTaskManager {
   /** Batches opened and not yet committed, oldest first. */
   private readonly waiting: ProductDownloadedTask[] = [];
   private readonly due = new Set<ProductDownloadedTask>();
-  private commits: Promise<void> = Promise.resolve();
+  /** The writes of the batches due, one after another. */
+  private writes: Promise<void> = Promise.resolve();
+  /** What follows the writes that have ended, until it ends too. */
+  private readonly followUps = new Set<Promise<void>>();
   private closed = false;
 
   constructor(private readonly services: ProductBatchManagerServices) {}
@@ -127,8 +131,9 @@ export class ProductDownloadedTaskManager {
   }
 
   /** Completes when every commit begun so far has ended. */
-  whenCommitted(): Promise<void> {
-    return this.commits;
+  async whenCommitted(): Promise<void> {
+    await this.writes;
+    await Promise.all(this.followUps);
   }
 
   /** Stops the timers of the batches not yet committed; their records are dropped. */
@@ -166,15 +171,27 @@ export class ProductDownloadedTaskManager {
     while (this.waiting.length > 0 && this.due.has(this.waiting[0] as ProductDownloadedTask)) {
       const next = this.waiting.shift() as ProductDownloadedTask;
       this.due.delete(next);
-      this.commits = this.commits.then(() => this.commit(next));
+      this.writes = this.writes.then(() => this.write(next));
     }
   }
 
-  private async commit(task: ProductDownloadedTask): Promise<void> {
+  /** Writes the batch; what follows the write starts at once and runs beside the next batch's write. */
+  private async write(task: ProductDownloadedTask): Promise<void> {
     this.committing.set(task.uuid, task);
     try {
       await task.updateDatabase();
       task.tryUpdateCurrency();
+    } catch (error) {
+      this.reportFailure(task, error);
+      this.committing.delete(task.uuid);
+      return;
+    }
+    const followUp = this.followWrite(task).finally(() => this.followUps.delete(followUp));
+    this.followUps.add(followUp);
+  }
+
+  private async followWrite(task: ProductDownloadedTask): Promise<void> {
+    try {
       if (task.reloadWhenDone) await this.services.reloadCatalogue();
       await this.services.markChanged();
     } catch (error) {

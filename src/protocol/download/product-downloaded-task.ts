@@ -18,7 +18,7 @@ import {
 import type { AppDatabase } from '../../database';
 import { resolveProductImagePath } from '../../catalogue';
 import { inSavepoint } from './in-savepoint';
-import { BaseHttpSession, BaseHttpSessionCreate } from '../../integration';
+import { BaseHttpSessionCreate, type HttpOptions } from '../../integration';
 
 /** The logged-in operator and the forced re-login: the app shell attaches them at start-up. */
 export interface ProductBatchSession {
@@ -31,8 +31,11 @@ export interface ProductBatchServices {
   database(): Promise<AppDatabase>;
   /** The catalogue's copy of a product, if it holds one. */
   cachedProduct(lfCode: number): PLUTbl | undefined;
-  /** The matched picture of a product without its own ("" for none). */
-  matchImage(product: PLUTbl): Promise<string>;
+  /**
+   * The picture matcher for the products of one commit: it answers the matched picture of a product
+   * without its own ("" for none), and may read the picture folder once for all of them.
+   */
+  imageMatcher(): Promise<(product: PLUTbl) => Promise<string>>;
   /** Downloads a product's picture; answers the file, "" when there is none. */
   downloadImage(product: PLUTbl): Promise<string>;
   fileExists(path: string): Promise<boolean>;
@@ -81,12 +84,12 @@ export const PRODUCT_BATCH_COMMIT_DELAY_MS = 3000;
 
 const CURRENCY_UNIT_ID = 31;
 
-/** A relative picture address resolved against the default client's base URL; others as they stand. */
-export function resolveImageUrl(imageUrl: string): string {
+/** A relative picture address resolved against `baseUrl` (the sync server's); others as they stand. */
+export function resolveImageUrl(imageUrl: string, baseUrl: string): string {
   const url = imageUrl.trim();
   if (url === '' || /^[a-z][a-z0-9+.-]*:/i.test(url)) return url;
   try {
-    return new URL(url, BaseHttpSession.defaultOptions.baseUrl).href;
+    return new URL(url, baseUrl).href;
   } catch {
     return url;
   }
@@ -98,12 +101,15 @@ export function productImageDownloadName(lfCode: number, url: string): string {
   return extension === '' ? String(lfCode) : `${lfCode}.${extension}`;
 }
 
-/** Downloads a product's picture into the product picture folder; '' when it has none or it failed. */
-export async function downloadProductImage(product: PLUTbl): Promise<string> {
-  const url = resolveImageUrl(product.imageUrl);
+/**
+ * Downloads a product's picture into the product picture folder with a client of `options`; '' when it
+ * has none or it failed.
+ */
+export async function downloadProductImage(product: PLUTbl, options: HttpOptions): Promise<string> {
+  const url = resolveImageUrl(product.imageUrl, options.baseUrl);
   if (url === '') return '';
   const target = join(await DocumentsPath.productImagePath(), productImageDownloadName(product.LFCode, url));
-  const session = BaseHttpSessionCreate.client(BaseHttpSession.defaultOptions);
+  const session = BaseHttpSessionCreate.client(options);
   try {
     const result = await session.download(url, target);
     return result.value !== undefined ? target : '';
@@ -236,18 +242,7 @@ export class ProductDownloadedTask {
       const deletions = this.products.filter((product) => product.status === 1);
       const upserts = this.products.filter((product) => product.status !== 1);
       step = 'resolve the product pictures';
-      const matchImage = (incoming: PLUTbl) => services.matchImage(incoming);
-      const downloadImage = (incoming: PLUTbl) => services.downloadImage(incoming);
-      const fileExists = (path: string) => services.fileExists(path);
-      for (const product of upserts) {
-        product.imagePath = await resolveProductImagePath(
-          matchImage,
-          downloadImage,
-          fileExists,
-          services.cachedProduct(product.LFCode) ?? null,
-          product,
-        );
-      }
+      if (upserts.length > 0) await this.resolveImages(upserts);
       const reloginNeeded = this.operators.length > 0 && this.carryLogin();
       await inSavepoint(database.connection, 'product_batch', async () => {
         step = 'write the products';
@@ -281,6 +276,23 @@ export class ProductDownloadedTask {
       if (reloginNeeded) services.session.forceRelogin();
     } catch (error) {
       throw new ProductBatchCommitError(step, this.counts(), error);
+    }
+  }
+
+  /** Gives each product its picture, one product after the other. */
+  private async resolveImages(products: readonly PLUTbl[]): Promise<void> {
+    const { services } = this;
+    const matchImage = await services.imageMatcher();
+    const downloadImage = (incoming: PLUTbl) => services.downloadImage(incoming);
+    const fileExists = (path: string) => services.fileExists(path);
+    for (const product of products) {
+      product.imagePath = await resolveProductImagePath(
+        matchImage,
+        downloadImage,
+        fileExists,
+        services.cachedProduct(product.LFCode) ?? null,
+        product,
+      );
     }
   }
 

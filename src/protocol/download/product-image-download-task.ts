@@ -1,5 +1,6 @@
 import { mkdir, mkdtemp, readdir, rename, rm } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
+import type { TransferLimits } from '../../foundation';
 import type { BalanceResolveModel } from '../frame/balance-resolve-model';
 import { CmdGenerator } from '../frame/cmd-generator';
 import { UDPCmdType } from '../frame/udp-cmd-type';
@@ -13,6 +14,8 @@ export interface ProductImageDownloadServices {
   updateImageWithZipImages(directory: string): Promise<void>;
   markChanged(): Promise<void>;
   log(message: string): void;
+  /** The bounds of the transfer; the defaults when absent. */
+  readonly limits?: TransferLimits;
 }
 
 const ARCHIVE_NAME = 'image.zip';
@@ -23,7 +26,7 @@ const ARCHIVE_NAME = 'image.zip';
  */
 export class ProductImageDownloadTask extends UDPArchiveDownloadTask {
   constructor(private readonly services: ProductImageDownloadServices) {
-    super(0x4001, (message) => services.log(message));
+    super(0x4001, (message) => services.log(message), services.limits);
   }
 
   protected packetNumber(request: BalanceResolveModel): number | undefined {

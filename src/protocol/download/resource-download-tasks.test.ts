@@ -37,7 +37,10 @@ afterEach(async () => {
 });
 
 /** The resource tasks behind the download commands on loopback, with a temp documents root. */
-async function resourceRig(codePage = UDPServerEncodeType.utf8): Promise<ResourceRig> {
+async function resourceRig(
+  codePage = UDPServerEncodeType.utf8,
+  overrides: Partial<ResourceDownloadServices> = {},
+): Promise<ResourceRig> {
   const root = await mkdtemp(join(tmpdir(), 'resource-download-'));
   const temporary = join(root, 'tmp');
   const events: string[] = [];
@@ -70,6 +73,7 @@ async function resourceRig(codePage = UDPServerEncodeType.utf8): Promise<Resourc
     },
     codePage: () => codePage,
     saveLabelCustomTexts: (list) => Promise.resolve(void texts.push([...list])),
+    ...overrides,
   };
   const resources = resourceDownloadTasks(services);
   const tool = await startDownloadRig(() => ({ fileTask: (command) => resources.tasks.get(command) }));
@@ -136,6 +140,19 @@ describe('the resource files over TCP', () => {
     await sendNumberedFile(rig.tool.client, command, new TextEncoder().encode('zip'));
     await until(() => rig.events.includes('advertisement change'));
     expect(rig.events).toEqual([`extract zip into ${directory}`, 'advertisement change']);
+  });
+
+  it('removes what a failed unpacking left of the self-service resources', async () => {
+    const rig = await resourceRig(UDPServerEncodeType.utf8, {
+      extractArchive: async (_archive, directory) => {
+        await writeFile(join(directory, 'half.png'), 'x');
+        throw new Error('archive holds more than 20 entries; extraction refused');
+      },
+    });
+    await sendNumberedFile(rig.tool.client, FileCommand.selfServiceUI, new TextEncoder().encode('zip'));
+    await until(() => rig.events.some((event) => event.includes('extraction refused')));
+    await expect(readdir(join(rig.root, 'self'))).rejects.toThrow('ENOENT');
+    expect(rig.events.some((event) => event.startsWith('self-service reloaded'))).toBe(false);
   });
 
   it('replaces the self-service resources: cleared, directory emptied, unpacked, reloaded', async () => {

@@ -145,7 +145,13 @@ export class SelfServiceUIDownloadTask extends ResourceDownloadTask {
       const directory = await selfService.directory();
       await rm(directory, { recursive: true, force: true });
       await mkdir(directory, { recursive: true });
-      await this.resources.extractArchive(path, directory);
+      try {
+        await this.resources.extractArchive(path, directory);
+      } catch (error) {
+        // Half a set of screen resources is of no use, and a refused archive may have left many files.
+        await rm(directory, { recursive: true, force: true });
+        throw error;
+      }
       await selfService.reloadResources();
     } finally {
       await rm(path, { force: true });

@@ -1,4 +1,5 @@
 import { rm } from 'node:fs/promises';
+import type { TransferLimits } from '../../../foundation';
 import { failureDescription } from '../../../integration';
 import type { SyncClonePull, SyncServerDefault } from '../sync-server-default';
 import { _UpdateResult } from '../sync-step-log';
@@ -19,6 +20,8 @@ export interface CloudClonePullServices {
    * the archive is refused.
    */
   runCloneImport(options: { receivedArchive: string }): Promise<void>;
+  /** The bounds of the download; the defaults when absent. */
+  readonly limits?: TransferLimits;
 }
 
 /**
@@ -124,7 +127,7 @@ export class CloudClonePull implements SyncClonePull {
   private async download(client: SyncServerDefault, url: string): Promise<string | null> {
     client.log('开始下载克隆文件');
     const received = await this.services.receivedArchivePath();
-    const result = await downloadResource(client, url, received);
+    const result = await downloadResource(client, url, received, this.services.limits);
     if (result.value === undefined) {
       client.log(`下载克隆文件失败 ${failureDescription(result.error)}`);
       return null;

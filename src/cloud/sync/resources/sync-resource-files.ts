@@ -1,4 +1,5 @@
 import { rm } from 'node:fs/promises';
+import { TRANSFER_LIMITS, type TransferLimits } from '../../../foundation';
 import { BaseHttpSessionCreate, type HttpResult } from '../../../integration';
 import type { SyncServerDefault } from '../sync-server-default';
 
@@ -19,17 +20,18 @@ export interface SyncResourceFiles {
 }
 
 /**
- * Downloads `url` to `path` with the client's current options; a failed download leaves no file at
- * `path`. Success carries the received byte count.
+ * Downloads `url` to `path` with the client's current options, within the transfer bounds; a failed
+ * download leaves no file at `path`. Success carries the received byte count.
  */
 export async function downloadResource(
   client: SyncServerDefault,
   url: string,
   path: string,
+  limits: TransferLimits = TRANSFER_LIMITS,
 ): Promise<HttpResult<number>> {
   const session = BaseHttpSessionCreate.client(client.services.httpOptions.get());
   try {
-    const result = await session.download(url, path);
+    const result = await session.download(url, path, { limits });
     if (result.value === undefined) await rm(path, { force: true });
     return result;
   } finally {

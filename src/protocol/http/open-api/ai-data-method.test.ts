@@ -3,6 +3,7 @@ import { mkdir, mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+import { TRANSFER_LIMITS, type TransferLimits } from '../../../foundation';
 import { readTree, writeTree, writeZip, type FixtureTree } from '../../clone/fixtures/clone-fixtures';
 import { AppHttpServer } from '../app-http-server';
 import { sendAiDataMethod } from './ai-data-method';
@@ -22,7 +23,10 @@ afterEach(async () => {
   for (const cleanup of cleanups.splice(0)) await cleanup();
 });
 
-async function start({ maxBytes = 64 * 1024 * 1024 } = {}): Promise<Rig> {
+async function start({
+  maxBytes = 64 * 1024 * 1024,
+  limits = TRANSFER_LIMITS,
+}: { maxBytes?: number; limits?: TransferLimits } = {}): Promise<Rig> {
   const root = await mkdtemp(join(tmpdir(), 'ai-data-'));
   const home = join(root, 'ai');
   const logs: string[] = [];
@@ -44,6 +48,7 @@ async function start({ maxBytes = 64 * 1024 * 1024 } = {}): Promise<Rig> {
             },
             now: () => new Date(2026, 0, 5, 9, 8, 7),
             logError: (line) => logs.push(line),
+            limits,
           }),
         ]),
       ],
@@ -371,5 +376,14 @@ describe('sendaidata', () => {
       'dir_数据_1.bin',
       'meta.json',
     ]);
+  });
+
+  it('refuses a body the free space cannot take and keeps none of it', async () => {
+    const rig = await start({
+      limits: { ...TRANSFER_LIMITS, freeSpaceMarginBytes: Number.MAX_SAFE_INTEGER },
+    });
+    const answer = await post(rig, form({ packageId: 'full' }, { name: 'a.bin', bytes: Buffer.from('a') }));
+    expect(answer).toMatchObject({ code: 400, msg: expect.stringContaining('free space') as unknown });
+    expect(await readdir(rig.uploads)).toEqual([]);
   });
 });

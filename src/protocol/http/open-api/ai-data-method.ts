@@ -1,3 +1,4 @@
+import { ArchiveTooLargeError, ArchiveTooManyEntriesError } from '../../../foundation';
 import type { ApiRequest } from '../app-http-server';
 import { type JsonAnswer, ResponseBuilder } from '../response-builder';
 import {
@@ -38,7 +39,12 @@ export async function torvexSendAiDataShelf(
     if (error instanceof AiUploadConflictError) return ResponseBuilder.conflict().build();
     if (error instanceof MultipartBodyError)
       return ResponseBuilder.invalidParams('bad multipart body').build();
-    if (error instanceof AiUploadFormatError) return ResponseBuilder.invalidParams(error.message).build();
+    if (
+      error instanceof AiUploadFormatError ||
+      error instanceof ArchiveTooManyEntriesError ||
+      error instanceof ArchiveTooLargeError
+    )
+      return ResponseBuilder.invalidParams(error.message).build();
     services.logError(`sendaidata failed: ${errorText(error)}`);
     return ResponseBuilder.of(500, 'server error', { error: errorText(error) }).build();
   } finally {

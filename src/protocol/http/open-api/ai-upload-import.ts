@@ -1,6 +1,11 @@
 import { copyFile, lstat, mkdir, open, readdir, readFile, rm, writeFile } from 'node:fs/promises';
-import { isAbsolute, join, resolve } from 'node:path';
-import { extractZipFileToDisk, isStrictlyInside } from '../../../foundation';
+import { dirname, isAbsolute, join, resolve } from 'node:path';
+import {
+  extractZipFileToDisk,
+  isStrictlyInside,
+  TRANSFER_LIMITS,
+  type TransferLimits,
+} from '../../../foundation';
 import {
   CLONE_MANIFEST_SUPPORTED_VERSION,
   CloneManifest,
@@ -9,12 +14,15 @@ import {
 import { replaceDirectoryWithCopy } from '../../clone/replace-directory';
 import { AiUploadFormatError, type TorvexAiUploadResult } from './ai-upload-meta';
 import { localIsoDateTime } from './recognition-methods';
+import { pruneSnapshotPackages } from './snapshot-packages';
 
 export interface AiUploadImportEnvironment {
   /** The AI home, created when missing. */
   readonly aiHome: () => Promise<string>;
   readonly now: () => Date;
   readonly logError: (line: string) => void;
+  /** The bounds of an archive from the network, and how many stored snapshots are kept. */
+  readonly limits?: TransferLimits;
 }
 
 /** The payload types whose archives are installed; the others are only stored. */
@@ -134,18 +142,30 @@ export async function torvexImportAiUpload(
   result: TorvexAiUploadResult,
   environment: AiUploadImportEnvironment,
 ): Promise<TorvexAiUploadResult> {
+  const limits = environment.limits ?? TRANSFER_LIMITS;
   try {
     const archive = await looksLikeZipFile(result.payloadFileName, result.filePath);
     if (!archive || !IMPORTED_TYPES.includes(result.meta.payloadType)) {
       await saveAiUploadMarker(result, environment.now());
+      if (result.meta.payloadType === 'recognize_snapshot') {
+        await pruneSnapshotPackages(
+          dirname(result.packageDir),
+          result.packageDir,
+          limits.keptSnapshotPackages,
+        );
+      }
       return result;
     }
     const extract = join(result.packageDir, 'extract');
-    await extractZipFileToDisk(result.filePath, extract, { log: environment.logError });
+    await extractZipFileToDisk(result.filePath, extract, {
+      log: environment.logError,
+      maxBytes: limits.maxExtractedBytes,
+      maxEntries: limits.maxArchiveEntries,
+    });
     const source = await resolveTorvexAiImportSource(extract, environment.logError);
     const home = await environment.aiHome();
     if (result.meta.replaceMode === 'merge') await mergeDirectory(source, home);
-    else replaceDirectoryWithCopy(source, home);
+    else await replaceDirectoryWithCopy(source, home);
     const imported = { ...result, imported: true, needRestart: true };
     await saveAiUploadMarker(imported, environment.now());
     return imported;

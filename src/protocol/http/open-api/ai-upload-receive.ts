@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { type Readable, Transform, type TransformCallback } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import busboy from 'busboy';
-import { isStrictlyInside } from '../../../foundation';
+import { freeBytesAt, isStrictlyInside, TRANSFER_LIMITS, type TransferLimits } from '../../../foundation';
 import {
   AiUploadConflictError,
   AiUploadFormatError,
@@ -27,21 +27,39 @@ export interface AiUploadReceiveEnvironment {
   readonly nowMicros: () => number;
   /** The largest request body taken, in bytes. */
   readonly maxBytes: () => number;
+  /** The bounds of a transfer; the body may also not eat into the free space they leave. */
+  readonly limits?: TransferLimits;
 }
 
 /** The upload's body went over the device's limit. */
 class UploadTooLargeError extends AiUploadFormatError {}
 
-/** Passes the body on while counting it, and fails once it goes over `limit`. */
-function byteLimit(limit: number): Transform {
+/** Passes the body on while counting it, and fails with `refusal` once it goes over `limit`. */
+function byteLimit(limit: number, refusal: string): Transform {
   let seen = 0;
   return new Transform({
     transform(chunk: Buffer, _encoding, callback: TransformCallback) {
       seen += chunk.length;
-      if (seen > limit) callback(new UploadTooLargeError(`upload larger than ${limit} bytes`));
+      if (seen > limit) callback(new UploadTooLargeError(refusal));
       else callback(null, chunk);
     },
   });
+}
+
+/** The body's bound: the device's limit, or less when the disk would keep less than its margin free. */
+async function bodyLimit(
+  uploads: string,
+  environment: AiUploadReceiveEnvironment,
+): Promise<{ readonly limit: number; readonly refusal: string }> {
+  const { freeSpaceMarginBytes } = environment.limits ?? TRANSFER_LIMITS;
+  const maxBytes = environment.maxBytes();
+  const space = (await freeBytesAt(uploads)) - freeSpaceMarginBytes;
+  return space < maxBytes
+    ? {
+        limit: Math.max(0, space),
+        refusal: `upload larger than the free space allows (${freeSpaceMarginBytes} bytes stay free)`,
+      }
+    : { limit: maxBytes, refusal: `upload larger than ${maxBytes} bytes` };
 }
 
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
@@ -76,7 +94,7 @@ async function receiveParts(
   body: Readable,
   boundary: string,
   staging: string,
-  maxBytes: number,
+  bound: { readonly limit: number; readonly refusal: string },
 ): Promise<ReceivedParts> {
   const received: ReceivedParts = { meta: undefined, payload: undefined };
   const writes: Promise<void>[] = [];
@@ -153,7 +171,7 @@ async function receiveParts(
       track(writeFile(startFile(DEFAULT_PAYLOAD_NAME), bytes ?? Buffer.from(value, 'utf8'), { flush: true }));
   });
   try {
-    await pipeline(body, byteLimit(maxBytes), parser, { signal: abort.signal });
+    await pipeline(body, byteLimit(bound.limit, bound.refusal), parser, { signal: abort.signal });
   } catch (error) {
     failure ??= error instanceof AiUploadFormatError ? error : new MultipartBodyError('bad multipart body');
   }
@@ -183,7 +201,7 @@ export async function torvexReadAiUpload(
   const staging = join(uploads, `staging_${Math.trunc(environment.nowMicros())}`);
   await mkdir(staging);
   try {
-    const parts = await receiveParts(body, boundary, staging, environment.maxBytes());
+    const parts = await receiveParts(body, boundary, staging, await bodyLimit(uploads, environment));
     if (parts.meta === undefined || parts.meta.trim() === '') throw new AiUploadFormatError('meta missing');
     if (parts.payload === undefined) throw new AiUploadFormatError('file missing');
     const meta = TorvexAiUploadMeta.decode(parts.meta);
