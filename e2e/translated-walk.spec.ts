@@ -1,8 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { type Browser, expect, type Locator, type Page, test } from '@playwright/test';
 import { parseLocalizableStrings } from '../src/foundation/i18n/strings-file';
-import { screenFaults, settled } from './support/screen-texts';
-import { openSettingsFromSales } from './support/settings';
+import { screenFaults, settled, untilStill } from './support/screen-texts';
 import { named, type Screen, screens } from './support/settings-screens';
 import { type StartedScale, startScale } from './support/start-command';
 
@@ -69,6 +68,8 @@ class Findings {
  */
 async function tap(page: Page, target: Locator): Promise<void> {
   await expect(target).toBeVisible();
+  // Measured while a page slides in, the middle would be somewhere else by the time the finger lands.
+  await untilStill(page);
   const box = await target.boundingBox();
   if (box === null) throw new Error(`${target.toString()} has no box to tap`);
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
@@ -101,7 +102,10 @@ async function switchLanguage(
   language: WalkLanguage,
   t: (text: string) => string,
 ): Promise<void> {
-  await openSettingsFromSales(page, '界面');
+  await expect(page.locator('.design-root')).toHaveAttribute('data-route', '/home_shop', { timeout: 20_000 });
+  await tap(page, page.getByRole('button', { name: '返回', exact: true }));
+  await tap(page, page.getByRole('button', { name: '系统参数', exact: true }));
+  await openScreen(page, { entry: '界面' }, (text) => text);
   await expect(page.getByTestId('interface-info-setting')).toBeVisible();
   await choose(page, '语言', language.title);
   await expect(page.locator('.settings-nav-bar').getByRole('button', { name: t('界面') })).toBeVisible();

@@ -80,12 +80,13 @@ export function screenFaults(page: Page): Promise<ScreenFaults> {
       let across = true;
       let along = true;
       for (let box = text.parentElement; box !== null && (across || along); box = box.parentElement) {
-        const style = getComputedStyle(box);
+        const boxStyle = getComputedStyle(box);
         const edge = box.getBoundingClientRect();
         // Lists scroll down; only a strip made to scroll sideways lets a text past its side edges be reached.
         const cutsAcross =
-          hides(style.overflowX) || (scrolls(style.overflowX) && !box.matches('[data-scrolls-sideways]'));
-        const cutsAlong = hides(style.overflowY);
+          hides(boxStyle.overflowX) ||
+          (scrolls(boxStyle.overflowX) && !box.matches('[data-scrolls-sideways]'));
+        const cutsAlong = hides(boxStyle.overflowY);
         // Wholly beyond the edge, it is hidden (a cell kept out of sight), not cut off.
         const apart =
           own.right <= edge.left ||
@@ -107,8 +108,8 @@ export function screenFaults(page: Page): Promise<ScreenFaults> {
           );
           break;
         }
-        if (scrolls(style.overflowX) && !cutsAcross) across = false;
-        if (scrolls(style.overflowY)) along = false;
+        if (scrolls(boxStyle.overflowX) && !cutsAcross) across = false;
+        if (scrolls(boxStyle.overflowY)) along = false;
       }
     }
 
@@ -148,11 +149,8 @@ export function screenFaults(page: Page): Promise<ScreenFaults> {
   });
 }
 
-/**
- * Waits until the screen's text stays the same between two looks, so its state has come, and until no
- * transition is moving it (a page sliding in shows its texts past the window's edge on the way).
- */
-export async function settled(page: Page): Promise<void> {
+/** Waits until no transition is moving the screen; endless ones (a spinner) do not count. */
+export async function untilStill(page: Page): Promise<void> {
   await page.waitForFunction(() =>
     document
       .getAnimations()
@@ -161,6 +159,14 @@ export async function settled(page: Page): Promise<void> {
           animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity,
       ),
   );
+}
+
+/**
+ * Waits until the screen's text stays the same between two looks, so its state has come, and until no
+ * transition is moving it (a page sliding in shows its texts past the window's edge on the way).
+ */
+export async function settled(page: Page): Promise<void> {
+  await untilStill(page);
   let before = '';
   await expect
     .poll(async () => {
