@@ -21,6 +21,7 @@ test.beforeEach(async () => {
   const platform = new ChannelCameraPlatform(messenger);
   manager = new CameraManager({
     platform: () => platform,
+    preferredCameraIndex: () => 0,
     log: () => {},
     lock: new Mutex(),
     temporaryDirectory: () => pictures,

@@ -265,3 +265,46 @@ test('a title button without its own colour follows a theme change at once', asy
   await expect(themed).toHaveCSS('height', '60px');
   await expect(themed).toHaveCSS('font-size', '22px');
 });
+
+test.describe('shrinking text', () => {
+  /** Whether the text's content fits its box, and the size it is drawn at. */
+  const fitOf = (page: Page, testId: string) =>
+    page
+      .getByTestId(testId)
+      .locator('.kit-shrink')
+      .evaluate((text: HTMLElement) => ({
+        fits: text.scrollWidth <= text.clientWidth && text.scrollHeight <= text.clientHeight,
+        size: parseFloat(getComputedStyle(text).fontSize),
+      }));
+
+  test.beforeEach(async ({ page }) => {
+    await page.goto(`${kit.server.url}/kit/shrink-text`);
+    await expect(page.getByTestId('narrow')).toBeVisible();
+  });
+
+  test('a text fits its box again when the box narrows after it was drawn', async ({ page }) => {
+    await expect.poll(() => fitOf(page, 'narrowing-box')).toEqual({ fits: true, size: 30 });
+    await page.getByTestId('narrow').click();
+    await expect.poll(() => fitOf(page, 'narrowing-box')).toMatchObject({ fits: true });
+    expect((await fitOf(page, 'narrowing-box')).size).toBeLessThan(30);
+  });
+
+  test('a word wider than its box at the least size breaks inside itself instead of being cut off', async ({
+    page,
+  }) => {
+    await expect.poll(() => fitOf(page, 'long-word-box')).toEqual({ fits: true, size: 12 });
+  });
+
+  test('a title button squeezed by its row keeps its title inside it, wrapped and smaller', async ({
+    page,
+  }) => {
+    const button = page.getByTestId('squeezed-row').getByRole('button', { name: 'Добавить ключевое слово' });
+    await expect.poll(() => fitOf(page, 'squeezed-row')).toMatchObject({ fits: true });
+    expect((await fitOf(page, 'squeezed-row')).size).toBeLessThan(22);
+    const inside = await button.evaluate(
+      (element) => element.scrollWidth <= element.clientWidth && element.scrollHeight <= element.clientHeight,
+    );
+    expect(inside).toBe(true);
+    expect((await button.boundingBox())?.width).toBeLessThanOrEqual(150);
+  });
+});

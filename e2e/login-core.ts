@@ -138,7 +138,7 @@ async function startLoginServer(flavor = AppBuildFlavor.standard): Promise<Login
               updateLastResourceSyncDateTime: () => Promise.resolve(),
             },
             // Driver printing is off in these settings: the store notice stops before the driver.
-            printer: new PrinterChannel({ settings }),
+            printer: new PrinterChannel({ settings: () => settings }),
             serialNumber: () => 'SN-E2E',
             remembered,
             log: () => undefined,

@@ -5,30 +5,10 @@ import Database from 'better-sqlite3';
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { answersDiscovery, ScriptedPeer } from '../src/protocol/lan-sync/fixtures/lan-peer';
 import { openSettingsEntry, openSettingsFromOstrelSales, openSettingsFromSales } from './support/settings';
+import { named, OSTREL_SCALE_TABS, SCALE_TABS, type Screen, screens } from './support/settings-screens';
 import { type StartedScale, startScale } from './support/start-command';
 
 test.use({ viewport: { width: 1920, height: 1080 }, actionTimeout: 15_000 });
-
-const ENTRIES = ['秤参数', '界面', 'AI', '克隆', '同步', '功能键盘', '流水报表', '版本信息'] as const;
-const SCALE_TABS = ['单品参数', '打印参数', '商品过滤', '功能设置', '其他', '网络设置', '单位', '特定功能'];
-const OSTREL_SCALE_TABS = [...SCALE_TABS.slice(0, 2), '专属', ...SCALE_TABS.slice(2)];
-const INTERFACE_TABS = ['界面信息', '主题设置'];
-
-/** A screen of the walk: a menu entry, or one of its tabs. */
-interface Screen {
-  readonly entry: (typeof ENTRIES)[number];
-  readonly tab?: string;
-}
-
-function screens(scaleTabs: readonly string[]): Screen[] {
-  return ENTRIES.flatMap((entry): Screen[] => {
-    if (entry === '秤参数') return scaleTabs.map((tab) => ({ entry, tab }));
-    if (entry === '界面') return INTERFACE_TABS.map((tab) => ({ entry, tab }));
-    return [{ entry }];
-  });
-}
-
-const named = (screen: Screen) => (screen.tab === undefined ? screen.entry : `${screen.entry} ${screen.tab}`);
 
 /** The page the host shows now. */
 const shownPage = (page: Page): Locator => page.getByTestId('settings-page').last();

@@ -59,7 +59,9 @@ describe('the default label templates', () => {
 
 describe('the multi-product ticket template', () => {
   const canvas = () =>
-    new MultiProductLabelCanvas(new TemplateResource(join(assetsDirectory, 'multi_product.lbl')));
+    new MultiProductLabelCanvas(new TemplateResource(join(assetsDirectory, 'multi_product.lbl')), {
+      serialNumber: () => '',
+    });
 
   it('prints three products with one QR code of their barcodes on a 60 × 40 mm label', async () => {
     const ticket = (await canvas().getLabelImage(true, threeJobs())).value!;

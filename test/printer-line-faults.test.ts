@@ -81,6 +81,7 @@ beforeEach(async () => {
     log: () => undefined,
     clock: () => performance.now(),
     cashier: disabledExternalCashier,
+    serialNumber: () => '',
     lastBarcode: { get: () => '', set: () => Promise.resolve() },
     buildJob: (sold, sample, _index, vipPriceMode) =>
       Promise.resolve(

@@ -1,4 +1,5 @@
-import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
+import Database from 'better-sqlite3';
+import { mkdir, mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -13,7 +14,15 @@ import {
   Scales,
   TemperatureMonitor,
 } from '../src/devices';
-import { AppOverlays, DocumentsPath } from '../src/foundation';
+import {
+  AppEnvRepository,
+  AppOverlays,
+  AppSettingsKey,
+  AppSettingsLoader,
+  DocumentsPath,
+  SettingsPrivate,
+  SettingsPrivateKey,
+} from '../src/foundation';
 import { PelgoServer, ProductPushServiceManager } from '../src/integration';
 import { TemplateResourceManger } from '../src/label';
 import { CameraPlatform, DesktopWindowMessages } from '../src/platform';
@@ -57,9 +66,9 @@ function leftOpen(before: Map<string, number>): Record<string, number> {
   return grown;
 }
 
-/** Every line of the day logs so far. */
-async function logLines(): Promise<string[]> {
-  const directory = await DocumentsPath.logsPath();
+/** Every line of the day logs of a documents root. */
+async function logLines(root: string): Promise<string[]> {
+  const directory = join(root, 'logs');
   const names = (await readdir(directory).catch(() => [])).sort();
   const texts = await Promise.all(names.map((name) => readFile(join(directory, name), 'utf8')));
   return texts.join('').split('\n');
@@ -101,6 +110,19 @@ function readPerStart(): PerStart {
   return Object.fromEntries(Object.entries(perStart).map(([name, read]) => [name, read()])) as PerStart;
 }
 
+/** A settings row of a closed database file. */
+function storedValue(file: string, name: string): unknown {
+  const database = new Database(file, { readonly: true });
+  try {
+    return (
+      database.prepare('SELECT Value FROM ParamTbl WHERE Name = ?').get(name) as
+        { Value: unknown } | undefined
+    )?.Value;
+  } finally {
+    database.close();
+  }
+}
+
 async function reachesLogin(app: MainApp): Promise<void> {
   await until(() => app.loader.phase === 'complete' || app.loader.phase === 'allReadyShow', {
     timeoutMs: 60_000,
@@ -123,15 +145,17 @@ describe('the main application in one process', () => {
     await rm(home, { recursive: true, force: true });
   });
 
-  it('starts and closes twice, and nothing it opened stays open', async () => {
+  it('starts and closes twice on two documents roots, sharing nothing, and nothing it opened stays open', async () => {
     const before = openHandles();
     const ports = [];
     const failures: string[][] = [];
-    let seen = 0;
     const built: PerStart[] = [];
-    for (let round = 0; round < 2; round++) {
+    const roots = [join(home, 'first'), join(home, 'second')];
+    const seenSettings: { sleepTime: number; logRetentionDays: number; documentsRoot: string }[] = [];
+    for (const [round, root] of roots.entries()) {
+      await mkdir(root);
       const app = await runMainApp({
-        documentsRoot: home,
+        documentsRoot: root,
         portNames: { builtInScale: scale.appPort, labelPrinter: printer.appPort },
         pcToolPorts: { bindAddress: '127.0.0.1', udpPort: 0, tcpPort: 0 },
         httpApiPorts: { port: 0 },
@@ -140,17 +164,39 @@ describe('the main application in one process', () => {
       });
       await reachesLogin(app);
       built.push(readPerStart());
+      seenSettings.push({
+        sleepTime: AppSettingsLoader.instance.getValue(AppSettingsKey.settingsSleepTime),
+        logRetentionDays: SettingsPrivate.getValue(SettingsPrivateKey.logRetentionDays),
+        documentsRoot: await DocumentsPath.documentsPath(),
+      });
+      // Awaited only after the close, which is what must see them through before the files close.
+      const writes =
+        round === 0
+          ? [
+              AppSettingsLoader.instance.update(AppSettingsKey.settingsSleepTime, 600),
+              SettingsPrivate.update(SettingsPrivateKey.logRetentionDays, 30),
+            ]
+          : [];
       const response = await fetch(`${app.ui.url}/`);
       expect(response.status).toBeLessThan(500);
       ports.push(new URL(app.ui.url).port);
       await app.close();
-      const lines = await logLines();
-      failures.push(lines.slice(seen).filter((line) => /failed|error|失败/i.test(line)));
-      seen = lines.length;
+      await Promise.all(writes);
+      failures.push((await logLines(root)).filter((line) => /failed|error|失败/i.test(line)));
       await expect(fetch(`${app.ui.url}/`)).rejects.toThrow();
     }
     // The second start runs the same steps as the first: none finds the first one's services in place.
     expect(failures[1]).toEqual(failures[0]);
+    // The second start reads its own root: the first one's changed settings are neither seen nor lost.
+    expect(seenSettings).toEqual([
+      { sleepTime: 300, logRetentionDays: 7, documentsRoot: roots[0] },
+      { sleepTime: 300, logRetentionDays: 7, documentsRoot: roots[1] },
+    ]);
+    expect(storedValue(join(roots[0]!, 'app.db'), AppSettingsKey.settingsSleepTime.key)).toBe('600');
+    expect(storedValue(join(roots[0]!, 'app_private.db'), SettingsPrivateKey.logRetentionDays.key)).toBe(
+      '30',
+    );
+    expect(() => AppEnvRepository.instance).toThrow(/before configure/);
     expect(() => AppOverlays.instance).toThrow(/no overlay service/);
     expect(() => SalePrinting.environment).toThrow(/no print environment/);
     for (const [name, read] of Object.entries(perStart)) {

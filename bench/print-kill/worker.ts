@@ -81,6 +81,7 @@ const environment: PrintLabelEnvironment = {
   log: () => undefined,
   clock: () => performance.now(),
   cashier: disabledExternalCashier,
+  serialNumber: () => '',
   lastBarcode: { get: () => '', set: () => Promise.resolve() },
   buildJob: async (sold, sample, index, vipPriceMode) =>
     TemplateInput.from(

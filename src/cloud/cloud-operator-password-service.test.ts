@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppSettingsKey, type MainSettingsKey } from '../foundation';
+import { HttpSessionOptions, initialDefaultOptions } from '../integration';
 import { OperatorTbl } from '../records';
 import { SyncServerFake, type FakeRouteBehaviour } from '../../tools/sync-server-fake';
 import { captureLog } from '../../test/support';
@@ -25,6 +26,7 @@ let settings: Map<string, unknown>;
 
 function service(): SyncServerOperatorPasswordService {
   return new SyncServerOperatorPasswordService({
+    http: new HttpSessionOptions(initialDefaultOptions),
     settings: () => ({
       getValue: <T>(key: MainSettingsKey<T>): T =>
         (settings.has(key.key) ? settings.get(key.key) : key.defaultValue) as T,

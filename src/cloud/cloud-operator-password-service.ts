@@ -1,11 +1,11 @@
 import { AppSettingsKey, AppSettingsLoader, localized, Result } from '../foundation';
 import type { OperatorTbl } from '../records';
 import {
-  BaseHttpSession,
   BaseHttpSessionCreate,
   BodyType,
   failureDescription,
   type HttpResult,
+  type HttpSessionOptions,
   type JsonMap,
   RequestUpdate,
 } from '../integration';
@@ -37,6 +37,8 @@ export type OperatorPasswordBody = [
 export type OperatorPasswordSender = (body: OperatorPasswordBody) => Promise<HttpResult<JsonMap>>;
 
 export interface SyncServerOperatorPasswordServiceOptions {
+  /** The app's client options, which the request starts from. */
+  readonly http: HttpSessionOptions;
   readonly settings?: () => Pick<AppSettingsLoader, 'getValue'>;
   /** Replaces the request to the sync server (tests). */
   readonly sendRequest?: OperatorPasswordSender;
@@ -49,8 +51,10 @@ export class SyncServerOperatorPasswordService implements CloudOperatorPasswordS
   /** The request sender; `_sendRequest` unless replaced. */
   sendRequest: OperatorPasswordSender;
   private readonly settings: () => Pick<AppSettingsLoader, 'getValue'>;
+  private readonly http: HttpSessionOptions;
 
-  constructor(options: SyncServerOperatorPasswordServiceOptions = {}) {
+  constructor(options: SyncServerOperatorPasswordServiceOptions) {
+    this.http = options.http;
     this.settings = options.settings ?? (() => AppSettingsLoader.instance);
     this.sendRequest = options.sendRequest ?? ((body) => this._sendRequest(body));
   }
@@ -98,7 +102,7 @@ export class SyncServerOperatorPasswordService implements CloudOperatorPasswordS
 
   /** POST "/scale" method "user", 8 s time-outs, never logged: the body holds the password. */
   async _sendRequest(body: OperatorPasswordBody): Promise<HttpResult<JsonMap>> {
-    const options = RequestUpdate.updateHost(BaseHttpSession.defaultOptions, this.host);
+    const options = RequestUpdate.updateHost(this.http.get(), this.host);
     const session = BaseHttpSessionCreate.unloggedJsonClient({
       ...options,
       connectTimeoutMs: EIGHT_SECONDS,

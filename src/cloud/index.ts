@@ -5,7 +5,7 @@ export {
 } from './cloud-operator-password-service';
 export { SyncServer, type SyncServerSelection } from './sync/sync-server';
 export { SyncServers } from './sync/sync-server-selection';
-export { SyncServerDefault, type SyncHttpOptions, type SyncSettingsPull } from './sync/sync-server-default';
+export { SyncServerDefault, type SyncSettingsPull } from './sync/sync-server-default';
 export { SyncAppServer } from './sync/sync-app-server';
 export { syncJobOperations } from './sync/sync-job-operations';
 export { syncBaseResources } from './sync/resources/base-resources';

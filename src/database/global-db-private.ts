@@ -1,7 +1,14 @@
 import { join } from 'node:path';
-import { bindProcessSettingsTables, DocumentsPath, LogUtil } from '../foundation';
+import {
+  bindProcessSettingsTables,
+  DocumentsPath,
+  LogUtil,
+  toDisposable,
+  type Disposable,
+} from '../foundation';
 import { AppDatabasePrivate } from './app-database-private';
 import { platformPreferenceStore, type PreferenceStore } from '../platform';
+import { closedError } from './global-db';
 import { importPreferences } from './preference-import';
 import { createTableStatement } from './schema/create-table-statement';
 import { ParamTblTable } from './schema/main-tables';
@@ -11,11 +18,13 @@ import { inVersionTransaction, readUserVersion } from './version-transaction';
 export const PRIVATE_DATABASE_FILE = 'app_private.db';
 export const PRIVATE_SCHEMA_VERSION = 2;
 
-/** Holds the one open "app_private.db" of the process; it is never closed or replaced. */
+/** Holds the one open "app_private.db" of a running app; it is never replaced, and closed with the app. */
 export class GlobalDBPrivate {
   private static shared: GlobalDBPrivate | undefined;
   private current: AppDatabasePrivate | undefined;
   private opening: Promise<AppDatabasePrivate> | undefined;
+  /** Set by `close`: the file is not opened again, so that a late reader cannot bring it back. */
+  private closed = false;
 
   constructor(
     private readonly preferences: () => PreferenceStore | Promise<PreferenceStore> = () =>
@@ -28,17 +37,31 @@ export class GlobalDBPrivate {
     return GlobalDBPrivate.shared;
   }
 
-  /** Makes the given object the process-wide one (start-up passes the platform's preference store). */
-  static install(instance: GlobalDBPrivate): void {
+  /** Makes the given object the process-wide one; disposing puts back the one before. */
+  static install(instance: GlobalDBPrivate): Disposable {
+    const previous = GlobalDBPrivate.shared;
     GlobalDBPrivate.shared = instance;
+    return toDisposable(() => {
+      if (GlobalDBPrivate.shared === instance) GlobalDBPrivate.shared = previous;
+    });
   }
 
+  /** The open database; the first call opens or creates it. After `close` every call rejects. */
   get database(): Promise<AppDatabasePrivate> {
     if (this.current) return Promise.resolve(this.current);
+    if (this.closed) return Promise.reject(closedError(PRIVATE_DATABASE_FILE));
     this.opening ??= this.open().finally(() => {
       this.opening = undefined;
     });
     return this.opening;
+  }
+
+  /** Closes the open database, if there is one; a later read of `database` rejects. */
+  async close(): Promise<void> {
+    this.closed = true;
+    const database = this.current ?? (await this.opening?.catch(() => undefined));
+    this.current = undefined;
+    await database?.close();
   }
 
   private async open(): Promise<AppDatabasePrivate> {

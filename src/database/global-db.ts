@@ -63,6 +63,8 @@ export class GlobalDB {
   private replacementsDone: Promise<void> = Promise.resolve();
   /** The open database that a running replacement is about to close. */
   private retiring: AppDatabase | undefined;
+  /** Set by `close`: the file is not opened again, so that a late reader cannot bring it back. */
+  private closed = false;
 
   constructor(
     private readonly setup: MainDatabaseSetup = {},
@@ -89,7 +91,8 @@ export class GlobalDB {
 
   /**
    * The open database; the first call opens, creates or upgrades it. Concurrent first calls share one
-   * open. While a file replacement runs, callers wait for the database it leaves open.
+   * open. While a file replacement runs, callers wait for the database it leaves open. After `close`
+   * every call rejects.
    */
   get database(): Promise<AppDatabase> {
     const current = this.current;
@@ -190,6 +193,7 @@ export class GlobalDB {
   }
 
   private openOnce(): Promise<AppDatabase> {
+    if (this.closed) return Promise.reject(closedError(MAIN_DATABASE_FILE));
     this.opening ??= this.open().finally(() => {
       this.opening = undefined;
     });
@@ -229,8 +233,12 @@ export class GlobalDB {
     return database;
   }
 
-  /** Closes the open database, if there is one; a file that never opened leaves nothing to close. */
+  /**
+   * Closes the open database, if there is one; a file that never opened leaves nothing to close. The
+   * object is done with: a later read of `database` rejects instead of opening the file again.
+   */
   async close(): Promise<void> {
+    this.closed = true;
     const database = this.current ?? (await this.opening?.catch(() => undefined));
     this.current = undefined;
     await database?.close();
@@ -302,6 +310,11 @@ export class GlobalDB {
 // The foundation's process-wide main settings store lives in this database; the database layer builds on
 // the foundation, so it binds the table as it loads.
 bindProcessSettingsTables({ main: async () => (await GlobalDB.instance.database).paramTblDao });
+
+/** What a read after `close` rejects with. */
+export function closedError(file: string): Error {
+  return new Error(`${file} is closed: the app that used it has shut down; start the app again to use it`);
+}
 
 function checkpoint(database: AppDatabase): void {
   database.connection.pragma('wal_checkpoint(TRUNCATE)');

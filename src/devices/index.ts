@@ -11,7 +11,9 @@ export {
   launchOpenScale,
   type MinPrintWeightContext,
   ScaleAccessory,
+  ScaleCmdGenerator,
   Scales,
+  scaleStatusOf,
   ScalesHolder,
   ScaleStatus,
   ScaleWeight,
@@ -84,4 +86,4 @@ export {
 } from './camera';
 
 export { TemperatureMonitor, TemperatureMonitorHolder, TemperatureValue } from './temperature';
-export { MiniScreen, MiniScreenOperate } from './mini-screen';
+export { MiniScreen, MiniScreenOperate, type MiniScreenShowContext } from './mini-screen';

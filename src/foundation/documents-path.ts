@@ -1,6 +1,7 @@
 import { mkdir } from 'node:fs/promises';
 import { homedir } from 'node:os';
 import { join } from 'node:path';
+import { toDisposable, type Disposable } from './lifetime/disposable';
 
 /** Environment variable that points the scale at its documents root (databases, logs, labels, images). */
 export const DOCUMENTS_ROOT_ENV = 'LABEL_SCALE_HOME';
@@ -25,13 +26,21 @@ async function file(name: string): Promise<string> {
 
 /**
  * The documents root and the fixed files and directories below it. The root also holds "app.db" and
- * "app_private.db". It is decided once, at start-up, and never changes during the process.
+ * "app_private.db". It is decided once, at start-up, and stays while the app runs.
  */
 export const DocumentsPath = {
-  /** Decides the root: the given directory, else the configured one, else the per-user data directory. */
-  async configHomePath(configuredRoot?: string): Promise<void> {
-    root = configuredRoot || process.env[DOCUMENTS_ROOT_ENV] || defaultDocumentsRoot();
-    await mkdir(root, { recursive: true });
+  /**
+   * Decides the root: the given directory, else the configured one, else the per-user data directory.
+   * Disposing (at the app's close) puts back the root from before, so that a later start decides anew.
+   */
+  async configHomePath(configuredRoot?: string): Promise<Disposable> {
+    const previous = root;
+    const decided = configuredRoot || process.env[DOCUMENTS_ROOT_ENV] || defaultDocumentsRoot();
+    root = decided;
+    await mkdir(decided, { recursive: true });
+    return toDisposable(() => {
+      if (root === decided) root = previous;
+    });
   },
 
   async documentsPath(): Promise<string> {

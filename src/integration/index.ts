@@ -11,10 +11,12 @@ export {
   HttpClientFailure,
   HttpResponseType,
   HttpFailureKind,
+  HttpSessionOptions,
   MultipartForm,
   RequestUpdate,
   downloadTask,
   failureDescription,
+  initialDefaultOptions,
   plainHttpOptions,
   requestErrorMap,
 } from './http';
@@ -28,7 +30,9 @@ export { NuboService } from './nubo';
 
 export {
   CloudServerLogUpload,
+  cloudLogUploadEnvironment,
   LogUpload,
+  maintenanceLogUploadEnvironment,
   type LogUploadEnvironment,
   type LogUploadGroupProgress,
   LogUploadTaskStatus,

@@ -1,6 +1,9 @@
 import {
   AccessoryInfo,
+  AppEnvRepository,
+  AppSettingsLoader,
   type DisposableStore,
+  IsolateDispatcher,
   SettingsPrivate,
   SettingsPrivateKey,
   toDisposable,
@@ -17,12 +20,15 @@ import {
   Printer,
   PrinterChannel,
   PrinterHolder,
+  ScaleAccessory,
   Scales,
   ScalesHolder,
+  type MiniScreenShowContext,
   TemperatureMonitor,
   TemperatureMonitorHolder,
 } from '../devices';
 import { labelPrintCmd } from '../label';
+import { defaultPriceEngineContext } from '../records';
 import { shownSalesScreen } from './sales-page/shown-sales-screen';
 import { CameraPlatform, ChannelCameraPlatform, DesktopWindowMessages } from '../platform';
 
@@ -42,29 +48,53 @@ export interface AppDevices {
   readonly windowMessages: DesktopWindowMessages;
 }
 
+/** What the mini LCD reads at each show; the LCD shows no unit names of the catalogue. */
+function miniScreenShowContext(): MiniScreenShowContext {
+  return {
+    priceEngine: defaultPriceEngineContext,
+    unitNames: { getWeightUnit: () => '' },
+    weightUnitSettings: AppSettingsLoader.instance,
+    totalPriceText: (total: number) => AppEnvRepository.instance.numberFormatter.totalPriceFormat(total),
+    currencySymbol: () => AppEnvRepository.instance.currencyFormat.symbol,
+  };
+}
+
 /**
  * Builds the devices of the app that starts now and installs them behind their accessors; disposing
  * `installs` takes them back. The ports are not opened here: the launch opens them.
  */
 export function installAppDevices(installs: DisposableStore): AppDevices {
   const cameraPlatform = new ChannelCameraPlatform();
+  const dispatcher = () => IsolateDispatcher.instance;
   const devices: AppDevices = {
     printer: new PrinterHolder({
       printerOption: () => Promise.resolve(SettingsPrivate.getValue(SettingsPrivateKey.printerOption)),
       printCutOption: () => Promise.resolve(SettingsPrivate.getValue(SettingsPrivateKey.printCutOption)),
       serialNumber: () => AccessoryInfo.share.sn,
       printCmd: labelPrintCmd(),
-      accessory: new LabelPrinterAccessory(),
+      accessory: new LabelPrinterAccessory(dispatcher),
     }),
-    scales: new ScalesHolder(),
-    camera: new CameraManager({ platform: () => cameraPlatform }),
-    machine: new MachineChannel(),
-    printerDriver: new PrinterChannel(),
+    scales: new ScalesHolder({
+      settings: () => AppSettingsLoader.instance,
+      settingsPrivate: () => SettingsPrivate.instance,
+      statusSink: () => AppEnvRepository.instance,
+      accessoryInfo: () => AccessoryInfo.share,
+      accessory: new ScaleAccessory(dispatcher),
+    }),
+    camera: new CameraManager({
+      platform: () => cameraPlatform,
+      preferredCameraIndex: () => SettingsPrivate.instance.getValue(SettingsPrivateKey.preferredCameraIndex),
+    }),
+    machine: new MachineChannel({ accessoryInfo: () => AccessoryInfo.share }),
+    printerDriver: new PrinterChannel({ settings: () => AppSettingsLoader.instance }),
     ai: new AiChannel(),
     temperature: new TemperatureMonitorHolder(),
     miniScreen: new MiniScreenOperate({
-      accessory: new MiniScreenAccessory(),
+      accessory: new MiniScreenAccessory(dispatcher),
+      lcdEnabled: () => SettingsPrivate.instance.getValue(SettingsPrivateKey.lcdEnable),
+      weightStream: () => Scales.weightStreamController,
       currentProduct: () => shownSalesScreen.currentProductStream,
+      screen: miniScreenShowContext,
     }),
     cameraPlatform,
     windowMessages: new DesktopWindowMessages(),
@@ -91,6 +121,6 @@ export async function closeAppDevices(devices: AppDevices, log: (line: string) =
   const failed = (what: string) => (error: unknown) => log(`${what} failed: ${String(error)}`);
   await devices.printer.close().catch(failed('printer close'));
   await devices.scales.close().catch(failed('scale close'));
-  await devices.temperature.instance.disconnect().catch(failed('temperature sensor close'));
+  await devices.temperature.current.disconnect().catch(failed('temperature sensor close'));
   await devices.camera.closeCamera().catch(failed('camera close'));
 }

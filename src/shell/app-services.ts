@@ -20,6 +20,7 @@ import {
   type TemplateUnitNames,
 } from '../label';
 import type { ProductRepository } from '../catalogue';
+import type { HttpSessionOptions } from '../integration';
 import type { ProductPriceEditDialogEnvironment } from '../sale';
 
 /**
@@ -46,12 +47,15 @@ export interface AppServices {
   readonly jobs: TemplateInputEnvironment;
   /** What every ledger row names: the login, the scale's address and the number format. */
   readonly ledger: LedgerSaleEnvironment;
+  /** The options the app's HTTP clients are built from; the cloud sync's fail-over changes them. */
+  readonly http: HttpSessionOptions;
 }
 
 export interface AppServiceSources {
   /** The scale's network interfaces; the first names it in ledger rows. */
   readonly netInterfaces: () => readonly NetInterface[];
   readonly catalogue: ProductRepository;
+  readonly http: HttpSessionOptions;
 }
 
 /** The services of the app that starts now; each is made or looked up once. */
@@ -92,6 +96,7 @@ export function buildAppServices(sources: AppServiceSources): AppServices {
       netInterfaces: sources.netInterfaces,
       formatter: () => environment().numberFormatter,
     },
+    http: sources.http,
   };
 }
 

@@ -3,7 +3,7 @@ import { CloneUploadTasks } from '../cloud';
 import { GlobalDB } from '../database';
 import { MachineChannel } from '../devices';
 import { AccessoryInfo, AppOverlays, DocumentsPath, LogUtil, type TransferLimits } from '../foundation';
-import { BaseHttpSession, PelgoServer } from '../integration';
+import { type HttpSessionOptions, PelgoServer } from '../integration';
 import { PlatformApi } from '../platform';
 import { CloneServer, runCloneImport, type CloneImportOptions } from '../protocol';
 
@@ -11,6 +11,8 @@ import { CloneServer, runCloneImport, type CloneImportOptions } from '../protoco
 export interface CloneImportParts {
   readonly stopProtocolServer: () => Promise<void>;
   readonly stopSyncClient: () => void;
+  /** The app's client options; the cloud clone uploads go to the sync server they name. */
+  readonly http: HttpSessionOptions;
   /** The bounds an archive from the network is unpacked within. */
   readonly transferLimits: TransferLimits;
 }
@@ -39,7 +41,7 @@ export function wireClone(parts: CloneImportParts): CloneWiring {
   const uploads = new CloneUploadTasks({
     documentsRoot,
     serialNumber: () => AccessoryInfo.share.sn,
-    syncServerOptions: () => BaseHttpSession.defaultOptions,
+    syncServerOptions: () => parts.http.get(),
     checkpointDatabase: () => GlobalDB.instance.checkpointWAL(),
     cloneToken: (serialNumber) => PelgoServer.instance.cloneGetQiniuToken(serialNumber),
     objectStorageUrl: () => PelgoServer.instance.storageUrl,

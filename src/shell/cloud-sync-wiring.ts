@@ -11,7 +11,6 @@ import {
   ScalesCaptureImageBindingService,
   SyncServerUploads,
   SyncUploadTransport,
-  type SyncHttpOptions,
   type SyncSettingsPull,
 } from '../cloud';
 import { ProductRepository } from '../catalogue';
@@ -33,7 +32,7 @@ import {
   type Disposable,
   type TransferLimits,
 } from '../foundation';
-import { BaseHttpSession, CloudServerLogUpload } from '../integration';
+import { CloudServerLogUpload, cloudLogUploadEnvironment, type HttpSessionOptions } from '../integration';
 import { TemplateResourceManger } from '../label';
 import { systemClock } from '../platform';
 import { ProductDownloadedTask } from '../protocol';
@@ -45,12 +44,6 @@ import { AppUpgrade } from './upgrade/app-upgrade';
 
 /** A clone archive from the sync server is downloaded here, then moved into the clone place. */
 const CLOUD_CLONE_DOWNLOAD = 'cloneDownload.zip';
-
-/** The process-wide client options; the sync client names its server in their base URL. */
-const processHttpOptions: SyncHttpOptions = {
-  get: () => BaseHttpSession.defaultOptions,
-  set: (options) => void (BaseHttpSession.defaultOptions = options),
-};
 
 export interface CloudSyncWiring extends Disposable {
   readonly selection: SyncServers;
@@ -81,6 +74,7 @@ function currentClientCloud(selection: SyncServers): SaleCloudSync {
  * sync enabled and the server type `syncServerType` when given, before the launch's first reset.
  */
 export function wireCloudSync({
+  http,
   syncServerHost,
   syncServerType,
   themeColor = () => 0xff4caf50,
@@ -88,6 +82,8 @@ export function wireCloudSync({
   runCloneImport = () => Promise.reject(new Error('this app imports no clone archives')),
   transferLimits,
 }: {
+  /** The app's client options; the sync client names its current server in their base URL. */
+  http: HttpSessionOptions;
   syncServerHost?: string;
   syncServerType?: SyncServerType;
   /** The colour of the upload progress ring. */
@@ -98,7 +94,7 @@ export function wireCloudSync({
   runCloneImport?: (options: { receivedArchive: string }) => Promise<void>;
   /** The bounds of a clone archive downloaded from the sync server; the defaults when absent. */
   transferLimits?: TransferLimits;
-} = {}): CloudSyncWiring {
+}): CloudSyncWiring {
   const installs = new DisposableStore();
   const settings = AppSettingsLoader.instance;
   const log = (message: string) => LogUtil.e(message);
@@ -112,31 +108,28 @@ export function wireCloudSync({
     clock: systemClock,
     log,
   });
-  const previousOptions = BaseHttpSession.defaultOptions;
-  installs.add(toDisposable(() => processHttpOptions.set(previousOptions)));
   const selection = new SyncServers({
     device,
     settings,
-    httpOptions: processHttpOptions,
+    httpOptions: http,
     textFlavour: {
       create: (online) =>
         new SyncAppServer(
           {
             device,
             database: () => GlobalDB.instance.database,
-            httpOptions: processHttpOptions,
+            httpOptions: http,
             clock: systemClock,
             catalogue: ProductRepository.instance,
             lastSync: GlobalStreamController.instance,
             productBatch: () =>
-              new ProductDownloadedTask({ needTimer: false, services: processProductBatchServices() }),
+              new ProductDownloadedTask({ needTimer: false, services: processProductBatchServices(http) }),
             overlays: AppOverlays.instance,
             log,
           },
           online,
         ),
-      hostAvailableCheck: (host) =>
-        SyncAppServer.textHostAvailableCheck(host, { device, httpOptions: processHttpOptions }),
+      hostAvailableCheck: (host) => SyncAppServer.textHostAvailableCheck(host, { device, httpOptions: http }),
     },
     createDefault: (online) => {
       // Read only by uploads, which run once the client exists.
@@ -145,11 +138,11 @@ export function wireCloudSync({
       const uploads = new SyncServerUploads({
         settings,
         database: () => GlobalDB.instance.database,
-        httpOptions: processHttpOptions,
+        httpOptions: http,
         serialNumber,
         clock: systemClock,
         transport: new SyncUploadTransport({
-          httpOptions: processHttpOptions,
+          httpOptions: http,
           serialNumber,
           clock: systemClock,
           captureImageEnable,
@@ -170,15 +163,20 @@ export function wireCloudSync({
             markBaseResourceLoaded: () => SettingsPrivate.update(SettingsPrivateKey.loadedBaseResource, true),
           },
           database: () => GlobalDB.instance.database,
-          httpOptions: processHttpOptions,
+          httpOptions: http,
           clock: systemClock,
           machine: MachineChannel.instance,
           catalogue: ProductRepository.instance,
           lastSync: GlobalStreamController.instance,
           upgrade: AppUpgrade.instance,
-          logUpload: CloudServerLogUpload,
+          logUpload: {
+            uploadAllFile: () =>
+              CloudServerLogUpload.uploadAllFile(
+                cloudLogUploadEnvironment({ http, serialNumber: device.serialNumber }),
+              ),
+          },
           productBatch: () =>
-            new ProductDownloadedTask({ needTimer: false, services: processProductBatchServices() }),
+            new ProductDownloadedTask({ needTimer: false, services: processProductBatchServices(http) }),
           jobs: syncJobOperations,
           resources: {
             temporaryDirectory: () => tmpdir(),

@@ -8,11 +8,15 @@ import {
   SettingsPrivateKey,
 } from '../foundation';
 import { MachineChannel } from '../devices';
+import type { HttpSessionOptions } from '../integration';
 import { ProductRepository } from '../catalogue';
 import { ExternalCashierRepository, machineKeyInput, screenCashierDialog } from '../settings-pages';
 
 /** The cash-register link of the running app, on the process's channel, dialogs and settings. */
-export function processExternalCashier(lifecycle: AppLifecycleStateObserver): ExternalCashierRepository {
+export function processExternalCashier(
+  lifecycle: AppLifecycleStateObserver,
+  http: HttpSessionOptions,
+): ExternalCashierRepository {
   return new ExternalCashierRepository({
     settings: AppSettingsLoader.instance,
     keys: machineKeyInput({ machine: MachineChannel.instance, lifecycle }),
@@ -23,5 +27,6 @@ export function processExternalCashier(lifecycle: AppLifecycleStateObserver): Ex
       log: (message) => LogUtil.e(message),
     }),
     netPort: () => SettingsPrivate.getValue(SettingsPrivateKey.externalCashierNetPort),
+    http,
   });
 }

@@ -18,8 +18,7 @@ import {
   TemperatureMonitor,
 } from '../devices';
 import { GalleryImageService, ProductImageMatch, ProductRepository } from '../catalogue';
-import { ProductPushServiceManager } from '../integration';
-import { NuboService } from '../integration';
+import { type HttpSessionOptions, NuboService, ProductPushServiceManager } from '../integration';
 import {
   FloatingVendorClientService,
   ProductDownloadedTask,
@@ -38,7 +37,11 @@ import { VideoOverlap } from './video-overlap/video-overlap';
 import { WeightFloatWindow } from './windows/weight-float-window';
 
 /** The launch steps whose subsystems have landed; what they install is kept in `installs`. */
-export function landedLaunchSlots(installs: DisposableStore): Partial<LaunchSlots> {
+export function landedLaunchSlots(
+  installs: DisposableStore,
+  http: HttpSessionOptions,
+  settings: AppSettingsLoader,
+): Partial<LaunchSlots> {
   const authentication = () => AuthenticationRepository.instance;
   return {
     // The PC tool and clone archives fill the gallery: its directory exists before the database opens.
@@ -100,8 +103,14 @@ export function landedLaunchSlots(installs: DisposableStore): Partial<LaunchSlot
     openCamera: async () => void (await CameraManager.instance.openCamera()),
     // Records that arrive before the batch manager is installed are dropped with a log line.
     setUpScaleTransfer: () =>
-      Promise.resolve(void scale_trans_init({ taskManager: () => ProductDownloadedTaskManager.current })),
-    resetScaleTransfer: () => scaleTransmitUtilityReset(),
+      Promise.resolve(
+        void scale_trans_init({
+          taskManager: () => ProductDownloadedTaskManager.current,
+          transPriceWeightUnit: () =>
+            AppSettingsLoader.instance.getValue(AppSettingsKey.settingsTransPriceWeightUnit),
+        }),
+      ),
+    resetScaleTransfer: () => scaleTransmitUtilityReset(AppSettingsLoader.instance),
     registerProductPushServiceManager: () => {
       ProductPushServiceManager.instance.updateService();
       return Promise.resolve();
@@ -109,8 +118,9 @@ export function landedLaunchSlots(installs: DisposableStore): Partial<LaunchSlot
     registerNuboService: () => {
       const nubo = new NuboService({
         createBatch: () =>
-          new ProductDownloadedTask({ needTimer: false, services: processProductBatchServices() }),
+          new ProductDownloadedTask({ needTimer: false, services: processProductBatchServices(http) }),
         reloadCatalogue: () => ProductRepository.instance.addLoadProductTask(),
+        settings: () => settings,
       });
       installs.add(NuboService.install(nubo));
       nubo.init();

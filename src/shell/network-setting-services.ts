@@ -22,7 +22,7 @@ import {
 } from '../foundation';
 import type { AppDatabase } from '../database';
 import { MachineChannel, scaleTransmitUtilityReset } from '../devices';
-import { BaseHttpSession, failureDescription, NuboService, requestErrorMap } from '../integration';
+import { failureDescription, type HttpSessionOptions, NuboService, requestErrorMap } from '../integration';
 import { FloatingVendorClientService } from '../protocol';
 import { FloatingVendorClientRegistry } from '../sale';
 import type { ScalesCaptureImageBindingService, SyncServerSelection } from '../cloud';
@@ -43,6 +43,8 @@ export interface NetworkSettingParts {
   readonly database: () => Promise<AppDatabase>;
   /** The theme's primary colour, for the progress box. */
   readonly primaryColor: () => Color;
+  /** The app's client options; the capture images go to the sync server they name. */
+  readonly http: HttpSessionOptions;
 }
 
 function networkUi(overlays: () => OverlayService, primaryColor: () => Color): NetworkSettingUi {
@@ -90,7 +92,7 @@ export function networkSettingServices(parts: NetworkSettingParts): NetworkSetti
     privateSettings: () => SettingsPrivate.instance,
     nuboEdition: () => AppEnvironment.channel === DistributionChannel.nubo,
     updateEncodeType: () => AccessoryInfo.share.updateEncodeType(),
-    resetScaleTransfer: () => scaleTransmitUtilityReset(),
+    resetScaleTransfer: () => scaleTransmitUtilityReset(parts.settings),
     nubo: () => ({ updateSettings: (change) => NuboService.instance?.updateSettings(change) }),
     sync: () => ({
       resetSyncServer: () => parts.sync.resetSyncServer(),
@@ -125,7 +127,7 @@ export function networkSettingServices(parts: NetworkSettingParts): NetworkSetti
         ).filter((entry) => entry.isDirectory()).length,
       upload: async (date, onProgress) => {
         const [uploaded, failed] = await parts.captureImages.manuallyUploadCaptureImages(
-          BaseHttpSession.defaultOptions,
+          parts.http.get(),
           date,
           onProgress,
         );

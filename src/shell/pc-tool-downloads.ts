@@ -13,6 +13,7 @@ import { BarcodeRepository, GlobalDB } from '../database';
 import { currentPriceDecimalCount, ProductWeightUnitTypeEx } from '../records';
 import { GalleryImageService, ProductImageMatch, ProductRepository } from '../catalogue';
 import { TemplateResourceManger } from '../label';
+import type { HttpSessionOptions } from '../integration';
 import {
   type DownloadRequestServices,
   type FileDownloadTask,
@@ -48,9 +49,9 @@ function toast(text: string): void {
 }
 
 /** The batch manager of PC-tool and scale-transfer downloads, with the process-wide services. */
-export function buildProductBatchManager(): ProductDownloadedTaskManager {
+export function buildProductBatchManager(http: HttpSessionOptions): ProductDownloadedTaskManager {
   return new ProductDownloadedTaskManager({
-    createTask: () => new ProductDownloadedTask({ services: processProductBatchServices() }),
+    createTask: () => new ProductDownloadedTask({ services: processProductBatchServices(http) }),
     reloadCatalogue: () => ProductRepository.instance.addLoadProductTask(),
     markChanged: () => GlobalStreamController.instance.updateLastResourceSyncDateTime(),
     toast,
@@ -62,6 +63,8 @@ export interface PcToolDownloadsSetup {
   readonly download: PcToolCommandTable;
   readonly server: UDPServer;
   readonly labelCustomTexts: { clearAll(): Promise<void> };
+  /** The app's client options, which the batches' picture downloads start from. */
+  readonly http: HttpSessionOptions;
 }
 
 function downloadServices(
@@ -120,7 +123,7 @@ export function installPcToolDownloads(setup: PcToolDownloadsSetup): {
   readonly manager: ProductDownloadedTaskManager;
   close(): void;
 } {
-  const manager = buildProductBatchManager();
+  const manager = buildProductBatchManager(setup.http);
   ProductDownloadedTaskManager.install(manager);
   const handler = new UDPDownloadRequest(downloadServices(manager, setup));
   const removers = DOWNLOAD_GROUPS.map((group) =>

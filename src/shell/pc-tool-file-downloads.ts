@@ -110,7 +110,7 @@ export function installPcToolFileDownloads(setup: PcToolFileDownloadsSetup): { c
     loadFromString: (text) => AppSettingsLoader.instance.loadFromString(text),
     markChanged,
     resetSyncServer: setup.resetSyncServer,
-    resetScaleTransfer: () => scaleTransmitUtilityReset(),
+    resetScaleTransfer: () => scaleTransmitUtilityReset(AppSettingsLoader.instance),
     updateProductPushService: () => ProductPushServiceManager.instance.updateService(),
     refreshUnitPriceDot: () => {
       AccessoryInfo.share.UnitPriceDot = AppSettingsLoader.instance.getValue(

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { GenericPrinterAction, PrinterChannel } from '../devices';
 import {
+  AccessoryInfo,
   AppEnvironment,
   DistributionChannel,
   DocumentsPath,
@@ -54,6 +55,7 @@ export function printLabelEnvironment(
         writeFile(join(await DocumentsPath.documentsPath(), name), await image.encode('png')),
     },
     cashier: options.cashier,
+    serialNumber: () => AccessoryInfo.share.sn,
     lastBarcode: {
       get: () => SettingsPrivate.getValue(SettingsPrivateKey.lastBarcode),
       set: (text) => SettingsPrivate.update(SettingsPrivateKey.lastBarcode, text),

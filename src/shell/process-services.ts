@@ -1,13 +1,19 @@
-import { AppEnvRepository, AppSettingsKey, AppSettingsLoader, TimeTickRepository } from '../foundation';
+import {
+  AppEnvRepository,
+  AppSettingsKey,
+  AppSettingsLoader,
+  TimeTickRepository,
+  type Disposable,
+} from '../foundation';
 import { AccuracyLevelEx } from '../records';
 import { GlobalDB } from '../database';
 import { MachineChannel, Scales } from '../devices';
 import { GlobalStreamController } from './global-stream-controller';
 
-/** The number formats read the main settings at each call. */
-export function configureAppEnvironment(): void {
+/** The number formats read the main settings at each call; disposing takes the configuration back. */
+export function configureAppEnvironment(): Disposable {
   const settings = () => AppSettingsLoader.instance;
-  AppEnvRepository.configure({
+  return AppEnvRepository.configure({
     settings: {
       priceDecimalCount: () => settings().getValue(AppSettingsKey.settingsPriceDecimalCount),
       totalPriceDecimalCount: () =>

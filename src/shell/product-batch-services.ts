@@ -12,7 +12,7 @@ import {
 import { systemClock } from '../platform';
 import { GlobalDB } from '../database';
 import { ProductImageMatch, ProductRepository } from '../catalogue';
-import { ProductPushServiceManager } from '../integration';
+import { type HttpSessionOptions, ProductPushServiceManager } from '../integration';
 import { downloadProductImage, type ProductBatchServices, type ProductBatchSession } from '../protocol';
 
 let attachedSession: ProductBatchSession = { loggedInOperator: () => null, forceRelogin: () => undefined };
@@ -24,13 +24,16 @@ export function attachProductBatchSession(session: ProductBatchSession): Disposa
   return toDisposable(() => void (attachedSession = previous));
 }
 
-/** What a batch of downloaded products writes through in the running app, read at each use. */
-export function processProductBatchServices(): ProductBatchServices {
+/**
+ * What a batch of downloaded products writes through in the running app, read at each use; pictures
+ * are downloaded with the app's client options `http`.
+ */
+export function processProductBatchServices(http: HttpSessionOptions): ProductBatchServices {
   return {
     database: () => GlobalDB.instance.database,
     cachedProduct: (lfCode) => ProductRepository.instance.products.get(lfCode),
     imageMatcher: () => ProductImageMatch.instance.matcherForRun(),
-    downloadImage: downloadProductImage,
+    downloadImage: (product) => downloadProductImage(product, http.get()),
     fileExists: async (path) => (await stat(path).catch(() => undefined))?.isFile() ?? false,
     pushProducts: (products) => ProductPushServiceManager.instance.pushProducts(products),
     deleteProducts: (lfCodes) => ProductRepository.instance.deleteProductsByIds(lfCodes),

@@ -56,6 +56,7 @@ import {
   MachineChannel,
   Printer,
   Scales,
+  scaleStatusOf,
   serialPortNames,
   type SerialPortNames,
 } from '../devices';
@@ -85,7 +86,7 @@ import {
   watchedView,
   windowPageView,
 } from '../bridge';
-import { BusinessApi } from '../integration';
+import { BusinessApi, HttpSessionOptions, initialDefaultOptions } from '../integration';
 import { loadPelgoServerConfig, PelgoServer, ProductPushServiceManager } from '../integration';
 import {
   type AppHttpServer,
@@ -169,6 +170,7 @@ import { productEditDialogs } from './product-edit-wiring';
 import { shellSettingsPageServices } from './settings-page-services';
 import { AppUpgrade } from './upgrade/app-upgrade';
 import { wireCloudSync } from './cloud-sync-wiring';
+import { installSettingsStores } from './settings-stores';
 import { LAST_LABEL_PICTURE, lastLabelPng } from './last-label-picture';
 
 export interface MainAppOptions {
@@ -244,9 +246,16 @@ function logFailure(what: string): (error: unknown) => void {
 export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp> {
   // What start-up installs process-wide, undone by `close` in the reverse order.
   const installs = new DisposableStore();
-  const slots: LaunchSlots = { ...emptyLaunchSlots(), ...landedLaunchSlots(installs), ...options.slots };
-
-  await DocumentsPath.configHomePath(options.documentsRoot);
+  // One app's HTTP client options: the cloud sync's fail-over changes them for every client of this app.
+  const http = new HttpSessionOptions(initialDefaultOptions);
+  installs.add(await DocumentsPath.configHomePath(options.documentsRoot));
+  const settingsStores = installSettingsStores();
+  installs.add(settingsStores);
+  const slots: LaunchSlots = {
+    ...emptyLaunchSlots(),
+    ...landedLaunchSlots(installs, http, settingsStores.settings),
+    ...options.slots,
+  };
   const transferLimits: TransferLimits = { ...TRANSFER_LIMITS, ...options.transferLimits };
   // The launch speaks the source language; the stored one applies once the settings are read.
   const appLanguage = new AppLanguage(
@@ -254,7 +263,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
     await selectLocale(sourceLocale),
   );
   installs.add(toDisposable(() => appLanguage.close()));
-  if (options.portNames) serialPortNames.configure(options.portNames);
+  if (options.portNames) installs.add(serialPortNames.configure(options.portNames));
   const devices = installAppDevices(installs);
   installs.add(GlobalStreamController.install(new GlobalStreamController()));
   installShellServices(installs);
@@ -263,7 +272,11 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
 
   const templates = new TemplateResourceManger();
   installs.add(TemplateResourceManger.install(templates));
-  installs.add(ProductPushServiceManager.install(new ProductPushServiceManager()));
+  installs.add(
+    ProductPushServiceManager.install(
+      new ProductPushServiceManager({ settings: () => settingsStores.settings }),
+    ),
+  );
   // The catalogue and the process-wide database are installed before anything opens it.
   const appCatalogue = buildAppCatalogue(devices);
   installs.add(installAppCatalogue(appCatalogue));
@@ -272,7 +285,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
       new AuthenticationRepository({ catalogue: appCatalogue.catalogue, webPageData: devices.machine }),
     ),
   );
-  installs.add(AppUpgrade.install(new AppUpgrade({ machine: devices.machine })));
+  installs.add(AppUpgrade.install(new AppUpgrade({ http, machine: devices.machine })));
   installs.add(
     GlobalDB.install(
       new GlobalDB(
@@ -284,11 +297,14 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
     ),
   );
   installs.add(RecordCodePage.install(() => AccessoryInfo.share.encodeType));
-  configureAppEnvironment();
+  installs.add(configureAppEnvironment());
 
   await SettingsPrivate.loadSettings();
   installs.add(PlatformApi.setLog((line) => LogUtil.e(line)));
-  const machineSide = installLinuxMachineSide({ appWindow: options.appWindow });
+  const machineSide = installLinuxMachineSide({
+    appWindow: options.appWindow,
+    settingsPrivate: () => SettingsPrivate.instance,
+  });
   installs.add(toDisposable(() => machineSide.uninstall()));
   const printerDriverSide = new LinuxPrinterDriverSide();
   printerDriverSide.install();
@@ -374,8 +390,9 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
     }),
   });
   const lifecycleObserver = new AppLifecycleStateObserver();
-  const externalCashier = processExternalCashier(lifecycleObserver);
+  const externalCashier = processExternalCashier(lifecycleObserver, http);
   const cloudSync = wireCloudSync({
+    http,
     syncServerHost: options.syncServerHost,
     syncServerType: options.syncServerType,
     // The theme is made further down; the colour is read only when an upload shows its progress.
@@ -392,6 +409,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
   const clone = wireClone({
     stopProtocolServer: () => pcTool.server.stop(),
     stopSyncClient: () => cloudSync.selection.instance.stop(),
+    http,
     transferLimits,
   });
   const network: NetworkServices = {
@@ -418,7 +436,11 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
     logFailure('recognition service configuration')(error);
     return undefined;
   });
-  const pelgo = new PelgoServer(pelgoConfig ? { config: () => pelgoConfig } : {});
+  const pelgo = new PelgoServer({
+    http,
+    aiVersion: () => AccessoryInfo.share.aiVersionString,
+    ...(pelgoConfig && { config: () => pelgoConfig }),
+  });
   pelgo.setIdentity(pelgoConfig?.identity ?? null);
   installs.add(PelgoServer.install(pelgo));
 
@@ -431,6 +453,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
   const services = buildAppServices({
     netInterfaces: () => netEnv.interfaces,
     catalogue: appCatalogue.catalogue,
+    http,
   });
   const jobBuilder = saleJobBuilder(services.formats, services.jobs);
   const keypads = productPriceEditKeypads(keypadEnvironment(services));
@@ -440,7 +463,12 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
       settings: () => services.settings,
       paperType: () => persistentSettings.getValue(PersistentSettingsKey.paperOption),
       buildJob: (product, weight, vipPriceMode) => jobBuilder(product, weight, undefined, vipPriceMode),
-      checks: () => ({ settings: services.settings, prices: defaultPriceEngineContext, log: LogUtil.e }),
+      checks: () => ({
+        settings: services.settings,
+        prices: defaultPriceEngineContext,
+        scalesStatus: () => scaleStatusOf(services.environment().scalesStatus),
+        log: LogUtil.e,
+      }),
       videoOverlay: (job) => VideoOverlap.instance.videoOverlapSetContent(job),
       log: LogUtil.e,
     }),
@@ -461,6 +489,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
     download: pcTool.handlers.download,
     server: pcTool.server,
     labelCustomTexts,
+    http,
   });
   const pcToolFileDownloads = installPcToolFileDownloads({
     labelCustomTexts,
@@ -698,7 +727,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
         openPrinter: () => launchOpenLabelPrinter(printerOpening),
         privateSettings: () => SettingsPrivate.instance,
       }),
-      login: appLoginView({ opener, themeColor, openSystemSettings }),
+      login: appLoginView({ opener, themeColor, openSystemSettings, http }),
       [LOCKED_PAGE_VIEW]: lockedPageView({
         tryAwakeThenResetIdleTime: (options) => timeTick.tryAwakeThenResetIdleTime(options),
         isLocked: () => timeTick.inLocked,
@@ -718,6 +747,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
       [PRODUCT_EDIT_VIEW]: productEditor.view,
       ...settingsPageViews(
         shellSettingsPageServices({
+          http,
           authentication: AuthenticationRepository.instance,
           timeTick,
           navigator,
@@ -832,7 +862,10 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
       await deviceLifecycle.settled();
       await closeAppDevices(devices, LogUtil.e);
       pelgo.setIdentity(null);
+      // A settings write that trails the pages would otherwise find its database closed.
+      await settingsStores.writesSettled();
       await GlobalDB.instance.close().catch(logFailure('database close'));
+      await settingsStores.close().catch(logFailure('device-local database close'));
       await flushLog();
       installs.dispose();
     },

@@ -1,7 +1,7 @@
 import { NuboService, PelgoServer } from '../integration';
-import { CameraManager, GenericPrinterAction } from '../devices';
+import { CameraManager, GenericPrinterAction, scaleStatusOf } from '../devices';
 import { CustomerDisplayHook } from '../display';
-import { userInterfacePriceWeightUnit } from '../records';
+import { defaultPriceEngineContext, userInterfacePriceWeightUnit } from '../records';
 import {
   AppSettingsKey,
   BarcodeDecoder,
@@ -66,6 +66,12 @@ export const SalePrinting = {
       printer: environmentLabelPrinter(environment),
       database: services.database,
       settings,
+      checks: {
+        settings,
+        prices: defaultPriceEngineContext,
+        scalesStatus: () => scaleStatusOf(services.environment().scalesStatus),
+        log,
+      },
       templates: services.templates,
       ledgerEnvironment: () => services.ledger,
       priceRecordEnvironment: { now: () => new Date(), operator: services.operator },
@@ -118,7 +124,7 @@ export const SalePrinting = {
             decode: (frame) => BarcodeDecoder.decode(frame),
           },
           currencySymbol: services.environment().currencyFormat.symbol,
-          unitName: (shown) => userInterfacePriceWeightUnit(shown, services.catalogue).unit,
+          unitName: (shown) => userInterfacePriceWeightUnit(shown, services.catalogue, settings).unit,
           clearCurrentProduct: () => shownSalesScreen.clearCurrentProduct(),
         }).show(pageClosed),
       log,

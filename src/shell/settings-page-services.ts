@@ -31,7 +31,13 @@ import {
 } from '../foundation';
 import type { AppDatabase } from '../database';
 import type { LabelReportInput } from '../label';
-import { LogUpload, PriceTagSifei, ProductPushServiceManager } from '../integration';
+import {
+  type HttpSessionOptions,
+  LogUpload,
+  maintenanceLogUploadEnvironment,
+  PriceTagSifei,
+  ProductPushServiceManager,
+} from '../integration';
 import { type BootAutoStart, systemClock } from '../platform';
 import { KeyboardKeysRepository } from '../sale';
 import {
@@ -75,6 +81,8 @@ import { cloneCloudServices } from './clone-cloud-services';
 import type { CloneWiring } from './clone-wiring';
 
 export interface ShellSettingsParts {
+  /** The app's client options, which the log upload and the network page's uploads start from. */
+  readonly http: HttpSessionOptions;
   readonly authentication: Pick<AuthenticationRepository, 'currentOperator'>;
   readonly timeTick: Pick<TimeTickRepository, 'inLocked' | 'sleepSeconds' | 'lockSeconds'>;
   readonly navigator: Pick<AppNavigator, 'current' | 'pop'>;
@@ -108,7 +116,7 @@ export interface ShellSettingsParts {
   readonly catalogue: ProductRepository;
   readonly netEnv: Pick<NetEnvRepository, 'interfaces' | 'stream'>;
   readonly upgrade: () => Pick<AppUpgrade, 'normalAppUpgrade'>;
-  readonly network: Omit<NetworkSettingParts, 'settings' | 'overlays' | 'database' | 'primaryColor'>;
+  readonly network: Omit<NetworkSettingParts, 'settings' | 'overlays' | 'database' | 'primaryColor' | 'http'>;
   /** Opens the sales page in its product-edit mode for the operator logged in. */
   readonly openProductEdit: () => Promise<void>;
   readonly lanSyncClient: LanSyncClient;
@@ -345,7 +353,11 @@ export function shellSettingsPageServices(parts: ShellSettingsParts): SettingsPa
     logSetting: {
       privateSettings: () => SettingsPrivate.instance,
       lastLabelImage: lastLabelPictureUrl(() => Printer.instance),
-      uploadAllFile: (onProgress) => LogUpload.uploadAllFile(onProgress),
+      uploadAllFile: (onProgress) =>
+        LogUpload.uploadAllFile(
+          onProgress,
+          maintenanceLogUploadEnvironment({ http: parts.http, serialNumber: () => AccessoryInfo.share.sn }),
+        ),
       progress: (text, total) =>
         showProgressBox(parts.overlays(), parts.theme.state.themeStyle.primaryColor, localized(text), total),
       showMessage: (text) => GlobalAlertDialog.showMessage(text, { overlays: parts.overlays() }),
@@ -357,6 +369,7 @@ export function shellSettingsPageServices(parts: ShellSettingsParts): SettingsPa
       overlays: () => parts.overlays(),
       database: parts.database,
       primaryColor: () => parts.theme.state.themeStyle.primaryColor,
+      http: parts.http,
     }),
     ...clonePageServices({
       overlays: () => parts.overlays(),

@@ -24,6 +24,7 @@ async function openManager(picture?: string) {
   const platform = new ChannelCameraPlatform(messenger);
   const cameraManager = new CameraManager({
     platform: () => platform,
+    preferredCameraIndex: () => 0,
     log: (line) => logs.push(line),
     lock: new Mutex(),
     temporaryDirectory: () => root,

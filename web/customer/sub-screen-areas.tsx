@@ -204,12 +204,16 @@ function ProductDetail({ product, themeColor }: { product: DisplayProduct; theme
         <>
           <img className="sub-screen-product-picture" src={url} alt="" onError={() => setFailed(url)} />
           <div className="sub-screen-product-number">{productNumberText(product)}</div>
-          <div className="sub-screen-product-caption">{productName(product)}</div>
+          <div className="sub-screen-product-caption" data-product-text>
+            {productName(product)}
+          </div>
         </>
       ) : (
         <>
           <div className="sub-screen-product-number">{productNumberText(product)}</div>
-          <div className="sub-screen-product-name">{productName(product)}</div>
+          <div className="sub-screen-product-name" data-product-text>
+            {productName(product)}
+          </div>
         </>
       )}
     </div>

@@ -146,7 +146,7 @@ function ContentForImageEnable({ product, state }: { product: DisplayProduct; st
         {url !== null && failed !== url && <img src={url} alt="" onError={() => setFailed(url)} />}
       </div>
       <div className="sub-screen-old-caption" style={{ background: argbColor(state.themeColor) }}>
-        <ShrinkText fontSize={36} minFontSize={7} className="sub-screen-old-caption-name">
+        <ShrinkText fontSize={36} minFontSize={7} className="sub-screen-old-caption-name" productText>
           {productName(product)}
         </ShrinkText>
         <div className="sub-screen-old-caption-row">
@@ -170,7 +170,7 @@ function ContentForImageDisable({ product, state }: { product: DisplayProduct; s
       data-layout="text"
       style={{ background: argbColor(state.themeColor) }}
     >
-      <ShrinkText fontSize={150} minFontSize={12} className="sub-screen-old-name">
+      <ShrinkText fontSize={150} minFontSize={12} className="sub-screen-old-name" productText>
         {productName(product)}
       </ShrinkText>
       <div className="sub-screen-old-text-row">

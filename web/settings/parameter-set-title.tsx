@@ -14,7 +14,7 @@ export function ParameterSetTitle({
 }) {
   const [highlighted, setHighlighted] = useState(0);
   return (
-    <div className="settings-tab-strip" role="tablist">
+    <div className="settings-tab-strip" role="tablist" data-scrolls-sideways>
       {titles.map((title, index) => (
         <button
           key={index}

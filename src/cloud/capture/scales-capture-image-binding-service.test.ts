@@ -7,7 +7,7 @@ import { sampleRow } from '../../database/dao/test-database';
 import { LedgerTblTable } from '../../database/schema/main-tables';
 import { CameraNV21Buffer } from '../../devices';
 import { AppSettingsKey, AppSettingsLoader } from '../../foundation';
-import { BaseHttpSession, RequestUpdate, type HttpOptions } from '../../integration';
+import { initialDefaultOptions, RequestUpdate, type HttpOptions } from '../../integration';
 import { multipartFiles, SyncServerFake, type MultipartFile } from '../../../tools/sync-server-fake';
 import { until } from '../../../test/support';
 import { parseScaleCaptureImageEnable } from '../sync/sync-server-default';
@@ -50,7 +50,7 @@ beforeEach(async () => {
   settings = new AppSettingsLoader({ log: () => undefined });
   log = [];
   now = new Date(2026, 11, 27, 10, 0, 0).getTime();
-  options = RequestUpdate.updateHost(BaseHttpSession.defaultOptions, fake.host);
+  options = RequestUpdate.updateHost(initialDefaultOptions, fake.host);
   service = new ScalesCaptureImageBindingService({
     settings,
     directory: async () => {

@@ -6,7 +6,7 @@ import { RecognitionService } from '../../../tools/recognition-service';
 import { SyncServerFake } from '../../../tools/sync-server-fake';
 import { multipartFiles } from '../../../tools/sync-server-fake/multipart-files';
 import type { OverlayRequest, Progress } from '../../foundation';
-import { BaseHttpSession, PelgoServer } from '../../integration';
+import { HttpSessionOptions, initialDefaultOptions, PelgoServer } from '../../integration';
 import { CloneServer } from '../../protocol';
 import { RecordingOverlays } from '../../sale/testing';
 import { databaseBytes, readTree, writeTree } from '../../protocol/clone/fixtures/clone-fixtures';
@@ -61,12 +61,14 @@ class ProgressRecordingOverlays extends RecordingOverlays {
 
 function tasks(): CloneUploadTasks {
   const pelgo = new PelgoServer({
+    http: new HttpSessionOptions(initialDefaultOptions),
+    aiVersion: () => '1.0.0.0',
     config: () => ({ baseUrl: service.serviceUrl, serviceKey: 'key', storageUrl: service.storageUrl }),
   });
   return new CloneUploadTasks({
     documentsRoot: () => Promise.resolve(root),
     serialNumber: () => SN,
-    syncServerOptions: () => ({ ...BaseHttpSession.defaultOptions, baseUrl: `http://${fake.host}` }),
+    syncServerOptions: () => ({ ...initialDefaultOptions, baseUrl: `http://${fake.host}` }),
     checkpointDatabase: () => Promise.resolve(),
     cloneToken: (sn) => pelgo.cloneGetQiniuToken(sn),
     objectStorageUrl: () => service.storageUrl,

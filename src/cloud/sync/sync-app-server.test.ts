@@ -5,7 +5,7 @@ import { firstValueFrom, Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type AppDatabase, GlobalDB } from '../../database';
 import type { OverlayService } from '../../foundation';
-import { BaseHttpSession, RequestUpdate, type HttpOptions } from '../../integration';
+import { initialDefaultOptions, RequestUpdate, type HttpOptions } from '../../integration';
 import { ProductDownloadedTask } from '../../protocol';
 import { batchRecording, batchServices } from '../../protocol/download/fixtures/batch-services';
 import { PLUTbl } from '../../records';
@@ -59,10 +59,7 @@ beforeEach(async () => {
   fake = await SyncServerFake.start();
   clock = new ManualClock();
   http = {
-    options: RequestUpdate.updateHost(
-      { ...BaseHttpSession.defaultOptions, connectTimeoutMs: 2000 },
-      fake.host,
-    ),
+    options: RequestUpdate.updateHost({ ...initialDefaultOptions, connectTimeoutMs: 2000 }, fake.host),
   };
   online = [];
   reloads = 0;

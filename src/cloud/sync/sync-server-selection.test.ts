@@ -1,7 +1,7 @@
 import type { Subject } from 'rxjs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AppSettingsKey, AppSettingsLoader, Result, SyncServerType } from '../../foundation';
-import { BaseHttpSession, type HttpOptions } from '../../integration';
+import { initialDefaultOptions, type HttpOptions } from '../../integration';
 import { SyncServerFake } from '../../../tools/sync-server-fake';
 import { setSetting } from './fixtures/sync-rig';
 import { SyncServer } from './sync-server';
@@ -68,7 +68,7 @@ afterAll(async () => {
 beforeEach(() => {
   settings = new AppSettingsLoader({ log: () => undefined });
   http = {
-    options: { ...BaseHttpSession.defaultOptions, baseUrl: 'http://default:1', receiveTimeoutMs: 300 },
+    options: { ...initialDefaultOptions, baseUrl: 'http://default:1', receiveTimeoutMs: 300 },
   };
   textProbes = [];
   main.behave(LIVE, { kind: 'normal' });

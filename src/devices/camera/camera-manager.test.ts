@@ -63,6 +63,7 @@ describe('CameraManager.initialize', () => {
     const logs: string[] = [];
     const cameraManager = new CameraManager({
       platform: () => new ChannelCameraPlatform(messenger),
+      preferredCameraIndex: () => 0,
       log: (line) => logs.push(line),
       lock: new Mutex(),
     });

@@ -5,15 +5,9 @@ import { dirname, join } from 'node:path';
 import type { Mutex } from 'async-mutex';
 import { Subject } from 'rxjs';
 import type { Subscription } from 'rxjs';
-import { LogUtil, logLock, SettingsPrivate, SettingsPrivateKey, type Disposable } from '../../foundation';
-import {
-  CameraController,
-  CameraException,
-  CameraImage,
-  CameraPlatform,
-  InstalledSlot,
-} from '../../platform';
-import type { CameraDescription, DeviceOrientation } from '../../platform';
+import { LogUtil, logLock, type Disposable } from '../../foundation';
+import { CameraController, CameraException, CameraImage, InstalledSlot } from '../../platform';
+import type { CameraDescription, DeviceOrientation, CameraPlatform } from '../../platform';
 import { CameraNV21BufferGenerator } from './camera-nv21-buffer-generator';
 import { cameraPreviewLayout } from './camera-preview-layout';
 import type { CameraPreviewLayout } from './camera-preview-layout';
@@ -55,8 +49,8 @@ export interface CameraPreviewWidget {
 }
 
 export interface CameraManagerOptions {
-  readonly platform?: () => CameraPlatform;
-  readonly preferredCameraIndex?: () => number;
+  readonly platform: () => CameraPlatform;
+  readonly preferredCameraIndex: () => number;
   readonly log?: (message: string) => void;
   /** The lock that open and close run under: the logging tool's. */
   readonly lock?: Mutex;
@@ -92,11 +86,9 @@ export class CameraManager {
   private readonly lock: Mutex;
   private readonly temporaryDirectory: () => string;
 
-  constructor(options: CameraManagerOptions = {}) {
-    this.platform = options.platform ?? (() => CameraPlatform.instance);
-    this.preferredCameraIndex =
-      options.preferredCameraIndex ??
-      (() => SettingsPrivate.instance.getValue(SettingsPrivateKey.preferredCameraIndex));
+  constructor(options: CameraManagerOptions) {
+    this.platform = options.platform;
+    this.preferredCameraIndex = options.preferredCameraIndex;
     this.log = options.log ?? ((message) => LogUtil.e(message));
     this.lock = options.lock ?? logLock;
     this.temporaryDirectory = options.temporaryDirectory ?? tmpdir;

@@ -1,19 +1,9 @@
 import { EMPTY } from 'rxjs';
 import type { Observable, Subscription } from 'rxjs';
-import {
-  AppEnvRepository,
-  AppSettingsLoader,
-  LogUtil,
-  SettingsPrivate,
-  SettingsPrivateKey,
-  toDisposable,
-  type Disposable,
-} from '../../foundation';
+import { LogUtil, toDisposable, type Disposable } from '../../foundation';
 import { InstalledSlot } from '../../platform';
-import { defaultPriceEngineContext } from '../../records';
 import type { PLUTbl } from '../../records';
 import { ScaleWeight } from '../scale/scale-weight';
-import { Scales } from '../scale/scales';
 import { MiniScreenCmdGenerator } from './mini-screen-cmd-generator';
 import type { MiniScreenShowContext } from './mini-screen-cmd-generator';
 import type { MiniScreenAccessory } from '../serial/mini-screen-accessory';
@@ -24,27 +14,16 @@ export type MiniScreenPort = Pick<MiniScreenAccessory, 'initAccessory' | 'writeD
 export interface MiniScreenOperateOptions {
   readonly accessory: MiniScreenPort;
   /** The device-local switch `lcdEnable`, read at every update. */
-  readonly lcdEnabled?: () => boolean;
+  readonly lcdEnabled: () => boolean;
   /** The app-wide weight stream. */
-  readonly weightStream?: () => Observable<ScaleWeight>;
+  readonly weightStream: () => Observable<ScaleWeight>;
   /**
    * The current product of the sales screen (null when none is chosen), from the product
    * catalogue; without it the screen shows no product.
    */
   readonly currentProduct?: () => Observable<PLUTbl | null>;
-  readonly screen?: Partial<MiniScreenShowContext>;
-}
-
-const noUnitNames = { getWeightUnit: () => '' };
-
-function defaultScreen(): MiniScreenShowContext {
-  return {
-    priceEngine: defaultPriceEngineContext,
-    unitNames: noUnitNames,
-    weightUnitSettings: AppSettingsLoader.instance,
-    totalPriceText: (total) => AppEnvRepository.instance.numberFormatter.totalPriceFormat(total),
-    currencySymbol: () => AppEnvRepository.instance.currencyFormat.symbol,
-  };
+  /** What a show reads: the prices, unit names and texts of the app at that time. */
+  readonly screen: () => MiniScreenShowContext;
 }
 
 /**
@@ -64,12 +43,10 @@ export class MiniScreenOperate {
 
   constructor(options: MiniScreenOperateOptions) {
     this.accessory = options.accessory;
-    this.lcdEnabled =
-      options.lcdEnabled ?? (() => SettingsPrivate.instance.getValue(SettingsPrivateKey.lcdEnable));
-    this.weightStream = options.weightStream ?? (() => Scales.weightStreamController);
+    this.lcdEnabled = options.lcdEnabled;
+    this.weightStream = options.weightStream;
     this.currentProduct = options.currentProduct ?? (() => EMPTY);
-    const screen = options.screen ?? {};
-    this.screen = () => ({ ...defaultScreen(), ...screen });
+    this.screen = options.screen;
   }
 
   /** Opens the port, starts the display and follows both streams; nothing is followed when the port stays shut. */

@@ -1,6 +1,7 @@
 import { Subject } from 'rxjs';
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
+  AccessoryInfo,
   AppSettingsKey,
   AppSettingsLoader,
   IsolateDispatcher,
@@ -245,7 +246,7 @@ describe('MiniScreenOperate', () => {
       lcdEnabled: () => lcdEnabled,
       weightStream: () => weights,
       currentProduct: () => products,
-      screen: screenContext(settings),
+      screen: () => screenContext(settings),
     });
   });
 
@@ -372,6 +373,7 @@ describe('the LCD over a pty, fed by the scale over another', () => {
       settingsPrivate: () => settingsPrivate,
       accessory: scaleAccessory,
       statusSink: () => ({ updateScalesStatus: () => {} }),
+      accessoryInfo: () => new AccessoryInfo({ settings: () => settings }),
     });
     const products = new Subject<PLUTbl | null>();
     operate = new MiniScreenOperate({
@@ -379,7 +381,7 @@ describe('the LCD over a pty, fed by the scale over another', () => {
       lcdEnabled: () => true,
       weightStream: () => holder.weightStreamController,
       currentProduct: () => products,
-      screen: screenContext(settings),
+      screen: () => screenContext(settings),
     });
     await operate.enable();
     await expect(holder.launchOpenScale()).resolves.toBe(true);

@@ -1,5 +1,5 @@
 import {
-  AccessoryInfo,
+  type AccessoryInfo,
   AppEnvironment,
   DistributionChannel,
   LogUtil,
@@ -28,7 +28,7 @@ const FIRST_SDK_OF_ANDROID_12 = 30;
 export interface MachineChannelOptions {
   readonly channel?: MethodChannel;
   readonly log?: (message: string) => void;
-  readonly accessoryInfo?: () => Pick<AccessoryInfo, 'sn' | 'mac'>;
+  readonly accessoryInfo: () => Pick<AccessoryInfo, 'sn' | 'mac'>;
   readonly distributionChannel?: () => DistributionChannel;
 }
 
@@ -65,10 +65,10 @@ export class MachineChannel {
   private readonly distributionChannel: () => DistributionChannel;
   private neighbours: MachineChannelNeighbours = {};
 
-  constructor(options: MachineChannelOptions = {}) {
+  constructor(options: MachineChannelOptions) {
     this.channel = options.channel ?? new MethodChannel(MACHINE_CHANNEL_NAME);
     this.log = options.log ?? ((message) => LogUtil.e(message));
-    this.accessoryInfo = options.accessoryInfo ?? (() => AccessoryInfo.share);
+    this.accessoryInfo = options.accessoryInfo;
     this.distributionChannel = options.distributionChannel ?? (() => AppEnvironment.channel);
     this.channel.setMethodCallHandler((call) => this._handleNativeCall(call));
   }

@@ -20,7 +20,7 @@ function driver(driverPrintEnable = true) {
   settings.map.set(key.key, key.valueToString(driverPrintEnable));
   const client = new PrinterChannel({
     channel: new MethodChannel(PRINTER_CHANNEL_NAME, { messenger }),
-    settings,
+    settings: () => settings,
     log: (line) => logs.push(line),
   });
   return { native, logs, client };
@@ -140,7 +140,11 @@ describe('the stand-in driver', () => {
   it('answers a label as wide as the payload asks, as a PNG the decoder reads', async () => {
     const messenger = new ChannelMessenger();
     new LinuxPrinterDriverSide(messenger).install();
-    const client = new PrinterChannel({ channel: new MethodChannel(PRINTER_CHANNEL_NAME, { messenger }) });
+    const settings = new AppSettingsLoader({ log: () => undefined });
+    const client = new PrinterChannel({
+      channel: new MethodChannel(PRINTER_CHANNEL_NAME, { messenger }),
+      settings: () => settings,
+    });
     const result = await client.requestPrintImage({ id: '2025-03-07 14:05:09-123-045', imgWidth: 480 });
     expect(result.success).toBe(true);
     const image = await PrintImageBase64Decoder.decode(result.imgBase64!, 480);

@@ -1,4 +1,4 @@
-import { AppSettingsKey, AppSettingsLoader, LogUtil, type Disposable } from '../../foundation';
+import { AppSettingsKey, type AppSettingsLoader, LogUtil, type Disposable } from '../../foundation';
 import { InstalledSlot } from '../../platform';
 import {
   CodecRead,
@@ -42,7 +42,7 @@ export class PrinterChannelResult {
 
 export interface PrinterChannelOptions {
   readonly channel?: MethodChannel;
-  readonly settings?: Pick<AppSettingsLoader, 'getValue'>;
+  readonly settings: () => Pick<AppSettingsLoader, 'getValue'>;
   readonly log?: (message: string) => void;
 }
 
@@ -68,9 +68,9 @@ export class PrinterChannel {
   private readonly settings: () => Pick<AppSettingsLoader, 'getValue'>;
   private readonly log: (message: string) => void;
 
-  constructor(options: PrinterChannelOptions = {}) {
+  constructor(options: PrinterChannelOptions) {
     this.channel = options.channel ?? new MethodChannel(PRINTER_CHANNEL_NAME);
-    this.settings = () => options.settings ?? AppSettingsLoader.instance;
+    this.settings = options.settings;
     this.log = options.log ?? ((message) => LogUtil.e(message));
   }
 
@@ -128,12 +128,12 @@ export async function notifyRiluDriverBizInfo(
   {
     channel,
     scaleCode,
-    printer = PrinterChannel.instance,
+    printer,
     log = (message: string) => LogUtil.e(message),
   }: {
     readonly channel: string;
     readonly scaleCode: string;
-    readonly printer?: PrinterChannel;
+    readonly printer: PrinterChannel;
     readonly log?: (message: string) => void;
   },
 ): Promise<PrinterChannelResult> {

@@ -22,7 +22,7 @@ export class LabelPrinterAccessory {
   readonly sessionManager = labelPrinterSessionManager((bytes) => this.writeData(bytes));
   private readonly holder: SerialPortHolder<LabelPrinterResolveModel>;
 
-  constructor(dispatcher?: () => IsolateDispatcher) {
+  constructor(dispatcher: () => IsolateDispatcher) {
     this.holder = new SerialPortHolder({
       jobs: labelPrinterPortJobs,
       baudRate: labelPrinterPortConfig.baudRate,

@@ -104,7 +104,10 @@ describe('printing to the virtual printer', () => {
       printerOption: () => Promise.resolve(PrinterOption.extern),
       printCutOption: () => Promise.resolve(PrintCutOption.off),
       serialNumber: () => '',
-      accessory: new LabelPrinterAccessory(),
+      // The USB printer writes to its device file: no serial worker is reached.
+      accessory: new LabelPrinterAccessory(() => {
+        throw new Error('the serial printer port is not used here');
+      }),
       printCmd,
     });
     try {

@@ -15,6 +15,11 @@ import { VoidPrinter } from './void-printer';
 /** The built-in printer's holder without a worker: records what the printers ask of it. */
 class RecordingAccessory extends LabelPrinterAccessory {
   readonly calls: string[] = [];
+  constructor() {
+    super(() => {
+      throw new Error('the recording accessory reaches no serial worker');
+    });
+  }
   override initAccessory(): Promise<boolean> {
     this.calls.push('open');
     return Promise.resolve(true);

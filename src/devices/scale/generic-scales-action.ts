@@ -1,7 +1,7 @@
 import { Balance, debugLog, ScaleWeightUnit } from '../../foundation';
 import type { CountryFormat } from '../../foundation';
 import type { GenericSessionManager } from '../serial/generic-session-manager';
-import { ScaleCmdGenerator } from './scale-cmd-generator';
+import type { ScaleCmdGenerator } from './scale-cmd-generator';
 import { scaleAcknowledgeWord } from './scale-resolve-model';
 import type { ScaleResolveModel } from './scale-resolve-model';
 import { decodeScaleStatusPayload } from './scale-status-payload';
@@ -10,9 +10,11 @@ import { parseScaleVersionData } from './scale-version';
 import { scaleWeightUnitFromCode } from './scale-weight-report';
 import type { ScaleVersion } from './scale-version';
 
-/** What a command needs of a scale front-end: the request matcher of its module. */
+/** What a command needs of a scale front-end: the request matcher and the command sequence of its module. */
 export interface ScaleCommandTarget {
   readonly sessionManager: GenericSessionManager<number, ScaleResolveModel>;
+  /** One sequence per module port, shared by every command sent to it. */
+  readonly cmdGenerator: ScaleCmdGenerator;
 }
 
 export const ScaleCommandWord = {
@@ -50,10 +52,10 @@ async function runCommand(
 }
 
 function build(
+  generator: ScaleCmdGenerator,
   word: number,
   logText?: (frame: Uint8Array) => string,
 ): { frame: Uint8Array; sequence: number } {
-  const generator = ScaleCmdGenerator.instance;
   const sequence = generator.sequence;
   const frame = generator.cmd(word);
   if (logText) debugLog(logText(frame));
@@ -61,7 +63,11 @@ function build(
 }
 
 async function setting(scales: ScaleCommandTarget, word: number, logText?: string): Promise<boolean> {
-  const { frame, sequence } = build(word >>> 0, logText === undefined ? undefined : () => logText);
+  const { frame, sequence } = build(
+    scales.cmdGenerator,
+    word >>> 0,
+    logText === undefined ? undefined : () => logText,
+  );
   return (await runCommand(scales, frame, sequence, scaleAcknowledgeWord)) !== undefined;
 }
 
@@ -70,7 +76,11 @@ async function query(
   word: number,
   logFrame = false,
 ): Promise<ScaleResolveModel | undefined> {
-  const { frame, sequence } = build(word, logFrame ? (bytes) => Balance.description(bytes) : undefined);
+  const { frame, sequence } = build(
+    scales.cmdGenerator,
+    word,
+    logFrame ? (bytes) => Balance.description(bytes) : undefined,
+  );
   return runCommand(scales, frame, sequence, word);
 }
 

@@ -2,6 +2,7 @@ import { Subject } from 'rxjs';
 import { DoubleDecimal, LogUtil, ScaleWeightUnit, toDisposable, type Disposable } from '../../foundation';
 import type { GenericSessionManager } from '../serial/generic-session-manager';
 import type { ScaleCommandTarget } from './generic-scales-action';
+import type { ScaleCmdGenerator } from './scale-cmd-generator';
 import type { ScaleResolveModel } from './scale-resolve-model';
 import { ScaleWeight } from './scale-weight';
 import { ScaleWeightUnitEx } from './scale-weight-types';
@@ -38,6 +39,7 @@ export abstract class GenericScales implements ScaleCommandTarget {
   }
 
   abstract readonly sessionManager: GenericSessionManager<number, ScaleResolveModel>;
+  abstract readonly cmdGenerator: ScaleCmdGenerator;
   currentWeight: ScaleWeight = ScaleWeight.zeroWeight;
   /** Replaced by the application-wide stream when the front-end becomes the current one. */
   weightController: Subject<ScaleWeight> = new Subject<ScaleWeight>();

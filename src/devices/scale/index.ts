@@ -42,6 +42,7 @@ export {
   type ScaleWeightArguments,
   type ScaleWeightJson,
   type ScaleWeightSettings,
+  scaleStatusOf,
 } from './scale-weight';
 export { ScaleStatus, type ScaleStatusJson, ScaleStatusMinMapper } from './scale-status';
 export { GenericScales, type GenericScalesHooks, type ScaleWeightDisplay } from './generic-scales';

@@ -3,6 +3,7 @@ import { siblingModuleUrl, type IsolateDispatcher } from '../../foundation';
 import { GenericSessionManager } from '../serial/generic-session-manager';
 import { scalePortConfig } from '../serial/serial-device-configs';
 import { SerialPortHolder } from '../serial/serial-port-holder';
+import { ScaleCmdGenerator } from './scale-cmd-generator';
 import { serialPortHolderJobs } from '../serial/serial-port-holder-refs';
 import { serialPortNames } from '../serial/serial-port-names';
 import { decodeScaleWeightReport } from './scale-weight-report';
@@ -22,11 +23,12 @@ export class ScaleAccessory {
     (model) => model.sequence,
   );
   readonly weightStreamController = new Subject<ScaleWeightReport>();
+  readonly cmdGenerator = new ScaleCmdGenerator();
   /** Emits when the module's line goes away underneath. */
   readonly lineClosed = new Subject<void>();
   private readonly holder: SerialPortHolder<ScaleResolveModel>;
 
-  constructor(dispatcher?: () => IsolateDispatcher) {
+  constructor(dispatcher: () => IsolateDispatcher) {
     this.holder = new SerialPortHolder({
       jobs: scalePortJobs,
       baudRate: scalePortConfig.baudRate,

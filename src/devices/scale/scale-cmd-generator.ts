@@ -1,8 +1,5 @@
 /** Builds the 10-byte command frames of the weighing module: CB 00, sequence, command word, length 0, sum. */
 export class ScaleCmdGenerator {
-  /** One sequence for the whole process, shared by every command to the module. */
-  static readonly instance = new ScaleCmdGenerator();
-
   /** The number the next command carries: 1 at start, 1 … 255, 0, 1 … */
   sequence = 1;
 

@@ -44,6 +44,7 @@ function fakeModule(answer: (sequence: number, cmd: number) => ScaleResolveModel
       },
       (model) => model.sequence,
     ),
+    cmdGenerator: new ScaleCmdGenerator(),
   };
   return { target, sent };
 }
@@ -111,8 +112,8 @@ describe('command frames', () => {
       'cb 00 02 30 01 00 0a 00 00 08',
     ],
   ])('%s sends %s', async (_, command, sequence, frame) => {
-    ScaleCmdGenerator.instance.sequence = sequence;
     const { target, sent } = fakeModule((seq) => reply(seq, 0x201a0000));
+    target.cmdGenerator.sequence = sequence;
     await expect(command(target)).resolves.toBe(true);
     expect(sent.map(toHex)).toEqual([frame]);
   });
@@ -300,7 +301,7 @@ describe('GenericScalesAction results', () => {
     const scale = new ScaleAccessory(() => dispatcher);
     const reports: ScaleWeightReport[] = [];
     scale.weightStreamController.subscribe((report) => reports.push(report));
-    const sequence = ScaleCmdGenerator.instance.sequence;
+    const sequence = scale.cmdGenerator.sequence;
     const tare = GenericScalesAction.tare(scale);
     await vi.advanceTimersByTimeAsync(10);
     scale.receiveScaleModel(

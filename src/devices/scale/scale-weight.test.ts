@@ -268,10 +268,15 @@ describe('belowMinPrintWeight', () => {
     ).toBe(below);
   });
 
-  it('uses 40 g in the certified edition while no module status is known', () => {
+  it('uses 40 g in the certified edition while no module status is known', async () => {
     const weight = sample({ netWeight: 0.039 });
+    const settings = await settingsWith({ minPrint: 100 });
     expect(
-      weight.belowMinPrintWeight({ channel: DistributionChannel.auth, scalesStatus: () => undefined }),
+      weight.belowMinPrintWeight({
+        channel: DistributionChannel.auth,
+        settings,
+        scalesStatus: () => undefined,
+      }),
     ).toBe(true);
   });
 });

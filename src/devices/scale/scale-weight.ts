@@ -1,9 +1,8 @@
 import Decimal from 'decimal.js';
 import {
   AppEnvironment,
-  AppEnvRepository,
   AppSettingsKey,
-  AppSettingsLoader,
+  type AppSettingsLoader,
   DistributionChannel,
   DoubleDecimal,
   ScaleWeightUnit,
@@ -20,8 +19,8 @@ export type ScaleWeightSettings = Pick<AppSettingsLoader, 'getValue'>;
 /** Where `belowMinPrintWeight` finds the edition, the settings and the latest module status. */
 export interface MinPrintWeightContext {
   readonly channel?: DistributionChannel;
-  readonly settings?: ScaleWeightSettings;
-  readonly scalesStatus?: () => ScaleStatus | undefined;
+  readonly settings: ScaleWeightSettings;
+  readonly scalesStatus: () => ScaleStatus | undefined;
 }
 
 export interface ScaleWeightArguments {
@@ -69,9 +68,9 @@ function readInteger(json: Record<string, unknown>, key: string): number {
   return value;
 }
 
-function latestScalesStatus(): ScaleStatus | undefined {
-  const status = AppEnvRepository.instance.scalesStatus;
-  return status instanceof ScaleStatus ? status : undefined;
+/** The module status among the app's kept values, when the one kept is a module status. */
+export function scaleStatusOf(kept: unknown): ScaleStatus | undefined {
+  return kept instanceof ScaleStatus ? kept : undefined;
 }
 
 /** One weight sample of the module. Each sample is its own value: only copies of it are equal to it. */
@@ -139,7 +138,7 @@ export class ScaleWeight {
    */
   static from(
     report: ScaleWeightReport,
-    settings: ScaleWeightSettings = AppSettingsLoader.instance,
+    settings: ScaleWeightSettings,
     clock: Clock = systemClock,
   ): ScaleWeight {
     let { unit, netWeight, tareWeight, grossWeight } = report;
@@ -190,8 +189,8 @@ export class ScaleWeight {
    */
   static tareEnable(
     weight: ScaleWeight,
-    tareGrams?: number,
-    settings: ScaleWeightSettings = AppSettingsLoader.instance,
+    tareGrams: number | undefined,
+    settings: ScaleWeightSettings,
   ): boolean {
     if (settings.getValue(AppSettingsKey.settingsMaxTareWeightEnable) !== true) return true;
     const grams =
@@ -233,14 +232,14 @@ export class ScaleWeight {
   }
 
   /** True when the net weight is under the smallest weight that may be printed. */
-  belowMinPrintWeight(context: MinPrintWeightContext = {}): boolean {
+  belowMinPrintWeight(context: MinPrintWeightContext): boolean {
     const channel = context.channel ?? AppEnvironment.channel;
-    const settings = context.settings ?? AppSettingsLoader.instance;
+    const { settings } = context;
     let minimum = defaultMinPrintWeight;
     if (channel === DistributionChannel.minPrintWeightCustomEnable) {
       minimum = settings.getValue(AppSettingsKey.settingsMinPrintWeight);
     } else if (channel === DistributionChannel.auth) {
-      minimum = ScaleStatusMinMapper.getMinWeight((context.scalesStatus ?? latestScalesStatus)());
+      minimum = ScaleStatusMinMapper.getMinWeight(context.scalesStatus());
     }
     const grams = DoubleDecimal.decimal(this.netWeight)
       .times(ScaleWeightUnitEx.kgWeightFactor(this.unit))

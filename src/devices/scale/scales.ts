@@ -1,14 +1,14 @@
 import { Subject } from 'rxjs';
 import {
-  AccessoryInfo,
-  AppEnvRepository,
+  type AccessoryInfo,
   AppSettingsKey,
-  AppSettingsLoader,
+  type AppSettingsLoader,
   countryFormatFromCode,
   debugLog,
   FactoryModeEx,
+  type MainSettingsKey,
   ScalesOption,
-  SettingsPrivate,
+  type SettingsPrivate,
   SettingsPrivateKey,
   type Disposable,
 } from '../../foundation';
@@ -23,7 +23,6 @@ import { ScaleWeight } from './scale-weight';
 import { SerialPortScales } from './serial-port-scales';
 import type { ScaleAccessoryPort } from './serial-port-scales';
 import { VoidScales } from './void-scales';
-import { ScaleAccessory } from './scale-accessory';
 
 /** Where the latest module status is kept for the rest of the application. */
 export interface ScalesStatusSink {
@@ -37,12 +36,12 @@ export type ScaleAccessoryInfo = Pick<
 >;
 
 export interface ScalesHolderOptions {
-  readonly settings?: () => Pick<AppSettingsLoader, 'getValue' | 'setTareAtRebootWhenParamChange'>;
-  readonly settingsPrivate?: () => Pick<SettingsPrivate, 'getValue'>;
-  /** The module port; a port of its own when none is given. */
-  readonly accessory?: ScaleAccessoryPort;
-  readonly statusSink?: () => ScalesStatusSink;
-  readonly accessoryInfo?: () => ScaleAccessoryInfo;
+  readonly settings: () => Pick<AppSettingsLoader, 'getValue' | 'setTareAtRebootWhenParamChange'>;
+  readonly settingsPrivate: () => Pick<SettingsPrivate, 'getValue'>;
+  /** The module port. */
+  readonly accessory: ScaleAccessoryPort;
+  readonly statusSink: () => ScalesStatusSink;
+  readonly accessoryInfo: () => ScaleAccessoryInfo;
   readonly portNames?: () => SerialPortNames;
   readonly hooks?: Partial<GenericScalesHooks>;
   /** Stamps each sample of the serial front-ends with its time. */
@@ -55,23 +54,23 @@ export interface ScalesHolderOptions {
  */
 export class ScalesHolder {
   readonly weightStreamController = new Subject<ScaleWeight>();
-  private instance: GenericScales;
-  private readonly settings: NonNullable<ScalesHolderOptions['settings']>;
-  private readonly settingsPrivate: NonNullable<ScalesHolderOptions['settingsPrivate']>;
-  private readonly statusSink: NonNullable<ScalesHolderOptions['statusSink']>;
-  private readonly accessoryInfo: NonNullable<ScalesHolderOptions['accessoryInfo']>;
+  private front: GenericScales;
+  private readonly settings: ScalesHolderOptions['settings'];
+  private readonly settingsPrivate: ScalesHolderOptions['settingsPrivate'];
+  private readonly statusSink: ScalesHolderOptions['statusSink'];
+  private readonly accessoryInfo: ScalesHolderOptions['accessoryInfo'];
   private readonly accessory: ScaleAccessoryPort;
   private readonly portNames: NonNullable<ScalesHolderOptions['portNames']>;
 
-  constructor(private readonly options: ScalesHolderOptions = {}) {
-    this.settings = options.settings ?? (() => AppSettingsLoader.instance);
-    this.settingsPrivate = options.settingsPrivate ?? (() => SettingsPrivate.instance);
-    this.statusSink = options.statusSink ?? (() => AppEnvRepository.instance);
-    this.accessoryInfo = options.accessoryInfo ?? (() => AccessoryInfo.share);
-    this.accessory = options.accessory ?? new ScaleAccessory();
+  constructor(private readonly options: ScalesHolderOptions) {
+    this.settings = options.settings;
+    this.settingsPrivate = options.settingsPrivate;
+    this.statusSink = options.statusSink;
+    this.accessoryInfo = options.accessoryInfo;
+    this.accessory = options.accessory;
     this.portNames = options.portNames ?? (() => serialPortNames.current);
     // Until start-up chooses, the built-in module is assumed.
-    this.instance = this.serialPortScales(undefined);
+    this.front = this.serialPortScales(undefined);
     this.followOffline();
   }
 
@@ -97,7 +96,7 @@ export class ScalesHolder {
         this.updateStatus(undefined);
         return;
       }
-      GenericScalesAction.getStatus(this.instance)
+      GenericScalesAction.getStatus(this.front)
         .then((payload) => {
           if (!offline) this.updateStatus(ScaleStatus.fromPayload(payload));
         })
@@ -106,7 +105,7 @@ export class ScalesHolder {
   }
 
   get current(): GenericScales {
-    return this.instance;
+    return this.front;
   }
 
   /** Builds the front-end that `scalesOption` chooses and installs it; the port is not opened. */
@@ -116,17 +115,17 @@ export class ScalesHolder {
       option === ScalesOption.extern
         ? this.serialPortScales(this.portNames().externalScale)
         : option === ScalesOption.off
-          ? new VoidScales(this.options.hooks)
+          ? new VoidScales(this.options.hooks, this.accessory.cmdGenerator)
           : this.serialPortScales(undefined);
     await this.replaceInstance(scales);
   }
 
   /** Makes `scales` current on the application-wide stream; the old front-end is closed and disposed. */
   async replaceInstance(scales: GenericScales): Promise<void> {
-    if (scales === this.instance) return;
+    if (scales === this.front) return;
     scales.weightController = this.weightStreamController;
-    await ScalesHolder.closeAndDispose(this.instance);
-    this.instance = scales;
+    await ScalesHolder.closeAndDispose(this.front);
+    this.front = scales;
   }
 
   /**
@@ -134,26 +133,26 @@ export class ScalesHolder {
    * that is not open yet, as the opening does first: a cold worker took most of a second to answer that.
    */
   prepareModulePort(): Promise<void> {
-    return this.instance.close();
+    return this.front.close();
   }
 
   /** Re-creates, opens and prepares the scale when `scalesOption` no longer matches the current front-end. */
   async tryUpdateCurrent(): Promise<void> {
     const option = this.settingsPrivate().getValue(SettingsPrivateKey.scalesOption);
-    const current = this.instance;
+    const current = this.front;
     if (current instanceof SerialPortScales) {
       if (option === ScalesOption.extern && current.portName === this.portNames().externalScale) return;
       if (option === ScalesOption.inner && current.portName === undefined) return;
     }
     this.statusSink().updateScalesStatus(undefined);
     await this.setupCurrent();
-    await this.instance.connect();
-    this.instance.weightController.next(ScaleWeight.zeroWeight);
-    await GenericScalesAction.setWeightAutoRespondFrequency(this.instance);
+    await this.front.connect();
+    this.front.weightController.next(ScaleWeight.zeroWeight);
+    await GenericScalesAction.setWeightAutoRespondFrequency(this.front);
     const preferred = this.settings().getValue(AppSettingsKey.settingsPreferredWeightUnit);
-    if (preferred !== null) await GenericScalesAction.setWeightUnit(this.instance, preferred);
+    if (preferred !== null) await GenericScalesAction.setWeightUnit(this.front, preferred);
     this.statusSink().updateScalesStatus(
-      ScaleStatus.fromPayload(await GenericScalesAction.getStatus(this.instance)),
+      ScaleStatus.fromPayload(await GenericScalesAction.getStatus(this.front)),
     );
   }
 
@@ -163,19 +162,18 @@ export class ScalesHolder {
    */
   async launchOpenScale(): Promise<boolean> {
     await this.setupCurrent();
-    const opened = await this.instance.connect();
-    await GenericScalesAction.setWeightAutoRespondFrequency(this.instance);
-    await GenericScalesAction.zero(this.instance);
+    const opened = await this.front.connect();
+    await GenericScalesAction.setWeightAutoRespondFrequency(this.front);
+    await GenericScalesAction.zero(this.front);
     await this.setTareAtRebootWhenParamChange();
     const info = this.accessoryInfo();
-    info.scaleFirmwareVersion =
-      (await GenericScalesAction.getActualVersionInfo(this.instance))?.version ?? '';
-    info.legalVersion = (await GenericScalesAction.getVersion(this.instance))?.version ?? '';
-    info.countryFormat = countryFormatFromCode(await GenericScalesAction.getCountry(this.instance));
-    info.windLevel = await GenericScalesAction.getWindLevel(this.instance);
-    info.factoryMode = FactoryModeEx.fromByte(await GenericScalesAction.getFactoryMode(this.instance));
+    info.scaleFirmwareVersion = (await GenericScalesAction.getActualVersionInfo(this.front))?.version ?? '';
+    info.legalVersion = (await GenericScalesAction.getVersion(this.front))?.version ?? '';
+    info.countryFormat = countryFormatFromCode(await GenericScalesAction.getCountry(this.front));
+    info.windLevel = await GenericScalesAction.getWindLevel(this.front);
+    info.factoryMode = FactoryModeEx.fromByte(await GenericScalesAction.getFactoryMode(this.front));
     this.statusSink().updateScalesStatus(
-      ScaleStatus.fromPayload(await GenericScalesAction.getStatus(this.instance)),
+      ScaleStatus.fromPayload(await GenericScalesAction.getStatus(this.front)),
     );
     return opened;
   }
@@ -189,14 +187,14 @@ export class ScalesHolder {
       debugLog('皮重开机 关闭');
     }
     return settings.setTareAtRebootWhenParamChange({
-      preTare: (grams) => GenericScalesAction.preTare(this.instance, grams),
-      exitTare: () => GenericScalesAction.exitTare(this.instance),
+      preTare: (grams) => GenericScalesAction.preTare(this.front, grams),
+      exitTare: () => GenericScalesAction.exitTare(this.front),
     });
   }
 
   /** Closes and disposes the current front-end; the app's close calls it last. */
   close(): Promise<void> {
-    return ScalesHolder.closeAndDispose(this.instance);
+    return ScalesHolder.closeAndDispose(this.front);
   }
 
   /** Closes, then disposes; a failure of either is ignored so the exchange completes. */
@@ -217,7 +215,8 @@ export class ScalesHolder {
     return new SerialPortScales({
       portName,
       accessory: this.accessory,
-      settings: this.options.settings?.(),
+      // Each report reads the settings the holder reads at that time.
+      settings: { getValue: <T>(key: MainSettingsKey<T>): T => this.settings().getValue(key) },
       hooks: this.options.hooks,
       clock: this.options.clock,
     });

@@ -1,6 +1,7 @@
 import type { Observable, Subscription } from 'rxjs';
 import { systemClock, type Clock } from '../../platform';
 import type { GenericSessionManager } from '../serial/generic-session-manager';
+import type { ScaleCmdGenerator } from './scale-cmd-generator';
 import type { ScaleResolveModel } from './scale-resolve-model';
 import type { ScaleWeightReport } from './scale-weight-report';
 import { GenericScales } from './generic-scales';
@@ -12,6 +13,7 @@ import { WeightFreshnessWatch } from './weight-freshness-watch';
 /** The module port a serial front-end borrows: its holder's. */
 export interface ScaleAccessoryPort {
   readonly sessionManager: GenericSessionManager<number, ScaleResolveModel>;
+  readonly cmdGenerator: ScaleCmdGenerator;
   readonly weightStreamController: Observable<ScaleWeightReport>;
   /** Emits when the module's line goes away underneath. */
   readonly lineClosed?: Observable<void>;
@@ -24,7 +26,7 @@ export interface SerialPortScalesOptions {
   readonly portName?: string;
   readonly accessory: ScaleAccessoryPort;
   /** Where the preferred weight unit is read for every report. */
-  readonly settings?: ScaleWeightSettings;
+  readonly settings: ScaleWeightSettings;
   readonly hooks?: Partial<GenericScalesHooks>;
   /** Stamps each sample with its time. */
   readonly clock?: Clock;
@@ -38,6 +40,7 @@ export interface SerialPortScalesOptions {
 export class SerialPortScales extends GenericScales {
   readonly portName: string | undefined;
   readonly sessionManager: GenericSessionManager<number, ScaleResolveModel>;
+  readonly cmdGenerator: ScaleCmdGenerator;
   private readonly accessory: ScaleAccessoryPort;
   private readonly statusSubscription: Subscription;
   private readonly freshness: WeightFreshnessWatch;
@@ -47,6 +50,7 @@ export class SerialPortScales extends GenericScales {
     this.portName = options.portName;
     this.accessory = options.accessory;
     this.sessionManager = this.accessory.sessionManager;
+    this.cmdGenerator = this.accessory.cmdGenerator;
     const { settings } = options;
     const clock = options.clock ?? systemClock;
     this.freshness = new WeightFreshnessWatch(clock, (at) =>

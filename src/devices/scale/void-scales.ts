@@ -1,4 +1,5 @@
 import { GenericSessionManager } from '../serial/generic-session-manager';
+import { ScaleCmdGenerator } from './scale-cmd-generator';
 import type { ScaleResolveModel } from './scale-resolve-model';
 import { GenericScales } from './generic-scales';
 import type { GenericScalesHooks } from './generic-scales';
@@ -10,7 +11,11 @@ export class VoidScales extends GenericScales {
     (model) => model.sequence,
   );
 
-  constructor(hooks?: Partial<GenericScalesHooks>) {
+  /** `cmdGenerator` continues the sequence of the module port the front-end stands in for. */
+  constructor(
+    hooks?: Partial<GenericScalesHooks>,
+    readonly cmdGenerator = new ScaleCmdGenerator(),
+  ) {
     super(hooks);
   }
 

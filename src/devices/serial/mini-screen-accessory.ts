@@ -13,7 +13,7 @@ const miniScreenPortJobs = serialPortHolderJobs(
 export class MiniScreenAccessory {
   private readonly holder: SerialPortHolder;
 
-  constructor(dispatcher?: () => IsolateDispatcher) {
+  constructor(dispatcher: () => IsolateDispatcher) {
     this.holder = new SerialPortHolder({
       jobs: miniScreenPortJobs,
       baudRate: miniScreenPortConfig.baudRate,

@@ -1,5 +1,5 @@
-import { IsolateDispatcher, LogUtil } from '../../foundation';
-import type { Disposable, IsolateEventType } from '../../foundation';
+import { LogUtil } from '../../foundation';
+import type { Disposable, IsolateEventType, IsolateDispatcher } from '../../foundation';
 import {
   errorText,
   SerialWriteErrorCode,
@@ -26,8 +26,8 @@ export interface SerialPortHolderOptions<T> {
   readonly onLineClosed?: () => void;
   /** Writes while the port is closed fail at once (a printer's), instead of sending nothing. */
   readonly writesRequireOpen?: boolean;
-  /** The dispatcher whose worker hosts the port; the shared one unless a test gives its own. */
-  readonly dispatcher?: () => IsolateDispatcher;
+  /** The dispatcher whose worker hosts the port. */
+  readonly dispatcher: () => IsolateDispatcher;
 }
 
 /**
@@ -41,7 +41,7 @@ export class SerialPortHolder<T = never> {
   private lineClosedHandler: Disposable | undefined;
 
   constructor(private readonly options: SerialPortHolderOptions<T>) {
-    this.dispatcher = options.dispatcher ?? (() => IsolateDispatcher.instance);
+    this.dispatcher = options.dispatcher;
   }
 
   /** Opens the port (the default one when none is given); true when it is open. Never throws. */

@@ -1,3 +1,5 @@
+import { toDisposable, type Disposable } from '../../foundation';
+
 /**
  * The device paths of the serial holders. The start command fills them from its configuration, so a
  * machine without the built-in devices (and every test) can point them at pty pairs.
@@ -22,9 +24,14 @@ export const serialPortNames = {
   get current(): SerialPortNames {
     return current;
   },
-  /** Replaces the names given; the others keep their values. */
-  configure(names: Partial<SerialPortNames>): void {
-    current = { ...current, ...names };
+  /** Replaces the names given; the others keep their values. Disposing puts back the names from before. */
+  configure(names: Partial<SerialPortNames>): Disposable {
+    const previous = current;
+    const configured = { ...current, ...names };
+    current = configured;
+    return toDisposable(() => {
+      if (current === configured) current = previous;
+    });
   },
   reset(): void {
     current = defaultSerialPortNames;

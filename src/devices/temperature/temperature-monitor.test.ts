@@ -157,11 +157,11 @@ describe('TemperatureMonitorHolder', () => {
   it('starts with the null monitor and keeps it when no converter of the sensor is attached', async () => {
     const printer = host.plug({ id: '1-1', vid: 6790, pid: 30084, port: '/dev/usb/lp0' });
     const holder = new TemperatureMonitorHolder({ streams: streams() });
-    expect(holder.instance).toBeInstanceOf(VoidTemperatureMonitor);
+    expect(holder.current).toBeInstanceOf(VoidTemperatureMonitor);
     await holder.setupCurrent();
-    expect(holder.instance).toBeInstanceOf(VoidTemperatureMonitor);
-    expect(await holder.instance.connect()).toBe(false);
-    expect(holder.instance.isAvailable).toBe(false);
+    expect(holder.current).toBeInstanceOf(VoidTemperatureMonitor);
+    expect(await holder.current.connect()).toBe(false);
+    expect(holder.current.isAvailable).toBe(false);
     expect(printer.opens).toBe(0);
   });
 
@@ -171,11 +171,11 @@ describe('TemperatureMonitorHolder', () => {
     host.plug({ ...converter, id: '1-3', port: '/dev/ttyUSB1' });
     const holder = new TemperatureMonitorHolder({ streams: streams() });
     await holder.setupCurrent();
-    expect(holder.instance).toBeInstanceOf(B1UsbTemperatureMonitor);
-    expect(await holder.instance.connect()).toBe(true);
+    expect(holder.current).toBeInstanceOf(B1UsbTemperatureMonitor);
+    expect(await holder.current.connect()).toBe(true);
     expect(host.connectCalls).toEqual([{ id: '1-2', serialPortParams: b1SerialPortParams.toMap() }]);
     expect(sensor.opens).toBe(1);
-    await holder.instance.disconnect();
+    await holder.current.disconnect();
   });
 });
 
@@ -208,7 +208,7 @@ describe('the sensor simulator through the Linux USB host', () => {
     const events = streams();
     const holder = new TemperatureMonitorHolder({ streams: events });
     await holder.setupCurrent();
-    expect(await holder.instance.connect()).toBe(true);
+    expect(await holder.current.connect()).toBe(true);
     try {
       await firstValueFrom(events.temperatureChange);
       simulator.splitAt = 4;
@@ -218,7 +218,7 @@ describe('the sensor simulator through the Linux USB host', () => {
       expect(events.readings[0]).toBe('30/25');
       expect(simulator.requests).toBeGreaterThanOrEqual(2);
     } finally {
-      await holder.instance.disconnect();
+      await holder.current.disconnect();
     }
     expect(events.availability).toEqual([true, false]);
   });

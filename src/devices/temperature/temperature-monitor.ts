@@ -26,17 +26,17 @@ export interface TemperatureMonitorHolderOptions {
 /** The current temperature monitor; the null monitor until `setupCurrent` finds a sensor. */
 export class TemperatureMonitorHolder {
   readonly streams: TemperatureStreams;
-  private current: GenericTemperatureMonitor;
+  private monitor: GenericTemperatureMonitor;
   private readonly listDevices: NonNullable<TemperatureMonitorHolderOptions['listDevices']>;
 
   constructor(options: TemperatureMonitorHolderOptions = {}) {
     this.streams = options.streams ?? temperatureStreams();
     this.listDevices = options.listDevices ?? ((interfaceClass) => WEXAUsbCore.listDevices(interfaceClass));
-    this.current = new VoidTemperatureMonitor(this.streams);
+    this.monitor = new VoidTemperatureMonitor(this.streams);
   }
 
-  get instance(): GenericTemperatureMonitor {
-    return this.current;
+  get current(): GenericTemperatureMonitor {
+    return this.monitor;
   }
 
   /**
@@ -51,7 +51,7 @@ export class TemperatureMonitorHolder {
       LogUtil.e(`temperature sensor search failed: ${String(error)}`);
     }
     const converter = devices.find((item) => item.vid === b1ConverterVid && item.pid === b1ConverterPid);
-    this.current = converter
+    this.monitor = converter
       ? new B1UsbTemperatureMonitor(new UsbCommunicator(converter, b1SerialPortParams), this.streams)
       : new VoidTemperatureMonitor(this.streams);
   }
@@ -69,7 +69,7 @@ export const TemperatureMonitor = {
   /** Makes `holder` the app's; disposing puts back the one before. */
   install: (holder: TemperatureMonitorHolder): Disposable => installed.install(holder),
   get instance(): GenericTemperatureMonitor {
-    return TemperatureMonitor.holder.instance;
+    return TemperatureMonitor.holder.current;
   },
   get temperatureChange(): Subject<TemperatureValue> {
     return TemperatureMonitor.holder.streams.temperatureChange;

@@ -2,6 +2,7 @@ import { Subject } from 'rxjs';
 import type { AppLocale } from '../i18n/app-locale';
 import { sameLocale } from '../i18n/app-locale';
 import { currencyForLanguageFlag, getLanguageFlag } from '../i18n/language-flag';
+import { toDisposable, type Disposable } from '../lifetime/disposable';
 import { debugLog } from '../logging/log-sink';
 import type { PriceFormatSettings } from './app-number-formatter';
 import { AppNumberFormatter } from './app-number-formatter';
@@ -35,12 +36,18 @@ export class AppEnvRepository<ScalesStatus = unknown> {
 
   /**
    * Sets the collaborators of `instance`; call it at start-up before the first use. Each configuration
-   * gets an instance of its own; the last one stays for readers that outlive the app (a device
-   * publishing its last sample while it closes) until the next configuration replaces it.
+   * gets an instance of its own. Disposing (the app's last step of its close, once its devices are
+   * closed) puts back the configuration from before, so that a later start shares nothing with it.
    */
-  static configure(dependencies: AppEnvDependencies): void {
+  static configure(dependencies: AppEnvDependencies): Disposable {
+    const previous = { dependencies: AppEnvRepository.sharedDependencies, shared: AppEnvRepository.shared };
     AppEnvRepository.sharedDependencies = dependencies;
     AppEnvRepository.shared = undefined;
+    return toDisposable(() => {
+      if (AppEnvRepository.sharedDependencies !== dependencies) return;
+      AppEnvRepository.sharedDependencies = previous.dependencies;
+      AppEnvRepository.shared = previous.shared;
+    });
   }
 
   static get instance(): AppEnvRepository {

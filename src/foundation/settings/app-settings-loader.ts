@@ -1,3 +1,4 @@
+import { toDisposable, type Disposable } from '../lifetime/disposable';
 import { debugLog, LogTag } from '../logging/log-sink';
 import { chooseOptionItem, type TitleRepresent } from '../option-items';
 import { Language, LanguageMembers } from '../shared-enums';
@@ -46,9 +47,13 @@ export class AppSettingsLoader {
     return AppSettingsLoader.shared;
   }
 
-  /** Replaces the process-wide store (start-up wiring and tests). */
-  static install(loader: AppSettingsLoader): void {
+  /** Replaces the process-wide store (start-up wiring and tests); disposing puts back the one before. */
+  static install(loader: AppSettingsLoader): Disposable {
+    const previous = AppSettingsLoader.shared;
     AppSettingsLoader.shared = loader;
+    return toDisposable(() => {
+      if (AppSettingsLoader.shared === loader) AppSettingsLoader.shared = previous;
+    });
   }
 
   map = new Map<string, string>();

@@ -1,3 +1,4 @@
+import { toDisposable, type Disposable } from '../lifetime/disposable';
 import { debugLog, LogTag } from '../logging/log-sink';
 import { chooseOptionItem, type TitleRepresent } from '../option-items';
 import type { AppSettingsLoader } from './app-settings-loader';
@@ -27,8 +28,13 @@ export class SettingsPrivate {
     return SettingsPrivate.shared;
   }
 
-  static install(store: SettingsPrivate): void {
+  /** Makes `store` the process-wide one; disposing puts back the one before. */
+  static install(store: SettingsPrivate): Disposable {
+    const previous = SettingsPrivate.shared;
     SettingsPrivate.shared = store;
+    return toDisposable(() => {
+      if (SettingsPrivate.shared === store) SettingsPrivate.shared = previous;
+    });
   }
 
   static loadSettings(): Promise<void> {

@@ -180,10 +180,7 @@ describe('failures', () => {
   });
 
   it('fails at once, naming the setting, while the default options have no address', async () => {
-    const result = await BaseHttpSessionCreate.client(BaseHttpSession.defaultOptions).request(
-      '/x',
-      BodyType.map,
-    );
+    const result = await BaseHttpSessionCreate.client(initialDefaultOptions).request('/x', BodyType.map);
     expect(result.error?.description).toContain('settingsSyncServerHost');
   });
 

@@ -15,8 +15,6 @@ import type { BaseHttpSessionError } from './base-http-session-error';
 import { BodyType } from './body-type';
 import { classifyFetchFailure } from './http-failure';
 import type { HttpClient, HttpReply, QueryValue, RequestSettings } from './http-client';
-import { initialDefaultOptions } from './http-options';
-import type { HttpOptions } from './http-options';
 import type { MultipartForm } from './multipart-form';
 
 /** A successful reply: its body of the type the caller asked for, and its headers. */
@@ -81,9 +79,6 @@ function contentLength(headers: Readonly<Record<string, string>>): number {
  * holding the reply or an error of the `BaseHttpSessionError` family.
  */
 export class BaseHttpSession {
-  /** The options most clients are built from; the cloud sync sets the sync server's address in them. */
-  static defaultOptions: HttpOptions = initialDefaultOptions;
-
   static readonly failureDescription = failureDescription;
 
   constructor(readonly client: HttpClient) {}

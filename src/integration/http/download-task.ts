@@ -2,7 +2,6 @@ import { isMainThread } from 'node:worker_threads';
 import { format } from 'node:util';
 import { Subject } from 'rxjs';
 import {
-  AppOverlays,
   CustomProgressView,
   defineWorkerJob,
   isolateExecute,
@@ -75,7 +74,7 @@ function isProgress(value: unknown): value is Progress {
 export async function downloadTask(
   color: Color,
   task: DownloadTask,
-  overlays: OverlayService = AppOverlays.instance,
+  overlays: OverlayService,
 ): Promise<Result<number, BaseHttpSessionError>> {
   if (!isMainThread) throw new Error('downloadTask runs only on the main thread');
   const progressController = new Subject<Progress>();

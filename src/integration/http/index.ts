@@ -28,5 +28,6 @@ export type { HttpInterceptor, HttpReply, HttpRequest, QueryValue, RequestSettin
 export { HttpClientFailure, HttpFailureKind } from './http-failure';
 export { HttpResponseType, RequestUpdate, initialDefaultOptions, plainHttpOptions } from './http-options';
 export type { HttpOptions } from './http-options';
+export { HttpSessionOptions } from './http-session-options';
 export { loggingInterceptor } from './logging-interceptor';
 export { MultipartForm } from './multipart-form';

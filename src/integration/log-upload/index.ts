@@ -1,3 +1,8 @@
-export { CloudServerLogUpload, LogUpload } from './log-upload';
+export {
+  CloudServerLogUpload,
+  cloudLogUploadEnvironment,
+  LogUpload,
+  maintenanceLogUploadEnvironment,
+} from './log-upload';
 export type { LogUploadEnvironment } from './log-upload';
 export { LogUploadGroupProgress, LogUploadTaskProgress, LogUploadTaskStatus } from './log-upload-progress';

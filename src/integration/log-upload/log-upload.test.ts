@@ -17,9 +17,9 @@ import {
   logLock,
 } from '../../foundation';
 import { resetDocumentsPathForTests, resetLoggingForTests } from '../../foundation/testing';
-import { BaseHttpSessionCreate, initialDefaultOptions } from '../http';
+import { BaseHttpSessionCreate, HttpSessionOptions, initialDefaultOptions } from '../http';
 import type { LogUploadEnvironment } from './log-upload';
-import { CloudServerLogUpload, LogUpload } from './log-upload';
+import { CloudServerLogUpload, LogUpload, maintenanceLogUploadEnvironment } from './log-upload';
 import { LogUploadGroupProgress, LogUploadTaskProgress, LogUploadTaskStatus } from './log-upload-progress';
 
 interface Upload {
@@ -164,7 +164,11 @@ describe('LogUpload.uploadAllFile', () => {
   it('refuses as a whole, leaving every day file as it was, while the maintenance server is not configured', async () => {
     await dayFiles('2024-03-10', '2024-03-11');
     let calls = 0;
-    await expect(LogUpload.uploadAllFile(() => (calls += 1))).rejects.toThrow(
+    const unconfigured = maintenanceLogUploadEnvironment({
+      http: new HttpSessionOptions(initialDefaultOptions),
+      serialNumber: () => 'SN0001',
+    });
+    await expect(LogUpload.uploadAllFile(() => (calls += 1), unconfigured)).rejects.toThrow(
       'the maintenance server is not configured (business-api.json under the documents root)',
     );
     expect((await readdir(logs)).sort()).toEqual(['2024-03-10', '2024-03-11']);

@@ -1,7 +1,6 @@
 import { rm, stat } from 'node:fs/promises';
 import { basename, join } from 'node:path';
 import {
-  AccessoryInfo,
   DocumentsPath,
   flushAndResetCurrentLogger,
   listLogFiles,
@@ -15,8 +14,9 @@ import {
 } from '../../foundation';
 import type { LogFileInfo } from '../../foundation';
 import {
-  BaseHttpSession,
+  type BaseHttpSession,
   BaseHttpSessionCreate,
+  type HttpSessionOptions,
   BaseHttpSessionStringDescriptionError,
   BodyType,
   BUSINESS_API_FILE,
@@ -36,20 +36,32 @@ export interface LogUploadEnvironment {
   readonly unavailable?: () => string | undefined;
 }
 
-const maintenanceEnvironment: LogUploadEnvironment = {
-  session: () => BaseHttpSessionCreate.signatureClient(BaseHttpSession.defaultOptions),
-  serialNumber: () => AccessoryInfo.share.sn,
-  unavailable: () => {
-    const { baseUrl, appId, appSecret } = BusinessApi.config;
-    if (baseUrl !== '' && appId !== '' && appSecret !== '') return undefined;
-    return `the maintenance server is not configured (${BUSINESS_API_FILE} under the documents root); nothing was sent`;
-  },
-};
+/** What the app's upload destinations are built from: its client options and the scale's serial number. */
+export interface LogUploadDevice {
+  readonly http: HttpSessionOptions;
+  readonly serialNumber: () => string;
+}
 
-const cloudEnvironment: LogUploadEnvironment = {
-  session: () => BaseHttpSessionCreate.client(BaseHttpSession.defaultOptions),
-  serialNumber: () => AccessoryInfo.share.sn,
-};
+/** The maintenance upload's destination: the business API, with a client of the app's options. */
+export function maintenanceLogUploadEnvironment({
+  http,
+  serialNumber,
+}: LogUploadDevice): LogUploadEnvironment {
+  return {
+    session: () => BaseHttpSessionCreate.signatureClient(http.get()),
+    serialNumber,
+    unavailable: () => {
+      const { baseUrl, appId, appSecret } = BusinessApi.config;
+      if (baseUrl !== '' && appId !== '' && appSecret !== '') return undefined;
+      return `the maintenance server is not configured (${BUSINESS_API_FILE} under the documents root); nothing was sent`;
+    },
+  };
+}
+
+/** The sync server's log upload destination, with a client of the app's options. */
+export function cloudLogUploadEnvironment({ http, serialNumber }: LogUploadDevice): LogUploadEnvironment {
+  return { session: () => BaseHttpSessionCreate.client(http.get()), serialNumber };
+}
 
 const MAINTENANCE_PATH = 'api/upgrade.firmware/addBug';
 const CLOUD_PATH = '/api/dockdevice/adddevicelog';
@@ -156,7 +168,7 @@ export const LogUpload = {
    */
   async uploadAllFile(
     onProgress: (group: LogUploadGroupProgress) => void,
-    environment: LogUploadEnvironment = maintenanceEnvironment,
+    environment: LogUploadEnvironment,
   ): Promise<LogUploadGroupProgress> {
     const refusal = environment.unavailable?.();
     if (refusal !== undefined) throw new Error(refusal);
@@ -170,7 +182,7 @@ export const CloudServerLogUpload = {
    * Packs the log directory into "log.zip" and uploads it, all under the log lock; the directory is
    * removed only after a successful upload. Fails only when the archive could not be built.
    */
-  uploadAllFile(environment: LogUploadEnvironment = cloudEnvironment): Promise<void> {
+  uploadAllFile(environment: LogUploadEnvironment): Promise<void> {
     return logLock.runExclusive(async () => {
       await flushAndResetCurrentLogger();
       const directory = await logWorkspacePath();

@@ -2,7 +2,7 @@ import { appendFile, copyFile, lstat, mkdir, readFile, rename, unlink } from 'no
 import { dirname, join } from 'node:path';
 import {
   AppSettingsKey,
-  AppSettingsLoader,
+  type AppSettingsLoader,
   DocumentsPath,
   LogUtil,
   toDisposable,
@@ -27,7 +27,7 @@ export interface NuboServiceOptions {
   readonly createBatch: () => NuboProductBatch;
   /** Reloads the product catalogue. */
   readonly reloadCatalogue: () => Promise<void>;
-  readonly settings?: () => Pick<AppSettingsLoader, 'getValue'>;
+  readonly settings: () => Pick<AppSettingsLoader, 'getValue'>;
   /** The exchange directory; "NUBO" under the documents root by default. */
   readonly directory?: () => Promise<string>;
   readonly clock?: Clock;
@@ -82,7 +82,7 @@ export class NuboService {
   private readonly log: (message: string) => void;
 
   constructor(private readonly options: NuboServiceOptions) {
-    this.settings = options.settings ?? (() => AppSettingsLoader.instance);
+    this.settings = options.settings;
     this.directory = options.directory ?? (async () => join(await DocumentsPath.documentsPath(), 'NUBO'));
     this.clock = options.clock ?? systemClock;
     this.log = options.log ?? ((message) => LogUtil.e(message));

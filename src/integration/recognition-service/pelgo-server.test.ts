@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { RecognitionService } from '../../../tools/recognition-service';
+import { HttpSessionOptions, initialDefaultOptions } from '../http';
 import { crashingUploadJob } from './fixtures/crashing-upload-job';
 import { PelgoServer, type PelgoServerOptions } from './pelgo-server';
 import type { PelgoServerConfig } from './pelgo-config';
@@ -33,9 +34,10 @@ function config(): PelgoServerConfig {
   return { baseUrl: service.serviceUrl, serviceKey: SERVICE_KEY, storageUrl: service.storageUrl };
 }
 
-function server(options: PelgoServerOptions = {}): { server: PelgoServer; logged: string[] } {
+function server(options: Partial<PelgoServerOptions> = {}): { server: PelgoServer; logged: string[] } {
   const logged: string[] = [];
   const pelgo = new PelgoServer({
+    http: new HttpSessionOptions(initialDefaultOptions),
     config,
     clock: fixedClock,
     aiVersion: () => '1.2.0.3',

@@ -1,5 +1,4 @@
 import {
-  AccessoryInfo,
   IsolateMessage,
   IsolateMessageType,
   isolateExecute,
@@ -9,10 +8,11 @@ import {
 import type { IsolateParam, Result, WorkerJob } from '../../foundation';
 import { InstalledSlot, systemClock } from '../../platform';
 import type { Clock } from '../../platform';
-import { BaseHttpSession } from '../http/base-http-session';
+import type { BaseHttpSession } from '../http/base-http-session';
 import type { HttpResult } from '../http/base-http-session';
 import type { BaseHttpSessionError } from '../http/base-http-session-error';
 import type { JsonMap } from '../http/body-type';
+import type { HttpSessionOptions } from '../http/http-session-options';
 import { aiImageUploadEntry } from './ai-image-upload-job';
 import type { AiImageUploadTaskInput, PelgoClientSettings } from './ai-image-upload-job';
 import { isPelgoServerConfigured, unsetPelgoServerConfig } from './pelgo-config';
@@ -30,11 +30,13 @@ import {
 type UploadJob = WorkerJob<IsolateParam<AiImageUploadTaskInput>, unknown>;
 
 export interface PelgoServerOptions {
+  /** The app's client options, which every session to the service starts from. */
+  readonly http: HttpSessionOptions;
   /** The service's address, key and storage; read at each use. Unset: nothing is sent. */
   readonly config?: () => PelgoServerConfig;
   readonly clock?: Clock;
   /** The recognition engine's version text. */
-  readonly aiVersion?: () => string;
+  readonly aiVersion: () => string;
   /** The worker job that uploads; tests swap it. */
   readonly uploadJob?: UploadJob;
   readonly log?: (message: string) => void;
@@ -94,11 +96,13 @@ export class PelgoServer {
   private readonly aiVersion: () => string;
   private readonly uploadJob: UploadJob;
   private readonly log: (message: string) => void;
+  private readonly http: HttpSessionOptions;
 
-  constructor(options: PelgoServerOptions = {}) {
+  constructor(options: PelgoServerOptions) {
+    this.http = options.http;
     this.config = options.config ?? (() => unsetPelgoServerConfig);
     this.clock = options.clock ?? systemClock;
-    this.aiVersion = options.aiVersion ?? (() => AccessoryInfo.share.aiVersionString);
+    this.aiVersion = options.aiVersion;
     this.uploadJob = options.uploadJob ?? aiImageUploadEntry;
     this.log = options.log ?? ((message) => LogUtil.e(message));
   }
@@ -122,9 +126,9 @@ export class PelgoServer {
     return this.running;
   }
 
-  /** A new session on the recognition service: the default options at its base URL, not logged. */
+  /** A new session on the recognition service: the app's options at its base URL, not logged. */
   get client(): BaseHttpSession {
-    return pelgoSession(BaseHttpSession.defaultOptions, this.config().baseUrl);
+    return pelgoSession(this.http.get(), this.config().baseUrl);
   }
 
   async aiImageGetQiniuToken(): Promise<Result<string, string>> {
@@ -171,7 +175,7 @@ export class PelgoServer {
     const config = this.config();
     if (identity === null || !isPelgoServerConfigured(config) || this.running) return;
     this.running = true;
-    const { connector: _connector, ...options } = BaseHttpSession.defaultOptions;
+    const { connector: _connector, ...options } = this.http.get();
     const client: PelgoClientSettings = { options, ...config };
     const input: AiImageUploadTaskInput = {
       frame: { bytes: frame.bytes, width: frame.width, height: frame.height },

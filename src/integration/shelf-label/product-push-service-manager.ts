@@ -1,4 +1,4 @@
-import { AppSettingsKey, AppSettingsLoader, type Disposable } from '../../foundation';
+import { AppSettingsKey, type AppSettingsLoader, type Disposable } from '../../foundation';
 import { InstalledSlot } from '../../platform';
 import type { PLUTbl } from '../../records';
 import { PriceTagSifei } from './price-tag-sifei';
@@ -6,7 +6,7 @@ import type { PriceTagSifeiOptions, ProductPushService } from './price-tag-sifei
 import { PriceTagSifeiConfigs } from './price-tag-sifei-config';
 
 export interface ProductPushServiceManagerOptions {
-  readonly settings?: () => Pick<AppSettingsLoader, 'getValue'>;
+  readonly settings: () => Pick<AppSettingsLoader, 'getValue'>;
   readonly sifei?: PriceTagSifeiOptions;
 }
 
@@ -29,8 +29,8 @@ export class ProductPushServiceManager {
   private services: readonly ProductPushService[] = [];
   private readonly settings: () => Pick<AppSettingsLoader, 'getValue'>;
 
-  constructor(private readonly options: ProductPushServiceManagerOptions = {}) {
-    this.settings = options.settings ?? (() => AppSettingsLoader.instance);
+  constructor(private readonly options: ProductPushServiceManagerOptions) {
+    this.settings = options.settings;
   }
 
   get serviceList(): readonly ProductPushService[] {

@@ -52,7 +52,10 @@ function setup({ printerOff = false, driverAnswers = true } = {}) {
     takePaperDetection: () => true,
     paperType: () => Promise.resolve(SettingPaperType.label),
     templates: { availableLabelFile: () => Promise.resolve(undefined) },
-    driver: new PrinterChannel({ channel: new MethodChannel(PRINTER_CHANNEL_NAME, { messenger }), settings }),
+    driver: new PrinterChannel({
+      channel: new MethodChannel(PRINTER_CHANNEL_NAME, { messenger }),
+      settings: () => settings,
+    }),
     printCutCmd: () => Promise.resolve(Uint8Array.of(0x1d, 0x56)),
     recordPrintMileage: () => Promise.resolve(),
     log: (line) => logs.push(line),

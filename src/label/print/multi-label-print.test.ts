@@ -84,6 +84,7 @@ function setup({
       write: (name: string, _image: Canvas) => Promise.resolve(void previewFiles.push(name)),
     },
     cashier: { tryWork: () => Promise.resolve(answer) },
+    serialNumber: () => '',
     lastBarcode: { get: () => '', set: () => Promise.resolve() },
     buildJob: () => Promise.reject(new Error('a multi-label print gets its jobs built')),
   };

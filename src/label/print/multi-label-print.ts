@@ -54,10 +54,9 @@ export async function multiLabelPrint(
   const template = await environment.templates.availableLabelFile(MULTI_PRODUCT_LABEL_INDEX);
   if (template === undefined) return Result.failure(PrintFail.of(PrintError.labelTemplateNotFound));
   const paper = await environment.paperType();
-  const drawn = await new MultiProductLabelCanvas(template).getLabelImage(
-    paper !== SettingPaperType.receipt,
-    jobs,
-  );
+  const drawn = await new MultiProductLabelCanvas(template, {
+    serialNumber: environment.serialNumber,
+  }).getLabelImage(paper !== SettingPaperType.receipt, jobs);
   if (drawn.error !== undefined) return Result.failure(PrintFail.of(drawn.error));
   const draw = drawn.value;
   if (draw === undefined) return Result.failure(PrintFail.of(PrintError.unknow));

@@ -62,6 +62,7 @@ function setup(answer: ExternalCashierResult, stored = '') {
         return Promise.resolve(answer);
       },
     },
+    serialNumber: () => '',
     lastBarcode: {
       get: () => lastBarcode,
       set: (text) => Promise.resolve(void (lastBarcode = text)),

@@ -31,6 +31,8 @@ export const disabledExternalCashier: ExternalCashier = { tryWork: () => Promise
 
 export interface PrintLabelEnvironment extends LabelPrintEnvironment {
   readonly cashier: ExternalCashier;
+  /** The scale's serial number, for the multi-product ticket. */
+  readonly serialNumber: () => string;
   /** The device-local "lastBarcode": the barcode of the last print that reached the cash register. */
   readonly lastBarcode: { get(): string; set(text: string): Promise<void> };
   /** Builds the job of a sale (`saleJobBuilder` in the running app). */

@@ -1,7 +1,6 @@
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
-  AccessoryInfo,
   AppNumberFormatter,
   AppSettingsKey,
   AppSettingsLoader,
@@ -37,6 +36,8 @@ import {
 import { getQRCodeSeparator, hexSeparatorText } from './qr-code-separator';
 
 let files: TemplateFiles;
+// The serial number the tickets are drawn with; the auth edition's tests give one.
+let serialNumber = '';
 beforeAll(async () => {
   LabelCanvasFonts.defaultFamily = 'DejaVu Sans';
   files = await TemplateFiles.create();
@@ -228,7 +229,7 @@ describe('the multi-product ticket', () => {
 
   it('is as much longer as the table needs on receipt paper, and as long as its template on label paper', async () => {
     const resource = await files.resource([header, count, anchor, { ...total, y: 160 }]);
-    const canvas = new MultiProductLabelCanvas(resource);
+    const canvas = new MultiProductLabelCanvas(resource, { serialNumber: () => serialNumber });
     const receipt = (await canvas.getLabelImage(false, threeJobs())).value!;
     expect([receipt.image.width, receipt.image.height, receipt.heightMm]).toEqual([2000, 400 + 128, 50]);
     const label = (await canvas.getLabelImage(true, threeJobs())).value!;
@@ -240,7 +241,12 @@ describe('the multi-product ticket', () => {
     [7, ['L905', 'L17', 'L301']],
   ])('the QR code of subtype %i carries every product joined by the separator', async (subtype, parts) => {
     const resource = await files.resource([header, qr(subtype)]);
-    const ticket = (await new MultiProductLabelCanvas(resource).getLabelImage(true, threeJobs())).value!;
+    const ticket = (
+      await new MultiProductLabelCanvas(resource, { serialNumber: () => serialNumber }).getLabelImage(
+        true,
+        threeJobs(),
+      )
+    ).value!;
     const bitmap = await getPrinterBitmap(ticket.image);
     const symbols = await decodePrinterBitmap(bitmap, ticket.image.height);
     expect(symbols).toEqual([{ format: 'QRCode', text: parts.join('\r\n') }]);
@@ -248,13 +254,20 @@ describe('the multi-product ticket', () => {
 
   it('an empty job list draws nothing', async () => {
     const resource = await files.resource([header, count, anchor, qr(5)]);
-    const ticket = (await new MultiProductLabelCanvas(resource).getLabelImage(false, [])).value!;
+    const ticket = (
+      await new MultiProductLabelCanvas(resource, { serialNumber: () => serialNumber }).getLabelImage(
+        false,
+        [],
+      )
+    ).value!;
     const bitmap = await getPrinterBitmap(ticket.image);
     expect(bitmap.every((byte) => byte === 0)).toBe(true);
   });
 
   it('a missing template fails with labelTemplateNotFound', async () => {
-    const canvas = new MultiProductLabelCanvas(new TemplateResource(join(files.directory, 'none.lbl')));
+    const canvas = new MultiProductLabelCanvas(new TemplateResource(join(files.directory, 'none.lbl')), {
+      serialNumber: () => serialNumber,
+    });
     expect((await canvas.getLabelImage(false, threeJobs())).error).toBe(PrintError.labelTemplateNotFound);
   });
 });
@@ -262,11 +275,11 @@ describe('the multi-product ticket', () => {
 describe('the auth edition', () => {
   beforeEach(() => {
     configureAppEnvironmentForTests({ channel: DistributionChannel.auth });
-    AccessoryInfo.share.sn = 'SN0001';
+    serialNumber = 'SN0001';
   });
   afterEach(() => {
     resetAppEnvironmentForTests();
-    AccessoryInfo.share.sn = '';
+    serialNumber = '';
   });
 
   it('names the total, and writes weights without units under a units row', () => {
@@ -285,7 +298,12 @@ describe('the auth edition', () => {
   it('puts the serial number first in the QR code', async () => {
     const qr: RecordFields = { category: 2, subtype: 7, x: 188, y: 170, width: 200, height: 200 };
     const resource = await files.resource([header, qr]);
-    const ticket = (await new MultiProductLabelCanvas(resource).getLabelImage(true, threeJobs())).value!;
+    const ticket = (
+      await new MultiProductLabelCanvas(resource, { serialNumber: () => serialNumber }).getLabelImage(
+        true,
+        threeJobs(),
+      )
+    ).value!;
     const symbols = await decodePrinterBitmap(await getPrinterBitmap(ticket.image), ticket.image.height);
     expect(symbols.map((symbol) => symbol.text)).toEqual(['SN0001\r\nL905\r\nL17\r\nL301']);
   });

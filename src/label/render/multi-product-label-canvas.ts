@@ -2,7 +2,7 @@ import type { SKRSContext2D } from '@napi-rs/canvas';
 import Decimal from 'decimal.js';
 import type { PrintError } from '../../devices';
 import type { Result } from '../../foundation';
-import { AccessoryInfo, DateTimeFormat, localized, StringBaseKitExtension } from '../../foundation';
+import { DateTimeFormat, localized, StringBaseKitExtension } from '../../foundation';
 import { ProductWeightUnitType } from '../../records';
 import { Barcode2DTypePreferred, BarcodeCustomization } from '../barcode/barcode-customization';
 import type { CanvasDrawable, LabelDrawResult } from '../canvas/drawables';
@@ -94,6 +94,8 @@ export function ticketCountText(count: number): string {
 export interface MultiProductLabelCanvasOptions {
   /** Today, for the ticket's dates. */
   readonly now?: () => Date;
+  /** The scale's serial number, which leads the QR code in the authorised edition. */
+  readonly serialNumber: () => string;
 }
 
 /**
@@ -104,13 +106,15 @@ export class MultiProductLabelCanvas extends LabelCanvas {
   private regionDrawables: CanvasDrawable[] = [];
   private regionPainted = false;
   private readonly now: () => Date;
+  private readonly serialNumber: () => string;
 
   constructor(
     resource: ConstructorParameters<typeof LabelCanvas>[0],
-    options: MultiProductLabelCanvasOptions = {},
+    options: MultiProductLabelCanvasOptions,
   ) {
     super(resource);
     this.now = options.now ?? (() => new Date());
+    this.serialNumber = options.serialNumber;
   }
 
   getLabelImage(
@@ -174,7 +178,7 @@ export class MultiProductLabelCanvas extends LabelCanvas {
       return content.gs1Content != null && content.gs1Content !== '' ? content.gs1Content : content.content;
     });
     const joined = contents.join(separator);
-    const data = isAuthEdition() ? AccessoryInfo.share.sn + separator + joined : joined;
+    const data = isAuthEdition() ? this.serialNumber() + separator + joined : joined;
     const input = BarcodeCustomization.adaptBarcode2D(data, new Barcode2DTypePreferred(component.flags));
     await this.drawLabelBarcode(input.barcode, context, component, input.data, false);
   }

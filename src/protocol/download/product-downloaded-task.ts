@@ -18,7 +18,7 @@ import {
 import type { AppDatabase } from '../../database';
 import { resolveProductImagePath } from '../../catalogue';
 import { inSavepoint } from './in-savepoint';
-import { BaseHttpSession, BaseHttpSessionCreate } from '../../integration';
+import { BaseHttpSessionCreate, type HttpOptions } from '../../integration';
 
 /** The logged-in operator and the forced re-login: the app shell attaches them at start-up. */
 export interface ProductBatchSession {
@@ -84,12 +84,12 @@ export const PRODUCT_BATCH_COMMIT_DELAY_MS = 3000;
 
 const CURRENCY_UNIT_ID = 31;
 
-/** A relative picture address resolved against the default client's base URL; others as they stand. */
-export function resolveImageUrl(imageUrl: string): string {
+/** A relative picture address resolved against `baseUrl` (the sync server's); others as they stand. */
+export function resolveImageUrl(imageUrl: string, baseUrl: string): string {
   const url = imageUrl.trim();
   if (url === '' || /^[a-z][a-z0-9+.-]*:/i.test(url)) return url;
   try {
-    return new URL(url, BaseHttpSession.defaultOptions.baseUrl).href;
+    return new URL(url, baseUrl).href;
   } catch {
     return url;
   }
@@ -101,12 +101,15 @@ export function productImageDownloadName(lfCode: number, url: string): string {
   return extension === '' ? String(lfCode) : `${lfCode}.${extension}`;
 }
 
-/** Downloads a product's picture into the product picture folder; '' when it has none or it failed. */
-export async function downloadProductImage(product: PLUTbl): Promise<string> {
-  const url = resolveImageUrl(product.imageUrl);
+/**
+ * Downloads a product's picture into the product picture folder with a client of `options`; '' when it
+ * has none or it failed.
+ */
+export async function downloadProductImage(product: PLUTbl, options: HttpOptions): Promise<string> {
+  const url = resolveImageUrl(product.imageUrl, options.baseUrl);
   if (url === '') return '';
   const target = join(await DocumentsPath.productImagePath(), productImageDownloadName(product.LFCode, url));
-  const session = BaseHttpSessionCreate.client(BaseHttpSession.defaultOptions);
+  const session = BaseHttpSessionCreate.client(options);
   try {
     const result = await session.download(url, target);
     return result.value !== undefined ? target : '';

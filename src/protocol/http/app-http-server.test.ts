@@ -349,7 +349,8 @@ describe('AppHttpServer large and odd bodies', () => {
         reply = await post(`${base}${setPath}`, body, type);
         await reply.arrayBuffer();
       });
-      expect(blocked).toBeLessThan(1_000);
+      // A whole-body pass blocked the loop for seconds (6.9 s at this size); the bound leaves room for a busy machine.
+      expect(blocked).toBeLessThan(2_000);
       expect(reply?.status).toBe(status);
       expect(lines.every((line) => line.length < 1_000)).toBe(true);
       if (status === 200)
@@ -413,7 +414,8 @@ describe('AppHttpServer large and odd bodies', () => {
     const blocked = await longestLoopBlockMs(() =>
       post(`${base}/echo`, many, 'application/x-www-form-urlencoded'),
     );
-    expect(blocked).toBeLessThan(1_000);
+    // Parsing the fields takes a few hundred milliseconds on a quiet machine; the bound catches a stall of seconds.
+    expect(blocked).toBeLessThan(3_000);
     expect(lines[2]).toMatch(
       /^request method=POST path=\/echo params=\{k0: 0, k1: 1, .*\.\.\. body=k0=0&k1=1&/,
     );

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { AppSettingsKey, AppSettingsLoader, UDPServerEncodeType } from '../../foundation';
 import { OperatorTbl, type OperatorTblFields } from './operator-tbl';
 import { captureLog } from '../../../test/support';
@@ -120,14 +120,12 @@ describe('operator download', () => {
 
 describe('operator from JSON', () => {
   let loader: AppSettingsLoader;
+  const defaults = () => ({
+    defaultPassword: () => loader.getValue(AppSettingsKey.defaultOperatorPassword),
+  });
 
   beforeEach(() => {
     loader = new AppSettingsLoader();
-    AppSettingsLoader.install(loader);
-  });
-
-  afterEach(() => {
-    AppSettingsLoader.install(new AppSettingsLoader());
   });
 
   it.each([
@@ -135,16 +133,16 @@ describe('operator from JSON', () => {
     ['an integer under "psw"', { psw: 42 }, '42'],
     ['an integer under "pwd" alone', { pwd: 1234 }, '1234'],
   ])('takes the password from %s', (_case, json, Password) => {
-    expect(OperatorTbl.fromJson({ id: 1, ...json }).Password).toBe(Password);
+    expect(OperatorTbl.fromJson({ id: 1, ...json }, defaults()).Password).toBe(Password);
     expect(logged).toEqual(
       expect.not.arrayContaining([expect.stringContaining('default operator password')]),
     );
   });
 
   it('gives an operator without a password the default operator password and warns by name', () => {
-    expect(OperatorTbl.fromJson({ id: 3, name: 'Bob', permission: 1 }).Password).toBe('7361');
+    expect(OperatorTbl.fromJson({ id: 3, name: 'Bob', permission: 1 }, defaults()).Password).toBe('7361');
     loader.map.set(AppSettingsKey.defaultOperatorPassword.key, '9517');
-    expect(OperatorTbl.fromJson({ id: 3, name: 'Bob', permission: 1 }).Password).toBe('9517');
+    expect(OperatorTbl.fromJson({ id: 3, name: 'Bob', permission: 1 }, defaults()).Password).toBe('9517');
     expect(logged).toHaveLength(2);
     expect(logged[1]).toContain('operator 3 "Bob"');
     expect(logged[1]).not.toContain('9517');
@@ -157,12 +155,14 @@ describe('operator from JSON', () => {
     ['a fraction', 2.5, 1, true],
     ['nothing', undefined, 1, true],
   ])('reads the permission from %s', (_case, permission, expected, warned) => {
-    expect(OperatorTbl.fromJson({ id: 8, name: 'Cy', psw: '1', permission }).Permission).toBe(expected);
+    expect(OperatorTbl.fromJson({ id: 8, name: 'Cy', psw: '1', permission }, defaults()).Permission).toBe(
+      expected,
+    );
     expect(logged.some((line) => line.includes('operator 8 "Cy"'))).toBe(warned);
   });
 
   it('fills the absent keys', () => {
-    expect(OperatorTbl.fromJson({ psw: '1', permission: 1 })).toEqual(
+    expect(OperatorTbl.fromJson({ psw: '1', permission: 1 }, defaults())).toEqual(
       new OperatorTbl({
         ID: 0,
         Password: '1',
@@ -179,7 +179,10 @@ describe('operator from JSON', () => {
   });
 
   it('keeps the departments as JSON text and the store as text', () => {
-    const read = OperatorTbl.fromJson({ psw: '1', departmentid: [3, 4], storeid: 77, supplier_code: 5 });
+    const read = OperatorTbl.fromJson(
+      { psw: '1', departmentid: [3, 4], storeid: 77, supplier_code: 5 },
+      defaults(),
+    );
     expect([read.DepartmentIds, read.storeId, read.SupplierCode]).toEqual(['[3,4]', '77', 5]);
   });
 
@@ -191,7 +194,7 @@ describe('operator from JSON', () => {
     ['"psw" is a list', { psw: [1] }],
     ['"pwd" is a fraction', { psw: undefined, pwd: 1.5 }],
   ])('fails when %s', (_case, json) => {
-    expect(() => OperatorTbl.fromJson({ psw: '1', permission: 1, ...json })).toThrow(TypeError);
+    expect(() => OperatorTbl.fromJson({ psw: '1', permission: 1, ...json }, defaults())).toThrow(TypeError);
   });
 });
 

@@ -1,6 +1,4 @@
 import {
-  AppSettingsKey,
-  AppSettingsLoader,
   JsonValueConverter,
   JsonValueToJson,
   LogTag,
@@ -49,12 +47,8 @@ export interface OperatorTblFields {
 }
 
 export interface OperatorFromJsonOptions {
-  /** The password of an operator sent without one; the main setting `defaultOperatorPassword` by default. */
-  readonly defaultPassword?: () => string;
-}
-
-function defaultOperatorPassword(): string {
-  return AppSettingsLoader.instance.getValue(AppSettingsKey.defaultOperatorPassword);
+  /** The password of an operator sent without one: the main setting `defaultOperatorPassword`. */
+  readonly defaultPassword: () => string;
 }
 
 function optionalInteger(json: JsonObject, key: string, absent: number): number {
@@ -143,14 +137,14 @@ export class OperatorTbl implements OperatorTblFields {
    * The cloud form. Fails with a TypeError when "id" or "supplier_code" is not a whole number, or a
    * password, "name" or "authorid" is of the wrong kind.
    */
-  static fromJson(json: JsonObject, options: OperatorFromJsonOptions = {}): OperatorTbl {
+  static fromJson(json: JsonObject, options: OperatorFromJsonOptions): OperatorTbl {
     const ID = optionalInteger(json, 'id', 0);
     const Name = optionalText(json, 'name', '');
     const AuthorID = optionalText(json, 'authorid', DEFAULT_AUTHOR_ID);
     let Password =
       JsonValueConverter.tryParseToString(json, 'psw') ?? JsonValueConverter.tryParseToString(json, 'pwd');
     if (Password === null) {
-      Password = (options.defaultPassword ?? defaultOperatorPassword)();
+      Password = options.defaultPassword();
       debugLog(
         `operator ${ID} "${Name}" (${AuthorID}) came without a password and was given the default operator password`,
         LogTag.data,

@@ -27,7 +27,7 @@ describe('stored fields', () => {
     [Note3TblTable, new Note3Tbl(note)],
     [Note4TblTable, new Note4Tbl(note)],
     [LoginRecordTable, new LoginRecord({ authorId: 'a', password: 'p' })],
-    [OperatorTblTable, OperatorTbl.fromJson({ psw: '1', permission: 1 })],
+    [OperatorTblTable, OperatorTbl.fromJson({ psw: '1', permission: 1 }, { defaultPassword: () => '' })],
   ];
 
   it.each(cases.map(([table, record]) => ({ table, record })))(

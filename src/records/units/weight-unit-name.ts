@@ -1,4 +1,4 @@
-import { AppSettingsKey, AppSettingsLoader, type MainSettingsKey } from '../../foundation';
+import { AppSettingsKey, type AppSettingsLoader, type MainSettingsKey } from '../../foundation';
 import type { PLUTbl } from '../product';
 import {
   ProductWeightUnitType,
@@ -52,7 +52,7 @@ function shownUnit(
 export function userInterfacePriceWeightUnit(
   product: UnitProduct,
   names: UnitNameLookup,
-  settings: WeightUnitSettings = AppSettingsLoader.instance,
+  settings: WeightUnitSettings,
 ): ProductWeightUnit {
   return shownUnit(product, names, settings, AppSettingsKey.settingsUserInterfacePriceWeightUnit);
 }
@@ -61,7 +61,7 @@ export function userInterfacePriceWeightUnit(
 export function labelPriceWeightUnit(
   product: UnitProduct,
   names: UnitNameLookup,
-  settings: WeightUnitSettings = AppSettingsLoader.instance,
+  settings: WeightUnitSettings,
 ): ProductWeightUnit {
   return shownUnit(product, names, settings, AppSettingsKey.settingsLabelPriceWeightUnit);
 }

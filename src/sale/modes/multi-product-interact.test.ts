@@ -59,6 +59,7 @@ function environment(): MultiProductEnvironment {
   const checks: PrintCheckEnvironment = {
     settings: harness.settings,
     prices: jobs.prices,
+    scalesStatus: () => undefined,
     log: () => undefined,
   };
   return {

@@ -49,7 +49,8 @@ function builtInEnvironment(): MultiProductEnvironment {
     settings: () => settings,
     paperType: () => settings.getValue(AppSettingsKey.settingsPrinterPaperOption),
     buildJob: () => Promise.reject(new Error('no print-job environment: start-up installs it')),
-    checks: () => ({ settings, prices: defaultPriceEngineContext, log }),
+    // No module status before start-up: the sale waits for the module's.
+    checks: () => ({ settings, prices: defaultPriceEngineContext, scalesStatus: () => undefined, log }),
     videoOverlay: () => Promise.resolve(),
     log,
   };

@@ -29,7 +29,8 @@ function environment(values: readonly [MainSettingsKey<never>, unknown][] = []) 
         totalPriceAccuracyOperate: () => AccuracyOperate.round,
       },
     },
-    minPrintWeight: { channel: DistributionChannel.mainlandSystem, settings },
+    scalesStatus: () => undefined,
+    minPrintWeight: { channel: DistributionChannel.mainlandSystem },
     log: (line) => logs.push(line),
   };
   return { checks, logs };

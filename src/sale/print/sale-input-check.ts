@@ -1,4 +1,10 @@
-import { PrintError, PrintFail, type MinPrintWeightContext, type ScaleWeight } from '../../devices';
+import {
+  PrintError,
+  PrintFail,
+  type MinPrintWeightContext,
+  type ScaleStatus,
+  type ScaleWeight,
+} from '../../devices';
 import {
   AppSettingsKey,
   Result,
@@ -12,7 +18,10 @@ import type { OrderItemEntity } from '../../database';
 export interface PrintCheckEnvironment {
   readonly settings: Pick<AppSettingsLoader, 'getValue'>;
   readonly prices: PriceEngineContext;
-  readonly minPrintWeight?: MinPrintWeightContext;
+  /** The latest module status, whose minimum weight holds in the authorised edition. */
+  readonly scalesStatus: () => ScaleStatus | undefined;
+  /** Another edition or settings than the app's for the minimum print weight. */
+  readonly minPrintWeight?: Partial<MinPrintWeightContext>;
   readonly log: (message: string) => void;
 }
 
@@ -46,7 +55,7 @@ const isWeighed = (product: PLUTbl) => product.WeightUnit < 8 || product.WeightU
  */
 export function checkSaleInput(
   input: SaleInput,
-  environment: Pick<PrintCheckEnvironment, 'settings' | 'prices' | 'minPrintWeight'>,
+  environment: Pick<PrintCheckEnvironment, 'settings' | 'prices' | 'scalesStatus' | 'minPrintWeight'>,
 ): Result<CheckedSale, SaleRefusal> {
   const { weight, product, isAutoPrint } = input;
   const { settings } = environment;
@@ -56,7 +65,8 @@ export function checkSaleInput(
   // A module that stopped reporting weighs nothing: goods no longer on the platter are never sold.
   if (weight.offline && isWeighed(product))
     return refuse(isAutoPrint ? PrintError.autoPrintUnavailable : PrintError.zeroWeight, product);
-  if (weight.belowMinPrintWeight(environment.minPrintWeight) && weight.netWeight > 0 && isWeighed(product)) {
+  const minPrintWeight = { settings, scalesStatus: environment.scalesStatus, ...environment.minPrintWeight };
+  if (weight.belowMinPrintWeight(minPrintWeight) && weight.netWeight > 0 && isWeighed(product)) {
     const option = settings.getValue(AppSettingsKey.settingsEmptyWeightPrintOption);
     if (option === SettingsZeroWeightPrintable.disable)
       return refuse(PrintError.zeroWeightPrintDisable, product);

@@ -22,7 +22,7 @@ import {
   type PrintLabelRequest,
   type TemplateInput,
 } from '../../label';
-import { defaultPriceEngineContext, type PLUTbl } from '../../records';
+import type { PLUTbl } from '../../records';
 import type { Observable } from 'rxjs';
 import type { HomeInteractHost } from '../sale-host';
 import type { PrintCheckEnvironment } from './sale-input-check';
@@ -75,8 +75,8 @@ export interface SalePrintOptions {
   readonly printer: SaleLabelPrinter;
   readonly database: () => Promise<AppDatabase>;
   readonly settings: Pick<AppSettingsLoader, 'getValue' | 'takePaperDetectEnable'>;
-  /** What the sale's rules read; by default the settings above and the store's price rules. */
-  readonly checks?: PrintCheckEnvironment;
+  /** What the sale's rules read. */
+  readonly checks: PrintCheckEnvironment;
   /** The device-local printer option is not off. */
   readonly printerEnabled?: () => boolean;
   readonly templates: Pick<TemplateResourceManger, 'availableLabelFile'>;
@@ -110,11 +110,7 @@ export function resolveSalePrintOptions(options: SalePrintOptions): ResolvedSale
     printer: options.printer,
     database: options.database,
     settings,
-    checks: options.checks ?? {
-      settings,
-      prices: defaultPriceEngineContext,
-      log,
-    },
+    checks: options.checks,
     printerEnabled: options.printerEnabled ?? (() => SettingsPrivate.printerEnable),
     templates: options.templates,
     increaseLabelIndex: options.increaseLabelIndex ?? (() => LabelIndexRecord.increaseIndex()),

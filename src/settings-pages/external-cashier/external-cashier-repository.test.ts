@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { SerialPort } from 'serialport';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { openPtyPair, type PtyPair } from '../../../tools/scale-simulator/pty-pair';
+import { HttpSessionOptions, initialDefaultOptions } from '../../integration';
 import { MemorySettingsTable, until } from '../../../test/support';
 import {
   AppLifecycleStateObserver,
@@ -75,6 +76,7 @@ async function rig(
       },
     },
     netPort: () => 7500,
+    http: new HttpSessionOptions(initialDefaultOptions),
     log: (line) => logs.push(line),
     ...options,
   });
@@ -154,6 +156,7 @@ function optionsOf(settings: AppSettingsLoader): ExternalCashierRepositoryOption
     keys: { hiddenApp: unused, typeKeys: unused },
     screen: { show: unused },
     netPort: () => 7500,
+    http: new HttpSessionOptions(initialDefaultOptions),
   };
 }
 

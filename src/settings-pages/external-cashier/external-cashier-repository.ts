@@ -5,7 +5,12 @@ import {
   type SettingsExternalCashierEndCharactersType,
   SettingsExternalCashierType,
 } from '../../foundation';
-import { BaseHttpSession, BaseHttpSessionCreate, BodyType, HttpResponseType } from '../../integration';
+import {
+  BaseHttpSessionCreate,
+  BodyType,
+  HttpResponseType,
+  type HttpSessionOptions,
+} from '../../integration';
 import type { ExternalCashier, ExternalCashierResult, TemplateInput } from '../../label';
 import { cashierBaseUrl } from './cashier-net-target';
 import type { CashierKeyInput } from './cashier-key-input';
@@ -29,6 +34,8 @@ export interface ExternalCashierRepositoryOptions {
   readonly screen: ScreenCashier;
   /** The cash register's HTTP port: 7500, a setting for tests. */
   readonly netPort: () => number;
+  /** The app's client options, which the network transport starts from. */
+  readonly http: HttpSessionOptions;
   readonly openSerialPort?: (name: string) => Promise<CashierSerialPort | undefined>;
   readonly log?: (message: string) => void;
 }
@@ -169,7 +176,7 @@ export class ExternalCashierRepository implements ExternalCashier {
     const baseUrl = cashierBaseUrl(address, this.options.netPort());
     if (baseUrl === undefined) return false;
     const session = BaseHttpSessionCreate.client({
-      ...BaseHttpSession.defaultOptions,
+      ...this.options.http.get(),
       baseUrl,
       baseUrlSource: 'the cash register address (SettingsExternalCashierIP)',
       method: 'GET',

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { HttpSessionOptions, initialDefaultOptions } from '../../integration';
 import { MemorySettingsTable, settled, until } from '../../../test/support';
 import {
   AppSettingsKey,
@@ -24,6 +25,7 @@ async function openBlock(
     keys: { hiddenApp: unused, typeKeys: unused },
     screen: { show: unused },
     netPort: () => 7500,
+    http: new HttpSessionOptions(initialDefaultOptions),
   });
   await repository.loadFromSettings();
   const provider = settingsPageView(

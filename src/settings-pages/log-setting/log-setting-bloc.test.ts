@@ -16,10 +16,12 @@ import {
 } from '../../foundation';
 import { resetDocumentsPathForTests, resetLoggingForTests } from '../../foundation/testing';
 import {
-  BaseHttpSession,
   BaseHttpSessionCreate,
+  HttpSessionOptions,
+  initialDefaultOptions,
   LogUpload,
   type LogUploadEnvironment,
+  maintenanceLogUploadEnvironment,
 } from '../../integration';
 import { MemorySettingsTable, until } from '../../../test/support';
 import { LogSettingBloc, logSettingPage, type LogSettingServices } from './log-setting-bloc';
@@ -44,7 +46,7 @@ beforeAll(async () => {
   environment = {
     session: () =>
       BaseHttpSessionCreate.signatureClient(
-        { ...BaseHttpSession.defaultOptions, baseUrl },
+        { ...initialDefaultOptions, baseUrl },
         { config: () => ({ baseUrl, appId: 'APP', appSecret: 'SECRET' }), nowMs: () => 1 },
       ),
     serialNumber: () => 'SN0001',
@@ -192,7 +194,14 @@ describe('the log upload of the dialog', () => {
   it('closes the card and tells why when the upload cannot start', async () => {
     await dayFiles('2024-03-11');
     const { bloc, events, messages } = rig({
-      uploadAllFile: (onProgress) => LogUpload.uploadAllFile(onProgress),
+      uploadAllFile: (onProgress) =>
+        LogUpload.uploadAllFile(
+          onProgress,
+          maintenanceLogUploadEnvironment({
+            http: new HttpSessionOptions(initialDefaultOptions),
+            serialNumber: () => 'SN0001',
+          }),
+        ),
     });
     bloc.add({ type: 'uploadLog' });
     await until(() => messages.length === 1);

@@ -5,7 +5,7 @@ import { MemorySettingsTable, until } from '../../../test/support';
 import { SyncServer, SyncServers } from '../../cloud';
 import { setSetting } from '../../cloud/sync/fixtures/sync-rig';
 import { AppSettingsKey, AppSettingsLoader, Result, SyncServerType } from '../../foundation';
-import { BaseHttpSession, type HttpOptions } from '../../integration';
+import { initialDefaultOptions, type HttpOptions } from '../../integration';
 import { networkSettingRig } from './fixtures/network-setting-rig';
 import { NetworkSettingBloc, type NetworkSettingServices, parseNuboInterval } from './network-setting-bloc';
 import type { NetworkSettingEvent } from '../settings-page-names';
@@ -185,7 +185,7 @@ describe('against the fake sync server', () => {
   });
 
   function withSelection(): { clients: string[] } {
-    http = { options: { ...BaseHttpSession.defaultOptions, receiveTimeoutMs: 300 } };
+    http = { options: { ...initialDefaultOptions, receiveTimeoutMs: 300 } };
     const clients: string[] = [];
     const servers = new SyncServers({
       device: { serialNumber: () => 'SN1', versionString: () => '4.4.0.9' },

@@ -2,6 +2,7 @@ import { AccessoryInfo, AppEnvironment } from '../../foundation';
 import type { BridgeViewProvider } from '../../bridge';
 import { ProductRepository } from '../../catalogue';
 import { SyncServerOperatorPasswordService } from '../../cloud';
+import type { HttpSessionOptions } from '../../integration';
 import type { SalesModePageOpener } from '../routes/sales-mode-page-opener';
 import { LoginBloc } from './login-bloc';
 import { type LoginPageEvent, type LoginPageState, loginView } from './login-view';
@@ -11,15 +12,18 @@ export interface AppLoginViewOptions {
   /** The primary colour of the current theme, 32-bit ARGB. */
   readonly themeColor: () => number;
   readonly openSystemSettings: () => void;
+  /** The app's client options, which the password change on the sync server starts from. */
+  readonly http: HttpSessionOptions;
 }
 
 /** The login page of the running application, on the process-wide services. */
 export function appLoginView(
   options: AppLoginViewOptions,
 ): BridgeViewProvider<LoginPageState, LoginPageEvent> {
-  const cloud = new SyncServerOperatorPasswordService();
+  const { http, ...pageOptions } = options;
+  const cloud = new SyncServerOperatorPasswordService({ http });
   return loginView({
-    ...options,
+    ...pageOptions,
     createBloc: () => new LoginBloc({ cloud }),
     cloud,
     productCount: () => ProductRepository.instance.totalProductCount,

@@ -89,7 +89,7 @@ function bloc(): LoginBloc {
     },
     printer: new PrinterChannel({
       channel: new MethodChannel(PRINTER_CHANNEL_NAME, { messenger }),
-      settings,
+      settings: () => settings,
     }),
     serialNumber: () => 'SN42',
     remembered,

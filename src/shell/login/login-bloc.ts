@@ -13,7 +13,7 @@ import {
 } from '../../foundation';
 import { LoginRecord, type OperatorTbl } from '../../records';
 import { notifyRiluDriverBizInfo, PrinterChannel, type PrinterChannelResult } from '../../devices';
-import { SyncServerOperatorPasswordService, type CloudOperatorPasswordService } from '../../cloud';
+import type { CloudOperatorPasswordService } from '../../cloud';
 import { AuthenticationRepository, type LoginResult } from '../auth/authentication-repository';
 import { GlobalStreamController } from '../global-stream-controller';
 import { rememberedLogin } from '../remembered-login';
@@ -56,7 +56,7 @@ type Repository = Pick<
 
 export interface LoginBlocOptions {
   readonly repository?: Repository;
-  readonly cloud?: CloudOperatorPasswordService;
+  readonly cloud: CloudOperatorPasswordService;
   readonly settings?: Pick<AppSettingsLoader, 'getValue' | 'update'>;
   readonly streams?: Pick<
     GlobalStreamController,
@@ -87,7 +87,7 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
   private readonly log: (message: string) => void;
   private readonly syncServerSyncDateTimeSubscription: Subscription;
 
-  constructor(options: LoginBlocOptions = {}) {
+  constructor(options: LoginBlocOptions) {
     const repository = options.repository ?? AuthenticationRepository.instance;
     const settings = options.settings ?? AppSettingsLoader.instance;
     const remembered = options.remembered ?? rememberedLogin;
@@ -95,7 +95,7 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
     this.repository = repository;
     this.settings = settings;
     this.remembered = remembered;
-    this.cloud = options.cloud ?? new SyncServerOperatorPasswordService();
+    this.cloud = options.cloud;
     this.printer = options.printer ?? PrinterChannel.instance;
     this.serialNumber = options.serialNumber ?? (() => AccessoryInfo.share.sn);
     this.log = options.log ?? ((message) => LogUtil.e(message));

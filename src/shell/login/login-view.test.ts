@@ -46,7 +46,7 @@ function loginPage(current: OperatorTbl | null) {
           lastResourceSyncDateTime: new Subject<Date | null>(),
           updateLastResourceSyncDateTime: () => Promise.resolve(),
         },
-        printer: new PrinterChannel({ settings }),
+        printer: new PrinterChannel({ settings: () => settings }),
         remembered: { record: null },
         log: () => undefined,
       }),

@@ -39,6 +39,7 @@ import {
   TemperatureMonitor,
 } from '../../devices';
 import type { AppServices } from '../app-services';
+import { processProductBatchServices } from '../product-batch-services';
 import { AuthenticationRepository } from '../auth/authentication-repository';
 import { GlobalStreamController } from '../global-stream-controller';
 import { AppAudioPlayer } from '../speech/app-audio-player';
@@ -147,6 +148,7 @@ export function processSalesPageServices(
       syncOnline: sources.syncOnline,
     }),
     printAction: (platform) => SalePrinting.pipeline(platform.overlays),
+    productBatch: () => processProductBatchServices(services.http),
     editing: () => ({
       editor: sources.editor,
       database: services.database,

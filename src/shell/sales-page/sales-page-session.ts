@@ -26,8 +26,7 @@ import {
 } from '../../sale';
 import { shownSalesScreen } from './shown-sales-screen';
 import { GlobalDB } from '../../database';
-import { ProductDownloadedTask as ProductBatch } from '../../protocol';
-import { processProductBatchServices } from '../product-batch-services';
+import { ProductDownloadedTask as ProductBatch, type ProductBatchServices } from '../../protocol';
 import type { AppDatabase } from '../../database';
 import type { ProductRepository } from '../../catalogue';
 import { absentLanSync, noProductEditor, type ProductDownloadedTask } from './product-edit-services';
@@ -76,6 +75,8 @@ export interface SalesPageServices {
   /** What the initial sales state reads besides the holder's collaborators. */
   readonly stateSources: () => HomeStateSources;
   readonly tradeOptions: () => Omit<TradeBlocOptions, 'currentProduct'>;
+  /** What a product added on the page is saved through, but for the page's database and catalogue. */
+  readonly productBatch: () => ProductBatchServices;
   /** Where the page shows its selection while it is open; by default the main screen's. */
   readonly screen?: SalesScreen;
   readonly settings: () => SalesPageSettings;
@@ -92,6 +93,7 @@ export interface SalesPageServices {
  * page's catalogue and picture matcher.
  */
 function productAddBatch(
+  base: ProductBatchServices,
   database: () => Promise<AppDatabase>,
   catalogue: ProductRepository,
   getAssetImagePath: SalesPageEditing['getAssetImagePath'],
@@ -99,7 +101,7 @@ function productAddBatch(
   const batch = new ProductBatch({
     needTimer: false,
     services: {
-      ...processProductBatchServices(),
+      ...base,
       database,
       cachedProduct: (lfCode) => catalogue.products.get(lfCode),
       imageMatcher: () => Promise.resolve(async (product) => getAssetImagePath(product)),
@@ -113,6 +115,7 @@ function productAddBatch(
 }
 
 function pageEditing(
+  productBatch: () => ProductBatchServices,
   platform: SalesPagePlatform,
   catalogue: ProductRepository,
   given: Partial<SalesPageEditing>,
@@ -121,7 +124,7 @@ function pageEditing(
   const getAssetImagePath = given.getAssetImagePath ?? (() => '');
   return {
     editor: noProductEditor,
-    downloadedTask: () => productAddBatch(database, catalogue, getAssetImagePath),
+    downloadedTask: () => productAddBatch(productBatch(), database, catalogue, getAssetImagePath),
     lanSyncProductPriceEnable: () => false,
     lanSync: absentLanSync,
     overlays: platform.overlays,
@@ -175,7 +178,7 @@ export function openSalesPageSession(
   const prices = options.customerDisplay && feedCustomerDisplayPrices(session, options.customerDisplay);
   const progress = followSalesPageProgress(
     home,
-    pageEditing(platform, home.products, services.editing?.() ?? {}),
+    pageEditing(services.productBatch, platform, home.products, services.editing?.() ?? {}),
   );
   let closing: Promise<void> | undefined;
   return {

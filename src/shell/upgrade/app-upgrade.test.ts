@@ -14,7 +14,7 @@ import {
   type OverlayService,
 } from '../../foundation';
 import { GlobalDB, type AppDatabase } from '../../database';
-import { BaseHttpSession, BaseHttpSessionCreate } from '../../integration';
+import { BaseHttpSessionCreate, HttpSessionOptions, initialDefaultOptions } from '../../integration';
 import { AppUpgrade, safeSegment } from './app-upgrade';
 import { UPGRADE_NOW } from './app-upgrade-widget';
 
@@ -49,6 +49,7 @@ const overlays: OverlayService = {
 
 function upgrade(options: { channel?: DistributionChannel; running?: string; key?: string | null } = {}) {
   return new AppUpgrade({
+    http: new HttpSessionOptions(initialDefaultOptions),
     settings: () => ({
       getValue: <T>(key: MainSettingsKey<T>): T =>
         (settings.has(key.key) ? settings.get(key.key) : key.defaultValue) as T,
@@ -56,8 +57,8 @@ function upgrade(options: { channel?: DistributionChannel; running?: string; key
     channel: () => options.channel ?? DistributionChannel.mainlandSystem,
     serialNumber: () => 'SN7',
     runningVersion: () => options.running ?? '4.4.0.9',
-    syncSession: () => BaseHttpSessionCreate.jsonClient({ ...BaseHttpSession.defaultOptions, baseUrl }),
-    publicSession: () => BaseHttpSessionCreate.client({ ...BaseHttpSession.defaultOptions, baseUrl }),
+    syncSession: () => BaseHttpSessionCreate.jsonClient({ ...initialDefaultOptions, baseUrl }),
+    publicSession: () => BaseHttpSessionCreate.client({ ...initialDefaultOptions, baseUrl }),
     languageCode: () => 'zh-cn',
     database: () => Promise.resolve(database),
     overlays: () => overlays,

@@ -25,7 +25,7 @@ import { KeyValueRecord } from '../../records';
 import { GlobalDB, type AppDatabase } from '../../database';
 import { MachineChannel } from '../../devices';
 import {
-  BaseHttpSession,
+  type BaseHttpSession,
   BaseHttpSessionCreate,
   BodyType,
   downloadTask,
@@ -33,6 +33,7 @@ import {
   RequestUpdate,
   type BaseHttpSessionError,
   type DownloadTask,
+  type HttpSessionOptions,
 } from '../../integration';
 import { InstalledSlot, packageSignatureFault, signaturePathOf } from '../../platform';
 import { AppPublicUpgradeResponseModel, AppUpgradeVersion, compareVersions } from './app-upgrade-models';
@@ -45,6 +46,8 @@ const BLUE: Color = 0xff2196f3;
 const UP_TO_DATE = '应用已是最新';
 
 export interface AppUpgradeOptions {
+  /** The app's client options, which both sessions start from unless they are given. */
+  readonly http: HttpSessionOptions;
   readonly settings?: () => Pick<AppSettingsLoader, 'getValue'>;
   readonly channel?: () => DistributionChannel;
   readonly serialNumber?: () => string;
@@ -113,17 +116,16 @@ export class AppUpgrade {
   private readonly themeColor: () => Color;
   private readonly log: (message: string) => void;
 
-  constructor(options: AppUpgradeOptions = {}) {
+  constructor(options: AppUpgradeOptions) {
+    const { http } = options;
     this.settings = options.settings ?? (() => AppSettingsLoader.instance);
     this.channel = options.channel ?? (() => AppEnvironment.channel);
     this.serialNumber = options.serialNumber ?? (() => AccessoryInfo.share.sn);
     this.runningVersion = options.runningVersion ?? (() => AccessoryInfo.share.versionString);
     this.syncSession =
       options.syncSession ??
-      ((host) =>
-        BaseHttpSessionCreate.jsonClient(RequestUpdate.updateHost(BaseHttpSession.defaultOptions, host)));
-    this.publicSession =
-      options.publicSession ?? (() => BaseHttpSessionCreate.signatureClient(BaseHttpSession.defaultOptions));
+      ((host) => BaseHttpSessionCreate.jsonClient(RequestUpdate.updateHost(http.get(), host)));
+    this.publicSession = options.publicSession ?? (() => BaseHttpSessionCreate.signatureClient(http.get()));
     this.languageCode = options.languageCode ?? currentServiceLanguageCode;
     this.database = options.database ?? (() => GlobalDB.instance.database);
     this.overlays = options.overlays ?? (() => AppOverlays.instance);

@@ -1,7 +1,8 @@
 import { type Color, ColorUtil } from '../../../src/foundation/theme/color-util';
+import { ShrinkText } from '../dialogs/shrink-text';
 
 interface Props {
-  /** The least width; a longer title widens the button. */
+  /** The least width; a longer title widens the button where the row has room. */
   readonly width: number;
   readonly height: number;
   readonly title: string;
@@ -9,6 +10,9 @@ interface Props {
   readonly color?: Color;
   readonly onTap: () => void;
 }
+
+/** The title's size; where the row leaves the button too little room, it wraps, then shrinks to fit. */
+const TITLE_FONT_SIZE = 22;
 
 export function ThemeStyleTitleButton({ width, height, title, color, onTap }: Props) {
   return (
@@ -22,7 +26,9 @@ export function ThemeStyleTitleButton({ width, height, title, color, onTap }: Pr
       }}
       onClick={onTap}
     >
-      {title}
+      <ShrinkText className="kit-title-button-title" fontSize={TITLE_FONT_SIZE}>
+        {title}
+      </ShrinkText>
     </button>
   );
 }

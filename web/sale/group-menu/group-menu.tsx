@@ -39,6 +39,7 @@ const GroupButton = memo(function GroupButton({
       className={`gm-group${selected ? ' gm-group-selected' : ''}`}
       data-renders={renders}
       aria-pressed={selected}
+      data-product-text
       onClick={() => onSelect(index)}
     >
       {name}
@@ -89,7 +90,7 @@ export function GroupMenu() {
           <TemperatureLine value={state.environmentTemperature} testId="gm-environment-temperature" />
         </div>
       )}
-      <div className="gm-groups" data-testid="gm-groups">
+      <div className="gm-groups" data-scrolls-sideways data-testid="gm-groups">
         {state.groups.map((name, index) => (
           <GroupButton
             key={`${index}:${name}`}

@@ -20,7 +20,9 @@ export function HotKeySubGroupWidget({ name, onTap }: { readonly name: string; r
       <span className="hk-tile-picture">
         <SubGroupPreview />
       </span>
-      <span className="hk-tile-name">{name}</span>
+      <span className="hk-tile-name" data-product-text>
+        {name}
+      </span>
     </button>
   );
 }
@@ -63,7 +65,9 @@ export function HotKeySubGroupDetailWidget<T>({
       onPointerCancel={() => (start.current = null)}
     >
       <div className="hk-card">
-        <div className="hk-card-name">{name}</div>
+        <div className="hk-card-name" data-product-text>
+          {name}
+        </div>
         <div className="hk-card-grid">
           {products.slice(0, HOT_KEY_SUB_GROUP_VISIBLE).map((product, index) => (
             <div key={index} className="hk-card-cell" data-testid="hk-cell">

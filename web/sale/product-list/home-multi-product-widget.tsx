@@ -57,7 +57,7 @@ export function HomeMultiProductWidget({
               // Rows are positions in the collected list: a removal renumbers the rows after it.
               <tr key={index} data-testid={`multi-product-row-${index}`}>
                 <td>{row.code}</td>
-                <td>{row.name}</td>
+                <td data-product-text>{row.name}</td>
                 <td>{row.total}</td>
                 <td
                   className="multi-product-remove-cell"

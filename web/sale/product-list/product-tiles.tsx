@@ -39,6 +39,7 @@ function Line({
   lines = 1,
   style,
   className,
+  productText = false,
 }: {
   text: string;
   size: number;
@@ -46,6 +47,8 @@ function Line({
   lines?: number;
   style?: CSSProperties;
   className?: string;
+  /** The line shows the product's own name. */
+  productText?: boolean;
 }) {
   return (
     <ShrinkText
@@ -53,6 +56,7 @@ function Line({
       minFontSize={min}
       className={`product-line ${lines === 1 ? 'product-line-single' : ''} ${className ?? ''}`}
       style={style}
+      productText={productText}
     >
       {text}
     </ShrinkText>
@@ -205,7 +209,7 @@ export const ProductDetailView = memo(function ProductDetailView({ tile, box, se
             {badges}
           </div>
           <div className="product-tile-text-part" style={{ paddingInline: H / 22 }}>
-            <Line text={tile.pictureName} size={H / 9} min={7} className="product-tile-row" />
+            <Line productText text={tile.pictureName} size={H / 9} min={7} className="product-tile-row" />
             <div className="product-tile-row product-tile-code-row" style={{ paddingInline: H / 30 }}>
               <Line text={tile.code} size={H / 3} min={3} className="product-code" />
               <UnitPriceLine lfCode={tile.lfCode} size={H / 3} min={3} className="product-unit-price" />
@@ -215,7 +219,14 @@ export const ProductDetailView = memo(function ProductDetailView({ tile, box, se
       ) : (
         <div className="product-tile-text-form">
           <div className="product-tile-text-body" style={{ top: (H / 7) * F }}>
-            <Line text={tile.name} size={H / 3.6} min={12} lines={3} className="product-tile-name" />
+            <Line
+              productText
+              text={tile.name}
+              size={H / 3.6}
+              min={12}
+              lines={3}
+              className="product-tile-name"
+            />
             <div
               className="product-tile-code-row product-tile-code-row-small"
               style={{ paddingInline: H / 22 }}
@@ -251,12 +262,23 @@ export const ProductVerticalDetailView = memo(function ProductVerticalDetailView
           {picture ? (
             <ProductPicture url={tile.pictureUrl} className="product-picture-box" />
           ) : (
-            <Line text={tile.name} size={H / 12} min={12} lines={3} style={{ paddingInline: 20 }} />
+            <Line
+              productText
+              text={tile.name}
+              size={H / 12}
+              min={12}
+              lines={3}
+              style={{ paddingInline: 20 }}
+            />
           )}
         </div>
         <div className="product-vertical-rule" />
         <div className="product-vertical-lines product-filled" style={{ fontSize: H / 22 }}>
-          <div className="product-vertical-line" style={{ height: H / 8, paddingInline: 20 }}>
+          <div
+            className="product-vertical-line"
+            style={{ height: H / 8, paddingInline: 20 }}
+            data-product-text
+          >
             {picture ? tile.name : ''}
           </div>
           <TotalLine lfCode={tile.lfCode} size={H / 22} min={3} height={H / 13} inset={H / 22} />
@@ -312,10 +334,21 @@ export const ProductShowSelectedView = memo(function ProductShowSelectedView({
               {picture ? (
                 <ProductPicture url={tile.pictureUrl} className="product-picture-box" />
               ) : (
-                <Line text={tile.name} size={H / 12} min={12} lines={3} className="product-card-top-name" />
+                <Line
+                  productText
+                  text={tile.name}
+                  size={H / 12}
+                  min={12}
+                  lines={3}
+                  className="product-card-top-name"
+                />
               )}
             </div>
-            <div className="product-card-name product-filled" style={{ height: H / 8, fontSize: H / 22 }}>
+            <div
+              className="product-card-name product-filled"
+              style={{ height: H / 8, fontSize: H / 22 }}
+              data-product-text
+            >
               {picture ? tile.name : ''}
             </div>
           </div>

@@ -5,11 +5,15 @@ import type {
   LanTargetPageState,
   LanTargetRow,
 } from '../../../src/settings-pages/clone/clone-page-contract';
+import { ShrinkText } from '../../kit/dialogs/shrink-text';
 import { FocusListenTextField } from '../../kit/focus/focus-fields';
 import { keyboardFieldProps } from '../../kit/keyboard/keyboard-settings';
 import { TextInputType } from '../../kit/keyboard/text-input-type';
 import { OptionCheckBox } from '../controls/check-boxes';
 import './clone.css';
+
+/** A column title longer than its column wraps, then shrinks from this size. */
+const HEADER_FONT_SIZE = 24;
 
 const BUTTON = { width: 150, height: 45 };
 
@@ -172,7 +176,7 @@ export function LanTargetTable({
       <div className="lan-target-table-header" role="row">
         {columns.map((column) => (
           <div key={column.title} role="columnheader" style={{ flex: column.flex }}>
-            {localized(column.title)}
+            <ShrinkText fontSize={HEADER_FONT_SIZE}>{localized(column.title)}</ShrinkText>
           </div>
         ))}
       </div>

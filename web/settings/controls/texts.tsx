@@ -1,19 +1,31 @@
 import type { CSSProperties } from 'react';
+import { ShrinkText } from '../../kit/dialogs/shrink-text';
 
-/** One line of text at a forced line height: the style's font size times `height` (1.2 unless a page asks). */
+/** A text style whose size is given in design units, the size a shrinking text starts from. */
+export type SizedTextStyle = CSSProperties & { readonly fontSize: number };
+
+/**
+ * One line of text at a forced line height: the style's font size times `height` (1.2 unless a page asks).
+ * A line longer than its box is drawn smaller until it fits, as a translated title may need.
+ */
 export function ExText({
   text,
-  style,
+  style = descStyle,
   height = 1.2,
 }: {
   readonly text: string;
-  readonly style?: CSSProperties;
+  /** The description style unless given. */
+  readonly style?: SizedTextStyle;
   readonly height?: number;
 }) {
   return (
-    <span className="settings-ex-text" style={{ ...style, lineHeight: height }}>
+    <ShrinkText
+      className="settings-ex-text"
+      fontSize={style.fontSize}
+      style={{ ...style, lineHeight: height }}
+    >
       {text}
-    </span>
+    </ShrinkText>
   );
 }
 
@@ -35,6 +47,6 @@ export function CustomDescText({
 }
 
 /** The settings description style. */
-export const descStyle: CSSProperties = { fontSize: 28, color: '#333333' };
+export const descStyle: SizedTextStyle = { fontSize: 28, color: '#333333' };
 /** The settings field style. */
-export const fieldStyle: CSSProperties = { fontSize: 26, color: '#333333' };
+export const fieldStyle: SizedTextStyle = { fontSize: 26, color: '#333333' };

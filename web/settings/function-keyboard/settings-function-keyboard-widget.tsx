@@ -338,9 +338,9 @@ function FunctionKeyboardEditor({ state, send }: { state: SettingsFunctionKeyboa
             valueGetter={() => typeOption(state.keyboardType)}
             onChanged={(option) => send({ type: 'keyboardTypeChange', keyboardType: option.value })}
           />
-          <span className="function-keyboard-hint">
+          <ShrinkText className="function-keyboard-hint" fontSize={22}>
             {localized('点击拖拽自定义功能键进入功能键区域完成编辑')}
-          </span>
+          </ShrinkText>
         </div>
         <RepositoryKeysRegion
           key={`library-${state.keyboardType}`}

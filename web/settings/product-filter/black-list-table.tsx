@@ -1,8 +1,12 @@
 import type { ReactNode } from 'react';
 import { localized } from '../../../src/foundation/i18n/localized';
 import type { BlackListTableState } from '../../../src/settings-pages/settings-page-names';
+import { ShrinkText } from '../../kit/dialogs/shrink-text';
 import { ThemeStyleTitleButton } from '../../kit/theme/theme-style-title-button';
 import { descStyle, ExText } from '../controls/texts';
+
+/** A column title longer than its column wraps, then shrinks from this size. */
+const HEADING_FONT_SIZE = 26;
 
 export interface BlackListColumn<R> {
   /** A source text, translated when shown. */
@@ -52,7 +56,7 @@ export function BlackListTable<R extends { readonly selected: boolean }>({
         <div className="black-list-heading" role="row" style={{ gridTemplateColumns: template }}>
           {columns.map((column) => (
             <div key={column.title} role="columnheader" className="black-list-cell">
-              {localized(column.title)}
+              <ShrinkText fontSize={HEADING_FONT_SIZE}>{localized(column.title)}</ShrinkText>
             </div>
           ))}
         </div>

@@ -99,7 +99,7 @@ export function ProductSearchAlertView({ props }: OverlayComponentProps) {
             onClick={() => send({ type: 'toggle', lfCode: row.lfCode })}
           >
             {columns.map((column) => (
-              <div key={column.cell} role="cell" className="product-search-cell">
+              <div key={column.cell} role="cell" className="product-search-cell" data-product-text>
                 {String(row[column.cell])}
               </div>
             ))}

@@ -6,6 +6,7 @@ import {
 } from '../../../src/settings-pages/settings-page-names';
 import { useView, type ViewEvent } from '../../bridge/use-view';
 import { FocusListenTextField, TextFieldBuilder } from '../../kit/focus/focus-fields';
+import { ShrinkText } from '../../kit/dialogs/shrink-text';
 import { keyboardFieldProps } from '../../kit/keyboard/keyboard-settings';
 import { TextInputType } from '../../kit/keyboard/text-input-type';
 import { ThemeStyleTitleButton } from '../../kit/theme/theme-style-title-button';
@@ -16,6 +17,8 @@ import './water-report.css';
 type Send = (event: ViewEvent<typeof SettingsViewNames.settingsWaterReport>) => void;
 
 const COLUMNS = ['生鲜码', '名称', '单价', '总价', '重量', '数量', '单位', '打印时间', '条码', '操作员'];
+/** A column title longer than its column wraps, then shrinks from this size. */
+const HEADER_FONT_SIZE = 22;
 
 /** The box in design units: the design root is scaled to the window. */
 function designRect(element: HTMLElement): DesignRect {
@@ -142,7 +145,7 @@ function LedgerTable({ rows }: { rows: WaterReportViewState['rows'] }) {
       <div className="water-report-row water-report-header" role="row">
         {COLUMNS.map((column) => (
           <span key={column} role="columnheader">
-            {localized(column)}
+            <ShrinkText fontSize={HEADER_FONT_SIZE}>{localized(column)}</ShrinkText>
           </span>
         ))}
       </div>

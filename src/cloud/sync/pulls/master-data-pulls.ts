@@ -1,4 +1,5 @@
 import { BarcodeRepository } from '../../../database';
+import { AppSettingsKey } from '../../../foundation';
 import { failureDescription, type HttpResult, type JsonMap } from '../../../integration';
 import { CustomBarcodeTbl, DepartmentTbl, OperatorTbl, ProductTraceNumber, UnitTbl } from '../../../records';
 import type { SyncInterfaceInfo, SyncJobOperation } from '../sync-job-table';
@@ -114,7 +115,11 @@ export const _requestClerkData = unpagedPull({
   async take(reply, job, client) {
     const items = replyItems(reply, job.method);
     const operators = items
-      .map((item) => OperatorTbl.fromJson(item))
+      .map((item) =>
+        OperatorTbl.fromJson(item, {
+          defaultPassword: () => client.services.settings.getValue(AppSettingsKey.defaultOperatorPassword),
+        }),
+      )
       .filter((operator) => operator.AuthorID !== '' && operator.Password !== '');
     client.log(`拉取操作员数据 数量${operators.length}`);
     if (operators.length > 0) await commitBatch(client, (batch) => batch.acceptOperator(operators));

@@ -1,11 +1,5 @@
 import type { Mutex } from 'async-mutex';
-import {
-  AppSettingsKey,
-  AppSettingsLoader,
-  LogUtil,
-  UDPServerEncodeType,
-  type ProductWeightUnitTypeCodeValue,
-} from '../../../foundation';
+import { LogUtil, UDPServerEncodeType, type ProductWeightUnitTypeCodeValue } from '../../../foundation';
 import { Note1Tbl, Note2Tbl, Note3Tbl, Note4Tbl, PLUTbl, ProductWeightUnitTypeEx } from '../../../records';
 import type { ScaleTransReceiverApi } from './scale-trans-receiver-api';
 import type { ProductDownloadedTaskManager } from './product-downloaded-task-manager';
@@ -17,7 +11,7 @@ export interface ScaleTransReceiverOptions {
   /** Where records go; none drops them with a log line. */
   readonly taskManager?: () => ProductDownloadedTaskManager | undefined;
   /** The weight unit forced onto received weighed products, when one is set. */
-  readonly transPriceWeightUnit?: () => ProductWeightUnitTypeCodeValue | null;
+  readonly transPriceWeightUnit: () => ProductWeightUnitTypeCodeValue | null;
   readonly decodeProduct?: (bytes: Uint8Array, encodeType: UDPServerEncodeType) => Promise<PLUTbl>;
   /** The GBK decoder of note texts; the cloud client's own decoder by default does the same. */
   readonly gbkDecode?: (bytes: Uint8Array) => string;
@@ -44,12 +38,10 @@ export class ScaleTransReceiver implements ScaleTransReceiverApi {
 
   constructor(
     private readonly lock: Mutex,
-    options: ScaleTransReceiverOptions = {},
+    options: ScaleTransReceiverOptions,
   ) {
     this.taskManager = options.taskManager ?? (() => undefined);
-    this.transPriceWeightUnit =
-      options.transPriceWeightUnit ??
-      (() => AppSettingsLoader.instance.getValue(AppSettingsKey.settingsTransPriceWeightUnit));
+    this.transPriceWeightUnit = options.transPriceWeightUnit;
     this.decodeProduct =
       options.decodeProduct ?? ((bytes, encodeType) => PLUTbl.fromBytesAsync(bytes, encodeType));
     this.gbkDecode = options.gbkDecode ?? UDPServerEncodeType.gbk.decoder;

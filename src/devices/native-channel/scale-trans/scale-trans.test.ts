@@ -89,7 +89,7 @@ describe('scaleTransmitUtilityReset', () => {
 });
 
 describe('receiving records', () => {
-  function receiver(options: ScaleTransReceiverOptions = {}) {
+  function receiver(options: Partial<ScaleTransReceiverOptions> = {}) {
     const messenger = new ChannelMessenger();
     const handed: string[] = [];
     const logs: string[] = [];
@@ -197,6 +197,7 @@ describe('receiving records', () => {
     };
     scale_trans_init(
       {
+        transPriceWeightUnit: () => null,
         taskManager: () => ({
           acceptProduct: record,
           acceptNote1: record,

@@ -1,5 +1,5 @@
 import { Mutex } from 'async-mutex';
-import { AppSettingsKey, AppSettingsLoader } from '../../../foundation';
+import { AppSettingsKey, type AppSettingsLoader } from '../../../foundation';
 import type { ChannelMessenger } from '../../../platform';
 import { HostApiScaleTrans } from './host-api-scale-trans';
 import { ScaleTransReceiver } from './scale-trans-receiver';
@@ -13,7 +13,7 @@ let hostApi: HostApiScaleTrans | undefined;
  * failure ends it quietly; the settings stay stored and nothing is retried.
  */
 export async function scaleTransmitUtilityReset(
-  settings: Pick<AppSettingsLoader, 'getValue'> = AppSettingsLoader.instance,
+  settings: Pick<AppSettingsLoader, 'getValue'>,
   messenger?: ChannelMessenger,
 ): Promise<void> {
   const interfaceNumber = settings.getValue(AppSettingsKey.settingsOtherTransmitUtilityInterface);
@@ -29,7 +29,7 @@ export async function scaleTransmitUtilityReset(
 
 /** Registers the receiver of transferred records, with a lock of its own; called once at start-up. */
 export function scale_trans_init(
-  options: ScaleTransReceiverOptions = {},
+  options: ScaleTransReceiverOptions,
   messenger?: ChannelMessenger,
 ): ScaleTransReceiver {
   const receiver = new ScaleTransReceiver(new Mutex(), options);

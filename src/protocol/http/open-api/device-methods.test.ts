@@ -13,6 +13,7 @@ import {
   PrinterChannelResult,
   PrinterStatus,
   ScaleAccessory,
+  ScaleCmdGenerator,
   ScalesHolder,
   serialPortNames,
   VoidPrinter,
@@ -21,6 +22,7 @@ import {
 } from '../../../devices';
 import { thresholdBitmaps } from '../../../devices/printer/fixtures/threshold-bitmaps';
 import {
+  AccessoryInfo,
   AppSettingsLoader,
   IsolateDispatcher,
   PrintCutOption,
@@ -236,6 +238,7 @@ describe('the open API on the weighing module', () => {
       settingsPrivate: () => settingsPrivate,
       accessory,
       statusSink: () => ({ updateScalesStatus: () => undefined }),
+      accessoryInfo: () => new AccessoryInfo({ settings: () => settings }),
     });
     serialPortNames.configure({ builtInScale: pty.first });
     await holder.setupCurrent();
@@ -305,6 +308,7 @@ describe('switching the scale and the printer', () => {
   ])('scale active=%j answers %i', async (active, code, kind) => {
     class Opened extends GenericScales {
       readonly sessionManager = new VoidScales().sessionManager;
+      readonly cmdGenerator = new ScaleCmdGenerator();
       connect = () => Promise.resolve(true);
       close = () => Promise.resolve();
       dispose = () => Promise.resolve();
