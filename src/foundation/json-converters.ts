@@ -1,5 +1,5 @@
+import { twoDigits } from './format/date-time-format';
 import { localDateTimeMillis, utcDateTimeMillis } from './bytes/local-date-time';
-import { DateTimeFormat } from './format/date-time-format';
 
 type JsonObject = Readonly<Record<string, unknown>>;
 
@@ -88,10 +88,14 @@ export const JsonValueToJson = {
     if (!(Math.abs(milliseconds) <= MAX_DATE_MILLISECONDS)) {
       throw new RangeError(`${milliseconds} ms is outside the date range`);
     }
+    // Built by hand rather than through the general formatter: a download writes several for every record.
     const date = new Date(milliseconds);
     const year = date.getFullYear();
     const yearText = (year < 0 ? '-' : '') + String(Math.abs(year)).padStart(4, '0');
-    return `${yearText}-${DateTimeFormat.format(date, ['mm', '-', 'dd', ' ', 'HH', ':', 'nn', ':', 'ss'])}`;
+    return (
+      `${yearText}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())} ` +
+      `${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}:${twoDigits(date.getSeconds())}`
+    );
   },
 
   /** The integer of the text as `tryParseToInt` reads it; 0 when it does not read. */

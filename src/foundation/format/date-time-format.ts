@@ -69,6 +69,9 @@ function fieldsOf({ date, isUtc = false }: FormattedDateTime): Fields {
       };
 }
 
+/** A day, month, hour, minute or second as two digits, the cheapest way: some callers format one per record. */
+export const twoDigits = (value: number): string => (value < 10 ? `0${value}` : `${value}`);
+
 function pad(value: number, width: number): string {
   return String(value).padStart(width, '0');
 }

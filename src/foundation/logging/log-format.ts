@@ -1,11 +1,10 @@
-import { DateTimeFormat } from '../format/date-time-format';
+import { DateTimeFormat, twoDigits } from '../format/date-time-format';
 
 /** The local date as yyyy-MM-dd: the day file's name and the header's date. */
 export function logDayText(date: Date): string {
   return DateTimeFormat.format(date, ['yyyy', '-', 'mm', '-', 'dd']);
 }
 
-const twoDigits = (value: number): string => (value < 10 ? `0${value}` : `${value}`);
 const threeDigits = (value: number): string =>
   value < 10 ? `00${value}` : value < 100 ? `0${value}` : `${value}`;
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DateTimeExtension, IntTimestamp } from './date-extension';
+import { DateTimeFormat } from '../format/date-time-format';
 
 const at = (time: string): Date => new Date(`2024-03-05T${time}`);
 
@@ -40,6 +41,29 @@ describe('IntTimestamp', () => {
   it('writes the local date-time with blanks between the date parts', () => {
     expect(IntTimestamp.dateTimeString(new Date('2024-03-05T04:07:09').getTime())).toBe(
       '2024 03 05 04:07:09',
+    );
+  });
+
+  it.each([
+    ['a year of three digits', new Date(987, 0, 2, 3, 4, 5).getTime()],
+    ['the last second of a year', new Date(2025, 11, 31, 23, 59, 59, 999).getTime()],
+    ['the epoch', 0],
+    ['the far end of the date range', 8_640_000_000_000_000],
+  ])('writes %s as the general formatter does', (_case, milliseconds) => {
+    expect(IntTimestamp.dateTimeString(milliseconds)).toBe(
+      DateTimeFormat.format(new Date(milliseconds), [
+        'yyyy',
+        ' ',
+        'mm',
+        ' ',
+        'dd',
+        ' ',
+        'HH',
+        ':',
+        'nn',
+        ':',
+        'ss',
+      ]),
     );
   });
 

@@ -1,5 +1,5 @@
 // No Node imports: the pages load this module too.
-import { DateTimeFormat } from '../format/date-time-format';
+import { twoDigits } from '../format/date-time-format';
 
 /** The time of day as hour × 10000 + minute × 100 + second. */
 function timeOfDay(date: Date): number {
@@ -37,20 +37,16 @@ export const IntTimestamp = {
     return new Date(milliseconds);
   },
 
-  /** The local date-time as "yyyy MM dd HH:mm:ss". */
+  /**
+   * The local date-time as "yyyy MM dd HH:mm:ss". Built by hand rather than through the general formatter:
+   * a download writes two for each discount slot of every record it logs.
+   */
   dateTimeString(milliseconds: number): string {
-    return DateTimeFormat.format(IntTimestamp.dateTime(milliseconds), [
-      'yyyy',
-      ' ',
-      'mm',
-      ' ',
-      'dd',
-      ' ',
-      'HH',
-      ':',
-      'nn',
-      ':',
-      'ss',
-    ]);
+    const date = IntTimestamp.dateTime(milliseconds);
+    return (
+      `${String(date.getFullYear()).padStart(4, '0')} ${twoDigits(date.getMonth() + 1)} ` +
+      `${twoDigits(date.getDate())} ${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}:` +
+      twoDigits(date.getSeconds())
+    );
   },
 };

@@ -9,9 +9,17 @@ const SECRET_KEY = /password|pwd|psw|token|secret|key|sign/i;
 
 /**
  * The JSON text of a value in which every value under a secret-looking key reads "******" (array places
- * are never such keys); written in one pass without a copy, as a page of a cloud pull is megabytes.
+ * are never such keys); written without a copy, as a page of a cloud pull is megabytes.
  */
 function maskedJsonText(value: unknown): string | undefined {
+  // A secret-looking key keeps its letters in the text, so a text without any such word has nothing to
+  // mask; that is the common case, and a plain stringify is several times faster than one that calls back.
+  try {
+    const plain = JSON.stringify(value);
+    if (plain === undefined || !SECRET_KEY.test(plain)) return plain;
+  } catch {
+    // A value only the masking can write (a big integer under a secret key, say) takes the long way.
+  }
   return JSON.stringify(value, (key, entry: unknown) => (SECRET_KEY.test(key) ? MASK : entry));
 }
 

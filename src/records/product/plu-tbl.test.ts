@@ -188,6 +188,10 @@ describe('PLUTbl', () => {
       [2, 0.29, 0.29],
       [0, 12.99, 12],
       [3, 2.0005, 2.0],
+      [2, 0, 0],
+      [2, -0, 0],
+      [1, 1234567, 1234567],
+      [2, 2 ** 60, 2 ** 60],
     ])('with %i decimals cuts %d to %d', (decimals, price, expected) => {
       useSettings(decimals);
       const product = sampleProduct({

@@ -288,8 +288,11 @@ export class PLUTbl extends PLUTblColumnsRecord {
   /** Cuts the prices (not the step or attachment prices) toward zero to the current price decimals. */
   priceDecimalCountAdapt(): void {
     const decimals = currentPriceDecimalCount();
+    // A whole price (most are 0) has nothing to cut; a pulled page cuts five prices of each of its products.
     const cut = (price: number): number =>
-      DoubleDecimal.decimal(price).toDecimalPlaces(decimals, Decimal.ROUND_DOWN).toNumber();
+      Number.isSafeInteger(price)
+        ? price + 0
+        : DoubleDecimal.decimal(price).toDecimalPlaces(decimals, Decimal.ROUND_DOWN).toNumber();
     this.UnitPrice = cut(this.UnitPrice);
     this.DiscountUnitPrice = cut(this.DiscountUnitPrice);
     this.changePriceMax = cut(this.changePriceMax);
