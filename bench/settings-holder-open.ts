@@ -109,7 +109,11 @@ const views = settingsPageViews({
   printParameter: {
     settings: () => new AppSettingsLoader({ table: () => Promise.resolve(new MemorySettingsTable()) }),
     privateSettings: () => new SettingsPrivate({ table: () => Promise.resolve(new MemorySettingsTable()) }),
-    persistentSettings: () => new PersistentSettings(),
+    persistentSettings: () =>
+      new PersistentSettings({
+        settings: new AppSettingsLoader({ table: () => Promise.resolve(new MemorySettingsTable()) }),
+        privateSettings: new SettingsPrivate({ table: () => Promise.resolve(new MemorySettingsTable()) }),
+      }),
     minPrintWeightCustom: () => true,
     printer: () => ({
       setPaperOut: () => Promise.resolve(true),

@@ -9,7 +9,7 @@ import { performance } from 'node:perf_hooks';
 import WebSocket from 'ws';
 import { catalogueProduct } from '../src/catalogue/fixtures/catalogue-database';
 import { GlobalDB, mainDatabaseSetup } from '../src/database';
-import { PinYinHelperEx } from '../src/foundation';
+import { AppSettingsLoader, PinYinHelperEx, TxtAssetLoader } from '../src/foundation';
 import { main } from '../src/shell';
 import { openSimulatedPrinter, openSimulatedScale } from '../tools/start-command/simulated-devices';
 import { runOnCompiledBuild } from './support/compiled';
@@ -25,7 +25,13 @@ await mkdir(webRoot);
 await writeFile(join(webRoot, 'index.html'), '<!doctype html><div id="root"></div>');
 
 // The documents root of a scale that has run before: created, seeded and filled with products.
-const prepared = await new GlobalDB(mainDatabaseSetup({}), () => Promise.resolve(home)).database;
+const prepared = await new GlobalDB(
+  mainDatabaseSetup({
+    settings: () => AppSettingsLoader.instance,
+    language: () => TxtAssetLoader.instance.currentLanguage,
+  }),
+  () => Promise.resolve(home),
+).database;
 await prepared.pluTblDao.insertItems(
   // Stored products carry their speed codes (the seeding and the PC tool write them).
   Array.from({ length: PRODUCTS }, (_, index) => {

@@ -53,8 +53,8 @@ test.describe('alert dialogs', () => {
     page,
   }) => {
     await openGallery(page);
-    GlobalAlertDialog.showMessage('第一条');
-    GlobalAlertDialog.showMessage('第二条', { title: '上传' });
+    GlobalAlertDialog.showMessage('第一条', { overlays: kit.server.overlays });
+    GlobalAlertDialog.showMessage('第二条', { title: '上传', overlays: kit.server.overlays });
     const dialogs = page.locator('[data-kind="GlobalAlertDialog"]');
     await expect(dialogs).toHaveCount(2);
     const tags = await dialogs.evaluateAll((all) => all.map((d) => d.getAttribute('data-tag')));

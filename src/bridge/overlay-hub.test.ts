@@ -87,8 +87,8 @@ describe('alert dialogs', () => {
   it('showMessage returns at once; two messages stack under their own tags and each button closes its own', () => {
     const { hub, sent } = hubWithPage();
     AppOverlays.install(hub);
-    GlobalAlertDialog.showMessage('已上传');
-    GlobalAlertDialog.showMessage('失败', { title: '上传' });
+    GlobalAlertDialog.showMessage('已上传', { overlays: hub });
+    GlobalAlertDialog.showMessage('失败', { title: '上传', overlays: hub });
     const [first, second] = shownTags(sent) as [string, string];
     expect(first).not.toBe(second);
     expect(sent[1]).toMatchObject({

@@ -1,5 +1,5 @@
 import { firstValueFrom, type Observable } from 'rxjs';
-import { AppSettingsKey, AppSettingsLoader } from '../foundation';
+import { AppSettingsKey, type AppSettingsLoader } from '../foundation';
 import {
   BarcodeFormatLocal,
   CustomBarcodeTbl,
@@ -7,7 +7,6 @@ import {
   type BarcodeFormatLocalFields,
   type CustomBarcodeTblFields,
 } from '../records';
-import { GlobalDB } from './global-db';
 
 /** The two barcode formats a product names by number. */
 export interface BarcodeFormatOwner {
@@ -22,8 +21,8 @@ export interface BarcodeFormatDatabase {
 }
 
 export interface BarcodeResolverServices {
-  readonly settings?: Pick<AppSettingsLoader, 'getValue'>;
-  readonly database?: () => Promise<BarcodeFormatDatabase>;
+  readonly settings: Pick<AppSettingsLoader, 'getValue'>;
+  readonly database: () => Promise<BarcodeFormatDatabase>;
 }
 
 function emptyFormat(): CustomBarcodeTbl {
@@ -39,10 +38,10 @@ export class BarcodeFormatResolver {
   private readonly settings: () => Pick<AppSettingsLoader, 'getValue'>;
   private readonly database: () => Promise<BarcodeFormatDatabase>;
 
-  constructor(services: BarcodeResolverServices = {}) {
+  constructor(services: BarcodeResolverServices) {
     const { settings, database } = services;
-    this.settings = settings ? () => settings : () => AppSettingsLoader.instance;
-    this.database = database ?? (() => GlobalDB.instance.database);
+    this.settings = () => settings;
+    this.database = database;
   }
 
   /** The first barcode's format: the default barcode setting whenever it holds a number, else the product's. */

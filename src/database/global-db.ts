@@ -3,12 +3,14 @@ import { existsSync } from 'node:fs';
 import { copyFile, rename, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import {
+  AppSettingsLoader,
   bindProcessSettingsTables,
   DocumentsPath,
   LogTag,
   LogUtil,
   debugLog,
   toDisposable,
+  TxtAssetLoader,
   type Disposable,
 } from '../foundation';
 import { AppDatabase } from './app-database';
@@ -73,7 +75,12 @@ export class GlobalDB {
 
   /** The process-wide object: every upgrade step, and the seeding with the hooks start-up installs. */
   static get instance(): GlobalDB {
-    GlobalDB.shared ??= new GlobalDB(mainDatabaseSetup());
+    GlobalDB.shared ??= new GlobalDB(
+      mainDatabaseSetup({
+        settings: () => AppSettingsLoader.instance,
+        language: () => TxtAssetLoader.instance.currentLanguage,
+      }),
+    );
     return GlobalDB.shared;
   }
 

@@ -72,7 +72,7 @@ export function buildAppServices(sources: AppServiceSources): AppServices {
     privateSettings: SettingsPrivate.instance,
     database,
     catalogue,
-    formats: new BarcodeFormatResolver(),
+    formats: new BarcodeFormatResolver({ settings, database }),
     templates: TemplateResourceManger.instance,
     printer: () => Printer.instance,
     scales: () => Scales.instance,

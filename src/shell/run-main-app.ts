@@ -36,6 +36,7 @@ import {
   toDisposable,
   TRANSFER_LIMITS,
   type TransferLimits,
+  TxtAssetLoader,
 } from '../foundation';
 import { defaultPriceEngineContext, RecordCodePage } from '../records';
 import {
@@ -290,6 +291,8 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
     GlobalDB.install(
       new GlobalDB(
         mainDatabaseSetup({
+          settings: () => AppSettingsLoader.instance,
+          language: () => TxtAssetLoader.instance.currentLanguage,
           importTemplateData: (data, labelNumber) => templates.importTemplateData(data, labelNumber),
           getAssetImagePath: (product) => appCatalogue.imageMatch.getAssetImagePath(product),
         }),
@@ -457,7 +460,10 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
   });
   const jobBuilder = saleJobBuilder(services.formats, services.jobs);
   const keypads = productPriceEditKeypads(keypadEnvironment(services));
-  const persistentSettings = new PersistentSettings();
+  const persistentSettings = new PersistentSettings({
+    settings: services.settings,
+    privateSettings: services.privateSettings,
+  });
   installs.add(
     useMultiProductEnvironment({
       settings: () => services.settings,
@@ -817,7 +823,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
       ),
     tryUpdateCurrencyFormat: () => AppEnvRepository.instance.tryUpdateCurrencyFormat(appLanguage.locale),
     dismissAllDialogs: () => ui.overlays.dismissAll(),
-    showMessage: (message) => GlobalAlertDialog.showMessage(message),
+    showMessage: (message) => GlobalAlertDialog.showMessage(message, { overlays: AppOverlays.instance }),
     now: () => Date.now(),
     delay: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
     log: LogUtil.e,

@@ -10,6 +10,7 @@ import {
   FileAssetSource,
   Language,
   PinYinHelperEx,
+  TxtAssetLoader,
 } from '../../foundation';
 import type { AppDatabase } from '../app-database';
 import { GlobalDB } from '../global-db';
@@ -54,7 +55,7 @@ interface Scale {
 
 /** A scale whose "app.db" lives in the test's root, seeded with these options. */
 function scale(
-  options: MainDatabaseSeedingOptions = {},
+  options: Partial<MainDatabaseSeedingOptions> = {},
   afterCreate?: (database: AppDatabase) => void,
 ): Scale {
   const settings = new AppSettingsLoader({
@@ -252,7 +253,12 @@ describe('seeding failures', () => {
   });
 
   it('a failed department batch fails the open and leaves the file to be created again', async () => {
-    const seeding = mainDatabaseSeeding({ assets: assets(), log: (message) => logged.push(message) });
+    const seeding = mainDatabaseSeeding({
+      settings: () => AppSettingsLoader.instance,
+      language: () => TxtAssetLoader.instance.currentLanguage,
+      assets: assets(),
+      log: (message) => logged.push(message),
+    });
     const globalDb = new GlobalDB(
       {
         onFirstCreate: async (database) => {
@@ -294,13 +300,19 @@ describe('seeding failures', () => {
 });
 
 describe('the process-wide database', () => {
+  const processWide = () =>
+    mainDatabaseSetup({
+      settings: () => AppSettingsLoader.instance,
+      language: () => TxtAssetLoader.instance.currentLanguage,
+    });
+
   afterEach(() => {
-    GlobalDB.install(new GlobalDB(mainDatabaseSetup()));
+    GlobalDB.install(new GlobalDB(processWide()));
     AppSettingsLoader.install(new AppSettingsLoader());
   });
 
   it('opens an empty documents root seeded from the shipped assets', async () => {
-    GlobalDB.install(new GlobalDB(mainDatabaseSetup(), () => Promise.resolve(root)));
+    GlobalDB.install(new GlobalDB(processWide(), () => Promise.resolve(root)));
     AppSettingsLoader.install(new AppSettingsLoader({ log: () => {} }));
     const database = await open(GlobalDB.instance);
 

@@ -1,13 +1,12 @@
 import {
   AppEnvironment,
   AppSettingsKey,
-  AppSettingsLoader,
   DistributionChannel,
   FileAssetSource,
   Language,
   LogUtil,
   PinYinHelperEx,
-  TxtAssetLoader,
+  type AppSettingsLoader,
   type AssetSource,
 } from '../../foundation';
 import { DepartmentTbl, LoginRecord, OperatorTbl, type PLUTbl } from '../../records';
@@ -33,10 +32,9 @@ export interface SeedingAssets extends AssetSource {
 }
 
 export interface MainDatabaseSeedingOptions extends MainDatabaseSeedingHooks {
-  /** The main settings; the process-wide store by default. */
-  readonly settings?: () => AppSettingsLoader;
-  /** The interface language; the translation loader's by default. */
-  readonly language?: () => Language;
+  readonly settings: () => AppSettingsLoader;
+  /** The interface language. */
+  readonly language: () => Language;
   /** The edition; the build's by default. */
   readonly channel?: () => DistributionChannel;
   readonly assets?: SeedingAssets;
@@ -87,10 +85,9 @@ export function defaultProductsAsset(language: Language): string {
  * remembered login and the default products.
  */
 export function mainDatabaseSeeding(
-  options: MainDatabaseSeedingOptions = {},
+  options: MainDatabaseSeedingOptions,
 ): Required<Pick<MainDatabaseSetup, 'onFirstCreate' | 'afterFirstCreate'>> {
-  const settings = options.settings ?? (() => AppSettingsLoader.instance);
-  const language = options.language ?? (() => TxtAssetLoader.instance.currentLanguage);
+  const { settings, language } = options;
   const channel = options.channel ?? (() => AppEnvironment.channel);
   const assets = options.assets ?? new FileAssetSource();
   const imagePath = options.getAssetImagePath ?? (() => Promise.resolve(''));

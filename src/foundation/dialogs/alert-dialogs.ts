@@ -1,6 +1,5 @@
 import { LogUtil } from '../logging/log-util';
 import { localized } from '../i18n/localized';
-import { AppOverlays } from './app-overlays';
 import type { OverlayContent, OverlayService } from './overlay-service';
 import { type DialogView, DialogWithTag, PermanentDialog } from './tagged-dialog';
 
@@ -35,9 +34,9 @@ export class GlobalAlertDialog extends PermanentDialog<never> {
   /** The app-wide way to tell the user something; returns at once without waiting for the dialog. */
   static showMessage(
     message: string,
-    options: { readonly title?: string; readonly overlays?: OverlayService } = {},
+    options: { readonly title?: string; readonly overlays: OverlayService },
   ): void {
-    const dialog = new GlobalAlertDialog(options.overlays ?? AppOverlays.instance, {
+    const dialog = new GlobalAlertDialog(options.overlays, {
       message,
       buttonText: localized('确定'),
       title: options.title,

@@ -33,7 +33,7 @@ export function countryFormatFromCode(code: number): CountryFormat {
 const START_IP = 0xc0a802a4;
 
 export interface AccessoryInfoOptions {
-  readonly settings?: () => AppSettingsLoader;
+  readonly settings: () => AppSettingsLoader;
   readonly readAppVersion?: () => Promise<string>;
   readonly channel?: () => DistributionChannel;
 }
@@ -43,7 +43,7 @@ export class AccessoryInfo {
   private static shared: AccessoryInfo | undefined;
 
   static get share(): AccessoryInfo {
-    AccessoryInfo.shared ??= new AccessoryInfo();
+    AccessoryInfo.shared ??= new AccessoryInfo({ settings: () => AppSettingsLoader.instance });
     return AccessoryInfo.shared;
   }
 
@@ -69,8 +69,8 @@ export class AccessoryInfo {
   private readonly readAppVersion: () => Promise<string>;
   private readonly channel: () => DistributionChannel;
 
-  constructor(options: AccessoryInfoOptions = {}) {
-    this.settings = options.settings ?? (() => AppSettingsLoader.instance);
+  constructor(options: AccessoryInfoOptions) {
+    this.settings = options.settings;
     this.readAppVersion = options.readAppVersion ?? (() => PackageInfo.version());
     this.channel = options.channel ?? (() => AppEnvironment.channel);
   }

@@ -7,8 +7,8 @@ import { chooseOptionItem, type TitleRepresent } from '../option-items';
 import { SettingPaperType } from '../shared-enums';
 import type { MainSettingsKey } from './app-settings-key';
 import { AppSettingsKey } from './app-settings-keys';
-import { AppSettingsLoader } from './app-settings-loader';
-import { SettingsPrivate } from './settings-private';
+import type { AppSettingsLoader } from './app-settings-loader';
+import type { SettingsPrivate } from './settings-private';
 import type { DeviceLocalSettingsKey } from './settings-private-key';
 import { parseSettingsInteger } from './settings-type-converter';
 
@@ -53,8 +53,8 @@ const supportedFirmware: readonly { readonly sdkLevels: readonly number[]; reado
 export interface PersistentSettingsOptions {
   readonly directory?: string;
   readonly deviceInformation?: DeviceInformation;
-  readonly settings?: AppSettingsLoader;
-  readonly privateSettings?: SettingsPrivate;
+  readonly settings: AppSettingsLoader;
+  readonly privateSettings: SettingsPrivate;
   readonly log?: (message: string, tag?: LogTag) => void;
 }
 
@@ -68,11 +68,11 @@ export class PersistentSettings {
   private readonly privateSettings: SettingsPrivate;
   private readonly log: (message: string, tag?: LogTag) => void;
 
-  constructor(options: PersistentSettingsOptions = {}) {
+  constructor(options: PersistentSettingsOptions) {
     this.directory = options.directory ?? PERSISTENT_SETTINGS_DIRECTORY;
     this.deviceInformation = options.deviceInformation ?? new LinuxDeviceInformation();
-    this.settings = options.settings ?? AppSettingsLoader.instance;
-    this.privateSettings = options.privateSettings ?? SettingsPrivate.instance;
+    this.settings = options.settings;
+    this.privateSettings = options.privateSettings;
     this.log = options.log ?? ((message, tag) => LogUtil.e(message, tag));
   }
 
