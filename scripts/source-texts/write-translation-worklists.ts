@@ -44,5 +44,7 @@ if (updateAllowLists) {
   writeFileSync(files.unwrapped, lines([...new Set(unwrapped.map(unwrappedListLine))]));
 }
 
-console.log(`${keys.length} texts; ${unwrapped.length} shown without a lookup; written to ${folder}`);
-for (const [flag, texts] of missing) console.log(`  ${flag}: ${texts.length} missing`);
+process.stdout.write(
+  `${keys.length} texts; ${unwrapped.length} shown without a lookup; written to ${folder}\n`,
+);
+for (const [flag, texts] of missing) process.stdout.write(`  ${flag}: ${texts.length} missing\n`);

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { promisify } from 'node:util';
 import type { PlatformLog } from '../platform-log';
 import { findOnPath } from '../process/find-on-path';
+import { quietChromiumFlags } from '../process/chromium-window-flags';
 import { tiedToCore } from '../process/tied-to-core';
 import { type MonitorGeometry, parseListMonitors } from '../second-display/linux-second-screen';
 import type { AppWindow } from './app-window';
@@ -83,15 +84,8 @@ export class LinuxAppWindow implements AppWindow {
         : []),
       ...(this.options.mode === 'kiosk' ? ['--kiosk'] : []),
       `--user-data-dir=${profile}`,
-      '--no-first-run',
-      '--no-default-browser-check',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--disable-features=Translate',
+      ...quietChromiumFlags(),
     ];
-    // Chromium refuses to start as root without it; users' scales do not run as root.
-    if (process.getuid?.() === 0) args.push('--no-sandbox');
     const child = spawn(...tiedToCore(browser, args), {
       env: this.environment,
       stdio: 'ignore',

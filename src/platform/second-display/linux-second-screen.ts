@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { promisify } from 'node:util';
 import type { PlatformLog } from '../platform-log';
 import type { SecondScreenPlugin } from './second-screen-plugin';
+import { quietChromiumFlags } from '../process/chromium-window-flags';
 import { tiedToCore } from '../process/tied-to-core';
 import { findOnPath } from '../process/find-on-path';
 
@@ -103,15 +104,8 @@ export class LinuxSecondScreen implements SecondScreenPlugin {
       `--window-size=${monitor.width},${monitor.height}`,
       `--user-data-dir=${profile}`,
       '--kiosk',
-      '--no-first-run',
-      '--no-default-browser-check',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--disable-features=Translate',
+      ...quietChromiumFlags(),
     ];
-    // Chromium refuses to start as root without it; users' scales do not run as root.
-    if (process.getuid?.() === 0) args.push('--no-sandbox');
     const child = spawn(...tiedToCore(browser, args), {
       env: this.environment,
       stdio: 'ignore',
