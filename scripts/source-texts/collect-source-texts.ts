@@ -339,39 +339,32 @@ function callTakingAsArgument(node: ts.Node): ts.CallExpression | undefined {
   }
 }
 
-/** The JSX attribute whose value the literal is (`title="…"`, `title={a ? '…' : '…'}`). */
-function jsxAttributeOf(node: ts.Node): ts.JsxAttribute | undefined {
-  let current: ts.Node = node;
+/** The whole expression a literal is the value of: climbs through parentheses, the branches of `?:` and `??`. */
+function outermostValueOf(node: ts.Node): ts.Node {
+  let current = node;
   for (;;) {
     const { parent } = current;
-    if (ts.isJsxAttribute(parent)) return parent;
-    if (ts.isJsxExpression(parent)) return ts.isJsxAttribute(parent.parent) ? parent.parent : undefined;
-    if (ts.isParenthesizedExpression(parent)) current = parent;
-    else if (ts.isConditionalExpression(parent) && parent.condition !== current) current = parent;
-    else if (
-      ts.isBinaryExpression(parent) &&
-      parent.operatorToken.kind === ts.SyntaxKind.QuestionQuestionToken
-    ) {
-      current = parent;
-    } else return undefined;
+    const passesValueOn =
+      ts.isParenthesizedExpression(parent) ||
+      (ts.isConditionalExpression(parent) && parent.condition !== current) ||
+      (ts.isBinaryExpression(parent) && parent.operatorToken.kind === ts.SyntaxKind.QuestionQuestionToken);
+    if (!passesValueOn) return current;
+    current = parent;
   }
+}
+
+/** The JSX attribute whose value the literal is (`title="…"`, `title={a ? '…' : '…'}`). */
+function jsxAttributeOf(node: ts.Node): ts.JsxAttribute | undefined {
+  const { parent } = outermostValueOf(node);
+  if (ts.isJsxAttribute(parent)) return parent;
+  if (ts.isJsxExpression(parent)) return ts.isJsxAttribute(parent.parent) ? parent.parent : undefined;
+  return undefined;
 }
 
 /** A literal that is the whole expression of a JSX child. */
 function shownInJsx(node: ts.Node): boolean {
-  let current: ts.Node = node;
-  for (;;) {
-    const { parent } = current;
-    if (ts.isJsxExpression(parent)) return ts.isJsxElement(parent.parent) || ts.isJsxFragment(parent.parent);
-    if (ts.isParenthesizedExpression(parent)) current = parent;
-    else if (ts.isConditionalExpression(parent) && parent.condition !== current) current = parent;
-    else if (
-      ts.isBinaryExpression(parent) &&
-      parent.operatorToken.kind === ts.SyntaxKind.QuestionQuestionToken
-    ) {
-      current = parent;
-    } else return false;
-  }
+  const { parent } = outermostValueOf(node);
+  return ts.isJsxExpression(parent) && (ts.isJsxElement(parent.parent) || ts.isJsxFragment(parent.parent));
 }
 
 /** Texts compared, used as `case` labels or passed to matching calls. */
