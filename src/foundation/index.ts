@@ -208,7 +208,6 @@ export {
 export {
   type AppLocale,
   type AssetSource,
-  currentServiceLanguageCode,
   FileAssetSource,
   languageFlags,
   localeText,
