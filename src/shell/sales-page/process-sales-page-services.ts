@@ -88,6 +88,7 @@ export function processSalesPageServices(
     settingsPrivate: services.privateSettings,
     database: services.database,
     operator: services.operator,
+    prices: services.jobs.prices,
     uploadProductPriceEditRecord: (record) => cloud.uploadProductPriceEditRecordIfNeed(record),
     lanPriceSync: priceSync,
   });
