@@ -209,7 +209,6 @@ export {
 export {
   type AppLocale,
   type AssetSource,
-  currentServiceLanguageCode,
   FileAssetSource,
   languageFlags,
   localeText,

@@ -1,10 +1,10 @@
 import {
-  AppEnvRepository,
   AppSettingsKey,
   AppSettingsLoader,
   IntConvert,
   toDisposable,
   Uint8ListConvert,
+  type AppEnvRepository,
   type AppNumberFormatter,
   type Disposable,
   type UDPServerEncodeType,
@@ -72,11 +72,16 @@ export function useLedgerUnitNames(names: UnitNameLookup): Disposable {
   return toDisposable(() => void (processUnitNames = previous));
 }
 
-export function processLedgerTextEnvironment(): LedgerTextEnvironment {
+/** The app's current number and currency formats, with the unit names start-up handed over. */
+export function ledgerTextEnvironment(
+  formats: Pick<AppEnvRepository, 'numberFormatter' | 'currencyFormat'>,
+): LedgerTextEnvironment {
   return {
-    formatter: () => AppEnvRepository.instance.numberFormatter,
-    currencySymbol: () => AppEnvRepository.instance.currencyFormat.symbol,
-    unitNames: processUnitNames,
+    formatter: () => formats.numberFormatter,
+    currencySymbol: () => formats.currencyFormat.symbol,
+    get unitNames() {
+      return processUnitNames;
+    },
   };
 }
 
@@ -229,7 +234,7 @@ export class LedgerTbl implements LedgerTblFields {
     quantity: number,
     quantityDecimalCount: number,
     quantityUnit: string,
-    formatter: Pick<AppNumberFormatter, 'flexibleDotFormat'> = AppEnvRepository.instance.numberFormatter,
+    formatter: Pick<AppNumberFormatter, 'flexibleDotFormat'>,
   ): string {
     const price = (value: number) => formatter.flexibleDotFormat(priceDecimalCount, value);
     return (
@@ -281,10 +286,7 @@ export class LedgerTbl implements LedgerTblFields {
   }
 
   /** The row as the sync server takes it; old rows get their sale text rebuilt (the row stays as stored). */
-  toSyncServerMap(
-    uploadMilliseconds: number,
-    environment: LedgerTextEnvironment = processLedgerTextEnvironment(),
-  ): Record<string, unknown> {
+  toSyncServerMap(uploadMilliseconds: number, environment: LedgerTextEnvironment): Record<string, unknown> {
     return {
       Number: String(this.LFCode),
       Name: this.ProductName,
