@@ -11,7 +11,7 @@ import {
 } from '../../foundation';
 import { RecordCodePage } from '../master-data';
 import { currentPriceDecimalCount } from '../units/product-weight-unit-type';
-import { pluFromJson, pluToJson } from './plu-json';
+import { pluFromJson, pluJsonText, pluToJson } from './plu-json';
 import { parsePLUOnIsolate } from './plu-record-jobs';
 import { readPLURecordInto, writePLURecord, type TextDecoderFunction } from './plu-udp-record';
 import { ProductAttachment } from './product-attachment';
@@ -211,6 +211,11 @@ export class PLUTbl extends PLUTblColumnsRecord {
   /** The product's JSON object, keys in their fixed order. */
   toJson(): Record<string, unknown> {
     return pluToJson(this);
+  }
+
+  /** `JSON.stringify(toJson())`, character for character, written without the object. */
+  toJsonText(): string {
+    return pluJsonText(this);
   }
 
   /** A new product as the product editor and the file exchange start it. */
