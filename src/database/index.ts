@@ -13,7 +13,6 @@ export {
   type LedgerReportRow,
   LedgerTbl,
   type LedgerSaleEnvironment,
-  useLedgerUnitNames,
 } from './ledger/ledger-tbl';
 
 export { ProductPriceRecord, type PriceRecordEnvironment } from './price-record/product-price-record';
@@ -36,3 +35,4 @@ export {
 export { mainLabelCustomTexts } from './label-custom-texts';
 export { BarcodeFormatResolver } from './associated-barcode';
 export { BarcodeRepository } from './barcode-repository';
+export { createDatabase } from './wiring';
