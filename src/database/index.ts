@@ -13,6 +13,8 @@ export {
   type LedgerReportRow,
   LedgerTbl,
   type LedgerSaleEnvironment,
+  ledgerTextEnvironment,
+  type LedgerTextEnvironment,
 } from './ledger/ledger-tbl';
 
 export { ProductPriceRecord, type PriceRecordEnvironment } from './price-record/product-price-record';

@@ -1,17 +1,16 @@
 import {
-  AppEnvRepository,
   AppSettingsKey,
   AppSettingsLoader,
   IntConvert,
   toDisposable,
   Uint8ListConvert,
+  type AppEnvRepository,
   type AppNumberFormatter,
   type Disposable,
   type UDPServerEncodeType,
 } from '../../foundation';
 import {
   CodingHelper,
-  RecordCodePage,
   UnitTbl,
   unitNameLookup,
   type OperatorTbl,
@@ -72,11 +71,16 @@ export function useLedgerUnitNames(names: UnitNameLookup): Disposable {
   return toDisposable(() => void (processUnitNames = previous));
 }
 
-export function processLedgerTextEnvironment(): LedgerTextEnvironment {
+/** The app's current number and currency formats, with the unit names start-up handed over. */
+export function ledgerTextEnvironment(
+  formats: Pick<AppEnvRepository, 'numberFormatter' | 'currencyFormat'>,
+): LedgerTextEnvironment {
   return {
-    formatter: () => AppEnvRepository.instance.numberFormatter,
-    currencySymbol: () => AppEnvRepository.instance.currencyFormat.symbol,
-    unitNames: processUnitNames,
+    formatter: () => formats.numberFormatter,
+    currencySymbol: () => formats.currencyFormat.symbol,
+    get unitNames() {
+      return processUnitNames;
+    },
   };
 }
 
@@ -229,7 +233,7 @@ export class LedgerTbl implements LedgerTblFields {
     quantity: number,
     quantityDecimalCount: number,
     quantityUnit: string,
-    formatter: Pick<AppNumberFormatter, 'flexibleDotFormat'> = AppEnvRepository.instance.numberFormatter,
+    formatter: Pick<AppNumberFormatter, 'flexibleDotFormat'>,
   ): string {
     const price = (value: number) => formatter.flexibleDotFormat(priceDecimalCount, value);
     return (
@@ -256,7 +260,7 @@ export class LedgerTbl implements LedgerTblFields {
   /** The 128-byte sales record of the PC tool, with the price decimals and code page of the moment. */
   toUdpBytes(
     priceDecimalCount: number = AppSettingsLoader.instance.getValue(AppSettingsKey.settingsPriceDecimalCount),
-    codePage: UDPServerEncodeType = RecordCodePage.current,
+    codePage: UDPServerEncodeType,
   ): Uint8Array {
     const record = new Uint8Array(LEDGER_RECORD_SIZE);
     const view = new DataView(record.buffer);
@@ -281,10 +285,7 @@ export class LedgerTbl implements LedgerTblFields {
   }
 
   /** The row as the sync server takes it; old rows get their sale text rebuilt (the row stays as stored). */
-  toSyncServerMap(
-    uploadMilliseconds: number,
-    environment: LedgerTextEnvironment = processLedgerTextEnvironment(),
-  ): Record<string, unknown> {
+  toSyncServerMap(uploadMilliseconds: number, environment: LedgerTextEnvironment): Record<string, unknown> {
     return {
       Number: String(this.LFCode),
       Name: this.ProductName,

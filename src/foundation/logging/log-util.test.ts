@@ -132,6 +132,18 @@ describe('flush', () => {
     debugLog('after the flush');
     expect(await dayFile('2024-03-05')).toMatch(/line 999\n\[I\] {2}13:05:09.007000 after the flush\n$/);
   });
+  it('writes hundreds of lines of every kind of character as their exact UTF-8 bytes', async () => {
+    const kinds = ['plain', '商品: 苹果', 'lone \ud800 and \udc00 halves', 'pair 😀', '商'.repeat(30_000)];
+    const messages = Array.from({ length: 400 }, (_, index) => `${index} ${kinds[index % kinds.length]}`);
+    for (const message of messages) debugLog(message, LogTag.data);
+    await flushLog();
+    const expected = Buffer.from(
+      header('2024-03-05') + messages.map((message) => `[I]  13:05:09.007000 [Data] ${message}\n`).join(''),
+    );
+    const written = await readFile(join(logs, '2024-03-05'));
+    expect(written.length).toBe(expected.length);
+    expect(written.equals(expected)).toBe(true);
+  });
 });
 
 describe('day change', () => {

@@ -149,9 +149,9 @@ async function writeLines(lines: QueuedLines): Promise<void> {
   let index = 0;
   while (index < length) {
     const logger = await fileLoggerFor(times[index]!);
-    let text = '';
-    for (; index < length && logger.holds(times[index]!); index++) text += lines.lineText(index);
-    logger.writer.write(text);
+    const texts: string[] = [];
+    for (; index < length && logger.holds(times[index]!); index++) texts.push(lines.lineText(index));
+    logger.writer.writeAll(texts);
   }
 }
 

@@ -11,7 +11,7 @@ import {
 } from '../../foundation';
 import { RecordCodePage } from '../master-data';
 import { currentPriceDecimalCount } from '../units/product-weight-unit-type';
-import { pluFromJson, pluToJson } from './plu-json';
+import { pluFromJson, pluJsonText, pluToJson } from './plu-json';
 import { parsePLUOnIsolate } from './plu-record-jobs';
 import { readPLURecordInto, writePLURecord, type TextDecoderFunction } from './plu-udp-record';
 import { ProductAttachment } from './product-attachment';
@@ -144,16 +144,17 @@ export class PLUTbl extends PLUTblColumnsRecord {
   }
 
   /**
-   * Reads a 512-byte record with the current code page, price decimal count and edition unless given.
+   * Reads a 512-byte record decoding its texts with `decode`, with the current price decimal count and
+   * edition unless given.
    * Raises a RangeError on a short record and a SyntaxError on a BCD field that is not decimal.
    */
   static fromBytes(
     bytes: Uint8Array,
-    options: { preferredDecode?: TextDecoderFunction; priceDotCount?: number } = {},
+    options: { decode: TextDecoderFunction; priceDotCount?: number },
   ): PLUTbl {
     return PLUTbl.fromBytesWithDependencies(
       bytes,
-      options.preferredDecode ?? RecordCodePage.current.decoder,
+      options.decode,
       readsEveryRecordAsVariant2(),
       options.priceDotCount ?? currentPriceDecimalCount(),
     );
@@ -210,6 +211,11 @@ export class PLUTbl extends PLUTblColumnsRecord {
   /** The product's JSON object, keys in their fixed order. */
   toJson(): Record<string, unknown> {
     return pluToJson(this);
+  }
+
+  /** `JSON.stringify(toJson())`, character for character, written without the object. */
+  toJsonText(): string {
+    return pluJsonText(this);
   }
 
   /** A new product as the product editor and the file exchange start it. */

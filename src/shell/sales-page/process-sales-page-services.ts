@@ -46,6 +46,8 @@ import { AppAudioPlayer } from '../speech/app-audio-player';
 import { TextSpeaker } from '../speech/text-speaker';
 import { WindowsDispatcher } from '../windows/windows-dispatcher';
 import { SalePrinting } from '../sale-printing';
+import { SelfServiceUIManager } from '../self-service-ui/self-service-ui-manager';
+import { attachedKeyActionNeighbours } from './key-action-services';
 import { salesPageRecognition, type SalesPageRecognition } from './sales-page-recognition';
 import type { ProductEditor } from './product-edit-services';
 import type { SalesPageServices } from './sales-page-session';
@@ -86,6 +88,7 @@ export function processSalesPageServices(
     settingsPrivate: services.privateSettings,
     database: services.database,
     operator: services.operator,
+    prices: services.jobs.prices,
     uploadProductPriceEditRecord: (record) => cloud.uploadProductPriceEditRecordIfNeed(record),
     lanPriceSync: priceSync,
   });
@@ -146,6 +149,8 @@ export function processSalesPageServices(
       clockStream: sources.clockStream,
       overlays: services.overlays,
       syncOnline: sources.syncOnline,
+      keyActionNeighbours: attachedKeyActionNeighbours(),
+      selfServiceResources: SelfServiceUIManager.instance,
     }),
     printAction: (platform) => SalePrinting.pipeline(platform.overlays),
     productBatch: () => processProductBatchServices(services.http),

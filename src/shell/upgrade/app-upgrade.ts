@@ -8,7 +8,6 @@ import {
   AppSettingsKey,
   AppSettingsLoader,
   CustomLoading,
-  currentServiceLanguageCode,
   DistributionChannel,
   DocumentsPath,
   LogUtil,
@@ -16,6 +15,7 @@ import {
   SettingsPrivate,
   SettingsPrivateKey,
   toastShowFailMessage,
+  TxtAssetLoader,
   type Color,
   type Disposable,
   type OverlayService,
@@ -125,8 +125,14 @@ export class AppUpgrade {
     this.syncSession =
       options.syncSession ??
       ((host) => BaseHttpSessionCreate.jsonClient(RequestUpdate.updateHost(http.get(), host)));
-    this.publicSession = options.publicSession ?? (() => BaseHttpSessionCreate.signatureClient(http.get()));
-    this.languageCode = options.languageCode ?? currentServiceLanguageCode;
+    this.publicSession =
+      options.publicSession ??
+      (() =>
+        BaseHttpSessionCreate.signatureClient(http.get(), {
+          languageCode: () => this.languageCode(),
+          versionString: () => this.runningVersion(),
+        }));
+    this.languageCode = options.languageCode ?? (() => TxtAssetLoader.instance.serviceLanguageCode);
     this.database = options.database ?? (() => GlobalDB.instance.database);
     this.overlays = options.overlays ?? (() => AppOverlays.instance);
     this.download = options.download ?? ((color, task) => downloadTask(color, task, this.overlays()));
