@@ -74,7 +74,11 @@ export const SalePrinting = {
       },
       templates: services.templates,
       ledgerEnvironment: () => services.ledger,
-      priceRecordEnvironment: { now: () => new Date(), operator: services.operator },
+      priceRecordEnvironment: {
+        now: () => new Date(),
+        operator: services.operator,
+        prices: services.jobs.prices,
+      },
       customerDisplay: CustomerDisplayHook.instance,
       speech: {
         formattedText: (job) =>

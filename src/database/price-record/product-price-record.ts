@@ -1,11 +1,4 @@
-import {
-  AppSettingsKey,
-  AppSettingsLoader,
-  DoubleDecimal,
-  IntConvert,
-  Uint8ListConvert,
-  type UDPServerEncodeType,
-} from '../../foundation';
+import { DoubleDecimal, IntConvert, Uint8ListConvert, type UDPServerEncodeType } from '../../foundation';
 import {
   CodingHelper,
   DiscountInputType,
@@ -13,7 +6,6 @@ import {
   PriceType,
   RecordCodePage,
   TradeDiscountType,
-  defaultPriceEngineContext,
   priceFor,
   type DiscountComponentFields,
   type OperatorTbl,
@@ -44,7 +36,7 @@ export const ProductPriceRecordType = {
 export interface PriceRecordEnvironment {
   readonly now: () => Date;
   readonly operator: { readonly currentOperator: OperatorTbl | null };
-  readonly prices?: PriceEngineContext;
+  readonly prices: PriceEngineContext;
 }
 
 function clerkAndTime(environment: PriceRecordEnvironment) {
@@ -63,7 +55,7 @@ function actualUnitPrice(
   weight: PricedWeightSample,
   environment: PriceRecordEnvironment,
 ): number {
-  return priceFor(item, PriceType.actual, weight, environment.prices ?? defaultPriceEngineContext);
+  return priceFor(item, PriceType.actual, weight, environment.prices);
 }
 
 /** A price kept with pd decimals as 12 BCD digits. */
@@ -194,7 +186,7 @@ export class ProductPriceRecord implements ProductPriceRecordFields {
   }
 
   /** The 32-byte record of the PC tool. */
-  toUdpBytes(priceDecimalCount: number = currentPriceDecimalCount()): Uint8Array {
+  toUdpBytes(priceDecimalCount: number): Uint8Array {
     const record = new Uint8Array(PRICE_RECORD_SIZE);
     this.writeHead(record, priceDecimalCount);
     return record;
@@ -202,7 +194,7 @@ export class ProductPriceRecord implements ProductPriceRecordFields {
 
   /** The 256-byte record of the PC tool, with the prices before and after and the totals. */
   toUdpBytesV2(
-    priceDecimalCount: number = currentPriceDecimalCount(),
+    priceDecimalCount: number,
     codePage: UDPServerEncodeType = RecordCodePage.current,
   ): Uint8Array {
     const record = new Uint8Array(PRICE_RECORD_V2_SIZE);
@@ -240,8 +232,4 @@ export class ProductPriceRecord implements ProductPriceRecordFields {
     );
     view.setUint8(16, this.clerkId & 0xff);
   }
-}
-
-function currentPriceDecimalCount(): number {
-  return AppSettingsLoader.instance.getValue(AppSettingsKey.settingsPriceDecimalCount);
 }
