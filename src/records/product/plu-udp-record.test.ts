@@ -1,11 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import {
-  AppSettingsKey,
-  AppSettingsLoader,
-  IntConvert,
-  UDPServerEncodeType,
-  Uint8ListConvert,
-} from '../../foundation';
+import { IntConvert, UDPServerEncodeType, Uint8ListConvert } from '../../foundation';
 import { RecordCodePage } from '../master-data';
 import { sampleProduct } from './fixtures/sample-products';
 import { hex, recordBytes } from './fixtures/record-bytes';
@@ -19,22 +13,13 @@ function at(year: number, month: number, day: number, hour = 0, minute = 0, seco
   return new Date(year, month - 1, day, hour, minute, second, ms).getTime();
 }
 
-function useSettings(priceDecimalCount: number): void {
-  const loader = new AppSettingsLoader({
-    table: () => Promise.reject(new Error('no database in this test')),
-    log: () => undefined,
-  });
-  loader.map.set(AppSettingsKey.settingsPriceDecimalCount.key, String(priceDecimalCount));
-  AppSettingsLoader.install(loader);
-}
+/** The price decimals most records here are written and read with. */
+const twoDecimals = { priceDotCount: 2 };
 
-const savedLoader = AppSettingsLoader.instance;
 beforeEach(() => {
-  useSettings(2);
   RecordCodePage.install(() => gbk);
 });
 afterEach(() => {
-  AppSettingsLoader.install(savedLoader);
   RecordCodePage.install(() => UDPServerEncodeType.utf8);
 });
 
@@ -135,11 +120,11 @@ const mainArea: readonly (readonly [number, string])[] = [
 
 describe('the 512-byte product record', () => {
   it('writes a plain product field by field at its offset, with no speed code', () => {
-    expect(hex(plainProduct().toUdpBytes())).toBe(hex(recordBytes([...mainArea, [340, '00 00']])));
+    expect(hex(plainProduct().toUdpBytes(twoDecimals))).toBe(hex(recordBytes([...mainArea, [340, '00 00']])));
   });
 
   it('reads a plain record, the speed code from its last 40 bytes one character per byte', () => {
-    const product = PLUTbl.fromBytes(recordBytes([...mainArea, [472, '50 47 e9']]));
+    const product = PLUTbl.fromBytes(recordBytes([...mainArea, [472, '50 47 e9']]), twoDecimals);
     expect(product).toMatchObject({
       LFCode: 905,
       ItemCode: 905,
@@ -210,10 +195,10 @@ describe('the 512-byte product record', () => {
         hex(
           plainProduct()
             .copyWith({ [field]: value })
-            .toUdpBytes(),
+            .toUdpBytes(twoDecimals),
         ),
       ).toBe(hex(golden));
-      expect(PLUTbl.fromBytes(golden)[field]).toBe(readBack);
+      expect(PLUTbl.fromBytes(golden, twoDecimals)[field]).toBe(readBack);
     },
   );
 
@@ -266,8 +251,8 @@ describe('the 512-byte product record', () => {
       [419, '20 25 01 01 00 00'],
       [425, '1f'],
     ]);
-    expect(hex(product.toUdpBytes())).toBe(hex(golden));
-    expect(PLUTbl.fromBytes(golden.subarray(0, 426))).toMatchObject({
+    expect(hex(product.toUdpBytes(twoDecimals))).toBe(hex(golden));
+    expect(PLUTbl.fromBytes(golden.subarray(0, 426), twoDecimals)).toMatchObject({
       ...stepFields,
       discountFlag2: 0,
       SpeedCode: '',
@@ -298,8 +283,8 @@ describe('the 512-byte product record', () => {
       [368, 'ff 19 70 01 01 08 00 20 30 06 15 12 30'],
       [381, '00 00 00 00 00 00 00 20 24 02 29 01 02'],
     ]);
-    expect(hex(product.toUdpBytes())).toBe(hex(golden));
-    expect(PLUTbl.fromBytes(golden.subarray(0, 394))).toMatchObject({
+    expect(hex(product.toUdpBytes(twoDecimals))).toBe(hex(golden));
+    expect(PLUTbl.fromBytes(golden.subarray(0, 394), twoDecimals)).toMatchObject({
       protocolVariant: 2,
       discountFlag2: 1,
       discountStartDate2: at(2024, 3, 5, 8, 0),
@@ -319,10 +304,14 @@ describe('the 512-byte product record', () => {
   it('writes nothing after the variant number for another variant and reads the speed code there', () => {
     const bytes = plainProduct()
       .copyWith({ protocolVariant: 3, hhdStep1Price: 5, discountFlag2: 1 })
-      .toUdpBytes();
+      .toUdpBytes(twoDecimals);
     expect(hex(bytes)).toBe(hex(recordBytes([...mainArea, [340, '00 03']])));
     bytes.set([0x41, 0x42], 472);
-    expect(PLUTbl.fromBytes(bytes)).toMatchObject({ protocolVariant: 3, SpeedCode: 'AB', discountFlag2: 0 });
+    expect(PLUTbl.fromBytes(bytes, twoDecimals)).toMatchObject({
+      protocolVariant: 3,
+      SpeedCode: 'AB',
+      discountFlag2: 0,
+    });
   });
 
   it('on the multi-group edition reads any record as variant 2 from the bytes at 342', () => {
@@ -352,18 +341,18 @@ describe('the 512-byte product record', () => {
       [0, sixtyBytes.slice(0, 20), 40, 0],
       [1, sixtyBytes, 40, 20],
     ])('of 60 bytes with name flag %i reads back as %s', (pluFlag, readBack, headBytes, tailBytes) => {
-      const bytes = sampleProduct({ Name1: sixtyBytes }).toUdpBytes({ pluFlag });
+      const bytes = sampleProduct({ Name1: sixtyBytes }).toUdpBytes({ pluFlag, priceDotCount: 2 });
       const encoded = gbk.encoder(sixtyBytes);
       expect(hex(bytes.subarray(13, 53))).toBe(hex(encoded.subarray(0, headBytes)));
       expect(hex(bytes.subarray(267, 267 + tailBytes))).toBe(hex(encoded.subarray(40, 40 + tailBytes)));
       expect(bytes.subarray(267 + tailBytes, 327).every((byte) => byte === 0)).toBe(true);
-      expect(PLUTbl.fromBytes(bytes).Name1).toBe(readBack);
+      expect(PLUTbl.fromBytes(bytes, twoDecimals).Name1).toBe(readBack);
     });
 
     it('is cut before a two-byte character that would cross byte 40', () => {
-      const bytes = sampleProduct({ Name1: 'a' + sixtyBytes }).toUdpBytes();
+      const bytes = sampleProduct({ Name1: 'a' + sixtyBytes }).toUdpBytes(twoDecimals);
       expect(bytes[52]).toBe(0);
-      expect(PLUTbl.fromBytes(bytes).Name1).toBe('a' + sixtyBytes.slice(0, 19));
+      expect(PLUTbl.fromBytes(bytes, twoDecimals).Name1).toBe('a' + sixtyBytes.slice(0, 19));
     });
   });
 
@@ -376,8 +365,8 @@ describe('the 512-byte product record', () => {
     ['ItemCode', { ItemCode: 10_000_000_000_000_000 }, /ItemCode/],
     ['ItemCode', { ItemCode: -905 }, /ItemCode -905/],
   ])('refuses a %s that does not fit its BCD field', (_field, changes, message) => {
-    expect(() => sampleProduct(changes).toUdpBytes()).toThrow(RangeError);
-    expect(() => sampleProduct(changes).toUdpBytes()).toThrow(message);
+    expect(() => sampleProduct(changes).toUdpBytes(twoDecimals)).toThrow(RangeError);
+    expect(() => sampleProduct(changes).toUdpBytes(twoDecimals)).toThrow(message);
   });
 
   it.each([
@@ -398,8 +387,7 @@ describe('the 512-byte product record', () => {
     [0.0005, 3],
     [99.99, 4],
   ])('writes the price %d at %i decimals as the byte helpers do', (price, decimals) => {
-    useSettings(decimals);
-    const bytes = sampleProduct({ UnitPrice: price }).toUdpBytes();
+    const bytes = sampleProduct({ UnitPrice: price }).toUdpBytes({ priceDotCount: decimals });
     expect(hex(bytes.subarray(137, 143))).toBe(
       hex(Uint8ListConvert.fromInt(IntConvert.upDoubleToInt(price, decimals), 6)),
     );
@@ -413,7 +401,7 @@ describe('the 512-byte product record', () => {
     [at(2000, 2, 29, 23, 59)],
     [at(9999, 12, 31, 23, 59)],
   ])('writes the time %i as the byte helpers do', (milliseconds) => {
-    const bytes = sampleProduct({ ProducedDateTime: milliseconds }).toUdpBytes();
+    const bytes = sampleProduct({ ProducedDateTime: milliseconds }).toUdpBytes(twoDecimals);
     expect(hex(bytes.subarray(148, 154))).toBe(hex(Uint8ListConvert.fromDateTime(milliseconds)));
   });
 
@@ -422,7 +410,7 @@ describe('the 512-byte product record', () => {
       UnitPrice: 9_999_999_999.99,
       TareWeight: 99_999_999,
       ItemCode: 9_007_199_254_740_991,
-    }).toUdpBytes();
+    }).toUdpBytes(twoDecimals);
     expect(hex(bytes.subarray(137, 143))).toBe('99 99 99 99 99 99');
     expect(hex(bytes.subarray(144, 148))).toBe('99 99 99 99');
     expect(hex(bytes.subarray(4, 12))).toBe('90 07 19 92 54 74 09 91');
@@ -439,7 +427,7 @@ describe('the 512-byte product record', () => {
     ])('a half-byte above 9 in %s raises a format error', (_field, offset) => {
       const bytes = plain();
       bytes[offset + 1] = 0x1a;
-      expect(() => PLUTbl.fromBytes(bytes)).toThrow(SyntaxError);
+      expect(() => PLUTbl.fromBytes(bytes, twoDecimals)).toThrow(SyntaxError);
     });
 
     it.each([
@@ -452,7 +440,7 @@ describe('the 512-byte product record', () => {
       ['20 24 03 05 14 0a'],
     ])('reads the date-time %s as the byte helpers do', (dateBytes) => {
       const bytes = recordBytes([...mainArea, [148, dateBytes]]);
-      expect(PLUTbl.fromBytes(bytes).ProducedDateTime).toBe(
+      expect(PLUTbl.fromBytes(bytes, twoDecimals).ProducedDateTime).toBe(
         Uint8ListConvert.udpToMillisecondsSinceEpoch(bytes.subarray(148, 154)),
       );
     });
@@ -460,7 +448,7 @@ describe('the 512-byte product record', () => {
     it('a date-time with a half-byte above 9 reads as 0', () => {
       const bytes = plain();
       bytes.set([0x20, 0x2a], 148);
-      expect(PLUTbl.fromBytes(bytes).ProducedDateTime).toBe(0);
+      expect(PLUTbl.fromBytes(bytes, twoDecimals).ProducedDateTime).toBe(0);
     });
 
     it.each([
@@ -471,7 +459,7 @@ describe('the 512-byte product record', () => {
     ])('%s raises a range error', (_case, variant, length) => {
       const bytes = plain();
       bytes[341] = variant;
-      expect(() => PLUTbl.fromBytes(bytes.subarray(0, length))).toThrow(RangeError);
+      expect(() => PLUTbl.fromBytes(bytes.subarray(0, length), twoDecimals)).toThrow(RangeError);
     });
   });
 
@@ -488,7 +476,7 @@ describe('the 512-byte product record', () => {
     ])('are each read from their own bytes when %s', (_case, first, second, third) => {
       const bytes = recordBytes([...mainArea, [148, first], [173, second], [179, third]]);
       const time = (offset: number) => Uint8ListConvert.udpToMillisecondsSinceEpoch(bytes.subarray(offset));
-      expect(PLUTbl.fromBytes(bytes)).toMatchObject({
+      expect(PLUTbl.fromBytes(bytes, twoDecimals)).toMatchObject({
         ProducedDateTime: time(148),
         DiscountStartDateTime: second.includes('2a') ? 0 : time(173),
         DiscountEndDateTime: time(179),
@@ -501,9 +489,9 @@ describe('the 512-byte product record', () => {
       const bytes = recordBytes([...mainArea, [148, noon], [173, noon], [179, noon]]);
       try {
         process.env['TZ'] = 'Asia/Shanghai';
-        expect(PLUTbl.fromBytes(bytes).DiscountEndDateTime).toBe(Date.UTC(2024, 6, 1, 4, 30));
+        expect(PLUTbl.fromBytes(bytes, twoDecimals).DiscountEndDateTime).toBe(Date.UTC(2024, 6, 1, 4, 30));
         process.env['TZ'] = 'America/New_York';
-        expect(PLUTbl.fromBytes(bytes).ProducedDateTime).toBe(Date.UTC(2024, 6, 1, 16, 30));
+        expect(PLUTbl.fromBytes(bytes, twoDecimals).ProducedDateTime).toBe(Date.UTC(2024, 6, 1, 16, 30));
       } finally {
         if (zone === undefined) delete process.env['TZ'];
         else process.env['TZ'] = zone;
@@ -537,20 +525,19 @@ describe('the 512-byte product record', () => {
       { cost: 0, status: 0, externLFCode: 0, displayLFCode: 905 },
     ],
   ])('a round trip changes %s', (_field, written: Partial<PLUTblInit>, readBack) => {
-    useSettings(written.UnitPrice === 1.25 ? 1 : 2);
-    expect(PLUTbl.fromBytes(sampleProduct(written).toUdpBytes())).toMatchObject(readBack);
+    const decimals = { priceDotCount: written.UnitPrice === 1.25 ? 1 : 2 };
+    expect(PLUTbl.fromBytes(sampleProduct(written).toUdpBytes(decimals), decimals)).toMatchObject(readBack);
   });
 
   it('keeps 12.34 at two decimals and gives a tenth of each price when read with three', () => {
-    const bytes = sampleProduct({ UnitPrice: 12.34, vipPrice: 5 }).toUdpBytes();
-    expect(PLUTbl.fromBytes(bytes).UnitPrice).toBe(12.34);
+    const bytes = sampleProduct({ UnitPrice: 12.34, vipPrice: 5 }).toUdpBytes(twoDecimals);
+    expect(PLUTbl.fromBytes(bytes, twoDecimals).UnitPrice).toBe(12.34);
     expect(PLUTbl.fromBytes(bytes, { priceDotCount: 3 })).toMatchObject({ UnitPrice: 1.234, vipPrice: 0.5 });
   });
 
   it.each([0, 1, 2, 3])(
     'gives a read product of variant %i the fields of a made one, in the same order, with the same values',
     (protocolVariant) => {
-      useSettings(2);
       const bytes = sampleProduct({
         externLFCode: 0,
         protocolVariant,
@@ -558,8 +545,8 @@ describe('the 512-byte product record', () => {
         ndWeekMask: 3,
         discountFlag2: 1,
         discountEndDate5: at(2024, 2, 29, 1, 2),
-      }).toUdpBytes();
-      const read = PLUTbl.fromBytes(bytes);
+      }).toUdpBytes(twoDecimals);
+      const read = PLUTbl.fromBytes(bytes, twoDecimals);
       const made = new PLUTbl(
         readPLURecord(bytes, {
           decode: RecordCodePage.current.decoder,
@@ -572,8 +559,10 @@ describe('the 512-byte product record', () => {
   );
 
   it('decodes with the given decoder', () => {
-    const bytes = sampleProduct({ Name1: 'Ж' }).toUdpBytes();
-    expect(PLUTbl.fromBytes(bytes, { preferredDecode: () => 'decoded' }).Name1).toBe('decoded');
+    const bytes = sampleProduct({ Name1: 'Ж' }).toUdpBytes(twoDecimals);
+    expect(PLUTbl.fromBytes(bytes, { preferredDecode: () => 'decoded', priceDotCount: 2 }).Name1).toBe(
+      'decoded',
+    );
   });
 });
 
@@ -589,11 +578,13 @@ describe('the texts of a record in each code page', () => {
     'in %s: the second name as its bytes, and every text read back as written',
     (page, Name1, Name2, bytes, unit) => {
       RecordCodePage.install(() => UDPServerEncodeType[page]);
-      const record = sampleProduct({ Name1, Name2, Name3: Name1, prefferedPcsUnit: unit }).toUdpBytes();
+      const record = sampleProduct({ Name1, Name2, Name3: Name1, prefferedPcsUnit: unit }).toUdpBytes(
+        twoDecimals,
+      );
       const length = bytes.split(' ').length;
       expect(hex(record.subarray(53, 53 + length))).toBe(bytes);
       expect(record[53 + length]).toBe(0);
-      const read = PLUTbl.fromBytes(record);
+      const read = PLUTbl.fromBytes(record, twoDecimals);
       expect([read.Name1, read.Name2, read.Name3, read.prefferedPcsUnit]).toEqual([
         Name1,
         Name2,
@@ -610,9 +601,9 @@ describe('the texts of a record in each code page', () => {
     ['arabic', '苹果'],
   ] as const)('in %s writes a name it cannot hold (%s) as three question marks', (page, Name2) => {
     RecordCodePage.install(() => UDPServerEncodeType[page]);
-    const record = sampleProduct({ Name2 }).toUdpBytes();
+    const record = sampleProduct({ Name2 }).toUdpBytes(twoDecimals);
     expect(hex(record.subarray(53, 57))).toBe('3f 3f 3f 00');
-    expect(PLUTbl.fromBytes(record).Name2).toBe('???');
+    expect(PLUTbl.fromBytes(record, twoDecimals).Name2).toBe('???');
   });
 
   it.each([
@@ -624,15 +615,16 @@ describe('the texts of a record in each code page', () => {
     RecordCodePage.install(() => UDPServerEncodeType[page]);
     const Name2 = character.repeat(45);
     const expected = character.repeat(40 / UDPServerEncodeType[page].encoder(character).length);
-    expect(PLUTbl.fromBytes(sampleProduct({ Name2 }).toUdpBytes()).Name2).toBe(expected);
+    expect(PLUTbl.fromBytes(sampleProduct({ Name2 }).toUdpBytes(twoDecimals), twoDecimals).Name2).toBe(
+      expected,
+    );
   });
 });
 
 describe('PLUTbl.fromBytesAsync', () => {
-  it('decodes on the worker with the settings of the calling thread', async () => {
-    useSettings(3);
+  it('decodes on the worker with the price decimals it is given', async () => {
     const bytes = recordBytes([...mainArea, [340, '00 00']]);
-    const product = await PLUTbl.fromBytesAsync(bytes, gbk);
+    const product = await PLUTbl.fromBytesAsync(bytes, gbk, 3);
     expect(product).toBeInstanceOf(PLUTbl);
     expect(product).toMatchObject({
       Name2: '红苹果',
@@ -644,12 +636,12 @@ describe('PLUTbl.fromBytesAsync', () => {
 
   it('fails with the decoding error and stays usable for the next record', async () => {
     const bad = recordBytes([...mainArea, [340, '00 00'], [137, 'ff']]);
-    await expect(PLUTbl.fromBytesAsync(bad, gbk)).rejects.toMatchObject({ name: 'SyntaxError' });
-    await expect(PLUTbl.fromBytesAsync(bad.subarray(0, 100), gbk)).rejects.toMatchObject({
+    await expect(PLUTbl.fromBytesAsync(bad, gbk, 2)).rejects.toMatchObject({ name: 'SyntaxError' });
+    await expect(PLUTbl.fromBytesAsync(bad.subarray(0, 100), gbk, 2)).rejects.toMatchObject({
       name: 'RangeError',
     });
     const good = recordBytes([...mainArea, [340, '00 00']]);
-    await expect(PLUTbl.fromBytesAsync(good, gbk)).resolves.toMatchObject({ LFCode: 905 });
+    await expect(PLUTbl.fromBytesAsync(good, gbk, 2)).resolves.toMatchObject({ LFCode: 905 });
   });
 });
 
