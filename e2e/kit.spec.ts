@@ -2,7 +2,6 @@ import { expect, type Page, test } from '@playwright/test';
 import { Subject } from 'rxjs';
 import {
   AlertDialogOptional,
-  AppOverlays,
   CustomLoading,
   CustomProgressView,
   type DialogView,
@@ -19,7 +18,6 @@ let kit: KitServer;
 
 test.beforeEach(async () => {
   kit = await startKitServer();
-  AppOverlays.install(kit.server.overlays);
 });
 
 test.afterEach(async () => {

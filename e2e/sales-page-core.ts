@@ -2,7 +2,6 @@ import { copyFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { ScaleStatus } from '../src/devices';
-import { AppOverlays } from '../src/foundation';
 import { HomeEvent, HomePrePackageWidget } from '../src/sale';
 import { product, weight } from '../src/sale/fixtures/home-fixture';
 import { UnitRouteNames, type UnitRouteName } from '../src/shell';
@@ -21,9 +20,8 @@ async function startSalesPageCore(): Promise<SalesPageCore> {
   const page = await SalesPageHarness.open((route, args) => started.kit?.server.navigate(route, args));
   const kit = await startKitServer(page.views());
   started.kit = kit;
+  // The product area dismisses the keypad through the page's overlays, as on the scale.
   page.platform = { overlays: () => kit.server.overlays };
-  // The product area dismisses the keypad through the app-wide overlays, as on the scale.
-  AppOverlays.install(kit.server.overlays);
   return { page, kit };
 }
 

@@ -1,8 +1,7 @@
 import { Subject } from 'rxjs';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   AlertDialogOptional,
-  AppOverlays,
   CustomLoading,
   CustomProgressView,
   GlobalAlertDialog,
@@ -82,11 +81,8 @@ describe('the overlay stack rules', () => {
 });
 
 describe('alert dialogs', () => {
-  afterEach(() => AppOverlays.install(new OverlayHub()));
-
   it('showMessage returns at once; two messages stack under their own tags and each button closes its own', () => {
     const { hub, sent } = hubWithPage();
-    AppOverlays.install(hub);
     GlobalAlertDialog.showMessage('已上传', { overlays: hub });
     GlobalAlertDialog.showMessage('失败', { title: '上传', overlays: hub });
     const [first, second] = shownTags(sent) as [string, string];

@@ -13,6 +13,8 @@ export {
   type LedgerReportRow,
   LedgerTbl,
   type LedgerSaleEnvironment,
+  ledgerTextEnvironment,
+  type LedgerTextEnvironment,
   useLedgerUnitNames,
 } from './ledger/ledger-tbl';
 

@@ -145,6 +145,7 @@ export { configureLogging, defaultLogRetentionSettings } from './logging/logging
 
 export { UDPServerEncodeType, type TextRangeDecoder } from './code-page';
 export { JsonValueConverter, JsonValueToJson } from './json-converters';
+export { JsonText, NotPlainJsonValue } from './json-text';
 export {
   AppBuildFlavor,
   AppBuildFlavorEx,
@@ -208,7 +209,6 @@ export {
 export {
   type AppLocale,
   type AssetSource,
-  currentServiceLanguageCode,
   FileAssetSource,
   languageFlags,
   localeText,

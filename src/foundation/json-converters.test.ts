@@ -120,6 +120,16 @@ describe('dates', () => {
     expect(read('2024-01-01 11:00:00')).toBe(winter);
   });
 
+  it('writes the same instant again in the zone of the moment', () => {
+    const instant = Date.UTC(2024, 6, 1, 10, 0, 0);
+    process.env['TZ'] = 'Asia/Shanghai';
+    expect(JsonValueToJson.intToFormattedDateString(instant)).toBe('2024-07-01 18:00:00');
+    expect(JsonValueToJson.intToFormattedDateString(instant)).toBe('2024-07-01 18:00:00');
+    process.env['TZ'] = 'America/New_York';
+    expect(JsonValueToJson.intToFormattedDateString(instant)).toBe('2024-07-01 06:00:00');
+    expect(JsonValueToJson.intToFormattedDateString(instant + 1000)).toBe('2024-07-01 06:00:01');
+  });
+
   it('refuses to write a time outside the date range', () => {
     expect(() => JsonValueToJson.intToFormattedDateString(8_640_000_000_000_001)).toThrow(RangeError);
   });

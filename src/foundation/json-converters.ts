@@ -77,6 +77,8 @@ export const JsonValueConverter = {
 
 const MAX_DATE_MILLISECONDS = 8_640_000_000_000_000;
 
+let lastDate = { milliseconds: NaN, offset: NaN, text: '' };
+
 /** Writers of those fields' outgoing forms. */
 export const JsonValueToJson = {
   intToString(value: number): string {
@@ -88,14 +90,19 @@ export const JsonValueToJson = {
     if (!(Math.abs(milliseconds) <= MAX_DATE_MILLISECONDS)) {
       throw new RangeError(`${milliseconds} ms is outside the date range`);
     }
-    // Built by hand rather than through the general formatter: a download writes several for every record.
+    // Built by hand rather than through the general formatter: a download writes several for every record,
+    // mostly the same few, so the last one is kept. Its text follows from the instant and the zone's
+    // offset at it, which is compared, so a change of the time zone is seen.
     const date = new Date(milliseconds);
+    const offset = date.getTimezoneOffset();
+    if (milliseconds === lastDate.milliseconds && offset === lastDate.offset) return lastDate.text;
     const year = date.getFullYear();
     const yearText = (year < 0 ? '-' : '') + String(Math.abs(year)).padStart(4, '0');
-    return (
+    const text =
       `${yearText}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())} ` +
-      `${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}:${twoDigits(date.getSeconds())}`
-    );
+      `${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}:${twoDigits(date.getSeconds())}`;
+    lastDate = { milliseconds, offset, text };
+    return text;
   },
 
   /** The integer of the text as `tryParseToInt` reads it; 0 when it does not read. */

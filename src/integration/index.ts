@@ -20,7 +20,14 @@ export {
   plainHttpOptions,
   requestErrorMap,
 } from './http';
-export type { DownloadTask, HttpOptions, HttpResult, JsonMap, QueryValue } from './http';
+export type {
+  BusinessClientIdentity,
+  DownloadTask,
+  HttpOptions,
+  HttpResult,
+  JsonMap,
+  QueryValue,
+} from './http';
 
 export { PriceTagSifei, ProductPushServiceManager } from './shelf-label';
 

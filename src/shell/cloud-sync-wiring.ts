@@ -14,10 +14,11 @@ import {
   type SyncSettingsPull,
 } from '../cloud';
 import { ProductRepository } from '../catalogue';
-import { GlobalDB } from '../database';
+import { GlobalDB, ledgerTextEnvironment } from '../database';
 import { MachineChannel } from '../devices';
 import {
   AccessoryInfo,
+  AppEnvRepository,
   AppSettingsKey,
   AppOverlays,
   AppSettingsLoader,
@@ -136,6 +137,7 @@ export function wireCloudSync({
       // Read only by uploads, which run once the client exists.
       const captureImageEnable = () => client.scaleCaptureImageEnable;
       const serialNumber = device.serialNumber;
+      const ledgerTexts = ledgerTextEnvironment(AppEnvRepository.instance);
       const uploads = new SyncServerUploads({
         settings,
         database: () => GlobalDB.instance.database,
@@ -148,11 +150,13 @@ export function wireCloudSync({
           clock: systemClock,
           captureImageEnable,
           binding: captureImages,
+          ledgerTexts,
         }),
         captureImageEnable,
         overlays: AppOverlays.instance,
         themeColor,
         log,
+        ledgerTexts,
       });
       const client = new SyncServerDefault(
         {

@@ -25,7 +25,7 @@ export interface PcToolServer {
   readonly senderPolicy: LanSenderPolicy;
   /** Where the download (0x40, 0x90, 0xA0, 0xD5) and upload (0x50, 0x65) commands are registered. */
   readonly handlers: { readonly download: PcToolCommandTable; readonly upload: PcToolCommandTable };
-  /** Stops the server, writes the refusal counts held back and uninstalls `UDPServer.instance`. */
+  /** Stops the server and writes the refusal counts held back. */
   close(): Promise<void>;
 }
 
@@ -41,7 +41,6 @@ export function buildPcToolServer(setup: PcToolServerSetup): PcToolServer {
     deviceInfo: setup.deviceInfo,
     currentWeight: setup.currentWeight,
   });
-  UDPServer.install(server);
   return {
     server,
     senderPolicy,
@@ -49,7 +48,6 @@ export function buildPcToolServer(setup: PcToolServerSetup): PcToolServer {
     async close() {
       await server.close();
       senderPolicy.close();
-      UDPServer.uninstall(server);
     },
   };
 }

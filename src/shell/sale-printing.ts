@@ -72,6 +72,7 @@ export const SalePrinting = {
         scalesStatus: () => scaleStatusOf(services.environment().scalesStatus),
         log,
       },
+      printerEnabled: () => services.privateSettings.printerEnable,
       templates: services.templates,
       ledgerEnvironment: () => services.ledger,
       priceRecordEnvironment: {

@@ -356,7 +356,14 @@ export function shellSettingsPageServices(parts: ShellSettingsParts): SettingsPa
       uploadAllFile: (onProgress) =>
         LogUpload.uploadAllFile(
           onProgress,
-          maintenanceLogUploadEnvironment({ http: parts.http, serialNumber: () => AccessoryInfo.share.sn }),
+          maintenanceLogUploadEnvironment({
+            http: parts.http,
+            serialNumber: () => AccessoryInfo.share.sn,
+            client: {
+              languageCode: () => TxtAssetLoader.instance.serviceLanguageCode,
+              versionString: () => AccessoryInfo.share.versionString,
+            },
+          }),
         ),
       progress: (text, total) =>
         showProgressBox(parts.overlays(), parts.theme.state.themeStyle.primaryColor, localized(text), total),

@@ -3,6 +3,7 @@ import { LedgerTbl, ProductPriceRecord } from '../../database';
 import { sampleRow } from '../../database/dao/test-database';
 import { LedgerTblTable } from '../../database/schema/main-tables';
 import { CameraNV21Buffer } from '../../devices';
+import { UnitTbl, unitNameLookup } from '../../records';
 import { AppSettingsKey, type OverlayRequest, type OverlayService } from '../../foundation';
 import type { FakeSyncRequest } from '../../../tools/sync-server-fake';
 import { openSyncRig, setSetting, type SyncRig } from './fixtures/sync-rig';
@@ -66,6 +67,11 @@ beforeEach(async () => {
     serialNumber: () => 'SN1',
     clock: rig.clock,
     captureImageEnable: () => captureOn,
+    ledgerTexts: {
+      formatter: () => ({ flexibleDotFormat: (digits: number, value: number) => value.toFixed(digits) }),
+      currencySymbol: () => '元',
+      unitNames: unitNameLookup(UnitTbl.getDefaultItems()),
+    },
   };
   uploads = new SyncServerUploads({
     ...services,

@@ -1,6 +1,6 @@
 import { format } from 'node:util';
 import { Subject } from 'rxjs';
-import type { AppDatabase, LedgerTbl, ProductPriceRecord } from '../../database';
+import type { AppDatabase, LedgerTbl, LedgerTextEnvironment, ProductPriceRecord } from '../../database';
 import type { CameraNV21Buffer } from '../../devices';
 import {
   AppSettingsKey,
@@ -38,6 +38,8 @@ export interface SyncServerUploadsServices {
   /** The colour of the progress ring: the theme's. */
   readonly themeColor: () => Color;
   readonly log: (message: string) => void;
+  /** What an old row's sale text is rebuilt with. */
+  readonly ledgerTexts: LedgerTextEnvironment;
 }
 
 /** Consecutive batches of at most `size` rows, the last one holding the rest. */
@@ -130,7 +132,7 @@ export class SyncServerUploads implements SyncUploadOperations {
       const result = await session.post('/add-printflows', BodyType.text, {
         data: {
           DeviceSerialNumber: this.services.serialNumber(),
-          PrintFlows: batch.map((row) => row.toSyncServerMap(uploadTimeStamp)),
+          PrintFlows: batch.map((row) => row.toSyncServerMap(uploadTimeStamp, this.services.ledgerTexts)),
         },
         options: { contentType: 'application/json' },
       });

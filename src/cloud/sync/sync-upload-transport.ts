@@ -1,4 +1,4 @@
-import type { LedgerTbl } from '../../database';
+import type { LedgerTbl, LedgerTextEnvironment } from '../../database';
 import type { CameraNV21Buffer } from '../../devices';
 import {
   BaseHttpSessionCreate,
@@ -34,6 +34,8 @@ export interface SyncUploadTransportServices {
   readonly clock: Pick<Clock, 'now'>;
   readonly captureImageEnable: () => boolean;
   readonly binding: CaptureImageBinding;
+  /** What an old row's sale text is rebuilt with. */
+  readonly ledgerTexts: LedgerTextEnvironment;
 }
 
 /** The sync server's routes of the uploads after a sale. */
@@ -42,7 +44,7 @@ export class SyncUploadTransport implements SaleCloudTransport {
 
   addPrintFlow(row: LedgerTbl): Promise<boolean> {
     const query = {
-      ...printFlowQuery(row, this.services.clock.now()),
+      ...printFlowQuery(row, this.services.clock.now(), this.services.ledgerTexts),
       DeviceSerialNumber: this.services.serialNumber(),
     };
     return this.get('/add-printflow', query);

@@ -1,15 +1,14 @@
 import {
-  AppEnvRepository,
   IntConvert,
   toDisposable,
   Uint8ListConvert,
+  type AppEnvRepository,
   type AppNumberFormatter,
   type Disposable,
   type UDPServerEncodeType,
 } from '../../foundation';
 import {
   CodingHelper,
-  RecordCodePage,
   UnitTbl,
   unitNameLookup,
   type OperatorTbl,
@@ -70,11 +69,16 @@ export function useLedgerUnitNames(names: UnitNameLookup): Disposable {
   return toDisposable(() => void (processUnitNames = previous));
 }
 
-export function processLedgerTextEnvironment(): LedgerTextEnvironment {
+/** The app's current number and currency formats, with the unit names start-up handed over. */
+export function ledgerTextEnvironment(
+  formats: Pick<AppEnvRepository, 'numberFormatter' | 'currencyFormat'>,
+): LedgerTextEnvironment {
   return {
-    formatter: () => AppEnvRepository.instance.numberFormatter,
-    currencySymbol: () => AppEnvRepository.instance.currencyFormat.symbol,
-    unitNames: processUnitNames,
+    formatter: () => formats.numberFormatter,
+    currencySymbol: () => formats.currencyFormat.symbol,
+    get unitNames() {
+      return processUnitNames;
+    },
   };
 }
 
@@ -227,7 +231,7 @@ export class LedgerTbl implements LedgerTblFields {
     quantity: number,
     quantityDecimalCount: number,
     quantityUnit: string,
-    formatter: Pick<AppNumberFormatter, 'flexibleDotFormat'> = AppEnvRepository.instance.numberFormatter,
+    formatter: Pick<AppNumberFormatter, 'flexibleDotFormat'>,
   ): string {
     const price = (value: number) => formatter.flexibleDotFormat(priceDecimalCount, value);
     return (
@@ -252,7 +256,7 @@ export class LedgerTbl implements LedgerTblFields {
   }
 
   /** The 128-byte sales record of the PC tool, with the price decimals and code page of the moment. */
-  toUdpBytes(priceDecimalCount: number, codePage: UDPServerEncodeType = RecordCodePage.current): Uint8Array {
+  toUdpBytes(priceDecimalCount: number, codePage: UDPServerEncodeType): Uint8Array {
     const record = new Uint8Array(LEDGER_RECORD_SIZE);
     const view = new DataView(record.buffer);
     // Values wider than their field keep their low bytes: `| 0` keeps the low 32 bits.
@@ -276,10 +280,7 @@ export class LedgerTbl implements LedgerTblFields {
   }
 
   /** The row as the sync server takes it; old rows get their sale text rebuilt (the row stays as stored). */
-  toSyncServerMap(
-    uploadMilliseconds: number,
-    environment: LedgerTextEnvironment = processLedgerTextEnvironment(),
-  ): Record<string, unknown> {
+  toSyncServerMap(uploadMilliseconds: number, environment: LedgerTextEnvironment): Record<string, unknown> {
     return {
       Number: String(this.LFCode),
       Name: this.ProductName,

@@ -4,7 +4,6 @@ import {
   DiscountInputType,
   PermanentPriceChange,
   PriceType,
-  RecordCodePage,
   TradeDiscountType,
   priceFor,
   type DiscountComponentFields,
@@ -193,10 +192,7 @@ export class ProductPriceRecord implements ProductPriceRecordFields {
   }
 
   /** The 256-byte record of the PC tool, with the prices before and after and the totals. */
-  toUdpBytesV2(
-    priceDecimalCount: number,
-    codePage: UDPServerEncodeType = RecordCodePage.current,
-  ): Uint8Array {
+  toUdpBytesV2(priceDecimalCount: number, codePage: UDPServerEncodeType): Uint8Array {
     const record = new Uint8Array(PRICE_RECORD_V2_SIZE);
     this.writeHead(record, priceDecimalCount);
     record.set(bcdPrice(this.originalUnitPrice, priceDecimalCount), 17);

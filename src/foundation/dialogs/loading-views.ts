@@ -3,7 +3,6 @@ import type { Color } from '../theme/color-util';
 import { LogUtil } from '../logging/log-util';
 import type { OverlayService } from './overlay-service';
 import { nextDisplayedProgress, type Progress } from './progress-percent';
-import { AppOverlays } from './app-overlays';
 import { type PermanentDialogShowOptions, PermanentDialogWithoutContext, showDialog } from './tagged-dialog';
 
 export interface CustomLoadingProps {
@@ -117,11 +116,11 @@ export class CustomProgressView {
 }
 
 /** A failure told as a toast, fire and forget; the text is shown as given. */
-export function toastShowFailMessage(text: string, overlays: OverlayService = AppOverlays.instance): void {
+export function toastShowFailMessage(text: string, overlays: OverlayService): void {
   overlays.toast(text);
 }
 
 /** A success told as a toast; it looks exactly like a failure toast. */
-export function toastShowSuccessMessage(text: string, overlays: OverlayService = AppOverlays.instance): void {
+export function toastShowSuccessMessage(text: string, overlays: OverlayService): void {
   overlays.toast(text);
 }

@@ -9,11 +9,13 @@ export abstract class NumberInputError {
 }
 
 export class PasswordNumberInputError extends NumberInputError {
-  static readonly instance = new PasswordNumberInputError();
   override toString(): string {
     return localized('密码错误');
   }
 }
+
+/** Holds no state, so every refused password answers the same one. */
+const passwordRefused = new PasswordNumberInputError();
 
 /** The rules of a keypad: what may be typed (a length limit the page applies) and what is accepted. */
 export interface NumberInputControl {
@@ -40,9 +42,8 @@ export const NumberInputControl = {
     const inputLimit = Math.max(PASSWORD_INPUT_LIMIT, password.length);
     return {
       inputLimit,
-      input: (text) => (text.length > inputLimit ? PasswordNumberInputError.instance : undefined),
-      submit: (text) =>
-        timingSafeEqual(digest(text), expected) ? undefined : PasswordNumberInputError.instance,
+      input: (text) => (text.length > inputLimit ? passwordRefused : undefined),
+      submit: (text) => (timingSafeEqual(digest(text), expected) ? undefined : passwordRefused),
     };
   },
 };

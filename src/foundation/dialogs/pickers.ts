@@ -1,5 +1,4 @@
 import type { TitleRepresent } from '../option-items';
-import { AppOverlays } from './app-overlays';
 import type { OverlayService } from './overlay-service';
 import { type DialogView, DialogWithTag, showDialog } from './tagged-dialog';
 import { LogUtil } from '../logging/log-util';
@@ -102,11 +101,7 @@ export interface OperateAction {
 
 /** A titled column of actions; a tapped row closes the sheet first and then runs its action. */
 export const GlobalOperateActionSheet = {
-  show(
-    actions: readonly OperateAction[],
-    title: string,
-    overlays: OverlayService = AppOverlays.instance,
-  ): void {
+  show(actions: readonly OperateAction[], title: string, overlays: OverlayService): void {
     const { closed } = showDialog(
       overlays,
       {

@@ -8,10 +8,5 @@ export {
 export { parseLocalizableStrings } from './strings-file';
 export { localized, useTranslationTable } from './localized';
 export { type AssetSource, FileAssetSource } from './asset-source';
-export {
-  currentServiceLanguageCode,
-  translationAssetPath,
-  translationsAssetFolder,
-  TxtAssetLoader,
-} from './txt-asset-loader';
+export { translationAssetPath, translationsAssetFolder, TxtAssetLoader } from './txt-asset-loader';
 export { selectLocale } from './localization';

@@ -4,7 +4,7 @@ import type { AssetSource } from './asset-source';
 import { FileAssetSource } from './asset-source';
 import { localized, useTranslationTable } from './localized';
 import { selectLocale } from './localization';
-import { currentServiceLanguageCode, translationAssetPath, TxtAssetLoader } from './txt-asset-loader';
+import { translationAssetPath, TxtAssetLoader } from './txt-asset-loader';
 import { currencyForLanguageFlag, getLanguageFlag } from './language-flag';
 import { parseLocalizableStrings } from './strings-file';
 
@@ -60,9 +60,17 @@ describe('TxtAssetLoader.load', () => {
       expect(assets.requested).toEqual([`assets/translations/${flag}.lproj/Localizable.strings`]);
       expect(table.get('单价')).toBe('x');
       expect(loader.currentLanguage).toBe(language);
-      expect(currentServiceLanguageCode()).toBe(code);
+      expect(loader.serviceLanguageCode).toBe(code);
     },
   );
+
+  it('keeps the language of each loader to itself: another one still shows simplified Chinese', async () => {
+    const russian = new TxtAssetLoader(new MemoryAssets({ [translationAssetPath('ru_RU')]: '' }));
+    const other = new TxtAssetLoader(new MemoryAssets({}));
+    await russian.load('', { languageCode: 'ru', countryCode: 'RU' });
+    expect([russian.currentLanguage, russian.serviceLanguageCode]).toEqual([Language.russian, 'ru']);
+    expect([other.currentLanguage, other.serviceLanguageCode]).toEqual([Language.chineseSimplified, 'zh-cn']);
+  });
 
   it('fails when the language has no strings file', async () => {
     const loader = new TxtAssetLoader(new MemoryAssets({}));

@@ -13,13 +13,6 @@ export function translationAssetPath(flag: string): string {
   return `${translationsAssetFolder}/${flag}.lproj/Localizable.strings`;
 }
 
-let serviceLanguageCode = 'zh-cn';
-
-/** The language code sent to the business services ("zh-cn", "es", "ru", "pt", "az", "ar", "ky" or "en"). */
-export function currentServiceLanguageCode(): string {
-  return serviceLanguageCode;
-}
-
 /** Loads the translation table of a locale and records which language the interface now shows. */
 export class TxtAssetLoader {
   private static shared: TxtAssetLoader | undefined;
@@ -34,6 +27,8 @@ export class TxtAssetLoader {
 
   /** The current interface language; the customer display also sets it when its language changes. */
   currentLanguage: Language = Language.chineseSimplified;
+  /** The language code sent to the business services ("zh-cn", "es", "ru", "pt", "az", "ar", "ky" or "en"). */
+  serviceLanguageCode = 'zh-cn';
 
   constructor(private readonly assets: AssetSource) {}
 
@@ -42,7 +37,7 @@ export class TxtAssetLoader {
     const flag = getLanguageFlag(locale);
     const selection = languageSelectionForFlag(flag);
     this.currentLanguage = selection.language;
-    serviceLanguageCode = selection.serviceLanguageCode;
+    this.serviceLanguageCode = selection.serviceLanguageCode;
     return parseLocalizableStrings(await this.assets.loadString(translationAssetPath(flag)));
   }
 }

@@ -1,6 +1,6 @@
 import { BaseHttpSession } from './base-http-session';
 import { BusinessApi, BUSINESS_API_FILE, businessApiSigningInterceptor } from './business-api';
-import type { SigningEnvironment } from './business-api';
+import type { BusinessClientIdentity, SigningEnvironment } from './business-api';
 import { HttpClient } from './http-client';
 import type { HttpOptions } from './http-options';
 import { jsonTextInterceptor } from './json-text-interceptor';
@@ -37,7 +37,11 @@ export const BaseHttpSessionCreate = {
   },
 
   /** A client of the maker's business API: the options at the configured base URL, every request signed. */
-  signatureClient(options: HttpOptions, environment?: SigningEnvironment): BaseHttpSession {
+  signatureClient(
+    options: HttpOptions,
+    client: BusinessClientIdentity,
+    environment?: SigningEnvironment,
+  ): BaseHttpSession {
     const config = environment?.config() ?? BusinessApi.config;
     return new BaseHttpSession(
       new HttpClient(
@@ -46,7 +50,7 @@ export const BaseHttpSessionCreate = {
           baseUrl: config.baseUrl,
           baseUrlSource: `the business API base URL (${BUSINESS_API_FILE} under the documents root)`,
         },
-        [businessApiSigningInterceptor(environment), loggingInterceptor],
+        [businessApiSigningInterceptor(client, environment), loggingInterceptor],
       ),
     );
   },

@@ -70,6 +70,9 @@ afterEach(() => {
   received.length = 0;
 });
 
+/** A scale showing Spanish, running 4.4.0.9. */
+const scale = { languageCode: () => 'es', versionString: () => '4.4.0.9' };
+
 const options = (changes: Partial<HttpOptions> = {}): HttpOptions => ({
   ...initialDefaultOptions,
   baseUrl: base,
@@ -185,7 +188,7 @@ describe('failures', () => {
   });
 
   it('refuses a signed call while the application id is unset, sending nothing', async () => {
-    const session = BaseHttpSessionCreate.signatureClient(options(), {
+    const session = BaseHttpSessionCreate.signatureClient(options(), scale, {
       config: () => ({ baseUrl: base, appId: '', appSecret: 'S' }),
       nowMs: () => 1,
     });
@@ -300,7 +303,7 @@ describe('business API signing', () => {
   });
 
   it('adds id, time stamp and signature to the query and the client headers; one millisecond, one signature', async () => {
-    const session = BaseHttpSessionCreate.signatureClient(options(), {
+    const session = BaseHttpSessionCreate.signatureClient(options(), scale, {
       config: () => ({ baseUrl: base, appId, appSecret }),
       nowMs: () => 1710201600123,
     });
@@ -316,7 +319,7 @@ describe('business API signing', () => {
         '1710201600123',
         signature,
       ]);
-      expect(request.headers).toMatchObject({ language: 'zh-cn', platform: 'Android' });
+      expect(request.headers).toMatchObject({ language: 'es', platform: 'Android', version: '4.4.0.9' });
       expect(request.headers['system-version']).toBeTypeOf('string');
     }
     expect(new URL(received[0]?.url ?? '', base).searchParams.get('sn')).toBe('S');

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { readFile, stat } from 'node:fs/promises';
 import { release } from 'node:os';
 import { join } from 'node:path';
-import { AccessoryInfo, currentServiceLanguageCode, DocumentsPath } from '../../foundation';
+import { DocumentsPath } from '../../foundation';
 import type { HttpInterceptor, HttpRequest } from './http-client';
 
 /** Where the maker's business API lives and the credentials its requests are signed with. */
@@ -58,6 +58,14 @@ export function businessApiSignature(appId: string, appSecret: string, timeMs: n
   return hex('sha1', hex('md5', `${appId}${timeMs}${appSecret}`));
 }
 
+/** What every business API request tells of the scale in its headers. */
+export interface BusinessClientIdentity {
+  /** The language the services answer in: "zh-cn", "es", "ru", "pt", "az", "ar", "ky" or "en". */
+  languageCode(): string;
+  /** The running version, as "4.4.0.9". */
+  versionString(): string;
+}
+
 export interface SigningEnvironment {
   readonly config: () => BusinessApiConfig;
   readonly nowMs: () => number;
@@ -67,6 +75,7 @@ const processEnvironment: SigningEnvironment = { config: () => BusinessApi.confi
 
 /** Signs every business API request: application id, time stamp and signature, and the client headers. */
 export function businessApiSigningInterceptor(
+  client: BusinessClientIdentity,
   environment: SigningEnvironment = processEnvironment,
 ): HttpInterceptor {
   return {
@@ -88,9 +97,9 @@ export function businessApiSigningInterceptor(
         },
         headers: {
           ...request.headers,
-          language: currentServiceLanguageCode(),
+          language: client.languageCode(),
           platform: 'Android',
-          Version: AccessoryInfo.share.versionString,
+          Version: client.versionString(),
           'System-Version': release(),
         },
       };

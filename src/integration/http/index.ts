@@ -20,7 +20,7 @@ export { BaseHttpSessionCreate } from './base-http-session-create';
 export { BodyType } from './body-type';
 export type { JsonMap } from './body-type';
 export { BusinessApi, BUSINESS_API_FILE, businessApiSignature } from './business-api';
-export type { BusinessApiConfig, SigningEnvironment } from './business-api';
+export type { BusinessApiConfig, BusinessClientIdentity, SigningEnvironment } from './business-api';
 export { downloadTask, downloadProgressMessage } from './download-task';
 export type { DownloadTask } from './download-task';
 export { HttpClient } from './http-client';

@@ -74,10 +74,14 @@ beforeAll(async () => {
   const options = { ...initialDefaultOptions, baseUrl };
   environment = {
     session: () =>
-      BaseHttpSessionCreate.signatureClient(options, {
-        config: () => ({ baseUrl, appId: 'APP', appSecret: 'SECRET' }),
-        nowMs: () => 1,
-      }),
+      BaseHttpSessionCreate.signatureClient(
+        options,
+        { languageCode: () => 'en', versionString: () => '4.4.0.9' },
+        {
+          config: () => ({ baseUrl, appId: 'APP', appSecret: 'SECRET' }),
+          nowMs: () => 1,
+        },
+      ),
     serialNumber: () => 'SN0001',
   };
 });
@@ -167,6 +171,7 @@ describe('LogUpload.uploadAllFile', () => {
     const unconfigured = maintenanceLogUploadEnvironment({
       http: new HttpSessionOptions(initialDefaultOptions),
       serialNumber: () => 'SN0001',
+      client: { languageCode: () => 'en', versionString: () => '4.4.0.9' },
     });
     await expect(LogUpload.uploadAllFile(() => (calls += 1), unconfigured)).rejects.toThrow(
       'the maintenance server is not configured (business-api.json under the documents root)',

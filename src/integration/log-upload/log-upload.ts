@@ -16,6 +16,7 @@ import type { LogFileInfo } from '../../foundation';
 import {
   type BaseHttpSession,
   BaseHttpSessionCreate,
+  type BusinessClientIdentity,
   type HttpSessionOptions,
   BaseHttpSessionStringDescriptionError,
   BodyType,
@@ -42,13 +43,19 @@ export interface LogUploadDevice {
   readonly serialNumber: () => string;
 }
 
+/** The maintenance upload also names the scale's language and version to the business API. */
+export interface MaintenanceLogUploadDevice extends LogUploadDevice {
+  readonly client: BusinessClientIdentity;
+}
+
 /** The maintenance upload's destination: the business API, with a client of the app's options. */
 export function maintenanceLogUploadEnvironment({
   http,
   serialNumber,
-}: LogUploadDevice): LogUploadEnvironment {
+  client,
+}: MaintenanceLogUploadDevice): LogUploadEnvironment {
   return {
-    session: () => BaseHttpSessionCreate.signatureClient(http.get()),
+    session: () => BaseHttpSessionCreate.signatureClient(http.get(), client),
     serialNumber,
     unavailable: () => {
       const { baseUrl, appId, appSecret } = BusinessApi.config;

@@ -39,13 +39,6 @@ export interface ProductBatchManagerServices {
 export class ProductDownloadedTaskManager {
   private static installed: ProductDownloadedTaskManager | undefined;
 
-  static get instance(): ProductDownloadedTaskManager {
-    if (!ProductDownloadedTaskManager.installed) {
-      throw new Error('ProductDownloadedTaskManager.instance: no manager is installed');
-    }
-    return ProductDownloadedTaskManager.installed;
-  }
-
   /** The installed manager, or undefined before start-up installed one. */
   static get current(): ProductDownloadedTaskManager | undefined {
     return ProductDownloadedTaskManager.installed;

@@ -131,6 +131,51 @@ describe('ProductDownloadedTask', () => {
     expect(toJson).not.toHaveBeenCalled();
   });
 
+  it('logs a product with awkward texts and numbers as the same line byte for byte', () => {
+    const capture = captureLog();
+    try {
+      const batch = new ProductDownloadedTask({
+        needTimer: false,
+        services: batchServices(database, clock, recording, {
+          log: (message, tag) => LogUtil.e(message, tag),
+        }),
+      });
+      batch.takeProduct(
+        catalogueProduct(5, 'say "hi" \\ 苹果\u0001\ud800😀', {
+          Department: 0,
+          ItemCode: 905,
+          Name2: 'line\nbreak\u2028',
+          UnitPrice: 12.34,
+          TareWeight: 1e21,
+          cost: -0,
+          discountRate: 5e-7,
+          vipPrice: NaN,
+          changePriceMax: -Infinity,
+          ProducedDateTime: new Date(2024, 2, 5, 14, 7, 59).getTime(),
+        }),
+      );
+    } finally {
+      capture.dispose();
+    }
+    expect(capture.lines).toEqual([
+      {
+        tag: LogTag.data,
+        message:
+          '商品: {"id":5,"itemcode":"905","departmentid":0,"supplier_code":0,"product_category":"",' +
+          '"name1":"say \\"hi\\" \\\\ 苹果\\u0001\\ud800😀","name2":"line\\nbreak\u2028","name3":"",' +
+          '"label1id":1,"label2id":1,"barcode1id":1,"barcode2id":1,"price":12.34,"unitid":0,' +
+          '"tareweight":1e+21,"produceddate":"2024-03-05 14:07:59","packeddate":0,"packedtime":0,' +
+          '"validdays":0,"FreshDays":0,"validdatecountf":0,"productdatef":0,"packagedatef":0,"validdatef":0,' +
+          '"FreshDateF":0,"discountf":0,"discountprice":0,"discountdatestart":"1970-01-01 08:00:00",' +
+          '"discountdateend":"1970-01-01 08:00:00","SpeedCode":"","changepriceflag":0,"changepricemax":null,' +
+          '"changepricemin":0,"YHMsgNo":0,"YHMsgDept":0,"LotNumber":"","MaxWeight":0,"MinWeight":0,' +
+          '"OncePcs":0,"othermsgNo1":0,"othermsgNo2":0,"othermsgNo3":0,"othermsgNo4":0,"imageUrl":"",' +
+          '"imagePath":"","status":0,"cost":0,"vipprice":null,"discountrate":5e-7,"lfcodeshow":0,"icerate":0,' +
+          '"quantityunitstr":"","datePrintFlag":0}',
+      },
+    ]);
+  });
+
   it('takes the currency symbol from a named unit 31 only', async () => {
     const batch = new ProductDownloadedTask({ needTimer: false, services: services() });
     await batch.acceptWeightUnits([new UnitTbl({ ID: 31, DefaultName: '元', CustomName: '' })]);

@@ -169,7 +169,7 @@ export class ProductDownloadedTask {
    * whose last one the owner restarts it once (`restartTimer`).
    */
   takeProduct(product: PLUTbl): void {
-    this.services.log(() => `商品: ${JSON.stringify(product.toJson())}`, LogTag.data);
+    this.services.log(() => `商品: ${product.toJsonText()}`, LogTag.data);
     if (product.Department < 1 || (product.Department > 99 && !this.services.keepsDepartmentsAbove99())) {
       product.Department = 1;
     }

@@ -29,23 +29,6 @@ export interface PcToolListening {
  * real-time weight itself and hands every other valid frame to the download or the upload side.
  */
 export class UDPServer {
-  private static installed: UDPServer | undefined;
-
-  /** The process-wide server start-up installs, for the shell and tests. */
-  static get instance(): UDPServer {
-    if (!UDPServer.installed) throw new Error('UDPServer.instance: no server is installed');
-    return UDPServer.installed;
-  }
-
-  static install(server: UDPServer): void {
-    UDPServer.installed = server;
-  }
-
-  /** Forgets `server` when it is the installed one. */
-  static uninstall(server: UDPServer): void {
-    if (UDPServer.installed === server) UDPServer.installed = undefined;
-  }
-
   private readonly logo = new Subject<string | undefined>();
   private readonly listening = new Subject<PcToolListening>();
   private readonly log: (line: string) => void;

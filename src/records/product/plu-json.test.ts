@@ -82,6 +82,29 @@ describe('the JSON form of a product', () => {
     });
   });
 
+  it.each([
+    ['a plain product', {}],
+    [
+      'awkward texts',
+      { Name1: 'say "hi" \\ 苹果\u0001', Name2: 'lone \ud800 😀', Name3: '\u2028', LotNumber: '\n' },
+    ],
+    [
+      'awkward numbers',
+      { UnitPrice: -0, TareWeight: 1e21, cost: 5e-324, vipPrice: NaN, changePriceMax: Infinity },
+    ],
+    ['dates before 1970 and far ahead', { ProducedDateTime: -1e12, DiscountEndDateTime: 8.64e15 }],
+    ['a field without a value', { Name2: undefined }],
+    ['fields of other kinds', { Name3: null, status: true, cost: '12', imageUrl: { href: 'x' } }],
+  ])('writes its text as JSON.stringify writes its object: %s', (_case, fields) => {
+    const product = Object.assign(sampleProduct({ ProducedDateTime: 1_709_618_879_000 }), fields);
+    expect(product.toJsonText()).toBe(JSON.stringify(product.toJson()));
+  });
+
+  it('raises the same range error for a date outside the calendar', () => {
+    const product = sampleProduct({ DiscountStartDateTime: 9e15 });
+    expect(() => product.toJsonText()).toThrow(RangeError);
+  });
+
   it('carries each field under its own key', () => {
     const at = (day: number): number => new Date(2024, 2, day, 14, 7, 59).getTime();
     const fields = {

@@ -1,4 +1,4 @@
-import { JsonValueConverter, JsonValueToJson } from '../../foundation';
+import { JsonText, JsonValueConverter, JsonValueToJson, NotPlainJsonValue } from '../../foundation';
 import type { PLUTblColumns, PLUTblInit } from './plu-tbl-columns';
 
 type JsonObject = Readonly<Record<string, unknown>>;
@@ -90,6 +90,78 @@ export function pluToJson(product: PLUTblColumns): Record<string, unknown> {
     quantityunitstr: product.prefferedPcsUnit,
     datePrintFlag: product.datePrintFlag,
   };
+}
+
+const { string: s, number: n } = JsonText;
+const date = (milliseconds: number): string => `"${JsonValueToJson.intToFormattedDateString(milliseconds)}"`;
+
+/**
+ * The text of `JSON.stringify(pluToJson(product))`, put together without the object: every downloaded
+ * product is logged as it. A field holding neither a text nor a number takes the general way.
+ */
+export function pluJsonText(p: PLUTblColumns): string {
+  try {
+    // Each key beside its value.
+    // prettier-ignore
+    return (
+      `{"id":${n(p.LFCode)}` +
+      `,"itemcode":${s(JsonValueToJson.intToString(p.ItemCode))}` +
+      `,"departmentid":${n(p.Department)}` +
+      `,"supplier_code":${n(p.SupplierCode)}` +
+      `,"product_category":${s(p.ProductCategory)}` +
+      `,"name1":${s(p.Name1)}` +
+      `,"name2":${s(p.Name2)}` +
+      `,"name3":${s(p.Name3)}` +
+      `,"label1id":${n(p.Label1)}` +
+      `,"label2id":${n(p.Label2)}` +
+      `,"barcode1id":${n(p.BarcodeType1)}` +
+      `,"barcode2id":${n(p.BarcodeType2)}` +
+      `,"price":${n(p.UnitPrice)}` +
+      `,"unitid":${n(p.WeightUnit)}` +
+      `,"tareweight":${n(p.TareWeight)}` +
+      `,"produceddate":${date(p.ProducedDateTime)}` +
+      `,"packeddate":${n(p.PackageDate)}` +
+      `,"packedtime":${n(p.PackageTime)}` +
+      `,"validdays":${n(p.ValidDays)}` +
+      `,"FreshDays":${n(p.FreshDays)}` +
+      `,"validdatecountf":${n(p.ValidDateCountF)}` +
+      `,"productdatef":${n(p.ProducedDateF)}` +
+      `,"packagedatef":${n(p.PackageDateF)}` +
+      `,"validdatef":${n(p.ValidDateF)}` +
+      `,"FreshDateF":${n(p.FreshDateF)}` +
+      `,"discountf":${n(p.DiscountFlag)}` +
+      `,"discountprice":${n(p.DiscountUnitPrice)}` +
+      `,"discountdatestart":${date(p.DiscountStartDateTime)}` +
+      `,"discountdateend":${date(p.DiscountEndDateTime)}` +
+      `,"SpeedCode":${s(p.SpeedCode)}` +
+      `,"changepriceflag":${n(p.ChangePriceFlag)}` +
+      `,"changepricemax":${n(p.changePriceMax)}` +
+      `,"changepricemin":${n(p.changePriceMin)}` +
+      `,"YHMsgNo":${n(p.YHMsgNo)}` +
+      `,"YHMsgDept":${n(p.YHMsgDept)}` +
+      `,"LotNumber":${s(p.LotNumber)}` +
+      `,"MaxWeight":${n(p.MaxWeight)}` +
+      `,"MinWeight":${n(p.MinWeight)}` +
+      `,"OncePcs":${n(p.OncePcs)}` +
+      `,"othermsgNo1":${n(p.othermsgNo1)}` +
+      `,"othermsgNo2":${n(p.othermsgNo2)}` +
+      `,"othermsgNo3":${n(p.othermsgNo3)}` +
+      `,"othermsgNo4":${n(p.othermsgNo4)}` +
+      `,"imageUrl":${s(p.imageUrl)}` +
+      `,"imagePath":${s(p.imagePath)}` +
+      `,"status":${n(p.status)}` +
+      `,"cost":${n(p.cost)}` +
+      `,"vipprice":${n(p.vipPrice)}` +
+      `,"discountrate":${n(p.discountRate)}` +
+      `,"lfcodeshow":${n(p.externLFCode)}` +
+      `,"icerate":${n(p.iceRate)}` +
+      `,"quantityunitstr":${s(p.prefferedPcsUnit)}` +
+      `,"datePrintFlag":${n(p.datePrintFlag)}}`
+    );
+  } catch (error) {
+    if (error instanceof NotPlainJsonValue) return JSON.stringify(pluToJson(p));
+    throw error;
+  }
 }
 
 /** The fields of a product read from its JSON object; unknown keys are ignored. */

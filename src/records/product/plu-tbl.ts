@@ -10,7 +10,7 @@ import {
   type UDPServerEncodeType,
 } from '../../foundation';
 import { RecordCodePage } from '../master-data';
-import { pluFromJson, pluToJson } from './plu-json';
+import { pluFromJson, pluJsonText, pluToJson } from './plu-json';
 import { parsePLUOnIsolate } from './plu-record-jobs';
 import { readPLURecordInto, writePLURecord, type TextDecoderFunction } from './plu-udp-record';
 import { ProductAttachment } from './product-attachment';
@@ -143,16 +143,16 @@ export class PLUTbl extends PLUTblColumnsRecord {
   }
 
   /**
-   * Reads a 512-byte record with the given price decimal count, and the current code page unless given.
+   * Reads a 512-byte record decoding its texts with `decode`, with the given price decimal count.
    * Raises a RangeError on a short record and a SyntaxError on a BCD field that is not decimal.
    */
   static fromBytes(
     bytes: Uint8Array,
-    options: { preferredDecode?: TextDecoderFunction; priceDotCount: number },
+    options: { decode: TextDecoderFunction; priceDotCount: number },
   ): PLUTbl {
     return PLUTbl.fromBytesWithDependencies(
       bytes,
-      options.preferredDecode ?? RecordCodePage.current.decoder,
+      options.decode,
       readsEveryRecordAsVariant2(),
       options.priceDotCount,
     );
@@ -210,6 +210,11 @@ export class PLUTbl extends PLUTblColumnsRecord {
   /** The product's JSON object, keys in their fixed order. */
   toJson(): Record<string, unknown> {
     return pluToJson(this);
+  }
+
+  /** `JSON.stringify(toJson())`, character for character, written without the object. */
+  toJsonText(): string {
+    return pluJsonText(this);
   }
 
   /** A new product as the product editor and the file exchange start it. */

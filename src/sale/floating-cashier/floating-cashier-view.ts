@@ -212,7 +212,7 @@ export function floatingCashierView(
         if ((FloatingCashierState.currentSession(cashier())?.orders.length ?? 0) === 0)
           return 'the order is empty';
         bloc
-          .done((failure) => toastShowFailMessage(failure.description))
+          .done((failure) => toastShowFailMessage(failure.description, overlays()))
           .catch(logFailure('浮动收银员订单打印失败'));
         return undefined;
       },

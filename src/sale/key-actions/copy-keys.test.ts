@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { until } from '../../../test/support';
 import type { AppDatabase } from '../../database';
-import { AppOverlays } from '../../foundation';
 import { labelCopies } from '../copy/label-copies';
 import { jobEnvironment, printedItem, saleJob } from '../copy/fixtures/copy-jobs';
 import type { HomeCopyInteract } from '../copy/home-copy-interact';
@@ -21,8 +20,9 @@ let actions: KeyboardComponentActionDefault;
 beforeEach(async () => {
   ({ database, dispose } = await openSaleDatabase());
   const harness = new HomeHarness(database);
-  session = openSalesSession(harness);
   keys = new KeyActionHarness(harness.settings);
+  // Toasts of the sales holder go to the app's overlays too.
+  session = openSalesSession(harness, { options: { toastFail: (message) => keys.hub.toast(message) } });
   actions = new KeyboardComponentActionDefault(session, {
     ...keys.services(),
     // The copy run shows its progress on the app's overlays.
@@ -33,8 +33,6 @@ beforeEach(async () => {
       log: () => undefined,
     }),
   });
-  // Toasts of the sales holder go to the app's overlays too.
-  AppOverlays.install(keys.hub);
 });
 
 afterEach(async () => {

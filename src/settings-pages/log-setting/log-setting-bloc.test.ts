@@ -47,6 +47,7 @@ beforeAll(async () => {
     session: () =>
       BaseHttpSessionCreate.signatureClient(
         { ...initialDefaultOptions, baseUrl },
+        { languageCode: () => 'en', versionString: () => '4.4.0.9' },
         { config: () => ({ baseUrl, appId: 'APP', appSecret: 'SECRET' }), nowMs: () => 1 },
       ),
     serialNumber: () => 'SN0001',
@@ -200,6 +201,7 @@ describe('the log upload of the dialog', () => {
           maintenanceLogUploadEnvironment({
             http: new HttpSessionOptions(initialDefaultOptions),
             serialNumber: () => 'SN0001',
+            client: { languageCode: () => 'en', versionString: () => '4.4.0.9' },
           }),
         ),
     });

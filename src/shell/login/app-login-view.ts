@@ -1,9 +1,11 @@
-import { AccessoryInfo, AppEnvironment } from '../../foundation';
+import { AccessoryInfo, AppEnvironment, AppOverlays } from '../../foundation';
 import type { BridgeViewProvider } from '../../bridge';
 import { ProductRepository } from '../../catalogue';
 import { SyncServerOperatorPasswordService } from '../../cloud';
 import type { HttpSessionOptions } from '../../integration';
 import type { SalesModePageOpener } from '../routes/sales-mode-page-opener';
+import { AuthenticationRepository } from '../auth/authentication-repository';
+import { GlobalStreamController } from '../global-stream-controller';
 import { LoginBloc } from './login-bloc';
 import { type LoginPageEvent, type LoginPageState, loginView } from './login-view';
 
@@ -24,7 +26,13 @@ export function appLoginView(
   const cloud = new SyncServerOperatorPasswordService({ http });
   return loginView({
     ...pageOptions,
-    createBloc: () => new LoginBloc({ cloud }),
+    createBloc: () =>
+      new LoginBloc({
+        cloud,
+        repository: AuthenticationRepository.instance,
+        streams: GlobalStreamController.instance,
+      }),
+    overlays: () => AppOverlays.instance,
     cloud,
     productCount: () => ProductRepository.instance.totalProductCount,
     softwareVersion: () => AppEnvironment.softwareVersionDisplay(AccessoryInfo.share.versionText),

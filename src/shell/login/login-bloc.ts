@@ -14,8 +14,8 @@ import {
 import { LoginRecord, type OperatorTbl } from '../../records';
 import { notifyRiluDriverBizInfo, PrinterChannel, type PrinterChannelResult } from '../../devices';
 import type { CloudOperatorPasswordService } from '../../cloud';
-import { AuthenticationRepository, type LoginResult } from '../auth/authentication-repository';
-import { GlobalStreamController } from '../global-stream-controller';
+import type { AuthenticationRepository, LoginResult } from '../auth/authentication-repository';
+import type { GlobalStreamController } from '../global-stream-controller';
 import { rememberedLogin } from '../remembered-login';
 import { FormInputs, FormStatus, FormStatuses, type Password, type Username } from './login-form';
 
@@ -55,10 +55,10 @@ type Repository = Pick<
 > & { updateCurrentUserPasswordAndLogout(newPassword: string): Promise<boolean> };
 
 export interface LoginBlocOptions {
-  readonly repository?: Repository;
+  readonly repository: Repository;
   readonly cloud: CloudOperatorPasswordService;
   readonly settings?: Pick<AppSettingsLoader, 'getValue' | 'update'>;
-  readonly streams?: Pick<
+  readonly streams: Pick<
     GlobalStreamController,
     'lastResourceSyncDateTime' | 'updateLastResourceSyncDateTime'
   >;
@@ -88,7 +88,7 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
   private readonly syncServerSyncDateTimeSubscription: Subscription;
 
   constructor(options: LoginBlocOptions) {
-    const repository = options.repository ?? AuthenticationRepository.instance;
+    const repository = options.repository;
     const settings = options.settings ?? AppSettingsLoader.instance;
     const remembered = options.remembered ?? rememberedLogin;
     super(LoginBloc.initialLoginState(settings, repository, remembered.record));
@@ -116,7 +116,7 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
       emit({ ...this.state, lastSyncServerSyncDateTime: event.time }),
     );
 
-    const streams = options.streams ?? GlobalStreamController.instance;
+    const streams = options.streams;
     this.syncServerSyncDateTimeSubscription = streams.lastResourceSyncDateTime.subscribe((time) => {
       if (!this.isClosed) this.add({ type: 'LoginSyncServerSyncDateTimeChangeEvent', time });
     });

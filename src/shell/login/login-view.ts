@@ -3,7 +3,6 @@ import { map } from 'rxjs';
 import {
   AppBuildFlavor,
   AppEnvironment,
-  AppOverlays,
   GlobalAlertDialog,
   LogUtil,
   SalesMode,
@@ -61,8 +60,8 @@ export interface LoginViewSources {
   readonly productCount: () => number;
   readonly softwareVersion: () => string;
   readonly flavor?: () => AppBuildFlavor;
-  /** Where dialogs and toasts go; the app's overlays by default. */
-  readonly overlays?: () => OverlayService;
+  /** Where dialogs and toasts go. */
+  readonly overlays: () => OverlayService;
   readonly log?: (message: string) => void;
 }
 
@@ -173,7 +172,7 @@ function failureText(error: unknown): string {
 
 /** The login page: a holder per opening of the page, closed when the page leaves. */
 export function loginView(sources: LoginViewSources): BridgeViewProvider<LoginPageState, LoginPageEvent> {
-  const overlays = sources.overlays ?? (() => AppOverlays.instance);
+  const overlays = sources.overlays;
   const log = sources.log ?? ((message: string) => LogUtil.e(message));
   return () => {
     const bloc = sources.createBloc();

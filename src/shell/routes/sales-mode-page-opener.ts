@@ -5,6 +5,7 @@ import {
   SalesMode,
   localized,
   toastShowFailMessage,
+  AppOverlays,
 } from '../../foundation';
 import type { OperatorTbl } from '../../records';
 import { MachineChannel } from '../../devices';
@@ -64,7 +65,7 @@ export class SalesModePageOpener {
 
   constructor(private readonly options: SalesModePageOpenerOptions) {
     this.router = options.router ?? new UnitRouter();
-    this.toast = options.toast ?? ((message) => toastShowFailMessage(message));
+    this.toast = options.toast ?? ((message) => toastShowFailMessage(message, AppOverlays.instance));
     this.flavor = options.flavor ?? (() => AppEnvironment.flavor);
     this.processingPageUrl = options.processingPageUrl ?? (() => process.env[PROCESSING_PAGE_URL_ENV] ?? '');
     this.nativeWebPage = options.nativeWebPage ?? MachineChannel.instance;

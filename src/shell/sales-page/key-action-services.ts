@@ -8,7 +8,6 @@ import {
 } from '../../devices';
 import {
   AccessoryInfo,
-  AppOverlays,
   AppSettingsLoader,
   LogUtil,
   ThemeStyle,
@@ -18,12 +17,14 @@ import {
   type Disposable,
 } from '../../foundation';
 import type { KeyActionNeighbours, KeyActionServices } from '../../sale';
+import type { SalesPagePlatform } from './sales-page-session';
 
 function missing(what: string): void {
   LogUtil.e(`${what} is not attached to the function keys`);
 }
 
-const absentNeighbours: KeyActionNeighbours = {
+/** Neighbours that only log that they are missing, until start-up attaches the real ones. */
+export const absentKeyActionNeighbours: KeyActionNeighbours = {
   themeColor: () => ThemeStyle.grassGreen.primaryColor,
   lockScreen: () => missing('the screen lock'),
   copies: {
@@ -42,7 +43,7 @@ const absentNeighbours: KeyActionNeighbours = {
   },
 };
 
-let attached: KeyActionNeighbours = absentNeighbours;
+let attached: KeyActionNeighbours = absentKeyActionNeighbours;
 
 /** Start-up attaches the neighbours the function keys of every sales page use. */
 export function attachKeyActionNeighbours(neighbours: Partial<KeyActionNeighbours>): Disposable {
@@ -51,12 +52,20 @@ export function attachKeyActionNeighbours(neighbours: Partial<KeyActionNeighbour
   return toDisposable(() => void (attached = previous));
 }
 
+/** The neighbours start-up attached, for the sales pages it opens. */
+export function attachedKeyActionNeighbours(): KeyActionNeighbours {
+  return attached;
+}
+
 function sent(command: Promise<unknown>, what: string): void {
   command.catch((error: unknown) => LogUtil.e(`${what} not sent: ${String(error)}`));
 }
 
-/** The process-wide scale, printer, settings and channels, and the attached neighbours. */
-export function processKeyActionServices(): KeyActionServices {
+/** The process-wide scale, printer, settings and channels, and the page's dialogs and neighbours. */
+export function processKeyActionServices(
+  platform: Pick<SalesPagePlatform, 'overlays' | 'keyActionNeighbours'>,
+): KeyActionServices {
+  const neighbours = platform.keyActionNeighbours;
   return {
     scales: {
       tare: () => sent(GenericScalesAction.tare(Scales.instance), 'tare'),
@@ -73,8 +82,8 @@ export function processKeyActionServices(): KeyActionServices {
       },
     },
     settings: AppSettingsLoader.instance,
-    overlays: () => AppOverlays.instance,
-    toastFail: (message) => toastShowFailMessage(message),
+    overlays: platform.overlays,
+    toastFail: (message) => toastShowFailMessage(message, platform.overlays()),
     checkUpdate: () => PrinterChannel.instance.checkUpdate(),
     machine: {
       supportsGeckoWebPage: () => MachineChannel.instance.supportsGeckoWebPage,
@@ -83,11 +92,11 @@ export function processKeyActionServices(): KeyActionServices {
     },
     language: () => TxtAssetLoader.instance.currentLanguage,
     versionText: () => AccessoryInfo.share.versionText,
-    themeColor: () => attached.themeColor(),
-    lockScreen: () => attached.lockScreen(),
-    copies: attached.copies,
-    copiesKeypad: attached.copiesKeypad,
-    traceNumberPicker: attached.traceNumberPicker,
-    navigation: attached.navigation,
+    themeColor: () => neighbours.themeColor(),
+    lockScreen: () => neighbours.lockScreen(),
+    copies: neighbours.copies,
+    copiesKeypad: neighbours.copiesKeypad,
+    traceNumberPicker: neighbours.traceNumberPicker,
+    navigation: neighbours.navigation,
   };
 }

@@ -1,7 +1,7 @@
 import { productImageUrl } from '../../bridge';
 import { DecodedImageCache } from '../../catalogue';
 import { AiServer, CameraManager } from '../../devices';
-import { AppOverlays, LogUtil, type OverlayService } from '../../foundation';
+import { LogUtil, type OverlayService } from '../../foundation';
 import {
   HomePrePackageWidget,
   takenPictureUrl,
@@ -9,14 +9,14 @@ import {
   type ProductListViewServices,
 } from '../../sale';
 
-/** The process-wide camera, recognition channel and dialogs (the dialogs as installed at start-up). */
+/** The process-wide camera and recognition channel, and the page's dialogs. */
 export function processProductListServices({
-  overlays = () => AppOverlays.instance,
+  overlays,
   backgroundUrl = () => null,
 }: {
-  readonly overlays?: () => OverlayService;
+  readonly overlays: () => OverlayService;
   readonly backgroundUrl?: () => string | null;
-} = {}): ProductListViewServices {
+}): ProductListViewServices {
   return {
     get overlays() {
       return overlays();

@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import { DocumentsPath } from '../../foundation';
 import type { SaleStatusResources } from '../../sale';
-import { SelfServiceUIManager } from '../self-service-ui/self-service-ui-manager';
+import type { SelfServiceResources } from './sales-page-session';
 
 /** The file root of the UI server that serves the store's self-service pictures. */
 export const SELF_SERVICE_UI_ROOT = 'selfServiceUI';
@@ -15,12 +15,7 @@ export const selfServiceUiFileRoot = {
  * The status board's texts and pictures from the self-service resources. A custom picture whose file
  * is missing, at the reload or since, shows the text alone; an empty custom path keeps the default.
  */
-export function saleStatusResources(
-  manager: Pick<
-    SelfServiceUIManager,
-    'getText' | 'getImagePath' | 'isCustomImageMissing'
-  > = SelfServiceUIManager.instance,
-): SaleStatusResources {
+export function saleStatusResources(manager: SelfServiceResources): SaleStatusResources {
   return {
     getText: (key) => manager.getText(key),
     picture: (key) => {

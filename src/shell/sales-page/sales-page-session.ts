@@ -11,7 +11,6 @@ import { NEVER, type Observable } from 'rxjs';
 import type { AppSettingsLoader } from '../../foundation';
 import {
   AppEnvironment,
-  AppOverlays,
   AppSettingsKey,
   SalesModeEx,
   type DistributionChannel,
@@ -20,11 +19,13 @@ import {
 } from '../../foundation';
 import {
   feedCustomerDisplayPrices,
+  type KeyActionNeighbours,
   type SalePrintAction,
   type SalePrintPipeline,
   type SalesScreen,
 } from '../../sale';
 import { shownSalesScreen } from './shown-sales-screen';
+import type { SelfServiceUIManager } from '../self-service-ui/self-service-ui-manager';
 import { GlobalDB } from '../../database';
 import { ProductDownloadedTask as ProductBatch, type ProductBatchServices } from '../../protocol';
 import type { AppDatabase } from '../../database';
@@ -32,6 +33,12 @@ import type { ProductRepository } from '../../catalogue';
 import { absentLanSync, noProductEditor, type ProductDownloadedTask } from './product-edit-services';
 import { followSalesPageProgress, type SalesPageEditing } from './sales-page-progress';
 import { offlineSyncServer, type SyncServerOnlineState } from './sync-online-state';
+
+/** The self-service texts and pictures the status board and the product list show. */
+export type SelfServiceResources = Pick<
+  SelfServiceUIManager,
+  'getText' | 'getImagePath' | 'isCustomImageMissing'
+>;
 
 /** What the page's views use of the app besides the two holders. */
 export interface SalesPagePlatform {
@@ -41,15 +48,22 @@ export interface SalesPagePlatform {
   /** The one-second tick with its time. */
   readonly clockStream: Observable<Date>;
   readonly syncOnline: SyncServerOnlineState;
+  /** What the function keys reach above the sale logic: the lock, the copies, the pickers, the navigation. */
+  readonly keyActionNeighbours: KeyActionNeighbours;
+  readonly selfServiceResources: SelfServiceResources;
 }
 
-const defaultPlatform: SalesPagePlatform = {
-  channel: () => AppEnvironment.channel,
-  overlays: () => AppOverlays.instance,
-  now: () => new Date(),
-  clockStream: NEVER,
-  syncOnline: offlineSyncServer,
-};
+/** What every sales page is given by start-up; the rest of its platform has defaults. */
+export type SalesPagePlatformSources = Partial<SalesPagePlatform> &
+  Pick<SalesPagePlatform, 'overlays' | 'keyActionNeighbours' | 'selfServiceResources'>;
+
+const defaultPlatform: Omit<SalesPagePlatform, 'overlays' | 'keyActionNeighbours' | 'selfServiceResources'> =
+  {
+    channel: () => AppEnvironment.channel,
+    now: () => new Date(),
+    clockStream: NEVER,
+    syncOnline: offlineSyncServer,
+  };
 
 /** The main settings of a sales page: the values, and the hidden exit's password. */
 export type SalesPageSettings = Pick<AppSettingsLoader, 'getValue' | 'implicitExitHomePagePassword'>;
@@ -80,7 +94,7 @@ export interface SalesPageServices {
   /** Where the page shows its selection while it is open; by default the main screen's. */
   readonly screen?: SalesScreen;
   readonly settings: () => SalesPageSettings;
-  readonly platform?: () => Partial<SalesPagePlatform>;
+  readonly platform: () => SalesPagePlatformSources;
   readonly editing?: () => Partial<SalesPageEditing>;
   /** The page's own print; a print pipeline is attached to its sales holder before the first tap. */
   readonly printAction: (
@@ -157,7 +171,7 @@ export function openSalesPageSession(
   leave: () => void,
 ): OpenSalesPageSession {
   const settings = services.settings();
-  const platform = { ...defaultPlatform, ...services.platform?.() };
+  const platform: SalesPagePlatform = { ...defaultPlatform, ...services.platform() };
   const printAction = services.printAction(platform);
   const options: HomeBlocOptions = {
     ...services.homeOptions(),

@@ -52,20 +52,24 @@ export const salesPageViews: SalesPageViewFactories<SalesPageViews> = {
   [SalesPageViewNames.homeTopTotalPrice]: topTotalPriceView,
   [SalesPageViewNames.ostrelTopNetWeight]: ostrelNetWeightView,
   [SalesPageViewNames.productList]: (session) => {
-    const resources = saleStatusResources();
+    const resources = saleStatusResources(session.platform.selfServiceResources);
     return productListView(
       session,
-      processProductListServices({ backgroundUrl: () => resources.picture('background') }),
+      processProductListServices({
+        overlays: session.platform.overlays,
+        backgroundUrl: () => resources.picture('background'),
+      }),
     );
   },
   [KeyPanelViewNames.homeRightDashboard]: (session) =>
-    homeRightDashboardView(session, { services: processKeyActionServices() }),
+    homeRightDashboardView(session, { services: processKeyActionServices(session.platform) }),
   [KeyPanelViewNames.homeBottomDashboard]: (session) => homeBottomDashboardView(session),
   [SalesPageViewNames.floatingCashier]: (session) => floatingCashierView(session, session.platform.overlays),
   [SalesPageViewNames.homePrePackage]: (session) =>
     prePackagePanelView(session, (message) => session.platform.overlays().toast(message)),
   [SalesPageViewNames.groupMenu]: (session) => groupMenuView(session),
-  [SalesPageViewNames.saleStatusBoard]: (session) => saleStatusBoardView(session, saleStatusResources()),
+  [SalesPageViewNames.saleStatusBoard]: (session) =>
+    saleStatusBoardView(session, saleStatusResources(session.platform.selfServiceResources)),
   [OstrelHomeViewNames.ostrelHomePage]: (session) => ostrelHomePageView(session, systemClock),
   [OstrelHomeViewNames.ostrelBestSellers]: (session) =>
     ostrelBestSellersView(session.home, {
@@ -74,11 +78,14 @@ export const salesPageViews: SalesPageViewFactories<SalesPageViews> = {
       generations: DecodedImageCache.instance.generationStream,
     }),
   [OstrelHomeViewNames.ostrelBottomButtons]: (session) =>
-    ostrelBottomButtonsView(session, { ...processKeyActionServices(), settings: session.settings }),
+    ostrelBottomButtonsView(session, {
+      ...processKeyActionServices(session.platform),
+      settings: session.settings,
+    }),
   [OstrelHomeViewNames.ostrelProductPanel]: (session) =>
     ostrelProductPanelView(session, {
       pictureUrl: processOstrelPictureUrl,
-      toastFail: processKeyActionServices().toastFail,
+      toastFail: processKeyActionServices(session.platform).toastFail,
     }),
   [OstrelHomeViewNames.ostrelPanelNetWeight]: ostrelPanelNetWeightView,
   [OstrelHomeViewNames.ostrelPanelPrices]: ostrelPanelPricesView,
