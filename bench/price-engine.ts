@@ -3,11 +3,12 @@
 // kilogram scale, pieces, schedules of the product and of its attachment, step prices and VIP prices.
 // The discount mix: schedules of the product and of the four groups, the attachment's three strategies,
 // temporary discounts, both kinds of trade discount and VIP prices, weighed and by the piece. Uses the
-// system clock and the process-wide main settings, as the sales screen does, and prints each rate
+// system clock and a main settings store at its defaults, as the sales screen does, and prints each rate
 // against the goal of 200,000 sales/s.
 import { performance } from 'node:perf_hooks';
-import { ScaleWeightUnit, VipPriceMode } from '../src/foundation';
+import { AppSettingsLoader, ScaleWeightUnit, VipPriceMode } from '../src/foundation';
 import {
+  mainStorePriceEngine,
   PLUTbl,
   ProductAttachment,
   SalePriceResolver,
@@ -19,6 +20,7 @@ const SALES = Number(process.env.BENCH_SALES ?? 1_000_000);
 const ROUNDS = 3;
 const GOAL = 200_000;
 const DAY = 86_400_000;
+const prices = mainStorePriceEngine(new AppSettingsLoader({ log: () => undefined }));
 
 function product(code: number): PLUTbl {
   const now = Date.now();
@@ -136,8 +138,8 @@ function measure(catalogue: readonly PLUTbl[]): { rate: number; checksum: number
       const p = catalogue[sale % catalogue.length]!;
       const w = samples[sale % samples.length]!;
       const mode = sale % 2 === 0 ? VipPriceMode.enabled : VipPriceMode.off;
-      checksum += SalePriceResolver.actualPriceResult(p, mode, w).rate;
-      checksum += SalePriceResolver.totalPrice(p, mode, w);
+      checksum += SalePriceResolver.actualPriceResult(p, mode, w, prices).rate;
+      checksum += SalePriceResolver.totalPrice(p, mode, w, prices);
     }
     best = Math.max(best, Math.round((SALES * 1000) / (performance.now() - start)));
   }

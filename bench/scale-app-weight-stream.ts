@@ -4,7 +4,7 @@
 import { performance } from 'node:perf_hooks';
 import { ScaleAccessory } from '../src/devices/scale/scale-accessory';
 import { ScalesHolder } from '../src/devices/scale/scales';
-import { serialPortNames } from '../src/devices/serial/serial-port-names';
+import { defaultSerialPortNames } from '../src/devices/serial/serial-port-names';
 import { AccessoryInfo, AppSettingsLoader, SettingsPrivate } from '../src/foundation';
 import type { SettingsTable } from '../src/foundation';
 import { IsolateDispatcher } from '../src/foundation/workers';
@@ -37,14 +37,14 @@ const settingsPrivate = new SettingsPrivate({
 });
 
 const pty = await openPtyPair();
-serialPortNames.configure({ builtInScale: pty.first });
 const simulator = new TimedSimulator(openTtyLink(pty.second), { reportsPerSecond });
 const dispatcher = new IsolateDispatcher();
-const accessory = new ScaleAccessory(() => dispatcher);
+const accessory = new ScaleAccessory(() => dispatcher, pty.first);
 const holder = new ScalesHolder({
   settings: () => settings,
   settingsPrivate: () => settingsPrivate,
   accessory,
+  externalPortName: defaultSerialPortNames.externalScale,
   statusSink: () => ({ updateScalesStatus: () => undefined }),
   accessoryInfo: () => new AccessoryInfo({ settings: () => settings }),
 });

@@ -37,7 +37,7 @@ const routerRate = routerFrames / routerSeconds;
 // 2. Through the pty, the serial worker and the router to the main thread.
 const pty = await openPtyPair();
 const dispatcher = new IsolateDispatcher();
-const scale = new ScaleAccessory(() => dispatcher);
+const scale = new ScaleAccessory(() => dispatcher, pty.first);
 const module = openTtyLink(pty.second);
 if (!(await scale.initAccessory(pty.first))) throw new Error('the pty did not open');
 

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { loadImage } from '@napi-rs/canvas';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { AppDatabase } from '../src/database';
-import { LabelPrinterAccessory, SerialPortPrinter, serialPortNames } from '../src/devices';
+import { LabelPrinterAccessory, SerialPortPrinter } from '../src/devices';
 import {
   AppNumberFormatter,
   AppSettingsKey,
@@ -111,9 +111,11 @@ describe('a sale printed end to end', () => {
       480, 320, 60, 40,
     ]);
 
-    serialPortNames.configure({ labelPrinter: pair.first });
     const dispatcher = new IsolateDispatcher();
-    const printer = new SerialPortPrinter(labelPrintCmd(), new LabelPrinterAccessory(() => dispatcher));
+    const printer = new SerialPortPrinter(
+      labelPrintCmd(),
+      new LabelPrinterAccessory(() => dispatcher, pair.first),
+    );
     try {
       expect(await printer.connect()).toBe(true);
       await printer.writeData(await printer.imagePrintCmd(drawn.image, true));
@@ -133,7 +135,6 @@ describe('a sale printed end to end', () => {
       await printer.close();
       printer.dispose();
       await dispatcher.close();
-      serialPortNames.reset();
     }
   });
 });

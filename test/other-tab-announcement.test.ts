@@ -11,7 +11,7 @@ import {
   SettingsPrivate,
 } from '../src/foundation';
 import { OverlayHub } from '../src/bridge/testing';
-import { PLUTbl } from '../src/records';
+import { mainStorePriceEngine, PLUTbl } from '../src/records';
 import { OtherParameterSettingBloc } from '../src/settings-pages/other-parameter/other-parameter-setting-bloc';
 import { TextSpeakerHelper } from '../src/shell/speech/text-speaker-helper';
 import { MemorySettingsTable } from './support';
@@ -52,6 +52,7 @@ async function spokenAfter(
     new ScaleWeight({ ...ScaleWeight.zeroWeight, netWeight: 0.5 }),
     {
       settings,
+      prices: mainStorePriceEngine(settings),
       numberFormatter: new AppNumberFormatter(
         NumberDotCharacter.language,
         NumberGroupSeparator.language,

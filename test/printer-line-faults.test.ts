@@ -5,13 +5,7 @@ import { performance } from 'node:perf_hooks';
 import { loadImage } from '@napi-rs/canvas';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type AppDatabase, GlobalDB } from '../src/database';
-import {
-  LabelPrinterAccessory,
-  PrintError,
-  PrinterStatus,
-  SerialPortPrinter,
-  serialPortNames,
-} from '../src/devices';
+import { LabelPrinterAccessory, PrintError, PrinterStatus, SerialPortPrinter } from '../src/devices';
 import { AppNumberFormatter, IsolateDispatcher, SettingPaperType, VipPriceMode } from '../src/foundation';
 import {
   disabledExternalCashier,
@@ -63,9 +57,8 @@ beforeEach(async () => {
   await templates.importTemplateData(await readFile(defaultTemplate), 1);
   pair = await openPtyPair();
   virtual = await SerialVirtualPrinter.open(pair.second, { outputDirectory: join(root, 'printed') });
-  serialPortNames.configure({ labelPrinter: pair.first });
   dispatcher = new IsolateDispatcher();
-  printer = new SerialPortPrinter(labelPrintCmd(), new LabelPrinterAccessory(() => dispatcher));
+  printer = new SerialPortPrinter(labelPrintCmd(), new LabelPrinterAccessory(() => dispatcher, pair.first));
   expect(await printer.connect()).toBe(true);
   const settings = memorySettings();
   environment = {
@@ -112,7 +105,6 @@ afterEach(async () => {
   await dispatcher.close();
   await virtual.close();
   await pair.close();
-  serialPortNames.reset();
   LabelTexts.reset();
   await database.close();
   await rm(root, { recursive: true, force: true });

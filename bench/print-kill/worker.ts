@@ -5,7 +5,7 @@ import { mkdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { GlobalDB, LabelIndexRecord } from '../../src/database';
-import { LabelPrinterAccessory, PrinterStatus, SerialPortPrinter, serialPortNames } from '../../src/devices';
+import { LabelPrinterAccessory, PrinterStatus, SerialPortPrinter } from '../../src/devices';
 import {
   AppNumberFormatter,
   IsolateDispatcher,
@@ -51,9 +51,8 @@ await templates.importTemplateData(
   await readFile(join(import.meta.dirname, '..', '..', 'assets', 'default.lbl')),
   1,
 );
-serialPortNames.configure({ labelPrinter: port });
 const dispatcher = new IsolateDispatcher();
-const printer = new SerialPortPrinter(labelPrintCmd(), new LabelPrinterAccessory(() => dispatcher));
+const printer = new SerialPortPrinter(labelPrintCmd(), new LabelPrinterAccessory(() => dispatcher, port));
 // The virtual printer's process may still be starting: it is asked again for a few seconds.
 let connected = false;
 for (let attempt = 0; attempt < 40 && !connected; attempt++) {

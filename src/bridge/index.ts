@@ -15,6 +15,7 @@ export {
   ADVERTISEMENT_IMAGE_ROOT,
   ADVERTISEMENT_VIDEO_ROOT,
   advertisementSources,
+  type AdvertisementSources,
   type AdvertisementState,
   advertisementView,
 } from './advertisement-view';

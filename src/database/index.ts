@@ -15,7 +15,6 @@ export {
   type LedgerSaleEnvironment,
   ledgerTextEnvironment,
   type LedgerTextEnvironment,
-  useLedgerUnitNames,
 } from './ledger/ledger-tbl';
 
 export { ProductPriceRecord, type PriceRecordEnvironment } from './price-record/product-price-record';
@@ -38,3 +37,4 @@ export {
 export { mainLabelCustomTexts } from './label-custom-texts';
 export { BarcodeFormatResolver } from './associated-barcode';
 export { BarcodeRepository } from './barcode-repository';
+export { createDatabase } from './wiring';

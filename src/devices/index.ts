@@ -1,4 +1,5 @@
 export {
+  defaultSerialPortNames,
   MiniScreenAccessory,
   QVDataRouter,
   serialPortNames,
@@ -87,3 +88,4 @@ export {
 
 export { TemperatureMonitor, TemperatureMonitorHolder, TemperatureValue } from './temperature';
 export { MiniScreen, MiniScreenOperate, type MiniScreenShowContext } from './mini-screen';
+export { WEXAUsbCore } from './usb';

@@ -262,3 +262,4 @@ export { LabelWeightUnitOption, updateAutoGenerateInfo } from './label-weight-un
 export { type Disposable, DisposableStore, fromSubscription, toDisposable } from './lifetime/disposable';
 export { loggableText } from './logging/loggable-text';
 export { checkPassword, hashPassword, isPasswordHash } from './security/password-hash';
+export { startFileLogging } from './wiring';

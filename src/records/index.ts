@@ -77,6 +77,7 @@ export {
   defaultPriceEngineContext,
   getTotalPrice,
   hasDiscount,
+  mainStorePriceEngine,
   mainStorePriceSettings,
   PermanentPriceChange,
   type PriceEngineContext,

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ScaleAccessory, ScalesHolder, serialPortNames } from '../devices';
+import { ScaleAccessory, ScalesHolder, defaultSerialPortNames } from '../devices';
 import { AccessoryInfo, AppSettingsLoader, IsolateDispatcher, SettingsPrivate } from '../foundation';
 import { MemorySettingsTable, until } from '../../test/support';
 import { openPtyPair, type PtyPair } from '../../tools/scale-simulator/pty-pair';
@@ -25,7 +25,6 @@ describe('the sales screen on the weighing module', () => {
   beforeEach(async () => {
     pty = await openPtyPair();
     simulator = new ScaleSimulator(openTtyLink(pty.second), { reportsPerSecond: 20 });
-    serialPortNames.configure({ builtInScale: pty.first });
     const settings = new AppSettingsLoader({
       table: () => Promise.resolve(new MemorySettingsTable()),
       log: () => undefined,
@@ -34,11 +33,12 @@ describe('the sales screen on the weighing module', () => {
       table: () => Promise.resolve(new MemorySettingsTable()),
       log: () => undefined,
     });
-    accessory = new ScaleAccessory(() => dispatcher);
+    accessory = new ScaleAccessory(() => dispatcher, pty.first);
     holder = new ScalesHolder({
       settings: () => settings,
       settingsPrivate: () => settingsPrivate,
       accessory,
+      externalPortName: defaultSerialPortNames.externalScale,
       statusSink: () => ({ updateScalesStatus: () => undefined }),
       accessoryInfo: () => new AccessoryInfo({ settings: () => settings }),
     });
@@ -63,7 +63,6 @@ describe('the sales screen on the weighing module', () => {
   afterEach(async () => {
     await bloc.close();
     await accessory.close();
-    serialPortNames.reset();
     await simulator.close();
     await pty.close();
   });

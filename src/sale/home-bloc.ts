@@ -23,7 +23,7 @@ import {
   type Emitter,
 } from '../foundation';
 import { OrderItemEntityConversion } from '../label';
-import { PLUTbl, type ProductListItem } from '../records';
+import { PLUTbl, type PriceEngineContext, type ProductListItem } from '../records';
 import { HomeInteractMode, HomeInteractPhase, PrintPhase } from './home-enums';
 import type { FloatingCashierEventType, HomeEvent, HomeEventOf } from './home-event';
 import type { FloatingCashierHost } from './floating-cashier/floating-cashier-handlers';
@@ -196,6 +196,11 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> implements HomeInteract
 
   get settings(): Pick<AppSettingsLoader, 'getValue'> {
     return this.options.settings;
+  }
+
+  /** The clock and settings the sale's prices are computed with: those of its print jobs. */
+  get prices(): PriceEngineContext {
+    return this.options.jobServices.prices;
   }
 
   get keypad(): SaleKeypad {

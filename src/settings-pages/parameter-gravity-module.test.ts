@@ -32,7 +32,7 @@ let scale: ScaleAccessory;
 beforeEach(async () => {
   pty = await openPtyPair();
   simulator = new ScaleSimulator(openTtyLink(pty.second), { reportsPerSecond: 0 });
-  scale = new ScaleAccessory(() => dispatcher);
+  scale = new ScaleAccessory(() => dispatcher, pty.first);
   await scale.initAccessory(pty.first);
 });
 

@@ -23,14 +23,16 @@ import {
   ScaleAccessory,
   Scales,
   ScalesHolder,
+  serialPortNames,
   type MiniScreenShowContext,
   TemperatureMonitor,
   TemperatureMonitorHolder,
+  WEXAUsbCore,
 } from '../devices';
 import { labelPrintCmd } from '../label';
 import { defaultPriceEngineContext } from '../records';
 import { shownSalesScreen } from './sales-page/shown-sales-screen';
-import { CameraPlatform, ChannelCameraPlatform, DesktopWindowMessages } from '../platform';
+import { CameraPlatform, ChannelCameraPlatform, DesktopWindowMessages, LinuxUsbHost } from '../platform';
 
 /** The devices and native channels of one running app: each start builds its own. */
 export interface AppDevices {
@@ -66,20 +68,24 @@ function miniScreenShowContext(): MiniScreenShowContext {
 export function installAppDevices(installs: DisposableStore): AppDevices {
   const cameraPlatform = new ChannelCameraPlatform();
   const dispatcher = () => IsolateDispatcher.instance;
+  const usb = new WEXAUsbCore(new LinuxUsbHost());
+  const portNames = serialPortNames.current;
   const devices: AppDevices = {
     printer: new PrinterHolder({
       printerOption: () => Promise.resolve(SettingsPrivate.getValue(SettingsPrivateKey.printerOption)),
       printCutOption: () => Promise.resolve(SettingsPrivate.getValue(SettingsPrivateKey.printCutOption)),
       serialNumber: () => AccessoryInfo.share.sn,
       printCmd: labelPrintCmd(),
-      accessory: new LabelPrinterAccessory(dispatcher),
+      accessory: new LabelPrinterAccessory(dispatcher, portNames.labelPrinter),
+      usb,
     }),
     scales: new ScalesHolder({
       settings: () => AppSettingsLoader.instance,
       settingsPrivate: () => SettingsPrivate.instance,
       statusSink: () => AppEnvRepository.instance,
       accessoryInfo: () => AccessoryInfo.share,
-      accessory: new ScaleAccessory(dispatcher),
+      accessory: new ScaleAccessory(dispatcher, portNames.builtInScale),
+      externalPortName: portNames.externalScale,
     }),
     camera: new CameraManager({
       platform: () => cameraPlatform,
@@ -88,9 +94,9 @@ export function installAppDevices(installs: DisposableStore): AppDevices {
     machine: new MachineChannel({ accessoryInfo: () => AccessoryInfo.share }),
     printerDriver: new PrinterChannel({ settings: () => AppSettingsLoader.instance }),
     ai: new AiChannel(),
-    temperature: new TemperatureMonitorHolder(),
+    temperature: new TemperatureMonitorHolder({ usb }),
     miniScreen: new MiniScreenOperate({
-      accessory: new MiniScreenAccessory(dispatcher),
+      accessory: new MiniScreenAccessory(dispatcher, portNames.miniScreen),
       lcdEnabled: () => SettingsPrivate.instance.getValue(SettingsPrivateKey.lcdEnable),
       weightStream: () => Scales.weightStreamController,
       currentProduct: () => shownSalesScreen.currentProductStream,

@@ -23,9 +23,10 @@ import {
   PrinterHolder,
   PrinterStatus,
   SerialPortPrinter,
-  serialPortNames,
   VoidPrinter,
+  WEXAUsbCore,
 } from '../devices';
+import { FakeUsbHost } from '../platform/testing';
 import { type SettingsPageServices, settingsPageViews } from '../settings-pages';
 import { currentPrinterSettings } from './print-parameter-printer';
 
@@ -51,7 +52,6 @@ describe('the print tab on the virtual printer', () => {
     output = await mkdtemp(join(tmpdir(), 'print-tab-'));
     virtual = await SerialVirtualPrinter.open(pair.second, { outputDirectory: output });
     dispatcher = new IsolateDispatcher();
-    serialPortNames.configure({ labelPrinter: pair.first });
     privateSettings = new SettingsPrivate({ table: () => Promise.resolve(new MemorySettingsTable()) });
     settings = new AppSettingsLoader({
       table: () => Promise.resolve(new MemorySettingsTable()),
@@ -64,7 +64,8 @@ describe('the print tab on the virtual printer', () => {
         printCutOption: () => Promise.resolve(PrintCutOption.off),
         serialNumber: () => '',
         printCmd,
-        accessory: new LabelPrinterAccessory(() => dispatcher),
+        accessory: new LabelPrinterAccessory(() => dispatcher, pair.first),
+        usb: new WEXAUsbCore(new FakeUsbHost()),
       }),
     );
     await Printer.setupCurrentPrinter();
@@ -74,7 +75,6 @@ describe('the print tab on the virtual printer', () => {
   afterEach(async () => {
     await Printer.holder.close();
     configured.dispose();
-    serialPortNames.reset();
     await dispatcher.close();
     await virtual.close();
     await pair.close();

@@ -1,48 +1,53 @@
 import {
   AppEnvRepository,
   AppSettingsKey,
-  AppSettingsLoader,
   TimeTickRepository,
+  type AppSettingsLoader,
   type Disposable,
 } from '../foundation';
 import { AccuracyLevelEx } from '../records';
-import { GlobalDB } from '../database';
-import { MachineChannel, Scales } from '../devices';
-import { GlobalStreamController } from './global-stream-controller';
+import type { GlobalDB } from '../database';
+import type { MachineChannel, ScalesHolder } from '../devices';
+import type { GlobalStreamController } from './global-stream-controller';
 
 /** The number formats read the main settings at each call; disposing takes the configuration back. */
-export function configureAppEnvironment(): Disposable {
-  const settings = () => AppSettingsLoader.instance;
+export function configureAppEnvironment(parts: { settings: AppSettingsLoader; db: GlobalDB }): Disposable {
+  const { settings, db } = parts;
   return AppEnvRepository.configure({
     settings: {
-      priceDecimalCount: () => settings().getValue(AppSettingsKey.settingsPriceDecimalCount),
+      priceDecimalCount: () => settings.getValue(AppSettingsKey.settingsPriceDecimalCount),
       totalPriceDecimalCount: () =>
-        AccuracyLevelEx.formatDotCount(settings().getValue(AppSettingsKey.settingsTotalPriceAccuracyLevel)),
-      numberDotCharacter: () => settings().getValue(AppSettingsKey.settingsNumberDotCharacter),
-      numberGroupSeparator: () => settings().getValue(AppSettingsKey.settingsNumberGroupSeparator),
+        AccuracyLevelEx.formatDotCount(settings.getValue(AppSettingsKey.settingsTotalPriceAccuracyLevel)),
+      numberDotCharacter: () => settings.getValue(AppSettingsKey.settingsNumberDotCharacter),
+      numberGroupSeparator: () => settings.getValue(AppSettingsKey.settingsNumberGroupSeparator),
     },
     readCurrencyUnitName: async () => {
-      const units = await (await GlobalDB.instance.database).unitTblDao.findAll();
+      const units = await (await db.database).unitTblDao.findAll();
       return units.find((unit) => unit.ID === 31)?.CustomName || undefined;
     },
   });
 }
 
-export function timeTickRepository(): TimeTickRepository {
-  const settings = () => AppSettingsLoader.instance;
+export function timeTickRepository(parts: {
+  settings: AppSettingsLoader;
+  scales: ScalesHolder;
+  streams: GlobalStreamController;
+  machine: MachineChannel;
+}): TimeTickRepository {
+  const { settings } = parts;
   return new TimeTickRepository({
     settings: {
-      sleepTime: () => settings().getValue(AppSettingsKey.settingsSleepTime),
-      lockScreenTime: () => settings().getValue(AppSettingsKey.settingsLockScreenTime),
-      lockScreenEnable: () => settings().getValue(AppSettingsKey.settingsLockScreenEnable),
-      lockScreenPwd: () => settings().getValue(AppSettingsKey.settingsLockScreenPwd),
-      storeLockScreenPwd: (stored) => settings().update(AppSettingsKey.settingsLockScreenPwd, stored),
+      sleepTime: () => settings.getValue(AppSettingsKey.settingsSleepTime),
+      lockScreenTime: () => settings.getValue(AppSettingsKey.settingsLockScreenTime),
+      lockScreenEnable: () => settings.getValue(AppSettingsKey.settingsLockScreenEnable),
+      lockScreenPwd: () => settings.getValue(AppSettingsKey.settingsLockScreenPwd),
+      storeLockScreenPwd: (stored) => settings.update(AppSettingsKey.settingsLockScreenPwd, stored),
     },
     currentWeight: () => {
-      const weight = Scales.instance.currentWeight;
+      const weight = parts.scales.current.currentWeight;
       return { timestamp: weight.timestamp, text: String(weight) };
     },
-    advertisementChanges: GlobalStreamController.instance.advertiseResourceChange,
-    systemLockScreen: () => MachineChannel.instance.systemLockScreen(),
+    advertisementChanges: parts.streams.advertiseResourceChange,
+    systemLockScreen: () => parts.machine.systemLockScreen(),
   });
 }

@@ -1,7 +1,7 @@
 import { NuboService, PelgoServer } from '../integration';
 import { CameraManager, GenericPrinterAction, scaleStatusOf } from '../devices';
 import { CustomerDisplayHook } from '../display';
-import { defaultPriceEngineContext, userInterfacePriceWeightUnit } from '../records';
+import { userInterfacePriceWeightUnit } from '../records';
 import {
   AppSettingsKey,
   BarcodeDecoder,
@@ -68,16 +68,23 @@ export const SalePrinting = {
       settings,
       checks: {
         settings,
-        prices: defaultPriceEngineContext,
+        prices: services.jobs.prices,
         scalesStatus: () => scaleStatusOf(services.environment().scalesStatus),
         log,
       },
+      printerEnabled: () => services.privateSettings.printerEnable,
       templates: services.templates,
       ledgerEnvironment: () => services.ledger,
       priceRecordEnvironment: { now: () => new Date(), operator: services.operator },
       customerDisplay: CustomerDisplayHook.instance,
       speech: {
-        formattedText: (job) => TextSpeakerHelper.formattedText(job.product, job.weight),
+        formattedText: (job) =>
+          TextSpeakerHelper.formattedText(job.product, job.weight, {
+            settings,
+            prices: job.services.prices,
+            numberFormatter: services.environment().numberFormatter,
+            unitNames: services.catalogue,
+          }),
         speak: (text) => TextSpeaker.instance.speak(text),
       },
       videoOverlay: VideoOverlap.instance,

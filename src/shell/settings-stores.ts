@@ -19,10 +19,10 @@ export function installSettingsStores(): SettingsStores {
   const installs = new DisposableStore();
   const privateDatabase = new GlobalDBPrivate();
   installs.add(GlobalDBPrivate.install(privateDatabase));
-  const settings = new AppSettingsLoader();
-  installs.add(AppSettingsLoader.install(settings));
   const privateSettings = new SettingsPrivate();
   installs.add(SettingsPrivate.install(privateSettings));
+  const settings = new AppSettingsLoader({ printerOff: () => !privateSettings.printerEnable });
+  installs.add(AppSettingsLoader.install(settings));
   return {
     settings,
     privateSettings,

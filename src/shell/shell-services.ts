@@ -1,4 +1,5 @@
-import type { DisposableStore } from '../foundation';
+import { DisposableStore, type Disposable } from '../foundation';
+import { GlobalStreamController } from './global-stream-controller';
 import { PrivateTestImageManager } from './recognition-images/private-test-image-manager';
 import { RecognitionImageManager } from './recognition-images/recognition-image-manager';
 import { SelfServiceUIManager } from './self-service-ui/self-service-ui-manager';
@@ -8,18 +9,31 @@ import { VideoOverlap } from './video-overlap/video-overlap';
 import { DesktopMultiWindowMethodHandlerManager } from './windows/desktop-multi-window-method-handler-manager';
 import { WindowsDispatcher } from './windows/windows-dispatcher';
 
+/** The shell's own services of one running app. */
+export interface ShellServices extends Disposable {
+  readonly streams: GlobalStreamController;
+  readonly videoOverlay: VideoOverlap;
+  readonly windowHandlers: DesktopMultiWindowMethodHandlerManager;
+}
+
 /**
- * Builds the shell's own services of the app that starts now (recognition pictures, self-service
- * resources, sound and speech, the video overlay, the secondary windows) and installs them behind their
- * accessors; disposing `installs` takes them back.
+ * Builds the shell's own services of the app that starts now (the app-wide streams, recognition
+ * pictures, self-service resources, sound and speech, the video overlay, the secondary windows) and
+ * installs them behind their accessors; disposing takes them back.
  */
-export function installShellServices(installs: DisposableStore): void {
+export function createShellServices(): ShellServices {
+  const installs = new DisposableStore();
+  const streams = new GlobalStreamController();
+  installs.add(GlobalStreamController.install(streams));
   installs.add(PrivateTestImageManager.install(new PrivateTestImageManager()));
   installs.add(RecognitionImageManager.install(new RecognitionImageManager()));
   installs.add(SelfServiceUIManager.install(new SelfServiceUIManager()));
   installs.add(AppAudioPlayer.install(new AppAudioPlayer()));
   installs.add(TextSpeaker.install(new TextSpeaker()));
-  installs.add(VideoOverlap.install(new VideoOverlap()));
-  installs.add(DesktopMultiWindowMethodHandlerManager.install(new DesktopMultiWindowMethodHandlerManager()));
+  const videoOverlay = new VideoOverlap();
+  installs.add(VideoOverlap.install(videoOverlay));
+  const windowHandlers = new DesktopMultiWindowMethodHandlerManager();
+  installs.add(DesktopMultiWindowMethodHandlerManager.install(windowHandlers));
   installs.add(WindowsDispatcher.install(new WindowsDispatcher()));
+  return { streams, videoOverlay, windowHandlers, dispose: () => installs.dispose() };
 }

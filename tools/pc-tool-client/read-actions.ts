@@ -50,7 +50,7 @@ export async function runRead(client: PcToolClient, what: string, options: ReadA
       process.stderr.write(`\r${records.length} products read\n`);
       for (const record of records) {
         const product = PLUTbl.fromBytes(record, {
-          preferredDecode: UDPServerEncodeType.utf8.decoder,
+          decode: UDPServerEncodeType.utf8.decoder,
           priceDotCount: RECORD_PRICE_DECIMALS,
         });
         line(`${product.LFCode}\t${product.Name1}\t${product.UnitPrice}`);

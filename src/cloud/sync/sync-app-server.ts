@@ -223,7 +223,7 @@ export class SyncAppServer extends SyncServer {
       for (let index = 0; index < count; index++) {
         const record = body.subarray(index * PLU_RECORD_LENGTH, (index + 1) * PLU_RECORD_LENGTH);
         const product = PLUTbl.fromBytes(record, {
-          preferredDecode: SyncAppServer.gbkDecode,
+          decode: SyncAppServer.gbkDecode,
           priceDotCount: SERVER_PRICE_DECIMALS,
         });
         product.priceDecimalCountAdapt();

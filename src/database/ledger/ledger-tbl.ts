@@ -11,7 +11,6 @@ import {
 } from '../../foundation';
 import {
   CodingHelper,
-  RecordCodePage,
   UnitTbl,
   unitNameLookup,
   type OperatorTbl,
@@ -261,7 +260,7 @@ export class LedgerTbl implements LedgerTblFields {
   /** The 128-byte sales record of the PC tool, with the price decimals and code page of the moment. */
   toUdpBytes(
     priceDecimalCount: number = AppSettingsLoader.instance.getValue(AppSettingsKey.settingsPriceDecimalCount),
-    codePage: UDPServerEncodeType = RecordCodePage.current,
+    codePage: UDPServerEncodeType,
   ): Uint8Array {
     const record = new Uint8Array(LEDGER_RECORD_SIZE);
     const view = new DataView(record.buffer);

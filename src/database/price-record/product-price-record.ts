@@ -11,7 +11,6 @@ import {
   DiscountInputType,
   PermanentPriceChange,
   PriceType,
-  RecordCodePage,
   TradeDiscountType,
   defaultPriceEngineContext,
   priceFor,
@@ -203,7 +202,7 @@ export class ProductPriceRecord implements ProductPriceRecordFields {
   /** The 256-byte record of the PC tool, with the prices before and after and the totals. */
   toUdpBytesV2(
     priceDecimalCount: number = currentPriceDecimalCount(),
-    codePage: UDPServerEncodeType = RecordCodePage.current,
+    codePage: UDPServerEncodeType,
   ): Uint8Array {
     const record = new Uint8Array(PRICE_RECORD_V2_SIZE);
     this.writeHead(record, priceDecimalCount);

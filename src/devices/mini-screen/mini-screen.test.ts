@@ -21,7 +21,7 @@ import { ScaleWeight } from '../scale/scale-weight';
 import { ScaleWeightFlag, ScaleWeightMode } from '../scale/scale-weight-types';
 import { ScalesHolder } from '../scale/scales';
 import { MiniScreenAccessory } from '../serial/mini-screen-accessory';
-import { serialPortNames } from '../serial/serial-port-names';
+import { defaultSerialPortNames } from '../serial/serial-port-names';
 import { MiniScreenCmdGenerator, MiniScreenCmdType } from './mini-screen-cmd-generator';
 import type { MiniScreenShowContext } from './mini-screen-cmd-generator';
 import { MiniScreen, MiniScreenOperate } from './mini-screen-operate';
@@ -347,13 +347,11 @@ describe('the LCD over a pty, fed by the scale over another', () => {
     lcdPty = await openPtyPair();
     scale = new ScaleSimulator(openTtyLink(scalePty.second), { reportsPerSecond: 20 });
     lcd = new MiniLcdSimulator(openTtyLink(lcdPty.second));
-    serialPortNames.configure({ builtInScale: scalePty.first, miniScreen: lcdPty.first });
   });
 
   afterEach(async () => {
     await operate.disable();
     await scaleAccessory.close();
-    serialPortNames.reset();
     await scale.close();
     await lcd.close();
     await scalePty.close();
@@ -367,17 +365,18 @@ describe('the LCD over a pty, fed by the scale over another', () => {
       table: () => Promise.resolve(memoryTable()),
       log: () => undefined,
     });
-    scaleAccessory = new ScaleAccessory(() => dispatcher);
+    scaleAccessory = new ScaleAccessory(() => dispatcher, scalePty.first);
     const holder = new ScalesHolder({
       settings: () => settings,
       settingsPrivate: () => settingsPrivate,
       accessory: scaleAccessory,
+      externalPortName: defaultSerialPortNames.externalScale,
       statusSink: () => ({ updateScalesStatus: () => {} }),
       accessoryInfo: () => new AccessoryInfo({ settings: () => settings }),
     });
     const products = new Subject<PLUTbl | null>();
     operate = new MiniScreenOperate({
-      accessory: new MiniScreenAccessory(() => dispatcher),
+      accessory: new MiniScreenAccessory(() => dispatcher, lcdPty.first),
       lcdEnabled: () => true,
       weightStream: () => holder.weightStreamController,
       currentProduct: () => products,

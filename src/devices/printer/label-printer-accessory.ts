@@ -3,7 +3,6 @@ import { siblingModuleUrl, type IsolateDispatcher } from '../../foundation';
 import { labelPrinterPortConfig } from '../serial/serial-device-configs';
 import { SerialPortHolder } from '../serial/serial-port-holder';
 import { serialPortHolderJobs } from '../serial/serial-port-holder-refs';
-import { serialPortNames } from '../serial/serial-port-names';
 import { labelPrinterSessionManager } from './generic-printer';
 import { labelPrinterResolveModelEvent } from './label-printer-resolve-model';
 import type { LabelPrinterResolveModel } from './label-printer-resolve-model';
@@ -22,12 +21,13 @@ export class LabelPrinterAccessory {
   readonly sessionManager = labelPrinterSessionManager((bytes) => this.writeData(bytes));
   private readonly holder: SerialPortHolder<LabelPrinterResolveModel>;
 
-  constructor(dispatcher: () => IsolateDispatcher) {
+  /** `portName` is the built-in printer's device path. */
+  constructor(dispatcher: () => IsolateDispatcher, portName: string) {
     this.holder = new SerialPortHolder({
       jobs: labelPrinterPortJobs,
       baudRate: labelPrinterPortConfig.baudRate,
       flowControl: labelPrinterPortConfig.flowControl,
-      defaultPortName: () => serialPortNames.current.labelPrinter,
+      defaultPortName: portName,
       recordType: labelPrinterResolveModelEvent,
       onRecord: (model) => this.receivePrinterResolveModel(model),
       // A label written to a closed line would be lost without a word.

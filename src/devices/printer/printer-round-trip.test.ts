@@ -7,7 +7,6 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { IsolateDispatcher, PrintCutOption, PrinterOption } from '../../foundation';
 import { LinuxUsbHost } from '../../platform';
 import { SerialVirtualPrinter } from '../../../tools/virtual-printer/virtual-printer';
-import { serialPortNames } from '../serial/serial-port-names';
 import { openPtyPair } from '../../../tools/scale-simulator/pty-pair';
 import type { PtyPair } from '../../../tools/scale-simulator/pty-pair';
 import { WEXAUsbCore } from '../usb/wexa-usb-core';
@@ -57,9 +56,8 @@ describe('printing to the virtual printer', () => {
   });
 
   it('the built-in printer on its serial line prints the same dots and reads the status', async () => {
-    serialPortNames.configure({ labelPrinter: pair.first });
     const dispatcher = new IsolateDispatcher();
-    const accessory = new LabelPrinterAccessory(() => dispatcher);
+    const accessory = new LabelPrinterAccessory(() => dispatcher, pair.first);
     const printer = new SerialPortPrinter(printCmd, accessory);
     try {
       expect(await printer.connect()).toBe(true);
@@ -83,7 +81,6 @@ describe('printing to the virtual printer', () => {
       await printer.close();
       printer.dispose();
       await dispatcher.close();
-      serialPortNames.reset();
     }
   });
 
@@ -97,9 +94,6 @@ describe('printing to the virtual printer', () => {
     await writeFile(join(device, '3-1:1.0', 'bInterfaceClass'), '07\n');
     await mkdir(join(root, 'dev', 'usb'), { recursive: true });
     await symlink(pair.first, join(root, 'dev', 'usb', 'lp0'));
-    WEXAUsbCore.useHost(
-      new LinuxUsbHost({ sysfsRoot: join(root, 'sys'), devRoot: join(root, 'dev'), readIntervalMs: 5 }),
-    );
     const holder = new PrinterHolder({
       printerOption: () => Promise.resolve(PrinterOption.extern),
       printCutOption: () => Promise.resolve(PrintCutOption.off),
@@ -107,8 +101,11 @@ describe('printing to the virtual printer', () => {
       // The USB printer writes to its device file: no serial worker is reached.
       accessory: new LabelPrinterAccessory(() => {
         throw new Error('the serial printer port is not used here');
-      }),
+      }, pair.first),
       printCmd,
+      usb: new WEXAUsbCore(
+        new LinuxUsbHost({ sysfsRoot: join(root, 'sys'), devRoot: join(root, 'dev'), readIntervalMs: 5 }),
+      ),
     });
     try {
       await holder.tryUpdateCurrentPrinter();

@@ -11,6 +11,7 @@ import { PrinterStatus } from './printer-status';
 import { SerialPortPrinter } from './serial-port-printer';
 import { UsbPrinter } from './usb-printer';
 import { VoidPrinter } from './void-printer';
+import { defaultSerialPortNames } from '../serial/serial-port-names';
 
 /** The built-in printer's holder without a worker: records what the printers ask of it. */
 class RecordingAccessory extends LabelPrinterAccessory {
@@ -18,7 +19,7 @@ class RecordingAccessory extends LabelPrinterAccessory {
   constructor() {
     super(() => {
       throw new Error('the recording accessory reaches no serial worker');
-    });
+    }, defaultSerialPortNames.labelPrinter);
   }
   override initAccessory(): Promise<boolean> {
     this.calls.push('open');
@@ -45,7 +46,6 @@ describe('PrinterHolder', () => {
 
   beforeEach(() => {
     host = new FakeUsbHost();
-    WEXAUsbCore.useHost(host);
     accessory = new RecordingAccessory();
     option = PrinterOption.inner;
     serialNumber = '';
@@ -55,6 +55,7 @@ describe('PrinterHolder', () => {
       serialNumber: () => serialNumber,
       accessory,
       printCmd: new PrintCmd({ bitmaps: thresholdBitmaps, isTestEdition: () => false }),
+      usb: new WEXAUsbCore(host),
     });
   });
   afterEach(async () => {
@@ -196,6 +197,7 @@ describe('Printer', () => {
       serialNumber: () => '',
       accessory: new RecordingAccessory(),
       printCmd: new PrintCmd({ bitmaps: thresholdBitmaps, isTestEdition: () => false }),
+      usb: new WEXAUsbCore(new FakeUsbHost()),
     });
     const installed = Printer.install(holder);
     await Printer.setupCurrentPrinter();

@@ -2,7 +2,7 @@ import type { PrintCutOption } from '../../foundation';
 import { InstalledSlot } from '../../platform';
 import { LogUtil, PrinterOption, type Disposable } from '../../foundation';
 import { UsbCommunicator } from '../usb/usb-communicator';
-import { WEXAUsbCore } from '../usb/wexa-usb-core';
+import type { WEXAUsbCore } from '../usb/wexa-usb-core';
 import type { GenericPrinter } from './generic-printer';
 import type { LabelPrinterAccessory } from './label-printer-accessory';
 import { CmdType, type PrintCmd } from './print-cmd';
@@ -18,6 +18,8 @@ export interface PrinterEnvironment {
   readonly serialNumber: () => string;
   readonly printCmd: PrintCmd;
   readonly accessory: LabelPrinterAccessory;
+  /** Where the USB printers are found. */
+  readonly usb: WEXAUsbCore;
 }
 
 /** Serial numbers of machines whose built-in printer sits on USB and speaks ESC. */
@@ -89,11 +91,12 @@ export class PrinterHolder {
   }
 
   private async createUsbPrinter(cmdType: CmdType): Promise<GenericPrinter> {
-    const devices = await WEXAUsbCore.listDevices();
+    const { usb } = this.environment;
+    const devices = await usb.listDevices();
     LogUtil.e(`usb: ${devices.map((device) => device.productName).join(' ')}`);
     const [first] = devices;
     if (first === undefined) return new VoidPrinter();
-    return new UsbPrinter(cmdType, new UsbCommunicator(first), this.environment.printCmd);
+    return new UsbPrinter(cmdType, new UsbCommunicator(usb, first), this.environment.printCmd);
   }
 }
 

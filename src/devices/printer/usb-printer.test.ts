@@ -40,7 +40,6 @@ describe('UsbPrinter', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     host = new FakeUsbHost();
-    WEXAUsbCore.useHost(host);
   });
   afterEach(async () => {
     await printer?.close();
@@ -49,7 +48,11 @@ describe('UsbPrinter', () => {
   });
 
   function makePrinter(cmdType: CmdType): UsbPrinter {
-    printer = new UsbPrinter(cmdType, new UsbCommunicator(UsbItem.fromJSON(device)), printCmd);
+    printer = new UsbPrinter(
+      cmdType,
+      new UsbCommunicator(new WEXAUsbCore(host), UsbItem.fromJSON(device)),
+      printCmd,
+    );
     return printer;
   }
 

@@ -5,7 +5,6 @@ import { scalePortConfig } from '../serial/serial-device-configs';
 import { SerialPortHolder } from '../serial/serial-port-holder';
 import { ScaleCmdGenerator } from './scale-cmd-generator';
 import { serialPortHolderJobs } from '../serial/serial-port-holder-refs';
-import { serialPortNames } from '../serial/serial-port-names';
 import { decodeScaleWeightReport } from './scale-weight-report';
 import type { ScaleWeightReport } from './scale-weight-report';
 import { isScaleWeightReport, scaleResolveModelEvent } from './scale-resolve-model';
@@ -28,12 +27,13 @@ export class ScaleAccessory {
   readonly lineClosed = new Subject<void>();
   private readonly holder: SerialPortHolder<ScaleResolveModel>;
 
-  constructor(dispatcher: () => IsolateDispatcher) {
+  /** `builtInPortName` is the built-in module's device path, opened when `initAccessory` names none. */
+  constructor(dispatcher: () => IsolateDispatcher, builtInPortName: string) {
     this.holder = new SerialPortHolder({
       jobs: scalePortJobs,
       baudRate: scalePortConfig.baudRate,
       flowControl: scalePortConfig.flowControl,
-      defaultPortName: () => serialPortNames.current.builtInScale,
+      defaultPortName: builtInPortName,
       recordType: scaleResolveModelEvent,
       onRecord: (model) => this.receiveScaleModel(model),
       onLineClosed: () => this.lineClosed.next(),

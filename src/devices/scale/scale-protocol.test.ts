@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CountryFormat, ScaleWeightUnit } from '../../foundation';
 import type { IsolateDispatcher } from '../../foundation';
 import { GenericSessionManager } from '../serial/generic-session-manager';
+import { defaultSerialPortNames } from '../serial/serial-port-names';
 import { GenericScalesAction } from './generic-scales-action';
 import type { ScaleCommandTarget } from './generic-scales-action';
 import { ScaleAccessory } from './scale-accessory';
@@ -298,7 +299,7 @@ describe('GenericScalesAction results', () => {
         return Promise.resolve();
       },
     } as unknown as IsolateDispatcher;
-    const scale = new ScaleAccessory(() => dispatcher);
+    const scale = new ScaleAccessory(() => dispatcher, defaultSerialPortNames.builtInScale);
     const reports: ScaleWeightReport[] = [];
     scale.weightStreamController.subscribe((report) => reports.push(report));
     const sequence = scale.cmdGenerator.sequence;

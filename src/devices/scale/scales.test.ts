@@ -1,3 +1,6 @@
+import { mkdtemp, rm, symlink } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   AccessoryInfo,
@@ -17,7 +20,7 @@ import type { PtyPair } from '../../../tools/scale-simulator/pty-pair';
 import { ScaleSimulator } from '../../../tools/scale-simulator/scale-simulator';
 import type { ScaleSimulatorOptions } from '../../../tools/scale-simulator/scale-simulator';
 import { openTtyLink } from '../../../tools/scale-simulator/tty-link';
-import { serialPortNames } from '../serial/serial-port-names';
+import { defaultSerialPortNames } from '../serial/serial-port-names';
 import { GenericScalesAction } from './generic-scales-action';
 import { ScaleAccessory } from './scale-accessory';
 import type { ScaleStatus } from './scale-status';
@@ -43,7 +46,10 @@ async function openModule(options: ScaleSimulatorOptions): Promise<Module> {
 }
 
 /** A scale holder on its own accessory, settings, identity and status record. */
-function holderFixture(dispatcher: () => IsolateDispatcher) {
+function holderFixture(
+  dispatcher: () => IsolateDispatcher,
+  { builtIn = defaultSerialPortNames.builtInScale, external = defaultSerialPortNames.externalScale } = {},
+) {
   const settings = new AppSettingsLoader({
     table: () => Promise.resolve(memoryTable()),
     log: () => undefined,
@@ -54,11 +60,12 @@ function holderFixture(dispatcher: () => IsolateDispatcher) {
   });
   const accessoryInfo = new AccessoryInfo({ settings: () => settings });
   const statuses: (ScaleStatus | undefined)[] = [];
-  const accessory = new ScaleAccessory(dispatcher);
+  const accessory = new ScaleAccessory(dispatcher, builtIn);
   const holder = new ScalesHolder({
     settings: () => settings,
     settingsPrivate: () => settingsPrivate,
     accessory,
+    externalPortName: external,
     statusSink: () => ({ updateScalesStatus: (status) => statuses.push(status) }),
     accessoryInfo: () => accessoryInfo,
   });
@@ -72,17 +79,22 @@ describe('the scale on the module line', () => {
   const modules: Module[] = [];
   let fixture: ReturnType<typeof holderFixture>;
   let builtIn: Module;
+  // The built-in module's device path, which stays the same when the module behind it is replaced.
+  let links: string;
+  let builtInPath: string;
 
   beforeEach(async () => {
     builtIn = await openModule({ reportsPerSecond: 20 });
     modules.push(builtIn);
-    serialPortNames.configure({ builtInScale: builtIn.pty.first });
-    fixture = holderFixture(() => dispatcher);
+    links = await mkdtemp(join(tmpdir(), 'scale-ports-'));
+    builtInPath = join(links, 'ttyS0');
+    await symlink(builtIn.pty.first, builtInPath);
+    fixture = holderFixture(() => dispatcher, { builtIn: builtInPath });
   });
 
   afterEach(async () => {
     await fixture.accessory.close();
-    serialPortNames.reset();
+    await rm(links, { recursive: true, force: true });
     for (const module of modules.splice(0)) {
       await module.simulator.close();
       await module.pty.close();
@@ -172,7 +184,8 @@ describe('the scale on the module line', () => {
       async () => {
         const back = await openModule({ reportsPerSecond: 20, reportFromStart: true, weight: 0.62 });
         modules.push(back);
-        serialPortNames.configure({ builtInScale: back.pty.first });
+        await rm(builtInPath);
+        await symlink(back.pty.first, builtInPath);
         await fixture.holder.current.connect();
         return back;
       },
@@ -215,7 +228,7 @@ describe('the scale on the module line', () => {
   it('switches between the built-in, the external and no module as scalesOption changes', async () => {
     const external = await openModule({ reportsPerSecond: 20, weight: 0.7 });
     modules.push(external);
-    serialPortNames.configure({ externalScale: external.pty.first });
+    fixture = holderFixture(() => dispatcher, { builtIn: builtInPath, external: external.pty.first });
     const { holder, samples, settings, settingsPrivate, statuses } = fixture;
     await holder.launchOpenScale();
     builtIn.simulator.weight = 0.2;

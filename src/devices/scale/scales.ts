@@ -14,8 +14,6 @@ import {
 } from '../../foundation';
 import { InstalledSlot } from '../../platform';
 import type { Clock } from '../../platform';
-import { serialPortNames } from '../serial/serial-port-names';
-import type { SerialPortNames } from '../serial/serial-port-names';
 import { GenericScalesAction } from './generic-scales-action';
 import type { GenericScales, GenericScalesHooks } from './generic-scales';
 import { ScaleStatus } from './scale-status';
@@ -42,7 +40,8 @@ export interface ScalesHolderOptions {
   readonly accessory: ScaleAccessoryPort;
   readonly statusSink: () => ScalesStatusSink;
   readonly accessoryInfo: () => ScaleAccessoryInfo;
-  readonly portNames?: () => SerialPortNames;
+  /** The external module's device path, opened when `scalesOption` chooses it. */
+  readonly externalPortName: string;
   readonly hooks?: Partial<GenericScalesHooks>;
   /** Stamps each sample of the serial front-ends with its time. */
   readonly clock?: Clock;
@@ -60,7 +59,7 @@ export class ScalesHolder {
   private readonly statusSink: ScalesHolderOptions['statusSink'];
   private readonly accessoryInfo: ScalesHolderOptions['accessoryInfo'];
   private readonly accessory: ScaleAccessoryPort;
-  private readonly portNames: NonNullable<ScalesHolderOptions['portNames']>;
+  private readonly externalPortName: string;
 
   constructor(private readonly options: ScalesHolderOptions) {
     this.settings = options.settings;
@@ -68,7 +67,7 @@ export class ScalesHolder {
     this.statusSink = options.statusSink;
     this.accessoryInfo = options.accessoryInfo;
     this.accessory = options.accessory;
-    this.portNames = options.portNames ?? (() => serialPortNames.current);
+    this.externalPortName = options.externalPortName;
     // Until start-up chooses, the built-in module is assumed.
     this.front = this.serialPortScales(undefined);
     this.followOffline();
@@ -113,7 +112,7 @@ export class ScalesHolder {
     const option = this.settingsPrivate().getValue(SettingsPrivateKey.scalesOption);
     const scales =
       option === ScalesOption.extern
-        ? this.serialPortScales(this.portNames().externalScale)
+        ? this.serialPortScales(this.externalPortName)
         : option === ScalesOption.off
           ? new VoidScales(this.options.hooks, this.accessory.cmdGenerator)
           : this.serialPortScales(undefined);
@@ -141,7 +140,7 @@ export class ScalesHolder {
     const option = this.settingsPrivate().getValue(SettingsPrivateKey.scalesOption);
     const current = this.front;
     if (current instanceof SerialPortScales) {
-      if (option === ScalesOption.extern && current.portName === this.portNames().externalScale) return;
+      if (option === ScalesOption.extern && current.portName === this.externalPortName) return;
       if (option === ScalesOption.inner && current.portName === undefined) return;
     }
     this.statusSink().updateScalesStatus(undefined);

@@ -2,7 +2,6 @@ import { siblingModuleUrl, type IsolateDispatcher } from '../../foundation';
 import { miniScreenPortConfig } from './serial-device-configs';
 import { SerialPortHolder } from './serial-port-holder';
 import { serialPortHolderJobs } from './serial-port-holder-refs';
-import { serialPortNames } from './serial-port-names';
 
 const miniScreenPortJobs = serialPortHolderJobs(
   siblingModuleUrl('./mini-screen-port-jobs', import.meta.url),
@@ -13,12 +12,13 @@ const miniScreenPortJobs = serialPortHolderJobs(
 export class MiniScreenAccessory {
   private readonly holder: SerialPortHolder;
 
-  constructor(dispatcher: () => IsolateDispatcher) {
+  /** `portName` is the LCD's device path. */
+  constructor(dispatcher: () => IsolateDispatcher, portName: string) {
     this.holder = new SerialPortHolder({
       jobs: miniScreenPortJobs,
       baudRate: miniScreenPortConfig.baudRate,
       flowControl: miniScreenPortConfig.flowControl,
-      defaultPortName: () => serialPortNames.current.miniScreen,
+      defaultPortName: portName,
       dispatcher,
     });
   }

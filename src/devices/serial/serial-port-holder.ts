@@ -17,8 +17,8 @@ export interface SerialPortHolderOptions<T> {
   readonly jobs: SerialPortHolderJobs;
   readonly baudRate: number;
   readonly flowControl: SerialFlowControl;
-  /** The port opened when `initAccessory` is given none (read at each open). */
-  readonly defaultPortName: () => string;
+  /** The port opened when `initAccessory` is given none. */
+  readonly defaultPortName: string;
   /** The records the worker sends for this holder, and their handler; none for a write-only device. */
   readonly recordType?: IsolateEventType<T>;
   readonly onRecord?: (record: T) => void;
@@ -56,7 +56,7 @@ export class SerialPortHolder<T = never> {
       });
     try {
       return await this.dispatcher().run(this.options.jobs.open, {
-        portName: portName ?? this.options.defaultPortName(),
+        portName: portName ?? this.options.defaultPortName,
         baudRate: this.options.baudRate,
         flowControl: this.options.flowControl,
       });

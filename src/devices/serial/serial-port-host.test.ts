@@ -10,7 +10,6 @@ import { ScaleAccessory } from '../scale/scale-accessory';
 import type { ScaleWeightReport } from '../scale/scale-weight-report';
 import { MiniScreenAccessory } from './mini-screen-accessory';
 import { serialWriteChunkSize, splitIntoChunks } from './serial-port-accessory';
-import { serialPortNames } from './serial-port-names';
 import { until } from '../../../test/support';
 
 const workerText: IsolateEventType<string> = {
@@ -35,7 +34,7 @@ describe('serial ports hosted in the dispatcher worker', () => {
     logs.length = 0;
     pty = await openPtyPair();
     simulator = new ScaleSimulator(openTtyLink(pty.second), { weight: 1.25, reportsPerSecond: 25 });
-    scale = new ScaleAccessory(() => dispatcher);
+    scale = new ScaleAccessory(() => dispatcher, pty.first);
     reports = [];
     scale.weightStreamController.subscribe((report) => reports.push(report));
   });
@@ -152,8 +151,7 @@ describe('writes to a port in the worker', () => {
     const peer = openTtyLink(pty.second);
     const received: number[] = [];
     peer.onData((bytes) => received.push(...bytes));
-    serialPortNames.configure({ miniScreen: pty.first });
-    const screen = new MiniScreenAccessory(() => dispatcher);
+    const screen = new MiniScreenAccessory(() => dispatcher, pty.first);
     try {
       await expect(screen.initAccessory()).resolves.toBe(true);
       const bytes = Uint8Array.from({ length: 100_000 }, (_, index) => (index * 7) & 0xff);
@@ -161,7 +159,6 @@ describe('writes to a port in the worker', () => {
       await until(() => received.length >= bytes.length);
       expect(Buffer.from(received).equals(Buffer.from(bytes))).toBe(true);
     } finally {
-      serialPortNames.reset();
       await screen.close();
       await peer.close();
       await dispatcher.close();

@@ -83,9 +83,11 @@ describe('B1UsbTemperatureMonitor', () => {
     vi.useFakeTimers();
     host = new FakeUsbHost();
     port = host.plug(converter);
-    WEXAUsbCore.useHost(host);
     events = streams();
-    monitor = new B1UsbTemperatureMonitor(new UsbCommunicator(UsbItem.fromJSON(converter)), events);
+    monitor = new B1UsbTemperatureMonitor(
+      new UsbCommunicator(new WEXAUsbCore(host), UsbItem.fromJSON(converter)),
+      events,
+    );
   });
 
   afterEach(async () => {
@@ -148,15 +150,16 @@ describe('B1UsbTemperatureMonitor', () => {
 
 describe('TemperatureMonitorHolder', () => {
   let host: FakeUsbHost;
+  let usb: WEXAUsbCore;
 
   beforeEach(() => {
     host = new FakeUsbHost();
-    WEXAUsbCore.useHost(host);
+    usb = new WEXAUsbCore(host);
   });
 
   it('starts with the null monitor and keeps it when no converter of the sensor is attached', async () => {
     const printer = host.plug({ id: '1-1', vid: 6790, pid: 30084, port: '/dev/usb/lp0' });
-    const holder = new TemperatureMonitorHolder({ streams: streams() });
+    const holder = new TemperatureMonitorHolder({ usb, streams: streams() });
     expect(holder.current).toBeInstanceOf(VoidTemperatureMonitor);
     await holder.setupCurrent();
     expect(holder.current).toBeInstanceOf(VoidTemperatureMonitor);
@@ -169,7 +172,7 @@ describe('TemperatureMonitorHolder', () => {
     host.plug({ id: '1-1', vid: 6790, pid: 30084, port: '/dev/usb/lp0' });
     const sensor = host.plug(converter);
     host.plug({ ...converter, id: '1-3', port: '/dev/ttyUSB1' });
-    const holder = new TemperatureMonitorHolder({ streams: streams() });
+    const holder = new TemperatureMonitorHolder({ usb, streams: streams() });
     await holder.setupCurrent();
     expect(holder.current).toBeInstanceOf(B1UsbTemperatureMonitor);
     expect(await holder.current.connect()).toBe(true);
@@ -183,6 +186,7 @@ describe('the sensor simulator through the Linux USB host', () => {
   let root: string;
   let pty: PtyPair;
   let simulator: B1SensorSimulator;
+  let usb: WEXAUsbCore;
 
   beforeEach(async () => {
     root = await mkdtemp(join(tmpdir(), 'b1-sensor-'));
@@ -195,7 +199,7 @@ describe('the sensor simulator through the Linux USB host', () => {
     await writeFile(join(device, '1-2:1.0', 'bInterfaceClass'), 'ff\n');
     await mkdir(join(root, 'dev'));
     await symlink(pty.first, join(root, 'dev', 'ttyUSB0'));
-    WEXAUsbCore.useHost(new LinuxUsbHost({ sysfsRoot: join(root, 'sys'), devRoot: join(root, 'dev') }));
+    usb = new WEXAUsbCore(new LinuxUsbHost({ sysfsRoot: join(root, 'sys'), devRoot: join(root, 'dev') }));
   });
 
   afterEach(async () => {
@@ -206,7 +210,7 @@ describe('the sensor simulator through the Linux USB host', () => {
 
   it('finds the converter, polls the sensor and reads whole and split replies', async () => {
     const events = streams();
-    const holder = new TemperatureMonitorHolder({ streams: events });
+    const holder = new TemperatureMonitorHolder({ usb, streams: events });
     await holder.setupCurrent();
     expect(await holder.current.connect()).toBe(true);
     try {

@@ -4,7 +4,7 @@ import { InstalledSlot } from '../../platform';
 import { UsbCommunicator } from '../usb/usb-communicator';
 import { WEXAUsbSerialPortParams } from '../usb/usb-item';
 import type { UsbItem } from '../usb/usb-item';
-import { WEXAUsbCore } from '../usb/wexa-usb-core';
+import type { WEXAUsbCore } from '../usb/wexa-usb-core';
 import { B1UsbTemperatureMonitor } from './b1-usb-temperature-monitor';
 import { VoidTemperatureMonitor } from './generic-temperature-monitor';
 import type { GenericTemperatureMonitor } from './generic-temperature-monitor';
@@ -18,8 +18,8 @@ export const b1ConverterPid = '29987';
 export const b1SerialPortParams = new WEXAUsbSerialPortParams(9600, 8, 1, 0);
 
 export interface TemperatureMonitorHolderOptions {
-  /** USB devices with an interface of the class (any for null); the host service's list by default. */
-  readonly listDevices?: (interfaceClass: number | null) => Promise<UsbItem[]>;
+  /** Where the sensor's converter is found and opened. */
+  readonly usb: WEXAUsbCore;
   readonly streams?: TemperatureStreams;
 }
 
@@ -27,11 +27,11 @@ export interface TemperatureMonitorHolderOptions {
 export class TemperatureMonitorHolder {
   readonly streams: TemperatureStreams;
   private monitor: GenericTemperatureMonitor;
-  private readonly listDevices: NonNullable<TemperatureMonitorHolderOptions['listDevices']>;
+  private readonly usb: WEXAUsbCore;
 
-  constructor(options: TemperatureMonitorHolderOptions = {}) {
+  constructor(options: TemperatureMonitorHolderOptions) {
     this.streams = options.streams ?? temperatureStreams();
-    this.listDevices = options.listDevices ?? ((interfaceClass) => WEXAUsbCore.listDevices(interfaceClass));
+    this.usb = options.usb;
     this.monitor = new VoidTemperatureMonitor(this.streams);
   }
 
@@ -46,13 +46,16 @@ export class TemperatureMonitorHolder {
   async setupCurrent(): Promise<void> {
     let devices: UsbItem[] = [];
     try {
-      devices = await this.listDevices(null);
+      devices = await this.usb.listDevices(null);
     } catch (error) {
       LogUtil.e(`temperature sensor search failed: ${String(error)}`);
     }
     const converter = devices.find((item) => item.vid === b1ConverterVid && item.pid === b1ConverterPid);
     this.monitor = converter
-      ? new B1UsbTemperatureMonitor(new UsbCommunicator(converter, b1SerialPortParams), this.streams)
+      ? new B1UsbTemperatureMonitor(
+          new UsbCommunicator(this.usb, converter, b1SerialPortParams),
+          this.streams,
+        )
       : new VoidTemperatureMonitor(this.streams);
   }
 }

@@ -29,13 +29,14 @@ describe('UsbItem', () => {
 describe('UsbCommunicator', () => {
   let host: FakeUsbHost;
   let port: FakeUsbHostPort;
+  let usb: WEXAUsbCore;
   let communicator: UsbCommunicator;
 
   beforeEach(() => {
     host = new FakeUsbHost();
     port = host.plug(printerMap);
-    WEXAUsbCore.useHost(host);
-    communicator = new UsbCommunicator(UsbItem.fromJSON(printerMap));
+    usb = new WEXAUsbCore(host);
+    communicator = new UsbCommunicator(usb, UsbItem.fromJSON(printerMap));
   });
   afterEach(() => communicator.disconnect());
 
@@ -52,6 +53,7 @@ describe('UsbCommunicator', () => {
 
   it('passes the serial parameters to the host', async () => {
     const serial = new UsbCommunicator(
+      usb,
       UsbItem.fromJSON(printerMap),
       new WEXAUsbSerialPortParams(9600, 8, 1, 0),
     );
@@ -100,7 +102,7 @@ describe('UsbCommunicator', () => {
 
   it('fails to connect and closes the port when it has no input', async () => {
     const silent = host.plug({ ...printerMap, id: 3, port: '/dev/usb/lp3' }, new FakeUsbHostPort(false));
-    const other = new UsbCommunicator(UsbItem.fromJSON({ ...printerMap, id: 3, port: '/dev/usb/lp3' }));
+    const other = new UsbCommunicator(usb, UsbItem.fromJSON({ ...printerMap, id: 3, port: '/dev/usb/lp3' }));
     await expect(other.connect()).rejects.toThrow('inputStream is null');
     expect(silent.closes).toBe(1);
   });

@@ -4,7 +4,7 @@ import { USB_DEVICE_DETACHED } from '../../platform';
 import { BaseCommunicator, ConnectionStatus, ZStreamControllerReEmit } from './base-communicator';
 import type { UsbItem, WEXAUsbSerialPortParams } from './usb-item';
 import type { UsbPort } from './usb-port';
-import { WEXAUsbCore } from './wexa-usb-core';
+import type { WEXAUsbCore } from './wexa-usb-core';
 
 /** One USB device as a byte pipe. */
 export class UsbCommunicator extends BaseCommunicator {
@@ -14,6 +14,7 @@ export class UsbCommunicator extends BaseCommunicator {
   private eventSubscription: Subscription | undefined;
 
   constructor(
+    private readonly usb: WEXAUsbCore,
     readonly usbItem: UsbItem,
     readonly serialPortParams?: WEXAUsbSerialPortParams,
   ) {
@@ -26,7 +27,7 @@ export class UsbCommunicator extends BaseCommunicator {
 
   /** Fails by throwing when the port does not open or gives no input. */
   async connect(): Promise<void> {
-    this.port = await WEXAUsbCore.connectById(this.usbItem.id, this.serialPortParams);
+    this.port = await this.usb.connectById(this.usbItem.id, this.serialPortParams);
     const port = this.port;
     if (port === undefined || !(await port.open()))
       throw new Error(`${this.usbItem.toString()} open usb port failed`);
@@ -46,7 +47,7 @@ export class UsbCommunicator extends BaseCommunicator {
       error: (error: unknown) => LogUtil.e(`usb input error: ${this.usbItem.toString()} ${String(error)}`),
       complete: () => (this.connectionStatus.value = ConnectionStatus.disconnected),
     });
-    this.eventSubscription = WEXAUsbCore.usbEventStream.subscribe((event) => {
+    this.eventSubscription = this.usb.usbEventStream.subscribe((event) => {
       if (event.event === USB_DEVICE_DETACHED && event.usbItem.id === this.usbItem.id)
         this.disconnect().catch((error: unknown) => LogUtil.e(`usb disconnect failed: ${String(error)}`));
     });

@@ -5,7 +5,7 @@ import {
   ScaleAccessory,
   ScalesHolder,
   ScaleWeightMode,
-  serialPortNames,
+  defaultSerialPortNames,
 } from '../../devices';
 import {
   AccessoryInfo,
@@ -42,14 +42,14 @@ describe('the Ostrel zero zone and tare key on the weighing module', () => {
   beforeAll(async () => {
     pty = await openPtyPair();
     simulator = new ScaleSimulator(openTtyLink(pty.second), { reportsPerSecond: 20 });
-    serialPortNames.configure({ builtInScale: pty.first });
     const memory = () => ({ table: () => Promise.resolve(new MemorySettingsTable()), log: () => undefined });
     const settings = new AppSettingsLoader(memory());
-    accessory = new ScaleAccessory(() => dispatcher);
+    accessory = new ScaleAccessory(() => dispatcher, pty.first);
     holder = new ScalesHolder({
       settings: () => settings,
       settingsPrivate: () => new SettingsPrivate(memory()),
       accessory,
+      externalPortName: defaultSerialPortNames.externalScale,
       statusSink: () => ({ updateScalesStatus: () => undefined }),
       accessoryInfo: () => new AccessoryInfo({ settings: () => settings }),
     });
@@ -58,7 +58,6 @@ describe('the Ostrel zero zone and tare key on the weighing module', () => {
 
   afterAll(async () => {
     await accessory.close();
-    serialPortNames.reset();
     await simulator.close();
     await pty.close();
     await dispatcher.close();

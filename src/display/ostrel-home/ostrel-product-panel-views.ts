@@ -118,8 +118,9 @@ export function ostrelPanelPricesView(
       const unit =
         product === null
           ? { value: 0, unitName: 'kg' }
-          : shownUnitPrice(product, { vipPriceMode, weightInfo }, settings, home.products);
-      const total = product === null ? 0 : SalePriceResolver.totalPrice(product, vipPriceMode, weightInfo);
+          : shownUnitPrice(product, { vipPriceMode, weightInfo }, settings, home.products, home.prices);
+      const total =
+        product === null ? 0 : SalePriceResolver.totalPrice(product, vipPriceMode, weightInfo, home.prices);
       const totalDigits = AccuracyLevelEx.formatDotCount(
         settings.getValue(AppSettingsKey.settingsTotalPriceAccuracyLevel),
       );

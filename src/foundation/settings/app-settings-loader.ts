@@ -5,7 +5,6 @@ import { Language, LanguageMembers } from '../shared-enums';
 import { memberWithCode } from './settings-value-kinds';
 import type { MainSettingsKey } from './app-settings-key';
 import { AppSettingsKey } from './app-settings-keys';
-import { SettingsPrivate } from './settings-private';
 import {
   exportScaleToolSettings,
   getSettingsFileContent,
@@ -32,6 +31,7 @@ export type PrinterOffReading = () => boolean;
 export interface AppSettingsLoaderOptions {
   readonly table?: SettingsTableSource;
   readonly log?: (message: string, tag?: LogTag) => void;
+  /** The app passes its device-local store's; without one the printer counts as on, that option's default. */
   readonly printerOff?: PrinterOffReading;
 }
 
@@ -73,7 +73,7 @@ export class AppSettingsLoader {
     this.writes = new SettingsTableWriter(options.table ?? mainSettingsTable, (line) =>
       this.log(line, LogTag.settings),
     );
-    this.printerOff = options.printerOff ?? (() => !SettingsPrivate.printerEnable);
+    this.printerOff = options.printerOff ?? (() => false);
   }
 
   /** Completes once every row write and removal started so far has finished, failed ones included. */

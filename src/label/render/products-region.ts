@@ -58,7 +58,7 @@ export function productWeightText(job: MultiProductLabelJob, withUnitName: boole
 }
 
 export function productTotalPrice(job: MultiProductLabelJob): number {
-  return getTotalPrice(job.product, job.weight);
+  return getTotalPrice(job.product, job.weight, {}, job.services.prices);
 }
 
 function productTotalText(job: MultiProductLabelJob): string {

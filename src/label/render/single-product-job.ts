@@ -5,6 +5,6 @@ import type { LabelTextJob } from '../text/label-text-job';
 /** What the single-product renderers read of a print job. */
 export type SingleProductLabelJob = LabelTextJob &
   Pick<TemplateInput, 'barcode1AntiLossContent'> & {
-    /** The settings the job was built with; the QR separators are read from them. */
-    readonly services: Pick<TemplateInputServices, 'settings'>;
+    /** The settings the job was built with (the QR separators) and its price engine (the line totals). */
+    readonly services: Pick<TemplateInputServices, 'settings' | 'prices'>;
   };

@@ -1,4 +1,5 @@
 import type { TemplateInput } from '../print-job/template-input';
+import type { TemplateInputServices } from '../print-job/template-input-environment';
 
 /** A barcode content: the text, and its GS1-128 form when one applies. */
 export interface LabelBarcodeContent {
@@ -37,4 +38,7 @@ export type LabelTextJob = Pick<
   | 'barcode1Content'
   | 'barcode2Content'
   | 'currencyDomainFromId'
->;
+> & {
+  /** The price engine the job was built with; the discounted unit price is read from it. */
+  readonly services: Pick<TemplateInputServices, 'prices'>;
+};

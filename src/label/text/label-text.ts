@@ -157,7 +157,7 @@ async function priceText(component: LabelComponent, job: LabelTextJob): Promise<
         const from = priceWeightUnit(product, LabelTexts.environment.unitNames).type;
         amount = ProductWeightUnitTypeEx.convertUnitPrice(
           from,
-          priceFor(product, PriceType.discount, job.weight),
+          priceFor(product, PriceType.discount, job.weight, job.services.prices),
           unit.type,
         );
         unitName = unit.unit;

@@ -159,7 +159,7 @@ const LOGIN_TIME = 1_700_000_000_000;
 /** Operator 7 as the record WANG carries it, logged in since `loginTime`. */
 function loggedInWang(loginTime: number): OperatorTbl {
   return new OperatorTbl({
-    ...OperatorTbl.fromBytes(WANG),
+    ...OperatorTbl.fromBytes(WANG, UDPServerEncodeType.utf8),
     Islogin: true,
     loginTime,
   });
@@ -169,7 +169,7 @@ describe('operators sent by the PC tool (0xD560)', () => {
   it('replace the operator table with the operators of every frame', async () => {
     const { tool, recording, commit } = await wire();
     await tool.database.operatorTblDao.insertItems([
-      new OperatorTbl({ ...OperatorTbl.fromBytes(ZHAO), ID: 99, Name: 'gone' }),
+      new OperatorTbl({ ...OperatorTbl.fromBytes(ZHAO, UDPServerEncodeType.utf8), ID: 99, Name: 'gone' }),
     ]);
     // Two whole records and a cut one, then a frame of one record.
     await sendAcknowledged(tool, DownloadCommand.operators, 0, concat(WANG, LI, ZHAO.subarray(0, 20)));

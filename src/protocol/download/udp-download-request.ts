@@ -248,7 +248,7 @@ export class UDPDownloadRequest implements PcToolRequestHandler {
       const record = data.length === PRODUCT_RECORD_SIZE ? data : data.subarray(0, PRODUCT_RECORD_SIZE);
       return this.withDownloadUnit(
         PLUTbl.fromBytes(record, {
-          preferredDecode: services.codePage().decoder,
+          decode: services.codePage().decoder,
           priceDotCount: services.priceDotCount(),
         }),
       );
@@ -441,7 +441,7 @@ export class UDPDownloadRequest implements PcToolRequestHandler {
   private takeNote(command: number, request: BalanceResolveModel, codePage: UDPServerEncodeType): void {
     if (request.data.length < NOTE_RECORD_SIZE) return;
     const record = request.data.subarray(0, NOTE_RECORD_SIZE);
-    const options = { preferredDecode: codePage.decoder };
+    const options = { decode: codePage.decoder };
     try {
       const { batch } = this.services;
       if (command === 0xd531) batch.acceptNote1(Note1Tbl.fromBytes(record, options));

@@ -55,7 +55,7 @@ function formattedBarcodeAnswer(tool: UploadRig, sequence: number, byte6 = 0) {
 
 const decode = (record: Uint8Array) =>
   PLUTbl.fromBytes(record, {
-    preferredDecode: UDPServerEncodeType.utf8.decoder,
+    decode: UDPServerEncodeType.utf8.decoder,
     priceDotCount: PRICE_DOT_COUNT,
   });
 
@@ -168,7 +168,9 @@ describe('the product and note listing', () => {
     ]);
     expect(note1).toBeUndefined();
     expect(note2?.data.length).toBe(1024);
-    expect(Note2Tbl.fromBytes(note2?.data ?? new Uint8Array(1024))).toMatchObject({
+    expect(
+      Note2Tbl.fromBytes(note2?.data ?? new Uint8Array(1024), { decode: UDPServerEncodeType.utf8.decoder }),
+    ).toMatchObject({
       LFCode: 8,
       Value: '产地 山东',
     });
@@ -193,7 +195,9 @@ describe('the master-data reads', () => {
       answers[5],
     ]);
     expect(second).toMatchObject({ byte6: 3, sequence: 1 });
-    expect(OperatorTbl.fromBytes(second?.data ?? new Uint8Array(64)).Name).toBe('操作员2');
+    expect(OperatorTbl.fromBytes(second?.data ?? new Uint8Array(64), UDPServerEncodeType.utf8).Name).toBe(
+      '操作员2',
+    );
     expect(sixth).toMatchObject({ byte6: 3, sequence: 5, data: new Uint8Array(64) });
   });
 
@@ -208,7 +212,8 @@ describe('the master-data reads', () => {
         ? 'none'
         : answer.data.every((byte) => byte === 0)
           ? 'zero'
-          : DepartmentTbl.fromUDPResolveModel({ data: answer.data, index: 0 })[0]?.Name,
+          : DepartmentTbl.fromUDPResolveModel({ data: answer.data, index: 0 }, UDPServerEncodeType.utf8)[0]
+              ?.Name,
     );
     expect(named).toEqual([
       ...['zero', 'zero', '部门3', 'zero', 'zero', 'zero', '部门7'],

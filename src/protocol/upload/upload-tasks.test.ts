@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+import { UDPServerEncodeType } from '../../foundation';
 import { LedgerTbl, ProductPriceRecord } from '../../database';
 import { sampleRow } from '../../database/dao/test-database';
 import { LedgerTblTable, ProductPriceRecordTable } from '../../database/schema/main-tables';
@@ -91,7 +92,9 @@ describe('the sales pages', () => {
     expect(third?.sequence).toBe(2);
     expect(codesOf(third?.data, 128, 0)).toEqual([17, 0, 0, 0, 0, 0, 0, 0]);
     const records = await readSalesRecords(tool.client);
-    expect(records.map((record) => hex(record))).toEqual(rows.map((row) => hex(row.toUdpBytes(2))));
+    expect(records.map((record) => hex(record))).toEqual(
+      rows.map((row) => hex(row.toUdpBytes(2, UDPServerEncodeType.utf8))),
+    );
   });
 });
 

@@ -54,7 +54,9 @@ describe('currency byte record', () => {
   });
 
   it('keeps the low 8 bits of the one-byte fields', () => {
-    const record = new CurrencyTbl({ ...dollar, id: 0x103, accuracy: 0x102, operate: 0x1ff }).toUdpBytes();
+    const record = new CurrencyTbl({ ...dollar, id: 0x103, accuracy: 0x102, operate: 0x1ff }).toUdpBytes(
+      UDPServerEncodeType.utf8,
+    );
     expect([record[0], record[24], record[25]]).toEqual([3, 2, 0xff]);
   });
 
@@ -75,12 +77,12 @@ describe('currency download', () => {
 
   it('reads at most 8 records and drops a cut record at the end', () => {
     const records = Array.from({ length: 9 }, (_, i) => currencyRecord(i + 1, USD, RATE_1_5, 0, 0));
-    expect(CurrencyTbl.fromUdpData(Uint8Array.from(records.flat())).map((c) => c.id)).toEqual([
-      1, 2, 3, 4, 5, 6, 7, 8,
-    ]);
+    expect(
+      CurrencyTbl.fromUdpData(Uint8Array.from(records.flat()), UDPServerEncodeType.utf8).map((c) => c.id),
+    ).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
     const cut = Uint8Array.from([...records[0]!, ...records[1]!.slice(0, 63)]);
-    expect(CurrencyTbl.fromUdpData(cut).map((c) => c.id)).toEqual([1]);
-    expect(CurrencyTbl.fromUdpData(new Uint8Array(0))).toEqual([]);
+    expect(CurrencyTbl.fromUdpData(cut, UDPServerEncodeType.utf8).map((c) => c.id)).toEqual([1]);
+    expect(CurrencyTbl.fromUdpData(new Uint8Array(0), UDPServerEncodeType.utf8)).toEqual([]);
   });
 
   it('decodes the symbol with the given code page, up to its first zero byte', () => {

@@ -1,5 +1,4 @@
 import { Balance, debugLog, type UDPServerEncodeType } from '../../foundation';
-import { RecordCodePage } from './record-code-page';
 import { readTextField, recordView, wholeRecords, writeTextField } from '../record-bytes';
 
 export const CURRENCY_RECORD_SIZE = 64;
@@ -41,10 +40,7 @@ export class CurrencyTbl implements CurrencyTblFields {
    * The currencies of a download frame's data: up to 8 records of 64 bytes. A record whose first byte is
    * 0 is an empty slot and is passed over.
    */
-  static fromUdpData(
-    data: Uint8Array,
-    codePage: UDPServerEncodeType = RecordCodePage.current,
-  ): CurrencyTbl[] {
+  static fromUdpData(data: Uint8Array, codePage: UDPServerEncodeType): CurrencyTbl[] {
     const currencies: CurrencyTbl[] = [];
     for (const [, record] of wholeRecords(data, CURRENCY_RECORD_SIZE, CURRENCY_RECORDS_PER_FRAME)) {
       if (record[0] === 0) continue;
@@ -63,7 +59,7 @@ export class CurrencyTbl implements CurrencyTblFields {
     return currencies;
   }
 
-  toUdpBytes(codePage: UDPServerEncodeType = RecordCodePage.current): Uint8Array {
+  toUdpBytes(codePage: UDPServerEncodeType): Uint8Array {
     const record = new Uint8Array(CURRENCY_RECORD_SIZE);
     const view = recordView(record);
     view.setUint8(0, this.id & 0xff);

@@ -1,6 +1,5 @@
 import { LogUtil, LogTag, type UDPServerEncodeType } from '../../foundation';
 import type { BalanceResolveModel } from '../balance-resolve-model';
-import { RecordCodePage } from './record-code-page';
 import { readTextField, wholeRecords, writeTextField } from '../record-bytes';
 
 export const DEPARTMENT_RECORD_SIZE = 64;
@@ -30,10 +29,7 @@ export class DepartmentTbl implements DepartmentTblFields {
    * The departments of one download frame: up to 4 records of 64 bytes, numbered by their place in the
    * download (frame n, record i is department 4n + i + 1).
    */
-  static fromUDPResolveModel(
-    model: BalanceResolveModel,
-    codePage: UDPServerEncodeType = RecordCodePage.current,
-  ): DepartmentTbl[] {
+  static fromUDPResolveModel(model: BalanceResolveModel, codePage: UDPServerEncodeType): DepartmentTbl[] {
     const departments: DepartmentTbl[] = [];
     for (const [i, record] of wholeRecords(model.data, DEPARTMENT_RECORD_SIZE, DEPARTMENTS_PER_FRAME)) {
       const ID = DEPARTMENTS_PER_FRAME * model.index + i + 1;
@@ -65,7 +61,7 @@ export class DepartmentTbl implements DepartmentTblFields {
     return this.Name === '' ? String(this.ID) : this.Name;
   }
 
-  toUdpBytes(codePage: UDPServerEncodeType = RecordCodePage.current): Uint8Array {
+  toUdpBytes(codePage: UDPServerEncodeType): Uint8Array {
     const record = new Uint8Array(DEPARTMENT_RECORD_SIZE);
     writeTextField(record, 0, NAME_LIMIT, codePage.encoder(this.Name));
     return record;

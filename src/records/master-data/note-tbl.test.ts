@@ -21,31 +21,31 @@ describe('note byte record', () => {
   it('fills the record to its last byte with a text of 1017 bytes', () => {
     const record = new Note1Tbl({ LFCode: 1, Value: 'n'.repeat(1017) }).toUdpBytes(utf8);
     expect([record[5], record[6], record[1023]]).toEqual([0x03, 0xf9, 0x6e]);
-    expect(Note1Tbl.fromBytes(record).Value).toHaveLength(1017);
+    expect(Note1Tbl.fromBytes(record, { decode: utf8.decoder }).Value).toHaveLength(1017);
   });
 
   it('leaves out a text of 1018 bytes with length 0, so that it arrives empty', () => {
     const record = new Note3Tbl({ LFCode: 9, Value: 'n'.repeat(1018) }).toUdpBytes(utf8);
     expect(record).toEqual(noteRecord([0, 0, 0, 9], [0, 0], []));
-    expect(Note3Tbl.fromBytes(record)).toEqual(new Note3Tbl({ LFCode: 9, Value: '' }));
+    expect(Note3Tbl.fromBytes(record, { decode: utf8.decoder })).toEqual(
+      new Note3Tbl({ LFCode: 9, Value: '' }),
+    );
   });
 
   it('cuts an arriving text at a zero byte that the length counts', () => {
     const record = noteRecord([0, 0, 0, 7], [0, 5], [0x61, 0x62, 0, 0x63, 0x64]);
-    expect(Note2Tbl.fromBytes(record, { preferredDecode: utf8.decoder }).Value).toBe('ab');
+    expect(Note2Tbl.fromBytes(record, { decode: utf8.decoder }).Value).toBe('ab');
   });
 
-  it('decodes with the preferred decoder in place of the current code page', () => {
+  it('decodes with the decoder it is given', () => {
     const gbk = [...iconv.encode('保质期', 'gbk')];
     const record = noteRecord([0, 0, 0, 7], [0, gbk.length], gbk);
-    expect(Note4Tbl.fromBytes(record, { preferredDecode: UDPServerEncodeType.gbk.decoder }).Value).toBe(
-      '保质期',
-    );
+    expect(Note4Tbl.fromBytes(record, { decode: UDPServerEncodeType.gbk.decoder }).Value).toBe('保质期');
   });
 
   it('builds the note kind it is called on', () => {
     const record = noteRecord([0, 0, 0, 1], [0, 0], []);
-    expect(Note2Tbl.fromBytes(record)).toBeInstanceOf(Note2Tbl);
+    expect(Note2Tbl.fromBytes(record, { decode: utf8.decoder })).toBeInstanceOf(Note2Tbl);
     expect(Note4Tbl.fromJson({})).toBeInstanceOf(Note4Tbl);
   });
 
@@ -53,11 +53,13 @@ describe('note byte record', () => {
     ['fewer than 7 bytes', Uint8Array.of(0, 0, 0, 1, 0, 0)],
     ['fewer than 7 + L bytes', Uint8Array.of(0, 0, 0, 1, 0, 0, 3, 0x61, 0x62)],
   ])('fails on a record of %s', (_case, bytes) => {
-    expect(() => Note1Tbl.fromBytes(bytes)).toThrow(RangeError);
+    expect(() => Note1Tbl.fromBytes(bytes, { decode: utf8.decoder })).toThrow(RangeError);
   });
 
   it('reads a short record that holds the whole text', () => {
-    expect(Note1Tbl.fromBytes(Uint8Array.of(0, 0, 0, 1, 0, 0, 2, 0x61, 0x62)).Value).toBe('ab');
+    expect(
+      Note1Tbl.fromBytes(Uint8Array.of(0, 0, 0, 1, 0, 0, 2, 0x61, 0x62), { decode: utf8.decoder }).Value,
+    ).toBe('ab');
   });
 });
 

@@ -1,5 +1,4 @@
 import { Uint8ListBaseKitExtension, type UDPServerEncodeType } from '../../foundation';
-import { RecordCodePage } from './record-code-page';
 import { recordView, requireRecordBytes, writeTextField } from '../record-bytes';
 
 export const NOTE_RECORD_SIZE = 1024;
@@ -16,8 +15,8 @@ export interface NoteTblFields {
 }
 
 export interface NoteFromBytesOptions {
-  /** Decodes the text in place of the current code page (the scale-transfer channel passes GBK). */
-  readonly preferredDecode?: (bytes: Uint8Array) => string;
+  /** Decodes the text: the records' code page (the scale-transfer channel passes GBK). */
+  readonly decode: (bytes: Uint8Array) => string;
 }
 
 type NoteConstructor<T> = new (fields: NoteTblFields) => T;
@@ -36,7 +35,7 @@ export abstract class NoteTbl implements NoteTblFields {
    * A note from its byte record. The text is the L bytes at offset 7, cut at the first zero byte. Fails
    * with a RangeError when the bytes end before the text does.
    */
-  static fromBytes<T>(this: NoteConstructor<T>, bytes: Uint8Array, options: NoteFromBytesOptions = {}): T {
+  static fromBytes<T>(this: NoteConstructor<T>, bytes: Uint8Array, options: NoteFromBytesOptions): T {
     requireRecordBytes(bytes, TEXT_OFFSET, 'a note');
     const view = recordView(bytes);
     const length = view.getUint16(LENGTH_OFFSET);
@@ -45,11 +44,10 @@ export abstract class NoteTbl implements NoteTblFields {
         `a note record with ${length} text bytes needs ${TEXT_OFFSET + length} bytes, got ${bytes.length}`,
       );
     }
-    const decode = options.preferredDecode ?? RecordCodePage.current.decoder;
     const text = Uint8ListBaseKitExtension.removeItemFromFirstZero(
       bytes.subarray(TEXT_OFFSET, TEXT_OFFSET + length),
     );
-    return new this({ LFCode: view.getUint32(0), Value: decode(text) });
+    return new this({ LFCode: view.getUint32(0), Value: options.decode(text) });
   }
 
   /** "id" is the LF code (a number; absent or null: 0), "value" the text (absent or null: ""). */
@@ -66,7 +64,7 @@ export abstract class NoteTbl implements NoteTblFields {
   }
 
   /** The 1024-byte record; a text over 1017 bytes is left out with length 0. */
-  toUdpBytes(codePage: UDPServerEncodeType = RecordCodePage.current): Uint8Array {
+  toUdpBytes(codePage: UDPServerEncodeType): Uint8Array {
     const record = new Uint8Array(NOTE_RECORD_SIZE);
     const view = recordView(record);
     view.setUint32(0, this.LFCode >>> 0);

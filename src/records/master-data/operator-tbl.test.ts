@@ -104,7 +104,7 @@ describe('operator byte record', () => {
   });
 
   it('fails on fewer than 64 bytes', () => {
-    expect(() => OperatorTbl.fromBytes(new Uint8Array(63))).toThrow(RangeError);
+    expect(() => OperatorTbl.fromBytes(new Uint8Array(63), utf8)).toThrow(RangeError);
   });
 });
 

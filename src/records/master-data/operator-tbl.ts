@@ -8,7 +8,6 @@ import {
   type UDPServerEncodeType,
 } from '../../foundation';
 import type { BalanceResolveModel } from '../balance-resolve-model';
-import { RecordCodePage } from './record-code-page';
 import { readTextField, recordView, requireRecordBytes, wholeRecords, writeTextField } from '../record-bytes';
 
 export const OPERATOR_RECORD_SIZE = 64;
@@ -100,7 +99,7 @@ export class OperatorTbl implements OperatorTblFields {
    * An operator from its 64-byte record. The password number comes back as decimal text of at least four
    * characters, left-filled with "0". Fails with a RangeError on fewer than 64 bytes.
    */
-  static fromBytes(record: Uint8Array, codePage: UDPServerEncodeType = RecordCodePage.current): OperatorTbl {
+  static fromBytes(record: Uint8Array, codePage: UDPServerEncodeType): OperatorTbl {
     requireRecordBytes(record, OPERATOR_RECORD_SIZE, 'an operator');
     const view = recordView(record);
     return new OperatorTbl({
@@ -118,10 +117,7 @@ export class OperatorTbl implements OperatorTblFields {
   }
 
   /** The operators of one download frame: up to 16 records of 64 bytes, each carrying its own number. */
-  static fromUDPResolveModel(
-    model: BalanceResolveModel,
-    codePage: UDPServerEncodeType = RecordCodePage.current,
-  ): OperatorTbl[] {
+  static fromUDPResolveModel(model: BalanceResolveModel, codePage: UDPServerEncodeType): OperatorTbl[] {
     const operators: OperatorTbl[] = [];
     for (const [i, record] of wholeRecords(model.data, OPERATOR_RECORD_SIZE, OPERATORS_PER_FRAME)) {
       try {
@@ -177,7 +173,7 @@ export class OperatorTbl implements OperatorTblFields {
   }
 
   /** The 64-byte record; a name over 26 bytes or an author id over 10 bytes is left out. */
-  toUdpBytes(codePage: UDPServerEncodeType = RecordCodePage.current): Uint8Array {
+  toUdpBytes(codePage: UDPServerEncodeType): Uint8Array {
     const record = new Uint8Array(OPERATOR_RECORD_SIZE);
     const view = recordView(record);
     view.setUint16(0, this.ID & 0xffff);

@@ -2,6 +2,7 @@ export { FULL_RATE, type DiscountResult } from './discount-result';
 export { PriceType } from './price-type';
 export {
   defaultPriceEngineContext,
+  mainStorePriceEngine,
   mainStorePriceSettings,
   type PriceEngineContext,
   type PriceEngineSettings,

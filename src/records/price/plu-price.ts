@@ -17,7 +17,7 @@ import {
 import { isActualZero, type PricedWeightSample } from '../scale-weight-sample';
 import { ProductWeightUnitType, ProductWeightUnitTypeEx } from '../units/product-weight-unit-type';
 import { FULL_RATE, type DiscountResult } from './discount-result';
-import { defaultPriceEngineContext, type PriceEngineContext } from './price-engine-context';
+import type { PriceEngineContext } from './price-engine-context';
 import { PriceType } from './price-type';
 import { assertPriceableQuantity, assertPriceableSample } from './priceable-input';
 import { cappedRate, rateOfFraction } from './rates';
@@ -119,11 +119,7 @@ function inSteps(x: Decimal, from: number, to: number): boolean {
  * happy hour runs, then the normal-discount steps while that runs, else the unit price. Bounds are
  * inclusive; step 1 wins where the two overlap.
  */
-export function getStepPrice(
-  product: PLUTbl,
-  amount: Decimal.Value,
-  context: PriceEngineContext = defaultPriceEngineContext,
-): number {
+export function getStepPrice(product: PLUTbl, amount: Decimal.Value, context: PriceEngineContext): number {
   if (product.protocolVariant !== 1) return product.UnitPrice;
   const x = new PriceDecimal(amount);
   if (product.happyHourDiscountType === 1 && isInHappyHour(product, context.now())) {
@@ -149,7 +145,7 @@ function netGrams(weight: PricedWeightSample): Decimal {
 export function getStepPriceForWeight(
   product: PLUTbl,
   weight: PricedWeightSample,
-  context: PriceEngineContext = defaultPriceEngineContext,
+  context: PriceEngineContext,
 ): number {
   if (product.protocolVariant !== 1) return product.UnitPrice;
   const amount = isPieceProduct(product) ? exactDecimal(pieces(product)) : netGrams(weight);
@@ -176,10 +172,7 @@ function attachmentDiscount(product: PLUTbl, context: PriceEngineContext): Disco
  * discount price while a group schedule of a multi-group product holds. A one-sale price suspends every
  * discount.
  */
-export function discountInForce(
-  product: PLUTbl,
-  context: PriceEngineContext = defaultPriceEngineContext,
-): DiscountResult | undefined {
+export function discountInForce(product: PLUTbl, context: PriceEngineContext): DiscountResult | undefined {
   if (product.prefferedUnitPrice !== null) return undefined;
   const attached = attachmentDiscount(product, context);
   if (attached !== undefined) return attached;
@@ -188,10 +181,7 @@ export function discountInForce(
 }
 
 /** Whether a discount is in force now. A one-sale price suspends every discount. */
-export function hasDiscount(
-  product: PLUTbl,
-  context: PriceEngineContext = defaultPriceEngineContext,
-): boolean {
+export function hasDiscount(product: PLUTbl, context: PriceEngineContext): boolean {
   return discountInForce(product, context) !== undefined;
 }
 
@@ -210,7 +200,7 @@ export function priceResultNoTemporaryDiscount(
   product: PLUTbl,
   type: PriceType,
   weight: PricedWeightSample,
-  context: PriceEngineContext = defaultPriceEngineContext,
+  context: PriceEngineContext,
 ): DiscountResult {
   switch (type) {
     case PriceType.normal:
@@ -235,7 +225,7 @@ export function priceResultFor(
   product: PLUTbl,
   type: PriceType,
   weight: PricedWeightSample,
-  context: PriceEngineContext = defaultPriceEngineContext,
+  context: PriceEngineContext,
 ): DiscountResult {
   const temporary = product.temporaryDiscount;
   if (temporary === null || type === PriceType.normal || type === PriceType.vip) {
@@ -252,16 +242,13 @@ export function priceFor(
   product: PLUTbl,
   type: PriceType,
   weight: PricedWeightSample,
-  context: PriceEngineContext = defaultPriceEngineContext,
+  context: PriceEngineContext,
 ): number {
   return priceResultFor(product, type, weight, context).price;
 }
 
 /** The total rounded by the current accuracy operation at the current level's rounding position. */
-export function _accurateAdapt(
-  total: Decimal,
-  context: PriceEngineContext = defaultPriceEngineContext,
-): Decimal {
+export function _accurateAdapt(total: Decimal, context: PriceEngineContext): Decimal {
   return accurateTotal(
     total,
     context.settings.totalPriceAccuracyLevel(),
@@ -336,7 +323,7 @@ export function _getAccurateTotalPrice(
   weight: PricedWeightSample,
   applyTradeDiscount: boolean,
   type: PriceType,
-  context: PriceEngineContext = defaultPriceEngineContext,
+  context: PriceEngineContext,
 ): Decimal {
   const price = exactDecimal(priceFor(product, type, weight, context));
   return accurateLineTotal(lineTotalAtPrice(product, price, weight, applyTradeDiscount), context);
@@ -447,7 +434,7 @@ export function getTotalPrice(
   product: PLUTbl,
   weight: PricedWeightSample,
   { applyTradeDiscount = true, type = PriceType.actual }: TotalPriceOptions = {},
-  context: PriceEngineContext = defaultPriceEngineContext,
+  context: PriceEngineContext,
 ): number {
   const price = priceFor(product, type, weight, context);
   return shownLineTotalAtPrice(product, price, weight, applyTradeDiscount, product.UnitPrice, context);

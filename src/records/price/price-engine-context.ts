@@ -43,8 +43,9 @@ function reading<T>(
   };
 }
 
-/** The settings of a main store (the process-wide one unless given), read at every call. */
+/** The settings of a main store, read at every call. */
 export function mainStorePriceSettings(
+  // TRANSITIONAL: the default goes once the composition root passes its store.
   store: () => SettingsStore = () => AppSettingsLoader.instance,
 ): PriceEngineSettings {
   return {
@@ -58,8 +59,13 @@ export function mainStorePriceSettings(
   };
 }
 
-/** The system clock and the process-wide main settings. */
+/** TRANSITIONAL: the system clock and the process-wide main settings, for the composition root alone. */
 export const defaultPriceEngineContext: PriceEngineContext = {
   now: () => new Date(),
   settings: mainStorePriceSettings(),
 };
+
+/** The system clock and the settings of a main store: what the running app prices with. */
+export function mainStorePriceEngine(store: SettingsStore): PriceEngineContext {
+  return { now: () => new Date(), settings: mainStorePriceSettings(() => store) };
+}

@@ -4,7 +4,7 @@ import type { PLUTbl } from '../product';
 import { exactDecimal } from '../rounding/price-decimal';
 import type { PricedWeightSample } from '../scale-weight-sample';
 import type { DiscountResult } from './discount-result';
-import { defaultPriceEngineContext, type PriceEngineContext } from './price-engine-context';
+import type { PriceEngineContext } from './price-engine-context';
 import { PriceType } from './price-type';
 import { cappedRate } from './rates';
 import {
@@ -23,11 +23,7 @@ export const SalePriceResolver = {
    * Whether the VIP price is charged: the mode wants it, the product has one, no one-sale price or
    * temporary discount is set, no discount is in force and the product has no step prices.
    */
-  shouldUseVipPrice(
-    product: PLUTbl,
-    mode: VipPriceMode,
-    context: PriceEngineContext = defaultPriceEngineContext,
-  ): boolean {
+  shouldUseVipPrice(product: PLUTbl, mode: VipPriceMode, context: PriceEngineContext): boolean {
     if (mode === VipPriceMode.off || product.vipPrice <= 0) return false;
     if (product.prefferedUnitPrice !== null || product.temporaryDiscount !== null) return false;
     return !hasDiscount(product, context) && product.protocolVariant !== 1;
@@ -38,7 +34,7 @@ export const SalePriceResolver = {
     product: PLUTbl,
     mode: VipPriceMode,
     weight: PricedWeightSample,
-    context: PriceEngineContext = defaultPriceEngineContext,
+    context: PriceEngineContext,
   ): DiscountResult {
     if (SalePriceResolver.shouldUseVipPrice(product, mode, context)) {
       return { price: product.vipPrice, rate: cappedRate(product.vipPrice, product.UnitPrice) };
@@ -50,7 +46,7 @@ export const SalePriceResolver = {
     product: PLUTbl,
     mode: VipPriceMode,
     weight: PricedWeightSample,
-    context: PriceEngineContext = defaultPriceEngineContext,
+    context: PriceEngineContext,
   ): number {
     return SalePriceResolver.actualPriceResult(product, mode, weight, context).price;
   },
@@ -60,7 +56,7 @@ export const SalePriceResolver = {
     product: PLUTbl,
     mode: VipPriceMode,
     weight: PricedWeightSample,
-    context: PriceEngineContext = defaultPriceEngineContext,
+    context: PriceEngineContext,
   ): number {
     if (!SalePriceResolver.shouldUseVipPrice(product, mode, context)) {
       return getTotalPrice(product, weight, {}, context);
@@ -73,7 +69,7 @@ export const SalePriceResolver = {
     product: PLUTbl,
     price: number,
     weight: PricedWeightSample,
-    context: PriceEngineContext = defaultPriceEngineContext,
+    context: PriceEngineContext,
   ): Decimal {
     return accurateLineTotal(lineTotalAtPrice(product, exactDecimal(price), weight, true), context);
   },
@@ -83,7 +79,7 @@ export const SalePriceResolver = {
     product: PLUTbl,
     mode: VipPriceMode,
     weight: PricedWeightSample,
-    context: PriceEngineContext = defaultPriceEngineContext,
+    context: PriceEngineContext,
   ): number {
     if (SalePriceResolver.shouldUseVipPrice(product, mode, context)) return product.vipPrice;
     return priceFor(product, PriceType.normal, weight, context);

@@ -20,7 +20,7 @@ it('the multi-group edition reads a plain or step-price record as variant 2', as
       [472, '50 47'],
     ]);
     const product = PLUTbl.fromBytes(bytes, {
-      preferredDecode: UDPServerEncodeType.gbk.decoder,
+      decode: UDPServerEncodeType.gbk.decoder,
       priceDotCount: 2,
     });
     expect(product).toMatchObject({

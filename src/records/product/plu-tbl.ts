@@ -144,16 +144,17 @@ export class PLUTbl extends PLUTblColumnsRecord {
   }
 
   /**
-   * Reads a 512-byte record with the current code page, price decimal count and edition unless given.
+   * Reads a 512-byte record decoding its texts with `decode`, with the current price decimal count and
+   * edition unless given.
    * Raises a RangeError on a short record and a SyntaxError on a BCD field that is not decimal.
    */
   static fromBytes(
     bytes: Uint8Array,
-    options: { preferredDecode?: TextDecoderFunction; priceDotCount?: number } = {},
+    options: { decode: TextDecoderFunction; priceDotCount?: number },
   ): PLUTbl {
     return PLUTbl.fromBytesWithDependencies(
       bytes,
-      options.preferredDecode ?? RecordCodePage.current.decoder,
+      options.decode,
       readsEveryRecordAsVariant2(),
       options.priceDotCount ?? currentPriceDecimalCount(),
     );

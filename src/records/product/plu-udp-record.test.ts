@@ -14,6 +14,9 @@ import type { PLUTblInit } from './plu-tbl-columns';
 import { PLU_RECORD_LAYOUT, PLU_RECORD_LENGTH, readPLURecord } from './plu-udp-record';
 
 const gbk = UDPServerEncodeType.gbk;
+/** The code page a test writes and reads its records in: GBK unless the test sets another. */
+let codePage: UDPServerEncodeType = gbk;
+const read = (bytes: Uint8Array): PLUTbl => PLUTbl.fromBytes(bytes, { decode: codePage.decoder });
 /** Milliseconds of a local date-time; months count from 1. */
 function at(year: number, month: number, day: number, hour = 0, minute = 0, second = 0, ms = 0): number {
   return new Date(year, month - 1, day, hour, minute, second, ms).getTime();
@@ -31,7 +34,8 @@ function useSettings(priceDecimalCount: number): void {
 const savedLoader = AppSettingsLoader.instance;
 beforeEach(() => {
   useSettings(2);
-  RecordCodePage.install(() => gbk);
+  codePage = gbk;
+  RecordCodePage.install(() => codePage);
 });
 afterEach(() => {
   AppSettingsLoader.install(savedLoader);
@@ -139,7 +143,7 @@ describe('the 512-byte product record', () => {
   });
 
   it('reads a plain record, the speed code from its last 40 bytes one character per byte', () => {
-    const product = PLUTbl.fromBytes(recordBytes([...mainArea, [472, '50 47 e9']]));
+    const product = read(recordBytes([...mainArea, [472, '50 47 e9']]));
     expect(product).toMatchObject({
       LFCode: 905,
       ItemCode: 905,
@@ -213,7 +217,7 @@ describe('the 512-byte product record', () => {
             .toUdpBytes(),
         ),
       ).toBe(hex(golden));
-      expect(PLUTbl.fromBytes(golden)[field]).toBe(readBack);
+      expect(read(golden)[field]).toBe(readBack);
     },
   );
 
@@ -267,7 +271,7 @@ describe('the 512-byte product record', () => {
       [425, '1f'],
     ]);
     expect(hex(product.toUdpBytes())).toBe(hex(golden));
-    expect(PLUTbl.fromBytes(golden.subarray(0, 426))).toMatchObject({
+    expect(read(golden.subarray(0, 426))).toMatchObject({
       ...stepFields,
       discountFlag2: 0,
       SpeedCode: '',
@@ -299,7 +303,7 @@ describe('the 512-byte product record', () => {
       [381, '00 00 00 00 00 00 00 20 24 02 29 01 02'],
     ]);
     expect(hex(product.toUdpBytes())).toBe(hex(golden));
-    expect(PLUTbl.fromBytes(golden.subarray(0, 394))).toMatchObject({
+    expect(read(golden.subarray(0, 394))).toMatchObject({
       protocolVariant: 2,
       discountFlag2: 1,
       discountStartDate2: at(2024, 3, 5, 8, 0),
@@ -322,7 +326,7 @@ describe('the 512-byte product record', () => {
       .toUdpBytes();
     expect(hex(bytes)).toBe(hex(recordBytes([...mainArea, [340, '00 03']])));
     bytes.set([0x41, 0x42], 472);
-    expect(PLUTbl.fromBytes(bytes)).toMatchObject({ protocolVariant: 3, SpeedCode: 'AB', discountFlag2: 0 });
+    expect(read(bytes)).toMatchObject({ protocolVariant: 3, SpeedCode: 'AB', discountFlag2: 0 });
   });
 
   it('on the multi-group edition reads any record as variant 2 from the bytes at 342', () => {
@@ -357,13 +361,13 @@ describe('the 512-byte product record', () => {
       expect(hex(bytes.subarray(13, 53))).toBe(hex(encoded.subarray(0, headBytes)));
       expect(hex(bytes.subarray(267, 267 + tailBytes))).toBe(hex(encoded.subarray(40, 40 + tailBytes)));
       expect(bytes.subarray(267 + tailBytes, 327).every((byte) => byte === 0)).toBe(true);
-      expect(PLUTbl.fromBytes(bytes).Name1).toBe(readBack);
+      expect(read(bytes).Name1).toBe(readBack);
     });
 
     it('is cut before a two-byte character that would cross byte 40', () => {
       const bytes = sampleProduct({ Name1: 'a' + sixtyBytes }).toUdpBytes();
       expect(bytes[52]).toBe(0);
-      expect(PLUTbl.fromBytes(bytes).Name1).toBe('a' + sixtyBytes.slice(0, 19));
+      expect(read(bytes).Name1).toBe('a' + sixtyBytes.slice(0, 19));
     });
   });
 
@@ -439,7 +443,7 @@ describe('the 512-byte product record', () => {
     ])('a half-byte above 9 in %s raises a format error', (_field, offset) => {
       const bytes = plain();
       bytes[offset + 1] = 0x1a;
-      expect(() => PLUTbl.fromBytes(bytes)).toThrow(SyntaxError);
+      expect(() => read(bytes)).toThrow(SyntaxError);
     });
 
     it.each([
@@ -452,7 +456,7 @@ describe('the 512-byte product record', () => {
       ['20 24 03 05 14 0a'],
     ])('reads the date-time %s as the byte helpers do', (dateBytes) => {
       const bytes = recordBytes([...mainArea, [148, dateBytes]]);
-      expect(PLUTbl.fromBytes(bytes).ProducedDateTime).toBe(
+      expect(read(bytes).ProducedDateTime).toBe(
         Uint8ListConvert.udpToMillisecondsSinceEpoch(bytes.subarray(148, 154)),
       );
     });
@@ -460,7 +464,7 @@ describe('the 512-byte product record', () => {
     it('a date-time with a half-byte above 9 reads as 0', () => {
       const bytes = plain();
       bytes.set([0x20, 0x2a], 148);
-      expect(PLUTbl.fromBytes(bytes).ProducedDateTime).toBe(0);
+      expect(read(bytes).ProducedDateTime).toBe(0);
     });
 
     it.each([
@@ -471,7 +475,7 @@ describe('the 512-byte product record', () => {
     ])('%s raises a range error', (_case, variant, length) => {
       const bytes = plain();
       bytes[341] = variant;
-      expect(() => PLUTbl.fromBytes(bytes.subarray(0, length))).toThrow(RangeError);
+      expect(() => read(bytes.subarray(0, length))).toThrow(RangeError);
     });
   });
 
@@ -488,7 +492,7 @@ describe('the 512-byte product record', () => {
     ])('are each read from their own bytes when %s', (_case, first, second, third) => {
       const bytes = recordBytes([...mainArea, [148, first], [173, second], [179, third]]);
       const time = (offset: number) => Uint8ListConvert.udpToMillisecondsSinceEpoch(bytes.subarray(offset));
-      expect(PLUTbl.fromBytes(bytes)).toMatchObject({
+      expect(read(bytes)).toMatchObject({
         ProducedDateTime: time(148),
         DiscountStartDateTime: second.includes('2a') ? 0 : time(173),
         DiscountEndDateTime: time(179),
@@ -501,9 +505,9 @@ describe('the 512-byte product record', () => {
       const bytes = recordBytes([...mainArea, [148, noon], [173, noon], [179, noon]]);
       try {
         process.env['TZ'] = 'Asia/Shanghai';
-        expect(PLUTbl.fromBytes(bytes).DiscountEndDateTime).toBe(Date.UTC(2024, 6, 1, 4, 30));
+        expect(read(bytes).DiscountEndDateTime).toBe(Date.UTC(2024, 6, 1, 4, 30));
         process.env['TZ'] = 'America/New_York';
-        expect(PLUTbl.fromBytes(bytes).ProducedDateTime).toBe(Date.UTC(2024, 6, 1, 16, 30));
+        expect(read(bytes).ProducedDateTime).toBe(Date.UTC(2024, 6, 1, 16, 30));
       } finally {
         if (zone === undefined) delete process.env['TZ'];
         else process.env['TZ'] = zone;
@@ -538,13 +542,16 @@ describe('the 512-byte product record', () => {
     ],
   ])('a round trip changes %s', (_field, written: Partial<PLUTblInit>, readBack) => {
     useSettings(written.UnitPrice === 1.25 ? 1 : 2);
-    expect(PLUTbl.fromBytes(sampleProduct(written).toUdpBytes())).toMatchObject(readBack);
+    expect(read(sampleProduct(written).toUdpBytes())).toMatchObject(readBack);
   });
 
   it('keeps 12.34 at two decimals and gives a tenth of each price when read with three', () => {
     const bytes = sampleProduct({ UnitPrice: 12.34, vipPrice: 5 }).toUdpBytes();
-    expect(PLUTbl.fromBytes(bytes).UnitPrice).toBe(12.34);
-    expect(PLUTbl.fromBytes(bytes, { priceDotCount: 3 })).toMatchObject({ UnitPrice: 1.234, vipPrice: 0.5 });
+    expect(read(bytes).UnitPrice).toBe(12.34);
+    expect(PLUTbl.fromBytes(bytes, { decode: codePage.decoder, priceDotCount: 3 })).toMatchObject({
+      UnitPrice: 1.234,
+      vipPrice: 0.5,
+    });
   });
 
   it.each([0, 1, 2, 3])(
@@ -559,21 +566,21 @@ describe('the 512-byte product record', () => {
         discountFlag2: 1,
         discountEndDate5: at(2024, 2, 29, 1, 2),
       }).toUdpBytes();
-      const read = PLUTbl.fromBytes(bytes);
+      const decoded = read(bytes);
       const made = new PLUTbl(
         readPLURecord(bytes, {
-          decode: RecordCodePage.current.decoder,
+          decode: codePage.decoder,
           priceDotCount: 2,
           readsEveryRecordAsVariant2: false,
         }),
       );
-      expect(Object.entries(read)).toEqual(Object.entries(made));
+      expect(Object.entries(decoded)).toEqual(Object.entries(made));
     },
   );
 
   it('decodes with the given decoder', () => {
     const bytes = sampleProduct({ Name1: 'Ж' }).toUdpBytes();
-    expect(PLUTbl.fromBytes(bytes, { preferredDecode: () => 'decoded' }).Name1).toBe('decoded');
+    expect(PLUTbl.fromBytes(bytes, { decode: () => 'decoded' }).Name1).toBe('decoded');
   });
 });
 
@@ -588,13 +595,13 @@ describe('the texts of a record in each code page', () => {
   ] as const)(
     'in %s: the second name as its bytes, and every text read back as written',
     (page, Name1, Name2, bytes, unit) => {
-      RecordCodePage.install(() => UDPServerEncodeType[page]);
+      codePage = UDPServerEncodeType[page];
       const record = sampleProduct({ Name1, Name2, Name3: Name1, prefferedPcsUnit: unit }).toUdpBytes();
       const length = bytes.split(' ').length;
       expect(hex(record.subarray(53, 53 + length))).toBe(bytes);
       expect(record[53 + length]).toBe(0);
-      const read = PLUTbl.fromBytes(record);
-      expect([read.Name1, read.Name2, read.Name3, read.prefferedPcsUnit]).toEqual([
+      const decoded = read(record);
+      expect([decoded.Name1, decoded.Name2, decoded.Name3, decoded.prefferedPcsUnit]).toEqual([
         Name1,
         Name2,
         Name1,
@@ -609,10 +616,10 @@ describe('the texts of a record in each code page', () => {
     ['cyrillic', 'Piña'],
     ['arabic', '苹果'],
   ] as const)('in %s writes a name it cannot hold (%s) as three question marks', (page, Name2) => {
-    RecordCodePage.install(() => UDPServerEncodeType[page]);
+    codePage = UDPServerEncodeType[page];
     const record = sampleProduct({ Name2 }).toUdpBytes();
     expect(hex(record.subarray(53, 57))).toBe('3f 3f 3f 00');
-    expect(PLUTbl.fromBytes(record).Name2).toBe('???');
+    expect(read(record).Name2).toBe('???');
   });
 
   it.each([
@@ -621,10 +628,10 @@ describe('the texts of a record in each code page', () => {
     ['arabic', 'ح'],
     ['utf8', 'é'],
   ] as const)('in %s cuts a long second name by whole characters to its 40 bytes', (page, character) => {
-    RecordCodePage.install(() => UDPServerEncodeType[page]);
+    codePage = UDPServerEncodeType[page];
     const Name2 = character.repeat(45);
     const expected = character.repeat(40 / UDPServerEncodeType[page].encoder(character).length);
-    expect(PLUTbl.fromBytes(sampleProduct({ Name2 }).toUdpBytes()).Name2).toBe(expected);
+    expect(read(sampleProduct({ Name2 }).toUdpBytes()).Name2).toBe(expected);
   });
 });
 

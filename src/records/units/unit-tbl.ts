@@ -1,7 +1,6 @@
 import { type UDPServerEncodeType } from '../../foundation';
 import type { BalanceResolveModel } from '../balance-resolve-model';
 import { readTextField, wholeRecords } from '../record-bytes';
-import { RecordCodePage } from '../master-data/record-code-page';
 
 export const UNIT_NAME_RECORD_SIZE = 16;
 const UNIT_NAMES_PER_FRAME = 32;
@@ -62,10 +61,7 @@ export class UnitTbl implements UnitTblFields {
    * frame's sequence number. Codes without a built-in row are skipped; a record without a name, or with a
    * name longer than 14 bytes, gives the built-in row with no custom name.
    */
-  static fromUDPResolveModel(
-    model: BalanceResolveModel,
-    codePage: UDPServerEncodeType = RecordCodePage.current,
-  ): UnitTbl[] {
+  static fromUDPResolveModel(model: BalanceResolveModel, codePage: UDPServerEncodeType): UnitTbl[] {
     const builtIn = new Map(UnitTbl.getDefaultItems().map((row) => [row.ID, row]));
     const rows: UnitTbl[] = [];
     for (const [i, record] of wholeRecords(model.data, UNIT_NAME_RECORD_SIZE, UNIT_NAMES_PER_FRAME)) {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { AppDatabase, ProductPriceRecord } from '../../database';
-import { SettingsPrivate } from '../../foundation';
+import { AppSettingsLoader, SettingsPrivate } from '../../foundation';
+import { mainStorePriceEngine } from '../../records';
 import { openSaleDatabase, product } from '../fixtures/home-fixture';
 import { RecordingOverlays } from '../fixtures/recording-overlays';
 import { absentPriceModes } from './price-mode-services';
@@ -25,6 +26,7 @@ const modesWith = (changes: Partial<PriceModeEnvironment>) =>
     settingsPrivate: new SettingsPrivate(),
     database: () => Promise.resolve(database),
     operator: { currentOperator: null },
+    prices: mainStorePriceEngine(new AppSettingsLoader({ log: () => undefined })),
     ...changes,
   });
 

@@ -8,7 +8,7 @@ import {
   type SettingsPrivate,
 } from '../../foundation';
 import type { CurrentOperatorSource } from '../../label';
-import { currentPriceDecimalCount, SalePriceResolver } from '../../records';
+import { SalePriceResolver, type PriceEngineContext } from '../../records';
 import { absentPriceModes, type SaleLanPriceSync, type SalePriceModes } from './price-mode-services';
 
 export interface PriceModeEnvironment {
@@ -17,6 +17,8 @@ export interface PriceModeEnvironment {
   readonly settingsPrivate: Pick<SettingsPrivate, 'getValue'>;
   readonly database: () => Promise<Pick<AppDatabase, 'daoProductPriceRecord'>>;
   readonly operator: CurrentOperatorSource;
+  /** What the discount base price and the price decimals are read from. */
+  readonly prices: PriceEngineContext;
   readonly now?: () => Date;
   /** Offers a price-change record to the cloud sync; the cloud subsystem fills it. */
   readonly uploadProductPriceEditRecord?: (record: ProductPriceRecord) => Promise<void>;
@@ -28,7 +30,7 @@ const notUploaded = (): Promise<void> => Promise.resolve();
 
 /** The services of the price, custom-text and bulk modes, for start-up. */
 export function processPriceModes(environment: PriceModeEnvironment): SalePriceModes {
-  const { keypads, overlays, settingsPrivate, database, operator } = environment;
+  const { keypads, overlays, settingsPrivate, database, operator, prices } = environment;
   const now = environment.now ?? (() => new Date());
   const upload = environment.uploadProductPriceEditRecord ?? notUploaded;
   return {
@@ -39,8 +41,8 @@ export function processPriceModes(environment: PriceModeEnvironment): SalePriceM
         verifiableTextInput: VerifiableTextInput.maxLines(),
       }).show(),
     priceDiscountBaseUnitPrice: (product, vipPriceMode, weight) =>
-      SalePriceResolver.priceDiscountBaseUnitPrice(product, vipPriceMode, weight),
-    priceDecimalCount: () => currentPriceDecimalCount(),
+      SalePriceResolver.priceDiscountBaseUnitPrice(product, vipPriceMode, weight, prices),
+    priceDecimalCount: () => prices.settings.priceDecimalCount(),
     recordPermanentPriceChange: (newUnitPrice, before) => {
       const record = ProductPriceRecord.editPrice(newUnitPrice, before, { now, operator });
       // Neither the record nor its upload holds up the sale; a failure is only logged.

@@ -7,7 +7,7 @@ import {
   ScaleWeightUnit,
   VipPriceMode,
 } from '../../foundation';
-import { AccuracyLevel } from '../../records';
+import { AccuracyLevel, mainStorePriceEngine } from '../../records';
 import { product, weight } from '../fixtures/home-fixture';
 import { netWeightCell, tareCell, totalPriceCell, unitPriceCell, type PriceInputs } from './top-strip-cells';
 
@@ -61,7 +61,8 @@ describe('tare cell', () => {
 
 describe('price cells', () => {
   it('without a product: a zero unit price at the price decimals and no unit', () => {
-    const cell = unitPriceCell(inputs({}), settings(), names);
+    const loader = settings();
+    const cell = unitPriceCell(inputs({}), loader, names, mainStorePriceEngine(loader));
     expect(cell).toEqual({
       text: '0.00',
       unit: '',
@@ -76,7 +77,7 @@ describe('price cells', () => {
     [AccuracyLevel.Y_Y, '0.0', 1],
   ])('without a product the total has the decimals of accuracy level %s', (level, text, dotCount) => {
     const loader = settings({ [AppSettingsKey.settingsTotalPriceAccuracyLevel.key]: String(level) });
-    expect(totalPriceCell(inputs({}), loader)).toEqual({
+    expect(totalPriceCell(inputs({}), loader, mainStorePriceEngine(loader))).toEqual({
       text,
       unit: '元',
       quantity: { value: 0, dotCount, unit: '元', preferredText: text },
@@ -85,8 +86,10 @@ describe('price cells', () => {
 
   it('with a product: the price per its on-screen unit and the line total', () => {
     const fields = inputs({ product: product(1, { UnitPrice: 12.8 }), weightInfo: weight(0.455) });
-    expect(unitPriceCell(fields, settings(), names)).toMatchObject({ text: '12.80', unit: '元/kg' });
-    expect(totalPriceCell(fields, settings())).toMatchObject({
+    const loader = settings();
+    const prices = mainStorePriceEngine(loader);
+    expect(unitPriceCell(fields, loader, names, prices)).toMatchObject({ text: '12.80', unit: '元/kg' });
+    expect(totalPriceCell(fields, loader, prices)).toMatchObject({
       text: '5.82',
       quantity: { value: 5.82, dotCount: 2, unit: '元', preferredText: '5.82' },
     });
@@ -97,7 +100,9 @@ describe('price cells', () => {
       product: product(1, { UnitPrice: 12.8 }),
       weightInfo: weight(7, { overflow: true }),
     });
-    expect(totalPriceCell(fields, settings()).text).toBe('-.--');
-    expect(unitPriceCell(fields, settings(), names).text).toBe('12.80');
+    const loader = settings();
+    const prices = mainStorePriceEngine(loader);
+    expect(totalPriceCell(fields, loader, prices).text).toBe('-.--');
+    expect(unitPriceCell(fields, loader, names, prices).text).toBe('12.80');
   });
 });

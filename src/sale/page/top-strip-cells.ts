@@ -14,6 +14,7 @@ import {
   SalePriceResolver,
   userInterfacePriceWeightUnit,
   type PLUTbl,
+  type PriceEngineContext,
   type UnitNameLookup,
 } from '../../records';
 import type { Quantity } from '../quantity';
@@ -87,6 +88,7 @@ export function unitPriceCell(
   inputs: PriceInputs,
   settings: StripSettings,
   names: StripUnitNames,
+  prices: PriceEngineContext,
 ): PriceCell {
   const decimals = settings.getValue(AppSettingsKey.settingsPriceDecimalCount);
   const product = inputs.product;
@@ -94,7 +96,7 @@ export function unitPriceCell(
     const text = inputs.numberFormatter.flexibleDotFormat(decimals, 0);
     return { text, unit: '', quantity: { value: 0, dotCount: decimals, unit: '', preferredText: text } };
   }
-  const { value, unitName } = shownUnitPrice(product, inputs, settings, names);
+  const { value, unitName } = shownUnitPrice(product, inputs, settings, names, prices);
   const text = inputs.numberFormatter.flexibleDotFormat(decimals, value);
   const unit = `${inputs.format.symbol}/${unitName}`;
   return { text, unit, quantity: { value, dotCount: decimals, unit, preferredText: text } };
@@ -109,9 +111,10 @@ export function shownUnitPrice(
   inputs: Pick<PriceInputs, 'vipPriceMode' | 'weightInfo'>,
   settings: StripSettings,
   names: StripUnitNames,
+  prices: PriceEngineContext,
 ): { readonly value: number; readonly unitName: string } {
   const decimals = settings.getValue(AppSettingsKey.settingsPriceDecimalCount);
-  const price = SalePriceResolver.actualPrice(product, inputs.vipPriceMode, inputs.weightInfo);
+  const price = SalePriceResolver.actualPrice(product, inputs.vipPriceMode, inputs.weightInfo, prices);
   const shownUnit = userInterfacePriceWeightUnit(product, names, settings);
   const value = ProductWeightUnitTypeEx.convertUnitPrice(
     priceWeightUnit(product, names).type,
@@ -122,13 +125,19 @@ export function shownUnitPrice(
   return { value, unitName: shownUnit.unit };
 }
 
-export function totalPriceCell(inputs: PriceInputs, settings: StripSettings): PriceCell {
+export function totalPriceCell(
+  inputs: PriceInputs,
+  settings: StripSettings,
+  prices: PriceEngineContext,
+): PriceCell {
   const decimals = AccuracyLevelEx.formatDotCount(
     settings.getValue(AppSettingsKey.settingsTotalPriceAccuracyLevel),
   );
   const product = inputs.product;
   const value =
-    product === null ? 0 : SalePriceResolver.totalPrice(product, inputs.vipPriceMode, inputs.weightInfo);
+    product === null
+      ? 0
+      : SalePriceResolver.totalPrice(product, inputs.vipPriceMode, inputs.weightInfo, prices);
   const text = inputs.weightInfo.isOverflow
     ? `-${inputs.numberFormatter.dotString}--`
     : inputs.numberFormatter.flexibleDotFormat(decimals, value);

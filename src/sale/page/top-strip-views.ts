@@ -104,14 +104,19 @@ export function ostrelNetWeightView(session: TopStripSession): BridgeViewProvide
 
 export function topUnitPriceView(session: TopStripSession): BridgeViewProvider<ValueCell> {
   return priceView(session, (inputs) => {
-    const { text, unit } = unitPriceCell(inputs, session.settings, session.home.products);
+    const { text, unit } = unitPriceCell(
+      inputs,
+      session.settings,
+      session.home.products,
+      session.home.prices,
+    );
     return { text, unit };
   });
 }
 
 export function topTotalPriceView(session: TopStripSession): BridgeViewProvider<ValueCell> {
   return priceView(session, (inputs) => {
-    const { text, unit } = totalPriceCell(inputs, session.settings);
+    const { text, unit } = totalPriceCell(inputs, session.settings, session.home.prices);
     return { text, unit };
   });
 }
@@ -136,14 +141,17 @@ export function feedCustomerDisplayPrices(
   const inputs = priceInputs(session).stream;
   const unit = inputs
     .pipe(
-      map((state) => unitPriceCell(state, session.settings, session.home.products).quantity),
+      map(
+        (state) =>
+          unitPriceCell(state, session.settings, session.home.products, session.home.prices).quantity,
+      ),
       distinctUntilChanged(sameQuantity),
     )
     .subscribe((quantity) => display.mainScreenRequestSetUnitPrice(quantity));
   unit.add(
     inputs
       .pipe(
-        map((state) => totalPriceCell(state, session.settings).quantity),
+        map((state) => totalPriceCell(state, session.settings, session.home.prices).quantity),
         distinctUntilChanged(sameQuantity),
       )
       .subscribe((quantity) => display.mainScreenRequestSetTotalPrice(quantity)),

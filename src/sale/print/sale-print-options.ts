@@ -10,7 +10,6 @@ import {
   debugLog,
   type AppSettingsLoader,
   type DistributionChannel,
-  SettingsPrivate,
   type Result,
 } from '../../foundation';
 import {
@@ -78,7 +77,7 @@ export interface SalePrintOptions {
   /** What the sale's rules read. */
   readonly checks: PrintCheckEnvironment;
   /** The device-local printer option is not off. */
-  readonly printerEnabled?: () => boolean;
+  readonly printerEnabled: () => boolean;
   readonly templates: Pick<TemplateResourceManger, 'availableLabelFile'>;
   readonly increaseLabelIndex?: () => Promise<void>;
   readonly ledgerEnvironment: () => LedgerSaleEnvironment;
@@ -111,7 +110,7 @@ export function resolveSalePrintOptions(options: SalePrintOptions): ResolvedSale
     database: options.database,
     settings,
     checks: options.checks,
-    printerEnabled: options.printerEnabled ?? (() => SettingsPrivate.printerEnable),
+    printerEnabled: options.printerEnabled,
     templates: options.templates,
     increaseLabelIndex: options.increaseLabelIndex ?? (() => LabelIndexRecord.increaseIndex()),
     ledgerEnvironment: options.ledgerEnvironment,

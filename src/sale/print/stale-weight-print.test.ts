@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { ScaleAccessory, ScalesHolder, serialPortNames } from '../../devices';
+import { ScaleAccessory, ScalesHolder, defaultSerialPortNames } from '../../devices';
 import { AccessoryInfo, AppSettingsLoader, IsolateDispatcher, SettingsPrivate } from '../../foundation';
 import { MemorySettingsTable, until } from '../../../test/support';
 import { openPtyPair, type PtyPair } from '../../../tools/scale-simulator/pty-pair';
@@ -19,14 +19,14 @@ beforeEach(async () => {
   dispatcher = new IsolateDispatcher();
   pty = await openPtyPair();
   simulator = new ScaleSimulator(openTtyLink(pty.second), { reportsPerSecond: 20 });
-  serialPortNames.configure({ builtInScale: pty.first });
   const memory = () => ({ table: () => Promise.resolve(new MemorySettingsTable()), log: () => undefined });
   const settings = new AppSettingsLoader(memory());
-  accessory = new ScaleAccessory(() => dispatcher);
+  accessory = new ScaleAccessory(() => dispatcher, pty.first);
   const holder = new ScalesHolder({
     settings: () => settings,
     settingsPrivate: () => new SettingsPrivate(memory()),
     accessory,
+    externalPortName: defaultSerialPortNames.externalScale,
     statusSink: () => ({ updateScalesStatus: () => undefined }),
     accessoryInfo: () => new AccessoryInfo({ settings: () => settings }),
   });
@@ -47,7 +47,6 @@ afterEach(async () => {
   await rig.close();
   await accessory.close();
   await dispatcher.close();
-  serialPortNames.reset();
   await simulator.close();
   await pty.close();
 });

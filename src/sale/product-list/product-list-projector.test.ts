@@ -9,7 +9,7 @@ import {
   SalesMode,
   VipPriceMode,
 } from '../../foundation';
-import { unitNameLookup, type PLUTbl, type ProductListItem } from '../../records';
+import { mainStorePriceEngine, unitNameLookup, type PLUTbl, type ProductListItem } from '../../records';
 import { HomeHarness, product, weight } from '../fixtures/home-fixture';
 import { HomeInteractMode } from '../home-enums';
 import { interactFor } from '../modes/mode-table';
@@ -57,6 +57,7 @@ describe('tile texts', () => {
     );
     const prices = tilePrices(apples, {
       settings,
+      prices: mainStorePriceEngine(settings),
       unitNames: units,
       vipPriceMode: VipPriceMode.off,
       weight: weight(net),
@@ -84,6 +85,7 @@ function withProduct(state: HomeState, current: PLUTbl | null): HomeState {
 function projector(settings = settingsWith()): ProductListProjector {
   return new ProductListProjector({
     settings,
+    prices: mainStorePriceEngine(settings),
     unitNames: units,
     pictureUrl: (path) => `/files/${path}`,
     backgroundUrl: () => null,
@@ -234,8 +236,10 @@ describe('the product area projection', () => {
 
   it('a new picture generation gives the tiles new picture URLs and leaves an open keypad', () => {
     let generation = 0;
+    const settings = settingsWith();
     const project = new ProductListProjector({
-      settings: settingsWith(),
+      settings,
+      prices: mainStorePriceEngine(settings),
       unitNames: units,
       pictureUrl: (path) => `/files/${path}?v=${generation}`,
       backgroundUrl: () => null,
@@ -258,8 +262,10 @@ describe('the product area projection', () => {
     ['status-aware without one', SalesMode.statusAwareMode, '', null],
     ['another mode', SalesMode.customer, '/files/selfServiceUI/pics/bg.png', null],
   ])('the background picture: %s', (_, salesMode, url, expected) => {
+    const settings = settingsWith();
     const project = new ProductListProjector({
-      settings: settingsWith(),
+      settings,
+      prices: mainStorePriceEngine(settings),
       unitNames: units,
       pictureUrl: () => null,
       backgroundUrl: () => url,

@@ -1,7 +1,7 @@
 import { AiRecognizePhase, HotKeySubGroup } from '../../catalogue';
 import { ScaleWeightFlag, type ScaleWeight } from '../../devices';
 import { AppSettingsKey, SalesMode, type AppSettingsLoader } from '../../foundation';
-import { PLUTbl, type ProductListItem, type UnitNameLookup } from '../../records';
+import { PLUTbl, type PriceEngineContext, type ProductListItem, type UnitNameLookup } from '../../records';
 import { HomeInteractMode } from '../home-enums';
 import { HomeMultiProductInteract } from '../modes/multi-product-interact';
 import type { HomeState } from '../home-state';
@@ -19,6 +19,8 @@ import { fontSizeFactor, shownTareGrams, tilePrices, TileTexts, type TilePrices 
 /** What the projection reads besides the two states. */
 export interface ProductListSources {
   readonly settings: Pick<AppSettingsLoader, 'getValue'>;
+  /** What the tiles' prices are computed with. */
+  readonly prices: PriceEngineContext;
   readonly unitNames: UnitNameLookup;
   /** Where a stored picture path loads from; null when it has none to show. */
   readonly pictureUrl: (imagePath: string) => string | null;
@@ -225,6 +227,7 @@ export class ProductListProjector {
   private prices(home: HomeState, trade: TradeState, weight: ScaleWeight): Record<string, TilePrices> {
     const context = {
       settings: this.sources.settings,
+      prices: this.sources.prices,
       unitNames: this.sources.unitNames,
       vipPriceMode: home.vipPriceMode,
       weight,

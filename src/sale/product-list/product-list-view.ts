@@ -52,6 +52,7 @@ function productListBinding(
   const { home, trade } = session;
   const projector = new ProductListProjector({
     settings: home.settings,
+    prices: home.prices,
     unitNames: { getWeightUnit: (code) => home.products.getWeightUnit(code) },
     pictureUrl: services.pictureUrl,
     backgroundUrl: services.backgroundUrl,

@@ -14,6 +14,7 @@ import {
   SalePriceResolver,
   userInterfacePriceWeightUnit,
   type PLUTbl,
+  type PriceEngineContext,
   type UnitNameLookup,
 } from '../../records';
 
@@ -22,6 +23,7 @@ type Settings = Pick<AppSettingsLoader, 'getValue'>;
 /** What the price lines of a tile are computed from. */
 export interface TilePriceContext {
   readonly settings: Settings;
+  readonly prices: PriceEngineContext;
   readonly unitNames: UnitNameLookup;
   readonly vipPriceMode: VipPriceMode;
   readonly weight: ScaleWeight;
@@ -43,12 +45,12 @@ export function tilePrices(product: PLUTbl, context: TilePriceContext): TilePric
   const shownUnit = userInterfacePriceWeightUnit(product, context.unitNames, context.settings);
   const price = ProductWeightUnitTypeEx.convertUnitPrice(
     priceWeightUnit(product, context.unitNames).type,
-    SalePriceResolver.actualPrice(product, context.vipPriceMode, context.weight),
+    SalePriceResolver.actualPrice(product, context.vipPriceMode, context.weight, context.prices),
     shownUnit.type,
     decimals,
   );
   const unitLabel = `${context.format.symbol}/${shownUnit.unit}`;
-  const total = SalePriceResolver.totalPrice(product, context.vipPriceMode, context.weight);
+  const total = SalePriceResolver.totalPrice(product, context.vipPriceMode, context.weight, context.prices);
   return {
     unitPrice: `${context.numberFormatter.flexibleDotFormat(decimals(), price)} ${unitLabel}`,
     total: total > 0 ? context.format.formatMoney(context.numberFormatter.totalPriceFormat(total)) : null,

@@ -14,7 +14,7 @@ import {
 } from '../../foundation';
 import { EspeakNgEngine, MpvAudioPlayer } from '../../platform';
 import { FakeTextToSpeechEngine } from '../../platform/testing';
-import { PLUTbl } from '../../records';
+import { mainStorePriceEngine, PLUTbl } from '../../records';
 import { AppAudioPlayer, WEIGHT_OVERFLOW_WARNING } from './app-audio-player';
 import { TextSpeaker } from './text-speaker';
 import { TextSpeakerHelper, type TextSpeakerHelperContext } from './text-speaker-helper';
@@ -31,6 +31,7 @@ function context(components: readonly SpeakVoiceTypeValue[]): TextSpeakerHelperC
   keys.forEach((key, index) => settings.map.set(key.key, key.valueToString(components[index] ?? none)));
   return {
     settings,
+    prices: mainStorePriceEngine(settings),
     numberFormatter: new AppNumberFormatter(
       NumberDotCharacter.language,
       NumberGroupSeparator.language,

@@ -1,11 +1,10 @@
 import { format } from 'node:util';
 import {
-  AppEnvRepository,
   AppSettingsKey,
-  AppSettingsLoader,
   SpeakVoiceTypeValue,
   localized,
   type AppNumberFormatter,
+  type AppSettingsLoader,
 } from '../../foundation';
 import {
   ProductWeightUnitType,
@@ -13,33 +12,25 @@ import {
   getTotalPrice,
   priceWeightUnit,
   type PLUTbl,
+  type PriceEngineContext,
   type PricedWeightSample,
 } from '../../records';
-import { ProductRepository } from '../../catalogue';
 import { shortestDecimalText } from './shortest-decimal-text';
 
 export interface TextSpeakerHelperContext {
   readonly settings: Pick<AppSettingsLoader, 'getValue'>;
+  /** What the spoken total is computed with: the sale's own price engine. */
+  readonly prices: PriceEngineContext;
   readonly numberFormatter: AppNumberFormatter;
   readonly unitNames: { getWeightUnit(unitId: number): string };
 }
-
-const defaultContext = (): TextSpeakerHelperContext => ({
-  settings: AppSettingsLoader.instance,
-  numberFormatter: AppEnvRepository.instance.numberFormatter,
-  unitNames: ProductRepository.instance,
-});
 
 /** A decimal point is spoken as "点". */
 const spoken = (text: string): string => text.replaceAll('.', '点');
 
 export const TextSpeakerHelper = {
   /** The sale as spoken: the name, then the chosen components, "，" between them and "。" at the end. */
-  formattedText(
-    product: PLUTbl,
-    weight: PricedWeightSample,
-    context: TextSpeakerHelperContext = defaultContext(),
-  ): string {
+  formattedText(product: PLUTbl, weight: PricedWeightSample, context: TextSpeakerHelperContext): string {
     const chosen = [
       AppSettingsKey.settingsVoiceSpeakComponent1,
       AppSettingsKey.settingsVoiceSpeakComponent2,
@@ -55,7 +46,9 @@ export const TextSpeakerHelper = {
           return [format(localized('单价%s元/%s'), spoken(shortestDecimalText(product.UnitPrice)), unit)];
         }
         case SpeakVoiceTypeValue.totalPrice: {
-          const total = context.numberFormatter.totalPriceFormat(getTotalPrice(product, weight));
+          const total = context.numberFormatter.totalPriceFormat(
+            getTotalPrice(product, weight, {}, context.prices),
+          );
           return [format('总价%s元', spoken(total))];
         }
         case SpeakVoiceTypeValue.weight:

@@ -58,7 +58,7 @@ export class ScaleTransReceiver implements ScaleTransReceiverApi {
   }
 
   private async process(type: number, data: Uint8Array): Promise<void> {
-    const notes = { preferredDecode: this.gbkDecode };
+    const notes = { decode: this.gbkDecode };
     switch (type) {
       case 1:
         return this.handOn(

@@ -15,7 +15,7 @@ import {
   ScaleAccessory,
   ScaleCmdGenerator,
   ScalesHolder,
-  serialPortNames,
+  defaultSerialPortNames,
   VoidPrinter,
   VoidScales,
   type PrinterImage,
@@ -232,15 +232,15 @@ describe('the open API on the weighing module', () => {
       table: () => Promise.resolve(new MemorySettingsTable()),
       log: () => undefined,
     });
-    accessory = new ScaleAccessory(() => dispatcher);
+    accessory = new ScaleAccessory(() => dispatcher, pty.first);
     holder = new ScalesHolder({
       settings: () => settings,
       settingsPrivate: () => settingsPrivate,
       accessory,
+      externalPortName: defaultSerialPortNames.externalScale,
       statusSink: () => ({ updateScalesStatus: () => undefined }),
       accessoryInfo: () => new AccessoryInfo({ settings: () => settings }),
     });
-    serialPortNames.configure({ builtInScale: pty.first });
     await holder.setupCurrent();
     expect(await holder.current.connect()).toBe(true);
     await GenericScalesAction.setWeightAutoRespondFrequency(holder.current);
@@ -249,7 +249,6 @@ describe('the open API on the weighing module', () => {
 
   afterAll(async () => {
     await accessory.close();
-    serialPortNames.reset();
     await simulator.close();
     await pty.close();
     await dispatcher.close();

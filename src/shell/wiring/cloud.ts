@@ -1,0 +1,106 @@
+import {
+  AccessoryInfo,
+  DisposableStore,
+  LogUtil,
+  type AppLifecycleStateObserver,
+  type Color,
+  type Disposable,
+  type TransferLimits,
+} from '../../foundation';
+import type { MachineChannel } from '../../devices';
+import { BusinessApi, loadPelgoServerConfig, PelgoServer, type HttpSessionOptions } from '../../integration';
+import { PlatformApi } from '../../platform';
+import type { ExternalCashierRepository } from '../../settings-pages';
+import { wireClone, type CloneWiring } from '../clone-wiring';
+import { wireCloudSync, type CloudSyncWiring } from '../cloud-sync-wiring';
+import type { CustomerDisplayWiring } from '../customer-display-wiring';
+import { processExternalCashier } from '../external-cashier-wiring';
+import type { MainAppOptions } from '../main-app';
+import type { NetworkServices } from '../network-service-interfaces';
+import { AppUpgrade } from '../upgrade/app-upgrade';
+import type { NetworkWiring } from './network';
+
+export interface CloudWiringOptions extends Pick<
+  MainAppOptions,
+  'syncServerHost' | 'syncServerType' | 'network'
+> {
+  readonly http: HttpSessionOptions;
+  readonly transferLimits: TransferLimits;
+  readonly machine: MachineChannel;
+  readonly lifecycleObserver: AppLifecycleStateObserver;
+  readonly net: NetworkWiring;
+  readonly customerDisplay: CustomerDisplayWiring;
+  /** The theme's primary colour; the theme is made after the cloud, and read only when an upload shows. */
+  readonly themeColor: () => Color;
+}
+
+export interface CloudWiring extends Disposable {
+  readonly upgrade: AppUpgrade;
+  readonly externalCashier: ExternalCashierRepository;
+  readonly cloudSync: CloudSyncWiring;
+  readonly clone: CloneWiring;
+  readonly pelgo: PelgoServer;
+  /** What the launch starts and the pages reach of the network and the cloud. */
+  readonly network: NetworkServices;
+}
+
+function logFailure(what: string): (error: unknown) => void {
+  return (error: unknown) => LogUtil.e(`${what} failed: ${String(error)}`);
+}
+
+/**
+ * The app upgrade, the external cashier, the cloud sync with the clone archives, the business API and
+ * the recognition service of the app that starts now.
+ */
+export async function createCloud(options: CloudWiringOptions): Promise<CloudWiring> {
+  const { http, transferLimits, net, customerDisplay } = options;
+  const lifetime = new DisposableStore();
+  const upgrade = new AppUpgrade({ http, machine: options.machine });
+  lifetime.add(AppUpgrade.install(upgrade));
+  const externalCashier = processExternalCashier(options.lifecycleObserver, http);
+  const cloudSync = wireCloudSync({
+    http,
+    syncServerHost: options.syncServerHost,
+    syncServerType: options.syncServerType,
+    themeColor: options.themeColor,
+    settingsPull: {
+      stopProtocolServer: () => net.pcTool.server.stop(),
+      // The clone wiring is made just below; the alert is shown only after a pull, long after.
+      showCloseAppAlert: (message) => clone.cloneServer.showCloseAppAlert(message),
+    },
+    // Reached only from a sync cycle, long after the clone wiring below is made.
+    runCloneImport: (importOptions) => clone.runCloneImport(importOptions),
+    transferLimits,
+  });
+  const clone = wireClone({
+    stopProtocolServer: () => net.pcTool.server.stop(),
+    stopSyncClient: () => cloudSync.selection.instance.stop(),
+    http,
+    transferLimits,
+  });
+  const network: NetworkServices = {
+    lanSyncClient: net.lanSync,
+    syncServer: cloudSync.launch,
+    captureImages: cloudSync.captureImages,
+    udpServer: net.pcTool.server,
+    appHttpServer: net.appHttpServer,
+    udpMessageService: net.udpMessages,
+    subScreen: customerDisplay.session,
+    externalCashier,
+    ...options.network,
+  };
+  lifetime.add(PlatformApi.setWillExitHook(() => network.subScreen.subScreenTurn(false)));
+  await BusinessApi.load().catch(logFailure('business API configuration'));
+  const pelgoConfig = await loadPelgoServerConfig().catch((error: unknown) => {
+    logFailure('recognition service configuration')(error);
+    return undefined;
+  });
+  const pelgo = new PelgoServer({
+    http,
+    aiVersion: () => AccessoryInfo.share.aiVersionString,
+    ...(pelgoConfig && { config: () => pelgoConfig }),
+  });
+  pelgo.setIdentity(pelgoConfig?.identity ?? null);
+  lifetime.add(PelgoServer.install(pelgo));
+  return { upgrade, externalCashier, cloudSync, clone, pelgo, network, dispose: () => lifetime.dispose() };
+}

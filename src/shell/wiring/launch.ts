@@ -1,0 +1,120 @@
+import {
+  AccessoryInfo,
+  AppEnvironment,
+  AppSettingsKey,
+  DisposableStore,
+  DistributionChannel,
+  DocumentsPath,
+  LogUpload,
+  LogUtil,
+  toDisposable,
+  type AppLifecycleStateObserver,
+  type Disposable,
+  type LabelCustomTextManager,
+  type NetEnvRepository,
+  type PersistentSettings,
+  type PrintMileageManager,
+  type TimeTickRepository,
+} from '../../foundation';
+import { LabelIndexRecord, type GlobalDB } from '../../database';
+import { launchOpenScale } from '../../devices';
+import type { TemplateResourceManger } from '../../label';
+import { NoBootAutoStart, PlatformApi, type BootAutoStart } from '../../platform';
+import type { AppLanguage } from '../app-language';
+import type { DeviceLifecycle } from '../device-lifecycle';
+import { LaunchResourceLoadBloc } from '../launch-resource-load-bloc';
+import { LaunchResourceLoader } from '../launch-resource-loader';
+import type { LaunchSlots } from '../launch-slots';
+import { launchOpenLabelPrinter, type LabelPrinterOpening } from '../machine-status-check';
+import type { MainAppOptions } from '../main-app';
+import type { NetworkServices } from '../network-service-interfaces';
+import { registerGetIt, registerGetItBeforeDataBase } from '../register-services';
+import { GetIt } from '../service-registry';
+import type { SettingsStores } from '../settings-stores';
+import type { LaterParts } from './later-parts';
+
+export interface LaunchWiringOptions extends Pick<MainAppOptions, 'bootAutoStart'> {
+  readonly slots: LaunchSlots;
+  readonly network: NetworkServices;
+  readonly netEnv: NetEnvRepository;
+  readonly settingsStores: SettingsStores;
+  readonly db: GlobalDB;
+  readonly appLanguage: AppLanguage;
+  readonly templates: TemplateResourceManger;
+  readonly timeTick: TimeTickRepository;
+  readonly lifecycleObserver: AppLifecycleStateObserver;
+  readonly deviceLifecycle: DeviceLifecycle;
+  readonly persistentSettings: PersistentSettings;
+  readonly labelCustomTexts: LabelCustomTextManager;
+  readonly printMileage: PrintMileageManager;
+  readonly printerOpening: LabelPrinterOpening;
+  /** Told of the loader as soon as it is made, for the parts made before it. */
+  readonly later: Pick<LaterParts, 'loader'>;
+}
+
+export interface LaunchWiring extends Disposable {
+  readonly bootAutoStart: BootAutoStart;
+  readonly loader: LaunchResourceLoader;
+  readonly launch: LaunchResourceLoadBloc;
+}
+
+/** The launch of the app that starts now: its loader, the services it registers, and its state holder. */
+export function createLaunch(options: LaunchWiringOptions): LaunchWiring {
+  const { slots, db, timeTick, printerOpening } = options;
+  const { settings, privateSettings } = options.settingsStores;
+  const lifetime = new DisposableStore();
+  const bootAutoStart = options.bootAutoStart ?? new NoBootAutoStart();
+  const loader = new LaunchResourceLoader({
+    slots,
+    network: options.network,
+    netEnv: options.netEnv,
+    identity: AccessoryInfo.share,
+    settings,
+    privateSettings,
+    registerGetItBeforeDataBase: () => registerGetItBeforeDataBase({ slots }),
+    openDatabase: async () => void (await db.database),
+    adaptDatabase: () => db.adapt(),
+    registerGetIt: async () => {
+      // The stored language applies as soon as the settings are read, before the pages after the launch.
+      await options.appLanguage
+        .select(settings.getValue(AppSettingsKey.language))
+        .catch((error: unknown) => LogUtil.e(`stored language failed: ${String(error)}`));
+      await registerGetIt({
+        registry: GetIt,
+        slots,
+        network: options.network,
+        settings,
+        privateSettings,
+        persistentSettings: () => options.persistentSettings,
+        lifecycleObserver: options.lifecycleObserver,
+        deviceLifecycle: options.deviceLifecycle,
+        labelCustomTextManager: () => options.labelCustomTexts,
+        printMileageManager: () => options.printMileage,
+        willExitApp: () => PlatformApi.willExitApp(),
+        keep: (disposable) => lifetime.add(disposable),
+      });
+    },
+    refreshLabelIndex: () => LabelIndexRecord.tryRefresh(),
+    bootAutoStart,
+    logFileAdapt: () => LogUpload.logFileAdapt(),
+    loadTemplateResources: () => options.templates.init(),
+    openScale: launchOpenScale,
+    openPrinter: () => launchOpenLabelPrinter(printerOpening),
+    aiDirectory: () => DocumentsPath.aiInitDirectory(),
+    isTemperatureEdition: () => AppEnvironment.channel === DistributionChannel.temperature,
+    now: () => new Date(),
+    log: LogUtil.e,
+  });
+  options.later.loader = loader;
+  // The ticker was made before the launch loaded the stored settings: it reads its times again then.
+  const settingsRead = loader.phaseStream.subscribe((phase) => {
+    if (phase === 'complete') timeTick.readSettings();
+  });
+  lifetime.add(toDisposable(() => settingsRead.unsubscribe()));
+  const launch = new LaunchResourceLoadBloc({
+    currentPhase: loader.phase,
+    phaseStream: loader.phaseStream,
+    inLockedStream: () => timeTick.inLockedStream,
+  });
+  return { bootAutoStart, loader, launch, dispose: () => lifetime.dispose() };
+}

@@ -1,0 +1,90 @@
+import {
+  AccessoryInfo,
+  NetEnvRepository,
+  SettingsPrivateKey,
+  type AppSettingsLoader,
+  type SettingsPrivate,
+  type TransferLimits,
+} from '../../foundation';
+import type { GlobalDB } from '../../database';
+import type { ScalesHolder } from '../../devices';
+import { PolledConnectivity } from '../../platform';
+import {
+  floatingVendorRoutes,
+  type AppHttpServer,
+  UdpLanSyncClient,
+  UdpMessageService,
+} from '../../protocol';
+import { servedVendorTokens } from '../floating-vendor-tokens';
+import { buildHttpApi, processOpenApiMethods } from '../http-api';
+import type { MainAppOptions } from '../main-app';
+import { buildPcToolServer, type PcToolServer } from '../pc-tool-server';
+
+export interface NetworkWiringOptions extends Pick<
+  MainAppOptions,
+  'pcToolPorts' | 'httpApiPorts' | 'udpMessagePorts' | 'lanSyncPorts'
+> {
+  readonly settings: AppSettingsLoader;
+  readonly privateSettings: SettingsPrivate;
+  readonly db: GlobalDB;
+  readonly scales: ScalesHolder;
+  readonly transferLimits: TransferLimits;
+}
+
+/** The scale's network: its addresses, the PC-tool server, the LAN sync, the scale messages, the HTTP API. */
+export interface NetworkWiring {
+  readonly connectivity: PolledConnectivity;
+  readonly netEnv: NetEnvRepository;
+  readonly pcTool: PcToolServer;
+  readonly lanSync: UdpLanSyncClient;
+  readonly udpMessages: UdpMessageService;
+  readonly appHttpServer: AppHttpServer;
+}
+
+/** The network services of the app that starts now; none listens before the launch starts it. */
+export function createNetwork(options: NetworkWiringOptions): NetworkWiring {
+  const { settings, privateSettings, db } = options;
+  const connectivity = new PolledConnectivity();
+  // The LAN-sync client is made below, after the addresses it is told of.
+  let ownAddressesSink: UdpLanSyncClient | undefined;
+  const netEnv = new NetEnvRepository({
+    connectivityChanges: connectivity.onConnectivityChanged,
+    setOwnAddresses: (addresses) => ownAddressesSink?.setOwnAddresses(addresses),
+  });
+  const pcTool = buildPcToolServer({
+    ports: options.pcToolPorts,
+    allowedSenders: () => privateSettings.getValue(SettingsPrivateKey.lanAllowedSenders),
+    ownSubnets: () => netEnv.subnets,
+    deviceInfo: () => AccessoryInfo.share.toBytes(),
+    currentWeight: () => options.scales.current.currentWeight,
+  });
+  const bindAddress = options.pcToolPorts?.bindAddress;
+  const lanSync = new UdpLanSyncClient({
+    targetTable: async () => (await db.database).lanSyncTargetDevice,
+    senderPolicy: pcTool.senderPolicy,
+    bindAddress,
+    ...options.lanSyncPorts,
+  });
+  ownAddressesSink = lanSync;
+  ownAddressesSink = lanSync;
+  const udpMessages = new UdpMessageService({
+    bindAddress,
+    ...options.udpMessagePorts,
+    senderPolicy: pcTool.senderPolicy,
+  });
+  const appHttpServer = buildHttpApi({
+    ports: { bindAddress, ...options.httpApiPorts },
+    senderPolicy: pcTool.senderPolicy,
+    apiToken: () => privateSettings.getValue(SettingsPrivateKey.httpApiToken),
+    settings: () => settings,
+    openApi: processOpenApiMethods(() => settings, options.transferLimits),
+    vendorRoutes: floatingVendorRoutes({
+      verify: async (name, password) => (await db.database).floatingVendorDao.verify(name, password),
+      orders: async () => (await db.database).orderItemEntityDao,
+      announce: (action, vendorId, orderId) =>
+        udpMessages.sendFloatingVendorTransactionBroadcast(action, vendorId, { orderId }),
+      tokens: servedVendorTokens(),
+    }),
+  });
+  return { connectivity, netEnv, pcTool, lanSync, udpMessages, appHttpServer };
+}

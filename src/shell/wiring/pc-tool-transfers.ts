@@ -1,0 +1,51 @@
+import type { LabelCustomTextManager, OverlayService, TransferLimits } from '../../foundation';
+import type { HttpSessionOptions } from '../../integration';
+import type { CloneWiring } from '../clone-wiring';
+import type { CloudSyncWiring } from '../cloud-sync-wiring';
+import { installPcToolDownloads } from '../pc-tool-downloads';
+import { installPcToolFileDownloads } from '../pc-tool-file-downloads';
+import type { PcToolServer } from '../pc-tool-server';
+import { installPcToolUploads } from '../pc-tool-uploads';
+
+export interface PcToolTransfersOptions {
+  readonly pcTool: PcToolServer;
+  readonly labelCustomTexts: LabelCustomTextManager;
+  readonly http: HttpSessionOptions;
+  readonly overlays: () => OverlayService;
+  readonly clone: CloneWiring;
+  readonly cloudSync: CloudSyncWiring;
+  readonly transferLimits: TransferLimits;
+}
+
+export interface PcToolTransfers {
+  /** Takes the product batches away. */
+  closeDownloads(): void;
+  /** Takes the file transfers away and ends the running ones. */
+  closeFileDownloads(): Promise<void>;
+  closeUploads(): Promise<void>;
+}
+
+/** The PC tool's downloads (product batches and files) and uploads, on its server's command tables. */
+export function createPcToolTransfers(options: PcToolTransfersOptions): PcToolTransfers {
+  const { pcTool, labelCustomTexts, clone, cloudSync } = options;
+  const downloads = installPcToolDownloads({
+    download: pcTool.handlers.download,
+    server: pcTool.server,
+    labelCustomTexts,
+    http: options.http,
+  });
+  const fileDownloads = installPcToolFileDownloads({
+    labelCustomTexts,
+    server: pcTool.server,
+    overlays: options.overlays,
+    runCloneImport: (receivedArchive) => clone.runCloneImport({ receivedArchive }),
+    resetSyncServer: () => cloudSync.launch.resetSyncServer(),
+    transferLimits: options.transferLimits,
+  });
+  const uploads = installPcToolUploads({ upload: pcTool.handlers.upload });
+  return {
+    closeDownloads: () => downloads.close(),
+    closeFileDownloads: () => fileDownloads.close(),
+    closeUploads: () => uploads.close(),
+  };
+}
