@@ -3,7 +3,6 @@ import { mkdir, mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ProductImageMatch, ProductRepository } from '../src/catalogue';
 import {
   AiServer,
   CameraManager,
@@ -24,7 +23,6 @@ import {
   SettingsPrivateKey,
 } from '../src/foundation';
 import { PelgoServer, ProductPushServiceManager } from '../src/integration';
-import { TemplateResourceManger } from '../src/label';
 import { CameraPlatform, DesktopWindowMessages } from '../src/platform';
 import { AuthenticationRepository } from '../src/shell/auth/authentication-repository';
 import { GlobalStreamController } from '../src/shell/global-stream-controller';
@@ -86,7 +84,6 @@ const perStart = {
   miniScreen: () => MiniScreen.operate,
   cameraPlatform: () => CameraPlatform.instance,
   windowMessages: () => DesktopWindowMessages.instance,
-  templates: () => TemplateResourceManger.instance,
   recognitionService: () => PelgoServer.instance,
   shelfLabelPush: () => ProductPushServiceManager.instance,
   logins: () => AuthenticationRepository.instance,
@@ -100,14 +97,19 @@ const perStart = {
   videoOverlay: () => VideoOverlap.instance,
   windowHandlers: () => DesktopMultiWindowMethodHandlerManager.instance,
   windows: () => WindowsDispatcher.instance,
-  catalogue: () => ProductRepository.instance,
-  imageMatch: () => ProductImageMatch.instance,
 } satisfies Record<string, () => object>;
 
 type PerStart = { [K in keyof typeof perStart]: ReturnType<(typeof perStart)[K]> };
 
 function readPerStart(): PerStart {
   return Object.fromEntries(Object.entries(perStart).map(([name, read]) => [name, read()])) as PerStart;
+}
+
+/** What each start builds for itself and only its app hands out: no accessor reaches them. */
+function ownParts(app: MainApp): Record<string, object> {
+  const { appCatalogue, templates } = app.catalogue;
+  const { catalogue, imageMatch, imageCache } = appCatalogue;
+  return { templates, catalogue, imageMatch, imageCache };
 }
 
 /** A settings row of a closed database file. */
@@ -150,6 +152,7 @@ describe('the main application in one process', () => {
     const ports = [];
     const failures: string[][] = [];
     const built: PerStart[] = [];
+    const owned: Record<string, object>[] = [];
     const roots = [join(home, 'first'), join(home, 'second')];
     const seenSettings: { sleepTime: number; logRetentionDays: number; documentsRoot: string }[] = [];
     for (const [round, root] of roots.entries()) {
@@ -164,6 +167,7 @@ describe('the main application in one process', () => {
       });
       await reachesLogin(app);
       built.push(readPerStart());
+      owned.push(ownParts(app));
       seenSettings.push({
         sleepTime: AppSettingsLoader.instance.getValue(AppSettingsKey.settingsSleepTime),
         logRetentionDays: SettingsPrivate.getValue(SettingsPrivateKey.logRetentionDays),
@@ -203,6 +207,7 @@ describe('the main application in one process', () => {
       expect(() => read(), name).toThrow(/installed/);
       expect(built[1]![name as keyof PerStart], name).not.toBe(built[0]![name as keyof PerStart]);
     }
+    for (const [name, part] of Object.entries(owned[0]!)) expect(owned[1]![name], name).not.toBe(part);
     expect(Object.values(ServiceKeys).filter((key) => GetIt.isRegistered(key))).toEqual([]);
     await until(() => Object.keys(leftOpen(before)).length === 0, { timeoutMs: 10_000 }).catch(
       () => undefined,

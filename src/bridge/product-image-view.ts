@@ -1,5 +1,5 @@
 import { map } from 'rxjs';
-import { DecodedImageCache } from '../catalogue';
+import type { DecodedImageCache } from '../catalogue';
 import { DocumentsPath } from '../foundation';
 import { projectPath } from '../platform';
 import type { BridgeViewProvider } from './bridge-view';
@@ -39,7 +39,7 @@ export function productImageFileRoots(
 
 /** The generation of the pages' decoded product pictures. */
 export function productImageCacheView(
-  cache: DecodedImageCache = DecodedImageCache.instance,
+  cache: DecodedImageCache,
 ): BridgeViewProvider<ProductImageCacheState | null> {
   return watchedView(() =>
     cache.generationStream.pipe(map((generation): ProductImageCacheState => ({ generation }))),

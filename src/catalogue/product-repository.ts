@@ -13,9 +13,7 @@ import {
   localized,
   type AppBuildFlavor,
   type ScaleWeightUnit,
-  type Disposable,
 } from '../foundation';
-import { InstalledSlot } from '../platform';
 import { PLUTbl, type OperatorTbl, type ProductListItem } from '../records';
 import { PRODUCT_IMAGE_ASSET_VERSION, type AppDatabase } from '../database';
 import { buildCategoryGroups, buildDepartmentGroups } from './department-groups';
@@ -79,20 +77,6 @@ export interface CatalogueCustomerDisplay {
  * the catalogue's writes and the recognition session over it. It holds no page's selection.
  */
 export class ProductRepository {
-  private static readonly installed = new InstalledSlot<ProductRepository>(
-    'no catalogue is installed: the app installs it at start-up',
-  );
-
-  /** The catalogue of the running app, which start-up installs and its close takes back. */
-  static get instance(): ProductRepository {
-    return ProductRepository.installed.get();
-  }
-
-  /** Makes `catalogue` the app's; disposing puts back the one before. */
-  static install(catalogue: ProductRepository): Disposable {
-    return ProductRepository.installed.install(catalogue);
-  }
-
   // Every stream delivers inside the emitting call and replays nothing to late listeners.
   /** After each load and each clearing; the sales pages' selections follow the catalogue. */
   readonly catalogueChangeStream = new Subject<'loaded' | 'cleared'>();

@@ -12,7 +12,7 @@ export {
 } from './floating-cashier/floating-cashier-view';
 export {
   type FloatingVendorClient,
-  FloatingVendorClientRegistry,
+  FloatingVendorClientHolder,
   floatingVendorLoginStore,
   type FloatingVendorResponse,
   type VendorLoginData,

@@ -1,4 +1,4 @@
-import { AppSettingsLoader, DisposableStore, LogUtil, TxtAssetLoader, type Disposable } from '../foundation';
+import { AppSettingsLoader, LogUtil, TxtAssetLoader } from '../foundation';
 import { ProductPushServiceManager } from '../integration';
 import { GlobalDB } from '../database';
 import { CustomerDisplayHook } from '../display';
@@ -6,10 +6,14 @@ import { DecodedImageCache, ProductImageMatch, ProductRepository, RecognitionSes
 import { PrivateTestImageManager } from './recognition-images/private-test-image-manager';
 import type { AppDevices } from './app-devices';
 
-/** The catalogue of the running app, with its recognition session and the matcher of its pictures. */
+/**
+ * The catalogue of the running app, with its recognition session, the matcher of its pictures and the
+ * pages' decoded pictures, which it drops when a product's picture changes.
+ */
 export interface AppCatalogue {
   readonly catalogue: ProductRepository;
   readonly imageMatch: ProductImageMatch;
+  readonly imageCache: DecodedImageCache;
 }
 
 /**
@@ -21,13 +25,14 @@ export function buildAppCatalogue(devices: Pick<AppDevices, 'camera' | 'ai' | 's
   const database = () => GlobalDB.instance.database;
   const settings = () => AppSettingsLoader.instance;
   const imageMatch = new ProductImageMatch({ catalogue: () => catalogue, database });
+  const imageCache = new DecodedImageCache();
   const catalogue: ProductRepository = new ProductRepository({
     database,
     settings,
     language: () => TxtAssetLoader.instance.currentLanguage,
     customerDisplay: CustomerDisplayHook.instance,
     imageMatch: () => imageMatch,
-    imageCache: DecodedImageCache.instance,
+    imageCache,
     pushProducts: (products) => ProductPushServiceManager.instance.pushProducts(products),
     recognition: (products) =>
       new RecognitionSession(products, {
@@ -44,13 +49,5 @@ export function buildAppCatalogue(devices: Pick<AppDevices, 'camera' | 'ai' | 's
         },
       }),
   });
-  return { catalogue, imageMatch };
-}
-
-/** Makes the catalogue and its matcher the app's; disposing puts back the ones before. */
-export function installAppCatalogue({ catalogue, imageMatch }: AppCatalogue): Disposable {
-  const installs = new DisposableStore();
-  installs.add(ProductRepository.install(catalogue));
-  installs.add(ProductImageMatch.install(imageMatch));
-  return installs;
+  return { catalogue, imageMatch, imageCache };
 }

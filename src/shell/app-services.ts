@@ -15,7 +15,7 @@ import { BarcodeFormatResolver, GlobalDB, type AppDatabase, type LedgerSaleEnvir
 import { Printer, Scales, type GenericPrinter, type GenericScales } from '../devices';
 import {
   LoggedInOperator,
-  TemplateResourceManger,
+  type TemplateResourceManger,
   type TemplateInputEnvironment,
   type TemplateUnitNames,
 } from '../label';
@@ -55,6 +55,7 @@ export interface AppServiceSources {
   /** The scale's network interfaces; the first names it in ledger rows. */
   readonly netInterfaces: () => readonly NetInterface[];
   readonly catalogue: ProductRepository;
+  readonly templates: TemplateResourceManger;
   readonly http: HttpSessionOptions;
 }
 
@@ -73,7 +74,7 @@ export function buildAppServices(sources: AppServiceSources): AppServices {
     database,
     catalogue,
     formats: new BarcodeFormatResolver({ settings, database }),
-    templates: TemplateResourceManger.instance,
+    templates: sources.templates,
     printer: () => Printer.instance,
     scales: () => Scales.instance,
     overlays: () => AppOverlays.instance,

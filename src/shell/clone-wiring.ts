@@ -1,4 +1,4 @@
-import { ProductImageMatch } from '../catalogue';
+import type { ProductImageMatch } from '../catalogue';
 import { CloneUploadTasks } from '../cloud';
 import { GlobalDB } from '../database';
 import { MachineChannel } from '../devices';
@@ -15,6 +15,8 @@ export interface CloneImportParts {
   readonly http: HttpSessionOptions;
   /** The bounds an archive from the network is unpacked within. */
   readonly transferLimits: TransferLimits;
+  /** The app's picture matcher, which reads the imported match rules again. */
+  readonly imageMatch: Pick<ProductImageMatch, 'updateCustomMatchRules'>;
 }
 
 export interface CloneWiring {
@@ -31,7 +33,7 @@ export function wireClone(parts: CloneImportParts): CloneWiring {
   const documentsRoot = () => DocumentsPath.documentsPath();
   const cloneServer = new CloneServer({
     documentsRoot,
-    updateCustomMatchRules: () => ProductImageMatch.instance.updateCustomMatchRules(),
+    updateCustomMatchRules: () => parts.imageMatch.updateCustomMatchRules(),
     overlays: () => AppOverlays.instance,
     unlockScreen: () => MachineChannel.instance.unlockScreen(),
     exitApp: () => void PlatformApi.exitApp(),

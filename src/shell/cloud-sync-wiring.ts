@@ -13,7 +13,6 @@ import {
   SyncUploadTransport,
   type SyncSettingsPull,
 } from '../cloud';
-import { ProductRepository } from '../catalogue';
 import { GlobalDB, ledgerTextEnvironment } from '../database';
 import { MachineChannel } from '../devices';
 import {
@@ -34,10 +33,11 @@ import {
   type TransferLimits,
 } from '../foundation';
 import { CloudServerLogUpload, cloudLogUploadEnvironment, type HttpSessionOptions } from '../integration';
-import { TemplateResourceManger } from '../label';
+import type { TemplateResourceManger } from '../label';
 import { systemClock } from '../platform';
 import { ProductDownloadedTask } from '../protocol';
 import type { SaleCloudSync } from '../sale';
+import type { AppCatalogue } from './app-catalogue';
 import { GlobalStreamController } from './global-stream-controller';
 import type { SyncServer as LaunchSyncServer } from './network-service-interfaces';
 import { processProductBatchServices } from './product-batch-services';
@@ -82,9 +82,15 @@ export function wireCloudSync({
   settingsPull = { stopProtocolServer: () => Promise.resolve(), showCloseAppAlert: () => undefined },
   runCloneImport = () => Promise.reject(new Error('this app imports no clone archives')),
   transferLimits,
+  catalogue,
+  templates,
 }: {
   /** The app's client options; the sync client names its current server in their base URL. */
   http: HttpSessionOptions;
+  /** The app's catalogue and picture matcher, which pulled products and pictures go into. */
+  catalogue: Pick<AppCatalogue, 'catalogue' | 'imageMatch'>;
+  /** The label templates pulled templates are stored in. */
+  templates: Pick<TemplateResourceManger, 'importTemplate' | 'getDocumentData'>;
   syncServerHost?: string;
   syncServerType?: SyncServerType;
   /** The colour of the upload progress ring. */
@@ -121,10 +127,13 @@ export function wireCloudSync({
             database: () => GlobalDB.instance.database,
             httpOptions: http,
             clock: systemClock,
-            catalogue: ProductRepository.instance,
+            catalogue: catalogue.catalogue,
             lastSync: GlobalStreamController.instance,
             productBatch: () =>
-              new ProductDownloadedTask({ needTimer: false, services: processProductBatchServices(http) }),
+              new ProductDownloadedTask({
+                needTimer: false,
+                services: processProductBatchServices(http, catalogue),
+              }),
             priceDecimalCount: () => settings.getValue(AppSettingsKey.settingsPriceDecimalCount),
             overlays: AppOverlays.instance,
             log,
@@ -171,7 +180,7 @@ export function wireCloudSync({
           httpOptions: http,
           clock: systemClock,
           machine: MachineChannel.instance,
-          catalogue: ProductRepository.instance,
+          catalogue: catalogue.catalogue,
           lastSync: GlobalStreamController.instance,
           upgrade: AppUpgrade.instance,
           logUpload: {
@@ -181,16 +190,19 @@ export function wireCloudSync({
               ),
           },
           productBatch: () =>
-            new ProductDownloadedTask({ needTimer: false, services: processProductBatchServices(http) }),
+            new ProductDownloadedTask({
+              needTimer: false,
+              services: processProductBatchServices(http, catalogue),
+            }),
           jobs: syncJobOperations,
           resources: {
             temporaryDirectory: () => tmpdir(),
             productImagePath: () => DocumentsPath.productImagePath(),
             templates: {
-              importTemplate: (path, index) => TemplateResourceManger.instance.importTemplate(path, index),
-              getDocumentData: (bytes) => TemplateResourceManger.instance.getDocumentData(bytes),
+              importTemplate: (path, index) => templates.importTemplate(path, index),
+              getDocumentData: (bytes) => templates.getDocumentData(bytes),
             },
-            updateImageWithZipImages: (dir) => ProductRepository.instance.updateImageWithZipImages(dir),
+            updateImageWithZipImages: (dir) => catalogue.catalogue.updateImageWithZipImages(dir),
           },
           baseResources: syncBaseResources,
           clone: new CloudClonePull({

@@ -9,13 +9,17 @@ import {
 } from '../foundation';
 import { MachineChannel } from '../devices';
 import type { HttpSessionOptions } from '../integration';
-import { ProductRepository } from '../catalogue';
+import type { ProductRepository } from '../catalogue';
 import { ExternalCashierRepository, machineKeyInput, screenCashierDialog } from '../settings-pages';
 
-/** The cash-register link of the running app, on the process's channel, dialogs and settings. */
+/**
+ * The cash-register link of the running app, on the process's channel, dialogs and settings; the dialog
+ * names weights in the units of the app's `catalogue`.
+ */
 export function processExternalCashier(
   lifecycle: AppLifecycleStateObserver,
   http: HttpSessionOptions,
+  catalogue: Pick<ProductRepository, 'getWeightUnitName'>,
 ): ExternalCashierRepository {
   return new ExternalCashierRepository({
     settings: AppSettingsLoader.instance,
@@ -23,7 +27,7 @@ export function processExternalCashier(
     screen: screenCashierDialog({
       overlays: () => AppOverlays.instance,
       numberFormatter: () => AppEnvRepository.instance.numberFormatter,
-      weightUnitName: (job) => ProductRepository.instance.getWeightUnitName(job.weight.unit),
+      weightUnitName: (job) => catalogue.getWeightUnitName(job.weight.unit),
       log: (message) => LogUtil.e(message),
     }),
     netPort: () => SettingsPrivate.getValue(SettingsPrivateKey.externalCashierNetPort),

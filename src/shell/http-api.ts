@@ -3,7 +3,7 @@ import { performance } from 'node:perf_hooks';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { AiServer, CameraManager, GenericPrinterAction, Printer, PrinterChannel, Scales } from '../devices';
 import { firstValueFrom } from 'rxjs';
-import { ProductRepository } from '../catalogue';
+import type { ProductRepository } from '../catalogue';
 import { GlobalDB } from '../database';
 import {
   AccessoryInfo,
@@ -79,13 +79,14 @@ export function processOpenApiDeviceServices(settings: () => AppSettingsLoader):
   };
 }
 
-/** The process's catalogue, recognition and AI engine as the open API reaches them. */
-export function processOpenApiRecognitionServices(): OpenApiRecognitionServices {
+/** The app's `catalogue` with its recognition, and the process's AI engine, as the open API reaches them. */
+export function processOpenApiRecognitionServices(
+  catalogue: Pick<ProductRepository, 'recognition' | 'productWithPluCode'>,
+): OpenApiRecognitionServices {
   return {
-    recognizeCurrentCameraPluCodes: () =>
-      ProductRepository.instance.recognition.recognizeCurrentCameraPluCodes(),
-    currentRecognizedPluCodes: () => ProductRepository.instance.recognition.currentRecognizedPluCodes,
-    productWithPluCode: (plu) => ProductRepository.instance.productWithPluCode(plu),
+    recognizeCurrentCameraPluCodes: () => catalogue.recognition.recognizeCurrentCameraPluCodes(),
+    currentRecognizedPluCodes: () => catalogue.recognition.currentRecognizedPluCodes,
+    productWithPluCode: (plu) => catalogue.productWithPluCode(plu),
     databaseProduct: async (plu) =>
       (await firstValueFrom((await GlobalDB.instance.database).pluTblDao.findById(plu))) ?? undefined,
     aiHome: () => DocumentsPath.aiInitDirectory(),
@@ -112,14 +113,15 @@ export function processOpenApiAiDataServices(limits: TransferLimits): OpenApiAiD
   };
 }
 
-/** The open API's methods in their lookup order, on the process's devices and catalogue. */
+/** The open API's methods in their lookup order, on the process's devices and the app's `catalogue`. */
 export function processOpenApiMethods(
   settings: () => AppSettingsLoader,
   limits: TransferLimits,
+  catalogue: Pick<ProductRepository, 'recognition' | 'productWithPluCode'>,
 ): OpenApiMethod[] {
   return [
     ...new OpenApiDeviceMethods(processOpenApiDeviceServices(settings)).methods,
-    ...new OpenApiRecognitionMethods(processOpenApiRecognitionServices()).methods,
+    ...new OpenApiRecognitionMethods(processOpenApiRecognitionServices(catalogue)).methods,
     sendAiDataMethod(processOpenApiAiDataServices(limits)),
   ];
 }

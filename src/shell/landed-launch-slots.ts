@@ -7,7 +7,6 @@ import {
   SettingsPrivateKey,
 } from '../foundation';
 import { vendorTokenStore } from './floating-vendor-tokens';
-import { GlobalDB } from '../database';
 import {
   AiServer,
   CameraManager,
@@ -17,7 +16,7 @@ import {
   scaleTransmitUtilityReset,
   TemperatureMonitor,
 } from '../devices';
-import { GalleryImageService, ProductImageMatch, ProductRepository } from '../catalogue';
+import { GalleryImageService } from '../catalogue';
 import { type HttpSessionOptions, NuboService, ProductPushServiceManager } from '../integration';
 import {
   FloatingVendorClientService,
@@ -25,7 +24,8 @@ import {
   ProductDownloadedTaskManager,
 } from '../protocol';
 import { processProductBatchServices } from './product-batch-services';
-import { FloatingVendorClientRegistry, KeyboardKeysRepository } from '../sale';
+import type { FloatingVendorClientHolder } from '../sale';
+import type { AppCatalogue } from './app-catalogue';
 import { AuthenticationRepository } from './auth/authentication-repository';
 import type { LaunchSlots } from './launch-slots';
 import { RecognitionImageManager } from './recognition-images/recognition-image-manager';
@@ -41,12 +41,15 @@ export function landedLaunchSlots(
   installs: DisposableStore,
   http: HttpSessionOptions,
   settings: AppSettingsLoader,
+  appCatalogue: AppCatalogue,
+  floatingVendorClients: FloatingVendorClientHolder,
 ): Partial<LaunchSlots> {
+  const { catalogue, imageMatch } = appCatalogue;
   const authentication = () => AuthenticationRepository.instance;
   return {
     // The PC tool and clone archives fill the gallery: its directory exists before the database opens.
     registerGalleryImageService: async () => void (await new GalleryImageService().galleryDir()),
-    reloadImageMatchRules: () => ProductImageMatch.instance.reloadMatchRules(),
+    reloadImageMatchRules: () => imageMatch.reloadMatchRules(),
     // The camera opens at launch only for a recognition engine that started, with recognition on.
     recognitionAvailable: () =>
       AccessoryInfo.share.aiVersion > 0 &&
@@ -54,23 +57,15 @@ export function landedLaunchSlots(
     configureSpeech: () => Promise.resolve(TextSpeaker.instance.config()),
     applyVideoOverlaySettings: () => VideoOverlap.instance.videoOverlapUpdateApplySettings(),
     showWeightFloatWindow: () => Promise.resolve(WeightFloatWindow.tryShowWhenLaunch()),
-    registerKeyboardKeysRepository: () => {
-      const repository = new KeyboardKeysRepository({
-        database: () => GlobalDB.instance.database,
-        settings: AppSettingsLoader.instance,
-      });
-      installs.add(KeyboardKeysRepository.install(repository));
-      return Promise.resolve();
-    },
+    // The sale's wiring makes the key repository with the sales pages' other services.
+    registerKeyboardKeysRepository: () => Promise.resolve(),
     registerFloatingVendorClient: (baseUrl) =>
       Promise.resolve(
-        void installs.add(
-          FloatingVendorClientRegistry.attach(
-            FloatingVendorClientService.create(
-              baseUrl,
-              () => SettingsPrivate.getValue(SettingsPrivateKey.httpApiToken),
-              vendorTokenStore(),
-            ),
+        floatingVendorClients.attach(
+          FloatingVendorClientService.create(
+            baseUrl,
+            () => SettingsPrivate.getValue(SettingsPrivateKey.httpApiToken),
+            vendorTokenStore(),
           ),
         ),
       ),
@@ -82,7 +77,6 @@ export function landedLaunchSlots(
     currentOperatorType: () => authentication().currentOperatorType ?? undefined,
     logout: () => authentication().logout(),
     loadProducts: async () => {
-      const catalogue = ProductRepository.instance;
       catalogue.updateOperatorPermission(authentication().currentOperator);
       await catalogue.loadProducts();
       return catalogue.products.size;
@@ -118,8 +112,11 @@ export function landedLaunchSlots(
     registerNuboService: () => {
       const nubo = new NuboService({
         createBatch: () =>
-          new ProductDownloadedTask({ needTimer: false, services: processProductBatchServices(http) }),
-        reloadCatalogue: () => ProductRepository.instance.addLoadProductTask(),
+          new ProductDownloadedTask({
+            needTimer: false,
+            services: processProductBatchServices(http, appCatalogue),
+          }),
+        reloadCatalogue: () => catalogue.addLoadProductTask(),
         settings: () => settings,
       });
       installs.add(NuboService.install(nubo));

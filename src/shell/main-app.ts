@@ -12,6 +12,7 @@ import type {
 import type { Analytics, AppWindow, BootAutoStart, LinuxCameraSide } from '../platform';
 import type { AppNavigator } from './app-navigator';
 import type { CloneWiring } from './clone-wiring';
+import type { CatalogueWiring } from './wiring/catalogue';
 import type { SecondScreenFactory } from './customer-display-wiring';
 import type { HttpApiPorts } from './http-api';
 import type { LaunchResourceLoadBloc } from './launch-resource-load-bloc';
@@ -77,6 +78,8 @@ export interface MainApp {
   readonly clone: CloneWiring;
   /** The HTTP API; `port` is the bound one once start-up has started it. */
   readonly httpApi: AppHttpServer;
+  /** The catalogue with its picture matcher and decoded pictures, and the label templates. */
+  readonly catalogue: Pick<CatalogueWiring, 'appCatalogue' | 'templates'>;
   /**
    * Stops the launch's listeners, closes the devices, the servers and the databases, and undoes every
    * process-wide installation, so the app can start again in the same process.

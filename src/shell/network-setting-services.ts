@@ -24,7 +24,7 @@ import type { AppDatabase } from '../database';
 import { MachineChannel, scaleTransmitUtilityReset } from '../devices';
 import { failureDescription, type HttpSessionOptions, NuboService, requestErrorMap } from '../integration';
 import { FloatingVendorClientService } from '../protocol';
-import { FloatingVendorClientRegistry } from '../sale';
+import type { FloatingVendorClientHolder } from '../sale';
 import type { ScalesCaptureImageBindingService, SyncServerSelection } from '../cloud';
 import type { NetworkSettingServices, NetworkSettingUi } from '../settings-pages';
 import { vendorTokenStore } from './floating-vendor-tokens';
@@ -45,6 +45,8 @@ export interface NetworkSettingParts {
   readonly primaryColor: () => Color;
   /** The app's client options; the capture images go to the sync server they name. */
   readonly http: HttpSessionOptions;
+  /** The floating cashier's vendor order client, which a change of the server address replaces. */
+  readonly floatingVendorClients: FloatingVendorClientHolder;
 }
 
 function networkUi(overlays: () => OverlayService, primaryColor: () => Color): NetworkSettingUi {
@@ -103,12 +105,10 @@ export function networkSettingServices(parts: NetworkSettingParts): NetworkSetti
     }),
     httpServer: () => parts.httpServer,
     vendorClient: {
-      // The registry's disposal at close puts back the client from before start-up, so the one
-      // attached here needs no undoing of its own.
-      replace: (baseUrl) => void FloatingVendorClientRegistry.attach(createClient(baseUrl)),
+      replace: (baseUrl) => parts.floatingVendorClients.attach(createClient(baseUrl)),
       deleteLogins: async () => (await parts.database()).floatingVendorLoginedDao.deleteAll(),
       test: async () => {
-        const current = FloatingVendorClientRegistry.current;
+        const current = parts.floatingVendorClients.current;
         const client =
           current instanceof FloatingVendorClientService
             ? current

@@ -11,8 +11,8 @@ import {
 } from '../foundation';
 import { BarcodeRepository, GlobalDB } from '../database';
 import { currentPriceDecimalCount, ProductWeightUnitTypeEx } from '../records';
-import { GalleryImageService, ProductImageMatch, ProductRepository } from '../catalogue';
-import { TemplateResourceManger } from '../label';
+import { GalleryImageService } from '../catalogue';
+import type { TemplateResourceManger } from '../label';
 import type { HttpSessionOptions } from '../integration';
 import {
   type DownloadRequestServices,
@@ -23,6 +23,7 @@ import {
   UDPDownloadRequest,
   type UDPServer,
 } from '../protocol';
+import type { AppCatalogue } from './app-catalogue';
 import { GlobalStreamController } from './global-stream-controller';
 import { processProductBatchServices } from './product-batch-services';
 import { SelfServiceUIManager } from './self-service-ui/self-service-ui-manager';
@@ -48,11 +49,14 @@ function toast(text: string): void {
   }
 }
 
-/** The batch manager of PC-tool and scale-transfer downloads, with the process-wide services. */
-export function buildProductBatchManager(http: HttpSessionOptions): ProductDownloadedTaskManager {
+/** The batch manager of PC-tool and scale-transfer downloads into the app's `catalogue`. */
+export function buildProductBatchManager(
+  http: HttpSessionOptions,
+  catalogue: AppCatalogue,
+): ProductDownloadedTaskManager {
   return new ProductDownloadedTaskManager({
-    createTask: () => new ProductDownloadedTask({ services: processProductBatchServices(http) }),
-    reloadCatalogue: () => ProductRepository.instance.addLoadProductTask(),
+    createTask: () => new ProductDownloadedTask({ services: processProductBatchServices(http, catalogue) }),
+    reloadCatalogue: () => catalogue.catalogue.addLoadProductTask(),
     markChanged: () => GlobalStreamController.instance.updateLastResourceSyncDateTime(),
     toast,
     log: (message, tag) => LogUtil.e(message, tag),
@@ -65,22 +69,23 @@ export interface PcToolDownloadsSetup {
   readonly labelCustomTexts: { clearAll(): Promise<void> };
   /** The app's client options, which the batches' picture downloads start from. */
   readonly http: HttpSessionOptions;
+  readonly catalogue: AppCatalogue;
+  readonly templates: Pick<TemplateResourceManger, 'updateLabelFontFamily'>;
 }
 
 function downloadServices(
   manager: ProductDownloadedTaskManager,
-  { server, labelCustomTexts }: PcToolDownloadsSetup,
+  { server, labelCustomTexts, catalogue: { catalogue, imageMatch }, templates }: PcToolDownloadsSetup,
 ): DownloadRequestServices {
-  const catalogue = () => ProductRepository.instance;
   return {
     database: () => GlobalDB.instance.database,
     batch: manager,
     barcodes: new BarcodeRepository(),
     catalogue: {
-      deleteAllProducts: () => catalogue().deleteAllProducts(),
-      deleteProductsByIds: (codes) => catalogue().deleteProductsByIds(codes),
-      deleteZipImages: (directory) => catalogue().deleteZipImages(directory),
-      addLoadProductTask: () => catalogue().addLoadProductTask(),
+      deleteAllProducts: () => catalogue.deleteAllProducts(),
+      deleteProductsByIds: (codes) => catalogue.deleteProductsByIds(codes),
+      deleteZipImages: (directory) => catalogue.deleteZipImages(directory),
+      addLoadProductTask: () => catalogue.addLoadProductTask(),
     },
     markChanged: () => GlobalStreamController.instance.updateLastResourceSyncDateTime(),
     codePage: () => AccessoryInfo.share.encodeType,
@@ -92,13 +97,13 @@ function downloadServices(
     clearLabelCustomTexts: () => labelCustomTexts.clearAll(),
     clearLabelFonts: async () => {
       for (const path of LABEL_FONTS_IN_DELETE_ORDER) await rm(await path(), { force: true });
-      await TemplateResourceManger.instance.updateLabelFontFamily();
+      await templates.updateLabelFontFamily();
     },
     reloadSelfServiceResources: () => SelfServiceUIManager.instance.reloadResources(),
-    deleteCustomMatchRules: () => ProductImageMatch.instance.deleteCustomMatchRules(),
+    deleteCustomMatchRules: () => imageMatch.deleteCustomMatchRules(),
     clearGallery: async () => {
       await new GalleryImageService().deleteAll();
-      await ProductImageMatch.instance.updatePLUImages();
+      await imageMatch.updatePLUImages();
     },
     directories: {
       logo: () => DocumentsPath.logoImageDir(),
@@ -123,7 +128,7 @@ export function installPcToolDownloads(setup: PcToolDownloadsSetup): {
   readonly manager: ProductDownloadedTaskManager;
   close(): void;
 } {
-  const manager = buildProductBatchManager(setup.http);
+  const manager = buildProductBatchManager(setup.http, setup.catalogue);
   ProductDownloadedTaskManager.install(manager);
   const handler = new UDPDownloadRequest(downloadServices(manager, setup));
   const removers = DOWNLOAD_GROUPS.map((group) =>

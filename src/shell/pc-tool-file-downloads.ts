@@ -16,8 +16,8 @@ import {
 import { GlobalDB } from '../database';
 import { scaleTransmitUtilityReset } from '../devices';
 import { ProductPushServiceManager } from '../integration';
-import { GalleryImageService, ProductImageMatch, ProductRepository } from '../catalogue';
-import { TemplateResourceManger } from '../label';
+import { GalleryImageService } from '../catalogue';
+import type { TemplateResourceManger } from '../label';
 import {
   AccessorySettingDownloadTask,
   CloneDownloadTask,
@@ -27,6 +27,7 @@ import {
   resourceDownloadTasks,
   UDPLabelDownloadTask,
 } from '../protocol';
+import type { AppCatalogue } from './app-catalogue';
 import { GlobalStreamController } from './global-stream-controller';
 import { pcToolFileTasks } from './pc-tool-downloads';
 import { SelfServiceUIManager } from './self-service-ui/self-service-ui-manager';
@@ -50,6 +51,8 @@ export interface PcToolFileDownloadsSetup {
   readonly resetSyncServer: () => Promise<void>;
   /** The bounds of each transfer and of the archives it brings. */
   readonly transferLimits: TransferLimits;
+  readonly catalogue: Pick<AppCatalogue, 'catalogue' | 'imageMatch'>;
+  readonly templates: Pick<TemplateResourceManger, 'updateLabelFontFamily' | 'importTemplateFromComponents'>;
 }
 
 /** A received clone is written beside the clone archive, so the import can move it into place. */
@@ -62,6 +65,8 @@ const HOTKEY_FILE_NAME = 'Hotkey.txt';
  */
 export function installPcToolFileDownloads(setup: PcToolFileDownloadsSetup): { close(): Promise<void> } {
   const log = (message: string) => LogUtil.e(message, LogTag.udp);
+  const { catalogue, imageMatch } = setup.catalogue;
+  const templates = setup.templates;
   const limits = setup.transferLimits;
   const extractionBounds = { maxBytes: limits.maxExtractedBytes, maxEntries: limits.maxArchiveEntries };
   const markChanged = () => GlobalStreamController.instance.updateLastResourceSyncDateTime();
@@ -72,7 +77,7 @@ export function installPcToolFileDownloads(setup: PcToolFileDownloadsSetup): { c
     temporaryDirectory,
     log,
     labelFontPath: (font) => LABEL_FONT_PATHS[font](),
-    updateLabelFontFamily: () => TemplateResourceManger.instance.updateLabelFontFamily(),
+    updateLabelFontFamily: () => templates.updateLabelFontFamily(),
     advertisementImagesDir: () => DocumentsPath.advertisementImagesDir(),
     advertisementVideoDir: () => DocumentsPath.advertisementVideoDir(),
     announceAdvertisementChange: () => GlobalStreamController.instance.advertiseResourceChange.next(0),
@@ -83,7 +88,7 @@ export function installPcToolFileDownloads(setup: PcToolFileDownloadsSetup): { c
       reloadResources: () => SelfServiceUIManager.instance.reloadResources(),
     },
     imageMatchRulesPath: () => DocumentsPath.imageMatchRulesPath(),
-    updateCustomMatchRules: () => ProductImageMatch.instance.updateCustomMatchRules(),
+    updateCustomMatchRules: () => imageMatch.updateCustomMatchRules(),
     gallery: {
       exists: (md5, name) => gallery.exists(md5, name),
       addImageFile: (path, md5, name) => gallery.addImageFile(path, md5, name),
@@ -94,7 +99,7 @@ export function installPcToolFileDownloads(setup: PcToolFileDownloadsSetup): { c
   });
   const labels = new UDPLabelDownloadTask({
     importTemplateFromComponents: (format, background, file, labelNumber) =>
-      TemplateResourceManger.instance.importTemplateFromComponents(format, background, file, labelNumber),
+      templates.importTemplateFromComponents(format, background, file, labelNumber),
     markChanged,
     log,
     limits,
@@ -122,14 +127,14 @@ export function installPcToolFileDownloads(setup: PcToolFileDownloadsSetup): { c
   const hotkeys = new HotkeyDownloadTask({
     hotkeyFilePath: async () => join(await DocumentsPath.documentsPath(), HOTKEY_FILE_NAME),
     database: () => GlobalDB.instance.database,
-    addLoadProductTask: () => ProductRepository.instance.addLoadProductTask(),
+    addLoadProductTask: () => catalogue.addLoadProductTask(),
     log,
   });
   const productImages = new ProductImageDownloadTask({
     productImagePath: () => DocumentsPath.productImagePath(),
     extractImageFileToDisk: (archive, directory) =>
       extractImageFileToDisk(archive, directory, extractionBounds),
-    updateImageWithZipImages: (directory) => ProductRepository.instance.updateImageWithZipImages(directory),
+    updateImageWithZipImages: (directory) => catalogue.updateImageWithZipImages(directory),
     markChanged,
     log,
     limits,

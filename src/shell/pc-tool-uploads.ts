@@ -4,14 +4,16 @@ import { join } from 'node:path';
 import { AccessoryInfo, AppSettingsLoader, DocumentsPath, LogTag, LogUtil } from '../foundation';
 import { GlobalDB } from '../database';
 import { currentPriceDecimalCount } from '../records';
-import { ProductRepository } from '../catalogue';
-import { TemplateResourceManger } from '../label';
+import type { ProductRepository } from '../catalogue';
+import type { TemplateResourceManger } from '../label';
 import { type PcToolCommandTable, pcToolUploadTasks, UDPUploadRequest } from '../protocol';
 
 const UPLOAD_GROUPS = [0x50, 0x65];
 
 export interface PcToolUploadsSetup {
   readonly upload: PcToolCommandTable;
+  readonly catalogue: Pick<ProductRepository, 'sortedProducts' | 'productWithPluCode'>;
+  readonly templates: Pick<TemplateResourceManger, 'getDocumentData'>;
 }
 
 /**
@@ -28,19 +30,14 @@ export function installPcToolUploads(setup: PcToolUploadsSetup): { close(): Prom
     codePage,
     priceDotCount: currentPriceDecimalCount,
     labelsDirectory: () => DocumentsPath.lablesPath(),
-    documentData: (file) => TemplateResourceManger.instance.getDocumentData(file),
+    documentData: (file) => setup.templates.getDocumentData(file),
     imageMatchRulesPath: () => DocumentsPath.imageMatchRulesPath(),
     temporaryDirectory,
     settingsText: () => AppSettingsLoader.instance.getSettingsFileContent(),
   });
   const handler = new UDPUploadRequest({
     database,
-    catalogue: {
-      get sortedProducts() {
-        return ProductRepository.instance.sortedProducts;
-      },
-      productWithPluCode: (lfCode) => ProductRepository.instance.productWithPluCode(lfCode),
-    },
+    catalogue: setup.catalogue,
     codePage,
     priceDotCount: currentPriceDecimalCount,
     tasks,

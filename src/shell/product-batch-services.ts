@@ -11,9 +11,9 @@ import {
 } from '../foundation';
 import { systemClock } from '../platform';
 import { GlobalDB } from '../database';
-import { ProductImageMatch, ProductRepository } from '../catalogue';
 import { type HttpSessionOptions, ProductPushServiceManager } from '../integration';
 import { downloadProductImage, type ProductBatchServices, type ProductBatchSession } from '../protocol';
+import type { AppCatalogue } from './app-catalogue';
 
 let attachedSession: ProductBatchSession = { loggedInOperator: () => null, forceRelogin: () => undefined };
 
@@ -25,18 +25,21 @@ export function attachProductBatchSession(session: ProductBatchSession): Disposa
 }
 
 /**
- * What a batch of downloaded products writes through in the running app, read at each use; pictures
- * are downloaded with the app's client options `http`.
+ * What a batch of downloaded products writes through in the running app, read at each use: the app's
+ * `catalogue` and its picture matcher; pictures are downloaded with the app's client options `http`.
  */
-export function processProductBatchServices(http: HttpSessionOptions): ProductBatchServices {
+export function processProductBatchServices(
+  http: HttpSessionOptions,
+  { catalogue, imageMatch }: Pick<AppCatalogue, 'catalogue' | 'imageMatch'>,
+): ProductBatchServices {
   return {
     database: () => GlobalDB.instance.database,
-    cachedProduct: (lfCode) => ProductRepository.instance.products.get(lfCode),
-    imageMatcher: () => ProductImageMatch.instance.matcherForRun(),
+    cachedProduct: (lfCode) => catalogue.products.get(lfCode),
+    imageMatcher: () => imageMatch.matcherForRun(),
     downloadImage: (product) => downloadProductImage(product, http.get()),
     fileExists: async (path) => (await stat(path).catch(() => undefined))?.isFile() ?? false,
     pushProducts: (products) => ProductPushServiceManager.instance.pushProducts(products),
-    deleteProducts: (lfCodes) => ProductRepository.instance.deleteProductsByIds(lfCodes),
+    deleteProducts: (lfCodes) => catalogue.deleteProductsByIds(lfCodes),
     // Every commit marks it; once it holds, writing it again would only wait for the disk.
     markBaseResourceLoaded: () =>
       SettingsPrivate.getValue(SettingsPrivateKey.loadedBaseResource)

@@ -8,7 +8,7 @@ import {
   LogUtil,
   type OverlayService,
 } from '../foundation';
-import { TemplateResourceManger } from '../label';
+import type { TemplateResourceManger } from '../label';
 import { systemClock } from '../platform';
 import type { ResourceClearWidgetServices } from '../settings-pages';
 import { GlobalStreamController } from './global-stream-controller';
@@ -18,6 +18,7 @@ export interface ResourceClearParts {
   readonly catalogue: Pick<ProductRepository, 'deleteZipImages' | 'deleteAllProducts' | 'clearProducts'>;
   readonly overlays: () => OverlayService;
   readonly theme: Pick<GlobalParameterBloc, 'state'>;
+  readonly templates: Pick<TemplateResourceManger, 'clear'>;
 }
 
 /** The running app's stores, folders and streams as the resource clear uses them. */
@@ -26,7 +27,7 @@ export function resourceClearServices(parts: ResourceClearParts): ResourceClearW
     database: parts.database,
     catalogue: () => parts.catalogue,
     productImageDirectory: () => DocumentsPath.productImagePath(),
-    clearLabelTemplates: () => TemplateResourceManger.instance.clear(),
+    clearLabelTemplates: () => parts.templates.clear(),
     clearStudy: () => AiServer.instance.clearStudy(),
     advertisementDirectories: async () => [
       await DocumentsPath.advertisementImagesDir(),

@@ -9,6 +9,7 @@ import {
 } from '../foundation';
 import { createDatabase } from '../database';
 import { analyticsSettingsFrom, SilentAnalytics } from '../platform';
+import { FloatingVendorClientHolder } from '../sale';
 import { emptyLaunchSlots, type LaunchSlots } from './launch-slots';
 import { landedLaunchSlots } from './landed-launch-slots';
 import type { MainApp, MainAppOptions } from './main-app';
@@ -41,16 +42,17 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
   const foundation = installs.add(await createFoundation(options));
   const { http, settingsStores, transferLimits, appLanguage } = foundation;
   const { settings, privateSettings } = settingsStores;
-  const slots: LaunchSlots = {
-    ...emptyLaunchSlots(),
-    ...landedLaunchSlots(installs, http, settings),
-    ...options.slots,
-  };
   const devicesWiring = installs.add(createDevices(options));
   const { devices } = devicesWiring;
   const shell = installs.add(createShellServices());
   const catalogue = installs.add(createCatalogue({ devices, settings }));
   const { appCatalogue, templates, authentication } = catalogue;
+  const floatingVendorClients = new FloatingVendorClientHolder();
+  const slots: LaunchSlots = {
+    ...emptyLaunchSlots(),
+    ...landedLaunchSlots(installs, http, settings, appCatalogue, floatingVendorClients),
+    ...options.slots,
+  };
   const database = installs.add(
     createDatabase({
       settings: () => settings,
@@ -89,6 +91,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
     db,
     scales: devices.scales,
     transferLimits,
+    catalogue: appCatalogue.catalogue,
   });
   const lifecycleObserver = new AppLifecycleStateObserver();
   const cloud = installs.add(
@@ -101,6 +104,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
       net,
       customerDisplay,
       themeColor: () => madeLater(later.theme, 'theme').state.themeStyle.primaryColor,
+      catalogue,
     }),
   );
   const { network, cloudSync } = cloud;
@@ -110,6 +114,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
       db,
       privateSettings,
       catalogue: appCatalogue.catalogue,
+      templates,
       netInterfaces: () => net.netEnv.interfaces,
       authentication,
       streams,
@@ -126,6 +131,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
     clone: cloud.clone,
     cloudSync,
     transferLimits,
+    catalogue,
   });
   const { deviceLifecycle } = installs.add(
     createDeviceLifecycle({
@@ -176,6 +182,8 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
       authentication,
       cloud,
       sale,
+      catalogue,
+      floatingVendorClients,
       launch: launchWiring,
       streams,
       net,
@@ -197,6 +205,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
     lanSync: net.lanSync,
     clone: cloud.clone,
     httpApi: net.appHttpServer,
+    catalogue,
     async close() {
       appView.dispose();
       loader.dispose();

@@ -30,7 +30,7 @@ import {
   TxtAssetLoader,
 } from '../foundation';
 import type { AppDatabase } from '../database';
-import type { LabelReportInput } from '../label';
+import type { LabelReportInput, TemplateResourceManger } from '../label';
 import {
   type HttpSessionOptions,
   LogUpload,
@@ -39,7 +39,7 @@ import {
   ProductPushServiceManager,
 } from '../integration';
 import { type BootAutoStart, systemClock } from '../platform';
-import { KeyboardKeysRepository } from '../sale';
+import type { KeyboardKeysRepository } from '../sale';
 import {
   CameraManager,
   GenericPrinterAction,
@@ -114,6 +114,8 @@ export interface ShellSettingsParts {
   readonly printMileage: () => PrintMileageManager;
   readonly bootAutoStart: BootAutoStart;
   readonly catalogue: ProductRepository;
+  readonly templates: Pick<TemplateResourceManger, 'clear'>;
+  readonly keyboardKeys: KeyboardKeysRepository;
   readonly netEnv: Pick<NetEnvRepository, 'interfaces' | 'stream'>;
   readonly upgrade: () => Pick<AppUpgrade, 'normalAppUpgrade'>;
   readonly network: Omit<NetworkSettingParts, 'settings' | 'overlays' | 'database' | 'primaryColor' | 'http'>;
@@ -212,7 +214,7 @@ export function shellSettingsPageServices(parts: ShellSettingsParts): SettingsPa
       toastFail: (text) => toastShowFailMessage(localized(text), parts.overlays()),
     },
     functionKeyboard: {
-      repository: () => KeyboardKeysRepository.instance,
+      repository: () => parts.keyboardKeys,
       settings: () => parts.settings,
       addKeyChoices: () => {
         const geckoView = AppEnvironment.flavor === AppBuildFlavor.geckoView;
@@ -306,7 +308,7 @@ export function shellSettingsPageServices(parts: ShellSettingsParts): SettingsPa
     },
     keyboardLanguageEdit: {
       settings: () => AppSettingsLoader.instance,
-      implemented: () => KeyboardKeysRepository.instance.keyboardLanguagesImplemented,
+      implemented: () => parts.keyboardKeys.keyboardLanguagesImplemented,
       overlays: () => parts.overlays(),
     },
     videoOverlap: { privateSettings: () => SettingsPrivate.instance, pickColor },

@@ -5,8 +5,6 @@ import { BehaviorSubject, type Observable } from 'rxjs';
  * clearing the cache (a new generation) makes every page load its pictures again.
  */
 export class DecodedImageCache {
-  static readonly instance = new DecodedImageCache();
-
   private readonly generations = new BehaviorSubject(0);
 
   get generation(): number {

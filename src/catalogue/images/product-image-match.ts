@@ -1,8 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { readFile, rm } from 'node:fs/promises';
 import { basename, join } from 'node:path';
-import { DocumentsPath, FileAssetSource, LogUtil, type Disposable } from '../../foundation';
-import { InstalledSlot } from '../../platform';
+import { DocumentsPath, FileAssetSource, LogUtil } from '../../foundation';
 import type { PLUTbl } from '../../records';
 import type { AppDatabase } from '../../database';
 import { GalleryImageService } from './gallery-image-service';
@@ -35,20 +34,6 @@ export interface ProductImageMatchOptions {
 
 /** Gives a product without a picture of its own the picture its name matches. */
 export class ProductImageMatch {
-  private static readonly installed = new InstalledSlot<ProductImageMatch>(
-    'no image matcher is installed: the app installs it at start-up',
-  );
-
-  /** The matcher of the running app, which start-up installs and its close takes back. */
-  static get instance(): ProductImageMatch {
-    return ProductImageMatch.installed.get();
-  }
-
-  /** Makes `match` the app's; disposing puts back the one before. */
-  static install(match: ProductImageMatch): Disposable {
-    return ProductImageMatch.installed.install(match);
-  }
-
   private readonly router = new StringSearchRouter();
   private readonly productImageDir: () => Promise<string>;
   private readonly userRulesPath: () => Promise<string>;

@@ -3,8 +3,7 @@ import { mkdir, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { basename, join } from 'node:path';
 import { GlobalFonts } from '@napi-rs/canvas';
 import type { FontKey, Image } from '@napi-rs/canvas';
-import { DocumentsPath, LogUtil, type Disposable } from '../../foundation';
-import { InstalledSlot } from '../../platform';
+import { DocumentsPath, LogUtil } from '../../foundation';
 import { LABEL_COMPONENT_SIZE, LabelComponent } from '../component/label-component';
 import { bytesPerRowOf, decodeImage, encodeBackgroundJpeg } from './background-image';
 import { LabelFontType, labelFontFamilyNames, loadedLabelFontFamilies } from './label-fonts';
@@ -56,20 +55,6 @@ export async function backgroundJpegOfTemplate(file: Uint8Array): Promise<Buffer
  * "result.lbl" and the "background.jpg" derived from it; the decoded backgrounds are kept in memory.
  */
 export class TemplateResourceManger {
-  private static readonly installed = new InstalledSlot<TemplateResourceManger>(
-    'no label template store is installed: the app installs it at start-up',
-  );
-
-  /** The running app's template store. */
-  static get instance(): TemplateResourceManger {
-    return TemplateResourceManger.installed.get();
-  }
-
-  /** Makes `store` the app's; disposing puts back the one before. */
-  static install(store: TemplateResourceManger): Disposable {
-    return TemplateResourceManger.installed.install(store);
-  }
-
   readonly backgroundImages = new Map<number, Image>();
   /** The families of the label fonts loaded now; shared with the label text styles. */
   readonly fontFamilies: Map<LabelFontType, string> = loadedLabelFontFamilies;

@@ -1,5 +1,4 @@
 import type { AppDatabase, OrderItemEntity } from '../../database';
-import { toDisposable, type Disposable } from '../../foundation';
 
 /** The order server's answer: code 200 is success; data may be absent. */
 export interface FloatingVendorResponse<T> {
@@ -43,20 +42,21 @@ export const absentFloatingVendorClient: FloatingVendorClient = {
   deleteAllOrders: notRegistered,
 };
 
-let attachedClient: FloatingVendorClient = absentFloatingVendorClient;
+/**
+ * The vendor order client of the running app: the launch attaches the one for the address in the
+ * settings, the network settings replace it. Until the launch attaches one every call fails.
+ */
+export class FloatingVendorClientHolder {
+  private client: FloatingVendorClient = absentFloatingVendorClient;
 
-/** The process-wide vendor order client: start-up attaches it for the address in the settings. */
-export const FloatingVendorClientRegistry = {
   get current(): FloatingVendorClient {
-    return attachedClient;
-  },
-  /** Disposing puts back the client before. */
-  attach(client: FloatingVendorClient): Disposable {
-    const previous = attachedClient;
-    attachedClient = client;
-    return toDisposable(() => void (attachedClient = previous));
-  },
-};
+    return this.client;
+  }
+
+  attach(client: FloatingVendorClient): void {
+    this.client = client;
+  }
+}
 
 /** The stored logins of the cashier (the FloatingVendorLoginedEntity table). */
 export interface FloatingVendorLoginStore {

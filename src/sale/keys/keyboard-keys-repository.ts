@@ -8,8 +8,6 @@ import {
   Editable,
   FunctionKeyboardType,
   Language,
-  toDisposable,
-  type Disposable,
 } from '../../foundation';
 import type { KeyboardComponentModel } from './keyboard-component-kinds';
 import { KeyboardKeyType } from './keyboard-key-type';
@@ -98,22 +96,6 @@ const editableCell = (key: KeyboardKeyType) => new Editable(key.editable, key);
  * settings and the database afresh; database errors reach the caller whole.
  */
 export class KeyboardKeysRepository {
-  private static shared: KeyboardKeysRepository | undefined;
-
-  /** The repository start-up installed. */
-  static get instance(): KeyboardKeysRepository {
-    if (!KeyboardKeysRepository.shared)
-      throw new Error('no key repository is installed: run the main app first');
-    return KeyboardKeysRepository.shared;
-  }
-
-  /** Makes `repository` the app's; disposing puts back the one before. */
-  static install(repository: KeyboardKeysRepository): Disposable {
-    const previous = KeyboardKeysRepository.shared;
-    KeyboardKeysRepository.shared = repository;
-    return toDisposable(() => void (KeyboardKeysRepository.shared = previous));
-  }
-
   private readonly database: KeyboardKeysRepositoryOptions['database'];
   private readonly settings: KeyboardKeysRepositoryOptions['settings'];
   private readonly channel: () => DistributionChannel;

@@ -6,7 +6,6 @@ import { DocumentsPath, LogUtil, Result, type Disposable } from '../../foundatio
 import type { AppDatabase } from '../../database';
 import { GlobalDB } from '../../database';
 import { LoginRecord, OperatorTbl } from '../../records';
-import { ProductRepository } from '../../catalogue';
 import { LoggedInOperator } from '../../label';
 import { FileKeyStore, InstalledSlot } from '../../platform';
 import { LoginError, LoginErrors, LoginException, OperatorTypes } from './operator-type';
@@ -33,7 +32,7 @@ export type LoginResult = Result<OperatorTbl, unknown>;
 
 export interface AuthenticationRepositoryOptions {
   readonly database?: () => Promise<AppDatabase>;
-  readonly catalogue?: OperatorCatalogue;
+  readonly catalogue: OperatorCatalogue;
   readonly webPageData: NativeWebPageData;
   /** Told of every change of the current operator: the print job reads the seller from it. */
   readonly operatorSource?: Pick<LoggedInOperator, 'update'>;
@@ -80,7 +79,7 @@ export class AuthenticationRepository {
 
   constructor(options: AuthenticationRepositoryOptions) {
     this.database = options.database ?? (() => GlobalDB.instance.database);
-    this.catalogue = options.catalogue ?? ProductRepository.instance;
+    this.catalogue = options.catalogue;
     this.webPageData = options.webPageData;
     this.operatorSource = options.operatorSource ?? LoggedInOperator.instance;
     this.log = options.log ?? ((message) => LogUtil.e(message));

@@ -1,6 +1,6 @@
 import { AccessoryInfo, AppEnvironment, AppOverlays } from '../../foundation';
 import type { BridgeViewProvider } from '../../bridge';
-import { ProductRepository } from '../../catalogue';
+import type { ProductRepository } from '../../catalogue';
 import { SyncServerOperatorPasswordService } from '../../cloud';
 import type { HttpSessionOptions } from '../../integration';
 import type { SalesModePageOpener } from '../routes/sales-mode-page-opener';
@@ -16,13 +16,15 @@ export interface AppLoginViewOptions {
   readonly openSystemSettings: () => void;
   /** The app's client options, which the password change on the sync server starts from. */
   readonly http: HttpSessionOptions;
+  /** The catalogue whose product count the page shows. */
+  readonly catalogue: Pick<ProductRepository, 'totalProductCount'>;
 }
 
 /** The login page of the running application, on the process-wide services. */
 export function appLoginView(
   options: AppLoginViewOptions,
 ): BridgeViewProvider<LoginPageState, LoginPageEvent> {
-  const { http, ...pageOptions } = options;
+  const { http, catalogue, ...pageOptions } = options;
   const cloud = new SyncServerOperatorPasswordService({ http });
   return loginView({
     ...pageOptions,
@@ -34,7 +36,7 @@ export function appLoginView(
       }),
     overlays: () => AppOverlays.instance,
     cloud,
-    productCount: () => ProductRepository.instance.totalProductCount,
+    productCount: () => catalogue.totalProductCount,
     softwareVersion: () => AppEnvironment.softwareVersionDisplay(AccessoryInfo.share.versionText),
   });
 }

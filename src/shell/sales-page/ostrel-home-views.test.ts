@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DecodedImageCache } from '../../catalogue';
 import { OstrelHomeViewNames } from '../../display';
 import { AppSettingsKey } from '../../foundation';
 import { AccuracyLevel } from '../../records';
@@ -197,9 +196,9 @@ describe('the best-seller grid', () => {
     openOstrel();
     const grid = page.openView(OstrelHomeViewNames.ostrelBestSellers);
     const url = () => grid.state.tiles[0]?.pictureUrl;
-    const before = DecodedImageCache.instance.generation;
+    const before = page.pictures.generation;
     await vi.waitFor(() => expect(url()).toBe(`/files/productImageAssets/apple.png?v=${before}`));
-    DecodedImageCache.instance.clear();
+    page.pictures.clear();
     expect(url()).toBe(`/files/productImageAssets/apple.png?v=${before + 1}`);
   });
 

@@ -1,7 +1,8 @@
 import type { Observable } from 'rxjs';
 import { CustomerDisplayHook } from '../../display';
-import { ProductImageMatch } from '../../catalogue';
+import type { DecodedImageCache, ProductImageMatch } from '../../catalogue';
 import {
+  AccessoryInfo,
   AppEnvironment,
   DocumentsPath,
   FileHelper,
@@ -20,8 +21,8 @@ import {
 import {
   absentAiFeatureSync,
   floatingVendorLoginStore,
-  FloatingVendorClientRegistry,
-  KeyboardKeysRepository,
+  type FloatingVendorClientHolder,
+  type KeyboardKeysRepository,
   processPriceModes,
   type FloatingVendorMessageSource,
   quietFloatingVendorMessages,
@@ -48,7 +49,7 @@ import { WindowsDispatcher } from '../windows/windows-dispatcher';
 import { SalePrinting } from '../sale-printing';
 import { SelfServiceUIManager } from '../self-service-ui/self-service-ui-manager';
 import { attachedKeyActionNeighbours } from './key-action-services';
-import { salesPageRecognition, type SalesPageRecognition } from './sales-page-recognition';
+import { salesPageRecognition } from './sales-page-recognition';
 import type { ProductEditor } from './product-edit-services';
 import type { SalesPageServices } from './sales-page-session';
 import type { SyncServerOnlineState } from './sync-online-state';
@@ -63,8 +64,13 @@ export interface ProcessSalesPageSources {
   readonly lanSyncClient?: LanSyncClient;
   /** The floating-vendor order messages of UDP 7003; none heard without them. */
   readonly floatingVendorMessages?: FloatingVendorMessageSource;
-  /** The camera recognition behind the weight trigger; else the launch's engine and the catalogue. */
-  readonly recognition?: SalesPageRecognition;
+  /** The picture matcher of the app's catalogue, which the product editor finds built-in pictures with. */
+  readonly imageMatch: ProductImageMatch;
+  /** The decoded pictures the catalogue drops when a product's picture changes. */
+  readonly pictures: DecodedImageCache;
+  readonly keyboardKeys: KeyboardKeysRepository;
+  /** The vendor order client of the floating cashier. */
+  readonly floatingVendorClients: Pick<FloatingVendorClientHolder, 'current'>;
   /** The product add and edit dialog of the product-edit mode and the add key. */
   readonly editor: ProductEditor;
   /** Whether the cloud sync server answers, for the clock strip. */
@@ -105,7 +111,7 @@ export function processSalesPageServices(
       advertisementImagePaths: () => FileHelper.advertisementImagePaths(),
       temperatureChange: TemperatureMonitor.temperatureChange,
       temperatureAvailable: TemperatureMonitor.isAvailableChange,
-      floatingVendorClient: () => FloatingVendorClientRegistry.current,
+      floatingVendorClient: () => sources.floatingVendorClients.current,
       floatingVendorLogins: async () => floatingVendorLoginStore(await services.database()),
       floatingVendorMessages: sources.floatingVendorMessages ?? quietFloatingVendorMessages,
       aiChannel: { lastImageStudy: (lfCode) => AiServer.instance.lastImageStudy(lfCode) },
@@ -117,7 +123,7 @@ export function processSalesPageServices(
       channel: () => AppEnvironment.channel,
       flavor: () => AppEnvironment.flavor,
       now: Date.now,
-      keyboardKeys: KeyboardKeysRepository.instance,
+      keyboardKeys: sources.keyboardKeys,
       netInterfaces: sources.netEnv.stream,
       sleep: sources.inSleepStream,
       globalStreams: GlobalStreamController.instance,
@@ -129,7 +135,11 @@ export function processSalesPageServices(
       keypad: keypads,
       priceModes,
       priceEditing: salePriceEditing,
-      ...salesPageRecognition(sources.recognition),
+      // Ready once the engine started at launch; running while the catalogue serves a pass.
+      ...salesPageRecognition({
+        engineVersion: () => AccessoryInfo.share.aiVersion,
+        recognition: () => services.catalogue.recognition,
+      }),
       currentOperator: () => {
         const operator = AuthenticationRepository.instance.currentOperator;
         return operator === null ? null : { name: operator.Name, authorId: operator.AuthorID };
@@ -153,13 +163,18 @@ export function processSalesPageServices(
       syncOnline: sources.syncOnline,
       keyActionNeighbours: attachedKeyActionNeighbours(),
       selfServiceResources: SelfServiceUIManager.instance,
+      pictures: sources.pictures,
     }),
     printAction: (platform) => SalePrinting.pipeline(platform.overlays),
-    productBatch: () => processProductBatchServices(services.http),
+    productBatch: () =>
+      processProductBatchServices(services.http, {
+        catalogue: services.catalogue,
+        imageMatch: sources.imageMatch,
+      }),
     editing: () => ({
       editor: sources.editor,
       database: services.database,
-      getAssetImagePath: (product) => ProductImageMatch.instance.getAssetImagePath(product),
+      getAssetImagePath: (product) => sources.imageMatch.getAssetImagePath(product),
       lanSyncProductPriceEnable: () =>
         services.privateSettings.getValue(SettingsPrivateKey.lanSyncProductPriceEnable),
       ...(priceSync && {

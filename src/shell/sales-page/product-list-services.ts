@@ -1,5 +1,5 @@
 import { productImageUrl } from '../../bridge';
-import { DecodedImageCache } from '../../catalogue';
+import type { DecodedImageCache } from '../../catalogue';
 import { AiServer, CameraManager } from '../../devices';
 import { LogUtil, type OverlayService } from '../../foundation';
 import {
@@ -9,13 +9,15 @@ import {
   type ProductListViewServices,
 } from '../../sale';
 
-/** The process-wide camera and recognition channel, and the page's dialogs. */
+/** The process-wide camera and recognition channel, and the page's dialogs and decoded pictures. */
 export function processProductListServices({
   overlays,
   backgroundUrl = () => null,
+  pictures,
 }: {
   readonly overlays: () => OverlayService;
   readonly backgroundUrl?: () => string | null;
+  readonly pictures: DecodedImageCache;
 }): ProductListViewServices {
   return {
     get overlays() {
@@ -27,9 +29,9 @@ export function processProductListServices({
       takePicture: () => takeProductPicture(CameraManager.instance),
     },
     aiChannel: { deleteStudy: (lfCode) => AiServer.instance.deleteStudy(lfCode) },
-    pictureUrl: (imagePath) => productImageUrl(imagePath, DecodedImageCache.instance.generation),
-    pictureGenerations: DecodedImageCache.instance.generationStream,
-    pictureGeneration: () => DecodedImageCache.instance.generation,
+    pictureUrl: (imagePath) => productImageUrl(imagePath, pictures.generation),
+    pictureGenerations: pictures.generationStream,
+    pictureGeneration: () => pictures.generation,
     takenPictureUrl,
     backgroundUrl,
     showPrePackagePanel: (home) => {

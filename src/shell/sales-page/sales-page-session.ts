@@ -29,7 +29,7 @@ import type { SelfServiceUIManager } from '../self-service-ui/self-service-ui-ma
 import { GlobalDB } from '../../database';
 import { ProductDownloadedTask as ProductBatch, type ProductBatchServices } from '../../protocol';
 import type { AppDatabase } from '../../database';
-import type { ProductRepository } from '../../catalogue';
+import type { DecodedImageCache, ProductRepository } from '../../catalogue';
 import { absentLanSync, noProductEditor, type ProductDownloadedTask } from './product-edit-services';
 import { followSalesPageProgress, type SalesPageEditing } from './sales-page-progress';
 import { offlineSyncServer, type SyncServerOnlineState } from './sync-online-state';
@@ -51,19 +51,23 @@ export interface SalesPagePlatform {
   /** What the function keys reach above the sale logic: the lock, the copies, the pickers, the navigation. */
   readonly keyActionNeighbours: KeyActionNeighbours;
   readonly selfServiceResources: SelfServiceResources;
+  /** The app's decoded product pictures, whose generation the pictures' URLs carry. */
+  readonly pictures: DecodedImageCache;
 }
 
 /** What every sales page is given by start-up; the rest of its platform has defaults. */
 export type SalesPagePlatformSources = Partial<SalesPagePlatform> &
-  Pick<SalesPagePlatform, 'overlays' | 'keyActionNeighbours' | 'selfServiceResources'>;
+  Pick<SalesPagePlatform, 'overlays' | 'keyActionNeighbours' | 'selfServiceResources' | 'pictures'>;
 
-const defaultPlatform: Omit<SalesPagePlatform, 'overlays' | 'keyActionNeighbours' | 'selfServiceResources'> =
-  {
-    channel: () => AppEnvironment.channel,
-    now: () => new Date(),
-    clockStream: NEVER,
-    syncOnline: offlineSyncServer,
-  };
+const defaultPlatform: Omit<
+  SalesPagePlatform,
+  'overlays' | 'keyActionNeighbours' | 'selfServiceResources' | 'pictures'
+> = {
+  channel: () => AppEnvironment.channel,
+  now: () => new Date(),
+  clockStream: NEVER,
+  syncOnline: offlineSyncServer,
+};
 
 /** The main settings of a sales page: the values, and the hidden exit's password. */
 export type SalesPageSettings = Pick<AppSettingsLoader, 'getValue' | 'implicitExitHomePagePassword'>;

@@ -25,7 +25,6 @@ import {
   ostrelPanelPricesView,
   ostrelProductPanelView,
 } from '../../display';
-import { DecodedImageCache } from '../../catalogue';
 import { systemClock } from '../../platform';
 import { processKeyActionServices } from './key-action-services';
 import { processOstrelPictureUrl } from './ostrel-picture-sources';
@@ -58,6 +57,7 @@ export const salesPageViews: SalesPageViewFactories<SalesPageViews> = {
       processProductListServices({
         overlays: session.platform.overlays,
         backgroundUrl: () => resources.picture('background'),
+        pictures: session.platform.pictures,
       }),
     );
   },
@@ -73,9 +73,9 @@ export const salesPageViews: SalesPageViewFactories<SalesPageViews> = {
   [OstrelHomeViewNames.ostrelHomePage]: (session) => ostrelHomePageView(session, systemClock),
   [OstrelHomeViewNames.ostrelBestSellers]: (session) =>
     ostrelBestSellersView(session.home, {
-      url: processOstrelPictureUrl,
-      generation: () => DecodedImageCache.instance.generation,
-      generations: DecodedImageCache.instance.generationStream,
+      url: (imagePath) => processOstrelPictureUrl(imagePath, session.platform.pictures),
+      generation: () => session.platform.pictures.generation,
+      generations: session.platform.pictures.generationStream,
     }),
   [OstrelHomeViewNames.ostrelBottomButtons]: (session) =>
     ostrelBottomButtonsView(session, {
@@ -84,7 +84,7 @@ export const salesPageViews: SalesPageViewFactories<SalesPageViews> = {
     }),
   [OstrelHomeViewNames.ostrelProductPanel]: (session) =>
     ostrelProductPanelView(session, {
-      pictureUrl: processOstrelPictureUrl,
+      pictureUrl: (imagePath) => processOstrelPictureUrl(imagePath, session.platform.pictures),
       toastFail: processKeyActionServices(session.platform).toastFail,
     }),
   [OstrelHomeViewNames.ostrelPanelNetWeight]: ostrelPanelNetWeightView,

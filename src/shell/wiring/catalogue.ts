@@ -1,7 +1,7 @@
 import { DisposableStore, type AppSettingsLoader, type Disposable } from '../../foundation';
 import { TemplateResourceManger } from '../../label';
 import { ProductPushServiceManager } from '../../integration';
-import { buildAppCatalogue, installAppCatalogue, type AppCatalogue } from '../app-catalogue';
+import { buildAppCatalogue, type AppCatalogue } from '../app-catalogue';
 import type { AppDevices } from '../app-devices';
 import { AuthenticationRepository } from '../auth/authentication-repository';
 
@@ -18,18 +18,15 @@ export interface CatalogueWiring extends Disposable {
 
 /**
  * The label templates, the catalogue with the shelf-label push it tells, and the logins over the
- * catalogue's operators, of the app that starts now. They are installed before anything opens the
- * database.
+ * catalogue's operators, of the app that starts now. They are made before anything opens the database.
  */
 export function createCatalogue({ devices, settings }: CatalogueWiringOptions): CatalogueWiring {
   const lifetime = new DisposableStore();
   const templates = new TemplateResourceManger();
-  lifetime.add(TemplateResourceManger.install(templates));
   lifetime.add(
     ProductPushServiceManager.install(new ProductPushServiceManager({ settings: () => settings })),
   );
   const appCatalogue = buildAppCatalogue(devices);
-  lifetime.add(installAppCatalogue(appCatalogue));
   const authentication = new AuthenticationRepository({
     catalogue: appCatalogue.catalogue,
     webPageData: devices.machine,

@@ -19,6 +19,7 @@ import type { MainAppOptions } from '../main-app';
 import type { NetworkServices } from '../network-service-interfaces';
 import { AppUpgrade } from '../upgrade/app-upgrade';
 import type { NetworkWiring } from './network';
+import type { CatalogueWiring } from './catalogue';
 
 export interface CloudWiringOptions extends Pick<
   MainAppOptions,
@@ -32,6 +33,8 @@ export interface CloudWiringOptions extends Pick<
   readonly customerDisplay: CustomerDisplayWiring;
   /** The theme's primary colour; the theme is made after the cloud, and read only when an upload shows. */
   readonly themeColor: () => Color;
+  /** The catalogue and the label templates that pulls, clones and the cash register read and fill. */
+  readonly catalogue: Pick<CatalogueWiring, 'appCatalogue' | 'templates'>;
 }
 
 export interface CloudWiring extends Disposable {
@@ -57,7 +60,8 @@ export async function createCloud(options: CloudWiringOptions): Promise<CloudWir
   const lifetime = new DisposableStore();
   const upgrade = new AppUpgrade({ http, machine: options.machine });
   lifetime.add(AppUpgrade.install(upgrade));
-  const externalCashier = processExternalCashier(options.lifecycleObserver, http);
+  const { appCatalogue, templates } = options.catalogue;
+  const externalCashier = processExternalCashier(options.lifecycleObserver, http, appCatalogue.catalogue);
   const cloudSync = wireCloudSync({
     http,
     syncServerHost: options.syncServerHost,
@@ -71,12 +75,15 @@ export async function createCloud(options: CloudWiringOptions): Promise<CloudWir
     // Reached only from a sync cycle, long after the clone wiring below is made.
     runCloneImport: (importOptions) => clone.runCloneImport(importOptions),
     transferLimits,
+    catalogue: appCatalogue,
+    templates,
   });
   const clone = wireClone({
     stopProtocolServer: () => net.pcTool.server.stop(),
     stopSyncClient: () => cloudSync.selection.instance.stop(),
     http,
     transferLimits,
+    imageMatch: appCatalogue.imageMatch,
   });
   const network: NetworkServices = {
     lanSyncClient: net.lanSync,

@@ -6,6 +6,7 @@ import {
   type SettingsPrivate,
   type TransferLimits,
 } from '../../foundation';
+import type { ProductRepository } from '../../catalogue';
 import type { GlobalDB } from '../../database';
 import type { ScalesHolder } from '../../devices';
 import { PolledConnectivity } from '../../platform';
@@ -29,6 +30,8 @@ export interface NetworkWiringOptions extends Pick<
   readonly db: GlobalDB;
   readonly scales: ScalesHolder;
   readonly transferLimits: TransferLimits;
+  /** The catalogue the open API's recognition answers from. */
+  readonly catalogue: ProductRepository;
 }
 
 /** The scale's network: its addresses, the PC-tool server, the LAN sync, the scale messages, the HTTP API. */
@@ -77,7 +80,7 @@ export function createNetwork(options: NetworkWiringOptions): NetworkWiring {
     senderPolicy: pcTool.senderPolicy,
     apiToken: () => privateSettings.getValue(SettingsPrivateKey.httpApiToken),
     settings: () => settings,
-    openApi: processOpenApiMethods(() => settings, options.transferLimits),
+    openApi: processOpenApiMethods(() => settings, options.transferLimits, options.catalogue),
     vendorRoutes: floatingVendorRoutes({
       verify: async (name, password) => (await db.database).floatingVendorDao.verify(name, password),
       orders: async () => (await db.database).orderItemEntityDao,

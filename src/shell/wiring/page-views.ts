@@ -10,7 +10,7 @@ import {
 } from '../../foundation';
 import { cameraPreviewStates, launchOpenScale } from '../../devices';
 import { printReport } from '../../label';
-import { HOME_WEB_LINK_ROUTE, HOME_WEB_LINK_VIEW } from '../../sale';
+import { type FloatingVendorClientHolder, HOME_WEB_LINK_ROUTE, HOME_WEB_LINK_VIEW } from '../../sale';
 import {
   advertisementView,
   globalParameterView,
@@ -49,6 +49,7 @@ import { WindowsDispatcher } from '../windows/windows-dispatcher';
 import type { CloudWiring } from './cloud';
 import type { LaunchWiring } from './launch';
 import type { SaleWiring } from './sale';
+import type { CatalogueWiring } from './catalogue';
 
 /** What the pages' views are built on. */
 export interface PageViewsParts {
@@ -66,6 +67,9 @@ export interface PageViewsParts {
   readonly authentication: AuthenticationRepository;
   readonly cloud: CloudWiring;
   readonly sale: SaleWiring;
+  readonly catalogue: Pick<CatalogueWiring, 'appCatalogue' | 'templates'>;
+  /** The floating cashier's vendor order client, which the network settings replace. */
+  readonly floatingVendorClients: FloatingVendorClientHolder;
   readonly launch: LaunchWiring;
   readonly theme: GlobalParameterBloc;
   readonly keyboardPreferences: KeyboardPreferencesBloc;
@@ -126,6 +130,7 @@ export function appPageViews(parts: PageViewsParts): ContractViews<AppViews> {
       themeColor,
       openSystemSettings: parts.openSystemSettings,
       http: parts.http,
+      catalogue: services.catalogue,
     }),
     [LOCKED_PAGE_VIEW]: lockedPageView({
       tryAwakeThenResetIdleTime: (options) => timeTick.tryAwakeThenResetIdleTime(options),
@@ -139,7 +144,7 @@ export function appPageViews(parts: PageViewsParts): ContractViews<AppViews> {
         if (navigator.current === HOME_WEB_LINK_ROUTE) navigator.pop();
       },
     }),
-    [PRODUCT_IMAGE_CACHE_VIEW]: productImageCacheView(),
+    [PRODUCT_IMAGE_CACHE_VIEW]: productImageCacheView(parts.catalogue.appCatalogue.imageCache),
     cameraPreview: watchedView(() => cameraPreviewStates(devices.camera)),
     ...parts.salesPages.views(salesPageViews),
     ...parts.customerDisplay.views,
@@ -169,12 +174,15 @@ export function appPageViews(parts: PageViewsParts): ContractViews<AppViews> {
         printMileage: () => parts.sale.printMileage,
         bootAutoStart,
         catalogue: services.catalogue,
+        templates: parts.catalogue.templates,
+        keyboardKeys: parts.sale.keyboardKeys,
         netEnv: parts.netEnv,
         upgrade: () => parts.cloud.upgrade,
         network: {
           sync: cloudSync.selection,
           httpServer: network.appHttpServer,
           captureImages: cloudSync.captureImages,
+          floatingVendorClients: parts.floatingVendorClients,
         },
         lanSyncClient: network.lanSyncClient,
         cloneServer: () => clone.cloneServer,

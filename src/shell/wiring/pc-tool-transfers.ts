@@ -1,6 +1,7 @@
 import type { LabelCustomTextManager, OverlayService, TransferLimits } from '../../foundation';
 import type { HttpSessionOptions } from '../../integration';
 import type { CloneWiring } from '../clone-wiring';
+import type { CatalogueWiring } from './catalogue';
 import type { CloudSyncWiring } from '../cloud-sync-wiring';
 import { installPcToolDownloads } from '../pc-tool-downloads';
 import { installPcToolFileDownloads } from '../pc-tool-file-downloads';
@@ -15,6 +16,8 @@ export interface PcToolTransfersOptions {
   readonly clone: CloneWiring;
   readonly cloudSync: CloudSyncWiring;
   readonly transferLimits: TransferLimits;
+  /** The catalogue and the label templates the transfers fill and read. */
+  readonly catalogue: Pick<CatalogueWiring, 'appCatalogue' | 'templates'>;
 }
 
 export interface PcToolTransfers {
@@ -28,11 +31,14 @@ export interface PcToolTransfers {
 /** The PC tool's downloads (product batches and files) and uploads, on its server's command tables. */
 export function createPcToolTransfers(options: PcToolTransfersOptions): PcToolTransfers {
   const { pcTool, labelCustomTexts, clone, cloudSync } = options;
+  const { appCatalogue, templates } = options.catalogue;
   const downloads = installPcToolDownloads({
     download: pcTool.handlers.download,
     server: pcTool.server,
     labelCustomTexts,
     http: options.http,
+    catalogue: appCatalogue,
+    templates,
   });
   const fileDownloads = installPcToolFileDownloads({
     labelCustomTexts,
@@ -41,8 +47,14 @@ export function createPcToolTransfers(options: PcToolTransfersOptions): PcToolTr
     runCloneImport: (receivedArchive) => clone.runCloneImport({ receivedArchive }),
     resetSyncServer: () => cloudSync.launch.resetSyncServer(),
     transferLimits: options.transferLimits,
+    catalogue: appCatalogue,
+    templates,
   });
-  const uploads = installPcToolUploads({ upload: pcTool.handlers.upload });
+  const uploads = installPcToolUploads({
+    upload: pcTool.handlers.upload,
+    catalogue: appCatalogue.catalogue,
+    templates,
+  });
   return {
     closeDownloads: () => downloads.close(),
     closeFileDownloads: () => fileDownloads.close(),

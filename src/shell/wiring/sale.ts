@@ -12,10 +12,15 @@ import {
 import { defaultPriceEngineContext } from '../../records';
 import { mainLabelCustomTexts, type GlobalDB } from '../../database';
 import { scaleStatusOf } from '../../devices';
-import { type LabelTextEnvironment, saleJobBuilder, type ReportPrintEnvironment } from '../../label';
+import {
+  type LabelTextEnvironment,
+  saleJobBuilder,
+  type ReportPrintEnvironment,
+  type TemplateResourceManger,
+} from '../../label';
 import type { ProductRepository } from '../../catalogue';
 import type { HttpSessionOptions } from '../../integration';
-import { labelCopies, productPriceEditKeypads, type SaleKeypads } from '../../sale';
+import { KeyboardKeysRepository, labelCopies, productPriceEditKeypads, type SaleKeypads } from '../../sale';
 import type { ExternalCashierRepository } from '../../settings-pages';
 import { buildAppServices, isSimplifiedChinese, keypadEnvironment, type AppServices } from '../app-services';
 import type { AuthenticationRepository } from '../auth/authentication-repository';
@@ -33,6 +38,7 @@ export interface SaleWiringOptions {
   readonly db: GlobalDB;
   readonly privateSettings: SettingsPrivate;
   readonly catalogue: ProductRepository;
+  readonly templates: TemplateResourceManger;
   readonly netInterfaces: () => readonly NetInterface[];
   readonly authentication: AuthenticationRepository;
   readonly streams: GlobalStreamController;
@@ -50,6 +56,8 @@ export interface SaleWiring extends Disposable {
   readonly printerOpening: LabelPrinterOpening;
   /** What the sale's and the reports' labels print with. */
   readonly printEnvironment: ReportPrintEnvironment;
+  /** The key layouts of the sales screen and of the function-key settings. */
+  readonly keyboardKeys: KeyboardKeysRepository;
 }
 
 /**
@@ -68,6 +76,7 @@ export function createSale(options: SaleWiringOptions): SaleWiring {
   const services = buildAppServices({
     netInterfaces: options.netInterfaces,
     catalogue: options.catalogue,
+    templates: options.templates,
     http: options.http,
   });
   const jobBuilder = saleJobBuilder(services.formats, services.jobs);
@@ -127,6 +136,7 @@ export function createSale(options: SaleWiringOptions): SaleWiring {
     printMileage,
     printerOpening,
     printEnvironment,
+    keyboardKeys: new KeyboardKeysRepository({ database: services.database, settings: services.settings }),
     dispose: () => lifetime.dispose(),
   };
 }
