@@ -3,12 +3,10 @@ import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { GenericPrinterAction, PrinterChannel } from '../devices';
 import {
-  AccessoryInfo,
   AppEnvironment,
   DistributionChannel,
   DocumentsPath,
   LogUtil,
-  SettingsPrivate,
   SettingsPrivateKey,
   type SettingPaperType,
 } from '../foundation';
@@ -34,13 +32,13 @@ export function printLabelEnvironment(
   services: AppServices,
   options: PrintLabelEnvironmentOptions,
 ): ReportPrintEnvironment {
-  const settings = services.settings;
+  const { settings, privateSettings } = services;
   return {
     get printer() {
       return services.printer();
     },
     settings,
-    printerOff: () => Promise.resolve(!SettingsPrivate.printerEnable),
+    printerOff: () => Promise.resolve(!privateSettings.printerEnable),
     takePaperDetection: () => settings.takePaperDetectRuntimeEnable,
     paperType: options.paperType,
     templates: services.templates,
@@ -55,10 +53,10 @@ export function printLabelEnvironment(
         writeFile(join(await DocumentsPath.documentsPath(), name), await image.encode('png')),
     },
     cashier: options.cashier,
-    serialNumber: () => AccessoryInfo.share.sn,
+    serialNumber: () => services.device.sn,
     lastBarcode: {
-      get: () => SettingsPrivate.getValue(SettingsPrivateKey.lastBarcode),
-      set: (text) => SettingsPrivate.update(SettingsPrivateKey.lastBarcode, text),
+      get: () => privateSettings.getValue(SettingsPrivateKey.lastBarcode),
+      set: (text) => privateSettings.update(SettingsPrivateKey.lastBarcode, text),
     },
     buildJob: saleJobBuilder(services.formats, services.jobs),
   };

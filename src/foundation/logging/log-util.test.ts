@@ -1,10 +1,11 @@
 import { mkdtemp, mkdir, readFile, readdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DocumentsPath } from '../documents-path';
 import { IsolateDispatcher } from '../workers/isolate-dispatcher';
 import { workerLoggingJob } from './fixtures/log-jobs';
+import { LineWriter } from './line-writer';
 import { logTimeText } from './log-format';
 import {
   LogTag,
@@ -132,6 +133,22 @@ describe('flush', () => {
     debugLog('after the flush');
     expect(await dayFile('2024-03-05')).toMatch(/line 999\n\[I\] {2}13:05:09.007000 after the flush\n$/);
   });
+  it('writes the lines of a loop of awaits in one write, in order', async () => {
+    debugLog('first');
+    await flushLog();
+    const writes = vi.spyOn(LineWriter.prototype, 'writeAll');
+    for (let index = 0; index < 100; index++) {
+      debugLog(`line ${index}`);
+      await Promise.resolve();
+    }
+    await flushLog();
+    expect(writes).toHaveBeenCalledTimes(1);
+    const written = (await readFile(join(logs, '2024-03-05'), 'utf8')).split('\n');
+    expect(written.slice(-101, -1)).toEqual(
+      Array.from({ length: 100 }, (_, index) => `[I]  13:05:09.007000 line ${index}`),
+    );
+  });
+
   it('writes hundreds of lines of every kind of character as their exact UTF-8 bytes', async () => {
     const kinds = ['plain', '商品: 苹果', 'lone \ud800 and \udc00 halves', 'pair 😀', '商'.repeat(30_000)];
     const messages = Array.from({ length: 400 }, (_, index) => `${index} ${kinds[index % kinds.length]}`);

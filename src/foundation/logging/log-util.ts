@@ -158,6 +158,9 @@ async function writeLines(lines: QueuedLines): Promise<void> {
 /** Writes every queued line, the lines queued meanwhile included; a batch that cannot be written is dropped. */
 async function drainQueuedLines(): Promise<void> {
   try {
+    // Lines logged by the work still running on this turn (a loop of awaits) join this run: one write
+    // and one look at the day file for all of them instead of one for each.
+    await new Promise<void>((resolve) => process.nextTick(resolve));
     while (queuedLines.length > 0) {
       const lines = queuedLines;
       queuedLines = new QueuedLines();
@@ -173,6 +176,9 @@ async function drainQueuedLines(): Promise<void> {
  * holding the lock (an upload, a flush) sees every line logged before it asked for the lock.
  */
 function writeToDayFile(message: string, tag?: LogTag): void {
+  // Made one flat text now, while its pieces are fresh: a text put together from many pieces and kept
+  // until the drain costs several times as much to encode there.
+  void message.charCodeAt(0);
   queuedLines.push(loggingEnvironment.now(), message, tag);
   if (drainQueued) return;
   drainQueued = true;

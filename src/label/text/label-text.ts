@@ -159,6 +159,7 @@ async function priceText(component: LabelComponent, job: LabelTextJob): Promise<
           from,
           priceFor(product, PriceType.discount, job.weight, job.services.prices),
           unit.type,
+          () => job.services.prices.settings.priceDecimalCount(),
         );
         unitName = unit.unit;
       }

@@ -2,7 +2,7 @@ import type { Subscription } from 'rxjs';
 import { firstValueFrom } from 'rxjs';
 import { PlatformException } from '../channel/channel-errors';
 import type { CameraInitializedEvent } from './camera-events';
-import { CameraPlatform } from './camera-platform';
+import type { CameraPlatform } from './camera-platform';
 import { CameraException } from './camera-types';
 import type {
   CameraDescription,
@@ -20,7 +20,7 @@ export interface CameraPreviewTexture {
 export interface CameraControllerOptions {
   readonly enableAudio?: boolean;
   readonly imageFormatGroup?: ImageFormatGroup;
-  readonly platform?: CameraPlatform;
+  readonly platform: CameraPlatform;
 }
 
 const disposedError = (what: string): CameraException =>
@@ -41,12 +41,12 @@ export class CameraController {
   constructor(
     description: CameraDescription,
     readonly resolutionPreset: ResolutionPreset = 'low',
-    options: CameraControllerOptions = {},
+    options: CameraControllerOptions,
   ) {
     this.currentValue = CameraValue.uninitialized(description);
     this.enableAudio = options.enableAudio ?? false;
     this.imageFormatGroup = options.imageFormatGroup ?? 'nv21';
-    this.platform = options.platform ?? CameraPlatform.instance;
+    this.platform = options.platform;
   }
 
   get value(): CameraValue {

@@ -7,7 +7,6 @@ import type { AppDatabase } from '../../database';
 import { GlobalDB } from '../../database';
 import { LoginRecord, OperatorTbl } from '../../records';
 import { ProductRepository } from '../../catalogue';
-import { MachineChannel } from '../../devices';
 import { LoggedInOperator } from '../../label';
 import { FileKeyStore, InstalledSlot } from '../../platform';
 import { LoginError, LoginErrors, LoginException, OperatorTypes } from './operator-type';
@@ -35,7 +34,7 @@ export type LoginResult = Result<OperatorTbl, unknown>;
 export interface AuthenticationRepositoryOptions {
   readonly database?: () => Promise<AppDatabase>;
   readonly catalogue?: OperatorCatalogue;
-  readonly webPageData?: NativeWebPageData;
+  readonly webPageData: NativeWebPageData;
   /** Told of every change of the current operator: the print job reads the seller from it. */
   readonly operatorSource?: Pick<LoggedInOperator, 'update'>;
   readonly seal?: PasswordSeal;
@@ -79,10 +78,10 @@ export class AuthenticationRepository {
   private readonly seal: PasswordSeal;
   private readonly log: (message: string) => void;
 
-  constructor(options: AuthenticationRepositoryOptions = {}) {
+  constructor(options: AuthenticationRepositoryOptions) {
     this.database = options.database ?? (() => GlobalDB.instance.database);
     this.catalogue = options.catalogue ?? ProductRepository.instance;
-    this.webPageData = options.webPageData ?? MachineChannel.instance;
+    this.webPageData = options.webPageData;
     this.operatorSource = options.operatorSource ?? LoggedInOperator.instance;
     this.log = options.log ?? ((message) => LogUtil.e(message));
     this.seal =

@@ -5,7 +5,7 @@ import {
   AppEnvironment,
   DocumentsPath,
   FileHelper,
-  SettingsPrivate,
+  type SettingsPrivate,
   SettingsPrivateKey,
   toastShowFailMessage,
   type NetEnvRepository,
@@ -109,7 +109,9 @@ export function processSalesPageServices(
       floatingVendorLogins: async () => floatingVendorLoginStore(await services.database()),
       floatingVendorMessages: sources.floatingVendorMessages ?? quietFloatingVendorMessages,
       aiChannel: { lastImageStudy: (lfCode) => AiServer.instance.lastImageStudy(lfCode) },
-      aiFeatureSync: lanSyncClient ? aiFeatureSync(lanSyncClient) : absentAiFeatureSync,
+      aiFeatureSync: lanSyncClient
+        ? aiFeatureSync(lanSyncClient, services.privateSettings)
+        : absentAiFeatureSync,
       camera: { openCamera: () => CameraManager.instance.openCamera() },
       toastFail: (message) => toastShowFailMessage(message, services.overlays()),
       channel: () => AppEnvironment.channel,
@@ -158,7 +160,8 @@ export function processSalesPageServices(
       editor: sources.editor,
       database: services.database,
       getAssetImagePath: (product) => ProductImageMatch.instance.getAssetImagePath(product),
-      lanSyncProductPriceEnable: () => SettingsPrivate.getValue(SettingsPrivateKey.lanSyncProductPriceEnable),
+      lanSyncProductPriceEnable: () =>
+        services.privateSettings.getValue(SettingsPrivateKey.lanSyncProductPriceEnable),
       ...(priceSync && {
         lanSync: {
           hasValidPriceSyncTarget: () => priceSync.hasValidPriceSyncTargets(),
@@ -189,13 +192,16 @@ export function salesScales(services: Pick<AppServices, 'scales'>): HomeScales {
 }
 
 /** Shares each learned feature with the scales that take AI data, under this scale's API token. */
-function aiFeatureSync(client: LanSyncClient): AiFeatureSyncService {
+function aiFeatureSync(
+  client: LanSyncClient,
+  privateSettings: Pick<SettingsPrivate, 'getValue'>,
+): AiFeatureSyncService {
   return new AiFeatureSyncService(
     new AiFeatureFileReader(() => DocumentsPath.aiInitDirectory()),
     PlubEncoder,
     new AiFeatureSyncSender({
       validAiSyncTargets: () => client.validAiSyncTargets,
-      apiToken: () => SettingsPrivate.getValue(SettingsPrivateKey.httpApiToken),
+      apiToken: () => privateSettings.getValue(SettingsPrivateKey.httpApiToken),
     }),
   );
 }

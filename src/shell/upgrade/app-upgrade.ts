@@ -23,7 +23,7 @@ import {
 } from '../../foundation';
 import { KeyValueRecord } from '../../records';
 import { GlobalDB, type AppDatabase } from '../../database';
-import { MachineChannel } from '../../devices';
+import type { MachineChannel } from '../../devices';
 import {
   type BaseHttpSession,
   BaseHttpSessionCreate,
@@ -58,7 +58,7 @@ export interface AppUpgradeOptions {
   readonly database?: () => Promise<AppDatabase>;
   readonly overlays?: () => OverlayService;
   readonly download?: (color: Color, task: DownloadTask) => Promise<Result<number, BaseHttpSessionError>>;
-  readonly machine?: Pick<MachineChannel, 'unlockScreen' | 'installApplication'>;
+  readonly machine: Pick<MachineChannel, 'unlockScreen' | 'installApplication'>;
   readonly publicKey?: () => string | null;
   readonly installDirectory?: () => Promise<string>;
   readonly themeColor?: () => Color;
@@ -136,7 +136,7 @@ export class AppUpgrade {
     this.database = options.database ?? (() => GlobalDB.instance.database);
     this.overlays = options.overlays ?? (() => AppOverlays.instance);
     this.download = options.download ?? ((color, task) => downloadTask(color, task, this.overlays()));
-    this.machine = options.machine ?? MachineChannel.instance;
+    this.machine = options.machine;
     this.publicKey =
       options.publicKey ?? (() => SettingsPrivate.instance.getValue(SettingsPrivateKey.appUpgradePublicKey));
     this.installDirectory = options.installDirectory ?? (() => DocumentsPath.installPackagePath());

@@ -1,5 +1,5 @@
 import type { Disposable } from '../../foundation';
-import { DesktopWindowMessages, InstalledSlot, type WindowMethodCall } from '../../platform';
+import { InstalledSlot, type DesktopWindowMessages, type WindowMethodCall } from '../../platform';
 
 /** What a secondary window's messages do in the main window. */
 export type WindowAction = (call: WindowMethodCall, fromWindowId: number) => Promise<void>;
@@ -23,7 +23,7 @@ export class DesktopMultiWindowMethodHandlerManager {
   private readonly actions = new Map<number, WindowAction>();
 
   /** Installs the main window's handler; a message from a window without an action is ignored. */
-  setup(messages: DesktopWindowMessages = DesktopWindowMessages.instance): void {
+  setup(messages: DesktopWindowMessages): void {
     messages.setMethodHandler(async (call) => {
       const action = this.actions.get(call.fromWindowId);
       if (action) await action(call, call.fromWindowId);
