@@ -6,6 +6,8 @@ export {
   flushAndResetCurrentLogger,
   flushLog,
   installLogSink,
+  laterLogText,
+  type LaterLogText,
   logFileName,
   logLock,
   type LogSink,
