@@ -5,6 +5,8 @@ export {
   enableFileLogging,
   flushAndResetCurrentLogger,
   installLogSink,
+  laterLogText,
+  type LaterLogText,
   logFileName,
   logLock,
   type LogSink,
