@@ -6,7 +6,6 @@ export {
   flushAndResetCurrentLogger,
   installLogSink,
   laterLogText,
-  type LaterLogText,
   logFileName,
   logLock,
   type LogSink,
