@@ -1,10 +1,12 @@
 import {
   AccessoryInfo,
-  DisposableStore,
+  AsyncDisposableStore,
   LogUtil,
+  toAsyncDisposable,
+  toDisposable,
   type AppLifecycleStateObserver,
+  type AsyncDisposable,
   type Color,
-  type Disposable,
   type TransferLimits,
 } from '../../foundation';
 import type { MachineChannel } from '../../devices';
@@ -37,7 +39,7 @@ export interface CloudWiringOptions extends Pick<
   readonly catalogue: Pick<CatalogueWiring, 'appCatalogue' | 'templates'>;
 }
 
-export interface CloudWiring extends Disposable {
+export interface CloudWiring extends AsyncDisposable {
   readonly upgrade: AppUpgrade;
   readonly externalCashier: ExternalCashierRepository;
   readonly cloudSync: CloudSyncWiring;
@@ -57,11 +59,12 @@ function logFailure(what: string): (error: unknown) => void {
  */
 export async function createCloud(options: CloudWiringOptions): Promise<CloudWiring> {
   const { http, transferLimits, net, customerDisplay } = options;
-  const lifetime = new DisposableStore();
+  const lifetime = new AsyncDisposableStore();
   const upgrade = new AppUpgrade({ http, machine: options.machine });
   lifetime.add(AppUpgrade.install(upgrade));
   const { appCatalogue, templates } = options.catalogue;
   const externalCashier = processExternalCashier(options.lifecycleObserver, http, appCatalogue.catalogue);
+  lifetime.add(toAsyncDisposable(() => externalCashier.close()));
   const cloudSync = wireCloudSync({
     http,
     syncServerHost: options.syncServerHost,
@@ -78,6 +81,7 @@ export async function createCloud(options: CloudWiringOptions): Promise<CloudWir
     catalogue: appCatalogue,
     templates,
   });
+  lifetime.add(cloudSync);
   const clone = wireClone({
     stopProtocolServer: () => net.pcTool.server.stop(),
     stopSyncClient: () => cloudSync.selection.instance.stop(),
@@ -108,6 +112,15 @@ export async function createCloud(options: CloudWiringOptions): Promise<CloudWir
     ...(pelgoConfig && { config: () => pelgoConfig }),
   });
   pelgo.setIdentity(pelgoConfig?.identity ?? null);
+  lifetime.add(toDisposable(() => pelgo.setIdentity(null)));
   lifetime.add(PelgoServer.install(pelgo));
-  return { upgrade, externalCashier, cloudSync, clone, pelgo, network, dispose: () => lifetime.dispose() };
+  return {
+    upgrade,
+    externalCashier,
+    cloudSync,
+    clone,
+    pelgo,
+    network,
+    disposeAsync: () => lifetime.disposeAsync(),
+  };
 }
