@@ -53,7 +53,8 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
   };
   const devicesWiring = installs.add(createDevices(options));
   const { devices } = devicesWiring;
-  const shell = installs.add(createShellServices());
+  const lifecycleObserver = new AppLifecycleStateObserver();
+  const shell = installs.add(createShellServices({ lifecycleObserver }));
   const catalogue = installs.add(createCatalogue({ devices, settings }));
   const { appCatalogue, templates, authentication } = catalogue;
   const database = installs.add(
@@ -92,7 +93,6 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
   const net = installs.add(
     createNetwork({ ...options, settings, privateSettings, db, scales: devices.scales, transferLimits }),
   );
-  const lifecycleObserver = new AppLifecycleStateObserver();
   const cloud = installs.add(
     await createCloud({
       ...options,
@@ -157,7 +157,6 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
       deviceLifecycle,
       persistentSettings: sale.persistentSettings,
       labelCustomTexts: sale.labelCustomTexts,
-      printMileage: sale.printMileage,
       printerOpening: sale.printerOpening,
       later,
     }),
