@@ -46,11 +46,6 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
   const foundation = installs.add(await createFoundation(options));
   const { http, settingsStores, transferLimits, appLanguage } = foundation;
   const { settings, privateSettings } = settingsStores;
-  const slots: LaunchSlots = {
-    ...emptyLaunchSlots(),
-    ...landedLaunchSlots(installs.add(new DisposableStore()), http, settings),
-    ...options.slots,
-  };
   const devicesWiring = installs.add(createDevices(options));
   const { devices } = devicesWiring;
   const lifecycleObserver = new AppLifecycleStateObserver();
@@ -72,7 +67,6 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
   installs.add(configureAppEnvironment({ settings, db }));
   installs.add(await createPlatformSides({ ...options, privateSettings }));
   logging.add(await startFileLogging({ privateSettings, accessory: AccessoryInfo.share }));
-  await slots.setUpScaleTransfer().catch(logFailure('scale-transfer set-up'));
   (options.analytics ?? new SilentAnalytics()).init(analyticsSettingsFrom()).catch(logFailure('analytics'));
 
   const { streams } = shell;
@@ -106,6 +100,25 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
     }),
   );
   const { network, cloudSync } = cloud;
+  const slots: LaunchSlots = {
+    ...emptyLaunchSlots(),
+    ...landedLaunchSlots({
+      installs: installs.add(new DisposableStore()),
+      http,
+      settings,
+      privateSettings,
+      db,
+      devices,
+      catalogue: appCatalogue.catalogue,
+      imageMatch: appCatalogue.imageMatch,
+      productPush: catalogue.productPush,
+      authentication,
+      upgrade: cloud.upgrade,
+      shell,
+    }),
+    ...options.slots,
+  };
+  await slots.setUpScaleTransfer().catch(logFailure('scale-transfer set-up'));
   const sale = installs.add(
     createSale({
       http,

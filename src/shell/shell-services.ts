@@ -12,7 +12,10 @@ import { WindowsDispatcher } from './windows/windows-dispatcher';
 /** The shell's own services of one running app. */
 export interface ShellServices extends Disposable {
   readonly streams: GlobalStreamController;
+  readonly textSpeaker: TextSpeaker;
   readonly videoOverlay: VideoOverlap;
+  readonly selfService: SelfServiceUIManager;
+  readonly recognitionImages: RecognitionImageManager;
   readonly windowHandlers: DesktopMultiWindowMethodHandlerManager;
 }
 
@@ -28,10 +31,13 @@ export function createShellServices(parts: {
   const streams = new GlobalStreamController();
   installs.add(GlobalStreamController.install(streams));
   installs.add(PrivateTestImageManager.install(new PrivateTestImageManager()));
-  installs.add(RecognitionImageManager.install(new RecognitionImageManager()));
-  installs.add(SelfServiceUIManager.install(new SelfServiceUIManager()));
+  const recognitionImages = new RecognitionImageManager();
+  installs.add(RecognitionImageManager.install(recognitionImages));
+  const selfService = new SelfServiceUIManager();
+  installs.add(SelfServiceUIManager.install(selfService));
   installs.add(AppAudioPlayer.install(new AppAudioPlayer()));
-  installs.add(TextSpeaker.install(new TextSpeaker()));
+  const textSpeaker = new TextSpeaker();
+  installs.add(TextSpeaker.install(textSpeaker));
   const videoOverlay = new VideoOverlap();
   installs.add(VideoOverlap.install(videoOverlay));
   const windowHandlers = new DesktopMultiWindowMethodHandlerManager();
@@ -39,5 +45,13 @@ export function createShellServices(parts: {
   installs.add(
     WindowsDispatcher.install(new WindowsDispatcher({ lifecycle: () => parts.lifecycleObserver })),
   );
-  return { streams, videoOverlay, windowHandlers, dispose: () => installs.dispose() };
+  return {
+    streams,
+    textSpeaker,
+    videoOverlay,
+    selfService,
+    recognitionImages,
+    windowHandlers,
+    dispose: () => installs.dispose(),
+  };
 }
