@@ -47,19 +47,13 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
   const foundation = installs.add(await createFoundation(options));
   const { http, settingsStores, transferLimits, appLanguage } = foundation;
   const { settings, privateSettings } = settingsStores;
-  // What the launch steps install; made here so that it closes after the subsystems made below.
-  const launchSlotInstalls = installs.add(new DisposableStore());
   const devicesWiring = installs.add(createDevices(options));
   const { devices } = devicesWiring;
-  const shell = installs.add(createShellServices());
+  const lifecycleObserver = new AppLifecycleStateObserver();
+  const shell = installs.add(createShellServices({ lifecycleObserver }));
   const catalogue = installs.add(createCatalogue({ devices, settings }));
   const { appCatalogue, templates, authentication } = catalogue;
   const floatingVendorClients = new FloatingVendorClientHolder();
-  const slots: LaunchSlots = {
-    ...emptyLaunchSlots(),
-    ...landedLaunchSlots(launchSlotInstalls, http, settings, appCatalogue, floatingVendorClients),
-    ...options.slots,
-  };
   const database = installs.add(
     createDatabase({
       settings: () => settings,
@@ -75,7 +69,6 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
   installs.add(configureAppEnvironment({ settings, db }));
   installs.add(await createPlatformSides({ ...options, privateSettings }));
   logging.add(await startFileLogging({ privateSettings, accessory: AccessoryInfo.share }));
-  await slots.setUpScaleTransfer().catch(logFailure('scale-transfer set-up'));
   (options.analytics ?? new SilentAnalytics()).init(analyticsSettingsFrom()).catch(logFailure('analytics'));
 
   const { streams } = shell;
@@ -104,7 +97,6 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
       catalogue: appCatalogue.catalogue,
     }),
   );
-  const lifecycleObserver = new AppLifecycleStateObserver();
   const cloud = installs.add(
     await createCloud({
       ...options,
@@ -119,6 +111,25 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
     }),
   );
   const { network, cloudSync } = cloud;
+  const slots: LaunchSlots = {
+    ...emptyLaunchSlots(),
+    ...landedLaunchSlots({
+      installs: installs.add(new DisposableStore()),
+      http,
+      settings,
+      privateSettings,
+      devices,
+      catalogue: appCatalogue.catalogue,
+      imageMatch: appCatalogue.imageMatch,
+      floatingVendorClients,
+      productPush: catalogue.productPush,
+      authentication,
+      upgrade: cloud.upgrade,
+      shell,
+    }),
+    ...options.slots,
+  };
+  await slots.setUpScaleTransfer().catch(logFailure('scale-transfer set-up'));
   const sale = installs.add(
     createSale({
       http,
@@ -172,7 +183,6 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
       deviceLifecycle,
       persistentSettings: sale.persistentSettings,
       labelCustomTexts: sale.labelCustomTexts,
-      printMileage: sale.printMileage,
       printerOpening: sale.printerOpening,
       later,
     }),
