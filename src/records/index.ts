@@ -74,7 +74,6 @@ export {
   productAttachmentToUdpBytes,
 } from './discount';
 export {
-  defaultPriceEngineContext,
   getTotalPrice,
   hasDiscount,
   mainStorePriceEngine,

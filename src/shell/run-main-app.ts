@@ -46,7 +46,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
     ...landedLaunchSlots(installs, http, settings),
     ...options.slots,
   };
-  const devicesWiring = installs.add(createDevices(options));
+  const devicesWiring = installs.add(createDevices(options, settings));
   const { devices } = devicesWiring;
   const shell = installs.add(createShellServices());
   const catalogue = installs.add(createCatalogue({ devices, settings }));
@@ -79,7 +79,15 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
   // read only once the launch runs or a page asks.
   const later: LaterParts = {};
   const display = installs.add(
-    createDisplay({ ...options, devices, windowHandlers: shell.windowHandlers, timeTick, streams, later }),
+    createDisplay({
+      ...options,
+      devices,
+      windowHandlers: shell.windowHandlers,
+      timeTick,
+      streams,
+      settings,
+      later,
+    }),
   );
   const { customerDisplay } = display;
   const net = createNetwork({
@@ -95,6 +103,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
     await createCloud({
       ...options,
       http,
+      settings,
       transferLimits,
       machine: devices.machine,
       lifecycleObserver,
@@ -108,6 +117,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
     createSale({
       http,
       db,
+      settings,
       privateSettings,
       catalogue: appCatalogue.catalogue,
       netInterfaces: () => net.netEnv.interfaces,
@@ -126,6 +136,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
     clone: cloud.clone,
     cloudSync,
     transferLimits,
+    settings,
   });
   const { deviceLifecycle } = installs.add(
     createDeviceLifecycle({

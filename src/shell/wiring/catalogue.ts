@@ -28,7 +28,7 @@ export function createCatalogue({ devices, settings }: CatalogueWiringOptions): 
   lifetime.add(
     ProductPushServiceManager.install(new ProductPushServiceManager({ settings: () => settings })),
   );
-  const appCatalogue = buildAppCatalogue(devices);
+  const appCatalogue = buildAppCatalogue(devices, settings);
   lifetime.add(installAppCatalogue(appCatalogue));
   const authentication = new AuthenticationRepository({
     catalogue: appCatalogue.catalogue,

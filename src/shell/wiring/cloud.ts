@@ -3,6 +3,7 @@ import {
   DisposableStore,
   LogUtil,
   type AppLifecycleStateObserver,
+  type AppSettingsLoader,
   type Color,
   type Disposable,
   type TransferLimits,
@@ -25,6 +26,7 @@ export interface CloudWiringOptions extends Pick<
   'syncServerHost' | 'syncServerType' | 'network'
 > {
   readonly http: HttpSessionOptions;
+  readonly settings: AppSettingsLoader;
   readonly transferLimits: TransferLimits;
   readonly machine: MachineChannel;
   readonly lifecycleObserver: AppLifecycleStateObserver;
@@ -53,13 +55,14 @@ function logFailure(what: string): (error: unknown) => void {
  * the recognition service of the app that starts now.
  */
 export async function createCloud(options: CloudWiringOptions): Promise<CloudWiring> {
-  const { http, transferLimits, net, customerDisplay } = options;
+  const { http, settings, transferLimits, net, customerDisplay } = options;
   const lifetime = new DisposableStore();
-  const upgrade = new AppUpgrade({ http, machine: options.machine });
+  const upgrade = new AppUpgrade({ http, machine: options.machine, settings: () => settings });
   lifetime.add(AppUpgrade.install(upgrade));
-  const externalCashier = processExternalCashier(options.lifecycleObserver, http);
+  const externalCashier = processExternalCashier(options.lifecycleObserver, http, settings);
   const cloudSync = wireCloudSync({
     http,
+    settings,
     syncServerHost: options.syncServerHost,
     syncServerType: options.syncServerType,
     themeColor: options.themeColor,

@@ -2,6 +2,7 @@ import {
   DisposableStore,
   LogUtil,
   toDisposable,
+  type AppSettingsLoader,
   type Disposable,
   type TimeTickRepository,
 } from '../../foundation';
@@ -23,6 +24,7 @@ export interface DisplayWiringOptions extends Pick<MainAppOptions, 'secondScreen
   readonly windowHandlers: DesktopMultiWindowMethodHandlerManager;
   readonly timeTick: TimeTickRepository;
   readonly streams: GlobalStreamController;
+  readonly settings: AppSettingsLoader;
   /** The pages' server and the launch, made after the display session that reads them. */
   readonly later: Pick<LaterParts, 'ui' | 'loader'>;
 }
@@ -52,6 +54,7 @@ export function createDisplay(options: DisplayWiringOptions): DisplayWiring {
   );
   const customerDisplay = wireCustomerDisplay({
     secondScreen: options.secondScreen ?? linuxSecondScreen,
+    settings: options.settings,
     uiUrl: () => later.ui?.url ?? '',
     inSleep: options.timeTick.inSleepStream,
     advertisementChanges: options.streams.advertiseResourceChange,

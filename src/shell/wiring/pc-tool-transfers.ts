@@ -1,4 +1,9 @@
-import type { LabelCustomTextManager, OverlayService, TransferLimits } from '../../foundation';
+import type {
+  AppSettingsLoader,
+  LabelCustomTextManager,
+  OverlayService,
+  TransferLimits,
+} from '../../foundation';
 import type { HttpSessionOptions } from '../../integration';
 import type { CloneWiring } from '../clone-wiring';
 import type { CloudSyncWiring } from '../cloud-sync-wiring';
@@ -15,6 +20,7 @@ export interface PcToolTransfersOptions {
   readonly clone: CloneWiring;
   readonly cloudSync: CloudSyncWiring;
   readonly transferLimits: TransferLimits;
+  readonly settings: AppSettingsLoader;
 }
 
 export interface PcToolTransfers {
@@ -27,12 +33,13 @@ export interface PcToolTransfers {
 
 /** The PC tool's downloads (product batches and files) and uploads, on its server's command tables. */
 export function createPcToolTransfers(options: PcToolTransfersOptions): PcToolTransfers {
-  const { pcTool, labelCustomTexts, clone, cloudSync } = options;
+  const { pcTool, labelCustomTexts, clone, cloudSync, settings } = options;
   const downloads = installPcToolDownloads({
     download: pcTool.handlers.download,
     server: pcTool.server,
     labelCustomTexts,
     http: options.http,
+    settings,
   });
   const fileDownloads = installPcToolFileDownloads({
     labelCustomTexts,
@@ -41,8 +48,9 @@ export function createPcToolTransfers(options: PcToolTransfersOptions): PcToolTr
     runCloneImport: (receivedArchive) => clone.runCloneImport({ receivedArchive }),
     resetSyncServer: () => cloudSync.launch.resetSyncServer(),
     transferLimits: options.transferLimits,
+    settings,
   });
-  const uploads = installPcToolUploads({ upload: pcTool.handlers.upload });
+  const uploads = installPcToolUploads({ upload: pcTool.handlers.upload, settings });
   return {
     closeDownloads: () => downloads.close(),
     closeFileDownloads: () => fileDownloads.close(),

@@ -6,10 +6,10 @@ import {
   PrintMileageManager,
   type Disposable,
   DisposableStore,
+  type AppSettingsLoader,
   type NetInterface,
   type SettingsPrivate,
 } from '../../foundation';
-import { defaultPriceEngineContext } from '../../records';
 import { mainLabelCustomTexts, type GlobalDB } from '../../database';
 import { scaleStatusOf } from '../../devices';
 import { LabelTexts, saleJobBuilder, type ReportPrintEnvironment } from '../../label';
@@ -36,6 +36,7 @@ import type { VideoOverlap } from '../video-overlap/video-overlap';
 export interface SaleWiringOptions {
   readonly http: HttpSessionOptions;
   readonly db: GlobalDB;
+  readonly settings: AppSettingsLoader;
   readonly privateSettings: SettingsPrivate;
   readonly catalogue: ProductRepository;
   readonly netInterfaces: () => readonly NetInterface[];
@@ -72,6 +73,7 @@ export function createSale(options: SaleWiringOptions): SaleWiring {
   );
   const services = buildAppServices({
     netInterfaces: options.netInterfaces,
+    settings: options.settings,
     catalogue: options.catalogue,
     http: options.http,
   });
@@ -88,7 +90,7 @@ export function createSale(options: SaleWiringOptions): SaleWiring {
       buildJob: (product, weight, vipPriceMode) => jobBuilder(product, weight, undefined, vipPriceMode),
       checks: () => ({
         settings: services.settings,
-        prices: defaultPriceEngineContext,
+        prices: services.jobs.prices,
         scalesStatus: () => scaleStatusOf(services.environment().scalesStatus),
         log: LogUtil.e,
       }),
@@ -116,7 +118,10 @@ export function createSale(options: SaleWiringOptions): SaleWiring {
       isSimplifiedChinese: () => isSimplifiedChinese(services),
     }),
   );
-  const printerOpening = processLabelPrinterOpening(() => persistentSettings);
+  const printerOpening = processLabelPrinterOpening(
+    () => services.settings,
+    () => persistentSettings,
+  );
   const printMileage = new PrintMileageManager(
     async () => (await db.database).labelPrintRecordDao,
     options.privateSettings,
