@@ -21,7 +21,6 @@ export {
   requestErrorMap,
 } from './http';
 export type {
-  BusinessClientIdentity,
   DownloadTask,
   HttpOptions,
   HttpResult,

@@ -32,7 +32,17 @@ import {
 import { labelPrintCmd } from '../label';
 import { mainStorePriceEngine } from '../records';
 import { shownSalesScreen } from './sales-page/shown-sales-screen';
-import { CameraPlatform, ChannelCameraPlatform, DesktopWindowMessages, LinuxUsbHost } from '../platform';
+import {
+  AI_CHANNEL_NAME,
+  CameraPlatform,
+  ChannelCameraPlatform,
+  ChannelMessenger,
+  DesktopWindowMessages,
+  LinuxUsbHost,
+  MACHINE_CHANNEL_NAME,
+  MethodChannel,
+  PRINTER_CHANNEL_NAME,
+} from '../platform';
 
 /** The devices and native channels of one running app: each start builds its own. */
 export interface AppDevices {
@@ -67,7 +77,8 @@ function miniScreenShowContext(settings: AppSettingsLoader): () => MiniScreenSho
  * `installs` takes them back. The ports are not opened here: the launch opens them.
  */
 export function installAppDevices(installs: DisposableStore, settings: AppSettingsLoader): AppDevices {
-  const cameraPlatform = new ChannelCameraPlatform();
+  const messenger = ChannelMessenger.instance;
+  const cameraPlatform = new ChannelCameraPlatform(messenger);
   const dispatcher = () => IsolateDispatcher.instance;
   const usb = new WEXAUsbCore(new LinuxUsbHost());
   const portNames = serialPortNames.current;
@@ -92,9 +103,15 @@ export function installAppDevices(installs: DisposableStore, settings: AppSettin
       platform: () => cameraPlatform,
       preferredCameraIndex: () => SettingsPrivate.instance.getValue(SettingsPrivateKey.preferredCameraIndex),
     }),
-    machine: new MachineChannel({ accessoryInfo: () => AccessoryInfo.share }),
-    printerDriver: new PrinterChannel({ settings: () => settings }),
-    ai: new AiChannel(),
+    machine: new MachineChannel({
+      channel: new MethodChannel(MACHINE_CHANNEL_NAME, { messenger }),
+      accessoryInfo: () => AccessoryInfo.share,
+    }),
+    printerDriver: new PrinterChannel({
+      channel: new MethodChannel(PRINTER_CHANNEL_NAME, { messenger }),
+      settings: () => settings,
+    }),
+    ai: new AiChannel({ channel: new MethodChannel(AI_CHANNEL_NAME, { messenger }) }),
     temperature: new TemperatureMonitorHolder({ usb }),
     miniScreen: new MiniScreenOperate({
       accessory: new MiniScreenAccessory(dispatcher, portNames.miniScreen),
