@@ -39,7 +39,6 @@ export {
 export { AccuracyLevel, AccuracyLevelEx, AccuracyOperate, AccuracyOperateEx } from './rounding';
 export {
   CURRENCY_UNIT_ID,
-  currentPriceDecimalCount,
   labelPriceWeightUnit,
   priceWeightUnit,
   type ProductWeightUnit,

@@ -1,7 +1,7 @@
+import type { AppSettingsLoader } from '../foundation';
 import {
   AccessoryInfo,
   AppSettingsKey,
-  AppSettingsLoader,
   type DisposableStore,
   SettingsPrivate,
   SettingsPrivateKey,
@@ -49,15 +49,14 @@ export function landedLaunchSlots(
     reloadImageMatchRules: () => ProductImageMatch.instance.reloadMatchRules(),
     // The camera opens at launch only for a recognition engine that started, with recognition on.
     recognitionAvailable: () =>
-      AccessoryInfo.share.aiVersion > 0 &&
-      AppSettingsLoader.instance.getValue(AppSettingsKey.settingsAiAutoRecognizeEnable),
+      AccessoryInfo.share.aiVersion > 0 && settings.getValue(AppSettingsKey.settingsAiAutoRecognizeEnable),
     configureSpeech: () => Promise.resolve(TextSpeaker.instance.config()),
     applyVideoOverlaySettings: () => VideoOverlap.instance.videoOverlapUpdateApplySettings(),
     showWeightFloatWindow: () => Promise.resolve(WeightFloatWindow.tryShowWhenLaunch()),
     registerKeyboardKeysRepository: () => {
       const repository = new KeyboardKeysRepository({
         database: () => GlobalDB.instance.database,
-        settings: AppSettingsLoader.instance,
+        settings: settings,
       });
       installs.add(KeyboardKeysRepository.install(repository));
       return Promise.resolve();
@@ -106,11 +105,11 @@ export function landedLaunchSlots(
       Promise.resolve(
         void scale_trans_init({
           taskManager: () => ProductDownloadedTaskManager.current,
-          transPriceWeightUnit: () =>
-            AppSettingsLoader.instance.getValue(AppSettingsKey.settingsTransPriceWeightUnit),
+          transPriceWeightUnit: () => settings.getValue(AppSettingsKey.settingsTransPriceWeightUnit),
+          priceDotCount: () => settings.getValue(AppSettingsKey.settingsPriceDecimalCount),
         }),
       ),
-    resetScaleTransfer: () => scaleTransmitUtilityReset(AppSettingsLoader.instance),
+    resetScaleTransfer: () => scaleTransmitUtilityReset(settings),
     registerProductPushServiceManager: () => {
       ProductPushServiceManager.instance.updateService();
       return Promise.resolve();

@@ -1,5 +1,6 @@
 import {
   AccessoryInfo,
+  AppSettingsKey,
   NetEnvRepository,
   SettingsPrivateKey,
   type AppSettingsLoader,
@@ -63,6 +64,7 @@ export function createNetwork(options: NetworkWiringOptions): NetworkWiring {
     targetTable: async () => (await db.database).lanSyncTargetDevice,
     senderPolicy: pcTool.senderPolicy,
     bindAddress,
+    priceDotCount: () => settings.getValue(AppSettingsKey.settingsPriceDecimalCount),
     ...options.lanSyncPorts,
   });
   ownAddressesSink = lanSync;
