@@ -48,7 +48,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
   };
   const devicesWiring = installs.add(createDevices(options, settings));
   const { devices } = devicesWiring;
-  const shell = installs.add(createShellServices());
+  const shell = installs.add(createShellServices(settings));
   const catalogue = installs.add(createCatalogue({ devices, settings }));
   const { appCatalogue, templates, authentication } = catalogue;
   const database = installs.add(

@@ -1,4 +1,4 @@
-import { DisposableStore, type Disposable } from '../foundation';
+import { DisposableStore, type AppSettingsLoader, type Disposable } from '../foundation';
 import { GlobalStreamController } from './global-stream-controller';
 import { PrivateTestImageManager } from './recognition-images/private-test-image-manager';
 import { RecognitionImageManager } from './recognition-images/recognition-image-manager';
@@ -21,12 +21,12 @@ export interface ShellServices extends Disposable {
  * pictures, self-service resources, sound and speech, the video overlay, the secondary windows) and
  * installs them behind their accessors; disposing takes them back.
  */
-export function createShellServices(): ShellServices {
+export function createShellServices(settings: AppSettingsLoader): ShellServices {
   const installs = new DisposableStore();
   const streams = new GlobalStreamController();
   installs.add(GlobalStreamController.install(streams));
   installs.add(PrivateTestImageManager.install(new PrivateTestImageManager()));
-  installs.add(RecognitionImageManager.install(new RecognitionImageManager()));
+  installs.add(RecognitionImageManager.install(new RecognitionImageManager({ settings: () => settings })));
   installs.add(SelfServiceUIManager.install(new SelfServiceUIManager()));
   installs.add(AppAudioPlayer.install(new AppAudioPlayer()));
   installs.add(TextSpeaker.install(new TextSpeaker()));

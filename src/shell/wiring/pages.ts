@@ -10,6 +10,7 @@ import {
   GlobalAlertDialog,
   GlobalParameterBloc,
   KeyboardPreferencesBloc,
+  storedKeyboardPreferences,
   LogUtil,
   themeColorTypeFromNumber,
   ThemeStyle,
@@ -89,7 +90,9 @@ export async function createPages(options: PagesWiringOptions): Promise<PagesWir
   const { cloudSync } = options.cloud;
   const lifetime = new DisposableStore();
   const { loader } = options.launch;
-  const keyboardPreferences = new KeyboardPreferencesBloc();
+  const keyboardPreferences = new KeyboardPreferencesBloc(
+    storedKeyboardPreferences(settings, settingsStores.privateSettings),
+  );
   const theme = new GlobalParameterBloc(ThemeStyle.grassGreen, {
     settings: {
       themeColorType: () => settings.getValue(AppSettingsKey.settingsThemeColorType),
