@@ -1,11 +1,13 @@
 import {
   AccessoryInfo,
-  DisposableStore,
+  AsyncDisposableStore,
   LogUtil,
+  toAsyncDisposable,
+  toDisposable,
   type AppLifecycleStateObserver,
   type AppSettingsLoader,
+  type AsyncDisposable,
   type Color,
-  type Disposable,
   type TransferLimits,
 } from '../../foundation';
 import type { MachineChannel } from '../../devices';
@@ -36,7 +38,7 @@ export interface CloudWiringOptions extends Pick<
   readonly themeColor: () => Color;
 }
 
-export interface CloudWiring extends Disposable {
+export interface CloudWiring extends AsyncDisposable {
   readonly upgrade: AppUpgrade;
   readonly externalCashier: ExternalCashierRepository;
   readonly cloudSync: CloudSyncWiring;
@@ -56,10 +58,11 @@ function logFailure(what: string): (error: unknown) => void {
  */
 export async function createCloud(options: CloudWiringOptions): Promise<CloudWiring> {
   const { http, settings, transferLimits, net, customerDisplay } = options;
-  const lifetime = new DisposableStore();
+  const lifetime = new AsyncDisposableStore();
   const upgrade = new AppUpgrade({ http, machine: options.machine, settings: () => settings });
   lifetime.add(AppUpgrade.install(upgrade));
   const externalCashier = processExternalCashier(options.lifecycleObserver, http, settings);
+  lifetime.add(toAsyncDisposable(() => externalCashier.close()));
   const cloudSync = wireCloudSync({
     http,
     settings,
@@ -75,6 +78,7 @@ export async function createCloud(options: CloudWiringOptions): Promise<CloudWir
     runCloneImport: (importOptions) => clone.runCloneImport(importOptions),
     transferLimits,
   });
+  lifetime.add(cloudSync);
   const clone = wireClone({
     stopProtocolServer: () => net.pcTool.server.stop(),
     stopSyncClient: () => cloudSync.selection.instance.stop(),
@@ -104,6 +108,15 @@ export async function createCloud(options: CloudWiringOptions): Promise<CloudWir
     ...(pelgoConfig && { config: () => pelgoConfig }),
   });
   pelgo.setIdentity(pelgoConfig?.identity ?? null);
+  lifetime.add(toDisposable(() => pelgo.setIdentity(null)));
   lifetime.add(PelgoServer.install(pelgo));
-  return { upgrade, externalCashier, cloudSync, clone, pelgo, network, dispose: () => lifetime.dispose() };
+  return {
+    upgrade,
+    externalCashier,
+    cloudSync,
+    clone,
+    pelgo,
+    network,
+    disposeAsync: () => lifetime.disposeAsync(),
+  };
 }
