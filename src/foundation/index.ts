@@ -4,10 +4,8 @@ export {
   debugLog,
   enableFileLogging,
   flushAndResetCurrentLogger,
-  flushLog,
   installLogSink,
   laterLogText,
-  type LaterLogText,
   logFileName,
   logLock,
   type LogSink,
@@ -228,6 +226,7 @@ export {
   AppSettingsLoader,
   DeviceLocalSettingsKey,
   keyboardLanguageOf,
+  storedKeyboardPreferences,
   KeyboardPreferencesBloc,
   type KeyboardPreferencesEvent,
   type KeyboardPreferencesState,
@@ -262,6 +261,7 @@ export {
 } from './label-texts';
 export { LabelWeightUnitOption, updateAutoGenerateInfo } from './label-weight-unit-option';
 export { type Disposable, DisposableStore, fromSubscription, toDisposable } from './lifetime/disposable';
+export { type AsyncDisposable, AsyncDisposableStore, toAsyncDisposable } from './lifetime/async-disposable';
 export { loggableText } from './logging/loggable-text';
 export { checkPassword, hashPassword, isPasswordHash } from './security/password-hash';
 export { startFileLogging } from './wiring';

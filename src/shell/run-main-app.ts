@@ -1,10 +1,11 @@
 import {
   AccessoryInfo,
   AppLifecycleStateObserver,
+  AsyncDisposableStore,
   DisposableStore,
-  flushLog,
   LogUtil,
   startFileLogging,
+  toDisposable,
   TxtAssetLoader,
 } from '../foundation';
 import { createDatabase } from '../database';
@@ -36,19 +37,19 @@ function logFailure(what: string): (error: unknown) => void {
 
 /** Builds the app's subsystems in the order they need each other and starts its launch and pages. */
 export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp> {
-  // What start-up installs, undone by `close` in the reverse order.
-  const installs = new DisposableStore();
+  // What start-up makes, each subsystem's part in the order of its making; `close` disposes it in the
+  // reverse order.
+  const installs = new AsyncDisposableStore();
+  // The log is written to until everything else has closed: made later, its files are flushed and
+  // closed last.
+  const logging = installs.add(new AsyncDisposableStore());
   const foundation = installs.add(await createFoundation(options));
   const { http, settingsStores, transferLimits, appLanguage } = foundation;
   const { settings, privateSettings } = settingsStores;
-  const slots: LaunchSlots = {
-    ...emptyLaunchSlots(),
-    ...landedLaunchSlots(installs, http, settings),
-    ...options.slots,
-  };
-  const devicesWiring = installs.add(createDevices(options));
+  const devicesWiring = installs.add(createDevices(options, settings));
   const { devices } = devicesWiring;
-  const shell = installs.add(createShellServices());
+  const lifecycleObserver = new AppLifecycleStateObserver();
+  const shell = installs.add(createShellServices({ lifecycleObserver, settings }));
   const catalogue = installs.add(createCatalogue({ devices, settings }));
   const { appCatalogue, templates, authentication } = catalogue;
   const database = installs.add(
@@ -59,13 +60,13 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
       getAssetImagePath: (product) => appCatalogue.imageMatch.getAssetImagePath(product),
       encodeType: () => AccessoryInfo.share.encodeType,
       unitNames: appCatalogue.catalogue,
+      writesSettled: () => settingsStores.writesSettled(),
     }),
   );
   const { db } = database;
   installs.add(configureAppEnvironment({ settings, db }));
   installs.add(await createPlatformSides({ ...options, privateSettings }));
-  installs.add(await startFileLogging({ privateSettings, accessory: AccessoryInfo.share }));
-  await slots.setUpScaleTransfer().catch(logFailure('scale-transfer set-up'));
+  logging.add(await startFileLogging({ privateSettings, accessory: AccessoryInfo.share }));
   (options.analytics ?? new SilentAnalytics()).init(analyticsSettingsFrom()).catch(logFailure('analytics'));
 
   const { streams } = shell;
@@ -75,26 +76,30 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
     streams,
     machine: devices.machine,
   });
+  installs.add(toDisposable(() => timeTick.close()));
   // Made after the parts that read them (the display session, the cloud's upload progress); each is
   // read only once the launch runs or a page asks.
   const later: LaterParts = {};
   const display = installs.add(
-    createDisplay({ ...options, devices, windowHandlers: shell.windowHandlers, timeTick, streams, later }),
+    createDisplay({
+      ...options,
+      devices,
+      windowHandlers: shell.windowHandlers,
+      timeTick,
+      streams,
+      settings,
+      later,
+    }),
   );
   const { customerDisplay } = display;
-  const net = createNetwork({
-    ...options,
-    settings,
-    privateSettings,
-    db,
-    scales: devices.scales,
-    transferLimits,
-  });
-  const lifecycleObserver = new AppLifecycleStateObserver();
+  const net = installs.add(
+    createNetwork({ ...options, settings, privateSettings, db, scales: devices.scales, transferLimits }),
+  );
   const cloud = installs.add(
     await createCloud({
       ...options,
       http,
+      settings,
       transferLimits,
       machine: devices.machine,
       lifecycleObserver,
@@ -104,10 +109,30 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
     }),
   );
   const { network, cloudSync } = cloud;
+  const slots: LaunchSlots = {
+    ...emptyLaunchSlots(),
+    ...landedLaunchSlots({
+      installs: installs.add(new DisposableStore()),
+      http,
+      settings,
+      privateSettings,
+      db,
+      devices,
+      catalogue: appCatalogue.catalogue,
+      imageMatch: appCatalogue.imageMatch,
+      productPush: catalogue.productPush,
+      authentication,
+      upgrade: cloud.upgrade,
+      shell,
+    }),
+    ...options.slots,
+  };
+  await slots.setUpScaleTransfer().catch(logFailure('scale-transfer set-up'));
   const sale = installs.add(
     createSale({
       http,
       db,
+      settings,
       privateSettings,
       catalogue: appCatalogue.catalogue,
       netInterfaces: () => net.netEnv.interfaces,
@@ -118,15 +143,18 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
       cloudSync,
     }),
   );
-  const pcToolTransfers = createPcToolTransfers({
-    pcTool: net.pcTool,
-    labelCustomTexts: sale.labelCustomTexts,
-    http,
-    overlays: sale.services.overlays,
-    clone: cloud.clone,
-    cloudSync,
-    transferLimits,
-  });
+  installs.add(
+    createPcToolTransfers({
+      pcTool: net.pcTool,
+      labelCustomTexts: sale.labelCustomTexts,
+      http,
+      overlays: sale.services.overlays,
+      clone: cloud.clone,
+      cloudSync,
+      transferLimits,
+      settings,
+    }),
+  );
   const { deviceLifecycle } = installs.add(
     createDeviceLifecycle({
       devices,
@@ -153,7 +181,6 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
       deviceLifecycle,
       persistentSettings: sale.persistentSettings,
       labelCustomTexts: sale.labelCustomTexts,
-      printMileage: sale.printMileage,
       printerOpening: sale.printerOpening,
       later,
     }),
@@ -182,7 +209,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
       later,
     }),
   );
-  const { ui, appView, salesPages, theme, keyboardPreferences } = pages;
+  const { ui } = pages;
 
   // The core starts the launch as soon as the pages can be served; a page that connects later reads
   // the route it reached.
@@ -197,38 +224,6 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
     lanSync: net.lanSync,
     clone: cloud.clone,
     httpApi: net.appHttpServer,
-    async close() {
-      appView.dispose();
-      loader.dispose();
-      net.connectivity.close();
-      pcToolTransfers.closeDownloads();
-      await pcToolTransfers.closeFileDownloads();
-      await net.pcTool.close();
-      await net.lanSync.close();
-      await pcToolTransfers.closeUploads();
-      await salesPages.close();
-      timeTick.close();
-      net.netEnv.close();
-      await launch.close();
-      await theme.close();
-      await keyboardPreferences.close();
-      await customerDisplay.close();
-      await cloud.externalCashier.close();
-      await ui.close();
-      await network.udpMessageService.stopListen().catch(logFailure('UDP message stop'));
-      await network.appHttpServer.stop().catch(logFailure('HTTP API stop'));
-      cloudSync.dispose();
-      // The pages are gone: a lifecycle request they left runs out before the ports close, which they
-      // do in the reverse order of their opening at start-up.
-      await deviceLifecycle.settled();
-      await devicesWiring.close();
-      cloud.pelgo.setIdentity(null);
-      // A settings write that trails the pages would otherwise find its database closed.
-      await settingsStores.writesSettled();
-      await database.close().catch(logFailure('database close'));
-      await settingsStores.close().catch(logFailure('device-local database close'));
-      await flushLog();
-      installs.dispose();
-    },
+    close: () => installs.disposeAsync(),
   };
 }

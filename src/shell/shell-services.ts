@@ -1,4 +1,9 @@
-import { DisposableStore, type Disposable } from '../foundation';
+import {
+  DisposableStore,
+  type AppLifecycleStateObserver,
+  type AppSettingsLoader,
+  type Disposable,
+} from '../foundation';
 import { GlobalStreamController } from './global-stream-controller';
 import { PrivateTestImageManager } from './recognition-images/private-test-image-manager';
 import { RecognitionImageManager } from './recognition-images/recognition-image-manager';
@@ -12,7 +17,10 @@ import { WindowsDispatcher } from './windows/windows-dispatcher';
 /** The shell's own services of one running app. */
 export interface ShellServices extends Disposable {
   readonly streams: GlobalStreamController;
+  readonly textSpeaker: TextSpeaker;
   readonly videoOverlay: VideoOverlap;
+  readonly selfService: SelfServiceUIManager;
+  readonly recognitionImages: RecognitionImageManager;
   readonly windowHandlers: DesktopMultiWindowMethodHandlerManager;
 }
 
@@ -21,19 +29,35 @@ export interface ShellServices extends Disposable {
  * pictures, self-service resources, sound and speech, the video overlay, the secondary windows) and
  * installs them behind their accessors; disposing takes them back.
  */
-export function createShellServices(): ShellServices {
+export function createShellServices(parts: {
+  readonly lifecycleObserver: AppLifecycleStateObserver;
+  readonly settings: AppSettingsLoader;
+}): ShellServices {
   const installs = new DisposableStore();
   const streams = new GlobalStreamController();
   installs.add(GlobalStreamController.install(streams));
   installs.add(PrivateTestImageManager.install(new PrivateTestImageManager()));
-  installs.add(RecognitionImageManager.install(new RecognitionImageManager()));
-  installs.add(SelfServiceUIManager.install(new SelfServiceUIManager()));
+  const recognitionImages = new RecognitionImageManager({ settings: () => parts.settings });
+  installs.add(RecognitionImageManager.install(recognitionImages));
+  const selfService = new SelfServiceUIManager();
+  installs.add(SelfServiceUIManager.install(selfService));
   installs.add(AppAudioPlayer.install(new AppAudioPlayer()));
-  installs.add(TextSpeaker.install(new TextSpeaker()));
+  const textSpeaker = new TextSpeaker();
+  installs.add(TextSpeaker.install(textSpeaker));
   const videoOverlay = new VideoOverlap();
   installs.add(VideoOverlap.install(videoOverlay));
   const windowHandlers = new DesktopMultiWindowMethodHandlerManager();
   installs.add(DesktopMultiWindowMethodHandlerManager.install(windowHandlers));
-  installs.add(WindowsDispatcher.install(new WindowsDispatcher()));
-  return { streams, videoOverlay, windowHandlers, dispose: () => installs.dispose() };
+  installs.add(
+    WindowsDispatcher.install(new WindowsDispatcher({ lifecycle: () => parts.lifecycleObserver })),
+  );
+  return {
+    streams,
+    textSpeaker,
+    videoOverlay,
+    selfService,
+    recognitionImages,
+    windowHandlers,
+    dispose: () => installs.dispose(),
+  };
 }

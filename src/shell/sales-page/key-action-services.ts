@@ -8,7 +8,6 @@ import {
 } from '../../devices';
 import {
   AccessoryInfo,
-  AppSettingsLoader,
   LogUtil,
   ThemeStyle,
   toastShowFailMessage,
@@ -16,12 +15,25 @@ import {
   toDisposable,
   type Disposable,
 } from '../../foundation';
-import type { KeyActionNeighbours, KeyActionServices } from '../../sale';
+import type { KeyActionNeighbours, KeyActionServices, MultiProductEnvironment } from '../../sale';
 import type { SalesPagePlatform } from './sales-page-session';
 
 function missing(what: string): void {
   LogUtil.e(`${what} is not attached to the function keys`);
 }
+
+function multiProductNotAttached(): never {
+  throw new Error('the multi-product mode is not attached to the function keys');
+}
+
+const absentMultiProduct: MultiProductEnvironment = {
+  settings: multiProductNotAttached,
+  paperType: multiProductNotAttached,
+  buildJob: multiProductNotAttached,
+  checks: multiProductNotAttached,
+  videoOverlay: multiProductNotAttached,
+  log: multiProductNotAttached,
+};
 
 /** Neighbours that only log that they are missing, until start-up attaches the real ones. */
 export const absentKeyActionNeighbours: KeyActionNeighbours = {
@@ -41,6 +53,7 @@ export const absentKeyActionNeighbours: KeyActionNeighbours = {
   navigation: {
     openWebLinkPage: () => missing('the web-link page'),
   },
+  multiProduct: absentMultiProduct,
 };
 
 let attached: KeyActionNeighbours = absentKeyActionNeighbours;
@@ -64,6 +77,7 @@ function sent(command: Promise<unknown>, what: string): void {
 /** The process-wide scale, printer, settings and channels, and the page's dialogs and neighbours. */
 export function processKeyActionServices(
   platform: Pick<SalesPagePlatform, 'overlays' | 'keyActionNeighbours'>,
+  settings: KeyActionServices['settings'],
 ): KeyActionServices {
   const neighbours = platform.keyActionNeighbours;
   return {
@@ -81,7 +95,7 @@ export function processKeyActionServices(
         await GenericPrinterAction.setPaperSkip(Printer.instance);
       },
     },
-    settings: AppSettingsLoader.instance,
+    settings,
     overlays: platform.overlays,
     toastFail: (message) => toastShowFailMessage(message, platform.overlays()),
     checkUpdate: () => PrinterChannel.instance.checkUpdate(),
@@ -98,5 +112,6 @@ export function processKeyActionServices(
     copiesKeypad: neighbours.copiesKeypad,
     traceNumberPicker: neighbours.traceNumberPicker,
     navigation: neighbours.navigation,
+    multiProduct: neighbours.multiProduct,
   };
 }

@@ -1,10 +1,13 @@
 import {
   AccessoryInfo,
-  DisposableStore,
+  AsyncDisposableStore,
   LogUtil,
+  toAsyncDisposable,
+  toDisposable,
   type AppLifecycleStateObserver,
+  type AppSettingsLoader,
+  type AsyncDisposable,
   type Color,
-  type Disposable,
   type TransferLimits,
 } from '../../foundation';
 import type { MachineChannel } from '../../devices';
@@ -25,6 +28,7 @@ export interface CloudWiringOptions extends Pick<
   'syncServerHost' | 'syncServerType' | 'network'
 > {
   readonly http: HttpSessionOptions;
+  readonly settings: AppSettingsLoader;
   readonly transferLimits: TransferLimits;
   readonly machine: MachineChannel;
   readonly lifecycleObserver: AppLifecycleStateObserver;
@@ -34,7 +38,7 @@ export interface CloudWiringOptions extends Pick<
   readonly themeColor: () => Color;
 }
 
-export interface CloudWiring extends Disposable {
+export interface CloudWiring extends AsyncDisposable {
   readonly upgrade: AppUpgrade;
   readonly externalCashier: ExternalCashierRepository;
   readonly cloudSync: CloudSyncWiring;
@@ -53,13 +57,15 @@ function logFailure(what: string): (error: unknown) => void {
  * the recognition service of the app that starts now.
  */
 export async function createCloud(options: CloudWiringOptions): Promise<CloudWiring> {
-  const { http, transferLimits, net, customerDisplay } = options;
-  const lifetime = new DisposableStore();
-  const upgrade = new AppUpgrade({ http, machine: options.machine });
+  const { http, settings, transferLimits, net, customerDisplay } = options;
+  const lifetime = new AsyncDisposableStore();
+  const upgrade = new AppUpgrade({ http, machine: options.machine, settings: () => settings });
   lifetime.add(AppUpgrade.install(upgrade));
-  const externalCashier = processExternalCashier(options.lifecycleObserver, http);
+  const externalCashier = processExternalCashier(options.lifecycleObserver, http, settings);
+  lifetime.add(toAsyncDisposable(() => externalCashier.close()));
   const cloudSync = wireCloudSync({
     http,
+    settings,
     syncServerHost: options.syncServerHost,
     syncServerType: options.syncServerType,
     themeColor: options.themeColor,
@@ -72,6 +78,7 @@ export async function createCloud(options: CloudWiringOptions): Promise<CloudWir
     runCloneImport: (importOptions) => clone.runCloneImport(importOptions),
     transferLimits,
   });
+  lifetime.add(cloudSync);
   const clone = wireClone({
     stopProtocolServer: () => net.pcTool.server.stop(),
     stopSyncClient: () => cloudSync.selection.instance.stop(),
@@ -101,6 +108,15 @@ export async function createCloud(options: CloudWiringOptions): Promise<CloudWir
     ...(pelgoConfig && { config: () => pelgoConfig }),
   });
   pelgo.setIdentity(pelgoConfig?.identity ?? null);
+  lifetime.add(toDisposable(() => pelgo.setIdentity(null)));
   lifetime.add(PelgoServer.install(pelgo));
-  return { upgrade, externalCashier, cloudSync, clone, pelgo, network, dispose: () => lifetime.dispose() };
+  return {
+    upgrade,
+    externalCashier,
+    cloudSync,
+    clone,
+    pelgo,
+    network,
+    disposeAsync: () => lifetime.disposeAsync(),
+  };
 }

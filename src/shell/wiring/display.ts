@@ -1,8 +1,10 @@
 import {
-  DisposableStore,
+  AsyncDisposableStore,
   LogUtil,
+  toAsyncDisposable,
   toDisposable,
-  type Disposable,
+  type AppSettingsLoader,
+  type AsyncDisposable,
   type TimeTickRepository,
 } from '../../foundation';
 import { CustomerDisplayHook } from '../../display';
@@ -23,11 +25,12 @@ export interface DisplayWiringOptions extends Pick<MainAppOptions, 'secondScreen
   readonly windowHandlers: DesktopMultiWindowMethodHandlerManager;
   readonly timeTick: TimeTickRepository;
   readonly streams: GlobalStreamController;
+  readonly settings: AppSettingsLoader;
   /** The pages' server and the launch, made after the display session that reads them. */
   readonly later: Pick<LaterParts, 'ui' | 'loader'>;
 }
 
-export interface DisplayWiring extends Disposable {
+export interface DisplayWiring extends AsyncDisposable {
   readonly desktopWindows: LinuxDesktopWindows;
   readonly customerDisplay: CustomerDisplayWiring;
 }
@@ -35,7 +38,7 @@ export interface DisplayWiring extends Disposable {
 /** The secondary windows and the customer display of the app that starts now. */
 export function createDisplay(options: DisplayWiringOptions): DisplayWiring {
   const { devices, later } = options;
-  const lifetime = new DisposableStore();
+  const lifetime = new AsyncDisposableStore();
   // Secondary windows show the pages `/window/<id>`; their messages reach the main window's handlers.
   const desktopWindows = new LinuxDesktopWindows({
     pageUrl: (windowId) => `${later.ui?.url ?? ''}/window/${windowId}`,
@@ -52,6 +55,7 @@ export function createDisplay(options: DisplayWiringOptions): DisplayWiring {
   );
   const customerDisplay = wireCustomerDisplay({
     secondScreen: options.secondScreen ?? linuxSecondScreen,
+    settings: options.settings,
     uiUrl: () => later.ui?.url ?? '',
     inSleep: options.timeTick.inSleepStream,
     advertisementChanges: options.streams.advertiseResourceChange,
@@ -59,5 +63,6 @@ export function createDisplay(options: DisplayWiringOptions): DisplayWiring {
   });
   CustomerDisplayHook.instance.attach(customerDisplay.session);
   lifetime.add(toDisposable(() => CustomerDisplayHook.instance.attach(undefined)));
-  return { desktopWindows, customerDisplay, dispose: () => lifetime.dispose() };
+  lifetime.add(toAsyncDisposable(() => customerDisplay.close()));
+  return { desktopWindows, customerDisplay, disposeAsync: () => lifetime.disposeAsync() };
 }

@@ -2,18 +2,19 @@ import {
   AccessoryInfo,
   AppEnvironment,
   AppSettingsKey,
+  AsyncDisposableStore,
   DisposableStore,
   DistributionChannel,
   DocumentsPath,
   LogUpload,
   LogUtil,
+  toAsyncDisposable,
   toDisposable,
   type AppLifecycleStateObserver,
-  type Disposable,
+  type AsyncDisposable,
   type LabelCustomTextManager,
   type NetEnvRepository,
   type PersistentSettings,
-  type PrintMileageManager,
   type TimeTickRepository,
 } from '../../foundation';
 import { LabelIndexRecord, type GlobalDB } from '../../database';
@@ -29,7 +30,6 @@ import { launchOpenLabelPrinter, type LabelPrinterOpening } from '../machine-sta
 import type { MainAppOptions } from '../main-app';
 import type { NetworkServices } from '../network-service-interfaces';
 import { registerGetIt, registerGetItBeforeDataBase } from '../register-services';
-import { GetIt } from '../service-registry';
 import type { SettingsStores } from '../settings-stores';
 import type { LaterParts } from './later-parts';
 
@@ -46,27 +46,42 @@ export interface LaunchWiringOptions extends Pick<MainAppOptions, 'bootAutoStart
   readonly deviceLifecycle: DeviceLifecycle;
   readonly persistentSettings: PersistentSettings;
   readonly labelCustomTexts: LabelCustomTextManager;
-  readonly printMileage: PrintMileageManager;
   readonly printerOpening: LabelPrinterOpening;
   /** Told of the loader as soon as it is made, for the parts made before it. */
   readonly later: Pick<LaterParts, 'loader'>;
 }
 
-export interface LaunchWiring extends Disposable {
+export interface LaunchWiring extends AsyncDisposable {
   readonly bootAutoStart: BootAutoStart;
   readonly loader: LaunchResourceLoader;
   readonly launch: LaunchResourceLoadBloc;
 }
 
-/** The launch of the app that starts now: its loader, the services it registers, and its state holder. */
+/**
+ * The launch of the app that starts now: its loader, the services it registers, and its state holder.
+ * Disposing stops the launch's listeners, then the servers it started, then takes its registrations back.
+ */
 export function createLaunch(options: LaunchWiringOptions): LaunchWiring {
   const { slots, db, timeTick, printerOpening } = options;
   const { settings, privateSettings } = options.settingsStores;
-  const lifetime = new DisposableStore();
+  const lifetime = new AsyncDisposableStore();
+  // What the launch registers as it runs, possibly after a close began: a store that disposes those at once.
+  const registrations = lifetime.add(new DisposableStore());
+  const { network } = options;
+  lifetime.add(
+    toAsyncDisposable(async () => {
+      await network.udpMessageService
+        .stopListen()
+        .catch((error: unknown) => LogUtil.e(`UDP message stop failed: ${String(error)}`));
+      await network.appHttpServer
+        .stop()
+        .catch((error: unknown) => LogUtil.e(`HTTP API stop failed: ${String(error)}`));
+    }),
+  );
   const bootAutoStart = options.bootAutoStart ?? new NoBootAutoStart();
   const loader = new LaunchResourceLoader({
     slots,
-    network: options.network,
+    network,
     netEnv: options.netEnv,
     identity: AccessoryInfo.share,
     settings,
@@ -80,18 +95,16 @@ export function createLaunch(options: LaunchWiringOptions): LaunchWiring {
         .select(settings.getValue(AppSettingsKey.language))
         .catch((error: unknown) => LogUtil.e(`stored language failed: ${String(error)}`));
       await registerGetIt({
-        registry: GetIt,
         slots,
-        network: options.network,
+        network,
         settings,
         privateSettings,
         persistentSettings: () => options.persistentSettings,
         lifecycleObserver: options.lifecycleObserver,
         deviceLifecycle: options.deviceLifecycle,
         labelCustomTextManager: () => options.labelCustomTexts,
-        printMileageManager: () => options.printMileage,
         willExitApp: () => PlatformApi.willExitApp(),
-        keep: (disposable) => lifetime.add(disposable),
+        keep: (disposable) => registrations.add(disposable),
       });
     },
     refreshLabelIndex: () => LabelIndexRecord.tryRefresh(),
@@ -106,6 +119,7 @@ export function createLaunch(options: LaunchWiringOptions): LaunchWiring {
     log: LogUtil.e,
   });
   options.later.loader = loader;
+  lifetime.add(toDisposable(() => loader.dispose()));
   // The ticker was made before the launch loaded the stored settings: it reads its times again then.
   const settingsRead = loader.phaseStream.subscribe((phase) => {
     if (phase === 'complete') timeTick.readSettings();
@@ -116,5 +130,6 @@ export function createLaunch(options: LaunchWiringOptions): LaunchWiring {
     phaseStream: loader.phaseStream,
     inLockedStream: () => timeTick.inLockedStream,
   });
-  return { bootAutoStart, loader, launch, dispose: () => lifetime.dispose() };
+  lifetime.add(toAsyncDisposable(() => launch.close()));
+  return { bootAutoStart, loader, launch, disposeAsync: () => lifetime.disposeAsync() };
 }

@@ -1,4 +1,13 @@
-import type { LabelCustomTextManager, OverlayService, TransferLimits } from '../../foundation';
+import {
+  AsyncDisposableStore,
+  toAsyncDisposable,
+  toDisposable,
+  type AppSettingsLoader,
+  type AsyncDisposable,
+  type LabelCustomTextManager,
+  type OverlayService,
+  type TransferLimits,
+} from '../../foundation';
 import type { HttpSessionOptions } from '../../integration';
 import type { CloneWiring } from '../clone-wiring';
 import type { CloudSyncWiring } from '../cloud-sync-wiring';
@@ -15,24 +24,22 @@ export interface PcToolTransfersOptions {
   readonly clone: CloneWiring;
   readonly cloudSync: CloudSyncWiring;
   readonly transferLimits: TransferLimits;
+  readonly settings: AppSettingsLoader;
 }
 
-export interface PcToolTransfers {
-  /** Takes the product batches away. */
-  closeDownloads(): void;
-  /** Takes the file transfers away and ends the running ones. */
-  closeFileDownloads(): Promise<void>;
-  closeUploads(): Promise<void>;
-}
-
-/** The PC tool's downloads (product batches and files) and uploads, on its server's command tables. */
-export function createPcToolTransfers(options: PcToolTransfersOptions): PcToolTransfers {
-  const { pcTool, labelCustomTexts, clone, cloudSync } = options;
+/**
+ * The PC tool's downloads (product batches and files) and uploads, on its server's command tables;
+ * disposing takes them away and ends the running transfers.
+ */
+export function createPcToolTransfers(options: PcToolTransfersOptions): AsyncDisposable {
+  const { pcTool, labelCustomTexts, clone, cloudSync, settings } = options;
+  const lifetime = new AsyncDisposableStore();
   const downloads = installPcToolDownloads({
     download: pcTool.handlers.download,
     server: pcTool.server,
     labelCustomTexts,
     http: options.http,
+    settings,
   });
   const fileDownloads = installPcToolFileDownloads({
     labelCustomTexts,
@@ -41,11 +48,11 @@ export function createPcToolTransfers(options: PcToolTransfersOptions): PcToolTr
     runCloneImport: (receivedArchive) => clone.runCloneImport({ receivedArchive }),
     resetSyncServer: () => cloudSync.launch.resetSyncServer(),
     transferLimits: options.transferLimits,
+    settings,
   });
-  const uploads = installPcToolUploads({ upload: pcTool.handlers.upload });
-  return {
-    closeDownloads: () => downloads.close(),
-    closeFileDownloads: () => fileDownloads.close(),
-    closeUploads: () => uploads.close(),
-  };
+  const uploads = installPcToolUploads({ upload: pcTool.handlers.upload, settings });
+  lifetime.add(toAsyncDisposable(() => uploads.close()));
+  lifetime.add(toAsyncDisposable(() => fileDownloads.close()));
+  lifetime.add(toDisposable(() => downloads.close()));
+  return lifetime;
 }

@@ -6,21 +6,16 @@ import {
   PrintMileageManager,
   type Disposable,
   DisposableStore,
+  type AppSettingsLoader,
   type NetInterface,
   type SettingsPrivate,
 } from '../../foundation';
-import { defaultPriceEngineContext } from '../../records';
 import { mainLabelCustomTexts, type GlobalDB } from '../../database';
 import { scaleStatusOf } from '../../devices';
-import { LabelTexts, saleJobBuilder, type ReportPrintEnvironment } from '../../label';
+import { type LabelTextEnvironment, saleJobBuilder, type ReportPrintEnvironment } from '../../label';
 import type { ProductRepository } from '../../catalogue';
 import type { HttpSessionOptions } from '../../integration';
-import {
-  labelCopies,
-  productPriceEditKeypads,
-  type SaleKeypads,
-  useMultiProductEnvironment,
-} from '../../sale';
+import { labelCopies, productPriceEditKeypads, type SaleKeypads } from '../../sale';
 import type { ExternalCashierRepository } from '../../settings-pages';
 import { buildAppServices, isSimplifiedChinese, keypadEnvironment, type AppServices } from '../app-services';
 import type { AuthenticationRepository } from '../auth/authentication-repository';
@@ -36,6 +31,7 @@ import type { VideoOverlap } from '../video-overlap/video-overlap';
 export interface SaleWiringOptions {
   readonly http: HttpSessionOptions;
   readonly db: GlobalDB;
+  readonly settings: AppSettingsLoader;
   readonly privateSettings: SettingsPrivate;
   readonly catalogue: ProductRepository;
   readonly netInterfaces: () => readonly NetInterface[];
@@ -72,6 +68,7 @@ export function createSale(options: SaleWiringOptions): SaleWiring {
   );
   const services = buildAppServices({
     netInterfaces: options.netInterfaces,
+    settings: options.settings,
     catalogue: options.catalogue,
     http: options.http,
   });
@@ -82,22 +79,20 @@ export function createSale(options: SaleWiringOptions): SaleWiring {
     privateSettings: services.privateSettings,
   });
   lifetime.add(
-    useMultiProductEnvironment({
-      settings: () => services.settings,
-      paperType: () => persistentSettings.getValue(PersistentSettingsKey.paperOption),
-      buildJob: (product, weight, vipPriceMode) => jobBuilder(product, weight, undefined, vipPriceMode),
-      checks: () => ({
-        settings: services.settings,
-        prices: defaultPriceEngineContext,
-        scalesStatus: () => scaleStatusOf(services.environment().scalesStatus),
-        log: LogUtil.e,
-      }),
-      videoOverlay: (job) => options.videoOverlay.videoOverlapSetContent(job),
-      log: LogUtil.e,
-    }),
-  );
-  lifetime.add(
     attachKeyActionNeighbours({
+      multiProduct: {
+        settings: () => services.settings,
+        paperType: () => persistentSettings.getValue(PersistentSettingsKey.paperOption),
+        buildJob: (product, weight, vipPriceMode) => jobBuilder(product, weight, undefined, vipPriceMode),
+        checks: () => ({
+          settings: services.settings,
+          prices: services.jobs.prices,
+          scalesStatus: () => scaleStatusOf(services.environment().scalesStatus),
+          log: LogUtil.e,
+        }),
+        videoOverlay: (job) => options.videoOverlay.videoOverlapSetContent(job),
+        log: LogUtil.e,
+      },
       copies: labelCopies(services.database, services.jobs, {
         overlays: services.overlays,
         takePaperDetectEnable: () => services.settings.takePaperDetectEnable,
@@ -108,15 +103,16 @@ export function createSale(options: SaleWiringOptions): SaleWiring {
     }),
   );
   const labelCustomTexts = new LabelCustomTextManager(mainLabelCustomTexts);
-  lifetime.add(
-    LabelTexts.configure({
-      numberFormatter: () => services.environment().numberFormatter,
-      unitNames: services.catalogue,
-      customText: (id) => labelCustomTexts.getCustomText(id),
-      isSimplifiedChinese: () => isSimplifiedChinese(services),
-    }),
+  const labelTexts: LabelTextEnvironment = {
+    numberFormatter: () => services.environment().numberFormatter,
+    unitNames: services.catalogue,
+    customText: (id) => labelCustomTexts.getCustomText(id),
+    isSimplifiedChinese: () => isSimplifiedChinese(services),
+  };
+  const printerOpening = processLabelPrinterOpening(
+    () => services.settings,
+    () => persistentSettings,
   );
-  const printerOpening = processLabelPrinterOpening(() => persistentSettings);
   const printMileage = new PrintMileageManager(
     async () => (await db.database).labelPrintRecordDao,
     options.privateSettings,
@@ -125,6 +121,7 @@ export function createSale(options: SaleWiringOptions): SaleWiring {
     paperType: () => Promise.resolve(persistentSettings.getValue(PersistentSettingsKey.paperOption)),
     recordPrintMileage: (heightMm, widthMm, dots) => printMileage.recordPrintMileage(heightMm, widthMm, dots),
     cashier: options.externalCashier,
+    texts: labelTexts,
   });
   lifetime.add(SalePrinting.install(printEnvironment, services, options.cloudSync.saleCloud));
   return {
