@@ -1,4 +1,4 @@
-import { AppSettingsLoader, LogUtil, TxtAssetLoader } from '../foundation';
+import { LogUtil, TxtAssetLoader, type AppSettingsLoader } from '../foundation';
 import { ProductPushServiceManager } from '../integration';
 import { GlobalDB } from '../database';
 import { CustomerDisplayHook } from '../display';
@@ -21,9 +21,12 @@ export interface AppCatalogue {
  * session over this start's camera, recognition channel and scale (the current scale, which a change
  * of device option replaces).
  */
-export function buildAppCatalogue(devices: Pick<AppDevices, 'camera' | 'ai' | 'scales'>): AppCatalogue {
+export function buildAppCatalogue(
+  devices: Pick<AppDevices, 'camera' | 'ai' | 'scales'>,
+  appSettings: AppSettingsLoader,
+): AppCatalogue {
   const database = () => GlobalDB.instance.database;
-  const settings = () => AppSettingsLoader.instance;
+  const settings = () => appSettings;
   const imageMatch = new ProductImageMatch({ catalogue: () => catalogue, database });
   const imageCache = new DecodedImageCache();
   const catalogue: ProductRepository = new ProductRepository({

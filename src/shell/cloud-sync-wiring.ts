@@ -20,7 +20,7 @@ import {
   AppEnvRepository,
   AppSettingsKey,
   AppOverlays,
-  AppSettingsLoader,
+  type AppSettingsLoader,
   type Color,
   DisposableStore,
   DocumentsPath,
@@ -76,6 +76,7 @@ function currentClientCloud(selection: SyncServers): SaleCloudSync {
  */
 export function wireCloudSync({
   http,
+  settings,
   syncServerHost,
   syncServerType,
   themeColor = () => 0xff4caf50,
@@ -91,6 +92,7 @@ export function wireCloudSync({
   catalogue: Pick<AppCatalogue, 'catalogue' | 'imageMatch'>;
   /** The label templates pulled templates are stored in. */
   templates: Pick<TemplateResourceManger, 'importTemplate' | 'getDocumentData'>;
+  settings: AppSettingsLoader;
   syncServerHost?: string;
   syncServerType?: SyncServerType;
   /** The colour of the upload progress ring. */
@@ -103,7 +105,6 @@ export function wireCloudSync({
   transferLimits?: TransferLimits;
 }): CloudSyncWiring {
   const installs = new DisposableStore();
-  const settings = AppSettingsLoader.instance;
   const log = (message: string) => LogUtil.e(message);
   const device = {
     serialNumber: () => AccessoryInfo.share.sn,

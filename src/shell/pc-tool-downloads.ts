@@ -3,14 +3,14 @@ import {
   AccessoryInfo,
   AppOverlays,
   AppSettingsKey,
-  AppSettingsLoader,
   DocumentsPath,
   LogTag,
   LogUtil,
   PinYinHelperEx,
+  type AppSettingsLoader,
 } from '../foundation';
 import { BarcodeRepository, GlobalDB } from '../database';
-import { currentPriceDecimalCount, ProductWeightUnitTypeEx } from '../records';
+import { ProductWeightUnitTypeEx } from '../records';
 import { GalleryImageService } from '../catalogue';
 import type { TemplateResourceManger } from '../label';
 import type { HttpSessionOptions } from '../integration';
@@ -71,11 +71,18 @@ export interface PcToolDownloadsSetup {
   readonly http: HttpSessionOptions;
   readonly catalogue: AppCatalogue;
   readonly templates: Pick<TemplateResourceManger, 'updateLabelFontFamily'>;
+  readonly settings: AppSettingsLoader;
 }
 
 function downloadServices(
   manager: ProductDownloadedTaskManager,
-  { server, labelCustomTexts, catalogue: { catalogue, imageMatch }, templates }: PcToolDownloadsSetup,
+  {
+    server,
+    labelCustomTexts,
+    settings,
+    catalogue: { catalogue, imageMatch },
+    templates,
+  }: PcToolDownloadsSetup,
 ): DownloadRequestServices {
   return {
     database: () => GlobalDB.instance.database,
@@ -89,9 +96,9 @@ function downloadServices(
     },
     markChanged: () => GlobalStreamController.instance.updateLastResourceSyncDateTime(),
     codePage: () => AccessoryInfo.share.encodeType,
-    priceDotCount: currentPriceDecimalCount,
+    priceDotCount: () => settings.getValue(AppSettingsKey.settingsPriceDecimalCount),
     transPriceWeightUnit: () => {
-      const unit = AppSettingsLoader.instance.getValue(AppSettingsKey.settingsTransPriceWeightUnit);
+      const unit = settings.getValue(AppSettingsKey.settingsTransPriceWeightUnit);
       return unit === null ? null : ProductWeightUnitTypeEx.value(unit);
     },
     clearLabelCustomTexts: () => labelCustomTexts.clearAll(),

@@ -1,9 +1,15 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { AccessoryInfo, AppSettingsLoader, DocumentsPath, LogTag, LogUtil } from '../foundation';
+import {
+  AccessoryInfo,
+  AppSettingsKey,
+  DocumentsPath,
+  LogTag,
+  LogUtil,
+  type AppSettingsLoader,
+} from '../foundation';
 import { GlobalDB } from '../database';
-import { currentPriceDecimalCount } from '../records';
 import type { ProductRepository } from '../catalogue';
 import type { TemplateResourceManger } from '../label';
 import { type PcToolCommandTable, pcToolUploadTasks, UDPUploadRequest } from '../protocol';
@@ -14,6 +20,8 @@ export interface PcToolUploadsSetup {
   readonly upload: PcToolCommandTable;
   readonly catalogue: Pick<ProductRepository, 'sortedProducts' | 'productWithPluCode'>;
   readonly templates: Pick<TemplateResourceManger, 'getDocumentData'>;
+  /** The main settings: the price decimals of the records and the settings file sent. */
+  readonly settings: AppSettingsLoader;
 }
 
 /**
@@ -25,21 +33,23 @@ export function installPcToolUploads(setup: PcToolUploadsSetup): { close(): Prom
   const temporaryDirectory = () => (temporary ??= mkdtemp(join(tmpdir(), 'pc-tool-upload-')));
   const database = () => GlobalDB.instance.database;
   const codePage = () => AccessoryInfo.share.encodeType;
+  const { settings } = setup;
+  const priceDotCount = () => settings.getValue(AppSettingsKey.settingsPriceDecimalCount);
   const tasks = pcToolUploadTasks({
     database,
     codePage,
-    priceDotCount: currentPriceDecimalCount,
+    priceDotCount,
     labelsDirectory: () => DocumentsPath.lablesPath(),
     documentData: (file) => setup.templates.getDocumentData(file),
     imageMatchRulesPath: () => DocumentsPath.imageMatchRulesPath(),
     temporaryDirectory,
-    settingsText: () => AppSettingsLoader.instance.getSettingsFileContent(),
+    settingsText: () => settings.getSettingsFileContent(),
   });
   const handler = new UDPUploadRequest({
     database,
     catalogue: setup.catalogue,
     codePage,
-    priceDotCount: currentPriceDecimalCount,
+    priceDotCount,
     tasks,
     log: (message, tag = LogTag.udp) => LogUtil.e(message, tag),
   });

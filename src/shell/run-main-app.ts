@@ -47,10 +47,10 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
   const foundation = installs.add(await createFoundation(options));
   const { http, settingsStores, transferLimits, appLanguage } = foundation;
   const { settings, privateSettings } = settingsStores;
-  const devicesWiring = installs.add(createDevices(options));
+  const devicesWiring = installs.add(createDevices(options, settings));
   const { devices } = devicesWiring;
   const lifecycleObserver = new AppLifecycleStateObserver();
-  const shell = installs.add(createShellServices({ lifecycleObserver }));
+  const shell = installs.add(createShellServices({ lifecycleObserver, settings }));
   const catalogue = installs.add(createCatalogue({ devices, settings }));
   const { appCatalogue, templates, authentication } = catalogue;
   const floatingVendorClients = new FloatingVendorClientHolder();
@@ -83,7 +83,15 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
   // read only once the launch runs or a page asks.
   const later: LaterParts = {};
   const display = installs.add(
-    createDisplay({ ...options, devices, windowHandlers: shell.windowHandlers, timeTick, streams, later }),
+    createDisplay({
+      ...options,
+      devices,
+      windowHandlers: shell.windowHandlers,
+      timeTick,
+      streams,
+      settings,
+      later,
+    }),
   );
   const { customerDisplay } = display;
   const net = installs.add(
@@ -101,6 +109,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
     await createCloud({
       ...options,
       http,
+      settings,
       transferLimits,
       machine: devices.machine,
       lifecycleObserver,
@@ -134,6 +143,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
     createSale({
       http,
       db,
+      settings,
       privateSettings,
       catalogue: appCatalogue.catalogue,
       templates,
@@ -155,6 +165,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
       cloudSync,
       transferLimits,
       catalogue,
+      settings,
     }),
   );
   const { deviceLifecycle } = installs.add(

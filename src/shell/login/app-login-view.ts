@@ -1,4 +1,4 @@
-import { AccessoryInfo, AppEnvironment, AppOverlays } from '../../foundation';
+import { AccessoryInfo, AppEnvironment, AppOverlays, type AppSettingsLoader } from '../../foundation';
 import type { BridgeViewProvider } from '../../bridge';
 import type { ProductRepository } from '../../catalogue';
 import { SyncServerOperatorPasswordService } from '../../cloud';
@@ -18,19 +18,22 @@ export interface AppLoginViewOptions {
   readonly http: HttpSessionOptions;
   /** The catalogue whose product count the page shows. */
   readonly catalogue: Pick<ProductRepository, 'totalProductCount'>;
+  /** The main settings: the sync server the password change goes to, and the login's remembered choices. */
+  readonly settings: AppSettingsLoader;
 }
 
 /** The login page of the running application, on the process-wide services. */
 export function appLoginView(
   options: AppLoginViewOptions,
 ): BridgeViewProvider<LoginPageState, LoginPageEvent> {
-  const { http, catalogue, ...pageOptions } = options;
-  const cloud = new SyncServerOperatorPasswordService({ http });
+  const { http, catalogue, settings, ...pageOptions } = options;
+  const cloud = new SyncServerOperatorPasswordService({ http, settings: () => settings });
   return loginView({
     ...pageOptions,
     createBloc: () =>
       new LoginBloc({
         cloud,
+        settings,
         repository: AuthenticationRepository.instance,
         streams: GlobalStreamController.instance,
       }),

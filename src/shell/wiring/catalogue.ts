@@ -26,7 +26,7 @@ export function createCatalogue({ devices, settings }: CatalogueWiringOptions): 
   const templates = new TemplateResourceManger();
   const productPush = new ProductPushServiceManager({ settings: () => settings });
   lifetime.add(ProductPushServiceManager.install(productPush));
-  const appCatalogue = buildAppCatalogue(devices);
+  const appCatalogue = buildAppCatalogue(devices, settings);
   const authentication = new AuthenticationRepository({
     catalogue: appCatalogue.catalogue,
     webPageData: devices.machine,

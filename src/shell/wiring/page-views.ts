@@ -131,6 +131,7 @@ export function appPageViews(parts: PageViewsParts): ContractViews<AppViews> {
       openSystemSettings: parts.openSystemSettings,
       http: parts.http,
       catalogue: services.catalogue,
+      settings: settingsStores.settings,
     }),
     [LOCKED_PAGE_VIEW]: lockedPageView({
       tryAwakeThenResetIdleTime: (options) => timeTick.tryAwakeThenResetIdleTime(options),

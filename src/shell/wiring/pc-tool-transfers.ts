@@ -2,6 +2,7 @@ import {
   AsyncDisposableStore,
   toAsyncDisposable,
   toDisposable,
+  type AppSettingsLoader,
   type AsyncDisposable,
   type LabelCustomTextManager,
   type OverlayService,
@@ -26,6 +27,7 @@ export interface PcToolTransfersOptions {
   readonly transferLimits: TransferLimits;
   /** The catalogue and the label templates the transfers fill and read. */
   readonly catalogue: Pick<CatalogueWiring, 'appCatalogue' | 'templates'>;
+  readonly settings: AppSettingsLoader;
 }
 
 /**
@@ -33,7 +35,7 @@ export interface PcToolTransfersOptions {
  * disposing takes them away and ends the running transfers.
  */
 export function createPcToolTransfers(options: PcToolTransfersOptions): AsyncDisposable {
-  const { pcTool, labelCustomTexts, clone, cloudSync } = options;
+  const { pcTool, labelCustomTexts, clone, cloudSync, settings } = options;
   const { appCatalogue, templates } = options.catalogue;
   const lifetime = new AsyncDisposableStore();
   const downloads = installPcToolDownloads({
@@ -41,6 +43,7 @@ export function createPcToolTransfers(options: PcToolTransfersOptions): AsyncDis
     server: pcTool.server,
     labelCustomTexts,
     http: options.http,
+    settings,
     catalogue: appCatalogue,
     templates,
   });
@@ -51,11 +54,13 @@ export function createPcToolTransfers(options: PcToolTransfersOptions): AsyncDis
     runCloneImport: (receivedArchive) => clone.runCloneImport({ receivedArchive }),
     resetSyncServer: () => cloudSync.launch.resetSyncServer(),
     transferLimits: options.transferLimits,
+    settings,
     catalogue: appCatalogue,
     templates,
   });
   const uploads = installPcToolUploads({
     upload: pcTool.handlers.upload,
+    settings,
     catalogue: appCatalogue.catalogue,
     templates,
   });

@@ -6,10 +6,10 @@ import {
   PrintMileageManager,
   type Disposable,
   DisposableStore,
+  type AppSettingsLoader,
   type NetInterface,
   type SettingsPrivate,
 } from '../../foundation';
-import { defaultPriceEngineContext } from '../../records';
 import { mainLabelCustomTexts, type GlobalDB } from '../../database';
 import { scaleStatusOf } from '../../devices';
 import {
@@ -36,6 +36,7 @@ import type { VideoOverlap } from '../video-overlap/video-overlap';
 export interface SaleWiringOptions {
   readonly http: HttpSessionOptions;
   readonly db: GlobalDB;
+  readonly settings: AppSettingsLoader;
   readonly privateSettings: SettingsPrivate;
   readonly catalogue: ProductRepository;
   readonly templates: TemplateResourceManger;
@@ -75,6 +76,7 @@ export function createSale(options: SaleWiringOptions): SaleWiring {
   );
   const services = buildAppServices({
     netInterfaces: options.netInterfaces,
+    settings: options.settings,
     catalogue: options.catalogue,
     templates: options.templates,
     http: options.http,
@@ -93,7 +95,7 @@ export function createSale(options: SaleWiringOptions): SaleWiring {
         buildJob: (product, weight, vipPriceMode) => jobBuilder(product, weight, undefined, vipPriceMode),
         checks: () => ({
           settings: services.settings,
-          prices: defaultPriceEngineContext,
+          prices: services.jobs.prices,
           scalesStatus: () => scaleStatusOf(services.environment().scalesStatus),
           log: LogUtil.e,
         }),
@@ -116,7 +118,10 @@ export function createSale(options: SaleWiringOptions): SaleWiring {
     customText: (id) => labelCustomTexts.getCustomText(id),
     isSimplifiedChinese: () => isSimplifiedChinese(services),
   };
-  const printerOpening = processLabelPrinterOpening(() => persistentSettings);
+  const printerOpening = processLabelPrinterOpening(
+    () => services.settings,
+    () => persistentSettings,
+  );
   const printMileage = new PrintMileageManager(
     async () => (await db.database).labelPrintRecordDao,
     options.privateSettings,
