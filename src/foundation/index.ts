@@ -227,6 +227,7 @@ export {
   DeviceLocalSettingsKey,
   keyboardLanguageOf,
   KeyboardPreferencesBloc,
+  keyboardPreferenceSettings,
   type KeyboardPreferencesEvent,
   type KeyboardPreferencesState,
   MainSettingsKey,

@@ -1,4 +1,10 @@
-import { AppSettingsLoader, DisposableStore, LogUtil, TxtAssetLoader, type Disposable } from '../foundation';
+import {
+  AppSettingsLoader,
+  DisposableStore,
+  LogUtil,
+  type Disposable,
+  type TxtAssetLoader,
+} from '../foundation';
 import { ProductPushServiceManager } from '../integration';
 import { GlobalDB } from '../database';
 import { CustomerDisplayHook } from '../display';
@@ -17,14 +23,17 @@ export interface AppCatalogue {
  * session over this start's camera, recognition channel and scale (the current scale, which a change
  * of device option replaces).
  */
-export function buildAppCatalogue(devices: Pick<AppDevices, 'camera' | 'ai' | 'scales'>): AppCatalogue {
+export function buildAppCatalogue(
+  devices: Pick<AppDevices, 'camera' | 'ai' | 'scales'>,
+  languages: Pick<TxtAssetLoader, 'currentLanguage'>,
+): AppCatalogue {
   const database = () => GlobalDB.instance.database;
   const settings = () => AppSettingsLoader.instance;
   const imageMatch = new ProductImageMatch({ catalogue: () => catalogue, database });
   const catalogue: ProductRepository = new ProductRepository({
     database,
     settings,
-    language: () => TxtAssetLoader.instance.currentLanguage,
+    language: () => languages.currentLanguage,
     customerDisplay: CustomerDisplayHook.instance,
     imageMatch: () => imageMatch,
     imageCache: DecodedImageCache.instance,

@@ -1,10 +1,10 @@
 import {
-  AccessoryInfo,
-  AppEnvRepository,
+  type AccessoryInfo,
+  type AppEnvRepository,
   AppSettingsLoader,
   type DisposableStore,
   IsolateDispatcher,
-  SettingsPrivate,
+  type SettingsPrivate,
   SettingsPrivateKey,
   toDisposable,
 } from '../foundation';
@@ -50,14 +50,22 @@ export interface AppDevices {
   readonly windowMessages: DesktopWindowMessages;
 }
 
+/** What the devices read of the app that starts now. */
+export interface AppDeviceSources {
+  readonly privateSettings: SettingsPrivate;
+  readonly accessory: AccessoryInfo;
+  /** The number formats, and where the scale module's status goes. */
+  readonly environment: AppEnvRepository;
+}
+
 /** What the mini LCD reads at each show; the LCD shows no unit names of the catalogue. */
-function miniScreenShowContext(): MiniScreenShowContext {
+function miniScreenShowContext(environment: AppEnvRepository): MiniScreenShowContext {
   return {
     priceEngine: defaultPriceEngineContext,
     unitNames: { getWeightUnit: () => '' },
     weightUnitSettings: AppSettingsLoader.instance,
-    totalPriceText: (total: number) => AppEnvRepository.instance.numberFormatter.totalPriceFormat(total),
-    currencySymbol: () => AppEnvRepository.instance.currencyFormat.symbol,
+    totalPriceText: (total: number) => environment.numberFormatter.totalPriceFormat(total),
+    currencySymbol: () => environment.currencyFormat.symbol,
   };
 }
 
@@ -65,42 +73,43 @@ function miniScreenShowContext(): MiniScreenShowContext {
  * Builds the devices of the app that starts now and installs them behind their accessors; disposing
  * `installs` takes them back. The ports are not opened here: the launch opens them.
  */
-export function installAppDevices(installs: DisposableStore): AppDevices {
+export function installAppDevices(installs: DisposableStore, sources: AppDeviceSources): AppDevices {
+  const { privateSettings, accessory, environment } = sources;
   const cameraPlatform = new ChannelCameraPlatform();
   const dispatcher = () => IsolateDispatcher.instance;
   const usb = new WEXAUsbCore(new LinuxUsbHost());
   const portNames = serialPortNames.current;
   const devices: AppDevices = {
     printer: new PrinterHolder({
-      printerOption: () => Promise.resolve(SettingsPrivate.getValue(SettingsPrivateKey.printerOption)),
-      printCutOption: () => Promise.resolve(SettingsPrivate.getValue(SettingsPrivateKey.printCutOption)),
-      serialNumber: () => AccessoryInfo.share.sn,
+      printerOption: () => Promise.resolve(privateSettings.getValue(SettingsPrivateKey.printerOption)),
+      printCutOption: () => Promise.resolve(privateSettings.getValue(SettingsPrivateKey.printCutOption)),
+      serialNumber: () => accessory.sn,
       printCmd: labelPrintCmd(),
       accessory: new LabelPrinterAccessory(dispatcher, portNames.labelPrinter),
       usb,
     }),
     scales: new ScalesHolder({
       settings: () => AppSettingsLoader.instance,
-      settingsPrivate: () => SettingsPrivate.instance,
-      statusSink: () => AppEnvRepository.instance,
-      accessoryInfo: () => AccessoryInfo.share,
+      settingsPrivate: () => privateSettings,
+      statusSink: () => environment,
+      accessoryInfo: () => accessory,
       accessory: new ScaleAccessory(dispatcher, portNames.builtInScale),
       externalPortName: portNames.externalScale,
     }),
     camera: new CameraManager({
       platform: () => cameraPlatform,
-      preferredCameraIndex: () => SettingsPrivate.instance.getValue(SettingsPrivateKey.preferredCameraIndex),
+      preferredCameraIndex: () => privateSettings.getValue(SettingsPrivateKey.preferredCameraIndex),
     }),
-    machine: new MachineChannel({ accessoryInfo: () => AccessoryInfo.share }),
+    machine: new MachineChannel({ accessoryInfo: () => accessory }),
     printerDriver: new PrinterChannel({ settings: () => AppSettingsLoader.instance }),
     ai: new AiChannel(),
     temperature: new TemperatureMonitorHolder({ usb }),
     miniScreen: new MiniScreenOperate({
       accessory: new MiniScreenAccessory(dispatcher, portNames.miniScreen),
-      lcdEnabled: () => SettingsPrivate.instance.getValue(SettingsPrivateKey.lcdEnable),
+      lcdEnabled: () => privateSettings.getValue(SettingsPrivateKey.lcdEnable),
       weightStream: () => Scales.weightStreamController,
       currentProduct: () => shownSalesScreen.currentProductStream,
-      screen: miniScreenShowContext,
+      screen: () => miniScreenShowContext(environment),
     }),
     cameraPlatform,
     windowMessages: new DesktopWindowMessages(),

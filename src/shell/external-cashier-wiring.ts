@@ -1,10 +1,10 @@
 import {
-  AppEnvRepository,
+  type AppEnvRepository,
   type AppLifecycleStateObserver,
   AppOverlays,
   AppSettingsLoader,
   LogUtil,
-  SettingsPrivate,
+  type SettingsPrivate,
   SettingsPrivateKey,
 } from '../foundation';
 import { MachineChannel } from '../devices';
@@ -16,17 +16,18 @@ import { ExternalCashierRepository, machineKeyInput, screenCashierDialog } from 
 export function processExternalCashier(
   lifecycle: AppLifecycleStateObserver,
   http: HttpSessionOptions,
+  app: { readonly privateSettings: SettingsPrivate; readonly environment: AppEnvRepository },
 ): ExternalCashierRepository {
   return new ExternalCashierRepository({
     settings: AppSettingsLoader.instance,
     keys: machineKeyInput({ machine: MachineChannel.instance, lifecycle }),
     screen: screenCashierDialog({
       overlays: () => AppOverlays.instance,
-      numberFormatter: () => AppEnvRepository.instance.numberFormatter,
+      numberFormatter: () => app.environment.numberFormatter,
       weightUnitName: (job) => ProductRepository.instance.getWeightUnitName(job.weight.unit),
       log: (message) => LogUtil.e(message),
     }),
-    netPort: () => SettingsPrivate.getValue(SettingsPrivateKey.externalCashierNetPort),
+    netPort: () => app.privateSettings.getValue(SettingsPrivateKey.externalCashierNetPort),
     http,
   });
 }

@@ -1,9 +1,9 @@
 import {
-  AccessoryInfo,
+  type AccessoryInfo,
   AppSettingsKey,
   AppSettingsLoader,
   type DisposableStore,
-  SettingsPrivate,
+  type SettingsPrivate,
   SettingsPrivateKey,
 } from '../foundation';
 import { vendorTokenStore } from './floating-vendor-tokens';
@@ -24,7 +24,7 @@ import {
   ProductDownloadedTask,
   ProductDownloadedTaskManager,
 } from '../protocol';
-import { processProductBatchServices } from './product-batch-services';
+import { processProductBatchServices, type ProductBatchApp } from './product-batch-services';
 import { FloatingVendorClientRegistry, KeyboardKeysRepository } from '../sale';
 import { AuthenticationRepository } from './auth/authentication-repository';
 import type { LaunchSlots } from './launch-slots';
@@ -41,7 +41,9 @@ export function landedLaunchSlots(
   installs: DisposableStore,
   http: HttpSessionOptions,
   settings: AppSettingsLoader,
+  app: ProductBatchApp & { readonly privateSettings: SettingsPrivate; readonly accessory: AccessoryInfo },
 ): Partial<LaunchSlots> {
+  const { privateSettings, accessory } = app;
   const authentication = () => AuthenticationRepository.instance;
   return {
     // The PC tool and clone archives fill the gallery: its directory exists before the database opens.
@@ -49,7 +51,7 @@ export function landedLaunchSlots(
     reloadImageMatchRules: () => ProductImageMatch.instance.reloadMatchRules(),
     // The camera opens at launch only for a recognition engine that started, with recognition on.
     recognitionAvailable: () =>
-      AccessoryInfo.share.aiVersion > 0 &&
+      accessory.aiVersion > 0 &&
       AppSettingsLoader.instance.getValue(AppSettingsKey.settingsAiAutoRecognizeEnable),
     configureSpeech: () => Promise.resolve(TextSpeaker.instance.config()),
     applyVideoOverlaySettings: () => VideoOverlap.instance.videoOverlapUpdateApplySettings(),
@@ -68,8 +70,8 @@ export function landedLaunchSlots(
           FloatingVendorClientRegistry.attach(
             FloatingVendorClientService.create(
               baseUrl,
-              () => SettingsPrivate.getValue(SettingsPrivateKey.httpApiToken),
-              vendorTokenStore(),
+              () => privateSettings.getValue(SettingsPrivateKey.httpApiToken),
+              vendorTokenStore(privateSettings),
             ),
           ),
         ),
@@ -89,8 +91,8 @@ export function landedLaunchSlots(
     },
     readMachineDetails: async () => {
       const machine = MachineChannel.instance;
-      AccessoryInfo.share.mac = await machine.getMacAddress();
-      AccessoryInfo.share.sn = await machine.getSerial();
+      accessory.mac = await machine.getMacAddress();
+      accessory.sn = await machine.getSerial();
     },
     checkAppUpgrade: () => AppUpgrade.instance.normalAppUpgrade(),
     playClickSound: async () => void (await MachineChannel.instance.playClickSound()),
@@ -118,7 +120,7 @@ export function landedLaunchSlots(
     registerNuboService: () => {
       const nubo = new NuboService({
         createBatch: () =>
-          new ProductDownloadedTask({ needTimer: false, services: processProductBatchServices(http) }),
+          new ProductDownloadedTask({ needTimer: false, services: processProductBatchServices(http, app) }),
         reloadCatalogue: () => ProductRepository.instance.addLoadProductTask(),
         settings: () => settings,
       });

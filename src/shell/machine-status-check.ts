@@ -1,6 +1,6 @@
 import type { SettingsPrivate } from '../foundation';
 import {
-  AccessoryInfo,
+  type AccessoryInfo,
   AppSettingsKey,
   AppSettingsLoader,
   Bloc,
@@ -87,13 +87,14 @@ export async function launchOpenLabelPrinter(opening: LabelPrinterOpening): Prom
 
 export function processLabelPrinterOpening(
   persistentSettings: () => Pick<PersistentSettings, 'getValue'>,
+  accessory: AccessoryInfo,
 ): LabelPrinterOpening {
   return {
     setupCurrentPrinter: () => Printer.setupCurrentPrinter(),
     printer: () => Printer.instance,
     settings: () => AppSettingsLoader.instance,
     persistentSettings,
-    identity: () => AccessoryInfo.share,
+    identity: () => accessory,
     log: LogUtil.e,
   };
 }

@@ -2,7 +2,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import {
-  AccessoryInfo,
+  type AccessoryInfo,
   AppSettingsKey,
   AppSettingsLoader,
   DocumentsPath,
@@ -50,6 +50,8 @@ export interface PcToolFileDownloadsSetup {
   readonly resetSyncServer: () => Promise<void>;
   /** The bounds of each transfer and of the archives it brings. */
   readonly transferLimits: TransferLimits;
+  /** The code page of the texts received; a settings file received updates its price decimals. */
+  readonly accessory: Pick<AccessoryInfo, 'encodeType' | 'UnitPriceDot'>;
 }
 
 /** A received clone is written beside the clone archive, so the import can move it into place. */
@@ -88,7 +90,7 @@ export function installPcToolFileDownloads(setup: PcToolFileDownloadsSetup): { c
       exists: (md5, name) => gallery.exists(md5, name),
       addImageFile: (path, md5, name) => gallery.addImageFile(path, md5, name),
     },
-    codePage: () => AccessoryInfo.share.encodeType,
+    codePage: () => setup.accessory.encodeType,
     saveLabelCustomTexts: (texts) => setup.labelCustomTexts.saveToDatabase(texts),
     limits,
   });
@@ -113,7 +115,7 @@ export function installPcToolFileDownloads(setup: PcToolFileDownloadsSetup): { c
     resetScaleTransfer: () => scaleTransmitUtilityReset(AppSettingsLoader.instance),
     updateProductPushService: () => ProductPushServiceManager.instance.updateService(),
     refreshUnitPriceDot: () => {
-      AccessoryInfo.share.UnitPriceDot = AppSettingsLoader.instance.getValue(
+      setup.accessory.UnitPriceDot = AppSettingsLoader.instance.getValue(
         AppSettingsKey.settingsPriceDecimalCount,
       );
     },

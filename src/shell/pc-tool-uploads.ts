@@ -1,7 +1,7 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { AccessoryInfo, AppSettingsLoader, DocumentsPath, LogTag, LogUtil } from '../foundation';
+import { type AccessoryInfo, AppSettingsLoader, DocumentsPath, LogTag, LogUtil } from '../foundation';
 import { GlobalDB } from '../database';
 import { currentPriceDecimalCount } from '../records';
 import { ProductRepository } from '../catalogue';
@@ -12,6 +12,8 @@ const UPLOAD_GROUPS = [0x50, 0x65];
 
 export interface PcToolUploadsSetup {
   readonly upload: PcToolCommandTable;
+  /** The code page of the texts sent. */
+  readonly accessory: Pick<AccessoryInfo, 'encodeType'>;
 }
 
 /**
@@ -22,7 +24,7 @@ export function installPcToolUploads(setup: PcToolUploadsSetup): { close(): Prom
   let temporary: Promise<string> | undefined;
   const temporaryDirectory = () => (temporary ??= mkdtemp(join(tmpdir(), 'pc-tool-upload-')));
   const database = () => GlobalDB.instance.database;
-  const codePage = () => AccessoryInfo.share.encodeType;
+  const codePage = () => setup.accessory.encodeType;
   const tasks = pcToolUploadTasks({
     database,
     codePage,

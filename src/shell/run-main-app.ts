@@ -1,18 +1,16 @@
 import {
-  AccessoryInfo,
   AppLifecycleStateObserver,
   DisposableStore,
   flushLog,
   LogUtil,
   startFileLogging,
-  TxtAssetLoader,
 } from '../foundation';
 import { createDatabase } from '../database';
 import { analyticsSettingsFrom, SilentAnalytics } from '../platform';
 import { emptyLaunchSlots, type LaunchSlots } from './launch-slots';
 import { landedLaunchSlots } from './landed-launch-slots';
 import type { MainApp, MainAppOptions } from './main-app';
-import { configureAppEnvironment, timeTickRepository } from './process-services';
+import { createAppEnvironment, timeTickRepository } from './process-services';
 import { createShellServices } from './shell-services';
 import { createCatalogue } from './wiring/catalogue';
 import { createCloud } from './wiring/cloud';
@@ -39,32 +37,34 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
   // What start-up installs, undone by `close` in the reverse order.
   const installs = new DisposableStore();
   const foundation = installs.add(await createFoundation(options));
-  const { http, settingsStores, transferLimits, appLanguage } = foundation;
+  const { http, settingsStores, transferLimits, appLanguage, identity } = foundation;
   const { settings, privateSettings } = settingsStores;
+  const { accessory, languages } = identity;
+  // The formats are read from the devices on; the currency's name waits for app.db, made below.
+  const environment = createAppEnvironment({ settings, db: () => database.db });
   const slots: LaunchSlots = {
     ...emptyLaunchSlots(),
-    ...landedLaunchSlots(installs, http, settings),
+    ...landedLaunchSlots(installs, http, settings, { privateSettings, accessory, environment }),
     ...options.slots,
   };
-  const devicesWiring = installs.add(createDevices(options));
+  const devicesWiring = installs.add(createDevices({ ...options, privateSettings, accessory, environment }));
   const { devices } = devicesWiring;
-  const shell = installs.add(createShellServices());
-  const catalogue = installs.add(createCatalogue({ devices, settings }));
+  const shell = installs.add(createShellServices({ privateSettings, environment }));
+  const catalogue = installs.add(createCatalogue({ devices, settings, identity }));
   const { appCatalogue, templates, authentication } = catalogue;
   const database = installs.add(
     createDatabase({
       settings: () => settings,
-      language: () => TxtAssetLoader.instance.currentLanguage,
+      language: () => languages.currentLanguage,
       importTemplateData: (data, labelNumber) => templates.importTemplateData(data, labelNumber),
       getAssetImagePath: (product) => appCatalogue.imageMatch.getAssetImagePath(product),
-      encodeType: () => AccessoryInfo.share.encodeType,
+      encodeType: () => accessory.encodeType,
       unitNames: appCatalogue.catalogue,
     }),
   );
   const { db } = database;
-  installs.add(configureAppEnvironment({ settings, db }));
   installs.add(await createPlatformSides({ ...options, privateSettings }));
-  installs.add(await startFileLogging({ privateSettings, accessory: AccessoryInfo.share }));
+  installs.add(await startFileLogging({ privateSettings, accessory }));
   await slots.setUpScaleTransfer().catch(logFailure('scale-transfer set-up'));
   (options.analytics ?? new SilentAnalytics()).init(analyticsSettingsFrom()).catch(logFailure('analytics'));
 
@@ -79,13 +79,22 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
   // read only once the launch runs or a page asks.
   const later: LaterParts = {};
   const display = installs.add(
-    createDisplay({ ...options, devices, windowHandlers: shell.windowHandlers, timeTick, streams, later }),
+    createDisplay({
+      ...options,
+      devices,
+      windowHandlers: shell.windowHandlers,
+      timeTick,
+      streams,
+      environment,
+      later,
+    }),
   );
   const { customerDisplay } = display;
   const net = createNetwork({
     ...options,
     settings,
     privateSettings,
+    accessory,
     db,
     scales: devices.scales,
     transferLimits,
@@ -100,6 +109,9 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
       lifecycleObserver,
       net,
       customerDisplay,
+      privateSettings,
+      environment,
+      identity,
       themeColor: () => madeLater(later.theme, 'theme').state.themeStyle.primaryColor,
     }),
   );
@@ -109,6 +121,8 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
       http,
       db,
       privateSettings,
+      environment,
+      identity,
       catalogue: appCatalogue.catalogue,
       netInterfaces: () => net.netEnv.interfaces,
       authentication,
@@ -123,6 +137,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
     labelCustomTexts: sale.labelCustomTexts,
     http,
     overlays: sale.services.overlays,
+    services: sale.services,
     clone: cloud.clone,
     cloudSync,
     transferLimits,
@@ -145,6 +160,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
       network,
       netEnv: net.netEnv,
       settingsStores,
+      accessory,
       db,
       appLanguage,
       templates,
@@ -164,6 +180,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
       ...options,
       http,
       settingsStores,
+      identity,
       appLanguage,
       devices,
       windowHandlers: shell.windowHandlers,
@@ -197,6 +214,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
     lanSync: net.lanSync,
     clone: cloud.clone,
     httpApi: net.appHttpServer,
+    settingsStores,
     async close() {
       appView.dispose();
       loader.dispose();

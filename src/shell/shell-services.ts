@@ -1,4 +1,4 @@
-import { DisposableStore, type Disposable } from '../foundation';
+import { DisposableStore, type AppEnvRepository, type Disposable, type SettingsPrivate } from '../foundation';
 import { GlobalStreamController } from './global-stream-controller';
 import { PrivateTestImageManager } from './recognition-images/private-test-image-manager';
 import { RecognitionImageManager } from './recognition-images/recognition-image-manager';
@@ -21,7 +21,10 @@ export interface ShellServices extends Disposable {
  * pictures, self-service resources, sound and speech, the video overlay, the secondary windows) and
  * installs them behind their accessors; disposing takes them back.
  */
-export function createShellServices(): ShellServices {
+export function createShellServices(app: {
+  readonly privateSettings: SettingsPrivate;
+  readonly environment: AppEnvRepository;
+}): ShellServices {
   const installs = new DisposableStore();
   const streams = new GlobalStreamController();
   installs.add(GlobalStreamController.install(streams));
@@ -30,10 +33,13 @@ export function createShellServices(): ShellServices {
   installs.add(SelfServiceUIManager.install(new SelfServiceUIManager()));
   installs.add(AppAudioPlayer.install(new AppAudioPlayer()));
   installs.add(TextSpeaker.install(new TextSpeaker()));
-  const videoOverlay = new VideoOverlap();
+  const videoOverlay = new VideoOverlap({
+    settings: () => app.privateSettings,
+    numberFormatter: () => app.environment.numberFormatter,
+  });
   installs.add(VideoOverlap.install(videoOverlay));
   const windowHandlers = new DesktopMultiWindowMethodHandlerManager();
   installs.add(DesktopMultiWindowMethodHandlerManager.install(windowHandlers));
-  installs.add(WindowsDispatcher.install(new WindowsDispatcher()));
+  installs.add(WindowsDispatcher.install(new WindowsDispatcher({ settings: () => app.privateSettings })));
   return { streams, videoOverlay, windowHandlers, dispose: () => installs.dispose() };
 }

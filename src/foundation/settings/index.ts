@@ -31,6 +31,7 @@ export { parseSettingsInteger, parseSettingsReal, SettingsTypeConverter } from '
 export { SettingsPrivate, type SettingsPrivateOptions } from './settings-private';
 export {
   KeyboardPreferencesBloc,
+  keyboardPreferenceSettings,
   type KeyboardPreferenceSettings,
   type KeyboardPreferencesEvent,
   type KeyboardPreferencesState,

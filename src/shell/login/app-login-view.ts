@@ -1,4 +1,4 @@
-import { AccessoryInfo, AppEnvironment, AppOverlays } from '../../foundation';
+import { type AccessoryInfo, AppEnvironment, AppOverlays } from '../../foundation';
 import type { BridgeViewProvider } from '../../bridge';
 import { ProductRepository } from '../../catalogue';
 import { SyncServerOperatorPasswordService } from '../../cloud';
@@ -16,13 +16,15 @@ export interface AppLoginViewOptions {
   readonly openSystemSettings: () => void;
   /** The app's client options, which the password change on the sync server starts from. */
   readonly http: HttpSessionOptions;
+  /** The serial number the login names to the sync server, and the version shown. */
+  readonly accessory: Pick<AccessoryInfo, 'sn' | 'versionText'>;
 }
 
 /** The login page of the running application, on the process-wide services. */
 export function appLoginView(
   options: AppLoginViewOptions,
 ): BridgeViewProvider<LoginPageState, LoginPageEvent> {
-  const { http, ...pageOptions } = options;
+  const { http, accessory, ...pageOptions } = options;
   const cloud = new SyncServerOperatorPasswordService({ http });
   return loginView({
     ...pageOptions,
@@ -31,10 +33,11 @@ export function appLoginView(
         cloud,
         repository: AuthenticationRepository.instance,
         streams: GlobalStreamController.instance,
+        serialNumber: () => accessory.sn,
       }),
     overlays: () => AppOverlays.instance,
     cloud,
     productCount: () => ProductRepository.instance.totalProductCount,
-    softwareVersion: () => AppEnvironment.softwareVersionDisplay(AccessoryInfo.share.versionText),
+    softwareVersion: () => AppEnvironment.softwareVersionDisplay(accessory.versionText),
   });
 }

@@ -47,6 +47,7 @@ function loginPage(current: OperatorTbl | null) {
           updateLastResourceSyncDateTime: () => Promise.resolve(),
         },
         printer: new PrinterChannel({ settings: () => settings }),
+        serialNumber: () => 'SN42',
         remembered: { record: null },
         log: () => undefined,
       }),

@@ -7,12 +7,10 @@ import {
   Scales,
 } from '../../devices';
 import {
-  AccessoryInfo,
   AppSettingsLoader,
   LogUtil,
   ThemeStyle,
   toastShowFailMessage,
-  TxtAssetLoader,
   toDisposable,
   type Disposable,
 } from '../../foundation';
@@ -63,7 +61,7 @@ function sent(command: Promise<unknown>, what: string): void {
 
 /** The process-wide scale, printer, settings and channels, and the page's dialogs and neighbours. */
 export function processKeyActionServices(
-  platform: Pick<SalesPagePlatform, 'overlays' | 'keyActionNeighbours'>,
+  platform: Pick<SalesPagePlatform, 'overlays' | 'keyActionNeighbours' | 'about'>,
 ): KeyActionServices {
   const neighbours = platform.keyActionNeighbours;
   return {
@@ -90,8 +88,8 @@ export function processKeyActionServices(
       openNativeWebPage: (url, title, themeColor, notifyGoWeighingOnBack) =>
         MachineChannel.instance.openNativeWebPage(notifyGoWeighingOnBack, themeColor, title, url),
     },
-    language: () => TxtAssetLoader.instance.currentLanguage,
-    versionText: () => AccessoryInfo.share.versionText,
+    language: platform.about.language,
+    versionText: platform.about.versionText,
     themeColor: () => neighbours.themeColor(),
     lockScreen: () => neighbours.lockScreen(),
     copies: neighbours.copies,

@@ -1,10 +1,12 @@
 import {
-  AccessoryInfo,
+  type AppEnvRepository,
   DisposableStore,
+  SettingsPrivateKey,
   LogUtil,
   type AppLifecycleStateObserver,
   type Color,
   type Disposable,
+  type SettingsPrivate,
   type TransferLimits,
 } from '../../foundation';
 import type { MachineChannel } from '../../devices';
@@ -18,6 +20,7 @@ import { processExternalCashier } from '../external-cashier-wiring';
 import type { MainAppOptions } from '../main-app';
 import type { NetworkServices } from '../network-service-interfaces';
 import { AppUpgrade } from '../upgrade/app-upgrade';
+import type { AppIdentity } from './foundation';
 import type { NetworkWiring } from './network';
 
 export interface CloudWiringOptions extends Pick<
@@ -32,6 +35,9 @@ export interface CloudWiringOptions extends Pick<
   readonly customerDisplay: CustomerDisplayWiring;
   /** The theme's primary colour; the theme is made after the cloud, and read only when an upload shows. */
   readonly themeColor: () => Color;
+  readonly privateSettings: SettingsPrivate;
+  readonly environment: AppEnvRepository;
+  readonly identity: AppIdentity;
 }
 
 export interface CloudWiring extends Disposable {
@@ -53,11 +59,22 @@ function logFailure(what: string): (error: unknown) => void {
  * the recognition service of the app that starts now.
  */
 export async function createCloud(options: CloudWiringOptions): Promise<CloudWiring> {
-  const { http, transferLimits, net, customerDisplay } = options;
+  const { http, transferLimits, net, customerDisplay, privateSettings, environment } = options;
+  const { accessory } = options.identity;
   const lifetime = new DisposableStore();
-  const upgrade = new AppUpgrade({ http, machine: options.machine });
+  const upgrade = new AppUpgrade({
+    http,
+    machine: options.machine,
+    serialNumber: () => accessory.sn,
+    runningVersion: () => accessory.versionString,
+    languageCode: () => options.identity.languages.serviceLanguageCode,
+    publicKey: () => privateSettings.getValue(SettingsPrivateKey.appUpgradePublicKey),
+  });
   lifetime.add(AppUpgrade.install(upgrade));
-  const externalCashier = processExternalCashier(options.lifecycleObserver, http);
+  const externalCashier = processExternalCashier(options.lifecycleObserver, http, {
+    privateSettings,
+    environment,
+  });
   const cloudSync = wireCloudSync({
     http,
     syncServerHost: options.syncServerHost,
@@ -71,12 +88,16 @@ export async function createCloud(options: CloudWiringOptions): Promise<CloudWir
     // Reached only from a sync cycle, long after the clone wiring below is made.
     runCloneImport: (importOptions) => clone.runCloneImport(importOptions),
     transferLimits,
+    privateSettings,
+    accessory,
+    environment,
   });
   const clone = wireClone({
     stopProtocolServer: () => net.pcTool.server.stop(),
     stopSyncClient: () => cloudSync.selection.instance.stop(),
     http,
     transferLimits,
+    accessory,
   });
   const network: NetworkServices = {
     lanSyncClient: net.lanSync,
@@ -97,7 +118,7 @@ export async function createCloud(options: CloudWiringOptions): Promise<CloudWir
   });
   const pelgo = new PelgoServer({
     http,
-    aiVersion: () => AccessoryInfo.share.aiVersionString,
+    aiVersion: () => accessory.aiVersionString,
     ...(pelgoConfig && { config: () => pelgoConfig }),
   });
   pelgo.setIdentity(pelgoConfig?.identity ?? null);

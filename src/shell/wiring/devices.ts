@@ -1,6 +1,6 @@
 import { DisposableStore, LogUtil, type Disposable } from '../../foundation';
 import { serialPortNames } from '../../devices';
-import { closeAppDevices, installAppDevices, type AppDevices } from '../app-devices';
+import { closeAppDevices, installAppDevices, type AppDeviceSources, type AppDevices } from '../app-devices';
 import type { MainAppOptions } from '../main-app';
 
 export interface DevicesWiring extends Disposable {
@@ -14,10 +14,10 @@ export interface DevicesWiring extends Disposable {
  * with the launch; the serial worker gets ready beside the launch's database work instead of holding up
  * the scale's opening.
  */
-export function createDevices(options: Pick<MainAppOptions, 'portNames'>): DevicesWiring {
+export function createDevices(options: Pick<MainAppOptions, 'portNames'> & AppDeviceSources): DevicesWiring {
   const lifetime = new DisposableStore();
   if (options.portNames) lifetime.add(serialPortNames.configure(options.portNames));
-  const devices = installAppDevices(lifetime);
+  const devices = installAppDevices(lifetime, options);
   devices.scales
     .prepareModulePort()
     .catch((error: unknown) => LogUtil.e(`serial worker preparation failed: ${String(error)}`));

@@ -2,6 +2,7 @@ import {
   DisposableStore,
   LogUtil,
   toDisposable,
+  type AppEnvRepository,
   type Disposable,
   type TimeTickRepository,
 } from '../../foundation';
@@ -23,6 +24,7 @@ export interface DisplayWiringOptions extends Pick<MainAppOptions, 'secondScreen
   readonly windowHandlers: DesktopMultiWindowMethodHandlerManager;
   readonly timeTick: TimeTickRepository;
   readonly streams: GlobalStreamController;
+  readonly environment: AppEnvRepository;
   /** The pages' server and the launch, made after the display session that reads them. */
   readonly later: Pick<LaterParts, 'ui' | 'loader'>;
 }
@@ -56,6 +58,7 @@ export function createDisplay(options: DisplayWiringOptions): DisplayWiring {
     inSleep: options.timeTick.inSleepStream,
     advertisementChanges: options.streams.advertiseResourceChange,
     launchComplete: () => later.loader?.phase === 'complete' || later.loader?.phase === 'allReadyShow',
+    environment: options.environment,
   });
   CustomerDisplayHook.instance.attach(customerDisplay.session);
   lifetime.add(toDisposable(() => CustomerDisplayHook.instance.attach(undefined)));

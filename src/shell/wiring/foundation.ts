@@ -1,13 +1,17 @@
 import {
+  AccessoryInfo,
   DisposableStore,
   DocumentsPath,
+  FileAssetSource,
   selectLocale,
+  TxtAssetLoader,
   toDisposable,
   TRANSFER_LIMITS,
   type Disposable,
   type TransferLimits,
 } from '../../foundation';
 import { HttpSessionOptions, initialDefaultOptions } from '../../integration';
+import { LoggedInOperator } from '../../label';
 import { deviceLocale } from '../../platform';
 import { AppLanguage, sourceLocale } from '../app-language';
 import { installSettingsStores, type SettingsStores } from '../settings-stores';
@@ -19,6 +23,17 @@ export interface Foundation extends Disposable {
   readonly settingsStores: SettingsStores;
   readonly transferLimits: TransferLimits;
   readonly appLanguage: AppLanguage;
+  readonly identity: AppIdentity;
+}
+
+/** Who this scale is, what language it shows and who is logged in: one of each per app. */
+export interface AppIdentity {
+  /** The serial number, versions and addresses the scale identifies itself with. */
+  readonly accessory: AccessoryInfo;
+  /** Loads the translations and knows the language the interface shows. */
+  readonly languages: TxtAssetLoader;
+  /** The login as the print jobs and the ledger read it. */
+  readonly operator: LoggedInOperator;
 }
 
 /**
@@ -33,11 +48,24 @@ export async function createFoundation(
   lifetime.add(await DocumentsPath.configHomePath(options.documentsRoot));
   const settingsStores = lifetime.add(installSettingsStores());
   const transferLimits: TransferLimits = { ...TRANSFER_LIMITS, ...options.transferLimits };
+  const identity: AppIdentity = {
+    accessory: new AccessoryInfo({ settings: () => settingsStores.settings }),
+    languages: new TxtAssetLoader(new FileAssetSource()),
+    operator: new LoggedInOperator(),
+  };
+  const { languages } = identity;
   // The launch speaks the source language; the stored one applies once the settings are read.
   const appLanguage = new AppLanguage(
-    { deviceLocale: () => deviceLocale(), selectLocale: (locale) => selectLocale(locale) },
-    await selectLocale(sourceLocale),
+    { deviceLocale: () => deviceLocale(), selectLocale: (locale) => selectLocale(locale, languages) },
+    await selectLocale(sourceLocale, languages),
   );
   lifetime.add(toDisposable(() => appLanguage.close()));
-  return { http, settingsStores, transferLimits, appLanguage, dispose: () => lifetime.dispose() };
+  return {
+    http,
+    settingsStores,
+    transferLimits,
+    appLanguage,
+    identity,
+    dispose: () => lifetime.dispose(),
+  };
 }

@@ -1,5 +1,5 @@
 import {
-  AccessoryInfo,
+  type AccessoryInfo,
   NetEnvRepository,
   SettingsPrivateKey,
   type AppSettingsLoader,
@@ -26,6 +26,7 @@ export interface NetworkWiringOptions extends Pick<
 > {
   readonly settings: AppSettingsLoader;
   readonly privateSettings: SettingsPrivate;
+  readonly accessory: AccessoryInfo;
   readonly db: GlobalDB;
   readonly scales: ScalesHolder;
   readonly transferLimits: TransferLimits;
@@ -55,7 +56,7 @@ export function createNetwork(options: NetworkWiringOptions): NetworkWiring {
     ports: options.pcToolPorts,
     allowedSenders: () => privateSettings.getValue(SettingsPrivateKey.lanAllowedSenders),
     ownSubnets: () => netEnv.subnets,
-    deviceInfo: () => AccessoryInfo.share.toBytes(),
+    deviceInfo: () => options.accessory.toBytes(),
     currentWeight: () => options.scales.current.currentWeight,
   });
   const bindAddress = options.pcToolPorts?.bindAddress;
@@ -77,13 +78,16 @@ export function createNetwork(options: NetworkWiringOptions): NetworkWiring {
     senderPolicy: pcTool.senderPolicy,
     apiToken: () => privateSettings.getValue(SettingsPrivateKey.httpApiToken),
     settings: () => settings,
-    openApi: processOpenApiMethods(() => settings, options.transferLimits),
+    openApi: processOpenApiMethods(() => settings, options.transferLimits, {
+      privateSettings,
+      accessory: options.accessory,
+    }),
     vendorRoutes: floatingVendorRoutes({
       verify: async (name, password) => (await db.database).floatingVendorDao.verify(name, password),
       orders: async () => (await db.database).orderItemEntityDao,
       announce: (action, vendorId, orderId) =>
         udpMessages.sendFloatingVendorTransactionBroadcast(action, vendorId, { orderId }),
-      tokens: servedVendorTokens(),
+      tokens: servedVendorTokens(privateSettings),
     }),
   });
   return { connectivity, netEnv, pcTool, lanSync, udpMessages, appHttpServer };

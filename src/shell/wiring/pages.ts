@@ -1,7 +1,6 @@
 import {
   AppBuildFlavor,
   AppEnvironment,
-  AppEnvRepository,
   AppOverlays,
   AppSettingsKey,
   configureProcessingPageUrl,
@@ -10,6 +9,7 @@ import {
   GlobalAlertDialog,
   GlobalParameterBloc,
   KeyboardPreferencesBloc,
+  keyboardPreferenceSettings,
   LogUtil,
   themeColorTypeFromNumber,
   ThemeStyle,
@@ -89,7 +89,9 @@ export async function createPages(options: PagesWiringOptions): Promise<PagesWir
   const { cloudSync } = options.cloud;
   const lifetime = new DisposableStore();
   const { loader } = options.launch;
-  const keyboardPreferences = new KeyboardPreferencesBloc();
+  const keyboardPreferences = new KeyboardPreferencesBloc(
+    keyboardPreferenceSettings(settings, settingsStores.privateSettings),
+  );
   const theme = new GlobalParameterBloc(ThemeStyle.grassGreen, {
     settings: {
       themeColorType: () => settings.getValue(AppSettingsKey.settingsThemeColorType),
@@ -212,8 +214,7 @@ export async function createPages(options: PagesWiringOptions): Promise<PagesWir
         themeColor(),
         authentication.currentOperator,
       ),
-    tryUpdateCurrencyFormat: () =>
-      AppEnvRepository.instance.tryUpdateCurrencyFormat(options.appLanguage.locale),
+    tryUpdateCurrencyFormat: () => services.environment().tryUpdateCurrencyFormat(options.appLanguage.locale),
     dismissAllDialogs: () => ui.overlays.dismissAll(),
     showMessage: (message) => GlobalAlertDialog.showMessage(message, { overlays: ui.overlays }),
     now: () => Date.now(),

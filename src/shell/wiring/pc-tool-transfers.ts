@@ -1,5 +1,6 @@
 import type { LabelCustomTextManager, OverlayService, TransferLimits } from '../../foundation';
 import type { HttpSessionOptions } from '../../integration';
+import type { AppServices } from '../app-services';
 import type { CloneWiring } from '../clone-wiring';
 import type { CloudSyncWiring } from '../cloud-sync-wiring';
 import { installPcToolDownloads } from '../pc-tool-downloads';
@@ -15,6 +16,7 @@ export interface PcToolTransfersOptions {
   readonly clone: CloneWiring;
   readonly cloudSync: CloudSyncWiring;
   readonly transferLimits: TransferLimits;
+  readonly services: Pick<AppServices, 'privateSettings' | 'environment' | 'device'>;
 }
 
 export interface PcToolTransfers {
@@ -27,12 +29,15 @@ export interface PcToolTransfers {
 
 /** The PC tool's downloads (product batches and files) and uploads, on its server's command tables. */
 export function createPcToolTransfers(options: PcToolTransfersOptions): PcToolTransfers {
-  const { pcTool, labelCustomTexts, clone, cloudSync } = options;
+  const { pcTool, labelCustomTexts, clone, cloudSync, services } = options;
+  const accessory = services.device;
   const downloads = installPcToolDownloads({
     download: pcTool.handlers.download,
     server: pcTool.server,
     labelCustomTexts,
     http: options.http,
+    batchApp: { privateSettings: services.privateSettings, environment: services.environment() },
+    accessory,
   });
   const fileDownloads = installPcToolFileDownloads({
     labelCustomTexts,
@@ -41,8 +46,9 @@ export function createPcToolTransfers(options: PcToolTransfersOptions): PcToolTr
     runCloneImport: (receivedArchive) => clone.runCloneImport({ receivedArchive }),
     resetSyncServer: () => cloudSync.launch.resetSyncServer(),
     transferLimits: options.transferLimits,
+    accessory,
   });
-  const uploads = installPcToolUploads({ upload: pcTool.handlers.upload });
+  const uploads = installPcToolUploads({ upload: pcTool.handlers.upload, accessory });
   return {
     closeDownloads: () => downloads.close(),
     closeFileDownloads: () => fileDownloads.close(),

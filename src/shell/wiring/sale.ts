@@ -8,6 +8,7 @@ import {
   DisposableStore,
   type NetInterface,
   type SettingsPrivate,
+  type AppEnvRepository,
 } from '../../foundation';
 import { defaultPriceEngineContext } from '../../records';
 import { mainLabelCustomTexts, type GlobalDB } from '../../database';
@@ -32,11 +33,14 @@ import { attachProductBatchSession } from '../product-batch-services';
 import { SalePrinting } from '../sale-printing';
 import { attachKeyActionNeighbours } from '../sales-page/key-action-services';
 import type { VideoOverlap } from '../video-overlap/video-overlap';
+import type { AppIdentity } from './foundation';
 
 export interface SaleWiringOptions {
   readonly http: HttpSessionOptions;
   readonly db: GlobalDB;
   readonly privateSettings: SettingsPrivate;
+  readonly environment: AppEnvRepository;
+  readonly identity: AppIdentity;
   readonly catalogue: ProductRepository;
   readonly netInterfaces: () => readonly NetInterface[];
   readonly authentication: AuthenticationRepository;
@@ -74,6 +78,9 @@ export function createSale(options: SaleWiringOptions): SaleWiring {
     netInterfaces: options.netInterfaces,
     catalogue: options.catalogue,
     http: options.http,
+    privateSettings: options.privateSettings,
+    environment: options.environment,
+    identity: options.identity,
   });
   const jobBuilder = saleJobBuilder(services.formats, services.jobs);
   const keypads = productPriceEditKeypads(keypadEnvironment(services));
@@ -116,7 +123,7 @@ export function createSale(options: SaleWiringOptions): SaleWiring {
       isSimplifiedChinese: () => isSimplifiedChinese(services),
     }),
   );
-  const printerOpening = processLabelPrinterOpening(() => persistentSettings);
+  const printerOpening = processLabelPrinterOpening(() => persistentSettings, options.identity.accessory);
   const printMileage = new PrintMileageManager(
     async () => (await db.database).labelPrintRecordDao,
     options.privateSettings,
