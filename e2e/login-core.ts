@@ -13,7 +13,7 @@ import {
 } from '../src/foundation';
 import { PrinterChannel } from '../src/devices';
 import { LoggedInOperator } from '../src/label';
-import { FileKeyStore } from '../src/platform';
+import { ChannelMessenger, FileKeyStore, MethodChannel, PRINTER_CHANNEL_NAME } from '../src/platform';
 import { OperatorTbl, type LoginRecord } from '../src/records';
 import type { CloudOperatorPasswordService, PasswordChangeResult } from '../src/cloud';
 import {
@@ -138,7 +138,11 @@ async function startLoginServer(flavor = AppBuildFlavor.standard): Promise<Login
               updateLastResourceSyncDateTime: () => Promise.resolve(),
             },
             // Driver printing is off in these settings: the store notice stops before the driver.
-            printer: new PrinterChannel({ settings: () => settings }),
+            printer: new PrinterChannel({
+              // No print driver answers here.
+              channel: new MethodChannel(PRINTER_CHANNEL_NAME, { messenger: new ChannelMessenger() }),
+              settings: () => settings,
+            }),
             serialNumber: () => 'SN-E2E',
             remembered,
             log: () => undefined,

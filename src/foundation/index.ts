@@ -4,8 +4,8 @@ export {
   debugLog,
   enableFileLogging,
   flushAndResetCurrentLogger,
-  flushLog,
   installLogSink,
+  laterLogText,
   logFileName,
   logLock,
   type LogSink,
@@ -261,6 +261,7 @@ export {
 } from './label-texts';
 export { LabelWeightUnitOption, updateAutoGenerateInfo } from './label-weight-unit-option';
 export { type Disposable, DisposableStore, fromSubscription, toDisposable } from './lifetime/disposable';
+export { type AsyncDisposable, AsyncDisposableStore, toAsyncDisposable } from './lifetime/async-disposable';
 export { loggableText } from './logging/loggable-text';
 export { checkPassword, hashPassword, isPasswordHash } from './security/password-hash';
 export { startFileLogging } from './wiring';

@@ -32,7 +32,17 @@ import {
 import { labelPrintCmd } from '../label';
 import { defaultPriceEngineContext } from '../records';
 import { shownSalesScreen } from './sales-page/shown-sales-screen';
-import { CameraPlatform, ChannelCameraPlatform, DesktopWindowMessages, LinuxUsbHost } from '../platform';
+import {
+  AI_CHANNEL_NAME,
+  CameraPlatform,
+  ChannelCameraPlatform,
+  ChannelMessenger,
+  DesktopWindowMessages,
+  LinuxUsbHost,
+  MACHINE_CHANNEL_NAME,
+  MethodChannel,
+  PRINTER_CHANNEL_NAME,
+} from '../platform';
 
 /** The devices and native channels of one running app: each start builds its own. */
 export interface AppDevices {
@@ -75,7 +85,8 @@ function miniScreenShowContext(environment: AppEnvRepository): MiniScreenShowCon
  */
 export function installAppDevices(installs: DisposableStore, sources: AppDeviceSources): AppDevices {
   const { privateSettings, accessory, environment } = sources;
-  const cameraPlatform = new ChannelCameraPlatform();
+  const messenger = ChannelMessenger.instance;
+  const cameraPlatform = new ChannelCameraPlatform(messenger);
   const dispatcher = () => IsolateDispatcher.instance;
   const usb = new WEXAUsbCore(new LinuxUsbHost());
   const portNames = serialPortNames.current;
@@ -100,9 +111,15 @@ export function installAppDevices(installs: DisposableStore, sources: AppDeviceS
       platform: () => cameraPlatform,
       preferredCameraIndex: () => privateSettings.getValue(SettingsPrivateKey.preferredCameraIndex),
     }),
-    machine: new MachineChannel({ accessoryInfo: () => accessory }),
-    printerDriver: new PrinterChannel({ settings: () => AppSettingsLoader.instance }),
-    ai: new AiChannel(),
+    machine: new MachineChannel({
+      channel: new MethodChannel(MACHINE_CHANNEL_NAME, { messenger }),
+      accessoryInfo: () => accessory,
+    }),
+    printerDriver: new PrinterChannel({
+      channel: new MethodChannel(PRINTER_CHANNEL_NAME, { messenger }),
+      settings: () => AppSettingsLoader.instance,
+    }),
+    ai: new AiChannel({ channel: new MethodChannel(AI_CHANNEL_NAME, { messenger }) }),
     temperature: new TemperatureMonitorHolder({ usb }),
     miniScreen: new MiniScreenOperate({
       accessory: new MiniScreenAccessory(dispatcher, portNames.miniScreen),

@@ -137,6 +137,7 @@ export function wireCloudSync({
                 needTimer: false,
                 services: processProductBatchServices(http, batchApp),
               }),
+            priceDecimalCount: () => settings.getValue(AppSettingsKey.settingsPriceDecimalCount),
             overlays: AppOverlays.instance,
             log,
           },

@@ -1,9 +1,10 @@
 import {
   AppLifecycleStateObserver,
+  AsyncDisposableStore,
   DisposableStore,
-  flushLog,
   LogUtil,
   startFileLogging,
+  toDisposable,
 } from '../foundation';
 import { createDatabase } from '../database';
 import { analyticsSettingsFrom, SilentAnalytics } from '../platform';
@@ -34,8 +35,12 @@ function logFailure(what: string): (error: unknown) => void {
 
 /** Builds the app's subsystems in the order they need each other and starts its launch and pages. */
 export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp> {
-  // What start-up installs, undone by `close` in the reverse order.
-  const installs = new DisposableStore();
+  // What start-up makes, each subsystem's part in the order of its making; `close` disposes it in the
+  // reverse order.
+  const installs = new AsyncDisposableStore();
+  // The log is written to until everything else has closed: made later, its files are flushed and
+  // closed last.
+  const logging = installs.add(new AsyncDisposableStore());
   const foundation = installs.add(await createFoundation(options));
   const { http, settingsStores, transferLimits, appLanguage, identity } = foundation;
   const { settings, privateSettings } = settingsStores;
@@ -44,7 +49,11 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
   const environment = createAppEnvironment({ settings, db: () => database.db });
   const slots: LaunchSlots = {
     ...emptyLaunchSlots(),
-    ...landedLaunchSlots(installs, http, settings, { privateSettings, accessory, environment }),
+    ...landedLaunchSlots(installs.add(new DisposableStore()), http, settings, {
+      privateSettings,
+      accessory,
+      environment,
+    }),
     ...options.slots,
   };
   const devicesWiring = installs.add(createDevices({ ...options, privateSettings, accessory, environment }));
@@ -60,11 +69,12 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
       getAssetImagePath: (product) => appCatalogue.imageMatch.getAssetImagePath(product),
       encodeType: () => accessory.encodeType,
       unitNames: appCatalogue.catalogue,
+      writesSettled: () => settingsStores.writesSettled(),
     }),
   );
   const { db } = database;
   installs.add(await createPlatformSides({ ...options, privateSettings }));
-  installs.add(await startFileLogging({ privateSettings, accessory }));
+  logging.add(await startFileLogging({ privateSettings, accessory }));
   await slots.setUpScaleTransfer().catch(logFailure('scale-transfer set-up'));
   (options.analytics ?? new SilentAnalytics()).init(analyticsSettingsFrom()).catch(logFailure('analytics'));
 
@@ -75,6 +85,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
     streams,
     machine: devices.machine,
   });
+  installs.add(toDisposable(() => timeTick.close()));
   // Made after the parts that read them (the display session, the cloud's upload progress); each is
   // read only once the launch runs or a page asks.
   const later: LaterParts = {};
@@ -90,15 +101,17 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
     }),
   );
   const { customerDisplay } = display;
-  const net = createNetwork({
-    ...options,
-    settings,
-    privateSettings,
-    accessory,
-    db,
-    scales: devices.scales,
-    transferLimits,
-  });
+  const net = installs.add(
+    createNetwork({
+      ...options,
+      settings,
+      privateSettings,
+      accessory,
+      db,
+      scales: devices.scales,
+      transferLimits,
+    }),
+  );
   const lifecycleObserver = new AppLifecycleStateObserver();
   const cloud = installs.add(
     await createCloud({
@@ -132,16 +145,18 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
       cloudSync,
     }),
   );
-  const pcToolTransfers = createPcToolTransfers({
-    pcTool: net.pcTool,
-    labelCustomTexts: sale.labelCustomTexts,
-    http,
-    overlays: sale.services.overlays,
-    services: sale.services,
-    clone: cloud.clone,
-    cloudSync,
-    transferLimits,
-  });
+  installs.add(
+    createPcToolTransfers({
+      pcTool: net.pcTool,
+      labelCustomTexts: sale.labelCustomTexts,
+      http,
+      overlays: sale.services.overlays,
+      services: sale.services,
+      clone: cloud.clone,
+      cloudSync,
+      transferLimits,
+    }),
+  );
   const { deviceLifecycle } = installs.add(
     createDeviceLifecycle({
       devices,
@@ -199,7 +214,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
       later,
     }),
   );
-  const { ui, appView, salesPages, theme, keyboardPreferences } = pages;
+  const { ui } = pages;
 
   // The core starts the launch as soon as the pages can be served; a page that connects later reads
   // the route it reached.
@@ -215,38 +230,6 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
     clone: cloud.clone,
     httpApi: net.appHttpServer,
     settingsStores,
-    async close() {
-      appView.dispose();
-      loader.dispose();
-      net.connectivity.close();
-      pcToolTransfers.closeDownloads();
-      await pcToolTransfers.closeFileDownloads();
-      await net.pcTool.close();
-      await net.lanSync.close();
-      await pcToolTransfers.closeUploads();
-      await salesPages.close();
-      timeTick.close();
-      net.netEnv.close();
-      await launch.close();
-      await theme.close();
-      await keyboardPreferences.close();
-      await customerDisplay.close();
-      await cloud.externalCashier.close();
-      await ui.close();
-      await network.udpMessageService.stopListen().catch(logFailure('UDP message stop'));
-      await network.appHttpServer.stop().catch(logFailure('HTTP API stop'));
-      cloudSync.dispose();
-      // The pages are gone: a lifecycle request they left runs out before the ports close, which they
-      // do in the reverse order of their opening at start-up.
-      await deviceLifecycle.settled();
-      await devicesWiring.close();
-      cloud.pelgo.setIdentity(null);
-      // A settings write that trails the pages would otherwise find its database closed.
-      await settingsStores.writesSettled();
-      await database.close().catch(logFailure('database close'));
-      await settingsStores.close().catch(logFailure('device-local database close'));
-      await flushLog();
-      installs.dispose();
-    },
+    close: () => installs.disposeAsync(),
   };
 }

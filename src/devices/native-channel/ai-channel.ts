@@ -1,5 +1,5 @@
 import { LogUtil, type Disposable } from '../../foundation';
-import { AI_CHANNEL_NAME, CodecRead, InstalledSlot, MethodChannel } from '../../platform';
+import { CodecRead, InstalledSlot, type MethodChannel } from '../../platform';
 import type { CodecValue } from '../../platform';
 import type { CameraNV21Buffer } from '../camera';
 
@@ -19,7 +19,8 @@ export class AiRecognizeResult {
 }
 
 export interface AiChannelOptions {
-  readonly channel?: MethodChannel;
+  /** The channel to the native side, on the app's messenger. */
+  readonly channel: MethodChannel;
   readonly log?: (message: string) => void;
 }
 
@@ -31,8 +32,8 @@ export class AiChannel {
   private readonly channel: MethodChannel;
   private readonly log: (message: string) => void;
 
-  constructor(options: AiChannelOptions = {}) {
-    this.channel = options.channel ?? new MethodChannel(AI_CHANNEL_NAME);
+  constructor(options: AiChannelOptions) {
+    this.channel = options.channel;
     this.log = options.log ?? ((message) => LogUtil.e(message));
   }
 

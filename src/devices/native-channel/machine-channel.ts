@@ -6,13 +6,7 @@ import {
   toDisposable,
   type Disposable,
 } from '../../foundation';
-import {
-  CodecRead,
-  InstalledSlot,
-  MACHINE_CHANNEL_NAME,
-  MethodChannel,
-  notImplemented,
-} from '../../platform';
+import { CodecRead, InstalledSlot, type MethodChannel, notImplemented } from '../../platform';
 import type { CodecValue, MethodCall } from '../../platform';
 import type { MachineChannelNeighbours } from './machine-neighbours';
 
@@ -26,7 +20,8 @@ const SEND_KEY_DELAY_MS = 250;
 const FIRST_SDK_OF_ANDROID_12 = 30;
 
 export interface MachineChannelOptions {
-  readonly channel?: MethodChannel;
+  /** The channel to the native side, on the app's messenger. */
+  readonly channel: MethodChannel;
   readonly log?: (message: string) => void;
   readonly accessoryInfo: () => Pick<AccessoryInfo, 'sn' | 'mac'>;
   readonly distributionChannel?: () => DistributionChannel;
@@ -66,7 +61,7 @@ export class MachineChannel {
   private neighbours: MachineChannelNeighbours = {};
 
   constructor(options: MachineChannelOptions) {
-    this.channel = options.channel ?? new MethodChannel(MACHINE_CHANNEL_NAME);
+    this.channel = options.channel;
     this.log = options.log ?? ((message) => LogUtil.e(message));
     this.accessoryInfo = options.accessoryInfo;
     this.distributionChannel = options.distributionChannel ?? (() => AppEnvironment.channel);

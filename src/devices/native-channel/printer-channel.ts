@@ -1,12 +1,6 @@
 import { AppSettingsKey, type AppSettingsLoader, LogUtil, type Disposable } from '../../foundation';
 import { InstalledSlot } from '../../platform';
-import {
-  CodecRead,
-  MethodChannel,
-  PRINTER_CHANNEL_NAME,
-  type CodecMap,
-  type CodecValue,
-} from '../../platform';
+import { CodecRead, type MethodChannel, type CodecMap, type CodecValue } from '../../platform';
 
 /** One answer of the print driver. */
 export class PrinterChannelResult {
@@ -41,7 +35,8 @@ export class PrinterChannelResult {
 }
 
 export interface PrinterChannelOptions {
-  readonly channel?: MethodChannel;
+  /** The channel to the native side, on the app's messenger. */
+  readonly channel: MethodChannel;
   readonly settings: () => Pick<AppSettingsLoader, 'getValue'>;
   readonly log?: (message: string) => void;
 }
@@ -69,7 +64,7 @@ export class PrinterChannel {
   private readonly log: (message: string) => void;
 
   constructor(options: PrinterChannelOptions) {
-    this.channel = options.channel ?? new MethodChannel(PRINTER_CHANNEL_NAME);
+    this.channel = options.channel;
     this.settings = options.settings;
     this.log = options.log ?? ((message) => LogUtil.e(message));
   }

@@ -12,7 +12,7 @@ export const AI_CHANNEL_NAME = 'com.torvex.nalvet_app.ai.channel';
 export class LinuxAiEngineSide {
   private readonly channel: MethodChannel;
 
-  constructor(messenger?: ChannelMessenger) {
+  constructor(messenger: ChannelMessenger) {
     this.channel = new MethodChannel(AI_CHANNEL_NAME, { messenger, side: 'native' });
   }
 

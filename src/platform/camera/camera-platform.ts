@@ -89,7 +89,7 @@ export class ChannelCameraPlatform extends CameraPlatform {
 
   private readonly deviceChannel: MethodChannel;
 
-  constructor(private readonly messenger?: ChannelMessenger) {
+  constructor(private readonly messenger: ChannelMessenger) {
     super();
     this.channel = new MethodChannel(CAMERA_CHANNEL_NAME, { messenger });
     this.deviceChannel = new MethodChannel(CAMERA_DEVICE_CHANNEL_NAME, { messenger });

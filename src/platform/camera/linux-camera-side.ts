@@ -1,6 +1,6 @@
 import { execFile, spawn } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
-import type { ChannelMessenger } from '../channel/channel-messenger';
+import { ChannelMessenger } from '../channel/channel-messenger';
 import { CodecRead } from '../channel/codec-value';
 import type { CodecValue } from '../channel/codec-value';
 import { MethodChannel, notImplemented } from '../channel/method-channel';
@@ -38,6 +38,7 @@ interface OpenCamera {
  * one. "initialized" goes out with the first frame; a process that ends by itself is an "error".
  */
 export class LinuxCameraSide {
+  private readonly messenger: ChannelMessenger;
   private readonly channel: MethodChannel;
   private readonly sources: () => Promise<readonly CameraSource[]>;
   private readonly ffmpegPath: string;
@@ -46,8 +47,9 @@ export class LinuxCameraSide {
   /** The camera whose frames "getFrameData" answers: the latest one initialised. */
   private current: OpenCamera | undefined;
 
-  constructor(private readonly options: LinuxCameraSideOptions = {}) {
-    this.channel = new MethodChannel(CAMERA_CHANNEL_NAME, { messenger: options.messenger, side: 'native' });
+  constructor(options: LinuxCameraSideOptions = {}) {
+    this.messenger = options.messenger ?? ChannelMessenger.instance;
+    this.channel = new MethodChannel(CAMERA_CHANNEL_NAME, { messenger: this.messenger, side: 'native' });
     this.sources = options.sources ?? (() => listV4l2Cameras());
     this.ffmpegPath = options.ffmpegPath ?? 'ffmpeg';
   }
@@ -135,7 +137,7 @@ export class LinuxCameraSide {
     camera.process = child;
     this.current = camera;
     const events = new MethodChannel(cameraEventChannelName(camera.id), {
-      messenger: this.options.messenger,
+      messenger: this.messenger,
       side: 'native',
     });
     const report = (method: string, args: CodecValue): void => {

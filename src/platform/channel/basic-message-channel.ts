@@ -1,12 +1,12 @@
-import { ChannelMessenger, NO_HANDLER, otherSide } from './channel-messenger';
-import type { ChannelSide } from './channel-messenger';
+import { NO_HANDLER, otherSide } from './channel-messenger';
+import type { ChannelMessenger, ChannelSide } from './channel-messenger';
 import { assertCodecValue } from './codec-value';
 import type { CodecValue } from './codec-value';
 
 export type MessageReplyHandler = (message: CodecValue) => Promise<CodecValue> | CodecValue;
 
 export interface BasicMessageChannelOptions {
-  readonly messenger?: ChannelMessenger;
+  readonly messenger: ChannelMessenger;
   readonly side?: ChannelSide;
 }
 
@@ -20,9 +20,9 @@ export class BasicMessageChannel {
 
   constructor(
     readonly name: string,
-    options: BasicMessageChannelOptions = {},
+    options: BasicMessageChannelOptions,
   ) {
-    this.messenger = options.messenger ?? ChannelMessenger.instance;
+    this.messenger = options.messenger;
     this.side = options.side ?? 'app';
   }
 

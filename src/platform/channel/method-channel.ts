@@ -1,6 +1,6 @@
 import { MissingPluginException, PlatformException } from './channel-errors';
-import { ChannelMessenger, NO_HANDLER, otherSide } from './channel-messenger';
-import type { ChannelSide } from './channel-messenger';
+import { NO_HANDLER, otherSide } from './channel-messenger';
+import type { ChannelMessenger, ChannelSide } from './channel-messenger';
 import { assertCodecValue } from './codec-value';
 import type { CodecValue } from './codec-value';
 
@@ -13,7 +13,8 @@ export interface MethodCall {
 export type MethodCallHandler = (call: MethodCall) => Promise<CodecValue> | CodecValue;
 
 export interface MethodChannelOptions {
-  readonly messenger?: ChannelMessenger;
+  /** The app's channel between its two ends. */
+  readonly messenger: ChannelMessenger;
   /** The end this object speaks for; the application's by default. */
   readonly side?: ChannelSide;
 }
@@ -30,9 +31,9 @@ export class MethodChannel {
 
   constructor(
     readonly name: string,
-    options: MethodChannelOptions = {},
+    options: MethodChannelOptions,
   ) {
-    this.messenger = options.messenger ?? ChannelMessenger.instance;
+    this.messenger = options.messenger;
     this.side = options.side ?? 'app';
   }
 

@@ -1,7 +1,7 @@
 import { execFile } from 'node:child_process';
 import { join } from 'node:path';
 import { MissingPluginException, PlatformException } from '../channel/channel-errors';
-import type { ChannelMessenger } from '../channel/channel-messenger';
+import { ChannelMessenger } from '../channel/channel-messenger';
 import type { CodecValue } from '../channel/codec-value';
 import { MethodChannel, notImplemented } from '../channel/method-channel';
 import type { MethodCall } from '../channel/method-channel';
@@ -86,7 +86,10 @@ export class LinuxMachineSide {
   private readonly loggedFailures = new Map<string, string>();
 
   constructor(private readonly options: LinuxMachineSideOptions) {
-    this.channel = new MethodChannel(MACHINE_CHANNEL_NAME, { messenger: options.messenger, side: 'native' });
+    this.channel = new MethodChannel(MACHINE_CHANNEL_NAME, {
+      messenger: options.messenger ?? ChannelMessenger.instance,
+      side: 'native',
+    });
     this.deviceInformation = options.deviceInformation ?? new LinuxDeviceInformation();
     this.helperDirectory =
       options.helperDirectory ?? (process.env[MACHINE_HELPERS_ENV] || BUNDLED_MACHINE_HELPERS);

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { AppSettingsLoader, type OverlayService } from '../../foundation';
 import { OperatorTbl } from '../../records';
 import { PrinterChannel } from '../../devices';
+import { ChannelMessenger, MethodChannel, PRINTER_CHANNEL_NAME } from '../../platform';
 import { LoginBloc } from './login-bloc';
 import { loginView } from './login-view';
 
@@ -46,7 +47,11 @@ function loginPage(current: OperatorTbl | null) {
           lastResourceSyncDateTime: new Subject<Date | null>(),
           updateLastResourceSyncDateTime: () => Promise.resolve(),
         },
-        printer: new PrinterChannel({ settings: () => settings }),
+        printer: new PrinterChannel({
+          // No print driver answers here.
+          channel: new MethodChannel(PRINTER_CHANNEL_NAME, { messenger: new ChannelMessenger() }),
+          settings: () => settings,
+        }),
         serialNumber: () => 'SN42',
         remembered: { record: null },
         log: () => undefined,

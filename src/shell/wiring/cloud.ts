@@ -1,11 +1,13 @@
 import {
-  type AppEnvRepository,
-  DisposableStore,
+  AsyncDisposableStore,
   SettingsPrivateKey,
   LogUtil,
+  toAsyncDisposable,
+  toDisposable,
   type AppLifecycleStateObserver,
+  type AsyncDisposable,
   type Color,
-  type Disposable,
+  type AppEnvRepository,
   type SettingsPrivate,
   type TransferLimits,
 } from '../../foundation';
@@ -40,7 +42,7 @@ export interface CloudWiringOptions extends Pick<
   readonly identity: AppIdentity;
 }
 
-export interface CloudWiring extends Disposable {
+export interface CloudWiring extends AsyncDisposable {
   readonly upgrade: AppUpgrade;
   readonly externalCashier: ExternalCashierRepository;
   readonly cloudSync: CloudSyncWiring;
@@ -61,7 +63,7 @@ function logFailure(what: string): (error: unknown) => void {
 export async function createCloud(options: CloudWiringOptions): Promise<CloudWiring> {
   const { http, transferLimits, net, customerDisplay, privateSettings, environment } = options;
   const { accessory } = options.identity;
-  const lifetime = new DisposableStore();
+  const lifetime = new AsyncDisposableStore();
   const upgrade = new AppUpgrade({
     http,
     machine: options.machine,
@@ -75,6 +77,7 @@ export async function createCloud(options: CloudWiringOptions): Promise<CloudWir
     privateSettings,
     environment,
   });
+  lifetime.add(toAsyncDisposable(() => externalCashier.close()));
   const cloudSync = wireCloudSync({
     http,
     syncServerHost: options.syncServerHost,
@@ -92,6 +95,7 @@ export async function createCloud(options: CloudWiringOptions): Promise<CloudWir
     accessory,
     environment,
   });
+  lifetime.add(cloudSync);
   const clone = wireClone({
     stopProtocolServer: () => net.pcTool.server.stop(),
     stopSyncClient: () => cloudSync.selection.instance.stop(),
@@ -122,6 +126,15 @@ export async function createCloud(options: CloudWiringOptions): Promise<CloudWir
     ...(pelgoConfig && { config: () => pelgoConfig }),
   });
   pelgo.setIdentity(pelgoConfig?.identity ?? null);
+  lifetime.add(toDisposable(() => pelgo.setIdentity(null)));
   lifetime.add(PelgoServer.install(pelgo));
-  return { upgrade, externalCashier, cloudSync, clone, pelgo, network, dispose: () => lifetime.dispose() };
+  return {
+    upgrade,
+    externalCashier,
+    cloudSync,
+    clone,
+    pelgo,
+    network,
+    disposeAsync: () => lifetime.disposeAsync(),
+  };
 }

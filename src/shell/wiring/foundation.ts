@@ -1,13 +1,15 @@
 import {
   AccessoryInfo,
-  DisposableStore,
+  AsyncDisposableStore,
   DocumentsPath,
   FileAssetSource,
+  LogUtil,
   selectLocale,
+  toAsyncDisposable,
   TxtAssetLoader,
   toDisposable,
   TRANSFER_LIMITS,
-  type Disposable,
+  type AsyncDisposable,
   type TransferLimits,
 } from '../../foundation';
 import { HttpSessionOptions, initialDefaultOptions } from '../../integration';
@@ -17,7 +19,7 @@ import { AppLanguage, sourceLocale } from '../app-language';
 import { installSettingsStores, type SettingsStores } from '../settings-stores';
 import type { MainAppOptions } from '../main-app';
 
-export interface Foundation extends Disposable {
+export interface Foundation extends AsyncDisposable {
   /** One app's HTTP client options: the cloud sync's fail-over changes them for every client of this app. */
   readonly http: HttpSessionOptions;
   readonly settingsStores: SettingsStores;
@@ -38,15 +40,23 @@ export interface AppIdentity {
 
 /**
  * The documents root, the settings stores and the interface language of the app that starts now, and
- * the options its HTTP clients share.
+ * the options its HTTP clients share. Disposing closes the device-local database, then puts back the
+ * stores and the documents root of before.
  */
 export async function createFoundation(
   options: Pick<MainAppOptions, 'documentsRoot' | 'transferLimits'>,
 ): Promise<Foundation> {
-  const lifetime = new DisposableStore();
+  const lifetime = new AsyncDisposableStore();
   const http = new HttpSessionOptions(initialDefaultOptions);
   lifetime.add(await DocumentsPath.configHomePath(options.documentsRoot));
   const settingsStores = lifetime.add(installSettingsStores());
+  lifetime.add(
+    toAsyncDisposable(() =>
+      settingsStores
+        .close()
+        .catch((error: unknown) => LogUtil.e(`device-local database close failed: ${String(error)}`)),
+    ),
+  );
   const transferLimits: TransferLimits = { ...TRANSFER_LIMITS, ...options.transferLimits };
   const identity: AppIdentity = {
     accessory: new AccessoryInfo({ settings: () => settingsStores.settings }),
@@ -66,6 +76,6 @@ export async function createFoundation(
     transferLimits,
     appLanguage,
     identity,
-    dispose: () => lifetime.dispose(),
+    disposeAsync: () => lifetime.disposeAsync(),
   };
 }

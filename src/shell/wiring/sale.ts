@@ -13,15 +13,10 @@ import {
 import { defaultPriceEngineContext } from '../../records';
 import { mainLabelCustomTexts, type GlobalDB } from '../../database';
 import { scaleStatusOf } from '../../devices';
-import { LabelTexts, saleJobBuilder, type ReportPrintEnvironment } from '../../label';
+import { type LabelTextEnvironment, saleJobBuilder, type ReportPrintEnvironment } from '../../label';
 import type { ProductRepository } from '../../catalogue';
 import type { HttpSessionOptions } from '../../integration';
-import {
-  labelCopies,
-  productPriceEditKeypads,
-  type SaleKeypads,
-  useMultiProductEnvironment,
-} from '../../sale';
+import { labelCopies, productPriceEditKeypads, type SaleKeypads } from '../../sale';
 import type { ExternalCashierRepository } from '../../settings-pages';
 import { buildAppServices, isSimplifiedChinese, keypadEnvironment, type AppServices } from '../app-services';
 import type { AuthenticationRepository } from '../auth/authentication-repository';
@@ -89,22 +84,20 @@ export function createSale(options: SaleWiringOptions): SaleWiring {
     privateSettings: services.privateSettings,
   });
   lifetime.add(
-    useMultiProductEnvironment({
-      settings: () => services.settings,
-      paperType: () => persistentSettings.getValue(PersistentSettingsKey.paperOption),
-      buildJob: (product, weight, vipPriceMode) => jobBuilder(product, weight, undefined, vipPriceMode),
-      checks: () => ({
-        settings: services.settings,
-        prices: defaultPriceEngineContext,
-        scalesStatus: () => scaleStatusOf(services.environment().scalesStatus),
-        log: LogUtil.e,
-      }),
-      videoOverlay: (job) => options.videoOverlay.videoOverlapSetContent(job),
-      log: LogUtil.e,
-    }),
-  );
-  lifetime.add(
     attachKeyActionNeighbours({
+      multiProduct: {
+        settings: () => services.settings,
+        paperType: () => persistentSettings.getValue(PersistentSettingsKey.paperOption),
+        buildJob: (product, weight, vipPriceMode) => jobBuilder(product, weight, undefined, vipPriceMode),
+        checks: () => ({
+          settings: services.settings,
+          prices: defaultPriceEngineContext,
+          scalesStatus: () => scaleStatusOf(services.environment().scalesStatus),
+          log: LogUtil.e,
+        }),
+        videoOverlay: (job) => options.videoOverlay.videoOverlapSetContent(job),
+        log: LogUtil.e,
+      },
       copies: labelCopies(services.database, services.jobs, {
         overlays: services.overlays,
         takePaperDetectEnable: () => services.settings.takePaperDetectEnable,
@@ -115,14 +108,12 @@ export function createSale(options: SaleWiringOptions): SaleWiring {
     }),
   );
   const labelCustomTexts = new LabelCustomTextManager(mainLabelCustomTexts);
-  lifetime.add(
-    LabelTexts.configure({
-      numberFormatter: () => services.environment().numberFormatter,
-      unitNames: services.catalogue,
-      customText: (id) => labelCustomTexts.getCustomText(id),
-      isSimplifiedChinese: () => isSimplifiedChinese(services),
-    }),
-  );
+  const labelTexts: LabelTextEnvironment = {
+    numberFormatter: () => services.environment().numberFormatter,
+    unitNames: services.catalogue,
+    customText: (id) => labelCustomTexts.getCustomText(id),
+    isSimplifiedChinese: () => isSimplifiedChinese(services),
+  };
   const printerOpening = processLabelPrinterOpening(() => persistentSettings, options.identity.accessory);
   const printMileage = new PrintMileageManager(
     async () => (await db.database).labelPrintRecordDao,
@@ -132,6 +123,7 @@ export function createSale(options: SaleWiringOptions): SaleWiring {
     paperType: () => Promise.resolve(persistentSettings.getValue(PersistentSettingsKey.paperOption)),
     recordPrintMileage: (heightMm, widthMm, dots) => printMileage.recordPrintMileage(heightMm, widthMm, dots),
     cashier: options.externalCashier,
+    texts: labelTexts,
   });
   lifetime.add(SalePrinting.install(printEnvironment, services, options.cloudSync.saleCloud));
   return {

@@ -24,7 +24,7 @@ export function readHostReply(reply: CodecValue): CodecValue {
 
 /** The application's calls into the native transfer utility. */
 export class HostApiScaleTrans {
-  constructor(private readonly messenger?: ChannelMessenger) {}
+  constructor(private readonly messenger: ChannelMessenger) {}
 
   /** Selects the other makers' transfer interface. */
   interfaceSwitch(value: number): Promise<boolean> {

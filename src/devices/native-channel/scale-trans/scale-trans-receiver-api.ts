@@ -16,7 +16,7 @@ function requiredArgument<T>(value: CodecValue | undefined, kind: string, read: 
 
 export const ScaleTransReceiverApi = {
   /** Registers `api` as the receiver of records; undefined unregisters it. */
-  setup(api: ScaleTransReceiverApi | undefined, messenger?: ChannelMessenger): void {
+  setup(api: ScaleTransReceiverApi | undefined, messenger: ChannelMessenger): void {
     const channel = new BasicMessageChannel(SCALE_TRANS_RECEIVER_CHANNEL, { messenger });
     channel.setMessageHandler(
       api &&

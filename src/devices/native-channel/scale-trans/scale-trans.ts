@@ -1,6 +1,6 @@
 import { Mutex } from 'async-mutex';
 import { AppSettingsKey, type AppSettingsLoader } from '../../../foundation';
-import type { ChannelMessenger } from '../../../platform';
+import { ChannelMessenger } from '../../../platform';
 import { HostApiScaleTrans } from './host-api-scale-trans';
 import { ScaleTransReceiver } from './scale-trans-receiver';
 import type { ScaleTransReceiverOptions } from './scale-trans-receiver';
@@ -18,7 +18,9 @@ export async function scaleTransmitUtilityReset(
 ): Promise<void> {
   const interfaceNumber = settings.getValue(AppSettingsKey.settingsOtherTransmitUtilityInterface);
   const noteStyle = settings.getValue(AppSettingsKey.settingsOtherTransmitUtilityNoteStyle);
-  const api = messenger ? new HostApiScaleTrans(messenger) : (hostApi ??= new HostApiScaleTrans());
+  const api = messenger
+    ? new HostApiScaleTrans(messenger)
+    : (hostApi ??= new HostApiScaleTrans(ChannelMessenger.instance));
   try {
     await api.interfaceSwitch(interfaceNumber);
     await api.setMessageFormat(noteStyle);
@@ -33,6 +35,6 @@ export function scale_trans_init(
   messenger?: ChannelMessenger,
 ): ScaleTransReceiver {
   const receiver = new ScaleTransReceiver(new Mutex(), options);
-  ScaleTransReceiverApi.setup(receiver, messenger);
+  ScaleTransReceiverApi.setup(receiver, messenger ?? ChannelMessenger.instance);
   return receiver;
 }
