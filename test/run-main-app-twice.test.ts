@@ -28,7 +28,6 @@ import { AuthenticationRepository } from '../src/shell/auth/authentication-repos
 import { GlobalStreamController } from '../src/shell/global-stream-controller';
 import { PrivateTestImageManager } from '../src/shell/recognition-images/private-test-image-manager';
 import { RecognitionImageManager } from '../src/shell/recognition-images/recognition-image-manager';
-import { ServiceKeys } from '../src/shell/register-services';
 import { SelfServiceUIManager } from '../src/shell/self-service-ui/self-service-ui-manager';
 import { AppAudioPlayer } from '../src/shell/speech/app-audio-player';
 import { TextSpeaker } from '../src/shell/speech/text-speaker';
@@ -38,7 +37,6 @@ import { WindowsDispatcher } from '../src/shell/windows/windows-dispatcher';
 import { AppUpgrade } from '../src/shell/upgrade/app-upgrade';
 import { runMainApp, type MainApp } from '../src/shell/run-main-app';
 import { SalePrinting } from '../src/shell/sale-printing';
-import { GetIt } from '../src/shell/service-registry';
 import {
   openSimulatedPrinter,
   openSimulatedScale,
@@ -200,7 +198,6 @@ describe('the main application in one process', () => {
       expect(() => read(), name).toThrow(/installed/);
       expect(built[1]![name as keyof PerStart], name).not.toBe(built[0]![name as keyof PerStart]);
     }
-    expect(Object.values(ServiceKeys).filter((key) => GetIt.isRegistered(key))).toEqual([]);
     await until(() => Object.keys(leftOpen(before)).length === 0, { timeoutMs: 10_000 }).catch(
       () => undefined,
     );

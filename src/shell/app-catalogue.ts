@@ -1,7 +1,7 @@
 import {
-  AppSettingsLoader,
   DisposableStore,
   LogUtil,
+  type AppSettingsLoader,
   type Disposable,
   type TxtAssetLoader,
 } from '../foundation';
@@ -25,10 +25,11 @@ export interface AppCatalogue {
  */
 export function buildAppCatalogue(
   devices: Pick<AppDevices, 'camera' | 'ai' | 'scales'>,
+  appSettings: AppSettingsLoader,
   languages: Pick<TxtAssetLoader, 'currentLanguage'>,
 ): AppCatalogue {
   const database = () => GlobalDB.instance.database;
-  const settings = () => AppSettingsLoader.instance;
+  const settings = () => appSettings;
   const imageMatch = new ProductImageMatch({ catalogue: () => catalogue, database });
   const catalogue: ProductRepository = new ProductRepository({
     database,

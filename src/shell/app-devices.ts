@@ -1,7 +1,7 @@
 import {
   type AccessoryInfo,
   type AppEnvRepository,
-  AppSettingsLoader,
+  type AppSettingsLoader,
   type DisposableStore,
   IsolateDispatcher,
   type SettingsPrivate,
@@ -30,7 +30,7 @@ import {
   WEXAUsbCore,
 } from '../devices';
 import { labelPrintCmd } from '../label';
-import { defaultPriceEngineContext } from '../records';
+import { mainStorePriceEngine } from '../records';
 import { shownSalesScreen } from './sales-page/shown-sales-screen';
 import {
   AI_CHANNEL_NAME,
@@ -69,21 +69,29 @@ export interface AppDeviceSources {
 }
 
 /** What the mini LCD reads at each show; the LCD shows no unit names of the catalogue. */
-function miniScreenShowContext(environment: AppEnvRepository): MiniScreenShowContext {
-  return {
-    priceEngine: defaultPriceEngineContext,
+function miniScreenShowContext(
+  settings: AppSettingsLoader,
+  environment: AppEnvRepository,
+): () => MiniScreenShowContext {
+  const priceEngine = mainStorePriceEngine(settings);
+  return () => ({
+    priceEngine,
     unitNames: { getWeightUnit: () => '' },
-    weightUnitSettings: AppSettingsLoader.instance,
+    weightUnitSettings: settings,
     totalPriceText: (total: number) => environment.numberFormatter.totalPriceFormat(total),
     currencySymbol: () => environment.currencyFormat.symbol,
-  };
+  });
 }
 
 /**
  * Builds the devices of the app that starts now and installs them behind their accessors; disposing
  * `installs` takes them back. The ports are not opened here: the launch opens them.
  */
-export function installAppDevices(installs: DisposableStore, sources: AppDeviceSources): AppDevices {
+export function installAppDevices(
+  installs: DisposableStore,
+  settings: AppSettingsLoader,
+  sources: AppDeviceSources,
+): AppDevices {
   const { privateSettings, accessory, environment } = sources;
   const messenger = ChannelMessenger.instance;
   const cameraPlatform = new ChannelCameraPlatform(messenger);
@@ -100,7 +108,7 @@ export function installAppDevices(installs: DisposableStore, sources: AppDeviceS
       usb,
     }),
     scales: new ScalesHolder({
-      settings: () => AppSettingsLoader.instance,
+      settings: () => settings,
       settingsPrivate: () => privateSettings,
       statusSink: () => environment,
       accessoryInfo: () => accessory,
@@ -117,7 +125,7 @@ export function installAppDevices(installs: DisposableStore, sources: AppDeviceS
     }),
     printerDriver: new PrinterChannel({
       channel: new MethodChannel(PRINTER_CHANNEL_NAME, { messenger }),
-      settings: () => AppSettingsLoader.instance,
+      settings: () => settings,
     }),
     ai: new AiChannel({ channel: new MethodChannel(AI_CHANNEL_NAME, { messenger }) }),
     temperature: new TemperatureMonitorHolder({ usb }),
@@ -126,7 +134,7 @@ export function installAppDevices(installs: DisposableStore, sources: AppDeviceS
       lcdEnabled: () => privateSettings.getValue(SettingsPrivateKey.lcdEnable),
       weightStream: () => Scales.weightStreamController,
       currentProduct: () => shownSalesScreen.currentProductStream,
-      screen: () => miniScreenShowContext(environment),
+      screen: miniScreenShowContext(settings, environment),
     }),
     cameraPlatform,
     windowMessages: new DesktopWindowMessages(),

@@ -2,10 +2,10 @@ import {
   type AppEnvRepository,
   type AppLifecycleStateObserver,
   AppOverlays,
-  AppSettingsLoader,
   LogUtil,
   type SettingsPrivate,
   SettingsPrivateKey,
+  type AppSettingsLoader,
 } from '../foundation';
 import { MachineChannel } from '../devices';
 import type { HttpSessionOptions } from '../integration';
@@ -16,10 +16,11 @@ import { ExternalCashierRepository, machineKeyInput, screenCashierDialog } from 
 export function processExternalCashier(
   lifecycle: AppLifecycleStateObserver,
   http: HttpSessionOptions,
+  settings: AppSettingsLoader,
   app: { readonly privateSettings: SettingsPrivate; readonly environment: AppEnvRepository },
 ): ExternalCashierRepository {
   return new ExternalCashierRepository({
-    settings: AppSettingsLoader.instance,
+    settings,
     keys: machineKeyInput({ machine: MachineChannel.instance, lifecycle }),
     screen: screenCashierDialog({
       overlays: () => AppOverlays.instance,

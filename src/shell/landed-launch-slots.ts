@@ -1,66 +1,68 @@
 import {
   type AccessoryInfo,
+  type AppEnvRepository,
   AppSettingsKey,
-  AppSettingsLoader,
+  type AppSettingsLoader,
   type DisposableStore,
   type SettingsPrivate,
   SettingsPrivateKey,
 } from '../foundation';
 import { vendorTokenStore } from './floating-vendor-tokens';
-import { GlobalDB } from '../database';
-import {
-  AiServer,
-  CameraManager,
-  MachineChannel,
-  MiniScreen,
-  scale_trans_init,
-  scaleTransmitUtilityReset,
-  TemperatureMonitor,
-} from '../devices';
-import { GalleryImageService, ProductImageMatch, ProductRepository } from '../catalogue';
-import { type HttpSessionOptions, NuboService, ProductPushServiceManager } from '../integration';
+import type { GlobalDB } from '../database';
+import { scale_trans_init, scaleTransmitUtilityReset } from '../devices';
+import { GalleryImageService, type ProductImageMatch, type ProductRepository } from '../catalogue';
+import { type HttpSessionOptions, NuboService, type ProductPushServiceManager } from '../integration';
 import {
   FloatingVendorClientService,
   ProductDownloadedTask,
   ProductDownloadedTaskManager,
 } from '../protocol';
-import { processProductBatchServices, type ProductBatchApp } from './product-batch-services';
+import { processProductBatchServices } from './product-batch-services';
 import { FloatingVendorClientRegistry, KeyboardKeysRepository } from '../sale';
-import { AuthenticationRepository } from './auth/authentication-repository';
+import type { AppDevices } from './app-devices';
+import type { AuthenticationRepository } from './auth/authentication-repository';
 import type { LaunchSlots } from './launch-slots';
-import { RecognitionImageManager } from './recognition-images/recognition-image-manager';
-import { SelfServiceUIManager } from './self-service-ui/self-service-ui-manager';
 import { rememberedLogin } from './remembered-login';
-import { AppUpgrade } from './upgrade/app-upgrade';
-import { TextSpeaker } from './speech/text-speaker';
-import { VideoOverlap } from './video-overlap/video-overlap';
+import type { ShellServices } from './shell-services';
+import type { AppUpgrade } from './upgrade/app-upgrade';
 import { WeightFloatWindow } from './windows/weight-float-window';
 
-/** The launch steps whose subsystems have landed; what they install is kept in `installs`. */
-export function landedLaunchSlots(
-  installs: DisposableStore,
-  http: HttpSessionOptions,
-  settings: AppSettingsLoader,
-  app: ProductBatchApp & { readonly privateSettings: SettingsPrivate; readonly accessory: AccessoryInfo },
-): Partial<LaunchSlots> {
-  const { privateSettings, accessory } = app;
-  const authentication = () => AuthenticationRepository.instance;
+/** What the landed launch steps work on: the running app's own objects. */
+export interface LandedSlotParts {
+  /** Keeps what the steps install; the app's close disposes it. */
+  readonly installs: DisposableStore;
+  readonly http: HttpSessionOptions;
+  readonly settings: AppSettingsLoader;
+  readonly privateSettings: SettingsPrivate;
+  readonly accessory: AccessoryInfo;
+  readonly environment: AppEnvRepository;
+  readonly db: GlobalDB;
+  readonly devices: AppDevices;
+  readonly catalogue: ProductRepository;
+  readonly imageMatch: ProductImageMatch;
+  readonly productPush: ProductPushServiceManager;
+  readonly authentication: AuthenticationRepository;
+  readonly upgrade: AppUpgrade;
+  readonly shell: Pick<ShellServices, 'textSpeaker' | 'videoOverlay' | 'selfService' | 'recognitionImages'>;
+}
+
+/** The launch steps whose subsystems have landed. */
+export function landedLaunchSlots(parts: LandedSlotParts): Partial<LaunchSlots> {
+  const { installs, http, settings, db, devices, catalogue, authentication, shell } = parts;
+  const { privateSettings, accessory } = parts;
+  const { machine, camera } = devices;
   return {
     // The PC tool and clone archives fill the gallery: its directory exists before the database opens.
     registerGalleryImageService: async () => void (await new GalleryImageService().galleryDir()),
-    reloadImageMatchRules: () => ProductImageMatch.instance.reloadMatchRules(),
+    reloadImageMatchRules: () => parts.imageMatch.reloadMatchRules(),
     // The camera opens at launch only for a recognition engine that started, with recognition on.
     recognitionAvailable: () =>
-      accessory.aiVersion > 0 &&
-      AppSettingsLoader.instance.getValue(AppSettingsKey.settingsAiAutoRecognizeEnable),
-    configureSpeech: () => Promise.resolve(TextSpeaker.instance.config()),
-    applyVideoOverlaySettings: () => VideoOverlap.instance.videoOverlapUpdateApplySettings(),
+      accessory.aiVersion > 0 && settings.getValue(AppSettingsKey.settingsAiAutoRecognizeEnable),
+    configureSpeech: () => Promise.resolve(shell.textSpeaker.config()),
+    applyVideoOverlaySettings: () => shell.videoOverlay.videoOverlapUpdateApplySettings(),
     showWeightFloatWindow: () => Promise.resolve(WeightFloatWindow.tryShowWhenLaunch()),
     registerKeyboardKeysRepository: () => {
-      const repository = new KeyboardKeysRepository({
-        database: () => GlobalDB.instance.database,
-        settings: AppSettingsLoader.instance,
-      });
+      const repository = new KeyboardKeysRepository({ database: () => db.database, settings });
       installs.add(KeyboardKeysRepository.install(repository));
       return Promise.resolve();
     },
@@ -77,63 +79,61 @@ export function landedLaunchSlots(
         ),
       ),
     loadRememberedLogin: async () => {
-      rememberedLogin.record = await authentication().rememberedLoginRecord();
+      rememberedLogin.record = await authentication.rememberedLoginRecord();
     },
     tryAutoLogin: async (autoLogin, rememberPassword) =>
-      void (await authentication().tryAutoLogin(autoLogin, rememberPassword)),
-    currentOperatorType: () => authentication().currentOperatorType ?? undefined,
-    logout: () => authentication().logout(),
+      void (await authentication.tryAutoLogin(autoLogin, rememberPassword)),
+    currentOperatorType: () => authentication.currentOperatorType ?? undefined,
+    logout: () => authentication.logout(),
     loadProducts: async () => {
-      const catalogue = ProductRepository.instance;
-      catalogue.updateOperatorPermission(authentication().currentOperator);
+      catalogue.updateOperatorPermission(authentication.currentOperator);
       await catalogue.loadProducts();
       return catalogue.products.size;
     },
     readMachineDetails: async () => {
-      const machine = MachineChannel.instance;
       accessory.mac = await machine.getMacAddress();
       accessory.sn = await machine.getSerial();
     },
-    checkAppUpgrade: () => AppUpgrade.instance.normalAppUpgrade(),
-    playClickSound: async () => void (await MachineChannel.instance.playClickSound()),
-    enableMiniScreen: () => MiniScreen.operate.enable(),
-    initRecognitionEngine: (directory) => AiServer.instance.init(directory),
+    checkAppUpgrade: () => parts.upgrade.normalAppUpgrade(),
+    playClickSound: async () => void (await machine.playClickSound()),
+    enableMiniScreen: () => devices.miniScreen.enable(),
+    initRecognitionEngine: (directory) => devices.ai.init(directory),
     initCamera: async (mirrored) => {
-      await CameraManager.instance.initialize();
-      await CameraManager.instance.setFlipCamera(mirrored);
+      await camera.initialize();
+      await camera.setFlipCamera(mirrored);
     },
-    openCamera: async () => void (await CameraManager.instance.openCamera()),
+    openCamera: async () => void (await camera.openCamera()),
     // Records that arrive before the batch manager is installed are dropped with a log line.
     setUpScaleTransfer: () =>
       Promise.resolve(
         void scale_trans_init({
           taskManager: () => ProductDownloadedTaskManager.current,
-          transPriceWeightUnit: () =>
-            AppSettingsLoader.instance.getValue(AppSettingsKey.settingsTransPriceWeightUnit),
+          transPriceWeightUnit: () => settings.getValue(AppSettingsKey.settingsTransPriceWeightUnit),
+          priceDotCount: () => settings.getValue(AppSettingsKey.settingsPriceDecimalCount),
         }),
       ),
-    resetScaleTransfer: () => scaleTransmitUtilityReset(AppSettingsLoader.instance),
+    resetScaleTransfer: () => scaleTransmitUtilityReset(settings),
     registerProductPushServiceManager: () => {
-      ProductPushServiceManager.instance.updateService();
+      parts.productPush.updateService();
       return Promise.resolve();
     },
     registerNuboService: () => {
       const nubo = new NuboService({
         createBatch: () =>
-          new ProductDownloadedTask({ needTimer: false, services: processProductBatchServices(http, app) }),
-        reloadCatalogue: () => ProductRepository.instance.addLoadProductTask(),
+          new ProductDownloadedTask({ needTimer: false, services: processProductBatchServices(http, parts) }),
+        reloadCatalogue: () => catalogue.addLoadProductTask(),
         settings: () => settings,
       });
       installs.add(NuboService.install(nubo));
       nubo.init();
       return Promise.resolve();
     },
-    reloadSelfServiceResources: () => SelfServiceUIManager.instance.reloadResources(),
-    cleanExpiredRecognitionImages: () => RecognitionImageManager.instance.cleanExpiredImages(),
+    reloadSelfServiceResources: () => shell.selfService.reloadResources(),
+    cleanExpiredRecognitionImages: () => shell.recognitionImages.cleanExpiredImages(),
     startTemperatureMonitor: async () => {
-      await TemperatureMonitor.setupCurrent();
+      await devices.temperature.setupCurrent();
       // Connecting opens the sensor's line and starts its polling.
-      await TemperatureMonitor.instance.connect();
+      await devices.temperature.current.connect();
     },
   };
 }

@@ -1,8 +1,7 @@
-import type { SettingsPrivate } from '../foundation';
+import type { SettingsPrivate, AppSettingsLoader } from '../foundation';
 import {
   type AccessoryInfo,
   AppSettingsKey,
-  AppSettingsLoader,
   Bloc,
   LogTag,
   LogUtil,
@@ -86,13 +85,14 @@ export async function launchOpenLabelPrinter(opening: LabelPrinterOpening): Prom
 }
 
 export function processLabelPrinterOpening(
+  settings: LabelPrinterOpening['settings'],
   persistentSettings: () => Pick<PersistentSettings, 'getValue'>,
   accessory: AccessoryInfo,
 ): LabelPrinterOpening {
   return {
     setupCurrentPrinter: () => Printer.setupCurrentPrinter(),
     printer: () => Printer.instance,
-    settings: () => AppSettingsLoader.instance,
+    settings,
     persistentSettings,
     identity: () => accessory,
     log: LogUtil.e,

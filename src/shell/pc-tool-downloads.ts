@@ -3,14 +3,14 @@ import {
   type AccessoryInfo,
   AppOverlays,
   AppSettingsKey,
-  AppSettingsLoader,
   DocumentsPath,
   LogTag,
   LogUtil,
   PinYinHelperEx,
+  type AppSettingsLoader,
 } from '../foundation';
 import { BarcodeRepository, GlobalDB } from '../database';
-import { currentPriceDecimalCount, ProductWeightUnitTypeEx } from '../records';
+import { ProductWeightUnitTypeEx } from '../records';
 import { GalleryImageService, ProductImageMatch, ProductRepository } from '../catalogue';
 import { TemplateResourceManger } from '../label';
 import type { HttpSessionOptions } from '../integration';
@@ -68,6 +68,7 @@ export interface PcToolDownloadsSetup {
   readonly labelCustomTexts: { clearAll(): Promise<void> };
   /** The app's client options, which the batches' picture downloads start from. */
   readonly http: HttpSessionOptions;
+  readonly settings: AppSettingsLoader;
   /** What the batches update besides the database. */
   readonly batchApp: ProductBatchApp;
   /** The code page of the texts of the records received. */
@@ -76,7 +77,7 @@ export interface PcToolDownloadsSetup {
 
 function downloadServices(
   manager: ProductDownloadedTaskManager,
-  { server, labelCustomTexts, accessory }: PcToolDownloadsSetup,
+  { server, labelCustomTexts, settings, accessory }: PcToolDownloadsSetup,
 ): DownloadRequestServices {
   const catalogue = () => ProductRepository.instance;
   return {
@@ -91,9 +92,9 @@ function downloadServices(
     },
     markChanged: () => GlobalStreamController.instance.updateLastResourceSyncDateTime(),
     codePage: () => accessory.encodeType,
-    priceDotCount: currentPriceDecimalCount,
+    priceDotCount: () => settings.getValue(AppSettingsKey.settingsPriceDecimalCount),
     transPriceWeightUnit: () => {
-      const unit = AppSettingsLoader.instance.getValue(AppSettingsKey.settingsTransPriceWeightUnit);
+      const unit = settings.getValue(AppSettingsKey.settingsTransPriceWeightUnit);
       return unit === null ? null : ProductWeightUnitTypeEx.value(unit);
     },
     clearLabelCustomTexts: () => labelCustomTexts.clearAll(),

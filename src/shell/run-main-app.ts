@@ -47,18 +47,14 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
   const { accessory, languages } = identity;
   // The formats are read from the devices on; the currency's name waits for app.db, made below.
   const environment = createAppEnvironment({ settings, db: () => database.db });
-  const slots: LaunchSlots = {
-    ...emptyLaunchSlots(),
-    ...landedLaunchSlots(installs.add(new DisposableStore()), http, settings, {
-      privateSettings,
-      accessory,
-      environment,
-    }),
-    ...options.slots,
-  };
-  const devicesWiring = installs.add(createDevices({ ...options, privateSettings, accessory, environment }));
+  const devicesWiring = installs.add(
+    createDevices({ ...options, privateSettings, accessory, environment }, settings),
+  );
   const { devices } = devicesWiring;
-  const shell = installs.add(createShellServices({ privateSettings, environment }));
+  const lifecycleObserver = new AppLifecycleStateObserver();
+  const shell = installs.add(
+    createShellServices({ lifecycleObserver, settings, privateSettings, environment }),
+  );
   const catalogue = installs.add(createCatalogue({ devices, settings, identity }));
   const { appCatalogue, templates, authentication } = catalogue;
   const database = installs.add(
@@ -75,7 +71,6 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
   const { db } = database;
   installs.add(await createPlatformSides({ ...options, privateSettings }));
   logging.add(await startFileLogging({ privateSettings, accessory }));
-  await slots.setUpScaleTransfer().catch(logFailure('scale-transfer set-up'));
   (options.analytics ?? new SilentAnalytics()).init(analyticsSettingsFrom()).catch(logFailure('analytics'));
 
   const { streams } = shell;
@@ -97,6 +92,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
       timeTick,
       streams,
       environment,
+      settings,
       later,
     }),
   );
@@ -112,11 +108,11 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
       transferLimits,
     }),
   );
-  const lifecycleObserver = new AppLifecycleStateObserver();
   const cloud = installs.add(
     await createCloud({
       ...options,
       http,
+      settings,
       transferLimits,
       machine: devices.machine,
       lifecycleObserver,
@@ -129,10 +125,32 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
     }),
   );
   const { network, cloudSync } = cloud;
+  const slots: LaunchSlots = {
+    ...emptyLaunchSlots(),
+    ...landedLaunchSlots({
+      installs: installs.add(new DisposableStore()),
+      http,
+      settings,
+      privateSettings,
+      accessory,
+      environment,
+      db,
+      devices,
+      catalogue: appCatalogue.catalogue,
+      imageMatch: appCatalogue.imageMatch,
+      productPush: catalogue.productPush,
+      authentication,
+      upgrade: cloud.upgrade,
+      shell,
+    }),
+    ...options.slots,
+  };
+  await slots.setUpScaleTransfer().catch(logFailure('scale-transfer set-up'));
   const sale = installs.add(
     createSale({
       http,
       db,
+      settings,
       privateSettings,
       environment,
       identity,
@@ -155,6 +173,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
       clone: cloud.clone,
       cloudSync,
       transferLimits,
+      settings,
     }),
   );
   const { deviceLifecycle } = installs.add(
@@ -184,7 +203,6 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
       deviceLifecycle,
       persistentSettings: sale.persistentSettings,
       labelCustomTexts: sale.labelCustomTexts,
-      printMileage: sale.printMileage,
       printerOpening: sale.printerOpening,
       later,
     }),

@@ -1,11 +1,11 @@
 import { randomUUID } from 'node:crypto';
+import type { AppSettingsLoader } from '../foundation';
 import {
   AppBuildFlavorEx,
   AppBuildFlavor,
   AppEnvironment,
   type AppLocale,
   AppSettingsKey,
-  AppSettingsLoader,
   DistributionChannel,
   DocumentsPath,
   GlobalAlertDialog,
@@ -97,7 +97,7 @@ export interface ShellSettingsParts {
   /** The secondary windows and the routing of their messages, for the focus-location window. */
   readonly focusLocation: FocusLocationServices;
   readonly theme: Pick<GlobalParameterBloc, 'state' | 'updateThemeStyle'>;
-  readonly settings: Pick<AppSettingsLoader, 'getValue' | 'update'>;
+  readonly settings: AppSettingsLoader;
   readonly customerDisplay: Pick<
     SubScreenSession,
     'mainScreenRequestSetLanguage' | 'mainScreenRequestUpdateOptions' | 'subScreenTurn'
@@ -165,7 +165,7 @@ export function shellSettingsPageServices(parts: ShellSettingsParts): SettingsPa
     },
     externalCashier: {
       repository: () => parts.externalCashier,
-      settings: () => AppSettingsLoader.instance,
+      settings: () => parts.settings,
       focusPoint: () => {
         const x = parts.privateSettings.getValue(SettingsPrivateKey.externalCashierBarcodeInputLocationX);
         const y = parts.privateSettings.getValue(SettingsPrivateKey.externalCashierBarcodeInputLocationY);
@@ -234,7 +234,7 @@ export function shellSettingsPageServices(parts: ShellSettingsParts): SettingsPa
       log: (message, tag) => LogUtil.e(message, tag),
     },
     printParameter: {
-      settings: () => AppSettingsLoader.instance,
+      settings: () => parts.settings,
       privateSettings: () => parts.privateSettings,
       persistentSettings: parts.persistentSettings,
       minPrintWeightCustom: () => AppEnvironment.channel === DistributionChannel.minPrintWeightCustomEnable,
@@ -250,11 +250,11 @@ export function shellSettingsPageServices(parts: ShellSettingsParts): SettingsPa
     },
     barcodeFormatEdit: {
       database: parts.database,
-      settings: () => AppSettingsLoader.instance,
+      settings: () => parts.settings,
       now: () => new Date(),
     },
     settingUnit: {
-      settings: () => AppSettingsLoader.instance,
+      settings: () => parts.settings,
       kestu: () => AppEnvironment.channel === DistributionChannel.kestu,
       showMessage: (message, title) =>
         GlobalAlertDialog.showMessage(message, { title, overlays: parts.overlays() }),
@@ -309,7 +309,7 @@ export function shellSettingsPageServices(parts: ShellSettingsParts): SettingsPa
       log: (message, tag) => LogUtil.e(message, tag),
     },
     keyboardLanguageEdit: {
-      settings: () => AppSettingsLoader.instance,
+      settings: () => parts.settings,
       implemented: () => KeyboardKeysRepository.instance.keyboardLanguagesImplemented,
       overlays: () => parts.overlays(),
     },
@@ -321,7 +321,7 @@ export function shellSettingsPageServices(parts: ShellSettingsParts): SettingsPa
       toastFail: (text) => toastShowFailMessage(localized(text), parts.overlays()),
     },
     parameterGravity: {
-      settings: () => AppSettingsLoader.instance,
+      settings: () => parts.settings,
       privateSettings: () => parts.privateSettings,
       identity: () => parts.identity.accessory,
       scale: () => ({
@@ -399,7 +399,7 @@ export function shellSettingsPageServices(parts: ShellSettingsParts): SettingsPa
       toastFail: (text) => toastShowFailMessage(text, parts.overlays()),
     },
     singleParameter: {
-      settings: () => AppSettingsLoader.instance,
+      settings: () => parts.settings,
       applyTareAtBoot: () => Scales.holder.setTareAtRebootWhenParamChange(),
       openProductEdit: parts.openProductEdit,
       toastFail: (text) => toastShowFailMessage(text, parts.overlays()),

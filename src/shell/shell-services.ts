@@ -1,4 +1,11 @@
-import { DisposableStore, type AppEnvRepository, type Disposable, type SettingsPrivate } from '../foundation';
+import {
+  DisposableStore,
+  type AppEnvRepository,
+  type AppLifecycleStateObserver,
+  type AppSettingsLoader,
+  type Disposable,
+  type SettingsPrivate,
+} from '../foundation';
 import { GlobalStreamController } from './global-stream-controller';
 import { PrivateTestImageManager } from './recognition-images/private-test-image-manager';
 import { RecognitionImageManager } from './recognition-images/recognition-image-manager';
@@ -12,7 +19,10 @@ import { WindowsDispatcher } from './windows/windows-dispatcher';
 /** The shell's own services of one running app. */
 export interface ShellServices extends Disposable {
   readonly streams: GlobalStreamController;
+  readonly textSpeaker: TextSpeaker;
   readonly videoOverlay: VideoOverlap;
+  readonly selfService: SelfServiceUIManager;
+  readonly recognitionImages: RecognitionImageManager;
   readonly windowHandlers: DesktopMultiWindowMethodHandlerManager;
 }
 
@@ -21,7 +31,9 @@ export interface ShellServices extends Disposable {
  * pictures, self-service resources, sound and speech, the video overlay, the secondary windows) and
  * installs them behind their accessors; disposing takes them back.
  */
-export function createShellServices(app: {
+export function createShellServices(parts: {
+  readonly lifecycleObserver: AppLifecycleStateObserver;
+  readonly settings: AppSettingsLoader;
   readonly privateSettings: SettingsPrivate;
   readonly environment: AppEnvRepository;
 }): ShellServices {
@@ -29,17 +41,35 @@ export function createShellServices(app: {
   const streams = new GlobalStreamController();
   installs.add(GlobalStreamController.install(streams));
   installs.add(PrivateTestImageManager.install(new PrivateTestImageManager()));
-  installs.add(RecognitionImageManager.install(new RecognitionImageManager()));
-  installs.add(SelfServiceUIManager.install(new SelfServiceUIManager()));
+  const recognitionImages = new RecognitionImageManager({ settings: () => parts.settings });
+  installs.add(RecognitionImageManager.install(recognitionImages));
+  const selfService = new SelfServiceUIManager();
+  installs.add(SelfServiceUIManager.install(selfService));
   installs.add(AppAudioPlayer.install(new AppAudioPlayer()));
-  installs.add(TextSpeaker.install(new TextSpeaker()));
+  const textSpeaker = new TextSpeaker();
+  installs.add(TextSpeaker.install(textSpeaker));
   const videoOverlay = new VideoOverlap({
-    settings: () => app.privateSettings,
-    numberFormatter: () => app.environment.numberFormatter,
+    settings: () => parts.privateSettings,
+    numberFormatter: () => parts.environment.numberFormatter,
   });
   installs.add(VideoOverlap.install(videoOverlay));
   const windowHandlers = new DesktopMultiWindowMethodHandlerManager();
   installs.add(DesktopMultiWindowMethodHandlerManager.install(windowHandlers));
-  installs.add(WindowsDispatcher.install(new WindowsDispatcher({ settings: () => app.privateSettings })));
-  return { streams, videoOverlay, windowHandlers, dispose: () => installs.dispose() };
+  installs.add(
+    WindowsDispatcher.install(
+      new WindowsDispatcher({
+        settings: () => parts.privateSettings,
+        lifecycle: () => parts.lifecycleObserver,
+      }),
+    ),
+  );
+  return {
+    streams,
+    textSpeaker,
+    videoOverlay,
+    selfService,
+    recognitionImages,
+    windowHandlers,
+    dispose: () => installs.dispose(),
+  };
 }

@@ -18,7 +18,6 @@ export {
   productWeightUnitTypeOfCode,
   type ProductWeightUnitTypeCodeValue,
 } from './settings-value-kinds';
-export { installSettingsEdition } from './settings-edition';
 export {
   bindProcessSettingsTables,
   mainSettingsTable,
@@ -31,11 +30,11 @@ export { parseSettingsInteger, parseSettingsReal, SettingsTypeConverter } from '
 export { SettingsPrivate, type SettingsPrivateOptions } from './settings-private';
 export {
   KeyboardPreferencesBloc,
-  keyboardPreferenceSettings,
   type KeyboardPreferenceSettings,
   type KeyboardPreferencesEvent,
   type KeyboardPreferencesState,
   keyboardLanguageOf,
+  storedKeyboardPreferences,
 } from './keyboard-preferences-bloc';
 export { SettingsPrivateKey, allSettingsPrivateKeys } from './settings-private-keys';
 export { DeviceLocalSettingsKey, type PrivateValueKind } from './settings-private-key';

@@ -24,8 +24,8 @@ export type KeyboardPreferencesEvent =
   /** The settings were changed elsewhere (the settings screens): read them again. */
   | { readonly type: 'settingsChanged' };
 
-/** The keyboards' settings of an app: the switch in its main settings, the layout in its device-local ones. */
-export function keyboardPreferenceSettings(
+/** The keyboards' settings as the two stores keep them. */
+export function storedKeyboardPreferences(
   settings: Pick<AppSettingsLoader, 'getValue'>,
   privateSettings: Pick<SettingsPrivate, 'getValue' | 'update'>,
 ): KeyboardPreferenceSettings {

@@ -1,4 +1,4 @@
-import { type AccessoryInfo, AppEnvironment, AppOverlays } from '../../foundation';
+import { type AccessoryInfo, AppEnvironment, AppOverlays, type AppSettingsLoader } from '../../foundation';
 import type { BridgeViewProvider } from '../../bridge';
 import { ProductRepository } from '../../catalogue';
 import { SyncServerOperatorPasswordService } from '../../cloud';
@@ -16,6 +16,8 @@ export interface AppLoginViewOptions {
   readonly openSystemSettings: () => void;
   /** The app's client options, which the password change on the sync server starts from. */
   readonly http: HttpSessionOptions;
+  /** The main settings: the sync server the password change goes to, and the login's remembered choices. */
+  readonly settings: AppSettingsLoader;
   /** The serial number the login names to the sync server, and the version shown. */
   readonly accessory: Pick<AccessoryInfo, 'sn' | 'versionText'>;
 }
@@ -24,13 +26,14 @@ export interface AppLoginViewOptions {
 export function appLoginView(
   options: AppLoginViewOptions,
 ): BridgeViewProvider<LoginPageState, LoginPageEvent> {
-  const { http, accessory, ...pageOptions } = options;
-  const cloud = new SyncServerOperatorPasswordService({ http });
+  const { http, settings, accessory, ...pageOptions } = options;
+  const cloud = new SyncServerOperatorPasswordService({ http, settings: () => settings });
   return loginView({
     ...pageOptions,
     createBloc: () =>
       new LoginBloc({
         cloud,
+        settings,
         repository: AuthenticationRepository.instance,
         streams: GlobalStreamController.instance,
         serialNumber: () => accessory.sn,

@@ -6,14 +6,7 @@ import {
   PrinterChannel,
   Scales,
 } from '../../devices';
-import {
-  AppSettingsLoader,
-  LogUtil,
-  ThemeStyle,
-  toastShowFailMessage,
-  toDisposable,
-  type Disposable,
-} from '../../foundation';
+import { LogUtil, ThemeStyle, toastShowFailMessage, toDisposable, type Disposable } from '../../foundation';
 import type { KeyActionNeighbours, KeyActionServices, MultiProductEnvironment } from '../../sale';
 import type { SalesPagePlatform } from './sales-page-session';
 
@@ -76,6 +69,7 @@ function sent(command: Promise<unknown>, what: string): void {
 /** The process-wide scale, printer, settings and channels, and the page's dialogs and neighbours. */
 export function processKeyActionServices(
   platform: Pick<SalesPagePlatform, 'overlays' | 'keyActionNeighbours' | 'about'>,
+  settings: KeyActionServices['settings'],
 ): KeyActionServices {
   const neighbours = platform.keyActionNeighbours;
   return {
@@ -93,7 +87,7 @@ export function processKeyActionServices(
         await GenericPrinterAction.setPaperSkip(Printer.instance);
       },
     },
-    settings: AppSettingsLoader.instance,
+    settings,
     overlays: platform.overlays,
     toastFail: (message) => toastShowFailMessage(message, platform.overlays()),
     checkUpdate: () => PrinterChannel.instance.checkUpdate(),

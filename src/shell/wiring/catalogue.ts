@@ -15,6 +15,7 @@ export interface CatalogueWiringOptions {
 export interface CatalogueWiring extends Disposable {
   readonly templates: TemplateResourceManger;
   readonly appCatalogue: AppCatalogue;
+  readonly productPush: ProductPushServiceManager;
   readonly authentication: AuthenticationRepository;
 }
 
@@ -27,10 +28,9 @@ export function createCatalogue({ devices, settings, identity }: CatalogueWiring
   const lifetime = new DisposableStore();
   const templates = new TemplateResourceManger();
   lifetime.add(TemplateResourceManger.install(templates));
-  lifetime.add(
-    ProductPushServiceManager.install(new ProductPushServiceManager({ settings: () => settings })),
-  );
-  const appCatalogue = buildAppCatalogue(devices, identity.languages);
+  const productPush = new ProductPushServiceManager({ settings: () => settings });
+  lifetime.add(ProductPushServiceManager.install(productPush));
+  const appCatalogue = buildAppCatalogue(devices, settings, identity.languages);
   lifetime.add(installAppCatalogue(appCatalogue));
   const authentication = new AuthenticationRepository({
     catalogue: appCatalogue.catalogue,
@@ -38,5 +38,5 @@ export function createCatalogue({ devices, settings, identity }: CatalogueWiring
     operatorSource: identity.operator,
   });
   lifetime.add(AuthenticationRepository.install(authentication));
-  return { templates, appCatalogue, authentication, dispose: () => lifetime.dispose() };
+  return { templates, appCatalogue, productPush, authentication, dispose: () => lifetime.dispose() };
 }

@@ -5,6 +5,7 @@ import {
   toAsyncDisposable,
   toDisposable,
   type AppLifecycleStateObserver,
+  type AppSettingsLoader,
   type AsyncDisposable,
   type Color,
   type AppEnvRepository,
@@ -30,6 +31,7 @@ export interface CloudWiringOptions extends Pick<
   'syncServerHost' | 'syncServerType' | 'network'
 > {
   readonly http: HttpSessionOptions;
+  readonly settings: AppSettingsLoader;
   readonly transferLimits: TransferLimits;
   readonly machine: MachineChannel;
   readonly lifecycleObserver: AppLifecycleStateObserver;
@@ -61,25 +63,27 @@ function logFailure(what: string): (error: unknown) => void {
  * the recognition service of the app that starts now.
  */
 export async function createCloud(options: CloudWiringOptions): Promise<CloudWiring> {
-  const { http, transferLimits, net, customerDisplay, privateSettings, environment } = options;
+  const { http, settings, transferLimits, net, customerDisplay, privateSettings, environment } = options;
   const { accessory } = options.identity;
   const lifetime = new AsyncDisposableStore();
   const upgrade = new AppUpgrade({
     http,
     machine: options.machine,
+    settings: () => settings,
     serialNumber: () => accessory.sn,
     runningVersion: () => accessory.versionString,
     languageCode: () => options.identity.languages.serviceLanguageCode,
     publicKey: () => privateSettings.getValue(SettingsPrivateKey.appUpgradePublicKey),
   });
   lifetime.add(AppUpgrade.install(upgrade));
-  const externalCashier = processExternalCashier(options.lifecycleObserver, http, {
+  const externalCashier = processExternalCashier(options.lifecycleObserver, http, settings, {
     privateSettings,
     environment,
   });
   lifetime.add(toAsyncDisposable(() => externalCashier.close()));
   const cloudSync = wireCloudSync({
     http,
+    settings,
     syncServerHost: options.syncServerHost,
     syncServerType: options.syncServerType,
     themeColor: options.themeColor,

@@ -4,6 +4,7 @@ import {
   toAsyncDisposable,
   toDisposable,
   type AppEnvRepository,
+  type AppSettingsLoader,
   type AsyncDisposable,
   type TimeTickRepository,
 } from '../../foundation';
@@ -26,6 +27,7 @@ export interface DisplayWiringOptions extends Pick<MainAppOptions, 'secondScreen
   readonly timeTick: TimeTickRepository;
   readonly streams: GlobalStreamController;
   readonly environment: AppEnvRepository;
+  readonly settings: AppSettingsLoader;
   /** The pages' server and the launch, made after the display session that reads them. */
   readonly later: Pick<LaterParts, 'ui' | 'loader'>;
 }
@@ -55,6 +57,7 @@ export function createDisplay(options: DisplayWiringOptions): DisplayWiring {
   );
   const customerDisplay = wireCustomerDisplay({
     secondScreen: options.secondScreen ?? linuxSecondScreen,
+    settings: options.settings,
     uiUrl: () => later.ui?.url ?? '',
     inSleep: options.timeTick.inSleepStream,
     advertisementChanges: options.streams.advertiseResourceChange,

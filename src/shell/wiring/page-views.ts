@@ -127,6 +127,7 @@ export function appPageViews(parts: PageViewsParts): ContractViews<AppViews> {
       themeColor,
       openSystemSettings: parts.openSystemSettings,
       http: parts.http,
+      settings: settingsStores.settings,
       accessory: parts.identity.accessory,
     }),
     [LOCKED_PAGE_VIEW]: lockedPageView({

@@ -9,7 +9,7 @@ import {
   GlobalAlertDialog,
   GlobalParameterBloc,
   KeyboardPreferencesBloc,
-  keyboardPreferenceSettings,
+  storedKeyboardPreferences,
   LogUtil,
   themeColorTypeFromNumber,
   ThemeStyle,
@@ -94,7 +94,7 @@ export async function createPages(options: PagesWiringOptions): Promise<PagesWir
   const lifetime = new AsyncDisposableStore();
   const { loader } = options.launch;
   const keyboardPreferences = new KeyboardPreferencesBloc(
-    keyboardPreferenceSettings(settings, settingsStores.privateSettings),
+    storedKeyboardPreferences(settings, settingsStores.privateSettings),
   );
   lifetime.add(toAsyncDisposable(() => keyboardPreferences.close()));
   const theme = new GlobalParameterBloc(ThemeStyle.grassGreen, {

@@ -2,6 +2,7 @@ import {
   AsyncDisposableStore,
   toAsyncDisposable,
   toDisposable,
+  type AppSettingsLoader,
   type AsyncDisposable,
   type LabelCustomTextManager,
   type OverlayService,
@@ -24,6 +25,7 @@ export interface PcToolTransfersOptions {
   readonly clone: CloneWiring;
   readonly cloudSync: CloudSyncWiring;
   readonly transferLimits: TransferLimits;
+  readonly settings: AppSettingsLoader;
   readonly services: Pick<AppServices, 'privateSettings' | 'environment' | 'device'>;
 }
 
@@ -32,7 +34,7 @@ export interface PcToolTransfersOptions {
  * disposing takes them away and ends the running transfers.
  */
 export function createPcToolTransfers(options: PcToolTransfersOptions): AsyncDisposable {
-  const { pcTool, labelCustomTexts, clone, cloudSync, services } = options;
+  const { pcTool, labelCustomTexts, clone, cloudSync, settings, services } = options;
   const accessory = services.device;
   const lifetime = new AsyncDisposableStore();
   const downloads = installPcToolDownloads({
@@ -40,6 +42,7 @@ export function createPcToolTransfers(options: PcToolTransfersOptions): AsyncDis
     server: pcTool.server,
     labelCustomTexts,
     http: options.http,
+    settings,
     batchApp: { privateSettings: services.privateSettings, environment: services.environment() },
     accessory,
   });
@@ -50,9 +53,10 @@ export function createPcToolTransfers(options: PcToolTransfersOptions): AsyncDis
     runCloneImport: (receivedArchive) => clone.runCloneImport({ receivedArchive }),
     resetSyncServer: () => cloudSync.launch.resetSyncServer(),
     transferLimits: options.transferLimits,
+    settings,
     accessory,
   });
-  const uploads = installPcToolUploads({ upload: pcTool.handlers.upload, accessory });
+  const uploads = installPcToolUploads({ upload: pcTool.handlers.upload, settings, accessory });
   lifetime.add(toAsyncDisposable(() => uploads.close()));
   lifetime.add(toAsyncDisposable(() => fileDownloads.close()));
   lifetime.add(toDisposable(() => downloads.close()));

@@ -6,11 +6,11 @@ import {
   PrintMileageManager,
   type Disposable,
   DisposableStore,
+  type AppSettingsLoader,
   type NetInterface,
   type SettingsPrivate,
   type AppEnvRepository,
 } from '../../foundation';
-import { defaultPriceEngineContext } from '../../records';
 import { mainLabelCustomTexts, type GlobalDB } from '../../database';
 import { scaleStatusOf } from '../../devices';
 import { type LabelTextEnvironment, saleJobBuilder, type ReportPrintEnvironment } from '../../label';
@@ -33,6 +33,7 @@ import type { AppIdentity } from './foundation';
 export interface SaleWiringOptions {
   readonly http: HttpSessionOptions;
   readonly db: GlobalDB;
+  readonly settings: AppSettingsLoader;
   readonly privateSettings: SettingsPrivate;
   readonly environment: AppEnvRepository;
   readonly identity: AppIdentity;
@@ -71,6 +72,7 @@ export function createSale(options: SaleWiringOptions): SaleWiring {
   );
   const services = buildAppServices({
     netInterfaces: options.netInterfaces,
+    settings: options.settings,
     catalogue: options.catalogue,
     http: options.http,
     privateSettings: options.privateSettings,
@@ -91,7 +93,7 @@ export function createSale(options: SaleWiringOptions): SaleWiring {
         buildJob: (product, weight, vipPriceMode) => jobBuilder(product, weight, undefined, vipPriceMode),
         checks: () => ({
           settings: services.settings,
-          prices: defaultPriceEngineContext,
+          prices: services.jobs.prices,
           scalesStatus: () => scaleStatusOf(services.environment().scalesStatus),
           log: LogUtil.e,
         }),
@@ -114,7 +116,11 @@ export function createSale(options: SaleWiringOptions): SaleWiring {
     customText: (id) => labelCustomTexts.getCustomText(id),
     isSimplifiedChinese: () => isSimplifiedChinese(services),
   };
-  const printerOpening = processLabelPrinterOpening(() => persistentSettings, options.identity.accessory);
+  const printerOpening = processLabelPrinterOpening(
+    () => services.settings,
+    () => persistentSettings,
+    options.identity.accessory,
+  );
   const printMileage = new PrintMileageManager(
     async () => (await db.database).labelPrintRecordDao,
     options.privateSettings,
