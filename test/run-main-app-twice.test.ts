@@ -14,12 +14,10 @@ import {
   TemperatureMonitor,
 } from '../src/devices';
 import {
-  AppEnvRepository,
   AppOverlays,
   AppSettingsKey,
   AppSettingsLoader,
   DocumentsPath,
-  SettingsPrivate,
   SettingsPrivateKey,
 } from '../src/foundation';
 import { PelgoServer, ProductPushServiceManager } from '../src/integration';
@@ -168,7 +166,7 @@ describe('the main application in one process', () => {
       owned.push(ownParts(app));
       seenSettings.push({
         sleepTime: AppSettingsLoader.instance.getValue(AppSettingsKey.settingsSleepTime),
-        logRetentionDays: SettingsPrivate.getValue(SettingsPrivateKey.logRetentionDays),
+        logRetentionDays: app.settingsStores.privateSettings.getValue(SettingsPrivateKey.logRetentionDays),
         documentsRoot: await DocumentsPath.documentsPath(),
       });
       // Awaited only after the close, which is what must see them through before the files close.
@@ -176,7 +174,7 @@ describe('the main application in one process', () => {
         round === 0
           ? [
               AppSettingsLoader.instance.update(AppSettingsKey.settingsSleepTime, 600),
-              SettingsPrivate.update(SettingsPrivateKey.logRetentionDays, 30),
+              app.settingsStores.privateSettings.update(SettingsPrivateKey.logRetentionDays, 30),
             ]
           : [];
       const response = await fetch(`${app.ui.url}/`);
@@ -198,7 +196,6 @@ describe('the main application in one process', () => {
     expect(storedValue(join(roots[0]!, 'app_private.db'), SettingsPrivateKey.logRetentionDays.key)).toBe(
       '30',
     );
-    expect(() => AppEnvRepository.instance).toThrow(/before configure/);
     expect(() => AppOverlays.instance).toThrow(/no overlay service/);
     expect(() => SalePrinting.environment).toThrow(/no print environment/);
     for (const [name, read] of Object.entries(perStart)) {

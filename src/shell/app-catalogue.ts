@@ -1,4 +1,4 @@
-import { LogUtil, TxtAssetLoader, type AppSettingsLoader } from '../foundation';
+import { LogUtil, type AppSettingsLoader, type TxtAssetLoader } from '../foundation';
 import { ProductPushServiceManager } from '../integration';
 import { GlobalDB } from '../database';
 import { CustomerDisplayHook } from '../display';
@@ -24,6 +24,7 @@ export interface AppCatalogue {
 export function buildAppCatalogue(
   devices: Pick<AppDevices, 'camera' | 'ai' | 'scales'>,
   appSettings: AppSettingsLoader,
+  languages: Pick<TxtAssetLoader, 'currentLanguage'>,
 ): AppCatalogue {
   const database = () => GlobalDB.instance.database;
   const settings = () => appSettings;
@@ -32,7 +33,7 @@ export function buildAppCatalogue(
   const catalogue: ProductRepository = new ProductRepository({
     database,
     settings,
-    language: () => TxtAssetLoader.instance.currentLanguage,
+    language: () => languages.currentLanguage,
     customerDisplay: CustomerDisplayHook.instance,
     imageMatch: () => imageMatch,
     imageCache,

@@ -1,5 +1,6 @@
 import {
-  AccessoryInfo,
+  type AccessoryInfo,
+  type AppEnvRepository,
   AppSettingsKey,
   type AppSettingsLoader,
   type DisposableStore,
@@ -32,6 +33,8 @@ export interface LandedSlotParts {
   readonly http: HttpSessionOptions;
   readonly settings: AppSettingsLoader;
   readonly privateSettings: SettingsPrivate;
+  readonly accessory: AccessoryInfo;
+  readonly environment: AppEnvRepository;
   readonly devices: AppDevices;
   readonly catalogue: ProductRepository;
   readonly imageMatch: ProductImageMatch;
@@ -46,6 +49,7 @@ export interface LandedSlotParts {
 /** The launch steps whose subsystems have landed. */
 export function landedLaunchSlots(parts: LandedSlotParts): Partial<LaunchSlots> {
   const { installs, http, settings, devices, catalogue, authentication, shell } = parts;
+  const { privateSettings, accessory } = parts;
   const { machine, camera } = devices;
   return {
     // The PC tool and clone archives fill the gallery: its directory exists before the database opens.
@@ -53,7 +57,7 @@ export function landedLaunchSlots(parts: LandedSlotParts): Partial<LaunchSlots> 
     reloadImageMatchRules: () => parts.imageMatch.reloadMatchRules(),
     // The camera opens at launch only for a recognition engine that started, with recognition on.
     recognitionAvailable: () =>
-      AccessoryInfo.share.aiVersion > 0 && settings.getValue(AppSettingsKey.settingsAiAutoRecognizeEnable),
+      accessory.aiVersion > 0 && settings.getValue(AppSettingsKey.settingsAiAutoRecognizeEnable),
     configureSpeech: () => Promise.resolve(shell.textSpeaker.config()),
     applyVideoOverlaySettings: () => shell.videoOverlay.videoOverlapUpdateApplySettings(),
     showWeightFloatWindow: () => Promise.resolve(WeightFloatWindow.tryShowWhenLaunch()),
@@ -64,8 +68,8 @@ export function landedLaunchSlots(parts: LandedSlotParts): Partial<LaunchSlots> 
         parts.floatingVendorClients.attach(
           FloatingVendorClientService.create(
             baseUrl,
-            () => parts.privateSettings.getValue(SettingsPrivateKey.httpApiToken),
-            vendorTokenStore(),
+            () => privateSettings.getValue(SettingsPrivateKey.httpApiToken),
+            vendorTokenStore(privateSettings),
           ),
         ),
       ),
@@ -82,8 +86,8 @@ export function landedLaunchSlots(parts: LandedSlotParts): Partial<LaunchSlots> 
       return catalogue.products.size;
     },
     readMachineDetails: async () => {
-      AccessoryInfo.share.mac = await machine.getMacAddress();
-      AccessoryInfo.share.sn = await machine.getSerial();
+      accessory.mac = await machine.getMacAddress();
+      accessory.sn = await machine.getSerial();
     },
     checkAppUpgrade: () => parts.upgrade.normalAppUpgrade(),
     playClickSound: async () => void (await machine.playClickSound()),
@@ -113,7 +117,7 @@ export function landedLaunchSlots(parts: LandedSlotParts): Partial<LaunchSlots> 
         createBatch: () =>
           new ProductDownloadedTask({
             needTimer: false,
-            services: processProductBatchServices(http, { catalogue, imageMatch: parts.imageMatch }),
+            services: processProductBatchServices(http, { catalogue, imageMatch: parts.imageMatch }, parts),
           }),
         reloadCatalogue: () => catalogue.addLoadProductTask(),
         settings: () => settings,

@@ -1,6 +1,6 @@
 import { rm } from 'node:fs/promises';
 import {
-  AccessoryInfo,
+  type AccessoryInfo,
   AppOverlays,
   AppSettingsKey,
   DocumentsPath,
@@ -25,7 +25,7 @@ import {
 } from '../protocol';
 import type { AppCatalogue } from './app-catalogue';
 import { GlobalStreamController } from './global-stream-controller';
-import { processProductBatchServices } from './product-batch-services';
+import { processProductBatchServices, type ProductBatchApp } from './product-batch-services';
 import { SelfServiceUIManager } from './self-service-ui/self-service-ui-manager';
 
 const DOWNLOAD_GROUPS = [0x40, 0x90, 0xa0, 0xd5];
@@ -53,9 +53,11 @@ function toast(text: string): void {
 export function buildProductBatchManager(
   http: HttpSessionOptions,
   catalogue: AppCatalogue,
+  app: ProductBatchApp,
 ): ProductDownloadedTaskManager {
   return new ProductDownloadedTaskManager({
-    createTask: () => new ProductDownloadedTask({ services: processProductBatchServices(http, catalogue) }),
+    createTask: () =>
+      new ProductDownloadedTask({ services: processProductBatchServices(http, catalogue, app) }),
     reloadCatalogue: () => catalogue.catalogue.addLoadProductTask(),
     markChanged: () => GlobalStreamController.instance.updateLastResourceSyncDateTime(),
     toast,
@@ -72,6 +74,10 @@ export interface PcToolDownloadsSetup {
   readonly catalogue: AppCatalogue;
   readonly templates: Pick<TemplateResourceManger, 'updateLabelFontFamily'>;
   readonly settings: AppSettingsLoader;
+  /** What the batches update besides the database. */
+  readonly batchApp: ProductBatchApp;
+  /** The code page of the texts of the records received. */
+  readonly accessory: Pick<AccessoryInfo, 'encodeType'>;
 }
 
 function downloadServices(
@@ -82,6 +88,7 @@ function downloadServices(
     settings,
     catalogue: { catalogue, imageMatch },
     templates,
+    accessory,
   }: PcToolDownloadsSetup,
 ): DownloadRequestServices {
   return {
@@ -95,7 +102,7 @@ function downloadServices(
       addLoadProductTask: () => catalogue.addLoadProductTask(),
     },
     markChanged: () => GlobalStreamController.instance.updateLastResourceSyncDateTime(),
-    codePage: () => AccessoryInfo.share.encodeType,
+    codePage: () => accessory.encodeType,
     priceDotCount: () => settings.getValue(AppSettingsKey.settingsPriceDecimalCount),
     transPriceWeightUnit: () => {
       const unit = settings.getValue(AppSettingsKey.settingsTransPriceWeightUnit);
@@ -135,7 +142,7 @@ export function installPcToolDownloads(setup: PcToolDownloadsSetup): {
   readonly manager: ProductDownloadedTaskManager;
   close(): void;
 } {
-  const manager = buildProductBatchManager(setup.http, setup.catalogue);
+  const manager = buildProductBatchManager(setup.http, setup.catalogue, setup.batchApp);
   ProductDownloadedTaskManager.install(manager);
   const handler = new UDPDownloadRequest(downloadServices(manager, setup));
   const removers = DOWNLOAD_GROUPS.map((group) =>

@@ -1,12 +1,10 @@
 import {
-  AccessoryInfo,
   AppLifecycleStateObserver,
   AsyncDisposableStore,
   DisposableStore,
   LogUtil,
   startFileLogging,
   toDisposable,
-  TxtAssetLoader,
 } from '../foundation';
 import { createDatabase } from '../database';
 import { analyticsSettingsFrom, SilentAnalytics } from '../platform';
@@ -14,7 +12,7 @@ import { FloatingVendorClientHolder } from '../sale';
 import { emptyLaunchSlots, type LaunchSlots } from './launch-slots';
 import { landedLaunchSlots } from './landed-launch-slots';
 import type { MainApp, MainAppOptions } from './main-app';
-import { configureAppEnvironment, timeTickRepository } from './process-services';
+import { createAppEnvironment, timeTickRepository } from './process-services';
 import { createShellServices } from './shell-services';
 import { createCatalogue } from './wiring/catalogue';
 import { createCloud } from './wiring/cloud';
@@ -45,30 +43,36 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
   // closed last.
   const logging = installs.add(new AsyncDisposableStore());
   const foundation = installs.add(await createFoundation(options));
-  const { http, settingsStores, transferLimits, appLanguage } = foundation;
+  const { http, settingsStores, transferLimits, appLanguage, identity } = foundation;
   const { settings, privateSettings } = settingsStores;
-  const devicesWiring = installs.add(createDevices(options, settings));
+  const { accessory, languages } = identity;
+  // The formats are read from the devices on; the currency's name waits for app.db, made below.
+  const environment = createAppEnvironment({ settings, db: () => database.db });
+  const devicesWiring = installs.add(
+    createDevices({ ...options, privateSettings, accessory, environment }, settings),
+  );
   const { devices } = devicesWiring;
   const lifecycleObserver = new AppLifecycleStateObserver();
-  const shell = installs.add(createShellServices({ lifecycleObserver, settings }));
-  const catalogue = installs.add(createCatalogue({ devices, settings }));
+  const shell = installs.add(
+    createShellServices({ lifecycleObserver, settings, privateSettings, environment }),
+  );
+  const catalogue = installs.add(createCatalogue({ devices, settings, identity }));
   const { appCatalogue, templates, authentication } = catalogue;
   const floatingVendorClients = new FloatingVendorClientHolder();
   const database = installs.add(
     createDatabase({
       settings: () => settings,
-      language: () => TxtAssetLoader.instance.currentLanguage,
+      language: () => languages.currentLanguage,
       importTemplateData: (data, labelNumber) => templates.importTemplateData(data, labelNumber),
       getAssetImagePath: (product) => appCatalogue.imageMatch.getAssetImagePath(product),
-      encodeType: () => AccessoryInfo.share.encodeType,
+      encodeType: () => accessory.encodeType,
       unitNames: appCatalogue.catalogue,
       writesSettled: () => settingsStores.writesSettled(),
     }),
   );
   const { db } = database;
-  installs.add(configureAppEnvironment({ settings, db }));
   installs.add(await createPlatformSides({ ...options, privateSettings }));
-  logging.add(await startFileLogging({ privateSettings, accessory: AccessoryInfo.share }));
+  logging.add(await startFileLogging({ privateSettings, accessory }));
   (options.analytics ?? new SilentAnalytics()).init(analyticsSettingsFrom()).catch(logFailure('analytics'));
 
   const { streams } = shell;
@@ -89,6 +93,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
       windowHandlers: shell.windowHandlers,
       timeTick,
       streams,
+      environment,
       settings,
       later,
     }),
@@ -99,6 +104,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
       ...options,
       settings,
       privateSettings,
+      accessory,
       db,
       scales: devices.scales,
       transferLimits,
@@ -115,6 +121,9 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
       lifecycleObserver,
       net,
       customerDisplay,
+      privateSettings,
+      environment,
+      identity,
       themeColor: () => madeLater(later.theme, 'theme').state.themeStyle.primaryColor,
       catalogue,
     }),
@@ -127,6 +136,8 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
       http,
       settings,
       privateSettings,
+      accessory,
+      environment,
       devices,
       catalogue: appCatalogue.catalogue,
       imageMatch: appCatalogue.imageMatch,
@@ -145,6 +156,8 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
       db,
       settings,
       privateSettings,
+      environment,
+      identity,
       catalogue: appCatalogue.catalogue,
       templates,
       netInterfaces: () => net.netEnv.interfaces,
@@ -161,6 +174,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
       labelCustomTexts: sale.labelCustomTexts,
       http,
       overlays: sale.services.overlays,
+      services: sale.services,
       clone: cloud.clone,
       cloudSync,
       transferLimits,
@@ -186,6 +200,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
       network,
       netEnv: net.netEnv,
       settingsStores,
+      accessory,
       db,
       appLanguage,
       templates,
@@ -204,6 +219,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
       ...options,
       http,
       settingsStores,
+      identity,
       appLanguage,
       devices,
       windowHandlers: shell.windowHandlers,
@@ -240,6 +256,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
     clone: cloud.clone,
     httpApi: net.appHttpServer,
     catalogue,
+    settingsStores,
     close: () => installs.disposeAsync(),
   };
 }

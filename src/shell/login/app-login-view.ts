@@ -1,4 +1,4 @@
-import { AccessoryInfo, AppEnvironment, AppOverlays, type AppSettingsLoader } from '../../foundation';
+import { type AccessoryInfo, AppEnvironment, AppOverlays, type AppSettingsLoader } from '../../foundation';
 import type { BridgeViewProvider } from '../../bridge';
 import type { ProductRepository } from '../../catalogue';
 import { SyncServerOperatorPasswordService } from '../../cloud';
@@ -20,13 +20,15 @@ export interface AppLoginViewOptions {
   readonly catalogue: Pick<ProductRepository, 'totalProductCount'>;
   /** The main settings: the sync server the password change goes to, and the login's remembered choices. */
   readonly settings: AppSettingsLoader;
+  /** The serial number the login names to the sync server, and the version shown. */
+  readonly accessory: Pick<AccessoryInfo, 'sn' | 'versionText'>;
 }
 
 /** The login page of the running application, on the process-wide services. */
 export function appLoginView(
   options: AppLoginViewOptions,
 ): BridgeViewProvider<LoginPageState, LoginPageEvent> {
-  const { http, catalogue, settings, ...pageOptions } = options;
+  const { http, catalogue, settings, accessory, ...pageOptions } = options;
   const cloud = new SyncServerOperatorPasswordService({ http, settings: () => settings });
   return loginView({
     ...pageOptions,
@@ -36,10 +38,11 @@ export function appLoginView(
         settings,
         repository: AuthenticationRepository.instance,
         streams: GlobalStreamController.instance,
+        serialNumber: () => accessory.sn,
       }),
     overlays: () => AppOverlays.instance,
     cloud,
     productCount: () => catalogue.totalProductCount,
-    softwareVersion: () => AppEnvironment.softwareVersionDisplay(AccessoryInfo.share.versionText),
+    softwareVersion: () => AppEnvironment.softwareVersionDisplay(accessory.versionText),
   });
 }

@@ -2,7 +2,6 @@ import type { Observable } from 'rxjs';
 import { CustomerDisplayHook } from '../../display';
 import type { DecodedImageCache, ProductImageMatch } from '../../catalogue';
 import {
-  AccessoryInfo,
   AppEnvironment,
   DocumentsPath,
   FileHelper,
@@ -137,7 +136,7 @@ export function processSalesPageServices(
       priceEditing: salePriceEditing,
       // Ready once the engine started at launch; running while the catalogue serves a pass.
       ...salesPageRecognition({
-        engineVersion: () => AccessoryInfo.share.aiVersion,
+        engineVersion: () => services.device.aiVersion,
         recognition: () => services.catalogue.recognition,
       }),
       currentOperator: () => {
@@ -164,13 +163,15 @@ export function processSalesPageServices(
       keyActionNeighbours: attachedKeyActionNeighbours(),
       selfServiceResources: SelfServiceUIManager.instance,
       pictures: sources.pictures,
+      about: { language: services.language, versionText: () => services.device.versionText },
     }),
     printAction: (platform) => SalePrinting.pipeline(platform.overlays),
     productBatch: () =>
-      processProductBatchServices(services.http, {
-        catalogue: services.catalogue,
-        imageMatch: sources.imageMatch,
-      }),
+      processProductBatchServices(
+        services.http,
+        { catalogue: services.catalogue, imageMatch: sources.imageMatch },
+        { privateSettings: services.privateSettings, environment: services.environment() },
+      ),
     editing: () => ({
       editor: sources.editor,
       database: services.database,

@@ -20,6 +20,7 @@ import {
 import {
   feedCustomerDisplayPrices,
   type KeyActionNeighbours,
+  type KeyActionServices,
   type SalePrintAction,
   type SalePrintPipeline,
   type SalesScreen,
@@ -53,15 +54,17 @@ export interface SalesPagePlatform {
   readonly selfServiceResources: SelfServiceResources;
   /** The app's decoded product pictures, whose generation the pictures' URLs carry. */
   readonly pictures: DecodedImageCache;
+  /** The language the interface shows and the version the scale runs, which the function keys read. */
+  readonly about: Pick<KeyActionServices, 'language' | 'versionText'>;
 }
 
 /** What every sales page is given by start-up; the rest of its platform has defaults. */
 export type SalesPagePlatformSources = Partial<SalesPagePlatform> &
-  Pick<SalesPagePlatform, 'overlays' | 'keyActionNeighbours' | 'selfServiceResources' | 'pictures'>;
+  Pick<SalesPagePlatform, 'overlays' | 'keyActionNeighbours' | 'selfServiceResources' | 'pictures' | 'about'>;
 
 const defaultPlatform: Omit<
   SalesPagePlatform,
-  'overlays' | 'keyActionNeighbours' | 'selfServiceResources' | 'pictures'
+  'overlays' | 'keyActionNeighbours' | 'selfServiceResources' | 'pictures' | 'about'
 > = {
   channel: () => AppEnvironment.channel,
   now: () => new Date(),

@@ -1,4 +1,5 @@
 import { DisposableStore, type AppSettingsLoader, type Disposable } from '../../foundation';
+import type { AppIdentity } from './foundation';
 import { TemplateResourceManger } from '../../label';
 import { ProductPushServiceManager } from '../../integration';
 import { buildAppCatalogue, type AppCatalogue } from '../app-catalogue';
@@ -8,6 +9,7 @@ import { AuthenticationRepository } from '../auth/authentication-repository';
 export interface CatalogueWiringOptions {
   readonly devices: AppDevices;
   readonly settings: AppSettingsLoader;
+  readonly identity: AppIdentity;
 }
 
 export interface CatalogueWiring extends Disposable {
@@ -21,15 +23,16 @@ export interface CatalogueWiring extends Disposable {
  * The label templates, the catalogue with the shelf-label push it tells, and the logins over the
  * catalogue's operators, of the app that starts now. They are made before anything opens the database.
  */
-export function createCatalogue({ devices, settings }: CatalogueWiringOptions): CatalogueWiring {
+export function createCatalogue({ devices, settings, identity }: CatalogueWiringOptions): CatalogueWiring {
   const lifetime = new DisposableStore();
   const templates = new TemplateResourceManger();
   const productPush = new ProductPushServiceManager({ settings: () => settings });
   lifetime.add(ProductPushServiceManager.install(productPush));
-  const appCatalogue = buildAppCatalogue(devices, settings);
+  const appCatalogue = buildAppCatalogue(devices, settings, identity.languages);
   const authentication = new AuthenticationRepository({
     catalogue: appCatalogue.catalogue,
     webPageData: devices.machine,
+    operatorSource: identity.operator,
   });
   lifetime.add(AuthenticationRepository.install(authentication));
   return { templates, appCatalogue, productPush, authentication, dispose: () => lifetime.dispose() };

@@ -1,6 +1,6 @@
 import {
-  AccessoryInfo,
   AsyncDisposableStore,
+  SettingsPrivateKey,
   LogUtil,
   toAsyncDisposable,
   toDisposable,
@@ -8,6 +8,8 @@ import {
   type AppSettingsLoader,
   type AsyncDisposable,
   type Color,
+  type AppEnvRepository,
+  type SettingsPrivate,
   type TransferLimits,
 } from '../../foundation';
 import type { MachineChannel } from '../../devices';
@@ -21,6 +23,7 @@ import { processExternalCashier } from '../external-cashier-wiring';
 import type { MainAppOptions } from '../main-app';
 import type { NetworkServices } from '../network-service-interfaces';
 import { AppUpgrade } from '../upgrade/app-upgrade';
+import type { AppIdentity } from './foundation';
 import type { NetworkWiring } from './network';
 import type { CatalogueWiring } from './catalogue';
 
@@ -39,6 +42,9 @@ export interface CloudWiringOptions extends Pick<
   readonly themeColor: () => Color;
   /** The catalogue and the label templates that pulls, clones and the cash register read and fill. */
   readonly catalogue: Pick<CatalogueWiring, 'appCatalogue' | 'templates'>;
+  readonly privateSettings: SettingsPrivate;
+  readonly environment: AppEnvRepository;
+  readonly identity: AppIdentity;
 }
 
 export interface CloudWiring extends AsyncDisposable {
@@ -60,9 +66,18 @@ function logFailure(what: string): (error: unknown) => void {
  * the recognition service of the app that starts now.
  */
 export async function createCloud(options: CloudWiringOptions): Promise<CloudWiring> {
-  const { http, settings, transferLimits, net, customerDisplay } = options;
+  const { http, settings, transferLimits, net, customerDisplay, privateSettings, environment } = options;
+  const { accessory } = options.identity;
   const lifetime = new AsyncDisposableStore();
-  const upgrade = new AppUpgrade({ http, machine: options.machine, settings: () => settings });
+  const upgrade = new AppUpgrade({
+    http,
+    machine: options.machine,
+    settings: () => settings,
+    serialNumber: () => accessory.sn,
+    runningVersion: () => accessory.versionString,
+    languageCode: () => options.identity.languages.serviceLanguageCode,
+    publicKey: () => privateSettings.getValue(SettingsPrivateKey.appUpgradePublicKey),
+  });
   lifetime.add(AppUpgrade.install(upgrade));
   const { appCatalogue, templates } = options.catalogue;
   const externalCashier = processExternalCashier(
@@ -70,6 +85,10 @@ export async function createCloud(options: CloudWiringOptions): Promise<CloudWir
     http,
     settings,
     appCatalogue.catalogue,
+    {
+      privateSettings,
+      environment,
+    },
   );
   lifetime.add(toAsyncDisposable(() => externalCashier.close()));
   const cloudSync = wireCloudSync({
@@ -88,6 +107,9 @@ export async function createCloud(options: CloudWiringOptions): Promise<CloudWir
     transferLimits,
     catalogue: appCatalogue,
     templates,
+    privateSettings,
+    accessory,
+    environment,
   });
   lifetime.add(cloudSync);
   const clone = wireClone({
@@ -96,6 +118,7 @@ export async function createCloud(options: CloudWiringOptions): Promise<CloudWir
     http,
     transferLimits,
     imageMatch: appCatalogue.imageMatch,
+    accessory,
   });
   const network: NetworkServices = {
     lanSyncClient: net.lanSync,
@@ -116,7 +139,7 @@ export async function createCloud(options: CloudWiringOptions): Promise<CloudWir
   });
   const pelgo = new PelgoServer({
     http,
-    aiVersion: () => AccessoryInfo.share.aiVersionString,
+    aiVersion: () => accessory.aiVersionString,
     ...(pelgoConfig && { config: () => pelgoConfig }),
   });
   pelgo.setIdentity(pelgoConfig?.identity ?? null);

@@ -9,6 +9,7 @@ import {
   type TransferLimits,
 } from '../../foundation';
 import type { HttpSessionOptions } from '../../integration';
+import type { AppServices } from '../app-services';
 import type { CloneWiring } from '../clone-wiring';
 import type { CatalogueWiring } from './catalogue';
 import type { CloudSyncWiring } from '../cloud-sync-wiring';
@@ -28,6 +29,7 @@ export interface PcToolTransfersOptions {
   /** The catalogue and the label templates the transfers fill and read. */
   readonly catalogue: Pick<CatalogueWiring, 'appCatalogue' | 'templates'>;
   readonly settings: AppSettingsLoader;
+  readonly services: Pick<AppServices, 'privateSettings' | 'environment' | 'device'>;
 }
 
 /**
@@ -35,8 +37,9 @@ export interface PcToolTransfersOptions {
  * disposing takes them away and ends the running transfers.
  */
 export function createPcToolTransfers(options: PcToolTransfersOptions): AsyncDisposable {
-  const { pcTool, labelCustomTexts, clone, cloudSync, settings } = options;
+  const { pcTool, labelCustomTexts, clone, cloudSync, settings, services } = options;
   const { appCatalogue, templates } = options.catalogue;
+  const accessory = services.device;
   const lifetime = new AsyncDisposableStore();
   const downloads = installPcToolDownloads({
     download: pcTool.handlers.download,
@@ -46,6 +49,8 @@ export function createPcToolTransfers(options: PcToolTransfersOptions): AsyncDis
     settings,
     catalogue: appCatalogue,
     templates,
+    batchApp: { privateSettings: services.privateSettings, environment: services.environment() },
+    accessory,
   });
   const fileDownloads = installPcToolFileDownloads({
     labelCustomTexts,
@@ -57,12 +62,14 @@ export function createPcToolTransfers(options: PcToolTransfersOptions): AsyncDis
     settings,
     catalogue: appCatalogue,
     templates,
+    accessory,
   });
   const uploads = installPcToolUploads({
     upload: pcTool.handlers.upload,
     settings,
     catalogue: appCatalogue.catalogue,
     templates,
+    accessory,
   });
   lifetime.add(toAsyncDisposable(() => uploads.close()));
   lifetime.add(toAsyncDisposable(() => fileDownloads.close()));

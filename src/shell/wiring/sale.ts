@@ -9,6 +9,7 @@ import {
   type AppSettingsLoader,
   type NetInterface,
   type SettingsPrivate,
+  type AppEnvRepository,
 } from '../../foundation';
 import { mainLabelCustomTexts, type GlobalDB } from '../../database';
 import { scaleStatusOf } from '../../devices';
@@ -32,12 +33,15 @@ import { attachProductBatchSession } from '../product-batch-services';
 import { SalePrinting } from '../sale-printing';
 import { attachKeyActionNeighbours } from '../sales-page/key-action-services';
 import type { VideoOverlap } from '../video-overlap/video-overlap';
+import type { AppIdentity } from './foundation';
 
 export interface SaleWiringOptions {
   readonly http: HttpSessionOptions;
   readonly db: GlobalDB;
   readonly settings: AppSettingsLoader;
   readonly privateSettings: SettingsPrivate;
+  readonly environment: AppEnvRepository;
+  readonly identity: AppIdentity;
   readonly catalogue: ProductRepository;
   readonly templates: TemplateResourceManger;
   readonly netInterfaces: () => readonly NetInterface[];
@@ -80,6 +84,9 @@ export function createSale(options: SaleWiringOptions): SaleWiring {
     catalogue: options.catalogue,
     templates: options.templates,
     http: options.http,
+    privateSettings: options.privateSettings,
+    environment: options.environment,
+    identity: options.identity,
   });
   const jobBuilder = saleJobBuilder(services.formats, services.jobs);
   const keypads = productPriceEditKeypads(keypadEnvironment(services));
@@ -121,6 +128,7 @@ export function createSale(options: SaleWiringOptions): SaleWiring {
   const printerOpening = processLabelPrinterOpening(
     () => services.settings,
     () => persistentSettings,
+    options.identity.accessory,
   );
   const printMileage = new PrintMileageManager(
     async () => (await db.database).labelPrintRecordDao,
