@@ -1,31 +1,36 @@
 import {
   AccessoryInfo,
   AppEnvRepository,
-  AppOverlays,
-  AppSettingsLoader,
   Language,
   LogUtil,
-  SettingsPrivate,
   TxtAssetLoader,
+  type AppSettingsLoader,
   type NetInterface,
   type OverlayService,
+  type SettingsPrivate,
 } from '../foundation';
 import { currentPriceDecimalCount, mainStorePriceSettings } from '../records';
-import { BarcodeFormatResolver, GlobalDB, type AppDatabase, type LedgerSaleEnvironment } from '../database';
-import { Printer, Scales, type GenericPrinter, type GenericScales } from '../devices';
+import {
+  BarcodeFormatResolver,
+  type AppDatabase,
+  type GlobalDB,
+  type LedgerSaleEnvironment,
+} from '../database';
+import type { GenericPrinter, GenericScales } from '../devices';
 import {
   LoggedInOperator,
-  TemplateResourceManger,
+  type TemplateResourceManger,
   type TemplateInputEnvironment,
   type TemplateUnitNames,
 } from '../label';
 import type { ProductRepository } from '../catalogue';
 import type { HttpSessionOptions } from '../integration';
 import type { ProductPriceEditDialogEnvironment } from '../sale';
+import type { AppDevices } from './app-devices';
 
 /**
- * The services of the running app, built once at start-up and handed to each subsystem through its
- * constructors. The process-wide accessors are read here and nowhere below the shell.
+ * The services of the running app, built once at start-up from the objects the root made and handed to
+ * each subsystem through its constructors.
  */
 export interface AppServices {
   readonly settings: AppSettingsLoader;
@@ -54,29 +59,35 @@ export interface AppServices {
 export interface AppServiceSources {
   /** The scale's network interfaces; the first names it in ledger rows. */
   readonly netInterfaces: () => readonly NetInterface[];
+  readonly settings: AppSettingsLoader;
+  readonly privateSettings: SettingsPrivate;
+  readonly db: GlobalDB;
   readonly catalogue: ProductRepository;
+  readonly templates: TemplateResourceManger;
+  readonly devices: Pick<AppDevices, 'printer' | 'scales'>;
+  /** The pages' overlays, once the UI server runs. */
+  readonly overlays: () => OverlayService;
   readonly http: HttpSessionOptions;
 }
 
 /** The services of the app that starts now; each is made or looked up once. */
 export function buildAppServices(sources: AppServiceSources): AppServices {
-  const settings = AppSettingsLoader.instance;
-  const database = () => GlobalDB.instance.database;
-  const { catalogue } = sources;
+  const { settings, db, catalogue, devices } = sources;
+  const database = () => db.database;
   const operator = LoggedInOperator.instance;
   const device = AccessoryInfo.share;
   const environment = () => AppEnvRepository.instance;
   const units: TemplateUnitNames = catalogue;
   return {
     settings,
-    privateSettings: SettingsPrivate.instance,
+    privateSettings: sources.privateSettings,
     database,
     catalogue,
     formats: new BarcodeFormatResolver({ settings, database }),
-    templates: TemplateResourceManger.instance,
-    printer: () => Printer.instance,
-    scales: () => Scales.instance,
-    overlays: () => AppOverlays.instance,
+    templates: sources.templates,
+    printer: () => devices.printer.current,
+    scales: () => devices.scales.current,
+    overlays: sources.overlays,
     environment,
     language: () => TxtAssetLoader.instance.currentLanguage,
     operator,

@@ -126,6 +126,11 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
       privateSettings,
       catalogue: appCatalogue.catalogue,
       netInterfaces: () => net.netEnv.interfaces,
+      settings,
+      templates,
+      devices,
+      // The pages' server is made last; its overlays are read only once a page or a print asks.
+      overlays: () => madeLater(later.ui, "pages' server").overlays,
       authentication,
       streams,
       videoOverlay: shell.videoOverlay,

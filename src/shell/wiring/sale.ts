@@ -4,19 +4,27 @@ import {
   PersistentSettings,
   PersistentSettingsKey,
   PrintMileageManager,
+  type AppSettingsLoader,
   type Disposable,
   DisposableStore,
   type NetInterface,
+  type OverlayService,
   type SettingsPrivate,
 } from '../../foundation';
 import { defaultPriceEngineContext } from '../../records';
 import { mainLabelCustomTexts, type GlobalDB } from '../../database';
 import { scaleStatusOf } from '../../devices';
-import { type LabelTextEnvironment, saleJobBuilder, type ReportPrintEnvironment } from '../../label';
+import {
+  type LabelTextEnvironment,
+  saleJobBuilder,
+  type ReportPrintEnvironment,
+  type TemplateResourceManger,
+} from '../../label';
 import type { ProductRepository } from '../../catalogue';
 import type { HttpSessionOptions } from '../../integration';
 import { labelCopies, productPriceEditKeypads, type SaleKeypads } from '../../sale';
 import type { ExternalCashierRepository } from '../../settings-pages';
+import type { AppDevices } from '../app-devices';
 import { buildAppServices, isSimplifiedChinese, keypadEnvironment, type AppServices } from '../app-services';
 import type { AuthenticationRepository } from '../auth/authentication-repository';
 import type { CloudSyncWiring } from '../cloud-sync-wiring';
@@ -34,6 +42,11 @@ export interface SaleWiringOptions {
   readonly privateSettings: SettingsPrivate;
   readonly catalogue: ProductRepository;
   readonly netInterfaces: () => readonly NetInterface[];
+  readonly settings: AppSettingsLoader;
+  readonly templates: TemplateResourceManger;
+  readonly devices: AppDevices;
+  /** The pages' overlays, once the UI server runs. */
+  readonly overlays: () => OverlayService;
   readonly authentication: AuthenticationRepository;
   readonly streams: GlobalStreamController;
   readonly videoOverlay: VideoOverlap;
@@ -67,7 +80,13 @@ export function createSale(options: SaleWiringOptions): SaleWiring {
   );
   const services = buildAppServices({
     netInterfaces: options.netInterfaces,
+    settings: options.settings,
+    privateSettings: options.privateSettings,
+    db,
     catalogue: options.catalogue,
+    templates: options.templates,
+    devices: options.devices,
+    overlays: options.overlays,
     http: options.http,
   });
   const jobBuilder = saleJobBuilder(services.formats, services.jobs);
