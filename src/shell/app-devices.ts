@@ -1,7 +1,7 @@
 import {
   AccessoryInfo,
   AppEnvRepository,
-  AppSettingsLoader,
+  type AppSettingsLoader,
   type DisposableStore,
   IsolateDispatcher,
   SettingsPrivate,
@@ -30,7 +30,7 @@ import {
   WEXAUsbCore,
 } from '../devices';
 import { labelPrintCmd } from '../label';
-import { defaultPriceEngineContext } from '../records';
+import { mainStorePriceEngine } from '../records';
 import { shownSalesScreen } from './sales-page/shown-sales-screen';
 import {
   AI_CHANNEL_NAME,
@@ -61,21 +61,22 @@ export interface AppDevices {
 }
 
 /** What the mini LCD reads at each show; the LCD shows no unit names of the catalogue. */
-function miniScreenShowContext(): MiniScreenShowContext {
-  return {
-    priceEngine: defaultPriceEngineContext,
+function miniScreenShowContext(settings: AppSettingsLoader): () => MiniScreenShowContext {
+  const priceEngine = mainStorePriceEngine(settings);
+  return () => ({
+    priceEngine,
     unitNames: { getWeightUnit: () => '' },
-    weightUnitSettings: AppSettingsLoader.instance,
+    weightUnitSettings: settings,
     totalPriceText: (total: number) => AppEnvRepository.instance.numberFormatter.totalPriceFormat(total),
     currencySymbol: () => AppEnvRepository.instance.currencyFormat.symbol,
-  };
+  });
 }
 
 /**
  * Builds the devices of the app that starts now and installs them behind their accessors; disposing
  * `installs` takes them back. The ports are not opened here: the launch opens them.
  */
-export function installAppDevices(installs: DisposableStore): AppDevices {
+export function installAppDevices(installs: DisposableStore, settings: AppSettingsLoader): AppDevices {
   const messenger = ChannelMessenger.instance;
   const cameraPlatform = new ChannelCameraPlatform(messenger);
   const dispatcher = () => IsolateDispatcher.instance;
@@ -91,7 +92,7 @@ export function installAppDevices(installs: DisposableStore): AppDevices {
       usb,
     }),
     scales: new ScalesHolder({
-      settings: () => AppSettingsLoader.instance,
+      settings: () => settings,
       settingsPrivate: () => SettingsPrivate.instance,
       statusSink: () => AppEnvRepository.instance,
       accessoryInfo: () => AccessoryInfo.share,
@@ -108,7 +109,7 @@ export function installAppDevices(installs: DisposableStore): AppDevices {
     }),
     printerDriver: new PrinterChannel({
       channel: new MethodChannel(PRINTER_CHANNEL_NAME, { messenger }),
-      settings: () => AppSettingsLoader.instance,
+      settings: () => settings,
     }),
     ai: new AiChannel({ channel: new MethodChannel(AI_CHANNEL_NAME, { messenger }) }),
     temperature: new TemperatureMonitorHolder({ usb }),
@@ -117,7 +118,7 @@ export function installAppDevices(installs: DisposableStore): AppDevices {
       lcdEnabled: () => SettingsPrivate.instance.getValue(SettingsPrivateKey.lcdEnable),
       weightStream: () => Scales.weightStreamController,
       currentProduct: () => shownSalesScreen.currentProductStream,
-      screen: miniScreenShowContext,
+      screen: miniScreenShowContext(settings),
     }),
     cameraPlatform,
     windowMessages: new DesktopWindowMessages(),

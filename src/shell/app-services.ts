@@ -9,7 +9,7 @@ import {
   type OverlayService,
   type SettingsPrivate,
 } from '../foundation';
-import { currentPriceDecimalCount, mainStorePriceSettings } from '../records';
+import { mainStorePriceEngine } from '../records';
 import {
   BarcodeFormatResolver,
   type AppDatabase,
@@ -99,7 +99,7 @@ export function buildAppServices(sources: AppServiceSources): AppServices {
       operator,
       device,
       currencySymbol: () => environment().currencyFormat.symbol,
-      prices: { now: () => new Date(), settings: mainStorePriceSettings() },
+      prices: mainStorePriceEngine(settings),
       log: (message) => LogUtil.e(message),
     },
     ledger: {
@@ -124,6 +124,6 @@ export function keypadEnvironment(services: AppServices): ProductPriceEditDialog
     settings: services.settings,
     unitNames: () => services.jobs.units,
     currencySymbol: () => services.jobs.currencySymbol(),
-    priceDecimalCount: () => currentPriceDecimalCount(),
+    priceDecimalCount: () => services.jobs.prices.settings.priceDecimalCount(),
   };
 }

@@ -2,10 +2,10 @@ import {
   AppEnvRepository,
   type AppLifecycleStateObserver,
   AppOverlays,
-  AppSettingsLoader,
   LogUtil,
   SettingsPrivate,
   SettingsPrivateKey,
+  type AppSettingsLoader,
 } from '../foundation';
 import { MachineChannel } from '../devices';
 import type { HttpSessionOptions } from '../integration';
@@ -16,9 +16,10 @@ import { ExternalCashierRepository, machineKeyInput, screenCashierDialog } from 
 export function processExternalCashier(
   lifecycle: AppLifecycleStateObserver,
   http: HttpSessionOptions,
+  settings: AppSettingsLoader,
 ): ExternalCashierRepository {
   return new ExternalCashierRepository({
-    settings: AppSettingsLoader.instance,
+    settings,
     keys: machineKeyInput({ machine: MachineChannel.instance, lifecycle }),
     screen: screenCashierDialog({
       overlays: () => AppOverlays.instance,

@@ -105,6 +105,7 @@ export function landedLaunchSlots(parts: LandedSlotParts): Partial<LaunchSlots> 
         void scale_trans_init({
           taskManager: () => ProductDownloadedTaskManager.current,
           transPriceWeightUnit: () => settings.getValue(AppSettingsKey.settingsTransPriceWeightUnit),
+          priceDotCount: () => settings.getValue(AppSettingsKey.settingsPriceDecimalCount),
         }),
       ),
     resetScaleTransfer: () => scaleTransmitUtilityReset(settings),

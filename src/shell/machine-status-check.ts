@@ -1,8 +1,7 @@
-import type { SettingsPrivate } from '../foundation';
+import type { SettingsPrivate, AppSettingsLoader } from '../foundation';
 import {
   AccessoryInfo,
   AppSettingsKey,
-  AppSettingsLoader,
   Bloc,
   LogTag,
   LogUtil,
@@ -86,12 +85,13 @@ export async function launchOpenLabelPrinter(opening: LabelPrinterOpening): Prom
 }
 
 export function processLabelPrinterOpening(
+  settings: LabelPrinterOpening['settings'],
   persistentSettings: () => Pick<PersistentSettings, 'getValue'>,
 ): LabelPrinterOpening {
   return {
     setupCurrentPrinter: () => Printer.setupCurrentPrinter(),
     printer: () => Printer.instance,
-    settings: () => AppSettingsLoader.instance,
+    settings,
     persistentSettings,
     identity: () => AccessoryInfo.share,
     log: LogUtil.e,

@@ -4,12 +4,12 @@ import { join } from 'node:path';
 import {
   AccessoryInfo,
   AppSettingsKey,
-  AppSettingsLoader,
   DocumentsPath,
   extractImageFileToDisk,
   LogTag,
   LogUtil,
   qvIsolatedExtractFileToDisk,
+  type AppSettingsLoader,
   type OverlayService,
   type TransferLimits,
 } from '../foundation';
@@ -50,6 +50,8 @@ export interface PcToolFileDownloadsSetup {
   readonly resetSyncServer: () => Promise<void>;
   /** The bounds of each transfer and of the archives it brings. */
   readonly transferLimits: TransferLimits;
+  /** The main settings an accessory-settings file replaces. */
+  readonly settings: AppSettingsLoader;
 }
 
 /** A received clone is written beside the clone archive, so the import can move it into place. */
@@ -106,16 +108,15 @@ export function installPcToolFileDownloads(setup: PcToolFileDownloadsSetup): { c
     log,
     limits,
   });
+  const appSettings = setup.settings;
   const settings = new AccessorySettingDownloadTask({
-    loadFromString: (text) => AppSettingsLoader.instance.loadFromString(text),
+    loadFromString: (text) => appSettings.loadFromString(text),
     markChanged,
     resetSyncServer: setup.resetSyncServer,
-    resetScaleTransfer: () => scaleTransmitUtilityReset(AppSettingsLoader.instance),
+    resetScaleTransfer: () => scaleTransmitUtilityReset(appSettings),
     updateProductPushService: () => ProductPushServiceManager.instance.updateService(),
     refreshUnitPriceDot: () => {
-      AccessoryInfo.share.UnitPriceDot = AppSettingsLoader.instance.getValue(
-        AppSettingsKey.settingsPriceDecimalCount,
-      );
+      AccessoryInfo.share.UnitPriceDot = appSettings.getValue(AppSettingsKey.settingsPriceDecimalCount);
     },
     log,
   });

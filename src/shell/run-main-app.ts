@@ -46,10 +46,10 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
   const foundation = installs.add(await createFoundation(options));
   const { http, settingsStores, transferLimits, appLanguage } = foundation;
   const { settings, privateSettings } = settingsStores;
-  const devicesWiring = installs.add(createDevices(options));
+  const devicesWiring = installs.add(createDevices(options, settings));
   const { devices } = devicesWiring;
   const lifecycleObserver = new AppLifecycleStateObserver();
-  const shell = installs.add(createShellServices({ lifecycleObserver }));
+  const shell = installs.add(createShellServices({ lifecycleObserver, settings }));
   const catalogue = installs.add(createCatalogue({ devices, settings }));
   const { appCatalogue, templates, authentication } = catalogue;
   const database = installs.add(
@@ -81,7 +81,15 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
   // read only once the launch runs or a page asks.
   const later: LaterParts = {};
   const display = installs.add(
-    createDisplay({ ...options, devices, windowHandlers: shell.windowHandlers, timeTick, streams, later }),
+    createDisplay({
+      ...options,
+      devices,
+      windowHandlers: shell.windowHandlers,
+      timeTick,
+      streams,
+      settings,
+      later,
+    }),
   );
   const { customerDisplay } = display;
   const net = installs.add(
@@ -91,6 +99,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
     await createCloud({
       ...options,
       http,
+      settings,
       transferLimits,
       machine: devices.machine,
       lifecycleObserver,
@@ -123,10 +132,10 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
     createSale({
       http,
       db,
+      settings,
       privateSettings,
       catalogue: appCatalogue.catalogue,
       netInterfaces: () => net.netEnv.interfaces,
-      settings,
       templates,
       devices,
       // The pages' server is made last; its overlays are read only once a page or a print asks.
@@ -147,6 +156,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
       clone: cloud.clone,
       cloudSync,
       transferLimits,
+      settings,
     }),
   );
   const { deviceLifecycle } = installs.add(

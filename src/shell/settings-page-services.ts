@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+import type { AppSettingsLoader } from '../foundation';
 import {
   AccessoryInfo,
   AppBuildFlavorEx,
@@ -6,7 +7,6 @@ import {
   AppEnvironment,
   type AppLocale,
   AppSettingsKey,
-  AppSettingsLoader,
   DistributionChannel,
   DocumentsPath,
   GlobalAlertDialog,
@@ -96,7 +96,7 @@ export interface ShellSettingsParts {
   /** The secondary windows and the routing of their messages, for the focus-location window. */
   readonly focusLocation: FocusLocationServices;
   readonly theme: Pick<GlobalParameterBloc, 'state' | 'updateThemeStyle'>;
-  readonly settings: Pick<AppSettingsLoader, 'getValue' | 'update'>;
+  readonly settings: AppSettingsLoader;
   readonly customerDisplay: Pick<
     SubScreenSession,
     'mainScreenRequestSetLanguage' | 'mainScreenRequestUpdateOptions' | 'subScreenTurn'
@@ -161,7 +161,7 @@ export function shellSettingsPageServices(parts: ShellSettingsParts): SettingsPa
     },
     externalCashier: {
       repository: () => parts.externalCashier,
-      settings: () => AppSettingsLoader.instance,
+      settings: () => parts.settings,
       focusPoint: () => {
         const x = SettingsPrivate.getValue(SettingsPrivateKey.externalCashierBarcodeInputLocationX);
         const y = SettingsPrivate.getValue(SettingsPrivateKey.externalCashierBarcodeInputLocationY);
@@ -230,7 +230,7 @@ export function shellSettingsPageServices(parts: ShellSettingsParts): SettingsPa
       log: (message, tag) => LogUtil.e(message, tag),
     },
     printParameter: {
-      settings: () => AppSettingsLoader.instance,
+      settings: () => parts.settings,
       privateSettings: () => SettingsPrivate.instance,
       persistentSettings: parts.persistentSettings,
       minPrintWeightCustom: () => AppEnvironment.channel === DistributionChannel.minPrintWeightCustomEnable,
@@ -246,11 +246,11 @@ export function shellSettingsPageServices(parts: ShellSettingsParts): SettingsPa
     },
     barcodeFormatEdit: {
       database: parts.database,
-      settings: () => AppSettingsLoader.instance,
+      settings: () => parts.settings,
       now: () => new Date(),
     },
     settingUnit: {
-      settings: () => AppSettingsLoader.instance,
+      settings: () => parts.settings,
       kestu: () => AppEnvironment.channel === DistributionChannel.kestu,
       showMessage: (message, title) =>
         GlobalAlertDialog.showMessage(message, { title, overlays: parts.overlays() }),
@@ -305,7 +305,7 @@ export function shellSettingsPageServices(parts: ShellSettingsParts): SettingsPa
       log: (message, tag) => LogUtil.e(message, tag),
     },
     keyboardLanguageEdit: {
-      settings: () => AppSettingsLoader.instance,
+      settings: () => parts.settings,
       implemented: () => KeyboardKeysRepository.instance.keyboardLanguagesImplemented,
       overlays: () => parts.overlays(),
     },
@@ -317,7 +317,7 @@ export function shellSettingsPageServices(parts: ShellSettingsParts): SettingsPa
       toastFail: (text) => toastShowFailMessage(localized(text), parts.overlays()),
     },
     parameterGravity: {
-      settings: () => AppSettingsLoader.instance,
+      settings: () => parts.settings,
       privateSettings: () => SettingsPrivate.instance,
       identity: () => AccessoryInfo.share,
       scale: () => ({
@@ -391,7 +391,7 @@ export function shellSettingsPageServices(parts: ShellSettingsParts): SettingsPa
       toastFail: (text) => toastShowFailMessage(text, parts.overlays()),
     },
     singleParameter: {
-      settings: () => AppSettingsLoader.instance,
+      settings: () => parts.settings,
       applyTareAtBoot: () => Scales.holder.setTareAtRebootWhenParamChange(),
       openProductEdit: parts.openProductEdit,
       toastFail: (text) => toastShowFailMessage(text, parts.overlays()),

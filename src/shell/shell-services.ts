@@ -1,4 +1,9 @@
-import { DisposableStore, type AppLifecycleStateObserver, type Disposable } from '../foundation';
+import {
+  DisposableStore,
+  type AppLifecycleStateObserver,
+  type AppSettingsLoader,
+  type Disposable,
+} from '../foundation';
 import { GlobalStreamController } from './global-stream-controller';
 import { PrivateTestImageManager } from './recognition-images/private-test-image-manager';
 import { RecognitionImageManager } from './recognition-images/recognition-image-manager';
@@ -26,12 +31,13 @@ export interface ShellServices extends Disposable {
  */
 export function createShellServices(parts: {
   readonly lifecycleObserver: AppLifecycleStateObserver;
+  readonly settings: AppSettingsLoader;
 }): ShellServices {
   const installs = new DisposableStore();
   const streams = new GlobalStreamController();
   installs.add(GlobalStreamController.install(streams));
   installs.add(PrivateTestImageManager.install(new PrivateTestImageManager()));
-  const recognitionImages = new RecognitionImageManager();
+  const recognitionImages = new RecognitionImageManager({ settings: () => parts.settings });
   installs.add(RecognitionImageManager.install(recognitionImages));
   const selfService = new SelfServiceUIManager();
   installs.add(SelfServiceUIManager.install(selfService));

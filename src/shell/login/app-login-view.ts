@@ -1,4 +1,4 @@
-import { AccessoryInfo, AppEnvironment, AppOverlays } from '../../foundation';
+import { AccessoryInfo, AppEnvironment, AppOverlays, type AppSettingsLoader } from '../../foundation';
 import type { BridgeViewProvider } from '../../bridge';
 import { ProductRepository } from '../../catalogue';
 import { SyncServerOperatorPasswordService } from '../../cloud';
@@ -16,19 +16,22 @@ export interface AppLoginViewOptions {
   readonly openSystemSettings: () => void;
   /** The app's client options, which the password change on the sync server starts from. */
   readonly http: HttpSessionOptions;
+  /** The main settings: the sync server the password change goes to, and the login's remembered choices. */
+  readonly settings: AppSettingsLoader;
 }
 
 /** The login page of the running application, on the process-wide services. */
 export function appLoginView(
   options: AppLoginViewOptions,
 ): BridgeViewProvider<LoginPageState, LoginPageEvent> {
-  const { http, ...pageOptions } = options;
-  const cloud = new SyncServerOperatorPasswordService({ http });
+  const { http, settings, ...pageOptions } = options;
+  const cloud = new SyncServerOperatorPasswordService({ http, settings: () => settings });
   return loginView({
     ...pageOptions,
     createBloc: () =>
       new LoginBloc({
         cloud,
+        settings,
         repository: AuthenticationRepository.instance,
         streams: GlobalStreamController.instance,
       }),

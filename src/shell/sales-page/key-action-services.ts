@@ -8,7 +8,6 @@ import {
 } from '../../devices';
 import {
   AccessoryInfo,
-  AppSettingsLoader,
   LogUtil,
   ThemeStyle,
   toastShowFailMessage,
@@ -78,6 +77,7 @@ function sent(command: Promise<unknown>, what: string): void {
 /** The process-wide scale, printer, settings and channels, and the page's dialogs and neighbours. */
 export function processKeyActionServices(
   platform: Pick<SalesPagePlatform, 'overlays' | 'keyActionNeighbours'>,
+  settings: KeyActionServices['settings'],
 ): KeyActionServices {
   const neighbours = platform.keyActionNeighbours;
   return {
@@ -95,7 +95,7 @@ export function processKeyActionServices(
         await GenericPrinterAction.setPaperSkip(Printer.instance);
       },
     },
-    settings: AppSettingsLoader.instance,
+    settings,
     overlays: platform.overlays,
     toastFail: (message) => toastShowFailMessage(message, platform.overlays()),
     checkUpdate: () => PrinterChannel.instance.checkUpdate(),

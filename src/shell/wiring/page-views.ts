@@ -126,6 +126,7 @@ export function appPageViews(parts: PageViewsParts): ContractViews<AppViews> {
       themeColor,
       openSystemSettings: parts.openSystemSettings,
       http: parts.http,
+      settings: settingsStores.settings,
     }),
     [LOCKED_PAGE_VIEW]: lockedPageView({
       tryAwakeThenResetIdleTime: (options) => timeTick.tryAwakeThenResetIdleTime(options),

@@ -11,7 +11,6 @@ import {
   type OverlayService,
   type SettingsPrivate,
 } from '../../foundation';
-import { defaultPriceEngineContext } from '../../records';
 import { mainLabelCustomTexts, type GlobalDB } from '../../database';
 import { scaleStatusOf } from '../../devices';
 import {
@@ -103,7 +102,7 @@ export function createSale(options: SaleWiringOptions): SaleWiring {
         buildJob: (product, weight, vipPriceMode) => jobBuilder(product, weight, undefined, vipPriceMode),
         checks: () => ({
           settings: services.settings,
-          prices: defaultPriceEngineContext,
+          prices: services.jobs.prices,
           scalesStatus: () => scaleStatusOf(services.environment().scalesStatus),
           log: LogUtil.e,
         }),
@@ -126,7 +125,10 @@ export function createSale(options: SaleWiringOptions): SaleWiring {
     customText: (id) => labelCustomTexts.getCustomText(id),
     isSimplifiedChinese: () => isSimplifiedChinese(services),
   };
-  const printerOpening = processLabelPrinterOpening(() => persistentSettings);
+  const printerOpening = processLabelPrinterOpening(
+    () => services.settings,
+    () => persistentSettings,
+  );
   const printMileage = new PrintMileageManager(
     async () => (await db.database).labelPrintRecordDao,
     options.privateSettings,
