@@ -12,6 +12,7 @@ export {
   HttpResponseType,
   HttpFailureKind,
   HttpSessionOptions,
+  HttpConnections,
   MultipartForm,
   RequestUpdate,
   downloadTask,
@@ -20,13 +21,7 @@ export {
   plainHttpOptions,
   requestErrorMap,
 } from './http';
-export type {
-  DownloadTask,
-  HttpOptions,
-  HttpResult,
-  JsonMap,
-  QueryValue,
-} from './http';
+export type { DownloadTask, HttpOptions, HttpResult, JsonMap, QueryValue } from './http';
 
 export { PriceTagSifei, ProductPushServiceManager } from './shelf-label';
 

@@ -1,10 +1,10 @@
 import {
-  AccessoryInfo,
-  AppEnvRepository,
+  type AccessoryInfo,
+  type AppEnvRepository,
   type AppSettingsLoader,
   type DisposableStore,
   IsolateDispatcher,
-  SettingsPrivate,
+  type SettingsPrivate,
   SettingsPrivateKey,
   toDisposable,
 } from '../foundation';
@@ -60,15 +60,26 @@ export interface AppDevices {
   readonly windowMessages: DesktopWindowMessages;
 }
 
+/** What the devices read of the app that starts now. */
+export interface AppDeviceSources {
+  readonly privateSettings: SettingsPrivate;
+  readonly accessory: AccessoryInfo;
+  /** The number formats, and where the scale module's status goes. */
+  readonly environment: AppEnvRepository;
+}
+
 /** What the mini LCD reads at each show; the LCD shows no unit names of the catalogue. */
-function miniScreenShowContext(settings: AppSettingsLoader): () => MiniScreenShowContext {
+function miniScreenShowContext(
+  settings: AppSettingsLoader,
+  environment: AppEnvRepository,
+): () => MiniScreenShowContext {
   const priceEngine = mainStorePriceEngine(settings);
   return () => ({
     priceEngine,
     unitNames: { getWeightUnit: () => '' },
     weightUnitSettings: settings,
-    totalPriceText: (total: number) => AppEnvRepository.instance.numberFormatter.totalPriceFormat(total),
-    currencySymbol: () => AppEnvRepository.instance.currencyFormat.symbol,
+    totalPriceText: (total: number) => environment.numberFormatter.totalPriceFormat(total),
+    currencySymbol: () => environment.currencyFormat.symbol,
   });
 }
 
@@ -76,7 +87,12 @@ function miniScreenShowContext(settings: AppSettingsLoader): () => MiniScreenSho
  * Builds the devices of the app that starts now and installs them behind their accessors; disposing
  * `installs` takes them back. The ports are not opened here: the launch opens them.
  */
-export function installAppDevices(installs: DisposableStore, settings: AppSettingsLoader): AppDevices {
+export function installAppDevices(
+  installs: DisposableStore,
+  settings: AppSettingsLoader,
+  sources: AppDeviceSources,
+): AppDevices {
+  const { privateSettings, accessory, environment } = sources;
   const messenger = ChannelMessenger.instance;
   const cameraPlatform = new ChannelCameraPlatform(messenger);
   const dispatcher = () => IsolateDispatcher.instance;
@@ -84,28 +100,28 @@ export function installAppDevices(installs: DisposableStore, settings: AppSettin
   const portNames = serialPortNames.current;
   const devices: AppDevices = {
     printer: new PrinterHolder({
-      printerOption: () => Promise.resolve(SettingsPrivate.getValue(SettingsPrivateKey.printerOption)),
-      printCutOption: () => Promise.resolve(SettingsPrivate.getValue(SettingsPrivateKey.printCutOption)),
-      serialNumber: () => AccessoryInfo.share.sn,
+      printerOption: () => Promise.resolve(privateSettings.getValue(SettingsPrivateKey.printerOption)),
+      printCutOption: () => Promise.resolve(privateSettings.getValue(SettingsPrivateKey.printCutOption)),
+      serialNumber: () => accessory.sn,
       printCmd: labelPrintCmd(),
       accessory: new LabelPrinterAccessory(dispatcher, portNames.labelPrinter),
       usb,
     }),
     scales: new ScalesHolder({
       settings: () => settings,
-      settingsPrivate: () => SettingsPrivate.instance,
-      statusSink: () => AppEnvRepository.instance,
-      accessoryInfo: () => AccessoryInfo.share,
+      settingsPrivate: () => privateSettings,
+      statusSink: () => environment,
+      accessoryInfo: () => accessory,
       accessory: new ScaleAccessory(dispatcher, portNames.builtInScale),
       externalPortName: portNames.externalScale,
     }),
     camera: new CameraManager({
       platform: () => cameraPlatform,
-      preferredCameraIndex: () => SettingsPrivate.instance.getValue(SettingsPrivateKey.preferredCameraIndex),
+      preferredCameraIndex: () => privateSettings.getValue(SettingsPrivateKey.preferredCameraIndex),
     }),
     machine: new MachineChannel({
       channel: new MethodChannel(MACHINE_CHANNEL_NAME, { messenger }),
-      accessoryInfo: () => AccessoryInfo.share,
+      accessoryInfo: () => accessory,
     }),
     printerDriver: new PrinterChannel({
       channel: new MethodChannel(PRINTER_CHANNEL_NAME, { messenger }),
@@ -115,10 +131,10 @@ export function installAppDevices(installs: DisposableStore, settings: AppSettin
     temperature: new TemperatureMonitorHolder({ usb }),
     miniScreen: new MiniScreenOperate({
       accessory: new MiniScreenAccessory(dispatcher, portNames.miniScreen),
-      lcdEnabled: () => SettingsPrivate.instance.getValue(SettingsPrivateKey.lcdEnable),
+      lcdEnabled: () => privateSettings.getValue(SettingsPrivateKey.lcdEnable),
       weightStream: () => Scales.weightStreamController,
       currentProduct: () => shownSalesScreen.currentProductStream,
-      screen: miniScreenShowContext(settings),
+      screen: miniScreenShowContext(settings, environment),
     }),
     cameraPlatform,
     windowMessages: new DesktopWindowMessages(),

@@ -1,13 +1,12 @@
 import {
-  AccessoryInfo,
-  AppEnvRepository,
+  type AccessoryInfo,
+  type AppEnvRepository,
+  type AppSettingsLoader,
   Language,
   LogUtil,
-  TxtAssetLoader,
-  type AppSettingsLoader,
+  type SettingsPrivate,
   type NetInterface,
   type OverlayService,
-  type SettingsPrivate,
 } from '../foundation';
 import { mainStorePriceEngine } from '../records';
 import {
@@ -18,7 +17,7 @@ import {
 } from '../database';
 import type { GenericPrinter, GenericScales } from '../devices';
 import {
-  LoggedInOperator,
+  type LoggedInOperator,
   type TemplateResourceManger,
   type TemplateInputEnvironment,
   type TemplateUnitNames,
@@ -27,6 +26,7 @@ import type { ProductRepository } from '../catalogue';
 import type { HttpSessionOptions } from '../integration';
 import type { ProductPriceEditDialogEnvironment } from '../sale';
 import type { AppDevices } from './app-devices';
+import type { AppIdentity } from './wiring/foundation';
 
 /**
  * The services of the running app, built once at start-up from the objects the root made and handed to
@@ -60,23 +60,24 @@ export interface AppServiceSources {
   /** The scale's network interfaces; the first names it in ledger rows. */
   readonly netInterfaces: () => readonly NetInterface[];
   readonly settings: AppSettingsLoader;
-  readonly privateSettings: SettingsPrivate;
-  readonly db: GlobalDB;
   readonly catalogue: ProductRepository;
+  readonly http: HttpSessionOptions;
+  readonly privateSettings: SettingsPrivate;
+  readonly environment: AppEnvRepository;
+  readonly identity: AppIdentity;
+  readonly db: GlobalDB;
   readonly templates: TemplateResourceManger;
   readonly devices: Pick<AppDevices, 'printer' | 'scales'>;
   /** The pages' overlays, once the UI server runs. */
   readonly overlays: () => OverlayService;
-  readonly http: HttpSessionOptions;
 }
 
 /** The services of the app that starts now; each is made or looked up once. */
 export function buildAppServices(sources: AppServiceSources): AppServices {
   const { settings, db, catalogue, devices } = sources;
   const database = () => db.database;
-  const operator = LoggedInOperator.instance;
-  const device = AccessoryInfo.share;
-  const environment = () => AppEnvRepository.instance;
+  const { operator, accessory: device, languages } = sources.identity;
+  const environment = () => sources.environment;
   const units: TemplateUnitNames = catalogue;
   return {
     settings,
@@ -89,7 +90,7 @@ export function buildAppServices(sources: AppServiceSources): AppServices {
     scales: () => devices.scales.current,
     overlays: sources.overlays,
     environment,
-    language: () => TxtAssetLoader.instance.currentLanguage,
+    language: () => languages.currentLanguage,
     operator,
     device,
     jobs: {

@@ -2,7 +2,7 @@ import { ProductImageMatch } from '../catalogue';
 import { CloneUploadTasks } from '../cloud';
 import { GlobalDB } from '../database';
 import { MachineChannel } from '../devices';
-import { AccessoryInfo, AppOverlays, DocumentsPath, LogUtil, type TransferLimits } from '../foundation';
+import { type AccessoryInfo, AppOverlays, DocumentsPath, LogUtil, type TransferLimits } from '../foundation';
 import { type HttpSessionOptions, PelgoServer } from '../integration';
 import { PlatformApi } from '../platform';
 import { CloneServer, runCloneImport, type CloneImportOptions } from '../protocol';
@@ -15,6 +15,8 @@ export interface CloneImportParts {
   readonly http: HttpSessionOptions;
   /** The bounds an archive from the network is unpacked within. */
   readonly transferLimits: TransferLimits;
+  /** The serial number the clone uploads are filed under. */
+  readonly accessory: Pick<AccessoryInfo, 'sn'>;
 }
 
 export interface CloneWiring {
@@ -40,7 +42,7 @@ export function wireClone(parts: CloneImportParts): CloneWiring {
   });
   const uploads = new CloneUploadTasks({
     documentsRoot,
-    serialNumber: () => AccessoryInfo.share.sn,
+    serialNumber: () => parts.accessory.sn,
     syncServerOptions: () => parts.http.get(),
     checkpointDatabase: () => GlobalDB.instance.checkpointWAL(),
     cloneToken: (serialNumber) => PelgoServer.instance.cloneGetQiniuToken(serialNumber),

@@ -17,8 +17,8 @@ import { ProductRepository } from '../catalogue';
 import { GlobalDB, ledgerTextEnvironment } from '../database';
 import { MachineChannel } from '../devices';
 import {
-  AccessoryInfo,
-  AppEnvRepository,
+  type AccessoryInfo,
+  type AppEnvRepository,
   AppSettingsKey,
   AppOverlays,
   type AppSettingsLoader,
@@ -26,7 +26,7 @@ import {
   DisposableStore,
   DocumentsPath,
   LogUtil,
-  SettingsPrivate,
+  type SettingsPrivate,
   SettingsPrivateKey,
   type SyncServerType,
   toDisposable,
@@ -83,6 +83,9 @@ export function wireCloudSync({
   settingsPull = { stopProtocolServer: () => Promise.resolve(), showCloseAppAlert: () => undefined },
   runCloneImport = () => Promise.reject(new Error('this app imports no clone archives')),
   transferLimits,
+  privateSettings,
+  accessory,
+  environment,
 }: {
   /** The app's client options; the sync client names its current server in their base URL. */
   http: HttpSessionOptions;
@@ -97,12 +100,18 @@ export function wireCloudSync({
   runCloneImport?: (options: { receivedArchive: string }) => Promise<void>;
   /** The bounds of a clone archive downloaded from the sync server; the defaults when absent. */
   transferLimits?: TransferLimits;
+  privateSettings: SettingsPrivate;
+  /** The serial number and version the sync client names. */
+  accessory: Pick<AccessoryInfo, 'sn' | 'versionString'>;
+  /** The formats an old ledger row's sale text is rebuilt with; the currency a batch updates. */
+  environment: AppEnvRepository;
 }): CloudSyncWiring {
   const installs = new DisposableStore();
+  const batchApp = { privateSettings, environment };
   const log = (message: string) => LogUtil.e(message);
   const device = {
-    serialNumber: () => AccessoryInfo.share.sn,
-    versionString: () => AccessoryInfo.share.versionString,
+    serialNumber: () => accessory.sn,
+    versionString: () => accessory.versionString,
   };
   const captureImages = new ScalesCaptureImageBindingService({
     settings,
@@ -125,7 +134,10 @@ export function wireCloudSync({
             catalogue: ProductRepository.instance,
             lastSync: GlobalStreamController.instance,
             productBatch: () =>
-              new ProductDownloadedTask({ needTimer: false, services: processProductBatchServices(http) }),
+              new ProductDownloadedTask({
+                needTimer: false,
+                services: processProductBatchServices(http, batchApp),
+              }),
             priceDecimalCount: () => settings.getValue(AppSettingsKey.settingsPriceDecimalCount),
             overlays: AppOverlays.instance,
             log,
@@ -138,7 +150,7 @@ export function wireCloudSync({
       // Read only by uploads, which run once the client exists.
       const captureImageEnable = () => client.scaleCaptureImageEnable;
       const serialNumber = device.serialNumber;
-      const ledgerTexts = ledgerTextEnvironment(AppEnvRepository.instance);
+      const ledgerTexts = ledgerTextEnvironment(environment);
       const uploads = new SyncServerUploads({
         settings,
         database: () => GlobalDB.instance.database,
@@ -164,9 +176,9 @@ export function wireCloudSync({
           settings,
           device,
           deviceSettings: {
-            identity: () => SettingsPrivate.getValue(SettingsPrivateKey.identity),
-            loadedBaseResource: () => SettingsPrivate.getValue(SettingsPrivateKey.loadedBaseResource),
-            markBaseResourceLoaded: () => SettingsPrivate.update(SettingsPrivateKey.loadedBaseResource, true),
+            identity: () => privateSettings.getValue(SettingsPrivateKey.identity),
+            loadedBaseResource: () => privateSettings.getValue(SettingsPrivateKey.loadedBaseResource),
+            markBaseResourceLoaded: () => privateSettings.update(SettingsPrivateKey.loadedBaseResource, true),
           },
           database: () => GlobalDB.instance.database,
           httpOptions: http,
@@ -182,7 +194,10 @@ export function wireCloudSync({
               ),
           },
           productBatch: () =>
-            new ProductDownloadedTask({ needTimer: false, services: processProductBatchServices(http) }),
+            new ProductDownloadedTask({
+              needTimer: false,
+              services: processProductBatchServices(http, batchApp),
+            }),
           jobs: syncJobOperations,
           resources: {
             temporaryDirectory: () => tmpdir(),

@@ -1,9 +1,9 @@
 import {
-  AppEnvRepository,
+  type AppEnvRepository,
   type AppLifecycleStateObserver,
   AppOverlays,
   LogUtil,
-  SettingsPrivate,
+  type SettingsPrivate,
   SettingsPrivateKey,
   type AppSettingsLoader,
 } from '../foundation';
@@ -17,17 +17,18 @@ export function processExternalCashier(
   lifecycle: AppLifecycleStateObserver,
   http: HttpSessionOptions,
   settings: AppSettingsLoader,
+  app: { readonly privateSettings: SettingsPrivate; readonly environment: AppEnvRepository },
 ): ExternalCashierRepository {
   return new ExternalCashierRepository({
     settings,
     keys: machineKeyInput({ machine: MachineChannel.instance, lifecycle }),
     screen: screenCashierDialog({
       overlays: () => AppOverlays.instance,
-      numberFormatter: () => AppEnvRepository.instance.numberFormatter,
+      numberFormatter: () => app.environment.numberFormatter,
       weightUnitName: (job) => ProductRepository.instance.getWeightUnitName(job.weight.unit),
       log: (message) => LogUtil.e(message),
     }),
-    netPort: () => SettingsPrivate.getValue(SettingsPrivateKey.externalCashierNetPort),
+    netPort: () => app.privateSettings.getValue(SettingsPrivateKey.externalCashierNetPort),
     http,
   });
 }

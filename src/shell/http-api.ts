@@ -6,7 +6,7 @@ import { firstValueFrom } from 'rxjs';
 import { ProductRepository } from '../catalogue';
 import { GlobalDB } from '../database';
 import {
-  AccessoryInfo,
+  type AccessoryInfo,
   AppEnvironment,
   AppSettingsKey,
   type AppSettingsLoader,
@@ -15,7 +15,7 @@ import {
   DocumentsPath,
   LogTag,
   LogUtil,
-  SettingsPrivate,
+  type SettingsPrivate,
   SettingsPrivateKey,
   type TransferLimits,
 } from '../foundation';
@@ -54,9 +54,12 @@ export interface HttpApiSetup {
 }
 
 /** The process's devices, identity and print driver as the open API reaches them. */
-export function processOpenApiDeviceServices(settings: () => AppSettingsLoader): OpenApiDeviceServices {
+export function processOpenApiDeviceServices(
+  settings: () => AppSettingsLoader,
+  accessory: AccessoryInfo,
+): OpenApiDeviceServices {
   return {
-    identity: () => AccessoryInfo.share,
+    identity: () => accessory,
     cameraCount: () => CameraManager.instance.getCameraCount(),
     scales: {
       current: () => Scales.instance,
@@ -80,7 +83,9 @@ export function processOpenApiDeviceServices(settings: () => AppSettingsLoader):
 }
 
 /** The process's catalogue, recognition and AI engine as the open API reaches them. */
-export function processOpenApiRecognitionServices(): OpenApiRecognitionServices {
+export function processOpenApiRecognitionServices(
+  accessory: Pick<AccessoryInfo, 'aiVersionString'>,
+): OpenApiRecognitionServices {
   return {
     recognizeCurrentCameraPluCodes: () =>
       ProductRepository.instance.recognition.recognizeCurrentCameraPluCodes(),
@@ -89,7 +94,7 @@ export function processOpenApiRecognitionServices(): OpenApiRecognitionServices 
     databaseProduct: async (plu) =>
       (await firstValueFrom((await GlobalDB.instance.database).pluTblDao.findById(plu))) ?? undefined,
     aiHome: () => DocumentsPath.aiInitDirectory(),
-    aiVersion: () => AccessoryInfo.share.aiVersionString,
+    aiVersion: () => accessory.aiVersionString,
     studyFromFile: (plu, feature, image) => AiServer.instance.studyFromFile(plu, feature, image),
     isTestEdition: () => AppEnvironment.channel === DistributionChannel.test,
     receivedCopiesDirectory: async () => join(await DocumentsPath.documentsPath(), 'ai_sync_received'),
@@ -100,12 +105,15 @@ export function processOpenApiRecognitionServices(): OpenApiRecognitionServices 
 }
 
 /** Where AI-data uploads are received and installed, and how large one may be. */
-export function processOpenApiAiDataServices(limits: TransferLimits): OpenApiAiDataServices {
+export function processOpenApiAiDataServices(
+  limits: TransferLimits,
+  privateSettings: Pick<SettingsPrivate, 'getValue'>,
+): OpenApiAiDataServices {
   return {
     limits,
     documentsRoot: () => DocumentsPath.documentsPath(),
     nowMicros: () => Math.trunc((performance.timeOrigin + performance.now()) * 1000),
-    maxBytes: () => SettingsPrivate.getValue(SettingsPrivateKey.aiDataUploadMaxBytes),
+    maxBytes: () => privateSettings.getValue(SettingsPrivateKey.aiDataUploadMaxBytes),
     aiHome: () => DocumentsPath.aiInitDirectory(),
     now: () => new Date(),
     logError: (line) => LogUtil.e(line),
@@ -116,11 +124,12 @@ export function processOpenApiAiDataServices(limits: TransferLimits): OpenApiAiD
 export function processOpenApiMethods(
   settings: () => AppSettingsLoader,
   limits: TransferLimits,
+  app: { readonly privateSettings: SettingsPrivate; readonly accessory: AccessoryInfo },
 ): OpenApiMethod[] {
   return [
-    ...new OpenApiDeviceMethods(processOpenApiDeviceServices(settings)).methods,
-    ...new OpenApiRecognitionMethods(processOpenApiRecognitionServices()).methods,
-    sendAiDataMethod(processOpenApiAiDataServices(limits)),
+    ...new OpenApiDeviceMethods(processOpenApiDeviceServices(settings, app.accessory)).methods,
+    ...new OpenApiRecognitionMethods(processOpenApiRecognitionServices(app.accessory)).methods,
+    sendAiDataMethod(processOpenApiAiDataServices(limits, app.privateSettings)),
   ];
 }
 

@@ -1,6 +1,6 @@
 import type { SettingsPrivate, AppSettingsLoader } from '../foundation';
 import {
-  AccessoryInfo,
+  type AccessoryInfo,
   AppSettingsKey,
   Bloc,
   LogTag,
@@ -87,13 +87,14 @@ export async function launchOpenLabelPrinter(opening: LabelPrinterOpening): Prom
 export function processLabelPrinterOpening(
   settings: LabelPrinterOpening['settings'],
   persistentSettings: () => Pick<PersistentSettings, 'getValue'>,
+  accessory: AccessoryInfo,
 ): LabelPrinterOpening {
   return {
     setupCurrentPrinter: () => Printer.setupCurrentPrinter(),
     printer: () => Printer.instance,
     settings,
     persistentSettings,
-    identity: () => AccessoryInfo.share,
+    identity: () => accessory,
     log: LogUtil.e,
   };
 }

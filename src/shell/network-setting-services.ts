@@ -1,7 +1,7 @@
 import { readdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import {
-  AccessoryInfo,
+  type AccessoryInfo,
   AppEnvironment,
   AppSettingsKey,
   type AppSettingsLoader,
@@ -15,7 +15,7 @@ import {
   OperateActionStyle,
   type OverlayService,
   type Color,
-  SettingsPrivate,
+  type SettingsPrivate,
   SettingsPrivateKey,
   toastShowFailMessage,
   toastShowSuccessMessage,
@@ -45,6 +45,8 @@ export interface NetworkSettingParts {
   readonly primaryColor: () => Color;
   /** The app's client options; the capture images go to the sync server they name. */
   readonly http: HttpSessionOptions;
+  readonly privateSettings: SettingsPrivate;
+  readonly accessory: Pick<AccessoryInfo, 'updateEncodeType'>;
 }
 
 function networkUi(overlays: () => OverlayService, primaryColor: () => Color): NetworkSettingUi {
@@ -84,14 +86,14 @@ export function networkSettingServices(parts: NetworkSettingParts): NetworkSetti
   const createClient = (baseUrl: string) =>
     FloatingVendorClientService.create(
       baseUrl,
-      () => SettingsPrivate.getValue(SettingsPrivateKey.httpApiToken),
-      vendorTokenStore(),
+      () => parts.privateSettings.getValue(SettingsPrivateKey.httpApiToken),
+      vendorTokenStore(parts.privateSettings),
     );
   return {
     settings: () => parts.settings,
-    privateSettings: () => SettingsPrivate.instance,
+    privateSettings: () => parts.privateSettings,
     nuboEdition: () => AppEnvironment.channel === DistributionChannel.nubo,
-    updateEncodeType: () => AccessoryInfo.share.updateEncodeType(),
+    updateEncodeType: () => parts.accessory.updateEncodeType(),
     resetScaleTransfer: () => scaleTransmitUtilityReset(parts.settings),
     nubo: () => ({ updateSettings: (change) => NuboService.instance?.updateSettings(change) }),
     sync: () => ({

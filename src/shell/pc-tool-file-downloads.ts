@@ -2,7 +2,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import {
-  AccessoryInfo,
+  type AccessoryInfo,
   AppSettingsKey,
   DocumentsPath,
   extractImageFileToDisk,
@@ -52,6 +52,8 @@ export interface PcToolFileDownloadsSetup {
   readonly transferLimits: TransferLimits;
   /** The main settings an accessory-settings file replaces. */
   readonly settings: AppSettingsLoader;
+  /** The code page of the texts received; a settings file received updates its price decimals. */
+  readonly accessory: Pick<AccessoryInfo, 'encodeType' | 'UnitPriceDot'>;
 }
 
 /** A received clone is written beside the clone archive, so the import can move it into place. */
@@ -90,7 +92,7 @@ export function installPcToolFileDownloads(setup: PcToolFileDownloadsSetup): { c
       exists: (md5, name) => gallery.exists(md5, name),
       addImageFile: (path, md5, name) => gallery.addImageFile(path, md5, name),
     },
-    codePage: () => AccessoryInfo.share.encodeType,
+    codePage: () => setup.accessory.encodeType,
     saveLabelCustomTexts: (texts) => setup.labelCustomTexts.saveToDatabase(texts),
     limits,
   });
@@ -116,7 +118,7 @@ export function installPcToolFileDownloads(setup: PcToolFileDownloadsSetup): { c
     resetScaleTransfer: () => scaleTransmitUtilityReset(appSettings),
     updateProductPushService: () => ProductPushServiceManager.instance.updateService(),
     refreshUnitPriceDot: () => {
-      AccessoryInfo.share.UnitPriceDot = appSettings.getValue(AppSettingsKey.settingsPriceDecimalCount);
+      setup.accessory.UnitPriceDot = appSettings.getValue(AppSettingsKey.settingsPriceDecimalCount);
     },
     log,
   });

@@ -1,8 +1,10 @@
 import {
   DisposableStore,
+  type AppEnvRepository,
   type AppLifecycleStateObserver,
   type AppSettingsLoader,
   type Disposable,
+  type SettingsPrivate,
 } from '../foundation';
 import { GlobalStreamController } from './global-stream-controller';
 import { PrivateTestImageManager } from './recognition-images/private-test-image-manager';
@@ -32,6 +34,8 @@ export interface ShellServices extends Disposable {
 export function createShellServices(parts: {
   readonly lifecycleObserver: AppLifecycleStateObserver;
   readonly settings: AppSettingsLoader;
+  readonly privateSettings: SettingsPrivate;
+  readonly environment: AppEnvRepository;
 }): ShellServices {
   const installs = new DisposableStore();
   const streams = new GlobalStreamController();
@@ -44,12 +48,20 @@ export function createShellServices(parts: {
   installs.add(AppAudioPlayer.install(new AppAudioPlayer()));
   const textSpeaker = new TextSpeaker();
   installs.add(TextSpeaker.install(textSpeaker));
-  const videoOverlay = new VideoOverlap();
+  const videoOverlay = new VideoOverlap({
+    settings: () => parts.privateSettings,
+    numberFormatter: () => parts.environment.numberFormatter,
+  });
   installs.add(VideoOverlap.install(videoOverlay));
   const windowHandlers = new DesktopMultiWindowMethodHandlerManager();
   installs.add(DesktopMultiWindowMethodHandlerManager.install(windowHandlers));
   installs.add(
-    WindowsDispatcher.install(new WindowsDispatcher({ lifecycle: () => parts.lifecycleObserver })),
+    WindowsDispatcher.install(
+      new WindowsDispatcher({
+        settings: () => parts.privateSettings,
+        lifecycle: () => parts.lifecycleObserver,
+      }),
+    ),
   );
   return {
     streams,

@@ -6,15 +6,7 @@ import {
   PrinterChannel,
   Scales,
 } from '../../devices';
-import {
-  AccessoryInfo,
-  LogUtil,
-  ThemeStyle,
-  toastShowFailMessage,
-  TxtAssetLoader,
-  toDisposable,
-  type Disposable,
-} from '../../foundation';
+import { LogUtil, ThemeStyle, toastShowFailMessage, toDisposable, type Disposable } from '../../foundation';
 import type { KeyActionNeighbours, KeyActionServices, MultiProductEnvironment } from '../../sale';
 import type { SalesPagePlatform } from './sales-page-session';
 
@@ -76,7 +68,7 @@ function sent(command: Promise<unknown>, what: string): void {
 
 /** The process-wide scale, printer, settings and channels, and the page's dialogs and neighbours. */
 export function processKeyActionServices(
-  platform: Pick<SalesPagePlatform, 'overlays' | 'keyActionNeighbours'>,
+  platform: Pick<SalesPagePlatform, 'overlays' | 'keyActionNeighbours' | 'about'>,
   settings: KeyActionServices['settings'],
 ): KeyActionServices {
   const neighbours = platform.keyActionNeighbours;
@@ -104,8 +96,8 @@ export function processKeyActionServices(
       openNativeWebPage: (url, title, themeColor, notifyGoWeighingOnBack) =>
         MachineChannel.instance.openNativeWebPage(notifyGoWeighingOnBack, themeColor, title, url),
     },
-    language: () => TxtAssetLoader.instance.currentLanguage,
-    versionText: () => AccessoryInfo.share.versionText,
+    language: platform.about.language,
+    versionText: platform.about.versionText,
     themeColor: () => neighbours.themeColor(),
     lockScreen: () => neighbours.lockScreen(),
     copies: neighbours.copies,

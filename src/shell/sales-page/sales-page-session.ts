@@ -20,6 +20,7 @@ import {
 import {
   feedCustomerDisplayPrices,
   type KeyActionNeighbours,
+  type KeyActionServices,
   type SalePrintAction,
   type SalePrintPipeline,
   type SalesScreen,
@@ -51,19 +52,23 @@ export interface SalesPagePlatform {
   /** What the function keys reach above the sale logic: the lock, the copies, the pickers, the navigation. */
   readonly keyActionNeighbours: KeyActionNeighbours;
   readonly selfServiceResources: SelfServiceResources;
+  /** The language the interface shows and the version the scale runs, which the function keys read. */
+  readonly about: Pick<KeyActionServices, 'language' | 'versionText'>;
 }
 
 /** What every sales page is given by start-up; the rest of its platform has defaults. */
 export type SalesPagePlatformSources = Partial<SalesPagePlatform> &
-  Pick<SalesPagePlatform, 'overlays' | 'keyActionNeighbours' | 'selfServiceResources'>;
+  Pick<SalesPagePlatform, 'overlays' | 'keyActionNeighbours' | 'selfServiceResources' | 'about'>;
 
-const defaultPlatform: Omit<SalesPagePlatform, 'overlays' | 'keyActionNeighbours' | 'selfServiceResources'> =
-  {
-    channel: () => AppEnvironment.channel,
-    now: () => new Date(),
-    clockStream: NEVER,
-    syncOnline: offlineSyncServer,
-  };
+const defaultPlatform: Omit<
+  SalesPagePlatform,
+  'overlays' | 'keyActionNeighbours' | 'selfServiceResources' | 'about'
+> = {
+  channel: () => AppEnvironment.channel,
+  now: () => new Date(),
+  clockStream: NEVER,
+  syncOnline: offlineSyncServer,
+};
 
 /** The main settings of a sales page: the values, and the hidden exit's password. */
 export type SalesPageSettings = Pick<AppSettingsLoader, 'getValue' | 'implicitExitHomePagePassword'>;

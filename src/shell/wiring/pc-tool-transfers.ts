@@ -9,6 +9,7 @@ import {
   type TransferLimits,
 } from '../../foundation';
 import type { HttpSessionOptions } from '../../integration';
+import type { AppServices } from '../app-services';
 import type { CloneWiring } from '../clone-wiring';
 import type { CloudSyncWiring } from '../cloud-sync-wiring';
 import { installPcToolDownloads } from '../pc-tool-downloads';
@@ -25,6 +26,7 @@ export interface PcToolTransfersOptions {
   readonly cloudSync: CloudSyncWiring;
   readonly transferLimits: TransferLimits;
   readonly settings: AppSettingsLoader;
+  readonly services: Pick<AppServices, 'privateSettings' | 'environment' | 'device'>;
 }
 
 /**
@@ -32,7 +34,8 @@ export interface PcToolTransfersOptions {
  * disposing takes them away and ends the running transfers.
  */
 export function createPcToolTransfers(options: PcToolTransfersOptions): AsyncDisposable {
-  const { pcTool, labelCustomTexts, clone, cloudSync, settings } = options;
+  const { pcTool, labelCustomTexts, clone, cloudSync, settings, services } = options;
+  const accessory = services.device;
   const lifetime = new AsyncDisposableStore();
   const downloads = installPcToolDownloads({
     download: pcTool.handlers.download,
@@ -40,6 +43,8 @@ export function createPcToolTransfers(options: PcToolTransfersOptions): AsyncDis
     labelCustomTexts,
     http: options.http,
     settings,
+    batchApp: { privateSettings: services.privateSettings, environment: services.environment() },
+    accessory,
   });
   const fileDownloads = installPcToolFileDownloads({
     labelCustomTexts,
@@ -49,8 +54,9 @@ export function createPcToolTransfers(options: PcToolTransfersOptions): AsyncDis
     resetSyncServer: () => cloudSync.launch.resetSyncServer(),
     transferLimits: options.transferLimits,
     settings,
+    accessory,
   });
-  const uploads = installPcToolUploads({ upload: pcTool.handlers.upload, settings });
+  const uploads = installPcToolUploads({ upload: pcTool.handlers.upload, settings, accessory });
   lifetime.add(toAsyncDisposable(() => uploads.close()));
   lifetime.add(toAsyncDisposable(() => fileDownloads.close()));
   lifetime.add(toDisposable(() => downloads.close()));

@@ -10,6 +10,7 @@ import {
   type NetInterface,
   type OverlayService,
   type SettingsPrivate,
+  type AppEnvRepository,
 } from '../../foundation';
 import { mainLabelCustomTexts, type GlobalDB } from '../../database';
 import { scaleStatusOf } from '../../devices';
@@ -34,11 +35,14 @@ import { attachProductBatchSession } from '../product-batch-services';
 import { SalePrinting } from '../sale-printing';
 import { attachKeyActionNeighbours } from '../sales-page/key-action-services';
 import type { VideoOverlap } from '../video-overlap/video-overlap';
+import type { AppIdentity } from './foundation';
 
 export interface SaleWiringOptions {
   readonly http: HttpSessionOptions;
   readonly db: GlobalDB;
   readonly privateSettings: SettingsPrivate;
+  readonly environment: AppEnvRepository;
+  readonly identity: AppIdentity;
   readonly catalogue: ProductRepository;
   readonly netInterfaces: () => readonly NetInterface[];
   readonly settings: AppSettingsLoader;
@@ -87,6 +91,8 @@ export function createSale(options: SaleWiringOptions): SaleWiring {
     devices: options.devices,
     overlays: options.overlays,
     http: options.http,
+    environment: options.environment,
+    identity: options.identity,
   });
   const jobBuilder = saleJobBuilder(services.formats, services.jobs);
   const keypads = productPriceEditKeypads(keypadEnvironment(services));
@@ -128,6 +134,7 @@ export function createSale(options: SaleWiringOptions): SaleWiring {
   const printerOpening = processLabelPrinterOpening(
     () => services.settings,
     () => persistentSettings,
+    options.identity.accessory,
   );
   const printMileage = new PrintMileageManager(
     async () => (await db.database).labelPrintRecordDao,
