@@ -1,7 +1,6 @@
 import {
   type AccessoryInfo,
   type AppEnvRepository,
-  AppOverlays,
   type AppSettingsLoader,
   Language,
   LogUtil,
@@ -10,8 +9,13 @@ import {
   type OverlayService,
 } from '../foundation';
 import { mainStorePriceEngine } from '../records';
-import { BarcodeFormatResolver, GlobalDB, type AppDatabase, type LedgerSaleEnvironment } from '../database';
-import { Printer, Scales, type GenericPrinter, type GenericScales } from '../devices';
+import {
+  BarcodeFormatResolver,
+  type AppDatabase,
+  type GlobalDB,
+  type LedgerSaleEnvironment,
+} from '../database';
+import type { GenericPrinter, GenericScales } from '../devices';
 import {
   type LoggedInOperator,
   type TemplateResourceManger,
@@ -21,11 +25,12 @@ import {
 import type { ProductRepository } from '../catalogue';
 import type { HttpSessionOptions } from '../integration';
 import type { ProductPriceEditDialogEnvironment } from '../sale';
+import type { AppDevices } from './app-devices';
 import type { AppIdentity } from './wiring/foundation';
 
 /**
- * The services of the running app, built once at start-up and handed to each subsystem through its
- * constructors. The process-wide accessors are read here and nowhere below the shell.
+ * The services of the running app, built once at start-up from the objects the root made and handed to
+ * each subsystem through its constructors.
  */
 export interface AppServices {
   readonly settings: AppSettingsLoader;
@@ -56,18 +61,21 @@ export interface AppServiceSources {
   readonly netInterfaces: () => readonly NetInterface[];
   readonly settings: AppSettingsLoader;
   readonly catalogue: ProductRepository;
-  readonly templates: TemplateResourceManger;
   readonly http: HttpSessionOptions;
   readonly privateSettings: SettingsPrivate;
   readonly environment: AppEnvRepository;
   readonly identity: AppIdentity;
+  readonly db: GlobalDB;
+  readonly templates: TemplateResourceManger;
+  readonly devices: Pick<AppDevices, 'printer' | 'scales'>;
+  /** The pages' overlays, once the UI server runs. */
+  readonly overlays: () => OverlayService;
 }
 
 /** The services of the app that starts now; each is made or looked up once. */
 export function buildAppServices(sources: AppServiceSources): AppServices {
-  const { settings } = sources;
-  const database = () => GlobalDB.instance.database;
-  const { catalogue } = sources;
+  const { settings, db, catalogue, devices } = sources;
+  const database = () => db.database;
   const { operator, accessory: device, languages } = sources.identity;
   const environment = () => sources.environment;
   const units: TemplateUnitNames = catalogue;
@@ -78,9 +86,9 @@ export function buildAppServices(sources: AppServiceSources): AppServices {
     catalogue,
     formats: new BarcodeFormatResolver({ settings, database }),
     templates: sources.templates,
-    printer: () => Printer.instance,
-    scales: () => Scales.instance,
-    overlays: () => AppOverlays.instance,
+    printer: () => devices.printer.current,
+    scales: () => devices.scales.current,
+    overlays: sources.overlays,
     environment,
     language: () => languages.currentLanguage,
     operator,

@@ -159,8 +159,11 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
       environment,
       identity,
       catalogue: appCatalogue.catalogue,
-      templates,
       netInterfaces: () => net.netEnv.interfaces,
+      templates,
+      devices,
+      // The pages' server is made last; its overlays are read only once a page or a print asks.
+      overlays: () => madeLater(later.ui, "pages' server").overlays,
       authentication,
       streams,
       videoOverlay: shell.videoOverlay,

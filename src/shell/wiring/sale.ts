@@ -4,10 +4,11 @@ import {
   PersistentSettings,
   PersistentSettingsKey,
   PrintMileageManager,
+  type AppSettingsLoader,
   type Disposable,
   DisposableStore,
-  type AppSettingsLoader,
   type NetInterface,
+  type OverlayService,
   type SettingsPrivate,
   type AppEnvRepository,
 } from '../../foundation';
@@ -23,6 +24,7 @@ import type { ProductRepository } from '../../catalogue';
 import type { HttpSessionOptions } from '../../integration';
 import { KeyboardKeysRepository, labelCopies, productPriceEditKeypads, type SaleKeypads } from '../../sale';
 import type { ExternalCashierRepository } from '../../settings-pages';
+import type { AppDevices } from '../app-devices';
 import { buildAppServices, isSimplifiedChinese, keypadEnvironment, type AppServices } from '../app-services';
 import type { AuthenticationRepository } from '../auth/authentication-repository';
 import type { CloudSyncWiring } from '../cloud-sync-wiring';
@@ -38,13 +40,16 @@ import type { AppIdentity } from './foundation';
 export interface SaleWiringOptions {
   readonly http: HttpSessionOptions;
   readonly db: GlobalDB;
-  readonly settings: AppSettingsLoader;
   readonly privateSettings: SettingsPrivate;
   readonly environment: AppEnvRepository;
   readonly identity: AppIdentity;
   readonly catalogue: ProductRepository;
-  readonly templates: TemplateResourceManger;
   readonly netInterfaces: () => readonly NetInterface[];
+  readonly settings: AppSettingsLoader;
+  readonly templates: TemplateResourceManger;
+  readonly devices: AppDevices;
+  /** The pages' overlays, once the UI server runs. */
+  readonly overlays: () => OverlayService;
   readonly authentication: AuthenticationRepository;
   readonly streams: GlobalStreamController;
   readonly videoOverlay: VideoOverlap;
@@ -81,10 +86,13 @@ export function createSale(options: SaleWiringOptions): SaleWiring {
   const services = buildAppServices({
     netInterfaces: options.netInterfaces,
     settings: options.settings,
+    privateSettings: options.privateSettings,
+    db,
     catalogue: options.catalogue,
     templates: options.templates,
+    devices: options.devices,
+    overlays: options.overlays,
     http: options.http,
-    privateSettings: options.privateSettings,
     environment: options.environment,
     identity: options.identity,
   });
