@@ -4,16 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ProductImageMatch, ProductRepository } from '../src/catalogue';
-import {
-  AiServer,
-  CameraManager,
-  MachineChannel,
-  MiniScreen,
-  Printer,
-  PrinterChannel,
-  Scales,
-  TemperatureMonitor,
-} from '../src/devices';
+import { AiServer, MiniScreen, TemperatureMonitor } from '../src/devices';
 import {
   AppEnvRepository,
   AppOverlays,
@@ -25,7 +16,6 @@ import {
 } from '../src/foundation';
 import { PelgoServer, ProductPushServiceManager } from '../src/integration';
 import { TemplateResourceManger } from '../src/label';
-import { CameraPlatform, DesktopWindowMessages } from '../src/platform';
 import { AuthenticationRepository } from '../src/shell/auth/authentication-repository';
 import { GlobalStreamController } from '../src/shell/global-stream-controller';
 import { PrivateTestImageManager } from '../src/shell/recognition-images/private-test-image-manager';
@@ -76,16 +66,9 @@ async function logLines(root: string): Promise<string[]> {
 
 /** What each start builds for itself and its close takes back, read through the accessors. */
 const perStart = {
-  printer: () => Printer.holder,
-  scales: () => Scales.holder,
-  camera: () => CameraManager.instance,
-  machineChannel: () => MachineChannel.instance,
-  printerChannel: () => PrinterChannel.instance,
   aiChannel: () => AiServer.instance,
   temperature: () => TemperatureMonitor.holder,
   miniScreen: () => MiniScreen.operate,
-  cameraPlatform: () => CameraPlatform.instance,
-  windowMessages: () => DesktopWindowMessages.instance,
   templates: () => TemplateResourceManger.instance,
   recognitionService: () => PelgoServer.instance,
   shelfLabelPush: () => ProductPushServiceManager.instance,
@@ -106,8 +89,26 @@ const perStart = {
 
 type PerStart = { [K in keyof typeof perStart]: ReturnType<(typeof perStart)[K]> };
 
+/** What each start builds for itself and hands out with the app it returns. */
+const perApp = {
+  printer: (app: MainApp) => app.devices.printer,
+  scales: (app: MainApp) => app.devices.scales,
+  camera: (app: MainApp) => app.devices.camera,
+  machineChannel: (app: MainApp) => app.devices.machine,
+  printerChannel: (app: MainApp) => app.devices.printerDriver,
+  cameraPlatform: (app: MainApp) => app.devices.cameraPlatform,
+  windowMessages: (app: MainApp) => app.devices.windowMessages,
+  messenger: (app: MainApp) => app.devices.messenger,
+} satisfies Record<string, (app: MainApp) => object>;
+
+type PerApp = { [K in keyof typeof perApp]: ReturnType<(typeof perApp)[K]> };
+
 function readPerStart(): PerStart {
   return Object.fromEntries(Object.entries(perStart).map(([name, read]) => [name, read()])) as PerStart;
+}
+
+function readPerApp(app: MainApp): PerApp {
+  return Object.fromEntries(Object.entries(perApp).map(([name, read]) => [name, read(app)])) as PerApp;
 }
 
 /** A settings row of a closed database file. */
@@ -150,6 +151,7 @@ describe('the main application in one process', () => {
     const ports = [];
     const failures: string[][] = [];
     const built: PerStart[] = [];
+    const builtApps: PerApp[] = [];
     const roots = [join(home, 'first'), join(home, 'second')];
     const seenSettings: { sleepTime: number; logRetentionDays: number; documentsRoot: string }[] = [];
     for (const [round, root] of roots.entries()) {
@@ -164,6 +166,7 @@ describe('the main application in one process', () => {
       });
       await reachesLogin(app);
       built.push(readPerStart());
+      builtApps.push(readPerApp(app));
       seenSettings.push({
         sleepTime: AppSettingsLoader.instance.getValue(AppSettingsKey.settingsSleepTime),
         logRetentionDays: SettingsPrivate.getValue(SettingsPrivateKey.logRetentionDays),
@@ -202,6 +205,9 @@ describe('the main application in one process', () => {
     for (const [name, read] of Object.entries(perStart)) {
       expect(() => read(), name).toThrow(/installed/);
       expect(built[1]![name as keyof PerStart], name).not.toBe(built[0]![name as keyof PerStart]);
+    }
+    for (const name of Object.keys(perApp) as (keyof PerApp)[]) {
+      expect(builtApps[1]![name], name).not.toBe(builtApps[0]![name]);
     }
     expect(Object.values(ServiceKeys).filter((key) => GetIt.isRegistered(key))).toEqual([]);
     await until(() => Object.keys(leftOpen(before)).length === 0, { timeoutMs: 10_000 }).catch(

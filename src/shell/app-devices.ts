@@ -17,13 +17,11 @@ import {
   MiniScreen,
   MiniScreenAccessory,
   MiniScreenOperate,
-  Printer,
   PrinterChannel,
   PrinterHolder,
   ScaleAccessory,
-  Scales,
   ScalesHolder,
-  serialPortNames,
+  type SerialPortNames,
   type MiniScreenShowContext,
   TemperatureMonitor,
   TemperatureMonitorHolder,
@@ -34,7 +32,6 @@ import { defaultPriceEngineContext } from '../records';
 import { shownSalesScreen } from './sales-page/shown-sales-screen';
 import {
   AI_CHANNEL_NAME,
-  CameraPlatform,
   ChannelCameraPlatform,
   ChannelMessenger,
   DesktopWindowMessages,
@@ -58,6 +55,13 @@ export interface AppDevices {
   readonly cameraPlatform: ChannelCameraPlatform;
   /** The main window's end of the secondary windows' messages. */
   readonly windowMessages: DesktopWindowMessages;
+  /** The app's end-to-end link of the native channels: the platform sides answer on it. */
+  readonly messenger: ChannelMessenger;
+}
+
+export interface AppDevicesOptions {
+  /** The device paths of the serial devices. */
+  readonly portNames: SerialPortNames;
 }
 
 /** What the mini LCD reads at each show; the LCD shows no unit names of the catalogue. */
@@ -72,15 +76,23 @@ function miniScreenShowContext(): MiniScreenShowContext {
 }
 
 /**
- * Builds the devices of the app that starts now and installs them behind their accessors; disposing
- * `installs` takes them back. The ports are not opened here: the launch opens them.
+ * Builds the devices of the app that starts now; disposing `installs` detaches their channels. The ports
+ * are not opened here: the launch opens them.
  */
-export function installAppDevices(installs: DisposableStore): AppDevices {
-  const messenger = ChannelMessenger.instance;
+export function installAppDevices(installs: DisposableStore, options: AppDevicesOptions): AppDevices {
+  const messenger = new ChannelMessenger();
   const cameraPlatform = new ChannelCameraPlatform(messenger);
   const dispatcher = () => IsolateDispatcher.instance;
   const usb = new WEXAUsbCore(new LinuxUsbHost());
-  const portNames = serialPortNames.current;
+  const { portNames } = options;
+  const scales = new ScalesHolder({
+    settings: () => AppSettingsLoader.instance,
+    settingsPrivate: () => SettingsPrivate.instance,
+    statusSink: () => AppEnvRepository.instance,
+    accessoryInfo: () => AccessoryInfo.share,
+    accessory: new ScaleAccessory(dispatcher, portNames.builtInScale),
+    externalPortName: portNames.externalScale,
+  });
   const devices: AppDevices = {
     printer: new PrinterHolder({
       printerOption: () => Promise.resolve(SettingsPrivate.getValue(SettingsPrivateKey.printerOption)),
@@ -90,14 +102,7 @@ export function installAppDevices(installs: DisposableStore): AppDevices {
       accessory: new LabelPrinterAccessory(dispatcher, portNames.labelPrinter),
       usb,
     }),
-    scales: new ScalesHolder({
-      settings: () => AppSettingsLoader.instance,
-      settingsPrivate: () => SettingsPrivate.instance,
-      statusSink: () => AppEnvRepository.instance,
-      accessoryInfo: () => AccessoryInfo.share,
-      accessory: new ScaleAccessory(dispatcher, portNames.builtInScale),
-      externalPortName: portNames.externalScale,
-    }),
+    scales,
     camera: new CameraManager({
       platform: () => cameraPlatform,
       preferredCameraIndex: () => SettingsPrivate.instance.getValue(SettingsPrivateKey.preferredCameraIndex),
@@ -115,21 +120,16 @@ export function installAppDevices(installs: DisposableStore): AppDevices {
     miniScreen: new MiniScreenOperate({
       accessory: new MiniScreenAccessory(dispatcher, portNames.miniScreen),
       lcdEnabled: () => SettingsPrivate.instance.getValue(SettingsPrivateKey.lcdEnable),
-      weightStream: () => Scales.weightStreamController,
+      weightStream: () => scales.weightStreamController,
       currentProduct: () => shownSalesScreen.currentProductStream,
       screen: miniScreenShowContext,
     }),
     cameraPlatform,
     windowMessages: new DesktopWindowMessages(),
+    messenger,
   };
-  installs.add(CameraPlatform.install(cameraPlatform));
   installs.add(toDisposable(() => cameraPlatform.detach()));
-  installs.add(DesktopWindowMessages.install(devices.windowMessages));
-  installs.add(Printer.install(devices.printer));
-  installs.add(Scales.install(devices.scales));
-  installs.add(CameraManager.install(devices.camera));
-  installs.add(MachineChannel.install(devices.machine));
-  installs.add(PrinterChannel.install(devices.printerDriver));
+  installs.add(toDisposable(() => devices.machine.detach()));
   installs.add(AiServer.install(devices.ai));
   installs.add(TemperatureMonitor.install(devices.temperature));
   installs.add(MiniScreen.install(devices.miniScreen));

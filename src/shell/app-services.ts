@@ -12,7 +12,7 @@ import {
 } from '../foundation';
 import { currentPriceDecimalCount, mainStorePriceSettings } from '../records';
 import { BarcodeFormatResolver, GlobalDB, type AppDatabase, type LedgerSaleEnvironment } from '../database';
-import { Printer, Scales, type GenericPrinter, type GenericScales } from '../devices';
+import type { GenericPrinter, GenericScales } from '../devices';
 import {
   LoggedInOperator,
   TemplateResourceManger,
@@ -22,6 +22,7 @@ import {
 import type { ProductRepository } from '../catalogue';
 import type { HttpSessionOptions } from '../integration';
 import type { ProductPriceEditDialogEnvironment } from '../sale';
+import type { AppDevices } from './app-devices';
 
 /**
  * The services of the running app, built once at start-up and handed to each subsystem through its
@@ -37,6 +38,8 @@ export interface AppServices {
   /** The current printer and scale: a change of device option replaces them. */
   readonly printer: () => GenericPrinter;
   readonly scales: () => GenericScales;
+  /** The devices and native channels of the app. */
+  readonly devices: AppDevices;
   /** The pages' overlays, once the UI server runs. */
   readonly overlays: () => OverlayService;
   readonly environment: () => AppEnvRepository;
@@ -56,6 +59,7 @@ export interface AppServiceSources {
   readonly netInterfaces: () => readonly NetInterface[];
   readonly catalogue: ProductRepository;
   readonly http: HttpSessionOptions;
+  readonly devices: AppDevices;
 }
 
 /** The services of the app that starts now; each is made or looked up once. */
@@ -74,8 +78,9 @@ export function buildAppServices(sources: AppServiceSources): AppServices {
     catalogue,
     formats: new BarcodeFormatResolver({ settings, database }),
     templates: TemplateResourceManger.instance,
-    printer: () => Printer.instance,
-    scales: () => Scales.instance,
+    printer: () => sources.devices.printer.current,
+    scales: () => sources.devices.scales.current,
+    devices: sources.devices,
     overlays: () => AppOverlays.instance,
     environment,
     language: () => TxtAssetLoader.instance.currentLanguage,

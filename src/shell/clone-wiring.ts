@@ -1,7 +1,7 @@
 import { ProductImageMatch } from '../catalogue';
 import { CloneUploadTasks } from '../cloud';
 import { GlobalDB } from '../database';
-import { MachineChannel } from '../devices';
+import type { MachineChannel } from '../devices';
 import { AccessoryInfo, AppOverlays, DocumentsPath, LogUtil, type TransferLimits } from '../foundation';
 import { type HttpSessionOptions, PelgoServer } from '../integration';
 import { PlatformApi } from '../platform';
@@ -15,6 +15,8 @@ export interface CloneImportParts {
   readonly http: HttpSessionOptions;
   /** The bounds an archive from the network is unpacked within. */
   readonly transferLimits: TransferLimits;
+  /** The screen is unlocked before the app closes for an import. */
+  readonly machine: Pick<MachineChannel, 'unlockScreen'>;
 }
 
 export interface CloneWiring {
@@ -33,7 +35,7 @@ export function wireClone(parts: CloneImportParts): CloneWiring {
     documentsRoot,
     updateCustomMatchRules: () => ProductImageMatch.instance.updateCustomMatchRules(),
     overlays: () => AppOverlays.instance,
-    unlockScreen: () => MachineChannel.instance.unlockScreen(),
+    unlockScreen: () => parts.machine.unlockScreen(),
     exitApp: () => void PlatformApi.exitApp(),
     log,
     limits: parts.transferLimits,

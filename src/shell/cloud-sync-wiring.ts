@@ -15,7 +15,7 @@ import {
 } from '../cloud';
 import { ProductRepository } from '../catalogue';
 import { GlobalDB, ledgerTextEnvironment } from '../database';
-import { MachineChannel } from '../devices';
+import type { MachineChannel } from '../devices';
 import {
   AccessoryInfo,
   AppEnvRepository,
@@ -82,6 +82,7 @@ export function wireCloudSync({
   settingsPull = { stopProtocolServer: () => Promise.resolve(), showCloseAppAlert: () => undefined },
   runCloneImport = () => Promise.reject(new Error('this app imports no clone archives')),
   transferLimits,
+  machine,
 }: {
   /** The app's client options; the sync client names its current server in their base URL. */
   http: HttpSessionOptions;
@@ -95,6 +96,8 @@ export function wireCloudSync({
   runCloneImport?: (options: { receivedArchive: string }) => Promise<void>;
   /** The bounds of a clone archive downloaded from the sync server; the defaults when absent. */
   transferLimits?: TransferLimits;
+  /** The app's machine channel, which the sync client reads the device's details and clock through. */
+  machine: MachineChannel;
 }): CloudSyncWiring {
   const installs = new DisposableStore();
   const settings = AppSettingsLoader.instance;
@@ -169,7 +172,7 @@ export function wireCloudSync({
           database: () => GlobalDB.instance.database,
           httpOptions: http,
           clock: systemClock,
-          machine: MachineChannel.instance,
+          machine,
           catalogue: ProductRepository.instance,
           lastSync: GlobalStreamController.instance,
           upgrade: AppUpgrade.instance,

@@ -7,7 +7,7 @@ import {
   SettingsPrivate,
   SettingsPrivateKey,
 } from '../foundation';
-import { MachineChannel } from '../devices';
+import type { MachineChannel } from '../devices';
 import type { HttpSessionOptions } from '../integration';
 import { ProductRepository } from '../catalogue';
 import { ExternalCashierRepository, machineKeyInput, screenCashierDialog } from '../settings-pages';
@@ -16,10 +16,11 @@ import { ExternalCashierRepository, machineKeyInput, screenCashierDialog } from 
 export function processExternalCashier(
   lifecycle: AppLifecycleStateObserver,
   http: HttpSessionOptions,
+  machine: MachineChannel,
 ): ExternalCashierRepository {
   return new ExternalCashierRepository({
     settings: AppSettingsLoader.instance,
-    keys: machineKeyInput({ machine: MachineChannel.instance, lifecycle }),
+    keys: machineKeyInput({ machine, lifecycle }),
     screen: screenCashierDialog({
       overlays: () => AppOverlays.instance,
       numberFormatter: () => AppEnvRepository.instance.numberFormatter,

@@ -1,7 +1,8 @@
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { setTimeout as sleep } from 'node:timers/promises';
-import { AiServer, CameraManager, GenericPrinterAction, Printer, PrinterChannel, Scales } from '../devices';
+import { AiServer, GenericPrinterAction } from '../devices';
+import type { AppDevices } from './app-devices';
 import { firstValueFrom } from 'rxjs';
 import { ProductRepository } from '../catalogue';
 import { GlobalDB } from '../database';
@@ -54,25 +55,29 @@ export interface HttpApiSetup {
 }
 
 /** The process's devices, identity and print driver as the open API reaches them. */
-export function processOpenApiDeviceServices(settings: () => AppSettingsLoader): OpenApiDeviceServices {
+export function processOpenApiDeviceServices(
+  settings: () => AppSettingsLoader,
+  devices: Pick<AppDevices, 'camera' | 'scales' | 'printer' | 'printerDriver'>,
+): OpenApiDeviceServices {
+  const { scales, printer } = devices;
   return {
     identity: () => AccessoryInfo.share,
-    cameraCount: () => CameraManager.instance.getCameraCount(),
+    cameraCount: () => devices.camera.getCameraCount(),
     scales: {
-      current: () => Scales.instance,
-      setupCurrent: () => Scales.setupCurrent(),
-      replaceInstance: (scales) => Scales.replaceInstance(scales),
+      current: () => scales.current,
+      setupCurrent: () => scales.setupCurrent(),
+      replaceInstance: (front) => scales.replaceInstance(front),
     },
     printers: {
-      current: () => Printer.instance,
-      setupCurrent: () => Printer.setupCurrentPrinter(),
-      replaceInstance: (printer) => Printer.replaceInstance(printer),
+      current: () => printer.current,
+      setupCurrent: () => printer.setupCurrentPrinter(),
+      replaceInstance: (replacement) => printer.replaceInstance(replacement),
     },
     takePaperDetection: () =>
       settings().getValue(AppSettingsKey.settingsTakePaperDetectEnable) &&
       settings().takePaperDetectRuntimeEnable,
-    printCutCmd: () => GenericPrinterAction.currentPrintCutCmd(),
-    driver: { requestPrintImage: (payload) => PrinterChannel.instance.requestPrintImage(payload) },
+    printCutCmd: () => GenericPrinterAction.currentPrintCutCmd(printer.environment),
+    driver: { requestPrintImage: (payload) => devices.printerDriver.requestPrintImage(payload) },
     log: (line) => debugLog(line, LogTag.http),
     clock: () => performance.now(),
     sleep: (ms) => sleep(ms),
@@ -116,9 +121,10 @@ export function processOpenApiAiDataServices(limits: TransferLimits): OpenApiAiD
 export function processOpenApiMethods(
   settings: () => AppSettingsLoader,
   limits: TransferLimits,
+  devices: AppDevices,
 ): OpenApiMethod[] {
   return [
-    ...new OpenApiDeviceMethods(processOpenApiDeviceServices(settings)).methods,
+    ...new OpenApiDeviceMethods(processOpenApiDeviceServices(settings, devices)).methods,
     ...new OpenApiRecognitionMethods(processOpenApiRecognitionServices()).methods,
     sendAiDataMethod(processOpenApiAiDataServices(limits)),
   ];

@@ -10,8 +10,6 @@ import { vendorTokenStore } from './floating-vendor-tokens';
 import { GlobalDB } from '../database';
 import {
   AiServer,
-  CameraManager,
-  MachineChannel,
   MiniScreen,
   scale_trans_init,
   scaleTransmitUtilityReset,
@@ -27,6 +25,7 @@ import {
 import { processProductBatchServices } from './product-batch-services';
 import { FloatingVendorClientRegistry, KeyboardKeysRepository } from '../sale';
 import { AuthenticationRepository } from './auth/authentication-repository';
+import type { AppDevices } from './app-devices';
 import type { LaunchSlots } from './launch-slots';
 import { RecognitionImageManager } from './recognition-images/recognition-image-manager';
 import { SelfServiceUIManager } from './self-service-ui/self-service-ui-manager';
@@ -41,6 +40,7 @@ export function landedLaunchSlots(
   installs: DisposableStore,
   http: HttpSessionOptions,
   settings: AppSettingsLoader,
+  devices: Pick<AppDevices, 'machine' | 'camera' | 'messenger'>,
 ): Partial<LaunchSlots> {
   const authentication = () => AuthenticationRepository.instance;
   return {
@@ -88,29 +88,32 @@ export function landedLaunchSlots(
       return catalogue.products.size;
     },
     readMachineDetails: async () => {
-      const machine = MachineChannel.instance;
+      const { machine } = devices;
       AccessoryInfo.share.mac = await machine.getMacAddress();
       AccessoryInfo.share.sn = await machine.getSerial();
     },
     checkAppUpgrade: () => AppUpgrade.instance.normalAppUpgrade(),
-    playClickSound: async () => void (await MachineChannel.instance.playClickSound()),
+    playClickSound: async () => void (await devices.machine.playClickSound()),
     enableMiniScreen: () => MiniScreen.operate.enable(),
     initRecognitionEngine: (directory) => AiServer.instance.init(directory),
     initCamera: async (mirrored) => {
-      await CameraManager.instance.initialize();
-      await CameraManager.instance.setFlipCamera(mirrored);
+      await devices.camera.initialize();
+      await devices.camera.setFlipCamera(mirrored);
     },
-    openCamera: async () => void (await CameraManager.instance.openCamera()),
+    openCamera: async () => void (await devices.camera.openCamera()),
     // Records that arrive before the batch manager is installed are dropped with a log line.
     setUpScaleTransfer: () =>
       Promise.resolve(
-        void scale_trans_init({
-          taskManager: () => ProductDownloadedTaskManager.current,
-          transPriceWeightUnit: () =>
-            AppSettingsLoader.instance.getValue(AppSettingsKey.settingsTransPriceWeightUnit),
-        }),
+        void scale_trans_init(
+          {
+            taskManager: () => ProductDownloadedTaskManager.current,
+            transPriceWeightUnit: () =>
+              AppSettingsLoader.instance.getValue(AppSettingsKey.settingsTransPriceWeightUnit),
+          },
+          devices.messenger,
+        ),
       ),
-    resetScaleTransfer: () => scaleTransmitUtilityReset(AppSettingsLoader.instance),
+    resetScaleTransfer: () => scaleTransmitUtilityReset(AppSettingsLoader.instance, devices.messenger),
     registerProductPushServiceManager: () => {
       ProductPushServiceManager.instance.updateService();
       return Promise.resolve();

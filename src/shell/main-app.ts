@@ -9,7 +9,8 @@ import type {
   UdpLanSyncClientOptions,
   UdpMessageServiceOptions,
 } from '../protocol';
-import type { Analytics, AppWindow, BootAutoStart, LinuxCameraSide } from '../platform';
+import type { AppDevices } from './app-devices';
+import type { Analytics, AppWindow, BootAutoStart, ChannelMessenger, LinuxCameraSide } from '../platform';
 import type { AppNavigator } from './app-navigator';
 import type { CloneWiring } from './clone-wiring';
 import type { SecondScreenFactory } from './customer-display-wiring';
@@ -49,8 +50,8 @@ export interface MainAppOptions {
     UdpLanSyncClientOptions,
     'port' | 'bindAddress' | 'broadcastAddress' | 'peerPort'
   >;
-  /** The camera channel's Linux side; the USB cameras (V4L2) by default. */
-  readonly cameraSide?: () => LinuxCameraSide;
+  /** The camera channel's Linux side on the app's messenger; the USB cameras (V4L2) by default. */
+  readonly cameraSide?: (messenger: ChannelMessenger) => LinuxCameraSide;
   /** Starting at boot; without one the choice is only stored. */
   readonly bootAutoStart?: BootAutoStart;
   /** The scale's own window, which `showApp` opens again after it was closed; none by default. */
@@ -77,6 +78,8 @@ export interface MainApp {
   readonly clone: CloneWiring;
   /** The HTTP API; `port` is the bound one once start-up has started it. */
   readonly httpApi: AppHttpServer;
+  /** The devices and native channels this start built. */
+  readonly devices: AppDevices;
   /**
    * Stops the launch's listeners, closes the devices, the servers and the databases, and undoes every
    * process-wide installation, so the app can start again in the same process.

@@ -21,7 +21,8 @@ import {
   toastShowSuccessMessage,
 } from '../foundation';
 import type { AppDatabase } from '../database';
-import { MachineChannel, scaleTransmitUtilityReset } from '../devices';
+import { scaleTransmitUtilityReset } from '../devices';
+import type { AppDevices } from './app-devices';
 import { failureDescription, type HttpSessionOptions, NuboService, requestErrorMap } from '../integration';
 import { FloatingVendorClientService } from '../protocol';
 import { FloatingVendorClientRegistry } from '../sale';
@@ -45,6 +46,8 @@ export interface NetworkSettingParts {
   readonly primaryColor: () => Color;
   /** The app's client options; the capture images go to the sync server they name. */
   readonly http: HttpSessionOptions;
+  /** The machine channel, and the messenger the transfer utility is reached on. */
+  readonly devices: Pick<AppDevices, 'machine' | 'messenger'>;
 }
 
 function networkUi(overlays: () => OverlayService, primaryColor: () => Color): NetworkSettingUi {
@@ -92,7 +95,7 @@ export function networkSettingServices(parts: NetworkSettingParts): NetworkSetti
     privateSettings: () => SettingsPrivate.instance,
     nuboEdition: () => AppEnvironment.channel === DistributionChannel.nubo,
     updateEncodeType: () => AccessoryInfo.share.updateEncodeType(),
-    resetScaleTransfer: () => scaleTransmitUtilityReset(parts.settings),
+    resetScaleTransfer: () => scaleTransmitUtilityReset(parts.settings, parts.devices.messenger),
     nubo: () => ({ updateSettings: (change) => NuboService.instance?.updateSettings(change) }),
     sync: () => ({
       resetSyncServer: () => parts.sync.resetSyncServer(),
@@ -134,7 +137,7 @@ export function networkSettingServices(parts: NetworkSettingParts): NetworkSetti
         return { uploaded, failed };
       },
     }),
-    machine: () => MachineChannel.instance,
+    machine: () => parts.devices.machine,
     ui: networkUi(parts.overlays, parts.primaryColor),
     overlays: parts.overlays,
   };

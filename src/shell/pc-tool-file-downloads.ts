@@ -15,6 +15,7 @@ import {
 } from '../foundation';
 import { GlobalDB } from '../database';
 import { scaleTransmitUtilityReset } from '../devices';
+import type { ChannelMessenger } from '../platform';
 import { ProductPushServiceManager } from '../integration';
 import { GalleryImageService, ProductImageMatch, ProductRepository } from '../catalogue';
 import { TemplateResourceManger } from '../label';
@@ -50,6 +51,8 @@ export interface PcToolFileDownloadsSetup {
   readonly resetSyncServer: () => Promise<void>;
   /** The bounds of each transfer and of the archives it brings. */
   readonly transferLimits: TransferLimits;
+  /** The app's messenger, on which the transfer utility is told its settings. */
+  readonly messenger: ChannelMessenger;
 }
 
 /** A received clone is written beside the clone archive, so the import can move it into place. */
@@ -110,7 +113,7 @@ export function installPcToolFileDownloads(setup: PcToolFileDownloadsSetup): { c
     loadFromString: (text) => AppSettingsLoader.instance.loadFromString(text),
     markChanged,
     resetSyncServer: setup.resetSyncServer,
-    resetScaleTransfer: () => scaleTransmitUtilityReset(AppSettingsLoader.instance),
+    resetScaleTransfer: () => scaleTransmitUtilityReset(AppSettingsLoader.instance, setup.messenger),
     updateProductPushService: () => ProductPushServiceManager.instance.updateService(),
     refreshUnitPriceDot: () => {
       AccessoryInfo.share.UnitPriceDot = AppSettingsLoader.instance.getValue(

@@ -1,7 +1,7 @@
 import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { GenericPrinterAction, PrinterChannel } from '../devices';
+import { GenericPrinterAction } from '../devices';
 import {
   AppEnvironment,
   DistributionChannel,
@@ -42,8 +42,8 @@ export function printLabelEnvironment(
     takePaperDetection: () => settings.takePaperDetectRuntimeEnable,
     paperType: options.paperType,
     templates: services.templates,
-    driver: PrinterChannel.instance,
-    printCutCmd: () => GenericPrinterAction.currentPrintCutCmd(),
+    driver: services.devices.printerDriver,
+    printCutCmd: () => GenericPrinterAction.currentPrintCutCmd(services.devices.printer.environment),
     recordPrintMileage: options.recordPrintMileage,
     log: (line) => LogUtil.e(line),
     clock: () => performance.now(),

@@ -41,14 +41,14 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
   const foundation = installs.add(await createFoundation(options));
   const { http, settingsStores, transferLimits, appLanguage } = foundation;
   const { settings, privateSettings } = settingsStores;
-  const slots: LaunchSlots = {
-    ...emptyLaunchSlots(),
-    ...landedLaunchSlots(installs, http, settings),
-    ...options.slots,
-  };
   const devicesWiring = installs.add(createDevices(options));
   const { devices } = devicesWiring;
-  const shell = installs.add(createShellServices());
+  const slots: LaunchSlots = {
+    ...emptyLaunchSlots(),
+    ...landedLaunchSlots(installs, http, settings, devices),
+    ...options.slots,
+  };
+  const shell = installs.add(createShellServices({ machine: devices.machine }));
   const catalogue = installs.add(createCatalogue({ devices, settings }));
   const { appCatalogue, templates, authentication } = catalogue;
   const database = installs.add(
@@ -63,7 +63,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
   );
   const { db } = database;
   installs.add(configureAppEnvironment({ settings, db }));
-  installs.add(await createPlatformSides({ ...options, privateSettings }));
+  installs.add(await createPlatformSides({ ...options, privateSettings, messenger: devices.messenger }));
   installs.add(await startFileLogging({ privateSettings, accessory: AccessoryInfo.share }));
   await slots.setUpScaleTransfer().catch(logFailure('scale-transfer set-up'));
   (options.analytics ?? new SilentAnalytics()).init(analyticsSettingsFrom()).catch(logFailure('analytics'));
@@ -87,7 +87,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
     settings,
     privateSettings,
     db,
-    scales: devices.scales,
+    devices,
     transferLimits,
   });
   const lifecycleObserver = new AppLifecycleStateObserver();
@@ -116,6 +116,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
       videoOverlay: shell.videoOverlay,
       externalCashier: cloud.externalCashier,
       cloudSync,
+      devices,
     }),
   );
   const pcToolTransfers = createPcToolTransfers({
@@ -126,6 +127,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
     clone: cloud.clone,
     cloudSync,
     transferLimits,
+    messenger: devices.messenger,
   });
   const { deviceLifecycle } = installs.add(
     createDeviceLifecycle({
@@ -155,6 +157,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
       labelCustomTexts: sale.labelCustomTexts,
       printMileage: sale.printMileage,
       printerOpening: sale.printerOpening,
+      scales: devices.scales,
       later,
     }),
   );
@@ -197,6 +200,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
     lanSync: net.lanSync,
     clone: cloud.clone,
     httpApi: net.appHttpServer,
+    devices,
     async close() {
       appView.dispose();
       loader.dispose();

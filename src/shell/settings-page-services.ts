@@ -40,16 +40,9 @@ import {
 } from '../integration';
 import { type BootAutoStart, systemClock } from '../platform';
 import { KeyboardKeysRepository } from '../sale';
-import {
-  CameraManager,
-  GenericPrinterAction,
-  GenericScalesAction,
-  MachineChannel,
-  MiniScreen,
-  Printer,
-  Scales,
-} from '../devices';
+import { GenericPrinterAction, GenericScalesAction, type MachineChannel, MiniScreen } from '../devices';
 import type { SubScreenSession } from '../display';
+import type { AppDevices } from './app-devices';
 import type { UiServer } from '../bridge';
 import type { ProductRepository } from '../catalogue';
 import {
@@ -89,6 +82,8 @@ export interface ShellSettingsParts {
   /** The pages' dialogs, with the tags of those open. */
   readonly overlays: () => UiServer['overlays'];
   readonly machine: Pick<MachineChannel, 'unlockScreen'>;
+  /** The app's scale, printer, camera and native channels. */
+  readonly devices: AppDevices;
   /** Both settings stores' pending row writes. */
   readonly writesSettled: () => Promise<void>;
   readonly exitApp: () => Promise<void>;
@@ -116,7 +111,10 @@ export interface ShellSettingsParts {
   readonly catalogue: ProductRepository;
   readonly netEnv: Pick<NetEnvRepository, 'interfaces' | 'stream'>;
   readonly upgrade: () => Pick<AppUpgrade, 'normalAppUpgrade'>;
-  readonly network: Omit<NetworkSettingParts, 'settings' | 'overlays' | 'database' | 'primaryColor' | 'http'>;
+  readonly network: Omit<
+    NetworkSettingParts,
+    'settings' | 'overlays' | 'database' | 'primaryColor' | 'http' | 'devices'
+  >;
   /** Opens the sales page in its product-edit mode for the operator logged in. */
   readonly openProductEdit: () => Promise<void>;
   readonly lanSyncClient: LanSyncClient;
@@ -234,7 +232,7 @@ export function shellSettingsPageServices(parts: ShellSettingsParts): SettingsPa
       privateSettings: () => SettingsPrivate.instance,
       persistentSettings: parts.persistentSettings,
       minPrintWeightCustom: () => AppEnvironment.channel === DistributionChannel.minPrintWeightCustomEnable,
-      printer: () => currentPrinterSettings(),
+      printer: () => currentPrinterSettings(parts.devices.printer),
       updateNumberFormatter: parts.updateNumberFormatter,
       sendDisplayOptions: parts.sendDisplayOptions,
       openBarcodeFormatEdit: () => {
@@ -254,7 +252,7 @@ export function shellSettingsPageServices(parts: ShellSettingsParts): SettingsPa
       kestu: () => AppEnvironment.channel === DistributionChannel.kestu,
       showMessage: (message, title) =>
         GlobalAlertDialog.showMessage(message, { title, overlays: parts.overlays() }),
-      setWeightUnit: (unit) => GenericScalesAction.setWeightUnit(Scales.instance, unit),
+      setWeightUnit: (unit) => GenericScalesAction.setWeightUnit(parts.devices.scales.current, unit),
       operatorNumber: () => parts.authentication.currentOperator?.AuthorID,
     },
     waterReport: {
@@ -313,7 +311,7 @@ export function shellSettingsPageServices(parts: ShellSettingsParts): SettingsPa
     aiSetting: {
       settings: () => parts.settings,
       privateSettings: () => SettingsPrivate.instance,
-      camera: () => CameraManager.instance,
+      camera: () => parts.devices.camera,
       toastFail: (text) => toastShowFailMessage(localized(text), parts.overlays()),
     },
     parameterGravity: {
@@ -321,16 +319,16 @@ export function shellSettingsPageServices(parts: ShellSettingsParts): SettingsPa
       privateSettings: () => SettingsPrivate.instance,
       identity: () => AccessoryInfo.share,
       scale: () => ({
-        setCountry: (country) => GenericScalesAction.setCountry(Scales.instance, country),
-        setWindLevel: (level) => GenericScalesAction.setWindLevel(Scales.instance, level),
-        getSendMode: () => GenericScalesAction.getSendMode(Scales.instance),
-        setWeightUnit: (unit) => GenericScalesAction.setWeightUnit(Scales.instance, unit),
+        setCountry: (country) => GenericScalesAction.setCountry(parts.devices.scales.current, country),
+        setWindLevel: (level) => GenericScalesAction.setWindLevel(parts.devices.scales.current, level),
+        getSendMode: () => GenericScalesAction.getSendMode(parts.devices.scales.current),
+        setWeightUnit: (unit) => GenericScalesAction.setWeightUnit(parts.devices.scales.current, unit),
         getFallOffResistanceRecoverValue: () =>
-          GenericScalesAction.getFallOffResistanceRecoverValue(Scales.instance),
-        getStatus: () => GenericScalesAction.getStatus(Scales.instance),
+          GenericScalesAction.getFallOffResistanceRecoverValue(parts.devices.scales.current),
+        getStatus: () => GenericScalesAction.getStatus(parts.devices.scales.current),
       }),
-      labelStudy: () => GenericPrinterAction.labelStudy(Printer.instance),
-      openCalibration: () => MachineChannel.instance.openImplicitIntent(),
+      labelStudy: () => GenericPrinterAction.labelStudy(parts.devices.printer.current),
+      openCalibration: () => parts.devices.machine.openImplicitIntent(),
       operatorNumber: () => parts.authentication.currentOperator?.AuthorID,
       showMessage: (message, title) =>
         GlobalAlertDialog.showMessage(message, { title, overlays: parts.overlays() }),
@@ -352,7 +350,7 @@ export function shellSettingsPageServices(parts: ShellSettingsParts): SettingsPa
     cloneCloud: cloneCloudServices(parts),
     logSetting: {
       privateSettings: () => SettingsPrivate.instance,
-      lastLabelImage: lastLabelPictureUrl(() => Printer.instance),
+      lastLabelImage: lastLabelPictureUrl(() => parts.devices.printer.current),
       uploadAllFile: (onProgress) =>
         LogUpload.uploadAllFile(
           onProgress,
@@ -372,6 +370,7 @@ export function shellSettingsPageServices(parts: ShellSettingsParts): SettingsPa
     },
     networkSetting: networkSettingServices({
       ...parts.network,
+      devices: parts.devices,
       settings: parts.settings,
       overlays: () => parts.overlays(),
       database: parts.database,
@@ -392,7 +391,7 @@ export function shellSettingsPageServices(parts: ShellSettingsParts): SettingsPa
     },
     singleParameter: {
       settings: () => AppSettingsLoader.instance,
-      applyTareAtBoot: () => Scales.holder.setTareAtRebootWhenParamChange(),
+      applyTareAtBoot: () => parts.devices.scales.setTareAtRebootWhenParamChange(),
       openProductEdit: parts.openProductEdit,
       toastFail: (text) => toastShowFailMessage(text, parts.overlays()),
     },

@@ -1,4 +1,5 @@
 import { DisposableStore, type Disposable } from '../foundation';
+import type { MachineChannel } from '../devices';
 import { GlobalStreamController } from './global-stream-controller';
 import { PrivateTestImageManager } from './recognition-images/private-test-image-manager';
 import { RecognitionImageManager } from './recognition-images/recognition-image-manager';
@@ -21,7 +22,10 @@ export interface ShellServices extends Disposable {
  * pictures, self-service resources, sound and speech, the video overlay, the secondary windows) and
  * installs them behind their accessors; disposing takes them back.
  */
-export function createShellServices(): ShellServices {
+export function createShellServices(options: {
+  /** The app's machine channel, which brings the app to the front and hides it. */
+  readonly machine: MachineChannel;
+}): ShellServices {
   const installs = new DisposableStore();
   const streams = new GlobalStreamController();
   installs.add(GlobalStreamController.install(streams));
@@ -34,6 +38,6 @@ export function createShellServices(): ShellServices {
   installs.add(VideoOverlap.install(videoOverlay));
   const windowHandlers = new DesktopMultiWindowMethodHandlerManager();
   installs.add(DesktopMultiWindowMethodHandlerManager.install(windowHandlers));
-  installs.add(WindowsDispatcher.install(new WindowsDispatcher()));
+  installs.add(WindowsDispatcher.install(new WindowsDispatcher({ machine: () => options.machine })));
   return { streams, videoOverlay, windowHandlers, dispose: () => installs.dispose() };
 }

@@ -2,6 +2,7 @@ import { AccessoryInfo, AppEnvironment, AppOverlays } from '../../foundation';
 import type { BridgeViewProvider } from '../../bridge';
 import { ProductRepository } from '../../catalogue';
 import { SyncServerOperatorPasswordService } from '../../cloud';
+import type { PrinterChannel } from '../../devices';
 import type { HttpSessionOptions } from '../../integration';
 import type { SalesModePageOpener } from '../routes/sales-mode-page-opener';
 import { AuthenticationRepository } from '../auth/authentication-repository';
@@ -16,19 +17,22 @@ export interface AppLoginViewOptions {
   readonly openSystemSettings: () => void;
   /** The app's client options, which the password change on the sync server starts from. */
   readonly http: HttpSessionOptions;
+  /** The print driver, which a login tells the store it serves. */
+  readonly printer: PrinterChannel;
 }
 
 /** The login page of the running application, on the process-wide services. */
 export function appLoginView(
   options: AppLoginViewOptions,
 ): BridgeViewProvider<LoginPageState, LoginPageEvent> {
-  const { http, ...pageOptions } = options;
+  const { http, printer, ...pageOptions } = options;
   const cloud = new SyncServerOperatorPasswordService({ http });
   return loginView({
     ...pageOptions,
     createBloc: () =>
       new LoginBloc({
         cloud,
+        printer,
         repository: AuthenticationRepository.instance,
         streams: GlobalStreamController.instance,
       }),

@@ -30,14 +30,7 @@ import {
   type SaleCloudSync,
   type SaleKeypads,
 } from '../../sale';
-import {
-  AiServer,
-  CameraManager,
-  GenericScalesAction,
-  PlubEncoder,
-  Scales,
-  TemperatureMonitor,
-} from '../../devices';
+import { AiServer, GenericScalesAction, PlubEncoder, TemperatureMonitor } from '../../devices';
 import type { AppServices } from '../app-services';
 import { processProductBatchServices } from '../product-batch-services';
 import { AuthenticationRepository } from '../auth/authentication-repository';
@@ -112,7 +105,7 @@ export function processSalesPageServices(
       aiFeatureSync: lanSyncClient
         ? aiFeatureSync(lanSyncClient, services.privateSettings)
         : absentAiFeatureSync,
-      camera: { openCamera: () => CameraManager.instance.openCamera() },
+      camera: { openCamera: () => services.devices.camera.openCamera() },
       toastFail: (message) => toastShowFailMessage(message, services.overlays()),
       channel: () => AppEnvironment.channel,
       flavor: () => AppEnvironment.flavor,
@@ -152,6 +145,7 @@ export function processSalesPageServices(
       overlays: services.overlays,
       syncOnline: sources.syncOnline,
       keyActionNeighbours: attachedKeyActionNeighbours(),
+      devices: services.devices,
       selfServiceResources: SelfServiceUIManager.instance,
     }),
     printAction: (platform) => SalePrinting.pipeline(platform.overlays),
@@ -173,10 +167,11 @@ export function processSalesPageServices(
 }
 
 /** What a sales page uses of the current scale: the application-wide weight stream and its commands. */
-export function salesScales(services: Pick<AppServices, 'scales'>): HomeScales {
+export function salesScales(services: Pick<AppServices, 'scales' | 'devices'>): HomeScales {
+  const holder = services.devices.scales;
   return {
     get weightStream() {
-      return Scales.weightStreamController;
+      return holder.weightStreamController;
     },
     get currentWeight() {
       return services.scales().currentWeight;
@@ -187,7 +182,7 @@ export function salesScales(services: Pick<AppServices, 'scales'>): HomeScales {
     preTare: (grams) => {
       GenericScalesAction.preTare(services.scales(), grams).catch(() => undefined);
     },
-    tryUpdateCurrent: () => Scales.tryUpdateCurrent(),
+    tryUpdateCurrent: () => holder.tryUpdateCurrent(),
   };
 }
 

@@ -1,6 +1,6 @@
 import { productImageUrl } from '../../bridge';
 import { DecodedImageCache } from '../../catalogue';
-import { AiServer, CameraManager } from '../../devices';
+import { AiServer, type CameraManager } from '../../devices';
 import { LogUtil, type OverlayService } from '../../foundation';
 import {
   HomePrePackageWidget,
@@ -12,9 +12,11 @@ import {
 /** The process-wide camera and recognition channel, and the page's dialogs. */
 export function processProductListServices({
   overlays,
+  camera,
   backgroundUrl = () => null,
 }: {
   readonly overlays: () => OverlayService;
+  readonly camera: CameraManager;
   readonly backgroundUrl?: () => string | null;
 }): ProductListViewServices {
   return {
@@ -22,9 +24,9 @@ export function processProductListServices({
       return overlays();
     },
     camera: {
-      openCamera: () => CameraManager.instance.openCamera(),
-      closeCamera: () => CameraManager.instance.closeCamera(),
-      takePicture: () => takeProductPicture(CameraManager.instance),
+      openCamera: () => camera.openCamera(),
+      closeCamera: () => camera.closeCamera(),
+      takePicture: () => takeProductPicture(camera),
     },
     aiChannel: { deleteStudy: (lfCode) => AiServer.instance.deleteStudy(lfCode) },
     pictureUrl: (imagePath) => productImageUrl(imagePath, DecodedImageCache.instance.generation),

@@ -26,6 +26,7 @@ import {
 } from '../../sale';
 import { shownSalesScreen } from './shown-sales-screen';
 import type { SelfServiceUIManager } from '../self-service-ui/self-service-ui-manager';
+import type { AppDevices } from '../app-devices';
 import { GlobalDB } from '../../database';
 import { ProductDownloadedTask as ProductBatch, type ProductBatchServices } from '../../protocol';
 import type { AppDatabase } from '../../database';
@@ -51,19 +52,28 @@ export interface SalesPagePlatform {
   /** What the function keys reach above the sale logic: the lock, the copies, the pickers, the navigation. */
   readonly keyActionNeighbours: KeyActionNeighbours;
   readonly selfServiceResources: SelfServiceResources;
+  /** The app's scale, printer, camera and native channels, as the function keys and the product list reach them. */
+  readonly devices: SalesPageDevices;
 }
+
+export type SalesPageDevices = Pick<
+  AppDevices,
+  'scales' | 'printer' | 'printerDriver' | 'machine' | 'camera'
+>;
 
 /** What every sales page is given by start-up; the rest of its platform has defaults. */
 export type SalesPagePlatformSources = Partial<SalesPagePlatform> &
-  Pick<SalesPagePlatform, 'overlays' | 'keyActionNeighbours' | 'selfServiceResources'>;
+  Pick<SalesPagePlatform, 'overlays' | 'keyActionNeighbours' | 'selfServiceResources' | 'devices'>;
 
-const defaultPlatform: Omit<SalesPagePlatform, 'overlays' | 'keyActionNeighbours' | 'selfServiceResources'> =
-  {
-    channel: () => AppEnvironment.channel,
-    now: () => new Date(),
-    clockStream: NEVER,
-    syncOnline: offlineSyncServer,
-  };
+const defaultPlatform: Omit<
+  SalesPagePlatform,
+  'overlays' | 'keyActionNeighbours' | 'selfServiceResources' | 'devices'
+> = {
+  channel: () => AppEnvironment.channel,
+  now: () => new Date(),
+  clockStream: NEVER,
+  syncOnline: offlineSyncServer,
+};
 
 /** The main settings of a sales page: the values, and the hidden exit's password. */
 export type SalesPageSettings = Pick<AppSettingsLoader, 'getValue' | 'implicitExitHomePagePassword'>;

@@ -57,6 +57,7 @@ export const salesPageViews: SalesPageViewFactories<SalesPageViews> = {
       session,
       processProductListServices({
         overlays: session.platform.overlays,
+        camera: session.platform.devices.camera,
         backgroundUrl: () => resources.picture('background'),
       }),
     );

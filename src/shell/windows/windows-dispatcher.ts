@@ -6,7 +6,7 @@ import {
   type AppLifecycleStateObserver,
   type Disposable,
 } from '../../foundation';
-import { MachineChannel, type ScaleWeight } from '../../devices';
+import type { MachineChannel, ScaleWeight } from '../../devices';
 import type { SaleWindows } from '../../sale';
 import { GetIt } from '../service-registry';
 import { ServiceKeys } from '../register-services';
@@ -33,7 +33,7 @@ function windowIdOf(text: string | undefined): number {
 export interface WindowsDispatcherOptions {
   readonly settings?: () => Pick<SettingsPrivate, 'getValue'>;
   readonly lifecycle?: () => Pick<AppLifecycleStateObserver, 'lastState'>;
-  readonly machine?: () => Pick<MachineChannel, 'showApp' | 'hiddenApp'>;
+  readonly machine: () => Pick<MachineChannel, 'showApp' | 'hiddenApp'>;
   readonly log?: (message: string) => void;
 }
 
@@ -61,10 +61,10 @@ export class WindowsDispatcher implements SaleWindows {
   private readonly machine: () => Pick<MachineChannel, 'showApp' | 'hiddenApp'>;
   private readonly log: (message: string) => void;
 
-  constructor(options: WindowsDispatcherOptions = {}) {
+  constructor(options: WindowsDispatcherOptions) {
     this.settings = options.settings ?? (() => SettingsPrivate.instance);
     this.lifecycle = options.lifecycle ?? (() => GetIt.get(ServiceKeys.appLifecycleStateObserver));
-    this.machine = options.machine ?? (() => MachineChannel.instance);
+    this.machine = options.machine;
     this.log = options.log ?? ((message) => LogUtil.e(message));
   }
 

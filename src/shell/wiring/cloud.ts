@@ -57,7 +57,7 @@ export async function createCloud(options: CloudWiringOptions): Promise<CloudWir
   const lifetime = new DisposableStore();
   const upgrade = new AppUpgrade({ http, machine: options.machine });
   lifetime.add(AppUpgrade.install(upgrade));
-  const externalCashier = processExternalCashier(options.lifecycleObserver, http);
+  const externalCashier = processExternalCashier(options.lifecycleObserver, http, options.machine);
   const cloudSync = wireCloudSync({
     http,
     syncServerHost: options.syncServerHost,
@@ -71,12 +71,14 @@ export async function createCloud(options: CloudWiringOptions): Promise<CloudWir
     // Reached only from a sync cycle, long after the clone wiring below is made.
     runCloneImport: (importOptions) => clone.runCloneImport(importOptions),
     transferLimits,
+    machine: options.machine,
   });
   const clone = wireClone({
     stopProtocolServer: () => net.pcTool.server.stop(),
     stopSyncClient: () => cloudSync.selection.instance.stop(),
     http,
     transferLimits,
+    machine: options.machine,
   });
   const network: NetworkServices = {
     lanSyncClient: net.lanSync,

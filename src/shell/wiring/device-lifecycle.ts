@@ -6,7 +6,7 @@ import {
   type SettingsPrivate,
   type TimeTickRepository,
 } from '../../foundation';
-import { GenericPrinterAction, GenericScales } from '../../devices';
+import { GenericPrinterAction } from '../../devices';
 import { CustomerDisplayHook } from '../../display';
 import type { ProductGroup, ProductRepository } from '../../catalogue';
 import type { AppDevices } from '../app-devices';
@@ -37,7 +37,7 @@ export function createDeviceLifecycle(options: DeviceLifecycleWiringOptions): De
   const { devices, catalogue, slots, timeTick } = options;
   const lifetime = new DisposableStore();
   lifetime.add(
-    GenericScales.configureDefaultHooks({
+    devices.scales.attachHooks({
       tryAwakeThenResetIdleTime: () => timeTick.tryAwakeThenResetIdleTime(),
       customerDisplay: CustomerDisplayHook.instance,
     }),

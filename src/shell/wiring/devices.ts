@@ -1,5 +1,5 @@
 import { DisposableStore, LogUtil, type Disposable } from '../../foundation';
-import { serialPortNames } from '../../devices';
+import { defaultSerialPortNames } from '../../devices';
 import { closeAppDevices, installAppDevices, type AppDevices } from '../app-devices';
 import type { MainAppOptions } from '../main-app';
 
@@ -16,8 +16,9 @@ export interface DevicesWiring extends Disposable {
  */
 export function createDevices(options: Pick<MainAppOptions, 'portNames'>): DevicesWiring {
   const lifetime = new DisposableStore();
-  if (options.portNames) lifetime.add(serialPortNames.configure(options.portNames));
-  const devices = installAppDevices(lifetime);
+  const devices = installAppDevices(lifetime, {
+    portNames: { ...defaultSerialPortNames, ...options.portNames },
+  });
   devices.scales
     .prepareModulePort()
     .catch((error: unknown) => LogUtil.e(`serial worker preparation failed: ${String(error)}`));

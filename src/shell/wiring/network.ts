@@ -7,7 +7,7 @@ import {
   type TransferLimits,
 } from '../../foundation';
 import type { GlobalDB } from '../../database';
-import type { ScalesHolder } from '../../devices';
+import type { AppDevices } from '../app-devices';
 import { PolledConnectivity } from '../../platform';
 import {
   floatingVendorRoutes,
@@ -27,7 +27,7 @@ export interface NetworkWiringOptions extends Pick<
   readonly settings: AppSettingsLoader;
   readonly privateSettings: SettingsPrivate;
   readonly db: GlobalDB;
-  readonly scales: ScalesHolder;
+  readonly devices: AppDevices;
   readonly transferLimits: TransferLimits;
 }
 
@@ -56,7 +56,7 @@ export function createNetwork(options: NetworkWiringOptions): NetworkWiring {
     allowedSenders: () => privateSettings.getValue(SettingsPrivateKey.lanAllowedSenders),
     ownSubnets: () => netEnv.subnets,
     deviceInfo: () => AccessoryInfo.share.toBytes(),
-    currentWeight: () => options.scales.current.currentWeight,
+    currentWeight: () => options.devices.scales.current.currentWeight,
   });
   const bindAddress = options.pcToolPorts?.bindAddress;
   const lanSync = new UdpLanSyncClient({
@@ -77,7 +77,7 @@ export function createNetwork(options: NetworkWiringOptions): NetworkWiring {
     senderPolicy: pcTool.senderPolicy,
     apiToken: () => privateSettings.getValue(SettingsPrivateKey.httpApiToken),
     settings: () => settings,
-    openApi: processOpenApiMethods(() => settings, options.transferLimits),
+    openApi: processOpenApiMethods(() => settings, options.transferLimits, options.devices),
     vendorRoutes: floatingVendorRoutes({
       verify: async (name, password) => (await db.database).floatingVendorDao.verify(name, password),
       orders: async () => (await db.database).orderItemEntityDao,

@@ -8,7 +8,7 @@ import {
   type NetEnvRepository,
   type TimeTickRepository,
 } from '../../foundation';
-import { cameraPreviewStates, launchOpenScale } from '../../devices';
+import { cameraPreviewStates } from '../../devices';
 import { printReport } from '../../label';
 import { HOME_WEB_LINK_ROUTE, HOME_WEB_LINK_VIEW } from '../../sale';
 import {
@@ -117,7 +117,7 @@ export function appPageViews(parts: PageViewsParts): ContractViews<AppViews> {
         parts.slots.playClickSound().catch(logFailure('click sound'));
         timeTick.tryAwakeThenResetIdleTime().catch(logFailure('idle wake'));
       },
-      openScale: launchOpenScale,
+      openScale: () => devices.scales.launchOpenScale(),
       openPrinter: () => launchOpenLabelPrinter(parts.sale.printerOpening),
       privateSettings: () => settingsStores.privateSettings,
     }),
@@ -126,6 +126,7 @@ export function appPageViews(parts: PageViewsParts): ContractViews<AppViews> {
       themeColor,
       openSystemSettings: parts.openSystemSettings,
       http: parts.http,
+      printer: devices.printerDriver,
     }),
     [LOCKED_PAGE_VIEW]: lockedPageView({
       tryAwakeThenResetIdleTime: (options) => timeTick.tryAwakeThenResetIdleTime(options),
@@ -152,6 +153,7 @@ export function appPageViews(parts: PageViewsParts): ContractViews<AppViews> {
         navigator,
         overlays: parts.overlays,
         machine: devices.machine,
+        devices,
         writesSettled: () => settingsStores.writesSettled(),
         exitApp: () => PlatformApi.exitApp(),
         externalCashier: parts.cloud.externalCashier,

@@ -7,6 +7,7 @@ import { installPcToolFileDownloads } from '../pc-tool-file-downloads';
 import type { PcToolServer } from '../pc-tool-server';
 import { installPcToolUploads } from '../pc-tool-uploads';
 
+import type { ChannelMessenger } from '../../platform';
 export interface PcToolTransfersOptions {
   readonly pcTool: PcToolServer;
   readonly labelCustomTexts: LabelCustomTextManager;
@@ -15,6 +16,7 @@ export interface PcToolTransfersOptions {
   readonly clone: CloneWiring;
   readonly cloudSync: CloudSyncWiring;
   readonly transferLimits: TransferLimits;
+  readonly messenger: ChannelMessenger;
 }
 
 export interface PcToolTransfers {
@@ -41,6 +43,7 @@ export function createPcToolTransfers(options: PcToolTransfersOptions): PcToolTr
     runCloneImport: (receivedArchive) => clone.runCloneImport({ receivedArchive }),
     resetSyncServer: () => cloudSync.launch.resetSyncServer(),
     transferLimits: options.transferLimits,
+    messenger: options.messenger,
   });
   const uploads = installPcToolUploads({ upload: pcTool.handlers.upload });
   return {

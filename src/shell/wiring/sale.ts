@@ -23,6 +23,7 @@ import {
 } from '../../sale';
 import type { ExternalCashierRepository } from '../../settings-pages';
 import { buildAppServices, isSimplifiedChinese, keypadEnvironment, type AppServices } from '../app-services';
+import type { AppDevices } from '../app-devices';
 import type { AuthenticationRepository } from '../auth/authentication-repository';
 import type { CloudSyncWiring } from '../cloud-sync-wiring';
 import type { GlobalStreamController } from '../global-stream-controller';
@@ -44,6 +45,7 @@ export interface SaleWiringOptions {
   readonly videoOverlay: VideoOverlap;
   readonly externalCashier: ExternalCashierRepository;
   readonly cloudSync: CloudSyncWiring;
+  readonly devices: AppDevices;
 }
 
 export interface SaleWiring extends Disposable {
@@ -74,6 +76,7 @@ export function createSale(options: SaleWiringOptions): SaleWiring {
     netInterfaces: options.netInterfaces,
     catalogue: options.catalogue,
     http: options.http,
+    devices: options.devices,
   });
   const jobBuilder = saleJobBuilder(services.formats, services.jobs);
   const keypads = productPriceEditKeypads(keypadEnvironment(services));
@@ -116,7 +119,7 @@ export function createSale(options: SaleWiringOptions): SaleWiring {
       isSimplifiedChinese: () => isSimplifiedChinese(services),
     }),
   );
-  const printerOpening = processLabelPrinterOpening(() => persistentSettings);
+  const printerOpening = processLabelPrinterOpening(() => persistentSettings, options.devices.printer);
   const printMileage = new PrintMileageManager(
     async () => (await db.database).labelPrintRecordDao,
     options.privateSettings,
