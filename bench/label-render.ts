@@ -6,16 +6,16 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { ScaleWeightMode } from '../src/devices';
-import { AppNumberFormatter, AppSettingsLoader, ScaleWeightUnit, VipPriceMode } from '../src/foundation';
+import { AppSettingsLoader, ScaleWeightUnit, VipPriceMode } from '../src/foundation';
 import { CustomBarcodeTbl, mainStorePriceSettings, PLUTbl, UnitTbl, unitNameLookup } from '../src/records';
 import {
   labelPrintCmd,
-  LabelTexts,
   ProductNotes,
   SingleProductFlexibleLabelCanvas,
   TemplateInput,
   TemplateResourceManger,
 } from '../src/label';
+import { testLabelTexts } from '../src/label/fixtures/label-texts';
 
 const LABELS = Number(process.env.BENCH_LABELS ?? 200);
 const PRINTER_TIME_MS = 500;
@@ -30,7 +30,7 @@ try {
   });
   await store.importTemplateData(await readFile(join(import.meta.dirname, '..', 'assets', 'default.lbl')), 1);
   const resource = (await store.availableLabelFile(1))!;
-  LabelTexts.configure({ numberFormatter: () => AppNumberFormatter.create() });
+  const texts = testLabelTexts();
   const printCmd = labelPrintCmd();
   const product = new PLUTbl({
     ...PLUTbl.empty.columns,
@@ -75,7 +75,8 @@ try {
   );
 
   const renderAndPack = async () => {
-    const drawn = (await new SingleProductFlexibleLabelCanvas(resource).getLabelImage(true, job)).value!;
+    const drawn = (await new SingleProductFlexibleLabelCanvas(resource, texts).getLabelImage(true, job))
+      .value!;
     return printCmd.escImagePrint(drawn.image, true);
   };
   for (let warm = 0; warm < 10; warm++) await renderAndPack();

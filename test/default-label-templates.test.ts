@@ -1,11 +1,9 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppNumberFormatter } from '../src/foundation';
+import { beforeEach, describe, expect, it } from 'vitest';
 import {
   LabelCanvas,
   LabelCanvasFonts,
-  LabelTexts,
   MultiProductLabelCanvas,
   SingleProductFlexibleLabelCanvas,
   TemplateResource,
@@ -20,12 +18,12 @@ import {
   multiProductTemplate,
   multiProductTemplateBytes,
 } from '../scripts/build-default-label-templates';
+import { testLabelTexts } from '../src/label/fixtures/label-texts';
 
 beforeEach(() => {
   LabelCanvasFonts.defaultFamily = 'DejaVu Sans';
-  LabelTexts.configure({ numberFormatter: () => AppNumberFormatter.create() });
 });
-afterEach(() => LabelTexts.reset());
+const texts = testLabelTexts();
 
 describe('the default label templates', () => {
   it.each([
@@ -42,7 +40,10 @@ describe('the default label templates', () => {
   it.each(Object.keys(defaultTemplates))(
     '%s is a 60 × 40 mm label whose name grows on continuous paper',
     async (file) => {
-      const canvas = new SingleProductFlexibleLabelCanvas(new TemplateResource(join(assetsDirectory, file)));
+      const canvas = new SingleProductFlexibleLabelCanvas(
+        new TemplateResource(join(assetsDirectory, file)),
+        texts,
+      );
       const short = (await canvas.getLabelImage(true, singleProductJob())).value!;
       expect([short.image.width, short.image.height, short.widthMm, short.heightMm]).toEqual([
         480, 320, 60, 40,
@@ -61,6 +62,7 @@ describe('the multi-product ticket template', () => {
   const canvas = () =>
     new MultiProductLabelCanvas(new TemplateResource(join(assetsDirectory, 'multi_product.lbl')), {
       serialNumber: () => '',
+      texts,
     });
 
   it('prints three products with one QR code of their barcodes on a 60 × 40 mm label', async () => {

@@ -5,19 +5,12 @@ import { loadImage } from '@napi-rs/canvas';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { AppDatabase } from '../src/database';
 import { LabelPrinterAccessory, SerialPortPrinter } from '../src/devices';
-import {
-  AppNumberFormatter,
-  AppSettingsKey,
-  AppSettingsLoader,
-  IsolateDispatcher,
-  VipPriceMode,
-} from '../src/foundation';
+import { AppSettingsKey, AppSettingsLoader, IsolateDispatcher, VipPriceMode } from '../src/foundation';
 import { CustomBarcodeTbl } from '../src/records';
 import {
   labelPrintCmd,
   LabelCanvas,
   LabelCanvasFonts,
-  LabelTexts,
   SingleProductFlexibleLabelCanvas,
   TemplateInput,
   TemplateResourceManger,
@@ -35,6 +28,7 @@ import {
 import { openPtyPair } from '../tools/scale-simulator/pty-pair';
 import type { PtyPair } from '../tools/scale-simulator/pty-pair';
 import { SerialVirtualPrinter } from '../tools/virtual-printer/virtual-printer';
+import { testLabelTexts } from '../src/label/fixtures/label-texts';
 
 const defaultTemplate = join(import.meta.dirname, '..', 'assets', 'default.lbl');
 const printedAt = new Date(2024, 2, 5, 14, 7, 9);
@@ -46,7 +40,6 @@ let store: TemplateResourceManger;
 
 beforeEach(async () => {
   LabelCanvasFonts.defaultFamily = 'DejaVu Sans';
-  LabelTexts.configure({ numberFormatter: () => AppNumberFormatter.create() });
   root = await mkdtemp(join(tmpdir(), 'printed-label-'));
   await mkdir(join(root, 'labels'));
   ({ database, dispose: closeDatabase } = await openJobDatabase());
@@ -57,7 +50,6 @@ beforeEach(async () => {
   });
 });
 afterEach(async () => {
-  LabelTexts.reset();
   AppSettingsLoader.install(new AppSettingsLoader());
   await closeDatabase();
   await rm(root, { recursive: true, force: true });
@@ -88,7 +80,8 @@ const formatText = (text: string) => new CustomBarcodeTbl({ ...barcodeFormat(7),
 async function render(templateFile: Uint8Array, job: TemplateInput, index = 1) {
   await store.importTemplateData(templateFile, index);
   const resource = (await store.availableLabelFile(index))!;
-  return (await new SingleProductFlexibleLabelCanvas(resource).getLabelImage(true, job)).value!;
+  return (await new SingleProductFlexibleLabelCanvas(resource, testLabelTexts()).getLabelImage(true, job))
+    .value!;
 }
 
 describe('a sale printed end to end', () => {

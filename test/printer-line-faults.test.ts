@@ -12,7 +12,6 @@ import {
   labelPrintCmd,
   LabelCanvas,
   LabelCanvasFonts,
-  LabelTexts,
   LedgerPrintRecorder,
   printLabel,
   TemplateInput,
@@ -31,6 +30,7 @@ import { clerk } from '../src/sale/print/fixtures/print-rig';
 import { openPtyPair, type PtyPair } from '../tools/scale-simulator/pty-pair';
 import { SerialVirtualPrinter } from '../tools/virtual-printer/virtual-printer';
 import { captureLog, until } from './support';
+import { testLabelTexts } from '../src/label/fixtures/label-texts';
 
 const defaultTemplate = join(import.meta.dirname, '..', 'assets', 'default.lbl');
 
@@ -46,7 +46,6 @@ let nextLabel = 1;
 
 beforeEach(async () => {
   LabelCanvasFonts.defaultFamily = 'DejaVu Sans';
-  LabelTexts.configure({ numberFormatter: () => AppNumberFormatter.create() });
   root = await mkdtemp(join(tmpdir(), 'printer-line-'));
   database = await new GlobalDB({}, () => Promise.resolve(root)).database;
   await mkdir(join(root, 'labels'));
@@ -68,6 +67,7 @@ beforeEach(async () => {
     takePaperDetection: () => false,
     paperType: () => Promise.resolve(SettingPaperType.label),
     templates,
+    texts: testLabelTexts(),
     driver: { requestPrintImage: () => Promise.reject(new Error('driver printing is off')) },
     printCutCmd: () => Promise.resolve(undefined),
     recordPrintMileage: () => Promise.resolve(),
@@ -105,7 +105,6 @@ afterEach(async () => {
   await dispatcher.close();
   await virtual.close();
   await pair.close();
-  LabelTexts.reset();
   await database.close();
   await rm(root, { recursive: true, force: true });
 });

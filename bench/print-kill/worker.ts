@@ -17,7 +17,6 @@ import {
   disabledExternalCashier,
   labelPrintCmd,
   LabelCanvasFonts,
-  LabelTexts,
   LedgerPrintRecorder,
   printLabel,
   TemplateInput,
@@ -32,6 +31,7 @@ import {
 import { CustomBarcodeTbl } from '../../src/records';
 import { product, weight } from '../../src/sale/fixtures/home-fixture';
 import { clerk } from '../../src/sale/print/fixtures/print-rig';
+import { testLabelTexts } from '../../src/label/fixtures/label-texts';
 
 const [port, root, firstText, countText] = process.argv.slice(2);
 if (port === undefined || root === undefined)
@@ -40,7 +40,6 @@ const first = Number(firstText);
 const count = Number(countText);
 
 LabelCanvasFonts.defaultFamily = 'DejaVu Sans';
-LabelTexts.configure({ numberFormatter: () => AppNumberFormatter.create() });
 const database = await new GlobalDB({}, () => Promise.resolve(root)).database;
 await mkdir(join(root, 'labels'), { recursive: true });
 const templates = new TemplateResourceManger({
@@ -74,6 +73,7 @@ const environment: PrintLabelEnvironment = {
   takePaperDetection: () => false,
   paperType: () => Promise.resolve(SettingPaperType.label),
   templates,
+  texts: testLabelTexts(),
   driver: { requestPrintImage: () => Promise.reject(new Error('driver printing is off')) },
   printCutCmd: () => Promise.resolve(undefined),
   recordPrintMileage: () => Promise.resolve(),

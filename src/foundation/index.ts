@@ -4,7 +4,6 @@ export {
   debugLog,
   enableFileLogging,
   flushAndResetCurrentLogger,
-  flushLog,
   installLogSink,
   logFileName,
   logLock,
@@ -260,6 +259,7 @@ export {
 } from './label-texts';
 export { LabelWeightUnitOption, updateAutoGenerateInfo } from './label-weight-unit-option';
 export { type Disposable, DisposableStore, fromSubscription, toDisposable } from './lifetime/disposable';
+export { type AsyncDisposable, AsyncDisposableStore, toAsyncDisposable } from './lifetime/async-disposable';
 export { loggableText } from './logging/loggable-text';
 export { checkPassword, hashPassword, isPasswordHash } from './security/password-hash';
 export { startFileLogging } from './wiring';

@@ -120,6 +120,16 @@ describe('dates', () => {
     expect(read('2024-01-01 11:00:00')).toBe(winter);
   });
 
+  it('reads the same local text again in the zone of the moment', () => {
+    process.env['TZ'] = 'Asia/Shanghai';
+    expect(read('2024-07-01 18:00:00')).toBe(Date.UTC(2024, 6, 1, 10));
+    expect(read('2024-07-01 18:00:00')).toBe(Date.UTC(2024, 6, 1, 10));
+    process.env['TZ'] = 'America/New_York';
+    expect(read('2024-07-01 18:00:00')).toBe(Date.UTC(2024, 6, 1, 22));
+    expect(read('2024-07-01T18:00:00Z')).toBe(Date.UTC(2024, 6, 1, 18));
+    expect(read('2024-07-01T18:00:00Z')).toBe(Date.UTC(2024, 6, 1, 18));
+  });
+
   it('writes the same instant again in the zone of the moment', () => {
     const instant = Date.UTC(2024, 6, 1, 10, 0, 0);
     process.env['TZ'] = 'Asia/Shanghai';

@@ -24,6 +24,26 @@ function kindOf(value: unknown): string {
   return Array.isArray(value) ? 'list' : typeof value;
 }
 
+/** An ISO 8601 date or date-time text as milliseconds, local time unless it carries a zone; null if unreadable. */
+function parseDateTimeText(value: string): number | null {
+  const match = ISO_DATE_TIME.exec(value);
+  if (!match) return null;
+  const number = (index: number): number => Number(match[index] ?? 0);
+  const millisecond = Math.trunc(Number(`0.${match[7] ?? '0'}`) * 1000);
+  const fields = [number(1), number(2), number(3), number(4), number(5), number(6), millisecond] as const;
+  let millis: number;
+  if (match[8] === undefined) {
+    millis = localDateTimeMillis(...fields);
+  } else {
+    const offsetMinutes =
+      match[9] === undefined ? 0 : (match[9] === '-' ? -1 : 1) * (number(10) * 60 + number(11));
+    millis = utcDateTimeMillis(...fields) - offsetMinutes * 60_000;
+  }
+  return Number.isNaN(millis) ? null : millis;
+}
+
+let lastReading = { text: '', millis: NaN, offset: NaN };
+
 /** Tolerant readers of JSON fields whose kind varies between senders. */
 export const JsonValueConverter = {
   /** A whole number, or a text holding one; null when absent or unreadable. Other kinds raise a TypeError. */
@@ -58,20 +78,17 @@ export const JsonValueConverter = {
   tryParseFormattedDateStringToInt(json: JsonObject, key: string): number | null {
     const value = json[key];
     if (typeof value !== 'string') return null;
-    const match = ISO_DATE_TIME.exec(value);
-    if (!match) return null;
-    const number = (index: number): number => Number(match[index] ?? 0);
-    const millisecond = Math.trunc(Number(`0.${match[7] ?? '0'}`) * 1000);
-    const fields = [number(1), number(2), number(3), number(4), number(5), number(6), millisecond] as const;
-    let millis: number;
-    if (match[8] === undefined) {
-      millis = localDateTimeMillis(...fields);
-    } else {
-      const offsetMinutes =
-        match[9] === undefined ? 0 : (match[9] === '-' ? -1 : 1) * (number(10) * 60 + number(11));
-      millis = utcDateTimeMillis(...fields) - offsetMinutes * 60_000;
+    // A pull reads the same few dates for every product, so the last reading is kept. Its instant still
+    // has the text's local date and time while the zone's offset at it is the same.
+    if (
+      value === lastReading.text &&
+      new Date(lastReading.millis).getTimezoneOffset() === lastReading.offset
+    ) {
+      return lastReading.millis;
     }
-    return Number.isNaN(millis) ? null : millis;
+    const millis = parseDateTimeText(value);
+    if (millis !== null) lastReading = { text: value, millis, offset: new Date(millis).getTimezoneOffset() };
+    return millis;
   },
 };
 

@@ -38,7 +38,7 @@ export { LabelCanvas } from './canvas/label-canvas';
 
 export { LabelCanvasFonts } from './canvas/canvas-fonts';
 
-export { LabelTexts } from './text/label-text-environment';
+export type { LabelTextEnvironment } from './text/label-text-environment';
 
 export { SingleProductFlexibleLabelCanvas } from './render/single-product-flexible-label-canvas';
 

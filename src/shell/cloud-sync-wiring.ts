@@ -128,6 +128,7 @@ export function wireCloudSync({
             lastSync: GlobalStreamController.instance,
             productBatch: () =>
               new ProductDownloadedTask({ needTimer: false, services: processProductBatchServices(http) }),
+            priceDecimalCount: () => settings.getValue(AppSettingsKey.settingsPriceDecimalCount),
             overlays: AppOverlays.instance,
             log,
           },

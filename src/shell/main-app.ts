@@ -81,8 +81,9 @@ export interface MainApp {
   /** The devices and native channels this start built. */
   readonly devices: AppDevices;
   /**
-   * Stops the launch's listeners, closes the devices, the servers and the databases, and undoes every
-   * process-wide installation, so the app can start again in the same process.
+   * Disposes what start-up made, the last made first: the pages, the launch, the devices, the servers,
+   * the databases and every process-wide installation, the log last; the app can start again in the
+   * same process.
    */
   close(): Promise<void>;
 }

@@ -10,7 +10,12 @@ import {
   SettingsPrivateKey,
   type SettingPaperType,
 } from '../foundation';
-import { saleJobBuilder, type ExternalCashier, type ReportPrintEnvironment } from '../label';
+import {
+  saleJobBuilder,
+  type ExternalCashier,
+  type LabelTextEnvironment,
+  type ReportPrintEnvironment,
+} from '../label';
 import type { AppServices } from './app-services';
 
 /** What start-up gives the app's print environment besides its services. */
@@ -21,6 +26,8 @@ export interface PrintLabelEnvironmentOptions {
   readonly recordPrintMileage: (heightMm: number, widthMm: number, dots: number) => Promise<void>;
   /** The external cash register, handed each sale before its label. */
   readonly cashier: ExternalCashier;
+  /** The number format, unit names, custom texts and language of the labels' texts. */
+  readonly texts: LabelTextEnvironment;
 }
 
 /**
@@ -42,6 +49,7 @@ export function printLabelEnvironment(
     takePaperDetection: () => settings.takePaperDetectRuntimeEnable,
     paperType: options.paperType,
     templates: services.templates,
+    texts: options.texts,
     driver: services.devices.printerDriver,
     printCutCmd: () => GenericPrinterAction.currentPrintCutCmd(services.devices.printer.environment),
     recordPrintMileage: options.recordPrintMileage,

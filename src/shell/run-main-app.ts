@@ -1,10 +1,11 @@
 import {
   AccessoryInfo,
   AppLifecycleStateObserver,
+  AsyncDisposableStore,
   DisposableStore,
-  flushLog,
   LogUtil,
   startFileLogging,
+  toDisposable,
   TxtAssetLoader,
 } from '../foundation';
 import { createDatabase } from '../database';
@@ -36,16 +37,22 @@ function logFailure(what: string): (error: unknown) => void {
 
 /** Builds the app's subsystems in the order they need each other and starts its launch and pages. */
 export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp> {
-  // What start-up installs, undone by `close` in the reverse order.
-  const installs = new DisposableStore();
+  // What start-up makes, each subsystem's part in the order of its making; `close` disposes it in the
+  // reverse order.
+  const installs = new AsyncDisposableStore();
+  // The log is written to until everything else has closed: made later, its files are flushed and
+  // closed last.
+  const logging = installs.add(new AsyncDisposableStore());
   const foundation = installs.add(await createFoundation(options));
   const { http, settingsStores, transferLimits, appLanguage } = foundation;
   const { settings, privateSettings } = settingsStores;
+  // The launch steps' installations are undone after the devices'.
+  const slotInstalls = installs.add(new DisposableStore());
   const devicesWiring = installs.add(createDevices(options));
   const { devices } = devicesWiring;
   const slots: LaunchSlots = {
     ...emptyLaunchSlots(),
-    ...landedLaunchSlots(installs, http, settings, devices),
+    ...landedLaunchSlots(slotInstalls, http, settings, devices),
     ...options.slots,
   };
   const shell = installs.add(createShellServices({ machine: devices.machine }));
@@ -59,12 +66,13 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
       getAssetImagePath: (product) => appCatalogue.imageMatch.getAssetImagePath(product),
       encodeType: () => AccessoryInfo.share.encodeType,
       unitNames: appCatalogue.catalogue,
+      writesSettled: () => settingsStores.writesSettled(),
     }),
   );
   const { db } = database;
   installs.add(configureAppEnvironment({ settings, db }));
   installs.add(await createPlatformSides({ ...options, privateSettings, messenger: devices.messenger }));
-  installs.add(await startFileLogging({ privateSettings, accessory: AccessoryInfo.share }));
+  logging.add(await startFileLogging({ privateSettings, accessory: AccessoryInfo.share }));
   await slots.setUpScaleTransfer().catch(logFailure('scale-transfer set-up'));
   (options.analytics ?? new SilentAnalytics()).init(analyticsSettingsFrom()).catch(logFailure('analytics'));
 
@@ -75,6 +83,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
     streams,
     machine: devices.machine,
   });
+  installs.add(toDisposable(() => timeTick.close()));
   // Made after the parts that read them (the display session, the cloud's upload progress); each is
   // read only once the launch runs or a page asks.
   const later: LaterParts = {};
@@ -82,14 +91,9 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
     createDisplay({ ...options, devices, windowHandlers: shell.windowHandlers, timeTick, streams, later }),
   );
   const { customerDisplay } = display;
-  const net = createNetwork({
-    ...options,
-    settings,
-    privateSettings,
-    db,
-    devices,
-    transferLimits,
-  });
+  const net = installs.add(
+    createNetwork({ ...options, settings, privateSettings, db, devices, transferLimits }),
+  );
   const lifecycleObserver = new AppLifecycleStateObserver();
   const cloud = installs.add(
     await createCloud({
@@ -119,16 +123,18 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
       devices,
     }),
   );
-  const pcToolTransfers = createPcToolTransfers({
-    pcTool: net.pcTool,
-    labelCustomTexts: sale.labelCustomTexts,
-    http,
-    overlays: sale.services.overlays,
-    clone: cloud.clone,
-    cloudSync,
-    transferLimits,
-    messenger: devices.messenger,
-  });
+  installs.add(
+    createPcToolTransfers({
+      pcTool: net.pcTool,
+      labelCustomTexts: sale.labelCustomTexts,
+      http,
+      overlays: sale.services.overlays,
+      clone: cloud.clone,
+      cloudSync,
+      transferLimits,
+      messenger: devices.messenger,
+    }),
+  );
   const { deviceLifecycle } = installs.add(
     createDeviceLifecycle({
       devices,
@@ -185,7 +191,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
       later,
     }),
   );
-  const { ui, appView, salesPages, theme, keyboardPreferences } = pages;
+  const { ui } = pages;
 
   // The core starts the launch as soon as the pages can be served; a page that connects later reads
   // the route it reached.
@@ -201,38 +207,6 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
     clone: cloud.clone,
     httpApi: net.appHttpServer,
     devices,
-    async close() {
-      appView.dispose();
-      loader.dispose();
-      net.connectivity.close();
-      pcToolTransfers.closeDownloads();
-      await pcToolTransfers.closeFileDownloads();
-      await net.pcTool.close();
-      await net.lanSync.close();
-      await pcToolTransfers.closeUploads();
-      await salesPages.close();
-      timeTick.close();
-      net.netEnv.close();
-      await launch.close();
-      await theme.close();
-      await keyboardPreferences.close();
-      await customerDisplay.close();
-      await cloud.externalCashier.close();
-      await ui.close();
-      await network.udpMessageService.stopListen().catch(logFailure('UDP message stop'));
-      await network.appHttpServer.stop().catch(logFailure('HTTP API stop'));
-      cloudSync.dispose();
-      // The pages are gone: a lifecycle request they left runs out before the ports close, which they
-      // do in the reverse order of their opening at start-up.
-      await deviceLifecycle.settled();
-      await devicesWiring.close();
-      cloud.pelgo.setIdentity(null);
-      // A settings write that trails the pages would otherwise find its database closed.
-      await settingsStores.writesSettled();
-      await database.close().catch(logFailure('database close'));
-      await settingsStores.close().catch(logFailure('device-local database close'));
-      await flushLog();
-      installs.dispose();
-    },
+    close: () => installs.disposeAsync(),
   };
 }

@@ -75,7 +75,11 @@ export const SalePrinting = {
       printerEnabled: () => services.privateSettings.printerEnable,
       templates: services.templates,
       ledgerEnvironment: () => services.ledger,
-      priceRecordEnvironment: { now: () => new Date(), operator: services.operator },
+      priceRecordEnvironment: {
+        now: () => new Date(),
+        operator: services.operator,
+        prices: services.jobs.prices,
+      },
       customerDisplay: CustomerDisplayHook.instance,
       speech: {
         formattedText: (job) =>

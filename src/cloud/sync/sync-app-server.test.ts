@@ -45,6 +45,7 @@ function newClient(): SyncAppServer {
           needTimer: false,
           services: batchServices(database, clock, batchRecording()),
         }),
+      priceDecimalCount: () => 2,
       overlays: { toast: (text: string) => void toasts.push(text) } as unknown as OverlayService,
       log: (message) => void logs.push(message),
     },

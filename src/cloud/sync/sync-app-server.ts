@@ -46,6 +46,8 @@ export interface SyncAppServerServices {
   readonly lastSync: { updateLastResourceSyncDateTime(): Promise<void> };
   /** The batch the pulled products are collected in, made without its commit timer. */
   readonly productBatch: () => ProductDownloadedTask;
+  /** The scale's price decimals: the pulled prices are cut to them. */
+  readonly priceDecimalCount: () => number;
   /** Where the refused manual upload says so. */
   readonly overlays: OverlayService;
   readonly log: (message: string) => void;
@@ -218,6 +220,7 @@ export class SyncAppServer extends SyncServer {
     }
     const count = body.length / PLU_RECORD_LENGTH;
     const batch = this.downloadedTask;
+    const decimals = this.services.priceDecimalCount();
     // Emptied whatever happens: a record that does not decode leaves nothing for the next pull.
     try {
       for (let index = 0; index < count; index++) {
@@ -226,7 +229,7 @@ export class SyncAppServer extends SyncServer {
           decode: SyncAppServer.gbkDecode,
           priceDotCount: SERVER_PRICE_DECIMALS,
         });
-        product.priceDecimalCountAdapt();
+        product.priceDecimalCountAdapt(decimals);
         await batch.acceptProduct(product);
       }
       this.productsChanged = true;

@@ -1,6 +1,4 @@
 import {
-  AppSettingsKey,
-  AppSettingsLoader,
   IntConvert,
   toDisposable,
   Uint8ListConvert,
@@ -258,10 +256,7 @@ export class LedgerTbl implements LedgerTblFields {
   }
 
   /** The 128-byte sales record of the PC tool, with the price decimals and code page of the moment. */
-  toUdpBytes(
-    priceDecimalCount: number = AppSettingsLoader.instance.getValue(AppSettingsKey.settingsPriceDecimalCount),
-    codePage: UDPServerEncodeType,
-  ): Uint8Array {
+  toUdpBytes(priceDecimalCount: number, codePage: UDPServerEncodeType): Uint8Array {
     const record = new Uint8Array(LEDGER_RECORD_SIZE);
     const view = new DataView(record.buffer);
     // Values wider than their field keep their low bytes: `| 0` keeps the low 32 bits.

@@ -1,18 +1,10 @@
-import {
-  AppSettingsKey,
-  AppSettingsLoader,
-  DoubleDecimal,
-  IntConvert,
-  Uint8ListConvert,
-  type UDPServerEncodeType,
-} from '../../foundation';
+import { DoubleDecimal, IntConvert, Uint8ListConvert, type UDPServerEncodeType } from '../../foundation';
 import {
   CodingHelper,
   DiscountInputType,
   PermanentPriceChange,
   PriceType,
   TradeDiscountType,
-  defaultPriceEngineContext,
   priceFor,
   type DiscountComponentFields,
   type OperatorTbl,
@@ -43,7 +35,7 @@ export const ProductPriceRecordType = {
 export interface PriceRecordEnvironment {
   readonly now: () => Date;
   readonly operator: { readonly currentOperator: OperatorTbl | null };
-  readonly prices?: PriceEngineContext;
+  readonly prices: PriceEngineContext;
 }
 
 function clerkAndTime(environment: PriceRecordEnvironment) {
@@ -62,7 +54,7 @@ function actualUnitPrice(
   weight: PricedWeightSample,
   environment: PriceRecordEnvironment,
 ): number {
-  return priceFor(item, PriceType.actual, weight, environment.prices ?? defaultPriceEngineContext);
+  return priceFor(item, PriceType.actual, weight, environment.prices);
 }
 
 /** A price kept with pd decimals as 12 BCD digits. */
@@ -193,17 +185,14 @@ export class ProductPriceRecord implements ProductPriceRecordFields {
   }
 
   /** The 32-byte record of the PC tool. */
-  toUdpBytes(priceDecimalCount: number = currentPriceDecimalCount()): Uint8Array {
+  toUdpBytes(priceDecimalCount: number): Uint8Array {
     const record = new Uint8Array(PRICE_RECORD_SIZE);
     this.writeHead(record, priceDecimalCount);
     return record;
   }
 
   /** The 256-byte record of the PC tool, with the prices before and after and the totals. */
-  toUdpBytesV2(
-    priceDecimalCount: number = currentPriceDecimalCount(),
-    codePage: UDPServerEncodeType,
-  ): Uint8Array {
+  toUdpBytesV2(priceDecimalCount: number, codePage: UDPServerEncodeType): Uint8Array {
     const record = new Uint8Array(PRICE_RECORD_V2_SIZE);
     this.writeHead(record, priceDecimalCount);
     record.set(bcdPrice(this.originalUnitPrice, priceDecimalCount), 17);
@@ -239,8 +228,4 @@ export class ProductPriceRecord implements ProductPriceRecordFields {
     );
     view.setUint8(16, this.clerkId & 0xff);
   }
-}
-
-function currentPriceDecimalCount(): number {
-  return AppSettingsLoader.instance.getValue(AppSettingsKey.settingsPriceDecimalCount);
 }

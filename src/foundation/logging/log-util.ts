@@ -176,6 +176,9 @@ async function drainQueuedLines(): Promise<void> {
  * holding the lock (an upload, a flush) sees every line logged before it asked for the lock.
  */
 function writeToDayFile(message: string, tag?: LogTag): void {
+  // Made one flat text now, while its pieces are fresh: a text put together from many pieces and kept
+  // until the drain costs several times as much to encode there.
+  void message.charCodeAt(0);
   queuedLines.push(loggingEnvironment.now(), message, tag);
   if (drainQueued) return;
   drainQueued = true;

@@ -67,6 +67,21 @@ describe('IntTimestamp', () => {
     );
   });
 
+  it('writes the same instant again in the zone of the moment', () => {
+    const zone = process.env['TZ'];
+    const instant = Date.UTC(2024, 6, 1, 10);
+    try {
+      process.env['TZ'] = 'Asia/Shanghai';
+      expect(IntTimestamp.dateTimeString(instant)).toBe('2024 07 01 18:00:00');
+      expect(IntTimestamp.dateTimeString(instant)).toBe('2024 07 01 18:00:00');
+      process.env['TZ'] = 'America/New_York';
+      expect(IntTimestamp.dateTimeString(instant)).toBe('2024 07 01 06:00:00');
+    } finally {
+      if (zone === undefined) delete process.env['TZ'];
+      else process.env['TZ'] = zone;
+    }
+  });
+
   it.each([8_640_000_000_000_001, -8_640_000_000_000_001, Number.NaN])('fails for %d', (milliseconds) => {
     expect(() => IntTimestamp.dateTime(milliseconds)).toThrow(RangeError);
   });

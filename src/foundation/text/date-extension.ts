@@ -28,6 +28,8 @@ export const DateTimeExtension = {
   },
 };
 
+let lastDateTime = { milliseconds: NaN, offset: NaN, text: '' };
+
 export const IntTimestamp = {
   /** The local date-time of milliseconds since the epoch; throws outside the platform's date range. */
   dateTime(milliseconds: number): Date {
@@ -43,10 +45,16 @@ export const IntTimestamp = {
    */
   dateTimeString(milliseconds: number): string {
     const date = IntTimestamp.dateTime(milliseconds);
-    return (
+    // Mostly the same few times (most slots are empty), so the last text is kept while the instant and
+    // the zone's offset at it stay.
+    const offset = date.getTimezoneOffset();
+    if (milliseconds === lastDateTime.milliseconds && offset === lastDateTime.offset)
+      return lastDateTime.text;
+    const text =
       `${String(date.getFullYear()).padStart(4, '0')} ${twoDigits(date.getMonth() + 1)} ` +
       `${twoDigits(date.getDate())} ${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}:` +
-      twoDigits(date.getSeconds())
-    );
+      twoDigits(date.getSeconds());
+    lastDateTime = { milliseconds, offset, text };
+    return text;
   },
 };

@@ -16,6 +16,7 @@ import {
 } from './barcode-customization';
 import { barcodeComponentDrawDescription, barcodeTextStyle, drawLabelBarcode } from './barcode-drawing';
 import { Barcode, BarcodeSymbology } from './barcode-symbol';
+import { testLabelTexts } from '../fixtures/label-texts';
 
 let files: TemplateFiles;
 beforeAll(async () => {
@@ -104,7 +105,7 @@ async function labelWith(
     { width: 480, height: 320 },
     ...drawings.map((d) => ({ category: 1, ...d.fields })),
   ]);
-  const canvas = new LabelCanvas(resource);
+  const canvas = new LabelCanvas(resource, testLabelTexts());
   let index = 0;
   const result = await canvas.customizeComponent(async (context, component) => {
     const drawing = drawings[index++]!;

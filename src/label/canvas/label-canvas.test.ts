@@ -9,6 +9,7 @@ import type { TextPaintDescription } from './drawables';
 import { LineDescription, LineThroughDescription } from './drawables';
 import { LabelCanvas, textComponentDrawDescription } from './label-canvas';
 import { getPrinterBitmap } from './printer-bitmap';
+import { testLabelTexts } from '../fixtures/label-texts';
 
 let files: TemplateFiles;
 beforeAll(async () => {
@@ -24,19 +25,20 @@ const job: LabelRuleJob = {
   product: { datePrintFlag: 0 },
 };
 const nothing = () => Promise.resolve();
+const texts = testLabelTexts();
 
 describe('reading the template', () => {
   it('a missing file and a trailer one byte short are failures', async () => {
     const valid = await files.resource([{ width: 16, height: 8 }]);
     await rm(valid.path);
-    expect((await new LabelCanvas(valid).customizeComponent(nothing)).error).toBe(
+    expect((await new LabelCanvas(valid, texts).customizeComponent(nothing)).error).toBe(
       PrintError.labelTemplateNotFound,
     );
     const short = await files.resource([{ width: 16, height: 8 }]);
     const { writeFile, readFile } = await import('node:fs/promises');
     const bytes = await readFile(short.path);
     await writeFile(short.path, bytes.subarray(1));
-    expect((await new LabelCanvas(short).customizeComponentV2(() => Promise.resolve([]))).error).toBe(
+    expect((await new LabelCanvas(short, texts).customizeComponentV2(() => Promise.resolve([]))).error).toBe(
       PrintError.labelTemplateInvalid,
     );
   });
@@ -51,7 +53,7 @@ describe('reading the template', () => {
       { category: 6, subtype: 2 },
     ]);
     const order: string[] = [];
-    await new LabelCanvas(resource).customizeComponent((_context, component) => {
+    await new LabelCanvas(resource, texts).customizeComponent((_context, component) => {
       order.push(`${component.category}/${component.subtype}`);
       return Promise.resolve();
     });
@@ -62,16 +64,18 @@ describe('reading the template', () => {
 describe('the picture frame', () => {
   it('a header of rotation 1, 400 × 240, gives a picture 240 wide and 400 high', async () => {
     const resource = await files.resource([{ width: 400, height: 240, rotation: 1 }]);
-    const result = await new LabelCanvas(resource).customizeComponent(nothing);
+    const result = await new LabelCanvas(resource, texts).customizeComponent(nothing);
     expect([result.value?.image.width, result.value?.image.height]).toEqual([240, 400]);
   });
 
   it('a 480 × 320 label reports 60 × 40 mm, also when the layout makes it taller', async () => {
     const resource = await files.resource([{ width: 480, height: 320 }]);
-    const result = await new LabelCanvas(resource).customizeComponentV2((components: LabelComponent[]) => {
-      components[0]!.height = 400;
-      return Promise.resolve([]);
-    });
+    const result = await new LabelCanvas(resource, texts).customizeComponentV2(
+      (components: LabelComponent[]) => {
+        components[0]!.height = 400;
+        return Promise.resolve([]);
+      },
+    );
     const drawn = result.value!;
     expect([drawn.widthMm, drawn.heightMm, drawn.image.width, drawn.image.height]).toEqual([
       60, 40, 480, 400,
@@ -82,7 +86,7 @@ describe('the picture frame', () => {
     const background = backgroundBlock(16, 4, [0]);
     background[2] = 0xc0;
     const resource = await files.resource([{ width: 16, height: 4 }], background);
-    const image = (await new LabelCanvas(resource).customizeComponent(nothing)).value!.image;
+    const image = (await new LabelCanvas(resource, texts).customizeComponent(nothing)).value!.image;
     expect(bitmapRows(await getPrinterBitmap(image), 16)).toEqual([
       '................',
       '................',
@@ -95,7 +99,7 @@ describe('the picture frame', () => {
     const background = backgroundBlock(8, 4);
     background[0] = 0x80;
     const resource = await files.resource([{ width: 8, height: 4, rotation: 1 }], background);
-    const image = (await new LabelCanvas(resource).customizeComponent(nothing)).value!.image;
+    const image = (await new LabelCanvas(resource, texts).customizeComponent(nothing)).value!.image;
     expect(bitmapRows(await getPrinterBitmap(image), 4)).toEqual([
       '....',
       '....',
@@ -115,7 +119,7 @@ describe('the picture frame', () => {
     ]);
     let fontsSeen: number[] = [];
     let fontDrawn = -1;
-    const result = await new LabelCanvas(resource).customizeComponent(
+    const result = await new LabelCanvas(resource, texts).customizeComponent(
       (_context, component) => {
         fontDrawn = component.font;
         return Promise.resolve();
@@ -134,7 +138,7 @@ describe('the picture frame', () => {
 
   it('fills white only the header rectangle', async () => {
     const resource = await files.resource([{ x: 4, y: 0, width: 8, height: 2 }]);
-    const image = (await new LabelCanvas(resource).customizeComponent(nothing)).value!.image;
+    const image = (await new LabelCanvas(resource, texts).customizeComponent(nothing)).value!.image;
     const pixels = image.getContext('2d').getImageData(0, 0, 8, 2).data;
     // Turned by 180°, the white area (4..12) of an 8-dot picture covers its first 4 columns.
     expect([pixels[3], pixels[4 * 4 + 3]]).toEqual([255, 0]);
@@ -147,7 +151,7 @@ describe('text components', () => {
       { width: 120, height: 40 },
       { category: 6, subtype: 1, x: 10, y: 5, width: 60, height: 30, fontStyle: 2, alignment: 0x00 },
     ]);
-    const textCanvas = new LabelCanvas(withText);
+    const textCanvas = new LabelCanvas(withText, texts);
     const drawn = (
       await textCanvas.customizeComponent((context, component) => {
         textCanvas.drawTextComponent(context, component, 'WWWWWWWWWWWWWWWWWWWW', job);
@@ -174,8 +178,8 @@ describe('textComponentDrawDescription', () => {
     const component = { category: 6, subtype: 1, ...fields };
     return files.resource([{ width: 480, height: 320 }, component]).then(async (resource) => {
       let result: ReturnType<typeof textComponentDrawDescription> | undefined;
-      await new LabelCanvas(resource).customizeComponentV2((components) => {
-        result = textComponentDrawDescription(components[1]!, content, allowFlexible, job);
+      await new LabelCanvas(resource, texts).customizeComponentV2((components) => {
+        result = textComponentDrawDescription(components[1]!, content, allowFlexible, job, texts);
         return Promise.resolve([]);
       });
       return result!;

@@ -12,6 +12,7 @@ import type { TemplateResource } from '../template/template-resource';
 import { getEncodeBackgroundImageDataFromTemplateFile } from '../template/template-resource-manager';
 import { encodeBackgroundJpeg, bytesPerRowOf } from '../template/background-image';
 import { _smallerLabelTextStyle, labelTextStyle } from '../text/label-text-style';
+import type { LabelTextEnvironment } from '../text/label-text-environment';
 import type { LabelTextStyle } from '../text/text-style';
 import type { CanvasDrawable, DrawResult, LabelDrawResult } from './drawables';
 import {
@@ -95,7 +96,11 @@ export class LabelCanvas {
   /** When set, the background is drawn as these pieces instead of whole (flexible layout only). */
   backgroundSegments: BackgroundSegment[] | undefined;
 
-  constructor(readonly resource: TemplateResource) {}
+  constructor(
+    readonly resource: TemplateResource,
+    /** The number format, unit names, custom texts and language the label's texts are written in. */
+    readonly texts: LabelTextEnvironment,
+  ) {}
 
   static getEncodeBackgroundImageDataFromTemplateFile = getEncodeBackgroundImageDataFromTemplateFile;
 
@@ -218,7 +223,7 @@ export class LabelCanvas {
     );
     context.rotate((component.rotation * Math.PI) / 2);
     const box = textBoxOf(component);
-    const style = labelTextStyle(component);
+    const style = labelTextStyle(component, this.texts);
     const paragraph =
       component.lineCount <= 1
         ? singleLine(component, text, style, box.width)
@@ -266,7 +271,7 @@ export class LabelCanvas {
     allowFlexibleHeight: boolean,
     job: LabelRuleJob,
   ): DrawResult<AggregateDrawable> {
-    return textComponentDrawDescription(component, text, allowFlexibleHeight, job);
+    return textComponentDrawDescription(component, text, allowFlexibleHeight, job, this.texts);
   }
 }
 
@@ -310,6 +315,7 @@ export function textComponentDrawDescription(
   text: string,
   allowFlexibleHeight: boolean,
   job: LabelRuleJob,
+  texts: Pick<LabelTextEnvironment, 'isSimplifiedChinese'>,
 ): DrawResult<AggregateDrawable> {
   let layout = component.layout;
   if (layout === LabelComponentLayout.flexibleHeight && !allowFlexibleHeight)
@@ -323,7 +329,7 @@ export function textComponentDrawDescription(
   const drawRect = component.drawRect;
   const width = drawRect.width;
   let height = drawRect.height;
-  let style = labelTextStyle(component);
+  let style = labelTextStyle(component, texts);
   const startingLimit =
     component.lineCount !== 0 ? component.lineCount : Math.trunc(height / style.fontSize!) || 1;
   let paragraph: LabelParagraph;

@@ -4,7 +4,7 @@ import { ScaleWeight, ScaleWeightFlag, ScaleWeightMode } from '../../devices';
 import { AppSettingsLoader, ScaleWeightUnit } from '../../foundation';
 import {
   CustomBarcodeTbl,
-  defaultPriceEngineContext,
+  mainStorePriceEngine,
   DiscountComponent,
   DiscountInputType,
   PLUTbl,
@@ -88,10 +88,11 @@ const fields = (): TemplateInputFields => ({
   barcodeWeightUnit: { type: ProductWeightUnitType.unit_g, unit: 'g' },
 });
 
+const settings = new AppSettingsLoader({ log: () => undefined });
 const services: TemplateInputServices = {
   database: () => Promise.reject(new Error('no database in these tests')),
-  settings: new AppSettingsLoader({ log: () => undefined }),
-  prices: defaultPriceEngineContext,
+  settings,
+  prices: mainStorePriceEngine(settings),
   log: () => undefined,
 };
 

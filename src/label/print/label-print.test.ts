@@ -12,6 +12,7 @@ import { barcodeJob } from '../barcode/fixtures/barcode-job';
 import { memorySettings, openJobDatabase } from '../print-job/fixtures/job-environment';
 import { printJob, statusAllowsPrint, type LabelPrintEnvironment } from './label-print';
 import type { PrintRecorder } from './print-recorder';
+import { testLabelTexts } from '../fixtures/label-texts';
 
 let database: AppDatabase;
 let dispose: () => Promise<void>;
@@ -52,6 +53,7 @@ function setup({ printerOff = false, driverAnswers = true } = {}) {
     takePaperDetection: () => true,
     paperType: () => Promise.resolve(SettingPaperType.label),
     templates: { availableLabelFile: () => Promise.resolve(undefined) },
+    texts: testLabelTexts(),
     driver: new PrinterChannel({
       channel: new MethodChannel(PRINTER_CHANNEL_NAME, { messenger }),
       settings: () => settings,

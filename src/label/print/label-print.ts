@@ -20,6 +20,7 @@ import { SingleProductFlexibleLabelCanvas } from '../render/single-product-flexi
 import { SingleProductLabelCanvas } from '../render/single-product-label-canvas';
 import type { TemplateResource } from '../template/template-resource';
 import type { TemplateResourceManger } from '../template/template-resource-manager';
+import type { LabelTextEnvironment } from '../text/label-text-environment';
 import { DriverPrintImagePayloadBuilder } from './driver-print-image-payload-builder';
 import type { PrintRecorder, PrintSnapshotType } from './print-recorder';
 
@@ -33,6 +34,8 @@ export interface LabelPrintEnvironment {
   readonly takePaperDetection: () => boolean;
   readonly paperType: () => Promise<SettingPaperType>;
   readonly templates: Pick<TemplateResourceManger, 'availableLabelFile'>;
+  /** The number format, unit names, custom texts and language of the labels' texts. */
+  readonly texts: LabelTextEnvironment;
   readonly driver: Pick<PrinterChannel, 'requestPrintImage'>;
   readonly printCutCmd: () => Promise<Uint8Array | undefined>;
   readonly recordPrintMileage: (heightMm: number, widthMm: number, dots: number) => Promise<void>;
@@ -134,7 +137,7 @@ async function canvasImage(
 ): Promise<RenderedLabel | PrintError> {
   const template = await labelTemplate(job, environment);
   if (template === undefined) return PrintError.labelTemplateNotFound;
-  const drawn = await new SingleProductFlexibleLabelCanvas(template).getLabelImage(
+  const drawn = await new SingleProductFlexibleLabelCanvas(template, environment.texts).getLabelImage(
     paper !== SettingPaperType.label,
     job,
   );
@@ -143,7 +146,7 @@ async function canvasImage(
   if (draw === undefined) return PrintError.printFail;
   const previews = environment.previews;
   if (previews?.enabled() === true) {
-    const fixed = await new SingleProductLabelCanvas(template).getLabelImage(job);
+    const fixed = await new SingleProductLabelCanvas(template, environment.texts).getLabelImage(job);
     if (fixed.value !== undefined) await previews.write('old_preview.png', fixed.value.image);
     await previews.write('new_preview.png', draw.image);
   }

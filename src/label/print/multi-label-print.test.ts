@@ -5,10 +5,10 @@ import type { Canvas } from '@napi-rs/canvas';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { AppDatabase, RecordedPrint } from '../../database';
 import { PrinterStatus, PrintError, PrintSuccessType, VoidPrinter, type PrinterImage } from '../../devices';
-import { AppNumberFormatter, SettingPaperType } from '../../foundation';
+import { SettingPaperType } from '../../foundation';
 import { barcodeJob } from '../barcode/fixtures/barcode-job';
 import { LabelCanvasFonts } from '../canvas/canvas-fonts';
-import { LabelTexts } from '../text/label-text-environment';
+import { testLabelTexts } from '../fixtures/label-texts';
 import { memorySettings, openJobDatabase } from '../print-job/fixtures/job-environment';
 import { TemplateResourceManger } from '../template/template-resource-manager';
 import {
@@ -44,7 +44,6 @@ let templates: TemplateResourceManger;
 
 beforeEach(async () => {
   LabelCanvasFonts.defaultFamily = 'DejaVu Sans';
-  LabelTexts.configure({ numberFormatter: () => AppNumberFormatter.create() });
   root = await mkdtemp(join(tmpdir(), 'multi-label-'));
   await mkdir(join(root, 'labels'));
   ({ database, dispose: closeDatabase } = await openJobDatabase());
@@ -54,7 +53,6 @@ beforeEach(async () => {
   });
 });
 afterEach(async () => {
-  LabelTexts.reset();
   await closeDatabase();
   await rm(root, { recursive: true, force: true });
 });
@@ -74,6 +72,7 @@ function setup({
     takePaperDetection: () => true,
     paperType: () => Promise.resolve(SettingPaperType.label),
     templates,
+    texts: testLabelTexts(),
     driver: { requestPrintImage: () => Promise.reject(new Error('unused')) },
     printCutCmd: () => Promise.resolve(undefined),
     recordPrintMileage: (height, width) => Promise.resolve(void events.push(`mileage ${width}x${height}`)),

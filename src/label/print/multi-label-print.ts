@@ -56,6 +56,7 @@ export async function multiLabelPrint(
   const paper = await environment.paperType();
   const drawn = await new MultiProductLabelCanvas(template, {
     serialNumber: environment.serialNumber,
+    texts: environment.texts,
   }).getLabelImage(paper !== SettingPaperType.receipt, jobs);
   if (drawn.error !== undefined) return Result.failure(PrintFail.of(drawn.error));
   const draw = drawn.value;

@@ -14,6 +14,7 @@ import { barcodeJob } from '../barcode/fixtures/barcode-job';
 import { memorySettings, openJobDatabase } from '../print-job/fixtures/job-environment';
 import type { TemplateInput } from '../print-job/template-input';
 import { printLabel, type ExternalCashierResult, type PrintLabelEnvironment } from './print-label';
+import { testLabelTexts } from '../fixtures/label-texts';
 
 let database: AppDatabase;
 let dispose: () => Promise<void>;
@@ -51,6 +52,7 @@ function setup(answer: ExternalCashierResult, stored = '') {
     takePaperDetection: () => true,
     paperType: () => Promise.resolve(SettingPaperType.label),
     templates: { availableLabelFile: () => Promise.resolve(undefined) },
+    texts: testLabelTexts(),
     driver: { requestPrintImage: () => Promise.reject(new Error('unused')) },
     printCutCmd: () => Promise.resolve(undefined),
     recordPrintMileage: () => Promise.resolve(),

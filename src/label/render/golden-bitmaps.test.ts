@@ -2,8 +2,7 @@ import { existsSync } from 'node:fs';
 import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { loadImage } from '@napi-rs/canvas';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { AppNumberFormatter } from '../../foundation';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { LabelCanvasFonts } from '../canvas/canvas-fonts';
 import { getPrinterBitmap } from '../canvas/printer-bitmap';
 import { getImage } from '../template/background-image';
@@ -11,7 +10,7 @@ import { singleProductJob } from '../fixtures/label-job';
 import type { RecordFields } from '../fixtures/template-bytes';
 import { backgroundBlock } from '../fixtures/template-bytes';
 import { TemplateFiles } from '../fixtures/template-resources';
-import { LabelTexts } from '../text/label-text-environment';
+import { testLabelTexts } from '../fixtures/label-texts';
 import { SingleProductFlexibleLabelCanvas } from './single-product-flexible-label-canvas';
 import { SingleProductLabelCanvas } from './single-product-label-canvas';
 
@@ -25,8 +24,7 @@ beforeAll(async () => {
   files = await TemplateFiles.create();
 });
 afterAll(() => files.dispose());
-beforeEach(() => LabelTexts.configure({ numberFormatter: () => AppNumberFormatter.create() }));
-afterEach(() => LabelTexts.reset());
+const texts = testLabelTexts();
 
 const header: RecordFields = { width: 480, height: 320 };
 const name: RecordFields = {
@@ -87,7 +85,8 @@ describe('golden label bitmaps', () => {
   it('flexible: a grown name moves the bands, the price and the barcodes down', async () => {
     const resource = await files.resource([header, name, price, barcode, qr], background());
     const job = singleProductJob({ product: { Name1: 'alpha beta gamma delta epsilon' } });
-    const drawn = (await new SingleProductFlexibleLabelCanvas(resource).getLabelImage(true, job)).value!;
+    const drawn = (await new SingleProductFlexibleLabelCanvas(resource, texts).getLabelImage(true, job))
+      .value!;
     const { width, height } = drawn.image;
     const grownBy = height - 320;
     expect(grownBy).toBeGreaterThan(0);
@@ -103,7 +102,7 @@ describe('golden label bitmaps', () => {
   it('fixed: every component where the template puts it, the background whole', async () => {
     const resource = await files.resource([header, name, price, barcode, qr], background());
     const job = singleProductJob({ product: { Name1: 'alpha beta gamma delta epsilon' } });
-    const drawn = (await new SingleProductLabelCanvas(resource).getLabelImage(job)).value!;
+    const drawn = (await new SingleProductLabelCanvas(resource, texts).getLabelImage(job)).value!;
     const { width, height } = drawn.image;
     const bitmap = withoutBoxes(await getPrinterBitmap(drawn.image), width, [
       turned(width, height, 10, 20, 200, 24),

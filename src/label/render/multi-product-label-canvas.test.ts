@@ -1,7 +1,6 @@
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
-  AppNumberFormatter,
   AppSettingsKey,
   AppSettingsLoader,
   DistributionChannel,
@@ -19,7 +18,7 @@ import { gramLabelUnit, threeJobs, weighedJob } from '../fixtures/multi-product-
 import type { RecordFields } from '../fixtures/template-bytes';
 import { componentRecord, concatBytes } from '../fixtures/template-bytes';
 import { TemplateFiles } from '../fixtures/template-resources';
-import { LabelTexts } from '../text/label-text-environment';
+import { testLabelTexts } from '../fixtures/label-texts';
 import {
   buildProductsRegion,
   MultiProductLabelCanvas,
@@ -45,12 +44,11 @@ beforeAll(async () => {
 afterAll(() => files.dispose());
 beforeEach(() => {
   AppSettingsLoader.install(new AppSettingsLoader());
-  LabelTexts.configure({ numberFormatter: () => AppNumberFormatter.create() });
 });
 afterEach(() => {
-  LabelTexts.reset();
   AppSettingsLoader.install(new AppSettingsLoader());
 });
+const texts = testLabelTexts();
 
 // Wide enough that no title or product text wraps in its cell.
 const header: RecordFields = { width: 2000, height: 400 };
@@ -72,7 +70,7 @@ describe('the products region', () => {
     const atBottomLess10 = { ...total, y: 60 + 100 - 10 };
     const atBottomLess20 = { ...total, y: 60 + 100 - 20 };
     const list = components([header, count, anchor, atBottomLess10, atBottomLess20]);
-    const drawables = buildProductsRegion(list, false, threeJobs());
+    const drawables = buildProductsRegion(list, false, threeJobs(), texts);
     const growth = tableBottom - 100 + 10;
     expect(Math.max(...drawables.map((piece) => piece.maxRect().bottom))).toBe(tableBottom);
     expect(list.map((component) => [component.y, component.height])).toEqual([
@@ -86,7 +84,7 @@ describe('the products region', () => {
 
   it('a table shorter than its anchor shrinks the ticket', () => {
     const list = components([header, { ...anchor, height: 300 }, { ...total, y: 380 }]);
-    buildProductsRegion(list, false, threeJobs());
+    buildProductsRegion(list, false, threeJobs(), texts);
     expect(list.map((component) => component.y + component.height)).toEqual([
       400 - 72,
       60 + tableBottom + 10,
@@ -100,7 +98,7 @@ describe('the products region', () => {
     ['everything within 60 + 100', 60, 100, 4],
   ])('on label paper keeps only the rows that fit: %s', (_case, y, height, rows) => {
     const list = components([header, { ...anchor, y, height }, { ...total, y: 150 }]);
-    const drawables = buildProductsRegion(list, true, threeJobs());
+    const drawables = buildProductsRegion(list, true, threeJobs(), texts);
     expect(drawables).toHaveLength(rows * 4);
     expect(list.map((component) => [component.y, component.height])).toEqual([
       [0, 400],
@@ -114,7 +112,7 @@ describe('the products region', () => {
     ['only the count', [header, count, total]],
   ])('%s gives no table', (_case, records) => {
     const list = components(records);
-    expect(buildProductsRegion(list, false, threeJobs())).toEqual([]);
+    expect(buildProductsRegion(list, false, threeJobs(), texts)).toEqual([]);
     expect(list[0]!.height).toBe(400);
   });
 });
@@ -142,7 +140,7 @@ describe('table texts', () => {
       '3个',
     ],
   ])('%s', (_case, job, text) => {
-    expect(productWeightText(job, true)).toBe(text);
+    expect(productWeightText(job, true, texts)).toBe(text);
   });
 });
 
@@ -151,7 +149,7 @@ describe('ticket sums', () => {
 
   it('adds the totals and the count', () => {
     // 15.42 (12.50 × 1.234 = 15.425 to the default accuracy) + 4.00 + 6.40
-    expect(ticketTotalText(threeJobs())).toBe('25.82¥');
+    expect(ticketTotalText(threeJobs(), texts)).toBe('25.82¥');
     expect(ticketCountText(3)).toBe('合计(3)');
   });
 
@@ -171,7 +169,7 @@ describe('ticket sums', () => {
       '850 g',
     ],
   ])('adds the net weights in %s', (_case, jobs, flags, text) => {
-    expect(ticketWeightText(weight(flags), jobs)).toBe(text);
+    expect(ticketWeightText(weight(flags), jobs, texts)).toBe(text);
   });
 });
 
@@ -189,7 +187,7 @@ describe('ticket dates', () => {
     [16, {}, ''],
   ])('subtype %i %j prints %j', async (subtype, fields, text) => {
     const [, date] = components([header, { category: 5, subtype, ...fields }]);
-    expect(await ticketDateText(date!, threeJobs()[0]!, today)).toBe(text);
+    expect(await ticketDateText(date!, threeJobs()[0]!, today, texts)).toBe(text);
   });
 });
 
@@ -229,7 +227,7 @@ describe('the multi-product ticket', () => {
 
   it('is as much longer as the table needs on receipt paper, and as long as its template on label paper', async () => {
     const resource = await files.resource([header, count, anchor, { ...total, y: 160 }]);
-    const canvas = new MultiProductLabelCanvas(resource, { serialNumber: () => serialNumber });
+    const canvas = new MultiProductLabelCanvas(resource, { serialNumber: () => serialNumber, texts });
     const receipt = (await canvas.getLabelImage(false, threeJobs())).value!;
     expect([receipt.image.width, receipt.image.height, receipt.heightMm]).toEqual([2000, 400 + 128, 50]);
     const label = (await canvas.getLabelImage(true, threeJobs())).value!;
@@ -242,7 +240,7 @@ describe('the multi-product ticket', () => {
   ])('the QR code of subtype %i carries every product joined by the separator', async (subtype, parts) => {
     const resource = await files.resource([header, qr(subtype)]);
     const ticket = (
-      await new MultiProductLabelCanvas(resource, { serialNumber: () => serialNumber }).getLabelImage(
+      await new MultiProductLabelCanvas(resource, { serialNumber: () => serialNumber, texts }).getLabelImage(
         true,
         threeJobs(),
       )
@@ -255,7 +253,7 @@ describe('the multi-product ticket', () => {
   it('an empty job list draws nothing', async () => {
     const resource = await files.resource([header, count, anchor, qr(5)]);
     const ticket = (
-      await new MultiProductLabelCanvas(resource, { serialNumber: () => serialNumber }).getLabelImage(
+      await new MultiProductLabelCanvas(resource, { serialNumber: () => serialNumber, texts }).getLabelImage(
         false,
         [],
       )
@@ -267,6 +265,7 @@ describe('the multi-product ticket', () => {
   it('a missing template fails with labelTemplateNotFound', async () => {
     const canvas = new MultiProductLabelCanvas(new TemplateResource(join(files.directory, 'none.lbl')), {
       serialNumber: () => serialNumber,
+      texts,
     });
     expect((await canvas.getLabelImage(false, threeJobs())).error).toBe(PrintError.labelTemplateNotFound);
   });
@@ -283,11 +282,11 @@ describe('the auth edition', () => {
   });
 
   it('names the total, and writes weights without units under a units row', () => {
-    expect(ticketTotalText(threeJobs())).toBe('总价: 25.82¥');
-    expect(productWeightText(threeJobs()[0]!, false)).toBe('1.234');
+    expect(ticketTotalText(threeJobs(), texts)).toBe('总价: 25.82¥');
+    expect(productWeightText(threeJobs()[0]!, false, texts)).toBe('1.234');
     const [, regionAnchor] = components([header, anchor]);
     const bottom = Math.max(
-      ...flexibleProductsRegionHeightDrawDescription(regionAnchor!, 2000, threeJobs()).map(
+      ...flexibleProductsRegionHeightDrawDescription(regionAnchor!, 2000, threeJobs(), texts).map(
         (piece) => piece.maxRect().bottom,
       ),
     );
@@ -299,7 +298,7 @@ describe('the auth edition', () => {
     const qr: RecordFields = { category: 2, subtype: 7, x: 188, y: 170, width: 200, height: 200 };
     const resource = await files.resource([header, qr]);
     const ticket = (
-      await new MultiProductLabelCanvas(resource, { serialNumber: () => serialNumber }).getLabelImage(
+      await new MultiProductLabelCanvas(resource, { serialNumber: () => serialNumber, texts }).getLabelImage(
         true,
         threeJobs(),
       )

@@ -10,7 +10,7 @@ import { LabelCanvas } from '../canvas/label-canvas';
 import type { LabelComponent } from '../component/label-component';
 import { formatLabelNumbers } from '../text/label-numbers';
 import { generateLabelText } from '../text/label-text';
-import { LabelTexts } from '../text/label-text-environment';
+import type { LabelTextEnvironment } from '../text/label-text-environment';
 import type { MultiProductLabelJob } from './multi-product-job';
 import {
   fixProductsRegionHeightDrawDescription,
@@ -40,12 +40,13 @@ export function buildProductsRegion(
   components: readonly LabelComponent[],
   fixedHeight: boolean,
   jobs: readonly MultiProductLabelJob[],
+  texts: LabelTextEnvironment,
 ): CanvasDrawable[] {
   const [header] = components;
   const anchor = productsRegionAnchor(components);
   if (header === undefined || anchor === undefined || anchor === header) return [];
-  if (fixedHeight) return fixProductsRegionHeightDrawDescription(anchor, header.width, jobs);
-  const drawables = flexibleProductsRegionHeightDrawDescription(anchor, header.width, jobs);
+  if (fixedHeight) return fixProductsRegionHeightDrawDescription(anchor, header.width, jobs, texts);
+  const drawables = flexibleProductsRegionHeightDrawDescription(anchor, header.width, jobs, texts);
   const growth =
     drawables.length === 0
       ? 0
@@ -61,18 +62,22 @@ export function buildProductsRegion(
 }
 
 /** The sum of the totals in the first job's currency, after "总价: " in the auth edition. */
-export function ticketTotalText(jobs: readonly MultiProductLabelJob[]): string {
+export function ticketTotalText(jobs: readonly MultiProductLabelJob[], texts: LabelTextEnvironment): string {
   const sum = jobs.reduce((total, job) => total.plus(productTotalPrice(job)), new Decimal(0));
-  const text = LabelTexts.environment.numberFormatter().totalPriceFormat(sum.toNumber()) + jobs[0]!.currency;
+  const text = texts.numberFormatter().totalPriceFormat(sum.toNumber()) + jobs[0]!.currency;
   return isAuthEdition() ? `${localized('总价')}${localized(': ')}${text}` : text;
 }
 
 /** The sum of the net weights in the first job's label unit: whole grams, else three decimals. */
-export function ticketWeightText(component: LabelComponent, jobs: readonly MultiProductLabelJob[]): string {
+export function ticketWeightText(
+  component: LabelComponent,
+  jobs: readonly MultiProductLabelJob[],
+  texts: LabelTextEnvironment,
+): string {
   const unit = jobs[0]!.labelWeightUnit;
   const sum = jobs.reduce((total, job) => total.plus(netWeightInLabelUnit(job, unit)), new Decimal(0));
   const decimals = unit.type === ProductWeightUnitType.unit_g ? 0 : 3;
-  const value = LabelTexts.environment.numberFormatter().flexibleDotFormat(decimals, sum.toNumber());
+  const value = texts.numberFormatter().flexibleDotFormat(decimals, sum.toNumber());
   return `${value} ${(component.flags & 0x01) !== 0 ? unit.unit : ''}`;
 }
 
@@ -81,8 +86,9 @@ export async function ticketDateText(
   component: LabelComponent,
   first: MultiProductLabelJob,
   today: Date,
+  texts: LabelTextEnvironment,
 ): Promise<string> {
-  if (component.subtype === 1 || component.subtype === 11) return generateLabelText(component, first);
+  if (component.subtype === 1 || component.subtype === 11) return generateLabelText(component, first, texts);
   const text = SUM_DATE_SUBTYPES.has(component.subtype) ? DateTimeFormat.format(today, YEAR_MONTH_DAY) : '';
   return formatLabelNumbers(component, text);
 }
@@ -96,6 +102,7 @@ export interface MultiProductLabelCanvasOptions {
   readonly now?: () => Date;
   /** The scale's serial number, which leads the QR code in the authorised edition. */
   readonly serialNumber: () => string;
+  readonly texts: LabelTextEnvironment;
 }
 
 /**
@@ -112,7 +119,7 @@ export class MultiProductLabelCanvas extends LabelCanvas {
     resource: ConstructorParameters<typeof LabelCanvas>[0],
     options: MultiProductLabelCanvasOptions,
   ) {
-    super(resource);
+    super(resource, options.texts);
     this.now = options.now ?? (() => new Date());
     this.serialNumber = options.serialNumber;
   }
@@ -125,7 +132,7 @@ export class MultiProductLabelCanvas extends LabelCanvas {
     this.regionPainted = false;
     return this.customizeComponent((context, component) => this.drawComponent(context, component, jobs), {
       labelComponentsAdapter: (components) => {
-        this.regionDrawables = buildProductsRegion(components, fixedHeight, jobs);
+        this.regionDrawables = buildProductsRegion(components, fixedHeight, jobs, this.texts);
       },
     });
   }
@@ -141,13 +148,18 @@ export class MultiProductLabelCanvas extends LabelCanvas {
       this.drawTextComponent(context, component, formatLabelNumbers(component, text));
     switch (component.category) {
       case 4:
-        if (component.subtype === 2) drawText(StringBaseKitExtension.fixAutoLines(ticketTotalText(jobs)));
+        if (component.subtype === 2)
+          drawText(StringBaseKitExtension.fixAutoLines(ticketTotalText(jobs, this.texts)));
         return;
       case 3:
-        drawText(ticketWeightText(component, jobs));
+        drawText(ticketWeightText(component, jobs, this.texts));
         return;
       case 5:
-        this.drawTextComponent(context, component, await ticketDateText(component, first, this.now()));
+        this.drawTextComponent(
+          context,
+          component,
+          await ticketDateText(component, first, this.now(), this.texts),
+        );
         return;
       case 2:
         await this.drawCode2D(context, component, jobs);

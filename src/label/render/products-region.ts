@@ -6,7 +6,7 @@ import { HorizonDashLineDescription, TextPaintDescription } from '../canvas/draw
 import { LabelParagraph } from '../canvas/label-paragraph';
 import type { LabelComponent } from '../component/label-component';
 import { formatLabelNumbers } from '../text/label-numbers';
-import { LabelTexts } from '../text/label-text-environment';
+import type { LabelTextEnvironment } from '../text/label-text-environment';
 import { labelTextStyle } from '../text/label-text-style';
 import type { LabelTextStyle } from '../text/text-style';
 import { FONT_WEIGHT_BOLD, FONT_WEIGHT_NORMAL } from '../text/text-style';
@@ -49,9 +49,13 @@ export function netWeightInLabelUnit(job: MultiProductLabelJob, unit = job.label
 }
 
 /** A row's weight: the net weight in the label unit with the unit name, or the quantity of a counted product. */
-export function productWeightText(job: MultiProductLabelJob, withUnitName: boolean): string {
+export function productWeightText(
+  job: MultiProductLabelJob,
+  withUnitName: boolean,
+  texts: LabelTextEnvironment,
+): string {
   if (isCounted(job)) return job.product.salesQuantityText + job.pcsSellUnitFlag;
-  const value = LabelTexts.environment
+  const value = texts
     .numberFormatter()
     .flexibleDotFormat(job.weightDotCount, netWeightInLabelUnit(job).toNumber());
   return withUnitName ? `${value} ${job.labelWeightUnit.unit}` : value;
@@ -61,8 +65,8 @@ export function productTotalPrice(job: MultiProductLabelJob): number {
   return getTotalPrice(job.product, job.weight, {}, job.services.prices);
 }
 
-function productTotalText(job: MultiProductLabelJob): string {
-  return LabelTexts.environment.numberFormatter().totalPriceFormat(productTotalPrice(job));
+function productTotalText(job: MultiProductLabelJob, texts: LabelTextEnvironment): string {
+  return texts.numberFormatter().totalPriceFormat(productTotalPrice(job));
 }
 
 /**
@@ -111,8 +115,9 @@ export function flexibleProductsRegionHeightDrawDescription(
   anchor: LabelComponent,
   regionWidth: number,
   jobs: readonly MultiProductLabelJob[],
+  texts: LabelTextEnvironment,
 ): CanvasDrawable[] {
-  const base = labelTextStyle(anchor);
+  const base = labelTextStyle(anchor, texts);
   const titleStyle = { ...base, fontWeight: FONT_WEIGHT_BOLD };
   const rowStyle = { ...base, fontWeight: FONT_WEIGHT_NORMAL };
   const row = (cells: readonly DrawTextContext[], top: number, style: LabelTextStyle) =>
@@ -150,8 +155,8 @@ export function flexibleProductsRegionHeightDrawDescription(
     const rowB = row(
       [
         cell(2, unitPriceText(job.product.UnitPrice), 'center'),
-        cell(2, productWeightText(job, !isAuthEdition()), 'center'),
-        cell(1, productTotalText(job), 'right'),
+        cell(2, productWeightText(job, !isAuthEdition(), texts), 'center'),
+        cell(1, productTotalText(job, texts), 'right'),
       ],
       rowA.offset.y,
       rowStyle,
@@ -168,10 +173,11 @@ export function fixProductsRegionHeightDrawDescription(
   anchor: LabelComponent,
   regionWidth: number,
   jobs: readonly MultiProductLabelJob[],
+  texts: LabelTextEnvironment,
 ): CanvasDrawable[] {
   const flexes = [4, 2, 4, 2];
   const flexSum = 12;
-  const rowStyle = labelTextStyle(anchor);
+  const rowStyle = labelTextStyle(anchor, texts);
   const rows: { texts: string[]; style: LabelTextStyle }[] = [
     {
       texts: ['多品一码标签(品名)', '多品一码标签(价格)', '多品一码标签(重量)', '多品一码标签(总价)'].map(
@@ -183,8 +189,8 @@ export function fixProductsRegionHeightDrawDescription(
       texts: [
         job.product.Name1,
         unitPriceText(job.product.UnitPrice),
-        productWeightText(job, true),
-        productTotalText(job),
+        productWeightText(job, true, texts),
+        productTotalText(job, texts),
       ],
       style: rowStyle,
     })),
@@ -192,8 +198,8 @@ export function fixProductsRegionHeightDrawDescription(
   const limit = anchor.y + anchor.height;
   const drawables: CanvasDrawable[] = [];
   let top = 0;
-  for (const { texts, style } of rows) {
-    const paragraphs = texts.map((text, column) =>
+  for (const { texts: cells, style } of rows) {
+    const paragraphs = cells.map((text, column) =>
       LabelParagraph.layout(formatLabelNumbers(anchor, text), style, {
         maxWidth: (regionWidth * flexes[column]!) / flexSum,
       }),

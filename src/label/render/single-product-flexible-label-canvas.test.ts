@@ -1,5 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppNumberFormatter, LogUtil } from '../../foundation';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { LogUtil } from '../../foundation';
 import { LabelCanvasFonts } from '../canvas/canvas-fonts';
 import { getPrinterBitmap } from '../canvas/printer-bitmap';
 import { LabelComponent } from '../component/label-component';
@@ -7,7 +7,7 @@ import { singleProductJob } from '../fixtures/label-job';
 import type { RecordFields } from '../fixtures/template-bytes';
 import { backgroundBlock, componentRecord } from '../fixtures/template-bytes';
 import { bitmapRows, TemplateFiles } from '../fixtures/template-resources';
-import { LabelTexts } from '../text/label-text-environment';
+import { testLabelTexts } from '../fixtures/label-texts';
 import type { _BackgroundComponentLayout } from './background-segments';
 import { _BgSegment, buildBackgroundSegments, compactSegments } from './background-segments';
 import {
@@ -24,16 +24,8 @@ beforeAll(async () => {
   files = await TemplateFiles.create();
 });
 afterAll(() => files.dispose());
-beforeEach(() =>
-  LabelTexts.configure({
-    numberFormatter: () => AppNumberFormatter.create(),
-    isSimplifiedChinese: () => true,
-  }),
-);
-afterEach(() => {
-  LabelTexts.reset();
-  vi.restoreAllMocks();
-});
+afterEach(() => vi.restoreAllMocks());
+const texts = testLabelTexts();
 
 function layout(templateTop: number, templateHeight: number, top: number, height: number, grown = false) {
   return {
@@ -191,11 +183,13 @@ describe('the flexible single-product label', () => {
   it('a three-line name moves what lies below down by two lines and makes the picture taller', async () => {
     const resource = await files.resource([header, name, price]);
     const job = singleProductJob({ product: { Name1: longName } });
-    const grown = (await new SingleProductFlexibleLabelCanvas(resource).getLabelImage(true, job)).value!;
+    const grown = (await new SingleProductFlexibleLabelCanvas(resource, texts).getLabelImage(true, job))
+      .value!;
     expect([grown.image.width, grown.image.height, grown.widthMm, grown.heightMm]).toEqual([
       480, 368, 60, 40,
     ]);
-    const fixed = (await new SingleProductFlexibleLabelCanvas(resource).getLabelImage(false, job)).value!;
+    const fixed = (await new SingleProductFlexibleLabelCanvas(resource, texts).getLabelImage(false, job))
+      .value!;
     expect(fixed.image.height).toBe(320);
     const before = (await inkedTemplateRows(fixed.image)).filter((y) => y >= 95);
     const after = (await inkedTemplateRows(grown.image)).filter((y) => y >= 140);
@@ -206,7 +200,7 @@ describe('the flexible single-product label', () => {
   it('with the flexible flag clear a component below the label lengthens it to its template bottom', async () => {
     const resource = await files.resource([header, { ...price, y: 300 }]);
     const drawn = (
-      await new SingleProductFlexibleLabelCanvas(resource).getLabelImage(false, singleProductJob())
+      await new SingleProductFlexibleLabelCanvas(resource, texts).getLabelImage(false, singleProductJob())
     ).value!;
     expect(drawn.image.height).toBe(340);
   });
@@ -222,7 +216,7 @@ describe('the flexible single-product label', () => {
       withNeighbour ? [header, emptyName, beside, below] : [header, emptyName, below],
     );
     const drawn = (
-      await new SingleProductFlexibleLabelCanvas(resource).getLabelImage(true, singleProductJob())
+      await new SingleProductFlexibleLabelCanvas(resource, texts).getLabelImage(true, singleProductJob())
     ).value!;
     expect(drawn.image.height).toBe(height);
   });
@@ -234,7 +228,7 @@ describe('the flexible single-product label', () => {
     const vip = { category: 4, subtype: 5, x: 10, y: 20, width: 200, height: 40, layoutCode: 2 };
     const resource = await files.resource([header, vip, price]);
     const drawn = (
-      await new SingleProductFlexibleLabelCanvas(resource).getLabelImage(flexible, singleProductJob())
+      await new SingleProductFlexibleLabelCanvas(resource, texts).getLabelImage(flexible, singleProductJob())
     ).value!;
     expect(drawn.image.height).toBe(height);
   });
@@ -243,7 +237,8 @@ describe('the flexible single-product label', () => {
     // Template rows 60..63 black: between the name and the price, so they move down with the price.
     const resource = await files.resource([header, name, price], backgroundBlock(480, 320, [60, 61, 62, 63]));
     const job = singleProductJob({ product: { Name1: longName }, totalPrice: 0 });
-    const drawn = (await new SingleProductFlexibleLabelCanvas(resource).getLabelImage(true, job)).value!;
+    const drawn = (await new SingleProductFlexibleLabelCanvas(resource, texts).getLabelImage(true, job))
+      .value!;
     const rows = bitmapRows(await getPrinterBitmap(drawn.image), 480).reverse();
     // Template columns 300 to 479 are the first 180 picture columns.
     expect([60, 108, 111, 112].map((y) => rows[y]!.slice(0, 180))).toEqual([
@@ -262,9 +257,9 @@ describe('the flexible single-product label', () => {
       { category: 2, subtype: 2, x: 10, y: 100, width: 100, height: 100 },
     ]);
     const job = singleProductJob({ notes: { note1: '', note2: '', note3: '', note4: '' } });
-    expect((await new SingleProductFlexibleLabelCanvas(resource).getLabelImage(true, job)).isSuccess).toBe(
-      true,
-    );
+    expect(
+      (await new SingleProductFlexibleLabelCanvas(resource, texts).getLabelImage(true, job)).isSuccess,
+    ).toBe(true);
     expect(log.mock.calls).toEqual([
       ['条码组件绘制跳过: 未识别的条码类型 type2=5, lfCode=905'],
       ['二维码内容为空: type2=2, lfCode=905'],

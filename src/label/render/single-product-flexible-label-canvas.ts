@@ -161,9 +161,9 @@ export class SingleProductFlexibleLabelCanvas extends LabelCanvas {
         layouts.push(layoutOf());
         continue;
       } else {
-        let text = await generateLabelText(component, job);
+        let text = await generateLabelText(component, job, this.texts);
         if (StringBaseKitExtension.containsChinese(text)) text = StringBaseKitExtension.fixAutoLines(text);
-        const aggregate = textComponentDrawDescription(component, text, flexible, job).value;
+        const aggregate = textComponentDrawDescription(component, text, flexible, job, this.texts).value;
         const contentHeight = aggregate.maxRect().height;
         grown = contentHeight > drawRect.height;
         height = Math.max(contentHeight, minimum);

@@ -1,12 +1,12 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppNumberFormatter, LogUtil } from '../../foundation';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { LogUtil } from '../../foundation';
 import { LabelCanvasFonts } from '../canvas/canvas-fonts';
 import { getPrinterBitmap } from '../canvas/printer-bitmap';
 import { decodePrinterBitmap } from '../fixtures/decode-barcodes';
 import { singleProductJob } from '../fixtures/label-job';
 import { backgroundBlock } from '../fixtures/template-bytes';
 import { bitmapRows, TemplateFiles } from '../fixtures/template-resources';
-import { LabelTexts } from '../text/label-text-environment';
+import { testLabelTexts } from '../fixtures/label-texts';
 import { SingleProductLabelCanvas } from './single-product-label-canvas';
 
 let files: TemplateFiles;
@@ -15,16 +15,8 @@ beforeAll(async () => {
   files = await TemplateFiles.create();
 });
 afterAll(() => files.dispose());
-beforeEach(() =>
-  LabelTexts.configure({
-    numberFormatter: () => AppNumberFormatter.create(),
-    isSimplifiedChinese: () => true,
-  }),
-);
-afterEach(() => {
-  LabelTexts.reset();
-  vi.restoreAllMocks();
-});
+afterEach(() => vi.restoreAllMocks());
+const texts = testLabelTexts();
 
 const header = { width: 480, height: 320 };
 /** Picture rows turned back to template rows and columns. */
@@ -48,7 +40,7 @@ describe('the fixed single-product label', () => {
     const resource = await files.resource([header, hidden], backgroundBlock(480, 320, [10]));
     const job = singleProductJob({ validDate: null });
     const rows = await templateRows(
-      (await new SingleProductLabelCanvas(resource).getLabelImage(job)).value!.image,
+      (await new SingleProductLabelCanvas(resource, texts).getLabelImage(job)).value!.image,
     );
     expect(rows[10]).toBe('#'.repeat(480));
     expect(rows.filter((row) => row.includes('#'))).toHaveLength(1);
@@ -59,7 +51,7 @@ describe('the fixed single-product label', () => {
       header,
       { category: 6, subtype: 1, x: 0, y: 0, width: 200, height: 40 },
     ]);
-    const canvas = new SingleProductLabelCanvas(resource);
+    const canvas = new SingleProductLabelCanvas(resource, texts);
     const drawn = vi.spyOn(canvas, 'drawTextComponent');
     await canvas.getLabelImage(singleProductJob({ product: { Name1: '红富士' } }));
     expect(drawn.mock.calls[0]?.[2]).toBe('红\u200b富\u200b士');
@@ -73,7 +65,7 @@ describe('the fixed single-product label', () => {
       { category: 1, subtype: 5, x: 0, y: 100, width: 400, height: 100 },
     ]);
     const image = (
-      await new SingleProductLabelCanvas(resource).getLabelImage(singleProductJob({ vipPrice: 9.9 }))
+      await new SingleProductLabelCanvas(resource, texts).getLabelImage(singleProductJob({ vipPrice: 9.9 }))
     ).value!.image;
     expect((await templateRows(image)).some((row) => row.includes('#'))).toBe(false);
     expect(log).not.toHaveBeenCalled();
@@ -86,7 +78,7 @@ describe('the fixed single-product label', () => {
       { category: 6, subtype: 1, x: 20, y: 100, width: 400, height: 120, fontStyle: 5 },
     ]);
     const job = singleProductJob({ product: { Name1: 'MMMMMMMMMMMMMM' } });
-    const image = (await new SingleProductLabelCanvas(resource).getLabelImage(job)).value!.image;
+    const image = (await new SingleProductLabelCanvas(resource, texts).getLabelImage(job)).value!.image;
     const [decoded] = await decodePrinterBitmap(await getPrinterBitmap(image), image.height);
     expect(decoded).toEqual({ format: 'EAN13', text: '2040517026856' });
   });
@@ -99,7 +91,7 @@ describe('the fixed single-product label', () => {
     const job = singleProductJob({
       barcode1Content: () => ({ content: '2040517026856', gs1Content: '(01)02040517026856(17)240310' }),
     });
-    const image = (await new SingleProductLabelCanvas(resource).getLabelImage(job)).value!.image;
+    const image = (await new SingleProductLabelCanvas(resource, texts).getLabelImage(job)).value!.image;
     const [decoded] = await decodePrinterBitmap(await getPrinterBitmap(image), image.height);
     expect(decoded?.format).toBe('Code128');
     expect(decoded?.text.replace(/\D/g, '')).toBe('010204051702685617240310');

@@ -23,7 +23,7 @@ export class SingleProductLabelCanvas extends LabelCanvas {
   ): Promise<void> {
     if (component.category >= 3) {
       if (vipPriceComponentTypes.has(component.type) && !job.vipEnable) return;
-      const text = StringBaseKitExtension.fixAutoLines(await generateLabelText(component, job));
+      const text = StringBaseKitExtension.fixAutoLines(await generateLabelText(component, job, this.texts));
       this.drawTextComponent(context, component, text, job);
     } else if (component.category === 1) {
       const input = singleProductBarcode1D(component, job);

@@ -1,7 +1,7 @@
 import { AppEnvironment, DistributionChannel, fontFamilyFor } from '../../foundation';
 import type { LabelComponent } from '../component/label-component';
 import { labelFontTypeOfCode, loadedLabelFontFamilies } from '../template/label-fonts';
-import { LabelTexts } from './label-text-environment';
+import type { LabelTextEnvironment } from './label-text-environment';
 import type { LabelTextStyle } from './text-style';
 import { FONT_WEIGHT_BOLD, FONT_WEIGHT_NORMAL } from './text-style';
 
@@ -9,12 +9,15 @@ import { FONT_WEIGHT_BOLD, FONT_WEIGHT_NORMAL } from './text-style';
 export const COURIER_FAMILY = 'courier';
 
 /** The component's size in dots, its weight and family, line height 1.0. */
-export function labelTextStyle(component: LabelComponent): LabelTextStyle {
+export function labelTextStyle(
+  component: LabelComponent,
+  texts: Pick<LabelTextEnvironment, 'isSimplifiedChinese'>,
+): LabelTextStyle {
   const base: LabelTextStyle = {
     fontSize: component.fontSizeInDots,
     fontWeight: FONT_WEIGHT_NORMAL,
     lineHeight: 1,
-    ...(LabelTexts.environment.isSimplifiedChinese()
+    ...(texts.isSimplifiedChinese()
       ? {}
       : { fontFamily: fontFamilyFor(AppEnvironment.channel === DistributionChannel.ostrel).global }),
   };

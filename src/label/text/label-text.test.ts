@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { AppNumberFormatter, NumberDotCharacter, NumberGroupSeparator } from '../../foundation';
 import {
   AccuracyLevel,
@@ -13,27 +13,27 @@ import { kilograms } from '../print-job/fixtures/job-environment';
 import { UnitPriceUnit } from '../print-job/unit-price-unit';
 import type { RecordFields } from '../fixtures/template-bytes';
 import { componentRecord } from '../fixtures/template-bytes';
-import { LabelTexts } from './label-text-environment';
+import { testLabelTexts } from '../fixtures/label-texts';
 import { generateLabelText } from './label-text';
 import { _smallerLabelTextStyle, labelTextStyle } from './label-text-style';
 
 const component = (fields: RecordFields) => LabelComponent.fromData(componentRecord(fields));
 let chinese = true;
 
+const texts = testLabelTexts({
+  // English separators: a point and a comma between thousands.
+  numberFormatter: () =>
+    new AppNumberFormatter(NumberDotCharacter.language, NumberGroupSeparator.language, 'en_US'),
+  isSimplifiedChinese: () => chinese,
+  customText: (id) => (id === 3 ? 'Organic' : null),
+  unitNames: {
+    getWeightUnit: (code) => ['kg', 'g', '50g', '100g', '500g', '600g', 'oz', 'lb', '份'][code] ?? '',
+  },
+});
+
 beforeEach(() => {
   chinese = true;
-  LabelTexts.configure({
-    // English separators: a point and a comma between thousands.
-    numberFormatter: () =>
-      new AppNumberFormatter(NumberDotCharacter.language, NumberGroupSeparator.language, 'en_US'),
-    isSimplifiedChinese: () => chinese,
-    customText: (id) => (id === 3 ? 'Organic' : null),
-    unitNames: {
-      getWeightUnit: (code) => ['kg', 'g', '50g', '100g', '500g', '600g', 'oz', 'lb', '份'][code] ?? '',
-    },
-  });
 });
-afterEach(() => LabelTexts.reset());
 
 const g = { type: ProductWeightUnitType.unit_g, unit: 'g' };
 const counted = { product: { WeightUnit: 8, OncePcs: 3 } };
@@ -84,7 +84,7 @@ describe('weights', () => {
     ],
     ['an unknown weight subtype', { category: 3, subtype: 9 }, {}, ''],
   ])('%s', async (_case, fields, job, text) => {
-    expect(await generateLabelText(component(fields), labelJob(job))).toBe(text);
+    expect(await generateLabelText(component(fields), labelJob(job), texts)).toBe(text);
   });
 });
 
@@ -128,7 +128,7 @@ describe('prices', () => {
       '12.50¥/100g',
     ],
   ])('%s', async (_case, fields, job, text) => {
-    expect(await generateLabelText(component(fields), labelJob(job))).toBe(text);
+    expect(await generateLabelText(component(fields), labelJob(job), texts)).toBe(text);
   });
 
   it.each([
@@ -141,7 +141,7 @@ describe('prices', () => {
   ])('discount text (Chinese %s, flags %i) of %i is %s', async (isChinese, flags, discount, text) => {
     chinese = isChinese;
     expect(
-      await generateLabelText(component({ category: 4, subtype: 7, flags }), labelJob({ discount })),
+      await generateLabelText(component({ category: 4, subtype: 7, flags }), labelJob({ discount }), texts),
     ).toBe(text);
   });
 });
@@ -158,7 +158,9 @@ describe('dates and times', () => {
     ['order 2 with a blank', { flags: 0x32, attribute: fullDate }, '03 05 2024'],
     ['no part', { flags: 0, attribute: 0 }, ''],
   ])('%s', async (_case, fields, text) => {
-    expect(await generateLabelText(component({ category: 5, subtype: 3, ...fields }), labelJob())).toBe(text);
+    expect(
+      await generateLabelText(component({ category: 5, subtype: 3, ...fields }), labelJob(), texts),
+    ).toBe(text);
   });
 
   it.each([
@@ -168,19 +170,21 @@ describe('dates and times', () => {
     [0x02, '14'],
     [0x08, '02:07'],
   ])('14:07:09 with flags 0x%s is %s', async (flags, text) => {
-    expect(await generateLabelText(component({ category: 5, subtype: 11, flags }), labelJob())).toBe(text);
+    expect(await generateLabelText(component({ category: 5, subtype: 11, flags }), labelJob(), texts)).toBe(
+      text,
+    );
   });
 
   it('midnight on a 12-hour clock is 12 AM; a missing date and 5/21, 5/22', async () => {
     const midnight = labelJob({ currentDate: new Date(2024, 0, 1, 0, 5) });
-    expect(await generateLabelText(component({ category: 5, subtype: 11, flags: 0x18 }), midnight)).toBe(
-      '12:05 AM',
-    );
     expect(
-      await generateLabelText(component({ category: 5, subtype: 5, attribute: fullDate }), labelJob()),
+      await generateLabelText(component({ category: 5, subtype: 11, flags: 0x18 }), midnight, texts),
+    ).toBe('12:05 AM');
+    expect(
+      await generateLabelText(component({ category: 5, subtype: 5, attribute: fullDate }), labelJob(), texts),
     ).toBe('');
-    expect(await generateLabelText(component({ category: 5, subtype: 21 }), labelJob())).toBe('5');
-    expect(await generateLabelText(component({ category: 5, subtype: 22 }), labelJob())).toBe('2');
+    expect(await generateLabelText(component({ category: 5, subtype: 21 }), labelJob(), texts)).toBe('5');
+    expect(await generateLabelText(component({ category: 5, subtype: 22 }), labelJob(), texts)).toBe('2');
   });
 });
 
@@ -201,25 +205,25 @@ describe('texts and others', () => {
     [{ category: 15, subtype: 7 }, { product: { iceRate: 25 } }, '25‰'],
     [{ category: 1, subtype: 1 }, {}, ''],
   ])('%j prints %s', async (fields, job, text) => {
-    expect(await generateLabelText(component(fields), labelJob(job))).toBe(text);
+    expect(await generateLabelText(component(fields), labelJob(job), texts)).toBe(text);
   });
 
   it('turns the digits into Arabic-Indic digits when asked', async () => {
-    expect(await generateLabelText(component({ category: 4, subtype: 1, arabicDigits: 1 }), labelJob())).toBe(
-      '١٢.٥٠',
-    );
+    expect(
+      await generateLabelText(component({ category: 4, subtype: 1, arabicDigits: 1 }), labelJob(), texts),
+    ).toBe('١٢.٥٠');
   });
 });
 
 describe('text styles', () => {
   it('an explicit size below 12 becomes 12; bold and courier by the style and font bytes', () => {
-    expect(labelTextStyle(component({ category: 6, fontSize: 8 })).fontSize).toBe(12);
-    expect(labelTextStyle(component({ category: 6, fontStyle: 0x20 | 5 })).fontWeight).toBe(700);
-    expect(labelTextStyle(component({ category: 6, font: 1, fontStyle: 0x20 }))).toMatchObject({
+    expect(labelTextStyle(component({ category: 6, fontSize: 8 }), texts).fontSize).toBe(12);
+    expect(labelTextStyle(component({ category: 6, fontStyle: 0x20 | 5 }), texts).fontWeight).toBe(700);
+    expect(labelTextStyle(component({ category: 6, font: 1, fontStyle: 0x20 }), texts)).toMatchObject({
       fontFamily: 'courier',
       fontWeight: 900,
     });
-    expect(labelTextStyle(component({ category: 6, font: 252 })).fontFamily).toBeUndefined();
+    expect(labelTextStyle(component({ category: 6, font: 252 }), texts).fontFamily).toBeUndefined();
   });
 
   it('steps down 72, 48, 32, 24, 16, 12, then none; an explicit size by 4 to no less than 12', () => {

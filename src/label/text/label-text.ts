@@ -15,32 +15,41 @@ import { ScaleWeightUnitEx } from '../../devices';
 import type { LabelComponent } from '../component/label-component';
 import { formatLabelNumbers } from './label-numbers';
 import type { LabelTextJob } from './label-text-job';
-import { LabelTexts, PIECES_UNIT_CODE, unitNameOfType } from './label-text-environment';
+import { PIECES_UNIT_CODE, unitNameOfType, type LabelTextEnvironment } from './label-text-environment';
 import { Measurement } from './measurement';
 
-/** The printed text of a weight, price, date, text or other component; other categories print nothing. */
-export async function generateLabelText(component: LabelComponent, job: LabelTextJob): Promise<string> {
-  return formatLabelNumbers(component, await _generateLabelText(component, job));
+/**
+ * The printed text of a weight, price, date, text or other component in the app's number format, unit
+ * names and language; other categories print nothing.
+ */
+export async function generateLabelText(
+  component: LabelComponent,
+  job: LabelTextJob,
+  texts: LabelTextEnvironment,
+): Promise<string> {
+  return formatLabelNumbers(component, await _generateLabelText(component, job, texts));
 }
 
-export async function _generateLabelText(component: LabelComponent, job: LabelTextJob): Promise<string> {
+export async function _generateLabelText(
+  component: LabelComponent,
+  job: LabelTextJob,
+  texts: LabelTextEnvironment,
+): Promise<string> {
   switch (component.category) {
     case 3:
-      return weightText(component, job);
+      return weightText(component, job, texts);
     case 4:
-      return priceText(component, job);
+      return priceText(component, job, texts);
     case 5:
       return dateText(component, job);
     case 6:
-      return textOf(component, job);
+      return textOf(component, job, texts);
     case 15:
       return otherText(component, job);
     default:
       return '';
   }
 }
-
-const formatter = () => LabelTexts.environment.numberFormatter();
 
 function isCounted(job: LabelTextJob): boolean {
   return job.product.WeightUnit >= 8 && job.product.WeightUnit <= 20;
@@ -59,18 +68,22 @@ function weightIn(value: number, from: ScaleWeightUnit, unit: ProductWeightUnit)
   return weightConvert(value, from, unit).valueOf();
 }
 
-function weightValueText(value: number, unit: ProductWeightUnit): string {
-  return formatter().flexibleDotFormat(unit.type === ProductWeightUnitType.unit_g ? 0 : 3, value);
+function weightValueText(value: number, unit: ProductWeightUnit, texts: LabelTextEnvironment): string {
+  return texts.numberFormatter().flexibleDotFormat(unit.type === ProductWeightUnitType.unit_g ? 0 : 3, value);
 }
 
 /** The unit a flexible weight or unit price component chooses by its attribute, with the unit map's name. */
-function attributeUnit(component: LabelComponent, job: LabelTextJob): ProductWeightUnit {
+function attributeUnit(
+  component: LabelComponent,
+  job: LabelTextJob,
+  texts: LabelTextEnvironment,
+): ProductWeightUnit {
   const option = LabelWeightUnitOption.fromLabelTemplateFlexibleWeightAttribute1(component.attribute);
   const type = option.getWeightUnit(job.product, job.weight);
-  return { type, unit: unitNameOfType(type) };
+  return { type, unit: unitNameOfType(type, texts.unitNames) };
 }
 
-function weightText(component: LabelComponent, job: LabelTextJob): string {
+function weightText(component: LabelComponent, job: LabelTextJob, texts: LabelTextEnvironment): string {
   const { weight, product } = job;
   const iceRate = new Decimal(product.iceRate).div(1000);
   let unit = job.labelWeightUnit;
@@ -98,13 +111,13 @@ function weightText(component: LabelComponent, job: LabelTextJob): string {
       break;
     case 11:
     case 12:
-      unit = attributeUnit(component, job);
+      unit = attributeUnit(component, job, texts);
       value = weightIn(component.subtype === 11 ? weight.netWeight : weight.tareWeight, weight.unit, unit);
       break;
     default:
       return '';
   }
-  const weightTextOnly = weightValueText(value, unit);
+  const weightTextOnly = weightValueText(value, unit, texts);
   const countsPieces = isCounted(job) && [1, 3, 11, 12].includes(component.subtype);
   if (!countsPieces) return weightTextOnly + unitShown(component, unit.unit);
   if ((component.flags & 0x02) !== 0)
@@ -125,8 +138,12 @@ function difference(a: number, b: number): number | undefined {
   return value.greaterThan(0) ? value.toNumber() : undefined;
 }
 
-async function priceText(component: LabelComponent, job: LabelTextJob): Promise<string> {
-  if (component.subtype === 7) return discountText(component, job.discount);
+async function priceText(
+  component: LabelComponent,
+  job: LabelTextJob,
+  texts: LabelTextEnvironment,
+): Promise<string> {
+  if (component.subtype === 7) return discountText(component, job.discount, texts);
   const { product } = job;
   let amount: number | undefined;
   // The unit name behind a unit price; absent for a total.
@@ -140,7 +157,7 @@ async function priceText(component: LabelComponent, job: LabelTextJob): Promise<
         const pieces =
           product.prefferedPcsUnit !== ''
             ? product.prefferedPcsUnit
-            : LabelTexts.environment.unitNames.getWeightUnit(PIECES_UNIT_CODE);
+            : texts.unitNames.getWeightUnit(PIECES_UNIT_CODE);
         tradeTotalUnit = `${job.currency}/${pieces}`;
       }
       break;
@@ -153,12 +170,13 @@ async function priceText(component: LabelComponent, job: LabelTextJob): Promise<
     case 11:
       if (isCounted(job)) amount = job.price;
       else {
-        const unit = attributeUnit(component, job);
-        const from = priceWeightUnit(product, LabelTexts.environment.unitNames).type;
+        const unit = attributeUnit(component, job, texts);
+        const from = priceWeightUnit(product, texts.unitNames).type;
         amount = ProductWeightUnitTypeEx.convertUnitPrice(
           from,
           priceFor(product, PriceType.discount, job.weight, job.services.prices),
           unit.type,
+          () => job.services.prices.settings.priceDecimalCount(),
         );
         unitName = unit.unit;
       }
@@ -183,7 +201,7 @@ async function priceText(component: LabelComponent, job: LabelTextJob): Promise<
   }
   if (amount === undefined) return '';
   const isUnitPrice = unitPriceSubtypes.has(component.subtype);
-  const measurement = await priceMeasurement(component, job, amount, isUnitPrice, unitName);
+  const measurement = await priceMeasurement(component, job, amount, isUnitPrice, unitName, texts);
   const unit =
     tradeTotalUnit !== undefined && measurement.converted === false ? tradeTotalUnit : measurement.text.unit;
   return measurement.text.value + ((component.flags & 0x01) !== 0 ? unit : '');
@@ -196,8 +214,9 @@ async function priceMeasurement(
   amount: number,
   isUnitPrice: boolean,
   unitName: string | undefined,
+  texts: LabelTextEnvironment,
 ): Promise<{ text: Measurement<string, string>; converted: boolean }> {
-  const numbers = formatter();
+  const numbers = texts.numberFormatter();
   const domain =
     component.currencyId !== 0 ? await job.currencyDomainFromId(component.currencyId) : undefined;
   if (domain == null) {
@@ -221,9 +240,9 @@ async function priceMeasurement(
   };
 }
 
-function discountText(component: LabelComponent, discount: number): string {
+function discountText(component: LabelComponent, discount: number, texts: LabelTextEnvironment): string {
   if (!(discount > 0 && discount < 100)) return '';
-  if (!LabelTexts.environment.isSimplifiedChinese()) return `${100 - discount}% off`;
+  if (!texts.isSimplifiedChinese()) return `${100 - discount}% off`;
   if (component.flags === 0) return `${discount}%`;
   if (discount % 10 !== 0) return localized('%.1f折').replace('%.1f', (discount / 10).toFixed(1));
   return localized('%i折').replace('%i', String(discount / 10));
@@ -301,7 +320,7 @@ function formatTime(flags: number, date: Date): string {
   return (flags & 0x10) !== 0 ? `${text} ${hours24 > 11 ? 'PM' : 'AM'}` : text;
 }
 
-function textOf(component: LabelComponent, job: LabelTextJob): string {
+function textOf(component: LabelComponent, job: LabelTextJob, texts: LabelTextEnvironment): string {
   const { product } = job;
   switch (component.subtype) {
     case 1:
@@ -331,7 +350,7 @@ function textOf(component: LabelComponent, job: LabelTextJob): string {
     case 13:
       return product.LotNumber;
     case 14:
-      return LabelTexts.environment.customText(component.attribute) ?? '';
+      return texts.customText(component.attribute) ?? '';
     case 15:
       return weightTitle(component, job);
     case 16:

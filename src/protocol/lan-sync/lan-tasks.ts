@@ -33,6 +33,8 @@ export interface LanTaskHost {
   send(frame: Uint8Array, ip: string): void;
   readonly clock: Clock;
   readonly log: (line: string) => void;
+  /** The price decimals product records are written with. */
+  readonly priceDotCount: () => number;
 }
 
 /** One job towards one peer; the answers of the peer's address reach it while it is registered. */
@@ -105,7 +107,7 @@ export class UdpLanProductSyncTask extends UdpLanTask implements LanProductSyncT
     });
     let record: Uint8Array;
     try {
-      record = this.product.toUdpBytes();
+      record = this.product.toUdpBytes({ priceDotCount: this.client.priceDotCount() });
     } catch (error) {
       // A record that cannot be written would otherwise leave the row waiting for a time-out.
       this.client.log(`同步发送商品失败 ${this.ip}: ${this.productJson}: ${String(error)}`);

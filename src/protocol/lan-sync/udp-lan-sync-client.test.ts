@@ -59,6 +59,7 @@ async function clientOf(
     peerPort,
     clock,
     log: (line) => lines.push(line),
+    priceDotCount: () => 2,
     ...options,
   });
   closing.push(() => client.close());
@@ -283,7 +284,7 @@ describe('product push', () => {
     clock.advance(later);
 
     expect(peer.frames[0]).toMatchObject({ id: 0, byte6: 0, command: 0xd520, sequence: 0 });
-    expect([...peer.frames[0]!.data]).toEqual([...product.toUdpBytes()]);
+    expect([...peer.frames[0]!.data]).toEqual([...product.toUdpBytes({ priceDotCount: 2 })]);
     expect(phases).toEqual([LanSyncTaskPhaseType.working, phase]);
     expect(lines).toEqual([`${line} ${B}: ${json}`]);
     expect(clock.pending).toBe(0);

@@ -4,7 +4,11 @@ import { Mutex } from 'async-mutex';
 import { type Observable, Subject } from 'rxjs';
 import { LogTag, LogUtil } from '../../foundation';
 import { type Clock, type ClockTimer, systemClock } from '../../platform';
-import { LanSyncTargetDevice as LanSyncTargetRecord, type PLUTbl } from '../../records';
+import {
+  currentPriceDecimalCount,
+  LanSyncTargetDevice as LanSyncTargetRecord,
+  type PLUTbl,
+} from '../../records';
 import type { BalanceResolveModel } from '../frame/balance-resolve-model';
 import { CmdGenerator } from '../frame/cmd-generator';
 import { UDPCmdType } from '../frame/udp-cmd-type';
@@ -38,6 +42,8 @@ export interface UdpLanSyncClientOptions {
   readonly peerPort?: number;
   readonly clock?: Clock;
   readonly log?: (line: string) => void;
+  /** The price decimals of pushed product records; TRANSITIONAL default until the composition root passes them. */
+  readonly priceDotCount?: () => number;
 }
 
 /**
@@ -52,6 +58,7 @@ export class UdpLanSyncClient implements LanSyncClient, LanTaskHost {
   localAddresses: readonly string[] = [];
   readonly clock: Clock;
   readonly log: (line: string) => void;
+  readonly priceDotCount: () => number;
   private udp: Socket | undefined;
   private resolver = new BalanceMultiHostDataResolver();
   private searchTimer: ClockTimer | undefined;
@@ -65,6 +72,7 @@ export class UdpLanSyncClient implements LanSyncClient, LanTaskHost {
   constructor(private readonly options: UdpLanSyncClientOptions) {
     this.clock = options.clock ?? systemClock;
     this.log = options.log ?? ((line) => LogUtil.e(line, LogTag.udp));
+    this.priceDotCount = options.priceDotCount ?? currentPriceDecimalCount;
   }
 
   get searchingStream(): Observable<boolean> {

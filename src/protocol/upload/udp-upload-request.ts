@@ -204,7 +204,10 @@ export class UDPUploadRequest implements PcToolRequestHandler {
       if (product) {
         const { data } = request;
         const pluFlag = data.length >= 2 ? ((data[0] as number) << 8) | (data[1] as number) : 0;
-        this.answerRecord(request, product.toUdpBytes({ pluFlag }));
+        this.answerRecord(
+          request,
+          product.toUdpBytes({ pluFlag, priceDotCount: this.services.priceDotCount() }),
+        );
       }
     } finally {
       this.listings.afterRead(peer, 'products', request.sequence);

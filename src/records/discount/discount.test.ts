@@ -3,6 +3,7 @@ import { ProductAttachment, type ProductAttachmentFields } from '../product';
 import { at, monday0900, product } from '../price/fixtures/price-fixtures';
 import { DiscountComponent, DiscountInputType } from './discount-component';
 import { ProductAttachmentEx } from './product-attachment-ex';
+import { attachmentSlots } from './attachment-slots';
 
 const component = (flag: number, startDate: number, endDate: number, weekMask: number) =>
   new DiscountComponent(flag, 8, 800_000, startDate, endDate, weekMask, DiscountInputType.rate);
@@ -173,6 +174,29 @@ describe('attachment values', () => {
       new DiscountComponent(1, 7.5, 750_000, at(2024, 1, 1), at(2025, 1, 1), 0x7f, DiscountInputType.rate),
     );
     expect(slots[0]?.flag).toBe(0);
+  });
+
+  it('writes every field of every slot in its log text', () => {
+    const fields: Record<string, number> = { lfcode: 7, discountStrategy: 2 };
+    attachmentSlots.forEach((slot, index) => {
+      const base = 10 * (index + 1);
+      Object.assign(fields, {
+        [slot.flag]: base + 1,
+        [slot.unitPrice]: index === 0 ? 3 : base + 0.25,
+        [slot.rate]: base + 3,
+        [slot.startDate]: at(2024, index + 1, 5, 14, 7, 33),
+        [slot.endDate]: at(2025, index + 1, 6, 1, 2, 3),
+        [slot.weekMask]: base + 6,
+      });
+    });
+    const slot = (n: number, price: string): string =>
+      `discountFlag${n}: ${n}1;discountUnitPrice${n}: ${price};discountUnitRate${n}: ${n}3;` +
+      `discountStartDate${n}: 2024 0${n} 05 14:07:33;discountEndDate${n}: 2025 0${n} 06 01:02:03;` +
+      `discountWeekMask${n}: ${n}6`;
+    expect(ProductAttachmentEx.toString(new ProductAttachment(fields))).toBe(
+      `ProductAttachment(lfcode: 7;discountStrategy: 2;${slot(1, '3.0')};${slot(2, '20.25')};` +
+        `${slot(3, '30.25')};${slot(4, '40.25')};${slot(5, '50.25')})`,
+    );
   });
 
   it('writes its log text', () => {

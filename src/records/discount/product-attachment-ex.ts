@@ -196,19 +196,30 @@ export const ProductAttachmentEx = {
     return new ProductAttachment(fields);
   },
 
-  /** The log text: every field by name, times as local "yyyy MM dd HH:mm:ss". */
-  toString(attachment: ProductAttachment): string {
-    const items = [`lfcode: ${attachment.lfcode}`, `discountStrategy: ${attachment.discountStrategy}`];
-    for (const slot of attachmentSlots) {
-      items.push(
-        `${slot.flag}: ${attachment[slot.flag]}`,
-        `${slot.unitPrice}: ${realText(attachment[slot.unitPrice])}`,
-        `${slot.rate}: ${attachment[slot.rate]}`,
-        `${slot.startDate}: ${IntTimestamp.dateTimeString(attachment[slot.startDate])}`,
-        `${slot.endDate}: ${IntTimestamp.dateTimeString(attachment[slot.endDate])}`,
-        `${slot.weekMask}: ${attachment[slot.weekMask]}`,
-      );
-    }
-    return `ProductAttachment(${items.join(';')})`;
+  /**
+   * The log text: every field by name, times as local "yyyy MM dd HH:mm:ss". Written out field by field:
+   * a download logs one for every schedule it takes.
+   */
+  toString(a: ProductAttachment): string {
+    const time = (milliseconds: number): string => IntTimestamp.dateTimeString(milliseconds);
+    return (
+      `ProductAttachment(lfcode: ${a.lfcode};discountStrategy: ${a.discountStrategy}` +
+      `;discountFlag1: ${a.discountFlag1};discountUnitPrice1: ${realText(a.discountUnitPrice1)}` +
+      `;discountUnitRate1: ${a.discountUnitRate1};discountStartDate1: ${time(a.discountStartDate1)}` +
+      `;discountEndDate1: ${time(a.discountEndDate1)};discountWeekMask1: ${a.discountWeekMask1}` +
+      `;discountFlag2: ${a.discountFlag2};discountUnitPrice2: ${realText(a.discountUnitPrice2)}` +
+      `;discountUnitRate2: ${a.discountUnitRate2};discountStartDate2: ${time(a.discountStartDate2)}` +
+      `;discountEndDate2: ${time(a.discountEndDate2)};discountWeekMask2: ${a.discountWeekMask2}` +
+      `;discountFlag3: ${a.discountFlag3};discountUnitPrice3: ${realText(a.discountUnitPrice3)}` +
+      `;discountUnitRate3: ${a.discountUnitRate3};discountStartDate3: ${time(a.discountStartDate3)}` +
+      `;discountEndDate3: ${time(a.discountEndDate3)};discountWeekMask3: ${a.discountWeekMask3}` +
+      `;discountFlag4: ${a.discountFlag4};discountUnitPrice4: ${realText(a.discountUnitPrice4)}` +
+      `;discountUnitRate4: ${a.discountUnitRate4};discountStartDate4: ${time(a.discountStartDate4)}` +
+      `;discountEndDate4: ${time(a.discountEndDate4)};discountWeekMask4: ${a.discountWeekMask4}` +
+      `;discountFlag5: ${a.discountFlag5};discountUnitPrice5: ${realText(a.discountUnitPrice5)}` +
+      `;discountUnitRate5: ${a.discountUnitRate5};discountStartDate5: ${time(a.discountStartDate5)}` +
+      `;discountEndDate5: ${time(a.discountEndDate5)};discountWeekMask5: ${a.discountWeekMask5}` +
+      ')'
+    );
   },
 };

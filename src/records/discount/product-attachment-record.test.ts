@@ -3,6 +3,7 @@ import { ProductAttachment } from '../product';
 import { at } from '../price/fixtures/price-fixtures';
 import { productAttachmentFromJson } from './product-attachment-json';
 import { productAttachmentFromBytes, productAttachmentToUdpBytes } from './product-attachment-record';
+import { attachmentSlots } from './attachment-slots';
 
 /** The BCD date-time of the epoch in local time (UTC+8), which a zero time is written as. */
 const epochTime = [0x19, 0x70, 0x01, 0x01, 0x08, 0x00];
@@ -118,6 +119,31 @@ describe('attachment JSON', () => {
         discountWeekMask2: 127,
       }),
     );
+  });
+
+  it('reads every field of every slot under its own key', () => {
+    const json: Record<string, unknown> = { id: 1, discountStrategy: 2 };
+    const expected: Record<string, number> = { lfcode: 1, discountStrategy: 2 };
+    attachmentSlots.forEach((slot, index) => {
+      const base = 10 * (index + 1);
+      Object.assign(json, {
+        [slot.flag]: base + 1,
+        [slot.unitPrice]: base + 0.5,
+        [slot.rate]: base + 3,
+        [slot.startDate]: `2024-03-${String(base - 5 * index).padStart(2, '0')} 08:00:00`,
+        [slot.endDate]: `2024-04-${String(base - 5 * index).padStart(2, '0')} 08:00:00`,
+        [slot.weekMask]: base + 6,
+      });
+      Object.assign(expected, {
+        [slot.flag]: base + 1,
+        [slot.unitPrice]: base + 0.5,
+        [slot.rate]: base + 3,
+        [slot.startDate]: at(2024, 3, base - 5 * index, 8),
+        [slot.endDate]: at(2024, 4, base - 5 * index, 8),
+        [slot.weekMask]: base + 6,
+      });
+    });
+    expect({ ...productAttachmentFromJson(json) }).toEqual(expected);
   });
 
   it.each([

@@ -1,19 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { AppSettingsKey, AppSettingsLoader, ScaleWeightUnit } from '../../foundation';
+import { describe, expect, it } from 'vitest';
+import { ScaleWeightUnit } from '../../foundation';
 import { sampleProduct } from './fixtures/sample-products';
 import { ProductAttachment } from './product-attachment';
 import { PLUTbl } from './plu-tbl';
 import { pluTblColumnNames, type PLUTblInit } from './plu-tbl-columns';
 import { TradeDiscountType } from './sale-discounts';
-
-function useSettings(priceDecimalCount: number): void {
-  const loader = new AppSettingsLoader({
-    table: () => Promise.reject(new Error('no database in this test')),
-    log: () => undefined,
-  });
-  loader.map.set(AppSettingsKey.settingsPriceDecimalCount.key, String(priceDecimalCount));
-  AppSettingsLoader.install(loader);
-}
 
 describe('PLUTbl', () => {
   it('has the 86 stored columns of table PLUTbl in their order', async () => {
@@ -178,9 +169,6 @@ describe('PLUTbl', () => {
   });
 
   describe('priceDecimalCountAdapt', () => {
-    const saved = AppSettingsLoader.instance;
-    afterEach(() => AppSettingsLoader.install(saved));
-
     it.each([
       [2, 12.349, 12.34],
       [2, 1.005, 1.0],
@@ -193,7 +181,6 @@ describe('PLUTbl', () => {
       [1, 1234567, 1234567],
       [2, 2 ** 60, 2 ** 60],
     ])('with %i decimals cuts %d to %d', (decimals, price, expected) => {
-      useSettings(decimals);
       const product = sampleProduct({
         UnitPrice: price,
         DiscountUnitPrice: price,
@@ -202,7 +189,7 @@ describe('PLUTbl', () => {
         vipPrice: price,
         hhdStep1Price: price,
       });
-      product.priceDecimalCountAdapt();
+      product.priceDecimalCountAdapt(decimals);
       expect([
         product.UnitPrice,
         product.DiscountUnitPrice,

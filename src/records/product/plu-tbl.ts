@@ -10,7 +10,6 @@ import {
   type UDPServerEncodeType,
 } from '../../foundation';
 import { RecordCodePage } from '../master-data';
-import { currentPriceDecimalCount } from '../units/product-weight-unit-type';
 import { pluFromJson, pluJsonText, pluToJson } from './plu-json';
 import { parsePLUOnIsolate } from './plu-record-jobs';
 import { readPLURecordInto, writePLURecord, type TextDecoderFunction } from './plu-udp-record';
@@ -144,19 +143,18 @@ export class PLUTbl extends PLUTblColumnsRecord {
   }
 
   /**
-   * Reads a 512-byte record decoding its texts with `decode`, with the current price decimal count and
-   * edition unless given.
+   * Reads a 512-byte record decoding its texts with `decode`, with the given price decimal count.
    * Raises a RangeError on a short record and a SyntaxError on a BCD field that is not decimal.
    */
   static fromBytes(
     bytes: Uint8Array,
-    options: { decode: TextDecoderFunction; priceDotCount?: number },
+    options: { decode: TextDecoderFunction; priceDotCount: number },
   ): PLUTbl {
     return PLUTbl.fromBytesWithDependencies(
       bytes,
       options.decode,
       readsEveryRecordAsVariant2(),
-      options.priceDotCount ?? currentPriceDecimalCount(),
+      options.priceDotCount,
     );
   }
 
@@ -178,13 +176,17 @@ export class PLUTbl extends PLUTblColumnsRecord {
   }
 
   /**
-   * Decodes a record on the product worker. The settings and the edition are read here, because the
-   * worker has neither; the decoding error, if any, fails the returned promise.
+   * Decodes a record on the product worker. The edition is read here, because the worker has none; the
+   * decoding error, if any, fails the returned promise.
    */
-  static async fromBytesAsync(bytes: Uint8Array, encodeType: UDPServerEncodeType): Promise<PLUTbl> {
+  static async fromBytesAsync(
+    bytes: Uint8Array,
+    encodeType: UDPServerEncodeType,
+    priceDotCount: number,
+  ): Promise<PLUTbl> {
     const fields = await PLUTbl._isolateDispatcher.run(parsePLUOnIsolate, {
       bytes,
-      priceDotCount: currentPriceDecimalCount(),
+      priceDotCount,
       readsEveryRecordAsVariant2: readsEveryRecordAsVariant2(),
       encodeType: encodeType.value,
     });
@@ -197,15 +199,12 @@ export class PLUTbl extends PLUTblColumnsRecord {
   }
 
   /**
-   * The 512-byte record in the current code page and price decimal count. `pluFlag` 1 lets `Name1` take
-   * 100 bytes instead of 40. A price, tare or item code that cannot be written raises a RangeError.
+   * The 512-byte record in the current code page with `priceDotCount` price decimals. `pluFlag` 1 lets
+   * `Name1` take 100 bytes instead of 40. A price, tare or item code that cannot be written raises a
+   * RangeError.
    */
-  toUdpBytes({ pluFlag = 0 }: { pluFlag?: number } = {}): Uint8Array {
-    return writePLURecord(this, {
-      encode: RecordCodePage.current.encoder,
-      priceDotCount: currentPriceDecimalCount(),
-      pluFlag,
-    });
+  toUdpBytes({ pluFlag = 0, priceDotCount }: { pluFlag?: number; priceDotCount: number }): Uint8Array {
+    return writePLURecord(this, { encode: RecordCodePage.current.encoder, priceDotCount, pluFlag });
   }
 
   /** The product's JSON object, keys in their fixed order. */
@@ -291,9 +290,8 @@ export class PLUTbl extends PLUTblColumnsRecord {
     return this.copyWith(changes);
   }
 
-  /** Cuts the prices (not the step or attachment prices) toward zero to the current price decimals. */
-  priceDecimalCountAdapt(): void {
-    const decimals = currentPriceDecimalCount();
+  /** Cuts the prices (not the step or attachment prices) toward zero to `decimals` places. */
+  priceDecimalCountAdapt(decimals: number): void {
     // A whole price (most are 0) has nothing to cut; a pulled page cuts five prices of each of its products.
     const cut = (price: number): number =>
       Number.isSafeInteger(price)

@@ -1,11 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import {
-  AppSettingsKey,
-  AppSettingsLoader,
-  IntConvert,
-  UDPServerEncodeType,
-  Uint8ListConvert,
-} from '../../foundation';
+import { IntConvert, UDPServerEncodeType, Uint8ListConvert } from '../../foundation';
 import { RecordCodePage } from '../master-data';
 import { sampleProduct } from './fixtures/sample-products';
 import { hex, recordBytes } from './fixtures/record-bytes';
@@ -16,29 +10,20 @@ import { PLU_RECORD_LAYOUT, PLU_RECORD_LENGTH, readPLURecord } from './plu-udp-r
 const gbk = UDPServerEncodeType.gbk;
 /** The code page a test writes and reads its records in: GBK unless the test sets another. */
 let codePage: UDPServerEncodeType = gbk;
-const read = (bytes: Uint8Array): PLUTbl => PLUTbl.fromBytes(bytes, { decode: codePage.decoder });
+/** The price decimals most records here are written and read with. */
+const twoDecimals = { priceDotCount: 2 };
+const read = (bytes: Uint8Array, priceDotCount = 2): PLUTbl =>
+  PLUTbl.fromBytes(bytes, { decode: codePage.decoder, priceDotCount });
 /** Milliseconds of a local date-time; months count from 1. */
 function at(year: number, month: number, day: number, hour = 0, minute = 0, second = 0, ms = 0): number {
   return new Date(year, month - 1, day, hour, minute, second, ms).getTime();
 }
 
-function useSettings(priceDecimalCount: number): void {
-  const loader = new AppSettingsLoader({
-    table: () => Promise.reject(new Error('no database in this test')),
-    log: () => undefined,
-  });
-  loader.map.set(AppSettingsKey.settingsPriceDecimalCount.key, String(priceDecimalCount));
-  AppSettingsLoader.install(loader);
-}
-
-const savedLoader = AppSettingsLoader.instance;
 beforeEach(() => {
-  useSettings(2);
   codePage = gbk;
   RecordCodePage.install(() => codePage);
 });
 afterEach(() => {
-  AppSettingsLoader.install(savedLoader);
   RecordCodePage.install(() => UDPServerEncodeType.utf8);
 });
 
@@ -139,7 +124,7 @@ const mainArea: readonly (readonly [number, string])[] = [
 
 describe('the 512-byte product record', () => {
   it('writes a plain product field by field at its offset, with no speed code', () => {
-    expect(hex(plainProduct().toUdpBytes())).toBe(hex(recordBytes([...mainArea, [340, '00 00']])));
+    expect(hex(plainProduct().toUdpBytes(twoDecimals))).toBe(hex(recordBytes([...mainArea, [340, '00 00']])));
   });
 
   it('reads a plain record, the speed code from its last 40 bytes one character per byte', () => {
@@ -214,7 +199,7 @@ describe('the 512-byte product record', () => {
         hex(
           plainProduct()
             .copyWith({ [field]: value })
-            .toUdpBytes(),
+            .toUdpBytes(twoDecimals),
         ),
       ).toBe(hex(golden));
       expect(read(golden)[field]).toBe(readBack);
@@ -270,7 +255,7 @@ describe('the 512-byte product record', () => {
       [419, '20 25 01 01 00 00'],
       [425, '1f'],
     ]);
-    expect(hex(product.toUdpBytes())).toBe(hex(golden));
+    expect(hex(product.toUdpBytes(twoDecimals))).toBe(hex(golden));
     expect(read(golden.subarray(0, 426))).toMatchObject({
       ...stepFields,
       discountFlag2: 0,
@@ -302,7 +287,7 @@ describe('the 512-byte product record', () => {
       [368, 'ff 19 70 01 01 08 00 20 30 06 15 12 30'],
       [381, '00 00 00 00 00 00 00 20 24 02 29 01 02'],
     ]);
-    expect(hex(product.toUdpBytes())).toBe(hex(golden));
+    expect(hex(product.toUdpBytes(twoDecimals))).toBe(hex(golden));
     expect(read(golden.subarray(0, 394))).toMatchObject({
       protocolVariant: 2,
       discountFlag2: 1,
@@ -323,7 +308,7 @@ describe('the 512-byte product record', () => {
   it('writes nothing after the variant number for another variant and reads the speed code there', () => {
     const bytes = plainProduct()
       .copyWith({ protocolVariant: 3, hhdStep1Price: 5, discountFlag2: 1 })
-      .toUdpBytes();
+      .toUdpBytes(twoDecimals);
     expect(hex(bytes)).toBe(hex(recordBytes([...mainArea, [340, '00 03']])));
     bytes.set([0x41, 0x42], 472);
     expect(read(bytes)).toMatchObject({ protocolVariant: 3, SpeedCode: 'AB', discountFlag2: 0 });
@@ -356,7 +341,7 @@ describe('the 512-byte product record', () => {
       [0, sixtyBytes.slice(0, 20), 40, 0],
       [1, sixtyBytes, 40, 20],
     ])('of 60 bytes with name flag %i reads back as %s', (pluFlag, readBack, headBytes, tailBytes) => {
-      const bytes = sampleProduct({ Name1: sixtyBytes }).toUdpBytes({ pluFlag });
+      const bytes = sampleProduct({ Name1: sixtyBytes }).toUdpBytes({ pluFlag, priceDotCount: 2 });
       const encoded = gbk.encoder(sixtyBytes);
       expect(hex(bytes.subarray(13, 53))).toBe(hex(encoded.subarray(0, headBytes)));
       expect(hex(bytes.subarray(267, 267 + tailBytes))).toBe(hex(encoded.subarray(40, 40 + tailBytes)));
@@ -365,7 +350,7 @@ describe('the 512-byte product record', () => {
     });
 
     it('is cut before a two-byte character that would cross byte 40', () => {
-      const bytes = sampleProduct({ Name1: 'a' + sixtyBytes }).toUdpBytes();
+      const bytes = sampleProduct({ Name1: 'a' + sixtyBytes }).toUdpBytes(twoDecimals);
       expect(bytes[52]).toBe(0);
       expect(read(bytes).Name1).toBe('a' + sixtyBytes.slice(0, 19));
     });
@@ -380,8 +365,8 @@ describe('the 512-byte product record', () => {
     ['ItemCode', { ItemCode: 10_000_000_000_000_000 }, /ItemCode/],
     ['ItemCode', { ItemCode: -905 }, /ItemCode -905/],
   ])('refuses a %s that does not fit its BCD field', (_field, changes, message) => {
-    expect(() => sampleProduct(changes).toUdpBytes()).toThrow(RangeError);
-    expect(() => sampleProduct(changes).toUdpBytes()).toThrow(message);
+    expect(() => sampleProduct(changes).toUdpBytes(twoDecimals)).toThrow(RangeError);
+    expect(() => sampleProduct(changes).toUdpBytes(twoDecimals)).toThrow(message);
   });
 
   it.each([
@@ -402,8 +387,7 @@ describe('the 512-byte product record', () => {
     [0.0005, 3],
     [99.99, 4],
   ])('writes the price %d at %i decimals as the byte helpers do', (price, decimals) => {
-    useSettings(decimals);
-    const bytes = sampleProduct({ UnitPrice: price }).toUdpBytes();
+    const bytes = sampleProduct({ UnitPrice: price }).toUdpBytes({ priceDotCount: decimals });
     expect(hex(bytes.subarray(137, 143))).toBe(
       hex(Uint8ListConvert.fromInt(IntConvert.upDoubleToInt(price, decimals), 6)),
     );
@@ -417,7 +401,7 @@ describe('the 512-byte product record', () => {
     [at(2000, 2, 29, 23, 59)],
     [at(9999, 12, 31, 23, 59)],
   ])('writes the time %i as the byte helpers do', (milliseconds) => {
-    const bytes = sampleProduct({ ProducedDateTime: milliseconds }).toUdpBytes();
+    const bytes = sampleProduct({ ProducedDateTime: milliseconds }).toUdpBytes(twoDecimals);
     expect(hex(bytes.subarray(148, 154))).toBe(hex(Uint8ListConvert.fromDateTime(milliseconds)));
   });
 
@@ -426,7 +410,7 @@ describe('the 512-byte product record', () => {
       UnitPrice: 9_999_999_999.99,
       TareWeight: 99_999_999,
       ItemCode: 9_007_199_254_740_991,
-    }).toUdpBytes();
+    }).toUdpBytes(twoDecimals);
     expect(hex(bytes.subarray(137, 143))).toBe('99 99 99 99 99 99');
     expect(hex(bytes.subarray(144, 148))).toBe('99 99 99 99');
     expect(hex(bytes.subarray(4, 12))).toBe('90 07 19 92 54 74 09 91');
@@ -541,12 +525,12 @@ describe('the 512-byte product record', () => {
       { cost: 0, status: 0, externLFCode: 0, displayLFCode: 905 },
     ],
   ])('a round trip changes %s', (_field, written: Partial<PLUTblInit>, readBack) => {
-    useSettings(written.UnitPrice === 1.25 ? 1 : 2);
-    expect(read(sampleProduct(written).toUdpBytes())).toMatchObject(readBack);
+    const priceDotCount = written.UnitPrice === 1.25 ? 1 : 2;
+    expect(read(sampleProduct(written).toUdpBytes({ priceDotCount }), priceDotCount)).toMatchObject(readBack);
   });
 
   it('keeps 12.34 at two decimals and gives a tenth of each price when read with three', () => {
-    const bytes = sampleProduct({ UnitPrice: 12.34, vipPrice: 5 }).toUdpBytes();
+    const bytes = sampleProduct({ UnitPrice: 12.34, vipPrice: 5 }).toUdpBytes(twoDecimals);
     expect(read(bytes).UnitPrice).toBe(12.34);
     expect(PLUTbl.fromBytes(bytes, { decode: codePage.decoder, priceDotCount: 3 })).toMatchObject({
       UnitPrice: 1.234,
@@ -557,7 +541,6 @@ describe('the 512-byte product record', () => {
   it.each([0, 1, 2, 3])(
     'gives a read product of variant %i the fields of a made one, in the same order, with the same values',
     (protocolVariant) => {
-      useSettings(2);
       const bytes = sampleProduct({
         externLFCode: 0,
         protocolVariant,
@@ -565,7 +548,7 @@ describe('the 512-byte product record', () => {
         ndWeekMask: 3,
         discountFlag2: 1,
         discountEndDate5: at(2024, 2, 29, 1, 2),
-      }).toUdpBytes();
+      }).toUdpBytes(twoDecimals);
       const decoded = read(bytes);
       const made = new PLUTbl(
         readPLURecord(bytes, {
@@ -579,8 +562,8 @@ describe('the 512-byte product record', () => {
   );
 
   it('decodes with the given decoder', () => {
-    const bytes = sampleProduct({ Name1: 'Ж' }).toUdpBytes();
-    expect(PLUTbl.fromBytes(bytes, { decode: () => 'decoded' }).Name1).toBe('decoded');
+    const bytes = sampleProduct({ Name1: 'Ж' }).toUdpBytes(twoDecimals);
+    expect(PLUTbl.fromBytes(bytes, { decode: () => 'decoded', priceDotCount: 2 }).Name1).toBe('decoded');
   });
 });
 
@@ -596,7 +579,9 @@ describe('the texts of a record in each code page', () => {
     'in %s: the second name as its bytes, and every text read back as written',
     (page, Name1, Name2, bytes, unit) => {
       codePage = UDPServerEncodeType[page];
-      const record = sampleProduct({ Name1, Name2, Name3: Name1, prefferedPcsUnit: unit }).toUdpBytes();
+      const record = sampleProduct({ Name1, Name2, Name3: Name1, prefferedPcsUnit: unit }).toUdpBytes(
+        twoDecimals,
+      );
       const length = bytes.split(' ').length;
       expect(hex(record.subarray(53, 53 + length))).toBe(bytes);
       expect(record[53 + length]).toBe(0);
@@ -617,7 +602,7 @@ describe('the texts of a record in each code page', () => {
     ['arabic', '苹果'],
   ] as const)('in %s writes a name it cannot hold (%s) as three question marks', (page, Name2) => {
     codePage = UDPServerEncodeType[page];
-    const record = sampleProduct({ Name2 }).toUdpBytes();
+    const record = sampleProduct({ Name2 }).toUdpBytes(twoDecimals);
     expect(hex(record.subarray(53, 57))).toBe('3f 3f 3f 00');
     expect(read(record).Name2).toBe('???');
   });
@@ -631,15 +616,14 @@ describe('the texts of a record in each code page', () => {
     codePage = UDPServerEncodeType[page];
     const Name2 = character.repeat(45);
     const expected = character.repeat(40 / UDPServerEncodeType[page].encoder(character).length);
-    expect(read(sampleProduct({ Name2 }).toUdpBytes()).Name2).toBe(expected);
+    expect(read(sampleProduct({ Name2 }).toUdpBytes(twoDecimals)).Name2).toBe(expected);
   });
 });
 
 describe('PLUTbl.fromBytesAsync', () => {
-  it('decodes on the worker with the settings of the calling thread', async () => {
-    useSettings(3);
+  it('decodes on the worker with the price decimals it is given', async () => {
     const bytes = recordBytes([...mainArea, [340, '00 00']]);
-    const product = await PLUTbl.fromBytesAsync(bytes, gbk);
+    const product = await PLUTbl.fromBytesAsync(bytes, gbk, 3);
     expect(product).toBeInstanceOf(PLUTbl);
     expect(product).toMatchObject({
       Name2: '红苹果',
@@ -651,12 +635,12 @@ describe('PLUTbl.fromBytesAsync', () => {
 
   it('fails with the decoding error and stays usable for the next record', async () => {
     const bad = recordBytes([...mainArea, [340, '00 00'], [137, 'ff']]);
-    await expect(PLUTbl.fromBytesAsync(bad, gbk)).rejects.toMatchObject({ name: 'SyntaxError' });
-    await expect(PLUTbl.fromBytesAsync(bad.subarray(0, 100), gbk)).rejects.toMatchObject({
+    await expect(PLUTbl.fromBytesAsync(bad, gbk, 2)).rejects.toMatchObject({ name: 'SyntaxError' });
+    await expect(PLUTbl.fromBytesAsync(bad.subarray(0, 100), gbk, 2)).rejects.toMatchObject({
       name: 'RangeError',
     });
     const good = recordBytes([...mainArea, [340, '00 00']]);
-    await expect(PLUTbl.fromBytesAsync(good, gbk)).resolves.toMatchObject({ LFCode: 905 });
+    await expect(PLUTbl.fromBytesAsync(good, gbk, 2)).resolves.toMatchObject({ LFCode: 905 });
   });
 });
 

@@ -92,7 +92,7 @@ export const ProductWeightUnitTypeEx = {
     from: ProductWeightUnitType,
     price: number,
     to: ProductWeightUnitType,
-    priceDecimalCount: PriceDecimalCountReader = currentPriceDecimalCount,
+    priceDecimalCount: PriceDecimalCountReader,
   ): number {
     if (from === to || from === T.unit_pcs || to === T.unit_pcs) return price;
     const perKilogram = cutQuotient(exactDecimal(price), kgFactors[from]);

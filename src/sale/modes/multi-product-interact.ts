@@ -11,7 +11,7 @@ import {
   type Disposable,
 } from '../../foundation';
 import { OrderItemEntityConversion, type TemplateInput } from '../../label';
-import { defaultPriceEngineContext, type PLUTbl } from '../../records';
+import { mainStorePriceEngine, type PLUTbl } from '../../records';
 import { HomeInteractMode, HomeInteractPhase } from '../home-enums';
 import { background, HomeInteract } from '../home-interact';
 import { HomeState } from '../home-state';
@@ -50,7 +50,7 @@ function builtInEnvironment(): MultiProductEnvironment {
     paperType: () => settings.getValue(AppSettingsKey.settingsPrinterPaperOption),
     buildJob: () => Promise.reject(new Error('no print-job environment: start-up installs it')),
     // No module status before start-up: the sale waits for the module's.
-    checks: () => ({ settings, prices: defaultPriceEngineContext, scalesStatus: () => undefined, log }),
+    checks: () => ({ settings, prices: mainStorePriceEngine(settings), scalesStatus: () => undefined, log }),
     videoOverlay: () => Promise.resolve(),
     log,
   };

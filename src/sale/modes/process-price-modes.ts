@@ -44,7 +44,7 @@ export function processPriceModes(environment: PriceModeEnvironment): SalePriceM
       SalePriceResolver.priceDiscountBaseUnitPrice(product, vipPriceMode, weight, prices),
     priceDecimalCount: () => prices.settings.priceDecimalCount(),
     recordPermanentPriceChange: (newUnitPrice, before) => {
-      const record = ProductPriceRecord.editPrice(newUnitPrice, before, { now, operator });
+      const record = ProductPriceRecord.editPrice(newUnitPrice, before, { now, operator, prices });
       // Neither the record nor its upload holds up the sale; a failure is only logged.
       database()
         .then((opened) => opened.daoProductPriceRecord.insertItem(record))

@@ -1,10 +1,12 @@
 import {
   AccessoryInfo,
-  DisposableStore,
+  AsyncDisposableStore,
   LogUtil,
+  toAsyncDisposable,
+  toDisposable,
   type AppLifecycleStateObserver,
+  type AsyncDisposable,
   type Color,
-  type Disposable,
   type TransferLimits,
 } from '../../foundation';
 import type { MachineChannel } from '../../devices';
@@ -34,7 +36,7 @@ export interface CloudWiringOptions extends Pick<
   readonly themeColor: () => Color;
 }
 
-export interface CloudWiring extends Disposable {
+export interface CloudWiring extends AsyncDisposable {
   readonly upgrade: AppUpgrade;
   readonly externalCashier: ExternalCashierRepository;
   readonly cloudSync: CloudSyncWiring;
@@ -54,10 +56,11 @@ function logFailure(what: string): (error: unknown) => void {
  */
 export async function createCloud(options: CloudWiringOptions): Promise<CloudWiring> {
   const { http, transferLimits, net, customerDisplay } = options;
-  const lifetime = new DisposableStore();
+  const lifetime = new AsyncDisposableStore();
   const upgrade = new AppUpgrade({ http, machine: options.machine });
   lifetime.add(AppUpgrade.install(upgrade));
   const externalCashier = processExternalCashier(options.lifecycleObserver, http, options.machine);
+  lifetime.add(toAsyncDisposable(() => externalCashier.close()));
   const cloudSync = wireCloudSync({
     http,
     syncServerHost: options.syncServerHost,
@@ -73,6 +76,7 @@ export async function createCloud(options: CloudWiringOptions): Promise<CloudWir
     transferLimits,
     machine: options.machine,
   });
+  lifetime.add(cloudSync);
   const clone = wireClone({
     stopProtocolServer: () => net.pcTool.server.stop(),
     stopSyncClient: () => cloudSync.selection.instance.stop(),
@@ -103,6 +107,15 @@ export async function createCloud(options: CloudWiringOptions): Promise<CloudWir
     ...(pelgoConfig && { config: () => pelgoConfig }),
   });
   pelgo.setIdentity(pelgoConfig?.identity ?? null);
+  lifetime.add(toDisposable(() => pelgo.setIdentity(null)));
   lifetime.add(PelgoServer.install(pelgo));
-  return { upgrade, externalCashier, cloudSync, clone, pelgo, network, dispose: () => lifetime.dispose() };
+  return {
+    upgrade,
+    externalCashier,
+    cloudSync,
+    clone,
+    pelgo,
+    network,
+    disposeAsync: () => lifetime.disposeAsync(),
+  };
 }

@@ -1,15 +1,17 @@
 import {
-  DisposableStore,
+  AsyncDisposableStore,
+  LogUtil,
   SettingsPrivateKey,
+  toAsyncDisposable,
   type AppLifecycleStateObserver,
-  type Disposable,
+  type AsyncDisposable,
   type SettingsPrivate,
   type TimeTickRepository,
 } from '../../foundation';
 import { GenericPrinterAction } from '../../devices';
 import { CustomerDisplayHook } from '../../display';
 import type { ProductGroup, ProductRepository } from '../../catalogue';
-import type { AppDevices } from '../app-devices';
+import { closeAppDevices, type AppDevices } from '../app-devices';
 import { DeviceLifecycle } from '../device-lifecycle';
 import type { GlobalStreamController } from '../global-stream-controller';
 import type { LaunchSlots } from '../launch-slots';
@@ -25,17 +27,19 @@ export interface DeviceLifecycleWiringOptions {
   readonly privateSettings: SettingsPrivate;
 }
 
-export interface DeviceLifecycleWiring extends Disposable {
+export interface DeviceLifecycleWiring extends AsyncDisposable {
   readonly deviceLifecycle: DeviceLifecycle;
 }
 
 /**
  * The machine channel's link to the catalogue and the app's streams, the scale's wake-up and display
  * hooks, and the opening and closing of the devices as the app goes to the background and back.
+ * Disposing lets a lifecycle request the pages left run out, then closes the ports, the reverse of their
+ * opening at start-up.
  */
 export function createDeviceLifecycle(options: DeviceLifecycleWiringOptions): DeviceLifecycleWiring {
   const { devices, catalogue, slots, timeTick } = options;
-  const lifetime = new DisposableStore();
+  const lifetime = new AsyncDisposableStore();
   lifetime.add(
     devices.scales.attachHooks({
       tryAwakeThenResetIdleTime: () => timeTick.tryAwakeThenResetIdleTime(),
@@ -69,5 +73,11 @@ export function createDeviceLifecycle(options: DeviceLifecycleWiringOptions): De
       options.privateSettings.getValue(SettingsPrivateKey.autoShowMainWindowWeightNoEmpty),
     isWebBuild: () => false,
   });
-  return { deviceLifecycle, dispose: () => lifetime.dispose() };
+  lifetime.add(
+    toAsyncDisposable(async () => {
+      await deviceLifecycle.settled();
+      await closeAppDevices(devices, LogUtil.e);
+    }),
+  );
+  return { deviceLifecycle, disposeAsync: () => lifetime.disposeAsync() };
 }

@@ -1,18 +1,16 @@
 import { DisposableStore, LogUtil, type Disposable } from '../../foundation';
 import { defaultSerialPortNames } from '../../devices';
-import { closeAppDevices, installAppDevices, type AppDevices } from '../app-devices';
+import { installAppDevices, type AppDevices } from '../app-devices';
 import type { MainAppOptions } from '../main-app';
 
 export interface DevicesWiring extends Disposable {
   readonly devices: AppDevices;
-  /** Closes the ports, the reverse of their opening at start-up. */
-  close(): Promise<void>;
 }
 
 /**
  * The devices and native channels of the app that starts now, on the given serial ports. The ports open
- * with the launch; the serial worker gets ready beside the launch's database work instead of holding up
- * the scale's opening.
+ * with the launch and close with the device lifecycle; the serial worker gets ready beside the launch's
+ * database work instead of holding up the scale's opening.
  */
 export function createDevices(options: Pick<MainAppOptions, 'portNames'>): DevicesWiring {
   const lifetime = new DisposableStore();
@@ -24,7 +22,6 @@ export function createDevices(options: Pick<MainAppOptions, 'portNames'>): Devic
     .catch((error: unknown) => LogUtil.e(`serial worker preparation failed: ${String(error)}`));
   return {
     devices,
-    close: () => closeAppDevices(devices, LogUtil.e),
     dispose: () => lifetime.dispose(),
   };
 }

@@ -1,8 +1,9 @@
 import {
-  DisposableStore,
+  AsyncDisposableStore,
   LogUtil,
+  toAsyncDisposable,
   toDisposable,
-  type Disposable,
+  type AsyncDisposable,
   type TimeTickRepository,
 } from '../../foundation';
 import { CustomerDisplayHook } from '../../display';
@@ -27,7 +28,7 @@ export interface DisplayWiringOptions extends Pick<MainAppOptions, 'secondScreen
   readonly later: Pick<LaterParts, 'ui' | 'loader'>;
 }
 
-export interface DisplayWiring extends Disposable {
+export interface DisplayWiring extends AsyncDisposable {
   readonly desktopWindows: LinuxDesktopWindows;
   readonly customerDisplay: CustomerDisplayWiring;
 }
@@ -35,7 +36,7 @@ export interface DisplayWiring extends Disposable {
 /** The secondary windows and the customer display of the app that starts now. */
 export function createDisplay(options: DisplayWiringOptions): DisplayWiring {
   const { devices, later } = options;
-  const lifetime = new DisposableStore();
+  const lifetime = new AsyncDisposableStore();
   // Secondary windows show the pages `/window/<id>`; their messages reach the main window's handlers.
   const desktopWindows = new LinuxDesktopWindows({
     pageUrl: (windowId) => `${later.ui?.url ?? ''}/window/${windowId}`,
@@ -59,5 +60,6 @@ export function createDisplay(options: DisplayWiringOptions): DisplayWiring {
   });
   CustomerDisplayHook.instance.attach(customerDisplay.session);
   lifetime.add(toDisposable(() => CustomerDisplayHook.instance.attach(undefined)));
-  return { desktopWindows, customerDisplay, dispose: () => lifetime.dispose() };
+  lifetime.add(toAsyncDisposable(() => customerDisplay.close()));
+  return { desktopWindows, customerDisplay, disposeAsync: () => lifetime.disposeAsync() };
 }

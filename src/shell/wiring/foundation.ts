@@ -1,10 +1,12 @@
 import {
-  DisposableStore,
+  AsyncDisposableStore,
   DocumentsPath,
+  LogUtil,
   selectLocale,
+  toAsyncDisposable,
   toDisposable,
   TRANSFER_LIMITS,
-  type Disposable,
+  type AsyncDisposable,
   type TransferLimits,
 } from '../../foundation';
 import { HttpSessionOptions, initialDefaultOptions } from '../../integration';
@@ -13,7 +15,7 @@ import { AppLanguage, sourceLocale } from '../app-language';
 import { installSettingsStores, type SettingsStores } from '../settings-stores';
 import type { MainAppOptions } from '../main-app';
 
-export interface Foundation extends Disposable {
+export interface Foundation extends AsyncDisposable {
   /** One app's HTTP client options: the cloud sync's fail-over changes them for every client of this app. */
   readonly http: HttpSessionOptions;
   readonly settingsStores: SettingsStores;
@@ -23,15 +25,23 @@ export interface Foundation extends Disposable {
 
 /**
  * The documents root, the settings stores and the interface language of the app that starts now, and
- * the options its HTTP clients share.
+ * the options its HTTP clients share. Disposing closes the device-local database, then puts back the
+ * stores and the documents root of before.
  */
 export async function createFoundation(
   options: Pick<MainAppOptions, 'documentsRoot' | 'transferLimits'>,
 ): Promise<Foundation> {
-  const lifetime = new DisposableStore();
+  const lifetime = new AsyncDisposableStore();
   const http = new HttpSessionOptions(initialDefaultOptions);
   lifetime.add(await DocumentsPath.configHomePath(options.documentsRoot));
   const settingsStores = lifetime.add(installSettingsStores());
+  lifetime.add(
+    toAsyncDisposable(() =>
+      settingsStores
+        .close()
+        .catch((error: unknown) => LogUtil.e(`device-local database close failed: ${String(error)}`)),
+    ),
+  );
   const transferLimits: TransferLimits = { ...TRANSFER_LIMITS, ...options.transferLimits };
   // The launch speaks the source language; the stored one applies once the settings are read.
   const appLanguage = new AppLanguage(
@@ -39,5 +49,5 @@ export async function createFoundation(
     await selectLocale(sourceLocale),
   );
   lifetime.add(toDisposable(() => appLanguage.close()));
-  return { http, settingsStores, transferLimits, appLanguage, dispose: () => lifetime.dispose() };
+  return { http, settingsStores, transferLimits, appLanguage, disposeAsync: () => lifetime.disposeAsync() };
 }

@@ -2,14 +2,16 @@ import {
   AccessoryInfo,
   AppEnvironment,
   AppSettingsKey,
+  AsyncDisposableStore,
   DisposableStore,
   DistributionChannel,
   DocumentsPath,
   LogUpload,
   LogUtil,
+  toAsyncDisposable,
   toDisposable,
   type AppLifecycleStateObserver,
-  type Disposable,
+  type AsyncDisposable,
   type LabelCustomTextManager,
   type NetEnvRepository,
   type PersistentSettings,
@@ -54,21 +56,37 @@ export interface LaunchWiringOptions extends Pick<MainAppOptions, 'bootAutoStart
   readonly later: Pick<LaterParts, 'loader'>;
 }
 
-export interface LaunchWiring extends Disposable {
+export interface LaunchWiring extends AsyncDisposable {
   readonly bootAutoStart: BootAutoStart;
   readonly loader: LaunchResourceLoader;
   readonly launch: LaunchResourceLoadBloc;
 }
 
-/** The launch of the app that starts now: its loader, the services it registers, and its state holder. */
+/**
+ * The launch of the app that starts now: its loader, the services it registers, and its state holder.
+ * Disposing stops the launch's listeners, then the servers it started, then takes its registrations back.
+ */
 export function createLaunch(options: LaunchWiringOptions): LaunchWiring {
   const { slots, db, timeTick, printerOpening } = options;
   const { settings, privateSettings } = options.settingsStores;
-  const lifetime = new DisposableStore();
+  const lifetime = new AsyncDisposableStore();
+  // What the launch registers as it runs, possibly after a close began: a store that disposes those at once.
+  const registrations = lifetime.add(new DisposableStore());
+  const { network } = options;
+  lifetime.add(
+    toAsyncDisposable(async () => {
+      await network.udpMessageService
+        .stopListen()
+        .catch((error: unknown) => LogUtil.e(`UDP message stop failed: ${String(error)}`));
+      await network.appHttpServer
+        .stop()
+        .catch((error: unknown) => LogUtil.e(`HTTP API stop failed: ${String(error)}`));
+    }),
+  );
   const bootAutoStart = options.bootAutoStart ?? new NoBootAutoStart();
   const loader = new LaunchResourceLoader({
     slots,
-    network: options.network,
+    network,
     netEnv: options.netEnv,
     identity: AccessoryInfo.share,
     settings,
@@ -84,7 +102,7 @@ export function createLaunch(options: LaunchWiringOptions): LaunchWiring {
       await registerGetIt({
         registry: GetIt,
         slots,
-        network: options.network,
+        network,
         settings,
         privateSettings,
         persistentSettings: () => options.persistentSettings,
@@ -93,7 +111,7 @@ export function createLaunch(options: LaunchWiringOptions): LaunchWiring {
         labelCustomTextManager: () => options.labelCustomTexts,
         printMileageManager: () => options.printMileage,
         willExitApp: () => PlatformApi.willExitApp(),
-        keep: (disposable) => lifetime.add(disposable),
+        keep: (disposable) => registrations.add(disposable),
       });
     },
     refreshLabelIndex: () => LabelIndexRecord.tryRefresh(),
@@ -108,6 +126,7 @@ export function createLaunch(options: LaunchWiringOptions): LaunchWiring {
     log: LogUtil.e,
   });
   options.later.loader = loader;
+  lifetime.add(toDisposable(() => loader.dispose()));
   // The ticker was made before the launch loaded the stored settings: it reads its times again then.
   const settingsRead = loader.phaseStream.subscribe((phase) => {
     if (phase === 'complete') timeTick.readSettings();
@@ -118,5 +137,6 @@ export function createLaunch(options: LaunchWiringOptions): LaunchWiring {
     phaseStream: loader.phaseStream,
     inLockedStream: () => timeTick.inLockedStream,
   });
-  return { bootAutoStart, loader, launch, dispose: () => lifetime.dispose() };
+  lifetime.add(toAsyncDisposable(() => launch.close()));
+  return { bootAutoStart, loader, launch, disposeAsync: () => lifetime.disposeAsync() };
 }

@@ -1,5 +1,9 @@
 import {
   AccessoryInfo,
+  AsyncDisposableStore,
+  toAsyncDisposable,
+  toDisposable,
+  type AsyncDisposable,
   NetEnvRepository,
   SettingsPrivateKey,
   type AppSettingsLoader,
@@ -32,7 +36,7 @@ export interface NetworkWiringOptions extends Pick<
 }
 
 /** The scale's network: its addresses, the PC-tool server, the LAN sync, the scale messages, the HTTP API. */
-export interface NetworkWiring {
+export interface NetworkWiring extends AsyncDisposable {
   readonly connectivity: PolledConnectivity;
   readonly netEnv: NetEnvRepository;
   readonly pcTool: PcToolServer;
@@ -41,16 +45,22 @@ export interface NetworkWiring {
   readonly appHttpServer: AppHttpServer;
 }
 
-/** The network services of the app that starts now; none listens before the launch starts it. */
+/**
+ * The network services of the app that starts now; none listens before the launch starts it. Disposing
+ * stops the servers and the address polling.
+ */
 export function createNetwork(options: NetworkWiringOptions): NetworkWiring {
   const { settings, privateSettings, db } = options;
+  const lifetime = new AsyncDisposableStore();
   const connectivity = new PolledConnectivity();
+  lifetime.add(toDisposable(() => connectivity.close()));
   // The LAN-sync client is made below, after the addresses it is told of.
   let ownAddressesSink: UdpLanSyncClient | undefined;
   const netEnv = new NetEnvRepository({
     connectivityChanges: connectivity.onConnectivityChanged,
     setOwnAddresses: (addresses) => ownAddressesSink?.setOwnAddresses(addresses),
   });
+  lifetime.add(toDisposable(() => netEnv.close()));
   const pcTool = buildPcToolServer({
     ports: options.pcToolPorts,
     allowedSenders: () => privateSettings.getValue(SettingsPrivateKey.lanAllowedSenders),
@@ -58,6 +68,7 @@ export function createNetwork(options: NetworkWiringOptions): NetworkWiring {
     deviceInfo: () => AccessoryInfo.share.toBytes(),
     currentWeight: () => options.devices.scales.current.currentWeight,
   });
+  lifetime.add(toAsyncDisposable(() => pcTool.close()));
   const bindAddress = options.pcToolPorts?.bindAddress;
   const lanSync = new UdpLanSyncClient({
     targetTable: async () => (await db.database).lanSyncTargetDevice,
@@ -66,7 +77,9 @@ export function createNetwork(options: NetworkWiringOptions): NetworkWiring {
     ...options.lanSyncPorts,
   });
   ownAddressesSink = lanSync;
+  lifetime.add(toAsyncDisposable(() => lanSync.close()));
   ownAddressesSink = lanSync;
+  lifetime.add(toAsyncDisposable(() => lanSync.close()));
   const udpMessages = new UdpMessageService({
     bindAddress,
     ...options.udpMessagePorts,
@@ -86,5 +99,13 @@ export function createNetwork(options: NetworkWiringOptions): NetworkWiring {
       tokens: servedVendorTokens(),
     }),
   });
-  return { connectivity, netEnv, pcTool, lanSync, udpMessages, appHttpServer };
+  return {
+    connectivity,
+    netEnv,
+    pcTool,
+    lanSync,
+    udpMessages,
+    appHttpServer,
+    disposeAsync: () => lifetime.disposeAsync(),
+  };
 }

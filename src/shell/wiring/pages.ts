@@ -4,8 +4,8 @@ import {
   AppEnvRepository,
   AppOverlays,
   AppSettingsKey,
+  AsyncDisposableStore,
   configureProcessingPageUrl,
-  DisposableStore,
   DocumentsPath,
   GlobalAlertDialog,
   GlobalParameterBloc,
@@ -13,8 +13,9 @@ import {
   LogUtil,
   themeColorTypeFromNumber,
   ThemeStyle,
+  toAsyncDisposable,
   toDisposable,
-  type Disposable,
+  type AsyncDisposable,
 } from '../../foundation';
 import { cameraPreviewJpeg } from '../../devices';
 import {
@@ -72,7 +73,7 @@ export interface PagesWiringOptions
   readonly later: Pick<LaterParts, 'ui' | 'theme'>;
 }
 
-export interface PagesWiring extends Disposable {
+export interface PagesWiring extends AsyncDisposable {
   readonly ui: UiServer;
   readonly navigator: AppNavigator;
   readonly theme: GlobalParameterBloc;
@@ -81,15 +82,19 @@ export interface PagesWiring extends Disposable {
   readonly appView: AppView;
 }
 
-/** The theme, the navigation, the sales pages and the UI server with every page's view. */
+/**
+ * The theme, the navigation, the sales pages and the UI server with every page's view. Disposing ends
+ * the pages first, then the holders they showed.
+ */
 export async function createPages(options: PagesWiringOptions): Promise<PagesWiring> {
   const { settingsStores, timeTick, net, later, slots, authentication } = options;
   const { settings } = settingsStores;
   const { services, keypads } = options.sale;
   const { cloudSync } = options.cloud;
-  const lifetime = new DisposableStore();
+  const lifetime = new AsyncDisposableStore();
   const { loader } = options.launch;
   const keyboardPreferences = new KeyboardPreferencesBloc();
+  lifetime.add(toAsyncDisposable(() => keyboardPreferences.close()));
   const theme = new GlobalParameterBloc(ThemeStyle.grassGreen, {
     settings: {
       themeColorType: () => settings.getValue(AppSettingsKey.settingsThemeColorType),
@@ -105,6 +110,7 @@ export async function createPages(options: PagesWiringOptions): Promise<PagesWir
     sendThemeColor: (color) => options.customerDisplay.session.mainScreenRequestSetThemeColor(color),
   });
   later.theme = theme;
+  lifetime.add(toAsyncDisposable(() => theme.close()));
 
   const advertisements = advertisementSources(options.streams.advertiseResourceChange);
   let navigate: (route: string, args?: unknown) => void = () => undefined;
@@ -141,6 +147,7 @@ export async function createPages(options: PagesWiringOptions): Promise<PagesWir
         ostrel,
       ),
   });
+  lifetime.add(toAsyncDisposable(() => salesPages.close()));
   const themeColor = () => theme.state.themeStyle.primaryColor;
   // The overlays of the pages' server, which is made below; read only once a page asks.
   const overlays = () => ui.overlays;
@@ -199,6 +206,7 @@ export async function createPages(options: PagesWiringOptions): Promise<PagesWir
       overlays,
     }),
   });
+  lifetime.add(toAsyncDisposable(() => ui.close()));
   navigate = (route, args) => ui.navigate(route, args);
   later.ui = ui;
   lifetime.add(AppOverlays.install(ui.overlays));
@@ -224,6 +232,7 @@ export async function createPages(options: PagesWiringOptions): Promise<PagesWir
     delay: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
     log: LogUtil.e,
   });
+  lifetime.add(toDisposable(() => appView.dispose()));
   return {
     ui,
     navigator,
@@ -231,6 +240,6 @@ export async function createPages(options: PagesWiringOptions): Promise<PagesWir
     keyboardPreferences,
     salesPages,
     appView,
-    dispose: () => lifetime.dispose(),
+    disposeAsync: () => lifetime.disposeAsync(),
   };
 }

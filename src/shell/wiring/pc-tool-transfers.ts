@@ -1,4 +1,12 @@
-import type { LabelCustomTextManager, OverlayService, TransferLimits } from '../../foundation';
+import {
+  AsyncDisposableStore,
+  toAsyncDisposable,
+  toDisposable,
+  type AsyncDisposable,
+  type LabelCustomTextManager,
+  type OverlayService,
+  type TransferLimits,
+} from '../../foundation';
 import type { HttpSessionOptions } from '../../integration';
 import type { CloneWiring } from '../clone-wiring';
 import type { CloudSyncWiring } from '../cloud-sync-wiring';
@@ -19,17 +27,13 @@ export interface PcToolTransfersOptions {
   readonly messenger: ChannelMessenger;
 }
 
-export interface PcToolTransfers {
-  /** Takes the product batches away. */
-  closeDownloads(): void;
-  /** Takes the file transfers away and ends the running ones. */
-  closeFileDownloads(): Promise<void>;
-  closeUploads(): Promise<void>;
-}
-
-/** The PC tool's downloads (product batches and files) and uploads, on its server's command tables. */
-export function createPcToolTransfers(options: PcToolTransfersOptions): PcToolTransfers {
+/**
+ * The PC tool's downloads (product batches and files) and uploads, on its server's command tables;
+ * disposing takes them away and ends the running transfers.
+ */
+export function createPcToolTransfers(options: PcToolTransfersOptions): AsyncDisposable {
   const { pcTool, labelCustomTexts, clone, cloudSync } = options;
+  const lifetime = new AsyncDisposableStore();
   const downloads = installPcToolDownloads({
     download: pcTool.handlers.download,
     server: pcTool.server,
@@ -46,9 +50,8 @@ export function createPcToolTransfers(options: PcToolTransfersOptions): PcToolTr
     messenger: options.messenger,
   });
   const uploads = installPcToolUploads({ upload: pcTool.handlers.upload });
-  return {
-    closeDownloads: () => downloads.close(),
-    closeFileDownloads: () => fileDownloads.close(),
-    closeUploads: () => uploads.close(),
-  };
+  lifetime.add(toAsyncDisposable(() => uploads.close()));
+  lifetime.add(toAsyncDisposable(() => fileDownloads.close()));
+  lifetime.add(toDisposable(() => downloads.close()));
+  return lifetime;
 }

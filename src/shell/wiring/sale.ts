@@ -12,7 +12,7 @@ import {
 import { defaultPriceEngineContext } from '../../records';
 import { mainLabelCustomTexts, type GlobalDB } from '../../database';
 import { scaleStatusOf } from '../../devices';
-import { LabelTexts, saleJobBuilder, type ReportPrintEnvironment } from '../../label';
+import { type LabelTextEnvironment, saleJobBuilder, type ReportPrintEnvironment } from '../../label';
 import type { ProductRepository } from '../../catalogue';
 import type { HttpSessionOptions } from '../../integration';
 import {
@@ -111,14 +111,12 @@ export function createSale(options: SaleWiringOptions): SaleWiring {
     }),
   );
   const labelCustomTexts = new LabelCustomTextManager(mainLabelCustomTexts);
-  lifetime.add(
-    LabelTexts.configure({
-      numberFormatter: () => services.environment().numberFormatter,
-      unitNames: services.catalogue,
-      customText: (id) => labelCustomTexts.getCustomText(id),
-      isSimplifiedChinese: () => isSimplifiedChinese(services),
-    }),
-  );
+  const labelTexts: LabelTextEnvironment = {
+    numberFormatter: () => services.environment().numberFormatter,
+    unitNames: services.catalogue,
+    customText: (id) => labelCustomTexts.getCustomText(id),
+    isSimplifiedChinese: () => isSimplifiedChinese(services),
+  };
   const printerOpening = processLabelPrinterOpening(() => persistentSettings, options.devices.printer);
   const printMileage = new PrintMileageManager(
     async () => (await db.database).labelPrintRecordDao,
@@ -128,6 +126,7 @@ export function createSale(options: SaleWiringOptions): SaleWiring {
     paperType: () => Promise.resolve(persistentSettings.getValue(PersistentSettingsKey.paperOption)),
     recordPrintMileage: (heightMm, widthMm, dots) => printMileage.recordPrintMileage(heightMm, widthMm, dots),
     cashier: options.externalCashier,
+    texts: labelTexts,
   });
   lifetime.add(SalePrinting.install(printEnvironment, services, options.cloudSync.saleCloud));
   return {

@@ -1,3 +1,4 @@
+import { AppSettingsKey } from '../../../foundation';
 import { failureDescription } from '../../../integration';
 import { PLUTbl, productAttachmentFromJson } from '../../../records';
 import type { SyncInterfaceInfo } from '../sync-job-table';
@@ -63,12 +64,13 @@ export async function _requestPluData(
   const maxTime = nonEmptyString(reply, 'maxtime') ?? carried.maxTime;
   client.productsChanged = true;
   client.log(`已拉取商品 分页${page} 数量${items.length}`);
+  const decimals = client.services.settings.getValue(AppSettingsKey.settingsPriceDecimalCount);
   await commitBatch(client, async (batch) => {
     for (const item of items) {
       const attachment = productAttachmentFromJson(item);
       const product = PLUTbl.fromJson(item);
       product.attachment = attachment;
-      product.priceDecimalCountAdapt();
+      product.priceDecimalCountAdapt(decimals);
       await batch.acceptProduct(product);
       await batch.acceptProductAttachment(attachment);
     }

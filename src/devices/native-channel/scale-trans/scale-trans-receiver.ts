@@ -1,6 +1,14 @@
 import type { Mutex } from 'async-mutex';
 import { LogUtil, UDPServerEncodeType, type ProductWeightUnitTypeCodeValue } from '../../../foundation';
-import { Note1Tbl, Note2Tbl, Note3Tbl, Note4Tbl, PLUTbl, ProductWeightUnitTypeEx } from '../../../records';
+import {
+  currentPriceDecimalCount,
+  Note1Tbl,
+  Note2Tbl,
+  Note3Tbl,
+  Note4Tbl,
+  PLUTbl,
+  ProductWeightUnitTypeEx,
+} from '../../../records';
 import type { ScaleTransReceiverApi } from './scale-trans-receiver-api';
 import type { ProductDownloadedTaskManager } from './product-downloaded-task-manager';
 
@@ -13,6 +21,8 @@ export interface ScaleTransReceiverOptions {
   /** The weight unit forced onto received weighed products, when one is set. */
   readonly transPriceWeightUnit: () => ProductWeightUnitTypeCodeValue | null;
   readonly decodeProduct?: (bytes: Uint8Array, encodeType: UDPServerEncodeType) => Promise<PLUTbl>;
+  /** The price decimals of the received records; TRANSITIONAL default until the composition root passes them. */
+  readonly priceDotCount?: () => number;
   /** The GBK decoder of note texts; the cloud client's own decoder by default does the same. */
   readonly gbkDecode?: (bytes: Uint8Array) => string;
   readonly log?: (message: string) => void;
@@ -42,8 +52,10 @@ export class ScaleTransReceiver implements ScaleTransReceiverApi {
   ) {
     this.taskManager = options.taskManager ?? (() => undefined);
     this.transPriceWeightUnit = options.transPriceWeightUnit;
+    const priceDotCount = options.priceDotCount ?? currentPriceDecimalCount;
     this.decodeProduct =
-      options.decodeProduct ?? ((bytes, encodeType) => PLUTbl.fromBytesAsync(bytes, encodeType));
+      options.decodeProduct ??
+      ((bytes, encodeType) => PLUTbl.fromBytesAsync(bytes, encodeType, priceDotCount()));
     this.gbkDecode = options.gbkDecode ?? UDPServerEncodeType.gbk.decoder;
     this.log = options.log ?? ((message) => LogUtil.e(message));
   }

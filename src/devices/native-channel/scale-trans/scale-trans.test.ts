@@ -104,6 +104,7 @@ describe('receiving records', () => {
           finished();
         },
         transPriceWeightUnit: () => null,
+        priceDotCount: () => 2,
         ...options,
         taskManager: () => ({
           acceptProduct: (product) => {
@@ -131,13 +132,13 @@ describe('receiving records', () => {
   }
 
   const productRecord = (LFCode: number, WeightUnit = 0): Uint8Array =>
-    sampleProduct({ LFCode, Name1: '红富士苹果', WeightUnit }).toUdpBytes();
+    sampleProduct({ LFCode, Name1: '红富士苹果', WeightUnit }).toUdpBytes({ priceDotCount: 2 });
 
   it('answers true at once and hands records on in arrival order, though the first decodes slowly', async () => {
     let calls = 0;
     const { feeder, handed, next } = receiver({
       decodeProduct: async (bytes, encodeType) => {
-        const product = await PLUTbl.fromBytesAsync(bytes, encodeType);
+        const product = await PLUTbl.fromBytesAsync(bytes, encodeType, 2);
         if (calls++ === 0) await new Promise((resolve) => setTimeout(resolve, 100));
         return product;
       },
