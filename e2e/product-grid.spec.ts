@@ -13,6 +13,7 @@ import {
 } from '../src/sale';
 import { HomeHarness, openSaleDatabase, product, weight } from '../src/sale/fixtures/home-fixture';
 import { type KitServer, startKitServer } from './kit-server';
+import { testMultiProductEnvironment } from '../src/sale/fixtures/multi-product-environment';
 
 test.use({ viewport: { width: 1920, height: 1080 } });
 
@@ -171,7 +172,7 @@ test('multi-product mode with 4 columns shows 3 and the panel; the last page lea
 
   home.add({
     type: 'HomeInteractModeChangeEvent',
-    interact: interactFor(HomeInteractMode.multiProduct),
+    interact: interactFor(HomeInteractMode.multiProduct, testMultiProductEnvironment()),
   });
   await home.settled();
   await expect(page.getByTestId('multi-product-panel')).toBeVisible();

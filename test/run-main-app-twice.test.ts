@@ -20,7 +20,6 @@ import { AuthenticationRepository } from '../src/shell/auth/authentication-repos
 import { GlobalStreamController } from '../src/shell/global-stream-controller';
 import { PrivateTestImageManager } from '../src/shell/recognition-images/private-test-image-manager';
 import { RecognitionImageManager } from '../src/shell/recognition-images/recognition-image-manager';
-import { ServiceKeys } from '../src/shell/register-services';
 import { SelfServiceUIManager } from '../src/shell/self-service-ui/self-service-ui-manager';
 import { AppAudioPlayer } from '../src/shell/speech/app-audio-player';
 import { TextSpeaker } from '../src/shell/speech/text-speaker';
@@ -30,7 +29,6 @@ import { WindowsDispatcher } from '../src/shell/windows/windows-dispatcher';
 import { AppUpgrade } from '../src/shell/upgrade/app-upgrade';
 import { runMainApp, type MainApp } from '../src/shell/run-main-app';
 import { SalePrinting } from '../src/shell/sale-printing';
-import { GetIt } from '../src/shell/service-registry';
 import {
   openSimulatedPrinter,
   openSimulatedScale,
@@ -209,7 +207,6 @@ describe('the main application in one process', () => {
     for (const name of Object.keys(perApp) as (keyof PerApp)[]) {
       expect(builtApps[1]![name], name).not.toBe(builtApps[0]![name]);
     }
-    expect(Object.values(ServiceKeys).filter((key) => GetIt.isRegistered(key))).toEqual([]);
     await until(() => Object.keys(leftOpen(before)).length === 0, { timeoutMs: 10_000 }).catch(
       () => undefined,
     );

@@ -5,6 +5,7 @@ export {
   enableFileLogging,
   flushAndResetCurrentLogger,
   installLogSink,
+  laterLogText,
   logFileName,
   logLock,
   type LogSink,

@@ -102,11 +102,16 @@ export const JsonValueToJson = {
     return String(value);
   },
 
-  /** The local date-time as "yyyy-MM-dd HH:mm:ss". Raises a RangeError outside the date range. */
-  intToFormattedDateString(milliseconds: number): string {
+  /** Raises the RangeError of `intToFormattedDateString` for an instant outside the date range. */
+  checkFormattableDate(milliseconds: number): void {
     if (!(Math.abs(milliseconds) <= MAX_DATE_MILLISECONDS)) {
       throw new RangeError(`${milliseconds} ms is outside the date range`);
     }
+  },
+
+  /** The local date-time as "yyyy-MM-dd HH:mm:ss". Raises a RangeError outside the date range. */
+  intToFormattedDateString(milliseconds: number): string {
+    JsonValueToJson.checkFormattableDate(milliseconds);
     // Built by hand rather than through the general formatter: a download writes several for every record,
     // mostly the same few, so the last one is kept. Its text follows from the instant and the zone's
     // offset at it, which is compared, so a change of the time zone is seen.

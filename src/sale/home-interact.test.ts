@@ -12,6 +12,7 @@ import { HomeEvent } from './home-event';
 import { HomeNormalInteract } from './home-interact';
 import { interactFor } from './modes/mode-table';
 import { HomeState } from './home-state';
+import { testMultiProductEnvironment } from './fixtures/multi-product-environment';
 
 let database: AppDatabase;
 let dispose: () => Promise<void>;
@@ -89,11 +90,15 @@ async function select(holder: HomeBloc, chosen: PLUTbl): Promise<void> {
 
 describe('mode objects', () => {
   it('are built fresh for every mode but the copy mode', () => {
-    const built = interactFor(HomeInteractMode.multiProduct);
+    const built = interactFor(HomeInteractMode.multiProduct, testMultiProductEnvironment());
     expect([built.mode, built.logName]).toEqual([HomeInteractMode.multiProduct, '多品一码']);
-    expect(interactFor(HomeInteractMode.multiProduct)).not.toBe(built);
-    expect(interactFor(HomeInteractMode.priceEditLocked).logName).toBe('永久变价锁定');
-    expect(() => interactFor(HomeInteractMode.copy)).toThrow('复制交互模式不支持直接从HomeInteractMode生成');
+    expect(interactFor(HomeInteractMode.multiProduct, testMultiProductEnvironment())).not.toBe(built);
+    expect(interactFor(HomeInteractMode.priceEditLocked, testMultiProductEnvironment()).logName).toBe(
+      '永久变价锁定',
+    );
+    expect(() => interactFor(HomeInteractMode.copy, testMultiProductEnvironment())).toThrow(
+      '复制交互模式不支持直接从HomeInteractMode生成',
+    );
   });
 });
 
@@ -227,7 +232,10 @@ describe('the normal tap', () => {
     it('a change of mode spends it as it leaves the product, and the new mode starts without it', async () => {
       const holder = await vipSale();
       holder.state.interact.markVipPriceModePendingConsumeIfNeeded(holder);
-      holder.add({ type: 'HomeInteractModeChangeEvent', interact: interactFor(HomeInteractMode.priceEdit) });
+      holder.add({
+        type: 'HomeInteractModeChangeEvent',
+        interact: interactFor(HomeInteractMode.priceEdit, testMultiProductEnvironment()),
+      });
       await holder.settled();
       expect(holder.state.vipPriceMode).toBe(VipPriceMode.off);
       expect(holder.state.interaction.pendingVipPriceModeConsume).toBe(false);
@@ -485,7 +493,7 @@ describe('toggle and mode events', () => {
     expect(holder.state.pageableProducts.column).toBe(3);
     holder.add({
       type: 'HomeInteractModeChangeEvent',
-      interact: interactFor(HomeInteractMode.multiProduct),
+      interact: interactFor(HomeInteractMode.multiProduct, testMultiProductEnvironment()),
     });
     await holder.settled();
     expect(holder.state.floatingCashierState.enable).toBe(false);

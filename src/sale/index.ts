@@ -27,7 +27,7 @@ export { interactFor } from './modes/mode-table';
 
 export { labelCopies } from './copy/label-copies';
 
-export { useMultiProductEnvironment } from './modes/multi-product-interact';
+export type { MultiProductEnvironment } from './modes/multi-product-interact';
 export {
   HomeStateProgressAddFloatingCashierTransactionFail,
   HomeStateProgressDeleteFloatingCashierTransactionFail,

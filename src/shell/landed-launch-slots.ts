@@ -1,22 +1,16 @@
 import {
   AccessoryInfo,
   AppSettingsKey,
-  AppSettingsLoader,
+  type AppSettingsLoader,
   type DisposableStore,
-  SettingsPrivate,
+  type SettingsPrivate,
   SettingsPrivateKey,
 } from '../foundation';
 import { vendorTokenStore } from './floating-vendor-tokens';
-import { GlobalDB } from '../database';
-import {
-  AiServer,
-  MiniScreen,
-  scale_trans_init,
-  scaleTransmitUtilityReset,
-  TemperatureMonitor,
-} from '../devices';
-import { GalleryImageService, ProductImageMatch, ProductRepository } from '../catalogue';
-import { type HttpSessionOptions, NuboService, ProductPushServiceManager } from '../integration';
+import type { GlobalDB } from '../database';
+import { scale_trans_init, scaleTransmitUtilityReset } from '../devices';
+import { GalleryImageService, type ProductImageMatch, type ProductRepository } from '../catalogue';
+import { type HttpSessionOptions, NuboService, type ProductPushServiceManager } from '../integration';
 import {
   FloatingVendorClientService,
   ProductDownloadedTask,
@@ -24,41 +18,47 @@ import {
 } from '../protocol';
 import { processProductBatchServices } from './product-batch-services';
 import { FloatingVendorClientRegistry, KeyboardKeysRepository } from '../sale';
-import { AuthenticationRepository } from './auth/authentication-repository';
 import type { AppDevices } from './app-devices';
+import type { AuthenticationRepository } from './auth/authentication-repository';
 import type { LaunchSlots } from './launch-slots';
-import { RecognitionImageManager } from './recognition-images/recognition-image-manager';
-import { SelfServiceUIManager } from './self-service-ui/self-service-ui-manager';
 import { rememberedLogin } from './remembered-login';
-import { AppUpgrade } from './upgrade/app-upgrade';
-import { TextSpeaker } from './speech/text-speaker';
-import { VideoOverlap } from './video-overlap/video-overlap';
+import type { ShellServices } from './shell-services';
+import type { AppUpgrade } from './upgrade/app-upgrade';
 import { WeightFloatWindow } from './windows/weight-float-window';
 
-/** The launch steps whose subsystems have landed; what they install is kept in `installs`. */
-export function landedLaunchSlots(
-  installs: DisposableStore,
-  http: HttpSessionOptions,
-  settings: AppSettingsLoader,
-  devices: Pick<AppDevices, 'machine' | 'camera' | 'messenger'>,
-): Partial<LaunchSlots> {
-  const authentication = () => AuthenticationRepository.instance;
+/** What the landed launch steps work on: the running app's own objects. */
+export interface LandedSlotParts {
+  /** Keeps what the steps install; the app's close disposes it. */
+  readonly installs: DisposableStore;
+  readonly http: HttpSessionOptions;
+  readonly settings: AppSettingsLoader;
+  readonly privateSettings: SettingsPrivate;
+  readonly db: GlobalDB;
+  readonly devices: AppDevices;
+  readonly catalogue: ProductRepository;
+  readonly imageMatch: ProductImageMatch;
+  readonly productPush: ProductPushServiceManager;
+  readonly authentication: AuthenticationRepository;
+  readonly upgrade: AppUpgrade;
+  readonly shell: Pick<ShellServices, 'textSpeaker' | 'videoOverlay' | 'selfService' | 'recognitionImages'>;
+}
+
+/** The launch steps whose subsystems have landed. */
+export function landedLaunchSlots(parts: LandedSlotParts): Partial<LaunchSlots> {
+  const { installs, http, settings, db, devices, catalogue, authentication, shell } = parts;
+  const { machine, camera } = devices;
   return {
     // The PC tool and clone archives fill the gallery: its directory exists before the database opens.
     registerGalleryImageService: async () => void (await new GalleryImageService().galleryDir()),
-    reloadImageMatchRules: () => ProductImageMatch.instance.reloadMatchRules(),
+    reloadImageMatchRules: () => parts.imageMatch.reloadMatchRules(),
     // The camera opens at launch only for a recognition engine that started, with recognition on.
     recognitionAvailable: () =>
-      AccessoryInfo.share.aiVersion > 0 &&
-      AppSettingsLoader.instance.getValue(AppSettingsKey.settingsAiAutoRecognizeEnable),
-    configureSpeech: () => Promise.resolve(TextSpeaker.instance.config()),
-    applyVideoOverlaySettings: () => VideoOverlap.instance.videoOverlapUpdateApplySettings(),
+      AccessoryInfo.share.aiVersion > 0 && settings.getValue(AppSettingsKey.settingsAiAutoRecognizeEnable),
+    configureSpeech: () => Promise.resolve(shell.textSpeaker.config()),
+    applyVideoOverlaySettings: () => shell.videoOverlay.videoOverlapUpdateApplySettings(),
     showWeightFloatWindow: () => Promise.resolve(WeightFloatWindow.tryShowWhenLaunch()),
     registerKeyboardKeysRepository: () => {
-      const repository = new KeyboardKeysRepository({
-        database: () => GlobalDB.instance.database,
-        settings: AppSettingsLoader.instance,
-      });
+      const repository = new KeyboardKeysRepository({ database: () => db.database, settings });
       installs.add(KeyboardKeysRepository.install(repository));
       return Promise.resolve();
     },
@@ -68,73 +68,70 @@ export function landedLaunchSlots(
           FloatingVendorClientRegistry.attach(
             FloatingVendorClientService.create(
               baseUrl,
-              () => SettingsPrivate.getValue(SettingsPrivateKey.httpApiToken),
+              () => parts.privateSettings.getValue(SettingsPrivateKey.httpApiToken),
               vendorTokenStore(),
             ),
           ),
         ),
       ),
     loadRememberedLogin: async () => {
-      rememberedLogin.record = await authentication().rememberedLoginRecord();
+      rememberedLogin.record = await authentication.rememberedLoginRecord();
     },
     tryAutoLogin: async (autoLogin, rememberPassword) =>
-      void (await authentication().tryAutoLogin(autoLogin, rememberPassword)),
-    currentOperatorType: () => authentication().currentOperatorType ?? undefined,
-    logout: () => authentication().logout(),
+      void (await authentication.tryAutoLogin(autoLogin, rememberPassword)),
+    currentOperatorType: () => authentication.currentOperatorType ?? undefined,
+    logout: () => authentication.logout(),
     loadProducts: async () => {
-      const catalogue = ProductRepository.instance;
-      catalogue.updateOperatorPermission(authentication().currentOperator);
+      catalogue.updateOperatorPermission(authentication.currentOperator);
       await catalogue.loadProducts();
       return catalogue.products.size;
     },
     readMachineDetails: async () => {
-      const { machine } = devices;
       AccessoryInfo.share.mac = await machine.getMacAddress();
       AccessoryInfo.share.sn = await machine.getSerial();
     },
-    checkAppUpgrade: () => AppUpgrade.instance.normalAppUpgrade(),
-    playClickSound: async () => void (await devices.machine.playClickSound()),
-    enableMiniScreen: () => MiniScreen.operate.enable(),
-    initRecognitionEngine: (directory) => AiServer.instance.init(directory),
+    checkAppUpgrade: () => parts.upgrade.normalAppUpgrade(),
+    playClickSound: async () => void (await machine.playClickSound()),
+    enableMiniScreen: () => devices.miniScreen.enable(),
+    initRecognitionEngine: (directory) => devices.ai.init(directory),
     initCamera: async (mirrored) => {
-      await devices.camera.initialize();
-      await devices.camera.setFlipCamera(mirrored);
+      await camera.initialize();
+      await camera.setFlipCamera(mirrored);
     },
-    openCamera: async () => void (await devices.camera.openCamera()),
+    openCamera: async () => void (await camera.openCamera()),
     // Records that arrive before the batch manager is installed are dropped with a log line.
     setUpScaleTransfer: () =>
       Promise.resolve(
         void scale_trans_init(
           {
             taskManager: () => ProductDownloadedTaskManager.current,
-            transPriceWeightUnit: () =>
-              AppSettingsLoader.instance.getValue(AppSettingsKey.settingsTransPriceWeightUnit),
+            transPriceWeightUnit: () => settings.getValue(AppSettingsKey.settingsTransPriceWeightUnit),
           },
           devices.messenger,
         ),
       ),
-    resetScaleTransfer: () => scaleTransmitUtilityReset(AppSettingsLoader.instance, devices.messenger),
+    resetScaleTransfer: () => scaleTransmitUtilityReset(settings, devices.messenger),
     registerProductPushServiceManager: () => {
-      ProductPushServiceManager.instance.updateService();
+      parts.productPush.updateService();
       return Promise.resolve();
     },
     registerNuboService: () => {
       const nubo = new NuboService({
         createBatch: () =>
           new ProductDownloadedTask({ needTimer: false, services: processProductBatchServices(http) }),
-        reloadCatalogue: () => ProductRepository.instance.addLoadProductTask(),
+        reloadCatalogue: () => catalogue.addLoadProductTask(),
         settings: () => settings,
       });
       installs.add(NuboService.install(nubo));
       nubo.init();
       return Promise.resolve();
     },
-    reloadSelfServiceResources: () => SelfServiceUIManager.instance.reloadResources(),
-    cleanExpiredRecognitionImages: () => RecognitionImageManager.instance.cleanExpiredImages(),
+    reloadSelfServiceResources: () => shell.selfService.reloadResources(),
+    cleanExpiredRecognitionImages: () => shell.recognitionImages.cleanExpiredImages(),
     startTemperatureMonitor: async () => {
-      await TemperatureMonitor.setupCurrent();
+      await devices.temperature.setupCurrent();
       // Connecting opens the sensor's line and starts its polling.
-      await TemperatureMonitor.instance.connect();
+      await devices.temperature.current.connect();
     },
   };
 }

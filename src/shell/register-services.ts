@@ -9,26 +9,14 @@ import {
   type Disposable,
   type LabelCustomTextManager,
   type PersistentSettings,
-  type PrintMileageManager,
   type SettingsPrivate,
 } from '../foundation';
 import type { DeviceLifecycle } from './device-lifecycle';
 import type { LaunchSlots } from './launch-slots';
-import type { AppHttpServer, NetworkServices, UdpMessageService } from './network-service-interfaces';
-import { ServiceKey, type ServiceRegistry } from './service-registry';
+import type { NetworkServices } from './network-service-interfaces';
 
-/** The services reached by type. */
-export const ServiceKeys = {
-  persistentSettings: new ServiceKey<PersistentSettings>('PersistentSettings'),
-  appLifecycleStateObserver: new ServiceKey<AppLifecycleStateObserver>('AppLifecycleStateObserver'),
-  labelCustomTextManager: new ServiceKey<LabelCustomTextManager>('LabelCustomTextManager'),
-  printMileageManager: new ServiceKey<PrintMileageManager>('PrintMileageManager'),
-  appHttpServer: new ServiceKey<AppHttpServer>('AppHttpServer'),
-  udpMessageService: new ServiceKey<UdpMessageService>('UdpMessageService'),
-};
-
+/** What the launch readies once the databases are open; each object is made by the app and passed here. */
 export interface ServiceRegistration {
-  readonly registry: ServiceRegistry;
   readonly slots: LaunchSlots;
   readonly network: NetworkServices;
   readonly settings: Pick<AppSettingsLoader, 'getValue'>;
@@ -37,10 +25,9 @@ export interface ServiceRegistration {
   readonly lifecycleObserver: AppLifecycleStateObserver;
   readonly deviceLifecycle: DeviceLifecycle;
   readonly labelCustomTextManager: () => LabelCustomTextManager;
-  readonly printMileageManager: () => PrintMileageManager;
   /** Runs the will-exit hook (the customer display goes off). */
   readonly willExitApp: () => Promise<void>;
-  /** Keeps the registrations and subscriptions that live as long as the app; its close disposes them. */
+  /** Keeps the subscriptions that live as long as the app; its close disposes them. */
   readonly keep: (disposable: Disposable) => void;
 }
 
@@ -49,24 +36,21 @@ export function registerGetItBeforeDataBase(registration: Pick<ServiceRegistrati
   return registration.slots.registerGalleryImageService();
 }
 
-/** Registers the long-lived services once the databases are open, migrated and pruned. */
+/**
+ * Readies the long-lived services once the databases are open, migrated and pruned: loads what they
+ * keep, links the lifecycle to the devices, and starts the HTTP API and the scale messages.
+ */
 export async function registerGetIt(registration: ServiceRegistration): Promise<void> {
-  const { registry, slots, network, keep } = registration;
+  const { slots, network, keep } = registration;
 
-  const persistentSettings = registration.persistentSettings();
-  await persistentSettings.loadSettings();
-  keep(registry.registerSingleton(ServiceKeys.persistentSettings, persistentSettings));
+  await registration.persistentSettings().loadSettings();
 
   const observer = registration.lifecycleObserver;
   observer.onStateChange = (state) => registration.deviceLifecycle.onStateChange(state);
   observer.onExitRequest = () => registration.willExitApp();
-  keep(registry.registerSingleton(ServiceKeys.appLifecycleStateObserver, observer));
 
-  const customTexts = registration.labelCustomTextManager();
-  await customTexts.loadFromDatabase();
-  keep(registry.registerSingleton(ServiceKeys.labelCustomTextManager, customTexts));
+  await registration.labelCustomTextManager().loadFromDatabase();
 
-  keep(registry.registerSingleton(ServiceKeys.printMileageManager, registration.printMileageManager()));
   await slots.registerKeyboardKeysRepository();
   await slots.registerProductPushServiceManager();
 
@@ -74,7 +58,6 @@ export async function registerGetIt(registration: ServiceRegistration): Promise<
   await network.appHttpServer
     .start(registration.privateSettings.getValue(SettingsPrivateKey.floatingVendorServerEnabled))
     .catch((error: unknown) => LogUtil.e(`HTTP API start failed: ${String(error)}`, LogTag.http));
-  keep(registry.registerSingleton(ServiceKeys.appHttpServer, network.appHttpServer));
 
   await slots.registerFloatingVendorClient(
     registration.settings.getValue(AppSettingsKey.settingsFloatingVendorServiceUrl),
@@ -82,7 +65,6 @@ export async function registerGetIt(registration: ServiceRegistration): Promise<
 
   await network.udpMessageService.startListen();
   keep(fromSubscription(network.udpMessageService.onMessage.subscribe(() => undefined)));
-  keep(registry.registerSingleton(ServiceKeys.udpMessageService, network.udpMessageService));
 
   await slots.registerNuboService();
 }

@@ -46,16 +46,10 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
   const foundation = installs.add(await createFoundation(options));
   const { http, settingsStores, transferLimits, appLanguage } = foundation;
   const { settings, privateSettings } = settingsStores;
-  // The launch steps' installations are undone after the devices'.
-  const slotInstalls = installs.add(new DisposableStore());
   const devicesWiring = installs.add(createDevices(options));
   const { devices } = devicesWiring;
-  const slots: LaunchSlots = {
-    ...emptyLaunchSlots(),
-    ...landedLaunchSlots(slotInstalls, http, settings, devices),
-    ...options.slots,
-  };
-  const shell = installs.add(createShellServices({ machine: devices.machine }));
+  const lifecycleObserver = new AppLifecycleStateObserver();
+  const shell = installs.add(createShellServices({ lifecycleObserver, machine: devices.machine }));
   const catalogue = installs.add(createCatalogue({ devices, settings }));
   const { appCatalogue, templates, authentication } = catalogue;
   const database = installs.add(
@@ -73,7 +67,6 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
   installs.add(configureAppEnvironment({ settings, db }));
   installs.add(await createPlatformSides({ ...options, privateSettings, messenger: devices.messenger }));
   logging.add(await startFileLogging({ privateSettings, accessory: AccessoryInfo.share }));
-  await slots.setUpScaleTransfer().catch(logFailure('scale-transfer set-up'));
   (options.analytics ?? new SilentAnalytics()).init(analyticsSettingsFrom()).catch(logFailure('analytics'));
 
   const { streams } = shell;
@@ -94,7 +87,6 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
   const net = installs.add(
     createNetwork({ ...options, settings, privateSettings, db, devices, transferLimits }),
   );
-  const lifecycleObserver = new AppLifecycleStateObserver();
   const cloud = installs.add(
     await createCloud({
       ...options,
@@ -108,6 +100,25 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
     }),
   );
   const { network, cloudSync } = cloud;
+  const slots: LaunchSlots = {
+    ...emptyLaunchSlots(),
+    ...landedLaunchSlots({
+      installs: installs.add(new DisposableStore()),
+      http,
+      settings,
+      privateSettings,
+      db,
+      devices,
+      catalogue: appCatalogue.catalogue,
+      imageMatch: appCatalogue.imageMatch,
+      productPush: catalogue.productPush,
+      authentication,
+      upgrade: cloud.upgrade,
+      shell,
+    }),
+    ...options.slots,
+  };
+  await slots.setUpScaleTransfer().catch(logFailure('scale-transfer set-up'));
   const sale = installs.add(
     createSale({
       http,
@@ -161,7 +172,6 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
       deviceLifecycle,
       persistentSettings: sale.persistentSettings,
       labelCustomTexts: sale.labelCustomTexts,
-      printMileage: sale.printMileage,
       printerOpening: sale.printerOpening,
       scales: devices.scales,
       later,

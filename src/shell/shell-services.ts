@@ -1,4 +1,4 @@
-import { DisposableStore, type Disposable } from '../foundation';
+import { DisposableStore, type AppLifecycleStateObserver, type Disposable } from '../foundation';
 import type { MachineChannel } from '../devices';
 import { GlobalStreamController } from './global-stream-controller';
 import { PrivateTestImageManager } from './recognition-images/private-test-image-manager';
@@ -13,7 +13,10 @@ import { WindowsDispatcher } from './windows/windows-dispatcher';
 /** The shell's own services of one running app. */
 export interface ShellServices extends Disposable {
   readonly streams: GlobalStreamController;
+  readonly textSpeaker: TextSpeaker;
   readonly videoOverlay: VideoOverlap;
+  readonly selfService: SelfServiceUIManager;
+  readonly recognitionImages: RecognitionImageManager;
   readonly windowHandlers: DesktopMultiWindowMethodHandlerManager;
 }
 
@@ -22,7 +25,8 @@ export interface ShellServices extends Disposable {
  * pictures, self-service resources, sound and speech, the video overlay, the secondary windows) and
  * installs them behind their accessors; disposing takes them back.
  */
-export function createShellServices(options: {
+export function createShellServices(parts: {
+  readonly lifecycleObserver: AppLifecycleStateObserver;
   /** The app's machine channel, which brings the app to the front and hides it. */
   readonly machine: MachineChannel;
 }): ShellServices {
@@ -30,14 +34,29 @@ export function createShellServices(options: {
   const streams = new GlobalStreamController();
   installs.add(GlobalStreamController.install(streams));
   installs.add(PrivateTestImageManager.install(new PrivateTestImageManager()));
-  installs.add(RecognitionImageManager.install(new RecognitionImageManager()));
-  installs.add(SelfServiceUIManager.install(new SelfServiceUIManager()));
+  const recognitionImages = new RecognitionImageManager();
+  installs.add(RecognitionImageManager.install(recognitionImages));
+  const selfService = new SelfServiceUIManager();
+  installs.add(SelfServiceUIManager.install(selfService));
   installs.add(AppAudioPlayer.install(new AppAudioPlayer()));
-  installs.add(TextSpeaker.install(new TextSpeaker()));
+  const textSpeaker = new TextSpeaker();
+  installs.add(TextSpeaker.install(textSpeaker));
   const videoOverlay = new VideoOverlap();
   installs.add(VideoOverlap.install(videoOverlay));
   const windowHandlers = new DesktopMultiWindowMethodHandlerManager();
   installs.add(DesktopMultiWindowMethodHandlerManager.install(windowHandlers));
-  installs.add(WindowsDispatcher.install(new WindowsDispatcher({ machine: () => options.machine })));
-  return { streams, videoOverlay, windowHandlers, dispose: () => installs.dispose() };
+  installs.add(
+    WindowsDispatcher.install(
+      new WindowsDispatcher({ lifecycle: () => parts.lifecycleObserver, machine: () => parts.machine }),
+    ),
+  );
+  return {
+    streams,
+    textSpeaker,
+    videoOverlay,
+    selfService,
+    recognitionImages,
+    windowHandlers,
+    dispose: () => installs.dispose(),
+  };
 }

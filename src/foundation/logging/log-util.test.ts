@@ -11,6 +11,7 @@ import {
   LogTag,
   LogUtil,
   debugLog,
+  laterLogText,
   enableFileLogging,
   flushAndResetCurrentLogger,
   flushLog,
@@ -19,6 +20,7 @@ import {
 } from './log-util';
 import { configureLogging, defaultLogRetentionSettings } from './logging-environment';
 import { resetDocumentsPathForTests } from '../testing';
+import { until } from '../../../test/support';
 
 let root: string;
 let logs: string;
@@ -160,6 +162,61 @@ describe('flush', () => {
     const written = await readFile(join(logs, '2024-03-05'));
     expect(written.length).toBe(expected.length);
     expect(written.equals(expected)).toBe(true);
+  });
+});
+
+describe('lines whose text is made when written', () => {
+  /** A later line of `item.name` as it is at the call, counting the texts made. */
+  const made: string[] = [];
+  const itemLine = (item: { name: string }): ReturnType<typeof laterLogText> =>
+    laterLogText(() => {
+      const { name } = item;
+      return () => (made.push(name), `item ${name}`);
+    });
+
+  beforeEach(() => void made.splice(0));
+
+  it('keep what they showed at the call, their time and their place among the other lines', async () => {
+    const item = { name: 'a' };
+    debugLog(itemLine(item), LogTag.data);
+    item.name = 'changed';
+    now = new Date(2024, 2, 5, 13, 5, 9, 8);
+    debugLog('plain');
+    now = new Date(2024, 2, 5, 13, 5, 9, 9);
+    debugLog(itemLine({ name: 'b' }));
+    expect(made).toEqual([]);
+    expect(await dayFile('2024-03-05')).toBe(
+      `${header('2024-03-05')}[I]  13:05:09.007000 [Data] item a\n` +
+        '[I]  13:05:09.008000 plain\n[I]  13:05:09.009000 item b\n',
+    );
+  });
+
+  it('are written after a quiet moment without a flush, and every one by a flush', async () => {
+    debugLog(itemLine({ name: 'quiet' }));
+    await until(() => made.length === 1);
+    const path = join(logs, '2024-03-05');
+    await until(async () => (await readFile(path, 'utf8').catch(() => '')).endsWith('item quiet\n'));
+    for (let index = 0; index < 3000; index++) debugLog(itemLine({ name: `${index}` }));
+    await flushLog();
+    const written = (await readFile(path, 'utf8')).split('\n');
+    expect([written.length, written.at(-2)]).toEqual([3000 + 6, '[I]  13:05:09.007000 item 2999']);
+  });
+
+  it('lose only the line whose text fails; a failure of the capture reaches the caller', async () => {
+    debugLog(laterLogText(() => () => 'kept 1'));
+    debugLog(
+      laterLogText(() => () => {
+        throw new Error('no text');
+      }),
+    );
+    debugLog(laterLogText(() => () => 'kept 2'));
+    const refused = laterLogText(() => {
+      throw new RangeError('outside the range');
+    });
+    expect(() => debugLog(refused)).toThrow(RangeError);
+    expect(await dayFile('2024-03-05')).toBe(
+      `${header('2024-03-05')}[I]  13:05:09.007000 kept 1\n[I]  13:05:09.007000 kept 2\n`,
+    );
   });
 });
 

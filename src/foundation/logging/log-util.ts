@@ -11,7 +11,16 @@ import { LogUpload } from './log-housekeeping';
 import { installLogSink, type LogTag } from './log-sink';
 import { logWorkspacePath } from './log-paths';
 
-export { debugLog, installLogSink, LogTag, LogUtil, type LogSink, type LogText } from './log-sink';
+export {
+  debugLog,
+  installLogSink,
+  laterLogText,
+  LogTag,
+  LogUtil,
+  type LaterLogText,
+  type LogSink,
+  type LogText,
+} from './log-sink';
 export { logWorkspacePath } from './log-paths';
 
 /** The open day file: its path, the local date it belongs to and its writer. */
@@ -35,29 +44,31 @@ class FileLogger {
 }
 
 /**
- * Lines waiting for the writer, each with the time it was logged at. Three parallel arrays rather than
- * an object per line: queueing is what every caller of the log pays.
+ * Lines waiting for the writer, each with the time it was logged at and its text or the builder of its
+ * text. Three parallel arrays rather than an object per line: queueing is what every caller of the log
+ * pays.
  */
 class QueuedLines {
   readonly times: number[] = [];
-  readonly messages: string[] = [];
+  readonly messages: (string | (() => string))[] = [];
   readonly tags: (LogTag | undefined)[] = [];
 
   get length(): number {
     return this.times.length;
   }
 
-  push(time: number, message: string, tag: LogTag | undefined): void {
+  push(time: number, message: string | (() => string), tag: LogTag | undefined): void {
     this.times.push(time);
     this.messages.push(message);
     this.tags.push(tag);
   }
 
-  /** The text of line `index`, ending in a line feed. */
+  /** The text of line `index`, ending in a line feed; raises what the line's builder raises. */
   lineText(index: number): string {
     const time = logTimeText(new Date(this.times[index]!));
     const tag = this.tags[index];
-    const message = this.messages[index]!;
+    const entry = this.messages[index]!;
+    const message = typeof entry === 'string' ? entry : entry();
     return tag === undefined
       ? `${LINE_PREFIX}${time} ${message}\n`
       : `${LINE_PREFIX}${time} [${tag}] ${message}\n`;
@@ -74,6 +85,19 @@ let versionText: () => string = () => '';
 let currentLogger: FileLogger | undefined;
 let queuedLines = new QueuedLines();
 let drainQueued = false;
+
+/**
+ * Lines whose text the writer makes wait for a quiet moment, so that a burst of them (a download's
+ * records) is not slowed by their texts: the drain is queued once no such line has come for
+ * `QUIET_MS`, at the latest `MAX_HOLD_MS` after the first one waited, or at once when `MAX_HELD_LINES`
+ * wait. A line whose text is given queues the drain at once, and writes the waiting ones before it.
+ */
+const QUIET_MS = 5;
+const MAX_HOLD_MS = 250;
+const MAX_HELD_LINES = 10_000;
+let holdTimer: NodeJS.Timeout | undefined;
+let holdStart = 0;
+let lastHeldAt = 0;
 
 /**
  * Switches file logging on, once the device version is known; lines logged before are dropped. Worker
@@ -115,8 +139,13 @@ async function getFileLogger(now: Date): Promise<FileLogger> {
   return logger;
 }
 
-/** Detaches the current day logger, then writes out and closes its file. Call it holding `logLock`. */
+/**
+ * Writes the lines still queued, then detaches the current day logger and writes out and closes its
+ * file. Call it holding `logLock`.
+ */
 export async function flushAndResetCurrentLogger(): Promise<void> {
+  stopHolding();
+  await writeQueuedLines();
   const logger = currentLogger;
   currentLogger = undefined;
   if (logger?.writer.isOpen) await logger.writer.close();
@@ -150,25 +179,59 @@ async function writeLines(lines: QueuedLines): Promise<void> {
   while (index < length) {
     const logger = await fileLoggerFor(times[index]!);
     const texts: string[] = [];
-    for (; index < length && logger.holds(times[index]!); index++) texts.push(lines.lineText(index));
+    for (; index < length && logger.holds(times[index]!); index++) {
+      try {
+        texts.push(lines.lineText(index));
+      } catch {
+        // A line whose text cannot be made is lost; the others are written.
+      }
+    }
     logger.writer.writeAll(texts);
   }
 }
 
 /** Writes every queued line, the lines queued meanwhile included; a batch that cannot be written is dropped. */
+async function writeQueuedLines(): Promise<void> {
+  while (queuedLines.length > 0) {
+    const lines = queuedLines;
+    queuedLines = new QueuedLines();
+    await writeLines(lines).catch(() => {});
+  }
+}
+
 async function drainQueuedLines(): Promise<void> {
   try {
     // Lines logged by the work still running on this turn (a loop of awaits) join this run: one write
     // and one look at the day file for all of them instead of one for each.
     await new Promise<void>((resolve) => process.nextTick(resolve));
-    while (queuedLines.length > 0) {
-      const lines = queuedLines;
-      queuedLines = new QueuedLines();
-      await writeLines(lines).catch(() => {});
-    }
+    await writeQueuedLines();
   } finally {
     drainQueued = false;
+    // A line queued after the last look waits for the next drain.
+    if (queuedLines.length > 0) queueDrain();
   }
+}
+
+function stopHolding(): void {
+  if (holdTimer === undefined) return;
+  clearTimeout(holdTimer);
+  holdTimer = undefined;
+}
+
+function queueDrain(): void {
+  stopHolding();
+  if (drainQueued) return;
+  drainQueued = true;
+  logLock.runExclusive(drainQueuedLines).catch(() => {});
+}
+
+/** Queues the drain once the held lines have been quiet long enough, or held too long; else waits on. */
+function drainWhenQuiet(): void {
+  holdTimer = undefined;
+  const now = performance.now();
+  const wait = Math.min(lastHeldAt + QUIET_MS, holdStart + MAX_HOLD_MS) - now;
+  if (wait > 0) holdTimer = setTimeout(drainWhenQuiet, wait);
+  else queueDrain();
 }
 
 /**
@@ -180,10 +243,25 @@ function writeToDayFile(message: string, tag?: LogTag): void {
   // until the drain costs several times as much to encode there.
   void message.charCodeAt(0);
   queuedLines.push(loggingEnvironment.now(), message, tag);
-  if (drainQueued) return;
-  drainQueued = true;
-  logLock.runExclusive(drainQueuedLines).catch(() => {});
+  queueDrain();
 }
+
+/**
+ * Queues one line whose text is made when it is written, with the time of the call. It waits for a
+ * quiet moment (see `QUIET_MS`); `flushAndResetCurrentLogger` writes it as any other.
+ */
+writeToDayFile.later = (build: () => string, tag?: LogTag): void => {
+  queuedLines.push(loggingEnvironment.now(), build, tag);
+  if (drainQueued) return;
+  const now = performance.now();
+  lastHeldAt = now;
+  if (holdTimer === undefined) {
+    holdStart = now;
+    holdTimer = setTimeout(drainWhenQuiet, QUIET_MS);
+  } else if (queuedLines.length >= MAX_HELD_LINES || now - holdStart >= MAX_HOLD_MS) {
+    queueDrain();
+  }
+};
 
 /** Writes out every line logged so far and closes the day file, as a normal stop does. */
 export function flushLog(): Promise<void> {

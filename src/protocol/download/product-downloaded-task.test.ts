@@ -176,6 +176,38 @@ describe('ProductDownloadedTask', () => {
     ]);
   });
 
+  it('logs a product as it came even when the log makes the line later, and refuses one it cannot log', () => {
+    const builders: (() => string)[] = [];
+    const sink = Object.assign((): void => undefined, {
+      later: (build: () => string) => void builders.push(build),
+    });
+    const previous = installLogSink(sink);
+    try {
+      const batch = new ProductDownloadedTask({
+        needTimer: false,
+        services: batchServices(database, clock, recording, {
+          log: (message, tag) => LogUtil.e(message, tag),
+        }),
+      });
+      const product = catalogueProduct(5, '苹果', { Department: 0 });
+      batch.takeProduct(product);
+      product.imagePath = '/pictures/5.png';
+      const outOfRange = catalogueProduct(6, 'x', { DiscountEndDateTime: 9e15 });
+      expect(() => batch.takeProduct(outOfRange)).toThrow(RangeError);
+      expect(batch.products).toEqual([product]);
+      expect(builders).toHaveLength(1);
+      expect(JSON.parse(builders[0]!().slice('商品: '.length))).toMatchObject({
+        id: 5,
+        name1: '苹果',
+        departmentid: 0,
+        SpeedCode: '',
+        imagePath: '',
+      });
+    } finally {
+      installLogSink(previous);
+    }
+  });
+
   it('takes the currency symbol from a named unit 31 only', async () => {
     const batch = new ProductDownloadedTask({ needTimer: false, services: services() });
     await batch.acceptWeightUnits([new UnitTbl({ ID: 31, DefaultName: '元', CustomName: '' })]);

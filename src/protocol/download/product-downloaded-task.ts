@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { extname, join } from 'node:path';
 import { firstValueFrom } from 'rxjs';
-import { DocumentsPath, LogTag, type LogText, PinYinHelperEx } from '../../foundation';
+import { DocumentsPath, laterLogText, LogTag, type LogText, PinYinHelperEx } from '../../foundation';
 import { type Clock, type ClockTimer, restartTimeout } from '../../platform';
 import {
   type DepartmentTbl,
@@ -169,7 +169,14 @@ export class ProductDownloadedTask {
    * whose last one the owner restarts it once (`restartTimer`).
    */
   takeProduct(product: PLUTbl): void {
-    this.services.log(() => `商品: ${product.toJsonText()}`, LogTag.data);
+    // Its text is made when the log is written: a download's records come faster than their texts.
+    this.services.log(
+      laterLogText(() => {
+        const json = product.toJsonTextLater();
+        return () => `商品: ${json()}`;
+      }),
+      LogTag.data,
+    );
     if (product.Department < 1 || (product.Department > 99 && !this.services.keepsDepartmentsAbove99())) {
       product.Department = 1;
     }

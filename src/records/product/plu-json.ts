@@ -164,6 +164,17 @@ export function pluJsonText(p: PLUTblColumns): string {
   }
 }
 
+/**
+ * `pluJsonText` of the fields as they are now, made when the answered builder is called; raises now
+ * what the text would raise (a date outside the range).
+ */
+export function pluJsonTextLater(p: PLUTblColumns): () => string {
+  JsonValueToJson.checkFormattableDate(p.ProducedDateTime);
+  JsonValueToJson.checkFormattableDate(p.DiscountStartDateTime);
+  JsonValueToJson.checkFormattableDate(p.DiscountEndDateTime);
+  return () => pluJsonText(p);
+}
+
 /** The fields of a product read from its JSON object; unknown keys are ignored. */
 export function pluFromJson(json: JsonObject): PLUTblInit {
   return {

@@ -10,7 +10,7 @@ import {
   type UDPServerEncodeType,
 } from '../../foundation';
 import { RecordCodePage } from '../master-data';
-import { pluFromJson, pluJsonText, pluToJson } from './plu-json';
+import { pluFromJson, pluJsonText, pluJsonTextLater, pluToJson } from './plu-json';
 import { parsePLUOnIsolate } from './plu-record-jobs';
 import { readPLURecordInto, writePLURecord, type TextDecoderFunction } from './plu-udp-record';
 import { ProductAttachment } from './product-attachment';
@@ -215,6 +215,14 @@ export class PLUTbl extends PLUTblColumnsRecord {
   /** `JSON.stringify(toJson())`, character for character, written without the object. */
   toJsonText(): string {
     return pluJsonText(this);
+  }
+
+  /**
+   * `toJsonText` made later by the answered builder, from a copy of the fields as they are now; raises
+   * now what it would raise.
+   */
+  toJsonTextLater(): () => string {
+    return pluJsonTextLater(this.columns);
   }
 
   /** A new product as the product editor and the file exchange start it. */

@@ -14,6 +14,7 @@ import type { HomeState } from '../home-state';
 import { FloatingVendorTransactionAction } from '../sale-seams';
 import { FloatingCashierOperate, FloatingCashierState } from './floating-cashier-state';
 import { floatingVendorLoginStore } from './floating-vendor-client';
+import { testMultiProductEnvironment } from '../fixtures/multi-product-environment';
 
 const SERVER = '127.0.0.1';
 const PASSWORD = 'pw-secret-81';
@@ -406,7 +407,7 @@ describe('failures', () => {
 describe('the panel switch and printing an order', () => {
   it('switching on in multi-product mode returns to a fresh normal mode with one column fewer', async () => {
     const state = harness.initialState(SalesMode.clerk, {
-      interact: interactFor(HomeInteractMode.multiProduct),
+      interact: interactFor(HomeInteractMode.multiProduct, testMultiProductEnvironment()),
     });
     const bloc = open(state);
     await run(bloc, HomeEvent.init());

@@ -1,6 +1,7 @@
 import type { AppSettingsLoader, Language, OverlayService } from '../../foundation';
 import type { LabelCopySnapshot } from '../copy/label-copy-snapshot';
 import type { HomeInteract } from '../home-interact';
+import type { MultiProductEnvironment } from '../modes/multi-product-interact';
 
 /** The scale commands of the function keys; each is sent without waiting for the module. */
 export interface KeyActionScales {
@@ -77,10 +78,18 @@ export interface KeyActionServices {
   readonly copiesKeypad: SaleCopiesKeypad;
   readonly traceNumberPicker: SaleTraceNumberPicker;
   readonly navigation: SalePageNavigation;
+  /** What the multi-product mode a trade key enters builds its jobs and checks its sales with. */
+  readonly multiProduct: MultiProductEnvironment;
 }
 
 /** The services that sit above the sale logic or come with other parts; start-up attaches them. */
 export type KeyActionNeighbours = Pick<
   KeyActionServices,
-  'themeColor' | 'lockScreen' | 'copies' | 'copiesKeypad' | 'traceNumberPicker' | 'navigation'
+  | 'themeColor'
+  | 'lockScreen'
+  | 'copies'
+  | 'copiesKeypad'
+  | 'traceNumberPicker'
+  | 'navigation'
+  | 'multiProduct'
 >;

@@ -14,11 +14,14 @@ import { HomeStateProgressEditProduct } from '../home-progress';
 import { KeyboardKeyType } from '../keys/keyboard-key-type';
 import type { KeyboardComponentModel } from '../keys/keyboard-component-kinds';
 import { KeyboardComponentActionDefault } from './keyboard-component-action-default';
+import type { KeyActionServices } from './key-action-services';
+import { testMultiProductEnvironment } from '../fixtures/multi-product-environment';
 
 let harness: HomeHarness;
 let keys: KeyActionHarness;
 let session: ReturnType<typeof openSalesSession>;
 let actions: KeyboardComponentActionDefault;
+let services: KeyActionServices;
 let left: number;
 let failures: { description: string; autoPrintUnavailable: boolean }[];
 
@@ -40,7 +43,8 @@ function open(settings: [MainSettingsKey<unknown>, string][] = []): void {
     leave: () => (left += 1),
   });
   keys = new KeyActionHarness(harness.settings);
-  actions = new KeyboardComponentActionDefault(session, keys.services());
+  services = keys.services();
+  actions = new KeyboardComponentActionDefault(session, services);
 }
 
 const home = () => session.home;
@@ -207,9 +211,18 @@ describe('the mode keys', () => {
     ],
   ])('%s', async (_name, key, active, expected) => {
     open();
-    await setMode(interactFor(active));
+    await setMode(interactFor(active, testMultiProductEnvironment()));
     await actions.onTap(model(key));
     await until(() => mode() === expected);
+  });
+
+  it("the multi-product key enters a mode that builds and checks its jobs in the keys' environment", async () => {
+    open();
+    await actions.onTap(model(K.multiProduct));
+    await until(() => mode() === HomeInteractMode.multiProduct);
+    const entered = home().state.interact;
+    expect(entered).toBeInstanceOf(HomeMultiProductInteract);
+    expect((entered as HomeMultiProductInteract).environment).toBe(services.multiProduct);
   });
 
   it('enters a mode whose password is switched on but empty without a dialog', async () => {
@@ -397,7 +410,7 @@ describe('the copy keys', () => {
     ['copy one', K.copyOne, undefined, ['copyInteract(1)']],
   ])('%s', async (_name, key, typed, calls) => {
     open();
-    const copyMode = new HomeMultiProductInteract();
+    const copyMode = new HomeMultiProductInteract([], testMultiProductEnvironment());
     // The keys hand the stored snapshot on untouched; what it holds is the copy mode's business.
     const snapshot = Object.create(LabelCopySnapshot.prototype) as LabelCopySnapshot;
     keys.snapshot = snapshot;

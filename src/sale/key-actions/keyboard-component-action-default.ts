@@ -236,7 +236,7 @@ export class KeyboardComponentActionDefault {
           ? [HomeInteractMode.addCustomText, HomeInteractMode.addCustomTextLocked]
           : [key.mode];
     if (activeModes.includes(active)) await this.exitInteractiveMode();
-    else await this.enterInteractiveMode(interactFor(key.mode), key.mode);
+    else await this.enterInteractiveMode(interactFor(key.mode, this.services.multiProduct), key.mode);
   }
 
   private async onFunction(key: KeyboardComponentFunction): Promise<void> {

@@ -10,6 +10,7 @@ import { HomeEvent } from '../home-event';
 import { interactFor } from './mode-table';
 import type { SalePrintFailure } from '../sale-seams';
 import { recordOperateLog, ScriptedPriceModes } from './fixtures/scripted-price-modes';
+import { testMultiProductEnvironment } from '../fixtures/multi-product-environment';
 
 let database: AppDatabase;
 let dispose: () => Promise<void>;
@@ -57,7 +58,10 @@ async function open(mode: HomeInteractMode): Promise<HomeBloc> {
       printPendingSecondLabel: () => Promise.resolve(),
     },
   });
-  bloc.add({ type: 'HomeInteractModeChangeEvent', interact: interactFor(mode) });
+  bloc.add({
+    type: 'HomeInteractModeChangeEvent',
+    interact: interactFor(mode, testMultiProductEnvironment()),
+  });
   await bloc.settled();
   return bloc;
 }

@@ -5,7 +5,7 @@ import {
   HomeAddCustomTextLockedInteract,
   HomeAddWeightTextInteract,
 } from './custom-text-modes';
-import { HomeMultiProductInteract } from './multi-product-interact';
+import { HomeMultiProductInteract, type MultiProductEnvironment } from './multi-product-interact';
 import {
   HomeEditPriceInteract,
   HomeEditPriceLockedInteract,
@@ -15,10 +15,12 @@ import {
 } from './price-edit-modes';
 
 const modeClasses: Readonly<
-  Record<Exclude<HomeInteractMode, HomeInteractMode.copy>, new () => HomeInteract>
+  Record<
+    Exclude<HomeInteractMode, HomeInteractMode.copy | HomeInteractMode.multiProduct>,
+    new () => HomeInteract
+  >
 > = {
   [HomeInteractMode.normal]: HomeNormalInteract,
-  [HomeInteractMode.multiProduct]: HomeMultiProductInteract,
   [HomeInteractMode.priceEditOnce]: HomeEditPriceOnceInteract,
   [HomeInteractMode.priceDiscount]: HomePriceDiscountInteract,
   [HomeInteractMode.priceEdit]: HomeEditPriceInteract,
@@ -29,8 +31,12 @@ const modeClasses: Readonly<
   [HomeInteractMode.bulkSales]: HomeAddWeightTextInteract,
 };
 
-/** A fresh mode object for a mode; the copy mode is only ever built with its print task. */
-export function interactFor(mode: HomeInteractMode): HomeInteract {
+/**
+ * A fresh mode object for a mode, the multi-product one over the app's `multiProduct` environment; the
+ * copy mode is only ever built with its print task.
+ */
+export function interactFor(mode: HomeInteractMode, multiProduct: MultiProductEnvironment): HomeInteract {
   if (mode === HomeInteractMode.copy) throw new Error('复制交互模式不支持直接从HomeInteractMode生成');
+  if (mode === HomeInteractMode.multiProduct) return new HomeMultiProductInteract([], multiProduct);
   return new modeClasses[mode]();
 }

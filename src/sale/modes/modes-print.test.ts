@@ -6,6 +6,7 @@ import { HomeEvent } from '../home-event';
 import { interactFor } from './mode-table';
 import { PrintRig } from '../print/fixtures/print-rig';
 import { ScriptedPriceModes } from './fixtures/scripted-price-modes';
+import { testMultiProductEnvironment } from '../fixtures/multi-product-environment';
 
 let rig: PrintRig;
 let modes: ScriptedPriceModes;
@@ -20,7 +21,10 @@ afterEach(async () => {
 });
 
 async function enter(mode: HomeInteractMode): Promise<void> {
-  rig.bloc.add({ type: 'HomeInteractModeChangeEvent', interact: interactFor(mode) });
+  rig.bloc.add({
+    type: 'HomeInteractModeChangeEvent',
+    interact: interactFor(mode, testMultiProductEnvironment()),
+  });
   await rig.bloc.settled();
 }
 

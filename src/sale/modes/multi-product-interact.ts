@@ -2,16 +2,13 @@ import { format } from 'node:util';
 import type { PrinterStatus, ScaleWeight } from '../../devices';
 import {
   AppSettingsKey,
-  AppSettingsLoader,
+  type AppSettingsLoader,
   localized,
-  LogUtil,
   SettingPaperType,
   type VipPriceMode,
-  toDisposable,
-  type Disposable,
 } from '../../foundation';
 import { OrderItemEntityConversion, type TemplateInput } from '../../label';
-import { mainStorePriceEngine, type PLUTbl } from '../../records';
+import type { PLUTbl } from '../../records';
 import { HomeInteractMode, HomeInteractPhase } from '../home-enums';
 import { background, HomeInteract } from '../home-interact';
 import { HomeState } from '../home-state';
@@ -39,38 +36,6 @@ export interface MultiProductEnvironment {
   /** Sends the sale line of a job to the video overlay box. */
   readonly videoOverlay: (job: TemplateInput) => Promise<void>;
   readonly log: (line: string) => void;
-}
-
-/** Until start-up installs the app's: the built-in settings, and no job is built or line sent. */
-function builtInEnvironment(): MultiProductEnvironment {
-  const settings = new AppSettingsLoader({ log: () => undefined });
-  const log = (line: string) => LogUtil.e(line);
-  return {
-    settings: () => settings,
-    paperType: () => settings.getValue(AppSettingsKey.settingsPrinterPaperOption),
-    buildJob: () => Promise.reject(new Error('no print-job environment: start-up installs it')),
-    // No module status before start-up: the sale waits for the module's.
-    checks: () => ({ settings, prices: mainStorePriceEngine(settings), scalesStatus: () => undefined, log }),
-    videoOverlay: () => Promise.resolve(),
-    log,
-  };
-}
-
-let installed: MultiProductEnvironment | undefined;
-
-/**
- * Start-up installs the environment of the multi-product modes (the mode table makes them without
- * arguments); disposing puts back the one before.
- */
-export function useMultiProductEnvironment(environment: MultiProductEnvironment): Disposable {
-  const previous = installed;
-  installed = environment;
-  return toDisposable(() => void (installed = previous));
-}
-
-export function processMultiProductEnvironment(): MultiProductEnvironment {
-  installed ??= builtInEnvironment();
-  return installed;
 }
 
 /**
@@ -151,8 +116,8 @@ export class HomeMultiProductInteract extends HomeInteract {
   private successor: HomeMultiProductInteract | undefined;
 
   constructor(
-    readonly inputs: readonly TemplateInput[] = [],
-    readonly environment: MultiProductEnvironment = processMultiProductEnvironment(),
+    readonly inputs: readonly TemplateInput[],
+    readonly environment: MultiProductEnvironment,
   ) {
     super();
   }

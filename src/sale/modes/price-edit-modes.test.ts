@@ -11,6 +11,7 @@ import { interactFor } from './mode-table';
 import { HomeState } from '../home-state';
 import { Deferred, recordOperateLog, ScriptedPriceModes } from './fixtures/scripted-price-modes';
 import { salePriceEditing } from './price-edit-modes';
+import { testMultiProductEnvironment } from '../fixtures/multi-product-environment';
 
 let database: AppDatabase;
 let dispose: () => Promise<void>;
@@ -67,7 +68,10 @@ async function open(mode: HomeInteractMode, { autoPrint = false } = {}): Promise
     },
     state,
   );
-  bloc.add({ type: 'HomeInteractModeChangeEvent', interact: interactFor(mode) });
+  bloc.add({
+    type: 'HomeInteractModeChangeEvent',
+    interact: interactFor(mode, testMultiProductEnvironment()),
+  });
   await bloc.settled();
   return bloc;
 }

@@ -19,6 +19,7 @@ import { PrintTask } from '../sale-slot';
 import type { TradeState } from '../trade-bloc';
 import { ProductListProjector } from './product-list-projector';
 import { shownTareGrams, tilePrices } from './product-tile-texts';
+import { testMultiProductEnvironment } from '../fixtures/multi-product-environment';
 
 const units = unitNameLookup(['kg', 'g', '50g', '100g', '500g'].map((value, ID) => ({ ID, value })));
 const yuan = new CurrencyFormat('元', true, { languageCode: 'zh', countryCode: 'CN' });
@@ -276,7 +277,9 @@ describe('the product area projection', () => {
   it('the multi-product rows follow the mode and its collected labels', () => {
     const home = homeState([apples]);
     expect(projector().project(home, tradeState(weight(0))).multiProduct).toBeNull();
-    const multi = HomeState.copyWith(home, { interact: interactFor(HomeInteractMode.multiProduct) });
+    const multi = HomeState.copyWith(home, {
+      interact: interactFor(HomeInteractMode.multiProduct, testMultiProductEnvironment()),
+    });
     expect(projector().project(multi, tradeState(weight(0))).multiProduct).toEqual([]);
   });
 });

@@ -26,6 +26,7 @@ import { TradeBloc } from '../trade-bloc';
 import type { ProductListViewState } from './product-list-model';
 import { productListView, type ProductListViewServices } from './product-list-view';
 import { editProductPicture, productMenuEntries } from './product-tile-actions';
+import { testMultiProductEnvironment } from '../fixtures/multi-product-environment';
 
 /** Dialogs recorded by tag, answered by the test. */
 class RecordedOverlays implements OverlayService {
@@ -183,7 +184,7 @@ describe('taps on the product area', () => {
 
   it('in another mode a tap on the selected product clicks it again', async () => {
     await open();
-    await changeInteract(new HomeMultiProductInteract());
+    await changeInteract(new HomeMultiProductInteract([], testMultiProductEnvironment()));
     view.dispatch({ type: '_ClickProduct', lfCode: 11 });
     await home.settled();
     view.dispatch({ type: '_ClickProduct', lfCode: 11 });
@@ -240,7 +241,12 @@ describe('the multi-product panel', () => {
   it('removing row 2 of 3 keeps rows 1 and 3 in their order and the mode', async () => {
     await open();
     const [a, b, c] = products as [PLUTbl, PLUTbl, PLUTbl];
-    await changeInteract(new HomeMultiProductInteract([input(a, 1.5), input(b, 2), input(c, 3.25)]));
+    await changeInteract(
+      new HomeMultiProductInteract(
+        [input(a, 1.5), input(b, 2), input(c, 3.25)],
+        testMultiProductEnvironment(),
+      ),
+    );
     expect(state().multiProduct?.map((row) => row.total)).toEqual(['1.5 元', '2 元', '3.25 元']);
     expect(view.dispatch({ type: 'removeMultiProductInput', index: 1 })).toBeUndefined();
     await home.settled();
@@ -257,7 +263,10 @@ describe('the multi-product panel', () => {
   it('a job still being collected when a row is removed joins the list without that row', async () => {
     await open();
     const [a, b, c] = products as [PLUTbl, PLUTbl, PLUTbl];
-    const collecting = new HomeMultiProductInteract([input(a, 1.5), input(b, 2)]);
+    const collecting = new HomeMultiProductInteract(
+      [input(a, 1.5), input(b, 2)],
+      testMultiProductEnvironment(),
+    );
     await changeInteract(collecting);
     expect(view.dispatch({ type: 'removeMultiProductInput', index: 0 })).toBeUndefined();
     await home.settled();

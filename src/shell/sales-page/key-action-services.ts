@@ -9,12 +9,25 @@ import {
   toDisposable,
   type Disposable,
 } from '../../foundation';
-import type { KeyActionNeighbours, KeyActionServices } from '../../sale';
+import type { KeyActionNeighbours, KeyActionServices, MultiProductEnvironment } from '../../sale';
 import type { SalesPagePlatform } from './sales-page-session';
 
 function missing(what: string): void {
   LogUtil.e(`${what} is not attached to the function keys`);
 }
+
+function multiProductNotAttached(): never {
+  throw new Error('the multi-product mode is not attached to the function keys');
+}
+
+const absentMultiProduct: MultiProductEnvironment = {
+  settings: multiProductNotAttached,
+  paperType: multiProductNotAttached,
+  buildJob: multiProductNotAttached,
+  checks: multiProductNotAttached,
+  videoOverlay: multiProductNotAttached,
+  log: multiProductNotAttached,
+};
 
 /** Neighbours that only log that they are missing, until start-up attaches the real ones. */
 export const absentKeyActionNeighbours: KeyActionNeighbours = {
@@ -34,6 +47,7 @@ export const absentKeyActionNeighbours: KeyActionNeighbours = {
   navigation: {
     openWebLinkPage: () => missing('the web-link page'),
   },
+  multiProduct: absentMultiProduct,
 };
 
 let attached: KeyActionNeighbours = absentKeyActionNeighbours;
@@ -93,5 +107,6 @@ export function processKeyActionServices(
     copiesKeypad: neighbours.copiesKeypad,
     traceNumberPicker: neighbours.traceNumberPicker,
     navigation: neighbours.navigation,
+    multiProduct: neighbours.multiProduct,
   };
 }

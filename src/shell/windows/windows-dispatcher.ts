@@ -8,8 +8,6 @@ import {
 } from '../../foundation';
 import type { MachineChannel, ScaleWeight } from '../../devices';
 import type { SaleWindows } from '../../sale';
-import { GetIt } from '../service-registry';
-import { ServiceKeys } from '../register-services';
 
 /** What a secondary window shows. */
 export type SecondaryWindowKind = 'weightFloatingWindow' | 'externalCashierFocusLocationWindow' | 'empty';
@@ -32,7 +30,7 @@ function windowIdOf(text: string | undefined): number {
 
 export interface WindowsDispatcherOptions {
   readonly settings?: () => Pick<SettingsPrivate, 'getValue'>;
-  readonly lifecycle?: () => Pick<AppLifecycleStateObserver, 'lastState'>;
+  readonly lifecycle: () => Pick<AppLifecycleStateObserver, 'lastState'>;
   readonly machine: () => Pick<MachineChannel, 'showApp' | 'hiddenApp'>;
   readonly log?: (message: string) => void;
 }
@@ -63,7 +61,7 @@ export class WindowsDispatcher implements SaleWindows {
 
   constructor(options: WindowsDispatcherOptions) {
     this.settings = options.settings ?? (() => SettingsPrivate.instance);
-    this.lifecycle = options.lifecycle ?? (() => GetIt.get(ServiceKeys.appLifecycleStateObserver));
+    this.lifecycle = options.lifecycle;
     this.machine = options.machine;
     this.log = options.log ?? ((message) => LogUtil.e(message));
   }

@@ -13,6 +13,7 @@ export interface CatalogueWiringOptions {
 export interface CatalogueWiring extends Disposable {
   readonly templates: TemplateResourceManger;
   readonly appCatalogue: AppCatalogue;
+  readonly productPush: ProductPushServiceManager;
   readonly authentication: AuthenticationRepository;
 }
 
@@ -25,9 +26,8 @@ export function createCatalogue({ devices, settings }: CatalogueWiringOptions): 
   const lifetime = new DisposableStore();
   const templates = new TemplateResourceManger();
   lifetime.add(TemplateResourceManger.install(templates));
-  lifetime.add(
-    ProductPushServiceManager.install(new ProductPushServiceManager({ settings: () => settings })),
-  );
+  const productPush = new ProductPushServiceManager({ settings: () => settings });
+  lifetime.add(ProductPushServiceManager.install(productPush));
   const appCatalogue = buildAppCatalogue(devices);
   lifetime.add(installAppCatalogue(appCatalogue));
   const authentication = new AuthenticationRepository({
@@ -35,5 +35,5 @@ export function createCatalogue({ devices, settings }: CatalogueWiringOptions): 
     webPageData: devices.machine,
   });
   lifetime.add(AuthenticationRepository.install(authentication));
-  return { templates, appCatalogue, authentication, dispose: () => lifetime.dispose() };
+  return { templates, appCatalogue, productPush, authentication, dispose: () => lifetime.dispose() };
 }

@@ -15,7 +15,6 @@ import {
   type LabelCustomTextManager,
   type NetEnvRepository,
   type PersistentSettings,
-  type PrintMileageManager,
   type TimeTickRepository,
 } from '../../foundation';
 import { LabelIndexRecord, type GlobalDB } from '../../database';
@@ -31,7 +30,6 @@ import { launchOpenLabelPrinter, type LabelPrinterOpening } from '../machine-sta
 import type { MainAppOptions } from '../main-app';
 import type { NetworkServices } from '../network-service-interfaces';
 import { registerGetIt, registerGetItBeforeDataBase } from '../register-services';
-import { GetIt } from '../service-registry';
 import type { SettingsStores } from '../settings-stores';
 import type { LaterParts } from './later-parts';
 
@@ -48,7 +46,6 @@ export interface LaunchWiringOptions extends Pick<MainAppOptions, 'bootAutoStart
   readonly deviceLifecycle: DeviceLifecycle;
   readonly persistentSettings: PersistentSettings;
   readonly labelCustomTexts: LabelCustomTextManager;
-  readonly printMileage: PrintMileageManager;
   readonly printerOpening: LabelPrinterOpening;
   /** The scale the launch opens. */
   readonly scales: Pick<ScalesHolder, 'launchOpenScale'>;
@@ -100,7 +97,6 @@ export function createLaunch(options: LaunchWiringOptions): LaunchWiring {
         .select(settings.getValue(AppSettingsKey.language))
         .catch((error: unknown) => LogUtil.e(`stored language failed: ${String(error)}`));
       await registerGetIt({
-        registry: GetIt,
         slots,
         network,
         settings,
@@ -109,7 +105,6 @@ export function createLaunch(options: LaunchWiringOptions): LaunchWiring {
         lifecycleObserver: options.lifecycleObserver,
         deviceLifecycle: options.deviceLifecycle,
         labelCustomTextManager: () => options.labelCustomTexts,
-        printMileageManager: () => options.printMileage,
         willExitApp: () => PlatformApi.willExitApp(),
         keep: (disposable) => registrations.add(disposable),
       });

@@ -15,12 +15,7 @@ import { scaleStatusOf } from '../../devices';
 import { type LabelTextEnvironment, saleJobBuilder, type ReportPrintEnvironment } from '../../label';
 import type { ProductRepository } from '../../catalogue';
 import type { HttpSessionOptions } from '../../integration';
-import {
-  labelCopies,
-  productPriceEditKeypads,
-  type SaleKeypads,
-  useMultiProductEnvironment,
-} from '../../sale';
+import { labelCopies, productPriceEditKeypads, type SaleKeypads } from '../../sale';
 import type { ExternalCashierRepository } from '../../settings-pages';
 import { buildAppServices, isSimplifiedChinese, keypadEnvironment, type AppServices } from '../app-services';
 import type { AppDevices } from '../app-devices';
@@ -85,22 +80,20 @@ export function createSale(options: SaleWiringOptions): SaleWiring {
     privateSettings: services.privateSettings,
   });
   lifetime.add(
-    useMultiProductEnvironment({
-      settings: () => services.settings,
-      paperType: () => persistentSettings.getValue(PersistentSettingsKey.paperOption),
-      buildJob: (product, weight, vipPriceMode) => jobBuilder(product, weight, undefined, vipPriceMode),
-      checks: () => ({
-        settings: services.settings,
-        prices: defaultPriceEngineContext,
-        scalesStatus: () => scaleStatusOf(services.environment().scalesStatus),
-        log: LogUtil.e,
-      }),
-      videoOverlay: (job) => options.videoOverlay.videoOverlapSetContent(job),
-      log: LogUtil.e,
-    }),
-  );
-  lifetime.add(
     attachKeyActionNeighbours({
+      multiProduct: {
+        settings: () => services.settings,
+        paperType: () => persistentSettings.getValue(PersistentSettingsKey.paperOption),
+        buildJob: (product, weight, vipPriceMode) => jobBuilder(product, weight, undefined, vipPriceMode),
+        checks: () => ({
+          settings: services.settings,
+          prices: defaultPriceEngineContext,
+          scalesStatus: () => scaleStatusOf(services.environment().scalesStatus),
+          log: LogUtil.e,
+        }),
+        videoOverlay: (job) => options.videoOverlay.videoOverlapSetContent(job),
+        log: LogUtil.e,
+      },
       copies: labelCopies(services.database, services.jobs, {
         overlays: services.overlays,
         takePaperDetectEnable: () => services.settings.takePaperDetectEnable,
