@@ -4,7 +4,6 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ProductImageMatch, ProductRepository } from '../src/catalogue';
-import { AiServer, MiniScreen, TemperatureMonitor } from '../src/devices';
 import {
   AppEnvRepository,
   AppOverlays,
@@ -64,9 +63,6 @@ async function logLines(root: string): Promise<string[]> {
 
 /** What each start builds for itself and its close takes back, read through the accessors. */
 const perStart = {
-  aiChannel: () => AiServer.instance,
-  temperature: () => TemperatureMonitor.holder,
-  miniScreen: () => MiniScreen.operate,
   templates: () => TemplateResourceManger.instance,
   recognitionService: () => PelgoServer.instance,
   shelfLabelPush: () => ProductPushServiceManager.instance,
@@ -94,6 +90,9 @@ const perApp = {
   camera: (app: MainApp) => app.devices.camera,
   machineChannel: (app: MainApp) => app.devices.machine,
   printerChannel: (app: MainApp) => app.devices.printerDriver,
+  aiChannel: (app: MainApp) => app.devices.ai,
+  temperature: (app: MainApp) => app.devices.temperature,
+  miniScreen: (app: MainApp) => app.devices.miniScreen,
   cameraPlatform: (app: MainApp) => app.devices.cameraPlatform,
   windowMessages: (app: MainApp) => app.devices.windowMessages,
   messenger: (app: MainApp) => app.devices.messenger,

@@ -60,7 +60,6 @@ export {
 export {
   AiChannel,
   AiRecognizeResult,
-  AiServer,
   installLinuxMachineSide,
   MachineChannel,
   notifyRiluDriverBizInfo,
@@ -82,6 +81,6 @@ export {
   NV21Helper,
 } from './camera';
 
-export { TemperatureMonitor, TemperatureMonitorHolder, TemperatureValue } from './temperature';
-export { MiniScreen, MiniScreenOperate, type MiniScreenShowContext } from './mini-screen';
+export { TemperatureMonitorHolder, TemperatureValue } from './temperature';
+export { miniScreenLifetime, MiniScreenOperate, type MiniScreenShowContext } from './mini-screen';
 export { WEXAUsbCore } from './usb';

@@ -10,11 +10,10 @@ import {
 } from '../foundation';
 import {
   AiChannel,
-  AiServer,
   CameraManager,
   LabelPrinterAccessory,
   MachineChannel,
-  MiniScreen,
+  miniScreenLifetime,
   MiniScreenAccessory,
   MiniScreenOperate,
   PrinterChannel,
@@ -23,7 +22,6 @@ import {
   ScalesHolder,
   type SerialPortNames,
   type MiniScreenShowContext,
-  TemperatureMonitor,
   TemperatureMonitorHolder,
   WEXAUsbCore,
 } from '../devices';
@@ -130,9 +128,7 @@ export function installAppDevices(installs: DisposableStore, options: AppDevices
   };
   installs.add(toDisposable(() => cameraPlatform.detach()));
   installs.add(toDisposable(() => devices.machine.detach()));
-  installs.add(AiServer.install(devices.ai));
-  installs.add(TemperatureMonitor.install(devices.temperature));
-  installs.add(MiniScreen.install(devices.miniScreen));
+  installs.add(miniScreenLifetime(devices.miniScreen));
   return devices;
 }
 

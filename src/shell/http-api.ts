@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { setTimeout as sleep } from 'node:timers/promises';
-import { AiServer, GenericPrinterAction } from '../devices';
+import { GenericPrinterAction } from '../devices';
 import type { AppDevices } from './app-devices';
 import { firstValueFrom } from 'rxjs';
 import { ProductRepository } from '../catalogue';
@@ -85,7 +85,9 @@ export function processOpenApiDeviceServices(
 }
 
 /** The process's catalogue, recognition and AI engine as the open API reaches them. */
-export function processOpenApiRecognitionServices(): OpenApiRecognitionServices {
+export function processOpenApiRecognitionServices(
+  devices: Pick<AppDevices, 'ai'>,
+): OpenApiRecognitionServices {
   return {
     recognizeCurrentCameraPluCodes: () =>
       ProductRepository.instance.recognition.recognizeCurrentCameraPluCodes(),
@@ -95,7 +97,7 @@ export function processOpenApiRecognitionServices(): OpenApiRecognitionServices 
       (await firstValueFrom((await GlobalDB.instance.database).pluTblDao.findById(plu))) ?? undefined,
     aiHome: () => DocumentsPath.aiInitDirectory(),
     aiVersion: () => AccessoryInfo.share.aiVersionString,
-    studyFromFile: (plu, feature, image) => AiServer.instance.studyFromFile(plu, feature, image),
+    studyFromFile: (plu, feature, image) => devices.ai.studyFromFile(plu, feature, image),
     isTestEdition: () => AppEnvironment.channel === DistributionChannel.test,
     receivedCopiesDirectory: async () => join(await DocumentsPath.documentsPath(), 'ai_sync_received'),
     now: () => new Date(),
@@ -125,7 +127,7 @@ export function processOpenApiMethods(
 ): OpenApiMethod[] {
   return [
     ...new OpenApiDeviceMethods(processOpenApiDeviceServices(settings, devices)).methods,
-    ...new OpenApiRecognitionMethods(processOpenApiRecognitionServices()).methods,
+    ...new OpenApiRecognitionMethods(processOpenApiRecognitionServices(devices)).methods,
     sendAiDataMethod(processOpenApiAiDataServices(limits)),
   ];
 }

@@ -1,6 +1,6 @@
 import type { ProductRepository } from '../catalogue';
 import type { AppDatabase } from '../database';
-import { AiServer } from '../devices';
+import type { AiChannel } from '../devices';
 import {
   DirectoryEx,
   DocumentsPath,
@@ -18,6 +18,7 @@ export interface ResourceClearParts {
   readonly catalogue: Pick<ProductRepository, 'deleteZipImages' | 'deleteAllProducts' | 'clearProducts'>;
   readonly overlays: () => OverlayService;
   readonly theme: Pick<GlobalParameterBloc, 'state'>;
+  readonly devices: { readonly ai: Pick<AiChannel, 'clearStudy'> };
 }
 
 /** The running app's stores, folders and streams as the resource clear uses them. */
@@ -27,7 +28,7 @@ export function resourceClearServices(parts: ResourceClearParts): ResourceClearW
     catalogue: () => parts.catalogue,
     productImageDirectory: () => DocumentsPath.productImagePath(),
     clearLabelTemplates: () => TemplateResourceManger.instance.clear(),
-    clearStudy: () => AiServer.instance.clearStudy(),
+    clearStudy: () => parts.devices.ai.clearStudy(),
     advertisementDirectories: async () => [
       await DocumentsPath.advertisementImagesDir(),
       await DocumentsPath.advertisementVideoDir(),

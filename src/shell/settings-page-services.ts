@@ -40,7 +40,7 @@ import {
 } from '../integration';
 import { type BootAutoStart, systemClock } from '../platform';
 import { KeyboardKeysRepository } from '../sale';
-import { GenericPrinterAction, GenericScalesAction, type MachineChannel, MiniScreen } from '../devices';
+import { GenericPrinterAction, GenericScalesAction, type MachineChannel } from '../devices';
 import type { SubScreenSession } from '../display';
 import type { AppDevices } from './app-devices';
 import type { UiServer } from '../bridge';
@@ -188,8 +188,8 @@ export function shellSettingsPageServices(parts: ShellSettingsParts): SettingsPa
       settings: () => parts.settings,
       privateSettings: () => SettingsPrivate.instance,
       miniScreen: {
-        enable: () => MiniScreen.operate.enable(),
-        disable: () => MiniScreen.operate.disable(),
+        enable: () => parts.devices.miniScreen.enable(),
+        disable: () => parts.devices.miniScreen.disable(),
       },
       display: {
         setLanguage: (language) => parts.customerDisplay.mainScreenRequestSetLanguage(language),

@@ -30,7 +30,7 @@ import {
   type SaleCloudSync,
   type SaleKeypads,
 } from '../../sale';
-import { AiServer, GenericScalesAction, PlubEncoder, TemperatureMonitor } from '../../devices';
+import { GenericScalesAction, PlubEncoder } from '../../devices';
 import type { AppServices } from '../app-services';
 import { processProductBatchServices } from '../product-batch-services';
 import { AuthenticationRepository } from '../auth/authentication-repository';
@@ -96,12 +96,12 @@ export function processSalesPageServices(
       topPrintProducts: async (limit) =>
         (await services.database()).productMetricsDao.getTopPrintProducts(limit),
       advertisementImagePaths: () => FileHelper.advertisementImagePaths(),
-      temperatureChange: TemperatureMonitor.temperatureChange,
-      temperatureAvailable: TemperatureMonitor.isAvailableChange,
+      temperatureChange: services.devices.temperature.streams.temperatureChange,
+      temperatureAvailable: services.devices.temperature.streams.isAvailableChange,
       floatingVendorClient: () => FloatingVendorClientRegistry.current,
       floatingVendorLogins: async () => floatingVendorLoginStore(await services.database()),
       floatingVendorMessages: sources.floatingVendorMessages ?? quietFloatingVendorMessages,
-      aiChannel: { lastImageStudy: (lfCode) => AiServer.instance.lastImageStudy(lfCode) },
+      aiChannel: { lastImageStudy: (lfCode) => services.devices.ai.lastImageStudy(lfCode) },
       aiFeatureSync: lanSyncClient
         ? aiFeatureSync(lanSyncClient, services.privateSettings)
         : absentAiFeatureSync,
@@ -133,7 +133,7 @@ export function processSalesPageServices(
       ostrelPage: ostrel,
       printerStatus: services.printer().status,
       scaleStatus: services.environment().scalesStatus,
-      temperatureMonitorEnable: TemperatureMonitor.instance.isAvailable,
+      temperatureMonitorEnable: services.devices.temperature.current.isAvailable,
     }),
     tradeOptions: () => ({
       scales: salesScales(services),

@@ -1,6 +1,6 @@
 import { productImageUrl } from '../../bridge';
 import { DecodedImageCache } from '../../catalogue';
-import { AiServer, type CameraManager } from '../../devices';
+import type { AiChannel, CameraManager } from '../../devices';
 import { LogUtil, type OverlayService } from '../../foundation';
 import {
   HomePrePackageWidget,
@@ -13,10 +13,12 @@ import {
 export function processProductListServices({
   overlays,
   camera,
+  ai,
   backgroundUrl = () => null,
 }: {
   readonly overlays: () => OverlayService;
   readonly camera: CameraManager;
+  readonly ai: Pick<AiChannel, 'deleteStudy'>;
   readonly backgroundUrl?: () => string | null;
 }): ProductListViewServices {
   return {
@@ -28,7 +30,7 @@ export function processProductListServices({
       closeCamera: () => camera.closeCamera(),
       takePicture: () => takeProductPicture(camera),
     },
-    aiChannel: { deleteStudy: (lfCode) => AiServer.instance.deleteStudy(lfCode) },
+    aiChannel: { deleteStudy: (lfCode) => ai.deleteStudy(lfCode) },
     pictureUrl: (imagePath) => productImageUrl(imagePath, DecodedImageCache.instance.generation),
     pictureGenerations: DecodedImageCache.instance.generationStream,
     pictureGeneration: () => DecodedImageCache.instance.generation,

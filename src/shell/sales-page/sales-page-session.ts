@@ -58,7 +58,7 @@ export interface SalesPagePlatform {
 
 export type SalesPageDevices = Pick<
   AppDevices,
-  'scales' | 'printer' | 'printerDriver' | 'machine' | 'camera'
+  'scales' | 'printer' | 'printerDriver' | 'machine' | 'camera' | 'ai'
 >;
 
 /** What every sales page is given by start-up; the rest of its platform has defaults. */

@@ -58,6 +58,7 @@ export const salesPageViews: SalesPageViewFactories<SalesPageViews> = {
       processProductListServices({
         overlays: session.platform.overlays,
         camera: session.platform.devices.camera,
+        ai: session.platform.devices.ai,
         backgroundUrl: () => resources.picture('background'),
       }),
     );
