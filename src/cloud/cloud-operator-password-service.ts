@@ -1,4 +1,5 @@
-import { AppSettingsKey, AppSettingsLoader, localized, Result } from '../foundation';
+import type { AppSettingsLoader } from '../foundation';
+import { AppSettingsKey, localized, Result } from '../foundation';
 import type { OperatorTbl } from '../records';
 import {
   BaseHttpSessionCreate,
@@ -39,7 +40,7 @@ export type OperatorPasswordSender = (body: OperatorPasswordBody) => Promise<Htt
 export interface SyncServerOperatorPasswordServiceOptions {
   /** The app's client options, which the request starts from. */
   readonly http: HttpSessionOptions;
-  readonly settings?: () => Pick<AppSettingsLoader, 'getValue'>;
+  readonly settings: () => Pick<AppSettingsLoader, 'getValue'>;
   /** Replaces the request to the sync server (tests). */
   readonly sendRequest?: OperatorPasswordSender;
 }
@@ -55,7 +56,7 @@ export class SyncServerOperatorPasswordService implements CloudOperatorPasswordS
 
   constructor(options: SyncServerOperatorPasswordServiceOptions) {
     this.http = options.http;
-    this.settings = options.settings ?? (() => AppSettingsLoader.instance);
+    this.settings = options.settings;
     this.sendRequest = options.sendRequest ?? ((body) => this._sendRequest(body));
   }
 

@@ -226,6 +226,7 @@ export {
   AppSettingsLoader,
   DeviceLocalSettingsKey,
   keyboardLanguageOf,
+  storedKeyboardPreferences,
   KeyboardPreferencesBloc,
   type KeyboardPreferencesEvent,
   type KeyboardPreferencesState,

@@ -39,7 +39,6 @@ export {
 export { AccuracyLevel, AccuracyLevelEx, AccuracyOperate, AccuracyOperateEx } from './rounding';
 export {
   CURRENCY_UNIT_ID,
-  currentPriceDecimalCount,
   labelPriceWeightUnit,
   priceWeightUnit,
   type ProductWeightUnit,
@@ -74,7 +73,6 @@ export {
   productAttachmentToUdpBytes,
 } from './discount';
 export {
-  defaultPriceEngineContext,
   getTotalPrice,
   hasDiscount,
   mainStorePriceEngine,

@@ -1,4 +1,10 @@
-import { AppSettingsLoader, DisposableStore, LogUtil, TxtAssetLoader, type Disposable } from '../foundation';
+import {
+  DisposableStore,
+  LogUtil,
+  TxtAssetLoader,
+  type AppSettingsLoader,
+  type Disposable,
+} from '../foundation';
 import { ProductPushServiceManager } from '../integration';
 import { GlobalDB } from '../database';
 import { CustomerDisplayHook } from '../display';
@@ -17,9 +23,12 @@ export interface AppCatalogue {
  * session over this start's camera, recognition channel and scale (the current scale, which a change
  * of device option replaces).
  */
-export function buildAppCatalogue(devices: Pick<AppDevices, 'camera' | 'ai' | 'scales'>): AppCatalogue {
+export function buildAppCatalogue(
+  devices: Pick<AppDevices, 'camera' | 'ai' | 'scales'>,
+  appSettings: AppSettingsLoader,
+): AppCatalogue {
   const database = () => GlobalDB.instance.database;
-  const settings = () => AppSettingsLoader.instance;
+  const settings = () => appSettings;
   const imageMatch = new ProductImageMatch({ catalogue: () => catalogue, database });
   const catalogue: ProductRepository = new ProductRepository({
     database,

@@ -1,7 +1,7 @@
 import {
   AccessoryInfo,
   AppEnvRepository,
-  AppSettingsLoader,
+  type AppSettingsLoader,
   type DisposableStore,
   IsolateDispatcher,
   SettingsPrivate,
@@ -26,7 +26,7 @@ import {
   WEXAUsbCore,
 } from '../devices';
 import { labelPrintCmd } from '../label';
-import { defaultPriceEngineContext } from '../records';
+import { mainStorePriceEngine } from '../records';
 import { shownSalesScreen } from './sales-page/shown-sales-screen';
 import {
   AI_CHANNEL_NAME,
@@ -63,28 +63,33 @@ export interface AppDevicesOptions {
 }
 
 /** What the mini LCD reads at each show; the LCD shows no unit names of the catalogue. */
-function miniScreenShowContext(): MiniScreenShowContext {
-  return {
-    priceEngine: defaultPriceEngineContext,
+function miniScreenShowContext(settings: AppSettingsLoader): () => MiniScreenShowContext {
+  const priceEngine = mainStorePriceEngine(settings);
+  return () => ({
+    priceEngine,
     unitNames: { getWeightUnit: () => '' },
-    weightUnitSettings: AppSettingsLoader.instance,
+    weightUnitSettings: settings,
     totalPriceText: (total: number) => AppEnvRepository.instance.numberFormatter.totalPriceFormat(total),
     currencySymbol: () => AppEnvRepository.instance.currencyFormat.symbol,
-  };
+  });
 }
 
 /**
  * Builds the devices of the app that starts now; disposing `installs` detaches their channels. The ports
  * are not opened here: the launch opens them.
  */
-export function installAppDevices(installs: DisposableStore, options: AppDevicesOptions): AppDevices {
+export function installAppDevices(
+  installs: DisposableStore,
+  settings: AppSettingsLoader,
+  options: AppDevicesOptions,
+): AppDevices {
   const messenger = new ChannelMessenger();
   const cameraPlatform = new ChannelCameraPlatform(messenger);
   const dispatcher = () => IsolateDispatcher.instance;
   const usb = new WEXAUsbCore(new LinuxUsbHost());
   const { portNames } = options;
   const scales = new ScalesHolder({
-    settings: () => AppSettingsLoader.instance,
+    settings: () => settings,
     settingsPrivate: () => SettingsPrivate.instance,
     statusSink: () => AppEnvRepository.instance,
     accessoryInfo: () => AccessoryInfo.share,
@@ -111,7 +116,7 @@ export function installAppDevices(installs: DisposableStore, options: AppDevices
     }),
     printerDriver: new PrinterChannel({
       channel: new MethodChannel(PRINTER_CHANNEL_NAME, { messenger }),
-      settings: () => AppSettingsLoader.instance,
+      settings: () => settings,
     }),
     ai: new AiChannel({ channel: new MethodChannel(AI_CHANNEL_NAME, { messenger }) }),
     temperature: new TemperatureMonitorHolder({ usb }),
@@ -120,7 +125,7 @@ export function installAppDevices(installs: DisposableStore, options: AppDevices
       lcdEnabled: () => SettingsPrivate.instance.getValue(SettingsPrivateKey.lcdEnable),
       weightStream: () => scales.weightStreamController,
       currentProduct: () => shownSalesScreen.currentProductStream,
-      screen: miniScreenShowContext,
+      screen: miniScreenShowContext(settings),
     }),
     cameraPlatform,
     windowMessages: new DesktopWindowMessages(),

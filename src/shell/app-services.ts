@@ -2,7 +2,7 @@ import {
   AccessoryInfo,
   AppEnvRepository,
   AppOverlays,
-  AppSettingsLoader,
+  type AppSettingsLoader,
   Language,
   LogUtil,
   SettingsPrivate,
@@ -10,7 +10,7 @@ import {
   type NetInterface,
   type OverlayService,
 } from '../foundation';
-import { currentPriceDecimalCount, mainStorePriceSettings } from '../records';
+import { mainStorePriceEngine } from '../records';
 import { BarcodeFormatResolver, GlobalDB, type AppDatabase, type LedgerSaleEnvironment } from '../database';
 import type { GenericPrinter, GenericScales } from '../devices';
 import {
@@ -57,6 +57,7 @@ export interface AppServices {
 export interface AppServiceSources {
   /** The scale's network interfaces; the first names it in ledger rows. */
   readonly netInterfaces: () => readonly NetInterface[];
+  readonly settings: AppSettingsLoader;
   readonly catalogue: ProductRepository;
   readonly http: HttpSessionOptions;
   readonly devices: AppDevices;
@@ -64,7 +65,7 @@ export interface AppServiceSources {
 
 /** The services of the app that starts now; each is made or looked up once. */
 export function buildAppServices(sources: AppServiceSources): AppServices {
-  const settings = AppSettingsLoader.instance;
+  const { settings } = sources;
   const database = () => GlobalDB.instance.database;
   const { catalogue } = sources;
   const operator = LoggedInOperator.instance;
@@ -93,7 +94,7 @@ export function buildAppServices(sources: AppServiceSources): AppServices {
       operator,
       device,
       currencySymbol: () => environment().currencyFormat.symbol,
-      prices: { now: () => new Date(), settings: mainStorePriceSettings() },
+      prices: mainStorePriceEngine(settings),
       log: (message) => LogUtil.e(message),
     },
     ledger: {
@@ -118,6 +119,6 @@ export function keypadEnvironment(services: AppServices): ProductPriceEditDialog
     settings: services.settings,
     unitNames: () => services.jobs.units,
     currencySymbol: () => services.jobs.currencySymbol(),
-    priceDecimalCount: () => currentPriceDecimalCount(),
+    priceDecimalCount: () => services.jobs.prices.settings.priceDecimalCount(),
   };
 }

@@ -21,7 +21,7 @@ import {
   AppEnvRepository,
   AppSettingsKey,
   AppOverlays,
-  AppSettingsLoader,
+  type AppSettingsLoader,
   type Color,
   DisposableStore,
   DocumentsPath,
@@ -76,6 +76,7 @@ function currentClientCloud(selection: SyncServers): SaleCloudSync {
  */
 export function wireCloudSync({
   http,
+  settings,
   syncServerHost,
   syncServerType,
   themeColor = () => 0xff4caf50,
@@ -86,6 +87,7 @@ export function wireCloudSync({
 }: {
   /** The app's client options; the sync client names its current server in their base URL. */
   http: HttpSessionOptions;
+  settings: AppSettingsLoader;
   syncServerHost?: string;
   syncServerType?: SyncServerType;
   /** The colour of the upload progress ring. */
@@ -100,7 +102,6 @@ export function wireCloudSync({
   machine: MachineChannel;
 }): CloudSyncWiring {
   const installs = new DisposableStore();
-  const settings = AppSettingsLoader.instance;
   const log = (message: string) => LogUtil.e(message);
   const device = {
     serialNumber: () => AccessoryInfo.share.sn,

@@ -2,9 +2,9 @@ import { map, type Observable } from 'rxjs';
 import {
   AppEnvironment,
   AppEnvRepository,
-  AppSettingsLoader,
   DistributionChannel,
   LogUtil,
+  type AppSettingsLoader,
 } from '../foundation';
 import { LinuxSecondScreen, ScreenPluginChannels, type SecondScreenPlugin, systemClock } from '../platform';
 import {
@@ -26,6 +26,8 @@ export const linuxSecondScreen: SecondScreenFactory = (displayUrl) =>
 
 export interface CustomerDisplayWiringOptions {
   readonly secondScreen: SecondScreenFactory;
+  /** The main settings the display's screens follow. */
+  readonly settings: AppSettingsLoader;
   /** The UI server's address, once it listens. */
   readonly uiUrl: () => string;
   readonly inSleep: Observable<boolean>;
@@ -54,7 +56,7 @@ export function wireCustomerDisplay(options: CustomerDisplayWiringOptions): Cust
   const session = new SubScreenSession({
     plugin,
     channel: channels.main,
-    settings: AppSettingsLoader.instance,
+    settings: options.settings,
     environment: {
       currencySymbol: () => environment.currencyFormat.symbol,
       scalesStatus: () => statusRecord(environment.scalesStatus),

@@ -2,10 +2,10 @@ import {
   AppEnvRepository,
   type AppLifecycleStateObserver,
   AppOverlays,
-  AppSettingsLoader,
   LogUtil,
   SettingsPrivate,
   SettingsPrivateKey,
+  type AppSettingsLoader,
 } from '../foundation';
 import type { MachineChannel } from '../devices';
 import type { HttpSessionOptions } from '../integration';
@@ -16,10 +16,11 @@ import { ExternalCashierRepository, machineKeyInput, screenCashierDialog } from 
 export function processExternalCashier(
   lifecycle: AppLifecycleStateObserver,
   http: HttpSessionOptions,
+  settings: AppSettingsLoader,
   machine: MachineChannel,
 ): ExternalCashierRepository {
   return new ExternalCashierRepository({
-    settings: AppSettingsLoader.instance,
+    settings,
     keys: machineKeyInput({ machine, lifecycle }),
     screen: screenCashierDialog({
       overlays: () => AppOverlays.instance,

@@ -106,6 +106,7 @@ export function landedLaunchSlots(parts: LandedSlotParts): Partial<LaunchSlots> 
           {
             taskManager: () => ProductDownloadedTaskManager.current,
             transPriceWeightUnit: () => settings.getValue(AppSettingsKey.settingsTransPriceWeightUnit),
+            priceDotCount: () => settings.getValue(AppSettingsKey.settingsPriceDecimalCount),
           },
           devices.messenger,
         ),

@@ -1,8 +1,7 @@
-import type { SettingsPrivate } from '../foundation';
+import type { SettingsPrivate, AppSettingsLoader } from '../foundation';
 import {
   AccessoryInfo,
   AppSettingsKey,
-  AppSettingsLoader,
   Bloc,
   LogTag,
   LogUtil,
@@ -86,13 +85,14 @@ export async function launchOpenLabelPrinter(opening: LabelPrinterOpening): Prom
 }
 
 export function processLabelPrinterOpening(
+  settings: LabelPrinterOpening['settings'],
   persistentSettings: () => Pick<PersistentSettings, 'getValue'>,
   printers: Pick<PrinterHolder, 'setupCurrentPrinter' | 'current'>,
 ): LabelPrinterOpening {
   return {
     setupCurrentPrinter: () => printers.setupCurrentPrinter(),
     printer: () => printers.current,
-    settings: () => AppSettingsLoader.instance,
+    settings,
     persistentSettings,
     identity: () => AccessoryInfo.share,
     log: LogUtil.e,

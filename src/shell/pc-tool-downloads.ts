@@ -3,14 +3,14 @@ import {
   AccessoryInfo,
   AppOverlays,
   AppSettingsKey,
-  AppSettingsLoader,
   DocumentsPath,
   LogTag,
   LogUtil,
   PinYinHelperEx,
+  type AppSettingsLoader,
 } from '../foundation';
 import { BarcodeRepository, GlobalDB } from '../database';
-import { currentPriceDecimalCount, ProductWeightUnitTypeEx } from '../records';
+import { ProductWeightUnitTypeEx } from '../records';
 import { GalleryImageService, ProductImageMatch, ProductRepository } from '../catalogue';
 import { TemplateResourceManger } from '../label';
 import type { HttpSessionOptions } from '../integration';
@@ -65,11 +65,12 @@ export interface PcToolDownloadsSetup {
   readonly labelCustomTexts: { clearAll(): Promise<void> };
   /** The app's client options, which the batches' picture downloads start from. */
   readonly http: HttpSessionOptions;
+  readonly settings: AppSettingsLoader;
 }
 
 function downloadServices(
   manager: ProductDownloadedTaskManager,
-  { server, labelCustomTexts }: PcToolDownloadsSetup,
+  { server, labelCustomTexts, settings }: PcToolDownloadsSetup,
 ): DownloadRequestServices {
   const catalogue = () => ProductRepository.instance;
   return {
@@ -84,9 +85,9 @@ function downloadServices(
     },
     markChanged: () => GlobalStreamController.instance.updateLastResourceSyncDateTime(),
     codePage: () => AccessoryInfo.share.encodeType,
-    priceDotCount: currentPriceDecimalCount,
+    priceDotCount: () => settings.getValue(AppSettingsKey.settingsPriceDecimalCount),
     transPriceWeightUnit: () => {
-      const unit = AppSettingsLoader.instance.getValue(AppSettingsKey.settingsTransPriceWeightUnit);
+      const unit = settings.getValue(AppSettingsKey.settingsTransPriceWeightUnit);
       return unit === null ? null : ProductWeightUnitTypeEx.value(unit);
     },
     clearLabelCustomTexts: () => labelCustomTexts.clearAll(),

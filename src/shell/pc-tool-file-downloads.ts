@@ -4,12 +4,12 @@ import { join } from 'node:path';
 import {
   AccessoryInfo,
   AppSettingsKey,
-  AppSettingsLoader,
   DocumentsPath,
   extractImageFileToDisk,
   LogTag,
   LogUtil,
   qvIsolatedExtractFileToDisk,
+  type AppSettingsLoader,
   type OverlayService,
   type TransferLimits,
 } from '../foundation';
@@ -53,6 +53,8 @@ export interface PcToolFileDownloadsSetup {
   readonly transferLimits: TransferLimits;
   /** The app's messenger, on which the transfer utility is told its settings. */
   readonly messenger: ChannelMessenger;
+  /** The main settings an accessory-settings file replaces. */
+  readonly settings: AppSettingsLoader;
 }
 
 /** A received clone is written beside the clone archive, so the import can move it into place. */
@@ -109,16 +111,15 @@ export function installPcToolFileDownloads(setup: PcToolFileDownloadsSetup): { c
     log,
     limits,
   });
+  const appSettings = setup.settings;
   const settings = new AccessorySettingDownloadTask({
-    loadFromString: (text) => AppSettingsLoader.instance.loadFromString(text),
+    loadFromString: (text) => appSettings.loadFromString(text),
     markChanged,
     resetSyncServer: setup.resetSyncServer,
-    resetScaleTransfer: () => scaleTransmitUtilityReset(AppSettingsLoader.instance, setup.messenger),
+    resetScaleTransfer: () => scaleTransmitUtilityReset(appSettings, setup.messenger),
     updateProductPushService: () => ProductPushServiceManager.instance.updateService(),
     refreshUnitPriceDot: () => {
-      AccessoryInfo.share.UnitPriceDot = AppSettingsLoader.instance.getValue(
-        AppSettingsKey.settingsPriceDecimalCount,
-      );
+      AccessoryInfo.share.UnitPriceDot = appSettings.getValue(AppSettingsKey.settingsPriceDecimalCount);
     },
     log,
   });

@@ -1,9 +1,15 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { AccessoryInfo, AppSettingsLoader, DocumentsPath, LogTag, LogUtil } from '../foundation';
+import {
+  AccessoryInfo,
+  AppSettingsKey,
+  DocumentsPath,
+  LogTag,
+  LogUtil,
+  type AppSettingsLoader,
+} from '../foundation';
 import { GlobalDB } from '../database';
-import { currentPriceDecimalCount } from '../records';
 import { ProductRepository } from '../catalogue';
 import { TemplateResourceManger } from '../label';
 import { type PcToolCommandTable, pcToolUploadTasks, UDPUploadRequest } from '../protocol';
@@ -12,6 +18,8 @@ const UPLOAD_GROUPS = [0x50, 0x65];
 
 export interface PcToolUploadsSetup {
   readonly upload: PcToolCommandTable;
+  /** The main settings: the price decimals of the records and the settings file sent. */
+  readonly settings: AppSettingsLoader;
 }
 
 /**
@@ -23,15 +31,17 @@ export function installPcToolUploads(setup: PcToolUploadsSetup): { close(): Prom
   const temporaryDirectory = () => (temporary ??= mkdtemp(join(tmpdir(), 'pc-tool-upload-')));
   const database = () => GlobalDB.instance.database;
   const codePage = () => AccessoryInfo.share.encodeType;
+  const { settings } = setup;
+  const priceDotCount = () => settings.getValue(AppSettingsKey.settingsPriceDecimalCount);
   const tasks = pcToolUploadTasks({
     database,
     codePage,
-    priceDotCount: currentPriceDecimalCount,
+    priceDotCount,
     labelsDirectory: () => DocumentsPath.lablesPath(),
     documentData: (file) => TemplateResourceManger.instance.getDocumentData(file),
     imageMatchRulesPath: () => DocumentsPath.imageMatchRulesPath(),
     temporaryDirectory,
-    settingsText: () => AppSettingsLoader.instance.getSettingsFileContent(),
+    settingsText: () => settings.getSettingsFileContent(),
   });
   const handler = new UDPUploadRequest({
     database,
@@ -42,7 +52,7 @@ export function installPcToolUploads(setup: PcToolUploadsSetup): { close(): Prom
       productWithPluCode: (lfCode) => ProductRepository.instance.productWithPluCode(lfCode),
     },
     codePage,
-    priceDotCount: currentPriceDecimalCount,
+    priceDotCount,
     tasks,
     log: (message, tag = LogTag.udp) => LogUtil.e(message, tag),
   });

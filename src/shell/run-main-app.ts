@@ -46,10 +46,10 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
   const foundation = installs.add(await createFoundation(options));
   const { http, settingsStores, transferLimits, appLanguage } = foundation;
   const { settings, privateSettings } = settingsStores;
-  const devicesWiring = installs.add(createDevices(options));
+  const devicesWiring = installs.add(createDevices(options, settings));
   const { devices } = devicesWiring;
   const lifecycleObserver = new AppLifecycleStateObserver();
-  const shell = installs.add(createShellServices({ lifecycleObserver, machine: devices.machine }));
+  const shell = installs.add(createShellServices({ lifecycleObserver, settings, machine: devices.machine }));
   const catalogue = installs.add(createCatalogue({ devices, settings }));
   const { appCatalogue, templates, authentication } = catalogue;
   const database = installs.add(
@@ -81,7 +81,15 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
   // read only once the launch runs or a page asks.
   const later: LaterParts = {};
   const display = installs.add(
-    createDisplay({ ...options, devices, windowHandlers: shell.windowHandlers, timeTick, streams, later }),
+    createDisplay({
+      ...options,
+      devices,
+      windowHandlers: shell.windowHandlers,
+      timeTick,
+      streams,
+      settings,
+      later,
+    }),
   );
   const { customerDisplay } = display;
   const net = installs.add(
@@ -91,6 +99,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
     await createCloud({
       ...options,
       http,
+      settings,
       transferLimits,
       machine: devices.machine,
       lifecycleObserver,
@@ -123,6 +132,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
     createSale({
       http,
       db,
+      settings,
       privateSettings,
       catalogue: appCatalogue.catalogue,
       netInterfaces: () => net.netEnv.interfaces,
@@ -143,6 +153,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
       clone: cloud.clone,
       cloudSync,
       transferLimits,
+      settings,
       messenger: devices.messenger,
     }),
   );

@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+import type { AppSettingsLoader } from '../foundation';
 import {
   AccessoryInfo,
   AppBuildFlavorEx,
@@ -6,7 +7,6 @@ import {
   AppEnvironment,
   type AppLocale,
   AppSettingsKey,
-  AppSettingsLoader,
   DistributionChannel,
   DocumentsPath,
   GlobalAlertDialog,
@@ -91,7 +91,7 @@ export interface ShellSettingsParts {
   /** The secondary windows and the routing of their messages, for the focus-location window. */
   readonly focusLocation: FocusLocationServices;
   readonly theme: Pick<GlobalParameterBloc, 'state' | 'updateThemeStyle'>;
-  readonly settings: Pick<AppSettingsLoader, 'getValue' | 'update'>;
+  readonly settings: AppSettingsLoader;
   readonly customerDisplay: Pick<
     SubScreenSession,
     'mainScreenRequestSetLanguage' | 'mainScreenRequestUpdateOptions' | 'subScreenTurn'
@@ -159,7 +159,7 @@ export function shellSettingsPageServices(parts: ShellSettingsParts): SettingsPa
     },
     externalCashier: {
       repository: () => parts.externalCashier,
-      settings: () => AppSettingsLoader.instance,
+      settings: () => parts.settings,
       focusPoint: () => {
         const x = SettingsPrivate.getValue(SettingsPrivateKey.externalCashierBarcodeInputLocationX);
         const y = SettingsPrivate.getValue(SettingsPrivateKey.externalCashierBarcodeInputLocationY);
@@ -228,7 +228,7 @@ export function shellSettingsPageServices(parts: ShellSettingsParts): SettingsPa
       log: (message, tag) => LogUtil.e(message, tag),
     },
     printParameter: {
-      settings: () => AppSettingsLoader.instance,
+      settings: () => parts.settings,
       privateSettings: () => SettingsPrivate.instance,
       persistentSettings: parts.persistentSettings,
       minPrintWeightCustom: () => AppEnvironment.channel === DistributionChannel.minPrintWeightCustomEnable,
@@ -244,11 +244,11 @@ export function shellSettingsPageServices(parts: ShellSettingsParts): SettingsPa
     },
     barcodeFormatEdit: {
       database: parts.database,
-      settings: () => AppSettingsLoader.instance,
+      settings: () => parts.settings,
       now: () => new Date(),
     },
     settingUnit: {
-      settings: () => AppSettingsLoader.instance,
+      settings: () => parts.settings,
       kestu: () => AppEnvironment.channel === DistributionChannel.kestu,
       showMessage: (message, title) =>
         GlobalAlertDialog.showMessage(message, { title, overlays: parts.overlays() }),
@@ -303,7 +303,7 @@ export function shellSettingsPageServices(parts: ShellSettingsParts): SettingsPa
       log: (message, tag) => LogUtil.e(message, tag),
     },
     keyboardLanguageEdit: {
-      settings: () => AppSettingsLoader.instance,
+      settings: () => parts.settings,
       implemented: () => KeyboardKeysRepository.instance.keyboardLanguagesImplemented,
       overlays: () => parts.overlays(),
     },
@@ -315,7 +315,7 @@ export function shellSettingsPageServices(parts: ShellSettingsParts): SettingsPa
       toastFail: (text) => toastShowFailMessage(localized(text), parts.overlays()),
     },
     parameterGravity: {
-      settings: () => AppSettingsLoader.instance,
+      settings: () => parts.settings,
       privateSettings: () => SettingsPrivate.instance,
       identity: () => AccessoryInfo.share,
       scale: () => ({
@@ -390,7 +390,7 @@ export function shellSettingsPageServices(parts: ShellSettingsParts): SettingsPa
       toastFail: (text) => toastShowFailMessage(text, parts.overlays()),
     },
     singleParameter: {
-      settings: () => AppSettingsLoader.instance,
+      settings: () => parts.settings,
       applyTareAtBoot: () => parts.devices.scales.setTareAtRebootWhenParamChange(),
       openProductEdit: parts.openProductEdit,
       toastFail: (text) => toastShowFailMessage(text, parts.overlays()),

@@ -1,4 +1,9 @@
-import { DisposableStore, type AppLifecycleStateObserver, type Disposable } from '../foundation';
+import {
+  DisposableStore,
+  type AppLifecycleStateObserver,
+  type AppSettingsLoader,
+  type Disposable,
+} from '../foundation';
 import type { MachineChannel } from '../devices';
 import { GlobalStreamController } from './global-stream-controller';
 import { PrivateTestImageManager } from './recognition-images/private-test-image-manager';
@@ -27,6 +32,7 @@ export interface ShellServices extends Disposable {
  */
 export function createShellServices(parts: {
   readonly lifecycleObserver: AppLifecycleStateObserver;
+  readonly settings: AppSettingsLoader;
   /** The app's machine channel, which brings the app to the front and hides it. */
   readonly machine: MachineChannel;
 }): ShellServices {
@@ -34,7 +40,7 @@ export function createShellServices(parts: {
   const streams = new GlobalStreamController();
   installs.add(GlobalStreamController.install(streams));
   installs.add(PrivateTestImageManager.install(new PrivateTestImageManager()));
-  const recognitionImages = new RecognitionImageManager();
+  const recognitionImages = new RecognitionImageManager({ settings: () => parts.settings });
   installs.add(RecognitionImageManager.install(recognitionImages));
   const selfService = new SelfServiceUIManager();
   installs.add(SelfServiceUIManager.install(selfService));

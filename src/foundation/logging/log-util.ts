@@ -69,9 +69,13 @@ class QueuedLines {
     const tag = this.tags[index];
     const entry = this.messages[index]!;
     const message = typeof entry === 'string' ? entry : entry();
-    return tag === undefined
-      ? `${LINE_PREFIX}${time} ${message}\n`
-      : `${LINE_PREFIX}${time} [${tag}] ${message}\n`;
+    const text =
+      tag === undefined
+        ? `${LINE_PREFIX}${time} ${message}\n`
+        : `${LINE_PREFIX}${time} [${tag}] ${message}\n`;
+    // A made text is flattened while its pieces are fresh, as a given one is when it is logged.
+    if (typeof entry !== 'string') void text.charCodeAt(0);
+    return text;
   }
 }
 

@@ -18,7 +18,6 @@ export {
   productWeightUnitTypeOfCode,
   type ProductWeightUnitTypeCodeValue,
 } from './settings-value-kinds';
-export { installSettingsEdition } from './settings-edition';
 export {
   bindProcessSettingsTables,
   mainSettingsTable,
@@ -35,6 +34,7 @@ export {
   type KeyboardPreferencesEvent,
   type KeyboardPreferencesState,
   keyboardLanguageOf,
+  storedKeyboardPreferences,
 } from './keyboard-preferences-bloc';
 export { SettingsPrivateKey, allSettingsPrivateKeys } from './settings-private-keys';
 export { DeviceLocalSettingsKey, type PrivateValueKind } from './settings-private-key';

@@ -2,8 +2,8 @@ import { Bloc } from '../bloc/bloc';
 import { LogUtil } from '../logging/log-util';
 import { KeyboardLanguage } from '../option-lists';
 import { AppSettingsKey } from './app-settings-keys';
-import { AppSettingsLoader } from './app-settings-loader';
-import { SettingsPrivate } from './settings-private';
+import type { AppSettingsLoader } from './app-settings-loader';
+import type { SettingsPrivate } from './settings-private';
 import { SettingsPrivateKey } from './settings-private-keys';
 
 /** What the pages' keyboards read of the settings, and where a language switch is stored. */
@@ -24,16 +24,22 @@ export type KeyboardPreferencesEvent =
   /** The settings were changed elsewhere (the settings screens): read them again. */
   | { readonly type: 'settingsChanged' };
 
-const processSettings: KeyboardPreferenceSettings = {
-  innerKeyboardEnable: () => AppSettingsLoader.instance.getValue(AppSettingsKey.settingsInnerKeyboardEnable),
-  preferredKeyboardLanguage: () => SettingsPrivate.getValue(SettingsPrivateKey.preferredKeyboardLanguage),
-  updatePreferredKeyboardLanguage: (language) =>
-    SettingsPrivate.update(SettingsPrivateKey.preferredKeyboardLanguage, language),
-};
+/** The keyboards' settings as the two stores keep them. */
+export function storedKeyboardPreferences(
+  settings: Pick<AppSettingsLoader, 'getValue'>,
+  privateSettings: Pick<SettingsPrivate, 'getValue' | 'update'>,
+): KeyboardPreferenceSettings {
+  return {
+    innerKeyboardEnable: () => settings.getValue(AppSettingsKey.settingsInnerKeyboardEnable),
+    preferredKeyboardLanguage: () => privateSettings.getValue(SettingsPrivateKey.preferredKeyboardLanguage),
+    updatePreferredKeyboardLanguage: (language) =>
+      privateSettings.update(SettingsPrivateKey.preferredKeyboardLanguage, language),
+  };
+}
 
 /** The keyboards' settings for the pages: whether the on-screen keyboards serve, and the last layout used. */
 export class KeyboardPreferencesBloc extends Bloc<KeyboardPreferencesEvent, KeyboardPreferencesState> {
-  constructor(private readonly settings: KeyboardPreferenceSettings = processSettings) {
+  constructor(private readonly settings: KeyboardPreferenceSettings) {
     super(read(settings));
     this.on('switchLanguage', (event, emit) => {
       // The keyboard goes on at once; the store follows.

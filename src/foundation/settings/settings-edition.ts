@@ -1,13 +1,9 @@
 import { AppEnvironment, type DistributionChannel } from '../app-environment';
 
-let readChannel: () => DistributionChannel = () => AppEnvironment.channel;
-
-/** Lets a test or a tool point the process-wide keys at another edition before any key is used. */
-export function installSettingsEdition(read: () => DistributionChannel): void {
-  readChannel = read;
-}
-
-/** The edition the edition-dependent defaults follow: the build's own. */
+/**
+ * The edition the edition-dependent defaults follow: the running app's. The keys are constants of the
+ * program, so they ask the app environment at each use rather than being handed an edition.
+ */
 export function currentSettingsEdition(): DistributionChannel {
-  return readChannel();
+  return AppEnvironment.channel;
 }

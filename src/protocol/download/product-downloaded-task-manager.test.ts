@@ -197,6 +197,7 @@ describe('ProductDownloadedTaskManager', () => {
     const receiver = new ScaleTransReceiver(lock, {
       taskManager: () => batches,
       transPriceWeightUnit: () => null,
+      priceDotCount: () => 2,
       decodeProduct: () => Promise.resolve(catalogueProduct(77, 'transferred')),
     });
     receiver.acceptData(1, 0, new Uint8Array(512));

@@ -4,11 +4,7 @@ import { Mutex } from 'async-mutex';
 import { type Observable, Subject } from 'rxjs';
 import { LogTag, LogUtil } from '../../foundation';
 import { type Clock, type ClockTimer, systemClock } from '../../platform';
-import {
-  currentPriceDecimalCount,
-  LanSyncTargetDevice as LanSyncTargetRecord,
-  type PLUTbl,
-} from '../../records';
+import { LanSyncTargetDevice as LanSyncTargetRecord, type PLUTbl } from '../../records';
 import type { BalanceResolveModel } from '../frame/balance-resolve-model';
 import { CmdGenerator } from '../frame/cmd-generator';
 import { UDPCmdType } from '../frame/udp-cmd-type';
@@ -42,8 +38,8 @@ export interface UdpLanSyncClientOptions {
   readonly peerPort?: number;
   readonly clock?: Clock;
   readonly log?: (line: string) => void;
-  /** The price decimals of pushed product records; TRANSITIONAL default until the composition root passes them. */
-  readonly priceDotCount?: () => number;
+  /** The price decimals of pushed product records. */
+  readonly priceDotCount: () => number;
 }
 
 /**
@@ -72,7 +68,7 @@ export class UdpLanSyncClient implements LanSyncClient, LanTaskHost {
   constructor(private readonly options: UdpLanSyncClientOptions) {
     this.clock = options.clock ?? systemClock;
     this.log = options.log ?? ((line) => LogUtil.e(line, LogTag.udp));
-    this.priceDotCount = options.priceDotCount ?? currentPriceDecimalCount;
+    this.priceDotCount = options.priceDotCount;
   }
 
   get searchingStream(): Observable<boolean> {

@@ -1,7 +1,6 @@
 export { FULL_RATE, type DiscountResult } from './discount-result';
 export { PriceType } from './price-type';
 export {
-  defaultPriceEngineContext,
   mainStorePriceEngine,
   mainStorePriceSettings,
   type PriceEngineContext,

@@ -1,4 +1,4 @@
-import { AppSettingsKey, AppSettingsLoader, type MainSettingsKey } from '../../foundation';
+import { AppSettingsKey, type AppSettingsLoader, type MainSettingsKey } from '../../foundation';
 import { AccuracyLevelEx, type AccuracyLevel } from '../rounding/accuracy-level';
 import { AccuracyOperateEx, type AccuracyOperate } from '../rounding/accuracy-operate';
 
@@ -44,10 +44,7 @@ function reading<T>(
 }
 
 /** The settings of a main store, read at every call. */
-export function mainStorePriceSettings(
-  // TRANSITIONAL: the default goes once the composition root passes its store.
-  store: () => SettingsStore = () => AppSettingsLoader.instance,
-): PriceEngineSettings {
+export function mainStorePriceSettings(store: () => SettingsStore): PriceEngineSettings {
   return {
     priceDecimalCount: reading(store, AppSettingsKey.settingsPriceDecimalCount, (value) => value),
     totalPriceAccuracyLevel: reading(store, AppSettingsKey.settingsTotalPriceAccuracyLevel, (value) =>
@@ -58,12 +55,6 @@ export function mainStorePriceSettings(
     ),
   };
 }
-
-/** TRANSITIONAL: the system clock and the process-wide main settings, for the composition root alone. */
-export const defaultPriceEngineContext: PriceEngineContext = {
-  now: () => new Date(),
-  settings: mainStorePriceSettings(),
-};
 
 /** The system clock and the settings of a main store: what the running app prices with. */
 export function mainStorePriceEngine(store: SettingsStore): PriceEngineContext {

@@ -1,5 +1,4 @@
 export {
-  currentPriceDecimalCount,
   ProductWeightUnitType,
   ProductWeightUnitTypeEx,
   type PriceDecimalCountReader,

@@ -1,7 +1,5 @@
 import Decimal from 'decimal.js';
 import {
-  AppSettingsKey,
-  AppSettingsLoader,
   ProductWeightUnitTypeCode,
   ScaleWeightUnit,
   productWeightUnitTypeOfCode,
@@ -54,10 +52,6 @@ const sameScaleUnit: Partial<Readonly<Record<ProductWeightUnitType, ScaleWeightU
 
 /** Where unit-price conversion reads the price decimal count. */
 export type PriceDecimalCountReader = () => number;
-
-/** The current `settingsPriceDecimalCount`. */
-export const currentPriceDecimalCount: PriceDecimalCountReader = () =>
-  AppSettingsLoader.instance.getValue(AppSettingsKey.settingsPriceDecimalCount);
 
 export const ProductWeightUnitTypeEx = {
   /** 0 to 7 the weight units, 8 to 20 pieces, any other code kilograms. */

@@ -57,6 +57,7 @@ async function cloneToTwoPeers() {
     peerPort: answering.port,
     clock,
     log: () => undefined,
+    priceDotCount: () => 2,
   });
   closing.push(() => client.close());
   await client.reset();

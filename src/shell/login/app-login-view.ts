@@ -1,4 +1,4 @@
-import { AccessoryInfo, AppEnvironment, AppOverlays } from '../../foundation';
+import { AccessoryInfo, AppEnvironment, AppOverlays, type AppSettingsLoader } from '../../foundation';
 import type { BridgeViewProvider } from '../../bridge';
 import { ProductRepository } from '../../catalogue';
 import { SyncServerOperatorPasswordService } from '../../cloud';
@@ -19,20 +19,23 @@ export interface AppLoginViewOptions {
   readonly http: HttpSessionOptions;
   /** The print driver, which a login tells the store it serves. */
   readonly printer: PrinterChannel;
+  /** The main settings: the sync server the password change goes to, and the login's remembered choices. */
+  readonly settings: AppSettingsLoader;
 }
 
 /** The login page of the running application, on the process-wide services. */
 export function appLoginView(
   options: AppLoginViewOptions,
 ): BridgeViewProvider<LoginPageState, LoginPageEvent> {
-  const { http, printer, ...pageOptions } = options;
-  const cloud = new SyncServerOperatorPasswordService({ http });
+  const { http, printer, settings, ...pageOptions } = options;
+  const cloud = new SyncServerOperatorPasswordService({ http, settings: () => settings });
   return loginView({
     ...pageOptions,
     createBloc: () =>
       new LoginBloc({
         cloud,
         printer,
+        settings,
         repository: AuthenticationRepository.instance,
         streams: GlobalStreamController.instance,
       }),

@@ -1,8 +1,8 @@
 import type { Subscription } from 'rxjs';
+import type { AppSettingsLoader } from '../../foundation';
 import {
   AccessoryInfo,
   AppSettingsKey,
-  AppSettingsLoader,
   Bloc,
   LogUtil,
   ProgressEmitter,
@@ -57,7 +57,7 @@ type Repository = Pick<
 export interface LoginBlocOptions {
   readonly repository: Repository;
   readonly cloud: CloudOperatorPasswordService;
-  readonly settings?: Pick<AppSettingsLoader, 'getValue' | 'update'>;
+  readonly settings: Pick<AppSettingsLoader, 'getValue' | 'update'>;
   readonly streams: Pick<
     GlobalStreamController,
     'lastResourceSyncDateTime' | 'updateLastResourceSyncDateTime'
@@ -89,7 +89,7 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
 
   constructor(options: LoginBlocOptions) {
     const repository = options.repository;
-    const settings = options.settings ?? AppSettingsLoader.instance;
+    const { settings } = options;
     const remembered = options.remembered ?? rememberedLogin;
     super(LoginBloc.initialLoginState(settings, repository, remembered.record));
     this.repository = repository;

@@ -1,21 +1,15 @@
 import { InstalledSlot } from '../../platform';
 import { mkdir, readdir, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import {
-  AppSettingsKey,
-  AppSettingsLoader,
-  DocumentsPath,
-  LogUtil,
-  SalesMode,
-  type Disposable,
-} from '../../foundation';
+import type { AppSettingsLoader } from '../../foundation';
+import { AppSettingsKey, DocumentsPath, LogUtil, SalesMode, type Disposable } from '../../foundation';
 import { NV21Helper, type CameraNV21Buffer } from '../../devices';
 import { dayFolderMidnight, dayFolderName } from './day-folder';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 export interface RecognitionImageManagerOptions {
-  readonly settings?: () => AppSettingsLoader;
+  readonly settings: () => AppSettingsLoader;
   /** Whether camera recognition is in use. */
   readonly recognitionAvailable?: () => boolean;
   readonly clerkDirectory?: () => Promise<string>;
@@ -50,8 +44,8 @@ export class RecognitionImageManager {
   private readonly now: () => number;
   private readonly log: (message: string) => void;
 
-  constructor(options: RecognitionImageManagerOptions = {}) {
-    this.settings = options.settings ?? (() => AppSettingsLoader.instance);
+  constructor(options: RecognitionImageManagerOptions) {
+    this.settings = options.settings;
     this.recognitionAvailable =
       options.recognitionAvailable ??
       (() => this.settings().getValue(AppSettingsKey.settingsAiAutoRecognizeEnable));

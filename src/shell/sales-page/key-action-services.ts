@@ -1,7 +1,6 @@
 import { GenericPrinterAction, GenericScalesAction } from '../../devices';
 import {
   AccessoryInfo,
-  AppSettingsLoader,
   LogUtil,
   ThemeStyle,
   toastShowFailMessage,
@@ -71,6 +70,7 @@ function sent(command: Promise<unknown>, what: string): void {
 /** The app's scale, printer and channels, the process-wide settings, and the page's dialogs and neighbours. */
 export function processKeyActionServices(
   platform: Pick<SalesPagePlatform, 'overlays' | 'keyActionNeighbours' | 'devices'>,
+  settings: KeyActionServices['settings'],
 ): KeyActionServices {
   const neighbours = platform.keyActionNeighbours;
   // Read at each use: a page's devices are reached only when a key needs them.
@@ -90,7 +90,7 @@ export function processKeyActionServices(
         await GenericPrinterAction.setPaperSkip(devices.printer.current);
       },
     },
-    settings: AppSettingsLoader.instance,
+    settings,
     overlays: platform.overlays,
     toastFail: (message) => toastShowFailMessage(message, platform.overlays()),
     checkUpdate: () => devices.printerDriver.checkUpdate(),

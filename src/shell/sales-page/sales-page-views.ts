@@ -64,7 +64,9 @@ export const salesPageViews: SalesPageViewFactories<SalesPageViews> = {
     );
   },
   [KeyPanelViewNames.homeRightDashboard]: (session) =>
-    homeRightDashboardView(session, { services: processKeyActionServices(session.platform) }),
+    homeRightDashboardView(session, {
+      services: processKeyActionServices(session.platform, session.settings),
+    }),
   [KeyPanelViewNames.homeBottomDashboard]: (session) => homeBottomDashboardView(session),
   [SalesPageViewNames.floatingCashier]: (session) => floatingCashierView(session, session.platform.overlays),
   [SalesPageViewNames.homePrePackage]: (session) =>
@@ -81,13 +83,13 @@ export const salesPageViews: SalesPageViewFactories<SalesPageViews> = {
     }),
   [OstrelHomeViewNames.ostrelBottomButtons]: (session) =>
     ostrelBottomButtonsView(session, {
-      ...processKeyActionServices(session.platform),
+      ...processKeyActionServices(session.platform, session.settings),
       settings: session.settings,
     }),
   [OstrelHomeViewNames.ostrelProductPanel]: (session) =>
     ostrelProductPanelView(session, {
       pictureUrl: processOstrelPictureUrl,
-      toastFail: processKeyActionServices(session.platform).toastFail,
+      toastFail: processKeyActionServices(session.platform, session.settings).toastFail,
     }),
   [OstrelHomeViewNames.ostrelPanelNetWeight]: ostrelPanelNetWeightView,
   [OstrelHomeViewNames.ostrelPanelPrices]: ostrelPanelPricesView,

@@ -6,7 +6,7 @@ import {
   AppEnvironment,
   AppOverlays,
   AppSettingsKey,
-  AppSettingsLoader,
+  type AppSettingsLoader,
   CustomLoading,
   DistributionChannel,
   DocumentsPath,
@@ -48,7 +48,7 @@ const UP_TO_DATE = '应用已是最新';
 export interface AppUpgradeOptions {
   /** The app's client options, which both sessions start from unless they are given. */
   readonly http: HttpSessionOptions;
-  readonly settings?: () => Pick<AppSettingsLoader, 'getValue'>;
+  readonly settings: () => Pick<AppSettingsLoader, 'getValue'>;
   readonly channel?: () => DistributionChannel;
   readonly serialNumber?: () => string;
   readonly runningVersion?: () => string;
@@ -118,7 +118,7 @@ export class AppUpgrade {
 
   constructor(options: AppUpgradeOptions) {
     const { http } = options;
-    this.settings = options.settings ?? (() => AppSettingsLoader.instance);
+    this.settings = options.settings;
     this.channel = options.channel ?? (() => AppEnvironment.channel);
     this.serialNumber = options.serialNumber ?? (() => AccessoryInfo.share.sn);
     this.runningVersion = options.runningVersion ?? (() => AccessoryInfo.share.versionString);

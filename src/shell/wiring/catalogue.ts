@@ -28,7 +28,7 @@ export function createCatalogue({ devices, settings }: CatalogueWiringOptions): 
   lifetime.add(TemplateResourceManger.install(templates));
   const productPush = new ProductPushServiceManager({ settings: () => settings });
   lifetime.add(ProductPushServiceManager.install(productPush));
-  const appCatalogue = buildAppCatalogue(devices);
+  const appCatalogue = buildAppCatalogue(devices, settings);
   lifetime.add(installAppCatalogue(appCatalogue));
   const authentication = new AuthenticationRepository({
     catalogue: appCatalogue.catalogue,

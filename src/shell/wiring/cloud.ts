@@ -5,6 +5,7 @@ import {
   toAsyncDisposable,
   toDisposable,
   type AppLifecycleStateObserver,
+  type AppSettingsLoader,
   type AsyncDisposable,
   type Color,
   type TransferLimits,
@@ -27,6 +28,7 @@ export interface CloudWiringOptions extends Pick<
   'syncServerHost' | 'syncServerType' | 'network'
 > {
   readonly http: HttpSessionOptions;
+  readonly settings: AppSettingsLoader;
   readonly transferLimits: TransferLimits;
   readonly machine: MachineChannel;
   readonly lifecycleObserver: AppLifecycleStateObserver;
@@ -55,14 +57,15 @@ function logFailure(what: string): (error: unknown) => void {
  * the recognition service of the app that starts now.
  */
 export async function createCloud(options: CloudWiringOptions): Promise<CloudWiring> {
-  const { http, transferLimits, net, customerDisplay } = options;
+  const { http, settings, transferLimits, net, customerDisplay } = options;
   const lifetime = new AsyncDisposableStore();
-  const upgrade = new AppUpgrade({ http, machine: options.machine });
+  const upgrade = new AppUpgrade({ http, machine: options.machine, settings: () => settings });
   lifetime.add(AppUpgrade.install(upgrade));
-  const externalCashier = processExternalCashier(options.lifecycleObserver, http, options.machine);
+  const externalCashier = processExternalCashier(options.lifecycleObserver, http, settings, options.machine);
   lifetime.add(toAsyncDisposable(() => externalCashier.close()));
   const cloudSync = wireCloudSync({
     http,
+    settings,
     syncServerHost: options.syncServerHost,
     syncServerType: options.syncServerType,
     themeColor: options.themeColor,

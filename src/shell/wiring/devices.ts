@@ -1,4 +1,4 @@
-import { DisposableStore, LogUtil, type Disposable } from '../../foundation';
+import { DisposableStore, LogUtil, type AppSettingsLoader, type Disposable } from '../../foundation';
 import { defaultSerialPortNames } from '../../devices';
 import { installAppDevices, type AppDevices } from '../app-devices';
 import type { MainAppOptions } from '../main-app';
@@ -12,9 +12,12 @@ export interface DevicesWiring extends Disposable {
  * with the launch and close with the device lifecycle; the serial worker gets ready beside the launch's
  * database work instead of holding up the scale's opening.
  */
-export function createDevices(options: Pick<MainAppOptions, 'portNames'>): DevicesWiring {
+export function createDevices(
+  options: Pick<MainAppOptions, 'portNames'>,
+  settings: AppSettingsLoader,
+): DevicesWiring {
   const lifetime = new DisposableStore();
-  const devices = installAppDevices(lifetime, {
+  const devices = installAppDevices(lifetime, settings, {
     portNames: { ...defaultSerialPortNames, ...options.portNames },
   });
   devices.scales

@@ -3,6 +3,7 @@ import {
   LogUtil,
   toAsyncDisposable,
   toDisposable,
+  type AppSettingsLoader,
   type AsyncDisposable,
   type TimeTickRepository,
 } from '../../foundation';
@@ -24,6 +25,7 @@ export interface DisplayWiringOptions extends Pick<MainAppOptions, 'secondScreen
   readonly windowHandlers: DesktopMultiWindowMethodHandlerManager;
   readonly timeTick: TimeTickRepository;
   readonly streams: GlobalStreamController;
+  readonly settings: AppSettingsLoader;
   /** The pages' server and the launch, made after the display session that reads them. */
   readonly later: Pick<LaterParts, 'ui' | 'loader'>;
 }
@@ -53,6 +55,7 @@ export function createDisplay(options: DisplayWiringOptions): DisplayWiring {
   );
   const customerDisplay = wireCustomerDisplay({
     secondScreen: options.secondScreen ?? linuxSecondScreen,
+    settings: options.settings,
     uiUrl: () => later.ui?.url ?? '',
     inSleep: options.timeTick.inSleepStream,
     advertisementChanges: options.streams.advertiseResourceChange,

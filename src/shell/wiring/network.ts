@@ -1,5 +1,6 @@
 import {
   AccessoryInfo,
+  AppSettingsKey,
   AsyncDisposableStore,
   toAsyncDisposable,
   toDisposable,
@@ -74,6 +75,7 @@ export function createNetwork(options: NetworkWiringOptions): NetworkWiring {
     targetTable: async () => (await db.database).lanSyncTargetDevice,
     senderPolicy: pcTool.senderPolicy,
     bindAddress,
+    priceDotCount: () => settings.getValue(AppSettingsKey.settingsPriceDecimalCount),
     ...options.lanSyncPorts,
   });
   ownAddressesSink = lanSync;

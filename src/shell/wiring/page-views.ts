@@ -127,6 +127,7 @@ export function appPageViews(parts: PageViewsParts): ContractViews<AppViews> {
       openSystemSettings: parts.openSystemSettings,
       http: parts.http,
       printer: devices.printerDriver,
+      settings: settingsStores.settings,
     }),
     [LOCKED_PAGE_VIEW]: lockedPageView({
       tryAwakeThenResetIdleTime: (options) => timeTick.tryAwakeThenResetIdleTime(options),

@@ -10,6 +10,7 @@ import {
   GlobalAlertDialog,
   GlobalParameterBloc,
   KeyboardPreferencesBloc,
+  storedKeyboardPreferences,
   LogUtil,
   themeColorTypeFromNumber,
   ThemeStyle,
@@ -93,7 +94,9 @@ export async function createPages(options: PagesWiringOptions): Promise<PagesWir
   const { cloudSync } = options.cloud;
   const lifetime = new AsyncDisposableStore();
   const { loader } = options.launch;
-  const keyboardPreferences = new KeyboardPreferencesBloc();
+  const keyboardPreferences = new KeyboardPreferencesBloc(
+    storedKeyboardPreferences(settings, settingsStores.privateSettings),
+  );
   lifetime.add(toAsyncDisposable(() => keyboardPreferences.close()));
   const theme = new GlobalParameterBloc(ThemeStyle.grassGreen, {
     settings: {

@@ -2,6 +2,7 @@ import {
   AsyncDisposableStore,
   toAsyncDisposable,
   toDisposable,
+  type AppSettingsLoader,
   type AsyncDisposable,
   type LabelCustomTextManager,
   type OverlayService,
@@ -25,6 +26,7 @@ export interface PcToolTransfersOptions {
   readonly cloudSync: CloudSyncWiring;
   readonly transferLimits: TransferLimits;
   readonly messenger: ChannelMessenger;
+  readonly settings: AppSettingsLoader;
 }
 
 /**
@@ -32,13 +34,14 @@ export interface PcToolTransfersOptions {
  * disposing takes them away and ends the running transfers.
  */
 export function createPcToolTransfers(options: PcToolTransfersOptions): AsyncDisposable {
-  const { pcTool, labelCustomTexts, clone, cloudSync } = options;
+  const { pcTool, labelCustomTexts, clone, cloudSync, settings } = options;
   const lifetime = new AsyncDisposableStore();
   const downloads = installPcToolDownloads({
     download: pcTool.handlers.download,
     server: pcTool.server,
     labelCustomTexts,
     http: options.http,
+    settings,
   });
   const fileDownloads = installPcToolFileDownloads({
     labelCustomTexts,
@@ -48,8 +51,9 @@ export function createPcToolTransfers(options: PcToolTransfersOptions): AsyncDis
     resetSyncServer: () => cloudSync.launch.resetSyncServer(),
     transferLimits: options.transferLimits,
     messenger: options.messenger,
+    settings,
   });
-  const uploads = installPcToolUploads({ upload: pcTool.handlers.upload });
+  const uploads = installPcToolUploads({ upload: pcTool.handlers.upload, settings });
   lifetime.add(toAsyncDisposable(() => uploads.close()));
   lifetime.add(toAsyncDisposable(() => fileDownloads.close()));
   lifetime.add(toDisposable(() => downloads.close()));

@@ -6,10 +6,10 @@ import {
   PrintMileageManager,
   type Disposable,
   DisposableStore,
+  type AppSettingsLoader,
   type NetInterface,
   type SettingsPrivate,
 } from '../../foundation';
-import { defaultPriceEngineContext } from '../../records';
 import { mainLabelCustomTexts, type GlobalDB } from '../../database';
 import { scaleStatusOf } from '../../devices';
 import { type LabelTextEnvironment, saleJobBuilder, type ReportPrintEnvironment } from '../../label';
@@ -32,6 +32,7 @@ import type { VideoOverlap } from '../video-overlap/video-overlap';
 export interface SaleWiringOptions {
   readonly http: HttpSessionOptions;
   readonly db: GlobalDB;
+  readonly settings: AppSettingsLoader;
   readonly privateSettings: SettingsPrivate;
   readonly catalogue: ProductRepository;
   readonly netInterfaces: () => readonly NetInterface[];
@@ -69,6 +70,7 @@ export function createSale(options: SaleWiringOptions): SaleWiring {
   );
   const services = buildAppServices({
     netInterfaces: options.netInterfaces,
+    settings: options.settings,
     catalogue: options.catalogue,
     http: options.http,
     devices: options.devices,
@@ -87,7 +89,7 @@ export function createSale(options: SaleWiringOptions): SaleWiring {
         buildJob: (product, weight, vipPriceMode) => jobBuilder(product, weight, undefined, vipPriceMode),
         checks: () => ({
           settings: services.settings,
-          prices: defaultPriceEngineContext,
+          prices: services.jobs.prices,
           scalesStatus: () => scaleStatusOf(services.environment().scalesStatus),
           log: LogUtil.e,
         }),
@@ -110,7 +112,11 @@ export function createSale(options: SaleWiringOptions): SaleWiring {
     customText: (id) => labelCustomTexts.getCustomText(id),
     isSimplifiedChinese: () => isSimplifiedChinese(services),
   };
-  const printerOpening = processLabelPrinterOpening(() => persistentSettings, options.devices.printer);
+  const printerOpening = processLabelPrinterOpening(
+    () => services.settings,
+    () => persistentSettings,
+    options.devices.printer,
+  );
   const printMileage = new PrintMileageManager(
     async () => (await db.database).labelPrintRecordDao,
     options.privateSettings,

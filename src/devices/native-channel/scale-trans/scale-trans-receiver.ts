@@ -1,14 +1,6 @@
 import type { Mutex } from 'async-mutex';
 import { LogUtil, UDPServerEncodeType, type ProductWeightUnitTypeCodeValue } from '../../../foundation';
-import {
-  currentPriceDecimalCount,
-  Note1Tbl,
-  Note2Tbl,
-  Note3Tbl,
-  Note4Tbl,
-  PLUTbl,
-  ProductWeightUnitTypeEx,
-} from '../../../records';
+import { Note1Tbl, Note2Tbl, Note3Tbl, Note4Tbl, PLUTbl, ProductWeightUnitTypeEx } from '../../../records';
 import type { ScaleTransReceiverApi } from './scale-trans-receiver-api';
 import type { ProductDownloadedTaskManager } from './product-downloaded-task-manager';
 
@@ -21,8 +13,8 @@ export interface ScaleTransReceiverOptions {
   /** The weight unit forced onto received weighed products, when one is set. */
   readonly transPriceWeightUnit: () => ProductWeightUnitTypeCodeValue | null;
   readonly decodeProduct?: (bytes: Uint8Array, encodeType: UDPServerEncodeType) => Promise<PLUTbl>;
-  /** The price decimals of the received records; TRANSITIONAL default until the composition root passes them. */
-  readonly priceDotCount?: () => number;
+  /** The price decimals of the received product records. */
+  readonly priceDotCount: () => number;
   /** The GBK decoder of note texts; the cloud client's own decoder by default does the same. */
   readonly gbkDecode?: (bytes: Uint8Array) => string;
   readonly log?: (message: string) => void;
@@ -52,10 +44,9 @@ export class ScaleTransReceiver implements ScaleTransReceiverApi {
   ) {
     this.taskManager = options.taskManager ?? (() => undefined);
     this.transPriceWeightUnit = options.transPriceWeightUnit;
-    const priceDotCount = options.priceDotCount ?? currentPriceDecimalCount;
     this.decodeProduct =
       options.decodeProduct ??
-      ((bytes, encodeType) => PLUTbl.fromBytesAsync(bytes, encodeType, priceDotCount()));
+      ((bytes, encodeType) => PLUTbl.fromBytesAsync(bytes, encodeType, options.priceDotCount()));
     this.gbkDecode = options.gbkDecode ?? UDPServerEncodeType.gbk.decoder;
     this.log = options.log ?? ((message) => LogUtil.e(message));
   }

@@ -199,6 +199,7 @@ describe('receiving records', () => {
     scale_trans_init(
       {
         transPriceWeightUnit: () => null,
+        priceDotCount: () => 2,
         taskManager: () => ({
           acceptProduct: record,
           acceptNote1: record,
