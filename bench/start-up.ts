@@ -9,7 +9,7 @@ import { performance } from 'node:perf_hooks';
 import WebSocket from 'ws';
 import { catalogueProduct } from '../src/catalogue/fixtures/catalogue-database';
 import { GlobalDB, mainDatabaseSetup } from '../src/database';
-import { AppSettingsLoader, PinYinHelperEx, TxtAssetLoader } from '../src/foundation';
+import { AppSettingsLoader, Language, PinYinHelperEx } from '../src/foundation';
 import { main } from '../src/shell';
 import { openSimulatedPrinter, openSimulatedScale } from '../tools/start-command/simulated-devices';
 import { runOnCompiledBuild } from './support/compiled';
@@ -28,7 +28,7 @@ await writeFile(join(webRoot, 'index.html'), '<!doctype html><div id="root"></di
 const prepared = await new GlobalDB(
   mainDatabaseSetup({
     settings: () => AppSettingsLoader.instance,
-    language: () => TxtAssetLoader.instance.currentLanguage,
+    language: () => Language.chineseSimplified,
   }),
   () => Promise.resolve(home),
 ).database;

@@ -5,12 +5,10 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ProductImageMatch, ProductRepository } from '../src/catalogue';
 import {
-  AppEnvRepository,
   AppOverlays,
   AppSettingsKey,
   AppSettingsLoader,
   DocumentsPath,
-  SettingsPrivate,
   SettingsPrivateKey,
 } from '../src/foundation';
 import { PelgoServer, ProductPushServiceManager } from '../src/integration';
@@ -166,7 +164,7 @@ describe('the main application in one process', () => {
       builtApps.push(readPerApp(app));
       seenSettings.push({
         sleepTime: AppSettingsLoader.instance.getValue(AppSettingsKey.settingsSleepTime),
-        logRetentionDays: SettingsPrivate.getValue(SettingsPrivateKey.logRetentionDays),
+        logRetentionDays: app.settingsStores.privateSettings.getValue(SettingsPrivateKey.logRetentionDays),
         documentsRoot: await DocumentsPath.documentsPath(),
       });
       // Awaited only after the close, which is what must see them through before the files close.
@@ -174,7 +172,7 @@ describe('the main application in one process', () => {
         round === 0
           ? [
               AppSettingsLoader.instance.update(AppSettingsKey.settingsSleepTime, 600),
-              SettingsPrivate.update(SettingsPrivateKey.logRetentionDays, 30),
+              app.settingsStores.privateSettings.update(SettingsPrivateKey.logRetentionDays, 30),
             ]
           : [];
       const response = await fetch(`${app.ui.url}/`);
@@ -196,7 +194,6 @@ describe('the main application in one process', () => {
     expect(storedValue(join(roots[0]!, 'app_private.db'), SettingsPrivateKey.logRetentionDays.key)).toBe(
       '30',
     );
-    expect(() => AppEnvRepository.instance).toThrow(/before configure/);
     expect(() => AppOverlays.instance).toThrow(/no overlay service/);
     expect(() => SalePrinting.environment).toThrow(/no print environment/);
     for (const [name, read] of Object.entries(perStart)) {

@@ -10,7 +10,7 @@ import {
   LogUtil,
   debugLog,
   toDisposable,
-  TxtAssetLoader,
+  Language,
   type Disposable,
 } from '../foundation';
 import { AppDatabase } from './app-database';
@@ -78,7 +78,8 @@ export class GlobalDB {
     GlobalDB.shared ??= new GlobalDB(
       mainDatabaseSetup({
         settings: () => AppSettingsLoader.instance,
-        language: () => TxtAssetLoader.instance.currentLanguage,
+        // A loader that has loaded nothing shows simplified Chinese.
+        language: () => Language.chineseSimplified,
       }),
     );
     return GlobalDB.shared;

@@ -12,6 +12,7 @@ export {
   HttpResponseType,
   HttpFailureKind,
   HttpSessionOptions,
+  HttpConnections,
   MultipartForm,
   RequestUpdate,
   downloadTask,

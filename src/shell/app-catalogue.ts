@@ -1,9 +1,9 @@
 import {
   DisposableStore,
   LogUtil,
-  TxtAssetLoader,
   type AppSettingsLoader,
   type Disposable,
+  type TxtAssetLoader,
 } from '../foundation';
 import { ProductPushServiceManager } from '../integration';
 import { GlobalDB } from '../database';
@@ -26,6 +26,7 @@ export interface AppCatalogue {
 export function buildAppCatalogue(
   devices: Pick<AppDevices, 'camera' | 'ai' | 'scales'>,
   appSettings: AppSettingsLoader,
+  languages: Pick<TxtAssetLoader, 'currentLanguage'>,
 ): AppCatalogue {
   const database = () => GlobalDB.instance.database;
   const settings = () => appSettings;
@@ -33,7 +34,7 @@ export function buildAppCatalogue(
   const catalogue: ProductRepository = new ProductRepository({
     database,
     settings,
-    language: () => TxtAssetLoader.instance.currentLanguage,
+    language: () => languages.currentLanguage,
     customerDisplay: CustomerDisplayHook.instance,
     imageMatch: () => imageMatch,
     imageCache: DecodedImageCache.instance,

@@ -1,10 +1,10 @@
 import {
-  AccessoryInfo,
-  AppEnvRepository,
+  type AccessoryInfo,
+  type AppEnvRepository,
   type AppSettingsLoader,
   type DisposableStore,
   IsolateDispatcher,
-  SettingsPrivate,
+  type SettingsPrivate,
   SettingsPrivateKey,
   toDisposable,
 } from '../foundation';
@@ -62,15 +62,26 @@ export interface AppDevicesOptions {
   readonly portNames: SerialPortNames;
 }
 
+/** What the devices read of the app that starts now. */
+export interface AppDeviceSources {
+  readonly privateSettings: SettingsPrivate;
+  readonly accessory: AccessoryInfo;
+  /** The number formats, and where the scale module's status goes. */
+  readonly environment: AppEnvRepository;
+}
+
 /** What the mini LCD reads at each show; the LCD shows no unit names of the catalogue. */
-function miniScreenShowContext(settings: AppSettingsLoader): () => MiniScreenShowContext {
+function miniScreenShowContext(
+  settings: AppSettingsLoader,
+  environment: AppEnvRepository,
+): () => MiniScreenShowContext {
   const priceEngine = mainStorePriceEngine(settings);
   return () => ({
     priceEngine,
     unitNames: { getWeightUnit: () => '' },
     weightUnitSettings: settings,
-    totalPriceText: (total: number) => AppEnvRepository.instance.numberFormatter.totalPriceFormat(total),
-    currencySymbol: () => AppEnvRepository.instance.currencyFormat.symbol,
+    totalPriceText: (total: number) => environment.numberFormatter.totalPriceFormat(total),
+    currencySymbol: () => environment.currencyFormat.symbol,
   });
 }
 
@@ -81,26 +92,26 @@ function miniScreenShowContext(settings: AppSettingsLoader): () => MiniScreenSho
 export function installAppDevices(
   installs: DisposableStore,
   settings: AppSettingsLoader,
-  options: AppDevicesOptions,
+  sources: AppDeviceSources & AppDevicesOptions,
 ): AppDevices {
+  const { privateSettings, accessory, environment, portNames } = sources;
   const messenger = new ChannelMessenger();
   const cameraPlatform = new ChannelCameraPlatform(messenger);
   const dispatcher = () => IsolateDispatcher.instance;
   const usb = new WEXAUsbCore(new LinuxUsbHost());
-  const { portNames } = options;
   const scales = new ScalesHolder({
     settings: () => settings,
-    settingsPrivate: () => SettingsPrivate.instance,
-    statusSink: () => AppEnvRepository.instance,
-    accessoryInfo: () => AccessoryInfo.share,
+    settingsPrivate: () => privateSettings,
+    statusSink: () => environment,
+    accessoryInfo: () => accessory,
     accessory: new ScaleAccessory(dispatcher, portNames.builtInScale),
     externalPortName: portNames.externalScale,
   });
   const devices: AppDevices = {
     printer: new PrinterHolder({
-      printerOption: () => Promise.resolve(SettingsPrivate.getValue(SettingsPrivateKey.printerOption)),
-      printCutOption: () => Promise.resolve(SettingsPrivate.getValue(SettingsPrivateKey.printCutOption)),
-      serialNumber: () => AccessoryInfo.share.sn,
+      printerOption: () => Promise.resolve(privateSettings.getValue(SettingsPrivateKey.printerOption)),
+      printCutOption: () => Promise.resolve(privateSettings.getValue(SettingsPrivateKey.printCutOption)),
+      serialNumber: () => accessory.sn,
       printCmd: labelPrintCmd(),
       accessory: new LabelPrinterAccessory(dispatcher, portNames.labelPrinter),
       usb,
@@ -108,11 +119,11 @@ export function installAppDevices(
     scales,
     camera: new CameraManager({
       platform: () => cameraPlatform,
-      preferredCameraIndex: () => SettingsPrivate.instance.getValue(SettingsPrivateKey.preferredCameraIndex),
+      preferredCameraIndex: () => privateSettings.getValue(SettingsPrivateKey.preferredCameraIndex),
     }),
     machine: new MachineChannel({
       channel: new MethodChannel(MACHINE_CHANNEL_NAME, { messenger }),
-      accessoryInfo: () => AccessoryInfo.share,
+      accessoryInfo: () => accessory,
     }),
     printerDriver: new PrinterChannel({
       channel: new MethodChannel(PRINTER_CHANNEL_NAME, { messenger }),
@@ -122,10 +133,10 @@ export function installAppDevices(
     temperature: new TemperatureMonitorHolder({ usb }),
     miniScreen: new MiniScreenOperate({
       accessory: new MiniScreenAccessory(dispatcher, portNames.miniScreen),
-      lcdEnabled: () => SettingsPrivate.instance.getValue(SettingsPrivateKey.lcdEnable),
+      lcdEnabled: () => privateSettings.getValue(SettingsPrivateKey.lcdEnable),
       weightStream: () => scales.weightStreamController,
       currentProduct: () => shownSalesScreen.currentProductStream,
-      screen: miniScreenShowContext(settings),
+      screen: miniScreenShowContext(settings, environment),
     }),
     cameraPlatform,
     windowMessages: new DesktopWindowMessages(),

@@ -1,6 +1,14 @@
 import { firstValueFrom } from 'rxjs';
 import { afterEach, describe, expect, it } from 'vitest';
-import { type AppLocale, Language, localized, selectLocale, useTranslationTable } from '../foundation';
+import {
+  type AppLocale,
+  FileAssetSource,
+  Language,
+  localized,
+  selectLocale,
+  TxtAssetLoader,
+  useTranslationTable,
+} from '../foundation';
 import { AppLanguage, type AppLanguageDependencies } from './app-language';
 
 const english: AppLocale = { languageCode: 'en', countryCode: 'US' };
@@ -8,7 +16,7 @@ const english: AppLocale = { languageCode: 'en', countryCode: 'US' };
 function language(overrides: Partial<AppLanguageDependencies> = {}): AppLanguage {
   return new AppLanguage({
     deviceLocale: () => english,
-    selectLocale: (locale) => selectLocale(locale),
+    selectLocale: (locale) => selectLocale(locale, new TxtAssetLoader(new FileAssetSource())),
     ...overrides,
   });
 }

@@ -1,12 +1,11 @@
 import {
-  AccessoryInfo,
-  AppEnvRepository,
+  type AccessoryInfo,
+  type AppEnvRepository,
   AppOverlays,
   type AppSettingsLoader,
   Language,
   LogUtil,
-  SettingsPrivate,
-  TxtAssetLoader,
+  type SettingsPrivate,
   type NetInterface,
   type OverlayService,
 } from '../foundation';
@@ -14,7 +13,7 @@ import { mainStorePriceEngine } from '../records';
 import { BarcodeFormatResolver, GlobalDB, type AppDatabase, type LedgerSaleEnvironment } from '../database';
 import type { GenericPrinter, GenericScales } from '../devices';
 import {
-  LoggedInOperator,
+  type LoggedInOperator,
   TemplateResourceManger,
   type TemplateInputEnvironment,
   type TemplateUnitNames,
@@ -23,6 +22,7 @@ import type { ProductRepository } from '../catalogue';
 import type { HttpSessionOptions } from '../integration';
 import type { ProductPriceEditDialogEnvironment } from '../sale';
 import type { AppDevices } from './app-devices';
+import type { AppIdentity } from './wiring/foundation';
 
 /**
  * The services of the running app, built once at start-up and handed to each subsystem through its
@@ -61,6 +61,9 @@ export interface AppServiceSources {
   readonly catalogue: ProductRepository;
   readonly http: HttpSessionOptions;
   readonly devices: AppDevices;
+  readonly privateSettings: SettingsPrivate;
+  readonly environment: AppEnvRepository;
+  readonly identity: AppIdentity;
 }
 
 /** The services of the app that starts now; each is made or looked up once. */
@@ -68,13 +71,12 @@ export function buildAppServices(sources: AppServiceSources): AppServices {
   const { settings } = sources;
   const database = () => GlobalDB.instance.database;
   const { catalogue } = sources;
-  const operator = LoggedInOperator.instance;
-  const device = AccessoryInfo.share;
-  const environment = () => AppEnvRepository.instance;
+  const { operator, accessory: device, languages } = sources.identity;
+  const environment = () => sources.environment;
   const units: TemplateUnitNames = catalogue;
   return {
     settings,
-    privateSettings: SettingsPrivate.instance,
+    privateSettings: sources.privateSettings,
     database,
     catalogue,
     formats: new BarcodeFormatResolver({ settings, database }),
@@ -84,7 +86,7 @@ export function buildAppServices(sources: AppServiceSources): AppServices {
     devices: sources.devices,
     overlays: () => AppOverlays.instance,
     environment,
-    language: () => TxtAssetLoader.instance.currentLanguage,
+    language: () => languages.currentLanguage,
     operator,
     device,
     jobs: {

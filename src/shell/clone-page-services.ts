@@ -1,12 +1,12 @@
 import { type AppDatabase, GlobalDB } from '../database';
 import {
-  AccessoryInfo,
+  type AccessoryInfo,
   type Color,
   localized,
   LogTag,
   LogUtil,
   type OverlayService,
-  SettingsPrivate,
+  type SettingsPrivate,
   SettingsPrivateKey,
   toastShowFailMessage,
 } from '../foundation';
@@ -20,6 +20,8 @@ export interface ClonePageParts {
   readonly database: () => Promise<AppDatabase>;
   readonly lanSyncClient: LanSyncClient;
   readonly cloneServer: () => CloneServer;
+  readonly privateSettings: Pick<SettingsPrivate, 'getValue' | 'update'>;
+  readonly accessory: Pick<AccessoryInfo, 'localNetIpPrefix'>;
 }
 
 /** The clone page's and the targets page's services over the running app. */
@@ -31,7 +33,7 @@ export function clonePageServices(
     client: () => parts.lanSyncClient,
     storeTarget: async (target: Parameters<AppDatabase['lanSyncTargetDevice']['insertItem']>[0]) =>
       (await parts.database()).lanSyncTargetDevice.insertItem(target),
-    localNetIpPrefix: () => AccessoryInfo.share.localNetIpPrefix,
+    localNetIpPrefix: () => parts.accessory.localNetIpPrefix,
     toastFail: (text: string) => toastShowFailMessage(localized(text), parts.overlays()),
     logOperation: (line: string) => LogUtil.e(line, LogTag.operate),
     log,
@@ -52,8 +54,8 @@ export function clonePageServices(
     },
     lanSync: {
       ...targets,
-      readSwitch: (key) => SettingsPrivate.getValue(SettingsPrivateKey[key]),
-      writeSwitch: (key, value) => SettingsPrivate.update(SettingsPrivateKey[key], value),
+      readSwitch: (key) => parts.privateSettings.getValue(SettingsPrivateKey[key]),
+      writeSwitch: (key, value) => parts.privateSettings.update(SettingsPrivateKey[key], value),
     },
   };
 }

@@ -2,7 +2,7 @@ import { ProductImageMatch } from '../catalogue';
 import { CloneUploadTasks } from '../cloud';
 import { GlobalDB } from '../database';
 import type { MachineChannel } from '../devices';
-import { AccessoryInfo, AppOverlays, DocumentsPath, LogUtil, type TransferLimits } from '../foundation';
+import { type AccessoryInfo, AppOverlays, DocumentsPath, LogUtil, type TransferLimits } from '../foundation';
 import { type HttpSessionOptions, PelgoServer } from '../integration';
 import { PlatformApi } from '../platform';
 import { CloneServer, runCloneImport, type CloneImportOptions } from '../protocol';
@@ -17,6 +17,8 @@ export interface CloneImportParts {
   readonly transferLimits: TransferLimits;
   /** The screen is unlocked before the app closes for an import. */
   readonly machine: Pick<MachineChannel, 'unlockScreen'>;
+  /** The serial number the clone uploads are filed under. */
+  readonly accessory: Pick<AccessoryInfo, 'sn'>;
 }
 
 export interface CloneWiring {
@@ -42,7 +44,7 @@ export function wireClone(parts: CloneImportParts): CloneWiring {
   });
   const uploads = new CloneUploadTasks({
     documentsRoot,
-    serialNumber: () => AccessoryInfo.share.sn,
+    serialNumber: () => parts.accessory.sn,
     syncServerOptions: () => parts.http.get(),
     checkpointDatabase: () => GlobalDB.instance.checkpointWAL(),
     cloneToken: (serialNumber) => PelgoServer.instance.cloneGetQiniuToken(serialNumber),

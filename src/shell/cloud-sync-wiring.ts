@@ -17,8 +17,8 @@ import { ProductRepository } from '../catalogue';
 import { GlobalDB, ledgerTextEnvironment } from '../database';
 import type { MachineChannel } from '../devices';
 import {
-  AccessoryInfo,
-  AppEnvRepository,
+  type AccessoryInfo,
+  type AppEnvRepository,
   AppSettingsKey,
   AppOverlays,
   type AppSettingsLoader,
@@ -26,7 +26,7 @@ import {
   DisposableStore,
   DocumentsPath,
   LogUtil,
-  SettingsPrivate,
+  type SettingsPrivate,
   SettingsPrivateKey,
   type SyncServerType,
   toDisposable,
@@ -84,6 +84,9 @@ export function wireCloudSync({
   runCloneImport = () => Promise.reject(new Error('this app imports no clone archives')),
   transferLimits,
   machine,
+  privateSettings,
+  accessory,
+  environment,
 }: {
   /** The app's client options; the sync client names its current server in their base URL. */
   http: HttpSessionOptions;
@@ -100,12 +103,18 @@ export function wireCloudSync({
   transferLimits?: TransferLimits;
   /** The app's machine channel, which the sync client reads the device's details and clock through. */
   machine: MachineChannel;
+  privateSettings: SettingsPrivate;
+  /** The serial number and version the sync client names. */
+  accessory: Pick<AccessoryInfo, 'sn' | 'versionString'>;
+  /** The formats an old ledger row's sale text is rebuilt with; the currency a batch updates. */
+  environment: AppEnvRepository;
 }): CloudSyncWiring {
   const installs = new DisposableStore();
+  const batchApp = { privateSettings, environment };
   const log = (message: string) => LogUtil.e(message);
   const device = {
-    serialNumber: () => AccessoryInfo.share.sn,
-    versionString: () => AccessoryInfo.share.versionString,
+    serialNumber: () => accessory.sn,
+    versionString: () => accessory.versionString,
   };
   const captureImages = new ScalesCaptureImageBindingService({
     settings,
@@ -128,7 +137,10 @@ export function wireCloudSync({
             catalogue: ProductRepository.instance,
             lastSync: GlobalStreamController.instance,
             productBatch: () =>
-              new ProductDownloadedTask({ needTimer: false, services: processProductBatchServices(http) }),
+              new ProductDownloadedTask({
+                needTimer: false,
+                services: processProductBatchServices(http, batchApp),
+              }),
             priceDecimalCount: () => settings.getValue(AppSettingsKey.settingsPriceDecimalCount),
             overlays: AppOverlays.instance,
             log,
@@ -141,7 +153,7 @@ export function wireCloudSync({
       // Read only by uploads, which run once the client exists.
       const captureImageEnable = () => client.scaleCaptureImageEnable;
       const serialNumber = device.serialNumber;
-      const ledgerTexts = ledgerTextEnvironment(AppEnvRepository.instance);
+      const ledgerTexts = ledgerTextEnvironment(environment);
       const uploads = new SyncServerUploads({
         settings,
         database: () => GlobalDB.instance.database,
@@ -167,9 +179,9 @@ export function wireCloudSync({
           settings,
           device,
           deviceSettings: {
-            identity: () => SettingsPrivate.getValue(SettingsPrivateKey.identity),
-            loadedBaseResource: () => SettingsPrivate.getValue(SettingsPrivateKey.loadedBaseResource),
-            markBaseResourceLoaded: () => SettingsPrivate.update(SettingsPrivateKey.loadedBaseResource, true),
+            identity: () => privateSettings.getValue(SettingsPrivateKey.identity),
+            loadedBaseResource: () => privateSettings.getValue(SettingsPrivateKey.loadedBaseResource),
+            markBaseResourceLoaded: () => privateSettings.update(SettingsPrivateKey.loadedBaseResource, true),
           },
           database: () => GlobalDB.instance.database,
           httpOptions: http,
@@ -185,7 +197,10 @@ export function wireCloudSync({
               ),
           },
           productBatch: () =>
-            new ProductDownloadedTask({ needTimer: false, services: processProductBatchServices(http) }),
+            new ProductDownloadedTask({
+              needTimer: false,
+              services: processProductBatchServices(http, batchApp),
+            }),
           jobs: syncJobOperations,
           resources: {
             temporaryDirectory: () => tmpdir(),

@@ -1,7 +1,7 @@
 import { map, type Observable } from 'rxjs';
 import {
   AppEnvironment,
-  AppEnvRepository,
+  type AppEnvRepository,
   DistributionChannel,
   LogUtil,
   type AppSettingsLoader,
@@ -33,6 +33,8 @@ export interface CustomerDisplayWiringOptions {
   readonly inSleep: Observable<boolean>;
   readonly advertisementChanges: Observable<unknown>;
   readonly launchComplete: () => boolean;
+  /** The formats the display shows prices in, and the module status it is told. */
+  readonly environment: AppEnvRepository;
 }
 
 export interface CustomerDisplayWiring {
@@ -52,7 +54,7 @@ function statusRecord(status: unknown): SubScreenRecord | undefined {
 export function wireCustomerDisplay(options: CustomerDisplayWiringOptions): CustomerDisplayWiring {
   const channels = new ScreenPluginChannels();
   const plugin = options.secondScreen(() => `${options.uiUrl()}/customer`);
-  const environment = AppEnvRepository.instance;
+  const { environment } = options;
   const session = new SubScreenSession({
     plugin,
     channel: channels.main,

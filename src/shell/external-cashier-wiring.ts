@@ -1,9 +1,9 @@
 import {
-  AppEnvRepository,
+  type AppEnvRepository,
   type AppLifecycleStateObserver,
   AppOverlays,
   LogUtil,
-  SettingsPrivate,
+  type SettingsPrivate,
   SettingsPrivateKey,
   type AppSettingsLoader,
 } from '../foundation';
@@ -18,17 +18,18 @@ export function processExternalCashier(
   http: HttpSessionOptions,
   settings: AppSettingsLoader,
   machine: MachineChannel,
+  app: { readonly privateSettings: SettingsPrivate; readonly environment: AppEnvRepository },
 ): ExternalCashierRepository {
   return new ExternalCashierRepository({
     settings,
     keys: machineKeyInput({ machine, lifecycle }),
     screen: screenCashierDialog({
       overlays: () => AppOverlays.instance,
-      numberFormatter: () => AppEnvRepository.instance.numberFormatter,
+      numberFormatter: () => app.environment.numberFormatter,
       weightUnitName: (job) => ProductRepository.instance.getWeightUnitName(job.weight.unit),
       log: (message) => LogUtil.e(message),
     }),
-    netPort: () => SettingsPrivate.getValue(SettingsPrivateKey.externalCashierNetPort),
+    netPort: () => app.privateSettings.getValue(SettingsPrivateKey.externalCashierNetPort),
     http,
   });
 }

@@ -1,5 +1,5 @@
 import { join } from 'node:path';
-import { DocumentsPath, SettingsPrivate, SettingsPrivateKey } from '../foundation';
+import { DocumentsPath, type SettingsPrivate, SettingsPrivateKey } from '../foundation';
 import { FileKeyStore } from '../platform';
 import { VendorTokens, type VendorTokenStore } from '../protocol';
 import { REMEMBERED_LOGIN_KEY_FILE } from './auth/authentication-repository';
@@ -50,18 +50,18 @@ export function sealedVendorTokenStore(seal: PasswordSeal, settings: TokenSettin
 const documentsFile = (name: string) => async () => join(await DocumentsPath.documentsPath(), name);
 
 /** The vendor token store of the scale's own order client. */
-export function vendorTokenStore(): VendorTokenStore {
+export function vendorTokenStore(settings: TokenSettings): VendorTokenStore {
   const seal = new PasswordSeal(
     new FileKeyStore(documentsFile(REMEMBERED_LOGIN_KEY_FILE)),
     undefined,
     'vendor token',
   );
-  return sealedVendorTokenStore(seal, SettingsPrivate.instance);
+  return sealedVendorTokenStore(seal, settings);
 }
 
 /** The tokens this scale's order server hands out and checks. */
-export function servedVendorTokens(): VendorTokens {
+export function servedVendorTokens(settings: Pick<SettingsPrivate, 'getValue'>): VendorTokens {
   return new VendorTokens(new FileKeyStore(documentsFile(VENDOR_TOKEN_KEY_FILE)), () =>
-    SettingsPrivate.getValue(SettingsPrivateKey.floatingVendorTokenRequired),
+    settings.getValue(SettingsPrivateKey.floatingVendorTokenRequired),
   );
 }

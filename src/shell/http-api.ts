@@ -7,7 +7,7 @@ import { firstValueFrom } from 'rxjs';
 import { ProductRepository } from '../catalogue';
 import { GlobalDB } from '../database';
 import {
-  AccessoryInfo,
+  type AccessoryInfo,
   AppEnvironment,
   AppSettingsKey,
   type AppSettingsLoader,
@@ -16,7 +16,7 @@ import {
   DocumentsPath,
   LogTag,
   LogUtil,
-  SettingsPrivate,
+  type SettingsPrivate,
   SettingsPrivateKey,
   type TransferLimits,
 } from '../foundation';
@@ -58,10 +58,11 @@ export interface HttpApiSetup {
 export function processOpenApiDeviceServices(
   settings: () => AppSettingsLoader,
   devices: Pick<AppDevices, 'camera' | 'scales' | 'printer' | 'printerDriver'>,
+  accessory: AccessoryInfo,
 ): OpenApiDeviceServices {
   const { scales, printer } = devices;
   return {
-    identity: () => AccessoryInfo.share,
+    identity: () => accessory,
     cameraCount: () => devices.camera.getCameraCount(),
     scales: {
       current: () => scales.current,
@@ -87,6 +88,7 @@ export function processOpenApiDeviceServices(
 /** The process's catalogue, recognition and AI engine as the open API reaches them. */
 export function processOpenApiRecognitionServices(
   devices: Pick<AppDevices, 'ai'>,
+  accessory: Pick<AccessoryInfo, 'aiVersionString'>,
 ): OpenApiRecognitionServices {
   return {
     recognizeCurrentCameraPluCodes: () =>
@@ -96,7 +98,7 @@ export function processOpenApiRecognitionServices(
     databaseProduct: async (plu) =>
       (await firstValueFrom((await GlobalDB.instance.database).pluTblDao.findById(plu))) ?? undefined,
     aiHome: () => DocumentsPath.aiInitDirectory(),
-    aiVersion: () => AccessoryInfo.share.aiVersionString,
+    aiVersion: () => accessory.aiVersionString,
     studyFromFile: (plu, feature, image) => devices.ai.studyFromFile(plu, feature, image),
     isTestEdition: () => AppEnvironment.channel === DistributionChannel.test,
     receivedCopiesDirectory: async () => join(await DocumentsPath.documentsPath(), 'ai_sync_received'),
@@ -107,12 +109,15 @@ export function processOpenApiRecognitionServices(
 }
 
 /** Where AI-data uploads are received and installed, and how large one may be. */
-export function processOpenApiAiDataServices(limits: TransferLimits): OpenApiAiDataServices {
+export function processOpenApiAiDataServices(
+  limits: TransferLimits,
+  privateSettings: Pick<SettingsPrivate, 'getValue'>,
+): OpenApiAiDataServices {
   return {
     limits,
     documentsRoot: () => DocumentsPath.documentsPath(),
     nowMicros: () => Math.trunc((performance.timeOrigin + performance.now()) * 1000),
-    maxBytes: () => SettingsPrivate.getValue(SettingsPrivateKey.aiDataUploadMaxBytes),
+    maxBytes: () => privateSettings.getValue(SettingsPrivateKey.aiDataUploadMaxBytes),
     aiHome: () => DocumentsPath.aiInitDirectory(),
     now: () => new Date(),
     logError: (line) => LogUtil.e(line),
@@ -124,11 +129,12 @@ export function processOpenApiMethods(
   settings: () => AppSettingsLoader,
   limits: TransferLimits,
   devices: AppDevices,
+  app: { readonly privateSettings: SettingsPrivate; readonly accessory: AccessoryInfo },
 ): OpenApiMethod[] {
   return [
-    ...new OpenApiDeviceMethods(processOpenApiDeviceServices(settings, devices)).methods,
-    ...new OpenApiRecognitionMethods(processOpenApiRecognitionServices(devices)).methods,
-    sendAiDataMethod(processOpenApiAiDataServices(limits)),
+    ...new OpenApiDeviceMethods(processOpenApiDeviceServices(settings, devices, app.accessory)).methods,
+    ...new OpenApiRecognitionMethods(processOpenApiRecognitionServices(devices, app.accessory)).methods,
+    sendAiDataMethod(processOpenApiAiDataServices(limits, app.privateSettings)),
   ];
 }
 

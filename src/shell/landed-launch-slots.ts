@@ -1,5 +1,6 @@
 import {
-  AccessoryInfo,
+  type AccessoryInfo,
+  type AppEnvRepository,
   AppSettingsKey,
   type AppSettingsLoader,
   type DisposableStore,
@@ -33,6 +34,8 @@ export interface LandedSlotParts {
   readonly http: HttpSessionOptions;
   readonly settings: AppSettingsLoader;
   readonly privateSettings: SettingsPrivate;
+  readonly accessory: AccessoryInfo;
+  readonly environment: AppEnvRepository;
   readonly db: GlobalDB;
   readonly devices: AppDevices;
   readonly catalogue: ProductRepository;
@@ -46,6 +49,7 @@ export interface LandedSlotParts {
 /** The launch steps whose subsystems have landed. */
 export function landedLaunchSlots(parts: LandedSlotParts): Partial<LaunchSlots> {
   const { installs, http, settings, db, devices, catalogue, authentication, shell } = parts;
+  const { privateSettings, accessory } = parts;
   const { machine, camera } = devices;
   return {
     // The PC tool and clone archives fill the gallery: its directory exists before the database opens.
@@ -53,7 +57,7 @@ export function landedLaunchSlots(parts: LandedSlotParts): Partial<LaunchSlots> 
     reloadImageMatchRules: () => parts.imageMatch.reloadMatchRules(),
     // The camera opens at launch only for a recognition engine that started, with recognition on.
     recognitionAvailable: () =>
-      AccessoryInfo.share.aiVersion > 0 && settings.getValue(AppSettingsKey.settingsAiAutoRecognizeEnable),
+      accessory.aiVersion > 0 && settings.getValue(AppSettingsKey.settingsAiAutoRecognizeEnable),
     configureSpeech: () => Promise.resolve(shell.textSpeaker.config()),
     applyVideoOverlaySettings: () => shell.videoOverlay.videoOverlapUpdateApplySettings(),
     showWeightFloatWindow: () => Promise.resolve(WeightFloatWindow.tryShowWhenLaunch()),
@@ -68,8 +72,8 @@ export function landedLaunchSlots(parts: LandedSlotParts): Partial<LaunchSlots> 
           FloatingVendorClientRegistry.attach(
             FloatingVendorClientService.create(
               baseUrl,
-              () => parts.privateSettings.getValue(SettingsPrivateKey.httpApiToken),
-              vendorTokenStore(),
+              () => privateSettings.getValue(SettingsPrivateKey.httpApiToken),
+              vendorTokenStore(privateSettings),
             ),
           ),
         ),
@@ -87,8 +91,8 @@ export function landedLaunchSlots(parts: LandedSlotParts): Partial<LaunchSlots> 
       return catalogue.products.size;
     },
     readMachineDetails: async () => {
-      AccessoryInfo.share.mac = await machine.getMacAddress();
-      AccessoryInfo.share.sn = await machine.getSerial();
+      accessory.mac = await machine.getMacAddress();
+      accessory.sn = await machine.getSerial();
     },
     checkAppUpgrade: () => parts.upgrade.normalAppUpgrade(),
     playClickSound: async () => void (await machine.playClickSound()),
@@ -119,7 +123,7 @@ export function landedLaunchSlots(parts: LandedSlotParts): Partial<LaunchSlots> 
     registerNuboService: () => {
       const nubo = new NuboService({
         createBatch: () =>
-          new ProductDownloadedTask({ needTimer: false, services: processProductBatchServices(http) }),
+          new ProductDownloadedTask({ needTimer: false, services: processProductBatchServices(http, parts) }),
         reloadCatalogue: () => catalogue.addLoadProductTask(),
         settings: () => settings,
       });

@@ -1,6 +1,6 @@
 import type { SettingsPrivate, AppSettingsLoader } from '../foundation';
 import {
-  AccessoryInfo,
+  type AccessoryInfo,
   AppSettingsKey,
   Bloc,
   LogTag,
@@ -88,13 +88,14 @@ export function processLabelPrinterOpening(
   settings: LabelPrinterOpening['settings'],
   persistentSettings: () => Pick<PersistentSettings, 'getValue'>,
   printers: Pick<PrinterHolder, 'setupCurrentPrinter' | 'current'>,
+  accessory: AccessoryInfo,
 ): LabelPrinterOpening {
   return {
     setupCurrentPrinter: () => printers.setupCurrentPrinter(),
     printer: () => printers.current,
     settings,
     persistentSettings,
-    identity: () => AccessoryInfo.share,
+    identity: () => accessory,
     log: LogUtil.e,
   };
 }

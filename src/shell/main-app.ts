@@ -19,6 +19,7 @@ import type { LaunchResourceLoadBloc } from './launch-resource-load-bloc';
 import type { LaunchResourceLoader } from './launch-resource-loader';
 import type { LaunchSlots } from './launch-slots';
 import type { NetworkServices } from './network-service-interfaces';
+import type { SettingsStores } from './settings-stores';
 
 export interface MainAppOptions {
   /** The documents root; else `$LABEL_SCALE_HOME`, else the per-user data directory. */
@@ -80,6 +81,8 @@ export interface MainApp {
   readonly httpApi: AppHttpServer;
   /** The devices and native channels this start built. */
   readonly devices: AppDevices;
+  /** This app's main and device-local settings. */
+  readonly settingsStores: Pick<SettingsStores, 'settings' | 'privateSettings'>;
   /**
    * Disposes what start-up made, the last made first: the pages, the launch, the devices, the servers,
    * the databases and every process-wide installation, the log last; the app can start again in the

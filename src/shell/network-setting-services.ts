@@ -1,7 +1,7 @@
 import { readdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import {
-  AccessoryInfo,
+  type AccessoryInfo,
   AppEnvironment,
   AppSettingsKey,
   type AppSettingsLoader,
@@ -15,7 +15,7 @@ import {
   OperateActionStyle,
   type OverlayService,
   type Color,
-  SettingsPrivate,
+  type SettingsPrivate,
   SettingsPrivateKey,
   toastShowFailMessage,
   toastShowSuccessMessage,
@@ -48,6 +48,8 @@ export interface NetworkSettingParts {
   readonly http: HttpSessionOptions;
   /** The machine channel, and the messenger the transfer utility is reached on. */
   readonly devices: Pick<AppDevices, 'machine' | 'messenger'>;
+  readonly privateSettings: SettingsPrivate;
+  readonly accessory: Pick<AccessoryInfo, 'updateEncodeType'>;
 }
 
 function networkUi(overlays: () => OverlayService, primaryColor: () => Color): NetworkSettingUi {
@@ -87,14 +89,14 @@ export function networkSettingServices(parts: NetworkSettingParts): NetworkSetti
   const createClient = (baseUrl: string) =>
     FloatingVendorClientService.create(
       baseUrl,
-      () => SettingsPrivate.getValue(SettingsPrivateKey.httpApiToken),
-      vendorTokenStore(),
+      () => parts.privateSettings.getValue(SettingsPrivateKey.httpApiToken),
+      vendorTokenStore(parts.privateSettings),
     );
   return {
     settings: () => parts.settings,
-    privateSettings: () => SettingsPrivate.instance,
+    privateSettings: () => parts.privateSettings,
     nuboEdition: () => AppEnvironment.channel === DistributionChannel.nubo,
-    updateEncodeType: () => AccessoryInfo.share.updateEncodeType(),
+    updateEncodeType: () => parts.accessory.updateEncodeType(),
     resetScaleTransfer: () => scaleTransmitUtilityReset(parts.settings, parts.devices.messenger),
     nubo: () => ({ updateSettings: (change) => NuboService.instance?.updateSettings(change) }),
     sync: () => ({

@@ -1,6 +1,6 @@
 import { rm } from 'node:fs/promises';
 import {
-  AccessoryInfo,
+  type AccessoryInfo,
   AppOverlays,
   AppSettingsKey,
   DocumentsPath,
@@ -24,7 +24,7 @@ import {
   type UDPServer,
 } from '../protocol';
 import { GlobalStreamController } from './global-stream-controller';
-import { processProductBatchServices } from './product-batch-services';
+import { processProductBatchServices, type ProductBatchApp } from './product-batch-services';
 import { SelfServiceUIManager } from './self-service-ui/self-service-ui-manager';
 
 const DOWNLOAD_GROUPS = [0x40, 0x90, 0xa0, 0xd5];
@@ -49,9 +49,12 @@ function toast(text: string): void {
 }
 
 /** The batch manager of PC-tool and scale-transfer downloads, with the process-wide services. */
-export function buildProductBatchManager(http: HttpSessionOptions): ProductDownloadedTaskManager {
+export function buildProductBatchManager(
+  http: HttpSessionOptions,
+  app: ProductBatchApp,
+): ProductDownloadedTaskManager {
   return new ProductDownloadedTaskManager({
-    createTask: () => new ProductDownloadedTask({ services: processProductBatchServices(http) }),
+    createTask: () => new ProductDownloadedTask({ services: processProductBatchServices(http, app) }),
     reloadCatalogue: () => ProductRepository.instance.addLoadProductTask(),
     markChanged: () => GlobalStreamController.instance.updateLastResourceSyncDateTime(),
     toast,
@@ -66,11 +69,15 @@ export interface PcToolDownloadsSetup {
   /** The app's client options, which the batches' picture downloads start from. */
   readonly http: HttpSessionOptions;
   readonly settings: AppSettingsLoader;
+  /** What the batches update besides the database. */
+  readonly batchApp: ProductBatchApp;
+  /** The code page of the texts of the records received. */
+  readonly accessory: Pick<AccessoryInfo, 'encodeType'>;
 }
 
 function downloadServices(
   manager: ProductDownloadedTaskManager,
-  { server, labelCustomTexts, settings }: PcToolDownloadsSetup,
+  { server, labelCustomTexts, settings, accessory }: PcToolDownloadsSetup,
 ): DownloadRequestServices {
   const catalogue = () => ProductRepository.instance;
   return {
@@ -84,7 +91,7 @@ function downloadServices(
       addLoadProductTask: () => catalogue().addLoadProductTask(),
     },
     markChanged: () => GlobalStreamController.instance.updateLastResourceSyncDateTime(),
-    codePage: () => AccessoryInfo.share.encodeType,
+    codePage: () => accessory.encodeType,
     priceDotCount: () => settings.getValue(AppSettingsKey.settingsPriceDecimalCount),
     transPriceWeightUnit: () => {
       const unit = settings.getValue(AppSettingsKey.settingsTransPriceWeightUnit);
@@ -124,7 +131,7 @@ export function installPcToolDownloads(setup: PcToolDownloadsSetup): {
   readonly manager: ProductDownloadedTaskManager;
   close(): void;
 } {
-  const manager = buildProductBatchManager(setup.http);
+  const manager = buildProductBatchManager(setup.http, setup.batchApp);
   ProductDownloadedTaskManager.install(manager);
   const handler = new UDPDownloadRequest(downloadServices(manager, setup));
   const removers = DOWNLOAD_GROUPS.map((group) =>

@@ -2,7 +2,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import {
-  AccessoryInfo,
+  type AccessoryInfo,
   AppSettingsKey,
   DocumentsPath,
   extractImageFileToDisk,
@@ -55,6 +55,8 @@ export interface PcToolFileDownloadsSetup {
   readonly messenger: ChannelMessenger;
   /** The main settings an accessory-settings file replaces. */
   readonly settings: AppSettingsLoader;
+  /** The code page of the texts received; a settings file received updates its price decimals. */
+  readonly accessory: Pick<AccessoryInfo, 'encodeType' | 'UnitPriceDot'>;
 }
 
 /** A received clone is written beside the clone archive, so the import can move it into place. */
@@ -93,7 +95,7 @@ export function installPcToolFileDownloads(setup: PcToolFileDownloadsSetup): { c
       exists: (md5, name) => gallery.exists(md5, name),
       addImageFile: (path, md5, name) => gallery.addImageFile(path, md5, name),
     },
-    codePage: () => AccessoryInfo.share.encodeType,
+    codePage: () => setup.accessory.encodeType,
     saveLabelCustomTexts: (texts) => setup.labelCustomTexts.saveToDatabase(texts),
     limits,
   });
@@ -119,7 +121,7 @@ export function installPcToolFileDownloads(setup: PcToolFileDownloadsSetup): { c
     resetScaleTransfer: () => scaleTransmitUtilityReset(appSettings, setup.messenger),
     updateProductPushService: () => ProductPushServiceManager.instance.updateService(),
     refreshUnitPriceDot: () => {
-      AccessoryInfo.share.UnitPriceDot = appSettings.getValue(AppSettingsKey.settingsPriceDecimalCount);
+      setup.accessory.UnitPriceDot = appSettings.getValue(AppSettingsKey.settingsPriceDecimalCount);
     },
     log,
   });

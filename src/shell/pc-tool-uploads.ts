@@ -2,7 +2,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import {
-  AccessoryInfo,
+  type AccessoryInfo,
   AppSettingsKey,
   DocumentsPath,
   LogTag,
@@ -20,6 +20,8 @@ export interface PcToolUploadsSetup {
   readonly upload: PcToolCommandTable;
   /** The main settings: the price decimals of the records and the settings file sent. */
   readonly settings: AppSettingsLoader;
+  /** The code page of the texts sent. */
+  readonly accessory: Pick<AccessoryInfo, 'encodeType'>;
 }
 
 /**
@@ -30,7 +32,7 @@ export function installPcToolUploads(setup: PcToolUploadsSetup): { close(): Prom
   let temporary: Promise<string> | undefined;
   const temporaryDirectory = () => (temporary ??= mkdtemp(join(tmpdir(), 'pc-tool-upload-')));
   const database = () => GlobalDB.instance.database;
-  const codePage = () => AccessoryInfo.share.encodeType;
+  const codePage = () => setup.accessory.encodeType;
   const { settings } = setup;
   const priceDotCount = () => settings.getValue(AppSettingsKey.settingsPriceDecimalCount);
   const tasks = pcToolUploadTasks({

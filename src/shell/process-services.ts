@@ -1,19 +1,19 @@
-import {
-  AppEnvRepository,
-  AppSettingsKey,
-  TimeTickRepository,
-  type AppSettingsLoader,
-  type Disposable,
-} from '../foundation';
+import { AppEnvRepository, AppSettingsKey, TimeTickRepository, type AppSettingsLoader } from '../foundation';
 import { AccuracyLevelEx } from '../records';
 import type { GlobalDB } from '../database';
 import type { MachineChannel, ScalesHolder } from '../devices';
 import type { GlobalStreamController } from './global-stream-controller';
 
-/** The number formats read the main settings at each call; disposing takes the configuration back. */
-export function configureAppEnvironment(parts: { settings: AppSettingsLoader; db: GlobalDB }): Disposable {
+/**
+ * The app's number and currency formats, which read the main settings at each call, and the currency's
+ * custom name from the unit table of `db()` (the database is read once the launch runs).
+ */
+export function createAppEnvironment(parts: {
+  settings: AppSettingsLoader;
+  db: () => GlobalDB;
+}): AppEnvRepository {
   const { settings, db } = parts;
-  return AppEnvRepository.configure({
+  return new AppEnvRepository({
     settings: {
       priceDecimalCount: () => settings.getValue(AppSettingsKey.settingsPriceDecimalCount),
       totalPriceDecimalCount: () =>
@@ -22,7 +22,7 @@ export function configureAppEnvironment(parts: { settings: AppSettingsLoader; db
       numberGroupSeparator: () => settings.getValue(AppSettingsKey.settingsNumberGroupSeparator),
     },
     readCurrencyUnitName: async () => {
-      const units = await (await db.database).unitTblDao.findAll();
+      const units = await (await db().database).unitTblDao.findAll();
       return units.find((unit) => unit.ID === 31)?.CustomName || undefined;
     },
   });

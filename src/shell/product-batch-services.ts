@@ -2,9 +2,9 @@ import { stat } from 'node:fs/promises';
 import {
   AppBuildFlavor,
   AppEnvironment,
-  AppEnvRepository,
+  type AppEnvRepository,
   LogUtil,
-  SettingsPrivate,
+  type SettingsPrivate,
   SettingsPrivateKey,
   toDisposable,
   type Disposable,
@@ -24,11 +24,21 @@ export function attachProductBatchSession(session: ProductBatchSession): Disposa
   return toDisposable(() => void (attachedSession = previous));
 }
 
+/** The app's device-local settings and currency format, which a batch of products updates. */
+export interface ProductBatchApp {
+  readonly privateSettings: Pick<SettingsPrivate, 'getValue' | 'update'>;
+  readonly environment: Pick<AppEnvRepository, 'updateCurrencySymbol'>;
+}
+
 /**
  * What a batch of downloaded products writes through in the running app, read at each use; pictures
  * are downloaded with the app's client options `http`.
  */
-export function processProductBatchServices(http: HttpSessionOptions): ProductBatchServices {
+export function processProductBatchServices(
+  http: HttpSessionOptions,
+  app: ProductBatchApp,
+): ProductBatchServices {
+  const { privateSettings } = app;
   return {
     database: () => GlobalDB.instance.database,
     cachedProduct: (lfCode) => ProductRepository.instance.products.get(lfCode),
@@ -39,13 +49,13 @@ export function processProductBatchServices(http: HttpSessionOptions): ProductBa
     deleteProducts: (lfCodes) => ProductRepository.instance.deleteProductsByIds(lfCodes),
     // Every commit marks it; once it holds, writing it again would only wait for the disk.
     markBaseResourceLoaded: () =>
-      SettingsPrivate.getValue(SettingsPrivateKey.loadedBaseResource)
+      privateSettings.getValue(SettingsPrivateKey.loadedBaseResource)
         ? Promise.resolve()
-        : SettingsPrivate.update(SettingsPrivateKey.loadedBaseResource, true),
+        : privateSettings.update(SettingsPrivateKey.loadedBaseResource, true),
     get session() {
       return attachedSession;
     },
-    updateCurrencySymbol: (symbol) => AppEnvRepository.instance.updateCurrencySymbol(symbol),
+    updateCurrencySymbol: (symbol) => app.environment.updateCurrencySymbol(symbol),
     keepsDepartmentsAbove99: () => AppEnvironment.flavor === AppBuildFlavor.geckoView,
     clock: systemClock,
     log: (message, tag) => LogUtil.e(message, tag),

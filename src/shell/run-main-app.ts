@@ -1,19 +1,17 @@
 import {
-  AccessoryInfo,
   AppLifecycleStateObserver,
   AsyncDisposableStore,
   DisposableStore,
   LogUtil,
   startFileLogging,
   toDisposable,
-  TxtAssetLoader,
 } from '../foundation';
 import { createDatabase } from '../database';
 import { analyticsSettingsFrom, SilentAnalytics } from '../platform';
 import { emptyLaunchSlots, type LaunchSlots } from './launch-slots';
 import { landedLaunchSlots } from './landed-launch-slots';
 import type { MainApp, MainAppOptions } from './main-app';
-import { configureAppEnvironment, timeTickRepository } from './process-services';
+import { createAppEnvironment, timeTickRepository } from './process-services';
 import { createShellServices } from './shell-services';
 import { createCatalogue } from './wiring/catalogue';
 import { createCloud } from './wiring/cloud';
@@ -44,29 +42,41 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
   // closed last.
   const logging = installs.add(new AsyncDisposableStore());
   const foundation = installs.add(await createFoundation(options));
-  const { http, settingsStores, transferLimits, appLanguage } = foundation;
+  const { http, settingsStores, transferLimits, appLanguage, identity } = foundation;
   const { settings, privateSettings } = settingsStores;
-  const devicesWiring = installs.add(createDevices(options, settings));
+  const { accessory, languages } = identity;
+  // The formats are read from the devices on; the currency's name waits for app.db, made below.
+  const environment = createAppEnvironment({ settings, db: () => database.db });
+  const devicesWiring = installs.add(
+    createDevices({ ...options, privateSettings, accessory, environment }, settings),
+  );
   const { devices } = devicesWiring;
   const lifecycleObserver = new AppLifecycleStateObserver();
-  const shell = installs.add(createShellServices({ lifecycleObserver, settings, machine: devices.machine }));
-  const catalogue = installs.add(createCatalogue({ devices, settings }));
+  const shell = installs.add(
+    createShellServices({
+      lifecycleObserver,
+      settings,
+      privateSettings,
+      environment,
+      machine: devices.machine,
+    }),
+  );
+  const catalogue = installs.add(createCatalogue({ devices, settings, identity }));
   const { appCatalogue, templates, authentication } = catalogue;
   const database = installs.add(
     createDatabase({
       settings: () => settings,
-      language: () => TxtAssetLoader.instance.currentLanguage,
+      language: () => languages.currentLanguage,
       importTemplateData: (data, labelNumber) => templates.importTemplateData(data, labelNumber),
       getAssetImagePath: (product) => appCatalogue.imageMatch.getAssetImagePath(product),
-      encodeType: () => AccessoryInfo.share.encodeType,
+      encodeType: () => accessory.encodeType,
       unitNames: appCatalogue.catalogue,
       writesSettled: () => settingsStores.writesSettled(),
     }),
   );
   const { db } = database;
-  installs.add(configureAppEnvironment({ settings, db }));
   installs.add(await createPlatformSides({ ...options, privateSettings, messenger: devices.messenger }));
-  logging.add(await startFileLogging({ privateSettings, accessory: AccessoryInfo.share }));
+  logging.add(await startFileLogging({ privateSettings, accessory }));
   (options.analytics ?? new SilentAnalytics()).init(analyticsSettingsFrom()).catch(logFailure('analytics'));
 
   const { streams } = shell;
@@ -87,13 +97,22 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
       windowHandlers: shell.windowHandlers,
       timeTick,
       streams,
+      environment,
       settings,
       later,
     }),
   );
   const { customerDisplay } = display;
   const net = installs.add(
-    createNetwork({ ...options, settings, privateSettings, db, devices, transferLimits }),
+    createNetwork({
+      ...options,
+      settings,
+      privateSettings,
+      accessory,
+      db,
+      devices,
+      transferLimits,
+    }),
   );
   const cloud = installs.add(
     await createCloud({
@@ -105,6 +124,9 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
       lifecycleObserver,
       net,
       customerDisplay,
+      privateSettings,
+      environment,
+      identity,
       themeColor: () => madeLater(later.theme, 'theme').state.themeStyle.primaryColor,
     }),
   );
@@ -116,6 +138,8 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
       http,
       settings,
       privateSettings,
+      accessory,
+      environment,
       db,
       devices,
       catalogue: appCatalogue.catalogue,
@@ -134,6 +158,8 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
       db,
       settings,
       privateSettings,
+      environment,
+      identity,
       catalogue: appCatalogue.catalogue,
       netInterfaces: () => net.netEnv.interfaces,
       authentication,
@@ -150,6 +176,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
       labelCustomTexts: sale.labelCustomTexts,
       http,
       overlays: sale.services.overlays,
+      services: sale.services,
       clone: cloud.clone,
       cloudSync,
       transferLimits,
@@ -175,6 +202,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
       network,
       netEnv: net.netEnv,
       settingsStores,
+      accessory,
       db,
       appLanguage,
       templates,
@@ -194,6 +222,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
       ...options,
       http,
       settingsStores,
+      identity,
       appLanguage,
       devices,
       windowHandlers: shell.windowHandlers,
@@ -228,6 +257,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
     clone: cloud.clone,
     httpApi: net.appHttpServer,
     devices,
+    settingsStores,
     close: () => installs.disposeAsync(),
   };
 }

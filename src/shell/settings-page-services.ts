@@ -1,7 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { AppSettingsLoader } from '../foundation';
 import {
-  AccessoryInfo,
   AppBuildFlavorEx,
   AppBuildFlavor,
   AppEnvironment,
@@ -21,13 +20,12 @@ import {
   type PersistentSettings,
   type PrintMileageManager,
   SfDateTimePickerDialog,
-  SettingsPrivate,
+  type SettingsPrivate,
   SettingsPrivateKey,
   ThemeStyle,
   type TimeTickRepository,
   toastShowFailMessage,
   toastShowSuccessMessage,
-  TxtAssetLoader,
 } from '../foundation';
 import type { AppDatabase } from '../database';
 import type { LabelReportInput } from '../label';
@@ -72,10 +70,13 @@ import { showProgressBox } from './progress-box';
 import { resourceClearServices } from './resource-clear-services';
 import { cloneCloudServices } from './clone-cloud-services';
 import type { CloneWiring } from './clone-wiring';
+import type { AppIdentity } from './wiring/foundation';
 
 export interface ShellSettingsParts {
   /** The app's client options, which the log upload and the network page's uploads start from. */
   readonly http: HttpSessionOptions;
+  readonly privateSettings: SettingsPrivate;
+  readonly identity: Pick<AppIdentity, 'accessory' | 'languages'>;
   readonly authentication: Pick<AuthenticationRepository, 'currentOperator'>;
   readonly timeTick: Pick<TimeTickRepository, 'inLocked' | 'sleepSeconds' | 'lockSeconds'>;
   readonly navigator: Pick<AppNavigator, 'current' | 'pop'>;
@@ -113,7 +114,14 @@ export interface ShellSettingsParts {
   readonly upgrade: () => Pick<AppUpgrade, 'normalAppUpgrade'>;
   readonly network: Omit<
     NetworkSettingParts,
-    'settings' | 'overlays' | 'database' | 'primaryColor' | 'http' | 'devices'
+    | 'settings'
+    | 'overlays'
+    | 'database'
+    | 'primaryColor'
+    | 'http'
+    | 'devices'
+    | 'privateSettings'
+    | 'accessory'
   >;
   /** Opens the sales page in its product-edit mode for the operator logged in. */
   readonly openProductEdit: () => Promise<void>;
@@ -161,14 +169,14 @@ export function shellSettingsPageServices(parts: ShellSettingsParts): SettingsPa
       repository: () => parts.externalCashier,
       settings: () => parts.settings,
       focusPoint: () => {
-        const x = SettingsPrivate.getValue(SettingsPrivateKey.externalCashierBarcodeInputLocationX);
-        const y = SettingsPrivate.getValue(SettingsPrivateKey.externalCashierBarcodeInputLocationY);
+        const x = parts.privateSettings.getValue(SettingsPrivateKey.externalCashierBarcodeInputLocationX);
+        const y = parts.privateSettings.getValue(SettingsPrivateKey.externalCashierBarcodeInputLocationY);
         return x === null || y === null ? null : { x, y };
       },
       chooseFocusPoint: () => SettingsExternalCashierFocusLocationDialog.show(parts.focusLocation),
       storeFocusPoint: async (point) => {
-        await SettingsPrivate.update(SettingsPrivateKey.externalCashierBarcodeInputLocationX, point.x);
-        await SettingsPrivate.update(SettingsPrivateKey.externalCashierBarcodeInputLocationY, point.y);
+        await parts.privateSettings.update(SettingsPrivateKey.externalCashierBarcodeInputLocationX, point.x);
+        await parts.privateSettings.update(SettingsPrivateKey.externalCashierBarcodeInputLocationY, point.y);
       },
     },
     theme: {
@@ -186,7 +194,7 @@ export function shellSettingsPageServices(parts: ShellSettingsParts): SettingsPa
     },
     interfaceInfo: {
       settings: () => parts.settings,
-      privateSettings: () => SettingsPrivate.instance,
+      privateSettings: () => parts.privateSettings,
       miniScreen: {
         enable: () => parts.devices.miniScreen.enable(),
         disable: () => parts.devices.miniScreen.disable(),
@@ -229,7 +237,7 @@ export function shellSettingsPageServices(parts: ShellSettingsParts): SettingsPa
     },
     printParameter: {
       settings: () => parts.settings,
-      privateSettings: () => SettingsPrivate.instance,
+      privateSettings: () => parts.privateSettings,
       persistentSettings: parts.persistentSettings,
       minPrintWeightCustom: () => AppEnvironment.channel === DistributionChannel.minPrintWeightCustomEnable,
       printer: () => currentPrinterSettings(parts.devices.printer),
@@ -274,7 +282,7 @@ export function shellSettingsPageServices(parts: ShellSettingsParts): SettingsPa
     },
     otherParameter: {
       settings: () => parts.settings,
-      privateSettings: () => SettingsPrivate.instance,
+      privateSettings: () => parts.privateSettings,
       bootAutoStart: () => parts.bootAutoStart,
       geckoView: () => AppBuildFlavorEx.isGeckoView(AppEnvironment.flavor),
       mileage: parts.printMileage,
@@ -292,9 +300,9 @@ export function shellSettingsPageServices(parts: ShellSettingsParts): SettingsPa
     },
     customizationFunction: {
       settings: () => parts.settings,
-      privateSettings: () => SettingsPrivate.instance,
+      privateSettings: () => parts.privateSettings,
       geckoView: () => AppBuildFlavorEx.isGeckoView(AppEnvironment.flavor),
-      simplifiedChinese: () => TxtAssetLoader.instance.currentLanguage === Language.chineseSimplified,
+      simplifiedChinese: () => parts.identity.languages.currentLanguage === Language.chineseSimplified,
       overlays: () => parts.overlays(),
       database: parts.database,
       catalogue: () => parts.catalogue,
@@ -307,17 +315,17 @@ export function shellSettingsPageServices(parts: ShellSettingsParts): SettingsPa
       implemented: () => KeyboardKeysRepository.instance.keyboardLanguagesImplemented,
       overlays: () => parts.overlays(),
     },
-    videoOverlap: { privateSettings: () => SettingsPrivate.instance, pickColor },
+    videoOverlap: { privateSettings: () => parts.privateSettings, pickColor },
     aiSetting: {
       settings: () => parts.settings,
-      privateSettings: () => SettingsPrivate.instance,
+      privateSettings: () => parts.privateSettings,
       camera: () => parts.devices.camera,
       toastFail: (text) => toastShowFailMessage(localized(text), parts.overlays()),
     },
     parameterGravity: {
       settings: () => parts.settings,
-      privateSettings: () => SettingsPrivate.instance,
-      identity: () => AccessoryInfo.share,
+      privateSettings: () => parts.privateSettings,
+      identity: () => parts.identity.accessory,
       scale: () => ({
         setCountry: (country) => GenericScalesAction.setCountry(parts.devices.scales.current, country),
         setWindLevel: (level) => GenericScalesAction.setWindLevel(parts.devices.scales.current, level),
@@ -336,7 +344,7 @@ export function shellSettingsPageServices(parts: ShellSettingsParts): SettingsPa
       overlays: () => parts.overlays(),
     },
     versionInfo: {
-      identity: () => AccessoryInfo.share,
+      identity: () => parts.identity.accessory,
       certifiedEdition: () => AppEnvironment.channel === DistributionChannel.auth,
       buildLabel: () => AppEnvironment.buildLabel,
       softwareVersionDisplay: (version) => AppEnvironment.softwareVersionDisplay(version),
@@ -349,17 +357,17 @@ export function shellSettingsPageServices(parts: ShellSettingsParts): SettingsPa
     },
     cloneCloud: cloneCloudServices(parts),
     logSetting: {
-      privateSettings: () => SettingsPrivate.instance,
+      privateSettings: () => parts.privateSettings,
       lastLabelImage: lastLabelPictureUrl(() => parts.devices.printer.current),
       uploadAllFile: (onProgress) =>
         LogUpload.uploadAllFile(
           onProgress,
           maintenanceLogUploadEnvironment({
             http: parts.http,
-            serialNumber: () => AccessoryInfo.share.sn,
+            serialNumber: () => parts.identity.accessory.sn,
             client: {
-              languageCode: () => TxtAssetLoader.instance.serviceLanguageCode,
-              versionString: () => AccessoryInfo.share.versionString,
+              languageCode: () => parts.identity.languages.serviceLanguageCode,
+              versionString: () => parts.identity.accessory.versionString,
             },
           }),
         ),
@@ -376,6 +384,8 @@ export function shellSettingsPageServices(parts: ShellSettingsParts): SettingsPa
       database: parts.database,
       primaryColor: () => parts.theme.state.themeStyle.primaryColor,
       http: parts.http,
+      privateSettings: parts.privateSettings,
+      accessory: parts.identity.accessory,
     }),
     ...clonePageServices({
       overlays: () => parts.overlays(),
@@ -383,6 +393,8 @@ export function shellSettingsPageServices(parts: ShellSettingsParts): SettingsPa
       database: parts.database,
       lanSyncClient: parts.lanSyncClient,
       cloneServer: parts.cloneServer,
+      privateSettings: parts.privateSettings,
+      accessory: parts.identity.accessory,
     }),
     floatingVendorManage: {
       accounts: async () => (await parts.database()).floatingVendorDao,

@@ -20,7 +20,6 @@ export function installSettingsStores(): SettingsStores {
   const privateDatabase = new GlobalDBPrivate();
   installs.add(GlobalDBPrivate.install(privateDatabase));
   const privateSettings = new SettingsPrivate();
-  installs.add(SettingsPrivate.install(privateSettings));
   const settings = new AppSettingsLoader({ printerOff: () => !privateSettings.printerEnable });
   installs.add(AppSettingsLoader.install(settings));
   return {

@@ -1,8 +1,10 @@
 import {
   DisposableStore,
+  type AppEnvRepository,
   type AppLifecycleStateObserver,
   type AppSettingsLoader,
   type Disposable,
+  type SettingsPrivate,
 } from '../foundation';
 import type { MachineChannel } from '../devices';
 import { GlobalStreamController } from './global-stream-controller';
@@ -35,6 +37,8 @@ export function createShellServices(parts: {
   readonly settings: AppSettingsLoader;
   /** The app's machine channel, which brings the app to the front and hides it. */
   readonly machine: MachineChannel;
+  readonly privateSettings: SettingsPrivate;
+  readonly environment: AppEnvRepository;
 }): ShellServices {
   const installs = new DisposableStore();
   const streams = new GlobalStreamController();
@@ -47,13 +51,20 @@ export function createShellServices(parts: {
   installs.add(AppAudioPlayer.install(new AppAudioPlayer()));
   const textSpeaker = new TextSpeaker();
   installs.add(TextSpeaker.install(textSpeaker));
-  const videoOverlay = new VideoOverlap();
+  const videoOverlay = new VideoOverlap({
+    settings: () => parts.privateSettings,
+    numberFormatter: () => parts.environment.numberFormatter,
+  });
   installs.add(VideoOverlap.install(videoOverlay));
   const windowHandlers = new DesktopMultiWindowMethodHandlerManager();
   installs.add(DesktopMultiWindowMethodHandlerManager.install(windowHandlers));
   installs.add(
     WindowsDispatcher.install(
-      new WindowsDispatcher({ lifecycle: () => parts.lifecycleObserver, machine: () => parts.machine }),
+      new WindowsDispatcher({
+        settings: () => parts.privateSettings,
+        lifecycle: () => parts.lifecycleObserver,
+        machine: () => parts.machine,
+      }),
     ),
   );
   return {

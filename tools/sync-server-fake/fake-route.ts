@@ -7,6 +7,8 @@ export interface FakeSyncRequest {
   readonly path: string;
   readonly query: readonly (readonly [string, string])[];
   readonly body: unknown;
+  /** The client's port: requests that share a connection share it. */
+  readonly remotePort: number;
 }
 
 /** The query key that tells the routes of one path apart: "method", or "item" for the text flavour. */

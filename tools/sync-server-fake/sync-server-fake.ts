@@ -133,6 +133,7 @@ export class SyncServerFake {
       path: request.url.split('?')[0] ?? '',
       query,
       body: request.body,
+      remotePort: request.socket.remotePort ?? 0,
     };
     this.requests.push(received);
     for (const listener of [...this.listeners]) listener(received);

@@ -10,7 +10,6 @@ import {
   FileAssetSource,
   Language,
   PinYinHelperEx,
-  TxtAssetLoader,
 } from '../../foundation';
 import type { AppDatabase } from '../app-database';
 import { GlobalDB } from '../global-db';
@@ -255,7 +254,7 @@ describe('seeding failures', () => {
   it('a failed department batch fails the open and leaves the file to be created again', async () => {
     const seeding = mainDatabaseSeeding({
       settings: () => AppSettingsLoader.instance,
-      language: () => TxtAssetLoader.instance.currentLanguage,
+      language: () => Language.chineseSimplified,
       assets: assets(),
       log: (message) => logged.push(message),
     });
@@ -303,7 +302,7 @@ describe('the process-wide database', () => {
   const processWide = () =>
     mainDatabaseSetup({
       settings: () => AppSettingsLoader.instance,
-      language: () => TxtAssetLoader.instance.currentLanguage,
+      language: () => Language.chineseSimplified,
     });
 
   afterEach(() => {

@@ -2,7 +2,6 @@ import { Subject } from 'rxjs';
 import type { AppLocale } from '../i18n/app-locale';
 import { sameLocale } from '../i18n/app-locale';
 import { currencyForLanguageFlag, getLanguageFlag } from '../i18n/language-flag';
-import { toDisposable, type Disposable } from '../lifetime/disposable';
 import { debugLog } from '../logging/log-sink';
 import type { PriceFormatSettings } from './app-number-formatter';
 import { AppNumberFormatter } from './app-number-formatter';
@@ -26,39 +25,11 @@ export interface AppEnvDependencies {
 }
 
 /**
- * The process-wide number formatter, currency format and latest scale-module status, each with a
+ * The app's number formatter, currency format and latest scale-module status, each with a
  * stream that tells the listeners present at the moment of a change (nothing is replayed).
  * The status record is kept as it comes; nothing here reads its fields.
  */
 export class AppEnvRepository<ScalesStatus = unknown> {
-  private static shared: AppEnvRepository | undefined;
-  private static sharedDependencies: AppEnvDependencies | undefined;
-
-  /**
-   * Sets the collaborators of `instance`; call it at start-up before the first use. Each configuration
-   * gets an instance of its own. Disposing (the app's last step of its close, once its devices are
-   * closed) puts back the configuration from before, so that a later start shares nothing with it.
-   */
-  static configure(dependencies: AppEnvDependencies): Disposable {
-    const previous = { dependencies: AppEnvRepository.sharedDependencies, shared: AppEnvRepository.shared };
-    AppEnvRepository.sharedDependencies = dependencies;
-    AppEnvRepository.shared = undefined;
-    return toDisposable(() => {
-      if (AppEnvRepository.sharedDependencies !== dependencies) return;
-      AppEnvRepository.sharedDependencies = previous.dependencies;
-      AppEnvRepository.shared = previous.shared;
-    });
-  }
-
-  static get instance(): AppEnvRepository {
-    if (!AppEnvRepository.shared) {
-      const dependencies = AppEnvRepository.sharedDependencies;
-      if (!dependencies) throw new Error('AppEnvRepository used before configure');
-      AppEnvRepository.shared = new AppEnvRepository(dependencies);
-    }
-    return AppEnvRepository.shared;
-  }
-
   readonly currencyFormatStream = new Subject<CurrencyFormat>();
   readonly numberFormatterStream = new Subject<AppNumberFormatter>();
   readonly scalesStatusStream = new Subject<ScalesStatus>();

@@ -1,7 +1,7 @@
 import type { AppLocale } from './app-locale';
 import { fallbackLocale } from './app-locale';
 import { useTranslationTable } from './localized';
-import { translationsAssetFolder, TxtAssetLoader } from './txt-asset-loader';
+import { translationsAssetFolder, type TxtAssetLoader } from './txt-asset-loader';
 
 /**
  * Switches the translations to a locale: loads its table and installs it for `localized`. When the
@@ -10,7 +10,7 @@ import { translationsAssetFolder, TxtAssetLoader } from './txt-asset-loader';
  */
 export async function selectLocale(
   locale: AppLocale,
-  loader: TxtAssetLoader = TxtAssetLoader.instance,
+  loader: TxtAssetLoader,
 ): Promise<ReadonlyMap<string, string>> {
   let table: Map<string, string>;
   try {

@@ -3,7 +3,6 @@ import type { AppLocale } from './app-locale';
 import { currencyForLanguageFlag, getLanguageFlag, languageSelectionForFlag } from './language-flag';
 import { parseLocalizableStrings } from './strings-file';
 import type { AssetSource } from './asset-source';
-import { FileAssetSource } from './asset-source';
 
 /** The folder of the translation files; each language has "<flag>.lproj/Localizable.strings" in it. */
 export const translationsAssetFolder = 'assets/translations';
@@ -15,13 +14,6 @@ export function translationAssetPath(flag: string): string {
 
 /** Loads the translation table of a locale and records which language the interface now shows. */
 export class TxtAssetLoader {
-  private static shared: TxtAssetLoader | undefined;
-
-  static get instance(): TxtAssetLoader {
-    TxtAssetLoader.shared ??= new TxtAssetLoader(new FileAssetSource());
-    return TxtAssetLoader.shared;
-  }
-
   static readonly getLanguageFlag = getLanguageFlag;
   static readonly currencyForLanguageFlag = currencyForLanguageFlag;
 

@@ -2,7 +2,7 @@ import { PackageInfo } from '../../platform';
 import { AppEnvironment, AUTH_FIXED_VERSION, DistributionChannel, VersionUtil } from '../app-environment';
 import { UDPServerEncodeType } from '../code-page';
 import { AppSettingsKey } from '../settings/app-settings-keys';
-import { AppSettingsLoader } from '../settings/app-settings-loader';
+import type { AppSettingsLoader } from '../settings/app-settings-loader';
 import { CountryFormat, CountryFormatMembers, enumMemberFromCode, enumMemberText } from '../shared-enums';
 import { StringExtension } from '../text/string-extension';
 import { buildDeviceInfoRecord } from './device-info-record';
@@ -40,13 +40,6 @@ export interface AccessoryInfoOptions {
 
 /** The description of this scale that it identifies itself with: serial number, versions, addresses. */
 export class AccessoryInfo {
-  private static shared: AccessoryInfo | undefined;
-
-  static get share(): AccessoryInfo {
-    AccessoryInfo.shared ??= new AccessoryInfo({ settings: () => AppSettingsLoader.instance });
-    return AccessoryInfo.shared;
-  }
-
   readonly head = '1+1';
   sn = '';
   version = 0x4007;

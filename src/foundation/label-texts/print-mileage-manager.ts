@@ -1,5 +1,5 @@
 import { LogTag, LogUtil } from '../logging/log-sink';
-import { SettingsPrivate } from '../settings/settings-private';
+import type { SettingsPrivate } from '../settings/settings-private';
 import { SettingsPrivateKey } from '../settings/settings-private-keys';
 
 /** The printed length of one label size. */
@@ -39,7 +39,7 @@ export function printedMillimetres(dots: number): number {
 export class PrintMileageManager {
   constructor(
     private readonly store: LabelPrintLengthStoreSource,
-    private readonly settings: SettingsPrivate = SettingsPrivate.instance,
+    private readonly settings: Pick<SettingsPrivate, 'getValue' | 'update'>,
   ) {}
 
   /** Millimetres printed in all. */

@@ -1,4 +1,3 @@
-import { toDisposable, type Disposable } from '../lifetime/disposable';
 import { debugLog, LogTag } from '../logging/log-sink';
 import { chooseOptionItem, type TitleRepresent } from '../option-items';
 import type { AppSettingsLoader } from './app-settings-loader';
@@ -16,66 +15,8 @@ export interface SettingsPrivateOptions {
   readonly log?: (message: string, tag?: LogTag) => void;
 }
 
-/**
- * The settings of this one scale, kept in `ParamTbl` of "app_private.db" and never exported. The static
- * members work on the process-wide store; tests build their own.
- */
+/** The settings of this one scale, kept in `ParamTbl` of "app_private.db" and never exported. */
 export class SettingsPrivate {
-  private static shared: SettingsPrivate | undefined;
-
-  static get instance(): SettingsPrivate {
-    SettingsPrivate.shared ??= new SettingsPrivate();
-    return SettingsPrivate.shared;
-  }
-
-  /** Makes `store` the process-wide one; disposing puts back the one before. */
-  static install(store: SettingsPrivate): Disposable {
-    const previous = SettingsPrivate.shared;
-    SettingsPrivate.shared = store;
-    return toDisposable(() => {
-      if (SettingsPrivate.shared === store) SettingsPrivate.shared = previous;
-    });
-  }
-
-  static loadSettings(): Promise<void> {
-    return SettingsPrivate.instance.loadSettings();
-  }
-
-  static getValue<T>(key: DeviceLocalSettingsKey<T>): T {
-    return SettingsPrivate.instance.getValue(key);
-  }
-
-  static update<T>(key: DeviceLocalSettingsKey<T>, value: T | null): Promise<void> {
-    return SettingsPrivate.instance.update(key, value);
-  }
-
-  static updateWithStringKeyValue(key: string, value: string): Promise<void> {
-    return SettingsPrivate.instance.updateWithStringKeyValue(key, value);
-  }
-
-  static remove(key: string): Promise<void> {
-    return SettingsPrivate.instance.remove(key);
-  }
-
-  static migrate(settings: MigratedSettings): Promise<void> {
-    return SettingsPrivate.instance.migrate(settings);
-  }
-
-  static get printerEnable(): boolean {
-    return SettingsPrivate.instance.printerEnable;
-  }
-
-  static tryGetCurrentValue<T>(
-    key: DeviceLocalSettingsKey<T>,
-    items: readonly TitleRepresent<T>[],
-  ): TitleRepresent<T> {
-    return SettingsPrivate.instance.tryGetCurrentValue(key, items);
-  }
-
-  static tryGetOptionWithValue<T>(value: T, items: readonly TitleRepresent<T>[]): TitleRepresent<T> {
-    return SettingsPrivate.instance.tryGetOptionWithValue(value, items);
-  }
-
   readonly map = new Map<string, string>();
   private loaded = false;
   private readonly table: SettingsTableSource;

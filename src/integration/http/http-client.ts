@@ -1,5 +1,6 @@
-import { Agent, Dispatcher } from 'undici';
+import { type Agent, Dispatcher } from 'undici';
 import type { BodyType } from './body-type';
+import { HttpConnections } from './http-connections';
 import { classifyFetchFailure, HttpClientFailure, HttpFailureKind } from './http-failure';
 import { HttpResponseType } from './http-options';
 import type { HttpOptions } from './http-options';
@@ -230,12 +231,7 @@ export class HttpClient {
     readonly interceptors: readonly HttpInterceptor[] = [],
   ) {
     // undici's own timers are off: the phases above time every request, whatever its connector.
-    const { connector } = options;
-    this.agent = new Agent({
-      headersTimeout: 0,
-      bodyTimeout: 0,
-      ...(connector ? { connect: connector } : {}),
-    });
+    this.agent = options.connections?.agent ?? new HttpConnections(options).agent;
   }
 
   /** A request of this client to `path`, with the client's options and the caller's settings. */
@@ -285,9 +281,9 @@ export class HttpClient {
     }
   }
 
-  /** Closes the pooled connections. */
+  /** Closes the pooled connections, unless they are shared ones, which their owner closes. */
   close(): Promise<void> {
-    return this.agent.close();
+    return this.options.connections ? Promise.resolve() : this.agent.close();
   }
 
   private async exchange(request: HttpRequest): Promise<HttpReply> {

@@ -1,4 +1,5 @@
 import type { buildConnector } from 'undici';
+import type { HttpConnections } from './http-connections';
 
 /** How a reply body is delivered: JSON replies parsed and others as text, always as text, or as raw bytes. */
 export enum HttpResponseType {
@@ -21,6 +22,8 @@ export interface HttpOptions {
   readonly headers: Readonly<Record<string, string>>;
   /** Opens the connections; tests pass one that never connects. Undefined: the normal TCP/TLS connector. */
   readonly connector?: buildConnector.connector;
+  /** Connections shared with other clients (see `HttpConnections`); undefined: the client's own. */
+  readonly connections?: HttpConnections;
 }
 
 const EIGHT_SECONDS = 8_000;

@@ -24,6 +24,7 @@ export type { BusinessApiConfig, BusinessClientIdentity, SigningEnvironment } fr
 export { downloadTask, downloadProgressMessage } from './download-task';
 export type { DownloadTask } from './download-task';
 export { HttpClient } from './http-client';
+export { HttpConnections } from './http-connections';
 export type { HttpInterceptor, HttpReply, HttpRequest, QueryValue, RequestSettings } from './http-client';
 export { HttpClientFailure, HttpFailureKind } from './http-failure';
 export { HttpResponseType, RequestUpdate, initialDefaultOptions, plainHttpOptions } from './http-options';

@@ -6,10 +6,8 @@ export interface CurrentOperatorSource {
   readonly currentOperator: OperatorTbl | null;
 }
 
-/** The process-wide login state that the login keeps current; nobody is logged in until it does. */
+/** The app's login state that the login keeps current; nobody is logged in until it does. */
 export class LoggedInOperator implements CurrentOperatorSource {
-  static readonly instance = new LoggedInOperator();
-
   currentOperator: OperatorTbl | null = null;
 
   update(operator: OperatorTbl | null): void {

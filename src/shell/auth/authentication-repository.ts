@@ -7,7 +7,7 @@ import type { AppDatabase } from '../../database';
 import { GlobalDB } from '../../database';
 import { LoginRecord, OperatorTbl } from '../../records';
 import { ProductRepository } from '../../catalogue';
-import { LoggedInOperator } from '../../label';
+import type { LoggedInOperator } from '../../label';
 import { FileKeyStore, InstalledSlot } from '../../platform';
 import { LoginError, LoginErrors, LoginException, OperatorTypes } from './operator-type';
 import type { OperatorType } from './operator-type';
@@ -36,7 +36,7 @@ export interface AuthenticationRepositoryOptions {
   readonly catalogue?: OperatorCatalogue;
   readonly webPageData: NativeWebPageData;
   /** Told of every change of the current operator: the print job reads the seller from it. */
-  readonly operatorSource?: Pick<LoggedInOperator, 'update'>;
+  readonly operatorSource: Pick<LoggedInOperator, 'update'>;
   readonly seal?: PasswordSeal;
   readonly log?: (message: string) => void;
 }
@@ -82,7 +82,7 @@ export class AuthenticationRepository {
     this.database = options.database ?? (() => GlobalDB.instance.database);
     this.catalogue = options.catalogue ?? ProductRepository.instance;
     this.webPageData = options.webPageData;
-    this.operatorSource = options.operatorSource ?? LoggedInOperator.instance;
+    this.operatorSource = options.operatorSource;
     this.log = options.log ?? ((message) => LogUtil.e(message));
     this.seal =
       options.seal ??

@@ -1,4 +1,4 @@
-import { AccessoryInfo, AppEnvironment, AppOverlays, type AppSettingsLoader } from '../../foundation';
+import { type AccessoryInfo, AppEnvironment, AppOverlays, type AppSettingsLoader } from '../../foundation';
 import type { BridgeViewProvider } from '../../bridge';
 import { ProductRepository } from '../../catalogue';
 import { SyncServerOperatorPasswordService } from '../../cloud';
@@ -21,13 +21,15 @@ export interface AppLoginViewOptions {
   readonly printer: PrinterChannel;
   /** The main settings: the sync server the password change goes to, and the login's remembered choices. */
   readonly settings: AppSettingsLoader;
+  /** The serial number the login names to the sync server, and the version shown. */
+  readonly accessory: Pick<AccessoryInfo, 'sn' | 'versionText'>;
 }
 
 /** The login page of the running application, on the process-wide services. */
 export function appLoginView(
   options: AppLoginViewOptions,
 ): BridgeViewProvider<LoginPageState, LoginPageEvent> {
-  const { http, printer, settings, ...pageOptions } = options;
+  const { http, printer, settings, accessory, ...pageOptions } = options;
   const cloud = new SyncServerOperatorPasswordService({ http, settings: () => settings });
   return loginView({
     ...pageOptions,
@@ -38,10 +40,11 @@ export function appLoginView(
         settings,
         repository: AuthenticationRepository.instance,
         streams: GlobalStreamController.instance,
+        serialNumber: () => accessory.sn,
       }),
     overlays: () => AppOverlays.instance,
     cloud,
     productCount: () => ProductRepository.instance.totalProductCount,
-    softwareVersion: () => AppEnvironment.softwareVersionDisplay(AccessoryInfo.share.versionText),
+    softwareVersion: () => AppEnvironment.softwareVersionDisplay(accessory.versionText),
   });
 }

@@ -1,7 +1,6 @@
 import type { Subscription } from 'rxjs';
 import type { AppSettingsLoader } from '../../foundation';
 import {
-  AccessoryInfo,
   AppSettingsKey,
   Bloc,
   LogUtil,
@@ -63,7 +62,7 @@ export interface LoginBlocOptions {
     'lastResourceSyncDateTime' | 'updateLastResourceSyncDateTime'
   >;
   readonly printer: PrinterChannel;
-  readonly serialNumber?: () => string;
+  readonly serialNumber: () => string;
   readonly remembered?: { record: LoginRecord | null };
   readonly log?: (message: string) => void;
 }
@@ -97,7 +96,7 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
     this.remembered = remembered;
     this.cloud = options.cloud;
     this.printer = options.printer;
-    this.serialNumber = options.serialNumber ?? (() => AccessoryInfo.share.sn);
+    this.serialNumber = options.serialNumber;
     this.log = options.log ?? ((message) => LogUtil.e(message));
 
     this.on('LoginUsernameChangeEvent', (event, emit) => this._onUsernameChange(event.username, emit));

@@ -52,6 +52,7 @@ function loginPage(current: OperatorTbl | null) {
           channel: new MethodChannel(PRINTER_CHANNEL_NAME, { messenger: new ChannelMessenger() }),
           settings: () => settings,
         }),
+        serialNumber: () => 'SN42',
         remembered: { record: null },
         log: () => undefined,
       }),

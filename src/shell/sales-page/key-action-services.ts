@@ -1,13 +1,5 @@
 import { GenericPrinterAction, GenericScalesAction } from '../../devices';
-import {
-  AccessoryInfo,
-  LogUtil,
-  ThemeStyle,
-  toastShowFailMessage,
-  TxtAssetLoader,
-  toDisposable,
-  type Disposable,
-} from '../../foundation';
+import { LogUtil, ThemeStyle, toastShowFailMessage, toDisposable, type Disposable } from '../../foundation';
 import type { KeyActionNeighbours, KeyActionServices, MultiProductEnvironment } from '../../sale';
 import type { SalesPagePlatform } from './sales-page-session';
 
@@ -69,7 +61,7 @@ function sent(command: Promise<unknown>, what: string): void {
 
 /** The app's scale, printer and channels, the process-wide settings, and the page's dialogs and neighbours. */
 export function processKeyActionServices(
-  platform: Pick<SalesPagePlatform, 'overlays' | 'keyActionNeighbours' | 'devices'>,
+  platform: Pick<SalesPagePlatform, 'overlays' | 'keyActionNeighbours' | 'devices' | 'about'>,
   settings: KeyActionServices['settings'],
 ): KeyActionServices {
   const neighbours = platform.keyActionNeighbours;
@@ -99,8 +91,8 @@ export function processKeyActionServices(
       openNativeWebPage: (url, title, themeColor, notifyGoWeighingOnBack) =>
         devices.machine.openNativeWebPage(notifyGoWeighingOnBack, themeColor, title, url),
     },
-    language: () => TxtAssetLoader.instance.currentLanguage,
-    versionText: () => AccessoryInfo.share.versionText,
+    language: platform.about.language,
+    versionText: platform.about.versionText,
     themeColor: () => neighbours.themeColor(),
     lockScreen: () => neighbours.lockScreen(),
     copies: neighbours.copies,

@@ -41,7 +41,11 @@ import { WindowsDispatcher } from '../windows/windows-dispatcher';
 import { SalePrinting } from '../sale-printing';
 import { SelfServiceUIManager } from '../self-service-ui/self-service-ui-manager';
 import { attachedKeyActionNeighbours } from './key-action-services';
-import { salesPageRecognition, type SalesPageRecognition } from './sales-page-recognition';
+import {
+  launchedRecognition,
+  salesPageRecognition,
+  type SalesPageRecognition,
+} from './sales-page-recognition';
 import type { ProductEditor } from './product-edit-services';
 import type { SalesPageServices } from './sales-page-session';
 import type { SyncServerOnlineState } from './sync-online-state';
@@ -122,7 +126,7 @@ export function processSalesPageServices(
       keypad: keypads,
       priceModes,
       priceEditing: salePriceEditing,
-      ...salesPageRecognition(sources.recognition),
+      ...salesPageRecognition(sources.recognition ?? launchedRecognition(services.device)),
       currentOperator: () => {
         const operator = AuthenticationRepository.instance.currentOperator;
         return operator === null ? null : { name: operator.Name, authorId: operator.AuthorID };
@@ -147,9 +151,14 @@ export function processSalesPageServices(
       keyActionNeighbours: attachedKeyActionNeighbours(),
       devices: services.devices,
       selfServiceResources: SelfServiceUIManager.instance,
+      about: { language: services.language, versionText: () => services.device.versionText },
     }),
     printAction: (platform) => SalePrinting.pipeline(platform.overlays),
-    productBatch: () => processProductBatchServices(services.http),
+    productBatch: () =>
+      processProductBatchServices(services.http, {
+        privateSettings: services.privateSettings,
+        environment: services.environment(),
+      }),
     editing: () => ({
       editor: sources.editor,
       database: services.database,

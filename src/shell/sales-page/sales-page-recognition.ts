@@ -1,5 +1,5 @@
 import { ProductRepository, type RecognitionSession } from '../../catalogue';
-import { AccessoryInfo } from '../../foundation';
+import type { AccessoryInfo } from '../../foundation';
 import type { HomeBlocOptions } from '../../sale';
 
 /** What the weight trigger of camera recognition asks of the running app. */
@@ -10,17 +10,20 @@ export interface SalesPageRecognition {
   readonly recognition: () => Pick<RecognitionSession, 'aiRecognizing'>;
 }
 
-const launchedRecognition: SalesPageRecognition = {
-  engineVersion: () => AccessoryInfo.share.aiVersion,
-  recognition: () => ProductRepository.instance.recognition,
-};
+/** The launch's engine, whose version the scale's description holds, and the catalogue's recognition. */
+export function launchedRecognition(accessory: Pick<AccessoryInfo, 'aiVersion'>): SalesPageRecognition {
+  return {
+    engineVersion: () => accessory.aiVersion,
+    recognition: () => ProductRepository.instance.recognition,
+  };
+}
 
 /**
  * The sales holder's view of recognition: ready once the engine started at launch (the setting is
  * checked by the holder), running while the catalogue serves a pass.
  */
 export function salesPageRecognition(
-  recognition: SalesPageRecognition = launchedRecognition,
+  recognition: SalesPageRecognition,
 ): Required<Pick<HomeBlocOptions, 'recognitionReady' | 'recognitionRunning'>> {
   return {
     recognitionReady: () => recognition.engineVersion() > 0,

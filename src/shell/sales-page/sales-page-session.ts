@@ -20,6 +20,7 @@ import {
 import {
   feedCustomerDisplayPrices,
   type KeyActionNeighbours,
+  type KeyActionServices,
   type SalePrintAction,
   type SalePrintPipeline,
   type SalesScreen,
@@ -54,6 +55,8 @@ export interface SalesPagePlatform {
   readonly selfServiceResources: SelfServiceResources;
   /** The app's scale, printer, camera and native channels, as the function keys and the product list reach them. */
   readonly devices: SalesPageDevices;
+  /** The language the interface shows and the version the scale runs, which the function keys read. */
+  readonly about: Pick<KeyActionServices, 'language' | 'versionText'>;
 }
 
 export type SalesPageDevices = Pick<
@@ -63,11 +66,11 @@ export type SalesPageDevices = Pick<
 
 /** What every sales page is given by start-up; the rest of its platform has defaults. */
 export type SalesPagePlatformSources = Partial<SalesPagePlatform> &
-  Pick<SalesPagePlatform, 'overlays' | 'keyActionNeighbours' | 'selfServiceResources' | 'devices'>;
+  Pick<SalesPagePlatform, 'overlays' | 'keyActionNeighbours' | 'selfServiceResources' | 'devices' | 'about'>;
 
 const defaultPlatform: Omit<
   SalesPagePlatform,
-  'overlays' | 'keyActionNeighbours' | 'selfServiceResources' | 'devices'
+  'overlays' | 'keyActionNeighbours' | 'selfServiceResources' | 'devices' | 'about'
 > = {
   channel: () => AppEnvironment.channel,
   now: () => new Date(),

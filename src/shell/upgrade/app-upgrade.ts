@@ -2,7 +2,6 @@ import { mkdir, rm } from 'node:fs/promises';
 import { basename, join, relative, resolve, sep } from 'node:path';
 import { firstValueFrom } from 'rxjs';
 import {
-  AccessoryInfo,
   AppEnvironment,
   AppOverlays,
   AppSettingsKey,
@@ -12,10 +11,7 @@ import {
   DocumentsPath,
   LogUtil,
   localized,
-  SettingsPrivate,
-  SettingsPrivateKey,
   toastShowFailMessage,
-  TxtAssetLoader,
   type Color,
   type Disposable,
   type OverlayService,
@@ -50,16 +46,16 @@ export interface AppUpgradeOptions {
   readonly http: HttpSessionOptions;
   readonly settings: () => Pick<AppSettingsLoader, 'getValue'>;
   readonly channel?: () => DistributionChannel;
-  readonly serialNumber?: () => string;
-  readonly runningVersion?: () => string;
+  readonly serialNumber: () => string;
+  readonly runningVersion: () => string;
   readonly syncSession?: (host: string) => BaseHttpSession;
   readonly publicSession?: () => BaseHttpSession;
-  readonly languageCode?: () => string;
+  readonly languageCode: () => string;
   readonly database?: () => Promise<AppDatabase>;
   readonly overlays?: () => OverlayService;
   readonly download?: (color: Color, task: DownloadTask) => Promise<Result<number, BaseHttpSessionError>>;
   readonly machine: Pick<MachineChannel, 'unlockScreen' | 'installApplication'>;
-  readonly publicKey?: () => string | null;
+  readonly publicKey: () => string | null;
   readonly installDirectory?: () => Promise<string>;
   readonly themeColor?: () => Color;
   readonly log?: (message: string) => void;
@@ -120,8 +116,8 @@ export class AppUpgrade {
     const { http } = options;
     this.settings = options.settings;
     this.channel = options.channel ?? (() => AppEnvironment.channel);
-    this.serialNumber = options.serialNumber ?? (() => AccessoryInfo.share.sn);
-    this.runningVersion = options.runningVersion ?? (() => AccessoryInfo.share.versionString);
+    this.serialNumber = options.serialNumber;
+    this.runningVersion = options.runningVersion;
     this.syncSession =
       options.syncSession ??
       ((host) => BaseHttpSessionCreate.jsonClient(RequestUpdate.updateHost(http.get(), host)));
@@ -132,13 +128,12 @@ export class AppUpgrade {
           languageCode: () => this.languageCode(),
           versionString: () => this.runningVersion(),
         }));
-    this.languageCode = options.languageCode ?? (() => TxtAssetLoader.instance.serviceLanguageCode);
+    this.languageCode = options.languageCode;
     this.database = options.database ?? (() => GlobalDB.instance.database);
     this.overlays = options.overlays ?? (() => AppOverlays.instance);
     this.download = options.download ?? ((color, task) => downloadTask(color, task, this.overlays()));
     this.machine = options.machine;
-    this.publicKey =
-      options.publicKey ?? (() => SettingsPrivate.instance.getValue(SettingsPrivateKey.appUpgradePublicKey));
+    this.publicKey = options.publicKey;
     this.installDirectory = options.installDirectory ?? (() => DocumentsPath.installPackagePath());
     this.themeColor = options.themeColor ?? (() => BLUE);
     this.log = options.log ?? ((message) => LogUtil.e(message));

@@ -1,10 +1,9 @@
 import { InstalledSlot } from '../../platform';
 import { format } from 'node:util';
 import {
-  AppEnvRepository,
   IsolateDispatcher,
   LogUtil,
-  SettingsPrivate,
+  type SettingsPrivate,
   SettingsPrivateKey,
   type AppNumberFormatter,
   type Disposable,
@@ -17,10 +16,10 @@ import type { VideoOverlapRequest } from './video-overlap-client';
 import { videoOverlapRequestJob } from './video-overlap-jobs';
 
 export interface VideoOverlapOptions {
-  readonly settings?: () => Pick<SettingsPrivate, 'getValue'>;
+  readonly settings: () => Pick<SettingsPrivate, 'getValue'>;
   /** Runs one library call on the overlay worker. */
   readonly request?: (request: VideoOverlapRequest) => Promise<number>;
-  readonly numberFormatter?: () => AppNumberFormatter;
+  readonly numberFormatter: () => AppNumberFormatter;
   readonly log?: (message: string) => void;
 }
 
@@ -55,10 +54,10 @@ export class VideoOverlap {
   private readonly numberFormatter: () => AppNumberFormatter;
   private readonly log: (message: string) => void;
 
-  constructor(options: VideoOverlapOptions = {}) {
-    this.settings = options.settings ?? (() => SettingsPrivate.instance);
+  constructor(options: VideoOverlapOptions) {
+    this.settings = options.settings;
     this.request = options.request ?? requestOnOverlayWorker;
-    this.numberFormatter = options.numberFormatter ?? (() => AppEnvRepository.instance.numberFormatter);
+    this.numberFormatter = options.numberFormatter;
     this.log = options.log ?? ((message) => LogUtil.e(message));
   }
 

@@ -1,7 +1,7 @@
 import { InstalledSlot } from '../../platform';
 import {
   LogUtil,
-  SettingsPrivate,
+  type SettingsPrivate,
   SettingsPrivateKey,
   type AppLifecycleStateObserver,
   type Disposable,
@@ -29,7 +29,7 @@ function windowIdOf(text: string | undefined): number {
 }
 
 export interface WindowsDispatcherOptions {
-  readonly settings?: () => Pick<SettingsPrivate, 'getValue'>;
+  readonly settings: () => Pick<SettingsPrivate, 'getValue'>;
   readonly lifecycle: () => Pick<AppLifecycleStateObserver, 'lastState'>;
   readonly machine: () => Pick<MachineChannel, 'showApp' | 'hiddenApp'>;
   readonly log?: (message: string) => void;
@@ -60,7 +60,7 @@ export class WindowsDispatcher implements SaleWindows {
   private readonly log: (message: string) => void;
 
   constructor(options: WindowsDispatcherOptions) {
-    this.settings = options.settings ?? (() => SettingsPrivate.instance);
+    this.settings = options.settings;
     this.lifecycle = options.lifecycle;
     this.machine = options.machine;
     this.log = options.log ?? ((message) => LogUtil.e(message));

@@ -1,6 +1,6 @@
 import {
-  AccessoryInfo,
   AsyncDisposableStore,
+  SettingsPrivateKey,
   LogUtil,
   toAsyncDisposable,
   toDisposable,
@@ -8,6 +8,8 @@ import {
   type AppSettingsLoader,
   type AsyncDisposable,
   type Color,
+  type AppEnvRepository,
+  type SettingsPrivate,
   type TransferLimits,
 } from '../../foundation';
 import type { MachineChannel } from '../../devices';
@@ -21,6 +23,7 @@ import { processExternalCashier } from '../external-cashier-wiring';
 import type { MainAppOptions } from '../main-app';
 import type { NetworkServices } from '../network-service-interfaces';
 import { AppUpgrade } from '../upgrade/app-upgrade';
+import type { AppIdentity } from './foundation';
 import type { NetworkWiring } from './network';
 
 export interface CloudWiringOptions extends Pick<
@@ -36,6 +39,9 @@ export interface CloudWiringOptions extends Pick<
   readonly customerDisplay: CustomerDisplayWiring;
   /** The theme's primary colour; the theme is made after the cloud, and read only when an upload shows. */
   readonly themeColor: () => Color;
+  readonly privateSettings: SettingsPrivate;
+  readonly environment: AppEnvRepository;
+  readonly identity: AppIdentity;
 }
 
 export interface CloudWiring extends AsyncDisposable {
@@ -57,11 +63,23 @@ function logFailure(what: string): (error: unknown) => void {
  * the recognition service of the app that starts now.
  */
 export async function createCloud(options: CloudWiringOptions): Promise<CloudWiring> {
-  const { http, settings, transferLimits, net, customerDisplay } = options;
+  const { http, settings, transferLimits, net, customerDisplay, privateSettings, environment } = options;
+  const { accessory } = options.identity;
   const lifetime = new AsyncDisposableStore();
-  const upgrade = new AppUpgrade({ http, machine: options.machine, settings: () => settings });
+  const upgrade = new AppUpgrade({
+    http,
+    machine: options.machine,
+    settings: () => settings,
+    serialNumber: () => accessory.sn,
+    runningVersion: () => accessory.versionString,
+    languageCode: () => options.identity.languages.serviceLanguageCode,
+    publicKey: () => privateSettings.getValue(SettingsPrivateKey.appUpgradePublicKey),
+  });
   lifetime.add(AppUpgrade.install(upgrade));
-  const externalCashier = processExternalCashier(options.lifecycleObserver, http, settings, options.machine);
+  const externalCashier = processExternalCashier(options.lifecycleObserver, http, settings, options.machine, {
+    privateSettings,
+    environment,
+  });
   lifetime.add(toAsyncDisposable(() => externalCashier.close()));
   const cloudSync = wireCloudSync({
     http,
@@ -78,6 +96,9 @@ export async function createCloud(options: CloudWiringOptions): Promise<CloudWir
     runCloneImport: (importOptions) => clone.runCloneImport(importOptions),
     transferLimits,
     machine: options.machine,
+    privateSettings,
+    accessory,
+    environment,
   });
   lifetime.add(cloudSync);
   const clone = wireClone({
@@ -86,6 +107,7 @@ export async function createCloud(options: CloudWiringOptions): Promise<CloudWir
     http,
     transferLimits,
     machine: options.machine,
+    accessory,
   });
   const network: NetworkServices = {
     lanSyncClient: net.lanSync,
@@ -106,7 +128,7 @@ export async function createCloud(options: CloudWiringOptions): Promise<CloudWir
   });
   const pelgo = new PelgoServer({
     http,
-    aiVersion: () => AccessoryInfo.share.aiVersionString,
+    aiVersion: () => accessory.aiVersionString,
     ...(pelgoConfig && { config: () => pelgoConfig }),
   });
   pelgo.setIdentity(pelgoConfig?.identity ?? null);

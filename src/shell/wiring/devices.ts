@@ -1,6 +1,6 @@
 import { DisposableStore, LogUtil, type AppSettingsLoader, type Disposable } from '../../foundation';
 import { defaultSerialPortNames } from '../../devices';
-import { installAppDevices, type AppDevices } from '../app-devices';
+import { installAppDevices, type AppDeviceSources, type AppDevices } from '../app-devices';
 import type { MainAppOptions } from '../main-app';
 
 export interface DevicesWiring extends Disposable {
@@ -13,11 +13,12 @@ export interface DevicesWiring extends Disposable {
  * database work instead of holding up the scale's opening.
  */
 export function createDevices(
-  options: Pick<MainAppOptions, 'portNames'>,
+  options: Pick<MainAppOptions, 'portNames'> & AppDeviceSources,
   settings: AppSettingsLoader,
 ): DevicesWiring {
   const lifetime = new DisposableStore();
   const devices = installAppDevices(lifetime, settings, {
+    ...options,
     portNames: { ...defaultSerialPortNames, ...options.portNames },
   });
   devices.scales

@@ -3,6 +3,7 @@ import {
   LogUtil,
   toAsyncDisposable,
   toDisposable,
+  type AppEnvRepository,
   type AppSettingsLoader,
   type AsyncDisposable,
   type TimeTickRepository,
@@ -25,6 +26,7 @@ export interface DisplayWiringOptions extends Pick<MainAppOptions, 'secondScreen
   readonly windowHandlers: DesktopMultiWindowMethodHandlerManager;
   readonly timeTick: TimeTickRepository;
   readonly streams: GlobalStreamController;
+  readonly environment: AppEnvRepository;
   readonly settings: AppSettingsLoader;
   /** The pages' server and the launch, made after the display session that reads them. */
   readonly later: Pick<LaterParts, 'ui' | 'loader'>;
@@ -60,6 +62,7 @@ export function createDisplay(options: DisplayWiringOptions): DisplayWiring {
     inSleep: options.timeTick.inSleepStream,
     advertisementChanges: options.streams.advertiseResourceChange,
     launchComplete: () => later.loader?.phase === 'complete' || later.loader?.phase === 'allReadyShow',
+    environment: options.environment,
   });
   CustomerDisplayHook.instance.attach(customerDisplay.session);
   lifetime.add(toDisposable(() => CustomerDisplayHook.instance.attach(undefined)));

@@ -1,15 +1,19 @@
 import {
+  AccessoryInfo,
   AsyncDisposableStore,
   DocumentsPath,
+  FileAssetSource,
   LogUtil,
   selectLocale,
   toAsyncDisposable,
+  TxtAssetLoader,
   toDisposable,
   TRANSFER_LIMITS,
   type AsyncDisposable,
   type TransferLimits,
 } from '../../foundation';
 import { HttpSessionOptions, initialDefaultOptions } from '../../integration';
+import { LoggedInOperator } from '../../label';
 import { deviceLocale } from '../../platform';
 import { AppLanguage, sourceLocale } from '../app-language';
 import { installSettingsStores, type SettingsStores } from '../settings-stores';
@@ -21,6 +25,17 @@ export interface Foundation extends AsyncDisposable {
   readonly settingsStores: SettingsStores;
   readonly transferLimits: TransferLimits;
   readonly appLanguage: AppLanguage;
+  readonly identity: AppIdentity;
+}
+
+/** Who this scale is, what language it shows and who is logged in: one of each per app. */
+export interface AppIdentity {
+  /** The serial number, versions and addresses the scale identifies itself with. */
+  readonly accessory: AccessoryInfo;
+  /** Loads the translations and knows the language the interface shows. */
+  readonly languages: TxtAssetLoader;
+  /** The login as the print jobs and the ledger read it. */
+  readonly operator: LoggedInOperator;
 }
 
 /**
@@ -43,11 +58,24 @@ export async function createFoundation(
     ),
   );
   const transferLimits: TransferLimits = { ...TRANSFER_LIMITS, ...options.transferLimits };
+  const identity: AppIdentity = {
+    accessory: new AccessoryInfo({ settings: () => settingsStores.settings }),
+    languages: new TxtAssetLoader(new FileAssetSource()),
+    operator: new LoggedInOperator(),
+  };
+  const { languages } = identity;
   // The launch speaks the source language; the stored one applies once the settings are read.
   const appLanguage = new AppLanguage(
-    { deviceLocale: () => deviceLocale(), selectLocale: (locale) => selectLocale(locale) },
-    await selectLocale(sourceLocale),
+    { deviceLocale: () => deviceLocale(), selectLocale: (locale) => selectLocale(locale, languages) },
+    await selectLocale(sourceLocale, languages),
   );
   lifetime.add(toDisposable(() => appLanguage.close()));
-  return { http, settingsStores, transferLimits, appLanguage, disposeAsync: () => lifetime.disposeAsync() };
+  return {
+    http,
+    settingsStores,
+    transferLimits,
+    appLanguage,
+    identity,
+    disposeAsync: () => lifetime.disposeAsync(),
+  };
 }

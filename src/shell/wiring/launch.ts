@@ -1,5 +1,5 @@
 import {
-  AccessoryInfo,
+  type AccessoryInfo,
   AppEnvironment,
   AppSettingsKey,
   AsyncDisposableStore,
@@ -38,6 +38,7 @@ export interface LaunchWiringOptions extends Pick<MainAppOptions, 'bootAutoStart
   readonly network: NetworkServices;
   readonly netEnv: NetEnvRepository;
   readonly settingsStores: SettingsStores;
+  readonly accessory: AccessoryInfo;
   readonly db: GlobalDB;
   readonly appLanguage: AppLanguage;
   readonly templates: TemplateResourceManger;
@@ -85,7 +86,7 @@ export function createLaunch(options: LaunchWiringOptions): LaunchWiring {
     slots,
     network,
     netEnv: options.netEnv,
-    identity: AccessoryInfo.share,
+    identity: options.accessory,
     settings,
     privateSettings,
     registerGetItBeforeDataBase: () => registerGetItBeforeDataBase({ slots }),

@@ -1,5 +1,5 @@
 import {
-  AccessoryInfo,
+  type AccessoryInfo,
   AppSettingsKey,
   AsyncDisposableStore,
   toAsyncDisposable,
@@ -31,6 +31,7 @@ export interface NetworkWiringOptions extends Pick<
 > {
   readonly settings: AppSettingsLoader;
   readonly privateSettings: SettingsPrivate;
+  readonly accessory: AccessoryInfo;
   readonly db: GlobalDB;
   readonly devices: AppDevices;
   readonly transferLimits: TransferLimits;
@@ -66,7 +67,7 @@ export function createNetwork(options: NetworkWiringOptions): NetworkWiring {
     ports: options.pcToolPorts,
     allowedSenders: () => privateSettings.getValue(SettingsPrivateKey.lanAllowedSenders),
     ownSubnets: () => netEnv.subnets,
-    deviceInfo: () => AccessoryInfo.share.toBytes(),
+    deviceInfo: () => options.accessory.toBytes(),
     currentWeight: () => options.devices.scales.current.currentWeight,
   });
   lifetime.add(toAsyncDisposable(() => pcTool.close()));
@@ -92,13 +93,16 @@ export function createNetwork(options: NetworkWiringOptions): NetworkWiring {
     senderPolicy: pcTool.senderPolicy,
     apiToken: () => privateSettings.getValue(SettingsPrivateKey.httpApiToken),
     settings: () => settings,
-    openApi: processOpenApiMethods(() => settings, options.transferLimits, options.devices),
+    openApi: processOpenApiMethods(() => settings, options.transferLimits, options.devices, {
+      privateSettings,
+      accessory: options.accessory,
+    }),
     vendorRoutes: floatingVendorRoutes({
       verify: async (name, password) => (await db.database).floatingVendorDao.verify(name, password),
       orders: async () => (await db.database).orderItemEntityDao,
       announce: (action, vendorId, orderId) =>
         udpMessages.sendFloatingVendorTransactionBroadcast(action, vendorId, { orderId }),
-      tokens: servedVendorTokens(),
+      tokens: servedVendorTokens(privateSettings),
     }),
   });
   return {

@@ -1,5 +1,4 @@
 import {
-  AppEnvRepository,
   LogUtil,
   SalesMode,
   type AppLifecycleStateObserver,
@@ -47,6 +46,7 @@ import { shellViews } from '../shell-views';
 import type { DesktopMultiWindowMethodHandlerManager } from '../windows/desktop-multi-window-method-handler-manager';
 import { WindowsDispatcher } from '../windows/windows-dispatcher';
 import type { CloudWiring } from './cloud';
+import type { AppIdentity } from './foundation';
 import type { LaunchWiring } from './launch';
 import type { SaleWiring } from './sale';
 
@@ -54,6 +54,7 @@ import type { SaleWiring } from './sale';
 export interface PageViewsParts {
   readonly http: HttpSessionOptions;
   readonly settingsStores: SettingsStores;
+  readonly identity: AppIdentity;
   readonly appLanguage: AppLanguage;
   readonly devices: AppDevices;
   readonly windowHandlers: DesktopMultiWindowMethodHandlerManager;
@@ -128,6 +129,7 @@ export function appPageViews(parts: PageViewsParts): ContractViews<AppViews> {
       http: parts.http,
       printer: devices.printerDriver,
       settings: settingsStores.settings,
+      accessory: parts.identity.accessory,
     }),
     [LOCKED_PAGE_VIEW]: lockedPageView({
       tryAwakeThenResetIdleTime: (options) => timeTick.tryAwakeThenResetIdleTime(options),
@@ -160,13 +162,15 @@ export function appPageViews(parts: PageViewsParts): ContractViews<AppViews> {
         externalCashier: parts.cloud.externalCashier,
         theme,
         settings: settingsStores.settings,
+        privateSettings: settingsStores.privateSettings,
+        identity: parts.identity,
         focusLocation: { windows: desktopWindows, handlers: parts.windowHandlers },
         customerDisplay: parts.customerDisplay.session,
         language: appLanguage,
-        updateCurrencyFormat: (locale) => AppEnvRepository.instance.tryUpdateCurrencyFormat(locale),
+        updateCurrencyFormat: (locale) => services.environment().tryUpdateCurrencyFormat(locale),
         persistentSettings: () => persistentSettings,
         sendDisplayOptions: () => parts.customerDisplay.session.mainScreenRequestUpdateOptions(),
-        updateNumberFormatter: () => AppEnvRepository.instance.tryUpdateNumberFormatter(appLanguage.locale),
+        updateNumberFormatter: () => services.environment().tryUpdateNumberFormatter(appLanguage.locale),
         database: services.database,
         printReport: (input) => printReport(input, parts.sale.printEnvironment),
         printMileage: () => parts.sale.printMileage,

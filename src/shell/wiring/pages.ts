@@ -1,7 +1,6 @@
 import {
   AppBuildFlavor,
   AppEnvironment,
-  AppEnvRepository,
   AppOverlays,
   AppSettingsKey,
   AsyncDisposableStore,
@@ -227,8 +226,7 @@ export async function createPages(options: PagesWiringOptions): Promise<PagesWir
         themeColor(),
         authentication.currentOperator,
       ),
-    tryUpdateCurrencyFormat: () =>
-      AppEnvRepository.instance.tryUpdateCurrencyFormat(options.appLanguage.locale),
+    tryUpdateCurrencyFormat: () => services.environment().tryUpdateCurrencyFormat(options.appLanguage.locale),
     dismissAllDialogs: () => ui.overlays.dismissAll(),
     showMessage: (message) => GlobalAlertDialog.showMessage(message, { overlays: ui.overlays }),
     now: () => Date.now(),

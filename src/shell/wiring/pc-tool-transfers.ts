@@ -9,6 +9,7 @@ import {
   type TransferLimits,
 } from '../../foundation';
 import type { HttpSessionOptions } from '../../integration';
+import type { AppServices } from '../app-services';
 import type { CloneWiring } from '../clone-wiring';
 import type { CloudSyncWiring } from '../cloud-sync-wiring';
 import { installPcToolDownloads } from '../pc-tool-downloads';
@@ -27,6 +28,7 @@ export interface PcToolTransfersOptions {
   readonly transferLimits: TransferLimits;
   readonly messenger: ChannelMessenger;
   readonly settings: AppSettingsLoader;
+  readonly services: Pick<AppServices, 'privateSettings' | 'environment' | 'device'>;
 }
 
 /**
@@ -34,7 +36,8 @@ export interface PcToolTransfersOptions {
  * disposing takes them away and ends the running transfers.
  */
 export function createPcToolTransfers(options: PcToolTransfersOptions): AsyncDisposable {
-  const { pcTool, labelCustomTexts, clone, cloudSync, settings } = options;
+  const { pcTool, labelCustomTexts, clone, cloudSync, settings, services } = options;
+  const accessory = services.device;
   const lifetime = new AsyncDisposableStore();
   const downloads = installPcToolDownloads({
     download: pcTool.handlers.download,
@@ -42,6 +45,8 @@ export function createPcToolTransfers(options: PcToolTransfersOptions): AsyncDis
     labelCustomTexts,
     http: options.http,
     settings,
+    batchApp: { privateSettings: services.privateSettings, environment: services.environment() },
+    accessory,
   });
   const fileDownloads = installPcToolFileDownloads({
     labelCustomTexts,
@@ -52,8 +57,9 @@ export function createPcToolTransfers(options: PcToolTransfersOptions): AsyncDis
     transferLimits: options.transferLimits,
     messenger: options.messenger,
     settings,
+    accessory,
   });
-  const uploads = installPcToolUploads({ upload: pcTool.handlers.upload, settings });
+  const uploads = installPcToolUploads({ upload: pcTool.handlers.upload, settings, accessory });
   lifetime.add(toAsyncDisposable(() => uploads.close()));
   lifetime.add(toAsyncDisposable(() => fileDownloads.close()));
   lifetime.add(toDisposable(() => downloads.close()));

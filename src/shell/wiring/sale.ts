@@ -9,6 +9,7 @@ import {
   type AppSettingsLoader,
   type NetInterface,
   type SettingsPrivate,
+  type AppEnvRepository,
 } from '../../foundation';
 import { mainLabelCustomTexts, type GlobalDB } from '../../database';
 import { scaleStatusOf } from '../../devices';
@@ -28,12 +29,15 @@ import { attachProductBatchSession } from '../product-batch-services';
 import { SalePrinting } from '../sale-printing';
 import { attachKeyActionNeighbours } from '../sales-page/key-action-services';
 import type { VideoOverlap } from '../video-overlap/video-overlap';
+import type { AppIdentity } from './foundation';
 
 export interface SaleWiringOptions {
   readonly http: HttpSessionOptions;
   readonly db: GlobalDB;
   readonly settings: AppSettingsLoader;
   readonly privateSettings: SettingsPrivate;
+  readonly environment: AppEnvRepository;
+  readonly identity: AppIdentity;
   readonly catalogue: ProductRepository;
   readonly netInterfaces: () => readonly NetInterface[];
   readonly authentication: AuthenticationRepository;
@@ -74,6 +78,9 @@ export function createSale(options: SaleWiringOptions): SaleWiring {
     catalogue: options.catalogue,
     http: options.http,
     devices: options.devices,
+    privateSettings: options.privateSettings,
+    environment: options.environment,
+    identity: options.identity,
   });
   const jobBuilder = saleJobBuilder(services.formats, services.jobs);
   const keypads = productPriceEditKeypads(keypadEnvironment(services));
@@ -116,6 +123,7 @@ export function createSale(options: SaleWiringOptions): SaleWiring {
     () => services.settings,
     () => persistentSettings,
     options.devices.printer,
+    options.identity.accessory,
   );
   const printMileage = new PrintMileageManager(
     async () => (await db.database).labelPrintRecordDao,

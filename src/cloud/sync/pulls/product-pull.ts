@@ -1,5 +1,5 @@
 import { AppSettingsKey } from '../../../foundation';
-import { failureDescription } from '../../../integration';
+import { failureDescription, HttpConnections } from '../../../integration';
 import { PLUTbl, productAttachmentFromJson } from '../../../records';
 import type { SyncInterfaceInfo } from '../sync-job-table';
 import type { SyncServerDefault } from '../sync-server-default';
@@ -18,17 +18,29 @@ const STEP = 'plu';
 const COMMITTED = 2;
 const FAILED = 3;
 
-/** The products job: its pages from the first, each committed and stamped before the next is asked. */
-export function _startLoadPluData(job: SyncInterfaceInfo, client: SyncServerDefault): Promise<void> {
-  return _requestPluData(job, client, 1, {});
+/**
+ * The products job: its pages from the first, each committed and stamped before the next is asked, all
+ * over one kept-alive connection.
+ */
+export async function _startLoadPluData(job: SyncInterfaceInfo, client: SyncServerDefault): Promise<void> {
+  const connections = new HttpConnections(client.services.httpOptions.get());
+  try {
+    await _requestPluData(job, client, 1, {}, connections);
+  } finally {
+    await connections.close().catch(() => undefined);
+  }
 }
 
-/** One page of products with its discount schedules; the stored "plustamp" advances page by page. */
+/**
+ * One page of products with its discount schedules; the stored "plustamp" advances page by page.
+ * `connections` are the run's; without them the page opens its own.
+ */
 export async function _requestPluData(
   job: SyncInterfaceInfo,
   client: SyncServerDefault,
   page: number,
   carried: CarriedTokens,
+  connections?: HttpConnections,
 ): Promise<void> {
   const clock = client.services.clock;
   client.log(`开始拉取商品 分页${page}`);
@@ -37,7 +49,7 @@ export async function _requestPluData(
     job,
     client,
     { page, logid: carried.logId, logid1: carried.logId1, maxtime: carried.maxTime },
-    { firstPage: page === 1 },
+    { firstPage: page === 1, connections },
   );
   if (result.value === undefined) {
     client.log(`拉取商品失败 分页${page} 错误: ${failureDescription(result.error)}`);
@@ -93,7 +105,7 @@ export async function _requestPluData(
   const totalPage = replyWhole(reply, 'totalpage');
   if (totalPage === undefined) return;
   if (page < totalPage) {
-    await _requestPluData(job, client, page + 1, { logId, logId1, maxTime });
+    await _requestPluData(job, client, page + 1, { logId, logId1, maxTime }, connections);
   } else if (!pageEntry) {
     await client._updateLogUpload({
       step: STEP,

@@ -3,6 +3,7 @@ import {
   BaseHttpSessionCreate,
   BaseHttpSessionResponseBodyError,
   BodyType,
+  type HttpConnections,
   HttpResponseType,
   type HttpResult,
   type JsonMap,
@@ -17,21 +18,26 @@ const FIRST_PAGE_RECEIVE_TIMEOUT_MS = 60_000;
 /**
  * GET "/scale" for a job: "method", "sn" and "stamp" first, then `extra` in its order. `firstPage` gives
  * the request the long receive time-out of a paged run's first page; `plain` asks with the client that
- * does not read JSON out of a text reply.
+ * does not read JSON out of a text reply; `connections` are those of the run the request belongs to.
  */
-export function pullRequest(
+export async function pullRequest(
   job: SyncInterfaceInfo,
   client: SyncServerDefault,
   extra: Readonly<Record<string, QueryValue | undefined>> = {},
-  { firstPage = false, plain = false }: { firstPage?: boolean; plain?: boolean } = {},
+  {
+    firstPage = false,
+    plain = false,
+    connections,
+  }: { firstPage?: boolean; plain?: boolean; connections?: HttpConnections } = {},
 ): Promise<HttpResult<JsonMap>> {
-  const options = client.services.httpOptions.get();
+  const options = { ...client.services.httpOptions.get(), ...(connections ? { connections } : {}) };
   const sessionOptions = firstPage
     ? { ...options, receiveTimeoutMs: FIRST_PAGE_RECEIVE_TIMEOUT_MS }
     : options;
   const session = plain
     ? BaseHttpSessionCreate.client(sessionOptions)
     : BaseHttpSessionCreate.jsonClient(sessionOptions);
+  await connections?.whenFree();
   return scaleRequest(job, client, session, BodyType.map, extra);
 }
 

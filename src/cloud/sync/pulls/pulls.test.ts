@@ -61,7 +61,7 @@ async function storedCodes(): Promise<number[]> {
 }
 
 describe('the products pull', () => {
-  it('asks page after page with one stamp, carries the tokens, stores each page and ends with one closing entry', async () => {
+  it('asks page after page with one stamp over one connection, carries the tokens, stores each page and ends with one closing entry', async () => {
     rig.fake.state.pulls.set('plu', [
       productPage([1, 2], 1, { logid1: 'T1', maxtime: 'M1' }),
       productPage([3], 2, { logid1: '   ' }),
@@ -75,6 +75,7 @@ describe('the products pull', () => {
       ['method', 'sn', 'stamp', 'page', 'logid', 'logid1', 'maxtime'],
     ]);
     expect(asked.map((query) => query.get('stamp'))).toEqual(Array(3).fill(serverDateTime(new Date(0))));
+    expect(new Set(rig.fake.requestsOf(PLU).map((request) => request.remotePort)).size).toBe(1);
     expect(
       asked.map((query) => [
         query.get('page'),
