@@ -1,7 +1,6 @@
 import {
   type AccessoryInfo,
   type AppEnvRepository,
-  AppOverlays,
   type AppSettingsLoader,
   Language,
   LogUtil,
@@ -10,11 +9,16 @@ import {
   type OverlayService,
 } from '../foundation';
 import { mainStorePriceEngine } from '../records';
-import { BarcodeFormatResolver, GlobalDB, type AppDatabase, type LedgerSaleEnvironment } from '../database';
+import {
+  BarcodeFormatResolver,
+  type AppDatabase,
+  type GlobalDB,
+  type LedgerSaleEnvironment,
+} from '../database';
 import type { GenericPrinter, GenericScales } from '../devices';
 import {
   type LoggedInOperator,
-  TemplateResourceManger,
+  type TemplateResourceManger,
   type TemplateInputEnvironment,
   type TemplateUnitNames,
 } from '../label';
@@ -25,8 +29,8 @@ import type { AppDevices } from './app-devices';
 import type { AppIdentity } from './wiring/foundation';
 
 /**
- * The services of the running app, built once at start-up and handed to each subsystem through its
- * constructors. The process-wide accessors are read here and nowhere below the shell.
+ * The services of the running app, built once at start-up from the objects the root made and handed to
+ * each subsystem through its constructors.
  */
 export interface AppServices {
   readonly settings: AppSettingsLoader;
@@ -60,17 +64,21 @@ export interface AppServiceSources {
   readonly settings: AppSettingsLoader;
   readonly catalogue: ProductRepository;
   readonly http: HttpSessionOptions;
-  readonly devices: AppDevices;
   readonly privateSettings: SettingsPrivate;
   readonly environment: AppEnvRepository;
   readonly identity: AppIdentity;
+  readonly db: GlobalDB;
+  readonly templates: TemplateResourceManger;
+  /** The devices and native channels of the app; the services hand them on whole. */
+  readonly devices: AppDevices;
+  /** The pages' overlays, once the UI server runs. */
+  readonly overlays: () => OverlayService;
 }
 
 /** The services of the app that starts now; each is made or looked up once. */
 export function buildAppServices(sources: AppServiceSources): AppServices {
-  const { settings } = sources;
-  const database = () => GlobalDB.instance.database;
-  const { catalogue } = sources;
+  const { settings, db, catalogue, devices } = sources;
+  const database = () => db.database;
   const { operator, accessory: device, languages } = sources.identity;
   const environment = () => sources.environment;
   const units: TemplateUnitNames = catalogue;
@@ -80,11 +88,11 @@ export function buildAppServices(sources: AppServiceSources): AppServices {
     database,
     catalogue,
     formats: new BarcodeFormatResolver({ settings, database }),
-    templates: TemplateResourceManger.instance,
-    printer: () => sources.devices.printer.current,
-    scales: () => sources.devices.scales.current,
-    devices: sources.devices,
-    overlays: () => AppOverlays.instance,
+    templates: sources.templates,
+    printer: () => devices.printer.current,
+    scales: () => devices.scales.current,
+    devices,
+    overlays: sources.overlays,
     environment,
     language: () => languages.currentLanguage,
     operator,

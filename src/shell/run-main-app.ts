@@ -162,12 +162,15 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
       identity,
       catalogue: appCatalogue.catalogue,
       netInterfaces: () => net.netEnv.interfaces,
+      templates,
+      devices,
+      // The pages' server is made last; its overlays are read only once a page or a print asks.
+      overlays: () => madeLater(later.ui, "pages' server").overlays,
       authentication,
       streams,
       videoOverlay: shell.videoOverlay,
       externalCashier: cloud.externalCashier,
       cloudSync,
-      devices,
     }),
   );
   installs.add(

@@ -4,22 +4,28 @@ import {
   PersistentSettings,
   PersistentSettingsKey,
   PrintMileageManager,
+  type AppSettingsLoader,
   type Disposable,
   DisposableStore,
-  type AppSettingsLoader,
   type NetInterface,
+  type OverlayService,
   type SettingsPrivate,
   type AppEnvRepository,
 } from '../../foundation';
 import { mainLabelCustomTexts, type GlobalDB } from '../../database';
 import { scaleStatusOf } from '../../devices';
-import { type LabelTextEnvironment, saleJobBuilder, type ReportPrintEnvironment } from '../../label';
+import {
+  type LabelTextEnvironment,
+  saleJobBuilder,
+  type ReportPrintEnvironment,
+  type TemplateResourceManger,
+} from '../../label';
 import type { ProductRepository } from '../../catalogue';
 import type { HttpSessionOptions } from '../../integration';
 import { labelCopies, productPriceEditKeypads, type SaleKeypads } from '../../sale';
 import type { ExternalCashierRepository } from '../../settings-pages';
-import { buildAppServices, isSimplifiedChinese, keypadEnvironment, type AppServices } from '../app-services';
 import type { AppDevices } from '../app-devices';
+import { buildAppServices, isSimplifiedChinese, keypadEnvironment, type AppServices } from '../app-services';
 import type { AuthenticationRepository } from '../auth/authentication-repository';
 import type { CloudSyncWiring } from '../cloud-sync-wiring';
 import type { GlobalStreamController } from '../global-stream-controller';
@@ -34,18 +40,21 @@ import type { AppIdentity } from './foundation';
 export interface SaleWiringOptions {
   readonly http: HttpSessionOptions;
   readonly db: GlobalDB;
-  readonly settings: AppSettingsLoader;
   readonly privateSettings: SettingsPrivate;
   readonly environment: AppEnvRepository;
   readonly identity: AppIdentity;
   readonly catalogue: ProductRepository;
   readonly netInterfaces: () => readonly NetInterface[];
+  readonly settings: AppSettingsLoader;
+  readonly templates: TemplateResourceManger;
+  readonly devices: AppDevices;
+  /** The pages' overlays, once the UI server runs. */
+  readonly overlays: () => OverlayService;
   readonly authentication: AuthenticationRepository;
   readonly streams: GlobalStreamController;
   readonly videoOverlay: VideoOverlap;
   readonly externalCashier: ExternalCashierRepository;
   readonly cloudSync: CloudSyncWiring;
-  readonly devices: AppDevices;
 }
 
 export interface SaleWiring extends Disposable {
@@ -75,10 +84,13 @@ export function createSale(options: SaleWiringOptions): SaleWiring {
   const services = buildAppServices({
     netInterfaces: options.netInterfaces,
     settings: options.settings,
-    catalogue: options.catalogue,
-    http: options.http,
-    devices: options.devices,
     privateSettings: options.privateSettings,
+    db,
+    catalogue: options.catalogue,
+    templates: options.templates,
+    devices: options.devices,
+    overlays: options.overlays,
+    http: options.http,
     environment: options.environment,
     identity: options.identity,
   });
