@@ -143,7 +143,8 @@ async function start(options: StartOptions): Promise<void> {
     syncServerType: options.syncServer === 'fake-text' ? SyncServerType.syncAppServer : undefined,
     cameraSide:
       options.camera === 'simulated'
-        ? () => new LinuxCameraSide({ sources: () => Promise.resolve([testPatternSource()]) })
+        ? (messenger) =>
+            new LinuxCameraSide({ messenger, sources: () => Promise.resolve([testPatternSource()]) })
         : undefined,
     portNames: {
       builtInScale: namedScale || (scale as SimulatedScale).appPort,

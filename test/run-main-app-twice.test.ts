@@ -4,16 +4,6 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
-  AiServer,
-  CameraManager,
-  MachineChannel,
-  MiniScreen,
-  Printer,
-  PrinterChannel,
-  Scales,
-  TemperatureMonitor,
-} from '../src/devices';
-import {
   AppOverlays,
   AppSettingsKey,
   AppSettingsLoader,
@@ -21,7 +11,6 @@ import {
   SettingsPrivateKey,
 } from '../src/foundation';
 import { PelgoServer, ProductPushServiceManager } from '../src/integration';
-import { CameraPlatform, DesktopWindowMessages } from '../src/platform';
 import { AuthenticationRepository } from '../src/shell/auth/authentication-repository';
 import { GlobalStreamController } from '../src/shell/global-stream-controller';
 import { PrivateTestImageManager } from '../src/shell/recognition-images/private-test-image-manager';
@@ -70,16 +59,6 @@ async function logLines(root: string): Promise<string[]> {
 
 /** What each start builds for itself and its close takes back, read through the accessors. */
 const perStart = {
-  printer: () => Printer.holder,
-  scales: () => Scales.holder,
-  camera: () => CameraManager.instance,
-  machineChannel: () => MachineChannel.instance,
-  printerChannel: () => PrinterChannel.instance,
-  aiChannel: () => AiServer.instance,
-  temperature: () => TemperatureMonitor.holder,
-  miniScreen: () => MiniScreen.operate,
-  cameraPlatform: () => CameraPlatform.instance,
-  windowMessages: () => DesktopWindowMessages.instance,
   recognitionService: () => PelgoServer.instance,
   shelfLabelPush: () => ProductPushServiceManager.instance,
   logins: () => AuthenticationRepository.instance,
@@ -97,15 +76,33 @@ const perStart = {
 
 type PerStart = { [K in keyof typeof perStart]: ReturnType<(typeof perStart)[K]> };
 
+/** What each start builds for itself and hands out with the app it returns. */
+const perApp = {
+  printer: (app: MainApp) => app.devices.printer,
+  scales: (app: MainApp) => app.devices.scales,
+  camera: (app: MainApp) => app.devices.camera,
+  machineChannel: (app: MainApp) => app.devices.machine,
+  printerChannel: (app: MainApp) => app.devices.printerDriver,
+  aiChannel: (app: MainApp) => app.devices.ai,
+  temperature: (app: MainApp) => app.devices.temperature,
+  miniScreen: (app: MainApp) => app.devices.miniScreen,
+  cameraPlatform: (app: MainApp) => app.devices.cameraPlatform,
+  windowMessages: (app: MainApp) => app.devices.windowMessages,
+  messenger: (app: MainApp) => app.devices.messenger,
+  templates: (app: MainApp) => app.catalogue.templates,
+  catalogue: (app: MainApp) => app.catalogue.appCatalogue.catalogue,
+  imageMatch: (app: MainApp) => app.catalogue.appCatalogue.imageMatch,
+  imageCache: (app: MainApp) => app.catalogue.appCatalogue.imageCache,
+} satisfies Record<string, (app: MainApp) => object>;
+
+type PerApp = { [K in keyof typeof perApp]: ReturnType<(typeof perApp)[K]> };
+
 function readPerStart(): PerStart {
   return Object.fromEntries(Object.entries(perStart).map(([name, read]) => [name, read()])) as PerStart;
 }
 
-/** What each start builds for itself and only its app hands out: no accessor reaches them. */
-function ownParts(app: MainApp): Record<string, object> {
-  const { appCatalogue, templates } = app.catalogue;
-  const { catalogue, imageMatch, imageCache } = appCatalogue;
-  return { templates, catalogue, imageMatch, imageCache };
+function readPerApp(app: MainApp): PerApp {
+  return Object.fromEntries(Object.entries(perApp).map(([name, read]) => [name, read(app)])) as PerApp;
 }
 
 /** A settings row of a closed database file. */
@@ -148,7 +145,7 @@ describe('the main application in one process', () => {
     const ports = [];
     const failures: string[][] = [];
     const built: PerStart[] = [];
-    const owned: Record<string, object>[] = [];
+    const builtApps: PerApp[] = [];
     const roots = [join(home, 'first'), join(home, 'second')];
     const seenSettings: { sleepTime: number; logRetentionDays: number; documentsRoot: string }[] = [];
     for (const [round, root] of roots.entries()) {
@@ -163,7 +160,7 @@ describe('the main application in one process', () => {
       });
       await reachesLogin(app);
       built.push(readPerStart());
-      owned.push(ownParts(app));
+      builtApps.push(readPerApp(app));
       seenSettings.push({
         sleepTime: AppSettingsLoader.instance.getValue(AppSettingsKey.settingsSleepTime),
         logRetentionDays: app.settingsStores.privateSettings.getValue(SettingsPrivateKey.logRetentionDays),
@@ -202,7 +199,9 @@ describe('the main application in one process', () => {
       expect(() => read(), name).toThrow(/installed/);
       expect(built[1]![name as keyof PerStart], name).not.toBe(built[0]![name as keyof PerStart]);
     }
-    for (const [name, part] of Object.entries(owned[0]!)) expect(owned[1]![name], name).not.toBe(part);
+    for (const name of Object.keys(perApp) as (keyof PerApp)[]) {
+      expect(builtApps[1]![name], name).not.toBe(builtApps[0]![name]);
+    }
     await until(() => Object.keys(leftOpen(before)).length === 0, { timeoutMs: 10_000 }).catch(
       () => undefined,
     );

@@ -2,18 +2,15 @@ export {
   defaultSerialPortNames,
   MiniScreenAccessory,
   QVDataRouter,
-  serialPortNames,
   settleSerialLinesBeforeExit,
   type SerialPortNames,
 } from './serial';
 export {
   GenericScales,
   GenericScalesAction,
-  launchOpenScale,
   type MinPrintWeightContext,
   ScaleAccessory,
   ScaleCmdGenerator,
-  Scales,
   scaleStatusOf,
   ScalesHolder,
   ScaleStatus,
@@ -33,7 +30,6 @@ export {
   labelPrinterSessionManager,
   paperTypeDigit,
   PrintCmd,
-  Printer,
   PrinterHolder,
   type PrinterBitmapConverter,
   PrinterCommands,
@@ -64,7 +60,6 @@ export {
 export {
   AiChannel,
   AiRecognizeResult,
-  AiServer,
   installLinuxMachineSide,
   MachineChannel,
   notifyRiluDriverBizInfo,
@@ -86,6 +81,6 @@ export {
   NV21Helper,
 } from './camera';
 
-export { TemperatureMonitor, TemperatureMonitorHolder, TemperatureValue } from './temperature';
-export { MiniScreen, MiniScreenOperate, type MiniScreenShowContext } from './mini-screen';
+export { TemperatureMonitorHolder, TemperatureValue } from './temperature';
+export { miniScreenLifetime, MiniScreenOperate, type MiniScreenShowContext } from './mini-screen';
 export { WEXAUsbCore } from './usb';

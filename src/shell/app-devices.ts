@@ -10,22 +10,18 @@ import {
 } from '../foundation';
 import {
   AiChannel,
-  AiServer,
   CameraManager,
   LabelPrinterAccessory,
   MachineChannel,
-  MiniScreen,
+  miniScreenLifetime,
   MiniScreenAccessory,
   MiniScreenOperate,
-  Printer,
   PrinterChannel,
   PrinterHolder,
   ScaleAccessory,
-  Scales,
   ScalesHolder,
-  serialPortNames,
+  type SerialPortNames,
   type MiniScreenShowContext,
-  TemperatureMonitor,
   TemperatureMonitorHolder,
   WEXAUsbCore,
 } from '../devices';
@@ -34,7 +30,6 @@ import { mainStorePriceEngine } from '../records';
 import { shownSalesScreen } from './sales-page/shown-sales-screen';
 import {
   AI_CHANNEL_NAME,
-  CameraPlatform,
   ChannelCameraPlatform,
   ChannelMessenger,
   DesktopWindowMessages,
@@ -58,6 +53,13 @@ export interface AppDevices {
   readonly cameraPlatform: ChannelCameraPlatform;
   /** The main window's end of the secondary windows' messages. */
   readonly windowMessages: DesktopWindowMessages;
+  /** The app's end-to-end link of the native channels: the platform sides answer on it. */
+  readonly messenger: ChannelMessenger;
+}
+
+export interface AppDevicesOptions {
+  /** The device paths of the serial devices. */
+  readonly portNames: SerialPortNames;
 }
 
 /** What the devices read of the app that starts now. */
@@ -84,20 +86,27 @@ function miniScreenShowContext(
 }
 
 /**
- * Builds the devices of the app that starts now and installs them behind their accessors; disposing
- * `installs` takes them back. The ports are not opened here: the launch opens them.
+ * Builds the devices of the app that starts now; disposing `installs` detaches their channels. The ports
+ * are not opened here: the launch opens them.
  */
 export function installAppDevices(
   installs: DisposableStore,
   settings: AppSettingsLoader,
-  sources: AppDeviceSources,
+  sources: AppDeviceSources & AppDevicesOptions,
 ): AppDevices {
-  const { privateSettings, accessory, environment } = sources;
-  const messenger = ChannelMessenger.instance;
+  const { privateSettings, accessory, environment, portNames } = sources;
+  const messenger = new ChannelMessenger();
   const cameraPlatform = new ChannelCameraPlatform(messenger);
   const dispatcher = () => IsolateDispatcher.instance;
   const usb = new WEXAUsbCore(new LinuxUsbHost());
-  const portNames = serialPortNames.current;
+  const scales = new ScalesHolder({
+    settings: () => settings,
+    settingsPrivate: () => privateSettings,
+    statusSink: () => environment,
+    accessoryInfo: () => accessory,
+    accessory: new ScaleAccessory(dispatcher, portNames.builtInScale),
+    externalPortName: portNames.externalScale,
+  });
   const devices: AppDevices = {
     printer: new PrinterHolder({
       printerOption: () => Promise.resolve(privateSettings.getValue(SettingsPrivateKey.printerOption)),
@@ -107,14 +116,7 @@ export function installAppDevices(
       accessory: new LabelPrinterAccessory(dispatcher, portNames.labelPrinter),
       usb,
     }),
-    scales: new ScalesHolder({
-      settings: () => settings,
-      settingsPrivate: () => privateSettings,
-      statusSink: () => environment,
-      accessoryInfo: () => accessory,
-      accessory: new ScaleAccessory(dispatcher, portNames.builtInScale),
-      externalPortName: portNames.externalScale,
-    }),
+    scales,
     camera: new CameraManager({
       platform: () => cameraPlatform,
       preferredCameraIndex: () => privateSettings.getValue(SettingsPrivateKey.preferredCameraIndex),
@@ -132,24 +134,17 @@ export function installAppDevices(
     miniScreen: new MiniScreenOperate({
       accessory: new MiniScreenAccessory(dispatcher, portNames.miniScreen),
       lcdEnabled: () => privateSettings.getValue(SettingsPrivateKey.lcdEnable),
-      weightStream: () => Scales.weightStreamController,
+      weightStream: () => scales.weightStreamController,
       currentProduct: () => shownSalesScreen.currentProductStream,
       screen: miniScreenShowContext(settings, environment),
     }),
     cameraPlatform,
     windowMessages: new DesktopWindowMessages(),
+    messenger,
   };
-  installs.add(CameraPlatform.install(cameraPlatform));
   installs.add(toDisposable(() => cameraPlatform.detach()));
-  installs.add(DesktopWindowMessages.install(devices.windowMessages));
-  installs.add(Printer.install(devices.printer));
-  installs.add(Scales.install(devices.scales));
-  installs.add(CameraManager.install(devices.camera));
-  installs.add(MachineChannel.install(devices.machine));
-  installs.add(PrinterChannel.install(devices.printerDriver));
-  installs.add(AiServer.install(devices.ai));
-  installs.add(TemperatureMonitor.install(devices.temperature));
-  installs.add(MiniScreen.install(devices.miniScreen));
+  installs.add(toDisposable(() => devices.machine.detach()));
+  installs.add(miniScreenLifetime(devices.miniScreen));
   return devices;
 }
 

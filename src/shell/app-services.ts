@@ -42,6 +42,8 @@ export interface AppServices {
   /** The current printer and scale: a change of device option replaces them. */
   readonly printer: () => GenericPrinter;
   readonly scales: () => GenericScales;
+  /** The devices and native channels of the app. */
+  readonly devices: AppDevices;
   /** The pages' overlays, once the UI server runs. */
   readonly overlays: () => OverlayService;
   readonly environment: () => AppEnvRepository;
@@ -67,7 +69,8 @@ export interface AppServiceSources {
   readonly identity: AppIdentity;
   readonly db: GlobalDB;
   readonly templates: TemplateResourceManger;
-  readonly devices: Pick<AppDevices, 'printer' | 'scales'>;
+  /** The devices and native channels of the app; the services hand them on whole. */
+  readonly devices: AppDevices;
   /** The pages' overlays, once the UI server runs. */
   readonly overlays: () => OverlayService;
 }
@@ -88,6 +91,7 @@ export function buildAppServices(sources: AppServiceSources): AppServices {
     templates: sources.templates,
     printer: () => devices.printer.current,
     scales: () => devices.scales.current,
+    devices,
     overlays: sources.overlays,
     environment,
     language: () => languages.currentLanguage,

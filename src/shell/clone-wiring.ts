@@ -1,7 +1,7 @@
 import type { ProductImageMatch } from '../catalogue';
 import { CloneUploadTasks } from '../cloud';
 import { GlobalDB } from '../database';
-import { MachineChannel } from '../devices';
+import type { MachineChannel } from '../devices';
 import { type AccessoryInfo, AppOverlays, DocumentsPath, LogUtil, type TransferLimits } from '../foundation';
 import { type HttpSessionOptions, PelgoServer } from '../integration';
 import { PlatformApi } from '../platform';
@@ -17,6 +17,8 @@ export interface CloneImportParts {
   readonly transferLimits: TransferLimits;
   /** The app's picture matcher, which reads the imported match rules again. */
   readonly imageMatch: Pick<ProductImageMatch, 'updateCustomMatchRules'>;
+  /** The screen is unlocked before the app closes for an import. */
+  readonly machine: Pick<MachineChannel, 'unlockScreen'>;
   /** The serial number the clone uploads are filed under. */
   readonly accessory: Pick<AccessoryInfo, 'sn'>;
 }
@@ -37,7 +39,7 @@ export function wireClone(parts: CloneImportParts): CloneWiring {
     documentsRoot,
     updateCustomMatchRules: () => parts.imageMatch.updateCustomMatchRules(),
     overlays: () => AppOverlays.instance,
-    unlockScreen: () => MachineChannel.instance.unlockScreen(),
+    unlockScreen: () => parts.machine.unlockScreen(),
     exitApp: () => void PlatformApi.exitApp(),
     log,
     limits: parts.transferLimits,

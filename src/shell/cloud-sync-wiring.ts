@@ -14,7 +14,7 @@ import {
   type SyncSettingsPull,
 } from '../cloud';
 import { GlobalDB, ledgerTextEnvironment } from '../database';
-import { MachineChannel } from '../devices';
+import type { MachineChannel } from '../devices';
 import {
   type AccessoryInfo,
   type AppEnvRepository,
@@ -85,6 +85,7 @@ export function wireCloudSync({
   transferLimits,
   catalogue,
   templates,
+  machine,
   privateSettings,
   accessory,
   environment,
@@ -106,6 +107,8 @@ export function wireCloudSync({
   runCloneImport?: (options: { receivedArchive: string }) => Promise<void>;
   /** The bounds of a clone archive downloaded from the sync server; the defaults when absent. */
   transferLimits?: TransferLimits;
+  /** The app's machine channel, which the sync client reads the device's details and clock through. */
+  machine: MachineChannel;
   privateSettings: SettingsPrivate;
   /** The serial number and version the sync client names. */
   accessory: Pick<AccessoryInfo, 'sn' | 'versionString'>;
@@ -189,7 +192,7 @@ export function wireCloudSync({
           database: () => GlobalDB.instance.database,
           httpOptions: http,
           clock: systemClock,
-          machine: MachineChannel.instance,
+          machine,
           catalogue: catalogue.catalogue,
           lastSync: GlobalStreamController.instance,
           upgrade: AppUpgrade.instance,

@@ -7,7 +7,7 @@ import {
   SettingsPrivateKey,
   type AppSettingsLoader,
 } from '../foundation';
-import { MachineChannel } from '../devices';
+import type { MachineChannel } from '../devices';
 import type { HttpSessionOptions } from '../integration';
 import type { ProductRepository } from '../catalogue';
 import { ExternalCashierRepository, machineKeyInput, screenCashierDialog } from '../settings-pages';
@@ -21,11 +21,12 @@ export function processExternalCashier(
   http: HttpSessionOptions,
   settings: AppSettingsLoader,
   catalogue: Pick<ProductRepository, 'getWeightUnitName'>,
+  machine: MachineChannel,
   app: { readonly privateSettings: SettingsPrivate; readonly environment: AppEnvRepository },
 ): ExternalCashierRepository {
   return new ExternalCashierRepository({
     settings,
-    keys: machineKeyInput({ machine: MachineChannel.instance, lifecycle }),
+    keys: machineKeyInput({ machine, lifecycle }),
     screen: screenCashierDialog({
       overlays: () => AppOverlays.instance,
       numberFormatter: () => app.environment.numberFormatter,

@@ -1,7 +1,8 @@
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { setTimeout as sleep } from 'node:timers/promises';
-import { AiServer, CameraManager, GenericPrinterAction, Printer, PrinterChannel, Scales } from '../devices';
+import { GenericPrinterAction } from '../devices';
+import type { AppDevices } from './app-devices';
 import { firstValueFrom } from 'rxjs';
 import type { ProductRepository } from '../catalogue';
 import { GlobalDB } from '../database';
@@ -56,26 +57,28 @@ export interface HttpApiSetup {
 /** The process's devices, identity and print driver as the open API reaches them. */
 export function processOpenApiDeviceServices(
   settings: () => AppSettingsLoader,
+  devices: Pick<AppDevices, 'camera' | 'scales' | 'printer' | 'printerDriver'>,
   accessory: AccessoryInfo,
 ): OpenApiDeviceServices {
+  const { scales, printer } = devices;
   return {
     identity: () => accessory,
-    cameraCount: () => CameraManager.instance.getCameraCount(),
+    cameraCount: () => devices.camera.getCameraCount(),
     scales: {
-      current: () => Scales.instance,
-      setupCurrent: () => Scales.setupCurrent(),
-      replaceInstance: (scales) => Scales.replaceInstance(scales),
+      current: () => scales.current,
+      setupCurrent: () => scales.setupCurrent(),
+      replaceInstance: (front) => scales.replaceInstance(front),
     },
     printers: {
-      current: () => Printer.instance,
-      setupCurrent: () => Printer.setupCurrentPrinter(),
-      replaceInstance: (printer) => Printer.replaceInstance(printer),
+      current: () => printer.current,
+      setupCurrent: () => printer.setupCurrentPrinter(),
+      replaceInstance: (replacement) => printer.replaceInstance(replacement),
     },
     takePaperDetection: () =>
       settings().getValue(AppSettingsKey.settingsTakePaperDetectEnable) &&
       settings().takePaperDetectRuntimeEnable,
-    printCutCmd: () => GenericPrinterAction.currentPrintCutCmd(),
-    driver: { requestPrintImage: (payload) => PrinterChannel.instance.requestPrintImage(payload) },
+    printCutCmd: () => GenericPrinterAction.currentPrintCutCmd(printer.environment),
+    driver: { requestPrintImage: (payload) => devices.printerDriver.requestPrintImage(payload) },
     log: (line) => debugLog(line, LogTag.http),
     clock: () => performance.now(),
     sleep: (ms) => sleep(ms),
@@ -85,6 +88,7 @@ export function processOpenApiDeviceServices(
 /** The app's `catalogue` with its recognition, and the process's AI engine, as the open API reaches them. */
 export function processOpenApiRecognitionServices(
   catalogue: Pick<ProductRepository, 'recognition' | 'productWithPluCode'>,
+  devices: Pick<AppDevices, 'ai'>,
   accessory: Pick<AccessoryInfo, 'aiVersionString'>,
 ): OpenApiRecognitionServices {
   return {
@@ -95,7 +99,7 @@ export function processOpenApiRecognitionServices(
       (await firstValueFrom((await GlobalDB.instance.database).pluTblDao.findById(plu))) ?? undefined,
     aiHome: () => DocumentsPath.aiInitDirectory(),
     aiVersion: () => accessory.aiVersionString,
-    studyFromFile: (plu, feature, image) => AiServer.instance.studyFromFile(plu, feature, image),
+    studyFromFile: (plu, feature, image) => devices.ai.studyFromFile(plu, feature, image),
     isTestEdition: () => AppEnvironment.channel === DistributionChannel.test,
     receivedCopiesDirectory: async () => join(await DocumentsPath.documentsPath(), 'ai_sync_received'),
     now: () => new Date(),
@@ -125,11 +129,13 @@ export function processOpenApiMethods(
   settings: () => AppSettingsLoader,
   limits: TransferLimits,
   catalogue: Pick<ProductRepository, 'recognition' | 'productWithPluCode'>,
+  devices: AppDevices,
   app: { readonly privateSettings: SettingsPrivate; readonly accessory: AccessoryInfo },
 ): OpenApiMethod[] {
   return [
-    ...new OpenApiDeviceMethods(processOpenApiDeviceServices(settings, app.accessory)).methods,
-    ...new OpenApiRecognitionMethods(processOpenApiRecognitionServices(catalogue, app.accessory)).methods,
+    ...new OpenApiDeviceMethods(processOpenApiDeviceServices(settings, devices, app.accessory)).methods,
+    ...new OpenApiRecognitionMethods(processOpenApiRecognitionServices(catalogue, devices, app.accessory))
+      .methods,
     sendAiDataMethod(processOpenApiAiDataServices(limits, app.privateSettings)),
   ];
 }

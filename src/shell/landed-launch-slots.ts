@@ -101,13 +101,16 @@ export function landedLaunchSlots(parts: LandedSlotParts): Partial<LaunchSlots> 
     // Records that arrive before the batch manager is installed are dropped with a log line.
     setUpScaleTransfer: () =>
       Promise.resolve(
-        void scale_trans_init({
-          taskManager: () => ProductDownloadedTaskManager.current,
-          transPriceWeightUnit: () => settings.getValue(AppSettingsKey.settingsTransPriceWeightUnit),
-          priceDotCount: () => settings.getValue(AppSettingsKey.settingsPriceDecimalCount),
-        }),
+        void scale_trans_init(
+          {
+            taskManager: () => ProductDownloadedTaskManager.current,
+            transPriceWeightUnit: () => settings.getValue(AppSettingsKey.settingsTransPriceWeightUnit),
+            priceDotCount: () => settings.getValue(AppSettingsKey.settingsPriceDecimalCount),
+          },
+          devices.messenger,
+        ),
       ),
-    resetScaleTransfer: () => scaleTransmitUtilityReset(settings),
+    resetScaleTransfer: () => scaleTransmitUtilityReset(settings, devices.messenger),
     registerProductPushServiceManager: () => {
       parts.productPush.updateService();
       return Promise.resolve();

@@ -9,7 +9,7 @@ import {
   SettingsPrivateKey,
   type PersistentSettings,
 } from '../foundation';
-import { GenericPrinterAction, paperTypeDigit, Printer, type GenericPrinter } from '../devices';
+import { GenericPrinterAction, paperTypeDigit, type GenericPrinter, type PrinterHolder } from '../devices';
 
 /** Which device opened at launch, and whether its failure is to be ignored. */
 export interface MachineStatusCheckState {
@@ -87,11 +87,12 @@ export async function launchOpenLabelPrinter(opening: LabelPrinterOpening): Prom
 export function processLabelPrinterOpening(
   settings: LabelPrinterOpening['settings'],
   persistentSettings: () => Pick<PersistentSettings, 'getValue'>,
+  printers: Pick<PrinterHolder, 'setupCurrentPrinter' | 'current'>,
   accessory: AccessoryInfo,
 ): LabelPrinterOpening {
   return {
-    setupCurrentPrinter: () => Printer.setupCurrentPrinter(),
-    printer: () => Printer.instance,
+    setupCurrentPrinter: () => printers.setupCurrentPrinter(),
+    printer: () => printers.current,
     settings,
     persistentSettings,
     identity: () => accessory,

@@ -9,7 +9,8 @@ import type {
   UdpLanSyncClientOptions,
   UdpMessageServiceOptions,
 } from '../protocol';
-import type { Analytics, AppWindow, BootAutoStart, LinuxCameraSide } from '../platform';
+import type { AppDevices } from './app-devices';
+import type { Analytics, AppWindow, BootAutoStart, ChannelMessenger, LinuxCameraSide } from '../platform';
 import type { AppNavigator } from './app-navigator';
 import type { CloneWiring } from './clone-wiring';
 import type { CatalogueWiring } from './wiring/catalogue';
@@ -51,8 +52,8 @@ export interface MainAppOptions {
     UdpLanSyncClientOptions,
     'port' | 'bindAddress' | 'broadcastAddress' | 'peerPort'
   >;
-  /** The camera channel's Linux side; the USB cameras (V4L2) by default. */
-  readonly cameraSide?: () => LinuxCameraSide;
+  /** The camera channel's Linux side on the app's messenger; the USB cameras (V4L2) by default. */
+  readonly cameraSide?: (messenger: ChannelMessenger) => LinuxCameraSide;
   /** Starting at boot; without one the choice is only stored. */
   readonly bootAutoStart?: BootAutoStart;
   /** The scale's own window, which `showApp` opens again after it was closed; none by default. */
@@ -81,6 +82,8 @@ export interface MainApp {
   readonly httpApi: AppHttpServer;
   /** The catalogue with its picture matcher and decoded pictures, and the label templates. */
   readonly catalogue: Pick<CatalogueWiring, 'appCatalogue' | 'templates'>;
+  /** The devices and native channels this start built. */
+  readonly devices: AppDevices;
   /** This app's main and device-local settings. */
   readonly settingsStores: Pick<SettingsStores, 'settings' | 'privateSettings'>;
   /**

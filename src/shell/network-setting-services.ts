@@ -21,7 +21,8 @@ import {
   toastShowSuccessMessage,
 } from '../foundation';
 import type { AppDatabase } from '../database';
-import { MachineChannel, scaleTransmitUtilityReset } from '../devices';
+import { scaleTransmitUtilityReset } from '../devices';
+import type { AppDevices } from './app-devices';
 import { failureDescription, type HttpSessionOptions, NuboService, requestErrorMap } from '../integration';
 import { FloatingVendorClientService } from '../protocol';
 import type { FloatingVendorClientHolder } from '../sale';
@@ -47,6 +48,8 @@ export interface NetworkSettingParts {
   readonly http: HttpSessionOptions;
   /** The floating cashier's vendor order client, which a change of the server address replaces. */
   readonly floatingVendorClients: FloatingVendorClientHolder;
+  /** The machine channel, and the messenger the transfer utility is reached on. */
+  readonly devices: Pick<AppDevices, 'machine' | 'messenger'>;
   readonly privateSettings: SettingsPrivate;
   readonly accessory: Pick<AccessoryInfo, 'updateEncodeType'>;
 }
@@ -96,7 +99,7 @@ export function networkSettingServices(parts: NetworkSettingParts): NetworkSetti
     privateSettings: () => parts.privateSettings,
     nuboEdition: () => AppEnvironment.channel === DistributionChannel.nubo,
     updateEncodeType: () => parts.accessory.updateEncodeType(),
-    resetScaleTransfer: () => scaleTransmitUtilityReset(parts.settings),
+    resetScaleTransfer: () => scaleTransmitUtilityReset(parts.settings, parts.devices.messenger),
     nubo: () => ({ updateSettings: (change) => NuboService.instance?.updateSettings(change) }),
     sync: () => ({
       resetSyncServer: () => parts.sync.resetSyncServer(),
@@ -136,7 +139,7 @@ export function networkSettingServices(parts: NetworkSettingParts): NetworkSetti
         return { uploaded, failed };
       },
     }),
-    machine: () => MachineChannel.instance,
+    machine: () => parts.devices.machine,
     ui: networkUi(parts.overlays, parts.primaryColor),
     overlays: parts.overlays,
   };

@@ -15,6 +15,7 @@ import {
 } from '../foundation';
 import { GlobalDB } from '../database';
 import { scaleTransmitUtilityReset } from '../devices';
+import type { ChannelMessenger } from '../platform';
 import { ProductPushServiceManager } from '../integration';
 import { GalleryImageService } from '../catalogue';
 import type { TemplateResourceManger } from '../label';
@@ -53,6 +54,8 @@ export interface PcToolFileDownloadsSetup {
   readonly transferLimits: TransferLimits;
   readonly catalogue: Pick<AppCatalogue, 'catalogue' | 'imageMatch'>;
   readonly templates: Pick<TemplateResourceManger, 'updateLabelFontFamily' | 'importTemplateFromComponents'>;
+  /** The app's messenger, on which the transfer utility is told its settings. */
+  readonly messenger: ChannelMessenger;
   /** The main settings an accessory-settings file replaces. */
   readonly settings: AppSettingsLoader;
   /** The code page of the texts received; a settings file received updates its price decimals. */
@@ -120,7 +123,7 @@ export function installPcToolFileDownloads(setup: PcToolFileDownloadsSetup): { c
     loadFromString: (text) => appSettings.loadFromString(text),
     markChanged,
     resetSyncServer: setup.resetSyncServer,
-    resetScaleTransfer: () => scaleTransmitUtilityReset(appSettings),
+    resetScaleTransfer: () => scaleTransmitUtilityReset(appSettings, setup.messenger),
     updateProductPushService: () => ProductPushServiceManager.instance.updateService(),
     refreshUnitPriceDot: () => {
       setup.accessory.UnitPriceDot = appSettings.getValue(AppSettingsKey.settingsPriceDecimalCount);

@@ -1,7 +1,7 @@
 import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { GenericPrinterAction, PrinterChannel } from '../devices';
+import { GenericPrinterAction } from '../devices';
 import {
   AppEnvironment,
   DistributionChannel,
@@ -50,8 +50,8 @@ export function printLabelEnvironment(
     paperType: options.paperType,
     templates: services.templates,
     texts: options.texts,
-    driver: PrinterChannel.instance,
-    printCutCmd: () => GenericPrinterAction.currentPrintCutCmd(),
+    driver: services.devices.printerDriver,
+    printCutCmd: () => GenericPrinterAction.currentPrintCutCmd(services.devices.printer.environment),
     recordPrintMileage: options.recordPrintMileage,
     log: (line) => LogUtil.e(line),
     clock: () => performance.now(),

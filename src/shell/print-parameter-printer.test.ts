@@ -14,12 +14,10 @@ import {
   SettingPaperType,
   SettingsPrivate,
   SettingsPrivateKey,
-  type Disposable,
 } from '../foundation';
 import {
   LabelPrinterAccessory,
   PrintCmd,
-  Printer,
   PrinterHolder,
   PrinterStatus,
   SerialPortPrinter,
@@ -43,7 +41,7 @@ describe('the print tab on the virtual printer', () => {
   let output: string;
   let virtual: SerialVirtualPrinter;
   let dispatcher: IsolateDispatcher;
-  let configured: Disposable;
+  let holder: PrinterHolder;
   let privateSettings: SettingsPrivate;
   let settings: AppSettingsLoader;
 
@@ -58,23 +56,20 @@ describe('the print tab on the virtual printer', () => {
       log: () => undefined,
       printerOff: () => privateSettings.getValue(SettingsPrivateKey.printerOption) === PrinterOption.off,
     });
-    configured = Printer.install(
-      new PrinterHolder({
-        printerOption: () => Promise.resolve(privateSettings.getValue(SettingsPrivateKey.printerOption)),
-        printCutOption: () => Promise.resolve(PrintCutOption.off),
-        serialNumber: () => '',
-        printCmd,
-        accessory: new LabelPrinterAccessory(() => dispatcher, pair.first),
-        usb: new WEXAUsbCore(new FakeUsbHost()),
-      }),
-    );
-    await Printer.setupCurrentPrinter();
-    expect(await Printer.instance.connect()).toBe(true);
+    holder = new PrinterHolder({
+      printerOption: () => Promise.resolve(privateSettings.getValue(SettingsPrivateKey.printerOption)),
+      printCutOption: () => Promise.resolve(PrintCutOption.off),
+      serialNumber: () => '',
+      printCmd,
+      accessory: new LabelPrinterAccessory(() => dispatcher, pair.first),
+      usb: new WEXAUsbCore(new FakeUsbHost()),
+    });
+    await holder.setupCurrentPrinter();
+    expect(await holder.current.connect()).toBe(true);
   });
 
   afterEach(async () => {
-    await Printer.holder.close();
-    configured.dispose();
+    await holder.close();
     await dispatcher.close();
     await virtual.close();
     await pair.close();
@@ -99,9 +94,14 @@ describe('the print tab on the virtual printer', () => {
         persistentSettings: () => persistent,
         minPrintWeightCustom: () => false,
         printer: () =>
-          currentPrinterSettings(undefined, async () => {
-            await Printer.tryUpdateCurrentPrinter();
-            setUps += 1;
+          currentPrinterSettings({
+            get current() {
+              return holder.current;
+            },
+            tryUpdateCurrentPrinter: async () => {
+              await holder.tryUpdateCurrentPrinter();
+              setUps += 1;
+            },
           }),
         updateNumberFormatter: () => undefined,
         sendDisplayOptions: () => Promise.resolve(),
@@ -123,7 +123,7 @@ describe('the print tab on the virtual printer', () => {
   it('each printer row reaches what the printer holds; a paper type change ends on status normal', async () => {
     const view = openTab();
     const statuses: PrinterStatus[] = [];
-    const subscription = Printer.instance.statusStream.subscribe((status) => statuses.push(status));
+    const subscription = holder.current.statusStream.subscribe((status) => statuses.push(status));
     view.dispatch({ type: 'choose', key: 'printerDensity', value: 5 });
     view.dispatch({ type: 'choose', key: 'printerSpeed', value: 2 });
     view.dispatch({ type: 'choose', key: 'printerAlign', value: -9 });
@@ -140,11 +140,11 @@ describe('the print tab on the virtual printer', () => {
     expect(settings.takePaperDetectEnable).toBe(true);
     view.dispatch({ type: 'choose', key: 'printerOption', value: PrinterOption.off });
     await until(() => setUps === 1);
-    expect(Printer.instance).toBeInstanceOf(VoidPrinter);
+    expect(holder.current).toBeInstanceOf(VoidPrinter);
     expect(settings.takePaperDetectEnable).toBe(false);
     view.dispatch({ type: 'choose', key: 'printerOption', value: PrinterOption.inner });
     await until(() => setUps === 2);
-    expect(Printer.instance).toBeInstanceOf(SerialPortPrinter);
+    expect(holder.current).toBeInstanceOf(SerialPortPrinter);
     view.dispatch({ type: 'choose', key: 'printerDensity', value: 1 });
     await until(() => virtual.printer.settings.density === 1);
     view.release?.();

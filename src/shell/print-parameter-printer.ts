@@ -1,23 +1,17 @@
-import {
-  GenericPrinterAction,
-  type GenericPrinter,
-  paperTypeDigit,
-  Printer,
-  PrinterStatus,
-} from '../devices';
+import { GenericPrinterAction, paperTypeDigit, type PrinterHolder, PrinterStatus } from '../devices';
 import type { PrintParameterPrinter } from '../settings-pages';
 
-/** The print tab's commands, each sent to the printer current at that moment. */
+/** The print tab's commands, each sent to the holder's printer current at that moment. */
 export function currentPrinterSettings(
-  printer: () => GenericPrinter = () => Printer.instance,
-  tryUpdateCurrentPrinter: () => Promise<void> = () => Printer.tryUpdateCurrentPrinter(),
+  printers: Pick<PrinterHolder, 'current' | 'tryUpdateCurrentPrinter'>,
 ): PrintParameterPrinter {
+  const printer = () => printers.current;
   return {
     setPaperOut: (offset) => GenericPrinterAction.setPaperOut(printer(), offset),
     setPaperType: (paper) => GenericPrinterAction.setPaperType(printer(), paperTypeDigit(paper)),
     setSpeed: (speed) => GenericPrinterAction.setSpeed(printer(), speed),
     setDensity: (density) => GenericPrinterAction.setDensity(printer(), density),
     reportNormalStatus: () => printer().addNewStatus(PrinterStatus.normal),
-    tryUpdateCurrentPrinter,
+    tryUpdateCurrentPrinter: () => printers.tryUpdateCurrentPrinter(),
   };
 }

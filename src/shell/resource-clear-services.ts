@@ -1,6 +1,6 @@
 import type { ProductRepository } from '../catalogue';
 import type { AppDatabase } from '../database';
-import { AiServer } from '../devices';
+import type { AiChannel } from '../devices';
 import {
   DirectoryEx,
   DocumentsPath,
@@ -19,6 +19,7 @@ export interface ResourceClearParts {
   readonly overlays: () => OverlayService;
   readonly theme: Pick<GlobalParameterBloc, 'state'>;
   readonly templates: Pick<TemplateResourceManger, 'clear'>;
+  readonly devices: { readonly ai: Pick<AiChannel, 'clearStudy'> };
 }
 
 /** The running app's stores, folders and streams as the resource clear uses them. */
@@ -28,7 +29,7 @@ export function resourceClearServices(parts: ResourceClearParts): ResourceClearW
     catalogue: () => parts.catalogue,
     productImageDirectory: () => DocumentsPath.productImagePath(),
     clearLabelTemplates: () => parts.templates.clear(),
-    clearStudy: () => AiServer.instance.clearStudy(),
+    clearStudy: () => parts.devices.ai.clearStudy(),
     advertisementDirectories: async () => [
       await DocumentsPath.advertisementImagesDir(),
       await DocumentsPath.advertisementVideoDir(),

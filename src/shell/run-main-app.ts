@@ -54,7 +54,13 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
   const { devices } = devicesWiring;
   const lifecycleObserver = new AppLifecycleStateObserver();
   const shell = installs.add(
-    createShellServices({ lifecycleObserver, settings, privateSettings, environment }),
+    createShellServices({
+      lifecycleObserver,
+      settings,
+      privateSettings,
+      environment,
+      machine: devices.machine,
+    }),
   );
   const catalogue = installs.add(createCatalogue({ devices, settings, identity }));
   const { appCatalogue, templates, authentication } = catalogue;
@@ -71,7 +77,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
     }),
   );
   const { db } = database;
-  installs.add(await createPlatformSides({ ...options, privateSettings }));
+  installs.add(await createPlatformSides({ ...options, privateSettings, messenger: devices.messenger }));
   logging.add(await startFileLogging({ privateSettings, accessory }));
   (options.analytics ?? new SilentAnalytics()).init(analyticsSettingsFrom()).catch(logFailure('analytics'));
 
@@ -106,7 +112,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
       privateSettings,
       accessory,
       db,
-      scales: devices.scales,
+      devices,
       transferLimits,
       catalogue: appCatalogue.catalogue,
     }),
@@ -183,6 +189,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
       transferLimits,
       catalogue,
       settings,
+      messenger: devices.messenger,
     }),
   );
   const { deviceLifecycle } = installs.add(
@@ -213,6 +220,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
       persistentSettings: sale.persistentSettings,
       labelCustomTexts: sale.labelCustomTexts,
       printerOpening: sale.printerOpening,
+      scales: devices.scales,
       later,
     }),
   );
@@ -259,6 +267,7 @@ export async function runMainApp(options: MainAppOptions = {}): Promise<MainApp>
     clone: cloud.clone,
     httpApi: net.appHttpServer,
     catalogue,
+    devices,
     settingsStores,
     close: () => installs.disposeAsync(),
   };

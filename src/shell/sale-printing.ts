@@ -1,5 +1,5 @@
 import { NuboService, PelgoServer } from '../integration';
-import { CameraManager, GenericPrinterAction, scaleStatusOf } from '../devices';
+import { GenericPrinterAction, scaleStatusOf } from '../devices';
 import { CustomerDisplayHook } from '../display';
 import { userInterfacePriceWeightUnit } from '../records';
 import {
@@ -97,7 +97,7 @@ export const SalePrinting = {
         writeTransaction: (job) => NuboService.instance?.writeTransaction(job) ?? Promise.resolve(),
       },
       recognition: {
-        getFrameImage: async () => (await CameraManager.instance.getFrameImage())?.generate() ?? null,
+        getFrameImage: async () => (await services.devices.camera.getFrameImage())?.generate() ?? null,
         saveTestImage: (frame) => {
           PrivateTestImageManager.instance.saveImage(frame).catch((error: unknown) => log(String(error)));
         },
@@ -131,7 +131,7 @@ export const SalePrinting = {
           overlays: dialogs(),
           check: {
             releasePassword: settings.getValue(AppSettingsKey.settingsSelfServiceLowPricePassword),
-            frame: async () => (await CameraManager.instance.getFrameImage())?.generate() ?? null,
+            frame: async () => (await services.devices.camera.getFrameImage())?.generate() ?? null,
             decode: (frame) => BarcodeDecoder.decode(frame),
           },
           currencySymbol: services.environment().currencyFormat.symbol,

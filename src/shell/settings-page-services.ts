@@ -38,16 +38,9 @@ import {
 } from '../integration';
 import { type BootAutoStart, systemClock } from '../platform';
 import type { KeyboardKeysRepository } from '../sale';
-import {
-  CameraManager,
-  GenericPrinterAction,
-  GenericScalesAction,
-  MachineChannel,
-  MiniScreen,
-  Printer,
-  Scales,
-} from '../devices';
+import { GenericPrinterAction, GenericScalesAction, type MachineChannel } from '../devices';
 import type { SubScreenSession } from '../display';
+import type { AppDevices } from './app-devices';
 import type { UiServer } from '../bridge';
 import type { ProductRepository } from '../catalogue';
 import {
@@ -90,6 +83,8 @@ export interface ShellSettingsParts {
   /** The pages' dialogs, with the tags of those open. */
   readonly overlays: () => UiServer['overlays'];
   readonly machine: Pick<MachineChannel, 'unlockScreen'>;
+  /** The app's scale, printer, camera and native channels. */
+  readonly devices: AppDevices;
   /** Both settings stores' pending row writes. */
   readonly writesSettled: () => Promise<void>;
   readonly exitApp: () => Promise<void>;
@@ -121,7 +116,14 @@ export interface ShellSettingsParts {
   readonly upgrade: () => Pick<AppUpgrade, 'normalAppUpgrade'>;
   readonly network: Omit<
     NetworkSettingParts,
-    'settings' | 'overlays' | 'database' | 'primaryColor' | 'http' | 'privateSettings' | 'accessory'
+    | 'settings'
+    | 'overlays'
+    | 'database'
+    | 'primaryColor'
+    | 'http'
+    | 'devices'
+    | 'privateSettings'
+    | 'accessory'
   >;
   /** Opens the sales page in its product-edit mode for the operator logged in. */
   readonly openProductEdit: () => Promise<void>;
@@ -196,8 +198,8 @@ export function shellSettingsPageServices(parts: ShellSettingsParts): SettingsPa
       settings: () => parts.settings,
       privateSettings: () => parts.privateSettings,
       miniScreen: {
-        enable: () => MiniScreen.operate.enable(),
-        disable: () => MiniScreen.operate.disable(),
+        enable: () => parts.devices.miniScreen.enable(),
+        disable: () => parts.devices.miniScreen.disable(),
       },
       display: {
         setLanguage: (language) => parts.customerDisplay.mainScreenRequestSetLanguage(language),
@@ -240,7 +242,7 @@ export function shellSettingsPageServices(parts: ShellSettingsParts): SettingsPa
       privateSettings: () => parts.privateSettings,
       persistentSettings: parts.persistentSettings,
       minPrintWeightCustom: () => AppEnvironment.channel === DistributionChannel.minPrintWeightCustomEnable,
-      printer: () => currentPrinterSettings(),
+      printer: () => currentPrinterSettings(parts.devices.printer),
       updateNumberFormatter: parts.updateNumberFormatter,
       sendDisplayOptions: parts.sendDisplayOptions,
       openBarcodeFormatEdit: () => {
@@ -260,7 +262,7 @@ export function shellSettingsPageServices(parts: ShellSettingsParts): SettingsPa
       kestu: () => AppEnvironment.channel === DistributionChannel.kestu,
       showMessage: (message, title) =>
         GlobalAlertDialog.showMessage(message, { title, overlays: parts.overlays() }),
-      setWeightUnit: (unit) => GenericScalesAction.setWeightUnit(Scales.instance, unit),
+      setWeightUnit: (unit) => GenericScalesAction.setWeightUnit(parts.devices.scales.current, unit),
       operatorNumber: () => parts.authentication.currentOperator?.AuthorID,
     },
     waterReport: {
@@ -319,7 +321,7 @@ export function shellSettingsPageServices(parts: ShellSettingsParts): SettingsPa
     aiSetting: {
       settings: () => parts.settings,
       privateSettings: () => parts.privateSettings,
-      camera: () => CameraManager.instance,
+      camera: () => parts.devices.camera,
       toastFail: (text) => toastShowFailMessage(localized(text), parts.overlays()),
     },
     parameterGravity: {
@@ -327,16 +329,16 @@ export function shellSettingsPageServices(parts: ShellSettingsParts): SettingsPa
       privateSettings: () => parts.privateSettings,
       identity: () => parts.identity.accessory,
       scale: () => ({
-        setCountry: (country) => GenericScalesAction.setCountry(Scales.instance, country),
-        setWindLevel: (level) => GenericScalesAction.setWindLevel(Scales.instance, level),
-        getSendMode: () => GenericScalesAction.getSendMode(Scales.instance),
-        setWeightUnit: (unit) => GenericScalesAction.setWeightUnit(Scales.instance, unit),
+        setCountry: (country) => GenericScalesAction.setCountry(parts.devices.scales.current, country),
+        setWindLevel: (level) => GenericScalesAction.setWindLevel(parts.devices.scales.current, level),
+        getSendMode: () => GenericScalesAction.getSendMode(parts.devices.scales.current),
+        setWeightUnit: (unit) => GenericScalesAction.setWeightUnit(parts.devices.scales.current, unit),
         getFallOffResistanceRecoverValue: () =>
-          GenericScalesAction.getFallOffResistanceRecoverValue(Scales.instance),
-        getStatus: () => GenericScalesAction.getStatus(Scales.instance),
+          GenericScalesAction.getFallOffResistanceRecoverValue(parts.devices.scales.current),
+        getStatus: () => GenericScalesAction.getStatus(parts.devices.scales.current),
       }),
-      labelStudy: () => GenericPrinterAction.labelStudy(Printer.instance),
-      openCalibration: () => MachineChannel.instance.openImplicitIntent(),
+      labelStudy: () => GenericPrinterAction.labelStudy(parts.devices.printer.current),
+      openCalibration: () => parts.devices.machine.openImplicitIntent(),
       operatorNumber: () => parts.authentication.currentOperator?.AuthorID,
       showMessage: (message, title) =>
         GlobalAlertDialog.showMessage(message, { title, overlays: parts.overlays() }),
@@ -358,7 +360,7 @@ export function shellSettingsPageServices(parts: ShellSettingsParts): SettingsPa
     cloneCloud: cloneCloudServices(parts),
     logSetting: {
       privateSettings: () => parts.privateSettings,
-      lastLabelImage: lastLabelPictureUrl(() => Printer.instance),
+      lastLabelImage: lastLabelPictureUrl(() => parts.devices.printer.current),
       uploadAllFile: (onProgress) =>
         LogUpload.uploadAllFile(
           onProgress,
@@ -378,6 +380,7 @@ export function shellSettingsPageServices(parts: ShellSettingsParts): SettingsPa
     },
     networkSetting: networkSettingServices({
       ...parts.network,
+      devices: parts.devices,
       settings: parts.settings,
       overlays: () => parts.overlays(),
       database: parts.database,
@@ -402,7 +405,7 @@ export function shellSettingsPageServices(parts: ShellSettingsParts): SettingsPa
     },
     singleParameter: {
       settings: () => parts.settings,
-      applyTareAtBoot: () => Scales.holder.setTareAtRebootWhenParamChange(),
+      applyTareAtBoot: () => parts.devices.scales.setTareAtRebootWhenParamChange(),
       openProductEdit: parts.openProductEdit,
       toastFail: (text) => toastShowFailMessage(text, parts.overlays()),
     },

@@ -6,6 +6,7 @@ import {
   type Disposable,
   type SettingsPrivate,
 } from '../foundation';
+import type { MachineChannel } from '../devices';
 import { GlobalStreamController } from './global-stream-controller';
 import { PrivateTestImageManager } from './recognition-images/private-test-image-manager';
 import { RecognitionImageManager } from './recognition-images/recognition-image-manager';
@@ -34,6 +35,8 @@ export interface ShellServices extends Disposable {
 export function createShellServices(parts: {
   readonly lifecycleObserver: AppLifecycleStateObserver;
   readonly settings: AppSettingsLoader;
+  /** The app's machine channel, which brings the app to the front and hides it. */
+  readonly machine: MachineChannel;
   readonly privateSettings: SettingsPrivate;
   readonly environment: AppEnvRepository;
 }): ShellServices {
@@ -60,6 +63,7 @@ export function createShellServices(parts: {
       new WindowsDispatcher({
         settings: () => parts.privateSettings,
         lifecycle: () => parts.lifecycleObserver,
+        machine: () => parts.machine,
       }),
     ),
   );

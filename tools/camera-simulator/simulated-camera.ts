@@ -24,11 +24,12 @@ export function stillPictureSource(picturePath: string): CameraSource {
 export interface SimulatedCameraOptions {
   /** A picture to show instead of the test pattern. */
   readonly picture?: string;
-  readonly messenger?: ChannelMessenger;
+  /** The app's messenger, whose camera channel the simulated camera answers. */
+  readonly messenger: ChannelMessenger;
 }
 
 /** Puts the Linux camera side behind the camera channel with one simulated camera. */
-export function startSimulatedCamera(options: SimulatedCameraOptions = {}): LinuxCameraSide {
+export function startSimulatedCamera(options: SimulatedCameraOptions): LinuxCameraSide {
   const source = options.picture === undefined ? testPatternSource() : stillPictureSource(options.picture);
   const side = new LinuxCameraSide({
     messenger: options.messenger,

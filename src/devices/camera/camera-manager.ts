@@ -5,8 +5,8 @@ import { dirname, join } from 'node:path';
 import type { Mutex } from 'async-mutex';
 import { Subject } from 'rxjs';
 import type { Subscription } from 'rxjs';
-import { LogUtil, logLock, type Disposable } from '../../foundation';
-import { CameraController, CameraException, CameraImage, InstalledSlot } from '../../platform';
+import { LogUtil, logLock } from '../../foundation';
+import { CameraController, CameraException, CameraImage } from '../../platform';
 import type { CameraDescription, DeviceOrientation, CameraPlatform } from '../../platform';
 import { CameraNV21BufferGenerator } from './camera-nv21-buffer-generator';
 import { cameraPreviewLayout } from './camera-preview-layout';
@@ -59,20 +59,6 @@ export interface CameraManagerOptions {
 
 /** The application's one access point to the camera. */
 export class CameraManager {
-  private static readonly installed = new InstalledSlot<CameraManager>(
-    'no camera manager is installed: the app installs it at start-up',
-  );
-
-  /** The running app's camera manager. */
-  static get instance(): CameraManager {
-    return CameraManager.installed.get();
-  }
-
-  /** Makes `manager` the app's; disposing puts back the one before. */
-  static install(manager: CameraManager): Disposable {
-    return CameraManager.installed.install(manager);
-  }
-
   /** True when a camera has been opened, false when an open camera has been closed; synchronous. */
   readonly cameraControllerStream = new Subject<boolean>();
   cameraController: CameraController | undefined;

@@ -1,7 +1,6 @@
 import { EMPTY } from 'rxjs';
 import type { Observable, Subscription } from 'rxjs';
 import { LogUtil, toDisposable, type Disposable } from '../../foundation';
-import { InstalledSlot } from '../../platform';
 import type { PLUTbl } from '../../records';
 import { ScaleWeight } from '../scale/scale-weight';
 import { MiniScreenCmdGenerator } from './mini-screen-cmd-generator';
@@ -103,22 +102,10 @@ export class MiniScreenOperate {
   }
 }
 
-const installed = new InstalledSlot<MiniScreenOperate>(
-  'no mini screen is installed: the app installs it at start-up',
-);
-
-/** The running app's LCD operate; start-up installs one fed by the shown product. */
-export const MiniScreen = {
-  get operate(): MiniScreenOperate {
-    return installed.get();
-  },
-  /** Disposing turns the installed LCD off when it is on, and puts back the one before. */
-  install(operate: MiniScreenOperate): Disposable {
-    const install = installed.install(operate);
-    return toDisposable(() => {
-      install.dispose();
-      if (!operate.isEnabled) return;
-      operate.disable().catch((error: unknown) => LogUtil.e(`mini screen close failed: ${String(error)}`));
-    });
-  },
-};
+/** Disposing turns the LCD off when it is on: the app that made it closes. */
+export function miniScreenLifetime(operate: MiniScreenOperate): Disposable {
+  return toDisposable(() => {
+    if (!operate.isEnabled) return;
+    operate.disable().catch((error: unknown) => LogUtil.e(`mini screen close failed: ${String(error)}`));
+  });
+}

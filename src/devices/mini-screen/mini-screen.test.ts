@@ -24,7 +24,7 @@ import { MiniScreenAccessory } from '../serial/mini-screen-accessory';
 import { defaultSerialPortNames } from '../serial/serial-port-names';
 import { MiniScreenCmdGenerator, MiniScreenCmdType } from './mini-screen-cmd-generator';
 import type { MiniScreenShowContext } from './mini-screen-cmd-generator';
-import { MiniScreen, MiniScreenOperate } from './mini-screen-operate';
+import { miniScreenLifetime, MiniScreenOperate } from './mini-screen-operate';
 import type { MiniScreenPort } from './mini-screen-operate';
 
 const toHex = (bytes: Uint8Array): string => Buffer.from(bytes).toString('hex');
@@ -295,14 +295,12 @@ describe('MiniScreenOperate', () => {
     ['on', true, 1],
     ['never turned on', false, 0],
   ] as const)(
-    'the installed screen, %s, is turned off by undoing its install only when on',
+    "the app's screen, %s, is turned off when the app closes only when on",
     async (_, on, closes) => {
-      const installed = MiniScreen.install(operate);
-      expect(MiniScreen.operate).toBe(operate);
-      if (on) await MiniScreen.operate.enable();
-      installed.dispose();
+      const lifetime = miniScreenLifetime(operate);
+      if (on) await operate.enable();
+      lifetime.dispose();
       await vi.waitFor(() => expect(port.closes).toBe(closes));
-      expect(() => MiniScreen.operate).toThrow(/no mini screen is installed/);
     },
   );
 

@@ -1,5 +1,5 @@
-import { LogUtil, type Disposable } from '../../foundation';
-import { CodecRead, InstalledSlot, type MethodChannel } from '../../platform';
+import { LogUtil } from '../../foundation';
+import { CodecRead, type MethodChannel } from '../../platform';
 import type { CodecValue } from '../../platform';
 import type { CameraNV21Buffer } from '../camera';
 
@@ -108,16 +108,3 @@ export class AiChannel {
     }
   }
 }
-
-const installed = new InstalledSlot<AiChannel>(
-  'no recognition engine client is installed: the app installs it at start-up',
-);
-
-/** The running app's recognition engine client. */
-export const AiServer = {
-  get instance(): AiChannel {
-    return installed.get();
-  },
-  /** Makes `channel` the app's; disposing puts back the one before. */
-  install: (channel: AiChannel): Disposable => installed.install(channel),
-};

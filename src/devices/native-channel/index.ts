@@ -20,7 +20,7 @@ export {
   type ScaleTransReceiverOptions,
 } from './scale-trans/scale-trans-receiver';
 export { ScaleTransReceiverApi } from './scale-trans/scale-trans-receiver-api';
-export { AiChannel, AiRecognizeResult, AiServer, type AiChannelOptions } from './ai-channel';
+export { AiChannel, AiRecognizeResult, type AiChannelOptions } from './ai-channel';
 export {
   notifyRiluDriverBizInfo,
   PrinterChannel,

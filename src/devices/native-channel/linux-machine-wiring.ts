@@ -10,7 +10,7 @@ export const APP_UPGRADE_PUBLIC_KEY = SettingsPrivateKey.appUpgradePublicKey;
  * `appWindow` is the scale's own window when the core shows one.
  */
 export function installLinuxMachineSide(options: {
-  readonly messenger?: ChannelMessenger;
+  readonly messenger: ChannelMessenger;
   readonly appWindow?: AppWindow;
   /** The device-local settings the upgrade key is read from, at each check. */
   readonly settingsPrivate: () => Pick<SettingsPrivate, 'getValue'>;

@@ -6,7 +6,7 @@ import {
   toDisposable,
   type Disposable,
 } from '../../foundation';
-import { CodecRead, InstalledSlot, type MethodChannel, notImplemented } from '../../platform';
+import { CodecRead, type MethodChannel, notImplemented } from '../../platform';
 import type { CodecValue, MethodCall } from '../../platform';
 import type { MachineChannelNeighbours } from './machine-neighbours';
 
@@ -36,24 +36,6 @@ function codecText(value: CodecValue): string {
  * platform error or an answer of the wrong type yields the operation's default.
  */
 export class MachineChannel {
-  private static readonly installed = new InstalledSlot<MachineChannel>(
-    'no machine channel is installed: the app installs it at start-up',
-  );
-
-  /** The running app's client of the device services. */
-  static get instance(): MachineChannel {
-    return MachineChannel.installed.get();
-  }
-
-  /** Makes `channel` the app's; disposing puts back the one before and stops its handling of calls. */
-  static install(channel: MachineChannel): Disposable {
-    const installed = MachineChannel.installed.install(channel);
-    return toDisposable(() => {
-      installed.dispose();
-      channel.channel.setMethodCallHandler(undefined);
-    });
-  }
-
   private readonly channel: MethodChannel;
   private readonly log: (message: string) => void;
   private readonly accessoryInfo: () => Pick<AccessoryInfo, 'sn' | 'mac'>;
@@ -66,6 +48,11 @@ export class MachineChannel {
     this.accessoryInfo = options.accessoryInfo;
     this.distributionChannel = options.distributionChannel ?? (() => AppEnvironment.channel);
     this.channel.setMethodCallHandler((call) => this._handleNativeCall(call));
+  }
+
+  /** Stops answering the native side's calls: the app that made the channel closes. */
+  detach(): void {
+    this.channel.setMethodCallHandler(undefined);
   }
 
   /** Start-up hands over the catalogue, the app-wide streams and the lifecycle observer. */

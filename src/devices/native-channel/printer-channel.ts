@@ -1,5 +1,4 @@
-import { AppSettingsKey, type AppSettingsLoader, LogUtil, type Disposable } from '../../foundation';
-import { InstalledSlot } from '../../platform';
+import { AppSettingsKey, type AppSettingsLoader, LogUtil } from '../../foundation';
 import { CodecRead, type MethodChannel, type CodecMap, type CodecValue } from '../../platform';
 
 /** One answer of the print driver. */
@@ -45,20 +44,6 @@ const errorText = (error: unknown) => (error instanceof Error ? error.message : 
 
 /** The client of the native print driver. No call throws: failures come back inside the result. */
 export class PrinterChannel {
-  private static readonly installed = new InstalledSlot<PrinterChannel>(
-    'no print-driver channel is installed: the app installs it at start-up',
-  );
-
-  /** The running app's client of the print driver. */
-  static get instance(): PrinterChannel {
-    return PrinterChannel.installed.get();
-  }
-
-  /** Makes `channel` the app's; disposing puts back the one before. */
-  static install(channel: PrinterChannel): Disposable {
-    return PrinterChannel.installed.install(channel);
-  }
-
   private readonly channel: MethodChannel;
   private readonly settings: () => Pick<AppSettingsLoader, 'getValue'>;
   private readonly log: (message: string) => void;

@@ -2,7 +2,7 @@ import { PrintCutOptionEx } from '../../foundation';
 import type { PrintCutOption } from '../../foundation';
 import type { GenericPrinter } from './generic-printer';
 import { LabelPrinterCmdType } from './label-printer-resolve-model';
-import { Printer } from './printer';
+import type { PrinterEnvironment } from './printer';
 import { PrinterCommands } from './printer-commands';
 import { VoidPrinter } from './void-printer';
 
@@ -82,8 +82,10 @@ export const GenericPrinterAction = {
     return PrintCutOptionEx.cmd(option) ?? undefined;
   },
 
-  /** `printCutCmd` of the current paper-cut setting. */
-  async currentPrintCutCmd(): Promise<Uint8Array | undefined> {
-    return GenericPrinterAction.printCutCmd(await Printer.environment.printCutOption());
+  /** `printCutCmd` of the printer holder's current paper-cut setting. */
+  async currentPrintCutCmd(
+    environment: Pick<PrinterEnvironment, 'printCutOption'>,
+  ): Promise<Uint8Array | undefined> {
+    return GenericPrinterAction.printCutCmd(await environment.printCutOption());
   },
 };

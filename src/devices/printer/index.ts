@@ -47,4 +47,4 @@ export { LabelPrinterAccessory } from './label-printer-accessory';
 export { SerialPortPrinter } from './serial-port-printer';
 export { escStatusPollMs, tsplStatusPollMs, UsbPrinter } from './usb-printer';
 export { VoidPrinter } from './void-printer';
-export { Printer, type PrinterEnvironment, PrinterHolder } from './printer';
+export { type PrinterEnvironment, PrinterHolder } from './printer';

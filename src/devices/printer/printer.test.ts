@@ -6,7 +6,7 @@ import { thresholdBitmaps } from './fixtures/threshold-bitmaps';
 import { GenericPrinterAction } from './generic-printer-action';
 import { LabelPrinterAccessory } from './label-printer-accessory';
 import { CmdType, PrintCmd } from './print-cmd';
-import { Printer, PrinterHolder } from './printer';
+import { PrinterHolder } from './printer';
 import { PrinterStatus } from './printer-status';
 import { SerialPortPrinter } from './serial-port-printer';
 import { UsbPrinter } from './usb-printer';
@@ -188,9 +188,8 @@ describe('PrinterHolder', () => {
   });
 });
 
-describe('Printer', () => {
-  it('has no printer until the app installs a holder, and none after the install is undone', async () => {
-    expect(() => Printer.instance).toThrow(/no printer is installed/);
+describe('PrinterHolder with the printer off', () => {
+  it('sets up the null printer, with the paper cut of its settings', async () => {
     const holder = new PrinterHolder({
       printerOption: () => Promise.resolve(PrinterOption.off),
       printCutOption: () => Promise.resolve(PrintCutOption.off),
@@ -199,12 +198,10 @@ describe('Printer', () => {
       printCmd: new PrintCmd({ bitmaps: thresholdBitmaps, isTestEdition: () => false }),
       usb: new WEXAUsbCore(new FakeUsbHost()),
     });
-    const installed = Printer.install(holder);
-    await Printer.setupCurrentPrinter();
-    expect(Printer.instance).toBe(holder.current);
-    expect(Printer.instance).toBeInstanceOf(VoidPrinter);
-    installed.dispose();
-    expect(() => Printer.holder).toThrow(/no printer is installed/);
+    await holder.setupCurrentPrinter();
+    expect(holder.current).toBeInstanceOf(VoidPrinter);
+    await expect(GenericPrinterAction.currentPrintCutCmd(holder.environment)).resolves.toBeUndefined();
+    await holder.close();
   });
 });
 

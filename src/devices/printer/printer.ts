@@ -1,6 +1,5 @@
 import type { PrintCutOption } from '../../foundation';
-import { InstalledSlot } from '../../platform';
-import { LogUtil, PrinterOption, type Disposable } from '../../foundation';
+import { LogUtil, PrinterOption } from '../../foundation';
 import { UsbCommunicator } from '../usb/usb-communicator';
 import type { WEXAUsbCore } from '../usb/wexa-usb-core';
 import type { GenericPrinter } from './generic-printer';
@@ -99,25 +98,3 @@ export class PrinterHolder {
     return new UsbPrinter(cmdType, new UsbCommunicator(usb, first), this.environment.printCmd);
   }
 }
-
-const installed = new InstalledSlot<PrinterHolder>(
-  'no printer is installed: the app installs it at start-up',
-);
-
-/** The printer holder of the running app, which start-up installs and its close takes back. */
-export const Printer = {
-  /** Makes `holder` the app's; disposing puts back the one before. */
-  install: (holder: PrinterHolder): Disposable => installed.install(holder),
-  get holder(): PrinterHolder {
-    return installed.get();
-  },
-  get environment(): PrinterEnvironment {
-    return installed.get().environment;
-  },
-  get instance(): GenericPrinter {
-    return installed.get().current;
-  },
-  setupCurrentPrinter: (): Promise<void> => installed.get().setupCurrentPrinter(),
-  tryUpdateCurrentPrinter: (): Promise<void> => installed.get().tryUpdateCurrentPrinter(),
-  replaceInstance: (printer: GenericPrinter): Promise<void> => installed.get().replaceInstance(printer),
-};

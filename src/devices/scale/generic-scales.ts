@@ -1,5 +1,5 @@
 import { Subject } from 'rxjs';
-import { DoubleDecimal, LogUtil, ScaleWeightUnit, toDisposable, type Disposable } from '../../foundation';
+import { DoubleDecimal, LogUtil, ScaleWeightUnit } from '../../foundation';
 import type { GenericSessionManager } from '../serial/generic-session-manager';
 import type { ScaleCommandTarget } from './generic-scales-action';
 import type { ScaleCmdGenerator } from './scale-cmd-generator';
@@ -20,34 +20,18 @@ export interface ScaleWeightDisplay {
   mainScreenRequestSetWeight(weight: ScaleWeight): void;
 }
 
-let defaultHooks: GenericScalesHooks = {
-  tryAwakeThenResetIdleTime: () => undefined,
-  customerDisplay: { mainScreenRequestSetWeight: () => undefined },
-};
-
 const idleWakeMinGapMs = 100;
 const idleWakeMaxGapMs = 1000;
 const idleWakeKilograms = 0.01;
 
 /** A scale front-end: the current sample, the stream it publishes on and the module's request matcher. */
 export abstract class GenericScales implements ScaleCommandTarget {
-  /** The hooks of front-ends built without their own; start-up connects them to the running app. */
-  static configureDefaultHooks(hooks: Partial<GenericScalesHooks>): Disposable {
-    const previous = defaultHooks;
-    defaultHooks = { ...defaultHooks, ...hooks };
-    return toDisposable(() => void (defaultHooks = previous));
-  }
-
   abstract readonly sessionManager: GenericSessionManager<number, ScaleResolveModel>;
   abstract readonly cmdGenerator: ScaleCmdGenerator;
   currentWeight: ScaleWeight = ScaleWeight.zeroWeight;
   /** Replaced by the application-wide stream when the front-end becomes the current one. */
   weightController: Subject<ScaleWeight> = new Subject<ScaleWeight>();
-  private readonly hooks: GenericScalesHooks;
-
-  constructor(hooks?: Partial<GenericScalesHooks>) {
-    this.hooks = { ...defaultHooks, ...hooks };
-  }
+  constructor(private readonly hooks: GenericScalesHooks) {}
 
   abstract connect(): Promise<boolean>;
   abstract close(): Promise<void>;

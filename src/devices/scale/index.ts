@@ -53,12 +53,9 @@ export {
 } from './serial-port-scales';
 export { VoidScales } from './void-scales';
 export {
-  launchOpenScale,
   type ScaleAccessoryInfo,
-  Scales,
   ScalesHolder,
   type ScalesHolderOptions,
   type ScalesStatusSink,
-  setTareAtRebootWhenParamChange,
 } from './scales';
 export { WeightTrend, WeightTrendEx, WeightTrendMonitor } from './weight-trend-monitor';

@@ -10,9 +10,9 @@ import {
   ScalesOption,
   type SettingsPrivate,
   SettingsPrivateKey,
+  toDisposable,
   type Disposable,
 } from '../../foundation';
-import { InstalledSlot } from '../../platform';
 import type { Clock } from '../../platform';
 import { GenericScalesAction } from './generic-scales-action';
 import type { GenericScales, GenericScalesHooks } from './generic-scales';
@@ -42,14 +42,19 @@ export interface ScalesHolderOptions {
   readonly accessoryInfo: () => ScaleAccessoryInfo;
   /** The external module's device path, opened when `scalesOption` chooses it. */
   readonly externalPortName: string;
-  readonly hooks?: Partial<GenericScalesHooks>;
   /** Stamps each sample of the serial front-ends with its time. */
   readonly clock?: Clock;
 }
 
+/** Until start-up attaches the app's hooks, a sample wakes no screen and reaches no customer display. */
+const quietHooks: GenericScalesHooks = {
+  tryAwakeThenResetIdleTime: () => undefined,
+  customerDisplay: { mainScreenRequestSetWeight: () => undefined },
+};
+
 /**
- * The current scale front-end and the application-wide weight stream, which outlives every exchange of
- * the front-end. `Scales` holds the running app's one.
+ * The current scale front-end of one running app and its application-wide weight stream, which outlives
+ * every exchange of the front-end.
  */
 export class ScalesHolder {
   readonly weightStreamController = new Subject<ScaleWeight>();
@@ -60,6 +65,15 @@ export class ScalesHolder {
   private readonly accessoryInfo: ScalesHolderOptions['accessoryInfo'];
   private readonly accessory: ScaleAccessoryPort;
   private readonly externalPortName: string;
+  private attachedHooks: GenericScalesHooks = quietHooks;
+  /** What every front-end of the holder publishes its samples to: the hooks attached at that time. */
+  private readonly hooks: GenericScalesHooks = {
+    tryAwakeThenResetIdleTime: () => this.attachedHooks.tryAwakeThenResetIdleTime(),
+    customerDisplay: {
+      mainScreenRequestSetWeight: (weight) =>
+        this.attachedHooks.customerDisplay.mainScreenRequestSetWeight(weight),
+    },
+  };
 
   constructor(private readonly options: ScalesHolderOptions) {
     this.settings = options.settings;
@@ -107,6 +121,13 @@ export class ScalesHolder {
     return this.front;
   }
 
+  /** Start-up attaches the screen wake-up and the customer display once they are made; disposing detaches them. */
+  attachHooks(hooks: GenericScalesHooks): Disposable {
+    const previous = this.attachedHooks;
+    this.attachedHooks = hooks;
+    return toDisposable(() => void (this.attachedHooks = previous));
+  }
+
   /** Builds the front-end that `scalesOption` chooses and installs it; the port is not opened. */
   async setupCurrent(): Promise<void> {
     const option = this.settingsPrivate().getValue(SettingsPrivateKey.scalesOption);
@@ -114,7 +135,7 @@ export class ScalesHolder {
       option === ScalesOption.extern
         ? this.serialPortScales(this.externalPortName)
         : option === ScalesOption.off
-          ? new VoidScales(this.options.hooks, this.accessory.cmdGenerator)
+          ? new VoidScales(this.hooks, this.accessory.cmdGenerator)
           : this.serialPortScales(undefined);
     await this.replaceInstance(scales);
   }
@@ -216,38 +237,8 @@ export class ScalesHolder {
       accessory: this.accessory,
       // Each report reads the settings the holder reads at that time.
       settings: { getValue: <T>(key: MainSettingsKey<T>): T => this.settings().getValue(key) },
-      hooks: this.options.hooks,
+      hooks: this.hooks,
       clock: this.options.clock,
     });
   }
-}
-
-const installed = new InstalledSlot<ScalesHolder>('no scale is installed: the app installs it at start-up');
-
-/** The scale holder of the running app, which start-up installs and its close takes back. */
-export const Scales = {
-  get holder(): ScalesHolder {
-    return installed.get();
-  },
-  /** Makes `holder` the app's; disposing puts back the one before. */
-  install: (holder: ScalesHolder): Disposable => installed.install(holder),
-  get instance(): GenericScales {
-    return Scales.holder.current;
-  },
-  get weightStreamController(): Subject<ScaleWeight> {
-    return Scales.holder.weightStreamController;
-  },
-  setupCurrent: (): Promise<void> => Scales.holder.setupCurrent(),
-  replaceInstance: (scales: GenericScales): Promise<void> => Scales.holder.replaceInstance(scales),
-  tryUpdateCurrent: (): Promise<void> => Scales.holder.tryUpdateCurrent(),
-};
-
-/** The scale's opening sequence at start-up, run by the device check. */
-export function launchOpenScale(): Promise<boolean> {
-  return Scales.holder.launchOpenScale();
-}
-
-/** The start-up tare step, also run when its settings change. */
-export function setTareAtRebootWhenParamChange(): Promise<boolean> {
-  return Scales.holder.setTareAtRebootWhenParamChange();
 }

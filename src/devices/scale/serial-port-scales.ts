@@ -27,7 +27,7 @@ export interface SerialPortScalesOptions {
   readonly accessory: ScaleAccessoryPort;
   /** Where the preferred weight unit is read for every report. */
   readonly settings: ScaleWeightSettings;
-  readonly hooks?: Partial<GenericScalesHooks>;
+  readonly hooks: GenericScalesHooks;
   /** Stamps each sample with its time. */
   readonly clock?: Clock;
 }

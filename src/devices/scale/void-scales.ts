@@ -11,9 +11,15 @@ export class VoidScales extends GenericScales {
     (model) => model.sequence,
   );
 
-  /** `cmdGenerator` continues the sequence of the module port the front-end stands in for. */
+  /**
+   * `cmdGenerator` continues the sequence of the module port the front-end stands in for. It publishes
+   * no sample of its own, so it needs the hooks only where a caller publishes through it.
+   */
   constructor(
-    hooks?: Partial<GenericScalesHooks>,
+    hooks: GenericScalesHooks = {
+      tryAwakeThenResetIdleTime: () => undefined,
+      customerDisplay: { mainScreenRequestSetWeight: () => undefined },
+    },
     readonly cmdGenerator = new ScaleCmdGenerator(),
   ) {
     super(hooks);

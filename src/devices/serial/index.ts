@@ -39,5 +39,5 @@ export {
   SerialPortHolder,
   type SerialPortHolderOptions,
 } from './serial-port-holder';
-export { defaultSerialPortNames, serialPortNames, type SerialPortNames } from './serial-port-names';
+export { defaultSerialPortNames, type SerialPortNames } from './serial-port-names';
 export { MiniScreenAccessory } from './mini-screen-accessory';

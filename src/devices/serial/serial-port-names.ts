@@ -1,8 +1,7 @@
-import { toDisposable, type Disposable } from '../../foundation';
-
 /**
  * The device paths of the serial holders. The start command fills them from its configuration, so a
- * machine without the built-in devices (and every test) can point them at pty pairs.
+ * machine without the built-in devices (and every test) can point them at pty pairs; each running app
+ * is given its own.
  */
 export interface SerialPortNames {
   readonly builtInScale: string;
@@ -16,24 +15,4 @@ export const defaultSerialPortNames: SerialPortNames = {
   externalScale: '/dev/ttyS1',
   labelPrinter: '/dev/ttyS4',
   miniScreen: '/dev/ttyS3',
-};
-
-let current: SerialPortNames = defaultSerialPortNames;
-
-export const serialPortNames = {
-  get current(): SerialPortNames {
-    return current;
-  },
-  /** Replaces the names given; the others keep their values. Disposing puts back the names from before. */
-  configure(names: Partial<SerialPortNames>): Disposable {
-    const previous = current;
-    const configured = { ...current, ...names };
-    current = configured;
-    return toDisposable(() => {
-      if (current === configured) current = previous;
-    });
-  },
-  reset(): void {
-    current = defaultSerialPortNames;
-  },
 };

@@ -6,7 +6,6 @@ export {
   b1ConverterPid,
   b1ConverterVid,
   b1SerialPortParams,
-  TemperatureMonitor,
   TemperatureMonitorHolder,
 } from './temperature-monitor';
 export type { TemperatureMonitorHolderOptions } from './temperature-monitor';

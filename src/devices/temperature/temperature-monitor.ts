@@ -1,6 +1,4 @@
-import type { Subject } from 'rxjs';
-import { LogUtil, type Disposable } from '../../foundation';
-import { InstalledSlot } from '../../platform';
+import { LogUtil } from '../../foundation';
 import { UsbCommunicator } from '../usb/usb-communicator';
 import { WEXAUsbSerialPortParams } from '../usb/usb-item';
 import type { UsbItem } from '../usb/usb-item';
@@ -10,7 +8,6 @@ import { VoidTemperatureMonitor } from './generic-temperature-monitor';
 import type { GenericTemperatureMonitor } from './generic-temperature-monitor';
 import { temperatureStreams } from './temperature-streams';
 import type { TemperatureStreams } from './temperature-streams';
-import type { TemperatureValue } from './temperature-value';
 
 /** The CH340 converter of the B1 sensor: vendor 0x1A86, product 0x7523, as the host lists them. */
 export const b1ConverterVid = '6790';
@@ -59,26 +56,3 @@ export class TemperatureMonitorHolder {
       : new VoidTemperatureMonitor(this.streams);
   }
 }
-
-const installed = new InstalledSlot<TemperatureMonitorHolder>(
-  'no temperature monitor is installed: the app installs it at start-up',
-);
-
-/** The running app's temperature monitor and its two app-wide streams. */
-export const TemperatureMonitor = {
-  get holder(): TemperatureMonitorHolder {
-    return installed.get();
-  },
-  /** Makes `holder` the app's; disposing puts back the one before. */
-  install: (holder: TemperatureMonitorHolder): Disposable => installed.install(holder),
-  get instance(): GenericTemperatureMonitor {
-    return TemperatureMonitor.holder.current;
-  },
-  get temperatureChange(): Subject<TemperatureValue> {
-    return TemperatureMonitor.holder.streams.temperatureChange;
-  },
-  get isAvailableChange(): Subject<boolean> {
-    return TemperatureMonitor.holder.streams.isAvailableChange;
-  },
-  setupCurrent: (): Promise<void> => TemperatureMonitor.holder.setupCurrent(),
-};

@@ -1,7 +1,6 @@
 import { filter, Subject, Subscription } from 'rxjs';
 import type { Observable } from 'rxjs';
 import { PlatformException } from '../channel/channel-errors';
-import { InstalledSlot } from '../installed-slot';
 import type { ChannelMessenger } from '../channel/channel-messenger';
 import { CodecRead } from '../channel/codec-value';
 import type { CodecMap, CodecValue } from '../channel/codec-value';
@@ -28,20 +27,6 @@ export const CAMERA_DEVICE_CHANNEL_NAME = `${CAMERA_CHANNEL_NAME}/fromPlatform`;
 
 /** The camera service of the platform. The base fails the two frame operations it does not have. */
 export abstract class CameraPlatform {
-  private static readonly installed = new InstalledSlot<CameraPlatform>(
-    'no camera platform is installed: the app installs it at start-up',
-  );
-
-  /** The running app's camera service. */
-  static get instance(): CameraPlatform {
-    return CameraPlatform.installed.get();
-  }
-
-  /** Makes `platform` the app's; disposing puts back the one before. */
-  static install(platform: CameraPlatform): { dispose(): void } {
-    return CameraPlatform.installed.install(platform);
-  }
-
   abstract availableCameras(): Promise<CameraDescription[]>;
   abstract createCamera(
     description: CameraDescription,

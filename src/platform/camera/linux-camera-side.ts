@@ -1,6 +1,6 @@
 import { execFile, spawn } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
-import { ChannelMessenger } from '../channel/channel-messenger';
+import type { ChannelMessenger } from '../channel/channel-messenger';
 import { CodecRead } from '../channel/codec-value';
 import type { CodecValue } from '../channel/codec-value';
 import { MethodChannel, notImplemented } from '../channel/method-channel';
@@ -18,7 +18,7 @@ const YUV_420_888 = 35;
 const STDERR_KEPT = 2000;
 
 export interface LinuxCameraSideOptions {
-  readonly messenger?: ChannelMessenger;
+  readonly messenger: ChannelMessenger;
   /** The cameras; the V4L2 devices by default. */
   readonly sources?: () => Promise<readonly CameraSource[]>;
   readonly ffmpegPath?: string;
@@ -47,8 +47,8 @@ export class LinuxCameraSide {
   /** The camera whose frames "getFrameData" answers: the latest one initialised. */
   private current: OpenCamera | undefined;
 
-  constructor(options: LinuxCameraSideOptions = {}) {
-    this.messenger = options.messenger ?? ChannelMessenger.instance;
+  constructor(options: LinuxCameraSideOptions) {
+    this.messenger = options.messenger;
     this.channel = new MethodChannel(CAMERA_CHANNEL_NAME, { messenger: this.messenger, side: 'native' });
     this.sources = options.sources ?? (() => listV4l2Cameras());
     this.ffmpegPath = options.ffmpegPath ?? 'ffmpeg';

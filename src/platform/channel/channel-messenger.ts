@@ -7,12 +7,11 @@ export type MessageHandler = (message: unknown) => Promise<unknown>;
 export const NO_HANDLER = Symbol('no handler');
 
 /**
- * Carries messages between the application and the native side inside this process. Each side has at
+ * Carries messages between the application and the native side inside this process; each running app
+ * has its own. Each side has at
  * most one handler per channel name; a message to a side without one is answered `NO_HANDLER`.
  */
 export class ChannelMessenger {
-  static readonly instance = new ChannelMessenger();
-
   private readonly handlers: Record<ChannelSide, Map<string, MessageHandler>> = {
     app: new Map(),
     native: new Map(),

@@ -1,5 +1,3 @@
-import { InstalledSlot } from '../installed-slot';
-
 /** A message that a secondary window sent to the main window. */
 export interface WindowMethodCall {
   readonly method: string;
@@ -14,20 +12,6 @@ export type WindowMethodHandler = (call: WindowMethodCall) => Promise<unknown>;
  * messages over the bridge, and each arrives here with the id of the window that sent it.
  */
 export class DesktopWindowMessages {
-  private static readonly installed = new InstalledSlot<DesktopWindowMessages>(
-    'no window messages are installed: the app installs them at start-up',
-  );
-
-  /** The running app's end of the messages. */
-  static get instance(): DesktopWindowMessages {
-    return DesktopWindowMessages.installed.get();
-  }
-
-  /** Makes `messages` the app's; disposing puts back the one before. */
-  static install(messages: DesktopWindowMessages): { dispose(): void } {
-    return DesktopWindowMessages.installed.install(messages);
-  }
-
   private handler: WindowMethodHandler | null = null;
 
   setMethodHandler(handler: WindowMethodHandler | null): void {

@@ -1,7 +1,7 @@
 import { execFile } from 'node:child_process';
 import { join } from 'node:path';
 import { MissingPluginException, PlatformException } from '../channel/channel-errors';
-import { ChannelMessenger } from '../channel/channel-messenger';
+import type { ChannelMessenger } from '../channel/channel-messenger';
 import type { CodecValue } from '../channel/codec-value';
 import { MethodChannel, notImplemented } from '../channel/method-channel';
 import type { MethodCall } from '../channel/method-channel';
@@ -60,7 +60,7 @@ const helperArguments: Readonly<Record<string, HelperArgument>> = {
 const withoutWebEngine = new Set(['supportsGeckoWebPage', 'openNativeWebPage', 'clearNativeWebPageData']);
 
 export interface LinuxMachineSideOptions {
-  readonly messenger?: ChannelMessenger;
+  readonly messenger: ChannelMessenger;
   readonly deviceInformation?: DeviceInformation;
   /** Where the helper programs are; `$LABEL_SCALE_MACHINE_HELPERS`, else the bundled ones, by default. */
   readonly helperDirectory?: string | undefined;
@@ -87,7 +87,7 @@ export class LinuxMachineSide {
 
   constructor(private readonly options: LinuxMachineSideOptions) {
     this.channel = new MethodChannel(MACHINE_CHANNEL_NAME, {
-      messenger: options.messenger ?? ChannelMessenger.instance,
+      messenger: options.messenger,
       side: 'native',
     });
     this.deviceInformation = options.deviceInformation ?? new LinuxDeviceInformation();

@@ -1,5 +1,5 @@
 import { createCanvas } from '@napi-rs/canvas';
-import { ChannelMessenger } from '../channel/channel-messenger';
+import type { ChannelMessenger } from '../channel/channel-messenger';
 import { isCodecMap, type CodecMap, type CodecValue } from '../channel/codec-value';
 import { MethodChannel, notImplemented } from '../channel/method-channel';
 import { PRINTER_CHANNEL_NAME } from './printer-channel-name';
@@ -38,7 +38,7 @@ function drawPayload(payload: CodecMap): string {
 export class LinuxPrinterDriverSide {
   private readonly channel: MethodChannel;
 
-  constructor(messenger: ChannelMessenger = ChannelMessenger.instance) {
+  constructor(messenger: ChannelMessenger) {
     this.channel = new MethodChannel(PRINTER_CHANNEL_NAME, { messenger, side: 'native' });
   }
 

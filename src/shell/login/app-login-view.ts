@@ -2,6 +2,7 @@ import { type AccessoryInfo, AppEnvironment, AppOverlays, type AppSettingsLoader
 import type { BridgeViewProvider } from '../../bridge';
 import type { ProductRepository } from '../../catalogue';
 import { SyncServerOperatorPasswordService } from '../../cloud';
+import type { PrinterChannel } from '../../devices';
 import type { HttpSessionOptions } from '../../integration';
 import type { SalesModePageOpener } from '../routes/sales-mode-page-opener';
 import { AuthenticationRepository } from '../auth/authentication-repository';
@@ -18,6 +19,8 @@ export interface AppLoginViewOptions {
   readonly http: HttpSessionOptions;
   /** The catalogue whose product count the page shows. */
   readonly catalogue: Pick<ProductRepository, 'totalProductCount'>;
+  /** The print driver, which a login tells the store it serves. */
+  readonly printer: PrinterChannel;
   /** The main settings: the sync server the password change goes to, and the login's remembered choices. */
   readonly settings: AppSettingsLoader;
   /** The serial number the login names to the sync server, and the version shown. */
@@ -28,13 +31,14 @@ export interface AppLoginViewOptions {
 export function appLoginView(
   options: AppLoginViewOptions,
 ): BridgeViewProvider<LoginPageState, LoginPageEvent> {
-  const { http, catalogue, settings, accessory, ...pageOptions } = options;
+  const { http, catalogue, printer, settings, accessory, ...pageOptions } = options;
   const cloud = new SyncServerOperatorPasswordService({ http, settings: () => settings });
   return loginView({
     ...pageOptions,
     createBloc: () =>
       new LoginBloc({
         cloud,
+        printer,
         settings,
         repository: AuthenticationRepository.instance,
         streams: GlobalStreamController.instance,

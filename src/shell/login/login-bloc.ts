@@ -11,7 +11,7 @@ import {
   type ProgressState,
 } from '../../foundation';
 import { LoginRecord, type OperatorTbl } from '../../records';
-import { notifyRiluDriverBizInfo, PrinterChannel, type PrinterChannelResult } from '../../devices';
+import { notifyRiluDriverBizInfo, type PrinterChannel, type PrinterChannelResult } from '../../devices';
 import type { CloudOperatorPasswordService } from '../../cloud';
 import type { AuthenticationRepository, LoginResult } from '../auth/authentication-repository';
 import type { GlobalStreamController } from '../global-stream-controller';
@@ -61,7 +61,7 @@ export interface LoginBlocOptions {
     GlobalStreamController,
     'lastResourceSyncDateTime' | 'updateLastResourceSyncDateTime'
   >;
-  readonly printer?: PrinterChannel;
+  readonly printer: PrinterChannel;
   readonly serialNumber: () => string;
   readonly remembered?: { record: LoginRecord | null };
   readonly log?: (message: string) => void;
@@ -95,7 +95,7 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
     this.settings = settings;
     this.remembered = remembered;
     this.cloud = options.cloud;
-    this.printer = options.printer ?? PrinterChannel.instance;
+    this.printer = options.printer;
     this.serialNumber = options.serialNumber;
     this.log = options.log ?? ((message) => LogUtil.e(message));
 

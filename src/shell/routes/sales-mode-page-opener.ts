@@ -8,7 +8,7 @@ import {
   AppOverlays,
 } from '../../foundation';
 import type { OperatorTbl } from '../../records';
-import { MachineChannel } from '../../devices';
+import type { MachineChannel } from '../../devices';
 import { OperatorType, OperatorTypes } from '../auth/operator-type';
 import { UnitRouteNames, type UnitRouteName } from './unit-routes';
 import { UnitRouter, type PageRoute } from './unit-router';
@@ -28,7 +28,7 @@ export interface SalesModePageOpenerOptions {
   readonly toast?: (message: string) => void;
   readonly flavor?: () => AppBuildFlavor;
   readonly processingPageUrl?: () => string;
-  readonly nativeWebPage?: Pick<MachineChannel, 'openNativeWebPage'>;
+  readonly nativeWebPage: Pick<MachineChannel, 'openNativeWebPage'>;
   readonly log?: (message: string) => void;
 }
 
@@ -68,7 +68,7 @@ export class SalesModePageOpener {
     this.toast = options.toast ?? ((message) => toastShowFailMessage(message, AppOverlays.instance));
     this.flavor = options.flavor ?? (() => AppEnvironment.flavor);
     this.processingPageUrl = options.processingPageUrl ?? (() => process.env[PROCESSING_PAGE_URL_ENV] ?? '');
-    this.nativeWebPage = options.nativeWebPage ?? MachineChannel.instance;
+    this.nativeWebPage = options.nativeWebPage;
     this.log = options.log ?? ((message) => LogUtil.e(message));
   }
 

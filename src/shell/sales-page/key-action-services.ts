@@ -1,11 +1,4 @@
-import {
-  GenericPrinterAction,
-  GenericScalesAction,
-  MachineChannel,
-  Printer,
-  PrinterChannel,
-  Scales,
-} from '../../devices';
+import { GenericPrinterAction, GenericScalesAction } from '../../devices';
 import { LogUtil, ThemeStyle, toastShowFailMessage, toDisposable, type Disposable } from '../../foundation';
 import type { KeyActionNeighbours, KeyActionServices, MultiProductEnvironment } from '../../sale';
 import type { SalesPagePlatform } from './sales-page-session';
@@ -66,35 +59,37 @@ function sent(command: Promise<unknown>, what: string): void {
   command.catch((error: unknown) => LogUtil.e(`${what} not sent: ${String(error)}`));
 }
 
-/** The process-wide scale, printer, settings and channels, and the page's dialogs and neighbours. */
+/** The app's scale, printer and channels, the process-wide settings, and the page's dialogs and neighbours. */
 export function processKeyActionServices(
-  platform: Pick<SalesPagePlatform, 'overlays' | 'keyActionNeighbours' | 'about'>,
+  platform: Pick<SalesPagePlatform, 'overlays' | 'keyActionNeighbours' | 'devices' | 'about'>,
   settings: KeyActionServices['settings'],
 ): KeyActionServices {
   const neighbours = platform.keyActionNeighbours;
+  // Read at each use: a page's devices are reached only when a key needs them.
+  const { devices } = platform;
   return {
     scales: {
-      tare: () => sent(GenericScalesAction.tare(Scales.instance), 'tare'),
-      zero: () => sent(GenericScalesAction.zero(Scales.instance), 'zero'),
-      preTare: (grams) => sent(GenericScalesAction.preTare(Scales.instance, grams), 'preset tare'),
-      exitTare: () => sent(GenericScalesAction.exitTare(Scales.instance), 'exit tare'),
+      tare: () => sent(GenericScalesAction.tare(devices.scales.current), 'tare'),
+      zero: () => sent(GenericScalesAction.zero(devices.scales.current), 'zero'),
+      preTare: (grams) => sent(GenericScalesAction.preTare(devices.scales.current, grams), 'preset tare'),
+      exitTare: () => sent(GenericScalesAction.exitTare(devices.scales.current), 'exit tare'),
     },
     printer: {
       printTestPage: async () => {
-        await GenericPrinterAction.printTestPage(Printer.instance);
+        await GenericPrinterAction.printTestPage(devices.printer.current);
       },
       setPaperSkip: async () => {
-        await GenericPrinterAction.setPaperSkip(Printer.instance);
+        await GenericPrinterAction.setPaperSkip(devices.printer.current);
       },
     },
     settings,
     overlays: platform.overlays,
     toastFail: (message) => toastShowFailMessage(message, platform.overlays()),
-    checkUpdate: () => PrinterChannel.instance.checkUpdate(),
+    checkUpdate: () => devices.printerDriver.checkUpdate(),
     machine: {
-      supportsGeckoWebPage: () => MachineChannel.instance.supportsGeckoWebPage,
+      supportsGeckoWebPage: () => devices.machine.supportsGeckoWebPage,
       openNativeWebPage: (url, title, themeColor, notifyGoWeighingOnBack) =>
-        MachineChannel.instance.openNativeWebPage(notifyGoWeighingOnBack, themeColor, title, url),
+        devices.machine.openNativeWebPage(notifyGoWeighingOnBack, themeColor, title, url),
     },
     language: platform.about.language,
     versionText: platform.about.versionText,

@@ -30,14 +30,7 @@ import {
   type SaleCloudSync,
   type SaleKeypads,
 } from '../../sale';
-import {
-  AiServer,
-  CameraManager,
-  GenericScalesAction,
-  PlubEncoder,
-  Scales,
-  TemperatureMonitor,
-} from '../../devices';
+import { GenericScalesAction, PlubEncoder } from '../../devices';
 import type { AppServices } from '../app-services';
 import { processProductBatchServices } from '../product-batch-services';
 import { AuthenticationRepository } from '../auth/authentication-repository';
@@ -108,16 +101,16 @@ export function processSalesPageServices(
       topPrintProducts: async (limit) =>
         (await services.database()).productMetricsDao.getTopPrintProducts(limit),
       advertisementImagePaths: () => FileHelper.advertisementImagePaths(),
-      temperatureChange: TemperatureMonitor.temperatureChange,
-      temperatureAvailable: TemperatureMonitor.isAvailableChange,
+      temperatureChange: services.devices.temperature.streams.temperatureChange,
+      temperatureAvailable: services.devices.temperature.streams.isAvailableChange,
       floatingVendorClient: () => sources.floatingVendorClients.current,
       floatingVendorLogins: async () => floatingVendorLoginStore(await services.database()),
       floatingVendorMessages: sources.floatingVendorMessages ?? quietFloatingVendorMessages,
-      aiChannel: { lastImageStudy: (lfCode) => AiServer.instance.lastImageStudy(lfCode) },
+      aiChannel: { lastImageStudy: (lfCode) => services.devices.ai.lastImageStudy(lfCode) },
       aiFeatureSync: lanSyncClient
         ? aiFeatureSync(lanSyncClient, services.privateSettings)
         : absentAiFeatureSync,
-      camera: { openCamera: () => CameraManager.instance.openCamera() },
+      camera: { openCamera: () => services.devices.camera.openCamera() },
       toastFail: (message) => toastShowFailMessage(message, services.overlays()),
       channel: () => AppEnvironment.channel,
       flavor: () => AppEnvironment.flavor,
@@ -149,7 +142,7 @@ export function processSalesPageServices(
       ostrelPage: ostrel,
       printerStatus: services.printer().status,
       scaleStatus: services.environment().scalesStatus,
-      temperatureMonitorEnable: TemperatureMonitor.instance.isAvailable,
+      temperatureMonitorEnable: services.devices.temperature.current.isAvailable,
     }),
     tradeOptions: () => ({
       scales: salesScales(services),
@@ -161,6 +154,7 @@ export function processSalesPageServices(
       overlays: services.overlays,
       syncOnline: sources.syncOnline,
       keyActionNeighbours: attachedKeyActionNeighbours(),
+      devices: services.devices,
       selfServiceResources: SelfServiceUIManager.instance,
       pictures: sources.pictures,
       about: { language: services.language, versionText: () => services.device.versionText },
@@ -189,10 +183,11 @@ export function processSalesPageServices(
 }
 
 /** What a sales page uses of the current scale: the application-wide weight stream and its commands. */
-export function salesScales(services: Pick<AppServices, 'scales'>): HomeScales {
+export function salesScales(services: Pick<AppServices, 'scales' | 'devices'>): HomeScales {
+  const holder = services.devices.scales;
   return {
     get weightStream() {
-      return Scales.weightStreamController;
+      return holder.weightStreamController;
     },
     get currentWeight() {
       return services.scales().currentWeight;
@@ -203,7 +198,7 @@ export function salesScales(services: Pick<AppServices, 'scales'>): HomeScales {
     preTare: (grams) => {
       GenericScalesAction.preTare(services.scales(), grams).catch(() => undefined);
     },
-    tryUpdateCurrent: () => Scales.tryUpdateCurrent(),
+    tryUpdateCurrent: () => holder.tryUpdateCurrent(),
   };
 }
 

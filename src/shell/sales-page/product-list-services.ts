@@ -1,6 +1,6 @@
 import { productImageUrl } from '../../bridge';
 import type { DecodedImageCache } from '../../catalogue';
-import { AiServer, CameraManager } from '../../devices';
+import type { AiChannel, CameraManager } from '../../devices';
 import { LogUtil, type OverlayService } from '../../foundation';
 import {
   HomePrePackageWidget,
@@ -12,10 +12,14 @@ import {
 /** The process-wide camera and recognition channel, and the page's dialogs and decoded pictures. */
 export function processProductListServices({
   overlays,
+  camera,
+  ai,
   backgroundUrl = () => null,
   pictures,
 }: {
   readonly overlays: () => OverlayService;
+  readonly camera: CameraManager;
+  readonly ai: Pick<AiChannel, 'deleteStudy'>;
   readonly backgroundUrl?: () => string | null;
   readonly pictures: DecodedImageCache;
 }): ProductListViewServices {
@@ -24,11 +28,11 @@ export function processProductListServices({
       return overlays();
     },
     camera: {
-      openCamera: () => CameraManager.instance.openCamera(),
-      closeCamera: () => CameraManager.instance.closeCamera(),
-      takePicture: () => takeProductPicture(CameraManager.instance),
+      openCamera: () => camera.openCamera(),
+      closeCamera: () => camera.closeCamera(),
+      takePicture: () => takeProductPicture(camera),
     },
-    aiChannel: { deleteStudy: (lfCode) => AiServer.instance.deleteStudy(lfCode) },
+    aiChannel: { deleteStudy: (lfCode) => ai.deleteStudy(lfCode) },
     pictureUrl: (imagePath) => productImageUrl(imagePath, pictures.generation),
     pictureGenerations: pictures.generationStream,
     pictureGeneration: () => pictures.generation,

@@ -27,6 +27,7 @@ import {
 } from '../../sale';
 import { shownSalesScreen } from './shown-sales-screen';
 import type { SelfServiceUIManager } from '../self-service-ui/self-service-ui-manager';
+import type { AppDevices } from '../app-devices';
 import { GlobalDB } from '../../database';
 import { ProductDownloadedTask as ProductBatch, type ProductBatchServices } from '../../protocol';
 import type { AppDatabase } from '../../database';
@@ -54,17 +55,27 @@ export interface SalesPagePlatform {
   readonly selfServiceResources: SelfServiceResources;
   /** The app's decoded product pictures, whose generation the pictures' URLs carry. */
   readonly pictures: DecodedImageCache;
+  /** The app's scale, printer, camera and native channels, as the function keys and the product list reach them. */
+  readonly devices: SalesPageDevices;
   /** The language the interface shows and the version the scale runs, which the function keys read. */
   readonly about: Pick<KeyActionServices, 'language' | 'versionText'>;
 }
 
+export type SalesPageDevices = Pick<
+  AppDevices,
+  'scales' | 'printer' | 'printerDriver' | 'machine' | 'camera' | 'ai'
+>;
+
 /** What every sales page is given by start-up; the rest of its platform has defaults. */
 export type SalesPagePlatformSources = Partial<SalesPagePlatform> &
-  Pick<SalesPagePlatform, 'overlays' | 'keyActionNeighbours' | 'selfServiceResources' | 'pictures' | 'about'>;
+  Pick<
+    SalesPagePlatform,
+    'overlays' | 'keyActionNeighbours' | 'selfServiceResources' | 'pictures' | 'devices' | 'about'
+  >;
 
 const defaultPlatform: Omit<
   SalesPagePlatform,
-  'overlays' | 'keyActionNeighbours' | 'selfServiceResources' | 'pictures' | 'about'
+  'overlays' | 'keyActionNeighbours' | 'selfServiceResources' | 'pictures' | 'devices' | 'about'
 > = {
   channel: () => AppEnvironment.channel,
   now: () => new Date(),

@@ -6,7 +6,7 @@ import {
   type AppLifecycleStateObserver,
   type Disposable,
 } from '../../foundation';
-import { MachineChannel, type ScaleWeight } from '../../devices';
+import type { MachineChannel, ScaleWeight } from '../../devices';
 import type { SaleWindows } from '../../sale';
 
 /** What a secondary window shows. */
@@ -31,7 +31,7 @@ function windowIdOf(text: string | undefined): number {
 export interface WindowsDispatcherOptions {
   readonly settings: () => Pick<SettingsPrivate, 'getValue'>;
   readonly lifecycle: () => Pick<AppLifecycleStateObserver, 'lastState'>;
-  readonly machine?: () => Pick<MachineChannel, 'showApp' | 'hiddenApp'>;
+  readonly machine: () => Pick<MachineChannel, 'showApp' | 'hiddenApp'>;
   readonly log?: (message: string) => void;
 }
 
@@ -62,7 +62,7 @@ export class WindowsDispatcher implements SaleWindows {
   constructor(options: WindowsDispatcherOptions) {
     this.settings = options.settings;
     this.lifecycle = options.lifecycle;
-    this.machine = options.machine ?? (() => MachineChannel.instance);
+    this.machine = options.machine;
     this.log = options.log ?? ((message) => LogUtil.e(message));
   }
 

@@ -85,10 +85,8 @@ export async function createCloud(options: CloudWiringOptions): Promise<CloudWir
     http,
     settings,
     appCatalogue.catalogue,
-    {
-      privateSettings,
-      environment,
-    },
+    options.machine,
+    { privateSettings, environment },
   );
   lifetime.add(toAsyncDisposable(() => externalCashier.close()));
   const cloudSync = wireCloudSync({
@@ -107,6 +105,7 @@ export async function createCloud(options: CloudWiringOptions): Promise<CloudWir
     transferLimits,
     catalogue: appCatalogue,
     templates,
+    machine: options.machine,
     privateSettings,
     accessory,
     environment,
@@ -118,6 +117,7 @@ export async function createCloud(options: CloudWiringOptions): Promise<CloudWir
     http,
     transferLimits,
     imageMatch: appCatalogue.imageMatch,
+    machine: options.machine,
     accessory,
   });
   const network: NetworkServices = {

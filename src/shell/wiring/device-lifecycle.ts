@@ -8,7 +8,7 @@ import {
   type SettingsPrivate,
   type TimeTickRepository,
 } from '../../foundation';
-import { GenericPrinterAction, GenericScales } from '../../devices';
+import { GenericPrinterAction } from '../../devices';
 import { CustomerDisplayHook } from '../../display';
 import type { ProductGroup, ProductRepository } from '../../catalogue';
 import { closeAppDevices, type AppDevices } from '../app-devices';
@@ -41,7 +41,7 @@ export function createDeviceLifecycle(options: DeviceLifecycleWiringOptions): De
   const { devices, catalogue, slots, timeTick } = options;
   const lifetime = new AsyncDisposableStore();
   lifetime.add(
-    GenericScales.configureDefaultHooks({
+    devices.scales.attachHooks({
       tryAwakeThenResetIdleTime: () => timeTick.tryAwakeThenResetIdleTime(),
       customerDisplay: CustomerDisplayHook.instance,
     }),

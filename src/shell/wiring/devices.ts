@@ -1,5 +1,5 @@
 import { DisposableStore, LogUtil, type AppSettingsLoader, type Disposable } from '../../foundation';
-import { serialPortNames } from '../../devices';
+import { defaultSerialPortNames } from '../../devices';
 import { installAppDevices, type AppDeviceSources, type AppDevices } from '../app-devices';
 import type { MainAppOptions } from '../main-app';
 
@@ -17,8 +17,10 @@ export function createDevices(
   settings: AppSettingsLoader,
 ): DevicesWiring {
   const lifetime = new DisposableStore();
-  if (options.portNames) lifetime.add(serialPortNames.configure(options.portNames));
-  const devices = installAppDevices(lifetime, settings, options);
+  const devices = installAppDevices(lifetime, settings, {
+    ...options,
+    portNames: { ...defaultSerialPortNames, ...options.portNames },
+  });
   devices.scales
     .prepareModulePort()
     .catch((error: unknown) => LogUtil.e(`serial worker preparation failed: ${String(error)}`));

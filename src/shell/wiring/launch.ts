@@ -18,7 +18,7 @@ import {
   type TimeTickRepository,
 } from '../../foundation';
 import { LabelIndexRecord, type GlobalDB } from '../../database';
-import { launchOpenScale } from '../../devices';
+import type { ScalesHolder } from '../../devices';
 import type { TemplateResourceManger } from '../../label';
 import { NoBootAutoStart, PlatformApi, type BootAutoStart } from '../../platform';
 import type { AppLanguage } from '../app-language';
@@ -48,6 +48,8 @@ export interface LaunchWiringOptions extends Pick<MainAppOptions, 'bootAutoStart
   readonly persistentSettings: PersistentSettings;
   readonly labelCustomTexts: LabelCustomTextManager;
   readonly printerOpening: LabelPrinterOpening;
+  /** The scale the launch opens. */
+  readonly scales: Pick<ScalesHolder, 'launchOpenScale'>;
   /** Told of the loader as soon as it is made, for the parts made before it. */
   readonly later: Pick<LaterParts, 'loader'>;
 }
@@ -112,7 +114,7 @@ export function createLaunch(options: LaunchWiringOptions): LaunchWiring {
     bootAutoStart,
     logFileAdapt: () => LogUpload.logFileAdapt(),
     loadTemplateResources: () => options.templates.init(),
-    openScale: launchOpenScale,
+    openScale: () => options.scales.launchOpenScale(),
     openPrinter: () => launchOpenLabelPrinter(printerOpening),
     aiDirectory: () => DocumentsPath.aiInitDirectory(),
     isTemperatureEdition: () => AppEnvironment.channel === DistributionChannel.temperature,

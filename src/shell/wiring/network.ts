@@ -13,7 +13,7 @@ import {
 } from '../../foundation';
 import type { ProductRepository } from '../../catalogue';
 import type { GlobalDB } from '../../database';
-import type { ScalesHolder } from '../../devices';
+import type { AppDevices } from '../app-devices';
 import { PolledConnectivity } from '../../platform';
 import {
   floatingVendorRoutes,
@@ -34,7 +34,7 @@ export interface NetworkWiringOptions extends Pick<
   readonly privateSettings: SettingsPrivate;
   readonly accessory: AccessoryInfo;
   readonly db: GlobalDB;
-  readonly scales: ScalesHolder;
+  readonly devices: AppDevices;
   readonly transferLimits: TransferLimits;
   /** The catalogue the open API's recognition answers from. */
   readonly catalogue: ProductRepository;
@@ -71,7 +71,7 @@ export function createNetwork(options: NetworkWiringOptions): NetworkWiring {
     allowedSenders: () => privateSettings.getValue(SettingsPrivateKey.lanAllowedSenders),
     ownSubnets: () => netEnv.subnets,
     deviceInfo: () => options.accessory.toBytes(),
-    currentWeight: () => options.scales.current.currentWeight,
+    currentWeight: () => options.devices.scales.current.currentWeight,
   });
   lifetime.add(toAsyncDisposable(() => pcTool.close()));
   const bindAddress = options.pcToolPorts?.bindAddress;
@@ -96,10 +96,16 @@ export function createNetwork(options: NetworkWiringOptions): NetworkWiring {
     senderPolicy: pcTool.senderPolicy,
     apiToken: () => privateSettings.getValue(SettingsPrivateKey.httpApiToken),
     settings: () => settings,
-    openApi: processOpenApiMethods(() => settings, options.transferLimits, options.catalogue, {
-      privateSettings,
-      accessory: options.accessory,
-    }),
+    openApi: processOpenApiMethods(
+      () => settings,
+      options.transferLimits,
+      options.catalogue,
+      options.devices,
+      {
+        privateSettings,
+        accessory: options.accessory,
+      },
+    ),
     vendorRoutes: floatingVendorRoutes({
       verify: async (name, password) => (await db.database).floatingVendorDao.verify(name, password),
       orders: async () => (await db.database).orderItemEntityDao,

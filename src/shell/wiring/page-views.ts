@@ -7,7 +7,7 @@ import {
   type NetEnvRepository,
   type TimeTickRepository,
 } from '../../foundation';
-import { cameraPreviewStates, launchOpenScale } from '../../devices';
+import { cameraPreviewStates } from '../../devices';
 import { printReport } from '../../label';
 import { type FloatingVendorClientHolder, HOME_WEB_LINK_ROUTE, HOME_WEB_LINK_VIEW } from '../../sale';
 import {
@@ -122,7 +122,7 @@ export function appPageViews(parts: PageViewsParts): ContractViews<AppViews> {
         parts.slots.playClickSound().catch(logFailure('click sound'));
         timeTick.tryAwakeThenResetIdleTime().catch(logFailure('idle wake'));
       },
-      openScale: launchOpenScale,
+      openScale: () => devices.scales.launchOpenScale(),
       openPrinter: () => launchOpenLabelPrinter(parts.sale.printerOpening),
       privateSettings: () => settingsStores.privateSettings,
     }),
@@ -132,6 +132,7 @@ export function appPageViews(parts: PageViewsParts): ContractViews<AppViews> {
       openSystemSettings: parts.openSystemSettings,
       http: parts.http,
       catalogue: services.catalogue,
+      printer: devices.printerDriver,
       settings: settingsStores.settings,
       accessory: parts.identity.accessory,
     }),
@@ -160,6 +161,7 @@ export function appPageViews(parts: PageViewsParts): ContractViews<AppViews> {
         navigator,
         overlays: parts.overlays,
         machine: devices.machine,
+        devices,
         writesSettled: () => settingsStores.writesSettled(),
         exitApp: () => PlatformApi.exitApp(),
         externalCashier: parts.cloud.externalCashier,

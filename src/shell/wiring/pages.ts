@@ -118,7 +118,11 @@ export async function createPages(options: PagesWiringOptions): Promise<PagesWir
   let navigate: (route: string, args?: unknown) => void = () => undefined;
   const navigator = new AppNavigator((route, args) => navigate(route, args));
   const router = new UnitRouter();
-  const opener = new SalesModePageOpener({ navigator: () => appRouteNavigator(navigator), router });
+  const opener = new SalesModePageOpener({
+    navigator: () => appRouteNavigator(navigator),
+    router,
+    nativeWebPage: options.devices.machine,
+  });
   // Keys and pages that open the store's processing page are captioned for it ("去加工").
   const processingPageUrl = process.env[PROCESSING_PAGE_URL_ENV] ?? '';
   if (AppEnvironment.flavor === AppBuildFlavor.geckoView && processingPageUrl !== '') {

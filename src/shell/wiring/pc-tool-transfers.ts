@@ -18,6 +18,7 @@ import { installPcToolFileDownloads } from '../pc-tool-file-downloads';
 import type { PcToolServer } from '../pc-tool-server';
 import { installPcToolUploads } from '../pc-tool-uploads';
 
+import type { ChannelMessenger } from '../../platform';
 export interface PcToolTransfersOptions {
   readonly pcTool: PcToolServer;
   readonly labelCustomTexts: LabelCustomTextManager;
@@ -28,6 +29,7 @@ export interface PcToolTransfersOptions {
   readonly transferLimits: TransferLimits;
   /** The catalogue and the label templates the transfers fill and read. */
   readonly catalogue: Pick<CatalogueWiring, 'appCatalogue' | 'templates'>;
+  readonly messenger: ChannelMessenger;
   readonly settings: AppSettingsLoader;
   readonly services: Pick<AppServices, 'privateSettings' | 'environment' | 'device'>;
 }
@@ -59,6 +61,7 @@ export function createPcToolTransfers(options: PcToolTransfersOptions): AsyncDis
     runCloneImport: (receivedArchive) => clone.runCloneImport({ receivedArchive }),
     resetSyncServer: () => cloudSync.launch.resetSyncServer(),
     transferLimits: options.transferLimits,
+    messenger: options.messenger,
     settings,
     catalogue: appCatalogue,
     templates,

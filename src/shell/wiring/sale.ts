@@ -136,6 +136,7 @@ export function createSale(options: SaleWiringOptions): SaleWiring {
   const printerOpening = processLabelPrinterOpening(
     () => services.settings,
     () => persistentSettings,
+    options.devices.printer,
     options.identity.accessory,
   );
   const printMileage = new PrintMileageManager(

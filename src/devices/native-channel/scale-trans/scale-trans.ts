@@ -1,12 +1,10 @@
 import { Mutex } from 'async-mutex';
 import { AppSettingsKey, type AppSettingsLoader } from '../../../foundation';
-import { ChannelMessenger } from '../../../platform';
+import type { ChannelMessenger } from '../../../platform';
 import { HostApiScaleTrans } from './host-api-scale-trans';
 import { ScaleTransReceiver } from './scale-trans-receiver';
 import type { ScaleTransReceiverOptions } from './scale-trans-receiver';
 import { ScaleTransReceiverApi } from './scale-trans-receiver-api';
-
-let hostApi: HostApiScaleTrans | undefined;
 
 /**
  * Tells the transfer utility the configured interface and, once it has answered, the note format. Any
@@ -14,13 +12,11 @@ let hostApi: HostApiScaleTrans | undefined;
  */
 export async function scaleTransmitUtilityReset(
   settings: Pick<AppSettingsLoader, 'getValue'>,
-  messenger?: ChannelMessenger,
+  messenger: ChannelMessenger,
 ): Promise<void> {
   const interfaceNumber = settings.getValue(AppSettingsKey.settingsOtherTransmitUtilityInterface);
   const noteStyle = settings.getValue(AppSettingsKey.settingsOtherTransmitUtilityNoteStyle);
-  const api = messenger
-    ? new HostApiScaleTrans(messenger)
-    : (hostApi ??= new HostApiScaleTrans(ChannelMessenger.instance));
+  const api = new HostApiScaleTrans(messenger);
   try {
     await api.interfaceSwitch(interfaceNumber);
     await api.setMessageFormat(noteStyle);
@@ -32,9 +28,9 @@ export async function scaleTransmitUtilityReset(
 /** Registers the receiver of transferred records, with a lock of its own; called once at start-up. */
 export function scale_trans_init(
   options: ScaleTransReceiverOptions,
-  messenger?: ChannelMessenger,
+  messenger: ChannelMessenger,
 ): ScaleTransReceiver {
   const receiver = new ScaleTransReceiver(new Mutex(), options);
-  ScaleTransReceiverApi.setup(receiver, messenger ?? ChannelMessenger.instance);
+  ScaleTransReceiverApi.setup(receiver, messenger);
   return receiver;
 }

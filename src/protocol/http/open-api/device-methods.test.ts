@@ -312,7 +312,11 @@ describe('switching the scale and the printer', () => {
       close = () => Promise.resolve();
       dispose = () => Promise.resolve();
     }
-    const scales = slot<GenericScales>(new VoidScales(), () => new Opened());
+    const quiet = {
+      tryAwakeThenResetIdleTime: () => undefined,
+      customerDisplay: { mainScreenRequestSetWeight: () => undefined },
+    };
+    const scales = slot<GenericScales>(new VoidScales(), () => new Opened(quiet));
     const fixture = await start({ scales });
     expect((await call(fixture, `method=scale&active=${encodeURIComponent(active)}`)).body).toEqual({
       errcode: code,
