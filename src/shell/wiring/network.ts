@@ -84,8 +84,6 @@ export function createNetwork(options: NetworkWiringOptions): NetworkWiring {
   });
   ownAddressesSink = lanSync;
   lifetime.add(toAsyncDisposable(() => lanSync.close()));
-  ownAddressesSink = lanSync;
-  lifetime.add(toAsyncDisposable(() => lanSync.close()));
   const udpMessages = new UdpMessageService({
     bindAddress,
     ...options.udpMessagePorts,
