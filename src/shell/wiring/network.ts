@@ -60,10 +60,10 @@ export function createNetwork(options: NetworkWiringOptions): NetworkWiring {
   const connectivity = new PolledConnectivity();
   lifetime.add(toDisposable(() => connectivity.close()));
   // The LAN-sync client is made below, after the addresses it is told of.
-  let ownAddressesSink: UdpLanSyncClient | undefined;
+  const ownAddresses: { sink?: UdpLanSyncClient } = {};
   const netEnv = new NetEnvRepository({
     connectivityChanges: connectivity.onConnectivityChanged,
-    setOwnAddresses: (addresses) => ownAddressesSink?.setOwnAddresses(addresses),
+    setOwnAddresses: (addresses) => ownAddresses.sink?.setOwnAddresses(addresses),
   });
   lifetime.add(toDisposable(() => netEnv.close()));
   const pcTool = buildPcToolServer({
@@ -82,7 +82,7 @@ export function createNetwork(options: NetworkWiringOptions): NetworkWiring {
     priceDotCount: () => settings.getValue(AppSettingsKey.settingsPriceDecimalCount),
     ...options.lanSyncPorts,
   });
-  ownAddressesSink = lanSync;
+  ownAddresses.sink = lanSync;
   lifetime.add(toAsyncDisposable(() => lanSync.close()));
   const udpMessages = new UdpMessageService({
     bindAddress,
