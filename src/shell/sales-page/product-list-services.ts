@@ -9,7 +9,7 @@ import {
   type ProductListViewServices,
 } from '../../sale';
 
-/** The process-wide camera and recognition channel, and the page's dialogs and decoded pictures. */
+/** The page's camera and recognition channel, dialogs and decoded pictures. */
 export function processProductListServices({
   overlays,
   camera,
@@ -18,8 +18,9 @@ export function processProductListServices({
   pictures,
 }: {
   readonly overlays: () => OverlayService;
-  readonly camera: CameraManager;
-  readonly ai: Pick<AiChannel, 'deleteStudy'>;
+  /** Read at each use: a page's devices are reached only when a picture is taken or a study deleted. */
+  readonly camera: () => CameraManager;
+  readonly ai: () => Pick<AiChannel, 'deleteStudy'>;
   readonly backgroundUrl?: () => string | null;
   readonly pictures: DecodedImageCache;
 }): ProductListViewServices {
@@ -28,11 +29,11 @@ export function processProductListServices({
       return overlays();
     },
     camera: {
-      openCamera: () => camera.openCamera(),
-      closeCamera: () => camera.closeCamera(),
-      takePicture: () => takeProductPicture(camera),
+      openCamera: () => camera().openCamera(),
+      closeCamera: () => camera().closeCamera(),
+      takePicture: () => takeProductPicture(camera()),
     },
-    aiChannel: { deleteStudy: (lfCode) => ai.deleteStudy(lfCode) },
+    aiChannel: { deleteStudy: (lfCode) => ai().deleteStudy(lfCode) },
     pictureUrl: (imagePath) => productImageUrl(imagePath, pictures.generation),
     pictureGenerations: pictures.generationStream,
     pictureGeneration: () => pictures.generation,

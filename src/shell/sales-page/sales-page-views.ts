@@ -56,8 +56,8 @@ export const salesPageViews: SalesPageViewFactories<SalesPageViews> = {
       session,
       processProductListServices({
         overlays: session.platform.overlays,
-        camera: session.platform.devices.camera,
-        ai: session.platform.devices.ai,
+        camera: () => session.platform.devices.camera,
+        ai: () => session.platform.devices.ai,
         backgroundUrl: () => resources.picture('background'),
         pictures: session.platform.pictures,
       }),
