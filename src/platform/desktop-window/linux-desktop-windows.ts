@@ -6,6 +6,7 @@ import { promisify } from 'node:util';
 import type { PlatformLog } from '../platform-log';
 import { findOnPath } from '../process/find-on-path';
 import { tiedToCore } from '../process/tied-to-core';
+import { quietChromiumFlags } from '../process/chromium-window-flags';
 import { parseListMonitors } from '../second-display/linux-second-screen';
 import type { DesktopWindowController, DesktopWindows, ScreenFrame, ScreenPoint } from './desktop-windows';
 
@@ -64,15 +65,8 @@ class LinuxDesktopWindow implements DesktopWindowController {
       `--window-size=${frame.width},${frame.height}`,
       `--user-data-dir=${this.profile}`,
       '--kiosk',
-      '--no-first-run',
-      '--no-default-browser-check',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--disable-features=Translate',
+      ...quietChromiumFlags(),
     ];
-    // Chromium refuses to start as root without it; users' scales do not run as root.
-    if (process.getuid?.() === 0) args.push('--no-sandbox');
     const child = spawn(...tiedToCore(browser, args), { env: environment, stdio: 'ignore', detached: true });
     this.child = child;
     this.exited = new Promise<void>((resolve) => {
